@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { aliases } from "./aliases";
 
 export default defineConfig({
+  resolve: { alias: aliases },
   test: {
     environment: "node",
     include: ["{game,engine,host,servers,web,tools}/**/*.test.ts"],
