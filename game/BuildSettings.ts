@@ -25,4 +25,20 @@ export const BuildSettings = {
   get mode(): string {
     return read("FARM_MODE", "develop");
   },
+  /** XXTEA key (16 characters) of the SDK's stored login record. */
+  get sdkRecordKey(): string {
+    return read("FARM_SDK_RECORD_KEY", "pkz$WOLMADEQ$pkz");
+  },
+  /** Storage key of the SDK's login record; apart from the save keys. */
+  get sdkLoginStorageKey(): string {
+    return read("FARM_SDK_LOGIN_KEY", "gdk_develop_login");
+  },
+  /** Picture of the simulated banner advert. */
+  get sdkBannerPicture(): string {
+    return read("FARM_SDK_BANNER_PICTURE", "textures/sdk/banner");
+  },
+  /** Avatar picture of the simulated friend-ranking entries. */
+  get sdkRankAvatar(): string {
+    return read("FARM_SDK_RANK_AVATAR", "textures/sdk/avatar");
+  },
 };

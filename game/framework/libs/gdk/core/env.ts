@@ -1,0 +1,88 @@
+// What the SDK takes from its surroundings: timers, clock, randomness, the key-value storage and the
+// host page. Each is replaceable, so tests drive the SDK with a test clock and a seeded random source.
+
+export interface SdkTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  now(): number;
+}
+
+export interface SdkStorage {
+  getItem(key: string): string | null | undefined;
+  setItem(key: string, value: string): void;
+}
+
+/** The parts of a browser page the visibility watch listens to. */
+export interface HostEventTarget {
+  addEventListener(type: string, listener: (event: any) => void, options?: unknown): void;
+}
+export interface HostDocument extends HostEventTarget {
+  [key: string]: any;
+}
+export interface HostWindow extends HostEventTarget {
+  [key: string]: any;
+  close?(): void;
+}
+export interface HostPage {
+  document?: HostDocument;
+  window?: HostWindow;
+  userAgent?: string;
+}
+
+const memory = new Map<string, string>();
+const memoryStorage: SdkStorage = {
+  getItem: (key) => memory.get(key) ?? null,
+  setItem: (key, value) => {
+    memory.set(key, value);
+  },
+};
+
+function defaultStorage(): SdkStorage {
+  const host = (globalThis as any).wx;
+  if (host && typeof host.getStorageSync === "function") {
+    return {
+      getItem: (key) => host.getStorageSync(key),
+      setItem: (key, value) => host.setStorageSync(key, value),
+    };
+  }
+  const local = (globalThis as any).localStorage;
+  if (local && typeof local.getItem === "function") return local as SdkStorage;
+  return memoryStorage;
+}
+
+function defaultPage(): HostPage {
+  const g = globalThis as any;
+  return {
+    document: g.document,
+    window: typeof g.window === "object" ? g.window : undefined,
+    userAgent: g.navigator?.userAgent ?? "",
+  };
+}
+
+const defaultTimers: SdkTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  now: () => Date.now(),
+};
+
+export const sdkEnv = {
+  timers: defaultTimers,
+  random: Math.random as () => number,
+  storage: null as SdkStorage | null,
+  page: null as HostPage | null,
+};
+
+export function sdkTimers(): SdkTimers {
+  return sdkEnv.timers;
+}
+
+export function sdkStorage(): SdkStorage {
+  return (sdkEnv.storage ??= defaultStorage());
+}
+
+export function sdkPage(): HostPage {
+  return sdkEnv.page ?? defaultPage();
+}
+
+/** Replaces parts of the surroundings; tests call it before start-up. */
+export function configureSdkEnv(parts: Partial<typeof sdkEnv>): void {
+  Object.assign(sdkEnv, parts);
+}
