@@ -152,7 +152,7 @@ describe("simulated pay", () => {
     } else {
       expect(got.error).toBeInstanceOf(GDKError);
       expect(got.error.errcode).toBe(outcome.code);
-      expect(got.error.data).toEqual(outcome.data);
+      expect(got.error.data).toEqual((outcome as { data?: unknown }).data);
     }
   });
 });
