@@ -25,20 +25,24 @@ export const BuildSettings = {
   get mode(): string {
     return read("FARM_MODE", "develop");
   },
-  /** XXTEA key (16 characters) of the SDK's stored login record. */
-  get sdkRecordKey(): string {
+};
+
+// Settings of the platform SDK's develop plugin.
+export const SdkSettings = {
+  /** XXTEA key (16 characters) of the stored login record. */
+  get recordKey(): string {
     return read("FARM_SDK_RECORD_KEY", "pkz$WOLMADEQ$pkz");
   },
-  /** Storage key of the SDK's login record; apart from the save keys. */
-  get sdkLoginStorageKey(): string {
+  /** Storage key of the login record; apart from the save keys. */
+  get loginStorageKey(): string {
     return read("FARM_SDK_LOGIN_KEY", "gdk_develop_login");
   },
   /** Picture of the simulated banner advert. */
-  get sdkBannerPicture(): string {
+  get bannerPicture(): string {
     return read("FARM_SDK_BANNER_PICTURE", "textures/sdk/banner");
   },
   /** Avatar picture of the simulated friend-ranking entries. */
-  get sdkRankAvatar(): string {
+  get rankAvatar(): string {
     return read("FARM_SDK_RANK_AVATAR", "textures/sdk/avatar");
   },
 };

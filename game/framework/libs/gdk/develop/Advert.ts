@@ -2,7 +2,7 @@
 // outcome the tester picks, and a banner that lays a picture at the bottom of the screen.
 import { ModuleBase } from "../core/bases";
 import { sdkEnv, sdkTimers } from "../core/env";
-import { BuildSettings } from "@game/BuildSettings";
+import { SdkSettings } from "@game/BuildSettings";
 
 type Callback = (res?: any) => void;
 
@@ -106,7 +106,7 @@ export class BannerAd {
   show(): Promise<void> {
     if (this.picture) return Promise.resolve();
     if (this.destroyed) return Promise.reject("已经调用过destroy");
-    this.picture = bannerLayer?.lay(BuildSettings.sdkBannerPicture, 500, 100) ?? { remove() {} };
+    this.picture = bannerLayer?.lay(SdkSettings.bannerPicture, 500, 100) ?? { remove() {} };
     return Promise.resolve();
   }
 

@@ -1,5 +1,5 @@
 // The visitor login on the game server with its stored login record, and the simulated ranking data.
-import { BuildSettings } from "@game/BuildSettings";
+import { SdkSettings } from "@game/BuildSettings";
 import { ModuleBase } from "../core/bases";
 import { sdkStorage } from "../core/env";
 import { GDKErrorCode, GDKResultTemplates } from "../core/GDKError";
@@ -29,9 +29,9 @@ export class UserBase extends ModuleBase {
 /** The stored record, or null when nothing usable is stored. */
 export function readLoginRecord(): LoginRecord | null {
   try {
-    const stored = sdkStorage().getItem(BuildSettings.sdkLoginStorageKey);
+    const stored = sdkStorage().getItem(SdkSettings.loginStorageKey);
     if (typeof stored !== "string" || stored === "") return null;
-    const text = decipherText(stored, BuildSettings.sdkRecordKey);
+    const text = decipherText(stored, SdkSettings.recordKey);
     if (!text) return null;
     const record = JSON.parse(text);
     if (!record || typeof record !== "object" || Array.isArray(record)) return null;
@@ -52,7 +52,7 @@ export function writeLoginRecord(record: LoginRecord): void {
     createTime: record.createTime,
     token: record.token,
   });
-  sdkStorage().setItem(BuildSettings.sdkLoginStorageKey, encipherText(text, BuildSettings.sdkRecordKey));
+  sdkStorage().setItem(SdkSettings.loginStorageKey, encipherText(text, SdkSettings.recordKey));
 }
 
 /** Units of the score conversion: none, K M B T, aa..zz, Aa..Zz, AA..ZZ. */
@@ -132,7 +132,7 @@ export class User extends UserBase {
     ];
     const data: RankEntry[] = [];
     for (let i = 0; i < 10; i++) {
-      data.push({ avatarUrl: BuildSettings.sdkRankAvatar, KVDataList, nickname: "hello", openid: `lkjlkwjlk${i}` });
+      data.push({ avatarUrl: SdkSettings.rankAvatar, KVDataList, nickname: "hello", openid: `lkjlkwjlk${i}` });
     }
     return Promise.resolve({ data });
   }
