@@ -24,5 +24,5 @@ export { RPromise } from "./core/RPromise";
 export * from "./core/bases";
 export type * from "./core/config";
 export type * from "./core/types";
-export { configureSdkEnv, sdkEnv } from "./core/env";
+export { configureSdkEnv, sdkEnv, type SdkStorage, type SdkTimers, type HostPage } from "./core/env";
 export * as develop from "./develop";

@@ -1,5 +1,6 @@
 // What the SDK takes from its surroundings: timers, clock, randomness, the key-value storage and the
 // host page. Each is replaceable, so tests drive the SDK with a test clock and a seeded random source.
+import { LocalStorage } from "@game/framework/LocalStorage";
 
 export interface SdkTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -28,26 +29,11 @@ export interface HostPage {
   userAgent?: string;
 }
 
-const memory = new Map<string, string>();
-const memoryStorage: SdkStorage = {
-  getItem: (key) => memory.get(key) ?? null,
-  setItem: (key, value) => {
-    memory.set(key, value);
-  },
+/** The host's storage on the host, the engine's local storage off it; the record is stored as is. */
+const platformStorage: SdkStorage = {
+  getItem: (key) => LocalStorage.getItem(key, false),
+  setItem: (key, value) => LocalStorage._setItem(key, value, false),
 };
-
-function defaultStorage(): SdkStorage {
-  const host = (globalThis as any).wx;
-  if (host && typeof host.getStorageSync === "function") {
-    return {
-      getItem: (key) => host.getStorageSync(key),
-      setItem: (key, value) => host.setStorageSync(key, value),
-    };
-  }
-  const local = (globalThis as any).localStorage;
-  if (local && typeof local.getItem === "function") return local as SdkStorage;
-  return memoryStorage;
-}
 
 function defaultPage(): HostPage {
   const g = globalThis as any;
@@ -75,7 +61,7 @@ export function sdkTimers(): SdkTimers {
 }
 
 export function sdkStorage(): SdkStorage {
-  return (sdkEnv.storage ??= defaultStorage());
+  return sdkEnv.storage ?? platformStorage;
 }
 
 export function sdkPage(): HostPage {

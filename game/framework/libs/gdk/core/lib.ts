@@ -1,5 +1,6 @@
 // The few framework facilities the SDK stands on: tagged logger, callback list, assertion and the
 // record cipher. Kept in one module so the SDK has a single seam towards the framework.
+import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 
 export interface LogOptions {
   tags?: string[];
@@ -61,11 +62,11 @@ export function assert<T>(value: T, message: string): T {
 }
 
 /** Enciphers a text into Base64 (XXTEA over UTF-8, the one byte convention of the game). */
-export function encipherText(_text: string, _key: string): string {
-  throw new Error("record cipher not wired yet");
+export function encipherText(text: string, key: string): string {
+  return encrypt(text, key);
 }
 
 /** Deciphers Base64 text back into the text; empty when it does not decipher. */
-export function decipherText(_base64: string, _key: string): string {
-  throw new Error("record cipher not wired yet");
+export function decipherText(base64: string, key: string): string {
+  return decrypt2(base64, key) ?? "";
 }
