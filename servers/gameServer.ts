@@ -177,7 +177,12 @@ export interface GameAnswer {
 }
 
 /** A scripted failure of the next requests of one path (tests drive resends and time-outs with it). */
-export type Fault = { kind: "status"; status: number; body?: string } | { kind: "hang" } | { kind: "drop" };
+export type Fault =
+  | { kind: "status"; status: number; body?: string }
+  | { kind: "hang" }
+  | { kind: "drop" }
+  /** Handle the request, then lose the answer on the way back. */
+  | { kind: "lose" };
 
 export interface GameServerOptions {
   now?: () => number;
@@ -206,6 +211,8 @@ export class GameServer {
   private readonly testToken: string;
   /** Every envelope accepted, in order of arrival (tests read them). */
   readonly received: { path: string; envelope: RequestEnvelope; headers: GameRequest["headers"] }[] = [];
+  /** Every request that reached a game-server path, faulted ones included, as it came. */
+  readonly arrivals: { path: string; body: string; headers: GameRequest["headers"] }[] = [];
   /** Version answer; tests change it. */
   versionAnswer: { needUpdate: boolean; showNotice: boolean; sizeOfCache: number } = {
     needUpdate: false,
@@ -462,6 +469,11 @@ export class GameServer {
     });
     tx();
     return this.answer(true, 0, "", this.backupInterval);
+  }
+
+  /** Number of player accounts. */
+  userCount(): number {
+    return (this.db.prepare("SELECT COUNT(*) AS n FROM users").get() as { n: number }).n;
   }
 
   /** Gem log entries the server holds for a player (tests read them). */

@@ -145,6 +145,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         sendJson(res, 200, partnerAnswer(path, body, game.now(), shift));
         return;
       }
+      game.arrivals.push({ path, body, headers: req.headers });
       const fault = game.takeFault(path);
       if (fault?.kind === "hang") return;
       if (fault?.kind === "drop") {
@@ -156,6 +157,10 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         return;
       }
       const a = game.handle({ path, body, headers: req.headers, remote: req.socket.remoteAddress ?? "" });
+      if (fault?.kind === "lose") {
+        req.socket.destroy();
+        return;
+      }
       sendJson(res, a.status, a.text);
     } catch (err) {
       console.error("stand-in server error", path, err);
