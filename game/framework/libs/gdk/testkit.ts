@@ -1,37 +1,5 @@
-// Helpers for the SDK's tests: a hand-stepped timer source and a quiet console.
+// Helpers for the SDK's tests: promise settling and a captured console.
 import { vi } from "vitest";
-import type { SdkTimers } from "./core/env";
-
-export class StepTimers implements SdkTimers {
-  private t = 0;
-  private queue: Array<{ due: number; seq: number; fn: () => void }> = [];
-  private seq = 0;
-
-  now(): number {
-    return this.t;
-  }
-
-  setTimeout(fn: () => void, ms: number): number {
-    this.queue.push({ due: this.t + Math.max(0, ms), seq: this.seq++, fn });
-    return this.seq;
-  }
-
-  get pending(): number {
-    return this.queue.length;
-  }
-
-  advance(ms: number): void {
-    const until = this.t + ms;
-    for (;;) {
-      const due = this.queue.filter((x) => x.due <= until).sort((a, b) => a.due - b.due || a.seq - b.seq)[0];
-      if (!due) break;
-      this.queue.splice(this.queue.indexOf(due), 1);
-      this.t = due.due;
-      due.fn();
-    }
-    this.t = until;
-  }
-}
 
 /** Lets every pending promise continuation run. */
 export async function settle(): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureConsole, StepTimers } from "../testkit";
+import { createTestEngine } from "@engine/testing";
+import { captureConsole } from "../testkit";
 import { APISystemBase, HardwareBase, SubContextBase, SystemInfoBase } from "./bases";
 import { configureSdkEnv, type HostPage } from "./env";
 
@@ -139,10 +140,8 @@ describe("module bases", () => {
     expect(await clipboard.getData()).toEqual({ text: "x" });
   });
 
-  it("getMicroTime is the clock in ms times 1000; a memory-warning callback is never called", () => {
-    const timers = new StepTimers();
-    timers.advance(1234);
-    configureSdkEnv({ timers });
+  it("getMicroTime is the wall clock in ms times 1000; a memory-warning callback is never called", () => {
+    createTestEngine().setWallTime(1234);
     const { performance } = new HardwareBase();
     expect(performance.getMicroTime()).toBe(1_234_000);
     const callback = vi.fn();

@@ -1,5 +1,6 @@
 // What the SDK takes from its surroundings: timers, clock, randomness, the key-value storage and the
 // host page. Each is replaceable, so tests drive the SDK with a test clock and a seeded random source.
+import { now, timers } from "@engine/engine";
 import { LocalStorage } from "@game/framework/LocalStorage";
 
 export interface SdkTimers {
@@ -44,9 +45,10 @@ function defaultPage(): HostPage {
   };
 }
 
+/** The engine's host timers and wall clock, so the test clock drives the SDK too. */
 const defaultTimers: SdkTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  now: () => Date.now(),
+  setTimeout: (callback, ms) => timers.setTimeout(callback, ms),
+  now: () => now(),
 };
 
 export const sdkEnv = {

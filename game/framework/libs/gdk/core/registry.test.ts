@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { captureConsole, settle, StepTimers } from "../testkit";
-import { configureSdkEnv, sdkEnv } from "./env";
+import { createTestEngine } from "@engine/testing";
+import { captureConsole, settle } from "../testkit";
 import { currentGdk, facadeName, GDKManager, ModuleClassMap, resetGdkForTests } from "./GDKManager";
 import { UserAPI } from "./UserAPI";
 
@@ -196,21 +196,15 @@ describe("facade guard", () => {
   });
 
   it("createNonePromise fails on the next timer turn, never at once", async () => {
-    const timers = new StepTimers();
-    const saved = sdkEnv.timers;
-    configureSdkEnv({ timers });
-    try {
-      const seen: unknown[] = [];
-      facade({})
-        .createNonePromise("share")
-        .catch((e) => seen.push(e));
-      await settle();
-      expect(seen).toEqual([]);
-      timers.advance(0);
-      await settle();
-      expect(seen).toEqual(["something unsupport share to call"]);
-    } finally {
-      configureSdkEnv({ timers: saved });
-    }
+    const engine = createTestEngine();
+    const seen: unknown[] = [];
+    facade({})
+      .createNonePromise("share")
+      .catch((e) => seen.push(e));
+    await settle();
+    expect(seen).toEqual([]);
+    engine.step();
+    await settle();
+    expect(seen).toEqual(["something unsupport share to call"]);
   });
 });

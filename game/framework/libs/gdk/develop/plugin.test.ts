@@ -1,11 +1,12 @@
 import { installNativeBridge, removeNativeBridge, ScriptedBridge } from "@host/bridge";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureConsole, settle, StepTimers } from "../testkit";
+import { createTestEngine } from "@engine/testing";
+import { captureConsole, settle } from "../testkit";
 import { configureSdkEnv, gdk, GDKError } from "..";
 import { setBannerLayer } from "./Advert";
 import type { Except } from "./modules";
 
-const timers = new StepTimers();
+const engine = createTestEngine();
 let random = 0;
 let lines: ReturnType<typeof captureConsole>;
 let bridge: ScriptedBridge;
@@ -14,7 +15,7 @@ const fakeClient = { request: vi.fn() };
 const serverTime = () => new Date(5);
 
 beforeAll(() => {
-  configureSdkEnv({ timers, random: () => random, page: {} });
+  configureSdkEnv({ random: () => random, page: {} });
   captureConsole();
   expect(gdk.pluginName).toBe("develop");
   gdk.initConfig({
@@ -198,16 +199,16 @@ describe("simulated adverts", () => {
     video.onLoad(() => loads.push("loaded"));
     random = 0.95;
     const failed = video.load().catch(() => "failed");
-    timers.advance(999);
+    engine.advance(999);
     await settle();
     expect(errors).toEqual([]);
-    timers.advance(1);
+    engine.advance(1);
     await expect(failed).resolves.toBe("failed");
     expect(errors).toEqual([{ errCode: -1, errMsg: "1%的概率模拟广告加载失败" }]);
 
     random = 0.9;
     const loaded = video.load();
-    timers.advance(1000);
+    engine.advance(1000);
     await expect(loaded).resolves.toBeUndefined();
     expect(loads).toEqual(["loaded"]);
     expect(video.load()).toBeUndefined();
@@ -232,8 +233,8 @@ describe("simulated adverts", () => {
     const banner = gdk.createBannerAd({});
     const loads = vi.fn();
     banner.onLoad(loads);
-    timers.advance(1000);
-    timers.advance(5000);
+    engine.advance(1000);
+    engine.advance(5000);
     expect(loads).toHaveBeenCalledOnce();
 
     await banner.show();
