@@ -154,7 +154,7 @@ describe("initTable", () => {
     expect(rowsOf("techconfig")[0].from).toBe("file");
     expect(err).toHaveBeenCalledWith(
       " ",
-      "[tables]",
+      "tables",
       "table chargeconfig of the table file: wrong key or damaged rows; using the built-in data",
     );
   });
