@@ -13,6 +13,8 @@
 // - text form: standard Base64 (A-Z a-z 0-9 + /) with "=" padding.
 // - the empty text enciphers to the empty text and back.
 
+import { type CipherFacility, registerCipher } from "./libs/slib/cipher";
+
 const DELTA = 0x9e3779b9;
 
 const encoder = new TextEncoder();
@@ -193,7 +195,14 @@ export function decrypt2(base64: string, key: string): string | null {
 export const Mencrypt = { encrypt, decrypt, decrypt2 };
 
 /** The cipher facility of the utility library: text <-> Base64 cipher text; null when it fails. */
-export const xxteaFacade = {
+export const xxteaFacade: CipherFacility = {
   encryptToString: encrypt,
   decryptToString: decrypt2,
+  encryptBytes,
+  decryptBytes,
+  toBase64,
+  fromBase64,
 };
+
+// The library carries only the seam; the one cipher fills it as soon as it loads.
+registerCipher(xxteaFacade);
