@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type EventTouch, Node, NodeEvent } from "./index";
+import { type TestEngine, createTestEngine } from "./testing";
+
+let t: TestEngine;
+let seen: string[];
+beforeEach(() => {
+  t = createTestEngine();
+  seen = [];
+});
+
+function box(name: string, parent: Node, x: number, y: number, w = 100, h = 100): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+function listen(n: Node) {
+  for (const type of Object.values(NodeEvent).filter((x) => x.startsWith("touch")))
+    n.on(type, (e: EventTouch) => seen.push(`${n.name}:${type.slice(5)}@${e.getLocationX()},${e.getLocationY()}`));
+}
+
+describe("touch routing", () => {
+  it("gives the touch to the topmost node under the point, which swallows it", () => {
+    const below = box("below", t.scene, 100, 100);
+    const above = box("above", t.scene, 120, 100);
+    listen(below);
+    listen(above);
+    t.tap(110, 100);
+    expect(seen).toEqual(["above:start@110,100", "above:end@110,100"]);
+    seen = [];
+    t.tap(60, 100); // only the lower box there
+    expect(seen).toEqual(["below:start@60,100", "below:end@60,100"]);
+  });
+
+  it("draw order follows z-order, not insertion", () => {
+    const a = box("a", t.scene, 100, 100);
+    const b = box("b", t.scene, 100, 100);
+    a.zIndex = 5;
+    listen(a);
+    listen(b);
+    t.tap(100, 100);
+    expect(seen[0]).toBe("a:start@100,100");
+  });
+
+  it("a node that lets touches through shares them with what lies below", () => {
+    const below = box("below", t.scene, 100, 100);
+    const glass = box("glass", t.scene, 100, 100);
+    glass.swallowTouches = false;
+    listen(below);
+    listen(glass);
+    t.tap(100, 100);
+    expect(seen).toEqual(["glass:start@100,100", "below:start@100,100", "glass:end@100,100", "below:end@100,100"]);
+  });
+
+  it("bubbles to listening ancestors once, and ends as cancel when the finger leaves the node", () => {
+    const parent = box("parent", t.scene, 200, 200, 400, 400);
+    const child = box("child", parent, 0, 0, 50, 50);
+    listen(parent);
+    listen(child);
+    t.drag([
+      [200, 200],
+      [210, 200],
+      [300, 200],
+    ]);
+    expect(seen).toEqual([
+      "child:start@200,200",
+      "parent:start@200,200",
+      "child:move@210,200",
+      "parent:move@210,200",
+      "child:move@300,200",
+      "parent:move@300,200",
+      "child:cancel@300,200",
+      "parent:cancel@300,200",
+    ]);
+  });
+
+  it("ignores inactive nodes and nodes without touch listeners", () => {
+    const under = box("under", t.scene, 100, 100);
+    box("deaf", t.scene, 100, 100);
+    const off = box("off", t.scene, 100, 100);
+    listen(under);
+    listen(off);
+    off.active = false;
+    t.tap(100, 100);
+    expect(seen.map((s) => s.split(":")[0])).toEqual(["under", "under"]);
+  });
+
+  it("hit-tests through rotation and mirroring", () => {
+    const n = box("n", t.scene, 100, 100, 100, 20);
+    n.angle = 90;
+    n.scaleX = -1;
+    listen(n);
+    t.tap(100, 140); // the long side now points up
+    t.tap(140, 100);
+    expect(seen).toEqual(["n:start@100,140", "n:end@100,140"]);
+  });
+});

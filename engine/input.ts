@@ -1,0 +1,187 @@
+import { EngineEvent } from "./event";
+import { Vec2 } from "./math";
+import { type Node, NodeEvent } from "./node";
+
+export class Touch {
+  readonly start: Vec2;
+  prev: Vec2;
+  loc: Vec2;
+  constructor(
+    readonly id: number,
+    x: number,
+    y: number,
+  ) {
+    this.start = new Vec2(x, y);
+    this.prev = new Vec2(x, y);
+    this.loc = new Vec2(x, y);
+  }
+  getID(): number {
+    return this.id;
+  }
+  getLocation(): Vec2 {
+    return this.loc.clone();
+  }
+  getLocationX(): number {
+    return this.loc.x;
+  }
+  getLocationY(): number {
+    return this.loc.y;
+  }
+  getPreviousLocation(): Vec2 {
+    return this.prev.clone();
+  }
+  getStartLocation(): Vec2 {
+    return this.start.clone();
+  }
+  getDelta(): Vec2 {
+    return new Vec2(this.loc.x - this.prev.x, this.loc.y - this.prev.y);
+  }
+}
+
+/** A touch event in world coordinates; it bubbles from the touched node up through its ancestors. */
+export class EventTouch extends EngineEvent {
+  constructor(
+    type: string,
+    readonly touch: Touch,
+  ) {
+    super(type, true);
+  }
+  getID(): number {
+    return this.touch.id;
+  }
+  getLocation(): Vec2 {
+    return this.touch.getLocation();
+  }
+  getLocationX(): number {
+    return this.touch.loc.x;
+  }
+  getLocationY(): number {
+    return this.touch.loc.y;
+  }
+  getPreviousLocation(): Vec2 {
+    return this.touch.getPreviousLocation();
+  }
+  getStartLocation(): Vec2 {
+    return this.touch.getStartLocation();
+  }
+  getDelta(): Vec2 {
+    return this.touch.getDelta();
+  }
+  getTouches(): Touch[] {
+    return [this.touch];
+  }
+}
+
+/** Components that clip what can be touched below their node (masks) offer this. */
+export interface HitClipper {
+  clipsHit(world: Vec2): boolean;
+}
+
+const TOUCH_TYPES = [NodeEvent.TOUCH_START, NodeEvent.TOUCH_MOVE, NodeEvent.TOUCH_END, NodeEvent.TOUCH_CANCEL];
+
+function listens(n: Node): boolean {
+  for (const t of TOUCH_TYPES) if (n.hasEventListener(t)) return true;
+  return false;
+}
+
+function clippedAway(n: Node, p: Vec2): boolean {
+  for (let a: Node | null = n; a; a = a._parent) {
+    for (const c of a._components) {
+      const clip = c as unknown as Partial<HitClipper>;
+      if (c.enabledInHierarchy && typeof clip.clipsHit === "function" && !clip.clipsHit(p)) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Routes touches to nodes: at touch start the nodes that listen for touches and lie under the point are tried
+ * from the top of the draw order down; the first one takes the touch and, when it swallows (the default),
+ * nothing below gets it. Later moves and the end go to the nodes that took the start.
+ */
+export class Input {
+  enabled = true;
+  private root: () => Node | null = () => null;
+  private active = new Map<number, { touch: Touch; nodes: Node[] }>();
+
+  setRoot(root: () => Node | null): void {
+    this.root = root;
+  }
+
+  /** Listening nodes under the point, topmost first, cut off below the first that swallows. */
+  pick(x: number, y: number): Node[] {
+    const root = this.root();
+    if (!root?.activeInHierarchy) return [];
+    const all: Node[] = [];
+    const collect = (n: Node) => {
+      if (!n._activeInHierarchy) return;
+      if (listens(n)) all.push(n);
+      for (const c of n._children) collect(c);
+    };
+    collect(root);
+    const p = new Vec2(x, y);
+    const out: Node[] = [];
+    for (let i = all.length - 1; i >= 0; i--) {
+      const n = all[i];
+      if (!n.hitTest(p) || clippedAway(n, p)) continue;
+      // An ancestor of a node already taken hears the touch by bubbling; do not hand it a second copy.
+      if (out.some((o) => isAncestor(n, o))) continue;
+      out.push(n);
+      if (n.swallowTouches) break;
+    }
+    return out;
+  }
+
+  touchStart(id: number, x: number, y: number): Node[] {
+    if (!this.enabled) return [];
+    const touch = new Touch(id, x, y);
+    const nodes = this.pick(x, y);
+    this.active.set(id, { touch, nodes });
+    for (const n of nodes) if (n.isValid) n.dispatchEvent(new EventTouch(NodeEvent.TOUCH_START, touch));
+    return nodes;
+  }
+
+  touchMove(id: number, x: number, y: number): void {
+    const a = this.active.get(id);
+    if (!a) return;
+    a.touch.prev = a.touch.loc;
+    a.touch.loc = new Vec2(x, y);
+    for (const n of a.nodes)
+      if (n.isValid && n.activeInHierarchy) n.dispatchEvent(new EventTouch(NodeEvent.TOUCH_MOVE, a.touch));
+  }
+
+  /** Ends the touch: "touchend" for nodes still under the finger, "touchcancel" for those it left. */
+  touchEnd(id: number, x: number, y: number): void {
+    const a = this.active.get(id);
+    if (!a) return;
+    this.active.delete(id);
+    a.touch.prev = a.touch.loc;
+    a.touch.loc = new Vec2(x, y);
+    const p = new Vec2(x, y);
+    for (const n of a.nodes) {
+      if (!n.isValid || !n.activeInHierarchy) continue;
+      const type = n.hitTest(p) ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL;
+      n.dispatchEvent(new EventTouch(type, a.touch));
+    }
+  }
+
+  touchCancel(id: number): void {
+    const a = this.active.get(id);
+    if (!a) return;
+    this.active.delete(id);
+    for (const n of a.nodes)
+      if (n.isValid && n.activeInHierarchy) n.dispatchEvent(new EventTouch(NodeEvent.TOUCH_CANCEL, a.touch));
+  }
+
+  reset(): void {
+    this.active.clear();
+    this.enabled = true;
+  }
+}
+
+function isAncestor(a: Node, of: Node): boolean {
+  for (let n = of._parent; n; n = n._parent) if (n === a) return true;
+  return false;
+}
+
+export const input = new Input();

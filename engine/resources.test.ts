@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Component, Node, Prefab, SpriteFrame, instantiate, resources } from "./index";
+import { type TestEngine, createTestEngine } from "./testing";
+
+class Marker extends Component {
+  label = "";
+}
+
+let t: TestEngine;
+beforeEach(() => {
+  t = createTestEngine();
+});
+
+function dialogModule() {
+  return {
+    create() {
+      const root = new Node("DConfirm");
+      root.addChild(new Node("root"));
+      root.addComponent(Marker).label = "made";
+      return root;
+    },
+  };
+}
+
+describe("resources", () => {
+  it("loads prefab modules from a glob by their path below the resources folder", async () => {
+    let imports = 0;
+    resources.registerModules({
+      "/game/resources/prefabs/dialogs/DConfirm.ts": async () => {
+        imports++;
+        return dialogModule();
+      },
+      "/game/other/Thing.ts": async () => ({}),
+    });
+    expect(resources.has("prefabs/dialogs/DConfirm")).toBe(true);
+    expect(resources.has("Thing")).toBe(false);
+    const p = await resources.loadAsync("prefabs/dialogs/DConfirm", Prefab);
+    const again = await resources.loadAsync("prefabs/dialogs/DConfirm", Prefab);
+    expect(again).toBe(p);
+    expect(imports).toBe(1);
+    const a = instantiate(p);
+    const b = instantiate(p);
+    expect(a).not.toBe(b);
+    expect(a.getComponent(Marker)?.label).toBe("made");
+    expect(a.getChildByName("root")).not.toBeNull();
+  });
+
+  it("reports missing paths, wrong types and injected failures through the callback, and retries load again", async () => {
+    resources.register("textures/common/splash", new SpriteFrame("splash", 4, 4));
+    resources.register("prefabs/dialogs/DConfirm", dialogModule().create);
+    const results: string[] = [];
+    const record = (err: Error | null, a: unknown) => results.push(err ? err.message : (a as SpriteFrame).name);
+    resources.load("nowhere", record);
+    resources.load("prefabs/dialogs/DConfirm", SpriteFrame, record);
+    t.failLoads("textures/common/splash", true);
+    resources.load("textures/common/splash", SpriteFrame, record);
+    await t.settle();
+    resources.load("textures/common/splash", SpriteFrame, record);
+    await t.settle();
+    expect(results.slice(0, 3).sort()).toEqual([
+      "load failed: textures/common/splash",
+      'resource "prefabs/dialogs/DConfirm" is not a SpriteFrame',
+      "resource not found: nowhere",
+    ]);
+    expect(results[3]).toBe("splash");
+  });
+
+  it("serves placeholders for unregistered pictures only when asked to", async () => {
+    await expect(resources.loadAsync("textures/a", SpriteFrame)).rejects.toThrow(/not found/);
+    resources.setPlaceholder(SpriteFrame, (p) => new SpriteFrame(p, 10, 10));
+    const f = await resources.loadAsync("textures/a", SpriteFrame);
+    expect(f.path).toBe("textures/a");
+  });
+
+  it("loads remote pictures and fails them on demand", async () => {
+    const f = await resources.loadRemoteAsync("https://cdn.example/a.png");
+    expect(f.url).toBe("https://cdn.example/a.png");
+    t.failRemote(/example/);
+    await expect(resources.loadRemoteAsync("https://cdn.example/b.png")).rejects.toThrow(/download failed/);
+    await expect(resources.loadRemoteAsync("javascript:alert(1)")).rejects.toThrow(/bad picture address/);
+  });
+});

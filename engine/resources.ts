@@ -1,0 +1,259 @@
+import { Asset, Prefab, SpriteFrame } from "./assets";
+import { Node } from "./node";
+
+export type AssetClass<T extends Asset = Asset> = abstract new (...args: any[]) => T;
+type Entry = unknown | (() => unknown);
+type Failure = { test: (path: string) => boolean; message: string; once: boolean };
+export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
+
+/** Turns a loaded module or value into an asset of the wanted class. */
+function toAsset(path: string, value: unknown, type: AssetClass | undefined): Asset {
+  let v = value;
+  if (v && typeof v === "object" && !(v instanceof Asset) && !(v instanceof Node)) {
+    const mod = v as Record<string, unknown>;
+    if (typeof mod.create === "function") v = mod.create;
+    else if ("default" in mod) v = mod.default;
+  }
+  let asset: Asset;
+  if (v instanceof Asset) asset = v;
+  else if (typeof v === "function") asset = new Prefab(baseName(path), v as () => Node);
+  else if (v instanceof Node) {
+    const tpl = v;
+    asset = new Prefab(baseName(path), () => tpl.clone());
+  } else throw new Error(`resource "${path}" is not an asset`);
+  if (type && !(asset instanceof type)) throw new Error(`resource "${path}" is not a ${type.name}`);
+  if (!asset.path) asset.path = path;
+  return asset;
+}
+
+function baseName(path: string): string {
+  const i = path.lastIndexOf("/");
+  return i < 0 ? path : path.slice(i + 1);
+}
+
+function normalise(path: string): string {
+  return path.replace(/^\/+/, "").replace(/\.(ts|js|json)$/, "");
+}
+
+function matcher(p: string | RegExp | ((path: string) => boolean)): (path: string) => boolean {
+  if (typeof p === "function") return p;
+  if (p instanceof RegExp) return (s) => p.test(s);
+  return (s) => s === p || s === normalise(p);
+}
+
+export class Resources {
+  private entries = new Map<string, Entry>();
+  private cache = new Map<string, Promise<Asset>>();
+  private done = new Map<string, Asset>();
+  private failures: Failure[] = [];
+  private remoteFailures: Failure[] = [];
+  private placeholders = new Map<AssetClass, (path: string) => Asset | null>();
+  private remoteLoader: (url: string) => Promise<SpriteFrame> = async (url) => {
+    const f = new SpriteFrame(baseName(url));
+    f.url = url;
+    return f;
+  };
+  private pending = 0;
+
+  /** Registers an asset, a module, or a function that returns either (possibly asynchronously). */
+  register(path: string, entry: Entry): void {
+    const p = normalise(path);
+    this.entries.set(p, entry);
+    this.forget(p);
+  }
+
+  /**
+   * Registers the modules of a glob result (e.g. import.meta.glob("/game/resources/**\/*.ts")), keyed by
+   * their path below `root`: "/game/resources/prefabs/dialogs/DConfirm.ts" -> "prefabs/dialogs/DConfirm".
+   * Lazy globs (functions) are imported on first load.
+   */
+  registerModules(glob: Record<string, unknown>, root = "/game/resources/"): void {
+    const r = normalise(root).replace(/\/?$/, "/");
+    for (const [key, mod] of Object.entries(glob)) {
+      let p = normalise(key);
+      if (p.startsWith(r)) p = p.slice(r.length);
+      else continue;
+      this.entries.set(p, typeof mod === "function" ? async () => await (mod as () => unknown)() : mod);
+      this.forget(p);
+    }
+  }
+
+  /** Serves unregistered paths of a class (e.g. placeholder pictures) from a factory; null means missing. */
+  setPlaceholder<T extends Asset>(type: AssetClass<T>, make: ((path: string) => T | null) | null): void {
+    if (make) this.placeholders.set(type, make);
+    else this.placeholders.delete(type);
+  }
+
+  has(path: string): boolean {
+    return this.entries.has(normalise(path));
+  }
+
+  /** The asset if it has finished loading already. */
+  get<T extends Asset>(path: string, type?: AssetClass<T>): T | null {
+    const p = normalise(path);
+    if (type) return (this.done.get(this.key(p, type)) as T) ?? null;
+    for (const [k, a] of this.done) if (k.endsWith(`:${p}`)) return a as T;
+    return null;
+  }
+
+  load<T extends Asset>(path: string, type: AssetClass<T> | undefined, cb: LoadCallback<T>): void;
+  load<T extends Asset>(path: string, cb: LoadCallback<T>): void;
+  load<T extends Asset>(path: string, a: AssetClass<T> | LoadCallback<T> | undefined, b?: LoadCallback<T>): void {
+    const type = b ? (a as AssetClass<T> | undefined) : undefined;
+    const cb = (b ?? a) as LoadCallback<T>;
+    this.loadAsync(path, type).then(
+      (asset) => cb(null, asset),
+      (err: Error) => cb(err, null),
+    );
+  }
+
+  /** Loads once and caches; a failed load is not cached, so a retry loads again. */
+  loadAsync<T extends Asset>(path: string, type?: AssetClass<T>): Promise<T> {
+    const p = normalise(path);
+    const key = this.key(p, type);
+    for (let i = 0; i < this.failures.length; i++) {
+      const f = this.failures[i];
+      if (f.test(p)) {
+        if (f.once) this.failures.splice(i, 1);
+        return this.track(Promise.reject(new Error(`${f.message}: ${p}`)));
+      }
+    }
+    const cached = this.cache.get(key);
+    if (cached) return cached as Promise<T>;
+    const promise = this.track(
+      (async () => {
+        const asset = await this.resolve(p, type);
+        this.done.set(key, asset);
+        return asset as T;
+      })(),
+    );
+    this.cache.set(key, promise);
+    promise.catch(() => this.cache.delete(key));
+    return promise;
+  }
+
+  /** Loads ahead of use; the callback gets the error or null. */
+  preload(paths: string | string[], type?: AssetClass, cb?: (err: Error | null) => void): void {
+    const list = typeof paths === "string" ? [paths] : paths;
+    Promise.all(list.map((p) => this.loadAsync(p, type))).then(
+      () => cb?.(null),
+      (e: Error) => cb?.(e),
+    );
+  }
+
+  release(path: string): void {
+    this.forget(normalise(path));
+  }
+
+  /** A picture by address (http/https or data). */
+  loadRemote(url: string, cb: LoadCallback<SpriteFrame>): void {
+    this.loadRemoteAsync(url).then(
+      (f) => cb(null, f),
+      (e: Error) => cb(e, null),
+    );
+  }
+
+  loadRemoteAsync(url: string): Promise<SpriteFrame> {
+    for (let i = 0; i < this.remoteFailures.length; i++) {
+      const f = this.remoteFailures[i];
+      if (f.test(url)) {
+        if (f.once) this.remoteFailures.splice(i, 1);
+        return this.track(Promise.reject(new Error(`${f.message}: ${url}`)));
+      }
+    }
+    if (!/^(https?:|data:|blob:|\/)/.test(url))
+      return this.track(Promise.reject(new Error(`bad picture address: ${url}`)));
+    return this.track(this.remoteLoader(url));
+  }
+
+  /** The browser side installs a loader that really fetches the picture. */
+  setRemoteLoader(loader: (url: string) => Promise<SpriteFrame>): void {
+    this.remoteLoader = loader;
+  }
+
+  /** Makes loads of matching paths fail (always, or only the next one). */
+  failOn(
+    pattern: string | RegExp | ((path: string) => boolean),
+    opts: { once?: boolean; message?: string } = {},
+  ): void {
+    this.failures.push({ test: matcher(pattern), message: opts.message ?? "load failed", once: !!opts.once });
+  }
+
+  failRemoteOn(
+    pattern: string | RegExp | ((url: string) => boolean),
+    opts: { once?: boolean; message?: string } = {},
+  ): void {
+    this.remoteFailures.push({ test: matcher(pattern), message: opts.message ?? "download failed", once: !!opts.once });
+  }
+
+  clearFailures(): void {
+    this.failures = [];
+    this.remoteFailures = [];
+  }
+
+  /** Loads still in flight. */
+  get pendingLoads(): number {
+    return this.pending;
+  }
+
+  reset(): void {
+    this.entries.clear();
+    this.cache.clear();
+    this.done.clear();
+    this.placeholders.clear();
+    this.clearFailures();
+    this.remoteLoader = async (url) => {
+      const f = new SpriteFrame(baseName(url));
+      f.url = url;
+      return f;
+    };
+  }
+
+  private async resolve(p: string, type: AssetClass | undefined): Promise<Asset> {
+    if (!this.entries.has(p)) {
+      const make = type ? this.placeholders.get(type) : undefined;
+      const made = make?.(p);
+      if (made) {
+        if (!made.path) made.path = p;
+        return made;
+      }
+      throw new Error(`resource not found: ${p}`);
+    }
+    let v = this.entries.get(p);
+    if (typeof v === "function" && !(v.prototype instanceof Asset)) {
+      // A loader function yields the module or asset; a bare builder function is a prefab.
+      const fn = v as () => unknown;
+      const out = fn();
+      if (out instanceof Node) return toAsset(p, fn, type);
+      v = out instanceof Promise ? await out : out;
+    }
+    return toAsset(p, v, type);
+  }
+
+  private key(p: string, type: AssetClass | undefined): string {
+    return `${type?.name ?? "*"}:${p}`;
+  }
+
+  private forget(p: string): void {
+    for (const k of [...this.cache.keys()]) if (k.endsWith(`:${p}`)) this.cache.delete(k);
+    for (const k of [...this.done.keys()]) if (k.endsWith(`:${p}`)) this.done.delete(k);
+  }
+
+  private track<T>(p: Promise<T>): Promise<T> {
+    this.pending++;
+    p.then(
+      () => this.pending--,
+      () => this.pending--,
+    );
+    return p;
+  }
+}
+
+export const resources = new Resources();
+
+/** A new tree from a prefab, or a deep copy of a node. */
+export function instantiate<T extends Node | Prefab>(original: T): Node {
+  if (original instanceof Prefab) return original.create();
+  if (original instanceof Node) return original.clone();
+  throw new TypeError("instantiate needs a prefab or a node");
+}
