@@ -92,6 +92,26 @@ export const NetSettings = {
   },
 };
 
+// Settings of the platform SDK's develop plugin.
+export const SdkSettings = {
+  /** XXTEA key (16 characters) of the stored login record. */
+  get recordKey(): string {
+    return read("FARM_SDK_RECORD_KEY", "pkz$WOLMADEQ$pkz");
+  },
+  /** Storage key of the login record; apart from the save keys. */
+  get loginStorageKey(): string {
+    return read("FARM_SDK_LOGIN_KEY", "gdk_develop_login");
+  },
+  /** Picture of the simulated banner advert. */
+  get bannerPicture(): string {
+    return read("FARM_SDK_BANNER_PICTURE", "textures/sdk/banner");
+  },
+  /** Avatar picture of the simulated friend-ranking entries. */
+  get rankAvatar(): string {
+    return read("FARM_SDK_RANK_AVATAR", "textures/sdk/avatar");
+  },
+};
+
 // Keys of the cipher: the save key (31 characters), the table key prefix (6 characters, joined in
 // front of every table key) and the built-in key of each table. The table file of the server must
 // use the same prefix. Only the first 16 bytes of a joined key reach the cipher (see Mencrypt).
