@@ -381,7 +381,9 @@ describe("delivery orders and festival", () => {
       next = hi + 1;
       const types = r.typenumber as number[];
       expect(types).toHaveLength(2);
-      expect(types[0]).not.toBe(types[1]);
+      // an order holds at most one crop per plot, drawn among the unlocked crops
+      for (const k of types) expect(k >= 1 && k <= 9).toBe(true);
+      expect(num(r, "ordernumber") >= 1 && num(r, "ordernumber") <= 8).toBe(true);
     }
     expect(next).toBeGreaterThan(1e6);
   });
@@ -469,6 +471,12 @@ describe("scenes and skins", () => {
     expect(onSale.some((s) => num(s, "times") <= 0)).toBe(true);
     expect(T.farmskinconfig.length).toBeGreaterThanOrEqual(4);
   });
+
+  it("counts granted days down on every skin, permanent ones included", () => {
+    // random skin rewards grant days of any skin on show; a row with negative times would expire
+    // such a grant at the first tick, so permanence is written as times 0
+    for (const s of T.farmskinconfig) expect(num(s, "times"), `skin ${s.ID}`).toBeGreaterThanOrEqual(0);
+  });
 });
 
 // Every setting a feature reads, with the kind of value it expects: n number, t text, l list,
@@ -543,6 +551,8 @@ describe("settings", () => {
       ["timedgift3reward2", 5],
     ];
     for (const [k, n] of len) expect(setting(k), k).toHaveLength(n);
+    // the crop-card variant of the third timed gift shows its card in the gold-box slot
+    expect((setting("timedgift3reward2") as number[])[3]).toBe(0);
     expect((setting("goldshare") as number[]).length).toBeGreaterThanOrEqual(setting("goldsharetimes") as number);
     for (const spot of setting("treasuremaprand") as number[]) expect(spot >= 1 && spot <= 7).toBe(true);
     const cd = setting("tractortimenew") as number[];
