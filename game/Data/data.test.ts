@@ -351,6 +351,20 @@ describe("weighted draws", () => {
     }
   });
 
+  it("lets the guaranteed capsule draw find a crop the player lacks", () => {
+    const prizeCrops = new Set(
+      T.niudanrate.flatMap((r) => (r.cropid as string[]).slice(0, 1).map((t) => Number(t.split(":")[0]))),
+    );
+    for (const c of T.cropconfig)
+      if (c.unlocklv !== 1) expect(prizeCrops.has(num(c, "cropid")), `crop ${c.cropid}`).toBe(true);
+    for (const r of T.niudanrate) if ((r.cropid as string[]).length > 0) expect(num(r, "rate")).toBeGreaterThan(0);
+  });
+
+  it("lets the daily bill shop fill its eight offers without piece goods", () => {
+    const picks = T.ordershop.filter((r) => num(r, "rate") > 0 && r.type !== 3).map((r) => num(r, "timelimit"));
+    expect(sum(picks)).toBeGreaterThanOrEqual(8);
+  });
+
   it("gives each reward row something to pay", () => {
     const pays = (r: Row, c: string[]) => c.some((k) => num(r, k) > 0);
     for (const r of T.sevendays) expect(pays(r, ["gem", "goldhour", "woodbox", "goldbox"])).toBe(true);
