@@ -439,6 +439,15 @@ describe("tech tree", () => {
     }
   });
 
+  it("never cuts a plot's level-up price to nothing", () => {
+    for (let k = 1; k <= 9; k++) {
+      const cut = T.techconfig
+        .filter((t) => t.effecttype === 5 && (t.farmlandid === 0 || t.farmlandid === k))
+        .reduce((a, t) => a + num(t, "effect"), 0);
+      expect(cut, `plot ${k}`).toBeLessThan(0.5);
+    }
+  });
+
   it("grows seed-tech ids with their price, so the bought list rebuilds from the last id", () => {
     for (const line of [11, 12]) {
       const rows = T.techconfig.filter((t) => t.type === line).sort((a, b) => num(a, "techid") - num(b, "techid"));
