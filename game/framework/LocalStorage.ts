@@ -1,7 +1,9 @@
 // The only road to the key-value storage: the host's storage on the host, the engine's local
 // storage off it. Every value is enciphered under the save key, and every write through setItem is
 // preceded by the plain version marker.
-import { CipherSettings, buildSetting } from "@game/BuildSettings";
+import { CipherSettings } from "@game/BuildSettings";
+import { Info } from "@game/Info";
+import { Log } from "./Log";
 import { type DecryptFault, decrypt, encrypt } from "./Mencrypt";
 
 /** A synchronous key-value store such as the engine's local storage. */
@@ -22,6 +24,8 @@ interface HostStorage {
 }
 
 export const CV = { cversion: "B$" };
+
+const log = new Log({ tags: ["LocalStorage"] });
 
 export type WriteCallback = (ok: boolean, error: unknown) => void;
 
@@ -58,7 +62,7 @@ export class LocalStorage {
   static encryptKey: string = CipherSettings.saveKey;
 
   /** The build version stamped into the marker. */
-  static version: () => string = () => buildSetting("FARM_VERSION", "1.0.0");
+  static version: () => string = () => Info.version;
 
   /** The engine's local storage, used off the host. */
   static engineStorage: KeyValueStore =
@@ -116,19 +120,19 @@ export class LocalStorage {
       const wx = host();
       stored = wx ? wx.getStorageSync(key) : LocalStorage.engineStorage.getItem(key);
     } catch (error) {
-      console.warn(" ", "[LocalStorage]", "read refused:", key, error);
+      log.warn("read refused:", key, error);
       return { state: "failed", error };
     }
     if (stored === undefined || stored === null || stored === "") return { state: "absent" };
     if (typeof stored !== "string") {
       if (!encrypt) return { state: "ok", value: String(stored) };
-      console.warn(" ", "[LocalStorage]", "stored value is not text:", key);
+      log.warn("stored value is not text:", key);
       return { state: "corrupt", stored: String(stored), fault: "kind" };
     }
     if (!encrypt) return { state: "ok", value: stored };
     const r = decrypt(stored, LocalStorage.defaultEncryptKey);
     if (r.ok) return { state: "ok", value: r.text };
-    console.warn(" ", "[LocalStorage]", "stored value does not decipher:", key, r.fault);
+    log.warn("stored value does not decipher:", key, r.fault);
     return { state: "corrupt", stored, fault: r.fault };
   }
 
