@@ -1,5 +1,6 @@
 // The shared services hub: switches, server clock and day clock, settings lookup, login values,
 // analytics, the reward popup, cache care and the picture loaders.
+import { getConfig } from "../Data/defaultconfig";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
@@ -276,14 +277,10 @@ export class Utils {
     return GameProxy.gameClient.serverTime.getTime();
   }
 
+  /** The first settings row's value for the key, as stored; a missing key is an error. */
   static getConfig(key: string): any {
-    return Utils.configLookup(key);
+    return getConfig(key);
   }
-
-  /** Settings lookup over the key/value table; the table module installs it. */
-  static configLookup: (key: string) => any = (key) => {
-    throw new Error(`setting not found: ${key}`);
-  };
 
   /** Min + r × (Max − Min), to the nearest whole number (halves upward). */
   static GetRandomNum(Min: number, Max: number): number {
