@@ -1,3 +1,4 @@
+import { audio } from "@engine/index";
 import { createTestEngine } from "@engine/testing";
 import { Info } from "@game/Info";
 import { CCSoundManager, type EngineAudioPlayer } from "@game/framework/audios/CCSoundManager";
@@ -321,5 +322,19 @@ describe("SoundManager", () => {
       sm.continueAll();
       expect(player.paused).toBe(false);
     });
+  });
+});
+
+describe("engine backend on the engine's own player", () => {
+  it("plays the packed file and forgets it when the engine reports it finished", () => {
+    const t = createTestEngine();
+    CCSoundManager.player = CCSoundManager.defaultPlayer;
+    const be = new CCSoundManager();
+    be.init(sounds);
+    be.playSound("yindao_02");
+    expect(audio.activeIds).toHaveLength(1);
+    t.advance(1100);
+    expect(audio.activeIds).toHaveLength(0);
+    expect(be.playList.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 // The engine backend, off the host: plays the sound files packed with the game through the
 // engine's audio player, remembering the latest play of each name.
-import * as engine from "@engine/index";
+import { AudioClip, audio, resources } from "@engine/index";
 import { type SoundBackend, type SoundBatch, type SoundTable, fileOf, requestBatch } from "./SoundBackend";
 
 /** The engine audio player calls this backend uses. */
@@ -12,14 +12,31 @@ export interface EngineAudioPlayer {
   setFinishCallback(id: number, cb: () => void): void;
 }
 
+/** The packed file as a clip: the registered one when the game packs it, else one by address. */
+function clipOf(path: string): AudioClip {
+  const key = path.replace(/^resources\//, "").replace(/\.mp3$/, "");
+  const packed = resources.get(key, AudioClip);
+  if (packed) return packed;
+  const clip = new AudioClip(key.slice(key.lastIndexOf("/") + 1), 1, path);
+  clip.path = path;
+  return clip;
+}
+
+const enginePlayer: EngineAudioPlayer = {
+  play: (path, loop, volume) => audio.play(clipOf(path), loop, volume),
+  stop: (id) => audio.stop(id),
+  pauseAll: () => audio.pauseAll(),
+  resumeAll: () => audio.resumeAll(),
+  setFinishCallback: (id, cb) => audio.setFinishCallback(id, cb),
+};
+
 function defaultPlayer(): EngineAudioPlayer {
-  const player = (engine as unknown as { audioEngine?: EngineAudioPlayer }).audioEngine;
-  if (!player) throw new Error("the engine has no audio player");
-  return player;
+  return enginePlayer;
 }
 
 export class CCSoundManager implements SoundBackend {
   /** Where plays go; the engine's audio player unless a test hands another. */
+  static readonly defaultPlayer: () => EngineAudioPlayer = defaultPlayer;
   static player: () => EngineAudioPlayer = defaultPlayer;
 
   playList = new Map<string, number>();
