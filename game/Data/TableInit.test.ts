@@ -79,6 +79,15 @@ describe("the registry", () => {
   it("holds the 34 tables in fill order", () => {
     expect(ti.tableNames).toEqual(ORDER);
   });
+
+  it("each row class is registered under the table name followed by Row", async () => {
+    const { DataFactory } = await import("@game/framework/DataBase");
+    for (const table of ti.tableRegistry) {
+      const row = DataFactory.instance.create(`${table.name}Row`);
+      expect(row, table.name).toBeInstanceOf(table.create().constructor);
+      expect(row!._classname_).toBe(`${table.name}Row`);
+    }
+  });
 });
 
 describe("initTable", () => {
@@ -154,7 +163,7 @@ describe("initTable", () => {
     expect(rowsOf("techconfig")[0].from).toBe("file");
     expect(err).toHaveBeenCalledWith(
       " ",
-      "[tables]",
+      "tables",
       "table chargeconfig of the table file: wrong key or damaged rows; using the built-in data",
     );
   });

@@ -2,6 +2,7 @@
 import type { ConfigTable } from "@game/framework/ConfigTool";
 import { ConfigTool } from "@game/framework/ConfigTool";
 import { CipherSettings } from "@game/BuildSettings";
+import { Log } from "@game/framework/Log";
 import { farmTable } from "./farm";
 import { DialogueconfigTable } from "./Dialogueconfig";
 import { GemItemTable } from "./GemItem";
@@ -37,11 +38,7 @@ import { defaultconfigTable } from "./defaultconfig";
 import { cropconfigTable } from "./cropconfig";
 import { techconfigTable } from "./techconfig";
 
-const log = {
-  info: (...v: unknown[]) => console.log(" ", "[tables]", ...v),
-  warn: (...v: unknown[]) => console.warn(" ", "[tables]", ...v),
-  error: (...v: unknown[]) => console.error(" ", "[tables]", ...v),
-};
+const log = new Log({ tags: ["tables"] });
 
 /** The tables in the order initTable fills them. */
 export const tableRegistry: readonly ConfigTable[] = [

@@ -1,4 +1,5 @@
 // The tech tree by techid, built on first use from the filled table.
+import { Log } from "@game/framework/Log";
 import { TableInit } from "./TableInit";
 import { type techconfigRow, techconfig } from "./techconfig";
 
@@ -10,6 +11,8 @@ export function getTechconfigmap(): Map<number, techconfigRow> {
   const map = new Map<number, techconfigRow>();
   for (const row of techconfig) map.set(row.techid, row);
   if (TableInit.isInit) techs = map;
-  else console.warn(" ", "[tables]", "tech map asked for before the tables were filled");
+  else new Log({ tags: ["tables"] }).warn("tech map asked for before the tables were filled");
   return map;
 }
+
+export const techconfigext = { getTechconfigmap };

@@ -1,6 +1,7 @@
 // Lookup maps over the unit and settings tables, built on first use from the filled tables.
 import Decimal from "decimal.js";
 import { defaultconfig } from "./defaultconfig";
+import { Log } from "@game/framework/Log";
 import { TableInit } from "./TableInit";
 import { type unitconfigRow, unitconfig } from "./unitconfig";
 
@@ -13,7 +14,7 @@ let settings: Map<string, any> | undefined;
 // early map is handed out but not kept.
 function keep<M>(map: M, set: (m: M) => void): M {
   if (TableInit.isInit) set(map);
-  else console.warn(" ", "[tables]", "lookup map asked for before the tables were filled");
+  else new Log({ tags: ["tables"] }).warn("lookup map asked for before the tables were filled");
   return map;
 }
 
@@ -48,3 +49,5 @@ export function getDefaultConfigMap(): Map<string, any> {
   for (const row of defaultconfig) map.set(row.key, row.Value);
   return keep(map, (m) => (settings = m));
 }
+
+export const unitconfigmap = { getUnitconfigmap, getUnitconfigremap, getUnitconfigremap2, getDefaultConfigMap };
