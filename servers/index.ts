@@ -4,6 +4,8 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NetSettings } from "@game/BuildSettings";
 import { answerText, parseShift } from "@game/framework/wire";
+import { buildTableFile } from "@game/Data/tableFile";
+import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
 import { openDb } from "./db";
 import { type GameServer as GameServerT, GameServer, type GameServerOptions, normalisePath } from "./gameServer";
@@ -177,7 +179,13 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   });
   const port = (server.address() as AddressInfo).port;
   const baseUrl = `http://127.0.0.1:${port}`;
-  cdn = new Cdn({ base: `${baseUrl}/cdn/`, tableFile: opts.tableFile });
+  let tables: unknown;
+  const ownTables = () => {
+    // The same authored rows as the built-in tables, enciphered the same way; built once.
+    if (tables === undefined) tables = buildTableFile(readTableRows().rows);
+    return tables;
+  };
+  cdn = new Cdn({ base: `${baseUrl}/cdn/`, tableFile: opts.tableFile ?? ownTables });
 
   return {
     baseUrl,
