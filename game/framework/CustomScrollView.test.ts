@@ -23,7 +23,7 @@ function setup(rows: number) {
   t.step();
   t.step();
   const drawn = () => f.content.children.filter((h) => h.childrenCount > 0).length;
-  const textOf = (i: number) => f.content.children[i].children[0]?.getChildByName("label")!.getComponent(Label)!.string;
+  const textOf = (i: number) => f.content.children[i].children[0]?.getChildByName("label")?.getComponent(Label)?.string;
   return { ...f, fills, data, fill, drawn, textOf };
 }
 
