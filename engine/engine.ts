@@ -1,3 +1,5 @@
+import "./actions";
+import "./audio";
 import { type Clock, RealClock } from "./clock";
 import { director, game, wallClock } from "./director";
 import { systemEvent } from "./event";
@@ -6,6 +8,8 @@ import { componentSystem } from "./lifecycle";
 import { renderState } from "./node";
 import { resources } from "./resources";
 import { scheduler } from "./scheduler";
+import { localStorage } from "./storage";
+import { view } from "./view";
 
 input.setRoot(() => director.getScene());
 
@@ -26,6 +30,8 @@ export function resetEngine(clock: Clock = new RealClock()): void {
   game.reset();
   systemEvent.removeAllListeners();
   wallClock.now = () => Date.now();
+  localStorage.reset();
+  view.reset();
   renderState.revision++;
   for (const h of resetHooks) h();
   director.setClock(clock);
