@@ -7,6 +7,7 @@ import { AutoDataBackup } from "./AutoDataBackup";
 import { HttpClient } from "./HttpClient";
 import { decrypt2 } from "./Mencrypt";
 import { nodeRequestFactory } from "./NodeHttpRequest";
+import { setupSave } from "../storage/testkit";
 import { loginVisitor, manualFactory, type Sent, until } from "./testkit";
 
 const ok = (r: unknown) => JSON.stringify({ ok: true, c: 0, m: "", r });
@@ -25,6 +26,7 @@ beforeEach(() => {
   client.host = "game.example";
   client.log = { warn: () => {}, error: () => {} };
   AutoDataBackup.saveDocument = () => DOC;
+  GameProxy.consumeLog = () => null;
   AutoDataBackup.stopAutoBackup();
   AutoDataBackup.currentBackupTime = 300;
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -126,6 +128,15 @@ describe("forced backup", () => {
 });
 
 describe("upload format", () => {
+  it("enciphers the save root's own document", () => {
+    const h = setupSave();
+    h.root.userData.plusGold("1234");
+    AutoDataBackup.saveDocument = AutoDataBackup.defaultSaveDocument;
+    const text = decrypt2(AutoDataBackup.getSaveData(), CipherSettings.saveKey)!;
+    expect(text).toBe(JSON.stringify(h.root.save()));
+    expect(JSON.parse(text).userData.gold).toBe("1234");
+  });
+
   it("stores a backup that deciphers under the save key to the save document", async () => {
     const servers = await startServers({ memory: true, now: () => client.now() });
     try {
