@@ -86,7 +86,7 @@ describe("error reports", () => {
     errorListener(full);
     expect(ErrorCommit.clearModalShow).toBe(true);
     expect(dialogs[0].message.split("\n")).toHaveLength(5);
-    expect(dialogs[0].options).toMatchObject({ okText: "自动清理", cancelText: "手动清理" });
+    expect(dialogs[0].options).toMatchObject({ okText: "自动清理", cancelText: "手动清理", cancelable: true });
     dialogs[0].answer(true);
     expect(host.fs.exists("wxfile://usr/res")).toBe(false);
     expect(host.fs.exists("wxfile://usr/keep.txt")).toBe(true);
