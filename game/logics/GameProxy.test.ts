@@ -127,11 +127,20 @@ describe("operations with their own handling", () => {
   });
 
   it("saving the user info records the orchard task after a success only", () => {
+    const info = {
+      userId: "1",
+      headImgUrl: "",
+      nickName: "n",
+      encryptedData: "",
+      iv: "",
+      customNum: 3,
+      customData: "{}",
+    };
     const calls: string[] = [];
-    GameProxy.userSaveUserInfo({ userId: "1" }, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
+    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
     sent[0].answer(200, failed);
     expect(sent).toHaveLength(1);
-    GameProxy.userSaveUserInfo({ userId: "1" }, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
+    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
     sent[1].answer(200, ok('{"unionId":"U9","nickName":"n"}'));
     expect(calls).toEqual(["cb false ", "cb true "]);
     expect(Utils.instance.unionId).toBe("U9");
