@@ -1,0 +1,1 @@
+export const builtinTables: Record<string, string> = {};
