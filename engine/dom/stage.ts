@@ -65,6 +65,8 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   const down = new Set<number>();
   const onDown = (e: PointerEvent) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
+    // A text field being edited takes its own pointer events (caret, selection).
+    if ((e.target as Element | null)?.closest?.("input, textarea")) return;
     e.preventDefault();
     down.add(e.pointerId);
     try {
