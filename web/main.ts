@@ -1,9 +1,12 @@
-import { mountStage } from "@engine/dom/index";
+import { installPagePlatform, mountStage } from "@engine/dom/index";
 import { director, resources } from "@engine/index";
 import { view } from "@engine/view";
 import { buildDemoScene } from "./demo";
 
-// The page's boot: the game's prefab modules, the stage fitted to the window, the first scene, the frame loop.
+// The page's boot: the page's storage, sound and lifecycle, the game's prefab modules, the stage fitted to
+// the window, the first scene, the frame loop.
+
+installPagePlatform(window);
 
 resources.registerModules(import.meta.glob("/game/resources/**/*.ts"), "/game/resources/");
 
