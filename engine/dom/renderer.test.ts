@@ -102,6 +102,17 @@ describe("DomRenderer: the tree in the page", () => {
     expect(doc.styleWrites).toBe(writes);
   });
 
+  it("follows a new design resolution: the stage resizes and world y flips at the new height", () => {
+    add(t.scene, "a");
+    draw();
+    const root = stage().nodeChildren[0];
+    expect(root.style.transform).toBe("matrix(1,0,0,1,0,1334)");
+    r.setDesignSize(720, 1280);
+    r.render(t.scene);
+    expect([stage().style.width, stage().style.height]).toEqual(["720px", "1280px"]);
+    expect(root.style.transform).toBe("matrix(1,0,0,1,0,1280)");
+  });
+
   it("draws a new scene in place of the old one", () => {
     add(t.scene, "old");
     draw();
