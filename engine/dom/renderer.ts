@@ -16,8 +16,8 @@ export interface RendererOptions {
 }
 
 export class DomRenderer {
-  readonly designWidth: number;
-  readonly designHeight: number;
+  private _designWidth: number;
+  private _designHeight: number;
   /** The design-sized area that holds the scene's element; the page scales it to fit. */
   readonly stage: HTMLElement;
   private readonly doc: Document;
@@ -29,8 +29,8 @@ export class DomRenderer {
 
   constructor(doc: Document, opts: RendererOptions) {
     this.doc = doc;
-    this.designWidth = opts.designWidth;
-    this.designHeight = opts.designHeight;
+    this._designWidth = opts.designWidth;
+    this._designHeight = opts.designHeight;
     this.painters = opts.painters ?? defaultPainters;
     this.stage = doc.createElement("div");
     this.stage.setAttribute("data-stage", "");
@@ -38,10 +38,30 @@ export class DomRenderer {
     s.position = "absolute";
     s.left = "0px";
     s.top = "0px";
-    s.width = `${this.designWidth}px`;
-    s.height = `${this.designHeight}px`;
     s.overflow = "hidden";
     s.transformOrigin = "0 0";
+    this.sizeStage();
+  }
+
+  get designWidth(): number {
+    return this._designWidth;
+  }
+  get designHeight(): number {
+    return this._designHeight;
+  }
+
+  /** A new design resolution: the stage takes its size and the next render places everything anew. */
+  setDesignSize(width: number, height: number): void {
+    if (width === this._designWidth && height === this._designHeight) return;
+    this._designWidth = width;
+    this._designHeight = height;
+    this.sizeStage();
+    this.drawnRevision = -1;
+  }
+
+  private sizeStage(): void {
+    this.stage.style.width = `${this._designWidth}px`;
+    this.stage.style.height = `${this._designHeight}px`;
   }
 
   /** Number of node elements on the page (for tests and the frame figures). */
