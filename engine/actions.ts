@@ -64,6 +64,8 @@ export abstract class IntervalAction extends Action {
     const left = this.duration - this.elapsed;
     const used = Math.min(dt, Math.max(0, left));
     this.elapsed += used;
+    // Frame steps rarely add up to the duration exactly; the last step lands on the end.
+    if (this.elapsed >= this.duration - 1e-9) this.elapsed = this.duration;
     this.update(this.duration > 0 ? Math.min(1, this.elapsed / this.duration) : 1);
     return dt - used;
   }

@@ -255,14 +255,15 @@ export class Animation extends Component {
       const before = st.time;
       st.time += dt * st.speed;
       const d = st.duration;
+      if (!st.loops && d > 0 && st.time >= d * st.repeatCount - 1e-9) st.time = d * st.repeatCount;
       this.apply(st);
       if (d <= 0) {
         this.finish(st);
         continue;
       }
       if (st.loops) {
-        const loopsBefore = Math.floor(before / d);
-        const loopsNow = Math.floor(st.time / d);
+        const loopsBefore = Math.floor(before / d + 1e-9);
+        const loopsNow = Math.floor(st.time / d + 1e-9);
         for (let i = loopsBefore; i < loopsNow; i++) this.events.emit("lastframe", "lastframe", st);
       } else if (st.time >= d * st.repeatCount - 1e-9) {
         this.events.emit("lastframe", "lastframe", st);
@@ -539,8 +540,8 @@ export class Skeleton extends Component {
       return;
     }
     if (e.loop) {
-      const a = Math.floor(Math.max(0, before) / d);
-      const b = Math.floor(after / d);
+      const a = Math.floor(Math.max(0, before) / d + 1e-9);
+      const b = Math.floor(after / d + 1e-9);
       for (let k = a; k < b; k++) {
         this.emitEntry(e, "complete");
         if (this.tracks[e.trackIndex] !== e) return;

@@ -524,6 +524,8 @@ export class Toggle extends Button {
 
   override onEnable(): void {
     super.onEnable();
+    const c = this.container;
+    if (c && this._checked && c.toggleItems.some((o) => o !== this && o.isChecked)) this._checked = false;
     this.node.on("click", this.toggle, this);
     this.syncMark();
   }
