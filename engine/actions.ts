@@ -23,6 +23,10 @@ export abstract class Action {
   stop(): void {
     this.target = null;
   }
+  /** True from runAction until the action ends or is stopped. */
+  isRunning(): boolean {
+    return this.target !== null;
+  }
   setTag(tag: number): this {
     this.tag = tag;
     return this;
