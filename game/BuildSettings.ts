@@ -26,3 +26,143 @@ export const BuildSettings = {
     return read("FARM_MODE", "develop");
   },
 };
+
+// Hosts, ids and keys of the server road. The defaults point at the loopback stand-in servers that
+// `npm start` and `npm run servers` bring up on port 8787.
+export const NetSettings = {
+  get version(): string {
+    return read("FARM_VERSION", "2.8.8");
+  },
+  get resVersion(): number {
+    return Number(read("FARM_RES_VERSION", "10"));
+  },
+  /** Host name of the game server (no scheme, no port). */
+  get gameHost(): string {
+    return read("FARM_GAME_HOST", "127.0.0.1");
+  },
+  /** Scheme and port of every game-server and partner address. */
+  get gameProtocol(): string {
+    return read("FARM_GAME_PROTOCOL", "http");
+  },
+  get gamePort(): number {
+    return Number(read("FARM_GAME_PORT", "8787"));
+  },
+  get logUrl(): string {
+    return read("FARM_LOG_URL", "");
+  },
+  get cdnUrl(): string {
+    return read("FARM_CDN_URL", "http://127.0.0.1:8787/cdn/");
+  },
+  /** Root from which the remote assets (and "/res/table.json") are downloaded. */
+  get remoteResRoot(): string {
+    return read("FARM_REMOTE_RES_ROOT", "http://127.0.0.1:8787/cdn");
+  },
+  get shareConfig(): string {
+    return read("FARM_SHARE_CONFIG", "http://127.0.0.1:8787/cdn/share/share.json");
+  },
+  /** Folder of the share pictures; share texts with pictures elsewhere are dropped. */
+  get sharePicRoot(): string {
+    return read("FARM_SHARE_PIC_ROOT", "http://127.0.0.1:8787/cdn/farm/share/");
+  },
+  get appid(): number {
+    return Number(read("FARM_APPID", "1001"));
+  },
+  get offerId(): string {
+    return read("FARM_OFFER_ID", "1450000000");
+  },
+  get fruitUrl(): string {
+    return read("FARM_FRUIT_HOST", "localhost");
+  },
+  get shareProxyUrl(): string {
+    return read("FARM_SHARE_PROXY_URL", "http://127.0.0.1:8787/promo");
+  },
+  get customServiceUrl(): string {
+    return read("FARM_CUSTOM_SERVICE_HOST", "localhost");
+  },
+  get focusLogUrl(): string {
+    return read("FARM_FOCUS_LOG_URL", "http://127.0.0.1:8787/stat");
+  },
+  /** Per-place character shift of the request signature, shared with the game server. */
+  get signShift(): string {
+    return read("FARM_SIGN_SHIFT", "3,1,4,1,5,9,2,6,5,3,5,8,9,7,9,3,2,3,8,4,6,2,6,4,3,3,8,3,2,7,9,5");
+  },
+  /** Access token of the test login (32 letters and digits). */
+  get testToken(): string {
+    return read("FARM_TEST_TOKEN", "T3stT0kenF0rTheDevel0pLogin00001");
+  },
+};
+
+// Settings of the platform SDK's develop plugin.
+export const SdkSettings = {
+  /** XXTEA key (16 characters) of the stored login record. */
+  get recordKey(): string {
+    return read("FARM_SDK_RECORD_KEY", "pkz$WOLMADEQ$pkz");
+  },
+  /** Storage key of the login record; apart from the save keys. */
+  get loginStorageKey(): string {
+    return read("FARM_SDK_LOGIN_KEY", "gdk_develop_login");
+  },
+  /** Picture of the simulated banner advert. */
+  get bannerPicture(): string {
+    return read("FARM_SDK_BANNER_PICTURE", "textures/sdk/banner");
+  },
+  /** Avatar picture of the simulated friend-ranking entries. */
+  get rankAvatar(): string {
+    return read("FARM_SDK_RANK_AVATAR", "textures/sdk/avatar");
+  },
+};
+
+// Keys of the cipher: the save key (31 characters), the table key prefix (6 characters, joined in
+// front of every table key) and the built-in key of each table. The table file of the server must
+// use the same prefix. Only the first 16 bytes of a joined key reach the cipher (see Mencrypt).
+const builtinTableKeys: Record<string, string> = {
+  farm: "varNqxv2F9",
+  Dialogueconfig: "X2ijfZ56Un",
+  GemItem: "raeBPVs7pi",
+  UnlockConfig: "h7RX4Y0rUz",
+  action: "S8yNL1dyVn",
+  activityconfig: "YCcwmt0mBr",
+  autorewardconfig: "8bM9g7HjGc",
+  callbackconfig: "5I5nvpjdeV",
+  chargeconfig: "9SR7tnEOLt",
+  customerservice: "hia76oKpSU",
+  farmconfig: "KikmYwRlCO",
+  farmerconfig: "qWypNkq04t",
+  farmlandconfig: "eCaFQnfwuY",
+  farmskinconfig: "iNcnr1Kcef",
+  giftconfig: "aAfAj14hYs",
+  goldpigreward: "TOpQXcDC2Q",
+  guidetaskconfig: "KMVsNKGIsv",
+  invite: "vY6Nt2uAMo",
+  invitebox: "Kc3vpHqJ59",
+  jobconfig: "7gU6BImGGw",
+  mobiescore: "Kt3JoZvcjT",
+  niudanrate: "KTEczI4wWD",
+  orderclaimconfig: "S12CdAJXRo",
+  orderconfig: "mepVlbdSwT",
+  ordershop: "yBtVQ1w0z1",
+  province: "8VoSfvQDgA",
+  sevendays: "d0VNseIw4g",
+  springfestivaltaskconfig: "9db0g8PN78",
+  springfestivaltaskreward: "y6cFj7FknY",
+  unitconfig: "WzH21qrshM",
+  wheelconfig: "sOETfQ55yi",
+  defaultconfig: "tTPMAbzsEb",
+  cropconfig: "2K9bwPG03R",
+  techconfig: "SZ4ql3WCPS",
+};
+
+export const CipherSettings = {
+  /** The save key: enciphers every local value and the server backup. */
+  get saveKey(): string {
+    return read("FARM_SAVE_KEY", "f4rm!Nine-Plots~Gold&Seeds#2027");
+  },
+  /** Joined in front of every table key to form the table cipher key. */
+  get tableKeyPrefix(): string {
+    return read("FARM_TABLE_KEY_PREFIX", "Tb7$qZ");
+  },
+  /** The built-in key of a table, by table name (FARM_TABLE_KEY_<NAME> overrides it). */
+  tableKey(table: string): string {
+    return read(`FARM_TABLE_KEY_${table.toUpperCase()}`, builtinTableKeys[table] ?? "");
+  },
+};

@@ -1,1 +1,46 @@
-console.log("nothing to start yet");
+// npm start: build the page, start the server stand-ins, serve the page on localhost and print its address.
+import { join } from "node:path";
+import { build } from "vite";
+import viteConfig from "../vite.config";
+import { serveDirectory } from "./serve";
+import { startServerStandIns } from "./standins";
+
+const root = process.cwd();
+
+async function main(): Promise<void> {
+  console.log("building the page...");
+  await build({ ...viteConfig, configFile: false, logLevel: "warn" });
+
+  // The build's default settings point the client at 127.0.0.1:8787; FARM_GAME_PORT moves both.
+  const servers = await startServerStandIns({
+    port: Number(process.env.FARM_GAME_PORT ?? 8787),
+    dataDir: join(root, "data"),
+  });
+  if (servers) console.log(`server stand-ins at ${servers.baseUrl}`);
+
+  const port = Number(process.env.PORT ?? 5173);
+  const page = await serveDirectory(join(root, "dist"), { port, index: "web/index.html" }).catch((e: Error) => {
+    if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
+      console.log(`port ${port} is taken, using a free one`);
+      return serveDirectory(join(root, "dist"), { port: 0, index: "web/index.html" });
+    }
+    throw e;
+  });
+  console.log(`\nopen ${page.url} to play (Ctrl+C stops)`);
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await page.close();
+    await servers?.close();
+    process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((e) => {
+  console.error(`npm start failed: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

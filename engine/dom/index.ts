@@ -1,0 +1,6 @@
+export * from "./geometry";
+export * from "./placeholder";
+export * from "./view";
+export * from "./painters";
+export * from "./renderer";
+export * from "./stage";

@@ -1,0 +1,88 @@
+// Saveable records and table rows, and the one registry that names their classes by tag.
+
+/** The base of every saveable record and every table row. Deriving from it marks a record. */
+export class DataBase {
+  /** The class tag, set when construction has finished; never a saved field. */
+  declare readonly _classname_: string;
+}
+
+export type Creator = () => DataBase;
+
+export interface Registration {
+  className: string;
+  creator: Creator;
+}
+
+export class DataFactory {
+  private static _instance: DataFactory | undefined;
+  static get instance(): DataFactory {
+    if (!DataFactory._instance) DataFactory._instance = new DataFactory();
+    return DataFactory._instance;
+  }
+
+  private readonly creators = new Map<string, Creator>();
+  /** Every registration in order, duplicates included. */
+  readonly creatorList: Registration[] = [];
+
+  /** The tag now names this creator (the last registration wins); the pair is kept in the list. */
+  addCreator(className: string, creator: Creator): void {
+    this.creators.set(className, creator);
+    this.creatorList.push({ className, creator });
+  }
+
+  /** A new default instance of the class registered for the tag, or null. */
+  create(className: string): DataBase | null {
+    const creator = this.creators.get(className);
+    return creator ? creator() : null;
+  }
+}
+
+const savedFieldsOf = new WeakMap<object, readonly string[]>();
+
+/**
+ * The saved fields of a record: the own data fields present when its constructor finished, in
+ * creation order. Later additions are not among them.
+ */
+export function savedFields(record: object): readonly string[] {
+  return savedFieldsOf.get(record) ?? [];
+}
+
+function ownDataFields(obj: object): string[] {
+  const names: string[] = [];
+  for (const name of Object.keys(obj)) {
+    const d = Object.getOwnPropertyDescriptor(obj, name);
+    if (d && "value" in d) names.push(name);
+  }
+  return names;
+}
+
+type Ctor = abstract new (...args: any[]) => object;
+
+/**
+ * Declares a record class or table row class under a tag and registers its no-argument
+ * construction. Each construction fixes the saved fields and sets `_classname_`; a failing
+ * constructor is reported on the console and the failure goes on to the caller.
+ */
+export function SafeClass(tag: string) {
+  return <T extends Ctor>(target: T): T => {
+    const wrapped = new Proxy(target, {
+      construct(t, args, newTarget) {
+        let obj: object;
+        try {
+          obj = Reflect.construct(t as unknown as new (...a: unknown[]) => object, args, newTarget);
+        } catch (err) {
+          console.error(`@SafeClass(${tag})(`, ...args, ")构造失败");
+          throw err;
+        }
+        // A derived declared class runs its own trap after this one, so the outermost tag wins.
+        savedFieldsOf.set(obj, ownDataFields(obj));
+        Object.defineProperty(obj, "_classname_", { value: tag, enumerable: false, configurable: true });
+        return obj;
+      },
+    });
+    // `record.constructor` leads back through the declaration too.
+    Object.defineProperty(target.prototype, "constructor", { value: wrapped, writable: true, configurable: true });
+    DataFactory.instance.addCreator(tag, () => new (wrapped as unknown as new () => DataBase)());
+    return wrapped;
+  };
+}

@@ -1,0 +1,220 @@
+// XXTEA with Base64 text and UTF-8: the one cipher of the client. Tables, the local save, the
+// server backup and the SDK login record all use it, and the server stand-in imports it too, so
+// both ends can never drift apart.
+//
+// Byte convention (the de-facto one of the common XXTEA libraries, so any of them reads our data):
+// - text -> bytes: UTF-8.
+// - key: the UTF-8 bytes of the key text, cut or zero-padded to 16 bytes (four little-endian
+//   32-bit words). Only the first 16 bytes of a longer key count.
+// - data: the bytes zero-padded to a multiple of 4, read as little-endian 32-bit words, followed
+//   by one more word holding the byte length. That word is how a wrong key or damaged text is
+//   detected: it must name a length within the last padded word, and the padding must be zero.
+// - cipher: Corrected Block TEA (delta 0x9E3779B9, 6 + 52/n rounds) over all words.
+// - text form: standard Base64 (A-Z a-z 0-9 + /) with "=" padding.
+// - the empty text enciphers to the empty text and back.
+
+import { type CipherFacility, registerCipher } from "./libs/slib/cipher";
+
+const DELTA = 0x9e3779b9;
+
+const encoder = new TextEncoder();
+const strictDecoder = new TextDecoder("utf-8", { fatal: true });
+
+export type DecryptFault = "base64" | "cipher" | "utf8";
+export type DecryptResult = { ok: true; text: string } | { ok: false; fault: DecryptFault };
+
+function keyWords(key: string): Uint32Array {
+  const bytes = encoder.encode(key);
+  const k = new Uint8Array(16);
+  k.set(bytes.subarray(0, 16));
+  return bytesToWords(k, false);
+}
+
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+function bytesToWords(bytes: Uint8Array, includeLength: boolean): Uint32Array {
+  const n = (bytes.length + 3) >>> 2;
+  const size = includeLength ? n + 1 : n;
+  let words: Uint32Array;
+  if (littleEndian) {
+    const buf = new Uint8Array(size << 2);
+    buf.set(bytes);
+    words = new Uint32Array(buf.buffer);
+  } else {
+    words = new Uint32Array(size);
+    for (let i = 0; i < bytes.length; i++) words[i >>> 2] |= bytes[i] << ((i & 3) << 3);
+  }
+  if (includeLength) words[n] = bytes.length;
+  return words;
+}
+
+function wordsToBytes(words: Uint32Array, length: number): Uint8Array {
+  if (littleEndian) return new Uint8Array(words.buffer, words.byteOffset, length).slice();
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = (words[i >>> 2] >>> ((i & 3) << 3)) & 0xff;
+  return out;
+}
+
+/** Enciphers the words in place. Needs at least two words. */
+export function encryptWords(v: Uint32Array, k: Uint32Array): Uint32Array {
+  const n = v.length - 1;
+  if (n < 1) return v;
+  let z = v[n];
+  let y: number;
+  let sum = 0;
+  let e: number;
+  let p: number;
+  let q = Math.floor(6 + 52 / (n + 1));
+  while (q-- > 0) {
+    sum = (sum + DELTA) >>> 0;
+    e = (sum >>> 2) & 3;
+    for (p = 0; p < n; p++) {
+      y = v[p + 1];
+      z = v[p] =
+        (v[p] + ((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + (k[(p & 3) ^ e] ^ z)))) >>> 0;
+    }
+    y = v[0];
+    z = v[n] = (v[n] + ((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + (k[(p & 3) ^ e] ^ z)))) >>> 0;
+  }
+  return v;
+}
+
+/** Deciphers the words in place. Needs at least two words. */
+export function decryptWords(v: Uint32Array, k: Uint32Array): Uint32Array {
+  const n = v.length - 1;
+  if (n < 1) return v;
+  let z: number;
+  let y = v[0];
+  let e: number;
+  let p: number;
+  const q = Math.floor(6 + 52 / (n + 1));
+  let sum = (q * DELTA) >>> 0;
+  while (sum !== 0) {
+    e = (sum >>> 2) & 3;
+    for (p = n; p > 0; p--) {
+      z = v[p - 1];
+      y = v[p] =
+        (v[p] - ((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + (k[(p & 3) ^ e] ^ z)))) >>> 0;
+    }
+    z = v[n];
+    y = v[0] = (v[0] - ((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + (k[(p & 3) ^ e] ^ z)))) >>> 0;
+    sum = (sum - DELTA) >>> 0;
+  }
+  return v;
+}
+
+/** Enciphers bytes under the convention above. */
+export function encryptBytes(data: Uint8Array, key: string): Uint8Array {
+  if (data.length === 0) return new Uint8Array(0);
+  const v = encryptWords(bytesToWords(data, true), keyWords(key));
+  return wordsToBytes(v, v.length << 2);
+}
+
+/** Deciphers bytes; null when the length word or the padding shows a wrong key or damage. */
+export function decryptBytes(data: Uint8Array, key: string): Uint8Array | null {
+  if (data.length === 0) return new Uint8Array(0);
+  if ((data.length & 3) !== 0 || data.length < 8) return null;
+  const v = decryptWords(bytesToWords(data, false), keyWords(key));
+  const room = (v.length - 1) << 2;
+  const m = v[v.length - 1];
+  if (m > room || m < room - 3) return null;
+  for (let i = m; i < room; i++) {
+    if (((v[i >>> 2] >>> ((i & 3) << 3)) & 0xff) !== 0) return null;
+  }
+  return wordsToBytes(v, m);
+}
+
+const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const DECODE = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
+
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const asciiDecoder = new TextDecoder("latin1");
+
+export function toBase64(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const t = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = CODES[t >>> 18];
+    out[o++] = CODES[(t >>> 12) & 63];
+    out[o++] = CODES[(t >>> 6) & 63];
+    out[o++] = CODES[t & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const t = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = CODES[t >>> 18];
+    out[o++] = CODES[(t >>> 12) & 63];
+    out[o++] = rest === 2 ? CODES[(t >>> 6) & 63] : 61;
+    out[o++] = 61;
+  }
+  return asciiDecoder.decode(out);
+}
+
+/** Strict Base64: whole groups of four, only the alphabet, "=" only as final padding. Null otherwise. */
+export function fromBase64(text: string): Uint8Array | null {
+  if (typeof text !== "string" || text.length % 4 !== 0) return null;
+  let pad = 0;
+  if (text.endsWith("==")) pad = 2;
+  else if (text.endsWith("=")) pad = 1;
+  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const last = i + 4 === text.length;
+    let t = 0;
+    for (let j = 0; j < 4; j++) {
+      const c = text.charCodeAt(i + j);
+      let d: number;
+      if (c === 61 /* = */ && last && j >= 4 - pad) d = 0;
+      else if (c < 128 && (d = DECODE[c]) >= 0) {
+        // ok
+      } else return null;
+      t = (t << 6) | d;
+    }
+    if (o < out.length) out[o++] = (t >>> 16) & 0xff;
+    if (o < out.length) out[o++] = (t >>> 8) & 0xff;
+    if (o < out.length) out[o++] = t & 0xff;
+  }
+  return out;
+}
+
+/** Enciphers a text under a key text into Base64 text. */
+export function encrypt(text: string, key: string): string {
+  return toBase64(encryptBytes(encoder.encode(text), key));
+}
+
+/** Deciphers Base64 text, telling why it failed: not Base64, wrong key or damage, not UTF-8. */
+export function decrypt(base64: string, key: string): DecryptResult {
+  const bytes = fromBase64(base64);
+  if (bytes === null) return { ok: false, fault: "base64" };
+  const plain = decryptBytes(bytes, key);
+  if (plain === null) return { ok: false, fault: "cipher" };
+  try {
+    return { ok: true, text: strictDecoder.decode(plain) };
+  } catch {
+    return { ok: false, fault: "utf8" };
+  }
+}
+
+/** Deciphers Base64 text into the plain text, or null when it cannot be deciphered. */
+export function decrypt2(base64: string, key: string): string | null {
+  const r = decrypt(base64, key);
+  return r.ok ? r.text : null;
+}
+
+export const Mencrypt = { encrypt, decrypt, decrypt2 };
+
+/** The cipher facility of the utility library: text <-> Base64 cipher text; null when it fails. */
+export const xxteaFacade: CipherFacility = {
+  encryptToString: encrypt,
+  decryptToString: decrypt2,
+  encryptBytes,
+  decryptBytes,
+  toBase64,
+  fromBase64,
+};
+
+// The library carries only the seam; the one cipher fills it as soon as it loads.
+registerCipher(xxteaFacade);

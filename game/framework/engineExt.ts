@@ -1,0 +1,2 @@
+// Room for engine extensions of the client; it defines nothing yet.
+export {};

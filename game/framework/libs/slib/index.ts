@@ -1,0 +1,59 @@
+// The framework's utility library, published program-wide as `slib`. Loading it also installs
+// the list functions and the date operations.
+import "@game/framework/ArrayExt";
+import { installDateExt } from "@game/framework/DateExt";
+import { assert, clone, defaultValue, merge, SeedRandom } from "./assert";
+import { hasCipher, registerCipher, xxtea } from "./cipher";
+import { deflate, EncryptHelper, inflate } from "./EncryptHelper";
+import { Log } from "./Log";
+import { disableSimplifyCalculate, enableSimplifyCalculate } from "./precision";
+import { SEvent, SimpleEvent } from "./SimpleEvent";
+
+installDateExt();
+
+export const slib = {
+  Log,
+  /** The shared logger without tags. */
+  get log(): Log {
+    return Log.instance;
+  },
+  SimpleEvent,
+  SEvent,
+  assert,
+  defaultValue,
+  clone,
+  merge,
+  SeedRandom,
+  xxtea,
+  registerCipher,
+  hasCipher,
+  EncryptHelper,
+  deflate,
+  inflate,
+  enableSimplifyCalculate,
+  disableSimplifyCalculate,
+};
+
+export type Slib = typeof slib;
+
+(globalThis as { slib?: Slib }).slib = slib;
+
+export {
+  Log,
+  SimpleEvent,
+  SEvent,
+  assert,
+  defaultValue,
+  clone,
+  merge,
+  SeedRandom,
+  xxtea,
+  registerCipher,
+  hasCipher,
+  EncryptHelper,
+  deflate,
+  inflate,
+  enableSimplifyCalculate,
+  disableSimplifyCalculate,
+};
+export type { CipherFacility } from "./cipher";

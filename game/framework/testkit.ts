@@ -1,0 +1,90 @@
+// Helpers for tests of the server road: a hand-stepped timer source and a client bound to a
+// running stand-in.
+import type { Servers } from "@servers/index";
+import { HttpClient } from "./HttpClient";
+import { type GameResponse, HttpGameClient, type RequestOptions } from "./HttpGameClient";
+import { nodeRequestFactory, type TimerSource } from "./NodeHttpRequest";
+
+/** Timers that fire only when a test advances them. */
+export class ManualTimers implements TimerSource {
+  private nowMs = 0;
+  private seq = 0;
+  private readonly pending = new Map<number, { at: number; fn: () => void }>();
+
+  setTimeout(fn: () => void, ms: number): unknown {
+    const id = ++this.seq;
+    this.pending.set(id, { at: this.nowMs + ms, fn });
+    return id;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.pending.delete(handle as number);
+  }
+
+  get size(): number {
+    return this.pending.size;
+  }
+
+  advance(ms: number): void {
+    const end = this.nowMs + ms;
+    for (;;) {
+      let next: [number, { at: number; fn: () => void }] | undefined;
+      for (const e of this.pending) if (e[1].at <= end && (!next || e[1].at < next[1].at)) next = e;
+      if (!next) break;
+      this.pending.delete(next[0]);
+      this.nowMs = next[1].at;
+      next[1].fn();
+    }
+    this.nowMs = end;
+  }
+}
+
+export interface LogLine {
+  level: "warn" | "error";
+  values: unknown[];
+}
+
+/** A game client aimed at a running stand-in, with its log lines captured. */
+export function clientFor(servers: Servers, timers?: TimerSource): { client: HttpGameClient; lines: LogLine[] } {
+  const client = new HttpGameClient(new HttpClient(nodeRequestFactory(timers)));
+  client.protocol = "http";
+  client.host = "127.0.0.1";
+  client.port = servers.port;
+  client.getAppId = () => servers.game.appId;
+  const lines: LogLine[] = [];
+  client.log = {
+    warn: (...values) => lines.push({ level: "warn", values }),
+    error: (...values) => lines.push({ level: "error", values }),
+  };
+  return { client, lines };
+}
+
+/** One request as a promise of its answer. */
+export function call<T = any>(
+  client: HttpGameClient,
+  action: string,
+  data: unknown,
+  options: RequestOptions = {},
+): Promise<GameResponse<T>> {
+  return new Promise((resolve) => client.request(action, data, resolve, options));
+}
+
+/** Logs the client in as a new visitor and installs the login state the way the login step does. */
+export async function loginVisitor(client: HttpGameClient): Promise<GameResponse> {
+  const res = await call(client, "user/loginOpenId", { openId: null });
+  if (!res.succeed) throw new Error(`login failed: ${res.message}`);
+  client.token = res.data.token;
+  client.roleId = res.data.userId;
+  client.openId = res.data.openId;
+  client.getRoleId = () => String(res.data.userId);
+  return res;
+}
+
+/** Waits until a condition holds, polling real I/O (no game time passes). */
+export async function until(cond: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error("condition not reached");
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}

@@ -1,0 +1,154 @@
+// Wire formats shared by the game client and the stand-in servers: the request envelope, the
+// answer envelope, the request signature and the masking of secret fields in logged text.
+import { md5 } from "js-md5";
+
+/** Body of every game-server request; fields in this order, absent ones left out. */
+export interface RequestEnvelope {
+  appId: number;
+  role?: string;
+  index: number;
+  retry: number;
+  v?: string;
+  t?: string;
+  name?: string;
+  data: unknown;
+}
+
+/** What the game server and the partner hosts answer. */
+export interface AnswerEnvelope {
+  ok: boolean;
+  c: number;
+  m: string;
+  r: unknown;
+  s?: string;
+  ts?: number;
+}
+
+export const JSON_CONTENT_TYPE = "application/json;charset=utf-8";
+
+/** Fields whose values never reach a log line. */
+export const REQUEST_SECRET_FIELDS = ["secretKey"] as const;
+export const ANSWER_SECRET_FIELDS = ["token", "gametoken", "encryptKey"] as const;
+
+function present<T>(v: T | null | undefined): T | undefined {
+  return v === null ? undefined : v;
+}
+
+/** The JSON text of an envelope: the body of the request and the text that is signed. */
+export function envelopeText(e: RequestEnvelope): string {
+  return JSON.stringify({
+    appId: e.appId,
+    role: present(e.role),
+    index: e.index,
+    retry: e.retry,
+    v: present(e.v),
+    t: present(e.t),
+    name: present(e.name),
+    data: e.data,
+  });
+}
+
+/** Reads the comma-separated shift setting: one amount per place of the digest. */
+export function parseShift(setting: string): number[] {
+  const amounts = setting
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "")
+    .map(Number);
+  if (amounts.length === 0 || amounts.some((n) => !Number.isInteger(n) || n < 0 || n > 9)) {
+    throw new Error("signature shift setting must be a list of whole numbers 0..9");
+  }
+  return amounts;
+}
+
+/** Shifts each character of an MD5 hex digest by the amount of its place. */
+export function shiftDigest(hex: string, shift: readonly number[]): string {
+  let out = "";
+  for (let i = 0; i < hex.length; i++) {
+    out += String.fromCharCode(hex.charCodeAt(i) + shift[i % shift.length]);
+  }
+  return out;
+}
+
+/** Signature of one send: MD5 of body + token + ts (UTF-8), shifted per place. */
+export function signRequest(body: string, token: string, ts: number, shift: readonly number[]): string {
+  return shiftDigest(md5(`${body}${token}${ts}`), shift);
+}
+
+/** Compares two signatures without stopping at the first difference. */
+export function sameSignature(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
+function maskValue(v: unknown, fields: readonly string[]): unknown {
+  if (typeof v === "string") {
+    const t = v.trim();
+    if (t.startsWith("{") || t.startsWith("[")) {
+      try {
+        return JSON.stringify(maskValue(JSON.parse(t), fields));
+      } catch {
+        return maskByPattern(v, fields);
+      }
+    }
+    return v;
+  }
+  if (Array.isArray(v)) return v.map((x) => maskValue(x, fields));
+  if (typeof v === "object" && v !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) out[k] = fields.includes(k) ? "***" : maskValue(x, fields);
+    return out;
+  }
+  return v;
+}
+
+function maskByPattern(text: string, fields: readonly string[]): string {
+  let out = text;
+  for (const f of fields) {
+    const key = f.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    // plain ("key":"v") and escaped (\"key\":\"v\") forms; a value runs to the next quote, comma or brace
+    out = out.replace(new RegExp(`(\\\\?"${key}\\\\?"\\s*:\\s*)[^,}\\]]*`, "g"), '$1"***"');
+  }
+  return out;
+}
+
+/** Replaces the values of the named fields anywhere in a JSON text (nested JSON texts too) by "***". */
+export function maskFields(text: string, fields: readonly string[]): string {
+  try {
+    return JSON.stringify(maskValue(JSON.parse(text), fields));
+  } catch {
+    return maskByPattern(text, fields);
+  }
+}
+
+/** Answer envelope text as the servers write it. */
+export function answerText(
+  ok: boolean,
+  c: number,
+  m: string,
+  r: unknown,
+  ts: number,
+  shift: readonly number[],
+): string {
+  const rText = r === undefined ? "null" : JSON.stringify(r);
+  const a: AnswerEnvelope = { ok, c, m, r, s: shiftDigest(md5(`${rText}${ts}`), shift), ts };
+  return JSON.stringify(a);
+}
+
+/** Reads a request body as an envelope; null when it is not one. */
+export function parseEnvelope(text: string): RequestEnvelope | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
+  const e = v as Record<string, unknown>;
+  if (typeof e.appId !== "number" || !Number.isInteger(e.index) || !Number.isInteger(e.retry)) return null;
+  if (e.role !== undefined && typeof e.role !== "string") return null;
+  if (!("data" in e)) return null;
+  return e as unknown as RequestEnvelope;
+}

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { USER_DATA_PATH, createWx, hostWx, installWx, uninstallWx } from "./index";
+
+describe("host stand-in", () => {
+  afterEach(() => uninstallWx());
+
+  it("installs as the global wx and goes again", () => {
+    const host = installWx();
+    expect(hostWx()).toBe(host.wx);
+    uninstallWx();
+    expect(hostWx()).toBeUndefined();
+  });
+
+  it("records calls and lets tests drive show, hide and memory warnings", () => {
+    const host = createWx();
+    const seen: string[] = [];
+    host.wx.onShow(() => seen.push("show"));
+    host.wx.onHide(() => seen.push("hide"));
+    host.wx.onMemoryWarning(({ level }) => seen.push(`mem${level}`));
+    host.lifecycle.hide();
+    host.lifecycle.show();
+    host.lifecycle.memoryWarning(15);
+    host.wx.triggerGC();
+    expect(seen).toEqual(["hide", "show", "mem15"]);
+    expect(host.lifecycle.gcCount).toBe(1);
+    expect(host.log.count("onShow")).toBe(1);
+  });
+
+  it("keeps a user-data tree: folders, listing, recursive removal, saved downloads", async () => {
+    const host = createWx();
+    const fs = host.wx.getFileSystemManager();
+    fs.mkdirSync(`${USER_DATA_PATH}/a/b`, true);
+    fs.writeFileSync(`${USER_DATA_PATH}/a/b/f.mp3`, "x");
+    expect(fs.readdirSync(USER_DATA_PATH)).toEqual(["a"]);
+    expect(() => fs.rmdirSync(`${USER_DATA_PATH}/a`)).toThrow(/not empty/);
+    fs.rmdirSync(`${USER_DATA_PATH}/a`, true);
+    expect(host.fs.exists(`${USER_DATA_PATH}/a/b/f.mp3`)).toBe(false);
+    expect(() => fs.accessSync(`${USER_DATA_PATH}/a`)).toThrow(/no such file/);
+
+    host.fs.holdDownloads(true);
+    let temp = "";
+    host.wx.downloadFile({ url: "http://cdn/sound/pop.mp3", success: (r) => (temp = r.tempFilePath) });
+    await Promise.resolve();
+    expect(temp).toBe("");
+    expect(host.fs.pendingDownloads).toBe(1);
+    host.fs.releaseDownloads();
+    expect(temp).toMatch(/\.mp3$/);
+    expect(fs.saveFileSync(temp, `${USER_DATA_PATH}/pop.mp3`)).toBe(`${USER_DATA_PATH}/pop.mp3`);
+    expect(host.fs.exists(temp)).toBe(false);
+  });
+
+  it("fails downloads and operations on request", async () => {
+    const host = createWx();
+    host.fs.failDownloads(/pop/);
+    const errors: string[] = [];
+    host.wx.downloadFile({ url: "http://cdn/sound/pop.mp3", fail: (e) => errors.push(e.errMsg) });
+    await Promise.resolve();
+    expect(errors).toEqual(["downloadFile:fail injected"]);
+    host.fs.setFailing("mkdir", true);
+    expect(() => host.wx.getFileSystemManager().mkdirSync(`${USER_DATA_PATH}/x`)).toThrow("mkdir:fail injected");
+  });
+
+  it("reports the update manager's answers", () => {
+    const host = createWx();
+    const um = host.wx.getUpdateManager();
+    const seen: unknown[] = [];
+    um.onCheckForUpdate((r) => seen.push(r.hasUpdate));
+    um.onUpdateReady(() => seen.push("ready"));
+    host.update.checked(true);
+    host.update.ready();
+    um.applyUpdate();
+    expect(seen).toEqual([true, "ready"]);
+    expect(host.update.applied).toBe(true);
+  });
+});

@@ -1,0 +1,63 @@
+// SQLite store of the stand-in game server: a file under the data folder for `npm start`, or
+// in memory for tests. Every statement is parameterised.
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
+  let file = ":memory:";
+  if (!opts.memory) {
+    const dir = opts.dataDir ?? path.resolve("data");
+    fs.mkdirSync(dir, { recursive: true });
+    file = path.join(dir, "game-server.sqlite");
+  }
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS users (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      open_id TEXT NOT NULL UNIQUE,
+      token TEXT,
+      game_token TEXT,
+      nickname TEXT NOT NULL DEFAULT '',
+      profile_img TEXT NOT NULL DEFAULT '',
+      union_id TEXT NOT NULL DEFAULT '',
+      channel_id INTEGER NOT NULL DEFAULT 0,
+      heart INTEGER NOT NULL DEFAULT 0,
+      wx_account TEXT NOT NULL DEFAULT '',
+      open_wa INTEGER NOT NULL DEFAULT 0,
+      custom_num INTEGER NOT NULL DEFAULT 0,
+      custom_data TEXT NOT NULL DEFAULT '',
+      save_key TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL
+    );
+    CREATE UNIQUE INDEX IF NOT EXISTS users_token ON users(token);
+    CREATE TABLE IF NOT EXISTS backups (
+      user_id INTEGER PRIMARY KEY,
+      backup_data TEXT NOT NULL,
+      timestamp INTEGER NOT NULL,
+      especially INTEGER NOT NULL,
+      saved_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS gem_log (
+      user_id INTEGER NOT NULL,
+      record_id TEXT NOT NULL,
+      reason TEXT NOT NULL,
+      current INTEGER NOT NULL,
+      diff INTEGER NOT NULL,
+      time INTEGER NOT NULL,
+      PRIMARY KEY (user_id, record_id)
+    );
+    CREATE TABLE IF NOT EXISTS replies (
+      key TEXT PRIMARY KEY,
+      answer TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+  `);
+  db.prepare(
+    "INSERT OR IGNORE INTO sqlite_sequence (name, seq) SELECT 'users', 100000 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'users')",
+  ).run();
+  return db;
+}

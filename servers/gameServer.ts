@@ -1,0 +1,485 @@
+// The stand-in game server: checks the envelope, the signature and the token, keeps players and
+// backups in SQLite, and answers the operations with the shapes the client expects.
+import { randomBytes } from "node:crypto";
+import { NetSettings } from "@game/BuildSettings";
+import {
+  answerText,
+  parseEnvelope,
+  parseShift,
+  type RequestEnvelope,
+  sameSignature,
+  signRequest,
+} from "@game/framework/wire";
+import type { Db } from "./db";
+
+export const DAY_MS = 86_400_000;
+/** The server's day starts at midnight of UTC+8. */
+const ZONE_MS = 8 * 3_600_000;
+/** A signature older or newer than this is refused. */
+export const SIGN_WINDOW_MS = 5 * 60_000;
+const REPLY_KEEP_MS = 10 * 60_000;
+
+export const CODE = {
+  ok: 0,
+  badRequest: -10400,
+  badSign: -10401,
+  staleSign: -10402,
+  notLoggedIn: -10403,
+  notFound: -10404,
+  forbidden: -10019,
+} as const;
+
+/** Default feature switches: every declared switch on, so the develop build shows its features. */
+export const SWITCH_NAMES = [
+  "SHARE_FRIENDS",
+  "SHARE_PROMOTION",
+  "SHARE_ORDER",
+  "SEVEN_LOGIN",
+  "DIAMOND_REDPACK",
+  "SHARE_OFF_LINE",
+  "SHARE_OLD_MAN",
+  "NEWPLAYER_GUIDE",
+  "FUNCTION_GUIDE",
+  "LIMIT_GIFT",
+  "NOVICE_SHARE",
+  "NOVICE_SHARE_SWITCH",
+  "NOVICE_GEM",
+  "NOVICE_GEM_SWITCH",
+  "TREASURE_SWITCH",
+  "MAIL_SWITCH",
+  "GIFT_CODE_SWITCH",
+  "SOCIAL_SWITCH",
+  "TURNTABLE_SWITCH",
+  "FOLLOW_REWARD_SWITCH",
+  "ENERGY_SWITCH",
+  "SHARE_SWITCH",
+  "SCENE_MOVE",
+  "EMPOLYEE_SWITCH",
+  "zhishengFX",
+  "queqianFX",
+  "BALLOON",
+  "EXCHANGE",
+  "PRIVATE_CHAT",
+  "COMMIT_FILE_SIZE",
+  "CLEAR_CACHE",
+  "OLD_USER_REGRESS",
+  "GARDEN_SWITCH",
+  "Mondayshare",
+  "BOX_VIDEO",
+  "SHOW_OFF_SHARE",
+  "BANNER_SWITCH",
+  "CUSTOMER_SIGN_SWITCH",
+  "SHARE_ORDER_OS",
+  "INNER_ADVERT_SWITCH",
+  "zhisheng",
+  "queqian",
+  "Invite_courtesy",
+  "Order_function",
+];
+
+/** Operations that may be called before login. */
+const PUBLIC_OPS = new Set(["user/loginOpenId", "user/loginTest", "user/login", "version", "game/getSystemTime"]);
+/** Operations that the test access token may call in place of a player token. */
+const TEST_TOKEN_OPS = new Set(["user/loginTest", "user/getUserInfo"]);
+/** Reads: answering one twice changes nothing, so their answers are not kept for resends. */
+const READ_OPS = new Set([
+  "game/getSystemTime",
+  "version",
+  "backup/getBackup",
+  "user/getUserInfo",
+  "share/getShareRelationList",
+  "/game/getPromotionList",
+  "game/getPromotionList",
+  "order/getWxOrderList",
+  "mail/getMailList",
+  "notice/getNoticeList",
+  "social/getTurntableUser",
+  "friend/getFriends",
+  "friend/visitFriend",
+  "friend/friendSuggest",
+  "social/getSocialList",
+  "social/getDestroyList",
+  "employ/friendList",
+  "employ/employerList",
+  "comment/getUserCommentList",
+  "comment/getUserComment",
+  "ss/statistic",
+]);
+
+const KNOWN_OPS = new Set([...PUBLIC_OPS, ...READ_OPS, "backup/save", "user/saveUserInfo"]);
+
+/** Valid empty answers of the operations whose features are not built yet. */
+const EMPTY_ANSWERS: Record<string, unknown> = {
+  "share/addShareRelation": 0,
+  "share/getShareRelationList": { shareRelations: [] },
+  "wxcode/bindingWxErCode": "",
+  "game/getPromotionList": [],
+  "order/synchronizeWxOrder": 0,
+  "order/createWxOrder": null,
+  "order/getWxOrderList": [],
+  "wxcode/wxDecrypt": "",
+  "mail/getMailList": [],
+  "code/exchange": '""',
+  "notice/getNoticeList": { noticePicUrl: "", notices: [] },
+  "social/getTurntableUser": null,
+  "social/takeUser": null,
+  "friend/getFriends": { friends: [], friendApplys: [] },
+  "friend/applyFriend": null,
+  "friend/delFriend": null,
+  "friend/agreeApply": null,
+  "friend/ignoreApply": null,
+  "friend/visitFriend": null,
+  "friend/friendSuggest": { friendSuggests: [] },
+  "social/getSocialList": { messages: [], heart: 0 },
+  "social/getDestroyList": [],
+  "share/shareDismiss": null,
+  "user/saveWxAccount": null,
+  "user/updateOpenWa": null,
+  "employ/friendList": [],
+  "employ/employerList": { wechats: [], friends: [], wechatNum: 0, friendNum: 0 },
+  "comment/getUserCommentList": [],
+  "comment/saveUserComment": [],
+  "comment/getUserComment": [],
+  "share/deleteBusiness": null,
+  "comment/deleteUserComment": null,
+  "ss/statistic": { enterNum: 0, enterNewNum: 0, groupNum: 0 },
+  "userAllege/commitAllege": "",
+};
+
+export interface UserRow {
+  id: number;
+  open_id: string;
+  token: string | null;
+  game_token: string | null;
+  nickname: string;
+  profile_img: string;
+  union_id: string;
+  channel_id: number;
+  heart: number;
+  wx_account: string;
+  open_wa: number;
+  custom_num: number;
+  custom_data: string;
+  save_key: string;
+  created_at: number;
+}
+
+export interface GameRequest {
+  path: string;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+  remote: string;
+}
+
+export interface GameAnswer {
+  status: number;
+  text: string;
+}
+
+/** A scripted failure of the next requests of one path (tests drive resends and time-outs with it). */
+export type Fault =
+  | { kind: "status"; status: number; body?: string }
+  | { kind: "hang" }
+  | { kind: "drop" }
+  /** Handle the request, then lose the answer on the way back. */
+  | { kind: "lose" };
+
+export interface GameServerOptions {
+  now?: () => number;
+  appId?: number;
+  signShift?: string;
+  testToken?: string;
+}
+
+function rnd(bytes: number): string {
+  return randomBytes(bytes).toString("hex");
+}
+
+function header(h: GameRequest["headers"], name: string): string {
+  const v = h[name];
+  return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
+}
+
+export function normalisePath(p: string): string {
+  return p.replace(/^\/+/, "");
+}
+
+export class GameServer {
+  readonly now: () => number;
+  readonly appId: number;
+  private readonly shift: number[];
+  private readonly testToken: string;
+  /** Every envelope accepted, in order of arrival (tests read them). */
+  readonly received: { path: string; envelope: RequestEnvelope; headers: GameRequest["headers"] }[] = [];
+  /** Every request that reached a game-server path, faulted ones included, as it came. */
+  readonly arrivals: { path: string; body: string; headers: GameRequest["headers"] }[] = [];
+  /** Version answer; tests change it. */
+  versionAnswer: { needUpdate: boolean; showNotice: boolean; sizeOfCache: number } = {
+    needUpdate: false,
+    showNotice: false,
+    sizeOfCache: 40,
+  };
+  /** Seconds to the next periodic backup, answered by "backup/save" and the login. */
+  backupInterval = 300;
+  switches: Record<string, string> = Object.fromEntries(SWITCH_NAMES.map((n) => [n, "1"]));
+  private readonly faults = new Map<string, Fault[]>();
+  private readonly seenSigns = new Map<string, number>();
+
+  constructor(
+    private readonly db: Db,
+    opts: GameServerOptions = {},
+  ) {
+    this.now = opts.now ?? Date.now;
+    this.appId = opts.appId ?? NetSettings.appid;
+    this.shift = parseShift(opts.signShift ?? NetSettings.signShift);
+    this.testToken = opts.testToken ?? NetSettings.testToken;
+  }
+
+  /** Makes the next `count` requests of a path fail in the given way. */
+  failNext(path: string, count: number, fault: Fault): void {
+    const list = this.faults.get(normalisePath(path)) ?? [];
+    for (let i = 0; i < count; i++) list.push(fault);
+    this.faults.set(normalisePath(path), list);
+  }
+
+  takeFault(path: string): Fault | undefined {
+    const list = this.faults.get(normalisePath(path));
+    return list?.shift();
+  }
+
+  userById(id: number): UserRow | undefined {
+    return this.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+  }
+
+  private userByToken(token: string): UserRow | undefined {
+    if (token === "") return undefined;
+    return this.db.prepare("SELECT * FROM users WHERE token = ?").get(token) as UserRow | undefined;
+  }
+
+  private answer(ok: boolean, c: number, m: string, r: unknown): GameAnswer {
+    return { status: 200, text: answerText(ok, c, m, r, this.now(), this.shift) };
+  }
+
+  private fail(c: number, m: string): GameAnswer {
+    return this.answer(false, c, m, null);
+  }
+
+  handle(req: GameRequest): GameAnswer {
+    const path = normalisePath(req.path);
+    const env = parseEnvelope(req.body);
+    if (!env) return this.fail(CODE.badRequest, "请求格式错误");
+    if (env.appId !== this.appId) return this.fail(CODE.badRequest, "应用编号错误");
+    const token = header(req.headers, "token");
+    const sign = header(req.headers, "sign");
+    const tsText = header(req.headers, "ts");
+    const ts = Number(tsText);
+    if (!/^\d+$/.test(tsText) || !sameSignature(sign, signRequest(req.body, token, ts, this.shift))) {
+      return this.fail(CODE.badSign, "签名错误");
+    }
+    const now = this.now();
+    if (Math.abs(now - ts) > SIGN_WINDOW_MS) return this.fail(CODE.staleSign, "请求已过期");
+    this.forgetOld(now);
+    if (this.seenSigns.has(sign)) return this.fail(CODE.staleSign, "重复的请求");
+    this.seenSigns.set(sign, now);
+
+    let user: UserRow | undefined;
+    const testLogin = token !== "" && sameSignature(token, this.testToken) && TEST_TOKEN_OPS.has(path);
+    if (!PUBLIC_OPS.has(path) && !testLogin) {
+      user = this.userByToken(token);
+      if (!user) return this.fail(CODE.notLoggedIn, "登录已失效,请重新登录");
+      if (env.role !== undefined && env.role !== String(user.id)) return this.fail(CODE.notLoggedIn, "身份不符");
+    }
+    this.received.push({ path, envelope: env, headers: req.headers });
+
+    // A resend of a request that changes state gets the answer of the first send.
+    const keep = !READ_OPS.has(path) && (KNOWN_OPS.has(path) || path in EMPTY_ANSWERS);
+    const owner = token !== "" ? `t:${token}` : `a:${req.remote}:${JSON.stringify(env.data)}`;
+    const key = `${owner}|${env.index}|${path}`;
+    if (keep && env.retry > 0) {
+      const row = this.db.prepare("SELECT answer FROM replies WHERE key = ?").get(key) as
+        | { answer: string }
+        | undefined;
+      if (row) return { status: 200, text: row.answer };
+    }
+    const a = this.dispatch(path, env, user);
+    if (keep) {
+      this.db
+        .prepare("INSERT OR REPLACE INTO replies (key, answer, created_at) VALUES (?, ?, ?)")
+        .run(key, a.text, now);
+    }
+    return a;
+  }
+
+  private forgetOld(now: number): void {
+    for (const [s, t] of this.seenSigns) {
+      if (now - t > SIGN_WINDOW_MS * 2) this.seenSigns.delete(s);
+      else break;
+    }
+    this.db.prepare("DELETE FROM replies WHERE created_at < ?").run(now - REPLY_KEEP_MS);
+  }
+
+  private dispatch(path: string, env: RequestEnvelope, user: UserRow | undefined): GameAnswer {
+    const data = (typeof env.data === "object" && env.data !== null ? env.data : {}) as Record<string, unknown>;
+    switch (path) {
+      case "user/loginOpenId": {
+        const openId = typeof data.openId === "string" && data.openId !== "" ? data.openId : null;
+        const found = openId ? this.findByOpenId(openId) : undefined;
+        return this.loginAnswer(found ?? this.createUser(openId ?? `visitor_${rnd(12)}`), !found);
+      }
+      case "user/loginTest":
+        return this.loginAnswer(this.createUser(`test_${rnd(12)}`), true);
+      case "user/login": {
+        if (typeof data.code !== "string" || data.code === "") return this.fail(CODE.badRequest, "缺少登录凭证");
+        const openId = `wx_${data.code}`;
+        const found = this.findByOpenId(openId);
+        return this.loginAnswer(found ?? this.createUser(openId), !found);
+      }
+      case "user/getUserInfo": {
+        const id = Number(data.userId);
+        const u = Number.isInteger(id) ? this.userById(id) : undefined;
+        if (!u) return this.fail(CODE.notFound, "用户不存在");
+        return this.loginAnswer(u, false);
+      }
+      case "game/getSystemTime":
+        return this.answer(true, 0, "", this.now());
+      case "version":
+        return this.answer(true, 0, "", JSON.stringify(this.versionAnswer));
+      case "backup/save":
+        return this.backupSave(user!, data);
+      case "backup/getBackup": {
+        if (Number(data.userId) !== user!.id) return this.fail(CODE.notLoggedIn, "只能读取自己的存档");
+        const row = this.db
+          .prepare("SELECT backup_data AS backupData, timestamp FROM backups WHERE user_id = ?")
+          .get(user!.id) as { backupData: string; timestamp: number } | undefined;
+        return this.answer(true, 0, "", row ? JSON.stringify(row) : null);
+      }
+      case "user/saveUserInfo": {
+        if (String(data.userId) !== String(user!.id)) return this.fail(CODE.notLoggedIn, "身份不符");
+        const text = (v: unknown, old: string) => (typeof v === "string" ? v : old);
+        const u = user!;
+        const nickName = text(data.nickName, u.nickname);
+        this.db
+          .prepare("UPDATE users SET nickname = ?, profile_img = ?, custom_num = ?, custom_data = ? WHERE id = ?")
+          .run(
+            nickName,
+            text(data.headImgUrl, u.profile_img),
+            Number.isInteger(data.customNum) ? (data.customNum as number) : u.custom_num,
+            text(data.customData, u.custom_data),
+            u.id,
+          );
+        return this.answer(true, 0, "", JSON.stringify({ unionId: u.union_id, nickName }));
+      }
+      default:
+        if (path in EMPTY_ANSWERS) {
+          const r = EMPTY_ANSWERS[path];
+          return this.answer(true, 0, "", r === null || typeof r !== "object" ? r : JSON.stringify(r));
+        }
+        return this.fail(CODE.notFound, "没有这个接口");
+    }
+  }
+
+  private findByOpenId(openId: string): UserRow | undefined {
+    return this.db.prepare("SELECT * FROM users WHERE open_id = ?").get(openId) as UserRow | undefined;
+  }
+
+  private createUser(openId: string): UserRow {
+    const info = this.db.prepare("INSERT INTO users (open_id, created_at) VALUES (?, ?)").run(openId, this.now());
+    return this.userById(Number(info.lastInsertRowid))!;
+  }
+
+  private loginAnswer(u: UserRow, isNew: boolean): GameAnswer {
+    const token = rnd(16);
+    const gameToken = rnd(16);
+    this.db.prepare("UPDATE users SET token = ?, game_token = ? WHERE id = ?").run(token, gameToken, u.id);
+    const now = this.now();
+    const local = now + ZONE_MS;
+    const next = (Math.floor(local / DAY_MS) + 1) * DAY_MS - ZONE_MS;
+    const weekday = ((Math.floor(local / DAY_MS) + 3) % 7) + 1; // 1970-01-01 was a Thursday
+    const backup = this.db.prepare("SELECT timestamp FROM backups WHERE user_id = ?").get(u.id) as
+      | { timestamp: number }
+      | undefined;
+    const reply = {
+      userId: u.id,
+      token,
+      gametoken: gameToken,
+      openId: u.open_id,
+      encryptKey: u.save_key,
+      userNew: isNew,
+      createTime: u.created_at,
+      channelId: u.channel_id,
+      unionId: u.union_id,
+      shareSwitch: { ...this.switches },
+      followGzh: 0,
+      serviceWeek: weekday,
+      service24Timestamp: next,
+      serviceTimestamp: now,
+      nickname: u.nickname,
+      profileImg: u.profile_img,
+      backupTime: this.backupInterval,
+      dataTimestamp: backup?.timestamp ?? 0,
+      noticeSign: "",
+      heart: u.heart,
+      perfectInfo: null,
+      recruitStatus: 1,
+      wxAccount: u.wx_account,
+      openWa: u.open_wa,
+    };
+    return this.answer(true, 0, "", JSON.stringify(reply));
+  }
+
+  private backupSave(u: UserRow, data: Record<string, unknown>): GameAnswer {
+    if (typeof data.backupData !== "string" || data.backupData === "") return this.fail(CODE.badRequest, "存档为空");
+    const timestamp = Number(data.timestamp);
+    if (!Number.isFinite(timestamp)) return this.fail(CODE.badRequest, "时间戳错误");
+    let records: unknown[] = [];
+    if (data.diamondLog !== undefined) {
+      try {
+        const parsed = JSON.parse(String(data.diamondLog));
+        if (!Array.isArray(parsed)) throw new Error("not a list");
+        records = parsed;
+      } catch {
+        return this.fail(CODE.badRequest, "钻石日志格式错误");
+      }
+    }
+    const put = this.db.prepare(
+      "INSERT OR IGNORE INTO gem_log (user_id, record_id, reason, current, diff, time) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    const tx = this.db.transaction(() => {
+      this.db
+        .prepare(
+          "INSERT INTO backups (user_id, backup_data, timestamp, especially, saved_at) VALUES (?, ?, ?, ?, ?) " +
+            "ON CONFLICT(user_id) DO UPDATE SET backup_data = excluded.backup_data, timestamp = excluded.timestamp, " +
+            "especially = excluded.especially, saved_at = excluded.saved_at",
+        )
+        .run(u.id, data.backupData, timestamp, data.especially === 1 ? 1 : 0, this.now());
+      if (typeof data.secretKey === "string") {
+        this.db.prepare("UPDATE users SET save_key = ? WHERE id = ?").run(data.secretKey, u.id);
+      }
+      for (const r of records) {
+        const e = r as Record<string, unknown>;
+        put.run(
+          u.id,
+          String(e.recordid),
+          String(e.reason),
+          Number(e.current) || 0,
+          Number(e.diff) || 0,
+          Number(e.time) || 0,
+        );
+      }
+    });
+    tx();
+    return this.answer(true, 0, "", this.backupInterval);
+  }
+
+  /** Number of player accounts. */
+  userCount(): number {
+    return (this.db.prepare("SELECT COUNT(*) AS n FROM users").get() as { n: number }).n;
+  }
+
+  /** Gem log entries the server holds for a player (tests read them). */
+  gemLog(userId: number): { record_id: string; reason: string; diff: number }[] {
+    return this.db
+      .prepare("SELECT record_id, reason, diff FROM gem_log WHERE user_id = ? ORDER BY time, record_id")
+      .all(userId) as { record_id: string; reason: string; diff: number }[];
+  }
+}

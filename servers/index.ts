@@ -1,0 +1,221 @@
+// The stand-in remote services on loopback: game server, CDN, partner hosts (orchard, customer
+// service) and an analytics sink, all on one port.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { NetSettings } from "@game/BuildSettings";
+import { answerText, parseShift } from "@game/framework/wire";
+import { buildTableFile } from "@game/Data/tableFile";
+import { readTableRows } from "../tools/build-tables";
+import { Cdn } from "./cdn";
+import { openDb } from "./db";
+import { type GameServer as GameServerT, GameServer, type GameServerOptions, normalisePath } from "./gameServer";
+
+const MAX_BODY = 8 * 1024 * 1024;
+const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", "wx/game/signinState"]);
+
+export interface RecordedPost {
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  at: number;
+}
+
+export interface StartOptions extends GameServerOptions {
+  port?: number;
+  dataDir?: string;
+  memory?: boolean;
+  /** Bound address; loopback unless told otherwise. */
+  host?: string;
+  /** The table file object served as "res/table.json". */
+  tableFile?: () => unknown;
+}
+
+export interface Servers {
+  baseUrl: string;
+  port: number;
+  game: GameServerT;
+  cdn: Cdn;
+  /** Every post to the analytics sink. */
+  analytics: RecordedPost[];
+  /** Every request to the orchard and customer-service hosts. */
+  partners: RecordedPost[];
+  close(): Promise<void>;
+}
+
+function loopbackOrigin(origin: string | undefined): string | null {
+  if (!origin) return null;
+  try {
+    const u = new URL(origin);
+    const h = u.hostname;
+    if (
+      (u.protocol === "http:" || u.protocol === "https:") &&
+      (h === "localhost" || h === "127.0.0.1" || h === "[::1]")
+    ) {
+      return origin;
+    }
+  } catch {
+    // not an address: no CORS header
+  }
+  return null;
+}
+
+function cors(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const origin = loopbackOrigin(req.headers.origin);
+  if (!origin) return;
+  res.setHeader("Access-Control-Allow-Origin", origin);
+  res.setHeader("Vary", "Origin");
+  res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
+  res.setHeader("Access-Control-Allow-Headers", "Content-Type, token, role, sign, ts, Authorization");
+  res.setHeader("Access-Control-Max-Age", "600");
+}
+
+function safeDecode(p: string): string {
+  try {
+    return decodeURIComponent(p);
+  } catch {
+    return p;
+  }
+}
+
+function readBody(req: http.IncomingMessage): Promise<string | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) over = true;
+      else chunks.push(c);
+    });
+    req.on("end", () => resolve(over ? null : Buffer.concat(chunks).toString("utf8")));
+    req.on("error", () => resolve(null));
+  });
+}
+
+export async function startServers(opts: StartOptions = {}): Promise<Servers> {
+  const db = openDb({ dataDir: opts.dataDir, memory: opts.memory });
+  const game = new GameServer(db, opts);
+  const shift = parseShift(opts.signShift ?? NetSettings.signShift);
+  const analytics: RecordedPost[] = [];
+  const partners: RecordedPost[] = [];
+  const sockets = new Set<import("node:net").Socket>();
+  let cdn: Cdn | null = null;
+
+  const send = (res: http.ServerResponse, status: number, type: string, body: string | Buffer) => {
+    res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
+    res.end(body);
+  };
+  const sendJson = (res: http.ServerResponse, status: number, text: string) =>
+    send(res, status, "application/json;charset=utf-8", text);
+
+  const server = http.createServer(async (req, res) => {
+    cors(req, res);
+    if (req.method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    // Two operations' paths start with "/", so their addresses hold "//" after the host: read the
+    // path by hand, since an address parser would take what follows "//" for a host name.
+    const raw = req.url ?? "/";
+    const q = raw.indexOf("?");
+    const path = normalisePath(safeDecode(q < 0 ? raw : raw.slice(0, q)));
+    try {
+      if (path.startsWith("cdn/")) {
+        const f = req.method === "GET" ? cdn!.file(path.slice(4)) : null;
+        if (!f) send(res, 404, "text/plain", "not found");
+        else send(res, 200, f.type, f.body);
+        return;
+      }
+      if (req.method !== "POST") {
+        send(res, 405, "text/plain", "method not allowed");
+        return;
+      }
+      const body = await readBody(req);
+      if (body === null) {
+        send(res, 413, "text/plain", "body too large");
+        return;
+      }
+      const post: RecordedPost = { path, headers: req.headers, body, at: game.now() };
+      if (path.startsWith("log/") || path.startsWith("stat/")) {
+        analytics.push(post);
+        send(res, 200, "text/plain", "ok");
+        return;
+      }
+      if (PARTNER_PATHS.has(path)) {
+        partners.push(post);
+        sendJson(res, 200, partnerAnswer(path, body, game.now(), shift));
+        return;
+      }
+      game.arrivals.push({ path, body, headers: req.headers });
+      const fault = game.takeFault(path);
+      if (fault?.kind === "hang") return;
+      if (fault?.kind === "drop") {
+        req.socket.destroy();
+        return;
+      }
+      if (fault?.kind === "status") {
+        sendJson(res, fault.status, fault.body ?? JSON.stringify({ error: "scripted failure" }));
+        return;
+      }
+      const a = game.handle({ path, body, headers: req.headers, remote: req.socket.remoteAddress ?? "" });
+      if (fault?.kind === "lose") {
+        req.socket.destroy();
+        return;
+      }
+      sendJson(res, a.status, a.text);
+    } catch (err) {
+      console.error("stand-in server error", path, err);
+      if (!res.headersSent) send(res, 500, "text/plain", "server error");
+    }
+  });
+  server.on("connection", (s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(opts.port ?? 0, opts.host ?? "127.0.0.1", () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  let tables: unknown;
+  const ownTables = () => {
+    // The same authored rows as the built-in tables, enciphered the same way; built once.
+    if (tables === undefined) tables = buildTableFile(readTableRows().rows);
+    return tables;
+  };
+  cdn = new Cdn({ base: `${baseUrl}/cdn/`, tableFile: opts.tableFile ?? ownTables });
+
+  return {
+    baseUrl,
+    port,
+    game,
+    cdn,
+    analytics,
+    partners,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}
+
+function partnerAnswer(path: string, body: string, now: number, shift: number[]): string {
+  let data: Record<string, unknown> = {};
+  try {
+    const env = JSON.parse(body) as { data?: Record<string, unknown> };
+    if (env && typeof env.data === "object" && env.data !== null) data = env.data;
+  } catch {
+    return answerText(false, -10400, "请求格式错误", null, now, shift);
+  }
+  if (path === "wx/game/signinState") return answerText(true, 0, "", false, now, shift);
+  if (path === "user/getUserByUnionId") {
+    return answerText(true, 0, "", JSON.stringify({ unionId: String(data.unionId ?? ""), tasks: [] }), now, shift);
+  }
+  return answerText(true, 0, "", null, now, shift);
+}
