@@ -95,6 +95,22 @@ describe("animation clips", () => {
     expect(hits).toEqual([7]);
   });
 
+  it("a copied node plays its clips on its own, without the original's listeners", () => {
+    const anim = n.addComponent(Animation);
+    anim.addClip(pop());
+    let heard = 0;
+    anim.on("finished", () => heard++);
+    n.scale = 0.3;
+    const copy = n.clone();
+    t.scene.addChild(copy);
+    copy.getComponent(Animation)!.play("pop");
+    t.advance(1000);
+    expect(copy.scale).toBe(1);
+    expect(n.scale).toBe(0.3); // the original never played
+    expect(anim.getAnimationState("pop")?.isPlaying).toBe(false);
+    expect(heard).toBe(0);
+  });
+
   it("pauses with its node", () => {
     const anim = n.addComponent(Animation);
     anim.addClip(pop());

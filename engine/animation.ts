@@ -234,6 +234,16 @@ export class Animation extends Component {
     if (st) this.apply(st);
   }
 
+  /** A copy shares the clips but none of the playing state or listeners. */
+  override onCloned(): void {
+    this._clips = this._clips.slice();
+    this.states = new Map();
+    this.playing = [];
+    this._current = null;
+    this.events = new EventTarget();
+    this.syncStates();
+  }
+
   override onLoad(): void {
     if (this.defaultClip && !this._clips.includes(this.defaultClip)) this._clips.unshift(this.defaultClip);
     this.syncStates();
@@ -389,6 +399,13 @@ export class Skeleton extends Component {
   paused = false;
   private tracks: (TrackEntry | null)[] = [];
   private listener: TrackListener = {};
+
+  /** A copy keeps the data and skin but starts with empty tracks and no listeners. */
+  override onCloned(source: this): void {
+    this.tracks = [];
+    this.listener = {};
+    if (source.tracks[0]) this.setAnimation(0, source.tracks[0].animation.name, source.tracks[0].loop);
+  }
 
   get skeletonData(): SkeletonData | null {
     return this._data;
