@@ -151,6 +151,17 @@ describe("Button", () => {
     expect(btn.node.scale).toBeCloseTo(1);
   });
 
+  it("the automatic grey effect greys the picture while not interactable", () => {
+    const { btn } = button();
+    const sp = btn.node.addComponent(Sprite);
+    btn.interactable = false;
+    expect(sp.grey).toBe(false);
+    btn.enableAutoGrayEffect = true;
+    expect(sp.grey).toBe(true);
+    btn.interactable = true;
+    expect(sp.grey).toBe(false);
+  });
+
   it("handler records answer getHandler and callEmit with the result", () => {
     const { btn, shop } = button();
     const h = btn.clickEvents[0];
