@@ -41,7 +41,7 @@ describe("demo page", () => {
     ["phone", { width: 390, height: 844 }],
     ["desktop", { width: 1280, height: 800 }],
   ])("on a %s viewport: fits the design area and counts clicks on the button", async (name, viewport) => {
-    const { page, errors } = await openGame(browser, viewport);
+    const { page, errors } = await openGame(browser, viewport, "#demo");
 
     // The design area is as large as the window allows, centred, with its own proportions.
     const stage = await box(page, "[data-stage]");

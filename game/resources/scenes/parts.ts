@@ -9,10 +9,11 @@ export function canvas(): Node {
   return node;
 }
 
-export function plate(name: string, width: number, height: number, color: Color): Node {
+/** A node showing a picture of one colour; `art` names the picture (its placeholder look). */
+export function plate(name: string, width: number, height: number, color: Color, art = `${name}_plate`): Node {
   const node = new Node(name);
   node.setContentSize(width, height);
-  node.addComponent(Sprite).spriteFrame = new SpriteFrame(`${name}_plate`, width, height, color);
+  node.addComponent(Sprite).spriteFrame = new SpriteFrame(art, width, height, color);
   return node;
 }
 
@@ -26,8 +27,8 @@ export function text(name: string, value: string, fontSize = 30, color = new Col
   return node;
 }
 
-export function button(name: string, caption: string, width = 300, height = 90): Node {
-  const node = plate(name, width, height, new Color(76, 175, 80));
+export function button(name: string, caption: string, art: string, width = 300, height = 90): Node {
+  const node = plate(name, width, height, new Color(76, 175, 80), art);
   node.addComponent(Button);
   node.addChild(text("label", caption, 34));
   return node;
