@@ -135,6 +135,13 @@ describe("scheduler", () => {
     expect(c.log).toEqual([1, 1]);
   });
 
+  it("a component made without a node runs its timers", () => {
+    const service = new Ticker();
+    service.scheduleOnce(() => service.log.push(Math.round(t.now())), 2);
+    t.advance(3000);
+    expect(service.log).toEqual([2000]);
+  });
+
   it("destroying the node drops its component timers", () => {
     const c = ticker();
     c.schedule(() => c.log.push(1), 0);
