@@ -164,6 +164,17 @@ describe("host timers on the engine clock", () => {
     expect(log).toEqual(["a@100", "i@200", "b@250", "i@400"]);
   });
 
+  it("a timer that keeps re-arming itself with no delay still lets time move", () => {
+    let runs = 0;
+    const again = () => {
+      runs++;
+      timers.setTimeout(again, 0);
+    };
+    timers.setTimeout(again, 0);
+    t.advance(10);
+    expect(runs).toBe(11); // at 0 ms, then once per millisecond
+  });
+
   it("advance runs whole frames at the frame rate and carries the rest", () => {
     t.advance(50); // one frame at 30 fps plus 16.7 ms
     expect(director.getTotalFrames()).toBe(1);
