@@ -868,9 +868,13 @@ export class Widget extends Component {
   target: Node | null = null;
   alignMode: number = AlignMode.ON_WINDOW_RESIZE;
 
+  private _pending = false;
+
+  // Aligns at once, and again at the end of the first frame, so settings made right after enabling count.
   override onEnable(): void {
     view.on("canvas-resize", this.onResize, this);
     this.updateAlignment();
+    this._pending = true;
   }
   override onDisable(): void {
     view.off("canvas-resize", this.onResize, this);
@@ -882,7 +886,8 @@ export class Widget extends Component {
     if (this.alignMode !== AlignMode.ONCE && this.enabledInHierarchy) this.updateAlignment();
   }
   override lateUpdate(): void {
-    if (this.alignMode === AlignMode.ALWAYS) this.updateAlignment();
+    if (this._pending || this.alignMode === AlignMode.ALWAYS) this.updateAlignment();
+    this._pending = false;
   }
 
   /** Places (and for two opposite edges, sizes) the node now. */
