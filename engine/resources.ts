@@ -98,11 +98,12 @@ export class Resources {
 
   load<T extends Asset>(path: string, type: AssetClass<T> | undefined, cb: LoadCallback<T>): void;
   load<T extends Asset>(path: string, cb: LoadCallback<T>): void;
+  load<T extends Asset>(path: string, type?: AssetClass<T>): void;
   load<T extends Asset>(path: string, a: AssetClass<T> | LoadCallback<T> | undefined, b?: LoadCallback<T>): void {
     const cbGiven =
       typeof b === "function"
         ? b
-        : typeof a === "function" && a !== Asset && !(a.prototype instanceof Asset)
+        : typeof a === "function" && (a as unknown) !== Asset && !(a.prototype instanceof Asset)
           ? a
           : null;
     const type = cbGiven === a ? undefined : (a as AssetClass<T> | undefined);
