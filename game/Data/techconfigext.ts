@@ -14,3 +14,5 @@ export function getTechconfigmap(): Map<number, techconfigRow> {
   else new Log({ tags: ["tables"] }).warn("tech map asked for before the tables were filled");
   return map;
 }
+
+export const techconfigext = { getTechconfigmap };

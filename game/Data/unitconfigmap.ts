@@ -49,3 +49,5 @@ export function getDefaultConfigMap(): Map<string, any> {
   for (const row of defaultconfig) map.set(row.key, row.Value);
   return keep(map, (m) => (settings = m));
 }
+
+export const unitconfigmap = { getUnitconfigmap, getUnitconfigremap, getUnitconfigremap2, getDefaultConfigMap };

@@ -2,41 +2,7 @@
 // record cipher. Kept in one module so the SDK has a single seam towards the framework.
 import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 
-export interface LogOptions {
-  tags?: string[];
-  time?: boolean;
-}
-
-/** Tagged console logger: one line of a blank, the tags and the values. */
-export class Log {
-  readonly tags: string[] | undefined;
-  readonly time: boolean;
-
-  constructor(options: LogOptions = {}) {
-    this.tags = options.tags ? [...options.tags] : undefined;
-    this.time = options.time ?? false;
-  }
-
-  private line(values: unknown[]): unknown[] {
-    const items: unknown[] = [" "];
-    if (this.tags) items.push(...this.tags);
-    items.push(...values);
-    if (this.time) items.push(Date.now());
-    return items;
-  }
-
-  info(...values: unknown[]): void {
-    console.log(...this.line(values));
-  }
-
-  warn(...values: unknown[]): void {
-    console.warn(...this.line(values));
-  }
-
-  error(...values: unknown[]): void {
-    console.error(...this.line(values));
-  }
-}
+export { Log } from "@game/framework/Log";
 
 /** One ordered list of callbacks. */
 export class SimpleEvent<T = unknown> {
