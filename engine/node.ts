@@ -39,6 +39,8 @@ export class Node extends EventTarget {
   swallowTouches = true;
   /** Free slot for the game (e.g. the path a dialog was loaded from). */
   __url__?: string;
+  /** Set on the root of a tree made from a prefab (the prefab asset). */
+  _prefabAsset: unknown = null;
 
   _parent: Node | null = null;
   _children: Node[] = [];
@@ -203,6 +205,12 @@ export class Node extends EventTarget {
     p._sortChildren();
     p._touch();
     p.emit(NodeEvent.CHILD_REORDER, p);
+  }
+
+  /** The root of the prefab instance this node belongs to, or null outside one. */
+  get prefabRoot(): Node | null {
+    for (let n: Node | null = this; n; n = n._parent) if (n._prefabAsset) return n;
+    return null;
   }
 
   /** The path of names from the scene down to this node ("Canvas/landLayer/land1"). */
@@ -706,6 +714,7 @@ export class Node extends EventTarget {
     const n = new (this.constructor as typeof Node)(this.name);
     map.set(this, n);
     n.tag = this.tag;
+    n._prefabAsset = this._prefabAsset;
     n.swallowTouches = this.swallowTouches;
     n._active = this._active;
     n._x = this._x;

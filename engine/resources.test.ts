@@ -43,6 +43,8 @@ describe("resources", () => {
     expect(a).not.toBe(b);
     expect(a.getComponent(Marker)?.label).toBe("made");
     expect(a.getChildByName("root")).not.toBeNull();
+    expect(a.getChildByName("root")!.prefabRoot).toBe(a);
+    expect(new Node("loose").prefabRoot).toBeNull();
   });
 
   it("reports missing paths, wrong types and injected failures through the callback, and retries load again", async () => {

@@ -85,6 +85,17 @@ describe("scheduler", () => {
     expect(c.log.length).toBe(before);
   });
 
+  it("a one-shot callback can arm itself again", () => {
+    const c = ticker();
+    const tick = () => {
+      c.log.push(Math.round(t.now()));
+      if (c.log.length < 3) c.scheduleOnce(tick, 1);
+    };
+    c.scheduleOnce(tick, 1);
+    t.advance(5000);
+    expect(c.log).toEqual([1000, 2000, 3000]);
+  });
+
   it("scheduling the same callback again changes its interval instead of adding a timer", () => {
     const c = ticker();
     const tick = () => c.log.push(Math.round(t.now()));

@@ -378,8 +378,17 @@ export class Button extends Component {
   pressedSprite: SpriteFrame | null = null;
   hoverSprite: SpriteFrame | null = null;
   disabledSprite: SpriteFrame | null = null;
+  private _autoGrey = false;
   /** Greys the target's sprite while not interactable. */
-  enableAutoGrayEffect = false;
+  get enableAutoGrayEffect(): boolean {
+    return this._autoGrey;
+  }
+  set enableAutoGrayEffect(v: boolean) {
+    if (v === this._autoGrey) return;
+    this._autoGrey = v;
+    const sp = this.node ? this.look.getComponent(Sprite) : null;
+    if (sp) sp.grey = v && !this._interactable;
+  }
   /** Node whose look changes (the button's own node when none). */
   target: Node | null = null;
   clickEvents: EventHandler[] = [];
@@ -489,7 +498,7 @@ export class Button extends Component {
         this._scaleTime = 0;
       }
     }
-    if (this.enableAutoGrayEffect) {
+    if (this._autoGrey) {
       const sp = look.getComponent(Sprite);
       if (sp) sp.grey = state === "disabled";
     }
@@ -524,6 +533,8 @@ export class Toggle extends Button {
 
   override onEnable(): void {
     super.onEnable();
+    const c = this.container;
+    if (c && this._checked && c.toggleItems.some((o) => o !== this && o.isChecked)) this._checked = false;
     this.node.on("click", this.toggle, this);
     this.syncMark();
   }
