@@ -6,6 +6,7 @@ import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
 import { unitconfig } from "../Data/unitconfig";
 import { LocalStorage } from "../framework/LocalStorage";
+import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
@@ -177,7 +178,7 @@ export interface PlayerView {
 export interface SaveRootView {
   userData: PlayerView;
   farmSkinData?: { current: number };
-  consumeLog?: import("../framework/statistic/ConsumeLog").ConsumeLog;
+  consumeLog?: ConsumeLog;
 }
 
 /** The screen manager's operations the hub uses; the start-up points them at `Core`. */
@@ -418,6 +419,23 @@ export class Utils {
 
   /** Does nothing: the share outcome is decided locally. */
   static commitShareState(_state: number, _type: number): void {}
+
+  /** Records one change of the player's gem count in the save root's consumption log. */
+  addGemConsumeRecord(info: { reason: string; current: number; diff: number }): void {
+    const log = Utils.saveRoot()?.consumeLog;
+    if (!log) {
+      console.error("addGemConsumeRecord: no consumption log", info.reason);
+      return;
+    }
+    log.addRecord({
+      reason: info.reason,
+      current: info.current,
+      diff: info.diff,
+      stuff: ConsumeType.gem,
+      time: Utils.curTime(),
+      isIncrease: info.diff >= 0,
+    });
+  }
 
   /** Posts an analytics point with the player's figures; with no analytics address, a console line. */
   commitLog(point: number, data: Record<string, unknown> = {}): void {
@@ -801,3 +819,4 @@ export class Utils {
 }
 
 bindSwitchRecord(() => Utils.instance.shareSwitch);
+ConsumeLog.now = () => Utils.curTime();

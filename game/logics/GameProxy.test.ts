@@ -1,48 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Utils } from "../Extend/Utils";
-import { HttpClient, type PlatformRequest, type PlatformRequestFactory } from "../framework/HttpClient";
+import { HttpClient } from "../framework/HttpClient";
+import { manualFactory, type Sent } from "../framework/testkit";
 import { ConsumeLog } from "../framework/statistic/ConsumeLog";
 import { Info } from "../Info";
 import { GameProxy, UnionTaskId } from "./GameProxy";
-
-interface Sent {
-  url: string;
-  body: any;
-  headers: Record<string, string>;
-  answer: (status: number, text: string) => void;
-}
-
-/** Platform requests that wait until the test answers them. */
-function manualFactory(sent: Sent[]): PlatformRequestFactory {
-  return () => {
-    const headers: Record<string, string> = {};
-    const x: PlatformRequest = {
-      timeout: 0,
-      readyState: 0,
-      status: 0,
-      responseText: "",
-      onreadystatechange: null,
-      onerror: null,
-      onabort: null,
-      ontimeout: null,
-      onprogress: null,
-      open: (_m, url) => sent.push({ url, body: null, headers, answer: () => {} }),
-      setRequestHeader: (k, v) => {
-        headers[k] = v;
-      },
-      send: (body) => {
-        const s = sent[sent.length - 1];
-        s.body = JSON.parse(body as string);
-        s.answer = (status, text) => {
-          Object.assign(x, { readyState: 4, status, responseText: text });
-          x.onreadystatechange?.();
-        };
-      },
-      abort: () => {},
-    };
-    return x;
-  };
-}
 
 const ok = (r: unknown) => JSON.stringify({ ok: true, c: 0, m: "", r });
 const failed = JSON.stringify({ ok: false, c: 7, m: "不行", r: null });
@@ -165,11 +127,20 @@ describe("operations with their own handling", () => {
   });
 
   it("saving the user info records the orchard task after a success only", () => {
+    const info = {
+      userId: "1",
+      headImgUrl: "",
+      nickName: "n",
+      encryptedData: "",
+      iv: "",
+      customNum: 3,
+      customData: "{}",
+    };
     const calls: string[] = [];
-    GameProxy.userSaveUserInfo({ userId: "1" }, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
+    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
     sent[0].answer(200, failed);
     expect(sent).toHaveLength(1);
-    GameProxy.userSaveUserInfo({ userId: "1" }, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
+    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
     sent[1].answer(200, ok('{"unionId":"U9","nickName":"n"}'));
     expect(calls).toEqual(["cb false ", "cb true "]);
     expect(Utils.instance.unionId).toBe("U9");

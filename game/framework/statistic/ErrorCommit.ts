@@ -65,7 +65,7 @@ export class ErrorCommit {
         if (confirmed) this.clearCache();
         else exit();
       },
-      { okText: "自动清理", cancelText: "手动清理" },
+      { okText: "自动清理", cancelText: "手动清理", cancelable: true },
     );
   }
 
