@@ -1,11 +1,14 @@
 import { installPagePlatform, mountStage } from "@engine/dom/index";
 import { director, resources } from "@engine/index";
+import { installBrowserBridge } from "@host/bridge";
 import { buildDemoScene } from "./demo";
 
 // The page's boot: the page's storage, sound and lifecycle, the game's prefab modules, the stage fitted to
 // the window, the first scene, the frame loop.
 
 installPagePlatform(window);
+// Off the host, the page itself draws the native host's system confirm and alert boxes.
+installBrowserBridge();
 
 resources.registerModules(import.meta.glob("/game/resources/**/*.ts"), "/game/resources/");
 
