@@ -218,6 +218,11 @@ describe("DomRenderer: sprites and masks", () => {
     expect(el(n).style.background).toBe("");
     expect(el(n).getAttribute("data-frame")).toBeNull();
     expect(el(n).textContent).toBe("now text");
+
+    // Switching the only drawing component off leaves an empty box.
+    l.enabled = false;
+    draw();
+    expect(el(n).textContent).toBe("");
   });
 
   it("only shows pictures from safe addresses", () => {
