@@ -11,7 +11,7 @@ import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
 import { GameProxy } from "../logics/GameProxy";
-import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, type SwitchRecord } from "./Switch";
+import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
 
@@ -303,6 +303,16 @@ export class Utils {
   /** Keeps the given record itself and forces the client's closed switches to "0" in it. */
   set shareSwitch(value: SwitchRecord) {
     this._shareSwitch = forceSwitchesOff(value);
+  }
+
+  /**
+   * What a login step does with the server's switches: keeps them (forcing the closed ones off),
+   * updates the boolean copy and prints it.
+   */
+  applyLoginSwitches(record: SwitchRecord): void {
+    this.shareSwitch = record;
+    Switch.instance.applyData(record);
+    console.log("Switch.instance._switchData", Switch.instance._switchData);
   }
 
   get nextZClockTimeStamp(): number {
