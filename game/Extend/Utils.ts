@@ -5,6 +5,7 @@ import { resources } from "@engine/resources";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
 import { unitconfig } from "../Data/unitconfig";
+import { Core, POP_INDEX } from "../framework/Core";
 import { LocalStorage } from "../framework/LocalStorage";
 import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
@@ -128,8 +129,6 @@ export enum LogPoint {
 }
 
 export const ONE_DAY_MS = 86_400_000;
-/** Z order of the reward popup inside its layer. */
-const POP_CONGRATULATIONS = 5;
 
 export interface ShareEntry {
   shareContent: string;
@@ -230,8 +229,8 @@ export class Utils {
 
   /** Dialog hooks of the screen manager. */
   static screen: ScreenHooks = {
-    showLayer: (path) => console.warn("no screen manager to open", path),
-    showDialog: (message) => console.warn("no screen manager to show", message),
+    showLayer: (path, data, zIndex) => Core.instance.showLayer(path, { data, zIndex }),
+    showDialog: (message, callback, options) => Core.instance.showDialog(message, callback, options),
   };
 
   /** Uniform random number in [0, 1); tests seed their own. */
@@ -565,7 +564,7 @@ export class Utils {
         callBack?.();
         resolve();
       };
-      Utils.screen.showLayer("prefabs/dialogs/DCongratulations", rec, POP_CONGRATULATIONS);
+      Utils.screen.showLayer("prefabs/dialogs/DCongratulations", rec, POP_INDEX.CONGRATULATIONS);
     });
   }
 
