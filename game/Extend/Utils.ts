@@ -1,6 +1,7 @@
 // The shared services hub: switches, server clock and day clock, settings lookup, login values,
 // analytics, the reward popup, cache care and the picture loaders.
 import { isValid } from "@engine/node";
+import { view } from "@engine/view";
 import { resources } from "@engine/resources";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
@@ -759,7 +760,7 @@ export class Utils {
   }
 
   /** The engine's visible height in design units. */
-  static visibleHeight: () => number = () => 1334;
+  static visibleHeight: () => number = () => view.getVisibleSize().height;
 
   /** Loads a skeleton animation, plays "ruchang" once and then "idle" in a loop. */
   loadSpine(url: string, component: SkeletonLike, _name?: string): void {
