@@ -130,6 +130,7 @@ export enum LogPoint {
 }
 
 export const ONE_DAY_MS = 86_400_000;
+const CONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
 
 export interface ShareEntry {
   shareContent: string;
@@ -184,6 +185,8 @@ export interface SaveRootView {
 /** The screen manager's operations the hub uses; the start-up points them at `Core`. */
 export interface ScreenHooks {
   showLayer(path: string, data: unknown, zIndex: number): void;
+  /** The dialog of that path is open. */
+  isOpen(path: string): boolean;
   showDialog(
     message: string,
     callback: (confirmed: boolean) => void,
@@ -231,6 +234,7 @@ export class Utils {
   /** Dialog hooks of the screen manager. */
   static screen: ScreenHooks = {
     showLayer: (path, data, zIndex) => Core.instance.showLayer(path, { data, zIndex }),
+    isOpen: (path) => Core.instance.isLayerShown(path),
     showDialog: (message, callback, options) => Core.instance.showDialog(message, callback, options),
   };
 
@@ -558,6 +562,12 @@ export class Utils {
     shareConfig?: unknown,
   ): Promise<void> {
     return new Promise((resolve) => {
+      // A popup already showing refuses a second one: the caller's flow goes on at once.
+      if (Utils.screen.isOpen(CONGRATULATIONS_PATH)) {
+        callBack?.();
+        resolve();
+        return;
+      }
       const rec = this.congratulationsOf(attachment);
       rec.shareType = shareType ?? undefined;
       rec.shareConfig = shareConfig ?? undefined;
@@ -565,7 +575,7 @@ export class Utils {
         callBack?.();
         resolve();
       };
-      Utils.screen.showLayer("prefabs/dialogs/DCongratulations", rec, POP_INDEX.CONGRATULATIONS);
+      Utils.screen.showLayer(CONGRATULATIONS_PATH, rec, POP_INDEX.CONGRATULATIONS);
     });
   }
 

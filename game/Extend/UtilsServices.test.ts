@@ -182,7 +182,7 @@ describe("reward popup", () => {
 
   it("opens the popup even with no items and completes when it is closed", async () => {
     const opened: [string, any, number][] = [];
-    Utils.screen = { showLayer: (p, d, z) => opened.push([p, d, z]), showDialog: () => {} };
+    Utils.screen = { showLayer: (p, d, z) => opened.push([p, d, z]), isOpen: () => false, showDialog: () => {} };
     let called = 0;
     const done = Utils.instance.showRewardCongratulation([], () => called++, 3, null);
     expect(opened).toHaveLength(1);
@@ -192,6 +192,14 @@ describe("reward popup", () => {
     opened[0][1].onCloseCallBack();
     await done;
     expect(called).toBe(1);
+  });
+
+  it("goes on at once when a reward popup is already showing", async () => {
+    let opened = 0;
+    Utils.screen = { showLayer: () => opened++, isOpen: () => true, showDialog: () => {} };
+    let called = 0;
+    await Utils.instance.showRewardCongratulation([{ name: "gem", num: 5 }], () => called++);
+    expect([opened, called]).toEqual([0, 1]);
   });
 });
 
@@ -277,7 +285,7 @@ describe("cache measuring and cleaning", () => {
           done();
         },
       };
-      Utils.screen = { showLayer: () => {}, showDialog: (m) => dialogs.push(m) };
+      Utils.screen = { showLayer: () => {}, isOpen: () => false, showDialog: (m) => dialogs.push(m) };
     });
     afterEach(() => {
       Utils.downloadCache = null;
