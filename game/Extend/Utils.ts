@@ -654,8 +654,10 @@ export class Utils {
                   }
                 },
                 fail: (e: unknown) => {
-                  // an entry whose status cannot be read: the measure cannot finish
-                  if (!finished) console.error("getCacheFileSize", e);
+                  // the size of this entry cannot be known: the measure fails rather than hang
+                  if (finished) return;
+                  finished = true;
+                  reject(e);
                 },
               });
             }

@@ -263,6 +263,13 @@ describe("cache measuring and cleaning", () => {
     expect(await Utils.instance.getCacheFileSize()).toBe(10);
   });
 
+  it("fails, rather than hangs, when an entry's status cannot be read", async () => {
+    const h = onHost();
+    folder(h, { "a.bin": 10 });
+    h.fs.setFailing("stat", true);
+    await expect(Utils.instance.getCacheFileSize()).rejects.toBeTruthy();
+  });
+
   it("deletes a folder with its contents, and answers false for a missing one", () => {
     const h = onHost();
     folder(h, { "res/b.bin": 20, "res/deep/c.bin": 30, "keep.bin": 1 });
