@@ -19,7 +19,7 @@ beforeEach(() => {
   sent = [];
   shown = [];
   HttpClient.defaultFactory = manualFactory(sent);
-  client.host = "game.example";
+  Object.assign(client, { protocol: "https", host: "game.example", port: 443 });
   client.getAppId = () => 1;
   client.log = { warn: () => {}, error: () => {} };
   client.showModalCallback = (_i, p) => shown.push(p);

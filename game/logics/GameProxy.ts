@@ -151,6 +151,10 @@ export class GameProxy {
   static readonly gameClient: HttpGameClient = (() => {
     const c = new HttpGameClient();
     c.searchExt = () => `?v=${Info.version}&resv=${Info.resVersion}`;
+    // Scheme and port are deployment settings (plain HTTP on loopback for the stand-in); the
+    // loading scene sets the host.
+    c.protocol = Info.gameProtocol;
+    c.port = Info.gamePort;
     // Requests share one wait counter with the screen loads.
     c.nextModalIndex = () => Core.instance.loadingIndex;
     return c;
