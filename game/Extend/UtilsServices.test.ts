@@ -1,5 +1,6 @@
 import { createTestEngine } from "@engine/testing";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
+import { Skeleton } from "@engine/animation";
 import { Component } from "@engine/component";
 import { Node } from "@engine/node";
 import { resources } from "@engine/resources";
@@ -392,20 +393,16 @@ describe("picture and skeleton loaders", () => {
   });
 
   it("plays the entrance once and then idles", async () => {
-    resources.register("spine/corn", new SkeletonData("corn", { ruchang: 1, idle: 1 }));
-    const played: string[] = [];
-    let complete: () => void = () => {};
-    const skel = {
-      skeletonData: null as SkeletonData | null,
-      setAnimation: (_t: number, name: string, loop: boolean) => played.push(`${name}${loop ? " loop" : ""}`),
-      setCompleteListener: (fn: () => void) => {
-        complete = fn;
-      },
-    };
-    Utils.instance.loadSpine("spine/corn", skel);
-    await until(() => played.length === 1);
-    complete();
-    expect(played).toEqual(["ruchang", "idle loop"]);
+    resources.register("spine/corn", new SkeletonData("corn", { ruchang: 1, idle: 2 }));
+    const node = new Node("crop");
+    t.scene.addChild(node);
+    const skel = node.addComponent(Skeleton);
+    Utils.instance.loadSpine("spine/corn", skel, "corn");
+    await t.settle();
     expect(skel.skeletonData?.name).toBe("corn");
+    expect(skel.animation).toBe("ruchang");
+    t.advance(1100);
+    expect(skel.animation).toBe("idle");
+    expect(skel.getCurrent(0)?.loop).toBe(true);
   });
 });
