@@ -200,6 +200,14 @@ function header(h: GameRequest["headers"], name: string): string {
   return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
 }
 
+/** Records kept for tests and for a look at a running stand-in: the latest ones only. */
+export const RECORD_LIMIT = 2000;
+
+export function keepLast<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+}
+
 export function normalisePath(p: string): string {
   return p.replace(/^\/+/, "");
 }
@@ -289,7 +297,7 @@ export class GameServer {
       if (!user) return this.fail(CODE.notLoggedIn, "登录已失效,请重新登录");
       if (env.role !== undefined && env.role !== String(user.id)) return this.fail(CODE.notLoggedIn, "身份不符");
     }
-    this.received.push({ path, envelope: env, headers: req.headers });
+    keepLast(this.received, { path, envelope: env, headers: req.headers });
 
     // A resend of a request that changes state gets the answer of the first send.
     const keep = !READ_OPS.has(path) && (KNOWN_OPS.has(path) || path in EMPTY_ANSWERS);
