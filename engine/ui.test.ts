@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
   Button,
+  Canvas,
   Component,
   EditBox,
   EventHandler,
@@ -369,6 +370,23 @@ describe("Widget and ProgressBar", () => {
     p.width = 800;
     view.setFrameSize(375, 667);
     expect(c.width).toBe(360);
+  });
+
+  it("follows the visible area when the screen changes", () => {
+    view.setDesignResolutionSize(750, 1334);
+    const canvas = node("Canvas", t.scene);
+    canvas.addComponent(Canvas);
+    const bar = node("topUI", canvas, 750, 100);
+    const w = bar.addComponent(Widget);
+    w.isAlignTop = true;
+    w.top = 0;
+    t.step();
+    expect([canvas.x, canvas.y, canvas.height]).toEqual([375, 667, 1334]);
+    expect(bar.y).toBe(617);
+    view.setFrameSize(375, 812);
+    expect(canvas.height).toBe(1624);
+    expect(bar.y).toBe(762);
+    expect(bar.convertToWorldSpaceAR(new Vec2(0, 50)).y).toBe(1624);
   });
 
   it("a horizontal bar sets the bar's width; reversed it grows from the right", () => {

@@ -434,31 +434,33 @@ export class Button extends Component {
     this.release(true);
   }
 
+  // A working button keeps its touches from the nodes around it (scroll views hear them first, by capture).
   private onTouchStart(e: EventTouch): void {
-    if (!this._interactable || !this.enabledInHierarchy || e.currentTarget !== this.node) return;
+    if (!this._interactable || !this.enabledInHierarchy) return;
     this._pressed = true;
     this.applyLook();
+    e.stopPropagation();
   }
   private onTouchMove(e: EventTouch): void {
-    if (!this._interactable || e.currentTarget !== this.node || !this._pressedOnce(e)) return;
+    if (!this._interactable || !this.enabledInHierarchy) return;
     const inside = this.node.hitTest(e.getLocation()) && !touchScrolled(e);
     if (inside !== this._pressed) {
       this._pressed = inside;
       this.applyLook();
     }
-  }
-  private _pressedOnce(e: EventTouch): boolean {
-    return e.touch !== null;
+    e.stopPropagation();
   }
   private onTouchEnd(e: EventTouch): void {
-    if (e.currentTarget !== this.node) return;
-    const click = this._interactable && this._pressed && this.enabledInHierarchy && !touchScrolled(e);
+    if (!this._interactable || !this.enabledInHierarchy) return;
+    const click = this._pressed && !touchScrolled(e);
     this.release();
+    e.stopPropagation();
     if (click) this.click(e);
   }
   private onTouchCancel(e: EventTouch): void {
-    if (e.currentTarget !== this.node) return;
+    if (!this._interactable || !this.enabledInHierarchy) return;
     this.release();
+    e.stopPropagation();
   }
 
   /** Fires the click handlers and the node's "click" event as a tap would. */
@@ -663,16 +665,17 @@ export class EditBox extends Component {
 
   override onEnable(): void {
     this.node.on(NodeEvent.TOUCH_END, this.onTap, this);
-    this.node.on(NodeEvent.TOUCH_START, noop, this);
+    this.node.on(NodeEvent.TOUCH_START, stop, this);
     this.syncLabels();
   }
   override onDisable(): void {
     this.node.off(NodeEvent.TOUCH_END, this.onTap, this);
-    this.node.off(NodeEvent.TOUCH_START, noop, this);
+    this.node.off(NodeEvent.TOUCH_START, stop, this);
     if (this._focused) this.endEditing();
   }
   private onTap(e: EventTouch): void {
-    if (e.currentTarget === this.node) this.beginEditing();
+    e.stopPropagation();
+    this.beginEditing();
   }
 
   focus(): void {
@@ -728,8 +731,6 @@ export class EditBox extends Component {
     this.markChanged();
   }
 }
-
-function noop(): void {}
 
 // ---- ProgressBar ------------------------------------------------------------------------------
 
@@ -867,9 +868,13 @@ export class Widget extends Component {
   target: Node | null = null;
   alignMode: number = AlignMode.ON_WINDOW_RESIZE;
 
+  private _pending = false;
+
+  // Aligns at once, and again at the end of the first frame, so settings made right after enabling count.
   override onEnable(): void {
     view.on("canvas-resize", this.onResize, this);
     this.updateAlignment();
+    this._pending = true;
   }
   override onDisable(): void {
     view.off("canvas-resize", this.onResize, this);
@@ -881,7 +886,8 @@ export class Widget extends Component {
     if (this.alignMode !== AlignMode.ONCE && this.enabledInHierarchy) this.updateAlignment();
   }
   override lateUpdate(): void {
-    if (this.alignMode === AlignMode.ALWAYS) this.updateAlignment();
+    if (this._pending || this.alignMode === AlignMode.ALWAYS) this.updateAlignment();
+    this._pending = false;
   }
 
   /** Places (and for two opposite edges, sizes) the node now. */

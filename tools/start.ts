@@ -24,9 +24,15 @@ async function main(): Promise<void> {
   await build({ ...viteConfig, configFile: false, logLevel: "warn" });
 
   // The build's default settings point the client at 127.0.0.1:8787; FARM_GAME_PORT moves both.
+  const serversPort = Number(process.env.FARM_SERVERS_PORT ?? process.env.FARM_GAME_PORT ?? 8787);
   const servers = await startServerStandIns({
-    port: Number(process.env.FARM_SERVERS_PORT ?? process.env.FARM_GAME_PORT ?? 8787),
+    port: serversPort,
     dataDir: process.env.FARM_DATA_DIR ?? join(root, "data"),
+  }).catch((e: NodeJS.ErrnoException) => {
+    if (e.code === "EADDRINUSE") {
+      throw new Error(`port ${serversPort} for the server stand-ins is taken (is another npm start running?)`);
+    }
+    throw e;
   });
   if (servers) console.log(`server stand-ins at ${servers.baseUrl}`);
 

@@ -1,12 +1,15 @@
 import { installPagePlatform, mountStage } from "@engine/dom/index";
 import { director, resources } from "@engine/index";
 import { bootGame } from "@game/main";
+import { installBrowserBridge } from "@host/bridge";
 import { buildDemoScene } from "./demo";
 
 // The page's boot: the page's storage, sound and lifecycle, the stage fitted to the window, then the
 // game from its first scene ("#demo" shows the engine's demo scene instead), and the frame loop.
 
 installPagePlatform(window);
+// Off the host, the page itself draws the native host's system confirm and alert boxes.
+installBrowserBridge();
 
 const host = document.getElementById("game");
 if (!host) throw new Error("the page has no #game element");

@@ -54,6 +54,11 @@ describe("pageStorage", () => {
   });
 });
 
+/** Lets settled promises run their callbacks. */
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+};
+
 describe("pageAudio", () => {
   function fakeAudio() {
     const made: { url: string; el: Record<string, unknown> }[] = [];
@@ -90,6 +95,22 @@ describe("pageAudio", () => {
     expect(el.pause).toHaveBeenCalled();
     a.pause(1); // already stopped: nothing to do
     expect(el.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts sounds the browser refused once the player first taps, unless they were stopped meanwhile", async () => {
+    const { made, make } = fakeAudio();
+    const taps: (() => void)[] = [];
+    const a = pageAudio(make, { addEventListener: (_t: string, fn: () => void) => taps.push(fn) } as never);
+    a.start(1, new AudioClip("bgm", 30, "/s/bgm.mp3"), true, 1);
+    a.start(2, new AudioClip("fx", 1, "/s/fx.mp3"), false, 1);
+    await flush();
+    a.stop(2);
+    for (const m of made) (m.el.play as ReturnType<typeof vi.fn>).mockImplementation(() => Promise.resolve());
+    taps[0]();
+    await flush();
+    expect(made.map((m) => (m.el.play as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([2, 1]);
+    taps[0](); // started now: nothing left waiting
+    expect((made[0].el.play as ReturnType<typeof vi.fn>).mock.calls.length).toBe(2);
   });
 
   it.each([

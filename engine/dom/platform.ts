@@ -47,14 +47,32 @@ export function safeAudioUrl(url: string | null | undefined): string | null {
 
 /**
  * Sound through page audio elements. Clips without a file stay silent; the engine keeps the time either
- * way. Browsers refuse to start sound before the first tap; such a refusal is silence, not an error.
+ * way. Browsers refuse to start sound before the first tap or key: such sounds wait for it, then start.
  */
-export function pageAudio(make: AudioFactory = (url) => new Audio(url)): AudioBackend {
+export function pageAudio(
+  make: AudioFactory = (url) => new Audio(url),
+  gestures?: Pick<Document, "addEventListener">,
+): AudioBackend {
   const playing = new Map<number, HTMLAudioElement>();
+  const waiting = new Set<HTMLAudioElement>();
   const start = (el: HTMLAudioElement) => {
     const p = el.play();
-    if (p && typeof p.catch === "function") p.catch(() => {});
+    if (p && typeof p.catch === "function")
+      p.then(
+        () => waiting.delete(el),
+        () => {
+          if ([...playing.values()].includes(el)) waiting.add(el);
+        },
+      );
   };
+  const retry = () => {
+    for (const el of [...waiting]) {
+      waiting.delete(el);
+      start(el);
+    }
+  };
+  for (const type of ["pointerdown", "keydown"]) gestures?.addEventListener(type, retry, { capture: true });
+  const forget = (el: HTMLAudioElement) => waiting.delete(el);
   return {
     start(id: number, clip: AudioClip, loop: boolean, volume: number) {
       const url = safeAudioUrl(clip.url);
@@ -72,12 +90,16 @@ export function pageAudio(make: AudioFactory = (url) => new Audio(url)): AudioBa
       const el = playing.get(id);
       if (!el) return;
       playing.delete(id);
+      forget(el);
       el.pause();
       el.removeAttribute("src");
       el.load();
     },
     pause(id: number) {
-      playing.get(id)?.pause();
+      const el = playing.get(id);
+      if (!el) return;
+      forget(el);
+      el.pause();
     },
     resume(id: number) {
       const el = playing.get(id);
@@ -114,6 +136,6 @@ export function bindPageLifecycle(doc: Document, events: GameEvents = game): () 
 export function installPagePlatform(win: Window, storage: LocalStorage = engineStorage): () => void {
   storage.setBackend(pageStorage(win));
   const AudioElement = (win as Window & { Audio: typeof Audio }).Audio;
-  audio.setBackend(pageAudio((url) => new AudioElement(url)));
+  audio.setBackend(pageAudio((url) => new AudioElement(url), win.document));
   return bindPageLifecycle(win.document);
 }

@@ -1,7 +1,8 @@
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { Skeleton } from "@engine/animation";
 import { Color } from "@engine/math";
-import { Node } from "@engine/node";
+import { director } from "@engine/director";
+import { Node, Scene } from "@engine/node";
 import { type TestEngine, createTestEngine } from "@engine/testing";
 import { EditBox, EditBoxEvent, InputFlag, Label, Mask, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -113,14 +114,19 @@ describe("DomRenderer: the tree in the page", () => {
     expect(root.style.transform).toBe("matrix(1,0,0,1,0,1280)");
   });
 
-  it("draws a new scene in place of the old one", () => {
-    add(t.scene, "old");
+  it("draws a new scene in place of the old one, keeping persistent roots' elements", () => {
+    const old = add(t.scene, "old");
+    const kept = add(t.scene, "kept");
+    director.addPersistRootNode(kept);
     draw();
-    const next = new Node("next");
-    t.scene.addChild(next);
+    const keptEl = el(kept);
+    director.runSceneImmediate(new Scene("second"));
     draw();
-    expect(names(stage().nodeChildren[0])).toEqual(["old", "next"]);
-    expect(stage().nodeChildren).toHaveLength(1);
+    expect(stage().nodeChildren.map((c) => c.getAttribute("data-node"))).toEqual(["second"]);
+    expect(names(stage().nodeChildren[0])).toEqual(["kept"]);
+    expect(el(kept)).toBe(keptEl);
+    expect(r.elementOf(old)).toBeNull();
+    expect(r.elementCount).toBe(2);
   });
 });
 
@@ -212,6 +218,11 @@ describe("DomRenderer: sprites and masks", () => {
     expect(el(n).style.background).toBe("");
     expect(el(n).getAttribute("data-frame")).toBeNull();
     expect(el(n).textContent).toBe("now text");
+
+    // Switching the only drawing component off leaves an empty box.
+    l.enabled = false;
+    draw();
+    expect(el(n).textContent).toBe("");
   });
 
   it("only shows pictures from safe addresses", () => {

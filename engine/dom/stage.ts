@@ -64,6 +64,11 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
     if (e.pointerType === "mouse" && e.button !== 0) return;
     // A text field being edited takes its own pointer events (caret, selection).
     if ((e.target as Element | null)?.closest?.("input, textarea")) return;
+    // Cancelling the press below also cancels the focus change, so a field being edited is let go here.
+    const editing = doc.activeElement as HTMLElement | null;
+    if (editing && editing !== host && host.contains(editing) && /^(INPUT|TEXTAREA)$/.test(editing.tagName)) {
+      editing.blur();
+    }
     e.preventDefault();
     down.add(e.pointerId);
     try {

@@ -1,5 +1,6 @@
 import { createTestEngine } from "@engine/testing";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
+import { Skeleton } from "@engine/animation";
 import { Component } from "@engine/component";
 import { Node } from "@engine/node";
 import { resources } from "@engine/resources";
@@ -182,7 +183,7 @@ describe("reward popup", () => {
 
   it("opens the popup even with no items and completes when it is closed", async () => {
     const opened: [string, any, number][] = [];
-    Utils.screen = { showLayer: (p, d, z) => opened.push([p, d, z]), showDialog: () => {} };
+    Utils.screen = { showLayer: (p, d, z) => opened.push([p, d, z]), isOpen: () => false, showDialog: () => {} };
     let called = 0;
     const done = Utils.instance.showRewardCongratulation([], () => called++, 3, null);
     expect(opened).toHaveLength(1);
@@ -192,6 +193,14 @@ describe("reward popup", () => {
     opened[0][1].onCloseCallBack();
     await done;
     expect(called).toBe(1);
+  });
+
+  it("goes on at once when a reward popup is already showing", async () => {
+    let opened = 0;
+    Utils.screen = { showLayer: () => opened++, isOpen: () => true, showDialog: () => {} };
+    let called = 0;
+    await Utils.instance.showRewardCongratulation([{ name: "gem", num: 5 }], () => called++);
+    expect([opened, called]).toEqual([0, 1]);
   });
 });
 
@@ -255,6 +264,13 @@ describe("cache measuring and cleaning", () => {
     expect(await Utils.instance.getCacheFileSize()).toBe(10);
   });
 
+  it("fails, rather than hangs, when an entry's status cannot be read", async () => {
+    const h = onHost();
+    folder(h, { "a.bin": 10 });
+    h.fs.setFailing("stat", true);
+    await expect(Utils.instance.getCacheFileSize()).rejects.toBeTruthy();
+  });
+
   it("deletes a folder with its contents, and answers false for a missing one", () => {
     const h = onHost();
     folder(h, { "res/b.bin": 20, "res/deep/c.bin": 30, "keep.bin": 1 });
@@ -277,7 +293,7 @@ describe("cache measuring and cleaning", () => {
           done();
         },
       };
-      Utils.screen = { showLayer: () => {}, showDialog: (m) => dialogs.push(m) };
+      Utils.screen = { showLayer: () => {}, isOpen: () => false, showDialog: (m) => dialogs.push(m) };
     });
     afterEach(() => {
       Utils.downloadCache = null;
@@ -377,20 +393,16 @@ describe("picture and skeleton loaders", () => {
   });
 
   it("plays the entrance once and then idles", async () => {
-    resources.register("spine/corn", new SkeletonData("corn", { ruchang: 1, idle: 1 }));
-    const played: string[] = [];
-    let complete: () => void = () => {};
-    const skel = {
-      skeletonData: null as SkeletonData | null,
-      setAnimation: (_t: number, name: string, loop: boolean) => played.push(`${name}${loop ? " loop" : ""}`),
-      setCompleteListener: (fn: () => void) => {
-        complete = fn;
-      },
-    };
-    Utils.instance.loadSpine("spine/corn", skel);
-    await until(() => played.length === 1);
-    complete();
-    expect(played).toEqual(["ruchang", "idle loop"]);
+    resources.register("spine/corn", new SkeletonData("corn", { ruchang: 1, idle: 2 }));
+    const node = new Node("crop");
+    t.scene.addChild(node);
+    const skel = node.addComponent(Skeleton);
+    Utils.instance.loadSpine("spine/corn", skel, "corn");
+    await t.settle();
     expect(skel.skeletonData?.name).toBe("corn");
+    expect(skel.animation).toBe("ruchang");
+    t.advance(1100);
+    expect(skel.animation).toBe("idle");
+    expect(skel.getCurrent(0)?.loop).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Utils } from "../Extend/Utils";
+import { Core } from "../framework/Core";
 import { HttpClient } from "../framework/HttpClient";
 import { manualFactory, type Sent } from "../framework/testkit";
 import { ConsumeLog } from "../framework/statistic/ConsumeLog";
@@ -18,7 +19,7 @@ beforeEach(() => {
   sent = [];
   shown = [];
   HttpClient.defaultFactory = manualFactory(sent);
-  client.host = "game.example";
+  Object.assign(client, { protocol: "https", host: "game.example", port: 443 });
   client.getAppId = () => 1;
   client.log = { warn: () => {}, error: () => {} };
   client.showModalCallback = (_i, p) => shown.push(p);
@@ -96,6 +97,22 @@ describe("the operations table", () => {
     expect(sent[0].url).toBe(`https://${expectedHost}/${path}?v=${Info.version}&resv=${Info.resVersion}`);
     expect(shown).toEqual(modal ? [path] : []);
     expect(sent[0].headers.sign === "").toBe(host !== "game");
+  });
+});
+
+describe("modal wait", () => {
+  it("numbers requests with the screen manager's wait counter, resends keeping their number", () => {
+    const opened: number[] = [];
+    const closed: number[] = [];
+    client.showModalCallback = (i) => opened.push(i);
+    client.closeModalCallback = (i) => closed.push(i);
+    const before = Core.instance.loadingIndex;
+    GameProxy.getFriends({}, () => {});
+    sent[0].answer(500, "busy");
+    sent[1].answer(200, ok(null));
+    expect(opened).toEqual([before + 1]);
+    expect(closed).toEqual([before + 1]);
+    expect(Core.instance.loadingIndex).toBe(before + 2);
   });
 });
 

@@ -1,5 +1,6 @@
 // The table of game-server operations: one static operation per path, and the one game client.
 import { Utils } from "../Extend/Utils";
+import { Core } from "../framework/Core";
 import type { ErrorCallback } from "../framework/GameClient";
 import { type GameCallback, type GameResponse, HttpGameClient } from "../framework/HttpGameClient";
 import { Log } from "../framework/Log";
@@ -150,6 +151,12 @@ export class GameProxy {
   static readonly gameClient: HttpGameClient = (() => {
     const c = new HttpGameClient();
     c.searchExt = () => `?v=${Info.version}&resv=${Info.resVersion}`;
+    // Scheme and port are deployment settings (plain HTTP on loopback for the stand-in); the
+    // loading scene sets the host.
+    c.protocol = Info.gameProtocol;
+    c.port = Info.gamePort;
+    // Requests share one wait counter with the screen loads.
+    c.nextModalIndex = () => Core.instance.loadingIndex;
     return c;
   })();
 
@@ -188,7 +195,7 @@ export class GameProxy {
       (res) => {
         callback(res);
         if (!res.succeed) return;
-        const unionId = res.data?.unionId;
+        const unionId = res.data?.unionId ?? "";
         Utils.instance.unionId = unionId;
         GameProxy.unionTaskRecord({ taskId: UnionTaskId.REGISTE, unionId });
       },

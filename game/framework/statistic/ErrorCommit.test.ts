@@ -33,6 +33,7 @@ describe("error reports", () => {
     };
     Utils.screen = {
       showLayer: () => {},
+      isOpen: () => false,
       showDialog: (message, answer, options) => dialogs.push({ message, answer, options }),
     };
     report = new ErrorCommit();
