@@ -92,7 +92,7 @@ describe("demo page", () => {
   });
 
   it("fits the design area again when the window changes shape", async () => {
-    const { page, errors } = await openGame(browser, { width: 390, height: 844 });
+    const { page, errors } = await openGame(browser, { width: 390, height: 844 }, "#demo");
     await page.setViewportSize({ width: 900, height: 500 });
     await page.waitForFunction(() => {
       const r = document.querySelector("[data-stage]")!.getBoundingClientRect();
