@@ -25,7 +25,11 @@ export interface OpenedPage {
 }
 
 /** Opens the game page at the given viewport and waits until its first frame is drawn. */
-export async function openGame(browser: Browser, viewport: { width: number; height: number }): Promise<OpenedPage> {
+export async function openGame(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  hash = "",
+): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
@@ -34,7 +38,7 @@ export async function openGame(browser: Browser, viewport: { width: number; heig
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
-  await page.goto(baseUrl());
+  await page.goto(baseUrl() + hash);
   await page.waitForSelector("[data-stage] [data-node]", { state: "attached" });
   return { page, errors };
 }

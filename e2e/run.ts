@@ -2,11 +2,27 @@
 // e2e/*.e2e.ts in headless Chromium, and end with one line that says how it went.
 import { join } from "node:path";
 import { build } from "vite";
-import viteConfig from "../vite.config";
+import viteConfig, { farmSettings } from "../vite.config";
 import { startVitest } from "vitest/node";
 import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
 import { startServerStandIns } from "../tools/standins";
+
+/** The build settings that point the page at stand-ins on a loopback address. */
+function standInSettings(baseUrl: string): Record<string, string> {
+  const u = new URL(baseUrl);
+  return {
+    FARM_GAME_HOST: u.hostname,
+    FARM_GAME_PROTOCOL: u.protocol.replace(":", ""),
+    FARM_GAME_PORT: u.port,
+    FARM_CDN_URL: `${baseUrl}/cdn/`,
+    FARM_REMOTE_RES_ROOT: `${baseUrl}/cdn`,
+    FARM_SHARE_CONFIG: `${baseUrl}/cdn/share/share.json`,
+    FARM_SHARE_PIC_ROOT: `${baseUrl}/cdn/farm/share/`,
+    FARM_SHARE_PROXY_URL: `${baseUrl}/promo`,
+    FARM_FOCUS_LOG_URL: `${baseUrl}/stat`,
+  };
+}
 
 async function main(): Promise<number> {
   const browser = findChromium();
@@ -15,9 +31,16 @@ async function main(): Promise<number> {
     return 1;
   }
   const root = process.cwd();
-  await build({ ...viteConfig, configFile: false, logLevel: "warn" });
-  const page = await serveDirectory(join(root, "dist"), { index: "web/index.html" });
+  // The stand-ins come first: the page is built with their address as its server settings.
   const servers = await startServerStandIns({ port: 0, memory: true });
+  if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
+  await build({
+    ...viteConfig,
+    configFile: false,
+    logLevel: "warn",
+    define: { ...viteConfig.define, __BUILD_SETTINGS__: JSON.stringify(farmSettings()) },
+  });
+  const page = await serveDirectory(join(root, "dist"), { index: "web/index.html" });
   process.env.E2E_BASE_URL = page.url;
   process.env.E2E_CHROMIUM = browser.path;
   if (servers) process.env.E2E_SERVER_URL = servers.baseUrl;

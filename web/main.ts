@@ -1,19 +1,27 @@
-import { mountStage } from "@engine/dom/index";
+import { installPagePlatform, mountStage } from "@engine/dom/index";
 import { director, resources } from "@engine/index";
-import { view } from "@engine/view";
+import { bootGame } from "@game/main";
+import { installBrowserBridge } from "@host/bridge";
 import { buildDemoScene } from "./demo";
 
-// The page's boot: the game's prefab modules, the stage fitted to the window, the first scene, the frame loop.
+// The page's boot: the page's storage, sound and lifecycle, the stage fitted to the window, then the
+// game from its first scene ("#demo" shows the engine's demo scene instead), and the frame loop.
 
-resources.registerModules(import.meta.glob("/game/resources/**/*.ts"), "/game/resources/");
+installPagePlatform(window);
+// Off the host, the page itself draws the native host's system confirm and alert boxes.
+installBrowserBridge();
 
 const host = document.getElementById("game");
 if (!host) throw new Error("the page has no #game element");
-const design = view.getDesignResolutionSize();
-mountStage(host, { designWidth: design.width, designHeight: design.height });
+mountStage(host);
 
-director.registerScene("demo", buildDemoScene);
-director.loadScene("demo", (err) => {
-  if (err) console.error(`the first scene failed to load: ${err.message}`);
-});
+if (location.hash === "#demo") {
+  resources.registerModules(import.meta.glob("/game/resources/**/*.ts"), "/game/resources/");
+  director.registerScene("demo", buildDemoScene);
+  director.loadScene("demo", (err) => {
+    if (err) console.error(`the first scene failed to load: ${err.message}`);
+  });
+} else {
+  bootGame();
+}
 director.start();
