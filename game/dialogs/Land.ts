@@ -177,6 +177,7 @@ export class Land extends Dialog {
   showLockState(): void {
     this.setPlotFrame(this.landSkin2);
     this.timer?.setState(LockState.lock);
+    this.refreshInfo();
     this.unlockTipByLand();
   }
 
@@ -184,6 +185,7 @@ export class Land extends Dialog {
     this.setPlotFrame(this.landSkin1);
     this.timer?.setState(LockState.unlockable);
     this.hideHint();
+    this.refreshInfo();
   }
 
   showUnlockedState(): void {
@@ -199,6 +201,7 @@ export class Land extends Dialog {
     this.aimCoin();
     this.scheduleOnce(() => this.playGlow(), saveServices.random() * 10);
     this.hideHint();
+    this.refreshInfo();
   }
 
   private setPlotFrame(frame: SpriteFrame | null): void {
@@ -230,6 +233,8 @@ export class Land extends Dialog {
   }
 
   private loadPlant(): void {
+    const picture = this.node.getChildByName("plant")?.getComponent(Sprite);
+    if (picture) Utils.loadSpriteFrame(DSeedList.getSeedIconResUrl(this.getCfg()), picture);
     const spine = this.plantSpine;
     if (!spine) return;
     const seed = this.landData.curSeed;
@@ -286,6 +291,19 @@ export class Land extends Dialog {
     this.landData.curSeed = this.id;
     this.cropFrame();
     this.showUnlockedState();
+  }
+
+  /** The crop and level caption over an open plot (our placeholder art). */
+  refreshInfo(): void {
+    const info = this.node.getChildByName("info")?.getComponent(Label);
+    if (!info) return;
+    if (this.getLockState() !== LockState.unlocked) {
+      info.node.active = false;
+      return;
+    }
+    const row = table<{ name?: string }>("cropconfig")[this.landData.curSeed - 1];
+    info.node.active = true;
+    info.string = `${row?.name ?? ""} Lv${this.landData.lv}`;
   }
 
   // ------------------------------------------------------------ pictures

@@ -68,7 +68,11 @@ export class LandProgress extends Dialog {
   timeProgressBarFast: Node | null = null;
   goldNumLabel: Label | null = null;
 
-  private readonly stepCallback = (dt: number) => this.updateProgressStep(dt);
+  /** Set while the farm waits for the server time on resume: the own timers do nothing. */
+  timersPaused = false;
+  private readonly stepCallback = (dt: number) => {
+    if (!this.timersPaused) this.updateProgressStep(dt);
+  };
 
   override onLoad(): void {
     this.goldNumLabel ??= this.labelOf("goldNumLock");
@@ -119,8 +123,12 @@ export class LandProgress extends Dialog {
 
   // ------------------------------------------------------------ running
 
+  pauseTimers(paused: boolean): void {
+    this.timersPaused = paused;
+  }
+
   override update(dt: number): void {
-    if (this.state !== LockState.unlocked) return;
+    if (this.state !== LockState.unlocked || this.timersPaused) return;
     this.cumulativeTime += dt;
     if (this.timeProgressBar && this.duration > 0) {
       this.timeProgressBar.progress = Math.min(1, this.cumulativeTime / this.duration);
