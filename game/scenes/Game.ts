@@ -782,10 +782,21 @@ export class Game extends Scene {
     } else {
       this.rateListForward = !this.rateListForward;
     }
-    if (!anim) return;
-    const state = anim.play("kuaisushengji");
-    if (state) state.speed = this.rateListForward ? 1 : -1;
-    if (list && !this.rateListForward && !state) list.active = false;
+    const forward = this.rateListForward;
+    const state = anim?.play("kuaisushengji");
+    if (state) state.speed = forward ? 1 : -1;
+    if (forward || !list) return;
+    // Closing: the list goes away when the clip has run back.
+    if (!anim || !state) {
+      list.active = false;
+      return;
+    }
+    const onFinished = (_t: string, s: { name: string }) => {
+      if (s.name !== "kuaisushengji") return;
+      anim.off("finished", onFinished);
+      if (!this.rateListForward) list.active = false;
+    };
+    anim.on("finished", onFinished);
   }
 
   /** A rate button ("1" to "4"), or 0 to redraw the selector only. */

@@ -142,4 +142,5 @@ export async function enterGame(c: Client): Promise<void> {
   // The farm's start comes with its first frame; its save and forced backup go out then.
   c.t.step();
   await io(10);
+  await c.t.settle();
 }
