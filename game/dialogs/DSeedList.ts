@@ -127,7 +127,7 @@ export class DSeedList extends Dialog<SeedListData> {
     } catch (e) {
       console.error(e instanceof Error ? e.message : e);
     }
-    this.node.on("touchstart", this.onTouchOutside, this);
+    (this.node.getChildByName("outside") ?? this.node).on("touchstart", this.onTouchOutside, this);
   }
 
   override onDestroy(): void {

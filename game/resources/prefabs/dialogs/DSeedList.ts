@@ -45,6 +45,10 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   canvas.addComponent(DSeedList);
+  // Catches the touches around the panel (the dimming mask under it swallows them).
+  const outside = new Node("outside");
+  outside.setContentSize(2000, 2000);
+  canvas.addChild(outside);
   const root = plate("root", 640, 900, new Color(245, 235, 210), "seedlist_panel");
   canvas.addChild(root);
   root.addChild(at(text("title", "选择作物", 36, new Color(90, 60, 30)), 0, 410));
