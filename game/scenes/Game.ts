@@ -514,7 +514,8 @@ export class Game extends Scene {
     if (first && tractor && !tractor.active && u.landOpenNum >= Number(first.farmland ?? 0)) {
       tractor.setPosition(754, -377);
       tractor.active = true;
-      tractor.getComponentInChildren(Skeleton)?.setSkin("run4");
+      const skeleton = tractor.getComponentInChildren(Skeleton);
+      if (skeleton?.skeletonData) skeleton.setSkin("run4");
       this.scheduleOnce(() => this.tuolajiMove(), 1);
     }
     if (CGuide.isNewPlayerGuideFinish()) this.showFarmerAndGopher();
