@@ -6,12 +6,12 @@ import { Land } from "@game/dialogs/Land";
 import { at, plate, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const root = plate("Land", 190, 110, new Color(150, 110, 70), "land_soil_lock");
+  const root = plate("Land", 190, 110, new Color(150, 110, 70), "land_lock_17");
   const land = root.addComponent(Land);
   root.addComponent(FlyCoin);
-  land.landSkin1 = new SpriteFrame("land_soil_buy", 190, 110, new Color(190, 150, 90));
-  land.landSkin2 = new SpriteFrame("land_soil_lock", 190, 110, new Color(120, 100, 80));
-  land.landSkin5 = new SpriteFrame("land_soil_open", 190, 110, new Color(110, 80, 45));
+  land.landSkin1 = new SpriteFrame("land_buy_43", 190, 110, new Color(190, 150, 90));
+  land.landSkin2 = new SpriteFrame("land_lock_17", 190, 110, new Color(120, 100, 80));
+  land.landSkin5 = new SpriteFrame("land_open_127", 190, 110, new Color(110, 80, 45));
 
   const bg = plate("bg", 180, 100, new Color(255, 255, 255), "land_bg");
   bg.active = false;
@@ -53,7 +53,7 @@ export function create(): Node {
   tag.active = false;
   root.addChild(tag);
 
-  const info = at(text("info", "", 20, new Color(255, 250, 230)), 0, -44);
+  const info = at(text("info", "", 20, new Color(70, 40, 20)), 0, -66);
   info.active = false;
   root.addChild(info);
   return root;

@@ -11,7 +11,7 @@ export function create(): Node {
   root.setContentSize(200, 130);
   const board = root.addComponent(UpgradeBoard);
 
-  const sign = plate("sign", 200, 130, new Color(170, 120, 60), "board_wood");
+  const sign = plate("sign", 200, 130, new Color(170, 120, 60), "board_235");
   const anim = sign.addComponent(Animation);
   anim.addClip(
     scaleClip(CLIP_SHOW, 0.25, [
@@ -52,8 +52,8 @@ export function create(): Node {
   sign.addChild(cost);
   board.nextNeedGoldText = cost.getComponent(Label);
 
-  sign.addChild(at(plate("progressBg", 135, 14, new Color(70, 40, 20), "board_bar_bg"), 0, -40));
-  const bar = at(plate("progressImg", 0, 14, new Color(110, 220, 90), "board_bar"), -67.5, -40);
+  sign.addChild(at(plate("progressBg", 135, 14, new Color(70, 40, 20), "bar_bg_9"), 0, -40));
+  const bar = at(plate("progressImg", 0, 14, new Color(110, 220, 90), "bar_fill_16"), -67.5, -40);
   bar.setAnchorPoint(0, 0.5);
   sign.addChild(bar);
   board.progressImg = bar;

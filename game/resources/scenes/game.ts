@@ -45,9 +45,9 @@ function centred(name: string, w: number, h: number): Node {
   return n;
 }
 
-function counter(name: string, icon: string, caption: string, x: number, color: Color): Node {
-  const node = at(plate(name, 220, 64, new Color(60, 40, 20), `${name}_plate`), x, 0);
-  node.addChild(at(plate(icon, 48, 48, color, icon), -80, 0));
+function counter(name: string, icon: string, art: string, caption: string, x: number, color: Color): Node {
+  const node = at(plate(name, 220, 64, new Color(60, 40, 20), "counter_16"), x, 0);
+  node.addChild(at(plate(icon, 48, 48, color, art), -80, 0));
   node.addChild(at(text("caption", caption, 20, new Color(230, 220, 200)), -30, 18));
   node.addChild(at(text("num", "0", 28), 30, -6));
   return node;
@@ -62,10 +62,10 @@ function topBar(w: number, h: number): Node {
   anim.addClip(slide("ziyuanxinxi_ruchang", "y", h / 2 + 140, h / 2));
   const bar = at(new Node("topUI"), 0, h / 2 - 70);
   bar.setContentSize(w, 100);
-  bar.addChild(counter("goldInfo_bg", "icon_gold", "金币", -240, new Color(250, 200, 40)));
-  const seed = counter("seedInfo_bg", "icon_seed", "种子", 0, new Color(90, 190, 80));
+  bar.addChild(counter("goldInfo_bg", "icon_gold", "coin_600", "金币", -240, new Color(250, 200, 40)));
+  const seed = counter("seedInfo_bg", "icon_seed", "seed_0", "种子", 0, new Color(90, 190, 80));
   bar.addChild(seed);
-  const gem = counter("gemInfo_bg", "icon_gem", "钻石", 240, new Color(80, 180, 240));
+  const gem = counter("gemInfo_bg", "icon_gem", "gem_169", "钻石", 240, new Color(80, 180, 240));
   gem.addChild(at(text("btn_add", "+", 30), 95, 0));
   bar.addChild(gem);
   top.addChild(bar);
@@ -85,13 +85,13 @@ function bottomBar(w: number, h: number): Node {
     ["btn_menu", "菜单"],
   ];
   names.forEach(([name, caption], i) => {
-    const b = at(button(name, caption, name, 130, 100), -270 + i * 150, y);
+    const b = at(button(name, caption, "button_2", 130, 100), -270 + i * 150, y);
     bottom.addChild(b);
   });
   const toast = at(plate("toast", 24, 24, new Color(230, 40, 40), "red_point"), 50, 40);
   toast.active = false;
   bottom.getChildByName("btn_map")?.addChild(toast);
-  const copy = at(button("btn_upgrade", "升级", "btn_level", 130, 100), 300, y + 130);
+  const copy = at(button("btn_upgrade", "升级", "button_2", 130, 100), 300, y + 130);
   copy.active = false;
   bottom.addChild(copy);
   return bottom;
@@ -120,7 +120,7 @@ function upgradePanel(w: number, h: number): Node {
 
 function tractor(): Node {
   const holder = at(new Node("Tuolaji"), -250, -480);
-  const t = plate("Tuolaji", 180, 120, new Color(210, 60, 50), "tractor");
+  const t = plate("Tuolaji", 180, 120, new Color(210, 60, 50), "tractor_186");
   t.addComponent(Animation).addClip(new AnimationClip("tuolaji_shouge", 0.3, WrapMode.Normal, []));
   const body = new Node("body");
   body.addComponent(Skeleton);
@@ -180,8 +180,8 @@ export function create(): Scene {
 
   const canvas = centred("Canvas", w, h);
   const game = canvas.addComponent(Game);
-  canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "bg_1"));
-  canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "field"), 0, 20));
+  canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "bg_farm_52"));
+  canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "field_32"), 0, 20));
   const layers = ["landLayer", "landProgressLayer"].map((name) => new Node(name));
   for (const l of layers) canvas.addChild(l);
   canvas.addChild(createTouchLayer());
@@ -219,7 +219,7 @@ export function create(): Scene {
   const bottom = bottomBar(w, h);
   scene.addChild(bottom);
   scene.addChild(upgradePanel(w, h));
-  const upgradeButton = at(button("btn_upgrade", "升级", "btn_level", 130, 100), w / 2 + 300, h / 2 - h / 2 + 210);
+  const upgradeButton = at(button("btn_upgrade", "升级", "button_2", 130, 100), w / 2 + 300, h / 2 - h / 2 + 210);
   scene.addChild(upgradeButton);
   scene.addChild(topBar(w, h));
   const ui = centred("UI", w, h);
@@ -246,8 +246,8 @@ export function create(): Scene {
   game.landPrefab = new Prefab(LAND_PREFAB, createLand);
   game.landProgressPrefab = new Prefab(LAND_PROGRESS_PREFAB, createLandProgress);
   game.upgradeBoardPrefab = new Prefab(UPGRADE_BOARD_PREFAB, createUpgradeBoard);
-  game.selectFrame = new SpriteFrame("btn_level_sel", 130, 100);
-  game.normalFrame = new SpriteFrame("btn_level", 130, 100);
+  game.selectFrame = new SpriteFrame("button_2", 130, 100);
+  game.normalFrame = new SpriteFrame("button_2", 130, 100);
   wireButtons(scene, game);
   return scene;
 }

@@ -7,7 +7,7 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DConfirm);
-  const root = plate("root", 560, 380, new Color(250, 240, 220), "confirm_panel");
+  const root = plate("root", 560, 380, new Color(250, 240, 220), "panel_80");
   canvas.addChild(root);
   root.addChild(at(text("titleLbl", "提示", 34, new Color(90, 60, 30)), 0, 150));
   root.addChild(at(text("tipsLbl", "", 28, new Color(60, 40, 20)), 0, 40));

@@ -17,7 +17,7 @@ export function create(): Node {
   canvas.setContentSize(750, 1334);
   canvas.addComponent(DCongratulations);
   canvas.addComponent(FlyCoin);
-  const root = plate("root", 560, 700, new Color(250, 240, 220), "congratulations_panel");
+  const root = plate("root", 560, 700, new Color(250, 240, 220), "panel_80");
   canvas.addChild(root);
   root.addChild(at(text("titleLbl", "恭喜获得", 36, new Color(200, 80, 30)), 0, 300));
   const list = at(new Node("list"), 0, 230);

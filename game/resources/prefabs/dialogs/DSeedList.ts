@@ -49,7 +49,7 @@ export function create(): Node {
   const outside = new Node("outside");
   outside.setContentSize(2000, 2000);
   canvas.addChild(outside);
-  const root = plate("root", 640, 900, new Color(245, 235, 210), "seedlist_panel");
+  const root = plate("root", 640, 900, new Color(245, 235, 210), "panel_80");
   canvas.addChild(root);
   root.addChild(at(text("title", "选择作物", 36, new Color(90, 60, 30)), 0, 410));
   const scroll = at(new Node("scroll"), 0, -20);
