@@ -25,8 +25,15 @@ export interface OpenedPage {
 }
 
 /** Opens the game page at the given viewport and waits until its first frame is drawn. */
-export async function openGame(browser: Browser, viewport: { width: number; height: number }): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+export async function openGame(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  /** A phone: touch screen, mobile viewport and its pixel ratio. */
+  phone = false,
+): Promise<OpenedPage> {
+  const context = await browser.newContext(
+    phone ? { viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 3 } : { viewport, deviceScaleFactor: 1 },
+  );
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const errors: string[] = [];
