@@ -32,6 +32,7 @@ export const NodeEvent = {
 let nextId = 1;
 
 export class Node extends EventTarget {
+  static readonly EventType = NodeEvent;
   readonly id = nextId++;
   name: string;
   tag = 0;

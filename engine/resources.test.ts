@@ -67,6 +67,15 @@ describe("resources", () => {
     expect(results[3]).toBe("splash");
   });
 
+  it("load without a callback preloads, and get answers once it is there", async () => {
+    resources.register("textures/a", new SpriteFrame("a"));
+    resources.load("textures/a", SpriteFrame);
+    resources.load("missing", SpriteFrame); // a failure with no callback is dropped quietly
+    expect(resources.get("textures/a")).toBeNull();
+    await t.settle();
+    expect(resources.get("textures/a", SpriteFrame)?.name).toBe("a");
+  });
+
   it("serves placeholders for unregistered pictures only when asked to", async () => {
     await expect(resources.loadAsync("textures/a", SpriteFrame)).rejects.toThrow(/not found/);
     resources.setPlaceholder(SpriteFrame, (p) => new SpriteFrame(p, 10, 10));

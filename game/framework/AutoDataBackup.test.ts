@@ -137,6 +137,35 @@ describe("upload format", () => {
     expect(JSON.parse(text).userData.gold).toBe("1234");
   });
 
+  it("carries the save root's gem log to the server and drops what the server confirmed", async () => {
+    const h = setupSave();
+    const servers = await startServers({ memory: true, now: () => client.now() });
+    try {
+      HttpClient.defaultFactory = nodeRequestFactory();
+      Object.assign(client, { protocol: "http", host: "127.0.0.1", port: servers.port });
+      client.getAppId = () => servers.game.appId;
+      await loginVisitor(client);
+      GameProxy.consumeLog = () => h.root.consumeLog;
+      AutoDataBackup.saveDocument = AutoDataBackup.defaultSaveDocument;
+      h.root.addGemConsumeRecord("充值", 60, 60);
+      h.root.addGemConsumeRecord("科技", 50, -10);
+      AutoDataBackup.backup();
+      h.root.addGemConsumeRecord("鼹鼠", 55, 5); // while the upload is on its way
+      await until(() => h.root.consumeLog.records.length === 1);
+      expect(h.root.consumeLog.records[0].reason).toBe("鼹鼠");
+      expect(servers.game.gemLog(client.roleId!).map((e) => [e.reason, e.diff])).toEqual([
+        ["充值", 60],
+        ["科技", -10],
+      ]);
+    } finally {
+      client.token = undefined;
+      client.roleId = undefined;
+      client.getRoleId = null;
+      Object.assign(client, { protocol: "https", port: 443 });
+      await servers.close();
+    }
+  });
+
   it("stores a backup that deciphers under the save key to the save document", async () => {
     const servers = await startServers({ memory: true, now: () => client.now() });
     try {

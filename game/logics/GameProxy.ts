@@ -195,7 +195,7 @@ export class GameProxy {
       (res) => {
         callback(res);
         if (!res.succeed) return;
-        const unionId = res.data?.unionId;
+        const unionId = res.data?.unionId ?? "";
         Utils.instance.unionId = unionId;
         GameProxy.unionTaskRecord({ taskId: UnionTaskId.REGISTE, unionId });
       },
