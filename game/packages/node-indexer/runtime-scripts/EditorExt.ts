@@ -58,3 +58,5 @@ export function parseRelativePath(from: Node, to: Node): string {
 export function nodepath(node: Node): string {
   return parseNodePath(node);
 }
+
+export const EditorExt = { parseNodePath, findWithPath, parseRelativePath, nodepath };
