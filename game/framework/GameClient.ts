@@ -1,4 +1,5 @@
 // Login state of the game-server connection and the hooks the application installs.
+import { now as wallNow } from "@engine/engine";
 
 /** Hook called with a request's modal index and its path. */
 export type ModalHook = (index: number, path: string) => void;
@@ -15,7 +16,7 @@ export class GameClient {
   /** Server clock minus local clock, ms. */
   serverTimeOffset = 0;
   /** The local clock in ms; tests hand in their own. */
-  now: () => number = () => Date.now();
+  now: () => number = () => wallNow();
 
   protected _showModal: ModalHook | null = null;
   protected _closeModal: ModalHook | null = null;

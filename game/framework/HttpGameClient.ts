@@ -2,6 +2,7 @@
 import { NetSettings } from "../BuildSettings";
 import { type ErrorCallback, GameClient } from "./GameClient";
 import { HttpClient } from "./HttpClient";
+import { Log } from "./Log";
 import {
   ANSWER_SECRET_FIELDS,
   type AnswerEnvelope,
@@ -44,11 +45,6 @@ export interface ClientLog {
   error(...values: unknown[]): void;
 }
 
-const consoleLog: ClientLog = {
-  warn: (...v) => console.warn(" ", "HttpClient", ...v),
-  error: (...v) => console.error(" ", "HttpClient", ...v),
-};
-
 const LOGGED_ANSWER_MAX = 4000;
 /** Code of an answer the client could not read (not JSON, or not an answer envelope). */
 export const UNREADABLE_ANSWER = -1;
@@ -71,7 +67,7 @@ export class HttpGameClient extends GameClient {
   searchExt: (() => string) | null = null;
   /** Source of modal indexes; the application points it at the screen manager's wait counter. */
   nextModalIndex: () => number;
-  log: ClientLog = consoleLog;
+  log: ClientLog = new Log({ tags: ["HttpClient"] });
   private readonly shift: number[];
 
   constructor(client: HttpClient = new HttpClient(), shift: string = NetSettings.signShift) {

@@ -1,7 +1,10 @@
 // The only road to the key-value storage: the host's storage on the host, the engine's local
 // storage off it. Every value is enciphered under the save key, and every write through setItem is
 // preceded by the plain version marker.
-import { CipherSettings, buildSetting } from "@game/BuildSettings";
+import { localStorage as engineLocalStorage } from "@engine/storage";
+import { CipherSettings } from "@game/BuildSettings";
+import { Info } from "@game/Info";
+import { Log } from "./Log";
 import { type DecryptFault, decrypt, encrypt } from "./Mencrypt";
 
 /** A synchronous key-value store such as the engine's local storage. */
@@ -23,6 +26,8 @@ interface HostStorage {
 
 export const CV = { cversion: "B$" };
 
+const log = new Log({ tags: ["LocalStorage"] });
+
 export type WriteCallback = (ok: boolean, error: unknown) => void;
 
 /** What a read found: nothing, a value, a stored text that does not decipher, or a refused read. */
@@ -31,14 +36,6 @@ export type StoredRead =
   | { state: "ok"; value: string }
   | { state: "corrupt"; stored: string; fault: DecryptFault | "kind" }
   | { state: "failed"; error: unknown };
-
-function memoryStore(): KeyValueStore {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k) => (map.has(k) ? map.get(k)! : null),
-    setItem: (k, v) => void map.set(k, v),
-  };
-}
 
 function host(): HostStorage | undefined {
   const wx = (globalThis as { wx?: Partial<HostStorage> }).wx;
@@ -58,11 +55,10 @@ export class LocalStorage {
   static encryptKey: string = CipherSettings.saveKey;
 
   /** The build version stamped into the marker. */
-  static version: () => string = () => buildSetting("FARM_VERSION", "1.0.0");
+  static version: () => string = () => Info.version;
 
   /** The engine's local storage, used off the host. */
-  static engineStorage: KeyValueStore =
-    typeof globalThis.localStorage !== "undefined" ? globalThis.localStorage : memoryStore();
+  static engineStorage: KeyValueStore = engineLocalStorage;
 
   /** Writes the marker, then the value. A refused synchronous write is raised to the caller. */
   static setItem(key: string, value: string, encrypt = true, async = false): void {
@@ -116,19 +112,19 @@ export class LocalStorage {
       const wx = host();
       stored = wx ? wx.getStorageSync(key) : LocalStorage.engineStorage.getItem(key);
     } catch (error) {
-      console.warn(" ", "[LocalStorage]", "read refused:", key, error);
+      log.warn("read refused:", key, error);
       return { state: "failed", error };
     }
     if (stored === undefined || stored === null || stored === "") return { state: "absent" };
     if (typeof stored !== "string") {
       if (!encrypt) return { state: "ok", value: String(stored) };
-      console.warn(" ", "[LocalStorage]", "stored value is not text:", key);
+      log.warn("stored value is not text:", key);
       return { state: "corrupt", stored: String(stored), fault: "kind" };
     }
     if (!encrypt) return { state: "ok", value: stored };
     const r = decrypt(stored, LocalStorage.defaultEncryptKey);
     if (r.ok) return { state: "ok", value: r.text };
-    console.warn(" ", "[LocalStorage]", "stored value does not decipher:", key, r.fault);
+    log.warn("stored value does not decipher:", key, r.fault);
     return { state: "corrupt", stored, fault: r.fault };
   }
 

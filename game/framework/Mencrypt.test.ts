@@ -89,10 +89,13 @@ describe("text cipher", () => {
     expect(decrypt(c, "k")).toEqual({ ok: false, fault: "utf8" });
   });
 
-  it("the facade enciphers and deciphers like the module", () => {
-    const c = xxteaFacade.encryptToString("record", "pkz$WOLMADEQ$pkz");
-    expect(xxteaFacade.decryptToString(c, "pkz$WOLMADEQ$pkz")).toBe("record");
-    expect(xxteaFacade.decryptToString(c, "other")).toBeNull();
+  it("fills the utility library's cipher facility", async () => {
+    const { slib } = await import("./libs/slib");
+    expect(slib.hasCipher()).toBe(true);
+    const c = slib.xxtea.encryptToString("record", "pkz$WOLMADEQ$pkz");
+    expect(c).toBe(xxteaFacade.encryptToString("record", "pkz$WOLMADEQ$pkz"));
+    expect(slib.xxtea.decryptToString(c, "pkz$WOLMADEQ$pkz")).toBe("record");
+    expect(slib.xxtea.decryptToString(c, "other")).toBeNull();
   });
 });
 

@@ -1,0 +1,142 @@
+// The server's feature switches: the default record, the names this client always forces off,
+// the shorthand test and the developer panel's display names.
+
+export type SwitchRecord = Record<string, string>;
+
+/** Names of the default record, in order; every value "0" until the server's record arrives. */
+export const DEFAULT_SWITCH_NAMES = [
+  "SHARE_FRIENDS",
+  "SHARE_PROMOTION",
+  "SHARE_ORDER",
+  "SEVEN_LOGIN",
+  "DIAMOND_REDPACK",
+  "SHARE_OFF_LINE",
+  "SHARE_OLD_MAN",
+  "NEWPLAYER_GUIDE",
+  "FUNCTION_GUIDE",
+  "LIMIT_GIFT",
+  "NOVICE_SHARE",
+  "NOVICE_SHARE_SWITCH",
+  "NOVICE_GEM",
+  "NOVICE_GEM_SWITCH",
+  "TREASURE_SWITCH",
+  "MAIL_SWITCH",
+  "GIFT_CODE_SWITCH",
+  "SOCIAL_SWITCH",
+  "TURNTABLE_SWITCH",
+  "FOLLOW_REWARD_SWITCH",
+  "ENERGY_SWITCH",
+  "SHARE_SWITCH",
+  "SCENE_MOVE",
+  "EMPOLYEE_SWITCH",
+  "zhishengFX",
+  "queqianFX",
+  "BALLOON",
+  "EXCHANGE",
+  "PRIVATE_CHAT",
+  "COMMIT_FILE_SIZE",
+  "CLEAR_CACHE",
+  "OLD_USER_REGRESS",
+  "GARDEN_SWITCH",
+  "Mondayshare",
+  "BOX_VIDEO",
+  "SHOW_OFF_SHARE",
+  "BANNER_SWITCH",
+  "CUSTOMER_SIGN_SWITCH",
+  "SHARE_ORDER_OS",
+  "INNER_ADVERT_SWITCH",
+  "zhisheng",
+  "queqian",
+  "Invite_courtesy",
+  "Order_function",
+] as const;
+
+/** Switches this client keeps closed whatever the server sends, in order. */
+export const FORCED_OFF_SWITCHES = [
+  "EMPOLYEE_SWITCH",
+  "TURNTABLE_SWITCH",
+  "BALLOON",
+  "TREASURE_SWITCH",
+  "CUSTOMER_SIGN_SWITCH",
+  "FOLLOW_REWARD_SWITCH",
+  "DIAMOND_REDPACK",
+  "CLEAR_CACHE",
+  "SOCIAL_SWITCH",
+  "INNER_ADVERT_SWITCH",
+  "zhisheng",
+  "queqian",
+  "Invite_courtesy",
+  "Order_function",
+] as const;
+
+/** Names the loading scene seeds as true in the boolean copy. */
+export const SEEDED_SWITCHES = [
+  "SHARE_USER",
+  "SHARE_OLD_MAN",
+  "SHARE_OFF_LINE",
+  "SHARE_HARVEST",
+  "SHARE_RAIN",
+  "NOVICE_GIFT",
+  "SHARE_FRIENDS",
+  "SHARE_PROMOTION",
+  "SHARE_ORDER",
+] as const;
+
+export function defaultSwitchRecord(): SwitchRecord {
+  const r: SwitchRecord = {};
+  for (const n of DEFAULT_SWITCH_NAMES) r[n] = "0";
+  return r;
+}
+
+/** Sets every forced-off name to "0" in the record itself, adding absent ones. */
+export function forceSwitchesOff(record: SwitchRecord): SwitchRecord {
+  for (const n of FORCED_OFF_SWITCHES) record[n] = "0";
+  return record;
+}
+
+export const SWITCH_NAME = {
+  SHARE_OFF_LINE: "离线分享",
+  SHARE_OLD_MAN: "农夫分享",
+  SHARE_FRIENDS: "分享到朋友圈",
+  SHARE_PROMOTION: "推广开关",
+  SHARE_ORDER: "充值开关",
+  SEVEN_LOGIN: "七日登录开关",
+  DIAMOND_REDPACK: "钻石红包开关",
+  NEWPLAYER_GUIDE: "新手引导",
+  FUNCTION_GUIDE: "功能引导",
+  LIMIT_GIFT: "限时礼包",
+} as const;
+
+/** Reads the hub's live switch record; the hub installs it (avoids a module cycle). */
+let liveRecord: () => Record<string, unknown> = () => ({});
+
+export function bindSwitchRecord(source: () => Record<string, unknown>): void {
+  liveRecord = source;
+}
+
+function isOne(v: unknown): boolean {
+  return v === 1 || v === true || (typeof v === "string" && v.trim() !== "" && Number(v) === 1);
+}
+
+export class Switch {
+  static readonly instance = new Switch();
+  _switchData: Record<string, boolean> = {};
+
+  /** True when the hub's record holds "1" (or the number 1, or true) for the key. */
+  static check(key: string): boolean {
+    const v = liveRecord()[key];
+    return v === "1" || v === 1 || v === true;
+  }
+
+  initData(data: Record<string, boolean>): void {
+    this._switchData = data;
+  }
+
+  applyData(data: Record<string, unknown>): void {
+    for (const [k, v] of Object.entries(data)) this._switchData[k] = isOne(v);
+  }
+
+  check(key: string): boolean {
+    return this._switchData[key] === true;
+  }
+}

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GameProxy } from "../logics/GameProxy";
+import { DEFAULT_SWITCH_NAMES, FORCED_OFF_SWITCHES, Switch } from "./Switch";
+import { ONE_DAY_MS, ShareType, Utils } from "./Utils";
+
+beforeEach(() => {
+  Utils.resetForTests();
+  Switch.instance.initData({});
+});
+afterEach(() => {
+  delete (globalThis as { wx?: unknown }).wx;
+  GameProxy.gameClient.serverTimeOffset = 0;
+});
+
+describe("switches", () => {
+  it("read '0' for every default name and absent for the undeclared ones before login", () => {
+    const s = Utils.instance.shareSwitch;
+    expect(Object.keys(s)).toEqual([...DEFAULT_SWITCH_NAMES]);
+    expect(Object.values(s).every((v) => v === "0")).toBe(true);
+    for (const n of ["BANNER_SWITCH2", "FXtoast", "QRCODE_SWITCH", "novicedl", "offline_share_video"]) {
+      expect(n in s).toBe(false);
+    }
+    expect(DEFAULT_SWITCH_NAMES.some((n) => Switch.check(n))).toBe(false);
+  });
+
+  it("force the closed names off in the server's own record, adding missing ones", () => {
+    const server: Record<string, string> = { INNER_ADVERT_SWITCH: "1", MAIL_SWITCH: "1", TURNTABLE_SWITCH: "1" };
+    Utils.instance.applyLoginSwitches(server);
+    expect(Utils.instance.shareSwitch).toBe(server);
+    for (const n of FORCED_OFF_SWITCHES) {
+      expect(server[n]).toBe("0");
+      expect(Switch.check(n)).toBe(false);
+      expect(Switch.instance.check(n)).toBe(false);
+    }
+    expect(Switch.check("MAIL_SWITCH")).toBe(true);
+    // names the server omitted are absent: neither on nor off
+    expect(server.SHARE_ORDER_OS).toBeUndefined();
+    expect(server.SHARE_ORDER_OS === "1" || server.SHARE_ORDER_OS === "0").toBe(false);
+  });
+
+  it.each([
+    ["1", true],
+    [1, true],
+    [true, true],
+    ["0", false],
+    ["true", false],
+    ["", false],
+  ])("the boolean copy reads %j as %s", (value, expected) => {
+    Switch.instance.initData({ KEEP: true });
+    Switch.instance.applyData({ X: value });
+    expect(Switch.instance._switchData).toEqual({ KEEP: true, X: expected });
+  });
+});
+
+describe("server clock and day clock", () => {
+  it("follows the local clock before the first time answer", () => {
+    const c = GameProxy.gameClient;
+    const before = Date.now();
+    const t = Utils.curTime();
+    expect(t).toBeGreaterThanOrEqual(before);
+    expect(t).toBeLessThanOrEqual(Date.now());
+    c.serverTimeOffset = 60_000;
+    expect(Utils.curTime() - Date.now()).toBeGreaterThan(59_000);
+    expect(Utils.instance.todayZeroClockTimeStamp).toBe(-ONE_DAY_MS);
+    expect(Utils.instance.serviceWeek).toBe(0);
+  });
+
+  const midnight = Date.UTC(2026, 0, 4, 16); // a server midnight
+
+  it.each([
+    // [weekday, server time after the boundary, days passed, weekday after]
+    [3, -1, 0, 3],
+    [7, 0, 1, 1],
+    [7, 5 * 3_600_000, 1, 1],
+    [6, ONE_DAY_MS + 1, 2, 1],
+    [1, 9 * ONE_DAY_MS, 10, 4],
+  ])("weekday %i, %i ms past the boundary: %i days, weekday %i", (week, past, days, after) => {
+    const hub = Utils.instance;
+    hub.nextZClockTimeStamp = midnight;
+    hub.serviceWeek = week;
+    expect(hub.syncDayClock(midnight + past)).toBe(days);
+    expect(hub.serviceWeek).toBe(after);
+    expect(hub.nextZClockTimeStamp).toBe(midnight + days * ONE_DAY_MS);
+    expect(hub.nextZClockTimeStamp).toBeGreaterThan(midnight + past);
+    expect(hub.todayZeroClockTimeStamp).toBeLessThanOrEqual(Math.max(midnight + past, midnight - ONE_DAY_MS));
+  });
+
+  it("does not move before login", () => {
+    expect(Utils.instance.syncDayClock(Date.now())).toBe(0);
+    expect(Utils.instance.nextZClockTimeStamp).toBe(0);
+  });
+
+  it("resets the tend counter only after the boundary moved", () => {
+    const hub = Utils.instance;
+    hub.nextZClockTimeStamp = midnight;
+    const holder = { careData: { timeStamp: midnight, num: 4 } };
+    hub.updateCareData(holder);
+    expect(holder.careData).toEqual({ timeStamp: midnight, num: 4 });
+    hub.syncDayClock(midnight + 1);
+    hub.updateCareData(holder);
+    expect(holder.careData).toEqual({ timeStamp: midnight + ONE_DAY_MS, num: 0 });
+  });
+});
+
+describe("small utilities", () => {
+  it.each([
+    [5, 5, [0, 0.99], [5, 5]],
+    [0, 1, [0, 0.49, 0.5, 0.99], [0, 0, 1, 1]],
+    [1, 3, [0, 0.24, 0.25, 0.74, 0.75], [1, 1, 2, 2, 3]],
+  ])("GetRandomNum(%i, %i)", (min, max, draws, results) => {
+    const queue = [...draws];
+    Utils.random = () => queue.shift()!;
+    expect(draws.map(() => Utils.GetRandomNum(min, max))).toEqual(results);
+    Utils.random = Math.random;
+  });
+
+  it.each([
+    [undefined, "1", true, false, false],
+    ["ios", "1", true, true, false],
+    ["ios", "0", true, true, true],
+    ["ios", "1", false, true, true],
+    ["android", "0", false, false, false],
+  ])("isIos on %s, SHARE_ORDER_OS %s, step 30 open %s", (plat, sw, unlocked, plain, charge) => {
+    if (plat) (globalThis as { wx?: unknown }).wx = { getSystemInfoSync: () => ({ platform: plat }) };
+    Utils.instance.shareSwitch = { SHARE_ORDER_OS: sw };
+    Utils.checkUnLock = (step) => step === 30 && unlocked;
+    expect(Utils.instance.isIos()).toBe(plain);
+    expect(Utils.instance.isIos(true)).toBe(charge);
+  });
+
+  it.each([
+    ["abc", 5, "abc"],
+    ["农场农场", 4, "农场..."],
+    ["a农场b", 3, "a农..."],
+    ["abcdef", 4, "abcd..."],
+  ])("substrX(%s, %i)", (text, n, out) => {
+    expect(Utils.instance.substrX(text, n)).toBe(out);
+  });
+
+  it("names share kinds both ways", () => {
+    expect(ShareType.WeiXinZhuanFaShare).toBe(99);
+    expect(ShareType[14]).toBe("EmpolyeeShare");
+  });
+});

@@ -1,0 +1,23 @@
+// The prize wheel. For now only the energy regained while away; the wheel itself comes with its feature.
+import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+
+const HOUR = 3_600_000;
+
+export class DZhuanpan {
+  /** Settles the energy regained while away: one `energyrecovery` per hour, up to `energylimit`. */
+  static fixAp(): void {
+    const user = StorageCenter.instance.userData;
+    const limit = Number(saveServices.getConfig("energylimit"));
+    const recovery = Number(saveServices.getConfig("energyrecovery"));
+    const now = saveServices.curTime();
+    if (!(recovery > 0)) return;
+    if (user.nextApTime < now && user.ap < limit) {
+      // Whole hours at once: a long absence costs the same as a short one.
+      const hours = Math.min(Math.floor((now - user.nextApTime) / HOUR) + 1, Math.ceil((limit - user.ap) / recovery));
+      user.nextApTime += hours * HOUR;
+      user.ap = Math.min(user.ap + hours * recovery, limit);
+    }
+    if (user.ap >= limit) user.nextApTime = now + HOUR;
+  }
+}

@@ -1,0 +1,482 @@
+// The save document: the whole root as one tagged JSON text, written through the enciphered local
+// storage, read back field by field, and the 20-second autosave.
+import { DataBase, DataFactory, savedFields } from "@game/framework/DataBase";
+import { LocalStorage } from "@game/framework/LocalStorage";
+import { Log } from "@game/framework/Log";
+import { decrypt2 } from "@game/framework/Mencrypt";
+import { saveServices } from "@game/storage/SaveServices";
+import { LoginData } from "@game/framework/LoginData";
+import { ShareData } from "@game/storage/ShareData";
+import { isAmountText } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/storage/BigNumberHelper";
+
+const log = new Log({ tags: ["storage"] });
+
+/** Keys that would reach an object's prototype chain; never copied from a document. */
+const FORBIDDEN_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+/** Keys of a record object that name no saved field: kept aside and written back unchanged. */
+const extrasOf = new WeakMap<object, Map<string, unknown>>();
+
+/** Record classes list their decimal-text amount fields so that a load refuses anything else. */
+export interface FieldRules {
+  /** Fields that hold decimal-text amounts. */
+  amountFields?: readonly string[];
+  /** Fields that must hold finite numbers even where the default is empty. */
+  numberFields?: readonly string[];
+}
+
+function rulesOf(record: object): FieldRules {
+  return (record.constructor as FieldRules | undefined) ?? {};
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== "object" || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function kindOf(v: unknown): string {
+  if (v === null || v === undefined) return "empty";
+  if (Array.isArray(v)) return "list";
+  if (v instanceof DataBase) return `record ${(v as DataBase)._classname_}`;
+  if (v instanceof Decimal) return "amount";
+  if (typeof v === "object") return isPlainObject(v) ? "map" : "object";
+  return typeof v;
+}
+
+/**
+ * Whether a read value may replace a field's default: same kind as the default (numbers finite,
+ * records of the same tag, amounts decimal texts); a field whose default is empty takes anything.
+ */
+function acceptable(defaultValue: unknown, value: unknown, isAmount: boolean): boolean {
+  if (isAmount) return isAmountText(value) || (typeof value === "number" && Number.isFinite(value));
+  if (defaultValue === null || defaultValue === undefined) return true;
+  if (typeof defaultValue === "number") return typeof value === "number" && Number.isFinite(value);
+  if (typeof defaultValue === "string") return typeof value === "string";
+  if (typeof defaultValue === "boolean") return typeof value === "boolean";
+  if (Array.isArray(defaultValue)) return Array.isArray(value);
+  if (defaultValue instanceof DataBase) {
+    return value instanceof DataBase && value._classname_ === defaultValue._classname_;
+  }
+  if (defaultValue instanceof Decimal) return isAmountText(value);
+  if (typeof defaultValue === "object") return isPlainObject(value);
+  return typeof value === typeof defaultValue;
+}
+
+/** The key-value storage under the save: enciphered values, a raw read and the async fallback. */
+export interface SaveStore {
+  /** Synchronous enciphered write, version marker first; throws when the platform refuses. */
+  setItem(key: string, value: string): void;
+  /** Asynchronous enciphered write without the marker; reports through the callback. */
+  setItemAsync(key: string, value: string, callback: (ok: boolean, err: unknown) => void): void;
+  /** Plain synchronous write (no cipher, no marker); throws when refused. */
+  setRaw(key: string, value: string): void;
+  /** Removes a key; throws when refused. */
+  remove(key: string): void;
+  /** The stored text as it lies; "" when nothing is stored. */
+  getRaw(key: string): string;
+  /** The plain text of a stored value, or null when it cannot be deciphered. */
+  decipher(raw: string): string | null;
+}
+
+/** The enciphered local storage as the save's store. */
+export const localSaveStore: SaveStore = {
+  setItem: (key, value) => LocalStorage.setItem(key, value),
+  setItemAsync: (key, value, callback) => LocalStorage._setItem(key, value, true, true, callback),
+  setRaw: (key, value) => LocalStorage._setItem(key, value, false),
+  remove: (key) => LocalStorage._setItem(key, "", false),
+  getRaw: (key) => LocalStorage.getItem(key, false),
+  decipher: (raw) => decrypt2(raw, LocalStorage.defaultEncryptKey),
+};
+
+let defaultStore: SaveStore = localSaveStore;
+
+/** Installs the storage the save root writes through (the enciphered local storage; tests use fakes). */
+export function setSaveStore(store: SaveStore | null): void {
+  defaultStore = store ?? localSaveStore;
+}
+
+export function getSaveStore(): SaveStore {
+  return defaultStore;
+}
+
+/** What a stored save holds, after an interrupted save has been accounted for. */
+interface StoredSave {
+  text: string;
+  timestamp: string;
+  /** The save was found in the journal of an interrupted write. */
+  fromJournal: boolean;
+}
+
+/** A 53-bit digest of a text: tells the journal whether the save text is the one it announced. */
+export function textDigest(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+const ERROR_POINT = 1024;
+
+export class StorageBase {
+  loginData: LoginData = new LoginData();
+  shareData: ShareData = new ShareData();
+
+  storageKey = "trel_storage";
+  timestampKey = "trel_storage_timestamp";
+  roleIdKey = "trel_roleId";
+  autoInterval = 20000;
+  _saveStep = "";
+
+  private _autoSave = false;
+  private _cancelAutoSave: (() => void) | null = null;
+  /** Owns the autosave schedule. */
+  private readonly autoSaveOwner = {};
+  /** An asynchronous fallback save is still on its way; later saves wait for it. */
+  private _asyncInFlight = false;
+  private _saveAfterAsync = false;
+  /** An unreadable stored save could not be kept aside: nothing may overwrite it. */
+  private _saveBlocked = false;
+
+  /**
+   * Written before the save text: the timestamp and the digest of the text that follows. While it
+   * is present, the save text is the announced one exactly when its digest matches; otherwise the
+   * previous save text and timestamp still stand together.
+   */
+  get journalKey(): string {
+    return `${this.storageKey}.journal`;
+  }
+
+  /** Where a stored save that cannot be read is kept, as it lay. */
+  get unreadableKey(): string {
+    return `${this.storageKey}.unreadable`;
+  }
+
+  // ---------------------------------------------------------------- document
+
+  /** One value to its document form. */
+  saveObject(value: unknown): unknown {
+    if (value instanceof DataBase) {
+      const out: Record<string, unknown> = { __class__: value._classname_ };
+      const rec = value as unknown as Record<string, unknown>;
+      for (const f of savedFields(value)) out[f] = this.saveObject(rec[f]);
+      const extras = extrasOf.get(value);
+      if (extras) for (const [k, v] of extras) if (!(k in out)) out[k] = this.saveObject(v);
+      return out;
+    }
+    if (Array.isArray(value)) return value.map((v) => this.saveObject(v));
+    if (value instanceof Decimal) return value.toFixed();
+    if (value !== null && typeof value === "object") {
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(value)) out[k] = this.saveObject((value as Record<string, unknown>)[k]);
+      return out;
+    }
+    return value;
+  }
+
+  /** A document form back to a value: records rebuilt from their defaults, maps and lists copied. */
+  loadObject(doc: unknown, where = "$"): unknown {
+    if (Array.isArray(doc)) return doc.map((v, i) => this.loadObject(v, `${where}[${i}]`));
+    if (doc === null || typeof doc !== "object") return doc;
+    const obj = doc as Record<string, unknown>;
+    const tag = obj.__class__;
+    if (typeof tag === "string" && tag !== "") return this.loadRecord(tag, obj, where);
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(obj)) {
+      if (FORBIDDEN_KEYS.has(k)) {
+        log.error("存档字段被拒绝", `${where}.${k}`);
+        continue;
+      }
+      out[k] = this.loadObject(obj[k], `${where}.${k}`);
+    }
+    return out;
+  }
+
+  private loadRecord(tag: string, obj: Record<string, unknown>, where: string): DataBase | null {
+    const record = DataFactory.instance.create(tag);
+    if (!record) {
+      log.error("存档解析错误，无法找到模型", tag);
+      return null;
+    }
+    const fields = new Set(savedFields(record));
+    const rules = rulesOf(record);
+    const amounts = rules.amountFields ?? [];
+    const numbers = rules.numberFields ?? [];
+    const target = record as unknown as Record<string, unknown>;
+    let extras: Map<string, unknown> | undefined;
+    for (const k of Object.keys(obj)) {
+      if (k === "__class__") continue;
+      const path = `${where}.${k}`;
+      if (FORBIDDEN_KEYS.has(k)) {
+        log.error("存档字段被拒绝", path);
+        continue;
+      }
+      const value = this.loadObject(obj[k], path);
+      if (!fields.has(k)) {
+        if (!extras) extrasOf.set(record, (extras = new Map()));
+        extras.set(k, value);
+        continue;
+      }
+      const ok = numbers.includes(k)
+        ? typeof value === "number" && Number.isFinite(value)
+        : acceptable(target[k], value, amounts.includes(k));
+      if (!ok) {
+        log.error("存档字段无效，保留默认值", path, kindOf(value));
+        continue;
+      }
+      target[k] = amounts.includes(k) && typeof value === "number" ? new Decimal(value).toFixed() : value;
+    }
+    return record;
+  }
+
+  /** The document of the whole root: every property that holds a record, in property order. */
+  save(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    const self = this as unknown as Record<string, unknown>;
+    for (const k of Object.keys(this)) {
+      const v = self[k];
+      if (v instanceof DataBase) out[k] = this.saveObject(v);
+    }
+    return out;
+  }
+
+  /** Replaces the root's records from a document; properties it lacks keep their records. */
+  load(doc: unknown): void {
+    if (!isPlainObject(doc)) throw new Error("存档格式错误");
+    const self = this as unknown as Record<string, unknown>;
+    // Everything is read first, so a document that fails half-way changes nothing.
+    const next: [string, unknown][] = [];
+    for (const k of Object.keys(doc)) {
+      if (FORBIDDEN_KEYS.has(k)) {
+        log.error("存档字段被拒绝", k);
+        continue;
+      }
+      const current = self[k];
+      const holdsRecord = Object.hasOwn(this, k) && current instanceof DataBase;
+      if (!holdsRecord && k in this) {
+        // A member that is not a record (a key, a method): the document cannot set it.
+        log.error("存档字段被拒绝", k);
+        continue;
+      }
+      const value = this.loadObject(doc[k], k);
+      if (holdsRecord && !acceptable(current, value, false)) {
+        log.error("存档字段无效，保留默认值", k, kindOf(value));
+        continue;
+      }
+      next.push([k, value]);
+    }
+    for (const [k, value] of next) self[k] = value;
+  }
+
+  // ---------------------------------------------------------------- local storage
+
+  get autoSave(): boolean {
+    return this._autoSave;
+  }
+
+  set autoSave(on: boolean) {
+    if (on === this._autoSave) return;
+    this._autoSave = on;
+    this._cancelAutoSave?.();
+    this._cancelAutoSave = null;
+    if (on) {
+      this._cancelAutoSave = saveServices.scheduleRepeat(
+        this.autoSaveOwner,
+        () => this.saveToLocalStorage(),
+        this.autoInterval / 1000,
+      );
+    }
+  }
+
+  /** True when a readable save is stored. */
+  get isSaved(): boolean {
+    return this.readStored() !== null;
+  }
+
+  /** Server time of the stored save in ms; 0 when none or not a number. */
+  get timestamp(): number {
+    const stored = this.readStored();
+    if (!stored) return 0;
+    const t = Number.parseInt(stored.timestamp, 10);
+    return Number.isFinite(t) ? t : 0;
+  }
+
+  /**
+   * Writes the whole save now. The first attempt is synchronous; when the platform refuses a
+   * write the asynchronous fallback runs and reports through analytics. The argument is ignored.
+   */
+  saveToLocalStorage(_async = false): void {
+    if (this._asyncInFlight) {
+      this._saveAfterAsync = true;
+      return;
+    }
+    if (!this.protectUnreadable()) return;
+    const store = getSaveStore();
+    try {
+      const text = JSON.stringify(this.save());
+      const ts = String(Math.floor(saveServices.curTime()));
+      this._saveStep = "保存游戏存档";
+      store.setItem(this.journalKey, `${ts}:${textDigest(text)}`);
+      store.setItem(this.storageKey, text);
+      this._saveStep = "保存时间戳";
+      store.setItem(this.timestampKey, ts);
+      this.clearJournal();
+    } catch (err) {
+      this.fallbackSave(err);
+    }
+  }
+
+  private clearJournal(): void {
+    try {
+      getSaveStore().remove(this.journalKey);
+    } catch (err) {
+      // Harmless: the journal names the save that is now stored.
+      log.warn("清除存档日志失败", err);
+    }
+  }
+
+  private fallbackSave(first: unknown): void {
+    log.error("本地存储异常", this._saveStep, first);
+    let message = `本地存储异常,${this._saveStep}`;
+    // Building the document again fails the same way when building was what failed.
+    const text = JSON.stringify(this.save());
+    const ts = String(Math.floor(saveServices.curTime()));
+    const store = getSaveStore();
+    const report = () => saveServices.commitLog(ERROR_POINT, { message });
+    const finish = () => {
+      report();
+      this._asyncInFlight = false;
+      if (this._saveAfterAsync) {
+        this._saveAfterAsync = false;
+        this.saveToLocalStorage();
+      }
+    };
+    this._asyncInFlight = true;
+    store.setItemAsync(this.journalKey, `${ts}:${textDigest(text)}`, (okJournal, errJournal) => {
+      if (!okJournal) {
+        message += `,异步存档失败${JSON.stringify(errJournal ?? null)}`;
+        finish();
+        return;
+      }
+      store.setItemAsync(this.storageKey, text, (okText, errText) => {
+        if (!okText) {
+          message += `,异步存档失败${JSON.stringify(errText ?? null)}`;
+          finish();
+          return;
+        }
+        message += ",异步存档成功";
+        store.setItemAsync(this.timestampKey, ts, (okTs, errTs) => {
+          if (okTs) {
+            message += ",异步存时间成功";
+            this.clearJournal();
+          } else {
+            message += `,异步存时间失败${JSON.stringify(errTs ?? null)}`;
+          }
+          finish();
+        });
+      });
+    });
+  }
+
+  /**
+   * Reads the stored save, accounting for an interrupted write. A save text that cannot be
+   * deciphered is kept aside and reported, and reads as nothing stored.
+   */
+  private readStored(): StoredSave | null {
+    const store = getSaveStore();
+    const raw = store.getRaw(this.storageKey);
+    const text = raw === "" ? null : store.decipher(raw);
+    if (raw !== "" && text === null) {
+      this.keepAside(raw, "存档无法解密");
+    }
+    let journal: { ts: string; digest: string } | null = null;
+    const rawJournal = store.getRaw(this.journalKey);
+    if (rawJournal !== "") {
+      const plain = store.decipher(rawJournal);
+      const m = plain === null ? null : /^(\d+):([0-9a-z]+)$/.exec(plain);
+      if (m) journal = { ts: m[1], digest: m[2] };
+      else log.warn("存档日志无法读取，已忽略");
+    }
+    if (text === null || text === "") return null;
+    if (journal && textDigest(text) === journal.digest) {
+      return { text, timestamp: journal.ts, fromJournal: true };
+    }
+    const rawTs = store.getRaw(this.timestampKey);
+    const ts = rawTs === "" ? "" : (store.decipher(rawTs) ?? "");
+    return { text, timestamp: ts, fromJournal: false };
+  }
+
+  /** Copies an unreadable stored save to its own key (once) and reports it. */
+  private keepAside(raw: string, reason: string): void {
+    const store = getSaveStore();
+    if (store.getRaw(this.unreadableKey) === raw) return;
+    try {
+      store.setRaw(this.unreadableKey, raw);
+      log.error(reason, "已另存到", this.unreadableKey);
+      saveServices.commitLog(ERROR_POINT, { message: `${reason},已另存${this.unreadableKey}` });
+    } catch (err) {
+      this._saveBlocked = true;
+      log.error(reason, "另存失败，停止覆盖存档", err);
+      saveServices.commitLog(ERROR_POINT, { message: `${reason},另存失败` });
+    }
+  }
+
+  /** Before a write: an unreadable stored save is kept aside first; false when it must not be overwritten. */
+  private protectUnreadable(): boolean {
+    if (this._saveBlocked) {
+      const store = getSaveStore();
+      const raw = store.getRaw(this.storageKey);
+      if (raw === "" || store.decipher(raw) !== null || store.getRaw(this.unreadableKey) === raw) {
+        this._saveBlocked = false;
+      } else {
+        this._saveBlocked = false;
+        this.keepAside(raw, "存档无法解密");
+        if (this._saveBlocked) return false;
+      }
+      return true;
+    }
+    this.readStored();
+    return !this._saveBlocked;
+  }
+
+  /**
+   * Loads the stored save. Nothing stored leaves the root as it is; a text that cannot be parsed or
+   * loaded is kept aside and fails with "存档解析失败", the records keeping what they held.
+   */
+  loadFromLocalStorage(): void {
+    const stored = this.readStored();
+    if (!stored) return;
+    let doc: unknown;
+    try {
+      doc = JSON.parse(stored.text);
+      if (saveServices.isBrowser()) {
+        console.log("~~~~~~~~~~~~~~~~~~~~~存档数据~~~~~~~~~~~~~~~~~~~~~");
+        console.log(doc);
+        console.log("~~~~~~~~~~~~~~~~~~~~~存档数据~~~~~~~~~~~~~~~~~~~~~");
+      }
+      this.load(doc);
+    } catch (err) {
+      log.error("存档解析失败", stored.text, err);
+      this.keepAside(getSaveStore().getRaw(this.storageKey), "存档解析失败");
+      throw new Error("存档解析失败");
+    }
+    if (stored.fromJournal) this.completeJournal(stored.timestamp);
+  }
+
+  /** Finishes the write that the journal announced: its timestamp, then the journal goes. */
+  private completeJournal(ts: string): void {
+    try {
+      getSaveStore().setItem(this.timestampKey, ts);
+      this.clearJournal();
+    } catch (err) {
+      log.warn("补写存档时间失败", err);
+    }
+  }
+}

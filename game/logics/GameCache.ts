@@ -1,0 +1,15 @@
+// Flags and values of one run; never saved.
+export class GameCache {
+  /** Launched from the orchard partner while the tutorial held the permission dialog back. */
+  bLaunchFromGarden = false;
+  /** The save has been loaded in this run. */
+  bArchivesLoaded = false;
+  /** Signed in through the customer-service chat today. */
+  bCustomerSigned = false;
+  /** The player's nickname for this run. */
+  sNickName = "";
+  /** The red point of the right-hand column's switch button was dismissed. */
+  bRightBtnRedPointClicked = false;
+
+  static readonly instance = new GameCache();
+}

@@ -1,0 +1,105 @@
+// Unbounded amounts (gold, seeds, bills): decimal texts computed in arbitrary precision.
+import Decimal from "decimal.js";
+
+// The largest suffix is worth 10^324; amounts are whole numbers of that size plus a short fraction,
+// so 400 significant digits keep every sum and product of whole amounts exact. The default of 20
+// digits would silently round late-game gold.
+export const AMOUNT_PRECISION = 400;
+Decimal.set({ precision: AMOUNT_PRECISION, rounding: Decimal.ROUND_DOWN });
+
+export { Decimal };
+
+export type AmountLike = Decimal | number | string;
+
+const AMOUNT_TEXT = /^-?\d+(\.\d+)?$/;
+
+/** True for a plain decimal text ("12", "-3", "12.5"): no exponent, no blanks, no NaN. */
+export function isAmountText(value: unknown): value is string {
+  return typeof value === "string" && value.length < 4096 && AMOUNT_TEXT.test(value);
+}
+
+/** The amount as a decimal value; texts in any form decimal.js accepts, numbers, decimals. */
+export function toDecimal(value: AmountLike): Decimal {
+  return value instanceof Decimal ? value : new Decimal(value);
+}
+
+/** Plain fixed-point text with every digit and no exponent. */
+export function amountText(value: AmountLike): string {
+  return toDecimal(value).toFixed();
+}
+
+/** Whole part of an amount, rounded toward zero, as text. */
+export function wholeAmountText(value: AmountLike): string {
+  return toDecimal(value).toFixed(0, Decimal.ROUND_DOWN);
+}
+
+function buildSuffixes(): string[] {
+  const list = ["", "K", "M", "B", "T"];
+  const lower = "abcdefghijklmnopqrstuvwxyz";
+  const upper = lower.toUpperCase();
+  for (const c of lower) list.push(c + c);
+  for (let i = 0; i < 26; i++) list.push(upper[i] + lower[i]);
+  for (const c of upper) list.push(c + c);
+  for (let i = 0; i < 26; i++) list.push(upper[i] + upper[i] + lower[i]);
+  return list;
+}
+
+const SUFFIXES = buildSuffixes();
+const SUFFIX_INDEX = new Map(SUFFIXES.map((s, i) => [s, i] as const));
+const SUFFIX_VALUES = SUFFIXES.map((_, i) => new Decimal(10).pow(3 * i));
+
+export class BigNumberHelper {
+  /** The 109 suffixes; entry i is worth 1000^i. */
+  static readonly units: readonly string[] = SUFFIXES;
+
+  /** Position of a suffix in the list; 0 for an empty or unknown text. */
+  static unitIndex(unit: string | null | undefined): number {
+    if (!unit) return 0;
+    return SUFFIX_INDEX.get(unit) ?? 0;
+  }
+
+  /** number x 1000^(index of unit); an empty or unknown unit gives the number itself. */
+  static convertUnitNumber(num: AmountLike, unit?: string | null): Decimal {
+    const base = toDecimal(num);
+    if (!unit) return base;
+    return base.times(SUFFIX_VALUES[BigNumberHelper.unitIndex(unit)]);
+  }
+
+  /** "2.5aa" -> 2.5 x 10^15: the first run of letters is the unit, the leading number the value. */
+  static convertUnitString(text: string): Decimal {
+    const m = /^\s*(-?[\d.]+)\s*([A-Za-z]*)/.exec(text);
+    if (!m) return new Decimal(0);
+    return BigNumberHelper.convertUnitNumber(m[1], m[2]);
+  }
+}
+
+export interface UnitRowLike {
+  unitid: number;
+  unit: string;
+}
+
+/**
+ * The display text of an amount: the fraction dropped, then the unit of its size with `fixedNum`
+ * further digits, cut and not rounded. Row n of `rows` must carry `unitid` n. A negative amount is
+ * shown as its sign in front of the formatted magnitude.
+ */
+export function formatAmount(amount: AmountLike, rows: readonly UnitRowLike[], offset = -1, fixedNum = 2): string {
+  let text = typeof amount === "string" ? amount : amountText(amount);
+  let sign = "";
+  if (text.startsWith("-")) {
+    sign = "-";
+    text = text.slice(1);
+  }
+  const dot = text.indexOf(".");
+  const whole = dot >= 0 ? text.slice(0, dot) : text;
+  const k = Math.floor((whole.length - 1) / 3);
+  if (k <= 0 || rows.length === 0) return sign + whole;
+  const unitId = k - offset;
+  const row = rows.find((r) => r.unitid === unitId) ?? rows[rows.length - 1];
+  const e = 3 * (row.unitid - 1);
+  const lead = whole.slice(0, whole.length - e);
+  const decimals = whole.slice(whole.length - e, whole.length - e + fixedNum);
+  const suffix = row.unit || "";
+  if (decimals !== "" && !/^0+$/.test(decimals)) return `${sign}${lead}.${decimals}${suffix}`;
+  return `${sign}${lead}${suffix}`;
+}

@@ -1,0 +1,389 @@
+// Friends hired as farm workers: their grades, jobs and the work time they have left.
+import { DataBase, SafeClass } from "@game/framework/DataBase";
+import { Log } from "@game/framework/Log";
+import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+
+const log = new Log({ tags: ["empolyee"] });
+
+export enum EMPOLYEE_STATE {
+  IDLE = 0,
+  WORKING = 1,
+}
+
+export enum EMPOLYEE_GARDE {
+  PREFECT = 1,
+  EXCELLENT = 2,
+  GOOD = 3,
+  NORMAL = 4,
+  TRASH = 5,
+}
+
+export enum EMPOLYEE_JOB {
+  WEATHER = 0,
+  PLANT = 1,
+  ANIMAL = 2,
+  FISH = 3,
+  MOUSE = 4,
+  NULL = 99,
+}
+
+export enum SEX {
+  MALE = 1,
+  FEMALE = 2,
+}
+
+interface FarmerRow {
+  worktime: number;
+  effect: number;
+  farmerX: number;
+  price?: number;
+}
+
+interface JobRow {
+  ID: number;
+  jobnum: number;
+}
+
+export interface ShareRelation {
+  relationId: number | string;
+  joinTimestamp: number;
+  recruitStatus?: number;
+  sign?: string;
+}
+
+function farmerRow(grade: number): FarmerRow | undefined {
+  return (saveServices.table("farmerconfig") as readonly FarmerRow[])[grade - 1];
+}
+
+function contractSeconds(grade: number): number {
+  return 3600 * Number(farmerRow(grade)?.worktime ?? 0);
+}
+
+@SafeClass("Empolyee")
+export class Empolyee extends DataBase {
+  static readonly numberFields = ["userId", "lastTime", "state", "fullTime", "grade", "pos", "_job"];
+  /** Seconds a working farmer loses per tick. */
+  static readonly times = 1;
+
+  userId = 0;
+  lastTime = 0;
+  state: EMPOLYEE_STATE = EMPOLYEE_STATE.IDLE;
+  fullTime = 0;
+  grade: EMPOLYEE_GARDE = EMPOLYEE_GARDE.TRASH;
+  pos = 0;
+  _isNew = false;
+  _job: EMPOLYEE_JOB = EMPOLYEE_JOB.NULL;
+
+  constructor(userId?: number, grade?: EMPOLYEE_GARDE) {
+    super();
+    if (userId && grade) {
+      this.userId = userId;
+      this.grade = grade;
+      this.state = EMPOLYEE_STATE.IDLE;
+      this.pos = 0;
+      this._isNew = true;
+      this.lastTime = this.fullTime = contractSeconds(grade);
+    }
+  }
+
+  get isNew(): boolean {
+    return this._isNew;
+  }
+  set isNew(v: boolean) {
+    this._isNew = v;
+  }
+
+  get job(): EMPOLYEE_JOB {
+    return this._job;
+  }
+  set job(v: EMPOLYEE_JOB) {
+    this._job = v;
+  }
+}
+
+function byGrade(a: Empolyee, b: Empolyee): number {
+  return a.grade - b.grade;
+}
+
+@SafeClass("EmpolyeeData")
+export class EmpolyeeData extends DataBase {
+  empolyees: Empolyee[] = [];
+  bShown = false;
+  bShared = false;
+  _hirefriendtimes = 0;
+  _lastHireTime = 0;
+
+  /** The work countdown; runtime state, never saved. */
+  private static stopWork: (() => void) | null = null;
+
+  get lastHireFriendTimes(): number {
+    const today = saveServices.todayZeroClockTimeStamp();
+    if (this._lastHireTime < today) {
+      this._lastHireTime = today;
+      this._hirefriendtimes = Number(saveServices.getConfig("hirefriendtimes"));
+    }
+    return this._hirefriendtimes;
+  }
+  set lastHireFriendTimes(v: number) {
+    this._hirefriendtimes = v;
+    this._lastHireTime = saveServices.todayZeroClockTimeStamp();
+  }
+
+  /** The list without entries a damaged save left unusable. */
+  private get list(): Empolyee[] {
+    if (!Array.isArray(this.empolyees)) this.empolyees = [];
+    const ok = this.empolyees.filter((e) => e instanceof Empolyee);
+    if (ok.length !== this.empolyees.length) this.empolyees = ok;
+    return this.empolyees;
+  }
+
+  /** Subtracts the time away from working farmers, then (re)starts the countdown. */
+  fixWorkTime(offlineTime?: number): void {
+    let away = 0;
+    if (typeof offlineTime === "number" && Number.isFinite(offlineTime)) away = offlineTime;
+    else if (saveServices.lastSaveTime() > 0) {
+      away = Math.floor((saveServices.curTime() - saveServices.lastSaveTime()) / 1000);
+    }
+    if (away < 0) away = 0;
+    for (const e of this.list) {
+      if (e.state !== EMPOLYEE_STATE.WORKING) continue;
+      e.lastTime = Math.min(e.lastTime, e.fullTime) - away;
+      if (e.lastTime <= 0) {
+        e.lastTime = 0;
+        e.state = EMPOLYEE_STATE.IDLE;
+      }
+    }
+    this.startWork();
+  }
+
+  /** (Re)starts the one-second countdown of the working farmers. */
+  startWork(): void {
+    EmpolyeeData.stopWork?.();
+    EmpolyeeData.stopWork = saveServices.setInterval(() => this.tick(), 1000);
+  }
+
+  /** Stops the countdown (end of run, tests). */
+  stopWork(): void {
+    EmpolyeeData.stopWork?.();
+    EmpolyeeData.stopWork = null;
+  }
+
+  private tick(): void {
+    // The countdown belongs to the record the root holds now; a replaced record stops counting.
+    if (StorageCenter.instance.empolyeeData !== this) {
+      this.stopWork();
+      return;
+    }
+    for (const e of this.list) {
+      if (e.state !== EMPOLYEE_STATE.WORKING) continue;
+      e.lastTime -= Empolyee.times;
+      if (e.lastTime <= 0) {
+        e.lastTime = 0;
+        e.state = EMPOLYEE_STATE.IDLE;
+        saveServices.emit("EmpolyeeTimeOut", e.userId);
+      }
+    }
+  }
+
+  addEmpolyee(e: Empolyee): void {
+    this.list.push(e);
+    this.lastHireFriendTimes = this.lastHireFriendTimes - 1;
+    saveServices.emit("UpdateEmpolyeeJob");
+  }
+
+  getEmpolyeeById(userId: number | string): Empolyee | undefined {
+    return this.list.find((e) => String(e.userId) === String(userId));
+  }
+
+  getEmpolyeeListByJob(job: EMPOLYEE_JOB): Empolyee[] {
+    return this.list.filter((e) => e.job === job && e.state === EMPOLYEE_STATE.WORKING);
+  }
+
+  getAddNumByJob(job: EMPOLYEE_JOB): number {
+    let sum = 0;
+    for (const e of this.getEmpolyeeListByJob(job)) sum += Number(farmerRow(e.grade)?.effect ?? 0);
+    return sum;
+  }
+
+  getWorkingList(): Empolyee[] {
+    return this.list.filter((e) => e.state === EMPOLYEE_STATE.WORKING).sort(byGrade);
+  }
+
+  getIdleList(): Empolyee[] {
+    return this.list.filter((e) => e.state === EMPOLYEE_STATE.IDLE).sort(byGrade);
+  }
+
+  getEmpolyeeList(): Empolyee[] {
+    return this.list.sort(byGrade);
+  }
+
+  getSortedList(): void {
+    this.list.sort((a, b) => a.job - b.job || a.grade - b.grade);
+  }
+
+  isShowRedPoint(): boolean {
+    return this.list.some((e) => e.isNew);
+  }
+
+  resetNewFlag(): void {
+    for (const e of this.list) e.isNew = false;
+  }
+
+  swapJob(userId1: number, userId2: number): void {
+    const a = this.getEmpolyeeById(userId1);
+    const b = this.getEmpolyeeById(userId2);
+    if (!a || !b) {
+      log.error("can not find user by Id:", a, b, userId1, userId2);
+      return;
+    }
+    log.info("交换工作  ", userId1, userId2);
+    [a.job, b.job] = [b.job, a.job];
+    [a.state, b.state] = [b.state, a.state];
+    [a.pos, b.pos] = [b.pos, a.pos];
+    saveServices.emit("UpdateEmpolyeeJob", [userId1, userId2]);
+  }
+
+  setjob(userId: number, job: EMPOLYEE_JOB, pos = 0): void {
+    if (this.list.some((e) => e.state === EMPOLYEE_STATE.WORKING && e.job === job && e.pos === pos)) {
+      log.info(`该位置已经有玩家了  job:${job},  pos:${pos}`);
+      return;
+    }
+    const e = this.getEmpolyeeById(userId);
+    if (!e) {
+      log.error("can not set job for userId:", userId);
+      return;
+    }
+    log.info("设置工作", userId, job, pos);
+    e.job = job;
+    e.pos = job === EMPOLYEE_JOB.NULL ? 0 : pos;
+    e.state = job === EMPOLYEE_JOB.NULL ? EMPOLYEE_STATE.IDLE : EMPOLYEE_STATE.WORKING;
+    saveServices.emit("UpdateEmpolyeeJob", [userId]);
+  }
+
+  private dismissData(e: Empolyee): Record<string, unknown> {
+    return {
+      relationId: e.userId,
+      sign: "recruit",
+      recruitStatus: farmerRow(e.grade)?.farmerX,
+      workTime: Math.ceil((e.fullTime - e.lastTime) / 60),
+    };
+  }
+
+  fireSb(userId: number, callback?: () => void): void {
+    const e = this.getEmpolyeeById(userId);
+    if (!e) {
+      log.error("要解雇的员工不存在,userId: ", userId);
+      return;
+    }
+    saveServices.request(
+      "share/shareDismiss",
+      this.dismissData(e),
+      (answer) => {
+        if (answer.succeed) {
+          const i = this.list.indexOf(e);
+          if (i >= 0) this.list.splice(i, 1);
+          saveServices.emit("UpdateEmpolyeeJob", [userId]);
+          callback?.();
+        } else {
+          log.info("解雇失败 userId:", userId);
+        }
+      },
+      true,
+    );
+  }
+
+  fireTimeOut(callback?: () => void): void {
+    const candidates = this.getIdleList().filter((e) => e.lastTime <= 0);
+    if (candidates.length === 0) {
+      saveServices.toast("没有可一键解雇的员工");
+      return;
+    }
+    let waiting = candidates.length;
+    for (const e of candidates) {
+      saveServices.request(
+        "share/shareDismiss",
+        this.dismissData(e),
+        (answer) => {
+          if (answer.succeed) {
+            const i = this.list.indexOf(e);
+            if (i >= 0) this.list.splice(i, 1);
+          } else {
+            log.info("解雇失败 userId:", e.userId);
+          }
+          if (--waiting === 0) {
+            saveServices.emit("UpdateEmpolyeeJob");
+            callback?.();
+          }
+        },
+        false,
+      );
+    }
+  }
+
+  /** Fills the job slots in the order of the given relations; true when a farmer changed. */
+  reDistribAll(objs: ShareRelation[]): boolean {
+    const rows = saveServices.table("jobconfig") as readonly JobRow[];
+    let rowIndex = 0;
+    let count = 0;
+    let changed = false;
+    for (const rec of objs) {
+      if (rowIndex < rows.length && count >= rows[rowIndex].jobnum) {
+        rowIndex++;
+        count = 0;
+      }
+      const e = this.getEmpolyeeById(rec.relationId);
+      if (!e || e.lastTime <= 0) continue;
+      if (rowIndex < rows.length) {
+        count++;
+        const job = rows[rowIndex].ID - 1;
+        if (!(e.state === EMPOLYEE_STATE.WORKING && e.job === job && e.pos === count)) changed = true;
+        e.pos = count;
+        e.job = job;
+        e.state = EMPOLYEE_STATE.WORKING;
+      } else {
+        e.state = EMPOLYEE_STATE.IDLE;
+        e.job = EMPOLYEE_JOB.NULL;
+        e.pos = 0;
+      }
+    }
+    const anyWorking = this.list.some((e) => e.state === EMPOLYEE_STATE.WORKING);
+    saveServices.toast(anyWorking ? "一键分配成功" : "没有农夫可分配，快去招募农夫");
+    saveServices.emit("EmpolyeeDistrib");
+    return changed;
+  }
+
+  /**
+   * Brings the list in line with the server's recruit relations, saves, backs up and calls back
+   * with the relations. A failed answer changes nothing and never calls back.
+   */
+  fixLocalData(callback: (relations: ShareRelation[]) => void): void {
+    saveServices.request(
+      "share/getShareRelationList",
+      { sign: "recruit", size: Number(saveServices.getConfig("farmerlimit")), onlyNew: 0, special: 0 },
+      (answer) => {
+        if (!answer.succeed) return;
+        const all = Array.isArray(answer.data) ? (answer.data as ShareRelation[]) : [];
+        const relations = all.filter((r) => r && r.sign === "recruit");
+        const now = saveServices.curTime();
+        for (const rec of relations) {
+          const e = this.getEmpolyeeById(rec.relationId);
+          if (e) {
+            if (e.fullTime === 0) e.fullTime = contractSeconds(e.grade);
+            if ((now - rec.joinTimestamp) / 1000 < e.fullTime - e.lastTime) e.lastTime = e.fullTime;
+          } else {
+            this.list.push(new Empolyee(Number(rec.relationId), Number(rec.recruitStatus) as EMPOLYEE_GARDE));
+          }
+        }
+        const ids = new Set(relations.map((r) => String(r.relationId)));
+        for (let i = this.list.length - 1; i >= 0; i--) {
+          if (!ids.has(String(this.list[i].userId))) this.list.splice(i, 1);
+        }
+        StorageCenter.instance.saveToLocalStorage();
+        saveServices.backup();
+        callback(relations);
+      },
+      true,
+    );
+  }
+}

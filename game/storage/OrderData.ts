@@ -1,0 +1,226 @@
+// Crop delivery orders paid in bills.
+import { DataBase, SafeClass } from "@game/framework/DataBase";
+import { Log } from "@game/framework/Log";
+import { ITEM_TYPE } from "@game/storage/BagData";
+import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+
+const log = new Log({ tags: ["order"] });
+
+export const MAX_ORDER_NUM = 8;
+
+export enum ORDER_SHOP_ITEM_TYPE {
+  GEM = 1,
+  AP = 2,
+  PIECE = 3,
+  TRIPLE_PRODUCE = 4,
+  WOOD_BOX = 5,
+  GOLD_BOX = 6,
+  UNIVERSAL_PIECE = 7,
+  HEART_CARD = 8,
+}
+
+interface OrderBandRow {
+  ID: number;
+  harvesttimes: number[];
+  typenumber: number[];
+  ordernumber: number;
+}
+
+interface CropRow {
+  cropid: number;
+  cash: number;
+  orderneed: number[];
+  farmlandid: number;
+}
+
+function crops(): readonly CropRow[] {
+  return saveServices.table("cropconfig") as readonly CropRow[];
+}
+
+function bandOf(harvests: number): OrderBandRow | undefined {
+  return (saveServices.table("orderconfig") as readonly OrderBandRow[]).find(
+    (r) => harvests >= r.harvesttimes[0] && harvests <= r.harvesttimes[1],
+  );
+}
+
+@SafeClass("Order")
+export class Order extends DataBase {
+  static readonly numberFields = ["id", "startTime", "pos", "_isNew"];
+
+  id = 0;
+  startTime = 0;
+  needGoods: Record<string, number> = {};
+  pos = 0;
+  _isNew = 0;
+
+  init(id: number, needGoods: Record<string, number>, pos: number): void {
+    this.id = id;
+    this.needGoods = needGoods;
+    this.pos = pos;
+    this.startTime = saveServices.curTime() + 1000 * Number(saveServices.getConfig("orderCD"));
+    this._isNew = 0;
+  }
+
+  get isUnlocked(): boolean {
+    return this.startTime < saveServices.curTime();
+  }
+
+  get isNew(): boolean {
+    return this._isNew === 0 ? this.isUnlocked : false;
+  }
+  set isNew(_v: boolean) {
+    this._isNew = 1;
+  }
+
+  getUnlockPrice(): number {
+    const minutes = Math.ceil((this.startTime - saveServices.curTime()) / 60000);
+    return Math.max(0, minutes) * Number(saveServices.getConfig("orderCDclear"));
+  }
+
+  getReward(): number {
+    let sum = 0;
+    for (const [id, count] of Object.entries(this.needGoods)) sum += Number(crops()[Number(id) - 1]?.cash ?? 0) * count;
+    return sum;
+  }
+
+  checkFinish(): boolean {
+    const bag = StorageCenter.instance.bagData;
+    return Object.entries(this.needGoods).every(
+      ([id, count]) => bag.getItemCntByTypeAndId(Number(id), ITEM_TYPE.SEED) >= count,
+    );
+  }
+}
+
+@SafeClass("OrderData")
+export class OrderData extends DataBase {
+  static readonly numberFields = ["_maxOrderId"];
+
+  orderList: Order[] = [];
+  lastShareInfo: { pos?: number; id?: number } = {};
+  shareClickLog: number[] = [];
+  _maxOrderId = 0;
+  _shareRelationInfo: { relationId: number | string; joinTimestamp: number }[] = [];
+
+  get isUnlocked(): boolean {
+    const row = (saveServices.table("UnlockConfig") as readonly { ID: number; harvesttimes?: number }[]).find(
+      (r) => r.ID === 26,
+    );
+    return StorageCenter.instance.userData.shougeTimes >= Number(row?.harvesttimes ?? 0);
+  }
+
+  get shareTimes(): number {
+    const today = saveServices.todayZeroClockTimeStamp();
+    this._shareRelationInfo = this._shareRelationInfo.filter((r) => r.joinTimestamp >= today);
+    return this._shareRelationInfo.length;
+  }
+
+  get shareRewardTimes(): number {
+    const today = saveServices.todayZeroClockTimeStamp();
+    this.shareClickLog = this.shareClickLog.filter((t) => t > today);
+    return this.shareClickLog.length;
+  }
+
+  /** Start hook: tops the order list up to the slots of the player's harvest band. */
+  initData(): void {
+    if (!this.isUnlocked) return;
+    this.orderList = this.orderList.filter((o) => o instanceof Order);
+    const band = bandOf(StorageCenter.instance.userData.shougeTimes);
+    if (!band) return;
+    const wasEmpty = this.orderList.length === 0;
+    const slots = Math.min(Number(band.ordernumber), MAX_ORDER_NUM);
+    while (this.orderList.length < slots) {
+      if (!this.genNewOrder(this.orderList.length + 1, wasEmpty)) break;
+    }
+  }
+
+  genNewOrder(pos: number, skipCD = false): Order | undefined {
+    if (this.orderList.length >= MAX_ORDER_NUM) {
+      log.error("try gen order while order numer gt MAX_ORDER_NUM:", MAX_ORDER_NUM);
+      return undefined;
+    }
+    if (this.orderList.some((o) => o.pos === pos)) {
+      log.error("try gen exist order at pos:", pos);
+      return undefined;
+    }
+    const needs = this.drawNeeds();
+    if (!needs) return undefined;
+    const id = this._maxOrderId;
+    this._maxOrderId += 1;
+    const order = new Order();
+    order.init(id, needs, pos);
+    if (skipCD) order.startTime = 0;
+    this.orderList.splice(pos - 1, 0, order);
+    this.orderList.sort((a, b) => a.pos - b.pos);
+    return this.orderList[pos - 1];
+  }
+
+  /** The crops and counts of a new order; undefined when the tables allow no order. */
+  private drawNeeds(): Record<string, number> | undefined {
+    const rows = crops();
+    const taken = new Set<number>();
+    for (const o of this.orderList) for (const id of Object.keys(o.needGoods)) taken.add(Number(id));
+    const cards = StorageCenter.instance.userData.seedDatas.seedInfo;
+    const ids = Object.keys(cards)
+      .map(Number)
+      .sort((a, b) => a - b);
+    const locked = ids.filter((id) => cards[id].lv === 0);
+    const unlocked = ids.filter((id) => cards[id].lv >= 1);
+    const random = (min: number, max: number) => saveServices.getRandomNum(min, max);
+    let chosen: number[] = [];
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const band = bandOf(StorageCenter.instance.userData.shougeTimes);
+      if (!band) return undefined;
+      const k = Number(band.typenumber[random(0, 1)]);
+      // The tables must allow k crops of different plot kinds; otherwise no order can be drawn.
+      const kinds = new Set(
+        (locked.length >= 4 ? unlocked : [...unlocked, ...locked]).map((id) => rows[id - 1]?.farmlandid),
+      );
+      if (!(k >= 1) || kinds.size < k) {
+        log.error("order tables allow no order with kinds:", k);
+        return undefined;
+      }
+      chosen = [];
+      const kindsChosen = new Set<number>();
+      while (chosen.length < k) {
+        let list: number[];
+        if (locked.length >= 4) list = unlocked;
+        else if (locked.length === 0 || saveServices.random() <= Number(saveServices.getConfig("orderrandom"))) {
+          list = unlocked;
+        } else list = locked;
+        if (list.length === 0) list = locked.length > 0 ? locked : unlocked;
+        const id = list[random(0, list.length - 1)];
+        const kind = rows[id - 1]?.farmlandid;
+        if (!id || chosen.includes(id) || kindsChosen.has(kind)) continue;
+        chosen.push(id);
+        kindsChosen.add(kind);
+      }
+      const shared = chosen.filter((id) => taken.has(id)).length;
+      if (shared >= k / 2 && attempt < 2) continue;
+      break;
+    }
+    const needs: Record<string, number> = {};
+    for (const id of chosen) {
+      const [lo, hi] = rows[id - 1]?.orderneed ?? [1, 1];
+      needs[id] = random(Number(lo), Number(hi));
+    }
+    return needs;
+  }
+
+  getNeedGoodsByPos(pos: number): Record<string, number> | null {
+    return this.orderList.find((o) => o.pos === pos)?.needGoods ?? null;
+  }
+
+  finishOrder(pos: number): boolean | undefined {
+    const order = this.orderList.find((o) => o.pos === pos);
+    if (!order) {
+      log.error("can't finish order at pos:", pos);
+      return undefined;
+    }
+    const bag = StorageCenter.instance.bagData;
+    for (const [id, count] of Object.entries(order.needGoods)) {
+      bag.updateItemCntByTypeAndId(Number(id), -count, ITEM_TYPE.SEED);
+    }
+    return true;
+  }
+}

@@ -1,0 +1,115 @@
+import { timers } from "@engine/engine";
+import { REPEAT_FOREVER, scheduler } from "@engine/scheduler";
+import { tableRegistry } from "@game/Data/TableInit";
+import { getConfig } from "@game/Data/defaultconfig";
+import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Utils } from "@game/Extend/Utils";
+import { GameProxy } from "@game/logics/GameProxy";
+
+// What the save records need from the rest of the client: the server clock and day clock, the
+// settings and tables, the bus, analytics, toasts, timers and server calls. The tables and the bus
+// are the real ones by default; the services hub and the start-up install the clock, analytics,
+// toasts and server calls (`installSaveServices`); tests install their own.
+
+export interface ServerAnswer {
+  succeed: boolean;
+  code?: number;
+  message?: string;
+  data?: any;
+}
+
+export type ServerCall = (
+  path: string,
+  data: Record<string, unknown>,
+  callback: (answer: ServerAnswer) => void,
+  modal?: boolean,
+) => void;
+
+export interface SaveServicesShape {
+  /** Server clock, milliseconds (`curTime` of the hub). */
+  curTime(): number;
+  /** Server midnight of today, milliseconds. */
+  todayZeroClockTimeStamp(): number;
+  /** 1 Monday .. 7 Sunday of the server day. */
+  serviceWeek(): number;
+  /** Server time of the save loaded at login, 0 when none. */
+  lastSaveTime(): number;
+  /** A whole number between both bounds, both included. */
+  getRandomNum(min: number, max: number): number;
+  /** A number in [0, 1). */
+  random(): number;
+  /** A setting of the key/value table; a missing key is an error. */
+  getConfig(key: string): any;
+  /** A remote feature switch, "0"/"1", or undefined when the server's record lacks it. */
+  shareSwitch(name: string): string | undefined;
+  /** The player's role id of the game client, 0 before login. */
+  roleId(): number;
+  commitLog(point: number, data?: Record<string, unknown>): void;
+  toast(text: string): void;
+  /** One game-server operation by path. */
+  request: ServerCall;
+  /** True when the program runs in a desktop browser (no messenger host). */
+  isBrowser(): boolean;
+  /** An event on the program-wide bus. */
+  emit(name: string, payload?: unknown): void;
+  /** True while something listens to the bus event (the farm scene's currency handlers). */
+  hasListeners(name: string): boolean;
+  /**
+   * A repeating engine schedule owned by `owner`, first call after one interval; returns the
+   * cancel function.
+   */
+  scheduleRepeat(owner: object, fn: () => void, seconds: number): () => void;
+  /** A forced upload of the save to the server backup. */
+  backup(): void;
+  /** The rows of a configuration table, in table order (empty when the table has none). */
+  table(name: string): readonly any[];
+  /** A plain repeating host interval (not the engine scheduler); returns the cancel function. */
+  setInterval(fn: () => void, ms: number): () => void;
+}
+
+const DAY = 86_400_000;
+
+const defaults: SaveServicesShape = {
+  curTime: () => Utils.curTime(),
+  todayZeroClockTimeStamp: () => Utils.instance.todayZeroClockTimeStamp,
+  serviceWeek: () => Utils.instance.serviceWeek,
+  lastSaveTime: () => Utils.instance.lastSaveTime,
+  getRandomNum: (min, max) => min + Math.round(saveServices.random() * (max - min)),
+  random: () => Utils.random(),
+  getConfig: (key) => getConfig(key),
+  shareSwitch: (name) => (Utils.instance.shareSwitch as Record<string, string | undefined>)[name],
+  roleId: () => GameProxy.gameClient.roleId ?? 0,
+  commitLog: () => {},
+  toast: () => {},
+  request: (path, data, callback, modal = false) =>
+    GameProxy.gameClient.request(path, data, (res) => callback(res), { modal }),
+  isBrowser: () => false,
+  emit: (name, payload) => GlobalEmit.instance.messsgeEmit.emit(name, payload as never),
+  hasListeners: (name) => GlobalEmit.instance.messsgeEmit.listenerCount(name) > 0,
+  scheduleRepeat: (owner, fn, seconds) => {
+    const cb = () => fn();
+    scheduler.schedule(cb, owner, seconds, REPEAT_FOREVER, seconds);
+    return () => scheduler.unschedule(cb, owner);
+  },
+  backup: () => {},
+  table: (name) => tableRegistry.find((t) => t.name === name)?.rows ?? [],
+  setInterval: (fn, ms) => {
+    const id = timers.setInterval(fn, ms);
+    return () => timers.clearInterval(id);
+  },
+};
+
+/** The services in force; every record reads through this object. */
+export const saveServices: SaveServicesShape = { ...defaults };
+
+/** Installs some or all services; the rest keep what they had. */
+export function installSaveServices(parts: Partial<SaveServicesShape>): void {
+  Object.assign(saveServices, parts);
+}
+
+/** Back to the defaults (tests). */
+export function resetSaveServices(): void {
+  Object.assign(saveServices, defaults);
+}
+
+export const ONE_DAY_MS = DAY;

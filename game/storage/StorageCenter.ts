@@ -1,0 +1,220 @@
+// The save root: the one owner of every record of the player.
+import { DataBase } from "@game/framework/DataBase";
+import { NotificationData } from "@game/framework/INoticeProto";
+import { Log } from "@game/framework/Log";
+import { StorageBase } from "@game/framework/StorageBase";
+import { ConsumeLog, ConsumeType } from "@game/framework/statistic/ConsumeLog";
+import { Utils } from "@game/Extend/Utils";
+import { GameProxy } from "@game/logics/GameProxy";
+import { saveServices } from "@game/storage/SaveServices";
+import { UserData } from "@game/storage/UserData";
+import { BagData } from "@game/storage/BagData";
+import { BillStoreData } from "@game/storage/BillStoreData";
+import { ChargeData } from "@game/storage/ChargeData";
+import { DcrMoodData } from "@game/storage/DcrMoodData";
+import { EmpolyeeData } from "@game/storage/EmpolyeeData";
+import { ExchangeCodeData } from "@game/storage/ExchangeCodeData";
+import { FarmSkinData } from "@game/storage/FarmSkinData";
+import { GashaponData } from "@game/storage/GashaponData";
+import { LimitBuyData } from "@game/storage/LimitBuyData";
+import { MailData } from "@game/storage/MailData";
+import { OldUserData } from "@game/storage/OldUserData";
+import { OrderData } from "@game/storage/OrderData";
+import { RechargeRecords } from "@game/storage/RechargeRecords";
+import { ShareGuideData } from "@game/storage/ShareGuideData";
+import { ShareRewardGemData } from "@game/storage/ShareRewardGemData";
+import { SpringFestivalData } from "@game/storage/SpringFestivalData";
+import { SubscribeData } from "@game/storage/SubscribeData";
+import { TreasureData } from "@game/storage/TreasureData";
+import { isAmountText } from "@game/storage/BigNumberHelper";
+import { DZhuanpan } from "@game/dialogs/DZhuanpan";
+
+const log = new Log({ tags: ["storage"] });
+
+export interface SaveKeys {
+  storageKey: string;
+  timestampKey: string;
+  roleIdKey: string;
+}
+
+/** The save keys of each build mode; release keeps the defaults. */
+export const SAVE_KEYS: Record<string, SaveKeys> = {
+  release: { storageKey: "trel_storage", timestampKey: "trel_storage_timestamp", roleIdKey: "trel_roleId" },
+  test: {
+    storageKey: "trel_fram_storage.test",
+    timestampKey: "trel_fram_storage_timestamp.test",
+    roleIdKey: "trel_roleId.test",
+  },
+  develop: {
+    storageKey: "trel_fram_storage.develop",
+    timestampKey: "trel_fram_storage_timestamp.develop",
+    roleIdKey: "trel_roleId.develop",
+  },
+};
+
+/** The currency texts of the login answer. */
+export interface GameCurrency {
+  gold?: string;
+  diamond?: string;
+  seed?: string;
+  ap?: string;
+  shougeTimes?: string;
+  skinShougeTimes?: string;
+}
+
+function present(v: unknown): v is string | number {
+  return v !== undefined && v !== null && v !== "" && v !== "0" && v !== 0;
+}
+
+function whole(v: string | number): number {
+  const n = Number.parseInt(String(v), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export class StorageCenter extends StorageBase {
+  private static _instance: StorageCenter | undefined;
+
+  /** The single save root, created on first use (after the tables are filled). */
+  static get instance(): StorageCenter {
+    if (!StorageCenter._instance) StorageCenter._instance = new StorageCenter();
+    return StorageCenter._instance;
+  }
+
+  /** A fresh root in place of the current one (tests and the developer panel's full reset). */
+  static recreate(): StorageCenter {
+    StorageCenter._instance?.stop();
+    StorageCenter._instance = undefined;
+    return StorageCenter.instance;
+  }
+
+  userData!: UserData;
+  chargeData!: ChargeData;
+  paysdk!: RechargeRecords;
+  mailData!: MailData;
+  treasureData!: TreasureData;
+  consumeLog!: ConsumeLog;
+  notificationData!: NotificationData;
+  exchangeCodeData!: ExchangeCodeData;
+  shareGuideData!: ShareGuideData;
+  shareRewardGemData!: ShareRewardGemData;
+  subscribeData!: SubscribeData;
+  farmSkinData!: FarmSkinData;
+  empolyeeData!: EmpolyeeData;
+  limitBuyData!: LimitBuyData;
+  oldUserData!: OldUserData;
+  dcrMoodData!: DcrMoodData;
+  orderData!: OrderData;
+  billStoreData!: BillStoreData;
+  bagData!: BagData;
+  springFestivalData!: SpringFestivalData;
+  gashaponData!: GashaponData;
+
+  private constructor() {
+    super();
+    // The instance is reachable before the records exist: the player record's construction and
+    // the crop cards read the root while it is being built.
+    if (!StorageCenter._instance) StorageCenter._instance = this;
+    this.createRecords();
+  }
+
+  private createRecords(): void {
+    this.userData = new UserData();
+    this.chargeData = new ChargeData();
+    this.paysdk = new RechargeRecords();
+    this.mailData = new MailData();
+    this.treasureData = new TreasureData();
+    this.consumeLog = new ConsumeLog();
+    this.notificationData = new NotificationData();
+    this.exchangeCodeData = new ExchangeCodeData();
+    this.shareGuideData = new ShareGuideData();
+    this.shareRewardGemData = new ShareRewardGemData();
+    this.subscribeData = new SubscribeData();
+    this.farmSkinData = new FarmSkinData();
+    this.empolyeeData = new EmpolyeeData();
+    this.limitBuyData = new LimitBuyData();
+    this.oldUserData = new OldUserData();
+    this.dcrMoodData = new DcrMoodData();
+    this.orderData = new OrderData();
+    this.billStoreData = new BillStoreData();
+    this.bagData = new BagData();
+    this.springFestivalData = new SpringFestivalData();
+    this.gashaponData = new GashaponData();
+  }
+
+  /** Switches to the save keys of a build mode ("release", "test" or "develop"). */
+  useKeysOfMode(mode: string): void {
+    const keys = SAVE_KEYS[mode] ?? SAVE_KEYS.release;
+    this.storageKey = keys.storageKey;
+    this.timestampKey = keys.timestampKey;
+    this.roleIdKey = keys.roleIdKey;
+  }
+
+  /** Fresh records for the 21 properties of the root; the login and share records stay. */
+  reset(): void {
+    this.empolyeeData?.stopWork();
+    this.createRecords();
+  }
+
+  /** The start hooks of the records, in property order. */
+  initData(): void {
+    const self = this as unknown as Record<string, unknown>;
+    for (const k of Object.keys(this)) {
+      const v = self[k] as { initData?: () => void };
+      if (v instanceof DataBase && typeof v.initData === "function") v.initData();
+    }
+  }
+
+  /** The fix-up before the background save. */
+  fixData(): void {
+    this.userData.fixData();
+  }
+
+  /** Applies the currency the login answer grants, then saves. */
+  applyServerReward(gameCurrency: GameCurrency | null | undefined): void {
+    if (!gameCurrency || typeof gameCurrency !== "object") return;
+    const user = this.userData;
+    const { gold, diamond, seed, ap, shougeTimes, skinShougeTimes } = gameCurrency;
+    if (present(gold)) {
+      if (isAmountText(String(gold))) user.plusGold(String(gold));
+      else log.error("后台发放金币无效", gold);
+    }
+    if (present(diamond)) {
+      const diff = whole(diamond);
+      user.updateGem(diff);
+      this.addGemConsumeRecord("后台发放钻石", user.gem, diff);
+    }
+    if (present(seed)) {
+      if (isAmountText(String(seed))) user.addSeed(String(seed));
+      else log.error("后台发放种子无效", seed);
+    }
+    if (present(ap)) {
+      DZhuanpan.fixAp();
+      user.ap = user.ap + whole(ap);
+    }
+    if (present(shougeTimes)) user.shougeTimes = whole(shougeTimes);
+    if (present(skinShougeTimes)) this.farmSkinData.forceUpdateShougeTimes(whole(skinShougeTimes));
+    this.saveToLocalStorage();
+  }
+
+  /** One gem consumption entry: reason, gems now held, change. */
+  addGemConsumeRecord(reason: string, current: number, diff: number): void {
+    this.consumeLog.addRecord({
+      reason,
+      current,
+      diff,
+      stuff: ConsumeType.gem,
+      time: saveServices.curTime(),
+      isIncrease: diff >= 0,
+    });
+  }
+
+  /** Stops the root's timers (autosave, work countdown). */
+  stop(): void {
+    this.autoSave = false;
+    this.empolyeeData?.stopWork();
+  }
+}
+
+// The backup carries the root's gem log; the hub's daily tend reset works on the player record.
+GameProxy.consumeLog = () => StorageCenter.instance.consumeLog;
+Utils.careHolder = () => StorageCenter.instance.userData;

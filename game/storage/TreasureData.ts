@@ -1,0 +1,18 @@
+// The share-driven treasure map in progress.
+import { DataBase, SafeClass } from "@game/framework/DataBase";
+
+@SafeClass("TreasureData")
+export class TreasureData extends DataBase {
+  openList: number[] = [];
+  gotList: number[] = [];
+  startTime = 0;
+  sign = "";
+  bigRewardIndex = 0;
+  lastAppearTime = 0;
+  nextAppearTime = 0;
+
+  /** End of the map in progress: eight hours after its start. */
+  get endTime(): number {
+    return this.startTime + 28_800_000;
+  }
+}

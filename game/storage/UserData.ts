@@ -1,0 +1,550 @@
+// The player's main record (currencies, the nine plots, counters of the features) and the plot record.
+import { DataBase, SafeClass } from "@game/framework/DataBase";
+import { Log } from "@game/framework/Log";
+import { GameCache } from "@game/logics/GameCache";
+import {
+  type AmountLike,
+  Decimal,
+  amountText,
+  formatAmount,
+  toDecimal,
+  wholeAmountText,
+} from "@game/storage/BigNumberHelper";
+import { BoxDatas } from "@game/storage/BoxDatas";
+import { GiftBagDatas } from "@game/storage/GiftBagDatas";
+import { saveServices } from "@game/storage/SaveServices";
+import { SeedDatas } from "@game/storage/SeedDatas";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { getSaveStore } from "@game/framework/StorageBase";
+
+const log = new Log({ tags: ["UserData"] });
+
+/** Bit numbers of the one-time hints in `_showOnceFlag`. */
+export enum ShowOnceType {
+  FAMER = 0,
+  GOLD_1K = 1,
+  AUTO_PRODUCE = 2,
+  HALF_TIME = 3,
+  SEED_TECH = 4,
+  NEW_PLAYER_SHARE = 5,
+  FIRST_SIGN = 6,
+}
+
+/** Crop kinds of the crop table's `type` column. */
+export enum CROP_TYPE {
+  PLANT = 1,
+  ANIMAL = 2,
+  FISH = 3,
+}
+
+export interface ShareQuery {
+  relationId: string | number;
+  sign: string;
+}
+
+export interface UnitRow {
+  unitid: number;
+  unit: string;
+}
+
+function unitRows(): readonly UnitRow[] {
+  return saveServices.table("unitconfig") as readonly UnitRow[];
+}
+
+let unitCache: { rows: readonly UnitRow[]; byUnit: Map<string, Decimal>; values: Decimal[] } | null = null;
+
+function unitLookup() {
+  const rows = unitRows();
+  if (!unitCache || unitCache.rows !== rows) {
+    const values = rows.map((r) => new Decimal(1000).pow(r.unitid - 1));
+    const byUnit = new Map<string, Decimal>();
+    rows.forEach((r, i) => {
+      if (!byUnit.has(r.unit)) byUnit.set(r.unit, values[i]);
+    });
+    unitCache = { rows, byUnit, values };
+  }
+  return unitCache;
+}
+
+/** Value of one unit of a `unitconfig` suffix: 1000^(unitid - 1); undefined for a suffix no row has. */
+export function unitValue(unit: string): Decimal | undefined {
+  return unitLookup().byUnit.get(unit);
+}
+
+function settingText(key: string): string {
+  return amountText(toDecimal(saveServices.getConfig(key)));
+}
+
+@SafeClass("LandData")
+export class LandData extends DataBase {
+  static readonly amountFields = ["goldReward"];
+  static readonly numberFields = ["lv", "curSeed", "startTime", "plantTime"];
+
+  lv: number;
+  curSeed: number;
+  techList: number[];
+  startTime: number;
+  goldReward: string;
+  reduceProduceTime: number;
+  profit: number;
+  decreaseUpgradeCost: number;
+  promoteLevel: number;
+  plantTime = 0;
+
+  constructor(
+    lv?: number,
+    curSeed?: number,
+    techList?: number[],
+    startTime?: number,
+    goldReward?: string,
+    reduceProduceTime?: number,
+    profit?: number,
+    decreaseUpgradeCost?: number,
+    promoteLevel?: number,
+  ) {
+    super();
+    this.lv = lv as number;
+    this.curSeed = curSeed as number;
+    this.techList = techList as number[];
+    this.startTime = startTime as number;
+    this.goldReward = goldReward as string;
+    this.reduceProduceTime = reduceProduceTime as number;
+    this.profit = profit as number;
+    this.decreaseUpgradeCost = decreaseUpgradeCost as number;
+    this.promoteLevel = promoteLevel as number;
+  }
+
+  /** The plot was opened at least `harvesttime` hours ago. */
+  checkTimeEnough(): boolean {
+    return saveServices.curTime() - this.plantTime >= Number(saveServices.getConfig("harvesttime")) * 3_600_000;
+  }
+}
+
+function freshLands(): LandData[] {
+  const lands: LandData[] = [];
+  for (let n = 1; n <= 9; n++) lands.push(new LandData(1, n, [], 0, "0", 0, 0, 0, 0));
+  return lands;
+}
+
+let autoRewardCdHours: number | undefined;
+
+@SafeClass("UserData")
+export class UserData extends DataBase {
+  static readonly amountFields = ["gold", "seed", "bill", "goldTotal", "seedTotal", "_totalGold"];
+
+  userLv = 1;
+  _heart = 0;
+  gold = "0";
+  _ap = 0;
+  gem = 0;
+  seed = "0";
+  bill = "0";
+  goldTotal = "0";
+  seedTotal = "0";
+  landOpenNum = 0;
+  unlockLandOpen = 0;
+  landArray: LandData[] = [];
+  invites: unknown[] = [];
+  techs: { type: number; id: number }[] = [];
+  props: { id: number; count: number }[] = [];
+  cloudQuery: ShareQuery | null = null;
+  inviteQuery: ShareQuery | null = null;
+  tractorQuery: ShareQuery | null = null;
+  xslbQuery: ShareQuery | null = null;
+  xsflQuery: ShareQuery | null = null;
+  redBoxInviteQuery: ShareQuery | null = null;
+  marketState = 0;
+  shougeTimes = 0;
+  gopherShowTime = 0;
+  farmerAwakwTime = 0;
+  cloudTime = 0;
+  cloudlastTime = 0;
+  _cloudAdTimes = 0;
+  tractorOpenTime = 0;
+  _gopherGemCnt = 0;
+  _gopherTime = 0;
+  collectGiftBag4: boolean[] = [false, false, false];
+  sevenDaySign: boolean[] = [false, false, false, false, false, false, false];
+  sevenDayTime = 0;
+  redBoxRecordTimes: Record<string, number> = {};
+  nextApTime = 0;
+  apGotList: Record<string, unknown> = {};
+  cloudShares: unknown[] = [];
+  inviteShares: unknown[] = [];
+  trctorShares: unknown[] = [];
+  pyqShares: unknown[] = [];
+  xslbShares: unknown[] = [];
+  xsflShares: unknown[] = [];
+  pyqFinalReward = false;
+  inviteRewardRecords: unknown[] = [];
+  inviteBoxRewardRecords: unknown[] = [];
+  redBoxInviteRecords: Record<string, number> = {};
+  RedBoxShares: unknown[] = [];
+  goodsList: number[] = [];
+  seedDatas: SeedDatas = new SeedDatas();
+  boxDatas: BoxDatas = new BoxDatas();
+  giftBagDatas: GiftBagDatas = new GiftBagDatas();
+  wheelTimes = 1;
+  _seedTechList: number[] = [];
+  _adShouGeTime = 0;
+  appHideTime: number | null = null;
+  guideFinishData: Record<string, boolean> = {};
+  guidePorcess = { guideIndex: 0, subStageIndex: 0, completeOnce: false, sharedOnce: false };
+  upGradeRate = 1;
+  _totalGold = "0";
+  careData = { timeStamp: 0, num: 0 };
+  groupMap: Record<string, number> = {};
+  upgradeDayCount = 0;
+  upgradeDayTime = 0;
+  upgradeCloseCount = 0;
+  upgradeCloseTime = 0;
+  goldShareTime = 0;
+  lastBalloonTime = 0;
+  activityId = 0;
+  gotRewardTimes = 0;
+  chatTime: Record<string, number> = {};
+  _randomRewardTimes = 0;
+  _randomRewardCD = 0;
+  _gemTripleTime = 0;
+  _billTripleTime = 0;
+  _offlineRewardShareCloseTimes = 0;
+  _offlineCloseTimesUpdateTime = 0;
+  _showOnceFlag = -1;
+  _signRewardReceived = 0;
+  signGiftStatus = 0;
+  _pigShowTimes = 0;
+  _pigUpdateTime = 0;
+  _pigShowPlace: Record<string, boolean> = {};
+
+  constructor() {
+    super();
+    this.landArray = freshLands();
+    this.gem = Number(saveServices.getConfig("initialgem"));
+    this.gold = settingText("initialgold");
+    this.seed = settingText("initialseed");
+    this.ap = Number(saveServices.getConfig("energylimit"));
+  }
+
+  // ------------------------------------------------------------ computed properties
+
+  get heart(): number {
+    return this._heart;
+  }
+  set heart(v: number) {
+    this._heart = v;
+    saveServices.emit("UpdateHeart");
+  }
+
+  get ap(): number {
+    return this._ap;
+  }
+  set ap(v: number) {
+    this._ap = v;
+    saveServices.emit("UpdateAp");
+  }
+
+  get billTripleTime(): number {
+    return this._billTripleTime;
+  }
+  set billTripleTime(v: number) {
+    this._billTripleTime = v;
+    saveServices.emit("LandUpdate");
+  }
+
+  get signRewardReceived(): number {
+    return this._signRewardReceived;
+  }
+  set signRewardReceived(v: number) {
+    this._signRewardReceived = v;
+    saveServices.emit("CustomSignStatusChanged");
+  }
+
+  get gemTripleTime(): number {
+    if (this.goodsList.length > 0) {
+      this._gemTripleTime += this.goodsList.filter((id) => id === 1).length;
+      this.goodsList = [];
+    }
+    return this._gemTripleTime;
+  }
+  set gemTripleTime(v: number) {
+    this._gemTripleTime = v;
+  }
+
+  get cloudAdTimes(): number {
+    return this._cloudAdTimes;
+  }
+  set cloudAdTimes(v: number) {
+    this._cloudAdTimes = Math.min(v, 3);
+  }
+
+  get gopherGemCnt(): number {
+    const today = saveServices.todayZeroClockTimeStamp();
+    if (today > this._gopherTime) {
+      this._gopherGemCnt = 0;
+      this._gopherTime = today;
+    }
+    return this._gopherGemCnt;
+  }
+  set gopherGemCnt(v: number) {
+    this._gopherGemCnt = v;
+    console.log("今日鼹鼠钻石数量更新：", v);
+  }
+
+  get pigShowTimes(): number {
+    const today = saveServices.todayZeroClockTimeStamp();
+    if (today > this._pigUpdateTime) {
+      this._pigUpdateTime = today;
+      this._pigShowTimes = 0;
+      this._pigShowPlace = {};
+    }
+    return this._pigShowTimes;
+  }
+  set pigShowTimes(v: number) {
+    this._pigShowTimes = v;
+    this._pigUpdateTime = saveServices.todayZeroClockTimeStamp();
+  }
+
+  get pigShowPlace(): Record<string, boolean> {
+    return this._pigShowPlace;
+  }
+
+  updatePigShowPlace(place: string): void {
+    this._pigShowPlace[place] = true;
+  }
+
+  get offlineRewardShareCloseTimes(): number {
+    const today = saveServices.todayZeroClockTimeStamp();
+    if (this._offlineCloseTimesUpdateTime < today) {
+      this._offlineCloseTimesUpdateTime = today;
+      this._offlineRewardShareCloseTimes = 0;
+    }
+    return this._offlineRewardShareCloseTimes;
+  }
+  set offlineRewardShareCloseTimes(v: number) {
+    this._offlineRewardShareCloseTimes = v;
+    this._offlineCloseTimesUpdateTime = saveServices.todayZeroClockTimeStamp();
+  }
+
+  get randomRewardCD(): number {
+    return this._randomRewardCD;
+  }
+  set randomRewardCD(v: number) {
+    this._randomRewardCD = v;
+  }
+
+  get randomRewardTimes(): number {
+    if (autoRewardCdHours === undefined) autoRewardCdHours = Number(saveServices.getConfig("autorewardcd"));
+    const lastBox = this._randomRewardCD - autoRewardCdHours * 3_600_000;
+    if (lastBox < saveServices.todayZeroClockTimeStamp()) this._randomRewardTimes = 0;
+    return this._randomRewardTimes;
+  }
+  set randomRewardTimes(v: number) {
+    this._randomRewardTimes = v;
+  }
+
+  get todayAdShouGe(): boolean {
+    return this._adShouGeTime === saveServices.todayZeroClockTimeStamp();
+  }
+  set todayAdShouGe(v: boolean) {
+    if (v) this._adShouGeTime = saveServices.todayZeroClockTimeStamp();
+  }
+
+  get seedTechList(): number[] {
+    if (this._seedTechList.length === 0) {
+      const techs = saveServices.table("techconfig") as readonly { type: number; techid: number }[];
+      for (const t of this.techs) {
+        if (t.type !== 11 && t.type !== 12) continue;
+        for (const row of techs) if (row.type === t.type && row.techid <= t.id) this._seedTechList.push(row.techid);
+      }
+    }
+    return this._seedTechList;
+  }
+
+  setSeedTech(id: number): void {
+    if (!this._seedTechList.includes(id)) this._seedTechList.push(id);
+  }
+
+  get version(): string {
+    return StorageCenter.instance.loginData.version;
+  }
+  get userNew(): boolean {
+    return StorageCenter.instance.loginData.isNew;
+  }
+  get profileImg(): string | null {
+    return StorageCenter.instance.loginData.avatarUrl;
+  }
+  get nickname(): string {
+    return GameCache.instance.sNickName;
+  }
+  get userId(): number {
+    return saveServices.roleId();
+  }
+
+  get goldBigNumber(): Decimal {
+    return toDecimal(this.gold);
+  }
+  get seedBigNumber(): Decimal {
+    return toDecimal(this.seed);
+  }
+  get totalGold(): Decimal {
+    return toDecimal(this._totalGold);
+  }
+
+  // ------------------------------------------------------------ amounts
+
+  plusGold(amount: AmountLike): void {
+    const add = toDecimal(amount);
+    this.gold = amountText(toDecimal(this.gold).plus(add));
+    this._totalGold = amountText(toDecimal(this._totalGold).plus(add));
+    const lifetime = toDecimal(this.goldTotal).plus(add);
+    this.goldTotal = wholeAmountText(lifetime);
+    // The hint is about owning a thousand gold, not about the length of the text ("12.5").
+    if (!this.getShowOnceFlag(ShowOnceType.GOLD_1K) && toDecimal(this.gold).gte(1000)) {
+      saveServices.emit("GOLD_1K");
+    }
+    this.logTotalGold(lifetime);
+  }
+
+  subGold(amount: AmountLike): void {
+    this.gold = amountText(toDecimal(this.gold).minus(toDecimal(amount)));
+  }
+
+  addSeed(amount: AmountLike): void {
+    const add = toDecimal(amount);
+    this.seed = amountText(toDecimal(this.seed).plus(add));
+    this.seedTotal = wholeAmountText(toDecimal(this.seedTotal).plus(add));
+  }
+
+  subSeed(amount: AmountLike): void {
+    const left = toDecimal(this.seed).minus(toDecimal(amount));
+    this.seed = left.lt(0) ? "0" : amountText(left);
+  }
+
+  updateGem(change: number): void {
+    this.gem += change;
+  }
+
+  updateBill(change: AmountLike): void {
+    this.bill = amountText(toDecimal(this.bill).plus(toDecimal(change)));
+  }
+
+  isBillEnough(amount: AmountLike, orEqual = true): boolean {
+    const bill = toDecimal(this.bill);
+    return orEqual ? bill.gte(toDecimal(amount)) : bill.gt(toDecimal(amount));
+  }
+
+  plusGoldByUnit(num: AmountLike, unit: string): void {
+    this.gold = amountText(toDecimal(this.gold).plus(this.convertUnitNumber(num, unit)));
+  }
+
+  subGoldByUnit(num: AmountLike, unit: string): void {
+    this.gold = amountText(toDecimal(this.gold).minus(this.convertUnitNumber(num, unit)));
+  }
+
+  /** number x the value of the `unitconfig` unit; an empty unit gives the number itself. */
+  convertUnitNumber(num: AmountLike, unit?: string | null): Decimal {
+    if (!unit) return toDecimal(num);
+    const value = unitValue(unit);
+    if (!value) throw new Error(`assert: no unitconfig row for unit ${unit}`);
+    return toDecimal(num).times(value);
+  }
+
+  getGoldString(amount: AmountLike, offset = -1, fixedNum = 2): string {
+    return formatAmount(amount, unitRows(), offset, fixedNum);
+  }
+
+  // ------------------------------------------------------------ other operations
+
+  setTech(tech: { type: number; id: number } | null): void {
+    if (!tech) return;
+    const i = this.techs.findIndex((t) => t.type === tech.type);
+    if (i >= 0) this.techs[i] = tech;
+    else this.techs.push(tech);
+  }
+
+  setProp(prop: { id: number; count: number } | null): void {
+    if (!prop) return;
+    let found = false;
+    for (const p of this.props) {
+      if (p.id === prop.id) {
+        p.count += prop.count;
+        found = true;
+      }
+    }
+    if (!found) this.props.push(prop);
+  }
+
+  setShowOnceFlag(type: ShowOnceType): void {
+    if (typeof type !== "number") throw new Error("type must be a number");
+    this._showOnceFlag |= 1 << type;
+  }
+
+  getShowOnceFlag(type: ShowOnceType): number {
+    if (typeof type !== "number") throw new Error("type must be a number");
+    if (saveServices.shareSwitch("SHOW_OFF_SHARE") === "0") return 1;
+    return this._showOnceFlag & (1 << type);
+  }
+
+  isLandOpened(n: number): boolean {
+    return this.landOpenNum >= n;
+  }
+
+  getUnlockSeedNum(): number {
+    return Object.values(this.seedDatas.seedInfo).filter((c) => c.lv > 0).length;
+  }
+
+  reSetSeedNewFlag(): void {
+    for (const c of Object.values(this.seedDatas.seedInfo)) c.isNew = false;
+  }
+
+  resetLandArray(): void {
+    this.landArray = freshLands();
+  }
+
+  /** Start hook, run through the save root when the farm scene starts. */
+  initData(): void {
+    this.seedDatas.initData();
+    if (this.userNew) this._showOnceFlag = 0;
+    else if (this._showOnceFlag === -1) this._showOnceFlag = 95;
+    if (this.userNew) this.signGiftStatus = 1;
+    else if (this.signGiftStatus === 0) this.signGiftStatus = 2;
+  }
+
+  /** Before the background save: open plots that share a crop are renumbered 1..n. */
+  fixData(): void {
+    const open = this.landArray.slice(0, this.landOpenNum);
+    const seen = new Set<number>();
+    let duplicate = false;
+    for (const land of open) {
+      if (seen.has(land.curSeed)) duplicate = true;
+      seen.add(land.curSeed);
+    }
+    if (!duplicate) return;
+    open.forEach((land, i) => {
+      land.curSeed = i + 1;
+    });
+  }
+
+  /** Posts the analytics point of the highest unit row the lifetime gold reached, once per device. */
+  logTotalGold(total: AmountLike): void {
+    const { values } = unitLookup();
+    const t = toDecimal(total);
+    for (let i = values.length - 1; i >= 0; i--) {
+      if (t.lt(values[i])) continue;
+      const point =
+        i === 2 ? 901 : i === 3 ? 1101 : i === 4 ? 1301 : i === 5 ? 1501 : i === 6 ? 1701 : i >= 7 ? 10001 + i - 7 : 0;
+      if (point === 0) return;
+      const key = `GoldLog_${point}`;
+      try {
+        const store = getSaveStore();
+        const raw = store.getRaw(key);
+        if (raw !== "" && store.decipher(raw)) return;
+        saveServices.commitLog(point, {});
+        store.setItem(key, String(saveServices.curTime()));
+      } catch (err) {
+        log.warn("GoldLog", point, err);
+      }
+      return;
+    }
+  }
+}

@@ -1,0 +1,157 @@
+// Test set-up of the save: built-in tables, a hand-set server clock, a recording bus and a host
+// storage whose writes can be refused one by one.
+import { TableInit } from "@game/Data/TableInit";
+import { getConfig } from "@game/Data/defaultconfig";
+import { createWxStorage, type WxStorage } from "@host/wx/storage";
+import { setSaveStore } from "@game/framework/StorageBase";
+import { installSaveServices, resetSaveServices, type ServerAnswer } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+
+export const DAY = 86_400_000;
+/** Monday 2024-01-01 00:00 UTC. */
+export const T0 = Date.UTC(2024, 0, 1);
+
+export interface Bus {
+  events: { name: string; payload: unknown }[];
+  /** Names something listens to (the farm scene's handlers). */
+  listening: Set<string>;
+  names(): string[];
+  clear(): void;
+}
+
+export interface Interval {
+  fn: () => void;
+  ms: number;
+  live: boolean;
+}
+
+export interface SaveHarness {
+  bus: Bus;
+  clock: { now: number };
+  logs: { point: number; data: unknown }[];
+  toasts: string[];
+  requests: { path: string; data: Record<string, unknown>; callback: (a: ServerAnswer) => void; modal?: boolean }[];
+  intervals: Interval[];
+  /** Runs every live interval `times` times. */
+  tickIntervals(times?: number): void;
+  settings: Record<string, unknown>;
+  root: StorageCenter;
+}
+
+/**
+ * Installs test services and a fresh root. `settings` override single settings; the rest come
+ * from the built-in tables.
+ */
+export function setupSave(
+  opts: { now?: number; settings?: Record<string, unknown>; switches?: Record<string, string> } = {},
+): SaveHarness {
+  TableInit.initTable({});
+  resetSaveServices();
+  const bus: Bus = {
+    events: [],
+    listening: new Set(),
+    names: () => bus.events.map((e) => e.name),
+    clear: () => {
+      bus.events.length = 0;
+    },
+  };
+  const clock = { now: opts.now ?? T0 + 10 * 3_600_000 };
+  const h: SaveHarness = {
+    bus,
+    clock,
+    logs: [],
+    toasts: [],
+    requests: [],
+    intervals: [],
+    settings: { ...(opts.settings ?? {}) },
+    tickIntervals(times = 1) {
+      for (let i = 0; i < times; i++) for (const iv of h.intervals.slice()) if (iv.live) iv.fn();
+    },
+    root: undefined as unknown as StorageCenter,
+  };
+  const switches = opts.switches ?? {};
+  installSaveServices({
+    curTime: () => clock.now,
+    todayZeroClockTimeStamp: () => Math.floor(clock.now / DAY) * DAY,
+    serviceWeek: () => (((Math.floor((clock.now - T0) / DAY) % 7) + 7) % 7) + 1,
+    roleId: () => 4242,
+    random: () => 0.5,
+    shareSwitch: (name) => switches[name],
+    getConfig: (key) => {
+      if (key in h.settings) return h.settings[key];
+      return getConfig(key);
+    },
+    emit: (name, payload) => bus.events.push({ name, payload }),
+    hasListeners: (name) => bus.listening.has(name),
+    commitLog: (point, data) => h.logs.push({ point, data }),
+    toast: (text) => h.toasts.push(text),
+    request: (path, data, callback, modal) => h.requests.push({ path, data, callback, modal }),
+    scheduleRepeat: (_owner, fn, seconds) => {
+      const iv = { fn, ms: seconds * 1000, live: true };
+      h.intervals.push(iv);
+      return () => {
+        iv.live = false;
+      };
+    },
+    setInterval: (fn, ms) => {
+      const iv = { fn, ms, live: true };
+      h.intervals.push(iv);
+      return () => {
+        iv.live = false;
+      };
+    },
+  });
+  setSaveStore(null);
+  h.root = StorageCenter.recreate();
+  return h;
+}
+
+export interface CountingHost {
+  storage: WxStorage;
+  /** Number of writes so far (sync and async, markers included). */
+  writes: number;
+  /** Refuse the write with this 1-based number; with `andLater` every write from it on. */
+  failAt: number;
+  andLater: boolean;
+  /** Runs the callbacks of asynchronous writes. */
+  flush(): void;
+}
+
+/** Installs a host storage as the global `wx` whose writes can be refused by their number. */
+export function installCountingHost(): CountingHost {
+  const pending: (() => void)[] = [];
+  const storage = createWxStorage({ defer: (fn) => pending.push(fn) });
+  const host: CountingHost = {
+    storage,
+    writes: 0,
+    failAt: 0,
+    andLater: false,
+    flush() {
+      while (pending.length > 0) pending.shift()!();
+    },
+  };
+  const refuse = () => {
+    host.writes++;
+    return host.failAt > 0 && (host.writes === host.failAt || (host.andLater && host.writes > host.failAt));
+  };
+  const wx = {
+    getStorageSync: (key: string) => storage.getStorageSync(key),
+    setStorageSync(key: string, data: unknown) {
+      if (refuse()) throw new Error("setStorageSync:fail refused");
+      storage.setStorageSync(key, data);
+    },
+    setStorage(options: { key: string; data: unknown; success?: (r: unknown) => void; fail?: (r: unknown) => void }) {
+      if (refuse()) {
+        pending.push(() => options.fail?.({ errMsg: "setStorage:fail refused" }));
+        return;
+      }
+      storage.setStorage(options as never);
+    },
+  };
+  (globalThis as { wx?: unknown }).wx = wx;
+  return host;
+}
+
+export function uninstallHost(): void {
+  delete (globalThis as { wx?: unknown }).wx;
+}
