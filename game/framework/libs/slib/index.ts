@@ -16,9 +16,7 @@ installDateExt();
 export const slib = {
   Log,
   /** The shared logger without tags. */
-  get log(): Log {
-    return Log.instance;
-  },
+  log: Log.instance,
   SimpleEvent,
   SEvent,
   assert,
