@@ -222,7 +222,7 @@ describe("loading a document", () => {
     hostile.userData.gold = "1e400";
     hostile.userData.seed = "NaN";
     hostile.userData.bill = "12.50";
-X
+    hostile.userData.gem = JSON.parse("1e999"); // how a document carries Infinity
     hostile.userData.guideFinishData = [1, 2];
     hostile.userData.seedDatas = { __class__: "BoxDatas" };
     hostile.userData.landArray[0].lv = "9";
