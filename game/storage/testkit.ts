@@ -55,7 +55,14 @@ export function seededRandom(seed: number): () => number {
 }
 
 export function setupSave(
-  opts: { now?: number; settings?: Record<string, unknown>; switches?: Record<string, string>; seed?: number } = {},
+  opts: {
+    now?: number;
+    settings?: Record<string, unknown>;
+    switches?: Record<string, string>;
+    seed?: number;
+    /** Keep the engine's scheduler and host timers (a test engine drives them). */
+    engineTimers?: boolean;
+  } = {},
 ): SaveHarness {
   TableInit.initTable({});
   resetSaveServices();
@@ -98,21 +105,24 @@ export function setupSave(
     commitLog: (point, data) => h.logs.push({ point, data }),
     toast: (text) => h.toasts.push(text),
     request: (path, data, callback, modal) => h.requests.push({ path, data, callback, modal }),
-    scheduleRepeat: (_owner, fn, seconds) => {
-      const iv = { fn, ms: seconds * 1000, live: true };
-      h.intervals.push(iv);
-      return () => {
-        iv.live = false;
-      };
-    },
-    setInterval: (fn, ms) => {
-      const iv = { fn, ms, live: true };
-      h.intervals.push(iv);
-      return () => {
-        iv.live = false;
-      };
-    },
   });
+  if (!opts.engineTimers)
+    installSaveServices({
+      scheduleRepeat: (_owner, fn, seconds) => {
+        const iv = { fn, ms: seconds * 1000, live: true };
+        h.intervals.push(iv);
+        return () => {
+          iv.live = false;
+        };
+      },
+      setInterval: (fn, ms) => {
+        const iv = { fn, ms, live: true };
+        h.intervals.push(iv);
+        return () => {
+          iv.live = false;
+        };
+      },
+    });
   setSaveStore(null);
   h.root = StorageCenter.recreate();
   return h;
