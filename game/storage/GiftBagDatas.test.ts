@@ -46,19 +46,22 @@ describe("the gift-pack cycle", () => {
   it("rolls pack 3's crop-card variant only above 80, and only while a crop is below gold", () => {
     const g = new GiftBagDatas();
     const pack = g.getGiftInfoById(3);
-    const draws: number[] = [];
-    installSaveServices({ getRandomNum: (min) => (draws.length === 0 ? (draws.push(80), 80) : min) });
+    /** The first draw answers `first`; later draws (the candidate index) their lower bound. */
+    const drawing = (first: number) => {
+      let n = 0;
+      installSaveServices({ getRandomNum: (min) => (n++ === 0 ? first : min) });
+    };
+    drawing(80);
     g.generatebagThree(3, pack);
     expect(pack.rewardid).toBe("1");
-    draws.length = 0;
-    installSaveServices({ getRandomNum: (min) => (draws.length === 0 ? (draws.push(81), 81) : min) });
+    drawing(81);
     g.generatebagThree(3, pack);
     expect(pack.rewardid).toBe("2");
     expect(pack.seedid).toBe(g.checkFullZw()[0].id);
     for (const k of Object.keys(h.root.userData.seedDatas.seedInfo)) {
       h.root.userData.seedDatas.seedInfo[Number(k)] = new SeedData(Number(k), 4);
     }
-    draws.length = 0;
+    drawing(81);
     g.generatebagThree(3, pack);
     expect([pack.rewardid, pack.seedid]).toEqual(["1", 0]);
   });
