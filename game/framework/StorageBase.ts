@@ -146,6 +146,8 @@ export class StorageBase {
   private _saveAfterAsync = false;
   /** An unreadable stored save could not be kept aside: nothing may overwrite it. */
   private _saveBlocked = false;
+  /** The save key whose stored text is known to be readable (or kept aside). */
+  private _checkedKey = "";
 
   /**
    * Written before the save text: the timestamp and the digest of the text that follows. While it
@@ -446,7 +448,11 @@ export class StorageBase {
       }
       return true;
     }
+    // Once the stored save was read or written in this run it is known to be readable; checking
+    // it again would decipher the whole save before every write.
+    if (this._checkedKey === this.storageKey) return true;
     this.readStored();
+    if (!this._saveBlocked) this._checkedKey = this.storageKey;
     return !this._saveBlocked;
   }
 
