@@ -24,6 +24,8 @@ export interface FieldRules {
   amountFields?: readonly string[];
   /** Fields that must hold finite numbers even where the default is empty. */
   numberFields?: readonly string[];
+  /** What a refused field takes where the constructor without arguments leaves it empty. */
+  refusedDefaults?: Readonly<Record<string, unknown>>;
 }
 
 function rulesOf(record: object): FieldRules {
@@ -229,6 +231,8 @@ export class StorageBase {
         : acceptable(target[k], value, amounts.includes(k));
       if (!ok) {
         log.error("存档字段无效，保留默认值", path, kindOf(value));
+        const fallback = rules.refusedDefaults?.[k];
+        if (target[k] === undefined && fallback !== undefined) target[k] = structuredClone(fallback);
         continue;
       }
       target[k] = amounts.includes(k) && typeof value === "number" ? new Decimal(value).toFixed() : value;
