@@ -1,1 +1,32 @@
-console.log("no benchmarks yet");
+// Runs every bench/*.bench.ts in its own tsx process, one after the other, and prints what each reports.
+import { spawnSync } from "node:child_process";
+import { readdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, "..");
+const only = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith(".bench.ts"))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+
+if (files.length === 0) {
+  console.error("no benchmarks found in bench/");
+  process.exit(1);
+}
+
+const tsx = join(root, "node_modules", "tsx", "dist", "cli.mjs");
+const failed: string[] = [];
+for (const f of files) {
+  console.log(`\n== ${f}`);
+  const r = spawnSync(process.execPath, [tsx, join(here, f)], { cwd: root, stdio: "inherit" });
+  if (r.status !== 0) failed.push(f);
+}
+console.log(
+  failed.length === 0
+    ? `\nbenchmarks: ${files.length} run`
+    : `\nbenchmarks: ${failed.length} of ${files.length} failed (${failed.join(", ")})`,
+);
+process.exit(failed.length === 0 ? 0 : 1);

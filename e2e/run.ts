@@ -1,2 +1,57 @@
-// Browser tests: filled in with the browser shell.
-console.log("no browser tests yet");
+// Browser tests: build the page, serve it (and the server stand-ins when present) on loopback, run
+// e2e/*.e2e.ts in headless Chromium, and end with one line that says how it went.
+import { join } from "node:path";
+import { build } from "vite";
+import viteConfig from "../vite.config";
+import { startVitest } from "vitest/node";
+import { findChromium } from "../tools/chromium";
+import { serveDirectory } from "../tools/serve";
+import { startServerStandIns } from "../tools/standins";
+
+async function main(): Promise<number> {
+  const browser = findChromium();
+  if ("error" in browser) {
+    console.error(browser.error);
+    return 1;
+  }
+  const root = process.cwd();
+  await build({ ...viteConfig, configFile: false, logLevel: "warn" });
+  const page = await serveDirectory(join(root, "dist"), { index: "web/index.html" });
+  const servers = await startServerStandIns({ port: 0, memory: true });
+  process.env.E2E_BASE_URL = page.url;
+  process.env.E2E_CHROMIUM = browser.path;
+  if (servers) process.env.E2E_SERVER_URL = servers.baseUrl;
+  // The config imports the shared alias table without an extension, which Vite's loader only warns about.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
+  try {
+    const vitest = await startVitest("test", [], {
+      config: join(root, "vitest.e2e.config.ts"),
+      run: true,
+      watch: false,
+    });
+    const files = vitest.state.getFiles();
+    const failed = vitest.state.getCountOfFailedTests() + files.filter((f) => f.result?.state === "fail").length;
+    await vitest.close();
+    if (files.length === 0) {
+      console.error("browser tests: FAILED (no e2e/*.e2e.ts files ran)");
+      return 1;
+    }
+    if (failed > 0 || process.exitCode) {
+      console.error(`browser tests: FAILED (${files.length} files; screenshots in test-output/)`);
+      return 1;
+    }
+    console.log(`browser tests: passed (${files.length} files; screenshots in test-output/)`);
+    return 0;
+  } finally {
+    await servers?.close();
+    await page.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(`browser tests: FAILED (${e instanceof Error ? e.message : String(e)})`);
+    process.exit(1);
+  },
+);

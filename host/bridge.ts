@@ -25,6 +25,14 @@ export function installNativeBridge(bridge: NativeBridge): void {
   (globalThis as any)[GLOBAL_NAME] = bridge;
 }
 
+/** In a browser page, installs the page-drawn bridge; the develop build's boot script calls it. */
+export function installBrowserBridge(): NativeBridge | undefined {
+  if (typeof document === "undefined") return undefined;
+  const bridge = new DomBridge(document);
+  installNativeBridge(bridge);
+  return bridge;
+}
+
 export function removeNativeBridge(): void {
   delete (globalThis as any)[GLOBAL_NAME];
 }

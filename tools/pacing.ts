@@ -287,8 +287,15 @@ while (state.time < limitHours * 3600) {
     continue;
   }
   const wait = R.gt(0) ? Decimal.max(0, best.cost.sub(state.gold).div(R)).toNumber() : 0;
+  // come back to the tractor when a long run should end anyway
+  const giveUp = state.runStart + 8 * 3600 + 1 - state.time;
+  if (state.tractorSince >= 0 && wait > giveUp && giveUp > 0) {
+    earn(giveUp);
+    continue;
+  }
   if (wait > 0) earn(Math.max(wait, 0.01));
-  state.gold = state.gold.sub(best.cost);
+  // the wait is in floating point, so a purchase may dip a hair below zero
+  state.gold = Decimal.max(0, state.gold.sub(best.cost));
   best.apply();
 }
 log(`end: scene ${state.scene}, ${state.harvests} harvests, seeds ${fmt(state.seed)}, gold ${fmt(state.gold)}`);

@@ -79,6 +79,15 @@ describe("the registry", () => {
   it("holds the 34 tables in fill order", () => {
     expect(ti.tableNames).toEqual(ORDER);
   });
+
+  it("each row class is registered under the table name followed by Row", async () => {
+    const { DataFactory } = await import("@game/framework/DataBase");
+    for (const table of ti.tableRegistry) {
+      const row = DataFactory.instance.create(`${table.name}Row`);
+      expect(row, table.name).toBeInstanceOf(table.create().constructor);
+      expect(row!._classname_).toBe(`${table.name}Row`);
+    }
+  });
 });
 
 describe("initTable", () => {

@@ -351,6 +351,20 @@ describe("weighted draws", () => {
     }
   });
 
+  it("lets the guaranteed capsule draw find a crop the player lacks", () => {
+    const prizeCrops = new Set(
+      T.niudanrate.flatMap((r) => (r.cropid as string[]).slice(0, 1).map((t) => Number(t.split(":")[0]))),
+    );
+    for (const c of T.cropconfig)
+      if (c.unlocklv !== 1) expect(prizeCrops.has(num(c, "cropid")), `crop ${c.cropid}`).toBe(true);
+    for (const r of T.niudanrate) if ((r.cropid as string[]).length > 0) expect(num(r, "rate")).toBeGreaterThan(0);
+  });
+
+  it("lets the daily bill shop fill its eight offers without piece goods", () => {
+    const picks = T.ordershop.filter((r) => num(r, "rate") > 0 && r.type !== 3).map((r) => num(r, "timelimit"));
+    expect(sum(picks)).toBeGreaterThanOrEqual(8);
+  });
+
   it("gives each reward row something to pay", () => {
     const pays = (r: Row, c: string[]) => c.some((k) => num(r, k) > 0);
     for (const r of T.sevendays) expect(pays(r, ["gem", "goldhour", "woodbox", "goldbox"])).toBe(true);
@@ -381,7 +395,9 @@ describe("delivery orders and festival", () => {
       next = hi + 1;
       const types = r.typenumber as number[];
       expect(types).toHaveLength(2);
-      expect(types[0]).not.toBe(types[1]);
+      // an order holds at most one crop per plot, drawn among the unlocked crops
+      for (const k of types) expect(k >= 1 && k <= 9).toBe(true);
+      expect(num(r, "ordernumber") >= 1 && num(r, "ordernumber") <= 8).toBe(true);
     }
     expect(next).toBeGreaterThan(1e6);
   });
@@ -420,6 +436,15 @@ describe("tech tree", () => {
       expect(num(t, "farmlandid") >= 0 && num(t, "farmlandid") <= 9).toBe(true);
       if (t.effecttype === 6) expect(t.costtype).toBe(1);
       if (t.effecttype === 5) expect(num(t, "effect")).toBeLessThan(1);
+    }
+  });
+
+  it("never cuts a plot's level-up price to nothing", () => {
+    for (let k = 1; k <= 9; k++) {
+      const cut = T.techconfig
+        .filter((t) => t.effecttype === 5 && (t.farmlandid === 0 || t.farmlandid === k))
+        .reduce((a, t) => a + num(t, "effect"), 0);
+      expect(cut, `plot ${k}`).toBeLessThan(0.5);
     }
   });
 
@@ -468,6 +493,12 @@ describe("scenes and skins", () => {
     expect(onSale.some((s) => num(s, "times") > 0)).toBe(true);
     expect(onSale.some((s) => num(s, "times") <= 0)).toBe(true);
     expect(T.farmskinconfig.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it("counts granted days down on every skin, permanent ones included", () => {
+    // random skin rewards grant days of any skin on show; a row with negative times would expire
+    // such a grant at the first tick, so permanence is written as times 0
+    for (const s of T.farmskinconfig) expect(num(s, "times"), `skin ${s.ID}`).toBeGreaterThanOrEqual(0);
   });
 });
 
@@ -543,6 +574,8 @@ describe("settings", () => {
       ["timedgift3reward2", 5],
     ];
     for (const [k, n] of len) expect(setting(k), k).toHaveLength(n);
+    // the crop-card variant of the third timed gift shows its card in the gold-box slot
+    expect((setting("timedgift3reward2") as number[])[3]).toBe(0);
     expect((setting("goldshare") as number[]).length).toBeGreaterThanOrEqual(setting("goldsharetimes") as number);
     for (const spot of setting("treasuremaprand") as number[]) expect(spot >= 1 && spot <= 7).toBe(true);
     const cd = setting("tractortimenew") as number[];

@@ -26,5 +26,6 @@ export const defaultconfigInit = (key?: string, data?: string): void => defaultc
  */
 export function getConfig(key: string): any {
   for (const row of defaultconfig) if (row.key === key) return row.Value;
-  throw new Error(`getConfig: no setting "${key}"`);
+  const why = defaultconfig.length === 0 ? " (the settings table is not filled yet)" : "";
+  throw new Error(`getConfig: no setting "${key}"${why}`);
 }

@@ -54,7 +54,7 @@ describe("getConfig", () => {
 
   it("a name without a row is an error, also before the tables are filled", async () => {
     const m = await load({ defaultconfig: settings }, false);
-    expect(() => m.dc.getConfig("list")).toThrow('no setting "list"');
+    expect(() => m.dc.getConfig("list")).toThrow('no setting "list" (the settings table is not filled yet)');
     m.ti.TableInit.initTable(buildTableFile({ defaultconfig: settings }));
     expect(() => m.dc.getConfig("missing")).toThrow('no setting "missing"');
   });

@@ -28,8 +28,8 @@ export function buildTableFile(
 }
 
 /**
- * Problems of authored rows against the table's row class: every row an object, only declared
- * columns, each value of its column's kind. Empty when the rows are fine.
+ * Problems of authored rows against the table's row class: every row an object holding exactly
+ * the declared columns, each value of its column's kind. Empty when the rows are fine.
  */
 export function checkRows(table: ConfigTable, rows: unknown): string[] {
   if (!Array.isArray(rows)) return [`${table.name}: rows are not an array`];
@@ -54,6 +54,9 @@ export function checkRows(table: ConfigTable, rows: unknown): string[] {
             ? typeof value === "string"
             : Array.isArray(value);
       if (!ok) problems.push(`${table.name}[${i}]: column ${name} has the wrong kind`);
+    }
+    for (const name of Object.keys(template)) {
+      if (!(name in row)) problems.push(`${table.name}[${i}]: column ${name} is missing`);
     }
   });
   return problems;

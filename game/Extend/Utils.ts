@@ -1,11 +1,19 @@
 // The shared services hub: switches, server clock and day clock, settings lookup, login values,
 // analytics, the reward popup, cache care and the picture loaders.
+import { isValid } from "@engine/node";
+import { view } from "@engine/view";
+import { resources } from "@engine/resources";
+import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
+import { unitconfig } from "../Data/unitconfig";
+import { Core, POP_INDEX } from "../framework/Core";
+import { LocalStorage } from "../framework/LocalStorage";
+import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
 import { GameProxy } from "../logics/GameProxy";
-import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, type SwitchRecord } from "./Switch";
+import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
 
@@ -122,6 +130,7 @@ export enum LogPoint {
 }
 
 export const ONE_DAY_MS = 86_400_000;
+const CONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
 
 export interface ShareEntry {
   shareContent: string;
@@ -151,6 +160,60 @@ export interface PaymentService {
   checkBuy(config: unknown): boolean;
 }
 
+/** What the hub reads of the player record (the save root's `userData`). */
+export interface PlayerView {
+  userLv: number;
+  gold: string;
+  gem: number;
+  seed: string;
+  landOpenNum: number;
+  goldTotal: string;
+  seedTotal: string;
+  careData?: { timeStamp: number; num: number };
+  getUnlockSeedNum(): number;
+  getGoldString(amount: unknown, offset?: number, fixedNum?: number): string;
+  convertUnitNumber(num: unknown, unit?: string | null): { toFixed(): string };
+}
+
+/** What the hub reads of the save root. */
+export interface SaveRootView {
+  userData: PlayerView;
+  farmSkinData?: { current: number };
+  consumeLog?: ConsumeLog;
+}
+
+/** The screen manager's operations the hub uses; the start-up points them at `Core`. */
+export interface ScreenHooks {
+  showLayer(path: string, data: unknown, zIndex: number): void;
+  /** The dialog of that path is open. */
+  isOpen(path: string): boolean;
+  showDialog(
+    message: string,
+    callback: (confirmed: boolean) => void,
+    options?: { title?: string; okText?: string; cancelText?: string; cancelable?: boolean },
+  ): void;
+}
+
+/** A picture component: shows one sprite frame. */
+export interface SpriteLike {
+  spriteFrame: SpriteFrame | null;
+}
+
+/** A skeleton-animation component. */
+export interface SkeletonLike {
+  skeletonData: SkeletonData | null;
+  setAnimation(track: number, name: string, loop: boolean): unknown;
+  setCompleteListener(fn: () => void): void;
+}
+
+/** Reward item of the reward pipeline. */
+export interface RewardItem {
+  name: string;
+  num: number | string;
+  unit?: string | null;
+  data?: any;
+}
+
 /** The platform object of the messenger host, when the game runs inside it. */
 export function platform(): any {
   return (globalThis as { wx?: unknown }).wx;
@@ -164,6 +227,16 @@ export class Utils {
     pullDiffOrders: (_ok, fail) => fail(),
     checkBuy: () => false,
   });
+
+  /** The save root; the save root installs itself here. */
+  static saveRoot: () => SaveRootView | null = () => null;
+
+  /** Dialog hooks of the screen manager. */
+  static screen: ScreenHooks = {
+    showLayer: (path, data, zIndex) => Core.instance.showLayer(path, { data, zIndex }),
+    isOpen: (path) => Core.instance.isLayerShown(path),
+    showDialog: (message, callback, options) => Core.instance.showDialog(message, callback, options),
+  };
 
   /** Uniform random number in [0, 1); tests seed their own. */
   static random: () => number = Math.random;
@@ -234,6 +307,16 @@ export class Utils {
   /** Keeps the given record itself and forces the client's closed switches to "0" in it. */
   set shareSwitch(value: SwitchRecord) {
     this._shareSwitch = forceSwitchesOff(value);
+  }
+
+  /**
+   * What a login step does with the server's switches: keeps them (forcing the closed ones off),
+   * updates the boolean copy and prints it.
+   */
+  applyLoginSwitches(record: SwitchRecord): void {
+    this.shareSwitch = record;
+    Switch.instance.applyData(record);
+    console.log("Switch.instance._switchData", Switch.instance._switchData);
   }
 
   get nextZClockTimeStamp(): number {
@@ -351,6 +434,399 @@ export class Utils {
   /** Does nothing: the share outcome is decided locally. */
   static commitShareState(_state: number, _type: number): void {}
 
+  /** Records one change of the player's gem count in the save root's consumption log. */
+  addGemConsumeRecord(info: { reason: string; current: number; diff: number }): void {
+    const log = Utils.saveRoot()?.consumeLog;
+    if (!log) {
+      console.error("addGemConsumeRecord: no consumption log", info.reason);
+      return;
+    }
+    log.addRecord({
+      reason: info.reason,
+      current: info.current,
+      diff: info.diff,
+      stuff: ConsumeType.gem,
+      time: Utils.curTime(),
+      isIncrease: info.diff >= 0,
+    });
+  }
+
+  /** Posts an analytics point with the player's figures; with no analytics address, a console line. */
+  commitLog(point: number, data: Record<string, unknown> = {}): void {
+    if (!Info.logUrl) {
+      console.log("un-commitLog in dev", point, data);
+      return;
+    }
+    const c = GameProxy.gameClient;
+    const u = Utils.saveRoot()?.userData;
+    data.userId = c.roleId;
+    data.farmLevel = u?.userLv;
+    data.coins = u?.gold;
+    data.gems = u?.gem;
+    data.seeds = u?.seed;
+    data.plantsUnlocked = u?.getUnlockSeedNum();
+    data.LandNum = u?.landOpenNum;
+    data.version = Info.version;
+    data.resVersion = Info.resVersion;
+    data.model = Info.mode;
+    const wx = platform();
+    if (wx && typeof wx.getSystemInfoSync === "function") data.systemInfo = wx.getSystemInfoSync();
+    else delete data.systemInfo;
+    data.createTime = this.createTime;
+    data.channelId = this.channelId;
+    Utils.postJson(Info.logUrl, { point, data, t: c.serverTime.getTime() }, () => console.log("commitLog", point));
+  }
+
+  /** The four ranking values, in upload order. */
+  rankValues(): { key: string; value: string }[] {
+    const root = Utils.saveRoot();
+    const u = root?.userData;
+    return [
+      { key: "goldRank", value: u ? u.getGoldString(u.goldTotal, -1, 2) : "0" },
+      { key: "seedRank", value: u ? u.getGoldString(u.seedTotal, -1, 2) : "0" },
+      { key: "unlockRank", value: String(u ? u.getUnlockSeedNum() : 0) },
+      { key: "sceneRank", value: String((root?.farmSkinData?.current ?? 0) + 1) },
+    ];
+  }
+
+  commitRank(): void {
+    const list = this.rankValues();
+    console.log("排行榜", list);
+    const wx = platform();
+    if (!wx || typeof wx.setUserCloudStorage !== "function") return;
+    wx.setUserCloudStorage({
+      KVDataList: list,
+      success: (r: unknown) => console.log("提交排行榜数据", r),
+      fail: (r: unknown) => console.log("提交排行榜数据", r),
+    });
+  }
+
+  /** The popup record of a list of granted reward items. */
+  congratulationsOf(attachment: readonly RewardItem[]): Record<string, any> {
+    const rec: Record<string, any> = {};
+    const gather = (field: string, item: object) => {
+      const cur = rec[field];
+      if (cur === undefined) rec[field] = item;
+      else if (Array.isArray(cur)) cur.push(item);
+      else rec[field] = [cur, item];
+    };
+    const fields: Record<string, string> = {
+      gold_box: "Box2",
+      gem: "gem",
+      seed: "Seed",
+      gold: "gold",
+      wood_box: "Box",
+      ap: "ap",
+      bill: "bill",
+      bill_triple_produce: "bill_triple_produce",
+      universal_piece: "universal_piece",
+      gashapon_card: "gashapon_card",
+    };
+    for (const item of attachment) {
+      if (item.name === "seedData") {
+        const d = item.data ?? {};
+        if (!d.index) {
+          gather("crop", { id: d.id, lv: d.lv });
+          continue;
+        }
+        const cur = rec.piece;
+        if (cur === undefined) rec.piece = { id: d.id, num: 1 };
+        else {
+          const list: { id: number; num: number }[] = Array.isArray(cur) ? cur : [cur];
+          rec.piece = list;
+          const same = list.find((p) => p.id === d.id);
+          if (same) same.num += 1;
+          else list.push({ id: d.id, num: 1 });
+        }
+      } else if (item.name === "skin") {
+        gather("skin", { id: item.data?.id, time: item.data?.num });
+      } else if (item.name in fields) {
+        rec[fields[item.name]] = this.amountText(item.num, item.unit);
+      }
+    }
+    return rec;
+  }
+
+  private amountText(num: number | string, unit?: string | null): string {
+    const u = Utils.saveRoot()?.userData;
+    if (!u) return String(num);
+    const plain = u.convertUnitNumber(num, unit ?? undefined).toFixed();
+    return u.getGoldString(plain, -1, 2).replace(/\.0+(?=\D*$)/, "");
+  }
+
+  /** Opens the reward popup with the granted items; completes when the player closes it. */
+  showRewardCongratulation(
+    attachment: readonly RewardItem[],
+    callBack?: (() => void) | null,
+    shareType?: number | null,
+    shareConfig?: unknown,
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      // A popup already showing refuses a second one: the caller's flow goes on at once.
+      if (Utils.screen.isOpen(CONGRATULATIONS_PATH)) {
+        callBack?.();
+        resolve();
+        return;
+      }
+      const rec = this.congratulationsOf(attachment);
+      rec.shareType = shareType ?? undefined;
+      rec.shareConfig = shareConfig ?? undefined;
+      rec.onCloseCallBack = () => {
+        callBack?.();
+        resolve();
+      };
+      Utils.screen.showLayer(CONGRATULATIONS_PATH, rec, POP_INDEX.CONGRATULATIONS);
+    });
+  }
+
+  /** Renews the platform login and the game token when the platform's login has expired. */
+  refreshSession(callback: () => void): void {
+    const wx = platform();
+    if (!wx) return;
+    wx.checkSession({
+      success: () => callback(),
+      fail: () =>
+        wx.login({
+          success: (r: { code: string }) => {
+            const info = this.wxSystemInfo;
+            GameProxy.userLogin(
+              { code: r.code, channelId: this.channelId, system: systemCode(info?.platform), clientSystemInfo: info },
+              (res) => {
+                if (res.succeed && res.data?.token) GameProxy.gameClient.token = res.data.token;
+                callback();
+              },
+            );
+          },
+        }),
+    });
+  }
+
+  // ------------------------------------------------------------------ cache care and loaders
+
+  /** The platform's file system and user-data path, or null off the platform. */
+  private static files(): { fs: any; root: string } | null {
+    const wx = platform();
+    if (!wx || typeof wx.getFileSystemManager !== "function") return null;
+    return { fs: wx.getFileSystemManager(), root: wx.env?.USER_DATA_PATH ?? "" };
+  }
+
+  /** Total size in bytes of every file under the user-data path, measured asynchronously. */
+  getCacheFileSize(): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const f = Utils.files();
+      if (!f) {
+        reject(new Error("no file system"));
+        return;
+      }
+      const started = Date.now();
+      let total = 0;
+      let pending = 0;
+      let finished = false;
+      const check = () => {
+        if (pending !== 0 || finished) return;
+        finished = true;
+        console.log("getCacheFileSize遍历文件夹耗时:", Date.now() - started, "ms,当前大小:", total / 1048576, "M");
+        resolve(total);
+      };
+      const list = (dir: string, onEnd: () => void, top: boolean) => {
+        f.fs.readdir({
+          dirPath: dir,
+          success: (res: { files: string[] }) => {
+            pending += res.files.length;
+            for (const name of res.files) {
+              const path = `${dir}/${name}`;
+              f.fs.stat({
+                path,
+                success: (r: { stats: { isDirectory(): boolean; size: number } }) => {
+                  if (r.stats.isDirectory()) {
+                    list(
+                      path,
+                      () => {
+                        pending -= 1;
+                        check();
+                      },
+                      false,
+                    );
+                  } else {
+                    total += r.stats.size;
+                    pending -= 1;
+                    check();
+                  }
+                },
+                fail: (e: unknown) => {
+                  // the size of this entry cannot be known: the measure fails rather than hang
+                  if (finished) return;
+                  finished = true;
+                  reject(e);
+                },
+              });
+            }
+            onEnd();
+          },
+          fail: (e: unknown) => {
+            if (top) {
+              finished = true;
+              reject(e);
+              return;
+            }
+            onEnd();
+          },
+        });
+      };
+      list(f.root, check, true);
+    });
+  }
+
+  /** Total size in bytes of every file under the user-data path, at once; raises on failures. */
+  getCacheFileSizeSync(): number {
+    const f = Utils.files();
+    if (!f) throw new Error("no file system");
+    const started = Date.now();
+    const walk = (dir: string): number => {
+      let sum = 0;
+      for (const name of f.fs.readdirSync(dir) as string[]) {
+        const path = `${dir}/${name}`;
+        const st = f.fs.statSync(path);
+        sum += st.isDirectory() ? walk(path) : st.size;
+      }
+      return sum;
+    };
+    const total = walk(f.root);
+    console.log("getCacheFileSizeSync遍历文件夹耗时:", Date.now() - started, "ms,当前大小:", total / 1048576, "M");
+    return total;
+  }
+
+  /** The engine's cache of downloaded assets on the platform; null where the engine has none. */
+  static downloadCache: { cleanOld(onDone: () => void): void } | null = null;
+
+  /** Clears the engine's download cache once per game version when the folder is over the limit. */
+  async commitFsSize(): Promise<void> {
+    const lastVersion = LocalStorage.getItem("lastClearVersion") || "";
+    const cleared = LocalStorage.getItem("lastVersionCleared") || "0";
+    if (cleared === "1" && lastVersion === Info.version) return;
+    if (this.shareSwitch.COMMIT_FILE_SIZE !== "1" || !Utils.files()) return;
+    let size: number;
+    try {
+      size = await this.getCacheFileSize();
+    } catch {
+      return;
+    }
+    if (size < this.autoClearFileSize * 1048576) return;
+    console.log(">><(((・> 自动清理缓存 <・)))><<");
+    const fsSize2 = Math.round(size / 1024);
+    try {
+      const cache = Utils.downloadCache;
+      if (!cache) throw new Error("no download cache");
+      cache.cleanOld(() => {
+        Utils.screen.showDialog("游戏缓存数据达到上限，已自动清理，请重启游戏", () => platform()?.exitMiniProgram?.());
+        LocalStorage.setItem("lastClearVersion", Info.version);
+        LocalStorage.setItem("lastVersionCleared", "1");
+        console.log("清理成功");
+        this.commitLog(LogPoint.SIZE, { fsSize2, result: true });
+      });
+    } catch {
+      console.log("清理失败");
+      this.commitLog(LogPoint.SIZE, { fsSize2, result: false });
+    }
+  }
+
+  /** Deletes a folder with everything in it; false when it cannot be reached or a file stays. */
+  rmCacheDir(dir: string): boolean {
+    const f = Utils.files();
+    if (!f) return false;
+    try {
+      f.fs.accessSync(dir);
+    } catch {
+      return false;
+    }
+    const walk = (d: string): void => {
+      for (const name of f.fs.readdirSync(d) as string[]) {
+        const path = `${d}/${name}`;
+        if (f.fs.statSync(path).isDirectory()) walk(path);
+        else f.fs.unlinkSync(path);
+      }
+      try {
+        f.fs.rmdirSync(d, false);
+      } catch {
+        // a folder that will not go away is left; its files are gone
+      }
+    };
+    try {
+      walk(dir);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Extra top margin for tall status bars, in design units. */
+  needReLayout(): number {
+    const wx = platform();
+    if (!wx) return 0;
+    const info = this.wxSystemInfo;
+    if (!info) return 0;
+    const standard = info.platform === "android" ? 30 : 20;
+    const bar = Number(info.statusBarHeight ?? 0);
+    if (!(bar > standard) || !info.windowHeight) return 0;
+    return ((bar - standard) * Utils.visibleHeight()) / info.windowHeight;
+  }
+
+  /** The engine's visible height in design units. */
+  static visibleHeight: () => number = () => view.getVisibleSize().height;
+
+  /** Loads a skeleton animation, plays "ruchang" once and then "idle" in a loop. */
+  loadSpine(url: string, component: SkeletonLike, _name?: string): void {
+    resources.load(url, SkeletonData, (err, data) => {
+      if (err || !data) {
+        console.error(err);
+        return;
+      }
+      if (!isValid(component)) return;
+      component.skeletonData = data;
+      component.setAnimation(0, "ruchang", false);
+      component.setCompleteListener(() => component.setAnimation(0, "idle", true));
+    });
+  }
+
+  /** Loads a picture of the game's resources into a sprite. */
+  static loadSpriteFrame(path: string, sprite: SpriteLike, callFunc?: ((f: unknown, e: unknown) => void) | null): void {
+    resources.load(path, SpriteFrame, (err, frame) => {
+      if (err) console.log("本地图片加载失败: ", err);
+      else if (isValid(sprite)) sprite.spriteFrame = frame;
+      callFunc?.(err ? undefined : frame, err ?? undefined);
+    });
+  }
+
+  /** Loads a picture by address into a sprite; the sprite is empty until it arrives. */
+  static loadRemoteSprite(url: string, sprite: SpriteLike, callFunc?: ((t: unknown, e: unknown) => void) | null): void {
+    sprite.spriteFrame = null;
+    resources.loadRemote(url, (err, frame) => {
+      if (err) console.log("远程图片加载失败: ", err);
+      else if (isValid(sprite)) sprite.spriteFrame = frame;
+      callFunc?.(frame ?? undefined, err ?? undefined);
+    });
+  }
+
+  /** Index of the first unit row whose unit text occurs in the given text; 0 when none does. */
+  static getUnitIdx(unit: string): number {
+    const i = unitconfig.findIndex((r: any) => typeof r.unit === "string" && r.unit !== "" && unit.includes(r.unit));
+    return Math.max(i, 0);
+  }
+
+  static unitCompare(unitl: string, unitr: string): number {
+    const l = Utils.getUnitIdx(unitl);
+    const r = Utils.getUnitIdx(unitr);
+    if (l === 0 && r === 0) return Number(unitl) - Number(unitr);
+    if (l === r) {
+      const u = (unitconfig[l] as any).unit as string;
+      return Number(unitl.replace(u, "")) - Number(unitr.replace(u, ""));
+    }
+    return l - r;
+  }
+
+  static unitAdd(_unitl?: string, _unitr?: string): void {}
+  static unitSub(_unitl?: string, _unitr?: string): void {}
+
   /** Posts a JSON body to an address with the plain HTTP client; the answer is not awaited. */
   static postJson(url: string, body: unknown, onDone?: (text: string) => void): void {
     GameProxy.gameClient.client.request({
@@ -365,3 +841,4 @@ export class Utils {
 }
 
 bindSwitchRecord(() => Utils.instance.shareSwitch);
+ConsumeLog.now = () => Utils.curTime();

@@ -31,6 +31,14 @@ describe("decryptTable", () => {
     expect(rowsOf(plain)).toEqual(expected);
   });
 
+  it("a member named __proto__ stays a member and leaves the row a row", () => {
+    const [row] = rowsOf('[{"id":1,"__proto__":{"polluted":true}}]');
+    expect(row).toBeInstanceOf(Row);
+    expect((row as any).polluted).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(row, "__proto__")?.value).toEqual({ polluted: true });
+    expect(({} as any).polluted).toBeUndefined();
+  });
+
   it("an element that is not an object gives a default row", () => {
     const rows = rowsOf("[3, null]");
     expect(rows).toHaveLength(2);

@@ -40,7 +40,13 @@ function hasKind(value: unknown, kind: Kind): boolean {
 function copyMembers(row: object, element: unknown): void {
   if (element === null || typeof element !== "object") return;
   const target = row as Record<string, unknown>;
-  for (const name of Object.keys(element)) target[name] = (element as Record<string, unknown>)[name];
+  for (const name of Object.keys(element)) {
+    const value = (element as Record<string, unknown>)[name];
+    // A member named "__proto__" stays a plain member; it must not replace the row's prototype.
+    if (name === "__proto__")
+      Object.defineProperty(target, name, { value, enumerable: true, writable: true, configurable: true });
+    else target[name] = value;
+  }
 }
 
 export class ConfigTool {

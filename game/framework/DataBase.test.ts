@@ -74,6 +74,9 @@ describe("saved fields", () => {
   it("the declaration keeps the class usable as itself", () => {
     expect(Plain.made).toBe("static kept");
     expect(new Plain()).toBeInstanceOf(Plain);
+    const copy = new (new Plain().constructor as new () => Plain)();
+    expect(copy._classname_).toBe("T_Plain");
+    expect(savedFields(copy)).toEqual(savedFields(new Plain()));
     expect(new Plain().ap).toBe(5);
   });
 });

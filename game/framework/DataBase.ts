@@ -80,6 +80,8 @@ export function SafeClass(tag: string) {
         return obj;
       },
     });
+    // `record.constructor` leads back through the declaration too.
+    Object.defineProperty(target.prototype, "constructor", { value: wrapped, writable: true, configurable: true });
     DataFactory.instance.addCreator(tag, () => new (wrapped as unknown as new () => DataBase)());
     return wrapped;
   };

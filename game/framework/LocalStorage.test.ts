@@ -146,3 +146,16 @@ describe("engine storage failures", () => {
     expect(() => LocalStorage.setItem("k", "v")).toThrow("QuotaExceededError");
   });
 });
+
+describe("off the host by default", () => {
+  it("uses the engine's local storage", async () => {
+    const { localStorage } = await import("@engine/storage");
+    LocalStorage.engineStorage = savedEngine;
+    LocalStorage.setItem("muteEffect", "1");
+    expect(localStorage.getItem("tolavo$z")).toBe(`B$${LocalStorage.version()}`);
+    expect(decrypt2(localStorage.getItem("muteEffect")!, key)).toBe("1");
+    localStorage.setWriteFailure("disk full");
+    expect(() => LocalStorage.setItem("muteEffect", "0")).toThrow("disk full");
+    localStorage.reset();
+  });
+});

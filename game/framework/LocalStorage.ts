@@ -1,6 +1,7 @@
 // The only road to the key-value storage: the host's storage on the host, the engine's local
 // storage off it. Every value is enciphered under the save key, and every write through setItem is
 // preceded by the plain version marker.
+import { localStorage as engineLocalStorage } from "@engine/storage";
 import { CipherSettings } from "@game/BuildSettings";
 import { Info } from "@game/Info";
 import { Log } from "./Log";
@@ -36,14 +37,6 @@ export type StoredRead =
   | { state: "corrupt"; stored: string; fault: DecryptFault | "kind" }
   | { state: "failed"; error: unknown };
 
-function memoryStore(): KeyValueStore {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k) => (map.has(k) ? map.get(k)! : null),
-    setItem: (k, v) => void map.set(k, v),
-  };
-}
-
 function host(): HostStorage | undefined {
   const wx = (globalThis as { wx?: Partial<HostStorage> }).wx;
   return wx && typeof wx.setStorageSync === "function" ? (wx as HostStorage) : undefined;
@@ -65,8 +58,7 @@ export class LocalStorage {
   static version: () => string = () => Info.version;
 
   /** The engine's local storage, used off the host. */
-  static engineStorage: KeyValueStore =
-    typeof globalThis.localStorage !== "undefined" ? globalThis.localStorage : memoryStore();
+  static engineStorage: KeyValueStore = engineLocalStorage;
 
   /** Writes the marker, then the value. A refused synchronous write is raised to the caller. */
   static setItem(key: string, value: string, encrypt = true, async = false): void {

@@ -30,15 +30,26 @@ function keyWords(key: string): Uint32Array {
   return bytesToWords(k, false);
 }
 
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 function bytesToWords(bytes: Uint8Array, includeLength: boolean): Uint32Array {
   const n = (bytes.length + 3) >>> 2;
-  const words = new Uint32Array(includeLength ? n + 1 : n);
-  for (let i = 0; i < bytes.length; i++) words[i >>> 2] |= bytes[i] << ((i & 3) << 3);
+  const size = includeLength ? n + 1 : n;
+  let words: Uint32Array;
+  if (littleEndian) {
+    const buf = new Uint8Array(size << 2);
+    buf.set(bytes);
+    words = new Uint32Array(buf.buffer);
+  } else {
+    words = new Uint32Array(size);
+    for (let i = 0; i < bytes.length; i++) words[i >>> 2] |= bytes[i] << ((i & 3) << 3);
+  }
   if (includeLength) words[n] = bytes.length;
   return words;
 }
 
 function wordsToBytes(words: Uint32Array, length: number): Uint8Array {
+  if (littleEndian) return new Uint8Array(words.buffer, words.byteOffset, length).slice();
   const out = new Uint8Array(length);
   for (let i = 0; i < length; i++) out[i] = (words[i >>> 2] >>> ((i & 3) << 3)) & 0xff;
   return out;
@@ -117,28 +128,29 @@ const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const DECODE = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const asciiDecoder = new TextDecoder("latin1");
+
 export function toBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let chunk = "";
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const t = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += ALPHABET[t >>> 18] + ALPHABET[(t >>> 12) & 63] + ALPHABET[(t >>> 6) & 63] + ALPHABET[t & 63];
-    if (chunk.length >= 8192) {
-      parts.push(chunk);
-      chunk = "";
-    }
+    out[o++] = CODES[t >>> 18];
+    out[o++] = CODES[(t >>> 12) & 63];
+    out[o++] = CODES[(t >>> 6) & 63];
+    out[o++] = CODES[t & 63];
   }
   const rest = bytes.length - i;
-  if (rest === 1) {
-    const t = bytes[i] << 16;
-    chunk += `${ALPHABET[t >>> 18]}${ALPHABET[(t >>> 12) & 63]}==`;
-  } else if (rest === 2) {
-    const t = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk += `${ALPHABET[t >>> 18]}${ALPHABET[(t >>> 12) & 63]}${ALPHABET[(t >>> 6) & 63]}=`;
+  if (rest > 0) {
+    const t = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = CODES[t >>> 18];
+    out[o++] = CODES[(t >>> 12) & 63];
+    out[o++] = rest === 2 ? CODES[(t >>> 6) & 63] : 61;
+    out[o++] = 61;
   }
-  parts.push(chunk);
-  return parts.join("");
+  return asciiDecoder.decode(out);
 }
 
 /** Strict Base64: whole groups of four, only the alphabet, "=" only as final padding. Null otherwise. */

@@ -102,6 +102,7 @@ describe("slib", () => {
       EncryptHelper.enableZip = true;
       const text = "farm ".repeat(200);
       const sealed = EncryptHelper.encrypt(text, KEY, { user: 7 });
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the envelope's own marker
       expect(sealed.startsWith('${{"user":7,"version":"2"}}^')).toBe(true);
       expect(sealed.length).toBeLessThan(text.length);
       EncryptHelper.enableZip = false;
@@ -117,6 +118,7 @@ describe("slib", () => {
 
     it("answers null for text that does not decipher", () => {
       expect(EncryptHelper.decrypt("not base64 !!", KEY)).toBeNull();
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the envelope's own marker
       expect(EncryptHelper.decrypt('${{"version":"2"}}^AAAA', KEY)).toBeNull();
     });
   });

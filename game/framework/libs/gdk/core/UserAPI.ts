@@ -227,8 +227,8 @@ export interface UserAPI {
   onMessage(callback: (message: any) => void): void;
   getOpenDataContext(): Maybe<{ postMessage(message: unknown): void }>;
 
-  readonly apiPlatform: Maybe<string>;
-  readonly pluginName: Maybe<string>;
+  readonly apiPlatform: Maybe<T.ApiPlatform>;
+  readonly pluginName: Maybe<T.PluginName | string>;
   readonly supportShareTickets: Maybe<boolean>;
   readonly requireSubDomainRank: Maybe<boolean>;
   readonly requireAuthorize: Maybe<boolean>;

@@ -64,3 +64,8 @@ export type ShareLinkData = Record<string, unknown>;
 export type UserDataUpdateResult = Record<string, unknown>;
 export type KeyValueData = Record<string, unknown>;
 export type UserGameData = Record<string, unknown>;
+
+/** Which plugin serves: a browser for development, the messenger, QQ play, or the native app. */
+export type PluginName = "develop" | "wechat" | "qqplay" | "app";
+/** The platform the plugin's calls go to. */
+export type ApiPlatform = "browser" | "native" | "wechatgame" | "qqplay" | "unknown";

@@ -3,6 +3,7 @@
 import { ModuleBase } from "../core/bases";
 import { sdkEnv, sdkTimers } from "../core/env";
 import { SdkSettings } from "@game/BuildSettings";
+import { engineBannerLayer } from "./EngineBox";
 
 type Callback = (res?: any) => void;
 
@@ -82,9 +83,9 @@ export interface BannerLayer {
   lay(picture: string, width: number, height: number): { remove(): void };
 }
 
-let bannerLayer: BannerLayer | null = null;
+let bannerLayer: BannerLayer | null = engineBannerLayer;
 
-export function setBannerLayer(layer: BannerLayer | null): void {
+export function setBannerLayer(layer: BannerLayer | null = engineBannerLayer): void {
   bannerLayer = layer;
 }
 

@@ -1,10 +1,12 @@
 // System boxes and the log-only widgets. The boxes are the native host bridge's; where a host offers
-// no bridge they are drawn with the engine instead, so that no caller waits for an answer for ever.
+// no bridge (inside the messenger) they are drawn with the engine instead, so that retry dialogs and
+// the start road get their answer rather than waiting for ever.
 import { getNativeBridge, type NativeBridge } from "@host/bridge";
 import { ModuleBase } from "../core/bases";
 import { RPromise } from "../core/RPromise";
 import type { ShowAlertParams, ShowAlertResult, ShowConfirmParams, ShowConfirmResult } from "../core/types";
 import { Common } from "./Common";
+import { EngineBoxBridge } from "./EngineBox";
 
 export type {
   ShowAlertParams,
@@ -14,10 +16,12 @@ export type {
   ShowLoadingParams,
 } from "../core/types";
 
-let fallback: (() => NativeBridge | undefined) | null = null;
+const engineBox = new EngineBoxBridge();
+const drawnWithEngine = (): NativeBridge | undefined => (EngineBoxBridge.available() ? engineBox : undefined);
+let fallback: (() => NativeBridge | undefined) | null = drawnWithEngine;
 
-/** Sets where boxes go when the host has no bridge; the engine box is installed by default. */
-export function setSystemBoxFallback(provider: (() => NativeBridge | undefined) | null): void {
+/** Sets where boxes go when the host has no bridge; the engine box serves by default. */
+export function setSystemBoxFallback(provider: (() => NativeBridge | undefined) | null = drawnWithEngine): void {
   fallback = provider;
 }
 
@@ -61,7 +65,8 @@ export class Widgets extends ModuleBase {
     const deferred = new RPromise<ShowConfirmResult>();
     const bridge = boxBridge();
     if (!bridge) {
-      deferred.fail(new Error("no native host bridge"));
+      Common.devlog.error("no way to show a system box:", object.content);
+      deferred.fail(new Error("no native host bridge and no running scene"));
       return deferred.promise;
     }
     bridge.showConfirm(
@@ -80,7 +85,8 @@ export class Widgets extends ModuleBase {
     const deferred = new RPromise<ShowAlertResult>();
     const bridge = boxBridge();
     if (!bridge) {
-      deferred.fail(new Error("no native host bridge"));
+      Common.devlog.error("no way to show a system box:", object.content);
+      deferred.fail(new Error("no native host bridge and no running scene"));
       return deferred.promise;
     }
     bridge.showAlert(object.content, object.title || DEFAULT_TITLE, object.okLabel || DEFAULT_OK, () => {

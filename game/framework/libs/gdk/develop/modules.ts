@@ -1,6 +1,7 @@
 // The develop plugin's plain modules: fixed answers, log lines and the game's configuration.
 import { APISystemBase, ModuleBase, SubContextBase, SystemInfoBase } from "../core/bases";
 import type { GDKConfig } from "../core/config";
+import type { ApiPlatform, PluginName } from "../core/types";
 import { Common } from "./Common";
 
 export class GameInfoBase extends ModuleBase {
@@ -30,10 +31,10 @@ export class GameInfo extends GameInfoBase {
 }
 
 export class Support extends ModuleBase {
-  readonly pluginName = "app";
+  readonly pluginName: PluginName = "app";
   readonly supportShareTickets = false;
   readonly requireSubDomainRank = false;
-  readonly apiPlatform = "native";
+  readonly apiPlatform: ApiPlatform = "native";
   readonly requireAuthorize = false;
   readonly apiNameLocale = "原生APP";
 }

@@ -246,7 +246,7 @@ describe("simulated adverts", () => {
     banner.hide();
     await expect(banner.show()).rejects.toBe("已经调用过destroy");
     expect(laid[1]).toBe("removed");
-    setBannerLayer(null);
+    setBannerLayer();
   });
 });
 

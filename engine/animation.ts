@@ -1,0 +1,606 @@
+import { type AnimationClip, type ClipTrack, type SkeletonData, WrapMode } from "./assets";
+import { Component, registerComponent } from "./component";
+import { EventTarget } from "./event";
+import type { Node } from "./node";
+
+const REVERSE = 32;
+const PINGPONG = 16;
+const LOOP = 2;
+
+/** The playing state of one clip in an Animation component. */
+export class AnimationState {
+  time = 0;
+  speed = 1;
+  wrapMode: number;
+  repeatCount: number;
+  isPlaying = false;
+  isPaused = false;
+  private lastT = -1;
+  constructor(
+    readonly clip: AnimationClip,
+    readonly name: string = clip.name,
+  ) {
+    this.wrapMode = clip.wrapMode || WrapMode.Normal;
+    this.repeatCount = clip.loops ? Number.POSITIVE_INFINITY : 1;
+    this.speed = clip.speed || 1;
+  }
+  get duration(): number {
+    return this.clip.duration;
+  }
+  get loops(): boolean {
+    return (this.wrapMode & LOOP) === LOOP;
+  }
+  /** Position inside the clip for the current time, after wrapping and reversing. */
+  get sampleTime(): number {
+    const d = this.clip.duration;
+    if (d <= 0) return 0;
+    const total = this.time;
+    let iter = Math.floor(total / d);
+    let t = total - iter * d;
+    if (!this.loops && total >= d * Math.min(this.repeatCount, 1e9)) {
+      t = d;
+      iter = Math.max(0, Math.ceil(total / d) - 1);
+    }
+    let reversed = (this.wrapMode & REVERSE) === REVERSE;
+    if ((this.wrapMode & PINGPONG) === PINGPONG && iter % 2 === 1) reversed = !reversed;
+    return reversed ? d - t : t;
+  }
+  _reset(startTime: number): void {
+    this.time = startTime;
+    this.lastT = -1;
+    this.isPaused = false;
+    this.repeatCount = this.loops ? Number.POSITIVE_INFINITY : 1;
+  }
+  _lastSample(): number {
+    return this.lastT;
+  }
+  _setLastSample(t: number): void {
+    this.lastT = t;
+  }
+}
+
+function sampleKeys(track: ClipTrack, t: number): number {
+  const k = track.keys;
+  if (k.length === 0) return 0;
+  if (t <= k[0].t) return k[0].v;
+  for (let i = 1; i < k.length; i++) {
+    if (t <= k[i].t) {
+      const a = k[i - 1];
+      const b = k[i];
+      const span = b.t - a.t;
+      return span > 0 ? a.v + ((b.v - a.v) * (t - a.t)) / span : b.v;
+    }
+  }
+  return k[k.length - 1].v;
+}
+
+function applyTrack(root: Node, track: ClipTrack, t: number): void {
+  const n = track.path ? root.getChildByPath(track.path) : root;
+  if (!n) return;
+  const v = sampleKeys(track, t);
+  switch (track.prop) {
+    case "x":
+      n.x = v;
+      break;
+    case "y":
+      n.y = v;
+      break;
+    case "scale":
+      n.setScale(v, v);
+      break;
+    case "scaleX":
+      n.scaleX = v;
+      break;
+    case "scaleY":
+      n.scaleY = v;
+      break;
+    case "opacity":
+      n.opacity = v;
+      break;
+    case "angle":
+      n.angle = v;
+      break;
+    case "width":
+      n.width = v;
+      break;
+    case "height":
+      n.height = v;
+      break;
+    case "active":
+      n.active = v >= 0.5;
+      break;
+  }
+}
+
+/**
+ * Named clips in slots (a slot may be empty). Events ("play", "stop", "pause", "resume", "lastframe",
+ * "finished") are heard through on/once/off of the component; handlers get (type, state).
+ */
+export class Animation extends Component {
+  private _clips: (AnimationClip | null)[] = [];
+  defaultClip: AnimationClip | null = null;
+  playOnLoad = false;
+  private states = new Map<string, AnimationState>();
+  private playing: AnimationState[] = [];
+  private _current: AnimationState | null = null;
+  private events = new EventTarget();
+
+  on(type: string, cb: (type: string, state: AnimationState) => void, target?: unknown): void {
+    this.events.on(type, cb, target);
+  }
+  once(type: string, cb: (type: string, state: AnimationState) => void, target?: unknown): void {
+    this.events.once(type, cb, target);
+  }
+  off(type: string, cb?: (...a: any[]) => void, target?: unknown): void {
+    this.events.off(type, cb, target);
+  }
+  targetOff(target: unknown): void {
+    this.events.targetOff(target);
+  }
+  hasEventListener(type: string): boolean {
+    return this.events.hasEventListener(type);
+  }
+
+  /** The clip slots, live: an empty slot is null. */
+  getClips(): (AnimationClip | null)[] {
+    return this._clips;
+  }
+  /** The clip most recently played. */
+  get currentClip(): AnimationClip | null {
+    return this._current?.clip ?? null;
+  }
+
+  /** Appends a clip (or an empty slot for null); a clip already present is not added twice. */
+  addClip(clip: AnimationClip | null, newName?: string): AnimationState | null {
+    if (!clip) {
+      this._clips.push(null);
+      return null;
+    }
+    const name = newName ?? clip.name;
+    if (!this._clips.includes(clip)) this._clips.push(clip);
+    const st = new AnimationState(clip, name);
+    this.states.set(name, st);
+    return st;
+  }
+
+  removeClip(clip: AnimationClip | string): void {
+    const name = typeof clip === "string" ? clip : clip.name;
+    const st = this.states.get(name);
+    if (st) this.stopState(st, false);
+    this.states.delete(name);
+    const i = this._clips.findIndex((c) => c && (typeof clip === "string" ? c.name === clip : c === clip));
+    if (i >= 0) this._clips[i] = null;
+  }
+
+  getAnimationState(name: string): AnimationState | null {
+    this.syncStates();
+    return this.states.get(name) ?? null;
+  }
+
+  /** Stops every other clip and plays this one (the default or first clip when no name is given). */
+  play(name?: string, startTime = 0): AnimationState | null {
+    const st = this.pick(name);
+    if (!st) return null;
+    for (const s of this.playing.slice()) if (s !== st) this.stopState(s, true);
+    return this.startState(st, startTime);
+  }
+
+  /** Plays the clip alongside whatever else plays. */
+  playAdditive(name?: string, startTime = 0): AnimationState | null {
+    const st = this.pick(name);
+    if (!st) return null;
+    return this.startState(st, startTime);
+  }
+
+  stop(name?: string): void {
+    if (name === undefined) for (const s of this.playing.slice()) this.stopState(s, true);
+    else {
+      const st = this.states.get(name);
+      if (st) this.stopState(st, true);
+    }
+  }
+
+  pause(name?: string): void {
+    for (const s of this.playing) {
+      if (name !== undefined && s.name !== name) continue;
+      if (!s.isPaused) {
+        s.isPaused = true;
+        this.events.emit("pause", "pause", s);
+      }
+    }
+  }
+
+  resume(name?: string): void {
+    for (const s of this.playing) {
+      if (name !== undefined && s.name !== name) continue;
+      if (s.isPaused) {
+        s.isPaused = false;
+        this.events.emit("resume", "resume", s);
+      }
+    }
+  }
+
+  setCurrentTime(time: number, name?: string): void {
+    for (const s of this.playing) {
+      if (name !== undefined && s.name !== name) continue;
+      s.time = time;
+      this.apply(s);
+    }
+  }
+
+  /** Applies the clip's first frame (or current time when playing) without advancing. */
+  sample(name: string): void {
+    const st = this.getAnimationState(name);
+    if (st) this.apply(st);
+  }
+
+  /** A copy shares the clips but none of the playing state or listeners. */
+  override onCloned(): void {
+    this._clips = this._clips.slice();
+    this.states = new Map();
+    this.playing = [];
+    this._current = null;
+    this.events = new EventTarget();
+    this.syncStates();
+  }
+
+  override onLoad(): void {
+    if (this.defaultClip && !this._clips.includes(this.defaultClip)) this._clips.unshift(this.defaultClip);
+    this.syncStates();
+  }
+  override start(): void {
+    if (this.playOnLoad && (this.defaultClip || this._clips.some((c) => c))) this.play();
+  }
+  override onDisable(): void {
+    for (const s of this.playing) s.isPaused = true;
+  }
+  override onEnable(): void {
+    for (const s of this.playing) s.isPaused = false;
+  }
+
+  override update(dt: number): void {
+    if (this.playing.length === 0) return;
+    for (const st of this.playing.slice()) {
+      if (st.isPaused || !st.isPlaying) continue;
+      const before = st.time;
+      st.time += dt * st.speed;
+      const d = st.duration;
+      if (!st.loops && d > 0 && st.time >= d * st.repeatCount - 1e-9) st.time = d * st.repeatCount;
+      this.apply(st);
+      if (d <= 0) {
+        this.finish(st);
+        continue;
+      }
+      if (st.loops) {
+        const loopsBefore = Math.floor(before / d + 1e-9);
+        const loopsNow = Math.floor(st.time / d + 1e-9);
+        for (let i = loopsBefore; i < loopsNow; i++) this.events.emit("lastframe", "lastframe", st);
+      } else if (st.time >= d * st.repeatCount - 1e-9) {
+        this.events.emit("lastframe", "lastframe", st);
+        this.finish(st);
+      }
+    }
+  }
+
+  private finish(st: AnimationState): void {
+    st.isPlaying = false;
+    this.playing = this.playing.filter((s) => s !== st);
+    this.events.emit("finished", "finished", st);
+  }
+
+  private syncStates(): void {
+    for (const c of this._clips) if (c && !this.states.has(c.name)) this.states.set(c.name, new AnimationState(c));
+  }
+
+  private pick(name?: string): AnimationState | null {
+    this.syncStates();
+    if (name === undefined || name === null || name === "") {
+      const clip = this.defaultClip ?? this._clips.find((c) => c) ?? null;
+      if (!clip) return null;
+      name = clip.name;
+    }
+    const st = this.states.get(name);
+    if (!st) {
+      console.warn(`animation clip "${name}" not found on ${this.node?.name}`);
+      return null;
+    }
+    return st;
+  }
+
+  private startState(st: AnimationState, startTime: number): AnimationState {
+    st._reset(startTime);
+    st.isPlaying = true;
+    if (!this.playing.includes(st)) this.playing.push(st);
+    this._current = st;
+    this.apply(st);
+    this.events.emit("play", "play", st);
+    return st;
+  }
+
+  private stopState(st: AnimationState, notify: boolean): void {
+    if (!st.isPlaying) return;
+    st.isPlaying = false;
+    this.playing = this.playing.filter((s) => s !== st);
+    if (notify) this.events.emit("stop", "stop", st);
+  }
+
+  private apply(st: AnimationState): void {
+    const t = st.sampleTime;
+    for (const tr of st.clip.tracks) applyTrack(this.node, tr, t);
+    const last = st._lastSample();
+    if (st.clip.events.length && st.isPlaying) {
+      for (const ev of st.clip.events) {
+        const passed =
+          last < 0
+            ? ev.time <= t && ev.time === 0
+            : last < t
+              ? ev.time > last && ev.time <= t
+              : ev.time > last || ev.time <= t;
+        if (!passed) continue;
+        for (const c of this.node.components) {
+          const fn = (c as unknown as Record<string, unknown>)[ev.func];
+          if (typeof fn === "function") (fn as (...a: unknown[]) => void).apply(c, ev.params ?? []);
+        }
+      }
+    }
+    st._setLastSample(t);
+  }
+}
+
+// ---- Skeleton ---------------------------------------------------------------------------------
+
+export interface SkeletonEvent {
+  name: string;
+  time: number;
+}
+
+export interface TrackListener {
+  start?: (entry: TrackEntry) => void;
+  end?: (entry: TrackEntry) => void;
+  complete?: (entry: TrackEntry) => void;
+  event?: (entry: TrackEntry, event: SkeletonEvent) => void;
+}
+
+/** One animation on a track of a skeleton. */
+export class TrackEntry {
+  trackTime = 0;
+  timeScale = 1;
+  next: TrackEntry | null = null;
+  listener: TrackListener | null = null;
+  started = false;
+  ended = false;
+  constructor(
+    readonly trackIndex: number,
+    readonly animation: { name: string; duration: number },
+    public loop: boolean,
+    /** Seconds before it starts, counted on the previous entry's time when queued. */
+    public delay: number,
+  ) {}
+  get animationEnd(): number {
+    return this.animation.duration;
+  }
+  isComplete(): boolean {
+    return this.trackTime >= this.animation.duration;
+  }
+}
+
+/**
+ * Skeleton animation: skins, tracks with set/queued animations, time scale, and complete/end/start/event
+ * listeners (global ones and per entry). Durations come from the skeleton data.
+ */
+export class Skeleton extends Component {
+  private _data: SkeletonData | null = null;
+  private _skin = "default";
+  defaultSkin = "default";
+  defaultAnimation = "";
+  loop = true;
+  timeScale = 1;
+  premultipliedAlpha = true;
+  paused = false;
+  private tracks: (TrackEntry | null)[] = [];
+  private listener: TrackListener = {};
+
+  /** A copy keeps the data and skin but starts with empty tracks and no listeners. */
+  override onCloned(source: this): void {
+    this.tracks = [];
+    this.listener = {};
+    if (source.tracks[0]) this.setAnimation(0, source.tracks[0].animation.name, source.tracks[0].loop);
+  }
+
+  get skeletonData(): SkeletonData | null {
+    return this._data;
+  }
+  set skeletonData(d: SkeletonData | null) {
+    this._data = d;
+    this.tracks = [];
+    this._skin = d?.skins.includes(this.defaultSkin) ? this.defaultSkin : (d?.skins[0] ?? "default");
+    if (d && this.defaultAnimation && d.hasAnimation(this.defaultAnimation))
+      this.setAnimation(0, this.defaultAnimation, this.loop);
+    this.markChanged();
+  }
+
+  /** The animation name on track 0; setting it plays it with `loop`. */
+  get animation(): string {
+    return this.tracks[0]?.animation.name ?? "";
+  }
+  set animation(name: string) {
+    if (name) this.setAnimation(0, name, this.loop);
+    else this.clearTrack(0);
+  }
+
+  get skin(): string {
+    return this._skin;
+  }
+  setSkin(name: string): boolean {
+    if (!this._data?.skins.includes(name)) {
+      console.warn(`skin "${name}" not found in skeleton ${this._data?.name ?? "(none)"}`);
+      return false;
+    }
+    this._skin = name;
+    this.markChanged();
+    return true;
+  }
+
+  findAnimation(name: string): { name: string; duration: number } | null {
+    const d = this._data?.animations[name];
+    return d === undefined ? null : { name, duration: d };
+  }
+
+  getCurrent(track: number): TrackEntry | null {
+    return this.tracks[track] ?? null;
+  }
+
+  /** Plays now on the track, replacing (and ending) what was there and its queue. */
+  setAnimation(track: number, name: string, loop: boolean): TrackEntry | null {
+    const anim = this.findAnimation(name);
+    if (!anim) {
+      console.warn(`animation "${name}" not found in skeleton ${this._data?.name ?? "(none)"}`);
+      return null;
+    }
+    const old = this.tracks[track];
+    if (old) this.endEntry(old);
+    const e = new TrackEntry(track, anim, loop, 0);
+    this.tracks[track] = e;
+    this.startEntry(e);
+    this.markChanged();
+    return e;
+  }
+
+  /** Queues after the track's last entry; a delay of 0 or less counts from that entry's end. */
+  addAnimation(track: number, name: string, loop: boolean, delay = 0): TrackEntry | null {
+    const anim = this.findAnimation(name);
+    if (!anim) {
+      console.warn(`animation "${name}" not found in skeleton ${this._data?.name ?? "(none)"}`);
+      return null;
+    }
+    let last = this.tracks[track];
+    if (!last) {
+      const e = this.setAnimation(track, name, loop);
+      if (e && delay > 0) {
+        e.delay = delay;
+        e.trackTime = -delay;
+      }
+      return e;
+    }
+    while (last.next) last = last.next;
+    const at = delay <= 0 ? Math.max(0, last.animation.duration + delay) : delay;
+    const e = new TrackEntry(track, anim, loop, at);
+    last.next = e;
+    return e;
+  }
+
+  clearTracks(): void {
+    for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
+    this.tracks = [];
+  }
+
+  clearTrack(track: number): void {
+    const e = this.tracks[track];
+    if (!e) return;
+    this.tracks[track] = null;
+    this.endEntry(e);
+    this.markChanged();
+  }
+
+  setCompleteListener(fn: ((entry: TrackEntry) => void) | null): void {
+    this.listener.complete = fn ?? undefined;
+  }
+  setStartListener(fn: ((entry: TrackEntry) => void) | null): void {
+    this.listener.start = fn ?? undefined;
+  }
+  setEndListener(fn: ((entry: TrackEntry) => void) | null): void {
+    this.listener.end = fn ?? undefined;
+  }
+  setEventListener(fn: ((entry: TrackEntry, ev: SkeletonEvent) => void) | null): void {
+    this.listener.event = fn ?? undefined;
+  }
+  setTrackCompleteListener(entry: TrackEntry, fn: (entry: TrackEntry) => void): void {
+    entry.listener = { ...entry.listener, complete: fn };
+  }
+  setTrackEndListener(entry: TrackEntry, fn: (entry: TrackEntry) => void): void {
+    entry.listener = { ...entry.listener, end: fn };
+  }
+
+  override update(dt: number): void {
+    if (this.paused || this.tracks.length === 0) return;
+    const step = dt * this.timeScale;
+    for (let i = 0; i < this.tracks.length; i++) {
+      let e = this.tracks[i];
+      if (!e) continue;
+      let left = step * e.timeScale;
+      for (let guard = 0; guard < 100 && e && left > 0; guard++) {
+        const before = e.trackTime;
+        const next: TrackEntry | null = e.next;
+        const switchAt = next ? next.delay : Number.POSITIVE_INFINITY;
+        const until = Math.min(before + left, switchAt);
+        e.trackTime = until;
+        left -= until - before;
+        this.fireEvents(e, before, until);
+        this.fireCompletes(e, before, until);
+        if (this.tracks[i] !== e) break; // a listener changed the track
+        if (next && e.trackTime >= switchAt - 1e-9) {
+          this.endEntry(e);
+          this.tracks[i] = next;
+          e = next;
+          this.startEntry(next);
+          this.markChanged();
+        } else break;
+      }
+    }
+  }
+
+  private fireCompletes(e: TrackEntry, before: number, after: number): void {
+    const d = e.animation.duration;
+    if (after < 0) return;
+    if (d <= 0) {
+      if (before < 0 || before === 0) this.emitEntry(e, "complete");
+      return;
+    }
+    if (e.loop) {
+      const a = Math.floor(Math.max(0, before) / d + 1e-9);
+      const b = Math.floor(after / d + 1e-9);
+      for (let k = a; k < b; k++) {
+        this.emitEntry(e, "complete");
+        if (this.tracks[e.trackIndex] !== e) return;
+      }
+    } else if (before < d && after >= d - 1e-9) this.emitEntry(e, "complete");
+  }
+
+  private fireEvents(e: TrackEntry, before: number, after: number): void {
+    const evs = this._data?.events[e.animation.name];
+    if (!evs?.length) return;
+    const d = e.animation.duration;
+    for (const ev of evs) {
+      if (d <= 0) continue;
+      const first = Math.ceil((Math.max(0, before) - ev.time) / d);
+      for (let k = Math.max(0, first); ev.time + k * d <= after; k++) {
+        if (ev.time + k * d <= before) continue;
+        if (!e.loop && k > 0) break;
+        const out = { name: ev.name, time: ev.time };
+        e.listener?.event?.(e, out);
+        this.listener.event?.(e, out);
+      }
+    }
+  }
+
+  private startEntry(e: TrackEntry): void {
+    if (e.started) return;
+    e.started = true;
+    e.trackTime = Math.min(e.trackTime, 0) === e.trackTime ? e.trackTime : 0;
+    this.emitEntry(e, "start");
+  }
+
+  private endEntry(e: TrackEntry): void {
+    if (e.ended) return;
+    e.ended = true;
+    this.emitEntry(e, "end");
+  }
+
+  private emitEntry(e: TrackEntry, kind: "start" | "end" | "complete"): void {
+    e.listener?.[kind]?.(e);
+    this.listener[kind]?.(e);
+  }
+}
+
+registerComponent(Animation, "Animation");
+registerComponent(Skeleton, "Skeleton");

@@ -1,0 +1,81 @@
+// World space has y upwards with its origin at the lower-left corner of the design area; the page has
+// y downwards from the top-left corner. These are the only places where the two meet.
+
+export interface Matrix2D {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
+
+/** A node's matrix relative to its parent, from its own fields (same convention as the engine). */
+export function localMatrix(x: number, y: number, angleDeg: number, scaleX: number, scaleY: number): Matrix2D {
+  const rad = (angleDeg * Math.PI) / 180;
+  const cos = angleDeg === 0 ? 1 : Math.cos(rad);
+  const sin = angleDeg === 0 ? 0 : Math.sin(rad);
+  return { a: cos * scaleX, b: sin * scaleX, c: -sin * scaleY, d: cos * scaleY, tx: x, ty: y };
+}
+
+/**
+ * The CSS matrix (transform-origin 0 0) that places a node's element inside its parent's element, given
+ * the node's matrix relative to its parent and where the parent's anchor lies in the parent's element
+ * (ax·w, (1 - ay)·h). For a root inside the stage that origin is (0, designHeight): world y flips there.
+ */
+export function elementMatrix(
+  m: Matrix2D,
+  width: number,
+  height: number,
+  anchorX: number,
+  anchorY: number,
+  originX: number,
+  originY: number,
+): [number, number, number, number, number, number] {
+  // Element pixel (u, v) is node point (u - ax·w, (1 - ay)·h - v); the parent's y grows the other way too.
+  const lx = -anchorX * width;
+  const ly = (1 - anchorY) * height;
+  const e = originX + m.a * lx + m.c * ly + m.tx;
+  const f = originY - (m.b * lx + m.d * ly + m.ty);
+  return [m.a, -m.b, -m.c, m.d, e, f];
+}
+
+/** Text for style.transform, rounded so that tiny float noise does not count as a change. */
+export function cssMatrix(v: readonly number[]): string {
+  return `matrix(${v.map((x) => round(x)).join(",")})`;
+}
+
+function round(x: number): number {
+  const r = Math.round(x * 10000) / 10000;
+  return r === 0 ? 0 : r; // no "-0"
+}
+
+export interface Fit {
+  scale: number;
+  /** Offset of the design area inside the viewport, in page pixels. */
+  left: number;
+  top: number;
+}
+
+/** Largest scale at which the whole design area fits the viewport, centred (letterboxed). */
+export function fitDesign(viewWidth: number, viewHeight: number, designWidth: number, designHeight: number): Fit {
+  const scale = Math.max(0, Math.min(viewWidth / designWidth, viewHeight / designHeight));
+  return {
+    scale,
+    left: (viewWidth - designWidth * scale) / 2,
+    top: (viewHeight - designHeight * scale) / 2,
+  };
+}
+
+/** A page point (clientX/clientY) to world coordinates, through the fit of the stage. */
+export function pageToWorld(
+  clientX: number,
+  clientY: number,
+  stageLeft: number,
+  stageTop: number,
+  scale: number,
+  designHeight: number,
+): { x: number; y: number } {
+  const s = scale > 0 ? scale : 1;
+  return { x: (clientX - stageLeft) / s, y: designHeight - (clientY - stageTop) / s };
+}

@@ -1,0 +1,7 @@
+export * from "./geometry";
+export * from "./placeholder";
+export * from "./view";
+export * from "./painters";
+export * from "./renderer";
+export * from "./stage";
+export * from "./platform";

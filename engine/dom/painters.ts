@@ -1,0 +1,378 @@
+import type { Component } from "../component";
+import type { Node } from "../node";
+import { placeholderArt, tinted } from "./placeholder";
+import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
+
+// How each drawing component shows up in the page. Components are found by their registered names, so
+// painters read their fields structurally and tolerate the ones a widget does not have.
+
+interface FrameLike {
+  name?: string;
+  url?: string | null;
+}
+
+interface SpriteLike {
+  spriteFrame?: FrameLike | null;
+  /** 3 is a filled sprite (progress bars), drawn from fillStart over fillRange of its box. */
+  type?: number;
+  fillType?: number;
+  fillStart?: number;
+  fillRange?: number;
+  grey?: boolean;
+}
+
+interface TextRunLike {
+  text: string;
+  color: { r: number; g: number; b: number } | null;
+  bold: boolean;
+}
+
+interface LabelLike {
+  string?: unknown;
+  /** The lines as the engine laid them out; drawn as they are so that the page wraps where the engine does. */
+  lines?: readonly unknown[];
+  fontSize?: number;
+  actualFontSize?: number;
+  lineHeight?: number;
+  fontFamily?: string;
+  horizontalAlign?: number;
+  verticalAlign?: number;
+  overflow?: number;
+  isBold?: boolean;
+  isItalic?: boolean;
+  outlineColor?: { r: number; g: number; b: number } | null;
+  outlineWidth?: number;
+}
+
+function content(view: NodeView, doc: Document, tag: string): HTMLElement {
+  if (view.content && view.content.tagName.toLowerCase() === tag) return view.content;
+  view.content?.remove();
+  const el = doc.createElement(tag);
+  const s = el.style;
+  s.position = "absolute";
+  s.left = "0px";
+  s.top = "0px";
+  s.width = "100%";
+  s.height = "100%";
+  s.pointerEvents = "none";
+  view.content = el;
+  view.painted = Object.fromEntries(Object.entries(view.painted).filter(([k]) => !k.startsWith("content.")));
+  return el;
+}
+
+function dropContent(view: NodeView): void {
+  if (!view.content) return;
+  view.content.remove();
+  view.content = null;
+  view.painted = Object.fromEntries(Object.entries(view.painted).filter(([k]) => !k.startsWith("content.")));
+}
+
+/** Only pictures the page may show without running anything: our own data URLs and http(s). */
+export function safeImageUrl(url: string | null | undefined): string | null {
+  if (!url) return null;
+  const u = url.trim();
+  if (/^https?:\/\//i.test(u) || /^data:image\/(png|jpe?g|gif|webp);/i.test(u) || /^blob:/i.test(u)) return u;
+  if (/^\/(?!\/)/.test(u) || /^\.\.?\//.test(u)) return u;
+  return null;
+}
+
+const cssColor = (n: Node) => {
+  const c = n.color;
+  return `rgb(${c.r},${c.g},${c.b})`;
+};
+
+const NO_FRAME = { background: "", border: "", borderRadius: "", clipPath: "", filter: "" };
+
+function writeAll(view: NodeView, styles: Record<string, string>): void {
+  for (const [k, v] of Object.entries(styles)) setStyle(view, k, v);
+}
+
+/** The clip of a filled sprite (progress bars): the shown share of its box, or "" when it shows whole. */
+export function fillClip(sprite: SpriteLike): string {
+  if (sprite.type !== 3) return "";
+  const start = sprite.fillStart ?? 0;
+  const range = sprite.fillRange ?? 1;
+  const lo = clamp01(Math.min(start, start + range));
+  const hi = clamp01(Math.max(start, start + range));
+  if (lo <= 0 && hi >= 1) return "";
+  const cut = (v: number) => `${round(v * 100)}%`;
+  // Horizontal fills grow from the left, vertical ones from the bottom (world y is upwards).
+  return sprite.fillType === 1 ? `inset(${cut(1 - hi)} 0 ${cut(lo)} 0)` : `inset(0 ${cut(1 - hi)} 0 ${cut(lo)})`;
+}
+
+export const spritePainter: Painter = {
+  component: "Sprite",
+  paint(view, doc) {
+    paintSprite(view, doc, true);
+  },
+};
+
+/** A sprite's look on the node's element; with `pictures` false, content is left for another painter. */
+function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
+  const sprite = findEnabled(view.node, "Sprite") as (Component & SpriteLike) | null;
+  const frame = sprite?.spriteFrame ?? null;
+  if (!sprite || !frame) {
+    if (pictures) dropContent(view);
+    writeAll(view, NO_FRAME);
+    return;
+  }
+  const clip = fillClip(sprite);
+  const filter = sprite.grey ? "grayscale(1)" : "";
+  const url = pictures ? safeImageUrl(frame.url) : null;
+  if (url) {
+    const img = content(view, doc, "img") as HTMLImageElement;
+    if (view.memo.src !== url) {
+      view.memo.src = url;
+      img.alt = "";
+      img.draggable = false;
+      img.src = url;
+    }
+    writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+    return;
+  }
+  if (pictures) dropContent(view);
+  const name = frame.name || "frame";
+  const art = placeholderArt(name);
+  writeAll(view, {
+    background: tinted(art.fill, view.node.color),
+    border: "2px solid rgba(0,0,0,0.18)",
+    borderRadius: art.shape === "circle" ? "50%" : art.shape === "rounded" ? "14px" : "0px",
+    clipPath: clip || (art.shape === "diamond" ? "polygon(50% 0,100% 50%,50% 100%,0 50%)" : ""),
+    filter,
+  });
+  if (view.el.getAttribute("data-frame") !== name) view.el.setAttribute("data-frame", name);
+}
+
+interface EditBoxLike {
+  string: string;
+  fontSize?: number;
+  fontColor?: { r: number; g: number; b: number };
+  maxLength?: number;
+  inputMode?: number;
+  inputFlag?: number;
+  isFocused(): boolean;
+  inputText(text: string): void;
+  pressReturn(): void;
+  endEditing(): void;
+}
+
+const INPUT_MODES: Record<number, string> = { 1: "email", 2: "numeric", 3: "tel", 4: "url", 5: "decimal" };
+
+/**
+ * A text field: while the edit box is being edited, a page input lies over it and feeds the engine what
+ * is typed; otherwise the edit box's own labels show the text.
+ */
+export const editBoxPainter: Painter = {
+  component: "EditBox",
+  paint(view, doc) {
+    const box = findEnabled(view.node, "EditBox") as (Component & EditBoxLike) | null;
+    if (!box) return;
+    paintSprite(view, doc, false);
+    let input = view.content as HTMLInputElement | null;
+    if (input?.tagName.toLowerCase() !== "input") {
+      input = content(view, doc, "input") as HTMLInputElement;
+      const field = input;
+      const current = () => findEnabled(view.node, "EditBox") as (Component & EditBoxLike) | null;
+      field.addEventListener("input", () => {
+        const b = current();
+        if (!b) return;
+        b.inputText(field.value);
+        if (field.value !== b.string) field.value = b.string; // cut to the box's maximum length
+      });
+      field.addEventListener("keydown", (e: Event) => {
+        if ((e as KeyboardEvent).key !== "Enter") return;
+        e.preventDefault();
+        current()?.pressReturn();
+      });
+      field.addEventListener("blur", () => current()?.endEditing());
+    }
+    const focused = box.isFocused();
+    setStyle(view, "display", focused ? "block" : "none", input);
+    setStyle(view, "pointerEvents", "auto", input);
+    setStyle(view, "boxSizing", "border-box", input);
+    setStyle(view, "border", "none", input);
+    setStyle(view, "outline", "2px solid rgba(60,120,200,0.8)", input);
+    setStyle(view, "padding", "0 8px", input);
+    setStyle(view, "background", "rgba(255,255,255,0.96)", input);
+    setStyle(view, "fontSize", `${box.fontSize ?? 40}px`, input);
+    setStyle(view, "color", "rgb(30,30,30)", input);
+    const type = box.inputFlag === 0 ? "password" : "text";
+    if (input.type !== type) input.type = type;
+    const mode = INPUT_MODES[box.inputMode ?? 0] ?? "text";
+    if (input.inputMode !== mode) input.inputMode = mode;
+    const max = box.maxLength ?? 0;
+    if (max > 0 && input.maxLength !== max) input.maxLength = max;
+    if (focused && !view.memo.focused) {
+      input.value = box.string;
+      input.focus();
+    } else if (!focused && view.memo.focused && doc.activeElement === input) {
+      input.blur();
+    }
+    view.memo.focused = focused;
+  },
+};
+
+const JUSTIFY = ["flex-start", "center", "flex-end"];
+const TEXT_ALIGN = ["left", "center", "right"];
+const ALIGN_ITEMS = ["flex-start", "center", "flex-end"];
+
+const rgb = (c: { r: number; g: number; b: number }) => `rgb(${c.r},${c.g},${c.b})`;
+
+function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical: boolean): void {
+  const fontSize = label.fontSize ?? 40;
+  const shown = label.actualFontSize ?? fontSize;
+  const lineHeight = (label.lineHeight ?? fontSize * 1.2) * (shown / fontSize);
+  const h = label.horizontalAlign ?? 1;
+  setStyle(view, "display", "flex", el);
+  setStyle(view, "flexDirection", "column", el);
+  setStyle(view, "alignItems", JUSTIFY[h] ?? "center", el);
+  setStyle(view, "justifyContent", vertical ? (ALIGN_ITEMS[label.verticalAlign ?? 1] ?? "center") : "flex-start", el);
+  setStyle(view, "textAlign", TEXT_ALIGN[h] ?? "center", el);
+  setStyle(view, "whiteSpace", "pre", el);
+  // Clamped and shrunk labels keep to their box; the others may spill over as the engine lets them.
+  setStyle(view, "overflow", label.overflow === 1 || label.overflow === 2 ? "hidden" : "visible", el);
+  setStyle(view, "fontSize", `${round(shown)}px`, el);
+  setStyle(view, "lineHeight", `${round(lineHeight)}px`, el);
+  setStyle(
+    view,
+    "fontFamily",
+    `${label.fontFamily ? `"${label.fontFamily.replace(/["\\]/g, "")}", ` : ""}sans-serif`,
+    el,
+  );
+  setStyle(view, "fontWeight", label.isBold ? "bold" : "normal", el);
+  setStyle(view, "fontStyle", label.isItalic ? "italic" : "normal", el);
+  setStyle(view, "color", cssColor(view.node), el);
+  const ow = label.outlineWidth ?? 0;
+  setStyle(
+    view,
+    "webkitTextStroke",
+    label.outlineColor && ow > 0 ? `${round(ow * 2)}px ${rgb(label.outlineColor)}` : "",
+    el,
+  );
+  setStyle(view, "paintOrder", "stroke fill", el);
+}
+
+export const labelPainter: Painter = {
+  component: "Label",
+  paint(view, doc) {
+    const label = findEnabled(view.node, "Label") as (Component & LabelLike) | null;
+    if (!label) return;
+    const el = content(view, doc, "div");
+    const text = Array.isArray(label.lines) ? label.lines.join("\n") : label.string == null ? "" : String(label.string);
+    if (view.memo.text !== text) {
+      view.memo.text = text;
+      el.textContent = text;
+    }
+    textStyles(view, el, label, true);
+  },
+};
+
+export const richTextPainter: Painter = {
+  component: "RichText",
+  paint(view, doc) {
+    const rich = findEnabled(view.node, "RichText") as (Component & LabelLike) | null;
+    if (!rich) return;
+    const el = content(view, doc, "div");
+    const lines = (Array.isArray(rich.lines) ? rich.lines : []) as readonly (readonly TextRunLike[])[];
+    // The engine lays out anew (a new array of lines) whenever the text, the font or the width changes.
+    if (view.memo.lines !== lines) {
+      view.memo.lines = lines;
+      const rows = lines.map((runs) => {
+        const row = doc.createElement("div");
+        for (const run of runs) {
+          const span = doc.createElement("span");
+          span.textContent = run.text;
+          if (run.color) span.style.color = rgb(run.color);
+          if (run.bold) span.style.fontWeight = "bold";
+          row.appendChild(span);
+        }
+        if (runs.length === 0) row.textContent = " ";
+        return row;
+      });
+      el.replaceChildren(...rows);
+    }
+    textStyles(view, el, rich, false);
+  },
+};
+
+interface SkeletonLike {
+  skeletonData?: { name?: string } | null;
+  skin?: string;
+  animation?: string;
+}
+
+/** Sizeless effect nodes still get a small visible spot around their anchor. */
+function spot(view: NodeView, el: HTMLElement, size: number): void {
+  const w = view.node.width;
+  const h = view.node.height;
+  const sw = w > 0 ? w : size;
+  const sh = h > 0 ? h : size;
+  setStyle(view, "width", `${sw}px`, el);
+  setStyle(view, "height", `${sh}px`, el);
+  setStyle(view, "left", w > 0 ? "0px" : `${-sw / 2}px`, el);
+  setStyle(view, "top", h > 0 ? "0px" : `${-sh / 2}px`, el);
+}
+
+/** Skeletal animations: placeholder art of the skeleton and skin, tagged with the playing animation. */
+export const skeletonPainter: Painter = {
+  component: "Skeleton",
+  paint(view, doc) {
+    const sk = findEnabled(view.node, "Skeleton") as (Component & SkeletonLike) | null;
+    const data = sk?.skeletonData;
+    if (!sk || !data) {
+      dropContent(view);
+      return;
+    }
+    const el = content(view, doc, "div");
+    spot(view, el, 120);
+    const art = placeholderArt(`${data.name ?? ""}/${sk.skin ?? ""}`);
+    setStyle(view, "background", tinted(art.fill, view.node.color), el);
+    setStyle(view, "borderRadius", "45% 45% 35% 35%", el);
+    setStyle(view, "border", "2px solid rgba(0,0,0,0.18)", el);
+    setStyle(view, "boxSizing", "border-box", el);
+    const anim = sk.animation ?? "";
+    if (view.el.getAttribute("data-animation") !== anim) view.el.setAttribute("data-animation", anim);
+  },
+};
+
+interface ParticlesLike {
+  stopped?: boolean;
+  startColor?: { r: number; g: number; b: number };
+}
+
+/** Particle systems: a soft glow of the start colour while there is anything to show. */
+export const particlePainter: Painter = {
+  component: "ParticleSystem",
+  paint(view, doc) {
+    const ps = findEnabled(view.node, "ParticleSystem") as (Component & ParticlesLike) | null;
+    if (!ps || ps.stopped) {
+      dropContent(view);
+      return;
+    }
+    const el = content(view, doc, "div");
+    spot(view, el, 80);
+    const c = ps.startColor ?? { r: 255, g: 255, b: 255 };
+    setStyle(
+      view,
+      "background",
+      `radial-gradient(circle, rgba(${c.r},${c.g},${c.b},0.85), rgba(${c.r},${c.g},${c.b},0) 70%)`,
+      el,
+    );
+  },
+};
+
+export const defaultPainters: Painter[] = [
+  richTextPainter,
+  labelPainter,
+  editBoxPainter,
+  skeletonPainter,
+  particlePainter,
+  spritePainter,
+];
+
+function clamp01(v: number): number {
+  return Math.max(0, Math.min(1, v));
+}
+function round(v: number): number {
+  return Math.round(v * 100) / 100;
+}

@@ -1,0 +1,318 @@
+import { SkeletonData, SpriteFrame } from "@engine/assets";
+import { Skeleton } from "@engine/animation";
+import { Color } from "@engine/math";
+import { director } from "@engine/director";
+import { Node, Scene } from "@engine/node";
+import { type TestEngine, createTestEngine } from "@engine/testing";
+import { EditBox, EditBoxEvent, InputFlag, Label, Mask, RichText, Sprite } from "@engine/ui";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DomRenderer } from "./renderer";
+import { type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
+
+let t: TestEngine;
+let doc: FakeDocument & Document;
+let r: DomRenderer;
+
+const stage = () => r.stage as unknown as FakeElement;
+const el = (n: Node) => r.elementOf(n) as unknown as FakeElement;
+const names = (e: FakeElement) => e.nodeChildren.map((c) => c.getAttribute("data-node"));
+const draw = () => {
+  t.step();
+  r.render(t.scene);
+};
+
+function add(parent: Node, name: string, w = 100, h = 50): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  parent.addChild(n);
+  return n;
+}
+
+function labelled(parent: Node, name: string, text: string): Label {
+  const l = add(parent, name).addComponent(Label);
+  l.string = text;
+  return l;
+}
+
+beforeEach(() => {
+  t = createTestEngine();
+  doc = fakeDocument();
+  r = new DomRenderer(doc, { designWidth: 750, designHeight: 1334 });
+});
+
+describe("DomRenderer: the tree in the page", () => {
+  it("draws one element per active node, nested in draw order", () => {
+    const a = add(t.scene, "a");
+    const b = add(t.scene, "b");
+    add(a, "a1");
+    add(a, "a2").zIndex = -1;
+    const off = add(b, "off");
+    add(off, "below-off");
+    off.active = false;
+    draw();
+
+    const root = stage().nodeChildren[0];
+    expect(root.getAttribute("data-node")).toBe("test");
+    expect(names(root)).toEqual(["a", "b"]);
+    expect(names(el(a))).toEqual(["a2", "a1"]);
+    expect(names(el(b))).toEqual([]);
+    expect(r.elementCount).toBe(5); // scene, a, b, a1, a2
+  });
+
+  it("follows changes on the same elements: moves, reorders, text, removal and return", () => {
+    const a = add(t.scene, "a");
+    const b = add(t.scene, "b");
+    const label = labelled(a, "score", "0");
+    draw();
+    const [elA, elB, elLabel] = [el(a), el(b), el(label.node)];
+    const created = doc.created;
+
+    a.setPosition(10, 20);
+    label.string = "12";
+    b.zIndex = -5;
+    draw();
+    expect([el(a), el(b), el(label.node)]).toEqual([elA, elB, elLabel]);
+    expect(doc.created).toBe(created);
+    expect(names(stage().nodeChildren[0])).toEqual(["b", "a"]);
+    expect(elLabel.textContent).toBe("12");
+    // The scene's anchor is its lower-left corner; a's box (100x50, centred) now sits 10 right, 20 up.
+    expect(elA.style.transform).toBe("matrix(1,0,0,1,-40,-45)");
+
+    a.active = false;
+    draw();
+    expect(r.elementOf(a)).toBeNull();
+    expect(r.elementOf(label.node)).toBeNull();
+    expect(elA.parentNode).toBeNull();
+
+    a.active = true;
+    draw();
+    expect(el(label.node).textContent).toBe("12");
+    expect(names(stage().nodeChildren[0])).toEqual(["b", "a"]);
+
+    b.destroy();
+    draw();
+    expect(names(stage().nodeChildren[0])).toEqual(["a"]);
+  });
+
+  it("writes nothing on frames where nothing visible changed", () => {
+    labelled(t.scene, "l", "x");
+    draw();
+    const writes = doc.styleWrites;
+    draw();
+    draw();
+    expect(doc.styleWrites).toBe(writes);
+  });
+
+  it("follows a new design resolution: the stage resizes and world y flips at the new height", () => {
+    add(t.scene, "a");
+    draw();
+    const root = stage().nodeChildren[0];
+    expect(root.style.transform).toBe("matrix(1,0,0,1,0,1334)");
+    r.setDesignSize(720, 1280);
+    r.render(t.scene);
+    expect([stage().style.width, stage().style.height]).toEqual(["720px", "1280px"]);
+    expect(root.style.transform).toBe("matrix(1,0,0,1,0,1280)");
+  });
+
+  it("draws a new scene in place of the old one, keeping persistent roots' elements", () => {
+    const old = add(t.scene, "old");
+    const kept = add(t.scene, "kept");
+    director.addPersistRootNode(kept);
+    draw();
+    const keptEl = el(kept);
+    director.runSceneImmediate(new Scene("second"));
+    draw();
+    expect(stage().nodeChildren.map((c) => c.getAttribute("data-node"))).toEqual(["second"]);
+    expect(names(stage().nodeChildren[0])).toEqual(["kept"]);
+    expect(el(kept)).toBe(keptEl);
+    expect(r.elementOf(old)).toBeNull();
+    expect(r.elementCount).toBe(2);
+  });
+});
+
+describe("DomRenderer: text", () => {
+  it("puts player text in as text, never as markup", () => {
+    const hostile = '<img src=x onerror="alert(1)"><b>boss</b>';
+    const l = labelled(t.scene, "name", hostile);
+    const rich = add(t.scene, "chat").addComponent(RichText);
+    rich.string = `<color=#ff0000>${hostile}</color>`;
+    draw(); // the fake document throws on any innerHTML use
+
+    expect(el(l.node).textContent).toBe(hostile);
+    const chat = el(rich.node);
+    expect(chat.textContent).toBe('<img src=x onerror="alert(1)">boss');
+    expect(chat.children[0].children.every((c) => c.tagName === "DIV")).toBe(true);
+    const tags = (e: FakeElement): string[] => [e.tagName, ...e.children.flatMap(tags)];
+    expect(tags(chat)).not.toContain("IMG");
+  });
+
+  it("draws rich text as coloured and bold runs, line by line", () => {
+    const rich = add(t.scene, "notice").addComponent(RichText);
+    rich.string = "Got <color=#00ff00>50</color> gold\n<b>Well done</b>";
+    draw();
+    const rows = el(rich.node).children[0].children;
+    expect(rows.map((row) => row.textContent)).toEqual(["Got 50 gold", "Well done"]);
+    const spans = rows[0].children;
+    expect(spans.map((s) => [s.textContent, s.style.color])).toEqual([
+      ["Got ", ""],
+      ["50", "rgb(0,255,0)"],
+      [" gold", ""],
+    ]);
+    expect(rows[1].children[0].style.fontWeight).toBe("bold");
+  });
+
+  it("shows a label's lines as the engine laid them out, in the node's colour", () => {
+    const l = labelled(t.scene, "tip", "one two three four five six");
+    l.overflow = 3; // wraps at the node's width
+    l.node.width = 120;
+    l.node.color = new Color(10, 20, 30);
+    draw();
+    const text = el(l.node).children[0];
+    expect(text.textContent).toBe(l.lines.join("\n"));
+    expect(l.lines.length).toBeGreaterThan(1);
+    expect(text.style.whiteSpace).toBe("pre");
+    expect(text.style.color).toBe("rgb(10,20,30)");
+  });
+});
+
+describe("DomRenderer: sprites and masks", () => {
+  it("fills a sprite with the placeholder of its frame name and clears it when the frame goes", () => {
+    const sp = add(t.scene, "icon").addComponent(Sprite);
+    sp.spriteFrame = new SpriteFrame("crop_corn", 64, 64);
+    draw();
+    const e = el(sp.node);
+    expect(e.getAttribute("data-frame")).toBe("crop_corn");
+    const first = e.style.background;
+    expect(first).toMatch(/^rgb\(/);
+
+    sp.spriteFrame = new SpriteFrame("crop_wheat", 64, 64);
+    draw();
+    expect(e.style.background).not.toBe(first);
+
+    sp.spriteFrame = null;
+    draw();
+    expect(e.style.background).toBe("");
+  });
+
+  it("clips filled sprites to their shown share", () => {
+    const sp = add(t.scene, "bar").addComponent(Sprite);
+    sp.spriteFrame = new SpriteFrame("bar", 200, 20);
+    sp.type = 3;
+    sp.fillRange = 0.25;
+    draw();
+    expect(el(sp.node).style.clipPath).toBe("inset(0 75% 0 0%)");
+    sp.fillRange = 1;
+    draw();
+    expect(el(sp.node).style.clipPath).not.toContain("inset");
+  });
+
+  it("drops what a painter drew when the node changes what it shows", () => {
+    const n = add(t.scene, "n");
+    const sp = n.addComponent(Sprite);
+    sp.spriteFrame = new SpriteFrame("box", 10, 10);
+    draw();
+    sp.enabled = false;
+    const l = n.addComponent(Label);
+    l.string = "now text";
+    draw();
+    expect(el(n).style.background).toBe("");
+    expect(el(n).getAttribute("data-frame")).toBeNull();
+    expect(el(n).textContent).toBe("now text");
+
+    // Switching the only drawing component off leaves an empty box.
+    l.enabled = false;
+    draw();
+    expect(el(n).textContent).toBe("");
+  });
+
+  it("only shows pictures from safe addresses", () => {
+    const sp = add(t.scene, "avatar").addComponent(Sprite);
+    const frame = new SpriteFrame("avatar", 64, 64);
+    frame.url = "javascript:alert(1)";
+    sp.spriteFrame = frame;
+    draw();
+    expect(el(sp.node).children.some((c) => c.tagName === "IMG")).toBe(false);
+
+    const ok = new SpriteFrame("avatar2", 64, 64);
+    ok.url = "https://example.test/a.png";
+    sp.spriteFrame = ok;
+    draw();
+    const img = el(sp.node).children.find((c) => c.tagName === "IMG");
+    expect(img?.src).toBe("https://example.test/a.png");
+  });
+
+  it("gives sizeless skeletons a visible spot and tags the animation playing", () => {
+    const sk = add(t.scene, "scarecrow", 0, 0).addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData("daocaoren", { idle: 1, happy: 2 });
+    sk.setAnimation(0, "idle", true);
+    draw();
+    const spotEl = el(sk.node).children[0];
+    expect([spotEl.style.width, spotEl.style.left]).toEqual(["120px", "-60px"]);
+    expect(spotEl.style.background).toMatch(/^rgb/);
+    expect(el(sk.node).getAttribute("data-animation")).toBe("idle");
+    sk.setAnimation(0, "happy", false);
+    draw();
+    expect(el(sk.node).getAttribute("data-animation")).toBe("happy");
+  });
+
+  it("clips a mask's children to its box", () => {
+    const m = add(t.scene, "mask");
+    m.addComponent(Mask);
+    add(m, "inside");
+    draw();
+    expect(el(m).style.overflow).toBe("hidden");
+  });
+});
+
+describe("DomRenderer: text fields", () => {
+  function field(max = 5): EditBox {
+    const n = add(t.scene, "field", 300, 60);
+    n.setPosition(200, 300);
+    n.addComponent(Sprite).spriteFrame = new SpriteFrame("field_bg", 300, 60);
+    const box = n.addComponent(EditBox);
+    box.maxLength = max;
+    const text = add(n, "text").addComponent(Label);
+    box.textLabel = text;
+    return box;
+  }
+  const inputOf = (box: EditBox) => el(box.node).children.find((c) => c.tagName === "INPUT")!;
+
+  it("puts a page input over the box while it is edited and feeds the engine what is typed", () => {
+    const box = field();
+    const seen: string[] = [];
+    box.node.on(EditBoxEvent.TEXT_CHANGED, (b: EditBox) => seen.push(`changed:${b.string}`));
+    box.node.on(EditBoxEvent.EDITING_RETURN, () => seen.push("return"));
+    draw();
+    const input = inputOf(box);
+    expect(input.style.display).toBe("none");
+    expect(el(box.node).style.background).toMatch(/^rgb/); // the sprite still draws under it
+
+    t.tapNode(box.node);
+    draw();
+    expect(input.style.display).toBe("block");
+    expect(doc.activeElement).toBe(input);
+
+    input.value = "gift-code-123";
+    input.fire("input");
+    expect(box.string).toBe("gift-");
+    expect(input.value).toBe("gift-");
+    expect(box.textLabel!.string).toBe("gift-");
+
+    input.fire("keydown", { key: "Enter" });
+    draw();
+    expect(seen).toEqual(["changed:gift-", "return"]);
+    expect(box.isFocused()).toBe(false);
+    expect(input.style.display).toBe("none");
+  });
+
+  it("ends editing when the input loses focus, and hides passwords", () => {
+    const box = field(0);
+    box.inputFlag = InputFlag.PASSWORD;
+    t.tapNode(box.node);
+    draw();
+    const input = inputOf(box);
+    expect(input.type).toBe("password");
+    input.blur();
+    expect(box.isFocused()).toBe(false);
+  });
+});

@@ -1,0 +1,143 @@
+import { type Director, DirectorEvent, director as defaultDirector } from "../director";
+import { type Input, input as defaultInput } from "../input";
+import { type View, view as defaultView } from "../view";
+import { type Fit, fitDesign, pageToWorld } from "./geometry";
+import { DomRenderer } from "./renderer";
+
+// Puts the engine on a page: the design area scaled to fit the host element (letterboxed), the tree
+// redrawn after each frame, and pointer events turned into engine touches in world coordinates.
+
+export interface StageOptions {
+  /** Where the design resolution comes from (and is followed when it changes); the engine's by default. */
+  view?: View;
+  director?: Director;
+  input?: Input;
+  /** CSS colour of the design area behind the scene. */
+  background?: string;
+}
+
+export interface MountedStage {
+  readonly renderer: DomRenderer;
+  /** The current fit of the design area in the host element. */
+  readonly fit: Fit;
+  /** Re-measures the host (called on window resizes). */
+  refit(): void;
+  /** A page point to world coordinates. */
+  toWorld(clientX: number, clientY: number): { x: number; y: number };
+  unmount(): void;
+}
+
+export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedStage {
+  const view = opts.view ?? defaultView;
+  let design = view.getDesignResolutionSize();
+  const director = opts.director ?? defaultDirector;
+  const input = opts.input ?? defaultInput;
+  const doc = host.ownerDocument;
+  const win = doc.defaultView ?? window;
+  const renderer = new DomRenderer(doc, { designWidth: design.width, designHeight: design.height });
+
+  const hs = host.style;
+  if (win.getComputedStyle(host).position === "static") hs.position = "relative";
+  hs.overflow = "hidden";
+  hs.touchAction = "none";
+  hs.userSelect = "none";
+  hs.setProperty("-webkit-user-select", "none");
+  hs.setProperty("-webkit-tap-highlight-color", "transparent");
+  // The design area reads apart from the letterbox bars around it.
+  renderer.stage.style.background = opts.background ?? "#2b3d2d";
+  host.appendChild(renderer.stage);
+
+  let fit: Fit = { scale: 1, left: 0, top: 0 };
+  const refit = () => {
+    const r = host.getBoundingClientRect();
+    fit = fitDesign(r.width, r.height, design.width, design.height);
+    renderer.stage.style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
+  };
+  const toWorld = (clientX: number, clientY: number) => {
+    const r = host.getBoundingClientRect();
+    return pageToWorld(clientX, clientY, r.left + fit.left, r.top + fit.top, fit.scale, design.height);
+  };
+
+  // Pointers that started on the stage; moves of other pointers (a mouse merely hovering) are not touches.
+  const down = new Set<number>();
+  const onDown = (e: PointerEvent) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    // A text field being edited takes its own pointer events (caret, selection).
+    if ((e.target as Element | null)?.closest?.("input, textarea")) return;
+    // Cancelling the press below also cancels the focus change, so a field being edited is let go here.
+    const editing = doc.activeElement as HTMLElement | null;
+    if (editing && editing !== host && host.contains(editing) && /^(INPUT|TEXTAREA)$/.test(editing.tagName)) {
+      editing.blur();
+    }
+    e.preventDefault();
+    down.add(e.pointerId);
+    try {
+      host.setPointerCapture(e.pointerId);
+    } catch {
+      // Synthetic pointers cannot be captured; their events still come to the host.
+    }
+    const p = toWorld(e.clientX, e.clientY);
+    input.touchStart(e.pointerId, p.x, p.y);
+  };
+  const onMove = (e: PointerEvent) => {
+    if (!down.has(e.pointerId)) return;
+    const p = toWorld(e.clientX, e.clientY);
+    input.touchMove(e.pointerId, p.x, p.y);
+  };
+  const onUp = (e: PointerEvent) => {
+    if (!down.delete(e.pointerId)) return;
+    const p = toWorld(e.clientX, e.clientY);
+    input.touchEnd(e.pointerId, p.x, p.y);
+  };
+  const onCancel = (e: PointerEvent) => {
+    if (!down.delete(e.pointerId)) return;
+    input.touchCancel(e.pointerId);
+  };
+  const onContextMenu = (e: Event) => e.preventDefault();
+  host.addEventListener("pointerdown", onDown);
+  host.addEventListener("pointermove", onMove);
+  host.addEventListener("pointerup", onUp);
+  host.addEventListener("pointercancel", onCancel);
+  host.addEventListener("lostpointercapture", onCancel);
+  host.addEventListener("contextmenu", onContextMenu);
+
+  const draw = () => renderer.render(director.getScene());
+  const onDesign = () => {
+    design = view.getDesignResolutionSize();
+    renderer.setDesignSize(design.width, design.height);
+    refit();
+    draw();
+  };
+  view.on("design-resolution-changed", onDesign);
+  director.on(DirectorEvent.AFTER_DRAW, draw);
+  win.addEventListener("resize", refit);
+  const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(refit) : null;
+  observer?.observe(host);
+  refit();
+  draw();
+
+  return {
+    renderer,
+    get fit() {
+      return fit;
+    },
+    refit,
+    toWorld,
+    unmount() {
+      director.off(DirectorEvent.AFTER_DRAW, draw);
+      view.off("design-resolution-changed", onDesign);
+      win.removeEventListener("resize", refit);
+      observer?.disconnect();
+      host.removeEventListener("pointerdown", onDown);
+      host.removeEventListener("pointermove", onMove);
+      host.removeEventListener("pointerup", onUp);
+      host.removeEventListener("pointercancel", onCancel);
+      host.removeEventListener("lostpointercapture", onCancel);
+      host.removeEventListener("contextmenu", onContextMenu);
+      for (const id of down) input.touchCancel(id);
+      down.clear();
+      renderer.clear();
+      renderer.stage.remove();
+    },
+  };
+}

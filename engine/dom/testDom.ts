@@ -1,0 +1,156 @@
+// The few document calls the renderer makes, in memory, so that renderer tests run in Node. It counts
+// style writes and refuses markup (innerHTML), which the renderer must never use.
+
+export class FakeText {
+  parentNode: FakeElement | null = null;
+  constructor(public data: string) {}
+  get textContent(): string {
+    return this.data;
+  }
+  get nextSibling(): FakeChild | null {
+    return sibling(this, 1);
+  }
+  remove(): void {
+    this.parentNode?.removeChild(this);
+  }
+}
+
+type FakeChild = FakeElement | FakeText;
+
+function sibling(n: FakeChild, dir: number): FakeChild | null {
+  const p = n.parentNode;
+  if (!p) return null;
+  return p.childNodes[p.childNodes.indexOf(n) + dir] ?? null;
+}
+
+export class FakeDocument {
+  styleWrites = 0;
+  created = 0;
+  activeElement: FakeElement | null = null;
+  createElement(tag: string): FakeElement {
+    this.created++;
+    return new FakeElement(tag, this);
+  }
+}
+
+export class FakeElement {
+  readonly tagName: string;
+  childNodes: FakeChild[] = [];
+  parentNode: FakeElement | null = null;
+  readonly attributes = new Map<string, string>();
+  readonly style: Record<string, string>;
+  src = "";
+  alt = "";
+  draggable = true;
+  value = "";
+  type = "text";
+  inputMode = "";
+  maxLength = -1;
+  private listeners = new Map<string, ((e: unknown) => void)[]>();
+
+  constructor(
+    tag: string,
+    readonly ownerDocument: FakeDocument,
+  ) {
+    this.tagName = tag.toUpperCase();
+    const values: Record<string, string> = {};
+    this.style = new Proxy(values, {
+      set(target, prop, value) {
+        ownerDocument.styleWrites++;
+        target[prop as string] = String(value);
+        return true;
+      },
+      get(target, prop) {
+        return target[prop as string] ?? "";
+      },
+    });
+  }
+
+  get children(): FakeElement[] {
+    return this.childNodes.filter((c): c is FakeElement => c instanceof FakeElement);
+  }
+  get firstChild(): FakeChild | null {
+    return this.childNodes[0] ?? null;
+  }
+  get nextSibling(): FakeChild | null {
+    return sibling(this, 1);
+  }
+  get textContent(): string {
+    return this.childNodes.map((c) => c.textContent).join("");
+  }
+  set textContent(v: string) {
+    for (const c of this.childNodes) c.parentNode = null;
+    this.childNodes = v === "" ? [] : [new FakeText(v)];
+    for (const c of this.childNodes) c.parentNode = this;
+  }
+  set innerHTML(_v: string) {
+    throw new Error("markup must not reach the page");
+  }
+  get innerHTML(): string {
+    throw new Error("markup must not be read back");
+  }
+
+  setAttribute(k: string, v: string): void {
+    this.attributes.set(k, String(v));
+  }
+  getAttribute(k: string): string | null {
+    return this.attributes.get(k) ?? null;
+  }
+  removeAttribute(k: string): void {
+    this.attributes.delete(k);
+  }
+
+  appendChild<T extends FakeChild>(c: T): T {
+    return this.insertBefore(c, null);
+  }
+  insertBefore<T extends FakeChild>(c: T, ref: FakeChild | null): T {
+    if ((c as unknown) === this) throw new Error("cannot insert an element into itself");
+    c.parentNode?.removeChild(c);
+    const i = ref ? this.childNodes.indexOf(ref) : -1;
+    if (ref && i < 0) throw new Error("reference node is not a child");
+    if (i < 0) this.childNodes.push(c);
+    else this.childNodes.splice(i, 0, c);
+    c.parentNode = this;
+    return c;
+  }
+  removeChild<T extends FakeChild>(c: T): T {
+    const i = this.childNodes.indexOf(c);
+    if (i >= 0) this.childNodes.splice(i, 1);
+    c.parentNode = null;
+    return c;
+  }
+  replaceChildren(...nodes: FakeChild[]): void {
+    for (const c of this.childNodes) c.parentNode = null;
+    this.childNodes = [];
+    for (const n of nodes) this.appendChild(n);
+  }
+  remove(): void {
+    this.parentNode?.removeChild(this);
+  }
+
+  addEventListener(type: string, fn: (e: unknown) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  }
+  /** Fires the listeners of an event type, as the browser would. */
+  fire(type: string, init: Record<string, unknown> = {}): void {
+    const e = { type, defaultPrevented: false, preventDefault: () => (e.defaultPrevented = true), ...init };
+    for (const fn of this.listeners.get(type) ?? []) fn(e);
+  }
+  focus(): void {
+    this.ownerDocument.activeElement = this;
+  }
+  blur(): void {
+    if (this.ownerDocument.activeElement !== this) return;
+    this.ownerDocument.activeElement = null;
+    this.fire("blur");
+  }
+
+  /** Child elements that stand for nodes (not text content). */
+  get nodeChildren(): FakeElement[] {
+    return this.children.filter((c) => c.attributes.has("data-node"));
+  }
+}
+
+export function fakeDocument(): FakeDocument & Document {
+  return new FakeDocument() as FakeDocument & Document;
+}

@@ -1,0 +1,41 @@
+import { type Component, componentMatches } from "../component";
+import type { Node } from "../node";
+
+/** What one node's element looks like right now, so that unchanged styles are not written again. */
+export interface NodeView {
+  readonly node: Node;
+  readonly el: HTMLElement;
+  /** Text and picture content sits in this child, ahead of the children's elements. */
+  content: HTMLElement | null;
+  painter: Painter | null;
+  /** Style texts last written, by property ("content." in front for the content element). */
+  painted: Record<string, string>;
+  /** Last render pass that reached the node. */
+  seen: number;
+  /** The node's revision and the parent's origin when its element was last brought up to date. */
+  rev: number;
+  ox: number;
+  oy: number;
+  /** Per-painter memory (e.g. the text last written). */
+  memo: Record<string, unknown>;
+}
+
+export interface Painter {
+  /** Registered name of the component this painter draws. */
+  readonly component: string;
+  paint(view: NodeView, doc: Document): void;
+}
+
+/** The first enabled component of the named kind on the node. */
+export function findEnabled(node: Node, name: string): Component | null {
+  for (const c of node._components) if (c.enabled && !c._destroyed && componentMatches(c, name)) return c;
+  return null;
+}
+
+/** Writes one style property only when its text differs from what was written last. */
+export function setStyle(view: NodeView, prop: string, value: string, el: HTMLElement = view.el): void {
+  const key = el === view.el ? prop : `content.${prop}`;
+  if (view.painted[key] === value) return;
+  view.painted[key] = value;
+  (el.style as unknown as Record<string, string>)[prop] = value;
+}

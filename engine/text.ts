@@ -1,0 +1,126 @@
+import { Color } from "./math";
+
+// Deterministic text measurement for the headless engine: wide (CJK and full-width) characters take the full
+// font size, everything else a little over half of it. Browsers draw with real fonts; layouts only need to be close.
+
+export function isWide(code: number): boolean {
+  return (
+    (code >= 0x1100 && code <= 0x115f) ||
+    (code >= 0x2e80 && code <= 0xa4cf) ||
+    (code >= 0xac00 && code <= 0xd7a3) ||
+    (code >= 0xf900 && code <= 0xfaff) ||
+    (code >= 0xfe30 && code <= 0xfe4f) ||
+    (code >= 0xff00 && code <= 0xff60) ||
+    (code >= 0xffe0 && code <= 0xffe6) ||
+    code >= 0x1f300
+  );
+}
+
+export function charWidth(ch: string, fontSize: number): number {
+  return isWide(ch.codePointAt(0) ?? 0) ? fontSize : 0.55 * fontSize;
+}
+
+export function textWidth(text: string, fontSize: number): number {
+  let w = 0;
+  for (const ch of text) w += charWidth(ch, fontSize);
+  return w;
+}
+
+/** Splits into lines at "\n" and, when maxWidth > 0, wraps: at spaces when it can, between any two characters otherwise. */
+export function wrapText(text: string, fontSize: number, maxWidth: number): string[] {
+  const out: string[] = [];
+  for (const para of text.split("\n")) {
+    if (maxWidth <= 0) {
+      out.push(para);
+      continue;
+    }
+    let line = "";
+    let w = 0;
+    let lastSpace = -1;
+    for (const ch of para) {
+      const cw = charWidth(ch, fontSize);
+      if (w + cw > maxWidth + 1e-6 && line.length > 0) {
+        if (ch !== " " && lastSpace > 0) {
+          out.push(line.slice(0, lastSpace));
+          line = line.slice(lastSpace + 1);
+          w = textWidth(line, fontSize);
+        } else {
+          out.push(line);
+          line = "";
+          w = 0;
+        }
+        lastSpace = -1;
+        if (ch === " ") continue;
+      }
+      if (ch === " ") lastSpace = line.length;
+      line += ch;
+      w += cw;
+    }
+    out.push(line);
+  }
+  return out;
+}
+
+/** A run of rich text with one style. */
+export interface TextRun {
+  text: string;
+  color: Color | null;
+  bold: boolean;
+}
+
+/**
+ * Parses the small rich-text subset: <color=#rrggbb>…</color> (or </c>) and <b>…</b>. Anything else that looks
+ * like a tag stays literal text: the markup never does more than colour and weight.
+ */
+export function parseRichText(src: string): TextRun[] {
+  const runs: TextRun[] = [];
+  const colors: Color[] = [];
+  let bold = 0;
+  let buf = "";
+  const flush = () => {
+    if (buf) runs.push({ text: buf, color: colors.length ? colors[colors.length - 1].clone() : null, bold: bold > 0 });
+    buf = "";
+  };
+  const re = /<(\/?)(color|c|b)(?:\s*=\s*([^>\s]+))?\s*>/gi;
+  let last = 0;
+  for (let m = re.exec(src); m; m = re.exec(src)) {
+    const [whole, close, tagRaw, value] = m;
+    const tag = tagRaw.toLowerCase();
+    let handled = false;
+    if (!close && tag === "color" && value) {
+      const c = Color.fromHex(value.replace(/^["']|["']$/g, ""));
+      if (c) {
+        buf += src.slice(last, m.index);
+        flush();
+        colors.push(c);
+        handled = true;
+      }
+    } else if (!close && tag === "b" && !value) {
+      buf += src.slice(last, m.index);
+      flush();
+      bold++;
+      handled = true;
+    } else if (close && (tag === "color" || tag === "c") && !value) {
+      buf += src.slice(last, m.index);
+      flush();
+      colors.pop();
+      handled = true;
+    } else if (close && tag === "b" && !value) {
+      buf += src.slice(last, m.index);
+      flush();
+      if (bold > 0) bold--;
+      handled = true;
+    }
+    if (handled) last = m.index + whole.length;
+  }
+  buf += src.slice(last);
+  flush();
+  return runs;
+}
+
+/** Plain text of rich text (tags of the subset removed). */
+export function richTextPlain(src: string): string {
+  return parseRichText(src)
+    .map((r) => r.text)
+    .join("");
+}

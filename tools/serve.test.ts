@@ -1,0 +1,63 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type StaticServer, resolveRequestPath, serveDirectory } from "./serve";
+
+describe("resolveRequestPath", () => {
+  const root = "/srv/site";
+  it.each([
+    ["/", "/srv/site/web/index.html"],
+    ["/assets/a.js?v=1", "/srv/site/assets/a.js"],
+    ["/a%20b.txt", "/srv/site/a b.txt"],
+    ["/x/../y.css", "/srv/site/y.css"],
+  ])("maps %s inside the folder", (url, file) => {
+    expect(resolveRequestPath(root, url, "web/index.html")).toBe(file);
+  });
+
+  it.each([
+    "/../etc/passwd",
+    "/%2e%2e/etc/passwd",
+    "/assets/%2e%2e/%2e%2e/secret",
+    "/..%5csecret",
+    "/a%00.js",
+    "/%E0%A4%A",
+  ])("refuses %s", (url) => {
+    expect(resolveRequestPath(root, url, "index.html")).toBeNull();
+  });
+});
+
+describe("serveDirectory", () => {
+  let dir: string;
+  let server: StaticServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "serve-"));
+    mkdirSync(join(dir, "site/web"), { recursive: true });
+    writeFileSync(join(dir, "site/web/index.html"), "<p>hi</p>");
+    writeFileSync(join(dir, "site/app.js"), "export {}");
+    writeFileSync(join(dir, "outside.txt"), "secret");
+    server = await serveDirectory(join(dir, "site"), { index: "web/index.html" });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("serves the index at / and files with their types", async () => {
+    const page = await fetch(server.url);
+    expect(page.status).toBe(200);
+    expect(page.headers.get("content-type")).toMatch(/text\/html/);
+    expect(await page.text()).toBe("<p>hi</p>");
+    const js = await fetch(`${server.url}app.js`);
+    expect(js.headers.get("content-type")).toMatch(/javascript/);
+  });
+
+  it("answers 404 for missing files, folders and escapes, 405 for writes", async () => {
+    for (const p of ["nope.js", "web/", "%2e%2e/outside.txt"]) {
+      const r = await fetch(server.url + p);
+      expect([p, r.status]).toEqual([p, 404]);
+      expect(await r.text()).not.toContain("secret");
+    }
+    expect((await fetch(server.url, { method: "POST", body: "x" })).status).toBe(405);
+  });
+});

@@ -1,0 +1,14 @@
+import { defineConfig } from "vitest/config";
+import { aliases } from "./aliases";
+
+// Browser tests only; e2e/run.ts builds and serves the page first and hands its address in E2E_BASE_URL.
+export default defineConfig({
+  resolve: { alias: aliases },
+  test: {
+    environment: "node",
+    include: ["e2e/**/*.e2e.ts"],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    fileParallelism: false,
+  },
+});
