@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestEngine, type TestEngine } from "@engine/testing";
+import { farmerconfig } from "@game/Data/farmerconfig";
 import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeData";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { DAY, type SaveHarness, setupSave } from "@game/storage/testkit";
 
 let h: SaveHarness;
 let engine: TestEngine;
+/** Contract of the worst grade, from the farmer table. */
+const contract = () => 3600 * farmerconfig[4].worktime;
 
 beforeEach(() => {
   engine = createTestEngine();
@@ -27,12 +30,13 @@ function hire(userId: number, grade: number): Empolyee {
 describe("farmer work time", () => {
   it("runs down one second per second while working and falls idle once", () => {
     const e = hire(7, 5);
-    expect([e.lastTime, e.fullTime]).toEqual([14400, 14400]); // grade 5 works four hours
+    const full = contract();
+    expect([e.lastTime, e.fullTime]).toEqual([full, full]);
     h.root.empolyeeData.setjob(7, EMPOLYEE_JOB.PLANT, 1);
     h.root.empolyeeData.startWork();
-    engine.advance(7200_000);
-    expect(e.lastTime).toBe(7200);
-    engine.advance(7200_000);
+    engine.advance((full / 2) * 1000);
+    expect(e.lastTime).toBe(full / 2);
+    engine.advance((full / 2) * 1000);
     expect([e.lastTime, e.state]).toEqual([0, EMPOLYEE_STATE.IDLE]);
     engine.advance(10_000);
     expect(h.bus.events.filter((x) => x.name === "EmpolyeeTimeOut")).toEqual([{ name: "EmpolyeeTimeOut", payload: 7 }]);
@@ -43,11 +47,11 @@ describe("farmer work time", () => {
     const working = hire(1, 5);
     const idle = hire(2, 5);
     working.state = EMPOLYEE_STATE.WORKING;
-    working.lastTime = 20000;
+    working.lastTime = contract() + 5000;
     idle.lastTime = 500;
     h.root.empolyeeData.fixWorkTime(100);
-    expect([working.lastTime, idle.lastTime]).toEqual([14300, 500]);
-    installSaveServices({ lastSaveTime: () => h.clock.now - 20000_000 });
+    expect([working.lastTime, idle.lastTime]).toEqual([contract() - 100, 500]);
+    installSaveServices({ lastSaveTime: () => h.clock.now - contract() * 1000 });
     h.root.empolyeeData.fixWorkTime();
     expect([working.lastTime, working.state]).toEqual([0, EMPOLYEE_STATE.IDLE]);
   });
@@ -59,7 +63,7 @@ describe("farmer work time", () => {
     old.startWork();
     h.root.reset();
     engine.advance(5000);
-    expect(e.lastTime).toBe(14400);
+    expect(e.lastTime).toBe(contract());
   });
 });
 

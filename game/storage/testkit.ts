@@ -11,6 +11,31 @@ export const DAY = 86_400_000;
 /** Monday 2024-01-01 00:00 UTC. */
 export const T0 = Date.UTC(2024, 0, 1);
 
+/** Settings the tests count on, pinned so that retuning the tables does not move them. */
+export const PINNED_SETTINGS: Record<string, unknown> = {
+  initialgold: 0,
+  initialseed: 0,
+  initialgem: 50,
+  energylimit: 30,
+  energyrecovery: 1,
+  cropunlocknum: 4,
+  coppernum: 4,
+  slivernum: 9,
+  goldnum: 9,
+  platinumnum: 9,
+  legendnum: 9,
+  copperproduct: 0.1,
+  sliverproduct: 0.25,
+  goldproduct: 0.5,
+  platinumproduct: 1,
+  legendproduct: 2,
+  hirefriendtimes: 3,
+  gemsharevideo: 2,
+  gemsharevideolimit: 6,
+  autorewardcd: 0.5,
+  harvesttime: 0.5,
+};
+
 export interface Bus {
   events: { name: string; payload: unknown }[];
   /** Names something listens to (the farm scene's handlers). */
@@ -82,7 +107,7 @@ export function setupSave(
     toasts: [],
     requests: [],
     intervals: [],
-    settings: { ...(opts.settings ?? {}) },
+    settings: { ...PINNED_SETTINGS, ...(opts.settings ?? {}) },
     tickIntervals(times = 1) {
       for (let i = 0; i < times; i++) for (const iv of h.intervals.slice()) if (iv.live) iv.fn();
     },
