@@ -126,6 +126,8 @@ export function textDigest(text: string): string {
 }
 
 const ERROR_POINT = 1024;
+/** How long later saves wait for an asynchronous fallback before they go ahead. */
+const ASYNC_PATIENCE_MS = 10_000;
 
 export class StorageBase {
   loginData: LoginData = new LoginData();
@@ -143,6 +145,9 @@ export class StorageBase {
   private readonly autoSaveOwner = {};
   /** An asynchronous fallback save is still on its way; later saves wait for it. */
   private _asyncInFlight = false;
+  private _asyncStartedAt = 0;
+  /** Numbers the fallbacks; a fallback given up on stops at its next step. */
+  private _asyncGeneration = 0;
   private _saveAfterAsync = false;
   /** An unreadable stored save could not be kept aside: nothing may overwrite it. */
   private _saveBlocked = false;
@@ -320,8 +325,14 @@ export class StorageBase {
    */
   saveToLocalStorage(_async = false): void {
     if (this._asyncInFlight) {
-      this._saveAfterAsync = true;
-      return;
+      // A host that never answers must not stop saving for good.
+      if (saveServices.curTime() - this._asyncStartedAt < ASYNC_PATIENCE_MS) {
+        this._saveAfterAsync = true;
+        return;
+      }
+      log.warn("异步存档无回应，继续存档");
+      this._asyncInFlight = false;
+      this._asyncGeneration++;
     }
     if (!this.protectUnreadable()) return;
     const store = getSaveStore();
@@ -365,13 +376,18 @@ export class StorageBase {
       }
     };
     this._asyncInFlight = true;
+    this._asyncStartedAt = saveServices.curTime();
+    const generation = ++this._asyncGeneration;
+    const abandoned = () => this._asyncGeneration !== generation;
     store.setItemAsync(this.journalKey, `${ts}:${textDigest(text)}`, (okJournal, errJournal) => {
+      if (abandoned()) return;
       if (!okJournal) {
         message += `,异步存档失败${JSON.stringify(errJournal ?? null)}`;
         finish();
         return;
       }
       store.setItemAsync(this.storageKey, text, (okText, errText) => {
+        if (abandoned()) return;
         if (!okText) {
           message += `,异步存档失败${JSON.stringify(errText ?? null)}`;
           finish();
@@ -379,6 +395,7 @@ export class StorageBase {
         }
         message += ",异步存档成功";
         store.setItemAsync(this.timestampKey, ts, (okTs, errTs) => {
+          if (abandoned()) return;
           if (okTs) {
             message += ",异步存时间成功";
             this.clearJournal();

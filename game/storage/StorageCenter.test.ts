@@ -376,6 +376,18 @@ describe("local storage of the save", () => {
     expect(next.userData.gold).toBe("6");
   });
 
+  it("goes on saving when the host never answers a fallback write", () => {
+    host.failAt = 4;
+    h.root.saveToLocalStorage(); // its asynchronous writes never complete
+    host.failAt = 0;
+    h.root.userData.gold = "8";
+    h.clock.now += 11_000;
+    h.root.saveToLocalStorage();
+    const next = StorageCenter.recreate();
+    next.loadFromLocalStorage();
+    expect(next.userData.gold).toBe("8");
+  });
+
   it("keeps an undecipherable save aside and reports it instead of losing it to the next autosave", () => {
     host.storage.items.set("trel_storage", "not a cipher text!");
     expect(h.root.isSaved).toBe(false);
