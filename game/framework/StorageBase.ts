@@ -24,6 +24,8 @@ export interface FieldRules {
   amountFields?: readonly string[];
   /** Fields that must hold finite numbers even where the default is empty. */
   numberFields?: readonly string[];
+  /** Fields that must hold lists even where the default is empty. */
+  listFields?: readonly string[];
   /** What a refused field takes where the constructor without arguments leaves it empty. */
   refusedDefaults?: Readonly<Record<string, unknown>>;
 }
@@ -235,7 +237,9 @@ export class StorageBase {
       }
       const ok = numbers.includes(k)
         ? typeof value === "number" && Number.isFinite(value)
-        : acceptable(target[k], value, amounts.includes(k));
+        : rules.listFields?.includes(k)
+          ? Array.isArray(value)
+          : acceptable(target[k], value, amounts.includes(k));
       if (!ok) {
         log.error("存档字段无效，保留默认值", path, kindOf(value));
         const fallback = rules.refusedDefaults?.[k];

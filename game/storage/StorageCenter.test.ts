@@ -226,6 +226,8 @@ describe("loading a document", () => {
     hostile.userData.guideFinishData = [1, 2];
     hostile.userData.seedDatas = { __class__: "BoxDatas" };
     hostile.userData.landArray[0].lv = "9";
+    hostile.userData.landArray[0].techList = { length: 3 };
+    hostile.userData.landArray[0].goldReward = "12abc";
     hostile.userData.chatTime = JSON.parse('{"__proto__":{"polluted":true},"5":1}');
     hostile.saveToLocalStorage = { __class__: "TechData" };
     hostile.storageKey = "elsewhere";
@@ -239,6 +241,8 @@ describe("loading a document", () => {
     expect(u.guideFinishData).toEqual({});
     expect(u.seedDatas.constructor.name).toBe("SeedDatas");
     expect(u.landArray[0].lv).toBe(1);
+    expect(u.landArray[0].techList).toEqual([]);
+    expect(u.landArray[0].goldReward).toBe("0");
     expect(u.chatTime).toEqual({ 5: 1 });
     expect(Object.getPrototypeOf(u.chatTime)).toBe(Object.prototype);
     expect(({} as any).polluted).toBeUndefined();
