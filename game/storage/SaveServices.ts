@@ -84,7 +84,7 @@ const defaults: SaveServicesShape = {
   toast: (text) => Core.instance.toast(text),
   request: (path, data, callback, modal = false) =>
     GameProxy.gameClient.request(path, data, (res) => callback(res), { modal }),
-  isBrowser: () => false,
+  isBrowser: () => typeof document !== "undefined" && !(globalThis as { wx?: unknown }).wx,
   emit: (name, payload) => GlobalEmit.instance.messsgeEmit.emit(name, payload as never),
   hasListeners: (name) => GlobalEmit.instance.messsgeEmit.listenerCount(name) > 0,
   scheduleRepeat: (owner, fn, seconds) => {
