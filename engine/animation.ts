@@ -35,8 +35,9 @@ export class AnimationState {
     const d = this.clip.duration;
     if (d <= 0) return 0;
     const total = this.time;
-    let iter = Math.floor(total / d);
-    let t = total - iter * d;
+    // Frame times add up in binary fractions: a round that ends within a hair of the duration has ended.
+    let iter = Math.floor(total / d + 1e-9);
+    let t = Math.max(0, total - iter * d);
     if (!this.loops && total >= d * Math.min(this.repeatCount, 1e9)) {
       t = d;
       iter = Math.max(0, Math.ceil(total / d) - 1);
@@ -74,9 +75,23 @@ function sampleKeys(track: ClipTrack, t: number): number {
   return k[k.length - 1].v;
 }
 
+/** The value of the last key at or before t (pictures do not blend). */
+function stepKeys(track: ClipTrack, t: number): number {
+  const k = track.keys;
+  let v = k.length ? k[0].v : 0;
+  for (let i = 1; i < k.length && k[i].t <= t + 1e-9; i++) v = k[i].v;
+  return v;
+}
+
 function applyTrack(root: Node, track: ClipTrack, t: number): void {
   const n = track.path ? root.getChildByPath(track.path) : root;
   if (!n) return;
+  if (track.prop === "spriteFrame") {
+    const frame = track.frames?.[stepKeys(track, t)];
+    const sprite = n.getComponent("Sprite") as unknown as { spriteFrame: unknown } | null;
+    if (sprite && frame && sprite.spriteFrame !== frame) sprite.spriteFrame = frame;
+    return;
+  }
   const v = sampleKeys(track, t);
   switch (track.prop) {
     case "x":

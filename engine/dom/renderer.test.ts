@@ -1,7 +1,7 @@
-import { SkeletonData, SpriteFrame } from "@engine/assets";
+import { SkeletonData, SpriteFrame, Texture2D } from "@engine/assets";
 import { Skeleton } from "@engine/animation";
 import { MotionStreak } from "@engine/effects";
-import { Color } from "@engine/math";
+import { Color, Rect } from "@engine/math";
 import { director } from "@engine/director";
 import { Node, Scene } from "@engine/node";
 import { type TestEngine, createTestEngine } from "@engine/testing";
@@ -193,6 +193,37 @@ describe("DomRenderer: sprites and masks", () => {
     sp.spriteFrame = null;
     draw();
     expect(e.style.background).toBe("");
+  });
+
+  it("shows one cell of a picture strip filling the box, then the whole picture again", () => {
+    const sp = add(t.scene, "promo", 100, 100).addComponent(Sprite);
+    const tex = new Texture2D("strip", 500, 100);
+    tex.url = "https://cdn.test/strip.png";
+    sp.spriteFrame = SpriteFrame.fromTexture(tex, new Rect(200, 0, 100, 100));
+    draw();
+    const img = () => el(sp.node).children.find((c) => c.tagName === "IMG") as FakeElement;
+    expect([img().style.left, img().style.width, img().style.height]).toEqual(["-200px", "500px", "100px"]);
+    expect(img().style.clipPath).toBe("inset(0% 40% 0% 40%)");
+    sp.spriteFrame = SpriteFrame.fromTexture(tex);
+    draw();
+    expect([img().style.left, img().style.width, img().style.clipPath]).toEqual(["0px", "100%", ""]);
+  });
+
+  it("draws a repeating texture as stripes that move with the frame's rectangle", () => {
+    const sp = add(t.scene, "fast", 135, 20).addComponent(Sprite);
+    const frame = new SpriteFrame("stripe", 64, 16);
+    frame.getTexture().setWrapMode(10497, 10497);
+    sp.spriteFrame = frame;
+    draw();
+    const before = el(sp.node).style.background;
+    expect(before).toContain("repeating-linear-gradient");
+    const r = frame.getRect();
+    r.x += 5;
+    frame.setRect(r);
+    sp.spriteFrame = null;
+    sp.spriteFrame = frame;
+    draw();
+    expect(el(sp.node).style.background).not.toBe(before);
   });
 
   it("clips filled sprites to their shown share", () => {
