@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import {
   Button,
   Canvas,
+  Color,
   Component,
   EditBox,
   EventHandler,
   Label,
+  LabelShadow,
   Layout,
   LayoutType,
   Mask,
@@ -70,6 +72,25 @@ describe("Label", () => {
     l.string = "abcdefghij"; // 110 px at 20
     expect(l.actualFontSize).toBeLessThanOrEqual(10);
     expect(l.node.width).toBe(55);
+  });
+});
+
+describe("LabelShadow", () => {
+  it("gives its label a shadow while enabled, follows colour changes, and copies with the node", () => {
+    const n = node("title", t.scene);
+    const l = n.addComponent(Label);
+    const sh = n.addComponent(LabelShadow);
+    sh.color = new Color(0xa6, 0x5c, 0x1b);
+    sh.offset = new Vec2(1, -3);
+    expect([l.shadowColor?.r, l.shadowOffset.y]).toEqual([0xa6, -3]);
+    sh.color = new Color(0x33, 0x79, 0x99);
+    expect(l.shadowColor?.b).toBe(0x99);
+    const copy = n.clone().getComponent(Label);
+    expect(copy?.shadowColor?.b).toBe(0x99);
+    sh.enabled = false;
+    expect(l.shadowColor).toBeNull();
+    sh.enabled = true;
+    expect(l.shadowColor?.g).toBe(0x79);
   });
 });
 

@@ -53,6 +53,9 @@ interface LabelLike {
   isItalic?: boolean;
   outlineColor?: { r: number; g: number; b: number } | null;
   outlineWidth?: number;
+  shadowColor?: { r: number; g: number; b: number } | null;
+  shadowOffset?: { x: number; y: number };
+  shadowBlur?: number;
 }
 
 function content(view: NodeView, doc: Document, tag: string): HTMLElement {
@@ -300,6 +303,15 @@ function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical:
     el,
   );
   setStyle(view, "paintOrder", "stroke fill", el);
+  const sh = label.shadowColor;
+  const off = label.shadowOffset ?? { x: 0, y: 0 };
+  // World y is upwards, the page's downwards.
+  setStyle(
+    view,
+    "textShadow",
+    sh ? `${round(off.x)}px ${round(-off.y)}px ${round(label.shadowBlur ?? 0)}px ${rgb(sh)}` : "",
+    el,
+  );
 }
 
 export const labelPainter: Painter = {

@@ -1,11 +1,11 @@
 import { SkeletonData, SpriteFrame, Texture2D } from "@engine/assets";
 import { Skeleton } from "@engine/animation";
 import { MotionStreak } from "@engine/effects";
-import { Color, Rect } from "@engine/math";
+import { Color, Rect, Vec2 } from "@engine/math";
 import { director } from "@engine/director";
 import { Node, Scene } from "@engine/node";
 import { type TestEngine, createTestEngine } from "@engine/testing";
-import { EditBox, EditBoxEvent, InputFlag, Label, Mask, RichText, Sprite } from "@engine/ui";
+import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DomRenderer } from "./renderer";
 import { type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
@@ -173,6 +173,19 @@ describe("DomRenderer: text", () => {
     expect(l.lines.length).toBeGreaterThan(1);
     expect(text.style.whiteSpace).toBe("pre");
     expect(text.style.color).toBe("rgb(10,20,30)");
+  });
+
+  it("draws a label's shadow below and beside the text while it has one", () => {
+    const l = labelled(t.scene, "title", "科技");
+    const sh = l.node.addComponent(LabelShadow);
+    sh.color = new Color(166, 92, 27);
+    sh.offset = new Vec2(2, -2);
+    draw();
+    const text = el(l.node).children[0];
+    expect(text.style.textShadow).toBe("2px 2px 2px rgb(166,92,27)");
+    sh.enabled = false;
+    draw();
+    expect(text.style.textShadow).toBe("");
   });
 });
 
