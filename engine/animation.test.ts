@@ -133,6 +133,15 @@ describe("animation clips", () => {
     n.active = true;
     t.step(0); // start hook frame
     expect(n.scale).toBeCloseTo(0.5);
+    // A clip paused by hand stays paused through a switch off and on.
+    anim.pause("pop");
+    n.active = false;
+    n.active = true;
+    t.advance(500);
+    expect(n.scale).toBeCloseTo(0.5);
+    anim.resume("pop");
+    t.advance(500);
+    expect(n.scale).toBe(1);
   });
 });
 

@@ -254,6 +254,7 @@ export class Animation extends Component {
     this._clips = this._clips.slice();
     this.states = new Map();
     this.playing = [];
+    this.heldByDisable = [];
     this._current = null;
     this.events = new EventTarget();
     this.syncStates();
@@ -266,11 +267,16 @@ export class Animation extends Component {
   override start(): void {
     if (this.playOnLoad && (this.defaultClip || this._clips.some((c) => c))) this.play();
   }
+  // Switching off holds the clips where they are; switching on goes on with those it held, not with clips
+  // that were paused by hand before.
+  private heldByDisable: AnimationState[] = [];
   override onDisable(): void {
-    for (const s of this.playing) s.isPaused = true;
+    this.heldByDisable = this.playing.filter((s) => !s.isPaused);
+    for (const s of this.heldByDisable) s.isPaused = true;
   }
   override onEnable(): void {
-    for (const s of this.playing) s.isPaused = false;
+    for (const s of this.heldByDisable) s.isPaused = false;
+    this.heldByDisable = [];
   }
 
   override update(dt: number): void {

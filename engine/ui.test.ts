@@ -326,6 +326,44 @@ describe("ScrollView", () => {
     expect(clicks).toBe(1);
   });
 
+  it("a drag pushed past an end bounces there, on either axis", () => {
+    const s = list(10);
+    const seen: string[] = [];
+    for (const e of ["bounce-top", "bounce-bottom", "bounce-left", "bounce-right"]) s.node.on(e, () => seen.push(e));
+    t.drag([
+      [100, 250],
+      [100, 240],
+      [100, 200],
+    ]);
+    expect(seen).toEqual(["bounce-top"]);
+    // The same view as a horizontal strip, wider content than view.
+    s.vertical = false;
+    s.horizontal = true;
+    s.content!.setAnchorPoint(0, 1);
+    s.content!.width = 600;
+    s.content!.x = -100;
+    seen.length = 0;
+    t.drag([
+      [100, 250],
+      [110, 250],
+      [160, 250],
+    ]);
+    expect(seen).toEqual(["bounce-left"]);
+  });
+
+  it("with inner events kept, a slightly moving press over a row's button still clicks", () => {
+    const s = list(10);
+    s.cancelInnerEvents = false;
+    const btn = s.content!.getChildByName("row0")!.addComponent(Button);
+    let clicks = 0;
+    btn.node.on("click", () => clicks++);
+    t.drag([
+      [100, 250],
+      [100, 262],
+    ]);
+    expect(clicks).toBe(1);
+  });
+
   it("a masked-out row cannot be touched", () => {
     const s = list(10);
     const row = s.content!.getChildByName("row5")!; // below the view
