@@ -163,6 +163,21 @@ describe("skeleton", () => {
     expect(sk.animation).toBe("idle");
   });
 
+  it("an animation queued behind a running loop starts when the loop's current round ends", () => {
+    // The tractor drives ("run", looping, 2 s rounds) and is 2.5 s in when the harvest clip is queued.
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData("che", { run: 2, shouge: 1 });
+    sk.setAnimation(2, "run", true);
+    t.advance(2500);
+    const started: string[] = [];
+    sk.setStartListener((e) => started.push(`${e.animation.name}@${Math.round(t.now())}`));
+    sk.addAnimation(2, "shouge", false);
+    t.advance(1000);
+    expect(sk.getCurrent(2)?.animation.name).toBe("run");
+    t.advance(600);
+    expect(started).toEqual(["shouge@4000"]);
+  });
+
   it("the completion listener can start the next animation itself", () => {
     const sk = n.addComponent(Skeleton);
     sk.skeletonData = data();

@@ -504,7 +504,10 @@ export class Skeleton extends Component {
       return e;
     }
     while (last.next) last = last.next;
-    const at = delay <= 0 ? Math.max(0, last.animation.duration + delay) : delay;
+    // Counted from the end of the previous entry; a looping one finishes the round it is in first.
+    const d = last.animation.duration;
+    const end = last.loop && d > 0 ? d * (1 + Math.floor(Math.max(0, last.trackTime) / d + 1e-9)) : d;
+    const at = delay <= 0 ? Math.max(0, end + delay) : delay;
     const e = new TrackEntry(track, anim, loop, at);
     last.next = e;
     return e;
