@@ -68,6 +68,28 @@ describe("remote pictures", () => {
     }
     expect([...seen].sort()).toEqual([0, 1, 2]);
     await screenshot(page, "picture-strip");
+
+    // A guide-like cover with a round hole over the strip: the page accepts the cut-out shape.
+    const clip = await page.evaluate(async () => {
+      const { engine } = (window as any).harness;
+      const hole = new engine.Node("hole");
+      hole.setContentSize(160, 160);
+      hole.setPosition(375, 667);
+      const mask = hole.addComponent(engine.Mask);
+      mask.type = engine.MaskType.ELLIPSE;
+      mask.inverted = true;
+      const cover = new engine.Node("cover");
+      cover.setContentSize(750, 1334);
+      cover.color = new engine.Color(0, 0, 0);
+      cover.opacity = 160;
+      cover.addComponent(engine.Sprite).spriteFrame = new engine.SpriteFrame("splash", 750, 1334);
+      hole.addChild(cover);
+      engine.director.getScene().addChild(hole);
+      await new Promise((r) => setTimeout(r, 100));
+      return getComputedStyle(document.querySelector('[data-node="hole"]')!).clipPath;
+    });
+    expect(clip).toMatch(/^path\(evenodd/);
+    await screenshot(page, "picture-strip-hole");
     expect(errors).toEqual([]);
     await page.context().close();
   });

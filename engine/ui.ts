@@ -853,8 +853,15 @@ export const MaskType = { RECT: 0, ELLIPSE: 1, IMAGE_STENCIL: 2 } as const;
 
 /** Children are drawn (and touched) only inside the node's box, or only outside it when inverted. */
 export class Mask extends Component implements HitClipper {
-  type: number = MaskType.RECT;
+  private _type: number = MaskType.RECT;
   private _inverted = false;
+  get type(): number {
+    return this._type;
+  }
+  set type(v: number) {
+    this._type = v;
+    this.markChanged();
+  }
   get inverted(): boolean {
     return this._inverted;
   }
@@ -864,7 +871,7 @@ export class Mask extends Component implements HitClipper {
   }
   clipsHit(world: Vec2): boolean {
     let inside: boolean;
-    if (this.type === MaskType.ELLIPSE) {
+    if (this._type === MaskType.ELLIPSE) {
       const p = this.node.convertToNodeSpace(world);
       const rx = this.node.width / 2;
       const ry = this.node.height / 2;

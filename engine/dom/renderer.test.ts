@@ -337,6 +337,35 @@ describe("DomRenderer: sprites and masks", () => {
     draw();
     expect(el(m).style.overflow).toBe("hidden");
   });
+
+  it("rounds an ellipse mask, cuts an inverted one out of its children, and forgets it when it goes", () => {
+    // The guide's dimmed cover: an inverted mask whose hole shows the game, the cover everywhere else.
+    const hole = add(t.scene, "hole", 200, 100);
+    const mask = hole.addComponent(Mask);
+    add(hole, "cover", 750, 1334);
+    mask.type = 1;
+    draw();
+    expect([el(hole).style.overflow, el(hole).style.borderRadius, el(hole).style.clipPath]).toEqual([
+      "hidden",
+      "50%",
+      "",
+    ]);
+    mask.inverted = true;
+    draw();
+    const clip = el(hole).style.clipPath;
+    expect(el(hole).style.overflow).toBe("visible");
+    expect(clip).toMatch(/^path\(evenodd, "M-100000,-100000H100000V100000H-100000ZM0,50A100,50 /);
+    mask.type = 0;
+    draw();
+    expect(el(hole).style.clipPath).toContain("M0,0H200V100H0Z");
+    mask.enabled = false;
+    draw();
+    expect([el(hole).style.overflow, el(hole).style.clipPath, el(hole).style.borderRadius]).toEqual([
+      "visible",
+      "",
+      "",
+    ]);
+  });
 });
 
 describe("DomRenderer: text fields", () => {
