@@ -23,6 +23,7 @@ import {
   Transition,
   Vec2,
   Widget,
+  instantiate,
   registerComponent,
   view,
 } from "./index";
@@ -364,7 +365,7 @@ describe("Layout", () => {
       const passes = vi.spyOn(lay as unknown as { _doLayout(): void }, "_doLayout");
       return { col, lay, kids, passes };
     }
-    const ys = (kids: Node[]) => kids.map((k) => k.y);
+    const ys = (kids: readonly Node[]) => kids.map((k) => k.y);
 
     it("a quiet frame costs no pass", () => {
       const { kids, passes } = column();
@@ -390,6 +391,18 @@ describe("Layout", () => {
       expect(ys(c.kids)).toEqual(expected);
       expect(c.col.height).toBe(height);
       expect(c.passes).toHaveBeenCalledTimes(1);
+    });
+
+    it("a copy follows its own children, not the original's", () => {
+      const { col } = column();
+      const copy = instantiate(col);
+      t.scene.addChild(copy);
+      t.step();
+      copy.children[0].height = 30;
+      t.step();
+      expect(ys(copy.children)).toEqual([-15, -35, -45]);
+      expect(copy.height).toBe(50);
+      expect(col.height).toBe(30);
     });
   });
 });

@@ -986,9 +986,8 @@ export class Layout extends Component {
   private _layoutDirty = true;
   private _laying = false;
   private _lastSettings: unknown[] = [];
-  private readonly _markDirty = (): void => {
-    if (!this._laying) this._layoutDirty = true;
-  };
+  // Made afresh on every enable: a copied component must not keep the original's.
+  private _hook: (() => void) | null = null;
 
   private _settings(): unknown[] {
     return [
@@ -1010,11 +1009,16 @@ export class Layout extends Component {
   }
 
   override onEnable(): void {
-    this.node._layoutHook = this._markDirty;
+    const hook = () => {
+      if (!this._laying) this._layoutDirty = true;
+    };
+    this._hook = hook;
+    this.node._layoutHook = hook;
     this.updateLayout();
   }
   override onDisable(): void {
-    if (this.node._layoutHook === this._markDirty) this.node._layoutHook = null;
+    if (this.node._layoutHook === this._hook) this.node._layoutHook = null;
+    this._hook = null;
     this._layoutDirty = true;
   }
   override lateUpdate(): void {
