@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestEngine } from "@engine/testing";
 import { DataBase, savedFields } from "@game/framework/DataBase";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt2, encrypt } from "@game/framework/Mencrypt";
@@ -427,6 +428,23 @@ describe("local storage of the save", () => {
 });
 
 describe("autosave", () => {
+  it("runs on the engine's scheduler: first save 20 s after switching on", () => {
+    const engine = createTestEngine();
+    h = setupSave({ engineTimers: true });
+    installCountingHost();
+    h.root.autoSave = true;
+    engine.advance(19_900);
+    expect(h.root.isSaved).toBe(false);
+    engine.advance(200);
+    expect(h.root.isSaved).toBe(true);
+    h.root.userData.gold = "77";
+    h.root.autoSave = false;
+    engine.advance(60_000);
+    const next = StorageCenter.recreate();
+    next.loadFromLocalStorage();
+    expect(next.userData.gold).toBe("0");
+  });
+
   it("saves every 20 s while on; switching on twice makes one timer", () => {
     installCountingHost();
     h.root.autoSave = true;
