@@ -253,6 +253,21 @@ describe("loading a document", () => {
     expect(errorText()).toContain("存档字段被拒绝 userData.__proto__");
   });
 
+  it("cuts documents nested deeper than any record needs", () => {
+    const doc = h.root.save() as any;
+    let deep: unknown[] = [];
+    const top = deep;
+    for (let i = 0; i < 5000; i++) {
+      const next: unknown[] = [];
+      deep.push(next);
+      deep = next;
+    }
+    doc.userData.invites = top;
+    h.root.load(doc);
+    expect(JSON.stringify(h.root.userData.invites).length).toBeLessThan(200);
+    expect(errorText()).toContain("存档嵌套过深");
+  });
+
   it("changes nothing when a document cannot be loaded at all", () => {
     expect(() => h.root.load([1, 2])).toThrow();
     expect(() => h.root.load(null)).toThrow();
