@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestEngine } from "@engine/testing";
-import { DataBase, savedFields } from "@game/framework/DataBase";
+import { DataBase, DataFactory, savedFields } from "@game/framework/DataBase";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 import { ShareData } from "@game/storage/ShareData";
@@ -204,6 +204,13 @@ describe("loading a document", () => {
     expect(h.root.userData.techs).toEqual([null, { type: 1, id: 2 }]);
     expect(h.root.mailData).toBe(mail);
     expect(errorText()).toContain("存档解析错误，无法找到模型 NoSuchRecord");
+  });
+
+  it("knows every record tag of the save once the root is loaded", () => {
+    const tags =
+      "LoginData ShareData ShareLog UserData LandData SeedDatas BoxDatas GiftBagDatas ChargeData MoonCardData ChargeLog RechargeRecords OrderRecord MailData TreasureData ConsumeLog NotificationData ExchangeCodeData NewShareGuide ShareRewardGemData SubscribeData FarmSkinData EmpolyeeData Empolyee LimitBuyData OldUserData DcrMoodData OrderData Order BillStoreData BagData BagItem SpringFestivalData SpringFestivalTask GashaponData InviteData PropData TechData";
+    for (const tag of tags.split(" ")) expect(DataFactory.instance.create(tag)?._classname_, tag).toBe(tag);
+    expect(DataFactory.instance.create("ShareGuideData")).toBeNull();
   });
 
   it("creates the share record for the tag ShareData", () => {
