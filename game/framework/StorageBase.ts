@@ -364,6 +364,7 @@ export class StorageBase {
     if (!this.protectUnreadable()) return;
     const store = getSaveStore();
     try {
+      this._saveStep = "";
       const text = JSON.stringify(this.save());
       const ts = String(Math.floor(saveServices.curTime()));
       this._saveStep = "保存游戏存档";
@@ -406,14 +407,21 @@ export class StorageBase {
     this._asyncStartedAt = saveServices.curTime();
     const generation = ++this._asyncGeneration;
     const abandoned = () => this._asyncGeneration !== generation;
-    store.setItemAsync(this.journalKey, `${ts}:${textDigest(text)}`, (okJournal, errJournal) => {
+    const writeAsync = (key: string, value: string, done: (ok: boolean, err: unknown) => void) => {
+      try {
+        store.setItemAsync(key, value, done);
+      } catch (err) {
+        done(false, String(err));
+      }
+    };
+    writeAsync(this.journalKey, `${ts}:${textDigest(text)}`, (okJournal, errJournal) => {
       if (abandoned()) return;
       if (!okJournal) {
         message += `,异步存档失败${JSON.stringify(errJournal ?? null)}`;
         finish();
         return;
       }
-      store.setItemAsync(this.storageKey, text, (okText, errText) => {
+      writeAsync(this.storageKey, text, (okText, errText) => {
         if (abandoned()) return;
         if (!okText) {
           message += `,异步存档失败${JSON.stringify(errText ?? null)}`;
@@ -421,7 +429,7 @@ export class StorageBase {
           return;
         }
         message += ",异步存档成功";
-        store.setItemAsync(this.timestampKey, ts, (okTs, errTs) => {
+        writeAsync(this.timestampKey, ts, (okTs, errTs) => {
           if (abandoned()) return;
           if (okTs) {
             message += ",异步存时间成功";
