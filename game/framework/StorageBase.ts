@@ -491,14 +491,10 @@ export class StorageBase {
     if (this._saveBlocked) {
       const store = getSaveStore();
       const raw = store.getRaw(this.storageKey);
-      if (raw === "" || store.decipher(raw) !== null || store.getRaw(this.unreadableKey) === raw) {
-        this._saveBlocked = false;
-      } else {
-        this._saveBlocked = false;
-        this.keepAside(raw, "存档无法解密");
-        if (this._saveBlocked) return false;
-      }
-      return true;
+      // Blocked until the stored text that could not be read is safe in its own key.
+      this._saveBlocked = false;
+      if (raw !== "" && store.getRaw(this.unreadableKey) !== raw) this.keepAside(raw, "存档无法读取");
+      return !this._saveBlocked;
     }
     // Once the stored save was read or written in this run it is known to be readable; checking
     // it again would decipher the whole save before every write.

@@ -436,6 +436,19 @@ describe("local storage of the save", () => {
     expect(errorText()).toContain("存档解析失败");
   });
 
+  it("does not overwrite a save that does not parse when it could not be kept aside", () => {
+    const bad = encrypt("{not json", LocalStorage.defaultEncryptKey);
+    host.storage.items.set("trel_storage", bad);
+    host.failKey = "trel_storage.unreadable";
+    expect(() => h.root.loadFromLocalStorage()).toThrow("存档解析失败");
+    h.root.saveToLocalStorage();
+    expect(host.storage.items.get("trel_storage")).toBe(bad);
+    host.failKey = "";
+    h.root.saveToLocalStorage();
+    expect(host.storage.items.get("trel_storage.unreadable")).toBe(bad);
+    expect(host.storage.items.get("trel_storage")).not.toBe(bad);
+  });
+
   it("does not overwrite an unreadable save that could not be kept aside", () => {
     host.storage.items.set("trel_storage", "garbage");
     host.failAt = 1; // the copy
