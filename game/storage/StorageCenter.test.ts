@@ -330,19 +330,21 @@ describe("local storage of the save", () => {
     expect(h.root.roleIdKey).toBe("trel_roleId.develop");
   });
 
-  /** Saves gold "1" at t1, then tries gold "2" at t2 with one write refused; the result must be a whole save. */
-  function interrupted(failAt: number, andLater: boolean): { gold: string; ts: number } {
+  /** Saves gold "1" at t1, then tries gold "2" at t2 with writes refused; the result must be a whole save. */
+  function interrupted(failAt: number, andLater: boolean, failAlso: number[] = []): { gold: string; ts: number } {
     const t1 = h.clock.now;
     h.root.userData.gold = "1";
     h.root.saveToLocalStorage();
     host.writes = 0;
     host.failAt = failAt;
     host.andLater = andLater;
+    host.failAlso = failAlso;
     h.clock.now = t1 + 60_000;
     h.root.userData.gold = "2";
     h.root.saveToLocalStorage();
     host.flush();
     host.failAt = 0;
+    host.failAlso = [];
     const next = StorageCenter.recreate();
     next.loadFromLocalStorage();
     return { gold: next.userData.gold, ts: next.timestamp };
@@ -361,6 +363,24 @@ describe("local storage of the save", () => {
           { gold: "2", ts: t1 + 60_000 },
         ];
         expect(whole, `write ${k} refused${andLater ? " and all after it" : ""}`).toContainEqual(got);
+      }
+    }
+  });
+
+  it("leaves a whole save when the fallback's own writes are refused too", () => {
+    for (let k = 1; k <= 7; k++) {
+      for (let j = k + 1; j <= k + 5; j++) {
+        h = setupSave();
+        host = installCountingHost();
+        const t1 = h.clock.now;
+        const got = interrupted(k, false, [j]);
+        expect(
+          [
+            { gold: "1", ts: t1 },
+            { gold: "2", ts: t1 + 60_000 },
+          ],
+          `writes ${k} and ${j} refused`,
+        ).toContainEqual(got);
       }
     }
   });

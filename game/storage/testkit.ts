@@ -162,6 +162,8 @@ export interface CountingHost {
   andLater: boolean;
   /** Refuse every write to this key. */
   failKey: string;
+  /** Further write numbers to refuse. */
+  failAlso: number[];
   /** Runs the callbacks of asynchronous writes. */
   flush(): void;
 }
@@ -176,13 +178,14 @@ export function installCountingHost(): CountingHost {
     failAt: 0,
     andLater: false,
     failKey: "",
+    failAlso: [],
     flush() {
       while (pending.length > 0) pending.shift()!();
     },
   };
   const refuse = (key: string) => {
     host.writes++;
-    if (key === host.failKey) return true;
+    if (key === host.failKey || host.failAlso.includes(host.writes)) return true;
     return host.failAt > 0 && (host.writes === host.failAt || (host.andLater && host.writes > host.failAt));
   };
   const wx = {
