@@ -91,6 +91,19 @@ describe("demo page", () => {
     await page.context().close();
   });
 
+  it("takes taps on a touch screen as touches", async () => {
+    const { page, errors } = await openGame(browser, { width: 375, height: 667 }, true);
+    const b = await box(page, '[data-node="button"]');
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await page.waitForFunction(() => document.querySelector('[data-node="label"]')?.textContent === "Clicks: 1");
+    await page.touchscreen.tap(b.x + b.width / 2, b.y - 20);
+    await frames(page, 4);
+    expect(await labelText(page)).toBe("Clicks: 1");
+    await screenshot(page, "demo-touch");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("fits the design area again when the window changes shape", async () => {
     const { page, errors } = await openGame(browser, { width: 390, height: 844 });
     await page.setViewportSize({ width: 900, height: 500 });
