@@ -22,10 +22,10 @@ import { LoginPointLogCommit } from "./LoginPointLogCommit";
 import { NormalLogin } from "./NormalLogin";
 import { WXLogin } from "./WXLogin";
 
-const boxes = vi.hoisted(() => [] as { content: string; then: () => void }[]);
+const boxes = vi.hoisted(() => [] as { content: string; press: () => void }[]);
 vi.mock("./retry", () => ({
-  alertThen: (content: string, then: () => void) => boxes.push({ content, then }),
-  askRetry: (retry: () => void) => boxes.push({ content: "网络连接失败了，请您再试试哦", then: retry }),
+  alertThen: (content: string, then: () => void) => boxes.push({ content, press: then }),
+  askRetry: (retry: () => void) => boxes.push({ content: "网络连接失败了，请您再试试哦", press: retry }),
 }));
 
 const sdk = vi.hoisted(() => ({ login: (_o: unknown): Promise<unknown> => Promise.reject(new Error("no SDK")) }));
@@ -164,7 +164,7 @@ describe("choice of the save", () => {
     await settle();
     expect(s.done()).toBe(false);
     expect(boxes).toHaveLength(1);
-    boxes[0].then();
+    boxes[0].press();
     backupCalls[1]({
       succeed: true,
       code: 0,
@@ -186,7 +186,7 @@ describe("choice of the save", () => {
     });
     await settle();
     expect(boxes.map((b) => b.content)).toEqual(["存档解析失败"]);
-    boxes[0].then();
+    boxes[0].press();
     await settle();
     expect(s.done()).toBe(false);
     expect(GameCache.instance.bArchivesLoaded).toBe(false);
@@ -235,7 +235,7 @@ describe("login through the SDK", () => {
     });
     await settle();
     expect(done).toBe(false);
-    boxes[0].then();
+    boxes[0].press();
     await settle();
     expect(login).toHaveBeenCalledTimes(2);
     expect(done).toBe(true);

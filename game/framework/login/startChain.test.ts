@@ -12,12 +12,12 @@ import { ShareLoader } from "./ShareLoader";
 import { TableLoader } from "./TableLoader";
 import { WXForceUpdate } from "./WXForceUpdate";
 
-const boxes = vi.hoisted(() => [] as { content: string; title?: string; ok?: string; then: () => void }[]);
+const boxes = vi.hoisted(() => [] as { content: string; title?: string; ok?: string; press: () => void }[]);
 vi.mock("./retry", () => ({
   alertThen: (content: string, then: () => void, title?: string, ok?: string) =>
-    boxes.push({ content, title, ok, then }),
+    boxes.push({ content, title, ok, press: then }),
   askRetry: (retry: () => void, content = "网络连接失败了，请您再试试哦") =>
-    boxes.push({ content, ok: "重试", then: retry }),
+    boxes.push({ content, ok: "重试", press: retry }),
 }));
 
 const settle = async () => {
@@ -154,7 +154,7 @@ describe("forced update and maintenance", () => {
     version.answer({ needUpdate: true, showNotice: true });
     notice(body);
     expect(boxes).toEqual([expect.objectContaining({ content: text, title: "维护公告", ok: "确定" })]);
-    boxes[0].then();
+    boxes[0].press();
     expect(exit).toHaveBeenCalled();
     await settle();
     expect(s.done()).toBe(false);
@@ -178,7 +178,7 @@ describe("forced update and maintenance", () => {
     await run();
     version.fail(error);
     expect(boxes).toEqual([expect.objectContaining({ ok: "重试" })]);
-    boxes[0].then();
+    boxes[0].press();
     expect(version.retries).toBe(1);
     expect(http.requests).toHaveLength(0);
   });
@@ -228,7 +228,7 @@ describe("table step", () => {
       const req = http.requests.shift()!;
       expect(req.url).toBe(`${Info.remoteResRoot}/res/table.json`);
       f(req);
-      boxes.shift()!.then();
+      boxes.shift()!.press();
     }
     expect(init).not.toHaveBeenCalled();
     http.requests.shift()!.onDone?.('{"cropconfig":{"k":"x","v":"y"}}');
