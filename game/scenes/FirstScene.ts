@@ -174,19 +174,8 @@ export class FirstScene extends Scene {
     client.getAppId = () => Info.appid;
     client.nextModalIndex = () => Core.instance.loadingIndex;
 
-    const show = (index: number, value: string) => {
-      FirstScene.waits.push({ index, value });
-      FirstScene.refreshOverlay(true);
-      loadingLog.warn(JSON.stringify(FirstScene.waits));
-    };
-    const close = (index: number, _value: string) => {
-      const before = FirstScene.waits.length;
-      for (let i = FirstScene.waits.length - 1; i >= 0; i--) {
-        if (FirstScene.waits[i].index === index) FirstScene.waits.splice(i, 1);
-      }
-      FirstScene.refreshOverlay(FirstScene.waits.length !== before);
-      loadingLog.warn(JSON.stringify(FirstScene.waits));
-    };
+    const show = FirstScene.showWait;
+    const close = FirstScene.closeWait;
     client.showModalCallback = show;
     client.closeModalCallback = close;
     core.showModalCallback = show;
@@ -220,6 +209,23 @@ export class FirstScene extends Scene {
     if (!TableInit.isInit) return false;
     StorageCenter.instance.useKeysOfMode(Info.mode);
     return true;
+  }
+
+  /** A scene load, dialog load or server request began its modal wait. */
+  static showWait(index: number, value: string): void {
+    FirstScene.waits.push({ index, value });
+    FirstScene.refreshOverlay(true);
+    loadingLog.warn(JSON.stringify(FirstScene.waits));
+  }
+
+  /** A modal wait ended: every entry of its index goes. */
+  static closeWait(index: number, _value: string): void {
+    const before = FirstScene.waits.length;
+    for (let i = FirstScene.waits.length - 1; i >= 0; i--) {
+      if (FirstScene.waits[i].index === index) FirstScene.waits.splice(i, 1);
+    }
+    FirstScene.refreshOverlay(FirstScene.waits.length !== before);
+    loadingLog.warn(JSON.stringify(FirstScene.waits));
   }
 
   /** The overlay shows while any wait is open; a new first wait fades it in after 0.25 s. */
