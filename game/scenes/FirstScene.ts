@@ -272,8 +272,8 @@ export class FirstScene extends Scene {
         bar.width += full * BAR_STEP;
       }
     }
-    const root = StorageCenter.instance;
-    if (current >= total && !root.autoSave && !this.enterBg) this.enterGame();
+    // The save root exists only once the tables are filled: it is read only when the steps are done.
+    if (current >= total && !this.enterBg && !StorageCenter.instance.autoSave) this.enterGame();
   }
 
   private enterGame(): void {
@@ -300,8 +300,11 @@ export class FirstScene extends Scene {
       client.serverTimeOffset = Number(res.data) - client.now();
       // Whole days at a time, so that the weekday keeps step with the day.
       Utils.instance.syncDayClock(client.serverTime.getTime());
-      const root = StorageCenter.instance;
-      if (LogicChain.current >= LogicChain.total && GameCache.instance.bArchivesLoaded && !root.autoSave) {
+      if (
+        LogicChain.current >= LogicChain.total &&
+        GameCache.instance.bArchivesLoaded &&
+        !StorageCenter.instance.autoSave
+      ) {
         this.enterGame();
       } else {
         this.enterBg = false;
