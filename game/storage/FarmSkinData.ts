@@ -149,6 +149,11 @@ export class FarmSkinData extends DataBase {
   }
 
   private tick(): void {
+    // A record the root no longer holds (a load replaced it) stops counting.
+    if (StorageCenter.instance.farmSkinData !== this) {
+      this.stopTimer();
+      return;
+    }
     const key = String(this._curLimit);
     const value = this.skinList[key];
     const row = skinRow(this._curLimit);

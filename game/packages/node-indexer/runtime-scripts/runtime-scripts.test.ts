@@ -256,6 +256,15 @@ describe("node paths", () => {
     b.addChild(c);
     t.scene.addChild(a);
     expect(parseNodePath(c)).toBe("floatLayer/Canvas/root");
+    const dialog = new Prefab("DSeedList", () => {
+      const canvas = new Node("Canvas");
+      const list = new Node("seedlist");
+      canvas.addChild(list);
+      list.addChild(new Node("seed1"));
+      return canvas;
+    }).create();
+    a.addChild(dialog);
+    expect(parseNodePath(dialog.getChildByPath("seedlist/seed1")!)).toBe("seedlist/seed1");
     expect(findWithPath("floatLayer/Canvas/root")).toBe(c);
     expect(findWithPath("floatLayer/Canvas/root<ScrollView>")).toBe(scroll);
     expect(findWithPath("root/../root<Label>", b)).toBe(c);
