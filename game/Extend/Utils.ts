@@ -475,8 +475,6 @@ export class Utils {
     const relationId = typeof q.relationId === "string" ? q.relationId : "";
     const sign = typeof q.sign === "string" ? q.sign : "";
     if (relationId === "" || sign === "") return;
-    // The player's own link brings no relation.
-    if (relationId === String(GameProxy.gameClient.roleId)) return;
     const sType = Number(q.type) || 0;
     const name = typeof q.name === "string" ? q.name : "";
     GameProxy.shareAddShareRelation(
