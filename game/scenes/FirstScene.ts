@@ -328,7 +328,7 @@ export class FirstScene extends Scene {
     if (id) id.string = `用户ID:${userId}`;
   }
 
-  onCommitClick(event?: { target?: Node } | Button | null): void {
+  onCommitClick(event?: { target?: Node; currentTarget?: Node } | Button | null): void {
     const text = (name: string) =>
       (this.node.getChildByPath(`warning/${name}`)?.getComponent(EditBox)?.string ?? "").trim();
     const tel = text("tel");
@@ -342,6 +342,11 @@ export class FirstScene extends Scene {
       Core.instance.toast("请输入申诉内容");
       return;
     }
+    const node =
+      event instanceof Button
+        ? event.node
+        : (event?.currentTarget ?? event?.target ?? this.node.getChildByPath("warning/commit"));
+    const button = node?.getComponent(Button) ?? null;
     GameProxy.commitAllege(
       { contact: tel, mail, remark: content, userId: this.bannedUserId as number },
       (res) => {
@@ -359,8 +364,7 @@ export class FirstScene extends Scene {
       },
       false,
     );
-    const node = event instanceof Button ? event.node : (event?.target ?? this.node.getChildByPath("warning/commit"));
-    const button = node?.getComponent(Button) ?? null;
+    // Right after sending: no second appeal while this one is on its way.
     if (button) {
       button.enableAutoGrayEffect = true;
       button.interactable = false;

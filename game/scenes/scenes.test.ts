@@ -218,7 +218,11 @@ describe("loading scene", () => {
     expect(button.interactable).toBe(false);
     answer(false);
     expect(button.interactable).toBe(true);
-    fill("010-12345678", "误封");
+    // The panel's own button, pressed as a player presses it.
+    find("warning/tel").getComponent(EditBox)!.string = "010-12345678";
+    t.tapNode(find("warning/commit"));
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(button.interactable).toBe(false);
     answer(true);
     expect(toast).toHaveBeenLastCalledWith("已收到");
     expect(find("warning/commit/label").getComponent(Label)!.string).toBe("申诉已提交");
