@@ -108,7 +108,7 @@ describe("forced update and maintenance", () => {
     version = { answer: () => {}, fail: () => {}, retries: 0 };
     vi.spyOn(GameProxy, "checkForceUpdate").mockImplementation((data, cb, _modal, err) => {
       expect(data).toEqual({ version: Info.version });
-      version.answer = (d) => cb({ succeed: true, code: 0, message: "", data: d });
+      version.answer = (d) => cb({ succeed: d !== null, code: d === null ? 500 : 0, message: "", data: d });
       version.fail = (e) =>
         err!(e, () => {
           version.retries += 1;
@@ -139,6 +139,18 @@ describe("forced update and maintenance", () => {
     expect(s.done()).toBe(true);
     expect(Utils.instance.autoClearFileSize).toBe(60);
     expect(http.requests).toHaveLength(0);
+  });
+
+  it("a cache size that is no number leaves no limit any cache reaches; a failed answer keeps the limit", async () => {
+    await run();
+    version.answer({ needUpdate: false, showNotice: false, sizeOfCache: "n/a" });
+    expect(Utils.instance.autoClearFileSize).toBe(Number.POSITIVE_INFINITY);
+    Utils.instance.autoClearFileSize = 40;
+    const s = await run();
+    version.answer(null);
+    await settle();
+    expect(s.done()).toBe(true);
+    expect(Utils.instance.autoClearFileSize).toBe(40);
   });
 
   it.each([
