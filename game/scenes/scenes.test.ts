@@ -177,6 +177,33 @@ describe("loading scene", () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  it("hiding before the save is loaded changes nothing; a failed time answer keeps holding", () => {
+    const push = vi.spyOn(Core.instance, "pushScene").mockImplementation(() => ({}) as never);
+    let timeOk = false;
+    vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    vi.spyOn(GameProxy, "gameGetSystemTime").mockImplementation((_d, cb) =>
+      cb({ succeed: timeOk, code: timeOk ? 0 : 1, message: "忙", data: GameProxy.gameClient.now() }),
+    );
+    t.hide();
+    GameCache.instance.bArchivesLoaded = true;
+    LogicChain.current = LogicChain.total;
+    t.frames(2);
+    expect(push).toHaveBeenCalledTimes(1);
+
+    StorageCenter.instance.autoSave = false;
+    push.mockClear();
+    t.show();
+    t.hide();
+    t.frames(2);
+    t.show();
+    t.frames(2);
+    expect(push).not.toHaveBeenCalled();
+    timeOk = true;
+    t.hide();
+    t.show();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it("the bar never lags behind the steps done and stops short of the step under way", () => {
     vi.spyOn(Core.instance, "pushScene").mockImplementation(() => ({}) as never);
     const bar = scene.barSp!;
