@@ -57,6 +57,7 @@ for (const name of steps) {
 }
 
 const phases = { toPanel: 0, loading: 0, total: 0 };
+const totals: number[] = [];
 const device = memoryBackend();
 for (let run = 0; run < RUNS; run++) {
   resetEngine(new RealClock());
@@ -81,6 +82,7 @@ for (let run = 0; run < RUNS; run++) {
   phases.toPanel += t1 - t0;
   phases.loading += t2 - t1;
   phases.total += t2 - t0;
+  totals.push(t2 - t0);
   director.pause();
 }
 await servers.close();
@@ -115,6 +117,10 @@ report(
 );
 for (const name of steps) report(`  ${name.padEnd(22)} ${ms(spent.get(name) ?? 0)}`);
 const inSteps = [...spent.values()].reduce((a, b) => a + b, 0);
+const later = totals.slice(1);
+report(
+  `  first start (new visitor) ${totals[0].toFixed(1)} ms; returning player ${(later.reduce((a, b) => a + b, 0) / later.length).toFixed(1)} ms`,
+);
 report(
   `  steps together ${ms(inSteps)}; the rest of the loading scene is its set-up, the scene loads and frames (30 fps: 33.3 ms each)`,
 );
