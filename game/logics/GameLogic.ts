@@ -636,7 +636,7 @@ export class GameLogic {
 
   static checkActivityOpen(id: number): boolean {
     const row = table<ActivityRow>("activityconfig").find((r) => r.id === id);
-    if (!row || !row.opentime || !row.closetime) return false;
+    if (!row?.opentime || !row.closetime) return false;
     const now = saveServices.curTime() / 1000;
     return row.opentime <= now && now < row.closetime;
   }
