@@ -254,9 +254,10 @@ export class GameLogic {
     const t = 1 + 0.1 * n;
     let F = 0;
     for (let i = 0; i < k; i++) F += t ** (i - 1);
-    // 10 × t is the whole number 10 + n; taking it so keeps the power exact.
+    // 10 × t is the whole number 10 + n; taking it so keeps the power exact, and the division by
+    // 10^L is a shift of the decimal point (exact, and far cheaper than a long division).
     const L = land.lv;
-    const B = new Decimal(10 + n).pow(L).div(new Decimal(10).pow(L));
+    const B = new Decimal(10 + n).pow(L).times(new Decimal(`1e-${L}`));
     const base = convert(crop.lvupcost * (1 - d), crop.lvcostunit);
     return base.times(B).times(F).floor();
   }
