@@ -76,7 +76,47 @@ describe("demo page", () => {
       .evaluate((el) => (el as HTMLElement & { marked?: boolean }).marked === true);
     expect(same).toBe(true);
 
+    // Touches land where the scaled picture shows them: inside the button's edge counts, just outside not.
+    const button = await box(page, '[data-node="button"]');
+    const midY = button.y + button.height / 2;
+    await page.mouse.click(button.x + button.width + 3, midY);
+    await frames(page, 4);
+    expect(await labelText(page)).toBe("Clicks: 2");
+    // (12 px in: a pressed button shrinks a little, and the release must still land on it.)
+    await page.mouse.click(button.x + button.width - 12, midY);
+    await page.waitForFunction(() => document.querySelector('[data-node="label"]')?.textContent === "Clicks: 3");
+
     await screenshot(page, `demo-${name}`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("takes taps on a touch screen as touches", async () => {
+    const { page, errors } = await openGame(browser, { width: 375, height: 667 }, true);
+    const b = await box(page, '[data-node="button"]');
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await page.waitForFunction(() => document.querySelector('[data-node="label"]')?.textContent === "Clicks: 1");
+    await page.touchscreen.tap(b.x + b.width / 2, b.y - 20);
+    await frames(page, 4);
+    expect(await labelText(page)).toBe("Clicks: 1");
+    await screenshot(page, "demo-touch");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("fits the design area again when the window changes shape", async () => {
+    const { page, errors } = await openGame(browser, { width: 390, height: 844 });
+    await page.setViewportSize({ width: 900, height: 500 });
+    await page.waitForFunction(() => {
+      const r = document.querySelector("[data-stage]")!.getBoundingClientRect();
+      return Math.abs(r.height - 500) < 1;
+    });
+    const stage = await box(page, "[data-stage]");
+    expect(stage.width).toBeCloseTo((500 * DESIGN.width) / DESIGN.height, 0);
+    expect(stage.x).toBeCloseTo((900 - stage.width) / 2, 0);
+    await clickCentre(page, '[data-node="button"]');
+    await page.waitForFunction(() => document.querySelector('[data-node="label"]')?.textContent === "Clicks: 1");
+    await screenshot(page, "demo-resized");
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,8 +1,10 @@
 // Browser tests: build the page, serve it (and the server stand-ins when present) on loopback, run
 // e2e/*.e2e.ts in headless Chromium, and end with one line that says how it went.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import viteConfig from "../vite.config";
+import { pageConfig } from "../vite.config";
 import { startVitest } from "vitest/node";
 import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
@@ -15,10 +17,19 @@ async function main(): Promise<number> {
     return 1;
   }
   const root = process.cwd();
-  await build({ ...viteConfig, configFile: false, logLevel: "warn" });
+  await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
+  // The harness page (the engine on a blank scene, for tests that build their own trees) is built apart.
+  const harnessDir = mkdtempSync(join(tmpdir(), "farm-harness-"));
+  await build({
+    ...pageConfig({ input: join(root, "e2e", "harness", "index.html"), outDir: harnessDir }),
+    configFile: false,
+    logLevel: "warn",
+  });
   const page = await serveDirectory(join(root, "dist"), { index: "web/index.html" });
+  const harness = await serveDirectory(harnessDir, { index: "e2e/harness/index.html" });
   const servers = await startServerStandIns({ port: 0, memory: true });
   process.env.E2E_BASE_URL = page.url;
+  process.env.E2E_HARNESS_URL = harness.url;
   process.env.E2E_CHROMIUM = browser.path;
   if (servers) process.env.E2E_SERVER_URL = servers.baseUrl;
   // The config imports the shared alias table without an extension, which Vite's loader only warns about.
@@ -45,6 +56,8 @@ async function main(): Promise<number> {
   } finally {
     await servers?.close();
     await page.close();
+    await harness.close();
+    rmSync(harnessDir, { recursive: true, force: true });
   }
 }
 

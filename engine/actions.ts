@@ -23,6 +23,10 @@ export abstract class Action {
   stop(): void {
     this.target = null;
   }
+  /** True from runAction until the action ends or is stopped. */
+  isRunning(): boolean {
+    return this.target !== null;
+  }
   setTag(tag: number): this {
     this.tag = tag;
     return this;
@@ -64,6 +68,8 @@ export abstract class IntervalAction extends Action {
     const left = this.duration - this.elapsed;
     const used = Math.min(dt, Math.max(0, left));
     this.elapsed += used;
+    // Frame steps rarely add up to the duration exactly; the last step lands on the end.
+    if (this.elapsed >= this.duration - 1e-9) this.elapsed = this.duration;
     this.update(this.duration > 0 ? Math.min(1, this.elapsed / this.duration) : 1);
     return dt - used;
   }

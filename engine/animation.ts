@@ -234,6 +234,16 @@ export class Animation extends Component {
     if (st) this.apply(st);
   }
 
+  /** A copy shares the clips but none of the playing state or listeners. */
+  override onCloned(): void {
+    this._clips = this._clips.slice();
+    this.states = new Map();
+    this.playing = [];
+    this._current = null;
+    this.events = new EventTarget();
+    this.syncStates();
+  }
+
   override onLoad(): void {
     if (this.defaultClip && !this._clips.includes(this.defaultClip)) this._clips.unshift(this.defaultClip);
     this.syncStates();
@@ -255,14 +265,15 @@ export class Animation extends Component {
       const before = st.time;
       st.time += dt * st.speed;
       const d = st.duration;
+      if (!st.loops && d > 0 && st.time >= d * st.repeatCount - 1e-9) st.time = d * st.repeatCount;
       this.apply(st);
       if (d <= 0) {
         this.finish(st);
         continue;
       }
       if (st.loops) {
-        const loopsBefore = Math.floor(before / d);
-        const loopsNow = Math.floor(st.time / d);
+        const loopsBefore = Math.floor(before / d + 1e-9);
+        const loopsNow = Math.floor(st.time / d + 1e-9);
         for (let i = loopsBefore; i < loopsNow; i++) this.events.emit("lastframe", "lastframe", st);
       } else if (st.time >= d * st.repeatCount - 1e-9) {
         this.events.emit("lastframe", "lastframe", st);
@@ -388,6 +399,13 @@ export class Skeleton extends Component {
   paused = false;
   private tracks: (TrackEntry | null)[] = [];
   private listener: TrackListener = {};
+
+  /** A copy keeps the data and skin but starts with empty tracks and no listeners. */
+  override onCloned(source: this): void {
+    this.tracks = [];
+    this.listener = {};
+    if (source.tracks[0]) this.setAnimation(0, source.tracks[0].animation.name, source.tracks[0].loop);
+  }
 
   get skeletonData(): SkeletonData | null {
     return this._data;
@@ -539,8 +557,8 @@ export class Skeleton extends Component {
       return;
     }
     if (e.loop) {
-      const a = Math.floor(Math.max(0, before) / d);
-      const b = Math.floor(after / d);
+      const a = Math.floor(Math.max(0, before) / d + 1e-9);
+      const b = Math.floor(after / d + 1e-9);
       for (let k = a; k < b; k++) {
         this.emitEntry(e, "complete");
         if (this.tracks[e.trackIndex] !== e) return;

@@ -108,6 +108,7 @@ export class Prefab extends Asset {
     const n = this.builder();
     if (!n || typeof (n as Node).addChild !== "function")
       throw new Error(`prefab "${this.path || this.name}" built no node`);
+    n._prefabAsset = this;
     return n;
   }
 }

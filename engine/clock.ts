@@ -143,9 +143,13 @@ export class TestClock implements Clock {
     this.clearTimeout(id);
   }
 
+  private firing = false;
+
   private add(fn: () => void, ms: number, every: number): TimerHandle {
     const id = this.nextId++;
-    this.timers.push({ id, due: this.t + Math.max(0, ms || 0), fn, every, seq: this.seq++ });
+    // A zero delay armed from inside a firing timer waits 1 ms, so a chain of them cannot stall time.
+    const delay = Math.max(this.firing ? 1 : 0, ms || 0);
+    this.timers.push({ id, due: this.t + delay, fn, every, seq: this.seq++ });
     return id;
   }
 
@@ -180,7 +184,13 @@ export class TestClock implements Clock {
         next.due += next.every;
         next.seq = this.seq++;
       } else this.timers = this.timers.filter((x) => x !== next);
-      next.fn();
+      const was = this.firing;
+      this.firing = true;
+      try {
+        next.fn();
+      } finally {
+        this.firing = was;
+      }
     }
     this.t = Math.max(this.t, until);
   }

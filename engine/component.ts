@@ -52,10 +52,15 @@ export const INTERNAL_FIELDS = new Set([
   "_toDestroy",
   "_hasUpdate",
   "_hasLateUpdate",
+  "instanceId",
 ]);
+
+let nextInstanceId = 1;
 
 export class Component {
   node!: Node;
+  /** Unique per component instance for the whole run. */
+  readonly instanceId = nextInstanceId++;
   _enabled = true;
   _loaded = false;
   _started = false;
@@ -105,8 +110,9 @@ export class Component {
     return `${this.node?.name ?? ""}<${componentName(this.constructor)}>`;
   }
 
+  /** Unique text id of this instance. */
   get uuid(): string {
-    return componentName(this.constructor);
+    return `${componentName(this.constructor)}#${this.instanceId}`;
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
@@ -127,11 +133,16 @@ export class Component {
 
   /** Repeats `callback` every `interval` seconds, `repeat` more times after the first (forever by default). */
   schedule(callback: (dt: number) => void, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
-    scheduler.schedule(callback, this, interval, repeat, delay, !this._enabledInHierarchy);
+    scheduler.schedule(callback, this, interval, repeat, delay, this.timersWait());
   }
 
   scheduleOnce(callback: (dt: number) => void, delay = 0): void {
-    scheduler.schedule(callback, this, 0, 0, delay, !this._enabledInHierarchy);
+    scheduler.schedule(callback, this, 0, 0, delay, this.timersWait());
+  }
+
+  // A component made without a node (a plain service object) runs its timers at once.
+  private timersWait(): boolean {
+    return this.node ? !this._enabledInHierarchy : false;
   }
 
   unschedule(callback: (dt: number) => void): void {

@@ -49,3 +49,40 @@ export const timers = {
 export function now(): number {
   return wallClock.now();
 }
+
+type ErrorSink = (message: string, ...args: unknown[]) => void;
+const defaultErrorSink: ErrorSink = (message, ...args) => console.error(message, ...args);
+let errorSink: ErrorSink = defaultErrorSink;
+
+/** The engine's error output; the game may replace it (e.g. to also report errors). null restores the default. */
+export function setErrorOutput(sink: ErrorSink | null): void {
+  errorSink = sink ?? defaultErrorSink;
+}
+
+/** Reports an engine error by number ("engine error 5600: ..."). */
+export function errorID(code: number, ...args: unknown[]): void {
+  errorSink(`engine error ${code}${args.length ? `: ${args.map(String).join(" ")}` : ""}`);
+}
+
+export function engineError(message: string, ...args: unknown[]): void {
+  errorSink(message, ...args);
+}
+
+onEngineReset(() => setErrorOutput(null));
+
+/**
+ * The cache of downloaded remote assets kept on the platform. Headless there is nothing to delete; the browser
+ * side may plug a real clean-up in. Completion is always reported, later, never at once.
+ */
+export const downloadCache = {
+  cleaner: null as ((done: () => void) => void) | null,
+  clearOld(done: () => void): void {
+    const c = downloadCache.cleaner;
+    if (c) c(done);
+    else director.setTimeout(done, 0);
+  },
+};
+
+onEngineReset(() => {
+  downloadCache.cleaner = null;
+});

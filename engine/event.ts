@@ -12,12 +12,13 @@ interface Listener {
 export class EventTarget {
   private _listeners: Map<string, Listener[]> | null = null;
 
-  on<T extends Callback>(type: string, cb: T, target?: unknown): T {
-    return this._add(type, cb, target, false);
+  /** With useCapture the listener hears dispatched events on their way down, before the target does. */
+  on<T extends Callback>(type: string, cb: T, target?: unknown, useCapture = false): T {
+    return this._add(useCapture ? captureKey(type) : type, cb, target, false);
   }
 
-  once<T extends Callback>(type: string, cb: T, target?: unknown): T {
-    return this._add(type, cb, target, true);
+  once<T extends Callback>(type: string, cb: T, target?: unknown, useCapture = false): T {
+    return this._add(useCapture ? captureKey(type) : type, cb, target, true);
   }
 
   private _add<T extends Callback>(type: string, cb: T, target: unknown, once: boolean): T {
@@ -34,7 +35,8 @@ export class EventTarget {
   }
 
   /** Without a callback removes every listener of the type (of that target when one is given). */
-  off(type: string, cb?: Callback, target?: unknown): void {
+  off(type: string, cb?: Callback, target?: unknown, useCapture = false): void {
+    if (useCapture) type = captureKey(type);
     const list = this._listeners?.get(type);
     if (!list) return;
     for (const l of list) {
@@ -59,6 +61,11 @@ export class EventTarget {
     if (!this._listeners) return;
     for (const list of this._listeners.values()) for (const l of list) l.dead = true;
     this._listeners = null;
+  }
+
+  /** Whether anyone listens, in the bubbling phase or (also) in the capture phase. */
+  hasAnyListener(type: string): boolean {
+    return this.hasEventListener(type) || this.hasEventListener(captureKey(type));
   }
 
   hasEventListener(type: string, cb?: Callback, target?: unknown): boolean {
@@ -92,6 +99,11 @@ export class EventTarget {
     list.length = j;
     if (j === 0) this._listeners?.delete(type);
   }
+}
+
+/** Where capture-phase listeners of a type are kept. */
+export function captureKey(type: string): string {
+  return `capture:${type}`;
 }
 
 /** An event object that travels through the node tree when dispatched with bubbling. */

@@ -20,3 +20,4 @@ export * from "./audio";
 export * from "./storage";
 export * from "./pool";
 export * from "./engine";
+export * from "./render";

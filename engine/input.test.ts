@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type EventTouch, Node, NodeEvent } from "./index";
+import { Button, type EventTouch, Node, NodeEvent } from "./index";
 import { type TestEngine, createTestEngine } from "./testing";
 
 let t: TestEngine;
@@ -96,5 +96,37 @@ describe("touch routing", () => {
     t.tap(100, 140); // the long side now points up
     t.tap(140, 100);
     expect(seen).toEqual(["n:start@100,140", "n:end@100,140"]);
+  });
+
+  it("a button keeps its taps from the panel around it; a disabled one lets them through", () => {
+    const panel = box("panel", t.scene, 200, 200, 400, 400);
+    listen(panel);
+    const btnNode = box("btn", panel, 0, 0, 50, 50);
+    const btn = btnNode.addComponent(Button);
+    let clicks = 0;
+    btnNode.on("click", () => clicks++);
+    t.tap(200, 200);
+    expect(clicks).toBe(1);
+    expect(seen).toEqual([]);
+    t.tap(350, 350);
+    expect(seen).toEqual(["panel:start@350,350", "panel:end@350,350"]);
+    seen = [];
+    btn.interactable = false;
+    t.tap(200, 200);
+    expect(clicks).toBe(1);
+    expect(seen).toEqual(["panel:start@200,200", "panel:end@200,200"]);
+  });
+
+  it("capture listeners of ancestors hear the touch first, root first", () => {
+    const outer = box("outer", t.scene, 200, 200, 400, 400);
+    const inner = box("inner", outer, 0, 0, 300, 300);
+    const leaf = box("leaf", inner, 0, 0, 50, 50);
+    const order: string[] = [];
+    outer.on(NodeEvent.TOUCH_START, () => order.push("outer:capture"), null, true);
+    inner.on(NodeEvent.TOUCH_START, () => order.push("inner:capture"), null, true);
+    inner.on(NodeEvent.TOUCH_START, () => order.push("inner:bubble"));
+    leaf.on(NodeEvent.TOUCH_START, () => order.push("leaf"));
+    t.touchStart(200, 200);
+    expect(order).toEqual(["outer:capture", "inner:capture", "leaf", "inner:bubble"]);
   });
 });

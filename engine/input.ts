@@ -80,7 +80,7 @@ export interface HitClipper {
 const TOUCH_TYPES = [NodeEvent.TOUCH_START, NodeEvent.TOUCH_MOVE, NodeEvent.TOUCH_END, NodeEvent.TOUCH_CANCEL];
 
 function listens(n: Node): boolean {
-  for (const t of TOUCH_TYPES) if (n.hasEventListener(t)) return true;
+  for (const t of TOUCH_TYPES) if (n.hasAnyListener(t)) return true;
   return false;
 }
 

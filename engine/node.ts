@@ -6,7 +6,7 @@ import {
   _disableComponent,
   componentMatches,
 } from "./component";
-import { type EngineEvent, EventTarget } from "./event";
+import { type EngineEvent, EventTarget, captureKey } from "./event";
 import { componentSystem } from "./lifecycle";
 import { type Affine, Color, Rect, Size, Vec2 } from "./math";
 
@@ -32,6 +32,7 @@ export const NodeEvent = {
 let nextId = 1;
 
 export class Node extends EventTarget {
+  static readonly EventType = NodeEvent;
   readonly id = nextId++;
   name: string;
   tag = 0;
@@ -39,6 +40,8 @@ export class Node extends EventTarget {
   swallowTouches = true;
   /** Free slot for the game (e.g. the path a dialog was loaded from). */
   __url__?: string;
+  /** Set on the root of a tree made from a prefab (the prefab asset). */
+  _prefabAsset: unknown = null;
 
   _parent: Node | null = null;
   _children: Node[] = [];
@@ -203,6 +206,12 @@ export class Node extends EventTarget {
     p._sortChildren();
     p._touch();
     p.emit(NodeEvent.CHILD_REORDER, p);
+  }
+
+  /** The root of the prefab instance this node belongs to, or null outside one. */
+  get prefabRoot(): Node | null {
+    for (let n: Node | null = this; n; n = n._parent) if (n._prefabAsset) return n;
+    return null;
   }
 
   /** The path of names from the scene down to this node ("Canvas/landLayer/land1"). */
@@ -682,9 +691,25 @@ export class Node extends EventTarget {
 
   // ---- events -----------------------------------------------------------------------------
 
-  /** Sends an event object to this node, then to its ancestors while it bubbles and nobody stops it. */
+  /**
+   * Sends an event object down the ancestors' capture listeners (root first), then to this node, then, when it
+   * bubbles, up through the ancestors; stopPropagation ends the trip.
+   */
   dispatchEvent(event: EngineEvent): void {
     event.target = this;
+    const cap = captureKey(event.type);
+    if (event.bubbles) {
+      const chain: Node[] = [];
+      for (let n = this._parent; n; n = n._parent) if (n.hasEventListener(cap)) chain.push(n);
+      for (let i = chain.length - 1; i >= 0; i--) {
+        event.currentTarget = chain[i];
+        chain[i].emit(cap, event);
+        if (event.propagationStopped) return;
+      }
+    }
+    event.currentTarget = this;
+    this.emit(cap, event);
+    if (event.propagationStopped) return;
     for (let n: Node | null = this; n; n = event.bubbles ? n._parent : null) {
       event.currentTarget = n;
       n.emit(event.type, event);
@@ -706,6 +731,7 @@ export class Node extends EventTarget {
     const n = new (this.constructor as typeof Node)(this.name);
     map.set(this, n);
     n.tag = this.tag;
+    n._prefabAsset = this._prefabAsset;
     n.swallowTouches = this.swallowTouches;
     n._active = this._active;
     n._x = this._x;

@@ -43,6 +43,8 @@ describe("resources", () => {
     expect(a).not.toBe(b);
     expect(a.getComponent(Marker)?.label).toBe("made");
     expect(a.getChildByName("root")).not.toBeNull();
+    expect(a.getChildByName("root")!.prefabRoot).toBe(a);
+    expect(new Node("loose").prefabRoot).toBeNull();
   });
 
   it("reports missing paths, wrong types and injected failures through the callback, and retries load again", async () => {
@@ -63,6 +65,15 @@ describe("resources", () => {
       "resource not found: nowhere",
     ]);
     expect(results[3]).toBe("splash");
+  });
+
+  it("load without a callback preloads, and get answers once it is there", async () => {
+    resources.register("textures/a", new SpriteFrame("a"));
+    resources.load("textures/a", SpriteFrame);
+    resources.load("missing", SpriteFrame); // a failure with no callback is dropped quietly
+    expect(resources.get("textures/a")).toBeNull();
+    await t.settle();
+    expect(resources.get("textures/a", SpriteFrame)?.name).toBe("a");
   });
 
   it("serves placeholders for unregistered pictures only when asked to", async () => {

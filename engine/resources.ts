@@ -98,9 +98,16 @@ export class Resources {
 
   load<T extends Asset>(path: string, type: AssetClass<T> | undefined, cb: LoadCallback<T>): void;
   load<T extends Asset>(path: string, cb: LoadCallback<T>): void;
+  load<T extends Asset>(path: string, type?: AssetClass<T>): void;
   load<T extends Asset>(path: string, a: AssetClass<T> | LoadCallback<T> | undefined, b?: LoadCallback<T>): void {
-    const type = b ? (a as AssetClass<T> | undefined) : undefined;
-    const cb = (b ?? a) as LoadCallback<T>;
+    const cbGiven =
+      typeof b === "function"
+        ? b
+        : typeof a === "function" && (a as unknown) !== Asset && !(a.prototype instanceof Asset)
+          ? a
+          : null;
+    const type = cbGiven === a ? undefined : (a as AssetClass<T> | undefined);
+    const cb = (cbGiven ?? (() => {})) as LoadCallback<T>;
     this.loadAsync(path, type).then(
       (asset) => cb(null, asset),
       (err: Error) => cb(err, null),

@@ -85,6 +85,17 @@ describe("scheduler", () => {
     expect(c.log.length).toBe(before);
   });
 
+  it("a one-shot callback can arm itself again", () => {
+    const c = ticker();
+    const tick = () => {
+      c.log.push(Math.round(t.now()));
+      if (c.log.length < 3) c.scheduleOnce(tick, 1);
+    };
+    c.scheduleOnce(tick, 1);
+    t.advance(5000);
+    expect(c.log).toEqual([1000, 2000, 3000]);
+  });
+
   it("scheduling the same callback again changes its interval instead of adding a timer", () => {
     const c = ticker();
     const tick = () => c.log.push(Math.round(t.now()));
@@ -124,6 +135,13 @@ describe("scheduler", () => {
     expect(c.log).toEqual([1, 1]);
   });
 
+  it("a component made without a node runs its timers", () => {
+    const service = new Ticker();
+    service.scheduleOnce(() => service.log.push(Math.round(t.now())), 2);
+    t.advance(3000);
+    expect(service.log).toEqual([2000]);
+  });
+
   it("destroying the node drops its component timers", () => {
     const c = ticker();
     c.schedule(() => c.log.push(1), 0);
@@ -144,6 +162,17 @@ describe("host timers on the engine clock", () => {
     timers.clearInterval(id);
     t.advance(1000);
     expect(log).toEqual(["a@100", "i@200", "b@250", "i@400"]);
+  });
+
+  it("a timer that keeps re-arming itself with no delay still lets time move", () => {
+    let runs = 0;
+    const again = () => {
+      runs++;
+      timers.setTimeout(again, 0);
+    };
+    timers.setTimeout(again, 0);
+    t.advance(10);
+    expect(runs).toBe(11); // at 0 ms, then once per millisecond
   });
 
   it("advance runs whole frames at the frame rate and carries the rest", () => {

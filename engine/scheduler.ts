@@ -23,25 +23,27 @@ class Timer {
     this.useDelay = delay > 0;
   }
 
-  /** Returns false once the timer has run its course. */
+  /** Advances; true when this call was the last (the timer is then already dead). */
   update(dt: number): boolean {
     this.elapsed += dt;
+    let e: number;
     if (this.useDelay) {
-      if (this.elapsed + EPSILON < this.delay) return true;
-      const e = this.elapsed;
+      if (this.elapsed + EPSILON < this.delay) return false;
+      e = this.elapsed;
       this.elapsed -= this.delay;
       this.useDelay = false;
-      this.fired++;
-      this.callback.call(this.target, e);
     } else {
-      if (this.elapsed + EPSILON < this.interval) return true;
+      if (this.elapsed + EPSILON < this.interval) return false;
       // The callback gets the time since its previous call, which is at least the interval.
-      const e = this.elapsed;
+      e = this.elapsed;
       this.elapsed = 0;
-      this.fired++;
-      this.callback.call(this.target, e);
     }
-    return this.repeat === REPEAT_FOREVER || this.fired <= this.repeat;
+    this.fired++;
+    // Dead before the call, so that a callback scheduling itself again gets a fresh timer.
+    const last = this.repeat !== REPEAT_FOREVER && this.fired > this.repeat;
+    if (last) this.dead = true;
+    this.callback.call(this.target, e);
+    return last;
   }
 }
 
@@ -147,8 +149,8 @@ export class Scheduler {
     for (let i = 0; i < n; i++) {
       const t = list[i];
       if (t.dead || t.entry.paused) continue;
-      if (!t.update(dt) && !t.dead) {
-        this.kill(t);
+      if (t.update(dt)) {
+        this.dirty = true;
         this.prune(t.entry);
       }
     }

@@ -196,22 +196,24 @@ export class ScrollView extends Component {
 
   // ---- dragging ---------------------------------------------------------------------------
 
+  // Capture listeners: the scroll view hears touches that start on its rows' buttons before they do.
   override onEnable(): void {
-    this.node.on(NodeEvent.TOUCH_START, this.onStart, this);
-    this.node.on(NodeEvent.TOUCH_MOVE, this.onMove, this);
-    this.node.on(NodeEvent.TOUCH_END, this.onEnd, this);
-    this.node.on(NodeEvent.TOUCH_CANCEL, this.onEnd, this);
+    this.node.on(NodeEvent.TOUCH_START, this.onStart, this, true);
+    this.node.on(NodeEvent.TOUCH_MOVE, this.onMove, this, true);
+    this.node.on(NodeEvent.TOUCH_END, this.onEnd, this, true);
+    this.node.on(NodeEvent.TOUCH_CANCEL, this.onEnd, this, true);
   }
   override onDisable(): void {
-    this.node.off(NodeEvent.TOUCH_START, this.onStart, this);
-    this.node.off(NodeEvent.TOUCH_MOVE, this.onMove, this);
-    this.node.off(NodeEvent.TOUCH_END, this.onEnd, this);
-    this.node.off(NodeEvent.TOUCH_CANCEL, this.onEnd, this);
+    this.node.off(NodeEvent.TOUCH_START, this.onStart, this, true);
+    this.node.off(NodeEvent.TOUCH_MOVE, this.onMove, this, true);
+    this.node.off(NodeEvent.TOUCH_END, this.onEnd, this, true);
+    this.node.off(NodeEvent.TOUCH_CANCEL, this.onEnd, this, true);
     this.auto = null;
     this.dragging = false;
   }
 
-  private onStart(): void {
+  private onStart(e: EventTouch): void {
+    if (e.target === this.node) e.stopPropagation();
     if (!this.content) return;
     this.auto = null;
     this.dragging = true;
@@ -221,6 +223,7 @@ export class ScrollView extends Component {
   }
 
   private onMove(e: EventTouch): void {
+    if (e.target === this.node) e.stopPropagation();
     if (!this.dragging || !this.content) return;
     const total = e.getLocation().sub(e.getStartLocation());
     if (!this.dragMoved) {
@@ -239,7 +242,8 @@ export class ScrollView extends Component {
     this.fire(ScrollEventType.SCROLLING);
   }
 
-  private onEnd(): void {
+  private onEnd(e: EventTouch): void {
+    if (e.target === this.node) e.stopPropagation();
     if (!this.dragging) return;
     this.dragging = false;
     this.fire(ScrollEventType.TOUCH_UP);

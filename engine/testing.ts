@@ -86,9 +86,12 @@ export function createTestEngine(opts: { fps?: number; wallTime?: number } = {})
       input.touchEnd(0, xe, ye);
     },
     async settle() {
-      for (let i = 0; i < 50; i++) {
+      // Module imports take real time; wait for them (a few seconds at most), then let continuations run.
+      const until = Date.now() + 5000;
+      let quiet = 0;
+      while (quiet < 5 && Date.now() < until) {
         await new Promise((r) => setImmediate(r));
-        if (resources.pendingLoads === 0 && !director.loadingSceneName && i > 2) return;
+        quiet = resources.pendingLoads === 0 && !director.loadingSceneName ? quiet + 1 : 0;
       }
     },
     failLoads: (pattern, once = false) => resources.failOn(pattern, { once }),

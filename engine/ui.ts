@@ -378,8 +378,17 @@ export class Button extends Component {
   pressedSprite: SpriteFrame | null = null;
   hoverSprite: SpriteFrame | null = null;
   disabledSprite: SpriteFrame | null = null;
+  private _autoGrey = false;
   /** Greys the target's sprite while not interactable. */
-  enableAutoGrayEffect = false;
+  get enableAutoGrayEffect(): boolean {
+    return this._autoGrey;
+  }
+  set enableAutoGrayEffect(v: boolean) {
+    if (v === this._autoGrey) return;
+    this._autoGrey = v;
+    const sp = this.node ? this.look.getComponent(Sprite) : null;
+    if (sp) sp.grey = v && !this._interactable;
+  }
   /** Node whose look changes (the button's own node when none). */
   target: Node | null = null;
   clickEvents: EventHandler[] = [];
@@ -425,31 +434,33 @@ export class Button extends Component {
     this.release(true);
   }
 
+  // A working button keeps its touches from the nodes around it (scroll views hear them first, by capture).
   private onTouchStart(e: EventTouch): void {
-    if (!this._interactable || !this.enabledInHierarchy || e.currentTarget !== this.node) return;
+    if (!this._interactable || !this.enabledInHierarchy) return;
     this._pressed = true;
     this.applyLook();
+    e.stopPropagation();
   }
   private onTouchMove(e: EventTouch): void {
-    if (!this._interactable || e.currentTarget !== this.node || !this._pressedOnce(e)) return;
+    if (!this._interactable || !this.enabledInHierarchy) return;
     const inside = this.node.hitTest(e.getLocation()) && !touchScrolled(e);
     if (inside !== this._pressed) {
       this._pressed = inside;
       this.applyLook();
     }
-  }
-  private _pressedOnce(e: EventTouch): boolean {
-    return e.touch !== null;
+    e.stopPropagation();
   }
   private onTouchEnd(e: EventTouch): void {
-    if (e.currentTarget !== this.node) return;
-    const click = this._interactable && this._pressed && this.enabledInHierarchy && !touchScrolled(e);
+    if (!this._interactable || !this.enabledInHierarchy) return;
+    const click = this._pressed && !touchScrolled(e);
     this.release();
+    e.stopPropagation();
     if (click) this.click(e);
   }
   private onTouchCancel(e: EventTouch): void {
-    if (e.currentTarget !== this.node) return;
+    if (!this._interactable || !this.enabledInHierarchy) return;
     this.release();
+    e.stopPropagation();
   }
 
   /** Fires the click handlers and the node's "click" event as a tap would. */
@@ -489,7 +500,7 @@ export class Button extends Component {
         this._scaleTime = 0;
       }
     }
-    if (this.enableAutoGrayEffect) {
+    if (this._autoGrey) {
       const sp = look.getComponent(Sprite);
       if (sp) sp.grey = state === "disabled";
     }
@@ -524,6 +535,8 @@ export class Toggle extends Button {
 
   override onEnable(): void {
     super.onEnable();
+    const c = this.container;
+    if (c && this._checked && c.toggleItems.some((o) => o !== this && o.isChecked)) this._checked = false;
     this.node.on("click", this.toggle, this);
     this.syncMark();
   }
@@ -652,16 +665,17 @@ export class EditBox extends Component {
 
   override onEnable(): void {
     this.node.on(NodeEvent.TOUCH_END, this.onTap, this);
-    this.node.on(NodeEvent.TOUCH_START, noop, this);
+    this.node.on(NodeEvent.TOUCH_START, stop, this);
     this.syncLabels();
   }
   override onDisable(): void {
     this.node.off(NodeEvent.TOUCH_END, this.onTap, this);
-    this.node.off(NodeEvent.TOUCH_START, noop, this);
+    this.node.off(NodeEvent.TOUCH_START, stop, this);
     if (this._focused) this.endEditing();
   }
   private onTap(e: EventTouch): void {
-    if (e.currentTarget === this.node) this.beginEditing();
+    e.stopPropagation();
+    this.beginEditing();
   }
 
   focus(): void {
@@ -717,8 +731,6 @@ export class EditBox extends Component {
     this.markChanged();
   }
 }
-
-function noop(): void {}
 
 // ---- ProgressBar ------------------------------------------------------------------------------
 
@@ -856,9 +868,13 @@ export class Widget extends Component {
   target: Node | null = null;
   alignMode: number = AlignMode.ON_WINDOW_RESIZE;
 
+  private _pending = false;
+
+  // Aligns at once, and again at the end of the first frame, so settings made right after enabling count.
   override onEnable(): void {
     view.on("canvas-resize", this.onResize, this);
     this.updateAlignment();
+    this._pending = true;
   }
   override onDisable(): void {
     view.off("canvas-resize", this.onResize, this);
@@ -870,7 +886,8 @@ export class Widget extends Component {
     if (this.alignMode !== AlignMode.ONCE && this.enabledInHierarchy) this.updateAlignment();
   }
   override lateUpdate(): void {
-    if (this.alignMode === AlignMode.ALWAYS) this.updateAlignment();
+    if (this._pending || this.alignMode === AlignMode.ALWAYS) this.updateAlignment();
+    this._pending = false;
   }
 
   /** Places (and for two opposite edges, sizes) the node now. */

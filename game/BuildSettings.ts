@@ -71,13 +71,13 @@ export const NetSettings = {
     return read("FARM_OFFER_ID", "1450000000");
   },
   get fruitUrl(): string {
-    return read("FARM_FRUIT_HOST", "localhost");
+    return read("FARM_FRUIT_HOST", "127.0.0.1");
   },
   get shareProxyUrl(): string {
     return read("FARM_SHARE_PROXY_URL", "http://127.0.0.1:8787/promo");
   },
   get customServiceUrl(): string {
-    return read("FARM_CUSTOM_SERVICE_HOST", "localhost");
+    return read("FARM_CUSTOM_SERVICE_HOST", "127.0.0.1");
   },
   get focusLogUrl(): string {
     return read("FARM_FOCUS_LOG_URL", "http://127.0.0.1:8787/stat");

@@ -189,6 +189,8 @@ export interface GameServerOptions {
   appId?: number;
   signShift?: string;
   testToken?: string;
+  /** How far a request's ts may lie from the server clock (ms); 5 minutes by default. */
+  signWindowMs?: number;
 }
 
 function rnd(bytes: number): string {
@@ -200,6 +202,14 @@ function header(h: GameRequest["headers"], name: string): string {
   return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
 }
 
+/** Records kept for tests and for a look at a running stand-in: the latest ones only. */
+export const RECORD_LIMIT = 2000;
+
+export function keepLast<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+}
+
 export function normalisePath(p: string): string {
   return p.replace(/^\/+/, "");
 }
@@ -209,6 +219,7 @@ export class GameServer {
   readonly appId: number;
   private readonly shift: number[];
   private readonly testToken: string;
+  private readonly signWindowMs: number;
   /** Every envelope accepted, in order of arrival (tests read them). */
   readonly received: { path: string; envelope: RequestEnvelope; headers: GameRequest["headers"] }[] = [];
   /** Every request that reached a game-server path, faulted ones included, as it came. */
@@ -233,6 +244,7 @@ export class GameServer {
     this.appId = opts.appId ?? NetSettings.appid;
     this.shift = parseShift(opts.signShift ?? NetSettings.signShift);
     this.testToken = opts.testToken ?? NetSettings.testToken;
+    this.signWindowMs = opts.signWindowMs ?? SIGN_WINDOW_MS;
   }
 
   /** Makes the next `count` requests of a path fail in the given way. */
@@ -277,7 +289,7 @@ export class GameServer {
       return this.fail(CODE.badSign, "签名错误");
     }
     const now = this.now();
-    if (Math.abs(now - ts) > SIGN_WINDOW_MS) return this.fail(CODE.staleSign, "请求已过期");
+    if (Math.abs(now - ts) > this.signWindowMs) return this.fail(CODE.staleSign, "请求已过期,请校准设备时间");
     this.forgetOld(now);
     if (this.seenSigns.has(sign)) return this.fail(CODE.staleSign, "重复的请求");
     this.seenSigns.set(sign, now);
@@ -289,7 +301,7 @@ export class GameServer {
       if (!user) return this.fail(CODE.notLoggedIn, "登录已失效,请重新登录");
       if (env.role !== undefined && env.role !== String(user.id)) return this.fail(CODE.notLoggedIn, "身份不符");
     }
-    this.received.push({ path, envelope: env, headers: req.headers });
+    keepLast(this.received, { path, envelope: env, headers: req.headers });
 
     // A resend of a request that changes state gets the answer of the first send.
     const keep = !READ_OPS.has(path) && (KNOWN_OPS.has(path) || path in EMPTY_ANSWERS);
@@ -312,7 +324,7 @@ export class GameServer {
 
   private forgetOld(now: number): void {
     for (const [s, t] of this.seenSigns) {
-      if (now - t > SIGN_WINDOW_MS * 2) this.seenSigns.delete(s);
+      if (now - t > this.signWindowMs * 2) this.seenSigns.delete(s);
       else break;
     }
     this.db.prepare("DELETE FROM replies WHERE created_at < ?").run(now - REPLY_KEEP_MS);

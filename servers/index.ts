@@ -8,7 +8,13 @@ import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
 import { openDb } from "./db";
-import { type GameServer as GameServerT, GameServer, type GameServerOptions, normalisePath } from "./gameServer";
+import {
+  type GameServer as GameServerT,
+  GameServer,
+  type GameServerOptions,
+  keepLast,
+  normalisePath,
+} from "./gameServer";
 
 const MAX_BODY = 8 * 1024 * 1024;
 const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", "wx/game/signinState"]);
@@ -138,16 +144,16 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
       }
       const post: RecordedPost = { path, headers: req.headers, body, at: game.now() };
       if (path.startsWith("log/") || path.startsWith("stat/")) {
-        analytics.push(post);
+        keepLast(analytics, post);
         send(res, 200, "text/plain", "ok");
         return;
       }
       if (PARTNER_PATHS.has(path)) {
-        partners.push(post);
+        keepLast(partners, post);
         sendJson(res, 200, partnerAnswer(path, body, game.now(), shift));
         return;
       }
-      game.arrivals.push({ path, body, headers: req.headers });
+      keepLast(game.arrivals, { path, body, headers: req.headers });
       const fault = game.takeFault(path);
       if (fault?.kind === "hang") return;
       if (fault?.kind === "drop") {

@@ -4,7 +4,7 @@ import { delimiter, join } from "node:path";
 // The browser tests drive the system's Chromium; a downloaded browser build is never used.
 
 export const INSTALL_HINT =
-  "Chromium not found: install it with `sudo apt-get install -y chromium` (Debian/Ubuntu) or set CHROMIUM_PATH to its executable.";
+  "Chromium not found: install it with `sudo apt-get update && sudo apt-get install -y chromium` (Debian/Ubuntu) or set CHROMIUM_PATH to its executable.";
 
 export const LAUNCH_ARGS = [
   "--disable-gpu",

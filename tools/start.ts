@@ -1,20 +1,38 @@
 // npm start: build the page, start the server stand-ins, serve the page on localhost and print its address.
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
-import viteConfig from "../vite.config";
+import { pageConfig } from "../vite.config";
 import { serveDirectory } from "./serve";
 import { startServerStandIns } from "./standins";
 
 const root = process.cwd();
 
 async function main(): Promise<void> {
+  // The built-in tables come from the authored rows; the page carries them enciphered.
+  const tables = join(root, "tools", "build-tables.ts");
+  if (existsSync(tables)) {
+    console.log("building the tables...");
+    const r = spawnSync(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), tables], {
+      cwd: root,
+      stdio: "inherit",
+    });
+    if (r.status !== 0) throw new Error("the tables did not build (see above)");
+  }
   console.log("building the page...");
-  await build({ ...viteConfig, configFile: false, logLevel: "warn" });
+  await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
 
   // The build's default settings point the client at 127.0.0.1:8787; FARM_GAME_PORT moves both.
+  const serversPort = Number(process.env.FARM_SERVERS_PORT ?? process.env.FARM_GAME_PORT ?? 8787);
   const servers = await startServerStandIns({
-    port: Number(process.env.FARM_GAME_PORT ?? 8787),
-    dataDir: join(root, "data"),
+    port: serversPort,
+    dataDir: process.env.FARM_DATA_DIR ?? join(root, "data"),
+  }).catch((e: NodeJS.ErrnoException) => {
+    if (e.code === "EADDRINUSE") {
+      throw new Error(`port ${serversPort} for the server stand-ins is taken (is another npm start running?)`);
+    }
+    throw e;
   });
   if (servers) console.log(`server stand-ins at ${servers.baseUrl}`);
 

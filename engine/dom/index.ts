@@ -4,3 +4,4 @@ export * from "./view";
 export * from "./painters";
 export * from "./renderer";
 export * from "./stage";
+export * from "./platform";

@@ -103,38 +103,112 @@ export function fillClip(sprite: SpriteLike): string {
 export const spritePainter: Painter = {
   component: "Sprite",
   paint(view, doc) {
-    const sprite = findEnabled(view.node, "Sprite") as (Component & SpriteLike) | null;
-    const frame = sprite?.spriteFrame ?? null;
-    if (!sprite || !frame) {
-      dropContent(view);
-      writeAll(view, NO_FRAME);
-      return;
+    paintSprite(view, doc, true);
+  },
+};
+
+/** A sprite's look on the node's element; with `pictures` false, content is left for another painter. */
+function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
+  const sprite = findEnabled(view.node, "Sprite") as (Component & SpriteLike) | null;
+  const frame = sprite?.spriteFrame ?? null;
+  if (!sprite || !frame) {
+    if (pictures) dropContent(view);
+    writeAll(view, NO_FRAME);
+    return;
+  }
+  const clip = fillClip(sprite);
+  const filter = sprite.grey ? "grayscale(1)" : "";
+  const url = pictures ? safeImageUrl(frame.url) : null;
+  if (url) {
+    const img = content(view, doc, "img") as HTMLImageElement;
+    if (view.memo.src !== url) {
+      view.memo.src = url;
+      img.alt = "";
+      img.draggable = false;
+      img.src = url;
     }
-    const clip = fillClip(sprite);
-    const filter = sprite.grey ? "grayscale(1)" : "";
-    const url = safeImageUrl(frame.url);
-    if (url) {
-      const img = content(view, doc, "img") as HTMLImageElement;
-      if (view.memo.src !== url) {
-        view.memo.src = url;
-        img.alt = "";
-        img.draggable = false;
-        img.src = url;
-      }
-      writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
-      return;
+    writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+    return;
+  }
+  if (pictures) dropContent(view);
+  const name = frame.name || "frame";
+  const art = placeholderArt(name);
+  writeAll(view, {
+    background: tinted(art.fill, view.node.color),
+    border: "2px solid rgba(0,0,0,0.18)",
+    borderRadius: art.shape === "circle" ? "50%" : art.shape === "rounded" ? "14px" : "0px",
+    clipPath: clip || (art.shape === "diamond" ? "polygon(50% 0,100% 50%,50% 100%,0 50%)" : ""),
+    filter,
+  });
+  if (view.el.getAttribute("data-frame") !== name) view.el.setAttribute("data-frame", name);
+}
+
+interface EditBoxLike {
+  string: string;
+  fontSize?: number;
+  fontColor?: { r: number; g: number; b: number };
+  maxLength?: number;
+  inputMode?: number;
+  inputFlag?: number;
+  isFocused(): boolean;
+  inputText(text: string): void;
+  pressReturn(): void;
+  endEditing(): void;
+}
+
+const INPUT_MODES: Record<number, string> = { 1: "email", 2: "numeric", 3: "tel", 4: "url", 5: "decimal" };
+
+/**
+ * A text field: while the edit box is being edited, a page input lies over it and feeds the engine what
+ * is typed; otherwise the edit box's own labels show the text.
+ */
+export const editBoxPainter: Painter = {
+  component: "EditBox",
+  paint(view, doc) {
+    const box = findEnabled(view.node, "EditBox") as (Component & EditBoxLike) | null;
+    if (!box) return;
+    paintSprite(view, doc, false);
+    let input = view.content as HTMLInputElement | null;
+    if (input?.tagName.toLowerCase() !== "input") {
+      input = content(view, doc, "input") as HTMLInputElement;
+      const field = input;
+      const current = () => findEnabled(view.node, "EditBox") as (Component & EditBoxLike) | null;
+      field.addEventListener("input", () => {
+        const b = current();
+        if (!b) return;
+        b.inputText(field.value);
+        if (field.value !== b.string) field.value = b.string; // cut to the box's maximum length
+      });
+      field.addEventListener("keydown", (e: Event) => {
+        if ((e as KeyboardEvent).key !== "Enter") return;
+        e.preventDefault();
+        current()?.pressReturn();
+      });
+      field.addEventListener("blur", () => current()?.endEditing());
     }
-    dropContent(view);
-    const name = frame.name || "frame";
-    const art = placeholderArt(name);
-    writeAll(view, {
-      background: tinted(art.fill, view.node.color),
-      border: "2px solid rgba(0,0,0,0.18)",
-      borderRadius: art.shape === "circle" ? "50%" : art.shape === "rounded" ? "14px" : "0px",
-      clipPath: clip || (art.shape === "diamond" ? "polygon(50% 0,100% 50%,50% 100%,0 50%)" : ""),
-      filter,
-    });
-    if (view.el.getAttribute("data-frame") !== name) view.el.setAttribute("data-frame", name);
+    const focused = box.isFocused();
+    setStyle(view, "display", focused ? "block" : "none", input);
+    setStyle(view, "pointerEvents", "auto", input);
+    setStyle(view, "boxSizing", "border-box", input);
+    setStyle(view, "border", "none", input);
+    setStyle(view, "outline", "2px solid rgba(60,120,200,0.8)", input);
+    setStyle(view, "padding", "0 8px", input);
+    setStyle(view, "background", "rgba(255,255,255,0.96)", input);
+    setStyle(view, "fontSize", `${box.fontSize ?? 40}px`, input);
+    setStyle(view, "color", "rgb(30,30,30)", input);
+    const type = box.inputFlag === 0 ? "password" : "text";
+    if (input.type !== type) input.type = type;
+    const mode = INPUT_MODES[box.inputMode ?? 0] ?? "text";
+    if (input.inputMode !== mode) input.inputMode = mode;
+    const max = box.maxLength ?? 0;
+    if (max > 0 && input.maxLength !== max) input.maxLength = max;
+    if (focused && !view.memo.focused) {
+      input.value = box.string;
+      input.focus();
+    } else if (!focused && view.memo.focused && doc.activeElement === input) {
+      input.blur();
+    }
+    view.memo.focused = focused;
   },
 };
 
@@ -221,7 +295,80 @@ export const richTextPainter: Painter = {
   },
 };
 
-export const defaultPainters: Painter[] = [richTextPainter, labelPainter, spritePainter];
+interface SkeletonLike {
+  skeletonData?: { name?: string } | null;
+  skin?: string;
+  animation?: string;
+}
+
+/** Sizeless effect nodes still get a small visible spot around their anchor. */
+function spot(view: NodeView, el: HTMLElement, size: number): void {
+  const w = view.node.width;
+  const h = view.node.height;
+  const sw = w > 0 ? w : size;
+  const sh = h > 0 ? h : size;
+  setStyle(view, "width", `${sw}px`, el);
+  setStyle(view, "height", `${sh}px`, el);
+  setStyle(view, "left", w > 0 ? "0px" : `${-sw / 2}px`, el);
+  setStyle(view, "top", h > 0 ? "0px" : `${-sh / 2}px`, el);
+}
+
+/** Skeletal animations: placeholder art of the skeleton and skin, tagged with the playing animation. */
+export const skeletonPainter: Painter = {
+  component: "Skeleton",
+  paint(view, doc) {
+    const sk = findEnabled(view.node, "Skeleton") as (Component & SkeletonLike) | null;
+    const data = sk?.skeletonData;
+    if (!sk || !data) {
+      dropContent(view);
+      return;
+    }
+    const el = content(view, doc, "div");
+    spot(view, el, 120);
+    const art = placeholderArt(`${data.name ?? ""}/${sk.skin ?? ""}`);
+    setStyle(view, "background", tinted(art.fill, view.node.color), el);
+    setStyle(view, "borderRadius", "45% 45% 35% 35%", el);
+    setStyle(view, "border", "2px solid rgba(0,0,0,0.18)", el);
+    setStyle(view, "boxSizing", "border-box", el);
+    const anim = sk.animation ?? "";
+    if (view.el.getAttribute("data-animation") !== anim) view.el.setAttribute("data-animation", anim);
+  },
+};
+
+interface ParticlesLike {
+  stopped?: boolean;
+  startColor?: { r: number; g: number; b: number };
+}
+
+/** Particle systems: a soft glow of the start colour while there is anything to show. */
+export const particlePainter: Painter = {
+  component: "ParticleSystem",
+  paint(view, doc) {
+    const ps = findEnabled(view.node, "ParticleSystem") as (Component & ParticlesLike) | null;
+    if (!ps || ps.stopped) {
+      dropContent(view);
+      return;
+    }
+    const el = content(view, doc, "div");
+    spot(view, el, 80);
+    const c = ps.startColor ?? { r: 255, g: 255, b: 255 };
+    setStyle(
+      view,
+      "background",
+      `radial-gradient(circle, rgba(${c.r},${c.g},${c.b},0.85), rgba(${c.r},${c.g},${c.b},0) 70%)`,
+      el,
+    );
+  },
+};
+
+export const defaultPainters: Painter[] = [
+  richTextPainter,
+  labelPainter,
+  editBoxPainter,
+  skeletonPainter,
+  particlePainter,
+  spritePainter,
+];
 
 function clamp01(v: number): number {
   return Math.max(0, Math.min(1, v));

@@ -1,8 +1,10 @@
-import { SpriteFrame } from "@engine/assets";
+import { SkeletonData, SpriteFrame } from "@engine/assets";
+import { Skeleton } from "@engine/animation";
 import { Color } from "@engine/math";
-import { Node } from "@engine/node";
+import { director } from "@engine/director";
+import { Node, Scene } from "@engine/node";
 import { type TestEngine, createTestEngine } from "@engine/testing";
-import { Label, Mask, RichText, Sprite } from "@engine/ui";
+import { EditBox, EditBoxEvent, InputFlag, Label, Mask, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DomRenderer } from "./renderer";
 import { type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
@@ -101,14 +103,30 @@ describe("DomRenderer: the tree in the page", () => {
     expect(doc.styleWrites).toBe(writes);
   });
 
-  it("draws a new scene in place of the old one", () => {
-    add(t.scene, "old");
+  it("follows a new design resolution: the stage resizes and world y flips at the new height", () => {
+    add(t.scene, "a");
     draw();
-    const next = new Node("next");
-    t.scene.addChild(next);
+    const root = stage().nodeChildren[0];
+    expect(root.style.transform).toBe("matrix(1,0,0,1,0,1334)");
+    r.setDesignSize(720, 1280);
+    r.render(t.scene);
+    expect([stage().style.width, stage().style.height]).toEqual(["720px", "1280px"]);
+    expect(root.style.transform).toBe("matrix(1,0,0,1,0,1280)");
+  });
+
+  it("draws a new scene in place of the old one, keeping persistent roots' elements", () => {
+    const old = add(t.scene, "old");
+    const kept = add(t.scene, "kept");
+    director.addPersistRootNode(kept);
     draw();
-    expect(names(stage().nodeChildren[0])).toEqual(["old", "next"]);
-    expect(stage().nodeChildren).toHaveLength(1);
+    const keptEl = el(kept);
+    director.runSceneImmediate(new Scene("second"));
+    draw();
+    expect(stage().nodeChildren.map((c) => c.getAttribute("data-node"))).toEqual(["second"]);
+    expect(names(stage().nodeChildren[0])).toEqual(["kept"]);
+    expect(el(kept)).toBe(keptEl);
+    expect(r.elementOf(old)).toBeNull();
+    expect(r.elementCount).toBe(2);
   });
 });
 
@@ -200,6 +218,11 @@ describe("DomRenderer: sprites and masks", () => {
     expect(el(n).style.background).toBe("");
     expect(el(n).getAttribute("data-frame")).toBeNull();
     expect(el(n).textContent).toBe("now text");
+
+    // Switching the only drawing component off leaves an empty box.
+    l.enabled = false;
+    draw();
+    expect(el(n).textContent).toBe("");
   });
 
   it("only shows pictures from safe addresses", () => {
@@ -218,11 +241,78 @@ describe("DomRenderer: sprites and masks", () => {
     expect(img?.src).toBe("https://example.test/a.png");
   });
 
+  it("gives sizeless skeletons a visible spot and tags the animation playing", () => {
+    const sk = add(t.scene, "scarecrow", 0, 0).addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData("daocaoren", { idle: 1, happy: 2 });
+    sk.setAnimation(0, "idle", true);
+    draw();
+    const spotEl = el(sk.node).children[0];
+    expect([spotEl.style.width, spotEl.style.left]).toEqual(["120px", "-60px"]);
+    expect(spotEl.style.background).toMatch(/^rgb/);
+    expect(el(sk.node).getAttribute("data-animation")).toBe("idle");
+    sk.setAnimation(0, "happy", false);
+    draw();
+    expect(el(sk.node).getAttribute("data-animation")).toBe("happy");
+  });
+
   it("clips a mask's children to its box", () => {
     const m = add(t.scene, "mask");
     m.addComponent(Mask);
     add(m, "inside");
     draw();
     expect(el(m).style.overflow).toBe("hidden");
+  });
+});
+
+describe("DomRenderer: text fields", () => {
+  function field(max = 5): EditBox {
+    const n = add(t.scene, "field", 300, 60);
+    n.setPosition(200, 300);
+    n.addComponent(Sprite).spriteFrame = new SpriteFrame("field_bg", 300, 60);
+    const box = n.addComponent(EditBox);
+    box.maxLength = max;
+    const text = add(n, "text").addComponent(Label);
+    box.textLabel = text;
+    return box;
+  }
+  const inputOf = (box: EditBox) => el(box.node).children.find((c) => c.tagName === "INPUT")!;
+
+  it("puts a page input over the box while it is edited and feeds the engine what is typed", () => {
+    const box = field();
+    const seen: string[] = [];
+    box.node.on(EditBoxEvent.TEXT_CHANGED, (b: EditBox) => seen.push(`changed:${b.string}`));
+    box.node.on(EditBoxEvent.EDITING_RETURN, () => seen.push("return"));
+    draw();
+    const input = inputOf(box);
+    expect(input.style.display).toBe("none");
+    expect(el(box.node).style.background).toMatch(/^rgb/); // the sprite still draws under it
+
+    t.tapNode(box.node);
+    draw();
+    expect(input.style.display).toBe("block");
+    expect(doc.activeElement).toBe(input);
+
+    input.value = "gift-code-123";
+    input.fire("input");
+    expect(box.string).toBe("gift-");
+    expect(input.value).toBe("gift-");
+    expect(box.textLabel!.string).toBe("gift-");
+
+    input.fire("keydown", { key: "Enter" });
+    draw();
+    expect(seen).toEqual(["changed:gift-", "return"]);
+    expect(box.isFocused()).toBe(false);
+    expect(input.style.display).toBe("none");
+  });
+
+  it("ends editing when the input loses focus, and hides passwords", () => {
+    const box = field(0);
+    box.inputFlag = InputFlag.PASSWORD;
+    t.tapNode(box.node);
+    draw();
+    const input = inputOf(box);
+    expect(input.type).toBe("password");
+    input.blur();
+    expect(box.isFocused()).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
 import type { Node } from "../node";
-import { renderState } from "../node";
 import { cssMatrix, elementMatrix, localMatrix } from "./geometry";
 import { defaultPainters } from "./painters";
 import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
@@ -16,21 +15,20 @@ export interface RendererOptions {
 }
 
 export class DomRenderer {
-  readonly designWidth: number;
-  readonly designHeight: number;
+  private _designWidth: number;
+  private _designHeight: number;
   /** The design-sized area that holds the scene's element; the page scales it to fit. */
   readonly stage: HTMLElement;
   private readonly doc: Document;
   private readonly views = new Map<Node, NodeView>();
   private readonly painters: Painter[];
   private pass = 0;
-  private drawnRevision = -1;
-  private drawnRoot: Node | null = null;
+  private forceNext = false;
 
   constructor(doc: Document, opts: RendererOptions) {
     this.doc = doc;
-    this.designWidth = opts.designWidth;
-    this.designHeight = opts.designHeight;
+    this._designWidth = opts.designWidth;
+    this._designHeight = opts.designHeight;
     this.painters = opts.painters ?? defaultPainters;
     this.stage = doc.createElement("div");
     this.stage.setAttribute("data-stage", "");
@@ -38,10 +36,30 @@ export class DomRenderer {
     s.position = "absolute";
     s.left = "0px";
     s.top = "0px";
-    s.width = `${this.designWidth}px`;
-    s.height = `${this.designHeight}px`;
     s.overflow = "hidden";
     s.transformOrigin = "0 0";
+    this.sizeStage();
+  }
+
+  get designWidth(): number {
+    return this._designWidth;
+  }
+  get designHeight(): number {
+    return this._designHeight;
+  }
+
+  /** A new design resolution: the stage takes its size and the next render places everything anew. */
+  setDesignSize(width: number, height: number): void {
+    if (width === this._designWidth && height === this._designHeight) return;
+    this._designWidth = width;
+    this._designHeight = height;
+    this.sizeStage();
+    this.forceNext = true;
+  }
+
+  private sizeStage(): void {
+    this.stage.style.width = `${this._designWidth}px`;
+    this.stage.style.height = `${this._designHeight}px`;
   }
 
   /** Number of node elements on the page (for tests and the frame figures). */
@@ -54,14 +72,19 @@ export class DomRenderer {
     return this.views.get(node)?.el ?? null;
   }
 
-  /** Draws the tree when anything visible changed since the last call (or always with force). */
+  /**
+   * Brings the page up to date with the tree. Every active node is visited (cheap when nothing changed:
+   * a component switched on or off shows no other sign), but only changed nodes have styles written;
+   * `force` rewrites them all.
+   */
   render(root: Node | null, force = false): void {
-    if (!force && root === this.drawnRoot && renderState.revision === this.drawnRevision) return;
-    this.drawnRoot = root;
-    this.drawnRevision = renderState.revision;
     const pass = ++this.pass;
+    if (this.forceNext) {
+      force = true;
+      this.forceNext = false;
+    }
     if (root?.activeInHierarchy) {
-      const view = this.visit(root, pass, 0, this.designHeight);
+      const view = this.visit(root, pass, 0, this.designHeight, force);
       if (view.el.parentNode !== this.stage || this.stage.firstChild !== view.el) {
         this.stage.insertBefore(view.el, this.stage.firstChild);
       }
@@ -77,10 +100,9 @@ export class DomRenderer {
   clear(): void {
     for (const v of this.views.values()) v.el.remove();
     this.views.clear();
-    this.drawnRevision = -1;
   }
 
-  private visit(node: Node, pass: number, originX: number, originY: number): NodeView {
+  private visit(node: Node, pass: number, originX: number, originY: number, force: boolean): NodeView {
     let view = this.views.get(node);
     if (!view) {
       const el = this.doc.createElement("div");
@@ -92,38 +114,22 @@ export class DomRenderer {
       s.transformOrigin = "0 0";
       s.boxSizing = "border-box";
       s.pointerEvents = "none";
-      view = { node, el, content: null, painter: null, painted: {}, seen: pass, memo: {} };
+      view = { node, el, content: null, painter: null, painted: {}, seen: pass, memo: {}, rev: -1, ox: 0, oy: 0 };
       this.views.set(node, view);
     }
     view.seen = pass;
-    if (view.el.getAttribute("data-node") !== node.name) view.el.setAttribute("data-node", node.name);
 
+    // Widgets report their visible changes through the node's revision; which painter applies is checked
+    // every time, since switching a component on or off does not count as a change of the node.
     const w = node.width;
     const h = node.height;
-    const m = localMatrix(node.x, node.y, node.angle, node.scaleX, node.scaleY);
-    setStyle(view, "transform", cssMatrix(elementMatrix(m, w, h, node.anchorX, node.anchorY, originX, originY)));
-    setStyle(view, "width", `${Math.max(0, w)}px`);
-    setStyle(view, "height", `${Math.max(0, h)}px`);
-    setStyle(view, "opacity", String(Math.round((node.opacity / 255) * 1000) / 1000));
-
-    // A mask clips its children's elements to its own box (the engine clips their touches likewise).
-    setStyle(view, "overflow", findEnabled(node, "Mask") ? "hidden" : "visible");
-
     const painter = this.pick(node);
-    if (painter !== view.painter) {
-      // What the previous painter drew goes: its content and the styles it set on the element.
-      view.content?.remove();
-      view.content = null;
-      for (const key of Object.keys(view.painted)) {
-        if (BASE_STYLES.has(key)) continue;
-        if (!key.startsWith("content.")) (view.el.style as unknown as Record<string, string>)[key] = "";
-        delete view.painted[key];
-      }
-      view.el.removeAttribute("data-frame");
-      view.memo = {};
-      view.painter = painter;
+    if (force || view.rev !== node.revision || view.ox !== originX || view.oy !== originY || painter !== view.painter) {
+      view.rev = node.revision;
+      view.ox = originX;
+      view.oy = originY;
+      this.update(view, painter, w, h, originX, originY);
     }
-    if (painter) painter.paint(view, this.doc);
 
     // Children's elements follow the content element, in draw order; inactive children have none.
     const ox = node.anchorX * w;
@@ -135,11 +141,47 @@ export class DomRenderer {
     }
     for (const child of node.children) {
       if (!child.activeInHierarchy) continue;
-      const cv = this.visit(child, pass, ox, oy);
+      const cv = this.visit(child, pass, ox, oy, force);
       if (cursor === cv.el) cursor = cursor.nextSibling;
       else view.el.insertBefore(cv.el, cursor);
     }
     return view;
+  }
+
+  private update(
+    view: NodeView,
+    painter: Painter | null,
+    w: number,
+    h: number,
+    originX: number,
+    originY: number,
+  ): void {
+    const node = view.node;
+    if (view.el.getAttribute("data-node") !== node.name) view.el.setAttribute("data-node", node.name);
+    const m = localMatrix(node.x, node.y, node.angle, node.scaleX, node.scaleY);
+    setStyle(view, "transform", cssMatrix(elementMatrix(m, w, h, node.anchorX, node.anchorY, originX, originY)));
+    setStyle(view, "width", `${Math.max(0, w)}px`);
+    setStyle(view, "height", `${Math.max(0, h)}px`);
+    setStyle(view, "opacity", String(Math.round((node.opacity / 255) * 1000) / 1000));
+
+    // A mask clips its children's elements to its own box (the engine clips their touches likewise).
+    setStyle(view, "overflow", findEnabled(node, "Mask") ? "hidden" : "visible");
+
+    if (painter !== view.painter) {
+      // What the previous painter drew goes: its content and the styles it set on the element.
+      view.content?.remove();
+      view.content = null;
+      for (const key of Object.keys(view.painted)) {
+        if (BASE_STYLES.has(key)) continue;
+        if (!key.startsWith("content.")) (view.el.style as unknown as Record<string, string>)[key] = "";
+        delete view.painted[key];
+      }
+      view.el.removeAttribute("data-frame");
+      view.el.removeAttribute("data-animation");
+      view.memo = {};
+      view.painter = painter;
+    }
+    if (painter) painter.paint(view, this.doc);
   }
 
   private pick(node: Node): Painter | null {

@@ -1,5 +1,6 @@
 import { type Director, DirectorEvent, director as defaultDirector } from "../director";
 import { type Input, input as defaultInput } from "../input";
+import { type View, view as defaultView } from "../view";
 import { type Fit, fitDesign, pageToWorld } from "./geometry";
 import { DomRenderer } from "./renderer";
 
@@ -7,9 +8,8 @@ import { DomRenderer } from "./renderer";
 // redrawn after each frame, and pointer events turned into engine touches in world coordinates.
 
 export interface StageOptions {
-  /** Portrait, phone-shaped design resolution. */
-  designWidth?: number;
-  designHeight?: number;
+  /** Where the design resolution comes from (and is followed when it changes); the engine's by default. */
+  view?: View;
   director?: Director;
   input?: Input;
   /** CSS colour of the design area behind the scene. */
@@ -27,17 +27,14 @@ export interface MountedStage {
   unmount(): void;
 }
 
-export const DESIGN_WIDTH = 750;
-export const DESIGN_HEIGHT = 1334;
-
 export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedStage {
-  const designWidth = opts.designWidth ?? DESIGN_WIDTH;
-  const designHeight = opts.designHeight ?? DESIGN_HEIGHT;
+  const view = opts.view ?? defaultView;
+  let design = view.getDesignResolutionSize();
   const director = opts.director ?? defaultDirector;
   const input = opts.input ?? defaultInput;
   const doc = host.ownerDocument;
   const win = doc.defaultView ?? window;
-  const renderer = new DomRenderer(doc, { designWidth, designHeight });
+  const renderer = new DomRenderer(doc, { designWidth: design.width, designHeight: design.height });
 
   const hs = host.style;
   if (win.getComputedStyle(host).position === "static") hs.position = "relative";
@@ -53,18 +50,25 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   let fit: Fit = { scale: 1, left: 0, top: 0 };
   const refit = () => {
     const r = host.getBoundingClientRect();
-    fit = fitDesign(r.width, r.height, designWidth, designHeight);
+    fit = fitDesign(r.width, r.height, design.width, design.height);
     renderer.stage.style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
   };
   const toWorld = (clientX: number, clientY: number) => {
     const r = host.getBoundingClientRect();
-    return pageToWorld(clientX, clientY, r.left + fit.left, r.top + fit.top, fit.scale, designHeight);
+    return pageToWorld(clientX, clientY, r.left + fit.left, r.top + fit.top, fit.scale, design.height);
   };
 
   // Pointers that started on the stage; moves of other pointers (a mouse merely hovering) are not touches.
   const down = new Set<number>();
   const onDown = (e: PointerEvent) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
+    // A text field being edited takes its own pointer events (caret, selection).
+    if ((e.target as Element | null)?.closest?.("input, textarea")) return;
+    // Cancelling the press below also cancels the focus change, so a field being edited is let go here.
+    const editing = doc.activeElement as HTMLElement | null;
+    if (editing && editing !== host && host.contains(editing) && /^(INPUT|TEXTAREA)$/.test(editing.tagName)) {
+      editing.blur();
+    }
     e.preventDefault();
     down.add(e.pointerId);
     try {
@@ -98,6 +102,13 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   host.addEventListener("contextmenu", onContextMenu);
 
   const draw = () => renderer.render(director.getScene());
+  const onDesign = () => {
+    design = view.getDesignResolutionSize();
+    renderer.setDesignSize(design.width, design.height);
+    refit();
+    draw();
+  };
+  view.on("design-resolution-changed", onDesign);
   director.on(DirectorEvent.AFTER_DRAW, draw);
   win.addEventListener("resize", refit);
   const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(refit) : null;
@@ -114,6 +125,7 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
     toWorld,
     unmount() {
       director.off(DirectorEvent.AFTER_DRAW, draw);
+      view.off("design-resolution-changed", onDesign);
       win.removeEventListener("resize", refit);
       observer?.disconnect();
       host.removeEventListener("pointerdown", onDown);

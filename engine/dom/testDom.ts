@@ -26,6 +26,7 @@ function sibling(n: FakeChild, dir: number): FakeChild | null {
 export class FakeDocument {
   styleWrites = 0;
   created = 0;
+  activeElement: FakeElement | null = null;
   createElement(tag: string): FakeElement {
     this.created++;
     return new FakeElement(tag, this);
@@ -41,6 +42,11 @@ export class FakeElement {
   src = "";
   alt = "";
   draggable = true;
+  value = "";
+  type = "text";
+  inputMode = "";
+  maxLength = -1;
+  private listeners = new Map<string, ((e: unknown) => void)[]>();
 
   constructor(
     tag: string,
@@ -120,6 +126,23 @@ export class FakeElement {
   }
   remove(): void {
     this.parentNode?.removeChild(this);
+  }
+
+  addEventListener(type: string, fn: (e: unknown) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  }
+  /** Fires the listeners of an event type, as the browser would. */
+  fire(type: string, init: Record<string, unknown> = {}): void {
+    const e = { type, defaultPrevented: false, preventDefault: () => (e.defaultPrevented = true), ...init };
+    for (const fn of this.listeners.get(type) ?? []) fn(e);
+  }
+  focus(): void {
+    this.ownerDocument.activeElement = this;
+  }
+  blur(): void {
+    if (this.ownerDocument.activeElement !== this) return;
+    this.ownerDocument.activeElement = null;
+    this.fire("blur");
   }
 
   /** Child elements that stand for nodes (not text content). */

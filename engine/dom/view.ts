@@ -12,6 +12,10 @@ export interface NodeView {
   painted: Record<string, string>;
   /** Last render pass that reached the node. */
   seen: number;
+  /** The node's revision and the parent's origin when its element was last brought up to date. */
+  rev: number;
+  ox: number;
+  oy: number;
   /** Per-painter memory (e.g. the text last written). */
   memo: Record<string, unknown>;
 }

@@ -143,7 +143,7 @@ export class TableInit {
     }
 
     const decoded = tableRegistry.map((table): Decoded => {
-      const entry = file[table.name];
+      const entry = Object.hasOwn(file, table.name) ? file[table.name] : undefined;
       if (absent(entry)) return decodeBuiltin(table, table.builtinKey);
       const refuse = (reason: string): Decoded => {
         report.fallbacks.push({ table: table.name, reason });

@@ -25,8 +25,7 @@ describe("switches", () => {
 
   it("force the closed names off in the server's own record, adding missing ones", () => {
     const server: Record<string, string> = { INNER_ADVERT_SWITCH: "1", MAIL_SWITCH: "1", TURNTABLE_SWITCH: "1" };
-    Utils.instance.shareSwitch = server;
-    Switch.instance.applyData(server);
+    Utils.instance.applyLoginSwitches(server);
     expect(Utils.instance.shareSwitch).toBe(server);
     for (const n of FORCED_OFF_SWITCHES) {
       expect(server[n]).toBe("0");

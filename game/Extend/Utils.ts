@@ -1,16 +1,19 @@
 // The shared services hub: switches, server clock and day clock, settings lookup, login values,
 // analytics, the reward popup, cache care and the picture loaders.
 import { isValid } from "@engine/node";
+import { view } from "@engine/view";
 import { resources } from "@engine/resources";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
 import { unitconfig } from "../Data/unitconfig";
+import { Core, POP_INDEX } from "../framework/Core";
 import { LocalStorage } from "../framework/LocalStorage";
+import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
 import { GameProxy } from "../logics/GameProxy";
-import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, type SwitchRecord } from "./Switch";
+import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
 
@@ -127,8 +130,7 @@ export enum LogPoint {
 }
 
 export const ONE_DAY_MS = 86_400_000;
-/** Z order of the reward popup inside its layer. */
-const POP_CONGRATULATIONS = 5;
+const CONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
 
 export interface ShareEntry {
   shareContent: string;
@@ -177,12 +179,14 @@ export interface PlayerView {
 export interface SaveRootView {
   userData: PlayerView;
   farmSkinData?: { current: number };
-  consumeLog?: import("../framework/statistic/ConsumeLog").ConsumeLog;
+  consumeLog?: ConsumeLog;
 }
 
 /** The screen manager's operations the hub uses; the start-up points them at `Core`. */
 export interface ScreenHooks {
   showLayer(path: string, data: unknown, zIndex: number): void;
+  /** The dialog of that path is open. */
+  isOpen(path: string): boolean;
   showDialog(
     message: string,
     callback: (confirmed: boolean) => void,
@@ -229,8 +233,9 @@ export class Utils {
 
   /** Dialog hooks of the screen manager. */
   static screen: ScreenHooks = {
-    showLayer: (path) => console.warn("no screen manager to open", path),
-    showDialog: (message) => console.warn("no screen manager to show", message),
+    showLayer: (path, data, zIndex) => Core.instance.showLayer(path, { data, zIndex }),
+    isOpen: (path) => Core.instance.isLayerShown(path),
+    showDialog: (message, callback, options) => Core.instance.showDialog(message, callback, options),
   };
 
   /** Uniform random number in [0, 1); tests seed their own. */
@@ -302,6 +307,16 @@ export class Utils {
   /** Keeps the given record itself and forces the client's closed switches to "0" in it. */
   set shareSwitch(value: SwitchRecord) {
     this._shareSwitch = forceSwitchesOff(value);
+  }
+
+  /**
+   * What a login step does with the server's switches: keeps them (forcing the closed ones off),
+   * updates the boolean copy and prints it.
+   */
+  applyLoginSwitches(record: SwitchRecord): void {
+    this.shareSwitch = record;
+    Switch.instance.applyData(record);
+    console.log("Switch.instance._switchData", Switch.instance._switchData);
   }
 
   get nextZClockTimeStamp(): number {
@@ -419,6 +434,23 @@ export class Utils {
   /** Does nothing: the share outcome is decided locally. */
   static commitShareState(_state: number, _type: number): void {}
 
+  /** Records one change of the player's gem count in the save root's consumption log. */
+  addGemConsumeRecord(info: { reason: string; current: number; diff: number }): void {
+    const log = Utils.saveRoot()?.consumeLog;
+    if (!log) {
+      console.error("addGemConsumeRecord: no consumption log", info.reason);
+      return;
+    }
+    log.addRecord({
+      reason: info.reason,
+      current: info.current,
+      diff: info.diff,
+      stuff: ConsumeType.gem,
+      time: Utils.curTime(),
+      isIncrease: info.diff >= 0,
+    });
+  }
+
   /** Posts an analytics point with the player's figures; with no analytics address, a console line. */
   commitLog(point: number, data: Record<string, unknown> = {}): void {
     if (!Info.logUrl) {
@@ -530,6 +562,12 @@ export class Utils {
     shareConfig?: unknown,
   ): Promise<void> {
     return new Promise((resolve) => {
+      // A popup already showing refuses a second one: the caller's flow goes on at once.
+      if (Utils.screen.isOpen(CONGRATULATIONS_PATH)) {
+        callBack?.();
+        resolve();
+        return;
+      }
       const rec = this.congratulationsOf(attachment);
       rec.shareType = shareType ?? undefined;
       rec.shareConfig = shareConfig ?? undefined;
@@ -537,7 +575,7 @@ export class Utils {
         callBack?.();
         resolve();
       };
-      Utils.screen.showLayer("prefabs/dialogs/DCongratulations", rec, POP_CONGRATULATIONS);
+      Utils.screen.showLayer(CONGRATULATIONS_PATH, rec, POP_INDEX.CONGRATULATIONS);
     });
   }
 
@@ -616,8 +654,10 @@ export class Utils {
                   }
                 },
                 fail: (e: unknown) => {
-                  // an entry whose status cannot be read: the measure cannot finish
-                  if (!finished) console.error("getCacheFileSize", e);
+                  // the size of this entry cannot be known: the measure fails rather than hang
+                  if (finished) return;
+                  finished = true;
+                  reject(e);
                 },
               });
             }
@@ -732,7 +772,7 @@ export class Utils {
   }
 
   /** The engine's visible height in design units. */
-  static visibleHeight: () => number = () => 1334;
+  static visibleHeight: () => number = () => view.getVisibleSize().height;
 
   /** Loads a skeleton animation, plays "ruchang" once and then "idle" in a loop. */
   loadSpine(url: string, component: SkeletonLike, _name?: string): void {
@@ -801,3 +841,4 @@ export class Utils {
 }
 
 bindSwitchRecord(() => Utils.instance.shareSwitch);
+ConsumeLog.now = () => Utils.curTime();

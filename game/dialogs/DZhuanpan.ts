@@ -14,7 +14,7 @@ export class DZhuanpan {
     if (!(recovery > 0)) return;
     if (user.nextApTime < now && user.ap < limit) {
       // Whole hours at once: a long absence costs the same as a short one.
-      const hours = Math.min(Math.floor((now - user.nextApTime) / HOUR) + 1, Math.ceil((limit - user.ap) / recovery));
+      const hours = Math.min(Math.ceil((now - user.nextApTime) / HOUR), Math.ceil((limit - user.ap) / recovery));
       user.nextApTime += hours * HOUR;
       user.ap = Math.min(user.ap + hours * recovery, limit);
     }

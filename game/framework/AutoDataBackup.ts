@@ -3,6 +3,8 @@
 import { scheduler } from "@engine/scheduler";
 import { Utils } from "../Extend/Utils";
 import { GameProxy } from "../logics/GameProxy";
+import { installSaveServices } from "../storage/SaveServices";
+import { StorageCenter } from "../storage/StorageCenter";
 import { CipherSettings } from "../BuildSettings";
 import { encrypt } from "./Mencrypt";
 
@@ -18,9 +20,8 @@ export class AutoDataBackup {
   private static pending: (() => void) | null = null;
 
   /** The save document as JSON text (`save` of the save root); the save root installs it. */
-  static saveDocument: () => string = () => {
-    throw new Error("no save root to back up");
-  };
+  static readonly defaultSaveDocument = (): string => JSON.stringify(StorageCenter.instance.save());
+  static saveDocument: () => string = AutoDataBackup.defaultSaveDocument;
 
   /** The save document enciphered under the save key, as the stored save text. */
   static getSaveData(): string {
@@ -105,3 +106,11 @@ export class AutoDataBackup {
     );
   }
 }
+
+// The hub reads the player's figures from the save root, and the save records upload and post
+// analytics through the backup and the hub.
+Utils.saveRoot = () => StorageCenter.instance;
+installSaveServices({
+  backup: () => AutoDataBackup.backup(),
+  commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
+});

@@ -24,6 +24,10 @@ export interface FieldRules {
   amountFields?: readonly string[];
   /** Fields that must hold finite numbers even where the default is empty. */
   numberFields?: readonly string[];
+  /** Fields that must hold lists even where the default is empty. */
+  listFields?: readonly string[];
+  /** What a refused field takes where the constructor without arguments leaves it empty. */
+  refusedDefaults?: Readonly<Record<string, unknown>>;
 }
 
 function rulesOf(record: object): FieldRules {
@@ -124,6 +128,8 @@ export function textDigest(text: string): string {
 }
 
 const ERROR_POINT = 1024;
+/** How long later saves wait for an asynchronous fallback before they go ahead. */
+const ASYNC_PATIENCE_MS = 10_000;
 
 export class StorageBase {
   loginData: LoginData = new LoginData();
@@ -141,9 +147,14 @@ export class StorageBase {
   private readonly autoSaveOwner = {};
   /** An asynchronous fallback save is still on its way; later saves wait for it. */
   private _asyncInFlight = false;
+  private _asyncStartedAt = 0;
+  /** Numbers the fallbacks; a fallback given up on stops at its next step. */
+  private _asyncGeneration = 0;
   private _saveAfterAsync = false;
   /** An unreadable stored save could not be kept aside: nothing may overwrite it. */
   private _saveBlocked = false;
+  /** The save key whose stored text is known to be readable (or kept aside). */
+  private _checkedKey = "";
 
   /**
    * Written before the save text: the timestamp and the digest of the text that follows. While it
@@ -226,9 +237,13 @@ export class StorageBase {
       }
       const ok = numbers.includes(k)
         ? typeof value === "number" && Number.isFinite(value)
-        : acceptable(target[k], value, amounts.includes(k));
+        : rules.listFields?.includes(k)
+          ? Array.isArray(value)
+          : acceptable(target[k], value, amounts.includes(k));
       if (!ok) {
         log.error("存档字段无效，保留默认值", path, kindOf(value));
+        const fallback = rules.refusedDefaults?.[k];
+        if (target[k] === undefined && fallback !== undefined) target[k] = structuredClone(fallback);
         continue;
       }
       target[k] = amounts.includes(k) && typeof value === "number" ? new Decimal(value).toFixed() : value;
@@ -314,8 +329,14 @@ export class StorageBase {
    */
   saveToLocalStorage(_async = false): void {
     if (this._asyncInFlight) {
-      this._saveAfterAsync = true;
-      return;
+      // A host that never answers must not stop saving for good.
+      if (saveServices.curTime() - this._asyncStartedAt < ASYNC_PATIENCE_MS) {
+        this._saveAfterAsync = true;
+        return;
+      }
+      log.warn("异步存档无回应，继续存档");
+      this._asyncInFlight = false;
+      this._asyncGeneration++;
     }
     if (!this.protectUnreadable()) return;
     const store = getSaveStore();
@@ -359,13 +380,18 @@ export class StorageBase {
       }
     };
     this._asyncInFlight = true;
+    this._asyncStartedAt = saveServices.curTime();
+    const generation = ++this._asyncGeneration;
+    const abandoned = () => this._asyncGeneration !== generation;
     store.setItemAsync(this.journalKey, `${ts}:${textDigest(text)}`, (okJournal, errJournal) => {
+      if (abandoned()) return;
       if (!okJournal) {
         message += `,异步存档失败${JSON.stringify(errJournal ?? null)}`;
         finish();
         return;
       }
       store.setItemAsync(this.storageKey, text, (okText, errText) => {
+        if (abandoned()) return;
         if (!okText) {
           message += `,异步存档失败${JSON.stringify(errText ?? null)}`;
           finish();
@@ -373,6 +399,7 @@ export class StorageBase {
         }
         message += ",异步存档成功";
         store.setItemAsync(this.timestampKey, ts, (okTs, errTs) => {
+          if (abandoned()) return;
           if (okTs) {
             message += ",异步存时间成功";
             this.clearJournal();
@@ -442,7 +469,11 @@ export class StorageBase {
       }
       return true;
     }
+    // Once the stored save was read or written in this run it is known to be readable; checking
+    // it again would decipher the whole save before every write.
+    if (this._checkedKey === this.storageKey) return true;
     this.readStored();
+    if (!this._saveBlocked) this._checkedKey = this.storageKey;
     return !this._saveBlocked;
   }
 
@@ -478,5 +509,45 @@ export class StorageBase {
     } catch (err) {
       log.warn("补写存档时间失败", err);
     }
+  }
+}
+
+/** A keyed store: each registered value kept under a storage key of its own, with the save's document rules. */
+export class StorageMG {
+  static readonly instance = new StorageMG();
+
+  private readonly values = new Map<string, unknown>();
+  private readonly codec = new StorageBase();
+
+  /** Registers a value (a record, a list or a map) under its key. */
+  registerStorage(key: string, value: unknown): void {
+    this.values.set(key, value);
+  }
+
+  /** Registers the value and loads what its key holds. */
+  initStorage(key: string, value: unknown): unknown {
+    this.registerStorage(key, value);
+    return this.load(key);
+  }
+
+  /** Replaces the value of the key by the stored one, when one is stored and readable. */
+  load(key: string): unknown {
+    const store = getSaveStore();
+    const raw = store.getRaw(key);
+    const text = raw === "" ? null : store.decipher(raw);
+    if (text) {
+      try {
+        this.values.set(key, this.codec.loadObject(JSON.parse(text), key));
+      } catch (err) {
+        log.error("存档解析失败", key, err);
+      }
+    }
+    return this.values.get(key);
+  }
+
+  /** Writes the value of the key. */
+  save(key: string): void {
+    if (!this.values.has(key)) return;
+    getSaveStore().setItem(key, JSON.stringify(this.codec.saveObject(this.values.get(key))));
   }
 }

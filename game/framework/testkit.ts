@@ -1,7 +1,7 @@
 // Helpers for tests of the server road: a hand-stepped timer source and a client bound to a
 // running stand-in.
 import type { Servers } from "@servers/index";
-import { HttpClient } from "./HttpClient";
+import { HttpClient, type PlatformRequest, type PlatformRequestFactory } from "./HttpClient";
 import { type GameResponse, HttpGameClient, type RequestOptions } from "./HttpGameClient";
 import { nodeRequestFactory, type TimerSource } from "./NodeHttpRequest";
 
@@ -87,4 +87,44 @@ export async function until(cond: () => boolean, ms = 2000): Promise<void> {
     if (Date.now() > end) throw new Error("condition not reached");
     await new Promise((r) => setTimeout(r, 2));
   }
+}
+
+/** One request as a manual platform request saw it; `answer` completes it. */
+export interface Sent {
+  url: string;
+  body: any;
+  headers: Record<string, string>;
+  answer: (status: number, text: string) => void;
+}
+
+/** Platform requests that wait until the test answers them. */
+export function manualFactory(sent: Sent[]): PlatformRequestFactory {
+  return () => {
+    const headers: Record<string, string> = {};
+    const x: PlatformRequest = {
+      timeout: 0,
+      readyState: 0,
+      status: 0,
+      responseText: "",
+      onreadystatechange: null,
+      onerror: null,
+      onabort: null,
+      ontimeout: null,
+      onprogress: null,
+      open: (_m, url) => sent.push({ url, body: null, headers, answer: () => {} }),
+      setRequestHeader: (k, v) => {
+        headers[k] = v;
+      },
+      send: (body) => {
+        const s = sent[sent.length - 1];
+        s.body = JSON.parse(body as string);
+        s.answer = (status, text) => {
+          Object.assign(x, { readyState: 4, status, responseText: text });
+          x.onreadystatechange?.();
+        };
+      },
+      abort: () => {},
+    };
+    return x;
+  };
 }

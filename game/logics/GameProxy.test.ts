@@ -1,48 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Utils } from "../Extend/Utils";
-import { HttpClient, type PlatformRequest, type PlatformRequestFactory } from "../framework/HttpClient";
+import { Core } from "../framework/Core";
+import { HttpClient } from "../framework/HttpClient";
+import { manualFactory, type Sent } from "../framework/testkit";
 import { ConsumeLog } from "../framework/statistic/ConsumeLog";
 import { Info } from "../Info";
 import { GameProxy, UnionTaskId } from "./GameProxy";
-
-interface Sent {
-  url: string;
-  body: any;
-  headers: Record<string, string>;
-  answer: (status: number, text: string) => void;
-}
-
-/** Platform requests that wait until the test answers them. */
-function manualFactory(sent: Sent[]): PlatformRequestFactory {
-  return () => {
-    const headers: Record<string, string> = {};
-    const x: PlatformRequest = {
-      timeout: 0,
-      readyState: 0,
-      status: 0,
-      responseText: "",
-      onreadystatechange: null,
-      onerror: null,
-      onabort: null,
-      ontimeout: null,
-      onprogress: null,
-      open: (_m, url) => sent.push({ url, body: null, headers, answer: () => {} }),
-      setRequestHeader: (k, v) => {
-        headers[k] = v;
-      },
-      send: (body) => {
-        const s = sent[sent.length - 1];
-        s.body = JSON.parse(body as string);
-        s.answer = (status, text) => {
-          Object.assign(x, { readyState: 4, status, responseText: text });
-          x.onreadystatechange?.();
-        };
-      },
-      abort: () => {},
-    };
-    return x;
-  };
-}
 
 const ok = (r: unknown) => JSON.stringify({ ok: true, c: 0, m: "", r });
 const failed = JSON.stringify({ ok: false, c: 7, m: "不行", r: null });
@@ -56,7 +19,7 @@ beforeEach(() => {
   sent = [];
   shown = [];
   HttpClient.defaultFactory = manualFactory(sent);
-  client.host = "game.example";
+  Object.assign(client, { protocol: "https", host: "game.example", port: 443 });
   client.getAppId = () => 1;
   client.log = { warn: () => {}, error: () => {} };
   client.showModalCallback = (_i, p) => shown.push(p);
@@ -137,6 +100,22 @@ describe("the operations table", () => {
   });
 });
 
+describe("modal wait", () => {
+  it("numbers requests with the screen manager's wait counter, resends keeping their number", () => {
+    const opened: number[] = [];
+    const closed: number[] = [];
+    client.showModalCallback = (i) => opened.push(i);
+    client.closeModalCallback = (i) => closed.push(i);
+    const before = Core.instance.loadingIndex;
+    GameProxy.getFriends({}, () => {});
+    sent[0].answer(500, "busy");
+    sent[1].answer(200, ok(null));
+    expect(opened).toEqual([before + 1]);
+    expect(closed).toEqual([before + 1]);
+    expect(Core.instance.loadingIndex).toBe(before + 2);
+  });
+});
+
 describe("operations with their own handling", () => {
   it("deleteBusiness with no keys sends nothing and calls nothing", () => {
     const calls: unknown[] = [];
@@ -165,11 +144,20 @@ describe("operations with their own handling", () => {
   });
 
   it("saving the user info records the orchard task after a success only", () => {
+    const info = {
+      userId: "1",
+      headImgUrl: "",
+      nickName: "n",
+      encryptedData: "",
+      iv: "",
+      customNum: 3,
+      customData: "{}",
+    };
     const calls: string[] = [];
-    GameProxy.userSaveUserInfo({ userId: "1" }, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
+    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
     sent[0].answer(200, failed);
     expect(sent).toHaveLength(1);
-    GameProxy.userSaveUserInfo({ userId: "1" }, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
+    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
     sent[1].answer(200, ok('{"unionId":"U9","nickName":"n"}'));
     expect(calls).toEqual(["cb false ", "cb true "]);
     expect(Utils.instance.unionId).toBe("U9");

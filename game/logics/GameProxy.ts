@@ -1,5 +1,6 @@
 // The table of game-server operations: one static operation per path, and the one game client.
 import { Utils } from "../Extend/Utils";
+import { Core } from "../framework/Core";
 import type { ErrorCallback } from "../framework/GameClient";
 import { type GameCallback, type GameResponse, HttpGameClient } from "../framework/HttpGameClient";
 import { Log } from "../framework/Log";
@@ -30,7 +31,112 @@ export enum UnionTaskId {
 }
 
 type Data = Record<string, any>;
-type Op = (data: Data, callback: GameCallback, modal?: boolean, errorCallback?: ErrorCallback) => void;
+type Op<D = Data> = (data: D, callback: GameCallback, modal?: boolean, errorCallback?: ErrorCallback) => void;
+
+/** Data of the login answer, field by field. */
+export interface LoginReply {
+  userId: number;
+  token: string;
+  gametoken: string;
+  openId: string;
+  encryptKey: string;
+  userNew: boolean;
+  createTime: number;
+  channelId?: number;
+  unionId: string;
+  shareSwitch: Record<string, string>;
+  followGzh?: number;
+  serviceWeek: number;
+  service24Timestamp: number;
+  serviceTimestamp: number;
+  nickname: string;
+  profileImg: string;
+  backupTime?: number;
+  dataTimestamp?: number;
+  gameCurrency?: Partial<Record<"gold" | "diamond" | "seed" | "ap" | "shougeTimes" | "skinShougeTimes", string>>;
+  noticeSign: string;
+  heart: number;
+  perfectInfo: { province?: string; gender?: number; [k: string]: unknown } | null;
+  recruitStatus: number | null;
+  wxAccount: string;
+  openWa: number;
+}
+
+/** Another player as the social lists, visits and logs carry him. */
+export interface SocialUserInfo {
+  userId: number;
+  nickname: string;
+  profileImg: string;
+  gender: FriendGender;
+  city: string;
+  heart: number;
+  loginTime: number;
+  careNum: number;
+  customData: string;
+  wxAccount: string;
+}
+
+type Empty = Record<string, never>;
+export interface UserLoginData {
+  code: string;
+  launchOptionsPath?: string;
+  launchOptionsQuery?: Record<string, unknown>;
+  system: number;
+  clientSystemInfo: unknown;
+  extraData?: unknown;
+  channelId?: number;
+}
+export interface SaveUserInfoData {
+  userId: string;
+  headImgUrl: string;
+  nickName: string;
+  encryptedData: string;
+  iv: string;
+  customNum: number;
+  customData: string;
+}
+export interface BackupSaveData {
+  secretKey: string;
+  timestamp: string;
+  backupData: string;
+  especially: 0 | 1;
+  diamondLog?: string;
+}
+export interface AddShareRelationData {
+  shareUserId: string;
+  sign: string;
+  userNew: boolean;
+  sType: string;
+  channelId: number;
+  encryptedData: string;
+  iv: string;
+  addSelf: 0 | 1;
+  wordId: string;
+  bilateral: 0 | 1;
+  restrictNum: string;
+  system: number;
+  reverse?: 1;
+}
+export interface OtherPlayer {
+  oid: number;
+}
+export interface CommentData {
+  content: string;
+  toId: number;
+  endTime: number;
+}
+export interface GetCommentData {
+  toId: number;
+  type: 0 | 1 | 2;
+  endTime: number;
+  pageSize: number;
+}
+export interface AllegeData {
+  contact: string;
+  mail: string;
+  remark: string;
+  userId: number | string;
+}
 
 const log = new Log();
 const noError: ErrorCallback = () => {};
@@ -45,6 +151,12 @@ export class GameProxy {
   static readonly gameClient: HttpGameClient = (() => {
     const c = new HttpGameClient();
     c.searchExt = () => `?v=${Info.version}&resv=${Info.resVersion}`;
+    // Scheme and port are deployment settings (plain HTTP on loopback for the stand-in); the
+    // loading scene sets the host.
+    c.protocol = Info.gameProtocol;
+    c.port = Info.gamePort;
+    // Requests share one wait counter with the screen loads.
+    c.nextModalIndex = () => Core.instance.loadingIndex;
     return c;
   })();
 
@@ -62,23 +174,28 @@ export class GameProxy {
     GameProxy.gameClient.request(path, data, (res) => callback?.(res), { modal, errorCallback, serverHost });
   }
 
-  private static op(path: string, modalDefault: boolean): Op {
+  private static op<D = Data>(path: string, modalDefault: boolean): Op<D> {
     return (data, callback, modal = modalDefault, errorCallback) =>
-      GameProxy.send(path, data, callback, modal, errorCallback);
+      GameProxy.send(path, data as Data, callback, modal, errorCallback);
   }
 
-  static loginTest = GameProxy.op("user/loginTest", false);
-  static userLogin = GameProxy.op("user/login", false);
-  static userGetUserInfo = GameProxy.op("user/getUserInfo", false);
+  static loginTest = GameProxy.op<Empty>("user/loginTest", false);
+  static userLogin = GameProxy.op<UserLoginData>("user/login", false);
+  static userGetUserInfo = GameProxy.op<{ userId: string }>("user/getUserInfo", false);
 
-  static userSaveUserInfo(data: Data, callback: GameCallback, modal = false, errorCallback?: ErrorCallback): void {
+  static userSaveUserInfo(
+    data: SaveUserInfoData,
+    callback: GameCallback,
+    modal = false,
+    errorCallback?: ErrorCallback,
+  ): void {
     GameProxy.send(
       "user/saveUserInfo",
       data,
       (res) => {
         callback(res);
         if (!res.succeed) return;
-        const unionId = res.data?.unionId;
+        const unionId = res.data?.unionId ?? "";
         Utils.instance.unionId = unionId;
         GameProxy.unionTaskRecord({ taskId: UnionTaskId.REGISTE, unionId });
       },
@@ -87,7 +204,7 @@ export class GameProxy {
     );
   }
 
-  static backupSave(data: Data, callback: GameCallback, modal = false, errorCallback?: ErrorCallback): void {
+  static backupSave(data: BackupSaveData, callback: GameCallback, modal = false, errorCallback?: ErrorCallback): void {
     const consume = GameProxy.consumeLog();
     const carried = consume ? consume.records.map((r) => r.recordid) : [];
     data.diamondLog = consume ? consume.getRecords() : "[]";
@@ -105,18 +222,31 @@ export class GameProxy {
     );
   }
 
-  static backupGetBackup = GameProxy.op("backup/getBackup", false);
-  static shareAddShareRelation = GameProxy.op("share/addShareRelation", false);
-  static shareGetShareRelationList = GameProxy.op("share/getShareRelationList", false);
+  static backupGetBackup = GameProxy.op<{ userId: number }>("backup/getBackup", false);
+  static shareAddShareRelation = GameProxy.op<AddShareRelationData>("share/addShareRelation", false);
+  static shareGetShareRelationList = GameProxy.op<{
+    sign: string;
+    size: number;
+    onlyNew: 0 | 1;
+    special?: 0 | 1 | 2 | 3;
+  }>("share/getShareRelationList", false);
 
   /** The caller sets the client's clock offset from the answer (all but one caller do). */
-  static gameGetSystemTime = GameProxy.op("game/getSystemTime", false);
-  static checkForceUpdate = GameProxy.op("version", false);
-  static getWxErCode = GameProxy.op("/wxcode/bindingWxErCode", false);
-  static getPromotionList = GameProxy.op("/game/getPromotionList", false);
-  static orderCheckWxOrderState = GameProxy.op("order/synchronizeWxOrder", false);
+  static gameGetSystemTime = GameProxy.op<Empty>("game/getSystemTime", false);
+  static checkForceUpdate = GameProxy.op<{ version: string }>("version", false);
+  static getWxErCode = GameProxy.op<{ scene: string }>("/wxcode/bindingWxErCode", false);
+  static getPromotionList = GameProxy.op<Empty>("/game/getPromotionList", false);
+  static orderCheckWxOrderState = GameProxy.op<{ outTradeNo: string; errCode: number; state: OrderState }>(
+    "order/synchronizeWxOrder",
+    false,
+  );
 
-  static orderGenWxOrder(data: Data, callback: GameCallback, modal = false, errorCallback?: ErrorCallback): void {
+  static orderGenWxOrder(
+    data: { quantity: number; goodsId: number; title: string },
+    callback: GameCallback,
+    modal = false,
+    errorCallback?: ErrorCallback,
+  ): void {
     GameProxy.send(
       "order/createWxOrder",
       data,
@@ -129,7 +259,12 @@ export class GameProxy {
     );
   }
 
-  static orderReqDiffOrderList(data: Data, callback: GameCallback, modal = false, errorCallback?: ErrorCallback): void {
+  static orderReqDiffOrderList(
+    data: { time: number; state: OrderState },
+    callback: GameCallback,
+    modal = false,
+    errorCallback?: ErrorCallback,
+  ): void {
     GameProxy.send(
       "order/getWxOrderList",
       data,
@@ -142,10 +277,15 @@ export class GameProxy {
     );
   }
 
-  static wxDecrypt = GameProxy.op("wxcode/wxDecrypt", true);
-  static getMailList = GameProxy.op("mail/getMailList", true);
+  static wxDecrypt = GameProxy.op<{ encryptedData: string; iv: string }>("wxcode/wxDecrypt", true);
+  static getMailList = GameProxy.op<Empty>("mail/getMailList", true);
 
-  static reqExchange(data: Data, callback: GameCallback, modal = true, errorCallback?: ErrorCallback): void {
+  static reqExchange(
+    data: { code: string },
+    callback: GameCallback,
+    modal = true,
+    errorCallback?: ErrorCallback,
+  ): void {
     GameProxy.send(
       "code/exchange",
       data,
@@ -169,33 +309,44 @@ export class GameProxy {
     );
   }
 
-  static getNoticeList = GameProxy.op("notice/getNoticeList", false);
-  static getTurntableUser = GameProxy.op("social/getTurntableUser", false);
-  static takeUser = GameProxy.op("social/takeUser", false);
-  static getFriends = GameProxy.op("friend/getFriends", true);
-  static reqApplyFriend = GameProxy.op("friend/applyFriend", true);
-  static delFriend = GameProxy.op("friend/delFriend", true);
-  static agreeApply = GameProxy.op("friend/agreeApply", true);
-  static ignoreApply = GameProxy.op("friend/ignoreApply", true);
-  static getFriendFarmData = GameProxy.op("friend/visitFriend", false);
-  static getFriendSuggest = GameProxy.op("friend/friendSuggest", true);
-  static getSocialList = GameProxy.op("social/getSocialList", false);
-  static getDestroyList = GameProxy.op("social/getDestroyList", false);
-  static shareDismiss = GameProxy.op("share/shareDismiss", false);
-  static saveWxAccount = GameProxy.op("user/saveWxAccount", false);
-  static updateOpenWa = GameProxy.op("user/updateOpenWa", false);
-  static EmployFriendList = GameProxy.op("employ/friendList", false);
-  static EmployMasterList = GameProxy.op("employ/employerList", false);
-  static getUserCommentList = GameProxy.op("comment/getUserCommentList", false);
-  static saveUserComment = GameProxy.op("comment/saveUserComment", false);
-  static getUserComment = GameProxy.op("comment/getUserComment", false);
+  static getNoticeList = GameProxy.op<Empty>("notice/getNoticeList", false);
+  static getTurntableUser = GameProxy.op<{ type: 1 | 2 }>("social/getTurntableUser", false);
+  static takeUser = GameProxy.op<{ takeUserId: number; type: 1 | 2 | 3 | 4; content: string }>(
+    "social/takeUser",
+    false,
+  );
+  static getFriends = GameProxy.op<Empty>("friend/getFriends", true);
+  static reqApplyFriend = GameProxy.op<OtherPlayer>("friend/applyFriend", true);
+  static delFriend = GameProxy.op<OtherPlayer>("friend/delFriend", true);
+  static agreeApply = GameProxy.op<OtherPlayer>("friend/agreeApply", true);
+  static ignoreApply = GameProxy.op<OtherPlayer>("friend/ignoreApply", true);
+  static getFriendFarmData = GameProxy.op<OtherPlayer>("friend/visitFriend", false);
+  static getFriendSuggest = GameProxy.op<Empty>("friend/friendSuggest", true);
+  static getSocialList = GameProxy.op<{ size: number; type: 0 | 1 }>("social/getSocialList", false);
+  static getDestroyList = GameProxy.op<{ type: 1 | 2 }>("social/getDestroyList", false);
+  static shareDismiss = GameProxy.op<{ relationId: number; sign: string; recruitStatus: number; workTime: number }>(
+    "share/shareDismiss",
+    false,
+  );
+  static saveWxAccount = GameProxy.op<{ wxAccount: string }>("user/saveWxAccount", false);
+  static updateOpenWa = GameProxy.op<{ openWa: 0 | 1 }>("user/updateOpenWa", false);
+  static EmployFriendList = GameProxy.op<{ limit: number; sign: string }>("employ/friendList", false);
+  static EmployMasterList = GameProxy.op<Empty>("employ/employerList", false);
+  static getUserCommentList = GameProxy.op<Empty>("comment/getUserCommentList", false);
+  static saveUserComment = GameProxy.op<CommentData>("comment/saveUserComment", false);
+  static getUserComment = GameProxy.op<GetCommentData>("comment/getUserComment", false);
 
-  static deleteBusiness(data: Data, callback?: GameCallback, modal = false, errorCallback?: ErrorCallback): void {
+  static deleteBusiness(
+    data: { keys: unknown[] },
+    callback?: GameCallback,
+    modal = false,
+    errorCallback?: ErrorCallback,
+  ): void {
     if (!Array.isArray(data.keys) || data.keys.length === 0) return;
     GameProxy.send("share/deleteBusiness", data, callback, modal, errorCallback);
   }
 
-  static deleteUserComment = GameProxy.op("comment/deleteUserComment", false);
+  static deleteUserComment = GameProxy.op<{ friendUserIds: number[] }>("comment/deleteUserComment", false);
 
   /** The orchard link is usable: a union id is known and the switch is not "0". */
   private static gardenOpen(unionId: unknown): boolean {
@@ -210,7 +361,7 @@ export class GameProxy {
     return true;
   }
 
-  static unionTaskRecord(data: Data, callback?: GameCallback): void {
+  static unionTaskRecord(data: { taskId: UnionTaskId; unionId: string }, callback?: GameCallback): void {
     if (!GameProxy.gardenOpen(data.unionId)) return;
     GameProxy.send(
       "task/unionTaskRecord",
@@ -225,7 +376,12 @@ export class GameProxy {
     );
   }
 
-  static getUserByUnionId(data: Data, callback?: GameCallback, modal = false, errorCallback?: ErrorCallback): void {
+  static getUserByUnionId(
+    data: { unionId: string },
+    callback?: GameCallback,
+    modal = false,
+    errorCallback?: ErrorCallback,
+  ): void {
     if (!GameProxy.gardenOpen(data.unionId)) {
       const res: GameResponse = { succeed: true, data: null, code: 0, message: "" };
       callback?.(res);
@@ -234,10 +390,15 @@ export class GameProxy {
     GameProxy.send("user/getUserByUnionId", data, callback, modal, errorCallback, Info.fruitUrl);
   }
 
-  static statistic = GameProxy.op("ss/statistic", false);
-  static commitAllege = GameProxy.op("userAllege/commitAllege", false);
+  static statistic = GameProxy.op<{ sType: string }>("ss/statistic", false);
+  static commitAllege = GameProxy.op<AllegeData>("userAllege/commitAllege", false);
 
-  static signinState(data: Data, callback?: GameCallback, modal = false, errorCallback?: ErrorCallback): void {
+  static signinState(
+    data: { appId: number; openId: string },
+    callback?: GameCallback,
+    modal = false,
+    errorCallback?: ErrorCallback,
+  ): void {
     GameProxy.send("wx/game/signinState", data, callback, modal, errorCallback, Info.customServiceUrl);
   }
 }

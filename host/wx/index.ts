@@ -2,17 +2,21 @@
 // below. `installWx` makes it the global `wx` (the game "on the host"); `uninstallWx` removes it
 // (the game "off the host", as in a desktop browser). Each area records its calls and offers a
 // control for tests to script the host's side.
+import { type WxAdsApi, type WxAdsControl, createAds } from "./ads";
 import { type WxAudioApi, type WxAudioControl, createAudio } from "./audio";
 import { type WxFsApi, type WxFsControl, createFs } from "./fs";
 import { type WxLifecycleApi, type WxLifecycleControl, createLifecycle } from "./lifecycle";
 import { CallLog, type Defer, microtask } from "./record";
 import { type WxStorage, createWxStorage } from "./storage";
+import { type WxSystemApi, type WxSystemControl, createSystem } from "./system";
 import { type WxUpdateApi, type WxUpdateControl, createUpdate } from "./update";
 
 export type WxApi = WxLifecycleApi &
   WxAudioApi &
   WxFsApi &
   WxUpdateApi &
+  WxAdsApi &
+  WxSystemApi &
   Omit<WxStorage, "calls" | "items" | "failNext" | "setFailing">;
 
 export interface WxHost {
@@ -24,6 +28,8 @@ export interface WxHost {
   readonly audio: WxAudioControl;
   readonly fs: WxFsControl;
   readonly update: WxUpdateControl;
+  readonly ads: WxAdsControl;
+  readonly system: WxSystemControl;
   readonly storage: WxStorage;
 }
 
@@ -40,12 +46,16 @@ export function createWx(options: WxHostOptions = {}): WxHost {
   const audio = createAudio(log);
   const fs = createFs(log, defer);
   const update = createUpdate(log);
+  const ads = createAds(log);
+  const system = createSystem(log);
   const storage = createWxStorage({ defer, quotaBytes: options.storageQuotaBytes });
   const wx: WxApi = {
     ...lifecycle.api,
     ...audio.api,
     ...fs.api,
     ...update.api,
+    ...ads.api,
+    ...system.api,
     setStorageSync: storage.setStorageSync,
     getStorageSync: storage.getStorageSync,
     setStorage: storage.setStorage,
@@ -58,6 +68,8 @@ export function createWx(options: WxHostOptions = {}): WxHost {
     audio: audio.control,
     fs: fs.control,
     update: update.control,
+    ads: ads.control,
+    system: system.control,
     storage,
   };
 }

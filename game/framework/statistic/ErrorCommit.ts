@@ -2,6 +2,7 @@
 // offering to clear the cached resources.
 import { LogPoint, platform, Utils } from "../../Extend/Utils";
 import { GameProxy } from "../../logics/GameProxy";
+import { Core } from "../Core";
 
 const STORAGE_FULL = "the maximum size of the file storage limit is exceeded";
 
@@ -65,7 +66,7 @@ export class ErrorCommit {
         if (confirmed) this.clearCache();
         else exit();
       },
-      { okText: "自动清理", cancelText: "手动清理" },
+      { okText: "自动清理", cancelText: "手动清理", cancelable: true },
     );
   }
 
@@ -79,4 +80,6 @@ export class ErrorCommit {
   }
 }
 
+// Dialog load retries wait while the storage-full box is up.
+Core.isRetryBlocked = () => ErrorCommit.clearModalShow;
 ErrorCommit.instance.init();

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: texts with ${name} placeholders and the envelope marker
 import Decimal from "decimal.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decrypt2, decryptBytes, encrypt, encryptBytes, fromBase64, toBase64 } from "@game/framework/Mencrypt";
@@ -119,5 +120,37 @@ describe("slib", () => {
       expect(EncryptHelper.decrypt("not base64 !!", KEY)).toBeNull();
       expect(EncryptHelper.decrypt('${{"version":"2"}}^AAAA', KEY)).toBeNull();
     });
+  });
+});
+
+describe("slib extras", () => {
+  it("I18N looks texts up and fills ${name} placeholders", () => {
+    const t = new slib.I18N();
+    t.applyTable([{ key: "hi", value: "你好 ${name}, ${n1}" }]);
+    expect(t.locString("hi")).toBe("你好 ${name}, ${n1}");
+    expect(t.locString("missing")).toBe("missing");
+    expect(t.format("hi", { name: "duvi", n1: 3 })).toBe("你好 duvi, 3");
+    t.applyTable([]);
+    expect(t.locString("hi")).toBe("hi");
+  });
+
+  it("LogicChain hands data along, reports progress and stops at a failure", async () => {
+    class Add extends slib.LogicChainItem<number, number> {
+      constructor(private readonly n: number) {
+        super();
+      }
+      execute(d: number) {
+        return new slib.LogicResult(this.n !== 0, d + this.n);
+      }
+    }
+    const seen: string[] = [];
+    const chain = new slib.LogicChain().link(new Add(1)).link(new Add(2));
+    chain.progress = (done, total) => seen.push(`${done}/${total}`);
+    expect((await chain.execute(10)).nextData).toBe(13);
+    expect(seen).toEqual(["1/2", "2/2"]);
+    const failing = new slib.LogicChain().link(new Add(1)).link(new Add(0)).link(new Add(5));
+    const r = await failing.execute(0);
+    expect(r.success).toBe(false);
+    expect(r.nextData).toBe(1);
   });
 });

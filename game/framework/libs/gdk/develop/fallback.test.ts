@@ -3,6 +3,7 @@ import { director, Label, Node, NodeEvent, Scene } from "@engine/index";
 import { installNativeBridge, removeNativeBridge, ScriptedBridge } from "@host/bridge";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureConsole, settle } from "../testkit";
+import { Core } from "@game/framework/Core";
 import { configureSdkEnv, gdk } from "..";
 
 let engine: TestEngine;
@@ -90,5 +91,21 @@ describe("system boxes without a native bridge", () => {
     await expect(gdk.showConfirm({ content: "x" })).resolves.toEqual({ confirm: true, cancel: false });
     expect(box()).toBeNull();
     expect(bridge.shown).toHaveLength(1);
+  });
+});
+
+describe("the screen manager's system boxes without a native bridge", () => {
+  it.each([
+    ["a confirm answered with cancel", { cancelable: true }, "panel/cancel", false],
+    ["a confirm answered with OK", { cancelable: true, okText: "重试" }, "panel/ok", true],
+    ["an alert", {}, "panel/ok", true],
+  ])("%s reaches the caller's callback", async (_case, options, button, expected) => {
+    const answers: boolean[] = [];
+    Core.instance.showDialog("网络连接失败了，请您再试试哦", (ok) => answers.push(ok), options);
+    engine.step();
+    expect(textOf("panel/title")).toBe("友情提示");
+    engine.tapNode(box()!.getChildByPath(button)!);
+    await settle();
+    expect(answers).toEqual([expected]);
   });
 });

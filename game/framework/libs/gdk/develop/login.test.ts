@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { captureConsole, settle } from "../testkit";
 import { configureSdkEnv, gdk, GDKError, type SdkStorage } from "..";
 import { encipherText } from "../core/lib";
+import { localStorage as engineStorage } from "@engine/storage";
+import { installWx, uninstallWx } from "@host/wx";
 import { readLoginRecord } from "./User";
 import type { GameResponse } from "./MServer";
 
@@ -152,5 +154,29 @@ describe("visitor login", () => {
     expect(error).toBeInstanceOf(GDKError);
     expect(error.errcode).toBe(30002);
     expect(client.sent).toEqual([]);
+  });
+});
+
+describe("where the login record is kept", () => {
+  afterEach(() => {
+    uninstallWx();
+    configureSdkEnv({ storage });
+  });
+
+  it.each([
+    ["on the host, in the host's storage", true],
+    ["off the host, in the engine's local storage", false],
+  ])("%s", async (_case, onHost) => {
+    configureSdkEnv({ storage: null });
+    engineStorage.reset();
+    const host = onHost ? installWx() : undefined;
+    const login = gdk.login({})!;
+    client.answer(reply("visitor-9"));
+    await login;
+    const key = SdkSettings.loginStorageKey;
+    const text = onHost ? host!.storage.items.get(key) : engineStorage.getItem(key);
+    expect(typeof text).toBe("string");
+    expect(onHost ? engineStorage.getItem(key) : null).toBeNull();
+    expect(readLoginRecord()?.openId).toBe("visitor-9");
   });
 });

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  Node,
+  callFunc,
+  delayTime,
+  easeIn,
+  fadeOut,
+  jumpTo,
+  moveBy,
+  moveTo,
+  repeat,
+  repeatForever,
+  rotateBy,
+  rotateTo,
+  scaleTo,
+  sequence,
+  spawn,
+} from "./index";
+import { type TestEngine, createTestEngine } from "./testing";
+
+let t: TestEngine;
+let n: Node;
+beforeEach(() => {
+  t = createTestEngine({ fps: 30 });
+  n = new Node("n");
+  t.scene.addChild(n);
+});
+
+describe("actions", () => {
+  it("a move lasts exactly its duration and lands on the target", () => {
+    n.runAction(moveTo(1, 300, -30));
+    t.advance(500);
+    expect(n.x).toBeCloseTo(150);
+    expect(n.getNumberOfRunningActions()).toBe(1);
+    t.advance(500);
+    expect([n.x, n.y]).toEqual([300, -30]);
+    expect(n.getNumberOfRunningActions()).toBe(0);
+  });
+
+  it("a sequence hands leftover frame time to the next step", () => {
+    const at: number[] = [];
+    n.runAction(
+      sequence(
+        moveBy(0.25, 100, 0),
+        callFunc(() => at.push(t.now())),
+        moveBy(0.25, 100, 0),
+      ),
+    );
+    t.step(0.2);
+    t.step(0.2); // 0.05 s of this frame already belongs to the second move
+    expect(at).toEqual([400]);
+    expect(n.x).toBeCloseTo(100 + 100 * (0.15 / 0.25));
+    t.step(0.1);
+    expect(n.x).toBeCloseTo(200);
+  });
+
+  it("callFunc after a delay fires once at the delay, repeat counts whole rounds", () => {
+    const calls: number[] = [];
+    n.runAction(
+      repeat(
+        sequence(
+          delayTime(0.5),
+          callFunc(() => calls.push(Math.round(t.now()))),
+        ),
+        3,
+      ),
+    );
+    t.advance(3000);
+    expect(calls).toEqual([500, 1000, 1500]);
+  });
+
+  it("spawn runs together and ends with the longest; repeatForever never ends", () => {
+    n.runAction(spawn(moveTo(0.5, 50, 0), fadeOut(1)));
+    t.advance(500);
+    expect(n.x).toBe(50);
+    expect(n.getNumberOfRunningActions()).toBe(1);
+    t.advance(500);
+    expect(n.opacity).toBe(0);
+    expect(n.getNumberOfRunningActions()).toBe(0);
+    n.runAction(repeatForever(rotateBy(1, 90)));
+    t.advance(2500);
+    expect(n.rotation).toBeCloseTo(225);
+    expect(n.getNumberOfRunningActions()).toBe(1);
+  });
+
+  it("stopAllActions and destroy stop everything; inactive nodes wait", () => {
+    const a = n.runAction(scaleTo(1, 2));
+    a.setTag(7);
+    expect(n.getActionByTag(7)).toBe(a);
+    t.advance(500);
+    n.active = false;
+    t.advance(1000);
+    expect(n.scale).toBeCloseTo(1.5);
+    n.active = true;
+    t.advance(300);
+    n.stopAllActions();
+    t.advance(1000);
+    expect(n.scale).toBeCloseTo(1.8);
+    n.runAction(moveBy(1, 10, 0));
+    n.destroy();
+    t.step();
+    expect(n.getNumberOfRunningActions()).toBe(0);
+  });
+
+  it("eases progress but keeps the end points", () => {
+    n.runAction(moveTo(1, 100, 0).easing(easeIn(2)));
+    t.advance(500);
+    expect(n.x).toBeCloseTo(25);
+    t.advance(500);
+    expect(n.x).toBe(100);
+  });
+
+  it("rotateTo takes the short way; jumpTo lifts in between and lands", () => {
+    n.rotation = 350;
+    n.runAction(rotateTo(1, 10));
+    t.advance(1000);
+    expect(n.rotation).toBeCloseTo(370);
+    n.runAction(jumpTo(1, 100, 0, 40, 1));
+    t.advance(500);
+    expect(n.y).toBeCloseTo(40);
+    t.advance(500);
+    expect([n.x, n.y]).toEqual([100, 0]);
+  });
+
+  it("refuses to run the same action object twice at once", () => {
+    const a = moveBy(1, 1, 1);
+    n.runAction(a);
+    expect(() => n.runAction(a)).toThrow();
+  });
+});

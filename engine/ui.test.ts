@@ -1,0 +1,405 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  Button,
+  Canvas,
+  Component,
+  EditBox,
+  EventHandler,
+  Label,
+  Layout,
+  LayoutType,
+  Mask,
+  Node,
+  NodeEvent,
+  Overflow,
+  ProgressBar,
+  ResizeMode,
+  RichText,
+  ScrollView,
+  Sprite,
+  SpriteFrame,
+  Toggle,
+  ToggleContainer,
+  Transition,
+  Vec2,
+  Widget,
+  registerComponent,
+  view,
+} from "./index";
+import { type TestEngine, createTestEngine } from "./testing";
+
+let t: TestEngine;
+beforeEach(() => {
+  t = createTestEngine({ fps: 30 });
+});
+
+function node(name: string, parent: Node | null = null, w = 0, h = 0): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  parent?.addChild(n);
+  return n;
+}
+
+describe("Label", () => {
+  it("measures wide and narrow characters and sizes the node at once", () => {
+    const l = node("l").addComponent(Label);
+    l.fontSize = 20;
+    l.string = "金币x10";
+    expect(l.node.width).toBeCloseTo(20 * 2 + 11 * 3);
+    expect(l.node.height).toBeCloseTo(24);
+    l.string = 12345;
+    expect(l.string).toBe("12345");
+  });
+
+  it("wraps at the node width when resizing its height, preferring spaces", () => {
+    const l = node("l", null, 60, 0).addComponent(Label);
+    l.overflow = Overflow.RESIZE_HEIGHT;
+    l.fontSize = 20; // 11 px per latin character: 5 fit in 60
+    l.string = "ab cdef ghij";
+    expect(l.lines).toEqual(["ab", "cdef", "ghij"]);
+    expect(l.node.height).toBeCloseTo(72);
+    l.string = "一二三四五六七";
+    expect(l.lines).toEqual(["一二三", "四五六", "七"]);
+  });
+
+  it("shrinks the font to fit a clamped box", () => {
+    const l = node("l", null, 55, 24).addComponent(Label);
+    l.overflow = Overflow.SHRINK;
+    l.fontSize = 20;
+    l.enableWrapText = false;
+    l.string = "abcdefghij"; // 110 px at 20
+    expect(l.actualFontSize).toBeLessThanOrEqual(10);
+    expect(l.node.width).toBe(55);
+  });
+});
+
+describe("RichText", () => {
+  it("keeps colour and bold runs and measures its height with wrapping", () => {
+    const r = node("r").addComponent(RichText);
+    r.fontSize = 20;
+    r.maxWidth = 100;
+    r.string = "<b><color=#834D35>解锁后<color=#FF8400>金</c>可得</color></b>";
+    const runs = r.lines.flat();
+    expect(runs.map((x) => [x.text, x.color?.toHex(), x.bold])).toEqual([
+      ["解锁后", "#834d35", true],
+      ["金", "#ff8400", true],
+      ["可", "#834d35", true],
+      ["得", "#834d35", true],
+    ]);
+    expect(r.lines).toHaveLength(2);
+    expect(r.measuredHeight).toBeCloseTo(48);
+    expect(r.node.height).toBeCloseTo(48);
+  });
+
+  it("shows anything outside the subset as text, never as markup", () => {
+    const r = node("r").addComponent(RichText);
+    r.string = "<img src=x onerror=alert(1)><color=red>x</color><script>y</script>";
+    expect(r.plainText).toBe("<img src=x onerror=alert(1)><color=red>x<script>y</script>");
+    expect(r.lines.flat().every((x) => x.color === null && !x.bold)).toBe(true);
+  });
+});
+
+class Shop extends Component {
+  got: unknown[][] = [];
+  onBuy(...args: unknown[]) {
+    this.got.push(args);
+    return "ok";
+  }
+}
+registerComponent(Shop, "Shop");
+
+describe("Button", () => {
+  function button(): { btn: Button; shop: Shop } {
+    const host = node("host", t.scene);
+    const shop = host.addComponent(Shop);
+    const b = node("btn", host, 100, 50);
+    b.setPosition(200, 200);
+    const btn = b.addComponent(Button);
+    btn.clickEvents.push(EventHandler.create(host, "Shop", "onBuy", "friend"));
+    return { btn, shop };
+  }
+
+  it("a tap calls the handlers with the custom data and emits click", () => {
+    const { btn, shop } = button();
+    let clicks = 0;
+    btn.node.on("click", () => clicks++);
+    t.tap(210, 200);
+    expect(clicks).toBe(1);
+    expect(shop.got).toHaveLength(1);
+    expect(shop.got[0][1]).toBe("friend");
+  });
+
+  it("no click when released outside, or while not interactable", () => {
+    const { btn, shop } = button();
+    t.touchStart(200, 200);
+    t.touchMove(400, 400);
+    t.touchEnd(400, 400);
+    btn.interactable = false;
+    t.tap(200, 200);
+    expect(shop.got).toHaveLength(0);
+  });
+
+  it("the scale transition grows while pressed and settles back", () => {
+    const { btn } = button();
+    btn.transition = Transition.SCALE;
+    btn.zoomScale = 1.2;
+    btn.duration = 0.1;
+    t.touchStart(200, 200);
+    t.advance(100);
+    expect(btn.node.scale).toBeCloseTo(1.2);
+    t.touchEnd(200, 200);
+    t.advance(200);
+    expect(btn.node.scale).toBeCloseTo(1);
+  });
+
+  it("the automatic grey effect greys the picture while not interactable", () => {
+    const { btn } = button();
+    const sp = btn.node.addComponent(Sprite);
+    btn.interactable = false;
+    expect(sp.grey).toBe(false);
+    btn.enableAutoGrayEffect = true;
+    expect(sp.grey).toBe(true);
+    btn.interactable = true;
+    expect(sp.grey).toBe(false);
+  });
+
+  it("handler records answer getHandler and callEmit with the result", () => {
+    const { btn, shop } = button();
+    const h = btn.clickEvents[0];
+    expect(h.getHandler()).toBe(Shop.prototype.onBuy);
+    expect(h.callEmit([btn])).toBe("ok");
+    expect(shop.got[0]).toEqual([btn, "friend"]);
+    expect(EventHandler.create(btn.node, "Nope", "x").callEmit([])).toBeUndefined();
+  });
+
+  it("keeps handler targets inside a copied subtree", () => {
+    const { btn } = button();
+    const copy = btn.node.parent!.clone();
+    const h = copy.getChildByName("btn")!.getComponent(Button)!.clickEvents[0];
+    expect(h.target).toBe(copy);
+  });
+});
+
+describe("Toggle", () => {
+  it("toggles on click, and a container keeps one checked", () => {
+    const group = node("g", t.scene);
+    group.addComponent(ToggleContainer);
+    const toggles = [0, 1, 2].map((i) => {
+      const n = node(`t${i}`, group, 50, 50);
+      n.setPosition(i * 100, 0);
+      const tg = n.addComponent(Toggle);
+      return tg;
+    });
+    t.step();
+    expect(toggles.map((x) => x.isChecked)).toEqual([true, false, false]);
+    const fired: string[] = [];
+    toggles[2].node.on("toggle", (tg: Toggle) => fired.push(`${tg.node.name}:${tg.isChecked}`));
+    t.tap(200, 0);
+    expect(toggles.map((x) => x.isChecked)).toEqual([false, false, true]);
+    t.tap(200, 0); // cannot switch the only checked one off
+    expect(toggles[2].isChecked).toBe(true);
+    expect(fired).toEqual(["t2:true"]);
+  });
+});
+
+describe("EditBox", () => {
+  it("runs begin, change, return and end, cutting to the maximum length", () => {
+    const n = node("e", t.scene, 200, 40);
+    const eb = n.addComponent(EditBox);
+    eb.maxLength = 5;
+    eb.placeholder = "点击输入要添加的UID";
+    const place = node("placeholder", n).addComponent(Label);
+    const text = node("text", n).addComponent(Label);
+    eb.placeholderLabel = place;
+    eb.textLabel = text;
+    eb.string = "";
+    expect(place.node.active).toBe(true);
+    const events: string[] = [];
+    for (const e of ["editing-did-began", "text-changed", "editing-return", "editing-did-ended"])
+      n.on(e, (box: EditBox) => events.push(`${e}:${box.string}`));
+    t.tap(0, 0);
+    eb.inputText("1234567");
+    eb.pressReturn();
+    expect(events).toEqual([
+      "editing-did-began:",
+      "text-changed:12345",
+      "editing-return:12345",
+      "editing-did-ended:12345",
+    ]);
+    expect(place.node.active).toBe(false);
+    expect(text.string).toBe("12345");
+  });
+});
+
+describe("ScrollView", () => {
+  function list(rows: number): ScrollView {
+    const sv = node("scroll", t.scene, 200, 300);
+    sv.setPosition(100, 150);
+    const viewNode = node("view", sv, 200, 300);
+    viewNode.addComponent(Mask);
+    const content = node("content", viewNode, 200, 0);
+    content.setAnchorPoint(0.5, 1);
+    content.y = 150;
+    const layout = content.addComponent(Layout);
+    layout.type = LayoutType.VERTICAL;
+    layout.resizeMode = ResizeMode.CONTAINER;
+    for (let i = 0; i < rows; i++) node(`row${i}`, content, 200, 100);
+    layout.updateLayout();
+    const s = sv.addComponent(ScrollView);
+    s.content = content;
+    return s;
+  }
+
+  it("reports offsets from the top and scrolls by percent, to the bottom and back", () => {
+    const s = list(10);
+    expect(s.getScrollOffset()).toEqual(new Vec2(0, 0));
+    expect(s.getMaxScrollOffset().y).toBe(700);
+    s.scrollToPercentVertical(0.5);
+    expect(s.getScrollOffset().y).toBeCloseTo(350);
+    s.scrollToBottom();
+    expect(s.content!.y).toBeCloseTo(850);
+    s.scrollToTop();
+    expect(s.content!.y).toBeCloseTo(150);
+  });
+
+  it("glides over the given time with scrolling events and one scroll-ended at the end", () => {
+    const s = list(10);
+    const events: string[] = [];
+    for (const e of ["scrolling", "scroll-ended", "scroll-to-bottom"]) s.node.on(e, () => events.push(e));
+    s.scrollToBottom(0.5);
+    t.advance(250);
+    expect(s.getScrollOffset().y).toBeGreaterThan(300);
+    expect(s.getScrollOffset().y).toBeLessThan(700);
+    t.advance(500);
+    expect(s.getScrollOffset().y).toBeCloseTo(700);
+    expect(events.filter((e) => e === "scroll-ended")).toHaveLength(1);
+    expect(events.at(-1)).toBe("scroll-ended");
+    expect(events).toContain("scroll-to-bottom");
+    expect(s.isAutoScrolling()).toBe(false);
+  });
+
+  it("drags the content with the finger; a drag over a row's button is not a click", () => {
+    const s = list(10);
+    const row = s.content!.getChildByName("row0")!;
+    const btn = row.addComponent(Button);
+    let clicks = 0;
+    btn.node.on("click", () => clicks++);
+    const kinds: number[] = [];
+    s.scrollEvents.push(EventHandler.create(s.node, "Recorder", "on"));
+    class Recorder extends Component {
+      on(_sv: ScrollView, kind: number) {
+        kinds.push(kind);
+      }
+    }
+    registerComponent(Recorder, "Recorder");
+    s.node.addComponent(Recorder);
+    t.drag([
+      [100, 250],
+      [100, 260],
+      [100, 290],
+    ]);
+    expect(s.getScrollOffset().y).toBeCloseTo(40);
+    expect(clicks).toBe(0);
+    expect(kinds).toContain(9);
+    t.tap(100, 250);
+    expect(clicks).toBe(1);
+  });
+
+  it("a masked-out row cannot be touched", () => {
+    const s = list(10);
+    const row = s.content!.getChildByName("row5")!; // below the view
+    let hits = 0;
+    row.on(NodeEvent.TOUCH_START, () => hits++);
+    t.tap(100, -300);
+    expect(hits).toBe(0);
+  });
+});
+
+describe("Layout", () => {
+  it("grid rows wrap at the width and the container grows downwards", () => {
+    const g = node("g", null, 100, 0);
+    g.setAnchorPoint(0, 1);
+    const lay = g.addComponent(Layout);
+    lay.type = LayoutType.GRID;
+    lay.resizeMode = ResizeMode.CONTAINER;
+    lay.spacingX = 10;
+    lay.spacingY = 10;
+    const cells = [0, 1, 2].map((i) => {
+      const c = node(`c${i}`, g, 40, 40);
+      c.setAnchorPoint(0, 1);
+      return c;
+    });
+    lay.updateLayout();
+    expect(cells.map((c) => [c.x, c.y])).toEqual([
+      [0, 0],
+      [50, 0],
+      [0, -50],
+    ]);
+    expect(g.height).toBe(90);
+  });
+
+  it("skips inactive children", () => {
+    const col = node("col", null, 100, 0);
+    const lay = col.addComponent(Layout);
+    lay.type = LayoutType.VERTICAL;
+    lay.resizeMode = ResizeMode.CONTAINER;
+    const a = node("a", col, 10, 10);
+    const b = node("b", col, 10, 10);
+    const c = node("c", col, 10, 10);
+    b.active = false;
+    lay.updateLayout();
+    expect(col.height).toBe(20);
+    expect(c.y).toBe(a.y - 10);
+  });
+});
+
+describe("Widget and ProgressBar", () => {
+  it("aligns to the parent's edges and stretches between two of them", () => {
+    const p = node("p", t.scene, 400, 200);
+    const c = node("c", p, 50, 20);
+    const w = c.addComponent(Widget);
+    w.isAlignLeft = true;
+    w.isAlignRight = true;
+    w.isAlignTop = true;
+    w.left = 10;
+    w.right = 30;
+    w.top = 5;
+    w.updateAlignment();
+    expect([c.x, c.y, c.width]).toEqual([-10, 85, 360]);
+    w.enabled = false;
+    p.width = 800;
+    view.setFrameSize(375, 667);
+    expect(c.width).toBe(360);
+  });
+
+  it("follows the visible area when the screen changes", () => {
+    view.setDesignResolutionSize(750, 1334);
+    const canvas = node("Canvas", t.scene);
+    canvas.addComponent(Canvas);
+    const bar = node("topUI", canvas, 750, 100);
+    const w = bar.addComponent(Widget);
+    w.isAlignTop = true;
+    w.top = 0;
+    t.step();
+    expect([canvas.x, canvas.y, canvas.height]).toEqual([375, 667, 1334]);
+    expect(bar.y).toBe(617);
+    view.setFrameSize(375, 812);
+    expect(canvas.height).toBe(1624);
+    expect(bar.y).toBe(762);
+    expect(bar.convertToWorldSpaceAR(new Vec2(0, 50)).y).toBe(1624);
+  });
+
+  it("a horizontal bar sets the bar's width; reversed it grows from the right", () => {
+    const pb = node("pb").addComponent(ProgressBar);
+    const bar = node("bar", pb.node, 0, 20).addComponent(Sprite);
+    bar.spriteFrame = new SpriteFrame("bar", 10, 20);
+    pb.barSprite = bar;
+    pb.totalLength = 300;
+    pb.progress = 0.25;
+    expect(bar.node.width).toBe(75);
+    pb.reverse = true;
+    expect(bar.node.anchorX).toBe(1);
+    pb.progress = 2;
+    expect(bar.node.width).toBe(300);
+  });
+});

@@ -1,0 +1,30 @@
+// Shows a page node while the toggle on its node is checked.
+import { Component, type Node, Toggle, registerComponent } from "@engine/index";
+
+export class TogglePageBind extends Component {
+  page: Node | null = null;
+
+  override onLoad(): void {
+    this.node.on("toggle", this.onToggle, this);
+    this.onToggle();
+  }
+
+  onToggle(): void {
+    const toggle = this.getComponent(Toggle);
+    if (this.page && toggle) this.page.active = toggle.isChecked;
+  }
+
+  override onEnable(): void {
+    if (this.page) this.page.active = false;
+  }
+
+  override onDisable(): void {
+    if (this.page) this.page.active = true;
+  }
+
+  override update(): void {
+    this.onToggle();
+  }
+}
+
+registerComponent(TogglePageBind, "TogglePageBind");

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+// Registers every resource module under game/resources with the engine, keyed by its path
+// below this folder ("prefabs/dialogs/Toast", "textures/common/splash", ...).
+import { resources } from "@engine/index";
+
+export function registerGameResources(): void {
+  resources.registerModules(
+    import.meta.glob(["/game/resources/**/*.ts", "!/game/resources/**/*.test.ts", "!/game/resources/index.ts"]),
+    "/game/resources/",
+  );
+}

@@ -1,0 +1,76 @@
+// A short message in the info layer: a rounded plate behind one line of text, rising and
+// fading out by its clip "ToastClip".
+import {
+  Animation,
+  AnimationClip,
+  Color,
+  Label,
+  Node,
+  Overflow,
+  SizeMode,
+  Sprite,
+  SpriteFrame,
+  SpriteType,
+  WrapMode,
+} from "@engine/index";
+import { Dialog } from "@game/framework/Dialog";
+
+export const toastClip = new AnimationClip("ToastClip", 1.6, WrapMode.Normal, [
+  {
+    prop: "opacity",
+    keys: [
+      { t: 0, v: 0 },
+      { t: 0.15, v: 255 },
+      { t: 1.2, v: 255 },
+      { t: 1.6, v: 0 },
+    ],
+  },
+  {
+    prop: "y",
+    keys: [
+      { t: 0, v: -20 },
+      { t: 0.15, v: 0 },
+      { t: 1.2, v: 0 },
+      { t: 1.6, v: 40 },
+    ],
+  },
+]);
+
+const plate = new SpriteFrame("toast_bg", 40, 40, new Color(0, 0, 0));
+plate.insetLeft = 16;
+plate.insetRight = 16;
+plate.insetTop = 16;
+plate.insetBottom = 16;
+
+export function create(): Node {
+  const canvas = new Node("Canvas");
+  canvas.addComponent(Dialog);
+
+  const root = new Node("root");
+  canvas.addChild(root);
+  const anim = root.addComponent(Animation);
+  anim.addClip(toastClip);
+
+  const bg = new Node("bg");
+  bg.opacity = 180;
+  const bgSprite = bg.addComponent(Sprite);
+  bgSprite.type = SpriteType.SLICED;
+  bgSprite.sizeMode = SizeMode.CUSTOM;
+  bgSprite.spriteFrame = plate;
+  bg.setContentSize(120, 60);
+  root.addChild(bg);
+
+  const icon = new Node("icon");
+  icon.addComponent(Sprite);
+  icon.setPosition(0, 60);
+  root.addChild(icon);
+
+  const labelNode = new Node("label");
+  const label = labelNode.addComponent(Label);
+  label.fontSize = 28;
+  label.overflow = Overflow.NONE;
+  labelNode.color = new Color(255, 255, 255);
+  root.addChild(labelNode);
+
+  return canvas;
+}
