@@ -36,6 +36,23 @@ function skinRow(id: number): FarmSkinRow | undefined {
   return (saveServices.table("farmskinconfig") as readonly FarmSkinRow[]).find((r) => r.ID === id);
 }
 
+/** The pictures of a scene's or skin's picture set (its row's `skinid`). */
+export function skinPictures(skinid: number | string): {
+  bg: string;
+  tractor: string;
+  mail1: string;
+  mail2: string;
+  list: string;
+} {
+  return {
+    bg: `textures/bg/bg_${skinid}`,
+    tractor: `spine/che/spine_che_${skinid}`,
+    mail1: `textures/mailSkin/mail1_${skinid}`,
+    mail2: `textures/mailSkin/mail2_${skinid}`,
+    list: `textures/scene_skin/skin_${skinid}`,
+  };
+}
+
 /** The scene after `current`, or 0 when the scene table ends there (0 is never a next scene). */
 export function nextSceneOf(current: number): number {
   return farmRow(current + 1) ? current + 1 : 0;
