@@ -41,6 +41,9 @@ async function main(): Promise<number> {
       watch: false,
     });
     const files = vitest.state.getFiles();
+    type Task = { type: string; tasks?: Task[] };
+    const count = (ts: Task[]): number => ts.reduce((n, t) => n + (t.type === "test" ? 1 : count(t.tasks ?? [])), 0);
+    const summary = `${count(files as unknown as Task[])} tests in ${files.length} files; screenshots in test-output/`;
     const failed = vitest.state.getCountOfFailedTests() + files.filter((f) => f.result?.state === "fail").length;
     await vitest.close();
     if (files.length === 0) {
@@ -48,10 +51,10 @@ async function main(): Promise<number> {
       return 1;
     }
     if (failed > 0 || process.exitCode) {
-      console.error(`browser tests: FAILED (${files.length} files; screenshots in test-output/)`);
+      console.error(`browser tests: FAILED (${summary})`);
       return 1;
     }
-    console.log(`browser tests: passed (${files.length} files; screenshots in test-output/)`);
+    console.log(`browser tests: passed (${summary})`);
     return 0;
   } finally {
     await servers?.close();

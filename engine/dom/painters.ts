@@ -1,4 +1,5 @@
 import type { Component } from "../component";
+import type { Vec2 } from "../math";
 import type { Node } from "../node";
 import { placeholderArt, tinted } from "./placeholder";
 import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
@@ -361,12 +362,71 @@ export const particlePainter: Painter = {
   },
 };
 
+interface StreakLike {
+  points?: readonly { p: Vec2; age: number }[];
+  fadeTime?: number;
+  stroke?: number;
+  color?: { r: number; g: number; b: number };
+}
+
+/**
+ * Motion trails: the streak's recent world points joined by rounded bars that thin and fade with age, drawn
+ * in the node's own element (a trail node usually carries a sprite as well, which still draws).
+ */
+export const streakPainter: Painter = {
+  component: "MotionStreak",
+  paint(view, doc) {
+    const streak = findEnabled(view.node, "MotionStreak") as (Component & StreakLike) | null;
+    if (!streak) return;
+    paintSprite(view, doc, false);
+    const el = content(view, doc, "div");
+    setStyle(view, "overflow", "visible", el);
+    const node = view.node;
+    const ox = node.anchorX * node.width;
+    const oy = (1 - node.anchorY) * node.height;
+    const pts = (streak.points ?? []).map((q) => {
+      const local = node.convertToNodeSpaceAR(q.p);
+      return { u: ox + local.x, v: oy - local.y, age: q.age };
+    });
+    const fade = streak.fadeTime && streak.fadeTime > 0 ? streak.fadeTime : 1;
+    const stroke = streak.stroke ?? 64;
+    const c = streak.color ?? { r: 255, g: 255, b: 255 };
+    const needed = Math.max(0, pts.length - 1);
+    while (el.children.length > needed) el.children[el.children.length - 1].remove();
+    while (el.children.length < needed) {
+      const bar = doc.createElement("div");
+      bar.style.position = "absolute";
+      bar.style.transformOrigin = "0 50%";
+      bar.style.background = rgb(c);
+      el.appendChild(bar);
+    }
+    const bars = Array.from(el.children) as HTMLElement[];
+    for (let i = 0; i < needed; i++) {
+      const a = pts[i];
+      const b = pts[i + 1];
+      const life = Math.max(0, 1 - a.age / fade);
+      const thick = Math.max(1, stroke * life);
+      const len = Math.hypot(b.u - a.u, b.v - a.v);
+      const s = bars[i].style;
+      s.left = `${round(a.u)}px`;
+      s.top = `${round(a.v - thick / 2)}px`;
+      s.width = `${round(len + thick / 2)}px`;
+      s.height = `${round(thick)}px`;
+      s.borderRadius = `${round(thick / 2)}px`;
+      s.opacity = String(round(life));
+      s.transform = `rotate(${Math.round(Math.atan2(b.v - a.v, b.u - a.u) * 1e4) / 1e4}rad)`;
+      s.background = rgb(c);
+    }
+  },
+};
+
 export const defaultPainters: Painter[] = [
   richTextPainter,
   labelPainter,
   editBoxPainter,
   skeletonPainter,
   particlePainter,
+  streakPainter,
   spritePainter,
 ];
 

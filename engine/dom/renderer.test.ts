@@ -1,5 +1,6 @@
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { Skeleton } from "@engine/animation";
+import { MotionStreak } from "@engine/effects";
 import { Color } from "@engine/math";
 import { director } from "@engine/director";
 import { Node, Scene } from "@engine/node";
@@ -253,6 +254,36 @@ describe("DomRenderer: sprites and masks", () => {
     sk.setAnimation(0, "happy", false);
     draw();
     expect(el(sk.node).getAttribute("data-animation")).toBe("happy");
+  });
+
+  it("draws a motion trail along the points the node passed, in its own element, beside its sprite", () => {
+    const pen = add(t.scene, "Pen", 20, 20);
+    pen.addComponent(Sprite).spriteFrame = new SpriteFrame("pen", 20, 20);
+    const streak = pen.addComponent(MotionStreak);
+    streak.fadeTime = 0.5;
+    streak.stroke = 10;
+    for (const [x, y] of [
+      [100, 100],
+      [130, 100],
+      [130, 140],
+    ]) {
+      pen.setPosition(x, y);
+      draw();
+    }
+    const e = el(pen);
+    expect(e.style.background).toMatch(/^rgb/);
+    const bars = e.children[0].children;
+    expect(bars).toHaveLength(2);
+    // The pen now sits at (130, 140); (100, 100) is 30 left and 40 below its centre: element (-20, 50).
+    const first = bars[0].style;
+    expect(parseFloat(first.left)).toBeCloseTo(-20, 1);
+    expect(first.transform).toBe("rotate(0rad)");
+    expect(bars[1].style.transform).toBe(`rotate(${Math.round((-Math.PI / 2) * 1e4) / 1e4}rad)`);
+    expect(Number(first.opacity)).toBeLessThan(Number(bars[1].style.opacity));
+
+    t.advance(1000); // the trail fades away when the pen rests
+    r.render(t.scene);
+    expect(e.children[0].children.length).toBeLessThanOrEqual(1);
   });
 
   it("clips a mask's children to its box", () => {

@@ -183,6 +183,11 @@ export class FarmSkinData extends DataBase {
   // A skin is timed by the seconds stored for it, not by its shop row: a skin granted for some
   // days whose row sells it for ever (or that has no row) still runs down and is not lost at once.
   private tick(): void {
+    // A record the root no longer holds (a load replaced it) stops counting.
+    if (StorageCenter.instance.farmSkinData !== this) {
+      this.stopTimer();
+      return;
+    }
     const key = String(this._curLimit);
     const value = this.skinList[key];
     if (value === FOREVER_TIME) return;
