@@ -134,7 +134,7 @@ describe("offline income", () => {
     expect(GameLogic.getOfflineReward(false, h.clock.now - 2 * HOUR).reward.toFixed()).toBe("0");
   });
 
-  describe("a timed skin on show earns its bonus only for its time left", () => {
+  describe("a timed skin on show: a reward worth hours earns its bonus only for the skin's time left", () => {
     // skin 101 (+1, a = 2) on show: g = 10 × 2 = 20; 30 minutes left of a 2 hour span
     function skinned(h: EconHarness, id = 101, left = 30 * 60) {
       Object.assign(h.root.farmSkinData, { _curShow: id, _curLimit: id });
@@ -163,6 +163,13 @@ describe("offline income", () => {
       const h = farm({ auto: true });
       skinned(h, 102, -999);
       expect(GameLogic.getOfflineReward(false, h.clock.now - 2 * HOUR).reward.toFixed()).toBe("1800");
+    });
+    it("an absence is not cut: the skin's time left was charged for it already, so it was on show all along", () => {
+      const h = farm({ auto: true });
+      skinned(h);
+      // the cycle started 10 minutes ago and 5 minutes of skin are left now: 10 cycles × 20
+      h.root.farmSkinData.skinList["101"] = 5 * 60;
+      expect(GameLogic.getOfflineReward(true, 0, h.clock.now - 5 * MIN).reward.toFixed()).toBe("200");
     });
     it("a skin with more time left than the span is not scaled: 120 × 20", () => {
       const h = farm({ auto: true });

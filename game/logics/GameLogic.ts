@@ -352,7 +352,10 @@ export class GameLogic {
         }
       }
       const span = rain + ordinary;
-      if (K > 0 && K < span) {
+      // For an absence the skin's time was charged before this call (the farm scene's order), so a
+      // skin still on show now was on show all along; only a reward worth hours to come is cut at
+      // the skin's end.
+      if (leaveTime > 0 && K > 0 && K < span) {
         if (K < rain) {
           rc = rc * (K / rain) + (rc * (1 - K / rain)) / a;
           oc = oc / a;
