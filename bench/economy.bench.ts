@@ -365,3 +365,11 @@ const d = time("1 year away, credited to the plots", 2000, () => {
 const ratio = Math.max(b / a, d / c);
 console.log(`  year / minute cost ratio: ${ratio.toFixed(2)} (${ratio < 3 ? "same order" : "GROWS with the absence"})`);
 if (ratio >= 10) process.exitCode = 1;
+
+// The rules the plots and level-up boards ask often (each gold change re-prices every open board).
+console.log("single rules on the same farm:");
+time("produceLandReward (plot 9)", 5000, () => GameLogic.produceLandReward(9));
+time("getLandRewardTime (plot 9)", 5000, () => GameLogic.getLandRewardTime(9));
+time("getLandUpgradeNeed (plot 1, lv 140, 50 levels)", 5000, () => GameLogic.getLandUpgradeNeed(1, 50));
+u.landArray[0].lv = 2000;
+time("getLandUpgradeNeed (plot 1, lv 2000, 50 levels)", 2000, () => GameLogic.getLandUpgradeNeed(1, 50));
