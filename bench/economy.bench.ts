@@ -4,14 +4,16 @@
 // the milestones it reaches; then the cost of the offline income for a short and a very long
 // absence, which must not grow with the length of the absence.
 //
-//   npx tsx bench/economy.bench.ts [days] [level share] [techs]
+//   npx tsx bench/economy.bench.ts [days] [level share] [plain|techs|patient]
 //
 // The level share is the policy's one knob: a level is bought only while it costs at most that
 // share of the next plot's price (always once all nine plots are open), so the player saves up
-// for plots instead of spending every coin on levels. A second game, "with gold techs", also buys
-// the gold-priced techs on the same terms, each line in its order (the tech dialog's rule of what
-// is on offer, as the data's pacing tool models it; a tech for every plot goes into every plot's
-// list). "techs" as the third argument plays only that game; "plain" only the first.
+// for plots instead of spending every coin on levels. A second game, "with techs", also buys the
+// gold techs on the same terms, each line in its order, and at each plot opening every seed tech
+// that costs at most 5 % of the seeds held — the tech dialog's offer as the data's pacing tool
+// models it (a tech for every plot goes into every plot's list). "techs" as the third argument
+// plays only that game, "plain" only the first, "patient" the second with the pacing tool's harvest
+// rule (harvest only when it pays at least half the seeds held, or after 8 hours).
 import { TableInit } from "@game/Data/TableInit";
 import { UnlockConfig } from "@game/Data/UnlockConfig";
 import { getConfig } from "@game/Data/defaultconfig";
@@ -97,7 +99,7 @@ interface Game {
   milestones: [string, number][];
 }
 
-function simulate(title: string, withTechs: boolean): Game {
+function simulate(title: string, withTechs: boolean, patient = false): Game {
   now = T0;
   seed = 20240101;
   const root = StorageCenter.recreate();
@@ -202,6 +204,28 @@ function simulate(title: string, withTechs: boolean): Game {
     purchases++;
     techsBought++;
   };
+  // Seed techs: at each plot opening, every one on offer that costs at most 5 % of the seeds held
+  // (the pacing tool's rule); they last for the run.
+  const seedTechs = new Set<number>();
+  const buySeedTechs = () => {
+    for (const t of techRows) {
+      if (t.costtype !== 1 || seedTechs.has(t.techid) || t.landunlock > u.landOpenNum) continue;
+      const cost = techCost(t);
+      if (cost.gt(u.seedBigNumber.times(0.05))) continue;
+      u.subSeed(cost);
+      seedTechs.add(t.techid);
+      u.setSeedTech(t.techid);
+      if (t.effecttype === 6) {
+        u.landArray[t.farmlandid - 1].lv += Number((t as unknown as { effect: number }).effect);
+        refresh(t.farmlandid);
+      } else {
+        everyPlot.push(t.techid);
+        for (let k = 1; k <= u.landOpenNum; k++) u.landArray[k - 1].techList.push(t.techid);
+        for (let k = 1; k <= u.landOpenNum; k++) refresh(k);
+      }
+      techsBought++;
+    }
+  };
   const tractorReadyAt = () => {
     if (u.tractorOpenTime === 0) return Number.POSITIVE_INFINITY;
     const cd = cooldowns[Math.min(u.shougeTimes, cooldowns.length - 1)];
@@ -222,6 +246,7 @@ function simulate(title: string, withTechs: boolean): Game {
     rateCache = null;
     chains.clear();
     everyPlot.length = 0;
+    seedTechs.clear();
     runs++;
     milestone(move ? "first scene move" : "first harvest");
     if (move) milestone(`scene ${skin.current} reached`);
@@ -252,7 +277,13 @@ function simulate(title: string, withTechs: boolean): Game {
       endRun(true);
       continue;
     }
-    if (now >= tractorReadyAt()) {
+    // The patient player harvests only when the seeds pay at least half of those held (or the run
+    // is 8 hours old), as the data's pacing tool does.
+    const worth = () =>
+      !patient ||
+      GameLogic.getHarvestSeedReward(u.totalGold).gte(u.seedBigNumber.times(0.5)) ||
+      now - (u.landArray[0].plantTime || now) > 8 * 3_600_000;
+    if (now >= tractorReadyAt() && worth()) {
       endRun(false);
       continue;
     }
@@ -260,6 +291,7 @@ function simulate(title: string, withTechs: boolean): Game {
     const price = n < 9 ? GameLogic.getUnlockLandGold(n) : null;
     if (price && u.goldBigNumber.gte(price)) {
       openPlot();
+      if (withTechs) buySeedTechs();
       continue;
     }
     // the cheapest thing on offer besides the next plot: a level of some plot, or a gold tech
@@ -282,7 +314,8 @@ function simulate(title: string, withTechs: boolean): Game {
     const target = allowed && best ? best.cost : price;
     const r = rate();
     let wait = target && r.gt(0) ? new Rough(target.minus(u.goldBigNumber).toFixed()).div(r.toFixed()).toNumber() : 60;
-    wait = Math.min(Math.max(wait, 0.05), (tractorReadyAt() - now) / 1000 + 0.001, 3600);
+    const harvestIn = now >= tractorReadyAt() ? 60 : (tractorReadyAt() - now) / 1000 + 0.001;
+    wait = Math.min(Math.max(wait, 0.05), harvestIn, 3600);
     play(Math.max(wait, 0.05));
   }
   const took = performance.now() - started;
@@ -312,7 +345,9 @@ console.log = console.info = console.warn = () => {};
 const mode = process.argv[4] ?? "both";
 let last: Game | null = null;
 if (mode !== "techs") last = simulate("(plots and levels)", false);
-if (mode !== "plain") last = simulate("with gold techs", true);
+if (mode !== "plain" && mode !== "patient") last = simulate("with techs", true);
+// on demand only (it doubles the running time): the pacing tool's harvest rule
+if (mode === "patient") last = simulate("with techs, harvesting when it pays", true, true);
 Object.assign(console, quiet);
 const root = (last as Game).root;
 const u = root.userData;
