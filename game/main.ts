@@ -1,0 +1,13 @@
+// Starts the game on the running engine: resources and scenes registered, then the first scene.
+import { director } from "@engine/index";
+import { registerGameResources } from "@game/resources";
+import { FIRST_SCENE, registerGameScenes } from "@game/scenes";
+
+export function bootGame(onLaunched?: (err: Error | null) => void): void {
+  registerGameResources();
+  registerGameScenes();
+  director.loadScene(FIRST_SCENE, (err) => {
+    if (err) console.error(`the first scene failed to load: ${err.message}`);
+    onLaunched?.(err);
+  });
+}
