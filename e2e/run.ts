@@ -10,6 +10,22 @@ import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
 import { startServerStandIns } from "../tools/standins";
 
+/** The build settings that point the page at stand-ins on a loopback address. */
+function standInSettings(baseUrl: string): Record<string, string> {
+  const u = new URL(baseUrl);
+  return {
+    FARM_GAME_HOST: u.hostname,
+    FARM_GAME_PROTOCOL: u.protocol.replace(":", ""),
+    FARM_GAME_PORT: u.port,
+    FARM_CDN_URL: `${baseUrl}/cdn/`,
+    FARM_REMOTE_RES_ROOT: `${baseUrl}/cdn`,
+    FARM_SHARE_CONFIG: `${baseUrl}/cdn/share/share.json`,
+    FARM_SHARE_PIC_ROOT: `${baseUrl}/cdn/farm/share/`,
+    FARM_SHARE_PROXY_URL: `${baseUrl}/promo`,
+    FARM_FOCUS_LOG_URL: `${baseUrl}/stat`,
+  };
+}
+
 async function main(): Promise<number> {
   const browser = findChromium();
   if ("error" in browser) {
@@ -17,6 +33,9 @@ async function main(): Promise<number> {
     return 1;
   }
   const root = process.cwd();
+  // The stand-ins come first: the page is built with their address as its server settings.
+  const servers = await startServerStandIns({ port: 0, memory: true });
+  if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
   await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
   // The harness page (the engine on a blank scene, for tests that build their own trees) is built apart.
   const harnessDir = mkdtempSync(join(tmpdir(), "farm-harness-"));
@@ -27,7 +46,6 @@ async function main(): Promise<number> {
   });
   const page = await serveDirectory(join(root, "dist"), { index: "web/index.html" });
   const harness = await serveDirectory(harnessDir, { index: "e2e/harness/index.html" });
-  const servers = await startServerStandIns({ port: 0, memory: true });
   process.env.E2E_BASE_URL = page.url;
   process.env.E2E_HARNESS_URL = harness.url;
   process.env.E2E_CHROMIUM = browser.path;

@@ -77,6 +77,12 @@ export class Node extends EventTarget {
   private _wOpacity = 1;
   /** Bumped on every visible change of this node (its own fields or its widgets'). */
   revision = 0;
+  /**
+   * Set by a layout on its node: called when a child is added, removed or reordered, when a child
+   * moves, resizes, re-anchors, rescales or is switched on or off, and when this node resizes or
+   * re-anchors.
+   */
+  _layoutHook: (() => void) | null = null;
 
   constructor(name = "New Node") {
     super();
@@ -132,6 +138,7 @@ export class Node extends EventTarget {
     this._insertByZ(child);
     child._markWorldDirty();
     this._touch();
+    this._layoutHook?.();
     if (this._activeInHierarchy && child._active) child._activate();
     this.emit(NodeEvent.CHILD_ADDED, child);
   }
@@ -152,6 +159,7 @@ export class Node extends EventTarget {
     if (cleanup) child._cleanupTimersAndActions();
     child._markWorldDirty();
     this._touch();
+    this._layoutHook?.();
     this.emit(NodeEvent.CHILD_REMOVED, child);
   }
 
@@ -206,6 +214,7 @@ export class Node extends EventTarget {
     p._nextArrival = list.length;
     p._sortChildren();
     p._touch();
+    p._layoutHook?.();
     p.emit(NodeEvent.CHILD_REORDER, p);
   }
 
@@ -249,6 +258,7 @@ export class Node extends EventTarget {
     if (this._active === v) return;
     this._active = v;
     this._touch();
+    this._parent?._layoutHook?.();
     const parentActive = this._parent ? this._parent._activeInHierarchy : this._running;
     if (!parentActive) return;
     if (v) this._activate();
@@ -415,6 +425,7 @@ export class Node extends EventTarget {
   private _moved(): void {
     this._markWorldDirty();
     this._touch();
+    this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.POSITION_CHANGED)) this.emit(NodeEvent.POSITION_CHANGED);
   }
 
@@ -447,6 +458,8 @@ export class Node extends EventTarget {
     this._w = nw;
     this._h = nh;
     this._touch();
+    this._layoutHook?.();
+    this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.SIZE_CHANGED)) this.emit(NodeEvent.SIZE_CHANGED);
   }
 
@@ -472,6 +485,8 @@ export class Node extends EventTarget {
     this._ax = nx;
     this._ay = ny;
     this._touch();
+    this._layoutHook?.();
+    this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.ANCHOR_CHANGED)) this.emit(NodeEvent.ANCHOR_CHANGED);
   }
 
@@ -502,6 +517,7 @@ export class Node extends EventTarget {
     this._sy = ny;
     this._markWorldDirty();
     this._touch();
+    this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.SCALE_CHANGED)) this.emit(NodeEvent.SCALE_CHANGED);
   }
 
@@ -569,6 +585,7 @@ export class Node extends EventTarget {
     if (this._parent) {
       this._parent._sortChildren();
       this._parent._touch();
+      this._parent._layoutHook?.();
     }
     this._touch();
   }

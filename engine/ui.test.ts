@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   Button,
   Canvas,
@@ -25,6 +25,7 @@ import {
   Transition,
   Vec2,
   Widget,
+  instantiate,
   registerComponent,
   view,
 } from "./index";
@@ -409,6 +410,59 @@ describe("Layout", () => {
     lay.updateLayout();
     expect(col.height).toBe(20);
     expect(c.y).toBe(a.y - 10);
+  });
+
+  describe("lays out again at the end of a frame only after a change", () => {
+    function column() {
+      const col = node("col", t.scene, 100, 0);
+      col.setAnchorPoint(0.5, 1);
+      const lay = col.addComponent(Layout);
+      lay.type = LayoutType.VERTICAL;
+      lay.resizeMode = ResizeMode.CONTAINER;
+      const kids = ["a", "b", "c"].map((n) => node(n, col, 10, 10));
+      t.step();
+      const passes = vi.spyOn(lay as unknown as { _doLayout(): void }, "_doLayout");
+      return { col, lay, kids, passes };
+    }
+    const ys = (kids: readonly Node[]) => kids.map((k) => k.y);
+
+    it("a quiet frame costs no pass", () => {
+      const { kids, passes } = column();
+      expect(ys(kids)).toEqual([-5, -15, -25]);
+      t.step();
+      t.step();
+      expect(passes).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (c: ReturnType<typeof column>) => void, number[], number]>([
+      ["a child added", (c) => node("d", c.col, 10, 10), [-5, -15, -25], 40],
+      ["a child removed", (c) => c.kids[0].removeFromParent(), [-5, -5, -15], 20],
+      ["a child resized", (c) => (c.kids[0].height = 30), [-15, -35, -45], 50],
+      ["a child switched off", (c) => (c.kids[1].active = false), [-5, -15, -15], 20],
+      ["a child moved by hand", (c) => (c.kids[2].y = 99), [-5, -15, -25], 30],
+      ["a child re-anchored", (c) => c.kids[0].setAnchorPoint(0.5, 0), [-10, -15, -25], 30],
+      ["a child reordered", (c) => (c.kids[0].zIndex = 1), [-25, -5, -15], 30],
+      ["a setting", (c) => (c.lay.spacingY = 5), [-5, -20, -35], 40],
+    ])("%s", (_what, change, expected, height) => {
+      const c = column();
+      change(c);
+      t.step();
+      expect(ys(c.kids)).toEqual(expected);
+      expect(c.col.height).toBe(height);
+      expect(c.passes).toHaveBeenCalledTimes(1);
+    });
+
+    it("a copy follows its own children, not the original's", () => {
+      const { col } = column();
+      const copy = instantiate(col);
+      t.scene.addChild(copy);
+      t.step();
+      copy.children[0].height = 30;
+      t.step();
+      expect(ys(copy.children)).toEqual([-15, -35, -45]);
+      expect(copy.height).toBe(50);
+      expect(col.height).toBe(30);
+    });
   });
 });
 

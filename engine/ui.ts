@@ -1034,15 +1034,72 @@ export class Layout extends Component {
   cellSize = new Size(40, 40);
   affectedByScale = false;
 
+  // Laid out again only when something that places the children changed (the node reports a
+  // child added, removed, reordered, moved, resized, re-anchored, rescaled or switched on or off,
+  // and its own size or anchor), or one of the settings above. A long list then costs nothing on
+  // a quiet frame.
+  private _layoutDirty = true;
+  private _laying = false;
+  private _lastSettings: unknown[] = [];
+  // Made afresh on every enable: a copied component must not keep the original's.
+  private _hook: (() => void) | null = null;
+
+  private _settings(): unknown[] {
+    return [
+      this.type,
+      this.resizeMode,
+      this.paddingLeft,
+      this.paddingRight,
+      this.paddingTop,
+      this.paddingBottom,
+      this.spacingX,
+      this.spacingY,
+      this.verticalDirection,
+      this.horizontalDirection,
+      this.startAxis,
+      this.cellSize.width,
+      this.cellSize.height,
+      this.affectedByScale,
+    ];
+  }
+
   override onEnable(): void {
+    const hook = () => {
+      if (!this._laying) this._layoutDirty = true;
+    };
+    this._hook = hook;
+    this.node._layoutHook = hook;
     this.updateLayout();
   }
+  override onDisable(): void {
+    if (this.node._layoutHook === this._hook) this.node._layoutHook = null;
+    this._hook = null;
+    this._layoutDirty = true;
+  }
   override lateUpdate(): void {
+    if (!this._layoutDirty) {
+      const now = this._settings();
+      const last = this._lastSettings;
+      let same = now.length === last.length;
+      for (let i = 0; same && i < now.length; i++) same = now[i] === last[i];
+      if (same) return;
+    }
     this.updateLayout();
   }
 
   updateLayout(): void {
+    this._layoutDirty = false;
+    this._lastSettings = this._settings();
     if (this.type === LayoutType.NONE) return;
+    this._laying = true;
+    try {
+      this._doLayout();
+    } finally {
+      this._laying = false;
+    }
+  }
+
+  private _doLayout(): void {
     const n = this.node;
     const kids = n.children.filter((c) => c.active);
     const sizeOf = (c: Node) => {

@@ -1,23 +1,28 @@
 import { installPagePlatform, mountStage } from "@engine/dom/index";
-import { director, resources } from "@engine/index";
+import { director } from "@engine/index";
+import { bootGame } from "@game/main";
+import { registerGameResources } from "@game/resources";
 import { installBrowserBridge } from "@host/bridge";
 import { buildDemoScene } from "./demo";
 
-// The page's boot: the page's storage, sound and lifecycle, the game's prefab modules, the stage fitted to
-// the window, the first scene, the frame loop.
+// The page's boot: the page's storage, sound and lifecycle, the stage fitted to the window, then the
+// game from its first scene ("#demo" shows the engine's demo scene instead), and the frame loop.
 
 installPagePlatform(window);
 // Off the host, the page itself draws the native host's system confirm and alert boxes.
 installBrowserBridge();
 
-resources.registerModules(import.meta.glob("/game/resources/**/*.ts"), "/game/resources/");
-
 const host = document.getElementById("game");
 if (!host) throw new Error("the page has no #game element");
 mountStage(host);
 
-director.registerScene("demo", buildDemoScene);
-director.loadScene("demo", (err) => {
-  if (err) console.error(`the first scene failed to load: ${err.message}`);
-});
+if (location.hash === "#demo") {
+  registerGameResources();
+  director.registerScene("demo", buildDemoScene);
+  director.loadScene("demo", (err) => {
+    if (err) console.error(`the first scene failed to load: ${err.message}`);
+  });
+} else {
+  bootGame();
+}
 director.start();

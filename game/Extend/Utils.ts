@@ -13,6 +13,7 @@ import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
 import { GameProxy } from "../logics/GameProxy";
+import { Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
@@ -269,8 +270,8 @@ export class Utils {
   isFollowGzh = false;
   _shareSwitch: SwitchRecord = defaultSwitchRecord();
   nongfuState = 0;
-  /** Sum of the doubled gold gains; an arbitrary-precision decimal kept as its text. */
-  doubleGold: unknown = 0;
+  /** Sum of the doubled gold gains while the woken farmer works. */
+  doubleGold: Decimal = new Decimal(0);
   marketState = 0;
   shougeTimes = 0;
   harvestMusic: undefined = undefined;
@@ -429,6 +430,70 @@ export class Utils {
 
   checkBuy(config: unknown): boolean {
     return this.rechargetUtils.checkBuy(config);
+  }
+
+  /** Posts a share statistic to the focus-log address; no result, failures are ignored. */
+  static commitShareLog(rec: { sign: string; sType: ShareType; config: ShareEntry | null | undefined }): void {
+    const c = GameProxy.gameClient;
+    const hub = Utils.instance;
+    const wx = platform();
+    const info = wx && typeof wx.getSystemInfoSync === "function" ? hub.wxSystemInfo : undefined;
+    const data = {
+      appId: Info.appid,
+      userId: c.roleId,
+      nickname: Utils.nickname(),
+      sign: rec.sign,
+      shareContentId: rec.config?.shareID,
+      shareContent: rec.config?.shareContent,
+      sType: ShareType[rec.sType],
+      version: Info.version,
+      system: systemCode(info?.platform),
+      createTime: hub.createTime,
+      channelId: hub.channelId,
+    };
+    try {
+      Utils.postJson(`${Info.focusLogUrl}/log/shareCommit`, { point: 404, data, t: c.serverTime.getTime() });
+    } catch {
+      // statistics never stop the game
+    }
+  }
+
+  /** The player's nickname of this run; the run cache installs it. */
+  static nickname: () => string = () => "";
+
+  /**
+   * Reports a share relation that the launch query carries (relationId and sign) to the server and
+   * hands the answer on. Off the platform, or without a relation, nothing happens.
+   */
+  addShareRelation(
+    isNew: boolean,
+    launchOptions: { query?: Record<string, unknown> } | null | undefined,
+    callback: (relationId: string, sign: string, sType: number, res: unknown, name: string) => void,
+  ): void {
+    if (!platform()) return;
+    const q = launchOptions?.query ?? {};
+    const relationId = typeof q.relationId === "string" ? q.relationId : "";
+    const sign = typeof q.sign === "string" ? q.sign : "";
+    if (relationId === "" || sign === "") return;
+    const sType = Number(q.type) || 0;
+    const name = typeof q.name === "string" ? q.name : "";
+    GameProxy.shareAddShareRelation(
+      {
+        shareUserId: relationId,
+        sign,
+        userNew: isNew,
+        sType: String(sType),
+        channelId: this.channelId,
+        encryptedData: "",
+        iv: "",
+        addSelf: 0,
+        wordId: typeof q.shareID === "string" ? q.shareID : "",
+        bilateral: 0,
+        restrictNum: "",
+        system: systemCode(this.wxSystemInfo?.platform),
+      },
+      (res) => callback(relationId, sign, sType, res, name),
+    );
   }
 
   /** Does nothing: the share outcome is decided locally. */

@@ -198,6 +198,12 @@ describe("crop cards from rewards", () => {
     expect(events("GemUpdate")).toHaveLength(2);
   });
 
+  it("takes the whole numbers of a mail attachment as digits too", () => {
+    const attachment = JSON.parse('[{"name":"seedData","data":{"id":"7","lv":"3","index":"0"}}]');
+    logic.applyServerReward(attachment, "邮件");
+    expect(cards()[7]).toMatchObject({ lv: 3, isNew: true });
+  });
+
   it("gives a crop without a card a locked one first, and refuses positions outside the grid", () => {
     delete cards()[6];
     logic.applyServerReward([piece(6, 5), piece(6, 0), { name: "seedData", data: { id: 6 } }]);

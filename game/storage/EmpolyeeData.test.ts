@@ -107,6 +107,35 @@ describe("jobs and hiring", () => {
     expect(h.root.empolyeeData.empolyees).toEqual([]);
   });
 
+  it("brings the list in line with the server's recruit relations, saves, backs up and calls back", () => {
+    const kept = hire(1, 3);
+    kept.lastTime = 100; // worked most of his contract
+    hire(2, 3);
+    const backups: number[] = [];
+    installSaveServices({ backup: () => backups.push(1) });
+    let handed: unknown[] | undefined;
+    h.root.empolyeeData.fixLocalData((r) => {
+      handed = r;
+    });
+    expect(h.requests[0]).toMatchObject({
+      path: "share/getShareRelationList",
+      data: { sign: "recruit", size: 8, onlyNew: 0, special: 0 },
+      modal: true,
+    });
+    const relations = [
+      { relationId: 1, joinTimestamp: h.clock.now - 1000, sign: "recruit", recruitStatus: 3 },
+      { relationId: 3, joinTimestamp: h.clock.now, sign: "recruit", recruitStatus: 1 },
+      { relationId: 4, joinTimestamp: h.clock.now, sign: "other" },
+    ];
+    h.requests[0].callback({ succeed: true, data: { shareRelations: relations } });
+    const d = h.root.empolyeeData;
+    expect(d.empolyees.map((e) => e.userId)).toEqual([1, 3]);
+    expect(kept.lastTime).toBe(kept.fullTime); // the relation is younger than the work done: refilled
+    expect(d.getEmpolyeeById(3)!.grade).toBe(1);
+    expect(handed).toEqual(relations.slice(0, 2));
+    expect(backups).toEqual([1]);
+  });
+
   it("renews the day's hire quota on a new day", () => {
     const d = h.root.empolyeeData;
     expect(d.lastHireFriendTimes).toBe(3);

@@ -36,6 +36,28 @@ function skinRow(id: number): FarmSkinRow | undefined {
   return (saveServices.table("farmskinconfig") as readonly FarmSkinRow[]).find((r) => r.ID === id);
 }
 
+/** The pictures of a scene's or skin's picture set (its row's `skinid`). */
+export function skinPictures(skinid: number | string): {
+  bg: string;
+  tractor: string;
+  mail1: string;
+  mail2: string;
+  list: string;
+} {
+  return {
+    bg: `textures/bg/bg_${skinid}`,
+    tractor: `spine/che/spine_che_${skinid}`,
+    mail1: `textures/mailSkin/mail1_${skinid}`,
+    mail2: `textures/mailSkin/mail2_${skinid}`,
+    list: `textures/scene_skin/skin_${skinid}`,
+  };
+}
+
+/** The scene after `current`, or 0 when the scene table ends there (0 is never a next scene). */
+export function nextSceneOf(current: number): number {
+  return farmRow(current + 1) ? current + 1 : 0;
+}
+
 @SafeClass("FarmSkinData")
 export class FarmSkinData extends DataBase {
   static readonly numberFields = ["_current", "_curShow", "_curLimit", "_shougeTimes", "_maxLandOpen"];
@@ -56,6 +78,12 @@ export class FarmSkinData extends DataBase {
     return this._current;
   }
   set current(v: number) {
+    // The farm only moves forward, and only to a scene the table has: a move to "no next scene"
+    // (0) would otherwise throw the farm back to the first scene.
+    if (!farmRow(v) || v < this._current) {
+      console.error("没有这个农场场景 id:", v);
+      return;
+    }
     this._current = v;
     this._shougeTimes = 0;
     this._maxLandOpen = 0;
@@ -126,9 +154,13 @@ export class FarmSkinData extends DataBase {
   /** Buys or renews a skin for its table days, then saves and backs up. */
   pushSkin(id: number): void {
     const row = skinRow(id);
+    if (!row) {
+      console.error("未找到皮肤配置 id:", id);
+      return;
+    }
     const key = String(id);
     const value = this.skinList[key];
-    if (row && row.times > 0 && value !== FOREVER_TIME) {
+    if (row.times > 0 && value !== FOREVER_TIME) {
       this.skinList[key] = (typeof value === "number" ? value : 0) + row.times * DAY_S;
     } else {
       this.skinList[key] = FOREVER_TIME;
@@ -148,12 +180,19 @@ export class FarmSkinData extends DataBase {
     FarmSkinData.stopCountdown = null;
   }
 
+  // A skin is timed by the seconds stored for it, not by its shop row: a skin granted for some
+  // days whose row sells it for ever (or that has no row) still runs down and is not lost at once.
   private tick(): void {
+    // A record the root no longer holds (a load replaced it) stops counting.
+    if (StorageCenter.instance.farmSkinData !== this) {
+      this.stopTimer();
+      return;
+    }
     const key = String(this._curLimit);
     const value = this.skinList[key];
-    const row = skinRow(this._curLimit);
-    if (typeof value === "number" && value > 0 && row && row.times >= 0) this.skinList[key] = value - 1;
-    else if (value !== FOREVER_TIME) this.limitExpire();
+    if (value === FOREVER_TIME) return;
+    if (typeof value === "number" && value > 0) this.skinList[key] = value - 1;
+    else this.limitExpire();
   }
 
   /** Ends the skin on show: its entry goes and the scene reached is shown again. */
@@ -175,8 +214,7 @@ export class FarmSkinData extends DataBase {
     if (!(away > 0)) away = 0;
     const key = String(this._curLimit);
     const value = this.skinList[key];
-    const row = skinRow(this._curLimit);
-    if (this._curLimit > 0 && row && row.times >= 0 && value !== FOREVER_TIME) {
+    if (this._curLimit > 0 && value !== FOREVER_TIME) {
       const left = Math.max((typeof value === "number" ? value : 0) - away, 0);
       this.skinList[key] = left;
       if (left === 0) this.limitExpire();
@@ -212,7 +250,7 @@ export class FarmSkinData extends DataBase {
 
   /** The relocation button may show: switch on, counting begun, a next scene exists. */
   isBtnShow(): boolean {
-    return saveServices.shareSwitch("SCENE_MOVE") === "1" && this._startCount && !!farmRow(this._current + 1);
+    return saveServices.shareSwitch("SCENE_MOVE") === "1" && this._startCount && nextSceneOf(this._current) !== 0;
   }
 
   getLeftTime(id: number): string {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataBase, savedFields } from "@game/framework/DataBase";
+import { createTestEngine } from "@engine/testing";
+import { DataBase, DataFactory, savedFields } from "@game/framework/DataBase";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 import { ShareData } from "@game/storage/ShareData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { Empolyee } from "@game/storage/EmpolyeeData";
+import { OrderRecord, OrderState } from "@game/storage/RechargeRecords";
 import {
   type CountingHost,
   installCountingHost,
@@ -162,6 +164,10 @@ describe("loading a document", () => {
     r.empolyeeData.empolyees.push(new Empolyee(99, 2));
     r.mailData.list["12"] = 2;
     r.farmSkinData.addSkinTime(101, 3);
+    const product = { Id: 3, Money: 30, Amt: 300, Fc: 300, Type: 0, MoonCard: 0, ItemName: "钻石" };
+    r.paysdk.orderRecordList.push(
+      new OrderRecord({ outTradeNo: "T1", time: 5, state: OrderState.ok, goodsId: 3 }, OrderState.ok, product),
+    );
     const doc = r.save() as any;
     doc.userData.fromNewerVersion = { a: [1, 2] };
     doc.bagData._items["0"]["7"].laterField = "x";
@@ -174,6 +180,8 @@ describe("loading a document", () => {
     expect(again.userData.landArray[1].goldReward).toBe("77");
     expect(again.bagData.getItemCntByTypeAndId(7)).toBe(5);
     expect(again.empolyeeData.empolyees[0]).toBeInstanceOf(Empolyee);
+    // The payment record's user id is the numeric role id although its default is "".
+    expect(again.paysdk.orderRecordList[0].userId).toBe(4242);
     expect((again as any).futureRecord).toBeInstanceOf(DataBase);
     // Unknown keys travel along, written at the end of their record; they never become fields.
     expect((again.userData as any).fromNewerVersion).toBeUndefined();
@@ -205,6 +213,13 @@ describe("loading a document", () => {
     expect(errorText()).toContain("存档解析错误，无法找到模型 NoSuchRecord");
   });
 
+  it("knows every record tag of the save once the root is loaded", () => {
+    const tags =
+      "LoginData ShareData ShareLog UserData LandData SeedDatas BoxDatas GiftBagDatas ChargeData MoonCardData ChargeLog RechargeRecords OrderRecord MailData TreasureData ConsumeLog NotificationData ExchangeCodeData NewShareGuide ShareRewardGemData SubscribeData FarmSkinData EmpolyeeData Empolyee LimitBuyData OldUserData DcrMoodData OrderData Order BillStoreData BagData BagItem SpringFestivalData SpringFestivalTask GashaponData InviteData PropData TechData";
+    for (const tag of tags.split(" ")) expect(DataFactory.instance.create(tag)?._classname_, tag).toBe(tag);
+    expect(DataFactory.instance.create("ShareGuideData")).toBeNull();
+  });
+
   it("creates the share record for the tag ShareData", () => {
     const rec = h.root.loadObject({ __class__: "ShareData", relationId: "1", sign: "s" });
     expect(rec).toBeInstanceOf(ShareData);
@@ -231,6 +246,8 @@ describe("loading a document", () => {
     hostile.userData.chatTime = JSON.parse('{"__proto__":{"polluted":true},"5":1}');
     hostile.saveToLocalStorage = { __class__: "TechData" };
     hostile.storageKey = "elsewhere";
+    hostile.paysdk.orderRecordList = [{ __class__: "OrderRecord", orderno: "T2", userId: "77" }];
+    hostile.paysdk.orderRecordList.push({ __class__: "OrderRecord", orderno: "T3", userId: { id: 1 } });
     h.root.load(hostile);
     const u = h.root.userData;
     expect(u.userLv).toBe(1);
@@ -248,8 +265,24 @@ describe("loading a document", () => {
     expect(({} as any).polluted).toBeUndefined();
     expect(typeof h.root.saveToLocalStorage).toBe("function");
     expect(h.root.storageKey).toBe("trel_storage");
+    expect(h.root.paysdk.orderRecordList.map((o) => o.userId)).toEqual(["77", ""]);
     expect(errorText()).toContain("存档字段无效，保留默认值 userData.gold");
     expect(errorText()).toContain("存档字段被拒绝 userData.__proto__");
+  });
+
+  it("cuts documents nested deeper than any record needs", () => {
+    const doc = h.root.save() as any;
+    let deep: unknown[] = [];
+    const top = deep;
+    for (let i = 0; i < 5000; i++) {
+      const next: unknown[] = [];
+      deep.push(next);
+      deep = next;
+    }
+    doc.userData.invites = top;
+    h.root.load(doc);
+    expect(JSON.stringify(h.root.userData.invites).length).toBeLessThan(200);
+    expect(errorText()).toContain("存档嵌套过深");
   });
 
   it("changes nothing when a document cannot be loaded at all", () => {
@@ -307,19 +340,21 @@ describe("local storage of the save", () => {
     expect(h.root.roleIdKey).toBe("trel_roleId.develop");
   });
 
-  /** Saves gold "1" at t1, then tries gold "2" at t2 with one write refused; the result must be a whole save. */
-  function interrupted(failAt: number, andLater: boolean): { gold: string; ts: number } {
+  /** Saves gold "1" at t1, then tries gold "2" at t2 with writes refused; the result must be a whole save. */
+  function interrupted(failAt: number, andLater: boolean, failAlso: number[] = []): { gold: string; ts: number } {
     const t1 = h.clock.now;
     h.root.userData.gold = "1";
     h.root.saveToLocalStorage();
     host.writes = 0;
     host.failAt = failAt;
     host.andLater = andLater;
+    host.failAlso = failAlso;
     h.clock.now = t1 + 60_000;
     h.root.userData.gold = "2";
     h.root.saveToLocalStorage();
     host.flush();
     host.failAt = 0;
+    host.failAlso = [];
     const next = StorageCenter.recreate();
     next.loadFromLocalStorage();
     return { gold: next.userData.gold, ts: next.timestamp };
@@ -338,6 +373,24 @@ describe("local storage of the save", () => {
           { gold: "2", ts: t1 + 60_000 },
         ];
         expect(whole, `write ${k} refused${andLater ? " and all after it" : ""}`).toContainEqual(got);
+      }
+    }
+  });
+
+  it("leaves a whole save when the fallback's own writes are refused too", () => {
+    for (let k = 1; k <= 7; k++) {
+      for (let j = k + 1; j <= k + 5; j++) {
+        h = setupSave();
+        host = installCountingHost();
+        const t1 = h.clock.now;
+        const got = interrupted(k, false, [j]);
+        expect(
+          [
+            { gold: "1", ts: t1 },
+            { gold: "2", ts: t1 + 60_000 },
+          ],
+          `writes ${k} and ${j} refused`,
+        ).toContainEqual(got);
       }
     }
   });
@@ -413,6 +466,19 @@ describe("local storage of the save", () => {
     expect(errorText()).toContain("存档解析失败");
   });
 
+  it("does not overwrite a save that does not parse when it could not be kept aside", () => {
+    const bad = encrypt("{not json", LocalStorage.defaultEncryptKey);
+    host.storage.items.set("trel_storage", bad);
+    host.failKey = "trel_storage.unreadable";
+    expect(() => h.root.loadFromLocalStorage()).toThrow("存档解析失败");
+    h.root.saveToLocalStorage();
+    expect(host.storage.items.get("trel_storage")).toBe(bad);
+    host.failKey = "";
+    h.root.saveToLocalStorage();
+    expect(host.storage.items.get("trel_storage.unreadable")).toBe(bad);
+    expect(host.storage.items.get("trel_storage")).not.toBe(bad);
+  });
+
   it("does not overwrite an unreadable save that could not be kept aside", () => {
     host.storage.items.set("trel_storage", "garbage");
     host.failAt = 1; // the copy
@@ -427,6 +493,23 @@ describe("local storage of the save", () => {
 });
 
 describe("autosave", () => {
+  it("runs on the engine's scheduler: first save 20 s after switching on", () => {
+    const engine = createTestEngine();
+    h = setupSave({ engineTimers: true });
+    installCountingHost();
+    h.root.autoSave = true;
+    engine.advance(19_900);
+    expect(h.root.isSaved).toBe(false);
+    engine.advance(200);
+    expect(h.root.isSaved).toBe(true);
+    h.root.userData.gold = "77";
+    h.root.autoSave = false;
+    engine.advance(60_000);
+    const next = StorageCenter.recreate();
+    next.loadFromLocalStorage();
+    expect(next.userData.gold).toBe("0");
+  });
+
   it("saves every 20 s while on; switching on twice makes one timer", () => {
     installCountingHost();
     h.root.autoSave = true;

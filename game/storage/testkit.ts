@@ -160,6 +160,10 @@ export interface CountingHost {
   /** Refuse the write with this 1-based number; with `andLater` every write from it on. */
   failAt: number;
   andLater: boolean;
+  /** Refuse every write to this key. */
+  failKey: string;
+  /** Further write numbers to refuse. */
+  failAlso: number[];
   /** Runs the callbacks of asynchronous writes. */
   flush(): void;
 }
@@ -173,22 +177,25 @@ export function installCountingHost(): CountingHost {
     writes: 0,
     failAt: 0,
     andLater: false,
+    failKey: "",
+    failAlso: [],
     flush() {
       while (pending.length > 0) pending.shift()!();
     },
   };
-  const refuse = () => {
+  const refuse = (key: string) => {
     host.writes++;
+    if (key === host.failKey || host.failAlso.includes(host.writes)) return true;
     return host.failAt > 0 && (host.writes === host.failAt || (host.andLater && host.writes > host.failAt));
   };
   const wx = {
     getStorageSync: (key: string) => storage.getStorageSync(key),
     setStorageSync(key: string, data: unknown) {
-      if (refuse()) throw new Error("setStorageSync:fail refused");
+      if (refuse(key)) throw new Error("setStorageSync:fail refused");
       storage.setStorageSync(key, data);
     },
     setStorage(options: { key: string; data: unknown; success?: (r: unknown) => void; fail?: (r: unknown) => void }) {
-      if (refuse()) {
+      if (refuse(options.key)) {
         pending.push(() => options.fail?.({ errMsg: "setStorage:fail refused" }));
         return;
       }

@@ -22,6 +22,19 @@ describe("slib", () => {
     disableSimplifyCalculate();
   });
 
+  it("carries its cipher facility as soon as it loads", async () => {
+    const published = (globalThis as any).slib;
+    vi.resetModules();
+    try {
+      const fresh = await import("./index");
+      expect(fresh.hasCipher()).toBe(true);
+      const sealed = fresh.xxtea.encryptToString("登录", KEY);
+      expect(fresh.xxtea.decryptToString(sealed, KEY)).toBe("登录");
+    } finally {
+      (globalThis as any).slib = published;
+    }
+  });
+
   it("is published program-wide with the date operations installed", () => {
     expect((globalThis as any).slib).toBe(slib);
     expect(typeof new Date(0).rawformat).toBe("function");

@@ -1,0 +1,71 @@
+// The start road in the browser: developer panel, "进游戏", the loading bar, the farm scene with
+// its counters; a reload brings the same player back.
+import { CipherSettings } from "@game/BuildSettings";
+import { decrypt } from "@game/framework/Mencrypt";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launch, openGame, screenshot } from "./browser";
+
+const ROLE_KEY = "trel_roleId.develop";
+const SAVE_KEY = "trel_fram_storage.develop";
+
+/** The user id the page stored, deciphered as the game stores it. */
+async function storedUserId(page: Page): Promise<string> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), ROLE_KEY);
+  if (!raw) return "";
+  const r = decrypt(raw, CipherSettings.saveKey);
+  return r.ok ? r.text : "";
+}
+
+const text = (page: Page, node: string) => page.locator(`[data-node="${node}"]`).first().innerText();
+
+async function clickCentre(page: Page, selector: string): Promise<void> {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not on the page`);
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+/** The farm scene's counters, once they show. */
+async function counters(page: Page): Promise<string[]> {
+  await page.waitForSelector('[data-node="top"] [data-node="num"]', { timeout: 20_000 });
+  return page.locator('[data-node="top"] [data-node="num"]').allInnerTexts();
+}
+
+describe("start road in the browser", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("enters the farm scene from the developer panel, and a reload brings the same player back", async () => {
+    const { page, errors } = await openGame(browser, { width: 390, height: 844 });
+
+    await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+    expect(await text(page, "enterGame")).toBe("进游戏");
+    await clickCentre(page, '[data-node="enterGame"]');
+
+    // The loading scene's bar runs before the farm scene replaces it.
+    await page.waitForSelector('[data-node="loading_jindu2"]', { state: "attached" });
+    const first = await counters(page);
+    expect(first).toHaveLength(3);
+    for (const c of first) expect(c).toMatch(/^\d/);
+    await screenshot(page, "start-farm");
+
+    const userId = await storedUserId(page);
+    expect(userId).toMatch(/^\d+$/);
+    expect(await page.evaluate((k) => localStorage.getItem(k), SAVE_KEY)).toBeTruthy();
+
+    await page.reload();
+    await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+    await clickCentre(page, '[data-node="enterGame"]');
+    expect(await counters(page)).toEqual(first);
+    expect(await storedUserId(page)).toBe(userId);
+    await screenshot(page, "start-farm-reloaded");
+
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+});

@@ -1,0 +1,34 @@
+// Reconciles payment orders with the server for at most 3 s, and sends again the gift codes whose
+// outcome the server has not confirmed.
+import { timers } from "@engine/index";
+import { LogPoint, Utils } from "@game/Extend/Utils";
+import { DDuihuanma } from "@game/dialogs/DDuihuanma";
+import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
+import { LogicChain, LogicResult } from "./LogicChain";
+
+export const DIFF_ORDER_WAIT_MS = 3000;
+
+export class DealingDiffOrder extends LogicChain {
+  override logic(_input: unknown): Promise<LogicResult<null>> {
+    return new Promise((resolve) => {
+      GameEventHandlers.dealingDiffOrder = true;
+      // The flag makes exactly one of the answers and the timer resolve the step.
+      const settle = () => {
+        if (!GameEventHandlers.dealingDiffOrder) return;
+        GameEventHandlers.dealingDiffOrder = false;
+        resolve(new LogicResult(true, null));
+      };
+      try {
+        Utils.instance.recheckDiffOrders(settle, settle);
+      } catch (err) {
+        console.error("[PayFlow] 拉取订单异常", err);
+      }
+      timers.setTimeout(() => {
+        if (!GameEventHandlers.dealingDiffOrder) return;
+        Utils.instance.commitLog(LogPoint.ERROR, { message: "[PayFlow] 应用订单异常:拉取订单超时" });
+        settle();
+      }, DIFF_ORDER_WAIT_MS);
+      DDuihuanma.checkIncompleteRecords();
+    });
+  }
+}

@@ -1,0 +1,86 @@
+// The test login with the test access token: by the stored user id, or as a new test account.
+// Release builds refuse it.
+import { NetSettings } from "@game/BuildSettings";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Switch } from "@game/Extend/Switch";
+import { Utils } from "@game/Extend/Utils";
+import type { GameResponse } from "@game/framework/HttpGameClient";
+import { LocalStorage } from "@game/framework/LocalStorage";
+import { Info } from "@game/Info";
+import { GameProxy } from "@game/logics/GameProxy";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { LogicChain, LogicResult } from "./LogicChain";
+import type { LoginReply } from "./LoginReply";
+import { FORBIDDEN_CODE } from "./WXLogin";
+
+export class NormalLogin extends LogicChain {
+  override logic(_data: unknown): Promise<LogicResult> {
+    return new Promise((resolve) => {
+      if (Info.mode === "release") {
+        // The test token opens any account: never in a build that players get.
+        console.error("正式版不能使用测试登录");
+        resolve(new LogicResult(false, null));
+        return;
+      }
+      const client = GameProxy.gameClient;
+      const hub = Utils.instance;
+      client.token = NetSettings.testToken;
+      const failed = (res: GameResponse) => {
+        if (res.code === FORBIDDEN_CODE) GlobalEmit.instance.messsgeEmit.emit(GameEvent.FORBID_LOGIN, res.data?.userId);
+        else console.log("登陆失败");
+      };
+      const common = (r: LoginReply) => {
+        hub.createTime = r.createTime;
+        hub.channelId = r.channelId ? r.channelId : 0;
+        hub.unionId = r.unionId;
+        hub.serviceWeek = r.serviceWeek;
+      };
+      const stored = Number.parseInt(LocalStorage.getItem(StorageCenter.instance.roleIdKey), 10);
+      if (Number.isFinite(stored)) {
+        client.roleId = stored;
+        GameProxy.userGetUserInfo({ userId: String(stored) }, (res) => {
+          if (!res.succeed) return failed(res);
+          const r = res.data as LoginReply;
+          common(r);
+          client.openId = r.openId;
+          hub.shareSwitch = { ...(r.shareSwitch ?? {}) };
+          hub.isFollowGzh = r.followGzh !== 0;
+          hub.nextZClockTimeStamp = r.service24Timestamp;
+          console.log("shareSwitch:", JSON.stringify(hub.shareSwitch));
+          client.token = r.token;
+          LocalStorage.encryptKey = r.encryptKey;
+          client.serverTimeOffset = r.serviceTimestamp - client.now();
+          resolve(new LogicResult(true, { data: res }));
+        });
+        return;
+      }
+      GameProxy.loginTest({}, (res) => {
+        if (!res.succeed) return failed(res);
+        const r = res.data as LoginReply;
+        common(r);
+        Switch.instance.applyData({ ...(r.shareSwitch ?? {}) });
+        hub.shareSwitch = { ...(r.shareSwitch ?? {}) };
+        hub.isFollowGzh = r.followGzh !== 0;
+        LocalStorage.setItem(StorageCenter.instance.roleIdKey, String(r.userId));
+        client.roleId = r.userId;
+        client.token = r.token;
+        LocalStorage.encryptKey = r.encryptKey;
+        client.serverTimeOffset = r.serviceTimestamp - client.now();
+        hub.nextZClockTimeStamp = r.service24Timestamp;
+        resolve(
+          new LogicResult(true, {
+            data: res,
+            timestamp: r.dataTimestamp,
+            gameCurrency: r.gameCurrency,
+            nickName: r.nickname,
+            isNew: r.userNew,
+            noticeSign: r.noticeSign,
+            heart: r.heart,
+            perfectInfo: r.perfectInfo,
+            recruitStatus: r.recruitStatus,
+          }),
+        );
+      });
+    });
+  }
+}

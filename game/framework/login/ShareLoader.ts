@@ -1,0 +1,73 @@
+// Lets the start go on at once; when the farm scene asks for it, loads the share-text file and
+// installs the platform's share menu.
+import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { type ShareEntry, type ShareFileContent, ShareType, Utils, platform } from "@game/Extend/Utils";
+import type { HttpClient } from "@game/framework/HttpClient";
+import { Share } from "@game/framework/Share";
+import { Info } from "@game/Info";
+import { GameProxy } from "@game/logics/GameProxy";
+import { LogicChain, LogicResult } from "./LogicChain";
+
+export const LOAD_SHARE_EVENT = "loadShareLoader";
+
+function isEntry(e: unknown): e is ShareEntry {
+  return !!e && typeof e === "object" && typeof (e as ShareEntry).sharePicUrl === "string";
+}
+
+/** Installs a share-text file; false when its text is not a file of share lists. */
+export function applyShareFile(text: string): boolean {
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    console.error("分享配置无法解析");
+    return false;
+  }
+  if (!file || typeof file !== "object" || Array.isArray(file)) {
+    console.error("分享配置格式错误");
+    return false;
+  }
+  const lists = file as Record<string, unknown>;
+  const general = Array.isArray(lists.shareContent) ? (lists.shareContent as ShareEntry[]) : [];
+  Share.instance.shareConfig = general;
+  const content = { ...Utils.shareFileContent } as ShareFileContent;
+  for (const [name, list] of Object.entries(lists)) {
+    // A member that is no list keeps the list the program had.
+    if (!Array.isArray(list)) continue;
+    content[name] = list.filter((e) => isEntry(e) && e.sharePicUrl.startsWith(Info.sharePicRoot));
+  }
+  Utils.shareFileContent = content;
+  Utils.shareConfig = content.shareContent ?? [];
+  return true;
+}
+
+export class ShareLoader extends LogicChain {
+  static http: () => HttpClient = () => GameProxy.gameClient.client;
+
+  override logic(_data: unknown): Promise<LogicResult> {
+    const done = Promise.resolve(new LogicResult(true, null));
+    GlobalEmit.instance.messsgeEmit.once(LOAD_SHARE_EVENT, () => ShareLoader.load());
+    return done;
+  }
+
+  static load(): void {
+    ShareLoader.http().request({
+      method: "GET",
+      url: Info.shareConfig,
+      onDone: (text) => {
+        console.log("share", "加载分享日志", text);
+        if (!applyShareFile(text)) return;
+        const wx = platform();
+        if (!wx) return;
+        wx.showShareMenu?.({ withShareTicket: true });
+        wx.onShareAppMessage?.(() => {
+          const list = Utils.shareConfig;
+          // With no entry left the built-in one is handed over.
+          const entry = list.length > 0 ? list[Math.floor(list.length * Utils.random())] : Utils.shareConfigTemplate;
+          Utils.commitShareLog({ sign: "other", sType: ShareType.WeiXinZhuanFaShare, config: entry });
+          return { title: entry.shareContent, imageUrl: entry.sharePicUrl };
+        });
+      },
+    });
+  }
+}

@@ -1,0 +1,21 @@
+// Lets the chain go on; once the farm scene is up, reports a pending invitation relation.
+import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Utils, platform } from "@game/Extend/Utils";
+import { Game } from "@game/scenes/Game";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { LogicChain, LogicResult } from "./LogicChain";
+
+export const ADD_SHARE_RELATION_EVENT = "addShareRelation";
+
+export class ShareRelation extends LogicChain {
+  override logic(_input: unknown): Promise<LogicResult<null>> {
+    const done = Promise.resolve(new LogicResult(true, null));
+    GlobalEmit.instance.messsgeEmit.once(ADD_SHARE_RELATION_EVENT, () => {
+      const wx = platform();
+      if (!wx) return;
+      const launch = typeof wx.getLaunchOptionsSync === "function" ? wx.getLaunchOptionsSync() : null;
+      Utils.instance.addShareRelation(StorageCenter.instance.loginData.isNew, launch, Game.afterAddShareRelation);
+    });
+    return done;
+  }
+}

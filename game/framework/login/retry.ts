@@ -1,0 +1,28 @@
+// The start road's system boxes. Every one of them answers: when no box can be drawn at all, the
+// way on is taken after a pause instead of waiting for a tap that can never come.
+import { timers } from "@engine/index";
+import { Core } from "@game/framework/Core";
+import { gdk } from "@game/framework/libs/gdk";
+import { Log } from "@game/framework/Log";
+
+const log = new Log({ tags: ["loading"] });
+/** Pause before the way on is taken when no box could be shown. */
+export const NO_BOX_PAUSE_MS = 3000;
+
+/** A box with one button; `then` runs when the player has pressed it. */
+export function alertThen(content: string, then: () => void, title = "友情提示", okLabel = "确定"): void {
+  const noBox = (err: unknown) => {
+    log.warn("system box unavailable", content, err);
+    timers.setTimeout(then, NO_BOX_PAUSE_MS);
+  };
+  try {
+    Promise.resolve(gdk.showAlert({ title, content, okLabel })).then(() => then(), noBox);
+  } catch (err) {
+    noBox(err);
+  }
+}
+
+/** The network-error box with the button "重试"; `retry` runs on the player's confirmation. */
+export function askRetry(retry: () => void, content = Core.tipText("network_error")): void {
+  alertThen(content, retry, "友情提示", "重试");
+}

@@ -1,0 +1,675 @@
+// The rule book of the farm's economy: gold per cycle, cycle length, prices, income over time,
+// the end of a run and its yields. Everything is computed afresh from the save and the tables at
+// the moment of the call; the only state is the produce map of a running tractor harvest.
+import { Button } from "@engine/ui";
+import { Skeleton } from "@engine/animation";
+import { SkeletonData } from "@engine/assets";
+import { Node, isValid } from "@engine/node";
+import { resources } from "@engine/resources";
+import { DRain } from "@game/dialogs/DRain";
+import { GemChangeType, Utils } from "@game/Extend/Utils";
+import { Log } from "@game/framework/Log";
+import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
+import { GameProxy } from "@game/logics/GameProxy";
+import { ITEM_TYPE } from "@game/storage/BagData";
+import { type AmountLike, Decimal, amountText, toDecimal, wholeAmountText } from "@game/storage/BigNumberHelper";
+import { BOX_TYPE } from "@game/storage/BoxDatas";
+import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
+import { saveServices } from "@game/storage/SaveServices";
+import { SeedData } from "@game/storage/SeedDatas";
+import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { CROP_TYPE, type LandData, type UserData } from "@game/storage/UserData";
+
+const log = new Log({ tags: ["GameLogic"] });
+
+const HOUR_MS = 3_600_000;
+
+/** Tech effect kinds of the tech table's `effecttype`. */
+export enum TECH_EFFECT {
+  AUTO_PRODUCE = 1,
+  OUTPUT = 2,
+  HALF_TIME = 3,
+  SEED_PROFIT = 4,
+  CHEAPER_LEVEL = 5,
+}
+
+export interface CropRow {
+  cropid: number;
+  baseproduct: number;
+  prounit: string;
+  producttime: number;
+  halflv: number;
+  lvupcost: number;
+  lvcostunit: string;
+  type: number;
+  harvest: number[][];
+  [column: string]: unknown;
+}
+
+export interface TechRow {
+  techid: number;
+  effecttype: number;
+  effect: number;
+  costtype: number;
+  [column: string]: unknown;
+}
+
+interface LandRow {
+  landunlockcost: number;
+  landcostunit: string;
+}
+
+interface UnlockRow {
+  ID: number;
+  farmland?: number | null;
+  harvesttimes?: number | null;
+}
+
+interface ActivityRow {
+  id: number;
+  opentime: number;
+  closetime: number;
+}
+
+interface PigRow {
+  rate: number;
+  gold: number;
+  gem: number;
+  goldbox: number;
+  seed: number;
+  woodbox: number;
+}
+
+export interface OfflineReward {
+  /** Gold credited over all open plots. */
+  reward: Decimal;
+  /** Gold credited to each open plot, in plot order. */
+  lands: Decimal[];
+}
+
+export type MoleReward = { type: "gem"; value: number } | { type: "gold"; value: Decimal };
+
+export interface FarmLook {
+  seeds: number[];
+  bgSkin: number;
+  showSkin: number;
+  limitSkin: number;
+}
+
+export interface PieceCount {
+  id: number;
+  num: number;
+}
+
+/** Where the gold pig sits in each dialog that shows it. */
+export const PIG_PLACES: Readonly<Record<string, readonly [number, number]>> = {
+  DRain: [-189, 284],
+  DMonthCard: [-237, -415],
+  DNews: [-237, -415],
+  DDuihuanma: [-189, 155],
+  DSetting: [-195, 132],
+  DMenu: [28, 415],
+  DLuckybag: [-262, 363],
+  DTilihongbao: [-262, 363],
+  DDaocaoren: [-220, -380],
+};
+
+const table = <T>(name: string) => saveServices.table(name) as readonly T[];
+const setting = (key: string) => saveServices.getConfig(key);
+const user = (): UserData => StorageCenter.instance.userData;
+
+let techCache: { rows: readonly TechRow[]; map: Map<number, TechRow> } | null = null;
+
+/** techid -> row, rebuilt whenever the tech table's rows are another list. */
+function techMap(): Map<number, TechRow> {
+  const rows = table<TechRow>("techconfig");
+  if (!techCache || techCache.rows !== rows) {
+    techCache = { rows, map: new Map(rows.map((r) => [r.techid, r])) };
+  }
+  return techCache.map;
+}
+
+function landOf(n: number): LandData {
+  const land = user().landArray[n - 1];
+  if (!land) throw new Error(`assert: no plot ${n}`);
+  return land;
+}
+
+function techsOf(land: LandData): TechRow[] {
+  const map = techMap();
+  return (land.techList ?? []).map((id) => {
+    const row = map.get(id);
+    if (!row) throw new Error(`assert: no tech row ${id}`);
+    return row;
+  });
+}
+
+function cropById(id: number): CropRow {
+  const row = table<CropRow>("cropconfig").find((r) => r.cropid === id);
+  if (!row) throw new Error(`assert: no crop row ${id}`);
+  return row;
+}
+
+function cropAt(position: number): CropRow {
+  const row = table<CropRow>("cropconfig")[position];
+  if (!row) throw new Error(`assert: no crop row at ${position}`);
+  return row;
+}
+
+function convert(num: AmountLike, unit?: string | null): Decimal {
+  return user().convertUnitNumber(num, unit);
+}
+
+function jobOfCrop(type: number): EMPOLYEE_JOB | undefined {
+  if (type === CROP_TYPE.PLANT) return EMPOLYEE_JOB.PLANT;
+  if (type === CROP_TYPE.ANIMAL) return EMPOLYEE_JOB.ANIMAL;
+  if (type === CROP_TYPE.FISH) return EMPOLYEE_JOB.FISH;
+  return undefined;
+}
+
+function jobBonus(job: EMPOLYEE_JOB): number {
+  return StorageCenter.instance.empolyeeData.getAddNumByJob(job);
+}
+
+function unlockRow(id: number): UnlockRow | undefined {
+  return table<UnlockRow>("UnlockConfig").find((r) => r.ID === id);
+}
+
+function ordersOpen(): boolean {
+  return StorageCenter.instance.orderData.isUnlocked;
+}
+
+export class GameLogic {
+  /** Produce of the running tractor harvest: crop id -> count. In memory only. */
+  static bagData: Record<number, number> = {};
+
+  // ------------------------------------------------------------ production
+
+  static isAutoLand(n: number): boolean {
+    return techsOf(landOf(n)).some((t) => t.effecttype === TECH_EFFECT.AUTO_PRODUCE);
+  }
+
+  static getSeedProfit(n: number): number {
+    let s = Number(setting("seedprofit"));
+    for (const t of techsOf(landOf(n))) if (t.effecttype === TECH_EFFECT.SEED_PROFIT) s += t.effect;
+    return s;
+  }
+
+  static getRwardCoefficient(n: number, cropId?: number, cropLv?: number): Decimal {
+    const land = landOf(n);
+    const s = GameLogic.getSeedProfit(n);
+    const c = cropId ?? land.curSeed;
+    const v = cropLv ? cropLv : (user().seedDatas.seedInfo[c]?.lv ?? 0);
+    let G = 1;
+    for (const t of techsOf(land)) {
+      if (t.effecttype === TECH_EFFECT.OUTPUT && (t.costtype === 0 || t.costtype === 1)) G *= t.effect;
+    }
+    const gemRow = table<{ itemid: number; effect: number }>("GemItem").find((r) => r.itemid === 1);
+    if (!gemRow) throw new Error("assert: no GemItem row 1");
+    let M = gemRow.effect * user().gemTripleTime;
+    if (M < 1) M = 1;
+    const T = G * M;
+    return user()
+      .seedBigNumber.times(s * T)
+      .plus(T)
+      .times(1 + SeedData.getSeedLvBuff(v));
+  }
+
+  static produceLandReward(n: number, checkRain = true, cropId?: number, cropLv?: number): Decimal {
+    const land = landOf(n);
+    const crop = cropById(cropId ?? land.curSeed);
+    const base = convert(crop.baseproduct, crop.prounit);
+    const R = GameLogic.getRwardCoefficient(n, cropId, cropLv).times(land.lv).times(base);
+    const u = user();
+    const root = StorageCenter.instance;
+    let m = 1;
+    if (checkRain && u.cloudlastTime + u.cloudTime > saveServices.curTime()) {
+      m *= DRain.getRainProfitTimes() * (1 + jobBonus(EMPOLYEE_JOB.WEATHER));
+    }
+    m *= u.heart < 0 ? 1 + u.heart * Number(setting("blackheart")) : 1 + u.heart * Number(setting("redheart"));
+    if (root.dcrMoodData.lastDay >= saveServices.serviceWeek()) m *= root.dcrMoodData.addTimes;
+    m *= root.farmSkinData.getAddition();
+    const job = jobOfCrop(crop.type);
+    m *= 1 + (job === undefined ? 0 : jobBonus(job));
+    if (u.billTripleTime > 0) m *= 3 * u.billTripleTime;
+    const gold = R.times(m);
+    return (gold.lt(1) ? new Decimal(1) : gold).floor();
+  }
+
+  static getLandRewardTime(n: number): number {
+    const land = landOf(n);
+    const crop = cropById(land.curSeed);
+    const h = techsOf(land).filter((t) => t.effecttype === TECH_EFFECT.HALF_TIME).length;
+    return crop.producttime * 0.5 ** (h + Math.floor(land.lv / crop.halflv));
+  }
+
+  // ------------------------------------------------------------ prices
+
+  static getLandUpgradeNeed(n: number, k: number): Decimal {
+    const land = landOf(n);
+    const crop = cropAt(land.curSeed - 1);
+    let d = 0;
+    for (const t of techsOf(land)) if (t.effecttype === TECH_EFFECT.CHEAPER_LEVEL) d += t.effect;
+    const t = 1 + 0.1 * n;
+    let F = 0;
+    for (let i = 0; i < k; i++) F += t ** (i - 1);
+    // 10 × t is the whole number 10 + n; taking it so keeps the power exact, and the division by
+    // 10^L is a shift of the decimal point (exact, and far cheaper than a long division).
+    const L = land.lv;
+    const B = new Decimal(10 + n).pow(L).times(new Decimal(`1e-${L}`));
+    const base = convert(crop.lvupcost * (1 - d), crop.lvcostunit);
+    return base.times(B).times(F).floor();
+  }
+
+  static getUnlockLandGold(i: number): Decimal {
+    const row = table<LandRow>("farmlandconfig")[i];
+    if (!row) throw new Error(`assert: no plot row ${i}`);
+    const price = convert(row.landunlockcost, row.landcostunit);
+    const scene = StorageCenter.instance.farmSkinData.getCurConfig() as
+      | { openfarm: number; openfarmunit: string }
+      | undefined;
+    return scene ? price.times(convert(scene.openfarm, scene.openfarmunit)) : price;
+  }
+
+  static checkResEnough(name: "gold" | "seed" | "gem" | string, amount: AmountLike): boolean {
+    const u = user() as unknown as Record<string, unknown>;
+    if (name !== "gold" && name !== "seed" && name !== "gem") {
+      log.error("未知的资源", name);
+      return false;
+    }
+    return toDecimal(u[name] as AmountLike).gte(toDecimal(amount));
+  }
+
+  static checkUnLock(id: number, forceEqual = false): boolean {
+    const row = unlockRow(id);
+    if (!row) return true;
+    const need = Number(row.farmland ?? 0) || 0;
+    const opened = user().unlockLandOpen;
+    return forceEqual ? opened === need : opened >= need;
+  }
+
+  static getCustomLandNum(): number {
+    const u = user();
+    return u.unlockLandOpen >= 8 && u.landOpenNum > 0 ? u.landOpenNum : 0;
+  }
+
+  // ------------------------------------------------------------ income over time
+
+  /**
+   * The income of the open plots from their cycle start (or `leaveTime`) to now. With `leaveTime`
+   * it is the measure of a reward worth that many hours, which only automatic plots earn.
+   */
+  static getOfflineReward(saveToLand = true, leaveTime = 0, lastSaveTime = 0): OfflineReward {
+    const u = user();
+    const root = StorageCenter.instance;
+    const now = saveServices.curTime();
+    const rainEnd = u.cloudlastTime + u.cloudTime;
+    const lastSave = lastSaveTime > 0 ? lastSaveTime : root.timestamp;
+    const skin = root.farmSkinData;
+    const skinLeft = skin.curLimit > 0 ? (skin.skinList[String(skin.curLimit)] ?? 0) : 0;
+    const K = 1000 * skinLeft;
+    const a = 1 + Number(skin.getLimitConfig()?.skinadd ?? 0);
+    const w = DRain.getRainProfitTimes(true);
+    const weather = 1 + jobBonus(EMPOLYEE_JOB.WEATHER);
+    let total = new Decimal(0);
+    const lands: Decimal[] = [];
+    for (let n = 1; n <= u.landOpenNum; n++) {
+      const land = landOf(n);
+      const g = GameLogic.produceLandReward(n, false);
+      const T = GameLogic.getLandRewardTime(n);
+      // A plot whose first cycle never started has produced nothing yet.
+      const S = leaveTime > 0 ? leaveTime : land.startTime > 0 ? land.startTime * 1000 : now;
+      let rain: number;
+      let ordinary: number;
+      if (rainEnd > now) {
+        rain = now - S;
+        ordinary = 0;
+      } else if (rainEnd < S) {
+        rain = 0;
+        ordinary = now - S;
+      } else {
+        rain = rainEnd - S;
+        ordinary = now - S - rain;
+      }
+      let rc = Math.max(0, Math.floor(rain / 1000 / T));
+      let oc = Math.max(0, Math.floor(ordinary / 1000 / T));
+      const auto = GameLogic.isAutoLand(n);
+      if (!auto) {
+        if (leaveTime > 0) {
+          rc = 0;
+          oc = 0;
+        } else if (rc > 0) {
+          rc = 1;
+          oc = 0;
+          if (land.startTime + T < u.cloudlastTime / 1000) rc = 0;
+        } else if (oc > 0) {
+          oc = 1;
+          if (land.startTime + T < lastSave / 1000) oc = 0;
+        } else {
+          rc = 0;
+          oc = 0;
+        }
+      }
+      const span = rain + ordinary;
+      // For an absence the skin's time was charged before this call (the farm scene's order), so a
+      // skin still on show now was on show all along; only a reward worth hours to come is cut at
+      // the skin's end.
+      if (leaveTime > 0 && K > 0 && K < span) {
+        if (K < rain) {
+          rc = rc * (K / rain) + (rc * (1 - K / rain)) / a;
+          oc = oc / a;
+        } else {
+          const share = (K - rain) / ordinary;
+          oc = oc * share + (oc * (1 - share)) / a;
+        }
+      }
+      const r = g.times(rc).times(w).times(weather).floor();
+      const o = g.times(oc).floor();
+      const pending = toDecimal(land.goldReward || "0");
+      let next = pending.plus(r).plus(o);
+      if (!auto) {
+        const cap = rc > 0 ? g.times(w) : g;
+        // The cap stops a manual plot from holding more than one cycle; it never takes away gold
+        // that is already waiting on the plot.
+        next = Decimal.max(pending, Decimal.min(next, cap));
+      }
+      const credited = next.minus(pending);
+      lands.push(credited);
+      total = total.plus(credited);
+      if (saveToLand) land.goldReward = wholeAmountText(next);
+    }
+    return { reward: total, lands };
+  }
+
+  static getMoleReward(): MoleReward {
+    const u = user();
+    const b = jobBonus(EMPOLYEE_JOB.MOUSE);
+    const limit = Number(setting("gohpergemlimit"));
+    const given = u.gopherGemCnt;
+    if (given < limit && saveServices.random() <= 0.25) {
+      const gems = Math.floor((6 * saveServices.random() + 5) * (1 + b));
+      return { type: "gem", value: Math.min(gems, limit - given) };
+    }
+    const seconds = Number(setting("gopherreward"));
+    let sum = new Decimal(1);
+    for (let n = 1; n <= u.landOpenNum; n++) {
+      sum = sum.plus(GameLogic.produceLandReward(n).times(seconds).div(GameLogic.getLandRewardTime(n)));
+    }
+    return { type: "gold", value: sum.times(1 + b).floor() };
+  }
+
+  static getTreasureHelpReward(order: number): Decimal {
+    const h = Number(setting(order === 1 ? "treasuremapclick1" : "treasuremapclick2"));
+    let sum = new Decimal(0);
+    for (let n = 1; n <= user().landOpenNum; n++) {
+      sum = sum.plus(
+        GameLogic.produceLandReward(n)
+          .times(3600 * h)
+          .div(GameLogic.getLandRewardTime(n)),
+      );
+    }
+    return sum;
+  }
+
+  /** The gold-pig row a uniform draw x lands on; past the last row (rates short of 1) the last row. */
+  static drawPigRow(rows: readonly PigRow[], x: number): PigRow | undefined {
+    let left = x;
+    for (const row of rows) {
+      if (row.rate >= left) return row;
+      left -= row.rate;
+    }
+    return rows[rows.length - 1];
+  }
+
+  /** The reward list of a gold-pig row, entries only for the row's values above 0. */
+  static pigRewards(row: PigRow): { name: string; num: string | number }[] {
+    const list: { name: string; num: string | number }[] = [];
+    if (row.gold > 0) {
+      const gold = GameLogic.getOfflineReward(false, saveServices.curTime() - row.gold * HOUR_MS).reward;
+      list.push({ name: "gold", num: amountText(gold) });
+    }
+    if (row.gem > 0) list.push({ name: "gem", num: row.gem });
+    if (row.goldbox > 0) list.push({ name: "gold_box", num: row.goldbox });
+    if (row.seed > 0) list.push({ name: "seed", num: amountText(user().seedBigNumber.times(row.seed).plus(100)) });
+    if (row.woodbox > 0) list.push({ name: "wood_box", num: row.woodbox });
+    return list;
+  }
+
+  /** Places the festival's gold pig in a dialog, once a day per dialog while the event runs. */
+  static showSpringFestivalPig(name: string, root: Node | null | undefined): Node | null {
+    const activity = table<ActivityRow>("activityconfig")[4];
+    const now = Math.floor(saveServices.curTime() / 1000);
+    if (!activity || now > activity.closetime || now < activity.opentime) return null;
+    const u = user();
+    if (u.pigShowTimes >= Number(setting("goldpigtimes"))) return null;
+    const place = PIG_PLACES[name];
+    if (!place || u.pigShowPlace[name]) return null;
+
+    const button = new Node("goldPig");
+    button.setContentSize(120, 100);
+    const picture = new Node("spine");
+    picture.setPosition(10, -50);
+    button.addChild(picture);
+    const spine = picture.addComponent(Skeleton);
+    spine.premultipliedAlpha = false;
+    resources.load("spine/ui/yuanbaozhu", SkeletonData, (err, data) => {
+      if (err || !data) {
+        log.error("金猪动画加载失败", err);
+        return;
+      }
+      if (!isValid(spine)) return;
+      spine.skeletonData = data;
+      spine.setAnimation(0, "animation", true);
+    });
+    button.addComponent(Button);
+    button.on("click", () => {
+      button.destroy();
+      const row = GameLogic.drawPigRow(table<PigRow>("goldpigreward"), saveServices.random());
+      const rewards = row ? GameLogic.pigRewards(row) : [];
+      ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.GoldPig);
+      void Utils.instance.showRewardCongratulation(rewards);
+      u.updatePigShowPlace(name);
+      u.pigShowTimes = u.pigShowTimes + 1;
+    });
+    if (isValid(root) && root) {
+      root.addChild(button, 100);
+      button.setPosition(place[0], place[1]);
+    }
+    return button;
+  }
+
+  // ------------------------------------------------------------ end of a run
+
+  static getHarvestSeedReward(gold: AmountLike): Decimal {
+    const g = toDecimal(gold).floor();
+    const p = g.lte(0) ? new Decimal(0) : powDown(g, 0.379);
+    const A = p.times(0.0379);
+    const plantTime = user().landArray[0]?.plantTime ?? 0;
+    // A run whose first plot was never planted has grown for no time at all.
+    const h = plantTime > 0 ? Math.min(4, Math.max(0, Math.floor((saveServices.curTime() - plantTime) / HOUR_MS))) : 0;
+    const B = user().seedBigNumber.times(Number(setting("seedfloor")) * h);
+    return A.plus(B);
+  }
+
+  static harvestDone(): void {
+    const root = StorageCenter.instance;
+    const u = root.userData;
+    const c = u.shougeTimes;
+    GameLogic.applyBagData();
+    u.gold = amountText(toDecimal(setting("initialgold")));
+    u.resetLandArray();
+    u.techs = [];
+    u.tractorQuery = null;
+    u.marketState = 0;
+    u.tractorOpenTime = 0;
+    u.trctorShares = [];
+    u._seedTechList = [];
+    u._totalGold = "0";
+    u.landOpenNum = 0;
+    u.shougeTimes = c + 1;
+    const skin = root.farmSkinData;
+    if (skin.startCount) skin.shougeTimes = skin.shougeTimes + 1;
+    if (u.shougeTimes === 1) u.plusGold(toDecimal(setting("firstgold")));
+    if (u.shougeTimes >= Number(unlockRow(26)?.harvesttimes ?? 0)) root.orderData.initData();
+    root.springFestivalData.updateTask(SpringFestivalTaskType.Market, 1);
+    root.saveToLocalStorage();
+  }
+
+  static genBagData(withApply: true): Record<number, number>;
+  static genBagData(withApply?: false): void;
+  static genBagData(withApply = false): Record<number, number> | undefined {
+    const map: Record<number, number> = {};
+    const u = user();
+    if (ordersOpen()) {
+      for (let n = 1; n <= u.landOpenNum; n++) {
+        const land = landOf(n);
+        if (!land.checkTimeEnough()) continue;
+        const c = land.curSeed;
+        const v = u.seedDatas.seedInfo[c]?.lv ?? 0;
+        const list = cropAt(c - 1).harvest?.[v - 1];
+        if (!list || list.length === 0) throw new Error(`assert: no produce of crop ${c} at level ${v}`);
+        const count = list[saveServices.getRandomNum(0, list.length - 1)];
+        if (withApply) StorageCenter.instance.bagData.updateItemCntByTypeAndId(c, count, ITEM_TYPE.SEED);
+        map[c] = count;
+      }
+    }
+    if (withApply) return map;
+    GameLogic.bagData = map;
+    return undefined;
+  }
+
+  static applyBagData(): void {
+    const bag = StorageCenter.instance.bagData;
+    for (const [id, count] of Object.entries(GameLogic.bagData)) {
+      bag.updateItemCntByTypeAndId(Number(id), count, ITEM_TYPE.SEED);
+    }
+    GameLogic.bagData = {};
+  }
+
+  /** Two or more wood boxes after a harvest, by the weights of "woodboxrate". */
+  static randomBox(): void {
+    const weights = (setting("woodboxrate") as number[] | null) ?? [];
+    const x = saveServices.random();
+    let count = 2;
+    if (weights.length > 0) {
+      const lower: number[] = [];
+      let sum = 0;
+      for (const w of weights) {
+        lower.push(sum);
+        sum += Number(w);
+      }
+      for (let i = weights.length - 1; i >= 0; i--) {
+        if (lower[i] <= x) {
+          count = i + 2;
+          break;
+        }
+      }
+    }
+    StorageCenter.instance.userData.boxDatas.addCntByType(BOX_TYPE.BOX_WOOD, count);
+    saveServices.emit("FreeBoxUpdate");
+    saveServices.toast(`恭喜获得${count}个木箱`);
+  }
+
+  /** `count` crop pieces the player lacks, drawn among the given crops. */
+  static getUnrepeatPiece(count: number, cropIds: readonly number[]): [PieceCount[], RewardItem[]] {
+    const all = [...cropIds];
+    const info = user().seedDatas.seedInfo;
+    const max = SeedData.MaxLv;
+    let candidates = all.filter((id) => (info[id]?.lv ?? 0) !== max);
+    if (candidates.length === 0) candidates = [...all];
+    const picked: Record<number, Record<number, boolean>> = {};
+    const pieces: PieceCount[] = [];
+    const rewards: RewardItem[] = [];
+    for (let k = 0; k < count && all.length > 0; k++) {
+      let c = 0;
+      let position = -1;
+      while (candidates.length > 0) {
+        const i = saveServices.getRandomNum(0, candidates.length - 1);
+        c = candidates[i];
+        position = SeedData.getLackPieceId(c, picked[c] ?? {});
+        if (position >= 0) break;
+        candidates.splice(i, 1);
+      }
+      if (candidates.length === 0) {
+        candidates = [...all];
+        c = candidates[saveServices.getRandomNum(0, candidates.length - 1)];
+        position = 0;
+      }
+      if (position < 0) position = 0;
+      rewards.push({ name: "seedData", data: { id: c, index: position + 1 } });
+      const entry = pieces.find((p) => p.id === c);
+      if (picked[c] && entry) entry.num += 1;
+      else pieces.push({ id: c, num: 1 });
+      picked[c] ??= {};
+      picked[c][position] = true;
+    }
+    return [pieces, rewards];
+  }
+
+  // ------------------------------------------------------------ small shared rules
+
+  static getCustomData(): FarmLook {
+    const u = user();
+    const skin = StorageCenter.instance.farmSkinData;
+    return {
+      seeds: u.landArray.slice(0, u.landOpenNum).map((l) => l.curSeed),
+      bgSkin: skin.current,
+      showSkin: skin.curShow,
+      limitSkin: skin.curLimit,
+    };
+  }
+
+  static getShowName(name: string | null | undefined, length = 7): string {
+    if (!name) return "duvi";
+    return name.length > length ? `${name.slice(0, length)}...` : name;
+  }
+
+  static isSameDay(time: number): boolean {
+    return time >= saveServices.todayZeroClockTimeStamp();
+  }
+
+  static getLeftTimeStrBySec(seconds: number): string {
+    if (!(seconds > 0)) return "";
+    const s = Math.floor(seconds);
+    const two = (v: number) => String(v).padStart(2, "0");
+    const days = Math.floor(s / 86_400);
+    const clock = `${two(Math.floor(s / 3600) % 24)}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+    return days >= 1 ? `${days}天${clock}` : clock;
+  }
+
+  static checkActivityOpen(id: number): boolean {
+    const row = table<ActivityRow>("activityconfig").find((r) => r.id === id);
+    if (!row?.opentime || !row.closetime) return false;
+    const now = saveServices.curTime() / 1000;
+    return row.opentime <= now && now < row.closetime;
+  }
+
+  /** Asks the server its time, sets the client's clock offset and hands the time on. */
+  static getServerTime(callback?: (serverTime: number) => void): void {
+    saveServices.request(
+      "game/getSystemTime",
+      {},
+      (res) => {
+        if (!res.succeed) {
+          saveServices.toast(res.message ?? "");
+          return;
+        }
+        const serverTime = Number(res.data);
+        GameProxy.gameClient.serverTimeOffset = serverTime - GameProxy.gameClient.now();
+        callback?.(serverTime);
+      },
+      true,
+    );
+  }
+}
+
+/** floor(g^e) for a whole g > 0, with enough digits for the whole part of the result. */
+function powDown(g: Decimal, e: number): Decimal {
+  const digits = Math.ceil((g.e + 1) * e) + 30;
+  const D = Decimal.clone({ precision: Math.max(40, digits), rounding: Decimal.ROUND_DOWN });
+  return new Decimal(new D(g.toFixed()).pow(e).floor().toFixed());
+}
+
+// The unlock-step gate of the services hub reads these rules.
+Utils.checkUnLock = (step) => GameLogic.checkUnLock(step);

@@ -1,0 +1,40 @@
+// Small builders the scene trees share: a full-screen canvas, a coloured plate, a text, a button.
+import { Button, Color, Label, Node, Overflow, Sprite, SpriteFrame, view } from "@engine/index";
+
+export function canvas(): Node {
+  const size = view.getVisibleSize();
+  const node = new Node("Canvas");
+  node.setContentSize(size.width, size.height);
+  node.setPosition(size.width / 2, size.height / 2);
+  return node;
+}
+
+/** A node showing a picture of one colour; `art` names the picture (its placeholder look). */
+export function plate(name: string, width: number, height: number, color: Color, art = `${name}_plate`): Node {
+  const node = new Node(name);
+  node.setContentSize(width, height);
+  node.addComponent(Sprite).spriteFrame = new SpriteFrame(art, width, height, color);
+  return node;
+}
+
+export function text(name: string, value: string, fontSize = 30, color = new Color(255, 255, 255)): Node {
+  const node = new Node(name);
+  const label = node.addComponent(Label);
+  label.fontSize = fontSize;
+  label.overflow = Overflow.NONE;
+  label.string = value;
+  node.color = color;
+  return node;
+}
+
+export function button(name: string, caption: string, art: string, width = 300, height = 90): Node {
+  const node = plate(name, width, height, new Color(76, 175, 80), art);
+  node.addComponent(Button);
+  node.addChild(text("label", caption, 34));
+  return node;
+}
+
+export function at(node: Node, x: number, y: number): Node {
+  node.setPosition(x, y);
+  return node;
+}

@@ -1,0 +1,143 @@
+// Starts the whole client in Node on the test clock against the server stand-ins: the harness of
+// the start-road tests and the benchmark.
+import {
+  type Node,
+  type StorageBackend,
+  director,
+  localStorage as engineStorage,
+  memoryBackend,
+  now,
+} from "@engine/index";
+import { createTestEngine, type TestEngine } from "@engine/testing";
+import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import { DAdUpdata } from "@game/framework/DAdUpdata";
+import { LocalStorage } from "@game/framework/LocalStorage";
+import { LogicChain } from "@game/framework/login/LogicChain";
+import { installNodeHttp } from "@game/framework/NodeHttpRequest";
+import { Info } from "@game/Info";
+import { GameCache } from "@game/logics/GameCache";
+import { GameProxy } from "@game/logics/GameProxy";
+import { bootGame } from "@game/main";
+import { FirstScene } from "@game/scenes/FirstScene";
+import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import type { Servers, StartOptions } from "@servers/index";
+import { startServers } from "@servers/index";
+
+/** The stand-ins on a free loopback port, on the engine's clock (the request signatures need one clock). */
+export function startStandIns(opts: StartOptions = {}): Promise<Servers> {
+  return startServers({ port: 0, memory: true, now: () => Math.floor(now()), ...opts });
+}
+
+/** Points the build settings at the stand-ins' port. */
+export function pointAt(servers: Servers): void {
+  const base = servers.baseUrl;
+  Object.assign(Info as unknown as Record<string, unknown>, {
+    gameHost: "127.0.0.1",
+    gameProtocol: "http",
+    gamePort: servers.port,
+    cdnUrl: `${base}/cdn/`,
+    remoteResRoot: `${base}/cdn`,
+    shareConfig: `${base}/cdn/share/share.json`,
+    sharePicRoot: `${base}/cdn/farm/share/`,
+    focusLogUrl: `${base}/stat`,
+  });
+}
+
+/** Lets real I/O (loopback requests) and promise continuations run, without engine time. */
+export async function io(turns = 3): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((r) => setImmediate(r));
+}
+
+export interface Client {
+  t: TestEngine;
+  /** Runs frames until the condition holds; fails after `maxFrames`. */
+  until(cond: () => boolean, what: string, maxFrames?: number): Promise<void>;
+  sceneName(): string;
+  find(path: string): Node | null;
+  /** The system box drawn with the engine, when one is up: its content and a press of its button. */
+  box(): { content: string; press(): void } | null;
+}
+
+/** The device's storage: it outlives a restart of the client. */
+export function newDevice(): StorageBackend {
+  return memoryBackend();
+}
+
+/** Drops everything a previous start of this process left behind (the program starts once per run). */
+export function resetClientState(): void {
+  Core.reset();
+  SoundManager.reset();
+  DAdUpdata.reset();
+  Utils.resetForTests();
+  LogicChain.resetCounters();
+  FirstScene.resetForTests();
+  GameEventHandlers.dealingDiffOrder = false;
+  Object.assign(GameCache.instance, { bArchivesLoaded: false, sNickName: "", bCustomerSigned: false });
+  const client = GameProxy.gameClient;
+  Object.assign(client, { roleId: undefined, token: undefined, openId: "", serverTimeOffset: 0 });
+  client.getRoleId = client.getToken = client.getGameToken = client.getOpenId = null;
+  // The test clock runs in fractions of a millisecond; the request time stamp is whole.
+  client.now = () => Math.floor(now());
+  LocalStorage.encryptKey = LocalStorage.defaultEncryptKey;
+  const bus = GlobalEmit.instance.messsgeEmit as unknown as { off(name: string): void };
+  for (const name of ["addShareRelation", "loadShareLoader", "FORBID_LOGIN"]) bus.off(name);
+  // A new save root is built on first use, once the tables are filled.
+  const sc = StorageCenter as unknown as { _instance?: StorageCenter };
+  sc._instance?.stop();
+  sc._instance = undefined;
+}
+
+/** Starts the client as a player starts it, on a device whose storage is `device`. */
+export async function startClient(servers: Servers, device: StorageBackend): Promise<Client> {
+  const t = createTestEngine({ fps: 30, wallTime: Date.UTC(2026, 0, 5, 2, 0, 0) });
+  engineStorage.setBackend(device);
+  installNodeHttp();
+  pointAt(servers);
+  resetClientState();
+
+  bootGame();
+  await t.settle();
+
+  const c: Client = {
+    t,
+    async until(cond, what, maxFrames = 3000) {
+      for (let i = 0; i < maxFrames; i++) {
+        if (cond()) return;
+        t.step();
+        await io();
+        if (director.loadingSceneName) await t.settle();
+      }
+      throw new Error(`never reached: ${what} (scene ${c.sceneName()})`);
+    },
+    sceneName: () => director.getScene()?.name ?? "",
+    find(path) {
+      const scene = director.getScene();
+      return scene ? (scene.getChildByPath(path) ?? null) : null;
+    },
+    box() {
+      const root = director.getScene()?.getChildByName("SystemBox");
+      if (!root?.isValid || !root.activeInHierarchy) return null;
+      const content = root.getChildByPath("panel/content")?.getComponent("Label") as { string: string } | null;
+      return {
+        content: content?.string ?? "",
+        press: () => {
+          const ok = root.getChildByPath("panel/ok") ?? root.getChildByPath("panel/buttons/ok");
+          if (!ok) throw new Error("the box has no ok button");
+          t.tapNode(ok);
+        },
+      };
+    },
+  };
+  return c;
+}
+
+/** From the first scene to the farm scene: the developer panel, "进游戏", the loading scene. */
+export async function enterGame(c: Client): Promise<void> {
+  await c.until(() => c.find("Canvas/panel/enterGame")?.activeInHierarchy === true, "the developer panel");
+  c.t.tapNode(c.find("Canvas/panel/enterGame")!);
+  await c.until(() => c.sceneName() === "game", "the farm scene");
+}
