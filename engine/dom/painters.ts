@@ -19,7 +19,22 @@ interface FrameLike {
   url?: string | null;
   /** The part of the texture shown (pixels, y from the image's top). */
   rect?: RectLike;
-  getTexture?(): { width: number; height: number; repeats?: boolean };
+  getTexture?(): { width: number; height: number; repeats?: boolean; element?: unknown; version?: number };
+}
+
+interface Canvas2D {
+  clearRect(x: number, y: number, w: number, h: number): void;
+  drawImage(
+    src: unknown,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
 }
 
 interface SpriteLike {
@@ -143,6 +158,25 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
     }
     const part = partOfPicture(frame, view.node.width, view.node.height);
     for (const [k, v] of Object.entries(part)) setStyle(view, k, v, img);
+    writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+    return;
+  }
+  const source = pictures ? frame.getTexture?.() : undefined;
+  if (source?.element && typeof (source.element as { width?: unknown }).width === "number") {
+    // Pixels another program draws into a page canvas (the friend ranking): copied again on each refill.
+    const canvas = content(view, doc, "canvas") as HTMLCanvasElement;
+    const r = frame.rect ?? { x: 0, y: 0, width: source.width, height: source.height };
+    const key = `${source.version ?? 0}:${r.x},${r.y},${r.width},${r.height}`;
+    if (view.memo.copied !== key) {
+      view.memo.copied = key;
+      canvas.width = Math.max(1, Math.round(r.width));
+      canvas.height = Math.max(1, Math.round(r.height));
+      const g = (canvas as unknown as { getContext?(k: string): Canvas2D | null }).getContext?.("2d");
+      if (g) {
+        g.clearRect(0, 0, canvas.width, canvas.height);
+        g.drawImage(source.element, r.x, r.y, r.width, r.height, 0, 0, canvas.width, canvas.height);
+      }
+    }
     writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
     return;
   }

@@ -222,6 +222,34 @@ describe("DomRenderer: sprites and masks", () => {
     expect([img().style.left, img().style.width, img().style.clipPath]).toEqual(["0px", "100%", ""]);
   });
 
+  it("copies a canvas-fed texture into the page once per refill", () => {
+    const copies: unknown[][] = [];
+    const make = doc.createElement.bind(doc);
+    (doc as unknown as { createElement: (tag: string) => FakeElement }).createElement = (tag: string) => {
+      const e = make(tag);
+      if (tag === "canvas")
+        Object.assign(e, {
+          width: 0,
+          height: 0,
+          getContext: () => ({ clearRect() {}, drawImage: (...a: unknown[]) => copies.push(a) }),
+        });
+      return e;
+    };
+    const shared = { width: 750, height: 1334 };
+    const tex = new Texture2D("rank");
+    tex.initWithElement(shared);
+    const sp = add(t.scene, "view", 600, 800).addComponent(Sprite);
+    sp.spriteFrame = SpriteFrame.fromTexture(tex);
+    draw();
+    draw();
+    expect(copies).toEqual([[shared, 0, 0, 750, 1334, 0, 0, 750, 1334]]);
+    tex.handleLoadedTexture();
+    sp.spriteFrame = SpriteFrame.fromTexture(tex); // the dialog hands the refilled picture over each frame
+    draw();
+    expect(copies).toHaveLength(2);
+    expect(el(sp.node).children.some((c) => c.tagName === "CANVAS")).toBe(true);
+  });
+
   it("draws a repeating texture as stripes that move with the frame's rectangle", () => {
     const sp = add(t.scene, "fast", 135, 20).addComponent(Sprite);
     const frame = new SpriteFrame("stripe", 64, 16);
