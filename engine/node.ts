@@ -67,6 +67,7 @@ export class Node extends EventTarget {
   private _sy = 1;
   private _angle = 0;
   private _opacity = 255;
+  private _cascadeOpacity = true;
   private _color = new Color();
   private _z = 0;
 
@@ -539,7 +540,21 @@ export class Node extends EventTarget {
     this.angle = -v;
   }
 
-  /** 0..255; cascades to the children. */
+  /**
+   * Whether this node's opacity (with what it inherited) passes on to its children; when off, each child
+   * is as opaque as its own opacity says, whatever lies above.
+   */
+  get cascadeOpacityEnabled(): boolean {
+    return this._cascadeOpacity;
+  }
+  set cascadeOpacityEnabled(v: boolean) {
+    if (v === this._cascadeOpacity) return;
+    this._cascadeOpacity = v;
+    this._markWorldDirty();
+    this._touch();
+  }
+
+  /** 0..255; cascades to the children (unless `cascadeOpacityEnabled` is off). */
   get opacity(): number {
     return this._opacity;
   }
@@ -601,7 +616,7 @@ export class Node extends EventTarget {
       m.d = q.b * c + q.d * d;
       m.tx = q.a * this._x + q.c * this._y + q.tx;
       m.ty = q.b * this._x + q.d * this._y + q.ty;
-      this._wOpacity = (p._wOpacity * this._opacity) / 255;
+      this._wOpacity = ((p._cascadeOpacity ? p._wOpacity : 1) * this._opacity) / 255;
     } else {
       m.a = a;
       m.b = b;
@@ -761,6 +776,7 @@ export class Node extends EventTarget {
     n._sy = this._sy;
     n._angle = this._angle;
     n._opacity = this._opacity;
+    n._cascadeOpacity = this._cascadeOpacity;
     n._color = this._color.clone();
     n._z = this._z;
     for (const c of this._children) {

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   Button,
   Canvas,
+  Color,
   Component,
   EditBox,
   EventHandler,
   Label,
+  LabelShadow,
   Layout,
   LayoutType,
   Mask,
@@ -71,6 +73,25 @@ describe("Label", () => {
     l.string = "abcdefghij"; // 110 px at 20
     expect(l.actualFontSize).toBeLessThanOrEqual(10);
     expect(l.node.width).toBe(55);
+  });
+});
+
+describe("LabelShadow", () => {
+  it("gives its label a shadow while enabled, follows colour changes, and copies with the node", () => {
+    const n = node("title", t.scene);
+    const l = n.addComponent(Label);
+    const sh = n.addComponent(LabelShadow);
+    sh.color = new Color(0xa6, 0x5c, 0x1b);
+    sh.offset = new Vec2(1, -3);
+    expect([l.shadowColor?.r, l.shadowOffset.y]).toEqual([0xa6, -3]);
+    sh.color = new Color(0x33, 0x79, 0x99);
+    expect(l.shadowColor?.b).toBe(0x99);
+    const copy = n.clone().getComponent(Label);
+    expect(copy?.shadowColor?.b).toBe(0x99);
+    sh.enabled = false;
+    expect(l.shadowColor).toBeNull();
+    sh.enabled = true;
+    expect(l.shadowColor?.g).toBe(0x79);
   });
 });
 
@@ -303,6 +324,44 @@ describe("ScrollView", () => {
     expect(clicks).toBe(0);
     expect(kinds).toContain(9);
     t.tap(100, 250);
+    expect(clicks).toBe(1);
+  });
+
+  it("a drag pushed past an end bounces there, on either axis", () => {
+    const s = list(10);
+    const seen: string[] = [];
+    for (const e of ["bounce-top", "bounce-bottom", "bounce-left", "bounce-right"]) s.node.on(e, () => seen.push(e));
+    t.drag([
+      [100, 250],
+      [100, 240],
+      [100, 200],
+    ]);
+    expect(seen).toEqual(["bounce-top"]);
+    // The same view as a horizontal strip, wider content than view.
+    s.vertical = false;
+    s.horizontal = true;
+    s.content!.setAnchorPoint(0, 1);
+    s.content!.width = 600;
+    s.content!.x = -100;
+    seen.length = 0;
+    t.drag([
+      [100, 250],
+      [110, 250],
+      [160, 250],
+    ]);
+    expect(seen).toEqual(["bounce-left"]);
+  });
+
+  it("with inner events kept, a slightly moving press over a row's button still clicks", () => {
+    const s = list(10);
+    s.cancelInnerEvents = false;
+    const btn = s.content!.getChildByName("row0")!.addComponent(Button);
+    let clicks = 0;
+    btn.node.on("click", () => clicks++);
+    t.drag([
+      [100, 250],
+      [100, 262],
+    ]);
     expect(clicks).toBe(1);
   });
 

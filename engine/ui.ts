@@ -28,6 +28,10 @@ export class Label extends Component {
   /** Outline drawn around the glyphs, when set. */
   outlineColor: Color | null = null;
   outlineWidth = 0;
+  /** Shadow drawn behind the glyphs, when set (offset right and up, blur radius). */
+  shadowColor: Color | null = null;
+  shadowOffset = new Vec2(2, -2);
+  shadowBlur = 2;
   // measured
   private _lines: string[] = [""];
   private _actualFontSize = 40;
@@ -169,6 +173,50 @@ export class LabelOutline extends Component {
     if (!l || !this.enabledInHierarchy) return;
     l.outlineColor = this._color.clone();
     l.outlineWidth = this._width;
+    this.markChanged();
+  }
+}
+
+/** A shadow behind a label's text; its colour follows what the game sets, off while disabled. */
+export class LabelShadow extends Component {
+  private _color = new Color(0, 0, 0);
+  private _offset = new Vec2(2, -2);
+  private _blur = 2;
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    this._color = c.clone();
+    this.sync();
+  }
+  get offset(): Vec2 {
+    return this._offset.clone();
+  }
+  set offset(v: Vec2) {
+    this._offset = new Vec2(v.x, v.y);
+    this.sync();
+  }
+  get blur(): number {
+    return this._blur;
+  }
+  set blur(v: number) {
+    this._blur = Math.max(0, v);
+    this.sync();
+  }
+  override onEnable(): void {
+    this.sync();
+  }
+  override onDisable(): void {
+    const l = this.node.getComponent(Label);
+    if (l) l.shadowColor = null;
+    this.markChanged();
+  }
+  private sync(): void {
+    const l = this.node?.getComponent(Label);
+    if (!l || !this.enabledInHierarchy) return;
+    l.shadowColor = this._color.clone();
+    l.shadowOffset = this._offset.clone();
+    l.shadowBlur = this._blur;
     this.markChanged();
   }
 }
@@ -805,8 +853,15 @@ export const MaskType = { RECT: 0, ELLIPSE: 1, IMAGE_STENCIL: 2 } as const;
 
 /** Children are drawn (and touched) only inside the node's box, or only outside it when inverted. */
 export class Mask extends Component implements HitClipper {
-  type: number = MaskType.RECT;
+  private _type: number = MaskType.RECT;
   private _inverted = false;
+  get type(): number {
+    return this._type;
+  }
+  set type(v: number) {
+    this._type = v;
+    this.markChanged();
+  }
   get inverted(): boolean {
     return this._inverted;
   }
@@ -816,7 +871,7 @@ export class Mask extends Component implements HitClipper {
   }
   clipsHit(world: Vec2): boolean {
     let inside: boolean;
-    if (this.type === MaskType.ELLIPSE) {
+    if (this._type === MaskType.ELLIPSE) {
       const p = this.node.convertToNodeSpace(world);
       const rx = this.node.width / 2;
       const ry = this.node.height / 2;
@@ -1163,6 +1218,7 @@ export class Layout extends Component {
 const named: [typeof Component, string][] = [
   [Label, "Label"],
   [LabelOutline, "LabelOutline"],
+  [LabelShadow, "LabelShadow"],
   [RichText, "RichText"],
   [Sprite, "Sprite"],
   [Button, "Button"],
