@@ -1,6 +1,8 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
+import { type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
 
 /** Every FARM_* variable of the environment, handed to the bundle as its build settings. */
 export function farmSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
@@ -9,19 +11,26 @@ export function farmSettings(env: NodeJS.ProcessEnv = process.env): Record<strin
   return out;
 }
 
-export default defineConfig({
-  // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders;
-  // the page itself is web/index.html.
-  root: fileURLToPath(new URL(".", import.meta.url)),
-  publicDir: false,
-  resolve: { alias: aliases },
-  define: { __BUILD_SETTINGS__: JSON.stringify(farmSettings()) },
-  build: {
-    outDir: "dist",
-    rollupOptions: { input: fileURLToPath(new URL("web/index.html", import.meta.url)) },
-    emptyOutDir: true,
-    target: "es2022",
-    minify: true,
-    reportCompressedSize: false,
-  },
-});
+/**
+ * The build of a page (the game's by default). A fresh object each call: Vite adjusts the config it is
+ * given, so scripts that build twice ask for two.
+ */
+export function pageConfig(opts: { input?: string; outDir?: string } = {}): UserConfig {
+  return {
+    // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
+    root,
+    publicDir: false,
+    resolve: { alias: aliases },
+    define: { __BUILD_SETTINGS__: JSON.stringify(farmSettings()) },
+    build: {
+      outDir: opts.outDir ?? "dist",
+      emptyOutDir: true,
+      target: "es2022",
+      minify: true,
+      reportCompressedSize: false,
+      rollupOptions: { input: opts.input ?? `${root}web/index.html` },
+    },
+  };
+}
+
+export default defineConfig(pageConfig());

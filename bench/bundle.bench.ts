@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { build } from "vite";
-import viteConfig from "../vite.config";
+import { pageConfig } from "../vite.config";
 
 const LIMIT = 1024 * 1024;
 const _root = process.cwd();
@@ -16,12 +16,7 @@ function files(dir: string): string[] {
 }
 
 try {
-  await build({
-    ...viteConfig,
-    configFile: false,
-    logLevel: "error",
-    build: { ...viteConfig.build, outDir: out, emptyOutDir: true },
-  });
+  await build({ ...pageConfig({ outDir: out }), configFile: false, logLevel: "error" });
   const sizes = files(out).map((f) => ({ file: relative(out, f), bytes: statSync(f).size }));
   const code = sizes.filter((s) => /\.(js|css|html)$/.test(s.file));
   const total = code.reduce((n, s) => n + s.bytes, 0);

@@ -36,6 +36,12 @@ for (let y = 0; y <= max; y += STEP_PX) {
   maxDrawn = Math.max(maxDrawn, drawn);
 }
 
+// The list's own part of a frame: one walk over the holders with nothing to fill.
+const walks = 2000;
+const walkStart = performance.now();
+for (let i = 0; i < walks; i++) f.list._refreshContent();
+const walkMs = (performance.now() - walkStart) / walks;
+
 frameTimes.sort((a, b) => a - b);
 const total = frameTimes.reduce((s, x) => s + x, 0);
 const pct = (p: number) => frameTimes[Math.min(frameTimes.length - 1, Math.floor(p * frameTimes.length))];
@@ -46,5 +52,6 @@ console.log(`  setData + first refresh: ${setupMs.toFixed(2)} ms`);
 console.log(
   `  per frame: mean ${(total / frameTimes.length).toFixed(3)} ms, median ${pct(0.5).toFixed(3)} ms, p95 ${pct(0.95).toFixed(3)} ms, max ${frameTimes[frameTimes.length - 1].toFixed(3)} ms`,
 );
+console.log(`  list refresh walk alone: ${walkMs.toFixed(3)} ms (the rest of a frame is the engine's loop)`);
 console.log(`  cells alive at most: ${maxDrawn}, in pool at the end: ${f.list._nodePool!.size()}, fills: ${fills}`);
 console.log(`  heap used: ${heapMb.toFixed(1)} MiB`);

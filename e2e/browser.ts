@@ -12,6 +12,13 @@ export function baseUrl(): string {
   return url;
 }
 
+/** The harness page: the engine on a blank scene, reachable as `window.harness` ({ engine, stage }). */
+export function harnessUrl(): string {
+  const url = process.env.E2E_HARNESS_URL;
+  if (!url) throw new Error("E2E_HARNESS_URL is not set: run the browser tests with `npm run test:e2e`");
+  return url;
+}
+
 export async function launch(): Promise<Browser> {
   const executablePath = process.env.E2E_CHROMIUM;
   if (!executablePath) throw new Error("E2E_CHROMIUM is not set: run the browser tests with `npm run test:e2e`");
@@ -28,9 +35,14 @@ export interface OpenedPage {
 export async function openGame(
   browser: Browser,
   viewport: { width: number; height: number },
-  hash = "",
+  /** A phone: touch screen, mobile viewport and its pixel ratio. */
+  phone = false,
+  /** Another page than the game's (the harness). */
+  url?: string,
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const context = await browser.newContext(
+    phone ? { viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 3 } : { viewport, deviceScaleFactor: 1 },
+  );
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -38,7 +50,7 @@ export async function openGame(
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
-  await page.goto(baseUrl() + hash);
+  await page.goto(url ?? baseUrl());
   await page.waitForSelector("[data-stage] [data-node]", { state: "attached" });
   return { page, errors };
 }

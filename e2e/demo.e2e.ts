@@ -1,6 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openGame, screenshot } from "./browser";
+import { baseUrl, launch, openGame, screenshot } from "./browser";
+
+/** The page with the engine's demo scene in place of the game. */
+const demoUrl = () => `${baseUrl()}#demo`;
 
 const DESIGN = { width: 750, height: 1334 };
 
@@ -41,7 +44,7 @@ describe("demo page", () => {
     ["phone", { width: 390, height: 844 }],
     ["desktop", { width: 1280, height: 800 }],
   ])("on a %s viewport: fits the design area and counts clicks on the button", async (name, viewport) => {
-    const { page, errors } = await openGame(browser, viewport, "#demo");
+    const { page, errors } = await openGame(browser, viewport, false, demoUrl());
 
     // The design area is as large as the window allows, centred, with its own proportions.
     const stage = await box(page, "[data-stage]");
@@ -91,8 +94,21 @@ describe("demo page", () => {
     await page.context().close();
   });
 
+  it("takes taps on a touch screen as touches", async () => {
+    const { page, errors } = await openGame(browser, { width: 375, height: 667 }, true, demoUrl());
+    const b = await box(page, '[data-node="button"]');
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await page.waitForFunction(() => document.querySelector('[data-node="label"]')?.textContent === "Clicks: 1");
+    await page.touchscreen.tap(b.x + b.width / 2, b.y - 20);
+    await frames(page, 4);
+    expect(await labelText(page)).toBe("Clicks: 1");
+    await screenshot(page, "demo-touch");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("fits the design area again when the window changes shape", async () => {
-    const { page, errors } = await openGame(browser, { width: 390, height: 844 }, "#demo");
+    const { page, errors } = await openGame(browser, { width: 390, height: 844 }, false, demoUrl());
     await page.setViewportSize({ width: 900, height: 500 });
     await page.waitForFunction(() => {
       const r = document.querySelector("[data-stage]")!.getBoundingClientRect();

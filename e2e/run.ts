@@ -1,8 +1,10 @@
 // Browser tests: build the page, serve it (and the server stand-ins when present) on loopback, run
 // e2e/*.e2e.ts in headless Chromium, and end with one line that says how it went.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import viteConfig, { farmSettings } from "../vite.config";
+import { pageConfig } from "../vite.config";
 import { startVitest } from "vitest/node";
 import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
@@ -34,14 +36,18 @@ async function main(): Promise<number> {
   // The stand-ins come first: the page is built with their address as its server settings.
   const servers = await startServerStandIns({ port: 0, memory: true });
   if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
+  await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
+  // The harness page (the engine on a blank scene, for tests that build their own trees) is built apart.
+  const harnessDir = mkdtempSync(join(tmpdir(), "farm-harness-"));
   await build({
-    ...viteConfig,
+    ...pageConfig({ input: join(root, "e2e", "harness", "index.html"), outDir: harnessDir }),
     configFile: false,
     logLevel: "warn",
-    define: { ...viteConfig.define, __BUILD_SETTINGS__: JSON.stringify(farmSettings()) },
   });
   const page = await serveDirectory(join(root, "dist"), { index: "web/index.html" });
+  const harness = await serveDirectory(harnessDir, { index: "e2e/harness/index.html" });
   process.env.E2E_BASE_URL = page.url;
+  process.env.E2E_HARNESS_URL = harness.url;
   process.env.E2E_CHROMIUM = browser.path;
   if (servers) process.env.E2E_SERVER_URL = servers.baseUrl;
   // The config imports the shared alias table without an extension, which Vite's loader only warns about.
@@ -53,6 +59,9 @@ async function main(): Promise<number> {
       watch: false,
     });
     const files = vitest.state.getFiles();
+    type Task = { type: string; tasks?: Task[] };
+    const count = (ts: Task[]): number => ts.reduce((n, t) => n + (t.type === "test" ? 1 : count(t.tasks ?? [])), 0);
+    const summary = `${count(files as unknown as Task[])} tests in ${files.length} files; screenshots in test-output/`;
     const failed = vitest.state.getCountOfFailedTests() + files.filter((f) => f.result?.state === "fail").length;
     await vitest.close();
     if (files.length === 0) {
@@ -60,14 +69,16 @@ async function main(): Promise<number> {
       return 1;
     }
     if (failed > 0 || process.exitCode) {
-      console.error(`browser tests: FAILED (${files.length} files; screenshots in test-output/)`);
+      console.error(`browser tests: FAILED (${summary})`);
       return 1;
     }
-    console.log(`browser tests: passed (${files.length} files; screenshots in test-output/)`);
+    console.log(`browser tests: passed (${summary})`);
     return 0;
   } finally {
     await servers?.close();
     await page.close();
+    await harness.close();
+    rmSync(harnessDir, { recursive: true, force: true });
   }
 }
 

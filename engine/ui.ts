@@ -28,6 +28,10 @@ export class Label extends Component {
   /** Outline drawn around the glyphs, when set. */
   outlineColor: Color | null = null;
   outlineWidth = 0;
+  /** Shadow drawn behind the glyphs, when set (offset right and up, blur radius). */
+  shadowColor: Color | null = null;
+  shadowOffset = new Vec2(2, -2);
+  shadowBlur = 2;
   // measured
   private _lines: string[] = [""];
   private _actualFontSize = 40;
@@ -169,6 +173,50 @@ export class LabelOutline extends Component {
     if (!l || !this.enabledInHierarchy) return;
     l.outlineColor = this._color.clone();
     l.outlineWidth = this._width;
+    this.markChanged();
+  }
+}
+
+/** A shadow behind a label's text; its colour follows what the game sets, off while disabled. */
+export class LabelShadow extends Component {
+  private _color = new Color(0, 0, 0);
+  private _offset = new Vec2(2, -2);
+  private _blur = 2;
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    this._color = c.clone();
+    this.sync();
+  }
+  get offset(): Vec2 {
+    return this._offset.clone();
+  }
+  set offset(v: Vec2) {
+    this._offset = new Vec2(v.x, v.y);
+    this.sync();
+  }
+  get blur(): number {
+    return this._blur;
+  }
+  set blur(v: number) {
+    this._blur = Math.max(0, v);
+    this.sync();
+  }
+  override onEnable(): void {
+    this.sync();
+  }
+  override onDisable(): void {
+    const l = this.node.getComponent(Label);
+    if (l) l.shadowColor = null;
+    this.markChanged();
+  }
+  private sync(): void {
+    const l = this.node?.getComponent(Label);
+    if (!l || !this.enabledInHierarchy) return;
+    l.shadowColor = this._color.clone();
+    l.shadowOffset = this._offset.clone();
+    l.shadowBlur = this._blur;
     this.markChanged();
   }
 }
@@ -805,8 +853,15 @@ export const MaskType = { RECT: 0, ELLIPSE: 1, IMAGE_STENCIL: 2 } as const;
 
 /** Children are drawn (and touched) only inside the node's box, or only outside it when inverted. */
 export class Mask extends Component implements HitClipper {
-  type: number = MaskType.RECT;
+  private _type: number = MaskType.RECT;
   private _inverted = false;
+  get type(): number {
+    return this._type;
+  }
+  set type(v: number) {
+    this._type = v;
+    this.markChanged();
+  }
   get inverted(): boolean {
     return this._inverted;
   }
@@ -816,7 +871,7 @@ export class Mask extends Component implements HitClipper {
   }
   clipsHit(world: Vec2): boolean {
     let inside: boolean;
-    if (this.type === MaskType.ELLIPSE) {
+    if (this._type === MaskType.ELLIPSE) {
       const p = this.node.convertToNodeSpace(world);
       const rx = this.node.width / 2;
       const ry = this.node.height / 2;
@@ -979,15 +1034,72 @@ export class Layout extends Component {
   cellSize = new Size(40, 40);
   affectedByScale = false;
 
+  // Laid out again only when something that places the children changed (the node reports a
+  // child added, removed, reordered, moved, resized, re-anchored, rescaled or switched on or off,
+  // and its own size or anchor), or one of the settings above. A long list then costs nothing on
+  // a quiet frame.
+  private _layoutDirty = true;
+  private _laying = false;
+  private _lastSettings: unknown[] = [];
+  // Made afresh on every enable: a copied component must not keep the original's.
+  private _hook: (() => void) | null = null;
+
+  private _settings(): unknown[] {
+    return [
+      this.type,
+      this.resizeMode,
+      this.paddingLeft,
+      this.paddingRight,
+      this.paddingTop,
+      this.paddingBottom,
+      this.spacingX,
+      this.spacingY,
+      this.verticalDirection,
+      this.horizontalDirection,
+      this.startAxis,
+      this.cellSize.width,
+      this.cellSize.height,
+      this.affectedByScale,
+    ];
+  }
+
   override onEnable(): void {
+    const hook = () => {
+      if (!this._laying) this._layoutDirty = true;
+    };
+    this._hook = hook;
+    this.node._layoutHook = hook;
     this.updateLayout();
   }
+  override onDisable(): void {
+    if (this.node._layoutHook === this._hook) this.node._layoutHook = null;
+    this._hook = null;
+    this._layoutDirty = true;
+  }
   override lateUpdate(): void {
+    if (!this._layoutDirty) {
+      const now = this._settings();
+      const last = this._lastSettings;
+      let same = now.length === last.length;
+      for (let i = 0; same && i < now.length; i++) same = now[i] === last[i];
+      if (same) return;
+    }
     this.updateLayout();
   }
 
   updateLayout(): void {
+    this._layoutDirty = false;
+    this._lastSettings = this._settings();
     if (this.type === LayoutType.NONE) return;
+    this._laying = true;
+    try {
+      this._doLayout();
+    } finally {
+      this._laying = false;
+    }
+  }
+
+  private _doLayout(): void {
     const n = this.node;
     const kids = n.children.filter((c) => c.active);
     const sizeOf = (c: Node) => {
@@ -1106,6 +1218,7 @@ export class Layout extends Component {
 const named: [typeof Component, string][] = [
   [Label, "Label"],
   [LabelOutline, "LabelOutline"],
+  [LabelShadow, "LabelShadow"],
   [RichText, "RichText"],
   [Sprite, "Sprite"],
   [Button, "Button"],

@@ -348,6 +348,9 @@ export class GameServer {
       }
       case "user/getUserInfo": {
         const id = Number(data.userId);
+        // A player's token reads that player only: the answer carries a fresh login token. Any
+        // account is reachable with the test access token alone (the test login by user id).
+        if (user && id !== user.id) return this.fail(CODE.notLoggedIn, "身份不符");
         const u = Number.isInteger(id) ? this.userById(id) : undefined;
         if (!u) return this.fail(CODE.notFound, "用户不存在");
         return this.loginAnswer(u, false);

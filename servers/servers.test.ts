@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { decrypt2 } from "@game/framework/Mencrypt";
-import { CipherSettings } from "@game/BuildSettings";
+import { CipherSettings, NetSettings } from "@game/BuildSettings";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readTableRows } from "../tools/build-tables";
@@ -39,6 +39,26 @@ describe("game server state", () => {
     await loginVisitor(other);
     expect(await call(other, "backup/getBackup", { userId: client.roleId })).toMatchObject({ succeed: false });
     expect((await call(other, "backup/getBackup", { userId: other.roleId })).data).toBeNull();
+  });
+
+  it("gives a player's login answer to that player or the test token only", async () => {
+    const victim = clientFor(servers).client;
+    await loginVisitor(victim);
+    const intruder = clientFor(servers).client;
+    await loginVisitor(intruder);
+
+    const stolen = await call(intruder, "user/getUserInfo", { userId: String(victim.roleId) });
+    expect(stolen).toMatchObject({ succeed: false, data: null });
+    // the victim's token still works: nothing was handed out or replaced
+    expect((await call(victim, "friend/getFriends", {})).succeed).toBe(true);
+
+    const own = await call(intruder, "user/getUserInfo", { userId: String(intruder.roleId) });
+    expect(own.data).toMatchObject({ userId: intruder.roleId });
+
+    const tester = clientFor(servers).client;
+    tester.token = NetSettings.testToken;
+    const byId = await call(tester, "user/getUserInfo", { userId: String(victim.roleId) });
+    expect(byId.data).toMatchObject({ userId: victim.roleId });
   });
 
   it("answers a resend of a backup like the first send, and stores the log entries once", async () => {

@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
-import viteConfig from "../vite.config";
+import { pageConfig } from "../vite.config";
 import { serveDirectory } from "./serve";
 import { startServerStandIns } from "./standins";
 
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
     if (r.status !== 0) throw new Error("the tables did not build (see above)");
   }
   console.log("building the page...");
-  await build({ ...viteConfig, configFile: false, logLevel: "warn" });
+  await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
 
   // The build's default settings point the client at 127.0.0.1:8787; FARM_GAME_PORT moves both.
   const serversPort = Number(process.env.FARM_SERVERS_PORT ?? process.env.FARM_GAME_PORT ?? 8787);

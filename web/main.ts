@@ -1,6 +1,7 @@
 import { installPagePlatform, mountStage } from "@engine/dom/index";
-import { director, resources } from "@engine/index";
+import { director } from "@engine/index";
 import { bootGame } from "@game/main";
+import { registerGameResources } from "@game/resources";
 import { installBrowserBridge } from "@host/bridge";
 import { buildDemoScene } from "./demo";
 
@@ -16,7 +17,7 @@ if (!host) throw new Error("the page has no #game element");
 mountStage(host);
 
 if (location.hash === "#demo") {
-  resources.registerModules(import.meta.glob("/game/resources/**/*.ts"), "/game/resources/");
+  registerGameResources();
   director.registerScene("demo", buildDemoScene);
   director.loadScene("demo", (err) => {
     if (err) console.error(`the first scene failed to load: ${err.message}`);

@@ -1,5 +1,6 @@
 // The tutorial's gates: what the rest of the game reads of the tutorial without opening it.
 // The overlay that runs the steps and writes the progress comes with the tutorial feature.
+import { Component } from "@engine/index";
 import { DGuide } from "@game/dialogs/DGuide";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
@@ -13,7 +14,7 @@ export enum GuideIndex {
 const FIRST_CHAIN_GUIDE = 1;
 const LAST_CHAIN_GUIDE = 7;
 
-export class CGuide {
+export class CGuide extends Component {
   /** A guide is on screen (or a chain guide is pending); only the tutorial writes it. */
   static inGuide = false;
 

@@ -186,6 +186,11 @@ describe("bad table files", () => {
     ["a row that is not an object", { v: encrypt("[{},3]", full) }, "row 1 is not an object"],
     ["a number column holding text", { v: encrypt('[{"cropid":"1"}]', full) }, "row 0 column cropid is not a number"],
     ["a list column holding a number", { v: encrypt('[{"harvest":1}]', full) }, "row 0 column harvest is not a list"],
+    [
+      "a row naming the class tag",
+      { v: encrypt('[{"cropid":1},{"_classname_":"x"}]', full) },
+      "row 1 carries the reserved member _classname_",
+    ],
   ])("%s: built-in rows and a reason", (_name, entry, reason) => {
     const report = ti.TableInit.initTable({ cropconfig: entry });
     expect(report.fallbacks).toEqual([{ table: "cropconfig", reason }]);

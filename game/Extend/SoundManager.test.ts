@@ -2,10 +2,12 @@ import { audio } from "@engine/index";
 import { createTestEngine } from "@engine/testing";
 import { Info } from "@game/Info";
 import { CCSoundManager, type EngineAudioPlayer } from "@game/framework/audios/CCSoundManager";
+import { WXLSoundManager } from "@game/framework/audios/WXLSoundManager";
 import type { WXPSoundManager } from "@game/framework/audios/WXPSoundManager";
+import { WXPSoundManager2 } from "@game/framework/audios/WXPSoundManager2";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { USER_DATA_PATH, type WxHost, createWx, installWx, uninstallWx } from "@host/wx/index";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SoundManager, musicMap, sounds } from "./SoundManager";
 
 const FOLDER = `${USER_DATA_PATH}/sound_${Info.version}`;
@@ -336,5 +338,37 @@ describe("engine backend on the engine's own player", () => {
     t.advance(1100);
     expect(audio.activeIds).toHaveLength(0);
     expect(be.playList.size).toBe(0);
+  });
+});
+
+describe("the other host backends", () => {
+  afterEach(() => uninstallWx());
+
+  it("WXLSoundManager makes a context per play, forgets it at its end and warns on a stranger", () => {
+    const h = installWx(createWx());
+    const be = new WXLSoundManager();
+    be.init(sounds);
+    be.playSound("pop");
+    be.playSound("pop");
+    expect(h.audio.contexts).toHaveLength(2);
+    expect(h.audio.contexts[1].src).toBe(`${Info.cdnUrl}sound/pop.mp3`);
+    h.audio.contexts[1].finish();
+    expect(h.audio.contexts[1].destroyed).toBe(true);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    be.stop("pop");
+    expect(warn).toHaveBeenCalledWith("no such sound :", "pop");
+  });
+
+  it("WXPSoundManager2 turns a ring of eight contexts and keeps loops apart", () => {
+    const h = installWx(createWx());
+    const be = new WXPSoundManager2();
+    be.init(sounds);
+    for (let i = 0; i < 9; i++) be.playSound("clicked");
+    expect(h.audio.contexts).toHaveLength(8);
+    expect(h.audio.contexts[0].actions).toEqual(["play", "stop", "play"]);
+    be.playSound("main", true);
+    expect(h.audio.contexts).toHaveLength(9);
+    be.stopAll(musicMap);
+    expect(h.audio.contexts[8].paused).toBe(false);
   });
 });

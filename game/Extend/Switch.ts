@@ -114,6 +114,11 @@ export function bindSwitchRecord(source: () => Record<string, unknown>): void {
   liveRecord = source;
 }
 
+/** The hub's live value of a switch, as the server sent it (undefined when absent). */
+export function switchValue(key: string): unknown {
+  return liveRecord()[key];
+}
+
 function isOne(v: unknown): boolean {
   return v === 1 || v === true || (typeof v === "string" && v.trim() !== "" && Number(v) === 1);
 }

@@ -1,3 +1,4 @@
+import { Decimal } from "../storage/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameProxy } from "../logics/GameProxy";
 import { DEFAULT_SWITCH_NAMES, FORCED_OFF_SWITCHES, Switch } from "./Switch";
@@ -135,6 +136,13 @@ describe("small utilities", () => {
     ["abcdef", 4, "abcd..."],
   ])("substrX(%s, %i)", (text, n, out) => {
     expect(Utils.instance.substrX(text, n)).toBe(out);
+  });
+
+  it("keeps the doubled-gold sum as an exact decimal from zero", () => {
+    const hub = Utils.instance;
+    expect(hub.doubleGold).toBeInstanceOf(Decimal);
+    hub.doubleGold = hub.doubleGold.plus("123456789012345678901234567890");
+    expect(hub.doubleGold.toFixed()).toBe("123456789012345678901234567890");
   });
 
   it("names share kinds both ways", () => {

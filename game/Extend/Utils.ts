@@ -13,6 +13,7 @@ import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
 import { GameProxy } from "../logics/GameProxy";
+import { Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
@@ -269,8 +270,8 @@ export class Utils {
   isFollowGzh = false;
   _shareSwitch: SwitchRecord = defaultSwitchRecord();
   nongfuState = 0;
-  /** Sum of the doubled gold gains; an arbitrary-precision decimal kept as its text. */
-  doubleGold: unknown = 0;
+  /** Sum of the doubled gold gains while the woken farmer works. */
+  doubleGold: Decimal = new Decimal(0);
   marketState = 0;
   shougeTimes = 0;
   harvestMusic: undefined = undefined;
@@ -474,8 +475,6 @@ export class Utils {
     const relationId = typeof q.relationId === "string" ? q.relationId : "";
     const sign = typeof q.sign === "string" ? q.sign : "";
     if (relationId === "" || sign === "") return;
-    // The player's own link brings no relation.
-    if (relationId === String(GameProxy.gameClient.roleId)) return;
     const sType = Number(q.type) || 0;
     const name = typeof q.name === "string" ? q.name : "";
     GameProxy.shareAddShareRelation(

@@ -39,6 +39,12 @@ describe("decryptTable", () => {
     expect(({} as any).polluted).toBeUndefined();
   });
 
+  it("a member named like the class tag neither throws nor replaces the tag", () => {
+    const [row] = rowsOf('[{"id":2,"_classname_":"evil"}]');
+    expect(row).toMatchObject({ id: 2 });
+    expect(row._classname_).toBe("T_row");
+  });
+
   it("an element that is not an object gives a default row", () => {
     const rows = rowsOf("[3, null]");
     expect(rows).toHaveLength(2);

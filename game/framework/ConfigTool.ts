@@ -37,11 +37,15 @@ function hasKind(value: unknown, kind: Kind): boolean {
   }
 }
 
+const TAG = "_classname_";
+
 function copyMembers(row: object, element: unknown): void {
   if (element === null || typeof element !== "object") return;
   const target = row as Record<string, unknown>;
   for (const name of Object.keys(element)) {
     const value = (element as Record<string, unknown>)[name];
+    // The class tag belongs to the row; assigning it would throw and end the whole table load.
+    if (name === TAG) continue;
     // A member named "__proto__" stays a plain member; it must not replace the row's prototype.
     if (name === "__proto__")
       Object.defineProperty(target, name, { value, enumerable: true, writable: true, configurable: true });
@@ -109,6 +113,7 @@ export class ConfigTool {
       if (element === null || typeof element !== "object" || Array.isArray(element)) {
         return { ok: false, reason: `row ${i} is not an object` };
       }
+      if (Object.hasOwn(element, TAG)) return { ok: false, reason: `row ${i} carries the reserved member ${TAG}` };
       for (const [name, kind] of kinds) {
         if (name in element && !hasKind((element as Record<string, unknown>)[name], kind)) {
           return { ok: false, reason: `row ${i} column ${name} is not a ${kind}` };

@@ -49,6 +49,15 @@ describe("request envelope and headers on the wire", () => {
     expect(h.sign).toBe(independentSign(got.body, client.token!, h.ts as string));
   });
 
+  it("signs whole milliseconds when its clock runs with fractions", async () => {
+    const { client } = clientFor(servers);
+    client.now = () => Date.now() + 0.37;
+    const before = servers.game.arrivals.length;
+    const res = await call(client, "game/getSystemTime", {});
+    expect(res.succeed).toBe(true);
+    expect(servers.game.arrivals[before].headers.ts).toMatch(/^\d+$/);
+  });
+
   it("leaves role out and sends an empty token before login", async () => {
     const { client } = clientFor(servers);
     const before = servers.game.arrivals.length;

@@ -107,7 +107,8 @@ export class HttpGameClient extends GameClient {
     isRetry = false,
     modalIndex = -1,
   ): void {
-    const ts = this.now();
+    // Whole milliseconds: the signature covers the text of ts, and a clock with fractions would not match it.
+    const ts = Math.floor(this.now());
     const partner = options.serverHost !== undefined && options.serverHost !== "";
     const body = envelopeText(envelope);
     const sign = partner ? "" : signRequest(body, this.token ?? "", ts, this.shift);

@@ -15,6 +15,21 @@ const log = new Log({ tags: ["storage"] });
 /** Keys that would reach an object's prototype chain; never copied from a document. */
 const FORBIDDEN_KEYS = new Set(["__proto__", "constructor", "prototype"]);
 
+/** Where a value sits in a document, for log lines; built into text only when something is wrong. */
+export interface DocPath {
+  up: DocPath | null;
+  key: string | number;
+}
+
+function pathText(p: DocPath): string {
+  const parts: string[] = [];
+  for (let q: DocPath | null = p; q; q = q.up) parts.push(typeof q.key === "number" ? `[${q.key}]` : `.${q.key}`);
+  return parts.reverse().join("").replace(/^\./, "").replace(/^\$\./, "");
+}
+
+/** Deeper documents than any record needs are refused rather than risk the stack. */
+const MAX_DEPTH = 64;
+
 /** Keys of a record object that name no saved field: kept aside and written back unchanged. */
 const extrasOf = new WeakMap<object, Map<string, unknown>>();
 
@@ -24,6 +39,12 @@ export interface FieldRules {
   amountFields?: readonly string[];
   /** Fields that must hold finite numbers even where the default is empty. */
   numberFields?: readonly string[];
+  /** Fields that must hold lists even where the default is empty. */
+  listFields?: readonly string[];
+  /** Fields that hold an id as a finite number or as a text, whatever their default's kind. */
+  idFields?: readonly string[];
+  /** What a refused field takes where the constructor without arguments leaves it empty. */
+  refusedDefaults?: Readonly<Record<string, unknown>>;
 }
 
 function rulesOf(record: object): FieldRules {
@@ -124,6 +145,8 @@ export function textDigest(text: string): string {
 }
 
 const ERROR_POINT = 1024;
+/** How long later saves wait for an asynchronous fallback before they go ahead. */
+const ASYNC_PATIENCE_MS = 10_000;
 
 export class StorageBase {
   loginData: LoginData = new LoginData();
@@ -141,9 +164,14 @@ export class StorageBase {
   private readonly autoSaveOwner = {};
   /** An asynchronous fallback save is still on its way; later saves wait for it. */
   private _asyncInFlight = false;
+  private _asyncStartedAt = 0;
+  /** Numbers the fallbacks; a fallback given up on stops at its next step. */
+  private _asyncGeneration = 0;
   private _saveAfterAsync = false;
   /** An unreadable stored save could not be kept aside: nothing may overwrite it. */
   private _saveBlocked = false;
+  /** The save key whose stored text is known to be readable (or kept aside). */
+  private _checkedKey = "";
 
   /**
    * Written before the save text: the timestamp and the digest of the text that follows. While it
@@ -182,24 +210,32 @@ export class StorageBase {
   }
 
   /** A document form back to a value: records rebuilt from their defaults, maps and lists copied. */
-  loadObject(doc: unknown, where = "$"): unknown {
-    if (Array.isArray(doc)) return doc.map((v, i) => this.loadObject(v, `${where}[${i}]`));
+  loadObject(doc: unknown, where: string | DocPath = "$"): unknown {
+    return this.read(doc, typeof where === "string" ? { up: null, key: where } : where, 0);
+  }
+
+  private read(doc: unknown, at: DocPath, depth: number): unknown {
     if (doc === null || typeof doc !== "object") return doc;
+    if (depth > MAX_DEPTH) {
+      log.error("存档嵌套过深，已忽略", pathText(at));
+      return null;
+    }
+    if (Array.isArray(doc)) return doc.map((v, i) => this.read(v, { up: at, key: i }, depth + 1));
     const obj = doc as Record<string, unknown>;
     const tag = obj.__class__;
-    if (typeof tag === "string" && tag !== "") return this.loadRecord(tag, obj, where);
+    if (typeof tag === "string" && tag !== "") return this.loadRecord(tag, obj, at, depth);
     const out: Record<string, unknown> = {};
     for (const k of Object.keys(obj)) {
       if (FORBIDDEN_KEYS.has(k)) {
-        log.error("存档字段被拒绝", `${where}.${k}`);
+        log.error("存档字段被拒绝", pathText({ up: at, key: k }));
         continue;
       }
-      out[k] = this.loadObject(obj[k], `${where}.${k}`);
+      out[k] = this.read(obj[k], { up: at, key: k }, depth + 1);
     }
     return out;
   }
 
-  private loadRecord(tag: string, obj: Record<string, unknown>, where: string): DataBase | null {
+  private loadRecord(tag: string, obj: Record<string, unknown>, at: DocPath, depth: number): DataBase | null {
     const record = DataFactory.instance.create(tag);
     if (!record) {
       log.error("存档解析错误，无法找到模型", tag);
@@ -213,12 +249,12 @@ export class StorageBase {
     let extras: Map<string, unknown> | undefined;
     for (const k of Object.keys(obj)) {
       if (k === "__class__") continue;
-      const path = `${where}.${k}`;
+      const path: DocPath = { up: at, key: k };
       if (FORBIDDEN_KEYS.has(k)) {
-        log.error("存档字段被拒绝", path);
+        log.error("存档字段被拒绝", pathText(path));
         continue;
       }
-      const value = this.loadObject(obj[k], path);
+      const value = this.read(obj[k], path, depth + 1);
       if (!fields.has(k)) {
         if (!extras) extrasOf.set(record, (extras = new Map()));
         extras.set(k, value);
@@ -226,9 +262,15 @@ export class StorageBase {
       }
       const ok = numbers.includes(k)
         ? typeof value === "number" && Number.isFinite(value)
-        : acceptable(target[k], value, amounts.includes(k));
+        : rules.listFields?.includes(k)
+          ? Array.isArray(value)
+          : rules.idFields?.includes(k)
+            ? typeof value === "string" || (typeof value === "number" && Number.isFinite(value))
+            : acceptable(target[k], value, amounts.includes(k));
       if (!ok) {
-        log.error("存档字段无效，保留默认值", path, kindOf(value));
+        log.error("存档字段无效，保留默认值", pathText(path), kindOf(value));
+        const fallback = rules.refusedDefaults?.[k];
+        if (target[k] === undefined && fallback !== undefined) target[k] = structuredClone(fallback);
         continue;
       }
       target[k] = amounts.includes(k) && typeof value === "number" ? new Decimal(value).toFixed() : value;
@@ -314,12 +356,19 @@ export class StorageBase {
    */
   saveToLocalStorage(_async = false): void {
     if (this._asyncInFlight) {
-      this._saveAfterAsync = true;
-      return;
+      // A host that never answers must not stop saving for good.
+      if (saveServices.curTime() - this._asyncStartedAt < ASYNC_PATIENCE_MS) {
+        this._saveAfterAsync = true;
+        return;
+      }
+      log.warn("异步存档无回应，继续存档");
+      this._asyncInFlight = false;
+      this._asyncGeneration++;
     }
     if (!this.protectUnreadable()) return;
     const store = getSaveStore();
     try {
+      this._saveStep = "";
       const text = JSON.stringify(this.save());
       const ts = String(Math.floor(saveServices.curTime()));
       this._saveStep = "保存游戏存档";
@@ -359,20 +408,33 @@ export class StorageBase {
       }
     };
     this._asyncInFlight = true;
-    store.setItemAsync(this.journalKey, `${ts}:${textDigest(text)}`, (okJournal, errJournal) => {
+    this._asyncStartedAt = saveServices.curTime();
+    const generation = ++this._asyncGeneration;
+    const abandoned = () => this._asyncGeneration !== generation;
+    const writeAsync = (key: string, value: string, done: (ok: boolean, err: unknown) => void) => {
+      try {
+        store.setItemAsync(key, value, done);
+      } catch (err) {
+        done(false, String(err));
+      }
+    };
+    writeAsync(this.journalKey, `${ts}:${textDigest(text)}`, (okJournal, errJournal) => {
+      if (abandoned()) return;
       if (!okJournal) {
         message += `,异步存档失败${JSON.stringify(errJournal ?? null)}`;
         finish();
         return;
       }
-      store.setItemAsync(this.storageKey, text, (okText, errText) => {
+      writeAsync(this.storageKey, text, (okText, errText) => {
+        if (abandoned()) return;
         if (!okText) {
           message += `,异步存档失败${JSON.stringify(errText ?? null)}`;
           finish();
           return;
         }
         message += ",异步存档成功";
-        store.setItemAsync(this.timestampKey, ts, (okTs, errTs) => {
+        writeAsync(this.timestampKey, ts, (okTs, errTs) => {
+          if (abandoned()) return;
           if (okTs) {
             message += ",异步存时间成功";
             this.clearJournal();
@@ -433,16 +495,16 @@ export class StorageBase {
     if (this._saveBlocked) {
       const store = getSaveStore();
       const raw = store.getRaw(this.storageKey);
-      if (raw === "" || store.decipher(raw) !== null || store.getRaw(this.unreadableKey) === raw) {
-        this._saveBlocked = false;
-      } else {
-        this._saveBlocked = false;
-        this.keepAside(raw, "存档无法解密");
-        if (this._saveBlocked) return false;
-      }
-      return true;
+      // Blocked until the stored text that could not be read is safe in its own key.
+      this._saveBlocked = false;
+      if (raw !== "" && store.getRaw(this.unreadableKey) !== raw) this.keepAside(raw, "存档无法读取");
+      return !this._saveBlocked;
     }
+    // Once the stored save was read or written in this run it is known to be readable; checking
+    // it again would decipher the whole save before every write.
+    if (this._checkedKey === this.storageKey) return true;
     this.readStored();
+    if (!this._saveBlocked) this._checkedKey = this.storageKey;
     return !this._saveBlocked;
   }
 
@@ -478,5 +540,45 @@ export class StorageBase {
     } catch (err) {
       log.warn("补写存档时间失败", err);
     }
+  }
+}
+
+/** A keyed store: each registered value kept under a storage key of its own, with the save's document rules. */
+export class StorageMG {
+  static readonly instance = new StorageMG();
+
+  private readonly values = new Map<string, unknown>();
+  private readonly codec = new StorageBase();
+
+  /** Registers a value (a record, a list or a map) under its key. */
+  registerStorage(key: string, value: unknown): void {
+    this.values.set(key, value);
+  }
+
+  /** Registers the value and loads what its key holds. */
+  initStorage(key: string, value: unknown): unknown {
+    this.registerStorage(key, value);
+    return this.load(key);
+  }
+
+  /** Replaces the value of the key by the stored one, when one is stored and readable. */
+  load(key: string): unknown {
+    const store = getSaveStore();
+    const raw = store.getRaw(key);
+    const text = raw === "" ? null : store.decipher(raw);
+    if (text) {
+      try {
+        this.values.set(key, this.codec.loadObject(JSON.parse(text), key));
+      } catch (err) {
+        log.error("存档解析失败", key, err);
+      }
+    }
+    return this.values.get(key);
+  }
+
+  /** Writes the value of the key. */
+  save(key: string): void {
+    if (!this.values.has(key)) return;
+    getSaveStore().setItem(key, JSON.stringify(this.codec.saveObject(this.values.get(key))));
   }
 }

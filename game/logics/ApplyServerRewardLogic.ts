@@ -124,20 +124,28 @@ function itemHandler(id: ITEM_ID): Action {
   };
 }
 
+/** A whole number given as a number or as digits; undefined otherwise. */
+function wholeOf(v: unknown): number | undefined {
+  const n = typeof v === "string" && /^-?\d+$/.test(v) ? Number(v) : v;
+  return typeof n === "number" && Number.isInteger(n) ? n : undefined;
+}
+
 /** A whole card or one piece of a crop card; duplicates resolve into gems. */
 function applySeedData(data: SeedRewardData): void {
-  if (!data || typeof data !== "object" || !Number.isInteger(data.id)) {
+  const id = wholeOf(data?.id);
+  if (!data || typeof data !== "object" || id === undefined) {
     log.error("碎片位置有误", data);
     return;
   }
   const cards = user().seedDatas.seedInfo;
-  if (!cards[data.id]) cards[data.id] = new SeedData(data.id, 0);
-  const card = cards[data.id];
-  const lv = Number.isInteger(data.lv) && data.lv ? (data.lv as number) : card.lv;
-  const n = SeedData.getNeedPieceCnt(new SeedData(data.id, lv));
-  const index = data.index;
+  if (!cards[id]) cards[id] = new SeedData(id, 0);
+  const card = cards[id];
+  const given = wholeOf(data.lv);
+  const lv = given ? given : card.lv;
+  const n = SeedData.getNeedPieceCnt(new SeedData(id, lv));
+  const index = wholeOf(data.index);
   if (index === 0) {
-    if (!Number.isInteger(data.lv) || !data.lv) {
+    if (!given) {
       log.error("整卡缺少等级", data);
       return;
     }
@@ -145,21 +153,21 @@ function applySeedData(data: SeedRewardData): void {
       grantGem(3 * SeedData.getPieceCntBylv(lv), GemChangeType.CardResolve);
       return;
     }
-    const next = new SeedData(data.id, lv);
+    const next = new SeedData(id, lv);
     next.isNew = true;
-    cards[data.id] = next;
+    cards[id] = next;
     return;
   }
-  if (!Number.isInteger(index) || (index as number) < 1 || (index as number) > n) {
+  if (index === undefined || index < 1 || index > n) {
     log.error("碎片位置有误", data);
     return;
   }
-  const result = SeedData.applyPiece(card, (index as number) - 1);
+  const result = SeedData.applyPiece(card, index - 1);
   if (!result.counted) {
     grantGem(3, GemChangeType.CardResolve);
     return;
   }
-  cards[data.id] = result.card;
+  cards[id] = result.card;
 }
 
 export class ApplyServerRewardLogic {

@@ -254,9 +254,10 @@ export class GameLogic {
     const t = 1 + 0.1 * n;
     let F = 0;
     for (let i = 0; i < k; i++) F += t ** (i - 1);
-    // 10 × t is the whole number 10 + n; taking it so keeps the power exact.
+    // 10 × t is the whole number 10 + n; taking it so keeps the power exact, and the division by
+    // 10^L is a shift of the decimal point (exact, and far cheaper than a long division).
     const L = land.lv;
-    const B = new Decimal(10 + n).pow(L).div(new Decimal(10).pow(L));
+    const B = new Decimal(10 + n).pow(L).times(new Decimal(`1e-${L}`));
     const base = convert(crop.lvupcost * (1 - d), crop.lvcostunit);
     return base.times(B).times(F).floor();
   }
@@ -351,7 +352,10 @@ export class GameLogic {
         }
       }
       const span = rain + ordinary;
-      if (K > 0 && K < span) {
+      // For an absence the skin's time was charged before this call (the farm scene's order), so a
+      // skin still on show now was on show all along; only a reward worth hours to come is cut at
+      // the skin's end.
+      if (leaveTime > 0 && K > 0 && K < span) {
         if (K < rain) {
           rc = rc * (K / rain) + (rc * (1 - K / rain)) / a;
           oc = oc / a;
@@ -636,7 +640,7 @@ export class GameLogic {
 
   static checkActivityOpen(id: number): boolean {
     const row = table<ActivityRow>("activityconfig").find((r) => r.id === id);
-    if (!row || !row.opentime || !row.closetime) return false;
+    if (!row?.opentime || !row.closetime) return false;
     const now = saveServices.curTime() / 1000;
     return row.opentime <= now && now < row.closetime;
   }

@@ -145,6 +145,7 @@ export function setupEcon(
   SeedData.resetCache();
   GameLogic.bagData = {};
   h.root = StorageCenter.recreate();
+  h.bus.clear();
   return Object.assign(h, { tables, randoms });
 }
 

@@ -174,19 +174,8 @@ export class FirstScene extends Scene {
     client.getAppId = () => Info.appid;
     client.nextModalIndex = () => Core.instance.loadingIndex;
 
-    const show = (index: number, value: string) => {
-      FirstScene.waits.push({ index, value });
-      FirstScene.refreshOverlay(true);
-      loadingLog.warn(JSON.stringify(FirstScene.waits));
-    };
-    const close = (index: number, _value: string) => {
-      const before = FirstScene.waits.length;
-      for (let i = FirstScene.waits.length - 1; i >= 0; i--) {
-        if (FirstScene.waits[i].index === index) FirstScene.waits.splice(i, 1);
-      }
-      FirstScene.refreshOverlay(FirstScene.waits.length !== before);
-      loadingLog.warn(JSON.stringify(FirstScene.waits));
-    };
+    const show = FirstScene.showWait;
+    const close = FirstScene.closeWait;
     client.showModalCallback = show;
     client.closeModalCallback = close;
     core.showModalCallback = show;
@@ -220,6 +209,23 @@ export class FirstScene extends Scene {
     if (!TableInit.isInit) return false;
     StorageCenter.instance.useKeysOfMode(Info.mode);
     return true;
+  }
+
+  /** A scene load, dialog load or server request began its modal wait. */
+  static showWait(index: number, value: string): void {
+    FirstScene.waits.push({ index, value });
+    FirstScene.refreshOverlay(true);
+    loadingLog.warn(JSON.stringify(FirstScene.waits));
+  }
+
+  /** A modal wait ended: every entry of its index goes. */
+  static closeWait(index: number, _value: string): void {
+    const before = FirstScene.waits.length;
+    for (let i = FirstScene.waits.length - 1; i >= 0; i--) {
+      if (FirstScene.waits[i].index === index) FirstScene.waits.splice(i, 1);
+    }
+    FirstScene.refreshOverlay(FirstScene.waits.length !== before);
+    loadingLog.warn(JSON.stringify(FirstScene.waits));
   }
 
   /** The overlay shows while any wait is open; a new first wait fades it in after 0.25 s. */
@@ -266,8 +272,8 @@ export class FirstScene extends Scene {
         bar.width += full * BAR_STEP;
       }
     }
-    const root = StorageCenter.instance;
-    if (current >= total && !root.autoSave && !this.enterBg) this.enterGame();
+    // The save root exists only once the tables are filled: it is read only when the steps are done.
+    if (current >= total && !this.enterBg && !StorageCenter.instance.autoSave) this.enterGame();
   }
 
   private enterGame(): void {
@@ -294,8 +300,11 @@ export class FirstScene extends Scene {
       client.serverTimeOffset = Number(res.data) - client.now();
       // Whole days at a time, so that the weekday keeps step with the day.
       Utils.instance.syncDayClock(client.serverTime.getTime());
-      const root = StorageCenter.instance;
-      if (LogicChain.current >= LogicChain.total && GameCache.instance.bArchivesLoaded && !root.autoSave) {
+      if (
+        LogicChain.current >= LogicChain.total &&
+        GameCache.instance.bArchivesLoaded &&
+        !StorageCenter.instance.autoSave
+      ) {
         this.enterGame();
       } else {
         this.enterBg = false;
@@ -319,7 +328,7 @@ export class FirstScene extends Scene {
     if (id) id.string = `用户ID:${userId}`;
   }
 
-  onCommitClick(event?: { target?: Node } | Button | null): void {
+  onCommitClick(event?: { target?: Node; currentTarget?: Node } | Button | null): void {
     const text = (name: string) =>
       (this.node.getChildByPath(`warning/${name}`)?.getComponent(EditBox)?.string ?? "").trim();
     const tel = text("tel");
@@ -333,6 +342,11 @@ export class FirstScene extends Scene {
       Core.instance.toast("请输入申诉内容");
       return;
     }
+    const node =
+      event instanceof Button
+        ? event.node
+        : (event?.currentTarget ?? event?.target ?? this.node.getChildByPath("warning/commit"));
+    const button = node?.getComponent(Button) ?? null;
     GameProxy.commitAllege(
       { contact: tel, mail, remark: content, userId: this.bannedUserId as number },
       (res) => {
@@ -350,8 +364,7 @@ export class FirstScene extends Scene {
       },
       false,
     );
-    const node = event instanceof Button ? event.node : (event?.target ?? this.node.getChildByPath("warning/commit"));
-    const button = node?.getComponent(Button) ?? null;
+    // Right after sending: no second appeal while this one is on its way.
     if (button) {
       button.enableAutoGrayEffect = true;
       button.interactable = false;

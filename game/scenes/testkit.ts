@@ -67,13 +67,8 @@ export function newDevice(): StorageBackend {
   return memoryBackend();
 }
 
-/** Starts the client as a player starts it, on a device whose storage is `device`. */
-export async function startClient(servers: Servers, device: StorageBackend): Promise<Client> {
-  const t = createTestEngine({ fps: 30, wallTime: Date.UTC(2026, 0, 5, 2, 0, 0) });
-  engineStorage.setBackend(device);
-  installNodeHttp();
-  pointAt(servers);
-  // Everything a previous start of this process left behind.
+/** Drops everything a previous start of this process left behind (the program starts once per run). */
+export function resetClientState(): void {
   Core.reset();
   SoundManager.reset();
   DAdUpdata.reset();
@@ -94,6 +89,15 @@ export async function startClient(servers: Servers, device: StorageBackend): Pro
   const sc = StorageCenter as unknown as { _instance?: StorageCenter };
   sc._instance?.stop();
   sc._instance = undefined;
+}
+
+/** Starts the client as a player starts it, on a device whose storage is `device`. */
+export async function startClient(servers: Servers, device: StorageBackend): Promise<Client> {
+  const t = createTestEngine({ fps: 30, wallTime: Date.UTC(2026, 0, 5, 2, 0, 0) });
+  engineStorage.setBackend(device);
+  installNodeHttp();
+  pointAt(servers);
+  resetClientState();
 
   // The farm scene's module graph is large: load it before the start, so that its preload is not
   // outrun by the frames the start takes.

@@ -363,7 +363,8 @@ export class EmpolyeeData extends DataBase {
       { sign: "recruit", size: Number(saveServices.getConfig("farmerlimit")), onlyNew: 0, special: 0 },
       (answer) => {
         if (!answer.succeed) return;
-        const all = Array.isArray(answer.data) ? (answer.data as ShareRelation[]) : [];
+        const list = answer.data?.shareRelations;
+        const all = Array.isArray(list) ? (list as ShareRelation[]) : [];
         const relations = all.filter((r) => r && r.sign === "recruit");
         const now = saveServices.curTime();
         for (const rec of relations) {

@@ -36,6 +36,23 @@ function skinRow(id: number): FarmSkinRow | undefined {
   return (saveServices.table("farmskinconfig") as readonly FarmSkinRow[]).find((r) => r.ID === id);
 }
 
+/** The pictures of a scene's or skin's picture set (its row's `skinid`). */
+export function skinPictures(skinid: number | string): {
+  bg: string;
+  tractor: string;
+  mail1: string;
+  mail2: string;
+  list: string;
+} {
+  return {
+    bg: `textures/bg/bg_${skinid}`,
+    tractor: `spine/che/spine_che_${skinid}`,
+    mail1: `textures/mailSkin/mail1_${skinid}`,
+    mail2: `textures/mailSkin/mail2_${skinid}`,
+    list: `textures/scene_skin/skin_${skinid}`,
+  };
+}
+
 /** The scene after `current`, or 0 when the scene table ends there (0 is never a next scene). */
 export function nextSceneOf(current: number): number {
   return farmRow(current + 1) ? current + 1 : 0;
@@ -166,6 +183,11 @@ export class FarmSkinData extends DataBase {
   // A skin is timed by the seconds stored for it, not by its shop row: a skin granted for some
   // days whose row sells it for ever (or that has no row) still runs down and is not lost at once.
   private tick(): void {
+    // A record the root no longer holds (a load replaced it) stops counting.
+    if (StorageCenter.instance.farmSkinData !== this) {
+      this.stopTimer();
+      return;
+    }
     const key = String(this._curLimit);
     const value = this.skinList[key];
     if (value === FOREVER_TIME) return;

@@ -69,7 +69,10 @@ export class GiftBagDatas extends DataBase {
   /** The pack record of pack `id` (1 to 3); a pack a damaged save lost starts again unclaimed. */
   getGiftInfoById(id: number): bagData {
     let pack = this.giftInfo[id - 1];
-    if (!usablePack(pack)) pack = this.giftInfo[id - 1] = new bagData(id);
+    if (!usablePack(pack)) {
+      pack = new bagData(id);
+      if (Number.isInteger(id) && id >= 1 && id <= GIFT_BAG_COUNT) this.giftInfo[id - 1] = pack;
+    }
     return pack;
   }
 

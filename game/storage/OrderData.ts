@@ -8,6 +8,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 const log = new Log({ tags: ["order"] });
 
 export const MAX_ORDER_NUM = 8;
+const MAX_DRAWS = 10_000;
 
 export enum ORDER_SHOP_ITEM_TYPE {
   GEM = 1,
@@ -182,7 +183,12 @@ export class OrderData extends DataBase {
       }
       chosen = [];
       const kindsChosen = new Set<number>();
-      while (chosen.length < k) {
+      // Bounded: a random source that keeps repeating itself must not hang the game.
+      for (let draws = 0; chosen.length < k; draws++) {
+        if (draws > MAX_DRAWS) {
+          log.error("order draw gave up after draws:", draws);
+          return undefined;
+        }
         let list: number[];
         if (locked.length >= 4) list = unlocked;
         else if (locked.length === 0 || saveServices.random() <= Number(saveServices.getConfig("orderrandom"))) {

@@ -4,12 +4,13 @@ import { tableRegistry } from "@game/Data/TableInit";
 import { getConfig } from "@game/Data/defaultconfig";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 
 // What the save records need from the rest of the client: the server clock and day clock, the
 // settings and tables, the bus, analytics, toasts, timers and server calls. The tables and the bus
-// are the real ones by default; the services hub and the start-up install the clock, analytics,
-// toasts and server calls (`installSaveServices`); tests install their own.
+// are the real ones by default, as are the hub's clock, analytics and server calls and the screen
+// manager's toast; the backup installs its upload (`installSaveServices`); tests install their own.
 
 export interface ServerAnswer {
   succeed: boolean;
@@ -79,11 +80,11 @@ const defaults: SaveServicesShape = {
   getConfig: (key) => getConfig(key),
   shareSwitch: (name) => (Utils.instance.shareSwitch as Record<string, string | undefined>)[name],
   roleId: () => GameProxy.gameClient.roleId ?? 0,
-  commitLog: () => {},
-  toast: () => {},
+  commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
+  toast: (text) => Core.instance.toast(text),
   request: (path, data, callback, modal = false) =>
     GameProxy.gameClient.request(path, data, (res) => callback(res), { modal }),
-  isBrowser: () => false,
+  isBrowser: () => typeof document !== "undefined" && !(globalThis as { wx?: unknown }).wx,
   emit: (name, payload) => GlobalEmit.instance.messsgeEmit.emit(name, payload as never),
   hasListeners: (name) => GlobalEmit.instance.messsgeEmit.listenerCount(name) > 0,
   scheduleRepeat: (owner, fn, seconds) => {

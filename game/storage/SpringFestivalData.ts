@@ -141,7 +141,7 @@ export class SpringFestivalData extends DataBase {
       // Two distinct rows; with fewer drawable rows the list takes what exists.
       const want = Math.min(2, drawable);
       const drawn = new Set<number>();
-      while (this._curTasks.length < want) {
+      for (let draws = 0; this._curTasks.length < want && draws < 10_000; draws++) {
         const i = saveServices.getRandomNum(0, rows.length - 1);
         if (drawn.has(i) || Number(rows[i].unlock) > open) continue;
         drawn.add(i);

@@ -4,6 +4,7 @@ import { NotificationData } from "@game/framework/INoticeProto";
 import { Log } from "@game/framework/Log";
 import { StorageBase } from "@game/framework/StorageBase";
 import { ConsumeLog, ConsumeType } from "@game/framework/statistic/ConsumeLog";
+import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -218,3 +219,5 @@ export class StorageCenter extends StorageBase {
 // The backup carries the root's gem log; the hub's daily tend reset works on the player record.
 GameProxy.consumeLog = () => StorageCenter.instance.consumeLog;
 Utils.careHolder = () => StorageCenter.instance.userData;
+// The free-gem record takes the day's share statistics again on every new server day.
+GlobalEmit.instance.messsgeEmit.on("onDayChanged", () => StorageCenter.instance.shareRewardGemData.initData());

@@ -79,6 +79,8 @@ function settingText(key: string): string {
 export class LandData extends DataBase {
   static readonly amountFields = ["goldReward"];
   static readonly numberFields = ["lv", "curSeed", "startTime", "plantTime"];
+  static readonly listFields = ["techList"];
+  static readonly refusedDefaults = { lv: 1, curSeed: 0, techList: [], startTime: 0, goldReward: "0" };
 
   lv: number;
   curSeed: number;

@@ -11,6 +11,31 @@ export const DAY = 86_400_000;
 /** Monday 2024-01-01 00:00 UTC. */
 export const T0 = Date.UTC(2024, 0, 1);
 
+/** Settings the tests count on, pinned so that retuning the tables does not move them. */
+export const PINNED_SETTINGS: Record<string, unknown> = {
+  initialgold: 0,
+  initialseed: 0,
+  initialgem: 50,
+  energylimit: 30,
+  energyrecovery: 1,
+  cropunlocknum: 4,
+  coppernum: 4,
+  slivernum: 9,
+  goldnum: 9,
+  platinumnum: 9,
+  legendnum: 9,
+  copperproduct: 0.1,
+  sliverproduct: 0.25,
+  goldproduct: 0.5,
+  platinumproduct: 1,
+  legendproduct: 2,
+  hirefriendtimes: 3,
+  gemsharevideo: 2,
+  gemsharevideolimit: 6,
+  autorewardcd: 0.5,
+  harvesttime: 0.5,
+};
+
 export interface Bus {
   events: { name: string; payload: unknown }[];
   /** Names something listens to (the farm scene's handlers). */
@@ -42,8 +67,27 @@ export interface SaveHarness {
  * Installs test services and a fresh root. `settings` override single settings; the rest come
  * from the built-in tables.
  */
+/** A small seeded generator (mulberry32) in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 export function setupSave(
-  opts: { now?: number; settings?: Record<string, unknown>; switches?: Record<string, string> } = {},
+  opts: {
+    now?: number;
+    settings?: Record<string, unknown>;
+    switches?: Record<string, string>;
+    seed?: number;
+    /** Keep the engine's scheduler and host timers (a test engine drives them). */
+    engineTimers?: boolean;
+  } = {},
 ): SaveHarness {
   TableInit.initTable({});
   resetSaveServices();
@@ -63,7 +107,7 @@ export function setupSave(
     toasts: [],
     requests: [],
     intervals: [],
-    settings: { ...(opts.settings ?? {}) },
+    settings: { ...PINNED_SETTINGS, ...(opts.settings ?? {}) },
     tickIntervals(times = 1) {
       for (let i = 0; i < times; i++) for (const iv of h.intervals.slice()) if (iv.live) iv.fn();
     },
@@ -75,7 +119,7 @@ export function setupSave(
     todayZeroClockTimeStamp: () => Math.floor(clock.now / DAY) * DAY,
     serviceWeek: () => (((Math.floor((clock.now - T0) / DAY) % 7) + 7) % 7) + 1,
     roleId: () => 4242,
-    random: () => 0.5,
+    random: seededRandom(opts.seed ?? 1),
     shareSwitch: (name) => switches[name],
     getConfig: (key) => {
       if (key in h.settings) return h.settings[key];
@@ -86,21 +130,24 @@ export function setupSave(
     commitLog: (point, data) => h.logs.push({ point, data }),
     toast: (text) => h.toasts.push(text),
     request: (path, data, callback, modal) => h.requests.push({ path, data, callback, modal }),
-    scheduleRepeat: (_owner, fn, seconds) => {
-      const iv = { fn, ms: seconds * 1000, live: true };
-      h.intervals.push(iv);
-      return () => {
-        iv.live = false;
-      };
-    },
-    setInterval: (fn, ms) => {
-      const iv = { fn, ms, live: true };
-      h.intervals.push(iv);
-      return () => {
-        iv.live = false;
-      };
-    },
   });
+  if (!opts.engineTimers)
+    installSaveServices({
+      scheduleRepeat: (_owner, fn, seconds) => {
+        const iv = { fn, ms: seconds * 1000, live: true };
+        h.intervals.push(iv);
+        return () => {
+          iv.live = false;
+        };
+      },
+      setInterval: (fn, ms) => {
+        const iv = { fn, ms, live: true };
+        h.intervals.push(iv);
+        return () => {
+          iv.live = false;
+        };
+      },
+    });
   setSaveStore(null);
   h.root = StorageCenter.recreate();
   return h;
@@ -113,6 +160,10 @@ export interface CountingHost {
   /** Refuse the write with this 1-based number; with `andLater` every write from it on. */
   failAt: number;
   andLater: boolean;
+  /** Refuse every write to this key. */
+  failKey: string;
+  /** Further write numbers to refuse. */
+  failAlso: number[];
   /** Runs the callbacks of asynchronous writes. */
   flush(): void;
 }
@@ -126,22 +177,25 @@ export function installCountingHost(): CountingHost {
     writes: 0,
     failAt: 0,
     andLater: false,
+    failKey: "",
+    failAlso: [],
     flush() {
       while (pending.length > 0) pending.shift()!();
     },
   };
-  const refuse = () => {
+  const refuse = (key: string) => {
     host.writes++;
+    if (key === host.failKey || host.failAlso.includes(host.writes)) return true;
     return host.failAt > 0 && (host.writes === host.failAt || (host.andLater && host.writes > host.failAt));
   };
   const wx = {
     getStorageSync: (key: string) => storage.getStorageSync(key),
     setStorageSync(key: string, data: unknown) {
-      if (refuse()) throw new Error("setStorageSync:fail refused");
+      if (refuse(key)) throw new Error("setStorageSync:fail refused");
       storage.setStorageSync(key, data);
     },
     setStorage(options: { key: string; data: unknown; success?: (r: unknown) => void; fail?: (r: unknown) => void }) {
-      if (refuse()) {
+      if (refuse(options.key)) {
         pending.push(() => options.fail?.({ errMsg: "setStorage:fail refused" }));
         return;
       }

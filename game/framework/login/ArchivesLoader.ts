@@ -66,7 +66,11 @@ export class ArchivesLoader extends LogicChain {
           const backup = res.succeed ? res.data : null;
           if (backup && typeof backup.backupData === "string" && backup.backupData !== "") {
             const doc = readBackup(backup.backupData);
-            if (!doc || !this.loadDocument(doc)) return;
+            if (!doc) {
+              this.unreadable(new Error("服务器存档无法解密"));
+              return;
+            }
+            if (!this.loadDocument(doc)) return;
             Utils.instance.lastSaveTime = Number(backup.timestamp) || T;
             finish();
             return;

@@ -34,7 +34,7 @@ export class WXForceUpdate extends LogicChain {
       const check = () =>
         GameProxy.checkForceUpdate(
           { version: Info.version },
-          (res) => this.onAnswer(res.data, goOn),
+          (res) => this.onAnswer(res.succeed ? res.data : null, goOn),
           false,
           (error, retry) => this.onFailure(error, retry, goOn),
         );
@@ -43,9 +43,15 @@ export class WXForceUpdate extends LogicChain {
   }
 
   private onAnswer(data: any, goOn: () => void): void {
-    // A failed answer carries no record: it reads as "nothing due".
-    const answer = data && typeof data === "object" ? data : {};
-    Utils.instance.autoClearFileSize = leadingWhole(answer.sizeOfCache);
+    // A failed answer carries no record: nothing is due and the cache limit keeps its value.
+    if (!data || typeof data !== "object") {
+      goOn();
+      return;
+    }
+    const answer = data;
+    // Without a usable number no cache size reaches the limit, so nothing is ever cleaned.
+    const limit = leadingWhole(answer.sizeOfCache);
+    Utils.instance.autoClearFileSize = Number.isNaN(limit) ? Number.POSITIVE_INFINITY : limit;
     if (answer.needUpdate && !answer.showNotice) this.forcedUpdate(goOn);
     else if (answer.showNotice) this.maintenanceCheck(goOn);
     else goOn();

@@ -1,11 +1,15 @@
 // The framework's utility library, published program-wide as `slib`. Loading it also installs
 // the list functions and the date operations.
 import "@game/framework/ArrayExt";
+// The client's one cipher registers itself as the library's cipher facility.
+import "@game/framework/Mencrypt";
 import { installDateExt } from "@game/framework/DateExt";
 import { assert, clone, defaultValue, merge, SeedRandom } from "./assert";
 import { hasCipher, registerCipher, xxtea } from "./cipher";
 import { deflate, EncryptHelper, inflate } from "./EncryptHelper";
+import { I18N, i18n } from "./I18N";
 import { Log } from "./Log";
+import { LogicChain, LogicChainItem, LogicResult } from "./LogicChain";
 import { disableSimplifyCalculate, enableSimplifyCalculate } from "./precision";
 import { SEvent, SimpleEvent } from "./SimpleEvent";
 
@@ -14,9 +18,7 @@ installDateExt();
 export const slib = {
   Log,
   /** The shared logger without tags. */
-  get log(): Log {
-    return Log.instance;
-  },
+  log: Log.instance,
   SimpleEvent,
   SEvent,
   assert,
@@ -32,6 +34,11 @@ export const slib = {
   inflate,
   enableSimplifyCalculate,
   disableSimplifyCalculate,
+  I18N,
+  i18n,
+  LogicResult,
+  LogicChainItem,
+  LogicChain,
 };
 
 export type Slib = typeof slib;
@@ -55,5 +62,10 @@ export {
   inflate,
   enableSimplifyCalculate,
   disableSimplifyCalculate,
+  I18N,
+  i18n,
+  LogicResult,
+  LogicChainItem,
+  LogicChain,
 };
 export type { CipherFacility } from "./cipher";

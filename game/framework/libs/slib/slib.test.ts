@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: texts with ${name} placeholders and the envelope marker
 import Decimal from "decimal.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decrypt2, decryptBytes, encrypt, encryptBytes, fromBase64, toBase64 } from "@game/framework/Mencrypt";
@@ -19,6 +20,19 @@ describe("slib", () => {
     vi.restoreAllMocks();
     EncryptHelper.enableZip = false;
     disableSimplifyCalculate();
+  });
+
+  it("carries its cipher facility as soon as it loads", async () => {
+    const published = (globalThis as any).slib;
+    vi.resetModules();
+    try {
+      const fresh = await import("./index");
+      expect(fresh.hasCipher()).toBe(true);
+      const sealed = fresh.xxtea.encryptToString("登录", KEY);
+      expect(fresh.xxtea.decryptToString(sealed, KEY)).toBe("登录");
+    } finally {
+      (globalThis as any).slib = published;
+    }
   });
 
   it("is published program-wide with the date operations installed", () => {
@@ -102,7 +116,6 @@ describe("slib", () => {
       EncryptHelper.enableZip = true;
       const text = "farm ".repeat(200);
       const sealed = EncryptHelper.encrypt(text, KEY, { user: 7 });
-      // biome-ignore lint/suspicious/noTemplateCurlyInString: the envelope's own marker
       expect(sealed.startsWith('${{"user":7,"version":"2"}}^')).toBe(true);
       expect(sealed.length).toBeLessThan(text.length);
       EncryptHelper.enableZip = false;
@@ -118,8 +131,39 @@ describe("slib", () => {
 
     it("answers null for text that does not decipher", () => {
       expect(EncryptHelper.decrypt("not base64 !!", KEY)).toBeNull();
-      // biome-ignore lint/suspicious/noTemplateCurlyInString: the envelope's own marker
       expect(EncryptHelper.decrypt('${{"version":"2"}}^AAAA', KEY)).toBeNull();
     });
+  });
+});
+
+describe("slib extras", () => {
+  it("I18N looks texts up and fills ${name} placeholders", () => {
+    const t = new slib.I18N();
+    t.applyTable([{ key: "hi", value: "你好 ${name}, ${n1}" }]);
+    expect(t.locString("hi")).toBe("你好 ${name}, ${n1}");
+    expect(t.locString("missing")).toBe("missing");
+    expect(t.format("hi", { name: "duvi", n1: 3 })).toBe("你好 duvi, 3");
+    t.applyTable([]);
+    expect(t.locString("hi")).toBe("hi");
+  });
+
+  it("LogicChain hands data along, reports progress and stops at a failure", async () => {
+    class Add extends slib.LogicChainItem<number, number> {
+      constructor(private readonly n: number) {
+        super();
+      }
+      execute(d: number) {
+        return new slib.LogicResult(this.n !== 0, d + this.n);
+      }
+    }
+    const seen: string[] = [];
+    const chain = new slib.LogicChain().link(new Add(1)).link(new Add(2));
+    chain.progress = (done, total) => seen.push(`${done}/${total}`);
+    expect((await chain.execute(10)).nextData).toBe(13);
+    expect(seen).toEqual(["1/2", "2/2"]);
+    const failing = new slib.LogicChain().link(new Add(1)).link(new Add(0)).link(new Add(5));
+    const r = await failing.execute(0);
+    expect(r.success).toBe(false);
+    expect(r.nextData).toBe(1);
   });
 });

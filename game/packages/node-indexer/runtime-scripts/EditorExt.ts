@@ -1,22 +1,22 @@
 // Nodes to paths and paths (with an optional "<Component>" at the end) back to nodes or
 // components.
-import { type Component, type Node, componentClassByName, director } from "@engine/index";
+import { type Component, type Node, componentClassByName, director, errorID } from "@engine/index";
 
-function isRoot(n: Node): boolean {
-  return n._isSceneRoot || !n.parent;
-}
-
-/** The names from the node up to, not including, its scene, joined by "/". */
+/**
+ * The names from the node up to, not including, its root, joined by "/". The root is the root
+ * of the prefab instance the node belongs to, else the scene.
+ */
 export function parseNodePath(node: Node): string {
+  const root = node.prefabRoot;
   const names: string[] = [];
-  for (let n: Node | null = node; n && !isRoot(n); n = n.parent) names.unshift(n.name);
+  for (let n: Node | null = node; n && n !== root && !n._isSceneRoot; n = n.parent) names.unshift(n.name);
   return names.join("/");
 }
 
 /** The node or component at a path below `start` (the running scene by default), or none. */
 export function findWithPath(path: string | null | undefined, start?: Node | null): Component | Node | null {
   if (!path) {
-    console.error(5600);
+    errorID(5600);
     return null;
   }
   let node: Node | null = start ?? director.getScene();
@@ -58,3 +58,5 @@ export function parseRelativePath(from: Node, to: Node): string {
 export function nodepath(node: Node): string {
   return parseNodePath(node);
 }
+
+export const EditorExt = { parseNodePath, findWithPath, parseRelativePath, nodepath };

@@ -100,14 +100,21 @@ export class User extends UserBase {
       return;
     }
     const data = res.data ?? {};
-    writeLoginRecord({
-      openId: data.openId,
-      userId: data.userId,
-      loginType,
-      name: data.nickname,
-      createTime: data.createTime,
-      token: data.token,
-    });
+    try {
+      writeLoginRecord({
+        openId: data.openId,
+        userId: data.userId,
+        loginType,
+        name: data.nickname,
+        createTime: data.createTime,
+        token: data.token,
+      });
+    } catch (error) {
+      // A full or refusing storage must not leave the login pending for ever; the account is
+      // logged in all the same, only the next start cannot find it. The record holds the token:
+      // the line names the failure only.
+      Common.devlog.warn("login record not stored:", error instanceof Error ? error.message : String(error));
+    }
     const userData = this.api.userData as UserData;
     userData.channelId = data.channelId;
     userData.createTime = data.createTime;

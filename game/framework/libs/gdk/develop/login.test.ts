@@ -131,6 +131,27 @@ describe("visitor login", () => {
     expect(gdk.nickName).toBe("游客42");
   });
 
+  it("a storage that refuses the record still lets the login through, and keeps the token out of the log", async () => {
+    const refusing: SdkStorage = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error("setStorageSync:fail exceed storage max size");
+      },
+    };
+    configureSdkEnv({ storage: refusing });
+    try {
+      const login = gdk.login({})!;
+      client.answer(reply("visitor-5"));
+      await expect(login).resolves.toEqual({ extra: reply("visitor-5") });
+      expect(gdk.userId).toBe(42);
+      const written = [...lines.log, ...lines.warn, ...lines.error].join("\n");
+      expect(written).toContain("exceed storage max size");
+      expect(written).not.toContain("session-token-secret");
+    } finally {
+      configureSdkEnv({ storage });
+    }
+  });
+
   it("stays pending while the client is still resending; the first answer settles it", async () => {
     let settled = false;
     const login = gdk.login({})!.then(() => (settled = true));

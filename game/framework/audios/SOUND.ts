@@ -1,0 +1,2 @@
+// Declared by the sound interface; nothing uses it.
+export class SOUND {}

@@ -1,0 +1,40 @@
+// A release build's start in a process of its own: the tables are empty until the start chain fills them.
+import { TableInit } from "@game/Data/TableInit";
+import { Info } from "@game/Info";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import type { Servers } from "@servers/index";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { newDevice, startClient, startStandIns } from "./testkit";
+
+let servers: Servers;
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  servers = await startStandIns();
+});
+
+afterAll(async () => {
+  vi.restoreAllMocks();
+  await servers.close();
+});
+
+const SAVE_KEY = "trel_fram_storage.develop";
+
+describe("release start", () => {
+  it("a release build goes from the first scene straight to the loading scene and keeps the save root's own keys", async () => {
+    expect(TableInit.isInit).toBe(false);
+    const mode = Info.mode;
+    Object.assign(Info, { mode: "release" });
+    try {
+      const releaseDevice = newDevice();
+      const c = await startClient(servers, releaseDevice);
+      await c.until(() => c.sceneName() === "game", "the farm scene");
+      expect(StorageCenter.instance.storageKey).toBe("trel_storage");
+      expect(releaseDevice.getItem("trel_storage")).toBeTruthy();
+      expect(releaseDevice.getItem(SAVE_KEY)).toBeNull();
+    } finally {
+      Object.assign(Info, { mode });
+    }
+  });
+});

@@ -1,0 +1,73 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { BigNumberHelper, Decimal, formatAmount } from "@game/storage/BigNumberHelper";
+import { type SaveHarness, setupSave } from "@game/storage/testkit";
+
+let h: SaveHarness;
+beforeAll(() => {
+  h = setupSave();
+});
+
+describe("display of amounts", () => {
+  it.each([
+    ["999", "999"],
+    ["999.99", "999"],
+    ["1000", "1K"],
+    ["1005", "1K"],
+    ["1010", "1.01K"],
+    ["1200", "1.20K"],
+    ["1250", "1.25K"],
+    ["9999", "9.99K"],
+    ["12000", "12K"],
+    ["999999", "999.99K"],
+    ["1000000", "1M"],
+    ["1234567.89", "1.23M"],
+    ["7", "7"],
+    ["-1250", "-1.25K"],
+    ["-12.5", "-12"],
+  ])("%s shows as %s", (amount, shown) => {
+    expect(h.root.userData.getGoldString(amount)).toBe(shown);
+  });
+
+  it("shows whole units with no decimals, numbers and decimals like their text", () => {
+    const u = h.root.userData;
+    expect(u.getGoldString("9999", -1, 0)).toBe("9K");
+    expect(u.getGoldString(1250)).toBe("1.25K");
+    expect(u.getGoldString(new Decimal("1250"))).toBe("1.25K");
+  });
+
+  it("keeps the last unit beyond the table and shows more leading digits", () => {
+    const rows = [
+      { unitid: 1, unit: "" },
+      { unitid: 2, unit: "K" },
+      { unitid: 3, unit: "M" },
+    ];
+    expect(formatAmount("123456789012", rows)).toBe("123456.78M");
+  });
+});
+
+describe("unit suffixes", () => {
+  it("BigNumberHelper: 1000 to the power of the suffix's place, unknown suffixes count 1", () => {
+    expect(BigNumberHelper.units).toHaveLength(109);
+    expect(BigNumberHelper.convertUnitNumber(2, "aa").toFixed()).toBe(`2${"0".repeat(15)}`);
+    expect(BigNumberHelper.convertUnitNumber(1, "zz").toFixed()).toBe(`1${"0".repeat(90)}`);
+    expect(BigNumberHelper.convertUnitNumber(1, "Aa").toFixed()).toBe(`1${"0".repeat(93)}`);
+    expect(BigNumberHelper.convertUnitNumber(1, "ZZz").toFixed()).toBe(`1${"0".repeat(324)}`);
+    expect(BigNumberHelper.convertUnitNumber(3, "qq?").toFixed()).toBe("3");
+    expect(BigNumberHelper.convertUnitNumber(5, "").toFixed()).toBe("5");
+    expect(BigNumberHelper.convertUnitString("2.5M").toFixed()).toBe("2500000");
+  });
+
+  it("the player record's conversion uses the unit table and refuses a unit no row has", () => {
+    const u = h.root.userData;
+    expect(u.convertUnitNumber(5, "").toFixed()).toBe("5");
+    expect(u.convertUnitNumber(5, "K").toFixed()).toBe("5000");
+    expect(() => u.convertUnitNumber(5, "nope")).toThrow(/assert/);
+  });
+
+  it("keeps whole amounts of the largest unit exact", () => {
+    const big = BigNumberHelper.convertUnitNumber(7, "ZZz");
+    const sum = big.plus(1).plus("0.25");
+    expect(sum.toFixed()).toBe(`7${"0".repeat(323)}1.25`);
+    expect(sum.minus(big).toFixed()).toBe("1.25");
+  });
+});

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { SeedData, SeedDatas } from "@game/storage/SeedDatas";
+import { type SaveHarness, setupSave } from "@game/storage/testkit";
+
+let h: SaveHarness;
+const cards = () => h.root.userData.seedDatas.seedInfo;
+
+/** A card of crop 1 at a level with the given positions collected. */
+function cardWith(lv: number, collected: number[]): SeedData {
+  const c = new SeedData(1, lv);
+  for (const p of collected) c.unlockIdxs[p] = true;
+  cards()[1] = c;
+  return c;
+}
+
+beforeEach(() => {
+  h = setupSave();
+});
+
+describe("card levels and pieces", () => {
+  it("sizes each grid for the next level from the settings", () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map((lv) => SeedData.getPieceCntBylv(lv))).toEqual([4, 4, 4, 9, 9, 9, 9, 9]);
+    expect(Object.keys(new SeedData(9, 0).unlockIdxs)).toEqual(["0", "1", "2", "3"]);
+    expect(SeedData.getNeedPieceCnt(null)).toBe(4);
+  });
+
+  it("opens a locked card with its last piece, up to the cap and no further", () => {
+    const locked = cardWith(0, [0, 1, 2]);
+    const r = SeedData.applyPiece(locked, 3);
+    expect(r.card).toMatchObject({ lv: 1, isNew: true });
+    expect(Object.keys(r.card.unlockIdxs)).toHaveLength(4);
+    const gold = cardWith(4, [0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(SeedData.applyPiece(gold, 8).counted).toBe(false);
+    h.root.userData.seedDatas.curMaxLv = 5;
+    const r5 = SeedData.applyPiece(gold, 8);
+    expect(r5.card.lv).toBe(5);
+  });
+
+  it("hands out the next missing position, then the next level's", () => {
+    h = setupSave({ settings: { slivernum: 3 } });
+    cardWith(2, [0, 1]);
+    expect(SeedData.getLackPieceId(1, {})).toBe(2);
+    expect(SeedData.getLackPieceId(1, { 2: true })).toBe(0);
+    cardWith(4, []);
+    expect(SeedData.getLackPieceId(1, {})).toBe(-1);
+  });
+
+  it("tells a draw's duplicate without touching the live cards", () => {
+    const live = cardWith(0, [0, 1]);
+    const pieces = [
+      { cropId: 1, pieceId: 2 },
+      { cropId: 1, pieceId: 3 },
+    ];
+    expect(SeedData.checkRepeat(pieces, 1, 0).repeat).toBe(false); // the card rose to a fresh grid
+    expect(SeedData.checkRepeat(pieces.slice(0, 1), 1, 2).repeat).toBe(true);
+    expect(live.unlockIdxs[2]).toBe(false);
+    expect(SeedData.preGetLv(SeedData.copy(live), pieces).lv).toBe(1);
+  });
+
+  it("works out the level universal pieces would reach", () => {
+    h = setupSave({ settings: { slivernum: 6 } });
+    const c = cardWith(1, [0, 1]); // 2 of 4 copper positions missing
+    expect(SeedData.getNewLv(c, 5)).toEqual([2, 3]);
+    expect(SeedData.getNewLv(c, 2)).toEqual([2, 0]);
+    expect(SeedData.getNewLv(c, 1)).toEqual([1, 3]);
+    expect(SeedData.getNewLv(c, 0)).toEqual([1, 0]);
+  });
+
+  it("reads each level's income bonus once; other levels give none", () => {
+    SeedData.resetCache();
+    expect([0, 1, 2, 6, 7].map((lv) => SeedData.getSeedLvBuff(lv))).toEqual([0, 0, 0.1, 2, 0]);
+  });
+});
+
+describe("the crop-card record", () => {
+  it("gives every crop a card at its table level and grows grids the settings enlarged", () => {
+    const rec = h.root.userData.seedDatas;
+    expect(Object.keys(rec.seedInfo).length).toBeGreaterThan(9);
+    cardWith(1, [0, 1, 2]);
+    delete rec.seedInfo[2];
+    h = setupSave({ settings: { coppernum: 6 } });
+    const grown = h.root.userData.seedDatas;
+    grown.seedInfo = rec.seedInfo;
+    grown.initData();
+    expect(grown.seedInfo[1].unlockIdxs).toEqual({ 0: true, 1: true, 2: true, 3: false, 4: false, 5: false });
+    expect(grown.seedInfo[2]).toBeDefined();
+  });
+
+  it("replaces cards a damaged save made unusable", () => {
+    const rec = new SeedDatas();
+    (rec.seedInfo as any)[3] = { lv: "max" };
+    (rec.seedInfo as any)[4] = null;
+    rec.initData();
+    expect(rec.seedInfo[3].lv).toBeTypeOf("number");
+    expect(rec.seedInfo[4].id).toBe(4);
+  });
+
+  it("lists copies by level", () => {
+    const rec = h.root.userData.seedDatas;
+    cardWith(4, []);
+    const list = rec.getSeedListByLv(4, true);
+    expect(list.map((c) => c.id)).toEqual([1]);
+    list[0].lv = 0;
+    list[0].unlockIdxs[0] = true;
+    expect(cards()[1].lv).toBe(4);
+    expect(cards()[1].unlockIdxs[0]).toBe(false);
+    expect(rec.getSeedListleLv(1, (id) => id < 3).map((c) => c.id)).toEqual([2]);
+  });
+});

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ShowOnceType, UserData } from "@game/storage/UserData";
+import { DAY, installCountingHost, type SaveHarness, setupSave, uninstallHost } from "@game/storage/testkit";
+
+let h: SaveHarness;
+beforeEach(() => {
+  h = setupSave();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  uninstallHost();
+});
+
+describe("a new player record", () => {
+  it("has nine plots with crops 1 to 9, the starting settings, and announces its energy once", () => {
+    h.bus.clear();
+    const u = new UserData();
+    expect(u.landArray.map((l) => l.curSeed)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect([u.gem, u.gold, u.seed, u.ap]).toEqual([50, "0", "0", 30]);
+    expect(h.bus.names()).toEqual(["UpdateAp"]);
+  });
+});
+
+describe("amounts", () => {
+  it("adds gold exactly, rounds only the lifetime total", () => {
+    const u = h.root.userData;
+    u.plusGold(12.5);
+    expect([u.gold, u._totalGold, u.goldTotal]).toEqual(["12.5", "12.5", "12"]);
+    u.plusGold("0.5");
+    expect([u.gold, u.goldTotal]).toEqual(["13", "12"]);
+  });
+
+  it("lets gold go negative, floors seeds at 0, keeps bills and gems exact", () => {
+    const u = h.root.userData;
+    u.subGold("5");
+    expect(u.gold).toBe("-5");
+    u.addSeed("2.7");
+    expect([u.seed, u.seedTotal]).toEqual(["2.7", "2"]);
+    u.subSeed("10");
+    expect(u.seed).toBe("0");
+    u.updateBill("1.5");
+    expect(u.isBillEnough("1.5")).toBe(true);
+    expect(u.isBillEnough("1.5", false)).toBe(false);
+    u.updateGem(-60);
+    expect(u.gem).toBe(-10);
+  });
+
+  it("announces GOLD_1K once the gold reaches a thousand, not when its text gets long", () => {
+    const u = h.root.userData;
+    u._showOnceFlag = 0;
+    u.plusGold("12.5");
+    expect(h.bus.names()).not.toContain("GOLD_1K");
+    u.plusGold("987.5");
+    expect(h.bus.names()).toContain("GOLD_1K");
+    h.bus.clear();
+    u.setShowOnceFlag(ShowOnceType.GOLD_1K);
+    u.plusGold("1");
+    expect(h.bus.names()).not.toContain("GOLD_1K");
+  });
+
+  it("counts every hint as shown while SHOW_OFF_SHARE is off", () => {
+    h = setupSave({ switches: { SHOW_OFF_SHARE: "0" } });
+    const u = h.root.userData;
+    u._showOnceFlag = 0;
+    expect(u.getShowOnceFlag(ShowOnceType.FAMER)).toBe(1);
+    u.plusGold("5000");
+    expect(h.bus.names()).not.toContain("GOLD_1K");
+    expect(() => u.getShowOnceFlag("1" as never)).toThrow("type must be a number");
+  });
+
+  it("posts each lifetime gold tier once per device", () => {
+    installCountingHost();
+    const u = h.root.userData;
+    u.plusGold("1000000000000"); // 10^12: unit row 5, position 4
+    expect(h.logs).toEqual([{ point: 1301, data: {} }]);
+    u.plusGold("1");
+    expect(h.logs).toHaveLength(1);
+    h = setupSave();
+    h.root.userData.plusGold("2000000000000");
+    expect(h.logs).toEqual([]);
+  });
+});
+
+describe("record operations", () => {
+  it("renumbers open plots only when two share a crop", () => {
+    const u = h.root.userData;
+    u.landOpenNum = 3;
+    u.landArray[0].curSeed = 3;
+    u.landArray[1].curSeed = 5;
+    u.landArray[2].curSeed = 3;
+    u.landArray[3].curSeed = 3;
+    u.fixData();
+    expect(u.landArray.slice(0, 4).map((l) => l.curSeed)).toEqual([1, 2, 3, 3]);
+    u.landArray[1].curSeed = 7;
+    u.fixData();
+    expect(u.landArray[1].curSeed).toBe(7);
+  });
+
+  it("settles the hint flags and sign-in status at start", () => {
+    const u = h.root.userData;
+    u.initData();
+    expect([u._showOnceFlag, u.signGiftStatus]).toEqual([95, 2]);
+    h.root.loginData.isNew = true;
+    const fresh = new UserData();
+    fresh.initData();
+    expect([fresh._showOnceFlag, fresh.signGiftStatus]).toEqual([0, 1]);
+  });
+
+  it("merges techs by type and props by id", () => {
+    const u = h.root.userData;
+    u.setTech({ type: 2, id: 201 });
+    u.setTech({ type: 2, id: 202 });
+    u.setTech(null);
+    expect(u.techs).toEqual([{ type: 2, id: 202 }]);
+    u.props = [
+      { id: 4, count: 1 },
+      { id: 4, count: 2 },
+    ];
+    u.setProp({ id: 4, count: 3 });
+    u.setProp({ id: 5, count: 1 });
+    expect(u.props).toEqual([
+      { id: 4, count: 4 },
+      { id: 4, count: 5 },
+      { id: 5, count: 1 },
+    ]);
+  });
+
+  it("resets the day-bound counters on the first read of a later day", () => {
+    const u = h.root.userData;
+    u.cloudAdTimes = 5;
+    expect(u.cloudAdTimes).toBe(3);
+    u.gopherGemCnt = u.gopherGemCnt + 4; // the mole reads (stamping today) before it counts
+    u.pigShowTimes = 2;
+    u.updatePigShowPlace("gate");
+    u.offlineRewardShareCloseTimes = 3;
+    u.todayAdShouGe = true;
+    u.randomRewardCD = h.clock.now + 30 * 60_000;
+    u.randomRewardTimes = 2;
+    expect([u.gopherGemCnt, u.pigShowTimes, u.offlineRewardShareCloseTimes, u.randomRewardTimes]).toEqual([4, 2, 3, 2]);
+    expect(u.todayAdShouGe).toBe(true);
+    h.clock.now += DAY;
+    expect([u.gopherGemCnt, u.pigShowTimes, u.offlineRewardShareCloseTimes, u.randomRewardTimes]).toEqual([0, 0, 0, 0]);
+    expect(u.pigShowPlace).toEqual({});
+    expect(u.todayAdShouGe).toBe(false);
+  });
+
+  it("folds old gem-shop purchases into the triple-profit count", () => {
+    const u = h.root.userData;
+    u.goodsList = [1, 2, 1];
+    expect(u.gemTripleTime).toBe(2);
+    expect(u.goodsList).toEqual([]);
+  });
+
+  it("rebuilds the seed techs from the bought lines", () => {
+    const u = h.root.userData;
+    u.techs = [{ type: 11, id: 1103 }];
+    expect(u.seedTechList).toEqual([1101, 1102, 1103]);
+  });
+});
