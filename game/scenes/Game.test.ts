@@ -30,7 +30,7 @@ function startFarm(open: number, gold = "0"): void {
   openPlots(open);
   user().gold = gold;
   Utils.instance.nongfuState = 0;
-  Utils.instance.doubleGold = 0;
+  Utils.instance.doubleGold = new Decimal(0);
   const s = createScene();
   director.runSceneImmediate(s);
   scene = s;
@@ -87,7 +87,7 @@ describe("currency events", () => {
     Utils.instance.nongfuState = 1;
     bus().emit(GameEvent.GetGold, 150);
     expect(user().gold).toBe("450.5");
-    expect(new Decimal(Utils.instance.doubleGold as number).toNumber()).toBe(300);
+    expect(Utils.instance.doubleGold.toNumber()).toBe(300);
   });
 
   it("'ReduceGold' above the balance is dropped, so gold never goes below zero", () => {

@@ -345,7 +345,7 @@ export class Game extends Scene {
     let amount = toDecimal(payload ?? 0);
     if (Utils.instance.nongfuState) {
       amount = amount.times(2);
-      Utils.instance.doubleGold = toDecimal((Utils.instance.doubleGold as AmountLike) ?? 0).plus(amount);
+      Utils.instance.doubleGold = toDecimal(Utils.instance.doubleGold ?? 0).plus(amount);
     }
     this.userData.plusGold(amount);
     this.afterGoldChange();
