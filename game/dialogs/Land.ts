@@ -401,7 +401,7 @@ export class Land extends Dialog {
     if (saveServices.shareSwitch("BOX_VIDEO") !== "1" || !Land.randomVideoReward) return;
     if (Utils.instance.nongfuState) return;
     if (!(saveServices.random() < Land.randomRewardPro)) return;
-    if (!DAdUpdata.instance.isLoaded) return;
+    if (!DAdUpdata.instance.isGetAdMsg) return;
     const now = saveServices.curTime();
     if (now <= u.randomRewardCD || u.randomRewardTimes >= Land.maxRandomRewardTimes) return;
     u.randomRewardCD = now + Number(saveServices.getConfig("autorewardcd")) * HOUR_MS;
@@ -523,7 +523,7 @@ export class Land extends Dialog {
     );
     const opened = user().unlockLandOpen;
     if (!row || opened < Number(row.farmland ?? 0) || opened >= Number(row.close ?? 0)) return;
-    if (CGuide.inGuide || !DAdUpdata.instance.isLoaded || !Switch.check("zhisheng")) return;
+    if (CGuide.inGuide || !DAdUpdata.instance.isGetAdMsg || !Switch.check("zhisheng")) return;
     Core.instance.showLayer("prefabs/dialogs/DExtraReward", { data: { landTag: this.id, showType: "openland" } });
   }
 }

@@ -251,10 +251,13 @@ export class UpgradeBoard extends Dialog {
     if (!row || u.unlockLandOpen < Number(row.farmland ?? 0) || u.unlockLandOpen >= Number(row.close ?? 0)) return;
     if (CGuide.inGuide) return;
     u.goldShareTime = now;
-    if (DAdUpdata.instance.isLoaded && Switch.check("queqian")) {
+    if (DAdUpdata.instance.isGetAdMsg && Switch.check("queqian")) {
       Core.instance.showLayer("prefabs/dialogs/DExtraReward", { data: { landTag: this.id, showType: "shareGold" } });
     }
   }
 }
 
 registerComponent(UpgradeBoard, "UpgradeBoard");
+
+/** The sign's component under its class name. */
+export { UpgradeBoard as upgradeBoard };

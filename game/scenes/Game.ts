@@ -3,8 +3,10 @@
 // dialogs and handles the game's going to the background and coming back.
 import {
   Animation,
+  Button,
+  Color,
   Label,
-  type Node,
+  Node,
   Prefab,
   Sprite,
   type SpriteFrame,
@@ -90,6 +92,9 @@ export class Game extends Scene {
   selectFrame: SpriteFrame | null = null;
   normalFrame: SpriteFrame | null = null;
   upgradeBtn: Sprite | null = null;
+  giftBagIcon: Sprite | null = null;
+  giftBagName: Sprite | null = null;
+  popoutPrefab: Prefab | null = null;
   balloonNode: Node | null = null;
 
   someEventHandlers = new GameEventHandlers();
@@ -206,13 +211,16 @@ export class Game extends Scene {
       bus().emit(GameEvent.StartShouge);
     }
     Core.instance.showLayer(GUIDE_OVERLAY_PATH, { layer: LayerType.INFO, modalWindow: false });
-    if (this.userData.farmerAwakwTime <= saveServices.curTime() || DAdUpdata.instance.isLoaded) {
+    if (this.userData.farmerAwakwTime <= saveServices.curTime() || DAdUpdata.instance.isGetAdMsg) {
       this.setActive("farmer/point", true);
     }
     this.setActive("hideNode/top_btn/Luckybtn", saveServices.shareSwitch("DIAMOND_REDPACK") === "1");
     this.setActive("hideNode/zhaomu/homeqipao", !root.empolyeeData.bShown);
     this.showUIByUnlock();
+    this.showOpenActivity();
     this.afterGameLoaded();
+    this.updateCustomSignStatus(true);
+    this.startCheckData();
     root.farmSkinData.moveState = false;
     root.saveToLocalStorage();
     AutoDataBackup.backup();
@@ -246,6 +254,8 @@ export class Game extends Scene {
       bus().emit(GameEvent.addShareRelation);
       bus().emit(GameEvent.loadShareLoader);
       if (CGuide.isNewPlayerGuideFinish()) this.saveUserInfo();
+      this.showNaviteBtn();
+      this.showBalloon();
     }, DEFERRED_STEPS_DELAY);
   }
 
@@ -283,6 +293,19 @@ export class Game extends Scene {
   showUIByOpenLand(): void {}
   checkScienceRedPoint(): void {}
   saveUserInfo(): void {}
+  showOpenActivity(): void {}
+  updateCustomSignStatus(_withAnimation = false): void {}
+  startCheckData(): void {}
+  showNaviteBtn(): void {}
+  showBalloon(): void {}
+  checkNewYearBtnShow(): void {}
+  checkNiuDanBtnShow(): void {}
+  checkOldUserRegressShow(): void {}
+
+  /** The rain cloud button, from its unlock gate. */
+  adjsYunactive(): void {
+    this.setActive("UI/Yun", GameLogic.checkUnLock(14), true);
+  }
   checkGoldEnough(): void {
     const next = this.userData.landOpenNum + 1;
     if (next > 9) return;
@@ -431,6 +454,37 @@ export class Game extends Scene {
     if (this.seedNumLabel) this.seedNumLabel.string = u.getGoldString(u.seed);
     if (this.gemNumLabel) this.gemNumLabel.string = String(u.gem);
     log.info("balances", u.gold, u.seed, u.gem);
+    if (saveServices.isBrowser()) this.showTotalsPanel();
+  }
+
+  /** In a desktop browser: the run's gold and the lifetime seeds, at the lower left of the farm. */
+  private showTotalsPanel(): void {
+    const u = this.userData;
+    let panel = this.canvasNode("totals");
+    if (!panel) {
+      panel = new Node("totals");
+      panel.setContentSize(300, 100);
+      panel.setAnchorPoint(0, 0);
+      panel.setPosition(-375, -475);
+      for (const [name, y] of [
+        ["gold", 70],
+        ["seed", 30],
+      ] as const) {
+        const line = new Node(name);
+        line.setPosition(150, y);
+        const l = line.addComponent(Label);
+        l.fontSize = 20;
+        line.color = new Color(255, 0, 0);
+        panel.addChild(line);
+      }
+      this.node.addChild(panel);
+    }
+    const set = (name: string, text: string) => {
+      const l = panel?.getChildByName(name)?.getComponent(Label);
+      if (l) l.string = text;
+    };
+    set("gold", `累计金币:${u.getGoldString(u.totalGold)}`);
+    set("seed", `累计种子:${u.getGoldString(u.seedTotal)}`);
   }
 
   // ------------------------------------------------------------ plots
@@ -516,9 +570,12 @@ export class Game extends Scene {
       tractor.active = true;
       const skeleton = tractor.getComponentInChildren(Skeleton);
       if (skeleton?.skeletonData) skeleton.setSkin("run4");
-      this.scheduleOnce(() => this.tuolajiMove(), 1);
+      this.scheduleOnce(() => this.tuolajiMove("jinchang", true), 1);
     }
-    if (CGuide.isNewPlayerGuideFinish()) this.showFarmerAndGopher();
+    if (CGuide.isNewPlayerGuideFinish()) {
+      this.showFarmerAndGopher();
+      this.adjsYunactive();
+    }
     this.checkGoldEnough();
     this.checkScienceRedPoint();
     this.showUIByOpenLand();
@@ -528,10 +585,12 @@ export class Game extends Scene {
     }
   }
 
-  /** The tractor drives in to its place by the farm. */
-  tuolajiMove(): void {
+  /** The tractor drives in ("jinchang") to its place by the farm, its button enabled or not. */
+  tuolajiMove(_clip = "jinchang", buttonEnabled = true): void {
     const tractor = this.canvasNode("Tuolaji/Tuolaji");
     if (!tractor) return;
+    const button = tractor.getComponent(Button);
+    if (button) button.interactable = buttonEnabled;
     tractor.runAction(
       sequence(
         moveTo(1, 0, 0),
@@ -879,7 +938,10 @@ export class Game extends Scene {
     bus().emit(GameEvent.RefreshWelfareTime);
     bus().emit(GameEvent.UpdateTreasureState);
     bus().emit(GameEvent.NewShareRewardGemUpdateVisible);
+    this.checkNewYearBtnShow();
+    this.checkNiuDanBtnShow();
     this.toPresentTime();
+    this.checkOldUserRegressShow();
     if (Game.landProgressUpdateCallback) this.unschedule(Game.landProgressUpdateCallback);
     if (Game.landProgressStepCallback) this.unschedule(Game.landProgressStepCallback);
     Game.landProgressUpdateCallback = null;

@@ -23,6 +23,7 @@ import { create as createLand } from "@game/resources/prefabs/Land";
 import { create as createLandProgress } from "@game/resources/prefabs/LandProgress";
 import { create as createTouchLayer } from "@game/resources/prefabs/TouchLayer";
 import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoard";
+import { GameUIManager } from "@game/scenes/GameUIManager";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
 import { installFarmArt } from "./farmArt";
 import { at, button, plate, text } from "./parts";
@@ -180,6 +181,7 @@ export function create(): Scene {
 
   const canvas = centred("Canvas", w, h);
   const game = canvas.addComponent(Game);
+  canvas.addComponent(GameUIManager);
   canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "bg_farm_52"));
   canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "field_32"), 0, 20));
   const layers = ["landLayer", "landProgressLayer"].map((name) => new Node(name));
