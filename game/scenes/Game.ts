@@ -104,7 +104,6 @@ export class Game extends Scene {
   upgradeLayerActive = false;
   upgradeLayerActiving = false;
   private rateListForward = false;
-  private scienceCheckPending = false;
   private midnightArmed = false;
   private freeBoxTimer: (() => void) | null = null;
 
@@ -315,13 +314,12 @@ export class Game extends Scene {
     else land.showLockState();
   }
 
+  private readonly scienceCheck = () => this.checkScienceRedPoint();
+
+  /** The science red point is checked again 0.5 s after the last balance change. */
   private scienceRedPointCheck(): void {
-    if (this.scienceCheckPending) return;
-    this.scienceCheckPending = true;
-    this.scheduleOnce(() => {
-      this.scienceCheckPending = false;
-      this.checkScienceRedPoint();
-    }, 0.5);
+    this.unschedule(this.scienceCheck);
+    this.scheduleOnce(this.scienceCheck, 0.5);
   }
 
   // ------------------------------------------------------------ the bus
