@@ -159,6 +159,43 @@ describe("plot events", () => {
   });
 });
 
+describe("tractor and boxes", () => {
+  it("'LandOpen' brings the tractor in a second later once enough plots are open, stamping its time only when unset", () => {
+    startFarm(6);
+    const tractor = scene.getChildByPath("Canvas/Tuolaji/Tuolaji")!;
+    expect(tractor.active).toBe(true);
+    h.t.advance(2500);
+    expect(user().tractorOpenTime).toBeGreaterThan(0);
+    expect([tractor.x, tractor.y]).toEqual([0, 0]);
+    const stamped = user().tractorOpenTime;
+    tractor.active = false;
+    bus().emit(GameEvent.LandOpen, undefined);
+    h.t.advance(2500);
+    expect(user().tractorOpenTime).toBe(stamped);
+  });
+
+  it("the map button's red point waits for seven plots, then follows the boxes and the free-box timers", () => {
+    startFarm(6);
+    h.settings.sliverboxCD = 4;
+    h.settings.goldboxCD = 8;
+    const point = scene.getChildByPath("bottomUI/btn_map/toast")!;
+    user().unlockLandOpen = 6;
+    point.active = true;
+    bus().emit(GameEvent.FreeBoxUpdate);
+    expect(point.active).toBe(true);
+    user().unlockLandOpen = 7;
+    const now = h.clock.now + h.t.now();
+    for (const t of [1, 2]) user().boxDatas.updateLastOpenTime(t, now - 3_600_000);
+    for (const t of [0, 1, 2]) user().boxDatas.setCntByType(t, 0);
+    bus().emit(GameEvent.FreeBoxUpdate);
+    expect(point.active).toBe(false);
+    h.t.advance(3 * 3_600_000 - 5000);
+    expect(point.active).toBe(false);
+    h.t.advance(10_000);
+    expect(point.active).toBe(true);
+  });
+});
+
 describe("upgrade mode", () => {
   it("entering hides the plots and shows and initialises the open plots' boards; leaving restores them", () => {
     startFarm(2, "1e20");

@@ -576,6 +576,11 @@ export class Game extends Scene {
     }
     this.checkGoldEnough();
     this.checkScienceRedPoint();
+    // Gems can be bought except where purchases are closed on this device.
+    const buyable = !Utils.instance.isIos(true);
+    const gemButton = this.rootNode("topUI/topUI/gemInfo_bg")?.getComponent(Button);
+    if (gemButton) gemButton.interactable = buyable;
+    this.setActive("topUI/topUI/gemInfo_bg/btn_add", buyable, true);
     this.showUIByOpenLand();
     StorageCenter.instance.farmSkinData.maxLandOpen = u.landOpenNum;
     if (u.unlockLandOpen === Number(table<UnlockRow>("UnlockConfig").find((r) => r.ID === 2)?.farmland ?? -1)) {
