@@ -196,6 +196,29 @@ describe("tractor and boxes", () => {
   });
 });
 
+describe("relocation button", () => {
+  it("shows half a second after a plot opens once the nine-plot harvest count runs, and fades in", () => {
+    h = setupFarm({ switches: { SCENE_MOVE: "1" } });
+    vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
+    vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
+    vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
+    openPlots(9);
+    const s = createScene();
+    director.runSceneImmediate(s);
+    scene = s;
+    h.t.step();
+    const move = scene.getChildByPath("Canvas/btn_move")!;
+    h.t.advance(400);
+    expect(move.active).toBe(false);
+    h.t.advance(200);
+    expect(move.active).toBe(true);
+    expect(move.opacity).toBeLessThan(255);
+    h.t.advance(400);
+    expect(move.opacity).toBe(255);
+  });
+});
+
 describe("upgrade mode", () => {
   it("entering hides the plots and shows and initialises the open plots' boards; leaving restores them", () => {
     startFarm(2, "1e20");

@@ -22,6 +22,7 @@ import {
   timers,
   SkeletonData,
   callFunc,
+  fadeIn,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/Extend/GlobalEmit";
@@ -582,10 +583,67 @@ export class Game extends Scene {
     if (gemButton) gemButton.interactable = buyable;
     this.setActive("topUI/topUI/gemInfo_bg/btn_add", buyable, true);
     this.showUIByOpenLand();
-    StorageCenter.instance.farmSkinData.maxLandOpen = u.landOpenNum;
     if (u.unlockLandOpen === Number(table<UnlockRow>("UnlockConfig").find((r) => r.ID === 2)?.farmland ?? -1)) {
       bus().emit(GameEvent.FreeBoxUpdate);
     }
+    StorageCenter.instance.farmSkinData.maxLandOpen = u.landOpenNum;
+    this.showMoveButton();
+  }
+
+  /** The relocation button: offered once the farm scene's harvests count and a next scene exists. */
+  private showMoveButton(): void {
+    const move = this.canvasNode("btn_move");
+    const skins = StorageCenter.instance.farmSkinData;
+    if (!move) return;
+    if (!skins.isBtnShow()) {
+      move.active = false;
+      return;
+    }
+    if (!skins.startCount) move.active = false;
+    this.scheduleOnce(() => {
+      const was = move.active;
+      move.active = skins.startCount;
+      if (!move.active) return;
+      const spine = move.getComponentInChildren(Skeleton);
+      const animated = !!spine?.skeletonData;
+      if (was) {
+        if (animated) spine?.setAnimation(0, "idle", true);
+        return;
+      }
+      move.opacity = 0;
+      if (animated) {
+        spine?.setAnimation(0, "luodi2", false);
+        spine?.addAnimation(0, "idle", true);
+      }
+      SoundManager.instance.playSound("hj_luodi2");
+      move.runAction(fadeIn(0.3));
+    }, 0.5);
+  }
+
+  /** The relocation button's tap. */
+  openDScene(): void {
+    SoundManager.instance.playSound("clicked");
+    Core.instance.showLayer("prefabs/dialogs/DScene");
+  }
+
+  openDSeedDetail(): void {
+    SoundManager.instance.playSound("clicked");
+    Core.instance.showLayer("prefabs/dialogs/DSeedDetail", { data: {} });
+  }
+
+  openDMenu(): void {
+    Core.instance.showLayer("prefabs/dialogs/DMenu", {});
+  }
+
+  /** The farm's own figures come and go with farmer mode, the harvest run and the relocation. */
+  onTuolajiStateChange(shown: boolean): void {
+    this.setActive("farmer", shown && CGuide.isNewPlayerGuideFinish() && this.userData.landOpenNum > 0);
+    this.setActive("hideNode", shown);
+    this.setActive("Tuolaji/point", shown && this.userData.marketState === 0);
+    this.setActive("GameSharing", shown && saveServices.shareSwitch("INNER_ADVERT_SWITCH") === "1", true);
+    this.adjsYunactive();
+    this.setActive("upgradeUI", false, true);
+    this.setActive("btn_move", shown && StorageCenter.instance.farmSkinData.isBtnShow());
   }
 
   /** The tractor drives in ("jinchang") to its place by the farm, its button enabled or not. */

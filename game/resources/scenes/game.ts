@@ -211,7 +211,10 @@ export function create(): Scene {
   zhaomu.addChild(new Node("homeqipao"));
   hideNode.addChild(zhaomu);
   canvas.addChild(hideNode);
-  const move = new Node("btn_move");
+  const move = at(button("btn_move", "搬迁", "tractor_186", 100, 100), 300, -120);
+  const rocket = new Node("rocket");
+  rocket.addComponent(Skeleton);
+  move.addChild(rocket);
   move.active = false;
   canvas.addChild(move);
   canvas.addChild(new Node("CoinAnimLayer"));
@@ -256,6 +259,9 @@ export function create(): Scene {
 
 function wireButtons(scene: Scene, game: Game): void {
   scene.getChildByName("btn_upgrade")?.on("click", () => game.openDUpgrade());
+  scene.getChildByPath("Canvas/btn_move")?.on("click", () => game.openDScene());
+  scene.getChildByPath("topUI/topUI/seedInfo_bg")?.on("click", () => game.openDSeedDetail());
+  scene.getChildByPath("Canvas/hideNode/btnMenu")?.on("click", () => game.openDMenu());
   scene.getChildByPath("bottomUI/btn_upgrade")?.on("click", () => game.openDUpgrade());
   scene.getChildByPath("upgradeUI/root/btn_level_back")?.on("click", () => game.openDUpgradeBack());
   scene.getChildByPath("upgradeUI/root/btn_level_sel")?.on("click", () => game.startDUpgradeUIAnim());
