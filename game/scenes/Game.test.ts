@@ -80,6 +80,19 @@ describe("farm scene start", () => {
     expect(scene.getChildByPath("Canvas/landLayer")!.cascadeOpacityEnabled).toBe(true);
   });
 
+  it("a rebuild in the same frame leaves nine fresh plots that the handlers find by tag", () => {
+    startFarm(2);
+    const old = game.landOf(3)!;
+    game.showLand();
+    for (const layer of ["landLayer", "landProgressLayer", "upgradeLayer"]) {
+      expect(scene.getChildByPath(`Canvas/${layer}`)!.children).toHaveLength(9);
+    }
+    expect(game.landOf(3)).not.toBe(old);
+    expect(game.landOf(3)!.progress).toBe(game.timerOf(3)!.node);
+    h.t.step();
+    expect(old.isValid).toBe(false);
+  });
+
   it.each([
     [{ shougeTimes: 1, unlockLandOpen: 0, landOpenNum: 0 }, 9],
     [{ shougeTimes: 0, unlockLandOpen: 3, landOpenNum: 5 }, 5],

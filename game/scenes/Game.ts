@@ -526,7 +526,14 @@ export class Game extends Scene {
     const progressLayer = this.landProgressLayer;
     const boardLayer = this.upgradeLayer;
     if (!landLayer || !progressLayer || !boardLayer || !this.landPrefab) return;
-    for (const layer of [landLayer, progressLayer, boardLayer]) layer.destroyAllChildren();
+    // Off the layers at once: a destroy lands at the frame's end, and lookups by tag in the same
+    // frame must find the new plots.
+    for (const layer of [landLayer, progressLayer, boardLayer]) {
+      for (const old of [...layer.children]) {
+        old.removeFromParent(false);
+        old.destroy();
+      }
+    }
     for (let n = 1; n <= 9; n++) {
       const plot = instantiate(this.landPrefab);
       landLayer.addChild(plot, 10 - n);
