@@ -56,6 +56,11 @@ export class DAdUpdata {
 
   /** A rewarded video is loaded and can be shown. */
   isLoaded = false;
+
+  /** A rewarded video is ready to be offered. */
+  get isGetAdMsg(): boolean {
+    return this.isLoaded;
+  }
   videoAd: HostAd | undefined;
   bannerAd: HostAd | undefined;
   /** Banner positions of the open dialogs that want one, newest last. */

@@ -33,6 +33,8 @@ describe("release start on the host", () => {
       await c.until(() => host.log.count("UpdateManager.onCheckForUpdate") > 0, "the update check");
       host.update.checked(false);
       await c.until(() => c.sceneName() === "game", "the farm scene");
+      // The farm's start, with its save, comes with its first frame.
+      c.t.step();
       expect(init).toHaveBeenCalledTimes(1);
       const report = init.mock.results[0].value;
       expect(report.filled).toBe(true);

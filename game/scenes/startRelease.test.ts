@@ -30,6 +30,8 @@ describe("release start", () => {
       const releaseDevice = newDevice();
       const c = await startClient(servers, releaseDevice);
       await c.until(() => c.sceneName() === "game", "the farm scene");
+      // The farm's start, with its save, comes with its first frame.
+      c.t.step();
       expect(StorageCenter.instance.storageKey).toBe("trel_storage");
       expect(releaseDevice.getItem("trel_storage")).toBeTruthy();
       expect(releaseDevice.getItem(SAVE_KEY)).toBeNull();
