@@ -227,6 +227,29 @@ describe("tractor and boxes", () => {
   });
 });
 
+describe("midnight refresh", () => {
+  it("fires once at the next server midnight, not before, and not again", () => {
+    const fired: number[] = [];
+    h = setupFarm();
+    const midnight = h.clock.now + 10_000;
+    Utils.instance.nextZClockTimeStamp = midnight;
+    vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
+    vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
+    vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
+    bus().on(GameEvent.refurbishSevenDayRed, () => fired.push(h.clock.now + h.t.now()));
+    const s = createScene();
+    director.runSceneImmediate(s);
+    h.t.step();
+    h.t.advance(9_900 - h.t.now());
+    expect(fired).toEqual([]);
+    h.t.advance(200);
+    expect(fired).toHaveLength(1);
+    h.t.advance(60_000);
+    expect(fired).toHaveLength(1);
+  });
+});
+
 describe("tutorial events", () => {
   it("after the tutorial a finished guide brings the home buttons back and drops the promotion slots to z-order 9", () => {
     startFarm(1, "0", { switches: { novicedl: "1" } });
