@@ -52,6 +52,6 @@ console.log(`  setData + first refresh: ${setupMs.toFixed(2)} ms`);
 console.log(
   `  per frame: mean ${(total / frameTimes.length).toFixed(3)} ms, median ${pct(0.5).toFixed(3)} ms, p95 ${pct(0.95).toFixed(3)} ms, max ${frameTimes[frameTimes.length - 1].toFixed(3)} ms`,
 );
-console.log(`  list refresh walk alone: ${walkMs.toFixed(3)} ms (the rest of a frame is the engine's layout and loop)`);
+console.log(`  list refresh walk alone: ${walkMs.toFixed(3)} ms (the rest of a frame is the engine's loop)`);
 console.log(`  cells alive at most: ${maxDrawn}, in pool at the end: ${f.list._nodePool!.size()}, fills: ${fills}`);
 console.log(`  heap used: ${heapMb.toFixed(1)} MiB`);

@@ -1,5 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Animation, AnimationClip, Component, Node, SkeletonData, Skeleton, WrapMode } from "./index";
+import {
+  Animation,
+  AnimationClip,
+  Component,
+  Node,
+  Rect,
+  Skeleton,
+  SkeletonData,
+  Sprite,
+  SpriteFrame,
+  Texture2D,
+  WrapMode,
+} from "./index";
 import { type TestEngine, createTestEngine } from "./testing";
 
 let t: TestEngine;
@@ -121,6 +133,15 @@ describe("animation clips", () => {
     n.active = true;
     t.step(0); // start hook frame
     expect(n.scale).toBeCloseTo(0.5);
+    // A clip paused by hand stays paused through a switch off and on.
+    anim.pause("pop");
+    n.active = false;
+    n.active = true;
+    t.advance(500);
+    expect(n.scale).toBeCloseTo(0.5);
+    anim.resume("pop");
+    t.advance(500);
+    expect(n.scale).toBe(1);
   });
 });
 
@@ -140,6 +161,21 @@ describe("skeleton", () => {
     t.advance(2000);
     expect(log).toEqual(["ruchang@1000", "idle@1500", "idle@2000"]);
     expect(sk.animation).toBe("idle");
+  });
+
+  it("an animation queued behind a running loop starts when the loop's current round ends", () => {
+    // The tractor drives ("run", looping, 2 s rounds) and is 2.5 s in when the harvest clip is queued.
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData("che", { run: 2, shouge: 1 });
+    sk.setAnimation(2, "run", true);
+    t.advance(2500);
+    const started: string[] = [];
+    sk.setStartListener((e) => started.push(`${e.animation.name}@${Math.round(t.now())}`));
+    sk.addAnimation(2, "shouge", false);
+    t.advance(1000);
+    expect(sk.getCurrent(2)?.animation.name).toBe("run");
+    t.advance(600);
+    expect(started).toEqual(["shouge@4000"]);
   });
 
   it("the completion listener can start the next animation itself", () => {
@@ -175,5 +211,80 @@ describe("skeleton", () => {
     expect(events).toEqual(["step", "step"]);
     sk.clearTracks();
     expect(sk.getCurrent(1)).toBeNull();
+  });
+});
+
+describe("picture-by-picture clips", () => {
+  // One image holding its frames side by side: 250 x 100 makes three frames of 83.33 px.
+  function strip(): SpriteFrame[] {
+    const tex = new Texture2D("icon", 250, 100);
+    tex.url = "https://cdn.test/icon.png";
+    const n = Math.ceil(tex.width / tex.height);
+    const w = tex.width / n;
+    return Array.from({ length: n }, (_v, i) => SpriteFrame.fromTexture(tex, new Rect(i * w, 0, w, tex.height)));
+  }
+
+  it("swaps the sprite's picture at the clip's rate and loops back to the first", () => {
+    const frames = strip();
+    expect(frames.map((f) => Math.round(f.rect.x * 100) / 100)).toEqual([0, 83.33, 166.67]);
+    expect(new Set(frames.map((f) => f.getTexture())).size).toBe(1);
+    expect(frames[1].url).toBe("https://cdn.test/icon.png");
+    const sp = n.addComponent(Sprite);
+    const clip = AnimationClip.createWithSpriteFrames(frames, 5);
+    clip.name = "animation";
+    clip.wrapMode = WrapMode.Loop;
+    expect(clip.duration).toBeCloseTo(0.6);
+    const anim = n.addComponent(Animation);
+    anim.addClip(clip);
+    anim.play("animation");
+    const shown: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      shown.push(frames.indexOf(sp.spriteFrame as SpriteFrame));
+      t.advance(100); // half a frame of the clip at 20 fps engine frames
+    }
+    expect(shown).toEqual([0, 0, 1, 1, 2, 2, 0, 0]);
+  });
+
+  it("a clip that plays once stays on its last picture; a still picture set later is kept once it is removed", () => {
+    const frames = strip();
+    const sp = n.addComponent(Sprite);
+    const anim = n.addComponent(Animation);
+    anim.addClip(Object.assign(AnimationClip.createWithSpriteFrames(frames, 5), { name: "once" }));
+    anim.play("once");
+    t.advance(1000);
+    expect(sp.spriteFrame).toBe(frames[2]);
+    n.removeComponent(anim);
+    const still = new SpriteFrame("still", 100, 100);
+    sp.spriteFrame = still;
+    t.advance(1000);
+    expect(sp.spriteFrame).toBe(still);
+  });
+});
+
+describe("textures", () => {
+  it("a shared stripe texture repeats, and frames cut from it keep sharing it across copies", () => {
+    const f = new SpriteFrame("stripe", 64, 16);
+    const tex = f.getTexture();
+    expect(tex.width).toBe(64);
+    expect(tex.repeats).toBe(false);
+    tex.setWrapMode(10497, 10497);
+    expect(tex.repeats).toBe(true);
+    expect(f.clone().getTexture()).toBe(tex);
+    const r = f.getRect();
+    r.x += 100 * 0.05;
+    f.setRect(r);
+    expect(f.rect.x).toBe(5);
+  });
+
+  it("takes its pixels and size from a canvas-like element and counts each refill", () => {
+    const tex = new Texture2D("rank");
+    const canvas = { width: 750, height: 1334 };
+    tex.initWithElement(canvas);
+    expect([tex.width, tex.height, tex.element]).toEqual([750, 1334, canvas]);
+    const v = tex.version;
+    tex.handleLoadedTexture();
+    expect(tex.version).toBe(v + 1);
+    const frame = SpriteFrame.fromTexture(tex);
+    expect([frame.rect.width, frame.originalSize.height]).toEqual([750, 1334]);
   });
 });

@@ -35,8 +35,9 @@ export class AnimationState {
     const d = this.clip.duration;
     if (d <= 0) return 0;
     const total = this.time;
-    let iter = Math.floor(total / d);
-    let t = total - iter * d;
+    // Frame times add up in binary fractions: a round that ends within a hair of the duration has ended.
+    let iter = Math.floor(total / d + 1e-9);
+    let t = Math.max(0, total - iter * d);
     if (!this.loops && total >= d * Math.min(this.repeatCount, 1e9)) {
       t = d;
       iter = Math.max(0, Math.ceil(total / d) - 1);
@@ -74,9 +75,23 @@ function sampleKeys(track: ClipTrack, t: number): number {
   return k[k.length - 1].v;
 }
 
+/** The value of the last key at or before t (pictures do not blend). */
+function stepKeys(track: ClipTrack, t: number): number {
+  const k = track.keys;
+  let v = k.length ? k[0].v : 0;
+  for (let i = 1; i < k.length && k[i].t <= t + 1e-9; i++) v = k[i].v;
+  return v;
+}
+
 function applyTrack(root: Node, track: ClipTrack, t: number): void {
   const n = track.path ? root.getChildByPath(track.path) : root;
   if (!n) return;
+  if (track.prop === "spriteFrame") {
+    const frame = track.frames?.[stepKeys(track, t)];
+    const sprite = n.getComponent("Sprite") as unknown as { spriteFrame: unknown } | null;
+    if (sprite && frame && sprite.spriteFrame !== frame) sprite.spriteFrame = frame;
+    return;
+  }
   const v = sampleKeys(track, t);
   switch (track.prop) {
     case "x":
@@ -239,6 +254,7 @@ export class Animation extends Component {
     this._clips = this._clips.slice();
     this.states = new Map();
     this.playing = [];
+    this.heldByDisable = [];
     this._current = null;
     this.events = new EventTarget();
     this.syncStates();
@@ -251,11 +267,16 @@ export class Animation extends Component {
   override start(): void {
     if (this.playOnLoad && (this.defaultClip || this._clips.some((c) => c))) this.play();
   }
+  // Switching off holds the clips where they are; switching on goes on with those it held, not with clips
+  // that were paused by hand before.
+  private heldByDisable: AnimationState[] = [];
   override onDisable(): void {
-    for (const s of this.playing) s.isPaused = true;
+    this.heldByDisable = this.playing.filter((s) => !s.isPaused);
+    for (const s of this.heldByDisable) s.isPaused = true;
   }
   override onEnable(): void {
-    for (const s of this.playing) s.isPaused = false;
+    for (const s of this.heldByDisable) s.isPaused = false;
+    this.heldByDisable = [];
   }
 
   override update(dt: number): void {
@@ -483,7 +504,10 @@ export class Skeleton extends Component {
       return e;
     }
     while (last.next) last = last.next;
-    const at = delay <= 0 ? Math.max(0, last.animation.duration + delay) : delay;
+    // Counted from the end of the previous entry; a looping one finishes the round it is in first.
+    const d = last.animation.duration;
+    const end = last.loop && d > 0 ? d * (1 + Math.floor(Math.max(0, last.trackTime) / d + 1e-9)) : d;
+    const at = delay <= 0 ? Math.max(0, end + delay) : delay;
     const e = new TrackEntry(track, anim, loop, at);
     last.next = e;
     return e;

@@ -8,6 +8,59 @@ export class Asset {
   constructor(public name = "") {}
 }
 
+/** Sampling settings the game passes as GL numbers (a repeating stripe, smooth scaling). */
+export const TextureWrap = { REPEAT: 10497, CLAMP_TO_EDGE: 33071, MIRRORED_REPEAT: 33648 } as const;
+export const TextureFilter = { NEAREST: 9728, LINEAR: 9729 } as const;
+
+/**
+ * The image behind sprite frames: its pixel size, address and sampling settings. Pixels may come from a
+ * page element (a canvas another program draws into); `version` moves each time they are taken again.
+ */
+export class Texture2D extends Asset {
+  url: string | null = null;
+  wrapS: number = TextureWrap.CLAMP_TO_EDGE;
+  wrapT: number = TextureWrap.CLAMP_TO_EDGE;
+  minFilter: number = TextureFilter.LINEAR;
+  magFilter: number = TextureFilter.LINEAR;
+  /** Where the pixels come from, for a renderer; the engine never looks inside. */
+  element: unknown = null;
+  version = 0;
+  constructor(
+    name = "",
+    public width = 0,
+    public height = 0,
+  ) {
+    super(name);
+  }
+  setWrapMode(wrapS: number, wrapT: number): void {
+    this.wrapS = wrapS;
+    this.wrapT = wrapT;
+    this.version++;
+  }
+  setFilters(minFilter: number, magFilter: number): void {
+    this.minFilter = minFilter;
+    this.magFilter = magFilter;
+    this.version++;
+  }
+  /** Takes its pixels (and size) from an element with a width and a height, such as a canvas. */
+  initWithElement(element: unknown): void {
+    this.element = element;
+    const el = element as { width?: unknown; height?: unknown } | null;
+    if (el && typeof el.width === "number" && typeof el.height === "number") {
+      this.width = el.width;
+      this.height = el.height;
+    }
+    this.version++;
+  }
+  /** The element's pixels changed: take them again. */
+  handleLoadedTexture(): void {
+    this.version++;
+  }
+  get repeats(): boolean {
+    return this.wrapS === TextureWrap.REPEAT || this.wrapT === TextureWrap.REPEAT;
+  }
+}
+
 /** A picture: here plain data (size, flat colour, optional image address) standing for the art. */
 export class SpriteFrame extends Asset {
   rect: Rect;
@@ -27,11 +80,35 @@ export class SpriteFrame extends Asset {
     this.originalSize = new Size(width, height);
     this.color = color.clone();
   }
+  private _texture: Texture2D | null = null;
+
+  /** A frame showing `rect` (default: all) of a texture; frames cut from one texture share it. */
+  static fromTexture(texture: Texture2D, rect?: Rect): SpriteFrame {
+    const f = new SpriteFrame(texture.name);
+    f.setTexture(texture, rect);
+    return f;
+  }
+
   getRect(): Rect {
     return this.rect.clone();
   }
   setRect(r: Rect): void {
     this.rect = r.clone();
+  }
+  /** The texture behind the frame; a frame made from data gets one of its own size on first use. */
+  getTexture(): Texture2D {
+    if (!this._texture) {
+      this._texture = new Texture2D(this.name, this.originalSize.width, this.originalSize.height);
+      this._texture.url = this.url;
+    }
+    return this._texture;
+  }
+  setTexture(texture: Texture2D, rect?: Rect): void {
+    this._texture = texture;
+    this.url = texture.url;
+    const r = rect ?? new Rect(0, 0, texture.width, texture.height);
+    this.rect = r.clone();
+    this.originalSize = new Size(r.width, r.height);
   }
   getOriginalSize(): Size {
     return this.originalSize.clone();
@@ -45,6 +122,7 @@ export class SpriteFrame extends Asset {
     s.insetRight = this.insetRight;
     s.insetTop = this.insetTop;
     s.insetBottom = this.insetBottom;
+    s._texture = this._texture;
     return s;
   }
 }
@@ -130,11 +208,15 @@ export interface ClipKey {
   v: number;
 }
 
-/** Animates one numeric property of the animated node or of a child reached by path. */
+/**
+ * Animates one numeric property of the animated node or of a child reached by path. A "spriteFrame" track
+ * swaps the picture of the node's sprite: each key's value is an index into `frames`, held until the next key.
+ */
 export interface ClipTrack {
   path?: string;
-  prop: "x" | "y" | "scale" | "scaleX" | "scaleY" | "opacity" | "angle" | "width" | "height" | "active";
+  prop: "x" | "y" | "scale" | "scaleX" | "scaleY" | "opacity" | "angle" | "width" | "height" | "active" | "spriteFrame";
   keys: ClipKey[];
+  frames?: SpriteFrame[];
 }
 
 /** A clip event: at `time` the named method of every component on the animated node is called. */
@@ -165,5 +247,15 @@ export class AnimationClip extends Asset {
   }
   get loops(): boolean {
     return (this.wrapMode & WrapMode.Loop) === WrapMode.Loop;
+  }
+
+  /** A picture-by-picture clip: the frames in order, `sample` of them per second, on the node's sprite. */
+  static createWithSpriteFrames(frames: SpriteFrame[], sample: number): AnimationClip {
+    const step = sample > 0 ? 1 / sample : 0;
+    const keys = frames.map((_f, i) => ({ t: i * step, v: i }));
+    const clip = new AnimationClip("", frames.length * step, WrapMode.Normal, [
+      { prop: "spriteFrame", keys, frames: [...frames] },
+    ]);
+    return clip;
   }
 }

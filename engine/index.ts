@@ -21,3 +21,4 @@ export * from "./storage";
 export * from "./pool";
 export * from "./engine";
 export * from "./render";
+export * from "./sys";

@@ -129,4 +129,57 @@ describe("touch routing", () => {
     t.touchStart(200, 200);
     expect(order).toEqual(["outer:capture", "inner:capture", "leaf", "inner:bubble"]);
   });
+
+  it("a pass-through cover decides per touch, in its own listener, whether the game below gets it", () => {
+    // A guide overlay: it lets taps inside its hole through and keeps every other touch from the game.
+    const game = box("game", t.scene, 200, 200, 400, 400);
+    const cover = box("cover", t.scene, 200, 200, 400, 400);
+    cover.swallowTouches = false;
+    const hole = { x: 150, y: 150, r: 30 };
+    cover.on(NodeEvent.TOUCH_START, (e: EventTouch) => {
+      const p = e.getLocation();
+      if (Math.hypot(p.x - hole.x, p.y - hole.y) > hole.r) e.stopPropagation();
+    });
+    cover.on(NodeEvent.TOUCH_MOVE, (e: EventTouch) => {
+      if (e.getLocation().x > 300) e.stopPropagation(); // a swipe far out is the guide's, from there on
+    });
+    listen(game);
+    t.tap(300, 300);
+    expect(seen).toEqual([]);
+    t.drag([
+      [150, 150],
+      [200, 150],
+      [350, 150],
+    ]);
+    expect(seen).toEqual(["game:start@150,150", "game:move@200,150", "game:end@350,150"]);
+  });
+
+  it("a node may switch to swallowing for the touch at hand, and back for the next one", () => {
+    const below = box("below", t.scene, 100, 100);
+    const above = box("above", t.scene, 100, 100);
+    above.swallowTouches = false;
+    let keep = true;
+    above.on(NodeEvent.TOUCH_START, () => {
+      above.swallowTouches = keep;
+    });
+    listen(below);
+    t.tap(100, 100);
+    expect(seen).toEqual([]);
+    keep = false;
+    t.tap(100, 100);
+    expect(seen).toEqual(["below:start@100,100", "below:end@100,100"]);
+  });
+
+  it("a button on a pass-through node still keeps its tap from what lies below", () => {
+    const below = box("below", t.scene, 100, 100);
+    const btnNode = box("btn", t.scene, 100, 100, 50, 50);
+    btnNode.swallowTouches = false;
+    btnNode.addComponent(Button);
+    let clicks = 0;
+    btnNode.on("click", () => clicks++);
+    listen(below);
+    t.tap(100, 100);
+    expect(clicks).toBe(1);
+    expect(seen).toEqual([]);
+  });
 });

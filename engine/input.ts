@@ -96,8 +96,8 @@ function clippedAway(n: Node, p: Vec2): boolean {
 
 /**
  * Routes touches to nodes: at touch start the nodes that listen for touches and lie under the point are tried
- * from the top of the draw order down; the first one takes the touch and, when it swallows (the default),
- * nothing below gets it. Later moves and the end go to the nodes that took the start.
+ * from the top of the draw order down; the first one takes the touch and, when it swallows (the default) or
+ * a listener stops the event, nothing below gets it. Later moves and the end go to the nodes that took the start.
  */
 export class Input {
   enabled = true;
@@ -110,6 +110,17 @@ export class Input {
 
   /** Listening nodes under the point, topmost first, cut off below the first that swallows. */
   pick(x: number, y: number): Node[] {
+    const out: Node[] = [];
+    for (const n of this.candidates(x, y)) {
+      if (out.some((o) => isAncestor(n, o))) continue;
+      out.push(n);
+      if (n.swallowTouches) break;
+    }
+    return out;
+  }
+
+  /** Every listening node under the point, topmost first. */
+  private candidates(x: number, y: number): Node[] {
     const root = this.root();
     if (!root?.activeInHierarchy) return [];
     const all: Node[] = [];
@@ -123,31 +134,45 @@ export class Input {
     const out: Node[] = [];
     for (let i = all.length - 1; i >= 0; i--) {
       const n = all[i];
-      if (!n.hitTest(p) || clippedAway(n, p)) continue;
-      // An ancestor of a node already taken hears the touch by bubbling; do not hand it a second copy.
-      if (out.some((o) => isAncestor(n, o))) continue;
-      out.push(n);
-      if (n.swallowTouches) break;
+      if (n.hitTest(p) && !clippedAway(n, p)) out.push(n);
     }
     return out;
   }
 
+  /**
+   * Hands the start to the nodes under the point, topmost first. Whether it goes on below a node is decided
+   * after that node's listeners ran: a listener that stops the event keeps the touch from everything below
+   * (even on a node that lets touches through), and one may switch `swallowTouches` for the touch at hand.
+   */
   touchStart(id: number, x: number, y: number): Node[] {
     if (!this.enabled) return [];
     const touch = new Touch(id, x, y);
-    const nodes = this.pick(x, y);
+    const nodes: Node[] = [];
     this.active.set(id, { touch, nodes });
-    for (const n of nodes) if (n.isValid) n.dispatchEvent(new EventTouch(NodeEvent.TOUCH_START, touch));
+    for (const n of this.candidates(x, y)) {
+      // An ancestor of a node already taken hears the touch by bubbling; do not hand it a second copy.
+      if (nodes.some((o) => isAncestor(n, o))) continue;
+      if (!n.isValid || !n.activeInHierarchy) continue;
+      nodes.push(n);
+      const ev = new EventTouch(NodeEvent.TOUCH_START, touch);
+      n.dispatchEvent(ev);
+      if (ev.propagationStopped || n.swallowTouches) break;
+    }
     return nodes;
   }
 
+  /** Moves go to the nodes that took the start, in the same order, until a listener stops the event. */
   touchMove(id: number, x: number, y: number): void {
     const a = this.active.get(id);
     if (!a) return;
     a.touch.prev = a.touch.loc;
     a.touch.loc = new Vec2(x, y);
-    for (const n of a.nodes)
-      if (n.isValid && n.activeInHierarchy) n.dispatchEvent(new EventTouch(NodeEvent.TOUCH_MOVE, a.touch));
+    for (const n of a.nodes) {
+      if (!n.isValid || !n.activeInHierarchy) continue;
+      const ev = new EventTouch(NodeEvent.TOUCH_MOVE, a.touch);
+      n.dispatchEvent(ev);
+      if (ev.propagationStopped) break;
+    }
   }
 
   /** Ends the touch: "touchend" for nodes still under the finger, "touchcancel" for those it left. */
@@ -161,7 +186,9 @@ export class Input {
     for (const n of a.nodes) {
       if (!n.isValid || !n.activeInHierarchy) continue;
       const type = n.hitTest(p) ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL;
-      n.dispatchEvent(new EventTouch(type, a.touch));
+      const ev = new EventTouch(type, a.touch);
+      n.dispatchEvent(ev);
+      if (ev.propagationStopped) break;
     }
   }
 
@@ -169,8 +196,12 @@ export class Input {
     const a = this.active.get(id);
     if (!a) return;
     this.active.delete(id);
-    for (const n of a.nodes)
-      if (n.isValid && n.activeInHierarchy) n.dispatchEvent(new EventTouch(NodeEvent.TOUCH_CANCEL, a.touch));
+    for (const n of a.nodes) {
+      if (!n.isValid || !n.activeInHierarchy) continue;
+      const ev = new EventTouch(NodeEvent.TOUCH_CANCEL, a.touch);
+      n.dispatchEvent(ev);
+      if (ev.propagationStopped) break;
+    }
   }
 
   reset(): void {

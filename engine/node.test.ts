@@ -202,6 +202,27 @@ describe("transforms", () => {
     c.opacity = 128;
     expect(c.worldOpacity).toBeCloseTo((128 / 255) * (128 / 255));
   });
+
+  it("a node that keeps its opacity to itself leaves its children at their own", () => {
+    const canvas = new Node("Canvas");
+    const layer = new Node("upgradeLayer");
+    const board = new Node("board1");
+    const plot = new Node("land1");
+    canvas.addChild(layer);
+    canvas.addChild(plot);
+    layer.addChild(board);
+    canvas.opacity = 102;
+    layer.opacity = 204;
+    board.opacity = 255;
+    expect(plot.worldOpacity).toBeCloseTo(0.4);
+    expect(board.worldOpacity).toBeCloseTo(0.4 * 0.8);
+    layer.cascadeOpacityEnabled = false;
+    expect(layer.worldOpacity).toBeCloseTo(0.4 * 0.8);
+    expect(board.worldOpacity).toBe(1);
+    expect(layer.clone().cascadeOpacityEnabled).toBe(false);
+    layer.cascadeOpacityEnabled = true;
+    expect(board.worldOpacity).toBeCloseTo(0.32);
+  });
 });
 
 class Holder extends Component {

@@ -67,6 +67,7 @@ export class Node extends EventTarget {
   private _sy = 1;
   private _angle = 0;
   private _opacity = 255;
+  private _cascadeOpacity = true;
   private _color = new Color();
   private _z = 0;
 
@@ -76,6 +77,12 @@ export class Node extends EventTarget {
   private _wOpacity = 1;
   /** Bumped on every visible change of this node (its own fields or its widgets'). */
   revision = 0;
+  /**
+   * Set by a layout on its node: called when a child is added, removed or reordered, when a child
+   * moves, resizes, re-anchors, rescales or is switched on or off, and when this node resizes or
+   * re-anchors.
+   */
+  _layoutHook: (() => void) | null = null;
 
   constructor(name = "New Node") {
     super();
@@ -131,6 +138,7 @@ export class Node extends EventTarget {
     this._insertByZ(child);
     child._markWorldDirty();
     this._touch();
+    this._layoutHook?.();
     if (this._activeInHierarchy && child._active) child._activate();
     this.emit(NodeEvent.CHILD_ADDED, child);
   }
@@ -151,6 +159,7 @@ export class Node extends EventTarget {
     if (cleanup) child._cleanupTimersAndActions();
     child._markWorldDirty();
     this._touch();
+    this._layoutHook?.();
     this.emit(NodeEvent.CHILD_REMOVED, child);
   }
 
@@ -205,6 +214,7 @@ export class Node extends EventTarget {
     p._nextArrival = list.length;
     p._sortChildren();
     p._touch();
+    p._layoutHook?.();
     p.emit(NodeEvent.CHILD_REORDER, p);
   }
 
@@ -248,6 +258,7 @@ export class Node extends EventTarget {
     if (this._active === v) return;
     this._active = v;
     this._touch();
+    this._parent?._layoutHook?.();
     const parentActive = this._parent ? this._parent._activeInHierarchy : this._running;
     if (!parentActive) return;
     if (v) this._activate();
@@ -414,6 +425,7 @@ export class Node extends EventTarget {
   private _moved(): void {
     this._markWorldDirty();
     this._touch();
+    this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.POSITION_CHANGED)) this.emit(NodeEvent.POSITION_CHANGED);
   }
 
@@ -446,6 +458,8 @@ export class Node extends EventTarget {
     this._w = nw;
     this._h = nh;
     this._touch();
+    this._layoutHook?.();
+    this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.SIZE_CHANGED)) this.emit(NodeEvent.SIZE_CHANGED);
   }
 
@@ -471,6 +485,8 @@ export class Node extends EventTarget {
     this._ax = nx;
     this._ay = ny;
     this._touch();
+    this._layoutHook?.();
+    this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.ANCHOR_CHANGED)) this.emit(NodeEvent.ANCHOR_CHANGED);
   }
 
@@ -501,6 +517,7 @@ export class Node extends EventTarget {
     this._sy = ny;
     this._markWorldDirty();
     this._touch();
+    this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.SCALE_CHANGED)) this.emit(NodeEvent.SCALE_CHANGED);
   }
 
@@ -523,7 +540,21 @@ export class Node extends EventTarget {
     this.angle = -v;
   }
 
-  /** 0..255; cascades to the children. */
+  /**
+   * Whether this node's opacity (with what it inherited) passes on to its children; when off, each child
+   * is as opaque as its own opacity says, whatever lies above.
+   */
+  get cascadeOpacityEnabled(): boolean {
+    return this._cascadeOpacity;
+  }
+  set cascadeOpacityEnabled(v: boolean) {
+    if (v === this._cascadeOpacity) return;
+    this._cascadeOpacity = v;
+    this._markWorldDirty();
+    this._touch();
+  }
+
+  /** 0..255; cascades to the children (unless `cascadeOpacityEnabled` is off). */
   get opacity(): number {
     return this._opacity;
   }
@@ -554,6 +585,7 @@ export class Node extends EventTarget {
     if (this._parent) {
       this._parent._sortChildren();
       this._parent._touch();
+      this._parent._layoutHook?.();
     }
     this._touch();
   }
@@ -584,7 +616,7 @@ export class Node extends EventTarget {
       m.d = q.b * c + q.d * d;
       m.tx = q.a * this._x + q.c * this._y + q.tx;
       m.ty = q.b * this._x + q.d * this._y + q.ty;
-      this._wOpacity = (p._wOpacity * this._opacity) / 255;
+      this._wOpacity = ((p._cascadeOpacity ? p._wOpacity : 1) * this._opacity) / 255;
     } else {
       m.a = a;
       m.b = b;
@@ -744,6 +776,7 @@ export class Node extends EventTarget {
     n._sy = this._sy;
     n._angle = this._angle;
     n._opacity = this._opacity;
+    n._cascadeOpacity = this._cascadeOpacity;
     n._color = this._color.clone();
     n._z = this._z;
     for (const c of this._children) {

@@ -60,6 +60,8 @@ export class ScrollView extends Component {
   private dragMoved = false;
   private overTop = false;
   private overBottom = false;
+  private overLeft = false;
+  private overRight = false;
 
   get view(): Node | null {
     return this.content?.parent ?? null;
@@ -220,6 +222,8 @@ export class ScrollView extends Component {
     this.dragMoved = false;
     this.overTop = false;
     this.overBottom = false;
+    this.overLeft = false;
+    this.overRight = false;
   }
 
   private onMove(e: EventTouch): void {
@@ -238,6 +242,8 @@ export class ScrollView extends Component {
     const m = this.getMaxScrollOffset();
     if (this.vertical && want.y < 0) this.overTop = true;
     if (this.vertical && want.y > m.y) this.overBottom = true;
+    if (this.horizontal && want.x < 0) this.overLeft = true;
+    if (this.horizontal && want.x > m.x) this.overRight = true;
     this.place(this.clamp(want));
     this.fire(ScrollEventType.SCROLLING);
   }
@@ -250,6 +256,8 @@ export class ScrollView extends Component {
     if (!this.dragMoved) return;
     if (this.overTop) this.fire(ScrollEventType.BOUNCE_TOP);
     if (this.overBottom) this.fire(ScrollEventType.BOUNCE_BOTTOM);
+    if (this.overLeft) this.fire(ScrollEventType.BOUNCE_LEFT);
+    if (this.overRight) this.fire(ScrollEventType.BOUNCE_RIGHT);
     this.fireEdges(this.getScrollOffset());
     this.fire(ScrollEventType.SCROLL_ENDED);
   }

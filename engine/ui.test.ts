@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   Button,
   Canvas,
+  Color,
   Component,
   EditBox,
   EventHandler,
   Label,
+  LabelShadow,
   Layout,
   LayoutType,
   Mask,
@@ -23,6 +25,7 @@ import {
   Transition,
   Vec2,
   Widget,
+  instantiate,
   registerComponent,
   view,
 } from "./index";
@@ -70,6 +73,25 @@ describe("Label", () => {
     l.string = "abcdefghij"; // 110 px at 20
     expect(l.actualFontSize).toBeLessThanOrEqual(10);
     expect(l.node.width).toBe(55);
+  });
+});
+
+describe("LabelShadow", () => {
+  it("gives its label a shadow while enabled, follows colour changes, and copies with the node", () => {
+    const n = node("title", t.scene);
+    const l = n.addComponent(Label);
+    const sh = n.addComponent(LabelShadow);
+    sh.color = new Color(0xa6, 0x5c, 0x1b);
+    sh.offset = new Vec2(1, -3);
+    expect([l.shadowColor?.r, l.shadowOffset.y]).toEqual([0xa6, -3]);
+    sh.color = new Color(0x33, 0x79, 0x99);
+    expect(l.shadowColor?.b).toBe(0x99);
+    const copy = n.clone().getComponent(Label);
+    expect(copy?.shadowColor?.b).toBe(0x99);
+    sh.enabled = false;
+    expect(l.shadowColor).toBeNull();
+    sh.enabled = true;
+    expect(l.shadowColor?.g).toBe(0x79);
   });
 });
 
@@ -305,6 +327,44 @@ describe("ScrollView", () => {
     expect(clicks).toBe(1);
   });
 
+  it("a drag pushed past an end bounces there, on either axis", () => {
+    const s = list(10);
+    const seen: string[] = [];
+    for (const e of ["bounce-top", "bounce-bottom", "bounce-left", "bounce-right"]) s.node.on(e, () => seen.push(e));
+    t.drag([
+      [100, 250],
+      [100, 240],
+      [100, 200],
+    ]);
+    expect(seen).toEqual(["bounce-top"]);
+    // The same view as a horizontal strip, wider content than view.
+    s.vertical = false;
+    s.horizontal = true;
+    s.content!.setAnchorPoint(0, 1);
+    s.content!.width = 600;
+    s.content!.x = -100;
+    seen.length = 0;
+    t.drag([
+      [100, 250],
+      [110, 250],
+      [160, 250],
+    ]);
+    expect(seen).toEqual(["bounce-left"]);
+  });
+
+  it("with inner events kept, a slightly moving press over a row's button still clicks", () => {
+    const s = list(10);
+    s.cancelInnerEvents = false;
+    const btn = s.content!.getChildByName("row0")!.addComponent(Button);
+    let clicks = 0;
+    btn.node.on("click", () => clicks++);
+    t.drag([
+      [100, 250],
+      [100, 262],
+    ]);
+    expect(clicks).toBe(1);
+  });
+
   it("a masked-out row cannot be touched", () => {
     const s = list(10);
     const row = s.content!.getChildByName("row5")!; // below the view
@@ -350,6 +410,59 @@ describe("Layout", () => {
     lay.updateLayout();
     expect(col.height).toBe(20);
     expect(c.y).toBe(a.y - 10);
+  });
+
+  describe("lays out again at the end of a frame only after a change", () => {
+    function column() {
+      const col = node("col", t.scene, 100, 0);
+      col.setAnchorPoint(0.5, 1);
+      const lay = col.addComponent(Layout);
+      lay.type = LayoutType.VERTICAL;
+      lay.resizeMode = ResizeMode.CONTAINER;
+      const kids = ["a", "b", "c"].map((n) => node(n, col, 10, 10));
+      t.step();
+      const passes = vi.spyOn(lay as unknown as { _doLayout(): void }, "_doLayout");
+      return { col, lay, kids, passes };
+    }
+    const ys = (kids: readonly Node[]) => kids.map((k) => k.y);
+
+    it("a quiet frame costs no pass", () => {
+      const { kids, passes } = column();
+      expect(ys(kids)).toEqual([-5, -15, -25]);
+      t.step();
+      t.step();
+      expect(passes).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (c: ReturnType<typeof column>) => void, number[], number]>([
+      ["a child added", (c) => node("d", c.col, 10, 10), [-5, -15, -25], 40],
+      ["a child removed", (c) => c.kids[0].removeFromParent(), [-5, -5, -15], 20],
+      ["a child resized", (c) => (c.kids[0].height = 30), [-15, -35, -45], 50],
+      ["a child switched off", (c) => (c.kids[1].active = false), [-5, -15, -15], 20],
+      ["a child moved by hand", (c) => (c.kids[2].y = 99), [-5, -15, -25], 30],
+      ["a child re-anchored", (c) => c.kids[0].setAnchorPoint(0.5, 0), [-10, -15, -25], 30],
+      ["a child reordered", (c) => (c.kids[0].zIndex = 1), [-25, -5, -15], 30],
+      ["a setting", (c) => (c.lay.spacingY = 5), [-5, -20, -35], 40],
+    ])("%s", (_what, change, expected, height) => {
+      const c = column();
+      change(c);
+      t.step();
+      expect(ys(c.kids)).toEqual(expected);
+      expect(c.col.height).toBe(height);
+      expect(c.passes).toHaveBeenCalledTimes(1);
+    });
+
+    it("a copy follows its own children, not the original's", () => {
+      const { col } = column();
+      const copy = instantiate(col);
+      t.scene.addChild(copy);
+      t.step();
+      copy.children[0].height = 30;
+      t.step();
+      expect(ys(copy.children)).toEqual([-15, -35, -45]);
+      expect(copy.height).toBe(50);
+      expect(col.height).toBe(30);
+    });
   });
 });
 

@@ -13,26 +13,11 @@ export const Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as co
 
 // ---- Label ------------------------------------------------------------------------------------
 
-/** Text. Its colour is the node's colour. Sizes are measured at once (see text.ts) so layouts can read them. */
-export class Label extends Component {
-  private _string = "";
-  private _fontSize = 40;
-  private _lineHeight = 0;
-  private _overflow: number = Overflow.NONE;
-  private _wrap = true;
-  horizontalAlign: number = HorizontalAlign.CENTER;
-  verticalAlign: number = VerticalAlign.CENTER;
-  fontFamily = "Arial";
-  isBold = false;
-  isItalic = false;
-  /** Outline drawn around the glyphs, when set. */
-  outlineColor: Color | null = null;
-  outlineWidth = 0;
-  // measured
-  private _lines: string[] = [""];
-  private _actualFontSize = 40;
-  private _measuredWidth = 0;
-  private _laidForWidth = -1;
+/** The text, font size and line height of the text components; a change to any lays the text out again. */
+abstract class TextComponent extends Component {
+  protected _string = "";
+  protected _fontSize = 40;
+  protected _lineHeight = 0;
 
   get string(): string {
     return this._string;
@@ -58,6 +43,32 @@ export class Label extends Component {
     this._lineHeight = v;
     this.relayout();
   }
+
+  abstract relayout(): void;
+}
+
+/** Text. Its colour is the node's colour. Sizes are measured at once (see text.ts) so layouts can read them. */
+export class Label extends TextComponent {
+  private _overflow: number = Overflow.NONE;
+  private _wrap = true;
+  horizontalAlign: number = HorizontalAlign.CENTER;
+  verticalAlign: number = VerticalAlign.CENTER;
+  fontFamily = "Arial";
+  isBold = false;
+  isItalic = false;
+  /** Outline drawn around the glyphs, when set. */
+  outlineColor: Color | null = null;
+  outlineWidth = 0;
+  /** Shadow drawn behind the glyphs, when set (offset right and up, blur radius). */
+  shadowColor: Color | null = null;
+  shadowOffset = new Vec2(2, -2);
+  shadowBlur = 2;
+  // measured
+  private _lines: string[] = [""];
+  private _actualFontSize = 40;
+  private _measuredWidth = 0;
+  private _laidForWidth = -1;
+
   get overflow(): number {
     return this._overflow;
   }
@@ -173,46 +184,64 @@ export class LabelOutline extends Component {
   }
 }
 
+/** A shadow behind a label's text; its colour follows what the game sets, off while disabled. */
+export class LabelShadow extends Component {
+  private _color = new Color(0, 0, 0);
+  private _offset = new Vec2(2, -2);
+  private _blur = 2;
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    this._color = c.clone();
+    this.sync();
+  }
+  get offset(): Vec2 {
+    return this._offset.clone();
+  }
+  set offset(v: Vec2) {
+    this._offset = new Vec2(v.x, v.y);
+    this.sync();
+  }
+  get blur(): number {
+    return this._blur;
+  }
+  set blur(v: number) {
+    this._blur = Math.max(0, v);
+    this.sync();
+  }
+  override onEnable(): void {
+    this.sync();
+  }
+  override onDisable(): void {
+    const l = this.node.getComponent(Label);
+    if (l) l.shadowColor = null;
+    this.markChanged();
+  }
+  private sync(): void {
+    const l = this.node?.getComponent(Label);
+    if (!l || !this.enabledInHierarchy) return;
+    l.shadowColor = this._color.clone();
+    l.shadowOffset = this._offset.clone();
+    l.shadowBlur = this._blur;
+    this.markChanged();
+  }
+}
+
 // ---- RichText ---------------------------------------------------------------------------------
 
 /** Styled text limited to colour and bold; it never yields markup for the page, only runs of text. */
-export class RichText extends Component {
-  private _string = "";
-  private _fontSize = 40;
+export class RichText extends TextComponent {
   private _maxWidth = 0;
-  private _lineHeight = 0;
   horizontalAlign: number = HorizontalAlign.LEFT;
   private _lines: TextRun[][] = [[]];
 
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.relayout();
-  }
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this.relayout();
-  }
   /** Wrap width; 0 keeps each line whole. */
   get maxWidth(): number {
     return this._maxWidth;
   }
   set maxWidth(v: number) {
     this._maxWidth = v;
-    this.relayout();
-  }
-  get lineHeight(): number {
-    return this._lineHeight || this._fontSize * 1.2;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v;
     this.relayout();
   }
   /** Styled runs per drawn line. */
@@ -805,8 +834,15 @@ export const MaskType = { RECT: 0, ELLIPSE: 1, IMAGE_STENCIL: 2 } as const;
 
 /** Children are drawn (and touched) only inside the node's box, or only outside it when inverted. */
 export class Mask extends Component implements HitClipper {
-  type: number = MaskType.RECT;
+  private _type: number = MaskType.RECT;
   private _inverted = false;
+  get type(): number {
+    return this._type;
+  }
+  set type(v: number) {
+    this._type = v;
+    this.markChanged();
+  }
   get inverted(): boolean {
     return this._inverted;
   }
@@ -816,7 +852,7 @@ export class Mask extends Component implements HitClipper {
   }
   clipsHit(world: Vec2): boolean {
     let inside: boolean;
-    if (this.type === MaskType.ELLIPSE) {
+    if (this._type === MaskType.ELLIPSE) {
       const p = this.node.convertToNodeSpace(world);
       const rx = this.node.width / 2;
       const ry = this.node.height / 2;
@@ -979,15 +1015,72 @@ export class Layout extends Component {
   cellSize = new Size(40, 40);
   affectedByScale = false;
 
+  // Laid out again only when something that places the children changed (the node reports a
+  // child added, removed, reordered, moved, resized, re-anchored, rescaled or switched on or off,
+  // and its own size or anchor), or one of the settings above. A long list then costs nothing on
+  // a quiet frame.
+  private _layoutDirty = true;
+  private _laying = false;
+  private _lastSettings: unknown[] = [];
+  // Made afresh on every enable: a copied component must not keep the original's.
+  private _hook: (() => void) | null = null;
+
+  private _settings(): unknown[] {
+    return [
+      this.type,
+      this.resizeMode,
+      this.paddingLeft,
+      this.paddingRight,
+      this.paddingTop,
+      this.paddingBottom,
+      this.spacingX,
+      this.spacingY,
+      this.verticalDirection,
+      this.horizontalDirection,
+      this.startAxis,
+      this.cellSize.width,
+      this.cellSize.height,
+      this.affectedByScale,
+    ];
+  }
+
   override onEnable(): void {
+    const hook = () => {
+      if (!this._laying) this._layoutDirty = true;
+    };
+    this._hook = hook;
+    this.node._layoutHook = hook;
     this.updateLayout();
   }
+  override onDisable(): void {
+    if (this.node._layoutHook === this._hook) this.node._layoutHook = null;
+    this._hook = null;
+    this._layoutDirty = true;
+  }
   override lateUpdate(): void {
+    if (!this._layoutDirty) {
+      const now = this._settings();
+      const last = this._lastSettings;
+      let same = now.length === last.length;
+      for (let i = 0; same && i < now.length; i++) same = now[i] === last[i];
+      if (same) return;
+    }
     this.updateLayout();
   }
 
   updateLayout(): void {
+    this._layoutDirty = false;
+    this._lastSettings = this._settings();
     if (this.type === LayoutType.NONE) return;
+    this._laying = true;
+    try {
+      this._doLayout();
+    } finally {
+      this._laying = false;
+    }
+  }
+
+  private _doLayout(): void {
     const n = this.node;
     const kids = n.children.filter((c) => c.active);
     const sizeOf = (c: Node) => {
@@ -1106,6 +1199,7 @@ export class Layout extends Component {
 const named: [typeof Component, string][] = [
   [Label, "Label"],
   [LabelOutline, "LabelOutline"],
+  [LabelShadow, "LabelShadow"],
   [RichText, "RichText"],
   [Sprite, "Sprite"],
   [Button, "Button"],

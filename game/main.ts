@@ -1,4 +1,8 @@
 // Starts the game on the running engine: resources and scenes registered, then the first scene.
+// The list and date helpers and the debug switch come first, before any module that uses them.
+import "@game/framework/ArrayExt";
+import "@game/framework/DateExt";
+import "@game/framework/wdebug";
 import { director } from "@engine/index";
 import { registerGameResources } from "@game/resources";
 import { FIRST_SCENE, registerGameScenes } from "@game/scenes";

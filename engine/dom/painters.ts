@@ -7,9 +7,34 @@ import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
 // How each drawing component shows up in the page. Components are found by their registered names, so
 // painters read their fields structurally and tolerate the ones a widget does not have.
 
+interface RectLike {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 interface FrameLike {
   name?: string;
   url?: string | null;
+  /** The part of the texture shown (pixels, y from the image's top). */
+  rect?: RectLike;
+  getTexture?(): { width: number; height: number; repeats?: boolean; element?: unknown; version?: number };
+}
+
+interface Canvas2D {
+  clearRect(x: number, y: number, w: number, h: number): void;
+  drawImage(
+    src: unknown,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
 }
 
 interface SpriteLike {
@@ -43,6 +68,9 @@ interface LabelLike {
   isItalic?: boolean;
   outlineColor?: { r: number; g: number; b: number } | null;
   outlineWidth?: number;
+  shadowColor?: { r: number; g: number; b: number } | null;
+  shadowOffset?: { x: number; y: number };
+  shadowBlur?: number;
 }
 
 function content(view: NodeView, doc: Document, tag: string): HTMLElement {
@@ -128,20 +156,78 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
       img.draggable = false;
       img.src = url;
     }
+    const part = partOfPicture(frame, view.node.width, view.node.height);
+    for (const [k, v] of Object.entries(part)) setStyle(view, k, v, img);
+    writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+    return;
+  }
+  const source = pictures ? frame.getTexture?.() : undefined;
+  if (source?.element && typeof (source.element as { width?: unknown }).width === "number") {
+    // Pixels another program draws into a page canvas (the friend ranking): copied again on each refill.
+    const canvas = content(view, doc, "canvas") as HTMLCanvasElement;
+    const r = frame.rect ?? { x: 0, y: 0, width: source.width, height: source.height };
+    const key = `${source.version ?? 0}:${r.x},${r.y},${r.width},${r.height}`;
+    if (view.memo.copied !== key) {
+      view.memo.copied = key;
+      canvas.width = Math.max(1, Math.round(r.width));
+      canvas.height = Math.max(1, Math.round(r.height));
+      const g = (canvas as unknown as { getContext?(k: string): Canvas2D | null }).getContext?.("2d");
+      if (g) {
+        g.clearRect(0, 0, canvas.width, canvas.height);
+        g.drawImage(source.element, r.x, r.y, r.width, r.height, 0, 0, canvas.width, canvas.height);
+      }
+    }
     writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
     return;
   }
   if (pictures) dropContent(view);
   const name = frame.name || "frame";
   const art = placeholderArt(name);
+  const stripe = repeatStripe(frame);
   writeAll(view, {
-    background: tinted(art.fill, view.node.color),
+    background: stripe ? `${stripe}, ${tinted(art.fill, view.node.color)}` : tinted(art.fill, view.node.color),
     border: "2px solid rgba(0,0,0,0.18)",
     borderRadius: art.shape === "circle" ? "50%" : art.shape === "rounded" ? "14px" : "0px",
     clipPath: clip || (art.shape === "diamond" ? "polygon(50% 0,100% 50%,50% 100%,0 50%)" : ""),
     filter,
   });
   if (view.el.getAttribute("data-frame") !== name) view.el.setAttribute("data-frame", name);
+}
+
+const WHOLE_PICTURE = { left: "0px", top: "0px", width: "100%", height: "100%", clipPath: "" };
+
+/**
+ * Placement of the page picture for a frame that shows only part of its texture (one cell of a strip):
+ * the picture is scaled so that the part fills the node's box, shifted, and cut to the part.
+ */
+export function partOfPicture(frame: FrameLike, boxW: number, boxH: number): Record<string, string> {
+  const r = frame.rect;
+  const tex = frame.getTexture?.();
+  if (!r || !tex || r.width <= 0 || r.height <= 0 || tex.width <= 0 || tex.height <= 0) return WHOLE_PICTURE;
+  if (r.x === 0 && r.y === 0 && r.width >= tex.width && r.height >= tex.height) return WHOLE_PICTURE;
+  const kx = boxW / r.width;
+  const ky = boxH / r.height;
+  const pct = (v: number) => `${round(v * 100)}%`;
+  return {
+    left: `${round(-r.x * kx)}px`,
+    top: `${round(-r.y * ky)}px`,
+    width: `${round(tex.width * kx)}px`,
+    height: `${round(tex.height * ky)}px`,
+    clipPath: `inset(${pct(r.y / tex.height)} ${pct(1 - (r.x + r.width) / tex.width)} ${pct(
+      1 - (r.y + r.height) / tex.height,
+    )} ${pct(r.x / tex.width)})`,
+  };
+}
+
+/** Placeholder stripes for a repeating texture, shifted with the frame's rectangle so that they scroll. */
+export function repeatStripe(frame: FrameLike): string {
+  const tex = frame.getTexture?.();
+  if (!tex?.repeats) return "";
+  const period = 24;
+  const shift = round((((frame.rect?.x ?? 0) % period) + period) % period);
+  return `repeating-linear-gradient(90deg, rgba(255,255,255,0.35) ${-shift}px, rgba(255,255,255,0.35) ${
+    period / 2 - shift
+  }px, rgba(255,255,255,0) ${period / 2 - shift}px, rgba(255,255,255,0) ${period - shift}px)`;
 }
 
 interface EditBoxLike {
@@ -251,6 +337,15 @@ function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical:
     el,
   );
   setStyle(view, "paintOrder", "stroke fill", el);
+  const sh = label.shadowColor;
+  const off = label.shadowOffset ?? { x: 0, y: 0 };
+  // World y is upwards, the page's downwards.
+  setStyle(
+    view,
+    "textShadow",
+    sh ? `${round(off.x)}px ${round(-off.y)}px ${round(label.shadowBlur ?? 0)}px ${rgb(sh)}` : "",
+    el,
+  );
 }
 
 export const labelPainter: Painter = {

@@ -1,7 +1,7 @@
 import { AudioClip } from "@engine/assets";
 import { GameEvents } from "@engine/director";
 import { describe, expect, it, vi } from "vitest";
-import { bindPageLifecycle, pageAudio, pageStorage, safeAudioUrl } from "./platform";
+import { bindPageLifecycle, pageAudio, pageRemotePictures, pageStorage, safeAudioUrl } from "./platform";
 
 /** A Storage with a quota, as a browser's localStorage behaves. */
 function fakeStorage(quota = Number.POSITIVE_INFINITY): Storage {
@@ -147,5 +147,46 @@ describe("bindPageLifecycle", () => {
     expect(seen).toEqual(["hide", "show"]);
     unbind();
     expect(listeners.size).toBe(0);
+  });
+});
+
+describe("pageRemotePictures", () => {
+  function fakeImages(sizes: Record<string, [number, number] | "broken">) {
+    const made: { src: string }[] = [];
+    const make = () => {
+      const img = {
+        naturalWidth: 0,
+        naturalHeight: 0,
+        onload: null as (() => void) | null,
+        onerror: null as (() => void) | null,
+        set src(v: string) {
+          made.push({ src: v });
+          const size = sizes[v];
+          queueMicrotask(() => {
+            if (!size || size === "broken") img.onerror?.();
+            else {
+              [img.naturalWidth, img.naturalHeight] = size;
+              img.onload?.();
+            }
+          });
+        },
+        get src() {
+          return made[made.length - 1]?.src ?? "";
+        },
+      };
+      return img;
+    };
+    return { make, made };
+  }
+
+  it("gives frames the picture's real size, fails broken pictures and never fetches unsafe addresses", async () => {
+    const { make, made } = fakeImages({ "https://cdn.test/strip.png": [500, 100], "https://cdn.test/x.png": "broken" });
+    const load = pageRemotePictures(make);
+    const f = await load("https://cdn.test/strip.png");
+    expect([f.rect.width, f.rect.height, f.url]).toEqual([500, 100, "https://cdn.test/strip.png"]);
+    expect(f.getTexture().width).toBe(500);
+    await expect(load("https://cdn.test/x.png")).rejects.toThrow(/could not be loaded/);
+    await expect(load("javascript:alert(1)")).rejects.toThrow(/bad picture address/);
+    expect(made.map((m) => m.src)).toEqual(["https://cdn.test/strip.png", "https://cdn.test/x.png"]);
   });
 });

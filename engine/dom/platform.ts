@@ -1,6 +1,8 @@
-import type { AudioClip } from "../assets";
+import { type AudioClip, SpriteFrame, Texture2D } from "../assets";
 import { type AudioBackend, audio } from "../audio";
 import { type GameEvents, game } from "../director";
+import { resources } from "../resources";
+import { safeImageUrl } from "./painters";
 import { type LocalStorage, type StorageBackend, localStorage as engineStorage, memoryBackend } from "../storage";
 
 // What the page gives the engine besides drawing and touches: lasting storage, sound and the
@@ -132,10 +134,45 @@ export function bindPageLifecycle(doc: Document, events: GameEvents = game): () 
   };
 }
 
-/** Plugs the page's storage, sound and lifecycle into the engine. */
+interface PageImage {
+  src: string;
+  naturalWidth: number;
+  naturalHeight: number;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+}
+
+/**
+ * Remote pictures as the page really has them: the image is fetched once so that its frame carries its
+ * pixel size (strips are cut by it), and a picture the browser cannot show is a failed load.
+ */
+export function pageRemotePictures(makeImage: () => PageImage): (url: string) => Promise<SpriteFrame> {
+  return (url) =>
+    new Promise((resolve, reject) => {
+      const safe = safeImageUrl(url);
+      if (!safe) {
+        reject(new Error(`bad picture address: ${url}`));
+        return;
+      }
+      const img = makeImage();
+      img.onload = () => {
+        const name = url.split(/[?#]/)[0].split("/").pop() || url;
+        const tex = new Texture2D(name, img.naturalWidth, img.naturalHeight);
+        tex.url = safe;
+        tex.element = img;
+        resolve(SpriteFrame.fromTexture(tex));
+      };
+      img.onerror = () => reject(new Error(`picture could not be loaded: ${url}`));
+      img.src = safe;
+    });
+}
+
+/** Plugs the page's storage, sound, remote pictures and lifecycle into the engine. */
 export function installPagePlatform(win: Window, storage: LocalStorage = engineStorage): () => void {
   storage.setBackend(pageStorage(win));
   const AudioElement = (win as Window & { Audio: typeof Audio }).Audio;
   audio.setBackend(pageAudio((url) => new AudioElement(url), win.document));
+  const ImageElement = (win as Window & { Image?: new () => PageImage }).Image;
+  if (ImageElement) resources.setRemoteLoader(pageRemotePictures(() => new ImageElement()));
   return bindPageLifecycle(win.document);
 }

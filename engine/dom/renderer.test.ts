@@ -1,11 +1,11 @@
-import { SkeletonData, SpriteFrame } from "@engine/assets";
+import { SkeletonData, SpriteFrame, Texture2D } from "@engine/assets";
 import { Skeleton } from "@engine/animation";
 import { MotionStreak } from "@engine/effects";
-import { Color } from "@engine/math";
+import { Color, Rect, Vec2 } from "@engine/math";
 import { director } from "@engine/director";
 import { Node, Scene } from "@engine/node";
 import { type TestEngine, createTestEngine } from "@engine/testing";
-import { EditBox, EditBoxEvent, InputFlag, Label, Mask, RichText, Sprite } from "@engine/ui";
+import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DomRenderer } from "./renderer";
 import { type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
@@ -174,6 +174,19 @@ describe("DomRenderer: text", () => {
     expect(text.style.whiteSpace).toBe("pre");
     expect(text.style.color).toBe("rgb(10,20,30)");
   });
+
+  it("draws a label's shadow below and beside the text while it has one", () => {
+    const l = labelled(t.scene, "title", "科技");
+    const sh = l.node.addComponent(LabelShadow);
+    sh.color = new Color(166, 92, 27);
+    sh.offset = new Vec2(2, -2);
+    draw();
+    const text = el(l.node).children[0];
+    expect(text.style.textShadow).toBe("2px 2px 2px rgb(166,92,27)");
+    sh.enabled = false;
+    draw();
+    expect(text.style.textShadow).toBe("");
+  });
 });
 
 describe("DomRenderer: sprites and masks", () => {
@@ -193,6 +206,65 @@ describe("DomRenderer: sprites and masks", () => {
     sp.spriteFrame = null;
     draw();
     expect(e.style.background).toBe("");
+  });
+
+  it("shows one cell of a picture strip filling the box, then the whole picture again", () => {
+    const sp = add(t.scene, "promo", 100, 100).addComponent(Sprite);
+    const tex = new Texture2D("strip", 500, 100);
+    tex.url = "https://cdn.test/strip.png";
+    sp.spriteFrame = SpriteFrame.fromTexture(tex, new Rect(200, 0, 100, 100));
+    draw();
+    const img = () => el(sp.node).children.find((c) => c.tagName === "IMG") as FakeElement;
+    expect([img().style.left, img().style.width, img().style.height]).toEqual(["-200px", "500px", "100px"]);
+    expect(img().style.clipPath).toBe("inset(0% 40% 0% 40%)");
+    sp.spriteFrame = SpriteFrame.fromTexture(tex);
+    draw();
+    expect([img().style.left, img().style.width, img().style.clipPath]).toEqual(["0px", "100%", ""]);
+  });
+
+  it("copies a canvas-fed texture into the page once per refill", () => {
+    const copies: unknown[][] = [];
+    const make = doc.createElement.bind(doc);
+    (doc as unknown as { createElement: (tag: string) => FakeElement }).createElement = (tag: string) => {
+      const e = make(tag);
+      if (tag === "canvas")
+        Object.assign(e, {
+          width: 0,
+          height: 0,
+          getContext: () => ({ clearRect() {}, drawImage: (...a: unknown[]) => copies.push(a) }),
+        });
+      return e;
+    };
+    const shared = { width: 750, height: 1334 };
+    const tex = new Texture2D("rank");
+    tex.initWithElement(shared);
+    const sp = add(t.scene, "view", 600, 800).addComponent(Sprite);
+    sp.spriteFrame = SpriteFrame.fromTexture(tex);
+    draw();
+    draw();
+    expect(copies).toEqual([[shared, 0, 0, 750, 1334, 0, 0, 750, 1334]]);
+    tex.handleLoadedTexture();
+    sp.spriteFrame = SpriteFrame.fromTexture(tex); // the dialog hands the refilled picture over each frame
+    draw();
+    expect(copies).toHaveLength(2);
+    expect(el(sp.node).children.some((c) => c.tagName === "CANVAS")).toBe(true);
+  });
+
+  it("draws a repeating texture as stripes that move with the frame's rectangle", () => {
+    const sp = add(t.scene, "fast", 135, 20).addComponent(Sprite);
+    const frame = new SpriteFrame("stripe", 64, 16);
+    frame.getTexture().setWrapMode(10497, 10497);
+    sp.spriteFrame = frame;
+    draw();
+    const before = el(sp.node).style.background;
+    expect(before).toContain("repeating-linear-gradient");
+    const r = frame.getRect();
+    r.x += 5;
+    frame.setRect(r);
+    sp.spriteFrame = null;
+    sp.spriteFrame = frame;
+    draw();
+    expect(el(sp.node).style.background).not.toBe(before);
   });
 
   it("clips filled sprites to their shown share", () => {
@@ -292,6 +364,35 @@ describe("DomRenderer: sprites and masks", () => {
     add(m, "inside");
     draw();
     expect(el(m).style.overflow).toBe("hidden");
+  });
+
+  it("rounds an ellipse mask, cuts an inverted one out of its children, and forgets it when it goes", () => {
+    // The guide's dimmed cover: an inverted mask whose hole shows the game, the cover everywhere else.
+    const hole = add(t.scene, "hole", 200, 100);
+    const mask = hole.addComponent(Mask);
+    add(hole, "cover", 750, 1334);
+    mask.type = 1;
+    draw();
+    expect([el(hole).style.overflow, el(hole).style.borderRadius, el(hole).style.clipPath]).toEqual([
+      "hidden",
+      "50%",
+      "",
+    ]);
+    mask.inverted = true;
+    draw();
+    const clip = el(hole).style.clipPath;
+    expect(el(hole).style.overflow).toBe("visible");
+    expect(clip).toMatch(/^path\(evenodd, "M-100000,-100000H100000V100000H-100000ZM0,50A100,50 /);
+    mask.type = 0;
+    draw();
+    expect(el(hole).style.clipPath).toContain("M0,0H200V100H0Z");
+    mask.enabled = false;
+    draw();
+    expect([el(hole).style.overflow, el(hole).style.clipPath, el(hole).style.borderRadius]).toEqual([
+      "visible",
+      "",
+      "",
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Component } from "../component";
 import type { Node } from "../node";
 import { cssMatrix, elementMatrix, localMatrix } from "./geometry";
 import { defaultPainters } from "./painters";
@@ -164,9 +165,6 @@ export class DomRenderer {
     setStyle(view, "height", `${Math.max(0, h)}px`);
     setStyle(view, "opacity", String(Math.round((node.opacity / 255) * 1000) / 1000));
 
-    // A mask clips its children's elements to its own box (the engine clips their touches likewise).
-    setStyle(view, "overflow", findEnabled(node, "Mask") ? "hidden" : "visible");
-
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.
       view.content?.remove();
@@ -182,6 +180,21 @@ export class DomRenderer {
       view.painter = painter;
     }
     if (painter) painter.paint(view, this.doc);
+
+    // A mask clips its children's elements to its own box or ellipse, or, inverted, cuts that shape out of
+    // them (the engine clips their touches likewise). It is styled after the painter, so that it wins.
+    const mask = findEnabled(node, "Mask") as (Component & { type?: number; inverted?: boolean }) | null;
+    if (mask) {
+      for (const [k, v] of Object.entries(maskStyles(mask.type ?? 0, !!mask.inverted, w, h))) setStyle(view, k, v);
+      view.memo.masked = true;
+    } else {
+      setStyle(view, "overflow", "visible");
+      if (view.memo.masked) {
+        setStyle(view, "clipPath", "");
+        setStyle(view, "borderRadius", "");
+        view.memo.masked = false;
+      }
+    }
   }
 
   private pick(node: Node): Painter | null {
@@ -191,4 +204,18 @@ export class DomRenderer {
     }
     return null;
   }
+}
+
+const FAR = 100000;
+
+/** Element styles of a mask of the given kind (0 box, 1 ellipse; a picture stencil counts as a box). */
+export function maskStyles(type: number, inverted: boolean, w: number, h: number): Record<string, string> {
+  const ellipse = type === 1;
+  if (!inverted) return { overflow: "hidden", clipPath: "", borderRadius: ellipse ? "50%" : "" };
+  const r = (v: number) => Math.round(v * 100) / 100;
+  const outer = `M${-FAR},${-FAR}H${FAR}V${FAR}H${-FAR}Z`;
+  const hole = ellipse
+    ? `M0,${r(h / 2)}A${r(w / 2)},${r(h / 2)} 0 1 0 ${r(w)},${r(h / 2)}A${r(w / 2)},${r(h / 2)} 0 1 0 0,${r(h / 2)}Z`
+    : `M0,0H${r(w)}V${r(h)}H0Z`;
+  return { overflow: "visible", clipPath: `path(evenodd, "${outer}${hole}")`, borderRadius: "" };
 }

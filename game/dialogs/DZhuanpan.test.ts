@@ -25,4 +25,17 @@ describe("energy regained while away", () => {
     expect(u.ap).toBe(apAfter);
     expect(u.nextApTime - h.clock.now).toBe(nextAfter);
   });
+
+  it("moves the next regain past now and gives nothing while the recovery is 0", () => {
+    h.settings.energyrecovery = 0;
+    const u = h.root.userData;
+    u.ap = 10;
+    u.nextApTime = h.clock.now - 2.5 * HOUR;
+    DZhuanpan.fixAp();
+    expect([u.ap, u.nextApTime - h.clock.now]).toEqual([10, 0.5 * HOUR]);
+    u.ap = 30;
+    u.nextApTime = h.clock.now - HOUR;
+    DZhuanpan.fixAp();
+    expect(u.nextApTime - h.clock.now).toBe(HOUR);
+  });
 });

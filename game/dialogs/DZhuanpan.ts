@@ -11,10 +11,10 @@ export class DZhuanpan {
     const limit = Number(saveServices.getConfig("energylimit"));
     const recovery = Number(saveServices.getConfig("energyrecovery"));
     const now = saveServices.curTime();
-    if (!(recovery > 0)) return;
     if (user.nextApTime < now && user.ap < limit) {
       // Whole hours at once: a long absence costs the same as a short one.
-      const hours = Math.min(Math.ceil((now - user.nextApTime) / HOUR), Math.ceil((limit - user.ap) / recovery));
+      const byTime = Math.ceil((now - user.nextApTime) / HOUR);
+      const hours = recovery > 0 ? Math.min(byTime, Math.ceil((limit - user.ap) / recovery)) : byTime;
       user.nextApTime += hours * HOUR;
       user.ap = Math.min(user.ap + hours * recovery, limit);
     }

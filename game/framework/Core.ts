@@ -23,6 +23,7 @@ import {
   timers,
   view,
 } from "@engine/index";
+import { tipstring } from "@game/Data/tipstring";
 import { gdk } from "@game/framework/libs/gdk";
 import { DAdUpdata } from "./DAdUpdata";
 import { Dialog, animationOf } from "./Dialog";
@@ -64,7 +65,6 @@ const KEEP_OPEN = new Set(["prefabs/dialogs/Loading", "prefabs/dialogs/DLoading"
 
 const MASK_PICTURE = "textures/common/splash";
 const TOAST_PREFAB = "prefabs/dialogs/Toast";
-const DEFAULT_TIPS: Record<string, string> = { network_error: "网络连接失败了，请您再试试哦" };
 
 export class SceneData {
   constructor(
@@ -139,8 +139,8 @@ export class Core extends GameEventTarget {
     Core._instance = undefined;
   }
 
-  /** A tip text of the tip table by key; the table module answers it once it is loaded. */
-  static tipText: (key: string) => string = (key) => DEFAULT_TIPS[key] ?? key;
+  /** A tip text by key, from the fixed tip texts. */
+  static tipText: (key: string) => string = (key) => (tipstring as Record<string, string>)[key] ?? key;
 
   /** True while the cache-full dialog of the error reports shows: load retries then wait. */
   static isRetryBlocked: () => boolean = () => false;

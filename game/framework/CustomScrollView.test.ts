@@ -118,7 +118,7 @@ describe("CustomScrollView", () => {
     expect(s.textOf(2)).toBe("row 42");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     s.list.refreshItem(5, 1);
-    expect(error.mock.calls[0]).toContain("Index Out Range");
+    expect(error.mock.calls[0]).toEqual([" ", "Index Out Range"]);
     error.mockRestore();
   });
 

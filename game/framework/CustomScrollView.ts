@@ -18,7 +18,6 @@ import { Log } from "./Log";
 
 export type FillCell<R = any> = (cell: Node, index: number, row: R) => void;
 
-const log = new Log({ tags: ["CustomScrollView"] });
 const REFRESH_KINDS = new Set<number>([
   ScrollEventType.SCROLLING,
   ScrollEventType.SCROLL_ENDED,
@@ -81,7 +80,7 @@ export class CustomScrollView<R = any> extends Component {
 
   refreshItem(index: number, row: R): void {
     if (index >= this._data.length) {
-      log.error("Index Out Range");
+      Log.error("Index Out Range");
       return;
     }
     this._data[index] = row;

@@ -1,9 +1,12 @@
 import { createTestEngine } from "@engine/testing";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Utils } from "@game/Extend/Utils";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DAdUpdata } from "./DAdUpdata";
 import { BannerPos, Dialog } from "./Dialog";
+
+const defaultSwitchOf = DAdUpdata.switchOf;
 
 beforeEach(() => {
   createTestEngine();
@@ -57,6 +60,20 @@ describe("banner", () => {
     DAdUpdata.switchOf = (name) => (name === "BANNER_SWITCH" ? "0" : "1");
     ads.checkBannerShow(BannerPos.TOP);
     expect(h.ads.banners).toEqual([]);
+  });
+
+  it("reads the switch from the services hub: off before login, on once the server says so", () => {
+    DAdUpdata.switchOf = defaultSwitchOf;
+    Utils.resetForTests();
+    const h = installWx(createWx());
+    const ads = DAdUpdata.instance;
+    Dialog.BannerNum = 1;
+    ads.checkBannerShow(BannerPos.TOP);
+    expect(h.ads.banners).toEqual([]);
+    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, BANNER_SWITCH: "1" };
+    ads.checkBannerShow(BannerPos.TOP);
+    expect(h.ads.banners).toHaveLength(1);
+    Utils.resetForTests();
   });
 });
 

@@ -3,6 +3,7 @@
 import { timers } from "@engine/index";
 import { buildSetting } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { switchValue } from "@game/Extend/Switch";
 import { BannerPos, Dialog } from "./Dialog";
 import { Log } from "./Log";
 
@@ -47,11 +48,19 @@ export class DAdUpdata {
     DAdUpdata._instance = undefined;
   }
 
-  /** A remote feature switch by name ("0"/"1"); the services hub answers it once it exists. */
-  static switchOf: (name: string) => string | undefined = () => undefined;
+  /** A remote feature switch by name ("0"/"1"), from the services hub's record. */
+  static switchOf: (name: string) => string | undefined = (name) => {
+    const v = switchValue(name);
+    return v === undefined || v === null ? undefined : String(v);
+  };
 
   /** A rewarded video is loaded and can be shown. */
   isLoaded = false;
+
+  /** A rewarded video is ready to be offered. */
+  get isGetAdMsg(): boolean {
+    return this.isLoaded;
+  }
   videoAd: HostAd | undefined;
   bannerAd: HostAd | undefined;
   /** Banner positions of the open dialogs that want one, newest last. */

@@ -1,26 +1,6 @@
 // What the login answer told about the player's account; saved with the root.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
-
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, "0");
-}
-
-/** Formats a time with the tokens y M d h m s (a doubled token pads to two digits). */
-function formatTime(time: number, pattern: string): string {
-  const d = new Date(time);
-  const values: Record<string, number> = {
-    M: d.getMonth() + 1,
-    d: d.getDate(),
-    h: d.getHours(),
-    m: d.getMinutes(),
-    s: d.getSeconds(),
-  };
-  return pattern.replace(/(y+|M+|d+|h+|m+|s+)/g, (tok) => {
-    if (tok[0] === "y") return String(d.getFullYear()).slice(-tok.length);
-    const v = values[tok[0]];
-    return tok.length > 1 ? pad(v, tok.length) : String(v);
-  });
-}
+import { formatDate } from "@game/framework/DateExt";
 
 @SafeClass("LoginData")
 export class LoginData extends DataBase {
@@ -35,8 +15,8 @@ export class LoginData extends DataBase {
   openWa = 0;
   regTime = 0;
 
-  /** The account creation time in a date pattern such as "MM月dd号". */
+  /** The account creation time through the date printer, e.g. "MM月dd号". */
   getRegTimeStr(pattern: string): string {
-    return formatTime(this.regTime, pattern);
+    return formatDate(this.regTime, pattern);
   }
 }

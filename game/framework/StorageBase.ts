@@ -41,6 +41,8 @@ export interface FieldRules {
   numberFields?: readonly string[];
   /** Fields that must hold lists even where the default is empty. */
   listFields?: readonly string[];
+  /** Fields that hold an id as a finite number or as a text, whatever their default's kind. */
+  idFields?: readonly string[];
   /** What a refused field takes where the constructor without arguments leaves it empty. */
   refusedDefaults?: Readonly<Record<string, unknown>>;
 }
@@ -262,7 +264,9 @@ export class StorageBase {
         ? typeof value === "number" && Number.isFinite(value)
         : rules.listFields?.includes(k)
           ? Array.isArray(value)
-          : acceptable(target[k], value, amounts.includes(k));
+          : rules.idFields?.includes(k)
+            ? typeof value === "string" || (typeof value === "number" && Number.isFinite(value))
+            : acceptable(target[k], value, amounts.includes(k));
       if (!ok) {
         log.error("存档字段无效，保留默认值", pathText(path), kindOf(value));
         const fallback = rules.refusedDefaults?.[k];

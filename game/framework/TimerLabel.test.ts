@@ -167,7 +167,9 @@ describe("TimerLabel", () => {
     run(1);
     expect(cb).toHaveBeenCalledTimes(1);
     expect(tl.callTime).toBe(0);
-    expect(info.mock.calls[0]).toContain("当前的触发时间==1");
+    // An untagged line: the blank, the text with the threshold, the seconds left.
+    expect(info.mock.calls[0].slice(0, 2)).toEqual([" ", "当前的触发时间==1"]);
+    expect(info.mock.calls[0]).toHaveLength(3);
   });
 
   it("logs a missing label at draw time and keeps counting", () => {

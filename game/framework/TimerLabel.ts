@@ -10,7 +10,6 @@ export const TimerLabelEvent = {
 } as const;
 
 const TICK = 0.25;
-const log = new Log({ tags: ["TimerLabel"] });
 
 export class TimerLabel extends Component {
   _timeformat = "yyyy-MM-dd/hh-mm-ss";
@@ -110,7 +109,7 @@ export class TimerLabel extends Component {
 
   triggerEvent(): void {
     if (!this._isTouchlastFun || !(this.lefttime < this._callTime)) return;
-    log.info(`当前的触发时间==${this._callTime}`, this.lefttime);
+    Log.info(`当前的触发时间==${this._callTime}`, this.lefttime);
     const cb = this._lasTrigger;
     if (!cb) return;
     cb();

@@ -1,36 +1,1015 @@
-// The farm scene "game". In this form it comes up, shows the player's gold, seeds and gems, wakes
-// the deferred start-up steps, and handles the game's going to the background and coming back.
-import { Label, type Node, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+// The farm scene "game": builds the nine plots, applies every currency and plot event to the
+// player's record and the top bar, runs plot upgrade mode, blanks the farm under full-screen
+// dialogs and handles the game's going to the background and coming back.
+import {
+  Animation,
+  Button,
+  Color,
+  Label,
+  Node,
+  Prefab,
+  Sprite,
+  type SpriteFrame,
+  Widget,
+  delayTime,
+  find,
+  instantiate,
+  moveTo,
+  registerComponent,
+  resources,
+  sequence,
+  Skeleton,
+  timers,
+  SkeletonData,
+  callFunc,
+  fadeIn,
+} from "@engine/index";
+import { CGuide } from "@game/Component/CGuide";
+import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
-import { Core } from "@game/framework/Core";
+import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { Core, LayerType } from "@game/framework/Core";
+import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
 import { Scene } from "@game/framework/Scene";
+import { Land } from "@game/dialogs/Land";
+import { LandProgress } from "@game/dialogs/LandProgress";
+import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { GameCache } from "@game/logics/GameCache";
+import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
+import { type AmountLike, toDecimal } from "@game/storage/BigNumberHelper";
+import { BOX_TYPE } from "@game/storage/BoxDatas";
+import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { ShowOnceType, type UserData } from "@game/storage/UserData";
+import { GameEventHandlers } from "./GameEventHandlers";
 
 const log = new Log({ tags: ["game"] });
 
-/** Seconds after the load at which the deferred start-up steps are woken. */
+/** Seconds after the start at which the deferred start-up steps are woken. */
 export const DEFERRED_STEPS_DELAY = 1;
+export const GUIDE_OVERLAY_PATH = "prefabs/dialogs/DGuide2";
+export const LAND_PREFAB = "prefabs/Land";
+export const LAND_PROGRESS_PREFAB = "prefabs/LandProgress";
+export const UPGRADE_BOARD_PREFAB = "prefabs/UpgradeBoard";
+
+/** Rate buttons: event value -> levels per step, and the selector's picture. */
+export const RATE_TABLE: Readonly<Record<string, { rate: number; picture: string }>> = {
+  "1": { rate: 1, picture: "textures/home/btn_level_num_1" },
+  "2": { rate: 10, picture: "textures/home/btn_level_num_10" },
+  "3": { rate: 25, picture: "textures/home/btn_level_num_25" },
+  "4": { rate: 50, picture: "textures/home/btn_level_num_50" },
+};
+const RATE_PICTURES: Record<number, string> = { 1: RATE_TABLE["1"].picture, 10: RATE_TABLE["2"].picture };
+RATE_PICTURES[25] = RATE_TABLE["3"].picture;
+RATE_PICTURES[50] = RATE_TABLE["4"].picture;
+
+const HOUR_MS = 3_600_000;
+const bus = () => GlobalEmit.instance.messsgeEmit;
+const table = <T>(name: string) => saveServices.table(name) as readonly T[];
+type UnlockRow = { ID: number; farmland?: number | null; harvesttimes?: number | null; tips?: string };
 
 export class Game extends Scene {
   private static running: Game | null = null;
-  /** Full-screen dialogs open now; the farm's nodes stay hidden while any is. */
-  private static hidden = 0;
+  /** Full-screen dialogs open now; the farm stays blank while any is. */
+  private static hiddenDepth = 0;
+  /** Set while the resume handler waits for the server time: the hidden-farm ticks skip the plots. */
+  static landProgressPause = false;
+  static landProgressUpdateCallback: ((dt: number) => void) | null = null;
+  static landProgressStepCallback: ((dt: number) => void) | null = null;
 
-  /** Called by a full-screen dialog when it opens: the farm's nodes hide, the plots keep producing. */
+  // References of the scene tree.
+  seedNumLabel: Label | null = null;
+  gemNumLabel: Label | null = null;
+  goldNumLabel: Label | null = null;
+  landLayer: Node | null = null;
+  upgradeLayer: Node | null = null;
+  landProgressLayer: Node | null = null;
+  landPrefab: Prefab | null = null;
+  landProgressPrefab: Prefab | null = null;
+  upgradeBoardPrefab: Prefab | null = null;
+  selectFrame: SpriteFrame | null = null;
+  normalFrame: SpriteFrame | null = null;
+  upgradeBtn: Sprite | null = null;
+  giftBagIcon: Sprite | null = null;
+  giftBagName: Sprite | null = null;
+  popoutPrefab: Prefab | null = null;
+  balloonNode: Node | null = null;
+
+  someEventHandlers = new GameEventHandlers();
+  isBalloonShown = false;
+  isBalloonClicked = false;
+  _lastClickTime = 0;
+  upgradeLayerActive = false;
+  upgradeLayerActiving = false;
+  private rateListForward = false;
+  private midnightArmed = false;
+  private freeBoxTimer: (() => void) | null = null;
+
+  get userData(): UserData {
+    return StorageCenter.instance.userData;
+  }
+
+  static get instance(): Game | null {
+    return Game.running;
+  }
+
+  // ------------------------------------------------------------ scene tree helpers
+
+  /** A node by its path from the scene root. */
+  private rootNode(path: string): Node | null {
+    const scene = this.node.parent;
+    return scene?.getChildByPath(path) ?? find(path);
+  }
+
+  private canvasNode(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  private setActive(path: string, on: boolean, fromRoot = false): void {
+    const n = fromRoot ? this.rootNode(path) : this.canvasNode(path);
+    if (n) n.active = on;
+  }
+
+  // ------------------------------------------------------------ start
+
+  override onLoad(): void {
+    Game.running = this;
+    Game.hiddenDepth = 0;
+    Game.landProgressPause = false;
+    Core.instance.init();
+    for (const [name, z] of [
+      ["Yun", 10],
+      ["_prefabs", 11],
+      ["block_layer", 12],
+    ] as const) {
+      const n = this.rootNode(name);
+      if (n) n.zIndex = z;
+    }
+    this.landLayer ??= this.canvasNode("landLayer");
+    this.landProgressLayer ??= this.canvasNode("landProgressLayer");
+    this.upgradeLayer ??= this.canvasNode("upgradeLayer");
+    this.goldNumLabel ??= this.rootNode("topUI/topUI/goldInfo_bg/num")?.getComponent(Label) ?? null;
+    this.seedNumLabel ??= this.rootNode("topUI/topUI/seedInfo_bg/num")?.getComponent(Label) ?? null;
+    this.gemNumLabel ??= this.rootNode("topUI/topUI/gemInfo_bg/num")?.getComponent(Label) ?? null;
+    this.upgradeBtn ??= this.rootNode("btn_upgrade")?.getComponent(Sprite) ?? null;
+    this.landPrefab ??= this.prefabOf(LAND_PREFAB);
+    this.landProgressPrefab ??= this.prefabOf(LAND_PROGRESS_PREFAB);
+    this.upgradeBoardPrefab ??= this.prefabOf(UPGRADE_BOARD_PREFAB);
+    this.setActive("Tuolaji", true);
+    this.loadSkinArt();
+  }
+
+  private prefabOf(path: string): Prefab | null {
+    return resources.get(path, Prefab);
+  }
+
+  private loadSkinArt(): void {
+    const row = StorageCenter.instance.farmSkinData.getShowConfig() as { skinid?: number } | undefined;
+    if (!row?.skinid) return;
+    const bg = this.canvasNode("bg")?.getComponent(Sprite);
+    if (bg) Utils.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
+    resources.load(`spine/che/spine_che_${row.skinid}`, SkeletonData, (err, data) => {
+      if (err || !data) {
+        log.warn("tractor skeleton missing", row.skinid);
+        return;
+      }
+      const sk = this.canvasNode("Tuolaji/Tuolaji")?.getComponentInChildren(Skeleton);
+      if (!sk) return;
+      sk.skeletonData = data;
+      sk.setSkin("run4");
+      sk.setAnimation(2, "run", true);
+    });
+  }
+
+  override start(): void {
+    const root = StorageCenter.instance;
+    for (const c of this.canvasNode("hideNode/right_btn")?.children ?? []) c.active = false;
+    root.farmSkinData.fixOfflineTime(null);
+    root.empolyeeData.fixWorkTime();
+    root.initData();
+    this.checkWelfare();
+    this.fixLandNum();
+    this.openOfflineReward();
+    this.registeredEvents();
+    this.showUserData();
+    this.showLand();
+    this.homeButtonChecks();
+    this.toRefreshCloudTime();
+    this.toPresentTime();
+    bus().emit(GameEvent.RefreshWelfareTime);
+    bus().emit(GameEvent.LandOpen, undefined);
+    bus().emit(GameEvent.FreeBoxUpdate);
+    SoundManager.instance.playSound("main", true);
+    Core.instance.on(Core.SHOW, this.onShowCallback, this);
+    Core.instance.on(Core.HIDE, this.onHideCallback, this);
+    this.relayoutForStatusBar();
+    if (this.userData.marketState === 1) {
+      Utils.instance.shougeTimes = 0;
+      bus().emit(GameEvent.StartShouge);
+    }
+    Core.instance.showLayer(GUIDE_OVERLAY_PATH, { layer: LayerType.INFO, modalWindow: false });
+    if (this.userData.farmerAwakwTime <= saveServices.curTime() || DAdUpdata.instance.isGetAdMsg) {
+      this.setActive("farmer/point", true);
+    }
+    this.setActive("hideNode/top_btn/Luckybtn", saveServices.shareSwitch("DIAMOND_REDPACK") === "1");
+    this.setActive("hideNode/zhaomu/homeqipao", !root.empolyeeData.bShown);
+    this.showUIByUnlock();
+    this.showOpenActivity();
+    this.afterGameLoaded();
+    this.updateCustomSignStatus(true);
+    this.startCheckData();
+    root.farmSkinData.moveState = false;
+    root.saveToLocalStorage();
+    AutoDataBackup.backup();
+  }
+
+  override onDestroy(): void {
+    if (Game.running === this) Game.running = null;
+    Core.instance.targetOff(this);
+    bus().targetOff(this);
+  }
+
+  checkWelfare(): void {
+    const row = table<{ id: number; activityID?: number }>("activityconfig").find((r) => r.id === 1);
+    const u = this.userData;
+    if (row && row.activityID !== undefined && row.activityID !== u.activityId) {
+      u.activityId = row.activityID;
+      u.gotRewardTimes = 0;
+    }
+  }
+
+  fixLandNum(): void {
+    const u = this.userData;
+    if (u.shougeTimes > 0 && u.unlockLandOpen === 0) u.unlockLandOpen = 9;
+    if (u.landOpenNum > u.unlockLandOpen) u.unlockLandOpen = u.landOpenNum;
+  }
+
+  afterGameLoaded(): void {
+    void Utils.instance.commitFsSize?.();
+    this.scheduleOnce(() => {
+      this.checkScienceRedPoint();
+      bus().emit(GameEvent.addShareRelation);
+      bus().emit(GameEvent.loadShareLoader);
+      if (CGuide.isNewPlayerGuideFinish()) this.saveUserInfo();
+      this.showNaviteBtn();
+      this.showBalloon();
+    }, DEFERRED_STEPS_DELAY);
+  }
+
+  /** The offline income of the absence since the loaded save, into the plots' pending gold. */
+  openOfflineReward(since = Utils.instance.lastSaveTime): void {
+    if (!CGuide.isNewPlayerGuideFinish()) return;
+    const result = GameLogic.getOfflineReward(true, 0, since);
+    StorageCenter.instance.saveToLocalStorage();
+    const away = since > 0 ? saveServices.curTime() - since : 0;
+    if (toDecimal(result.reward).gt(0) && away >= 10 * 60_000) {
+      Core.instance.showLayer("prefabs/dialogs/DOfflineReward", { data: result, zIndex: 1 });
+    }
+  }
+
+  private relayoutForStatusBar(): void {
+    const extra = Utils.instance.needReLayout?.() ?? 0;
+    if (!(extra > 0)) return;
+    for (const path of ["topUI", "UI", "GameSharing/icoBtn", "GameSharing/sidePanel"]) {
+      const w = this.rootNode(path)?.getComponent(Widget);
+      if (w) w.top += extra;
+    }
+    for (const path of ["hideNode/btnMenu", "hideNode/top_btn"]) {
+      const w = this.canvasNode(path)?.getComponent(Widget);
+      if (w) w.top += extra;
+    }
+  }
+
+  // ------------------------------------------------------------ seams of the home buttons
+
+  /** First-charge gift, menu red point, treasure map, new-year and capsule buttons. */
+  homeButtonChecks(): void {}
+  toRefreshCloudTime(): void {}
+  toPresentTime(): void {}
+  showUIByUnlock(): void {}
+  showUIByOpenLand(): void {}
+  checkScienceRedPoint(): void {}
+  saveUserInfo(): void {}
+  showOpenActivity(): void {}
+  updateCustomSignStatus(_withAnimation = false): void {}
+  startCheckData(): void {}
+  showNaviteBtn(): void {}
+  showBalloon(): void {}
+  checkNewYearBtnShow(): void {}
+  checkNiuDanBtnShow(): void {}
+  checkOldUserRegressShow(): void {}
+
+  /** The rain cloud button, from its unlock gate. */
+  adjsYunactive(): void {
+    this.setActive("UI/Yun", GameLogic.checkUnLock(14), true);
+  }
+  checkGoldEnough(): void {
+    const next = this.userData.landOpenNum + 1;
+    if (next > 9) return;
+    const land = this.landLayer?.getChildByTag(next)?.getComponent(Land);
+    if (!land) return;
+    if (GameLogic.checkResEnough("gold", GameLogic.getUnlockLandGold(next - 1))) land.showUnlockableState();
+    else land.showLockState();
+  }
+
+  private readonly scienceCheck = () => this.checkScienceRedPoint();
+
+  /** The science red point is checked again 0.5 s after the last balance change. */
+  private scienceRedPointCheck(): void {
+    this.unschedule(this.scienceCheck);
+    this.scheduleOnce(this.scienceCheck, 0.5);
+  }
+
+  // ------------------------------------------------------------ the bus
+
+  registeredEvents(): void {
+    const on = (name: string, fn: (payload: any) => void) => bus().on(name, (p: unknown) => fn.call(this, p), this);
+    on(GameEvent.GetGold, this.onGetGold);
+    on(GameEvent.ReduceGold, this.onReduceGold);
+    on(GameEvent.ReduceSeed, this.onReduceSeed);
+    on(GameEvent.GetSeed, this.onGetSeed);
+    on(GameEvent.GemUpdate, this.onGemUpdate);
+    on(GameEvent.refreshPay, this.onRefreshPay);
+    on(GameEvent.UpgradeLand, this.onUpgradeLand);
+    on(GameEvent.AwakeFarmer, () => {});
+    on(GameEvent.StartShouge, () => {});
+    on(GameEvent.FinishShouge, () => {});
+    on(GameEvent.GoToMarket, () => {});
+    on(GameEvent.LandOpen, this.onLandOpen);
+    on(GameEvent.RefreshWelfareTime, () => {});
+    on(GameEvent.RefreshPresentTime, () => {});
+    on(GameEvent.RefreshCloudTime, () => {});
+    on(GameEvent.showUIButtons, () => {});
+    on(GameEvent.LandUpdate, this.onLandUpdate);
+    on(GameEvent.FreeBoxUpdate, this.onFreeBoxUpdate);
+    on(GameEvent.GuideStart, this.onGuideStart);
+    on(GameEvent.GuideFinish, this.onGuideFinish);
+    on(GameEvent.UpdateHeadPoint, () => {});
+    on(GameEvent.UpdateTreasureState, () => {});
+    on(GameEvent.GOLD_1K, this.onGold1K);
+    on(GameEvent.CustomSignStatusChanged, () => {});
+    this.armMidnight();
+  }
+
+  private armMidnight(): void {
+    if (this.midnightArmed) return;
+    this.midnightArmed = true;
+    const next = Utils.instance.nextZClockTimeStamp;
+    if (!(next > 0)) return;
+    const delay = Math.max(0, next - saveServices.curTime() + 5) / 1000;
+    this.scheduleOnce(() => bus().emit(GameEvent.refurbishSevenDayRed), delay);
+  }
+
+  onGetGold(payload: AmountLike): void {
+    let amount = toDecimal(payload ?? 0);
+    if (Utils.instance.nongfuState) {
+      amount = amount.times(2);
+      Utils.instance.doubleGold = toDecimal(Utils.instance.doubleGold ?? 0).plus(amount);
+    }
+    this.userData.plusGold(amount);
+    this.afterGoldChange();
+  }
+
+  /** Spends gold; a spend above the balance is an emitter's error and is dropped. */
+  onReduceGold(payload: AmountLike): void {
+    const amount = toDecimal(payload ?? 0);
+    if (amount.gt(this.userData.goldBigNumber)) {
+      log.error("ReduceGold above the balance dropped", amount.toFixed(), this.userData.gold);
+      return;
+    }
+    this.userData.subGold(amount);
+    this.afterGoldChange();
+  }
+
+  private afterGoldChange(): void {
+    if (this.goldNumLabel) this.goldNumLabel.string = this.userData.getGoldString(this.userData.gold);
+    this.checkGoldEnough();
+    this.scienceRedPointCheck();
+    bus().emit(GameEvent.onGoldUpdate);
+  }
+
+  onGetSeed(payload: AmountLike): void {
+    const before = this.userData.seed;
+    this.userData.addSeed(payload ?? 0);
+    log.info("seed", before, "->", this.userData.seed);
+    this.afterSeedChange();
+  }
+
+  onReduceSeed(payload: AmountLike): void {
+    this.userData.subSeed(payload ?? 0);
+    this.afterSeedChange();
+  }
+
+  private afterSeedChange(): void {
+    if (this.seedNumLabel) this.seedNumLabel.string = this.userData.getGoldString(this.userData.seed);
+    this.scienceRedPointCheck();
+    bus().emit(GameEvent.onSeedUpdate);
+  }
+
+  /** A payload that is not a record with a finite numeric value is logged and dropped. */
+  onGemUpdate(payload: GemUpdatePayload): void {
+    if (
+      !payload ||
+      typeof payload !== "object" ||
+      typeof payload.value !== "number" ||
+      !Number.isFinite(payload.value)
+    ) {
+      log.error("钻石改变数据结构错误", JSON.stringify(payload ?? null));
+      return;
+    }
+    const u = this.userData;
+    if (!payload.onlyRefresh) {
+      const before = u.gem;
+      u.updateGem(payload.value);
+      StorageCenter.instance.addGemConsumeRecord(payload.type, u.gem, payload.value);
+      log.info("gem", before, payload.value, u.gem);
+    }
+    if (!payload.notRefresh) this.redrawGems();
+  }
+
+  onRefreshPay(): void {
+    this.redrawGems();
+  }
+
+  private redrawGems(): void {
+    const text = String(this.userData.gem);
+    if (text.startsWith("-")) log.error("标签显示不对", text);
+    if (this.gemNumLabel) this.gemNumLabel.string = text;
+    bus().emit(GameEvent.onGemUpdate);
+  }
+
+  onGold1K(): void {
+    if (CGuide.inGuide || !CGuide.isNewPlayerGuideFinish() || Utils.instance.nongfuState) return;
+    Core.instance.showLayer("prefabs/dialogs/DDisplay", { data: { type: 1 } });
+    this.userData.setShowOnceFlag(ShowOnceType.GOLD_1K);
+  }
+
+  showUserData(): void {
+    const u = this.userData;
+    if (this.goldNumLabel) this.goldNumLabel.string = u.getGoldString(u.gold);
+    if (this.seedNumLabel) this.seedNumLabel.string = u.getGoldString(u.seed);
+    if (this.gemNumLabel) this.gemNumLabel.string = String(u.gem);
+    log.info("balances", u.gold, u.seed, u.gem);
+    if (saveServices.isBrowser()) this.showTotalsPanel();
+  }
+
+  /** In a desktop browser: the run's gold and the lifetime seeds, at the lower left of the farm. */
+  private showTotalsPanel(): void {
+    const u = this.userData;
+    let panel = this.canvasNode("totals");
+    if (!panel) {
+      panel = new Node("totals");
+      panel.setContentSize(300, 100);
+      panel.setAnchorPoint(0, 0);
+      panel.setPosition(-375, -475);
+      for (const [name, y] of [
+        ["gold", 70],
+        ["seed", 30],
+      ] as const) {
+        const line = new Node(name);
+        line.setPosition(150, y);
+        const l = line.addComponent(Label);
+        l.fontSize = 20;
+        line.color = new Color(255, 0, 0);
+        panel.addChild(line);
+      }
+      this.node.addChild(panel);
+    }
+    const set = (name: string, text: string) => {
+      const l = panel?.getChildByName(name)?.getComponent(Label);
+      if (l) l.string = text;
+    };
+    set("gold", `累计金币:${u.getGoldString(u.totalGold)}`);
+    set("seed", `累计种子:${u.getGoldString(u.seedTotal)}`);
+  }
+
+  // ------------------------------------------------------------ plots
+
+  private plotPart<T>(layer: Node | null, n: number, cls: abstract new (...a: any[]) => T): T | null {
+    return (layer?.getChildByTag(n)?.getComponent(cls as never) as T | null) ?? null;
+  }
+
+  timerOf(n: number): LandProgress | null {
+    return this.plotPart(this.landProgressLayer, n, LandProgress);
+  }
+
+  boardOf(n: number): UpgradeBoard | null {
+    return this.plotPart(this.upgradeLayer, n, UpgradeBoard);
+  }
+
+  landOf(n: number): Land | null {
+    return this.plotPart(this.landLayer, n, Land);
+  }
+
+  private openPlots(): number[] {
+    return Array.from({ length: this.userData.landOpenNum }, (_v, i) => i + 1);
+  }
+
+  showLand(): void {
+    this.setActive("Tuolaji/Tuolaji", false);
+    const landLayer = this.landLayer;
+    const progressLayer = this.landProgressLayer;
+    const boardLayer = this.upgradeLayer;
+    if (!landLayer || !progressLayer || !boardLayer || !this.landPrefab) return;
+    for (const layer of [landLayer, progressLayer, boardLayer]) layer.destroyAllChildren();
+    for (let n = 1; n <= 9; n++) {
+      const plot = instantiate(this.landPrefab);
+      landLayer.addChild(plot, 10 - n);
+      plot.name = `land${n}`;
+      plot.tag = n;
+      const land = plot.getComponent(Land);
+      land?.onInit();
+
+      if (this.landProgressPrefab) {
+        const bar = instantiate(this.landProgressPrefab);
+        bar.tag = n;
+        bar.setPosition(plot.x, plot.y);
+        progressLayer.addChild(bar);
+        bar.name = `progress${n}`;
+        bar.zIndex = 10 - n;
+        bar.getComponent(LandProgress)?.onInit();
+        bar.y += 10;
+        if (land) land.progress = bar;
+      }
+      land?.checkLandState();
+
+      if (this.upgradeBoardPrefab) {
+        const board = instantiate(this.upgradeBoardPrefab);
+        board.name = `board${n}`;
+        board.tag = n;
+        board.setPosition(plot.x, plot.y);
+        board.active = false;
+        boardLayer.addChild(board, 10 - n);
+      }
+    }
+    this.showFarmerAndGopher();
+  }
+
+  private showFarmerAndGopher(): void {
+    const on = CGuide.isNewPlayerGuideFinish() && this.userData.landOpenNum > 0;
+    this.setActive("farmer", on);
+    this.setActive("gopher", on);
+  }
+
+  onUpgradeLand(n: number): void {
+    this.timerOf(n)?.upgrade();
+    this.landOf(n)?.refreshInfo();
+    for (const k of this.openPlots()) this.boardOf(k)?.compareGold();
+  }
+
+  onLandOpen(): void {
+    const u = this.userData;
+    const first = table<UnlockRow>("UnlockConfig").find((r) => r.ID === 1);
+    const tractor = this.canvasNode("Tuolaji/Tuolaji");
+    if (first && tractor && !tractor.active && u.landOpenNum >= Number(first.farmland ?? 0)) {
+      tractor.setPosition(754, -377);
+      tractor.active = true;
+      const skeleton = tractor.getComponentInChildren(Skeleton);
+      if (skeleton?.skeletonData) skeleton.setSkin("run4");
+      this.scheduleOnce(() => this.tuolajiMove("jinchang", true), 1);
+    }
+    if (CGuide.isNewPlayerGuideFinish()) {
+      this.showFarmerAndGopher();
+      this.adjsYunactive();
+    }
+    this.checkGoldEnough();
+    this.checkScienceRedPoint();
+    // Gems can be bought except where purchases are closed on this device.
+    const buyable = !Utils.instance.isIos(true);
+    const gemButton = this.rootNode("topUI/topUI/gemInfo_bg")?.getComponent(Button);
+    if (gemButton) gemButton.interactable = buyable;
+    this.setActive("topUI/topUI/gemInfo_bg/btn_add", buyable, true);
+    this.showUIByOpenLand();
+    if (u.unlockLandOpen === Number(table<UnlockRow>("UnlockConfig").find((r) => r.ID === 2)?.farmland ?? -1)) {
+      bus().emit(GameEvent.FreeBoxUpdate);
+    }
+    StorageCenter.instance.farmSkinData.maxLandOpen = u.landOpenNum;
+    this.showMoveButton();
+  }
+
+  /** The relocation button: offered once the farm scene's harvests count and a next scene exists. */
+  private showMoveButton(): void {
+    const move = this.canvasNode("btn_move");
+    const skins = StorageCenter.instance.farmSkinData;
+    if (!move) return;
+    if (!skins.isBtnShow()) {
+      move.active = false;
+      return;
+    }
+    if (!skins.startCount) move.active = false;
+    this.scheduleOnce(() => {
+      const was = move.active;
+      move.active = skins.startCount;
+      if (!move.active) return;
+      const spine = move.getComponentInChildren(Skeleton);
+      const animated = !!spine?.skeletonData;
+      if (was) {
+        if (animated) spine?.setAnimation(0, "idle", true);
+        return;
+      }
+      move.opacity = 0;
+      if (animated) {
+        spine?.setAnimation(0, "luodi2", false);
+        spine?.addAnimation(0, "idle", true);
+      }
+      SoundManager.instance.playSound("hj_luodi2");
+      move.runAction(fadeIn(0.3));
+    }, 0.5);
+  }
+
+  /** The relocation button's tap. */
+  openDScene(): void {
+    SoundManager.instance.playSound("clicked");
+    Core.instance.showLayer("prefabs/dialogs/DScene");
+  }
+
+  openDSeedDetail(): void {
+    SoundManager.instance.playSound("clicked");
+    Core.instance.showLayer("prefabs/dialogs/DSeedDetail", { data: {} });
+  }
+
+  openDMenu(): void {
+    Core.instance.showLayer("prefabs/dialogs/DMenu", {});
+  }
+
+  /** The farm's own figures come and go with farmer mode, the harvest run and the relocation. */
+  onTuolajiStateChange(shown: boolean): void {
+    this.setActive("farmer", shown && CGuide.isNewPlayerGuideFinish() && this.userData.landOpenNum > 0);
+    this.setActive("hideNode", shown);
+    this.setActive("Tuolaji/point", shown && this.userData.marketState === 0);
+    this.setActive("GameSharing", shown && saveServices.shareSwitch("INNER_ADVERT_SWITCH") === "1", true);
+    this.adjsYunactive();
+    this.setActive("upgradeUI", false, true);
+    this.setActive("btn_move", shown && StorageCenter.instance.farmSkinData.isBtnShow());
+  }
+
+  /** The tractor drives in ("jinchang") to its place by the farm, its button enabled or not. */
+  tuolajiMove(_clip = "jinchang", buttonEnabled = true): void {
+    const tractor = this.canvasNode("Tuolaji/Tuolaji");
+    if (!tractor) return;
+    const button = tractor.getComponent(Button);
+    if (button) button.interactable = buttonEnabled;
+    tractor.runAction(
+      sequence(
+        moveTo(1, 0, 0),
+        callFunc(() => {
+          this.setActive("Tuolaji/point", this.userData.marketState === 0);
+          if (this.userData.tractorOpenTime === 0) this.userData.tractorOpenTime = saveServices.curTime() / 1000;
+        }),
+      ),
+    );
+  }
+
+  onLandUpdate(n?: number): void {
+    if (typeof n === "number" && n >= 1 && n <= this.userData.landOpenNum) {
+      this.boardOf(n)?.updateData();
+      const timer = this.timerOf(n);
+      timer?.updateParams();
+      timer?.checkReward();
+      return;
+    }
+    for (const k of this.openPlots()) this.timerOf(k)?.updateParams();
+  }
+
+  onFreeBoxUpdate(): void {
+    const u = this.userData;
+    const point = this.rootNode("bottomUI/btn_map/toast");
+    if (u.unlockLandOpen < 7 || !point) return;
+    const boxes = u.boxDatas;
+    const now = saveServices.curTime();
+    const silverDue = Number(saveServices.getConfig("sliverboxCD")) * HOUR_MS;
+    const goldDue = Number(saveServices.getConfig("goldboxCD")) * HOUR_MS;
+    const opened = (type: BOX_TYPE) => boxes.boxInfo[type]?.lastOpenTime ?? 0;
+    const silverLeft = opened(BOX_TYPE.BOX_SLIVER) + silverDue - now;
+    const goldLeft = opened(BOX_TYPE.BOX_GOLD) + goldDue - now;
+    const held = [BOX_TYPE.BOX_WOOD, BOX_TYPE.BOX_SLIVER, BOX_TYPE.BOX_GOLD].some((t) => boxes.getCntByType(t) > 0);
+    if (held || silverLeft < 0 || goldLeft < 0) {
+      point.active = true;
+      return;
+    }
+    point.active = false;
+    if (this.freeBoxTimer) this.unschedule(this.freeBoxTimer);
+    this.freeBoxTimer = () => bus().emit(GameEvent.FreeBoxUpdate);
+    this.scheduleOnce(this.freeBoxTimer, Math.min(silverLeft, goldLeft) / 1000);
+  }
+
+  onGuideStart(index: number): void {
+    this.setActive("hideNode", false);
+    if (CGuide.isNewPlayerGuide(index)) this.setActive("farmer", false);
+  }
+
+  onGuideFinish(index?: number): void {
+    if (!CGuide.isNewPlayerGuideFinish()) return;
+    if (typeof index === "number" && CGuide.isNewPlayerGuide(index)) return;
+    this.setActive("hideNode", true);
+    this.showFarmerAndGopher();
+    if (GameCache.instance.bLaunchFromGarden && saveServices.shareSwitch("GARDEN_SWITCH") === "1") {
+      Core.instance.showLayer("prefabs/dialogs/DRequireAuth", { zIndex: 6 });
+    }
+  }
+
+  // ------------------------------------------------------------ upgrade mode
+
+  private quickUpgradeOpen(): boolean {
+    const row = table<UnlockRow>("UnlockConfig").find((r) => r.tips === "快速升级");
+    return !!row && this.userData.shougeTimes >= Number(row.harvesttimes ?? 0);
+  }
+
+  openDUpgrade(): void {
+    if (this.upgradeLayerActiving) return;
+    SoundManager.instance.playSound("clicked");
+    if (this.upgradeLayerActive) this.openDUpgradeOut();
+    else this.openDUpgradeIn();
+  }
+
+  openDUpgradeBack(): void {
+    if (this.upgradeLayerActiving) return;
+    SoundManager.instance.playSound("clicked");
+    if (this.upgradeLayerActive) this.openDUpgradeOut();
+  }
+
+  /** Hook on entering (false) and leaving (true) upgrade mode. */
+  onUpgradeStateChange(_on: boolean): void {}
+
+  showUpgradeLayer(callback: () => void): void {
+    callback();
+  }
+
+  hideUpgradeLayer(callback: () => void): void {
+    callback();
+  }
+
+  openDUpgradeIn(): void {
+    this.upgradeLayerActiving = true;
+    this.upgradeLayerActive = true;
+    if (this.upgradeBtn && this.selectFrame) this.upgradeBtn.spriteFrame = this.selectFrame;
+    if (this.upgradeLayer) this.upgradeLayer.active = true;
+    this.showUpgradeLayer(() => {});
+    this.setActive("hideNode", false);
+    this.onUpgradeStateChange(false);
+    const hideButtons = () => {
+      this.setActive("btn_upgrade", false, true);
+      this.setActive("bottomUI/btn_upgrade", false, true);
+    };
+    this.hideBottomUI(hideButtons);
+    hideButtons();
+    for (const k of this.openPlots()) {
+      const plot = this.landLayer?.getChildByTag(k);
+      const bar = this.landProgressLayer?.getChildByTag(k);
+      if (plot) plot.opacity = 0;
+      if (bar) bar.opacity = 0;
+      const boardNode = this.upgradeLayer?.getChildByTag(k);
+      const board = boardNode?.getComponent(UpgradeBoard);
+      if (!boardNode || !board) continue;
+      boardNode.children[0]?.getComponent(Animation)?.play("muban_show");
+      if (!boardNode.active) {
+        boardNode.active = true;
+        board.onInit();
+      }
+      board.compareGold();
+    }
+    timers.setTimeout(() => {
+      this.upgradeLayerActiving = false;
+    }, 200);
+    this.setActive("upgradeUI/root/list", false, true);
+  }
+
+  openDUpgradeOut(): void {
+    this.upgradeLayerActive = false;
+    this.upgradeLayerActiving = true;
+    this.hideUpgradeLayer(() => {
+      for (const k of this.openPlots()) this.boardOf(k)?.stopUpgrade();
+      if (this.upgradeLayer) this.upgradeLayer.active = false;
+    });
+    const guide = CGuide.inGuide;
+    if (!guide) this.setActive("hideNode", true);
+    this.onUpgradeStateChange(!guide);
+    const swap = () => {
+      this.setActive("bottomUI/btn_upgrade", false, true);
+      this.setActive("btn_upgrade", true, true);
+    };
+    this.showBottomUI(swap);
+    swap();
+    if (this.upgradeBtn && this.normalFrame) this.upgradeBtn.spriteFrame = this.normalFrame;
+    this.scheduleOnce(() => {
+      for (const k of this.openPlots()) {
+        const plot = this.landLayer?.getChildByTag(k);
+        const bar = this.landProgressLayer?.getChildByTag(k);
+        if (plot) plot.opacity = 255;
+        if (bar) {
+          bar.opacity = 255;
+          if (bar.active) {
+            bar.active = false;
+            bar.active = true;
+          }
+        }
+        const plant = plot?.getChildByName("plant");
+        const spine = plant?.getComponent(Skeleton);
+        if (plant) {
+          plant.opacity = 0;
+          if (spine?.skeletonData) {
+            spine.setAnimation(0, "ruchang", false);
+            spine.addAnimation(0, "idle", true);
+          }
+          plant.runAction(
+            sequence(
+              delayTime(0.01),
+              callFunc(() => {
+                plant.opacity = 255;
+              }),
+            ),
+          );
+        }
+        const timer = bar?.getComponent(LandProgress);
+        timer?.goldImg?.getComponent(Animation)?.stop();
+        timer?.playGoldIdle();
+      }
+      timers.setTimeout(() => {
+        this.upgradeLayerActiving = false;
+      }, 200);
+    }, 0);
+  }
+
+  hideBottomUI(callback?: () => void): void {
+    const gate = this.quickUpgradeOpen();
+    this.setActive("upgradeUI/root/list", gate, true);
+    this.setActive("upgradeUI/root/btn_level_sel", gate, true);
+    this.setActive("btn_upgrade", false, true);
+    this.setActive("bottomUI/btn_upgrade", true, true);
+    this.setActive("upgradeUI", true, true);
+    this.selectDUpgradeUIRate(null, 0);
+    if (this.upgradeBtn) Utils.loadSpriteFrame("textures/home/btn_level_sel", this.upgradeBtn);
+    this.playBar("bottomUI", "gongnenganniu_chuchang", () => {
+      this.setActive("btn_upgrade", false, true);
+      this.setActive("bottomUI/btn_upgrade", false, true);
+      UpgradeBoard.touchNum = 0;
+      callback?.();
+    });
+  }
+
+  showBottomUI(callback?: () => void): void {
+    this.setActive("btn_upgrade", false, true);
+    this.setActive("bottomUI/btn_upgrade", true, true);
+    this.setActive("upgradeUI", false, true);
+    if (this.upgradeBtn) Utils.loadSpriteFrame("textures/home/btn_level", this.upgradeBtn);
+    this.playBar("bottomUI", "gongnenganniu_ruchang", () => {
+      this.setActive("btn_upgrade", true, true);
+      this.setActive("bottomUI/btn_upgrade", false, true);
+      UpgradeBoard.touchNum = 0;
+      callback?.();
+    });
+  }
+
+  hideTopUI(): void {
+    const top = this.rootNode("topUI");
+    const w = top?.getComponent(Widget);
+    if (w) w.enabled = false;
+    this.playBar("topUI", "ziyuanxinxi_chuchang");
+  }
+
+  showTopUI(): void {
+    this.playBar("topUI", "ziyuanxinxi_ruchang", () => {
+      const w = this.rootNode("topUI")?.getComponent(Widget);
+      if (w) w.enabled = true;
+    });
+  }
+
+  /** Plays a bar's slide clip; the callback runs when it ends (at once without the clip). */
+  private playBar(path: string, clip: string, done?: () => void): void {
+    const anim = this.rootNode(path)?.getComponent(Animation);
+    if (!anim || !anim.getClips().some((c) => c?.name === clip)) {
+      done?.();
+      return;
+    }
+    const onFinished = (_t: string, state: { name: string }) => {
+      if (state.name !== clip) return;
+      anim.off("finished", onFinished);
+      done?.();
+    };
+    anim.on("finished", onFinished);
+    anim.play(clip);
+  }
+
+  startDUpgradeUIAnim(): void {
+    if (!this.quickUpgradeOpen()) return;
+    const list = this.rootNode("upgradeUI/root/list");
+    const anim = this.rootNode("upgradeUI")?.getComponent(Animation);
+    if (list && !list.active) {
+      list.active = true;
+      this.rateListForward = true;
+    } else {
+      this.rateListForward = !this.rateListForward;
+    }
+    const forward = this.rateListForward;
+    const state = anim?.play("kuaisushengji");
+    if (state) state.speed = forward ? 1 : -1;
+    if (forward || !list) return;
+    // Closing: the list goes away when the clip has run back.
+    if (!anim || !state) {
+      list.active = false;
+      return;
+    }
+    const onFinished = (_t: string, s: { name: string }) => {
+      if (s.name !== "kuaisushengji") return;
+      anim.off("finished", onFinished);
+      if (!this.rateListForward) list.active = false;
+    };
+    anim.on("finished", onFinished);
+  }
+
+  /** A rate button ("1" to "4"), or 0 to redraw the selector only. */
+  selectDUpgradeUIRate(_sender: unknown, index: string | number): void {
+    this.startDUpgradeUIAnim();
+    if (UpgradeBoard.touchNum > 0) return;
+    const key = String(index);
+    const row = RATE_TABLE[key];
+    if (row) this.userData.upGradeRate = row.rate;
+    const picture = RATE_PICTURES[this.userData.upGradeRate];
+    const number = this.rootNode("upgradeUI/root/btn_level_sel/number")?.getComponent(Sprite);
+    if (picture && number) Utils.loadSpriteFrame(picture, number);
+    if (!row) return;
+    for (const k of this.openPlots()) {
+      const board = this.boardOf(k);
+      if (!board?.isInit) continue;
+      board.refreshView();
+      board.compareGold();
+    }
+  }
+
+  // ------------------------------------------------------------ full-screen hide and show
+
+  /** A full-screen dialog opens: the farm blanks, the open plots keep producing. */
   static hide(): void {
-    Game.hidden += 1;
-    Game.running?.setFarmVisible(false);
+    Game.hiddenDepth += 1;
+    if (Game.hiddenDepth > 1) return;
+    Game.running?.blank();
   }
 
-  /** Called by a full-screen dialog when it closes. */
+  /** A full-screen dialog closes: after the last one the farm comes back as it was. */
   static show(): void {
-    Game.hidden = Math.max(0, Game.hidden - 1);
-    if (Game.hidden === 0) Game.running?.setFarmVisible(true);
+    if (Game.hiddenDepth === 0) return;
+    Game.hiddenDepth -= 1;
+    if (Game.hiddenDepth > 0) return;
+    Game.running?.restore();
   }
+
+  static get isHidden(): boolean {
+    return Game.hiddenDepth > 0;
+  }
+
+  private readonly remembered = new Map<Node, boolean>();
+
+  private blank(): void {
+    for (const path of ["UI", "rain", "bottomUI", "btn_upgrade"]) this.setActive(path, false, true);
+    this.remembered.clear();
+    for (const child of this.node.children) {
+      if (child.name === "Main Camera") continue;
+      this.remembered.set(child, child.active);
+      child.active = false;
+    }
+    const update = (dt: number) => {
+      if (Game.landProgressPause) return;
+      for (const k of this.openPlots()) this.timerOf(k)?.update(dt);
+    };
+    const step = (dt: number) => {
+      if (Game.landProgressPause) return;
+      for (const k of this.openPlots()) this.timerOf(k)?.updateProgressStep(dt);
+    };
+    Game.landProgressUpdateCallback = update;
+    Game.landProgressStepCallback = step;
+    this.schedule(update, 0);
+    this.schedule(step, 0.1);
+  }
+
+  private restore(): void {
+    for (const [child, active] of this.remembered) if (child.isValid) child.active = active;
+    this.remembered.clear();
+    this.setActive("UI", true, true);
+    const u = this.userData;
+    this.setActive("rain", saveServices.curTime() < u.cloudTime + u.cloudlastTime, true);
+    this.setActive("bottomUI", true, true);
+    this.setActive("btn_upgrade", true, true);
+    for (const k of this.openPlots()) this.timerOf(k)?.checkReward();
+    bus().emit(GameEvent.RefreshCloudTime);
+    this.toRefreshCloudTime();
+    bus().emit(GameEvent.RefreshPresentTime);
+    bus().emit(GameEvent.RefreshWelfareTime);
+    bus().emit(GameEvent.UpdateTreasureState);
+    bus().emit(GameEvent.NewShareRewardGemUpdateVisible);
+    this.checkNewYearBtnShow();
+    this.checkNiuDanBtnShow();
+    this.toPresentTime();
+    this.checkOldUserRegressShow();
+    if (Game.landProgressUpdateCallback) this.unschedule(Game.landProgressUpdateCallback);
+    if (Game.landProgressStepCallback) this.unschedule(Game.landProgressStepCallback);
+    Game.landProgressUpdateCallback = null;
+    Game.landProgressStepCallback = null;
+  }
+
+  // ------------------------------------------------------------ share arrivals
 
   /**
    * Outcome of a share link that brought the player here, per share kind; the share features
@@ -40,70 +1019,29 @@ export class Game extends Scene {
     log.info("share relation", relationId, sign, sType, name, JSON.stringify(res));
   }
 
-  private goldLabel: Label | null = null;
-  private seedLabel: Label | null = null;
-  private gemLabel: Label | null = null;
+  // ------------------------------------------------------------ background and back
 
-  override onLoad(): void {
-    Game.running = this;
-    Game.hidden = 0;
-    this.goldLabel = this.labelAt("top/gold/num");
-    this.seedLabel = this.labelAt("top/seed/num");
-    this.gemLabel = this.labelAt("top/gem/num");
-    this.refreshCounters();
-    Core.instance.on(Core.SHOW, this.onShowCallback, this);
-    Core.instance.on(Core.HIDE, this.onHideCallback, this);
-    const bus = GlobalEmit.instance.messsgeEmit;
-    for (const name of ["onGoldUpdate", "onSeedUpdate", "onGemUpdate"]) bus.on(name, this.refreshCounters, this);
-    this.scheduleOnce(() => this.afterLoad(), DEFERRED_STEPS_DELAY);
-    // The loaded (or new) player is on the device from the first moment on.
-    StorageCenter.instance.saveToLocalStorage();
-  }
-
-  override onDestroy(): void {
-    if (Game.running === this) Game.running = null;
-    Core.instance.targetOff(this);
-    GlobalEmit.instance.messsgeEmit.targetOff(this);
-  }
-
-  private labelAt(path: string): Label | null {
-    return this.node.getChildByPath(path)?.getComponent(Label) ?? null;
-  }
-
-  private setFarmVisible(on: boolean): void {
-    const farm: Node | null = this.node.getChildByName("farm");
-    if (farm) farm.active = on;
-  }
-
-  refreshCounters(): void {
-    const u = StorageCenter.instance.userData;
-    if (this.goldLabel) this.goldLabel.string = u.getGoldString(u.gold);
-    if (this.seedLabel) this.seedLabel.string = u.getGoldString(u.seed);
-    if (this.gemLabel) this.gemLabel.string = String(u.gem);
-  }
-
-  private afterLoad(): void {
-    const bus = GlobalEmit.instance.messsgeEmit;
-    bus.emit("addShareRelation");
-    bus.emit("loadShareLoader");
-  }
-
-  /** Back in the foreground: the server's time, the day clock, the rank values, autosave. */
+  /** Back in the foreground: plots wait for the server time, then catch up and run again. */
   onShowCallback(): void {
     const root = StorageCenter.instance;
+    const plots = this.openPlots();
+    Game.landProgressPause = true;
+    for (const k of plots) this.timerOf(k)?.pauseTimers(true);
     GameProxy.gameGetSystemTime({}, (res) => {
       if (res.succeed) {
         const client = GameProxy.gameClient;
         client.serverTimeOffset = Number(res.data) - client.now();
-        // Whole days at a time, each moving the weekday on.
         const days = Utils.instance.syncDayClock(client.serverTime.getTime());
         if (days > 0) {
           GameCache.instance.bCustomerSigned = false;
-          GlobalEmit.instance.messsgeEmit.emit(GameEvent.onDayChanged);
+          bus().emit(GameEvent.onDayChanged);
         }
       } else {
         Core.instance.toast(res.message);
       }
+      for (const k of this.openPlots()) this.timerOf(k)?.checkReward();
+      for (const k of this.openPlots()) this.timerOf(k)?.pauseTimers(false);
+      Game.landProgressPause = false;
       Utils.instance.recheckDiffOrders(
         () => {},
         () => {},

@@ -1,6 +1,7 @@
 // The first scene's update check, the loading scene's overlay, hold and ban notice, and the farm
 // scene's return to the foreground.
 import { Button, EditBox, Label, director } from "@engine/index";
+import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
@@ -288,14 +289,19 @@ describe("farm scene", () => {
   beforeEach(async () => {
     setupSave();
     Utils.resetForTests();
-    const root = createFarm();
-    t.scene.addChild(root);
-    game = root.getComponent(Game)!;
+    // The forced backup at the farm's start has no server here.
+    vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
+    const scene = createFarm();
+    director.runSceneImmediate(scene);
+    game = scene.getChildByName("Canvas")!.getComponent(Game)!;
+    // The farm's start comes with the first frame.
+    t.step();
   });
 
   it("shows the player's counters and wakes the deferred steps one second after loading, once", () => {
     const u = StorageCenter.instance.userData;
-    const label = (n: string) => game.node.getChildByPath(`top/${n}/num`)!.getComponent(Label)!.string;
+    const label = (n: string) =>
+      game.node.parent!.getChildByPath(`topUI/topUI/${n}Info_bg/num`)!.getComponent(Label)!.string;
     expect([label("gold"), label("seed"), label("gem")]).toEqual([
       u.getGoldString(u.gold),
       u.getGoldString(u.seed),

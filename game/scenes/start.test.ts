@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  vi.restoreAllMocks();
+  // The console stays quiet: a reply still in flight may log while the worker closes.
   await servers.close();
 });
 
@@ -28,7 +28,7 @@ const SAVE_KEY = "trel_fram_storage.develop";
 const TIME_KEY = "trel_fram_storage_timestamp.develop";
 
 const counters = (c: Client) =>
-  ["gold", "seed", "gem"].map((n) => c.find(`Canvas/top/${n}/num`)?.getComponent(Label)?.string);
+  ["gold", "seed", "gem"].map((n) => c.find(`topUI/topUI/${n}Info_bg/num`)?.getComponent(Label)?.string);
 
 /** Uploads the running player's save as the server backup, stamped with the given server time. */
 async function uploadBackup(c: Client, timestamp: number): Promise<void> {

@@ -13,11 +13,12 @@ let servers: Servers;
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
   servers = await startStandIns();
 });
 
 afterAll(async () => {
-  vi.restoreAllMocks();
+  // The console stays quiet: a reply still in flight may log while the worker closes.
   uninstallWx();
   await servers.close();
 });
@@ -33,6 +34,8 @@ describe("release start on the host", () => {
       await c.until(() => host.log.count("UpdateManager.onCheckForUpdate") > 0, "the update check");
       host.update.checked(false);
       await c.until(() => c.sceneName() === "game", "the farm scene");
+      // The farm's start, with its save, comes with its first frame.
+      c.t.step();
       expect(init).toHaveBeenCalledTimes(1);
       const report = init.mock.results[0].value;
       expect(report.filled).toBe(true);

@@ -11,11 +11,12 @@ let servers: Servers;
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
   servers = await startStandIns();
 });
 
 afterAll(async () => {
-  vi.restoreAllMocks();
+  // The console stays quiet: a reply still in flight may log while the worker closes.
   await servers.close();
 });
 
@@ -30,6 +31,8 @@ describe("release start", () => {
       const releaseDevice = newDevice();
       const c = await startClient(servers, releaseDevice);
       await c.until(() => c.sceneName() === "game", "the farm scene");
+      // The farm's start, with its save, comes with its first frame.
+      c.t.step();
       expect(StorageCenter.instance.storageKey).toBe("trel_storage");
       expect(releaseDevice.getItem("trel_storage")).toBeTruthy();
       expect(releaseDevice.getItem(SAVE_KEY)).toBeNull();

@@ -99,6 +99,9 @@ export async function startClient(servers: Servers, device: StorageBackend): Pro
   pointAt(servers);
   resetClientState();
 
+  // The farm scene's module graph is large: load it before the start, so that its preload is not
+  // outrun by the frames the start takes.
+  await import("@game/resources/scenes/game");
   bootGame();
   await t.settle();
 
@@ -140,4 +143,8 @@ export async function enterGame(c: Client): Promise<void> {
   await c.until(() => c.find("Canvas/panel/enterGame")?.activeInHierarchy === true, "the developer panel");
   c.t.tapNode(c.find("Canvas/panel/enterGame")!);
   await c.until(() => c.sceneName() === "game", "the farm scene");
+  // The farm's start comes with its first frame; its save and forced backup go out then.
+  c.t.step();
+  await io(10);
+  await c.t.settle();
 }

@@ -64,11 +64,12 @@ export class MoonCardData extends DataBase {
 export class ChargeLog extends DataBase {
   errCode = -1;
   succeed = false;
-  billNumber = "";
+  /** The role id, "_" and the server time in ms in base 36. */
+  billNumber = `${saveServices.roleId()}_${Math.floor(saveServices.curTime()).toString(36)}`;
   chargeId = -1;
   chargeData: ChargeRow | null = null;
   isUpload = false;
-  timestamp = 0;
+  timestamp = saveServices.curTime();
 }
 
 @SafeClass("ChargeData")

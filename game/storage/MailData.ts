@@ -7,6 +7,11 @@ export enum MAIL_STATE {
   DELETED = 3,
 }
 
+/** A mail id the list holds; an empty or zero id (also as text) is none. */
+function known(list: Record<string, MAIL_STATE>, id: number | string): boolean {
+  return !!id && Number(id) !== 0 && Object.hasOwn(list, String(id));
+}
+
 @SafeClass("MailData")
 export class MailData extends DataBase {
   list: Record<string, MAIL_STATE> = {};
@@ -26,12 +31,12 @@ export class MailData extends DataBase {
   }
 
   receiveReward(id: number | string): void {
-    if (!id || !Object.hasOwn(this.list, String(id))) return;
+    if (!known(this.list, id)) return;
     this.list[String(id)] = MAIL_STATE.READED;
   }
 
   delMail(id: number | string): void {
-    if (!id || !Object.hasOwn(this.list, String(id))) return;
+    if (!known(this.list, id)) return;
     this.list[String(id)] = MAIL_STATE.DELETED;
   }
 

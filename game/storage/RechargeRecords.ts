@@ -24,6 +24,9 @@ export interface ServerOrder {
 
 @SafeClass("OrderRecord")
 export class OrderRecord extends DataBase {
+  /** The user id starts as "" but holds the player's numeric id once the record is made. */
+  static readonly idFields = ["userId"];
+
   orderno = "invalid";
   state: OrderState = OrderState.fail;
   time = 0;

@@ -7,6 +7,7 @@ import { ShareData } from "@game/storage/ShareData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { Empolyee } from "@game/storage/EmpolyeeData";
+import { OrderRecord, OrderState } from "@game/storage/RechargeRecords";
 import {
   type CountingHost,
   installCountingHost,
@@ -163,6 +164,10 @@ describe("loading a document", () => {
     r.empolyeeData.empolyees.push(new Empolyee(99, 2));
     r.mailData.list["12"] = 2;
     r.farmSkinData.addSkinTime(101, 3);
+    const product = { Id: 3, Money: 30, Amt: 300, Fc: 300, Type: 0, MoonCard: 0, ItemName: "钻石" };
+    r.paysdk.orderRecordList.push(
+      new OrderRecord({ outTradeNo: "T1", time: 5, state: OrderState.ok, goodsId: 3 }, OrderState.ok, product),
+    );
     const doc = r.save() as any;
     doc.userData.fromNewerVersion = { a: [1, 2] };
     doc.bagData._items["0"]["7"].laterField = "x";
@@ -175,6 +180,8 @@ describe("loading a document", () => {
     expect(again.userData.landArray[1].goldReward).toBe("77");
     expect(again.bagData.getItemCntByTypeAndId(7)).toBe(5);
     expect(again.empolyeeData.empolyees[0]).toBeInstanceOf(Empolyee);
+    // The payment record's user id is the numeric role id although its default is "".
+    expect(again.paysdk.orderRecordList[0].userId).toBe(4242);
     expect((again as any).futureRecord).toBeInstanceOf(DataBase);
     // Unknown keys travel along, written at the end of their record; they never become fields.
     expect((again.userData as any).fromNewerVersion).toBeUndefined();
@@ -239,6 +246,8 @@ describe("loading a document", () => {
     hostile.userData.chatTime = JSON.parse('{"__proto__":{"polluted":true},"5":1}');
     hostile.saveToLocalStorage = { __class__: "TechData" };
     hostile.storageKey = "elsewhere";
+    hostile.paysdk.orderRecordList = [{ __class__: "OrderRecord", orderno: "T2", userId: "77" }];
+    hostile.paysdk.orderRecordList.push({ __class__: "OrderRecord", orderno: "T3", userId: { id: 1 } });
     h.root.load(hostile);
     const u = h.root.userData;
     expect(u.userLv).toBe(1);
@@ -256,6 +265,7 @@ describe("loading a document", () => {
     expect(({} as any).polluted).toBeUndefined();
     expect(typeof h.root.saveToLocalStorage).toBe("function");
     expect(h.root.storageKey).toBe("trel_storage");
+    expect(h.root.paysdk.orderRecordList.map((o) => o.userId)).toEqual(["77", ""]);
     expect(errorText()).toContain("存档字段无效，保留默认值 userData.gold");
     expect(errorText()).toContain("存档字段被拒绝 userData.__proto__");
   });

@@ -1,25 +1,273 @@
-// The farm scene in its first form: background, the farm area and the top bar with the counters.
-import { Color, type Node } from "@engine/index";
-import { Game } from "@game/scenes/Game";
-import { at, canvas, plate, text } from "./parts";
+// The farm scene: the farm canvas with its plot layers, touch layer, tractor, farmer and home
+// buttons; the top bar with the three counters; the bottom bar, the upgrade panel and button; the
+// overlay roots (cloud layer, templates, input blocker). Node names are the ones the code and the
+// tutorial look up.
+import {
+  Animation,
+  AnimationClip,
+  Color,
+  Node,
+  ParticleSystem,
+  Prefab,
+  Scene,
+  Skeleton,
+  Sprite,
+  SpriteFrame,
+  Widget,
+  WrapMode,
+  view,
+} from "@engine/index";
+import { createCoinTemplate } from "@game/Component/FlyCoin";
+import { PUFF_CLIP } from "@game/Component/CropAnims";
+import { create as createLand } from "@game/resources/prefabs/Land";
+import { create as createLandProgress } from "@game/resources/prefabs/LandProgress";
+import { create as createTouchLayer } from "@game/resources/prefabs/TouchLayer";
+import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoard";
+import { GameUIManager } from "@game/scenes/GameUIManager";
+import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
+import { installFarmArt } from "./farmArt";
+import { at, button, plate, text } from "./parts";
 
-function counter(name: string, caption: string, x: number, color: Color, art: string): Node {
-  const node = at(plate(name, 220, 64, color, art), x, 0);
-  node.addChild(at(text("caption", caption, 24), -60, 0));
-  node.addChild(at(text("num", "0", 28), 30, 0));
+const slide = (name: string, prop: "x" | "y", from: number, to: number) =>
+  new AnimationClip(name, 0.25, WrapMode.Normal, [
+    {
+      prop,
+      keys: [
+        { t: 0, v: from },
+        { t: 0.25, v: to },
+      ],
+    },
+  ]);
+
+function centred(name: string, w: number, h: number): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(w / 2, h / 2);
+  return n;
+}
+
+function counter(name: string, icon: string, art: string, caption: string, x: number, color: Color): Node {
+  const node = at(plate(name, 220, 64, new Color(60, 40, 20), "counter_16"), x, 0);
+  node.addChild(at(plate(icon, 48, 48, color, art), -80, 0));
+  node.addChild(at(text("caption", caption, 20, new Color(230, 220, 200)), -30, 18));
+  node.addChild(at(text("num", "0", 28), 30, -6));
   return node;
 }
 
-export function create(): Node {
-  const root = canvas();
-  root.addChild(plate("bg", root.width, root.height, new Color(140, 200, 100), "loading_bg_1"));
-  root.addChild(plate("farm", 700, 900, new Color(160, 120, 70), "farm_bg_0"));
-  const top = at(plate("top", root.width, 100, new Color(0, 0, 0), "top_0"), 0, root.height / 2 - 60);
-  top.opacity = 200;
-  top.addChild(counter("gold", "金币", -240, new Color(200, 150, 20), "gem_1"));
-  top.addChild(counter("seed", "种子", 0, new Color(60, 150, 60), "seed_4"));
-  top.addChild(counter("gem", "钻石", 240, new Color(60, 120, 200), "gem_0"));
-  root.addChild(top);
-  root.addComponent(Game);
+function topBar(w: number, h: number): Node {
+  const top = centred("topUI", w, h);
+  const widget = top.addComponent(Widget);
+  widget.enabled = true;
+  const anim = top.addComponent(Animation);
+  anim.addClip(slide("ziyuanxinxi_chuchang", "y", h / 2, h / 2 + 140));
+  anim.addClip(slide("ziyuanxinxi_ruchang", "y", h / 2 + 140, h / 2));
+  const bar = at(new Node("topUI"), 0, h / 2 - 70);
+  bar.setContentSize(w, 100);
+  bar.addChild(counter("goldInfo_bg", "icon_gold", "coin_600", "金币", -240, new Color(250, 200, 40)));
+  const seed = counter("seedInfo_bg", "icon_seed", "seed_0", "种子", 0, new Color(90, 190, 80));
+  bar.addChild(seed);
+  const gem = counter("gemInfo_bg", "icon_gem", "gem_169", "钻石", 240, new Color(80, 180, 240));
+  gem.addChild(at(text("btn_add", "+", 30), 95, 0));
+  bar.addChild(gem);
+  top.addChild(bar);
+  return top;
+}
+
+function bottomBar(w: number, h: number): Node {
+  const bottom = centred("bottomUI", w, h);
+  const anim = bottom.addComponent(Animation);
+  anim.addClip(slide("gongnenganniu_chuchang", "y", h / 2, h / 2 - 220));
+  anim.addClip(slide("gongnenganniu_ruchang", "y", h / 2 - 220, h / 2));
+  const y = -h / 2 + 80;
+  const names: [string, string][] = [
+    ["btn_wheel", "转盘"],
+    ["btn_map", "图鉴"],
+    ["btn_science", "科技"],
+    ["btn_menu", "菜单"],
+  ];
+  names.forEach(([name, caption], i) => {
+    const b = at(button(name, caption, "button_2", 130, 100), -270 + i * 150, y);
+    bottom.addChild(b);
+  });
+  const toast = at(plate("toast", 24, 24, new Color(230, 40, 40), "red_point"), 50, 40);
+  toast.active = false;
+  bottom.getChildByName("btn_map")?.addChild(toast);
+  const copy = at(button("btn_upgrade", "升级", "button_2", 130, 100), 300, y + 130);
+  copy.active = false;
+  bottom.addChild(copy);
+  return bottom;
+}
+
+function upgradePanel(w: number, h: number): Node {
+  const panel = centred("upgradeUI", w, h);
+  const anim = panel.addComponent(Animation);
+  anim.addClip(new AnimationClip("kuaisushengji", 0.2, WrapMode.Normal, []));
+  const root = at(new Node("root"), 0, -h / 2 + 90);
+  root.addChild(at(button("btn_level_back", "返回", "btn_level_back", 160, 90), -260, 0));
+  const sel = at(button("btn_level_sel", "", "btn_level_sel", 130, 90), 260, 0);
+  sel.addChild(at(plate("number", 60, 40, new Color(255, 255, 255), "btn_level_num_1"), 0, 0));
+  root.addChild(sel);
+  const list = at(new Node("list"), 260, 220);
+  list.setContentSize(130, 300);
+  ["num 1", "num2", "num 3", "num 4"].forEach((name, i) => {
+    const caption = ["x1", "x10", "x25", "x50"][i];
+    list.addChild(at(button(name, caption, `btn_rate_${i + 1}`, 120, 64), 0, 110 - i * 72));
+  });
+  root.addChild(list);
+  panel.addChild(root);
+  panel.active = false;
+  return panel;
+}
+
+function tractor(): Node {
+  const holder = at(new Node("Tuolaji"), -250, -480);
+  const t = plate("Tuolaji", 180, 120, new Color(210, 60, 50), "tractor_186");
+  t.addComponent(Animation).addClip(new AnimationClip("tuolaji_shouge", 0.3, WrapMode.Normal, []));
+  const body = new Node("body");
+  body.addComponent(Skeleton);
+  t.addChild(body);
+  const star = new Node("star");
+  const ps = star.addComponent(ParticleSystem);
+  ps.playOnLoad = false;
+  ps.duration = 0.5;
+  star.active = false;
+  t.addChild(star);
+  holder.addChild(t);
+  const point = at(plate("point", 24, 24, new Color(230, 40, 40), "red_point"), 60, 60);
+  point.active = false;
+  holder.addChild(point);
+  const bar = new Node("shouge_pr");
+  bar.active = false;
+  holder.addChild(bar);
+  return holder;
+}
+
+function templates(): Node {
+  const root = new Node("_prefabs");
+  root.active = false;
+  const burst = new Node("jinbifankui");
+  burst.addChild(plate("_crop_prefab", 60, 60, new Color(255, 255, 255), "crop_throw"));
+  const puff = plate("diaoluofankui", 60, 30, new Color(230, 230, 200), "puff");
+  puff.addComponent(Animation).addClip(
+    new AnimationClip(PUFF_CLIP, 0.3, WrapMode.Normal, [
+      {
+        prop: "opacity",
+        keys: [
+          { t: 0, v: 255 },
+          { t: 0.3, v: 0 },
+        ],
+      },
+    ]),
+  );
+  burst.addChild(puff);
+  root.addChild(burst);
+  const coin = createCoinTemplate();
+  coin.getChildByName("icon_gold")!.getComponent(Sprite)!.spriteFrame = new SpriteFrame(
+    "icon_gold",
+    48,
+    48,
+    new Color(250, 200, 40),
+  );
+  root.addChild(coin);
   return root;
+}
+
+export function create(): Scene {
+  installFarmArt();
+  const size = view.getVisibleSize();
+  const w = size.width;
+  const h = size.height;
+  const scene = new Scene("game");
+
+  const canvas = centred("Canvas", w, h);
+  const game = canvas.addComponent(Game);
+  canvas.addComponent(GameUIManager);
+  canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "bg_farm_52"));
+  canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "field_32"), 0, 20));
+  const layers = ["landLayer", "landProgressLayer"].map((name) => new Node(name));
+  for (const l of layers) canvas.addChild(l);
+  canvas.addChild(createTouchLayer());
+  const upgradeLayer = new Node("upgradeLayer");
+  upgradeLayer.active = false;
+  canvas.addChild(upgradeLayer);
+  canvas.addChild(new Node("CropAnimaLayer"));
+  canvas.addChild(tractor());
+  const farmer = at(plate("farmer", 80, 120, new Color(240, 200, 150), "farmer"), 280, -300);
+  farmer.addChild(at(plate("point", 24, 24, new Color(230, 40, 40), "red_point"), 30, 60));
+  farmer.getChildByName("point")!.active = false;
+  farmer.active = false;
+  canvas.addChild(farmer);
+  const gopher = at(plate("gopher", 70, 70, new Color(140, 100, 80), "gopher"), -290, 120);
+  gopher.active = false;
+  canvas.addChild(gopher);
+  const mail = at(plate("mail", 70, 70, new Color(240, 240, 240), "mail"), 300, 380);
+  mail.active = false;
+  canvas.addChild(mail);
+  const hideNode = new Node("hideNode");
+  hideNode.addChild(at(new Node("right_btn"), 320, 200));
+  hideNode.addChild(at(new Node("top_btn"), 0, 480));
+  hideNode.addChild(at(button("btnMenu", "菜单", "btn_menu_top", 90, 70), -320, 520));
+  const zhaomu = at(new Node("zhaomu"), -320, 400);
+  zhaomu.addChild(new Node("homeqipao"));
+  hideNode.addChild(zhaomu);
+  canvas.addChild(hideNode);
+  const move = at(button("btn_move", "搬迁", "tractor_186", 100, 100), 300, -120);
+  const rocket = new Node("rocket");
+  rocket.addComponent(Skeleton);
+  move.addChild(rocket);
+  move.active = false;
+  canvas.addChild(move);
+  canvas.addChild(new Node("CoinAnimLayer"));
+  canvas.addChild(new Node("Main Camera"));
+  scene.addChild(canvas);
+
+  const bottom = bottomBar(w, h);
+  scene.addChild(bottom);
+  scene.addChild(upgradePanel(w, h));
+  const upgradeButton = at(button("btn_upgrade", "升级", "button_2", 130, 100), w / 2 + 300, h / 2 - h / 2 + 210);
+  scene.addChild(upgradeButton);
+  scene.addChild(topBar(w, h));
+  const ui = centred("UI", w, h);
+  const yunBtn = at(plate("Yun", 90, 60, new Color(200, 220, 255), "yun_btn"), -300, 300);
+  yunBtn.active = false;
+  ui.addChild(yunBtn);
+  scene.addChild(ui);
+  const rain = centred("rain", w, h);
+  rain.active = false;
+  scene.addChild(rain);
+  const sharing = centred("GameSharing", w, h);
+  sharing.addChild(new Node("icoBtn"));
+  sharing.addChild(new Node("sidePanel"));
+  sharing.active = false;
+  scene.addChild(sharing);
+  const yun = centred("Yun", w, h);
+  yun.active = false;
+  scene.addChild(yun);
+  scene.addChild(templates());
+  const block = centred("block_layer", w, h);
+  block.active = false;
+  scene.addChild(block);
+
+  game.landPrefab = new Prefab(LAND_PREFAB, createLand);
+  game.landProgressPrefab = new Prefab(LAND_PROGRESS_PREFAB, createLandProgress);
+  game.upgradeBoardPrefab = new Prefab(UPGRADE_BOARD_PREFAB, createUpgradeBoard);
+  game.selectFrame = new SpriteFrame("button_2", 130, 100);
+  game.normalFrame = new SpriteFrame("button_2", 130, 100);
+  wireButtons(scene, game);
+  return scene;
+}
+
+function wireButtons(scene: Scene, game: Game): void {
+  scene.getChildByName("btn_upgrade")?.on("click", () => game.openDUpgrade());
+  scene.getChildByPath("Canvas/btn_move")?.on("click", () => game.openDScene());
+  scene.getChildByPath("topUI/topUI/seedInfo_bg")?.on("click", () => game.openDSeedDetail());
+  scene.getChildByPath("Canvas/hideNode/btnMenu")?.on("click", () => game.openDMenu());
+  scene.getChildByPath("bottomUI/btn_upgrade")?.on("click", () => game.openDUpgrade());
+  scene.getChildByPath("upgradeUI/root/btn_level_back")?.on("click", () => game.openDUpgradeBack());
+  scene.getChildByPath("upgradeUI/root/btn_level_sel")?.on("click", () => game.startDUpgradeUIAnim());
+  ["num 1", "num2", "num 3", "num 4"].forEach((name, i) => {
+    scene
+      .getChildByPath(`upgradeUI/root/list/${name}`)
+      ?.on("click", (e: unknown) => game.selectDUpgradeUIRate(e, String(i + 1)));
+  });
 }

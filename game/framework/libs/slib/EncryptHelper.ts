@@ -4,7 +4,6 @@ import { strFromU8, strToU8, unzlibSync, zlibSync } from "fflate";
 import { xxtea } from "./cipher";
 import { Log } from "./Log";
 
-const log = new Log({ tags: ["EncryptHelper"] });
 const HEAD = "${";
 const TAIL = "}^";
 
@@ -25,7 +24,7 @@ export class EncryptHelper {
     const packed = deflate(strToU8(text));
     const body = xxtea.toBase64(xxtea.encryptBytes(packed, key));
     const result = HEAD + JSON.stringify({ ...extraHeader, version: "2" }) + TAIL + body;
-    log.info("compressed result: ", text.length, packed.length, result.length);
+    Log.instance.info("compressed result: ", text.length, packed.length, result.length);
     return result;
   }
 
@@ -57,7 +56,7 @@ export class EncryptHelper {
     if (plain === null) return null;
     // biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
     const cleaned = plain.replace(/[\u0000-\u001f]/g, "");
-    if (cleaned.length !== plain.length) log.error("存档发现0-31的字符");
+    if (cleaned.length !== plain.length) Log.instance.error("存档发现0-31的字符");
     return cleaned;
   }
 }

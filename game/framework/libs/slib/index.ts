@@ -1,6 +1,8 @@
 // The framework's utility library, published program-wide as `slib`. Loading it also installs
 // the list functions and the date operations.
 import "@game/framework/ArrayExt";
+// The client's one cipher registers itself as the library's cipher facility.
+import "@game/framework/Mencrypt";
 import { installDateExt } from "@game/framework/DateExt";
 import { assert, clone, defaultValue, merge, SeedRandom } from "./assert";
 import { hasCipher, registerCipher, xxtea } from "./cipher";

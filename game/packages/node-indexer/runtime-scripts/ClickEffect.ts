@@ -1,6 +1,6 @@
 // Makes a button's click play the click sound and further sounds, and open and close dialogs
 // named by their prefabs, with dialog options from a handler method of another component.
-import { Component, type EventHandler, type Prefab, registerComponent } from "@engine/index";
+import { Component, type EventHandler, type Prefab, engineError, registerComponent } from "@engine/index";
 import { type ShowLayerOptions, Core } from "@game/framework/Core";
 import { SoundManager } from "@game/Extend/SoundManager";
 
@@ -34,7 +34,7 @@ export class ClickEffect extends Component {
     for (const address of this.audios) {
       const m = /(\w+).\w+$/.exec(address);
       if (!m) {
-        console.error(`invalid sound url ${address}`);
+        engineError(`invalid sound url ${address}`);
         continue;
       }
       SoundManager.instance.playSound(m[1]);

@@ -36,8 +36,6 @@ export class BindItem {
 /** A record shown by a cell; nothing requires a shape. */
 export type DataModel = Record<string, any>;
 
-const log = new Log({ tags: ["DataBind"] });
-
 /** The comparison of bound values: 1 equals "1", true equals 1, "" equals 0, none equals missing. */
 function same(a: unknown, b: unknown): boolean {
   // biome-ignore lint/suspicious/noDoubleEquals: the loose comparison is the rule here
@@ -120,7 +118,7 @@ export class DataBind extends Component {
         const address = row[b.expression];
         const sprite = target.getComponent(Sprite);
         if (isEmpty(address) || typeof address !== "string") {
-          if (!this.autoUpdate) log.info("无效的图片资源:", address);
+          if (!this.autoUpdate) Log.info("无效的图片资源:", address);
           return;
         }
         if (sprite) sprite.spriteFrame = null;
@@ -128,7 +126,7 @@ export class DataBind extends Component {
         const done = (err: Error | null, frame: SpriteFrame | null) => {
           if (this.pictureAsked.get(target) !== address) return;
           if (err || !frame) {
-            log.error(err?.message ?? "picture load failed");
+            Log.error(err?.message ?? "picture load failed");
             return;
           }
           if (sprite?.isValid) sprite.spriteFrame = frame;

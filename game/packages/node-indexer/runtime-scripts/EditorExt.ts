@@ -1,6 +1,6 @@
 // Nodes to paths and paths (with an optional "<Component>" at the end) back to nodes or
 // components.
-import { type Component, type Node, componentClassByName, director } from "@engine/index";
+import { type Component, type Node, componentClassByName, director, errorID } from "@engine/index";
 
 /**
  * The names from the node up to, not including, its root, joined by "/". The root is the root
@@ -16,7 +16,7 @@ export function parseNodePath(node: Node): string {
 /** The node or component at a path below `start` (the running scene by default), or none. */
 export function findWithPath(path: string | null | undefined, start?: Node | null): Component | Node | null {
   if (!path) {
-    console.error(5600);
+    errorID(5600);
     return null;
   }
   let node: Node | null = start ?? director.getScene();

@@ -9,6 +9,7 @@ import {
   Sprite,
   Component,
   registerComponent,
+  setErrorOutput,
 } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { Core } from "@game/framework/Core";
@@ -155,11 +156,24 @@ describe("DataBind", () => {
     c.bind.setData({ profileImg: "https://cdn.example/broken.png" });
     await t.settle();
     expect(c.sprite.spriteFrame).toBeNull();
-    expect(error).toHaveBeenCalled();
+    // The loader's message alone, on an untagged line.
+    expect(error.mock.calls[0]).toHaveLength(2);
+    expect(error.mock.calls[0][0]).toBe(" ");
     c.bind.setData({ profileImg: "https://cdn.example/a.png" });
     c.bind.setData({ profileImg: "https://cdn.example/b.png" });
     await t.settle();
     expect(c.sprite.spriteFrame?.url).toBe("https://cdn.example/b.png");
+  });
+
+  it("logs an empty picture address unless it updates every frame", () => {
+    const info = vi.spyOn(console, "log").mockImplementation(() => {});
+    const c = cell();
+    c.bind.setData({ profileImg: "" });
+    expect(info.mock.calls).toEqual([[" ", "无效的图片资源:", ""]]);
+    const d = cell();
+    d.bind.autoUpdate = true;
+    d.bind.setData({ profileImg: "" });
+    expect(info).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -203,7 +217,8 @@ describe("ClickEffect", () => {
 
   it("plays its sounds, opens the new dialog and then closes the old one", () => {
     const play = vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const errors: string[] = [];
+    setErrorOutput((m) => void errors.push(m));
     const btn = button((c) => {
       c.audios = ["resources/sound/pop.mp3", "???"];
       c.openDialog = new Prefab("DFriend", () => new Node());
@@ -211,7 +226,9 @@ describe("ClickEffect", () => {
     });
     t.tapNode(btn);
     expect(play.mock.calls.map((c) => c[0])).toEqual(["clicked", "pop"]);
-    expect(error.mock.calls[0][0]).toBe("invalid sound url ???");
+    setErrorOutput(null);
+    // Through the engine's error output, which the game may redirect.
+    expect(errors).toEqual(["invalid sound url ???"]);
     expect(opened).toEqual(['open prefabs/dialogs/DFriend {"data":{}}', "close prefabs/dialogs/DMenu"]);
   });
 
@@ -270,8 +287,10 @@ describe("node paths", () => {
     expect(findWithPath("root/../root<Label>", b)).toBe(c);
     expect(findWithPath("floatLayer/none")).toBeNull();
     expect(parseRelativePath(c, b)).toBe("..");
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const errors: string[] = [];
+    setErrorOutput((m) => void errors.push(m));
     expect(findWithPath(undefined)).toBeNull();
-    expect(error).toHaveBeenCalledWith(5600);
+    setErrorOutput(null);
+    expect(errors).toEqual(["engine error 5600"]);
   });
 });

@@ -1,0 +1,96 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { harnessUrl, launch, openGame, screenshot } from "./browser";
+
+// Remote pictures in a real browser: the page learns their size, and a strip of frames plays as a
+// picture-by-picture clip, each cell filling the sprite's box.
+
+describe("remote pictures", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("a strip picture plays cell by cell in the sprite's box", async () => {
+    const { page, errors } = await openGame(browser, { width: 390, height: 844 }, false, harnessUrl());
+    const size = await page.evaluate(async () => {
+      const { engine } = (window as any).harness;
+      // Three cells side by side: red, green, blue.
+      const canvas = document.createElement("canvas");
+      canvas.width = 300;
+      canvas.height = 100;
+      const g = canvas.getContext("2d")!;
+      ["#f00", "#0f0", "#00f"].forEach((c, i) => {
+        g.fillStyle = c;
+        g.fillRect(i * 100, 0, 100, 100);
+      });
+      const whole = await engine.resources.loadRemoteAsync(canvas.toDataURL("image/png"));
+      const tex = whole.getTexture();
+      const n = Math.ceil(tex.width / tex.height);
+      const w = tex.width / n;
+      const frames = Array.from({ length: n }, (_v, i) =>
+        engine.SpriteFrame.fromTexture(tex, new engine.Rect(i * w, 0, w, tex.height)),
+      );
+      const node = new engine.Node("promo");
+      node.setContentSize(200, 200);
+      node.setPosition(375, 667);
+      const sprite = node.addComponent(engine.Sprite);
+      sprite.sizeMode = engine.SizeMode.CUSTOM;
+      sprite.spriteFrame = frames[0];
+      const clip = engine.AnimationClip.createWithSpriteFrames(frames, 5);
+      clip.name = "animation";
+      clip.wrapMode = engine.WrapMode.Loop;
+      const anim = node.addComponent(engine.Animation);
+      anim.addClip(clip);
+      anim.play("animation");
+      engine.director.getScene().addChild(node);
+      (window as any).promo = { frames, sprite };
+      return [tex.width, tex.height, n];
+    });
+    expect(size).toEqual([300, 100, 3]);
+
+    const cellShown = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('[data-node="promo"]')!.getBoundingClientRect();
+        const img = document.querySelector('[data-node="promo"] img')!.getBoundingClientRect();
+        return { cell: Math.round((box.left - img.left) / box.width), ratio: img.width / box.width };
+      });
+    await page.waitForSelector('[data-node="promo"] img');
+    const seen = new Set<number>();
+    for (let i = 0; i < 12 && seen.size < 3; i++) {
+      const s = await cellShown();
+      expect(s.ratio).toBeCloseTo(3, 1);
+      seen.add(s.cell);
+      await page.waitForTimeout(100);
+    }
+    expect([...seen].sort()).toEqual([0, 1, 2]);
+    await screenshot(page, "picture-strip");
+
+    // A guide-like cover with a round hole over the strip: the page accepts the cut-out shape.
+    const clip = await page.evaluate(async () => {
+      const { engine } = (window as any).harness;
+      const hole = new engine.Node("hole");
+      hole.setContentSize(160, 160);
+      hole.setPosition(375, 667);
+      const mask = hole.addComponent(engine.Mask);
+      mask.type = engine.MaskType.ELLIPSE;
+      mask.inverted = true;
+      const cover = new engine.Node("cover");
+      cover.setContentSize(750, 1334);
+      cover.color = new engine.Color(0, 0, 0);
+      cover.opacity = 160;
+      cover.addComponent(engine.Sprite).spriteFrame = new engine.SpriteFrame("splash", 750, 1334);
+      hole.addChild(cover);
+      engine.director.getScene().addChild(hole);
+      await new Promise((r) => setTimeout(r, 100));
+      return getComputedStyle(document.querySelector('[data-node="hole"]')!).clipPath;
+    });
+    expect(clip).toMatch(/^path\(evenodd/);
+    await screenshot(page, "picture-strip-hole");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,104 @@
+import { type Node, Vec2, director } from "@engine/index";
+import { type FarmHarness, makePlot, setupFarm, user } from "@game/dialogs/farmTestkit";
+import { GameLogic } from "@game/logics/GameLogic";
+import { openPlots } from "@game/logics/testkit";
+import { create as createScene } from "@game/resources/scenes/game";
+import { Game } from "@game/scenes/Game";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { LAND_COLLECT, LAND_COLLECT_NOW } from "./CHoverHavey";
+
+let h: FarmHarness;
+let layer: Node;
+let hits: number[];
+let now: number[];
+
+function farm(open: number): void {
+  h = setupFarm();
+  const scene = createScene();
+  scene.getChildByName("Canvas")!.removeComponent(Game);
+  director.runSceneImmediate(scene);
+  layer = scene.getChildByPath("Canvas/landLayer")!;
+  const timers = scene.getChildByPath("Canvas/landProgressLayer")!;
+  openPlots(open);
+  if (open < 9) user().gold = GameLogic.getUnlockLandGold(open).toFixed();
+  hits = [];
+  now = [];
+  for (let n = 1; n <= 9; n++) {
+    const land = makePlot(h, n, layer, timers);
+    land.node.off(LAND_COLLECT);
+    land.node.on(LAND_COLLECT, () => hits.push(n));
+    land.node.on(LAND_COLLECT_NOW, () => now.push(n));
+  }
+  h.t.step();
+}
+
+const at = (n: number) => layer.getChildByTag(n)!.convertToWorldSpaceAR(new Vec2(0, 0));
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+describe("touch collection layer", () => {
+  it("a tap where two plots overlap goes to the plot further back, in the next frame", () => {
+    farm(9);
+    // Plot 4 moved half over plot 2.
+    const p2 = at(2);
+    const plot4 = layer.getChildByTag(4)!;
+    plot4.setPosition(layer.getChildByTag(2)!.x + 40, layer.getChildByTag(2)!.y + 30);
+    const mid = new Vec2(p2.x + 20, p2.y + 15);
+    h.t.tap(mid.x, mid.y);
+    expect(hits).toEqual([]);
+    h.t.step();
+    expect(hits).toEqual([4]);
+  });
+
+  it("a tap reaches the buyable plot; a swipe over it sends nothing", () => {
+    farm(1);
+    const p2 = at(2);
+    h.t.drag([
+      [p2.x - 120, p2.y],
+      [p2.x, p2.y],
+      [p2.x + 120, p2.y],
+    ]);
+    h.t.advance(300);
+    expect(hits).toEqual([]);
+    h.t.tap(p2.x, p2.y);
+    h.t.step();
+    expect(hits).toEqual([2]);
+  });
+
+  it("a slow swipe on one plot yields at most one collection per 109.5 units, never two in one tick", () => {
+    farm(9);
+    const p = at(5);
+    h.t.touchStart(p.x - 80, p.y);
+    for (let dx = -70; dx <= 80; dx += 10) h.t.touchMove(p.x + dx, p.y);
+    expect(now).toEqual([5]);
+    h.t.advance(150);
+    h.t.touchMove(p.x - 90, p.y);
+    h.t.touchEnd(p.x - 90, p.y);
+    h.t.advance(150);
+    expect(hits).toEqual([5, 5]);
+  });
+
+  it("a swipe from plot 1 over several plots delivers each once, in the order hit", () => {
+    farm(9);
+    const path = [1, 3, 6, 9].map((n) => at(n));
+    h.t.drag(path.map((p) => [p.x, p.y] as [number, number]));
+    h.t.advance(120);
+    expect(hits).toEqual([1, 3, 6, 9]);
+  });
+
+  it("a tap right after a swipe delivers the tap and the waiting swipe hits in the next frame", () => {
+    farm(9);
+    const a = at(3);
+    const b = at(6);
+    h.t.drag([
+      [a.x - 200, a.y],
+      [a.x, a.y],
+      [b.x, b.y],
+    ]);
+    h.t.tap(at(1).x, at(1).y);
+    h.t.step();
+    expect(hits.sort()).toEqual([1, 3, 6]);
+  });
+});

@@ -1,0 +1,229 @@
+// The "恭喜获得" popup: one row per kind of reward the player has just received. It grants
+// nothing; on close it asks the farm scene to redraw the counters it showed.
+import { Label, type Node, Sprite, Vec2, instantiate, registerComponent } from "@engine/index";
+import { FlyCoin } from "@game/Component/FlyCoin";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { GemChangeType, Utils } from "@game/Extend/Utils";
+import { Dialog } from "@game/framework/Dialog";
+import { saveServices } from "@game/storage/SaveServices";
+import { DSeedList } from "./DSeedList";
+
+export const DCONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
+
+type Amount = string | number;
+export interface PieceEntry {
+  id: number;
+  num: number;
+}
+export interface CropEntry {
+  id: number;
+  lv?: number;
+}
+export interface SkinEntry {
+  id: number;
+  time: number;
+}
+
+export interface CongratulationsData {
+  title?: string;
+  Seed?: Amount;
+  gold?: Amount;
+  gem?: Amount;
+  Box?: Amount;
+  piece?: PieceEntry | PieceEntry[];
+  ap?: Amount;
+  crop?: CropEntry | CropEntry[];
+  Box2?: Amount;
+  skin?: SkinEntry | SkinEntry[];
+  bill?: Amount;
+  universal_piece?: Amount;
+  gashapon_card?: Amount;
+  shareType?: number;
+  shareConfig?: unknown;
+  onInitCallBack?: () => void;
+  onCloseCallBack?: () => void;
+  callback?: () => void;
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== "";
+/** Given and not numerically 0 (a text with a unit suffix is not a number and shows). */
+const nonZero = (v: unknown) => given(v) && Number(v) !== 0;
+const list = <T>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
+const table = <T>(name: string) => saveServices.table(name) as readonly T[];
+
+export class DCongratulations extends Dialog<CongratulationsData> {
+  gemShown = false;
+  goldShown = false;
+  private position = 0;
+
+  private at(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  private get rows(): Node | null {
+    return this.at("root/list");
+  }
+
+  override onInit(data: CongratulationsData): void {
+    const d = data ?? {};
+    this.position = 0;
+    SoundManager.instance.playSound("pop");
+    if (d.title) this.setText("root/titleLbl", d.title);
+
+    this.amountRow("wupin_SeedNode", "wupin_Seed", "种子+", d.Seed, nonZero(d.Seed));
+    const goldShown = given(d.gold) && !(typeof d.gold === "number" && d.gold === 0);
+    this.goldShown = this.amountRow("wupin_goldNode", "wupin_gold", "金币+", d.gold, goldShown);
+    this.gemShown = this.amountRow("wupin_GemNode", "wupin_gem", "钻石+", d.gem, nonZero(d.gem));
+    if (this.amountRow("wupin_BoxNode", "wupin_Box", "木盒子+", d.Box, nonZero(d.Box))) {
+      GlobalEmit.instance.messsgeEmit.emit(GameEvent.FreeBoxUpdate);
+    }
+    this.entryRows("wupin_Piece", list(d.piece), (row, p) => this.fillPiece(row, p));
+    this.amountRow("wupin_Tili", "wupin_Tili", "体力+", d.ap, Number(d.ap) > 0);
+    const crops = list(d.crop).filter((c, _i, all) => !(all.length === 1 && !c.id));
+    this.entryRows("wupin_CropNode", crops, (row, c) => this.fillCrop(row, c));
+    if (this.amountRow("wupin_Box2Node", "wupin_Box2", "神秘盒子+", d.Box2, nonZero(d.Box2))) {
+      GlobalEmit.instance.messsgeEmit.emit(GameEvent.FreeBoxUpdate);
+    }
+    this.entryRows("wupin_Skin", list(d.skin), (row, s) => this.fillSkin(row, s));
+    this.tailRow("wupin_Bill", "wupin_Bill_Label", "钞票+", d.bill);
+    this.tailRow("wupin_Universal_Piece", "wupin_Universal_Piece_Label", "万能碎片+", d.universal_piece);
+    this.tailRow("wupin_Gashapon_Card", "wupin_Gashapon_Card_Label", "扭蛋卡+", d.gashapon_card);
+
+    const share = given(d.shareType) && Number(d.shareType) !== 0;
+    const shareRow = this.at("root/Layout");
+    const ok = this.at("root/GreatBtn");
+    if (shareRow) shareRow.active = share;
+    if (ok) ok.active = !share;
+    SoundManager.instance.playSound("award");
+    d.onInitCallBack?.();
+  }
+
+  override onLoad(): void {
+    this.at("root/GreatBtn")?.on("click", this.onCloseBtnClick, this);
+    this.at("root/Layout/closeBtn")?.on("click", this.onCloseBtnClick, this);
+    this.at("root/Layout/shareBtn")?.on("click", this.onShareBtnClick, this);
+  }
+
+  private setText(path: string, text: string, base?: Node | null): void {
+    const n = base ? base.getChildByPath(path) : this.at(path);
+    const label = n?.getComponent(Label);
+    if (label) label.string = text;
+  }
+
+  /** Shows or hides one amount row and moves a shown one to the next place of the list. */
+  private amountRow(rowName: string, labelName: string, prefix: string, value: unknown, show: boolean): boolean {
+    const row = this.rows?.getChildByName(rowName);
+    if (!row) return false;
+    row.active = show;
+    if (!show) return false;
+    const label = (row.name === labelName ? row : row.getChildByName(labelName))?.getComponent(Label);
+    if (label) label.string = `${prefix}${value}`;
+    row.setSiblingIndex(this.position++);
+    return true;
+  }
+
+  /** Bills, universal pieces, gashapon cards: shown or hidden where they stand. */
+  private tailRow(rowName: string, labelName: string, prefix: string, value: unknown): void {
+    const row = this.rows?.getChildByName(rowName);
+    if (!row) return;
+    row.active = given(value);
+    if (row.active) this.setText(labelName, `${prefix}${value}`, row);
+  }
+
+  /** One row for a single entry, one copy of the pattern per entry of a list. */
+  private entryRows<T>(rowName: string, entries: T[], fill: (row: Node, entry: T) => boolean): void {
+    const pattern = this.rows?.getChildByName(rowName);
+    if (!pattern) return;
+    pattern.active = false;
+    if (entries.length === 1) {
+      if (fill(pattern, entries[0])) {
+        pattern.active = true;
+        pattern.setSiblingIndex(this.position++);
+      }
+      return;
+    }
+    for (const entry of entries) {
+      const copy = instantiate(pattern);
+      copy.active = true;
+      if (!fill(copy, entry)) {
+        copy.destroy();
+        continue;
+      }
+      this.rows?.addChild(copy);
+      copy.setSiblingIndex(this.position++);
+    }
+  }
+
+  private fillPiece(row: Node, p: PieceEntry): boolean {
+    const crop = table<{ name: string; spine: string }>("cropconfig")[p.id - 1];
+    if (!crop) return false;
+    const icon = row.getChildByName("cropIcon")?.getComponent(Sprite);
+    if (icon) Utils.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, icon);
+    this.setText("name", `${crop.name}\n碎片+${p.num}`, row);
+    return true;
+  }
+
+  private fillCrop(row: Node, c: CropEntry): boolean {
+    const crop = table<{ cropid: number; name: string; spine: string }>("cropconfig").find((r) => r.cropid === c.id);
+    if (!crop) return false;
+    this.setText("Label", crop.name, row);
+    const icon = row.getChildByName("award_seed")?.getComponent(Sprite);
+    if (icon) Utils.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), icon);
+    const frame = row.getComponent(Sprite);
+    if (c.lv && frame) Utils.loadSpriteFrame(`textures/map/unlock_bg_lv${c.lv}`, frame);
+    return true;
+  }
+
+  private fillSkin(row: Node, s: SkinEntry): boolean {
+    const skin = table<{ ID: number; skinname: string }>("farmskinconfig").find((r) => r.ID === s.id);
+    if (!skin) return false;
+    this.setText("name", skin.skinname, row);
+    this.setText("time_bg/timeLbl", s.time === -1 ? "永久" : `${s.time}天`, row);
+    return true;
+  }
+
+  onCloseBtnClick(): void {
+    SoundManager.instance.playSound("clicked");
+    this.data?.onCloseCallBack?.();
+    this.data?.callback?.();
+    this.close();
+  }
+
+  onShareBtnClick(): void {
+    SoundManager.instance.playSound("clicked");
+    const hub = Utils.instance as unknown as {
+      Share?: (kind: number, callback: (ok: boolean) => void, texts?: unknown) => void;
+    };
+    if (typeof hub.Share === "function") hub.Share(Number(this.data?.shareType), () => {}, this.data?.shareConfig);
+    else console.warn("share is not available");
+  }
+
+  override onClose(): void {
+    const bus = GlobalEmit.instance.messsgeEmit;
+    if (this.gemShown) bus.emit(GameEvent.GemUpdate, { type: GemChangeType.Other, value: 0, onlyRefresh: true });
+    if (this.goldShown) bus.emit(GameEvent.GetGold, 0);
+    SoundManager.instance.playSound("back");
+  }
+
+  /** Five icons of one reward kind flying to its counter, 0.1 s apart. */
+  shootIcon(node: Node, kind: string): void {
+    const fly = node.getComponent(FlyCoin) ?? node.addComponent(FlyCoin);
+    const target = this.node.parent?.parent?.getChildByPath(`topUI/topUI/${kind}Info_bg/icon_${kind}`) ?? null;
+    if (!target) return;
+    Utils.loadSpriteFrame(`textures/common/icon_${kind}`, {
+      set spriteFrame(f: unknown) {
+        fly.coinSpriteFrame = f as never;
+      },
+    } as never);
+    fly.flySourceNode = node;
+    fly.flyTargetNode = target;
+    fly.coinParent = node;
+    fly.bornOffset = new Vec2(0, 0);
+    for (let i = 0; i < 5; i++) {
+      this.scheduleOnce(() => fly.shoot({ callback: () => SoundManager.instance.playSound("backGem") }), 0.1 * i);
+    }
+  }
+}
+
+registerComponent(DCongratulations, "DCongratulations");

@@ -1,0 +1,151 @@
+import { GameLogic } from "@game/logics/GameLogic";
+import { openPlots } from "@game/logics/testkit";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FarmHarness, makeTimer, setupFarm, user } from "./farmTestkit";
+import { LockState } from "./LandProgress";
+
+const AUTO = 201;
+let h: FarmHarness;
+
+/** Crop 1 with the given cycle length; plot 1 open at level 1. */
+function farm(cycle: number, techs: number[] = []) {
+  h = setupFarm();
+  (h.tables.cropconfig[0] as { producttime: number }).producttime = cycle;
+  openPlots(1, { techs });
+}
+
+const gold = () => h.heard.filter((e) => e.name === "GetGold").map((e) => e.payload);
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+describe("plot timer", () => {
+  it("a manual plot keeps exactly one cycle's gold however long it waits, and restarts from 0 when collected", () => {
+    farm(2);
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    const land = user().landArray[0];
+    const cycle = GameLogic.produceLandReward(1).toFixed();
+    h.t.advance(1900);
+    expect(land.goldReward).toBe("0");
+    h.t.advance(300);
+    expect(land.goldReward).toBe(cycle);
+    expect(timer.timeProgressBar!.node.active).toBe(false);
+    h.t.advance(60_000);
+    expect(land.goldReward).toBe(cycle);
+
+    timer.collectionGold();
+    expect(gold()).toEqual([cycle]);
+    expect(land.goldReward).toBe("0");
+    expect(timer.cumulativeTime).toBe(0);
+    expect(timer.timeProgressBar!.node.active).toBe(true);
+  });
+
+  it("an automatic plot with a 0.03 s cycle pays three or four cycles per 0.1 s step and shows the stripe", () => {
+    farm(0.03, [AUTO]);
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    const land = user().landArray[0];
+    const cycle = GameLogic.produceLandReward(1);
+    h.t.advance(100);
+    let before = BigInt(land.goldReward);
+    for (let i = 0; i < 5; i++) {
+      h.t.advance(100);
+      const now = BigInt(land.goldReward);
+      const cycles = Number((now - before) / BigInt(cycle.toFixed()));
+      expect(cycles === 3 || cycles === 4).toBe(true);
+      before = now;
+    }
+    expect(timer.timeProgressBarFast!.active).toBe(true);
+    expect(timer.timeProgressBar!.node.active).toBe(false);
+  });
+
+  it("collecting an automatic plot mid-cycle leaves its cycle running; the time past a cycle end is lost", () => {
+    farm(1, [AUTO]);
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    const land = user().landArray[0];
+    h.t.advance(1100);
+    expect(BigInt(land.goldReward) > 0n).toBe(true);
+    h.t.advance(400);
+    const running = timer.cumulativeTime;
+    timer.collectionGold();
+    expect(timer.cumulativeTime).toBe(running);
+    // Cycles end on 0.1 s steps: ten seconds bring fewer than ten cycles.
+    const payments: string[] = [];
+    const cycle = GameLogic.produceLandReward(1).toFixed();
+    let last = land.goldReward;
+    for (let i = 0; i < 300; i++) {
+      h.t.step();
+      if (land.goldReward !== last) payments.push(land.goldReward);
+      last = land.goldReward;
+    }
+    expect(payments.length).toBeGreaterThanOrEqual(9);
+    expect(payments.length).toBeLessThan(10);
+    expect(BigInt(payments[0])).toBe(BigInt(cycle));
+  });
+
+  it("the catch-up starts a never-started plot now, fills a manual plot after an absence and realigns an automatic one", () => {
+    farm(10);
+    const timer = makeTimer(h, 1);
+    const land = user().landArray[0];
+    timer.setState(LockState.unlocked);
+    const now = () => (h.clock.now + h.t.now()) / 1000;
+    expect(land.startTime).toBeCloseTo(now(), 3);
+
+    land.startTime = now() - 35.5;
+    timer.checkReward();
+    expect(land.goldReward).toBe(GameLogic.produceLandReward(1).toFixed());
+    expect(timer.cumulativeTime).toBe(5);
+
+    user().landArray[0].techList = [AUTO];
+    land.goldReward = "0";
+    land.startTime = now() - 35.5;
+    timer.checkReward();
+    expect(land.goldReward).toBe("0");
+    expect(land.startTime).toBeCloseTo(now() - 5.5, 3);
+  });
+
+  it("'updateReward' reaches open plots only; the refresh events re-read every plot, locked ones too", () => {
+    farm(10);
+    const open = makeTimer(h, 1);
+    open.setState(LockState.unlocked);
+    const locked = makeTimer(h, 2);
+    locked.setState(LockState.lock);
+    const openCheck = vi.spyOn(open, "checkReward");
+    const lockedCheck = vi.spyOn(locked, "checkReward");
+    const bus = () => import("@game/Extend/GlobalEmit").then((m) => m.GlobalEmit.instance.messsgeEmit);
+    return bus().then((b) => {
+      b.emit("updateReward");
+      expect(openCheck).toHaveBeenCalledTimes(1);
+      expect(lockedCheck).not.toHaveBeenCalled();
+      user().landArray[1].techList = [AUTO];
+      b.emit("UpdateHeart");
+      expect(locked._isAuto).toBe(true);
+    });
+  });
+
+  it("the label throttle rewrites about once per 0.126 s of production", () => {
+    farm(10);
+    const timer = makeTimer(h, 1);
+    const answers = [0.05, 0.05, 0.05, 0.05, 0.3, 0.13].map((t) => timer.needUpdate(t));
+    expect(answers).toEqual([false, false, true, false, true, true]);
+  });
+
+  it("locked and buyable plots show the price with their own label, coin and colour", () => {
+    farm(10);
+    const timer = makeTimer(h, 3);
+    const price = user().getGoldString(GameLogic.getUnlockLandGold(2));
+    timer.setState(LockState.lock);
+    expect(timer.goldNumLabel!.node.name).toBe("goldNumLock");
+    expect(timer.goldNumLabel!.string).toBe(price);
+    expect(timer.goldNumLabel!.node.color.r).toBe(50);
+    expect(timer.goldImg!.spriteFrame).toBe(timer.goldGraySF);
+    timer.setState(LockState.unlockable);
+    expect(timer.goldNumLabel!.node.name).toBe("goldNumUnlockable");
+    expect(timer.goldNumLabel!.string).toBe(price);
+    expect(timer.goldImg!.spriteFrame).toBe(timer.goldLightSF);
+    expect(timer.node.getChildByPath("progress/goldParent/goldNumLock")!.active).toBe(false);
+  });
+});

@@ -1,0 +1,313 @@
+// The production timer of one plot: runs the cycle, keeps the finished gold on the plot and hands
+// it over as "GetGold" when the plot is collected. It never changes a balance itself.
+import {
+  Animation,
+  Color,
+  Label,
+  type Node,
+  type ProgressBar,
+  type Sprite,
+  type SpriteFrame,
+  registerComponent,
+} from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Dialog } from "@game/framework/Dialog";
+import { GameLogic } from "@game/logics/GameLogic";
+import { type AmountLike, Decimal, toDecimal, wholeAmountText } from "@game/storage/BigNumberHelper";
+import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import type { LandData } from "@game/storage/UserData";
+
+/** The look of a plot; the timer holds it, the plot node sets it. */
+export enum LockState {
+  lock = 1,
+  unlocked = 2,
+  unlockable = 3,
+}
+
+export const GOLD_IDLE = "gold_idle";
+export const GOLD_APPEAR = "gold_chuxian";
+
+/** Cycles up to this length make an automatic plot show the appear clip for its first gold. */
+const APPEAR_MIN_CYCLE = 0.35;
+const LOCK_COLOUR = new Color(50, 47, 37, 255);
+
+/** Events after which the gold of a cycle may differ. */
+const REFRESH_EVENTS = [
+  GameEvent.UpdateHeart,
+  GameEvent.EmpolyeeTimeOut,
+  GameEvent.UpdateEmpolyeeJob,
+  GameEvent.EmpolyeeDistrib,
+  GameEvent.RefreshCloudTime,
+] as const;
+
+const bus = () => GlobalEmit.instance.messsgeEmit;
+const nowSeconds = () => saveServices.curTime() / 1000;
+const isPositive = (amount: AmountLike) => toDecimal(amount).gt(0);
+
+export class LandProgress extends Dialog {
+  /** Plot number 1 to 9, the node's tag. */
+  id = 0;
+  landData!: LandData;
+  state: LockState | 0 = 0;
+  /** Cycle length in seconds. */
+  duration = 0;
+  /** Gold of one cycle. */
+  curProduct: Decimal = new Decimal(1);
+  _isAuto = false;
+  cumulativeTime = 0;
+  _refreshAccDt = 0;
+  refreshIntervalMin = 0.126;
+  unlockNeedGold: Decimal = new Decimal(0);
+
+  // Prefab parts.
+  goldImg: Sprite | null = null;
+  goldGraySF: SpriteFrame | null = null;
+  goldLightSF: SpriteFrame | null = null;
+  timeProgressBar: ProgressBar | null = null;
+  timeProgressBarFast: Node | null = null;
+  goldNumLabel: Label | null = null;
+
+  /** Set while the farm waits for the server time on resume: the own timers do nothing. */
+  timersPaused = false;
+  private readonly stepCallback = (dt: number) => {
+    if (!this.timersPaused) this.updateProgressStep(dt);
+  };
+
+  override onLoad(): void {
+    this.goldNumLabel ??= this.labelOf("goldNumLock");
+  }
+
+  override onInit(): void {
+    this.id = this.node.tag;
+    this.landData = StorageCenter.instance.userData.landArray[this.id - 1];
+    this.unlockNeedGold = GameLogic.getUnlockLandGold(this.id - 1);
+    this.goldNumLabel ??= this.labelOf("goldNumLock");
+    if (this.goldNumLabel) this.goldNumLabel.string = this.amountText(this.unlockNeedGold);
+    bus().on(GameEvent.updateReward, () => this.onUpdateReward(), this);
+    for (const name of REFRESH_EVENTS) bus().on(name, () => this.updateParams(), this);
+    this.updateParams();
+    this.schedule(this.stepCallback, 0.1);
+  }
+
+  override onDestroy(): void {
+    bus().targetOff(this);
+  }
+
+  private onUpdateReward(): void {
+    if (this.state === LockState.unlocked) this.checkReward();
+  }
+
+  // ------------------------------------------------------------ parameters
+
+  updateParams(): void {
+    this.curProduct = GameLogic.produceLandReward(this.id);
+    this.duration = GameLogic.getLandRewardTime(this.id);
+    this._isAuto = GameLogic.isAutoLand(this.id);
+  }
+
+  /** After a level-up: cycle length first, then the gold of a cycle. */
+  upgrade(): void {
+    this.duration = GameLogic.getLandRewardTime(this.id);
+    this.curProduct = GameLogic.produceLandReward(this.id);
+  }
+
+  checkIsAuto(): boolean {
+    this.updateParams();
+    return this._isAuto;
+  }
+
+  checkIsAutoEx(): boolean {
+    return this._isAuto;
+  }
+
+  // ------------------------------------------------------------ running
+
+  pauseTimers(paused: boolean): void {
+    this.timersPaused = paused;
+  }
+
+  override update(dt: number): void {
+    if (this.state !== LockState.unlocked || this.timersPaused) return;
+    this.cumulativeTime += dt;
+    if (this.timeProgressBar && this.duration > 0) {
+      this.timeProgressBar.progress = Math.min(1, this.cumulativeTime / this.duration);
+    }
+  }
+
+  updateProgressStep(_dt = 0.1): void {
+    if (this.state !== LockState.unlocked || this.cumulativeTime < this.duration) return;
+    this.showCoin(true);
+    const land = this.landData;
+    if (this._isAuto) {
+      const factor = this.duration > 0 ? Math.max(1, Math.floor(this.cumulativeTime / this.duration)) : 1;
+      const refreshLabel = this.needUpdate(this.cumulativeTime);
+      this.cumulativeTime = 0;
+      this.updateProgressBarVisible(true);
+      if (this.duration > APPEAR_MIN_CYCLE && !isPositive(land.goldReward)) this.playGoldAppear();
+      else this.playGoldIdle();
+      land.goldReward = wholeAmountText(toDecimal(land.goldReward).plus(this.curProduct.times(factor)));
+      if (refreshLabel) this.showPending();
+      land.startTime = nowSeconds();
+      return;
+    }
+    if (isPositive(land.goldReward)) return;
+    this.updateParams();
+    this.updateProgressBarVisible(false);
+    this.playGoldAppear();
+    land.goldReward = wholeAmountText(this.curProduct);
+    this.showPending();
+  }
+
+  /** Label throttle of automatic plots: about one rewrite per 0.126 s of production. */
+  needUpdate(produced: number): boolean {
+    this._refreshAccDt += produced;
+    if (this._refreshAccDt < this.refreshIntervalMin) return false;
+    this._refreshAccDt -= this.refreshIntervalMin;
+    if (this._refreshAccDt >= this.refreshIntervalMin) this._refreshAccDt = 0;
+    return true;
+  }
+
+  /** Re-syncs the cycle with the saved start time and shows the pending gold. */
+  checkReward(): void {
+    const land = this.landData;
+    if (isPositive(land.goldReward)) {
+      this.showPending();
+      this.playGoldIdle();
+    }
+    const now = nowSeconds();
+    if (!land.startTime) {
+      land.startTime = now;
+      return;
+    }
+    const elapsed = now - land.startTime;
+    if (this.duration > 0) this.cumulativeTime = Math.floor(elapsed % this.duration);
+    if (elapsed < this.duration) return;
+    if (this.checkIsAuto()) {
+      land.startTime = this.duration > 0 ? now - (elapsed % this.duration) : now;
+    } else if (!isPositive(land.goldReward)) {
+      land.goldReward = wholeAmountText(this.curProduct);
+    }
+    this.showPending();
+    this.updateProgressBarVisible(this._isAuto);
+  }
+
+  /** Hands the pending gold to the farm scene and clears it. */
+  collectionGold(): void {
+    const land = this.landData;
+    bus().emit(GameEvent.GetGold, land.goldReward);
+    if (this.goldNumLabel) {
+      this.goldNumLabel.string = "";
+      this.goldNumLabel.node.active = false;
+    }
+    this.showCoin(false);
+    land.goldReward = "0";
+    if (!this._isAuto) this.cumulativeTime = 0;
+    this.updateProgressBarVisible(true);
+  }
+
+  updateProgressBarVisible(visible: boolean): void {
+    const fast = this._isAuto && this.duration > 0 && this.duration < this.refreshIntervalMin;
+    if (this.timeProgressBar) this.timeProgressBar.node.active = fast ? false : visible;
+    if (this.timeProgressBarFast) this.timeProgressBarFast.active = fast;
+  }
+
+  // ------------------------------------------------------------ looks
+
+  setState(state: LockState): void {
+    const text = this.goldNumLabel?.string ?? "";
+    const previous = this.goldNumLabel;
+    const next =
+      state === LockState.lock
+        ? this.labelOf("goldNumLock")
+        : state === LockState.unlockable
+          ? this.labelOf("goldNumUnlockable")
+          : this.labelOf("goldNumUnlocked");
+    this.state = state;
+    if (next) {
+      next.string = text;
+      next.node.active = true;
+      this.goldNumLabel = next;
+    }
+    if (previous && previous !== next) previous.node.active = false;
+    if (state === LockState.unlocked) {
+      this.updateProgressBarVisible(true);
+      this.setCoinFrame(this.goldLightSF);
+      if (next) next.string = "";
+      this.duration = GameLogic.getLandRewardTime(this.id);
+      this.curProduct = GameLogic.produceLandReward(this.id);
+      this.playGoldIdle();
+      if (next) next.node.color = Color.WHITE;
+      this.showCoin(false);
+      this.checkReward();
+      return;
+    }
+    // Not open: the price stands where the gold would be; no bar.
+    if (this.timeProgressBar) this.timeProgressBar.node.active = false;
+    if (this.timeProgressBarFast) this.timeProgressBarFast.active = false;
+    this.showCoin(true);
+    if (state === LockState.lock) {
+      this.setCoinFrame(this.goldGraySF);
+      if (next) next.node.color = LOCK_COLOUR;
+    } else {
+      this.setCoinFrame(this.goldLightSF);
+      if (next) next.node.color = Color.WHITE;
+    }
+    if (next) next.string = this.amountText(this.unlockNeedGold);
+  }
+
+  playGoldIdle(): void {
+    const anim = this.goldAnim();
+    if (!anim) return;
+    if (anim.getAnimationState(GOLD_IDLE)?.isPlaying) return;
+    anim.play(GOLD_IDLE);
+  }
+
+  private playGoldAppear(): void {
+    const anim = this.goldAnim();
+    if (!anim) return;
+    if (anim.currentClip?.name === GOLD_APPEAR && anim.getAnimationState(GOLD_APPEAR)?.isPlaying) return;
+    anim.play(GOLD_APPEAR);
+  }
+
+  private readonly onCoinClipFinished = (_type: string, state: { name: string }) => {
+    const anim = this.goldAnim();
+    if (state.name === GOLD_APPEAR && anim?.currentClip?.name === GOLD_APPEAR) this.playGoldIdle();
+  };
+
+  private goldAnimWired = false;
+
+  private goldAnim(): Animation | null {
+    const anim = this.goldImg?.getComponent(Animation) ?? null;
+    if (anim && !this.goldAnimWired) {
+      anim.on("finished", this.onCoinClipFinished);
+      this.goldAnimWired = true;
+    }
+    return anim;
+  }
+
+  private showPending(): void {
+    const label = this.goldNumLabel;
+    if (!label) return;
+    label.node.active = true;
+    label.string = this.amountText(this.landData.goldReward);
+  }
+
+  private showCoin(visible: boolean): void {
+    if (this.goldImg) this.goldImg.node.active = visible;
+  }
+
+  private setCoinFrame(frame: SpriteFrame | null): void {
+    if (this.goldImg && frame) this.goldImg.spriteFrame = frame;
+  }
+
+  private labelOf(name: string): Label | null {
+    return this.node.getChildByPath(`progress/goldParent/${name}`)?.getComponent(Label) ?? null;
+  }
+
+  private amountText(amount: AmountLike): string {
+    return StorageCenter.instance.userData.getGoldString(amount, -1, 2);
+  }
+}
+
+registerComponent(LandProgress, "LandProgress");

@@ -1,0 +1,137 @@
+import { Color } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameLogic } from "@game/logics/GameLogic";
+import { openPlots } from "@game/logics/testkit";
+import type { Decimal } from "@game/storage/BigNumberHelper";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FarmHarness, makeBoard, setupFarm, user } from "./farmTestkit";
+import { COST_OVERFLOW_TEXT, UpgradeBoard } from "./UpgradeBoard";
+
+let h: FarmHarness;
+
+/** The farm scene's part of a level-up: the balance follows "ReduceGold". */
+function payFromGold(): void {
+  GlobalEmit.instance.messsgeEmit.on(GameEvent.ReduceGold, (amount: unknown) => user().subGold(amount as Decimal));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  h = setupFarm();
+  openPlots(2);
+  payFromGold();
+});
+
+const centre = (b: UpgradeBoard) => b.board!.getContentBoxToWorld().center;
+const press = (b: UpgradeBoard) => h.t.touchStart(centre(b).x, centre(b).y, b.id);
+const release = (b: UpgradeBoard) => h.t.touchEnd(centre(b).x, centre(b).y, b.id);
+const upgrades = () => h.heard.filter((e) => e.name === "UpgradeLand").length;
+
+describe("level-up board", () => {
+  it("at rate 10 one step raises the level by 10 for the price of those ten levels in one payment", () => {
+    user().upGradeRate = 10;
+    user().gold = "1e30";
+    const b = makeBoard(1, h.t.scene);
+    const cost = GameLogic.getLandUpgradeNeed(1, 10);
+    b.compareGold();
+    press(b);
+    release(b);
+    expect(user().landArray[0].lv).toBe(11);
+    const paid = h.heard.filter((e) => e.name === "ReduceGold").map((e) => (e.payload as Decimal).toFixed());
+    expect(paid).toEqual([cost.toFixed()]);
+  });
+
+  it("with gold for exactly one step the press makes it, stops and turns the board grey", () => {
+    const b = makeBoard(1, h.t.scene);
+    user().gold = b.needGoldNum.toFixed();
+    expect(b.compareGold()).toBe(true);
+    press(b);
+    h.t.advance(1000);
+    expect(user().landArray[0].lv).toBe(2);
+    expect(b.isRunning).toBe(false);
+    expect(b.node.color).toEqual(new Color(120, 120, 120));
+    expect(b.plantImg!.node.color).toEqual(new Color(255, 255, 255));
+  });
+
+  it("holding repeats the step every 0.1 s after the press clip until released", () => {
+    user().gold = "1e30";
+    const b = makeBoard(1, h.t.scene);
+    b.compareGold();
+    press(b);
+    h.t.advance(700);
+    release(b);
+    const lv = user().landArray[0].lv;
+    expect(lv).toBeGreaterThan(4);
+    h.t.advance(1000);
+    expect(user().landArray[0].lv).toBe(lv);
+  });
+
+  it("a disabled board ignores the press but its release still announces 'UpgradeLand'", () => {
+    user().gold = "0";
+    const b = makeBoard(1, h.t.scene);
+    b.compareGold();
+    press(b);
+    release(b);
+    expect(user().landArray[0].lv).toBe(1);
+    expect(upgrades()).toBe(1);
+  });
+
+  it("while one board is held the others do nothing, and the counter never goes below zero", () => {
+    user().gold = "1e30";
+    const a = makeBoard(1, h.t.scene);
+    const b = makeBoard(2, h.t.scene);
+    a.node.setPosition(200, 300);
+    b.node.setPosition(500, 300);
+    a.compareGold();
+    b.compareGold();
+    press(a);
+    press(b);
+    expect(user().landArray[1].lv).toBe(1);
+    release(b);
+    release(a);
+    expect(UpgradeBoard.touchNum).toBe(0);
+    // A press that stopped by itself, then its release: still 0, and the next press runs.
+    user().gold = a.needGoldNum.toFixed();
+    a.compareGold();
+    press(a);
+    expect(UpgradeBoard.touchNum).toBe(0);
+    release(a);
+    expect(UpgradeBoard.touchNum).toBe(0);
+    user().gold = "1e30";
+    b.compareGold();
+    press(b);
+    expect(user().landArray[1].lv).toBe(2);
+  });
+
+  it("a board hidden while held stops the press", () => {
+    user().gold = "1e30";
+    const b = makeBoard(1, h.t.scene);
+    b.compareGold();
+    press(b);
+    h.t.advance(400);
+    b.node.opacity = 0;
+    const lv = user().landArray[0].lv;
+    h.t.advance(500);
+    expect(user().landArray[0].lv).toBe(lv);
+    expect(UpgradeBoard.touchNum).toBe(0);
+  });
+
+  it("the cost text and the bar", () => {
+    const b = makeBoard(1, h.t.scene);
+    const land = user().landArray[0];
+    const cases: [number, number][] = [
+      [10, 0],
+      [13, 40.5],
+      [20, 0],
+    ];
+    for (const [lv, width] of cases) {
+      land.lv = lv;
+      b.refreshView();
+      expect(b.progressImg!.width).toBeCloseTo(width, 5);
+      expect(b.curProductText!.string).toBe(String(lv));
+    }
+    land.lv = 400;
+    b.refreshView();
+    const text = user().getGoldString(b.needGoldNum);
+    expect(b.nextNeedGoldText!.string).toBe(text.length > 9 ? COST_OVERFLOW_TEXT : text);
+  });
+});

@@ -1,0 +1,86 @@
+// Test set-up of the farm's plot parts: the economy harness (hand-made tables, a settable server
+// clock) on the engine's test clock, the farm's placeholder art, and builders of plot parts from
+// their prefabs.
+import { type Node, instantiate, Prefab } from "@engine/index";
+import { createTestEngine, type TestEngine } from "@engine/testing";
+import { FlyCoin } from "@game/Component/FlyCoin";
+import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Core } from "@game/framework/Core";
+import { DAdUpdata } from "@game/framework/DAdUpdata";
+import { type EconHarness, setupEcon } from "@game/logics/testkit";
+import { create as createLand } from "@game/resources/prefabs/Land";
+import { create as createLandProgress } from "@game/resources/prefabs/LandProgress";
+import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoard";
+import { installFarmArt } from "@game/resources/scenes/farmArt";
+import { installSaveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { DSeedList } from "./DSeedList";
+import { Land } from "./Land";
+import { LandProgress } from "./LandProgress";
+import { UpgradeBoard } from "./UpgradeBoard";
+
+export interface FarmHarness extends EconHarness {
+  t: TestEngine;
+  /** Bus events heard since the start (name and payload), in order. */
+  heard: { name: string; payload: unknown }[];
+}
+
+const HEARD = ["GetGold", "ReduceGold", "LandOpen", "UpgradeLand", "FinishShouge", "FreeBoxUpdate", "GemUpdate"];
+
+/** The economy harness with the server clock following the engine's clock. */
+export function setupFarm(opts: Parameters<typeof setupEcon>[0] = {}): FarmHarness {
+  const t = createTestEngine({ fps: 30 });
+  (GlobalEmit as unknown as { _instance?: GlobalEmit })._instance = undefined;
+  Core.reset();
+  DAdUpdata.reset();
+  FlyCoin.resetShared();
+  Land.resetStatics();
+  DSeedList.instance = false;
+  UpgradeBoard.touchNum = 0;
+  const h = setupEcon(opts);
+  const start = h.clock.now;
+  installSaveServices({ curTime: () => start + t.now() });
+  installFarmArt();
+  const heard: FarmHarness["heard"] = [];
+  for (const name of HEARD)
+    GlobalEmit.instance.messsgeEmit.on(name, (payload: unknown) => heard.push({ name, payload }));
+  return Object.assign(h, { t, heard });
+}
+
+export const user = () => StorageCenter.instance.userData;
+
+/** A plot's timer as the farm scene makes it: tagged, in the scene, initialised. */
+export function makeTimer(h: FarmHarness, n: number, parent: Node = h.t.scene): LandProgress {
+  const node = instantiate(new Prefab("LandProgress", createLandProgress));
+  node.tag = n;
+  node.name = `progress${n}`;
+  parent.addChild(node);
+  const timer = node.getComponent(LandProgress)!;
+  timer.onInit();
+  return timer;
+}
+
+/** Plot n with its timer, linked and showing its look. */
+export function makePlot(h: FarmHarness, n: number, layer: Node, timerLayer: Node): Land {
+  const node = instantiate(new Prefab("Land", createLand));
+  node.tag = n;
+  node.name = `land${n}`;
+  layer.addChild(node, 10 - n);
+  const land = node.getComponent(Land)!;
+  land.onInit();
+  const timer = makeTimer(h, n, timerLayer);
+  timer.node.setPosition(node.x, node.y + 10);
+  land.progress = timer.node;
+  land.checkLandState();
+  return land;
+}
+
+export function makeBoard(n: number, parent: Node): UpgradeBoard {
+  const node = instantiate(new Prefab("UpgradeBoard", createUpgradeBoard));
+  node.tag = n;
+  node.name = `board${n}`;
+  parent.addChild(node);
+  const board = node.getComponent(UpgradeBoard)!;
+  board.onInit();
+  return board;
+}

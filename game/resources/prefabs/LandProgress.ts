@@ -1,0 +1,68 @@
+// One plot's production timer: the cycle bar (or the fast stripe), the coin and the three labels
+// of price and pending gold.
+import { Animation, AnimationClip, Color, Node, ProgressBar, Sprite, SpriteFrame, WrapMode } from "@engine/index";
+import { ProgressBarFast } from "@game/Component/ProgressBarFast";
+import { GOLD_APPEAR, GOLD_IDLE, LandProgress } from "@game/dialogs/LandProgress";
+import { at, plate, text } from "@game/resources/scenes/parts";
+
+const pulse = (name: string, seconds: number, wrap: WrapMode, keys: [number, number][]) =>
+  new AnimationClip(name, seconds, wrap, [{ prop: "scale", keys: keys.map(([t, v]) => ({ t, v })) }]);
+
+export function create(): Node {
+  const root = new Node("LandProgress");
+  root.setContentSize(150, 90);
+  const timer = root.addComponent(LandProgress);
+
+  const progress = new Node("progress");
+  root.addChild(progress);
+
+  const bar = at(plate("bar", 120, 14, new Color(60, 40, 20), "bar_bg_9"), 0, -30);
+  const fill = at(plate("fill", 120, 14, new Color(120, 220, 80), "bar_fill_16"), -60, 0);
+  fill.setAnchorPoint(0, 0.5);
+  bar.addChild(fill);
+  const pb = bar.addComponent(ProgressBar);
+  pb.barSprite = fill.getComponent(Sprite);
+  pb.totalLength = 120;
+  pb.progress = 0;
+  progress.addChild(bar);
+  timer.timeProgressBar = pb;
+
+  const fast = at(plate("fast", 120, 14, new Color(120, 220, 80), "bar_fill_16"), 0, -30);
+  fast.addComponent(ProgressBarFast);
+  fast.active = false;
+  progress.addChild(fast);
+  timer.timeProgressBarFast = fast;
+
+  const goldParent = at(new Node("goldParent"), 0, 10);
+  progress.addChild(goldParent);
+  const light = new SpriteFrame("coin_600", 44, 44, new Color(250, 200, 40));
+  const grey = new SpriteFrame("coin_grey_93", 44, 44, new Color(150, 150, 150));
+  const coin = at(plate("goldImg", 44, 44, new Color(250, 200, 40), "coin_600"), -40, 0);
+  coin.getComponent(Sprite)!.spriteFrame = light;
+  const anim = coin.addComponent(Animation);
+  anim.addClip(
+    pulse(GOLD_IDLE, 1.2, WrapMode.Loop, [
+      [0, 1],
+      [0.6, 1.08],
+      [1.2, 1],
+    ]),
+  );
+  anim.addClip(
+    pulse(GOLD_APPEAR, 0.4, WrapMode.Normal, [
+      [0, 0.2],
+      [0.3, 1.2],
+      [0.4, 1],
+    ]),
+  );
+  goldParent.addChild(coin);
+  timer.goldImg = coin.getComponent(Sprite);
+  timer.goldLightSF = light;
+  timer.goldGraySF = grey;
+
+  for (const name of ["goldNumLock", "goldNumUnlocked", "goldNumUnlockable"]) {
+    const label = at(text(name, "", 26), 20, 0);
+    label.active = name === "goldNumLock";
+    goldParent.addChild(label);
+  }
+  return root;
+}

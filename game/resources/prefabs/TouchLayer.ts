@@ -1,0 +1,25 @@
+// The transparent layer over the farm that turns taps and swipes into plot collections, with the
+// pen that draws the swipe. It is far larger than the screen, so that it still covers the farm
+// after drags have moved it.
+import { Color, MotionStreak, Node } from "@engine/index";
+import { CDragPen } from "@game/Component/CDragPen";
+import { CHoverHavey } from "@game/Component/CHoverHavey";
+import { DragableNode } from "@game/framework/DragableNode";
+import { plate } from "@game/resources/scenes/parts";
+
+export const TOUCH_LAYER_SIZE = { width: 6000, height: 8000 };
+
+export function create(): Node {
+  const root = new Node("TouchLayer");
+  root.setContentSize(TOUCH_LAYER_SIZE.width, TOUCH_LAYER_SIZE.height);
+  root.addComponent(CHoverHavey);
+  root.addComponent(CDragPen);
+  root.addComponent(DragableNode);
+  const pen = plate("Pen", 24, 24, new Color(255, 255, 200), "pen");
+  pen.opacity = 160;
+  const streak = pen.addComponent(MotionStreak);
+  streak.fadeTime = 0.3;
+  streak.stroke = 20;
+  root.addChild(pen);
+  return root;
+}

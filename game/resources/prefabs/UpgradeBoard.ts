@@ -1,0 +1,89 @@
+// The level-up sign of one plot: level, next cost, the bar towards the next halving and the crop.
+import { Animation, AnimationClip, Button, Color, Label, Node, Sprite, WrapMode } from "@engine/index";
+import { CLIP_CLICK, CLIP_POP, CLIP_SHOW, CLIP_TOUCH, UpgradeBoard } from "@game/dialogs/UpgradeBoard";
+import { at, plate, text } from "@game/resources/scenes/parts";
+
+const scaleClip = (name: string, seconds: number, keys: [number, number][]) =>
+  new AnimationClip(name, seconds, WrapMode.Normal, [{ prop: "scale", keys: keys.map(([t, v]) => ({ t, v })) }]);
+
+export function create(): Node {
+  const root = new Node("UpgradeBoard");
+  root.setContentSize(200, 130);
+  const board = root.addComponent(UpgradeBoard);
+
+  const sign = plate("sign", 200, 130, new Color(170, 120, 60), "board_235");
+  const anim = sign.addComponent(Animation);
+  anim.addClip(
+    scaleClip(CLIP_SHOW, 0.25, [
+      [0, 0.6],
+      [0.25, 1],
+    ]),
+  );
+  anim.addClip(
+    scaleClip(CLIP_CLICK, 0.2, [
+      [0, 1],
+      [0.1, 0.92],
+      [0.2, 1],
+    ]),
+  );
+  anim.addClip(
+    scaleClip(CLIP_TOUCH, 0.08, [
+      [0, 1],
+      [0.04, 0.97],
+      [0.08, 1],
+    ]),
+  );
+  root.addChild(sign);
+
+  const press = plate("board", 200, 130, new Color(170, 120, 60), "board_press");
+  press.opacity = 0;
+  press.addComponent(Button);
+  sign.addChild(press);
+  board.board = press;
+
+  const plantImg = at(plate("plantImg", 56, 56, new Color(255, 255, 255), "board_crop"), -60, 20);
+  sign.addChild(plantImg);
+  board.plantImg = plantImg.getComponent(Sprite);
+
+  const level = at(text("curProductText", "1", 28, new Color(255, 255, 255)), 30, 35);
+  sign.addChild(level);
+  board.curProductText = level.getComponent(Label);
+  const cost = at(text("nextNeedGoldText", "0", 26, new Color(255, 240, 120)), 30, 0);
+  sign.addChild(cost);
+  board.nextNeedGoldText = cost.getComponent(Label);
+
+  sign.addChild(at(plate("progressBg", 135, 14, new Color(70, 40, 20), "bar_bg_9"), 0, -40));
+  const bar = at(plate("progressImg", 0, 14, new Color(110, 220, 90), "bar_fill_16"), -67.5, -40);
+  bar.setAnchorPoint(0, 0.5);
+  sign.addChild(bar);
+  board.progressImg = bar;
+
+  const shootRoot = new Node("shootRoot");
+  const shoot = new Node("shoot");
+  const popAnim = new Node("anim");
+  const pop = popAnim.addComponent(Animation);
+  pop.addClip(
+    new AnimationClip(CLIP_POP, 0.5, WrapMode.Normal, [
+      {
+        prop: "y",
+        keys: [
+          { t: 0, v: 0 },
+          { t: 0.5, v: 80 },
+        ],
+      },
+      {
+        prop: "opacity",
+        keys: [
+          { t: 0, v: 255 },
+          { t: 0.5, v: 0 },
+        ],
+      },
+    ]),
+  );
+  popAnim.addChild(plate("icon", 40, 40, new Color(255, 255, 255), "board_pop"));
+  shoot.addChild(popAnim);
+  shoot.active = false;
+  shootRoot.addChild(shoot);
+  root.addChild(shootRoot);
+  return root;
+}

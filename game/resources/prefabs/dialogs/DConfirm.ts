@@ -1,0 +1,46 @@
+// The in-game question box: title, plain or rich message, confirm and cancel.
+import { AnimationClip, Color, Node, RichText, WrapMode, Animation } from "@engine/index";
+import { DConfirm } from "@game/dialogs/DConfirm";
+import { at, button, plate, text } from "@game/resources/scenes/parts";
+
+export function create(): Node {
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  const dialog = canvas.addComponent(DConfirm);
+  const root = plate("root", 560, 380, new Color(250, 240, 220), "panel_80");
+  canvas.addChild(root);
+  root.addChild(at(text("titleLbl", "提示", 34, new Color(90, 60, 30)), 0, 150));
+  root.addChild(at(text("tipsLbl", "", 28, new Color(60, 40, 20)), 0, 40));
+  const rich = at(new Node("tipsLbl2"), 0, 40);
+  rich.addComponent(RichText).fontSize = 28;
+  rich.active = false;
+  root.addChild(rich);
+  const sure = at(button("btnSure", "确 定", "btn_sure", 200, 80), 120, -120);
+  const cancel = at(button("btnCancel", "取 消", "btn_cancel", 200, 80), -120, -120);
+  root.addChild(sure);
+  root.addChild(cancel);
+  const anim = root.addComponent(Animation);
+  const open = new AnimationClip("confirm_open", 0.2, WrapMode.Normal, [
+    {
+      prop: "scale",
+      keys: [
+        { t: 0, v: 0.6 },
+        { t: 0.2, v: 1 },
+      ],
+    },
+  ]);
+  const close = new AnimationClip("confirm_close", 0.15, WrapMode.Normal, [
+    {
+      prop: "scale",
+      keys: [
+        { t: 0, v: 1 },
+        { t: 0.15, v: 0.6 },
+      ],
+    },
+  ]);
+  anim.addClip(open);
+  anim.addClip(close);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
+}

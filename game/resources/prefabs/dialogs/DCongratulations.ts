@@ -1,0 +1,61 @@
+// The "恭喜获得" popup: one row pattern per reward kind in one vertical list, the OK button and
+// the share row.
+import { Color, Layout, LayoutType, Node } from "@engine/index";
+import { FlyCoin } from "@game/Component/FlyCoin";
+import { DCongratulations } from "@game/dialogs/DCongratulations";
+import { at, button, plate, text } from "@game/resources/scenes/parts";
+
+function labelRow(name: string, labelName: string): Node {
+  const row = new Node(name);
+  row.setContentSize(420, 56);
+  row.addChild(text(labelName, "", 28, new Color(90, 60, 30)));
+  return row;
+}
+
+export function create(): Node {
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  canvas.addComponent(DCongratulations);
+  canvas.addComponent(FlyCoin);
+  const root = plate("root", 560, 700, new Color(250, 240, 220), "panel_80");
+  canvas.addChild(root);
+  root.addChild(at(text("titleLbl", "恭喜获得", 36, new Color(200, 80, 30)), 0, 300));
+  const list = at(new Node("list"), 0, 230);
+  list.setContentSize(420, 400);
+  list.setAnchorPoint(0.5, 1);
+  const layout = list.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  root.addChild(list);
+
+  const simple = (node: string, label: string) => list.addChild(labelRow(node, label));
+  simple("wupin_SeedNode", "wupin_Seed");
+  simple("wupin_goldNode", "wupin_gold");
+  simple("wupin_GemNode", "wupin_gem");
+  simple("wupin_BoxNode", "wupin_Box");
+  const piece = labelRow("wupin_Piece", "name");
+  piece.addChild(at(plate("cropIcon", 48, 48, new Color(255, 255, 255), "piece_icon"), -160, 0));
+  list.addChild(piece);
+  list.addChild(text("wupin_Tili", "", 28, new Color(90, 60, 30)));
+  const crop = plate("wupin_CropNode", 420, 80, new Color(255, 255, 255), "crop_card");
+  crop.addChild(at(plate("award_seed", 60, 60, new Color(255, 255, 255), "award_seed"), -150, 0));
+  crop.addChild(text("Label", "", 28, new Color(90, 60, 30)));
+  list.addChild(crop);
+  simple("wupin_Box2Node", "wupin_Box2");
+  const skin = labelRow("wupin_Skin", "name");
+  const time = at(new Node("time_bg"), 150, 0);
+  time.addChild(text("timeLbl", "", 24, new Color(90, 60, 30)));
+  skin.addChild(time);
+  list.addChild(skin);
+  simple("wupin_Bill", "wupin_Bill_Label");
+  simple("wupin_Universal_Piece", "wupin_Universal_Piece_Label");
+  simple("wupin_Gashapon_Card", "wupin_Gashapon_Card_Label");
+  for (const row of list.children) row.active = false;
+
+  root.addChild(at(button("GreatBtn", "太棒了!", "btn_great", 260, 86), 0, -280));
+  const share = at(new Node("Layout"), 0, -280);
+  share.addChild(at(button("shareBtn", "炫耀一下", "btn_share", 220, 86), 120, 0));
+  share.addChild(at(button("closeBtn", "太棒了!", "btn_close", 220, 86), -120, 0));
+  share.active = false;
+  root.addChild(share);
+  return canvas;
+}

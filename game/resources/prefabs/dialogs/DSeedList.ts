@@ -1,0 +1,88 @@
+// The crop picker: six card slots in two columns, two card templates (2 × 2 and 3 × 3 pieces)
+// and the division-line templates.
+import { Button, Color, Node, ScrollView } from "@engine/index";
+import { DSeedList } from "@game/dialogs/DSeedList";
+import { at, plate, text } from "@game/resources/scenes/parts";
+
+const CARD = { width: 260, height: 230 };
+
+function card(name: string, side: number): Node {
+  const copy = new Node(name);
+  copy.setContentSize(CARD.width, CARD.height);
+  copy.addComponent(Button);
+  const cell = new Node("cell");
+  copy.addChild(cell);
+  cell.addChild(plate("LvBg", 200, 200, new Color(255, 255, 255), "unlock_bg_lv1"));
+  cell.addChild(plate("icon", 110, 110, new Color(255, 255, 255), "crop_icon"));
+  const blocks = new Node("LockBlockList");
+  const step = 200 / side;
+  for (let r = 0; r < side; r++) {
+    for (let c = 0; c < side; c++) {
+      blocks.addChild(at(new Node(`block${r * side + c}`), -100 + step * (c + 0.5), 100 - step * (r + 0.5)));
+    }
+  }
+  cell.addChild(blocks);
+  const lock = new Node("_Lock");
+  lock.active = false;
+  lock.addChild(plate("lockicon", step - 8, step - 8, new Color(90, 90, 90), "lock_icon"));
+  lock.addChild(plate("UnlockedFrag", step - 4, step - 4, new Color(255, 255, 255), "lock_bg_lv1"));
+  cell.addChild(lock);
+  copy.addChild(new Node("splitlines"));
+  const order = at(plate("order_status", 40, 40, new Color(230, 60, 60), "order_status"), 100, 90);
+  order.active = false;
+  copy.addChild(order);
+  const style = at(plate("crop_style", 40, 40, new Color(255, 255, 255), "crop_style"), -100, 90);
+  style.active = false;
+  copy.addChild(style);
+  const coin = at(new Node("coin"), 0, -100);
+  coin.addChild(text("CoinAddup", "", 26, new Color(255, 230, 80)));
+  coin.active = false;
+  copy.addChild(coin);
+  return copy;
+}
+
+export function create(): Node {
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  canvas.addComponent(DSeedList);
+  // Catches the touches around the panel (the dimming mask under it swallows them).
+  const outside = new Node("outside");
+  outside.setContentSize(2000, 2000);
+  canvas.addChild(outside);
+  const root = plate("root", 640, 900, new Color(245, 235, 210), "panel_80");
+  canvas.addChild(root);
+  root.addChild(at(text("title", "选择作物", 36, new Color(90, 60, 30)), 0, 410));
+  const scroll = at(new Node("scroll"), 0, -20);
+  scroll.setContentSize(600, 800);
+  const sv = scroll.addComponent(ScrollView);
+  const view = new Node("view");
+  view.setContentSize(600, 800);
+  scroll.addChild(view);
+  const list = new Node("seedlist");
+  list.setContentSize(600, 780);
+  view.addChild(list);
+  sv.content = list;
+  for (let i = 0; i < 6; i++) {
+    const slot = at(new Node(`seed${i + 1}`), i % 2 === 0 ? -145 : 145, 250 - Math.floor(i / 2) * 250);
+    slot.setContentSize(CARD.width, CARD.height);
+    list.addChild(slot);
+  }
+  root.addChild(scroll);
+  const lines = new Node("splitlines");
+  const h = plate("lineh", 200, 3, new Color(120, 90, 60), "line_h");
+  const v = plate("linev", 3, 200, new Color(120, 90, 60), "line_v");
+  h.active = false;
+  v.active = false;
+  lines.addChild(h);
+  lines.addChild(v);
+  lines.active = false;
+  root.addChild(lines);
+  const templates = new Node("templates");
+  templates.active = false;
+  const s4 = card("seedSample4", 2);
+  const s9 = card("seedSample9", 3);
+  templates.addChild(s4);
+  templates.addChild(s9);
+  canvas.addChild(templates);
+  return canvas;
+}

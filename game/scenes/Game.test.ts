@@ -1,0 +1,294 @@
+// The farm scene's event hub, upgrade mode and full-screen hide, on a farm built from the scene's
+// own tree with the economy tables of the tests.
+import { Label, type Node, director } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Utils } from "@game/Extend/Utils";
+import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { Core } from "@game/framework/Core";
+import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
+import { LandProgress } from "@game/dialogs/LandProgress";
+import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
+import { openPlots } from "@game/logics/testkit";
+import { create as createScene } from "@game/resources/scenes/game";
+import { Decimal } from "@game/storage/BigNumberHelper";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Game } from "./Game";
+
+let h: FarmHarness;
+let game: Game;
+let scene: Node;
+const bus = () => GlobalEmit.instance.messsgeEmit;
+const label = (path: string) => scene.getChildByPath(path)!.getComponent(Label)!.string;
+
+function startFarm(open: number, gold = "0"): void {
+  h = setupFarm();
+  vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
+  vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
+  vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
+  vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
+  openPlots(open);
+  user().gold = gold;
+  Utils.instance.nongfuState = 0;
+  Utils.instance.doubleGold = new Decimal(0);
+  const s = createScene();
+  director.runSceneImmediate(s);
+  scene = s;
+  game = s.getChildByName("Canvas")!.getComponent(Game)!;
+  h.t.step();
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("farm scene start", () => {
+  it("lays out nine plots, timers and hidden boards with their names, tags and z-orders", () => {
+    startFarm(2);
+    for (const [layer, prefix] of [
+      ["landLayer", "land"],
+      ["landProgressLayer", "progress"],
+      ["upgradeLayer", "board"],
+    ]) {
+      const children = scene.getChildByPath(`Canvas/${layer}`)!.children;
+      expect(children.map((c) => c.name).sort()).toEqual(
+        Array.from({ length: 9 }, (_v, i) => `${prefix}${i + 1}`).sort(),
+      );
+      for (const c of children) expect(c.zIndex).toBe(10 - c.tag);
+    }
+    expect(scene.getChildByPath("Canvas/upgradeLayer/board1")!.active).toBe(false);
+    const plot = scene.getChildByPath("Canvas/landLayer/land3")!;
+    const bar = scene.getChildByPath("Canvas/landProgressLayer/progress3")!;
+    expect([bar.x, bar.y]).toEqual([plot.x, plot.y + 10]);
+    expect(["Yun", "_prefabs", "block_layer"].map((n) => scene.getChildByName(n)!.zIndex)).toEqual([10, 11, 12]);
+  });
+
+  it.each([
+    [{ shougeTimes: 1, unlockLandOpen: 0, landOpenNum: 0 }, 9],
+    [{ shougeTimes: 0, unlockLandOpen: 3, landOpenNum: 5 }, 5],
+    [{ shougeTimes: 0, unlockLandOpen: 6, landOpenNum: 2 }, 6],
+  ])("fixes the plots ever opened of %o to %i", (fields, expected) => {
+    startFarm(0);
+    Object.assign(user(), fields);
+    game.fixLandNum();
+    expect(user().unlockLandOpen).toBe(expected);
+  });
+});
+
+describe("currency events", () => {
+  it("'GetGold' adds at full precision, doubled in farmer mode, and redraws without the fraction", () => {
+    startFarm(1);
+    bus().emit(GameEvent.GetGold, "150.5");
+    expect(user().gold).toBe("150.5");
+    expect(label("topUI/topUI/goldInfo_bg/num")).toBe("150");
+    Utils.instance.nongfuState = 1;
+    bus().emit(GameEvent.GetGold, 150);
+    expect(user().gold).toBe("450.5");
+    expect(Utils.instance.doubleGold.toNumber()).toBe(300);
+  });
+
+  it("'ReduceGold' above the balance is dropped, so gold never goes below zero", () => {
+    startFarm(1, "100");
+    bus().emit(GameEvent.ReduceGold, 101);
+    expect(user().gold).toBe("100");
+    bus().emit(GameEvent.ReduceGold, new Decimal(40));
+    expect(user().gold).toBe("60");
+  });
+
+  it("'ReduceSeed' of more than the balance leaves 0 seeds", () => {
+    startFarm(1);
+    bus().emit(GameEvent.GetSeed, 5);
+    bus().emit(GameEvent.ReduceSeed, 8);
+    expect(user().seed).toBe("0");
+    expect(label("topUI/topUI/seedInfo_bg/num")).toBe("0");
+  });
+
+  it("'GemUpdate': notRefresh changes balance and log only; onlyRefresh redraws only; a bad payload is dropped", () => {
+    startFarm(1);
+    const gems = () => label("topUI/topUI/gemInfo_bg/num");
+    const shown = gems();
+    user().gem = 5;
+    bus().emit(GameEvent.GemUpdate, { type: "转盘", value: 10, notRefresh: true });
+    expect(user().gem).toBe(15);
+    expect(gems()).toBe(shown);
+    bus().emit(GameEvent.GemUpdate, { type: "刷新用的", value: 0, onlyRefresh: true });
+    expect(gems()).toBe("15");
+    bus().emit(GameEvent.GemUpdate, { type: "x", value: 3, notRefresh: true, onlyRefresh: true });
+    expect(user().gem).toBe(15);
+    for (const bad of [undefined, 7, { type: "x" }, { type: "x", value: "3" }, { type: "x", value: Number.NaN }]) {
+      expect(() => bus().emit(GameEvent.GemUpdate, bad as never)).not.toThrow();
+    }
+    expect(user().gem).toBe(15);
+  });
+
+  it("'GOLD_1K' opens nothing and leaves the hint unset while the tutorial is unfinished", () => {
+    startFarm(1);
+    const show = vi.mocked(Core.instance.showLayer);
+    show.mockClear();
+    const flag = user()._showOnceFlag;
+    bus().emit(GameEvent.GOLD_1K);
+    expect(show).not.toHaveBeenCalled();
+    expect(user()._showOnceFlag).toBe(flag);
+  });
+});
+
+describe("plot events", () => {
+  it("a gold change switches the next plot between buyable and locked", () => {
+    startFarm(1);
+    const next = () => scene.getChildByPath("Canvas/landProgressLayer/progress2")!.getComponent(LandProgress)!.state;
+    expect(next()).toBe(1);
+    bus().emit(GameEvent.GetGold, 1000);
+    expect(next()).toBe(3);
+    bus().emit(GameEvent.ReduceGold, 1000);
+    expect(next()).toBe(1);
+  });
+
+  it("'LandUpdate' with a number above the open plots recomputes every open plot and reloads no board", () => {
+    startFarm(3);
+    const timers = [1, 2, 3, 4].map(
+      (n) => scene.getChildByPath(`Canvas/landProgressLayer/progress${n}`)!.getComponent(LandProgress)!,
+    );
+    const spies = timers.map((t) => vi.spyOn(t, "updateParams"));
+    const boardSpy = vi.spyOn(UpgradeBoard.prototype, "updateData");
+    bus().emit(GameEvent.LandUpdate, 5);
+    expect(spies.map((s) => s.mock.calls.length)).toEqual([1, 1, 1, 0]);
+    expect(boardSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe("tractor and boxes", () => {
+  it("'LandOpen' brings the tractor in a second later once enough plots are open, stamping its time only when unset", () => {
+    startFarm(6);
+    const tractor = scene.getChildByPath("Canvas/Tuolaji/Tuolaji")!;
+    expect(tractor.active).toBe(true);
+    h.t.advance(2500);
+    expect(user().tractorOpenTime).toBeGreaterThan(0);
+    expect([tractor.x, tractor.y]).toEqual([0, 0]);
+    const stamped = user().tractorOpenTime;
+    tractor.active = false;
+    bus().emit(GameEvent.LandOpen, undefined);
+    h.t.advance(2500);
+    expect(user().tractorOpenTime).toBe(stamped);
+  });
+
+  it("the map button's red point waits for seven plots, then follows the boxes and the free-box timers", () => {
+    startFarm(6);
+    h.settings.sliverboxCD = 4;
+    h.settings.goldboxCD = 8;
+    const point = scene.getChildByPath("bottomUI/btn_map/toast")!;
+    user().unlockLandOpen = 6;
+    point.active = true;
+    bus().emit(GameEvent.FreeBoxUpdate);
+    expect(point.active).toBe(true);
+    user().unlockLandOpen = 7;
+    const now = h.clock.now + h.t.now();
+    for (const t of [1, 2]) user().boxDatas.updateLastOpenTime(t, now - 3_600_000);
+    for (const t of [0, 1, 2]) user().boxDatas.setCntByType(t, 0);
+    bus().emit(GameEvent.FreeBoxUpdate);
+    expect(point.active).toBe(false);
+    h.t.advance(3 * 3_600_000 - 5000);
+    expect(point.active).toBe(false);
+    h.t.advance(10_000);
+    expect(point.active).toBe(true);
+  });
+});
+
+describe("relocation button", () => {
+  it("shows half a second after a plot opens once the nine-plot harvest count runs, and fades in", () => {
+    h = setupFarm({ switches: { SCENE_MOVE: "1" } });
+    vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
+    vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
+    vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
+    openPlots(9);
+    const s = createScene();
+    director.runSceneImmediate(s);
+    scene = s;
+    h.t.step();
+    const move = scene.getChildByPath("Canvas/btn_move")!;
+    h.t.advance(400);
+    expect(move.active).toBe(false);
+    h.t.advance(200);
+    expect(move.active).toBe(true);
+    expect(move.opacity).toBeLessThan(255);
+    h.t.advance(400);
+    expect(move.opacity).toBe(255);
+  });
+});
+
+describe("upgrade mode", () => {
+  it("entering hides the plots and shows and initialises the open plots' boards; leaving restores them", () => {
+    startFarm(2, "1e20");
+    game.openDUpgradeIn();
+    const board = (n: number) => scene.getChildByPath(`Canvas/upgradeLayer/board${n}`)!;
+    expect([board(1).active, board(2).active, board(3).active]).toEqual([true, true, false]);
+    expect(board(1).getComponent(UpgradeBoard)!.isInit).toBe(true);
+    expect(scene.getChildByPath("Canvas/landLayer/land1")!.opacity).toBe(0);
+    expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(false);
+    game.openDUpgrade();
+    expect(game.upgradeLayerActive).toBe(true);
+    h.t.advance(300);
+    game.openDUpgrade();
+    expect(game.upgradeLayerActive).toBe(false);
+    h.t.advance(300);
+    expect(scene.getChildByPath("Canvas/landLayer/land1")!.opacity).toBe(255);
+    expect(scene.getChildByPath("Canvas/upgradeLayer")!.active).toBe(false);
+    expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(true);
+  });
+
+  it("a rate change is refused while a board is held; before the first harvest the rate list stays closed", () => {
+    startFarm(1, "1e20");
+    game.openDUpgradeIn();
+    h.t.advance(300);
+    expect(scene.getChildByPath("upgradeUI/root/btn_level_sel")!.active).toBe(false);
+    user().shougeTimes = 1;
+    UpgradeBoard.touchNum = 1;
+    game.selectDUpgradeUIRate(null, "3");
+    expect(user().upGradeRate).toBe(1);
+    UpgradeBoard.touchNum = 0;
+    game.selectDUpgradeUIRate(null, "3");
+    expect(user().upGradeRate).toBe(25);
+    const board = scene.getChildByPath("Canvas/upgradeLayer/board1")!.getComponent(UpgradeBoard)!;
+    expect(board.curProductText!.string).toBe("1");
+  });
+});
+
+describe("full-screen hide and show", () => {
+  it("plots keep producing under nested dialogs, advance once per step, and come back as they were", () => {
+    startFarm(1);
+    const timer = scene.getChildByPath("Canvas/landProgressLayer/progress1")!.getComponent(LandProgress)!;
+    const farmer = scene.getChildByPath("Canvas/farmer")!;
+    const before = farmer.active;
+    Game.hide();
+    Game.hide();
+    expect(scene.getChildByPath("Canvas/landLayer")!.active).toBe(false);
+    const t0 = timer.cumulativeTime;
+    h.t.step(0.1);
+    expect(timer.cumulativeTime - t0).toBeCloseTo(0.1, 5);
+    h.t.advance(timer.duration * 1000 + 300);
+    expect(user().landArray[0].goldReward).not.toBe("0");
+    Game.show();
+    expect(scene.getChildByPath("Canvas/landLayer")!.active).toBe(false);
+    Game.show();
+    expect(scene.getChildByPath("Canvas/landLayer")!.active).toBe(true);
+    expect(farmer.active).toBe(before);
+    // A show without a hide changes nothing.
+    Game.show();
+    expect(scene.getChildByPath("Canvas/landLayer")!.active).toBe(true);
+  });
+
+  it("while the resume waits for the server time, the hidden farm's ticks skip the plots", () => {
+    startFarm(1);
+    const timer = scene.getChildByPath("Canvas/landProgressLayer/progress1")!.getComponent(LandProgress)!;
+    Game.hide();
+    Game.landProgressPause = true;
+    const t0 = timer.cumulativeTime;
+    h.t.advance(500);
+    expect(timer.cumulativeTime).toBe(t0);
+    Game.landProgressPause = false;
+    Game.show();
+  });
+});
