@@ -61,3 +61,25 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The box of the first element the selector finds, in page pixels; an error when none is on the page. */
+export async function box(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not on the page`);
+  return b;
+}
+
+/** The centre of the first element the selector finds. */
+export async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const b = await box(page, selector);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** A mouse click on the centre of the first element the selector finds. */
+export async function clickCentre(page: Page, selector: string): Promise<void> {
+  const c = await centre(page, selector);
+  await page.mouse.click(c.x, c.y);
+}

@@ -1,22 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launch, openGame, screenshot } from "./browser";
+import { baseUrl, box, clickCentre, launch, openGame, screenshot } from "./browser";
 
 /** The page with the engine's demo scene in place of the game. */
 const demoUrl = () => `${baseUrl()}#demo`;
 
 const DESIGN = { width: 750, height: 1334 };
-
-async function box(page: Page, selector: string) {
-  const b = await page.locator(selector).first().boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  return b;
-}
-
-async function clickCentre(page: Page, selector: string): Promise<void> {
-  const b = await box(page, selector);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-}
 
 /** Lets the page draw a few frames (the renderer follows the tree once per frame). */
 const frames = (page: Page, n: number) =>

@@ -1,15 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { harnessUrl, launch, openGame, screenshot } from "./browser";
+import { centre, harnessUrl, launch, openGame, screenshot } from "./browser";
 
 // Text fields in a real browser: focus, typing, return and leaving the field go through the page input
 // into the engine's edit box.
-
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const b = await page.locator(selector).first().boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
 
 /** Builds a scene with one edit box (max 8 characters) and a plain area beside it. */
 async function buildField(page: Page): Promise<void> {

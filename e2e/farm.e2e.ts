@@ -3,23 +3,7 @@
 // with screenshots at the start and after some minutes of play (on the page's clock).
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launch, screenshot } from "./browser";
-
-async function box(page: Page, selector: string) {
-  const b = await page.locator(selector).first().boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  return b;
-}
-
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const b = await box(page, selector);
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-async function click(page: Page, selector: string): Promise<void> {
-  const c = await centre(page, selector);
-  await page.mouse.click(c.x, c.y);
-}
+import { baseUrl, centre, clickCentre, launch, screenshot } from "./browser";
 
 const gold = (page: Page) => page.locator('[data-node="goldInfo_bg"] [data-node="num"]').first().innerText();
 
@@ -51,7 +35,7 @@ describe("the farm in the browser", () => {
     await page.clock.resume();
     await page.goto(baseUrl());
     await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
-    await click(page, '[data-node="enterGame"]');
+    await clickCentre(page, '[data-node="enterGame"]');
     await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });
     await page.waitForTimeout(500);
     await screenshot(page, "farm-start");
@@ -59,17 +43,17 @@ describe("the farm in the browser", () => {
     await play(page, 1000);
 
     // Plot 1: tap it, pick the first crop.
-    await click(page, '[data-node="land1"]');
+    await clickCentre(page, '[data-node="land1"]');
     await play(page, 1000);
     await page.waitForSelector('[data-node="seed1"] [data-node="card"]', { state: "visible" });
-    await click(page, '[data-node="seed1"] [data-node="card"]');
+    await clickCentre(page, '[data-node="seed1"] [data-node="card"]');
     await play(page, 1000);
     await page.waitForSelector('[data-node="land1"] [data-node="info"]', { state: "visible" });
 
     // Produce, then collect by a tap and by a swipe.
     await play(page, 3000);
     const g0 = Number(await gold(page));
-    await click(page, '[data-node="land1"]');
+    await clickCentre(page, '[data-node="land1"]');
     await play(page, 1000);
     const g1 = Number(await gold(page));
     expect(g1).toBeGreaterThan(g0);
@@ -85,13 +69,13 @@ describe("the farm in the browser", () => {
     // Collect until plot 2 can be bought (a tap every cycle), then buy it.
     for (let i = 0; i < 80 && Number(await gold(page)) < 40; i++) {
       await play(page, 2000);
-      await click(page, '[data-node="land1"]');
+      await clickCentre(page, '[data-node="land1"]');
     }
     await play(page, 1000);
-    await click(page, '[data-node="land2"]');
+    await clickCentre(page, '[data-node="land2"]');
     await play(page, 1000);
     await page.waitForSelector('[data-node="seed1"] [data-node="card"]', { state: "visible" });
-    await click(page, '[data-node="seed1"] [data-node="card"]');
+    await clickCentre(page, '[data-node="seed1"] [data-node="card"]');
     await play(page, 1000);
     await page.waitForSelector('[data-node="land2"] [data-node="info"]', { state: "visible" });
 
@@ -109,7 +93,7 @@ describe("the farm in the browser", () => {
     }
 
     // Upgrade mode: a press on plot 1's board levels it up.
-    await click(page, '[data-node="btn_upgrade"]');
+    await clickCentre(page, '[data-node="btn_upgrade"]');
     await play(page, 1000);
     await page.waitForSelector('[data-node="board1"]', { state: "visible" });
     const before = await page.locator('[data-node="board1"] [data-node="curProductText"]').innerText();
@@ -122,7 +106,7 @@ describe("the farm in the browser", () => {
     const after = await page.locator('[data-node="board1"] [data-node="curProductText"]').innerText();
     expect(Number(after)).toBeGreaterThan(Number(before));
     await screenshot(page, "farm-upgrade");
-    await click(page, '[data-node="btn_level_back"]');
+    await clickCentre(page, '[data-node="btn_level_back"]');
     await play(page, 1000);
     await screenshot(page, "farm-after-minutes");
 

@@ -4,7 +4,7 @@ import { CipherSettings } from "@game/BuildSettings";
 import { decrypt } from "@game/framework/Mencrypt";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openGame, screenshot } from "./browser";
+import { clickCentre, launch, openGame, screenshot } from "./browser";
 
 const ROLE_KEY = "trel_roleId.develop";
 const SAVE_KEY = "trel_fram_storage.develop";
@@ -18,12 +18,6 @@ async function storedUserId(page: Page): Promise<string> {
 }
 
 const text = (page: Page, node: string) => page.locator(`[data-node="${node}"]`).first().innerText();
-
-async function clickCentre(page: Page, selector: string): Promise<void> {
-  const b = await page.locator(selector).first().boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-}
 
 /** The farm scene's counters, once they show. */
 async function counters(page: Page): Promise<string[]> {

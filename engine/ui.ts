@@ -13,30 +13,11 @@ export const Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as co
 
 // ---- Label ------------------------------------------------------------------------------------
 
-/** Text. Its colour is the node's colour. Sizes are measured at once (see text.ts) so layouts can read them. */
-export class Label extends Component {
-  private _string = "";
-  private _fontSize = 40;
-  private _lineHeight = 0;
-  private _overflow: number = Overflow.NONE;
-  private _wrap = true;
-  horizontalAlign: number = HorizontalAlign.CENTER;
-  verticalAlign: number = VerticalAlign.CENTER;
-  fontFamily = "Arial";
-  isBold = false;
-  isItalic = false;
-  /** Outline drawn around the glyphs, when set. */
-  outlineColor: Color | null = null;
-  outlineWidth = 0;
-  /** Shadow drawn behind the glyphs, when set (offset right and up, blur radius). */
-  shadowColor: Color | null = null;
-  shadowOffset = new Vec2(2, -2);
-  shadowBlur = 2;
-  // measured
-  private _lines: string[] = [""];
-  private _actualFontSize = 40;
-  private _measuredWidth = 0;
-  private _laidForWidth = -1;
+/** The text, font size and line height of the text components; a change to any lays the text out again. */
+abstract class TextComponent extends Component {
+  protected _string = "";
+  protected _fontSize = 40;
+  protected _lineHeight = 0;
 
   get string(): string {
     return this._string;
@@ -62,6 +43,32 @@ export class Label extends Component {
     this._lineHeight = v;
     this.relayout();
   }
+
+  abstract relayout(): void;
+}
+
+/** Text. Its colour is the node's colour. Sizes are measured at once (see text.ts) so layouts can read them. */
+export class Label extends TextComponent {
+  private _overflow: number = Overflow.NONE;
+  private _wrap = true;
+  horizontalAlign: number = HorizontalAlign.CENTER;
+  verticalAlign: number = VerticalAlign.CENTER;
+  fontFamily = "Arial";
+  isBold = false;
+  isItalic = false;
+  /** Outline drawn around the glyphs, when set. */
+  outlineColor: Color | null = null;
+  outlineWidth = 0;
+  /** Shadow drawn behind the glyphs, when set (offset right and up, blur radius). */
+  shadowColor: Color | null = null;
+  shadowOffset = new Vec2(2, -2);
+  shadowBlur = 2;
+  // measured
+  private _lines: string[] = [""];
+  private _actualFontSize = 40;
+  private _measuredWidth = 0;
+  private _laidForWidth = -1;
+
   get overflow(): number {
     return this._overflow;
   }
@@ -224,43 +231,17 @@ export class LabelShadow extends Component {
 // ---- RichText ---------------------------------------------------------------------------------
 
 /** Styled text limited to colour and bold; it never yields markup for the page, only runs of text. */
-export class RichText extends Component {
-  private _string = "";
-  private _fontSize = 40;
+export class RichText extends TextComponent {
   private _maxWidth = 0;
-  private _lineHeight = 0;
   horizontalAlign: number = HorizontalAlign.LEFT;
   private _lines: TextRun[][] = [[]];
 
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.relayout();
-  }
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this.relayout();
-  }
   /** Wrap width; 0 keeps each line whole. */
   get maxWidth(): number {
     return this._maxWidth;
   }
   set maxWidth(v: number) {
     this._maxWidth = v;
-    this.relayout();
-  }
-  get lineHeight(): number {
-    return this._lineHeight || this._fontSize * 1.2;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v;
     this.relayout();
   }
   /** Styled runs per drawn line. */

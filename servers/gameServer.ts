@@ -8,6 +8,7 @@ import {
   parseShift,
   type RequestEnvelope,
   sameSignature,
+  SWITCH_NAMES,
   signRequest,
 } from "@game/framework/wire";
 import type { Db } from "./db";
@@ -28,54 +29,6 @@ export const CODE = {
   notFound: -10404,
   forbidden: -10019,
 } as const;
-
-/** Default feature switches: every declared switch on, so the develop build shows its features. */
-export const SWITCH_NAMES = [
-  "SHARE_FRIENDS",
-  "SHARE_PROMOTION",
-  "SHARE_ORDER",
-  "SEVEN_LOGIN",
-  "DIAMOND_REDPACK",
-  "SHARE_OFF_LINE",
-  "SHARE_OLD_MAN",
-  "NEWPLAYER_GUIDE",
-  "FUNCTION_GUIDE",
-  "LIMIT_GIFT",
-  "NOVICE_SHARE",
-  "NOVICE_SHARE_SWITCH",
-  "NOVICE_GEM",
-  "NOVICE_GEM_SWITCH",
-  "TREASURE_SWITCH",
-  "MAIL_SWITCH",
-  "GIFT_CODE_SWITCH",
-  "SOCIAL_SWITCH",
-  "TURNTABLE_SWITCH",
-  "FOLLOW_REWARD_SWITCH",
-  "ENERGY_SWITCH",
-  "SHARE_SWITCH",
-  "SCENE_MOVE",
-  "EMPOLYEE_SWITCH",
-  "zhishengFX",
-  "queqianFX",
-  "BALLOON",
-  "EXCHANGE",
-  "PRIVATE_CHAT",
-  "COMMIT_FILE_SIZE",
-  "CLEAR_CACHE",
-  "OLD_USER_REGRESS",
-  "GARDEN_SWITCH",
-  "Mondayshare",
-  "BOX_VIDEO",
-  "SHOW_OFF_SHARE",
-  "BANNER_SWITCH",
-  "CUSTOMER_SIGN_SWITCH",
-  "SHARE_ORDER_OS",
-  "INNER_ADVERT_SWITCH",
-  "zhisheng",
-  "queqian",
-  "Invite_courtesy",
-  "Order_function",
-];
 
 /** Operations that may be called before login. */
 const PUBLIC_OPS = new Set(["user/loginOpenId", "user/loginTest", "user/login", "version", "game/getSystemTime"]);
@@ -232,6 +185,7 @@ export class GameServer {
   };
   /** Seconds to the next periodic backup, answered by "backup/save" and the login. */
   backupInterval = 300;
+  /** Default feature switches: every declared switch on, so the develop build shows its features. */
   switches: Record<string, string> = Object.fromEntries(SWITCH_NAMES.map((n) => [n, "1"]));
   private readonly faults = new Map<string, Fault[]>();
   private readonly seenSigns = new Map<string, number>();

@@ -1,17 +1,9 @@
 // World space has y upwards with its origin at the lower-left corner of the design area; the page has
 // y downwards from the top-left corner. These are the only places where the two meet.
-
-export interface Matrix2D {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
+import type { Affine } from "../math";
 
 /** A node's matrix relative to its parent, from its own fields (same convention as the engine). */
-export function localMatrix(x: number, y: number, angleDeg: number, scaleX: number, scaleY: number): Matrix2D {
+export function localMatrix(x: number, y: number, angleDeg: number, scaleX: number, scaleY: number): Affine {
   const rad = (angleDeg * Math.PI) / 180;
   const cos = angleDeg === 0 ? 1 : Math.cos(rad);
   const sin = angleDeg === 0 ? 0 : Math.sin(rad);
@@ -24,7 +16,7 @@ export function localMatrix(x: number, y: number, angleDeg: number, scaleX: numb
  * (ax·w, (1 - ay)·h). For a root inside the stage that origin is (0, designHeight): world y flips there.
  */
 export function elementMatrix(
-  m: Matrix2D,
+  m: Affine,
   width: number,
   height: number,
   anchorX: number,

@@ -1,55 +1,12 @@
 // The server's feature switches: the default record, the names this client always forces off,
 // the shorthand test and the developer panel's display names.
 
+import { SWITCH_NAMES } from "@game/framework/wire";
+
 export type SwitchRecord = Record<string, string>;
 
 /** Names of the default record, in order; every value "0" until the server's record arrives. */
-export const DEFAULT_SWITCH_NAMES = [
-  "SHARE_FRIENDS",
-  "SHARE_PROMOTION",
-  "SHARE_ORDER",
-  "SEVEN_LOGIN",
-  "DIAMOND_REDPACK",
-  "SHARE_OFF_LINE",
-  "SHARE_OLD_MAN",
-  "NEWPLAYER_GUIDE",
-  "FUNCTION_GUIDE",
-  "LIMIT_GIFT",
-  "NOVICE_SHARE",
-  "NOVICE_SHARE_SWITCH",
-  "NOVICE_GEM",
-  "NOVICE_GEM_SWITCH",
-  "TREASURE_SWITCH",
-  "MAIL_SWITCH",
-  "GIFT_CODE_SWITCH",
-  "SOCIAL_SWITCH",
-  "TURNTABLE_SWITCH",
-  "FOLLOW_REWARD_SWITCH",
-  "ENERGY_SWITCH",
-  "SHARE_SWITCH",
-  "SCENE_MOVE",
-  "EMPOLYEE_SWITCH",
-  "zhishengFX",
-  "queqianFX",
-  "BALLOON",
-  "EXCHANGE",
-  "PRIVATE_CHAT",
-  "COMMIT_FILE_SIZE",
-  "CLEAR_CACHE",
-  "OLD_USER_REGRESS",
-  "GARDEN_SWITCH",
-  "Mondayshare",
-  "BOX_VIDEO",
-  "SHOW_OFF_SHARE",
-  "BANNER_SWITCH",
-  "CUSTOMER_SIGN_SWITCH",
-  "SHARE_ORDER_OS",
-  "INNER_ADVERT_SWITCH",
-  "zhisheng",
-  "queqian",
-  "Invite_courtesy",
-  "Order_function",
-] as const;
+export const DEFAULT_SWITCH_NAMES = SWITCH_NAMES;
 
 /** Switches this client keeps closed whatever the server sends, in order. */
 export const FORCED_OFF_SWITCHES = [

@@ -1,5 +1,6 @@
 import { Decimal } from "../storage/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DAdUpdata } from "../framework/DAdUpdata";
 import { GameProxy } from "../logics/GameProxy";
 import { DEFAULT_SWITCH_NAMES, FORCED_OFF_SWITCHES, Switch } from "./Switch";
 import { ONE_DAY_MS, ShareType, Utils } from "./Utils";
@@ -50,6 +51,17 @@ describe("switches", () => {
     Switch.instance.initData({ KEEP: true });
     Switch.instance.applyData({ X: value });
     expect(Switch.instance._switchData).toEqual({ KEEP: true, X: expected });
+  });
+
+  it("feed the banner's switch from the server's record", () => {
+    // Before the login the default record keeps the banner off.
+    expect(DAdUpdata.switchOf("BANNER_SWITCH")).toBe("0");
+    Utils.instance.applyLoginSwitches({ BANNER_SWITCH: "1" });
+    expect(DAdUpdata.switchOf("BANNER_SWITCH")).toBe("1");
+    Utils.instance.applyLoginSwitches({ BANNER_SWITCH: "0" });
+    expect(DAdUpdata.switchOf("BANNER_SWITCH")).toBe("0");
+    Utils.instance.applyLoginSwitches({});
+    expect(DAdUpdata.switchOf("BANNER_SWITCH")).toBeUndefined();
   });
 });
 

@@ -6,7 +6,9 @@ import { resources } from "@engine/resources";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
 import { unitconfig } from "../Data/unitconfig";
+import { tipstring } from "../Data/tipstring";
 import { Core, POP_INDEX } from "../framework/Core";
+import { DAdUpdata } from "../framework/DAdUpdata";
 import { LocalStorage } from "../framework/LocalStorage";
 import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
@@ -906,4 +908,7 @@ export class Utils {
 }
 
 bindSwitchRecord(() => Utils.instance.shareSwitch);
+// The banner follows the server's switch; the retry boxes say the fixed tip texts.
+DAdUpdata.switchOf = (name) => Utils.instance.shareSwitch[name];
+Core.tipText = (key) => (tipstring as Record<string, string>)[key] ?? key;
 ConsumeLog.now = () => Utils.curTime();

@@ -107,6 +107,25 @@ describe("plot timer", () => {
     expect(land.startTime).toBeCloseTo(now() - 5.5, 3);
   });
 
+  it("a plot shown open with gold pending, or caught up after a full cycle, shows its coin and amount", () => {
+    farm(10);
+    const land = user().landArray[0];
+    land.goldReward = "37";
+    land.startTime = (h.clock.now + h.t.now()) / 1000 - 3;
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    expect(timer.goldImg!.node.active).toBe(true);
+    expect(timer.goldNumLabel!.node.active).toBe(true);
+    expect(timer.goldNumLabel!.string).toBe("37");
+
+    timer.collectionGold();
+    expect(timer.goldImg!.node.active).toBe(false);
+    land.startTime -= 20;
+    timer.checkReward();
+    expect(land.goldReward).toBe(GameLogic.produceLandReward(1).toFixed());
+    expect(timer.goldImg!.node.active).toBe(true);
+  });
+
   it("'updateReward' reaches open plots only; the refresh events re-read every plot, locked ones too", () => {
     farm(10);
     const open = makeTimer(h, 1);

@@ -172,6 +172,7 @@ export class LandProgress extends Dialog {
   checkReward(): void {
     const land = this.landData;
     if (isPositive(land.goldReward)) {
+      this.showCoin(true);
       this.showPending();
       this.playGoldIdle();
     }
@@ -188,6 +189,7 @@ export class LandProgress extends Dialog {
     } else if (!isPositive(land.goldReward)) {
       land.goldReward = wholeAmountText(this.curProduct);
     }
+    this.showCoin(true);
     this.showPending();
     this.updateProgressBarVisible(this._isAuto);
   }

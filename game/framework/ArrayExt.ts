@@ -43,6 +43,20 @@ function removeFirst<T>(list: T[], item: unknown): void {
   if (i >= 0) list.splice(i, 1);
 }
 
+/** The item whose key beats every earlier one (the first of equals); undefined for an empty list. */
+function firstBest(list: any[], f: Num<any>, beats: (v: number, best: number) => boolean): any {
+  let best: any;
+  let bestValue = 0;
+  for (let i = 0; i < list.length; i++) {
+    const v = f(list[i]);
+    if (i === 0 || beats(v, bestValue)) {
+      best = list[i];
+      bestValue = v;
+    }
+  }
+  return best;
+}
+
 const methods: Record<string, (this: any[], ...args: any[]) => unknown> = {
   where(this: any[], pred: Pred<any>) {
     return this.filter((item, i, list) => pred(item, i, list));
@@ -94,28 +108,10 @@ const methods: Record<string, (this: any[], ...args: any[]) => unknown> = {
     return this;
   },
   max(this: any[], f: Num<any>) {
-    let best: any;
-    let bestValue = 0;
-    for (let i = 0; i < this.length; i++) {
-      const v = f(this[i]);
-      if (i === 0 || v > bestValue) {
-        best = this[i];
-        bestValue = v;
-      }
-    }
-    return best;
+    return firstBest(this, f, (v, best) => v > best);
   },
   min(this: any[], f: Num<any>) {
-    let best: any;
-    let bestValue = 0;
-    for (let i = 0; i < this.length; i++) {
-      const v = f(this[i]);
-      if (i === 0 || v < bestValue) {
-        best = this[i];
-        bestValue = v;
-      }
-    }
-    return best;
+    return firstBest(this, f, (v, best) => v < best);
   },
   // Array.prototype.sort is stable, so equal keys keep their order.
   orderBy(this: any[], f: Num<any>) {

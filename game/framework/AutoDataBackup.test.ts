@@ -1,5 +1,5 @@
 import { createTestEngine, type TestEngine } from "@engine/testing";
-import { startServers } from "@servers/index";
+import { type Servers, startServers } from "@servers/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CipherSettings } from "../BuildSettings";
 import { GameProxy } from "../logics/GameProxy";
@@ -38,6 +38,24 @@ afterEach(() => {
   HttpClient.defaultFactory = savedFactory;
   vi.restoreAllMocks();
 });
+
+/** Runs `body` against a stand-in server with the game client logged in there as a visitor, then puts the client back. */
+async function withLoggedInServer(body: (servers: Servers) => Promise<void>): Promise<void> {
+  const servers = await startServers({ memory: true, now: () => client.now() });
+  try {
+    HttpClient.defaultFactory = nodeRequestFactory();
+    Object.assign(client, { protocol: "http", host: "127.0.0.1", port: servers.port });
+    client.getAppId = () => servers.game.appId;
+    await loginVisitor(client);
+    await body(servers);
+  } finally {
+    client.token = undefined;
+    client.roleId = undefined;
+    client.getRoleId = null;
+    Object.assign(client, { protocol: "https", port: 443 });
+    await servers.close();
+  }
+}
 
 /** Advances the engine to just before and just after `ms`, answering how many uploads went out. */
 function sendsAround(ms: number): [number, number] {
@@ -139,12 +157,7 @@ describe("upload format", () => {
 
   it("carries the save root's gem log to the server and drops what the server confirmed", async () => {
     const h = setupSave();
-    const servers = await startServers({ memory: true, now: () => client.now() });
-    try {
-      HttpClient.defaultFactory = nodeRequestFactory();
-      Object.assign(client, { protocol: "http", host: "127.0.0.1", port: servers.port });
-      client.getAppId = () => servers.game.appId;
-      await loginVisitor(client);
+    await withLoggedInServer(async (servers) => {
       GameProxy.consumeLog = () => h.root.consumeLog;
       AutoDataBackup.saveDocument = AutoDataBackup.defaultSaveDocument;
       h.root.addGemConsumeRecord("充值", 60, 60);
@@ -157,34 +170,17 @@ describe("upload format", () => {
         ["充值", 60],
         ["科技", -10],
       ]);
-    } finally {
-      client.token = undefined;
-      client.roleId = undefined;
-      client.getRoleId = null;
-      Object.assign(client, { protocol: "https", port: 443 });
-      await servers.close();
-    }
+    });
   });
 
   it("stores a backup that deciphers under the save key to the save document", async () => {
-    const servers = await startServers({ memory: true, now: () => client.now() });
-    try {
-      HttpClient.defaultFactory = nodeRequestFactory();
-      Object.assign(client, { protocol: "http", host: "127.0.0.1", port: servers.port });
-      client.getAppId = () => servers.game.appId;
-      await loginVisitor(client);
+    await withLoggedInServer(async (servers) => {
       AutoDataBackup.backup();
       await until(() => servers.game.received.some((r) => r.path === "backup/save"));
       const up = servers.game.received.find((r) => r.path === "backup/save")!.envelope.data as any;
       expect(Object.keys(up)).toEqual(["secretKey", "timestamp", "backupData", "especially", "diamondLog"]);
       expect(up.timestamp).toMatch(/^\d+$/);
       expect(decrypt2(up.backupData, CipherSettings.saveKey)).toBe(DOC);
-    } finally {
-      client.token = undefined;
-      client.roleId = undefined;
-      client.getRoleId = null;
-      Object.assign(client, { protocol: "https", port: 443 });
-      await servers.close();
-    }
+    });
   });
 });

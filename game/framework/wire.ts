@@ -1,5 +1,6 @@
 // Wire formats shared by the game client and the stand-in servers: the request envelope, the
-// answer envelope, the request signature and the masking of secret fields in logged text.
+// answer envelope, the request signature, the masking of secret fields in logged text and the names
+// of the feature-switch record.
 import { md5 } from "js-md5";
 
 /** Body of every game-server request; fields in this order, absent ones left out. */
@@ -23,6 +24,54 @@ export interface AnswerEnvelope {
   s?: string;
   ts?: number;
 }
+
+/** The names of the feature-switch record the game server answers, in the order it lists them. */
+export const SWITCH_NAMES = [
+  "SHARE_FRIENDS",
+  "SHARE_PROMOTION",
+  "SHARE_ORDER",
+  "SEVEN_LOGIN",
+  "DIAMOND_REDPACK",
+  "SHARE_OFF_LINE",
+  "SHARE_OLD_MAN",
+  "NEWPLAYER_GUIDE",
+  "FUNCTION_GUIDE",
+  "LIMIT_GIFT",
+  "NOVICE_SHARE",
+  "NOVICE_SHARE_SWITCH",
+  "NOVICE_GEM",
+  "NOVICE_GEM_SWITCH",
+  "TREASURE_SWITCH",
+  "MAIL_SWITCH",
+  "GIFT_CODE_SWITCH",
+  "SOCIAL_SWITCH",
+  "TURNTABLE_SWITCH",
+  "FOLLOW_REWARD_SWITCH",
+  "ENERGY_SWITCH",
+  "SHARE_SWITCH",
+  "SCENE_MOVE",
+  "EMPOLYEE_SWITCH",
+  "zhishengFX",
+  "queqianFX",
+  "BALLOON",
+  "EXCHANGE",
+  "PRIVATE_CHAT",
+  "COMMIT_FILE_SIZE",
+  "CLEAR_CACHE",
+  "OLD_USER_REGRESS",
+  "GARDEN_SWITCH",
+  "Mondayshare",
+  "BOX_VIDEO",
+  "SHOW_OFF_SHARE",
+  "BANNER_SWITCH",
+  "CUSTOMER_SIGN_SWITCH",
+  "SHARE_ORDER_OS",
+  "INNER_ADVERT_SWITCH",
+  "zhisheng",
+  "queqian",
+  "Invite_courtesy",
+  "Order_function",
+] as const;
 
 export const JSON_CONTENT_TYPE = "application/json;charset=utf-8";
 

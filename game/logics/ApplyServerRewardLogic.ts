@@ -101,27 +101,29 @@ function grantGem(value: number, type: string): void {
   StorageCenter.instance.addGemConsumeRecord(type, u.gem, value);
 }
 
-function boxHandler(type: BOX_TYPE): Action {
+/** A handler of a count-valued entry: a value that is no count is logged under `invalid` and dropped. */
+function countHandler(invalid: string, apply: (n: number) => void): Action {
   return (value) => {
     const n = count(value);
     if (n === undefined) {
-      log.error("箱子数量无效", value);
+      log.error(invalid, value);
       return;
     }
-    user().boxDatas.addCntByType(type, n);
-    saveServices.emit("FreeBoxUpdate");
+    apply(n);
   };
 }
 
+function boxHandler(type: BOX_TYPE): Action {
+  return countHandler("箱子数量无效", (n) => {
+    user().boxDatas.addCntByType(type, n);
+    saveServices.emit("FreeBoxUpdate");
+  });
+}
+
 function itemHandler(id: ITEM_ID): Action {
-  return (value) => {
-    const n = count(value);
-    if (n === undefined) {
-      log.error("道具数量无效", value);
-      return;
-    }
+  return countHandler("道具数量无效", (n) => {
     StorageCenter.instance.bagData.updateItemCntByTypeAndId(id, n, ITEM_TYPE.ITEM);
-  };
+  });
 }
 
 /** A whole number given as a number or as digits; undefined otherwise. */
@@ -181,17 +183,15 @@ export class ApplyServerRewardLogic {
     reward.register("seed", (v: AmountLike) => grantSeed(v));
     reward.register("wood_box", boxHandler(BOX_TYPE.BOX_WOOD));
     reward.register("gold_box", boxHandler(BOX_TYPE.BOX_GOLD));
-    reward.register("ap", (v) => {
-      const n = count(v);
-      if (n === undefined) {
-        log.error("体力数量无效", v);
-        return;
-      }
-      DZhuanpan.fixAp();
-      const u = user();
-      u.ap = u.ap + n;
-      log.info("current ap:", u.ap);
-    });
+    reward.register(
+      "ap",
+      countHandler("体力数量无效", (n) => {
+        DZhuanpan.fixAp();
+        const u = user();
+        u.ap = u.ap + n;
+        log.info("current ap:", u.ap);
+      }),
+    );
     reward.register("seedData", (v: SeedRewardData) => applySeedData(v));
     reward.register("skin", (v: SkinRewardData) => {
       const id = Number(v?.id);

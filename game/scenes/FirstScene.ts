@@ -17,7 +17,7 @@ import {
 import { TableInit } from "@game/Data/TableInit";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { Switch } from "@game/Extend/Switch";
+import { SEEDED_SWITCHES, Switch } from "@game/Extend/Switch";
 import { Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
@@ -52,18 +52,6 @@ export const LOADING_OVERLAY = "prefabs/dialogs/DLoading";
 export const FRAME_RATE = 30;
 /** Share of the bar's full width it moves per frame. */
 export const BAR_STEP = 0.02;
-
-const SWITCH_DEFAULTS = [
-  "SHARE_USER",
-  "SHARE_OLD_MAN",
-  "SHARE_OFF_LINE",
-  "SHARE_HARVEST",
-  "SHARE_RAIN",
-  "NOVICE_GIFT",
-  "SHARE_FRIENDS",
-  "SHARE_PROMOTION",
-  "SHARE_ORDER",
-];
 
 /** A whole mobile number, or a landline number with or without its hyphen. */
 const MOBILE = /^1\d{10}$/;
@@ -197,7 +185,7 @@ export class FirstScene extends Scene {
     core.on(Core.HIDE, this.onHide, this);
 
     const switches: Record<string, boolean> = {};
-    for (const n of SWITCH_DEFAULTS) switches[n] = true;
+    for (const n of SEEDED_SWITCHES) switches[n] = true;
     Switch.instance.initData(switches);
     Share.instance.shareConfig = [{ ...Utils.shareConfigTemplate }];
   }

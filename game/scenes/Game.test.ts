@@ -1,6 +1,6 @@
 // The farm scene's event hub, upgrade mode and full-screen hide, on a farm built from the scene's
 // own tree with the economy tables of the tests.
-import { Label, type Node, director } from "@engine/index";
+import { Label, type Node, director, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
@@ -21,8 +21,8 @@ let scene: Node;
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const label = (path: string) => scene.getChildByPath(path)!.getComponent(Label)!.string;
 
-function startFarm(open: number, gold = "0"): void {
-  h = setupFarm();
+function startFarm(open: number, gold = "0", opts: Parameters<typeof setupFarm>[0] = {}): void {
+  h = setupFarm(opts);
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
   vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
   vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
@@ -64,6 +64,33 @@ describe("farm scene start", () => {
     const bar = scene.getChildByPath("Canvas/landProgressLayer/progress3")!;
     expect([bar.x, bar.y]).toEqual([plot.x, plot.y + 10]);
     expect(["Yun", "_prefabs", "block_layer"].map((n) => scene.getChildByName(n)!.zIndex)).toEqual([10, 11, 12]);
+  });
+
+  it("sizes the ranking's shared canvas to the screen and keeps the boards out of the farm's fade", () => {
+    const canvas = { width: 0, height: 0 };
+    (globalThis as { wx?: unknown }).wx = { getOpenDataContext: () => ({ canvas }) };
+    try {
+      startFarm(1);
+    } finally {
+      (globalThis as { wx?: unknown }).wx = undefined;
+    }
+    const size = view.getVisibleSize();
+    expect(canvas).toEqual({ width: size.width, height: size.height });
+    expect(scene.getChildByPath("Canvas/upgradeLayer")!.cascadeOpacityEnabled).toBe(false);
+    expect(scene.getChildByPath("Canvas/landLayer")!.cascadeOpacityEnabled).toBe(true);
+  });
+
+  it("a rebuild in the same frame leaves nine fresh plots that the handlers find by tag", () => {
+    startFarm(2);
+    const old = game.landOf(3)!;
+    game.showLand();
+    for (const layer of ["landLayer", "landProgressLayer", "upgradeLayer"]) {
+      expect(scene.getChildByPath(`Canvas/${layer}`)!.children).toHaveLength(9);
+    }
+    expect(game.landOf(3)).not.toBe(old);
+    expect(game.landOf(3)!.progress).toBe(game.timerOf(3)!.node);
+    h.t.step();
+    expect(old.isValid).toBe(false);
   });
 
   it.each([
@@ -122,6 +149,10 @@ describe("currency events", () => {
       expect(() => bus().emit(GameEvent.GemUpdate, bad as never)).not.toThrow();
     }
     expect(user().gem).toBe(15);
+    user().gem = 123456;
+    bus().emit(GameEvent.refreshPay, undefined as never);
+    expect(gems()).toBe(user().getGoldString(123456));
+    expect(gems()).not.toBe("123456");
   });
 
   it("'GOLD_1K' opens nothing and leaves the hint unset while the tutorial is unfinished", () => {
@@ -193,6 +224,43 @@ describe("tractor and boxes", () => {
     expect(point.active).toBe(false);
     h.t.advance(10_000);
     expect(point.active).toBe(true);
+  });
+});
+
+describe("midnight refresh", () => {
+  it("fires once at the next server midnight, not before, and not again", () => {
+    const fired: number[] = [];
+    h = setupFarm();
+    const midnight = h.clock.now + 10_000;
+    Utils.instance.nextZClockTimeStamp = midnight;
+    vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
+    vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
+    vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
+    bus().on(GameEvent.refurbishSevenDayRed, () => fired.push(h.clock.now + h.t.now()));
+    const s = createScene();
+    director.runSceneImmediate(s);
+    h.t.step();
+    h.t.advance(9_900 - h.t.now());
+    expect(fired).toEqual([]);
+    h.t.advance(200);
+    expect(fired).toHaveLength(1);
+    h.t.advance(60_000);
+    expect(fired).toHaveLength(1);
+  });
+});
+
+describe("tutorial events", () => {
+  it("after the tutorial a finished guide brings the home buttons back and drops the promotion slots to z-order 9", () => {
+    startFarm(1, "0", { switches: { novicedl: "1" } });
+    user().guidePorcess.completeOnce = true;
+    const sharing = scene.getChildByName("GameSharing")!;
+    sharing.zIndex = 500;
+    bus().emit(GameEvent.GuideStart, 9);
+    expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(false);
+    bus().emit(GameEvent.GuideFinish);
+    expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(true);
+    expect(sharing.zIndex).toBe(9);
   });
 });
 

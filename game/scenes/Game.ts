@@ -21,18 +21,20 @@ import {
   Skeleton,
   timers,
   SkeletonData,
+  view,
   callFunc,
   fadeIn,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { Utils } from "@game/Extend/Utils";
+import { Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
 import { Scene } from "@game/framework/Scene";
+import { TimerLabelEvent } from "@game/framework/TimerLabel";
 import { Land } from "@game/dialogs/Land";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
@@ -186,7 +188,15 @@ export class Game extends Scene {
 
   override start(): void {
     const root = StorageCenter.instance;
+    // The friend ranking draws into the shared canvas at screen size.
+    const shared = platform()?.getOpenDataContext?.()?.canvas;
+    if (shared) {
+      const size = view.getVisibleSize();
+      shared.width = size.width;
+      shared.height = size.height;
+    }
     for (const c of this.canvasNode("hideNode/right_btn")?.children ?? []) c.active = false;
+    if (this.upgradeLayer) this.upgradeLayer.cascadeOpacityEnabled = false;
     root.farmSkinData.fixOfflineTime(null);
     root.empolyeeData.fixWorkTime();
     root.initData();
@@ -301,6 +311,7 @@ export class Game extends Scene {
   checkNewYearBtnShow(): void {}
   checkNiuDanBtnShow(): void {}
   checkOldUserRegressShow(): void {}
+  checkFirstChargeBtn(): void {}
 
   /** The rain cloud button, from its unlock gate. */
   adjsYunactive(): void {
@@ -335,6 +346,7 @@ export class Game extends Scene {
     on(GameEvent.refreshPay, this.onRefreshPay);
     on(GameEvent.UpgradeLand, this.onUpgradeLand);
     on(GameEvent.AwakeFarmer, () => {});
+    this.canvasNode("farmer/actionNode/scaleAction/timerText")?.on(TimerLabelEvent.TIMEOUT, () => {}, this);
     on(GameEvent.StartShouge, () => {});
     on(GameEvent.FinishShouge, () => {});
     on(GameEvent.GoToMarket, () => {});
@@ -435,7 +447,7 @@ export class Game extends Scene {
   }
 
   private redrawGems(): void {
-    const text = String(this.userData.gem);
+    const text = this.userData.getGoldString(this.userData.gem);
     if (text.startsWith("-")) log.error("标签显示不对", text);
     if (this.gemNumLabel) this.gemNumLabel.string = text;
     bus().emit(GameEvent.onGemUpdate);
@@ -451,7 +463,7 @@ export class Game extends Scene {
     const u = this.userData;
     if (this.goldNumLabel) this.goldNumLabel.string = u.getGoldString(u.gold);
     if (this.seedNumLabel) this.seedNumLabel.string = u.getGoldString(u.seed);
-    if (this.gemNumLabel) this.gemNumLabel.string = String(u.gem);
+    if (this.gemNumLabel) this.gemNumLabel.string = u.getGoldString(u.gem);
     log.info("balances", u.gold, u.seed, u.gem);
     if (saveServices.isBrowser()) this.showTotalsPanel();
   }
@@ -514,7 +526,14 @@ export class Game extends Scene {
     const progressLayer = this.landProgressLayer;
     const boardLayer = this.upgradeLayer;
     if (!landLayer || !progressLayer || !boardLayer || !this.landPrefab) return;
-    for (const layer of [landLayer, progressLayer, boardLayer]) layer.destroyAllChildren();
+    // Off the layers at once: a destroy lands at the frame's end, and lookups by tag in the same
+    // frame must find the new plots.
+    for (const layer of [landLayer, progressLayer, boardLayer]) {
+      for (const old of [...layer.children]) {
+        old.removeFromParent(false);
+        old.destroy();
+      }
+    }
     for (let n = 1; n <= 9; n++) {
       const plot = instantiate(this.landPrefab);
       landLayer.addChild(plot, 10 - n);
@@ -583,9 +602,14 @@ export class Game extends Scene {
     if (gemButton) gemButton.interactable = buyable;
     this.setActive("topUI/topUI/gemInfo_bg/btn_add", buyable, true);
     this.showUIByOpenLand();
-    if (u.unlockLandOpen === Number(table<UnlockRow>("UnlockConfig").find((r) => r.ID === 2)?.farmland ?? -1)) {
-      bus().emit(GameEvent.FreeBoxUpdate);
+    const gate = (id: number) => Number(table<UnlockRow>("UnlockConfig").find((r) => r.ID === id)?.farmland ?? -1);
+    if (u.shougeTimes === 0) {
+      if (u.landOpenNum === gate(28)) this.updateCustomSignStatus(true);
+      if (u.landOpenNum === gate(31)) this.checkNiuDanBtnShow();
     }
+    if (u.unlockLandOpen === gate(2)) bus().emit(GameEvent.FreeBoxUpdate);
+    if (u.unlockLandOpen === gate(3)) this.checkFirstChargeBtn();
+    this.checkOldUserRegressShow();
     StorageCenter.instance.farmSkinData.maxLandOpen = u.landOpenNum;
     this.showMoveButton();
   }
@@ -703,9 +727,14 @@ export class Game extends Scene {
 
   onGuideFinish(index?: number): void {
     if (!CGuide.isNewPlayerGuideFinish()) return;
+    const sharing = this.rootNode("GameSharing");
+    if (sharing && saveServices.shareSwitch("novicedl") === "1") sharing.zIndex = 9;
     if (typeof index === "number" && CGuide.isNewPlayerGuide(index)) return;
     this.setActive("hideNode", true);
     this.showFarmerAndGopher();
+    this.checkNewYearBtnShow();
+    this.checkNiuDanBtnShow();
+    this.checkOldUserRegressShow();
     if (GameCache.instance.bLaunchFromGarden && saveServices.shareSwitch("GARDEN_SWITCH") === "1") {
       Core.instance.showLayer("prefabs/dialogs/DRequireAuth", { zIndex: 6 });
     }

@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  vi.restoreAllMocks();
+  // The console stays quiet: a reply still in flight may log while the worker closes.
   await servers.close();
 });
 

@@ -11,11 +11,12 @@ let servers: Servers;
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
   servers = await startStandIns();
 });
 
 afterAll(async () => {
-  vi.restoreAllMocks();
+  // The console stays quiet: a reply still in flight may log while the worker closes.
   await servers.close();
 });
 

@@ -28,8 +28,8 @@ export function applyShareFile(text: string): boolean {
     return false;
   }
   const lists = file as Record<string, unknown>;
-  const general = Array.isArray(lists.shareContent) ? (lists.shareContent as ShareEntry[]) : [];
-  Share.instance.shareConfig = general;
+  // Without a general list the share facility keeps the entry it has.
+  if (Array.isArray(lists.shareContent)) Share.instance.shareConfig = lists.shareContent as ShareEntry[];
   const content = { ...Utils.shareFileContent } as ShareFileContent;
   for (const [name, list] of Object.entries(lists)) {
     // A member that is no list keeps the list the program had.
@@ -37,7 +37,7 @@ export function applyShareFile(text: string): boolean {
     content[name] = list.filter((e) => isEntry(e) && e.sharePicUrl.startsWith(Info.sharePicRoot));
   }
   Utils.shareFileContent = content;
-  Utils.shareConfig = content.shareContent ?? [];
+  if (Array.isArray(lists.shareContent)) Utils.shareConfig = content.shareContent ?? [];
   return true;
 }
 

@@ -276,6 +276,18 @@ describe("share texts step", () => {
     expect(Array.isArray(Utils.shareFileContent.energy)).toBe(true);
   });
 
+  it("a file whose general list is no list keeps the entries the program has", () => {
+    const http = scriptedHttp();
+    ShareLoader.http = () => http.client;
+    const builtIn = [{ ...Utils.shareConfigTemplate }];
+    Share.instance.shareConfig = builtIn;
+    Utils.shareConfig = builtIn;
+    ShareLoader.load();
+    http.requests[0].onDone?.(JSON.stringify({ shareContent: "broken", heart: [] }));
+    expect(Share.instance.shareConfig).toEqual(builtIn);
+    expect(Utils.shareConfig).toEqual(builtIn);
+  });
+
   it("on the platform installs the share menu whose forward picks an entry by the random number", async () => {
     const http = scriptedHttp();
     ShareLoader.http = () => http.client;

@@ -2,6 +2,7 @@ import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Utils } from "../../Extend/Utils";
 import { GameProxy } from "../../logics/GameProxy";
+import { Core } from "../Core";
 import { ConsumeLog } from "./ConsumeLog";
 import { ErrorCommit } from "./ErrorCommit";
 
@@ -84,8 +85,11 @@ describe("error reports", () => {
     Utils.instance.autoClearFileSize = 1;
     fill(1_048_576);
     host.fs.writeFile("wxfile://usr/keep.txt", "k");
+    expect(Core.isRetryBlocked()).toBe(false);
     errorListener(full);
     expect(ErrorCommit.clearModalShow).toBe(true);
+    // The screen manager's load retries wait while the box is up.
+    expect(Core.isRetryBlocked()).toBe(true);
     expect(dialogs[0].message.split("\n")).toHaveLength(5);
     expect(dialogs[0].options).toMatchObject({ okText: "自动清理", cancelText: "手动清理", cancelable: true });
     dialogs[0].answer(true);

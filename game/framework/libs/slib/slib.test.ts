@@ -1,7 +1,7 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: texts with ${name} placeholders and the envelope marker
 import Decimal from "decimal.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { decrypt2, decryptBytes, encrypt, encryptBytes, fromBase64, toBase64 } from "@game/framework/Mencrypt";
+import { encrypt, xxteaFacade } from "@game/framework/Mencrypt";
 import {
   EncryptHelper,
   Log,
@@ -95,14 +95,7 @@ describe("slib", () => {
   });
 
   describe("archive envelope", () => {
-    registerCipher({
-      encryptToString: encrypt,
-      decryptToString: decrypt2,
-      encryptBytes,
-      decryptBytes,
-      toBase64,
-      fromBase64,
-    });
+    registerCipher(xxteaFacade);
 
     it("plain form is the cipher text and reads back", () => {
       const text = JSON.stringify({ a: "稻草人", n: 3 });

@@ -24,13 +24,32 @@ class CallbackList {
   }
 }
 
-export class VideoAd {
-  private loadList = new CallbackList();
-  private errorList = new CallbackList();
+/** The load and error listeners every advert offers. */
+abstract class AdEvents {
+  protected readonly loadList = new CallbackList();
+  protected readonly errorList = new CallbackList();
+
+  onLoad(callback: Callback): void {
+    this.loadList.on(callback);
+  }
+  offLoad(callback: Callback): void {
+    this.loadList.off(callback);
+  }
+  onError(callback: Callback): void {
+    this.errorList.on(callback);
+  }
+  offError(callback: Callback): void {
+    this.errorList.off(callback);
+  }
+}
+
+export class VideoAd extends AdEvents {
   private closeList = new CallbackList();
   private loaded = false;
 
-  constructor(private readonly advert: Advert) {}
+  constructor(private readonly advert: Advert) {
+    super();
+  }
 
   get isLoaded(): boolean {
     return this.loaded;
@@ -58,18 +77,6 @@ export class VideoAd {
     this.closeList.call({ isEnded: answer?.confirm === true });
   }
 
-  onLoad(callback: Callback): void {
-    this.loadList.on(callback);
-  }
-  offLoad(callback: Callback): void {
-    this.loadList.off(callback);
-  }
-  onError(callback: Callback): void {
-    this.errorList.on(callback);
-  }
-  offError(callback: Callback): void {
-    this.errorList.off(callback);
-  }
   onClose(callback: Callback): void {
     this.closeList.on(callback);
   }
@@ -89,14 +96,13 @@ export function setBannerLayer(layer: BannerLayer | null = engineBannerLayer): v
   bannerLayer = layer;
 }
 
-export class BannerAd {
-  private loadList = new CallbackList();
-  private errorList = new CallbackList();
+export class BannerAd extends AdEvents {
   private resizeList = new CallbackList();
   private destroyed = false;
   private picture: { remove(): void } | null = null;
 
   constructor() {
+    super();
     sdkTimers().setTimeout(() => this.loadList.call(), 1000);
   }
 
@@ -121,18 +127,6 @@ export class BannerAd {
     this.destroyed = true;
   }
 
-  onLoad(callback: Callback): void {
-    this.loadList.on(callback);
-  }
-  offLoad(callback: Callback): void {
-    this.loadList.off(callback);
-  }
-  onError(callback: Callback): void {
-    this.errorList.on(callback);
-  }
-  offError(callback: Callback): void {
-    this.errorList.off(callback);
-  }
   onResize(callback: Callback): void {
     this.resizeList.on(callback);
   }
