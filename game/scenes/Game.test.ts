@@ -27,7 +27,6 @@ function startFarm(open: number, gold = "0", opts: Parameters<typeof setupFarm>[
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
   vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
   vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
-  vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
   openPlots(open);
   user().gold = gold;
   Utils.instance.nongfuState = 0;
@@ -236,7 +235,6 @@ describe("midnight refresh", () => {
     Utils.instance.nextZClockTimeStamp = midnight;
     vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
     vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
-    vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
     vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
     bus().on(GameEvent.refurbishSevenDayRed, () => fired.push(h.clock.now + h.t.now()));
     const s = createScene();
@@ -270,7 +268,6 @@ describe("relocation button", () => {
     h = setupFarm({ switches: { SCENE_MOVE: "1" } });
     vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
     vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
-    vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
     vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
     openPlots(9);
     const s = createScene();
