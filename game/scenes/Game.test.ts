@@ -13,6 +13,7 @@ import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameProxy } from "@game/logics/GameProxy";
 import { Game } from "./Game";
 
 let h: FarmHarness;
@@ -26,7 +27,6 @@ function startFarm(open: number, gold = "0", opts: Parameters<typeof setupFarm>[
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
   vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
   vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
-  vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
   openPlots(open);
   user().gold = gold;
   Utils.instance.nongfuState = 0;
@@ -235,7 +235,6 @@ describe("midnight refresh", () => {
     Utils.instance.nextZClockTimeStamp = midnight;
     vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
     vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
-    vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
     vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
     bus().on(GameEvent.refurbishSevenDayRed, () => fired.push(h.clock.now + h.t.now()));
     const s = createScene();
@@ -269,7 +268,6 @@ describe("relocation button", () => {
     h = setupFarm({ switches: { SCENE_MOVE: "1" } });
     vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
     vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
-    vi.spyOn(StorageCenter.instance, "initData").mockImplementation(() => {});
     vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
     openPlots(9);
     const s = createScene();
@@ -358,5 +356,53 @@ describe("full-screen hide and show", () => {
     expect(timer.cumulativeTime).toBe(t0);
     Game.landProgressPause = false;
     Game.show();
+  });
+});
+
+describe("going to the background and back", () => {
+  type Answer = { succeed: boolean; message: string; data: unknown };
+  function answerTimeWith(answers: Answer[]): void {
+    vi.spyOn(GameProxy, "gameGetSystemTime").mockImplementation(((_d: unknown, cb: (r: Answer) => void) =>
+      cb(answers.shift()!)) as never);
+  }
+
+  it("repairs the save before the last write, stops autosave, and ignores a second hide", () => {
+    startFarm(2);
+    const root = StorageCenter.instance;
+    const fix = vi.spyOn(root, "fixData");
+    const save = vi.mocked(root.saveToLocalStorage);
+    const rank = vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+    root.autoSave = true;
+    save.mockClear();
+    game.onHideCallback();
+    expect(fix).toHaveBeenCalledTimes(1);
+    expect(fix.mock.invocationCallOrder[0]).toBeLessThan(save.mock.invocationCallOrder[0]);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(root.autoSave).toBe(false);
+    expect(user().appHideTime).toBe(h.clock.now + h.t.now());
+    expect(rank).toHaveBeenCalledTimes(1);
+    game.onHideCallback();
+    expect(fix).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the plots stopped when the server time does not come, and resumes on the next return", () => {
+    startFarm(1);
+    vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    answerTimeWith([
+      { succeed: false, message: "网络异常", data: null },
+      { succeed: true, message: "", data: h.clock.now + h.t.now() },
+    ]);
+    // A return without a hide does nothing.
+    game.onShowCallback();
+    expect(GameProxy.gameGetSystemTime).not.toHaveBeenCalled();
+    game.onHideCallback();
+    game.onShowCallback();
+    expect(Game.landProgressPause).toBe(true);
+    expect(StorageCenter.instance.autoSave).toBe(false);
+    game.onShowCallback();
+    expect(Game.landProgressPause).toBe(false);
+    expect(StorageCenter.instance.autoSave).toBe(true);
+    StorageCenter.instance.autoSave = false;
   });
 });

@@ -108,6 +108,8 @@ export class Game extends Scene {
   upgradeLayerActiving = false;
   private rateListForward = false;
   private midnightArmed = false;
+  /** Set by a hide, cleared once the server time has come back: the plots are stopped or the game is away. */
+  switching = false;
   private freeBoxTimer: (() => void) | null = null;
 
   get userData(): UserData {
@@ -1052,6 +1054,7 @@ export class Game extends Scene {
 
   /** Back in the foreground: plots wait for the server time, then catch up and run again. */
   onShowCallback(): void {
+    if (!this.switching) return;
     const root = StorageCenter.instance;
     const plots = this.openPlots();
     Game.landProgressPause = true;
@@ -1066,8 +1069,11 @@ export class Game extends Scene {
           bus().emit(GameEvent.onDayChanged);
         }
       } else {
+        // The plots stay stopped until a later return brings the server time.
         Core.instance.toast(res.message);
+        return;
       }
+      this.switching = false;
       for (const k of this.openPlots()) this.timerOf(k)?.checkReward();
       for (const k of this.openPlots()) this.timerOf(k)?.pauseTimers(false);
       Game.landProgressPause = false;
@@ -1080,11 +1086,16 @@ export class Game extends Scene {
     });
   }
 
-  /** To the background: autosave stops and the save is written. */
+  /** To the background: the save is repaired and written, autosave stops, the ranks go up. */
   onHideCallback(): void {
+    if (this.switching) return;
+    this.switching = true;
     const root = StorageCenter.instance;
+    root.userData.appHideTime = saveServices.curTime();
+    root.fixData();
+    if (root.autoSave) root.saveToLocalStorage();
     root.autoSave = false;
-    root.saveToLocalStorage();
+    Utils.instance.commitRank();
   }
 }
 

@@ -341,9 +341,11 @@ describe("farm scene", () => {
     GlobalEmit.instance.messsgeEmit.off("onDayChanged");
   });
 
-  it("going to the background writes the save", () => {
+  it("going to the background writes the save while autosave runs, then stops autosave", () => {
+    StorageCenter.instance.autoSave = true;
     const save = vi.spyOn(StorageCenter.instance, "saveToLocalStorage");
     t.hide();
     expect(save).toHaveBeenCalled();
+    expect(StorageCenter.instance.autoSave).toBe(false);
   });
 });

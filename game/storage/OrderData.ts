@@ -2,13 +2,13 @@
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
 import { ITEM_TYPE } from "@game/storage/BagData";
+import { pickByWeight, roundedIndexWeight } from "@game/storage/draws";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
 const log = new Log({ tags: ["order"] });
 
 export const MAX_ORDER_NUM = 8;
-const MAX_DRAWS = 10_000;
 
 export enum ORDER_SHOP_ITEM_TYPE {
   GEM = 1,
@@ -183,23 +183,25 @@ export class OrderData extends DataBase {
       }
       chosen = [];
       const kindsChosen = new Set<number>();
-      // Bounded: a random source that keeps repeating itself must not hang the game.
-      for (let draws = 0; chosen.length < k; draws++) {
-        if (draws > MAX_DRAWS) {
-          log.error("order draw gave up after draws:", draws);
-          return undefined;
-        }
+      const fits = (id: number | undefined): id is number =>
+        !!id && !chosen.includes(id) && !kindsChosen.has(rows[id - 1]?.farmlandid);
+      while (chosen.length < k) {
         let list: number[];
         if (locked.length >= 4) list = unlocked;
         else if (locked.length === 0 || saveServices.random() <= Number(saveServices.getConfig("orderrandom"))) {
           list = unlocked;
         } else list = locked;
         if (list.length === 0) list = locked.length > 0 ? locked : unlocked;
-        const id = list[random(0, list.length - 1)];
-        const kind = rows[id - 1]?.farmlandid;
-        if (!id || chosen.includes(id) || kindsChosen.has(kind)) continue;
+        let id: number | undefined = list[random(0, list.length - 1)];
+        // A refused crop is replaced by one that fits, with the odds a redraw would give it: the
+        // draw ends whatever the random source does, and ends with a log when nothing fits.
+        if (!fits(id)) id = this.fittingCrop(unlocked, locked, fits);
+        if (id === undefined) {
+          log.error("order draw found no crop of another plot kind; kinds:", k, "chosen:", chosen.length);
+          return undefined;
+        }
         chosen.push(id);
-        kindsChosen.add(kind);
+        kindsChosen.add(rows[id - 1]?.farmlandid);
       }
       const shared = chosen.filter((id) => taken.has(id)).length;
       if (shared >= k / 2 && attempt < 2) continue;
@@ -211,6 +213,32 @@ export class OrderData extends DataBase {
       needs[id] = random(Number(lo), Number(hi));
     }
     return needs;
+  }
+
+  /** A crop that fits, drawn with the chances the repeated draw of `drawNeeds` gives each crop. */
+  private fittingCrop(
+    unlocked: readonly number[],
+    locked: readonly number[],
+    fits: (id: number) => boolean,
+  ): number | undefined {
+    // How often a single draw takes each list, as `drawNeeds` chooses it.
+    let fromUnlocked: number;
+    if (unlocked.length === 0) fromUnlocked = 0;
+    else if (locked.length === 0 || locked.length >= 4) fromUnlocked = 1;
+    else {
+      const odds = Number(saveServices.getConfig("orderrandom"));
+      // A draw takes the unlocked list when random() <= odds; NaN never passes.
+      fromUnlocked = Number.isNaN(odds) ? 0 : Math.min(1, Math.max(0, odds));
+    }
+    const ids = [...unlocked, ...locked];
+    const weights = ids.map((id, j) => {
+      const inUnlocked = j < unlocked.length;
+      const list = inUnlocked ? unlocked : locked;
+      const share = inUnlocked ? fromUnlocked : 1 - fromUnlocked;
+      return fits(id) ? share * roundedIndexWeight(inUnlocked ? j : j - unlocked.length, list.length) : 0;
+    });
+    const i = pickByWeight(weights, () => saveServices.random());
+    return i < 0 ? undefined : ids[i];
   }
 
   getNeedGoodsByPos(pos: number): Record<string, number> | null {

@@ -1,7 +1,11 @@
 // The spring festival: today's two tasks and the stations reached.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
+import { Log } from "@game/framework/Log";
+import { pickByWeight, roundedIndexWeight } from "@game/storage/draws";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+
+const log = new Log({ tags: ["festival"] });
 
 export enum SpringFestivalTaskType {
   Snow = 0,
@@ -137,13 +141,21 @@ export class SpringFestivalData extends DataBase {
       this._curTasks = [];
       const rows = saveServices.table("springfestivaltaskconfig") as readonly TaskRow[];
       const open = StorageCenter.instance.userData.landOpenNum;
-      const drawable = rows.filter((r) => Number(r.unlock) <= open).length;
+      const drawn = new Set<number>();
+      const fits = (i: number) => !drawn.has(i) && Number(rows[i]?.unlock) <= open;
+      const drawable = rows.filter((_r, i) => fits(i)).length;
       // Two distinct rows; with fewer drawable rows the list takes what exists.
       const want = Math.min(2, drawable);
-      const drawn = new Set<number>();
-      for (let draws = 0; this._curTasks.length < want && draws < 10_000; draws++) {
-        const i = saveServices.getRandomNum(0, rows.length - 1);
-        if (drawn.has(i) || Number(rows[i].unlock) > open) continue;
+      if (want < 2) log.error("festival task rows drawable with plots open:", drawable, open);
+      while (this._curTasks.length < want) {
+        let i = saveServices.getRandomNum(0, rows.length - 1);
+        if (!fits(i)) {
+          // A refused draw takes a fitting row with the odds a redraw would give, so this ends
+          // whatever the random source does.
+          const weights = rows.map((_r, j) => (fits(j) ? roundedIndexWeight(j, rows.length) : 0));
+          i = pickByWeight(weights, () => saveServices.random());
+          if (i < 0) break;
+        }
         drawn.add(i);
         this._curTasks.push(new SpringFestivalTask(i, Number(rows[i].times)));
       }
