@@ -186,7 +186,7 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
   const stripe = repeatStripe(frame);
   writeAll(view, {
     background: stripe ? `${stripe}, ${tinted(art.fill, view.node.color)}` : tinted(art.fill, view.node.color),
-    border: "2px solid rgba(0,0,0,0.18)",
+    border: art.plain ? "" : "2px solid rgba(0,0,0,0.18)",
     borderRadius: art.shape === "circle" ? "50%" : art.shape === "rounded" ? "14px" : "0px",
     clipPath: clip || (art.shape === "diamond" ? "polygon(50% 0,100% 50%,50% 100%,0 50%)" : ""),
     filter,

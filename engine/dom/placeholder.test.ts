@@ -11,6 +11,12 @@ describe("placeholderArt", () => {
     expect(shapes.size).toBe(4);
   });
 
+  it("draws the plain white picture as a plain white box, whatever its name would hash to", () => {
+    // "splash" alone would come out as a diamond in some hue.
+    expect(placeholderArt("splash")).toEqual({ shape: "rect", fill: [255, 255, 255], plain: true });
+    expect(placeholderArt("splash_bg_4").plain).toBeUndefined();
+  });
+
   it("keeps colours mid-light and valid", () => {
     for (let i = 0; i < 200; i++) {
       const [r, g, b] = placeholderArt(`f${i}`).fill;

@@ -7,9 +7,15 @@ export interface PlaceholderArt {
   shape: PlaceholderShape;
   /** Fill as [r, g, b], 0..255. */
   fill: [number, number, number];
+  /** A plain white picture: drawn as its node's colour over the whole box, unframed. */
+  plain?: boolean;
 }
 
 const SHAPES: PlaceholderShape[] = ["rounded", "rect", "circle", "diamond"];
+
+// The plain white picture that masks and tinted fills are cut from: a shape or colour from its name
+// would leave parts of a dimmed screen lit, or colour a fill other than its node.
+const PLAIN_FRAMES = new Set(["splash", "default_sprite_splash"]);
 
 /** FNV-1a over the UTF-16 units: stable across runs and browsers. */
 export function hashName(name: string): number {
@@ -23,6 +29,7 @@ export function hashName(name: string): number {
 
 /** Mid-light colours, so that black or white text on top stays readable. */
 export function placeholderArt(frameName: string): PlaceholderArt {
+  if (PLAIN_FRAMES.has(frameName)) return { shape: "rect", fill: [255, 255, 255], plain: true };
   const h = hashName(frameName);
   const hue = h % 360;
   const sat = 0.45 + ((h >>> 9) % 30) / 100;

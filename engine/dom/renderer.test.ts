@@ -208,6 +208,20 @@ describe("DomRenderer: sprites and masks", () => {
     expect(e.style.background).toBe("");
   });
 
+  it("draws a dimming mask cut from the plain white picture over its whole box, in its node's colour", () => {
+    const sp = add(t.scene, "modalBg", 2000, 2000).addComponent(Sprite);
+    sp.node.color = new Color(0, 0, 0);
+    sp.spriteFrame = new SpriteFrame("splash", 8, 8, new Color(255, 255, 255));
+    draw();
+    const e = el(sp.node);
+    expect([e.style.background, e.style.clipPath, e.style.borderRadius, e.style.border]).toEqual([
+      "rgb(0,0,0)",
+      "",
+      "0px",
+      "",
+    ]);
+  });
+
   it("shows one cell of a picture strip filling the box, then the whole picture again", () => {
     const sp = add(t.scene, "promo", 100, 100).addComponent(Sprite);
     const tex = new Texture2D("strip", 500, 100);
