@@ -305,6 +305,19 @@ describe("upgrade mode", () => {
     expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(true);
   });
 
+  it("the upgrade button keeps its size when its picture changes for the mode and back", async () => {
+    startFarm(1, "1e20");
+    const btn = scene.getChildByName("btn_upgrade")!;
+    const size = [btn.width, btn.height];
+    game.openDUpgrade();
+    h.t.advance(300);
+    await h.t.settle();
+    game.openDUpgrade();
+    h.t.advance(300);
+    await h.t.settle();
+    expect([btn.width, btn.height]).toEqual(size);
+  });
+
   it("a rate change is refused while a board is held; before the first harvest the rate list stays closed", () => {
     startFarm(1, "1e20");
     game.openDUpgradeIn();

@@ -1,5 +1,5 @@
 // Small builders the scene trees share: a full-screen canvas, a coloured plate, a text, a button.
-import { Button, Color, Label, Node, Overflow, Sprite, SpriteFrame, view } from "@engine/index";
+import { Button, Color, Label, Node, Overflow, SizeMode, Sprite, SpriteFrame, view } from "@engine/index";
 
 export function canvas(): Node {
   const size = view.getVisibleSize();
@@ -13,7 +13,10 @@ export function canvas(): Node {
 export function plate(name: string, width: number, height: number, color: Color, art = `${name}_plate`): Node {
   const node = new Node(name);
   node.setContentSize(width, height);
-  node.addComponent(Sprite).spriteFrame = new SpriteFrame(art, width, height, color);
+  const sprite = node.addComponent(Sprite);
+  // The slot's size is the layout's: a picture loaded later fills it instead of resizing it.
+  sprite.sizeMode = SizeMode.CUSTOM;
+  sprite.spriteFrame = new SpriteFrame(art, width, height, color);
   return node;
 }
 
