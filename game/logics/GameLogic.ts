@@ -504,7 +504,7 @@ export class GameLogic {
     const skin = root.farmSkinData;
     if (skin.startCount) skin.shougeTimes = skin.shougeTimes + 1;
     if (u.shougeTimes === 1) u.plusGold(toDecimal(setting("firstgold")));
-    if (u.shougeTimes >= Number(unlockRow(26)?.harvesttimes ?? 0)) root.orderData.initData();
+    if (ordersOpen()) root.orderData.initData();
     root.springFestivalData.updateTask(SpringFestivalTaskType.Market, 1);
     root.saveToLocalStorage();
   }
