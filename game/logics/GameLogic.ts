@@ -392,24 +392,17 @@ export class GameLogic {
       return { type: "gem", value: Math.min(gems, limit - given) };
     }
     const seconds = Number(setting("gopherreward"));
-    let sum = new Decimal(1);
-    for (let n = 1; n <= u.landOpenNum; n++) {
-      sum = sum.plus(GameLogic.produceLandReward(n).times(seconds).div(GameLogic.getLandRewardTime(n)));
-    }
-    return { type: "gold", value: sum.times(1 + b).floor() };
+    return {
+      type: "gold",
+      value: incomeOver(seconds, new Decimal(1))
+        .times(1 + b)
+        .floor(),
+    };
   }
 
   static getTreasureHelpReward(order: number): Decimal {
     const h = Number(setting(order === 1 ? "treasuremapclick1" : "treasuremapclick2"));
-    let sum = new Decimal(0);
-    for (let n = 1; n <= user().landOpenNum; n++) {
-      sum = sum.plus(
-        GameLogic.produceLandReward(n)
-          .times(3600 * h)
-          .div(GameLogic.getLandRewardTime(n)),
-      );
-    }
-    return sum;
+    return incomeOver(3600 * h, new Decimal(0));
   }
 
   /** The gold-pig row a uniform draw x lands on; past the last row (rates short of 1) the last row. */
@@ -511,7 +504,7 @@ export class GameLogic {
     const skin = root.farmSkinData;
     if (skin.startCount) skin.shougeTimes = skin.shougeTimes + 1;
     if (u.shougeTimes === 1) u.plusGold(toDecimal(setting("firstgold")));
-    if (u.shougeTimes >= Number(unlockRow(26)?.harvesttimes ?? 0)) root.orderData.initData();
+    if (ordersOpen()) root.orderData.initData();
     root.springFestivalData.updateTask(SpringFestivalTaskType.Market, 1);
     root.saveToLocalStorage();
   }
@@ -662,6 +655,15 @@ export class GameLogic {
       true,
     );
   }
+}
+
+/** `start` plus what the open plots grow in `seconds` at their current rate, plot by plot. */
+function incomeOver(seconds: number, start: Decimal): Decimal {
+  let sum = start;
+  for (let n = 1; n <= user().landOpenNum; n++) {
+    sum = sum.plus(GameLogic.produceLandReward(n).times(seconds).div(GameLogic.getLandRewardTime(n)));
+  }
+  return sum;
 }
 
 /** floor(g^e) for a whole g > 0, with enough digits for the whole part of the result. */
