@@ -369,9 +369,10 @@ export class StorageBase {
     }
     if (!this.protectUnreadable()) return;
     const store = getSaveStore();
+    let text: string | undefined;
     try {
       this._saveStep = "";
-      const text = JSON.stringify(this.save());
+      text = JSON.stringify(this.save());
       const ts = String(Math.floor(saveServices.curTime()));
       this._saveStep = "保存游戏存档";
       store.setItem(this.journalKey, `${ts}:${textDigest(text)}`);
@@ -380,7 +381,7 @@ export class StorageBase {
       store.setItem(this.timestampKey, ts);
       this.clearJournal();
     } catch (err) {
-      this.fallbackSave(err);
+      this.fallbackSave(err, text);
     }
   }
 
@@ -393,11 +394,12 @@ export class StorageBase {
     }
   }
 
-  private fallbackSave(first: unknown): void {
+  /** `built` is the save text when building it succeeded and a write failed. */
+  private fallbackSave(first: unknown, built: string | undefined): void {
     log.error("本地存储异常", this._saveStep, first);
     let message = `本地存储异常,${this._saveStep}`;
     // Building the document again fails the same way when building was what failed.
-    const text = JSON.stringify(this.save());
+    const text = built ?? JSON.stringify(this.save());
     const ts = String(Math.floor(saveServices.curTime()));
     const store = getSaveStore();
     const report = () => saveServices.commitLog(ERROR_POINT, { message });
