@@ -9,6 +9,7 @@ import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
 import { openDb } from "./db";
 import {
+  CODE,
   type GameServer as GameServerT,
   GameServer,
   type GameServerOptions,
@@ -217,7 +218,7 @@ function partnerAnswer(path: string, body: string, now: number, shift: number[])
     const env = JSON.parse(body) as { data?: Record<string, unknown> };
     if (env && typeof env.data === "object" && env.data !== null) data = env.data;
   } catch {
-    return answerText(false, -10400, "请求格式错误", null, now, shift);
+    return answerText(false, CODE.badRequest, "请求格式错误", null, now, shift);
   }
   if (path === "wx/game/signinState") return answerText(true, 0, "", false, now, shift);
   if (path === "user/getUserByUnionId") {

@@ -53,6 +53,16 @@ function copyMembers(row: object, element: unknown): void {
   }
 }
 
+function buildRows<R extends object>(create: RowFactory<R>, data: readonly unknown[]): R[] {
+  const rows: R[] = [];
+  for (const element of data) {
+    const row = create();
+    copyMembers(row, element);
+    rows.push(row);
+  }
+  return rows;
+}
+
 export class ConfigTool {
   static readonly SafeClass = SafeClass;
 
@@ -66,13 +76,7 @@ export class ConfigTool {
     const data: unknown = JSON.parse(plain);
     if (data === null) throw new Error("table text is null");
     if (!Array.isArray(data)) return [];
-    const rows: R[] = [];
-    for (const element of data) {
-      const row = create();
-      copyMembers(row, element);
-      rows.push(row);
-    }
-    return rows;
+    return buildRows(create, data);
   }
 
   /**
@@ -120,13 +124,7 @@ export class ConfigTool {
         }
       }
     }
-    const rows: R[] = [];
-    for (const element of data) {
-      const row = create();
-      copyMembers(row, element);
-      rows.push(row);
-    }
-    return { ok: true, rows };
+    return { ok: true, rows: buildRows(create, data) };
   }
 
   /** A new instance of the class with every member of the data copied onto it. */

@@ -42,11 +42,8 @@ export class GameEventTarget {
       this.listeners.delete(name);
       return;
     }
-    const i = list.findIndex((l) => l.handler === handler && l.owner === owner);
-    if (i < 0) return;
-    list[i].removed = true;
-    list.splice(i, 1);
-    if (list.length === 0) this.listeners.delete(name);
+    const l = list.find((l) => l.handler === handler && l.owner === owner);
+    if (l) this.drop(name, l);
   }
 
   /** Drops every listener registered with this owner, under any name. */

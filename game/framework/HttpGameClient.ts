@@ -137,10 +137,13 @@ export class HttpGameClient extends GameClient {
     const closeModal = () => {
       if (modal) this._closeModal?.(index, action);
     };
-    const retry = () => {
-      if (modal) this._showModal?.(index, action);
+    const resend = () => {
       envelope.retry += 1;
       this.requestFromData(action, envelope, callback, options, true, index);
+    };
+    const retry = () => {
+      if (modal) this._showModal?.(index, action);
+      resend();
     };
     const failed = (error: unknown, timedOut: boolean) => {
       if (envelope.retry > this.retryCount) {
@@ -152,8 +155,7 @@ export class HttpGameClient extends GameClient {
           this.log.error("多次请求无果");
         }
       } else {
-        envelope.retry += 1;
-        this.requestFromData(action, envelope, callback, options, true, index);
+        resend();
       }
       if (timedOut) return;
       this.log.error("OnError:", typeof error === "string" ? maskFields(error, ANSWER_SECRET_FIELDS) : error);

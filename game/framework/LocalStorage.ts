@@ -71,17 +71,14 @@ export class LocalStorage {
     const text = encrypt ? LocalStorage.encipher(value) : value;
     const wx = host();
     if (!wx) {
-      if (!async) {
-        LocalStorage.engineStorage.setItem(key, text);
-        return;
-      }
       try {
         LocalStorage.engineStorage.setItem(key, text);
       } catch (err) {
+        if (!async) throw err;
         callback?.(false, err);
         return;
       }
-      callback?.(true, null);
+      if (async) callback?.(true, null);
       return;
     }
     if (!async) {

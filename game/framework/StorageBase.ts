@@ -172,6 +172,8 @@ export class StorageBase {
   private _saveBlocked = false;
   /** The save key whose stored text is known to be readable (or kept aside). */
   private _checkedKey = "";
+  /** The last stored save text deciphered: the start reads it three times over (saved? when? load). */
+  private _lastDeciphered: { store: SaveStore; raw: string; text: string | null } | null = null;
 
   /**
    * Written before the save text: the timestamp and the digest of the text that follows. While it
@@ -367,9 +369,10 @@ export class StorageBase {
     }
     if (!this.protectUnreadable()) return;
     const store = getSaveStore();
+    let text: string | undefined;
     try {
       this._saveStep = "";
-      const text = JSON.stringify(this.save());
+      text = JSON.stringify(this.save());
       const ts = String(Math.floor(saveServices.curTime()));
       this._saveStep = "保存游戏存档";
       store.setItem(this.journalKey, `${ts}:${textDigest(text)}`);
@@ -378,7 +381,7 @@ export class StorageBase {
       store.setItem(this.timestampKey, ts);
       this.clearJournal();
     } catch (err) {
-      this.fallbackSave(err);
+      this.fallbackSave(err, text);
     }
   }
 
@@ -391,11 +394,12 @@ export class StorageBase {
     }
   }
 
-  private fallbackSave(first: unknown): void {
+  /** `built` is the save text when building it succeeded and a write failed. */
+  private fallbackSave(first: unknown, built: string | undefined): void {
     log.error("本地存储异常", this._saveStep, first);
     let message = `本地存储异常,${this._saveStep}`;
     // Building the document again fails the same way when building was what failed.
-    const text = JSON.stringify(this.save());
+    const text = built ?? JSON.stringify(this.save());
     const ts = String(Math.floor(saveServices.curTime()));
     const store = getSaveStore();
     const report = () => saveServices.commitLog(ERROR_POINT, { message });
@@ -454,7 +458,7 @@ export class StorageBase {
   private readStored(): StoredSave | null {
     const store = getSaveStore();
     const raw = store.getRaw(this.storageKey);
-    const text = raw === "" ? null : store.decipher(raw);
+    const text = raw === "" ? null : this.decipherSave(store, raw);
     if (raw !== "" && text === null) {
       this.keepAside(raw, "存档无法解密");
     }
@@ -473,6 +477,15 @@ export class StorageBase {
     const rawTs = store.getRaw(this.timestampKey);
     const ts = rawTs === "" ? "" : (store.decipher(rawTs) ?? "");
     return { text, timestamp: ts, fromJournal: false };
+  }
+
+  /** Deciphers the stored save text, once for as long as the stored text stays the same. */
+  private decipherSave(store: SaveStore, raw: string): string | null {
+    const last = this._lastDeciphered;
+    if (last && last.store === store && last.raw === raw) return last.text;
+    const text = store.decipher(raw);
+    this._lastDeciphered = { store, raw, text };
+    return text;
   }
 
   /** Copies an unreadable stored save to its own key (once) and reports it. */

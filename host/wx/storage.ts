@@ -1,5 +1,6 @@
 // The host's key-value storage: a small stand-in with the calls the game makes, a size limit like
 // the real one, a record of every call and failure injection for tests.
+import { type Defer, microtask } from "./record";
 
 export type StorageOp = "setStorageSync" | "getStorageSync" | "setStorage" | "clearStorageSync";
 
@@ -15,7 +16,7 @@ export interface WxStorageOptions {
   /** Total bytes of keys and values the storage accepts (10 MB on the real host). */
   quotaBytes?: number;
   /** Runs the callbacks of asynchronous calls later; a microtask by default. */
-  defer?: (fn: () => void) => void;
+  defer?: Defer;
 }
 
 export interface WxStorage {
@@ -42,7 +43,7 @@ function sizeOf(key: string, data: unknown): number {
 
 export function createWxStorage(options: WxStorageOptions = {}): WxStorage {
   const quota = options.quotaBytes ?? DEFAULT_QUOTA;
-  const defer = options.defer ?? ((fn: () => void) => queueMicrotask(fn));
+  const defer = options.defer ?? microtask;
   const items = new Map<string, unknown>();
   const calls: WxStorage["calls"] = [];
   const once = new Map<StorageOp, string[]>();
