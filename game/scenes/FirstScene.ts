@@ -34,6 +34,7 @@ import { LogicChain } from "@game/framework/login/LogicChain";
 import { alertThen, askRetry } from "@game/framework/login/retry";
 import { ShareLoader } from "@game/framework/login/ShareLoader";
 import { ShareRelation } from "@game/framework/login/ShareRelation";
+import { syncServerTime } from "@game/framework/login/SyncServerTime";
 import { TableLoader } from "@game/framework/login/TableLoader";
 import { WXForceUpdate } from "@game/framework/login/WXForceUpdate";
 import { Scene } from "@game/framework/Scene";
@@ -279,15 +280,9 @@ export class FirstScene extends Scene {
   }
 
   private onShow(): void {
-    GameProxy.gameGetSystemTime({}, (res) => {
-      if (!res.succeed) {
-        Core.instance.toast(res.message);
-        return;
-      }
-      const client = GameProxy.gameClient;
-      client.serverTimeOffset = Number(res.data) - client.now();
+    syncServerTime(() => {
       // Whole days at a time, so that the weekday keeps step with the day.
-      Utils.instance.syncDayClock(client.serverTime.getTime());
+      Utils.instance.syncDayClock(GameProxy.gameClient.serverTime.getTime());
       if (
         LogicChain.current >= LogicChain.total &&
         GameCache.instance.bArchivesLoaded &&

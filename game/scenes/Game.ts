@@ -31,6 +31,7 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
+import { syncServerTime } from "@game/framework/login/SyncServerTime";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
 import { Scene } from "@game/framework/Scene";
@@ -1059,19 +1060,12 @@ export class Game extends Scene {
     const plots = this.openPlots();
     Game.landProgressPause = true;
     for (const k of plots) this.timerOf(k)?.pauseTimers(true);
-    GameProxy.gameGetSystemTime({}, (res) => {
-      if (res.succeed) {
-        const client = GameProxy.gameClient;
-        client.serverTimeOffset = Number(res.data) - client.now();
-        const days = Utils.instance.syncDayClock(client.serverTime.getTime());
-        if (days > 0) {
-          GameCache.instance.bCustomerSigned = false;
-          bus().emit(GameEvent.onDayChanged);
-        }
-      } else {
-        // The plots stay stopped until a later return brings the server time.
-        Core.instance.toast(res.message);
-        return;
+    // Without the server time the plots stay stopped until a later return brings it.
+    syncServerTime(() => {
+      const days = Utils.instance.syncDayClock(GameProxy.gameClient.serverTime.getTime());
+      if (days > 0) {
+        GameCache.instance.bCustomerSigned = false;
+        bus().emit(GameEvent.onDayChanged);
       }
       this.switching = false;
       for (const k of this.openPlots()) this.timerOf(k)?.checkReward();

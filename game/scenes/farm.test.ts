@@ -9,23 +9,11 @@ import { Core } from "@game/framework/Core";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import type { Servers } from "@servers/index";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type Client, enterGame, io, newDevice, startClient, startStandIns } from "./testkit";
+import { describe, expect, it } from "vitest";
+import { type Client, enterGame, io, newDevice, startClient } from "./testkit";
+import { useStandIns } from "./standInHooks";
 
-let servers: Servers;
-
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  servers = await startStandIns();
-});
-
-afterAll(async () => {
-  // The console stays quiet: a reply still in flight may log while the worker closes.
-  await servers.close();
-});
+const servers = useStandIns();
 
 const user = () => StorageCenter.instance.userData;
 const gold = () => new Decimal(user().gold);
@@ -73,7 +61,7 @@ async function produce(c: Client, n: number): Promise<void> {
 describe("the farm in Node against the stand-ins", () => {
   it("is played from the first plot to levels at every rate, and survives a restart", async () => {
     const device = newDevice();
-    const c = await startClient(servers, device);
+    const c = await startClient(servers(), device);
     await enterGame(c);
 
     // Nine plots, the first one free and buyable, the others locked.
@@ -174,7 +162,7 @@ describe("the farm in Node against the stand-ins", () => {
       lands: user().landArray.map((l) => [l.lv, l.curSeed, l.goldReward]),
       rate: user().upGradeRate,
     });
-    const again = await startClient(servers, device);
+    const again = await startClient(servers(), device);
     await enterGame(again);
     expect(
       JSON.stringify({

@@ -6,23 +6,11 @@ import { encrypt } from "@game/framework/Mencrypt";
 import { LogicChain } from "@game/framework/login/LogicChain";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import type { Servers } from "@servers/index";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type Client, enterGame, newDevice, startClient, startStandIns } from "./testkit";
+import { describe, expect, it } from "vitest";
+import { type Client, enterGame, newDevice, startClient } from "./testkit";
+import { useStandIns } from "./standInHooks";
 
-let servers: Servers;
-
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  servers = await startStandIns();
-});
-
-afterAll(async () => {
-  // The console stays quiet: a reply still in flight may log while the worker closes.
-  await servers.close();
-});
+const servers = useStandIns();
 
 const SAVE_KEY = "trel_fram_storage.develop";
 const TIME_KEY = "trel_fram_storage_timestamp.develop";
@@ -55,7 +43,7 @@ describe("the start road in Node against the stand-ins", () => {
 
   it("a first start logs a new visitor in with the default player and shows the farm", async () => {
     device = newDevice();
-    const c = await startClient(servers, device);
+    const c = await startClient(servers(), device);
     await enterGame(c);
     const root = StorageCenter.instance;
     userId = root.loginData.id;
@@ -71,7 +59,7 @@ describe("the start road in Node against the stand-ins", () => {
   });
 
   it("a second start on the same device is the same account with its local save", async () => {
-    const c = await startClient(servers, device);
+    const c = await startClient(servers(), device);
     await enterGame(c);
     const root = StorageCenter.instance;
     expect(root.loginData.id).toBe(userId);
@@ -80,14 +68,14 @@ describe("the start road in Node against the stand-ins", () => {
     root.saveToLocalStorage();
     const gems = root.userData.gem;
 
-    const again = await startClient(servers, device);
+    const again = await startClient(servers(), device);
     await enterGame(again);
     expect(StorageCenter.instance.userData.gem).toBe(gems);
     expect(counters(again)[2]).toBe(String(gems));
   });
 
   it("a server backup newer than the local save wins", async () => {
-    const c = await startClient(servers, device);
+    const c = await startClient(servers(), device);
     await enterGame(c);
     const root = StorageCenter.instance;
     root.userData.updateGem(100);
@@ -97,7 +85,7 @@ describe("the start road in Node against the stand-ins", () => {
     root.userData.updateGem(-100);
     root.saveToLocalStorage();
 
-    const next = await startClient(servers, device);
+    const next = await startClient(servers(), device);
     await enterGame(next);
     expect(StorageCenter.instance.loginData.id).toBe(userId);
     expect(StorageCenter.instance.userData.gem).toBe(backedGems);
@@ -107,8 +95,8 @@ describe("the start road in Node against the stand-ins", () => {
     const fresh = newDevice();
     // Same account as before (the SDK's login record), but no local save on this device.
     for (const k of ["gdk_develop_login"]) fresh.setItem(k, device.getItem(k)!);
-    const c = await startClient(servers, fresh);
-    servers.game.failNext("backup/getBackup", 1, {
+    const c = await startClient(servers(), fresh);
+    servers().game.failNext("backup/getBackup", 1, {
       kind: "status",
       status: 200,
       body: '{"ok":false,"c":-1,"m":"busy","r":null}',
@@ -129,7 +117,7 @@ describe("the start road in Node against the stand-ins", () => {
     const text = encrypt("{not a save", LocalStorage.defaultEncryptKey);
     broken.setItem(SAVE_KEY, text);
     broken.setItem(TIME_KEY, encrypt(String(Date.UTC(2030, 0, 1)), LocalStorage.defaultEncryptKey));
-    const c = await startClient(servers, broken);
+    const c = await startClient(servers(), broken);
     void enterGame(c).catch(() => {});
     await c.until(() => c.box() !== null, "the failure box");
     expect(c.box()!.content).toBe("存档解析失败");
@@ -142,9 +130,9 @@ describe("the start road in Node against the stand-ins", () => {
   });
 
   it("with the server down for the first attempts the retry box appears, and a retry gets in", async () => {
-    const c = await startClient(servers, newDevice());
+    const c = await startClient(servers(), newDevice());
     // The first send and all four resends of the visitor login are lost.
-    servers.game.failNext("user/loginOpenId", 5, { kind: "drop" });
+    servers().game.failNext("user/loginOpenId", 5, { kind: "drop" });
     void enterGame(c).catch(() => {});
     await c.until(() => c.box() !== null, "the retry box");
     expect(c.box()!.content).toBe("网络连接失败了，请您再试试哦");

@@ -4,24 +4,11 @@ import { TableInit } from "@game/Data/TableInit";
 import { Info } from "@game/Info";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx";
-import type { Servers } from "@servers/index";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { newDevice, startClient, startStandIns } from "./testkit";
+import { describe, expect, it, vi } from "vitest";
+import { newDevice, startClient } from "./testkit";
+import { useStandIns } from "./standInHooks";
 
-let servers: Servers;
-
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  servers = await startStandIns();
-});
-
-afterAll(async () => {
-  // The console stays quiet: a reply still in flight may log while the worker closes.
-  uninstallWx();
-  await servers.close();
-});
+const servers = useStandIns(uninstallWx);
 
 describe("release start on the host", () => {
   it("asks the platform for an update, then fills the tables from the server's table file", async () => {
@@ -30,7 +17,7 @@ describe("release start on the host", () => {
     const mode = Info.mode;
     Object.assign(Info, { mode: "release" });
     try {
-      const c = await startClient(servers, newDevice());
+      const c = await startClient(servers(), newDevice());
       await c.until(() => host.log.count("UpdateManager.onCheckForUpdate") > 0, "the update check");
       host.update.checked(false);
       await c.until(() => c.sceneName() === "game", "the farm scene");

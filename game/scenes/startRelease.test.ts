@@ -2,23 +2,11 @@
 import { TableInit } from "@game/Data/TableInit";
 import { Info } from "@game/Info";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import type { Servers } from "@servers/index";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { newDevice, startClient, startStandIns } from "./testkit";
+import { describe, expect, it } from "vitest";
+import { newDevice, startClient } from "./testkit";
+import { useStandIns } from "./standInHooks";
 
-let servers: Servers;
-
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  servers = await startStandIns();
-});
-
-afterAll(async () => {
-  // The console stays quiet: a reply still in flight may log while the worker closes.
-  await servers.close();
-});
+const servers = useStandIns();
 
 const SAVE_KEY = "trel_fram_storage.develop";
 
@@ -29,7 +17,7 @@ describe("release start", () => {
     Object.assign(Info, { mode: "release" });
     try {
       const releaseDevice = newDevice();
-      const c = await startClient(servers, releaseDevice);
+      const c = await startClient(servers(), releaseDevice);
       await c.until(() => c.sceneName() === "game", "the farm scene");
       // The farm's start, with its save, comes with its first frame.
       c.t.step();

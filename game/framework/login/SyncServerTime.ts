@@ -3,17 +3,24 @@ import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { LogicChain, LogicResult } from "./LogicChain";
 
+/**
+ * Asks the server its time and sets the client's clock offset, then runs `then`. A failed answer
+ * is toasted and `then` never runs.
+ */
+export function syncServerTime(then: () => void): void {
+  GameProxy.gameGetSystemTime({}, (res) => {
+    if (!res.succeed) {
+      Core.instance.toast(res.message);
+      return;
+    }
+    const client = GameProxy.gameClient;
+    client.serverTimeOffset = Number(res.data) - client.now();
+    then();
+  });
+}
+
 export class SyncServerTime extends LogicChain {
   override logic(_data: unknown): Promise<LogicResult<null>> {
-    return new Promise((resolve) => {
-      GameProxy.gameGetSystemTime({}, (res) => {
-        if (!res.succeed) {
-          Core.instance.toast(res.message);
-          return;
-        }
-        GameProxy.gameClient.serverTimeOffset = Number(res.data) - GameProxy.gameClient.now();
-        resolve(new LogicResult(true, null));
-      });
-    });
+    return new Promise((resolve) => syncServerTime(() => resolve(new LogicResult(true, null))));
   }
 }

@@ -7,6 +7,7 @@ import { LogicChain, LogicResult } from "./LogicChain";
 import type { LoginReply, LoginStepData } from "./LoginReply";
 import { applyLoginState, openDataContext, storeRoleId } from "./loginState";
 import { alertThen, askRetry } from "./retry";
+import { syncServerTime } from "./SyncServerTime";
 
 export const FORBIDDEN_CODE = -10019;
 
@@ -60,17 +61,7 @@ export class WXLogin extends LogicChain {
         );
       };
       // The login-error box: after it the server's time is fetched, then the login starts again.
-      const loginError = () =>
-        alertThen(Core.tipText("network_error"), () =>
-          GameProxy.gameGetSystemTime({}, (res) => {
-            if (!res.succeed) {
-              Core.instance.toast(res.message);
-              return;
-            }
-            GameProxy.gameClient.serverTimeOffset = Number(res.data) - GameProxy.gameClient.now();
-            attempt();
-          }),
-        );
+      const loginError = () => alertThen(Core.tipText("network_error"), () => syncServerTime(attempt));
       attempt();
     });
   }

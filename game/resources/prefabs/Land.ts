@@ -1,9 +1,9 @@
 // One farm plot: the plot picture with its crop, glow, unlock hint, harvest yield tag and a
 // caption of crop and level.
-import { Animation, AnimationClip, Color, Node, Skeleton, Sprite, SpriteFrame, WrapMode } from "@engine/index";
+import { Animation, Color, Node, Skeleton, SpriteFrame } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { Land } from "@game/dialogs/Land";
-import { at, plate, text } from "@game/resources/scenes/parts";
+import { at, clip, plate, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const root = plate("Land", 190, 110, new Color(150, 110, 70), "land_lock_17");
@@ -28,15 +28,15 @@ export function create(): Node {
   const anim = glow.addComponent(Animation);
   for (const name of ["guangdian", "guangdian_2", "guangdian_3"]) {
     anim.addClip(
-      new AnimationClip(name, 2, WrapMode.Normal, [
-        {
-          prop: "opacity",
-          keys: [
-            { t: 0, v: 60 },
-            { t: 1, v: 160 },
-            { t: 2, v: 60 },
+      clip(name, 2, [
+        [
+          "opacity",
+          [
+            [0, 60],
+            [1, 160],
+            [2, 60],
           ],
-        },
+        ],
       ]),
     );
   }

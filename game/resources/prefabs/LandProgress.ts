@@ -1,12 +1,12 @@
 // One plot's production timer: the cycle bar (or the fast stripe), the coin and the three labels
 // of price and pending gold.
-import { Animation, AnimationClip, Color, Node, ProgressBar, Sprite, SpriteFrame, WrapMode } from "@engine/index";
+import { Animation, Color, Node, ProgressBar, Sprite, SpriteFrame, WrapMode } from "@engine/index";
 import { ProgressBarFast } from "@game/Component/ProgressBarFast";
 import { GOLD_APPEAR, GOLD_IDLE, LandProgress } from "@game/dialogs/LandProgress";
-import { at, plate, text } from "@game/resources/scenes/parts";
+import { at, clip, plate, text } from "@game/resources/scenes/parts";
 
 const pulse = (name: string, seconds: number, wrap: WrapMode, keys: [number, number][]) =>
-  new AnimationClip(name, seconds, wrap, [{ prop: "scale", keys: keys.map(([t, v]) => ({ t, v })) }]);
+  clip(name, seconds, [["scale", keys]], wrap);
 
 export function create(): Node {
   const root = new Node("LandProgress");

@@ -1,10 +1,9 @@
 // The level-up sign of one plot: level, next cost, the bar towards the next halving and the crop.
-import { Animation, AnimationClip, Button, Color, Label, Node, Sprite, WrapMode } from "@engine/index";
+import { Animation, Button, Color, Label, Node, Sprite } from "@engine/index";
 import { CLIP_CLICK, CLIP_POP, CLIP_SHOW, CLIP_TOUCH, UpgradeBoard } from "@game/dialogs/UpgradeBoard";
-import { at, plate, text } from "@game/resources/scenes/parts";
+import { at, clip, plate, text } from "@game/resources/scenes/parts";
 
-const scaleClip = (name: string, seconds: number, keys: [number, number][]) =>
-  new AnimationClip(name, seconds, WrapMode.Normal, [{ prop: "scale", keys: keys.map(([t, v]) => ({ t, v })) }]);
+const scaleClip = (name: string, seconds: number, keys: [number, number][]) => clip(name, seconds, [["scale", keys]]);
 
 export function create(): Node {
   const root = new Node("UpgradeBoard");
@@ -63,21 +62,21 @@ export function create(): Node {
   const popAnim = new Node("anim");
   const pop = popAnim.addComponent(Animation);
   pop.addClip(
-    new AnimationClip(CLIP_POP, 0.5, WrapMode.Normal, [
-      {
-        prop: "y",
-        keys: [
-          { t: 0, v: 0 },
-          { t: 0.5, v: 80 },
+    clip(CLIP_POP, 0.5, [
+      [
+        "y",
+        [
+          [0, 0],
+          [0.5, 80],
         ],
-      },
-      {
-        prop: "opacity",
-        keys: [
-          { t: 0, v: 255 },
-          { t: 0.5, v: 0 },
+      ],
+      [
+        "opacity",
+        [
+          [0, 255],
+          [0.5, 0],
         ],
-      },
+      ],
     ]),
   );
   popAnim.addChild(plate("icon", 40, 40, new Color(255, 255, 255), "board_pop"));

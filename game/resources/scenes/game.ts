@@ -26,17 +26,17 @@ import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoa
 import { GameUIManager } from "@game/scenes/GameUIManager";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
 import { installFarmArt } from "./farmArt";
-import { at, button, plate, text } from "./parts";
+import { at, button, clip, plate, text } from "./parts";
 
 const slide = (name: string, prop: "x" | "y", from: number, to: number) =>
-  new AnimationClip(name, 0.25, WrapMode.Normal, [
-    {
+  clip(name, 0.25, [
+    [
       prop,
-      keys: [
-        { t: 0, v: from },
-        { t: 0.25, v: to },
+      [
+        [0, from],
+        [0.25, to],
       ],
-    },
+    ],
   ]);
 
 function centred(name: string, w: number, h: number): Node {
@@ -149,14 +149,14 @@ function templates(): Node {
   burst.addChild(plate("_crop_prefab", 60, 60, new Color(255, 255, 255), "crop_throw"));
   const puff = plate("diaoluofankui", 60, 30, new Color(230, 230, 200), "puff");
   puff.addComponent(Animation).addClip(
-    new AnimationClip(PUFF_CLIP, 0.3, WrapMode.Normal, [
-      {
-        prop: "opacity",
-        keys: [
-          { t: 0, v: 255 },
-          { t: 0.3, v: 0 },
+    clip(PUFF_CLIP, 0.3, [
+      [
+        "opacity",
+        [
+          [0, 255],
+          [0.3, 0],
         ],
-      },
+      ],
     ]),
   );
   burst.addChild(puff);

@@ -1,5 +1,18 @@
-// Small builders the scene trees share: a full-screen canvas, a coloured plate, a text, a button.
-import { Button, Color, Label, Node, Overflow, SizeMode, Sprite, SpriteFrame, view } from "@engine/index";
+// Small builders the scene trees share: a full-screen canvas, a coloured plate, a text, a button, a clip.
+import {
+  AnimationClip,
+  type ClipTrack,
+  WrapMode,
+  Button,
+  Color,
+  Label,
+  Node,
+  Overflow,
+  SizeMode,
+  Sprite,
+  SpriteFrame,
+  view,
+} from "@engine/index";
 
 export function canvas(): Node {
   const size = view.getVisibleSize();
@@ -40,4 +53,19 @@ export function button(name: string, caption: string, art: string, width = 300, 
 export function at(node: Node, x: number, y: number): Node {
   node.setPosition(x, y);
   return node;
+}
+
+/** A clip whose tracks each animate one property over its [time, value] keys, in the given order. */
+export function clip(
+  name: string,
+  seconds: number,
+  tracks: [ClipTrack["prop"], [number, number][]][],
+  wrap: WrapMode = WrapMode.Normal,
+): AnimationClip {
+  return new AnimationClip(
+    name,
+    seconds,
+    wrap,
+    tracks.map(([prop, keys]) => ({ prop, keys: keys.map(([t, v]) => ({ t, v })) })),
+  );
 }

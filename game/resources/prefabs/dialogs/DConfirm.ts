@@ -1,7 +1,7 @@
 // The in-game question box: title, plain or rich message, confirm and cancel.
-import { AnimationClip, Color, Node, RichText, WrapMode, Animation } from "@engine/index";
+import { Color, Node, RichText, Animation } from "@engine/index";
 import { DConfirm } from "@game/dialogs/DConfirm";
-import { at, button, plate, text } from "@game/resources/scenes/parts";
+import { at, button, clip, plate, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const canvas = new Node("Canvas");
@@ -20,23 +20,23 @@ export function create(): Node {
   root.addChild(sure);
   root.addChild(cancel);
   const anim = root.addComponent(Animation);
-  const open = new AnimationClip("confirm_open", 0.2, WrapMode.Normal, [
-    {
-      prop: "scale",
-      keys: [
-        { t: 0, v: 0.6 },
-        { t: 0.2, v: 1 },
+  const open = clip("confirm_open", 0.2, [
+    [
+      "scale",
+      [
+        [0, 0.6],
+        [0.2, 1],
       ],
-    },
+    ],
   ]);
-  const close = new AnimationClip("confirm_close", 0.15, WrapMode.Normal, [
-    {
-      prop: "scale",
-      keys: [
-        { t: 0, v: 1 },
-        { t: 0.15, v: 0.6 },
+  const close = clip("confirm_close", 0.15, [
+    [
+      "scale",
+      [
+        [0, 1],
+        [0.15, 0.6],
       ],
-    },
+    ],
   ]);
   anim.addClip(open);
   anim.addClip(close);

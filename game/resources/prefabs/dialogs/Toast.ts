@@ -1,39 +1,28 @@
 // A short message in the info layer: a rounded plate behind one line of text, rising and
 // fading out by its clip "ToastClip".
-import {
-  Animation,
-  AnimationClip,
-  Color,
-  Label,
-  Node,
-  Overflow,
-  SizeMode,
-  Sprite,
-  SpriteFrame,
-  SpriteType,
-  WrapMode,
-} from "@engine/index";
+import { Animation, Color, Label, Node, Overflow, SizeMode, Sprite, SpriteFrame, SpriteType } from "@engine/index";
 import { Dialog } from "@game/framework/Dialog";
+import { clip } from "@game/resources/scenes/parts";
 
-export const toastClip = new AnimationClip("ToastClip", 1.6, WrapMode.Normal, [
-  {
-    prop: "opacity",
-    keys: [
-      { t: 0, v: 0 },
-      { t: 0.15, v: 255 },
-      { t: 1.2, v: 255 },
-      { t: 1.6, v: 0 },
+export const toastClip = clip("ToastClip", 1.6, [
+  [
+    "opacity",
+    [
+      [0, 0],
+      [0.15, 255],
+      [1.2, 255],
+      [1.6, 0],
     ],
-  },
-  {
-    prop: "y",
-    keys: [
-      { t: 0, v: -20 },
-      { t: 0.15, v: 0 },
-      { t: 1.2, v: 0 },
-      { t: 1.6, v: 40 },
+  ],
+  [
+    "y",
+    [
+      [0, -20],
+      [0.15, 0],
+      [1.2, 0],
+      [1.6, 40],
     ],
-  },
+  ],
 ]);
 
 const plate = new SpriteFrame("toast_bg", 40, 40, new Color(0, 0, 0));
