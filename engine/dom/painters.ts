@@ -75,7 +75,6 @@ interface LabelLike {
 
 function content(view: NodeView, doc: Document, tag: string): HTMLElement {
   if (view.content && view.content.tagName.toLowerCase() === tag) return view.content;
-  view.content?.remove();
   const el = doc.createElement(tag);
   const s = el.style;
   s.position = "absolute";
@@ -84,15 +83,18 @@ function content(view: NodeView, doc: Document, tag: string): HTMLElement {
   s.width = "100%";
   s.height = "100%";
   s.pointerEvents = "none";
-  view.content = el;
-  view.painted = Object.fromEntries(Object.entries(view.painted).filter(([k]) => !k.startsWith("content.")));
+  replaceContent(view, el);
   return el;
 }
 
 function dropContent(view: NodeView): void {
-  if (!view.content) return;
-  view.content.remove();
-  view.content = null;
+  if (view.content) replaceContent(view, null);
+}
+
+/** The styles written on the old content element go with it. */
+function replaceContent(view: NodeView, el: HTMLElement | null): void {
+  view.content?.remove();
+  view.content = el;
   view.painted = Object.fromEntries(Object.entries(view.painted).filter(([k]) => !k.startsWith("content.")));
 }
 
