@@ -31,6 +31,13 @@ function baseName(path: string): string {
   return i < 0 ? path : path.slice(i + 1);
 }
 
+/** Headless, a remote picture is a frame that only knows its address. */
+async function frameOfUrl(url: string): Promise<SpriteFrame> {
+  const f = new SpriteFrame(baseName(url));
+  f.url = url;
+  return f;
+}
+
 function normalise(path: string): string {
   return path.replace(/^\/+/, "").replace(/\.(ts|js|json)$/, "");
 }
@@ -48,11 +55,7 @@ export class Resources {
   private failures: Failure[] = [];
   private remoteFailures: Failure[] = [];
   private placeholders = new Map<AssetClass, (path: string) => Asset | null>();
-  private remoteLoader: (url: string) => Promise<SpriteFrame> = async (url) => {
-    const f = new SpriteFrame(baseName(url));
-    f.url = url;
-    return f;
-  };
+  private remoteLoader: (url: string) => Promise<SpriteFrame> = frameOfUrl;
   private pending = 0;
 
   /** Registers an asset, a module, or a function that returns either (possibly asynchronously). */
@@ -209,11 +212,7 @@ export class Resources {
     this.done.clear();
     this.placeholders.clear();
     this.clearFailures();
-    this.remoteLoader = async (url) => {
-      const f = new SpriteFrame(baseName(url));
-      f.url = url;
-      return f;
-    };
+    this.remoteLoader = frameOfUrl;
   }
 
   private async resolve(p: string, type: AssetClass | undefined): Promise<Asset> {
