@@ -42,6 +42,18 @@ function normalise(path: string): string {
   return path.replace(/^\/+/, "").replace(/\.(ts|js|json)$/, "");
 }
 
+/** The error of the first failure set up for this path or address; a one-time failure is used up. */
+function takeFailure(list: Failure[], path: string): Error | null {
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i];
+    if (f.test(path)) {
+      if (f.once) list.splice(i, 1);
+      return new Error(`${f.message}: ${path}`);
+    }
+  }
+  return null;
+}
+
 function matcher(p: string | RegExp | ((path: string) => boolean)): (path: string) => boolean {
   if (typeof p === "function") return p;
   if (p instanceof RegExp) return (s) => p.test(s);
@@ -121,13 +133,8 @@ export class Resources {
   loadAsync<T extends Asset>(path: string, type?: AssetClass<T>): Promise<T> {
     const p = normalise(path);
     const key = this.key(p, type);
-    for (let i = 0; i < this.failures.length; i++) {
-      const f = this.failures[i];
-      if (f.test(p)) {
-        if (f.once) this.failures.splice(i, 1);
-        return this.track(Promise.reject(new Error(`${f.message}: ${p}`)));
-      }
-    }
+    const failure = takeFailure(this.failures, p);
+    if (failure) return this.track(Promise.reject(failure));
     const cached = this.cache.get(key);
     if (cached) return cached as Promise<T>;
     const promise = this.track(
@@ -164,13 +171,8 @@ export class Resources {
   }
 
   loadRemoteAsync(url: string): Promise<SpriteFrame> {
-    for (let i = 0; i < this.remoteFailures.length; i++) {
-      const f = this.remoteFailures[i];
-      if (f.test(url)) {
-        if (f.once) this.remoteFailures.splice(i, 1);
-        return this.track(Promise.reject(new Error(`${f.message}: ${url}`)));
-      }
-    }
+    const failure = takeFailure(this.remoteFailures, url);
+    if (failure) return this.track(Promise.reject(failure));
     if (!/^(https?:|data:|blob:|\/)/.test(url))
       return this.track(Promise.reject(new Error(`bad picture address: ${url}`)));
     return this.track(this.remoteLoader(url));
