@@ -1,5 +1,5 @@
 import type { Component } from "../component";
-import type { Vec2 } from "../math";
+import { type Vec2, clamp } from "../math";
 import type { Node } from "../node";
 import { placeholderArt, tinted } from "./placeholder";
 import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
@@ -123,8 +123,8 @@ export function fillClip(sprite: SpriteLike): string {
   if (sprite.type !== 3) return "";
   const start = sprite.fillStart ?? 0;
   const range = sprite.fillRange ?? 1;
-  const lo = clamp01(Math.min(start, start + range));
-  const hi = clamp01(Math.max(start, start + range));
+  const lo = clamp(Math.min(start, start + range), 0, 1);
+  const hi = clamp(Math.max(start, start + range), 0, 1);
   if (lo <= 0 && hi >= 1) return "";
   const cut = (v: number) => `${round(v * 100)}%`;
   // Horizontal fills grow from the left, vertical ones from the bottom (world y is upwards).
@@ -527,9 +527,6 @@ export const defaultPainters: Painter[] = [
   spritePainter,
 ];
 
-function clamp01(v: number): number {
-  return Math.max(0, Math.min(1, v));
-}
 function round(v: number): number {
   return Math.round(v * 100) / 100;
 }
