@@ -23,6 +23,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, toDecimal } from "@game/storage/BigNumberHelper";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { seededRandom } from "@game/storage/testkit";
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2024, 0, 1);
@@ -30,15 +31,9 @@ const days = Number(process.argv[2] ?? 30);
 const levelShare = Number(process.argv[3] ?? 0.25);
 
 let now = T0;
-let seed = 20240101;
-/** A small seeded generator (mulberry32), so that every run of the benchmark plays the same game. */
-function random(): number {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = seed;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
+// Every run of the benchmark plays the same game.
+const SEED = 20240101;
+let random = seededRandom(SEED);
 
 const report = TableInit.initTable({});
 if (report.empty.length > 0) throw new Error(`tables did not read: ${report.empty.join(", ")}`);
@@ -47,7 +42,7 @@ installSaveServices({
   todayZeroClockTimeStamp: () => Math.floor(now / DAY) * DAY,
   serviceWeek: () => (Math.floor((now - T0) / DAY) % 7) + 1,
   lastSaveTime: () => 0,
-  random,
+  random: () => random(),
   shareSwitch: (name) => (name === "SCENE_MOVE" ? "1" : undefined),
   commitLog: () => {},
   toast: () => {},
@@ -101,7 +96,7 @@ interface Game {
 
 function simulate(title: string, withTechs: boolean, patient = false): Game {
   now = T0;
-  seed = 20240101;
+  random = seededRandom(SEED);
   const root = StorageCenter.recreate();
   root.saveToLocalStorage = () => {};
   const u = root.userData;

@@ -31,8 +31,27 @@ function baseName(path: string): string {
   return i < 0 ? path : path.slice(i + 1);
 }
 
+/** Headless, a remote picture is a frame that only knows its address. */
+async function frameOfUrl(url: string): Promise<SpriteFrame> {
+  const f = new SpriteFrame(baseName(url));
+  f.url = url;
+  return f;
+}
+
 function normalise(path: string): string {
   return path.replace(/^\/+/, "").replace(/\.(ts|js|json)$/, "");
+}
+
+/** The error of the first failure set up for this path or address; a one-time failure is used up. */
+function takeFailure(list: Failure[], path: string): Error | null {
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i];
+    if (f.test(path)) {
+      if (f.once) list.splice(i, 1);
+      return new Error(`${f.message}: ${path}`);
+    }
+  }
+  return null;
 }
 
 function matcher(p: string | RegExp | ((path: string) => boolean)): (path: string) => boolean {
@@ -48,11 +67,7 @@ export class Resources {
   private failures: Failure[] = [];
   private remoteFailures: Failure[] = [];
   private placeholders = new Map<AssetClass, (path: string) => Asset | null>();
-  private remoteLoader: (url: string) => Promise<SpriteFrame> = async (url) => {
-    const f = new SpriteFrame(baseName(url));
-    f.url = url;
-    return f;
-  };
+  private remoteLoader: (url: string) => Promise<SpriteFrame> = frameOfUrl;
   private pending = 0;
 
   /** Registers an asset, a module, or a function that returns either (possibly asynchronously). */
@@ -118,13 +133,8 @@ export class Resources {
   loadAsync<T extends Asset>(path: string, type?: AssetClass<T>): Promise<T> {
     const p = normalise(path);
     const key = this.key(p, type);
-    for (let i = 0; i < this.failures.length; i++) {
-      const f = this.failures[i];
-      if (f.test(p)) {
-        if (f.once) this.failures.splice(i, 1);
-        return this.track(Promise.reject(new Error(`${f.message}: ${p}`)));
-      }
-    }
+    const failure = takeFailure(this.failures, p);
+    if (failure) return this.track(Promise.reject(failure));
     const cached = this.cache.get(key);
     if (cached) return cached as Promise<T>;
     const promise = this.track(
@@ -161,13 +171,8 @@ export class Resources {
   }
 
   loadRemoteAsync(url: string): Promise<SpriteFrame> {
-    for (let i = 0; i < this.remoteFailures.length; i++) {
-      const f = this.remoteFailures[i];
-      if (f.test(url)) {
-        if (f.once) this.remoteFailures.splice(i, 1);
-        return this.track(Promise.reject(new Error(`${f.message}: ${url}`)));
-      }
-    }
+    const failure = takeFailure(this.remoteFailures, url);
+    if (failure) return this.track(Promise.reject(failure));
     if (!/^(https?:|data:|blob:|\/)/.test(url))
       return this.track(Promise.reject(new Error(`bad picture address: ${url}`)));
     return this.track(this.remoteLoader(url));
@@ -209,11 +214,7 @@ export class Resources {
     this.done.clear();
     this.placeholders.clear();
     this.clearFailures();
-    this.remoteLoader = async (url) => {
-      const f = new SpriteFrame(baseName(url));
-      f.url = url;
-      return f;
-    };
+    this.remoteLoader = frameOfUrl;
   }
 
   private async resolve(p: string, type: AssetClass | undefined): Promise<Asset> {

@@ -1,5 +1,5 @@
 import type { Component } from "../component";
-import type { Vec2 } from "../math";
+import { type Vec2, clamp } from "../math";
 import type { Node } from "../node";
 import { placeholderArt, tinted } from "./placeholder";
 import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
@@ -75,7 +75,6 @@ interface LabelLike {
 
 function content(view: NodeView, doc: Document, tag: string): HTMLElement {
   if (view.content && view.content.tagName.toLowerCase() === tag) return view.content;
-  view.content?.remove();
   const el = doc.createElement(tag);
   const s = el.style;
   s.position = "absolute";
@@ -84,15 +83,18 @@ function content(view: NodeView, doc: Document, tag: string): HTMLElement {
   s.width = "100%";
   s.height = "100%";
   s.pointerEvents = "none";
-  view.content = el;
-  view.painted = Object.fromEntries(Object.entries(view.painted).filter(([k]) => !k.startsWith("content.")));
+  replaceContent(view, el);
   return el;
 }
 
 function dropContent(view: NodeView): void {
-  if (!view.content) return;
-  view.content.remove();
-  view.content = null;
+  if (view.content) replaceContent(view, null);
+}
+
+/** The styles written on the old content element go with it. */
+function replaceContent(view: NodeView, el: HTMLElement | null): void {
+  view.content?.remove();
+  view.content = el;
   view.painted = Object.fromEntries(Object.entries(view.painted).filter(([k]) => !k.startsWith("content.")));
 }
 
@@ -121,8 +123,8 @@ export function fillClip(sprite: SpriteLike): string {
   if (sprite.type !== 3) return "";
   const start = sprite.fillStart ?? 0;
   const range = sprite.fillRange ?? 1;
-  const lo = clamp01(Math.min(start, start + range));
-  const hi = clamp01(Math.max(start, start + range));
+  const lo = clamp(Math.min(start, start + range), 0, 1);
+  const hi = clamp(Math.max(start, start + range), 0, 1);
   if (lo <= 0 && hi >= 1) return "";
   const cut = (v: number) => `${round(v * 100)}%`;
   // Horizontal fills grow from the left, vertical ones from the bottom (world y is upwards).
@@ -525,9 +527,6 @@ export const defaultPainters: Painter[] = [
   spritePainter,
 ];
 
-function clamp01(v: number): number {
-  return Math.max(0, Math.min(1, v));
-}
 function round(v: number): number {
   return Math.round(v * 100) / 100;
 }

@@ -1,6 +1,7 @@
 import { type AudioClip, SpriteFrame, Texture2D } from "../assets";
 import { type AudioBackend, audio } from "../audio";
 import { type GameEvents, game } from "../director";
+import { clamp } from "../math";
 import { resources } from "../resources";
 import { safeImageUrl } from "./painters";
 import { type LocalStorage, type StorageBackend, localStorage as engineStorage, memoryBackend } from "../storage";
@@ -81,7 +82,7 @@ export function pageAudio(
       if (!url) return;
       const el = make(url);
       el.loop = loop;
-      el.volume = Math.max(0, Math.min(1, volume));
+      el.volume = clamp(volume, 0, 1);
       playing.set(id, el);
       el.addEventListener("ended", () => {
         if (!el.loop) playing.delete(id);
@@ -109,7 +110,7 @@ export function pageAudio(
     },
     setVolume(id: number, volume: number) {
       const el = playing.get(id);
-      if (el) el.volume = Math.max(0, Math.min(1, volume));
+      if (el) el.volume = clamp(volume, 0, 1);
     },
     setLoop(id: number, loop: boolean) {
       const el = playing.get(id);

@@ -20,7 +20,7 @@ export interface MountedStage {
   readonly renderer: DomRenderer;
   /** The current fit of the design area in the host element. */
   readonly fit: Fit;
-  /** Re-measures the host (called on window resizes). */
+  /** Re-measures the host (called when its size changes). */
   refit(): void;
   /** A page point to world coordinates. */
   toWorld(clientX: number, clientY: number): { x: number; y: number };
@@ -110,9 +110,11 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   };
   view.on("design-resolution-changed", onDesign);
   director.on(DirectorEvent.AFTER_DRAW, draw);
-  win.addEventListener("resize", refit);
+  // The fit follows the host's size alone: an observer sees every change of it, so window resizes are
+  // only needed where there is none.
   const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(refit) : null;
-  observer?.observe(host);
+  if (observer) observer.observe(host);
+  else win.addEventListener("resize", refit);
   refit();
   draw();
 
@@ -126,8 +128,8 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
     unmount() {
       director.off(DirectorEvent.AFTER_DRAW, draw);
       view.off("design-resolution-changed", onDesign);
-      win.removeEventListener("resize", refit);
-      observer?.disconnect();
+      if (observer) observer.disconnect();
+      else win.removeEventListener("resize", refit);
       host.removeEventListener("pointerdown", onDown);
       host.removeEventListener("pointermove", onMove);
       host.removeEventListener("pointerup", onUp);
