@@ -48,6 +48,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { GameEventHandlers } from "./GameEventHandlers";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
 
 const log = new Log({ tags: ["game"] });
 
@@ -447,6 +448,7 @@ export class Game extends Scene {
 
   onRefreshPay(): void {
     this.redrawGems();
+    this.someEventHandlers.onRefreshPay();
   }
 
   private redrawGems(): void {
@@ -1071,10 +1073,11 @@ export class Game extends Scene {
       for (const k of this.openPlots()) this.timerOf(k)?.checkReward();
       for (const k of this.openPlots()) this.timerOf(k)?.pauseTimers(false);
       Game.landProgressPause = false;
-      Utils.instance.recheckDiffOrders(
-        () => {},
-        () => {},
-      );
+      // Orders are reconciled at login only; here only customer-service purchases settle.
+      const hub = Utils.instance;
+      if (RechargeUtils.bh5Pay && hub.isIos() && hub.shareSwitch.SHARE_ORDER_OS === "1") {
+        hub.rechargetUtils.settleH5Pay();
+      }
       Utils.instance.commitRank();
       root.autoSave = true;
     });
