@@ -742,6 +742,8 @@ export class Game extends Scene {
     const button = tractor?.getComponent(Button);
     if (button) button.interactable = false;
     this.setActive("block_layer", true, true);
+    // A hidden tractor plays no clip, and the reset waits on its end behind the blocker.
+    if (tractor) tractor.active = true;
     playClip(anim, "tuolaji_chuchang", () => this.resetGame());
   }
 

@@ -162,8 +162,7 @@ function tractor(): Node {
   const point = at(plate("point", 24, 24, new Color(230, 40, 40), "red_point"), 60, 60);
   point.active = false;
   holder.addChild(point);
-  const tip = at(plate("tipText", 300, 56, new Color(255, 250, 230), "bubble"), 60, 120);
-  tip.addChild(text("label", "", 26, new Color(90, 60, 30)));
+  const tip = at(text("tipText", "", 28, new Color(255, 250, 230)), 60, 120);
   tip.active = false;
   holder.addChild(tip);
   const bar = new Node("shouge_pr");
