@@ -1,5 +1,6 @@
 // Browser tests: build the page, serve it (and the server stand-ins when present) on loopback, run
-// e2e/*.e2e.ts in headless Chromium, and end with one line that says how it went.
+// e2e/*.e2e.ts in headless Chromium (or those whose names match the arguments), and end with one line
+// that says how it went.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -27,7 +28,7 @@ function standInSettings(baseUrl: string): Record<string, string> {
 }
 
 async function main(): Promise<number> {
-  const browser = findChromium();
+  const browser = await findChromium();
   if ("error" in browser) {
     console.error(browser.error);
     return 1;
@@ -53,7 +54,7 @@ async function main(): Promise<number> {
   // The config imports the shared alias table without an extension, which Vite's loader only warns about.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
   try {
-    const vitest = await startVitest("test", [], {
+    const vitest = await startVitest("test", process.argv.slice(2), {
       config: join(root, "vitest.e2e.config.ts"),
       run: true,
       watch: false,

@@ -47,7 +47,9 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
+import { refreshCloudTime, refreshPresentTime, refreshWelfareTime } from "./GameCountdowns";
 import { GameEventHandlers } from "./GameEventHandlers";
+import { onXianshiBag, openOfflineReward, toPresentTime } from "./GameOffers";
 
 const log = new Log({ tags: ["game"] });
 
@@ -124,16 +126,16 @@ export class Game extends Scene {
   // ------------------------------------------------------------ scene tree helpers
 
   /** A node by its path from the scene root. */
-  private rootNode(path: string): Node | null {
+  rootNode(path: string): Node | null {
     const scene = this.node.parent;
     return scene?.getChildByPath(path) ?? find(path);
   }
 
-  private canvasNode(path: string): Node | null {
+  canvasNode(path: string): Node | null {
     return this.node.getChildByPath(path);
   }
 
-  private setActive(path: string, on: boolean, fromRoot = false): void {
+  setActive(path: string, on: boolean, fromRoot = false): void {
     const n = fromRoot ? this.rootNode(path) : this.canvasNode(path);
     if (n) n.active = on;
   }
@@ -272,15 +274,14 @@ export class Game extends Scene {
     }, DEFERRED_STEPS_DELAY);
   }
 
-  /** The offline income of the absence since the loaded save, into the plots' pending gold. */
-  openOfflineReward(since = Utils.instance.lastSaveTime): void {
-    if (!CGuide.isNewPlayerGuideFinish()) return;
-    const result = GameLogic.getOfflineReward(true, 0, since);
-    StorageCenter.instance.saveToLocalStorage();
-    const away = since > 0 ? saveServices.curTime() - since : 0;
-    if (toDecimal(result.reward).gt(0) && away >= 10 * 60_000) {
-      Core.instance.showLayer("prefabs/dialogs/DOfflineReward", { data: result, zIndex: 1 });
-    }
+  /** The offline income of the absence that began at `offtime`, and its popup. */
+  openOfflineReward(offtime = Utils.instance.lastSaveTime): void {
+    openOfflineReward(this, offtime);
+  }
+
+  /** The timed gift roll after a harvest. */
+  onXianshiBag(): void {
+    onXianshiBag(this);
   }
 
   private relayoutForStatusBar(): void {
@@ -301,7 +302,9 @@ export class Game extends Scene {
   /** First-charge gift, menu red point, treasure map, new-year and capsule buttons. */
   homeButtonChecks(): void {}
   toRefreshCloudTime(): void {}
-  toPresentTime(): void {}
+  toPresentTime(callback?: () => void): void {
+    toPresentTime(this, callback);
+  }
   showUIByUnlock(): void {}
   showUIByOpenLand(): void {}
   checkScienceRedPoint(): void {}
@@ -354,9 +357,9 @@ export class Game extends Scene {
     on(GameEvent.FinishShouge, () => {});
     on(GameEvent.GoToMarket, () => {});
     on(GameEvent.LandOpen, this.onLandOpen);
-    on(GameEvent.RefreshWelfareTime, () => {});
-    on(GameEvent.RefreshPresentTime, () => {});
-    on(GameEvent.RefreshCloudTime, () => {});
+    on(GameEvent.RefreshWelfareTime, () => refreshWelfareTime(this));
+    on(GameEvent.RefreshPresentTime, () => refreshPresentTime(this));
+    on(GameEvent.RefreshCloudTime, () => refreshCloudTime(this));
     on(GameEvent.showUIButtons, () => {});
     on(GameEvent.LandUpdate, this.onLandUpdate);
     on(GameEvent.FreeBoxUpdate, this.onFreeBoxUpdate);
@@ -519,7 +522,7 @@ export class Game extends Scene {
     return this.plotPart(this.landLayer, n, Land);
   }
 
-  private openPlots(): number[] {
+  openPlots(): number[] {
     return Array.from({ length: this.userData.landOpenNum }, (_v, i) => i + 1);
   }
 

@@ -26,6 +26,7 @@ import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoa
 import { GameUIManager } from "@game/scenes/GameUIManager";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
 import { installFarmArt } from "./farmArt";
+import { addFarmLifeNodes, rainCloud } from "./farmLife";
 import { at, button, clip, plate, text } from "./parts";
 
 const slide = (name: string, prop: "x" | "y", from: number, to: number) =>
@@ -197,9 +198,6 @@ export function create(): Scene {
   farmer.getChildByName("point")!.active = false;
   farmer.active = false;
   canvas.addChild(farmer);
-  const gopher = at(plate("gopher", 70, 70, new Color(140, 100, 80), "gopher"), -290, 120);
-  gopher.active = false;
-  canvas.addChild(gopher);
   const mail = at(plate("mail", 70, 70, new Color(240, 240, 240), "mail"), 300, 380);
   mail.active = false;
   canvas.addChild(mail);
@@ -217,6 +215,7 @@ export function create(): Scene {
   move.addChild(rocket);
   move.active = false;
   canvas.addChild(move);
+  const life = addFarmLifeNodes(canvas);
   canvas.addChild(new Node("CoinAnimLayer"));
   canvas.addChild(new Node("Main Camera"));
   scene.addChild(canvas);
@@ -228,9 +227,7 @@ export function create(): Scene {
   scene.addChild(upgradeButton);
   scene.addChild(topBar(w, h));
   const ui = centred("UI", w, h);
-  const yunBtn = at(plate("Yun", 90, 60, new Color(200, 220, 255), "yun_btn"), -300, 300);
-  yunBtn.active = false;
-  ui.addChild(yunBtn);
+  ui.addChild(rainCloud());
   scene.addChild(ui);
   const rain = centred("rain", w, h);
   rain.active = false;
@@ -251,6 +248,8 @@ export function create(): Scene {
   game.landPrefab = new Prefab(LAND_PREFAB, createLand);
   game.landProgressPrefab = new Prefab(LAND_PROGRESS_PREFAB, createLandProgress);
   game.upgradeBoardPrefab = new Prefab(UPGRADE_BOARD_PREFAB, createUpgradeBoard);
+  game.popoutPrefab = life.popout;
+  game.balloonNode = life.balloon;
   game.selectFrame = new SpriteFrame("button_2", 130, 100);
   game.normalFrame = new SpriteFrame("button_2", 130, 100);
   wireButtons(scene, game);
