@@ -59,11 +59,26 @@ describe("the cut-line of the login's order list", () => {
       4000,
       3000,
     ],
-    ["waiting since a time after the cut-line changes nothing", [["c", 7000, 0]], 8000, 6000],
+    [
+      "its marker closed: the newest settled time again",
+      [
+        ["a", 5000, 1],
+        ["b", 9000, 1],
+      ],
+      -4000,
+      9000,
+    ],
   ] as [string, [string, number, OrderState][], number, number][])("%s", (_name, rows, since, cut) => {
     const records = h.root.paysdk;
     for (const [no, time, state] of rows) records.orderRecordList.push(rec(no, time, state));
-    records.pendingServiceSince = since;
+    if (since !== 0) {
+      h.clock.now = Math.abs(since);
+      records.markServicePurchase(pack(1));
+      // A second purchase while one waits keeps the older marker.
+      h.clock.now = Math.abs(since) + 500;
+      records.markServicePurchase(pack(2));
+      if (since < 0) records.closeServiceMarkers();
+    }
     expect(Utils.instance.rechargetUtils.getHistoryCutline()).toBe(cut);
   });
 });

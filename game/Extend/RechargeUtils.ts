@@ -148,8 +148,8 @@ export class RechargeUtils {
   }
 
   /**
-   * Where the server's list of orders must start: 1 s before the oldest open order, else at the
-   * newest settled one, 0 without records; never after a customer-service purchase still waiting.
+   * Where the server's list of orders must start: 1 s before the oldest open order (a waiting
+   * customer-service purchase has one), else at the newest settled one, 0 without records.
    */
   getHistoryCutline(): number {
     const records = this.paysdk.records();
@@ -160,8 +160,6 @@ export class RechargeUtils {
     }
     if (oldestOpen !== undefined) cut = oldestOpen - 1000;
     else for (const r of records) if (r.time > cut) cut = r.time;
-    const since = this.paysdk.pendingServiceSince;
-    if (since > 0 && since - 1000 < cut) cut = since - 1000;
     return Math.max(cut, 0);
   }
 
@@ -418,7 +416,7 @@ export class RechargeUtils {
         log.info("合并后订单", this.getPrettyLocalRechargeRecords());
         // Every paid order since the cut-line is in: a waiting customer-service purchase that was
         // paid has been applied now.
-        if (RechargeUtils.h5RechageList.length === 0) this.paysdk.pendingServiceSince = 0;
+        if (RechargeUtils.h5RechageList.length === 0) this.paysdk.closeServiceMarkers();
         runQuietly(successCallback, "校验历史订单成功回调异常");
         if (needSync) {
           log.info("校验前后存在要补发的差异,需要上传存档");
@@ -481,11 +479,7 @@ export class RechargeUtils {
           success: () => {
             RechargeUtils.bh5Pay = true;
             RechargeUtils.h5RechageList.push({ config, successCallback, failCallback, info });
-            const records = this.paysdk;
-            if (!records.pendingServiceSince) {
-              records.pendingServiceSince = Utils.curTime();
-              saveServices.saveNow();
-            }
+            this.paysdk.markServicePurchase(config);
           },
         });
       },
@@ -506,7 +500,7 @@ export class RechargeUtils {
         if (!res.succeed || !Array.isArray(res.data)) return;
         for (const order of ordersOf(res.data)) this.settleOne(order);
         RechargeUtils.bh5Pay = RechargeUtils.h5RechageList.length > 0;
-        if (!RechargeUtils.bh5Pay) this.paysdk.pendingServiceSince = 0;
+        if (!RechargeUtils.bh5Pay) this.paysdk.closeServiceMarkers();
         saveServices.saveNow();
       },
       true,

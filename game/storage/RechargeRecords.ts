@@ -49,6 +49,13 @@ export function ownerOf(config: ChargeRow): string | undefined {
   return productOwners.find((o) => o.owns(config))?.name;
 }
 
+/** Order numbers of the server never start so: the marker of a waiting customer-service purchase. */
+export const SERVICE_MARKER = "service:";
+
+export function isServiceMarker(r: OrderRecord): boolean {
+  return r.orderno.startsWith(SERVICE_MARKER);
+}
+
 @SafeClass("OrderRecord")
 export class OrderRecord extends DataBase {
   /** The user id starts as "" but holds the player's numeric id once the record is made. */
@@ -87,11 +94,6 @@ export class OrderRecord extends DataBase {
 @SafeClass("RechargeRecords")
 export class RechargeRecords extends DataBase {
   orderRecordList: OrderRecord[] = [];
-  /**
-   * Server time of the oldest customer-service purchase still waiting to be settled, 0 when none:
-   * the next login asks for the orders from there on, whatever was recorded since.
-   */
-  pendingServiceSince = 0;
 
   /** The first record of an order number. */
   getRecord(orderno: string): OrderRecord | undefined {
@@ -101,6 +103,24 @@ export class RechargeRecords extends DataBase {
   /** The records as loaded; a stray entry that is not a record is left out. */
   records(): OrderRecord[] {
     return this.orderRecordList.filter((r) => r instanceof OrderRecord);
+  }
+
+  /**
+   * A customer-service purchase was started: an open marker record at that time keeps the next
+   * login's order list starting before it, whatever is recorded meanwhile. One marker at a time.
+   */
+  markServicePurchase(config: ChargeRow): void {
+    if (this.records().some((r) => isServiceMarker(r) && r.state === OrderState.unknown)) return;
+    const time = saveServices.curTime();
+    this.addRecord(
+      { outTradeNo: `${SERVICE_MARKER}${time}`, time, state: OrderState.unknown, goodsId: config.Id },
+      config,
+    );
+  }
+
+  /** Every paid customer-service order is in: the marker closes (as `fail`, so it grants nothing). */
+  closeServiceMarkers(): void {
+    for (const r of this.records()) if (isServiceMarker(r) && r.state === OrderState.unknown) r.state = OrderState.fail;
   }
 
   /** Records a new order as `unknown` and writes the save at once. */
