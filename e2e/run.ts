@@ -28,7 +28,7 @@ function standInSettings(baseUrl: string): Record<string, string> {
 }
 
 async function main(): Promise<number> {
-  const browser = findChromium();
+  const browser = await findChromium();
   if ("error" in browser) {
     console.error(browser.error);
     return 1;
