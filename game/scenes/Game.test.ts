@@ -340,6 +340,34 @@ describe("upgrade mode", () => {
   });
 });
 
+describe("the rate list of upgrade mode", () => {
+  it("opens on the selector and closes again on a rate, on the selector, every time", () => {
+    startFarm(1, "1e20");
+    user().shougeTimes = 1;
+    game.openDUpgradeIn();
+    h.t.advance(300);
+    const list = scene.getChildByPath("upgradeUI/root/list")!;
+    const selector = scene.getChildByPath("upgradeUI/root/btn_level_sel")!;
+    expect(list.active).toBe(false);
+    for (const [close, rate] of [
+      ["num 1", 1],
+      ["num2", 10],
+      ["selector", 10],
+      ["num 3", 25],
+      ["num 4", 50],
+      ["selector", 50],
+    ] as const) {
+      const got = h.t.tapNode(selector);
+      h.t.advance(300);
+      expect([close, list.active, got.map((n) => n.name)]).toEqual([close, true, ["btn_level_sel"]]);
+      h.t.tapNode(close === "selector" ? selector : list.getChildByName(close)!);
+      h.t.advance(300);
+      expect([close, list.active]).toEqual([close, false]);
+      expect(user().upGradeRate).toBe(rate);
+    }
+  });
+});
+
 describe("full-screen hide and show", () => {
   it("plots keep producing under nested dialogs, advance once per step, and come back as they were", () => {
     startFarm(1);

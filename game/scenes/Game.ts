@@ -1187,8 +1187,10 @@ export class Game extends Scene {
       this.rateListForward = !this.rateListForward;
     }
     const forward = this.rateListForward;
+    // The direction is set before the play, so that closing runs from the open end back to the start.
+    const clip = anim?.getAnimationState("kuaisushengji");
+    if (clip) clip.speed = forward ? 1 : -1;
     const state = anim?.play("kuaisushengji");
-    if (state) state.speed = forward ? 1 : -1;
     if (forward || !list) return;
     // Closing: the list goes away when the clip has run back.
     if (!anim || !state) {
