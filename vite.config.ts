@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { type UserConfig, defineConfig } from "vite";
-import { aliases } from "./aliases";
+import { aliases } from "./aliases.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
