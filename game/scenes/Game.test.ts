@@ -379,7 +379,7 @@ describe("going to the background and back", () => {
       cb(answers.shift()!)) as never);
   }
 
-  it("repairs the save before the last write, stops autosave, and ignores a second hide", () => {
+  it("repairs the save before the last write, stops autosave; a second hide writes again from the first hide's time", () => {
     startFarm(2);
     const root = StorageCenter.instance;
     const fix = vi.spyOn(root, "fixData");
@@ -394,8 +394,26 @@ describe("going to the background and back", () => {
     expect(root.autoSave).toBe(false);
     expect(user().appHideTime).toBe(h.clock.now + h.t.now());
     expect(rank).toHaveBeenCalledTimes(1);
+    const hiddenAt = user().appHideTime;
+    h.t.advance(5000);
     game.onHideCallback();
-    expect(fix).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(user().appHideTime).toBe(hiddenAt);
+  });
+
+  it("writes the save on the hide that follows a return whose server time failed", () => {
+    startFarm(1);
+    vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    answerTimeWith([{ succeed: true, message: "", data: Number.NaN }]);
+    const save = vi.mocked(StorageCenter.instance.saveToLocalStorage);
+    StorageCenter.instance.autoSave = true;
+    game.onHideCallback();
+    game.onShowCallback();
+    expect(StorageCenter.instance.autoSave).toBe(false);
+    save.mockClear();
+    game.onHideCallback();
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the plots stopped when the server time does not come, and resumes on the next return", () => {

@@ -1083,14 +1083,19 @@ export class Game extends Scene {
     });
   }
 
-  /** To the background: the save is repaired and written, autosave stops, the ranks go up. */
+  /**
+   * To the background: the save is repaired and written, autosave stops, the ranks go up. The save
+   * is written on every hide: after a return whose server time failed, autosave is still off and
+   * the plots still wait, so the first hide's time stays the one they catch up from.
+   */
   onHideCallback(): void {
-    if (this.switching) return;
-    this.switching = true;
     const root = StorageCenter.instance;
-    root.userData.appHideTime = saveServices.curTime();
+    if (!this.switching) {
+      this.switching = true;
+      root.userData.appHideTime = saveServices.curTime();
+    }
     root.fixData();
-    if (root.autoSave) root.saveToLocalStorage();
+    root.saveToLocalStorage();
     root.autoSave = false;
     Utils.instance.commitRank();
   }
