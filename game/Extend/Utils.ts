@@ -10,6 +10,7 @@ import { tipstring } from "../Data/tipstring";
 import { Core, POP_INDEX } from "../framework/Core";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { LocalStorage } from "../framework/LocalStorage";
+import { Log } from "../framework/Log";
 import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
@@ -19,6 +20,8 @@ import { Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
+
+const log = new Log({ tags: ["Utils"] });
 
 /** Platform codes, sent as `system` in logins and share relations. */
 export const SYSTEM = { ANDROID: 1, IOS: 2, OTHER: 3 } as const;
@@ -207,6 +210,27 @@ export interface SkeletonLike {
   skeletonData: SkeletonData | null;
   setAnimation(track: number, name: string, loop: boolean): unknown;
   setCompleteListener(fn: () => void): void;
+}
+
+/** One friend who answered a share: who he is and when he came. */
+export interface ShareRelation {
+  relationId: string;
+  sign?: string;
+  joinTimestamp?: number;
+  profileImg?: string;
+  recruitStatus?: number;
+  userNew?: boolean;
+}
+
+export interface ShareListAnswer {
+  invites: ShareRelation[];
+  newcounts: ShareRelation[];
+}
+
+/** What a started share reports: its sign and the text it used. */
+export interface ShareOutcome {
+  sign: string;
+  config?: ShareEntry | null;
 }
 
 /** Reward item of the reward pipeline. */
@@ -458,6 +482,25 @@ export class Utils {
     } catch {
       // statistics never stop the game
     }
+  }
+
+  /**
+   * The relations of friends who answered the player's share of a kind. Until sharing exists no
+   * share is ever started, so the answer is the one for "no share yet": two empty lists, at once,
+   * with nothing sent.
+   */
+  static getShareList(
+    _type: ShareType,
+    _size: number,
+    callback: (answer: ShareListAnswer) => void,
+    _modal = true,
+  ): void {
+    callback({ invites: [], newcounts: [] });
+  }
+
+  /** Starts a share of a kind; until sharing exists nothing is shared and no outcome comes. */
+  static Share(type: ShareType, _callback?: (outcome: ShareOutcome) => void, _list?: ShareEntry[]): void {
+    log.info("share not offered yet", ShareType[type]);
   }
 
   /** The player's nickname of this run; the run cache installs it. */
