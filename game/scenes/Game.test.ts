@@ -228,7 +228,7 @@ describe("tractor and boxes", () => {
 });
 
 describe("midnight refresh", () => {
-  it("fires once at the next server midnight, not before, and not again", () => {
+  it("fires at the next server midnight, not before, and is armed again for the midnight after", () => {
     const fired: number[] = [];
     h = setupFarm();
     const midnight = h.clock.now + 10_000;
@@ -242,8 +242,13 @@ describe("midnight refresh", () => {
     h.t.step();
     h.t.advance(9_900 - h.t.now());
     expect(fired).toEqual([]);
+    const farm = s.getChildByName("Canvas")!.getComponent(Game)!;
+    const armed = vi.spyOn(farm, "scheduleOnce");
     h.t.advance(200);
     expect(fired).toHaveLength(1);
+    const delay = armed.mock.calls.at(-1)![1] as number;
+    expect(delay).toBeGreaterThan(86_399.8);
+    expect(delay).toBeLessThanOrEqual(86_400.005);
     h.t.advance(60_000);
     expect(fired).toHaveLength(1);
   });
@@ -426,7 +431,26 @@ describe("going to the background and back", () => {
     expect(fix).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps the plots stopped when the server time does not come, and resumes on the next return", () => {
+  it("writes the save on every hide; a time answer that is no server time fails and leaves the clock", () => {
+    startFarm(1);
+    vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    answerTimeWith([{ succeed: true, message: "", data: 5 }]);
+    const save = vi.mocked(StorageCenter.instance.saveToLocalStorage);
+    const offset = GameProxy.gameClient.serverTimeOffset;
+    StorageCenter.instance.autoSave = false;
+    save.mockClear();
+    game.onHideCallback();
+    expect(save).toHaveBeenCalledTimes(1);
+    game.onShowCallback();
+    expect([Game.landProgressPause, StorageCenter.instance.autoSave]).toEqual([true, false]);
+    expect(GameProxy.gameClient.serverTimeOffset).toBe(offset);
+    game.onHideCallback();
+    expect(save).toHaveBeenCalledTimes(2);
+    Game.landProgressPause = false;
+  });
+
+  it("keeps the plots stopped when the server time does not come, and asks again 2 s later", () => {
     startFarm(1);
     vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
     vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
@@ -441,7 +465,7 @@ describe("going to the background and back", () => {
     game.onShowCallback();
     expect(Game.landProgressPause).toBe(true);
     expect(StorageCenter.instance.autoSave).toBe(false);
-    game.onShowCallback();
+    h.t.advance(2100);
     expect(Game.landProgressPause).toBe(false);
     expect(StorageCenter.instance.autoSave).toBe(true);
     StorageCenter.instance.autoSave = false;

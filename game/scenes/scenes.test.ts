@@ -183,7 +183,7 @@ describe("loading scene", () => {
     let timeOk = false;
     vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
     vi.spyOn(GameProxy, "gameGetSystemTime").mockImplementation((_d, cb) =>
-      cb({ succeed: timeOk, code: timeOk ? 0 : 1, message: "忙", data: GameProxy.gameClient.now() }),
+      cb({ succeed: timeOk, code: timeOk ? 0 : 1, message: "忙", data: Date.UTC(2026, 0, 5) }),
     );
     t.hide();
     GameCache.instance.bArchivesLoaded = true;
