@@ -674,7 +674,8 @@ export class StorageBase {
       this.readingOwnText = true;
       this.load(doc);
     } catch (err) {
-      log.error("存档解析失败", stored.text, err);
+      // The save may be large and holds the player's data: its size and the reason only.
+      log.error("存档解析失败", `${stored.text.length} chars`, err instanceof Error ? err.message : String(err));
       this.keepAside(getSaveStore().getRaw(this.storageKey), "存档解析失败");
       throw new Error("存档解析失败");
     } finally {

@@ -600,7 +600,7 @@ describe("root operations", () => {
     h.root.applyServerReward({ ap: "40", gold: "not-a-number" });
     expect(u.ap).toBe(13 + 40);
     expect(u.gold).toBe("0");
-    expect(errorText()).toContain("后台发放金币无效");
+    expect(errorText()).toContain("后台发放数值无效");
   });
 
   it("reset replaces the 21 records and keeps login and share records", () => {

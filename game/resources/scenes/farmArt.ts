@@ -22,7 +22,7 @@ const NAMED: Record<string, string> = {
 };
 
 const CROP_CLIPS = { ruchang: 0.4, idle: 1.2, shouji: 0.3, shouge: 0.5 };
-const TRACTOR_CLIPS = { run: 0.8, shouge: 0.4, luodi2: 0.5 };
+const TRACTOR_CLIPS = { run: 0.8, idle: 1, shouge: 0.4, luodi2: 0.5 };
 
 /** Backgrounds of the farm and of the plots look alike whatever their number. */
 function familyName(path: string): string | null {
