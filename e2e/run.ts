@@ -9,23 +9,7 @@ import { pageConfig } from "../vite.config";
 import { startVitest } from "vitest/node";
 import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
-import { startServerStandIns } from "../tools/standins";
-
-/** The build settings that point the page at stand-ins on a loopback address. */
-function standInSettings(baseUrl: string): Record<string, string> {
-  const u = new URL(baseUrl);
-  return {
-    FARM_GAME_HOST: u.hostname,
-    FARM_GAME_PROTOCOL: u.protocol.replace(":", ""),
-    FARM_GAME_PORT: u.port,
-    FARM_CDN_URL: `${baseUrl}/cdn/`,
-    FARM_REMOTE_RES_ROOT: `${baseUrl}/cdn`,
-    FARM_SHARE_CONFIG: `${baseUrl}/cdn/share/share.json`,
-    FARM_SHARE_PIC_ROOT: `${baseUrl}/cdn/farm/share/`,
-    FARM_SHARE_PROXY_URL: `${baseUrl}/promo`,
-    FARM_FOCUS_LOG_URL: `${baseUrl}/stat`,
-  };
-}
+import { standInSettings, startServerStandIns } from "../tools/standins";
 
 async function main(): Promise<number> {
   const browser = await findChromium();

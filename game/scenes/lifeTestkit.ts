@@ -7,6 +7,7 @@ import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
+import { GameProxy } from "@game/logics/GameProxy";
 import { openPlots } from "@game/logics/testkit";
 import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/storage/BigNumberHelper";
@@ -48,6 +49,7 @@ export function startLifeFarm(opts: LifeOptions = {}): LifeFarm {
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
   vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
   vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+  vi.spyOn(GameProxy, "userSaveUserInfo").mockImplementation(() => {});
   const opened: LifeFarm["opened"] = [];
   const real = Core.instance.showLayer.bind(Core.instance);
   vi.spyOn(Core.instance, "showLayer").mockImplementation((path, o = {}) => {
