@@ -6,10 +6,16 @@ import { aliases } from "./aliases";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
+/** Settings that only test and develop builds may carry. */
+const NOT_IN_RELEASE = new Set(["FARM_TEST_TOKEN"]);
+
 /** Every FARM_* variable of the environment, handed to the bundle as its build settings. */
 export function farmSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(env)) if (k.startsWith("FARM_") && v !== undefined) out[k] = v;
+  const release = env.FARM_MODE === "release";
+  for (const [k, v] of Object.entries(env)) {
+    if (k.startsWith("FARM_") && v !== undefined && !(release && NOT_IN_RELEASE.has(k))) out[k] = v;
+  }
   return out;
 }
 
@@ -45,14 +51,19 @@ export function pictureFiles(): Plugin {
  * The build of a page (the game's by default). A fresh object each call: Vite adjusts the config it is
  * given, so scripts that build twice ask for two.
  */
-export function pageConfig(opts: { input?: string; outDir?: string } = {}): UserConfig {
+export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS.ProcessEnv } = {}): UserConfig {
+  const env = opts.env ?? process.env;
   return {
     // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
     root,
     publicDir: false,
     plugins: [pictureFiles()],
     resolve: { alias: aliases },
-    define: { __BUILD_SETTINGS__: JSON.stringify(farmSettings()) },
+    define: {
+      __BUILD_SETTINGS__: JSON.stringify(farmSettings(env)),
+      // Lets the minifier drop what a release build must not carry (the test token's default).
+      __FARM_RELEASE__: JSON.stringify(env.FARM_MODE === "release"),
+    },
     build: {
       outDir: opts.outDir ?? "dist",
       emptyOutDir: true,

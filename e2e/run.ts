@@ -1,5 +1,6 @@
 // Browser tests: build the page, serve it (and the server stand-ins when present) on loopback, run
-// e2e/*.e2e.ts in headless Chromium, and end with one line that says how it went.
+// e2e/*.e2e.ts in headless Chromium (or those whose names match the arguments), and end with one line
+// that says how it went.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,26 +9,10 @@ import { pageConfig } from "../vite.config";
 import { startVitest } from "vitest/node";
 import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
-import { startServerStandIns } from "../tools/standins";
-
-/** The build settings that point the page at stand-ins on a loopback address. */
-function standInSettings(baseUrl: string): Record<string, string> {
-  const u = new URL(baseUrl);
-  return {
-    FARM_GAME_HOST: u.hostname,
-    FARM_GAME_PROTOCOL: u.protocol.replace(":", ""),
-    FARM_GAME_PORT: u.port,
-    FARM_CDN_URL: `${baseUrl}/cdn/`,
-    FARM_REMOTE_RES_ROOT: `${baseUrl}/cdn`,
-    FARM_SHARE_CONFIG: `${baseUrl}/cdn/share/share.json`,
-    FARM_SHARE_PIC_ROOT: `${baseUrl}/cdn/farm/share/`,
-    FARM_SHARE_PROXY_URL: `${baseUrl}/promo`,
-    FARM_FOCUS_LOG_URL: `${baseUrl}/stat`,
-  };
-}
+import { standInSettings, startServerStandIns } from "../tools/standins";
 
 async function main(): Promise<number> {
-  const browser = findChromium();
+  const browser = await findChromium();
   if ("error" in browser) {
     console.error(browser.error);
     return 1;
@@ -53,7 +38,7 @@ async function main(): Promise<number> {
   // The config imports the shared alias table without an extension, which Vite's loader only warns about.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
   try {
-    const vitest = await startVitest("test", [], {
+    const vitest = await startVitest("test", process.argv.slice(2), {
       config: join(root, "vitest.e2e.config.ts"),
       run: true,
       watch: false,

@@ -2,6 +2,8 @@
 // environment at build time (FARM_* variables, injected by the bundler as __BUILD_SETTINGS__) or,
 // in Node, from process.env; each has a default. Never log the values read here.
 declare const __BUILD_SETTINGS__: Record<string, string> | undefined;
+/** True in a release bundle; a constant there, so that the branches it closes are dropped. */
+declare const __FARM_RELEASE__: boolean | undefined;
 
 const injected: Record<string, string | undefined> =
   typeof __BUILD_SETTINGS__ !== "undefined" ? __BUILD_SETTINGS__ : {};
@@ -86,9 +88,25 @@ export const NetSettings = {
   get signShift(): string {
     return read("FARM_SIGN_SHIFT", "3,1,4,1,5,9,2,6,5,3,5,8,9,7,9,3,2,3,8,4,6,2,6,4,3,3,8,3,2,7,9,5");
   },
-  /** Access token of the test login (32 letters and digits). */
+  /** Access token of the test login (32 letters and digits); release bundles carry none. */
   get testToken(): string {
+    if (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) return "";
     return read("FARM_TEST_TOKEN", "T3stT0kenF0rTheDevel0pLogin00001");
+  },
+};
+
+// Ad unit ids of the rewarded-video placements and of the banner, and the payment's sandbox.
+export const AdSettings = {
+  /** The unit of a video placement by its key (FARM_AD_UNIT_AD_YUN, ...); all share one by default. */
+  videoUnit(key: string): string {
+    return read(`FARM_AD_UNIT_${key}`, read("FARM_VIDEO_AD_UNIT", "adunit-farm-video"));
+  },
+  get bannerUnit(): string {
+    return read("FARM_BANNER_AD_UNIT", "adunit-farm-banner");
+  },
+  /** Payments go to the platform's sandbox. */
+  get chargeSandbox(): boolean {
+    return read("FARM_CHARGE_SANDBOX", "0") === "1";
   },
 };
 

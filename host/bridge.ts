@@ -147,7 +147,8 @@ export class DomBridge implements NativeBridge {
       minWidth: "260px",
       maxWidth: "80vw",
       padding: "18px 18px 12px",
-      fontFamily: "sans-serif",
+      // The page's own font (this module stays free of imports: the browser test loads it as it is).
+      fontFamily: '"Noto Sans SC", sans-serif',
       boxShadow: "0 6px 24px rgba(0,0,0,0.3)",
     });
     const heading = doc.createElement("div");
@@ -166,7 +167,13 @@ export class DomBridge implements NativeBridge {
       button.type = "button";
       button.className = `native-box-${spec.role}`;
       button.textContent = spec.label;
-      Object.assign(button.style, { flex: "1", padding: "8px 12px", fontSize: "15px", cursor: "pointer" });
+      Object.assign(button.style, {
+        flex: "1",
+        padding: "8px 12px",
+        fontSize: "15px",
+        fontFamily: "inherit",
+        cursor: "pointer",
+      });
       button.addEventListener("click", () => {
         if (answered) return;
         answered = true;

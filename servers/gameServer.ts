@@ -1,9 +1,11 @@
 // The stand-in game server: checks the envelope, the signature and the token, keeps players and
 // backups in SQLite, and answers the operations with the shapes the client expects.
 import { randomBytes } from "node:crypto";
-import { NetSettings } from "@game/BuildSettings";
+import { BuildSettings, NetSettings } from "@game/BuildSettings";
+import { decrypt2 } from "@game/framework/Mencrypt";
 import {
   answerText,
+  EARLIEST_SERVER_TIME,
   parseEnvelope,
   parseShift,
   type RequestEnvelope,
@@ -19,6 +21,11 @@ const ZONE_MS = 8 * 3_600_000;
 /** A signature older or newer than this is refused. */
 export const SIGN_WINDOW_MS = 5 * 60_000;
 const REPLY_KEEP_MS = 10 * 60_000;
+/** Accounts one address may create within an hour. */
+export const ACCOUNTS_PER_ADDRESS = 100;
+const ACCOUNT_WINDOW_MS = 3_600_000;
+/** What a visitor id the server issued looks like; nothing else is reachable by the visitor login. */
+const VISITOR_ID = /^visitor_[0-9a-f]{24}$/;
 
 export const CODE = {
   ok: 0,
@@ -27,6 +34,7 @@ export const CODE = {
   staleSign: -10402,
   notLoggedIn: -10403,
   notFound: -10404,
+  tooMany: -10429,
   forbidden: -10019,
 } as const;
 
@@ -144,6 +152,10 @@ export interface GameServerOptions {
   testToken?: string;
   /** How far a request's ts may lie from the server clock (ms); 5 minutes by default. */
   signWindowMs?: number;
+  /** Build mode the stand-in serves; the test token opens accounts only for "test" and "develop". */
+  mode?: string;
+  /** Accounts one remote address may create within an hour. */
+  accountsPerAddress?: number;
 }
 
 function rnd(bytes: number): string {
@@ -153,6 +165,34 @@ function rnd(bytes: number): string {
 function header(h: GameRequest["headers"], name: string): string {
   const v = h[name];
   return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
+}
+
+/**
+ * Who sent a request, for telling resends and replays apart: the session token, else the account
+ * the login names. A new visitor's first login has no sender: such requests of different clients
+ * can be byte-identical, and a replay of one only makes one more account (limited per address).
+ */
+function senderOf(token: string, path: string, data: unknown): string | null {
+  if (token !== "") return `t:${token}`;
+  const d = (typeof data === "object" && data !== null ? data : {}) as Record<string, unknown>;
+  if (path === "user/loginOpenId" && typeof d.openId === "string" && VISITOR_ID.test(d.openId)) return `o:${d.openId}`;
+  if (path === "user/login" && typeof d.code === "string" && d.code !== "") return `c:${d.code}`;
+  return null;
+}
+
+/** Whether a backup text is a save: Base64 text that deciphers under the key to a save document. */
+export function isSaveText(text: string, key: string): boolean {
+  if (key === "" || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false;
+  const plain = decrypt2(text, key);
+  if (plain === null) return false;
+  try {
+    const doc: unknown = JSON.parse(plain);
+    if (typeof doc !== "object" || doc === null || Array.isArray(doc)) return false;
+    const user = (doc as Record<string, unknown>).userData;
+    return typeof user === "object" && user !== null && (user as Record<string, unknown>).__class__ === "UserData";
+  } catch {
+    return false;
+  }
 }
 
 /** Records kept for tests and for a look at a running stand-in: the latest ones only. */
@@ -171,8 +211,12 @@ export class GameServer {
   readonly now: () => number;
   readonly appId: number;
   private readonly shift: number[];
+  /** Empty where the build mode does not take the test token. */
   private readonly testToken: string;
   private readonly signWindowMs: number;
+  private readonly accountsPerAddress: number;
+  /** Creation times of the accounts made from each address within the last hour. */
+  private readonly createdFrom = new Map<string, number[]>();
   /** Every envelope accepted, in order of arrival (tests read them). */
   readonly received: { path: string; envelope: RequestEnvelope; headers: GameRequest["headers"] }[] = [];
   /** Every request that reached a game-server path, faulted ones included, as it came. */
@@ -197,8 +241,11 @@ export class GameServer {
     this.now = opts.now ?? Date.now;
     this.appId = opts.appId ?? NetSettings.appid;
     this.shift = parseShift(opts.signShift ?? NetSettings.signShift);
-    this.testToken = opts.testToken ?? NetSettings.testToken;
+    const mode = opts.mode ?? BuildSettings.mode;
+    // The test token reads any account: a stand-in of a release build never takes it.
+    this.testToken = mode === "test" || mode === "develop" ? (opts.testToken ?? NetSettings.testToken) : "";
     this.signWindowMs = opts.signWindowMs ?? SIGN_WINDOW_MS;
+    this.accountsPerAddress = opts.accountsPerAddress ?? ACCOUNTS_PER_ADDRESS;
   }
 
   /** Makes the next `count` requests of a path fail in the given way. */
@@ -245,11 +292,18 @@ export class GameServer {
     const now = this.now();
     if (Math.abs(now - ts) > this.signWindowMs) return this.fail(CODE.staleSign, "请求已过期,请校准设备时间");
     this.forgetOld(now);
-    if (this.seenSigns.has(sign)) return this.fail(CODE.staleSign, "重复的请求");
-    this.seenSigns.set(sign, now);
+    const testLogin = this.isTestToken(token) && TEST_TOKEN_OPS.has(path);
+    if (path === "user/loginTest" && !testLogin) return this.fail(CODE.notLoggedIn, "登录已失效,请重新登录");
+    // Resends and replays are told apart per sender: two clients may send byte-identical requests.
+    // The test token is shared by every tester, so it names no sender.
+    const sender = this.isTestToken(token) ? null : senderOf(token, path, env.data);
+    if (sender !== null) {
+      const seen = `${sender}|${sign}`;
+      if (this.seenSigns.has(seen)) return this.fail(CODE.staleSign, "重复的请求");
+      this.seenSigns.set(seen, now);
+    }
 
     let user: UserRow | undefined;
-    const testLogin = token !== "" && sameSignature(token, this.testToken) && TEST_TOKEN_OPS.has(path);
     if (!PUBLIC_OPS.has(path) && !testLogin) {
       user = this.userByToken(token);
       if (!user) return this.fail(CODE.notLoggedIn, "登录已失效,请重新登录");
@@ -257,23 +311,33 @@ export class GameServer {
     }
     keepLast(this.received, { path, envelope: env, headers: req.headers });
 
-    // A resend of a request that changes state gets the answer of the first send.
-    const keep = !READ_OPS.has(path) && (KNOWN_OPS.has(path) || path in EMPTY_ANSWERS);
-    const owner = token !== "" ? `t:${token}` : `a:${req.remote}:${JSON.stringify(env.data)}`;
-    const key = `${owner}|${env.index}|${path}`;
+    // A resend of a request that changes state gets the answer of the first send. A request
+    // without a sender (a new visitor's first login) cannot be matched to its first send.
+    const keep = sender !== null && !READ_OPS.has(path) && (KNOWN_OPS.has(path) || path in EMPTY_ANSWERS);
+    const key = `${sender}|${env.index}|${path}`;
     if (keep && env.retry > 0) {
       const row = this.db.prepare("SELECT answer FROM replies WHERE key = ?").get(key) as
         | { answer: string }
         | undefined;
       if (row) return { status: 200, text: row.answer };
     }
-    const a = this.dispatch(path, env, user);
+    const a = this.dispatch(path, env, user, req.remote);
     if (keep) {
       this.db
         .prepare("INSERT OR REPLACE INTO replies (key, answer, created_at) VALUES (?, ?, ?)")
         .run(key, a.text, now);
     }
     return a;
+  }
+
+  /** Whether a token is the test access token of a build mode that takes it. */
+  private isTestToken(token: string): boolean {
+    return this.testToken !== "" && token !== "" && sameSignature(token, this.testToken);
+  }
+
+  /** Whether a token opens a session (a player's login or the accepted test token). */
+  hasSession(token: string): boolean {
+    return this.isTestToken(token) || this.userByToken(token) !== undefined;
   }
 
   private forgetOld(now: number): void {
@@ -284,21 +348,24 @@ export class GameServer {
     this.db.prepare("DELETE FROM replies WHERE created_at < ?").run(now - REPLY_KEEP_MS);
   }
 
-  private dispatch(path: string, env: RequestEnvelope, user: UserRow | undefined): GameAnswer {
+  private dispatch(path: string, env: RequestEnvelope, user: UserRow | undefined, remote: string): GameAnswer {
     const data = (typeof env.data === "object" && env.data !== null ? env.data : {}) as Record<string, unknown>;
     switch (path) {
       case "user/loginOpenId": {
-        const openId = typeof data.openId === "string" && data.openId !== "" ? data.openId : null;
+        // Only visitor ids that this server issued log in again: never a platform ("wx_") or test
+        // account. Any other id asks for a new visitor, with an id of the server's own.
+        const openId = typeof data.openId === "string" && VISITOR_ID.test(data.openId) ? data.openId : null;
         const found = openId ? this.findByOpenId(openId) : undefined;
-        return this.loginAnswer(found ?? this.createUser(openId ?? `visitor_${rnd(12)}`), !found);
+        if (found) return this.loginAnswer(found, false);
+        return this.newAccount(remote, `visitor_${rnd(12)}`);
       }
       case "user/loginTest":
-        return this.loginAnswer(this.createUser(`test_${rnd(12)}`), true);
+        return this.newAccount(remote, `test_${rnd(12)}`);
       case "user/login": {
         if (typeof data.code !== "string" || data.code === "") return this.fail(CODE.badRequest, "缺少登录凭证");
         const openId = `wx_${data.code}`;
         const found = this.findByOpenId(openId);
-        return this.loginAnswer(found ?? this.createUser(openId), !found);
+        return found ? this.loginAnswer(found, false) : this.newAccount(remote, openId);
       }
       case "user/getUserInfo": {
         const id = Number(data.userId);
@@ -351,6 +418,19 @@ export class GameServer {
     return this.db.prepare("SELECT * FROM users WHERE open_id = ?").get(openId) as UserRow | undefined;
   }
 
+  /** A new account's login, unless its address has made too many accounts within the hour. */
+  private newAccount(remote: string, openId: string): GameAnswer {
+    const now = this.now();
+    const recent = (this.createdFrom.get(remote) ?? []).filter((t) => now - t < ACCOUNT_WINDOW_MS);
+    if (recent.length >= this.accountsPerAddress) {
+      this.createdFrom.set(remote, recent);
+      return this.fail(CODE.tooMany, "创建账号过于频繁,请稍后再试");
+    }
+    recent.push(now);
+    this.createdFrom.set(remote, recent);
+    return this.loginAnswer(this.createUser(openId), true);
+  }
+
   private createUser(openId: string): UserRow {
     const info = this.db.prepare("INSERT INTO users (open_id, created_at) VALUES (?, ?)").run(openId, this.now());
     return this.userById(Number(info.lastInsertRowid))!;
@@ -399,7 +479,16 @@ export class GameServer {
   private backupSave(u: UserRow, data: Record<string, unknown>): GameAnswer {
     if (typeof data.backupData !== "string" || data.backupData === "") return this.fail(CODE.badRequest, "存档为空");
     const timestamp = Number(data.timestamp);
-    if (!Number.isFinite(timestamp)) return this.fail(CODE.badRequest, "时间戳错误");
+    if (
+      typeof data.timestamp !== "string" ||
+      !Number.isSafeInteger(timestamp) ||
+      timestamp < EARLIEST_SERVER_TIME ||
+      timestamp > this.now() + this.signWindowMs
+    ) {
+      return this.fail(CODE.badRequest, "时间戳错误");
+    }
+    const key = typeof data.secretKey === "string" && data.secretKey !== "" ? data.secretKey : u.save_key;
+    if (!isSaveText(data.backupData, key)) return this.fail(CODE.badRequest, "存档格式错误");
     let records: unknown[] = [];
     if (data.diamondLog !== undefined) {
       try {
@@ -416,9 +505,10 @@ export class GameServer {
     const tx = this.db.transaction(() => {
       this.db
         .prepare(
+          // The newest save by its own time stays, whatever order the uploads arrive in.
           "INSERT INTO backups (user_id, backup_data, timestamp, especially, saved_at) VALUES (?, ?, ?, ?, ?) " +
             "ON CONFLICT(user_id) DO UPDATE SET backup_data = excluded.backup_data, timestamp = excluded.timestamp, " +
-            "especially = excluded.especially, saved_at = excluded.saved_at",
+            "especially = excluded.especially, saved_at = excluded.saved_at WHERE excluded.timestamp >= backups.timestamp",
         )
         .run(u.id, data.backupData, timestamp, data.especially === 1 ? 1 : 0, this.now());
       if (typeof data.secretKey === "string") {

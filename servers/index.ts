@@ -17,7 +17,12 @@ import {
   normalisePath,
 } from "./gameServer";
 
-const MAX_BODY = 8 * 1024 * 1024;
+/** Largest body of a request that carries a session (a whole save goes up in a backup). */
+export const MAX_SESSION_BODY = 8 * 1024 * 1024;
+/** Largest body of any other request: logins, analytics, partner hosts. */
+export const MAX_OPEN_BODY = 64 * 1024;
+/** What the records keep of a body that came without a session. */
+export const RECORDED_OPEN_BODY = 8 * 1024;
 const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", "wx/game/signinState"]);
 
 export interface RecordedPost {
@@ -84,19 +89,41 @@ function safeDecode(p: string): string {
   }
 }
 
-function readBody(req: http.IncomingMessage): Promise<string | null> {
+/**
+ * The body as text, or null once it passes `limit`: an announced length over the bound is refused
+ * before anything is read, and a longer stream stops being read at the bound.
+ */
+function readBody(req: http.IncomingMessage, limit: number): Promise<string | null> {
   return new Promise((resolve) => {
+    const announced = Number(req.headers["content-length"]);
+    if (Number.isFinite(announced) && announced > limit) {
+      resolve(null);
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
+    let done = false;
+    const finish = (v: string | null) => {
+      if (done) return;
+      done = true;
+      resolve(v);
+    };
     req.on("data", (c: Buffer) => {
+      if (done) return;
       size += c.length;
-      if (size > MAX_BODY) over = true;
-      else chunks.push(c);
+      if (size > limit) {
+        chunks.length = 0;
+        req.pause();
+        finish(null);
+      } else chunks.push(c);
     });
-    req.on("end", () => resolve(over ? null : Buffer.concat(chunks).toString("utf8")));
-    req.on("error", () => resolve(null));
+    req.on("end", () => finish(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", () => finish(null));
   });
+}
+
+function headerText(v: string | string[] | undefined): string {
+  return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
 }
 
 export async function startServers(opts: StartOptions = {}): Promise<Servers> {
@@ -138,12 +165,16 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         send(res, 405, "text/plain", "method not allowed");
         return;
       }
-      const body = await readBody(req);
+      const session = game.hasSession(headerText(req.headers.token));
+      const body = await readBody(req, session ? MAX_SESSION_BODY : MAX_OPEN_BODY);
       if (body === null) {
-        send(res, 413, "text/plain", "body too large");
+        // The rest of the body is never read: the connection goes with the answer.
+        res.writeHead(413, { "Content-Type": "text/plain", Connection: "close" });
+        res.end("body too large", () => req.socket.destroy());
         return;
       }
-      const post: RecordedPost = { path, headers: req.headers, body, at: game.now() };
+      const kept = session ? body : body.slice(0, RECORDED_OPEN_BODY);
+      const post: RecordedPost = { path, headers: req.headers, body: kept, at: game.now() };
       if (path.startsWith("log/") || path.startsWith("stat/")) {
         keepLast(analytics, post);
         send(res, 200, "text/plain", "ok");
@@ -154,7 +185,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         sendJson(res, 200, partnerAnswer(path, body, game.now(), shift));
         return;
       }
-      keepLast(game.arrivals, { path, body, headers: req.headers });
+      keepLast(game.arrivals, { path, body: kept, headers: req.headers });
       const fault = game.takeFault(path);
       if (fault?.kind === "hang") return;
       if (fault?.kind === "drop") {

@@ -1,12 +1,16 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { decrypt2 } from "@game/framework/Mencrypt";
+import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 import { CipherSettings, NetSettings } from "@game/BuildSettings";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readTableRows } from "../tools/build-tables";
 import { startServers, type Servers } from "./index";
+
+/** A save's backup text: the document enciphered under the key. */
+const saveText = (key: string, gold = "12") =>
+  encrypt(JSON.stringify({ userData: { __class__: "UserData", gold } }), key);
 
 let servers: Servers;
 beforeAll(async () => {
@@ -18,10 +22,12 @@ describe("game server state", () => {
   it("keeps a backup, answers the next interval and gives it back to its owner only", async () => {
     const { client } = clientFor(servers);
     await loginVisitor(client);
+    const at = Date.now() - 1000;
+    const backupData = saveText("k");
     const save = await call(client, "backup/save", {
       secretKey: "k",
-      timestamp: "1700000000123",
-      backupData: "ENCIPHERED",
+      timestamp: String(at),
+      backupData,
       especially: 1,
       diamondLog: JSON.stringify([
         { reason: "充值", current: 60, diff: 60, stuff: 1, time: 5, isIncrease: true, recordid: "5_0" },
@@ -29,11 +35,11 @@ describe("game server state", () => {
     });
     expect(save).toMatchObject({ succeed: true, data: 300 });
     const back = await call(client, "backup/getBackup", { userId: client.roleId });
-    expect(back.data).toEqual({ backupData: "ENCIPHERED", timestamp: 1700000000123 });
+    expect(back.data).toEqual({ backupData, timestamp: at });
     expect(servers.game.gemLog(client.roleId!)).toEqual([{ record_id: "5_0", reason: "充值", diff: 60 }]);
 
     const relogin = await call(client, "user/loginOpenId", { openId: client.openId });
-    expect(relogin.data).toMatchObject({ userId: client.roleId, userNew: false, dataTimestamp: 1700000000123 });
+    expect(relogin.data).toMatchObject({ userId: client.roleId, userNew: false, dataTimestamp: at });
 
     const other = clientFor(servers).client;
     await loginVisitor(other);
@@ -68,8 +74,8 @@ describe("game server state", () => {
     const entry = { reason: "科技", current: 1, diff: -2, stuff: 1, time: 9, isIncrease: false, recordid: "9_0" };
     const res = await call(client, "backup/save", {
       secretKey: "k",
-      timestamp: "2",
-      backupData: "B",
+      timestamp: String(Date.now()),
+      backupData: saveText("k"),
       especially: 0,
       diamondLog: JSON.stringify([entry]),
     });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StaticServer, resolveRequestPath, serveDirectory } from "./serve";
+import { type StaticServer, resolveRequestPath, serveDirectory, startOnPort } from "./serve";
 
 describe("resolveRequestPath", () => {
   const root = "/srv/site";
@@ -59,5 +59,38 @@ describe("serveDirectory", () => {
       expect(await r.text()).not.toContain("secret");
     }
     expect((await fetch(server.url, { method: "POST", body: "x" })).status).toBe(405);
+  });
+});
+
+describe("startOnPort", () => {
+  let held: StaticServer;
+  const opened: StaticServer[] = [];
+  const start = async (port: number) => {
+    const s = await serveDirectory(tmpdir(), { port });
+    opened.push(s);
+    return s;
+  };
+  beforeAll(async () => {
+    held = await serveDirectory(tmpdir(), { port: 0 });
+  });
+  afterAll(async () => {
+    for (const s of [held, ...opened]) await s.close();
+  });
+
+  it("takes the usual port while it is free, and a free one (saying so) once another program holds it", async () => {
+    const notes: string[] = [];
+    const free = await startOnPort(start, { usual: 0, what: "the page", note: (l) => notes.push(l) });
+    expect(free.port).toBeGreaterThan(0);
+    const moved = await startOnPort(start, { usual: held.port, what: "the page", note: (l) => notes.push(l) });
+    expect(moved.port).not.toBe(held.port);
+    expect(notes).toEqual([`port ${held.port} is taken; a free one is used for the page`]);
+  });
+
+  it.each([
+    ["a taken port", () => String(held.port), /^port \d+ for the page is taken$/],
+    ["not a port", () => "80a", /^80a is not a port for the page$/],
+    ["out of range", () => "70000", /not a port/],
+  ])("keeps to an asked-for port: %s is an error", async (_name, asked, message) => {
+    await expect(startOnPort(start, { asked: asked(), usual: 0, what: "the page" })).rejects.toThrow(message);
   });
 });

@@ -18,6 +18,8 @@ const TYPES: Record<string, string> = {
   ".webp": "image/webp",
   ".mp3": "audio/mpeg",
   ".wasm": "application/wasm",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
   ".map": "application/json; charset=utf-8",
   ".txt": "text/plain; charset=utf-8",
 };
@@ -95,4 +97,26 @@ export async function serveDirectory(root: string, opts: StaticOptions = {}): Pr
         server.close(() => ok());
       }),
   };
+}
+
+/** Where a program listens: the port it was told, else its usual one, else (that one being taken) any free one. */
+export async function startOnPort<T>(
+  start: (port: number) => Promise<T>,
+  opts: { asked?: string; usual: number; what: string; note?: (line: string) => void },
+): Promise<T> {
+  const asked = opts.asked?.trim();
+  if (asked) {
+    const port = Number(asked);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${asked} is not a port for ${opts.what}`);
+    return start(port).catch((e: NodeJS.ErrnoException) => {
+      throw e.code === "EADDRINUSE" ? new Error(`port ${port} for ${opts.what} is taken`) : e;
+    });
+  }
+  try {
+    return await start(opts.usual);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== "EADDRINUSE") throw e;
+    opts.note?.(`port ${opts.usual} is taken; a free one is used for ${opts.what}`);
+    return start(0);
+  }
 }

@@ -19,6 +19,25 @@ type StartServers = (opts: StandInOptions) => Promise<StandIns>;
 
 const entry = fileURLToPath(new URL("../servers/index.ts", import.meta.url));
 
+/**
+ * The build settings that point the page at stand-ins on a loopback address: every address the client
+ * asks for (game server, CDN, remote pictures, share config and pictures, promo proxy, focus log).
+ */
+export function standInSettings(baseUrl: string): Record<string, string> {
+  const u = new URL(baseUrl);
+  return {
+    FARM_GAME_HOST: u.hostname,
+    FARM_GAME_PROTOCOL: u.protocol.replace(":", ""),
+    FARM_GAME_PORT: u.port,
+    FARM_CDN_URL: `${baseUrl}/cdn/`,
+    FARM_REMOTE_RES_ROOT: `${baseUrl}/cdn`,
+    FARM_SHARE_CONFIG: `${baseUrl}/cdn/share/share.json`,
+    FARM_SHARE_PIC_ROOT: `${baseUrl}/cdn/farm/share/`,
+    FARM_SHARE_PROXY_URL: `${baseUrl}/promo`,
+    FARM_FOCUS_LOG_URL: `${baseUrl}/stat`,
+  };
+}
+
 /** Starts the server stand-ins when the repository has them; null otherwise. */
 export async function startServerStandIns(opts: StandInOptions): Promise<StandIns | null> {
   if (!existsSync(entry)) return null;

@@ -1,3 +1,5 @@
+// The page's own font: its unicode-range chunks mean only the glyphs on screen are fetched.
+import "@fontsource/noto-sans-sc";
 import { installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { bootGame } from "@game/main";

@@ -1,5 +1,6 @@
 // A page with the engine on a blank scene, for browser tests that build their own trees through
 // `window.harness` (page.evaluate). Built by e2e/run.ts only; never part of the game's page.
+import "@fontsource/noto-sans-sc";
 import { installPagePlatform, mountStage } from "@engine/dom/index";
 import * as engine from "@engine/index";
 

@@ -340,6 +340,19 @@ export const editBoxPainter: Painter = {
   },
 };
 
+/**
+ * The page's own font (the page imports it, so the Chinese texts read the same on every machine), then
+ * the systems' CJK fonts while it loads or where the page did not bring it.
+ */
+export const PAGE_FONTS =
+  '"Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
+
+/** A text component's font first (its Latin glyphs, where the machine has it), then the page's fonts. */
+export function fontStack(family?: string): string {
+  const own = family?.replace(/["\\]/g, "");
+  return own ? `"${own}", ${PAGE_FONTS}` : PAGE_FONTS;
+}
+
 const JUSTIFY = ["flex-start", "center", "flex-end"];
 const TEXT_ALIGN = ["left", "center", "right"];
 const ALIGN_ITEMS = ["flex-start", "center", "flex-end"];
@@ -361,12 +374,7 @@ function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical:
   setStyle(view, "overflow", label.overflow === 1 || label.overflow === 2 ? "hidden" : "visible", el);
   setStyle(view, "fontSize", `${round(shown)}px`, el);
   setStyle(view, "lineHeight", `${round(lineHeight)}px`, el);
-  setStyle(
-    view,
-    "fontFamily",
-    `${label.fontFamily ? `"${label.fontFamily.replace(/["\\]/g, "")}", ` : ""}sans-serif`,
-    el,
-  );
+  setStyle(view, "fontFamily", fontStack(label.fontFamily), el);
   setStyle(view, "fontWeight", label.isBold ? "bold" : "normal", el);
   setStyle(view, "fontStyle", label.isItalic ? "italic" : "normal", el);
   setStyle(view, "color", cssColor(view.node), el);

@@ -1,4 +1,4 @@
-import { type Node, Vec2, director } from "@engine/index";
+import { MotionStreak, type Node, Vec2, director, view } from "@engine/index";
 import { type FarmHarness, makePlot, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
@@ -101,4 +101,86 @@ describe("touch collection layer", () => {
     h.t.step();
     expect(hits.sort()).toEqual([1, 3, 6]);
   });
+
+  // Gestures that once left the layer displaced: each is repeated, then every plot must still take a tap.
+  const sweeps: [string, (h: FarmHarness, w: number, ht: number) => void][] = [
+    ["bottom-to-top sweeps", (h, w, ht) => h.t.drag(sweep([w / 2, 200], [w / 2, ht - 200]))],
+    ["top-to-bottom sweeps", (h, w, ht) => h.t.drag(sweep([w / 2, ht - 200], [w / 2, 200]))],
+    ["sideways sweeps", (h, w, ht) => h.t.drag(sweep([20, ht / 3], [w - 20, ht / 3]))],
+    ["swipes that leave the screen", (h, w, ht) => h.t.drag(sweep([w / 2, ht / 2], [w / 2 + 3 * w, -2 * ht]))],
+    [
+      "a second finger during a swipe",
+      (h, w, ht) => {
+        h.t.touchStart(w / 2, 200, 0);
+        h.t.touchMove(w / 2, ht / 2, 0);
+        h.t.touchStart(w / 3, ht / 2, 1);
+        h.t.touchMove(w / 3, ht - 200, 1);
+        h.t.touchMove(w / 2, ht - 200, 0);
+        h.t.touchEnd(w / 2, ht - 200, 0);
+        h.t.touchMove(w / 3, ht - 100, 1);
+        h.t.touchEnd(w / 3, ht - 100, 1);
+      },
+    ],
+    [
+      "cancelled swipes",
+      (h, w, ht) => {
+        h.t.touchStart(w / 2, 200);
+        h.t.touchMove(w / 2, ht / 2);
+        h.t.touchMove(w / 2, ht - 200);
+        h.t.touchCancel();
+      },
+    ],
+  ];
+
+  it.each(sweeps)("after twenty %s every plot still answers a tap", (_name, gesture) => {
+    farm(9);
+    const { width, height } = view.getVisibleSize();
+    const touchLayer = layer.parent!.getChildByName("TouchLayer")!;
+    const home = touchLayer.getPosition();
+    for (let i = 0; i < 20; i++) {
+      gesture(h, width, height);
+      h.t.advance(120);
+    }
+    expect(touchLayer.getPosition()).toEqual(home);
+    hits = [];
+    for (let n = 1; n <= 9; n++) {
+      h.t.tap(at(n).x, at(n).y);
+      h.t.step();
+    }
+    expect(hits).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it("the pen follows the finger while it is down and leaves no line on the field once it lifts", () => {
+    farm(9);
+    const pen = layer.parent!.getChildByPath("TouchLayer/Pen")!;
+    const streak = pen.getComponent(MotionStreak)!;
+    const a = at(1);
+    h.t.touchStart(a.x, a.y);
+    h.t.touchMove(a.x + 150, a.y + 80);
+    h.t.step();
+    expect(pen.activeInHierarchy).toBe(true);
+    const w = pen.worldPosition;
+    expect([Math.round(w.x), Math.round(w.y)]).toEqual([Math.round(a.x + 150), Math.round(a.y + 80)]);
+    expect(streak.points.length).toBeGreaterThan(0);
+    h.t.touchEnd(a.x + 150, a.y + 80);
+    h.t.step();
+    expect(pen.activeInHierarchy).toBe(false);
+    expect(streak.points).toEqual([]);
+    // The next touch starts a fresh line where it lands.
+    const b = at(9);
+    h.t.touchStart(b.x, b.y);
+    h.t.step();
+    expect(pen.activeInHierarchy).toBe(true);
+    expect(streak.points.every((q) => Math.abs(q.p.x - b.x) < 1 && Math.abs(q.p.y - b.y) < 1)).toBe(true);
+    h.t.touchEnd(b.x, b.y);
+  });
 });
+
+/** A straight swipe in steps of 60 units. */
+function sweep(from: [number, number], to: [number, number]): [number, number][] {
+  const steps = Math.max(1, Math.ceil(Math.hypot(to[0] - from[0], to[1] - from[1]) / 60));
+  const out: [number, number][] = [];
+  for (let i = 0; i <= steps; i++)
+    out.push([from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps]);
+  return out;
+}

@@ -10,15 +10,20 @@ import { tipstring } from "../Data/tipstring";
 import { Core, POP_INDEX } from "../framework/Core";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { LocalStorage } from "../framework/LocalStorage";
+import { Log } from "../framework/Log";
 import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
 import { GameProxy } from "../logics/GameProxy";
+import type { ChargeRow, RechargeRecords } from "../storage/RechargeRecords";
+import { type PurchaseInfo, RechargeUtils } from "./RechargeUtils";
 import { Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
+
+const log = new Log({ tags: ["Utils"] });
 
 /** Platform codes, sent as `system` in logins and share relations. */
 export const SYSTEM = { ANDROID: 1, IOS: 2, OTHER: 3 } as const;
@@ -157,12 +162,6 @@ export interface ShareFileContent {
   [list: string]: ShareEntry[];
 }
 
-/** What the payment object offers the hub; the payment feature supplies the real one. */
-export interface PaymentService {
-  pullDiffOrders(success: () => void, fail: () => void): unknown;
-  checkBuy(config: unknown): boolean;
-}
-
 /** What the hub reads of the player record (the save root's `userData`). */
 export interface PlayerView {
   userLv: number;
@@ -181,6 +180,8 @@ export interface PlayerView {
 /** What the hub reads of the save root. */
 export interface SaveRootView {
   userData: PlayerView;
+  /** The order records of real-money purchases. */
+  paysdk?: RechargeRecords;
   farmSkinData?: { current: number };
   consumeLog?: ConsumeLog;
 }
@@ -209,6 +210,27 @@ export interface SkeletonLike {
   setCompleteListener(fn: () => void): void;
 }
 
+/** One friend who answered a share: who he is and when he came. */
+export interface ShareRelation {
+  relationId: string;
+  sign?: string;
+  joinTimestamp?: number;
+  profileImg?: string;
+  recruitStatus?: number;
+  userNew?: boolean;
+}
+
+export interface ShareListAnswer {
+  invites: ShareRelation[];
+  newcounts: ShareRelation[];
+}
+
+/** What a started share reports: its sign and the text it used. */
+export interface ShareOutcome {
+  sign: string;
+  config?: ShareEntry | null;
+}
+
 /** Reward item of the reward pipeline. */
 export interface RewardItem {
   name: string;
@@ -224,12 +246,6 @@ export function platform(): any {
 
 export class Utils {
   private static _instance: Utils | undefined;
-
-  /** Creates the payment object; the payment feature installs its own. */
-  static paymentFactory: (hub: Utils) => PaymentService = () => ({
-    pullDiffOrders: (_ok, fail) => fail(),
-    checkBuy: () => false,
-  });
 
   /** The save root; the save root installs itself here. */
   static saveRoot: () => SaveRootView | null = () => null;
@@ -286,10 +302,10 @@ export class Utils {
   autoClearFileSize = 40;
   unionId = "";
   _wxSystemInfo: any = undefined;
-  rechargetUtils: PaymentService;
+  rechargetUtils: RechargeUtils;
 
   constructor() {
-    this.rechargetUtils = Utils.paymentFactory(this);
+    this.rechargetUtils = new RechargeUtils();
   }
 
   static get instance(): Utils {
@@ -426,12 +442,40 @@ export class Utils {
     return this.setClipboardData({ data, success, fail });
   }
 
-  recheckDiffOrders(successCallback: () => void, failCallback: () => void): unknown {
-    return this.rechargetUtils.pullDiffOrders(successCallback, failCallback);
+  recheckDiffOrders(successCallback: () => void, failCallback: () => void): void {
+    this.rechargetUtils.pullDiffOrders(successCallback, failCallback);
   }
 
-  checkBuy(config: unknown): boolean {
+  checkBuy(config: { Id: number } | null | undefined): boolean {
     return this.rechargetUtils.checkBuy(config);
+  }
+
+  /**
+   * The one entry of every selling dialog: purchases closed, the customer-service route of iOS,
+   * no purchase on other iPhones, else the platform purchase.
+   */
+  payment(
+    config: ChargeRow,
+    successCallback?: (() => void) | null,
+    failCallback?: (() => void) | null,
+    info: PurchaseInfo = {},
+  ): void {
+    if (this.shareSwitch.SHARE_ORDER === "0") {
+      Core.instance.toast("充值暂未开放");
+      failCallback?.();
+      return;
+    }
+    if (this.isIos() && this.shareSwitch.SHARE_ORDER_OS === "1") {
+      this.rechargetUtils.h5Pay(config, successCallback, failCallback, info);
+      return;
+    }
+    if (this.wxSystemInfo?.platform === "ios") {
+      // The seller hears that this purchase will not happen, as on every other refusal.
+      Core.instance.toast("ios系统暂时无法充值");
+      failCallback?.();
+      return;
+    }
+    this.rechargetUtils.payment(config, successCallback, failCallback);
   }
 
   /** Posts a share statistic to the focus-log address; no result, failures are ignored. */
@@ -458,6 +502,41 @@ export class Utils {
     } catch {
       // statistics never stop the game
     }
+  }
+
+  /** Posts a common statistic to the focus-log address; the answer is not read. */
+  static focusCommitLog(point: number, data: Record<string, unknown>): void {
+    const c = GameProxy.gameClient;
+    const hub = Utils.instance;
+    const out: Record<string, unknown> = { ...data, userId: c.roleId, appId: Info.appid };
+    const wx = platform();
+    if (wx && typeof wx.getSystemInfoSync === "function") out.systemInfo = hub.wxSystemInfo;
+    out.createTime = hub.createTime;
+    out.channelId = hub.channelId;
+    try {
+      Utils.postJson(`${Info.focusLogUrl}/log/commonCommit`, { point, data: out, t: c.serverTime.getTime() });
+    } catch {
+      // statistics never stop the game
+    }
+  }
+
+  /**
+   * The relations of friends who answered the player's share of a kind. Until sharing exists no
+   * share is ever started, so the answer is the one for "no share yet": two empty lists, at once,
+   * with nothing sent.
+   */
+  static getShareList(
+    _type: ShareType,
+    _size: number,
+    callback: (answer: ShareListAnswer) => void,
+    _modal = true,
+  ): void {
+    callback({ invites: [], newcounts: [] });
+  }
+
+  /** Starts a share of a kind; until sharing exists nothing is shared and no outcome comes. */
+  static Share(type: ShareType, _callback?: (outcome: ShareOutcome) => void, _list?: ShareEntry[]): void {
+    log.info("share not offered yet", ShareType[type]);
   }
 
   /** The player's nickname of this run; the run cache installs it. */

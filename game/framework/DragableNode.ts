@@ -12,6 +12,8 @@ export class DragableNode extends Component {
   _touchOffset = new Vec2();
   _beginPos = new Vec2();
   _endPos = new Vec2();
+  /** The finger that drags; other fingers touching meanwhile move nothing. */
+  private _touchId: number | null = null;
 
   get targetNode(): Node | null {
     return this._targetNode;
@@ -44,6 +46,8 @@ export class DragableNode extends Component {
   }
 
   private onTouchStart(e: EventTouch): void {
+    if (this._isDragging) return;
+    this._touchId = e.getID();
     this._isDragging = true;
     this._movedOnce = false;
     this._touchOffset = this.node.convertToNodeSpace(e.getLocation());
@@ -51,6 +55,7 @@ export class DragableNode extends Component {
   }
 
   private onTouchMove(e: EventTouch): void {
+    if (!this.isDragFinger(e)) return;
     this._movedOnce = true;
     const target = this.getTargetNode();
     const here = this.node.convertToNodeSpace(e.getLocation());
@@ -64,12 +69,26 @@ export class DragableNode extends Component {
     if (cx * cx + cy * cy > 2) target.setPosition(x, y);
   }
 
-  private onTouchEnd(): void {
+  private onTouchEnd(e: EventTouch): void {
+    if (this.isDragFinger(e)) this.release();
+  }
+
+  // A node switched off mid-drag never hears its finger lift: the drag ends there.
+  override onDisable(): void {
+    if (this._isDragging) this.release();
+  }
+
+  private release(): void {
     this._isDragging = false;
+    this._touchId = null;
     const target = this.getTargetNode();
     this._endPos = target.getPosition();
     if (this.resetPositionOnLoose) target.setPosition(this._beginPos.x, this._beginPos.y);
     target.emit(this._movedOnce ? DragEvent.LOOSE : DragEvent.CANCEL, { pos: this._endPos });
+  }
+
+  private isDragFinger(e: EventTouch): boolean {
+    return this._isDragging && e.getID() === this._touchId;
   }
 }
 

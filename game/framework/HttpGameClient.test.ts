@@ -5,6 +5,7 @@ import { NetSettings } from "../BuildSettings";
 import type { PlatformRequest } from "./HttpClient";
 import { HttpClient } from "./HttpClient";
 import { HttpGameClient } from "./HttpGameClient";
+import { encrypt } from "./Mencrypt";
 import { call, clientFor, loginVisitor, ManualTimers, until } from "./testkit";
 
 let servers: Servers;
@@ -110,9 +111,11 @@ describe("the game server checks what it is sent", () => {
     expect(a).toMatchObject({ ok: false, c: code });
   });
 
-  it("refuses the same signed request twice", async () => {
+  it("refuses the same signed request of one player twice", async () => {
+    const { client } = clientFor(servers);
+    const token = (await loginVisitor(client)).data.token;
     const ts = String(Date.now());
-    const h = { token: "", sign: independentSign(body, "", ts), ts };
+    const h = { token, sign: independentSign(body, token, ts), ts };
     expect((await post(h, body)).ok).toBe(true);
     expect(await post(h, body)).toMatchObject({ ok: false, c: -10402 });
   });
@@ -369,8 +372,8 @@ describe("secrets in the log", () => {
     const secret = "SaveKey-abcdefghijklmnopqrstuvw";
     await call(client, "backup/save", {
       secretKey: secret,
-      timestamp: "1",
-      backupData: "abc",
+      timestamp: String(Date.now()),
+      backupData: encrypt(JSON.stringify({ userData: { __class__: "UserData" } }), secret),
       especially: 0,
       diamondLog: "[]",
     });
@@ -386,13 +389,14 @@ describe("secrets in the log", () => {
 });
 
 describe("resends at the server", () => {
-  it("answers a resend of a login like the first send and creates one account", async () => {
+  it("answers a resend of a lost first login with an account of the sender's own", async () => {
+    // Another new visitor logs in the same way first: his account must never be handed out.
+    const other = await call(clientFor(servers).client, "user/loginOpenId", { openId: null });
     const { client } = clientFor(servers);
     servers.game.failNext("user/loginOpenId", 1, { kind: "lose" });
-    const users = servers.game.userCount();
     const res = await call(client, "user/loginOpenId", { openId: null });
     expect(res.succeed).toBe(true);
-    expect(servers.game.userCount()).toBe(users + 1);
+    expect(res.data.userId).not.toBe(other.data.userId);
     expect(servers.game.userById(res.data.userId)?.token).toBe(res.data.token);
   });
 });

@@ -87,6 +87,36 @@ describe("DragableNode", () => {
     expect(d.getTargetNode()).toBe(trail);
     expect(events).toEqual(["drag-loose 50,40"]);
   });
+
+  it("follows the finger that started the drag: a second finger moves nothing and ends nothing", () => {
+    const { n, events } = draggable({ reset: true });
+    t.touchStart(200, 200, 0);
+    t.touchMove(220, 200, 0);
+    t.touchStart(210, 210, 1);
+    t.touchMove(210, 400, 1);
+    expect([n.x, n.y]).toEqual([220, 200]);
+    t.touchEnd(210, 400, 1);
+    expect(events).toEqual([]);
+    t.touchMove(240, 200, 0);
+    t.touchEnd(240, 200, 0);
+    expect([n.x, n.y]).toEqual([200, 200]);
+    expect(events).toEqual(["drag-loose 240,200"]);
+  });
+
+  it("a node switched off mid-drag ends its drag, and the next touch drags again", () => {
+    const { n, events } = draggable({ reset: true });
+    t.touchStart(200, 200);
+    t.touchMove(230, 200);
+    n.active = false;
+    expect(events).toEqual(["drag-loose 230,200"]);
+    expect([n.x, n.y]).toEqual([200, 200]);
+    n.active = true;
+    t.drag([
+      [200, 200],
+      [200, 260],
+    ]);
+    expect(events).toEqual(["drag-loose 230,200", "drag-loose 200,260"]);
+  });
 });
 
 describe("ProgressBarFast", () => {

@@ -14,7 +14,6 @@ import {
   delayTime,
   find,
   instantiate,
-  moveTo,
   registerComponent,
   resources,
   sequence,
@@ -22,21 +21,28 @@ import {
   timers,
   SkeletonData,
   view,
+  Vec2,
   callFunc,
   fadeIn,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { Utils, platform } from "@game/Extend/Utils";
+import { Switch } from "@game/Extend/Switch";
+import { ONE_DAY_MS, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { isClipPlaying, playClip } from "@game/framework/ClipPlayer";
 import { Core, LayerType } from "@game/framework/Core";
 import { syncServerTime } from "@game/framework/login/SyncServerTime";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
 import { Scene } from "@game/framework/Scene";
-import { TimerLabelEvent } from "@game/framework/TimerLabel";
-import { Land } from "@game/dialogs/Land";
+import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
+import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
+import { DMARKET_PATH } from "@game/dialogs/DMarket";
+import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
+import { DSHOUGE_REWARD_PATH } from "@game/dialogs/DShougeReward";
+import { Land, LockState } from "@game/dialogs/Land";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { GameCache } from "@game/logics/GameCache";
@@ -47,7 +53,12 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
+import { refreshCloudTime, refreshPresentTime, refreshWelfareTime } from "./GameCountdowns";
 import { GameEventHandlers } from "./GameEventHandlers";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
+import { payBalloonTrial, saveUserInfo, showBalloon, showNaviteBtn } from "./GameProfile";
+import { FarmResume } from "./GameResume";
+import { onXianshiBag, openOfflineReward, toPresentTime } from "./GameOffers";
 
 const log = new Log({ tags: ["game"] });
 
@@ -57,6 +68,14 @@ export const GUIDE_OVERLAY_PATH = "prefabs/dialogs/DGuide2";
 export const LAND_PREFAB = "prefabs/Land";
 export const LAND_PROGRESS_PREFAB = "prefabs/LandProgress";
 export const UPGRADE_BOARD_PREFAB = "prefabs/UpgradeBoard";
+export const DDOUBLE_GOLD_PATH = "prefabs/dialogs/DDoubleGold";
+/** Seconds between the last harvested plot and the market dialog. */
+export const MARKET_DELAY = 1.5;
+/** Where the tractor comes back with the seeds, in scene coordinates. */
+export const TRACTOR_RETURN = { x: 714, y: -317 } as const;
+/** The guide that teaches the first farmer work; the farmer works only once it is done. */
+export const FARMER_GUIDE = 100;
+const FARMER_TIMER = "farmer/actionNode/scaleAction/timerText";
 
 /** Rate buttons: event value -> levels per step, and the selector's picture. */
 export const RATE_TABLE: Readonly<Record<string, { rate: number; picture: string }>> = {
@@ -102,6 +121,7 @@ export class Game extends Scene {
   balloonNode: Node | null = null;
 
   someEventHandlers = new GameEventHandlers();
+  readonly resume = new FarmResume(this);
   isBalloonShown = false;
   isBalloonClicked = false;
   _lastClickTime = 0;
@@ -124,16 +144,16 @@ export class Game extends Scene {
   // ------------------------------------------------------------ scene tree helpers
 
   /** A node by its path from the scene root. */
-  private rootNode(path: string): Node | null {
+  rootNode(path: string): Node | null {
     const scene = this.node.parent;
     return scene?.getChildByPath(path) ?? find(path);
   }
 
-  private canvasNode(path: string): Node | null {
+  canvasNode(path: string): Node | null {
     return this.node.getChildByPath(path);
   }
 
-  private setActive(path: string, on: boolean, fromRoot = false): void {
+  setActive(path: string, on: boolean, fromRoot = false): void {
     const n = fromRoot ? this.rootNode(path) : this.canvasNode(path);
     if (n) n.active = on;
   }
@@ -272,15 +292,14 @@ export class Game extends Scene {
     }, DEFERRED_STEPS_DELAY);
   }
 
-  /** The offline income of the absence since the loaded save, into the plots' pending gold. */
-  openOfflineReward(since = Utils.instance.lastSaveTime): void {
-    if (!CGuide.isNewPlayerGuideFinish()) return;
-    const result = GameLogic.getOfflineReward(true, 0, since);
-    StorageCenter.instance.saveToLocalStorage();
-    const away = since > 0 ? saveServices.curTime() - since : 0;
-    if (toDecimal(result.reward).gt(0) && away >= 10 * 60_000) {
-      Core.instance.showLayer("prefabs/dialogs/DOfflineReward", { data: result, zIndex: 1 });
-    }
+  /** The offline income of the absence that began at `offtime`, and its popup. */
+  openOfflineReward(offtime = Utils.instance.lastSaveTime): void {
+    openOfflineReward(this, offtime);
+  }
+
+  /** The timed gift roll after a harvest. */
+  onXianshiBag(): void {
+    onXianshiBag(this);
   }
 
   private relayoutForStatusBar(): void {
@@ -301,16 +320,28 @@ export class Game extends Scene {
   /** First-charge gift, menu red point, treasure map, new-year and capsule buttons. */
   homeButtonChecks(): void {}
   toRefreshCloudTime(): void {}
-  toPresentTime(): void {}
+  toPresentTime(callback?: () => void): void {
+    toPresentTime(this, callback);
+  }
   showUIByUnlock(): void {}
   showUIByOpenLand(): void {}
   checkScienceRedPoint(): void {}
-  saveUserInfo(): void {}
+  saveUserInfo(): void {
+    saveUserInfo();
+  }
   showOpenActivity(): void {}
   updateCustomSignStatus(_withAnimation = false): void {}
   startCheckData(): void {}
-  showNaviteBtn(): void {}
-  showBalloon(): void {}
+  showNaviteBtn(): void {
+    showNaviteBtn(this);
+  }
+  showBalloon(): void {
+    showBalloon(this);
+  }
+  /** The balloon's trial reward when the player comes back from the other game. */
+  payBalloonTrial(hiddenAt: number): void {
+    payBalloonTrial(this, hiddenAt);
+  }
   checkNewYearBtnShow(): void {}
   checkNiuDanBtnShow(): void {}
   checkOldUserRegressShow(): void {}
@@ -348,16 +379,16 @@ export class Game extends Scene {
     on(GameEvent.GemUpdate, this.onGemUpdate);
     on(GameEvent.refreshPay, this.onRefreshPay);
     on(GameEvent.UpgradeLand, this.onUpgradeLand);
-    on(GameEvent.AwakeFarmer, () => {});
-    this.canvasNode("farmer/actionNode/scaleAction/timerText")?.on(TimerLabelEvent.TIMEOUT, () => {}, this);
-    on(GameEvent.StartShouge, () => {});
-    on(GameEvent.FinishShouge, () => {});
-    on(GameEvent.GoToMarket, () => {});
+    on(GameEvent.AwakeFarmer, this.onAwakeFarmer);
+    this.canvasNode(FARMER_TIMER)?.on(TimerLabelEvent.TIMEOUT, this.onFarmerTimeout, this);
+    on(GameEvent.StartShouge, this.onStartShouge);
+    on(GameEvent.FinishShouge, this.onFinishShouge);
+    on(GameEvent.GoToMarket, this.onGoToMarket);
     on(GameEvent.LandOpen, this.onLandOpen);
-    on(GameEvent.RefreshWelfareTime, () => {});
-    on(GameEvent.RefreshPresentTime, () => {});
-    on(GameEvent.RefreshCloudTime, () => {});
-    on(GameEvent.showUIButtons, () => {});
+    on(GameEvent.RefreshWelfareTime, () => refreshWelfareTime(this));
+    on(GameEvent.RefreshPresentTime, () => refreshPresentTime(this));
+    on(GameEvent.RefreshCloudTime, () => refreshCloudTime(this));
+    on(GameEvent.showUIButtons, this.onShowUIButtons);
     on(GameEvent.LandUpdate, this.onLandUpdate);
     on(GameEvent.FreeBoxUpdate, this.onFreeBoxUpdate);
     on(GameEvent.GuideStart, this.onGuideStart);
@@ -369,13 +400,20 @@ export class Game extends Scene {
     this.armMidnight();
   }
 
+  /** At every server midnight the month-card and calendar red points are checked again. */
   private armMidnight(): void {
     if (this.midnightArmed) return;
     this.midnightArmed = true;
     const next = Utils.instance.nextZClockTimeStamp;
     if (!(next > 0)) return;
-    const delay = Math.max(0, next - saveServices.curTime() + 5) / 1000;
-    this.scheduleOnce(() => bus().emit(GameEvent.refurbishSevenDayRed), delay);
+    let at = next;
+    while (at + 5 <= saveServices.curTime()) at += ONE_DAY_MS;
+    const fire = () => {
+      bus().emit(GameEvent.refurbishSevenDayRed);
+      at += ONE_DAY_MS;
+      this.scheduleOnce(fire, Math.max(0, at - saveServices.curTime() + 5) / 1000);
+    };
+    this.scheduleOnce(fire, Math.max(0, at - saveServices.curTime() + 5) / 1000);
   }
 
   onGetGold(payload: AmountLike): void {
@@ -519,7 +557,7 @@ export class Game extends Scene {
     return this.plotPart(this.landLayer, n, Land);
   }
 
-  private openPlots(): number[] {
+  openPlots(): number[] {
     return Array.from({ length: this.userData.landOpenNum }, (_v, i) => i + 1);
   }
 
@@ -591,7 +629,7 @@ export class Game extends Scene {
       tractor.active = true;
       const skeleton = tractor.getComponentInChildren(Skeleton);
       if (skeleton?.skeletonData) skeleton.setSkin("run4");
-      this.scheduleOnce(() => this.tuolajiMove("jinchang", true), 1);
+      this.scheduleOnce(() => this.tractorArrives(), 1);
     }
     if (CGuide.isNewPlayerGuideFinish()) {
       this.showFarmerAndGopher();
@@ -662,32 +700,257 @@ export class Game extends Scene {
     Core.instance.showLayer("prefabs/dialogs/DMenu", {});
   }
 
-  /** The farm's own figures come and go with farmer mode, the harvest run and the relocation. */
-  onTuolajiStateChange(shown: boolean): void {
-    this.setActive("farmer", shown && CGuide.isNewPlayerGuideFinish() && this.userData.landOpenNum > 0);
+  // ------------------------------------------------------------ harvest run and farmer mode
+
+  /** The tractor's tap: the harvest dialog, with the tractor share's friends and the server time. */
+  openDHarvest(): void {
+    SoundManager.instance.playSound("clicked");
+    if (Utils.instance.nongfuState || this.userData.marketState === 1) return;
+    Utils.getShareList(ShareType.tractorShare, 5, ({ invites }) => {
+      GameLogic.getServerTime((serverTime) => {
+        Core.instance.showLayer(DHARVEST_PATH, { data: { invites, serverTime } });
+      });
+    });
+  }
+
+  private tractorNode(): Node | null {
+    return this.canvasNode("Tuolaji/Tuolaji");
+  }
+
+  private tractorSkeleton(): Skeleton | null {
+    return this.tractorNode()?.getComponentInChildren(Skeleton) ?? null;
+  }
+
+  private setTractorSkin(skin: string): void {
+    const sk = this.tractorSkeleton();
+    if (sk?.skeletonData) sk.setSkin(skin);
+  }
+
+  private setTractorTip(text: string | null): void {
+    const tip = this.canvasNode("Tuolaji/tipText");
+    if (!tip) return;
+    tip.active = text !== null;
+    const label = tip.getComponent(Label);
+    if (label && text !== null) label.string = text;
+  }
+
+  onStartShouge(): void {
+    SoundManager.instance.playSound("harvestMusic", true);
+    GameLogic.genBagData(false);
+    this.hideTopUI();
+    this.hideBottomUI();
+    this.setTractorTip("扫过屏幕收割");
+    this.setActive("Tuolaji/shouge_pr", true);
+    this.onTuolajiStateChange(false);
+    if (this.landProgressLayer) this.landProgressLayer.active = false;
+  }
+
+  onFinishShouge(): void {
+    const hub = Utils.instance;
+    hub.shougeTimes += 1;
+    const u = this.userData;
+    if (hub.shougeTimes === u.landOpenNum) {
+      this.setTractorTip(null);
+      u.giftBagDatas.finishCollectGold = GameLogic.getHarvestSeedReward(u.totalGold).toFixed();
+      SoundManager.instance.stop("harvestMusic");
+      this.scheduleOnce(() => Core.instance.showLayer(DMARKET_PATH, { data: {} }), MARKET_DELAY);
+    }
+    if (hub.shougeTimes > 0) this.setTractorSkin("run3");
+  }
+
+  onGoToMarket(): void {
+    const tractor = this.tractorNode();
+    const anim = tractor?.getComponent(Animation);
+    if (isClipPlaying(anim, "tuolaji_chuchang")) return;
+    this.tractorSkeleton()?.setAnimation(2, "run", true);
+    const button = tractor?.getComponent(Button);
+    if (button) button.interactable = false;
+    this.setActive("block_layer", true, true);
+    // A hidden tractor plays no clip, and the reset waits on its end behind the blocker.
+    if (tractor) tractor.active = true;
+    playClip(anim, "tuolaji_chuchang", () => this.resetGame());
+  }
+
+  /**
+   * The tractor has taken the crops to the market: the run's seeds are paid and the run reset
+   * (saved) before any delay, then the farm is rebuilt under the cloud cover and the result shown.
+   */
+  resetGame(): void {
+    const cover = this.rootNode("Yun/Loading_yun");
+    const coverAnim = cover?.getComponent(Animation);
+    const clips = coverAnim?.getClips().filter((c) => c) ?? [];
+    const D = clips[0]?.duration ?? 0;
+    // The cover clip fades the clouds in and out; the node goes when it has run.
+    playClip(coverAnim, "yun_ruchang", () => {
+      if (cover?.isValid) cover.active = false;
+    });
+    timers.setTimeout(() => {
+      if (cover?.isValid) cover.active = true;
+    }, 1);
+    const u = this.userData;
+    u.addSeed(GameLogic.getHarvestSeedReward(u.totalGold));
+    for (const layer of [this.landLayer, this.landProgressLayer, this.upgradeLayer]) {
+      for (const old of [...(layer?.children ?? [])]) {
+        old.removeFromParent(false);
+        old.destroy();
+      }
+    }
+    SoundManager.instance.stop("harvestMusic");
+    GameLogic.harvestDone();
+    this.checkScienceRedPoint();
+    this.showUserData();
+    this.scheduleOnce(() => {
+      this.showTopUI();
+      this.showBottomUI();
+      if (this.landProgressLayer) this.landProgressLayer.active = true;
+      this.showLand();
+    }, D / 2);
+    this.scheduleOnce(() => {
+      const tractor = this.tractorNode();
+      const parent = tractor?.parent;
+      if (tractor && parent) {
+        const p = parent.convertToNodeSpaceAR(new Vec2(TRACTOR_RETURN.x, TRACTOR_RETURN.y));
+        tractor.setPosition(p.x, p.y);
+      }
+      this.setTractorSkin("run2");
+      this.tuolajiMove("jinchang", false);
+    }, D);
+    this.scheduleOnce(() => {
+      Core.instance.showLayer(DSHOUGE_RESULT_PATH, {
+        modalWindow: false,
+        data: { onCloseCallback: () => this.afterHarvestResult() },
+      });
+    }, D + 3);
+    this.scheduleOnce(() => {
+      this.setTractorSkin("run1");
+      this.tuolajiMove("chuchang", false);
+    }, D + 5);
+  }
+
+  /** The result popup has gone: the farm takes taps again, then boxes, first reward, gift offer. */
+  private afterHarvestResult(): void {
+    this.setActive("block_layer", false, true);
+    this.setActive("hideNode", true);
+    this.setActive("GameSharing", Switch.check("INNER_ADVERT_SWITCH"), true);
+    this.setActive("btn_move", StorageCenter.instance.farmSkinData.isBtnShow());
+    GameLogic.randomBox();
+    if (this.userData.shougeTimes === 1) {
+      Core.instance.showLayer(DSHOUGE_REWARD_PATH, { data: { onCloseCallback: () => this.onXianshiBag() } });
+    } else this.onXianshiBag();
+  }
+
+  /** The farm's own figures come and go with farmer mode (false while the farmer works). */
+  onFarmerStateChange(shown: boolean): void {
+    for (const path of ["UI/Yun", "Canvas/Tuolaji/Tuolaji"]) {
+      const b = this.rootNode(path)?.getComponent(Button);
+      if (b) b.interactable = shown;
+    }
     this.setActive("hideNode", shown);
-    this.setActive("Tuolaji/point", shown && this.userData.marketState === 0);
-    this.setActive("GameSharing", shown && saveServices.shareSwitch("INNER_ADVERT_SWITCH") === "1", true);
-    this.adjsYunactive();
     this.setActive("upgradeUI", false, true);
+    this.setActive("GameSharing", shown && Switch.check("INNER_ADVERT_SWITCH"), true);
     this.setActive("btn_move", shown && StorageCenter.instance.farmSkinData.isBtnShow());
   }
 
-  /** The tractor drives in ("jinchang") to its place by the farm, its button enabled or not. */
-  tuolajiMove(_clip = "jinchang", buttonEnabled = true): void {
-    const tractor = this.canvasNode("Tuolaji/Tuolaji");
-    if (!tractor) return;
+  /** The farm's own figures come and go with the harvest run and the relocation. */
+  onTuolajiStateChange(shown: boolean): void {
+    this.setActive("farmer", shown && CGuide.isNewPlayerGuideFinish() && this.userData.landOpenNum > 0);
+    this.setActive("hideNode", shown);
+    this.setActive("Tuolaji/point", shown);
+    this.adjsYunactive();
+    this.setActive("upgradeUI", false, true);
+    this.setActive("GameSharing", shown && Switch.check("INNER_ADVERT_SWITCH"), true);
+    this.setActive("btn_move", shown && StorageCenter.instance.farmSkinData.isBtnShow());
+  }
+
+  /** The tractor drives in ("jinchang") or out ("chuchang"); the callback runs when it is there. */
+  tuolajiMove(clip: "jinchang" | "chuchang", buttonEnabled: boolean, callback?: () => void): void {
+    const tractor = this.tractorNode();
+    if (!tractor) {
+      callback?.();
+      return;
+    }
+    const sk = this.tractorSkeleton();
+    sk?.clearTracks();
+    sk?.setAnimation(0, "run", true);
     const button = tractor.getComponent(Button);
     if (button) button.interactable = buttonEnabled;
-    tractor.runAction(
-      sequence(
-        moveTo(1, 0, 0),
-        callFunc(() => {
-          this.setActive("Tuolaji/point", this.userData.marketState === 0);
-          if (this.userData.tractorOpenTime === 0) this.userData.tractorOpenTime = saveServices.curTime() / 1000;
-        }),
-      ),
-    );
+    if (clip === "jinchang") tractor.active = true;
+    playClip(tractor.getComponent(Animation), `tuolaji_${clip}`, () => {
+      callback?.();
+      sk?.clearTracks();
+      sk?.setAnimation(0, "idle", true);
+      if (clip === "chuchang") tractor.active = false;
+    });
+  }
+
+  onAwakeFarmer(): void {
+    this.hideBottomUI();
+    this.hideTopUI();
+    this.setActive("farmer/point", false);
+    if (!CGuide.checkGuideFinish(FARMER_GUIDE)) return;
+    const rest = Number(saveServices.getConfig("farmertime"));
+    const work = Number(saveServices.getConfig("farmercontinue"));
+    this.userData.farmerAwakwTime = saveServices.curTime() + (rest + work) * 1000;
+    const countdown = this.canvasNode(FARMER_TIMER)?.getComponent(TimerLabel);
+    if (countdown) {
+      countdown.lefttime = work;
+      countdown.shallStartJustNow = true;
+      countdown.resumeTimer();
+    }
+    SoundManager.instance.playSound("sun");
+    this.setActive("farmer/actionNode", true);
+    this.farmerSkeleton()?.setAnimation(1, "NF_biaoyan", true);
+    this.onFarmerStateChange(false);
+    this.setCropSpeed(6);
+  }
+
+  private farmerSkeleton(): Skeleton | null {
+    return this.canvasNode("farmer/nongfu/root/nongfu_home")?.getComponent(Skeleton) ?? null;
+  }
+
+  /** The crop animations of the producing plots run at the given speed. */
+  private setCropSpeed(scale: number): void {
+    for (const k of this.openPlots()) {
+      if (this.timerOf(k)?.state !== LockState.unlocked) continue;
+      const plant = this.landOf(k)?.plantSpine;
+      if (plant) plant.timeScale = scale;
+    }
+  }
+
+  onFarmerTimeout(): void {
+    this.setActive("farmer/actionNode", false);
+    const sk = this.farmerSkeleton();
+    sk?.clearTrack(1);
+    sk?.setAnimation(0, "NF_daiji", true);
+    this.setCropSpeed(1);
+    SoundManager.instance.stop("sun");
+    Core.instance.showLayer(DDOUBLE_GOLD_PATH, { data: {} });
+    this.setActive("upgradeUI", false, true);
+    if (DAdUpdata.instance.isGetAdMsg) {
+      this.setActive("farmer/point", true);
+      return;
+    }
+    const show = () => {
+      timers.clearTimeout(timer);
+      bus().off(GameEvent.AdLoadSuccess, show, this);
+      this.setActive("farmer/point", true);
+    };
+    const timer = timers.setTimeout(show, Math.max(0, this.userData.farmerAwakwTime - saveServices.curTime()));
+    bus().once(GameEvent.AdLoadSuccess, show, this);
+  }
+
+  onShowUIButtons(): void {
+    this.showBottomUI();
+    this.showTopUI();
+    this.onFarmerStateChange(true);
+  }
+
+  /** The tractor comes onto the farm for the run: its red point shows and its cooldown starts. */
+  private tractorArrives(): void {
+    this.tuolajiMove("jinchang", true, () => {
+      this.setActive("Tuolaji/point", this.userData.marketState === 0);
+      if (this.userData.tractorOpenTime === 0) this.userData.tractorOpenTime = saveServices.curTime() / 1000;
+    });
   }
 
   onLandUpdate(n?: number): void {
@@ -911,18 +1174,7 @@ export class Game extends Scene {
 
   /** Plays a bar's slide clip; the callback runs when it ends (at once without the clip). */
   private playBar(path: string, clip: string, done?: () => void): void {
-    const anim = this.rootNode(path)?.getComponent(Animation);
-    if (!anim || !anim.getClips().some((c) => c?.name === clip)) {
-      done?.();
-      return;
-    }
-    const onFinished = (_t: string, state: { name: string }) => {
-      if (state.name !== clip) return;
-      anim.off("finished", onFinished);
-      done?.();
-    };
-    anim.on("finished", onFinished);
-    anim.play(clip);
+    playClip(this.rootNode(path)?.getComponent(Animation), clip, done);
   }
 
   startDUpgradeUIAnim(): void {
@@ -936,8 +1188,10 @@ export class Game extends Scene {
       this.rateListForward = !this.rateListForward;
     }
     const forward = this.rateListForward;
+    // The direction is set before the play, so that closing runs from the open end back to the start.
+    const clip = anim?.getAnimationState("kuaisushengji");
+    if (clip) clip.speed = forward ? 1 : -1;
     const state = anim?.play("kuaisushengji");
-    if (state) state.speed = forward ? 1 : -1;
     if (forward || !list) return;
     // Closing: the list goes away when the clip has run back.
     if (!anim || !state) {
@@ -1055,41 +1309,23 @@ export class Game extends Scene {
 
   /** Back in the foreground: plots wait for the server time, then catch up and run again. */
   onShowCallback(): void {
-    if (!this.switching) return;
-    const root = StorageCenter.instance;
-    const plots = this.openPlots();
-    Game.landProgressPause = true;
-    for (const k of plots) this.timerOf(k)?.pauseTimers(true);
-    // Without the server time the plots stay stopped until a later return brings it.
-    syncServerTime(() => {
-      const days = Utils.instance.syncDayClock(GameProxy.gameClient.serverTime.getTime());
-      if (days > 0) {
-        GameCache.instance.bCustomerSigned = false;
-        bus().emit(GameEvent.onDayChanged);
-      }
-      this.switching = false;
-      for (const k of this.openPlots()) this.timerOf(k)?.checkReward();
-      for (const k of this.openPlots()) this.timerOf(k)?.pauseTimers(false);
-      Game.landProgressPause = false;
-      Utils.instance.recheckDiffOrders(
-        () => {},
-        () => {},
-      );
-      Utils.instance.commitRank();
-      root.autoSave = true;
-    });
+    this.resume.onShow();
   }
 
   /** To the background: the save is repaired and written, autosave stops, the ranks go up. */
   onHideCallback(): void {
-    if (this.switching) return;
-    this.switching = true;
-    const root = StorageCenter.instance;
-    root.userData.appHideTime = saveServices.curTime();
-    root.fixData();
-    if (root.autoSave) root.saveToLocalStorage();
-    root.autoSave = false;
-    Utils.instance.commitRank();
+    this.resume.onHide();
+  }
+
+  /**
+   * Purchases made through the customer-service chat while away (iOS); the other orders are
+   * reconciled at login only.
+   */
+  settleCustomerServiceOrders(): void {
+    const hub = Utils.instance;
+    if (RechargeUtils.bh5Pay && hub.isIos() && hub.shareSwitch.SHARE_ORDER_OS === "1") {
+      hub.rechargetUtils.settleH5Pay();
+    }
   }
 }
 

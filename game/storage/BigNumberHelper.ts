@@ -33,6 +33,29 @@ export function wholeAmountText(value: AmountLike): string {
   return toDecimal(value).toFixed(0, Decimal.ROUND_DOWN);
 }
 
+/**
+ * 100 × a fraction from the tables, in decimals: the binary noise of a sum such as 0.02 + 0.01 is
+ * dropped first (12 significant digits), so 0.15 gives 15 and 1.15 gives 115, never 114.99999999999999.
+ */
+export function percentOf(fraction: AmountLike): Decimal {
+  return toDecimal(fraction).toSignificantDigits(12, Decimal.ROUND_HALF_UP).times(100);
+}
+
+/**
+ * The production bonus of a scene or skin row: "收益x", 100 × (1 + `skinadd`) cut to whole, rounded
+ * to the nearest whole, or written as computed, and "%".
+ */
+export function bonusText(skinadd: AmountLike, rounding: "cut" | "nearest" | "exact"): string {
+  const p = percentOf(
+    toDecimal(Number(skinadd) || 0)
+      .toSignificantDigits(12)
+      .plus(1),
+  );
+  const shown =
+    rounding === "exact" ? p.toFixed() : p.toFixed(0, rounding === "cut" ? Decimal.ROUND_DOWN : Decimal.ROUND_HALF_UP);
+  return `收益x${shown}%`;
+}
+
 function buildSuffixes(): string[] {
   const list = ["", "K", "M", "B", "T"];
   const lower = "abcdefghijklmnopqrstuvwxyz";

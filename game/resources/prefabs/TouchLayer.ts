@@ -1,6 +1,6 @@
 // The transparent layer over the farm that turns taps and swipes into plot collections, with the
-// pen that draws the swipe. It is far larger than the screen, so that it still covers the farm
-// after drags have moved it.
+// pen that draws the swipe. The drag moves it with the finger and the pen puts it back when the
+// finger lifts; it is larger than any screen so that a swipe ending far off still ends on it.
 import { Color, MotionStreak, Node } from "@engine/index";
 import { CDragPen } from "@game/Component/CDragPen";
 import { CHoverHavey } from "@game/Component/CHoverHavey";
@@ -17,6 +17,7 @@ export function create(): Node {
   root.addComponent(DragableNode);
   const pen = plate("Pen", 24, 24, new Color(255, 255, 200), "pen");
   pen.opacity = 160;
+  pen.active = false;
   const streak = pen.addComponent(MotionStreak);
   streak.fadeTime = 0.3;
   streak.stroke = 20;

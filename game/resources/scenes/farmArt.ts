@@ -21,7 +21,7 @@ const FAMILY_SIZES: [RegExp, number, number][] = [
 ];
 
 const CROP_CLIPS = { ruchang: 0.4, idle: 1.2, shouji: 0.3, shouge: 0.5 };
-const TRACTOR_CLIPS = { run: 0.8, shouge: 0.4, luodi2: 0.5 };
+const TRACTOR_CLIPS = { run: 0.8, idle: 1, shouge: 0.4, luodi2: 0.5 };
 /** The festival pig turns like a coin. */
 const UI_CLIPS = { animation: 1 };
 

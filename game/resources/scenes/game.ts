@@ -5,12 +5,14 @@
 import {
   Animation,
   AnimationClip,
+  Button,
   Color,
   Node,
   ParticleSystem,
   Prefab,
   Scene,
   Skeleton,
+  SkeletonData,
   Sprite,
   SpriteFrame,
   Widget,
@@ -23,9 +25,13 @@ import { create as createLand } from "@game/resources/prefabs/Land";
 import { create as createLandProgress } from "@game/resources/prefabs/LandProgress";
 import { create as createTouchLayer } from "@game/resources/prefabs/TouchLayer";
 import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoard";
+import { TimerLabel } from "@game/framework/TimerLabel";
 import { GameUIManager } from "@game/scenes/GameUIManager";
+import { MoveScene } from "@game/scenes/MoveScene";
+import { CMail } from "@game/Component/CMail";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
 import { installFarmArt } from "./farmArt";
+import { addFarmLifeNodes, rainCloud } from "./farmLife";
 import { at, button, clip, outlined, plate, text } from "./parts";
 import { picture } from "../pictures";
 
@@ -120,10 +126,33 @@ function upgradePanel(w: number, h: number): Node {
   return panel;
 }
 
+/** A drive of the tractor from one point of its holder to another. */
+const drive = (name: string, from: [number, number], to: [number, number]) =>
+  clip(name, 1.2, [
+    [
+      "x",
+      [
+        [0, from[0]],
+        [1.2, to[0]],
+      ],
+    ],
+    [
+      "y",
+      [
+        [0, from[1]],
+        [1.2, to[1]],
+      ],
+    ],
+  ]);
+
 function tractor(): Node {
   const holder = at(new Node("Tuolaji"), -250, -480);
   const t = plate("Tuolaji", 180, 120, new Color(210, 60, 50), "textures/home/tractor_shadow");
-  t.addComponent(Animation).addClip(new AnimationClip("tuolaji_shouge", 0.3, WrapMode.Normal, []));
+  const anim = t.addComponent(Animation);
+  anim.addClip(new AnimationClip("tuolaji_shouge", 0.3, WrapMode.Normal, []));
+  anim.addClip(drive("tuolaji_jinchang", [754, -377], [0, 0]));
+  anim.addClip(drive("tuolaji_chuchang", [0, 0], [-700, 0]));
+  t.addComponent(Button);
   const body = new Node("body");
   body.setContentSize(180, 120);
   body.addComponent(Skeleton);
@@ -138,10 +167,137 @@ function tractor(): Node {
   const point = at(plate("point", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 60, 60);
   point.active = false;
   holder.addChild(point);
+  const tip = at(text("tipText", "", 28, new Color(255, 250, 230)), 60, 120);
+  tip.active = false;
+  holder.addChild(tip);
   const bar = new Node("shouge_pr");
+  bar.addComponent(ParticleSystem).playOnLoad = true;
   bar.active = false;
   holder.addChild(bar);
   return holder;
+}
+
+function farmerNode(): Node {
+  const farmer = at(new Node("farmer"), 280, -300);
+  farmer.setContentSize(80, 120);
+  const home = new Node("nongfu");
+  const root = new Node("root");
+  const body = plate("nongfu_home", 80, 120, new Color(240, 200, 150), "farmer");
+  body.addComponent(Skeleton).skeletonData = new SkeletonData("nongfu", { NF_daiji: 1.2, NF_biaoyan: 0.6 }, [
+    "default",
+  ]);
+  root.addChild(body);
+  home.addChild(root);
+  farmer.addChild(home);
+  farmer.addChild(at(plate("point", 24, 24, new Color(230, 40, 40), "red_point"), 30, 60));
+  farmer.getChildByName("point")!.active = false;
+  const action = at(plate("actionNode", 260, 90, new Color(255, 250, 230), "bubble"), 0, 120);
+  action.addChild(at(text("tips", "快速收集2倍资源！", 22, new Color(200, 90, 30)), 0, 18));
+  const scale = at(new Node("scaleAction"), 0, -18);
+  const timer = text("timerText", "", 24, new Color(90, 60, 30));
+  timer.addComponent(TimerLabel).timeformat = "mm:ss";
+  scale.addChild(timer);
+  action.addChild(scale);
+  action.active = false;
+  farmer.addChild(action);
+  farmer.active = false;
+  return farmer;
+}
+
+function rocket(): Node {
+  const move = at(button("btn_move", "", "rocket", 110, 150), 300, -120);
+  move.getChildByName("label")!.active = false;
+  const body = new Node("rocket");
+  body.addComponent(Skeleton).skeletonData = new SkeletonData(
+    "rocket",
+    { idle: 1, shangtian: 1.2, luodi1: 1, luodi2: 0.5 },
+    ["default"],
+  );
+  move.addChild(body);
+  move.active = false;
+  return move;
+}
+
+/** The cloud cover of the run reset: it rolls in and away while the farm is rebuilt. */
+function resetCover(w: number, h: number): Node {
+  const yun = centred("Yun", w, h);
+  const cover = plate("Loading_yun", w, h, new Color(250, 250, 255), "cloud_cover");
+  cover.addChild(text("label", "市集兑换中...", 34, new Color(90, 110, 150)));
+  cover.addComponent(Animation).addClip(
+    clip("yun_ruchang", 2, [
+      [
+        "opacity",
+        [
+          [0, 0],
+          [0.4, 255],
+          [1.6, 255],
+          [2, 0],
+        ],
+      ],
+    ]),
+  );
+  cover.active = false;
+  yun.addChild(cover);
+  return yun;
+}
+
+/** The cloud cover of a skin switch, played forwards to cover and backwards to uncover. */
+function switchCover(w: number, h: number): Node {
+  const cover = centred("DYungundu", w, h);
+  cover.addChild(plate("clouds", w, h, new Color(250, 250, 255), "cloud_cover"));
+  cover.addComponent(Animation).addClip(
+    clip("yun_julong", 0.6, [
+      [
+        "opacity",
+        [
+          [0, 0],
+          [0.6, 255],
+        ],
+      ],
+    ]),
+  );
+  cover.active = false;
+  return cover;
+}
+
+/** The relocation's success banner. */
+function moveBanner(w: number, h: number): Node {
+  const banner = centred("move_success", w, h);
+  const ribbon = at(plate("tiaowen", 560, 140, new Color(250, 190, 60), "success_ribbon"), 0, 200);
+  ribbon.addChild(at(text("title", "搬迁成功", 40), 0, 24));
+  ribbon.addChild(at(text("buff", "", 30, new Color(255, 250, 230)), 0, -30));
+  banner.addChild(ribbon);
+  const anim = banner.addComponent(Animation);
+  anim.addClip(
+    clip("banqianchenggong", 0.4, [
+      [
+        "scale",
+        [
+          [0, 0.2],
+          [0.4, 1],
+        ],
+      ],
+    ]),
+  );
+  anim.addClip(
+    clip(
+      "banqianchenggong_loop",
+      1,
+      [
+        [
+          "opacity",
+          [
+            [0, 255],
+            [0.5, 200],
+            [1, 255],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ),
+  );
+  banner.active = false;
+  return banner;
 }
 
 function templates(): Node {
@@ -184,6 +340,7 @@ export function create(): Scene {
   const canvas = centred("Canvas", w, h);
   const game = canvas.addComponent(Game);
   canvas.addComponent(GameUIManager);
+  canvas.addComponent(MoveScene);
   canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "textures/bg/bg_1"));
   canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "textures/home/field"), 0, 20));
   const layers = ["landLayer", "landProgressLayer"].map((name) => new Node(name));
@@ -194,15 +351,12 @@ export function create(): Scene {
   canvas.addChild(upgradeLayer);
   canvas.addChild(new Node("CropAnimaLayer"));
   canvas.addChild(tractor());
-  const farmer = at(plate("farmer", 80, 120, new Color(240, 200, 150), "textures/home/farmer"), 280, -300);
-  farmer.addChild(at(plate("point", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 30, 60));
-  farmer.getChildByName("point")!.active = false;
-  farmer.active = false;
-  canvas.addChild(farmer);
-  const gopher = at(plate("gopher", 70, 70, new Color(140, 100, 80), "textures/home/gopher"), -290, 120);
-  gopher.active = false;
-  canvas.addChild(gopher);
+  canvas.addChild(farmerNode());
   const mail = at(plate("mail", 70, 70, new Color(240, 240, 240), "textures/home/mail"), 300, 380);
+  mail.addComponent(CMail);
+  const mailBubble = at(plate("btn_mail_pao", 40, 40, new Color(255, 250, 230), "mail_bubble"), 30, 45);
+  mailBubble.active = false;
+  mail.addChild(mailBubble);
   mail.active = false;
   canvas.addChild(mail);
   const hideNode = new Node("hideNode");
@@ -213,12 +367,8 @@ export function create(): Scene {
   zhaomu.addChild(new Node("homeqipao"));
   hideNode.addChild(zhaomu);
   canvas.addChild(hideNode);
-  const move = at(button("btn_move", "搬迁", "textures/home/btn_move", 100, 100), 300, -120);
-  const rocket = new Node("rocket");
-  rocket.addComponent(Skeleton);
-  move.addChild(rocket);
-  move.active = false;
-  canvas.addChild(move);
+  canvas.addChild(rocket());
+  const life = addFarmLifeNodes(canvas);
   canvas.addChild(new Node("CoinAnimLayer"));
   canvas.addChild(new Node("Main Camera"));
   scene.addChild(canvas);
@@ -234,9 +384,7 @@ export function create(): Scene {
   scene.addChild(upgradeButton);
   scene.addChild(topBar(w, h));
   const ui = centred("UI", w, h);
-  const yunBtn = at(plate("Yun", 90, 60, new Color(200, 220, 255), "textures/home/yun_btn"), -300, 300);
-  yunBtn.active = false;
-  ui.addChild(yunBtn);
+  ui.addChild(rainCloud());
   scene.addChild(ui);
   const rain = centred("rain", w, h);
   rain.active = false;
@@ -246,9 +394,9 @@ export function create(): Scene {
   sharing.addChild(new Node("sidePanel"));
   sharing.active = false;
   scene.addChild(sharing);
-  const yun = centred("Yun", w, h);
-  yun.active = false;
-  scene.addChild(yun);
+  scene.addChild(resetCover(w, h));
+  scene.addChild(moveBanner(w, h));
+  scene.addChild(switchCover(w, h));
   scene.addChild(templates());
   const block = centred("block_layer", w, h);
   block.active = false;
@@ -257,6 +405,8 @@ export function create(): Scene {
   game.landPrefab = new Prefab(LAND_PREFAB, createLand);
   game.landProgressPrefab = new Prefab(LAND_PROGRESS_PREFAB, createLandProgress);
   game.upgradeBoardPrefab = new Prefab(UPGRADE_BOARD_PREFAB, createUpgradeBoard);
+  game.popoutPrefab = life.popout;
+  game.balloonNode = life.balloon;
   game.selectFrame = picture("textures/home/btn_level_sel", 130, 90);
   game.normalFrame = picture("textures/home/btn_level", 130, 90);
   wireButtons(scene, game);
@@ -266,6 +416,7 @@ export function create(): Scene {
 function wireButtons(scene: Scene, game: Game): void {
   scene.getChildByName("btn_upgrade")?.on("click", () => game.openDUpgrade());
   scene.getChildByPath("Canvas/btn_move")?.on("click", () => game.openDScene());
+  scene.getChildByPath("Canvas/Tuolaji/Tuolaji")?.on("click", () => game.openDHarvest());
   scene.getChildByPath("topUI/topUI/seedInfo_bg")?.on("click", () => game.openDSeedDetail());
   scene.getChildByPath("Canvas/hideNode/btnMenu")?.on("click", () => game.openDMenu());
   scene.getChildByPath("bottomUI/btn_upgrade")?.on("click", () => game.openDUpgrade());

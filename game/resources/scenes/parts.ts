@@ -1,5 +1,6 @@
 // Small builders the scene trees share: a full-screen canvas, a coloured plate, a text, a button, a clip.
 import {
+  Animation,
   AnimationClip,
   type ClipTrack,
   WrapMode,
@@ -88,4 +89,52 @@ export function clip(
     wrap,
     tracks.map(([prop, keys]) => ({ prop, keys: keys.map(([t, v]) => ({ t, v })) })),
   );
+}
+
+/** A dialog prefab's "Canvas" with its panel "root", a title ribbon "title" and, when asked, "btn_close". */
+export function dialogFrame(
+  title: string,
+  width: number,
+  height: number,
+  opts: { close?: boolean; art?: string } = {},
+): { canvas: Node; root: Node } {
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  const root = plate("root", width, height, new Color(250, 240, 220), opts.art ?? "panel_80");
+  canvas.addChild(root);
+  const ribbon = at(
+    plate("title", Math.min(width - 40, 420), 80, new Color(230, 120, 60), "title_ribbon"),
+    0,
+    height / 2,
+  );
+  ribbon.addChild(text("label", title, 36));
+  root.addChild(ribbon);
+  if (opts.close) root.addChild(at(button("btn_close", "", "btn_close_x", 70, 70), width / 2 - 20, height / 2 - 20));
+  return { canvas, root };
+}
+
+/** The pop-in and shrink-out clips every small dialog plays on its panel. */
+export function popClips(root: Node): { open: AnimationClip; close: AnimationClip } {
+  const anim = root.getComponent(Animation) ?? root.addComponent(Animation);
+  const open = clip("dialog_open", 0.2, [
+    [
+      "scale",
+      [
+        [0, 0.6],
+        [0.2, 1],
+      ],
+    ],
+  ]);
+  const close = clip("dialog_close", 0.15, [
+    [
+      "scale",
+      [
+        [0, 1],
+        [0.15, 0.6],
+      ],
+    ],
+  ]);
+  anim.addClip(open);
+  anim.addClip(close);
+  return { open, close };
 }

@@ -1,0 +1,79 @@
+// The page's own font: the Chinese labels are drawn with the bundled Noto Sans SC whatever fonts the
+// machine has, and the farm screen fetches only the chunks of the glyphs it shows.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { clickCentre, launch, openGame, screenshot } from "./browser";
+
+const FAMILY = "Noto Sans SC";
+
+/**
+ * The fonts Chromium actually drew the first element with exactly this text in ("custom" for a web font),
+ * e.g. "Noto Sans SC Thin (custom)": the bundled chunks are cut from the variable font, named by its
+ * first instance.
+ */
+async function drawnFonts(page: Page, text: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+    const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector: "[data-node] *" });
+    for (const nodeId of nodeIds) {
+      const { node } = await cdp.send("DOM.describeNode", { nodeId, depth: 1 });
+      const own = (node.children ?? []).filter((c) => c.nodeType === 3).map((c) => c.nodeValue);
+      if (own.join("") !== text) continue;
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+      return fonts.map((f) => `${f.familyName}${f.isCustomFont ? " (custom)" : ""}`);
+    }
+    throw new Error(`no element shows ${text}`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe("the page's font", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("draws a Chinese label with the bundled font and fetches only the chunks on screen", async () => {
+    const fetched = new Map<string, number>();
+    const { page, errors } = await openGame(browser, { width: 390, height: 844 });
+    page.on("response", async (r) => {
+      if (!/\.woff2?(\?|$)/.test(r.url())) return;
+      const body = await r.body().catch(() => Buffer.alloc(0));
+      fetched.set(r.url(), body.length);
+    });
+
+    await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+    // The label asks for the face itself; loading it here only waits for that fetch.
+    await page.evaluate((f) => document.fonts.load(`40px "${f}"`, "进游戏"), FAMILY);
+    expect(await page.evaluate((f) => document.fonts.check(`40px "${f}"`, "进游戏"), FAMILY)).toBe(true);
+    // Until the swap the label is drawn with a fallback; then every glyph comes from the bundled font.
+    await expect
+      .poll(() => drawnFonts(page, "进游戏"), { timeout: 5_000 })
+      .toEqual([expect.stringMatching(/^Noto Sans SC.* \(custom\)$/)]);
+
+    await clickCentre(page, '[data-node="enterGame"]');
+    await page.waitForSelector('[data-node="topUI"] [data-node="num"]', { timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, "font-farm");
+
+    // The face list holds every chunk; the farm screen needs a small share of them.
+    const faces = await page.evaluate(
+      (f) => [...document.fonts].filter((face) => face.family.includes(f)).length,
+      FAMILY,
+    );
+    const total = [...fetched.values()].reduce((n, b) => n + b, 0);
+    expect(fetched.size).toBeGreaterThan(0);
+    expect(fetched.size).toBeLessThan(faces / 2);
+    expect([...fetched.keys()].every((u) => u.endsWith(".woff2"))).toBe(true);
+    expect(total).toBeLessThan(512 * 1024);
+    expect(errors.filter((e) => !e.includes("正在备份"))).toEqual([]);
+    await page.context().close();
+  });
+});

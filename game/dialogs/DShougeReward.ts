@@ -1,0 +1,42 @@
+// The first-harvest reward popup: shows the gold the run reset already added on the first harvest.
+import { Animation, Label, registerComponent } from "@engine/index";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Dialog } from "@game/framework/Dialog";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveServices } from "@game/storage/SaveServices";
+
+export const DSHOUGE_REWARD_PATH = "prefabs/dialogs/DShougeReward";
+
+export interface ShougeRewardData {
+  onCloseCallback?: () => void;
+}
+
+export class DShougeReward extends Dialog<ShougeRewardData> {
+  override onInit(data: ShougeRewardData): void {
+    this.data = data ?? {};
+    SoundManager.instance.playSound("award");
+    const gold = String(saveServices.getConfig("firstgold"));
+    const label = this.node.getChildByPath("root/goldLbl")?.getComponent(Label);
+    if (label) label.string = `金币 +${StorageCenter.instance.userData.getGoldString(gold, -1, 2)}`;
+    this.node.getChildByPath("root/btn_great")?.on("click", this.onSelectGreate, this);
+  }
+
+  override start(): void {
+    this.node.getChildByPath("root/glow")?.getComponent(Animation)?.playAdditive("xinshoulibao_loop");
+  }
+
+  private closing = false;
+
+  onSelectGreate(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.close();
+    SoundManager.instance.playSound("clicked");
+  }
+
+  override onDestroy(): void {
+    this.data?.onCloseCallback?.();
+  }
+}
+
+registerComponent(DShougeReward, "DShougeReward");

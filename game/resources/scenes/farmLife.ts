@@ -1,0 +1,231 @@
+// The farm scene's nodes of its living parts: the offer buttons with their countdowns, the gated
+// home buttons, the rain cloud, the mole, the balloon and the timed gift's pop-out.
+import {
+  Animation,
+  Button,
+  Color,
+  Node,
+  ParticleSystem,
+  Prefab,
+  Skeleton,
+  SkeletonData,
+  Sprite,
+  SpriteFrame,
+  WrapMode,
+} from "@engine/index";
+import { FlyCoin } from "@game/Component/FlyCoin";
+import { TimerLabel } from "@game/framework/TimerLabel";
+import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
+import { at, button, clip, plate, text } from "./parts";
+
+export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
+const RED = new Color(230, 40, 40);
+
+function countdown(parent: Node, y = -44): Node {
+  const t = at(text("timer", "", 20, new Color(255, 250, 230)), 0, y);
+  t.addComponent(TimerLabel);
+  t.active = false;
+  parent.addChild(t);
+  return t;
+}
+
+function redPoint(name = "point", x = 34, y = 34): Node {
+  const p = at(plate(name, 22, 22, RED, "red_point"), x, y);
+  p.active = false;
+  return p;
+}
+
+/** A round home button with its caption under the picture. */
+function homeButton(name: string, caption: string, art: string): Node {
+  const b = plate(name, 88, 88, new Color(255, 220, 120), art);
+  b.addComponent(Button);
+  b.addChild(at(text("label", caption, 20, new Color(90, 50, 20)), 0, -56));
+  b.active = false;
+  return b;
+}
+
+const pulse = (name: string) =>
+  clip(
+    name,
+    0.4,
+    [
+      [
+        "scale",
+        [
+          [0, 0.4],
+          [0.25, 1.15],
+          [0.4, 1],
+        ],
+      ],
+    ],
+    WrapMode.Normal,
+  );
+
+function rightColumn(hideNode: Node): void {
+  const column = hideNode.getChildByName("right_btn");
+  if (!column) return;
+  const entries: [string, string, string][] = [
+    ["Welfare", "限时福利", "btn_welfare"],
+    ["Present", "限时礼包", "btn_present"],
+    ["btn_gem", "免费钻石", "btn_freegem"],
+    ["btn_orvel", "兑换", "btn_exchange"],
+    ["btn_playerreturn", "回归", "btn_playerreturn"],
+  ];
+  entries.forEach(([name, caption, art], i) => {
+    const b = at(homeButton(name, caption, art), 0, -i * 130);
+    if (name !== "btn_orvel" && name !== "btn_playerreturn") countdown(b, -80);
+    if (name === "Present") b.addComponent(Animation).addClip(pulse("present_show"));
+    column.addChild(b);
+  });
+}
+
+function topRow(hideNode: Node): void {
+  const row = hideNode.getChildByName("top_btn");
+  if (!row) return;
+  const entries: [string, string, string][] = [
+    ["Luckybtn", "钻石红包", "btn_luckybag"],
+    ["sevenDaybtn", "月卡", "btn_monthcard"],
+    ["freegem", "邀请有礼", "btn_invite"],
+    ["btn_friends", "好友", "btn_friends"],
+    ["btn_ranking", "排行", "btn_ranking"],
+  ];
+  entries.forEach(([name, caption, art], i) => {
+    const b = at(homeButton(name, caption, art), -250 + i * 120, 0);
+    if (name === "sevenDaybtn") {
+      const point = redPoint();
+      point.addComponent(TagNode).tag = "活动红点";
+      b.addChild(point);
+    }
+    row.addChild(b);
+  });
+  const scarecrow = at(plate("daocaoren", 110, 150, new Color(230, 190, 90), "daocaoren"), -300, -300);
+  scarecrow.active = false;
+  hideNode.addChild(scarecrow);
+}
+
+/** The rain cloud button: countdown, multiplier picture and red point. */
+export function rainCloud(): Node {
+  const holder = at(new Node("Yun"), -300, 300);
+  holder.setContentSize(120, 90);
+  const cloud = plate("Yun", 120, 80, new Color(200, 220, 255), "yun_btn");
+  cloud.addComponent(Button);
+  countdown(cloud, -52);
+  const double = at(plate("double", 56, 32, new Color(255, 200, 60), "shouyi_2"), 0, 8);
+  double.active = false;
+  cloud.addChild(double);
+  holder.addChild(cloud);
+  holder.addChild(redPoint("point", 48, 30));
+  holder.active = false;
+  return holder;
+}
+
+/** The mole: its skeleton, its touch area and its coin shooter. */
+export function moleNode(): Node {
+  const gopher = at(new Node("gopher"), 166.5, -156.5);
+  gopher.setContentSize(120, 120);
+  const spine = new Node("spine");
+  spine.setContentSize(120, 120);
+  const sk = spine.addComponent(Skeleton);
+  sk.skeletonData = new SkeletonData("gopher", { ...MOLE_CLIPS });
+  spine.addComponent(Sprite).spriteFrame = new SpriteFrame("gopher", 120, 120, new Color(150, 105, 70));
+  gopher.addChild(spine);
+  const rect = new Node("clickRect");
+  rect.setContentSize(130, 130);
+  gopher.addChild(rect);
+  const gold = new Node("gold");
+  gold.addComponent(FlyCoin);
+  gopher.addChild(gold);
+  gopher.active = false;
+  return gopher;
+}
+
+/** The balloon: a tappable picture with a looping sway clip. */
+export function balloonNode(): Node {
+  const b = at(plate("balloon", 90, 130, new Color(240, 90, 110), "balloon"), 250, 250);
+  b.addComponent(Button);
+  const anim = b.addComponent(Animation);
+  anim.addClip(
+    clip(
+      "balloon_loop",
+      2,
+      [
+        [
+          "y",
+          [
+            [0, 250],
+            [1, 270],
+            [2, 250],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ),
+  );
+  b.active = false;
+  return b;
+}
+
+/** The timed gift's pop-out: the pack picture with its title, two sparkles and two clips. */
+export function createPopout(): Node {
+  const root = new Node("popout");
+  root.setContentSize(400, 400);
+  const libao = plate("libao", 260, 260, new Color(250, 120, 90), "libao");
+  libao.addChild(at(text("title", "限时礼包", 40, new Color(255, 250, 220)), 0, -150));
+  for (const name of ["lizi1", "lizi2"]) {
+    const p = new Node(name);
+    const ps = p.addComponent(ParticleSystem);
+    ps.playOnLoad = false;
+    ps.duration = 1;
+    p.active = false;
+    libao.addChild(p);
+  }
+  root.addChild(libao);
+  const anim = root.addComponent(Animation);
+  // The first clip flies the pack to its button; the second brings it in.
+  anim.addClip(
+    clip("popout_fly", 0.5, [
+      [
+        "scale",
+        [
+          [0, 1],
+          [0.5, 0.2],
+        ],
+      ],
+      [
+        "opacity",
+        [
+          [0, 255],
+          [0.5, 0],
+        ],
+      ],
+    ]),
+  );
+  anim.addClip(
+    clip("popout_in", 0.6, [
+      [
+        "scale",
+        [
+          [0, 0.2],
+          [0.4, 1.2],
+          [0.6, 1],
+        ],
+      ],
+    ]),
+  );
+  return root;
+}
+
+export const POPOUT_PREFAB = "prefabs/popout";
+
+/** Adds the living parts to the farm canvas. */
+export function addFarmLifeNodes(canvas: Node): { popout: Prefab; balloon: Node } {
+  const hideNode = canvas.getChildByName("hideNode");
+  if (hideNode) {
+    rightColumn(hideNode);
+    topRow(hideNode);
+  }
+  canvas.addChild(moleNode());
+  const balloon = balloonNode();
+  canvas.addChild(balloon);
+  return { popout: new Prefab(POPOUT_PREFAB, createPopout), balloon };
+}
