@@ -16,6 +16,8 @@ import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
 import { GameProxy } from "../logics/GameProxy";
+import type { ChargeRow, RechargeRecords } from "../storage/RechargeRecords";
+import { type PurchaseInfo, RechargeUtils } from "./RechargeUtils";
 import { Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
@@ -167,12 +169,6 @@ export interface ShareFileContent {
   [list: string]: ShareEntry[];
 }
 
-/** What the payment object offers the hub; the payment feature supplies the real one. */
-export interface PaymentService {
-  pullDiffOrders(success: () => void, fail: () => void): unknown;
-  checkBuy(config: unknown): boolean;
-}
-
 /** What the hub reads of the player record (the save root's `userData`). */
 export interface PlayerView {
   userLv: number;
@@ -191,6 +187,8 @@ export interface PlayerView {
 /** What the hub reads of the save root. */
 export interface SaveRootView {
   userData: PlayerView;
+  /** The order records of real-money purchases. */
+  paysdk?: RechargeRecords;
   farmSkinData?: { current: number };
   consumeLog?: ConsumeLog;
 }
@@ -251,12 +249,6 @@ export function platform(): any {
 export class Utils {
   private static _instance: Utils | undefined;
 
-  /** Creates the payment object; the payment feature installs its own. */
-  static paymentFactory: (hub: Utils) => PaymentService = () => ({
-    pullDiffOrders: (_ok, fail) => fail(),
-    checkBuy: () => false,
-  });
-
   /** The save root; the save root installs itself here. */
   static saveRoot: () => SaveRootView | null = () => null;
 
@@ -312,10 +304,10 @@ export class Utils {
   autoClearFileSize = 40;
   unionId = "";
   _wxSystemInfo: any = undefined;
-  rechargetUtils: PaymentService;
+  rechargetUtils: RechargeUtils;
 
   constructor() {
-    this.rechargetUtils = Utils.paymentFactory(this);
+    this.rechargetUtils = new RechargeUtils();
   }
 
   static get instance(): Utils {
@@ -452,12 +444,40 @@ export class Utils {
     return this.setClipboardData({ data, success, fail });
   }
 
-  recheckDiffOrders(successCallback: () => void, failCallback: () => void): unknown {
-    return this.rechargetUtils.pullDiffOrders(successCallback, failCallback);
+  recheckDiffOrders(successCallback: () => void, failCallback: () => void): void {
+    this.rechargetUtils.pullDiffOrders(successCallback, failCallback);
   }
 
-  checkBuy(config: unknown): boolean {
+  checkBuy(config: { Id: number } | null | undefined): boolean {
     return this.rechargetUtils.checkBuy(config);
+  }
+
+  /**
+   * The one entry of every selling dialog: purchases closed, the customer-service route of iOS,
+   * no purchase on other iPhones, else the platform purchase.
+   */
+  payment(
+    config: ChargeRow,
+    successCallback?: (() => void) | null,
+    failCallback?: (() => void) | null,
+    info: PurchaseInfo = {},
+  ): void {
+    if (this.shareSwitch.SHARE_ORDER === "0") {
+      Core.instance.toast("充值暂未开放");
+      failCallback?.();
+      return;
+    }
+    if (this.isIos() && this.shareSwitch.SHARE_ORDER_OS === "1") {
+      this.rechargetUtils.h5Pay(config, successCallback, failCallback, info);
+      return;
+    }
+    if (this.wxSystemInfo?.platform === "ios") {
+      // The seller hears that this purchase will not happen, as on every other refusal.
+      Core.instance.toast("ios系统暂时无法充值");
+      failCallback?.();
+      return;
+    }
+    this.rechargetUtils.payment(config, successCallback, failCallback);
   }
 
   /** Posts a share statistic to the focus-log address; no result, failures are ignored. */
@@ -481,6 +501,22 @@ export class Utils {
     };
     try {
       Utils.postJson(`${Info.focusLogUrl}/log/shareCommit`, { point: 404, data, t: c.serverTime.getTime() });
+    } catch {
+      // statistics never stop the game
+    }
+  }
+
+  /** Posts a common statistic to the focus-log address; the answer is not read. */
+  static focusCommitLog(point: number, data: Record<string, unknown>): void {
+    const c = GameProxy.gameClient;
+    const hub = Utils.instance;
+    const out: Record<string, unknown> = { ...data, userId: c.roleId, appId: Info.appid };
+    const wx = platform();
+    if (wx && typeof wx.getSystemInfoSync === "function") out.systemInfo = hub.wxSystemInfo;
+    out.createTime = hub.createTime;
+    out.channelId = hub.channelId;
+    try {
+      Utils.postJson(`${Info.focusLogUrl}/log/commonCommit`, { point, data: out, t: c.serverTime.getTime() });
     } catch {
       // statistics never stop the game
     }

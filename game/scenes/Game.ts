@@ -55,6 +55,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { refreshCloudTime, refreshPresentTime, refreshWelfareTime } from "./GameCountdowns";
 import { GameEventHandlers } from "./GameEventHandlers";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { payBalloonTrial, saveUserInfo, showBalloon, showNaviteBtn } from "./GameProfile";
 import { FarmResume } from "./GameResume";
 import { onXianshiBag, openOfflineReward, toPresentTime } from "./GameOffers";
@@ -1316,8 +1317,16 @@ export class Game extends Scene {
     this.resume.onHide();
   }
 
-  /** Purchases made through the customer-service chat while away (iOS). */
-  settleCustomerServiceOrders(): void {}
+  /**
+   * Purchases made through the customer-service chat while away (iOS); the other orders are
+   * reconciled at login only.
+   */
+  settleCustomerServiceOrders(): void {
+    const hub = Utils.instance;
+    if (RechargeUtils.bh5Pay && hub.isIos() && hub.shareSwitch.SHARE_ORDER_OS === "1") {
+      hub.rechargetUtils.settleH5Pay();
+    }
+  }
 }
 
 registerComponent(Game, "Game");

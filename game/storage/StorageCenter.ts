@@ -1,5 +1,5 @@
 // The save root: the one owner of every record of the player.
-import { DataBase } from "@game/framework/DataBase";
+import { DataBase, savedFields } from "@game/framework/DataBase";
 import { NotificationData } from "@game/framework/INoticeProto";
 import { Log } from "@game/framework/Log";
 import { StorageBase } from "@game/framework/StorageBase";
@@ -7,7 +7,7 @@ import { ConsumeLog, ConsumeType } from "@game/framework/statistic/ConsumeLog";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { GameProxy } from "@game/logics/GameProxy";
-import { saveServices } from "@game/storage/SaveServices";
+import { registerSaveRoot, saveServices } from "@game/storage/SaveServices";
 import { UserData } from "@game/storage/UserData";
 import { BagData } from "@game/storage/BagData";
 import { BillStoreData } from "@game/storage/BillStoreData";
@@ -116,6 +116,7 @@ export class StorageCenter extends StorageBase {
     // the crop cards read the root while it is being built.
     if (!StorageCenter._instance) StorageCenter._instance = this;
     this.createRecords();
+    registerSaveRoot(this);
   }
 
   private createRecords(): void {
@@ -209,6 +210,30 @@ export class StorageCenter extends StorageBase {
     });
   }
 
+  /** The whole save document as text. */
+  snapshot(): string {
+    return JSON.stringify(this.save());
+  }
+
+  /**
+   * Back to a snapshot. The root's records keep their identity (holders of a record see the
+   * restored fields), and only their saved fields change.
+   */
+  restore(text: string): void {
+    const self = this as unknown as Record<string, unknown>;
+    const before = new Map(Object.keys(this).map((k) => [k, self[k]]));
+    this.load(JSON.parse(text));
+    for (const [k, old] of before) {
+      const now = self[k];
+      if (old === now || !(old instanceof DataBase) || !(now instanceof DataBase)) continue;
+      if (old.constructor !== now.constructor) continue;
+      const from = now as unknown as Record<string, unknown>;
+      const to = old as unknown as Record<string, unknown>;
+      for (const f of savedFields(now)) to[f] = from[f];
+      self[k] = old;
+    }
+  }
+
   /** Stops the root's timers (autosave, work countdown). */
   stop(): void {
     this.autoSave = false;
@@ -216,8 +241,10 @@ export class StorageCenter extends StorageBase {
   }
 }
 
-// The backup carries the root's gem log; the hub's daily tend reset works on the player record.
+// The backup carries the root's gem log; the hub reads the player's figures and the order
+// records from the root, and its daily tend reset works on the player record.
 GameProxy.consumeLog = () => StorageCenter.instance.consumeLog;
+Utils.saveRoot = () => StorageCenter.instance;
 Utils.careHolder = () => StorageCenter.instance.userData;
 // The free-gem record takes the day's share statistics again on every new server day.
 GlobalEmit.instance.messsgeEmit.on("onDayChanged", () => StorageCenter.instance.shareRewardGemData.initData());
