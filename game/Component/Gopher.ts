@@ -1,7 +1,17 @@
 // The mole of the farm: it comes up after a set wait, can be tapped once per appearance for a
 // gold or gem reward (doubled by a video in its popup), collects, digs in and waits again. Its
 // wait runs on its own timer, which pauses while the farm is hidden.
-import { Component, type EventTouch, type Node, Skeleton, SpriteFrame, Vec2, find, registerComponent, resources } from "@engine/index";
+import {
+  Component,
+  type EventTouch,
+  type Node,
+  Skeleton,
+  SpriteFrame,
+  Vec2,
+  find,
+  registerComponent,
+  resources,
+} from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
@@ -13,6 +23,7 @@ import { type AmountLike, toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DYANSHU_PATH, DYanshu } from "@game/dialogs/DYanshu";
+import { Game } from "@game/scenes/Game";
 
 /** The mole's only place, in the space of the Canvas. */
 export const MOLE_PLACE = new Vec2(166.5, -156.5);
@@ -44,6 +55,7 @@ export class Gopher extends Component {
   host: MoleHost = {};
 
   override onLoad(): void {
+    this.host = Game.instance ?? this.host;
     this.spine ??= this.node.getChildByName("spine")?.getComponent(Skeleton) ?? null;
     this.spine?.setCompleteListener((entry) => this.onComplete(entry.animation.name));
     this.node.getChildByName("clickRect")?.on("touchstart", (e: EventTouch) => this.onTap(e), this);

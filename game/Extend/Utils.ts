@@ -589,7 +589,11 @@ export class Utils {
     if (platform() || !callback || (Info.mode !== "develop" && Info.mode !== "test")) return;
     const list = shareConfig ?? Utils.shareConfig;
     const entry = list.length > 0 ? list[Math.floor(Utils.random() * list.length)] : Utils.shareConfigTemplate;
-    callback(true, { relationId: String(GameProxy.gameClient.roleId ?? ""), sign: "develop_test", shareID: entry.shareID });
+    callback(true, {
+      relationId: String(GameProxy.gameClient.roleId ?? ""),
+      sign: "develop_test",
+      shareID: entry.shareID,
+    });
   }
 
   /** Does nothing: the share outcome is decided locally. */

@@ -124,7 +124,12 @@ export class DOfflineReward extends Dialog<OfflineReward> {
     this.record.lands.forEach((entry, i) => {
       const land = lands[i];
       if (!land) return;
-      const next = Decimal.max(0, toDecimal(land.goldReward || "0").plus(toDecimal(entry as AmountLike)).floor());
+      const next = Decimal.max(
+        0,
+        toDecimal(land.goldReward || "0")
+          .plus(toDecimal(entry as AmountLike))
+          .floor(),
+      );
       land.goldReward = wholeAmountText(next);
       bus().emit(GameEvent.LandUpdate, i + 1);
     });

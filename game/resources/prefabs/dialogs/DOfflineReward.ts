@@ -31,8 +31,24 @@ export function create(): Node {
   root.addChild(done);
   root.addChild(at(button("btnClose", "×", "btn_close", 70, 70), 260, 280));
   const anim = root.addComponent(Animation);
-  const open = clip("offline_open", 0.2, [["scale", [[0, 0.6], [0.2, 1]]]]);
-  const close = clip("offline_close", 0.15, [["scale", [[0, 1], [0.15, 0.6]]]]);
+  const open = clip("offline_open", 0.2, [
+    [
+      "scale",
+      [
+        [0, 0.6],
+        [0.2, 1],
+      ],
+    ],
+  ]);
+  const close = clip("offline_close", 0.15, [
+    [
+      "scale",
+      [
+        [0, 1],
+        [0.15, 0.6],
+      ],
+    ],
+  ]);
   anim.addClip(open);
   anim.addClip(close);
   dialog.openAnim = open;

@@ -29,8 +29,24 @@ export function create(): Node {
   root.addChild(at(button("GreatBtn", "太棒了!", "btn_cancel", 200, 86), -120, -170));
   root.addChild(at(button("GreatBtnCenter", "太棒了!", "btn_sure", 240, 86), 0, -170));
   const anim = root.addComponent(Animation);
-  const open = clip("yanshu_open", 0.2, [["scale", [[0, 0.6], [0.2, 1]]]]);
-  const close = clip("yanshu_close", 0.15, [["scale", [[0, 1], [0.15, 0.6]]]]);
+  const open = clip("yanshu_open", 0.2, [
+    [
+      "scale",
+      [
+        [0, 0.6],
+        [0.2, 1],
+      ],
+    ],
+  ]);
+  const close = clip("yanshu_close", 0.15, [
+    [
+      "scale",
+      [
+        [0, 1],
+        [0.15, 0.6],
+      ],
+    ],
+  ]);
   anim.addClip(open);
   anim.addClip(close);
   dialog.openAnim = open;
