@@ -1,5 +1,5 @@
 // The loading scene: background, progress bar, version label and the ban panel with its appeal form.
-import { Button, Color, EditBox, EventHandler, Node, Sprite, SpriteFrame } from "@engine/index";
+import { Button, Color, EditBox, EventHandler, Node, SizeMode, Sprite, SpriteFrame } from "@engine/index";
 import { FirstScene } from "@game/scenes/FirstScene";
 import { at, button, canvas, plate, text } from "./parts";
 
@@ -24,8 +24,11 @@ export function create(): Node {
   const bar = new Node("loading_jindu2");
   bar.setAnchorPoint(0, 0.5);
   bar.setPosition(-BAR_WIDTH / 2, 0);
+  const fill = bar.addComponent(Sprite);
+  // The scene widens the bar step by step up to its picture's width; it starts empty.
+  fill.sizeMode = SizeMode.CUSTOM;
+  fill.spriteFrame = new SpriteFrame("loading_bar_0", BAR_WIDTH, 30, new Color(255, 200, 40));
   bar.setContentSize(0, 30);
-  bar.addComponent(Sprite).spriteFrame = new SpriteFrame("loading_bar_0", BAR_WIDTH, 30, new Color(255, 200, 40));
   frame.addChild(bar);
   root.addChild(frame);
   root.addChild(at(text("version", "", 24), 0, -600));
