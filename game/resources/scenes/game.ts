@@ -27,6 +27,8 @@ import { create as createTouchLayer } from "@game/resources/prefabs/TouchLayer";
 import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoard";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { GameUIManager } from "@game/scenes/GameUIManager";
+import { MoveScene } from "@game/scenes/MoveScene";
+import { CMail } from "@game/Component/CMail";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
 import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
@@ -336,6 +338,7 @@ export function create(): Scene {
   const canvas = centred("Canvas", w, h);
   const game = canvas.addComponent(Game);
   canvas.addComponent(GameUIManager);
+  canvas.addComponent(MoveScene);
   canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "bg_farm_52"));
   canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "field_32"), 0, 20));
   const layers = ["landLayer", "landProgressLayer"].map((name) => new Node(name));
@@ -348,6 +351,10 @@ export function create(): Scene {
   canvas.addChild(tractor());
   canvas.addChild(farmerNode());
   const mail = at(plate("mail", 70, 70, new Color(240, 240, 240), "mail"), 300, 380);
+  mail.addComponent(CMail);
+  const mailBubble = at(plate("btn_mail_pao", 40, 40, new Color(255, 250, 230), "mail_bubble"), 30, 45);
+  mailBubble.active = false;
+  mail.addChild(mailBubble);
   mail.active = false;
   canvas.addChild(mail);
   const hideNode = new Node("hideNode");
