@@ -124,7 +124,8 @@ export class Game extends Scene {
   readonly resume = new FarmResume(this);
   isBalloonShown = false;
   isBalloonClicked = false;
-  _lastClickTime = 0;
+  /** Server time of the mole's last accepted tap; absent until the first. */
+  lastClickTime?: number;
   upgradeLayerActive = false;
   upgradeLayerActiving = false;
   private rateListForward = false;
