@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import {
   Animation,
   AnimationClip,
+  type AnimationState,
   Component,
   Node,
   Rect,
@@ -107,6 +108,27 @@ describe("animation clips", () => {
     expect(hits).toEqual([7]);
   });
 
+  it("a frame event is called once per pass whichever way the clip runs", () => {
+    const hits: string[] = [];
+    class Listener extends Component {
+      ping(x: string) {
+        hits.push(`${x}@${Math.round(t.now())}`);
+      }
+    }
+    n.addComponent(Listener);
+    const anim = n.addComponent(Animation);
+    const event = [{ time: 0.1, func: "ping", params: ["back"] }];
+    anim.addClip(new AnimationClip("back", 0.5, WrapMode.Reverse, [], event));
+    anim.addClip(new AnimationClip("bounce", 0.5, WrapMode.PingPong, [], [{ ...event[0], params: ["bounce"] }]));
+    anim.play("back");
+    t.advance(1000);
+    expect(hits).toEqual(["back@400"]);
+    hits.length = 0;
+    anim.play("bounce");
+    t.advance(1000);
+    expect(hits).toEqual(["bounce@1100", "bounce@1900"]);
+  });
+
   it("a copied node plays its clips on its own, without the original's listeners", () => {
     const anim = n.addComponent(Animation);
     anim.addClip(pop());
@@ -142,6 +164,145 @@ describe("animation clips", () => {
     anim.resume("pop");
     t.advance(500);
     expect(n.scale).toBe(1);
+  });
+});
+
+// Every way a clip can be played, with when it reports its end: the game waits for "finished" to close
+// lists, slide bars and dialogs, so a mode that never reports it leaves a screen stuck.
+describe("the end of a clip in every wrap mode", () => {
+  type Run = (anim: Animation, state: AnimationState) => void;
+  const cases: [string, number, Run, string[], number][] = [
+    ["normal", WrapMode.Normal, (a) => a.play("pop"), ["finished@500"], 1],
+    ["reverse", WrapMode.Reverse, (a) => a.play("pop"), ["finished@500"], 0],
+    [
+      "backwards by a negative speed set before playing",
+      WrapMode.Normal,
+      (a, st) => {
+        st.speed = -1;
+        a.play("pop");
+      },
+      ["finished@500"],
+      0,
+    ],
+    [
+      "reverse wrap at a negative speed runs forwards",
+      WrapMode.Reverse,
+      (a, st) => {
+        st.speed = -1;
+        a.play("pop");
+      },
+      ["finished@500"],
+      1,
+    ],
+    [
+      "turned back mid-play: from where it stands to the start",
+      WrapMode.Normal,
+      (a, st) => {
+        a.play("pop");
+        t.advance(200);
+        st.speed = -1;
+      },
+      ["finished@400"],
+      0,
+    ],
+    [
+      "turned back twice mid-play",
+      WrapMode.Normal,
+      (a, st) => {
+        a.play("pop");
+        t.advance(200);
+        st.speed = -1;
+        t.advance(100);
+        st.speed = 1;
+      },
+      ["finished@700"],
+      1,
+    ],
+    [
+      "at half speed",
+      WrapMode.Normal,
+      (a, st) => {
+        st.speed = 0.5;
+        a.play("pop");
+      },
+      ["finished@1000"],
+      1,
+    ],
+    [
+      "stopped mid-play",
+      WrapMode.Normal,
+      (a) => {
+        a.play("pop");
+        t.advance(200);
+        a.stop("pop");
+      },
+      ["stop@200"],
+      0.4,
+    ],
+    [
+      "restarted mid-play",
+      WrapMode.Normal,
+      (a) => {
+        a.play("pop");
+        t.advance(200);
+        a.play("pop");
+      },
+      ["finished@700"],
+      1,
+    ],
+    [
+      "played again after it finished backwards",
+      WrapMode.Reverse,
+      (a) => {
+        a.play("pop");
+        t.advance(600);
+        a.play("pop");
+      },
+      ["finished@500", "finished@1100"],
+      0,
+    ],
+    [
+      "paused for a while",
+      WrapMode.Normal,
+      (a) => {
+        a.play("pop");
+        t.advance(200);
+        a.pause("pop");
+        t.advance(300);
+        a.resume("pop");
+      },
+      ["finished@800"],
+      1,
+    ],
+    ["loop", WrapMode.Loop, (a) => a.play("pop"), ["lastframe@500", "lastframe@1000"], 0.4],
+    ["loop backwards", WrapMode.LoopReverse, (a) => a.play("pop"), ["lastframe@500", "lastframe@1000"], 0.6],
+    ["ping-pong", WrapMode.PingPong, (a) => a.play("pop"), ["lastframe@500", "lastframe@1000"], 0.4],
+    ["ping-pong backwards", WrapMode.PingPongReverse, (a) => a.play("pop"), ["lastframe@500", "lastframe@1000"], 0.6],
+  ];
+
+  it.each(cases)("%s", (_name, wrapMode, run, events, scale) => {
+    const anim = n.addComponent(Animation);
+    anim.addClip(pop());
+    const st = anim.getAnimationState("pop")!;
+    st.wrapMode = wrapMode;
+    const got: string[] = [];
+    // A round's last frame is reported only for the modes that go round.
+    const heard = wrapMode & WrapMode.Loop ? ["finished", "stop", "lastframe"] : ["finished", "stop"];
+    for (const e of heard) anim.on(e, (type) => got.push(`${type}@${Math.round(t.now())}`));
+    run(anim, st);
+    t.advance(1200 - t.now());
+    expect(got).toEqual(events);
+    expect(n.scale).toBeCloseTo(scale);
+  });
+
+  it("a clip of no length finishes on the next frame whichever way it runs", () => {
+    const anim = n.addComponent(Animation);
+    anim.addClip(new AnimationClip("blink", 0, WrapMode.Reverse));
+    const got: number[] = [];
+    anim.on("finished", () => got.push(Math.round(t.now())));
+    anim.play("blink");
+    t.step();
+    expect(got).toEqual([50]);
   });
 });
 

@@ -9,8 +9,9 @@ const LOOP = 2;
 
 /** The playing state of one clip in an Animation component. */
 export class AnimationState {
+  /** Seconds played since the start, whichever way the clip runs. */
   time = 0;
-  speed = 1;
+  private _speed = 1;
   wrapMode: number;
   repeatCount: number;
   isPlaying = false;
@@ -22,7 +23,23 @@ export class AnimationState {
   ) {
     this.wrapMode = clip.wrapMode || WrapMode.Normal;
     this.repeatCount = clip.loops ? Number.POSITIVE_INFINITY : 1;
-    this.speed = clip.speed || 1;
+    this._speed = clip.speed || 1;
+  }
+  /**
+   * Rate of play; a negative rate runs the clip backwards. Turning it round mid-play goes on from the
+   * frame on show, so that a clip reversed halfway back ends where it began, after the time it played.
+   */
+  get speed(): number {
+    return this._speed;
+  }
+  set speed(v: number) {
+    const turned = v < 0 !== this._speed < 0;
+    this._speed = v;
+    const d = this.clip.duration;
+    if (!turned || !this.isPlaying || d <= 0) return;
+    const round = Math.floor(this.time / d + 1e-9);
+    this.time = round * d + (d - (this.time - round * d));
+    this.lastT = this.time;
   }
   get duration(): number {
     return this.clip.duration;
@@ -42,7 +59,7 @@ export class AnimationState {
       t = d;
       iter = Math.max(0, Math.ceil(total / d) - 1);
     }
-    let reversed = (this.wrapMode & REVERSE) === REVERSE;
+    let reversed = ((this.wrapMode & REVERSE) === REVERSE) !== this._speed < 0;
     if ((this.wrapMode & PINGPONG) === PINGPONG && iter % 2 === 1) reversed = !reversed;
     return reversed ? d - t : t;
   }
@@ -52,8 +69,27 @@ export class AnimationState {
     this.isPaused = false;
     this.repeatCount = this.loops ? Number.POSITIVE_INFINITY : 1;
   }
+  /** Play time at the previous frame applied; -1 before the first. */
   _lastSample(): number {
     return this.lastT;
+  }
+  /**
+   * Whether the frame at clip time `at` was reached between the play time `since` and now: each round
+   * reaches it once, at its start or its end depending on which way that round runs.
+   */
+  _passes(at: number, since: number): boolean {
+    const d = this.clip.duration;
+    if (since < 0) return this.sampleTime === at;
+    if (d <= 0) return false;
+    const pingpong = (this.wrapMode & PINGPONG) === PINGPONG;
+    const backwards = ((this.wrapMode & REVERSE) === REVERSE) !== this._speed < 0;
+    const last = this.loops ? Number.POSITIVE_INFINITY : this.repeatCount - 1;
+    for (let k = Math.floor(since / d + 1e-9); k <= Math.min(last, Math.floor(this.time / d + 1e-9)); k++) {
+      const reversed = pingpong && k % 2 === 1 ? !backwards : backwards;
+      const hit = k * d + (reversed ? d - at : at);
+      if (hit > since + 1e-9 && hit <= this.time + 1e-9) return true;
+    }
+    return false;
   }
   _setLastSample(t: number): void {
     this.lastT = t;
@@ -284,7 +320,7 @@ export class Animation extends Component {
     for (const st of this.playing.slice()) {
       if (st.isPaused || !st.isPlaying) continue;
       const before = st.time;
-      st.time += dt * st.speed;
+      st.time += dt * Math.abs(st.speed);
       const d = st.duration;
       if (!st.loops && d > 0 && st.time >= d * st.repeatCount - 1e-9) st.time = d * st.repeatCount;
       this.apply(st);
@@ -351,20 +387,14 @@ export class Animation extends Component {
     const last = st._lastSample();
     if (st.clip.events.length && st.isPlaying) {
       for (const ev of st.clip.events) {
-        const passed =
-          last < 0
-            ? ev.time <= t && ev.time === 0
-            : last < t
-              ? ev.time > last && ev.time <= t
-              : ev.time > last || ev.time <= t;
-        if (!passed) continue;
+        if (!st._passes(ev.time, last)) continue;
         for (const c of this.node.components) {
           const fn = (c as unknown as Record<string, unknown>)[ev.func];
           if (typeof fn === "function") (fn as (...a: unknown[]) => void).apply(c, ev.params ?? []);
         }
       }
     }
-    st._setLastSample(t);
+    st._setLastSample(st.time);
   }
 }
 

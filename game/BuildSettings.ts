@@ -95,6 +95,21 @@ export const NetSettings = {
   },
 };
 
+// Ad unit ids of the rewarded-video placements and of the banner, and the payment's sandbox.
+export const AdSettings = {
+  /** The unit of a video placement by its key (FARM_AD_UNIT_AD_YUN, ...); all share one by default. */
+  videoUnit(key: string): string {
+    return read(`FARM_AD_UNIT_${key}`, read("FARM_VIDEO_AD_UNIT", "adunit-farm-video"));
+  },
+  get bannerUnit(): string {
+    return read("FARM_BANNER_AD_UNIT", "adunit-farm-banner");
+  },
+  /** Payments go to the platform's sandbox. */
+  get chargeSandbox(): boolean {
+    return read("FARM_CHARGE_SANDBOX", "0") === "1";
+  },
+};
+
 // Settings of the platform SDK's develop plugin.
 export const SdkSettings = {
   /** XXTEA key (16 characters) of the stored login record. */

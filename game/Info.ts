@@ -1,4 +1,4 @@
-import { BuildSettings, NetSettings } from "./BuildSettings";
+import { AdSettings, BuildSettings, NetSettings } from "./BuildSettings";
 
 export type BuildMode = "release" | "test" | "develop";
 
@@ -18,7 +18,7 @@ export class InfoRecord {
   readonly sharePicRoot: string = NetSettings.sharePicRoot;
   readonly appid: number = NetSettings.appid;
   readonly offerId: string = NetSettings.offerId;
-  readonly chargeSandbox: boolean = false;
+  readonly chargeSandbox: boolean = AdSettings.chargeSandbox;
   readonly fruitUrl: string = NetSettings.fruitUrl;
   readonly shareProxyUrl: string = NetSettings.shareProxyUrl;
   readonly customServiceUrl: string = NetSettings.customServiceUrl;

@@ -2,6 +2,7 @@
 // analytics, the reward popup, cache care and the picture loaders.
 import { isValid } from "@engine/node";
 import { view } from "@engine/view";
+import { game as engineGame } from "@engine/director";
 import { resources } from "@engine/resources";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
@@ -16,6 +17,8 @@ import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
 import { GameProxy } from "../logics/GameProxy";
+import type { ChargeRow, RechargeRecords } from "../storage/RechargeRecords";
+import { type PurchaseInfo, RechargeUtils } from "./RechargeUtils";
 import { Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
@@ -145,6 +148,13 @@ export interface ShareEntry {
   sharePicUrl: string;
 }
 
+/** What a share link carries back to the sharer's callbacks. */
+export interface ShareLinkData {
+  relationId: string;
+  sign: string;
+  shareID: string;
+}
+
 export interface ShareFileContent {
   shareContent: ShareEntry[];
   treasureMap: ShareEntry[];
@@ -158,12 +168,6 @@ export interface ShareFileContent {
   dingdan: ShareEntry[];
   niudan: ShareEntry[];
   [list: string]: ShareEntry[];
-}
-
-/** What the payment object offers the hub; the payment feature supplies the real one. */
-export interface PaymentService {
-  pullDiffOrders(success: () => void, fail: () => void): unknown;
-  checkBuy(config: unknown): boolean;
 }
 
 /** What the hub reads of the player record (the save root's `userData`). */
@@ -184,6 +188,8 @@ export interface PlayerView {
 /** What the hub reads of the save root. */
 export interface SaveRootView {
   userData: PlayerView;
+  /** The order records of real-money purchases. */
+  paysdk?: RechargeRecords;
   farmSkinData?: { current: number };
   consumeLog?: ConsumeLog;
 }
@@ -228,11 +234,6 @@ export interface ShareListAnswer {
 }
 
 /** What a started share reports: its sign and the text it used. */
-export interface ShareOutcome {
-  sign: string;
-  config?: ShareEntry | null;
-}
-
 /** Reward item of the reward pipeline. */
 export interface RewardItem {
   name: string;
@@ -246,14 +247,15 @@ export function platform(): any {
   return (globalThis as { wx?: unknown }).wx;
 }
 
+/** Closes the mini-game; off the host, where nothing can close, the game starts over instead. */
+export function exitGame(): void {
+  const wx = platform();
+  if (typeof wx?.exitMiniProgram === "function") wx.exitMiniProgram({});
+  else engineGame.restart();
+}
+
 export class Utils {
   private static _instance: Utils | undefined;
-
-  /** Creates the payment object; the payment feature installs its own. */
-  static paymentFactory: (hub: Utils) => PaymentService = () => ({
-    pullDiffOrders: (_ok, fail) => fail(),
-    checkBuy: () => false,
-  });
 
   /** The save root; the save root installs itself here. */
   static saveRoot: () => SaveRootView | null = () => null;
@@ -310,10 +312,10 @@ export class Utils {
   autoClearFileSize = 40;
   unionId = "";
   _wxSystemInfo: any = undefined;
-  rechargetUtils: PaymentService;
+  rechargetUtils: RechargeUtils;
 
   constructor() {
-    this.rechargetUtils = Utils.paymentFactory(this);
+    this.rechargetUtils = new RechargeUtils();
   }
 
   static get instance(): Utils {
@@ -450,12 +452,40 @@ export class Utils {
     return this.setClipboardData({ data, success, fail });
   }
 
-  recheckDiffOrders(successCallback: () => void, failCallback: () => void): unknown {
-    return this.rechargetUtils.pullDiffOrders(successCallback, failCallback);
+  recheckDiffOrders(successCallback: () => void, failCallback: () => void): void {
+    this.rechargetUtils.pullDiffOrders(successCallback, failCallback);
   }
 
-  checkBuy(config: unknown): boolean {
+  checkBuy(config: { Id: number } | null | undefined): boolean {
     return this.rechargetUtils.checkBuy(config);
+  }
+
+  /**
+   * The one entry of every selling dialog: purchases closed, the customer-service route of iOS,
+   * no purchase on other iPhones, else the platform purchase.
+   */
+  payment(
+    config: ChargeRow,
+    successCallback?: (() => void) | null,
+    failCallback?: (() => void) | null,
+    info: PurchaseInfo = {},
+  ): void {
+    if (this.shareSwitch.SHARE_ORDER === "0") {
+      Core.instance.toast("充值暂未开放");
+      failCallback?.();
+      return;
+    }
+    if (this.isIos() && this.shareSwitch.SHARE_ORDER_OS === "1") {
+      this.rechargetUtils.h5Pay(config, successCallback, failCallback, info);
+      return;
+    }
+    if (this.wxSystemInfo?.platform === "ios") {
+      // The seller hears that this purchase will not happen, as on every other refusal.
+      Core.instance.toast("ios系统暂时无法充值");
+      failCallback?.();
+      return;
+    }
+    this.rechargetUtils.payment(config, successCallback, failCallback);
   }
 
   /** Posts a share statistic to the focus-log address; no result, failures are ignored. */
@@ -484,6 +514,22 @@ export class Utils {
     }
   }
 
+  /** Posts a common statistic to the focus-log address; the answer is not read. */
+  static focusCommitLog(point: number, data: Record<string, unknown>): void {
+    const c = GameProxy.gameClient;
+    const hub = Utils.instance;
+    const out: Record<string, unknown> = { ...data, userId: c.roleId, appId: Info.appid };
+    const wx = platform();
+    if (wx && typeof wx.getSystemInfoSync === "function") out.systemInfo = hub.wxSystemInfo;
+    out.createTime = hub.createTime;
+    out.channelId = hub.channelId;
+    try {
+      Utils.postJson(`${Info.focusLogUrl}/log/commonCommit`, { point, data: out, t: c.serverTime.getTime() });
+    } catch {
+      // statistics never stop the game
+    }
+  }
+
   /**
    * The relations of friends who answered the player's share of a kind. Until sharing exists no
    * share is ever started, so the answer is the one for "no share yet": two empty lists, at once,
@@ -496,11 +542,6 @@ export class Utils {
     _modal = true,
   ): void {
     callback({ invites: [], newcounts: [] });
-  }
-
-  /** Starts a share of a kind; until sharing exists nothing is shared and no outcome comes. */
-  static Share(type: ShareType, _callback?: (outcome: ShareOutcome) => void, _list?: ShareEntry[]): void {
-    log.info("share not offered yet", ShareType[type]);
   }
 
   /** The player's nickname of this run; the run cache installs it. */
@@ -539,6 +580,28 @@ export class Utils {
       },
       (res) => callback(relationId, sign, sType, res, name),
     );
+  }
+
+  /**
+   * Starts a share of a kind; the outcome reaches only the callbacks. Until the share sheet is
+   * built, develop and test builds off the host succeed at once, and nothing else happens.
+   */
+  static Share(
+    _type: ShareType,
+    callback?: ((ok: true, link: ShareLinkData) => void) | null,
+    shareConfig?: ShareEntry[] | null,
+    _failCallBack?: ((link: ShareLinkData) => void) | null,
+    _showDialog = false,
+    _proConfig: number[] = [],
+  ): void {
+    if (platform() || !callback || (Info.mode !== "develop" && Info.mode !== "test")) return;
+    const list = shareConfig ?? Utils.shareConfig;
+    const entry = list.length > 0 ? list[Math.floor(Utils.random() * list.length)] : Utils.shareConfigTemplate;
+    callback(true, {
+      relationId: String(GameProxy.gameClient.roleId ?? ""),
+      sign: "develop_test",
+      shareID: entry.shareID,
+    });
   }
 
   /** Does nothing: the share outcome is decided locally. */
@@ -828,7 +891,7 @@ export class Utils {
       const cache = Utils.downloadCache;
       if (!cache) throw new Error("no download cache");
       cache.cleanOld(() => {
-        Utils.screen.showDialog("游戏缓存数据达到上限，已自动清理，请重启游戏", () => platform()?.exitMiniProgram?.());
+        Utils.screen.showDialog("游戏缓存数据达到上限，已自动清理，请重启游戏", exitGame);
         LocalStorage.setItem("lastClearVersion", Info.version);
         LocalStorage.setItem("lastVersionCleared", "1");
         console.log("清理成功");

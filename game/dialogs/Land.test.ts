@@ -110,7 +110,7 @@ describe("collecting", () => {
     spyCore();
     h.tables.UnlockConfig.push({ ID: 29, farmland: 0 });
     const services = h as unknown as { randoms: number[] };
-    DAdUpdata.instance.isLoaded = true;
+    DAdUpdata.instance._isGetAdMsg = true;
     openPlots(1);
     const land = plot(1);
     const collect = () => {

@@ -200,6 +200,9 @@ export class UpgradeBoard extends Dialog {
     }
   }
 
+  /** Before the game goes to the background: every step already wrote its level into the plot record. */
+  hideCallBack(): void {}
+
   /** Pops the crop picture out of the sign. */
   shoot(): void {
     const root = this.node.getChildByName("shootRoot");

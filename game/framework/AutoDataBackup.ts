@@ -88,12 +88,13 @@ export class AutoDataBackup {
   }
 
   /** A forced upload now; the periodic timer keeps running until the answer. */
-  static backup(): void {
+  static backup(done?: (ok: boolean, reached: boolean) => void): void {
     const data = AutoDataBackup.request(1);
     console.log("start GameProxy.backupSave");
     GameProxy.backupSave(
       data,
       (res) => {
+        done?.(res.succeed, true);
         if (!res.succeed) return;
         console.warn("主动备份存档成功");
         AutoDataBackup.rescheduleBackup();
@@ -101,16 +102,15 @@ export class AutoDataBackup {
       false,
       () => {
         console.error("主动备份存档失败");
+        done?.(false, false);
         AutoDataBackup.rescheduleBackup();
       },
     );
   }
 }
 
-// The hub reads the player's figures from the save root, and the save records upload and post
-// analytics through the backup and the hub.
-Utils.saveRoot = () => StorageCenter.instance;
+// The save records upload and post analytics through the backup and the hub.
 installSaveServices({
-  backup: () => AutoDataBackup.backup(),
+  backup: (done) => AutoDataBackup.backup(done),
   commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
 });

@@ -1,34 +1,75 @@
-// The ad manager: the rewarded-video advert and the banner shown under dialogs that ask for
-// one. Only what the screen manager and the dialogs need is here so far.
+// The ad manager: whether a rewarded video is loaded (reloaded every 16 s), the one pending
+// request of a feature for the video of a placement, and the one banner that open dialogs ask for
+// by position. Without the host's ad API the game runs without ads.
 import { timers } from "@engine/index";
-import { buildSetting } from "@game/BuildSettings";
+import { AdSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { switchValue } from "@game/Extend/Switch";
 import { BannerPos, Dialog } from "./Dialog";
 import { Log } from "./Log";
 
-interface HostAd {
+export interface HostVideoAd {
   show(): Promise<void> | void;
-  hide?(): void;
-  destroy?(): void;
-  load?(): Promise<void> | void;
+  load(): Promise<void> | void;
+  onLoad?(cb: () => void): void;
+  onError?(cb: (err: { errCode?: number; errMsg?: string }) => void): void;
+  onClose?(cb: (res?: { isEnded?: boolean }) => void): void;
+  /** The playback that waits for this video's close (set by the playback). */
+  closeCallBack?: ((res?: { isEnded?: boolean }) => void) | null;
+}
+
+export interface HostBannerAd {
+  style: { left: number; top: number; width: number; height?: number };
+  show(): Promise<void> | void;
+  hide(): void;
+  destroy(): void;
   onLoad?(cb: () => void): void;
   onError?(cb: (err: unknown) => void): void;
-  onClose?(cb: (res?: { isEnded?: boolean }) => void): void;
+  onResize?(cb: (size: { width: number; height: number }) => void): void;
 }
 
 interface AdHost {
-  createBannerAd?(opts: { adUnitId: string; style: { left: number; top: number; width: number } }): HostAd;
-  createRewardedVideoAd?(opts: { adUnitId: string }): HostAd;
-  getSystemInfoSync?(): { windowWidth: number; windowHeight: number };
+  createBannerAd?(opts: { adUnitId: string; style: { left: number; top: number; width: number } }): HostBannerAd;
+  createRewardedVideoAd?(opts: { adUnitId: string }): HostVideoAd;
+  getSystemInfoSync?(): { screenWidth: number; screenHeight: number };
 }
 
+export interface AdPlacement {
+  name: string;
+  unitId: string;
+}
+
+const placement = (key: string, name: string): AdPlacement => ({ name, unitId: AdSettings.videoUnit(key) });
+
+/** The rewarded-video placements. */
+export const AD_CFG = {
+  AD_YUN: placement("AD_YUN", "云"),
+  AD_YANSHU: placement("AD_YANSHU", "鼹鼠"),
+  AD_FARMER: placement("AD_FARMER", "农夫唤醒"),
+  AD_OFFLINE: placement("AD_OFFLINE", "离线双倍"),
+  AD_NEWPLAYER: placement("AD_NEWPLAYER", "免费领钻石"),
+  AD_ZHUANPAN: placement("AD_ZHUANPAN", "转盘"),
+  AD_SHIPINBAOXIANG: placement("AD_SHIPINBAOXIANG", "视频宝箱"),
+  AD_TUOLAJICD: placement("AD_TUOLAJICD", "拖拉机重置CD"),
+  AD_SHIPINSHENGJI: placement("AD_SHIPINSHENGJI", "视频升级作物"),
+  AD_SHIPINGSONGJINGBI: placement("AD_SHIPINGSONGJINGBI", "视频送金币"),
+} as const;
+
 const BANNER_WIDTH = 300;
-/** The host's banners keep a fixed aspect ratio. */
-const BANNER_HEIGHT = Math.round(BANNER_WIDTH / 3.5);
-const REFRESH_MS = 16_000;
+const RELOAD_S = 16;
+/** The host's answer that no ad will ever be served to this player. */
+const NO_AD_FOR_PLAYER = -10000;
 
 const log = new Log({ tags: ["DAdUpdata"] });
+
+/** Calls a host method now and hands its answer (or its throw) on as a promise. */
+export function attempt(fn: () => Promise<void> | void): Promise<void> {
+  try {
+    return Promise.resolve(fn());
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
 
 function host(): AdHost | undefined {
   return (globalThis as { wx?: AdHost }).wx;
@@ -44,8 +85,9 @@ export class DAdUpdata {
 
   /** Forgets the instance (tests). */
   static reset(): void {
-    DAdUpdata._instance?.stopRefresh();
+    DAdUpdata._instance?.stopReload();
     DAdUpdata._instance = undefined;
+    DAdUpdata.unlockAd = true;
   }
 
   /** A remote feature switch by name ("0"/"1"), from the services hub's record. */
@@ -54,110 +96,201 @@ export class DAdUpdata {
     return v === undefined || v === null ? undefined : String(v);
   };
 
-  /** A rewarded video is loaded and can be shown. */
-  isLoaded = false;
+  /** Video ads allowed at all (the developer panel turns them off). */
+  static unlockAd = true;
 
-  /** A rewarded video is ready to be offered. */
-  get isGetAdMsg(): boolean {
-    return this.isLoaded;
-  }
-  videoAd: HostAd | undefined;
-  bannerAd: HostAd | undefined;
+  curRewardedVideoAd: HostVideoAd | undefined;
+  curBannerAd: HostBannerAd | undefined;
+  /** The pending request: runs once with whether the video is ready. */
+  callBack: ((ready: boolean) => void) | undefined;
+  _isGetAdMsg = false;
+  _canNotLoadAd = false;
+  curRewardAd: AdPlacement | undefined;
   /** Banner positions of the open dialogs that want one, newest last. */
-  readonly bannerStack: BannerPos[] = [];
-  private refreshTimer: number | undefined;
+  bannerPosAry: BannerPos[] = [];
+  /** What the pending request was last told: a playback starts only on a ready video. */
+  lastRequestReady = false;
+
+  private reloadTimer: number | undefined;
+  /** Video objects that already carry the close handler. */
+  private readonly closeWired = new WeakSet<HostVideoAd>();
+
+  /** A feature may request a video now. */
+  get isGetAdMsg(): boolean {
+    return this._isGetAdMsg && DAdUpdata.unlockAd;
+  }
+
+  get canNodeLoadad(): boolean {
+    return this._canNotLoadAd;
+  }
 
   init(): void {
-    this.isLoaded = false;
+    log.info("广告初始化");
+    this._isGetAdMsg = false;
     const wx = host();
     if (!wx || typeof wx.createRewardedVideoAd !== "function") return;
-    const ad = wx.createRewardedVideoAd({ adUnitId: buildSetting("FARM_VIDEO_AD_UNIT", "adunit-video") });
-    this.videoAd = ad;
+    const ad = wx.createRewardedVideoAd({ adUnitId: AD_CFG.AD_YUN.unitId });
+    this.curRewardedVideoAd = ad;
     ad.onLoad?.(() => {
-      this.isLoaded = true;
+      this._isGetAdMsg = true;
+      this._canNotLoadAd = false;
       GlobalEmit.instance.messsgeEmit.emit(GameEvent.AdLoadSuccess);
     });
     ad.onError?.((err) => {
-      this.isLoaded = false;
-      log.warn("video ad error", err);
+      this.afterLoadFailed(err);
+      this._canNotLoadAd = true;
+      this._isGetAdMsg = false;
+      this.answerRequest(false);
     });
-    ad.onClose?.(() => {
-      this.isLoaded = false;
+    this.wireClose(ad);
+    this.stopReload();
+    this.reloadTimer = timers.setInterval(() => this.updataLoad(), RELOAD_S * 1000);
+    this.updataLoad();
+  }
+
+  /** Every video object the game shows gets the close handler, so its close reaches the playback. */
+  private wireClose(ad: HostVideoAd): void {
+    if (this.closeWired.has(ad)) return;
+    this.closeWired.add(ad);
+    ad.onClose?.((res) => {
+      const cur = this.curRewardedVideoAd;
+      if (cur?.closeCallBack) cur.closeCallBack(res);
+      this._isGetAdMsg = false;
+      log.info("广告结束回调");
       GlobalEmit.instance.messsgeEmit.emit(GameEvent.onAdClose);
     });
-    this.stopRefresh();
-    this.refreshTimer = timers.setInterval(() => this.refresh(), REFRESH_MS);
   }
 
-  private refresh(): void {
-    if (!this.isLoaded) void Promise.resolve(this.videoAd?.load?.()).catch(() => {});
+  updataLoad(): void {
+    this.reload();
   }
 
-  private stopRefresh(): void {
-    if (this.refreshTimer !== undefined) timers.clearInterval(this.refreshTimer);
-    this.refreshTimer = undefined;
+  reload(): void {
+    if (this._isGetAdMsg) return;
+    const ad = this.curRewardedVideoAd;
+    if (!ad) return;
+    attempt(() => ad.load()).catch((err) => {
+      log.info("广告加载失败", err);
+      this.afterLoadFailed(err);
+    });
   }
 
-  /** Shows the banner of the newest dialog that wants one, or removes it when none is open. */
+  afterLoadFailed(err: unknown): void {
+    const code = (err as { errCode?: number } | null)?.errCode;
+    if (code === NO_AD_FOR_PLAYER) this.stopReload();
+  }
+
+  private stopReload(): void {
+    if (this.reloadTimer !== undefined) timers.clearInterval(this.reloadTimer);
+    this.reloadTimer = undefined;
+  }
+
+  /** True while the 16-second reload runs. */
+  get reloading(): boolean {
+    return this.reloadTimer !== undefined;
+  }
+
+  private answerRequest(ready: boolean): void {
+    const fn = this.callBack;
+    if (!fn) return;
+    this.callBack = undefined;
+    this.lastRequestReady = ready;
+    fn(ready);
+  }
+
+  /** Loads the placement's video; the pending request runs once it is ready (or failed). */
+  showRewardAd(place: AdPlacement): void {
+    this.curRewardAd = place;
+    log.info("reload:", place.name);
+    const wx = host();
+    if (!wx || typeof wx.createRewardedVideoAd !== "function") return;
+    const ad = wx.createRewardedVideoAd({ adUnitId: place.unitId });
+    this.curRewardedVideoAd = ad;
+    this.wireClose(ad);
+    attempt(() => ad.load()).then(
+      () => {
+        this._isGetAdMsg = true;
+        this.answerRequest(true);
+      },
+      (err) => {
+        log.info(`${place.name},`, err);
+        // The feature hears at once that this video will not come; no playback starts.
+        this.answerRequest(false);
+      },
+    );
+  }
+
+  // ---------------------------------------------------------------- banner
+
+  /** With a position a dialog opened; without one a dialog closed. */
   checkBannerShow(pos?: BannerPos): void {
     if (DAdUpdata.switchOf("BANNER_SWITCH") === "0" || pos === BannerPos.NULL) return;
     const wx = host();
     if (!wx || typeof wx.createBannerAd !== "function") return;
     if (Dialog.BannerNum <= 0) {
-      this.bannerStack.length = 0;
-      this.removeBanner();
+      if (this.curBannerAd) {
+        this.bannerPosAry = [];
+        this.removeBanner();
+      }
       return;
     }
     let at: BannerPos;
     if (pos !== undefined) {
-      this.bannerStack.push(pos);
+      this.bannerPosAry.push(pos);
       at = pos;
     } else {
-      this.bannerStack.pop();
-      at = this.bannerStack[this.bannerStack.length - 1] ?? BannerPos.BOTTOM;
+      this.bannerPosAry.pop();
+      at = this.bannerPosAry[this.bannerPosAry.length - 1] ?? BannerPos.BOTTOM;
     }
     this.removeBanner();
     const ad = wx.createBannerAd({
-      adUnitId: buildSetting("FARM_BANNER_AD_UNIT", "adunit-banner"),
-      style: bannerStyle(at, wx),
+      adUnitId: AdSettings.bannerUnit,
+      style: { left: 0, top: 0, width: BANNER_WIDTH },
     });
-    this.bannerAd = ad;
-    void Promise.resolve(ad.show()).catch(() => {});
+    this.curBannerAd = ad;
+    ad.onResize?.((size) => {
+      const screen = wx.getSystemInfoSync?.();
+      if (!screen) return;
+      const place = bannerPlace(at, screen.screenWidth, screen.screenHeight, size.width, size.height);
+      ad.style.left = place.left;
+      ad.style.top = place.top;
+    });
+    ad.onLoad?.(() => log.info("banner 广告加载成功"));
+    ad.onError?.((err) => log.info("banner 广告加载失败", err));
+    attempt(() => ad.show()).catch((err) => log.info("banner广告显示错误", err));
   }
 
   /** Hides the current banner for true, shows it again for false. */
   hideBanner(hide: boolean): void {
-    const ad = this.bannerAd;
+    const ad = this.curBannerAd;
     if (!ad) return;
-    if (hide) ad.hide?.();
-    else void Promise.resolve(ad.show()).catch(() => {});
+    if (hide) ad.hide();
+    else attempt(() => ad.show()).catch((err) => log.info("banner广告显示错误", err));
   }
 
   private removeBanner(): void {
-    this.bannerAd?.destroy?.();
-    this.bannerAd = undefined;
+    const ad = this.curBannerAd;
+    if (!ad) return;
+    ad.hide();
+    ad.destroy();
+    this.curBannerAd = undefined;
   }
 }
 
-function bannerStyle(pos: BannerPos, wx: AdHost): { left: number; top: number; width: number } {
-  const screen = wx.getSystemInfoSync?.() ?? { windowWidth: 375, windowHeight: 667 };
-  const w = screen.windowWidth;
-  const h = screen.windowHeight;
-  const centre = (w - BANNER_WIDTH) / 2;
-  const right = w - BANNER_WIDTH;
-  const bottom = h - BANNER_HEIGHT;
+/** Where a banner of size (w, h) goes on a screen (W, H). */
+export function bannerPlace(pos: BannerPos, W: number, H: number, w: number, h: number): { left: number; top: number } {
   switch (pos) {
     case BannerPos.TOP:
-      return { left: centre, top: 0, width: BANNER_WIDTH };
+      return { left: (W - w) / 2, top: 0 };
     case BannerPos.TOP_LEFT:
-      return { left: 0, top: 0, width: BANNER_WIDTH };
+      return { left: 0, top: 0 };
     case BannerPos.TOP_RIGHT:
-      return { left: right, top: 0, width: BANNER_WIDTH };
+      return { left: W - w, top: 0 };
     case BannerPos.BOTTOM_LEFT:
-      return { left: 0, top: bottom, width: BANNER_WIDTH };
+      return { left: 0, top: H - h };
     case BannerPos.BOTTOM_RIGHT:
-      return { left: right, top: bottom, width: BANNER_WIDTH };
+      return { left: W - w, top: H - h };
     default:
-      return { left: centre, top: bottom, width: BANNER_WIDTH };
+      return { left: (W - w) / 2, top: H - h };
   }
 }

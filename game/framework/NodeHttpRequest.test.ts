@@ -34,7 +34,7 @@ describe("closable node requests", () => {
       x.onabort = () => heard.push(`abort ${path}`);
       x.ontimeout = () => heard.push(`timeout ${path}`);
       x.timeout = 50;
-      x.open("POST", `${url}${path}`);
+      x.open("POST", `${url}${path}`, true);
       x.send("{}");
     };
     send("/in-flight");

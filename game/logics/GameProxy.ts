@@ -260,7 +260,7 @@ export class GameProxy {
   }
 
   static orderReqDiffOrderList(
-    data: { time: number; state: OrderState },
+    data: { time: number; state?: OrderState },
     callback: GameCallback,
     modal = false,
     errorCallback?: ErrorCallback,

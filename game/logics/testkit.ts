@@ -81,6 +81,7 @@ export function fixtureTables(): Record<string, unknown[]> {
       { ID: 1, farmland: 6, harvesttimes: 0 },
       { ID: 5, farmland: null, harvesttimes: 0 },
       { ID: 26, farmland: 0, harvesttimes: 2 },
+      { ID: 32, tips: "快速升级", farmland: 0, harvesttimes: 1 },
     ],
     activityconfig: [
       { id: 1, opentime: 1000, closetime: 2000 },

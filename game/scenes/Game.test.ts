@@ -228,7 +228,7 @@ describe("tractor and boxes", () => {
 });
 
 describe("midnight refresh", () => {
-  it("fires once at the next server midnight, not before, and not again", () => {
+  it("fires at the next server midnight, not before, and is armed again for the midnight after", () => {
     const fired: number[] = [];
     h = setupFarm();
     const midnight = h.clock.now + 10_000;
@@ -242,8 +242,13 @@ describe("midnight refresh", () => {
     h.t.step();
     h.t.advance(9_900 - h.t.now());
     expect(fired).toEqual([]);
+    const farm = s.getChildByName("Canvas")!.getComponent(Game)!;
+    const armed = vi.spyOn(farm, "scheduleOnce");
     h.t.advance(200);
     expect(fired).toHaveLength(1);
+    const delay = armed.mock.calls.at(-1)![1] as number;
+    expect(delay).toBeGreaterThan(86_399.8);
+    expect(delay).toBeLessThanOrEqual(86_400.005);
     h.t.advance(60_000);
     expect(fired).toHaveLength(1);
   });
@@ -335,6 +340,34 @@ describe("upgrade mode", () => {
   });
 });
 
+describe("the rate list of upgrade mode", () => {
+  it("opens on the selector and closes again on a rate, on the selector, every time", () => {
+    startFarm(1, "1e20");
+    user().shougeTimes = 1;
+    game.openDUpgradeIn();
+    h.t.advance(300);
+    const list = scene.getChildByPath("upgradeUI/root/list")!;
+    const selector = scene.getChildByPath("upgradeUI/root/btn_level_sel")!;
+    expect(list.active).toBe(false);
+    for (const [close, rate] of [
+      ["num 1", 1],
+      ["num2", 10],
+      ["selector", 10],
+      ["num 3", 25],
+      ["num 4", 50],
+      ["selector", 50],
+    ] as const) {
+      const got = h.t.tapNode(selector);
+      h.t.advance(300);
+      expect([close, list.active, got.map((n) => n.name)]).toEqual([close, true, ["btn_level_sel"]]);
+      h.t.tapNode(close === "selector" ? selector : list.getChildByName(close)!);
+      h.t.advance(300);
+      expect([close, list.active]).toEqual([close, false]);
+      expect(user().upGradeRate).toBe(rate);
+    }
+  });
+});
+
 describe("full-screen hide and show", () => {
   it("plots keep producing under nested dialogs, advance once per step, and come back as they were", () => {
     startFarm(1);
@@ -398,7 +431,26 @@ describe("going to the background and back", () => {
     expect(fix).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps the plots stopped when the server time does not come, and resumes on the next return", () => {
+  it("writes the save on every hide; a time answer that is no server time fails and leaves the clock", () => {
+    startFarm(1);
+    vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    answerTimeWith([{ succeed: true, message: "", data: 5 }]);
+    const save = vi.mocked(StorageCenter.instance.saveToLocalStorage);
+    const offset = GameProxy.gameClient.serverTimeOffset;
+    StorageCenter.instance.autoSave = false;
+    save.mockClear();
+    game.onHideCallback();
+    expect(save).toHaveBeenCalledTimes(1);
+    game.onShowCallback();
+    expect([Game.landProgressPause, StorageCenter.instance.autoSave]).toEqual([true, false]);
+    expect(GameProxy.gameClient.serverTimeOffset).toBe(offset);
+    game.onHideCallback();
+    expect(save).toHaveBeenCalledTimes(2);
+    Game.landProgressPause = false;
+  });
+
+  it("keeps the plots stopped when the server time does not come, and asks again 2 s later", () => {
     startFarm(1);
     vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
     vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
@@ -413,7 +465,7 @@ describe("going to the background and back", () => {
     game.onShowCallback();
     expect(Game.landProgressPause).toBe(true);
     expect(StorageCenter.instance.autoSave).toBe(false);
-    game.onShowCallback();
+    h.t.advance(2100);
     expect(Game.landProgressPause).toBe(false);
     expect(StorageCenter.instance.autoSave).toBe(true);
     StorageCenter.instance.autoSave = false;

@@ -29,7 +29,7 @@ import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Switch } from "@game/Extend/Switch";
-import { ShareType, Utils, platform } from "@game/Extend/Utils";
+import { ONE_DAY_MS, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { isClipPlaying, playClip } from "@game/framework/ClipPlayer";
 import { Core, LayerType } from "@game/framework/Core";
@@ -55,6 +55,9 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { refreshCloudTime, refreshPresentTime, refreshWelfareTime } from "./GameCountdowns";
 import { GameEventHandlers } from "./GameEventHandlers";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
+import { payBalloonTrial, saveUserInfo, showBalloon, showNaviteBtn } from "./GameProfile";
+import { FarmResume } from "./GameResume";
 import { onXianshiBag, openOfflineReward, toPresentTime } from "./GameOffers";
 
 const log = new Log({ tags: ["game"] });
@@ -118,9 +121,11 @@ export class Game extends Scene {
   balloonNode: Node | null = null;
 
   someEventHandlers = new GameEventHandlers();
+  readonly resume = new FarmResume(this);
   isBalloonShown = false;
   isBalloonClicked = false;
-  _lastClickTime = 0;
+  /** Server time of the mole's last accepted tap; absent until the first. */
+  lastClickTime?: number;
   upgradeLayerActive = false;
   upgradeLayerActiving = false;
   private rateListForward = false;
@@ -322,12 +327,22 @@ export class Game extends Scene {
   showUIByUnlock(): void {}
   showUIByOpenLand(): void {}
   checkScienceRedPoint(): void {}
-  saveUserInfo(): void {}
+  saveUserInfo(): void {
+    saveUserInfo();
+  }
   showOpenActivity(): void {}
   updateCustomSignStatus(_withAnimation = false): void {}
   startCheckData(): void {}
-  showNaviteBtn(): void {}
-  showBalloon(): void {}
+  showNaviteBtn(): void {
+    showNaviteBtn(this);
+  }
+  showBalloon(): void {
+    showBalloon(this);
+  }
+  /** The balloon's trial reward when the player comes back from the other game. */
+  payBalloonTrial(hiddenAt: number): void {
+    payBalloonTrial(this, hiddenAt);
+  }
   checkNewYearBtnShow(): void {}
   checkNiuDanBtnShow(): void {}
   checkOldUserRegressShow(): void {}
@@ -386,13 +401,20 @@ export class Game extends Scene {
     this.armMidnight();
   }
 
+  /** At every server midnight the month-card and calendar red points are checked again. */
   private armMidnight(): void {
     if (this.midnightArmed) return;
     this.midnightArmed = true;
     const next = Utils.instance.nextZClockTimeStamp;
     if (!(next > 0)) return;
-    const delay = Math.max(0, next - saveServices.curTime() + 5) / 1000;
-    this.scheduleOnce(() => bus().emit(GameEvent.refurbishSevenDayRed), delay);
+    let at = next;
+    while (at + 5 <= saveServices.curTime()) at += ONE_DAY_MS;
+    const fire = () => {
+      bus().emit(GameEvent.refurbishSevenDayRed);
+      at += ONE_DAY_MS;
+      this.scheduleOnce(fire, Math.max(0, at - saveServices.curTime() + 5) / 1000);
+    };
+    this.scheduleOnce(fire, Math.max(0, at - saveServices.curTime() + 5) / 1000);
   }
 
   onGetGold(payload: AmountLike): void {
@@ -1167,8 +1189,10 @@ export class Game extends Scene {
       this.rateListForward = !this.rateListForward;
     }
     const forward = this.rateListForward;
+    // The direction is set before the play, so that closing runs from the open end back to the start.
+    const clip = anim?.getAnimationState("kuaisushengji");
+    if (clip) clip.speed = forward ? 1 : -1;
     const state = anim?.play("kuaisushengji");
-    if (state) state.speed = forward ? 1 : -1;
     if (forward || !list) return;
     // Closing: the list goes away when the clip has run back.
     if (!anim || !state) {
@@ -1286,41 +1310,23 @@ export class Game extends Scene {
 
   /** Back in the foreground: plots wait for the server time, then catch up and run again. */
   onShowCallback(): void {
-    if (!this.switching) return;
-    const root = StorageCenter.instance;
-    const plots = this.openPlots();
-    Game.landProgressPause = true;
-    for (const k of plots) this.timerOf(k)?.pauseTimers(true);
-    // Without the server time the plots stay stopped until a later return brings it.
-    syncServerTime(() => {
-      const days = Utils.instance.syncDayClock(GameProxy.gameClient.serverTime.getTime());
-      if (days > 0) {
-        GameCache.instance.bCustomerSigned = false;
-        bus().emit(GameEvent.onDayChanged);
-      }
-      this.switching = false;
-      for (const k of this.openPlots()) this.timerOf(k)?.checkReward();
-      for (const k of this.openPlots()) this.timerOf(k)?.pauseTimers(false);
-      Game.landProgressPause = false;
-      Utils.instance.recheckDiffOrders(
-        () => {},
-        () => {},
-      );
-      Utils.instance.commitRank();
-      root.autoSave = true;
-    });
+    this.resume.onShow();
   }
 
   /** To the background: the save is repaired and written, autosave stops, the ranks go up. */
   onHideCallback(): void {
-    if (this.switching) return;
-    this.switching = true;
-    const root = StorageCenter.instance;
-    root.userData.appHideTime = saveServices.curTime();
-    root.fixData();
-    if (root.autoSave) root.saveToLocalStorage();
-    root.autoSave = false;
-    Utils.instance.commitRank();
+    this.resume.onHide();
+  }
+
+  /**
+   * Purchases made through the customer-service chat while away (iOS); the other orders are
+   * reconciled at login only.
+   */
+  settleCustomerServiceOrders(): void {
+    const hub = Utils.instance;
+    if (RechargeUtils.bh5Pay && hub.isIos() && hub.shareSwitch.SHARE_ORDER_OS === "1") {
+      hub.rechargetUtils.settleH5Pay();
+    }
   }
 }
 

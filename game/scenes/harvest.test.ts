@@ -195,7 +195,7 @@ describe("the tractor dialog", () => {
     user().tractorOpenTime = opened;
     (globalThis as { wx?: unknown }).wx = {};
     const { DAdUpdata } = await import("@game/framework/DAdUpdata");
-    DAdUpdata.instance.isLoaded = true;
+    DAdUpdata.instance._isGetAdMsg = true;
     try {
       const dialog = await openHarvest();
       (dialog.getComponent("DHarvest") as unknown as { onAdBtnClick(): void }).onAdBtnClick();

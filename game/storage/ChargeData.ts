@@ -1,7 +1,11 @@
-// Month cards, and the purchase-log entry class the registry knows.
+// Month cards, the gem-pack grant on the apply-order events, the check that an applied order
+// changed the gems, and the purchase-log entry class the registry knows.
+import { GemChangeType, Utils } from "@game/Extend/Utils";
+import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
-import type { ChargeRow } from "@game/storage/RechargeRecords";
+import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
 
 const DAY = 86_400_000;
 
@@ -50,10 +54,14 @@ export class MoonCardData extends DataBase {
     this.gotTimestamp = saveServices.todayZeroClockTimeStamp();
   }
 
+  /**
+   * Days left, counted from the start of the server day: a local-calendar midnight would shift
+   * the count by a day in every time zone but the server's.
+   */
   setrefreshEndTime(): number {
-    const d = new Date(saveServices.curTime());
-    d.setHours(0, 0, 0, 0);
-    const days = Math.ceil((d.getTime() - this.buyTimestamp) / DAY);
+    const zero = saveServices.todayZeroClockTimeStamp();
+    const midnight = zero + Math.floor((saveServices.curTime() - zero) / DAY) * DAY;
+    const days = Math.ceil((midnight - this.buyTimestamp) / DAY);
     this.surplusDay = this.buyDay - days;
     return this.surplusDay;
   }
@@ -100,3 +108,54 @@ export class ChargeData extends DataBase {
     }
   }
 }
+
+/** Gem packs are products 1 to 6 that are not month cards. */
+export function isGemPack(config: ChargeRow): boolean {
+  return !config.MoonCard && config.Id >= 1 && config.Id <= 6;
+}
+
+export class ChargeLogic {
+  /** Grants one gem pack: its gems, and its first-purchase bonus with its first `ok` order. */
+  static addGem(notice: ApplyNotice): void {
+    const { config } = notice;
+    ChargeLogic.grant(config.Amt, GemChangeType.Charge);
+    // The order's own record is not `ok` yet: only an earlier order of this product counts.
+    if (!Utils.instance.checkBuy(config)) ChargeLogic.grant(config.Fc, GemChangeType.ChargeDouble);
+  }
+
+  private static grant(value: number, reason: GemChangeType): void {
+    const user = StorageCenter.instance.userData;
+    user.updateGem(value);
+    Utils.instance.addGemConsumeRecord({ reason, current: user.gem, diff: value });
+    saveServices.emit("GemUpdate", { type: reason, value, onlyRefresh: true });
+  }
+}
+
+/** Reports every applied order that left the gem total as it was. */
+export class DebugRecharge {
+  curGem = 1;
+
+  onload(): void {
+    const bus = GlobalEmit.instance.messsgeEmit;
+    bus.on("onBeforeApplyOrder", () => {
+      this.curGem = StorageCenter.instance.userData.gem;
+    });
+    bus.on("onAfterApplyOrder", (notice: unknown) => {
+      const now = StorageCenter.instance.userData.gem;
+      console.log("[RechargeData] 应用订单前后钻石数变化:", this.curGem, "->", now);
+      if (this.curGem !== now) return;
+      console.warn("[RechargeData] 应用订单前后,用户钻石数没有变化", this.curGem, now);
+      saveServices.commitLog(1024, {
+        message: `[PayFlow] 应用订单前后,用户钻石数没有变化:${JSON.stringify(notice)}`,
+      });
+    });
+  }
+}
+
+registerProductOwner("ChargeData", isGemPack);
+GlobalEmit.instance.messsgeEmit.on("onApplyOrder", (notice: ApplyNotice) => {
+  if (notice.config.MoonCard) return;
+  if (isGemPack(notice.config)) ChargeLogic.addGem(notice);
+});
+export const debugRecharge = new DebugRecharge();
+debugRecharge.onload();

@@ -60,12 +60,34 @@ export interface SaveServicesShape {
    * cancel function.
    */
   scheduleRepeat(owner: object, fn: () => void, seconds: number): () => void;
-  /** A forced upload of the save to the server backup. */
-  backup(): void;
+  /**
+   * A forced upload of the save to the server backup; `done` hears whether the server took it and
+   * whether it was reached at all. The periodic upload starts its interval again either way.
+   */
+  backup(done?: (ok: boolean, reached: boolean) => void): void;
   /** The rows of a configuration table, in table order (empty when the table has none). */
   table(name: string): readonly any[];
   /** A plain repeating host interval (not the engine scheduler); returns the cancel function. */
   setInterval(fn: () => void, ms: number): () => void;
+  /** Writes the whole save now. */
+  saveNow(): void;
+  /** The whole save document as text, to go back to when a change fails half-way. */
+  snapshot(): string;
+  /** Puts the save back as a snapshot held it. */
+  restore(text: string): void;
+}
+
+/** What the save root offers the services; the root registers itself when it is made. */
+export interface SaveRootOps {
+  saveToLocalStorage(): void;
+  snapshot(): string;
+  restore(text: string): void;
+}
+
+let rootOps: SaveRootOps | null = null;
+
+export function registerSaveRoot(ops: SaveRootOps): void {
+  rootOps = ops;
 }
 
 const DAY = 86_400_000;
@@ -98,6 +120,9 @@ const defaults: SaveServicesShape = {
     const id = timers.setInterval(fn, ms);
     return () => timers.clearInterval(id);
   },
+  saveNow: () => rootOps?.saveToLocalStorage(),
+  snapshot: () => rootOps?.snapshot() ?? "{}",
+  restore: (text) => rootOps?.restore(text),
 };
 
 /** The services in force; every record reads through this object. */

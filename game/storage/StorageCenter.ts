@@ -1,5 +1,5 @@
 // The save root: the one owner of every record of the player.
-import { DataBase } from "@game/framework/DataBase";
+import { DataBase, savedFields } from "@game/framework/DataBase";
 import { NotificationData } from "@game/framework/INoticeProto";
 import { Log } from "@game/framework/Log";
 import { StorageBase } from "@game/framework/StorageBase";
@@ -7,7 +7,7 @@ import { ConsumeLog, ConsumeType } from "@game/framework/statistic/ConsumeLog";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { GameProxy } from "@game/logics/GameProxy";
-import { saveServices } from "@game/storage/SaveServices";
+import { registerSaveRoot, saveServices } from "@game/storage/SaveServices";
 import { UserData } from "@game/storage/UserData";
 import { BagData } from "@game/storage/BagData";
 import { BillStoreData } from "@game/storage/BillStoreData";
@@ -67,9 +67,20 @@ function present(v: unknown): v is string | number {
   return v !== undefined && v !== null && v !== "" && v !== "0" && v !== 0;
 }
 
-function whole(v: string | number): number {
-  const n = Number.parseInt(String(v), 10);
-  return Number.isFinite(n) ? n : 0;
+/** A granted amount as decimal text, or null (with a log line) when it is no amount or negative. */
+function grantedAmount(name: string, v: unknown): string | null {
+  const text = typeof v === "number" && Number.isFinite(v) ? String(v) : v;
+  if (isAmountText(text) && !text.startsWith("-")) return text;
+  log.error("后台发放数值无效，已拒绝", name, String(v).slice(0, 40));
+  return null;
+}
+
+/** A granted count as a whole number, or null (with a log line) when it is none or negative. */
+function grantedCount(name: string, v: unknown): number | null {
+  const n = typeof v === "string" && /^\d{1,15}$/.test(v) ? Number(v) : v;
+  if (Number.isSafeInteger(n) && (n as number) >= 0) return n as number;
+  log.error("后台发放数值无效，已拒绝", name, String(v).slice(0, 40));
+  return null;
 }
 
 export class StorageCenter extends StorageBase {
@@ -116,6 +127,7 @@ export class StorageCenter extends StorageBase {
     // the crop cards read the root while it is being built.
     if (!StorageCenter._instance) StorageCenter._instance = this;
     this.createRecords();
+    registerSaveRoot(this);
   }
 
   private createRecords(): void {
@@ -175,25 +187,25 @@ export class StorageCenter extends StorageBase {
     if (!gameCurrency || typeof gameCurrency !== "object") return;
     const user = this.userData;
     const { gold, diamond, seed, ap, shougeTimes, skinShougeTimes } = gameCurrency;
-    if (present(gold)) {
-      if (isAmountText(String(gold))) user.plusGold(String(gold));
-      else log.error("后台发放金币无效", gold);
+    // Negative or unreadable grants are refused one by one; the others still apply.
+    const goldText = present(gold) ? grantedAmount("gold", gold) : null;
+    if (goldText !== null) user.plusGold(goldText);
+    const gems = present(diamond) ? grantedCount("diamond", diamond) : null;
+    if (gems !== null) {
+      user.updateGem(gems);
+      this.addGemConsumeRecord("后台发放钻石", user.gem, gems);
     }
-    if (present(diamond)) {
-      const diff = whole(diamond);
-      user.updateGem(diff);
-      this.addGemConsumeRecord("后台发放钻石", user.gem, diff);
-    }
-    if (present(seed)) {
-      if (isAmountText(String(seed))) user.addSeed(String(seed));
-      else log.error("后台发放种子无效", seed);
-    }
-    if (present(ap)) {
+    const seedText = present(seed) ? grantedAmount("seed", seed) : null;
+    if (seedText !== null) user.addSeed(seedText);
+    const energy = present(ap) ? grantedCount("ap", ap) : null;
+    if (energy !== null) {
       DZhuanpan.fixAp();
-      user.ap = user.ap + whole(ap);
+      user.ap = user.ap + energy;
     }
-    if (present(shougeTimes)) user.shougeTimes = whole(shougeTimes);
-    if (present(skinShougeTimes)) this.farmSkinData.forceUpdateShougeTimes(whole(skinShougeTimes));
+    const harvests = present(shougeTimes) ? grantedCount("shougeTimes", shougeTimes) : null;
+    if (harvests !== null) user.shougeTimes = harvests;
+    const skinHarvests = present(skinShougeTimes) ? grantedCount("skinShougeTimes", skinShougeTimes) : null;
+    if (skinHarvests !== null) this.farmSkinData.forceUpdateShougeTimes(skinHarvests);
     this.saveToLocalStorage();
   }
 
@@ -209,6 +221,30 @@ export class StorageCenter extends StorageBase {
     });
   }
 
+  /** The whole save document as text. */
+  snapshot(): string {
+    return JSON.stringify(this.save());
+  }
+
+  /**
+   * Back to a snapshot. The root's records keep their identity (holders of a record see the
+   * restored fields), and only their saved fields change.
+   */
+  restore(text: string): void {
+    const self = this as unknown as Record<string, unknown>;
+    const before = new Map(Object.keys(this).map((k) => [k, self[k]]));
+    this.load(JSON.parse(text));
+    for (const [k, old] of before) {
+      const now = self[k];
+      if (old === now || !(old instanceof DataBase) || !(now instanceof DataBase)) continue;
+      if (old.constructor !== now.constructor) continue;
+      const from = now as unknown as Record<string, unknown>;
+      const to = old as unknown as Record<string, unknown>;
+      for (const f of savedFields(now)) to[f] = from[f];
+      self[k] = old;
+    }
+  }
+
   /** Stops the root's timers (autosave, work countdown). */
   stop(): void {
     this.autoSave = false;
@@ -216,8 +252,10 @@ export class StorageCenter extends StorageBase {
   }
 }
 
-// The backup carries the root's gem log; the hub's daily tend reset works on the player record.
+// The backup carries the root's gem log; the hub reads the player's figures and the order
+// records from the root, and its daily tend reset works on the player record.
 GameProxy.consumeLog = () => StorageCenter.instance.consumeLog;
+Utils.saveRoot = () => StorageCenter.instance;
 Utils.careHolder = () => StorageCenter.instance.userData;
 // The free-gem record takes the day's share statistics again on every new server day.
 GlobalEmit.instance.messsgeEmit.on("onDayChanged", () => StorageCenter.instance.shareRewardGemData.initData());

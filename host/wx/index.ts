@@ -10,6 +10,7 @@ import { CallLog, type Defer, microtask } from "./record";
 import { type WxStorage, createWxStorage } from "./storage";
 import { type WxSystemApi, type WxSystemControl, createSystem } from "./system";
 import { type WxUpdateApi, type WxUpdateControl, createUpdate } from "./update";
+import { type WxUserApi, type WxUserControl, createUser } from "./user";
 
 export type WxApi = WxLifecycleApi &
   WxAudioApi &
@@ -17,6 +18,7 @@ export type WxApi = WxLifecycleApi &
   WxUpdateApi &
   WxAdsApi &
   WxSystemApi &
+  WxUserApi &
   Omit<WxStorage, "calls" | "items" | "failNext" | "setFailing">;
 
 export interface WxHost {
@@ -30,6 +32,7 @@ export interface WxHost {
   readonly update: WxUpdateControl;
   readonly ads: WxAdsControl;
   readonly system: WxSystemControl;
+  readonly user: WxUserControl;
   readonly storage: WxStorage;
 }
 
@@ -46,8 +49,9 @@ export function createWx(options: WxHostOptions = {}): WxHost {
   const audio = createAudio(log);
   const fs = createFs(log, defer);
   const update = createUpdate(log);
-  const ads = createAds(log);
+  const ads = createAds(log, defer);
   const system = createSystem(log);
+  const user = createUser(log, defer);
   const storage = createWxStorage({ defer, quotaBytes: options.storageQuotaBytes });
   const wx: WxApi = {
     ...lifecycle.api,
@@ -56,6 +60,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
     ...update.api,
     ...ads.api,
     ...system.api,
+    ...user.api,
     setStorageSync: storage.setStorageSync,
     getStorageSync: storage.getStorageSync,
     setStorage: storage.setStorage,
@@ -70,6 +75,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
     update: update.control,
     ads: ads.control,
     system: system.control,
+    user: user.control,
     storage,
   };
 }

@@ -14,6 +14,7 @@ import {
   WrapMode,
 } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
+import { Gopher } from "@game/Component/Gopher";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { at, button, clip, plate, text } from "./parts";
@@ -135,6 +136,7 @@ export function moleNode(): Node {
   const gold = new Node("gold");
   gold.addComponent(FlyCoin);
   gopher.addChild(gold);
+  gopher.addComponent(Gopher);
   gopher.active = false;
   return gopher;
 }

@@ -1,0 +1,147 @@
+import { createTestEngine } from "@engine/testing";
+import { chargeconfig } from "@game/Data/chargeconfig";
+import { Core } from "@game/framework/Core";
+import { OrderRecord, type OrderState } from "@game/storage/RechargeRecords";
+import { type SaveHarness, setupSave } from "@game/storage/testkit";
+import { createWx, installWx, uninstallWx } from "@host/wx/index";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RechargeUtils } from "./RechargeUtils";
+import { Utils } from "./Utils";
+
+let h: SaveHarness;
+const pack = (id: number) => chargeconfig.find((r) => r.Id === id)!;
+
+beforeEach(() => {
+  createTestEngine();
+  h = setupSave();
+  Utils.resetForTests();
+  RechargeUtils.h5RechageList = [];
+  RechargeUtils.bh5Pay = false;
+  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  uninstallWx();
+  vi.restoreAllMocks();
+});
+
+describe("the cut-line of the login's order list", () => {
+  const rec = (no: string, time: number, state: OrderState) =>
+    new OrderRecord({ outTradeNo: no, time, state, goodsId: 1 }, state, pack(1));
+
+  it.each([
+    ["no records", [], 0, 0],
+    [
+      "settled orders at 5000 and 9000: the newest",
+      [
+        ["a", 5000, 1],
+        ["b", 9000, 2],
+      ],
+      0,
+      9000,
+    ],
+    [
+      "an open one at 7000 as well: 1 s before it",
+      [
+        ["a", 5000, 1],
+        ["b", 9000, 1],
+        ["c", 7000, 0],
+      ],
+      0,
+      6000,
+    ],
+    [
+      "a customer-service purchase waiting since 4000",
+      [
+        ["a", 5000, 1],
+        ["b", 9000, 1],
+      ],
+      4000,
+      3000,
+    ],
+    [
+      "its marker closed: the newest settled time again",
+      [
+        ["a", 5000, 1],
+        ["b", 9000, 1],
+      ],
+      -4000,
+      9000,
+    ],
+  ] as [string, [string, number, OrderState][], number, number][])("%s", (_name, rows, since, cut) => {
+    const records = h.root.paysdk;
+    for (const [no, time, state] of rows) records.orderRecordList.push(rec(no, time, state));
+    if (since !== 0) {
+      h.clock.now = Math.abs(since);
+      records.markServicePurchase(pack(1));
+      // A second purchase while one waits keeps the older marker.
+      h.clock.now = Math.abs(since) + 500;
+      records.markServicePurchase(pack(2));
+      if (since < 0) records.closeServiceMarkers();
+    }
+    expect(Utils.instance.rechargetUtils.getHistoryCutline()).toBe(cut);
+  });
+});
+
+describe("the payment gate", () => {
+  function buy() {
+    const heard: string[] = [];
+    Utils.instance.payment(
+      pack(1),
+      () => heard.push("success"),
+      () => heard.push("fail"),
+      { url: "DScience_New", instanceId: 7 },
+    );
+    return heard;
+  }
+
+  it("purchases closed: the toast and the failure callback", () => {
+    const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER: "0" };
+    expect(buy()).toEqual(["fail"]);
+    expect(toast).toHaveBeenCalledWith("充值暂未开放");
+  });
+
+  it("iOS without the customer-service route: the toast and the failure callback", () => {
+    const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    const host = installWx(createWx());
+    host.system.info.platform = "ios";
+    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "0" };
+    expect(buy()).toEqual(["fail"]);
+    expect(toast).toHaveBeenCalledWith("ios系统暂时无法充值");
+  });
+
+  it("elsewhere the route switch changes nothing: the platform purchase runs", () => {
+    const host = installWx(createWx());
+    host.system.info.platform = "android";
+    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "1" };
+    const pay = vi.spyOn(Utils.instance.rechargetUtils, "payment").mockImplementation(() => {});
+    const h5 = vi.spyOn(Utils.instance.rechargetUtils, "h5Pay").mockImplementation(() => {});
+    buy();
+    expect([pay.mock.calls.length, h5.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("a second purchase while the first holds the blocker fails at once", () => {
+    const utils = Utils.instance.rechargetUtils;
+    expect(utils.enableRechargeBlock()).toBe(true);
+    const heard: string[] = [];
+    utils.payment(
+      pack(1),
+      () => heard.push("success"),
+      () => heard.push("fail"),
+    );
+    expect(heard).toEqual(["fail"]);
+    expect(utils._rechargeBlockLayer.active).toBe(true);
+  });
+});
+
+describe("the customer-service card", () => {
+  it("carries the purchase's values escaped, so none can add a parameter", () => {
+    const path = RechargeUtils.cardPath(pack(15), { sign: "3|2&goodsId=1", time: 1_700_000_000_000 });
+    const q = new URLSearchParams(path.slice(path.indexOf("?") + 1));
+    expect(path.startsWith("../index/index/?appId=")).toBe(true);
+    expect(q.getAll("goodsId")).toEqual(["15"]);
+    expect(q.get("paySign")).toBe("3|2&goodsId=1");
+    expect(q.get("expiredTime")).toBe("1700000000000");
+  });
+});

@@ -1,0 +1,572 @@
+// Real-money purchases: the order on the game server, the platform's payment, the server's final
+// word on the order, and the merge of the server's orders into the save's records, so that every
+// paid order is applied exactly once (at the purchase, or at a later login). Also the
+// customer-service purchase of iOS and its settlement when the game comes back to the front.
+import { director } from "@engine/director";
+import { Node } from "@engine/node";
+import { Component } from "@engine/component";
+import { BlockInputEvents } from "@engine/ui";
+import { chargeconfig } from "@game/Data/chargeconfig";
+import { Core, LayerType } from "@game/framework/Core";
+import { Log } from "@game/framework/Log";
+import { Info } from "@game/Info";
+import { GameProxy } from "@game/logics/GameProxy";
+import {
+  type ChargeRow,
+  OrderRecord,
+  OrderState,
+  type RechargeRecords,
+  type ServerOrder,
+} from "@game/storage/RechargeRecords";
+import { saveServices } from "@game/storage/SaveServices";
+import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
+import { platform, Utils } from "./Utils";
+
+const log = new Log({ tags: ["[RechargeOrder]"] });
+
+/** The platform's word on a payment, handed on to the server as it is. */
+export interface PayResult {
+  errCode: number;
+  state: OrderState;
+}
+
+export const PAY_SUCCESS_CODE = 999999;
+export const PAY_NO_API_CODE = -100;
+export const PAY_THREW_CODE = -101;
+
+export interface MergeResult {
+  /** The entries to apply, in input order. */
+  result: ServerOrder[];
+  /** Some local record changed or must change. */
+  diffExist: boolean;
+  /** Some order was granted. */
+  needSync: boolean;
+}
+
+/** What a selling dialog passes the gate beside the product. */
+export interface PurchaseInfo {
+  url?: string;
+  instanceId?: number | string;
+  sign?: string;
+  time?: number;
+}
+
+export interface QueuedPurchase {
+  config: ChargeRow;
+  successCallback?: (() => void) | null;
+  failCallback?: (() => void) | null;
+  info: PurchaseInfo;
+}
+
+/** The product row of an id, first match. */
+export function productOf(id: number): ChargeRow | undefined {
+  return chargeconfig.find((r) => r.Id === id);
+}
+
+function runQuietly(fn: (() => void) | null | undefined, what: string): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch (err) {
+    log.error(what, err);
+  }
+}
+
+export class RechargeUtils {
+  /** Customer-service purchases may be pending (this run only). */
+  static bh5Pay = false;
+  static h5RechageList: QueuedPurchase[] = [];
+
+  _rechargeBlockLayer: Node;
+  _isRecharging = false;
+
+  constructor() {
+    this._rechargeBlockLayer = RechargeUtils.blockLayer();
+  }
+
+  /** The touch blocker of a running purchase: one node for the whole run, above everything. */
+  private static blockLayer(): Node {
+    const scene = director.getScene();
+    const found = scene?.children.find((c) => c.name === "rechargeBlockLayer" && c.isValid);
+    if (found) return found;
+    const node = new Node("rechargeBlockLayer");
+    node.setContentSize(10000, 10000);
+    node.zIndex = 2000;
+    node.addComponent(BlockInputEvents);
+    node.active = false;
+    director.addPersistRootNode(node);
+    return node;
+  }
+
+  get paysdk(): RechargeRecords {
+    const records = Utils.saveRoot()?.paysdk;
+    if (!records) throw new Error("no save root");
+    return records;
+  }
+
+  enableRechargeBlock(): boolean {
+    if (this._isRecharging) return false;
+    this._isRecharging = true;
+    this._rechargeBlockLayer.active = true;
+    return true;
+  }
+
+  disableRechargeBlock(): void {
+    this._isRecharging = false;
+    if (this._rechargeBlockLayer.isValid) this._rechargeBlockLayer.active = false;
+  }
+
+  checkBuy(config: { Id: number } | null | undefined): boolean {
+    return this.paysdk.checkIsBought(config);
+  }
+
+  saveOrder(orderInfo: ServerOrder, config: ChargeRow): void {
+    this.paysdk.addRecord(orderInfo, config);
+  }
+
+  applyOrder(orderInfo: ServerOrder, config: ChargeRow, isDelayedApply: boolean): boolean {
+    log.info("应用成功订单:", orderInfo.outTradeNo, config.Id);
+    return this.paysdk.applyRecord(orderInfo, config, isDelayedApply);
+  }
+
+  getPrettyLocalRechargeRecords(): {
+    time: number;
+    state: OrderState;
+    orderno: string;
+    Money: number;
+    Amt: number;
+    Fc: number;
+  }[] {
+    return this.paysdk.records().map((r) => ({
+      time: r.time,
+      state: r.state,
+      orderno: r.orderno,
+      Money: r.Money,
+      Amt: r.Amt,
+      Fc: r.Fc,
+    }));
+  }
+
+  /**
+   * Where the server's list of orders must start: 1 s before the oldest open order (a waiting
+   * customer-service purchase has one), else at the newest settled one, 0 without records.
+   */
+  getHistoryCutline(): number {
+    const records = this.paysdk.records();
+    let cut = 0;
+    let oldestOpen: number | undefined;
+    for (const r of records) {
+      if (r.state === OrderState.unknown && (oldestOpen === undefined || r.time < oldestOpen)) oldestOpen = r.time;
+    }
+    if (oldestOpen !== undefined) cut = oldestOpen - 1000;
+    else for (const r of records) if (r.time > cut) cut = r.time;
+    return Math.max(cut, 0);
+  }
+
+  // ---------------------------------------------------------------- the platform payment
+
+  /** The platform's payment sheet for 10 × `Money` of the game currency. */
+  payWechat(config: ChargeRow, onSuccess: (r: PayResult) => void, onFailure: (r: PayResult) => void): void {
+    const wx = platform();
+    if (!wx || typeof wx.requestMidasPayment !== "function") {
+      log.info("不支持微信充值");
+      onFailure({ errCode: PAY_NO_API_CODE, state: OrderState.fail });
+      return;
+    }
+    // The platform may answer twice or throw after answering: only its first word counts.
+    let answered = false;
+    const once = (fn: (r: PayResult) => void, r: PayResult) => {
+      if (answered) return;
+      answered = true;
+      fn(r);
+    };
+    try {
+      wx.requestMidasPayment({
+        mode: "game",
+        env: Info.chargeSandbox ? 1 : 0,
+        offerId: Info.offerId,
+        currencyType: "CNY",
+        platform: "android",
+        zoneId: "1",
+        buyQuantity: 10 * config.Money,
+        success: () => {
+          log.info("微信充值成功");
+          once(onSuccess, { errCode: PAY_SUCCESS_CODE, state: OrderState.ok });
+        },
+        fail: (res: { errCode?: number } | undefined) => {
+          const errCode = Number(res?.errCode ?? -1);
+          log.info(errCode === 1 ? "微信充值取消" : "微信充值失败", errCode);
+          once(onFailure, { errCode, state: OrderState.unknown });
+        },
+      });
+    } catch (err) {
+      log.error("微信充值期间异常", err);
+      once(onFailure, { errCode: PAY_THREW_CODE, state: OrderState.unknown });
+    }
+  }
+
+  // ---------------------------------------------------------------- the purchase
+
+  /**
+   * Buys one product. Exactly one callback runs: success when this purchase's order was granted,
+   * failure otherwise (also when another purchase is still running).
+   */
+  payment(config: ChargeRow, successCallback?: (() => void) | null, failCallback?: (() => void) | null): void {
+    let reported = false;
+    const report = (ok: boolean) => {
+      if (reported) return;
+      reported = true;
+      if (ok) {
+        log.info("支付成功");
+        runQuietly(successCallback, "购买成功,成功回调内处理失败");
+      } else {
+        log.info("支付不成功");
+        runQuietly(failCallback, "支付失败,失败回调内异常");
+      }
+    };
+    log.info("开始充值", config.Id);
+    if (!this.enableRechargeBlock()) {
+      log.warn("上一笔充值尚未结束");
+      report(false);
+      return;
+    }
+    GameProxy.orderGenWxOrder(
+      { quantity: config.Money, goodsId: config.Id, title: config.ItemName },
+      (res) => {
+        const order = res.data as { outTradeNo?: unknown; time?: unknown } | null;
+        if (!res.succeed || !order || typeof order.outTradeNo !== "string" || order.outTradeNo === "") {
+          log.error("genOrder failed: 创建订单失败", res.message);
+          this.disableRechargeBlock();
+          report(false);
+          return;
+        }
+        const info: ServerOrder = {
+          outTradeNo: order.outTradeNo,
+          time: Number(order.time) || 0,
+          state: OrderState.unknown,
+          goodsId: config.Id,
+        };
+        this.saveOrder(info, config);
+        const afterPay = (r: PayResult) => {
+          this.disableRechargeBlock();
+          this.confirm(info, config, r, report);
+        };
+        this.payWechat(config, afterPay, afterPay);
+      },
+      true,
+      (err) => {
+        log.error("genOrder failed: 创建订单失败", err);
+        this.disableRechargeBlock();
+        report(false);
+      },
+    );
+  }
+
+  /** Asks the server for the order's final state and merges it. */
+  private confirm(info: ServerOrder, config: ChargeRow, r: PayResult, report: (ok: boolean) => void): void {
+    GameProxy.orderCheckWxOrderState(
+      { outTradeNo: info.outTradeNo, errCode: r.errCode, state: r.state },
+      (res) => {
+        const state = Number(res.data);
+        if (!res.succeed || !(state in OrderState)) {
+          log.error("订单状态查询失败", res.message);
+          report(false);
+          return;
+        }
+        let merged: MergeResult | undefined;
+        try {
+          this.mergeOrderList([{ ...info, state }], (result, diffExist, needSync) => {
+            merged = { result, diffExist, needSync };
+          });
+        } catch (err) {
+          log.error("本次充值订单合并发生异常,合并结果:", merged, err);
+        }
+        const granted = merged?.needSync === true && this.paysdk.getRecord(info.outTradeNo)?.state === OrderState.ok;
+        report(granted);
+        if (granted) this.syncStorage();
+        else saveServices.saveNow();
+      },
+      false,
+      (err) => {
+        log.error("订单状态查询失败", err);
+        report(false);
+      },
+    );
+  }
+
+  // ---------------------------------------------------------------- the merge
+
+  /** Compares server orders with the records; changes states that differ, lists what to apply. */
+  diffOrderList(list: readonly ServerOrder[]): MergeResult {
+    const out: MergeResult = { result: [], diffExist: false, needSync: false };
+    for (const entry of list) {
+      const local = this.paysdk.getRecord(entry.outTradeNo);
+      if (local) {
+        if (local.state === OrderState.ok) {
+          if (entry.state === OrderState.fail) {
+            log.info("需要回滚订单", entry.outTradeNo);
+            out.diffExist = true;
+            out.result.push(entry);
+          } else if (entry.state === OrderState.unknown) {
+            log.info("未确定的已应用订单", entry.outTradeNo);
+          }
+        } else if (entry.state === OrderState.ok) {
+          log.info("需要补发道具", entry.outTradeNo);
+          out.diffExist = true;
+          out.needSync = true;
+          out.result.push(entry);
+        } else if (entry.state !== local.state) {
+          local.state = entry.state;
+          out.diffExist = true;
+        }
+        continue;
+      }
+      const config = productOf(entry.goodsId);
+      if (!config) {
+        // One order of a product this build does not sell must not hold up the others.
+        log.error("订单商品不存在,跳过:", entry.outTradeNo, entry.goodsId);
+        continue;
+      }
+      this.paysdk.orderRecordList.push(new OrderRecord(entry, OrderState.unknown, config));
+      if (entry.state === OrderState.ok) {
+        log.info("查询到本地不存在的订单", entry.outTradeNo);
+        log.info("需要补发道具");
+        out.diffExist = true;
+        out.needSync = true;
+        out.result.push(entry);
+      }
+    }
+    return out;
+  }
+
+  /** Applies the listed orders; answers those that were granted. */
+  applyOrderList(result: readonly ServerOrder[]): ServerOrder[] {
+    const granted: ServerOrder[] = [];
+    for (const entry of result) {
+      const config = productOf(entry.goodsId);
+      if (!config) {
+        log.error("订单商品不存在,跳过:", entry.outTradeNo, entry.goodsId);
+        continue;
+      }
+      if (entry.state === OrderState.ok) {
+        log.info("存在成功的差异订单,正在发送道具", entry.outTradeNo);
+        if (this.applyOrder(entry, config, true)) {
+          granted.push(entry);
+          log.info("已送达", entry.outTradeNo);
+        }
+      } else if (entry.state === OrderState.fail) {
+        log.info("存在实际上失败的已生效订单,暂时不回扣道具");
+        this.paysdk.deapplyRecord(entry, config);
+      } else {
+        log.info("其中不应该有未知订单");
+      }
+    }
+    return granted;
+  }
+
+  /**
+   * The merge: then successCallback (result, diffExist, needSync), `needSync` telling whether some
+   * order was granted. A failure raised inside reaches the caller.
+   */
+  mergeOrderList(
+    list: readonly ServerOrder[],
+    successCallback: (result: ServerOrder[], diffExist: boolean, needSync: boolean) => void,
+    _failCallback?: () => void,
+  ): void {
+    const diff = this.diffOrderList(list);
+    const granted = this.applyOrderList(diff.result);
+    successCallback(diff.result, diff.diffExist, granted.length > 0);
+  }
+
+  // ---------------------------------------------------------------- the login reconciliation
+
+  /** Applies at login what the server knows paid and the save does not. */
+  pullDiffOrders(successCallback?: (() => void) | null, failCallback?: (() => void) | null): void {
+    const cutline = this.getHistoryCutline();
+    log.info("开始校验订单历史", cutline, this.getPrettyLocalRechargeRecords());
+    let failed = false;
+    const fail = () => {
+      if (failed) return;
+      failed = true;
+      log.error("校验历史订单失败");
+      runQuietly(failCallback, "校验历史订单失败");
+    };
+    GameProxy.orderReqDiffOrderList(
+      { time: cutline },
+      (res) => {
+        if (!res.succeed || !Array.isArray(res.data)) {
+          fail();
+          return;
+        }
+        if (!GameEventHandlers.dealingDiffOrder) {
+          log.info("已补过一次单，或者请求补单超时,跳过补单");
+          runQuietly(failCallback, "校验历史订单失败");
+          return;
+        }
+        let needSync = false;
+        try {
+          this.mergeOrderList(ordersOf(res.data), (_r, _d, n) => {
+            needSync = n;
+          });
+        } catch (err) {
+          log.error("校验历史订单失败", err);
+          fail();
+          return;
+        }
+        log.info("合并后订单", this.getPrettyLocalRechargeRecords());
+        // Every paid order since the cut-line is in: a waiting customer-service purchase that was
+        // paid has been applied now.
+        if (RechargeUtils.h5RechageList.length === 0) this.paysdk.closeServiceMarkers();
+        runQuietly(successCallback, "校验历史订单成功回调异常");
+        if (needSync) {
+          log.info("校验前后存在要补发的差异,需要上传存档");
+          this.syncStorage();
+        } else {
+          log.info("本次订单校验,没有生成要补发的差异订单,不上传存档");
+          saveServices.saveNow();
+        }
+      },
+      false,
+      () => fail(),
+    );
+  }
+
+  /** Writes the save and uploads it as a forced backup at once. */
+  syncStorage(successCallback?: (() => void) | null, failCallback?: (() => void) | null): void {
+    saveServices.saveNow();
+    saveServices.backup((ok, reached) => {
+      if (ok) runQuietly(successCallback, "上传存档回调异常");
+      else {
+        log.error(reached ? "上传存档失败" : "请求失败,上传存档失败");
+        runQuietly(failCallback, "上传存档回调异常");
+      }
+    });
+    log.info("自动备份重新开始计时");
+  }
+
+  // ---------------------------------------------------------------- the customer-service purchase
+
+  /** The message card's path; every value escaped, so none can add a parameter of its own. */
+  static cardPath(config: ChargeRow, info: PurchaseInfo): string {
+    const e = (v: unknown) => encodeURIComponent(String(v));
+    const base = `${Info.gameProtocol}://${Info.gameHost}:${Info.gamePort}`;
+    let path =
+      `../index/index/?appId=${e(Info.appid)}&userId=${e(GameProxy.gameClient.roleId ?? "")}` +
+      `&goodsId=${e(config.Id)}&payUrl=${e(base)}`;
+    if (info.sign !== undefined && info.sign !== "") path += `&paySign=${e(info.sign)}`;
+    if (info.time !== undefined) path += `&expiredTime=${e(info.time)}`;
+    return path;
+  }
+
+  /** Sends the player to customer service with a card that leads to the shop page. */
+  h5Pay(
+    config: ChargeRow,
+    successCallback?: (() => void) | null,
+    failCallback?: (() => void) | null,
+    info: PurchaseInfo = {},
+  ): void {
+    const wx = platform();
+    if (!wx || typeof wx.openCustomerServiceConversation !== "function") return;
+    const sendMessagePath = RechargeUtils.cardPath(config, info);
+    Core.instance.showDialog(
+      "进入客服会话，点击右下角快捷卡片，即可获取充值商城链接。",
+      () => {
+        wx.openCustomerServiceConversation({
+          showMessageCard: true,
+          sendMessageTitle: "获取充值链接中",
+          sendMessageImg: `${Info.cdnUrl}share/customer.jpg`,
+          sendMessagePath,
+          success: () => {
+            RechargeUtils.bh5Pay = true;
+            RechargeUtils.h5RechageList.push({ config, successCallback, failCallback, info });
+            this.paysdk.markServicePurchase(config);
+          },
+        });
+      },
+      { title: "充值说明", okText: "确定" },
+    );
+  }
+
+  /**
+   * Back in the front: the paid orders since the newest record are applied (their owners grant,
+   * whether the selling dialog is still open or not); an open seller then hears of it.
+   */
+  settleH5Pay(): void {
+    const records = this.paysdk.records();
+    const time = records.reduce((t, r) => Math.max(t, r.time), 0);
+    GameProxy.orderReqDiffOrderList(
+      { time, state: OrderState.ok },
+      (res) => {
+        if (!res.succeed || !Array.isArray(res.data)) return;
+        for (const order of ordersOf(res.data)) this.settleOne(order);
+        RechargeUtils.bh5Pay = RechargeUtils.h5RechageList.length > 0;
+        if (!RechargeUtils.bh5Pay) this.paysdk.closeServiceMarkers();
+        saveServices.saveNow();
+      },
+      true,
+    );
+  }
+
+  private settleOne(order: ServerOrder): void {
+    const queue = RechargeUtils.h5RechageList;
+    if (this.paysdk.getRecord(order.outTradeNo)?.state === OrderState.ok) {
+      log.info("跳过本地已处理完成的订单:", order.outTradeNo);
+      return;
+    }
+    const at = queue.findIndex((q) => q.config.Id === order.goodsId);
+    if (at < 0) {
+      log.info(
+        "未找到本地记录,服务器订单信息:",
+        order,
+        queue.map((q) => q.config.Id),
+      );
+      return;
+    }
+    const entry = queue[at];
+    if (order.state !== OrderState.ok) {
+      runQuietly(entry.failCallback, "支付失败,失败回调内异常");
+      return;
+    }
+    let applied = false;
+    try {
+      applied = this.applyOrder(order, entry.config, true);
+    } catch (err) {
+      log.error("客服订单处理失败", entry.config.Id, err);
+      return;
+    }
+    if (!applied) return;
+    queue.splice(at, 1);
+    if (sellerOpen(entry.info)) runQuietly(entry.successCallback, "购买成功,成功回调内处理失败");
+    else log.info("界面已关闭，不处理订单:", order.outTradeNo);
+    saveServices.backup();
+  }
+}
+
+/** Whether the selling dialog of a queued purchase is still open. */
+function sellerOpen(info: PurchaseInfo): boolean {
+  if (info.instanceId === undefined) return false;
+  return Core.instance
+    .getLayerList()
+    .some(
+      (l) =>
+        l.layerType === LayerType.FLOAT &&
+        l.node.isValid &&
+        l.node.getComponentsInChildren(Component).some((c) => String(c.instanceId) === String(info.instanceId)),
+    );
+}
+
+/** The server's list as order records; entries without an order number are dropped. */
+function ordersOf(list: unknown[]): ServerOrder[] {
+  const out: ServerOrder[] = [];
+  for (const raw of list) {
+    const o = raw as Partial<ServerOrder> | null;
+    if (!o || typeof o.outTradeNo !== "string" || o.outTradeNo === "") continue;
+    out.push({
+      outTradeNo: o.outTradeNo,
+      time: Number(o.time) || 0,
+      state: Number(o.state) as OrderState,
+      goodsId: Number(o.goodsId),
+    });
+  }
+  return out;
+}

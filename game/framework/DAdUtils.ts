@@ -1,0 +1,93 @@
+// One playback of a rewarded video: sound paused while it plays, and the feature's reward paid or
+// withheld by how the player closed it.
+import { Component } from "@engine/component";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Utils } from "@game/Extend/Utils";
+import { attempt, DAdUpdata, type HostVideoAd } from "./DAdUpdata";
+import { Log } from "./Log";
+
+export enum TypeAd {
+  BannerAdType = 1,
+  RewardedVideoAd = 2,
+}
+
+/** What a feature hands to the playback. */
+export interface AdRewardData {
+  TypeAd?: TypeAd;
+  rewardType?: "gold" | "gem";
+  /** Granted when the video is closed before its end. */
+  rewardValue?: unknown;
+  /** Granted for a video watched to the end. */
+  rewardValueDouble?: unknown;
+  adUnitId?: string;
+  funcallSuccess?: (value: unknown) => void;
+  funcallFail?: (value: unknown) => void;
+}
+
+const AD_POINT = 404;
+const log = new Log({ tags: ["DAdUtils"] });
+
+export class DAdUtils extends Component {
+  curRewardedVideoAd: HostVideoAd | undefined;
+  rewardData: AdRewardData | undefined;
+
+  onInit(rewardData: AdRewardData, placementName?: string): void {
+    this.rewardData = rewardData;
+    if (!DAdUpdata.instance.lastRequestReady) {
+      // The request was answered with "no video": nothing to play, nothing paused.
+      log.info("没有可播放的视频", placementName);
+      this.rewardData = undefined;
+      return;
+    }
+    this.createWXRewardedVideoAd();
+  }
+
+  createWXRewardedVideoAd(): void {
+    const ad = DAdUpdata.instance.curRewardedVideoAd;
+    this.curRewardedVideoAd = ad;
+    if (!ad) return;
+    log.info("停止声音");
+    SoundManager.instance.pauseAll();
+    ad.closeCallBack = (res) => this.onVideoClose(res);
+    attempt(() => ad.show())
+      .catch(() => attempt(() => ad.load()).then(() => ad.show()))
+      .catch((err) => log.info("视频显示失败", err));
+    statistic(1);
+  }
+
+  /** No close result at all counts as a video watched to its end. */
+  onVideoClose(res?: { isEnded?: boolean } | null): void {
+    const data = this.rewardData;
+    const ended = !res || res.isEnded === true;
+    try {
+      if (ended) {
+        if (data?.funcallSuccess) {
+          log.info("正常播放结束，可以下发游戏奖励");
+          data.funcallSuccess(data.rewardValueDouble);
+        }
+        statistic(2);
+      } else if (data?.funcallFail) {
+        log.info("播放中途退出，不下发游戏奖励");
+        data.funcallFail(data.rewardValue);
+      }
+    } finally {
+      // A reward that fails must not leave the game silent.
+      log.info("打开声音");
+      SoundManager.instance.continueAll();
+      this.onDestroy();
+    }
+  }
+
+  override onDestroy(): void {
+    if (this.curRewardedVideoAd) this.curRewardedVideoAd.closeCallBack = null;
+    this.rewardData = undefined;
+  }
+}
+
+function statistic(index: 1 | 2): void {
+  try {
+    Utils.focusCommitLog(AD_POINT, { eventId: 4, eventName: DAdUpdata.instance.curRewardAd?.name, index });
+  } catch (err) {
+    log.info("广告统计失败", err);
+  }
+}
