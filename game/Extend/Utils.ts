@@ -2,6 +2,7 @@
 // analytics, the reward popup, cache care and the picture loaders.
 import { isValid } from "@engine/node";
 import { view } from "@engine/view";
+import { game as engineGame } from "@engine/director";
 import { resources } from "@engine/resources";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
@@ -241,6 +242,13 @@ export interface RewardItem {
 /** The platform object of the messenger host, when the game runs inside it. */
 export function platform(): any {
   return (globalThis as { wx?: unknown }).wx;
+}
+
+/** Closes the mini-game; off the host, where nothing can close, the game starts over instead. */
+export function exitGame(): void {
+  const wx = platform();
+  if (typeof wx?.exitMiniProgram === "function") wx.exitMiniProgram({});
+  else engineGame.restart();
 }
 
 export class Utils {
@@ -880,7 +888,7 @@ export class Utils {
       const cache = Utils.downloadCache;
       if (!cache) throw new Error("no download cache");
       cache.cleanOld(() => {
-        Utils.screen.showDialog("游戏缓存数据达到上限，已自动清理，请重启游戏", () => platform()?.exitMiniProgram?.());
+        Utils.screen.showDialog("游戏缓存数据达到上限，已自动清理，请重启游戏", exitGame);
         LocalStorage.setItem("lastClearVersion", Info.version);
         LocalStorage.setItem("lastVersionCleared", "1");
         console.log("清理成功");
