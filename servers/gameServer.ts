@@ -5,6 +5,7 @@ import { BuildSettings, NetSettings } from "@game/BuildSettings";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import {
   answerText,
+  EARLIEST_SERVER_TIME,
   parseEnvelope,
   parseShift,
   type RequestEnvelope,
@@ -21,8 +22,6 @@ const ZONE_MS = 8 * 3_600_000;
 /** A signature older or newer than this is refused. */
 export const SIGN_WINDOW_MS = 5 * 60_000;
 const REPLY_KEEP_MS = 10 * 60_000;
-/** Backup times before this are no server times (2020-01-01). */
-export const EARLIEST_SERVER_TIME = Date.UTC(2020, 0, 1);
 /** Accounts one address may create within an hour. */
 export const ACCOUNTS_PER_ADDRESS = 100;
 const ACCOUNT_WINDOW_MS = 3_600_000;

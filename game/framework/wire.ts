@@ -75,9 +75,18 @@ export const SWITCH_NAMES = [
 
 export const JSON_CONTENT_TYPE = "application/json;charset=utf-8";
 
-/** Fields whose values never reach a log line. */
-export const REQUEST_SECRET_FIELDS = ["secretKey"] as const;
-export const ANSWER_SECRET_FIELDS = ["token", "gametoken", "encryptKey"] as const;
+/** Fields whose values never reach a log line; the open id is all a visitor needs to log in. */
+export const REQUEST_SECRET_FIELDS = ["secretKey", "openId"] as const;
+export const ANSWER_SECRET_FIELDS = ["token", "gametoken", "encryptKey", "openId"] as const;
+
+/** No server time lies before this (2020-01-01); nor after the second bound (2100-01-01). */
+export const EARLIEST_SERVER_TIME = Date.UTC(2020, 0, 1);
+export const LATEST_SERVER_TIME = Date.UTC(2100, 0, 1);
+
+/** Whether a value can be a server time in milliseconds. */
+export function isServerTime(v: unknown): v is number {
+  return typeof v === "number" && v >= EARLIEST_SERVER_TIME && v < LATEST_SERVER_TIME;
+}
 
 function present<T>(v: T | null | undefined): T | undefined {
   return v === null ? undefined : v;

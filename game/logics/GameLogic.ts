@@ -9,6 +9,7 @@ import { resources } from "@engine/resources";
 import { DRain } from "@game/dialogs/DRain";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Log } from "@game/framework/Log";
+import { isServerTime } from "@game/framework/wire";
 import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";
@@ -644,11 +645,11 @@ export class GameLogic {
       "game/getSystemTime",
       {},
       (res) => {
-        if (!res.succeed) {
-          saveServices.toast(res.message ?? "");
+        if (!res.succeed || !isServerTime(res.data)) {
+          saveServices.toast(res.succeed ? "服务器时间无效" : (res.message ?? ""));
           return;
         }
-        const serverTime = Number(res.data);
+        const serverTime = res.data;
         GameProxy.gameClient.serverTimeOffset = serverTime - GameProxy.gameClient.now();
         callback?.(serverTime);
       },

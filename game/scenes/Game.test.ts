@@ -431,6 +431,25 @@ describe("going to the background and back", () => {
     expect(fix).toHaveBeenCalledTimes(1);
   });
 
+  it("writes the save on every hide; a time answer that is no server time fails and leaves the clock", () => {
+    startFarm(1);
+    vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    answerTimeWith([{ succeed: true, message: "", data: 5 }]);
+    const save = vi.mocked(StorageCenter.instance.saveToLocalStorage);
+    const offset = GameProxy.gameClient.serverTimeOffset;
+    StorageCenter.instance.autoSave = false;
+    save.mockClear();
+    game.onHideCallback();
+    expect(save).toHaveBeenCalledTimes(1);
+    game.onShowCallback();
+    expect([Game.landProgressPause, StorageCenter.instance.autoSave]).toEqual([true, false]);
+    expect(GameProxy.gameClient.serverTimeOffset).toBe(offset);
+    game.onHideCallback();
+    expect(save).toHaveBeenCalledTimes(2);
+    Game.landProgressPause = false;
+  });
+
   it("keeps the plots stopped when the server time does not come, and asks again 2 s later", () => {
     startFarm(1);
     vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});

@@ -4,6 +4,7 @@
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
+import { isServerTime } from "@game/framework/wire";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -50,7 +51,8 @@ export class FarmResume {
     root.userData.appHideTime = saveServices.curTime();
     root.fixData();
     for (const k of game.openPlots()) game.boardOf(k)?.hideCallBack();
-    if (root.autoSave) root.saveToLocalStorage();
+    // Written whatever autosave was doing: the hide is the last chance before the app may be killed.
+    root.saveToLocalStorage();
     root.autoSave = false;
     Utils.instance.commitRank();
   }
@@ -72,15 +74,16 @@ export class FarmResume {
     const mine = this.request;
     GameProxy.gameGetSystemTime({}, (res) => {
       if (mine !== this.request || this.settled === mine || this.away) return;
-      if (!res.succeed) {
-        Core.instance.toast(res.message);
+      // An answer without a plausible server time fails like a refused one.
+      if (!res.succeed || !isServerTime(res.data)) {
+        Core.instance.toast(res.succeed || !res.message ? Core.tipText("network_error") : res.message);
         this.game.unschedule(this.retry);
         this.game.scheduleOnce(this.retry, this.retryDelay);
         this.retryDelay = Math.min(RETRY_MAX_S, this.retryDelay * 2);
         return;
       }
       this.settled = mine;
-      this.resume(Number(res.data));
+      this.resume(res.data);
     });
   }
 

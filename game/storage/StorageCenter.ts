@@ -67,9 +67,20 @@ function present(v: unknown): v is string | number {
   return v !== undefined && v !== null && v !== "" && v !== "0" && v !== 0;
 }
 
-function whole(v: string | number): number {
-  const n = Number.parseInt(String(v), 10);
-  return Number.isFinite(n) ? n : 0;
+/** A granted amount as decimal text, or null (with a log line) when it is no amount or negative. */
+function grantedAmount(name: string, v: unknown): string | null {
+  const text = typeof v === "number" && Number.isFinite(v) ? String(v) : v;
+  if (isAmountText(text) && !text.startsWith("-")) return text;
+  log.error("后台发放数值无效，已拒绝", name, String(v).slice(0, 40));
+  return null;
+}
+
+/** A granted count as a whole number, or null (with a log line) when it is none or negative. */
+function grantedCount(name: string, v: unknown): number | null {
+  const n = typeof v === "string" && /^\d{1,15}$/.test(v) ? Number(v) : v;
+  if (Number.isSafeInteger(n) && (n as number) >= 0) return n as number;
+  log.error("后台发放数值无效，已拒绝", name, String(v).slice(0, 40));
+  return null;
 }
 
 export class StorageCenter extends StorageBase {
@@ -176,25 +187,25 @@ export class StorageCenter extends StorageBase {
     if (!gameCurrency || typeof gameCurrency !== "object") return;
     const user = this.userData;
     const { gold, diamond, seed, ap, shougeTimes, skinShougeTimes } = gameCurrency;
-    if (present(gold)) {
-      if (isAmountText(String(gold))) user.plusGold(String(gold));
-      else log.error("后台发放金币无效", gold);
+    // Negative or unreadable grants are refused one by one; the others still apply.
+    const goldText = present(gold) ? grantedAmount("gold", gold) : null;
+    if (goldText !== null) user.plusGold(goldText);
+    const gems = present(diamond) ? grantedCount("diamond", diamond) : null;
+    if (gems !== null) {
+      user.updateGem(gems);
+      this.addGemConsumeRecord("后台发放钻石", user.gem, gems);
     }
-    if (present(diamond)) {
-      const diff = whole(diamond);
-      user.updateGem(diff);
-      this.addGemConsumeRecord("后台发放钻石", user.gem, diff);
-    }
-    if (present(seed)) {
-      if (isAmountText(String(seed))) user.addSeed(String(seed));
-      else log.error("后台发放种子无效", seed);
-    }
-    if (present(ap)) {
+    const seedText = present(seed) ? grantedAmount("seed", seed) : null;
+    if (seedText !== null) user.addSeed(seedText);
+    const energy = present(ap) ? grantedCount("ap", ap) : null;
+    if (energy !== null) {
       DZhuanpan.fixAp();
-      user.ap = user.ap + whole(ap);
+      user.ap = user.ap + energy;
     }
-    if (present(shougeTimes)) user.shougeTimes = whole(shougeTimes);
-    if (present(skinShougeTimes)) this.farmSkinData.forceUpdateShougeTimes(whole(skinShougeTimes));
+    const harvests = present(shougeTimes) ? grantedCount("shougeTimes", shougeTimes) : null;
+    if (harvests !== null) user.shougeTimes = harvests;
+    const skinHarvests = present(skinShougeTimes) ? grantedCount("skinShougeTimes", skinShougeTimes) : null;
+    if (skinHarvests !== null) this.farmSkinData.forceUpdateShougeTimes(skinHarvests);
     this.saveToLocalStorage();
   }
 

@@ -5,6 +5,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
 import type { LoginReply, LoginStepData } from "./LoginReply";
+import { loginReplyFault } from "./checkReply";
 import { applyLoginState, storeRoleId } from "./loginState";
 import { askRetry } from "./retry";
 
@@ -21,8 +22,9 @@ export class APPLogin extends LogicChain {
         pending
           .then((res) => {
             const r = res?.extra as LoginReply | undefined;
-            if (!r || typeof r !== "object") throw new Error("login answer without data");
-            this.setUp(r, resolve);
+            const fault = loginReplyFault(r);
+            if (fault) throw new Error(fault);
+            this.setUp(r as LoginReply, resolve);
           })
           .catch((err) => {
             console.error("登录失败", err);

@@ -9,8 +9,10 @@ import { LocalStorage } from "@game/framework/LocalStorage";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { loginReplyFault } from "./checkReply";
 import { LogicChain, LogicResult } from "./LogicChain";
 import type { LoginReply } from "./LoginReply";
+import { askRetry } from "./retry";
 import { FORBIDDEN_CODE } from "./WXLogin";
 
 export class NormalLogin extends LogicChain {
@@ -35,52 +37,67 @@ export class NormalLogin extends LogicChain {
         hub.unionId = r.unionId;
         hub.serviceWeek = r.serviceWeek;
       };
+      /** An answer that succeeded but cannot be used: a failed login that the player may retry. */
+      const unusable = (res: GameResponse, again: () => void): boolean => {
+        const fault = res.succeed ? loginReplyFault(res.data) : null;
+        if (fault) {
+          console.error("登陆失败", fault);
+          askRetry(again);
+        }
+        return fault !== null;
+      };
       const stored = Number.parseInt(LocalStorage.getItem(StorageCenter.instance.roleIdKey), 10);
       if (Number.isFinite(stored)) {
         client.roleId = stored;
-        GameProxy.userGetUserInfo({ userId: String(stored) }, (res) => {
+        const byId = () =>
+          GameProxy.userGetUserInfo({ userId: String(stored) }, (res) => {
+            if (!res.succeed) return failed(res);
+            if (unusable(res, byId)) return;
+            const r = res.data as LoginReply;
+            common(r);
+            client.openId = r.openId;
+            hub.shareSwitch = { ...(r.shareSwitch ?? {}) };
+            hub.isFollowGzh = r.followGzh !== 0;
+            hub.nextZClockTimeStamp = r.service24Timestamp;
+            console.log("shareSwitch:", JSON.stringify(hub.shareSwitch));
+            client.token = r.token;
+            LocalStorage.encryptKey = r.encryptKey;
+            client.serverTimeOffset = r.serviceTimestamp - client.now();
+            resolve(new LogicResult(true, { data: res }));
+          });
+        byId();
+        return;
+      }
+      const asNew = () =>
+        GameProxy.loginTest({}, (res) => {
           if (!res.succeed) return failed(res);
+          if (unusable(res, asNew)) return;
           const r = res.data as LoginReply;
           common(r);
-          client.openId = r.openId;
+          Switch.instance.applyData({ ...(r.shareSwitch ?? {}) });
           hub.shareSwitch = { ...(r.shareSwitch ?? {}) };
           hub.isFollowGzh = r.followGzh !== 0;
-          hub.nextZClockTimeStamp = r.service24Timestamp;
-          console.log("shareSwitch:", JSON.stringify(hub.shareSwitch));
+          LocalStorage.setItem(StorageCenter.instance.roleIdKey, String(r.userId));
+          client.roleId = r.userId;
           client.token = r.token;
           LocalStorage.encryptKey = r.encryptKey;
           client.serverTimeOffset = r.serviceTimestamp - client.now();
-          resolve(new LogicResult(true, { data: res }));
+          hub.nextZClockTimeStamp = r.service24Timestamp;
+          resolve(
+            new LogicResult(true, {
+              data: res,
+              timestamp: r.dataTimestamp,
+              gameCurrency: r.gameCurrency,
+              nickName: r.nickname,
+              isNew: r.userNew,
+              noticeSign: r.noticeSign,
+              heart: r.heart,
+              perfectInfo: r.perfectInfo,
+              recruitStatus: r.recruitStatus,
+            }),
+          );
         });
-        return;
-      }
-      GameProxy.loginTest({}, (res) => {
-        if (!res.succeed) return failed(res);
-        const r = res.data as LoginReply;
-        common(r);
-        Switch.instance.applyData({ ...(r.shareSwitch ?? {}) });
-        hub.shareSwitch = { ...(r.shareSwitch ?? {}) };
-        hub.isFollowGzh = r.followGzh !== 0;
-        LocalStorage.setItem(StorageCenter.instance.roleIdKey, String(r.userId));
-        client.roleId = r.userId;
-        client.token = r.token;
-        LocalStorage.encryptKey = r.encryptKey;
-        client.serverTimeOffset = r.serviceTimestamp - client.now();
-        hub.nextZClockTimeStamp = r.service24Timestamp;
-        resolve(
-          new LogicResult(true, {
-            data: res,
-            timestamp: r.dataTimestamp,
-            gameCurrency: r.gameCurrency,
-            nickName: r.nickname,
-            isNew: r.userNew,
-            noticeSign: r.noticeSign,
-            heart: r.heart,
-            perfectInfo: r.perfectInfo,
-            recruitStatus: r.recruitStatus,
-          }),
-        );
-      });
+      asNew();
     });
   }
 }

@@ -5,6 +5,7 @@ import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { LogicChain, LogicResult } from "./LogicChain";
 import type { LoginReply, LoginStepData } from "./LoginReply";
+import { loginReplyFault } from "./checkReply";
 import { applyLoginState, openDataContext, storeRoleId } from "./loginState";
 import { alertThen, askRetry } from "./retry";
 import { syncServerTime } from "./SyncServerTime";
@@ -43,7 +44,11 @@ export class WXLogin extends LogicChain {
             extraData: launch.referrerInfo ? launch.referrerInfo.extraData : null,
           },
           (res) => {
-            if (res.succeed) {
+            const fault = res.succeed ? loginReplyFault(res.data) : null;
+            if (fault) {
+              console.error("登陆失败", fault);
+              loginError();
+            } else if (res.succeed) {
               const r = res.data as LoginReply;
               applyLoginState(r, { switches: true });
               storeRoleId(r.userId);

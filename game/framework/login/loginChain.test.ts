@@ -38,6 +38,8 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
+const SERVER_NOW = Date.UTC(2026, 0, 5);
+
 const reply = (over: Partial<LoginReply> = {}): LoginReply => ({
   userId: 77,
   token: "tok",
@@ -51,8 +53,8 @@ const reply = (over: Partial<LoginReply> = {}): LoginReply => ({
   shareSwitch: { SHARE_ORDER: "1" },
   followGzh: 1,
   serviceWeek: 3,
-  service24Timestamp: 5_000_000,
-  serviceTimestamp: 4_000_000,
+  service24Timestamp: SERVER_NOW + 1_000_000,
+  serviceTimestamp: SERVER_NOW,
   nickname: "阿福",
   profileImg: "https://pic/77.png",
   backupTime: 120,
@@ -215,13 +217,13 @@ describe("login through the SDK", () => {
   it("sets up the login state; a stored new-account mark keeps the point from going out again", async () => {
     LocalStorage.setItem("AccountCreate_101", "1");
     const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
-    vi.spyOn(sdk, "login").mockResolvedValue({ extra: reply({ userNew: true, serviceTimestamp: 4_000_000 }) });
+    vi.spyOn(sdk, "login").mockResolvedValue({ extra: reply({ userNew: true }) });
     const r = await new APPLogin().logic(null);
     expect(log).not.toHaveBeenCalled();
     const c = GameProxy.gameClient;
     expect([c.roleId, c.token, c.openId, c.getRoleId?.()]).toEqual([77, "tok", "open77", "77"]);
-    expect(c.serverTime.getTime()).toBe(4_000_000);
-    expect(Utils.instance.nextZClockTimeStamp).toBe(5_000_000);
+    expect(c.serverTime.getTime()).toBe(SERVER_NOW);
+    expect(Utils.instance.nextZClockTimeStamp).toBe(SERVER_NOW + 1_000_000);
     expect(LocalStorage.encryptKey).toBe("login-key-0123456789");
     expect(LocalStorage.getItem(StorageCenter.instance.roleIdKey)).toBe("77");
     expect(r.nextData?.data.data.userId).toBe(77);

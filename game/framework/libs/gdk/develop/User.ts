@@ -1,5 +1,6 @@
 // The visitor login on the game server with its stored login record, and the simulated ranking data.
 import { SdkSettings } from "@game/BuildSettings";
+import { loginReplyFault } from "@game/framework/login/checkReply";
 import { ModuleBase } from "../core/bases";
 import { sdkStorage } from "../core/env";
 import { GDKErrorCode, GDKResultTemplates } from "../core/GDKError";
@@ -95,11 +96,13 @@ export class User extends UserBase {
   }
 
   private onLoginAnswer(res: GameResponse, loginType: string, deferred: RPromise<LoginResult>): void {
-    if (!res?.succeed) {
+    // An answer without a usable account is a failed login: its record would make the next start
+    // a new visitor.
+    if (!res?.succeed || loginReplyFault(res.data) !== null) {
       deferred.fail(GDKResultTemplates.make(GDKErrorCode.UNKNOWN, { data: { extra: res } }));
       return;
     }
-    const data = res.data ?? {};
+    const data = res.data;
     try {
       writeLoginRecord({
         openId: data.openId,

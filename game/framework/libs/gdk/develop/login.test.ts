@@ -26,6 +26,7 @@ const client = new RecordingClient();
 const reply = (openId: string, extra: Record<string, unknown> = {}) => ({
   openId,
   userId: 42,
+  serviceTimestamp: 1700000000000,
   nickname: "游客42",
   createTime: 1700000000000,
   token: "session-token-secret",
