@@ -386,6 +386,19 @@ describe("secrets in the log", () => {
     }
     expect(text).toContain("***");
   });
+
+  it("cuts a logged request body at 4,000 characters, after masking its secrets", async () => {
+    const { client, lines } = clientFor(servers);
+    await loginVisitor(client);
+    const secret = "SaveKey-abcdefghijklmnopqrstuvw";
+    const save = encrypt(JSON.stringify({ userData: { __class__: "UserData", note: "x".repeat(12_000) } }), secret);
+    await call(client, "backup/save", { secretKey: secret, timestamp: "1", backupData: save, especially: 0 });
+    const logged = lines.find((l) => l.values[0] === "request" && l.values[1] === "backup/save")!.values[2] as string;
+    expect(logged).toHaveLength(4000);
+    expect(logged).toContain('"secretKey":"***"');
+    expect(logged).not.toContain(secret);
+    expect(save.startsWith(logged.slice(logged.indexOf('"backupData":"') + 14))).toBe(true);
+  });
 });
 
 describe("resends at the server", () => {
