@@ -6,6 +6,7 @@ import type { PlatformRequest } from "./HttpClient";
 import { HttpClient } from "./HttpClient";
 import { HttpGameClient } from "./HttpGameClient";
 import { encrypt } from "./Mencrypt";
+import { parseShift, signRequest } from "./wire";
 import { call, clientFor, loginVisitor, ManualTimers, until } from "./testkit";
 
 let servers: Servers;
@@ -22,6 +23,16 @@ function independentSign(body: string, token: string, ts: string): string {
   const shift = NetSettings.signShift.split(",").map(Number);
   return [...hex].map((ch, i) => String.fromCharCode(ch.charCodeAt(0) + shift[i])).join("");
 }
+
+describe("the request signature", () => {
+  it("matches an answer worked out by hand from the rules", () => {
+    const body = '{"appId":1001,"index":1,"retry":0,"data":{}}';
+    // MD5 of body + token + ts is c6cb032b1ecca42fa10a0964d8f7d591; each place goes up by the shift at its
+    // place: c+3=f, 6+1=7, c+4=g, b+1=c, 0+5=5, 3+9=<, ...
+    const shift = parseShift("3,1,4,1,5,9,2,6,5,3,5,8,9,7,9,3,2,3,8,4,6,2,6,4,3,3,8,3,2,7,9,5");
+    expect(signRequest(body, "tok-1a2b", 1767578400000, shift)).toBe("f7gc5<4h6hhkj;;ic48e6;<8g;n:f<B6");
+  });
+});
 
 describe("request envelope and headers on the wire", () => {
   it("sends the envelope, headers and signature exactly", async () => {
