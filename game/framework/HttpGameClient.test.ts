@@ -44,14 +44,14 @@ describe("request envelope and headers on the wire", () => {
       userId: String(client.roleId),
       nickName: "小明",
       customNum: 3,
-      customData: '{"seeds":1}',
+      customData: '{"seeds":[1],"bgSkin":0,"showSkin":0,"limitSkin":0}',
     });
     expect(res.succeed).toBe(true);
     expect(res.data).toEqual({ unionId: "", nickName: "小明" });
     const got = servers.game.arrivals[before];
     expect(got.body).toBe(
       `{"appId":${servers.game.appId},"role":"${client.roleId}","index":2,"retry":0,` +
-        `"data":{"userId":"${client.roleId}","nickName":"小明","customNum":3,"customData":"{\\"seeds\\":1}"}}`,
+        `"data":{"userId":"${client.roleId}","nickName":"小明","customNum":3,"customData":"{\\"seeds\\":[1],\\"bgSkin\\":0,\\"showSkin\\":0,\\"limitSkin\\":0}"}}`,
     );
     const h = got.headers;
     expect(h["content-type"]).toBe("application/json;charset=utf-8");
