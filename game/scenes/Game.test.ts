@@ -378,8 +378,8 @@ describe("the farm's layout", () => {
       return undefined;
     });
     for (const b of buttons) {
-      // A grid over the button's whole box, a hair inside its edges.
-      const box = b.getBoundingBoxToWorld();
+      // A grid over the button's own box (without its children), a hair inside its edges.
+      const box = b.getContentBoxToWorld();
       for (let i = 0; i < 25; i++) {
         const x = box.x + 2 + ((i % 5) / 4) * (box.width - 4);
         const y = box.y + 2 + (Math.floor(i / 5) / 4) * (box.height - 4);
