@@ -47,7 +47,8 @@ export interface ClientLog {
   enabled?: boolean;
 }
 
-const LOGGED_ANSWER_MAX = 4000;
+/** Logged bodies are cut here: a backup request carries the whole enciphered save (12 KiB and more). */
+const LOGGED_BODY_MAX = 4000;
 /** Code of an answer the client could not read (not JSON, or not an answer envelope). */
 export const UNREADABLE_ANSWER = -1;
 
@@ -115,7 +116,9 @@ export class HttpGameClient extends GameClient {
     const body = envelopeText(envelope);
     const sign = partner ? "" : signRequest(body, this.token ?? "", ts, this.shift);
     // A backup's body is the whole save: its masked copy is only made for a log that writes it.
-    if (this.log.enabled !== false) this.log.warn("request", action, maskFields(body, REQUEST_SECRET_FIELDS));
+    if (this.log.enabled !== false) {
+      this.log.warn("request", action, maskFields(body, REQUEST_SECRET_FIELDS).slice(0, LOGGED_BODY_MAX));
+    }
 
     const host = partner ? options.serverHost : this.host;
     const defaultPort =
@@ -172,7 +175,7 @@ export class HttpGameClient extends GameClient {
       headMap,
       onDone: (text) => {
         if (this.log.enabled !== false) {
-          this.log.warn("response", action, maskFields(text, ANSWER_SECRET_FIELDS).slice(0, LOGGED_ANSWER_MAX));
+          this.log.warn("response", action, maskFields(text, ANSWER_SECRET_FIELDS).slice(0, LOGGED_BODY_MAX));
         }
         const res = this.toResponse(text, partner);
         try {
