@@ -1,6 +1,8 @@
+import { readFileSync, readdirSync } from "node:fs";
+import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type UserConfig, defineConfig } from "vite";
-import { aliases } from "./aliases";
+import { type Plugin, type UserConfig, defineConfig } from "vite";
+import { aliases } from "./aliases.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -17,6 +19,34 @@ export function farmSettings(env: NodeJS.ProcessEnv = process.env): Record<strin
   return out;
 }
 
+function svgFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? svgFiles(join(dir, e.name)) : e.name.endsWith(".svg") ? [join(dir, e.name)] : [],
+  );
+}
+
+/**
+ * The picture set goes into the build as files of their own at the paths the game asks for
+ * ("game/resources/textures/home/land_1.svg"), never into the script: the page fetches each when it
+ * first shows it. The development server serves them from the repository as they are.
+ */
+export function pictureFiles(): Plugin {
+  return {
+    name: "farm-pictures",
+    apply: "build",
+    generateBundle() {
+      const folder = join(root, "game", "resources");
+      for (const file of svgFiles(folder)) {
+        this.emitFile({
+          type: "asset",
+          fileName: relative(root, file).split(sep).join("/"),
+          source: readFileSync(file),
+        });
+      }
+    },
+  };
+}
+
 /**
  * The build of a page (the game's by default). A fresh object each call: Vite adjusts the config it is
  * given, so scripts that build twice ask for two.
@@ -27,6 +57,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
     // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
     root,
     publicDir: false,
+    plugins: [pictureFiles()],
     resolve: { alias: aliases },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(farmSettings(env)),

@@ -54,11 +54,15 @@ describe("remote pictures", () => {
 
     const cellShown = () =>
       page.evaluate(() => {
-        const box = document.querySelector('[data-node="promo"]')!.getBoundingClientRect();
-        const img = document.querySelector('[data-node="promo"] img')!.getBoundingClientRect();
-        return { cell: Math.round((box.left - img.left) / box.width), ratio: img.width / box.width };
+        // The strip is the background of the sprite's picture element: scaled to n boxes wide, shifted by cells.
+        const el = document.querySelector('[data-node="promo"] > div') as HTMLElement;
+        const width = el.offsetWidth;
+        const style = getComputedStyle(el);
+        const size = Number.parseFloat(style.backgroundSize);
+        const left = Number.parseFloat(style.backgroundPositionX);
+        return { cell: Math.round(-left / width), ratio: size / width };
       });
-    await page.waitForSelector('[data-node="promo"] img');
+    await page.waitForSelector('[data-node="promo"] > div');
     const seen = new Set<number>();
     for (let i = 0; i < 12 && seen.size < 3; i++) {
       const s = await cellShown();

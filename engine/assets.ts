@@ -139,6 +139,9 @@ export class SkeletonData extends Asset {
   ) {
     super(name);
   }
+  /** The drawing a page shows for it: one picture, or a strip of `cells` side by side that it swaps through. */
+  url: string | null = null;
+  cells = 1;
   hasAnimation(name: string): boolean {
     return name in this.animations;
   }

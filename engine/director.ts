@@ -311,6 +311,8 @@ export const director = new Director();
 export class GameEvents extends EventTarget {
   readonly EVENT_SHOW = "show";
   readonly EVENT_HIDE = "hide";
+  /** The game asks to start over; in a page that is a reload. */
+  readonly EVENT_RESTART = "restart";
   private _hidden = false;
   get hidden(): boolean {
     return this._hidden;
@@ -325,6 +327,10 @@ export class GameEvents extends EventTarget {
     if (!this._hidden) return;
     this._hidden = false;
     this.emit(this.EVENT_SHOW);
+  }
+  /** Starts the game over from its first scene, as the platform side does it. */
+  restart(): void {
+    this.emit(this.EVENT_RESTART);
   }
   reset(): void {
     this._hidden = false;

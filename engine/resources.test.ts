@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Component, Node, Prefab, SpriteFrame, instantiate, resources } from "./index";
+import { Component, Node, Prefab, ResourceMissingError, SpriteFrame, instantiate, resources } from "./index";
 import { type TestEngine, createTestEngine } from "./testing";
 
 class Marker extends Component {
@@ -51,7 +51,11 @@ describe("resources", () => {
     resources.register("textures/common/splash", new SpriteFrame("splash", 4, 4));
     resources.register("prefabs/dialogs/DConfirm", dialogModule().create);
     const results: string[] = [];
-    const record = (err: Error | null, a: unknown) => results.push(err ? err.message : (a as SpriteFrame).name);
+    // A path the build lacks (or holds as another kind) is told apart from a load that failed on its way.
+    const record = (err: Error | null, a: unknown) =>
+      results.push(
+        err ? `${err instanceof ResourceMissingError ? "missing" : "failed"} ${err.message}` : (a as SpriteFrame).name,
+      );
     resources.load("nowhere", record);
     resources.load("prefabs/dialogs/DConfirm", SpriteFrame, record);
     t.failLoads("textures/common/splash", true);
@@ -60,9 +64,9 @@ describe("resources", () => {
     resources.load("textures/common/splash", SpriteFrame, record);
     await t.settle();
     expect(results.slice(0, 3).sort()).toEqual([
-      "load failed: textures/common/splash",
-      'resource "prefabs/dialogs/DConfirm" is not a SpriteFrame',
-      "resource not found: nowhere",
+      "failed load failed: textures/common/splash",
+      'missing resource "prefabs/dialogs/DConfirm" is not a SpriteFrame',
+      "missing resource not found: nowhere",
     ]);
     expect(results[3]).toBe("splash");
   });

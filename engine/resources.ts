@@ -6,6 +6,20 @@ type Entry = unknown | (() => unknown);
 type Failure = { test: (path: string) => boolean; message: string; once: boolean };
 export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
 
+/**
+ * A path the build does not hold, or holds as something else than what was asked for: asking again
+ * cannot help, unlike a load that failed on its way.
+ */
+export class ResourceMissingError extends Error {
+  constructor(
+    readonly path: string,
+    message = `resource not found: ${path}`,
+  ) {
+    super(message);
+    this.name = "ResourceMissingError";
+  }
+}
+
 /** Turns a loaded module or value into an asset of the wanted class. */
 function toAsset(path: string, value: unknown, type: AssetClass | undefined): Asset {
   let v = value;
@@ -20,8 +34,9 @@ function toAsset(path: string, value: unknown, type: AssetClass | undefined): As
   else if (v instanceof Node) {
     const tpl = v;
     asset = new Prefab(baseName(path), () => tpl.clone());
-  } else throw new Error(`resource "${path}" is not an asset`);
-  if (type && !(asset instanceof type)) throw new Error(`resource "${path}" is not a ${type.name}`);
+  } else throw new ResourceMissingError(path, `resource "${path}" is not an asset`);
+  if (type && !(asset instanceof type))
+    throw new ResourceMissingError(path, `resource "${path}" is not a ${type.name}`);
   if (!asset.path) asset.path = path;
   return asset;
 }
@@ -225,7 +240,7 @@ export class Resources {
         if (!made.path) made.path = p;
         return made;
       }
-      throw new Error(`resource not found: ${p}`);
+      throw new ResourceMissingError(p);
     }
     let v = this.entries.get(p);
     if (typeof v === "function" && !(v.prototype instanceof Asset)) {

@@ -15,6 +15,7 @@ import {
   NodeEvent,
   Overflow,
   ProgressBar,
+  ProgressMode,
   ResizeMode,
   RichText,
   ScrollView,
@@ -502,17 +503,48 @@ describe("Widget and ProgressBar", () => {
     expect(bar.convertToWorldSpaceAR(new Vec2(0, 50)).y).toBe(1624);
   });
 
-  it("a horizontal bar sets the bar's width; reversed it grows from the right", () => {
+  it("a horizontal bar sets the bar's width; reversed it grows from the right end of the same track", () => {
     const pb = node("pb").addComponent(ProgressBar);
     const bar = node("bar", pb.node, 0, 20).addComponent(Sprite);
+    bar.node.setAnchorPoint(0, 0.5);
+    bar.node.x = -150;
     bar.spriteFrame = new SpriteFrame("bar", 10, 20);
     pb.barSprite = bar;
     pb.totalLength = 300;
+    const span = () => {
+      const b = bar.node.getBoundingBox();
+      return [b.x, b.x + b.width];
+    };
     pb.progress = 0.25;
-    expect(bar.node.width).toBe(75);
+    expect(span()).toEqual([-150, -75]);
     pb.reverse = true;
     expect(bar.node.anchorX).toBe(1);
+    expect(span()).toEqual([75, 150]);
     pb.progress = 2;
-    expect(bar.node.width).toBe(300);
+    expect(span()).toEqual([-150, 150]);
+    pb.reverse = false;
+    pb.progress = 0.5;
+    expect(span()).toEqual([-150, 0]);
+  });
+
+  it("a vertical bar grows upwards, reversed downwards, within its track; a filled one sets its fill", () => {
+    const pb = node("pb").addComponent(ProgressBar);
+    const bar = node("bar", pb.node, 20, 0).addComponent(Sprite);
+    bar.node.setAnchorPoint(0.5, 0);
+    bar.spriteFrame = new SpriteFrame("bar", 20, 10);
+    pb.barSprite = bar;
+    pb.mode = ProgressMode.VERTICAL;
+    pb.totalLength = 200;
+    const span = () => {
+      const b = bar.node.getBoundingBox();
+      return [b.y, b.y + b.height];
+    };
+    pb.progress = 0.5;
+    expect(span()).toEqual([0, 100]);
+    pb.reverse = true;
+    expect(span()).toEqual([100, 200]);
+    pb.mode = ProgressMode.FILLED;
+    pb.progress = 0.3;
+    expect(bar.fillRange).toBeCloseTo(-0.3);
   });
 });

@@ -818,11 +818,16 @@ export class ProgressBar extends Component {
     }
     if (sp.sizeMode !== SizeMode.CUSTOM) sp.sizeMode = SizeMode.CUSTOM;
     const len = this._total * this._progress;
+    // The bar grows from the end its anchor sits on; moving the anchor to the other end moves the node
+    // by the track's length, so that the track stays where it is and only the growing end changes.
+    const end = this._reverse ? 1 : 0;
     if (this._mode === ProgressMode.HORIZONTAL) {
-      bar.setAnchorPoint(this._reverse ? 1 : 0, bar.anchorY);
+      if (bar.anchorX !== end) bar.x += (end - bar.anchorX) * this._total;
+      bar.setAnchorPoint(end, bar.anchorY);
       bar.setContentSize(len, bar.height);
     } else {
-      bar.setAnchorPoint(bar.anchorX, this._reverse ? 1 : 0);
+      if (bar.anchorY !== end) bar.y += (end - bar.anchorY) * this._total;
+      bar.setAnchorPoint(bar.anchorX, end);
       bar.setContentSize(bar.width, len);
     }
   }

@@ -1,9 +1,10 @@
 // The page's own font: its unicode-range chunks mean only the glyphs on screen are fetched.
 import "@fontsource/noto-sans-sc";
-import { installPagePlatform, mountStage } from "@engine/dom/index";
+import { installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { bootGame } from "@game/main";
 import { registerGameResources } from "@game/resources";
+import { farmStartPictures } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
 import { buildDemoScene } from "./demo";
 
@@ -26,5 +27,7 @@ if (location.hash === "#demo") {
   });
 } else {
   bootGame();
+  // The farm's pictures come in while the developer panel and the loading scene show.
+  void requestPictures(farmStartPictures(), () => new Image());
 }
 director.start();

@@ -5,3 +5,4 @@ export * from "./painters";
 export * from "./renderer";
 export * from "./stage";
 export * from "./platform";
+export * from "./pictures";

@@ -1,6 +1,7 @@
 import type { Component } from "../component";
 import { type Vec2, clamp } from "../math";
 import type { Node } from "../node";
+import { missingPicture } from "./pictures";
 import { placeholderArt, tinted } from "./placeholder";
 import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
 
@@ -151,16 +152,10 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
   const filter = sprite.grey ? "grayscale(1)" : "";
   const url = pictures ? safeImageUrl(frame.url) : null;
   if (url) {
-    const img = content(view, doc, "img") as HTMLImageElement;
-    if (view.memo.src !== url) {
-      view.memo.src = url;
-      img.alt = "";
-      img.draggable = false;
-      img.src = url;
-    }
-    const part = partOfPicture(frame, view.node.width, view.node.height);
-    for (const [k, v] of Object.entries(part)) setStyle(view, k, v, img);
+    const el = content(view, doc, "div");
+    for (const [k, v] of Object.entries(pictureStyles(url, frame, sprite, view.node))) setStyle(view, k, v, el);
     writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+    if (view.el.getAttribute("data-frame") !== null) view.el.removeAttribute("data-frame");
     return;
   }
   const source = pictures ? frame.getTexture?.() : undefined;
@@ -185,6 +180,7 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
   if (pictures) dropContent(view);
   const name = frame.name || "frame";
   const art = placeholderArt(name);
+  if (pictures && !art.plain) missingPicture(name);
   const stripe = repeatStripe(frame);
   writeAll(view, {
     background: stripe ? `${stripe}, ${tinted(art.fill, view.node.color)}` : tinted(art.fill, view.node.color),
@@ -196,29 +192,72 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
   if (view.el.getAttribute("data-frame") !== name) view.el.setAttribute("data-frame", name);
 }
 
-const WHOLE_PICTURE = { left: "0px", top: "0px", width: "100%", height: "100%", clipPath: "" };
+/** A picture address as CSS text: quotes and line breaks cannot end the url() early. */
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+const isWhite = (c: { r: number; g: number; b: number }) => c.r === 255 && c.g === 255 && c.b === 255;
 
 /**
- * Placement of the page picture for a frame that shows only part of its texture (one cell of a strip):
- * the picture is scaled so that the part fills the node's box, shifted, and cut to the part.
+ * The styles of a picture's element: the picture as its background, stretched over the node's box; one
+ * cell of a strip scaled so that the cell fills the box; a sliced frame keeps its borders unscaled; a
+ * repeating texture tiles and moves with the frame's rectangle. A tint multiplies the picture's colours,
+ * kept inside its shape by a mask of the same picture.
  */
-export function partOfPicture(frame: FrameLike, boxW: number, boxH: number): Record<string, string> {
-  const r = frame.rect;
-  const tex = frame.getTexture?.();
-  if (!r || !tex || r.width <= 0 || r.height <= 0 || tex.width <= 0 || tex.height <= 0) return WHOLE_PICTURE;
-  if (r.x === 0 && r.y === 0 && r.width >= tex.width && r.height >= tex.height) return WHOLE_PICTURE;
-  const kx = boxW / r.width;
-  const ky = boxH / r.height;
-  const pct = (v: number) => `${round(v * 100)}%`;
-  return {
-    left: `${round(-r.x * kx)}px`,
-    top: `${round(-r.y * ky)}px`,
-    width: `${round(tex.width * kx)}px`,
-    height: `${round(tex.height * ky)}px`,
-    clipPath: `inset(${pct(r.y / tex.height)} ${pct(1 - (r.x + r.width) / tex.width)} ${pct(
-      1 - (r.y + r.height) / tex.height,
-    )} ${pct(r.x / tex.width)})`,
+export function pictureStyles(
+  url: string,
+  frame: FrameLike & { insetLeft?: number; insetRight?: number; insetTop?: number; insetBottom?: number },
+  sprite: SpriteLike,
+  node: Pick<Node, "width" | "height" | "color">,
+): Record<string, string> {
+  const u = cssUrl(url);
+  const out: Record<string, string> = {
+    backgroundImage: u,
+    backgroundRepeat: "no-repeat",
+    backgroundSize: "100% 100%",
+    backgroundPosition: "0px 0px",
+    borderStyle: "",
+    borderWidth: "",
+    borderImage: "",
+    boxSizing: "border-box",
+    backgroundColor: "",
+    backgroundBlendMode: "",
+    maskImage: "",
+    maskSize: "",
+    maskPosition: "",
+    maskRepeat: "",
   };
+  const inset = [frame.insetTop ?? 0, frame.insetRight ?? 0, frame.insetBottom ?? 0, frame.insetLeft ?? 0];
+  const tex = frame.getTexture?.();
+  const r = frame.rect;
+  if (sprite.type === 1 && inset.some((v) => v > 0)) {
+    // Nine slices: the corners keep their size, the edges and the middle stretch.
+    out.backgroundImage = "";
+    out.borderStyle = "solid";
+    out.borderWidth = inset.map((v) => `${round(v)}px`).join(" ");
+    out.borderImage = `${u} ${inset.map((v) => round(v)).join(" ")} fill / ${out.borderWidth} stretch`;
+  } else if (tex?.repeats && r) {
+    out.backgroundRepeat = "repeat";
+    out.backgroundSize = `${round(tex.width)}px ${round(tex.height)}px`;
+    out.backgroundPosition = `${round(-r.x)}px ${round(-r.y)}px`;
+  } else if (r && tex && r.width > 0 && r.height > 0 && tex.width > 0 && tex.height > 0) {
+    if (r.x !== 0 || r.y !== 0 || r.width < tex.width || r.height < tex.height) {
+      const kx = node.width / r.width;
+      const ky = node.height / r.height;
+      out.backgroundSize = `${round(tex.width * kx)}px ${round(tex.height * ky)}px`;
+      out.backgroundPosition = `${round(-r.x * kx)}px ${round(-r.y * ky)}px`;
+    }
+  }
+  if (!isWhite(node.color) && out.backgroundImage) {
+    out.backgroundColor = `rgb(${node.color.r},${node.color.g},${node.color.b})`;
+    out.backgroundBlendMode = "multiply";
+    out.maskImage = u;
+    out.maskSize = out.backgroundSize;
+    out.maskPosition = out.backgroundPosition;
+    out.maskRepeat = out.backgroundRepeat;
+  }
+  return out;
 }
 
 /** Placeholder stripes for a repeating texture, shifted with the frame's rectangle so that they scroll. */
@@ -402,9 +441,13 @@ export const richTextPainter: Painter = {
 };
 
 interface SkeletonLike {
-  skeletonData?: { name?: string } | null;
+  skeletonData?: { name?: string; path?: string; url?: string | null; cells?: number } | null;
   skin?: string;
   animation?: string;
+  timeScale?: number;
+  getCurrent?(
+    track: number,
+  ): { animation: { name: string; duration: number }; loop: boolean; trackTime: number } | null;
 }
 
 /** Sizeless effect nodes still get a small visible spot around their anchor. */
@@ -419,7 +462,79 @@ function spot(view: NodeView, el: HTMLElement, size: number): void {
   setStyle(view, "top", h > 0 ? "0px" : `${-sh / 2}px`, el);
 }
 
-/** Skeletal animations: placeholder art of the skeleton and skin, tagged with the playing animation. */
+/**
+ * How a skeleton's drawing moves for each animation: a keyframe set of our own (below), and whether a strip
+ * of cells swaps through while it plays. The timing is the animation's own, so events and ends still
+ * come when the engine says.
+ */
+const MOTIONS: Record<string, { keyframes: string; swap?: boolean }> = {
+  ruchang: { keyframes: "farm-pop" },
+  idle: { keyframes: "farm-sway" },
+  shouji: { keyframes: "farm-squash" },
+  shouge: { keyframes: "farm-hop" },
+  luodi2: { keyframes: "farm-squash" },
+  run: { keyframes: "farm-bob", swap: true },
+  jinchang: { keyframes: "farm-bob", swap: true },
+  animation: { keyframes: "farm-spin" },
+};
+
+export const MOTION_CSS = `
+@keyframes farm-pop{0%{transform:scale(.2);opacity:0}60%{transform:scale(1.12);opacity:1}100%{transform:scale(1);opacity:1}}
+@keyframes farm-sway{0%,100%{transform:rotate(-2.5deg)}50%{transform:rotate(2.5deg) scaleY(1.03)}}
+@keyframes farm-squash{0%,100%{transform:scale(1,1)}40%{transform:scale(1.12,.88)}70%{transform:scale(.95,1.06)}}
+@keyframes farm-hop{0%,100%{transform:translateY(0)}45%{transform:translateY(-16%) scale(1.05)}}
+@keyframes farm-bob{0%,100%{transform:translateY(0)}50%{transform:translateY(-3%)}}
+@keyframes farm-spin{0%,100%{transform:scaleX(1)}25%,75%{transform:scaleX(.08)}50%{transform:scaleX(-1)}}
+@keyframes farm-cells{from{background-position:0% 0}to{background-position:100% 0}}
+`;
+
+/** The keyframes go into the page once, as text of a style element (never markup). */
+function ensureMotionCss(doc: Document): void {
+  const head = (doc as { head?: HTMLElement | null }).head;
+  if (!head || doc.getElementById?.("farm-motions")) return;
+  const style = doc.createElement("style");
+  style.id = "farm-motions";
+  style.textContent = MOTION_CSS;
+  head.appendChild(style);
+}
+
+/** The CSS animation of a skeleton's current entry: its motion over the entry's duration, from where it is. */
+export function skeletonMotion(
+  animation: string,
+  duration: number,
+  loop: boolean,
+  trackTime: number,
+  timeScale: number,
+  cells: number,
+): string {
+  const m = MOTIONS[animation];
+  const speed = timeScale > 0 ? timeScale : 1;
+  const secs = Math.max(0.01, duration / speed);
+  const reps = loop ? "infinite" : "1";
+  const delay = -round((loop ? trackTime % Math.max(duration, 0.01) : Math.min(trackTime, duration)) / speed);
+  const out: string[] = [];
+  if (m) out.push(`${m.keyframes} ${round(secs)}s ease-in-out ${delay}s ${reps} both`);
+  if (m?.swap && cells > 1) {
+    const step = round(Math.max(0.05, secs / 4));
+    out.push(`farm-cells ${step}s steps(${cells}, jump-none) ${delay}s infinite`);
+  }
+  return out.join(", ");
+}
+
+/** The entry that moves the drawing: track 0, or the first track playing (the tractor drives on track 2). */
+function currentEntry(sk: SkeletonLike) {
+  for (let i = 0; i < 4; i++) {
+    const e = sk.getCurrent?.(i);
+    if (e) return e;
+  }
+  return null;
+}
+
+/**
+ * Skeletal animations: the skeleton's drawing (a strip of cells for those that swap pictures), moved by a
+ * CSS animation per animation name; without a drawing, placeholder art of the skeleton and skin.
+ * `data-animation` holds the animation on track 0.
+ */
 export const skeletonPainter: Painter = {
   component: "Skeleton",
   paint(view, doc) {
@@ -429,13 +544,46 @@ export const skeletonPainter: Painter = {
       dropContent(view);
       return;
     }
+    const entry = currentEntry(sk);
+    // A new entry starts its motion from the beginning: a fresh element restarts the CSS animation.
+    if (view.memo.entry !== entry) {
+      view.memo.entry = entry;
+      dropContent(view);
+    }
     const el = content(view, doc, "div");
     spot(view, el, 120);
-    const art = placeholderArt(`${data.name ?? ""}/${sk.skin ?? ""}`);
-    setStyle(view, "background", tinted(art.fill, view.node.color), el);
-    setStyle(view, "borderRadius", "45% 45% 35% 35%", el);
-    setStyle(view, "border", "2px solid rgba(0,0,0,0.18)", el);
     setStyle(view, "boxSizing", "border-box", el);
+    const url = safeImageUrl(data.url);
+    if (url) {
+      ensureMotionCss(doc);
+      const cells = Math.max(1, Math.floor(data.cells ?? 1));
+      setStyle(view, "backgroundImage", cssUrl(url), el);
+      setStyle(view, "backgroundRepeat", "no-repeat", el);
+      setStyle(view, "backgroundSize", `${cells * 100}% 100%`, el);
+      setStyle(view, "backgroundPosition", "0% 0", el);
+      setStyle(view, "transformOrigin", "50% 100%", el);
+      setStyle(
+        view,
+        "animation",
+        entry
+          ? skeletonMotion(
+              entry.animation.name,
+              entry.animation.duration,
+              entry.loop,
+              entry.trackTime,
+              sk.timeScale ?? 1,
+              cells,
+            )
+          : "",
+        el,
+      );
+    } else {
+      missingPicture(data.path || data.name || "skeleton");
+      const art = placeholderArt(`${data.name ?? ""}/${sk.skin ?? ""}`);
+      setStyle(view, "background", tinted(art.fill, view.node.color), el);
+      setStyle(view, "borderRadius", "45% 45% 35% 35%", el);
+      setStyle(view, "border", "2px solid rgba(0,0,0,0.18)", el);
+    }
     const anim = sk.animation ?? "";
     if (view.el.getAttribute("data-animation") !== anim) view.el.setAttribute("data-animation", anim);
   },

@@ -175,5 +175,11 @@ export function installPagePlatform(win: Window, storage: LocalStorage = engineS
   audio.setBackend(pageAudio((url) => new AudioElement(url), win.document));
   const ImageElement = (win as Window & { Image?: new () => PageImage }).Image;
   if (ImageElement) resources.setRemoteLoader(pageRemotePictures(() => new ImageElement()));
-  return bindPageLifecycle(win.document);
+  const unbind = bindPageLifecycle(win.document);
+  const reload = () => win.location.reload();
+  game.on(game.EVENT_RESTART, reload);
+  return () => {
+    unbind();
+    game.off(game.EVENT_RESTART, reload);
+  };
 }

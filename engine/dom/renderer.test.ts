@@ -228,12 +228,12 @@ describe("DomRenderer: sprites and masks", () => {
     tex.url = "https://cdn.test/strip.png";
     sp.spriteFrame = SpriteFrame.fromTexture(tex, new Rect(200, 0, 100, 100));
     draw();
-    const img = () => el(sp.node).children.find((c) => c.tagName === "IMG") as FakeElement;
-    expect([img().style.left, img().style.width, img().style.height]).toEqual(["-200px", "500px", "100px"]);
-    expect(img().style.clipPath).toBe("inset(0% 40% 0% 40%)");
+    const pic = () => el(sp.node).children[0];
+    // The strip is scaled five times the box, shifted two cells left: the third cell fills the box.
+    expect([pic().style.backgroundSize, pic().style.backgroundPosition]).toEqual(["500px 100px", "-200px 0px"]);
     sp.spriteFrame = SpriteFrame.fromTexture(tex);
     draw();
-    expect([img().style.left, img().style.width, img().style.clipPath]).toEqual(["0px", "100%", ""]);
+    expect([pic().style.backgroundSize, pic().style.backgroundPosition]).toEqual(["100% 100%", "0px 0px"]);
   });
 
   it("copies a canvas-fed texture into the page once per refill", () => {
@@ -318,14 +318,13 @@ describe("DomRenderer: sprites and masks", () => {
     frame.url = "javascript:alert(1)";
     sp.spriteFrame = frame;
     draw();
-    expect(el(sp.node).children.some((c) => c.tagName === "IMG")).toBe(false);
+    expect(el(sp.node).children.some((c) => c.style.backgroundImage)).toBe(false);
 
     const ok = new SpriteFrame("avatar2", 64, 64);
     ok.url = "https://example.test/a.png";
     sp.spriteFrame = ok;
     draw();
-    const img = el(sp.node).children.find((c) => c.tagName === "IMG");
-    expect(img?.src).toBe("https://example.test/a.png");
+    expect(el(sp.node).children[0].style.backgroundImage).toBe('url("https://example.test/a.png")');
   });
 
   it("gives sizeless skeletons a visible spot and tags the animation playing", () => {

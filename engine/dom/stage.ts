@@ -1,7 +1,9 @@
 import { type Director, DirectorEvent, director as defaultDirector } from "../director";
 import { type Input, input as defaultInput } from "../input";
+import type { Node } from "../node";
 import { type View, view as defaultView } from "../view";
 import { type Fit, fitDesign, pageToWorld } from "./geometry";
+import { picturesOf, requestPictures } from "./pictures";
 import { DomRenderer } from "./renderer";
 
 // Puts the engine on a page: the design area scaled to fit the host element (letterboxed), the tree
@@ -102,6 +104,12 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   host.addEventListener("contextmenu", onContextMenu);
 
   const draw = () => renderer.render(director.getScene());
+  // A scene's pictures, its hidden panels' too, are asked for before its first frame is drawn.
+  const ImageElement = (win as Window & { Image?: new () => HTMLImageElement }).Image;
+  const preload = (scene: unknown) => {
+    if (ImageElement && scene && typeof (scene as Node).walk === "function")
+      void requestPictures(picturesOf(scene as Node), () => new ImageElement());
+  };
   const onDesign = () => {
     design = view.getDesignResolutionSize();
     renderer.setDesignSize(design.width, design.height);
@@ -110,6 +118,7 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   };
   view.on("design-resolution-changed", onDesign);
   director.on(DirectorEvent.AFTER_DRAW, draw);
+  director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, preload);
   // The fit follows the host's size alone: an observer sees every change of it, so window resizes are
   // only needed where there is none.
   const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(refit) : null;
@@ -127,6 +136,7 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
     toWorld,
     unmount() {
       director.off(DirectorEvent.AFTER_DRAW, draw);
+      director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, preload);
       view.off("design-resolution-changed", onDesign);
       if (observer) observer.disconnect();
       else win.removeEventListener("resize", refit);

@@ -2,6 +2,7 @@
 // analytics, the reward popup, cache care and the picture loaders.
 import { isValid } from "@engine/node";
 import { view } from "@engine/view";
+import { game as engineGame } from "@engine/director";
 import { resources } from "@engine/resources";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
@@ -10,7 +11,6 @@ import { tipstring } from "../Data/tipstring";
 import { Core, POP_INDEX } from "../framework/Core";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { LocalStorage } from "../framework/LocalStorage";
-import { Log } from "../framework/Log";
 import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
@@ -22,8 +22,6 @@ import { Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
-
-const log = new Log({ tags: ["Utils"] });
 
 /** Platform codes, sent as `system` in logins and share relations. */
 export const SYSTEM = { ANDROID: 1, IOS: 2, OTHER: 3 } as const;
@@ -147,6 +145,13 @@ export interface ShareEntry {
   sharePicUrl: string;
 }
 
+/** What a share link carries back to the sharer's callbacks. */
+export interface ShareLinkData {
+  relationId: string;
+  sign: string;
+  shareID: string;
+}
+
 export interface ShareFileContent {
   shareContent: ShareEntry[];
   treasureMap: ShareEntry[];
@@ -226,11 +231,6 @@ export interface ShareListAnswer {
 }
 
 /** What a started share reports: its sign and the text it used. */
-export interface ShareOutcome {
-  sign: string;
-  config?: ShareEntry | null;
-}
-
 /** Reward item of the reward pipeline. */
 export interface RewardItem {
   name: string;
@@ -242,6 +242,13 @@ export interface RewardItem {
 /** The platform object of the messenger host, when the game runs inside it. */
 export function platform(): any {
   return (globalThis as { wx?: unknown }).wx;
+}
+
+/** Closes the mini-game; off the host, where nothing can close, the game starts over instead. */
+export function exitGame(): void {
+  const wx = platform();
+  if (typeof wx?.exitMiniProgram === "function") wx.exitMiniProgram({});
+  else engineGame.restart();
 }
 
 export class Utils {
@@ -534,11 +541,6 @@ export class Utils {
     callback({ invites: [], newcounts: [] });
   }
 
-  /** Starts a share of a kind; until sharing exists nothing is shared and no outcome comes. */
-  static Share(type: ShareType, _callback?: (outcome: ShareOutcome) => void, _list?: ShareEntry[]): void {
-    log.info("share not offered yet", ShareType[type]);
-  }
-
   /** The player's nickname of this run; the run cache installs it. */
   static nickname: () => string = () => "";
 
@@ -575,6 +577,28 @@ export class Utils {
       },
       (res) => callback(relationId, sign, sType, res, name),
     );
+  }
+
+  /**
+   * Starts a share of a kind; the outcome reaches only the callbacks. Until the share sheet is
+   * built, develop and test builds off the host succeed at once, and nothing else happens.
+   */
+  static Share(
+    _type: ShareType,
+    callback?: ((ok: true, link: ShareLinkData) => void) | null,
+    shareConfig?: ShareEntry[] | null,
+    _failCallBack?: ((link: ShareLinkData) => void) | null,
+    _showDialog = false,
+    _proConfig: number[] = [],
+  ): void {
+    if (platform() || !callback || (Info.mode !== "develop" && Info.mode !== "test")) return;
+    const list = shareConfig ?? Utils.shareConfig;
+    const entry = list.length > 0 ? list[Math.floor(Utils.random() * list.length)] : Utils.shareConfigTemplate;
+    callback(true, {
+      relationId: String(GameProxy.gameClient.roleId ?? ""),
+      sign: "develop_test",
+      shareID: entry.shareID,
+    });
   }
 
   /** Does nothing: the share outcome is decided locally. */
@@ -864,7 +888,7 @@ export class Utils {
       const cache = Utils.downloadCache;
       if (!cache) throw new Error("no download cache");
       cache.cleanOld(() => {
-        Utils.screen.showDialog("游戏缓存数据达到上限，已自动清理，请重启游戏", () => platform()?.exitMiniProgram?.());
+        Utils.screen.showDialog("游戏缓存数据达到上限，已自动清理，请重启游戏", exitGame);
         LocalStorage.setItem("lastClearVersion", Info.version);
         LocalStorage.setItem("lastVersionCleared", "1");
         console.log("清理成功");

@@ -369,10 +369,10 @@ export class DHarvest extends Dialog<HarvestData> {
   }
 
   onShareGroup(): void {
-    Utils.Share(ShareType.tractorShare, (outcome) => {
+    Utils.Share(ShareType.tractorShare, (_ok, link) => {
       saveServices.commitLog(DIANJI_JIANSHAO_TUOLAJI_CD, {
-        shareId: outcome.sign,
-        shareContentId: outcome.config?.shareID,
+        shareId: link.sign,
+        shareContentId: link.shareID,
       });
     });
     SoundManager.instance.playSound("clicked");

@@ -3,21 +3,17 @@
 import {
   Animation,
   Label,
-  Node,
+  type Node,
   ParticleSystem,
   Skeleton,
   SkeletonData,
   Sprite,
   SpriteFrame,
   Vec2,
-  callFunc,
-  fadeOut,
   find,
   isValid,
-  moveTo,
   registerComponent,
   resources,
-  sequence,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { CropAnims } from "@game/Component/CropAnims";
@@ -36,6 +32,7 @@ import { toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
+import { flyToCart } from "@game/scenes/MoveScene";
 import { DSeedList } from "./DSeedList";
 import { LandProgress, LockState } from "./LandProgress";
 
@@ -55,9 +52,6 @@ export const landPosArray: readonly [number, number][] = [
   [179, 199],
   [4.7, 290.8],
 ];
-
-/** Where the tractor takes the harvested crops, on "Canvas". */
-export const seedTargetPos = new Vec2(-162, -514);
 
 /** Analytics point of a new record of plots ever opened. */
 export const UNLOCK_LOG_POINTS: Readonly<Record<number, number>> = {
@@ -415,24 +409,8 @@ export class Land extends Dialog {
     if (this.harvestNum <= 0) return;
     this.harvestNum -= 1;
     const canvas = find("Canvas");
-    if (canvas) {
-      const flying = new Node("harvest_crop");
-      const sprite = flying.addComponent(Sprite);
-      sprite.spriteFrame = this.cropFrame();
-      const p = canvas.convertToNodeSpaceAR(this.node.convertToWorldSpaceAR(new Vec2(0, 0)));
-      flying.setPosition(p.x, p.y);
-      canvas.addChild(flying);
-      flying.runAction(
-        sequence(
-          moveTo(0.3, seedTargetPos.x, seedTargetPos.y),
-          fadeOut(0.2),
-          callFunc(() => {
-            this.tractorReact();
-            flying.destroy();
-          }),
-        ),
-      );
-    }
+    if (canvas)
+      flyToCart(canvas, this.node.convertToWorldSpaceAR(new Vec2(0, 0)), this.cropFrame(), () => this.tractorReact());
     if (this.harvestNum > 0) {
       this.playPlant("shouji");
       return;

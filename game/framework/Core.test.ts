@@ -320,6 +320,33 @@ describe("dialogs", () => {
     expect(waits).toEqual(["show 0", "close 0", "show 1", "close 1"]);
   });
 
+  it.each([
+    ["not in the build", "prefabs/dialogs/DNowhere"],
+    ["that is not a prefab", "textures/common/splash"],
+  ])("a dialog path %s logs its path and toasts once, with no retry alert", async (_what, path) => {
+    const bridge = new ScriptedBridge();
+    installNativeBridge(bridge);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const waits: string[] = [];
+    Core.instance.showModalCallback = (i) => waits.push(`show ${i}`);
+    Core.instance.closeModalCallback = (i) => waits.push(`close ${i}`);
+    Core.instance.showLayer(path);
+    await settle();
+    expect(bridge.pending).toEqual([]);
+    expect(error.mock.calls.some((c) => c.includes("无法找到对话框") && c.includes(path))).toBe(true);
+    const toasts = Core.instance.getLayerList();
+    expect(toasts.map((l) => [l.url, l.node.getChildByPath("root/label")!.getComponent(Label)!.string])).toEqual([
+      [undefined, Core.NOT_BUILT_TEXT],
+    ]);
+    expect(waits).toEqual(["show 0", "close 0"]);
+    // The next tap tries again, and fails the same quiet way.
+    t.advance(2000);
+    Core.instance.showLayer(path);
+    await settle();
+    expect(bridge.pending).toEqual([]);
+    expect(Core.instance.getLayerList()).toHaveLength(1);
+  });
+
   it("wait with the retry while the cache-full dialog shows", async () => {
     const bridge = new ScriptedBridge();
     installNativeBridge(bridge);

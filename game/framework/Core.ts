@@ -9,6 +9,7 @@ import {
   Label,
   Node,
   Prefab,
+  ResourceMissingError,
   RichText,
   SizeMode,
   Sprite,
@@ -140,6 +141,8 @@ export class Core extends GameEventTarget {
   }
 
   /** A tip text by key, from the fixed tip texts. */
+  /** The toast of a dialog that this build does not hold. */
+  static readonly NOT_BUILT_TEXT = "敬请期待";
   static tipText: (key: string) => string = (key) => (tipstring as Record<string, string>)[key] ?? key;
 
   /** True while the cache-full dialog of the error reports shows: load retries then wait. */
@@ -427,7 +430,9 @@ export class Core extends GameEventTarget {
         this.loadingUrls.delete(url);
         log.error("无法找到对话框", url);
         this.closeWait?.(wait, url);
-        this.resLoadRetry(() => this.showLayer(url, options));
+        // A dialog the build does not hold comes no nearer by asking again: the player hears so, once.
+        if (!err || err instanceof ResourceMissingError) this.toast(Core.NOT_BUILT_TEXT);
+        else this.resLoadRetry(() => this.showLayer(url, options));
         return;
       }
       this.closeWait?.(wait, url);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataBase, DataFactory, SafeClass, savedFields } from "./DataBase";
+import { DataBase, DataFactory, fillRecord, recordShape, SafeClass, savedFields } from "./DataBase";
 
 @SafeClass("T_Plain")
 class Plain extends DataBase {
@@ -120,5 +120,46 @@ describe("DataFactory", () => {
     expect(() => new Fails(7)).toThrow("bad 7");
     expect(err).toHaveBeenCalledWith("@SafeClass(T_Fails)(", 7, ")构造失败");
     expect(() => DataFactory.instance.create("T_Fails")).toThrow("bad undefined");
+  });
+});
+
+describe("records filled from a document", () => {
+  @SafeClass("T_Shadowed")
+  class Shadowed extends DataBase {
+    declare level: number;
+    constructor() {
+      super();
+      // An own field under the name of a prototype accessor: a plain write would run the setter.
+      Object.defineProperty(this, "level", { value: 1, writable: true, enumerable: true, configurable: true });
+    }
+  }
+  Object.defineProperty(Shadowed.prototype, "level", { get: () => 0, set: () => {}, configurable: true });
+
+  it("are made like built ones: class, tag hidden, fields in order, methods", () => {
+    for (const [tag, Ctor] of [
+      ["T_Plain", Plain],
+      ["T_Derived", Derived],
+    ] as const) {
+      const built = new Ctor() as unknown as Record<string, unknown>;
+      const shape = recordShape(tag)!;
+      expect(shape.fillable, tag).toBe(true);
+      const filled = fillRecord(
+        shape,
+        shape.fields.map((f) => built[f]),
+      ) as unknown as Record<string, unknown>;
+      expect(filled).toBeInstanceOf(Ctor);
+      expect(filled._classname_).toBe(tag);
+      expect(Object.keys(filled)).toEqual(Object.keys(built));
+      expect(savedFields(filled)).toEqual(savedFields(built));
+      expect(filled).toStrictEqual(built);
+    }
+    const p = fillRecord(recordShape("T_Plain")!, [1, null, [], {}, 8]) as Plain;
+    expect(p.ap).toBe(8);
+  });
+
+  it("are built instead where a field would not be a plain field of a bare record", () => {
+    expect(recordShape("T_Shadowed")?.fillable).toBe(false);
+    expect(recordShape("T_Plain")?.fillable).toBe(true);
+    expect(recordShape("nope")).toBeNull();
   });
 });

@@ -35,6 +35,74 @@ export class DataFactory {
     const creator = this.creators.get(className);
     return creator ? creator() : null;
   }
+
+  /** What the tag now names, or undefined. */
+  creatorOf(className: string): Creator | undefined {
+    return this.creators.get(className);
+  }
+}
+
+/** How the records of one creator are laid out, learned from one default instance. */
+export interface RecordShape {
+  readonly tag: string;
+  /** A default instance: its values give the kind of each field; never handed out. */
+  readonly sample: DataBase;
+  readonly fields: readonly string[];
+  /** Field name to its place in `fields`. */
+  readonly index: ReadonlyMap<string, number>;
+  /**
+   * The record is nothing but its saved fields, so one that gets every field from a document can
+   * be made by filling a bare instance, without building defaults that the document replaces.
+   */
+  readonly fillable: boolean;
+}
+
+const shapes = new WeakMap<Creator, RecordShape>();
+
+function isFillable(sample: object, fields: readonly string[]): boolean {
+  if (!Object.isExtensible(sample)) return false;
+  const own = Reflect.ownKeys(sample);
+  if (own.length !== fields.length + 1) return false;
+  const proto = Object.getPrototypeOf(sample) as object;
+  for (const f of fields) {
+    if (typeof (sample as Record<string, unknown>)[f] === "function") return false;
+    // A setter up the chain would take a plain write instead of the field.
+    for (let p: object | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+      if (Object.getOwnPropertyDescriptor(p, f)) return false;
+    }
+  }
+  return true;
+}
+
+/** The layout of the records the tag now names (learned once per creator), or null. */
+export function recordShape(tag: string): RecordShape | null {
+  const creator = DataFactory.instance.creatorOf(tag);
+  if (!creator) return null;
+  let shape = shapes.get(creator);
+  if (!shape) {
+    const sample = creator();
+    const fields = savedFields(sample);
+    shape = {
+      tag: sample._classname_,
+      sample,
+      fields,
+      index: new Map(fields.map((f, i) => [f, i])),
+      fillable: isFillable(sample, fields),
+    };
+    shapes.set(creator, shape);
+  }
+  return shape;
+}
+
+/** A record of a fillable shape with every saved field given, in the shape's order. */
+export function fillRecord(shape: RecordShape, values: readonly unknown[]): DataBase {
+  const obj = Object.create(Object.getPrototypeOf(shape.sample)) as Record<string, unknown>;
+  // The tag goes first: defined after the fields it would turn a large record into a slow one.
+  Object.defineProperty(obj, "_classname_", { value: shape.tag, enumerable: false, configurable: true });
+  const fields = shape.fields;
+  for (let i = 0; i < fields.length; i++) obj[fields[i]] = values[i];
+  savedFieldsOf.set(obj, fields);
+  return obj as unknown as DataBase;
 }
 
 const savedFieldsOf = new WeakMap<object, readonly string[]>();

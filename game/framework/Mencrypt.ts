@@ -110,39 +110,67 @@ export function encryptBytes(data: Uint8Array, key: string): Uint8Array {
   return wordsToBytes(v, v.length << 2);
 }
 
-/** Deciphers bytes; null when the length word or the padding shows a wrong key or damage. */
-export function decryptBytes(data: Uint8Array, key: string): Uint8Array | null {
-  if (data.length === 0) return new Uint8Array(0);
-  if ((data.length & 3) !== 0 || data.length < 8) return null;
-  const v = decryptWords(bytesToWords(data, false), keyWords(key));
+/** Where the length word or the padding shows a wrong key or damage, null; else the plain length. */
+function plainLength(v: Uint32Array): number | null {
   const room = (v.length - 1) << 2;
   const m = v[v.length - 1];
   if (m > room || m < room - 3) return null;
   for (let i = m; i < room; i++) {
     if (((v[i >>> 2] >>> ((i & 3) << 3)) & 0xff) !== 0) return null;
   }
-  return wordsToBytes(v, m);
+  return m;
+}
+
+/** Deciphers bytes; null when the length word or the padding shows a wrong key or damage. */
+export function decryptBytes(data: Uint8Array, key: string): Uint8Array | null {
+  if (data.length === 0) return new Uint8Array(0);
+  if ((data.length & 3) !== 0 || data.length < 8) return null;
+  const v = decryptWords(bytesToWords(data, false), keyWords(key));
+  const m = plainLength(v);
+  return m === null ? null : wordsToBytes(v, m);
+}
+
+// The text paths work in one scratch buffer that the calls share (they never run inside one
+// another): UTF-8 is encoded straight into the words the cipher runs on, and Base64 is decoded
+// in place, so a save of 100 KiB costs no copies beyond the text in and the text out.
+let scratch = new ArrayBuffer(1024);
+
+function scratchBytes(size: number): Uint8Array {
+  if (scratch.byteLength < size) {
+    let n = scratch.byteLength;
+    while (n < size) n *= 2;
+    scratch = new ArrayBuffer(n);
+  }
+  return new Uint8Array(scratch);
 }
 
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-const DECODE = new Int16Array(128).fill(-1);
+const DECODE = new Int16Array(256).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
 const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
-const asciiDecoder = new TextDecoder("latin1");
+// Base64 is ASCII, which the UTF-8 decoder turns into text faster than the Latin-1 one.
+const asciiDecoder = new TextDecoder("utf-8");
 
-export function toBase64(bytes: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+/** The platform's own Base64 encoder where it has one (current browsers). */
+const nativeToBase64 = (Uint8Array.prototype as { toBase64?: () => string }).toBase64;
+
+function base64Of(bytes: Uint8Array): string {
+  const len = bytes.length;
+  const size = Math.ceil(len / 3) * 4;
+  // The bytes may lie in the scratch buffer themselves: their text goes behind them.
+  const offset = bytes.buffer === scratch ? bytes.byteOffset + len : 0;
+  const out = scratchBytes(offset + size).subarray(offset, offset + size);
   let o = 0;
   let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
+  for (; i + 2 < len; i += 3) {
     const t = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
     out[o++] = CODES[t >>> 18];
     out[o++] = CODES[(t >>> 12) & 63];
     out[o++] = CODES[(t >>> 6) & 63];
     out[o++] = CODES[t & 63];
   }
-  const rest = bytes.length - i;
+  const rest = len - i;
   if (rest > 0) {
     const t = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
     out[o++] = CODES[t >>> 18];
@@ -153,46 +181,94 @@ export function toBase64(bytes: Uint8Array): string {
   return asciiDecoder.decode(out);
 }
 
+export function toBase64(bytes: Uint8Array): string {
+  return nativeToBase64 ? nativeToBase64.call(bytes) : base64Of(bytes);
+}
+
+/**
+ * Strict Base64 decoded into the scratch buffer from its start: whole groups of four, only the
+ * alphabet, "=" only as final padding. The byte count, or -1.
+ */
+function decodeBase64(text: string): number {
+  if (typeof text !== "string" || text.length % 4 !== 0) return -1;
+  const len = text.length;
+  if (len === 0) return 0;
+  const buf = scratchBytes(len);
+  // Anything beyond ASCII takes more than one byte and cannot be Base64.
+  if (encoder.encodeInto(text, buf).written !== len) return -1;
+  let pad = 0;
+  if (buf[len - 1] === 61) pad = buf[len - 2] === 61 ? 2 : 1;
+  const last = len - 4;
+  let o = 0;
+  // Each group is read before its three bytes are written over its start, so this runs in place.
+  for (let i = 0; i < last; i += 4) {
+    const a = DECODE[buf[i]];
+    const b = DECODE[buf[i + 1]];
+    const c = DECODE[buf[i + 2]];
+    const d = DECODE[buf[i + 3]];
+    if ((a | b | c | d) < 0) return -1;
+    const t = (a << 18) | (b << 12) | (c << 6) | d;
+    buf[o++] = t >>> 16;
+    buf[o++] = (t >>> 8) & 0xff;
+    buf[o++] = t & 0xff;
+  }
+  const a = DECODE[buf[last]];
+  const b = DECODE[buf[last + 1]];
+  const c = pad === 2 ? 0 : DECODE[buf[last + 2]];
+  const d = pad > 0 ? 0 : DECODE[buf[last + 3]];
+  if ((a | b | c | d) < 0) return -1;
+  const t = (a << 18) | (b << 12) | (c << 6) | d;
+  buf[o++] = t >>> 16;
+  if (pad < 2) buf[o++] = (t >>> 8) & 0xff;
+  if (pad < 1) buf[o++] = t & 0xff;
+  return o;
+}
+
 /** Strict Base64: whole groups of four, only the alphabet, "=" only as final padding. Null otherwise. */
 export function fromBase64(text: string): Uint8Array | null {
-  if (typeof text !== "string" || text.length % 4 !== 0) return null;
-  let pad = 0;
-  if (text.endsWith("==")) pad = 2;
-  else if (text.endsWith("=")) pad = 1;
-  const out = new Uint8Array((text.length / 4) * 3 - pad);
-  let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const last = i + 4 === text.length;
-    let t = 0;
-    for (let j = 0; j < 4; j++) {
-      const c = text.charCodeAt(i + j);
-      let d: number;
-      if (c === 61 /* = */ && last && j >= 4 - pad) d = 0;
-      else if (c < 128 && (d = DECODE[c]) >= 0) {
-        // ok
-      } else return null;
-      t = (t << 6) | d;
-    }
-    if (o < out.length) out[o++] = (t >>> 16) & 0xff;
-    if (o < out.length) out[o++] = (t >>> 8) & 0xff;
-    if (o < out.length) out[o++] = t & 0xff;
-  }
-  return out;
+  const n = decodeBase64(text);
+  return n < 0 ? null : new Uint8Array(scratch, 0, n).slice();
 }
 
 /** Enciphers a text under a key text into Base64 text. */
 export function encrypt(text: string, key: string): string {
-  return toBase64(encryptBytes(encoder.encode(text), key));
+  if (!littleEndian) return toBase64(encryptBytes(encoder.encode(text), key));
+  if (text.length === 0) return "";
+  // Three bytes per UTF-16 unit at most, then up to three bytes of padding and the length word.
+  const cap = text.length * 3;
+  const buf = scratchBytes(cap + 8);
+  const written = encoder.encodeInto(text, buf.subarray(0, cap)).written;
+  const n = (written + 3) >>> 2;
+  buf.fill(0, written, n << 2);
+  const words = new Uint32Array(buf.buffer, 0, n + 1);
+  words[n] = written;
+  encryptWords(words, keyWords(key));
+  return toBase64(new Uint8Array(buf.buffer, 0, (n + 1) << 2));
 }
 
 /** Deciphers Base64 text, telling why it failed: not Base64, wrong key or damage, not UTF-8. */
 export function decrypt(base64: string, key: string): DecryptResult {
+  if (!littleEndian) return decryptCopying(base64, key);
+  const len = decodeBase64(base64);
+  if (len < 0) return { ok: false, fault: "base64" };
+  if (len === 0) return { ok: true, text: "" };
+  if ((len & 3) !== 0 || len < 8) return { ok: false, fault: "cipher" };
+  const v = decryptWords(new Uint32Array(scratch, 0, len >>> 2), keyWords(key));
+  const m = plainLength(v);
+  if (m === null) return { ok: false, fault: "cipher" };
+  return utf8Text(new Uint8Array(scratch, 0, m));
+}
+
+function decryptCopying(base64: string, key: string): DecryptResult {
   const bytes = fromBase64(base64);
   if (bytes === null) return { ok: false, fault: "base64" };
   const plain = decryptBytes(bytes, key);
-  if (plain === null) return { ok: false, fault: "cipher" };
+  return plain === null ? { ok: false, fault: "cipher" } : utf8Text(plain);
+}
+
+function utf8Text(bytes: Uint8Array): DecryptResult {
   try {
-    return { ok: true, text: strictDecoder.decode(plain) };
+    return { ok: true, text: strictDecoder.decode(bytes) };
   } catch {
     return { ok: false, fault: "utf8" };
   }

@@ -1,9 +1,16 @@
 // The save document: the whole root as one tagged JSON text, written through the enciphered local
 // storage, read back field by field, and the 20-second autosave.
-import { DataBase, DataFactory, savedFields } from "@game/framework/DataBase";
+import {
+  DataBase,
+  DataFactory,
+  fillRecord,
+  type RecordShape,
+  recordShape,
+  savedFields,
+} from "@game/framework/DataBase";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { Log } from "@game/framework/Log";
-import { decrypt2 } from "@game/framework/Mencrypt";
+import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 import { saveServices } from "@game/storage/SaveServices";
 import { LoginData } from "@game/framework/LoginData";
 import { ShareData } from "@game/storage/ShareData";
@@ -68,6 +75,44 @@ function isNegative(v: unknown): boolean {
   return (typeof v === "number" && v < 0) || (typeof v === "string" && v.startsWith("-") && isAmountText(v));
 }
 
+/** A field the document did not give. */
+const ABSENT = Symbol("absent");
+
+/** What one field of a record takes from a document. */
+interface FieldCheck {
+  accepts(value: unknown): boolean;
+  /** The field holds a decimal-text amount: a number read for it becomes its text. */
+  amount: boolean;
+}
+
+const finiteNumber = (v: unknown) => typeof v === "number" && Number.isFinite(v);
+const fieldChecks = new WeakMap<RecordShape, FieldCheck[]>();
+
+/** The checks of a shape's fields, in its field order, from its class's rules and its defaults. */
+function checksOf(shape: RecordShape): FieldCheck[] {
+  let checks = fieldChecks.get(shape);
+  if (checks) return checks;
+  const rules = rulesOf(shape.sample);
+  const sample = shape.sample as unknown as Record<string, unknown>;
+  checks = shape.fields.map((k): FieldCheck => {
+    // Range, not only kind: counts and levels whole and not negative, amounts not negative.
+    if (rules.wholeFields?.includes(k)) {
+      return { accepts: (v) => Number.isSafeInteger(v) && (v as number) >= 0, amount: false };
+    }
+    if (rules.numberFields?.includes(k)) return { accepts: finiteNumber, amount: false };
+    if (rules.listFields?.includes(k)) return { accepts: Array.isArray, amount: false };
+    if (rules.idFields?.includes(k)) {
+      return { accepts: (v) => typeof v === "string" || finiteNumber(v), amount: false };
+    }
+    const amount = rules.amountFields?.includes(k) ?? false;
+    // Only the kind of the default counts, and that is the same for every instance.
+    const def = sample[k];
+    return { accepts: (v) => acceptable(def, v, amount) && !(amount && isNegative(v)), amount };
+  });
+  fieldChecks.set(shape, checks);
+  return checks;
+}
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== "object" || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v);
@@ -108,6 +153,12 @@ export interface SaveStore {
   setItem(key: string, value: string): void;
   /** Asynchronous enciphered write without the marker; reports through the callback. */
   setItemAsync(key: string, value: string, callback: (ok: boolean, err: unknown) => void): void;
+  /** The stored form of a text: what setItem would write for it. */
+  encipher(value: string): string;
+  /** Synchronous write of an already enciphered text, version marker first; throws when refused. */
+  setStored(key: string, stored: string): void;
+  /** Asynchronous write of an already enciphered text without the marker; reports through the callback. */
+  setStoredAsync(key: string, stored: string, callback: (ok: boolean, err: unknown) => void): void;
   /** Plain synchronous write (no cipher, no marker); throws when refused. */
   setRaw(key: string, value: string): void;
   /** Removes a key; throws when refused. */
@@ -122,6 +173,9 @@ export interface SaveStore {
 export const localSaveStore: SaveStore = {
   setItem: (key, value) => LocalStorage.setItem(key, value),
   setItemAsync: (key, value, callback) => LocalStorage._setItem(key, value, true, true, callback),
+  encipher: (value) => encrypt(value, LocalStorage.defaultEncryptKey),
+  setStored: (key, stored) => LocalStorage.setItem(key, stored, false),
+  setStoredAsync: (key, stored, callback) => LocalStorage._setItem(key, stored, false, true, callback),
   setRaw: (key, value) => LocalStorage._setItem(key, value, false),
   remove: (key) => LocalStorage._setItem(key, "", false),
   getRaw: (key) => LocalStorage.getItem(key, false),
@@ -147,7 +201,7 @@ interface StoredSave {
   fromJournal: boolean;
 }
 
-/** A 53-bit digest of a text: tells the journal whether the save text is the one it announced. */
+/** A 53-bit digest of a text. */
 export function textDigest(text: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
@@ -159,6 +213,15 @@ export function textDigest(text: string): string {
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/**
+ * What the journal announces of a save: a digest of the stored text's length and last 24
+ * characters. The cipher spreads every plain byte over every word, so the tail of the stored text
+ * tells the announced save from the one before it or a partial write, at no cost per byte.
+ */
+export function storedDigest(stored: string): string {
+  return textDigest(`${stored.length}:${stored.slice(-24)}`);
 }
 
 const ERROR_POINT = 1024;
@@ -191,7 +254,7 @@ export class StorageBase {
   private _repairs = 0;
   /** How many values the last load repaired (0: the document was taken as it was). */
   lastLoadRepairs = 0;
-  /** The last stored save text parsed, with its document. */
+  /** The last stored save text parsed, with its document (read in place by the load). */
   private _parsed: { text: string; doc: Record<string, unknown> } | null = null;
   /** The text of a repaired save that could not be kept aside yet: saves wait for it. */
   private _originalPending: string | null = null;
@@ -216,8 +279,13 @@ export class StorageBase {
 
   // ---------------------------------------------------------------- document
 
-  /** One value to its document form. */
+  /**
+   * One value to its document form. Lists and maps that hold no record, amount or value with its
+   * own JSON form are their own document form: they are handed to the JSON text as they are, and
+   * only the containers that change are copied.
+   */
   saveObject(value: unknown): unknown {
+    if (value === null || typeof value !== "object") return value;
     if (value instanceof DataBase) {
       const out: Record<string, unknown> = { __class__: value._classname_ };
       const rec = value as unknown as Record<string, unknown>;
@@ -226,15 +294,42 @@ export class StorageBase {
       if (extras) for (const [k, v] of extras) if (!(k in out)) out[k] = this.saveObject(v);
       return out;
     }
-    if (Array.isArray(value)) return value.map((v) => this.saveObject(v));
     if (value instanceof Decimal) return value.toFixed();
-    if (value !== null && typeof value === "object") {
-      const out: Record<string, unknown> = {};
-      for (const k of Object.keys(value)) out[k] = this.saveObject((value as Record<string, unknown>)[k]);
-      return out;
+    if (Array.isArray(value)) {
+      let out: unknown[] | undefined;
+      for (let i = 0; i < value.length; i++) {
+        const v = value[i];
+        const d = this.saveObject(v);
+        if (out) out.push(d);
+        else if (d !== v) {
+          out = value.slice(0, i);
+          out.push(d);
+        }
+      }
+      return out ?? value;
     }
-    return value;
+    const obj = value as Record<string, unknown>;
+    // A value with its own JSON form (a date, say) is written as its fields, as it always was.
+    let out: Record<string, unknown> | undefined = typeof obj.toJSON === "function" ? {} : undefined;
+    const keys = Object.keys(obj);
+    for (let i = 0; i < keys.length; i++) {
+      const v = obj[keys[i]];
+      const d = this.saveObject(v);
+      if (out) out[keys[i]] = d;
+      else if (d !== v) {
+        out = {};
+        for (let j = 0; j < i; j++) out[keys[j]] = obj[keys[j]];
+        out[keys[i]] = d;
+      }
+    }
+    return out ?? obj;
   }
+
+  /**
+   * While a document parsed here from stored text is read: nobody else holds its lists and maps,
+   * so they become the loaded ones in place instead of being copied.
+   */
+  private readingOwnText = false;
 
   /** A document form back to a value: records rebuilt from their defaults, maps and lists copied. */
   loadObject(doc: unknown, where: string | DocPath = "$"): unknown {
@@ -247,72 +342,102 @@ export class StorageBase {
       this.noteRepair("存档嵌套过深，已忽略", pathText(at));
       return null;
     }
-    if (Array.isArray(doc)) return doc.map((v, i) => this.read(v, { up: at, key: i }, depth + 1));
+    const reuse = this.readingOwnText;
+    if (Array.isArray(doc)) {
+      if (reuse) {
+        for (let i = 0; i < doc.length; i++) {
+          const v = doc[i];
+          if (v !== null && typeof v === "object") doc[i] = this.read(v, { up: at, key: i }, depth + 1);
+        }
+        return doc;
+      }
+      const out = new Array<unknown>(doc.length);
+      for (let i = 0; i < doc.length; i++) out[i] = this.child(doc[i], at, i, depth + 1);
+      return out;
+    }
     const obj = doc as Record<string, unknown>;
     const tag = obj.__class__;
     if (typeof tag === "string" && tag !== "") return this.loadRecord(tag, obj, at, depth);
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = reuse ? obj : {};
     for (const k of Object.keys(obj)) {
       if (FORBIDDEN_KEYS.has(k)) {
         this.noteRepair("存档字段被拒绝", pathText({ up: at, key: k }));
+        if (reuse) delete obj[k];
         continue;
       }
-      out[k] = this.read(obj[k], { up: at, key: k }, depth + 1);
+      const v = obj[k];
+      if (v !== null && typeof v === "object") out[k] = this.read(v, { up: at, key: k }, depth + 1);
+      else if (!reuse) out[k] = v;
     }
     return out;
   }
 
+  /** A value inside a list or map; plain values are taken as they are, with no path built for them. */
+  private child(v: unknown, up: DocPath, key: string | number, depth: number): unknown {
+    return v === null || typeof v !== "object" ? v : this.read(v, { up, key }, depth);
+  }
+
+  /**
+   * A record from its document. A document that gives every field acceptably fills a bare record
+   * once; otherwise the record is built with its defaults and the acceptable fields replace them.
+   */
   private loadRecord(tag: string, obj: Record<string, unknown>, at: DocPath, depth: number): DataBase | null {
-    const record = DataFactory.instance.create(tag);
-    if (!record) {
+    const shape = recordShape(tag);
+    if (!shape) {
       this.noteRepair("存档解析错误，无法找到模型", tag);
       return null;
     }
-    const fields = new Set(savedFields(record));
-    const rules = rulesOf(record);
-    const amounts = rules.amountFields ?? [];
-    const numbers = rules.numberFields ?? [];
-    const target = record as unknown as Record<string, unknown>;
+    const checks = checksOf(shape);
+    const fields = shape.fields;
+    const sample = shape.sample as unknown as Record<string, unknown>;
+    const values = new Array<unknown>(fields.length).fill(ABSENT);
+    let given = 0;
+    let refused: string[] | undefined;
     let extras: Map<string, unknown> | undefined;
     for (const k of Object.keys(obj)) {
       if (k === "__class__") continue;
-      const path: DocPath = { up: at, key: k };
       if (FORBIDDEN_KEYS.has(k)) {
-        this.noteRepair("存档字段被拒绝", pathText(path));
+        this.noteRepair("存档字段被拒绝", pathText({ up: at, key: k }));
         continue;
       }
-      const value = this.readField(target[k], obj[k], path, depth + 1);
-      if (!fields.has(k)) {
-        if (!extras) extrasOf.set(record, (extras = new Map()));
+      const i = shape.index.get(k);
+      const value =
+        i === undefined ? this.child(obj[k], at, k, depth + 1) : this.readField(sample[k], obj[k], at, k, depth + 1);
+      if (i === undefined) {
+        if (!extras) extras = new Map();
         extras.set(k, value);
         continue;
       }
-      let ok = numbers.includes(k)
-        ? typeof value === "number" && Number.isFinite(value)
-        : rules.listFields?.includes(k)
-          ? Array.isArray(value)
-          : rules.idFields?.includes(k)
-            ? typeof value === "string" || (typeof value === "number" && Number.isFinite(value))
-            : acceptable(target[k], value, amounts.includes(k));
-      // Range, not only kind: counts whole, and nothing negative where the record says so.
-      if (ok && rules.wholeFields?.includes(k) && !(Number.isSafeInteger(value) && (value as number) >= 0)) ok = false;
-      if (ok && amounts.includes(k) && isNegative(value)) ok = false;
-      if (!ok) {
-        this.noteRepair("存档字段无效，保留默认值", pathText(path), kindOf(value));
-        const fallback = rules.refusedDefaults?.[k];
-        if (target[k] === undefined && fallback !== undefined) target[k] = structuredClone(fallback);
+      const check = checks[i];
+      if (!check.accepts(value)) {
+        this.noteRepair("存档字段无效，保留默认值", pathText({ up: at, key: k }), kindOf(value));
+        if (!refused) refused = [];
+        refused.push(k);
         continue;
       }
-      if (amounts.includes(k) && typeof value === "number") {
+      if (check.amount && typeof value === "number") {
         // Sound, but the stored text changes: the original is kept like any repair's.
         this._repairs++;
-        target[k] = new Decimal(value).toFixed();
-      } else target[k] = value;
+        values[i] = new Decimal(value).toFixed();
+      } else values[i] = value;
+      given++;
     }
-    // Fields the constructor without arguments leaves empty and the document lacks.
-    for (const [k, v] of Object.entries(rules.refusedDefaults ?? {})) {
-      if (target[k] === undefined) target[k] = structuredClone(v);
+    let record: DataBase;
+    if (given === fields.length && shape.fillable) {
+      record = fillRecord(shape, values);
+    } else {
+      record = DataFactory.instance.create(tag) as DataBase;
+      const target = record as unknown as Record<string, unknown>;
+      for (let i = 0; i < fields.length; i++) if (values[i] !== ABSENT) target[fields[i]] = values[i];
+      // Fields the constructor without arguments leaves empty that the document refused or lacks.
+      const fallbacks = rulesOf(record).refusedDefaults;
+      if (fallbacks) {
+        for (const [k, fallback] of Object.entries(fallbacks)) {
+          if (target[k] === undefined) target[k] = structuredClone(fallback);
+        }
+      }
     }
+    if (extras) extrasOf.set(record, extras);
     const self = record as Partial<RepairsItself>;
     if (typeof self.repairLoaded === "function") {
       self.repairLoaded((what) => this.noteRepair("存档数值已修复", pathText(at), what));
@@ -325,12 +450,13 @@ export class StorageBase {
    * another tag (or none), the object is read field by field as the default's class: one wrong tag
    * must not reset the whole record.
    */
-  private readField(current: unknown, doc: unknown, at: DocPath, depth: number): unknown {
+  private readField(current: unknown, doc: unknown, up: DocPath | null, key: string, depth: number): unknown {
     if (current instanceof DataBase && isPlainObject(doc) && doc.__class__ !== current._classname_) {
+      const at: DocPath = { up, key };
       this.noteRepair("存档记录标签错误，逐字段读取", pathText(at), String(doc.__class__));
       return this.loadRecord(current._classname_, doc, at, depth);
     }
-    return this.read(doc, at, depth);
+    return up ? this.child(doc, up, key, depth) : this.loadObject(doc, key);
   }
 
   /** A value of the document that could not stand: logged and counted for the current load. */
@@ -373,7 +499,7 @@ export class StorageBase {
         this.noteRepair("存档字段被拒绝", k);
         continue;
       }
-      const value = holdsRecord ? this.readField(current, doc[k], { up: null, key: k }, 0) : this.loadObject(doc[k], k);
+      const value = holdsRecord ? this.readField(current, doc[k], null, k, 0) : this.loadObject(doc[k], k);
       if (holdsRecord && !acceptable(current, value, false)) {
         this.noteRepair("存档字段无效，保留默认值", k, kindOf(value));
         continue;
@@ -458,18 +584,20 @@ export class StorageBase {
     if (!this.protectUnreadable()) return;
     const store = getSaveStore();
     let text: string | undefined;
+    let stored: string | undefined;
     try {
       this._saveStep = "";
       text = JSON.stringify(this.save());
       const ts = String(Math.floor(saveServices.curTime()));
       this._saveStep = "保存游戏存档";
-      store.setItem(this.journalKey, `${ts}:${textDigest(text)}`);
-      store.setItem(this.storageKey, text);
+      stored = store.encipher(text);
+      store.setItem(this.journalKey, `${ts}:${storedDigest(stored)}`);
+      store.setStored(this.storageKey, stored);
       this._saveStep = "保存时间戳";
       store.setItem(this.timestampKey, ts);
       this.clearJournal();
     } catch (err) {
-      this.fallbackSave(err, text);
+      this.fallbackSave(err, text, stored);
     }
   }
 
@@ -482,14 +610,14 @@ export class StorageBase {
     }
   }
 
-  /** `built` is the save text when building it succeeded and a write failed. */
-  private fallbackSave(first: unknown, built: string | undefined): void {
+  /** `built` is the save text when building it succeeded and a write failed; `sealed` its stored form. */
+  private fallbackSave(first: unknown, built: string | undefined, sealed: string | undefined): void {
     log.error("本地存储异常", this._saveStep, first);
     let message = `本地存储异常,${this._saveStep}`;
-    // Building the document again fails the same way when building was what failed.
-    const text = built ?? JSON.stringify(this.save());
-    const ts = String(Math.floor(saveServices.curTime()));
     const store = getSaveStore();
+    // Building the document again fails the same way when building was what failed.
+    const stored = sealed ?? store.encipher(built ?? JSON.stringify(this.save()));
+    const ts = String(Math.floor(saveServices.curTime()));
     const report = () => saveServices.commitLog(ERROR_POINT, { message });
     const finish = () => {
       report();
@@ -503,39 +631,45 @@ export class StorageBase {
     this._asyncStartedAt = saveServices.curTime();
     const generation = ++this._asyncGeneration;
     const abandoned = () => this._asyncGeneration !== generation;
-    const writeAsync = (key: string, value: string, done: (ok: boolean, err: unknown) => void) => {
+    const writeAsync = (key: string, value: string, done: (ok: boolean, err: unknown) => void, enciphered = false) => {
       try {
-        store.setItemAsync(key, value, done);
+        if (enciphered) store.setStoredAsync(key, value, done);
+        else store.setItemAsync(key, value, done);
       } catch (err) {
         done(false, String(err));
       }
     };
-    writeAsync(this.journalKey, `${ts}:${textDigest(text)}`, (okJournal, errJournal) => {
+    writeAsync(this.journalKey, `${ts}:${storedDigest(stored)}`, (okJournal, errJournal) => {
       if (abandoned()) return;
       if (!okJournal) {
         message += `,异步存档失败${JSON.stringify(errJournal ?? null)}`;
         finish();
         return;
       }
-      writeAsync(this.storageKey, text, (okText, errText) => {
-        if (abandoned()) return;
-        if (!okText) {
-          message += `,异步存档失败${JSON.stringify(errText ?? null)}`;
-          finish();
-          return;
-        }
-        message += ",异步存档成功";
-        writeAsync(this.timestampKey, ts, (okTs, errTs) => {
+      writeAsync(
+        this.storageKey,
+        stored,
+        (okText, errText) => {
           if (abandoned()) return;
-          if (okTs) {
-            message += ",异步存时间成功";
-            this.clearJournal();
-          } else {
-            message += `,异步存时间失败${JSON.stringify(errTs ?? null)}`;
+          if (!okText) {
+            message += `,异步存档失败${JSON.stringify(errText ?? null)}`;
+            finish();
+            return;
           }
-          finish();
-        });
-      });
+          message += ",异步存档成功";
+          writeAsync(this.timestampKey, ts, (okTs, errTs) => {
+            if (abandoned()) return;
+            if (okTs) {
+              message += ",异步存时间成功";
+              this.clearJournal();
+            } else {
+              message += `,异步存时间失败${JSON.stringify(errTs ?? null)}`;
+            }
+            finish();
+          });
+        },
+        true,
+      );
     });
   }
 
@@ -559,7 +693,8 @@ export class StorageBase {
       else log.warn("存档日志无法读取，已忽略");
     }
     if (text === null || text === "") return null;
-    if (journal && textDigest(text) === journal.digest) {
+    // Journals written before the digest of the stored text named the plain text's digest.
+    if (journal && (storedDigest(raw) === journal.digest || textDigest(text) === journal.digest)) {
       return { text, timestamp: journal.ts, fromJournal: true };
     }
     const rawTs = store.getRaw(this.timestampKey);
@@ -629,12 +764,17 @@ export class StorageBase {
         console.log(doc);
         console.log("~~~~~~~~~~~~~~~~~~~~~存档数据~~~~~~~~~~~~~~~~~~~~~");
       }
+      this.readingOwnText = true;
       this.load(doc, getSaveStore().getRaw(this.storageKey));
     } catch (err) {
       // The save may be large and holds the player's data: its size and the reason only.
       log.error("存档解析失败", `${stored.text.length} chars`, err instanceof Error ? err.message : String(err));
       this.keepAside(getSaveStore().getRaw(this.storageKey), "存档解析失败");
       throw new Error("存档解析失败");
+    } finally {
+      this.readingOwnText = false;
+      // The load read the parsed document in place: it cannot be read again.
+      this._parsed = null;
     }
     if (stored.fromJournal) this.completeJournal(stored.timestamp);
   }

@@ -5,7 +5,13 @@ import { resources } from "@engine/index";
 
 export function registerGameResources(): void {
   resources.registerModules(
-    import.meta.glob(["/game/resources/**/*.ts", "!/game/resources/**/*.test.ts", "!/game/resources/index.ts"]),
+    import.meta.glob([
+      "/game/resources/**/*.ts",
+      "!/game/resources/**/*.test.ts",
+      "!/game/resources/index.ts",
+      "!/game/resources/pictures.ts",
+      "!/game/resources/pictureList.ts",
+    ]),
     "/game/resources/",
   );
 }

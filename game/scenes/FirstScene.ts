@@ -18,7 +18,7 @@ import { TableInit } from "@game/Data/TableInit";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { SEEDED_SWITCHES, Switch } from "@game/Extend/Switch";
-import { Utils, platform } from "@game/Extend/Utils";
+import { Utils, exitGame, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
@@ -174,7 +174,7 @@ export class FirstScene extends Scene {
       if (FirstScene.sslShown) return;
       FirstScene.sslShown = true;
       AutoDataBackup.stopAutoBackup();
-      alertThen("数据异常,请重新登录", () => platform()?.exitMiniProgram?.());
+      alertThen("数据异常,请重新登录", exitGame);
     };
     client.setErrorCallback((_error, retry) => {
       // While the cache-cleaning box is up the request stays unanswered.

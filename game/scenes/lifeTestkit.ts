@@ -1,7 +1,11 @@
 // Test set-up of the farm scene's living parts: the farm built from the scene's own tree on the
 // economy tables of the tests, a server clock that a test can move without running frames, and
 // the bus events heard.
-import { type Node, director } from "@engine/index";
+import { type Node, Prefab, director, resources } from "@engine/index";
+import { DOFFLINE_REWARD_PATH } from "@game/dialogs/DOfflineReward";
+import { DYANSHU_PATH } from "@game/dialogs/DYanshu";
+import { create as createOffline } from "@game/resources/prefabs/dialogs/DOfflineReward";
+import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
@@ -67,6 +71,10 @@ export function startLifeFarm(opts: LifeOptions = {}): LifeFarm {
     heard.push({ name, payload });
     emit(name, payload);
   });
+  if (opts.realDialogs) {
+    resources.register(DYANSHU_PATH, new Prefab(DYANSHU_PATH, createYanshu));
+    resources.register(DOFFLINE_REWARD_PATH, new Prefab(DOFFLINE_REWARD_PATH, createOffline));
+  }
   opts.before?.(h);
   const scene = createScene();
   director.runSceneImmediate(scene);

@@ -1,6 +1,6 @@
 // The first scene's update check, the loading scene's overlay, hold and ban notice, and the farm
 // scene's return to the foreground.
-import { Button, EditBox, Label, director } from "@engine/index";
+import { Button, EditBox, Label, Sprite, director } from "@engine/index";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
@@ -208,7 +208,9 @@ describe("loading scene", () => {
   it("the bar never lags behind the steps done and stops short of the step under way", () => {
     vi.spyOn(Core.instance, "pushScene").mockImplementation(() => ({}) as never);
     const bar = scene.barSp!;
-    bar.width = 0;
+    // It starts (nearly) empty: the picture's width is what it grows towards, not where it starts.
+    expect(bar.width).toBeLessThan(649 * 0.05);
+    expect(bar.getComponent(Sprite)!.spriteFrame!.rect.width).toBe(649);
     LogicChain.total = 10;
     LogicChain.current = 4;
     scene.update(1 / 30);

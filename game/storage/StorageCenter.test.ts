@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestEngine } from "@engine/testing";
 import { DataBase, DataFactory, savedFields } from "@game/framework/DataBase";
 import { LocalStorage } from "@game/framework/LocalStorage";
+import { storedDigest, textDigest } from "@game/framework/StorageBase";
 import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 import { ShareData } from "@game/storage/ShareData";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -379,6 +380,56 @@ describe("local storage of the save", () => {
         ];
         expect(whole, `write ${k} refused${andLater ? " and all after it" : ""}`).toContainEqual(got);
       }
+    }
+  });
+
+  it("loads a stored text as a document handed in would load: refused keys and fields, unknown keys", () => {
+    h.root.userData.plusGold("42");
+    h.root.addGemConsumeRecord("抽卡分解", 60, 10);
+    const doc = h.root.save() as any;
+    doc.userData.chatTime = { "7": 1 };
+    doc.userData.fromNewerVersion = { a: [1, { b: 2 }] };
+    doc.userData.gem = "many";
+    delete doc.userData.wheelTimes;
+    const text = JSON.stringify(doc)
+      .replace('"7":1', '"__proto__":{"polluted":true},"7":1')
+      .replace('"reason":"抽卡分解"', '"constructor":{"prototype":{"polluted":true}},"reason":"抽卡分解"');
+    host.storage.items.set("trel_storage", encrypt(text, LocalStorage.defaultEncryptKey));
+    const stored = StorageCenter.recreate();
+    stored.loadFromLocalStorage();
+    const handed = StorageCenter.recreate();
+    handed.load(JSON.parse(text));
+    expect(JSON.stringify(stored.save())).toBe(JSON.stringify(handed.save()));
+    expect(Object.hasOwn(stored.userData.chatTime, "__proto__")).toBe(false);
+    expect(Object.hasOwn(stored.consumeLog.records.at(-1) as object, "constructor")).toBe(false);
+    expect(({} as any).polluted).toBeUndefined();
+    expect(stored.userData.gem).toBe(50);
+    expect(stored.userData.wheelTimes).toBe(1);
+    expect(stored.userData.gold).toBe("42");
+  });
+
+  it("takes the journal's timestamp only for the save it announced, journals of earlier versions too", () => {
+    const key = LocalStorage.defaultEncryptKey;
+    h.root.userData.gold = "1";
+    h.root.saveToLocalStorage();
+    const before = host.storage.items.get("trel_storage") as string;
+    h.root.userData.gold = "2";
+    h.root.saveToLocalStorage();
+    const after = host.storage.items.get("trel_storage") as string;
+    // The two saves differ in one digit only: same length, same start.
+    expect(after.length).toBe(before.length);
+    const plainAfter = decrypt2(after, key) as string;
+    const cases: [string, string, string, number][] = [
+      ["the announced save", after, storedDigest(after), 999],
+      ["an earlier version's journal", after, textDigest(plainAfter), 999],
+      ["the save before (text write lost)", before, storedDigest(after), 111],
+      ["the save before, earlier version", before, textDigest(plainAfter), 111],
+    ];
+    for (const [label, stored, digest, ts] of cases) {
+      host.storage.items.set("trel_storage", stored);
+      host.storage.items.set("trel_storage.journal", encrypt(`999:${digest}`, key));
+      host.storage.items.set("trel_storage_timestamp", encrypt("111", key));
+      expect(StorageCenter.recreate().timestamp, label).toBe(ts);
     }
   });
 

@@ -1,11 +1,14 @@
 // Asks the game server whether this version must be updated; waits for the platform's update,
 // shows the maintenance notice, or lets the start go on. Takes the cache-size limit from the answer.
-import { Utils, platform } from "@game/Extend/Utils";
+import { Utils, exitGame, platform } from "@game/Extend/Utils";
 import type { HttpClient } from "@game/framework/HttpClient";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { LogicChain, LogicResult } from "./LogicChain";
+import { Log } from "@game/framework/Log";
 import { alertThen, askRetry } from "./retry";
+
+const log = new Log({ tags: ["loading"] });
 
 export const NOTICE_PATH = "server/notice/notice_maintain.json";
 
@@ -18,10 +21,6 @@ function underMaintenance(state: unknown): boolean {
 export function leadingWhole(v: unknown): number {
   const m = /^\s*([+-]?\d+)/.exec(String(v ?? ""));
   return m ? Number.parseInt(m[1], 10) : Number.NaN;
-}
-
-function exitGame(): void {
-  platform()?.exitMiniProgram?.();
 }
 
 export class WXForceUpdate extends LogicChain {
@@ -67,14 +66,14 @@ export class WXForceUpdate extends LogicChain {
       wx.getNetworkType({
         success: (r: { networkType?: string }) => {
           if (r?.networkType === "none") askRetry(retry);
-          else this.maintenanceCheck(goOn);
+          else this.maintenanceCheck(goOn, retry);
         },
         // Without an answer the network cannot be judged: the notice file decides.
-        fail: () => this.maintenanceCheck(goOn),
+        fail: () => this.maintenanceCheck(goOn, retry),
       });
       return;
     }
-    this.maintenanceCheck(goOn);
+    this.maintenanceCheck(goOn, retry);
   }
 
   private forcedUpdate(goOn: () => void): void {
@@ -111,25 +110,27 @@ export class WXForceUpdate extends LogicChain {
     });
   }
 
-  /** Loads the notice file: maintenance closes the game, anything else lets the start go on. */
-  maintenanceCheck(goOn: () => void): void {
-    const closing = (text: string) => alertThen(text, exitGame, "维护公告", "确定");
+  /**
+   * Loads the notice file: a maintenance flag closes the game, a notice without one lets the start go
+   * on. A notice that cannot be loaded says nothing about maintenance: the player gets the network
+   * retry, which asks the server again (`retry`) or loads the notice again.
+   */
+  maintenanceCheck(goOn: () => void, retry: () => void = () => this.maintenanceCheck(goOn)): void {
     WXForceUpdate.http().request({
       method: "GET",
       url: `${Info.cdnUrl}${NOTICE_PATH}`,
       onDone: (text) => {
-        let notice: { state?: unknown; message?: unknown };
+        let notice: { state?: unknown; message?: unknown } = {};
         try {
           notice = JSON.parse(text) ?? {};
         } catch {
-          closing("服务器维护中，请稍后再试");
-          return;
+          log.warn("maintenance notice is not JSON", text.slice(0, 80));
         }
-        if (underMaintenance(notice.state)) closing(String(notice.message ?? ""));
+        if (underMaintenance(notice.state)) alertThen(String(notice.message ?? ""), exitGame, "维护公告", "确定");
         else goOn();
       },
-      onError: () => closing("服务器维护中，请稍后再试"),
-      onTimeout: () => closing("服务器维护中，请稍后再试"),
+      onError: () => askRetry(retry),
+      onTimeout: () => askRetry(retry),
     });
   }
 }

@@ -1,4 +1,5 @@
 // The chain mechanism and the three steps of the start chain.
+import { game } from "@engine/index";
 import type { HttpRequestOptions } from "@game/framework/HttpClient";
 import { TableInit } from "@game/Data/TableInit";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
@@ -156,9 +157,7 @@ describe("forced update and maintenance", () => {
   it.each([
     ["maintenance flag 1", '{"state":1,"message":"停服维护"}', "停服维护"],
     ["maintenance flag true", '{"state":true,"message":"升级中"}', "升级中"],
-    ["unreadable notice", null, "服务器维护中，请稍后再试"],
-    ["notice that is not JSON", "<html>", "服务器维护中，请稍后再试"],
-  ])("a notice answer with %s shows the closing box and never goes on", async (_n, body, text) => {
+  ])("a notice with %s shows the closing box and never goes on", async (_n, body, text) => {
     const exit = vi.fn();
     setHost({ exitMiniProgram: exit });
     const s = await run();
@@ -170,6 +169,50 @@ describe("forced update and maintenance", () => {
     expect(exit).toHaveBeenCalled();
     await settle();
     expect(s.done()).toBe(false);
+  });
+
+  it("off the host the closing box starts the game over instead of leaving it on the loading screen", async () => {
+    const restart = vi.fn();
+    game.on(game.EVENT_RESTART, restart);
+    await run();
+    version.answer({ needUpdate: false, showNotice: true });
+    notice('{"state":1,"message":"停服维护"}');
+    boxes[0].press();
+    game.off(game.EVENT_RESTART, restart);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  // A notice that cannot be had says nothing about maintenance: the player is offered the network retry.
+  it("a notice that does not load gives the retry box, and the next load decides", async () => {
+    const s = await run();
+    version.answer({ needUpdate: false, showNotice: true });
+    notice(null);
+    expect(boxes).toEqual([expect.objectContaining({ content: "网络连接失败了，请您再试试哦", ok: "重试" })]);
+    boxes.shift()!.press();
+    notice('{"state":0}');
+    await settle();
+    expect(s.done()).toBe(true);
+    expect(boxes).toEqual([]);
+  });
+
+  it("a server that is down gives the retry box, whose press asks the server again", async () => {
+    await run();
+    version.fail("refused");
+    notice(null);
+    expect(boxes).toEqual([expect.objectContaining({ ok: "重试" })]);
+    boxes[0].press();
+    expect(version.retries).toBe(1);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it("a notice that is not JSON declares no maintenance: the start goes on", async () => {
+    const s = await run();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    version.answer({ needUpdate: false, showNotice: true });
+    notice("<html>");
+    await settle();
+    expect(s.done()).toBe(true);
+    expect(boxes).toEqual([]);
   });
 
   it("a failed check on a working network reads the notice; state 0 lets the start go on", async () => {

@@ -1,6 +1,6 @@
 // Reports each distinct uncaught error once, and handles the platform's "storage full" error by
 // offering to clear the cached resources.
-import { LogPoint, platform, Utils } from "../../Extend/Utils";
+import { LogPoint, Utils, exitGame, platform } from "../../Extend/Utils";
 import { GameProxy } from "../../logics/GameProxy";
 import { Core } from "../Core";
 
@@ -21,10 +21,6 @@ const CLEAR_FAILED_TEXT = [
   "2.在【最近使用】列表中删除客户端：Android 长按可删除，iOS选中小程序左滑删除",
   "3.删除后，在【搜索栏】中搜索【青禾湾水果】或点击分享卡重新进入游戏",
 ].join("\n");
-
-function exit(): void {
-  platform()?.exitMiniProgram?.({});
-}
 
 export class ErrorCommit {
   static readonly instance = new ErrorCommit();
@@ -64,7 +60,7 @@ export class ErrorCommit {
       FULL_TEXT,
       (confirmed) => {
         if (confirmed) this.clearCache();
-        else exit();
+        else exitGame();
       },
       { okText: "自动清理", cancelText: "手动清理", cancelable: true },
     );
@@ -75,7 +71,7 @@ export class ErrorCommit {
     wx?.showLoading?.({ title: "缓存清理中...", mask: true });
     const root = wx?.env?.USER_DATA_PATH ?? "";
     const ok = Utils.instance.rmCacheDir(`${root}/res`);
-    Utils.screen.showDialog(ok ? "缓存清理完成,请重启游戏~" : CLEAR_FAILED_TEXT, () => exit());
+    Utils.screen.showDialog(ok ? "缓存清理完成,请重启游戏~" : CLEAR_FAILED_TEXT, () => exitGame());
     wx?.hideLoading?.({});
   }
 }

@@ -10,7 +10,7 @@ export function create(): Node {
   root.setContentSize(200, 130);
   const board = root.addComponent(UpgradeBoard);
 
-  const sign = plate("sign", 200, 130, new Color(170, 120, 60), "board_235");
+  const sign = plate("sign", 200, 130, new Color(170, 120, 60), "textures/home/board");
   const anim = sign.addComponent(Animation);
   anim.addClip(
     scaleClip(CLIP_SHOW, 0.25, [
@@ -34,13 +34,13 @@ export function create(): Node {
   );
   root.addChild(sign);
 
-  const press = plate("board", 200, 130, new Color(170, 120, 60), "board_press");
+  const press = plate("board", 200, 130, new Color(170, 120, 60), "textures/home/board");
   press.opacity = 0;
   press.addComponent(Button);
   sign.addChild(press);
   board.board = press;
 
-  const plantImg = at(plate("plantImg", 56, 56, new Color(255, 255, 255), "board_crop"), -60, 20);
+  const plantImg = at(plate("plantImg", 56, 56, new Color(255, 255, 255), "textures/crops/img_xiaomai"), -60, 20);
   sign.addChild(plantImg);
   board.plantImg = plantImg.getComponent(Sprite);
 
@@ -51,8 +51,8 @@ export function create(): Node {
   sign.addChild(cost);
   board.nextNeedGoldText = cost.getComponent(Label);
 
-  sign.addChild(at(plate("progressBg", 135, 14, new Color(70, 40, 20), "bar_bg_9"), 0, -40));
-  const bar = at(plate("progressImg", 0, 14, new Color(110, 220, 90), "bar_fill_16"), -67.5, -40);
+  sign.addChild(at(plate("progressBg", 135, 14, new Color(70, 40, 20), "textures/common/bar_bg"), 0, -40));
+  const bar = at(plate("progressImg", 0, 14, new Color(110, 220, 90), "textures/common/bar_fill"), -67.5, -40);
   bar.setAnchorPoint(0, 0.5);
   sign.addChild(bar);
   board.progressImg = bar;
@@ -79,7 +79,7 @@ export function create(): Node {
       ],
     ]),
   );
-  popAnim.addChild(plate("icon", 40, 40, new Color(255, 255, 255), "board_pop"));
+  popAnim.addChild(plate("icon", 40, 40, new Color(255, 255, 255), "textures/common/icon_gold"));
   shoot.addChild(popAnim);
   shoot.active = false;
   shootRoot.addChild(shoot);

@@ -1,13 +1,14 @@
 // The loading scene: background, progress bar, version label and the ban panel with its appeal form.
-import { Button, Color, EditBox, EventHandler, Node, Sprite, SpriteFrame } from "@engine/index";
+import { Button, Color, EditBox, EventHandler, Node, SizeMode, Sprite, SpriteType } from "@engine/index";
 import { FirstScene } from "@game/scenes/FirstScene";
 import { at, button, canvas, plate, text } from "./parts";
+import { picture } from "../pictures";
 
 /** Full width of the bar picture. */
 export const BAR_WIDTH = 649;
 
 function editBox(name: string, placeholder: string): Node {
-  const node = plate(name, 380, 56, new Color(255, 255, 255), "tel_1");
+  const node = plate(name, 380, 56, new Color(255, 255, 255), "textures/loading/input");
   const box = node.addComponent(EditBox);
   box.placeholder = placeholder;
   box.fontColor = new Color(0, 0, 0);
@@ -16,21 +17,25 @@ function editBox(name: string, placeholder: string): Node {
 
 export function create(): Node {
   const root = canvas();
-  root.addChild(plate("bg", root.width, root.height, new Color(120, 190, 90), "loading_bg_1"));
+  root.addChild(plate("bg", root.width, root.height, new Color(120, 190, 90), "textures/loading/bg"));
 
-  const frame = plate("loading_jindu1", BAR_WIDTH + 20, 44, new Color(90, 60, 30), "loading_jindu1_5");
+  const frame = plate("loading_jindu1", BAR_WIDTH + 20, 44, new Color(90, 60, 30), "textures/loading/bar_frame");
   frame.active = false;
   at(frame, 0, -420);
   const bar = new Node("loading_jindu2");
   bar.setAnchorPoint(0, 0.5);
   bar.setPosition(-BAR_WIDTH / 2, 0);
+  const fill = bar.addComponent(Sprite);
+  // The scene widens the bar step by step up to its picture's width; it starts empty.
+  fill.sizeMode = SizeMode.CUSTOM;
+  fill.type = SpriteType.SLICED;
+  fill.spriteFrame = picture("textures/loading/bar_fill", BAR_WIDTH, 30, new Color(255, 200, 40));
   bar.setContentSize(0, 30);
-  bar.addComponent(Sprite).spriteFrame = new SpriteFrame("loading_bar_0", BAR_WIDTH, 30, new Color(255, 200, 40));
   frame.addChild(bar);
   root.addChild(frame);
   root.addChild(at(text("version", "", 24), 0, -600));
 
-  const warning = plate("warning", 640, 900, new Color(255, 250, 240), "warning_3");
+  const warning = plate("warning", 640, 900, new Color(255, 250, 240), "textures/loading/warning_panel");
   warning.active = false;
   const dark = new Color(60, 40, 20);
   warning.addChild(at(text("title", "提示", 40, dark), 0, 400));
@@ -45,7 +50,7 @@ export function create(): Node {
   warning.addChild(at(text("contentCaption", "申诉内容：", 26, dark), -220, 0));
   warning.addChild(at(editBox("content", ""), 60, 0));
   warning.addChild(at(text("id", "", 24, dark), 0, -120));
-  const commit = at(button("commit", "提交申诉", "commit_4"), 0, -300);
+  const commit = at(button("commit", "提交申诉", "textures/loading/btn_commit"), 0, -300);
   const handler = new EventHandler();
   handler.target = root;
   handler.component = "FirstScene";

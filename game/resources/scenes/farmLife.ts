@@ -14,9 +14,10 @@ import {
   WrapMode,
 } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
+import { Gopher } from "@game/Component/Gopher";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
-import { at, button, clip, plate, text } from "./parts";
+import { at, clip, plate, text } from "./parts";
 
 export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
 const RED = new Color(230, 40, 40);
@@ -135,6 +136,7 @@ export function moleNode(): Node {
   const gold = new Node("gold");
   gold.addComponent(FlyCoin);
   gopher.addChild(gold);
+  gopher.addComponent(Gopher);
   gopher.active = false;
   return gopher;
 }

@@ -27,10 +27,13 @@ import { create as createTouchLayer } from "@game/resources/prefabs/TouchLayer";
 import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoard";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { GameUIManager } from "@game/scenes/GameUIManager";
+import { MoveScene } from "@game/scenes/MoveScene";
+import { CMail } from "@game/Component/CMail";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
 import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
-import { at, button, clip, plate, text } from "./parts";
+import { at, button, clip, outlined, plate, text } from "./parts";
+import { picture } from "../pictures";
 
 const slide = (name: string, prop: "x" | "y", from: number, to: number) =>
   clip(name, 0.25, [
@@ -51,10 +54,10 @@ function centred(name: string, w: number, h: number): Node {
 }
 
 function counter(name: string, icon: string, art: string, caption: string, x: number, color: Color): Node {
-  const node = at(plate(name, 220, 64, new Color(60, 40, 20), "counter_16"), x, 0);
-  node.addChild(at(plate(icon, 48, 48, color, art), -80, 0));
-  node.addChild(at(text("caption", caption, 20, new Color(230, 220, 200)), -30, 18));
-  node.addChild(at(text("num", "0", 28), 30, -6));
+  const node = at(plate(name, 220, 64, new Color(60, 40, 20), "textures/common/counter_bg"), x, 0);
+  node.addChild(at(plate(icon, 60, 60, color, art), -92, 2));
+  node.addChild(at(text("caption", caption, 18, new Color(255, 230, 170)), -26, 14));
+  node.addChild(at(outlined("num", "0", 28), 16, -9));
   return node;
 }
 
@@ -67,11 +70,11 @@ function topBar(w: number, h: number): Node {
   anim.addClip(slide("ziyuanxinxi_ruchang", "y", h / 2 + 140, h / 2));
   const bar = at(new Node("topUI"), 0, h / 2 - 70);
   bar.setContentSize(w, 100);
-  bar.addChild(counter("goldInfo_bg", "icon_gold", "coin_600", "金币", -240, new Color(250, 200, 40)));
-  const seed = counter("seedInfo_bg", "icon_seed", "seed_0", "种子", 0, new Color(90, 190, 80));
+  bar.addChild(counter("goldInfo_bg", "icon_gold", "textures/common/icon_gold", "金币", -240, new Color(250, 200, 40)));
+  const seed = counter("seedInfo_bg", "icon_seed", "textures/common/icon_seed", "种子", 0, new Color(90, 190, 80));
   bar.addChild(seed);
-  const gem = counter("gemInfo_bg", "icon_gem", "gem_169", "钻石", 240, new Color(80, 180, 240));
-  gem.addChild(at(text("btn_add", "+", 30), 95, 0));
+  const gem = counter("gemInfo_bg", "icon_gem", "textures/common/icon_gem", "钻石", 240, new Color(80, 180, 240));
+  gem.addChild(at(plate("btn_add", 40, 40, new Color(90, 190, 80), "textures/common/btn_add"), 95, 0));
   bar.addChild(gem);
   top.addChild(bar);
   return top;
@@ -90,13 +93,13 @@ function bottomBar(w: number, h: number): Node {
     ["btn_menu", "菜单"],
   ];
   names.forEach(([name, caption], i) => {
-    const b = at(button(name, caption, "button_2", 130, 100), -270 + i * 150, y);
+    const b = at(button(name, caption, `textures/home/${name}`, 130, 100, -30), -270 + i * 150, y);
     bottom.addChild(b);
   });
-  const toast = at(plate("toast", 24, 24, new Color(230, 40, 40), "red_point"), 50, 40);
+  const toast = at(plate("toast", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 50, 40);
   toast.active = false;
   bottom.getChildByName("btn_map")?.addChild(toast);
-  const copy = at(button("btn_upgrade", "升级", "button_2", 130, 100), 300, y + 130);
+  const copy = at(button("btn_upgrade", "升级", "textures/home/btn_upgrade", 130, 100, -30), 300, y + 130);
   copy.active = false;
   bottom.addChild(copy);
   return bottom;
@@ -107,15 +110,15 @@ function upgradePanel(w: number, h: number): Node {
   const anim = panel.addComponent(Animation);
   anim.addClip(new AnimationClip("kuaisushengji", 0.2, WrapMode.Normal, []));
   const root = at(new Node("root"), 0, -h / 2 + 90);
-  root.addChild(at(button("btn_level_back", "返回", "btn_level_back", 160, 90), -260, 0));
-  const sel = at(button("btn_level_sel", "", "btn_level_sel", 130, 90), 260, 0);
-  sel.addChild(at(plate("number", 60, 40, new Color(255, 255, 255), "btn_level_num_1"), 0, 0));
+  root.addChild(at(button("btn_level_back", "返回", "textures/home/btn_level_back", 160, 90), -260, 0));
+  const sel = at(button("btn_level_sel", "", "textures/home/btn_level_sel", 130, 90), 260, 0);
+  sel.addChild(at(plate("number", 60, 40, new Color(255, 255, 255), "textures/home/btn_level_num_1"), 0, 0));
   root.addChild(sel);
   const list = at(new Node("list"), 260, 220);
   list.setContentSize(130, 300);
   ["num 1", "num2", "num 3", "num 4"].forEach((name, i) => {
     const caption = ["x1", "x10", "x25", "x50"][i];
-    list.addChild(at(button(name, caption, `btn_rate_${i + 1}`, 120, 64), 0, 110 - i * 72));
+    list.addChild(at(button(name, caption, "textures/home/btn_rate", 120, 64), 0, 110 - i * 72));
   });
   root.addChild(list);
   panel.addChild(root);
@@ -144,13 +147,14 @@ const drive = (name: string, from: [number, number], to: [number, number]) =>
 
 function tractor(): Node {
   const holder = at(new Node("Tuolaji"), -250, -480);
-  const t = plate("Tuolaji", 180, 120, new Color(210, 60, 50), "tractor_186");
+  const t = plate("Tuolaji", 180, 120, new Color(210, 60, 50), "textures/home/tractor_shadow");
   const anim = t.addComponent(Animation);
   anim.addClip(new AnimationClip("tuolaji_shouge", 0.3, WrapMode.Normal, []));
   anim.addClip(drive("tuolaji_jinchang", [754, -377], [0, 0]));
   anim.addClip(drive("tuolaji_chuchang", [0, 0], [-700, 0]));
   t.addComponent(Button);
   const body = new Node("body");
+  body.setContentSize(180, 120);
   body.addComponent(Skeleton);
   t.addChild(body);
   const star = new Node("star");
@@ -160,7 +164,7 @@ function tractor(): Node {
   star.active = false;
   t.addChild(star);
   holder.addChild(t);
-  const point = at(plate("point", 24, 24, new Color(230, 40, 40), "red_point"), 60, 60);
+  const point = at(plate("point", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 60, 60);
   point.active = false;
   holder.addChild(point);
   const tip = at(text("tipText", "", 28, new Color(255, 250, 230)), 60, 120);
@@ -300,8 +304,8 @@ function templates(): Node {
   const root = new Node("_prefabs");
   root.active = false;
   const burst = new Node("jinbifankui");
-  burst.addChild(plate("_crop_prefab", 60, 60, new Color(255, 255, 255), "crop_throw"));
-  const puff = plate("diaoluofankui", 60, 30, new Color(230, 230, 200), "puff");
+  burst.addChild(plate("_crop_prefab", 60, 60, new Color(255, 255, 255), "textures/crops/img_xiaomai"));
+  const puff = plate("diaoluofankui", 60, 30, new Color(230, 230, 200), "textures/common/puff");
   puff.addComponent(Animation).addClip(
     clip(PUFF_CLIP, 0.3, [
       [
@@ -316,8 +320,8 @@ function templates(): Node {
   burst.addChild(puff);
   root.addChild(burst);
   const coin = createCoinTemplate();
-  coin.getChildByName("icon_gold")!.getComponent(Sprite)!.spriteFrame = new SpriteFrame(
-    "icon_gold",
+  coin.getChildByName("icon_gold")!.getComponent(Sprite)!.spriteFrame = picture(
+    "textures/common/icon_gold",
     48,
     48,
     new Color(250, 200, 40),
@@ -336,8 +340,9 @@ export function create(): Scene {
   const canvas = centred("Canvas", w, h);
   const game = canvas.addComponent(Game);
   canvas.addComponent(GameUIManager);
-  canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "bg_farm_52"));
-  canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "field_32"), 0, 20));
+  canvas.addComponent(MoveScene);
+  canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "textures/bg/bg_1"));
+  canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "textures/home/field"), 0, 20));
   const layers = ["landLayer", "landProgressLayer"].map((name) => new Node(name));
   for (const l of layers) canvas.addChild(l);
   canvas.addChild(createTouchLayer());
@@ -347,13 +352,17 @@ export function create(): Scene {
   canvas.addChild(new Node("CropAnimaLayer"));
   canvas.addChild(tractor());
   canvas.addChild(farmerNode());
-  const mail = at(plate("mail", 70, 70, new Color(240, 240, 240), "mail"), 300, 380);
+  const mail = at(plate("mail", 70, 70, new Color(240, 240, 240), "textures/home/mail"), 300, 380);
+  mail.addComponent(CMail);
+  const mailBubble = at(plate("btn_mail_pao", 40, 40, new Color(255, 250, 230), "mail_bubble"), 30, 45);
+  mailBubble.active = false;
+  mail.addChild(mailBubble);
   mail.active = false;
   canvas.addChild(mail);
   const hideNode = new Node("hideNode");
   hideNode.addChild(at(new Node("right_btn"), 320, 200));
   hideNode.addChild(at(new Node("top_btn"), 0, 480));
-  hideNode.addChild(at(button("btnMenu", "菜单", "btn_menu_top", 90, 70), -320, 520));
+  hideNode.addChild(at(button("btnMenu", "菜单", "textures/home/btn_menu_top", 90, 70), -320, 520));
   const zhaomu = at(new Node("zhaomu"), -320, 400);
   zhaomu.addChild(new Node("homeqipao"));
   hideNode.addChild(zhaomu);
@@ -367,7 +376,11 @@ export function create(): Scene {
   const bottom = bottomBar(w, h);
   scene.addChild(bottom);
   scene.addChild(upgradePanel(w, h));
-  const upgradeButton = at(button("btn_upgrade", "升级", "button_2", 130, 100), w / 2 + 300, h / 2 - h / 2 + 210);
+  const upgradeButton = at(
+    button("btn_upgrade", "升级", "textures/home/btn_upgrade", 130, 100, -30),
+    w / 2 + 300,
+    h / 2 - h / 2 + 210,
+  );
   scene.addChild(upgradeButton);
   scene.addChild(topBar(w, h));
   const ui = centred("UI", w, h);
@@ -394,8 +407,8 @@ export function create(): Scene {
   game.upgradeBoardPrefab = new Prefab(UPGRADE_BOARD_PREFAB, createUpgradeBoard);
   game.popoutPrefab = life.popout;
   game.balloonNode = life.balloon;
-  game.selectFrame = new SpriteFrame("button_2", 130, 100);
-  game.normalFrame = new SpriteFrame("button_2", 130, 100);
+  game.selectFrame = picture("textures/home/btn_level_sel", 130, 90);
+  game.normalFrame = picture("textures/home/btn_level", 130, 90);
   wireButtons(scene, game);
   return scene;
 }

@@ -11,9 +11,10 @@ import {
   Overflow,
   SizeMode,
   Sprite,
-  SpriteFrame,
+  SpriteType,
   view,
 } from "@engine/index";
+import { picture } from "../pictures";
 
 export function canvas(): Node {
   const size = view.getVisibleSize();
@@ -23,14 +24,19 @@ export function canvas(): Node {
   return node;
 }
 
-/** A node showing a picture of one colour; `art` names the picture (its placeholder look). */
+/**
+ * A node showing the picture `art` (a frame name of the picture set) over its box; `color` is the
+ * placeholder's should the picture be missing. Plates drawn at many sizes are nine-sliced.
+ */
 export function plate(name: string, width: number, height: number, color: Color, art = `${name}_plate`): Node {
   const node = new Node(name);
   node.setContentSize(width, height);
   const sprite = node.addComponent(Sprite);
   // The slot's size is the layout's: a picture loaded later fills it instead of resizing it.
   sprite.sizeMode = SizeMode.CUSTOM;
-  sprite.spriteFrame = new SpriteFrame(art, width, height, color);
+  const frame = picture(art, width, height, color);
+  if (frame.insetLeft > 0) sprite.type = SpriteType.SLICED;
+  sprite.spriteFrame = frame;
   return node;
 }
 
@@ -44,10 +50,24 @@ export function text(name: string, value: string, fontSize = 30, color = new Col
   return node;
 }
 
-export function button(name: string, caption: string, art: string, width = 300, height = 90): Node {
+/** The farm's ink (the pictures' outline colour) around light text that sits on a picture. */
+export const INK = new Color(107, 66, 38);
+
+/** White text with the ink outline, readable on any picture. */
+export function outlined(name: string, value: string, fontSize = 30, color = new Color(255, 255, 255)): Node {
+  const node = text(name, value, fontSize, color);
+  const label = node.getComponent(Label)!;
+  label.isBold = true;
+  label.outlineColor = INK.clone();
+  label.outlineWidth = Math.max(2, Math.round(fontSize / 12));
+  return node;
+}
+
+/** A button: its picture and an outlined caption (at `captionY` below the middle for icon tiles). */
+export function button(name: string, caption: string, art: string, width = 300, height = 90, captionY = 0): Node {
   const node = plate(name, width, height, new Color(76, 175, 80), art);
   node.addComponent(Button);
-  node.addChild(text("label", caption, 34));
+  node.addChild(at(outlined("label", caption, captionY ? 24 : 34), 0, captionY));
   return node;
 }
 

@@ -7,7 +7,7 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DConfirm);
-  const root = plate("root", 560, 380, new Color(250, 240, 220), "panel_80");
+  const root = plate("root", 560, 380, new Color(250, 240, 220), "textures/common/dialog_bg");
   canvas.addChild(root);
   root.addChild(at(text("titleLbl", "提示", 34, new Color(90, 60, 30)), 0, 150));
   root.addChild(at(text("tipsLbl", "", 28, new Color(60, 40, 20)), 0, 40));
@@ -15,8 +15,8 @@ export function create(): Node {
   rich.addComponent(RichText).fontSize = 28;
   rich.active = false;
   root.addChild(rich);
-  const sure = at(button("btnSure", "确 定", "btn_sure", 200, 80), 120, -120);
-  const cancel = at(button("btnCancel", "取 消", "btn_cancel", 200, 80), -120, -120);
+  const sure = at(button("btnSure", "确 定", "textures/common/btn_confirm", 200, 80), 120, -120);
+  const cancel = at(button("btnCancel", "取 消", "textures/common/btn_cancel", 200, 80), -120, -120);
   root.addChild(sure);
   root.addChild(cancel);
   const anim = root.addComponent(Animation);

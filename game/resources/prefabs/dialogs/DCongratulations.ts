@@ -17,7 +17,7 @@ export function create(): Node {
   canvas.setContentSize(750, 1334);
   canvas.addComponent(DCongratulations);
   canvas.addComponent(FlyCoin);
-  const root = plate("root", 560, 700, new Color(250, 240, 220), "panel_80");
+  const root = plate("root", 560, 700, new Color(250, 240, 220), "textures/common/dialog_bg");
   canvas.addChild(root);
   root.addChild(at(text("titleLbl", "恭喜获得", 36, new Color(200, 80, 30)), 0, 300));
   const list = at(new Node("list"), 0, 230);
@@ -33,11 +33,11 @@ export function create(): Node {
   simple("wupin_GemNode", "wupin_gem");
   simple("wupin_BoxNode", "wupin_Box");
   const piece = labelRow("wupin_Piece", "name");
-  piece.addChild(at(plate("cropIcon", 48, 48, new Color(255, 255, 255), "piece_icon"), -160, 0));
+  piece.addChild(at(plate("cropIcon", 48, 48, new Color(255, 255, 255), "textures/piece/piece_xiaomai"), -160, 0));
   list.addChild(piece);
   list.addChild(text("wupin_Tili", "", 28, new Color(90, 60, 30)));
-  const crop = plate("wupin_CropNode", 420, 80, new Color(255, 255, 255), "crop_card");
-  crop.addChild(at(plate("award_seed", 60, 60, new Color(255, 255, 255), "award_seed"), -150, 0));
+  const crop = plate("wupin_CropNode", 420, 80, new Color(255, 255, 255), "textures/common/crop_card");
+  crop.addChild(at(plate("award_seed", 60, 60, new Color(255, 255, 255), "textures/common/icon_seed"), -150, 0));
   crop.addChild(text("Label", "", 28, new Color(90, 60, 30)));
   list.addChild(crop);
   simple("wupin_Box2Node", "wupin_Box2");
@@ -51,10 +51,10 @@ export function create(): Node {
   simple("wupin_Gashapon_Card", "wupin_Gashapon_Card_Label");
   for (const row of list.children) row.active = false;
 
-  root.addChild(at(button("GreatBtn", "太棒了!", "btn_great", 260, 86), 0, -280));
+  root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 260, 86), 0, -280));
   const share = at(new Node("Layout"), 0, -280);
-  share.addChild(at(button("shareBtn", "炫耀一下", "btn_share", 220, 86), 120, 0));
-  share.addChild(at(button("closeBtn", "太棒了!", "btn_close", 220, 86), -120, 0));
+  share.addChild(at(button("shareBtn", "炫耀一下", "textures/common/btn_share", 220, 86), 120, 0));
+  share.addChild(at(button("closeBtn", "太棒了!", "textures/common/btn_cancel", 220, 86), -120, 0));
   share.active = false;
   root.addChild(share);
   return canvas;

@@ -1,5 +1,6 @@
 // The waiting overlay: a turning picture, without a component of its own.
 import { Animation, AnimationClip, Color, Label, Node, Sprite, SpriteFrame, WrapMode } from "@engine/index";
+import { picture } from "@game/resources/pictures";
 
 const spin = new AnimationClip("loading_spin", 1, WrapMode.Loop, [
   {
@@ -12,7 +13,7 @@ const spin = new AnimationClip("loading_spin", 1, WrapMode.Loop, [
   },
 ]);
 
-const wheel = new SpriteFrame("loading_wheel", 64, 64, new Color(255, 214, 102));
+const wheel = picture("textures/common/loading_wheel", 64, 64, new Color(255, 214, 102));
 
 export function create(): Node {
   const canvas = new Node("Canvas");

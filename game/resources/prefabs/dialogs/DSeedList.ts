@@ -12,8 +12,8 @@ function card(name: string, side: number): Node {
   copy.addComponent(Button);
   const cell = new Node("cell");
   copy.addChild(cell);
-  cell.addChild(plate("LvBg", 200, 200, new Color(255, 255, 255), "unlock_bg_lv1"));
-  cell.addChild(plate("icon", 110, 110, new Color(255, 255, 255), "crop_icon"));
+  cell.addChild(plate("LvBg", 200, 200, new Color(255, 255, 255), "textures/map/unlock_bg_lv1"));
+  cell.addChild(plate("icon", 110, 110, new Color(255, 255, 255), "textures/crops/map_xiaomai"));
   const blocks = new Node("LockBlockList");
   const step = 200 / side;
   for (let r = 0; r < side; r++) {
@@ -24,14 +24,14 @@ function card(name: string, side: number): Node {
   cell.addChild(blocks);
   const lock = new Node("_Lock");
   lock.active = false;
-  lock.addChild(plate("lockicon", step - 8, step - 8, new Color(90, 90, 90), "lock_icon"));
-  lock.addChild(plate("UnlockedFrag", step - 4, step - 4, new Color(255, 255, 255), "lock_bg_lv1"));
+  lock.addChild(plate("lockicon", step - 8, step - 8, new Color(90, 90, 90), "textures/map/lock_icon"));
+  lock.addChild(plate("UnlockedFrag", step - 4, step - 4, new Color(255, 255, 255), "textures/map/lock_bg_lv1"));
   cell.addChild(lock);
   copy.addChild(new Node("splitlines"));
-  const order = at(plate("order_status", 40, 40, new Color(230, 60, 60), "order_status"), 100, 90);
+  const order = at(plate("order_status", 40, 40, new Color(230, 60, 60), "textures/map/order_status"), 100, 90);
   order.active = false;
   copy.addChild(order);
-  const style = at(plate("crop_style", 40, 40, new Color(255, 255, 255), "crop_style"), -100, 90);
+  const style = at(plate("crop_style", 40, 40, new Color(255, 255, 255), "textures/map/crop_style_1"), -100, 90);
   style.active = false;
   copy.addChild(style);
   const coin = at(new Node("coin"), 0, -100);
@@ -49,7 +49,7 @@ export function create(): Node {
   const outside = new Node("outside");
   outside.setContentSize(2000, 2000);
   canvas.addChild(outside);
-  const root = plate("root", 640, 900, new Color(245, 235, 210), "panel_80");
+  const root = plate("root", 640, 900, new Color(245, 235, 210), "textures/common/dialog_bg");
   canvas.addChild(root);
   root.addChild(at(text("title", "选择作物", 36, new Color(90, 60, 30)), 0, 410));
   const scroll = at(new Node("scroll"), 0, -20);
@@ -69,8 +69,8 @@ export function create(): Node {
   }
   root.addChild(scroll);
   const lines = new Node("splitlines");
-  const h = plate("lineh", 200, 3, new Color(120, 90, 60), "line_h");
-  const v = plate("linev", 3, 200, new Color(120, 90, 60), "line_v");
+  const h = plate("lineh", 200, 3, new Color(120, 90, 60), "textures/map/line_h");
+  const v = plate("linev", 3, 200, new Color(120, 90, 60), "textures/map/line_v");
   h.active = false;
   v.active = false;
   lines.addChild(h);

@@ -3,6 +3,7 @@
 import { Animation, Color, Label, Node, Overflow, SizeMode, Sprite, SpriteFrame, SpriteType } from "@engine/index";
 import { Dialog } from "@game/framework/Dialog";
 import { clip } from "@game/resources/scenes/parts";
+import { picture } from "@game/resources/pictures";
 
 export const toastClip = clip("ToastClip", 1.6, [
   [
@@ -25,11 +26,7 @@ export const toastClip = clip("ToastClip", 1.6, [
   ],
 ]);
 
-const plate = new SpriteFrame("toast_bg", 40, 40, new Color(0, 0, 0));
-plate.insetLeft = 16;
-plate.insetRight = 16;
-plate.insetTop = 16;
-plate.insetBottom = 16;
+const plate = picture("textures/common/toast_bg", 40, 40, new Color(0, 0, 0));
 
 export function create(): Node {
   const canvas = new Node("Canvas");

@@ -1,0 +1,78 @@
+import type { Node } from "../node";
+import { safeImageUrl } from "./painters";
+
+// The page side of pictures: the addresses a tree will show, fetched ahead of time and kept, and the
+// names that have no picture (drawn as placeholders), each reported once.
+
+interface PictureElement {
+  src: string;
+  onload: ((...a: any[]) => void) | null;
+  onerror: ((...a: any[]) => void) | null;
+}
+
+type MakeImage = () => PictureElement;
+
+const kept = new Map<string, Promise<boolean>>();
+const missing = new Set<string>();
+let report: (name: string) => void = (name) => console.warn(`no picture for "${name}": drawn as a placeholder`);
+
+/** A frame or skeleton name without a picture: told once per name. */
+export function missingPicture(name: string): void {
+  if (missing.has(name)) return;
+  missing.add(name);
+  report(name);
+}
+
+/** The names drawn as placeholders so far, in the order they were first met. */
+export function missingPictures(): string[] {
+  return [...missing];
+}
+
+/** Where the missing names go (the console by default); tests pass their own. */
+export function onMissingPicture(fn: (name: string) => void): void {
+  report = fn;
+  missing.clear();
+}
+
+/**
+ * Fetches pictures ahead of their first use and keeps their image objects, so that the browser holds them
+ * decoded and each address is asked for once. Resolves with how many loaded; a broken one counts as not.
+ */
+export function requestPictures(urls: Iterable<string>, makeImage: MakeImage): Promise<number> {
+  const waits: Promise<boolean>[] = [];
+  for (const raw of urls) {
+    const url = safeImageUrl(raw);
+    if (!url) continue;
+    let p = kept.get(url);
+    if (!p) {
+      p = new Promise<boolean>((resolve) => {
+        const img = makeImage();
+        img.onload = () => resolve(true);
+        img.onerror = () => resolve(false);
+        img.src = url;
+      });
+      kept.set(url, p);
+    }
+    waits.push(p);
+  }
+  return Promise.all(waits).then((r) => r.filter(Boolean).length);
+}
+
+interface WithPicture {
+  spriteFrame?: { url?: string | null } | null;
+  skeletonData?: { url?: string | null } | null;
+}
+
+/** Every picture address the tree's sprites and skeletons show, active or not (a hidden panel opens later). */
+export function picturesOf(root: Node): Set<string> {
+  const out = new Set<string>();
+  const visit = (n: Node) => {
+    for (const c of n._components as unknown as WithPicture[]) {
+      const url = c.spriteFrame?.url ?? c.skeletonData?.url;
+      if (url) out.add(url);
+    }
+    for (const child of n.children) visit(child);
+  };
+  visit(root);
+  return out;
+}

@@ -1,0 +1,57 @@
+// The offline earnings popup: "嘿！", the gold waiting on the farm, and one of the share, video or
+// collect buttons, with the close button in the corner.
+import { Animation, Color, Node } from "@engine/index";
+import { DOfflineReward } from "@game/dialogs/DOfflineReward";
+import { at, button, clip, plate, text } from "@game/resources/scenes/parts";
+
+export function create(): Node {
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  const dialog = canvas.addComponent(DOfflineReward);
+  const root = plate("root", 580, 620, new Color(250, 240, 220), "panel_80");
+  canvas.addChild(root);
+  root.addChild(at(plate("ribbon", 420, 90, new Color(230, 90, 60), "title_ribbon"), 0, 270));
+  root.addChild(at(text("title", "嘿！", 44, new Color(255, 250, 230)), 0, 272));
+  root.addChild(at(plate("farmPic", 300, 170, new Color(150, 200, 110), "offline_farm"), 0, 120));
+  root.addChild(at(text("line1", "你的农场收获满满...", 30, new Color(110, 70, 30)), 0, 10));
+  const amount = at(new Node("amount"), 0, -50);
+  amount.addChild(at(plate("coin", 56, 56, new Color(250, 200, 40), "coin_600"), -130, 0));
+  root.addChild(amount);
+  root.addChild(at(text("goldNum", "", 40, new Color(220, 120, 20)), 10, -50));
+  root.addChild(at(text("line2", "...等你收集！", 30, new Color(110, 70, 30)), 0, -110));
+  const share = at(button("btnShare", "立即翻倍！", "btn_share", 300, 96), 0, -220);
+  share.active = false;
+  root.addChild(share);
+  const ad = at(button("btnAd", "翻 倍！", "btn_video", 300, 96), 0, -220);
+  ad.addChild(at(plate("videoMark", 44, 32, new Color(255, 255, 255), "video_mark"), -110, 0));
+  ad.active = false;
+  root.addChild(ad);
+  const done = at(button("btnDone", "去收集！", "btn_sure", 300, 96), 0, -220);
+  done.active = false;
+  root.addChild(done);
+  root.addChild(at(button("btnClose", "×", "btn_close", 70, 70), 260, 280));
+  const anim = root.addComponent(Animation);
+  const open = clip("offline_open", 0.2, [
+    [
+      "scale",
+      [
+        [0, 0.6],
+        [0.2, 1],
+      ],
+    ],
+  ]);
+  const close = clip("offline_close", 0.15, [
+    [
+      "scale",
+      [
+        [0, 1],
+        [0.15, 0.6],
+      ],
+    ],
+  ]);
+  anim.addClip(open);
+  anim.addClip(close);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
+}

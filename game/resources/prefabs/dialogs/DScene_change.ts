@@ -1,0 +1,68 @@
+// The scene list: one row template (picture, two looks, badges, buttons) and the scrolling list.
+import { Color, Layout, LayoutType, Node, ScrollView } from "@engine/index";
+import { DScene_change } from "@game/dialogs/DScene_change";
+import { TimerLabel } from "@game/framework/TimerLabel";
+import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+
+const BROWN = new Color(90, 60, 30);
+
+function look(name: string, color: Color): Node {
+  const n = new Node(name);
+  n.addChild(at(text("name", "", 28, color), 40, 30));
+  const time = at(new Node("time"), 40, -15);
+  time.addChild(at(plate("icon", 28, 28, new Color(120, 180, 240), "icon_clock"), -80, 0));
+  const num = text("num", "", 22, BROWN);
+  // The list writes the label itself; the countdown pattern is kept for the record.
+  const timer = num.addComponent(TimerLabel);
+  timer.timeformat = "dd天 hh:mm:ss";
+  timer.enabled = false;
+  time.addChild(num);
+  n.addChild(time);
+  return n;
+}
+
+function row(): Node {
+  const cell = plate("cell", 560, 160, new Color(245, 232, 200), "list_row");
+  const bg = at(plate("bg", 130, 130, new Color(255, 255, 255), "row_frame"), -200, 0);
+  bg.addChild(plate("skin", 120, 120, new Color(120, 180, 90), "scene_skin"));
+  cell.addChild(bg);
+  cell.addChild(look("used", new Color(220, 90, 30)));
+  cell.addChild(look("unUse", BROWN));
+  for (const name of ["buff_used", "buff_unUse"]) {
+    const badge = at(plate(name, 130, 40, new Color(250, 190, 60), "buff_badge"), -200, -70);
+    badge.addChild(text("label", "", 20));
+    cell.addChild(badge);
+  }
+  const btns = at(new Node("btns"), 190, 0);
+  btns.addChild(at(button("btn_use", "使用", "btn_sure", 130, 60), 0, 30));
+  btns.addChild(at(button("btn_used", "使用中", "btn_used", 130, 60), 0, 30));
+  btns.addChild(at(button("btn_buy", "续费", "btn_buy", 130, 60), 0, -40));
+  cell.addChild(btns);
+  cell.active = false;
+  return cell;
+}
+
+export function create(): Node {
+  const { canvas, root } = dialogFrame("更换场景", 620, 1000, { close: true, art: "panel_80" });
+  const dialog = canvas.addComponent(DScene_change);
+  root.addChild(row());
+  const scroll = at(new Node("scroll"), 0, -30);
+  scroll.setContentSize(580, 860);
+  const sv = scroll.addComponent(ScrollView);
+  const view = new Node("view");
+  view.setContentSize(580, 860);
+  const content = at(new Node("content"), 0, 420);
+  content.setContentSize(580, 860);
+  content.setAnchorPoint(0.5, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  layout.spacingY = 12;
+  view.addChild(content);
+  scroll.addChild(view);
+  sv.content = content;
+  root.addChild(scroll);
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
+}

@@ -1,0 +1,55 @@
+// The mole's reward popup: the gold or gem row, the video button with its side button, and the
+// centred button shown while no video is ready.
+import { Animation, Color, Node } from "@engine/index";
+import { DYanshu } from "@game/dialogs/DYanshu";
+import { at, button, clip, plate, text } from "@game/resources/scenes/parts";
+
+function row(name: string, icon: string, art: string): Node {
+  const r = at(new Node(name), 0, 20);
+  r.setContentSize(420, 120);
+  r.addChild(at(plate(icon, 96, 96, new Color(250, 200, 40), art), -130, 0));
+  r.addChild(at(text("RewardCoinLabel", "", 34, new Color(110, 60, 20)), 50, 0));
+  r.active = false;
+  return r;
+}
+
+export function create(): Node {
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  const dialog = canvas.addComponent(DYanshu);
+  const root = plate("root", 560, 520, new Color(250, 240, 220), "panel_80");
+  canvas.addChild(root);
+  root.addChild(at(plate("mole", 150, 150, new Color(150, 105, 70), "gopher"), 0, 190));
+  root.addChild(at(text("title", "鼹鼠奖励", 36, new Color(200, 80, 30)), 0, 100));
+  root.addChild(row("wupin_gold", "icon", "coin_600"));
+  root.addChild(row("wupin_gem", "icon", "gem_169"));
+  const video = at(button("LookVideoBtn", "奖励×2", "btn_video", 220, 86), 120, -170);
+  video.addChild(at(plate("videoMark", 40, 30, new Color(255, 255, 255), "video_mark"), -85, 0));
+  root.addChild(video);
+  root.addChild(at(button("GreatBtn", "太棒了!", "btn_cancel", 200, 86), -120, -170));
+  root.addChild(at(button("GreatBtnCenter", "太棒了!", "btn_sure", 240, 86), 0, -170));
+  const anim = root.addComponent(Animation);
+  const open = clip("yanshu_open", 0.2, [
+    [
+      "scale",
+      [
+        [0, 0.6],
+        [0.2, 1],
+      ],
+    ],
+  ]);
+  const close = clip("yanshu_close", 0.15, [
+    [
+      "scale",
+      [
+        [0, 1],
+        [0.15, 0.6],
+      ],
+    ],
+  ]);
+  anim.addClip(open);
+  anim.addClip(close);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
+}

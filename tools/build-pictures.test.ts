@@ -1,0 +1,50 @@
+import { readFileSync } from "node:fs";
+import { relative } from "node:path";
+import { describe, expect, it } from "vitest";
+import { allDrawings, listModule, pictureSet } from "./build-pictures";
+
+describe("the picture set", () => {
+  it("is up to date with its drawings: `npm run pictures` after changing tools/art", () => {
+    const stale: string[] = [];
+    for (const [file, text] of pictureSet()) {
+      let old = "";
+      try {
+        old = readFileSync(file, "utf8");
+      } catch {
+        // missing: stale as well
+      }
+      if (old !== text) stale.push(relative(process.cwd(), file));
+    }
+    expect(stale).toEqual([]);
+  });
+
+  it("draws well-formed SVG with the frame's size as its viewBox", () => {
+    for (const d of allDrawings()) {
+      const m =
+        /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="([\d.]+)" height="([\d.]+)" viewBox="0 0 ([\d.]+) ([\d.]+)">/.exec(
+          d.svg,
+        );
+      expect(m, d.key).not.toBeNull();
+      expect([m![1], m![2]], d.key).toEqual([m![3], m![4]]);
+      expect(d.svg.trimEnd().endsWith("</svg>"), d.key).toBe(true);
+      // Pictures are data: nothing in them may run or fetch.
+      expect(d.svg, d.key).not.toMatch(/<script|on\w+=|href="(?!#)|url\((?!#)/i);
+    }
+  });
+
+  it("lists slices and strips from the files' own marks, and versions by content", () => {
+    const a = listModule(
+      new Map([
+        ["textures/common/panel", '<svg data-slice="40" width="1"></svg>'],
+        ["spine/che/car", '<svg data-cells="2" width="1"></svg>'],
+        ["textures/common/coin", "<svg></svg>"],
+      ]),
+    );
+    expect(a).toContain('"textures/common": "coin panel"');
+    expect(a).toContain('"textures/common/panel": 40');
+    expect(a).toContain('"spine/che/car": 2');
+    const b = listModule(new Map([["textures/common/coin", "<svg><circle/></svg>"]]));
+    const version = (s: string) => /PICTURE_VERSION = "(\w+)"/.exec(s)?.[1];
+    expect(version(a)).not.toBe(version(b));
+  });
+});

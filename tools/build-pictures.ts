@@ -1,0 +1,117 @@
+// `npm run pictures`: draws the picture set (tools/art) into SVG files below game/resources, keyed by
+// the frame names the game loads, and writes the list the game finds them by
+// (game/resources/pictureList.ts). SVG files written by hand below game/resources are listed too.
+import { createHash } from "node:crypto";
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { cropDrawings } from "./art/crops";
+import type { Drawing } from "./art/drawing";
+import { farmDrawings } from "./art/farm";
+import { plotDrawings } from "./art/plots";
+import { screenDrawings } from "./art/screens";
+import { uiDrawings } from "./art/ui";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const RESOURCES = join(root, "game", "resources");
+export const LIST_FILE = join(RESOURCES, "pictureList.ts");
+
+export function allDrawings(): Drawing[] {
+  const list = [...uiDrawings(), ...plotDrawings(), ...cropDrawings(), ...farmDrawings(), ...screenDrawings()];
+  const seen = new Set<string>();
+  for (const d of list) {
+    if (seen.has(d.key)) throw new Error(`the picture "${d.key}" is drawn twice`);
+    seen.add(d.key);
+  }
+  return list;
+}
+
+/** The file text of a drawing: its slices and cells ride on the root element, as a hand-written file's do. */
+function fileText(d: Drawing): string {
+  const extra = `${d.slice ? ` data-slice="${d.slice}"` : ""}${d.cells && d.cells > 1 ? ` data-cells="${d.cells}"` : ""}`;
+  return extra ? d.svg.replace("<svg ", `<svg${extra} `) : d.svg;
+}
+
+function svgFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? svgFiles(join(dir, e.name)) : e.name.endsWith(".svg") ? [join(dir, e.name)] : [],
+  );
+}
+
+const keyOf = (file: string) =>
+  relative(RESOURCES, file)
+    .split(sep)
+    .join("/")
+    .replace(/\.svg$/, "");
+
+/** The list module for the given pictures (key -> file text). */
+export function listModule(pictures: Map<string, string>): string {
+  const keys = [...pictures.keys()].sort();
+  const folders = new Map<string, string[]>();
+  const slices: Record<string, number> = {};
+  const cells: Record<string, number> = {};
+  const hash = createHash("sha256");
+  for (const key of keys) {
+    const text = pictures.get(key) ?? "";
+    hash.update(key).update("\0").update(text).update("\0");
+    const i = key.lastIndexOf("/");
+    const folder = key.slice(0, i);
+    folders.set(folder, [...(folders.get(folder) ?? []), key.slice(i + 1)]);
+    const head = text.slice(0, text.indexOf(">"));
+    const slice = /data-slice="(\d+(?:\.\d+)?)"/.exec(head);
+    const cell = /data-cells="(\d+)"/.exec(head);
+    if (slice) slices[key] = Number(slice[1]);
+    if (cell) cells[key] = Number(cell[1]);
+  }
+  const obj = (o: Record<string, unknown>) =>
+    `{\n${Object.entries(o)
+      .map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)},`)
+      .join("\n")}\n}`;
+  return `// Written by \`npm run pictures\` from the SVG files below game/resources: never edit by hand.
+
+/** Changes whenever any picture does, so that the page never shows one from an older build. */
+export const PICTURE_VERSION = "${hash.digest("hex").slice(0, 10)}";
+
+/** The frame names that have a picture, by folder (file names without ".svg"). */
+export const PICTURE_FOLDERS: Record<string, string> = ${obj(
+    Object.fromEntries([...folders].map(([f, names]) => [f, names.join(" ")])),
+  )};
+
+/** Nine-slice borders (picture pixels) of the pictures drawn at many sizes. */
+export const PICTURE_SLICES: Record<string, number> = ${obj(slices)};
+
+/** Strips of cells that a skeleton swaps through as it moves. */
+export const PICTURE_CELLS: Record<string, number> = ${obj(cells)};
+`;
+}
+
+/** Every file the set consists of (path -> text): the drawn pictures, the hand-written ones, the list. */
+export function pictureSet(): Map<string, string> {
+  const files = new Map<string, string>();
+  const pictures = new Map<string, string>();
+  for (const file of svgFiles(RESOURCES)) pictures.set(keyOf(file), readFileSync(file, "utf8"));
+  for (const d of allDrawings()) {
+    const text = fileText(d);
+    pictures.set(d.key, text);
+    files.set(join(RESOURCES, `${d.key}.svg`), text);
+  }
+  files.set(LIST_FILE, listModule(pictures));
+  return files;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  let written = 0;
+  for (const [file, text] of pictureSet()) {
+    let old: string | null = null;
+    try {
+      old = readFileSync(file, "utf8");
+    } catch {
+      // a new picture
+    }
+    if (old === text) continue;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+    written++;
+  }
+  console.log(`pictures: ${written} file(s) written`);
+}
