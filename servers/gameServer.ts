@@ -14,6 +14,7 @@ import {
   signRequest,
 } from "@game/framework/wire";
 import type { Db } from "./db";
+import { OrderBook, type Product } from "./orders";
 
 export const DAY_MS = 86_400_000;
 /** The server's day starts at midnight of UTC+8. */
@@ -67,7 +68,14 @@ const READ_OPS = new Set([
   "ss/statistic",
 ]);
 
-const KNOWN_OPS = new Set([...PUBLIC_OPS, ...READ_OPS, "backup/save", "user/saveUserInfo"]);
+const KNOWN_OPS = new Set([
+  ...PUBLIC_OPS,
+  ...READ_OPS,
+  "backup/save",
+  "user/saveUserInfo",
+  "order/createWxOrder",
+  "order/synchronizeWxOrder",
+]);
 
 /** Valid empty answers of the operations whose features are not built yet. */
 const EMPTY_ANSWERS: Record<string, unknown> = {
@@ -75,9 +83,6 @@ const EMPTY_ANSWERS: Record<string, unknown> = {
   "share/getShareRelationList": { shareRelations: [] },
   "wxcode/bindingWxErCode": "",
   "game/getPromotionList": [],
-  "order/synchronizeWxOrder": 0,
-  "order/createWxOrder": null,
-  "order/getWxOrderList": [],
   "wxcode/wxDecrypt": "",
   "mail/getMailList": [],
   "code/exchange": '""',
@@ -156,6 +161,8 @@ export interface GameServerOptions {
   mode?: string;
   /** Accounts one remote address may create within an hour. */
   accountsPerAddress?: number;
+  /** The products orders may be made for (the rows of the "chargeconfig" table). */
+  products?: () => readonly Product[];
 }
 
 function rnd(bytes: number): string {
@@ -246,7 +253,11 @@ export class GameServer {
     this.testToken = mode === "test" || mode === "develop" ? (opts.testToken ?? NetSettings.testToken) : "";
     this.signWindowMs = opts.signWindowMs ?? SIGN_WINDOW_MS;
     this.accountsPerAddress = opts.accountsPerAddress ?? ACCOUNTS_PER_ADDRESS;
+    this.orders = new OrderBook(db, this.now, opts.products ?? (() => []));
   }
+
+  /** Payment orders and the players' wallets. */
+  readonly orders: OrderBook;
 
   /** Makes the next `count` requests of a path fail in the given way. */
   failNext(path: string, count: number, fault: Fault): void {
@@ -389,6 +400,18 @@ export class GameServer {
           .get(user!.id) as { backupData: string; timestamp: number } | undefined;
         return this.answer(true, 0, "", row ? JSON.stringify(row) : null);
       }
+      case "order/createWxOrder": {
+        const order = this.orders.create(user!.id, data);
+        if (!order) return this.fail(CODE.badRequest, "商品或金额错误");
+        return this.answer(true, 0, "", JSON.stringify(order));
+      }
+      case "order/synchronizeWxOrder": {
+        const state = this.orders.synchronize(user!.id, data);
+        if (state === undefined) return this.fail(CODE.notFound, "订单不存在");
+        return this.answer(true, 0, "", state);
+      }
+      case "order/getWxOrderList":
+        return this.answer(true, 0, "", JSON.stringify(this.orders.list(user!.id, data)));
       case "user/saveUserInfo": {
         if (String(data.userId) !== String(user!.id)) return this.fail(CODE.notLoggedIn, "身份不符");
         const text = (v: unknown, old: string) => (typeof v === "string" ? v : old);
@@ -528,6 +551,44 @@ export class GameServer {
     });
     tx();
     return this.answer(true, 0, "", this.backupInterval);
+  }
+
+  /**
+   * The plain (unsigned) payment paths: "midas/pay", where the host's payment sheet pays game
+   * currency into a player's wallet, and "shop/pay", the shop page behind the customer-service
+   * card. Both answer {ok, message}.
+   */
+  plainPayment(path: string, body: string): GameAnswer {
+    const reply = (ok: boolean, message: string, extra: Record<string, unknown> = {}) => ({
+      status: ok ? 200 : 400,
+      text: JSON.stringify({ ok, message, ...extra }),
+    });
+    let data: Record<string, unknown>;
+    try {
+      const parsed = JSON.parse(body) as unknown;
+      if (typeof parsed !== "object" || parsed === null) return reply(false, "bad request");
+      data = parsed as Record<string, unknown>;
+    } catch {
+      return reply(false, "bad request");
+    }
+    if (path === "midas/pay") {
+      const u = typeof data.openId === "string" && data.openId !== "" ? this.findByOpenId(data.openId) : undefined;
+      if (!u) return reply(false, "unknown player");
+      if (data.offerId !== NetSettings.offerId) return reply(false, "unknown offer");
+      const units = Number(data.buyQuantity);
+      if (!Number.isInteger(units) || units <= 0 || units > 1_000_000) return reply(false, "bad amount");
+      this.orders.credit(u.id, units);
+      return reply(true, "paid", { balance: this.orders.balance(u.id) });
+    }
+    const u = this.userById(Number(data.userId));
+    if (!u) return reply(false, "unknown player");
+    const expired = Number(data.expiredTime);
+    if (data.expiredTime !== undefined && data.expiredTime !== "" && Number.isFinite(expired) && expired < this.now()) {
+      return reply(false, "offer expired");
+    }
+    const order = this.orders.shopPay(u.id, Number(data.goodsId));
+    if (!order) return reply(false, "unknown product");
+    return reply(true, "paid", { outTradeNo: order.outTradeNo });
   }
 
   /** Number of player accounts. */
