@@ -112,6 +112,30 @@ const EMPTY_ANSWERS: Record<string, unknown> = {
   "userAllege/commitAllege": "",
 };
 
+/** The farm look record friends see: {seeds, bgSkin, showSkin, limitSkin}, as JSON text. */
+export function isFarmLook(text: unknown): boolean {
+  if (typeof text !== "string" || text.length > 2000) return false;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!v || typeof v !== "object" || Array.isArray(v)) return false;
+  const r = v as Record<string, unknown>;
+  const whole = (x: unknown) => typeof x === "number" && Number.isInteger(x);
+  const keys = Object.keys(r).sort().join(",");
+  return (
+    keys === "bgSkin,limitSkin,seeds,showSkin" &&
+    Array.isArray(r.seeds) &&
+    r.seeds.length <= 9 &&
+    r.seeds.every(whole) &&
+    whole(r.bgSkin) &&
+    whole(r.showSkin) &&
+    whole(r.limitSkin)
+  );
+}
+
 export interface UserRow {
   id: number;
   open_id: string;
@@ -148,7 +172,9 @@ export type Fault =
   | { kind: "hang" }
   | { kind: "drop" }
   /** Handle the request, then lose the answer on the way back. */
-  | { kind: "lose" };
+  | { kind: "lose" }
+  /** Answer with a signed failure envelope carrying this message. */
+  | { kind: "refuse"; message: string };
 
 export interface GameServerOptions {
   now?: () => number;
@@ -284,6 +310,11 @@ export class GameServer {
     return { status: 200, text: answerText(ok, c, m, r, this.now(), this.shift) };
   }
 
+  /** A scripted refusal: a well-formed failure answer. */
+  refusal(message: string): GameAnswer {
+    return this.fail(CODE.badRequest, message);
+  }
+
   private fail(c: number, m: string): GameAnswer {
     return this.answer(false, c, m, null);
   }
@@ -414,18 +445,17 @@ export class GameServer {
         return this.answer(true, 0, "", JSON.stringify(this.orders.list(user!.id, data)));
       case "user/saveUserInfo": {
         if (String(data.userId) !== String(user!.id)) return this.fail(CODE.notLoggedIn, "身份不符");
+        if (!isFarmLook(data.customData)) return this.fail(CODE.badRequest, "农场外观格式错误");
+        const num = data.customNum;
+        if (typeof num !== "number" || !Number.isInteger(num) || num < 0 || num > 9) {
+          return this.fail(CODE.badRequest, "地块数错误");
+        }
         const text = (v: unknown, old: string) => (typeof v === "string" ? v : old);
         const u = user!;
         const nickName = text(data.nickName, u.nickname);
         this.db
           .prepare("UPDATE users SET nickname = ?, profile_img = ?, custom_num = ?, custom_data = ? WHERE id = ?")
-          .run(
-            nickName,
-            text(data.headImgUrl, u.profile_img),
-            Number.isInteger(data.customNum) ? (data.customNum as number) : u.custom_num,
-            text(data.customData, u.custom_data),
-            u.id,
-          );
+          .run(nickName, text(data.headImgUrl, u.profile_img), num, text(data.customData, u.custom_data), u.id);
         return this.answer(true, 0, "", JSON.stringify({ unionId: u.union_id, nickName }));
       }
       default:
