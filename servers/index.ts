@@ -209,6 +209,11 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         req.socket.destroy();
         return;
       }
+      if (fault?.kind === "refuse") {
+        const a = game.refusal(fault.message);
+        sendJson(res, a.status, a.text);
+        return;
+      }
       if (fault?.kind === "status") {
         sendJson(res, fault.status, fault.body ?? JSON.stringify({ error: "scripted failure" }));
         return;
