@@ -7,6 +7,7 @@ import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
+import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
@@ -17,7 +18,14 @@ export const RESOURCES = join(root, "game", "resources");
 export const LIST_FILE = join(RESOURCES, "pictureList.ts");
 
 export function allDrawings(): Drawing[] {
-  const list = [...uiDrawings(), ...plotDrawings(), ...cropDrawings(), ...farmDrawings(), ...screenDrawings()];
+  const list = [
+    ...uiDrawings(),
+    ...plotDrawings(),
+    ...cropDrawings(),
+    ...farmDrawings(),
+    ...screenDrawings(),
+    ...extraDrawings(),
+  ];
   const seen = new Set<string>();
   for (const d of list) {
     if (seen.has(d.key)) throw new Error(`the picture "${d.key}" is drawn twice`);
