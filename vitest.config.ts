@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { aliases } from "./aliases";
+import { aliases } from "./aliases.ts";
 
 export default defineConfig({
   resolve: { alias: aliases },
@@ -8,8 +8,6 @@ export default defineConfig({
     include: ["{game,engine,host,servers,web,tools}/**/*.test.ts"],
     pool: "threads",
     passWithNoTests: true,
-    // Console lines go straight to the terminal: a line written while a worker closes (a reply still in
-    // flight) cannot then fail the run.
-    disableConsoleIntercept: true,
+    setupFiles: ["./vitest.setup.ts"],
   },
 });

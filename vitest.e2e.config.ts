@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { aliases } from "./aliases";
+import { aliases } from "./aliases.ts";
 
 // Browser tests only; e2e/run.ts builds and serves the page first and hands its address in E2E_BASE_URL.
 export default defineConfig({

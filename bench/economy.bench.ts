@@ -10,10 +10,11 @@
 // share of the next plot's price (always once all nine plots are open), so the player saves up
 // for plots instead of spending every coin on levels. A second game, "with techs", also buys the
 // gold techs on the same terms, each line in its order, and at each plot opening every seed tech
-// that costs at most 5 % of the seeds held — the tech dialog's offer as the data's pacing tool
-// models it (a tech for every plot goes into every plot's list). "techs" as the third argument
-// plays only that game, "plain" only the first, "patient" the second with the pacing tool's harvest
-// rule (harvest only when it pays at least half the seeds held, or after 8 hours).
+// that costs at most 5 % of the seeds held — the tech dialog's offer as a thrifty player takes it
+// (a tech for every plot goes into every plot's list). "techs" as the third argument
+// plays only that game, "plain" only the first, "patient" the second with a patient harvest rule
+// (harvest only when it pays at least half the seeds held, or after 8 hours): the player whose
+// milestones game/Data/README.md sets against the pacing targets.
 import { TableInit } from "@game/Data/TableInit";
 import { UnlockConfig } from "@game/Data/UnlockConfig";
 import { getConfig } from "@game/Data/defaultconfig";
@@ -159,11 +160,15 @@ function simulate(title: string, withTechs: boolean, patient = false): Game {
     u.landOpenNum = n + 1;
     u.unlockLandOpen = Math.max(u.unlockLandOpen, n + 1);
     skin.maxLandOpen = u.landOpenNum;
-    if (u.landOpenNum === tractorAt && u.tractorOpenTime === 0) u.tractorOpenTime = now / 1000;
+    if (u.landOpenNum === tractorAt && u.tractorOpenTime === 0) {
+      u.tractorOpenTime = now / 1000;
+      milestone(`tractor (${tractorAt} plots)`);
+    }
     plots.push(plotOf(n + 1));
     rateCache = null;
     purchases++;
     if (u.landOpenNum === 2) milestone("second plot");
+    if (u.landOpenNum === 7 || u.landOpenNum === 8) milestone(`plot ${u.landOpenNum}`);
     if (u.landOpenNum === 9) milestone("ninth plot");
   };
   const levelUp = (k: number) => {
@@ -200,7 +205,7 @@ function simulate(title: string, withTechs: boolean, patient = false): Game {
     techsBought++;
   };
   // Seed techs: at each plot opening, every one on offer that costs at most 5 % of the seeds held
-  // (the pacing tool's rule); they last for the run.
+  // (a thrifty player's rule); they last for the run.
   const seedTechs = new Set<number>();
   const buySeedTechs = () => {
     for (const t of techRows) {
@@ -273,7 +278,7 @@ function simulate(title: string, withTechs: boolean, patient = false): Game {
       continue;
     }
     // The patient player harvests only when the seeds pay at least half of those held (or the run
-    // is 8 hours old), as the data's pacing tool does.
+    // is 8 hours old).
     const worth = () =>
       !patient ||
       GameLogic.getHarvestSeedReward(u.totalGold).gte(u.seedBigNumber.times(0.5)) ||
@@ -341,7 +346,7 @@ const mode = process.argv[4] ?? "both";
 let last: Game | null = null;
 if (mode !== "techs") last = simulate("(plots and levels)", false);
 if (mode !== "plain" && mode !== "patient") last = simulate("with techs", true);
-// on demand only (it doubles the running time): the pacing tool's harvest rule
+// on demand only (it doubles the running time): the patient harvest rule
 if (mode === "patient") last = simulate("with techs, harvesting when it pays", true, true);
 Object.assign(console, quiet);
 const root = (last as Game).root;

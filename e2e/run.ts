@@ -35,8 +35,6 @@ async function main(): Promise<number> {
   process.env.E2E_HARNESS_URL = harness.url;
   process.env.E2E_CHROMIUM = browser.path;
   if (servers) process.env.E2E_SERVER_URL = servers.baseUrl;
-  // The config imports the shared alias table without an extension, which Vite's loader only warns about.
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
   try {
     const vitest = await startVitest("test", process.argv.slice(2), {
       config: join(root, "vitest.e2e.config.ts"),

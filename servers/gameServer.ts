@@ -14,6 +14,7 @@ import {
   signRequest,
 } from "@game/framework/wire";
 import type { Db } from "./db";
+import { OrderBook, type Product } from "./orders";
 
 export const DAY_MS = 86_400_000;
 /** The server's day starts at midnight of UTC+8. */
@@ -67,7 +68,14 @@ const READ_OPS = new Set([
   "ss/statistic",
 ]);
 
-const KNOWN_OPS = new Set([...PUBLIC_OPS, ...READ_OPS, "backup/save", "user/saveUserInfo"]);
+const KNOWN_OPS = new Set([
+  ...PUBLIC_OPS,
+  ...READ_OPS,
+  "backup/save",
+  "user/saveUserInfo",
+  "order/createWxOrder",
+  "order/synchronizeWxOrder",
+]);
 
 /** Valid empty answers of the operations whose features are not built yet. */
 const EMPTY_ANSWERS: Record<string, unknown> = {
@@ -75,9 +83,6 @@ const EMPTY_ANSWERS: Record<string, unknown> = {
   "share/getShareRelationList": { shareRelations: [] },
   "wxcode/bindingWxErCode": "",
   "game/getPromotionList": [],
-  "order/synchronizeWxOrder": 0,
-  "order/createWxOrder": null,
-  "order/getWxOrderList": [],
   "wxcode/wxDecrypt": "",
   "mail/getMailList": [],
   "code/exchange": '""',
@@ -106,6 +111,30 @@ const EMPTY_ANSWERS: Record<string, unknown> = {
   "ss/statistic": { enterNum: 0, enterNewNum: 0, groupNum: 0 },
   "userAllege/commitAllege": "",
 };
+
+/** The farm look record friends see: {seeds, bgSkin, showSkin, limitSkin}, as JSON text. */
+export function isFarmLook(text: unknown): boolean {
+  if (typeof text !== "string" || text.length > 2000) return false;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!v || typeof v !== "object" || Array.isArray(v)) return false;
+  const r = v as Record<string, unknown>;
+  const whole = (x: unknown) => typeof x === "number" && Number.isInteger(x);
+  const keys = Object.keys(r).sort().join(",");
+  return (
+    keys === "bgSkin,limitSkin,seeds,showSkin" &&
+    Array.isArray(r.seeds) &&
+    r.seeds.length <= 9 &&
+    r.seeds.every(whole) &&
+    whole(r.bgSkin) &&
+    whole(r.showSkin) &&
+    whole(r.limitSkin)
+  );
+}
 
 export interface UserRow {
   id: number;
@@ -143,7 +172,9 @@ export type Fault =
   | { kind: "hang" }
   | { kind: "drop" }
   /** Handle the request, then lose the answer on the way back. */
-  | { kind: "lose" };
+  | { kind: "lose" }
+  /** Answer with a signed failure envelope carrying this message. */
+  | { kind: "refuse"; message: string };
 
 export interface GameServerOptions {
   now?: () => number;
@@ -156,6 +187,8 @@ export interface GameServerOptions {
   mode?: string;
   /** Accounts one remote address may create within an hour. */
   accountsPerAddress?: number;
+  /** The products orders may be made for (the rows of the "chargeconfig" table). */
+  products?: () => readonly Product[];
 }
 
 function rnd(bytes: number): string {
@@ -246,7 +279,11 @@ export class GameServer {
     this.testToken = mode === "test" || mode === "develop" ? (opts.testToken ?? NetSettings.testToken) : "";
     this.signWindowMs = opts.signWindowMs ?? SIGN_WINDOW_MS;
     this.accountsPerAddress = opts.accountsPerAddress ?? ACCOUNTS_PER_ADDRESS;
+    this.orders = new OrderBook(db, this.now, opts.products ?? (() => []));
   }
+
+  /** Payment orders and the players' wallets. */
+  readonly orders: OrderBook;
 
   /** Makes the next `count` requests of a path fail in the given way. */
   failNext(path: string, count: number, fault: Fault): void {
@@ -271,6 +308,11 @@ export class GameServer {
 
   private answer(ok: boolean, c: number, m: string, r: unknown): GameAnswer {
     return { status: 200, text: answerText(ok, c, m, r, this.now(), this.shift) };
+  }
+
+  /** A scripted refusal: a well-formed failure answer. */
+  refusal(message: string): GameAnswer {
+    return this.fail(CODE.badRequest, message);
   }
 
   private fail(c: number, m: string): GameAnswer {
@@ -389,20 +431,31 @@ export class GameServer {
           .get(user!.id) as { backupData: string; timestamp: number } | undefined;
         return this.answer(true, 0, "", row ? JSON.stringify(row) : null);
       }
+      case "order/createWxOrder": {
+        const order = this.orders.create(user!.id, data);
+        if (!order) return this.fail(CODE.badRequest, "商品或金额错误");
+        return this.answer(true, 0, "", JSON.stringify(order));
+      }
+      case "order/synchronizeWxOrder": {
+        const state = this.orders.synchronize(user!.id, data);
+        if (state === undefined) return this.fail(CODE.notFound, "订单不存在");
+        return this.answer(true, 0, "", state);
+      }
+      case "order/getWxOrderList":
+        return this.answer(true, 0, "", JSON.stringify(this.orders.list(user!.id, data)));
       case "user/saveUserInfo": {
         if (String(data.userId) !== String(user!.id)) return this.fail(CODE.notLoggedIn, "身份不符");
+        if (!isFarmLook(data.customData)) return this.fail(CODE.badRequest, "农场外观格式错误");
+        const num = data.customNum;
+        if (typeof num !== "number" || !Number.isInteger(num) || num < 0 || num > 9) {
+          return this.fail(CODE.badRequest, "地块数错误");
+        }
         const text = (v: unknown, old: string) => (typeof v === "string" ? v : old);
         const u = user!;
         const nickName = text(data.nickName, u.nickname);
         this.db
           .prepare("UPDATE users SET nickname = ?, profile_img = ?, custom_num = ?, custom_data = ? WHERE id = ?")
-          .run(
-            nickName,
-            text(data.headImgUrl, u.profile_img),
-            Number.isInteger(data.customNum) ? (data.customNum as number) : u.custom_num,
-            text(data.customData, u.custom_data),
-            u.id,
-          );
+          .run(nickName, text(data.headImgUrl, u.profile_img), num, text(data.customData, u.custom_data), u.id);
         return this.answer(true, 0, "", JSON.stringify({ unionId: u.union_id, nickName }));
       }
       default:
@@ -528,6 +581,44 @@ export class GameServer {
     });
     tx();
     return this.answer(true, 0, "", this.backupInterval);
+  }
+
+  /**
+   * The plain (unsigned) payment paths: "midas/pay", where the host's payment sheet pays game
+   * currency into a player's wallet, and "shop/pay", the shop page behind the customer-service
+   * card. Both answer {ok, message}.
+   */
+  plainPayment(path: string, body: string): GameAnswer {
+    const reply = (ok: boolean, message: string, extra: Record<string, unknown> = {}) => ({
+      status: ok ? 200 : 400,
+      text: JSON.stringify({ ok, message, ...extra }),
+    });
+    let data: Record<string, unknown>;
+    try {
+      const parsed = JSON.parse(body) as unknown;
+      if (typeof parsed !== "object" || parsed === null) return reply(false, "bad request");
+      data = parsed as Record<string, unknown>;
+    } catch {
+      return reply(false, "bad request");
+    }
+    if (path === "midas/pay") {
+      const u = typeof data.openId === "string" && data.openId !== "" ? this.findByOpenId(data.openId) : undefined;
+      if (!u) return reply(false, "unknown player");
+      if (data.offerId !== NetSettings.offerId) return reply(false, "unknown offer");
+      const units = Number(data.buyQuantity);
+      if (!Number.isInteger(units) || units <= 0 || units > 1_000_000) return reply(false, "bad amount");
+      this.orders.credit(u.id, units);
+      return reply(true, "paid", { balance: this.orders.balance(u.id) });
+    }
+    const u = this.userById(Number(data.userId));
+    if (!u) return reply(false, "unknown player");
+    const expired = Number(data.expiredTime);
+    if (data.expiredTime !== undefined && data.expiredTime !== "" && Number.isFinite(expired) && expired < this.now()) {
+      return reply(false, "offer expired");
+    }
+    const order = this.orders.shopPay(u.id, Number(data.goodsId));
+    if (!order) return reply(false, "unknown product");
+    return reply(true, "paid", { outTradeNo: order.outTradeNo });
   }
 
   /** Number of player accounts. */

@@ -24,6 +24,8 @@ export const MAX_OPEN_BODY = 64 * 1024;
 /** What the records keep of a body that came without a session. */
 export const RECORDED_OPEN_BODY = 8 * 1024;
 const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", "wx/game/signinState"]);
+/** The host's payment sheet and the shop page behind the customer-service card (plain JSON). */
+const PAY_PATHS = new Set(["midas/pay", "shop/pay"]);
 
 export interface RecordedPost {
   path: string;
@@ -128,7 +130,17 @@ function headerText(v: string | string[] | undefined): string {
 
 export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   const db = openDb({ dataDir: opts.dataDir, memory: opts.memory });
-  const game = new GameServer(db, opts);
+  let tables: unknown;
+  let rows: Record<string, unknown[]> | undefined;
+  // The same authored rows as the built-in tables; read once.
+  const ownRows = () => {
+    rows ??= readTableRows().rows;
+    return rows;
+  };
+  const game = new GameServer(db, {
+    products: () => (ownRows().chargeconfig ?? []) as { Id: number; Money: number; ItemName: string }[],
+    ...opts,
+  });
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);
   const analytics: RecordedPost[] = [];
   const partners: RecordedPost[] = [];
@@ -180,6 +192,11 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         send(res, 200, "text/plain", "ok");
         return;
       }
+      if (PAY_PATHS.has(path)) {
+        const a = game.plainPayment(path, body);
+        sendJson(res, a.status, a.text);
+        return;
+      }
       if (PARTNER_PATHS.has(path)) {
         keepLast(partners, post);
         sendJson(res, 200, partnerAnswer(path, body, game.now(), shift));
@@ -190,6 +207,11 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
       if (fault?.kind === "hang") return;
       if (fault?.kind === "drop") {
         req.socket.destroy();
+        return;
+      }
+      if (fault?.kind === "refuse") {
+        const a = game.refusal(fault.message);
+        sendJson(res, a.status, a.text);
         return;
       }
       if (fault?.kind === "status") {
@@ -217,10 +239,9 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   });
   const port = (server.address() as AddressInfo).port;
   const baseUrl = `http://127.0.0.1:${port}`;
-  let tables: unknown;
   const ownTables = () => {
-    // The same authored rows as the built-in tables, enciphered the same way; built once.
-    if (tables === undefined) tables = buildTableFile(readTableRows().rows);
+    // Enciphered the same way as the built-in tables; built once.
+    if (tables === undefined) tables = buildTableFile(ownRows());
     return tables;
   };
   cdn = new Cdn({ base: `${baseUrl}/cdn/`, tableFile: opts.tableFile ?? ownTables });

@@ -11,7 +11,6 @@ import { tipstring } from "../Data/tipstring";
 import { Core, POP_INDEX } from "../framework/Core";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { LocalStorage } from "../framework/LocalStorage";
-import { Log } from "../framework/Log";
 import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
@@ -23,8 +22,6 @@ import { Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
-
-const log = new Log({ tags: ["Utils"] });
 
 /** Platform codes, sent as `system` in logins and share relations. */
 export const SYSTEM = { ANDROID: 1, IOS: 2, OTHER: 3 } as const;

@@ -6,7 +6,7 @@ import { GameProxy } from "../logics/GameProxy";
 import { AutoDataBackup } from "./AutoDataBackup";
 import { HttpClient } from "./HttpClient";
 import { decrypt2 } from "./Mencrypt";
-import { nodeRequestFactory } from "./NodeHttpRequest";
+import { closableNodeRequests } from "./NodeHttpRequest";
 import { setupSave } from "../storage/testkit";
 import { loginVisitor, manualFactory, type Sent, until } from "./testkit";
 
@@ -42,13 +42,16 @@ afterEach(() => {
 /** Runs `body` against a stand-in server with the game client logged in there as a visitor, then puts the client back. */
 async function withLoggedInServer(body: (servers: Servers) => Promise<void>): Promise<void> {
   const servers = await startServers({ memory: true, now: () => client.now() });
+  // The answers still in flight when the body ends are dropped: nothing outlives the test.
+  const requests = closableNodeRequests();
   try {
-    HttpClient.defaultFactory = nodeRequestFactory();
+    HttpClient.defaultFactory = requests.factory;
     Object.assign(client, { protocol: "http", host: "127.0.0.1", port: servers.port });
     client.getAppId = () => servers.game.appId;
     await loginVisitor(client);
     await body(servers);
   } finally {
+    requests.close();
     client.token = undefined;
     client.roleId = undefined;
     client.getRoleId = null;

@@ -6,6 +6,7 @@ import type { PlatformRequest } from "./HttpClient";
 import { HttpClient } from "./HttpClient";
 import { HttpGameClient } from "./HttpGameClient";
 import { encrypt } from "./Mencrypt";
+import { parseShift, signRequest } from "./wire";
 import { call, clientFor, loginVisitor, ManualTimers, until } from "./testkit";
 
 let servers: Servers;
@@ -23,6 +24,16 @@ function independentSign(body: string, token: string, ts: string): string {
   return [...hex].map((ch, i) => String.fromCharCode(ch.charCodeAt(0) + shift[i])).join("");
 }
 
+describe("the request signature", () => {
+  it("matches an answer worked out by hand from the rules", () => {
+    const body = '{"appId":1001,"index":1,"retry":0,"data":{}}';
+    // MD5 of body + token + ts is c6cb032b1ecca42fa10a0964d8f7d591; each place goes up by the shift at its
+    // place: c+3=f, 6+1=7, c+4=g, b+1=c, 0+5=5, 3+9=<, ...
+    const shift = parseShift("3,1,4,1,5,9,2,6,5,3,5,8,9,7,9,3,2,3,8,4,6,2,6,4,3,3,8,3,2,7,9,5");
+    expect(signRequest(body, "tok-1a2b", 1767578400000, shift)).toBe("f7gc5<4h6hhkj;;ic48e6;<8g;n:f<B6");
+  });
+});
+
 describe("request envelope and headers on the wire", () => {
   it("sends the envelope, headers and signature exactly", async () => {
     const { client } = clientFor(servers);
@@ -33,14 +44,14 @@ describe("request envelope and headers on the wire", () => {
       userId: String(client.roleId),
       nickName: "小明",
       customNum: 3,
-      customData: '{"seeds":1}',
+      customData: '{"seeds":[1],"bgSkin":0,"showSkin":0,"limitSkin":0}',
     });
     expect(res.succeed).toBe(true);
     expect(res.data).toEqual({ unionId: "", nickName: "小明" });
     const got = servers.game.arrivals[before];
     expect(got.body).toBe(
       `{"appId":${servers.game.appId},"role":"${client.roleId}","index":2,"retry":0,` +
-        `"data":{"userId":"${client.roleId}","nickName":"小明","customNum":3,"customData":"{\\"seeds\\":1}"}}`,
+        `"data":{"userId":"${client.roleId}","nickName":"小明","customNum":3,"customData":"{\\"seeds\\":[1],\\"bgSkin\\":0,\\"showSkin\\":0,\\"limitSkin\\":0}"}}`,
     );
     const h = got.headers;
     expect(h["content-type"]).toBe("application/json;charset=utf-8");
@@ -385,6 +396,19 @@ describe("secrets in the log", () => {
       expect(text).not.toContain(s);
     }
     expect(text).toContain("***");
+  });
+
+  it("cuts a logged request body at 4,000 characters, after masking its secrets", async () => {
+    const { client, lines } = clientFor(servers);
+    await loginVisitor(client);
+    const secret = "SaveKey-abcdefghijklmnopqrstuvw";
+    const save = encrypt(JSON.stringify({ userData: { __class__: "UserData", note: "x".repeat(12_000) } }), secret);
+    await call(client, "backup/save", { secretKey: secret, timestamp: "1", backupData: save, especially: 0 });
+    const logged = lines.find((l) => l.values[0] === "request" && l.values[1] === "backup/save")!.values[2] as string;
+    expect(logged).toHaveLength(4000);
+    expect(logged).toContain('"secretKey":"***"');
+    expect(logged).not.toContain(secret);
+    expect(save.startsWith(logged.slice(logged.indexOf('"backupData":"') + 14))).toBe(true);
   });
 });
 

@@ -45,7 +45,8 @@ export interface ClientLog {
   error(...values: unknown[]): void;
 }
 
-const LOGGED_ANSWER_MAX = 4000;
+/** Logged bodies are cut here: a backup request carries the whole enciphered save (12 KiB and more). */
+const LOGGED_BODY_MAX = 4000;
 /** Code of an answer the client could not read (not JSON, or not an answer envelope). */
 export const UNREADABLE_ANSWER = -1;
 
@@ -112,7 +113,7 @@ export class HttpGameClient extends GameClient {
     const partner = options.serverHost !== undefined && options.serverHost !== "";
     const body = envelopeText(envelope);
     const sign = partner ? "" : signRequest(body, this.token ?? "", ts, this.shift);
-    this.log.warn("request", action, maskFields(body, REQUEST_SECRET_FIELDS));
+    this.log.warn("request", action, maskFields(body, REQUEST_SECRET_FIELDS).slice(0, LOGGED_BODY_MAX));
 
     const host = partner ? options.serverHost : this.host;
     const defaultPort =
@@ -168,7 +169,7 @@ export class HttpGameClient extends GameClient {
       data: body,
       headMap,
       onDone: (text) => {
-        this.log.warn("response", action, maskFields(text, ANSWER_SECRET_FIELDS).slice(0, LOGGED_ANSWER_MAX));
+        this.log.warn("response", action, maskFields(text, ANSWER_SECRET_FIELDS).slice(0, LOGGED_BODY_MAX));
         const res = this.toResponse(text, partner);
         try {
           callback(res);

@@ -35,6 +35,8 @@ export class NodeHttpRequest implements PlatformRequest {
   private req: http.ClientRequest | null = null;
   private timer: unknown = null;
   private done = false;
+  /** Told once when the request ends, whichever way. */
+  onEnd: (() => void) | null = null;
 
   constructor(private readonly timers: TimerSource = realTimers) {}
 
@@ -90,6 +92,13 @@ export class NodeHttpRequest implements PlatformRequest {
     this.onabort?.({ type: "abort" });
   }
 
+  /** Ends the request without a word to its handlers (the program that sent it is gone). */
+  drop(): void {
+    if (this.done) return;
+    this.end();
+    this.req?.destroy();
+  }
+
   private setState(s: number): void {
     this.readyState = s;
     this.onreadystatechange?.(undefined);
@@ -97,6 +106,7 @@ export class NodeHttpRequest implements PlatformRequest {
 
   private end(): void {
     this.done = true;
+    this.onEnd?.();
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
   }
@@ -119,7 +129,40 @@ export function nodeRequestFactory(timers: TimerSource = realTimers): PlatformRe
   return () => new NodeHttpRequest(timers);
 }
 
-/** Makes every HttpClient without its own factory use node:http (Node has no XMLHttpRequest). */
-export function installNodeHttp(timers: TimerSource = realTimers): void {
-  HttpClient.defaultFactory = nodeRequestFactory(timers);
+/** Node requests that can all be stopped at once, as when the program that sent them quits. */
+export interface ClosableRequests {
+  factory: PlatformRequestFactory;
+  /** Drops the requests in flight without a callback; the ones made later are never sent. */
+  close(): void;
+}
+
+export function closableNodeRequests(timers: TimerSource = realTimers): ClosableRequests {
+  const live = new Set<NodeHttpRequest>();
+  let closed = false;
+  return {
+    factory: () => {
+      const x = new NodeHttpRequest(timers);
+      if (closed) {
+        x.send = () => {};
+        return x;
+      }
+      live.add(x);
+      x.onEnd = () => live.delete(x);
+      return x;
+    },
+    close() {
+      closed = true;
+      for (const x of [...live]) x.drop();
+    },
+  };
+}
+
+/**
+ * Makes every HttpClient without its own factory use node:http (Node has no XMLHttpRequest). The
+ * answer stops those requests (the ones in flight and any later resends), for a client that quits.
+ */
+export function installNodeHttp(timers: TimerSource = realTimers): () => void {
+  const requests = closableNodeRequests(timers);
+  HttpClient.defaultFactory = requests.factory;
+  return () => requests.close();
 }

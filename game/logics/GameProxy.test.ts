@@ -85,7 +85,14 @@ describe("the operations table", () => {
     ["signinState", "wx/game/signinState", false, "service"],
   ];
 
-  it("holds 45 operations", () => {
+  it("holds 45 operations, each in the table once", () => {
+    // Everything GameProxy offers as a function, less its own helpers, is an operation.
+    const helpers = new Set(["send", "op", "gardenOpen", "consumeLog"]);
+    const ops = Object.getOwnPropertyNames(GameProxy).filter(
+      (k) => typeof (GameProxy as unknown as Record<string, unknown>)[k] === "function" && !helpers.has(k),
+    );
+    expect(ops).toHaveLength(45);
+    expect([...ops].sort()).toEqual(table.map((t) => t[0]).sort());
     expect(new Set(table.map((t) => t[1])).size).toBe(45);
   });
 

@@ -33,7 +33,6 @@ import { ONE_DAY_MS, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { isClipPlaying, playClip } from "@game/framework/ClipPlayer";
 import { Core, LayerType } from "@game/framework/Core";
-import { syncServerTime } from "@game/framework/login/SyncServerTime";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
 import { Scene } from "@game/framework/Scene";
@@ -47,7 +46,6 @@ import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { GameCache } from "@game/logics/GameCache";
 import { GameLogic } from "@game/logics/GameLogic";
-import { GameProxy } from "@game/logics/GameProxy";
 import { type AmountLike, toDecimal } from "@game/storage/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
@@ -58,6 +56,14 @@ import { GameEventHandlers } from "./GameEventHandlers";
 import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { payBalloonTrial, saveUserInfo, showBalloon, showNaviteBtn } from "./GameProfile";
 import { FarmResume } from "./GameResume";
+import {
+  afterAddShareRelation,
+  checkOldUserRegressShow,
+  onShow,
+  showOpenActivity,
+  showUIByOpenLand,
+  showUIByUnlock,
+} from "./GameGates";
 import { onXianshiBag, openOfflineReward, toPresentTime } from "./GameOffers";
 
 const log = new Log({ tags: ["game"] });
@@ -236,6 +242,7 @@ export class Game extends Scene {
     bus().emit(GameEvent.RefreshWelfareTime);
     bus().emit(GameEvent.LandOpen, undefined);
     bus().emit(GameEvent.FreeBoxUpdate);
+    this.onShow();
     SoundManager.instance.playSound("main", true);
     Core.instance.on(Core.SHOW, this.onShowCallback, this);
     Core.instance.on(Core.HIDE, this.onHideCallback, this);
@@ -324,13 +331,23 @@ export class Game extends Scene {
   toPresentTime(callback?: () => void): void {
     toPresentTime(this, callback);
   }
-  showUIByUnlock(): void {}
-  showUIByOpenLand(): void {}
+  showUIByUnlock(): void {
+    showUIByUnlock(this);
+  }
+  showUIByOpenLand(): void {
+    showUIByOpenLand(this);
+  }
   checkScienceRedPoint(): void {}
   saveUserInfo(): void {
     saveUserInfo();
   }
-  showOpenActivity(): void {}
+  showOpenActivity(): void {
+    showOpenActivity(this);
+  }
+  /** Share links that bring the player back to the front are reported. */
+  onShow(): void {
+    onShow(this);
+  }
   updateCustomSignStatus(_withAnimation = false): void {}
   startCheckData(): void {}
   showNaviteBtn(): void {
@@ -345,7 +362,9 @@ export class Game extends Scene {
   }
   checkNewYearBtnShow(): void {}
   checkNiuDanBtnShow(): void {}
-  checkOldUserRegressShow(): void {}
+  checkOldUserRegressShow(): void {
+    checkOldUserRegressShow(this);
+  }
   checkFirstChargeBtn(): void {}
 
   /** The rain cloud button, from its unlock gate. */
@@ -1298,12 +1317,9 @@ export class Game extends Scene {
 
   // ------------------------------------------------------------ share arrivals
 
-  /**
-   * Outcome of a share link that brought the player here, per share kind; the share features
-   * that reward them hook in here.
-   */
+  /** The answer of a share link that brought the player here, by its share kind and code. */
   static afterAddShareRelation(relationId: string, sign: string, sType: number, res: unknown, name: string): void {
-    log.info("share relation", relationId, sign, sType, name, JSON.stringify(res));
+    if (Game.running) afterAddShareRelation(Game.running, relationId, sign, sType, res, name);
   }
 
   // ------------------------------------------------------------ background and back

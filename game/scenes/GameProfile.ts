@@ -5,7 +5,7 @@ import { Animation, type Node, systemEvent, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { GemChangeType, Utils, platform } from "@game/Extend/Utils";
+import { GemChangeType, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";

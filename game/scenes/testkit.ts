@@ -10,6 +10,7 @@ import {
 } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -91,11 +92,34 @@ export function resetClientState(): void {
   sc._instance = undefined;
 }
 
-/** Starts the client as a player starts it, on a device whose storage is `device`. */
+let stopRequests: (() => void) | null = null;
+let running: { stopped: boolean; t: TestEngine } | null = null;
+
+/**
+ * Quits the running client as a player closing the game would, so that nothing of it outlives its test
+ * or reaches stand-ins that have closed: a wait left running ends, the loads under way finish, then the
+ * backup timer and the autosave stop and the requests in flight (the forced backup and its resends
+ * among them) end without an answer.
+ */
+export async function stopClient(): Promise<void> {
+  const run = running;
+  running = null;
+  if (run) {
+    run.stopped = true;
+    await run.t.settle();
+  }
+  AutoDataBackup.stopAutoBackup();
+  (StorageCenter as unknown as { _instance?: StorageCenter })._instance?.stop();
+  stopRequests?.();
+  stopRequests = null;
+}
+
+/** Starts the client as a player starts it, on a device whose storage is `device`; a running one quits first. */
 export async function startClient(servers: Servers, device: StorageBackend): Promise<Client> {
+  await stopClient();
   const t = createTestEngine({ fps: 30, wallTime: Date.UTC(2026, 0, 5, 2, 0, 0) });
   engineStorage.setBackend(device);
-  installNodeHttp();
+  stopRequests = installNodeHttp();
   pointAt(servers);
   resetClientState();
 
@@ -105,13 +129,21 @@ export async function startClient(servers: Servers, device: StorageBackend): Pro
   bootGame();
   await t.settle();
 
+  const run = { stopped: false, t };
+  running = run;
   const c: Client = {
     t,
     async until(cond, what, maxFrames = 3000) {
+      // A wait left running by its test ends with the client instead of playing on after it.
+      const going = () => {
+        if (run.stopped) throw new Error(`the client quit while waiting for ${what}`);
+      };
       for (let i = 0; i < maxFrames; i++) {
+        going();
         if (cond()) return;
         t.step();
         await io();
+        going();
         if (director.loadingSceneName) await t.settle();
       }
       throw new Error(`never reached: ${what} (scene ${c.sceneName()})`);

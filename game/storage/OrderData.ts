@@ -122,6 +122,11 @@ export class OrderData extends DataBase {
     return this.shareClickLog.length;
   }
 
+  /** The player's order-help relations; the materials friends sent come with the delivery orders. */
+  fetchData(callback: (relations: unknown[]) => void): void {
+    callback([]);
+  }
+
   /** Start hook: tops the order list up to the slots of the player's harvest band. */
   initData(): void {
     if (!this.isUnlocked) return;

@@ -6,6 +6,7 @@ import { type WxAdsApi, type WxAdsControl, createAds } from "./ads";
 import { type WxAudioApi, type WxAudioControl, createAudio } from "./audio";
 import { type WxFsApi, type WxFsControl, createFs } from "./fs";
 import { type WxLifecycleApi, type WxLifecycleControl, createLifecycle } from "./lifecycle";
+import { type WxPaymentApi, type WxPaymentControl, createPayment } from "./payment";
 import { CallLog, type Defer, microtask } from "./record";
 import { type WxStorage, createWxStorage } from "./storage";
 import { type WxSystemApi, type WxSystemControl, createSystem } from "./system";
@@ -17,6 +18,7 @@ export type WxApi = WxLifecycleApi &
   WxFsApi &
   WxUpdateApi &
   WxAdsApi &
+  WxPaymentApi &
   WxSystemApi &
   WxUserApi &
   Omit<WxStorage, "calls" | "items" | "failNext" | "setFailing">;
@@ -31,6 +33,7 @@ export interface WxHost {
   readonly fs: WxFsControl;
   readonly update: WxUpdateControl;
   readonly ads: WxAdsControl;
+  readonly payment: WxPaymentControl;
   readonly system: WxSystemControl;
   readonly user: WxUserControl;
   readonly storage: WxStorage;
@@ -50,6 +53,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
   const fs = createFs(log, defer);
   const update = createUpdate(log);
   const ads = createAds(log, defer);
+  const payment = createPayment(log);
   const system = createSystem(log);
   const user = createUser(log, defer);
   const storage = createWxStorage({ defer, quotaBytes: options.storageQuotaBytes });
@@ -59,6 +63,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
     ...fs.api,
     ...update.api,
     ...ads.api,
+    ...payment.api,
     ...system.api,
     ...user.api,
     setStorageSync: storage.setStorageSync,
@@ -74,6 +79,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
     fs: fs.control,
     update: update.control,
     ads: ads.control,
+    payment: payment.control,
     system: system.control,
     user: user.control,
     storage,

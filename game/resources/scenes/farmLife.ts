@@ -17,7 +17,7 @@ import { FlyCoin } from "@game/Component/FlyCoin";
 import { Gopher } from "@game/Component/Gopher";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
-import { at, button, clip, plate, text } from "./parts";
+import { at, clip, plate, text } from "./parts";
 
 export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
 const RED = new Color(230, 40, 40);

@@ -1,0 +1,7 @@
+// 雇佣奖励: the feature comes later; until then the popup says so and closes.
+import type { Node } from "@engine/index";
+import { comingSoon } from "@game/resources/scenes/placeholders";
+
+export function create(): Node {
+  return comingSoon("雇佣奖励", "zhaomu_award", "你被好友雇佣啦");
+}
