@@ -5,87 +5,42 @@ import { Color, SpriteFrame } from "@engine/index";
 import { PICTURE_CELLS, PICTURE_FOLDERS, PICTURE_SLICES, PICTURE_VERSION } from "./pictureList";
 
 const known = new Set<string>();
-for (const [folder, names] of Object.entries(PICTURE_FOLDERS))
-  for (const name of names.split(" ")) known.add(`${folder}/${name}`);
+for (const [folder, names] of Object.entries(PICTURE_FOLDERS)) {
+  // "img_*a,b" stands for img_a and img_b.
+  for (const entry of names.split(" ")) {
+    const [prefix, rest] = entry.includes("*") ? entry.split("*") : ["", entry];
+    for (const name of rest.split(",")) known.add(`${folder}/${prefix}${name}`);
+  }
+}
 
 /**
- * Short names some prefabs give their pictures, and the picture each stands for. New prefabs name the
- * picture by its path instead ("textures/common/dialog_bg").
+ * Short names some prefabs give their pictures. A bare name is the picture of that name in the shared
+ * folders (textures/common, then textures/home); these stand for pictures of other names. New prefabs
+ * name the picture by its path instead ("textures/common/dialog_bg").
  */
 const SHORT_NAMES: Record<string, string> = {
   panel_80: "textures/common/dialog_bg",
-  panel_gift: "textures/common/panel_gift",
-  panel_harvest: "textures/common/panel_harvest",
-  panel_market: "textures/common/panel_market",
-  title_ribbon: "textures/common/title_ribbon",
-  success_ribbon: "textures/common/success_ribbon",
   btn_close_x: "textures/common/btn_close",
-  btn_close: "textures/common/btn_close",
   btn_sure: "textures/common/btn_confirm",
-  btn_cancel: "textures/common/btn_cancel",
-  btn_great: "textures/common/btn_great",
-  btn_share: "textures/common/btn_share",
-  btn_video: "textures/common/btn_video",
-  btn_gem: "textures/common/btn_gem",
-  btn_used: "textures/common/btn_used",
-  btn_buy: "textures/common/btn_buy",
   coin_600: "textures/common/icon_gold",
   gem_169: "textures/common/icon_gem",
   seed_0: "textures/common/icon_seed",
   seed_bag: "textures/common/icon_seed",
-  icon_gold_grey: "textures/common/icon_gold_grey",
-  red_point: "textures/common/red_point",
-  bar_bg: "textures/common/bar_bg",
-  bar_fill: "textures/common/bar_fill",
-  bubble: "textures/common/bubble",
-  row_bg: "textures/common/row_bg",
-  list_row: "textures/common/list_row",
-  row_frame: "textures/common/row_frame",
-  price_tag: "textures/common/price_tag",
-  buff_badge: "textures/common/buff_badge",
-  head_frame: "textures/common/head_frame",
-  default_head: "textures/common/default_head",
-  gold_pile: "textures/common/gold_pile",
-  gift_glow: "textures/common/gift_glow",
-  sparkle_burst: "textures/common/sparkle_burst",
-  transparent: "textures/common/transparent",
-  video_mark: "textures/common/video_mark",
-  icon_clock: "textures/common/icon_clock",
-  icon_tractor_grey: "textures/common/icon_tractor_grey",
-  icon_tractor_ok: "textures/common/icon_tractor_ok",
-  icon_gold_ok: "textures/common/icon_gold_ok",
-  icon_seed_grey: "textures/common/icon_seed_grey",
-  icon_seed_ok: "textures/common/icon_seed_ok",
-  market_stall: "textures/common/market_stall",
-  offline_farm: "textures/common/offline_farm",
-  cloud_cover: "textures/common/cloud_cover",
-  pen: "textures/common/pen",
   crop_icon: "textures/crops/img_xiaomai",
   bg_farm_52: "textures/bg/bg_1",
   scene_skin: "textures/scene_skin/skin_1",
   tractor_186: "textures/home/tractor",
-  farmer: "textures/home/farmer",
-  gopher: "textures/home/gopher",
-  yun_btn: "textures/home/yun_btn",
-  mail_bubble: "textures/home/mail_bubble",
-  daocaoren: "textures/home/daocaoren",
-  rocket: "textures/home/rocket",
-  balloon: "textures/home/balloon",
-  shouyi_2: "textures/home/shouyi_2",
-  btn_welfare: "textures/home/btn_welfare",
-  btn_present: "textures/home/btn_present",
-  btn_freegem: "textures/home/btn_freegem",
-  btn_exchange: "textures/home/btn_exchange",
-  btn_playerreturn: "textures/home/btn_playerreturn",
-  btn_luckybag: "textures/home/btn_luckybag",
-  btn_monthcard: "textures/home/btn_monthcard",
-  btn_invite: "textures/home/btn_invite",
-  btn_friends: "textures/home/btn_friends",
-  btn_ranking: "textures/home/btn_ranking",
 };
+const SHARED_FOLDERS = ["textures/common/", "textures/home/"];
 
 /** The picture a frame name stands for: itself, or the picture of its short name. */
-const keyOf = (name: string): string => SHORT_NAMES[name] ?? name;
+function keyOf(name: string): string {
+  if (name.includes("/")) return name;
+  const renamed = SHORT_NAMES[name];
+  if (renamed) return renamed;
+  for (const folder of SHARED_FOLDERS) if (known.has(folder + name)) return folder + name;
+  return name;
+}
 
 /** Where the page is served from: the build's base ("/" in tests and scripts). */
 const BASE = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";

@@ -11,6 +11,7 @@ import {
   face,
   g,
   gem,
+  leaf,
   line,
   n,
   path,
@@ -382,7 +383,87 @@ export const SKIN_COLOURS: Record<number, [string, string]> = {
   106: [P.goldMid, P.goldDark],
 };
 
+/** The 150 x 150 pictures of the popups whose features come later. */
+function treasureMap(): string {
+  return svg(
+    150,
+    150,
+    shadow(75, 138, 56, 7) +
+      path("M22 30Q40 22 58 30Q76 38 94 30Q112 22 128 30V124Q112 116 94 124Q76 132 58 124Q40 116 22 124Z", {
+        fill: P.paper,
+        sw: 3.5,
+      }) +
+      path("M58 30V124M94 30V124", { stroke: P.creamDark, sw: 2.5 }) +
+      path("M36 104Q50 70 76 84T112 52", { stroke: P.redMid, sw: 3, transform: "" }).replace(
+        "/>",
+        ' stroke-dasharray="6 6"/>',
+      ) +
+      path("M104 44l14 14M118 44l-14 14", { stroke: P.redDark, sw: 5 }) +
+      circle(36, 104, 5, { fill: P.grassMid, sw: 2 }) +
+      tufts(30, 50, 60, 8, 8, P.grassMid),
+  );
+}
+
+function treasureAward(): string {
+  return svg(150, 150, rays(150, P.yellow).replace(/^<svg[^>]*>|<\/svg>\n$/g, "") + g(chestOpen(), "translate(0 6)"));
+}
+
+function chestOpen(): string {
+  return (
+    shadow(75, 128, 50, 7) +
+    path("M30 62L40 34H110L120 62Z", { fill: P.wood, sw: 3 }) +
+    coin(60, 60, 12) +
+    coin(84, 56, 12) +
+    gem(74, 70, 20) +
+    rect(28, 62, 94, 60, 8, { fill: P.woodMid, sw: 3 }) +
+    rect(66, 62, 18, 22, 4, { fill: P.goldMid, sw: 2.5 }) +
+    line(44, 62, 44, 122, { stroke: P.goldDark, sw: 3 }) +
+    line(106, 62, 106, 122, { stroke: P.goldDark, sw: 3 })
+  );
+}
+
+function welcome(): string {
+  return svg(
+    150,
+    150,
+    circle(75, 75, 70, { fill: P.skyLight, stroke: "none" }) +
+      circle(118, 38, 14, { fill: P.gold, stroke: P.goldMid, sw: 3 }) +
+      path("M8 112Q75 92 142 112V124Q75 150 8 124Z", { fill: P.grassMid, stroke: "none" }) +
+      rect(36, 68, 60, 48, 4, { fill: P.redMid, sw: 3 }) +
+      poly(
+        [
+          [28, 72],
+          [66, 40],
+          [104, 72],
+        ],
+        { fill: P.woodDark, sw: 3 },
+      ) +
+      rect(58, 90, 16, 26, 3, { fill: P.cream, sw: 2.5 }) +
+      g(
+        path("M0 0Q-8 -22 4 -30", { stroke: P.ink, sw: 3 }) + leaf(4, -30, 14, -40) + leaf(4, -30, 12, -150),
+        "translate(118 116)",
+      ) +
+      path("M96 54l8 -8M102 60l10 -4", { stroke: P.gold, sw: 3 }),
+  );
+}
+
+function hiredAward(): string {
+  return svg(
+    150,
+    150,
+    circle(75, 75, 68, { fill: P.paper, stroke: P.woodMid, sw: 3 }) +
+      g(person(0, 0, 60, P.blueMid) + face(0, -12, 22), "translate(52 80)") +
+      g(person(0, 0, 60, P.grassMid) + face(0, -12, 22), "translate(98 80)") +
+      ellipse(75, 104, 14, 9, { fill: "#ffd3a8", sw: 2.5 }) +
+      coin(75, 36, 14),
+  );
+}
+
 export const extraDrawings = (): Drawing[] => [
+  { key: "textures/common/treasure_map", svg: treasureMap() },
+  { key: "textures/common/treasure_award", svg: treasureAward() },
+  { key: "textures/common/welcome_page", svg: welcome() },
+  { key: "textures/common/zhaomu_award", svg: hiredAward() },
   // Dialog plates of other colours, ribbons and buttons.
   { key: "textures/common/panel_gift", svg: panel(P.cream, P.redMid, P.redDark), slice: 48 },
   { key: "textures/common/panel_harvest", svg: panel(P.cream, P.grassMid, P.grassDark), slice: 48 },

@@ -34,7 +34,7 @@ interface Scene {
   extra: string;
 }
 
-function barn(x: number, y: number, s: number): string {
+export function barn(x: number, y: number, s: number): string {
   return g(
     shadow(0, 60, 70, 10) +
       rect(-55, 0, 110, 60, 6, { fill: P.redMid, sw: 4 }) +
@@ -53,7 +53,7 @@ function barn(x: number, y: number, s: number): string {
   );
 }
 
-function tree(x: number, y: number, s: number, crown: string = P.leaf): string {
+export function tree(x: number, y: number, s: number, crown: string = P.leaf): string {
   return g(
     shadow(0, 0, 26, 6) +
       rect(-6, -34, 12, 36, 4, { fill: P.woodDark, sw: 3 }) +
@@ -186,7 +186,7 @@ function sceneCard(s: Scene): string {
     w,
     h,
     `<clipPath id="r"><rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="18"/></clipPath>` +
-      `<g clip-path="url(#r)">${g(body, `translate(0 ${n(-300 * k + 20)}) scale(${n(k)})`)}</g>` +
+      `<g clip-path="url(#r)">${g(body, `translate(0 ${n(-40 * k)}) scale(${n(k)})`)}</g>` +
       rect(4, 4, w - 8, h - 8, 18, { stroke: P.woodMid, sw: 5 }),
     defs,
   );
