@@ -61,7 +61,7 @@ client.protocol = "http";
 client.host = "127.0.0.1";
 client.port = servers.port;
 client.getAppId = () => servers.game.appId;
-client.log = { warn: () => {}, error: () => {} };
+client.log = { enabled: false, warn: () => {}, error: () => {} };
 
 const once = (action: string, data: unknown) =>
   new Promise<any>((resolve, reject) => {

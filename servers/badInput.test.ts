@@ -168,6 +168,7 @@ describe("backups", () => {
     ["a timestamp far in the future", { timestamp: String(Date.now() + 3_600_000) }],
     ["a timestamp as a number", { timestamp: Date.now() }],
     ["data that is not Base64", { backupData: "not a save!" }],
+    ["Base64 with a line break in it", { backupData: saveText("k").replace(/^(.{8})/, "$1\n") }],
     ["data that does not decipher", { backupData: saveText("another key") }],
     ["a document without a player record", { backupData: encrypt("{}", "k") }],
     ["data that deciphers to no JSON", { backupData: encrypt("{userData", "k") }],

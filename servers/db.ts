@@ -5,6 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
 
 export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
   let file = ":memory:";
@@ -55,6 +56,8 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
       answer TEXT NOT NULL,
       created_at INTEGER NOT NULL
     );
+    -- Every request drops the replies that have aged out.
+    CREATE INDEX IF NOT EXISTS replies_created_at ON replies(created_at);
   `);
   db.prepare(
     "INSERT OR IGNORE INTO sqlite_sequence (name, seq) SELECT 'users', 100000 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'users')",

@@ -13,7 +13,7 @@ import {
   SWITCH_NAMES,
   signRequest,
 } from "@game/framework/wire";
-import type { Db } from "./db";
+import type { Db, Statement } from "./db";
 import { OrderBook, type Product } from "./orders";
 
 export const DAY_MS = 86_400_000;
@@ -215,7 +215,8 @@ function senderOf(token: string, path: string, data: unknown): string | null {
 
 /** Whether a backup text is a save: Base64 text that deciphers under the key to a save document. */
 export function isSaveText(text: string, key: string): boolean {
-  if (key === "" || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false;
+  // The decipher reads strict Base64 only: anything else fails there.
+  if (key === "" || typeof text !== "string") return false;
   const plain = decrypt2(text, key);
   if (plain === null) return false;
   try {
@@ -298,12 +299,24 @@ export class GameServer {
   }
 
   userById(id: number): UserRow | undefined {
-    return this.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+    return this.sql("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+  }
+
+  /** Statements are prepared once: a request runs several, and preparing costs more than running. */
+  private readonly statements = new Map<string, Statement>();
+
+  private sql(text: string): Statement {
+    let st = this.statements.get(text);
+    if (!st) {
+      st = this.db.prepare(text);
+      this.statements.set(text, st);
+    }
+    return st;
   }
 
   private userByToken(token: string): UserRow | undefined {
     if (token === "") return undefined;
-    return this.db.prepare("SELECT * FROM users WHERE token = ?").get(token) as UserRow | undefined;
+    return this.sql("SELECT * FROM users WHERE token = ?").get(token) as UserRow | undefined;
   }
 
   private answer(ok: boolean, c: number, m: string, r: unknown): GameAnswer {
@@ -358,16 +371,12 @@ export class GameServer {
     const keep = sender !== null && !READ_OPS.has(path) && (KNOWN_OPS.has(path) || path in EMPTY_ANSWERS);
     const key = `${sender}|${env.index}|${path}`;
     if (keep && env.retry > 0) {
-      const row = this.db.prepare("SELECT answer FROM replies WHERE key = ?").get(key) as
-        | { answer: string }
-        | undefined;
+      const row = this.sql("SELECT answer FROM replies WHERE key = ?").get(key) as { answer: string } | undefined;
       if (row) return { status: 200, text: row.answer };
     }
     const a = this.dispatch(path, env, user, req.remote);
     if (keep) {
-      this.db
-        .prepare("INSERT OR REPLACE INTO replies (key, answer, created_at) VALUES (?, ?, ?)")
-        .run(key, a.text, now);
+      this.sql("INSERT OR REPLACE INTO replies (key, answer, created_at) VALUES (?, ?, ?)").run(key, a.text, now);
     }
     return a;
   }
@@ -387,7 +396,7 @@ export class GameServer {
       if (now - t > this.signWindowMs * 2) this.seenSigns.delete(s);
       else break;
     }
-    this.db.prepare("DELETE FROM replies WHERE created_at < ?").run(now - REPLY_KEEP_MS);
+    this.sql("DELETE FROM replies WHERE created_at < ?").run(now - REPLY_KEEP_MS);
   }
 
   private dispatch(path: string, env: RequestEnvelope, user: UserRow | undefined, remote: string): GameAnswer {
@@ -426,9 +435,9 @@ export class GameServer {
         return this.backupSave(user!, data);
       case "backup/getBackup": {
         if (Number(data.userId) !== user!.id) return this.fail(CODE.notLoggedIn, "只能读取自己的存档");
-        const row = this.db
-          .prepare("SELECT backup_data AS backupData, timestamp FROM backups WHERE user_id = ?")
-          .get(user!.id) as { backupData: string; timestamp: number } | undefined;
+        const row = this.sql("SELECT backup_data AS backupData, timestamp FROM backups WHERE user_id = ?").get(
+          user!.id,
+        ) as { backupData: string; timestamp: number } | undefined;
         return this.answer(true, 0, "", row ? JSON.stringify(row) : null);
       }
       case "order/createWxOrder": {
@@ -453,9 +462,13 @@ export class GameServer {
         const text = (v: unknown, old: string) => (typeof v === "string" ? v : old);
         const u = user!;
         const nickName = text(data.nickName, u.nickname);
-        this.db
-          .prepare("UPDATE users SET nickname = ?, profile_img = ?, custom_num = ?, custom_data = ? WHERE id = ?")
-          .run(nickName, text(data.headImgUrl, u.profile_img), num, text(data.customData, u.custom_data), u.id);
+        this.sql("UPDATE users SET nickname = ?, profile_img = ?, custom_num = ?, custom_data = ? WHERE id = ?").run(
+          nickName,
+          text(data.headImgUrl, u.profile_img),
+          num,
+          text(data.customData, u.custom_data),
+          u.id,
+        );
         return this.answer(true, 0, "", JSON.stringify({ unionId: u.union_id, nickName }));
       }
       default:
@@ -468,7 +481,7 @@ export class GameServer {
   }
 
   private findByOpenId(openId: string): UserRow | undefined {
-    return this.db.prepare("SELECT * FROM users WHERE open_id = ?").get(openId) as UserRow | undefined;
+    return this.sql("SELECT * FROM users WHERE open_id = ?").get(openId) as UserRow | undefined;
   }
 
   /** A new account's login, unless its address has made too many accounts within the hour. */
@@ -485,19 +498,19 @@ export class GameServer {
   }
 
   private createUser(openId: string): UserRow {
-    const info = this.db.prepare("INSERT INTO users (open_id, created_at) VALUES (?, ?)").run(openId, this.now());
+    const info = this.sql("INSERT INTO users (open_id, created_at) VALUES (?, ?)").run(openId, this.now());
     return this.userById(Number(info.lastInsertRowid))!;
   }
 
   private loginAnswer(u: UserRow, isNew: boolean): GameAnswer {
     const token = rnd(16);
     const gameToken = rnd(16);
-    this.db.prepare("UPDATE users SET token = ?, game_token = ? WHERE id = ?").run(token, gameToken, u.id);
+    this.sql("UPDATE users SET token = ?, game_token = ? WHERE id = ?").run(token, gameToken, u.id);
     const now = this.now();
     const local = now + ZONE_MS;
     const next = (Math.floor(local / DAY_MS) + 1) * DAY_MS - ZONE_MS;
     const weekday = ((Math.floor(local / DAY_MS) + 3) % 7) + 1; // 1970-01-01 was a Thursday
-    const backup = this.db.prepare("SELECT timestamp FROM backups WHERE user_id = ?").get(u.id) as
+    const backup = this.sql("SELECT timestamp FROM backups WHERE user_id = ?").get(u.id) as
       | { timestamp: number }
       | undefined;
     const reply = {
@@ -552,20 +565,18 @@ export class GameServer {
         return this.fail(CODE.badRequest, "钻石日志格式错误");
       }
     }
-    const put = this.db.prepare(
+    const put = this.sql(
       "INSERT OR IGNORE INTO gem_log (user_id, record_id, reason, current, diff, time) VALUES (?, ?, ?, ?, ?, ?)",
     );
     const tx = this.db.transaction(() => {
-      this.db
-        .prepare(
-          // The newest save by its own time stays, whatever order the uploads arrive in.
-          "INSERT INTO backups (user_id, backup_data, timestamp, especially, saved_at) VALUES (?, ?, ?, ?, ?) " +
-            "ON CONFLICT(user_id) DO UPDATE SET backup_data = excluded.backup_data, timestamp = excluded.timestamp, " +
-            "especially = excluded.especially, saved_at = excluded.saved_at WHERE excluded.timestamp >= backups.timestamp",
-        )
-        .run(u.id, data.backupData, timestamp, data.especially === 1 ? 1 : 0, this.now());
+      this.sql(
+        // The newest save by its own time stays, whatever order the uploads arrive in.
+        "INSERT INTO backups (user_id, backup_data, timestamp, especially, saved_at) VALUES (?, ?, ?, ?, ?) " +
+          "ON CONFLICT(user_id) DO UPDATE SET backup_data = excluded.backup_data, timestamp = excluded.timestamp, " +
+          "especially = excluded.especially, saved_at = excluded.saved_at WHERE excluded.timestamp >= backups.timestamp",
+      ).run(u.id, data.backupData, timestamp, data.especially === 1 ? 1 : 0, this.now());
       if (typeof data.secretKey === "string") {
-        this.db.prepare("UPDATE users SET save_key = ? WHERE id = ?").run(data.secretKey, u.id);
+        this.sql("UPDATE users SET save_key = ? WHERE id = ?").run(data.secretKey, u.id);
       }
       for (const r of records) {
         const e = r as Record<string, unknown>;
@@ -623,13 +634,13 @@ export class GameServer {
 
   /** Number of player accounts. */
   userCount(): number {
-    return (this.db.prepare("SELECT COUNT(*) AS n FROM users").get() as { n: number }).n;
+    return (this.sql("SELECT COUNT(*) AS n FROM users").get() as { n: number }).n;
   }
 
   /** Gem log entries the server holds for a player (tests read them). */
   gemLog(userId: number): { record_id: string; reason: string; diff: number }[] {
-    return this.db
-      .prepare("SELECT record_id, reason, diff FROM gem_log WHERE user_id = ? ORDER BY time, record_id")
-      .all(userId) as { record_id: string; reason: string; diff: number }[];
+    return this.sql("SELECT record_id, reason, diff FROM gem_log WHERE user_id = ? ORDER BY time, record_id").all(
+      userId,
+    ) as { record_id: string; reason: string; diff: number }[];
   }
 }

@@ -6,6 +6,7 @@ import { CipherSettings, NetSettings } from "@game/BuildSettings";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readTableRows } from "../tools/build-tables";
+import { openDb } from "./db";
 import { startServers, type Servers } from "./index";
 
 /** A save's backup text: the document enciphered under the key. */
@@ -17,6 +18,17 @@ beforeAll(async () => {
   servers = await startServers({ memory: true });
 });
 afterAll(() => servers.close());
+
+describe("game server store", () => {
+  it("drops aged replies through an index, not by reading every reply", () => {
+    const db = openDb({ memory: true });
+    const plan = db.prepare("EXPLAIN QUERY PLAN DELETE FROM replies WHERE created_at < ?").all(0) as {
+      detail: string;
+    }[];
+    db.close();
+    expect(plan.map((p) => p.detail).join(" ")).toMatch(/USING (COVERING )?INDEX replies_created_at/);
+  });
+});
 
 describe("game server state", () => {
   it("keeps a backup, answers the next interval and gives it back to its owner only", async () => {

@@ -9,6 +9,7 @@ import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
+import { hostDrawings } from "./art/host";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
 import { uiDrawings } from "./art/ui";
@@ -25,6 +26,7 @@ export function allDrawings(): Drawing[] {
     ...farmDrawings(),
     ...screenDrawings(),
     ...extraDrawings(),
+    ...hostDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

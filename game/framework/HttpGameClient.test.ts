@@ -8,6 +8,7 @@ import { HttpGameClient } from "./HttpGameClient";
 import { encrypt } from "./Mencrypt";
 import { parseShift, signRequest } from "./wire";
 import { call, clientFor, loginVisitor, ManualTimers, until } from "./testkit";
+import { maskFields, REQUEST_SECRET_FIELDS } from "./wire";
 
 let servers: Servers;
 beforeAll(async () => {
@@ -409,6 +410,26 @@ describe("secrets in the log", () => {
     expect(logged).toContain('"secretKey":"***"');
     expect(logged).not.toContain(secret);
     expect(save.startsWith(logged.slice(logged.indexOf('"backupData":"') + 14))).toBe(true);
+  });
+});
+
+describe("masking and the log switch", () => {
+  it.each([
+    ["a field at the top", '{"secretKey":"abc","n":1}', '{"secretKey":"***","n":1}'],
+    ["a field inside a JSON text", '{"data":"{\\"secretKey\\":\\"abc\\"}"}', '{"data":"{\\"secretKey\\":\\"***\\"}"}'],
+    ["a field in a text that is no JSON", 'cut "secretKey":"abc', 'cut "secretKey":"***"'],
+    ["no field at all", '{"backupData":"QUJD","n":1}', '{"backupData":"QUJD","n":1}'],
+  ])("masks %s", (_name, text, masked) => {
+    expect(maskFields(text, REQUEST_SECRET_FIELDS)).toBe(masked);
+  });
+
+  it("builds no request or answer lines for a log that is off, and the requests still go", async () => {
+    const { client } = clientFor(servers);
+    const lines: unknown[] = [];
+    client.log = { enabled: false, warn: (...v) => lines.push(v), error: (...v) => lines.push(v) };
+    const res = await call(client, "game/getSystemTime", {});
+    expect(res.succeed).toBe(true);
+    expect(lines).toEqual([]);
   });
 });
 

@@ -43,6 +43,8 @@ export interface RequestOptions extends SendOptions {
 export interface ClientLog {
   warn(...values: unknown[]): void;
   error(...values: unknown[]): void;
+  /** False where the lines go nowhere: the client then builds no request or answer line. */
+  enabled?: boolean;
 }
 
 /** Logged bodies are cut here: a backup request carries the whole enciphered save (12 KiB and more). */
@@ -113,7 +115,10 @@ export class HttpGameClient extends GameClient {
     const partner = options.serverHost !== undefined && options.serverHost !== "";
     const body = envelopeText(envelope);
     const sign = partner ? "" : signRequest(body, this.token ?? "", ts, this.shift);
-    this.log.warn("request", action, maskFields(body, REQUEST_SECRET_FIELDS).slice(0, LOGGED_BODY_MAX));
+    // A backup's body is the whole save: its masked copy is only made for a log that writes it.
+    if (this.log.enabled !== false) {
+      this.log.warn("request", action, maskFields(body, REQUEST_SECRET_FIELDS).slice(0, LOGGED_BODY_MAX));
+    }
 
     const host = partner ? options.serverHost : this.host;
     const defaultPort =
@@ -169,7 +174,9 @@ export class HttpGameClient extends GameClient {
       data: body,
       headMap,
       onDone: (text) => {
-        this.log.warn("response", action, maskFields(text, ANSWER_SECRET_FIELDS).slice(0, LOGGED_BODY_MAX));
+        if (this.log.enabled !== false) {
+          this.log.warn("response", action, maskFields(text, ANSWER_SECRET_FIELDS).slice(0, LOGGED_BODY_MAX));
+        }
         const res = this.toResponse(text, partner);
         try {
           callback(res);

@@ -52,10 +52,27 @@ export interface FieldRules {
   idFields?: readonly string[];
   /** What a refused field takes where the constructor without arguments leaves it empty. */
   refusedDefaults?: Readonly<Record<string, unknown>>;
+  /** Fields that hold counts and levels: whole numbers, not negative. */
+  wholeFields?: readonly string[];
+}
+
+/** A record that puts its loaded fields right where they contradict each other or the tables. */
+export interface RepairsItself {
+  /** Called once the fields are read; `note` reports each value it changed. */
+  repairLoaded(note: (what: string) => void): void;
 }
 
 function rulesOf(record: object): FieldRules {
   return (record.constructor as FieldRules | undefined) ?? {};
+}
+
+/** Whether a parsed document is a save: an object that holds a player record (damaged or not). */
+export function isSaveDocument(doc: unknown): doc is Record<string, unknown> {
+  return isPlainObject(doc) && isPlainObject(doc.userData);
+}
+
+function isNegative(v: unknown): boolean {
+  return (typeof v === "number" && v < 0) || (typeof v === "string" && v.startsWith("-") && isAmountText(v));
 }
 
 /** A field the document did not give. */
@@ -78,6 +95,10 @@ function checksOf(shape: RecordShape): FieldCheck[] {
   const rules = rulesOf(shape.sample);
   const sample = shape.sample as unknown as Record<string, unknown>;
   checks = shape.fields.map((k): FieldCheck => {
+    // Range, not only kind: counts and levels whole and not negative, amounts not negative.
+    if (rules.wholeFields?.includes(k)) {
+      return { accepts: (v) => Number.isSafeInteger(v) && (v as number) >= 0, amount: false };
+    }
     if (rules.numberFields?.includes(k)) return { accepts: finiteNumber, amount: false };
     if (rules.listFields?.includes(k)) return { accepts: Array.isArray, amount: false };
     if (rules.idFields?.includes(k)) {
@@ -86,7 +107,7 @@ function checksOf(shape: RecordShape): FieldCheck[] {
     const amount = rules.amountFields?.includes(k) ?? false;
     // Only the kind of the default counts, and that is the same for every instance.
     const def = sample[k];
-    return { accepts: (v) => acceptable(def, v, amount), amount };
+    return { accepts: (v) => acceptable(def, v, amount) && !(amount && isNegative(v)), amount };
   });
   fieldChecks.set(shape, checks);
   return checks;
@@ -229,6 +250,14 @@ export class StorageBase {
   private _saveAfterAsync = false;
   /** An unreadable stored save could not be kept aside: nothing may overwrite it. */
   private _saveBlocked = false;
+  /** Values the current load had to refuse or change. */
+  private _repairs = 0;
+  /** How many values the last load repaired (0: the document was taken as it was). */
+  lastLoadRepairs = 0;
+  /** The last stored save text parsed, with its document (read in place by the load). */
+  private _parsed: { text: string; doc: Record<string, unknown> } | null = null;
+  /** The text of a repaired save that could not be kept aside yet: saves wait for it. */
+  private _originalPending: string | null = null;
   /** The save key whose stored text is known to be readable (or kept aside). */
   private _checkedKey = "";
   /** The last stored save text deciphered: the start reads it three times over (saved? when? load). */
@@ -310,7 +339,7 @@ export class StorageBase {
   private read(doc: unknown, at: DocPath, depth: number): unknown {
     if (doc === null || typeof doc !== "object") return doc;
     if (depth > MAX_DEPTH) {
-      log.error("存档嵌套过深，已忽略", pathText(at));
+      this.noteRepair("存档嵌套过深，已忽略", pathText(at));
       return null;
     }
     const reuse = this.readingOwnText;
@@ -332,7 +361,7 @@ export class StorageBase {
     const out: Record<string, unknown> = reuse ? obj : {};
     for (const k of Object.keys(obj)) {
       if (FORBIDDEN_KEYS.has(k)) {
-        log.error("存档字段被拒绝", pathText({ up: at, key: k }));
+        this.noteRepair("存档字段被拒绝", pathText({ up: at, key: k }));
         if (reuse) delete obj[k];
         continue;
       }
@@ -355,11 +384,12 @@ export class StorageBase {
   private loadRecord(tag: string, obj: Record<string, unknown>, at: DocPath, depth: number): DataBase | null {
     const shape = recordShape(tag);
     if (!shape) {
-      log.error("存档解析错误，无法找到模型", tag);
+      this.noteRepair("存档解析错误，无法找到模型", tag);
       return null;
     }
     const checks = checksOf(shape);
     const fields = shape.fields;
+    const sample = shape.sample as unknown as Record<string, unknown>;
     const values = new Array<unknown>(fields.length).fill(ABSENT);
     let given = 0;
     let refused: string[] | undefined;
@@ -367,11 +397,12 @@ export class StorageBase {
     for (const k of Object.keys(obj)) {
       if (k === "__class__") continue;
       if (FORBIDDEN_KEYS.has(k)) {
-        log.error("存档字段被拒绝", pathText({ up: at, key: k }));
+        this.noteRepair("存档字段被拒绝", pathText({ up: at, key: k }));
         continue;
       }
-      const value = this.child(obj[k], at, k, depth + 1);
       const i = shape.index.get(k);
+      const value =
+        i === undefined ? this.child(obj[k], at, k, depth + 1) : this.readField(sample[k], obj[k], at, k, depth + 1);
       if (i === undefined) {
         if (!extras) extras = new Map();
         extras.set(k, value);
@@ -379,12 +410,16 @@ export class StorageBase {
       }
       const check = checks[i];
       if (!check.accepts(value)) {
-        log.error("存档字段无效，保留默认值", pathText({ up: at, key: k }), kindOf(value));
+        this.noteRepair("存档字段无效，保留默认值", pathText({ up: at, key: k }), kindOf(value));
         if (!refused) refused = [];
         refused.push(k);
         continue;
       }
-      values[i] = check.amount && typeof value === "number" ? new Decimal(value).toFixed() : value;
+      if (check.amount && typeof value === "number") {
+        // Sound, but the stored text changes: the original is kept like any repair's.
+        this._repairs++;
+        values[i] = new Decimal(value).toFixed();
+      } else values[i] = value;
       given++;
     }
     let record: DataBase;
@@ -394,16 +429,40 @@ export class StorageBase {
       record = DataFactory.instance.create(tag) as DataBase;
       const target = record as unknown as Record<string, unknown>;
       for (let i = 0; i < fields.length; i++) if (values[i] !== ABSENT) target[fields[i]] = values[i];
+      // Fields the constructor without arguments leaves empty that the document refused or lacks.
       const fallbacks = rulesOf(record).refusedDefaults;
-      if (refused && fallbacks) {
-        for (const k of refused) {
-          const fallback = fallbacks[k];
-          if (target[k] === undefined && fallback !== undefined) target[k] = structuredClone(fallback);
+      if (fallbacks) {
+        for (const [k, fallback] of Object.entries(fallbacks)) {
+          if (target[k] === undefined) target[k] = structuredClone(fallback);
         }
       }
     }
     if (extras) extrasOf.set(record, extras);
+    const self = record as Partial<RepairsItself>;
+    if (typeof self.repairLoaded === "function") {
+      self.repairLoaded((what) => this.noteRepair("存档数值已修复", pathText(at), what));
+    }
     return record;
+  }
+
+  /**
+   * A field's value. Where the default is a record and the document holds a record object of
+   * another tag (or none), the object is read field by field as the default's class: one wrong tag
+   * must not reset the whole record.
+   */
+  private readField(current: unknown, doc: unknown, up: DocPath | null, key: string, depth: number): unknown {
+    if (current instanceof DataBase && isPlainObject(doc) && doc.__class__ !== current._classname_) {
+      const at: DocPath = { up, key };
+      this.noteRepair("存档记录标签错误，逐字段读取", pathText(at), String(doc.__class__));
+      return this.loadRecord(current._classname_, doc, at, depth);
+    }
+    return up ? this.child(doc, up, key, depth) : this.loadObject(doc, key);
+  }
+
+  /** A value of the document that could not stand: logged and counted for the current load. */
+  private noteRepair(...line: unknown[]): void {
+    this._repairs++;
+    log.error(...line);
   }
 
   /** The document of the whole root: every property that holds a record, in property order. */
@@ -417,32 +476,61 @@ export class StorageBase {
     return out;
   }
 
-  /** Replaces the root's records from a document; properties it lacks keep their records. */
-  load(doc: unknown): void {
+  /**
+   * Replaces the root's records from a document; properties it lacks keep their records. Values
+   * that cannot stand are repaired one by one; when any was, `original` (the stored text the
+   * document came from) is kept aside before anything can overwrite it.
+   */
+  load(doc: unknown, original?: string): void {
     if (!isPlainObject(doc)) throw new Error("存档格式错误");
     const self = this as unknown as Record<string, unknown>;
+    this._repairs = 0;
     // Everything is read first, so a document that fails half-way changes nothing.
     const next: [string, unknown][] = [];
     for (const k of Object.keys(doc)) {
       if (FORBIDDEN_KEYS.has(k)) {
-        log.error("存档字段被拒绝", k);
+        this.noteRepair("存档字段被拒绝", k);
         continue;
       }
       const current = self[k];
       const holdsRecord = Object.hasOwn(this, k) && current instanceof DataBase;
       if (!holdsRecord && k in this) {
         // A member that is not a record (a key, a method): the document cannot set it.
-        log.error("存档字段被拒绝", k);
+        this.noteRepair("存档字段被拒绝", k);
         continue;
       }
-      const value = this.loadObject(doc[k], k);
+      const value = holdsRecord ? this.readField(current, doc[k], null, k, 0) : this.loadObject(doc[k], k);
       if (holdsRecord && !acceptable(current, value, false)) {
-        log.error("存档字段无效，保留默认值", k, kindOf(value));
+        this.noteRepair("存档字段无效，保留默认值", k, kindOf(value));
         continue;
       }
       next.push([k, value]);
     }
     for (const [k, value] of next) self[k] = value;
+    this.lastLoadRepairs = this._repairs;
+    if (this._repairs > 0 && original !== undefined) this.keepOriginal(original);
+  }
+
+  /** Where the stored text of a save that needed repairs is kept, as it lay. */
+  get originalKey(): string {
+    return `${this.storageKey}.original`;
+  }
+
+  /**
+   * Keeps the text a repaired save came from, before the first write. The first original stays:
+   * later repairs start from a text that was itself repaired.
+   */
+  private keepOriginal(raw: string): void {
+    const store = getSaveStore();
+    if (store.getRaw(this.originalKey) !== "") return;
+    try {
+      store.setRaw(this.originalKey, raw);
+      saveServices.commitLog(ERROR_POINT, { message: `存档已修复,原存档另存${this.originalKey}` });
+    } catch (err) {
+      // Until the original is safe nothing may be written over it.
+      this._originalPending = raw;
+      log.error("修复前的存档另存失败，暂停存档", err);
+    }
   }
 
   // ---------------------------------------------------------------- local storage
@@ -640,6 +728,12 @@ export class StorageBase {
 
   /** Before a write: an unreadable stored save is kept aside first; false when it must not be overwritten. */
   private protectUnreadable(): boolean {
+    if (this._originalPending !== null) {
+      const raw = this._originalPending;
+      this._originalPending = null;
+      this.keepOriginal(raw);
+      if (this._originalPending !== null) return false;
+    }
     if (this._saveBlocked) {
       const store = getSaveStore();
       const raw = store.getRaw(this.storageKey);
@@ -663,16 +757,15 @@ export class StorageBase {
   loadFromLocalStorage(): void {
     const stored = this.readStored();
     if (!stored) return;
-    let doc: unknown;
     try {
-      doc = JSON.parse(stored.text);
+      const doc = this.parseSave(stored.text);
       if (saveServices.isBrowser()) {
         console.log("~~~~~~~~~~~~~~~~~~~~~存档数据~~~~~~~~~~~~~~~~~~~~~");
         console.log(doc);
         console.log("~~~~~~~~~~~~~~~~~~~~~存档数据~~~~~~~~~~~~~~~~~~~~~");
       }
       this.readingOwnText = true;
-      this.load(doc);
+      this.load(doc, getSaveStore().getRaw(this.storageKey));
     } catch (err) {
       // The save may be large and holds the player's data: its size and the reason only.
       log.error("存档解析失败", `${stored.text.length} chars`, err instanceof Error ? err.message : String(err));
@@ -680,9 +773,55 @@ export class StorageBase {
       throw new Error("存档解析失败");
     } finally {
       this.readingOwnText = false;
+      // The load read the parsed document in place: it cannot be read again.
+      this._parsed = null;
     }
     if (stored.fromJournal) this.completeJournal(stored.timestamp);
   }
+
+  /**
+   * What the stored save is: nothing, a save document, or a text that deciphers but is no save
+   * (it does not parse, or holds no player record); such a text is kept aside.
+   */
+  localSaveState(): "none" | "usable" | "unusable" {
+    const stored = this.readStored();
+    if (!stored) return getSaveStore().getRaw(this.storageKey) === "" ? "none" : "unusable";
+    try {
+      this.parseSave(stored.text);
+      return "usable";
+    } catch (err) {
+      log.error("存档无法使用", `${stored.text.length} chars`, err instanceof Error ? err.message : String(err));
+      this.keepAside(getSaveStore().getRaw(this.storageKey), "存档解析失败");
+      return "unusable";
+    }
+  }
+
+  /** The save document of a stored text; parsed once while the text stays the same. */
+  private parseSave(text: string): Record<string, unknown> {
+    if (this._parsed?.text === text) return this._parsed.doc;
+    const doc: unknown = JSON.parse(text);
+    if (!isSaveDocument(doc)) throw new Error("存档没有玩家数据");
+    this._parsed = { text, doc };
+    return doc;
+  }
+
+  /**
+   * Starts a new player over a stored save that cannot be used, once that save is safe aside.
+   * False (nothing changed) while it is not.
+   */
+  startAfresh(): boolean {
+    const store = getSaveStore();
+    const raw = store.getRaw(this.storageKey);
+    if (raw !== "" && store.getRaw(this.unreadableKey) !== raw) return false;
+    this.resetRecords();
+    this._saveBlocked = false;
+    this._checkedKey = this.storageKey;
+    log.warn("存档无法使用，重新开始；原存档保留在", this.unreadableKey);
+    return true;
+  }
+
+  /** Fresh records for a new player (the save root names them). */
+  protected resetRecords(): void {}
 
   /** Finishes the write that the journal announced: its timestamp, then the journal goes. */
   private completeJournal(ts: string): void {

@@ -174,6 +174,8 @@ function maskByPattern(text: string, fields: readonly string[]): string {
 
 /** Replaces the values of the named fields anywhere in a JSON text (nested JSON texts too) by "***". */
 export function maskFields(text: string, fields: readonly string[]): string {
+  // A text that names none of the fields has nothing to mask: no need to parse and rewrite it.
+  if (!fields.some((f) => text.includes(f))) return text;
   try {
     return JSON.stringify(maskValue(JSON.parse(text), fields));
   } catch {

@@ -1,6 +1,6 @@
 // The farm scene's event hub, upgrade mode and full-screen hide, on a farm built from the scene's
 // own tree with the economy tables of the tests.
-import { Label, type Node, director, view } from "@engine/index";
+import { Button, Label, type Node, director, input, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
@@ -365,6 +365,63 @@ describe("the rate list of upgrade mode", () => {
       expect([close, list.active]).toEqual([close, false]);
       expect(user().upGradeRate).toBe(rate);
     }
+  });
+});
+
+describe("the farm's layout", () => {
+  /** Every shown button whose own box another touch-taking node covers somewhere, with that node. */
+  function covered(): string[] {
+    const out: string[] = [];
+    const buttons: Node[] = [];
+    scene.walk((n) => {
+      if (n.activeInHierarchy && n.getComponent(Button)?.enabledInHierarchy && n.width > 0) buttons.push(n);
+      return undefined;
+    });
+    for (const b of buttons) {
+      // A grid over the button's own box (without its children), a hair inside its edges.
+      const box = b.getContentBoxToWorld();
+      for (let i = 0; i < 25; i++) {
+        const x = box.x + 2 + ((i % 5) / 4) * (box.width - 4);
+        const y = box.y + 2 + (Math.floor(i / 5) / 4) * (box.height - 4);
+        const top = input.pick(x, y)[0];
+        let mine = false;
+        for (let a: Node | null = top ?? null; a; a = a.parent) if (a === b) mine = true;
+        // Neighbouring plots overlap by design (the plot in front takes the touch), and so do their boards.
+        if (top?.name === b.name && top.name === "board") mine = true;
+        const name = (n: Node | undefined) => (n ? `${n.parent?.parent?.name}/${n.parent?.name}/${n.name}` : "nothing");
+        if (!mine) out.push(`${name(b)} under ${name(top)}`);
+      }
+    }
+    return [...new Set(out)];
+  }
+
+  it("each plot's amount stands clear of its coin, however long the amount", () => {
+    startFarm(1, "1e20");
+    for (let n = 1; n <= 9; n++) {
+      const gold = scene.getChildByPath(`Canvas/landProgressLayer/progress${n}/progress/goldParent`)!;
+      const coin = gold.getChildByName("goldImg")!.getBoundingBoxToWorld();
+      for (const label of gold.children.filter((c) => c.getComponent(Label))) {
+        label.getComponent(Label)!.string = "888.88M";
+        const box = label.getBoundingBoxToWorld();
+        expect([n, label.name, box.x >= coin.x + coin.width]).toEqual([n, label.name, true]);
+      }
+    }
+  });
+
+  // The page shows the whole design area on every screen, so one layout serves them all.
+  it("no button lies under another node that takes touches, in play and in upgrade mode", () => {
+    startFarm(9, "1e20");
+    user().shougeTimes = 1;
+    game.onLandOpen();
+    for (const path of ["Canvas/farmer", "Canvas/mail"]) scene.getChildByPath(path)!.active = true;
+    h.t.advance(4000);
+    expect(covered()).toEqual([]);
+    game.openDUpgradeIn();
+    h.t.advance(500);
+    expect(covered()).toEqual([]);
+    game.startDUpgradeUIAnim();
+    h.t.advance(500);
+    expect(covered()).toEqual([]);
   });
 });
 

@@ -111,22 +111,37 @@ describe("the start road in Node against the stand-ins", () => {
     expect(StorageCenter.instance.userData.gem).toBe(backedGems);
   });
 
-  it("a local save that cannot be read stops the start on its box and stays on the device", async () => {
+  it("a local save that cannot be read gives way to the server backup and stays aside on the device", async () => {
     const broken = newDevice();
     for (const k of ["gdk_develop_login"]) broken.setItem(k, device.getItem(k)!);
     const text = encrypt("{not a save", LocalStorage.defaultEncryptKey);
     broken.setItem(SAVE_KEY, text);
     broken.setItem(TIME_KEY, encrypt(String(Date.UTC(2030, 0, 1)), LocalStorage.defaultEncryptKey));
     const c = await startClient(servers(), broken);
+    await enterGame(c);
+    expect(StorageCenter.instance.loginData.id).toBe(userId);
+    expect(StorageCenter.instance.userData.gem).toBe(backedGems);
+    expect(broken.getItem(`${SAVE_KEY}.unreadable`)).toBe(text);
+  });
+
+  it("without a backup, a local save that cannot be read stops the start; a confirmed new start keeps it", async () => {
+    const broken = newDevice();
+    const text = encrypt("{not a save", LocalStorage.defaultEncryptKey);
+    broken.setItem(SAVE_KEY, text);
+    const c = await startClient(servers(), broken);
     void enterGame(c).catch(() => {});
     await c.until(() => c.box() !== null, "the failure box");
     expect(c.box()!.content).toBe("存档解析失败");
+    expect(StorageCenter.instance.autoSave).toBe(false);
     c.box()!.press();
-    await c.until(() => false, "nothing", 120).catch(() => {});
+    await c.until(() => c.box()?.content.includes("重新开始") === true, "the offer of a new start");
     expect(c.sceneName()).toBe("FirstScene");
     expect(broken.getItem(SAVE_KEY)).toBe(text);
+    c.box()!.press();
+    await c.until(() => c.sceneName() === "game", "the farm scene");
+    expect(StorageCenter.instance.loginData.isNew).toBe(true);
     expect(broken.getItem(`${SAVE_KEY}.unreadable`)).toBe(text);
-    expect(StorageCenter.instance.autoSave).toBe(false);
+    expect(broken.getItem(SAVE_KEY)).not.toBe(text);
   });
 
   it("with the server down for the first attempts the retry box appears, and a retry gets in", async () => {

@@ -226,6 +226,23 @@ export class SeedDatas extends DataBase {
     this._curMaxLv = v;
   }
 
+  /** After a load: only cards of crop rows, each a usable card; the others are put right. */
+  repairLoaded(note: (what: string) => void): void {
+    const info = this.seedInfo !== null && typeof this.seedInfo === "object" ? this.seedInfo : {};
+    const ids = new Set(cropRows().map((r) => r.cropid));
+    const kept: Record<number, SeedData> = {};
+    for (const key of Object.keys(info)) {
+      const id = Number(key);
+      const card = (info as Record<string, unknown>)[key];
+      if (!ids.has(id)) note(`card ${key} of no crop`);
+      else if (!usableCard(card)) note(`card ${key} unusable`);
+      else kept[id] = card;
+    }
+    for (const row of cropRows())
+      if (!(row.cropid in kept)) kept[row.cropid] = new SeedData(row.cropid, startLevel(row));
+    this.seedInfo = kept;
+  }
+
   /** After a load: every crop row has a card and every grid the positions its level needs. */
   initData(): void {
     for (const row of cropRows()) {

@@ -200,18 +200,23 @@ describe("loading a document", () => {
     expect(h.root.userData.wheelTimes).toBe(1);
   });
 
-  it("reads an unknown tag as empty with its log line; a root property keeps its record", () => {
+  it("reads an unknown tag as empty with its log line; a record under a wrong tag is read field by field", () => {
     const doc = h.root.save() as any;
     doc.userData.techs = [
       { __class__: "NoSuchRecord", x: 1 },
       { type: 1, id: 2 },
     ];
+    doc.userData.gem = 77;
+    doc.userData.__class__ = "UserDataX";
     doc.mailData = { __class__: "AlsoMissing" };
-    const mail = h.root.mailData;
     h.root.load(doc);
-    expect(h.root.userData.techs).toEqual([null, { type: 1, id: 2 }]);
-    expect(h.root.mailData).toBe(mail);
+    // The entry that is no tech goes; the rest of the player record stays.
+    expect(h.root.userData.techs).toEqual([{ type: 1, id: 2 }]);
+    expect(h.root.userData.gem).toBe(77);
+    expect(h.root.mailData._classname_).toBe("MailData");
     expect(errorText()).toContain("存档解析错误，无法找到模型 NoSuchRecord");
+    expect(errorText()).toContain("存档记录标签错误，逐字段读取 mailData AlsoMissing");
+    expect(h.root.lastLoadRepairs).toBe(4);
   });
 
   it("knows every record tag of the save once the root is loaded", () => {

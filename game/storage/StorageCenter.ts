@@ -168,6 +168,10 @@ export class StorageCenter extends StorageBase {
     this.createRecords();
   }
 
+  protected override resetRecords(): void {
+    this.reset();
+  }
+
   /** The start hooks of the records, in property order. */
   initData(): void {
     const self = this as unknown as Record<string, unknown>;

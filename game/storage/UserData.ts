@@ -79,6 +79,7 @@ function settingText(key: string): string {
 export class LandData extends DataBase {
   static readonly amountFields = ["goldReward"];
   static readonly numberFields = ["lv", "curSeed", "startTime", "plantTime"];
+  static readonly wholeFields = ["lv", "curSeed"];
   static readonly listFields = ["techList"];
   static readonly refusedDefaults = { lv: 1, curSeed: 0, techList: [], startTime: 0, goldReward: "0" };
 
@@ -133,6 +134,17 @@ let autoRewardCdHours: number | undefined;
 @SafeClass("UserData")
 export class UserData extends DataBase {
   static readonly amountFields = ["gold", "seed", "bill", "goldTotal", "seedTotal", "_totalGold"];
+  static readonly wholeFields = [
+    "userLv",
+    "_heart",
+    "_ap",
+    "gem",
+    "landOpenNum",
+    "unlockLandOpen",
+    "shougeTimes",
+    "wheelTimes",
+    "gotRewardTimes",
+  ];
 
   userLv = 1;
   _heart = 0;
@@ -501,6 +513,54 @@ export class UserData extends DataBase {
 
   resetLandArray(): void {
     this.landArray = freshLands();
+  }
+
+  /**
+   * After a load: nine plots, each on a crop of the crop table at a level of 1 or more with techs
+   * of the tech table, and tech entries that name a type and a tech. Each value put right is reported.
+   */
+  repairLoaded(note: (what: string) => void): void {
+    const crops = new Set(saveServices.table("cropconfig").map((r: { cropid: number }) => r.cropid));
+    const techIds = new Set(saveServices.table("techconfig").map((r: { techid: number }) => r.techid));
+    const lands = Array.isArray(this.landArray) ? this.landArray : [];
+    if (lands.length !== 9) note(`landArray holds ${lands.length} plots`);
+    const fixed: LandData[] = [];
+    for (let n = 1; n <= 9; n++) {
+      const land = lands[n - 1];
+      if (!(land instanceof LandData)) {
+        note(`plot ${n} is no plot record`);
+        fixed.push(new LandData(1, crops.has(n) ? n : [...crops][0], [], 0, "0", 0, 0, 0, 0));
+        continue;
+      }
+      if (!(land.lv >= 1)) {
+        note(`plot ${n} level ${land.lv}`);
+        land.lv = 1;
+      }
+      if (!crops.has(land.curSeed)) {
+        note(`plot ${n} crop ${land.curSeed}`);
+        land.curSeed = crops.has(n) ? n : [...crops][0];
+      }
+      const techs = land.techList.filter((id) => techIds.has(id));
+      if (techs.length !== land.techList.length) {
+        note(`plot ${n} unknown techs`);
+        land.techList = techs;
+      }
+      fixed.push(land);
+    }
+    this.landArray = fixed;
+    for (const k of ["landOpenNum", "unlockLandOpen"] as const) {
+      if (this[k] > 9) {
+        note(`${k} ${this[k]}`);
+        this[k] = 9;
+      }
+    }
+    const known = (this.techs ?? []).filter(
+      (t) => t !== null && typeof t === "object" && Number.isSafeInteger(t.type) && Number.isSafeInteger(t.id),
+    );
+    if (known.length !== this.techs.length) {
+      note("tech entries that are no techs");
+      this.techs = known;
+    }
   }
 
   /** Start hook, run through the save root when the farm scene starts. */

@@ -3,15 +3,17 @@
 import { Utils } from "@game/Extend/Utils";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt } from "@game/framework/Mencrypt";
-import { getSaveStore } from "@game/framework/StorageBase";
+import { isSaveDocument } from "@game/framework/StorageBase";
+import { isServerTime } from "@game/framework/wire";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
 import { type ArchiveStepData, type LoginReply, type LoginStepData, replyOf } from "./LoginReply";
-import { alertThen, askRetry } from "./retry";
+import { alertThen, askRetry, confirmThen } from "./retry";
 
 export const UNREADABLE_SAVE = "存档解析失败";
+export const FRESH_START_QUESTION = "存档无法读取，是否重新开始游戏？原存档会另外保留。";
 
 /** The backup text as a save document: the login's key first, then the built-in key. */
 export function readBackup(backupData: string): Record<string, unknown> | null {
@@ -21,7 +23,7 @@ export function readBackup(backupData: string): Record<string, unknown> | null {
     if (!r.ok || r.text === "") continue;
     try {
       const doc = JSON.parse(r.text);
-      if (doc && typeof doc === "object" && !Array.isArray(doc)) return doc;
+      if (isSaveDocument(doc)) return doc;
     } catch {
       // not this key's text: try the next key
     }
@@ -29,15 +31,23 @@ export function readBackup(backupData: string): Record<string, unknown> | null {
   return null;
 }
 
+/** The backup's time when it is a plausible server time. */
+function backupTime(v: unknown): number | null {
+  const t = typeof v === "string" && /^\d+$/.test(v) ? Number(v) : v;
+  return isServerTime(t) ? t : null;
+}
+
 export class ArchivesLoader extends LogicChain {
   override logic(input: LoginStepData): Promise<LogicResult<ArchiveStepData>> {
     return new Promise((resolve) => {
       const r = replyOf(input) as LoginReply;
       const root = StorageCenter.instance;
-      const T = r.dataTimestamp;
-      const P = root.isSaved;
+      // A time stamp that is no server time names no backup.
+      const T = isServerTime(r.dataTimestamp) ? r.dataTimestamp : 0;
+      const local = root.localSaveState();
+      const P = local === "usable";
       const L = P ? root.timestamp : 0;
-      const result: ArchiveStepData = { data: input, timestamp: T, gameCurrency: r.gameCurrency };
+      const result: ArchiveStepData = { data: input, timestamp: r.dataTimestamp, gameCurrency: r.gameCurrency };
       console.log("存档", P, L, T);
 
       const finish = () => {
@@ -51,28 +61,34 @@ export class ArchivesLoader extends LogicChain {
         finish();
       };
 
-      if (!T) {
+      if (P && (!T || L >= T)) {
+        if (T) console.log("使用本地存档");
         loadLocal(L);
         return;
       }
-      if (P && L >= T) {
-        console.log("使用本地存档");
-        loadLocal(L);
+      if (!T) {
+        // No backup to fall back on: the start stops, and a new player is offered.
+        if (local === "unusable") this.unreadable(new Error("存档无法使用"), finish);
+        else loadLocal(0);
         return;
       }
       console.log("使用服务器存档");
       const fetch = () =>
         GameProxy.backupGetBackup({ userId: GameProxy.gameClient.roleId ?? 0 }, (res) => {
           const backup = res.succeed ? res.data : null;
-          if (backup && typeof backup.backupData === "string" && backup.backupData !== "") {
-            const doc = readBackup(backup.backupData);
-            if (!doc) {
-              this.unreadable(new Error("服务器存档无法解密"));
+          const text = backup && typeof backup.backupData === "string" ? backup.backupData : "";
+          if (text !== "") {
+            const doc = readBackup(text);
+            if (doc) {
+              if (!this.loadDocument(doc, text)) return;
+              Utils.instance.lastSaveTime = backupTime(backup.timestamp) ?? T;
+              finish();
               return;
             }
-            if (!this.loadDocument(doc)) return;
-            Utils.instance.lastSaveTime = Number(backup.timestamp) || T;
-            finish();
+            // A backup that is no save: the local save wins where there is one.
+            console.error("服务器存档无法使用");
+            if (P) loadLocal(T);
+            else this.unreadable(new Error("服务器存档无法解密"), null);
             return;
           }
           // The server announced a backup. Going on without it would start a default player whose
@@ -90,39 +106,40 @@ export class ArchivesLoader extends LogicChain {
 
   /** Loads the local save (nothing stored loads nothing); false after the failure dialog. */
   private loadLocal(): boolean {
-    const root = StorageCenter.instance;
-    const store = getSaveStore();
-    const raw = store.getRaw(root.storageKey);
-    // A stored text that does not decipher reads as "no save": it must stop the start as well,
-    // or the defaults would be saved over the player's progress.
-    if (raw !== "" && !root.isSaved) {
-      this.unreadable(new Error("存档无法解密"));
-      return false;
-    }
     try {
-      root.loadFromLocalStorage();
+      StorageCenter.instance.loadFromLocalStorage();
       return true;
     } catch (err) {
-      this.unreadable(err);
+      this.unreadable(err, null);
       return false;
     }
   }
 
-  private loadDocument(doc: Record<string, unknown>): boolean {
+  private loadDocument(doc: Record<string, unknown>, text: string): boolean {
     try {
-      StorageCenter.instance.load(doc);
+      StorageCenter.instance.load(doc, text);
       return true;
     } catch (err) {
-      this.unreadable(err);
+      this.unreadable(err, null);
       return false;
     }
   }
 
-  /** Stops the start on the failure dialog; neither save is overwritten from here on. */
-  private unreadable(err: unknown): void {
+  /**
+   * Stops the start on the failure dialog; neither save is overwritten from here on. Where the
+   * unreadable local save is safe aside, `afresh` is offered after a confirmation: a new player.
+   */
+  private unreadable(err: unknown, afresh: (() => void) | null): void {
     console.error(UNREADABLE_SAVE, err);
-    StorageCenter.instance.autoSave = false;
-    alertThen(UNREADABLE_SAVE, () => {});
+    const root = StorageCenter.instance;
+    root.autoSave = false;
+    alertThen(UNREADABLE_SAVE, () => {
+      if (!afresh) return;
+      confirmThen(FRESH_START_QUESTION, () => {
+        if (root.startAfresh()) afresh();
+        else alertThen(UNREADABLE_SAVE, () => {});
+      });
+    });
   }
 
   private copyLogin(r: LoginReply): void {

@@ -5,6 +5,7 @@ import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { encrypt } from "@game/framework/Mencrypt";
+import { getSaveStore } from "@game/framework/StorageBase";
 import type { GameCallback } from "@game/framework/HttpGameClient";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";
@@ -26,6 +27,7 @@ const boxes = vi.hoisted(() => [] as { content: string; press: () => void }[]);
 vi.mock("./retry", () => ({
   alertThen: (content: string, then: () => void) => boxes.push({ content, press: then }),
   askRetry: (retry: () => void) => boxes.push({ content: "网络连接失败了，请您再试试哦", press: retry }),
+  confirmThen: (content: string, ok: () => void) => boxes.push({ content, press: ok }),
 }));
 
 const sdk = vi.hoisted(() => ({ login: (_o: unknown): Promise<unknown> => Promise.reject(new Error("no SDK")) }));
@@ -121,9 +123,9 @@ describe("choice of the save", () => {
   }
 
   it.each([
-    ["no backup on the server", 0, 5000, false],
-    ["a backup of the same time", 5000, 5000, false],
-    ["a backup 1 ms newer", 5001, 5000, true],
+    ["no backup on the server", 0, SERVER_NOW + 5000, false],
+    ["a backup of the same time", SERVER_NOW + 5000, SERVER_NOW + 5000, false],
+    ["a backup 1 ms newer", SERVER_NOW + 5001, SERVER_NOW + 5000, true],
   ])("with %s the step %s", async (_n, T, L, fetches) => {
     localSave(33, L);
     const s = await load(reply({ dataTimestamp: T }));
@@ -136,32 +138,32 @@ describe("choice of the save", () => {
   });
 
   it("a backup enciphered with the built-in key loads though the login key fails on it", async () => {
-    localSave(1, 1000);
-    const s = await load(reply({ dataTimestamp: 9000, encryptKey: "another-login-key!" }));
+    localSave(1, SERVER_NOW + 1000);
+    const s = await load(reply({ dataTimestamp: SERVER_NOW + 9000, encryptKey: "another-login-key!" }));
     backupCalls[0]({
       succeed: true,
       code: 0,
       message: "",
-      data: { backupData: backupOf(555, LocalStorage.defaultEncryptKey), timestamp: 9000 },
+      data: { backupData: backupOf(555, LocalStorage.defaultEncryptKey), timestamp: SERVER_NOW + 9000 },
     });
     await settle();
     expect(s.done()).toBe(true);
     expect(StorageCenter.instance.userData.gem).toBe(555);
-    expect(Utils.instance.lastSaveTime).toBe(9000);
+    expect(Utils.instance.lastSaveTime).toBe(SERVER_NOW + 9000);
   });
 
   it("an empty backup answer falls back to the local save with the server's time stamp", async () => {
-    localSave(44, 1000);
-    const s = await load(reply({ dataTimestamp: 9000 }));
+    localSave(44, SERVER_NOW + 1000);
+    const s = await load(reply({ dataTimestamp: SERVER_NOW + 9000 }));
     backupCalls[0]({ succeed: true, code: 0, message: "", data: null });
     await settle();
     expect(s.done()).toBe(true);
     expect(StorageCenter.instance.userData.gem).toBe(44);
-    expect(Utils.instance.lastSaveTime).toBe(9000);
+    expect(Utils.instance.lastSaveTime).toBe(SERVER_NOW + 9000);
   });
 
   it("without a local save, an announced backup that does not come is asked for again", async () => {
-    const s = await load(reply({ dataTimestamp: 9000 }));
+    const s = await load(reply({ dataTimestamp: SERVER_NOW + 9000 }));
     backupCalls[0]({ succeed: true, code: 0, message: "", data: null });
     await settle();
     expect(s.done()).toBe(false);
@@ -171,7 +173,7 @@ describe("choice of the save", () => {
       succeed: true,
       code: 0,
       message: "",
-      data: { backupData: backupOf(12, LocalStorage.defaultEncryptKey), timestamp: 9000 },
+      data: { backupData: backupOf(12, LocalStorage.defaultEncryptKey), timestamp: SERVER_NOW + 9000 },
     });
     await settle();
     expect(s.done()).toBe(true);
@@ -179,12 +181,12 @@ describe("choice of the save", () => {
   });
 
   it("a backup that neither key reads stops the start on its box", async () => {
-    const s = await load(reply({ dataTimestamp: 9000 }));
+    const s = await load(reply({ dataTimestamp: SERVER_NOW + 9000 }));
     backupCalls[0]({
       succeed: true,
       code: 0,
       message: "",
-      data: { backupData: backupOf(1, "a third key, nobody's"), timestamp: 9000 },
+      data: { backupData: backupOf(1, "a third key, nobody's"), timestamp: SERVER_NOW + 9000 },
     });
     await settle();
     expect(boxes.map((b) => b.content)).toEqual(["存档解析失败"]);
@@ -192,6 +194,73 @@ describe("choice of the save", () => {
     await settle();
     expect(s.done()).toBe(false);
     expect(GameCache.instance.bArchivesLoaded).toBe(false);
+  });
+
+  /** A local save text that deciphers but is no save document. */
+  function brokenLocalSave(text: string): string {
+    const root = StorageCenter.instance;
+    getSaveStore().setItem(root.storageKey, text);
+    getSaveStore().setItem(root.timestampKey, String(SERVER_NOW + 20_000));
+    StorageCenter.recreate();
+    return getSaveStore().getRaw(root.storageKey);
+  }
+
+  const answer = (backupData: string, timestamp: unknown = SERVER_NOW + 9000) =>
+    ({ succeed: true, code: 0, message: "", data: { backupData, timestamp } }) as never;
+
+  it.each([
+    ["holds no records", "{}"],
+    ["holds no player record", '{"loginData":{"__class__":"LoginData"}}'],
+    ["is a list", "[1,2]"],
+    ["does not parse", "{userData"],
+  ])("a backup that %s loses to the local save, which stays as it was", async (_name, plain) => {
+    localSave(66, SERVER_NOW + 1000);
+    const stored = getSaveStore().getRaw(StorageCenter.instance.storageKey);
+    const s = await load(reply({ dataTimestamp: SERVER_NOW + 9000 }));
+    backupCalls[0](answer(encrypt(plain, LocalStorage.defaultEncryptKey)));
+    await settle();
+    expect(s.done()).toBe(true);
+    expect(StorageCenter.instance.userData.gem).toBe(66);
+    expect(getSaveStore().getRaw(StorageCenter.instance.storageKey)).toBe(stored);
+  });
+
+  it("a backup time that is no server time leaves the announced one as the time of the last save", async () => {
+    const s = await load(reply({ dataTimestamp: SERVER_NOW + 9000 }));
+    backupCalls[0](answer(backupOf(5, LocalStorage.defaultEncryptKey), "NaN"));
+    await settle();
+    expect(s.done()).toBe(true);
+    expect(Utils.instance.lastSaveTime).toBe(SERVER_NOW + 9000);
+  });
+
+  it.each([
+    ["does not parse", "{oops"],
+    ["holds no player record", "{}"],
+  ])("a local save that %s gives way to a valid backup, and lies aside", async (_name, plain) => {
+    const raw = brokenLocalSave(plain);
+    const s = await load(reply({ dataTimestamp: SERVER_NOW + 9000 }));
+    backupCalls[0](answer(backupOf(12, LocalStorage.defaultEncryptKey)));
+    await settle();
+    expect(s.done()).toBe(true);
+    expect(StorageCenter.instance.userData.gem).toBe(12);
+    expect(getSaveStore().getRaw(StorageCenter.instance.unreadableKey)).toBe(raw);
+  });
+
+  it("a local save that does not parse, with no backup, stops; a confirmed new start keeps the copy", async () => {
+    const raw = brokenLocalSave("{oops");
+    const s = await load(reply({ dataTimestamp: 0 }));
+    expect(boxes.map((b) => b.content)).toEqual(["存档解析失败"]);
+    boxes[0].press();
+    await settle();
+    expect(s.done()).toBe(false);
+    expect(boxes[1].content).toContain("重新开始");
+    boxes[1].press();
+    await settle();
+    expect(s.done()).toBe(true);
+    const root = StorageCenter.instance;
+    expect(root.userData.gem).toBe(50);
+    root.saveToLocalStorage();
+    expect(getSaveStore().getRaw(root.unreadableKey)).toBe(raw);
+    expect(root.isSaved).toBe(true);
   });
 
   it("copies the login answer into the save records, the server's values winning", async () => {

@@ -26,3 +26,20 @@ export function alertThen(content: string, then: () => void, title = "友情提�
 export function askRetry(retry: () => void, content = Core.tipText("network_error")): void {
   alertThen(content, retry, "友情提示", "重试");
 }
+
+/**
+ * A box with "确定" and "取消"; `onOk` runs on the player's confirmation. A cancel, or a box that
+ * cannot be drawn, does nothing: what it offers never happens unasked.
+ */
+export function confirmThen(content: string, onOk: () => void, title = "友情提示"): void {
+  try {
+    Promise.resolve(gdk.showConfirm({ title, content, okLabel: "确定", cancelLabel: "取消" })).then(
+      (r) => {
+        if (r?.confirm === true) onOk();
+      },
+      (err: unknown) => log.warn("system box unavailable", content, err),
+    );
+  } catch (err) {
+    log.warn("system box unavailable", content, err);
+  }
+}

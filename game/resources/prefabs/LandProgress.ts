@@ -61,7 +61,9 @@ export function create(): Node {
   timer.goldGraySF = grey;
 
   for (const name of ["goldNumLock", "goldNumUnlocked", "goldNumUnlockable"]) {
-    const label = at(text(name, "", 26), 20, 0);
+    // The amount starts right of the coin and grows away from it, however many digits it has.
+    const label = at(text(name, "", 26), -10, 0);
+    label.setAnchorPoint(0, 0.5);
     label.active = name === "goldNumLock";
     goldParent.addChild(label);
   }

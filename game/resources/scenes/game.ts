@@ -146,7 +146,8 @@ const drive = (name: string, from: [number, number], to: [number, number]) =>
   ]);
 
 function tractor(): Node {
-  const holder = at(new Node("Tuolaji"), -250, -480);
+  // Between the field and the bottom bar, clear of the run totals on the left and the upgrade button.
+  const holder = at(new Node("Tuolaji"), 0, -452);
   const t = plate("Tuolaji", 180, 120, new Color(210, 60, 50), "textures/home/tractor_shadow");
   const anim = t.addComponent(Animation);
   anim.addClip(new AnimationClip("tuolaji_shouge", 0.3, WrapMode.Normal, []));

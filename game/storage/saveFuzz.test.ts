@@ -1,0 +1,123 @@
+// Mutated save documents, loaded as a start loads them and played for a moment on the farm scene.
+// Every case ends repaired (original kept aside), or stopped with the stored save untouched; never
+// an exception, a NaN or negative amount, or a changed save without its original kept.
+import { director } from "@engine/index";
+import { type FarmHarness, setupFarm } from "@game/dialogs/farmTestkit";
+import { Utils } from "@game/Extend/Utils";
+import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { Core } from "@game/framework/Core";
+import { getSaveStore } from "@game/framework/StorageBase";
+import { openPlots } from "@game/logics/testkit";
+import { create as createScene } from "@game/resources/scenes/game";
+import { Decimal } from "@game/storage/BigNumberHelper";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mutateDocument, unsoundValues } from "./saveFuzz";
+import { LandData, UserData } from "./UserData";
+
+const CASES = Number(process.env.FARM_FUZZ_CASES ?? 200);
+const FIRST_SEED = Number(process.env.FARM_FUZZ_SEED ?? 1);
+const AMOUNT_KEYS = new Set([...UserData.amountFields, ...LandData.amountFields]);
+
+/** A player some way into the game: six plots at various levels, techs, gold, gems, crop cards. */
+function soundPlayer(): Record<string, unknown> {
+  openPlots(6, { lv: 12, techs: [201, 202, 205] });
+  const root = StorageCenter.instance;
+  const u = root.userData;
+  u.landArray[2].lv = 40;
+  u.gold = "123456789012345678901234567890";
+  u.seed = "4567";
+  u.gem = 321;
+  u.shougeTimes = 3;
+  u.techs = [
+    { type: 1, id: 201 },
+    { type: 2, id: 202 },
+  ];
+  return root.save();
+}
+
+let h: FarmHarness;
+
+function start(): void {
+  h = setupFarm();
+  vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
+  vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
+  Utils.instance.nongfuState = 0;
+  Utils.instance.doubleGold = new Decimal(0);
+}
+
+/** The farm scene run for a second of game time. */
+function playFarm(): void {
+  const s = createScene();
+  director.runSceneImmediate(s);
+  for (let i = 0; i < 30; i++) h.t.step();
+}
+
+type Outcome = "kept" | "repaired" | "stopped";
+
+/** Loads a document as the stored save of a fresh start, plays, saves; what became of it. */
+function runCase(doc: Record<string, unknown>): Outcome {
+  const root = StorageCenter.instance;
+  const store = getSaveStore();
+  const text = JSON.stringify(doc);
+  store.setItem(root.storageKey, text);
+  store.setItem(root.timestampKey, String(h.clock.now));
+  const raw = store.getRaw(root.storageKey);
+  const fresh = StorageCenter.recreate();
+  try {
+    fresh.loadFromLocalStorage();
+  } catch (err) {
+    expect(String(err)).toContain("存档解析失败");
+    // The start stops: the stored save is what it was, and a copy lies aside.
+    expect(store.getRaw(fresh.storageKey)).toBe(raw);
+    fresh.saveToLocalStorage();
+    expect(store.decipher(store.getRaw(fresh.unreadableKey)) ?? store.decipher(store.getRaw(fresh.storageKey))).toBe(
+      text,
+    );
+    return "stopped";
+  }
+  // A value put right changes the player's data: the text it came from lies aside.
+  const changed = fresh.lastLoadRepairs > 0;
+  if (changed) expect(store.decipher(store.getRaw(fresh.originalKey))).toBe(text);
+  fresh.initData();
+  playFarm();
+  fresh.saveToLocalStorage();
+  const after = fresh.save();
+  expect(unsoundValues(after, AMOUNT_KEYS)).toEqual([]);
+  const u = fresh.userData;
+  expect(Number.isSafeInteger(u.gem) && u.gem >= 0).toBe(true);
+  expect(u.landArray).toHaveLength(9);
+  for (const land of u.landArray) expect(Number.isSafeInteger(land.lv) && land.lv >= 1).toBe(true);
+  return changed ? "repaired" : "kept";
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("mutated save documents", () => {
+  it(`end kept, repaired or stopped, over ${CASES} seeded cases`, { timeout: 120_000 }, () => {
+    start();
+    const sound = soundPlayer();
+    const outcomes: Record<Outcome, number> = { kept: 0, repaired: 0, stopped: 0 };
+    const failures: string[] = [];
+    for (let seed = FIRST_SEED; seed < FIRST_SEED + CASES; seed++) {
+      const { doc, did } = mutateDocument(sound, seed);
+      start();
+      try {
+        outcomes[runCase(doc)]++;
+      } catch (err) {
+        const first = (err instanceof Error ? err.message : String(err)).split("\n")[0];
+        failures.push(`seed ${seed} (${did.join("; ")}): ${first}`);
+      }
+    }
+    expect(failures.slice(0, 30)).toEqual([]);
+    if (process.env.FARM_FUZZ_REPORT) process.stdout.write(`save fuzz: ${JSON.stringify(outcomes)}\n`);
+    // The mutations reach the farm, not only the loader's refusals.
+    expect(outcomes.repaired).toBeGreaterThan(CASES / 4);
+  });
+});
