@@ -448,7 +448,7 @@ export class Land extends Dialog {
     if (tractor) {
       const skeleton = tractor.getComponentInChildren(Skeleton);
       skeleton?.addAnimation(2, "shouge", false);
-      tractor.getComponent(Animation)?.play("tuolaji_shouge");
+      tractor.getComponent(Animation)?.playAdditive("tuolaji_shouge");
       const star = tractor.getChildByName("star");
       if (star) {
         star.active = true;

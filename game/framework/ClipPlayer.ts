@@ -24,18 +24,30 @@ export function playClip(
     done?.();
     return null;
   }
+  // A clip stopped by another one never finishes: its listener goes with it, so that a later
+  // play of the same clip does not run this caller's end as well.
+  const drop = () => {
+    anim.off("finished", onFinished);
+    anim.off("stop", onStopped);
+  };
   const onFinished = (_t: string, state: { name: string }) => {
     if (state.name !== name) return;
-    anim.off("finished", onFinished);
+    drop();
     done?.();
+  };
+  const onStopped = (_t: string, state: { name: string }) => {
+    if (state.name === name) drop();
   };
   const before = anim.getAnimationState(name);
   if (before) before.wrapMode = opts.reverse ? WrapMode.Reverse : WrapMode.Normal;
-  if (done) anim.on("finished", onFinished);
   const state = opts.additive ? anim.playAdditive(name) : anim.play(name);
-  if (!state && done) {
-    anim.off("finished", onFinished);
-    done();
+  if (!state) {
+    done?.();
+    return null;
+  }
+  if (done) {
+    anim.on("finished", onFinished);
+    anim.on("stop", onStopped);
   }
   return state;
 }

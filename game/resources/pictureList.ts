@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "50c050cffc";
+export const PICTURE_VERSION = "5f6d71cb0f";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -12,7 +12,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/common": "bar_bg bar_fill btn_add btn_cancel btn_close btn_confirm btn_great btn_share counter_bg crop_card dialog_bg icon_box icon_gem icon_gold icon_gold_grey icon_seed loading_wheel puff red_point title_ribbon toast_bg",
   "textures/crops": "img_caomei img_dae img_fanqie img_ganzhe img_hexia img_huluobo img_jiyu img_longxia img_mianhua img_mianyang img_mifeng img_muji img_nainiu img_pangxie img_putao img_sanwenyu img_shanbei img_shanyang img_shuidao img_tudou img_tuzi img_xiangrikui img_xiaomai img_xiaozhu img_xigua img_yanmai img_yazi map_caomei map_dae map_fanqie map_ganzhe map_hexia map_huluobo map_jiyu map_longxia map_mianhua map_mianyang map_mifeng map_muji map_nainiu map_pangxie map_putao map_sanwenyu map_shanbei map_shanyang map_shuidao map_tudou map_tuzi map_xiangrikui map_xiaomai map_xiaozhu map_xigua map_yanmai map_yazi",
   "textures/develop": "bg btn_enter panel",
-  "textures/home": "board btn_level btn_level_back btn_level_num_1 btn_level_num_10 btn_level_num_25 btn_level_num_50 btn_level_sel btn_map btn_menu btn_menu_top btn_move btn_rate btn_science btn_upgrade btn_wheel farmer field glow gopher land_1 land_2 land_3 land_4 land_5 land_6 land_7 land_8 land_9 land_buy land_lock land_open mail tractor_shadow unlock_1 unlock_2 yun_btn",
+  "textures/home": "balloon board btn_exchange btn_freegem btn_friends btn_invite btn_level btn_level_back btn_level_num_1 btn_level_num_10 btn_level_num_25 btn_level_num_50 btn_level_sel btn_luckybag btn_map btn_menu btn_menu_top btn_monthcard btn_move btn_playerreturn btn_present btn_ranking btn_rate btn_science btn_upgrade btn_welfare btn_wheel coming_soon daocaoren farmer field glow gopher land_1 land_2 land_3 land_4 land_5 land_6 land_7 land_8 land_9 land_buy land_lock land_open libao mail offline_farm shouyi_2 shouyi_3 shouyi_4 shouyi_5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn",
   "textures/loading": "bar_fill bar_frame bg btn_commit input splash warning_panel",
   "textures/map": "crop_style_1 crop_style_2 crop_style_3 line_h line_v lock_bg_lv1 lock_bg_lv2 lock_bg_lv3 lock_bg_lv4 lock_bg_lv5 lock_bg_lv6 lock_bg_lv7 lock_icon order_status unlock_bg_lv1 unlock_bg_lv2 unlock_bg_lv3 unlock_bg_lv4 unlock_bg_lv5 unlock_bg_lv6 unlock_bg_lv7",
   "textures/piece": "piece_caomei piece_dae piece_fanqie piece_ganzhe piece_hexia piece_huluobo piece_jiyu piece_longxia piece_mianhua piece_mianyang piece_mifeng piece_muji piece_nainiu piece_pangxie piece_putao piece_sanwenyu piece_shanbei piece_shanyang piece_shuidao piece_tudou piece_tuzi piece_xiangrikui piece_xiaomai piece_xiaozhu piece_xigua piece_yanmai piece_yazi",

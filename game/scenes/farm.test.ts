@@ -5,12 +5,11 @@ import { Label, type Node, Vec2 } from "@engine/index";
 import { Land, LockState } from "@game/dialogs/Land";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
-import { Core } from "@game/framework/Core";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
-import { type Client, enterGame, io, newDevice, startClient } from "./testkit";
+import { type Client, buyPlot, enterGame, frames, newDevice, startClient, tapPlot } from "./testkit";
 import { useStandIns } from "./standInHooks";
 
 const servers = useStandIns();
@@ -21,37 +20,6 @@ const plot = (c: Client, n: number) => c.find(`Canvas/landLayer/land${n}`) as No
 const timer = (c: Client, n: number) => c.find(`Canvas/landProgressLayer/progress${n}`)!.getComponent(LandProgress)!;
 const centre = (n: Node) => n.convertToWorldSpaceAR(new Vec2(0, 0));
 const goldCounter = (c: Client) => c.find("topUI/topUI/goldInfo_bg/num")!.getComponent(Label)!.string;
-
-async function frames(c: Client, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    c.t.step();
-    if (i % 10 === 0) await io(1);
-  }
-}
-
-async function tapPlot(c: Client, n: number): Promise<void> {
-  const p = centre(plot(c, n));
-  c.t.tap(p.x, p.y);
-  await frames(c, 2);
-}
-
-/** Taps the plot, picks the first crop of its picker and waits for the plot to open. */
-async function buyPlot(c: Client, n: number): Promise<void> {
-  await tapPlot(c, n);
-  await c.t.settle();
-  await c.until(() => !!Core.instance.isLayerShown("prefabs/dialogs/DSeedList"), "the crop picker", 100);
-  const card = c.find("floatLayer/Canvas/root/scroll/view/seedlist/seed1/card") ?? findCard();
-  c.t.tapNode(card);
-  await frames(c, 3);
-  expect(user().landOpenNum).toBe(n);
-}
-
-function findCard(): Node {
-  const layer = Core.instance.getLayerNode(0)!;
-  const card = layer.getChildByPath("Canvas/root/scroll/view/seedlist/seed1/card");
-  if (!card) throw new Error("no first crop card");
-  return card;
-}
 
 /** Runs frames until the plot holds pending gold. */
 async function produce(c: Client, n: number): Promise<void> {

@@ -7,6 +7,7 @@ import {
   localStorage as engineStorage,
   memoryBackend,
   now,
+  Vec2,
 } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
@@ -114,10 +115,15 @@ export async function stopClient(): Promise<void> {
   stopRequests = null;
 }
 
-/** Starts the client as a player starts it, on a device whose storage is `device`; a running one quits first. */
-export async function startClient(servers: Servers, device: StorageBackend): Promise<Client> {
+/**
+ * Starts the client as a player starts it, on a device whose storage is `device`; a running one quits
+ * first. `startAt` (engine ms) carries a restart on from the time the last run reached.
+ */
+export async function startClient(servers: Servers, device: StorageBackend, startAt = 0): Promise<Client> {
   await stopClient();
   const t = createTestEngine({ fps: 30, wallTime: Date.UTC(2026, 0, 5, 2, 0, 0) });
+  // The stand-ins' clock is the engine's: a restart must not go back in time.
+  if (startAt > 0) t.step(startAt / 1000);
   engineStorage.setBackend(device);
   stopRequests = installNodeHttp();
   pointAt(servers);
@@ -179,4 +185,33 @@ export async function enterGame(c: Client): Promise<void> {
   c.t.step();
   await io(10);
   await c.t.settle();
+}
+
+/** Runs n frames, letting real I/O in every tenth. */
+export async function frames(c: Client, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    c.t.step();
+    if (i % 10 === 0) await io(1);
+  }
+}
+
+/** Taps the centre of plot n. */
+export async function tapPlot(c: Client, n: number): Promise<void> {
+  const plot = c.find(`Canvas/landLayer/land${n}`);
+  if (!plot) throw new Error(`no plot ${n}`);
+  const p = plot.convertToWorldSpaceAR(new Vec2(0, 0));
+  c.t.tap(p.x, p.y);
+  await frames(c, 2);
+}
+
+/** Taps the plot, picks the first crop of its picker and waits for the plot to open. */
+export async function buyPlot(c: Client, n: number): Promise<void> {
+  await tapPlot(c, n);
+  await c.t.settle();
+  await c.until(() => !!Core.instance.isLayerShown("prefabs/dialogs/DSeedList"), "the crop picker", 100);
+  const card = Core.instance.getLayerNode(0)?.getChildByPath("Canvas/root/scroll/view/seedlist/seed1/card");
+  if (!card) throw new Error("no first crop card");
+  c.t.tapNode(card);
+  await frames(c, 3);
+  if (StorageCenter.instance.userData.landOpenNum !== n) throw new Error(`plot ${n} did not open`);
 }
