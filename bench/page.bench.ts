@@ -124,7 +124,7 @@ try {
     ["land4", "land5", "land6"],
     ["land7", "land8", "land9"],
   ];
-  const points = [];
+  const points: { x: number; y: number }[] = [];
   for (const row of rows) for (const name of row) points.push(await centre(page, `[data-node="${name}"]`));
   const collecting = perFrame(
     "collecting (swipes over the plots)",
@@ -177,7 +177,7 @@ try {
       // Ten labels change on the frames where changing is on.
       const b = { renderMs: 0, renders: 0, changing: false, frame: 0 };
       class Ticker extends Component {
-        update(): void {
+        override update(): void {
           if (!b.changing) return;
           b.frame++;
           for (let i = 0; i < 10; i++) labels[(b.frame * 10 + i) % labels.length].string = String(b.frame);
