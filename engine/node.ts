@@ -78,6 +78,13 @@ export class Node extends EventTarget {
   /** Bumped on every visible change of this node (its own fields or its widgets'). */
   revision = 0;
   /**
+   * The render revision of the latest visible change in this node's subtree (its own included): a
+   * renderer that saw this value last has nothing to redraw below the node.
+   */
+  _treeRevision = 0;
+  /** Bumped whenever a component is added, removed, or switched on or off. */
+  _componentRevision = 0;
+  /**
    * Set by a layout on its node: called when a child is added, removed or reordered, when a child
    * moves, resizes, re-anchors, rescales or is switched on or off, and when this node resizes or
    * re-anchors.
@@ -98,7 +105,8 @@ export class Node extends EventTarget {
 
   _touch(): void {
     this.revision++;
-    renderState.revision++;
+    const stamp = ++renderState.revision;
+    for (let n: Node | null = this; n; n = n._parent) n._treeRevision = stamp;
   }
 
   // ---- hierarchy --------------------------------------------------------------------------
@@ -299,6 +307,7 @@ export class Node extends EventTarget {
     const c = new cls();
     c.node = this;
     this._components.push(c);
+    this._componentRevision++;
     this._touch();
     if (this._activeInHierarchy) _activateComponent(c);
     return c;
@@ -345,6 +354,7 @@ export class Node extends EventTarget {
   _detachComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this._componentRevision++;
     this._touch();
   }
 

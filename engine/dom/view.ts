@@ -16,6 +16,15 @@ export interface NodeView {
   rev: number;
   ox: number;
   oy: number;
+  /** The subtree's render revision when it was last brought up to date: equal means nothing below changed. */
+  tree: number;
+  /** The node's component revision when its painter and mask were picked. */
+  comps: number;
+  picked: Painter | null;
+  mask: Component | null;
+  /** The view whose element holds this one's, and the children's views in draw order. */
+  parent: NodeView | null;
+  kids: NodeView[];
   /** Per-painter memory (e.g. the text last written). */
   memo: Record<string, unknown>;
 }
