@@ -85,6 +85,11 @@ export class Node extends EventTarget {
   /** Bumped whenever a component is added, removed, or switched on or off. */
   _componentRevision = 0;
   /**
+   * Bumped with `revision` by the changes that only move the node's drawing (position, scale, rotation,
+   * opacity): while the two move together, what the node shows needs no repainting.
+   */
+  _placeRevision = 0;
+  /**
    * Set by a layout on its node: called when a child is added, removed or reordered, when a child
    * moves, resizes, re-anchors, rescales or is switched on or off, and when this node resizes or
    * re-anchors.
@@ -101,6 +106,12 @@ export class Node extends EventTarget {
   /** False once the node has been destroyed (at the end of the frame of the destroy call). */
   get isValid(): boolean {
     return !this._destroyed;
+  }
+
+  /** A visible change that only moves the drawing. */
+  _placed(): void {
+    this._placeRevision++;
+    this._touch();
   }
 
   _touch(): void {
@@ -434,7 +445,7 @@ export class Node extends EventTarget {
   }
   private _moved(): void {
     this._markWorldDirty();
-    this._touch();
+    this._placed();
     this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.POSITION_CHANGED)) this.emit(NodeEvent.POSITION_CHANGED);
   }
@@ -526,7 +537,7 @@ export class Node extends EventTarget {
     this._sx = nx;
     this._sy = ny;
     this._markWorldDirty();
-    this._touch();
+    this._placed();
     this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.SCALE_CHANGED)) this.emit(NodeEvent.SCALE_CHANGED);
   }
@@ -539,7 +550,7 @@ export class Node extends EventTarget {
     if (v === this._angle) return;
     this._angle = v;
     this._markWorldDirty();
-    this._touch();
+    this._placed();
     if (this.hasEventListener(NodeEvent.ROTATION_CHANGED)) this.emit(NodeEvent.ROTATION_CHANGED);
   }
   /** Clockwise rotation in degrees (the negated angle). */
@@ -573,7 +584,7 @@ export class Node extends EventTarget {
     if (v === this._opacity) return;
     this._opacity = v;
     this._markWorldDirty();
-    this._touch();
+    this._placed();
   }
 
   /** Tint; assigning copies the colour. */

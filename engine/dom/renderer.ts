@@ -26,6 +26,8 @@ export class DomRenderer {
   private pass = 0;
   private forceNext = false;
   private rootView: NodeView | null = null;
+  /** Pairs of a child's view and the view it left, found in this pass. */
+  private readonly gone: NodeView[] = [];
 
   constructor(doc: Document, opts: RendererOptions) {
     this.doc = doc;
@@ -99,6 +101,10 @@ export class DomRenderer {
       }
     }
     if (old && old !== this.rootView) this.drop(old, null, pass);
+    // Children that left their parent go now, unless another parent took them over in this pass.
+    const gone = this.gone;
+    for (let i = 0; i < gone.length; i += 2) this.drop(gone[i] as NodeView, gone[i + 1] as NodeView, pass);
+    gone.length = 0;
   }
 
   /** Removes every element; the next render builds them afresh. */
@@ -160,6 +166,7 @@ export class DomRenderer {
         seen: pass,
         memo: {},
         rev: -1,
+        places: 0,
         ox: 0,
         oy: 0,
         tree: -1,
@@ -185,10 +192,21 @@ export class DomRenderer {
     const w = node.width;
     const h = node.height;
     if (force || view.rev !== node.revision || view.ox !== originX || view.oy !== originY) {
+      if (view.el.getAttribute("data-node") !== node.name) view.el.setAttribute("data-node", node.name);
+      // A node that only moved (a coin's pulse, a flying icon, a fade) keeps what it shows: its element's
+      // transform and opacity are all that change. A trail is drawn in the node's own coordinates, so it
+      // follows every move.
+      const placedOnly =
+        !force &&
+        view.painter === view.picked &&
+        node.revision - view.rev === node._placeRevision - view.places &&
+        view.painter?.component !== "MotionStreak";
       view.rev = node.revision;
+      view.places = node._placeRevision;
       view.ox = originX;
       view.oy = originY;
-      this.update(view, view.picked, w, h, originX, originY);
+      if (placedOnly) this.place(view, w, h, originX, originY);
+      else this.update(view, view.picked, w, h, originX, originY);
     }
 
     // Children's elements follow the content element, in draw order; inactive children have none.
@@ -209,8 +227,16 @@ export class DomRenderer {
       else view.el.insertBefore(cv.el, cursor);
     }
     view.kids = kids;
-    for (const old of before) if (old.seen !== pass || old.parent !== view) this.drop(old, view, pass);
+    for (const old of before) if (old.seen !== pass || old.parent !== view) this.gone.push(old, view);
     return view;
+  }
+
+  /** The element's place and opacity. */
+  private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
+    const node = view.node;
+    const m = localMatrix(node.x, node.y, node.angle, node.scaleX, node.scaleY);
+    setStyle(view, "transform", cssMatrix(elementMatrix(m, w, h, node.anchorX, node.anchorY, originX, originY)));
+    setStyle(view, "opacity", String(Math.round((node.opacity / 255) * 1000) / 1000));
   }
 
   private update(
@@ -222,12 +248,9 @@ export class DomRenderer {
     originY: number,
   ): void {
     const node = view.node;
-    if (view.el.getAttribute("data-node") !== node.name) view.el.setAttribute("data-node", node.name);
-    const m = localMatrix(node.x, node.y, node.angle, node.scaleX, node.scaleY);
-    setStyle(view, "transform", cssMatrix(elementMatrix(m, w, h, node.anchorX, node.anchorY, originX, originY)));
+    this.place(view, w, h, originX, originY);
     setStyle(view, "width", `${Math.max(0, w)}px`);
     setStyle(view, "height", `${Math.max(0, h)}px`);
-    setStyle(view, "opacity", String(Math.round((node.opacity / 255) * 1000) / 1000));
 
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.

@@ -14,6 +14,8 @@ export interface NodeView {
   seen: number;
   /** The node's revision and the parent's origin when its element was last brought up to date. */
   rev: number;
+  /** The node's place revision at the same time. */
+  places: number;
   ox: number;
   oy: number;
   /** The subtree's render revision when it was last brought up to date: equal means nothing below changed. */
