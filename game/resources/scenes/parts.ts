@@ -107,7 +107,7 @@ export function dialogFrame(
     0,
     height / 2,
   );
-  ribbon.addChild(text("label", title, 36));
+  ribbon.addChild(at(outlined("label", title, 36), 0, 6));
   root.addChild(ribbon);
   if (opts.close) root.addChild(at(button("btn_close", "", "btn_close_x", 70, 70), width / 2 - 20, height / 2 - 20));
   return { canvas, root };
