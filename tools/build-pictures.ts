@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { farmDrawings } from "./art/farm";
+import { harvestDrawings } from "./art/harvest";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
 import { uiDrawings } from "./art/ui";
@@ -17,7 +18,14 @@ export const RESOURCES = join(root, "game", "resources");
 export const LIST_FILE = join(RESOURCES, "pictureList.ts");
 
 export function allDrawings(): Drawing[] {
-  const list = [...uiDrawings(), ...plotDrawings(), ...cropDrawings(), ...farmDrawings(), ...screenDrawings()];
+  const list = [
+    ...uiDrawings(),
+    ...plotDrawings(),
+    ...cropDrawings(),
+    ...farmDrawings(),
+    ...screenDrawings(),
+    ...harvestDrawings(),
+  ];
   const seen = new Set<string>();
   for (const d of list) {
     if (seen.has(d.key)) throw new Error(`the picture "${d.key}" is drawn twice`);

@@ -26,14 +26,14 @@ import {
 const W = 750;
 const H = 1334;
 
-interface Scene {
+export interface Scene {
   sky: [string, string];
   ground: [string, string];
   hills: string;
   extra: string;
 }
 
-function barn(x: number, y: number, s: number): string {
+export function barn(x: number, y: number, s: number): string {
   return g(
     shadow(0, 60, 70, 10) +
       rect(-55, 0, 110, 60, 6, { fill: P.redMid, sw: 4 }) +
@@ -52,7 +52,7 @@ function barn(x: number, y: number, s: number): string {
   );
 }
 
-function tree(x: number, y: number, s: number, crown: string = P.leaf): string {
+export function tree(x: number, y: number, s: number, crown: string = P.leaf): string {
   return g(
     shadow(0, 0, 26, 6) +
       rect(-6, -34, 12, 36, 4, { fill: P.woodDark, sw: 3 }) +
@@ -80,7 +80,7 @@ function palm(x: number, y: number, s: number): string {
   );
 }
 
-function hill(cx: number, top: number, w: number, fill: string): string {
+export function hill(cx: number, top: number, w: number, fill: string): string {
   return path(`M${n(cx - w)} ${n(top + 200)}Q${n(cx)} ${n(top - 60)} ${n(cx + w)} ${n(top + 200)}Z`, { fill, sw: 4 });
 }
 
@@ -143,7 +143,7 @@ function flowersAt(points: [number, number, string][]): string {
     .join("");
 }
 
-function farmScene(s: Scene): string {
+export function farmScene(s: Scene): string {
   const defs = vgrad("sky", s.sky[0], s.sky[1]) + vgrad("ground", s.ground[0], s.ground[1]);
   const body =
     rect(0, 0, W, H, 0, { fill: "url(#sky)", stroke: "none" }) +
@@ -169,7 +169,7 @@ function farmScene(s: Scene): string {
   return svg(W, H, body, defs);
 }
 
-const SCENES: Scene[] = [
+export const SCENES: Scene[] = [
   // 1 Sunny farm: green hills, the red barn and a tree.
   {
     sky: ["#7fd0ff", "#d8f3ff"],
@@ -235,7 +235,7 @@ const SCENES: Scene[] = [
 ];
 
 /** One cell of the tractor: body colour per farm scene; `turn` rotates the wheels' spokes. */
-function tractorCell(x: number, body: string, dark: string, turn: number): string {
+export function tractorCell(x: number, body: string, dark: string, turn: number): string {
   const wheel = (cx: number, cy: number, r: number) =>
     circle(cx, cy, r, { fill: P.ink, sw: 3 }) +
     circle(cx, cy, r * 0.55, { fill: P.gold, sw: 2.5 }) +
@@ -261,7 +261,7 @@ function tractorCell(x: number, body: string, dark: string, turn: number): strin
   );
 }
 
-const TRACTOR_COLOURS: [string, string][] = [
+export const TRACTOR_COLOURS: [string, string][] = [
   [P.redMid, P.redDark],
   [P.blueMid, P.blueDark],
   [P.grassMid, P.grassDark],
