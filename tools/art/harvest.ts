@@ -466,7 +466,7 @@ export const harvestDrawings = (): Drawing[] => [
   },
   {
     key: "textures/common/btn_gem",
-    svg: svg(220, 90, plump(3, 3, 214, 84, P.purple, P.purpleMid, 28) + gem(190, 22, 16)),
+    svg: svg(220, 90, plump(3, 3, 214, 84, P.purple, P.purpleMid, 28)),
   },
   { key: "textures/common/icon_clock", svg: clock() },
   { key: "textures/common/default_head", svg: head() },

@@ -213,7 +213,7 @@ function farmerNode(): Node {
 }
 
 function rocket(): Node {
-  const move = at(new Node("btn_move"), 300, -120);
+  const move = at(new Node("btn_move"), -310, -60);
   move.setContentSize(110, 150);
   move.addComponent(Button);
   const body = new Node("rocket");

@@ -4,7 +4,7 @@ import { DDoubleGold } from "@game/dialogs/DDoubleGold";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("农夫收获", 540, 460, { art: "panel_gift" });
+  const { canvas, root } = dialogFrame("农夫收获", 540, 460);
   const dialog = canvas.addComponent(DDoubleGold);
   root.addChild(at(plate("farmer", 120, 150, new Color(240, 200, 150), "textures/home/farmer"), -120, 60));
   root.addChild(at(plate("gold", 110, 110, new Color(250, 200, 40), "textures/harvest/gold_pile"), 100, 60));

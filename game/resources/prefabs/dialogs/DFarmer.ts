@@ -5,7 +5,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("农夫", 520, 440, { close: true, art: "panel_80" });
+  const { canvas, root } = dialogFrame("农夫", 520, 440, { close: true });
   const dialog = canvas.addComponent(Dialog);
   root.addChild(at(plate("farmer", 120, 150, new Color(240, 200, 150), "textures/home/farmer"), 0, 60));
   root.addChild(at(text("tips", "农夫正在休息，稍后再来吧", 26, new Color(90, 60, 30)), 0, -60));

@@ -56,7 +56,10 @@ function headSlot(i: number): Node {
     -200 + (i - 1) * 100,
     0,
   );
-  slot.addChild(plate("pic", 72, 72, new Color(255, 255, 255), "textures/common/default_head"));
+  // Empty until a friend fills the slot.
+  const pic = plate("pic", 72, 72, new Color(255, 255, 255), "textures/common/default_head");
+  pic.active = false;
+  slot.addChild(pic);
   return slot;
 }
 
@@ -117,7 +120,7 @@ function bubble(): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("集市", 620, 860, { close: true, art: "panel_harvest" });
+  const { canvas, root } = dialogFrame("集市", 620, 860, { close: true });
   const dialog = canvas.addComponent(DHarvest);
   root.addChild(at(plate("tractor", 200, 130, new Color(210, 60, 50), "textures/harvest/tractor_sign"), 0, 340));
   root.addChild(readyView());

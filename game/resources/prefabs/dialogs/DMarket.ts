@@ -4,7 +4,7 @@ import { DMarket } from "@game/dialogs/DMarket";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("农场市集", 560, 520, { art: "panel_market" });
+  const { canvas, root } = dialogFrame("农场市集", 560, 520);
   const dialog = canvas.addComponent(DMarket);
   root.addChild(at(plate("stall", 300, 180, new Color(240, 200, 120), "textures/harvest/market_stall"), 0, 90));
   root.addChild(at(plate("icon_seed", 56, 56, new Color(90, 190, 80), "textures/common/icon_seed"), -90, -50));

@@ -7,7 +7,7 @@ import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/reso
 const BROWN = new Color(90, 60, 30);
 
 function info(): Node {
-  const n = at(new Node("info"), 130, 250);
+  const n = at(new Node("info"), 110, 250);
   n.addChild(at(text("name", "", 32, BROWN), 0, 60));
   const layout = at(new Node("Layout"), 0, 15);
   layout.addChild(at(text("buff", "", 28, new Color(220, 90, 30)), -60, 0));
@@ -31,9 +31,10 @@ function condition(name: string, caption: string, y: number): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("新场景解锁", 640, 1000, { close: true, art: "panel_80" });
+  const { canvas, root } = dialogFrame("新场景解锁", 640, 1000, { close: true });
   const dialog = canvas.addComponent(DScene);
-  const small = at(plate("smallBg", 220, 300, new Color(120, 180, 90), "textures/bg/bg_2"), -170, 250);
+  // The scene's picture keeps the farm's proportions.
+  const small = at(plate("smallBg", 180, 320, new Color(120, 180, 90), "textures/bg/bg_2"), -190, 240);
   small.addComponent(Button);
   root.addChild(small);
   root.addChild(info());
@@ -43,8 +44,8 @@ export function create(): Node {
   cond.addChild(condition("Layout2", "需达到：", 0));
   cond.addChild(condition("Layout3", "种子数达到：", -60));
   root.addChild(cond);
-  const cell = plate("landCell", 130, 50, new Color(240, 225, 190), "textures/scene/price_tag");
-  cell.addChild(text("price", "", 22, BROWN));
+  const cell = plate("landCell", 220, 80, new Color(240, 225, 190), "textures/scene/price_tag");
+  cell.addChild(at(text("price", "", 44, BROWN), 14, 0));
   cell.active = false;
   root.addChild(cell);
   const grid = at(new Node("landLayer"), 0, -250);

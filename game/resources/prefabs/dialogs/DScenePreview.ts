@@ -4,7 +4,7 @@ import { DScenePreview } from "@game/dialogs/DScenePreview";
 import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("场景预览", 600, 980, { close: true, art: "panel_80" });
+  const { canvas, root } = dialogFrame("场景预览", 600, 980, { close: true });
   const dialog = canvas.addComponent(DScenePreview);
   root.addChild(at(plate("bg", 540, 640, new Color(120, 180, 90), "textures/bg/bg_2"), 0, 110));
   root.addChild(at(text("nameLbl", "", 32, new Color(90, 60, 30)), 0, -250));

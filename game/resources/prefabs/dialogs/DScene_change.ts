@@ -43,7 +43,7 @@ function row(): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("更换场景", 620, 1000, { close: true, art: "panel_80" });
+  const { canvas, root } = dialogFrame("更换场景", 620, 1000, { close: true });
   const dialog = canvas.addComponent(DScene_change);
   root.addChild(row());
   const scroll = at(new Node("scroll"), 0, -30);

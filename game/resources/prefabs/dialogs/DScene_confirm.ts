@@ -4,7 +4,7 @@ import { DScene_confirm } from "@game/dialogs/DScene_confirm";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("提示", 560, 420, { art: "panel_80" });
+  const { canvas, root } = dialogFrame("提示", 560, 420);
   const dialog = canvas.addComponent(DScene_confirm);
   const tips = at(new Node("priceTips"), 0, 60);
   tips.addComponent(RichText).fontSize = 28;

@@ -4,7 +4,7 @@ import { DSceneGet } from "@game/dialogs/DSceneGet";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("恭喜获得", 560, 720, { art: "panel_gift" });
+  const { canvas, root } = dialogFrame("恭喜获得", 560, 720);
   const dialog = canvas.addComponent(DSceneGet);
   root.addChild(at(plate("glow", 420, 420, new Color(255, 240, 160), "textures/home/glow"), 0, 110));
   root.addChild(at(plate("skin", 320, 380, new Color(120, 180, 90), "textures/scene_skin/skin_1"), 0, 110));

@@ -12,7 +12,7 @@ function row(name: string, caption: string, y: number, icon: string): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("种子说明", 560, 620, { close: true, art: "panel_80" });
+  const { canvas, root } = dialogFrame("种子说明", 560, 620, { close: true });
   const dialog = canvas.addComponent(DSeed);
   root.addChild(row("total", "总利润 奖励", 160, "textures/common/icon_gold"));
   root.addChild(row("perSeed", "每颗种子 利润奖励", 50, "textures/common/icon_seed"));

@@ -13,7 +13,7 @@ function burst(name: string, x: number, y: number): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("收割完成", 560, 440, { art: "panel_harvest" });
+  const { canvas, root } = dialogFrame("收割完成", 560, 440);
   const dialog = canvas.addComponent(DShougeResult);
   // Touches stop here: the popup lies over the farm without a mask.
   const blocker = new Node("block");

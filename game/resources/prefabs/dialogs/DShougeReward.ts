@@ -4,7 +4,7 @@ import { DShougeReward } from "@game/dialogs/DShougeReward";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("首次收割奖励", 560, 520, { art: "panel_gift" });
+  const { canvas, root } = dialogFrame("首次收割奖励", 560, 520);
   const dialog = canvas.addComponent(DShougeReward);
   const glow = at(plate("glow", 260, 260, new Color(255, 240, 160), "textures/home/glow"), 0, 70);
   glow.addComponent(Animation).addClip(
