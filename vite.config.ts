@@ -47,6 +47,13 @@ export function pictureFiles(): Plugin {
   };
 }
 
+/** The game's page; test and develop builds also carry the host page (never a release build). */
+export function pageInputs(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const inputs: Record<string, string> = { index: `${root}web/index.html` };
+  if ((env.FARM_MODE ?? "develop") !== "release") inputs.host = `${root}web/host.html`;
+  return inputs;
+}
+
 /**
  * The build of a page (the game's by default). A fresh object each call: Vite adjusts the config it is
  * given, so scripts that build twice ask for two.
@@ -70,7 +77,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       target: "es2022",
       minify: true,
       reportCompressedSize: false,
-      rollupOptions: { input: opts.input ?? `${root}web/index.html` },
+      rollupOptions: { input: opts.input ?? pageInputs() },
     },
   };
 }

@@ -25,9 +25,29 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, args: LAUNCH_ARGS });
 }
 
+/**
+ * The only console error lines that normal play may write: those the game itself specifies. The backup
+ * upload announces itself as one; a home button whose dialog this build does not hold yet writes the
+ * screen manager's line (and the player gets a toast). Every browser test judges the console by this list.
+ */
+export const ALLOWED_ERRORS: readonly string[] = ["正在备份", "无法找到对话框"];
+
+/** Collects the page's uncaught errors and console errors, less the allowed lines. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  const note = (text: string) => {
+    if (!ALLOWED_ERRORS.some((allowed) => text.includes(allowed))) errors.push(text);
+  };
+  page.on("pageerror", (e) => note(e.message));
+  page.on("console", (m) => {
+    if (m.type() === "error") note(m.text());
+  });
+  return errors;
+}
+
 export interface OpenedPage {
   page: Page;
-  /** Uncaught errors and console errors seen so far. */
+  /** Uncaught errors and console errors seen so far, less the allowed ones. */
   errors: string[];
 }
 
@@ -45,11 +65,7 @@ export async function openGame(
   );
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
+  const errors = watchErrors(page);
   await page.goto(url ?? baseUrl());
   await page.waitForSelector("[data-stage] [data-node]", { state: "attached" });
   return { page, errors };

@@ -3,7 +3,7 @@
 // with screenshots at the start and after some minutes of play (on the page's clock).
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, centre, clickCentre, launch, screenshot } from "./browser";
+import { baseUrl, centre, clickCentre, launch, screenshot, watchErrors } from "./browser";
 
 const gold = (page: Page) => page.locator('[data-node="goldInfo_bg"] [data-node="num"]').first().innerText();
 
@@ -26,11 +26,7 @@ describe("the farm in the browser", () => {
     const context = await browser.newContext({ viewport: { width: 420, height: 760 }, deviceScaleFactor: 1 });
     context.setDefaultTimeout(20_000);
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
+    const errors = watchErrors(page);
     await page.clock.install();
     await page.clock.resume();
     await page.goto(baseUrl());
@@ -126,8 +122,7 @@ describe("the farm in the browser", () => {
         }),
     );
     console.info(`browser frame rate while the farm runs: ${fps.toFixed(1)} fps`);
-    // The backup upload writes its diagnostic line as a console error.
-    expect(errors.filter((e) => !e.includes("正在备份"))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 240_000);
 });

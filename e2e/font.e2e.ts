@@ -73,7 +73,7 @@ describe("the page's font", () => {
     expect(fetched.size).toBeLessThan(faces / 2);
     expect([...fetched.keys()].every((u) => u.endsWith(".woff2"))).toBe(true);
     expect(total).toBeLessThan(512 * 1024);
-    expect(errors.filter((e) => !e.includes("正在备份"))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });

@@ -60,7 +60,7 @@ describe("start road in the browser", () => {
     await screenshot(page, "start-farm-reloaded");
 
     // The backup upload writes its diagnostic line as a console error.
-    expect(errors.filter((e) => !e.includes("正在备份"))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);
 });

@@ -3,15 +3,12 @@ import {
   Node,
   callFunc,
   delayTime,
-  easeIn,
   fadeOut,
   jumpTo,
   moveBy,
   moveTo,
-  repeat,
   repeatForever,
   rotateBy,
-  rotateTo,
   scaleTo,
   sequence,
   spawn,
@@ -54,18 +51,17 @@ describe("actions", () => {
     expect(n.x).toBeCloseTo(200);
   });
 
-  it("callFunc after a delay fires once at the delay, repeat counts whole rounds", () => {
+  it("callFunc after a delay fires once at the delay, each round of a repeatForever again", () => {
     const calls: number[] = [];
     n.runAction(
-      repeat(
+      repeatForever(
         sequence(
           delayTime(0.5),
           callFunc(() => calls.push(Math.round(t.now()))),
         ),
-        3,
       ),
     );
-    t.advance(3000);
+    t.advance(1600);
     expect(calls).toEqual([500, 1000, 1500]);
   });
 
@@ -102,21 +98,11 @@ describe("actions", () => {
     expect(n.getNumberOfRunningActions()).toBe(0);
   });
 
-  it("eases progress but keeps the end points", () => {
-    n.runAction(moveTo(1, 100, 0).easing(easeIn(2)));
-    t.advance(500);
-    expect(n.x).toBeCloseTo(25);
-    t.advance(500);
-    expect(n.x).toBe(100);
-  });
-
-  it("rotateTo takes the short way; jumpTo lifts in between and lands", () => {
-    n.rotation = 350;
-    n.runAction(rotateTo(1, 10));
-    t.advance(1000);
-    expect(n.rotation).toBeCloseTo(370);
+  it("jumpTo lifts in between and lands on the target", () => {
+    n.setPosition(20, 0);
     n.runAction(jumpTo(1, 100, 0, 40, 1));
     t.advance(500);
+    expect(n.x).toBeCloseTo(60);
     expect(n.y).toBeCloseTo(40);
     t.advance(500);
     expect([n.x, n.y]).toEqual([100, 0]);

@@ -1,11 +1,9 @@
 import { director } from "./director";
-import { Color, Vec2 } from "./math";
+import { Vec2 } from "./math";
 import { Node, nodeCleanupHooks } from "./node";
 
 // Actions change a node over time. Each step spends part of the frame's time and hands back what is left,
 // so sequences and repeats keep exact timing across frame boundaries.
-
-export type Easing = (t: number) => number;
 
 export abstract class Action {
   tag = -1;
@@ -33,20 +31,6 @@ export abstract class Action {
   }
   getTag(): number {
     return this.tag;
-  }
-  /** This action with its progress eased. */
-  easing(...fns: Easing[]): Action {
-    return fns.reduce<Action>((a, f) => (a instanceof IntervalAction ? new Eased(a, f) : a), this);
-  }
-  /** Speed factor applied to the time this action receives. */
-  speed(k: number): Action {
-    return new Speed(this, k);
-  }
-  repeat(times: number): Action {
-    return new Repeat(this, times);
-  }
-  repeatForever(): Action {
-    return new RepeatForever(this);
   }
 }
 
@@ -95,49 +79,6 @@ export abstract class InstantAction extends Action {
   }
   isDone(): boolean {
     return this.done;
-  }
-}
-
-class Eased extends IntervalAction {
-  constructor(
-    private inner: IntervalAction,
-    private fn: Easing,
-  ) {
-    super(inner.duration);
-  }
-  protected override begin(t: Node): void {
-    this.inner.startWithTarget(t);
-  }
-  update(t: number): void {
-    this.inner.update(this.fn(t));
-  }
-  clone(): Action {
-    return new Eased(this.inner.clone() as IntervalAction, this.fn);
-  }
-}
-
-class Speed extends Action {
-  constructor(
-    private inner: Action,
-    private k: number,
-  ) {
-    super();
-  }
-  get duration(): number {
-    return this.inner.duration / this.k;
-  }
-  override startWithTarget(t: Node): void {
-    super.startWithTarget(t);
-    this.inner.startWithTarget(t);
-  }
-  step(dt: number): number {
-    return this.inner.step(dt * this.k) / this.k;
-  }
-  isDone(): boolean {
-    return this.inner.isDone();
-  }
-  clone(): Action {
-    return new Speed(this.inner.clone(), this.k);
   }
 }
 
@@ -195,14 +136,13 @@ class MoveTo extends IntervalAction {
   }
 }
 
-class JumpBy extends IntervalAction {
+class JumpTo extends IntervalAction {
   private start = new Vec2();
   constructor(
     d: number,
-    private delta: Vec2,
+    private to: Vec2,
     private height: number,
     private jumps: number,
-    private absolute = false,
   ) {
     super(d);
   }
@@ -210,43 +150,13 @@ class JumpBy extends IntervalAction {
     this.start = t.getPosition();
   }
   update(k: number): void {
-    const d = this.absolute ? this.delta.sub(this.start) : this.delta;
+    const d = this.to.sub(this.start);
     const frac = (k * this.jumps) % 1;
     const lift = k >= 1 ? 0 : this.height * 4 * frac * (1 - frac);
     this.target!.setPosition(this.start.x + d.x * k, this.start.y + d.y * k + lift);
   }
   clone(): Action {
-    return new JumpBy(this.duration, this.delta.clone(), this.height, this.jumps, this.absolute);
-  }
-}
-
-class BezierBy extends IntervalAction {
-  private start = new Vec2();
-  constructor(
-    d: number,
-    private points: [Vec2, Vec2, Vec2],
-    private absolute = false,
-  ) {
-    super(d);
-  }
-  protected override begin(t: Node): void {
-    this.start = t.getPosition();
-  }
-  update(k: number): void {
-    const o = this.absolute ? new Vec2() : this.start;
-    const [c1, c2, e] = this.points;
-    const p0 = this.absolute ? this.start : new Vec2();
-    const u = 1 - k;
-    const f = (a: number, b: number, c: number, d: number) =>
-      u * u * u * a + 3 * u * u * k * b + 3 * u * k * k * c + k * k * k * d;
-    this.target!.setPosition(o.x + f(p0.x, c1.x, c2.x, e.x), o.y + f(p0.y, c1.y, c2.y, e.y));
-  }
-  clone(): Action {
-    return new BezierBy(
-      this.duration,
-      [this.points[0].clone(), this.points[1].clone(), this.points[2].clone()],
-      this.absolute,
-    );
+    return new JumpTo(this.duration, this.to.clone(), this.height, this.jumps);
   }
 }
 
@@ -257,7 +167,6 @@ class ScaleTo extends IntervalAction {
     d: number,
     private sx: number,
     private sy: number,
-    private relative = false,
   ) {
     super(d);
   }
@@ -266,12 +175,10 @@ class ScaleTo extends IntervalAction {
     this.fy = t.scaleY;
   }
   update(k: number): void {
-    const tx = this.relative ? this.fx * this.sx : this.sx;
-    const ty = this.relative ? this.fy * this.sy : this.sy;
-    this.target!.setScale(this.fx + (tx - this.fx) * k, this.fy + (ty - this.fy) * k);
+    this.target!.setScale(this.fx + (this.sx - this.fx) * k, this.fy + (this.sy - this.fy) * k);
   }
   clone(): Action {
-    return new ScaleTo(this.duration, this.sx, this.sy, this.relative);
+    return new ScaleTo(this.duration, this.sx, this.sy);
   }
 }
 
@@ -280,28 +187,26 @@ class FadeTo extends IntervalAction {
   constructor(
     d: number,
     private to: number,
-    private fromOverride: number | null = null,
   ) {
     super(d);
   }
   protected override begin(t: Node): void {
-    this.from = this.fromOverride ?? t.opacity;
+    this.from = t.opacity;
   }
   update(k: number): void {
     this.target!.opacity = this.from + (this.to - this.from) * k;
   }
   clone(): Action {
-    return new FadeTo(this.duration, this.to, this.fromOverride);
+    return new FadeTo(this.duration, this.to);
   }
 }
 
 /** Rotation in clockwise degrees (the `rotation` of the node). */
-class RotateTo extends IntervalAction {
+class RotateBy extends IntervalAction {
   private from = 0;
   constructor(
     d: number,
     private deg: number,
-    private relative: boolean,
   ) {
     super(d);
   }
@@ -309,63 +214,10 @@ class RotateTo extends IntervalAction {
     this.from = t.rotation;
   }
   update(k: number): void {
-    let delta: number;
-    if (this.relative) delta = this.deg;
-    else {
-      // The shorter way round.
-      delta = ((((this.deg - this.from) % 360) + 540) % 360) - 180;
-    }
-    this.target!.rotation = this.from + delta * k;
+    this.target!.rotation = this.from + this.deg * k;
   }
   clone(): Action {
-    return new RotateTo(this.duration, this.deg, this.relative);
-  }
-}
-
-class TintTo extends IntervalAction {
-  private from = new Color();
-  constructor(
-    d: number,
-    private to: Color,
-  ) {
-    super(d);
-  }
-  protected override begin(t: Node): void {
-    this.from = t.color;
-  }
-  update(k: number): void {
-    const f = this.from;
-    const c = this.to;
-    this.target!.color = new Color(
-      Math.round(f.r + (c.r - f.r) * k),
-      Math.round(f.g + (c.g - f.g) * k),
-      Math.round(f.b + (c.b - f.b) * k),
-      f.a,
-    );
-  }
-  clone(): Action {
-    return new TintTo(this.duration, this.to.clone());
-  }
-}
-
-class Blink extends IntervalAction {
-  private was = true;
-  constructor(
-    d: number,
-    private times: number,
-  ) {
-    super(d);
-  }
-  protected override begin(t: Node): void {
-    this.was = t.opacity > 0;
-  }
-  update(k: number): void {
-    const slice = 1 / this.times;
-    const on = k >= 1 ? this.was : k % slice > slice / 2;
-    this.target!.opacity = on ? 255 : 0;
-  }
-  clone(): Action {
-    return new Blink(this.duration, this.times);
+    return new RotateBy(this.duration, this.deg);
   }
 }
 
@@ -391,39 +243,6 @@ class CallFunc extends InstantAction {
   }
   clone(): Action {
     return new CallFunc(this.fn, this.self, this.data);
-  }
-}
-
-class SetActive extends InstantAction {
-  constructor(private mode: "show" | "hide" | "toggle") {
-    super();
-  }
-  protected run(t: Node): void {
-    t.active = this.mode === "show" ? true : this.mode === "hide" ? false : !t.active;
-  }
-  clone(): Action {
-    return new SetActive(this.mode);
-  }
-}
-
-class RemoveSelf extends InstantAction {
-  protected run(t: Node): void {
-    t.destroy();
-  }
-  clone(): Action {
-    return new RemoveSelf();
-  }
-}
-
-class Place extends InstantAction {
-  constructor(private p: Vec2) {
-    super();
-  }
-  protected run(t: Node): void {
-    t.setPosition(this.p.x, this.p.y);
-  }
-  clone(): Action {
-    return new Place(this.p.clone());
   }
 }
 
@@ -484,42 +303,6 @@ class Spawn extends Action {
   }
 }
 
-class Repeat extends Action {
-  private count = 0;
-  readonly duration: number;
-  constructor(
-    private inner: Action,
-    private times: number,
-  ) {
-    super();
-    this.duration = inner.duration * times;
-  }
-  override startWithTarget(t: Node): void {
-    super.startWithTarget(t);
-    this.count = 0;
-    if (this.times > 0) this.inner.startWithTarget(t);
-  }
-  step(dt: number): number {
-    let left = dt;
-    while (this.count < this.times && this.target) {
-      left = this.inner.step(left);
-      if (!this.inner.isDone()) return 0;
-      this.count++;
-      if (this.count < this.times) {
-        this.inner.startWithTarget(this.target);
-        if (left <= 0 && this.inner.duration > 0) return 0;
-      }
-    }
-    return left;
-  }
-  isDone(): boolean {
-    return this.count >= this.times;
-  }
-  clone(): Action {
-    return new Repeat(this.inner.clone(), this.times);
-  }
-}
-
 class RepeatForever extends Action {
   readonly duration = Number.POSITIVE_INFINITY;
   constructor(private inner: Action) {
@@ -552,76 +335,19 @@ class RepeatForever extends Action {
 
 export const moveTo = (d: number, x: number | Vec2, y?: number): Action => new MoveTo(d, pt(x, y));
 export const moveBy = (d: number, x: number | Vec2, y?: number): Action => new MoveBy(d, pt(x, y));
-export const jumpTo = (d: number, x: number | Vec2, y: number, height?: number, jumps?: number): Action =>
-  typeof x === "number"
-    ? new JumpBy(d, new Vec2(x, y), height ?? 0, jumps ?? 1, true)
-    : new JumpBy(d, x, y, height ?? 1, true);
-export const jumpBy = (d: number, x: number | Vec2, y: number, height?: number, jumps?: number): Action =>
-  typeof x === "number" ? new JumpBy(d, new Vec2(x, y), height ?? 0, jumps ?? 1) : new JumpBy(d, x, y, height ?? 1);
-export const bezierTo = (d: number, points: [Vec2, Vec2, Vec2]): Action => new BezierBy(d, points, true);
-export const bezierBy = (d: number, points: [Vec2, Vec2, Vec2]): Action => new BezierBy(d, points);
+export const jumpTo = (d: number, x: number, y: number, height = 0, jumps = 1): Action =>
+  new JumpTo(d, new Vec2(x, y), height, jumps);
 export const scaleTo = (d: number, sx: number, sy?: number): Action => new ScaleTo(d, sx, sy ?? sx);
-export const scaleBy = (d: number, sx: number, sy?: number): Action => new ScaleTo(d, sx, sy ?? sx, true);
-export const fadeTo = (d: number, opacity: number): Action => new FadeTo(d, opacity);
 export const fadeIn = (d: number): Action => new FadeTo(d, 255);
 export const fadeOut = (d: number): Action => new FadeTo(d, 0);
-export const rotateTo = (d: number, deg: number): Action => new RotateTo(d, deg, false);
-export const rotateBy = (d: number, deg: number): Action => new RotateTo(d, deg, true);
-export const tintTo = (d: number, r: number, g: number, b: number): Action => new TintTo(d, new Color(r, g, b));
-export const blink = (d: number, times: number): Action => new Blink(d, times);
+export const rotateBy = (d: number, deg: number): Action => new RotateBy(d, deg);
 export const delayTime = (d: number): Action => new DelayTime(d);
 export const callFunc = (fn: (node: Node, data?: unknown) => void, self?: unknown, data?: unknown): Action =>
   new CallFunc(fn, self, data);
-export const show = (): Action => new SetActive("show");
-export const hide = (): Action => new SetActive("hide");
-export const toggleVisibility = (): Action => new SetActive("toggle");
-export const removeSelf = (): Action => new RemoveSelf();
-export const place = (x: number | Vec2, y?: number): Action => new Place(pt(x, y));
 const flat = (a: (Action | Action[])[]): Action[] => a.flat().filter((x): x is Action => !!x);
 export const sequence = (...actions: (Action | Action[])[]): Action => new Sequence(flat(actions));
 export const spawn = (...actions: (Action | Action[])[]): Action => new Spawn(flat(actions));
-export const repeat = (a: Action, times: number): Action => new Repeat(a, times);
 export const repeatForever = (a: Action): Action => new RepeatForever(a);
-export const speed = (a: Action, k: number): Action => new Speed(a, k);
-
-// ---- easing -----------------------------------------------------------------------------------
-
-export const easeIn =
-  (rate: number): Easing =>
-  (t) =>
-    t ** rate;
-export const easeOut =
-  (rate: number): Easing =>
-  (t) =>
-    t ** (1 / rate);
-export const easeInOut =
-  (rate: number): Easing =>
-  (t) => {
-    const u = t * 2;
-    return u < 1 ? 0.5 * u ** rate : 1 - 0.5 * (2 - u) ** rate;
-  };
-export const easeSineIn = (): Easing => (t) => 1 - Math.cos((t * Math.PI) / 2);
-export const easeSineOut = (): Easing => (t) => Math.sin((t * Math.PI) / 2);
-export const easeSineInOut = (): Easing => (t) => -0.5 * (Math.cos(Math.PI * t) - 1);
-export const easeQuadIn = (): Easing => (t) => t * t;
-export const easeQuadOut = (): Easing => (t) => t * (2 - t);
-export const easeCubicOut = (): Easing => (t) => 1 - (1 - t) ** 3;
-export const easeExponentialOut = (): Easing => (t) => (t >= 1 ? 1 : 1 - 2 ** (-10 * t));
-export const easeBackIn = (): Easing => (t) => t * t * (2.70158 * t - 1.70158);
-export const easeBackOut = (): Easing => (t) => {
-  const u = t - 1;
-  return u * u * (2.70158 * u + 1.70158) + 1;
-};
-export const easeBounceOut = (): Easing => (t) => {
-  if (t < 1 / 2.75) return 7.5625 * t * t;
-  if (t < 2 / 2.75) return 7.5625 * (t -= 1.5 / 2.75) * t + 0.75;
-  if (t < 2.5 / 2.75) return 7.5625 * (t -= 2.25 / 2.75) * t + 0.9375;
-  return 7.5625 * (t -= 2.625 / 2.75) * t + 0.984375;
-};
-export const easeElasticOut =
-  (period = 0.3): Easing =>
-  (t) =>
-    t === 0 || t === 1 ? t : 2 ** (-10 * t) * Math.sin(((t - period / 4) * Math.PI * 2) / period) + 1;
 
 // ---- manager ----------------------------------------------------------------------------------
 

@@ -78,6 +78,18 @@ export class Node extends EventTarget {
   /** Bumped on every visible change of this node (its own fields or its widgets'). */
   revision = 0;
   /**
+   * The render revision of the latest visible change in this node's subtree (its own included): a
+   * renderer that saw this value last has nothing to redraw below the node.
+   */
+  _treeRevision = 0;
+  /** Bumped whenever a component is added, removed, or switched on or off. */
+  _componentRevision = 0;
+  /**
+   * Bumped with `revision` by the changes that only move the node's drawing (position, scale, rotation,
+   * opacity): while the two move together, what the node shows needs no repainting.
+   */
+  _placeRevision = 0;
+  /**
    * Set by a layout on its node: called when a child is added, removed or reordered, when a child
    * moves, resizes, re-anchors, rescales or is switched on or off, and when this node resizes or
    * re-anchors.
@@ -96,9 +108,16 @@ export class Node extends EventTarget {
     return !this._destroyed;
   }
 
+  /** A visible change that only moves the drawing. */
+  _placed(): void {
+    this._placeRevision++;
+    this._touch();
+  }
+
   _touch(): void {
     this.revision++;
-    renderState.revision++;
+    const stamp = ++renderState.revision;
+    for (let n: Node | null = this; n; n = n._parent) n._treeRevision = stamp;
   }
 
   // ---- hierarchy --------------------------------------------------------------------------
@@ -299,6 +318,7 @@ export class Node extends EventTarget {
     const c = new cls();
     c.node = this;
     this._components.push(c);
+    this._componentRevision++;
     this._touch();
     if (this._activeInHierarchy) _activateComponent(c);
     return c;
@@ -345,6 +365,7 @@ export class Node extends EventTarget {
   _detachComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this._componentRevision++;
     this._touch();
   }
 
@@ -424,7 +445,7 @@ export class Node extends EventTarget {
   }
   private _moved(): void {
     this._markWorldDirty();
-    this._touch();
+    this._placed();
     this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.POSITION_CHANGED)) this.emit(NodeEvent.POSITION_CHANGED);
   }
@@ -516,7 +537,7 @@ export class Node extends EventTarget {
     this._sx = nx;
     this._sy = ny;
     this._markWorldDirty();
-    this._touch();
+    this._placed();
     this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.SCALE_CHANGED)) this.emit(NodeEvent.SCALE_CHANGED);
   }
@@ -529,7 +550,7 @@ export class Node extends EventTarget {
     if (v === this._angle) return;
     this._angle = v;
     this._markWorldDirty();
-    this._touch();
+    this._placed();
     if (this.hasEventListener(NodeEvent.ROTATION_CHANGED)) this.emit(NodeEvent.ROTATION_CHANGED);
   }
   /** Clockwise rotation in degrees (the negated angle). */
@@ -563,7 +584,7 @@ export class Node extends EventTarget {
     if (v === this._opacity) return;
     this._opacity = v;
     this._markWorldDirty();
-    this._touch();
+    this._placed();
   }
 
   /** Tint; assigning copies the colour. */

@@ -56,6 +56,22 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
       answer TEXT NOT NULL,
       created_at INTEGER NOT NULL
     );
+    -- The announcements every player sees, in the order shown.
+    CREATE TABLE IF NOT EXISTS notices (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      title TEXT NOT NULL,
+      content TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS mails (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL,
+      title TEXT NOT NULL,
+      content TEXT NOT NULL,
+      sender_name TEXT NOT NULL,
+      attachment TEXT NOT NULL DEFAULT '[]',
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS mails_user ON mails(user_id);
     -- Every request drops the replies that have aged out.
     CREATE INDEX IF NOT EXISTS replies_created_at ON replies(created_at);
   `);

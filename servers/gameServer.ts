@@ -1,6 +1,6 @@
 // The stand-in game server: checks the envelope, the signature and the token, keeps players and
 // backups in SQLite, and answers the operations with the shapes the client expects.
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { BuildSettings, NetSettings } from "@game/BuildSettings";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import {
@@ -12,6 +12,7 @@ import {
   sameSignature,
   SWITCH_NAMES,
   signRequest,
+  WX_ACCOUNT_PATTERN,
 } from "@game/framework/wire";
 import type { Db, Statement } from "./db";
 import { OrderBook, type Product } from "./orders";
@@ -73,6 +74,8 @@ const KNOWN_OPS = new Set([
   ...READ_OPS,
   "backup/save",
   "user/saveUserInfo",
+  "user/saveWxAccount",
+  "user/updateOpenWa",
   "order/createWxOrder",
   "order/synchronizeWxOrder",
 ]);
@@ -84,9 +87,7 @@ const EMPTY_ANSWERS: Record<string, unknown> = {
   "wxcode/bindingWxErCode": "",
   "game/getPromotionList": [],
   "wxcode/wxDecrypt": "",
-  "mail/getMailList": [],
   "code/exchange": '""',
-  "notice/getNoticeList": { noticePicUrl: "", notices: [] },
   "social/getTurntableUser": null,
   "social/takeUser": null,
   "friend/getFriends": { friends: [], friendApplys: [] },
@@ -99,8 +100,6 @@ const EMPTY_ANSWERS: Record<string, unknown> = {
   "social/getSocialList": { messages: [], heart: 0 },
   "social/getDestroyList": [],
   "share/shareDismiss": null,
-  "user/saveWxAccount": null,
-  "user/updateOpenWa": null,
   "employ/friendList": [],
   "employ/employerList": { wechats: [], friends: [], wechatNum: 0, friendNum: 0 },
   "comment/getUserCommentList": [],
@@ -265,6 +264,8 @@ export class GameServer {
   backupInterval = 300;
   /** Default feature switches: every declared switch on, so the develop build shows its features. */
   switches: Record<string, string> = Object.fromEntries(SWITCH_NAMES.map((n) => [n, "1"]));
+  /** The banner picture of the announcements. */
+  noticePicUrl = "";
   private readonly faults = new Map<string, Fault[]>();
   private readonly seenSigns = new Map<string, number>();
 
@@ -296,6 +297,69 @@ export class GameServer {
   takeFault(path: string): Fault | undefined {
     const list = this.faults.get(normalisePath(path));
     return list?.shift();
+  }
+
+  /** Adds an announcement at the end of the list. */
+  addNotice(notice: { title: string; content: string }): void {
+    this.sql("INSERT INTO notices (title, content) VALUES (?, ?)").run(notice.title, notice.content);
+  }
+
+  clearNotices(): void {
+    this.sql("DELETE FROM notices").run();
+  }
+
+  private notices(): { title: string; content: string }[] {
+    return this.sql("SELECT title, content FROM notices ORDER BY id").all() as { title: string; content: string }[];
+  }
+
+  /** The sign of the announcements: it changes whenever they do, and is empty without any. */
+  noticeSign(): string {
+    const list = this.notices();
+    if (list.length === 0) return "";
+    return createHash("sha256").update(JSON.stringify(list)).digest("hex").slice(0, 16);
+  }
+
+  /** Puts a mail into a player's box; answers its id. */
+  addMail(
+    userId: number,
+    mail: { title: string; content: string; senderName?: string; attachment?: unknown[]; createTime?: number },
+  ): number {
+    const info = this.sql(
+      "INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(
+      userId,
+      mail.title,
+      mail.content,
+      mail.senderName ?? "农场管理员",
+      JSON.stringify(mail.attachment ?? []),
+      mail.createTime ?? this.now(),
+    );
+    return Number(info.lastInsertRowid);
+  }
+
+  private mailList(userId: number): Record<string, unknown> {
+    const rows = this.sql(
+      "SELECT id, title, content, sender_name, attachment, created_at FROM mails WHERE user_id = ? ORDER BY id",
+    ).all(userId) as {
+      id: number;
+      title: string;
+      content: string;
+      sender_name: string;
+      attachment: string;
+      created_at: number;
+    }[];
+    const out: Record<string, unknown> = {};
+    for (const r of rows) {
+      out[String(r.id)] = {
+        id: r.id,
+        title: r.title,
+        content: r.content,
+        senderName: r.sender_name,
+        createTime: r.created_at,
+        attachment: JSON.parse(r.attachment),
+      };
+    }
+    return out;
   }
 
   userById(id: number): UserRow | undefined {
@@ -471,6 +535,23 @@ export class GameServer {
         );
         return this.answer(true, 0, "", JSON.stringify({ unionId: u.union_id, nickName }));
       }
+      case "user/saveWxAccount": {
+        const account = data.wxAccount;
+        if (typeof account !== "string" || (account !== "" && !WX_ACCOUNT_PATTERN.test(account))) {
+          return this.fail(CODE.badRequest, "请输入正确的微信号");
+        }
+        this.sql("UPDATE users SET wx_account = ? WHERE id = ?").run(account, user!.id);
+        return this.answer(true, 0, "", null);
+      }
+      case "user/updateOpenWa": {
+        if (data.openWa !== 0 && data.openWa !== 1) return this.fail(CODE.badRequest, "参数错误");
+        this.sql("UPDATE users SET open_wa = ? WHERE id = ?").run(data.openWa, user!.id);
+        return this.answer(true, 0, "", null);
+      }
+      case "notice/getNoticeList":
+        return this.answer(true, 0, "", JSON.stringify({ noticePicUrl: this.noticePicUrl, notices: this.notices() }));
+      case "mail/getMailList":
+        return this.answer(true, 0, "", JSON.stringify(this.mailList(user!.id)));
       default:
         if (path in EMPTY_ANSWERS) {
           const r = EMPTY_ANSWERS[path];
@@ -532,7 +613,7 @@ export class GameServer {
       profileImg: u.profile_img,
       backupTime: this.backupInterval,
       dataTimestamp: backup?.timestamp ?? 0,
-      noticeSign: "",
+      noticeSign: this.noticeSign(),
       heart: u.heart,
       perfectInfo: null,
       recruitStatus: 1,

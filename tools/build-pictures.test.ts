@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import { allDrawings, listModule, pictureSet } from "./build-pictures";
+import { allDrawings, listModule, packNames, pictureSet } from "./build-pictures";
 
 describe("the picture set", () => {
   it("is up to date with its drawings: `npm run pictures` after changing tools/art", () => {
@@ -46,5 +46,16 @@ describe("the picture set", () => {
     const b = listModule(new Map([["textures/common/coin", "<svg><circle/></svg>"]]));
     const version = (s: string) => /PICTURE_VERSION = "(\w+)"/.exec(s)?.[1];
     expect(version(a)).not.toBe(version(b));
+  });
+
+  it.each([
+    // Three or more sharing a prefix are written once; the game expands "img_*a,b,c" again.
+    [["img_a", "img_b", "img_c", "bg"], "img_*a,b,c bg"],
+    // Two are not worth it.
+    [["btn_a", "btn_b"], "btn_a btn_b"],
+    // Nothing to share: as they are.
+    [["coin", "gem"], "coin gem"],
+  ])("packs %j as %s", (names, packed) => {
+    expect(packNames(names)).toBe(packed);
   });
 });

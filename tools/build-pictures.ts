@@ -7,8 +7,9 @@ import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
+import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
-import { harvestDrawings } from "./art/harvest";
+import { hostDrawings } from "./art/host";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
 import { uiDrawings } from "./art/ui";
@@ -24,7 +25,8 @@ export function allDrawings(): Drawing[] {
     ...cropDrawings(),
     ...farmDrawings(),
     ...screenDrawings(),
-    ...harvestDrawings(),
+    ...extraDrawings(),
+    ...hostDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {
@@ -51,6 +53,23 @@ const keyOf = (file: string) =>
     .split(sep)
     .join("/")
     .replace(/\.svg$/, "");
+
+/** A folder's names, those sharing a prefix up to "_" written once: "img_*caomei,dae" for img_caomei, img_dae. */
+export function packNames(names: string[]): string {
+  const groups = new Map<string, string[]>();
+  for (const name of names) {
+    const i = name.indexOf("_");
+    const prefix = i > 0 ? name.slice(0, i + 1) : "";
+    groups.set(prefix, [...(groups.get(prefix) ?? []), name.slice(prefix.length)]);
+  }
+  return [...groups]
+    .flatMap(([prefix, rest]) =>
+      prefix && rest.length >= 3 && rest.every((r) => r && !/[*, ]/.test(r))
+        ? [`${prefix}*${rest.join(",")}`]
+        : rest.map((r) => prefix + r),
+    )
+    .join(" ");
+}
 
 /** The list module for the given pictures (key -> file text). */
 export function listModule(pictures: Map<string, string>): string {
@@ -82,7 +101,7 @@ export const PICTURE_VERSION = "${hash.digest("hex").slice(0, 10)}";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = ${obj(
-    Object.fromEntries([...folders].map(([f, names]) => [f, names.join(" ")])),
+    Object.fromEntries([...folders].map(([f, names]) => [f, packNames(names)])),
   )};
 
 /** Nine-slice borders (picture pixels) of the pictures drawn at many sizes. */

@@ -2,6 +2,8 @@
 import "@fontsource/noto-sans-sc";
 import { installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
 import { director } from "@engine/index";
+import { BuildSettings } from "@game/BuildSettings";
+import { Core, type ShowLayerOptions } from "@game/framework/Core";
 import { bootGame } from "@game/main";
 import { registerGameResources } from "@game/resources";
 import { farmStartPictures } from "@game/resources/pictures";
@@ -27,6 +29,10 @@ if (location.hash === "#demo") {
   });
 } else {
   bootGame();
+  // Browser tests open a dialog of the farm as the game does; never in a release build.
+  if (BuildSettings.mode !== "release")
+    (window as Window & { __farmShowLayer?: unknown }).__farmShowLayer = (path: string, options?: ShowLayerOptions) =>
+      Core.instance.showLayer(path, options);
   // The farm's pictures come in while the developer panel and the loading scene show.
   void requestPictures(farmStartPictures(), () => new Image());
 }

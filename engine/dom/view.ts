@@ -14,8 +14,19 @@ export interface NodeView {
   seen: number;
   /** The node's revision and the parent's origin when its element was last brought up to date. */
   rev: number;
+  /** The node's place revision at the same time. */
+  places: number;
   ox: number;
   oy: number;
+  /** The subtree's render revision when it was last brought up to date: equal means nothing below changed. */
+  tree: number;
+  /** The node's component revision when its painter and mask were picked. */
+  comps: number;
+  picked: Painter | null;
+  mask: Component | null;
+  /** The view whose element holds this one's, and the children's views in draw order. */
+  parent: NodeView | null;
+  kids: NodeView[];
   /** Per-painter memory (e.g. the text last written). */
   memo: Record<string, unknown>;
 }

@@ -103,11 +103,17 @@ describe("initTable", () => {
   });
 
   it("takes the tables the file names and keeps the built-in data for the rest", () => {
-    const file = buildTableFile({ cropconfig: [{ cropid: 9, from: "file" }], defaultconfig: [] }, () => "fileKey1");
+    const file = buildTableFile(
+      {
+        cropconfig: [{ cropid: 1 }, { cropid: 2 }, { cropid: 9, from: "file" }],
+        defaultconfig: [{ key: "initialgem", Value: 80, from: "file" }],
+      },
+      () => "fileKey1",
+    );
     const report = ti.TableInit.initTable(file);
     expect(report.fromFile).toEqual(["defaultconfig", "cropconfig"]);
-    expect(rowsOf("cropconfig").map((r) => r.cropid)).toEqual([9]);
-    expect(rowsOf("defaultconfig")).toEqual([]);
+    expect(rowsOf("cropconfig").map((r) => r.cropid)).toEqual([1, 2, 9]);
+    expect(rowsOf("defaultconfig").map((r) => r.Value)).toEqual([80]);
     expect(sources().filter((s) => s?.startsWith("builtin"))).toHaveLength(32);
   });
 
@@ -131,10 +137,10 @@ describe("initTable", () => {
 
   it("an entry with only rows uses the built-in key", async () => {
     ti = await fresh();
-    const v = encipherRows([{ cropid: 5 }], CipherSettings.tableKey("cropconfig"));
+    const v = encipherRows([{ cropid: 1 }, { cropid: 2 }, { cropid: 5 }], CipherSettings.tableKey("cropconfig"));
     const report = ti.TableInit.initTable({ cropconfig: { v }, techconfig: { k: "", v: null } });
     expect(report.fromFile).toEqual(["cropconfig"]);
-    expect(rowsOf("cropconfig").map((r) => r.cropid)).toEqual([5]);
+    expect(rowsOf("cropconfig").map((r) => r.cropid)).toEqual([1, 2, 5]);
     expect(rowsOf("techconfig")[0].from).toBe("builtin techconfig");
   });
 
@@ -210,9 +216,24 @@ describe("bad table files", () => {
       defaultconfig: [
         { key: "a", Value: [1, "b", [2]] },
         { key: "b", Value: "t" },
+        { key: "initialgem", Value: { n: 1 } },
       ],
     });
     expect(ti.TableInit.initTable(file).fromFile).toEqual(["defaultconfig"]);
+  });
+
+  it.each([
+    ["a settings row the code asks for", { defaultconfig: [{ key: "other", Value: 1 }] }, "rows lack key initialgem"],
+    ["a crop row", { cropconfig: [{ cropid: 1 }] }, "rows lack cropid 2"],
+    ["a unit table without rows", { unitconfig: [] }, "rows lack"],
+  ])("a file table that lacks %s falls back to the built-in rows", async (_name, rows, reason) => {
+    const builtin = builtinRows();
+    builtin.unitconfig = [{ unitid: 1, from: "builtin unitconfig" }];
+    ti = await fresh(builtin);
+    const report = ti.TableInit.initTable(buildTableFile(rows));
+    expect(report.fromFile).toEqual([]);
+    expect(report.fallbacks).toEqual([{ table: Object.keys(rows)[0], reason: expect.stringContaining(reason) }]);
+    expect(sources()).toEqual(ORDER.map((n) => `builtin ${n}`));
   });
 
   it("built-in data that does not read leaves only that table empty, and says so", async () => {

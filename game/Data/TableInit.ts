@@ -114,6 +114,37 @@ function decodeBuiltin(table: ConfigTable, key: string): Decoded {
   return { rows: null, reason: r.reason };
 }
 
+/** The column rows are looked up by: "key" where a table has one, else its first id column. */
+function keyColumn(table: ConfigTable): string | null {
+  const fields = Object.keys(table.create() as object);
+  if (fields.includes("key")) return "key";
+  return fields.find((f) => /id$/i.test(f)) ?? null;
+}
+
+/** The keys of a table's built-in rows (or their number where it has no key column), once per text. */
+const builtinKeys = new Map<string, { data: string; column: string | null; keys: Set<unknown>; count: number }>();
+
+function keysOfBuiltin(table: ConfigTable) {
+  const data = table.builtinData;
+  const known = builtinKeys.get(table.name);
+  if (known?.data === data) return known;
+  const column = keyColumn(table);
+  const d = decodeBuiltin(table, table.builtinKey);
+  const rows = (d.rows ?? []) as Record<string, unknown>[];
+  const entry = { data, column, keys: new Set(column === null ? [] : rows.map((r) => r[column])), count: rows.length };
+  builtinKeys.set(table.name, entry);
+  return entry;
+}
+
+/** What the file's rows lack of the built-in rows (a looked-up key, or rows at all), or null. */
+function missingRows(table: ConfigTable, file: readonly object[]): string | null {
+  const { column, keys, count } = keysOfBuiltin(table);
+  if (column === null) return file.length < count ? `rows lack: ${count - file.length} rows` : null;
+  const have = new Set(file.map((row) => (row as Record<string, unknown>)[column]));
+  for (const k of keys) if (!have.has(k)) return `rows lack ${column} ${String(k)}`;
+  return null;
+}
+
 export class TableInit {
   /** Set by the first call of initTable; every later call does nothing. */
   static isInit = false;
@@ -158,11 +189,12 @@ export class TableInit {
       const key = absent(k) ? table.builtinKey : (k as string);
       const data = absent(v) ? table.builtinData : (v as string);
       const r = ConfigTool.checkTable(table.create, CipherSettings.tableKeyPrefix + key, data, table.anyColumns);
-      if (r.ok) {
-        report.fromFile.push(table.name);
-        return { rows: r.rows, source: "file" };
-      }
-      return refuse(r.reason);
+      if (!r.ok) return refuse(r.reason);
+      // Rows the code looks up must be there: what the built-in data holds is what the code asks for.
+      const lacking = missingRows(table, r.rows);
+      if (lacking) return refuse(lacking);
+      report.fromFile.push(table.name);
+      return { rows: r.rows, source: "file" };
     });
 
     tableRegistry.forEach((table, i) => {

@@ -8,8 +8,11 @@ type Mods = {
   te: typeof import("./techconfigext");
 };
 
+/** Fresh table modules whose built-in data for the named tables is the given rows. */
 async function load(file: Record<string, unknown[]>, fill = true): Promise<Mods> {
   vi.resetModules();
+  const gen = await import("./generated/builtin");
+  for (const [name, entry] of Object.entries(buildTableFile(file))) gen.builtinTables[name] = entry.v;
   const ti = await import("./TableInit");
   const mods = {
     ti,
@@ -17,7 +20,7 @@ async function load(file: Record<string, unknown[]>, fill = true): Promise<Mods>
     um: await import("./unitconfigmap"),
     te: await import("./techconfigext"),
   };
-  if (fill) ti.TableInit.initTable(buildTableFile(file));
+  if (fill) ti.TableInit.initTable({});
   return mods;
 }
 
@@ -55,7 +58,7 @@ describe("getConfig", () => {
   it("a name without a row is an error, also before the tables are filled", async () => {
     const m = await load({ defaultconfig: settings }, false);
     expect(() => m.dc.getConfig("list")).toThrow('no setting "list" (the settings table is not filled yet)');
-    m.ti.TableInit.initTable(buildTableFile({ defaultconfig: settings }));
+    m.ti.TableInit.initTable({});
     expect(() => m.dc.getConfig("missing")).toThrow('no setting "missing"');
   });
 });
@@ -77,7 +80,7 @@ describe("unit maps", () => {
     const m = await load({ unitconfig: units, techconfig: [{ techid: 7 }] }, false);
     expect(m.um.getUnitconfigmap().size).toBe(0);
     expect(m.te.getTechconfigmap().size).toBe(0);
-    m.ti.TableInit.initTable(buildTableFile({ unitconfig: units, techconfig: [{ techid: 7 }] }));
+    m.ti.TableInit.initTable({});
     const techs = m.te.getTechconfigmap();
     expect(techs.get(7)!.techid).toBe(7);
     expect(m.te.getTechconfigmap()).toBe(techs);

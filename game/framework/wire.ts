@@ -73,6 +73,9 @@ export const SWITCH_NAMES = [
   "Order_function",
 ] as const;
 
+/** A WeChat account players may show: a letter, then five or more letters, digits, "-" or "_". */
+export const WX_ACCOUNT_PATTERN = /^[a-zA-Z][-_a-zA-Z0-9]{5,}$/;
+
 export const JSON_CONTENT_TYPE = "application/json;charset=utf-8";
 
 /** Fields whose values never reach a log line; the open id is all a visitor needs to log in. */

@@ -5,14 +5,48 @@ import { Color, SpriteFrame } from "@engine/index";
 import { PICTURE_CELLS, PICTURE_FOLDERS, PICTURE_SLICES, PICTURE_VERSION } from "./pictureList";
 
 const known = new Set<string>();
-for (const [folder, names] of Object.entries(PICTURE_FOLDERS))
-  for (const name of names.split(" ")) known.add(`${folder}/${name}`);
+for (const [folder, names] of Object.entries(PICTURE_FOLDERS)) {
+  // "img_*a,b" stands for img_a and img_b.
+  for (const entry of names.split(" ")) {
+    const [prefix, rest] = entry.includes("*") ? entry.split("*") : ["", entry];
+    for (const name of rest.split(",")) known.add(`${folder}/${prefix}${name}`);
+  }
+}
+
+/**
+ * Short names some prefabs give their pictures. A bare name is the picture of that name in the shared
+ * folders (textures/common, then textures/home); these stand for pictures of other names. New prefabs
+ * name the picture by its path instead ("textures/common/dialog_bg").
+ */
+const SHORT_NAMES: Record<string, string> = {
+  panel_80: "textures/common/dialog_bg",
+  btn_close_x: "textures/common/btn_close",
+  btn_sure: "textures/common/btn_confirm",
+  coin_600: "textures/common/icon_gold",
+  gem_169: "textures/common/icon_gem",
+  seed_0: "textures/common/icon_seed",
+  seed_bag: "textures/common/icon_seed",
+  crop_icon: "textures/crops/img_xiaomai",
+  bg_farm_52: "textures/bg/bg_1",
+  scene_skin: "textures/scene_skin/skin_1",
+  tractor_186: "textures/home/tractor",
+};
+const SHARED_FOLDERS = ["textures/common/", "textures/home/"];
+
+/** The picture a frame name stands for: itself, or the picture of its short name. */
+function keyOf(name: string): string {
+  if (name.includes("/")) return name;
+  const renamed = SHORT_NAMES[name];
+  if (renamed) return renamed;
+  for (const folder of SHARED_FOLDERS) if (known.has(folder + name)) return folder + name;
+  return name;
+}
 
 /** Where the page is served from: the build's base ("/" in tests and scripts). */
 const BASE = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
 
-export function hasPicture(key: string): boolean {
-  return known.has(key);
+export function hasPicture(name: string): boolean {
+  return known.has(keyOf(name));
 }
 
 /** Every frame name with a picture. */
@@ -21,13 +55,14 @@ export function pictureKeys(): string[] {
 }
 
 /** The address of a frame name's picture, or null when it has none (it is then drawn as a placeholder). */
-export function pictureUrl(key: string): string | null {
+export function pictureUrl(name: string): string | null {
+  const key = keyOf(name);
   return known.has(key) ? `${BASE}game/resources/${key}.svg?v=${PICTURE_VERSION}` : null;
 }
 
 /** How many cells side by side a skeleton's strip has (1 for a single picture). */
-export function pictureCells(key: string): number {
-  return PICTURE_CELLS[key] ?? 1;
+export function pictureCells(name: string): number {
+  return PICTURE_CELLS[keyOf(name)] ?? 1;
 }
 
 /**
@@ -37,7 +72,7 @@ export function pictureCells(key: string): number {
 export function picture(key: string, width = 100, height = 100, color = new Color(220, 220, 220)): SpriteFrame {
   const frame = new SpriteFrame(key, width, height, color);
   frame.url = pictureUrl(key);
-  const slice = PICTURE_SLICES[key] ?? 0;
+  const slice = PICTURE_SLICES[keyOf(key)] ?? 0;
   frame.insetLeft = frame.insetRight = frame.insetTop = frame.insetBottom = slice;
   return frame;
 }

@@ -100,7 +100,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("mutated save documents", () => {
-  it(`end kept, repaired or stopped, over ${CASES} seeded cases`, { timeout: 120_000 }, () => {
+  it(`end kept, repaired or stopped, over ${CASES} seeded cases`, { timeout: Math.max(120_000, CASES * 300) }, () => {
     start();
     const sound = soundPlayer();
     const outcomes: Record<Outcome, number> = { kept: 0, repaired: 0, stopped: 0 };

@@ -71,6 +71,8 @@ export class RewardedVideoAd {
   constructor(
     readonly adUnitId: string,
     private readonly log: CallLog,
+    /** A load reports to the load handlers by itself (the host page); tests report by hand. */
+    private readonly autoLoad: () => boolean = () => false,
   ) {}
   load(): Promise<void> {
     this.log.record("RewardedVideoAd.load", this.adUnitId);
@@ -79,6 +81,7 @@ export class RewardedVideoAd {
       this.failed(err.errMsg, err.errCode);
       return Promise.reject(err);
     }
+    if (this.autoLoad()) queueMicrotask(() => this.loaded());
     return Promise.resolve();
   }
   show(): Promise<void> {
@@ -125,11 +128,24 @@ export interface WxAdsControl {
   readonly playing: RewardedVideoAd | undefined;
   /** The banner not destroyed, if any. */
   readonly banner: BannerAd | undefined;
+  /** Loads report themselves as loaded (as on a phone with ads to serve). */
+  autoLoad: boolean;
 }
 
 export function createAds(log: CallLog, defer: Defer = microtask): { api: WxAdsApi; control: WxAdsControl } {
   const banners: BannerAd[] = [];
   const videos: RewardedVideoAd[] = [];
+  const control: WxAdsControl = {
+    banners,
+    videos,
+    autoLoad: false,
+    get playing() {
+      return videos.find((v) => v.playing);
+    },
+    get banner() {
+      return banners.find((b) => !b.destroyed);
+    },
+  };
   return {
     api: {
       createBannerAd(opts) {
@@ -143,20 +159,11 @@ export function createAds(log: CallLog, defer: Defer = microtask): { api: WxAdsA
         log.record("createRewardedVideoAd", opts);
         const known = videos.find((v) => v.adUnitId === opts.adUnitId);
         if (known) return known;
-        const ad = new RewardedVideoAd(opts.adUnitId, log);
+        const ad = new RewardedVideoAd(opts.adUnitId, log, () => control.autoLoad);
         videos.push(ad);
         return ad;
       },
     },
-    control: {
-      banners,
-      videos,
-      get playing() {
-        return videos.find((v) => v.playing);
-      },
-      get banner() {
-        return banners.find((b) => !b.destroyed);
-      },
-    },
+    control,
   };
 }

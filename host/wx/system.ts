@@ -1,4 +1,5 @@
-// The phone as the game sees it: screen size and system names.
+// The phone as the game sees it: screen size and system names, the keyboard, the loading
+// overlay and the clipboard.
 import type { CallLog } from "./record";
 
 export interface SystemInfo {
@@ -14,11 +15,19 @@ export interface SystemInfo {
 
 export interface WxSystemApi {
   getSystemInfoSync(): SystemInfo;
+  hideKeyboard(options?: object): void;
+  showLoading(options: { title: string; mask?: boolean }): void;
+  hideLoading(): void;
+  setClipboardData(options: { data: string; success?(): void; fail?(res: { errMsg: string }): void }): void;
 }
 
 export interface WxSystemControl {
   /** What getSystemInfoSync answers; tests change fields. */
   readonly info: SystemInfo;
+  /** The title of the loading overlay on show, or null. */
+  loading: string | null;
+  /** The clipboard's text. */
+  clipboard: string;
 }
 
 export function createSystem(log: CallLog): { api: WxSystemApi; control: WxSystemControl } {
@@ -32,13 +41,30 @@ export function createSystem(log: CallLog): { api: WxSystemApi; control: WxSyste
     system: "iOS 15.0",
     SDKVersion: "2.30.0",
   };
+  const control: WxSystemControl = { info, loading: null, clipboard: "" };
   return {
     api: {
       getSystemInfoSync() {
         log.record("getSystemInfoSync");
         return { ...info };
       },
+      hideKeyboard(options) {
+        log.record("hideKeyboard", options);
+      },
+      showLoading(options) {
+        log.record("showLoading", { ...options });
+        control.loading = options.title;
+      },
+      hideLoading() {
+        log.record("hideLoading");
+        control.loading = null;
+      },
+      setClipboardData(options) {
+        log.record("setClipboardData", options.data);
+        control.clipboard = options.data;
+        options.success?.();
+      },
     },
-    control: { info },
+    control,
   };
 }

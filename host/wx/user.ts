@@ -1,5 +1,6 @@
 // The player's profile as the host gives it to the game (granted or refused, as a test scripts
-// it), and the jump to another mini-game.
+// it), the permission settings, the buttons the host draws over the game (user info, feedback)
+// and the jump to another mini-game.
 import type { CallLog, Defer } from "./record";
 
 export interface HostUserInfo {
@@ -7,10 +8,17 @@ export interface HostUserInfo {
   nickName: string;
 }
 
+export interface UserInfoResult {
+  userInfo: HostUserInfo;
+  encryptedData: string;
+  iv: string;
+  data?: HostUserInfo[];
+}
+
 export interface GetUserInfoOptions {
   openIdList?: string[];
   lang?: string;
-  success?(res: { userInfo: HostUserInfo; encryptedData: string; iv: string; data?: HostUserInfo[] }): void;
+  success?(res: UserInfoResult): void;
   fail?(res: { errMsg: string }): void;
 }
 
@@ -22,9 +30,81 @@ export interface NavigateOptions {
   fail?(res: { errMsg: string }): void;
 }
 
+export interface GetSettingOptions {
+  success?(res: { authSetting: Record<string, boolean> }): void;
+  fail?(res: { errMsg: string }): void;
+}
+
+export interface HostButtonStyle {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  [key: string]: unknown;
+}
+
+export interface HostButtonOptions {
+  type: string;
+  text?: string;
+  image?: string;
+  style: HostButtonStyle;
+  lang?: string;
+  withCredentials?: boolean;
+}
+
+/** A button the host draws above the game's canvas. */
+export class HostButton {
+  visible = true;
+  destroyed = false;
+  private readonly taps: ((res: UserInfoResult | { errMsg: string }) => void)[] = [];
+
+  constructor(
+    readonly kind: "userInfo" | "feedback",
+    readonly options: HostButtonOptions,
+    private readonly log: CallLog,
+  ) {}
+
+  get style(): HostButtonStyle {
+    return this.options.style;
+  }
+
+  onTap(cb: (res: UserInfoResult | { errMsg: string }) => void): void {
+    this.taps.push(cb);
+  }
+
+  offTap(cb?: (res: UserInfoResult | { errMsg: string }) => void): void {
+    if (!cb) this.taps.length = 0;
+    else if (this.taps.includes(cb)) this.taps.splice(this.taps.indexOf(cb), 1);
+  }
+
+  show(): void {
+    this.log.record(`${this.kind}Button.show`);
+    this.visible = true;
+  }
+
+  hide(): void {
+    this.log.record(`${this.kind}Button.hide`);
+    this.visible = false;
+  }
+
+  destroy(): void {
+    this.log.record(`${this.kind}Button.destroy`);
+    this.destroyed = true;
+    this.visible = false;
+  }
+
+  /** The host's side: what its tap handlers receive. */
+  fire(res: UserInfoResult | { errMsg: string }): void {
+    for (const cb of this.taps.slice()) cb(res);
+  }
+}
+
 export interface WxUserApi {
   getUserInfo(options: GetUserInfoOptions): void;
   navigateToMiniProgram(options: NavigateOptions): void;
+  getSetting(options: GetSettingOptions): void;
+  createUserInfoButton(options: HostButtonOptions): HostButton;
+  createFeedbackButton(options: HostButtonOptions): HostButton;
 }
 
 export interface WxUserControl {
@@ -35,15 +115,53 @@ export interface WxUserControl {
   iv: string;
   /** Whether a jump to another mini-game succeeds. */
   jumpSucceeds: boolean;
+  /** What getSetting answers; granting through a user-info button sets "scope.userInfo". */
+  authSetting: Record<string, boolean>;
+  /** getSetting fails instead of answering. */
+  settingFails: boolean;
+  /** Every platform button made, destroyed ones included. */
+  readonly buttons: HostButton[];
+  /** The player taps a platform button: a user-info button asks for the grant first. */
+  tap(button: HostButton): void;
 }
 
 export function createUser(log: CallLog, defer: Defer): { api: WxUserApi; control: WxUserControl } {
+  const buttons: HostButton[] = [];
   const control: WxUserControl = {
     grant: true,
     userInfo: { avatarUrl: "https://avatar.example/player.png", nickName: "农场主" },
     encryptedData: "enc-block",
     iv: "enc-iv",
     jumpSucceeds: true,
+    authSetting: {},
+    settingFails: false,
+    buttons,
+    tap(button) {
+      if (button.destroyed || !button.visible) return;
+      if (button.kind !== "userInfo") {
+        log.record("feedbackButton.tap");
+        return;
+      }
+      if (!control.grant) {
+        button.fire({ errMsg: "getUserInfo:fail auth deny" });
+        return;
+      }
+      control.authSetting["scope.userInfo"] = true;
+      button.fire(result());
+    },
+  };
+  const result = (): UserInfoResult => {
+    const userInfo = { ...control.userInfo };
+    return { userInfo, encryptedData: control.encryptedData, iv: control.iv, data: [userInfo] };
+  };
+  const makeButton = (kind: HostButton["kind"], options: HostButtonOptions) => {
+    log.record(kind === "userInfo" ? "createUserInfoButton" : "createFeedbackButton", {
+      type: options.type,
+      style: { ...options.style },
+    });
+    const b = new HostButton(kind, { ...options, style: { ...options.style } }, log);
+    buttons.push(b);
+    return b;
   };
   return {
     api: {
@@ -54,8 +172,7 @@ export function createUser(log: CallLog, defer: Defer): { api: WxUserApi; contro
             options.fail?.({ errMsg: "getUserInfo:fail auth deny" });
             return;
           }
-          const userInfo = { ...control.userInfo };
-          options.success?.({ userInfo, encryptedData: control.encryptedData, iv: control.iv, data: [userInfo] });
+          options.success?.(result());
         });
       },
       navigateToMiniProgram(options) {
@@ -65,6 +182,18 @@ export function createUser(log: CallLog, defer: Defer): { api: WxUserApi; contro
           else options.fail?.({ errMsg: "navigateToMiniProgram:fail cancel" });
         });
       },
+      getSetting(options) {
+        log.record("getSetting");
+        // The answer tells the settings of the moment asked.
+        const fails = control.settingFails;
+        const authSetting = { ...control.authSetting };
+        defer(() => {
+          if (fails) options.fail?.({ errMsg: "getSetting:fail" });
+          else options.success?.({ authSetting });
+        });
+      },
+      createUserInfoButton: (options) => makeButton("userInfo", options),
+      createFeedbackButton: (options) => makeButton("feedback", options),
     },
     control,
   };

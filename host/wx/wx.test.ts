@@ -72,4 +72,37 @@ describe("host stand-in", () => {
     expect(seen).toEqual([true, "ready"]);
     expect(host.update.applied).toBe(true);
   });
+
+  it("draws platform buttons: a user-info tap asks for the grant, and the grant shows in the settings", async () => {
+    const host = createWx();
+    const style = { left: 10, top: 20, width: 30, height: 40 };
+    const settings: Record<string, boolean>[] = [];
+    const ask = () => host.wx.getSetting({ success: (r) => settings.push(r.authSetting) });
+    ask();
+    const b = host.wx.createUserInfoButton({ type: "text", text: "", style });
+    const seen: unknown[] = [];
+    b.onTap((r) => seen.push("userInfo" in r ? r.userInfo.nickName : r.errMsg));
+    host.user.grant = false;
+    host.user.tap(b);
+    host.user.grant = true;
+    b.hide();
+    host.user.tap(b); // a hidden button takes no tap
+    b.show();
+    host.user.tap(b);
+    ask();
+    b.destroy();
+    host.user.tap(b);
+    await Promise.resolve();
+    expect(seen).toEqual(["getUserInfo:fail auth deny", "农场主"]);
+    expect(settings).toEqual([{}, { "scope.userInfo": true }]);
+    expect(host.user.buttons[0].style).toEqual(style);
+    const f = host.wx.createFeedbackButton({ type: "text", text: "", style });
+    host.user.tap(f);
+    expect(host.log.count("feedbackButton.tap")).toBe(1);
+    host.user.settingFails = true;
+    const failed: string[] = [];
+    host.wx.getSetting({ fail: (e) => failed.push(e.errMsg) });
+    await Promise.resolve();
+    expect(failed).toEqual(["getSetting:fail"]);
+  });
 });

@@ -1,6 +1,7 @@
 // The farm scenes (one background per farm scene row), the tractors, the farm's visitors and the
 // album's card frames.
 import type { Drawing } from "./drawing";
+import { SKIN_COLOURS } from "./extras";
 import { lock } from "./ui";
 import {
   P,
@@ -26,7 +27,7 @@ import {
 const W = 750;
 const H = 1334;
 
-export interface Scene {
+interface Scene {
   sky: [string, string];
   ground: [string, string];
   hills: string;
@@ -80,7 +81,7 @@ function palm(x: number, y: number, s: number): string {
   );
 }
 
-export function hill(cx: number, top: number, w: number, fill: string): string {
+function hill(cx: number, top: number, w: number, fill: string): string {
   return path(`M${n(cx - w)} ${n(top + 200)}Q${n(cx)} ${n(top - 60)} ${n(cx + w)} ${n(top + 200)}Z`, { fill, sw: 4 });
 }
 
@@ -143,16 +144,17 @@ function flowersAt(points: [number, number, string][]): string {
     .join("");
 }
 
-export function farmScene(s: Scene): string {
-  const defs = vgrad("sky", s.sky[0], s.sky[1]) + vgrad("ground", s.ground[0], s.ground[1]);
+/** A farm scene's drawing and its gradients, with ids of its own so that several can share one picture. */
+function farmSceneParts(s: Scene, id: string): { defs: string; body: string } {
+  const defs = vgrad(`sky${id}`, s.sky[0], s.sky[1]) + vgrad(`ground${id}`, s.ground[0], s.ground[1]);
   const body =
-    rect(0, 0, W, H, 0, { fill: "url(#sky)", stroke: "none" }) +
+    rect(0, 0, W, H, 0, { fill: `url(#sky${id})`, stroke: "none" }) +
     circle(640, 110, 54, { fill: "#fff3a6", stroke: "none", opacity: 0.9 }) +
     circle(640, 110, 40, { fill: P.gold, stroke: P.goldMid, sw: 4 }) +
     cloud(140, 120, 50) +
     cloud(430, 70, 36, 0.9) +
     s.hills +
-    rect(0, 300, W, H - 300, 0, { fill: "url(#ground)", stroke: "none" }) +
+    rect(0, 300, W, H - 300, 0, { fill: `url(#ground${id})`, stroke: "none" }) +
     path(`M0 300Q${W / 2} 270 ${W} 300`, { fill: s.ground[0], stroke: "none" }) +
     tufts(20, 730, 1300, 36, 22, P.grassDark) +
     tufts(10, 740, 330, 46, 16, P.grassMid) +
@@ -166,10 +168,31 @@ export function farmScene(s: Scene): string {
       [690, 1240, P.yellow],
     ]) +
     s.extra;
+  return { defs, body };
+}
+
+function farmScene(s: Scene): string {
+  const { defs, body } = farmSceneParts(s, "");
   return svg(W, H, body, defs);
 }
 
-export const SCENES: Scene[] = [
+/** The card of a scene or skin in the relocation lists: the scene in small, in a rounded frame. */
+function sceneCard(s: Scene): string {
+  const w = 160;
+  const h = 190;
+  const k = w / W;
+  const { defs, body } = farmSceneParts(s, "c");
+  return svg(
+    w,
+    h,
+    `<clipPath id="r"><rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="18"/></clipPath>` +
+      `<g clip-path="url(#r)">${g(body, `translate(0 ${n(-40 * k)}) scale(${n(k)})`)}</g>` +
+      rect(4, 4, w - 8, h - 8, 18, { stroke: P.woodMid, sw: 5 }),
+    defs,
+  );
+}
+
+const SCENES: Scene[] = [
   // 1 Sunny farm: green hills, the red barn and a tree.
   {
     sky: ["#7fd0ff", "#d8f3ff"],
@@ -234,8 +257,80 @@ export const SCENES: Scene[] = [
   },
 ];
 
+/** The skins: the farm in other seasons and moods. */
+const SKINS: Record<number, Scene> = {
+  // Cherry blossom spring.
+  101: {
+    sky: ["#9fdcff", "#ffe6f2"],
+    ground: ["#a6e27a", "#7cc95a"],
+    hills:
+      hill(160, 200, 260, "#b6e88c") +
+      hill(600, 190, 270, "#a6e07a") +
+      tree(140, 300, 0.9, "#ffb3cf") +
+      tree(620, 290, 0.8, "#ff9ec4"),
+    extra: tree(50, 1180, 0.8, "#ffb3cf") + tree(705, 1120, 0.7, "#ff9ec4"),
+  },
+  // Golden autumn.
+  102: {
+    sky: ["#8ccff5", "#fff0d0"],
+    ground: ["#c9d86a", "#a8bd4a"],
+    hills:
+      hill(150, 200, 260, "#e0c86a") +
+      hill(610, 190, 270, "#d4b85a") +
+      tree(150, 300, 0.9, P.orange) +
+      tree(600, 290, 0.85, P.redMid),
+    extra: tree(50, 1180, 0.8, P.orange) + tree(705, 1120, 0.7, P.goldMid),
+  },
+  // Snowy winter.
+  103: {
+    sky: ["#a9d8f5", "#eef8ff"],
+    ground: ["#f4fbff", "#d8ecf7"],
+    hills:
+      hill(150, 200, 260, "#ffffff") +
+      hill(610, 190, 270, "#eef7fc") +
+      tree(150, 300, 0.9, "#7cc3a0") +
+      barn(600, 270, 0.9),
+    extra: tree(50, 1180, 0.8, "#7cc3a0") + tree(705, 1120, 0.7, "#7cc3a0"),
+  },
+  // Starry night.
+  104: {
+    sky: ["#2d3a7a", "#6a6fc8"],
+    ground: ["#5aa05a", "#3f8048"],
+    hills:
+      hill(150, 200, 260, "#4f9050") +
+      hill(610, 190, 270, "#467f48") +
+      [80, 220, 330, 480, 700]
+        .map((x, i) => star(x, 60 + (i % 3) * 50, 7, 3, { fill: P.yellow, stroke: "none" }))
+        .join(""),
+    extra: tree(50, 1180, 0.8, "#3d8f4a") + tree(705, 1120, 0.7, "#3d8f4a"),
+  },
+  // Candy land.
+  105: {
+    sky: ["#ffc6e6", "#fff0f8"],
+    ground: ["#ffd6ec", "#f7b8da"],
+    hills:
+      hill(150, 200, 260, "#ffe3a8") +
+      hill(610, 190, 270, "#c8f0ff") +
+      tree(150, 300, 0.9, P.pinkMid) +
+      tree(600, 290, 0.85, P.purple),
+    extra: tree(50, 1180, 0.8, P.purple) + tree(705, 1120, 0.7, P.pinkMid),
+  },
+  // Desert oasis.
+  106: {
+    sky: ["#7fd0ff", "#fff2c8"],
+    ground: ["#f3d68a", "#e4bd6a"],
+    hills:
+      hill(150, 200, 260, "#f7e0a0") +
+      hill(610, 190, 270, "#efd08a") +
+      ellipse(380, 300, 140, 26, { fill: P.water, stroke: P.blueDark, sw: 4 }) +
+      palm(300, 320, 0.7) +
+      palm(470, 316, 0.8),
+    extra: palm(40, 1200, 0.7) + palm(710, 1230, 0.75),
+  },
+};
+
 /** One cell of the tractor: body colour per farm scene; `turn` rotates the wheels' spokes. */
-export function tractorCell(x: number, body: string, dark: string, turn: number): string {
+function tractorCell(x: number, body: string, dark: string, turn: number): string {
   const wheel = (cx: number, cy: number, r: number) =>
     circle(cx, cy, r, { fill: P.ink, sw: 3 }) +
     circle(cx, cy, r * 0.55, { fill: P.gold, sw: 2.5 }) +
@@ -260,15 +355,6 @@ export function tractorCell(x: number, body: string, dark: string, turn: number)
     `translate(${x} 0)`,
   );
 }
-
-export const TRACTOR_COLOURS: [string, string][] = [
-  [P.redMid, P.redDark],
-  [P.blueMid, P.blueDark],
-  [P.grassMid, P.grassDark],
-  [P.orange, P.orangeDark],
-  [P.purpleMid, P.purpleDark],
-  [P.pinkMid, "#d0588a"],
-];
 
 /** The farmer in dungarees and straw hat. */
 function farmer(): string {
@@ -344,8 +430,13 @@ function cardBack(face: string, rim: string, level: number): string {
 
 export const farmDrawings = (): Drawing[] => [
   ...SCENES.map((s, i) => ({ key: `textures/bg/bg_${i + 1}`, svg: farmScene(s) })),
-  ...TRACTOR_COLOURS.map(([body, dark], i) => ({
-    key: `spine/che/spine_che_${i + 1}`,
+  ...Object.entries(SKINS).map(([id, s]) => ({ key: `textures/bg/bg_${id}`, svg: farmScene(s) })),
+  ...[
+    ...SCENES.map((s, i) => [i + 1, s] as const),
+    ...Object.entries(SKINS).map(([id, s]) => [Number(id), s] as const),
+  ].map(([id, s]) => ({ key: `textures/scene_skin/skin_${id}`, svg: sceneCard(s) })),
+  ...Object.entries(SKIN_COLOURS).map(([id, [body, dark]]) => ({
+    key: `spine/che/spine_che_${id}`,
     svg: svg(360, 120, tractorCell(0, body, dark, 0) + tractorCell(180, body, dark, 45)),
     cells: 2,
   })),

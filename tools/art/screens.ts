@@ -1,6 +1,7 @@
 // The screens before the farm: the first (splash) scene, the developer panel and the loading scene.
 import type { Drawing } from "./drawing";
-import { P, circle, cloud, ellipse, g, path, plump, rect, shadow, sprout, svg, tufts, vgrad, woodPanel } from "./style";
+import { barn, tree } from "./farm";
+import { P, circle, cloud, ellipse, g, path, plump, rect, sprout, svg, tufts, vgrad, woodPanel } from "./style";
 
 const W = 750;
 const H = 1334;
@@ -36,11 +37,21 @@ function fence(y: number): string {
 export const screenDrawings = (): Drawing[] => [
   {
     key: "textures/loading/splash",
-    svg: meadow(["#7fd0ff", "#e2f7ff"], fence(1080) + g(sprout(0, 0, 160), "translate(375 1010)")),
+    svg: meadow(
+      ["#7fd0ff", "#e2f7ff"],
+      barn(520, 820, 1.4) + tree(200, 900, 1.2) + fence(1080) + g(sprout(0, 0, 160), "translate(375 1010)"),
+    ),
   },
   {
     key: "textures/loading/bg",
-    svg: meadow(["#8ed6ff", "#fff3c8"], fence(1100) + shadow(375, 1190, 120, 14)),
+    svg: meadow(
+      ["#8ed6ff", "#fff3c8"],
+      barn(470, 800, 1.6) +
+        tree(180, 900, 1.3) +
+        tree(660, 930, 1) +
+        fence(1100) +
+        g(sprout(0, 0, 120), "translate(250 1060)"),
+    ),
   },
   {
     key: "textures/loading/bar_frame",

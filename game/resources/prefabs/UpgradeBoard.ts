@@ -1,7 +1,7 @@
 // The level-up sign of one plot: level, next cost, the bar towards the next halving and the crop.
 import { Animation, Button, Color, Label, Node, Sprite } from "@engine/index";
 import { CLIP_CLICK, CLIP_POP, CLIP_SHOW, CLIP_TOUCH, UpgradeBoard } from "@game/dialogs/UpgradeBoard";
-import { at, clip, plate, text } from "@game/resources/scenes/parts";
+import { at, clip, outlined, plate } from "@game/resources/scenes/parts";
 
 const scaleClip = (name: string, seconds: number, keys: [number, number][]) => clip(name, seconds, [["scale", keys]]);
 
@@ -44,10 +44,10 @@ export function create(): Node {
   sign.addChild(plantImg);
   board.plantImg = plantImg.getComponent(Sprite);
 
-  const level = at(text("curProductText", "1", 28, new Color(255, 255, 255)), 30, 35);
+  const level = at(outlined("curProductText", "1", 28), 30, 35);
   sign.addChild(level);
   board.curProductText = level.getComponent(Label);
-  const cost = at(text("nextNeedGoldText", "0", 26, new Color(255, 240, 120)), 30, 0);
+  const cost = at(outlined("nextNeedGoldText", "0", 26, new Color(255, 240, 120)), 30, 0);
   sign.addChild(cost);
   board.nextNeedGoldText = cost.getComponent(Label);
 

@@ -10,13 +10,13 @@ import {
   Skeleton,
   SkeletonData,
   Sprite,
-  SpriteFrame,
   WrapMode,
 } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { Gopher } from "@game/Component/Gopher";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
+import { picture } from "@game/resources/pictures";
 import { at, clip, plate, text } from "./parts";
 
 export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
@@ -31,14 +31,14 @@ function countdown(parent: Node, y = -44): Node {
 }
 
 function redPoint(name = "point", x = 34, y = 34): Node {
-  const p = at(plate(name, 22, 22, RED, "red_point"), x, y);
+  const p = at(plate(name, 22, 22, RED, "textures/common/red_point"), x, y);
   p.active = false;
   return p;
 }
 
 /** A round home button with its caption under the picture. */
 function homeButton(name: string, caption: string, art: string): Node {
-  const b = plate(name, 88, 88, new Color(255, 220, 120), art);
+  const b = plate(name, 88, 88, new Color(255, 220, 120), `textures/home/${art}`);
   b.addComponent(Button);
   b.addChild(at(text("label", caption, 20, new Color(90, 50, 20)), 0, -56));
   b.active = false;
@@ -99,7 +99,7 @@ function topRow(hideNode: Node): void {
     }
     row.addChild(b);
   });
-  const scarecrow = at(plate("daocaoren", 110, 150, new Color(230, 190, 90), "daocaoren"), -300, -300);
+  const scarecrow = at(plate("daocaoren", 110, 150, new Color(230, 190, 90), "textures/home/daocaoren"), -300, -300);
   scarecrow.active = false;
   hideNode.addChild(scarecrow);
 }
@@ -108,10 +108,10 @@ function topRow(hideNode: Node): void {
 export function rainCloud(): Node {
   const holder = at(new Node("Yun"), -300, 300);
   holder.setContentSize(120, 90);
-  const cloud = plate("Yun", 120, 80, new Color(200, 220, 255), "yun_btn");
+  const cloud = plate("Yun", 120, 80, new Color(200, 220, 255), "textures/home/yun_btn");
   cloud.addComponent(Button);
   countdown(cloud, -52);
-  const double = at(plate("double", 56, 32, new Color(255, 200, 60), "shouyi_2"), 0, 8);
+  const double = at(plate("double", 56, 32, new Color(255, 200, 60), "textures/home/shouyi_2"), 0, 8);
   double.active = false;
   cloud.addChild(double);
   holder.addChild(cloud);
@@ -128,7 +128,7 @@ export function moleNode(): Node {
   spine.setContentSize(120, 120);
   const sk = spine.addComponent(Skeleton);
   sk.skeletonData = new SkeletonData("gopher", { ...MOLE_CLIPS });
-  spine.addComponent(Sprite).spriteFrame = new SpriteFrame("gopher", 120, 120, new Color(150, 105, 70));
+  spine.addComponent(Sprite).spriteFrame = picture("textures/home/gopher", 120, 120, new Color(150, 105, 70));
   gopher.addChild(spine);
   const rect = new Node("clickRect");
   rect.setContentSize(130, 130);
@@ -143,7 +143,7 @@ export function moleNode(): Node {
 
 /** The balloon: a tappable picture with a looping sway clip. */
 export function balloonNode(): Node {
-  const b = at(plate("balloon", 90, 130, new Color(240, 90, 110), "balloon"), 250, 250);
+  const b = at(plate("balloon", 90, 130, new Color(240, 90, 110), "textures/home/balloon"), 250, 250);
   b.addComponent(Button);
   const anim = b.addComponent(Animation);
   anim.addClip(
@@ -171,7 +171,7 @@ export function balloonNode(): Node {
 export function createPopout(): Node {
   const root = new Node("popout");
   root.setContentSize(400, 400);
-  const libao = plate("libao", 260, 260, new Color(250, 120, 90), "libao");
+  const libao = plate("libao", 260, 260, new Color(250, 120, 90), "textures/home/libao");
   libao.addChild(at(text("title", "限时礼包", 40, new Color(255, 250, 220)), 0, -150));
   for (const name of ["lizi1", "lizi2"]) {
     const p = new Node(name);

@@ -218,7 +218,7 @@ function rocket(): Node {
   move.addComponent(Button);
   const body = new Node("rocket");
   body.setContentSize(110, 150);
-  body.addComponent(Skeleton).skeletonData = drawnSkeleton("spine/ui/rocket", {
+  body.addComponent(Skeleton).skeletonData = drawnSkeleton("textures/home/rocket", {
     idle: 1,
     shangtian: 1.2,
     luodi1: 1,
@@ -232,7 +232,7 @@ function rocket(): Node {
 /** The cloud cover of the run reset: it rolls in and away while the farm is rebuilt. */
 function resetCover(w: number, h: number): Node {
   const yun = centred("Yun", w, h);
-  const cover = plate("Loading_yun", w, h, new Color(250, 250, 255), "textures/scene/cloud_cover");
+  const cover = plate("Loading_yun", w, h, new Color(250, 250, 255), "textures/common/cloud_cover");
   cover.addChild(text("label", "市集兑换中...", 34, new Color(90, 110, 150)));
   cover.addComponent(Animation).addClip(
     clip("yun_ruchang", 2, [
@@ -255,7 +255,7 @@ function resetCover(w: number, h: number): Node {
 /** The cloud cover of a skin switch, played forwards to cover and backwards to uncover. */
 function switchCover(w: number, h: number): Node {
   const cover = centred("DYungundu", w, h);
-  cover.addChild(plate("clouds", w, h, new Color(250, 250, 255), "textures/scene/cloud_cover"));
+  cover.addChild(plate("clouds", w, h, new Color(250, 250, 255), "textures/common/cloud_cover"));
   cover.addComponent(Animation).addClip(
     clip("yun_julong", 0.6, [
       [
@@ -274,7 +274,7 @@ function switchCover(w: number, h: number): Node {
 /** The relocation's success banner. */
 function moveBanner(w: number, h: number): Node {
   const banner = centred("move_success", w, h);
-  const ribbon = at(plate("tiaowen", 560, 140, new Color(250, 190, 60), "textures/scene/success_ribbon"), 0, 200);
+  const ribbon = at(plate("tiaowen", 560, 140, new Color(250, 190, 60), "textures/common/success_ribbon"), 0, 200);
   ribbon.addChild(at(text("title", "搬迁成功", 40), 0, 24));
   ribbon.addChild(at(text("buff", "", 30, new Color(255, 250, 230)), 0, -30));
   banner.addChild(ribbon);

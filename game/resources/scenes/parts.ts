@@ -100,17 +100,16 @@ export function dialogFrame(
 ): { canvas: Node; root: Node } {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
-  const root = plate("root", width, height, new Color(250, 240, 220), opts.art ?? "textures/common/dialog_bg");
+  const root = plate("root", width, height, new Color(250, 240, 220), opts.art ?? "panel_80");
   canvas.addChild(root);
   const ribbon = at(
-    plate("title", Math.min(width - 40, 420), 80, new Color(230, 120, 60), "textures/common/title_ribbon"),
+    plate("title", Math.min(width - 40, 420), 80, new Color(230, 120, 60), "title_ribbon"),
     0,
     height / 2,
   );
-  ribbon.addChild(outlined("label", title, 36));
+  ribbon.addChild(at(outlined("label", title, 36), 0, 6));
   root.addChild(ribbon);
-  if (opts.close)
-    root.addChild(at(button("btn_close", "", "textures/common/btn_close", 70, 70), width / 2 - 20, height / 2 - 20));
+  if (opts.close) root.addChild(at(button("btn_close", "", "btn_close_x", 70, 70), width / 2 - 20, height / 2 - 20));
   return { canvas, root };
 }
 

@@ -9,7 +9,7 @@ export function comingSoon(title: string, art: string, tips = "敬请期待"): N
   const dialog = canvas.addComponent(Dialog);
   root.addChild(at(plate("picture", 150, 150, new Color(250, 210, 120), art), 0, 60));
   root.addChild(at(text("tips", tips, 26, new Color(90, 60, 30)), 0, -60));
-  const ok = at(button("btn_ok", "知道了", "btn_sure", 220, 80), 0, -150);
+  const ok = at(button("btn_ok", "知道了", "textures/common/btn_confirm", 220, 80), 0, -150);
   root.addChild(ok);
   for (const b of [ok, root.getChildByName("btn_close")]) b?.on("click", () => dialog.close());
   const { open, close } = popClips(root);

@@ -1,7 +1,7 @@
 // The in-game question box: title, plain or rich message, confirm and cancel.
 import { Color, Node, RichText, Animation } from "@engine/index";
 import { DConfirm } from "@game/dialogs/DConfirm";
-import { at, button, clip, plate, text } from "@game/resources/scenes/parts";
+import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const canvas = new Node("Canvas");
@@ -9,7 +9,8 @@ export function create(): Node {
   const dialog = canvas.addComponent(DConfirm);
   const root = plate("root", 560, 380, new Color(250, 240, 220), "textures/common/dialog_bg");
   canvas.addChild(root);
-  root.addChild(at(text("titleLbl", "提示", 34, new Color(90, 60, 30)), 0, 150));
+  root.addChild(at(plate("ribbon", 360, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 178));
+  root.addChild(at(outlined("titleLbl", "提示", 34), 0, 182));
   root.addChild(at(text("tipsLbl", "", 28, new Color(60, 40, 20)), 0, 40));
   const rich = at(new Node("tipsLbl2"), 0, 40);
   rich.addComponent(RichText).fontSize = 28;

@@ -3,12 +3,14 @@
 import { Color, Layout, LayoutType, Node } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { DCongratulations } from "@game/dialogs/DCongratulations";
-import { at, button, plate, text } from "@game/resources/scenes/parts";
+import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 
-function labelRow(name: string, labelName: string): Node {
+function labelRow(name: string, labelName: string, icon?: string): Node {
   const row = new Node(name);
   row.setContentSize(420, 56);
   row.addChild(text(labelName, "", 28, new Color(90, 60, 30)));
+  // The reward's own picture beside its amount.
+  if (icon) row.addChild(at(plate("icon", 48, 48, new Color(255, 255, 255), icon), -110, 0));
   return row;
 }
 
@@ -19,7 +21,9 @@ export function create(): Node {
   canvas.addComponent(FlyCoin);
   const root = plate("root", 560, 700, new Color(250, 240, 220), "textures/common/dialog_bg");
   canvas.addChild(root);
-  root.addChild(at(text("titleLbl", "恭喜获得", 36, new Color(200, 80, 30)), 0, 300));
+  root.addChild(at(plate("glow", 420, 420, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 120));
+  root.addChild(at(plate("ribbon", 400, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 342));
+  root.addChild(at(outlined("titleLbl", "恭喜获得", 36), 0, 346));
   const list = at(new Node("list"), 0, 230);
   list.setContentSize(420, 400);
   list.setAnchorPoint(0.5, 1);
@@ -27,11 +31,11 @@ export function create(): Node {
   layout.type = LayoutType.VERTICAL;
   root.addChild(list);
 
-  const simple = (node: string, label: string) => list.addChild(labelRow(node, label));
-  simple("wupin_SeedNode", "wupin_Seed");
-  simple("wupin_goldNode", "wupin_gold");
-  simple("wupin_GemNode", "wupin_gem");
-  simple("wupin_BoxNode", "wupin_Box");
+  const simple = (node: string, label: string, icon?: string) => list.addChild(labelRow(node, label, icon));
+  simple("wupin_SeedNode", "wupin_Seed", "textures/common/icon_seed");
+  simple("wupin_goldNode", "wupin_gold", "textures/common/icon_gold");
+  simple("wupin_GemNode", "wupin_gem", "textures/common/icon_gem");
+  simple("wupin_BoxNode", "wupin_Box", "textures/common/icon_box");
   const piece = labelRow("wupin_Piece", "name");
   piece.addChild(at(plate("cropIcon", 48, 48, new Color(255, 255, 255), "textures/piece/piece_xiaomai"), -160, 0));
   list.addChild(piece);

@@ -120,9 +120,9 @@ function bubble(): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("集市", 620, 860, { close: true });
+  const { canvas, root } = dialogFrame("集市", 620, 860, { close: true, art: "textures/common/panel_harvest" });
   const dialog = canvas.addComponent(DHarvest);
-  root.addChild(at(plate("tractor", 200, 130, new Color(210, 60, 50), "textures/harvest/tractor_sign"), 0, 340));
+  root.addChild(at(plate("tractor", 200, 130, new Color(210, 60, 50), "textures/home/tractor"), 0, 340));
   root.addChild(readyView());
   root.addChild(countdownView());
   root.addChild(cellTemplate());

@@ -8,28 +8,28 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DOfflineReward);
-  const root = plate("root", 580, 620, new Color(250, 240, 220), "panel_80");
+  const root = plate("root", 580, 620, new Color(250, 240, 220), "textures/common/dialog_bg");
   canvas.addChild(root);
-  root.addChild(at(plate("ribbon", 420, 90, new Color(230, 90, 60), "title_ribbon"), 0, 270));
+  root.addChild(at(plate("ribbon", 420, 90, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 270));
   root.addChild(at(text("title", "嘿！", 44, new Color(255, 250, 230)), 0, 272));
-  root.addChild(at(plate("farmPic", 300, 170, new Color(150, 200, 110), "offline_farm"), 0, 120));
+  root.addChild(at(plate("farmPic", 300, 170, new Color(150, 200, 110), "textures/home/offline_farm"), 0, 120));
   root.addChild(at(text("line1", "你的农场收获满满...", 30, new Color(110, 70, 30)), 0, 10));
   const amount = at(new Node("amount"), 0, -50);
-  amount.addChild(at(plate("coin", 56, 56, new Color(250, 200, 40), "coin_600"), -130, 0));
+  amount.addChild(at(plate("coin", 56, 56, new Color(250, 200, 40), "textures/common/icon_gold"), -130, 0));
   root.addChild(amount);
   root.addChild(at(text("goldNum", "", 40, new Color(220, 120, 20)), 10, -50));
   root.addChild(at(text("line2", "...等你收集！", 30, new Color(110, 70, 30)), 0, -110));
-  const share = at(button("btnShare", "立即翻倍！", "btn_share", 300, 96), 0, -220);
+  const share = at(button("btnShare", "立即翻倍！", "textures/common/btn_share", 300, 96), 0, -220);
   share.active = false;
   root.addChild(share);
-  const ad = at(button("btnAd", "翻 倍！", "btn_video", 300, 96), 0, -220);
-  ad.addChild(at(plate("videoMark", 44, 32, new Color(255, 255, 255), "video_mark"), -110, 0));
+  const ad = at(button("btnAd", "翻 倍！", "textures/common/btn_share", 300, 96), 0, -220);
+  ad.addChild(at(plate("videoMark", 44, 32, new Color(255, 255, 255), "textures/home/video_mark"), -110, 0));
   ad.active = false;
   root.addChild(ad);
-  const done = at(button("btnDone", "去收集！", "btn_sure", 300, 96), 0, -220);
+  const done = at(button("btnDone", "去收集！", "textures/common/btn_great", 300, 96), 0, -220);
   done.active = false;
   root.addChild(done);
-  root.addChild(at(button("btnClose", "×", "btn_close", 70, 70), 260, 280));
+  root.addChild(at(button("btnClose", "×", "textures/common/btn_close", 70, 70), 260, 280));
   const anim = root.addComponent(Animation);
   const open = clip("offline_open", 0.2, [
     [

@@ -20,12 +20,12 @@ function info(): Node {
   return n;
 }
 
-function condition(name: string, caption: string, y: number): Node {
+function condition(name: string, caption: string, y: number, icon: string): Node {
   const line = at(new Node(name), 0, y);
   line.addChild(at(text("caption", caption, 26, BROWN), -150, 0));
-  line.addChild(at(plate("icon", 40, 40, new Color(200, 200, 200), "textures/scene/cond_no"), 20, 0));
+  line.addChild(at(plate("icon", 40, 40, new Color(200, 200, 200), `textures/common/icon_${icon}_grey`), 20, 0));
   line.addChild(at(text("num", "", 26, new Color(200, 60, 40)), 120, 0));
-  line.addChild(at(plate("icon_2", 40, 40, new Color(110, 200, 80), "textures/scene/cond_ok"), 20, 0));
+  line.addChild(at(plate("icon_2", 40, 40, new Color(110, 200, 80), `textures/common/icon_${icon}_ok`), 20, 0));
   line.addChild(at(text("num_2", "", 26, new Color(70, 140, 40)), 120, 0));
   return line;
 }
@@ -40,11 +40,11 @@ export function create(): Node {
   root.addChild(info());
   root.addChild(at(text("heading", "搬迁要求:", 28, BROWN), -200, 60));
   const cond = at(new Node("Condition"), 0, -40);
-  cond.addChild(condition("Layout1", "收割次数达到:", 60));
-  cond.addChild(condition("Layout2", "需达到：", 0));
-  cond.addChild(condition("Layout3", "种子数达到：", -60));
+  cond.addChild(condition("Layout1", "收割次数达到:", 60, "tractor"));
+  cond.addChild(condition("Layout2", "需达到：", 0, "gold"));
+  cond.addChild(condition("Layout3", "种子数达到：", -60, "seed"));
   root.addChild(cond);
-  const cell = plate("landCell", 220, 80, new Color(240, 225, 190), "textures/scene/price_tag");
+  const cell = plate("landCell", 220, 80, new Color(240, 225, 190), "textures/common/price_tag");
   cell.addChild(at(text("price", "", 44, BROWN), 14, 0));
   cell.active = false;
   root.addChild(cell);

@@ -23,13 +23,13 @@ function look(name: string, color: Color): Node {
 
 function row(): Node {
   const cell = plate("cell", 560, 160, new Color(245, 232, 200), "textures/common/row_bg");
-  const bg = at(plate("bg", 130, 130, new Color(255, 255, 255), "textures/scene/skin_frame"), -200, 0);
+  const bg = at(plate("bg", 130, 130, new Color(255, 255, 255), "textures/common/row_frame"), -200, 0);
   bg.addChild(plate("skin", 120, 120, new Color(120, 180, 90), "textures/scene_skin/skin_1"));
   cell.addChild(bg);
   cell.addChild(look("used", new Color(220, 90, 30)));
   cell.addChild(look("unUse", BROWN));
   for (const name of ["buff_used", "buff_unUse"]) {
-    const badge = at(plate(name, 130, 40, new Color(250, 190, 60), "textures/scene/buff_badge"), -200, -70);
+    const badge = at(plate(name, 130, 40, new Color(250, 190, 60), "textures/common/buff_badge"), -200, -70);
     badge.addChild(text("label", "", 20));
     cell.addChild(badge);
   }

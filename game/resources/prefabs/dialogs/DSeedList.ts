@@ -2,7 +2,7 @@
 // and the division-line templates.
 import { Button, Color, Node, ScrollView } from "@engine/index";
 import { DSeedList } from "@game/dialogs/DSeedList";
-import { at, plate, text } from "@game/resources/scenes/parts";
+import { at, outlined, plate, text } from "@game/resources/scenes/parts";
 
 const CARD = { width: 260, height: 230 };
 
@@ -51,7 +51,8 @@ export function create(): Node {
   canvas.addChild(outside);
   const root = plate("root", 640, 900, new Color(245, 235, 210), "textures/common/dialog_bg");
   canvas.addChild(root);
-  root.addChild(at(text("title", "选择作物", 36, new Color(90, 60, 30)), 0, 410));
+  root.addChild(at(plate("ribbon", 380, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 440));
+  root.addChild(at(outlined("title", "选择作物", 36), 0, 444));
   const scroll = at(new Node("scroll"), 0, -20);
   scroll.setContentSize(600, 800);
   const sv = scroll.addComponent(ScrollView);

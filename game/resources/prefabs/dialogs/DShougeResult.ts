@@ -4,7 +4,7 @@ import { DShougeResult } from "@game/dialogs/DShougeResult";
 import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 function burst(name: string, x: number, y: number): Node {
-  const n = at(plate(name, 200, 200, new Color(255, 230, 120), "textures/harvest/sparkle"), x, y);
+  const n = at(plate(name, 200, 200, new Color(255, 230, 120), "textures/common/sparkle_burst"), x, y);
   const ps = n.addComponent(ParticleSystem);
   ps.playOnLoad = false;
   ps.duration = 0.8;
@@ -13,7 +13,7 @@ function burst(name: string, x: number, y: number): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("收割完成", 560, 440);
+  const { canvas, root } = dialogFrame("收割完成", 560, 440, { art: "textures/common/panel_harvest" });
   const dialog = canvas.addComponent(DShougeResult);
   // Touches stop here: the popup lies over the farm without a mask.
   const blocker = new Node("block");

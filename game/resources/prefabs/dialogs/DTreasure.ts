@@ -3,5 +3,5 @@ import type { Node } from "@engine/index";
 import { comingSoon } from "@game/resources/scenes/placeholders";
 
 export function create(): Node {
-  return comingSoon("藏宝图", "treasure_map", "藏宝图即将开放");
+  return comingSoon("藏宝图", "textures/home/coming_soon", "藏宝图即将开放");
 }

@@ -3,5 +3,5 @@ import type { Node } from "@engine/index";
 import { comingSoon } from "@game/resources/scenes/placeholders";
 
 export function create(): Node {
-  return comingSoon("好友奖励", "treasure_award", "谢谢你的帮忙！");
+  return comingSoon("好友奖励", "textures/home/coming_soon", "谢谢你的帮忙！");
 }

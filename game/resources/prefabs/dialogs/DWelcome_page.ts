@@ -3,5 +3,5 @@ import type { Node } from "@engine/index";
 import { comingSoon } from "@game/resources/scenes/placeholders";
 
 export function create(): Node {
-  return comingSoon("欢迎回来", "welcome_page", "欢迎回到农场");
+  return comingSoon("欢迎回来", "textures/home/coming_soon", "欢迎回到农场");
 }

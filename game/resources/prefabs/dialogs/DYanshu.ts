@@ -17,17 +17,17 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DYanshu);
-  const root = plate("root", 560, 520, new Color(250, 240, 220), "panel_80");
+  const root = plate("root", 560, 520, new Color(250, 240, 220), "textures/common/dialog_bg");
   canvas.addChild(root);
-  root.addChild(at(plate("mole", 150, 150, new Color(150, 105, 70), "gopher"), 0, 190));
+  root.addChild(at(plate("mole", 150, 150, new Color(150, 105, 70), "textures/home/gopher"), 0, 190));
   root.addChild(at(text("title", "鼹鼠奖励", 36, new Color(200, 80, 30)), 0, 100));
-  root.addChild(row("wupin_gold", "icon", "coin_600"));
-  root.addChild(row("wupin_gem", "icon", "gem_169"));
-  const video = at(button("LookVideoBtn", "奖励×2", "btn_video", 220, 86), 120, -170);
-  video.addChild(at(plate("videoMark", 40, 30, new Color(255, 255, 255), "video_mark"), -85, 0));
+  root.addChild(row("wupin_gold", "icon", "textures/common/icon_gold"));
+  root.addChild(row("wupin_gem", "icon", "textures/common/icon_gem"));
+  const video = at(button("LookVideoBtn", "奖励×2", "textures/common/btn_share", 220, 86), 120, -170);
+  video.addChild(at(plate("videoMark", 40, 30, new Color(255, 255, 255), "textures/home/video_mark"), -85, 0));
   root.addChild(video);
-  root.addChild(at(button("GreatBtn", "太棒了!", "btn_cancel", 200, 86), -120, -170));
-  root.addChild(at(button("GreatBtnCenter", "太棒了!", "btn_sure", 240, 86), 0, -170));
+  root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_cancel", 200, 86), -120, -170));
+  root.addChild(at(button("GreatBtnCenter", "太棒了!", "textures/common/btn_great", 240, 86), 0, -170));
   const anim = root.addComponent(Animation);
   const open = clip("yanshu_open", 0.2, [
     [

@@ -3,5 +3,5 @@ import type { Node } from "@engine/index";
 import { comingSoon } from "@game/resources/scenes/placeholders";
 
 export function create(): Node {
-  return comingSoon("雇佣奖励", "zhaomu_award", "你被好友雇佣啦");
+  return comingSoon("雇佣奖励", "textures/home/coming_soon", "你被好友雇佣啦");
 }

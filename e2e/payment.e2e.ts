@@ -1,0 +1,136 @@
+// Ads and payment on the host page, tried as a new player would: a gem pack cancelled once then
+// paid, a purchase whose confirmation is cut off by a reload (the gems come once, at the next
+// start), and a video watched and one closed early. The selling dialog and the video offers are
+// later screens: the page's test handle stands for their buttons, the rest are clicks.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl, clickCentre, launch, screenshot } from "./browser";
+
+const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
+const gems = async (page: Page) =>
+  Number(await page.locator('[data-node="gemInfo_bg"] [data-node="num"]').first().innerText());
+const handle = <T>(page: Page, fn: string, arg?: number) =>
+  page.evaluate(([f, a]) => (window as any).farmTest[f as string](a), [fn, arg] as const) as Promise<T>;
+
+async function enterFarm(page: Page): Promise<void> {
+  await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
+  await clickCentre(page, '[data-node="enterGame"]');
+  await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });
+  await page.waitForTimeout(500);
+}
+
+describe("ads and payment on the host page", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("a gem pack: cancelled once, then paid; a reload between paying and confirming gives the gems once", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 3,
+    });
+    context.setDefaultTimeout(20_000);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(hostUrl());
+    await enterFarm(page);
+    const start = await gems(page);
+
+    const cancelled = handle<string>(page, "pay", 1);
+    await page.waitForSelector(".host-pay");
+    await screenshot(page, "host-payment-sheet");
+    await page.click(".host-cancel");
+    expect(await cancelled).toBe("fail");
+    expect(await gems(page)).toBe(start);
+
+    // Pack 1 (60 gems, first purchase doubled).
+    const paid = handle<string>(page, "pay", 1);
+    await page.waitForSelector(".host-pay");
+    await page.click(".host-pay-ok");
+    expect(await paid).toBe("success");
+    await page.waitForTimeout(300);
+    expect(await gems(page)).toBe(start + 120);
+    await screenshot(page, "host-payment-paid");
+
+    // Pack 2 (300 + 300): the money goes in, but the game never hears the server's answer.
+    await page.route("**/order/synchronizeWxOrder**", () => {});
+    void handle<string>(page, "pay", 2).catch(() => {});
+    await page.waitForSelector(".host-pay");
+    const moneyIn = page.waitForResponse((r) => r.url().includes("midas/pay"));
+    await page.click(".host-pay-ok");
+    await moneyIn;
+    await page.waitForTimeout(200);
+    await page.unroute("**/order/synchronizeWxOrder**");
+    await page.reload();
+    await enterFarm(page);
+    await page.waitForTimeout(500);
+    expect(await gems(page)).toBe(start + 120 + 600);
+    await screenshot(page, "host-payment-after-reload");
+    // And once only.
+    await page.reload();
+    await enterFarm(page);
+    expect(await gems(page)).toBe(start + 720);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on an iPhone: the customer-service card, the shop page, and the gems when the game is back in front", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    context.setDefaultTimeout(20_000);
+    const page = await context.newPage();
+    await page.goto(`${hostUrl()}?platform=ios`);
+    await enterFarm(page);
+    const start = await gems(page);
+    // The seller (here the test handle) is not an open dialog: the callback stays silent, the gems come.
+    void handle<string>(page, "pay", 1).catch(() => {});
+    await page.click(".native-box-ok");
+    await page.waitForSelector(".host-chat");
+    await page.click(".host-card");
+    await page.waitForSelector(".host-shop");
+    await screenshot(page, "host-service-shop");
+    const paid = page.waitForResponse((r) => r.url().includes("shop/pay"));
+    await page.click(".host-shop-pay");
+    await paid;
+    await page.click(".host-chat-back");
+    await page.waitForFunction((n) => (window as any).farmTest.gems() > n, start);
+    expect(await gems(page)).toBe(start + 120);
+    await context.close();
+  });
+
+  it.each([
+    ["phone", { width: 390, height: 844 }],
+    ["desktop", { width: 1280, height: 800 }],
+  ])("a video watched to its end and one closed early (%s)", async (name, viewport) => {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    context.setDefaultTimeout(20_000);
+    const page = await context.newPage();
+    // The page's clock, moved ahead by hand: the next video loads on the manager's 16 s reload.
+    await page.clock.install();
+    await page.clock.resume();
+    await page.goto(hostUrl());
+    await enterFarm(page);
+    await page.waitForFunction(() => (window as any).farmTest.videoReady());
+
+    const watched = handle<string>(page, "video");
+    await page.waitForSelector(".host-video");
+    await screenshot(page, `host-video-${name}`);
+    await page.click(".host-video-finish");
+    expect(await watched).toBe("watched");
+    expect(await handle<boolean>(page, "videoReady")).toBe(false);
+    for (let t = 0; t < 17_000; t += 1000) await page.clock.runFor(1000);
+    await page.waitForFunction(() => (window as any).farmTest.videoReady());
+
+    const closed = handle<string>(page, "video");
+    await page.waitForSelector(".host-video");
+    await page.click(".host-video-close");
+    expect(await closed).toBe("closed");
+    await context.close();
+  });
+});

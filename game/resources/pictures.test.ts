@@ -1,0 +1,113 @@
+// Every frame name the built screens can ask for has a picture of its own: the names in the scenes'
+// and prefabs' trees (and the frames their components keep for later), and the names the game builds
+// from table columns and its own constants at run time.
+import { readFileSync, readdirSync } from "node:fs";
+import { join, relative } from "node:path";
+import { type Component, type Node, SpriteFrame, view } from "@engine/index";
+import { createTestEngine } from "@engine/testing";
+import { LV_LEGEND } from "@game/storage/SeedDatas";
+import { skinPictures } from "@game/storage/FarmSkinData";
+import { describe, expect, it } from "vitest";
+import { hasPicture, picture, pictureUrl } from "./pictures";
+
+const HERE = join(process.cwd(), "game", "resources");
+
+/** Frames drawn on purpose as plain boxes of their node's colour (masks, dimming). */
+const PLAIN = new Set(["splash", "default_sprite_splash"]);
+
+function modules(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? modules(join(dir, e.name))
+      : e.name.endsWith(".ts") && !e.name.endsWith(".test.ts")
+        ? [join(dir, e.name)]
+        : [],
+  );
+}
+
+/** The frame names in a tree: what its sprites show and the frames its components hold for later. */
+function framesOf(root: Node, into: Map<string, string>, where: string): void {
+  const visit = (n: Node) => {
+    for (const c of n._components as Component[]) {
+      for (const v of Object.values(c)) {
+        const list = Array.isArray(v) ? v : [v];
+        for (const f of list) if (f instanceof SpriteFrame && !into.has(f.name)) into.set(f.name, `${where} ${n.name}`);
+      }
+    }
+    for (const child of n.children) visit(child);
+  };
+  visit(root);
+}
+
+interface Row {
+  [k: string]: unknown;
+}
+
+/** A table's rows as the build carries them. */
+const table = (name: string): Row[] =>
+  JSON.parse(readFileSync(join(process.cwd(), "game", "Data", "json", `${name}.json`), "utf8")) as Row[];
+
+/** Names the game builds at run time, each with where it comes from. */
+function builtNames(): Map<string, string> {
+  const out = new Map<string, string>();
+  const add = (name: string, from: string) => out.set(name, from);
+  for (const r of table("cropconfig")) {
+    add(`spine/${r.spine}`, "cropconfig.spine (the plot's plant)");
+    add(`textures/crops/img_${r.spine}`, "cropconfig.spine (crop icon)");
+    add(`textures/crops/map_${r.spine}`, "cropconfig.spine (album card)");
+    add(`textures/piece/piece_${r.spine}`, "cropconfig.spine (card piece)");
+    add(`textures/home/${r.itembg}`, "cropconfig.itembg (plot bed)");
+    add(`textures/map/crop_style_${r.type}`, "cropconfig.type (card mark)");
+  }
+  const skins = [...table("farmconfig"), ...table("farmskinconfig")];
+  for (const r of skins) {
+    const p = skinPictures(r.skinid as number);
+    for (const [k, v] of Object.entries(p)) add(v, `skinid ${r.skinid} (${k})`);
+  }
+  // Card levels run up to the highest cap; a locked piece shows the next level's.
+  for (let lv = 1; lv <= LV_LEGEND; lv++) add(`textures/map/unlock_bg_lv${lv}`, "card level");
+  for (let lv = 1; lv <= LV_LEGEND + 1; lv++) add(`textures/map/lock_bg_lv${lv}`, "card level + 1 (locked piece)");
+  for (const kind of ["gold", "seed", "gem"])
+    add(`textures/common/icon_${kind}`, "reward kinds flying to the counters");
+  for (const rate of [1, 10, 25, 50]) add(`textures/home/btn_level_num_${rate}`, "upgrade rates");
+  for (const name of ["btn_level", "btn_level_sel", "unlock_1", "unlock_2"]) add(`textures/home/${name}`, "farm code");
+  add("spine/ui/yuanbaozhu", "festival pig");
+  add("textures/common/default_head", "harvest ranking");
+  for (let times = 2; times <= 5; times++) add(`textures/home/shouyi_${times}`, "rain cloud profit times");
+  return out;
+}
+
+describe("the picture set covers the built screens", () => {
+  it("has a picture for every frame name the scenes, prefabs and tables can ask for", async () => {
+    createTestEngine();
+    view.setDesignResolutionSize(750, 1334);
+    const names = new Map<string, string>();
+    for (const file of modules(HERE)) {
+      const rel = relative(HERE, file);
+      if (!/^(prefabs|scenes)\//.test(rel)) continue;
+      const mod = (await import(/* @vite-ignore */ file)) as { create?: () => Node };
+      if (typeof mod.create !== "function") continue;
+      framesOf(mod.create(), names, rel);
+    }
+    for (const [name, from] of builtNames()) if (!names.has(name)) names.set(name, from);
+
+    const missing = [...names].filter(([name]) => !PLAIN.has(name) && !hasPicture(name));
+    if (missing.length > 0) {
+      console.info(`frame names still drawn as placeholders (${missing.length}):`);
+      for (const [name, from] of missing) console.info(`  ${name.padEnd(44)} ${from}`);
+    }
+    expect(missing.map(([n]) => n)).toEqual([]);
+  });
+
+  it("gives a frame its picture's address, versioned, and its nine slices", () => {
+    const panel = picture("textures/common/dialog_bg", 560, 380);
+    expect(panel.url).toMatch(/^\/game\/resources\/textures\/common\/dialog_bg\.svg\?v=\w+$/);
+    expect([panel.insetLeft, panel.insetTop]).toEqual([48, 48]);
+    const coin = picture("textures/common/icon_gold", 48, 48);
+    expect(coin.insetLeft).toBe(0);
+    // A name without a picture keeps its name for the placeholder and has no address.
+    const none = picture("textures/nowhere/none", 10, 10);
+    expect([none.name, none.url]).toEqual(["textures/nowhere/none", null]);
+    expect(pictureUrl("textures/nowhere/none")).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+// The host page (test and develop builds only): the messenger's stand-in is installed as the global
+// host object before the game boots, so the game runs "on the host", and the page draws what the
+// host would draw (videos, banners, the payment sheet, the customer-service chat). The host's
+// storage lives in the page's local storage, so a reload finds the same phone.
+import "@fontsource/noto-sans-sc";
+import { installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
+import { director } from "@engine/index";
+import { NetSettings } from "@game/BuildSettings";
+import { chargeconfig } from "@game/Data/chargeconfig";
+import { Utils } from "@game/Extend/Utils";
+import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
+import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
+import { GameProxy } from "@game/logics/GameProxy";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { bootGame } from "@game/main";
+import { farmStartPictures } from "@game/resources/pictures";
+import { installBrowserBridge } from "@host/bridge";
+import { createWx, installWx } from "@host/wx/index";
+import { installHostPage } from "./hostPage";
+
+const STORE_KEY = "farm-host-storage";
+const query = new URLSearchParams(location.search);
+
+const host = createWx();
+// The phone: this window's size, and the system the address asks for (?platform=ios).
+Object.assign(host.system.info, {
+  windowWidth: window.innerWidth,
+  windowHeight: window.innerHeight,
+  screenWidth: window.innerWidth,
+  screenHeight: window.innerHeight,
+  platform: query.get("platform") ?? "android",
+});
+try {
+  const kept = JSON.parse(localStorage.getItem(STORE_KEY) ?? "{}") as Record<string, unknown>;
+  for (const [k, v] of Object.entries(kept)) host.storage.items.set(k, v);
+} catch {
+  // an unreadable copy is a new phone
+}
+const keep = () => localStorage.setItem(STORE_KEY, JSON.stringify(Object.fromEntries(host.storage.items)));
+for (const name of ["setStorageSync", "setStorage", "clearStorageSync"] as const) {
+  const call = host.wx[name] as (...a: unknown[]) => unknown;
+  (host.wx as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
+    const r = call(...a);
+    keep();
+    queueMicrotask(keep);
+    return r;
+  };
+}
+// The host finds no newer package: its answer comes once the game asks.
+const updates = host.wx.getUpdateManager;
+host.wx.getUpdateManager = () => {
+  const manager = updates();
+  const onCheck = manager.onCheckForUpdate.bind(manager);
+  manager.onCheckForUpdate = (cb) => {
+    onCheck(cb);
+    setTimeout(() => cb({ hasUpdate: false }), 0);
+  };
+  return manager;
+};
+host.ads.autoLoad = true;
+installWx(host);
+// Tests reach the host's controls here (as the player's phone would be in their hand).
+(window as unknown as { farmHost: typeof host }).farmHost = host;
+// Until the selling dialogs and the video offers are in, these stand for their buttons: a purchase
+// through the payment gate, and a video requested the way every offer requests one.
+(window as unknown as { farmTest: unknown }).farmTest = {
+  pay: (goodsId: number) =>
+    new Promise<string>((resolve) => {
+      const row = chargeconfig.find((r) => r.Id === goodsId);
+      if (!row) throw new Error(`no product ${goodsId}`);
+      Utils.instance.payment(
+        row,
+        () => resolve("success"),
+        () => resolve("fail"),
+        { url: "host page" },
+      );
+    }),
+  video: () =>
+    new Promise<string>((resolve) => {
+      const ads = DAdUpdata.instance;
+      if (!ads.isGetAdMsg) {
+        resolve("no video");
+        return;
+      }
+      ads.callBack = () =>
+        new DAdUtils().onInit(
+          {
+            TypeAd: TypeAd.RewardedVideoAd,
+            funcallSuccess: () => resolve("watched"),
+            funcallFail: () => resolve("closed"),
+          },
+          AD_CFG.AD_SHIPINBAOXIANG.name,
+        );
+      ads.showRewardAd(AD_CFG.AD_SHIPINBAOXIANG);
+    }),
+  videoReady: () => DAdUpdata.instance.isGetAdMsg,
+  gems: () => StorageCenter.instance.userData.gem,
+};
+
+installPagePlatform(window);
+installBrowserBridge();
+document.addEventListener("visibilitychange", () => {
+  if (document.visibilityState === "hidden") host.lifecycle.hide();
+  else host.lifecycle.show({});
+});
+
+const serverUrl = `${NetSettings.gameProtocol}://${NetSettings.gameHost}:${NetSettings.gamePort}`;
+installHostPage(host, document, {
+  serverUrl,
+  openId: () => GameProxy.gameClient.openId,
+  product: (id) => chargeconfig.find((r) => r.Id === id),
+});
+
+const stage = document.getElementById("game");
+if (!stage) throw new Error("the page has no #game element");
+mountStage(stage);
+bootGame();
+void requestPictures(farmStartPictures(), () => new Image());
+director.start();

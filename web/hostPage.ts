@@ -1,0 +1,242 @@
+// What the messenger would draw over the game, drawn by the host page as boxes of our own: the
+// rewarded video (watch to the end, or close early), the banner, the payment sheet (pay, cancel,
+// fail), the customer-service chat with its card, and the shop page behind the card. Every text
+// goes in through textContent.
+import { pictureUrl } from "@game/resources/pictures";
+import type { WxHost } from "@host/wx/index";
+import type { PaymentSheet, ServiceCardRequest } from "@host/wx/payment";
+
+export interface HostPageOptions {
+  /** Base address of the server stand-ins (the host's payment service and the shop page). */
+  serverUrl: string;
+  /** The open id of the player logged in now (the platform knows who pays). */
+  openId: () => string | undefined;
+  /** What the shop page sells under a product id: its name and price. */
+  product: (id: number) => { ItemName: string; Money: number } | undefined;
+}
+
+const FONT = '"Noto Sans SC", sans-serif';
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  cls: string,
+  style: Partial<CSSStyleDeclaration> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  e.className = cls;
+  Object.assign(e.style, style);
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function picture(doc: Document, key: string, width: string): HTMLImageElement {
+  const img = el(doc, "img", "host-picture", { width, display: "block", margin: "0 auto 10px" });
+  img.alt = "";
+  img.src = pictureUrl(key) ?? "";
+  return img;
+}
+
+function button(doc: Document, cls: string, label: string, face: string, onClick: () => void): HTMLButtonElement {
+  const b = el(
+    doc,
+    "button",
+    cls,
+    {
+      flex: "1",
+      padding: "10px 12px",
+      fontSize: "16px",
+      fontFamily: FONT,
+      fontWeight: "bold",
+      color: "#fff",
+      background: face,
+      border: "3px solid #6b4226",
+      borderRadius: "16px",
+      boxShadow: "0 4px 0 #6b4226",
+      cursor: "pointer",
+    },
+    label,
+  );
+  b.type = "button";
+  b.addEventListener("click", onClick);
+  return b;
+}
+
+/** A modal box of the host over the game; answers its close function. */
+function box(
+  doc: Document,
+  cls: string,
+  title: string,
+): { panel: HTMLDivElement; row: HTMLDivElement; close: () => void } {
+  const overlay = el(doc, "div", `host-overlay ${cls}`, {
+    position: "fixed",
+    inset: "0",
+    background: "rgba(40,25,10,0.55)",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    zIndex: "2147482000",
+  });
+  overlay.setAttribute("role", "dialog");
+  const panel = el(doc, "div", "host-panel", {
+    background: "#fff7e3",
+    border: "4px solid #6b4226",
+    borderRadius: "24px",
+    width: "min(86vw, 360px)",
+    padding: "16px 16px 18px",
+    fontFamily: FONT,
+    color: "#6b4226",
+    textAlign: "center",
+    boxShadow: "0 8px 0 rgba(107,66,38,0.35)",
+  });
+  panel.append(el(doc, "div", "host-title", { fontSize: "19px", fontWeight: "bold", marginBottom: "10px" }, title));
+  const row = el(doc, "div", "host-buttons", { display: "flex", gap: "10px", marginTop: "14px" });
+  overlay.append(panel);
+  doc.body.append(overlay);
+  return { panel, row, close: () => overlay.remove() };
+}
+
+export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptions): void {
+  const post = (path: string, body: unknown) =>
+    fetch(`${opts.serverUrl}/${path}`, { method: "POST", body: JSON.stringify(body) }).then(
+      (r) => r.json() as Promise<{ ok: boolean; message?: string }>,
+    );
+
+  // The payment sheet pays into the player's wallet on the game's server, as the platform would.
+  host.payment.defaultAnswer = "wait";
+  host.payment.payInto = async (buyQuantity, request) => {
+    const res = await post("midas/pay", { openId: opts.openId(), buyQuantity, offerId: request.offerId });
+    if (!res.ok) throw new Error(res.message ?? "payment refused");
+  };
+  host.payment.onSheet = (sheet) => drawSheet(sheet);
+  host.payment.onCard = (card) => drawChat(card);
+
+  function drawSheet(sheet: PaymentSheet): void {
+    const { panel, row, close } = box(doc, "host-pay", "微信支付");
+    panel.append(picture(doc, "textures/host/pay_sheet", "120px"));
+    const yuan = sheet.request.buyQuantity / 10;
+    panel.append(el(doc, "div", "host-amount", { fontSize: "28px", fontWeight: "bold" }, `￥${yuan}`));
+    panel.append(el(doc, "div", "host-note", { fontSize: "14px" }, `${sheet.request.buyQuantity} 游戏币`));
+    row.append(
+      button(doc, "host-cancel", "取消", "#c9c2b8", () => {
+        close();
+        sheet.cancel();
+      }),
+      button(doc, "host-fail", "失败", "#ff7a6b", () => {
+        close();
+        sheet.fail();
+      }),
+      button(doc, "host-pay-ok", "支付", "#6cc24a", () => {
+        close();
+        void sheet.pay().catch((e) => console.warn("payment did not go through", e));
+      }),
+    );
+    panel.append(row);
+  }
+
+  // Leaving for the chat puts the game in the background; closing it brings the game back.
+  function drawChat(card: ServiceCardRequest): void {
+    host.lifecycle.hide();
+    const { panel, row, close } = box(doc, "host-chat", "客服会话");
+    panel.append(picture(doc, "textures/host/service_chat", "96px"));
+    const cardEl = el(
+      doc,
+      "button",
+      "host-card",
+      {
+        display: "block",
+        width: "100%",
+        padding: "10px",
+        background: "#fff",
+        border: "3px solid #d99a4e",
+        borderRadius: "14px",
+        fontFamily: FONT,
+        fontSize: "15px",
+        color: "#6b4226",
+        cursor: "pointer",
+      },
+      card.sendMessageTitle ?? "",
+    );
+    cardEl.addEventListener("click", () => drawShop(card));
+    panel.append(cardEl);
+    row.append(
+      button(doc, "host-chat-back", "返回游戏", "#3fa9f5", () => {
+        close();
+        host.lifecycle.show({});
+      }),
+    );
+    panel.append(row);
+  }
+
+  function drawShop(card: ServiceCardRequest): void {
+    const query = new URLSearchParams((card.sendMessagePath ?? "").split("?")[1] ?? "");
+    const { panel, row, close } = box(doc, "host-shop", "充值商城");
+    panel.append(picture(doc, "textures/host/shop_gems", "130px"));
+    const status = el(
+      doc,
+      "div",
+      "host-shop-status",
+      { fontSize: "15px", minHeight: "22px" },
+      `商品 ${query.get("goodsId") ?? ""}`,
+    );
+    panel.append(status);
+    row.append(
+      button(doc, "host-shop-close", "关闭", "#c9c2b8", close),
+      button(doc, "host-shop-pay", "支付", "#6cc24a", () => {
+        void post("shop/pay", {
+          userId: query.get("userId"),
+          goodsId: query.get("goodsId"),
+          expiredTime: query.get("expiredTime") ?? undefined,
+        }).then((res) => {
+          status.textContent = res.ok ? "支付成功" : "支付失败";
+          if (res.ok) setTimeout(close, 600);
+        });
+      }),
+    );
+    panel.append(row);
+  }
+
+  // The rewarded video: drawn while the host plays one; the player watches it or closes it.
+  let videoBox: { close: () => void } | null = null;
+  let bannerEl: HTMLImageElement | null = null;
+  const frame = () => {
+    const playing = host.ads.playing;
+    if (playing && !videoBox) {
+      const { panel, row, close } = box(doc, "host-video", "激励视频");
+      panel.append(picture(doc, "textures/host/video_ad", "100%"));
+      const end = (isEnded: boolean) => {
+        close();
+        videoBox = null;
+        playing.closed(isEnded);
+      };
+      row.append(
+        button(doc, "host-video-close", "提前关闭", "#ff7a6b", () => end(false)),
+        button(doc, "host-video-finish", "看完视频", "#6cc24a", () => end(true)),
+      );
+      panel.append(row);
+      videoBox = { close };
+    }
+    const banner = host.ads.banner;
+    if (banner?.visible && !bannerEl) {
+      bannerEl = picture(doc, "textures/host/banner_ad", "300px");
+      bannerEl.className = "host-banner";
+      Object.assign(bannerEl.style, { position: "fixed", margin: "0", zIndex: "2147481000", pointerEvents: "none" });
+      doc.body.append(bannerEl);
+    }
+    if (bannerEl) {
+      if (!banner?.visible) {
+        bannerEl.remove();
+        bannerEl = null;
+      } else {
+        Object.assign(bannerEl.style, {
+          left: `${banner.style.left}px`,
+          top: `${banner.style.top}px`,
+          width: `${banner.style.width}px`,
+        });
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
