@@ -175,6 +175,7 @@ export class DomRenderer {
         mask: null,
         parent,
         kids: [],
+        list: -1,
       };
       this.views.set(node, view);
     }
@@ -191,7 +192,8 @@ export class DomRenderer {
     }
     const w = node.width;
     const h = node.height;
-    if (force || view.rev !== node.revision || view.ox !== originX || view.oy !== originY) {
+    const changed = view.rev !== node.revision;
+    if (force || changed || view.ox !== originX || view.oy !== originY) {
       if (view.el.getAttribute("data-node") !== node.name) view.el.setAttribute("data-node", node.name);
       // A node that only moved (a coin's pulse, a flying icon, a fade) keeps what it shows: its element's
       // transform and opacity are all that change. A trail is drawn in the node's own coordinates, so it
@@ -209,9 +211,19 @@ export class DomRenderer {
       else this.update(view, view.picked, w, h, originX, originY);
     }
 
-    // Children's elements follow the content element, in draw order; inactive children have none.
     const ox = node.anchorX * w;
     const oy = (1 - node.anchorY) * h;
+    if (!force && !changed && view.list === node._childListRevision) {
+      // The same children in the same order, their elements in place: only those with changes below go on.
+      for (const kid of view.kids) {
+        if (kid.tree !== kid.node._treeRevision) this.visit(kid.node, view, pass, ox, oy, false);
+        else kid.seen = pass;
+      }
+      return view;
+    }
+    view.list = node._childListRevision;
+
+    // Children's elements follow the content element, in draw order; inactive children have none.
     let cursor: ChildNode | null = view.el.firstChild;
     if (view.content) {
       if (cursor !== view.content) view.el.insertBefore(view.content, cursor);
