@@ -406,7 +406,11 @@ export const labelPainter: Painter = {
     const text = Array.isArray(label.lines) ? label.lines.join("\n") : label.string == null ? "" : String(label.string);
     if (view.memo.text !== text) {
       view.memo.text = text;
-      el.textContent = text;
+      // A counter changes its text every frame: rewriting its one text node costs the page far less
+      // than replacing it. Text either way, never markup.
+      const only = el.childNodes.length === 1 ? (el.firstChild as { data?: unknown } | null) : null;
+      if (only && typeof only.data === "string" && text !== "") only.data = text;
+      else el.textContent = text;
     }
     textStyles(view, el, label, true);
   },
