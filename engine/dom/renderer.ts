@@ -165,6 +165,7 @@ export class DomRenderer {
         painted: {},
         seen: pass,
         memo: {},
+        geometry: new Float64Array(12).fill(Number.NaN),
         rev: -1,
         places: 0,
         ox: 0,
@@ -243,12 +244,49 @@ export class DomRenderer {
     return view;
   }
 
-  /** The element's place and opacity. */
+  /** The element's place and opacity; their texts are only made again when what they are made of changed. */
   private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
     const node = view.node;
-    const m = localMatrix(node.x, node.y, node.angle, node.scaleX, node.scaleY);
-    setStyle(view, "transform", cssMatrix(elementMatrix(m, w, h, node.anchorX, node.anchorY, originX, originY)));
-    setStyle(view, "opacity", String(Math.round((node.opacity / 255) * 1000) / 1000));
+    const g = view.geometry;
+    const x = node.x;
+    const y = node.y;
+    const angle = node.angle;
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    const ax = node.anchorX;
+    const ay = node.anchorY;
+    if (
+      g[0] !== x ||
+      g[1] !== y ||
+      g[2] !== angle ||
+      g[3] !== sx ||
+      g[4] !== sy ||
+      g[5] !== ax ||
+      g[6] !== ay ||
+      g[7] !== w ||
+      g[8] !== h ||
+      g[9] !== originX ||
+      g[10] !== originY
+    ) {
+      g[0] = x;
+      g[1] = y;
+      g[2] = angle;
+      g[3] = sx;
+      g[4] = sy;
+      g[5] = ax;
+      g[6] = ay;
+      g[7] = w;
+      g[8] = h;
+      g[9] = originX;
+      g[10] = originY;
+      const m = localMatrix(x, y, angle, sx, sy);
+      setStyle(view, "transform", cssMatrix(elementMatrix(m, w, h, ax, ay, originX, originY)));
+    }
+    const opacity = node.opacity;
+    if (g[11] !== opacity) {
+      g[11] = opacity;
+      setStyle(view, "opacity", String(Math.round((opacity / 255) * 1000) / 1000));
+    }
   }
 
   private update(
@@ -260,9 +298,13 @@ export class DomRenderer {
     originY: number,
   ): void {
     const node = view.node;
+    const g = view.geometry;
+    const sized = g[7] === w && g[8] === h;
     this.place(view, w, h, originX, originY);
-    setStyle(view, "width", `${Math.max(0, w)}px`);
-    setStyle(view, "height", `${Math.max(0, h)}px`);
+    if (!sized) {
+      setStyle(view, "width", `${Math.max(0, w)}px`);
+      setStyle(view, "height", `${Math.max(0, h)}px`);
+    }
 
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.

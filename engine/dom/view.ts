@@ -31,6 +31,8 @@ export interface NodeView {
   list: number;
   /** Per-painter memory (e.g. the text last written). */
   memo: Record<string, unknown>;
+  /** What the element's transform, size and opacity were last made of (NaN: nothing written yet). */
+  geometry: Float64Array;
 }
 
 export interface Painter {
@@ -45,9 +47,21 @@ export function findEnabled(node: Node, name: string): Component | null {
   return null;
 }
 
+/** "content." + property, made once per property: the lookups below run for every style of every paint. */
+const contentKeys = new Map<string, string>();
+
+function contentKey(prop: string): string {
+  let key = contentKeys.get(prop);
+  if (key === undefined) {
+    key = `content.${prop}`;
+    contentKeys.set(prop, key);
+  }
+  return key;
+}
+
 /** Writes one style property only when its text differs from what was written last. */
 export function setStyle(view: NodeView, prop: string, value: string, el: HTMLElement = view.el): void {
-  const key = el === view.el ? prop : `content.${prop}`;
+  const key = el === view.el ? prop : contentKey(prop);
   if (view.painted[key] === value) return;
   view.painted[key] = value;
   (el.style as unknown as Record<string, string>)[prop] = value;
