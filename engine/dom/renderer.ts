@@ -166,6 +166,7 @@ export class DomRenderer {
         seen: pass,
         memo: {},
         geometry: new Float64Array(12).fill(Number.NaN),
+        base: null,
         rev: -1,
         places: 0,
         ox: 0,
@@ -280,7 +281,18 @@ export class DomRenderer {
       g[9] = originX;
       g[10] = originY;
       const m = localMatrix(x, y, angle, sx, sy);
-      setStyle(view, "transform", cssMatrix(elementMatrix(m, w, h, ax, ay, originX, originY)));
+      const e = elementMatrix(m, w, h, ax, ay, originX, originY);
+      const base = view.base;
+      if (base) {
+        // The element keeps its first size; the box it shows now is that one scaled.
+        const kx = w / base.w;
+        const ky = h / base.h;
+        e[0] *= kx;
+        e[1] *= kx;
+        e[2] *= ky;
+        e[3] *= ky;
+      }
+      setStyle(view, "transform", cssMatrix(e));
     }
     const opacity = node.opacity;
     if (g[11] !== opacity) {
@@ -298,14 +310,6 @@ export class DomRenderer {
     originY: number,
   ): void {
     const node = view.node;
-    const g = view.geometry;
-    const sized = g[7] === w && g[8] === h;
-    this.place(view, w, h, originX, originY);
-    if (!sized) {
-      setStyle(view, "width", `${Math.max(0, w)}px`);
-      setStyle(view, "height", `${Math.max(0, h)}px`);
-    }
-
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.
       view.content?.remove();
@@ -336,6 +340,24 @@ export class DomRenderer {
         view.memo.masked = false;
       }
     }
+
+    // A picture stretched over a box of its own (a bar's fill) changes size by its transform alone, so
+    // that a growing bar never costs the page a layout. Anything else has its element sized.
+    const g = view.geometry;
+    // An empty bar (size 0) stays scaled: it is the same picture at no width.
+    const stretched = (view.base !== null || (w > 0 && h > 0)) && isStretchedPicture(view);
+    if (stretched && !view.base) view.base = { w, h };
+    else if (!stretched && view.base) {
+      view.base = null;
+      g[7] = Number.NaN;
+    }
+    const size = view.base ?? { w, h };
+    const sized = view.base ? view.painted.width === `${size.w}px` : g[7] === w && g[8] === h;
+    this.place(view, w, h, originX, originY);
+    if (!sized) {
+      setStyle(view, "width", `${Math.max(0, size.w)}px`);
+      setStyle(view, "height", `${Math.max(0, size.h)}px`);
+    }
   }
 
   private pick(node: Node): Painter | null {
@@ -345,6 +367,25 @@ export class DomRenderer {
     }
     return null;
   }
+}
+
+/**
+ * Whether the node shows nothing but a sprite's picture stretched over its whole box (no slices, no strip
+ * cell, no tiles, no placeholder drawn on the element itself) and holds no children and no mask: then its
+ * drawing scaled is the same as its drawing resized.
+ */
+function isStretchedPicture(view: NodeView): boolean {
+  const p = view.painted;
+  return (
+    view.painter?.component === "Sprite" &&
+    view.content !== null &&
+    view.mask === null &&
+    view.node.children.length === 0 &&
+    p["content.backgroundSize"] === "100% 100%" &&
+    !p["content.borderImage"] &&
+    !p.background &&
+    !p.border
+  );
 }
 
 const FAR = 100000;

@@ -33,6 +33,8 @@ export interface NodeView {
   memo: Record<string, unknown>;
   /** What the element's transform, size and opacity were last made of (NaN: nothing written yet). */
   geometry: Float64Array;
+  /** For a stretched picture: the size its element keeps, its box shown by scaling it. */
+  base: { w: number; h: number } | null;
 }
 
 export interface Painter {
