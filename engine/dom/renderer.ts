@@ -309,7 +309,6 @@ export class DomRenderer {
     originX: number,
     originY: number,
   ): void {
-    const node = view.node;
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.
       view.content?.remove();
