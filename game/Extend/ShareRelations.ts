@@ -276,6 +276,7 @@ export function getShareList(
   size: number,
   callback: (answer: ShareListAnswer) => void,
   showBlockLayer = true,
+  onRefused?: () => void,
 ): void {
   const p = listParams(type);
   if (p.sign === null) {
@@ -286,7 +287,10 @@ export function getShareList(
   GameProxy.shareGetShareRelationList(
     { sign, size, onlyNew: p.onlyNew, special: p.special },
     (res) => {
-      if (!res.succeed) return;
+      if (!res.succeed) {
+        onRefused?.();
+        return;
+      }
       const relations: ShareRelation[] = Array.isArray(res.data?.shareRelations) ? res.data.shareRelations : [];
       const stored = p.stored ?? [];
       const newcounts: ShareRelation[] = [];

@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "c0c0e9250e";
+export const PICTURE_VERSION = "02aa50d244";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -13,10 +13,12 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/crops": "img_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi map_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/develop": "bg panel btn_enter",
   "textures/home": "balloon board daocaoren farmer field glow gopher libao mail rocket tractor btn_*exchange,freegem,friends,invite,level,level_back,level_num_1,level_num_10,level_num_25,level_num_50,level_sel,luckybag,map,menu,menu_top,monthcard,move,playerreturn,present,ranking,rate,science,upgrade,welfare,wheel coming_soon land_*1,2,3,4,5,6,7,8,9,buy,lock,open mail_bubble offline_farm shouyi_*2,3,4,5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn",
-  "textures/host": "banner_ad pay_sheet service_chat shop_gems video_ad",
+  "textures/host": "banner_ad pay_sheet service_chat share_card share_sheet shop_gems video_ad",
+  "textures/invite": "banner btn_*get,grey,invite row_empty row_invited slot_empty",
   "textures/loading": "bar_fill bar_frame bg input splash btn_commit warning_panel",
   "textures/mailSkin": "mail1_*1,101,102,103,104,105,106,2,3,4,5,6 mail2_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/map": "crop_*style_1,style_2,style_3 line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon order_status unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
+  "textures/newshare": "gift",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
 };
@@ -31,6 +33,8 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/common/row_bg": 28,
   "textures/common/toast_bg": 16,
   "textures/develop/panel": 48,
+  "textures/invite/row_empty": 36,
+  "textures/invite/row_invited": 36,
   "textures/loading/bar_fill": 14,
   "textures/loading/input": 18,
   "textures/loading/warning_panel": 48,
