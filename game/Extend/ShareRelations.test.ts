@@ -290,7 +290,13 @@ describe("relation lists", () => {
     await w.as("A");
     const got: unknown[] = [];
     w.fault("share/getShareRelationList", { kind: "refuse" });
-    Utils.getShareList(ShareType.rebBoxShare, 5, (r) => got.push(r), false, () => got.push("refused"));
+    Utils.getShareList(
+      ShareType.rebBoxShare,
+      5,
+      (r) => got.push(r),
+      false,
+      () => got.push("refused"),
+    );
     await w.run();
     expect(got).toEqual(["refused"]);
     expect(StorageCenter.instance.userData.redBoxInviteQuery).toEqual({
