@@ -5,6 +5,8 @@ import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
+import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
+import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
 import { DHARVEST_PATH, headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
 import { DMARKET_PATH } from "@game/dialogs/DMarket";
@@ -189,20 +191,29 @@ describe("the tractor dialog", () => {
     expect(dialog.getChildByPath("root/readyView")!.active).toBe(true);
   });
 
-  it("on the platform a video that was not watched grants nothing", async () => {
+  it.each([
+    ["watched to the end", true, true],
+    ["left early", false, false],
+  ])("on the platform a video %s: the skip is granted %s", async (_what, isEnded, granted) => {
     startFarm(6);
     const opened = (h.clock.now + h.t.now()) / 1000;
     user().tractorOpenTime = opened;
-    (globalThis as { wx?: unknown }).wx = {};
-    const { DAdUpdata } = await import("@game/framework/DAdUpdata");
-    DAdUpdata.instance._isGetAdMsg = true;
+    const host = installWx(createWx());
     try {
+      DAdUpdata.instance.init();
+      host.ads.videos[0].loaded();
+      await settle();
       const dialog = await openHarvest();
-      (dialog.getComponent("DHarvest") as unknown as { onAdBtnClick(): void }).onAdBtnClick();
-      expect(user().todayAdShouGe).toBe(false);
-      expect(user().tractorOpenTime).toBe(opened);
+      expect(dialog.getChildByPath("root/cdView/btn_video")!.active).toBe(true);
+      h.t.tapNode(dialog.getChildByPath("root/cdView/btn_video")!);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      const video = host.ads.playing;
+      expect(video?.adUnitId).toBe(AD_CFG.AD_TUOLAJICD.unitId);
+      video?.closed(isEnded);
+      expect(user().todayAdShouGe).toBe(granted);
+      expect(user().tractorOpenTime).toBe(granted ? opened - 0.5 * 3600 : opened);
     } finally {
-      (globalThis as { wx?: unknown }).wx = undefined;
+      uninstallWx();
     }
   });
 
