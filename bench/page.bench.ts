@@ -34,14 +34,20 @@ const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH
 // The functions handed to the page come through tsx, which names them with a helper of its own.
 const NAME_HELPER = "globalThis.__name = (f) => f;";
 
-/** Counts the page's frames and the DOM mutations under the stage from now on. */
+/** Counts the page's frames from now on; DOM mutations under the stage while `observing` is on. */
 async function startCounting(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __bench: { frames: number; mutations: number; observer: MutationObserver } };
     const stage = document.querySelector("[data-stage]")!;
-    const b = { frames: 0, mutations: 0, observer: new MutationObserver((list) => void (b.mutations += list.length)) };
-    b.observer.observe(stage, { subtree: true, childList: true, attributes: true, characterData: true });
-    w.__bench = b;
+    const b = {
+      frames: 0,
+      mutations: 0,
+      observer: new MutationObserver((list) => void (b.mutations += list.length)),
+      observe(on: boolean) {
+        if (on) b.observer.observe(stage, { subtree: true, childList: true, attributes: true, characterData: true });
+        else b.observer.disconnect();
+      },
+    };
+    (window as unknown as { __bench: typeof b }).__bench = b;
     const tick = () => {
       b.frames++;
       requestAnimationFrame(tick);
@@ -54,31 +60,56 @@ interface Window1 {
   frames: number;
   mutations: number;
   scriptMs: number;
+  /** Frames of the second window, where the mutations were counted. */
+  observedFrames: number;
 }
 
-/** Frames, DOM mutations and script time over `ms` of real time, while `during` runs. */
-async function measure(page: Page, ms: number, during?: () => Promise<void>): Promise<Window1> {
+type Bench = { frames: number; mutations: number; observe(on: boolean): void };
+
+/**
+ * Script time over `ms` of real time, then DOM mutations over as long again (counting them costs script
+ * time of its own), while `during` runs; `between` runs after the first window.
+ */
+async function measure(
+  page: Page,
+  ms: number,
+  during?: () => Promise<void>,
+  between?: () => Promise<void>,
+): Promise<Window1> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   const script = async () => {
     const m = (await cdp.send("Performance.getMetrics")).metrics;
     return (m.find((x) => x.name === "ScriptDuration")?.value ?? 0) * 1000;
   };
-  const before = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { frames: number; mutations: number } }).__bench;
-    return { frames: b.frames, mutations: b.mutations };
-  });
+  const counts = () =>
+    page.evaluate(() => {
+      const b = (window as unknown as { __bench: Bench }).__bench;
+      return { frames: b.frames, mutations: b.mutations };
+    });
+  const run = async () => {
+    const until = Date.now() + ms;
+    if (during) while (Date.now() < until) await during();
+    else await page.waitForTimeout(ms);
+  };
+  const f0 = await counts();
   const s0 = await script();
-  const until = Date.now() + ms;
-  if (during) while (Date.now() < until) await during();
-  else await page.waitForTimeout(ms);
+  await run();
   const s1 = await script();
-  const after = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { frames: number; mutations: number } }).__bench;
-    return { frames: b.frames, mutations: b.mutations };
-  });
+  const f1 = await counts();
+  await between?.();
+  await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.observe(true));
+  const f2 = await counts();
+  await run();
+  const f3 = await counts();
+  await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.observe(false));
   await cdp.detach();
-  return { frames: after.frames - before.frames, mutations: after.mutations - before.mutations, scriptMs: s1 - s0 };
+  return {
+    frames: f1.frames - f0.frames,
+    scriptMs: s1 - s0,
+    mutations: f3.mutations - f2.mutations,
+    observedFrames: f3.frames - f2.frames,
+  };
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -94,7 +125,7 @@ async function tap(page: Page, selector: string): Promise<void> {
 
 function perFrame(label: string, w: Window1): { script: number; mutations: number } {
   const script = w.scriptMs / Math.max(1, w.frames);
-  const mutations = w.mutations / Math.max(1, w.frames);
+  const mutations = w.mutations / Math.max(1, w.observedFrames);
   console.log(
     `  ${label.padEnd(34)} script ${script.toFixed(3)} ms/frame   DOM mutations ${mutations.toFixed(1)}/frame   (${w.frames} frames)`,
   );
@@ -203,10 +234,12 @@ try {
         b.renderMs = 0;
         b.renders = 0;
       }, changing);
-      const w = await measure(hp, 3000);
-      const r = await hp.evaluate(() => {
-        const b = (window as unknown as { __tree: { renderMs: number; renders: number } }).__tree;
-        return b.renderMs / Math.max(1, b.renders);
+      let r = 0;
+      const w = await measure(hp, 3000, undefined, async () => {
+        r = await hp.evaluate(() => {
+          const b = (window as unknown as { __tree: { renderMs: number; renders: number } }).__tree;
+          return b.renderMs / Math.max(1, b.renders);
+        });
       });
       return { w, r };
     };

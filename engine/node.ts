@@ -89,6 +89,8 @@ export class Node extends EventTarget {
    * opacity): while the two move together, what the node shows needs no repainting.
    */
   _placeRevision = 0;
+  /** Bumped whenever the children drawn change: one added, removed, reordered, switched on or off. */
+  _childListRevision = 0;
   /**
    * Set by a layout on its node: called when a child is added, removed or reordered, when a child
    * moves, resizes, re-anchors, rescales or is switched on or off, and when this node resizes or
@@ -172,6 +174,7 @@ export class Node extends EventTarget {
     if (child._parent !== this) return;
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
+    this._childListRevision++;
     const wasActive = child._activeInHierarchy;
     child._parent = null;
     if (wasActive) child._deactivate();
@@ -257,6 +260,7 @@ export class Node extends EventTarget {
   }
 
   private _insertByZ(child: Node): void {
+    this._childListRevision++;
     const list = this._children;
     let i = list.length;
     while (i > 0 && list[i - 1]._z > child._z) i--;
@@ -264,6 +268,7 @@ export class Node extends EventTarget {
   }
 
   _sortChildren(): void {
+    this._childListRevision++;
     this._children.sort((a, b) => a._z - b._z || a._arrival - b._arrival);
   }
 
@@ -291,6 +296,7 @@ export class Node extends EventTarget {
   _activate(): void {
     if (this._activeInHierarchy || !this._active || this._toDestroy) return;
     this._activeInHierarchy = true;
+    if (this._parent) this._parent._childListRevision++;
     this._touch();
     const comps = this._components;
     for (let i = 0; i < comps.length; i++) {
@@ -305,6 +311,7 @@ export class Node extends EventTarget {
   _deactivate(): void {
     if (!this._activeInHierarchy) return;
     this._activeInHierarchy = false;
+    if (this._parent) this._parent._childListRevision++;
     this._touch();
     for (const c of this._components.slice()) _disableComponent(c);
     for (const c of this._children.slice()) c._deactivate();

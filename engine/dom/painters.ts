@@ -359,7 +359,45 @@ const ALIGN_ITEMS = ["flex-start", "center", "flex-end"];
 
 const rgb = (c: { r: number; g: number; b: number }) => `rgb(${c.r},${c.g},${c.b})`;
 
+/** What a text's styles are made of, in one list: equal lists give equal styles. */
+function textLook(view: NodeView, label: LabelLike, vertical: boolean): unknown[] {
+  const c = view.node.color;
+  const o = label.outlineColor;
+  const sh = label.shadowColor;
+  return [
+    label.fontSize,
+    label.actualFontSize,
+    label.lineHeight,
+    label.horizontalAlign,
+    label.verticalAlign,
+    label.overflow,
+    label.fontFamily,
+    label.isBold,
+    label.isItalic,
+    c.r,
+    c.g,
+    c.b,
+    o?.r,
+    o?.g,
+    o?.b,
+    label.outlineWidth,
+    sh?.r,
+    sh?.g,
+    sh?.b,
+    label.shadowOffset?.x,
+    label.shadowOffset?.y,
+    label.shadowBlur,
+    vertical,
+  ];
+}
+
 function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical: boolean): void {
+  // A counter's text changes every frame while its look stays: its styles are not gone through again.
+  const look = textLook(view, label, vertical);
+  const last = view.memo.textLook as unknown[] | undefined;
+  if (view.memo.textEl === el && last && last.every((v, i) => v === look[i])) return;
+  view.memo.textLook = look;
+  view.memo.textEl = el;
   const fontSize = label.fontSize ?? 40;
   const shown = label.actualFontSize ?? fontSize;
   const lineHeight = (label.lineHeight ?? fontSize * 1.2) * (shown / fontSize);
@@ -406,7 +444,11 @@ export const labelPainter: Painter = {
     const text = Array.isArray(label.lines) ? label.lines.join("\n") : label.string == null ? "" : String(label.string);
     if (view.memo.text !== text) {
       view.memo.text = text;
-      el.textContent = text;
+      // A counter changes its text every frame: rewriting its one text node costs the page far less
+      // than replacing it. Text either way, never markup.
+      const only = el.childNodes.length === 1 ? (el.firstChild as { data?: unknown } | null) : null;
+      if (only && typeof only.data === "string" && text !== "") only.data = text;
+      else el.textContent = text;
     }
     textStyles(view, el, label, true);
   },
@@ -476,6 +518,8 @@ const MOTIONS: Record<string, { keyframes: string; swap?: boolean }> = {
   run: { keyframes: "farm-bob", swap: true },
   jinchang: { keyframes: "farm-bob", swap: true },
   animation: { keyframes: "farm-spin" },
+  shangtian: { keyframes: "farm-liftoff" },
+  luodi1: { keyframes: "farm-landing" },
 };
 
 export const MOTION_CSS = `
@@ -485,6 +529,8 @@ export const MOTION_CSS = `
 @keyframes farm-hop{0%,100%{transform:translateY(0)}45%{transform:translateY(-16%) scale(1.05)}}
 @keyframes farm-bob{0%,100%{transform:translateY(0)}50%{transform:translateY(-3%)}}
 @keyframes farm-spin{0%,100%{transform:scaleX(1)}25%,75%{transform:scaleX(.08)}50%{transform:scaleX(-1)}}
+@keyframes farm-liftoff{0%{transform:translateY(0)}20%{transform:translateY(4%) scale(1.05,.95)}100%{transform:translateY(-900%);opacity:.6}}
+@keyframes farm-landing{0%{transform:translateY(-900%)}80%{transform:translateY(0) scale(1.08,.92)}100%{transform:translateY(0)}}
 @keyframes farm-cells{from{background-position:0% 0}to{background-position:100% 0}}
 `;
 

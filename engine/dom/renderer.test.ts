@@ -5,7 +5,7 @@ import { Color, Rect, Vec2 } from "@engine/math";
 import { director } from "@engine/director";
 import { Node, Scene } from "@engine/node";
 import { type TestEngine, createTestEngine } from "@engine/testing";
-import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, RichText, Sprite } from "@engine/ui";
+import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, ProgressBar, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DomRenderer } from "./renderer";
 import type { Painter } from "./view";
@@ -242,6 +242,35 @@ describe("DomRenderer: only what changed", () => {
     t.step();
     counted.render(t.scene);
     expect(painted).toEqual(["coin"]);
+  });
+
+  it("grows a bar's fill picture by its transform alone, and sizes it again once it is more than a picture", () => {
+    const track = add(t.scene, "bar", 120, 14);
+    const fill = add(track, "fill", 120, 14);
+    fill.setAnchorPoint(0, 0.5);
+    fill.addComponent(Sprite).spriteFrame = new SpriteFrame("bar_fill", 120, 14);
+    fill.getComponent(Sprite)!.spriteFrame!.url = "/pictures/bar_fill.svg";
+    const bar = track.addComponent(ProgressBar);
+    bar.barSprite = fill.getComponent(Sprite);
+    bar.totalLength = 120;
+    bar.progress = 0.5;
+    draw();
+    const e = el(fill);
+    const width = e.style.width;
+    for (const p of [0.25, 0, 0.75]) {
+      bar.progress = p;
+      const writes = doc.styleWrites;
+      draw();
+      expect(e.style.width, `progress ${p}`).toBe(width);
+      expect(doc.styleWrites - writes, `progress ${p}`).toBe(1);
+    }
+    // At 0.75 the box is 90 wide: the element of its first width (60) shows it scaled by 1.5.
+    expect(width).toBe("60px");
+    expect(e.style.transform).toMatch(/^matrix\(1\.5,0,0,1,/);
+    add(fill, "spark", 4, 4);
+    draw();
+    expect(e.style.width).toBe("90px");
+    expect(e.style.transform).toMatch(/^matrix\(1,0,0,1,/);
   });
 
   it("draws from scratch in a second renderer over the same tree", () => {

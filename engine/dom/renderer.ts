@@ -165,6 +165,8 @@ export class DomRenderer {
         painted: {},
         seen: pass,
         memo: {},
+        geometry: new Float64Array(12).fill(Number.NaN),
+        base: null,
         rev: -1,
         places: 0,
         ox: 0,
@@ -175,6 +177,7 @@ export class DomRenderer {
         mask: null,
         parent,
         kids: [],
+        list: -1,
       };
       this.views.set(node, view);
     }
@@ -191,7 +194,8 @@ export class DomRenderer {
     }
     const w = node.width;
     const h = node.height;
-    if (force || view.rev !== node.revision || view.ox !== originX || view.oy !== originY) {
+    const changed = view.rev !== node.revision;
+    if (force || changed || view.ox !== originX || view.oy !== originY) {
       if (view.el.getAttribute("data-node") !== node.name) view.el.setAttribute("data-node", node.name);
       // A node that only moved (a coin's pulse, a flying icon, a fade) keeps what it shows: its element's
       // transform and opacity are all that change. A trail is drawn in the node's own coordinates, so it
@@ -209,9 +213,19 @@ export class DomRenderer {
       else this.update(view, view.picked, w, h, originX, originY);
     }
 
-    // Children's elements follow the content element, in draw order; inactive children have none.
     const ox = node.anchorX * w;
     const oy = (1 - node.anchorY) * h;
+    if (!force && !changed && view.list === node._childListRevision) {
+      // The same children in the same order, their elements in place: only those with changes below go on.
+      for (const kid of view.kids) {
+        if (kid.tree !== kid.node._treeRevision) this.visit(kid.node, view, pass, ox, oy, false);
+        else kid.seen = pass;
+      }
+      return view;
+    }
+    view.list = node._childListRevision;
+
+    // Children's elements follow the content element, in draw order; inactive children have none.
     let cursor: ChildNode | null = view.el.firstChild;
     if (view.content) {
       if (cursor !== view.content) view.el.insertBefore(view.content, cursor);
@@ -231,12 +245,60 @@ export class DomRenderer {
     return view;
   }
 
-  /** The element's place and opacity. */
+  /** The element's place and opacity; their texts are only made again when what they are made of changed. */
   private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
     const node = view.node;
-    const m = localMatrix(node.x, node.y, node.angle, node.scaleX, node.scaleY);
-    setStyle(view, "transform", cssMatrix(elementMatrix(m, w, h, node.anchorX, node.anchorY, originX, originY)));
-    setStyle(view, "opacity", String(Math.round((node.opacity / 255) * 1000) / 1000));
+    const g = view.geometry;
+    const x = node.x;
+    const y = node.y;
+    const angle = node.angle;
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    const ax = node.anchorX;
+    const ay = node.anchorY;
+    if (
+      g[0] !== x ||
+      g[1] !== y ||
+      g[2] !== angle ||
+      g[3] !== sx ||
+      g[4] !== sy ||
+      g[5] !== ax ||
+      g[6] !== ay ||
+      g[7] !== w ||
+      g[8] !== h ||
+      g[9] !== originX ||
+      g[10] !== originY
+    ) {
+      g[0] = x;
+      g[1] = y;
+      g[2] = angle;
+      g[3] = sx;
+      g[4] = sy;
+      g[5] = ax;
+      g[6] = ay;
+      g[7] = w;
+      g[8] = h;
+      g[9] = originX;
+      g[10] = originY;
+      const m = localMatrix(x, y, angle, sx, sy);
+      const e = elementMatrix(m, w, h, ax, ay, originX, originY);
+      const base = view.base;
+      if (base) {
+        // The element keeps its first size; the box it shows now is that one scaled.
+        const kx = w / base.w;
+        const ky = h / base.h;
+        e[0] *= kx;
+        e[1] *= kx;
+        e[2] *= ky;
+        e[3] *= ky;
+      }
+      setStyle(view, "transform", cssMatrix(e));
+    }
+    const opacity = node.opacity;
+    if (g[11] !== opacity) {
+      g[11] = opacity;
+      setStyle(view, "opacity", String(Math.round((opacity / 255) * 1000) / 1000));
+    }
   }
 
   private update(
@@ -247,11 +309,6 @@ export class DomRenderer {
     originX: number,
     originY: number,
   ): void {
-    const node = view.node;
-    this.place(view, w, h, originX, originY);
-    setStyle(view, "width", `${Math.max(0, w)}px`);
-    setStyle(view, "height", `${Math.max(0, h)}px`);
-
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.
       view.content?.remove();
@@ -282,6 +339,24 @@ export class DomRenderer {
         view.memo.masked = false;
       }
     }
+
+    // A picture stretched over a box of its own (a bar's fill) changes size by its transform alone, so
+    // that a growing bar never costs the page a layout. Anything else has its element sized.
+    const g = view.geometry;
+    // An empty bar (size 0) stays scaled: it is the same picture at no width.
+    const stretched = (view.base !== null || (w > 0 && h > 0)) && isStretchedPicture(view);
+    if (stretched && !view.base) view.base = { w, h };
+    else if (!stretched && view.base) {
+      view.base = null;
+      g[7] = Number.NaN;
+    }
+    const size = view.base ?? { w, h };
+    const sized = view.base ? view.painted.width === `${size.w}px` : g[7] === w && g[8] === h;
+    this.place(view, w, h, originX, originY);
+    if (!sized) {
+      setStyle(view, "width", `${Math.max(0, size.w)}px`);
+      setStyle(view, "height", `${Math.max(0, size.h)}px`);
+    }
   }
 
   private pick(node: Node): Painter | null {
@@ -291,6 +366,25 @@ export class DomRenderer {
     }
     return null;
   }
+}
+
+/**
+ * Whether the node shows nothing but a sprite's picture stretched over its whole box (no slices, no strip
+ * cell, no tiles, no placeholder drawn on the element itself) and holds no children and no mask: then its
+ * drawing scaled is the same as its drawing resized.
+ */
+function isStretchedPicture(view: NodeView): boolean {
+  const p = view.painted;
+  return (
+    view.painter?.component === "Sprite" &&
+    view.content !== null &&
+    view.mask === null &&
+    view.node.children.length === 0 &&
+    p["content.backgroundSize"] === "100% 100%" &&
+    !p["content.borderImage"] &&
+    !p.background &&
+    !p.border
+  );
 }
 
 const FAR = 100000;

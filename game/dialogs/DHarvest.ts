@@ -188,6 +188,7 @@ export class DHarvest extends Dialog<HarvestData> {
       const head = this.at(`root/cdView/invite/head${i + 1}/pic`)?.getComponent(Sprite);
       const invite = invites[i];
       if (!head || !invite) continue;
+      head.node.active = true;
       Utils.loadSpriteFrame("textures/common/default_head", head);
       const url = headPictureUrl(invite.profileImg);
       if (!url) {
