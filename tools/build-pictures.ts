@@ -13,6 +13,7 @@ import { hostDrawings } from "./art/host";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
 import { shareDrawings } from "./art/share";
+import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -29,6 +30,7 @@ export function allDrawings(): Drawing[] {
     ...extraDrawings(),
     ...hostDrawings(),
     ...shareDrawings(),
+    ...techDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {
