@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "c0c0e9250e";
+export const PICTURE_VERSION = "eae66c44d5";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -19,6 +19,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/map": "crop_*style_1,style_2,style_3 line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon order_status unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
+  "textures/tech": "arrow_down arrow_up bg board flag subtab1 subtab2 btn_*onekey,preview,price cell_bg cell_window gemitem_*1,2,3,4,5,6 recharge_*icon_1,icon_2,icon_3,icon_4,icon_5,icon_6 science_default skin_row tab_*cash1,cash2,gem1,gem2,gold1,gold2,scene1,scene2,seed1,seed2 tech_*icon1,icon10,icon2,icon3,icon5,icon7,icon8,icon9",
 };
 
 /** Nine-slice borders (picture pixels) of the pictures drawn at many sizes. */
@@ -34,6 +35,10 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/loading/bar_fill": 14,
   "textures/loading/input": 18,
   "textures/loading/warning_panel": 48,
+  "textures/tech/board": 48,
+  "textures/tech/cell_bg": 30,
+  "textures/tech/cell_window": 28,
+  "textures/tech/skin_row": 36,
 };
 
 /** Strips of cells that a skeleton swaps through as it moves. */
