@@ -12,6 +12,8 @@ import { farmDrawings } from "./art/farm";
 import { hostDrawings } from "./art/host";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
+import { shareDrawings } from "./art/share";
+import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -27,6 +29,8 @@ export function allDrawings(): Drawing[] {
     ...screenDrawings(),
     ...extraDrawings(),
     ...hostDrawings(),
+    ...shareDrawings(),
+    ...techDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

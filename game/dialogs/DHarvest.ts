@@ -19,7 +19,8 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { GemChangeType, ShareType, type ShareRelation, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
-import { DAdUpdata } from "@game/framework/DAdUpdata";
+import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
+import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
@@ -37,6 +38,8 @@ export const DIANJI_JIANSHAO_TUOLAJI_CD = 12;
 const HEAD_SLOTS = 5;
 const HOUR_S = 3600;
 const HOUR_MS = 3_600_000;
+/** How far the parts around the crop rows move in when there are none. */
+const CROP_GAP = 70;
 
 const log = new Log({ tags: ["DHarvest"] });
 
@@ -118,6 +121,7 @@ export class DHarvest extends Dialog<HarvestData> {
     // The server lists at most the five relations asked for; more never count.
     this.invites = Math.min(d.invites?.length ?? 0, HEAD_SLOTS);
     this.cd = tractorCooldownHours(user().shougeTimes);
+    if (!StorageCenter.instance.orderData.isUnlocked) this.closeCropGap();
     const title = this.at("root/title");
     const close = this.at("root/btn_close");
     for (const n of [title, close]) {
@@ -145,6 +149,21 @@ export class DHarvest extends Dialog<HarvestData> {
   }
 
   // ------------------------------------------------------------ the two views
+
+  /** Without crop rows the parts above and below them close up on the middle of the panel. */
+  private closeCropGap(): void {
+    const shift = (paths: string[], dy: number) => {
+      for (const p of paths) {
+        const n = this.at(p);
+        if (n) n.y += dy;
+      }
+    };
+    shift(["root/tractor", "root/readyView/icon_seed", "root/readyView/seedLbl", "root/cdView/icon_seed"], -CROP_GAP);
+    shift(["root/cdView/seedLbl", "root/readyView/tip1", "root/readyView/tip2", "root/readyView/tip3"], -CROP_GAP);
+    shift(["root/readyView/tip4", "root/readyView/btn_harvest", "root/readyView/warn"], CROP_GAP);
+    shift(["root/cdView/timeNode", "root/cdView/invite", "root/cdView/btn_video", "root/cdView/btn_gem"], CROP_GAP);
+    shift(["root/cdView/btn_share"], CROP_GAP);
+  }
 
   showReady(): void {
     this.fillCrops("readyView");
@@ -336,8 +355,10 @@ export class DHarvest extends Dialog<HarvestData> {
       grant();
       return;
     }
-    // On the platform the skip comes only from a video watched to the end.
-    playRewardedVideo(grant);
+    // On the platform the skip comes only from a video watched to the end: a video left early grants nothing.
+    const reward: AdRewardData = { funcallSuccess: grant };
+    ad.callBack = () => new DAdUtils().onInit(reward, AD_CFG.AD_YUN.name);
+    ad.showRewardAd(AD_CFG.AD_TUOLAJICD);
   }
 
   onBuyCdClick(): void {
@@ -414,13 +435,5 @@ function resourcesLoadHead(url: string, head: Sprite): void {
     if (w > 0) head.node.scale = 80 / w;
   });
 }
-
-/**
- * Shows the tractor-cooldown video; `onWatched` runs only once a video was watched to the end.
- * The ad manager's rewarded playback replaces this; until then nothing is shown and nothing granted.
- */
-export const playRewardedVideo: (onWatched: () => void) => void = () => {
-  log.warn("rewarded video not available");
-};
 
 registerComponent(DHarvest, "DHarvest");

@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "c0c0e9250e";
+export const PICTURE_VERSION = "5da569e39b";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -13,12 +13,15 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/crops": "img_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi map_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/develop": "bg panel btn_enter",
   "textures/home": "balloon board daocaoren farmer field glow gopher libao mail rocket tractor btn_*exchange,freegem,friends,invite,level,level_back,level_num_1,level_num_10,level_num_25,level_num_50,level_sel,luckybag,map,menu,menu_top,monthcard,move,playerreturn,present,ranking,rate,science,upgrade,welfare,wheel coming_soon land_*1,2,3,4,5,6,7,8,9,buy,lock,open mail_bubble offline_farm shouyi_*2,3,4,5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn",
-  "textures/host": "banner_ad pay_sheet service_chat shop_gems video_ad",
+  "textures/host": "banner_ad pay_sheet service_chat share_card share_sheet shop_gems video_ad",
+  "textures/invite": "banner btn_*get,grey,invite row_empty row_invited slot_empty",
   "textures/loading": "bar_fill bar_frame bg input splash btn_commit warning_panel",
   "textures/mailSkin": "mail1_*1,101,102,103,104,105,106,2,3,4,5,6 mail2_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/map": "crop_*style_1,style_2,style_3 line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon order_status unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
+  "textures/newshare": "gift",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
+  "textures/tech": "arrow_down arrow_up bg board flag subtab1 subtab2 btn_*onekey,preview,price cell_bg cell_window gemitem_*1,2,3,4,5,6 recharge_*icon_1,icon_2,icon_3,icon_4,icon_5,icon_6 science_default skin_row tab_*cash1,cash2,gem1,gem2,gold1,gold2,scene1,scene2,seed1,seed2 tech_*icon1,icon10,icon2,icon3,icon5,icon7,icon8,icon9",
 };
 
 /** Nine-slice borders (picture pixels) of the pictures drawn at many sizes. */
@@ -31,9 +34,15 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/common/row_bg": 28,
   "textures/common/toast_bg": 16,
   "textures/develop/panel": 48,
+  "textures/invite/row_empty": 36,
+  "textures/invite/row_invited": 36,
   "textures/loading/bar_fill": 14,
   "textures/loading/input": 18,
   "textures/loading/warning_panel": 48,
+  "textures/tech/board": 48,
+  "textures/tech/cell_bg": 30,
+  "textures/tech/cell_window": 28,
+  "textures/tech/skin_row": 36,
 };
 
 /** Strips of cells that a skeleton swaps through as it moves. */
