@@ -225,6 +225,13 @@ export interface ShareRelation {
   userNew?: boolean;
 }
 
+/** One promotion: its weight among the others, its icon and its full picture. */
+export interface PromotionEntry {
+  proportion: number;
+  iconUrl: string;
+  picUrl: string;
+}
+
 export interface ShareListAnswer {
   invites: ShareRelation[];
   newcounts: ShareRelation[];
@@ -308,6 +315,8 @@ export class Utils {
   serviceWeek = 0;
   autoClearFileSize = 40;
   unionId = "";
+  /** The promotions of the game server ("/game/getPromotionList"), once asked for. */
+  AdInfos: PromotionEntry[] = [];
   _wxSystemInfo: any = undefined;
   rechargetUtils: RechargeUtils;
 
@@ -537,6 +546,8 @@ export class Utils {
     _size: number,
     callback: (answer: ShareListAnswer) => void,
     _modal = true,
+    /** A failed lookup, which never calls back: the caller can undo what it set for the wait. */
+    _onFail?: () => void,
   ): void {
     callback({ invites: [], newcounts: [] });
   }

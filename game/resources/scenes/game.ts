@@ -14,7 +14,6 @@ import {
   Skeleton,
   SkeletonData,
   Sprite,
-  SpriteFrame,
   Widget,
   WrapMode,
   view,
@@ -28,10 +27,10 @@ import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoa
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { GameUIManager } from "@game/scenes/GameUIManager";
 import { MoveScene } from "@game/scenes/MoveScene";
-import { CMail } from "@game/Component/CMail";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
 import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
+import { addHomeButtons, mailbox, wireHomeButtons } from "./homeButtons";
 import { at, button, clip, outlined, plate, text } from "./parts";
 import { picture } from "../pictures";
 
@@ -90,15 +89,20 @@ function bottomBar(w: number, h: number): Node {
     ["btn_wheel", "转盘"],
     ["btn_map", "图鉴"],
     ["btn_science", "科技"],
-    ["btn_menu", "菜单"],
   ];
   names.forEach(([name, caption], i) => {
     const b = at(button(name, caption, `textures/home/${name}`, 130, 100, -30), -270 + i * 150, y);
     bottom.addChild(b);
   });
-  const toast = at(plate("toast", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 50, 40);
-  toast.active = false;
-  bottom.getChildByName("btn_map")?.addChild(toast);
+  for (const [holder, point] of [
+    ["btn_map", "toast"],
+    ["btn_science", "toast"],
+    ["btn_wheel", "redpoint"],
+  ]) {
+    const p = at(plate(point, 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 50, 40);
+    p.active = false;
+    bottom.getChildByName(holder)?.addChild(p);
+  }
   const copy = at(button("btn_upgrade", "升级", "textures/home/btn_upgrade", 130, 100, -30), 300, y + 130);
   copy.active = false;
   bottom.addChild(copy);
@@ -353,20 +357,9 @@ export function create(): Scene {
   canvas.addChild(new Node("CropAnimaLayer"));
   canvas.addChild(tractor());
   canvas.addChild(farmerNode());
-  const mail = at(plate("mail", 70, 70, new Color(240, 240, 240), "textures/home/mail"), 300, 380);
-  mail.addComponent(CMail);
-  const mailBubble = at(plate("btn_mail_pao", 40, 40, new Color(255, 250, 230), "mail_bubble"), 30, 45);
-  mailBubble.active = false;
-  mail.addChild(mailBubble);
-  mail.active = false;
-  canvas.addChild(mail);
+  canvas.addChild(mailbox());
   const hideNode = new Node("hideNode");
-  hideNode.addChild(at(new Node("right_btn"), 320, 200));
-  hideNode.addChild(at(new Node("top_btn"), 0, 480));
-  hideNode.addChild(at(button("btnMenu", "菜单", "textures/home/btn_menu_top", 90, 70), -320, 520));
-  const zhaomu = at(new Node("zhaomu"), -320, 400);
-  zhaomu.addChild(new Node("homeqipao"));
-  hideNode.addChild(zhaomu);
+  addHomeButtons(hideNode);
   canvas.addChild(hideNode);
   canvas.addChild(rocket());
   const life = addFarmLifeNodes(canvas);
@@ -411,6 +404,7 @@ export function create(): Scene {
   game.selectFrame = picture("textures/home/btn_level_sel", 130, 90);
   game.normalFrame = picture("textures/home/btn_level", 130, 90);
   wireButtons(scene, game);
+  wireHomeButtons(scene, game);
   return scene;
 }
 
@@ -419,7 +413,6 @@ function wireButtons(scene: Scene, game: Game): void {
   scene.getChildByPath("Canvas/btn_move")?.on("click", () => game.openDScene());
   scene.getChildByPath("Canvas/Tuolaji/Tuolaji")?.on("click", () => game.openDHarvest());
   scene.getChildByPath("topUI/topUI/seedInfo_bg")?.on("click", () => game.openDSeedDetail());
-  scene.getChildByPath("Canvas/hideNode/btnMenu")?.on("click", () => game.openDMenu());
   scene.getChildByPath("bottomUI/btn_upgrade")?.on("click", () => game.openDUpgrade());
   scene.getChildByPath("upgradeUI/root/btn_level_back")?.on("click", () => game.openDUpgradeBack());
   scene.getChildByPath("upgradeUI/root/btn_level_sel")?.on("click", () => game.startDUpgradeUIAnim());
