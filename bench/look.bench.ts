@@ -69,9 +69,12 @@ try {
   await build({ ...pageConfig({ outDir: out }), configFile: false, logLevel: "error" });
   const site = await serveDirectory(out, { index: "web/index.html" });
   const times: number[] = [];
+  const warmTimes: number[] = [];
   let kinds: Record<string, number> = {};
   let farmPictures = 0;
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < RUNS * 2; run++) {
+    // Half the runs press at once; the others after a second on the panel, as a player would.
+    const warm = run % 2 === 1;
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     const page = await context.newPage();
     const bytes: Record<string, number> = {};
@@ -95,11 +98,12 @@ try {
     await button.waitFor({ state: "visible" });
     const b = await button.boundingBox();
     if (!b) throw new Error("no enter button");
+    if (warm) await page.waitForTimeout(1000);
     const clicked = await page.evaluate(() => performance.now());
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     // The first frame that shows the farm's plots with every picture on the stage loaded.
     const shown = (await page.evaluate(FIRST_FULL_FARM_FRAME)) as number;
-    times.push(shown - clicked);
+    (warm ? warmTimes : times).push(shown - clicked);
     await page.waitForTimeout(300);
     kinds = bytes;
     farmPictures = [...pictureBytes.values()].reduce((s, v) => s + v, 0);
@@ -107,6 +111,7 @@ try {
   }
   await site.close();
   times.sort((a, b) => a - b);
+  warmTimes.sort((a, b) => a - b);
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   report(
     `bytes fetched up to the farm: ${Object.entries(kinds)
@@ -114,8 +119,9 @@ try {
       .join(", ")} (total ${kib(Object.values(kinds).reduce((s, v) => s + v, 0))})`,
   );
   report(`farm screen pictures: ${kib(farmPictures)} of ${kib(PICTURE_BUDGET)} allowed`);
+  const median = (t: number[]) => t[Math.floor(t.length / 2)].toFixed(0);
   report(
-    `"进游戏" to the farm's first full frame: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, best ${times[0].toFixed(0)} ms (${RUNS} runs)`,
+    `"进游戏" to the farm's first full frame: pressed at once median ${median(times)} ms (best ${times[0].toFixed(0)}), after a second on the panel median ${median(warmTimes)} ms (best ${warmTimes[0].toFixed(0)}); ${RUNS} runs each`,
   );
   if (farmPictures > PICTURE_BUDGET) {
     console.error("the farm screen's pictures are over their budget");

@@ -1,12 +1,15 @@
 // Cost of the page renderer's own work per frame (tree walk, transforms, style diffing), on an in-memory
 // document: a farm-sized tree of 400 nodes where a few labels and bars change every frame.
 import { SpriteFrame } from "@engine/assets";
+import { onMissingPicture } from "@engine/dom/pictures";
 import { DomRenderer } from "@engine/dom/renderer";
 import { fakeDocument } from "@engine/dom/testDom";
 import { Node } from "@engine/node";
 import { createTestEngine } from "@engine/testing";
 import { Label, Sprite } from "@engine/ui";
 
+// The frames here are placeholders on purpose.
+onMissingPicture(() => {});
 const t = createTestEngine({ fps: 30 });
 const doc = fakeDocument();
 const r = new DomRenderer(doc, { designWidth: 750, designHeight: 1334 });

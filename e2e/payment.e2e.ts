@@ -81,6 +81,29 @@ describe("ads and payment on the host page", () => {
     await context.close();
   });
 
+  it("on an iPhone: the customer-service card, the shop page, and the gems when the game is back in front", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    context.setDefaultTimeout(20_000);
+    const page = await context.newPage();
+    await page.goto(`${hostUrl()}?platform=ios`);
+    await enterFarm(page);
+    const start = await gems(page);
+    // The seller (here the test handle) is not an open dialog: the callback stays silent, the gems come.
+    void handle<string>(page, "pay", 1).catch(() => {});
+    await page.click(".native-box-ok");
+    await page.waitForSelector(".host-chat");
+    await page.click(".host-card");
+    await page.waitForSelector(".host-shop");
+    await screenshot(page, "host-service-shop");
+    const paid = page.waitForResponse((r) => r.url().includes("shop/pay"));
+    await page.click(".host-shop-pay");
+    await paid;
+    await page.click(".host-chat-back");
+    await page.waitForFunction((n) => (window as any).farmTest.gems() > n, start);
+    expect(await gems(page)).toBe(start + 120);
+    await context.close();
+  });
+
   it.each([
     ["phone", { width: 390, height: 844 }],
     ["desktop", { width: 1280, height: 800 }],

@@ -97,4 +97,35 @@ describe("remote pictures", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("a skeleton's drawing moves by its animation, swapping its strip's cells as it drives", async () => {
+    const { page, errors } = await openGame(browser, { width: 390, height: 844 }, false, harnessUrl());
+    const tracks = await page.evaluate(async () => {
+      const { engine } = (window as any).harness;
+      const node = new engine.Node("tractor");
+      node.setContentSize(180, 120);
+      node.setPosition(375, 667);
+      const sk = node.addComponent(engine.Skeleton);
+      const data = new engine.SkeletonData("spine_che_1", { run: 0.8, idle: 1 });
+      data.url = "/game/resources/spine/che/spine_che_1.svg";
+      data.cells = 2;
+      sk.skeletonData = data;
+      sk.setAnimation(2, "run", true);
+      engine.director.getScene().addChild(node);
+      await new Promise((r) => setTimeout(r, 100));
+      const el = document.querySelector('[data-node="tractor"] > div') as HTMLElement;
+      const seen = new Set<string>();
+      for (let i = 0; i < 12; i++) {
+        seen.add(getComputedStyle(el).backgroundPositionX);
+        await new Promise((r) => setTimeout(r, 30));
+      }
+      return { names: getComputedStyle(el).animationName, positions: [...seen].sort() };
+    });
+    // It bobs while both cells of the strip take turns.
+    expect(tracks.names).toBe("farm-bob, farm-cells");
+    expect(tracks.positions).toEqual(["0%", "100%"]);
+    await screenshot(page, "skeleton-drive");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -94,6 +94,9 @@ export class Component {
     if (this._enabled === v) return;
     this._enabled = v;
     if (!this.node || this._destroyed) return;
+    // What the node shows may come from another component now.
+    this.node._componentRevision++;
+    this.node._touch();
     if (v && this.node.activeInHierarchy) _enableComponent(this);
     else if (!v && this._enabledInHierarchy) _disableComponent(this);
   }

@@ -78,6 +78,20 @@ export class Node extends EventTarget {
   /** Bumped on every visible change of this node (its own fields or its widgets'). */
   revision = 0;
   /**
+   * The render revision of the latest visible change in this node's subtree (its own included): a
+   * renderer that saw this value last has nothing to redraw below the node.
+   */
+  _treeRevision = 0;
+  /** Bumped whenever a component is added, removed, or switched on or off. */
+  _componentRevision = 0;
+  /**
+   * Bumped with `revision` by the changes that only move the node's drawing (position, scale, rotation,
+   * opacity): while the two move together, what the node shows needs no repainting.
+   */
+  _placeRevision = 0;
+  /** Bumped whenever the children drawn change: one added, removed, reordered, switched on or off. */
+  _childListRevision = 0;
+  /**
    * Set by a layout on its node: called when a child is added, removed or reordered, when a child
    * moves, resizes, re-anchors, rescales or is switched on or off, and when this node resizes or
    * re-anchors.
@@ -96,9 +110,16 @@ export class Node extends EventTarget {
     return !this._destroyed;
   }
 
+  /** A visible change that only moves the drawing. */
+  _placed(): void {
+    this._placeRevision++;
+    this._touch();
+  }
+
   _touch(): void {
     this.revision++;
-    renderState.revision++;
+    const stamp = ++renderState.revision;
+    for (let n: Node | null = this; n; n = n._parent) n._treeRevision = stamp;
   }
 
   // ---- hierarchy --------------------------------------------------------------------------
@@ -153,6 +174,7 @@ export class Node extends EventTarget {
     if (child._parent !== this) return;
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
+    this._childListRevision++;
     const wasActive = child._activeInHierarchy;
     child._parent = null;
     if (wasActive) child._deactivate();
@@ -238,6 +260,7 @@ export class Node extends EventTarget {
   }
 
   private _insertByZ(child: Node): void {
+    this._childListRevision++;
     const list = this._children;
     let i = list.length;
     while (i > 0 && list[i - 1]._z > child._z) i--;
@@ -245,6 +268,7 @@ export class Node extends EventTarget {
   }
 
   _sortChildren(): void {
+    this._childListRevision++;
     this._children.sort((a, b) => a._z - b._z || a._arrival - b._arrival);
   }
 
@@ -272,6 +296,7 @@ export class Node extends EventTarget {
   _activate(): void {
     if (this._activeInHierarchy || !this._active || this._toDestroy) return;
     this._activeInHierarchy = true;
+    if (this._parent) this._parent._childListRevision++;
     this._touch();
     const comps = this._components;
     for (let i = 0; i < comps.length; i++) {
@@ -286,6 +311,7 @@ export class Node extends EventTarget {
   _deactivate(): void {
     if (!this._activeInHierarchy) return;
     this._activeInHierarchy = false;
+    if (this._parent) this._parent._childListRevision++;
     this._touch();
     for (const c of this._components.slice()) _disableComponent(c);
     for (const c of this._children.slice()) c._deactivate();
@@ -299,6 +325,7 @@ export class Node extends EventTarget {
     const c = new cls();
     c.node = this;
     this._components.push(c);
+    this._componentRevision++;
     this._touch();
     if (this._activeInHierarchy) _activateComponent(c);
     return c;
@@ -345,6 +372,7 @@ export class Node extends EventTarget {
   _detachComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this._componentRevision++;
     this._touch();
   }
 
@@ -424,7 +452,7 @@ export class Node extends EventTarget {
   }
   private _moved(): void {
     this._markWorldDirty();
-    this._touch();
+    this._placed();
     this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.POSITION_CHANGED)) this.emit(NodeEvent.POSITION_CHANGED);
   }
@@ -516,7 +544,7 @@ export class Node extends EventTarget {
     this._sx = nx;
     this._sy = ny;
     this._markWorldDirty();
-    this._touch();
+    this._placed();
     this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.SCALE_CHANGED)) this.emit(NodeEvent.SCALE_CHANGED);
   }
@@ -529,7 +557,7 @@ export class Node extends EventTarget {
     if (v === this._angle) return;
     this._angle = v;
     this._markWorldDirty();
-    this._touch();
+    this._placed();
     if (this.hasEventListener(NodeEvent.ROTATION_CHANGED)) this.emit(NodeEvent.ROTATION_CHANGED);
   }
   /** Clockwise rotation in degrees (the negated angle). */
@@ -563,7 +591,7 @@ export class Node extends EventTarget {
     if (v === this._opacity) return;
     this._opacity = v;
     this._markWorldDirty();
-    this._touch();
+    this._placed();
   }
 
   /** Tint; assigning copies the colour. */

@@ -27,6 +27,18 @@ export const BuildSettings = {
   get mode(): string {
     return read("FARM_MODE", "develop");
   },
+  /**
+   * Switches the client forces to "0" that a test or develop build lets through as the server sends
+   * them (comma-separated names, empty by default). A release build forces the whole list.
+   */
+  get letThroughSwitches(): string[] {
+    if (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) return [];
+    if (read("FARM_MODE", "develop") === "release") return [];
+    return read("FARM_LET_THROUGH_SWITCHES", "")
+      .split(",")
+      .map((n) => n.trim())
+      .filter((n) => n !== "");
+  },
 };
 
 // Hosts, ids and keys of the server road. The defaults point at the loopback stand-in servers that
@@ -75,8 +87,13 @@ export const NetSettings = {
   get fruitUrl(): string {
     return read("FARM_FRUIT_HOST", "127.0.0.1");
   },
+  /** The share proxy of release builds. */
   get shareProxyUrl(): string {
-    return read("FARM_SHARE_PROXY_URL", "http://127.0.0.1:8787/promo");
+    return read("FARM_SHARE_PROXY_URL", "http://127.0.0.1:8787/proxy");
+  },
+  /** The share proxy's sandbox, for every build that is not a release. */
+  get shareProxySandboxUrl(): string {
+    return read("FARM_SHARE_PROXY_SANDBOX_URL", "http://127.0.0.1:8787/proxy");
   },
   get customServiceUrl(): string {
     return read("FARM_CUSTOM_SERVICE_HOST", "127.0.0.1");

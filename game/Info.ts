@@ -21,6 +21,7 @@ export class InfoRecord {
   readonly chargeSandbox: boolean = AdSettings.chargeSandbox;
   readonly fruitUrl: string = NetSettings.fruitUrl;
   readonly shareProxyUrl: string = NetSettings.shareProxyUrl;
+  readonly shareProxySandboxUrl: string = NetSettings.shareProxySandboxUrl;
   readonly customServiceUrl: string = NetSettings.customServiceUrl;
   readonly focusLogUrl: string = NetSettings.focusLogUrl;
 

@@ -16,6 +16,7 @@ import {
 } from "@game/framework/wire";
 import type { Db, Statement } from "./db";
 import { OrderBook, type Product } from "./orders";
+import { ShareBook, decryptGroup } from "./shares";
 
 export const DAY_MS = 86_400_000;
 /** The server's day starts at midnight of UTC+8. */
@@ -78,15 +79,14 @@ const KNOWN_OPS = new Set([
   "user/updateOpenWa",
   "order/createWxOrder",
   "order/synchronizeWxOrder",
+  "share/addShareRelation",
+  "wxcode/wxDecrypt",
 ]);
 
 /** Valid empty answers of the operations whose features are not built yet. */
 const EMPTY_ANSWERS: Record<string, unknown> = {
-  "share/addShareRelation": 0,
-  "share/getShareRelationList": { shareRelations: [] },
   "wxcode/bindingWxErCode": "",
   "game/getPromotionList": [],
-  "wxcode/wxDecrypt": "",
   "code/exchange": '""',
   "social/getTurntableUser": null,
   "social/takeUser": null,
@@ -107,7 +107,6 @@ const EMPTY_ANSWERS: Record<string, unknown> = {
   "comment/getUserComment": [],
   "share/deleteBusiness": null,
   "comment/deleteUserComment": null,
-  "ss/statistic": { enterNum: 0, enterNewNum: 0, groupNum: 0 },
   "userAllege/commitAllege": "",
 };
 
@@ -282,7 +281,11 @@ export class GameServer {
     this.signWindowMs = opts.signWindowMs ?? SIGN_WINDOW_MS;
     this.accountsPerAddress = opts.accountsPerAddress ?? ACCOUNTS_PER_ADDRESS;
     this.orders = new OrderBook(db, this.now, opts.products ?? (() => []));
+    this.shares = new ShareBook(db, this.now, (id) => this.userById(id) !== undefined);
   }
+
+  /** Invitation relations. */
+  readonly shares: ShareBook;
 
   /** Payment orders and the players' wallets. */
   readonly orders: OrderBook;
@@ -516,6 +519,35 @@ export class GameServer {
       }
       case "order/getWxOrderList":
         return this.answer(true, 0, "", JSON.stringify(this.orders.list(user!.id, data)));
+      case "share/addShareRelation": {
+        const group = decryptGroup(data.encryptedData, data.iv);
+        const r = this.shares.report(user!.id, data, group);
+        if (!r.ok) return this.fail(CODE.badRequest, r.message);
+        return this.answer(true, 0, "", r.code);
+      }
+      case "share/getShareRelationList": {
+        const rows = this.shares.list(user!.id, data);
+        if (!rows) return this.fail(CODE.badRequest, "参数错误");
+        const shareRelations = rows.map((r) => ({
+          relationId: String(r.invitee_id),
+          sign: r.sign,
+          userNew: r.user_new === 1,
+          nickname: r.nickname,
+          profileImg: r.profile_img,
+          joinTimestamp: r.joined_at,
+          recruitStatus: 1,
+        }));
+        return this.answer(true, 0, "", JSON.stringify({ shareRelations }));
+      }
+      case "wxcode/wxDecrypt": {
+        const group = decryptGroup(data.encryptedData, data.iv);
+        return this.answer(true, 0, "", group ? JSON.stringify({ openGId: group }) : "");
+      }
+      case "ss/statistic": {
+        const kind = typeof data.sType === "string" && /^\d{1,2}$/.test(data.sType) ? Number(data.sType) : null;
+        if (kind === null) return this.fail(CODE.badRequest, "分享类型错误");
+        return this.answer(true, 0, "", JSON.stringify(this.shares.statistic(user!.id, kind)));
+      }
       case "user/saveUserInfo": {
         if (String(data.userId) !== String(user!.id)) return this.fail(CODE.notLoggedIn, "身份不符");
         if (!isFarmLook(data.customData)) return this.fail(CODE.badRequest, "农场外观格式错误");
@@ -584,6 +616,7 @@ export class GameServer {
   }
 
   private loginAnswer(u: UserRow, isNew: boolean): GameAnswer {
+    this.shares.noteLogin(u.id, isNew);
     const token = rnd(16);
     const gameToken = rnd(16);
     this.sql("UPDATE users SET token = ?, game_token = ? WHERE id = ?").run(token, gameToken, u.id);

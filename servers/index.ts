@@ -8,6 +8,7 @@ import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
 import { openDb } from "./db";
+import { ShareProxyStandIn } from "./shares";
 import {
   CODE,
   type GameServer as GameServerT,
@@ -26,6 +27,8 @@ export const RECORDED_OPEN_BODY = 8 * 1024;
 const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", "wx/game/signinState"]);
 /** The host's payment sheet and the shop page behind the customer-service card (plain JSON). */
 const PAY_PATHS = new Set(["midas/pay", "shop/pay"]);
+/** Where the share proxy's paths sit on the stand-in. */
+const PROXY_PREFIX = "proxy/";
 
 export interface RecordedPost {
   path: string;
@@ -53,6 +56,8 @@ export interface Servers {
   analytics: RecordedPost[];
   /** Every request to the orchard and customer-service hosts. */
   partners: RecordedPost[];
+  /** The share proxy: card pictures served and noted. */
+  shareProxy: ShareProxyStandIn;
   close(): Promise<void>;
 }
 
@@ -146,6 +151,8 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   const partners: RecordedPost[] = [];
   const sockets = new Set<import("node:net").Socket>();
   let cdn: Cdn | null = null;
+  const shareProxy = new ShareProxyStandIn(game.now);
+  let baseUrl = "";
 
   const send = (res: http.ServerResponse, status: number, type: string, body: string | Buffer) => {
     res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
@@ -167,6 +174,21 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     const q = raw.indexOf("?");
     const path = normalisePath(safeDecode(q < 0 ? raw : raw.slice(0, q)));
     try {
+      if (path.startsWith(`${PROXY_PREFIX}api/Client/`) && req.method === "GET") {
+        const params = new URLSearchParams(q < 0 ? "" : raw.slice(q + 1));
+        if (path.endsWith("/GetValue")) {
+          send(res, 200, "text/plain", shareProxy.getValue(params));
+          return;
+        }
+        // The card's picture, from the share-picture folder of this CDN (or the build's own).
+        const rel = [`${baseUrl}/cdn/farm/share/`, NetSettings.sharePicRoot]
+          .map((root) => shareProxy.setValue(params, root))
+          .find((r) => r !== null);
+        const f = rel ? cdn!.file(`farm/share/${rel}`) : null;
+        if (!f || !path.endsWith("/SetValue")) send(res, 404, "text/plain", "not found");
+        else send(res, 200, f.type, f.body);
+        return;
+      }
       if (path.startsWith("cdn/")) {
         const f = req.method === "GET" ? cdn!.file(path.slice(4)) : null;
         if (!f) send(res, 404, "text/plain", "not found");
@@ -238,7 +260,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     server.listen(opts.port ?? 0, opts.host ?? "127.0.0.1", () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const baseUrl = `http://127.0.0.1:${port}`;
+  baseUrl = `http://127.0.0.1:${port}`;
   const ownTables = () => {
     // Enciphered the same way as the built-in tables; built once.
     if (tables === undefined) tables = buildTableFile(ownRows());
@@ -253,6 +275,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     cdn,
     analytics,
     partners,
+    shareProxy,
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StaticServer, resolveRequestPath, serveDirectory, startOnPort } from "./serve";
+import { type StaticServer, cacheControl, resolveRequestPath, serveDirectory, startOnPort } from "./serve";
 
 describe("resolveRequestPath", () => {
   const root = "/srv/site";
@@ -24,6 +24,19 @@ describe("resolveRequestPath", () => {
     "/%E0%A4%A",
   ])("refuses %s", (url) => {
     expect(resolveRequestPath(root, url, "index.html")).toBeNull();
+  });
+});
+
+describe("cacheControl", () => {
+  it.each([
+    // A versioned picture is kept; a new set has a new version.
+    ["/game/resources/textures/common/coin.svg?v=8279ee2b27", "/s/coin.svg", "public, max-age=31536000, immutable"],
+    // Without the version, or any other file, the browser checks again.
+    ["/game/resources/textures/common/coin.svg", "/s/coin.svg", "no-cache"],
+    ["/assets/index.js?v=1", "/s/index.js", "no-cache"],
+    ["/", "/s/web/index.html", "no-cache"],
+  ])("%s", (url, file, expected) => {
+    expect(cacheControl(url, file)).toBe(expected);
   });
 });
 

@@ -55,6 +55,16 @@ export function resolveRequestPath(root: string, urlPath: string, index: string)
   return file;
 }
 
+/**
+ * Pictures asked for by their versioned address ("...svg?v=<hash of the set>") never change under it:
+ * the browser keeps them. Everything else is checked again on each load.
+ */
+export function cacheControl(url: string, file: string): string {
+  return extname(file).toLowerCase() === ".svg" && /[?&]v=\w+/.test(url)
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+}
+
 export async function serveDirectory(root: string, opts: StaticOptions = {}): Promise<StaticServer> {
   const index = opts.index ?? "index.html";
   const host = opts.host ?? "127.0.0.1";
@@ -72,7 +82,7 @@ export async function serveDirectory(root: string, opts: StaticOptions = {}): Pr
     res.writeHead(200, {
       "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
       "Content-Length": info.size,
-      "Cache-Control": "no-cache",
+      "Cache-Control": cacheControl(req.url ?? "/", file),
       "X-Content-Type-Options": "nosniff",
     });
     if (req.method === "HEAD") {

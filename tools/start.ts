@@ -61,6 +61,11 @@ async function main(): Promise<void> {
       note: console.log,
     });
     console.log(`\nopen ${page.url} to play (Ctrl+C stops)`);
+    if (existsSync(join(root, "dist", "web", "host.html"))) {
+      console.log(
+        `the host page (videos, payment): ${new URL("web/host.html", `${page.url.replace(/\/?$/, "/")}`).href}`,
+      );
+    }
   } catch (e) {
     console.error(`npm start failed: ${e instanceof Error ? e.message : String(e)}`);
     await stop(1);

@@ -105,7 +105,11 @@ document.addEventListener("visibilitychange", () => {
 });
 
 const serverUrl = `${NetSettings.gameProtocol}://${NetSettings.gameHost}:${NetSettings.gamePort}`;
-installHostPage(host, document, { serverUrl, openId: () => GameProxy.gameClient.openId });
+installHostPage(host, document, {
+  serverUrl,
+  openId: () => GameProxy.gameClient.openId,
+  product: (id) => chargeconfig.find((r) => r.Id === id),
+});
 
 const stage = document.getElementById("game");
 if (!stage) throw new Error("the page has no #game element");

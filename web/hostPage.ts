@@ -11,6 +11,8 @@ export interface HostPageOptions {
   serverUrl: string;
   /** The open id of the player logged in now (the platform knows who pays). */
   openId: () => string | undefined;
+  /** What the shop page sells under a product id: its name and price. */
+  product: (id: number) => { ItemName: string; Money: number } | undefined;
 }
 
 const FONT = '"Noto Sans SC", sans-serif';

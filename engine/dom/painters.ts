@@ -359,7 +359,45 @@ const ALIGN_ITEMS = ["flex-start", "center", "flex-end"];
 
 const rgb = (c: { r: number; g: number; b: number }) => `rgb(${c.r},${c.g},${c.b})`;
 
+/** What a text's styles are made of, in one list: equal lists give equal styles. */
+function textLook(view: NodeView, label: LabelLike, vertical: boolean): unknown[] {
+  const c = view.node.color;
+  const o = label.outlineColor;
+  const sh = label.shadowColor;
+  return [
+    label.fontSize,
+    label.actualFontSize,
+    label.lineHeight,
+    label.horizontalAlign,
+    label.verticalAlign,
+    label.overflow,
+    label.fontFamily,
+    label.isBold,
+    label.isItalic,
+    c.r,
+    c.g,
+    c.b,
+    o?.r,
+    o?.g,
+    o?.b,
+    label.outlineWidth,
+    sh?.r,
+    sh?.g,
+    sh?.b,
+    label.shadowOffset?.x,
+    label.shadowOffset?.y,
+    label.shadowBlur,
+    vertical,
+  ];
+}
+
 function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical: boolean): void {
+  // A counter's text changes every frame while its look stays: its styles are not gone through again.
+  const look = textLook(view, label, vertical);
+  const last = view.memo.textLook as unknown[] | undefined;
+  if (view.memo.textEl === el && last && last.every((v, i) => v === look[i])) return;
+  view.memo.textLook = look;
+  view.memo.textEl = el;
   const fontSize = label.fontSize ?? 40;
   const shown = label.actualFontSize ?? fontSize;
   const lineHeight = (label.lineHeight ?? fontSize * 1.2) * (shown / fontSize);
@@ -406,7 +444,11 @@ export const labelPainter: Painter = {
     const text = Array.isArray(label.lines) ? label.lines.join("\n") : label.string == null ? "" : String(label.string);
     if (view.memo.text !== text) {
       view.memo.text = text;
-      el.textContent = text;
+      // A counter changes its text every frame: rewriting its one text node costs the page far less
+      // than replacing it. Text either way, never markup.
+      const only = el.childNodes.length === 1 ? (el.firstChild as { data?: unknown } | null) : null;
+      if (only && typeof only.data === "string" && text !== "") only.data = text;
+      else el.textContent = text;
     }
     textStyles(view, el, label, true);
   },

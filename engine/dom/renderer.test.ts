@@ -5,9 +5,10 @@ import { Color, Rect, Vec2 } from "@engine/math";
 import { director } from "@engine/director";
 import { Node, Scene } from "@engine/node";
 import { type TestEngine, createTestEngine } from "@engine/testing";
-import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, RichText, Sprite } from "@engine/ui";
+import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, ProgressBar, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DomRenderer } from "./renderer";
+import type { Painter } from "./view";
 import { type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
 
 let t: TestEngine;
@@ -128,6 +129,156 @@ describe("DomRenderer: the tree in the page", () => {
     expect(el(kept)).toBe(keptEl);
     expect(r.elementOf(old)).toBeNull();
     expect(r.elementCount).toBe(2);
+  });
+});
+
+describe("DomRenderer: only what changed", () => {
+  /** A renderer whose one painter counts the nodes it paints, by name. */
+  function counting(): { r: DomRenderer; painted: string[] } {
+    const painted: string[] = [];
+    const painter: Painter = { component: "Label", paint: (view) => void painted.push(view.node.name) };
+    return { r: new DomRenderer(doc, { designWidth: 750, designHeight: 1334, painters: [painter] }), painted };
+  }
+
+  it("writes as much for a change deep in a large tree as in a small one", () => {
+    const labels: Label[] = [];
+    const grow = (n: number) => {
+      for (let g = 0; g < n; g++) labels.push(labelled(add(t.scene, `g${labels.length}`), "n", "0"));
+      draw();
+    };
+    const writesFor = (label: Label) => {
+      const before = doc.styleWrites;
+      label.node.setPosition(3, 3);
+      label.node.color = new Color(200, 0, 0);
+      label.string = "7";
+      draw();
+      return doc.styleWrites - before;
+    };
+    grow(5);
+    const small = writesFor(labels[3]);
+    grow(200);
+    expect(writesFor(labels[150])).toBe(small);
+    expect(small).toBeGreaterThan(0);
+    expect(el(labels[150].node).textContent).toBe("7");
+  });
+
+  it("redraws a subtree switched off and on, whatever changed below it meanwhile", () => {
+    const panel = add(t.scene, "panel");
+    const label = labelled(panel, "text", "before");
+    draw();
+    panel.active = false;
+    draw();
+    label.string = "after";
+    add(panel, "new");
+    draw();
+    expect(r.elementOf(panel)).toBeNull();
+    panel.active = true;
+    draw();
+    expect(names(el(panel))).toEqual(["text", "new"]);
+    expect(el(label.node).textContent).toBe("after");
+  });
+
+  it("keeps the order of moved children and the element of a node moved to another parent", () => {
+    const left = add(t.scene, "left");
+    const right = add(t.scene, "right");
+    const [a, b, c] = ["a", "b", "c"].map((n) => add(left, n));
+    draw();
+    const elB = el(b);
+    c.setSiblingIndex(0);
+    draw();
+    expect(names(el(left))).toEqual(["c", "a", "b"]);
+    right.addChild(b);
+    draw();
+    expect(names(el(left))).toEqual(["c", "a"]);
+    expect(names(el(right))).toEqual(["b"]);
+    expect(el(b)).toBe(elB);
+    // Moved back, into a parent drawn before the one it leaves.
+    left.addChild(b);
+    draw();
+    expect(names(el(left))).toEqual(["c", "a", "b"]);
+    expect(names(el(right))).toEqual([]);
+    expect(r.elementCount).toBe(6);
+    a.destroy();
+    draw();
+    expect(names(el(left))).toEqual(["c", "b"]);
+    expect(r.elementOf(a)).toBeNull();
+    expect(r.elementCount).toBe(5);
+  });
+
+  it("picks the painter again when a component is switched on or off, and keeps it otherwise", () => {
+    const n = add(t.scene, "n");
+    const sprite = n.addComponent(Sprite);
+    sprite.spriteFrame = new SpriteFrame("icon_gold", 10, 10);
+    const label = n.addComponent(Label);
+    label.string = "12";
+    draw();
+    expect(el(n).nodeChildren.length + (el(n).textContent === "" ? 0 : 1)).toBeGreaterThan(0);
+    expect(el(n).getAttribute("data-frame")).toBeNull();
+    label.enabled = false;
+    draw();
+    expect(el(n).getAttribute("data-frame")).toBe("icon_gold");
+    label.enabled = true;
+    draw();
+    expect(el(n).getAttribute("data-frame")).toBeNull();
+    expect(el(n).textContent).toBe("12");
+  });
+
+  it("only moves the element of a node that only moved, faded or turned: no repaint", () => {
+    const { r: counted, painted } = counting();
+    const coin = labelled(t.scene, "coin", "1").node;
+    t.step();
+    counted.render(t.scene);
+    painted.length = 0;
+    coin.setPosition(5, 5);
+    coin.setScale(1.2);
+    coin.opacity = 128;
+    coin.angle = 10;
+    t.step();
+    counted.render(t.scene);
+    expect(painted).toEqual([]);
+    const e = counted.elementOf(coin) as unknown as FakeElement;
+    expect(e.style.opacity).toBe("0.502");
+    coin.setContentSize(10, 10);
+    t.step();
+    counted.render(t.scene);
+    expect(painted).toEqual(["coin"]);
+  });
+
+  it("grows a bar's fill picture by its transform alone, and sizes it again once it is more than a picture", () => {
+    const track = add(t.scene, "bar", 120, 14);
+    const fill = add(track, "fill", 120, 14);
+    fill.setAnchorPoint(0, 0.5);
+    fill.addComponent(Sprite).spriteFrame = new SpriteFrame("bar_fill", 120, 14);
+    fill.getComponent(Sprite)!.spriteFrame!.url = "/pictures/bar_fill.svg";
+    const bar = track.addComponent(ProgressBar);
+    bar.barSprite = fill.getComponent(Sprite);
+    bar.totalLength = 120;
+    bar.progress = 0.5;
+    draw();
+    const e = el(fill);
+    const width = e.style.width;
+    for (const p of [0.25, 0, 0.75]) {
+      bar.progress = p;
+      const writes = doc.styleWrites;
+      draw();
+      expect(e.style.width, `progress ${p}`).toBe(width);
+      expect(doc.styleWrites - writes, `progress ${p}`).toBe(1);
+    }
+    // At 0.75 the box is 90 wide: the element of its first width (60) shows it scaled by 1.5.
+    expect(width).toBe("60px");
+    expect(e.style.transform).toMatch(/^matrix\(1\.5,0,0,1,/);
+    add(fill, "spark", 4, 4);
+    draw();
+    expect(e.style.width).toBe("90px");
+    expect(e.style.transform).toMatch(/^matrix\(1,0,0,1,/);
+  });
+
+  it("draws from scratch in a second renderer over the same tree", () => {
+    labelled(t.scene, "l", "x");
+    draw();
+    const other = new DomRenderer(doc, { designWidth: 750, designHeight: 1334 });
+    other.render(t.scene);
+    expect(other.elementCount).toBe(r.elementCount);
   });
 });
 

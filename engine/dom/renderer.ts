@@ -25,6 +25,9 @@ export class DomRenderer {
   private readonly painters: Painter[];
   private pass = 0;
   private forceNext = false;
+  private rootView: NodeView | null = null;
+  /** Pairs of a child's view and the view it left, found in this pass. */
+  private readonly gone: NodeView[] = [];
 
   constructor(doc: Document, opts: RendererOptions) {
     this.doc = doc;
@@ -74,9 +77,11 @@ export class DomRenderer {
   }
 
   /**
-   * Brings the page up to date with the tree. Every active node is visited (cheap when nothing changed:
-   * a component switched on or off shows no other sign), but only changed nodes have styles written;
-   * `force` rewrites them all.
+   * Brings the page up to date with the tree. Only what changed is visited: a node whose subtree's
+   * render revision and place are as last drawn is skipped whole, its elements left as they are.
+   * A changed node has its styles brought up to date, and a node whose children changed has their
+   * elements put in draw order, those of children that went removed with their subtrees. `force`
+   * rewrites everything.
    */
   render(root: Node | null, force = false): void {
     const pass = ++this.pass;
@@ -84,27 +89,62 @@ export class DomRenderer {
       force = true;
       this.forceNext = false;
     }
-    if (root?.activeInHierarchy) {
-      const view = this.visit(root, pass, 0, this.designHeight, force);
+    const next = root?.activeInHierarchy ? root : null;
+    const old = this.rootView;
+    this.rootView = null;
+    if (next) {
+      // The new tree first, so that nodes it took over from the old one (persistent roots) keep their elements.
+      const view = this.visit(next, null, pass, 0, this.designHeight, force);
+      this.rootView = view;
       if (view.el.parentNode !== this.stage || this.stage.firstChild !== view.el) {
         this.stage.insertBefore(view.el, this.stage.firstChild);
       }
     }
-    for (const [node, view] of this.views) {
-      if (view.seen === pass) continue;
-      view.el.remove();
-      this.views.delete(node);
-    }
+    if (old && old !== this.rootView) this.drop(old, null, pass);
+    // Children that left their parent go now, unless another parent took them over in this pass.
+    const gone = this.gone;
+    for (let i = 0; i < gone.length; i += 2) this.drop(gone[i] as NodeView, gone[i + 1] as NodeView, pass);
+    gone.length = 0;
   }
 
   /** Removes every element; the next render builds them afresh. */
   clear(): void {
     for (const v of this.views.values()) v.el.remove();
     this.views.clear();
+    this.rootView = null;
   }
 
-  private visit(node: Node, pass: number, originX: number, originY: number, force: boolean): NodeView {
+  /**
+   * A view that went (its node removed, switched off or moved out): its element and its subtree's
+   * views go, except those another parent took over in this pass.
+   */
+  private drop(view: NodeView, from: NodeView | null, pass: number): void {
+    if (view.parent !== from || view.seen === pass) return;
+    view.el.remove();
+    if (this.views.get(view.node) === view) this.views.delete(view.node);
+    for (const kid of view.kids) this.drop(kid, view, pass);
+  }
+
+  private visit(
+    node: Node,
+    parent: NodeView | null,
+    pass: number,
+    originX: number,
+    originY: number,
+    force: boolean,
+  ): NodeView {
     let view = this.views.get(node);
+    if (
+      view &&
+      !force &&
+      view.tree === node._treeRevision &&
+      view.ox === originX &&
+      view.oy === originY &&
+      view.parent === parent
+    ) {
+      view.seen = pass;
+      return view;
+    }
     if (!view) {
       const el = this.doc.createElement("div");
       el.setAttribute("data-node", node.name);
@@ -115,38 +155,150 @@ export class DomRenderer {
       s.transformOrigin = "0 0";
       s.boxSizing = "border-box";
       s.pointerEvents = "none";
-      view = { node, el, content: null, painter: null, painted: {}, seen: pass, memo: {}, rev: -1, ox: 0, oy: 0 };
+      // What changes inside a node's element (a label's text, a picture) never moves anything outside it.
+      s.contain = "layout style";
+      view = {
+        node,
+        el,
+        content: null,
+        painter: null,
+        painted: {},
+        seen: pass,
+        memo: {},
+        geometry: new Float64Array(12).fill(Number.NaN),
+        base: null,
+        rev: -1,
+        places: 0,
+        ox: 0,
+        oy: 0,
+        tree: -1,
+        comps: -1,
+        picked: null,
+        mask: null,
+        parent,
+        kids: [],
+        list: -1,
+      };
       this.views.set(node, view);
     }
     view.seen = pass;
+    view.parent = parent;
+    view.tree = node._treeRevision;
 
-    // Widgets report their visible changes through the node's revision; which painter applies is checked
-    // every time, since switching a component on or off does not count as a change of the node.
+    // The painter and the mask stay until a component is added, removed, or switched on or off.
+    if (view.comps !== node._componentRevision) {
+      view.comps = node._componentRevision;
+      view.mask = findEnabled(node, "Mask");
+      view.picked = this.pick(node);
+      if (view.picked !== view.painter) view.rev = -1;
+    }
     const w = node.width;
     const h = node.height;
-    const painter = this.pick(node);
-    if (force || view.rev !== node.revision || view.ox !== originX || view.oy !== originY || painter !== view.painter) {
+    const changed = view.rev !== node.revision;
+    if (force || changed || view.ox !== originX || view.oy !== originY) {
+      if (view.el.getAttribute("data-node") !== node.name) view.el.setAttribute("data-node", node.name);
+      // A node that only moved (a coin's pulse, a flying icon, a fade) keeps what it shows: its element's
+      // transform and opacity are all that change. A trail is drawn in the node's own coordinates, so it
+      // follows every move.
+      const placedOnly =
+        !force &&
+        view.painter === view.picked &&
+        node.revision - view.rev === node._placeRevision - view.places &&
+        view.painter?.component !== "MotionStreak";
       view.rev = node.revision;
+      view.places = node._placeRevision;
       view.ox = originX;
       view.oy = originY;
-      this.update(view, painter, w, h, originX, originY);
+      if (placedOnly) this.place(view, w, h, originX, originY);
+      else this.update(view, view.picked, w, h, originX, originY);
     }
 
-    // Children's elements follow the content element, in draw order; inactive children have none.
     const ox = node.anchorX * w;
     const oy = (1 - node.anchorY) * h;
+    if (!force && !changed && view.list === node._childListRevision) {
+      // The same children in the same order, their elements in place: only those with changes below go on.
+      for (const kid of view.kids) {
+        if (kid.tree !== kid.node._treeRevision) this.visit(kid.node, view, pass, ox, oy, false);
+        else kid.seen = pass;
+      }
+      return view;
+    }
+    view.list = node._childListRevision;
+
+    // Children's elements follow the content element, in draw order; inactive children have none.
     let cursor: ChildNode | null = view.el.firstChild;
     if (view.content) {
       if (cursor !== view.content) view.el.insertBefore(view.content, cursor);
       else cursor = cursor.nextSibling;
     }
+    const before = view.kids;
+    const kids: NodeView[] = [];
     for (const child of node.children) {
       if (!child.activeInHierarchy) continue;
-      const cv = this.visit(child, pass, ox, oy, force);
+      const cv = this.visit(child, view, pass, ox, oy, force);
+      kids.push(cv);
       if (cursor === cv.el) cursor = cursor.nextSibling;
       else view.el.insertBefore(cv.el, cursor);
     }
+    view.kids = kids;
+    for (const old of before) if (old.seen !== pass || old.parent !== view) this.gone.push(old, view);
     return view;
+  }
+
+  /** The element's place and opacity; their texts are only made again when what they are made of changed. */
+  private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
+    const node = view.node;
+    const g = view.geometry;
+    const x = node.x;
+    const y = node.y;
+    const angle = node.angle;
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    const ax = node.anchorX;
+    const ay = node.anchorY;
+    if (
+      g[0] !== x ||
+      g[1] !== y ||
+      g[2] !== angle ||
+      g[3] !== sx ||
+      g[4] !== sy ||
+      g[5] !== ax ||
+      g[6] !== ay ||
+      g[7] !== w ||
+      g[8] !== h ||
+      g[9] !== originX ||
+      g[10] !== originY
+    ) {
+      g[0] = x;
+      g[1] = y;
+      g[2] = angle;
+      g[3] = sx;
+      g[4] = sy;
+      g[5] = ax;
+      g[6] = ay;
+      g[7] = w;
+      g[8] = h;
+      g[9] = originX;
+      g[10] = originY;
+      const m = localMatrix(x, y, angle, sx, sy);
+      const e = elementMatrix(m, w, h, ax, ay, originX, originY);
+      const base = view.base;
+      if (base) {
+        // The element keeps its first size; the box it shows now is that one scaled.
+        const kx = w / base.w;
+        const ky = h / base.h;
+        e[0] *= kx;
+        e[1] *= kx;
+        e[2] *= ky;
+        e[3] *= ky;
+      }
+      setStyle(view, "transform", cssMatrix(e));
+    }
+    const opacity = node.opacity;
+    if (g[11] !== opacity) {
+      g[11] = opacity;
+      setStyle(view, "opacity", String(Math.round((opacity / 255) * 1000) / 1000));
+    }
   }
 
   private update(
@@ -157,14 +309,6 @@ export class DomRenderer {
     originX: number,
     originY: number,
   ): void {
-    const node = view.node;
-    if (view.el.getAttribute("data-node") !== node.name) view.el.setAttribute("data-node", node.name);
-    const m = localMatrix(node.x, node.y, node.angle, node.scaleX, node.scaleY);
-    setStyle(view, "transform", cssMatrix(elementMatrix(m, w, h, node.anchorX, node.anchorY, originX, originY)));
-    setStyle(view, "width", `${Math.max(0, w)}px`);
-    setStyle(view, "height", `${Math.max(0, h)}px`);
-    setStyle(view, "opacity", String(Math.round((node.opacity / 255) * 1000) / 1000));
-
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.
       view.content?.remove();
@@ -183,7 +327,7 @@ export class DomRenderer {
 
     // A mask clips its children's elements to its own box or ellipse, or, inverted, cuts that shape out of
     // them (the engine clips their touches likewise). It is styled after the painter, so that it wins.
-    const mask = findEnabled(node, "Mask") as (Component & { type?: number; inverted?: boolean }) | null;
+    const mask = view.mask as (Component & { type?: number; inverted?: boolean }) | null;
     if (mask) {
       for (const [k, v] of Object.entries(maskStyles(mask.type ?? 0, !!mask.inverted, w, h))) setStyle(view, k, v);
       view.memo.masked = true;
@@ -195,6 +339,24 @@ export class DomRenderer {
         view.memo.masked = false;
       }
     }
+
+    // A picture stretched over a box of its own (a bar's fill) changes size by its transform alone, so
+    // that a growing bar never costs the page a layout. Anything else has its element sized.
+    const g = view.geometry;
+    // An empty bar (size 0) stays scaled: it is the same picture at no width.
+    const stretched = (view.base !== null || (w > 0 && h > 0)) && isStretchedPicture(view);
+    if (stretched && !view.base) view.base = { w, h };
+    else if (!stretched && view.base) {
+      view.base = null;
+      g[7] = Number.NaN;
+    }
+    const size = view.base ?? { w, h };
+    const sized = view.base ? view.painted.width === `${size.w}px` : g[7] === w && g[8] === h;
+    this.place(view, w, h, originX, originY);
+    if (!sized) {
+      setStyle(view, "width", `${Math.max(0, size.w)}px`);
+      setStyle(view, "height", `${Math.max(0, size.h)}px`);
+    }
   }
 
   private pick(node: Node): Painter | null {
@@ -204,6 +366,25 @@ export class DomRenderer {
     }
     return null;
   }
+}
+
+/**
+ * Whether the node shows nothing but a sprite's picture stretched over its whole box (no slices, no strip
+ * cell, no tiles, no placeholder drawn on the element itself) and holds no children and no mask: then its
+ * drawing scaled is the same as its drawing resized.
+ */
+function isStretchedPicture(view: NodeView): boolean {
+  const p = view.painted;
+  return (
+    view.painter?.component === "Sprite" &&
+    view.content !== null &&
+    view.mask === null &&
+    view.node.children.length === 0 &&
+    p["content.backgroundSize"] === "100% 100%" &&
+    !p["content.borderImage"] &&
+    !p.background &&
+    !p.border
+  );
 }
 
 const FAR = 100000;

@@ -14,10 +14,27 @@ export interface NodeView {
   seen: number;
   /** The node's revision and the parent's origin when its element was last brought up to date. */
   rev: number;
+  /** The node's place revision at the same time. */
+  places: number;
   ox: number;
   oy: number;
+  /** The subtree's render revision when it was last brought up to date: equal means nothing below changed. */
+  tree: number;
+  /** The node's component revision when its painter and mask were picked. */
+  comps: number;
+  picked: Painter | null;
+  mask: Component | null;
+  /** The view whose element holds this one's, and the children's views in draw order. */
+  parent: NodeView | null;
+  kids: NodeView[];
+  /** The node's child-list revision when the children's elements were last put in order. */
+  list: number;
   /** Per-painter memory (e.g. the text last written). */
   memo: Record<string, unknown>;
+  /** What the element's transform, size and opacity were last made of (NaN: nothing written yet). */
+  geometry: Float64Array;
+  /** For a stretched picture: the size its element keeps, its box shown by scaling it. */
+  base: { w: number; h: number } | null;
 }
 
 export interface Painter {
@@ -32,9 +49,21 @@ export function findEnabled(node: Node, name: string): Component | null {
   return null;
 }
 
+/** "content." + property, made once per property: the lookups below run for every style of every paint. */
+const contentKeys = new Map<string, string>();
+
+function contentKey(prop: string): string {
+  let key = contentKeys.get(prop);
+  if (key === undefined) {
+    key = `content.${prop}`;
+    contentKeys.set(prop, key);
+  }
+  return key;
+}
+
 /** Writes one style property only when its text differs from what was written last. */
 export function setStyle(view: NodeView, prop: string, value: string, el: HTMLElement = view.el): void {
-  const key = el === view.el ? prop : `content.${prop}`;
+  const key = el === view.el ? prop : contentKey(prop);
   if (view.painted[key] === value) return;
   view.painted[key] = value;
   (el.style as unknown as Record<string, string>)[prop] = value;

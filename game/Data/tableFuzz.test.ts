@@ -28,6 +28,7 @@ function mutatedFile(seed: number): { file: Record<string, unknown>; did: string
   for (let n = 1 + Math.floor(rnd() * 2); n > 0; n--) {
     const name = pick(rnd, Object.keys(rows));
     const list = rows[name];
+    if (!Array.isArray(list)) continue;
     const kind = rnd();
     const key = CipherSettings.tableKey(name);
     const row = list.length > 0 ? pick(rnd, list) : null;
@@ -83,7 +84,9 @@ afterEach(() => {
 });
 
 describe("mutated table files", () => {
-  it(`fill every table with indexable rows, over ${CASES} seeded cases`, { timeout: 120_000 }, () => {
+  it(`fill every table with indexable rows, over ${CASES} seeded cases`, {
+    timeout: Math.max(120_000, CASES * 300),
+  }, () => {
     const failures: string[] = [];
     let fellBack = 0;
     for (let seed = FIRST_SEED; seed < FIRST_SEED + CASES; seed++) {

@@ -77,6 +77,8 @@ describe("the cut-line of the login's order list", () => {
       // A second purchase while one waits keeps the older marker.
       h.clock.now = Math.abs(since) + 500;
       records.markServicePurchase(pack(2));
+      // Record "b" (pack 1, at 9000) is ok: it settles a marker of pack 1 made before it.
+      if (since === -8000) records.orderRecordList[1].Id = 2;
       if (since < 0) records.closeServiceMarkers();
     }
     expect(Utils.instance.rechargetUtils.getHistoryCutline()).toBe(cut);

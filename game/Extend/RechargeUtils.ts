@@ -414,9 +414,7 @@ export class RechargeUtils {
           return;
         }
         log.info("合并后订单", this.getPrettyLocalRechargeRecords());
-        // Every paid order since the cut-line is in: a waiting customer-service purchase that was
-        // paid has been applied now.
-        if (RechargeUtils.h5RechageList.length === 0) this.paysdk.closeServiceMarkers();
+        this.paysdk.closeServiceMarkers();
         runQuietly(successCallback, "校验历史订单成功回调异常");
         if (needSync) {
           log.info("校验前后存在要补发的差异,需要上传存档");
@@ -500,7 +498,7 @@ export class RechargeUtils {
         if (!res.succeed || !Array.isArray(res.data)) return;
         for (const order of ordersOf(res.data)) this.settleOne(order);
         RechargeUtils.bh5Pay = RechargeUtils.h5RechageList.length > 0;
-        if (!RechargeUtils.bh5Pay) this.paysdk.closeServiceMarkers();
+        this.paysdk.closeServiceMarkers();
         saveServices.saveNow();
       },
       true,

@@ -1,6 +1,7 @@
 // The server's feature switches: the default record, the names this client always forces off,
 // the shorthand test and the developer panel's display names.
 
+import { BuildSettings } from "@game/BuildSettings";
 import { SWITCH_NAMES } from "@game/framework/wire";
 
 export type SwitchRecord = Record<string, string>;
@@ -45,9 +46,13 @@ export function defaultSwitchRecord(): SwitchRecord {
   return r;
 }
 
-/** Sets every forced-off name to "0" in the record itself, adding absent ones. */
+/**
+ * Sets every forced-off name to "0" in the record itself, adding absent ones; the names a test or
+ * develop build lets through keep what the server sent.
+ */
 export function forceSwitchesOff(record: SwitchRecord): SwitchRecord {
-  for (const n of FORCED_OFF_SWITCHES) record[n] = "0";
+  const through = BuildSettings.letThroughSwitches;
+  for (const n of FORCED_OFF_SWITCHES) if (!through.includes(n)) record[n] = "0";
   return record;
 }
 

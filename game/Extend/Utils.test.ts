@@ -41,6 +41,34 @@ describe("switches", () => {
   });
 
   it.each([
+    // [build mode, let-through setting, what the server's "1" reads as for the two named switches]
+    ["develop", "", ["0", "0"]],
+    ["develop", "Invite_courtesy", ["1", "0"]],
+    ["test", " Invite_courtesy , TURNTABLE_SWITCH ", ["1", "1"]],
+    // a release build forces the whole list whatever the setting says
+    ["release", "Invite_courtesy,TURNTABLE_SWITCH", ["0", "0"]],
+  ])("in a %s build with let-through %j the forced switches read %j", (mode, through, expected) => {
+    const old = { mode: process.env.FARM_MODE, through: process.env.FARM_LET_THROUGH_SWITCHES };
+    process.env.FARM_MODE = mode;
+    process.env.FARM_LET_THROUGH_SWITCHES = through;
+    try {
+      Utils.instance.applyLoginSwitches({ Invite_courtesy: "1", TURNTABLE_SWITCH: "1", BALLOON: "1" });
+      const s = Utils.instance.shareSwitch;
+      expect([s.Invite_courtesy, s.TURNTABLE_SWITCH]).toEqual(expected);
+      // a forced name the setting does not name stays off
+      expect(s.BALLOON).toBe("0");
+    } finally {
+      for (const [k, v] of [
+        ["FARM_MODE", old.mode],
+        ["FARM_LET_THROUGH_SWITCHES", old.through],
+      ] as const) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
+    }
+  });
+
+  it.each([
     ["1", true],
     [1, true],
     [true, true],

@@ -15,6 +15,7 @@ import { ConsumeLog, ConsumeType } from "../framework/statistic/ConsumeLog";
 import { DEFAULT_TIMEOUT } from "../framework/HttpClient";
 import { JSON_CONTENT_TYPE } from "../framework/wire";
 import { Info } from "../Info";
+import type { GameResponse } from "../framework/HttpGameClient";
 import { GameProxy } from "../logics/GameProxy";
 import type { ChargeRow, RechargeRecords } from "../storage/RechargeRecords";
 import { type PurchaseInfo, RechargeUtils } from "./RechargeUtils";
@@ -145,12 +146,30 @@ export interface ShareEntry {
   sharePicUrl: string;
 }
 
-/** What a share link carries back to the sharer's callbacks. */
+/** One share text (the name the share texts' users know it by). */
+export type ShareConfig = ShareEntry;
+
+/** The record of one started share, handed to the statistic and to the outcome callbacks. */
 export interface ShareLinkData {
-  relationId: string;
+  /** The launch query written into the card. */
+  query?: string;
+  /** The player id (as text on the road off the platform). */
+  relationId: number | string;
   sign: string;
+  /** The share text used. */
+  config?: ShareEntry;
+  /** The share kind's number. */
+  sType?: ShareType;
   shareID: string;
 }
+
+/** What a develop or test build off the platform hands a share's callback in place of true. */
+export interface DevelopShareTip {
+  tip: "develop_test";
+}
+
+/** A share's success callback: the value true (a develop tip off the platform) and the share. */
+export type ShareCallback = (ok: true | DevelopShareTip, link: ShareLinkData) => void;
 
 export interface ShareFileContent {
   shareContent: ShareEntry[];
@@ -189,6 +208,8 @@ export interface SaveRootView {
   paysdk?: RechargeRecords;
   farmSkinData?: { current: number };
   consumeLog?: ConsumeLog;
+  /** The login record: the account id and the name the profile upload answered. */
+  loginData?: { id: number; nickName: string | null };
 }
 
 /** The screen manager's operations the hub uses; the start-up points them at `Core`. */
@@ -495,21 +516,22 @@ export class Utils {
   }
 
   /** Posts a share statistic to the focus-log address; no result, failures are ignored. */
-  static commitShareLog(rec: { sign: string; sType: ShareType; config: ShareEntry | null | undefined }): void {
+  static commitShareLog(rec: { sign: string; sType: ShareType; config?: ShareEntry | null }): void {
     const c = GameProxy.gameClient;
     const hub = Utils.instance;
     const wx = platform();
     const info = wx && typeof wx.getSystemInfoSync === "function" ? hub.wxSystemInfo : undefined;
+    const login = Utils.saveRoot()?.loginData;
     const data = {
       appId: Info.appid,
-      userId: c.roleId,
-      nickname: Utils.nickname(),
+      userId: login ? login.id : c.roleId,
+      nickname: login ? login.nickName : null,
       sign: rec.sign,
       shareContentId: rec.config?.shareID,
-      shareContent: rec.config?.shareContent,
+      shareContent: rec.config ? rec.config.shareContent : "无",
       sType: ShareType[rec.sType],
       version: Info.version,
-      system: systemCode(info?.platform),
+      system: info?.platform === "android" ? 1 : 2,
       createTime: hub.createTime,
       channelId: hub.channelId,
     };
@@ -537,80 +559,106 @@ export class Utils {
   }
 
   /**
-   * The relations of friends who answered the player's share of a kind. Until sharing exists no
-   * share is ever started, so the answer is the one for "no share yet": two empty lists, at once,
-   * with nothing sent.
+   * The relations of friends who came through the sign of a kind, and those not seen before;
+   * a kind without a sign answers two empty lists at once.
    */
   static getShareList(
-    _type: ShareType,
-    _size: number,
+    type: ShareType,
+    size: number,
     callback: (answer: ShareListAnswer) => void,
-    _modal = true,
-    /** A failed lookup, which never calls back: the caller can undo what it set for the wait. */
-    _onFail?: () => void,
+    showBlockLayer = true,
+    /** A refused lookup, which never calls back: the caller can undo what it set for the wait. */
+    onFail?: () => void,
   ): void {
-    callback({ invites: [], newcounts: [] });
+    if (!Utils.relationRoad) {
+      callback({ invites: [], newcounts: [] });
+      return;
+    }
+    Utils.relationRoad.getShareList(type, size, callback, showBlockLayer, onFail);
+  }
+
+  /** The group of a share result with group tickets; a group shared to recently is refused. */
+  static getShareGroupId(
+    res: { shareTickets?: string[] } | null | undefined,
+    success: (isGroup: true, groupId?: string) => void,
+    fail: (message: string) => void,
+  ): void {
+    Utils.relationRoad?.getShareGroupId(res, success, fail);
   }
 
   /** The player's nickname of this run; the run cache installs it. */
   static nickname: () => string = () => "";
 
-  /**
-   * Reports a share relation that the launch query carries (relationId and sign) to the server and
-   * hands the answer on. Off the platform, or without a relation, nothing happens.
-   */
+  /** Reports the relation of the share link the game was opened from; nothing off the platform. */
   addShareRelation(
-    isNew: boolean,
-    launchOptions: { query?: Record<string, unknown> } | null | undefined,
-    callback: (relationId: string, sign: string, sType: number, res: unknown, name: string) => void,
+    userNew: boolean,
+    launchOptions: { query?: Record<string, unknown>; shareTicket?: string } | null | undefined,
+    callback: (
+      relationId: string,
+      sign: string,
+      type: string | number | undefined,
+      res: GameResponse,
+      name: string | undefined,
+    ) => void,
   ): void {
-    if (!platform()) return;
-    const q = launchOptions?.query ?? {};
-    const relationId = typeof q.relationId === "string" ? q.relationId : "";
-    const sign = typeof q.sign === "string" ? q.sign : "";
-    if (relationId === "" || sign === "") return;
-    const sType = Number(q.type) || 0;
-    const name = typeof q.name === "string" ? q.name : "";
-    GameProxy.shareAddShareRelation(
-      {
-        shareUserId: relationId,
-        sign,
-        userNew: isNew,
-        sType: String(sType),
-        channelId: this.channelId,
-        encryptedData: "",
-        iv: "",
-        addSelf: 0,
-        wordId: typeof q.shareID === "string" ? q.shareID : "",
-        bilateral: 0,
-        restrictNum: "",
-        system: systemCode(this.wxSystemInfo?.platform),
-      },
-      (res) => callback(relationId, sign, sType, res, name),
+    Utils.relationRoad?.addShareRelation(userNew, launchOptions, callback);
+  }
+
+  /** Invitation relations (installed by the relations module). */
+  static relationRoad: {
+    addShareRelation: Utils["addShareRelation"];
+    getShareList: typeof Utils.getShareList;
+    getShareGroupId: typeof Utils.getShareGroupId;
+  } | null = null;
+
+  /**
+   * Starts a share of a kind; the outcome reaches only the callbacks, and a success callback sees
+   * the value true, never share tickets. Off the platform, develop and test builds call back at
+   * once; release builds do nothing there.
+   */
+  static Share(
+    type: ShareType,
+    callback?: ShareCallback | null,
+    shareConfig?: ShareEntry[] | null,
+    failCallBack?: ((link: ShareLinkData) => void) | null,
+    showDialog = false,
+    proConfig: number[] | null = [],
+  ): void {
+    if (!platform()) {
+      if (!callback || (Info.mode !== "develop" && Info.mode !== "test")) return;
+      const list = shareConfig ?? Utils.shareConfig;
+      const entry = list.length > 0 ? list[Math.floor(Utils.random() * list.length)] : Utils.shareConfigTemplate;
+      callback(
+        { tip: "develop_test" },
+        { relationId: String(GameProxy.gameClient.roleId ?? ""), sign: "develop_test", shareID: entry.shareID },
+      );
+      return;
+    }
+    if (!Utils.shareRoad) {
+      console.error("share road not loaded", type);
+      return;
+    }
+    Utils.shareRoad(
+      type,
+      (callback ?? null) as ((ok: true, link: ShareLinkData) => void) | null,
+      shareConfig,
+      failCallBack ?? null,
+      showDialog,
+      proConfig,
     );
   }
 
-  /**
-   * Starts a share of a kind; the outcome reaches only the callbacks. Until the share sheet is
-   * built, develop and test builds off the host succeed at once, and nothing else happens.
-   */
-  static Share(
-    _type: ShareType,
-    callback?: ((ok: true, link: ShareLinkData) => void) | null,
-    shareConfig?: ShareEntry[] | null,
-    _failCallBack?: ((link: ShareLinkData) => void) | null,
-    _showDialog = false,
-    _proConfig: number[] = [],
-  ): void {
-    if (platform() || !callback || (Info.mode !== "develop" && Info.mode !== "test")) return;
-    const list = shareConfig ?? Utils.shareConfig;
-    const entry = list.length > 0 ? list[Math.floor(Utils.random() * list.length)] : Utils.shareConfigTemplate;
-    callback(true, {
-      relationId: String(GameProxy.gameClient.roleId ?? ""),
-      sign: "develop_test",
-      shareID: entry.shareID,
-    });
-  }
+  /** The share on the platform: links, statistic, pending outcome and share sheet (installed by the share module). */
+  static shareRoad:
+    | ((
+        type: ShareType,
+        callback: ((ok: true, link: ShareLinkData) => void) | null,
+        shareConfig: readonly ShareEntry[] | null | undefined,
+        failCallBack: ((link: ShareLinkData) => void) | null,
+        showDialog: boolean,
+        proConfig: number[] | null | undefined,
+      ) => void)
+    | null = null;
 
   /** Does nothing: the share outcome is decided locally. */
   static commitShareState(_state: number, _type: number): void {}

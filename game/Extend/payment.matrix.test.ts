@@ -262,3 +262,52 @@ describe("every paid order is granted exactly once", () => {
     expect(StorageCenter.instance.paysdk.records().every((r) => r.userId === w.userId)).toBe(true);
   });
 });
+
+describe("settling customer-service purchases when the game is back in front", () => {
+  async function queued(ids: number[], instanceId?: number): Promise<string[]> {
+    const heard: string[] = [];
+    w.host.system.info.platform = "ios";
+    Utils.instance._wxSystemInfo = undefined;
+    for (const id of ids) {
+      Utils.instance.payment(
+        pack(id),
+        () => heard.push(`success ${id}`),
+        () => heard.push(`fail ${id}`),
+        { url: "DScience_New", instanceId },
+      );
+    }
+    await w.run(0);
+    return heard;
+  }
+
+  it("two queued purchases of one pack and one paid order: the first settles, the second waits", async () => {
+    await w.start();
+    const start = w.gems;
+    // The seller is open: it hears of the purchase (and shows), the owner has granted.
+    vi.spyOn(Core.instance, "getLayerList").mockReturnValue([
+      { layerType: 0, node: { isValid: true, getComponentsInChildren: () => [{ instanceId: 7 }] } } as never,
+    ]);
+    const heard = await queued([1, 1], 7);
+    w.server.orders.shopPay(w.userId, 1);
+    Utils.instance.rechargetUtils.settleH5Pay();
+    await w.run(0);
+    expect(heard).toEqual(["success 1"]);
+    expect(w.gems).toBe(start + pack(1).Amt + pack(1).Fc);
+    expect(RechargeUtils.h5RechageList).toHaveLength(1);
+    expect(RechargeUtils.bh5Pay).toBe(true);
+    // The same order listed again is skipped: nothing is granted twice.
+    Utils.instance.rechargetUtils.settleH5Pay();
+    await w.run(0);
+    expect(w.gems).toBe(start + pack(1).Amt + pack(1).Fc);
+    expect(RechargeUtils.h5RechageList).toHaveLength(1);
+  });
+
+  it("a chat that does not open queues nothing; an iPhone without the route hears at once", async () => {
+    await w.start();
+    w.host.payment.conversationOpens = false;
+    expect(await queued([2])).toEqual([]);
+    expect(RechargeUtils.h5RechageList).toEqual([]);
+    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER_OS: "0" };
+    expect(await queued([2])).toEqual(["fail 2"]);
+  });
+});

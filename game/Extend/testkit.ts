@@ -44,7 +44,9 @@ export class PaymentWorld {
   userId = 0;
   /** Set once the phone "died": nothing more reaches the server or the storage copy. */
   crashed = false;
-  private stored = new Map<string, unknown>();
+  protected stored = new Map<string, unknown>();
+  /** The answer data of the latest login. */
+  lastLogin: Record<string, any> = {};
   readonly faults = new Map<string, WireFault[]>();
   /** Runs after the server handled a path (a crash point may fire there). */
   afterHandled: (path: string) => void = () => {};
@@ -104,6 +106,7 @@ export class PaymentWorld {
       client.request("user/loginOpenId", { openId: this.openId }, resolve),
     );
     if (!res.succeed) throw new Error(`login failed: ${res.message}`);
+    this.lastLogin = res.data;
     client.token = res.data.token;
     client.roleId = res.data.userId;
     client.openId = res.data.openId;

@@ -433,7 +433,10 @@ export class StorageBase {
       const fallbacks = rulesOf(record).refusedDefaults;
       if (fallbacks) {
         for (const [k, fallback] of Object.entries(fallbacks)) {
-          if (target[k] === undefined) target[k] = structuredClone(fallback);
+          if (target[k] !== undefined) continue;
+          // A field the record cannot do without: a lacking one is a repair, a refused one was noted.
+          if (!refused?.includes(k)) this.noteRepair("存档字段缺失，已补默认值", pathText({ up: at, key: k }));
+          target[k] = structuredClone(fallback);
         }
       }
     }

@@ -106,12 +106,14 @@ export interface AddShareRelationData {
   shareUserId: string;
   sign: string;
   userNew: boolean;
-  sType: string;
+  /** The kind's number as text; absent when the link carries no kind. */
+  sType?: string;
   channelId: number;
   encryptedData: string;
   iv: string;
   addSelf: 0 | 1;
-  wordId: string;
+  /** The link's text id as a whole number, null when missing. */
+  wordId: number | null;
   bilateral: 0 | 1;
   restrictNum: string;
   system: number;

@@ -31,6 +31,9 @@ import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/Extend/Globa
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { ONE_DAY_MS, type ShareListAnswer, ShareType, Utils, platform } from "@game/Extend/Utils";
+// The share road and the invitation relations of the hub.
+import "@game/Extend/ShareLinks";
+import "@game/Extend/ShareRelations";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { isClipPlaying, playClip } from "@game/framework/ClipPlayer";
 import { Core, LayerType } from "@game/framework/Core";
@@ -1473,7 +1476,13 @@ export class Game extends Scene {
   // ------------------------------------------------------------ share arrivals
 
   /** The answer of a share link that brought the player here, by its share kind and code. */
-  static afterAddShareRelation(relationId: string, sign: string, sType: number, res: unknown, name: string): void {
+  static afterAddShareRelation(
+    relationId: string,
+    sign: string,
+    sType: number | string | undefined,
+    res: unknown,
+    name: string | undefined,
+  ): void {
     if (Game.running) afterAddShareRelation(Game.running, relationId, sign, sType, res, name);
   }
 

@@ -124,9 +124,9 @@ export function afterAddShareRelation(
   _game: Game,
   relationId: string,
   sign: string,
-  type: number | string,
+  type: number | string | undefined,
   res: unknown,
-  userName: string,
+  userName: string | undefined,
 ): void {
   console.log("添加分享关联完成1", relationId, sign, type, JSON.stringify(res ?? null), userName);
   // A failed report pays and shows nothing.

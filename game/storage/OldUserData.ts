@@ -25,6 +25,12 @@ export class OldUserData extends DataBase {
     return Number(row?.closetime ?? 0) * 1000;
   }
 
+  /** The sign of the returning players' shares: the event's activity id. */
+  get querySign(): string {
+    const row = (saveServices.table("activityconfig") as readonly { activityID?: number }[])[1];
+    return `OldUserRegress_${row?.activityID ?? this._activityId}`;
+  }
+
   /** The event is open for this player. */
   get isRecallShow(): boolean {
     const row = (saveServices.table("activityconfig") as readonly { opentime?: number }[])[1];

@@ -118,9 +118,19 @@ export class RechargeRecords extends DataBase {
     );
   }
 
-  /** Every paid customer-service order is in: the marker closes (as `fail`, so it grants nothing). */
+  /**
+   * A waiting customer-service purchase is settled once an `ok` order of its product made at or
+   * after it is recorded: its marker closes (as `fail`, so it grants nothing).
+   */
   closeServiceMarkers(): void {
-    for (const r of this.records()) if (isServiceMarker(r) && r.state === OrderState.unknown) r.state = OrderState.fail;
+    const records = this.records();
+    for (const m of records) {
+      if (!isServiceMarker(m) || m.state !== OrderState.unknown) continue;
+      const paid = records.some(
+        (r) => !isServiceMarker(r) && r.state === OrderState.ok && r.Id === m.Id && r.time >= m.time,
+      );
+      if (paid) m.state = OrderState.fail;
+    }
   }
 
   /** Records a new order as `unknown` and writes the save at once. */

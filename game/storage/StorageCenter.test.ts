@@ -598,6 +598,30 @@ describe("root operations", () => {
     expect(h.root.isSaved).toBe(true);
   });
 
+  it.each([
+    ["negative gold", { gold: "-5" }],
+    ["gold that is no amount", { gold: "1e9" }],
+    ["negative gems", { diamond: "-3" }],
+    ["gems that are no number", { diamond: "abc" }],
+    ["gems with a fraction", { diamond: "2.5" }],
+    ["negative seeds", { seed: "-1" }],
+    ["negative energy", { ap: "-4" }],
+    ["a harvest count that is no number", { shougeTimes: "NaN" }],
+  ])("refuses %s with a log line and still applies the rest", (_name, bad) => {
+    const u = h.root.userData;
+    const before = { gold: u.gold, gem: u.gem, seed: u.seed, ap: u.ap, shougeTimes: u.shougeTimes };
+    h.root.applyServerReward({ ...bad, diamond: "7", ...bad } as never);
+    const grantedGems = "diamond" in bad ? 0 : 7;
+    expect(u.gem).toBe(before.gem + grantedGems);
+    expect({ gold: u.gold, seed: u.seed, ap: u.ap, shougeTimes: u.shougeTimes }).toEqual({
+      gold: before.gold,
+      seed: before.seed,
+      ap: before.ap,
+      shougeTimes: before.shougeTimes,
+    });
+    expect(errorText()).toContain("后台发放数值无效，已拒绝");
+  });
+
   it("settles regained energy before adding granted energy, past the limit", () => {
     const u = h.root.userData;
     u.ap = 10;

@@ -99,8 +99,41 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+type Doc = Record<string, any>;
+
+describe("damaged save documents", () => {
+  it.each([
+    ["a plot whose crop is not in the crop table", (d: Doc) => (d.userData.landArray[1].curSeed = 99)],
+    ["a missing plot", (d: Doc) => d.userData.landArray.splice(6, 1)],
+    ["a plot record of another tag", (d: Doc) => (d.userData.landArray[0].__class__ = "UserData")],
+    ["a plot without a level", (d: Doc) => delete d.userData.landArray[2].lv],
+    ["a level that is no whole number", (d: Doc) => (d.userData.landArray[3].lv = 2.5)],
+    ["an unknown tech on a plot", (d: Doc) => d.userData.landArray[0].techList.push(999)],
+    ["a crop card that is not a record", (d: Doc) => (d.userData.seedDatas.seedInfo[3] = 5)],
+    ["a crop-card record of another tag", (d: Doc) => (d.userData.seedDatas.__class__ = "BoxDatas")],
+    ["a player record of another tag", (d: Doc) => (d.userData.__class__ = "LandData")],
+    ["negative gold", (d: Doc) => (d.userData.gold = "-5")],
+    ["gems that are no whole number", (d: Doc) => (d.userData.gem = -2.5)],
+    ["more plots open than there are", (d: Doc) => (d.userData.landOpenNum = 12)],
+  ])("%s is repaired and the farm starts", (_name, damage) => {
+    start();
+    const doc = soundPlayer() as Doc;
+    damage(doc);
+    start();
+    expect(runCase(doc)).toBe("repaired");
+  });
+
+  it("a document without a player record stops the start and keeps the stored save", () => {
+    start();
+    const doc = soundPlayer() as Doc;
+    delete doc.userData;
+    start();
+    expect(runCase(doc)).toBe("stopped");
+  });
+});
+
 describe("mutated save documents", () => {
-  it(`end kept, repaired or stopped, over ${CASES} seeded cases`, { timeout: 120_000 }, () => {
+  it(`end kept, repaired or stopped, over ${CASES} seeded cases`, { timeout: Math.max(120_000, CASES * 300) }, () => {
     start();
     const sound = soundPlayer();
     const outcomes: Record<Outcome, number> = { kept: 0, repaired: 0, stopped: 0 };

@@ -8,6 +8,7 @@ import { type WxFsApi, type WxFsControl, createFs } from "./fs";
 import { type WxLifecycleApi, type WxLifecycleControl, createLifecycle } from "./lifecycle";
 import { type WxPaymentApi, type WxPaymentControl, createPayment } from "./payment";
 import { CallLog, type Defer, microtask } from "./record";
+import { type WxShareApi, type WxShareControl, createShare } from "./share";
 import { type WxStorage, createWxStorage } from "./storage";
 import { type WxSystemApi, type WxSystemControl, createSystem } from "./system";
 import { type WxUpdateApi, type WxUpdateControl, createUpdate } from "./update";
@@ -21,6 +22,7 @@ export type WxApi = WxLifecycleApi &
   WxPaymentApi &
   WxSystemApi &
   WxUserApi &
+  WxShareApi &
   Omit<WxStorage, "calls" | "items" | "failNext" | "setFailing">;
 
 export interface WxHost {
@@ -36,6 +38,7 @@ export interface WxHost {
   readonly payment: WxPaymentControl;
   readonly system: WxSystemControl;
   readonly user: WxUserControl;
+  readonly share: WxShareControl;
   readonly storage: WxStorage;
 }
 
@@ -56,6 +59,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
   const payment = createPayment(log);
   const system = createSystem(log);
   const user = createUser(log, defer);
+  const share = createShare(log, defer);
   const storage = createWxStorage({ defer, quotaBytes: options.storageQuotaBytes });
   const wx: WxApi = {
     ...lifecycle.api,
@@ -66,6 +70,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
     ...payment.api,
     ...system.api,
     ...user.api,
+    ...share.api,
     setStorageSync: storage.setStorageSync,
     getStorageSync: storage.getStorageSync,
     setStorage: storage.setStorage,
@@ -82,6 +87,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
     payment: payment.control,
     system: system.control,
     user: user.control,
+    share: share.control,
     storage,
   };
 }

@@ -298,6 +298,42 @@ describe("login through the SDK", () => {
     expect(r.nextData?.data.data.userId).toBe(77);
   });
 
+  it.each([
+    ["without data", () => undefined],
+    ["whose data is a list", () => [reply()]],
+    ["without an open id", () => ({ ...reply(), openId: undefined })],
+    ["whose open id is no text", () => ({ ...reply(), openId: 77 })],
+    ["whose user id is a text", () => ({ ...reply(), userId: "77" })],
+    ["whose server time is of 1970", () => ({ ...reply(), serviceTimestamp: 5000 })],
+    ["whose server time is a text", () => ({ ...reply(), serviceTimestamp: String(SERVER_NOW) })],
+    ["whose switches are a list", () => ({ ...reply(), shareSwitch: ["1"] })],
+    ["whose granted currency is a text", () => ({ ...reply(), gameCurrency: "100" })],
+    [
+      "nested without bound",
+      () => {
+        let deep: unknown = {};
+        for (let i = 0; i < 5000; i++) deep = { deep };
+        return { ...reply(), perfectInfo: deep };
+      },
+    ],
+  ])("a login answer %s is a failed login on the retry box", async (_name, answer) => {
+    const c = GameProxy.gameClient;
+    c.roleId = 5;
+    const offset = c.serverTimeOffset;
+    vi.spyOn(sdk, "login").mockResolvedValueOnce({ extra: answer() }).mockResolvedValue({ extra: reply() });
+    let done = false;
+    void new APPLogin().logic(null).then(() => {
+      done = true;
+    });
+    await settle();
+    expect(done).toBe(false);
+    expect(boxes.map((b) => b.content)).toEqual(["网络连接失败了，请您再试试哦"]);
+    expect([c.roleId, c.serverTimeOffset]).toEqual([5, offset]);
+    boxes[0].press();
+    await settle();
+    expect(done).toBe(true);
+  });
+
   it("a rejected SDK login waits on the retry box and logs in again", async () => {
     const login = vi.spyOn(sdk, "login").mockRejectedValueOnce(new Error("fail")).mockResolvedValue({ extra: reply() });
     let done = false;

@@ -71,8 +71,11 @@ function topBar(w: number, h: number): Node {
   bar.setContentSize(w, 100);
   bar.addChild(counter("goldInfo_bg", "icon_gold", "textures/common/icon_gold", "金币", -240, new Color(250, 200, 40)));
   const seed = counter("seedInfo_bg", "icon_seed", "textures/common/icon_seed", "种子", 0, new Color(90, 190, 80));
+  seed.addComponent(Button);
   bar.addChild(seed);
   const gem = counter("gemInfo_bg", "icon_gem", "textures/common/icon_gem", "钻石", 240, new Color(80, 180, 240));
+  // Seeds and gems take taps; gold does not.
+  gem.addComponent(Button);
   gem.addChild(at(plate("btn_add", 40, 40, new Color(90, 190, 80), "textures/common/btn_add"), 95, 0));
   bar.addChild(gem);
   top.addChild(bar);
@@ -183,7 +186,7 @@ function tractor(): Node {
 }
 
 function farmerNode(): Node {
-  const farmer = at(new Node("farmer"), 280, -300);
+  const farmer = at(new Node("farmer"), 150, -420);
   farmer.setContentSize(80, 120);
   const home = new Node("nongfu");
   const root = new Node("root");

@@ -305,6 +305,9 @@ export function wireHomeButtons(scene: Scene, game: Game): void {
     ["bottomUI/btn_science", () => game.openDScience()],
     ["UI/Yun/Yun", () => game.openDRain()],
   ];
+  // The farmer takes taps like a button.
+  const farmer = scene.getChildByPath("Canvas/farmer");
+  if (farmer && !farmer.getComponent(Button)) farmer.addComponent(Button);
   for (const [path, fn] of taps) tap(path, fn);
   const column = scene.getChildByPath(`${hide}/right_btn`)?.getComponent(CRightBtn);
   scene.getChildByPath(`${hide}/switch`)?.on("click", (e: { target?: Node }) => column?.onSwitchBtnClick(e));

@@ -10,10 +10,13 @@ import {
   Label,
   Node,
   Overflow,
+  SizeMode,
   Sprite,
   SpriteFrame,
+  SpriteType,
   view,
 } from "@engine/index";
+import { picture } from "@game/resources/pictures";
 
 /** Above the game's own layers. */
 const BOX_Z = 10000;
@@ -26,10 +29,19 @@ interface BoxButton {
   value: boolean;
 }
 
-function filled(node: Node, width: number, height: number, color: Color): void {
+/** A node showing a picture of the farm's set (`art`), or, without one, a plain box of `color`. */
+function filled(node: Node, width: number, height: number, color: Color, art?: string): void {
   node.setContentSize(width, height);
   const sprite = node.addComponent(Sprite);
-  sprite.spriteFrame = new SpriteFrame(`${node.name}-fill`, width, height, color);
+  sprite.sizeMode = SizeMode.CUSTOM;
+  if (!art) {
+    node.color = color;
+    sprite.spriteFrame = picture("splash", width, height, color);
+    return;
+  }
+  const frame = picture(art, width, height, color);
+  if (frame.insetLeft > 0) sprite.type = SpriteType.SLICED;
+  sprite.spriteFrame = frame;
 }
 
 function text(node: Node, value: string, fontSize: number, width: number, color: Color): Label {
@@ -90,15 +102,15 @@ export class EngineBoxBridge implements NativeBridge {
 
     const heading = new Node("title");
     panel.addChild(heading);
-    text(heading, title, 34, PANEL_WIDTH - 60, new Color(40, 40, 40));
+    text(heading, title, 34, PANEL_WIDTH - 60, new Color(107, 66, 38));
 
     const body = new Node("content");
     panel.addChild(body);
-    const bodyLabel = text(body, content, 28, PANEL_WIDTH - 60, new Color(60, 60, 60));
+    const bodyLabel = text(body, content, 28, PANEL_WIDTH - 60, new Color(90, 60, 30));
 
     const bodyHeight = Math.max(body.height, bodyLabel.lineHeight);
     const panelHeight = 40 + heading.height + 24 + bodyHeight + 36 + BUTTON_HEIGHT + 30;
-    filled(panel, PANEL_WIDTH, panelHeight, new Color(255, 255, 255));
+    filled(panel, PANEL_WIDTH, panelHeight, new Color(255, 255, 255), "textures/common/dialog_bg");
     heading.setPosition(0, panelHeight / 2 - 40 - heading.height / 2);
     body.setPosition(0, heading.y - heading.height / 2 - 24 - bodyHeight / 2);
 
@@ -108,11 +120,20 @@ export class EngineBoxBridge implements NativeBridge {
       const node = new Node(spec.name);
       panel.addChild(node);
       const colour = spec.value ? new Color(76, 175, 80) : new Color(200, 200, 200);
-      filled(node, width, BUTTON_HEIGHT, colour);
+      filled(
+        node,
+        width,
+        BUTTON_HEIGHT,
+        colour,
+        spec.value ? "textures/common/btn_confirm" : "textures/common/btn_cancel",
+      );
       node.setPosition(-PANEL_WIDTH / 2 + 30 + width / 2 + i * (width + 20), -panelHeight / 2 + 30 + BUTTON_HEIGHT / 2);
       const caption = new Node("label");
       node.addChild(caption);
-      text(caption, spec.label, 30, width - 10, spec.value ? new Color(255, 255, 255) : new Color(40, 40, 40));
+      const captionLabel = text(caption, spec.label, 30, width - 10, new Color(255, 255, 255));
+      captionLabel.isBold = true;
+      captionLabel.outlineColor = new Color(107, 66, 38);
+      captionLabel.outlineWidth = 3;
       node.addComponent(Button);
       node.on("click", () => {
         if (answered) return;

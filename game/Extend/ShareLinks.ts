@@ -1,0 +1,129 @@
+// Share links: the sign each share kind writes into its card, the kept queries that make a sign
+// last across shares, the launch query, and the start of a share (statistic, pending outcome,
+// share sheet). Installed as the share road of the hub.
+import { chargeconfig } from "@game/Data/chargeconfig";
+import { GameProxy } from "@game/logics/GameProxy";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import type { ShareQuery } from "@game/storage/UserData";
+import { MockShare, type OddsTriple, type ShareFailure, type ShareSuccess } from "./MockShare";
+import { ONE_DAY_MS, type ShareEntry, type ShareLinkData, ShareType, Utils, platform } from "./Utils";
+
+/** The first-charge sign: the tier not collected yet and its product. */
+export function firstChargeShareSign(): string {
+  const collected = StorageCenter.instance.userData.collectGiftBag4;
+  const tier = 1 + Math.max(0, collected.indexOf(false));
+  const row = chargeconfig.find((r) => r.Type === tier);
+  return `payShare_${Utils.getConfig("FirstChargeIndex")}_${row?.Id ?? ""}`;
+}
+
+/** Midnight of this server week's Monday. */
+export function weekStart(): number {
+  const hub = Utils.instance;
+  return hub.todayZeroClockTimeStamp - (hub.serviceWeek - 1) * ONE_DAY_MS;
+}
+
+type KeptQueryField = "cloudQuery" | "inviteQuery" | "tractorQuery" | "redBoxInviteQuery" | "xslbQuery";
+
+/** The kept query of a field, made with `sign` when it is empty. */
+function kept(field: KeptQueryField, sign: () => string): string {
+  const u = StorageCenter.instance.userData;
+  if (!u[field]) u[field] = { relationId: String(u.userId), sign: sign() } as ShareQuery;
+  return String((u[field] as ShareQuery).sign);
+}
+
+/** The sign a share of the kind writes into its link; makes the kept query or record field it needs. */
+export function shareSign(type: ShareType): string {
+  const root = StorageCenter.instance;
+  const u = root.userData;
+  const device = () => String(GameProxy.gameClient.now());
+  const day = Utils.instance.todayZeroClockTimeStamp;
+  switch (type) {
+    case ShareType.cloudShare:
+      return kept("cloudQuery", device);
+    case ShareType.inviteShare:
+      return kept("inviteQuery", () => `invite${u.userId}`);
+    case ShareType.tractorShare:
+      return kept("tractorQuery", () => `tractor${device()}`);
+    case ShareType.farmerShare:
+      return "farmer";
+    case ShareType.offlineShare:
+      return "offline";
+    case ShareType.payShare:
+      return firstChargeShareSign();
+    case ShareType.rebBoxShare:
+      return kept("redBoxInviteQuery", () => `redBox${day}`);
+    case ShareType.pyqShare:
+      return `${u.userId}pyq`;
+    case ShareType.xslbShare:
+      return kept("xslbQuery", device);
+    case ShareType.CBTShare: {
+      const t = root.treasureData;
+      if (!t.sign) t.sign = `CBT${t.lastAppearTime}`;
+      return t.sign;
+    }
+    case ShareType.TLShare:
+      return `TL${day}`;
+    case ShareType.EmpolyeeShare:
+      return "recruit";
+    case ShareType.xsflShare:
+      return `${u.activityId}|${u.gotRewardTimes}`;
+    case ShareType.OldUserShare:
+      return root.oldUserData.querySign;
+    case ShareType.orderShare: {
+      const info = root.orderData.lastShareInfo;
+      return `order_${info.pos}_${info.id}`;
+    }
+    case ShareType.DcrMoodShare: {
+      const monday = weekStart();
+      root.dcrMoodData.lastShareTime = monday;
+      return `DcrMood_${monday}`;
+    }
+    case ShareType.GashaponShare:
+      return `Gashapon_${day}`;
+    default:
+      return "other";
+  }
+}
+
+/** The card's launch query: who shares, the sign, the text and the kind. */
+export function launchQuery(type: ShareType, sign: string, shareID: string): string {
+  const u = StorageCenter.instance.userData;
+  let q = `relationId=${u.userId}&sign=${sign}&shareID=${shareID}`;
+  if ((type === ShareType.CBTShare || type === ShareType.EmpolyeeShare) && u.nickname) {
+    q += `&name=${encodeURIComponent(u.nickname)}`;
+  }
+  return `${q}&type=${type}`;
+}
+
+/** One entry of a text list, drawn uniformly; the built-in text when the list is empty. */
+export function drawShareText(list: readonly ShareEntry[]): ShareEntry {
+  return list.length > 0 ? list[Math.floor(list.length * Utils.random())] : Utils.shareConfigTemplate;
+}
+
+/** A share on the platform (the hub's `Share` handles the road off it). */
+export function startShare(
+  type: ShareType,
+  callback: ShareSuccess | null,
+  shareConfig: readonly ShareEntry[] | null | undefined,
+  failCallBack: ShareFailure | null,
+  showDialog: boolean,
+  proConfig: OddsTriple | null | undefined,
+): void {
+  const wx = platform();
+  const config = drawShareText(shareConfig ?? Utils.shareConfig);
+  const sign = shareSign(type);
+  const query = launchQuery(type, sign, config.shareID);
+  const data: ShareLinkData & { sType: ShareType } = {
+    query,
+    relationId: StorageCenter.instance.userData.userId,
+    sign,
+    config,
+    sType: type,
+    shareID: config.shareID,
+  };
+  Utils.commitShareLog(data);
+  const imageUrl = MockShare.instance.beginShare(data, callback, failCallBack, showDialog, config, proConfig);
+  wx.shareAppMessage({ title: config.shareContent, imageUrl, query, success: () => {}, fail: () => {} });
+}
+
+Utils.shareRoad = startShare;

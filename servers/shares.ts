@@ -1,0 +1,241 @@
+// The stand-in's invitation relations: who opened whose share card under which sign. A report is
+// checked against what the sharer's client can have written (ids are digits, signs have the forms
+// the share kinds make, a sign that names its sharer names this one) and whether the invitee was
+// new is the server's own knowledge, never the client's claim. A repeated report changes nothing.
+import type { Db, Statement } from "./db";
+
+export function createShareTables(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS share_relations (
+      sharer_id INTEGER NOT NULL,
+      sign TEXT NOT NULL,
+      invitee_id INTEGER NOT NULL,
+      user_new INTEGER NOT NULL,
+      s_type INTEGER,
+      open_gid TEXT,
+      joined_at INTEGER NOT NULL,
+      PRIMARY KEY (sharer_id, sign, invitee_id)
+    );
+    CREATE INDEX IF NOT EXISTS share_relations_invitee ON share_relations(invitee_id);
+    CREATE TABLE IF NOT EXISTS login_state (
+      user_id INTEGER PRIMARY KEY,
+      created_at_login INTEGER NOT NULL
+    );
+  `);
+}
+
+/** The iv the host stand-in gives every group's share information. */
+export const GROUP_IV = "host-group-iv";
+const GROUP_ID = /^[\w-]{1,64}$/;
+const DIGITS = /^\d{1,15}$/;
+const MAX_SIGN = 64;
+/** Largest list one request may ask for. */
+export const MAX_LIST = 100;
+
+/**
+ * The sign forms the share kinds write, by kind; `{id}` stands for the sharer's own id. Kinds
+ * 5, 11, 15, 16, 22 and 99 share the sign "other".
+ */
+const SIGN_FORMS: Record<number, RegExp[]> = {
+  1: [/^\d{1,15}$/],
+  2: [/^invite\{id\}$/],
+  3: [/^tractor\d{1,15}$/],
+  4: [/^farmer$/],
+  5: [/^other$/],
+  6: [/^offline$/],
+  7: [/^payShare_\d{1,6}_\d{1,6}$/],
+  8: [/^redBox\d{1,15}$/],
+  9: [/^\{id\}pyq$/],
+  10: [/^\d{1,15}$/],
+  11: [/^other$/],
+  12: [/^CBT\d{1,15}$/],
+  13: [/^TL\d{1,15}$/],
+  14: [/^recruit$/],
+  15: [/^other$/],
+  16: [/^other$/],
+  17: [/^\d{1,9}\|\d{1,9}$/],
+  18: [/^OldUserRegress_\d{1,9}$/],
+  19: [/^order_\d{1,3}_\d{1,6}$/],
+  20: [/^DcrMood_\d{1,15}$/],
+  21: [/^Gashapon_\d{1,15}$/],
+  22: [/^other$/],
+  99: [/^other$/],
+};
+
+/** Kinds whose features act on the player's own card too. */
+const SELF_KINDS = new Set([12, 19]);
+
+/** Whether a sign has a form of the kind (any kind when none is given) for this sharer. */
+export function signFits(sign: string, kind: number | null, sharerId: string): boolean {
+  if (sign.length === 0 || sign.length > MAX_SIGN) return false;
+  const forms = kind === null ? Object.values(SIGN_FORMS).flat() : (SIGN_FORMS[kind] ?? []);
+  return forms.some((f) => {
+    const named = f.source.includes("\\{id\\}");
+    if (!named) return f.test(sign);
+    return new RegExp(f.source.replace("\\{id\\}", sharerId)).test(sign);
+  });
+}
+
+export interface RelationRow {
+  sharer_id: number;
+  sign: string;
+  invitee_id: number;
+  user_new: number;
+  s_type: number | null;
+  joined_at: number;
+  nickname: string;
+  profile_img: string;
+}
+
+export type ReportResult = { ok: true; code: number } | { ok: false; message: string };
+
+export class ShareBook {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly userExists: (id: number) => boolean,
+  ) {
+    createShareTables(db);
+  }
+
+  private sql(text: string): Statement {
+    let st = this.statements.get(text);
+    if (!st) {
+      st = this.db.prepare(text);
+      this.statements.set(text, st);
+    }
+    return st;
+  }
+
+  /** A login: whether the server created the account at this login. */
+  noteLogin(userId: number, created: boolean): void {
+    this.sql("INSERT OR REPLACE INTO login_state (user_id, created_at_login) VALUES (?, ?)").run(
+      userId,
+      created ? 1 : 0,
+    );
+  }
+
+  /** The invitee is new: created at his latest login and never related to anyone before. */
+  private isNew(userId: number): boolean {
+    const row = this.sql("SELECT created_at_login AS c FROM login_state WHERE user_id = ?").get(userId) as
+      | { c: number }
+      | undefined;
+    if (row?.c !== 1) return false;
+    return !this.sql("SELECT 1 FROM share_relations WHERE invitee_id = ? LIMIT 1").get(userId);
+  }
+
+  /** "share/addShareRelation" of the invitee `callerId`. */
+  report(callerId: number, data: Record<string, unknown>, openGId: string | null): ReportResult {
+    const sharer =
+      typeof data.shareUserId === "string" || typeof data.shareUserId === "number" ? String(data.shareUserId) : "";
+    if (!DIGITS.test(sharer)) return { ok: false, message: "分享者编号错误" };
+    const sharerId = Number(sharer);
+    if (!this.userExists(sharerId)) return { ok: false, message: "分享者不存在" };
+    let kind: number | null = null;
+    if (data.sType !== undefined && data.sType !== null && data.sType !== "") {
+      if (typeof data.sType !== "string" || !/^\d{1,2}$/.test(data.sType))
+        return { ok: false, message: "分享类型错误" };
+      kind = Number(data.sType);
+      if (!(kind in SIGN_FORMS)) return { ok: false, message: "分享类型错误" };
+    }
+    if (sharerId === callerId && !(kind !== null && SELF_KINDS.has(kind))) {
+      return { ok: false, message: "不能邀请自己" };
+    }
+    const sign = typeof data.sign === "string" ? data.sign : "";
+    if (!signFits(sign, kind, sharer)) return { ok: false, message: "分享标记错误" };
+    const exists = this.sql("SELECT 1 FROM share_relations WHERE sharer_id = ? AND sign = ? AND invitee_id = ?").get(
+      sharerId,
+      sign,
+      callerId,
+    );
+    if (exists) return { ok: true, code: kind === 14 ? 0 : kind === 12 ? 3 : 2 };
+    const userNew = this.isNew(callerId) ? 1 : 0;
+    this.sql(
+      "INSERT INTO share_relations (sharer_id, sign, invitee_id, user_new, s_type, open_gid, joined_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    ).run(sharerId, sign, callerId, userNew, kind, openGId, this.now());
+    return { ok: true, code: 1 };
+  }
+
+  /** "share/getShareRelationList": the caller's own relations of a sign. */
+  list(callerId: number, data: Record<string, unknown>): RelationRow[] | null {
+    const sign = typeof data.sign === "string" ? data.sign : "";
+    if (sign === "" || sign.length > MAX_SIGN) return null;
+    const size = Number(data.size);
+    if (!Number.isInteger(size) || size < 1) return null;
+    const onlyNew = Number(data.onlyNew) === 1;
+    const special = Number(data.special);
+    // The orders' list is asked for as "order" and holds every sign of the player's order slots.
+    const signClause = special === 3 ? "r.sign LIKE 'order\\_%' ESCAPE '\\'" : "r.sign = ?";
+    const args: unknown[] = [callerId];
+    if (special !== 3) args.push(sign);
+    return this.sql(
+      `SELECT r.*, u.nickname, u.profile_img FROM share_relations r JOIN users u ON u.id = r.invitee_id
+       WHERE r.sharer_id = ? AND ${signClause} ${onlyNew ? "AND r.user_new = 1" : ""}
+       ORDER BY r.joined_at, r.rowid LIMIT ${Math.min(size, MAX_LIST)}`,
+    ).all(...args) as RelationRow[];
+  }
+
+  /** Every relation of a sharer, in the order they came. */
+  allOf(sharerId: number): RelationRow[] {
+    return this.sql(
+      `SELECT r.*, u.nickname, u.profile_img FROM share_relations r JOIN users u ON u.id = r.invitee_id
+       WHERE r.sharer_id = ? ORDER BY r.joined_at, r.rowid`,
+    ).all(sharerId) as RelationRow[];
+  }
+
+  /** "ss/statistic": entries through the caller's links of a kind, new players and groups among them. */
+  statistic(callerId: number, kind: number): { enterNum: number; enterNewNum: number; groupNum: number } {
+    const row = this.sql(
+      `SELECT COUNT(*) AS enterNum, COALESCE(SUM(user_new), 0) AS enterNewNum, COUNT(DISTINCT open_gid) AS groupNum
+       FROM share_relations WHERE sharer_id = ? AND s_type = ?`,
+    ).get(callerId, kind) as { enterNum: number; enterNewNum: number; groupNum: number };
+    return row;
+  }
+}
+
+/** The group id of a host share information, or null when it is not one the host gave. */
+export function decryptGroup(encryptedData: unknown, iv: unknown): string | null {
+  if (iv !== GROUP_IV || typeof encryptedData !== "string" || encryptedData.length > 512) return null;
+  try {
+    const v = JSON.parse(Buffer.from(encryptedData, "base64").toString("utf8")) as { openGId?: unknown };
+    return typeof v?.openGId === "string" && GROUP_ID.test(v.openGId) ? v.openGId : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The share proxy: it serves a card's picture from the share-picture folder and notes that the
+ * card with that key was fetched, which "GetValue" answers afterwards.
+ */
+export class ShareProxyStandIn {
+  private readonly fetched = new Map<string, number>();
+  static readonly KEY = /^[A-Za-z0-9_-]{8,64}$/;
+
+  constructor(private readonly now: () => number) {}
+
+  private static keyOf(q: URLSearchParams): string | null {
+    const key = q.get("openId") ?? "";
+    const ts = q.get("timeStamp") ?? "";
+    if (!ShareProxyStandIn.KEY.test(key) || !/^\d{1,15}$/.test(ts)) return null;
+    return `${key}|${ts}`;
+  }
+
+  /** "SetValue": the picture's address under the share folder, or null; the fetch is noted. */
+  setValue(q: URLSearchParams, pictureRoot: string): string | null {
+    const key = ShareProxyStandIn.keyOf(q);
+    const url = q.get("url") ?? "";
+    if (!key || !url.startsWith(pictureRoot) || url.includes("..")) return null;
+    this.fetched.set(key, this.now());
+    if (this.fetched.size > 10_000) this.fetched.delete(this.fetched.keys().next().value as string);
+    return url.slice(pictureRoot.length);
+  }
+
+  /** "GetValue": "1" once the card was fetched, else an empty body. */
+  getValue(q: URLSearchParams): string {
+    const key = ShareProxyStandIn.keyOf(q);
+    return key && this.fetched.has(key) ? "1" : "";
+  }
+}
