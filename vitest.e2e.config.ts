@@ -9,6 +9,7 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Each file drives its own browser and players; a few at once keep the run short without starving the page.
+    maxWorkers: 3,
   },
 });

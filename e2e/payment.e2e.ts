@@ -16,7 +16,11 @@ async function enterFarm(page: Page): Promise<void> {
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
   await clickCentre(page, '[data-node="enterGame"]');
   await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });
-  await page.waitForTimeout(500);
+  // The counter is drawn a frame or more after the record holds the player's gems: a busy machine shows the gap.
+  await page.waitForFunction(() => {
+    const label = document.querySelector('[data-node="gemInfo_bg"] [data-node="num"]');
+    return label !== null && Number(label.textContent) === (window as any).farmTest.gems();
+  });
 }
 
 describe("ads and payment on the host page", () => {
@@ -48,7 +52,7 @@ describe("ads and payment on the host page", () => {
     await screenshot(page, "host-payment-sheet");
     await page.click(".host-cancel");
     expect(await cancelled).toBe("fail");
-    expect(await gems(page)).toBe(start);
+    await expect.poll(() => gems(page)).toBe(start);
 
     // Pack 1 (60 gems, first purchase doubled).
     const paid = handle<string>(page, "pay", 1);
@@ -56,7 +60,7 @@ describe("ads and payment on the host page", () => {
     await page.click(".host-pay-ok");
     expect(await paid).toBe("success");
     await page.waitForTimeout(300);
-    expect(await gems(page)).toBe(start + 120);
+    await expect.poll(() => gems(page)).toBe(start + 120);
     await screenshot(page, "host-payment-paid");
 
     // Pack 2 (300 + 300): the money goes in, but the game never hears the server's answer.
@@ -71,12 +75,12 @@ describe("ads and payment on the host page", () => {
     await page.reload();
     await enterFarm(page);
     await page.waitForTimeout(500);
-    expect(await gems(page)).toBe(start + 120 + 600);
+    await expect.poll(() => gems(page)).toBe(start + 120 + 600);
     await screenshot(page, "host-payment-after-reload");
     // And once only.
     await page.reload();
     await enterFarm(page);
-    expect(await gems(page)).toBe(start + 720);
+    await expect.poll(() => gems(page)).toBe(start + 720);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -100,7 +104,7 @@ describe("ads and payment on the host page", () => {
     await paid;
     await page.click(".host-chat-back");
     await page.waitForFunction((n) => (window as any).farmTest.gems() > n, start);
-    expect(await gems(page)).toBe(start + 120);
+    await expect.poll(() => gems(page)).toBe(start + 120);
     await context.close();
   });
 

@@ -518,6 +518,8 @@ const MOTIONS: Record<string, { keyframes: string; swap?: boolean }> = {
   run: { keyframes: "farm-bob", swap: true },
   jinchang: { keyframes: "farm-bob", swap: true },
   animation: { keyframes: "farm-spin" },
+  shangtian: { keyframes: "farm-liftoff" },
+  luodi1: { keyframes: "farm-landing" },
 };
 
 export const MOTION_CSS = `
@@ -527,6 +529,8 @@ export const MOTION_CSS = `
 @keyframes farm-hop{0%,100%{transform:translateY(0)}45%{transform:translateY(-16%) scale(1.05)}}
 @keyframes farm-bob{0%,100%{transform:translateY(0)}50%{transform:translateY(-3%)}}
 @keyframes farm-spin{0%,100%{transform:scaleX(1)}25%,75%{transform:scaleX(.08)}50%{transform:scaleX(-1)}}
+@keyframes farm-liftoff{0%{transform:translateY(0)}20%{transform:translateY(4%) scale(1.05,.95)}100%{transform:translateY(-900%);opacity:.6}}
+@keyframes farm-landing{0%{transform:translateY(-900%)}80%{transform:translateY(0) scale(1.08,.92)}100%{transform:translateY(0)}}
 @keyframes farm-cells{from{background-position:0% 0}to{background-position:100% 0}}
 `;
 

@@ -1,7 +1,7 @@
 import { createTestEngine } from "@engine/testing";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core } from "@game/framework/Core";
-import { OrderRecord, type OrderState } from "@game/storage/RechargeRecords";
+import { OrderRecord, OrderState } from "@game/storage/RechargeRecords";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -134,6 +134,98 @@ describe("the payment gate", () => {
     );
     expect(heard).toEqual(["fail"]);
     expect(utils._rechargeBlockLayer.active).toBe(true);
+  });
+});
+
+describe("the merge of server orders into the records", () => {
+  const entry = (no: string, state: OrderState, goodsId = 1) => ({ outTradeNo: no, time: 100, state, goodsId });
+
+  // [local state or none, server state, applied?, rolled back?, local state after]
+  it.each([
+    [OrderState.ok, OrderState.fail, false, true, OrderState.ok],
+    [OrderState.ok, OrderState.unknown, false, false, OrderState.ok],
+    [OrderState.ok, OrderState.ok, false, false, OrderState.ok],
+    [OrderState.unknown, OrderState.ok, true, false, OrderState.ok],
+    [OrderState.fail, OrderState.ok, true, false, OrderState.ok],
+    [OrderState.unknown, OrderState.fail, false, false, OrderState.fail],
+    [OrderState.fail, OrderState.unknown, false, false, OrderState.unknown],
+    [null, OrderState.ok, true, false, OrderState.ok],
+    [null, OrderState.fail, false, false, OrderState.unknown],
+  ] as [OrderState | null, OrderState, boolean, boolean, OrderState][])(
+    "local %s, server %s: applied %s, rolled back %s, then %s",
+    (local, server, applied, rolledBack, after) => {
+      const records = h.root.paysdk;
+      if (local !== null) records.orderRecordList.push(new OrderRecord(entry("T", local), local, pack(1)));
+      const deapply = vi.spyOn(records, "deapplyRecord");
+      let out: boolean | undefined;
+      Utils.instance.rechargetUtils.mergeOrderList([entry("T", server)], (_r, _d, needSync) => {
+        out = needSync;
+      });
+      expect(out).toBe(applied);
+      expect(deapply).toHaveBeenCalledTimes(rolledBack ? 1 : 0);
+      expect(records.records().map((r) => r.state)).toEqual([after]);
+    },
+  );
+
+  it("skips an order of a product the game does not sell and applies the rest", () => {
+    let granted: boolean | undefined;
+    Utils.instance.rechargetUtils.mergeOrderList(
+      [entry("X", OrderState.ok, 99), entry("Y", OrderState.ok, 2)],
+      (_r, _d, needSync) => {
+        granted = needSync;
+      },
+    );
+    expect(granted).toBe(true);
+    expect(h.root.paysdk.records().map((r) => [r.orderno, r.state])).toEqual([["Y", OrderState.ok]]);
+  });
+});
+
+describe("the platform's payment sheet", () => {
+  it("asks for 10 x the price in game currency, with the build's offer", () => {
+    const host = installWx(createWx());
+    host.payment.defaultAnswer = "wait";
+    Utils.instance.rechargetUtils.payWechat(
+      pack(3),
+      () => {},
+      () => {},
+    );
+    expect(host.log.of("requestMidasPayment")[0].args[0]).toMatchObject({
+      mode: "game",
+      env: 0,
+      currencyType: "CNY",
+      platform: "android",
+      zoneId: "1",
+      buyQuantity: 10 * pack(3).Money,
+    });
+  });
+
+  it.each([
+    ["pay", { errCode: 999999, state: OrderState.ok }],
+    ["cancel", { errCode: 1, state: OrderState.unknown }],
+    ["fail", { errCode: -2, state: OrderState.unknown }],
+    ["throw", { errCode: -101, state: OrderState.unknown }],
+  ] as const)("the platform's %s becomes %o", async (answer, result) => {
+    const host = installWx(createWx());
+    host.payment.answers.push(answer);
+    const heard: unknown[] = [];
+    Utils.instance.rechargetUtils.payWechat(
+      pack(1),
+      (r) => heard.push(r),
+      (r) => heard.push(r),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(heard).toEqual([result]);
+  });
+
+  it("off the host: (-100, fail)", () => {
+    const heard: unknown[] = [];
+    Utils.instance.rechargetUtils.payWechat(
+      pack(1),
+      () => {},
+      (r) => heard.push(r),
+    );
+    expect(heard).toEqual([{ errCode: -100, state: OrderState.fail }]);
   });
 });
 

@@ -19,7 +19,8 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { GemChangeType, ShareType, type ShareRelation, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
-import { DAdUpdata } from "@game/framework/DAdUpdata";
+import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
+import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
@@ -188,6 +189,7 @@ export class DHarvest extends Dialog<HarvestData> {
       const head = this.at(`root/cdView/invite/head${i + 1}/pic`)?.getComponent(Sprite);
       const invite = invites[i];
       if (!head || !invite) continue;
+      head.node.active = true;
       Utils.loadSpriteFrame("textures/common/default_head", head);
       const url = headPictureUrl(invite.profileImg);
       if (!url) {
@@ -335,8 +337,10 @@ export class DHarvest extends Dialog<HarvestData> {
       grant();
       return;
     }
-    // On the platform the skip comes only from a video watched to the end.
-    playRewardedVideo(grant);
+    // On the platform the skip comes only from a video watched to the end: a video left early grants nothing.
+    const reward: AdRewardData = { funcallSuccess: grant };
+    ad.callBack = () => new DAdUtils().onInit(reward, AD_CFG.AD_YUN.name);
+    ad.showRewardAd(AD_CFG.AD_TUOLAJICD);
   }
 
   onBuyCdClick(): void {
@@ -413,13 +417,5 @@ function resourcesLoadHead(url: string, head: Sprite): void {
     if (w > 0) head.node.scale = 80 / w;
   });
 }
-
-/**
- * Shows the tractor-cooldown video; `onWatched` runs only once a video was watched to the end.
- * The ad manager's rewarded playback replaces this; until then nothing is shown and nothing granted.
- */
-export const playRewardedVideo: (onWatched: () => void) => void = () => {
-  log.warn("rewarded video not available");
-};
 
 registerComponent(DHarvest, "DHarvest");

@@ -105,14 +105,26 @@ export class DNotification extends Dialog {
     this.bg ??= this.node.getChildByPath("root/banner")?.getComponent(Sprite) ?? null;
   }
 
+  /** Set at the first frame on screen; from then on the dialog is open while its record is listed. */
+  private shown = false;
+
   override onInit(_data: unknown): void {
     this.onLoad();
     DNotification.reqNoticeList((list) => this.refreshItems(list));
   }
 
+  override start(): void {
+    this.shown = true;
+  }
+
+  private get isOpen(): boolean {
+    if (!this.node?.isValid) return false;
+    return !this.shown || Core.instance.getLayerList().some((l) => l.node === this.node);
+  }
+
   refreshItems(list: NoticeList): void {
-    // An answer after the dialog has gone is dropped.
-    if (!this.node?.isValid || !Core.instance.getLayerList().some((l) => l.node === this.node)) return;
+    // An answer after the dialog has closed is dropped.
+    if (!this.isOpen) return;
     if (this.bg && /^https?:\/\//i.test(list.noticePicUrl)) Utils.loadRemoteSprite(list.noticePicUrl, this.bg);
     const content = this.node.getChildByPath("root/list/view/content");
     const template = this.node.getChildByPath("root/_prefabs/item");

@@ -5,6 +5,8 @@ import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
+import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
+import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
 import { DHARVEST_PATH, headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
 import { DMARKET_PATH } from "@game/dialogs/DMarket";
@@ -18,12 +20,15 @@ import * as harvestPrefab from "@game/resources/prefabs/dialogs/DHarvest";
 import * as marketPrefab from "@game/resources/prefabs/dialogs/DMarket";
 import * as resultPrefab from "@game/resources/prefabs/dialogs/DShougeResult";
 import * as rewardPrefab from "@game/resources/prefabs/dialogs/DShougeReward";
+import * as seedDetailPrefab from "@game/resources/prefabs/dialogs/DSeedDetail";
+import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
+import { DSEED_DETAIL_PATH } from "@game/dialogs/DSeedDetail";
 import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Game } from "./Game";
+import { DDOUBLE_GOLD_PATH, Game } from "./Game";
 
 let h: FarmHarness;
 let game: Game;
@@ -32,8 +37,11 @@ const bus = () => GlobalEmit.instance.messsgeEmit;
 const shown = (path: string) => Core.instance.isLayerShown(path);
 const layerNode = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
-function startFarm(open: number, settings: Record<string, unknown> = {}): void {
-  h = setupFarm({ settings: { tractortimenew: [0.5, 1, 2], tractorinvite: 1, tractorCDgem: 10, ...settings } });
+function startFarm(open: number, settings: Record<string, unknown> = {}, switches?: Record<string, string>): void {
+  h = setupFarm({
+    settings: { tractortimenew: [0.5, 1, 2], tractorinvite: 1, tractorCDgem: 10, ...settings },
+    switches,
+  });
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
   for (const [path, mod] of [
     [DCONFIRM_PATH, confirmPrefab],
@@ -41,6 +49,8 @@ function startFarm(open: number, settings: Record<string, unknown> = {}): void {
     [DMARKET_PATH, marketPrefab],
     [DSHOUGE_RESULT_PATH, resultPrefab],
     [DSHOUGE_REWARD_PATH, rewardPrefab],
+    [DSEED_DETAIL_PATH, seedDetailPrefab],
+    [DDOUBLE_GOLD_PATH, doubleGoldPrefab],
   ] as const)
     resources.register(path, mod);
   openPlots(open);
@@ -189,20 +199,29 @@ describe("the tractor dialog", () => {
     expect(dialog.getChildByPath("root/readyView")!.active).toBe(true);
   });
 
-  it("on the platform a video that was not watched grants nothing", async () => {
+  it.each([
+    ["watched to the end", true, true],
+    ["left early", false, false],
+  ])("on the platform a video %s: the skip is granted %s", async (_what, isEnded, granted) => {
     startFarm(6);
     const opened = (h.clock.now + h.t.now()) / 1000;
     user().tractorOpenTime = opened;
-    (globalThis as { wx?: unknown }).wx = {};
-    const { DAdUpdata } = await import("@game/framework/DAdUpdata");
-    DAdUpdata.instance._isGetAdMsg = true;
+    const host = installWx(createWx());
     try {
+      DAdUpdata.instance.init();
+      host.ads.videos[0].loaded();
+      await settle();
       const dialog = await openHarvest();
-      (dialog.getComponent("DHarvest") as unknown as { onAdBtnClick(): void }).onAdBtnClick();
-      expect(user().todayAdShouGe).toBe(false);
-      expect(user().tractorOpenTime).toBe(opened);
+      expect(dialog.getChildByPath("root/cdView/btn_video")!.active).toBe(true);
+      h.t.tapNode(dialog.getChildByPath("root/cdView/btn_video")!);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      const video = host.ads.playing;
+      expect(video?.adUnitId).toBe(AD_CFG.AD_TUOLAJICD.unitId);
+      video?.closed(isEnded);
+      expect(user().todayAdShouGe).toBe(granted);
+      expect(user().tractorOpenTime).toBe(granted ? opened - 0.5 * 3600 : opened);
     } finally {
-      (globalThis as { wx?: unknown }).wx = undefined;
+      uninstallWx();
     }
   });
 
@@ -303,5 +322,116 @@ describe("the sweep, the market and the run reset", () => {
     h.t.step();
     expect(Utils.instance.shougeTimes).toBe(0);
     expect(s.getChildByPath("Canvas/Tuolaji/tipText")!.active).toBe(true);
+  });
+});
+
+describe("the tractor dialog's views", () => {
+  async function openHarvest(): Promise<Node> {
+    Core.instance.showLayer(DHARVEST_PATH, { data: { invites: [], serverTime: h.clock.now + h.t.now() } });
+    await settle();
+    return layerNode(DHARVEST_PATH)!;
+  }
+
+  it("with SHARE_SWITCH 0 hides the invites and the share button and centres the skip", async () => {
+    startFarm(6, {}, { SHARE_SWITCH: "0" });
+    user().tractorOpenTime = (h.clock.now + h.t.now()) / 1000;
+    const d = await openHarvest();
+    expect(d.getChildByPath("root/cdView/invite")!.opacity).toBe(0);
+    expect(d.getChildByPath("root/cdView/btn_share")!.active).toBe(false);
+    expect(d.getChildByPath("root/cdView/btn_gem")!.x).toBe(0);
+    expect(d.getChildByPath("root/cdView/timeNode")!.y).toBe(-120);
+  });
+
+  it("shows the crops only once orders are open: five and four, grey while they grow", async () => {
+    startFarm(9);
+    const now = h.clock.now + h.t.now();
+    user().tractorOpenTime = 0;
+    let d = await openHarvest();
+    expect(d.getChildByPath("root/readyView/crops")!.active).toBe(false);
+    Core.instance.closeAllLayer();
+    await settle(500);
+    user().shougeTimes = 2; // the delivery orders' harvest count
+    for (let i = 0; i < 9; i++) user().landArray[i].plantTime = now - (i === 0 ? 0.25 : 1) * 3_600_000;
+    d = await openHarvest();
+    const rows = ["row1", "row2"].map((r) => d.getChildByPath(`root/readyView/crops/${r}`)!);
+    expect(rows.map((r) => r.childrenCount)).toEqual([5, 4]);
+    const growing = rows[0].children[0];
+    expect(growing.getChildByName("bar")!.active).toBe(true);
+    expect(growing.getChildByName("icon")!.opacity).toBe(128);
+    expect(rows[0].children[1].getChildByName("bar")!.active).toBe(false);
+    // A quarter of an hour later the first crop has grown too.
+    await settle(15 * 60_000 + 1000);
+    expect(growing.getChildByName("bar")!.active).toBe(false);
+    expect(growing.getChildByName("icon")!.opacity).toBe(255);
+  });
+});
+
+describe("the result and the seed detail", () => {
+  it.each([
+    // seeds, seed profit -> result and total bonus, bonus per seed
+    ["0", 0.25, "0%", "25%"],
+    ["2.5", 0.25, "63%", "25%"], // 2.5 x 25 = 62.5, rounded half up with the fraction counted
+    ["1", 0.145, "15%", "15%"], // 14.5 rounds up in decimals; in binary 100 x 0.145 is 14.4999... and gives 14
+  ])("%s seeds at %f each: %s in all, %s each", async (seed, profit, total, each) => {
+    startFarm(1, { seedprofit: profit });
+    user().seed = seed;
+    Core.instance.showLayer(DSHOUGE_RESULT_PATH, { modalWindow: false, data: {} });
+    await settle();
+    expect(layerNode(DSHOUGE_RESULT_PATH)!.getChildByPath("root/percentLbl")!.getComponent(Label)!.string).toBe(total);
+    Core.instance.showLayer(DSEED_DETAIL_PATH, { data: {} });
+    await settle();
+    const detail = layerNode(DSEED_DETAIL_PATH)!;
+    expect(detail.getChildByPath("root/perSeed/num")!.getComponent(Label)!.string).toBe(each);
+    expect(detail.getChildByPath("root/total/num")!.getComponent(Label)!.string).toBe(total);
+  });
+
+  it("the result closes itself after 4 s and runs its callback when it goes, however it closed", async () => {
+    startFarm(1);
+    const calls: string[] = [];
+    Core.instance.showLayer(DSHOUGE_RESULT_PATH, {
+      modalWindow: false,
+      data: { onCloseCallback: () => calls.push("a") },
+    });
+    await settle(3900);
+    expect(calls).toEqual([]);
+    await settle(600);
+    expect(calls).toEqual(["a"]);
+    Core.instance.showLayer(DSHOUGE_RESULT_PATH, {
+      modalWindow: false,
+      data: { onCloseCallback: () => calls.push("b") },
+    });
+    await settle(100);
+    Core.instance.closeAllLayer();
+    await settle(500);
+    expect(calls).toEqual(["a", "b"]);
+  });
+});
+
+describe("farmer mode", () => {
+  it("waits for the farmer guide, then works for its time, doubles gold and ends in the result", async () => {
+    startFarm(2, { farmertime: 1800, farmercontinue: 60 });
+    // The farmer stands on the farm once the new-player guide is over.
+    scene.getChildByPath("Canvas/farmer")!.active = true;
+    h.t.step();
+    bus().emit(GameEvent.AwakeFarmer);
+    expect(scene.getChildByPath("Canvas/farmer/actionNode")!.active).toBe(false);
+    expect(user().farmerAwakwTime).toBe(0);
+    user().guideFinishData = { ...(user().guideFinishData ?? {}), 100: true };
+    Utils.instance.nongfuState = 1;
+    const woke = h.clock.now + h.t.now();
+    bus().emit(GameEvent.AwakeFarmer);
+    expect(user().farmerAwakwTime).toBe(woke + (1800 + 60) * 1000);
+    expect(scene.getChildByPath("Canvas/farmer/actionNode")!.active).toBe(true);
+    const gold = new Decimal(user().gold);
+    bus().emit(GameEvent.GetGold, 10);
+    expect(new Decimal(user().gold).minus(gold).toNumber()).toBe(20);
+    await settle(61_000);
+    expect(scene.getChildByPath("Canvas/farmer/actionNode")!.active).toBe(false);
+    expect(shown(DDOUBLE_GOLD_PATH)).toBe(true);
+    expect(Utils.instance.nongfuState).toBe(0);
+    // The red point comes back when the rest is over.
+    expect(scene.getChildByPath("Canvas/farmer/point")!.active).toBe(false);
+    await settle(1800_000);
+    expect(scene.getChildByPath("Canvas/farmer/point")!.active).toBe(true);
   });
 });

@@ -58,6 +58,7 @@ export class LimitBuyData extends DataBase {
 
   /** The item's count today (0 when none), without a day change. */
   getBuyTime(kind: string, id: number | string): number {
+    if (!LimitBuyData.kindOf(kind)) return 0;
     this.checkTypeExist(kind);
     return this._data[kind][String(id)] ?? 0;
   }

@@ -51,14 +51,21 @@ function fence(x0: number, x1: number, y: number): string {
 }
 
 function straw(x0: number, x1: number, y0: number, y1: number): string {
+  // Short stalks scattered evenly but not in rows: a fixed pseudo-random spread, the same on every build.
+  const rnd = (i: number) => {
+    const v = Math.sin(i * 12.9898) * 43758.5453;
+    return v - Math.floor(v);
+  };
   let d = "";
-  for (let i = 0; i < 26; i++) {
-    const x = x0 + ((x1 - x0) * ((i * 37) % 26)) / 26;
-    const y = y0 + ((y1 - y0) * ((i * 11) % 13)) / 13;
-    const a = ((i * 53) % 7) - 3;
-    d += `M${n(x)} ${n(y)}l${n(10)} ${n(a)}`;
+  for (let i = 0; i < 34; i++) {
+    const x = x0 + (x1 - x0) * rnd(i + 1);
+    const y = y0 + (y1 - y0) * rnd(i + 101);
+    const a = (rnd(i + 201) - 0.5) * Math.PI * 0.9;
+    d += `M${n(x)} ${n(y)}l${n(9 * Math.cos(a))} ${n(9 * Math.sin(a))}`;
   }
-  return path(d, { stroke: P.goldDark, sw: 2.2 }) + path(d, { stroke: P.gold, sw: 1, transform: "translate(1 -1)" });
+  return (
+    path(d, { stroke: P.goldDark, sw: 2.4 }) + path(d, { stroke: P.yellow, sw: 1, transform: "translate(0.6 -0.6)" })
+  );
 }
 
 function pond(deep: boolean): string {
@@ -74,33 +81,39 @@ function pond(deep: boolean): string {
   );
 }
 
-/** The bed of plot level 1..9: what the crops of that plot grow in. */
+/** The top face of a plot: the bed lies on it, so the open plot's own rim shows around it. */
+const face = (fill: string) => rect(6, 8, W - 12, H - 34, 28, { fill, sw: 3.5 });
+
+/**
+ * The bed of plot level 1..9: what the crops of that plot grow in. It is drawn for its node (180 x 100,
+ * centred on the plot), over the open plot's top face.
+ */
 function bed(level: number): string {
   const field = level <= 4;
   const pen = level >= 5 && level <= 7;
   let body = "";
   if (field) {
     const soil = [P.soilMid, "#b0703e", "#9d6234", "#8f5a30"][level - 1];
-    body = slab(P.soil, P.soilDark, 2) + furrows(soil, 3);
+    body = face(P.soil) + furrows(soil, 3);
     if (level >= 2)
       body += stones([
         [24, 30, 4],
         [168, 56, 5],
       ]);
     if (level >= 3) body += flower(22, 56, P.pink) + flower(170, 28, P.white);
-    if (level >= 4) body += fence(20, 170, 84);
+    if (level >= 4) body += fence(22, 168, 80);
   } else if (pen) {
-    body = slab("#e9c77a", P.woodMid, 2) + straw(24, 160, 20, 64);
-    body += fence(18, 172, 84);
+    body = face("#e9c77a") + straw(24, 160, 20, 64);
+    body += fence(22, 168, 80);
     if (level >= 6)
       body +=
         rect(140, 18, 30, 16, 4, { fill: P.woodMid, sw: 2 }) +
         rect(143, 20, 24, 6, 3, { fill: P.water, stroke: "none" });
     if (level >= 7) body += flower(24, 28, P.pink) + flower(34, 22, P.white);
   } else {
-    body = slab(P.grass, P.grassDark, 2) + pond(level === 9);
+    body = face(P.grass) + pond(level === 9);
   }
-  return svg(W, H, body);
+  return svg(W - 10, H - 10, g(body, "translate(-5 -5)"));
 }
 
 export const plotDrawings = (): Drawing[] => [

@@ -3,7 +3,7 @@
 import { Animation, Color, Node, ProgressBar, Sprite, SpriteFrame, WrapMode } from "@engine/index";
 import { ProgressBarFast } from "@game/Component/ProgressBarFast";
 import { GOLD_APPEAR, GOLD_IDLE, LandProgress } from "@game/dialogs/LandProgress";
-import { at, clip, plate, text } from "@game/resources/scenes/parts";
+import { at, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { picture } from "@game/resources/pictures";
 
 const pulse = (name: string, seconds: number, wrap: WrapMode, keys: [number, number][]) =>
@@ -62,7 +62,8 @@ export function create(): Node {
 
   for (const name of ["goldNumLock", "goldNumUnlocked", "goldNumUnlockable"]) {
     // The amount starts right of the coin and grows away from it, however many digits it has.
-    const label = at(text(name, "", 26), -10, 0);
+    // The gold waiting on a grown plot sits over its crop: outlined, like all text on a picture.
+    const label = at(name === "goldNumUnlocked" ? outlined(name, "", 26) : text(name, "", 26), -10, 0);
     label.setAnchorPoint(0, 0.5);
     label.active = name === "goldNumLock";
     goldParent.addChild(label);

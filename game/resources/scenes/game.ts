@@ -28,6 +28,7 @@ import { TimerLabel } from "@game/framework/TimerLabel";
 import { GameUIManager } from "@game/scenes/GameUIManager";
 import { MoveScene } from "@game/scenes/MoveScene";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
+import { pictureUrl } from "../pictures";
 import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
 import { addHomeButtons, mailbox, wireHomeButtons } from "./homeButtons";
@@ -185,21 +186,28 @@ function tractor(): Node {
   return holder;
 }
 
+/** A skeleton drawn with a picture of the set, playing the given animations (seconds). */
+function drawnSkeleton(picturePath: string, clips: Record<string, number>): SkeletonData {
+  const data = new SkeletonData(picturePath.slice(picturePath.lastIndexOf("/") + 1), clips, ["default"]);
+  data.url = pictureUrl(picturePath);
+  data.path = picturePath;
+  return data;
+}
+
 function farmerNode(): Node {
   const farmer = at(new Node("farmer"), 150, -420);
   farmer.setContentSize(80, 120);
   const home = new Node("nongfu");
   const root = new Node("root");
-  const body = plate("nongfu_home", 80, 120, new Color(240, 200, 150), "farmer");
-  body.addComponent(Skeleton).skeletonData = new SkeletonData("nongfu", { NF_daiji: 1.2, NF_biaoyan: 0.6 }, [
-    "default",
-  ]);
+  const body = new Node("nongfu_home");
+  body.setContentSize(80, 120);
+  body.addComponent(Skeleton).skeletonData = drawnSkeleton("textures/home/farmer", { NF_daiji: 1.2, NF_biaoyan: 0.6 });
   root.addChild(body);
   home.addChild(root);
   farmer.addChild(home);
-  farmer.addChild(at(plate("point", 24, 24, new Color(230, 40, 40), "red_point"), 30, 60));
+  farmer.addChild(at(plate("point", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 30, 60));
   farmer.getChildByName("point")!.active = false;
-  const action = at(plate("actionNode", 260, 90, new Color(255, 250, 230), "bubble"), 0, 120);
+  const action = at(plate("actionNode", 260, 90, new Color(255, 250, 230), "textures/common/bubble"), 0, 120);
   action.addChild(at(text("tips", "快速收集2倍资源！", 22, new Color(200, 90, 30)), 0, 18));
   const scale = at(new Node("scaleAction"), 0, -18);
   const timer = text("timerText", "", 24, new Color(90, 60, 30));
@@ -213,14 +221,17 @@ function farmerNode(): Node {
 }
 
 function rocket(): Node {
-  const move = at(button("btn_move", "", "rocket", 110, 150), 300, -120);
-  move.getChildByName("label")!.active = false;
+  const move = at(new Node("btn_move"), -310, -60);
+  move.setContentSize(110, 150);
+  move.addComponent(Button);
   const body = new Node("rocket");
-  body.addComponent(Skeleton).skeletonData = new SkeletonData(
-    "rocket",
-    { idle: 1, shangtian: 1.2, luodi1: 1, luodi2: 0.5 },
-    ["default"],
-  );
+  body.setContentSize(110, 150);
+  body.addComponent(Skeleton).skeletonData = drawnSkeleton("textures/home/rocket", {
+    idle: 1,
+    shangtian: 1.2,
+    luodi1: 1,
+    luodi2: 0.5,
+  });
   move.addChild(body);
   move.active = false;
   return move;
@@ -229,7 +240,7 @@ function rocket(): Node {
 /** The cloud cover of the run reset: it rolls in and away while the farm is rebuilt. */
 function resetCover(w: number, h: number): Node {
   const yun = centred("Yun", w, h);
-  const cover = plate("Loading_yun", w, h, new Color(250, 250, 255), "cloud_cover");
+  const cover = plate("Loading_yun", w, h, new Color(250, 250, 255), "textures/common/cloud_cover");
   cover.addChild(text("label", "市集兑换中...", 34, new Color(90, 110, 150)));
   cover.addComponent(Animation).addClip(
     clip("yun_ruchang", 2, [
@@ -252,7 +263,7 @@ function resetCover(w: number, h: number): Node {
 /** The cloud cover of a skin switch, played forwards to cover and backwards to uncover. */
 function switchCover(w: number, h: number): Node {
   const cover = centred("DYungundu", w, h);
-  cover.addChild(plate("clouds", w, h, new Color(250, 250, 255), "cloud_cover"));
+  cover.addChild(plate("clouds", w, h, new Color(250, 250, 255), "textures/common/cloud_cover"));
   cover.addComponent(Animation).addClip(
     clip("yun_julong", 0.6, [
       [
@@ -271,7 +282,7 @@ function switchCover(w: number, h: number): Node {
 /** The relocation's success banner. */
 function moveBanner(w: number, h: number): Node {
   const banner = centred("move_success", w, h);
-  const ribbon = at(plate("tiaowen", 560, 140, new Color(250, 190, 60), "success_ribbon"), 0, 200);
+  const ribbon = at(plate("tiaowen", 560, 140, new Color(250, 190, 60), "textures/common/success_ribbon"), 0, 200);
   ribbon.addChild(at(text("title", "搬迁成功", 40), 0, 24));
   ribbon.addChild(at(text("buff", "", 30, new Color(255, 250, 230)), 0, -30));
   banner.addChild(ribbon);

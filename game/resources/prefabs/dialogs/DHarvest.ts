@@ -9,7 +9,7 @@ const BROWN = new Color(90, 60, 30);
 
 /** The seed icon and the seed label "seedLbl", straight under the view. */
 function seedLine(view: Node, y: number): void {
-  view.addChild(at(plate("icon_seed", 56, 56, new Color(90, 190, 80), "seed_0"), -80, y));
+  view.addChild(at(plate("icon_seed", 56, 56, new Color(90, 190, 80), "textures/common/icon_seed"), -80, y));
   view.addChild(at(text("seedLbl", "+0", 40, new Color(70, 140, 40)), 30, y));
 }
 
@@ -40,7 +40,7 @@ function readyView(): Node {
   v.addChild(at(text("tip3", "= 种子越多", 26, new Color(70, 140, 40)), 90, 140));
   v.addChild(cropRows(0));
   v.addChild(at(text("tip4", "收割后重新种植可大幅提升生产效率哦！", 24, BROWN), 0, -150));
-  v.addChild(at(button("btn_harvest", "现在就收割", "btn_sure", 300, 96), 0, -240));
+  v.addChild(at(button("btn_harvest", "现在就收割", "textures/common/btn_confirm", 300, 96), 0, -240));
   const warn = at(new Node("warn"), 0, -320);
   warn.addChild(at(text("w1", "收割后会清空", 22, new Color(200, 60, 40)), -170, 0));
   warn.addChild(at(text("w2", "全部农作物,金币,种子科技", 22, new Color(200, 60, 40)), 40, 0));
@@ -51,8 +51,15 @@ function readyView(): Node {
 }
 
 function headSlot(i: number): Node {
-  const slot = at(plate(`head${i}`, 84, 84, new Color(240, 225, 190), "head_frame"), -200 + (i - 1) * 100, 0);
-  slot.addChild(plate("pic", 72, 72, new Color(255, 255, 255), "default_head"));
+  const slot = at(
+    plate(`head${i}`, 84, 84, new Color(240, 225, 190), "textures/common/head_frame"),
+    -200 + (i - 1) * 100,
+    0,
+  );
+  // Empty until a friend fills the slot.
+  const pic = plate("pic", 72, 72, new Color(255, 255, 255), "textures/common/default_head");
+  pic.active = false;
+  slot.addChild(pic);
   return slot;
 }
 
@@ -71,16 +78,16 @@ function countdownView(): Node {
   for (let i = 1; i <= 5; i++) invite.addChild(headSlot(i));
   invite.addChild(at(text("hint", "", 22, BROWN), 0, -60));
   v.addChild(invite);
-  const video = at(button("btn_video", "立即开放", "btn_video", 220, 90), -130, -300);
+  const video = at(button("btn_video", "立即开放", "textures/common/btn_video", 220, 90), -130, -300);
   video.active = false;
   v.addChild(video);
-  const gem = at(button("btn_gem", "", "btn_gem", 220, 90), -130, -300);
+  const gem = at(button("btn_gem", "", "textures/common/btn_gem", 220, 90), -130, -300);
   gem.getChildByName("label")!.active = false;
-  gem.addChild(at(plate("icon", 44, 44, new Color(80, 180, 240), "gem_169"), -40, 0));
+  gem.addChild(at(plate("icon", 44, 44, new Color(80, 180, 240), "textures/common/icon_gem"), -40, 0));
   gem.addChild(at(text("price", "0", 32), 30, 0));
   gem.active = false;
   v.addChild(gem);
-  v.addChild(at(button("btn_share", "邀请好友", "btn_share", 220, 90), 130, -300));
+  v.addChild(at(button("btn_share", "邀请好友", "textures/common/btn_share", 220, 90), 130, -300));
   v.active = false;
   return v;
 }
@@ -88,10 +95,10 @@ function countdownView(): Node {
 function cellTemplate(): Node {
   const cell = new Node("cellTpl");
   cell.setContentSize(90, 100);
-  const icon = plate("icon", 80, 80, new Color(255, 255, 255), "crop_icon");
+  const icon = plate("icon", 80, 80, new Color(255, 255, 255), "textures/crops/img_xiaomai");
   cell.addChild(icon);
-  const bar = at(plate("bar", 80, 12, new Color(120, 90, 60), "bar_bg"), 0, -46);
-  const fill = at(plate("fill", 80, 12, new Color(110, 200, 80), "bar_fill"), 0, 0);
+  const bar = at(plate("bar", 80, 12, new Color(120, 90, 60), "textures/common/bar_bg"), 0, -46);
+  const fill = at(plate("fill", 80, 12, new Color(110, 200, 80), "textures/common/bar_fill"), 0, 0);
   bar.addChild(fill);
   const pb = bar.addComponent(ProgressBar);
   pb.barSprite = fill.getComponent(Sprite);
@@ -102,7 +109,7 @@ function cellTemplate(): Node {
 }
 
 function bubble(): Node {
-  const b = plate("bubble", 220, 90, new Color(255, 250, 230), "bubble");
+  const b = plate("bubble", 220, 90, new Color(255, 250, 230), "textures/common/bubble");
   b.addChild(at(text("name", "", 24, BROWN), 0, 18));
   const time = at(text("time", "", 22, new Color(220, 90, 30)), 0, -18);
   const timer = time.addComponent(TimerLabel);
@@ -113,9 +120,9 @@ function bubble(): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("集市", 620, 860, { close: true, art: "panel_harvest" });
+  const { canvas, root } = dialogFrame("集市", 620, 860, { close: true, art: "textures/common/panel_harvest" });
   const dialog = canvas.addComponent(DHarvest);
-  root.addChild(at(plate("tractor", 200, 130, new Color(210, 60, 50), "tractor_186"), 0, 340));
+  root.addChild(at(plate("tractor", 200, 130, new Color(210, 60, 50), "textures/home/tractor"), 0, 340));
   root.addChild(readyView());
   root.addChild(countdownView());
   root.addChild(cellTemplate());

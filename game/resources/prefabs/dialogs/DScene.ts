@@ -7,12 +7,12 @@ import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/reso
 const BROWN = new Color(90, 60, 30);
 
 function info(): Node {
-  const n = at(new Node("info"), 130, 250);
+  const n = at(new Node("info"), 110, 250);
   n.addChild(at(text("name", "", 32, BROWN), 0, 60));
   const layout = at(new Node("Layout"), 0, 15);
   layout.addChild(at(text("buff", "", 28, new Color(220, 90, 30)), -60, 0));
   const time = at(new Node("time"), 80, 0);
-  time.addChild(at(plate("icon", 32, 32, new Color(120, 180, 240), "icon_clock"), -40, 0));
+  time.addChild(at(plate("icon", 32, 32, new Color(120, 180, 240), "textures/common/icon_clock"), -40, 0));
   time.addChild(text("num", "", 26, BROWN));
   layout.addChild(time);
   n.addChild(layout);
@@ -23,34 +23,35 @@ function info(): Node {
 function condition(name: string, caption: string, y: number, icon: string): Node {
   const line = at(new Node(name), 0, y);
   line.addChild(at(text("caption", caption, 26, BROWN), -150, 0));
-  line.addChild(at(plate("icon", 40, 40, new Color(200, 200, 200), `${icon}_grey`), 20, 0));
+  line.addChild(at(plate("icon", 40, 40, new Color(200, 200, 200), `textures/common/icon_${icon}_grey`), 20, 0));
   line.addChild(at(text("num", "", 26, new Color(200, 60, 40)), 120, 0));
-  line.addChild(at(plate("icon_2", 40, 40, new Color(110, 200, 80), `${icon}_ok`), 20, 0));
+  line.addChild(at(plate("icon_2", 40, 40, new Color(110, 200, 80), `textures/common/icon_${icon}_ok`), 20, 0));
   line.addChild(at(text("num_2", "", 26, new Color(70, 140, 40)), 120, 0));
   return line;
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("新场景解锁", 640, 1000, { close: true, art: "panel_80" });
+  const { canvas, root } = dialogFrame("新场景解锁", 640, 1000, { close: true });
   const dialog = canvas.addComponent(DScene);
-  const small = at(plate("smallBg", 220, 300, new Color(120, 180, 90), "bg_farm_52"), -170, 250);
+  // The scene's picture keeps the farm's proportions.
+  const small = at(plate("smallBg", 180, 320, new Color(120, 180, 90), "textures/bg/bg_2"), -190, 240);
   small.addComponent(Button);
   root.addChild(small);
   root.addChild(info());
   root.addChild(at(text("heading", "搬迁要求:", 28, BROWN), -200, 60));
   const cond = at(new Node("Condition"), 0, -40);
-  cond.addChild(condition("Layout1", "收割次数达到:", 60, "icon_tractor"));
-  cond.addChild(condition("Layout2", "需达到：", 0, "icon_gold"));
-  cond.addChild(condition("Layout3", "种子数达到：", -60, "icon_seed"));
+  cond.addChild(condition("Layout1", "收割次数达到:", 60, "tractor"));
+  cond.addChild(condition("Layout2", "需达到：", 0, "gold"));
+  cond.addChild(condition("Layout3", "种子数达到：", -60, "seed"));
   root.addChild(cond);
-  const cell = plate("landCell", 130, 50, new Color(240, 225, 190), "price_tag");
-  cell.addChild(text("price", "", 22, BROWN));
+  const cell = plate("landCell", 220, 80, new Color(240, 225, 190), "textures/common/price_tag");
+  cell.addChild(at(text("price", "", 44, BROWN), 14, 0));
   cell.active = false;
   root.addChild(cell);
   const grid = at(new Node("landLayer"), 0, -250);
   grid.scale = 0.45;
   root.addChild(grid);
-  root.addChild(at(button("btn_move", "搬 迁", "btn_sure", 260, 90), 0, -440));
+  root.addChild(at(button("btn_move", "搬 迁", "textures/common/btn_confirm", 260, 90), 0, -440));
   const big = new Node("big");
   big.addComponent(Animation).addClip(
     clip("newscene_open", 0.25, [
@@ -63,11 +64,11 @@ export function create(): Node {
       ],
     ]),
   );
-  const bigBg = plate("bigBg", 600, 960, new Color(120, 180, 90), "bg_farm_52");
+  const bigBg = plate("bigBg", 600, 960, new Color(120, 180, 90), "textures/bg/bg_2");
   bigBg.active = false;
   big.addChild(bigBg);
   big.addChild(at(new Node("bigInfo"), 0, -300));
-  const back = at(button("backBtn", "返回", "btn_cancel", 160, 70), 0, -430);
+  const back = at(button("backBtn", "返回", "textures/common/btn_cancel", 160, 70), 0, -430);
   back.active = false;
   big.addChild(back);
   root.addChild(big);

@@ -4,13 +4,13 @@ import { DScenePreview } from "@game/dialogs/DScenePreview";
 import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("场景预览", 600, 980, { close: true, art: "panel_80" });
+  const { canvas, root } = dialogFrame("场景预览", 600, 980, { close: true });
   const dialog = canvas.addComponent(DScenePreview);
-  root.addChild(at(plate("bg", 540, 640, new Color(120, 180, 90), "bg_farm_52"), 0, 110));
+  root.addChild(at(plate("bg", 540, 640, new Color(120, 180, 90), "textures/bg/bg_2"), 0, 110));
   root.addChild(at(text("nameLbl", "", 32, new Color(90, 60, 30)), 0, -250));
   root.addChild(at(text("buffLbl", "", 28, new Color(220, 90, 30)), -120, -300));
   const time = at(new Node("time"), 140, -300);
-  time.addChild(at(plate("icon", 32, 32, new Color(120, 180, 240), "icon_clock"), -50, 0));
+  time.addChild(at(plate("icon", 32, 32, new Color(120, 180, 240), "textures/common/icon_clock"), -50, 0));
   time.addChild(text("timeLbl", "", 26, new Color(90, 60, 30)));
   root.addChild(time);
   root.addChild(at(text("descLbl", "", 24, new Color(120, 90, 60)), 0, -370));

@@ -10,7 +10,7 @@ function look(name: string, color: Color): Node {
   const n = new Node(name);
   n.addChild(at(text("name", "", 28, color), 40, 30));
   const time = at(new Node("time"), 40, -15);
-  time.addChild(at(plate("icon", 28, 28, new Color(120, 180, 240), "icon_clock"), -80, 0));
+  time.addChild(at(plate("icon", 28, 28, new Color(120, 180, 240), "textures/common/icon_clock"), -80, 0));
   const num = text("num", "", 22, BROWN);
   // The list writes the label itself; the countdown pattern is kept for the record.
   const timer = num.addComponent(TimerLabel);
@@ -22,28 +22,28 @@ function look(name: string, color: Color): Node {
 }
 
 function row(): Node {
-  const cell = plate("cell", 560, 160, new Color(245, 232, 200), "list_row");
-  const bg = at(plate("bg", 130, 130, new Color(255, 255, 255), "row_frame"), -200, 0);
-  bg.addChild(plate("skin", 120, 120, new Color(120, 180, 90), "scene_skin"));
+  const cell = plate("cell", 560, 160, new Color(245, 232, 200), "textures/common/row_bg");
+  const bg = at(plate("bg", 130, 130, new Color(255, 255, 255), "textures/common/row_frame"), -200, 0);
+  bg.addChild(plate("skin", 120, 120, new Color(120, 180, 90), "textures/scene_skin/skin_1"));
   cell.addChild(bg);
   cell.addChild(look("used", new Color(220, 90, 30)));
   cell.addChild(look("unUse", BROWN));
   for (const name of ["buff_used", "buff_unUse"]) {
-    const badge = at(plate(name, 130, 40, new Color(250, 190, 60), "buff_badge"), -200, -70);
+    const badge = at(plate(name, 130, 40, new Color(250, 190, 60), "textures/common/buff_badge"), -200, -70);
     badge.addChild(text("label", "", 20));
     cell.addChild(badge);
   }
   const btns = at(new Node("btns"), 190, 0);
-  btns.addChild(at(button("btn_use", "使用", "btn_sure", 130, 60), 0, 30));
-  btns.addChild(at(button("btn_used", "使用中", "btn_used", 130, 60), 0, 30));
-  btns.addChild(at(button("btn_buy", "续费", "btn_buy", 130, 60), 0, -40));
+  btns.addChild(at(button("btn_use", "使用", "textures/common/btn_confirm", 130, 60), 0, 30));
+  btns.addChild(at(button("btn_used", "使用中", "textures/common/btn_used", 130, 60), 0, 30));
+  btns.addChild(at(button("btn_buy", "续费", "textures/common/btn_buy", 130, 60), 0, -40));
   cell.addChild(btns);
   cell.active = false;
   return cell;
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("更换场景", 620, 1000, { close: true, art: "panel_80" });
+  const { canvas, root } = dialogFrame("更换场景", 620, 1000, { close: true });
   const dialog = canvas.addComponent(DScene_change);
   root.addChild(row());
   const scroll = at(new Node("scroll"), 0, -30);

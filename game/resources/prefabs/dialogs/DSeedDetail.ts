@@ -4,7 +4,7 @@ import { DSeed } from "@game/dialogs/DSeedDetail";
 import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 function row(name: string, caption: string, y: number, icon: string): Node {
-  const n = at(plate(name, 460, 90, new Color(240, 225, 190), "row_bg"), 0, y);
+  const n = at(plate(name, 460, 90, new Color(240, 225, 190), "textures/common/row_bg"), 0, y);
   n.addChild(at(plate("icon", 56, 56, new Color(90, 190, 80), icon), -190, 0));
   n.addChild(at(text("caption", caption, 26, new Color(90, 60, 30)), -60, 0));
   n.addChild(at(text("num", "0", 32, new Color(200, 90, 30)), 140, 0));
@@ -12,11 +12,11 @@ function row(name: string, caption: string, y: number, icon: string): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("种子说明", 560, 620, { close: true, art: "panel_80" });
+  const { canvas, root } = dialogFrame("种子说明", 560, 620, { close: true });
   const dialog = canvas.addComponent(DSeed);
-  root.addChild(row("total", "总利润 奖励", 160, "coin_600"));
-  root.addChild(row("perSeed", "每颗种子 利润奖励", 50, "seed_0"));
-  root.addChild(row("seedNum", "种子数量", -60, "seed_bag"));
+  root.addChild(row("total", "总利润 奖励", 160, "textures/common/icon_gold"));
+  root.addChild(row("perSeed", "每颗种子 利润奖励", 50, "textures/common/icon_seed"));
+  root.addChild(row("seedNum", "种子数量", -60, "textures/common/icon_seed"));
   root.addChild(at(text("tip", "农场越大 = 种子越多 从市场获取种子", 24, new Color(120, 90, 60)), 0, -190));
   const { open, close } = popClips(root);
   dialog.openAnim = open;

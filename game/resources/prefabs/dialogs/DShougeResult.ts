@@ -1,10 +1,10 @@
 // The harvest result: the production bonus the seeds give, with two bursts; it blocks touches.
-import { Button, Color, type Node, ParticleSystem } from "@engine/index";
+import { Button, Color, Node, ParticleSystem } from "@engine/index";
 import { DShougeResult } from "@game/dialogs/DShougeResult";
 import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 function burst(name: string, x: number, y: number): Node {
-  const n = at(plate(name, 200, 200, new Color(255, 230, 120), "sparkle_burst"), x, y);
+  const n = at(plate(name, 200, 200, new Color(255, 230, 120), "textures/common/sparkle_burst"), x, y);
   const ps = n.addComponent(ParticleSystem);
   ps.playOnLoad = false;
   ps.duration = 0.8;
@@ -13,14 +13,14 @@ function burst(name: string, x: number, y: number): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("收割完成", 560, 440, { art: "panel_harvest" });
+  const { canvas, root } = dialogFrame("收割完成", 560, 440, { art: "textures/common/panel_harvest" });
   const dialog = canvas.addComponent(DShougeResult);
   // Touches stop here: the popup lies over the farm without a mask.
-  const blocker = plate("block", 750, 1334, new Color(0, 0, 0), "transparent");
-  blocker.opacity = 0;
+  const blocker = new Node("block");
+  blocker.setContentSize(750, 1334);
   blocker.addComponent(Button);
   canvas.insertChild(blocker, 0);
-  root.addChild(at(plate("icon_seed", 90, 90, new Color(90, 190, 80), "seed_0"), 0, 90));
+  root.addChild(at(plate("icon_seed", 90, 90, new Color(90, 190, 80), "textures/common/icon_seed"), 0, 90));
   root.addChild(at(text("percentLbl", "0%", 56, new Color(220, 90, 30)), 0, -10));
   root.addChild(at(text("tips", "所有农作物产出加成", 28, new Color(90, 60, 30)), 0, -80));
   root.addChild(burst("particle1", -150, 60));

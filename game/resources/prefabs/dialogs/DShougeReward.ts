@@ -4,9 +4,9 @@ import { DShougeReward } from "@game/dialogs/DShougeReward";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("首次收割奖励", 560, 520, { art: "panel_gift" });
+  const { canvas, root } = dialogFrame("首次收割奖励", 560, 520, { art: "textures/common/panel_gift" });
   const dialog = canvas.addComponent(DShougeReward);
-  const glow = at(plate("glow", 260, 260, new Color(255, 240, 160), "gift_glow"), 0, 70);
+  const glow = at(plate("glow", 260, 260, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 70);
   glow.addComponent(Animation).addClip(
     clip(
       "xinshoulibao_loop",
@@ -24,9 +24,9 @@ export function create(): Node {
     ),
   );
   root.addChild(glow);
-  root.addChild(at(plate("gold", 160, 160, new Color(250, 200, 40), "gold_pile"), 0, 70));
+  root.addChild(at(plate("gold", 160, 160, new Color(250, 200, 40), "textures/common/gold_pile"), 0, 70));
   root.addChild(at(text("goldLbl", "金币 +0", 38, new Color(200, 120, 20)), 0, -70));
-  root.addChild(at(button("btn_great", "太棒了!", "btn_great", 260, 90), 0, -180));
+  root.addChild(at(button("btn_great", "太棒了!", "textures/common/btn_great", 260, 90), 0, -180));
   const fx = at(new Node("burst"), 0, 70);
   fx.addComponent(ParticleSystem).duration = 0.8;
   root.addChild(fx);
