@@ -32,7 +32,10 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
       custom_num INTEGER NOT NULL DEFAULT 0,
       custom_data TEXT NOT NULL DEFAULT '',
       save_key TEXT NOT NULL DEFAULT '',
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      gender INTEGER NOT NULL DEFAULT 0,
+      city TEXT NOT NULL DEFAULT '',
+      login_time INTEGER NOT NULL DEFAULT 0
     );
     CREATE UNIQUE INDEX IF NOT EXISTS users_token ON users(token);
     CREATE TABLE IF NOT EXISTS backups (
@@ -62,6 +65,7 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
       title TEXT NOT NULL,
       content TEXT NOT NULL
     );
+    -- A mail of user 0 goes to every player.
     CREATE TABLE IF NOT EXISTS mails (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER NOT NULL,
@@ -75,6 +79,15 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
     -- Every request drops the replies that have aged out.
     CREATE INDEX IF NOT EXISTS replies_created_at ON replies(created_at);
   `);
+  // A store written by an older stand-in lacks the later columns of the players.
+  const columns = new Set((db.prepare("PRAGMA table_info(users)").all() as { name: string }[]).map((c) => c.name));
+  for (const [name, decl] of [
+    ["gender", "INTEGER NOT NULL DEFAULT 0"],
+    ["city", "TEXT NOT NULL DEFAULT ''"],
+    ["login_time", "INTEGER NOT NULL DEFAULT 0"],
+  ]) {
+    if (!columns.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${decl}`);
+  }
   db.prepare(
     "INSERT OR IGNORE INTO sqlite_sequence (name, seq) SELECT 'users', 100000 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'users')",
   ).run();

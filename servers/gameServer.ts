@@ -17,6 +17,7 @@ import {
 import type { Db, Statement } from "./db";
 import { OrderBook, type Product } from "./orders";
 import { ShareBook, decryptGroup } from "./shares";
+import { MAIL_KEEP_MS, type Outcome, SocialBook, WELCOME_MAIL } from "./social";
 
 export const DAY_MS = 86_400_000;
 /** The server's day starts at midnight of UTC+8. */
@@ -81,6 +82,13 @@ const KNOWN_OPS = new Set([
   "order/synchronizeWxOrder",
   "share/addShareRelation",
   "wxcode/wxDecrypt",
+  "friend/applyFriend",
+  "friend/agreeApply",
+  "friend/ignoreApply",
+  "friend/delFriend",
+  "social/takeUser",
+  "comment/saveUserComment",
+  "comment/deleteUserComment",
 ]);
 
 /** Valid empty answers of the operations whose features are not built yet. */
@@ -89,26 +97,18 @@ const EMPTY_ANSWERS: Record<string, unknown> = {
   "game/getPromotionList": [],
   "code/exchange": '""',
   "social/getTurntableUser": null,
-  "social/takeUser": null,
-  "friend/getFriends": { friends: [], friendApplys: [] },
-  "friend/applyFriend": null,
-  "friend/delFriend": null,
-  "friend/agreeApply": null,
-  "friend/ignoreApply": null,
-  "friend/visitFriend": null,
-  "friend/friendSuggest": { friendSuggests: [] },
-  "social/getSocialList": { messages: [], heart: 0 },
   "social/getDestroyList": [],
   "share/shareDismiss": null,
   "employ/friendList": [],
   "employ/employerList": { wechats: [], friends: [], wechatNum: 0, friendNum: 0 },
-  "comment/getUserCommentList": [],
-  "comment/saveUserComment": [],
-  "comment/getUserComment": [],
   "share/deleteBusiness": null,
-  "comment/deleteUserComment": null,
   "userAllege/commitAllege": "",
 };
+
+/** A picture address other players may load: http(s) only. */
+export function isWebPicture(v: unknown): boolean {
+  return typeof v === "string" && v.length <= 1000 && /^https?:\/\/[^\s<>"']+$/i.test(v);
+}
 
 /** The farm look record friends see: {seeds, bgSkin, showSkin, limitSkin}, as JSON text. */
 export function isFarmLook(text: unknown): boolean {
@@ -150,6 +150,9 @@ export interface UserRow {
   custom_data: string;
   save_key: string;
   created_at: number;
+  gender: number;
+  city: string;
+  login_time: number;
 }
 
 export interface GameRequest {
@@ -282,7 +285,16 @@ export class GameServer {
     this.accountsPerAddress = opts.accountsPerAddress ?? ACCOUNTS_PER_ADDRESS;
     this.orders = new OrderBook(db, this.now, opts.products ?? (() => []));
     this.shares = new ShareBook(db, this.now, (id) => this.userById(id) !== undefined);
+    this.social = new SocialBook(
+      db,
+      this.now,
+      (id) => this.userById(id),
+      (ms) => Math.floor((ms + ZONE_MS) / DAY_MS),
+    );
   }
+
+  /** Friends, chat, the acts on farms and their hearts. */
+  readonly social: SocialBook;
 
   /** Invitation relations. */
   readonly shares: ShareBook;
@@ -322,27 +334,37 @@ export class GameServer {
     return createHash("sha256").update(JSON.stringify(list)).digest("hex").slice(0, 16);
   }
 
-  /** Puts a mail into a player's box; answers its id. */
+  /**
+   * Puts a mail into a player's box, or into every player's with user 0; answers its id. An
+   * attachment given as text is stored as it is (tests put in broken ones).
+   */
   addMail(
     userId: number,
-    mail: { title: string; content: string; senderName?: string; attachment?: unknown[]; createTime?: number },
+    mail: {
+      title: string;
+      content: string;
+      senderName?: string;
+      attachment?: unknown[] | string;
+      createTime?: number;
+    },
   ): number {
+    const attachment = typeof mail.attachment === "string" ? mail.attachment : JSON.stringify(mail.attachment ?? []);
     const info = this.sql(
       "INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    ).run(
-      userId,
-      mail.title,
-      mail.content,
-      mail.senderName ?? "农场管理员",
-      JSON.stringify(mail.attachment ?? []),
-      mail.createTime ?? this.now(),
-    );
+    ).run(userId, mail.title, mail.content, mail.senderName ?? "农场管理员", attachment, mail.createTime ?? this.now());
     return Number(info.lastInsertRowid);
   }
 
+  /** A mail every player finds in his box. */
+  addMailToAll(mail: Parameters<GameServer["addMail"]>[1]): number {
+    return this.addMail(0, mail);
+  }
+
+  /** The caller's mails and those to all, of the last seven days; older ones are dropped. */
   private mailList(userId: number): Record<string, unknown> {
+    this.sql("DELETE FROM mails WHERE created_at < ?").run(this.now() - MAIL_KEEP_MS);
     const rows = this.sql(
-      "SELECT id, title, content, sender_name, attachment, created_at FROM mails WHERE user_id = ? ORDER BY id",
+      "SELECT id, title, content, sender_name, attachment, created_at FROM mails WHERE user_id IN (?, 0) ORDER BY id",
     ).all(userId) as {
       id: number;
       title: string;
@@ -359,7 +381,8 @@ export class GameServer {
         content: r.content,
         senderName: r.sender_name,
         createTime: r.created_at,
-        attachment: JSON.parse(r.attachment),
+        // The attachment travels as JSON text; a mail without reward has none.
+        attachment: r.attachment === "[]" ? "" : r.attachment,
       };
     }
     return out;
@@ -551,6 +574,10 @@ export class GameServer {
       case "user/saveUserInfo": {
         if (String(data.userId) !== String(user!.id)) return this.fail(CODE.notLoggedIn, "身份不符");
         if (!isFarmLook(data.customData)) return this.fail(CODE.badRequest, "农场外观格式错误");
+        // A head picture is shown to other players: only a web address, never a page-relative one.
+        if (data.headImgUrl !== undefined && data.headImgUrl !== "" && !isWebPicture(data.headImgUrl)) {
+          return this.fail(CODE.badRequest, "头像地址错误");
+        }
         const num = data.customNum;
         if (typeof num !== "number" || !Number.isInteger(num) || num < 0 || num > 9) {
           return this.fail(CODE.badRequest, "地块数错误");
@@ -584,6 +611,32 @@ export class GameServer {
         return this.answer(true, 0, "", JSON.stringify({ noticePicUrl: this.noticePicUrl, notices: this.notices() }));
       case "mail/getMailList":
         return this.answer(true, 0, "", JSON.stringify(this.mailList(user!.id)));
+      case "friend/getFriends":
+        return this.outcome(this.social.friends(user!.id));
+      case "friend/applyFriend":
+        return this.outcome(this.social.apply(user!.id, data));
+      case "friend/agreeApply":
+        return this.outcome(this.social.agree(user!.id, data));
+      case "friend/ignoreApply":
+        return this.outcome(this.social.ignore(user!.id, data));
+      case "friend/delFriend":
+        return this.outcome(this.social.remove(user!.id, data));
+      case "friend/friendSuggest":
+        return this.outcome(this.social.suggest(user!.id));
+      case "friend/visitFriend":
+        return this.outcome(this.social.visit(user!.id, data));
+      case "social/takeUser":
+        return this.outcome(this.social.take(user!.id, data));
+      case "social/getSocialList":
+        return this.outcome(this.social.socialList(user!.id, data));
+      case "comment/getUserCommentList":
+        return this.outcome(this.social.conversations(user!.id));
+      case "comment/getUserComment":
+        return this.outcome(this.social.page(user!.id, data));
+      case "comment/saveUserComment":
+        return this.outcome(this.social.send(user!.id, data));
+      case "comment/deleteUserComment":
+        return this.outcome(this.social.hide(user!.id, data));
       default:
         if (path in EMPTY_ANSWERS) {
           const r = EMPTY_ANSWERS[path];
@@ -591,6 +644,11 @@ export class GameServer {
         }
         return this.fail(CODE.notFound, "没有这个接口");
     }
+  }
+
+  private outcome(o: Outcome): GameAnswer {
+    if (!o.ok) return this.fail(CODE.badRequest, o.message);
+    return this.answer(true, 0, "", o.data === null ? null : JSON.stringify(o.data));
   }
 
   private findByOpenId(openId: string): UserRow | undefined {
@@ -612,15 +670,35 @@ export class GameServer {
 
   private createUser(openId: string): UserRow {
     const info = this.sql("INSERT INTO users (open_id, created_at) VALUES (?, ?)").run(openId, this.now());
-    return this.userById(Number(info.lastInsertRowid))!;
+    const id = Number(info.lastInsertRowid);
+    this.addMail(id, WELCOME_MAIL);
+    return this.userById(id)!;
+  }
+
+  /** Sets what the platform would tell of a player (tests and the browser's players use it). */
+  setProfile(id: number, p: { nickname?: string; profileImg?: string; gender?: number; city?: string }): void {
+    const u = this.userById(id);
+    if (!u) throw new Error(`no player ${id}`);
+    this.sql("UPDATE users SET nickname = ?, profile_img = ?, gender = ?, city = ? WHERE id = ?").run(
+      p.nickname ?? u.nickname,
+      p.profileImg ?? u.profile_img,
+      p.gender ?? u.gender,
+      p.city ?? u.city,
+      id,
+    );
   }
 
   private loginAnswer(u: UserRow, isNew: boolean): GameAnswer {
     this.shares.noteLogin(u.id, isNew);
     const token = rnd(16);
     const gameToken = rnd(16);
-    this.sql("UPDATE users SET token = ?, game_token = ? WHERE id = ?").run(token, gameToken, u.id);
     const now = this.now();
+    this.sql("UPDATE users SET token = ?, game_token = ?, login_time = ? WHERE id = ?").run(
+      token,
+      gameToken,
+      Math.floor(now / 1000),
+      u.id,
+    );
     const local = now + ZONE_MS;
     const next = (Math.floor(local / DAY_MS) + 1) * DAY_MS - ZONE_MS;
     const weekday = ((Math.floor(local / DAY_MS) + 3) % 7) + 1; // 1970-01-01 was a Thursday

@@ -91,15 +91,14 @@ describe("mail/getMailList", () => {
     });
     servers.game.addMail(Number(b.client.roleId), { title: "别人的", content: "x" });
     const res = await call(a.client, "mail/getMailList", {});
-    expect(res.data).toEqual({
-      [String(id)]: {
-        id,
-        title: "补偿",
-        content: "维护补偿",
-        senderName: "农场管理员",
-        createTime: 1_800_000_000_000,
-        attachment: [{ type: 3, num: 50 }],
-      },
+    expect(res.data[String(id)]).toEqual({
+      id,
+      title: "补偿",
+      content: "维护补偿",
+      senderName: "农场管理员",
+      createTime: 1_800_000_000_000,
+      attachment: '[{"type":3,"num":50}]',
     });
+    expect(Object.values(res.data).map((m: any) => m.title)).not.toContain("别人的");
   });
 });

@@ -13,6 +13,8 @@ import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
+import { shareDrawings } from "./art/share";
+import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -29,6 +31,8 @@ export function allDrawings(): Drawing[] {
     ...extraDrawings(),
     ...hostDrawings(),
     ...menuDrawings(),
+    ...shareDrawings(),
+    ...techDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

@@ -560,21 +560,21 @@ export class Utils {
 
   /**
    * The relations of friends who came through the sign of a kind, and those not seen before;
-   * a kind without a sign answers two empty lists at once.
+   * a kind without a sign answers two empty lists at once. A refused answer calls nothing but
+   * `onRefused` (an opener's button comes back with it).
    */
   static getShareList(
     type: ShareType,
     size: number,
     callback: (answer: ShareListAnswer) => void,
     showBlockLayer = true,
-    /** A refused lookup, which never calls back: the caller can undo what it set for the wait. */
-    onFail?: () => void,
+    onRefused?: () => void,
   ): void {
     if (!Utils.relationRoad) {
       callback({ invites: [], newcounts: [] });
       return;
     }
-    Utils.relationRoad.getShareList(type, size, callback, showBlockLayer, onFail);
+    Utils.relationRoad.getShareList(type, size, callback, showBlockLayer, onRefused);
   }
 
   /** The group of a share result with group tickets; a group shared to recently is refused. */

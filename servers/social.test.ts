@@ -1,0 +1,335 @@
+// Friends, applications, chat, the acts on farms and the mailbox on the stand-in, driven by signed
+// raw requests of three players on a clock of the test's own.
+import { NetSettings } from "@game/BuildSettings";
+import { envelopeText, parseShift, signRequest } from "@game/framework/wire";
+import { readTableRows } from "../tools/build-tables";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DAY_MS } from "./gameServer";
+import { type Servers, startServers } from "./index";
+import { CHAT_MAX, FRIEND_LIMIT, HEART_MAX, HEART_MIN, MAIL_KEEP_MS, WELCOME_MAIL, chatText } from "./social";
+
+const shift = parseShift(NetSettings.signShift);
+/** Monday 5 January 2026, 10:00 on the server's zone (UTC+8). */
+const START = Date.UTC(2026, 0, 5, 2, 0, 0);
+let clock = START;
+let servers: Servers;
+
+beforeAll(async () => {
+  servers = await startServers({ memory: true, now: () => clock, accountsPerAddress: 10_000 });
+});
+afterAll(() => servers.close());
+beforeEach(() => {
+  clock += 60_000;
+});
+
+interface Answer {
+  ok: boolean;
+  c: number;
+  m: string;
+  r: any;
+}
+
+async function raw(path: string, data: unknown, o: { token?: string; role?: string; index?: number; retry?: number }) {
+  const body = envelopeText({ appId: NetSettings.appid, role: o.role, index: o.index ?? 1, retry: o.retry ?? 0, data });
+  const token = o.token ?? "";
+  const res = await fetch(`${servers.baseUrl}/${path}`, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json;charset=utf-8",
+      token,
+      sign: signRequest(body, token, clock, shift),
+      ts: String(clock),
+    },
+    body,
+  });
+  const answer = (await res.json()) as Answer;
+  return { ...answer, data: typeof answer.r === "string" && answer.r !== "" ? JSON.parse(answer.r) : answer.r };
+}
+
+interface Player {
+  id: number;
+  token: string;
+  /** One request with the next envelope index; `again` resends the last one as a retry. */
+  act(path: string, data?: unknown): Promise<Answer & { data: any }>;
+  again(): Promise<Answer & { data: any }>;
+}
+
+async function player(name = ""): Promise<Player> {
+  const login = await raw("user/loginOpenId", { openId: null }, {});
+  const { userId: id, token } = login.data as { userId: number; token: string };
+  if (name) servers.game.setProfile(id, { nickname: name });
+  let index = 1;
+  let last: [string, unknown] = ["", {}];
+  return {
+    id,
+    token,
+    act(path, data = {}) {
+      index += 1;
+      last = [path, data];
+      return raw(path, data, { token, role: String(id), index });
+    },
+    again() {
+      return raw(last[0], last[1], { token, role: String(id), index, retry: 1 });
+    },
+  };
+}
+
+const ids = (list: { userId: number }[]) => list.map((u) => u.userId);
+
+describe("friends and applications", () => {
+  it("A applies to B, B agrees, C applies and A ignores: lists and counts on each side", async () => {
+    const [a, b, c] = [await player("A"), await player("B"), await player("C")];
+    expect((await a.act("friend/applyFriend", { oid: b.id })).ok).toBe(true);
+    expect(ids((await b.act("friend/getFriends")).data.friendApplys)).toEqual([a.id]);
+    expect((await b.act("friend/agreeApply", { oid: a.id })).ok).toBe(true);
+    expect((await c.act("friend/applyFriend", { oid: a.id })).ok).toBe(true);
+    expect((await a.act("friend/ignoreApply", { oid: c.id })).ok).toBe(true);
+
+    const la = (await a.act("friend/getFriends")).data;
+    const lb = (await b.act("friend/getFriends")).data;
+    const lc = (await c.act("friend/getFriends")).data;
+    expect([ids(la.friends), ids(la.friendApplys)]).toEqual([[b.id], []]);
+    expect([ids(lb.friends), ids(lb.friendApplys)]).toEqual([[a.id], []]);
+    expect([ids(lc.friends), ids(lc.friendApplys)]).toEqual([[], []]);
+    expect(la.friends[0]).toMatchObject({ nickname: "B", friend: true, careNum: 0, heart: 0 });
+    // A friend's list entry says when he last logged in, in seconds of the server clock.
+    expect(la.friends[0].loginTime).toBeGreaterThan(START / 1000 - 1);
+
+    // Suggestions leave out oneself and friends.
+    const sug = ids((await a.act("friend/friendSuggest")).data.friendSuggests);
+    expect(sug).not.toContain(a.id);
+    expect(sug).not.toContain(b.id);
+
+    expect((await b.act("friend/delFriend", { oid: a.id })).ok).toBe(true);
+    expect((await a.act("friend/getFriends")).data.friends).toEqual([]);
+  });
+
+  it.each([
+    ["applying to oneself", "friend/applyFriend", (me: Player) => me.id],
+    ["applying to an id nobody has", "friend/applyFriend", () => 999_999_999],
+    ["applying to a forged id text", "friend/applyFriend", () => "1 OR 1=1"],
+    ["agreeing to an application nobody sent", "friend/agreeApply", (_me: Player, other: Player) => other.id],
+    ["ignoring an application nobody sent", "friend/ignoreApply", (_me: Player, other: Player) => other.id],
+    ["deleting a player who is no friend", "friend/delFriend", (_me: Player, other: Player) => other.id],
+    ["visiting oneself", "friend/visitFriend", (me: Player) => me.id],
+  ])("refuses %s and stores nothing", async (_what, path, oid) => {
+    const [me, other] = [await player(), await player()];
+    const res = await me.act(path, { oid: oid(me, other) });
+    expect(res).toMatchObject({ ok: false, c: -10400 });
+    for (const p of [me, other]) {
+      const l = (await p.act("friend/getFriends")).data;
+      expect([l.friends, l.friendApplys]).toEqual([[], []]);
+    }
+  });
+
+  it("an application addressed to B cannot be answered by C", async () => {
+    const [a, b, c] = [await player(), await player(), await player()];
+    await a.act("friend/applyFriend", { oid: b.id });
+    expect((await c.act("friend/agreeApply", { oid: a.id })).ok).toBe(false);
+    expect((await c.act("friend/ignoreApply", { oid: a.id })).ok).toBe(false);
+    expect(ids((await b.act("friend/getFriends")).data.friendApplys)).toEqual([a.id]);
+    expect((await a.act("friend/getFriends")).data.friends).toEqual([]);
+  });
+
+  it("a full friend list on either side stops applying and agreeing", async () => {
+    const [full, x, y] = [await player(), await player(), await player()];
+    await x.act("friend/applyFriend", { oid: full.id });
+    for (let i = 0; i < FRIEND_LIMIT; i++) {
+      const f = await player();
+      await f.act("friend/applyFriend", { oid: full.id });
+      await full.act("friend/agreeApply", { oid: f.id });
+    }
+    expect((await full.act("friend/getFriends")).data.friends).toHaveLength(FRIEND_LIMIT);
+    expect((await y.act("friend/applyFriend", { oid: full.id })).ok).toBe(false);
+    expect((await full.act("friend/applyFriend", { oid: y.id })).ok).toBe(false);
+    expect((await full.act("friend/agreeApply", { oid: x.id })).ok).toBe(false);
+    expect((await x.act("friend/getFriends")).data.friends).toEqual([]);
+  });
+
+  it("the server's friend limit is the client's setting, the 100 of the fixed tip", () => {
+    const row = (readTableRows().rows.defaultconfig as { key: string; Value: unknown }[]).find(
+      (r) => r.key === "friendlimit",
+    );
+    expect([row?.Value, FRIEND_LIMIT]).toEqual([100, 100]);
+  });
+
+  it("a replayed request is refused and a resend gets the first answer", async () => {
+    const [a, b] = [await player(), await player()];
+    const body = envelopeText({
+      appId: NetSettings.appid,
+      role: String(a.id),
+      index: 9,
+      retry: 0,
+      data: { oid: b.id },
+    });
+    const headers = {
+      "Content-Type": "application/json;charset=utf-8",
+      token: a.token,
+      sign: signRequest(body, a.token, clock, shift),
+      ts: String(clock),
+    };
+    const send = () =>
+      fetch(`${servers.baseUrl}/friend/applyFriend`, { method: "POST", headers, body }).then((r) => r.json());
+    expect(await send()).toMatchObject({ ok: true });
+    expect(await send()).toMatchObject({ ok: false, c: -10402 });
+    // A resend (same index, retry 1) of an agreement answers as the first did, and agrees once.
+    expect((await b.act("friend/agreeApply", { oid: a.id })).ok).toBe(true);
+    expect((await b.again()).ok).toBe(true);
+    expect((await b.act("friend/getFriends")).data.friends).toHaveLength(1);
+  });
+});
+
+async function friends(x: Player, y: Player): Promise<void> {
+  await x.act("friend/applyFriend", { oid: y.id });
+  await y.act("friend/agreeApply", { oid: x.id });
+}
+
+describe("acts on farms and hearts", () => {
+  it("B tends A, C makes mischief: A's hearts, both log modes and who did what", async () => {
+    const [a, b, c] = [await player("A"), await player("B"), await player("C")];
+    await friends(a, b);
+    const tend = await b.act("social/takeUser", { takeUserId: a.id, type: 3, content: '{"subType":2}' });
+    expect(tend).toMatchObject({ ok: true, data: { heart: 1 } });
+    // One tend per friend and day.
+    expect((await b.act("social/takeUser", { takeUserId: a.id, type: 3, content: "" })).ok).toBe(false);
+    clock += 1000;
+    expect((await c.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" })).data.heart).toBe(0);
+    clock += 1000;
+    await c.act("social/takeUser", { takeUserId: a.id, type: 1, content: "" });
+
+    const all = (await a.act("social/getSocialList", { size: 20, type: 0 })).data;
+    expect(all.heart).toBe(0);
+    expect(all.messages.map((m: any) => [m.type, m.content, m.userInfo.nickname])).toEqual([
+      [1, "", "C"],
+      // The server's own sub-types: A had 1 red heart when C came, 0 when B tended.
+      [2, '{"subType":1}', "C"],
+      [3, '{"subType":1}', "B"],
+    ]);
+    const hearts = (await a.act("social/getSocialList", { size: 11, type: 1 })).data;
+    expect(hearts.messages.map((m: any) => m.type)).toEqual([2, 3]);
+    expect(hearts.messages[1].userInfo).toMatchObject({ userId: b.id, friend: true });
+    expect(hearts.messages[0].userInfo).toMatchObject({ userId: c.id, friend: false, stealNum: 1, destroyNum: 1 });
+    // B sees his tend of A today, and the next server day allows another.
+    expect((await b.act("friend/getFriends")).data.friends[0].careNum).toBe(1);
+    clock += DAY_MS;
+    expect((await b.act("friend/getFriends")).data.friends[0].careNum).toBe(0);
+    expect((await b.act("social/takeUser", { takeUserId: a.id, type: 3, content: "" })).ok).toBe(true);
+  });
+
+  it("keeps hearts within their bounds; a heart card only on oneself; a tend only on a friend", async () => {
+    const [a, b] = [await player(), await player()];
+    for (let i = 0; i < 8; i++) await b.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" });
+    expect((await a.act("social/getSocialList", { size: 1, type: 1 })).data.heart).toBe(HEART_MIN);
+    // At -5 a mischief adds no more black hearts; the tend of a stranger is refused.
+    expect((await b.act("social/takeUser", { takeUserId: a.id, type: 3, content: "" })).ok).toBe(false);
+    expect((await b.act("social/takeUser", { takeUserId: a.id, type: 4, content: "" })).ok).toBe(false);
+    for (let i = 0; i < 20; i++) await a.act("social/takeUser", { takeUserId: a.id, type: 4, content: "" });
+    expect((await a.act("social/getSocialList", { size: 1, type: 1 })).data.heart).toBe(HEART_MAX);
+    expect((await a.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" })).ok).toBe(false);
+    expect((await a.act("social/takeUser", { takeUserId: b.id, type: 7, content: "" })).ok).toBe(false);
+  });
+});
+
+describe("chat", () => {
+  it("pages a conversation of 25 messages by 10 and keeps the order by id", async () => {
+    const [a, b] = [await player(), await player()];
+    await friends(a, b);
+    for (let i = 1; i <= 25; i++) {
+      clock += 1000;
+      await (i % 2 ? a : b).act("comment/saveUserComment", { content: `m${i}`, toId: i % 2 ? b.id : a.id, endTime: 0 });
+    }
+    const first = (await a.act("comment/getUserComment", { toId: b.id, type: 2, endTime: 0, pageSize: 10 })).data;
+    expect(first.map((m: any) => m.content)).toEqual(Array.from({ length: 10 }, (_, i) => `m${16 + i}`));
+    const older = (
+      await a.act("comment/getUserComment", { toId: b.id, type: 0, endTime: first[0].timestamp, pageSize: 10 })
+    ).data;
+    expect(older.map((m: any) => m.content)).toEqual(Array.from({ length: 10 }, (_, i) => `m${6 + i}`));
+    const oldest = (
+      await a.act("comment/getUserComment", { toId: b.id, type: 0, endTime: older[0].timestamp, pageSize: 10 })
+    ).data;
+    expect(oldest).toHaveLength(5);
+    const newer = (
+      await a.act("comment/getUserComment", { toId: b.id, type: 1, endTime: first[8].timestamp, pageSize: 10 })
+    ).data;
+    expect(newer.map((m: any) => m.content)).toEqual(["m25"]);
+    const list = (await b.act("comment/getUserCommentList")).data;
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ content: "m25", fromId: a.id, toId: b.id });
+  });
+
+  it("trims and cuts a message, refuses blanks, non-friends and oneself; a resend sends once", async () => {
+    const [a, b, c] = [await player(), await player(), await player()];
+    await friends(a, b);
+    const long = `  ${"农".repeat(49)}😀😀  `;
+    const sent = await a.act("comment/saveUserComment", { content: long, toId: b.id, endTime: 0 });
+    expect(sent.data.map((m: any) => m.content)).toEqual([`${"农".repeat(49)}😀`]);
+    expect(chatText("  hi  ")).toBe("hi");
+    expect(Array.from(chatText("x".repeat(80)))).toHaveLength(CHAT_MAX);
+    clock += 1000;
+    await a.act("comment/saveUserComment", { content: "again", toId: b.id, endTime: 0 });
+    await a.again();
+    expect(
+      (await b.act("comment/getUserComment", { toId: a.id, type: 2, endTime: 0, pageSize: 10 })).data,
+    ).toHaveLength(2);
+    for (const [content, toId] of [
+      ["   ", b.id],
+      ["hello", c.id],
+      ["hello", a.id],
+      ["hello", 424242424],
+    ] as const) {
+      expect((await a.act("comment/saveUserComment", { content, toId, endTime: 0 })).ok).toBe(false);
+    }
+  });
+
+  it("a deletion hides the conversation from the caller only, until a new message", async () => {
+    const [a, b] = [await player(), await player()];
+    await friends(a, b);
+    await a.act("comment/saveUserComment", { content: "one", toId: b.id, endTime: 0 });
+    expect((await a.act("comment/deleteUserComment", { friendUserIds: [b.id] })).ok).toBe(true);
+    expect((await a.act("comment/getUserCommentList")).data).toEqual([]);
+    expect((await b.act("comment/getUserCommentList")).data).toHaveLength(1);
+    clock += 1000;
+    await b.act("comment/saveUserComment", { content: "two", toId: a.id, endTime: 0 });
+    const page = (await a.act("comment/getUserComment", { toId: b.id, type: 2, endTime: 0, pageSize: 10 })).data;
+    expect(page.map((m: any) => m.content)).toEqual(["two"]);
+    expect((await a.act("comment/deleteUserComment", { friendUserIds: ["x"] })).ok).toBe(false);
+  });
+});
+
+describe("the mailbox", () => {
+  it("holds a welcome mail with an attachment, mails to all, and keeps mails seven days", async () => {
+    const toAll = servers.game.addMailToAll({
+      title: "全服补偿",
+      content: "维护",
+      attachment: [{ name: "gem", num: 5 }],
+    });
+    const a = await player();
+    const box = (await a.act("mail/getMailList")).data;
+    const mails = Object.values(box) as any[];
+    expect(mails.map((m) => m.title)).toEqual(expect.arrayContaining([WELCOME_MAIL.title, "全服补偿"]));
+    expect(JSON.parse(mails.find((m) => m.title === WELCOME_MAIL.title).attachment)).toEqual(WELCOME_MAIL.attachment);
+    expect(box[String(toAll)].attachment).toBe('[{"name":"gem","num":5}]');
+    const plain = servers.game.addMail(a.id, { title: "无附件", content: "x" });
+    expect((await a.act("mail/getMailList")).data[String(plain)].attachment).toBe("");
+    clock += MAIL_KEEP_MS + 1;
+    expect((await a.act("mail/getMailList")).data).toEqual({});
+  });
+});
+
+describe("user/saveUserInfo", () => {
+  const look = JSON.stringify({ seeds: [1], bgSkin: 1, showSkin: 1, limitSkin: 0 });
+  it.each([
+    ["https://cdn.example/head.png", true],
+    ["http://cdn.example/head.png", true],
+    ["", true],
+    ["javascript:alert(1)", false],
+    ["data:image/svg+xml,<svg onload=alert(1)>", false],
+    ["/textures/home/btn_activity.png", false],
+    ['https://x.example/a.png" onerror="x', false],
+  ])("takes the head picture %j: %s", async (headImgUrl, ok) => {
+    const a = await player();
+    const res = await a.act("user/saveUserInfo", { userId: String(a.id), headImgUrl, customNum: 1, customData: look });
+    expect(res.ok).toBe(ok);
+    expect(servers.game.userById(a.id)?.profile_img).toBe(ok ? headImgUrl : "");
+  });
+});
