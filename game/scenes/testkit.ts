@@ -47,6 +47,9 @@ export function pointAt(servers: Servers): void {
     sharePicRoot: `${base}/cdn/farm/share/`,
     focusLogUrl: `${base}/stat`,
   });
+  // The developer panel's hosts are settings read when asked.
+  process.env.FARM_TEST_GAME_URL = base;
+  process.env.FARM_LOG_SERVER_URL = `${base}/logserver`;
 }
 
 /** Lets real I/O (loopback requests) and promise continuations run, without engine time. */
@@ -178,8 +181,8 @@ export async function startClient(servers: Servers, device: StorageBackend, star
 
 /** From the first scene to the farm scene: the developer panel, "进游戏", the loading scene. */
 export async function enterGame(c: Client): Promise<void> {
-  await c.until(() => c.find("Canvas/panel/enterGame")?.activeInHierarchy === true, "the developer panel");
-  c.t.tapNode(c.find("Canvas/panel/enterGame")!);
+  await c.until(() => c.find("Canvas/panel/enter/enterGame")?.activeInHierarchy === true, "the developer panel");
+  c.t.tapNode(c.find("Canvas/panel/enter/enterGame")!);
   await c.until(() => c.sceneName() === "game", "the farm scene");
   // The farm's start comes with its first frame; its save and forced backup go out then.
   c.t.step();
