@@ -160,11 +160,20 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     if (card.imageUrl) void fetch(card.imageUrl).catch(() => console.warn("the card's picture did not load"));
     const params = new URLSearchParams({ launch: card.query ?? "" });
     if (chat.group) params.set("ticket", host.share.groupTicket(chat.group));
-    const link = el(doc, "a", "host-share-link", { display: "block", fontSize: "14px", margin: "6px 0" }, "打开卡片");
+    const link = el(
+      doc,
+      "a",
+      "host-share-link",
+      { display: "block", fontSize: "15px", fontWeight: "bold", color: "#2477c2", margin: "6px 0" },
+      "打开卡片",
+    );
     link.href = `${location.pathname}?${params}`;
     link.target = "_blank";
     link.rel = "noopener";
-    panel.insertBefore(el(doc, "div", "host-share-sent", { fontSize: "15px" }, `已发送给 ${chat.name}`), panel.lastChild);
+    panel.insertBefore(
+      el(doc, "div", "host-share-sent", { fontSize: "15px" }, `已发送给 ${chat.name}`),
+      panel.lastChild,
+    );
     panel.insertBefore(link, panel.lastChild);
   }
   host.payment.onCard = (card) => drawChat(card);

@@ -8,7 +8,15 @@ import type { GameResponse } from "@game/framework/HttpGameClient";
 import { type AddShareRelationData, GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { firstChargeShareSign, weekStart } from "./ShareLinks";
-import { LogPoint, type ShareListAnswer, type ShareRelationInfo, ShareType, Utils, platform, systemCode } from "./Utils";
+import {
+  LogPoint,
+  type ShareListAnswer,
+  type ShareRelationInfo,
+  ShareType,
+  Utils,
+  platform,
+  systemCode,
+} from "./Utils";
 
 export const REQUIRE_AUTH_PATH = "prefabs/dialogs/DRequireAuth";
 
