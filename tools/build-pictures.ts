@@ -10,6 +10,7 @@ import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
 import { hostDrawings } from "./art/host";
+import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
 import { shareDrawings } from "./art/share";
@@ -29,6 +30,7 @@ export function allDrawings(): Drawing[] {
     ...screenDrawings(),
     ...extraDrawings(),
     ...hostDrawings(),
+    ...menuDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
   ];
