@@ -12,6 +12,7 @@ import { farmDrawings } from "./art/farm";
 import { hostDrawings } from "./art/host";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
+import { mapDrawings } from "./art/map";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
 
@@ -29,6 +30,7 @@ export function allDrawings(): Drawing[] {
     ...extraDrawings(),
     ...hostDrawings(),
     ...techDrawings(),
+    ...mapDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "eae66c44d5";
+export const PICTURE_VERSION = "151ce45f7c";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -16,7 +16,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/host": "banner_ad pay_sheet service_chat shop_gems video_ad",
   "textures/loading": "bar_fill bar_frame bg input splash btn_commit warning_panel",
   "textures/mailSkin": "mail1_*1,101,102,103,104,105,106,2,3,4,5,6 mail2_*1,101,102,103,104,105,106,2,3,4,5,6",
-  "textures/map": "crop_*style_1,style_2,style_3 line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon order_status unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
+  "textures/map": "bar_preview bg box_*1,2,3 btn_unlock buff_badge card_frame count_plate crop_*style_1,style_2,style_3 depot_cell jiantou_lock jiantou_unlock line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon,icon1,icon1_1,icon2,icon2_1,icon3,icon3_1,icon4,icon4_1,icon5,icon5_1,icon6,icon6_1 map_*crop_kuang1,crop_kuang2,crop_kuang3 new_flag order_status sign_minus sign_plus tab_*box1,box2,depot1,depot2,map1,map2,plot,plot_on universal_piece unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/tech": "arrow_down arrow_up bg board flag subtab1 subtab2 btn_*onekey,preview,price cell_bg cell_window gemitem_*1,2,3,4,5,6 recharge_*icon_1,icon_2,icon_3,icon_4,icon_5,icon_6 science_default skin_row tab_*cash1,cash2,gem1,gem2,gold1,gold2,scene1,scene2,seed1,seed2 tech_*icon1,icon10,icon2,icon3,icon5,icon7,icon8,icon9",
@@ -35,6 +35,10 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/loading/bar_fill": 14,
   "textures/loading/input": 18,
   "textures/loading/warning_panel": 48,
+  "textures/map/bar_preview": 9,
+  "textures/map/map_crop_kuang1": 24,
+  "textures/map/map_crop_kuang2": 24,
+  "textures/map/map_crop_kuang3": 24,
   "textures/tech/board": 48,
   "textures/tech/cell_bg": 30,
   "textures/tech/cell_window": 28,
