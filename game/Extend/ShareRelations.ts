@@ -276,6 +276,7 @@ export function getShareList(
   size: number,
   callback: (answer: ShareListAnswer) => void,
   showBlockLayer = true,
+  onRefused?: () => void,
 ): void {
   const p = listParams(type);
   if (p.sign === null) {
@@ -286,7 +287,10 @@ export function getShareList(
   GameProxy.shareGetShareRelationList(
     { sign, size, onlyNew: p.onlyNew, special: p.special },
     (res) => {
-      if (!res.succeed) return;
+      if (!res.succeed) {
+        onRefused?.();
+        return;
+      }
       const relations: ShareRelation[] = Array.isArray(res.data?.shareRelations) ? res.data.shareRelations : [];
       const stored = p.stored ?? [];
       const newcounts: ShareRelation[] = [];
@@ -300,6 +304,21 @@ export function getShareList(
     },
     showBlockLayer,
   );
+}
+
+/** The group id of a decryption answer: JSON text (or its parsed record) with `openGId`; "" means none. */
+function groupIdOf(data: unknown): string | undefined {
+  let info: unknown = data;
+  if (typeof data === "string") {
+    if (data === "") return undefined;
+    try {
+      info = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+  }
+  const id = (info as { openGId?: unknown } | null)?.openGId;
+  return typeof id === "string" && id !== "" ? id : undefined;
 }
 
 /** `getShareGroupId` of the hub: the group of a share result with group tickets, refusing a recent one. */
@@ -326,14 +345,8 @@ export function getShareGroupId(
             serverError();
             return;
           }
-          let groupId: string | undefined;
-          try {
-            const text = typeof answer.data === "string" ? answer.data : "";
-            groupId = text === "" ? undefined : (JSON.parse(text) as { openGId?: string })?.openGId;
-          } catch {
-            groupId = undefined;
-          }
-          if (typeof groupId !== "string" || groupId === "") {
+          const groupId = groupIdOf(answer.data);
+          if (groupId === undefined) {
             success(true);
             return;
           }
