@@ -9,6 +9,7 @@ import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
 import { openDb } from "./db";
 import { ShareProxyStandIn } from "./shares";
+import { DEVELOPER_HEADER, DeveloperDesk } from "./developer";
 import {
   CODE,
   type GameServer as GameServerT,
@@ -37,6 +38,13 @@ export interface RecordedPost {
   at: number;
 }
 
+export interface DeveloperRequest {
+  path: string;
+  query: string;
+  method: string;
+  at: number;
+}
+
 export interface StartOptions extends GameServerOptions {
   port?: number;
   dataDir?: string;
@@ -58,6 +66,8 @@ export interface Servers {
   partners: RecordedPost[];
   /** The share proxy: card pictures served and noted. */
   shareProxy: ShareProxyStandIn;
+  /** Every request of the developer panel, without its headers (they carry the credential). */
+  developerRequests: DeveloperRequest[];
   close(): Promise<void>;
 }
 
@@ -149,6 +159,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);
   const analytics: RecordedPost[] = [];
   const partners: RecordedPost[] = [];
+  const developerRequests: DeveloperRequest[] = [];
   const sockets = new Set<import("node:net").Socket>();
   let cdn: Cdn | null = null;
   const shareProxy = new ShareProxyStandIn(game.now);
@@ -187,6 +198,20 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         const f = rel ? cdn!.file(`farm/share/${rel}`) : null;
         if (!f || !path.endsWith("/SetValue")) send(res, 404, "text/plain", "not found");
         else send(res, 200, f.type, f.body);
+        return;
+      }
+      const method = req.method ?? "GET";
+      if (DeveloperDesk.handles(method, path, req.headers[DEVELOPER_HEADER] !== undefined)) {
+        const body = method === "POST" ? await readBody(req, MAX_OPEN_BODY) : "";
+        if (body === null) {
+          res.writeHead(413, { "Content-Type": "text/plain", Connection: "close" });
+          res.end("body too large", () => req.socket.destroy());
+          return;
+        }
+        const params = new URLSearchParams(q < 0 ? "" : raw.slice(q + 1));
+        keepLast(developerRequests, { path, query: params.toString(), method, at: game.now() });
+        const a = game.developer.handle(req, path, params, body);
+        sendJson(res, a.status, a.text);
         return;
       }
       if (path.startsWith("cdn/")) {
@@ -276,6 +301,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     analytics,
     partners,
     shareProxy,
+    developerRequests,
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();
