@@ -13,6 +13,7 @@ import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
+import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
@@ -33,6 +34,7 @@ export function allDrawings(): Drawing[] {
     ...menuDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
+    ...mapDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {
