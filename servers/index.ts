@@ -8,6 +8,7 @@ import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
 import { openDb } from "./db";
+import { PromotionServer } from "./promotion";
 import { ShareProxyStandIn } from "./shares";
 import {
   CODE,
@@ -29,6 +30,8 @@ const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", 
 const PAY_PATHS = new Set(["midas/pay", "shop/pay"]);
 /** Where the share proxy's paths sit on the stand-in. */
 const PROXY_PREFIX = "proxy/";
+/** The promotion server answers behind both promotion hosts: production and sandbox. */
+const PROMO_PREFIXES = ["promo/", "promo-sandbox/"];
 
 export interface RecordedPost {
   path: string;
@@ -58,6 +61,8 @@ export interface Servers {
   partners: RecordedPost[];
   /** The share proxy: card pictures served and noted. */
   shareProxy: ShareProxyStandIn;
+  /** The promotion server: configurations, click records, score walls and task states. */
+  promotion: PromotionServer;
   close(): Promise<void>;
 }
 
@@ -153,6 +158,16 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   let cdn: Cdn | null = null;
   const shareProxy = new ShareProxyStandIn(game.now);
   let baseUrl = "";
+  const byGameToken = db.prepare("SELECT open_id FROM users WHERE game_token = ?");
+  const promotion = new PromotionServer(db, {
+    now: game.now,
+    appId: game.appId,
+    cdnBase: () => `${baseUrl}/cdn/`,
+    playerByGameToken: (t) => {
+      const row = byGameToken.get(t) as { open_id: string } | undefined;
+      return row ? { openId: row.open_id } : null;
+    },
+  });
 
   const send = (res: http.ServerResponse, status: number, type: string, body: string | Buffer) => {
     res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
@@ -193,6 +208,33 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         const f = req.method === "GET" ? cdn!.file(path.slice(4)) : null;
         if (!f) send(res, 404, "text/plain", "not found");
         else send(res, 200, f.type, f.body);
+        return;
+      }
+      const promo = PROMO_PREFIXES.find((p) => path.startsWith(p));
+      if (promo) {
+        const body = req.method === "POST" ? await readBody(req, MAX_OPEN_BODY) : "";
+        if (body === null) {
+          res.writeHead(413, { "Content-Type": "text/plain", Connection: "close" });
+          res.end("body too large", () => req.socket.destroy());
+          return;
+        }
+        const fault = promotion.faults.shift();
+        if (fault?.kind === "hang") return;
+        if (fault?.kind === "drop") {
+          req.socket.destroy();
+          return;
+        }
+        if (fault?.kind === "status") {
+          send(res, fault.status, "application/json", fault.body ?? "");
+          return;
+        }
+        const a = promotion.handle(
+          req.method ?? "",
+          path.slice(promo.length),
+          headerText(req.headers.authorization),
+          body,
+        );
+        sendJson(res, a.status, a.text);
         return;
       }
       if (req.method !== "POST") {
@@ -276,6 +318,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     analytics,
     partners,
     shareProxy,
+    promotion,
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();
