@@ -141,6 +141,29 @@ export const PromoSettings = {
   },
 };
 
+// The developer panel's hosts and access credential: settings of test and develop builds only. The
+// credential has no value in code: `npm start` and the test runners make one per run.
+const inRelease = () =>
+  (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) || read("FARM_MODE", "develop") === "release";
+
+export const DevelopSettings = {
+  /** The credential the panel's requests carry for the servers to check; "" where there is none. */
+  get credential(): string {
+    if (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) return "";
+    return inRelease() ? "" : read("FARM_DEV_CREDENTIAL", "");
+  },
+  /** The test game server: switch changes and the backups of its players. */
+  get testGameUrl(): string {
+    if (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) return "";
+    return inRelease() ? "" : read("FARM_TEST_GAME_URL", "http://127.0.0.1:8787");
+  },
+  /** The log server, which keeps backups too. */
+  get logServerUrl(): string {
+    if (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) return "";
+    return inRelease() ? "" : read("FARM_LOG_SERVER_URL", "http://127.0.0.1:8787/logserver");
+  },
+};
+
 // Ad unit ids of the rewarded-video placements and of the banner, and the payment's sandbox.
 export const AdSettings = {
   /** The unit of a video placement by its key (FARM_AD_UNIT_AD_YUN, ...); all share one by default. */

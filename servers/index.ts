@@ -10,6 +10,7 @@ import { Cdn } from "./cdn";
 import { openDb } from "./db";
 import { PromotionServer } from "./promotion";
 import { ShareProxyStandIn } from "./shares";
+import { DEVELOPER_HEADER, DeveloperDesk } from "./developer";
 import {
   CODE,
   type GameServer as GameServerT,
@@ -40,6 +41,13 @@ export interface RecordedPost {
   at: number;
 }
 
+export interface DeveloperRequest {
+  path: string;
+  query: string;
+  method: string;
+  at: number;
+}
+
 export interface StartOptions extends GameServerOptions {
   port?: number;
   dataDir?: string;
@@ -63,6 +71,8 @@ export interface Servers {
   shareProxy: ShareProxyStandIn;
   /** The promotion server: configurations, click records, score walls and task states. */
   promotion: PromotionServer;
+  /** Every request of the developer panel, without its headers (they carry the credential). */
+  developerRequests: DeveloperRequest[];
   close(): Promise<void>;
 }
 
@@ -134,6 +144,12 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<string | nu
   });
 }
 
+/** The rest of the body is never read: the connection goes with the answer. */
+function refuseTooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
+  res.writeHead(413, { "Content-Type": "text/plain", Connection: "close" });
+  res.end("body too large", () => req.socket.destroy());
+}
+
 function headerText(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
 }
@@ -154,6 +170,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);
   const analytics: RecordedPost[] = [];
   const partners: RecordedPost[] = [];
+  const developerRequests: DeveloperRequest[] = [];
   const sockets = new Set<import("node:net").Socket>();
   let cdn: Cdn | null = null;
   const shareProxy = new ShareProxyStandIn(game.now);
@@ -204,6 +221,19 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         else send(res, 200, f.type, f.body);
         return;
       }
+      const method = req.method ?? "GET";
+      if (DeveloperDesk.handles(method, path, req.headers[DEVELOPER_HEADER] !== undefined)) {
+        const body = method === "POST" ? await readBody(req, MAX_OPEN_BODY) : "";
+        if (body === null) {
+          refuseTooLarge(req, res);
+          return;
+        }
+        const params = new URLSearchParams(q < 0 ? "" : raw.slice(q + 1));
+        keepLast(developerRequests, { path, query: params.toString(), method, at: game.now() });
+        const a = game.developer.handle(req, path, params, body);
+        sendJson(res, a.status, a.text);
+        return;
+      }
       if (path.startsWith("cdn/")) {
         const f = req.method === "GET" ? cdn!.file(path.slice(4)) : null;
         if (!f) send(res, 404, "text/plain", "not found");
@@ -214,8 +244,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
       if (promo) {
         const body = req.method === "POST" ? await readBody(req, MAX_OPEN_BODY) : "";
         if (body === null) {
-          res.writeHead(413, { "Content-Type": "text/plain", Connection: "close" });
-          res.end("body too large", () => req.socket.destroy());
+          refuseTooLarge(req, res);
           return;
         }
         const fault = promotion.faults.shift();
@@ -244,9 +273,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
       const session = game.hasSession(headerText(req.headers.token));
       const body = await readBody(req, session ? MAX_SESSION_BODY : MAX_OPEN_BODY);
       if (body === null) {
-        // The rest of the body is never read: the connection goes with the answer.
-        res.writeHead(413, { "Content-Type": "text/plain", Connection: "close" });
-        res.end("body too large", () => req.socket.destroy());
+        refuseTooLarge(req, res);
         return;
       }
       const kept = session ? body : body.slice(0, RECORDED_OPEN_BODY);
@@ -319,6 +346,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     partners,
     shareProxy,
     promotion,
+    developerRequests,
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();

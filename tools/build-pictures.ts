@@ -10,8 +10,10 @@ import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
 import { hostDrawings } from "./art/host";
+import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
+import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
@@ -29,8 +31,10 @@ export function allDrawings(): Drawing[] {
     ...screenDrawings(),
     ...extraDrawings(),
     ...hostDrawings(),
+    ...menuDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
+    ...mapDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
@@ -37,7 +38,17 @@ export function standInSettings(baseUrl: string): Record<string, string> {
     FARM_FOCUS_LOG_URL: `${baseUrl}/stat`,
     FARM_PROMO_HOST: `${baseUrl}/promo`,
     FARM_PROMO_SANDBOX_HOST: `${baseUrl}/promo-sandbox`,
+    FARM_TEST_GAME_URL: baseUrl,
+    FARM_LOG_SERVER_URL: `${baseUrl}/logserver`,
   };
+}
+
+/**
+ * The developer credential of this run, made when the environment has none: the build and the
+ * stand-ins read it from FARM_DEV_CREDENTIAL. Never printed.
+ */
+export function ensureDeveloperCredential(env: NodeJS.ProcessEnv = process.env): void {
+  if (!env.FARM_DEV_CREDENTIAL) env.FARM_DEV_CREDENTIAL = randomBytes(24).toString("base64url");
 }
 
 /** Starts the server stand-ins when the repository has them; null otherwise. */

@@ -246,6 +246,13 @@ export interface ShareRelation {
   userNew?: boolean;
 }
 
+/** One promotion: its weight among the others, its icon and its full picture. */
+export interface PromotionEntry {
+  proportion: number;
+  iconUrl: string;
+  picUrl: string;
+}
+
 export interface ShareListAnswer {
   invites: ShareRelation[];
   newcounts: ShareRelation[];
@@ -329,6 +336,8 @@ export class Utils {
   serviceWeek = 0;
   autoClearFileSize = 40;
   unionId = "";
+  /** The promotions of the game server ("/game/getPromotionList"), once asked for. */
+  AdInfos: PromotionEntry[] = [];
   _wxSystemInfo: any = undefined;
   rechargetUtils: RechargeUtils;
 

@@ -31,6 +31,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { Game } from "@game/scenes/Game";
+import { DDisplay } from "./DDisplay";
+export { DDISPLAY_PATH } from "./DDisplay";
 import { DSCENE_CHANGE_PATH } from "./DScene_change";
 import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
 import { DSCENE_GET_PATH } from "./DSceneGet";
@@ -52,7 +54,6 @@ import {
 } from "./ScienceRules";
 
 export const DSCIENCE_PATH = "prefabs/dialogs/DScience_new";
-export const DDISPLAY_PATH = "prefabs/dialogs/DDisplay";
 
 export const TECH_TEXTS = {
   noGold: "金币不足",
@@ -95,12 +96,7 @@ const user = (): UserData => StorageCenter.instance.userData;
 
 type Entry = number | GemItemRow | ProductRow;
 
-/** Opens a milestone picture unless its bit is set; the bit is set once the picture has opened. */
-function showOnce(type: ShowOnceType): void {
-  const u = user();
-  if (u.getShowOnceFlag(type)) return;
-  Core.instance.showLayer(DDISPLAY_PATH, { data: { type }, callback: () => u.setShowOnceFlag(type) });
-}
+const showOnce = (type: ShowOnceType) => DDisplay.showOnce(type);
 
 /** The button's enabled look: the currency icon opaque and the price green, else faded and grey. */
 export function setBuyLook(

@@ -21,6 +21,12 @@ export interface WxSystemApi {
   showLoading(options: { title: string; mask?: boolean }): void;
   hideLoading(): void;
   setClipboardData(options: { data: string; success?(): void; fail?(res: { errMsg: string }): void }): void;
+  previewImage(options: {
+    urls: string[];
+    current?: string;
+    success?(): void;
+    fail?(res: { errMsg: string }): void;
+  }): void;
 }
 
 export interface WxSystemControl {
@@ -65,6 +71,10 @@ export function createSystem(log: CallLog): { api: WxSystemApi; control: WxSyste
       setClipboardData(options) {
         log.record("setClipboardData", options.data);
         control.clipboard = options.data;
+        options.success?.();
+      },
+      previewImage(options) {
+        log.record("previewImage", [...options.urls]);
         options.success?.();
       },
     },
