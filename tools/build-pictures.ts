@@ -14,6 +14,7 @@ import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
+import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
@@ -35,6 +36,7 @@ export function allDrawings(): Drawing[] {
     ...shareDrawings(),
     ...techDrawings(),
     ...farmerDrawings(),
+    ...mapDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {
