@@ -9,6 +9,7 @@ import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
+import { farmerDrawings } from "./art/farmers";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
@@ -34,6 +35,7 @@ export function allDrawings(): Drawing[] {
     ...menuDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
+    ...farmerDrawings(),
     ...mapDrawings(),
   ];
   const seen = new Set<string>();
