@@ -112,6 +112,35 @@ export const NetSettings = {
   },
 };
 
+// The promotion server of the cross-promotion kit: its two hosts (HTTPS base addresses without a
+// trailing slash), the host's network time-out, and how its failed requests are repeated.
+export const PromoSettings = {
+  /** The production promotion host. */
+  get host(): string {
+    return read("FARM_PROMO_HOST", "http://127.0.0.1:8787/promo");
+  },
+  /** The sandbox promotion host, asked by develop builds. */
+  get sandboxHost(): string {
+    return read("FARM_PROMO_SANDBOX_HOST", "http://127.0.0.1:8787/promo-sandbox");
+  },
+  /** The platform's network time-out of one request, in ms (the host's default). */
+  get requestTimeoutMs(): number {
+    return Number(read("FARM_PROMO_TIMEOUT_MS", "60000"));
+  },
+  /** The first repeat of a failed configuration or wall request comes this long after the failure. */
+  get retryFirstMs(): number {
+    return Number(read("FARM_PROMO_RETRY_FIRST_MS", "3000"));
+  },
+  /** Each repeat waits twice as long as the one before, up to this. */
+  get retryCeilingMs(): number {
+    return Number(read("FARM_PROMO_RETRY_CEILING_MS", "60000"));
+  },
+  /** How many times a failed request is sent again before the kit gives up until the next start. */
+  get retryAttempts(): number {
+    return Number(read("FARM_PROMO_RETRY_ATTEMPTS", "8"));
+  },
+};
+
 // The developer panel's hosts and access credential: settings of test and develop builds only. The
 // credential has no value in code: `npm start` and the test runners make one per run.
 const inRelease = () =>
