@@ -1,6 +1,17 @@
 // The developer panel's scene: a workshop board with two pages, the save edits and the server
 // switches, and the button that enters the game. Each edit is a row: its button and its boxes.
-import { Button, Color, EditBox, InputMode, Label, Node, Sprite, Toggle } from "@engine/index";
+import {
+  Button,
+  Color,
+  EditBox,
+  HorizontalAlign,
+  InputMode,
+  Label,
+  Node,
+  Overflow,
+  Sprite,
+  Toggle,
+} from "@engine/index";
 import { Develop, ENTER_GAME } from "@game/scenes/Develop";
 import { picture } from "../pictures";
 import { INK, at, button, canvas, outlined, plate, text } from "./parts";
@@ -77,12 +88,18 @@ function smallButton(name: string, caption: string, art: string, width: number, 
 }
 
 function box(spec: BoxSpec, width: number): Node {
+  // The field's picture on the box, the edit box on a child: the page draws an edit box's node itself.
   const node = plate(spec.name ?? "input", width, 48, new Color(255, 255, 255), "textures/loading/input");
+  const field = new Node("field");
+  field.setContentSize(width - 8, 44);
+  node.addChild(field);
   const label = text("text", "", 22, INK.clone());
-  node.addChild(label);
-  const hint = text("hint", "", 16, new Color(160, 130, 100));
-  node.addChild(hint);
-  const edit = node.addComponent(EditBox);
+  field.addChild(label);
+  // A long hint shrinks to fit its box.
+  const hintSize = Math.max(11, Math.min(16, Math.floor((width - 12) / Math.max(1, [...(spec.hint ?? "")].length))));
+  const hint = text("hint", "", hintSize, new Color(160, 130, 100));
+  field.addChild(hint);
+  const edit = field.addComponent(EditBox);
   edit.fontSize = 22;
   edit.fontColor = INK.clone();
   edit.maxLength = 24;
@@ -129,9 +146,14 @@ function toggle(name: string, caption: string, width: number): Node {
   const mark = plate("checkmark", 40, 40, new Color(90, 190, 80), "textures/menu/toggle_check");
   boxNode.addChild(mark);
   node.addChild(boxNode);
-  const label = text("label", caption, 20, INK.clone());
-  label.setAnchorPoint(0, 0.5);
-  node.addChild(at(label, -width / 2 + 56, 0));
+  // A box of its own to the right of the check box, the text left-aligned in it.
+  const room = width - 56;
+  const label = text("label", caption, caption.length > 14 ? 14 : caption.length > 10 ? 16 : 20, INK.clone());
+  const l = label.getComponent(Label)!;
+  l.overflow = Overflow.CLAMP;
+  l.horizontalAlign = HorizontalAlign.LEFT;
+  label.setContentSize(room, 44);
+  node.addChild(at(label, -width / 2 + 52 + room / 2, 0));
   node.addComponent(Toggle).checkMark = mark.getComponent(Sprite);
   return node;
 }
@@ -164,7 +186,7 @@ function editsPage(dev: Develop): Node {
 function switchesPage(): Node {
   const page = new Node("switchPage");
   page.setContentSize(PANEL_W, 960);
-  page.addChild(at(text("note", "切换后在下次登录生效", 22, new Color(255, 255, 255)), 0, TOP_ROW_Y + 10));
+  page.addChild(at(text("note", "切换测试服的开关，下次登录生效", 22, INK.clone()), 0, TOP_ROW_Y));
   const list = new Node("switchs");
   list.setContentSize(PANEL_W, 900);
   // The template of every switch toggle; the panel copies it once per switch.
@@ -180,7 +202,7 @@ function switchesPage(): Node {
 export function layOutSwitches(list: Node): void {
   list.children.forEach((c, i) => {
     const [x, y] = gridAt(i, 3, 230);
-    c.setPosition(x, y - 50);
+    c.setPosition(x, y - 44);
   });
 }
 
