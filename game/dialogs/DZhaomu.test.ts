@@ -160,7 +160,7 @@ describe("tabs", () => {
     hire(5, 3, { isNew: true });
     const ask = vi.spyOn(GameProxy, "EmployMasterList");
     const answers: ((a: ServerAnswer) => void)[] = [];
-    ask.mockImplementation((_d, cb) => void answers.push(cb as (a: ServerAnswer) => void));
+    ask.mockImplementation((_d, cb) => void answers.push((a) => cb({ code: 0, message: "", data: null, ...a })));
     const d = await open([rel(5, 3)]);
     d.onTabClick(null, "1");
     expect(staff().isShowRedPoint()).toBe(false);
@@ -187,7 +187,9 @@ describe("tabs", () => {
 describe("one-key distribute and dismissal", () => {
   it("puts the best eight of ten to work, the rest idle; again changes nothing and does not refresh", async () => {
     const grades = [5, 1, 4, 2, 3, 5, 1, 2, 3, 4];
-    grades.forEach((g, i) => hire(i + 1, g));
+    grades.forEach((g, i) => {
+      hire(i + 1, g);
+    });
     hire(99, 1, { lastTime: 0 });
     const d = await open([...grades.map((g, i) => rel(i + 1, g)), rel(99, 1), rel(50, 1)]);
     const refresh = vi.spyOn(d, "refresh");
@@ -226,7 +228,9 @@ describe("one-key distribute and dismissal", () => {
     const d = await open([]);
     d.onFireBtnClick();
     expect(requests.map((r) => r.path)).toEqual(answers.map(() => "share/shareDismiss"));
-    requests.forEach((r, i) => r.callback({ succeed: answers[i] }));
+    requests.forEach((r, i) => {
+      r.callback({ succeed: answers[i] });
+    });
     expect(
       staff()
         .empolyees.map((e) => e.userId)
@@ -244,7 +248,7 @@ describe("hiring friends and the recruit share", () => {
     for (const answer of [{ succeed: true, data: [] }, { succeed: false }, { succeed: true, data: [{ userId: 4 }] }]) {
       list.mockImplementationOnce((data, cb) => {
         expect(data).toEqual({ limit: 3, sign: "recruit" });
-        cb(answer as ServerAnswer);
+        cb({ code: 0, message: "", data: null, ...answer });
       });
       d.onRecruitFriendBtnClick();
     }
