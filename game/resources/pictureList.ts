@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "7544696a01";
+export const PICTURE_VERSION = "4ca0ee8869";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -54,7 +54,11 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/tech/cell_bg": 30,
   "textures/tech/cell_window": 28,
   "textures/tech/skin_row": 36,
+  "textures/zhaomu/job_row": 44,
+  "textures/zhaomu/myjob_banner": 48,
   "textures/zhaomu/notice_bg": 30,
+  "textures/zhaomu/rank_bg": 40,
+  "textures/zhaomu/zhaomu_bg": 48,
 };
 
 /** Strips of cells that a skeleton swaps through as it moves. */
