@@ -12,6 +12,7 @@ import { farmDrawings } from "./art/farm";
 import { hostDrawings } from "./art/host";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
+import { socialDrawings } from "./art/social";
 import { uiDrawings } from "./art/ui";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -27,6 +28,7 @@ export function allDrawings(): Drawing[] {
     ...screenDrawings(),
     ...extraDrawings(),
     ...hostDrawings(),
+    ...socialDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

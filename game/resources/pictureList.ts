@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "2ae6401733";
+export const PICTURE_VERSION = "ab18f7a534";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -9,20 +9,31 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "spine/che": "spine_*che_1,che_101,che_102,che_103,che_104,che_105,che_106,che_2,che_3,che_4,che_5,che_6",
   "spine/ui": "yuanbaozhu",
   "textures/bg": "bg_*1,101,102,103,104,105,106,2,3,4,5,6",
+  "textures/chat": "btn_refresh btn_send bubble_other bubble_self chat_list_1 chat_list_2 empty new_flag",
   "textures/common": "bar_bg bar_fill btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,seed,seed_grey,seed_ok,tractor_grey,tractor_ok list_row loading_wheel market_stall offline_farm panel_*gift,harvest,market price_tag red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
   "textures/crops": "img_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi map_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
+  "textures/daocaoren": "btn_*help,invite,log dcr_*1,2,3,hi_bg_1,hi_bg_2,hi_status_1,hi_status_2,hi_status_3,tab_1,tab_1_sel,tab_2,tab_2_sel,xin0,xin1,xin2 farm_*1,2,3,face,fly,switch,tag mark_finished mark_new",
   "textures/develop": "bg panel btn_enter",
+  "textures/friend": "DFriend_touxiang DFriend_touxiang2 btn_*agree,change,copy,ignore,tend,visit empty_apply empty_friends friend_tab_2 friend_tab_2_sel friends_full heart_black heart_red icon_*chat,female,male input row tended untended",
   "textures/home": "balloon board daocaoren farmer field glow gopher libao mail rocket tractor btn_*exchange,freegem,friends,invite,level,level_back,level_num_1,level_num_10,level_num_25,level_num_50,level_sel,luckybag,map,menu,menu_top,monthcard,move,playerreturn,present,ranking,rate,science,upgrade,welfare,wheel coming_soon land_*1,2,3,4,5,6,7,8,9,buy,lock,open mail_bubble offline_farm shouyi_*2,3,4,5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn",
   "textures/host": "banner_ad pay_sheet service_chat shop_gems video_ad",
   "textures/loading": "bar_fill bar_frame bg input splash btn_commit warning_panel",
+  "textures/mail": "body empty btn_receive btn_view icon_read icon_unread mail_gift mail_new reward_*ap,bill,box1,box2,cell,gashapon,piece,skin,taken row_new row_old",
   "textures/mailSkin": "mail1_*1,101,102,103,104,105,106,2,3,4,5,6 mail2_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/map": "crop_*style_1,style_2,style_3 line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon order_status unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
+  "textures/news": "empty icon_*clear,daoluan,tou",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
+  "textures/rank": "rank_*tab_1,tab_1_sel,tab_2,tab_2_sel,tab_3,tab_3_sel,tab_4,tab_4_sel view_frame",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
+  "textures/zhuanpan": "zhuanpan_gh_tab1 zhuanpan_gh_tab1_sel",
 };
 
 /** Nine-slice borders (picture pixels) of the pictures drawn at many sizes. */
 export const PICTURE_SLICES: Record<string, number> = {
+  "textures/chat/bubble_other": 30,
+  "textures/chat/bubble_self": 30,
+  "textures/chat/chat_list_1": 40,
+  "textures/chat/chat_list_2": 40,
   "textures/common/dialog_bg": 48,
   "textures/common/list_row": 36,
   "textures/common/panel_gift": 48,
@@ -31,9 +42,15 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/common/row_bg": 28,
   "textures/common/toast_bg": 16,
   "textures/develop/panel": 48,
+  "textures/friend/input": 22,
+  "textures/friend/row": 40,
   "textures/loading/bar_fill": 14,
   "textures/loading/input": 18,
   "textures/loading/warning_panel": 48,
+  "textures/mail/body": 30,
+  "textures/mail/row_new": 40,
+  "textures/mail/row_old": 40,
+  "textures/rank/view_frame": 40,
 };
 
 /** Strips of cells that a skeleton swaps through as it moves. */

@@ -17,6 +17,7 @@ import { Gopher } from "@game/Component/Gopher";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { picture } from "@game/resources/pictures";
+import { create as scarecrowNode } from "@game/resources/prefabs/daocaoren";
 import { at, clip, plate, text } from "./parts";
 
 export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
@@ -99,7 +100,7 @@ function topRow(hideNode: Node): void {
     }
     row.addChild(b);
   });
-  const scarecrow = at(plate("daocaoren", 110, 150, new Color(230, 190, 90), "textures/home/daocaoren"), -300, -300);
+  const scarecrow = at(scarecrowNode(), -300, -300);
   scarecrow.active = false;
   hideNode.addChild(scarecrow);
 }
