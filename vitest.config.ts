@@ -9,5 +9,6 @@ export default defineConfig({
     pool: "threads",
     passWithNoTests: true,
     setupFiles: ["./vitest.setup.ts"],
+    globalSetup: ["./vitest.globalSetup.ts"],
   },
 });

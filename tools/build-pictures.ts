@@ -10,9 +10,13 @@ import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
 import { hostDrawings } from "./art/host";
+import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
+import { mapDrawings } from "./art/map";
+import { shareDrawings } from "./art/share";
 import { socialDrawings } from "./art/social";
+import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -28,6 +32,10 @@ export function allDrawings(): Drawing[] {
     ...screenDrawings(),
     ...extraDrawings(),
     ...hostDrawings(),
+    ...menuDrawings(),
+    ...shareDrawings(),
+    ...techDrawings(),
+    ...mapDrawings(),
     ...socialDrawings(),
   ];
   const seen = new Set<string>();

@@ -8,7 +8,15 @@ import type { GameResponse } from "@game/framework/HttpGameClient";
 import { type AddShareRelationData, GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { firstChargeShareSign, weekStart } from "./ShareLinks";
-import { LogPoint, type ShareListAnswer, type ShareRelation, ShareType, Utils, platform, systemCode } from "./Utils";
+import {
+  LogPoint,
+  type ShareListAnswer,
+  type ShareRelationInfo,
+  ShareType,
+  Utils,
+  platform,
+  systemCode,
+} from "./Utils";
 
 export const REQUIRE_AUTH_PATH = "prefabs/dialogs/DRequireAuth";
 
@@ -201,7 +209,7 @@ interface ListParams {
   sign: string | null;
   onlyNew: 0 | 1;
   special: 0 | 1 | 2 | 3;
-  stored: ShareRelation[] | null;
+  stored: ShareRelationInfo[] | null;
   /** New relations join the stored list. */
   append: boolean;
 }
@@ -211,7 +219,7 @@ export function listParams(type: ShareType): ListParams {
   const root = StorageCenter.instance;
   const u = root.userData;
   const day = Utils.instance.todayZeroClockTimeStamp;
-  const stored = (list: unknown[]) => list as ShareRelation[];
+  const stored = (list: unknown[]) => list as ShareRelationInfo[];
   const none = (sign: string | null, onlyNew: 0 | 1 = 0, special: 0 | 1 | 2 | 3 = 0): ListParams => ({
     sign,
     onlyNew,
@@ -276,6 +284,7 @@ export function getShareList(
   size: number,
   callback: (answer: ShareListAnswer) => void,
   showBlockLayer = true,
+  onRefused?: () => void,
 ): void {
   const p = listParams(type);
   if (p.sign === null) {
@@ -286,10 +295,13 @@ export function getShareList(
   GameProxy.shareGetShareRelationList(
     { sign, size, onlyNew: p.onlyNew, special: p.special },
     (res) => {
-      if (!res.succeed) return;
-      const relations: ShareRelation[] = Array.isArray(res.data?.shareRelations) ? res.data.shareRelations : [];
+      if (!res.succeed) {
+        onRefused?.();
+        return;
+      }
+      const relations: ShareRelationInfo[] = Array.isArray(res.data?.shareRelations) ? res.data.shareRelations : [];
       const stored = p.stored ?? [];
-      const newcounts: ShareRelation[] = [];
+      const newcounts: ShareRelationInfo[] = [];
       for (const r of relations) {
         if (r.sign !== sign || stored.some((s) => s.relationId === r.relationId)) continue;
         newcounts.push(r);
@@ -300,6 +312,21 @@ export function getShareList(
     },
     showBlockLayer,
   );
+}
+
+/** The group id of a decryption answer: JSON text (or its parsed record) with `openGId`; "" means none. */
+function groupIdOf(data: unknown): string | undefined {
+  let info: unknown = data;
+  if (typeof data === "string") {
+    if (data === "") return undefined;
+    try {
+      info = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+  }
+  const id = (info as { openGId?: unknown } | null)?.openGId;
+  return typeof id === "string" && id !== "" ? id : undefined;
 }
 
 /** `getShareGroupId` of the hub: the group of a share result with group tickets, refusing a recent one. */
@@ -326,14 +353,8 @@ export function getShareGroupId(
             serverError();
             return;
           }
-          let groupId: string | undefined;
-          try {
-            const text = typeof answer.data === "string" ? answer.data : "";
-            groupId = text === "" ? undefined : (JSON.parse(text) as { openGId?: string })?.openGId;
-          } catch {
-            groupId = undefined;
-          }
-          if (typeof groupId !== "string" || groupId === "") {
+          const groupId = groupIdOf(answer.data);
+          if (groupId === undefined) {
             success(true);
             return;
           }

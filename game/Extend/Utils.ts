@@ -238,12 +238,26 @@ export interface SkeletonLike {
 
 /** One friend who answered a share: who he is and when he came. */
 export interface ShareRelation {
+  /** The invitee's user id: relations are matched by it. */
   relationId: string;
   sign?: string;
   joinTimestamp?: number;
+  nickname?: string;
   profileImg?: string;
+  /** For recruit relations, the hired farmer's grade. */
   recruitStatus?: number;
+  /** The invitee was a new player when the relation was recorded. */
   userNew?: boolean;
+}
+
+/** One relation of the server's list, as the relation lists hand it over. */
+export type ShareRelationInfo = ShareRelation;
+
+/** One promotion: its weight among the others, its icon and its full picture. */
+export interface PromotionEntry {
+  proportion: number;
+  iconUrl: string;
+  picUrl: string;
 }
 
 export interface ShareListAnswer {
@@ -329,6 +343,8 @@ export class Utils {
   serviceWeek = 0;
   autoClearFileSize = 40;
   unionId = "";
+  /** The promotions of the game server ("/game/getPromotionList"), once asked for. */
+  AdInfos: PromotionEntry[] = [];
   _wxSystemInfo: any = undefined;
   rechargetUtils: RechargeUtils;
 
@@ -551,19 +567,21 @@ export class Utils {
 
   /**
    * The relations of friends who came through the sign of a kind, and those not seen before;
-   * a kind without a sign answers two empty lists at once.
+   * a kind without a sign answers two empty lists at once. A refused answer calls nothing but
+   * `onRefused` (an opener's button comes back with it).
    */
   static getShareList(
     type: ShareType,
     size: number,
     callback: (answer: ShareListAnswer) => void,
     showBlockLayer = true,
+    onRefused?: () => void,
   ): void {
     if (!Utils.relationRoad) {
       callback({ invites: [], newcounts: [] });
       return;
     }
-    Utils.relationRoad.getShareList(type, size, callback, showBlockLayer);
+    Utils.relationRoad.getShareList(type, size, callback, showBlockLayer, onRefused);
   }
 
   /** The group of a share result with group tickets; a group shared to recently is refused. */

@@ -3,8 +3,6 @@
 // phone" (`as`): the game starts on it from its own storage, logged in to its own account (a new
 // one the first time), launched from a share card when one is given.
 import { wallClock } from "@engine/director";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { ShareRelation } from "@game/framework/login/ShareRelation";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -49,6 +47,8 @@ export class ShareWorld extends PaymentWorld {
   readonly proxy = new ShareProxyStandIn(() => wallClock.now());
   private readonly phones = new Map<string, Phone>();
   current = "";
+  /** The analytics points of this run. */
+  readonly points: { point: number; data: Record<string, unknown> }[] = [];
   /** What the relation reports of this run handed to the farm scene. */
   readonly reports: { relationId: string; sign: string; type: unknown; data: unknown; name: unknown }[] = [];
 
@@ -75,7 +75,8 @@ export class ShareWorld extends PaymentWorld {
     hub.nextZClockTimeStamp = r.service24Timestamp;
     hub.serviceWeek = r.serviceWeek;
     hub.createTime = r.createTime;
-    hub.shareSwitch = { ...hub.shareSwitch, ...(opts.switches ?? {}) };
+    // The recall event's reports stay out unless a test asks for them.
+    hub.shareSwitch = { ...hub.shareSwitch, OLD_USER_REGRESS: "0", ...(opts.switches ?? {}) };
     StorageCenter.instance.loginData.isNew = r.userNew === true;
     GameCache.instance.sNickName = "";
     this.host.system.info.platform = opts.platform ?? "android";
@@ -91,12 +92,17 @@ export class ShareWorld extends PaymentWorld {
     ShareProxy.timeStamp = 0;
     ShareProxy.shareKey = "";
     this.reports.length = 0;
+    this.points.length = 0;
+    hub.commitLog = (point, data = {}) => void this.points.push({ point, data });
   }
 
-  /** The start's relation report, as the farm scene asks for it one second after it started. */
+  /** The start's relation report: the login's word on a new player and the launch options. */
   async reportLaunch(): Promise<void> {
-    await new ShareRelation().logic(null);
-    GlobalEmit.instance.messsgeEmit.emit("addShareRelation");
+    Utils.instance.addShareRelation(
+      StorageCenter.instance.loginData.isNew,
+      this.host.wx.getLaunchOptionsSync(),
+      this.onReport,
+    );
     await this.run();
   }
 

@@ -48,6 +48,8 @@ export class PaymentWorld {
   /** The answer data of the latest login. */
   lastLogin: Record<string, any> = {};
   readonly faults = new Map<string, WireFault[]>();
+  /** Every request the client sent, as it went (tests replay them). */
+  readonly sent: { path: string; body: string; headers: Record<string, string> }[] = [];
   /** Runs after the server handled a path (a crash point may fire there). */
   afterHandled: (path: string) => void = () => {};
   private readonly shift = parseShift(NetSettings.signShift);
@@ -196,6 +198,7 @@ export class PaymentWorld {
           queueMicrotask(() => deliver(answerText(false, -1, "refused", null, wallClock.now(), this.shift)));
           return;
         }
+        this.sent.push({ path, body: body ?? "", headers: { ...headers } });
         const a = this.server.handle({ path, body: body ?? "", headers, remote: "127.0.0.1" });
         this.afterHandled(path);
         if (fault?.kind === "lose") {

@@ -11,6 +11,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { mondayZero } from "@game/storage/DcrMoodData";
+import { DHELP_PATH, HELP_TYPE } from "./DHelp";
 import { DFRIEND_POP_PATH, type SocialUserInfo, headAddress } from "./DFriend";
 import {
   DEL_FRIEND,
@@ -22,7 +23,6 @@ import {
   withDefaults,
 } from "./DNews";
 
-export const DHELP_PATH = "prefabs/dialogs/DHelp";
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */
 export const SLOT_POSITIONS: readonly [number, number][] = [
@@ -275,7 +275,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
 
   onHelp(): void {
     SoundManager.instance.playSound("clicked");
-    Core.instance.showLayer(DHELP_PATH, { data: "daocaoren" });
+    Core.instance.showLayer(DHELP_PATH, { data: HELP_TYPE.DCR });
   }
 
   onLog(): void {

@@ -38,6 +38,8 @@ export const DIANJI_JIANSHAO_TUOLAJI_CD = 12;
 const HEAD_SLOTS = 5;
 const HOUR_S = 3600;
 const HOUR_MS = 3_600_000;
+/** How far the parts around the crop rows move in when there are none. */
+const CROP_GAP = 70;
 
 const log = new Log({ tags: ["DHarvest"] });
 
@@ -119,6 +121,7 @@ export class DHarvest extends Dialog<HarvestData> {
     // The server lists at most the five relations asked for; more never count.
     this.invites = Math.min(d.invites?.length ?? 0, HEAD_SLOTS);
     this.cd = tractorCooldownHours(user().shougeTimes);
+    if (!StorageCenter.instance.orderData.isUnlocked) this.closeCropGap();
     const title = this.at("root/title");
     const close = this.at("root/btn_close");
     for (const n of [title, close]) {
@@ -146,6 +149,21 @@ export class DHarvest extends Dialog<HarvestData> {
   }
 
   // ------------------------------------------------------------ the two views
+
+  /** Without crop rows the parts above and below them close up on the middle of the panel. */
+  private closeCropGap(): void {
+    const shift = (paths: string[], dy: number) => {
+      for (const p of paths) {
+        const n = this.at(p);
+        if (n) n.y += dy;
+      }
+    };
+    shift(["root/tractor", "root/readyView/icon_seed", "root/readyView/seedLbl", "root/cdView/icon_seed"], -CROP_GAP);
+    shift(["root/cdView/seedLbl", "root/readyView/tip1", "root/readyView/tip2", "root/readyView/tip3"], -CROP_GAP);
+    shift(["root/readyView/tip4", "root/readyView/btn_harvest", "root/readyView/warn"], CROP_GAP);
+    shift(["root/cdView/timeNode", "root/cdView/invite", "root/cdView/btn_video", "root/cdView/btn_gem"], CROP_GAP);
+    shift(["root/cdView/btn_share"], CROP_GAP);
+  }
 
   showReady(): void {
     this.fillCrops("readyView");

@@ -1,6 +1,7 @@
 // The mail list: the server's mails less those the player deleted, newest first, each row in its
 // unread or read look; a row's button opens the reader. The client keeps each mail's state itself.
-import { Animation, Label, type Node, director, instantiate, registerComponent } from "@engine/index";
+import { Label, type Node, director, instantiate, registerComponent } from "@engine/index";
+import { setMailBubble } from "@game/Component/CMail";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Core } from "@game/framework/Core";
@@ -12,7 +13,7 @@ import { MAIL_STATE } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
-export const DMAIL_PATH = "prefabs/dialogs/DMail";
+export { DMAIL_PATH } from "@game/Component/CMail";
 export const DMAILCONTENT_PATH = "prefabs/dialogs/DMailContent";
 export const MAIL_STATE_UPDATE = "MailStateUpdate";
 /** Seconds between two rows coming in. */
@@ -39,21 +40,6 @@ export function hasAttachment(mail: MailItem): boolean {
   const a = mail.attachment as unknown;
   if (Array.isArray(a)) return a.length > 0;
   return typeof a === "string" && a.trim() !== "" && a.trim() !== "[]";
-}
-
-/** The farm's mailbox bubble: shown with its clip while some mail is new. */
-export function setMailBubble(lit: boolean): void {
-  const box = director.getScene()?.getChildByPath("Canvas/mail");
-  if (!box?.isValid) return;
-  const bubble = box.getChildByName("btn_mail_pao");
-  const anim = box.getComponent(Animation);
-  if (lit) {
-    if (bubble) bubble.active = true;
-    if (anim?.getAnimationState("mail_qipao")) anim.play("mail_qipao");
-  } else {
-    anim?.stop("mail_qipao");
-    if (bubble) bubble.active = false;
-  }
 }
 
 const mailData = () => StorageCenter.instance.mailData;
@@ -176,7 +162,8 @@ export class DMail extends Dialog {
   override onClose(): void {
     this.closed = true;
     GlobalEmit.instance.messsgeEmit.off(MAIL_STATE_UPDATE, this.onMailStateUpdate, this);
-    setMailBubble(mailData().haveNewMail() && saveServices.shareSwitch("MAIL_SWITCH") === "1");
+    const lit = mailData().haveNewMail() && saveServices.shareSwitch("MAIL_SWITCH") === "1";
+    setMailBubble(director.getScene()?.getChildByPath("Canvas/mail"), lit);
     SoundManager.instance.playSound("back");
   }
 }

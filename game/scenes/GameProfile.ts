@@ -25,7 +25,12 @@ const BALLOON_TICKS = 60;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
-function upload(encryptedData: string, iv: string, onAnswer: (data: { nickName?: string } | null) => void): void {
+/** Sends the player's profile record with the host's encrypted pair; the answer's data reaches `onAnswer`. */
+export function upload(
+  encryptedData: string,
+  iv: string,
+  onAnswer: (data: { nickName?: string } | null, ok: boolean) => void,
+): void {
   const u = StorageCenter.instance.userData;
   GameProxy.userSaveUserInfo(
     {
@@ -39,7 +44,7 @@ function upload(encryptedData: string, iv: string, onAnswer: (data: { nickName?:
     },
     (res) => {
       console.log("提交用户信息 succeed=", res.succeed);
-      onAnswer(res.data && typeof res.data === "object" ? res.data : null);
+      onAnswer(res.data && typeof res.data === "object" ? res.data : null, res.succeed === true);
     },
   );
 }
@@ -76,7 +81,7 @@ export function showNaviteBtn(game: Game): void {
   const client = GameProxy.gameClient;
   GameSharingConfig.AppID = Info.appid;
   GameSharingConfig.OpenId = client.openId;
-  GameSharingConfig.UserId = client.roleId ?? "";
+  GameSharingConfig.UserId = Number(client.roleId ?? 0);
   GameSharingConfig.GameToken = client.getGameToken?.() ?? "";
   GameSharingConfig.IsNew = StorageCenter.instance.loginData.isNew;
   GameSharingConfig.UserInfo = null;

@@ -335,11 +335,13 @@ describe("the tractor dialog's views", () => {
   it("with SHARE_SWITCH 0 hides the invites and the share button and centres the skip", async () => {
     startFarm(6, {}, { SHARE_SWITCH: "0" });
     user().tractorOpenTime = (h.clock.now + h.t.now()) / 1000;
+    user().shougeTimes = 2; // orders open: the crop rows keep the countdown in its place
+    const placed = harvestPrefab.create().getChildByPath("root/cdView/timeNode")!.y;
     const d = await openHarvest();
     expect(d.getChildByPath("root/cdView/invite")!.opacity).toBe(0);
     expect(d.getChildByPath("root/cdView/btn_share")!.active).toBe(false);
     expect(d.getChildByPath("root/cdView/btn_gem")!.x).toBe(0);
-    expect(d.getChildByPath("root/cdView/timeNode")!.y).toBe(-120);
+    expect(d.getChildByPath("root/cdView/timeNode")!.y).toBe(placed - 60);
   });
 
   it("shows the crops only once orders are open: five and four, grey while they grow", async () => {

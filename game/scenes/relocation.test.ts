@@ -256,6 +256,23 @@ describe("the relocation dialog", () => {
     }
   });
 
+  it("the picture opens the big view once, and its back button closes it when the clip has run back", async () => {
+    startFarm(9);
+    const d = await open(DSCENE_PATH);
+    const big = d.getChildByPath("root/big/bigBg")!;
+    h.t.tapNode(d.getChildByPath("root/smallBg")!);
+    h.t.tapNode(d.getChildByPath("root/smallBg")!);
+    expect(big.active).toBe(true);
+    expect(d.getChildByPath("root/big/bigInfo")!.childrenCount).toBe(1);
+    expect(text(d, "root/big/bigInfo/infoCopy/name")).toBe("河畔");
+    h.t.advance(500);
+    h.t.tapNode(d.getChildByPath("root/big/backBtn")!);
+    expect(big.active).toBe(true);
+    h.t.advance(500);
+    expect(big.active).toBe(false);
+    expect(d.getChildByPath("root/big/backBtn")!.active).toBe(false);
+  });
+
   it("confirming moves the farm once; the data part is done by the time the dialog closes", async () => {
     startFarm(9);
     skins().startCount = true;

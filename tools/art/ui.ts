@@ -27,7 +27,7 @@ import {
 const icon = (key: string, body: string, size = 48): Drawing => ({ key, svg: svg(size, size, body) });
 
 /** A wheel of fortune with coloured wedges. */
-function wheel(cx: number, cy: number, r: number): string {
+export function wheel(cx: number, cy: number, r: number): string {
   const colours = [P.red, P.gold, P.blue, P.grass, P.purple, P.orange];
   let wedges = "";
   for (let i = 0; i < 6; i++) {
@@ -56,7 +56,7 @@ function wheel(cx: number, cy: number, r: number): string {
 }
 
 /** An open picture book (the crop album). */
-function book(cx: number, cy: number, s: number): string {
+export function book(cx: number, cy: number, s: number): string {
   const w = s;
   const h = s * 0.7;
   return (
@@ -81,7 +81,7 @@ function book(cx: number, cy: number, s: number): string {
 }
 
 /** A round-bottomed flask with bubbling green liquid (the techs). */
-function flask(cx: number, cy: number, s: number): string {
+export function flask(cx: number, cy: number, s: number): string {
   const r = s * 0.36;
   return (
     path(
@@ -107,7 +107,7 @@ function bars(cx: number, cy: number, s: number, colour: string = P.cream): stri
 }
 
 /** A fat arrow pointing up. */
-function arrowUp(cx: number, cy: number, s: number, fill: string = P.grass): string {
+export function arrowUp(cx: number, cy: number, s: number, fill: string = P.grass): string {
   return poly(
     [
       [cx, cy - s / 2],
@@ -128,7 +128,7 @@ function tile(w: number, h: number, body: string): string {
 }
 
 /** A plump pill button of one colour pair. */
-const pill = (w: number, h: number, face: string, lip: string, extra = ""): string =>
+export const pill = (w: number, h: number, face: string, lip: string, extra = ""): string =>
   svg(w, h, plump(3, 3, w - 6, h - 6, face, lip, Math.min(28, h / 2 - 4)) + extra);
 
 function cross(cx: number, cy: number, s: number): string {

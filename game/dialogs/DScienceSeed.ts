@@ -1,0 +1,39 @@
+// The question before a seed tech that costs half the seeds or more: "使 用" buys, the close does not.
+import { registerComponent } from "@engine/index";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Dialog } from "@game/framework/Dialog";
+
+export const DSCIENCE_SEED_PATH = "prefabs/dialogs/DScienceSeed";
+
+export interface ScienceSeedData {
+  callback: () => void;
+}
+
+export class DScienceSeed extends Dialog<ScienceSeedData> {
+  private answered = false;
+
+  override onInit(_data: ScienceSeedData): void {
+    SoundManager.instance.playSound("pop");
+    this.node.getChildByPath("root/btn_sure")?.on("click", this.onSureBtnClick, this);
+    this.node.getChildByPath("root/btn_close")?.on("click", this.onCloseBtnClick, this);
+  }
+
+  onSureBtnClick(): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.data?.callback?.();
+    this.close();
+  }
+
+  onCloseBtnClick(): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.close();
+  }
+
+  override onClose(): void {
+    SoundManager.instance.playSound("back");
+  }
+}
+
+registerComponent(DScienceSeed, "DScienceSeed");

@@ -1,0 +1,56 @@
+// The share proxy over HTTP: a card's picture served from the share folder and its fetch noted.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startServers, type Servers } from "./index";
+import { signFits } from "./shares";
+
+let servers: Servers;
+beforeAll(async () => {
+  servers = await startServers({ memory: true });
+});
+afterAll(() => servers.close());
+
+describe("share proxy", () => {
+  const key = "0123456789abcdef01234567";
+  const get = (path: string, q: Record<string, string>) =>
+    fetch(`${servers.baseUrl}/proxy/api/Client/${path}?${new URLSearchParams(q)}`);
+
+  it("serves the card's picture, notes the fetch and answers it afterwards for that card only", async () => {
+    const url = `${servers.baseUrl}/cdn/farm/share/v2_1.png`;
+    expect(await (await get("GetValue", { openId: key, timeStamp: "5" })).text()).toBe("");
+    const pic = await get("SetValue", { openId: key, timeStamp: "5", url });
+    expect([pic.status, pic.headers.get("content-type")]).toEqual([200, "image/png"]);
+    await pic.arrayBuffer();
+    expect(await (await get("GetValue", { openId: key, timeStamp: "5" })).text()).toBe("1");
+    expect(await (await get("GetValue", { openId: key, timeStamp: "6" })).text()).toBe("");
+  });
+
+  it.each([
+    // [why the proxy serves nothing]
+    ["a picture outside the share folder", { openId: key, timeStamp: "5", url: "http://elsewhere.example/x.png" }],
+    ["a path out of the folder", { openId: key, timeStamp: "5", url: "SHARE../../res/table.json" }],
+    ["a key that is no share key", { openId: "a<b>", timeStamp: "5", url: "SHARE/v2_1.png" }],
+    ["a time that is no number", { openId: key, timeStamp: "x", url: "SHARE/v2_1.png" }],
+  ])("refuses %s", async (_why, q) => {
+    const url = q.url.replace("SHARE", `${servers.baseUrl}/cdn/farm/share/`);
+    const res = await get("SetValue", { ...q, url });
+    await res.text();
+    expect(res.status).toBe(404);
+  });
+});
+
+describe("share signs", () => {
+  it.each([
+    // [sign, kind, sharer, fits]
+    ["invite100001", 2, "100001", true],
+    ["invite100002", 2, "100001", false],
+    ["100001pyq", 9, "100001", true],
+    ["order_2_7", 19, "1", true],
+    ["order_2_7", 5, "1", false],
+    ["other", null, "1", true],
+    ["invite7", null, "1", false],
+    ["4|2", 17, "1", true],
+    ["x".repeat(65), null, "1", false],
+  ])("%s of kind %s from %s fits: %s", (sign, kind, sharer, fits) => {
+    expect(signFits(sign, kind, sharer)).toBe(fits);
+  });
+});
