@@ -9,6 +9,7 @@ import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
+import { farmerDrawings } from "./art/farmers";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
@@ -35,6 +36,7 @@ export function allDrawings(): Drawing[] {
     ...menuDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
+    ...farmerDrawings(),
     ...mapDrawings(),
     ...socialDrawings(),
   ];
