@@ -143,7 +143,9 @@ export function openDWelfare(_game: Game): void {
   const row = (saveServices.table("activityconfig") as readonly { id: number; invitenum?: number }[]).find(
     (r) => r.id === 1,
   );
-  Utils.getShareList(ShareType.xsflShare, Number(row?.invitenum ?? 0), ({ invites }) => open("prefabs/dialogs/DWelfare", { invites }));
+  Utils.getShareList(ShareType.xsflShare, Number(row?.invitenum ?? 0), ({ invites }) =>
+    open("prefabs/dialogs/DWelfare", { invites }),
+  );
 }
 
 /** The first first-charge tier (1 to 3) not yet collected, or 0 when all are. */

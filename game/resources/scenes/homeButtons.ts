@@ -112,7 +112,11 @@ function rightColumn(hideNode: Node): Node {
   column.addComponent(CRightBtn);
   hideNode.addChild(column);
   // The page switch under the column, and the clip that turns the page.
-  const sw = at(plate("switch", 64, 48, new Color(250, 200, 90), "textures/home/btn_switch"), COLUMN_X, 330 - 4 * 124 - 34);
+  const sw = at(
+    plate("switch", 64, 48, new Color(250, 200, 90), "textures/home/btn_switch"),
+    COLUMN_X,
+    330 - 4 * 124 - 34,
+  );
   sw.addComponent(Button);
   sw.addChild(redPoint("redpoint", 26, 18));
   sw.active = false;
