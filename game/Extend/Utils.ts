@@ -238,13 +238,20 @@ export interface SkeletonLike {
 
 /** One friend who answered a share: who he is and when he came. */
 export interface ShareRelation {
+  /** The invitee's user id: relations are matched by it. */
   relationId: string;
   sign?: string;
   joinTimestamp?: number;
+  nickname?: string;
   profileImg?: string;
+  /** For recruit relations, the hired farmer's grade. */
   recruitStatus?: number;
+  /** The invitee was a new player when the relation was recorded. */
   userNew?: boolean;
 }
+
+/** One relation of the server's list, as the relation lists hand it over. */
+export type ShareRelationInfo = ShareRelation;
 
 /** One promotion: its weight among the others, its icon and its full picture. */
 export interface PromotionEntry {
@@ -776,7 +783,7 @@ export class Utils {
     return rec;
   }
 
-  private amountText(num: number | string, unit?: string | null): string {
+  amountText(num: number | string, unit?: string | null): string {
     const u = Utils.saveRoot()?.userData;
     if (!u) return String(num);
     const plain = u.convertUnitNumber(num, unit ?? undefined).toFixed();

@@ -81,7 +81,7 @@ export function showNaviteBtn(game: Game): void {
   const client = GameProxy.gameClient;
   GameSharingConfig.AppID = Info.appid;
   GameSharingConfig.OpenId = client.openId;
-  GameSharingConfig.UserId = client.roleId ?? "";
+  GameSharingConfig.UserId = Number(client.roleId ?? 0);
   GameSharingConfig.GameToken = client.getGameToken?.() ?? "";
   GameSharingConfig.IsNew = StorageCenter.instance.loginData.isNew;
   GameSharingConfig.UserInfo = null;

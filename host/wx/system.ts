@@ -8,6 +8,8 @@ export interface SystemInfo {
   screenWidth: number;
   screenHeight: number;
   pixelRatio: number;
+  /** Height of the phone's status bar, in the window's units. */
+  statusBarHeight: number;
   platform: string;
   system: string;
   SDKVersion: string;
@@ -43,6 +45,7 @@ export function createSystem(log: CallLog): { api: WxSystemApi; control: WxSyste
     screenWidth: 375,
     screenHeight: 667,
     pixelRatio: 2,
+    statusBarHeight: 20,
     platform: "devtools",
     system: "iOS 15.0",
     SDKVersion: "2.30.0",
