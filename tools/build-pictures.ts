@@ -9,6 +9,7 @@ import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
+import { guideDrawings } from "./art/guide";
 import { hostDrawings } from "./art/host";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
@@ -31,6 +32,7 @@ export function allDrawings(): Drawing[] {
     ...hostDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
+    ...guideDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

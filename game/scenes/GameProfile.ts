@@ -25,22 +25,39 @@ const BALLOON_TICKS = 60;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
-function upload(encryptedData: string, iv: string, onAnswer: (data: { nickName?: string } | null) => void): void {
-  const u = StorageCenter.instance.userData;
+export interface ProfileFields {
+  nickName: string;
+  headImgUrl: string;
+  encryptedData: string;
+  iv: string;
+}
+
+/** Sends the profile record (name, avatar, the platform's cipher and the farm look) to the game server. */
+export function uploadProfile(
+  fields: ProfileFields,
+  onAnswer: (succeed: boolean, data: { nickName?: string } | null) => void,
+): void {
   GameProxy.userSaveUserInfo(
     {
       userId: String(GameProxy.gameClient.roleId ?? ""),
-      headImgUrl: u.profileImg ?? "",
-      nickName: u.nickname,
-      encryptedData,
-      iv,
+      headImgUrl: fields.headImgUrl,
+      nickName: fields.nickName,
+      encryptedData: fields.encryptedData,
+      iv: fields.iv,
       customNum: GameLogic.getCustomLandNum(),
       customData: JSON.stringify(GameLogic.getCustomData()),
     },
     (res) => {
       console.log("提交用户信息 succeed=", res.succeed);
-      onAnswer(res.data && typeof res.data === "object" ? res.data : null);
+      onAnswer(res.succeed === true, res.data && typeof res.data === "object" ? res.data : null);
     },
+  );
+}
+
+function upload(encryptedData: string, iv: string, onAnswer: (data: { nickName?: string } | null) => void): void {
+  const u = StorageCenter.instance.userData;
+  uploadProfile({ headImgUrl: u.profileImg ?? "", nickName: u.nickname, encryptedData, iv }, (_ok, data) =>
+    onAnswer(data),
   );
 }
 
