@@ -7,7 +7,13 @@ import { aliases } from "./aliases.ts";
 const root = fileURLToPath(new URL(".", import.meta.url));
 
 /** Settings that only test and develop builds may carry. */
-const NOT_IN_RELEASE = new Set(["FARM_TEST_TOKEN", "FARM_LET_THROUGH_SWITCHES"]);
+const NOT_IN_RELEASE = new Set([
+  "FARM_TEST_TOKEN",
+  "FARM_LET_THROUGH_SWITCHES",
+  "FARM_DEV_CREDENTIAL",
+  "FARM_TEST_GAME_URL",
+  "FARM_LOG_SERVER_URL",
+]);
 
 /** Every FARM_* variable of the environment, handed to the bundle as its build settings. */
 export function farmSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {

@@ -169,7 +169,7 @@ try {
   await context.close();
 
   console.log("renderer alone (harness page), a tree of sprites and labels:");
-  const tree: Record<number, { idle: number; changed: number }> = {};
+  const tree: Record<number, { idle: number; changed: number; writes: number }> = {};
   for (const size of [160, 1600]) {
     const hp = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await hp.addInitScript(NAME_HELPER);
@@ -246,20 +246,29 @@ try {
     const elements = await hp.evaluate(() => document.querySelectorAll("[data-node]").length);
     const i = await rendererMs(false);
     const c = await rendererMs(true);
-    perFrame(`${size} nodes (${elements} elements), idle`, i.w);
+    const idleTree = perFrame(`${size} nodes (${elements} elements), idle`, i.w);
     perFrame(`${size} nodes, 10 labels change a frame`, c.w);
     console.log(`    renderer: idle ${i.r.toFixed(3)} ms/frame, changing ${c.r.toFixed(3)} ms/frame`);
-    tree[size] = { idle: i.r, changed: c.r };
+    tree[size] = { idle: i.r, changed: c.r, writes: idleTree.mutations };
     await hp.close();
   }
   const growth = tree[1600].changed / Math.max(1e-6, tree[160].changed);
-  console.log(`renderer cost with 10 changes a frame, 1,600 against 160 nodes: ${growth.toFixed(1)}x`);
-  const met = idle.script <= 0.2 && idle.mutations <= 1 && growth <= 2;
+  const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
+  console.log("targets:");
+  console.log(`  idle farm script <= 0.2 ms a frame: ${idle.script.toFixed(3)} ms, ${verdict(idle.script <= 0.2)}`);
+  // The farm's idle frames still run animations (scrolling stripes, coin pulses, the glow) and the
+  // production counters; a tree without any writes nothing at all.
   console.log(
-    `targets (idle script <= 0.2 ms, idle DOM writes only for animations, renderer cost not growing with the tree): ${
-      met ? "met" : "NOT met"
-    }; collecting ${collecting.script.toFixed(3)} ms of script a frame`,
+    `  no DOM writes on a frame without animations (1,600 nodes): ${tree[1600].writes.toFixed(1)}/frame, ${verdict(
+      tree[1600].writes === 0,
+    )}`,
   );
+  console.log(
+    `  renderer cost follows the changes, not the tree (1,600 against 160 nodes, 10 changes a frame): ${growth.toFixed(
+      1,
+    )}x, ${verdict(growth <= 2)}`,
+  );
+  console.log(`  (collecting: ${collecting.script.toFixed(3)} ms of script a frame)`);
 } finally {
   await browser.close();
   await game.close();

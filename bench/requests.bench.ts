@@ -73,7 +73,12 @@ client.token = login.data.token;
 client.roleId = login.data.userId;
 client.getRoleId = () => String(login.data.userId);
 
-const payload = { userId: String(client.roleId), nickName: "农场主", customNum: 9, customData: '{"seeds":3}' };
+const payload = {
+  userId: String(client.roleId),
+  nickName: "农场主",
+  customNum: 9,
+  customData: JSON.stringify({ seeds: [1, 2, 3], bgSkin: 0, showSkin: 0, limitSkin: 0 }),
+};
 let own = 0;
 const started = performance.now();
 for (let i = 0; i < REQUESTS; i++) {

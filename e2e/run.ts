@@ -9,7 +9,7 @@ import { pageConfig } from "../vite.config";
 import { startVitest } from "vitest/node";
 import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
-import { standInSettings, startServerStandIns } from "../tools/standins";
+import { ensureDeveloperCredential, standInSettings, startServerStandIns } from "../tools/standins";
 
 async function main(): Promise<number> {
   const browser = await findChromium();
@@ -18,9 +18,12 @@ async function main(): Promise<number> {
     return 1;
   }
   const root = process.cwd();
+  ensureDeveloperCredential();
   // The stand-ins come first: the page is built with their address as its server settings.
   const servers = await startServerStandIns({ port: 0, memory: true });
   if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
+  // The test build lets the invite board's switch through, so that the sharing test can open it.
+  process.env.FARM_LET_THROUGH_SWITCHES ??= "Invite_courtesy";
   await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
   // The harness page (the engine on a blank scene, for tests that build their own trees) is built apart.
   const harnessDir = mkdtempSync(join(tmpdir(), "farm-harness-"));

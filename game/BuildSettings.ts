@@ -112,6 +112,58 @@ export const NetSettings = {
   },
 };
 
+// The promotion server of the cross-promotion kit: its two hosts (HTTPS base addresses without a
+// trailing slash), the host's network time-out, and how its failed requests are repeated.
+export const PromoSettings = {
+  /** The production promotion host. */
+  get host(): string {
+    return read("FARM_PROMO_HOST", "http://127.0.0.1:8787/promo");
+  },
+  /** The sandbox promotion host, asked by develop builds. */
+  get sandboxHost(): string {
+    return read("FARM_PROMO_SANDBOX_HOST", "http://127.0.0.1:8787/promo-sandbox");
+  },
+  /** The platform's network time-out of one request, in ms (the host's default). */
+  get requestTimeoutMs(): number {
+    return Number(read("FARM_PROMO_TIMEOUT_MS", "60000"));
+  },
+  /** The first repeat of a failed configuration or wall request comes this long after the failure. */
+  get retryFirstMs(): number {
+    return Number(read("FARM_PROMO_RETRY_FIRST_MS", "3000"));
+  },
+  /** Each repeat waits twice as long as the one before, up to this. */
+  get retryCeilingMs(): number {
+    return Number(read("FARM_PROMO_RETRY_CEILING_MS", "60000"));
+  },
+  /** How many times a failed request is sent again before the kit gives up until the next start. */
+  get retryAttempts(): number {
+    return Number(read("FARM_PROMO_RETRY_ATTEMPTS", "8"));
+  },
+};
+
+// The developer panel's hosts and access credential: settings of test and develop builds only. The
+// credential has no value in code: `npm start` and the test runners make one per run.
+const inRelease = () =>
+  (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) || read("FARM_MODE", "develop") === "release";
+
+export const DevelopSettings = {
+  /** The credential the panel's requests carry for the servers to check; "" where there is none. */
+  get credential(): string {
+    if (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) return "";
+    return inRelease() ? "" : read("FARM_DEV_CREDENTIAL", "");
+  },
+  /** The test game server: switch changes and the backups of its players. */
+  get testGameUrl(): string {
+    if (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) return "";
+    return inRelease() ? "" : read("FARM_TEST_GAME_URL", "http://127.0.0.1:8787");
+  },
+  /** The log server, which keeps backups too. */
+  get logServerUrl(): string {
+    if (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) return "";
+    return inRelease() ? "" : read("FARM_LOG_SERVER_URL", "http://127.0.0.1:8787/logserver");
+  },
+};
+
 // Ad unit ids of the rewarded-video placements and of the banner, and the payment's sandbox.
 export const AdSettings = {
   /** The unit of a video placement by its key (FARM_AD_UNIT_AD_YUN, ...); all share one by default. */

@@ -1,6 +1,11 @@
 // CDN files of the stand-in: table file, maintenance notice, share texts and our own placeholder
 // sounds and pictures.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
+
+/** The promotion server's pictures: our own drawings, kept with the game's. */
+const PROMO_PICTURES = fileURLToPath(new URL("../game/resources/textures/promo/", import.meta.url));
 
 export interface CdnFile {
   type: string;
@@ -97,6 +102,14 @@ export class Cdn {
     if (rel === "res/table.json") return json(this.tableFile());
     if (rel === "server/notice/notice_maintain.json") return json(this.maintenance);
     if (rel === "share/share.json") return json(this.shareTexts());
+    const promo = /^promo\/([\w-]+)\.svg$/.exec(rel);
+    if (promo) {
+      try {
+        return { type: "image/svg+xml", body: readFileSync(`${PROMO_PICTURES}${promo[1]}.svg`) };
+      } catch {
+        return null;
+      }
+    }
     if (/^sound\/[\w-]+\.mp3$/.test(rel)) return { type: "audio/mpeg", body: silentMp3() };
     if (/^[\w/-]+\.(png|jpg)$/.test(rel) && !rel.includes("..")) {
       let h = 0;

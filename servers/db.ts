@@ -76,6 +76,20 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS mails_user ON mails(user_id);
+    -- Every accepted backup upload under an id of its own (the developer panel pulls them by id).
+    CREATE TABLE IF NOT EXISTS backup_uploads (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL,
+      backup_data TEXT NOT NULL,
+      timestamp INTEGER NOT NULL,
+      saved_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS backup_uploads_user ON backup_uploads(user_id, id);
+    -- Switches the developer panel set; later login answers carry them.
+    CREATE TABLE IF NOT EXISTS switches (
+      name TEXT PRIMARY KEY,
+      value TEXT NOT NULL
+    );
     -- Every request drops the replies that have aged out.
     CREATE INDEX IF NOT EXISTS replies_created_at ON replies(created_at);
   `);

@@ -15,6 +15,7 @@ import {
   WX_ACCOUNT_PATTERN,
 } from "@game/framework/wire";
 import type { Db, Statement } from "./db";
+import { DeveloperDesk } from "./developer";
 import { OrderBook, type Product } from "./orders";
 import { ShareBook, decryptGroup } from "./shares";
 import { MAIL_KEEP_MS, type Outcome, SocialBook, WELCOME_MAIL } from "./social";
@@ -190,6 +191,8 @@ export interface GameServerOptions {
   accountsPerAddress?: number;
   /** The products orders may be made for (the rows of the "chargeconfig" table). */
   products?: () => readonly Product[];
+  /** The developer credential of the run (FARM_DEV_CREDENTIAL); without one the panel's requests are refused. */
+  developerCredential?: string;
 }
 
 function rnd(bytes: number): string {
@@ -284,6 +287,9 @@ export class GameServer {
     this.signWindowMs = opts.signWindowMs ?? SIGN_WINDOW_MS;
     this.accountsPerAddress = opts.accountsPerAddress ?? ACCOUNTS_PER_ADDRESS;
     this.orders = new OrderBook(db, this.now, opts.products ?? (() => []));
+    // Like the test token, the credential opens every player's backup: never on a release stand-in.
+    const credential = opts.developerCredential ?? process.env.FARM_DEV_CREDENTIAL ?? "";
+    this.developer = new DeveloperDesk(db, mode === "test" || mode === "develop" ? credential : "", this.now);
     this.shares = new ShareBook(db, this.now, (id) => this.userById(id) !== undefined);
     this.social = new SocialBook(
       db,
@@ -301,6 +307,9 @@ export class GameServer {
 
   /** Payment orders and the players' wallets. */
   readonly orders: OrderBook;
+
+  /** The developer panel's switch changes and backup pulls. */
+  readonly developer: DeveloperDesk;
 
   /** Makes the next `count` requests of a path fail in the given way. */
   failNext(path: string, count: number, fault: Fault): void {
@@ -715,7 +724,7 @@ export class GameServer {
       createTime: u.created_at,
       channelId: u.channel_id,
       unionId: u.union_id,
-      shareSwitch: { ...this.switches },
+      shareSwitch: { ...this.switches, ...this.developer.switchChanges() },
       followGzh: 0,
       serviceWeek: weekday,
       service24Timestamp: next,
@@ -767,6 +776,7 @@ export class GameServer {
           "ON CONFLICT(user_id) DO UPDATE SET backup_data = excluded.backup_data, timestamp = excluded.timestamp, " +
           "especially = excluded.especially, saved_at = excluded.saved_at WHERE excluded.timestamp >= backups.timestamp",
       ).run(u.id, data.backupData, timestamp, data.especially === 1 ? 1 : 0, this.now());
+      this.developer.keepUpload(u.id, data.backupData as string, timestamp);
       if (typeof data.secretKey === "string") {
         this.sql("UPDATE users SET save_key = ? WHERE id = ?").run(data.secretKey, u.id);
       }

@@ -8,7 +8,9 @@ import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
 import { openDb } from "./db";
+import { PromotionServer } from "./promotion";
 import { ShareProxyStandIn } from "./shares";
+import { DEVELOPER_HEADER, DeveloperDesk } from "./developer";
 import {
   CODE,
   type GameServer as GameServerT,
@@ -29,11 +31,20 @@ const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", 
 const PAY_PATHS = new Set(["midas/pay", "shop/pay"]);
 /** Where the share proxy's paths sit on the stand-in. */
 const PROXY_PREFIX = "proxy/";
+/** The promotion server answers behind both promotion hosts: production and sandbox. */
+const PROMO_PREFIXES = ["promo/", "promo-sandbox/"];
 
 export interface RecordedPost {
   path: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  at: number;
+}
+
+export interface DeveloperRequest {
+  path: string;
+  query: string;
+  method: string;
   at: number;
 }
 
@@ -58,6 +69,10 @@ export interface Servers {
   partners: RecordedPost[];
   /** The share proxy: card pictures served and noted. */
   shareProxy: ShareProxyStandIn;
+  /** The promotion server: configurations, click records, score walls and task states. */
+  promotion: PromotionServer;
+  /** Every request of the developer panel, without its headers (they carry the credential). */
+  developerRequests: DeveloperRequest[];
   close(): Promise<void>;
 }
 
@@ -129,6 +144,12 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<string | nu
   });
 }
 
+/** The rest of the body is never read: the connection goes with the answer. */
+function refuseTooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
+  res.writeHead(413, { "Content-Type": "text/plain", Connection: "close" });
+  res.end("body too large", () => req.socket.destroy());
+}
+
 function headerText(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
 }
@@ -149,10 +170,21 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);
   const analytics: RecordedPost[] = [];
   const partners: RecordedPost[] = [];
+  const developerRequests: DeveloperRequest[] = [];
   const sockets = new Set<import("node:net").Socket>();
   let cdn: Cdn | null = null;
   const shareProxy = new ShareProxyStandIn(game.now);
   let baseUrl = "";
+  const byGameToken = db.prepare("SELECT open_id FROM users WHERE game_token = ?");
+  const promotion = new PromotionServer(db, {
+    now: game.now,
+    appId: game.appId,
+    cdnBase: () => `${baseUrl}/cdn/`,
+    playerByGameToken: (t) => {
+      const row = byGameToken.get(t) as { open_id: string } | undefined;
+      return row ? { openId: row.open_id } : null;
+    },
+  });
 
   const send = (res: http.ServerResponse, status: number, type: string, body: string | Buffer) => {
     res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
@@ -189,10 +221,49 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         else send(res, 200, f.type, f.body);
         return;
       }
+      const method = req.method ?? "GET";
+      if (DeveloperDesk.handles(method, path, req.headers[DEVELOPER_HEADER] !== undefined)) {
+        const body = method === "POST" ? await readBody(req, MAX_OPEN_BODY) : "";
+        if (body === null) {
+          refuseTooLarge(req, res);
+          return;
+        }
+        const params = new URLSearchParams(q < 0 ? "" : raw.slice(q + 1));
+        keepLast(developerRequests, { path, query: params.toString(), method, at: game.now() });
+        const a = game.developer.handle(req, path, params, body);
+        sendJson(res, a.status, a.text);
+        return;
+      }
       if (path.startsWith("cdn/")) {
         const f = req.method === "GET" ? cdn!.file(path.slice(4)) : null;
         if (!f) send(res, 404, "text/plain", "not found");
         else send(res, 200, f.type, f.body);
+        return;
+      }
+      const promo = PROMO_PREFIXES.find((p) => path.startsWith(p));
+      if (promo) {
+        const body = req.method === "POST" ? await readBody(req, MAX_OPEN_BODY) : "";
+        if (body === null) {
+          refuseTooLarge(req, res);
+          return;
+        }
+        const fault = promotion.faults.shift();
+        if (fault?.kind === "hang") return;
+        if (fault?.kind === "drop") {
+          req.socket.destroy();
+          return;
+        }
+        if (fault?.kind === "status") {
+          send(res, fault.status, "application/json", fault.body ?? "");
+          return;
+        }
+        const a = promotion.handle(
+          req.method ?? "",
+          path.slice(promo.length),
+          headerText(req.headers.authorization),
+          body,
+        );
+        sendJson(res, a.status, a.text);
         return;
       }
       if (req.method !== "POST") {
@@ -202,9 +273,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
       const session = game.hasSession(headerText(req.headers.token));
       const body = await readBody(req, session ? MAX_SESSION_BODY : MAX_OPEN_BODY);
       if (body === null) {
-        // The rest of the body is never read: the connection goes with the answer.
-        res.writeHead(413, { "Content-Type": "text/plain", Connection: "close" });
-        res.end("body too large", () => req.socket.destroy());
+        refuseTooLarge(req, res);
         return;
       }
       const kept = session ? body : body.slice(0, RECORDED_OPEN_BODY);
@@ -276,6 +345,8 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     analytics,
     partners,
     shareProxy,
+    promotion,
+    developerRequests,
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();

@@ -9,10 +9,13 @@ import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
+import { farmerDrawings } from "./art/farmers";
 import { guideDrawings } from "./art/guide";
 import { hostDrawings } from "./art/host";
+import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
+import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
@@ -30,8 +33,11 @@ export function allDrawings(): Drawing[] {
     ...screenDrawings(),
     ...extraDrawings(),
     ...hostDrawings(),
+    ...menuDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
+    ...farmerDrawings(),
+    ...mapDrawings(),
     ...guideDrawings(),
   ];
   const seen = new Set<string>();

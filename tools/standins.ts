@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
@@ -21,7 +22,7 @@ const entry = fileURLToPath(new URL("../servers/index.ts", import.meta.url));
 
 /**
  * The build settings that point the page at stand-ins on a loopback address: every address the client
- * asks for (game server, CDN, remote pictures, share config and pictures, promo proxy, focus log).
+ * asks for (game server, CDN, remote pictures, share config and pictures, share proxy, promotion hosts, focus log).
  */
 export function standInSettings(baseUrl: string): Record<string, string> {
   const u = new URL(baseUrl);
@@ -33,9 +34,22 @@ export function standInSettings(baseUrl: string): Record<string, string> {
     FARM_REMOTE_RES_ROOT: `${baseUrl}/cdn`,
     FARM_SHARE_CONFIG: `${baseUrl}/cdn/share/share.json`,
     FARM_SHARE_PIC_ROOT: `${baseUrl}/cdn/farm/share/`,
-    FARM_SHARE_PROXY_URL: `${baseUrl}/promo`,
+    FARM_SHARE_PROXY_URL: `${baseUrl}/proxy`,
+    FARM_SHARE_PROXY_SANDBOX_URL: `${baseUrl}/proxy`,
     FARM_FOCUS_LOG_URL: `${baseUrl}/stat`,
+    FARM_PROMO_HOST: `${baseUrl}/promo`,
+    FARM_PROMO_SANDBOX_HOST: `${baseUrl}/promo-sandbox`,
+    FARM_TEST_GAME_URL: baseUrl,
+    FARM_LOG_SERVER_URL: `${baseUrl}/logserver`,
   };
+}
+
+/**
+ * The developer credential of this run, made when the environment has none: the build and the
+ * stand-ins read it from FARM_DEV_CREDENTIAL. Never printed.
+ */
+export function ensureDeveloperCredential(env: NodeJS.ProcessEnv = process.env): void {
+  if (!env.FARM_DEV_CREDENTIAL) env.FARM_DEV_CREDENTIAL = randomBytes(24).toString("base64url");
 }
 
 /** Starts the server stand-ins when the repository has them; null otherwise. */

@@ -16,6 +16,7 @@ import { bootGame } from "@game/main";
 import { farmStartPictures } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
 import { createWx, installWx } from "@host/wx/index";
+import { queryOf } from "@host/wx/share";
 import { installHostPage } from "./hostPage";
 import { installTestHooks } from "./testHooks";
 
@@ -59,6 +60,13 @@ host.wx.getUpdateManager = () => {
   return manager;
 };
 host.ads.autoLoad = true;
+// A page opened from a share card starts from it: the card's query, and its group ticket.
+const card = query.get("launch");
+if (card !== null) {
+  host.share.launch = { scene: 1007, query: queryOf(card) };
+  const ticket = query.get("ticket");
+  if (ticket) host.share.launch.shareTicket = ticket;
+}
 installWx(host);
 // Tests reach the host's controls here (as the player's phone would be in their hand).
 (window as unknown as { farmHost: typeof host }).farmHost = host;

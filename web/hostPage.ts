@@ -1,10 +1,12 @@
 // What the messenger would draw over the game, drawn by the host page as boxes of our own: the
 // rewarded video (watch to the end, or close early), the banner, the payment sheet (pay, cancel,
-// fail), the customer-service chat with its card, and the shop page behind the card. Every text
-// goes in through textContent.
+// fail), the customer-service chat with its card, the shop page behind the card, and the share
+// sheet (pick a chat, send the card, the card's link for a friend's page, back to the game). Every
+// text goes in through textContent.
 import { pictureUrl } from "@game/resources/pictures";
 import type { WxHost } from "@host/wx/index";
 import type { PaymentSheet, ServiceCardRequest } from "@host/wx/payment";
+import type { ShareCard } from "@host/wx/share";
 
 export interface HostPageOptions {
   /** Base address of the server stand-ins (the host's payment service and the shop page). */
@@ -110,6 +112,70 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     if (!res.ok) throw new Error(res.message ?? "payment refused");
   };
   host.payment.onSheet = (sheet) => drawSheet(sheet);
+  host.share.onSheet = (card) => drawShareSheet(card);
+
+  /** The chats the share sheet offers; a group chat hands out a group ticket. */
+  const CHATS: { name: string; group: string | null }[] = [
+    { name: "农场好友群", group: "farm-friends" },
+    { name: "小明", group: null },
+  ];
+
+  // The messenger's share sheet: the game is in the background until the player comes back.
+  function drawShareSheet(card: ShareCard): void {
+    host.lifecycle.hide();
+    const { panel, row, close } = box(doc, "host-share", "分享给朋友");
+    panel.append(picture(doc, "textures/host/share_sheet", "90px"));
+    const preview = el(doc, "div", "host-share-card", {
+      background: "#fff",
+      border: "3px solid #d99a4e",
+      borderRadius: "14px",
+      padding: "8px",
+      margin: "0 auto 8px",
+      width: "80%",
+    });
+    preview.append(el(doc, "div", "host-share-title", { fontSize: "15px", marginBottom: "6px" }, card.title ?? ""));
+    preview.append(picture(doc, "textures/host/share_card", "150px"));
+    panel.append(preview);
+    const back = () => {
+      close();
+      host.lifecycle.show({});
+    };
+    const chats = el(doc, "div", "host-share-chats", { display: "flex", gap: "8px" });
+    for (const chat of CHATS) {
+      chats.append(
+        button(doc, "host-share-chat", chat.name, "#6cc24a", () => {
+          chats.remove();
+          send(card, chat, panel);
+        }),
+      );
+    }
+    panel.append(chats);
+    row.append(button(doc, "host-share-back", "返回游戏", "#3fa9f5", back));
+    panel.append(row);
+  }
+
+  // The card reaches the chat: the friend's phone fetches its picture, and the card's link opens a
+  // friend's page started from the card.
+  function send(card: ShareCard, chat: { name: string; group: string | null }, panel: HTMLElement): void {
+    if (card.imageUrl) void fetch(card.imageUrl).catch(() => console.warn("the card's picture did not load"));
+    const params = new URLSearchParams({ launch: card.query ?? "" });
+    if (chat.group) params.set("ticket", host.share.groupTicket(chat.group));
+    const link = el(
+      doc,
+      "a",
+      "host-share-link",
+      { display: "block", fontSize: "15px", fontWeight: "bold", color: "#2477c2", margin: "6px 0" },
+      "打开卡片",
+    );
+    link.href = `${location.pathname}?${params}`;
+    link.target = "_blank";
+    link.rel = "noopener";
+    panel.insertBefore(
+      el(doc, "div", "host-share-sent", { fontSize: "15px" }, `已发送给 ${chat.name}`),
+      panel.lastChild,
+    );
+    panel.insertBefore(link, panel.lastChild);
+  }
   host.payment.onCard = (card) => drawChat(card);
 
   function drawSheet(sheet: PaymentSheet): void {

@@ -21,7 +21,7 @@ import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameCache } from "@game/logics/GameCache";
-import { uploadProfile } from "@game/scenes/GameProfile";
+import { upload } from "@game/scenes/GameProfile";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import {
@@ -417,12 +417,14 @@ export class CGuide extends Dialog {
         const avatar = String(res?.userInfo?.avatarUrl ?? "");
         GameCache.instance.sNickName = nickName;
         StorageCenter.instance.loginData.avatarUrl = avatar;
-        uploadProfile(
-          { nickName, headImgUrl: avatar, encryptedData: String(res?.encryptedData ?? ""), iv: String(res?.iv ?? "") },
-          (succeed, data) => {
+        upload(
+          String(res?.encryptedData ?? ""),
+          String(res?.iv ?? ""),
+          (data, succeed) => {
             bus().emit(GameEvent.UpdateHeadPoint);
             if (succeed && typeof data?.nickName === "string") GameCache.instance.sNickName = data.nickName;
           },
+          { nickName, headImgUrl: avatar },
         );
         after();
       },

@@ -1,20 +1,55 @@
-// The mailbox on the farm. Its pictures follow the farm look on show; its tap and bubble come
-// with the home buttons.
+// The mailbox on the farm: it wears the look of the farm scene or skin on show and opens the mail
+// list when tapped, except while the farm is taken over. Its bubble is the farm's and the mail
+// dialog's to switch.
 import { Component, Sprite, registerComponent } from "@engine/index";
+import { CGuide } from "@game/Component/CGuide";
+import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
+export const DMAIL_PATH = "prefabs/dialogs/DMail";
+
+/** What the mailbox reads of the farm scene: whether plot upgrade mode is open or opening. */
+export interface UpgradeModeView {
+  upgradeLayerActive: boolean;
+  upgradeLayerActiving: boolean;
+}
+
 export class CMail extends Component {
-  /** The box and its bubble in the picture set of the scene or skin on show. */
+  /** The farm scene, for its upgrade mode; installed by the scene. */
+  farm: UpgradeModeView | null = null;
+
+  override onLoad(): void {
+    this.switchSkin();
+    this.node.on("click", this.onBtnClick, this);
+  }
+
+  override onDestroy(): void {
+    this.node?.off("click", this.onBtnClick, this);
+  }
+
+  /** The two pictures of the mailbox in the set of the look on show; without a look they stay. */
   switchSkin(): void {
     const row = StorageCenter.instance.farmSkinData.getShowConfig();
     if (!row) return;
     const pictures = skinPictures(row.skinid);
-    const box = this.getComponent(Sprite);
+    const box = this.node.getChildByName("mail1")?.getComponent(Sprite);
+    const flag = this.node.getChildByName("mail2")?.getComponent(Sprite);
     if (box) Utils.loadSpriteFrame(pictures.mail1, box);
-    const bubble = this.node.getChildByName("btn_mail_pao")?.getComponent(Sprite);
-    if (bubble) Utils.loadSpriteFrame(pictures.mail2, bubble);
+    if (flag) Utils.loadSpriteFrame(pictures.mail2, flag);
+  }
+
+  onBtnClick(): void {
+    const root = StorageCenter.instance;
+    if (!CGuide.isNewPlayerGuideFinish()) return;
+    if (Utils.instance.nongfuState === 1) return;
+    if (root.userData.marketState === 1) return;
+    if (this.farm?.upgradeLayerActive || this.farm?.upgradeLayerActiving) return;
+    if (root.farmSkinData.moveState) return;
+    SoundManager.instance.playSound("clicked");
+    Core.instance.showLayer(DMAIL_PATH);
   }
 }
 

@@ -8,7 +8,15 @@ import type { GameResponse } from "@game/framework/HttpGameClient";
 import { type AddShareRelationData, GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { firstChargeShareSign, weekStart } from "./ShareLinks";
-import { LogPoint, type ShareListAnswer, type ShareRelation, ShareType, Utils, platform, systemCode } from "./Utils";
+import {
+  LogPoint,
+  type ShareListAnswer,
+  type ShareRelationInfo,
+  ShareType,
+  Utils,
+  platform,
+  systemCode,
+} from "./Utils";
 
 export const REQUIRE_AUTH_PATH = "prefabs/dialogs/DRequireAuth";
 
@@ -201,7 +209,7 @@ interface ListParams {
   sign: string | null;
   onlyNew: 0 | 1;
   special: 0 | 1 | 2 | 3;
-  stored: ShareRelation[] | null;
+  stored: ShareRelationInfo[] | null;
   /** New relations join the stored list. */
   append: boolean;
 }
@@ -211,7 +219,7 @@ export function listParams(type: ShareType): ListParams {
   const root = StorageCenter.instance;
   const u = root.userData;
   const day = Utils.instance.todayZeroClockTimeStamp;
-  const stored = (list: unknown[]) => list as ShareRelation[];
+  const stored = (list: unknown[]) => list as ShareRelationInfo[];
   const none = (sign: string | null, onlyNew: 0 | 1 = 0, special: 0 | 1 | 2 | 3 = 0): ListParams => ({
     sign,
     onlyNew,
@@ -291,9 +299,9 @@ export function getShareList(
         onRefused?.();
         return;
       }
-      const relations: ShareRelation[] = Array.isArray(res.data?.shareRelations) ? res.data.shareRelations : [];
+      const relations: ShareRelationInfo[] = Array.isArray(res.data?.shareRelations) ? res.data.shareRelations : [];
       const stored = p.stored ?? [];
-      const newcounts: ShareRelation[] = [];
+      const newcounts: ShareRelationInfo[] = [];
       for (const r of relations) {
         if (r.sign !== sign || stored.some((s) => s.relationId === r.relationId)) continue;
         newcounts.push(r);

@@ -238,12 +238,26 @@ export interface SkeletonLike {
 
 /** One friend who answered a share: who he is and when he came. */
 export interface ShareRelation {
+  /** The invitee's user id: relations are matched by it. */
   relationId: string;
   sign?: string;
   joinTimestamp?: number;
+  nickname?: string;
   profileImg?: string;
+  /** For recruit relations, the hired farmer's grade. */
   recruitStatus?: number;
+  /** The invitee was a new player when the relation was recorded. */
   userNew?: boolean;
+}
+
+/** One relation of the server's list, as the relation lists hand it over. */
+export type ShareRelationInfo = ShareRelation;
+
+/** One promotion: its weight among the others, its icon and its full picture. */
+export interface PromotionEntry {
+  proportion: number;
+  iconUrl: string;
+  picUrl: string;
 }
 
 export interface ShareListAnswer {
@@ -329,6 +343,8 @@ export class Utils {
   serviceWeek = 0;
   autoClearFileSize = 40;
   unionId = "";
+  /** The promotions of the game server ("/game/getPromotionList"), once asked for. */
+  AdInfos: PromotionEntry[] = [];
   _wxSystemInfo: any = undefined;
   rechargetUtils: RechargeUtils;
 

@@ -5,6 +5,7 @@ import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { DuihuanState } from "@game/storage/ExchangeCodeData";
+import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
 function rewardsOf(data: unknown): RewardItem[] | null {
@@ -14,6 +15,11 @@ function rewardsOf(data: unknown): RewardItem[] | null {
 }
 
 export class DDuihuanma {
+  /** Gift codes are offered while the server's switch says so. */
+  static isSupport(): boolean {
+    return saveServices.shareSwitch("GIFT_CODE_SWITCH") === "1";
+  }
+
   /** Sends every stored code without a confirmed outcome again; an ok answer grants its rewards. */
   static checkIncompleteRecords(): void {
     const records = StorageCenter.instance.exchangeCodeData.exchangeRecords;

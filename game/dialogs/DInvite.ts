@@ -20,7 +20,7 @@ import { timers } from "@engine/engine";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { GemChangeType, LogPoint, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
+import { GemChangeType, LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend/Utils";
 import type { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { assert } from "@game/framework/libs/slib/assert";
@@ -39,7 +39,7 @@ export interface InviteRow {
 }
 
 export interface DInviteData {
-  invites?: ShareRelation[];
+  invites?: ShareRelationInfo[];
 }
 
 const rows = () => saveServices.table("invite") as readonly InviteRow[];
@@ -68,7 +68,7 @@ export class DInvite extends Dialog<DInviteData> {
 
   list: CustomScrollView<InviteRow> | null = null;
   percet: Label | null = null;
-  invites: ShareRelation[] = [];
+  invites: ShareRelationInfo[] = [];
 
   override onInit(data: DInviteData): void {
     SoundManager.instance.playSound("pop");
@@ -230,7 +230,7 @@ export class DInvite extends Dialog<DInviteData> {
     return records().includes(index + 1);
   }
 
-  getInvitesInfo(index: number): ShareRelation | undefined {
+  getInvitesInfo(index: number): ShareRelationInfo | undefined {
     return this.invites[index];
   }
 

@@ -5,6 +5,8 @@ export interface PlatformRequest {
   timeout: number;
   readonly readyState: number;
   readonly status: number;
+  /** The status line's text ("Not Found"); absent where the platform gives none. */
+  readonly statusText?: string;
   readonly responseText: string;
   onreadystatechange: ((ev?: unknown) => void) | null;
   onerror: ((ev?: unknown) => void) | null;

@@ -21,6 +21,7 @@ export class NodeHttpRequest implements PlatformRequest {
   timeout = 0;
   readyState = 0;
   status = 0;
+  statusText = "";
   responseText = "";
   onreadystatechange: Handler = null;
   onerror: Handler = null;
@@ -61,6 +62,7 @@ export class NodeHttpRequest implements PlatformRequest {
     if (this.timeout > 0) this.timer = this.timers.setTimeout(() => this.expire(), this.timeout);
     req.on("response", (res) => {
       this.status = res.statusCode ?? 0;
+      this.statusText = res.statusMessage ?? "";
       this.setState(2);
       const total = Number(res.headers["content-length"] ?? 0);
       const chunks: Buffer[] = [];

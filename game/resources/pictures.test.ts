@@ -78,6 +78,14 @@ function builtNames(): Map<string, string> {
     if (r.Type === 0 && r.MoonCard === 0) add(`textures/tech/recharge_icon_${r.Id}`, "chargeconfig.Id (gem pack)");
   for (const tab of ["gold", "seed", "gem", "cash", "scene"])
     for (const k of [1, 2]) add(`textures/tech/tab_${tab}${k}`, "tech dialog tab (1 not chosen, 2 chosen)");
+  for (const tab of ["map", "box", "depot"])
+    for (const k of [1, 2]) add(`textures/map/tab_${tab}${k}`, "map dialog tab (1 chosen, 2 not)");
+  for (let lv = 1; lv <= LV_LEGEND; lv++) {
+    add(`textures/map/lock_icon${lv}`, "quality medal of a level");
+    add(`textures/map/lock_icon${lv}_1`, "quality medal of a card's next level");
+  }
+  for (const k of [1, 2, 3]) add(`textures/map/map_crop_kuang${k}`, "crop card row by its level");
+  add("textures/map/jiantou_unlock", "crop card arrow of a level reached");
   add("textures/common/default_head", "harvest ranking");
   for (let times = 2; times <= 5; times++) add(`textures/home/shouyi_${times}`, "rain cloud profit times");
   return out;

@@ -26,10 +26,11 @@ import {
   fadeIn,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
+import { CRightBtn } from "@game/Component/CRightBtn";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Switch } from "@game/Extend/Switch";
-import { ONE_DAY_MS, ShareType, Utils, platform } from "@game/Extend/Utils";
+import { ONE_DAY_MS, type ShareListAnswer, ShareType, Utils, platform } from "@game/Extend/Utils";
 // The share road and the invitation relations of the hub.
 import "@game/Extend/ShareLinks";
 import "@game/Extend/ShareRelations";
@@ -40,6 +41,7 @@ import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
 import { Scene } from "@game/framework/Scene";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
+import { DDisplay } from "@game/dialogs/DDisplay";
 import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
 import { DMARKET_PATH } from "@game/dialogs/DMarket";
 import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
@@ -68,6 +70,45 @@ import {
   showUIByUnlock,
 } from "./GameGates";
 import { onXianshiBag, openOfflineReward, toPresentTime } from "./GameOffers";
+import {
+  SCIENCE_CHECK_DELAY,
+  adjsYunactive,
+  checkMenuRedPoint,
+  checkNewMail,
+  checkNewYearBtnShow,
+  checkNiuDanBtnShow,
+  checkScienceRedPoint,
+  checkTreasureIconShow,
+  checkTreasureRedPoint,
+  refurbishDGiftRed,
+  showDGiftBagIcon,
+  updateCustomSignStatus,
+} from "./GameChecks";
+import {
+  onUserUpgrade,
+  openDFarmer,
+  openDGiftBag,
+  openDInvite,
+  openDLuckybag,
+  openDMap,
+  openDMonthCard,
+  openDNewYear,
+  openDNiudan,
+  openDPlayerReturn,
+  openDpresent,
+  openDRain,
+  openDRank,
+  openDFriend,
+  openDScience,
+  openDSharePyq,
+  openDShop,
+  openDSignin,
+  openDTreasure,
+  openDWelfare,
+  openDZhanPan,
+  openDZhaomu,
+  toRefreshCloudTime,
+} from "./GameHomeButtons";
 
 const log = new Log({ tags: ["game"] });
 
@@ -77,7 +118,8 @@ export const GUIDE_OVERLAY_PATH = "prefabs/dialogs/DGuide2";
 export const LAND_PREFAB = "prefabs/Land";
 export const LAND_PROGRESS_PREFAB = "prefabs/LandProgress";
 export const UPGRADE_BOARD_PREFAB = "prefabs/UpgradeBoard";
-export const DDOUBLE_GOLD_PATH = "prefabs/dialogs/DDoubleGold";
+import { DDOUBLE_GOLD_PATH } from "@game/dialogs/DDoubleGold";
+export { DDOUBLE_GOLD_PATH };
 /** Seconds between the last harvested plot and the market dialog. */
 export const MARKET_DELAY = 1.5;
 /** Where the tractor comes back with the seeds, in scene coordinates. */
@@ -240,7 +282,7 @@ export class Game extends Scene {
     this.showUserData();
     this.showLand();
     this.homeButtonChecks();
-    this.toRefreshCloudTime();
+    this.toRefreshCloudTime(() => bus().emit(GameEvent.RefreshCloudTime));
     this.toPresentTime();
     bus().emit(GameEvent.RefreshWelfareTime);
     bus().emit(GameEvent.LandOpen, undefined);
@@ -326,11 +368,19 @@ export class Game extends Scene {
     }
   }
 
-  // ------------------------------------------------------------ seams of the home buttons
+  // ------------------------------------------------------------ home button checks
 
-  /** First-charge gift, menu red point, treasure map, new-year and capsule buttons. */
-  homeButtonChecks(): void {}
-  toRefreshCloudTime(): void {}
+  /** The checks the start runs beside the gates: gift, menu red point, treasure map, event buttons. */
+  homeButtonChecks(): void {
+    this.showDGiftBagIcon();
+    this.checkMenuRedPoint();
+    this.checkTreasureIconShow();
+    this.checkNewYearBtnShow();
+    this.checkNiuDanBtnShow();
+  }
+  toRefreshCloudTime(callback?: (answer: ShareListAnswer) => void): void {
+    toRefreshCloudTime(callback);
+  }
   toPresentTime(callback?: () => void): void {
     toPresentTime(this, callback);
   }
@@ -340,7 +390,9 @@ export class Game extends Scene {
   showUIByOpenLand(): void {
     showUIByOpenLand(this);
   }
-  checkScienceRedPoint(): void {}
+  checkScienceRedPoint(): void {
+    checkScienceRedPoint(this);
+  }
   saveUserInfo(): void {
     saveUserInfo();
   }
@@ -351,8 +403,31 @@ export class Game extends Scene {
   onShow(): void {
     onShow(this);
   }
-  updateCustomSignStatus(_withAnimation = false): void {}
-  startCheckData(): void {}
+  updateCustomSignStatus(withAni = false): void {
+    updateCustomSignStatus(this, withAni);
+  }
+  checkNewMail(): void {
+    checkNewMail(this);
+  }
+  checkMenuRedPoint(): void {
+    checkMenuRedPoint(this);
+  }
+  checkTreasureIconShow(): void {
+    checkTreasureIconShow(this);
+  }
+  checkTreasureRedPoint(): void {
+    checkTreasureRedPoint(this);
+  }
+  showDGiftBagIcon(_flag?: boolean): void {
+    showDGiftBagIcon(this);
+  }
+  refurbishDGiftRed(): void {
+    refurbishDGiftRed(this);
+  }
+  /** The mail check a second after the start. */
+  startCheckData(): void {
+    this.scheduleOnce(() => this.checkNewMail(), DEFERRED_STEPS_DELAY);
+  }
   showNaviteBtn(): void {
     showNaviteBtn(this);
   }
@@ -363,16 +438,22 @@ export class Game extends Scene {
   payBalloonTrial(hiddenAt: number): void {
     payBalloonTrial(this, hiddenAt);
   }
-  checkNewYearBtnShow(): void {}
-  checkNiuDanBtnShow(): void {}
+  checkNewYearBtnShow(): void {
+    checkNewYearBtnShow(this);
+  }
+  checkNiuDanBtnShow(): void {
+    checkNiuDanBtnShow(this);
+  }
   checkOldUserRegressShow(): void {
     checkOldUserRegressShow(this);
   }
-  checkFirstChargeBtn(): void {}
+  checkFirstChargeBtn(): void {
+    this.showDGiftBagIcon();
+  }
 
   /** The rain cloud button, from its unlock gate. */
   adjsYunactive(): void {
-    this.setActive("UI/Yun", GameLogic.checkUnLock(14), true);
+    adjsYunactive(this);
   }
   checkGoldEnough(): void {
     const next = this.userData.landOpenNum + 1;
@@ -386,9 +467,83 @@ export class Game extends Scene {
   private readonly scienceCheck = () => this.checkScienceRedPoint();
 
   /** The science red point is checked again 0.5 s after the last balance change. */
-  private scienceRedPointCheck(): void {
+  scienceRedPointCheck(): void {
     this.unschedule(this.scienceCheck);
-    this.scheduleOnce(this.scienceCheck, 0.5);
+    this.scheduleOnce(this.scienceCheck, SCIENCE_CHECK_DELAY);
+  }
+
+  // ------------------------------------------------------------ home button taps
+
+  /** Server time of the rain cloud's last accepted tap (0 before the first). */
+  _lastClickTime = 0;
+
+  openDFarmer(): void {
+    openDFarmer(this);
+  }
+  openDSignin(): void {
+    openDSignin(this);
+  }
+  openDMonthCard(): void {
+    openDMonthCard(this);
+  }
+  openDLuckybag(): void {
+    openDLuckybag(this);
+  }
+  openDInvite(): void {
+    openDInvite(this);
+  }
+  openDRank(): void {
+    openDRank(this);
+  }
+  openDFriend(): void {
+    openDFriend(this);
+  }
+  openDZhaomu(): void {
+    openDZhaomu(this);
+  }
+  openDpresent(): void {
+    openDpresent(this);
+  }
+  openDTreasure(): void {
+    openDTreasure(this);
+  }
+  openDWelfare(): void {
+    openDWelfare(this);
+  }
+  openDGiftBag(): void {
+    openDGiftBag(this);
+  }
+  openDPlayerReturn(): void {
+    openDPlayerReturn(this);
+  }
+  openDNewYear(): void {
+    openDNewYear(this);
+  }
+  openDNiudan(): void {
+    openDNiudan(this);
+  }
+  openDShop(): void {
+    openDShop(this);
+  }
+  openDZhanPan(): void {
+    openDZhanPan(this);
+  }
+  openDMap(): void {
+    openDMap(this);
+  }
+  openDScience(): void {
+    openDScience(this);
+  }
+  openDRain(): void {
+    openDRain(this);
+  }
+  /** No button calls it. */
+  onUserUpgrade(): void {
+    onUserUpgrade(this);
+  }
+  /** No button calls it. */
+  openDSharePyq(): void {
+    openDSharePyq(this);
   }
 
   // ------------------------------------------------------------ the bus
@@ -416,10 +571,10 @@ export class Game extends Scene {
     on(GameEvent.FreeBoxUpdate, this.onFreeBoxUpdate);
     on(GameEvent.GuideStart, this.onGuideStart);
     on(GameEvent.GuideFinish, this.onGuideFinish);
-    on(GameEvent.UpdateHeadPoint, () => {});
-    on(GameEvent.UpdateTreasureState, () => {});
+    on(GameEvent.UpdateHeadPoint, this.checkMenuRedPoint);
+    on(GameEvent.UpdateTreasureState, this.checkTreasureIconShow);
     on(GameEvent.GOLD_1K, this.onGold1K);
-    on(GameEvent.CustomSignStatusChanged, () => {});
+    on(GameEvent.CustomSignStatusChanged, () => this.updateCustomSignStatus(false));
     this.armMidnight();
   }
 
@@ -517,10 +672,10 @@ export class Game extends Scene {
     bus().emit(GameEvent.onGemUpdate);
   }
 
+  /** The gold milestone's picture; its bit is set once the picture has opened. */
   onGold1K(): void {
     if (CGuide.inGuide || !CGuide.isNewPlayerGuideFinish() || Utils.instance.nongfuState) return;
-    Core.instance.showLayer("prefabs/dialogs/DDisplay", { data: { type: 1 } });
-    this.userData.setShowOnceFlag(ShowOnceType.GOLD_1K);
+    DDisplay.showOnce(ShowOnceType.GOLD_1K);
   }
 
   showUserData(): void {
@@ -659,7 +814,7 @@ export class Game extends Scene {
       this.adjsYunactive();
     }
     this.checkGoldEnough();
-    this.checkScienceRedPoint();
+    this.scienceRedPointCheck();
     // Gems can be bought except where purchases are closed on this device.
     const buyable = !Utils.instance.isIos(true);
     const gemButton = this.rootNode("topUI/topUI/gemInfo_bg")?.getComponent(Button);
@@ -1018,6 +1173,7 @@ export class Game extends Scene {
     if (!CGuide.isNewPlayerGuideFinish()) return;
     const sharing = this.rootNode("GameSharing");
     if (sharing && saveServices.shareSwitch("novicedl") === "1") sharing.zIndex = 9;
+    this.canvasNode("hideNode/right_btn")?.getComponent(CRightBtn)?.update2Layout();
     if (typeof index === "number" && CGuide.isNewPlayerGuide(index)) return;
     this.setActive("hideNode", true);
     this.showFarmerAndGopher();

@@ -25,39 +25,31 @@ const BALLOON_TICKS = 60;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
-export interface ProfileFields {
-  nickName: string;
-  headImgUrl: string;
-  encryptedData: string;
-  iv: string;
-}
-
-/** Sends the profile record (name, avatar, the platform's cipher and the farm look) to the game server. */
-export function uploadProfile(
-  fields: ProfileFields,
-  onAnswer: (succeed: boolean, data: { nickName?: string } | null) => void,
+/**
+ * Sends the player's profile record with the host's encrypted pair; the answer's data reaches `onAnswer`.
+ * `fresh` carries a name and avatar just received from the host in place of the stored ones.
+ */
+export function upload(
+  encryptedData: string,
+  iv: string,
+  onAnswer: (data: { nickName?: string } | null, ok: boolean) => void,
+  fresh?: { nickName: string; headImgUrl: string },
 ): void {
+  const u = StorageCenter.instance.userData;
   GameProxy.userSaveUserInfo(
     {
       userId: String(GameProxy.gameClient.roleId ?? ""),
-      headImgUrl: fields.headImgUrl,
-      nickName: fields.nickName,
-      encryptedData: fields.encryptedData,
-      iv: fields.iv,
+      headImgUrl: fresh ? fresh.headImgUrl : (u.profileImg ?? ""),
+      nickName: fresh ? fresh.nickName : u.nickname,
+      encryptedData,
+      iv,
       customNum: GameLogic.getCustomLandNum(),
       customData: JSON.stringify(GameLogic.getCustomData()),
     },
     (res) => {
       console.log("提交用户信息 succeed=", res.succeed);
-      onAnswer(res.succeed === true, res.data && typeof res.data === "object" ? res.data : null);
+      onAnswer(res.data && typeof res.data === "object" ? res.data : null, res.succeed === true);
     },
-  );
-}
-
-function upload(encryptedData: string, iv: string, onAnswer: (data: { nickName?: string } | null) => void): void {
-  const u = StorageCenter.instance.userData;
-  uploadProfile({ headImgUrl: u.profileImg ?? "", nickName: u.nickname, encryptedData, iv }, (_ok, data) =>
-    onAnswer(data),
   );
 }
 
@@ -93,7 +85,7 @@ export function showNaviteBtn(game: Game): void {
   const client = GameProxy.gameClient;
   GameSharingConfig.AppID = Info.appid;
   GameSharingConfig.OpenId = client.openId;
-  GameSharingConfig.UserId = client.roleId ?? "";
+  GameSharingConfig.UserId = Number(client.roleId ?? 0);
   GameSharingConfig.GameToken = client.getGameToken?.() ?? "";
   GameSharingConfig.IsNew = StorageCenter.instance.loginData.isNew;
   GameSharingConfig.UserInfo = null;

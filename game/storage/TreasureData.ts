@@ -15,4 +15,13 @@ export class TreasureData extends DataBase {
   get endTime(): number {
     return this.startTime + 28_800_000;
   }
+
+  /** The map in progress is over: its helpers, rewards and start go; its next appearance stays. */
+  reset(): void {
+    this.openList = [];
+    this.gotList = [];
+    this.startTime = 0;
+    this.sign = "";
+    this.bigRewardIndex = 0;
+  }
 }

@@ -1,5 +1,6 @@
 // Test set-up of the save: built-in tables, a hand-set server clock, a recording bus and a host
 // storage whose writes can be refused one by one.
+import { FORCED_OFF_SWITCHES } from "@game/Extend/Switch";
 import { TableInit } from "@game/Data/TableInit";
 import { getConfig } from "@game/Data/defaultconfig";
 import { createWxStorage, type WxStorage } from "@host/wx/storage";
@@ -120,7 +121,9 @@ export function setupSave(
     serviceWeek: () => (((Math.floor((clock.now - T0) / DAY) % 7) + 7) % 7) + 1,
     roleId: () => 4242,
     random: seededRandom(opts.seed ?? 1),
-    shareSwitch: (name) => switches[name],
+    // As the client has it: the switches it keeps closed read "0" unless a test opens them.
+    shareSwitch: (name) =>
+      switches[name] ?? ((FORCED_OFF_SWITCHES as readonly string[]).includes(name) ? "0" : undefined),
     getConfig: (key) => {
       if (key in h.settings) return h.settings[key];
       return getConfig(key);

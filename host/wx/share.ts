@@ -18,6 +18,8 @@ export interface LaunchOptions {
   scene: number;
   query: Record<string, string>;
   shareTicket?: string;
+  /** The mini-game that opened this one, with the launch data it handed over. */
+  referrerInfo?: { appId: string; extraData?: unknown };
 }
 
 export interface RequestOptions {

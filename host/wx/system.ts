@@ -8,6 +8,8 @@ export interface SystemInfo {
   screenWidth: number;
   screenHeight: number;
   pixelRatio: number;
+  /** Height of the phone's status bar, in the window's units. */
+  statusBarHeight: number;
   platform: string;
   system: string;
   SDKVersion: string;
@@ -19,6 +21,12 @@ export interface WxSystemApi {
   showLoading(options: { title: string; mask?: boolean }): void;
   hideLoading(): void;
   setClipboardData(options: { data: string; success?(): void; fail?(res: { errMsg: string }): void }): void;
+  previewImage(options: {
+    urls: string[];
+    current?: string;
+    success?(): void;
+    fail?(res: { errMsg: string }): void;
+  }): void;
 }
 
 export interface WxSystemControl {
@@ -37,6 +45,7 @@ export function createSystem(log: CallLog): { api: WxSystemApi; control: WxSyste
     screenWidth: 375,
     screenHeight: 667,
     pixelRatio: 2,
+    statusBarHeight: 20,
     platform: "devtools",
     system: "iOS 15.0",
     SDKVersion: "2.30.0",
@@ -62,6 +71,10 @@ export function createSystem(log: CallLog): { api: WxSystemApi; control: WxSyste
       setClipboardData(options) {
         log.record("setClipboardData", options.data);
         control.clipboard = options.data;
+        options.success?.();
+      },
+      previewImage(options) {
+        log.record("previewImage", [...options.urls]);
         options.success?.();
       },
     },

@@ -26,8 +26,26 @@ export interface NavigateOptions {
   appId: string;
   path?: string;
   extraData?: unknown;
+  envVersion?: string;
+  apptype?: string;
   success?(): void;
   fail?(res: { errMsg: string }): void;
+}
+
+export interface PreviewImageOptions {
+  urls: string[];
+  current?: string;
+  success?(): void;
+  fail?(res: { errMsg: string }): void;
+}
+
+/** A jump or picture preview the host is asking the player about (the host page draws it). */
+export interface PendingAsk<T> {
+  readonly options: T;
+  /** The player goes ahead. */
+  accept(): void;
+  /** The player turns it down. */
+  refuse(): void;
 }
 
 export interface GetSettingOptions {
@@ -102,6 +120,7 @@ export class HostButton {
 export interface WxUserApi {
   getUserInfo(options: GetUserInfoOptions): void;
   navigateToMiniProgram(options: NavigateOptions): void;
+  previewImage(options: PreviewImageOptions): void;
   getSetting(options: GetSettingOptions): void;
   createUserInfoButton(options: HostButtonOptions): HostButton;
   createFeedbackButton(options: HostButtonOptions): HostButton;
@@ -113,8 +132,18 @@ export interface WxUserControl {
   userInfo: HostUserInfo;
   encryptedData: string;
   iv: string;
-  /** Whether a jump to another mini-game succeeds. */
+  /** Whether a jump to another mini-game succeeds (while no page asks the player). */
   jumpSucceeds: boolean;
+  /** Every jump asked for, in order. */
+  readonly jumps: NavigateOptions[];
+  /** Set by the host page: the player answers each jump in a box instead. */
+  onJump: ((ask: PendingAsk<NavigateOptions>) => void) | null;
+  /** Whether a picture preview opens (while no page asks the player). */
+  previewSucceeds: boolean;
+  /** The picture lists of every preview asked for, in order. */
+  readonly previews: string[][];
+  /** Set by the host page: it shows each preview and the player closes it. */
+  onPreview: ((ask: PendingAsk<PreviewImageOptions>) => void) | null;
   /** What getSetting answers; granting through a user-info button sets "scope.userInfo". */
   authSetting: Record<string, boolean>;
   /** getSetting fails instead of answering. */
@@ -125,6 +154,18 @@ export interface WxUserControl {
   tap(button: HostButton): void;
 }
 
+/** An ask answered at most once, whichever way. */
+function once(ok: () => void, no: () => void): <T>(options: T) => PendingAsk<T> {
+  let answered = false;
+  const go = (fn: () => void) => () => {
+    if (answered) return;
+    answered = true;
+    fn();
+  };
+  const ask = { accept: go(ok), refuse: go(no) };
+  return (options) => ({ options, ...ask });
+}
+
 export function createUser(log: CallLog, defer: Defer): { api: WxUserApi; control: WxUserControl } {
   const buttons: HostButton[] = [];
   const control: WxUserControl = {
@@ -133,6 +174,11 @@ export function createUser(log: CallLog, defer: Defer): { api: WxUserApi; contro
     encryptedData: "enc-block",
     iv: "enc-iv",
     jumpSucceeds: true,
+    jumps: [],
+    onJump: null,
+    previewSucceeds: true,
+    previews: [],
+    onPreview: null,
     authSetting: {},
     settingFails: false,
     buttons,
@@ -177,10 +223,23 @@ export function createUser(log: CallLog, defer: Defer): { api: WxUserApi; contro
       },
       navigateToMiniProgram(options) {
         log.record("navigateToMiniProgram", { appId: options.appId, path: options.path });
-        defer(() => {
-          if (control.jumpSucceeds) options.success?.();
-          else options.fail?.({ errMsg: "navigateToMiniProgram:fail cancel" });
-        });
+        control.jumps.push(options);
+        const answer = once(
+          () => options.success?.(),
+          () => options.fail?.({ errMsg: "navigateToMiniProgram:fail cancel" }),
+        );
+        if (control.onJump) control.onJump(answer(options));
+        else defer(() => (control.jumpSucceeds ? answer(options).accept() : answer(options).refuse()));
+      },
+      previewImage(options) {
+        log.record("previewImage", { urls: options.urls });
+        control.previews.push([...options.urls]);
+        const answer = once(
+          () => options.success?.(),
+          () => options.fail?.({ errMsg: "previewImage:fail" }),
+        );
+        if (control.onPreview) control.onPreview(answer(options));
+        else defer(() => (control.previewSucceeds ? answer(options).accept() : answer(options).refuse()));
       },
       getSetting(options) {
         log.record("getSetting");

@@ -27,7 +27,7 @@ import {
 } from "./style";
 
 /** A dialog plate of another colour pair (nine slices, like the cream one). */
-function panel(face: string, rim: string, rimDark: string): string {
+export function panel(face: string, rim: string, rimDark: string): string {
   return svg(
     160,
     160,
@@ -39,7 +39,7 @@ function panel(face: string, rim: string, rimDark: string): string {
 }
 
 /** A pill button with an icon on its left. */
-const pill = (w: number, h: number, face: string, lip: string, icon = ""): string =>
+export const pill = (w: number, h: number, face: string, lip: string, icon = ""): string =>
   svg(w, h, plump(3, 3, w - 6, h - 6, face, lip, Math.min(28, h / 2 - 4)) + icon);
 
 function playMark(cx: number, cy: number, s: number): string {
@@ -65,7 +65,7 @@ function playMark(cx: number, cy: number, s: number): string {
   );
 }
 
-function clock(cx: number, cy: number, r: number): string {
+export function clock(cx: number, cy: number, r: number): string {
   return (
     circle(cx, cy, r, { fill: P.white, sw: Math.max(2, r * 0.16) }) +
     path(`M${n(cx)} ${n(cy)}V${n(cy - r * 0.6)}M${n(cx)} ${n(cy)}H${n(cx + r * 0.45)}`, {
@@ -99,10 +99,10 @@ function condition(icon: string, met: boolean): string {
 }
 
 /** A round home button: a coloured badge with its icon. */
-const homeButton = (face: string, lip: string, icon: string): string =>
+export const homeButton = (face: string, lip: string, icon: string): string =>
   svg(88, 88, badge(44, 42, 36, face, lip) + icon);
 
-function giftBox(cx: number, cy: number, s: number, box: string = P.redMid, ribbon: string = P.gold): string {
+export function giftBox(cx: number, cy: number, s: number, box: string = P.redMid, ribbon: string = P.gold): string {
   return (
     rect(cx - s * 0.42, cy - s * 0.1, s * 0.84, s * 0.52, s * 0.06, { fill: box, sw: 2.5 }) +
     rect(cx - s * 0.48, cy - s * 0.26, s * 0.96, s * 0.2, s * 0.05, { fill: box, sw: 2.5 }) +
@@ -117,7 +117,7 @@ function giftBox(cx: number, cy: number, s: number, box: string = P.redMid, ribb
   );
 }
 
-function person(cx: number, cy: number, s: number, shirt: string): string {
+export function person(cx: number, cy: number, s: number, shirt: string): string {
   return (
     path(
       `M${n(cx - s * 0.45)} ${n(cy + s * 0.5)}Q${n(cx - s * 0.45)} ${n(cy + s * 0.05)} ${n(cx)} ${n(cy + s * 0.05)}Q${n(cx + s * 0.45)} ${n(cy + s * 0.05)} ${n(cx + s * 0.45)} ${n(cy + s * 0.5)}Z`,
@@ -129,7 +129,7 @@ function person(cx: number, cy: number, s: number, shirt: string): string {
   );
 }
 
-function trophy(cx: number, cy: number, s: number): string {
+export function trophy(cx: number, cy: number, s: number): string {
   return (
     path(
       `M${n(cx - s * 0.3)} ${n(cy - s * 0.35)}H${n(cx + s * 0.3)}V${n(cy - s * 0.1)}Q${n(cx + s * 0.3)} ${n(cy + s * 0.15)} ${n(cx)} ${n(cy + s * 0.15)}Q${n(cx - s * 0.3)} ${n(cy + s * 0.15)} ${n(cx - s * 0.3)} ${n(cy - s * 0.1)}Z`,

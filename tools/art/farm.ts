@@ -403,7 +403,7 @@ function mail(): string {
 }
 
 /** The album's card backs by level: wood, copper, silver, gold, jade, ruby, rainbow. */
-const LEVEL_COLOURS: [string, string][] = [
+export const LEVEL_COLOURS: [string, string][] = [
   [P.wood, P.woodDark],
   ["#f2b48a", "#b8703f"],
   ["#e3e7ee", "#8f9aab"],

@@ -23,7 +23,9 @@ function variant(name: string, invited: boolean): Node {
   );
   line.addChild(bg);
   item.bg = bg.getComponent(Sprite);
-  const frame = at(plate("frame", 96, 96, new Color(240, 220, 180), "textures/invite/slot_empty"), -230, 4);
+  // A friend who came shows his picture over the farm's default head; a free slot waits with a sprout.
+  const frameArt = invited ? "textures/common/default_head" : "textures/invite/slot_empty";
+  const frame = at(plate("frame", 96, 96, new Color(240, 220, 180), frameArt), -230, 4);
   line.addChild(frame);
   const head = at(new Node("head"), -230, 4);
   head.setContentSize(80, 80);

@@ -1,5 +1,5 @@
-// The farm scene's nodes of its living parts: the offer buttons with their countdowns, the gated
-// home buttons, the rain cloud, the mole, the balloon and the timed gift's pop-out.
+// The farm scene's nodes of its living parts: the rain cloud, the mole, the balloon and the timed
+// gift's pop-out.
 import {
   Animation,
   Button,
@@ -14,95 +14,11 @@ import {
 } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { Gopher } from "@game/Component/Gopher";
-import { TimerLabel } from "@game/framework/TimerLabel";
-import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { picture } from "@game/resources/pictures";
+import { countdown, redPoint } from "./homeButtons";
 import { at, clip, plate, text } from "./parts";
 
 export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
-const RED = new Color(230, 40, 40);
-
-function countdown(parent: Node, y = -44): Node {
-  const t = at(text("timer", "", 20, new Color(255, 250, 230)), 0, y);
-  t.addComponent(TimerLabel);
-  t.active = false;
-  parent.addChild(t);
-  return t;
-}
-
-function redPoint(name = "point", x = 34, y = 34): Node {
-  const p = at(plate(name, 22, 22, RED, "textures/common/red_point"), x, y);
-  p.active = false;
-  return p;
-}
-
-/** A round home button with its caption under the picture. */
-function homeButton(name: string, caption: string, art: string): Node {
-  const b = plate(name, 88, 88, new Color(255, 220, 120), `textures/home/${art}`);
-  b.addComponent(Button);
-  b.addChild(at(text("label", caption, 20, new Color(90, 50, 20)), 0, -56));
-  b.active = false;
-  return b;
-}
-
-const pulse = (name: string) =>
-  clip(
-    name,
-    0.4,
-    [
-      [
-        "scale",
-        [
-          [0, 0.4],
-          [0.25, 1.15],
-          [0.4, 1],
-        ],
-      ],
-    ],
-    WrapMode.Normal,
-  );
-
-function rightColumn(hideNode: Node): void {
-  const column = hideNode.getChildByName("right_btn");
-  if (!column) return;
-  const entries: [string, string, string][] = [
-    ["Welfare", "限时福利", "btn_welfare"],
-    ["Present", "限时礼包", "btn_present"],
-    ["btn_gem", "免费钻石", "btn_freegem"],
-    ["btn_orvel", "兑换", "btn_exchange"],
-    ["btn_playerreturn", "回归", "btn_playerreturn"],
-  ];
-  entries.forEach(([name, caption, art], i) => {
-    const b = at(homeButton(name, caption, art), 0, -i * 130);
-    if (name !== "btn_orvel" && name !== "btn_playerreturn") countdown(b, -80);
-    if (name === "Present") b.addComponent(Animation).addClip(pulse("present_show"));
-    column.addChild(b);
-  });
-}
-
-function topRow(hideNode: Node): void {
-  const row = hideNode.getChildByName("top_btn");
-  if (!row) return;
-  const entries: [string, string, string][] = [
-    ["Luckybtn", "钻石红包", "btn_luckybag"],
-    ["sevenDaybtn", "月卡", "btn_monthcard"],
-    ["freegem", "邀请有礼", "btn_invite"],
-    ["btn_friends", "好友", "btn_friends"],
-    ["btn_ranking", "排行", "btn_ranking"],
-  ];
-  entries.forEach(([name, caption, art], i) => {
-    const b = at(homeButton(name, caption, art), -250 + i * 120, 0);
-    if (name === "sevenDaybtn") {
-      const point = redPoint();
-      point.addComponent(TagNode).tag = "活动红点";
-      b.addChild(point);
-    }
-    row.addChild(b);
-  });
-  const scarecrow = at(plate("daocaoren", 110, 150, new Color(230, 190, 90), "textures/home/daocaoren"), -300, -300);
-  scarecrow.active = false;
-  hideNode.addChild(scarecrow);
-}
 
 /** The rain cloud button: countdown, multiplier picture and red point. */
 export function rainCloud(): Node {
@@ -221,11 +137,6 @@ export const POPOUT_PREFAB = "prefabs/popout";
 
 /** Adds the living parts to the farm canvas. */
 export function addFarmLifeNodes(canvas: Node): { popout: Prefab; balloon: Node } {
-  const hideNode = canvas.getChildByName("hideNode");
-  if (hideNode) {
-    rightColumn(hideNode);
-    topRow(hideNode);
-  }
   canvas.addChild(moleNode());
   const balloon = balloonNode();
   canvas.addChild(balloon);

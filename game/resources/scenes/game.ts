@@ -27,11 +27,11 @@ import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoa
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { GameUIManager } from "@game/scenes/GameUIManager";
 import { MoveScene } from "@game/scenes/MoveScene";
-import { CMail } from "@game/Component/CMail";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
 import { pictureUrl } from "../pictures";
 import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
+import { addHomeButtons, mailbox, wireHomeButtons } from "./homeButtons";
 import { at, button, clip, outlined, plate, text } from "./parts";
 import { picture } from "../pictures";
 
@@ -72,8 +72,11 @@ function topBar(w: number, h: number): Node {
   bar.setContentSize(w, 100);
   bar.addChild(counter("goldInfo_bg", "icon_gold", "textures/common/icon_gold", "金币", -240, new Color(250, 200, 40)));
   const seed = counter("seedInfo_bg", "icon_seed", "textures/common/icon_seed", "种子", 0, new Color(90, 190, 80));
+  seed.addComponent(Button);
   bar.addChild(seed);
   const gem = counter("gemInfo_bg", "icon_gem", "textures/common/icon_gem", "钻石", 240, new Color(80, 180, 240));
+  // Seeds and gems take taps; gold does not.
+  gem.addComponent(Button);
   gem.addChild(at(plate("btn_add", 40, 40, new Color(90, 190, 80), "textures/common/btn_add"), 95, 0));
   bar.addChild(gem);
   top.addChild(bar);
@@ -90,15 +93,20 @@ function bottomBar(w: number, h: number): Node {
     ["btn_wheel", "转盘"],
     ["btn_map", "图鉴"],
     ["btn_science", "科技"],
-    ["btn_menu", "菜单"],
   ];
   names.forEach(([name, caption], i) => {
     const b = at(button(name, caption, `textures/home/${name}`, 130, 100, -30), -270 + i * 150, y);
     bottom.addChild(b);
   });
-  const toast = at(plate("toast", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 50, 40);
-  toast.active = false;
-  bottom.getChildByName("btn_map")?.addChild(toast);
+  for (const [holder, point] of [
+    ["btn_map", "toast"],
+    ["btn_science", "toast"],
+    ["btn_wheel", "redpoint"],
+  ]) {
+    const p = at(plate(point, 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 50, 40);
+    p.active = false;
+    bottom.getChildByName(holder)?.addChild(p);
+  }
   const copy = at(button("btn_upgrade", "升级", "textures/home/btn_upgrade", 130, 100, -30), 300, y + 130);
   copy.active = false;
   bottom.addChild(copy);
@@ -187,7 +195,7 @@ function drawnSkeleton(picturePath: string, clips: Record<string, number>): Skel
 }
 
 function farmerNode(): Node {
-  const farmer = at(new Node("farmer"), 280, -300);
+  const farmer = at(new Node("farmer"), 150, -420);
   farmer.setContentSize(80, 120);
   const home = new Node("nongfu");
   const root = new Node("root");
@@ -363,20 +371,9 @@ export function create(): Scene {
   canvas.addChild(new Node("CropAnimaLayer"));
   canvas.addChild(tractor());
   canvas.addChild(farmerNode());
-  const mail = at(plate("mail", 70, 70, new Color(240, 240, 240), "textures/home/mail"), 300, 380);
-  mail.addComponent(CMail);
-  const mailBubble = at(plate("btn_mail_pao", 40, 40, new Color(255, 250, 230), "textures/mailSkin/mail2_1"), 30, 45);
-  mailBubble.active = false;
-  mail.addChild(mailBubble);
-  mail.active = false;
-  canvas.addChild(mail);
+  canvas.addChild(mailbox());
   const hideNode = new Node("hideNode");
-  hideNode.addChild(at(new Node("right_btn"), 320, 200));
-  hideNode.addChild(at(new Node("top_btn"), 0, 480));
-  hideNode.addChild(at(button("btnMenu", "菜单", "textures/home/btn_menu_top", 90, 70), -320, 520));
-  const zhaomu = at(new Node("zhaomu"), -320, 400);
-  zhaomu.addChild(new Node("homeqipao"));
-  hideNode.addChild(zhaomu);
+  addHomeButtons(hideNode);
   canvas.addChild(hideNode);
   canvas.addChild(rocket());
   const life = addFarmLifeNodes(canvas);
@@ -421,6 +418,7 @@ export function create(): Scene {
   game.selectFrame = picture("textures/home/btn_level_sel", 130, 90);
   game.normalFrame = picture("textures/home/btn_level", 130, 90);
   wireButtons(scene, game);
+  wireHomeButtons(scene, game);
   return scene;
 }
 
@@ -429,7 +427,6 @@ function wireButtons(scene: Scene, game: Game): void {
   scene.getChildByPath("Canvas/btn_move")?.on("click", () => game.openDScene());
   scene.getChildByPath("Canvas/Tuolaji/Tuolaji")?.on("click", () => game.openDHarvest());
   scene.getChildByPath("topUI/topUI/seedInfo_bg")?.on("click", () => game.openDSeedDetail());
-  scene.getChildByPath("Canvas/hideNode/btnMenu")?.on("click", () => game.openDMenu());
   scene.getChildByPath("bottomUI/btn_upgrade")?.on("click", () => game.openDUpgrade());
   scene.getChildByPath("upgradeUI/root/btn_level_back")?.on("click", () => game.openDUpgradeBack());
   scene.getChildByPath("upgradeUI/root/btn_level_sel")?.on("click", () => game.startDUpgradeUIAnim());

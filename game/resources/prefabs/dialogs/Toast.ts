@@ -1,7 +1,7 @@
 // A short message in the info layer: a rounded plate behind one line of text, rising and
 // fading out by its clip "ToastClip".
 import { Animation, Color, Label, Node, Overflow, SizeMode, Sprite, SpriteFrame, SpriteType } from "@engine/index";
-import { Dialog } from "@game/framework/Dialog";
+import { Toast } from "@game/dialogs/DToast";
 import { clip } from "@game/resources/scenes/parts";
 import { picture } from "@game/resources/pictures";
 
@@ -30,7 +30,7 @@ const plate = picture("textures/common/toast_bg", 40, 40, new Color(0, 0, 0));
 
 export function create(): Node {
   const canvas = new Node("Canvas");
-  canvas.addComponent(Dialog);
+  canvas.addComponent(Toast);
 
   const root = new Node("root");
   canvas.addChild(root);

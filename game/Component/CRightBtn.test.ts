@@ -1,0 +1,94 @@
+// The right-hand column pages four buttons at a time over two pages.
+import { Animation, WrapMode } from "@engine/index";
+import { GameCache } from "@game/logics/GameCache";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
+import { CRightBtn } from "./CRightBtn";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  GameCache.instance.bRightBtnRedPointClicked = false;
+});
+afterEach(() => vi.restoreAllMocks());
+
+function column(f: LifeFarm, count: number) {
+  const node = f.node("Canvas/hideNode/right_btn");
+  const pager = node.getComponent(CRightBtn)!;
+  node.children.forEach((c, i) => {
+    c.active = i < count;
+  });
+  pager.update2Layout();
+  const shown = () => node.children.filter((c) => c.active && c.scale > 0 && c.opacity === 255).map((c) => c.name);
+  const sw = f.node("Canvas/hideNode/switch");
+  const tapSwitch = () => {
+    pager.onSwitchBtnClick({ target: sw });
+    f.h.t.advance(400);
+  };
+  return { node, pager, shown, sw, tapSwitch };
+}
+
+describe("the right-hand column", () => {
+  it("with four buttons or fewer the switch is hidden and all of them show", () => {
+    const f = startLifeFarm();
+    const c = column(f, 4);
+    expect(c.shown()).toEqual(["Present", "btn_tremap1", "Welfare", "cash_lv1"]);
+    expect(c.sw.active).toBe(false);
+  });
+
+  it("with six, page 1 shows four and page 2 the last two; a tap on page 2 goes back, the clip reversed", () => {
+    const f = startLifeFarm();
+    const c = column(f, 6);
+    expect(c.sw.active).toBe(true);
+    expect(c.shown()).toEqual(["Present", "btn_tremap1", "Welfare", "cash_lv1"]);
+    // The ones off the page take no room in the column.
+    expect(c.node.getChildByName("btn_orvel")!.height).toBe(0);
+    expect(f.node("Canvas/hideNode/switch/redpoint").active).toBe(true);
+    c.tapSwitch();
+    expect(c.shown()).toEqual(["btn_orvel", "btn_playerreturn"]);
+    // Its first tap in the run dismisses the switch's red point.
+    expect(f.node("Canvas/hideNode/switch/redpoint").active).toBe(false);
+    expect(GameCache.instance.bRightBtnRedPointClicked).toBe(true);
+    // Page 2 starts at the top of the column: the shrunk ones before it take no room.
+    expect(c.node.getChildByName("btn_orvel")!.y).toBe(-62);
+    c.tapSwitch();
+    expect(c.pager._curPage).toBe(1);
+    expect(c.shown()).toEqual(["Present", "btn_tremap1", "Welfare", "cash_lv1"]);
+    const anim = f.node("Canvas/hideNode").getComponent(Animation)!;
+    expect(anim.getAnimationState("switch")!.wrapMode).toBe(WrapMode.Reverse);
+  });
+
+  it("when only three stay active while page 2 is on show, the next layout shows page 1", () => {
+    const f = startLifeFarm();
+    const c = column(f, 6);
+    c.tapSwitch();
+    c.node.children.forEach((b, i) => {
+      b.active = i < 3;
+    });
+    c.pager.update2Layout();
+    expect(c.pager._curPage).toBe(1);
+    expect(c.shown()).toEqual(["Present", "btn_tremap1", "Welfare"]);
+    expect(c.sw.active).toBe(false);
+  });
+
+  it("with nine, the ninth never shows: the switch wraps after page 2", () => {
+    const f = startLifeFarm();
+    const c = column(f, 9);
+    const seen = new Set<string>();
+    for (let i = 0; i < 4; i++) {
+      for (const n of c.shown()) seen.add(n);
+      c.tapSwitch();
+    }
+    expect(seen.size).toBe(8);
+    expect(seen.has("btn_niudan")).toBe(false);
+  });
+
+  it("a tap while the switch is moving is ignored", () => {
+    const f = startLifeFarm();
+    const c = column(f, 6);
+    vi.spyOn(c.sw, "getNumberOfRunningActions").mockReturnValue(1);
+    c.pager.onSwitchBtnClick({ target: c.sw });
+    f.h.t.advance(400);
+    expect(c.pager._curPage).toBe(1);
+  });
+});

@@ -1,0 +1,47 @@
+// The picture of a new player's milestone, shown once per save, with a button to boast about it.
+import { Sprite, type SpriteFrame, registerComponent } from "@engine/index";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import { Dialog } from "@game/framework/Dialog";
+import { ShowOnceType } from "@game/storage/UserData";
+import { StorageCenter } from "@game/storage/StorageCenter";
+
+export const DDISPLAY_PATH = "prefabs/dialogs/DDisplay";
+
+export class DDisplay extends Dialog<{ type: ShowOnceType }> {
+  /** The four milestone pictures in type order. */
+  pics: SpriteFrame[] = [];
+  sp: Sprite | null = null;
+
+  /**
+   * Opens the milestone's picture unless its bit is set; the bit is set once the picture has opened,
+   * so a milestone that could not show (another picture up) gets a later chance.
+   */
+  static showOnce(type: ShowOnceType): void {
+    const u = StorageCenter.instance.userData;
+    if (u.getShowOnceFlag(type)) return;
+    Core.instance.showLayer(DDISPLAY_PATH, { data: { type }, callback: () => u.setShowOnceFlag(type) });
+  }
+
+  override onInit(data: { type: ShowOnceType }): void {
+    SoundManager.instance.playSound("pop");
+    this.sp ??= this.node.getChildByPath("root/sp")?.getComponent(Sprite) ?? null;
+    const frame = this.pics[Number(data?.type) - 1];
+    if (this.sp && frame) this.sp.spriteFrame = frame;
+    this.node.getChildByPath("root/btn_share")?.on("click", this.onShareBtnClick, this);
+  }
+
+  onShareBtnClick(): void {
+    const type = Number(this.data?.type);
+    Utils.instance.commitLog(LogPoint.DIANJI_XINSHOUXUANYAO, { shareType: ShowOnceType[type] });
+    Utils.Share(ShareType.XuanYaoShare, () => {}, Utils.shareConfig);
+    this.close();
+  }
+
+  override onClose(): void {
+    SoundManager.instance.playSound("back");
+  }
+}
+
+registerComponent(DDisplay, "DDisplay");

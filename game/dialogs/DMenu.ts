@@ -1,0 +1,307 @@
+// The player's menu: avatar, name and id; the WeChat account other players may see and whether
+// everyone may; entries to the ranking, settings, customer service, gift codes, mail, announcements,
+// news and (outside release builds) a forced backup. The host's own user-info and feedback buttons
+// lie over the avatar and the feedback entry, hidden while another layer lies over the menu.
+import {
+  Animation,
+  Button,
+  EditBox,
+  EditBoxEvent,
+  Label,
+  Node,
+  Sprite,
+  Toggle,
+  Transition,
+  registerComponent,
+} from "@engine/index";
+import { DDuihuanma } from "@game/dialogs/DDuihuanma";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Utils, exitGame, platform } from "@game/Extend/Utils";
+import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { Core } from "@game/framework/Core";
+import { Dialog } from "@game/framework/Dialog";
+import { WX_ACCOUNT_PATTERN } from "@game/framework/wire";
+import { Log } from "@game/framework/Log";
+import { Info } from "@game/Info";
+import { GameLogic } from "@game/logics/GameLogic";
+import { GameProxy } from "@game/logics/GameProxy";
+import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { type PlatformButton, grantUserInfo, layPlatformButton } from "./DRequireAuth";
+
+const log = new Log({ tags: ["menu"] });
+
+export const DMENU_PATH = "prefabs/dialogs/DMenu";
+export const OLD_HOST = "微信版本过低，请升级!";
+export const BAD_ACCOUNT = "请输入正确的微信号";
+export const SHOWN_TO_ALL = "已设置微信号对所有人可见";
+export const HIDDEN_FROM_ALL = "已设置微信号对所有人不可见";
+export const CLEANING = "缓存清理中...";
+export const CLEANED = "缓存清理完成,请重启游戏~";
+/** Seconds between the checks that bring the host's buttons back. */
+export const TOP_CHECK_SECONDS = 1;
+const NEWS_GATE = 12;
+
+/** Where a remote head picture loads from; only http(s) addresses load at all. */
+export function avatarAddress(url: string | null | undefined): string | null {
+  if (typeof url !== "string" || !/^https?:\/\//i.test(url)) return null;
+  return `${url}${url.includes("?") ? "&" : "?"}aaa=aa.jpg`;
+}
+
+export function isAccount(text: string): boolean {
+  return WX_ACCOUNT_PATTERN.test(text);
+}
+
+export class DMenu extends Dialog {
+  root: Node | null = null;
+  head: Sprite | null = null;
+  nickname: Label | null = null;
+  roleId: Label | null = null;
+  btnFeedBack: Node | null = null;
+  editBox: EditBox | null = null;
+  showToAll: Toggle | null = null;
+
+  userInfoButton: PlatformButton | null = null;
+  feedBackButton: PlatformButton | null = null;
+  readonly reg = WX_ACCOUNT_PATTERN;
+  private watching = false;
+  private readonly topCheck = () => this.hideWxBtn(false);
+
+  private at(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  override onLoad(): void {
+    this.root ??= this.at("mask/root/header");
+    this.head ??= this.at("mask/root/header/head")?.getComponent(Sprite) ?? null;
+    this.nickname ??= this.at("mask/root/header/nickname")?.getComponent(Label) ?? null;
+    this.roleId ??= this.at("mask/root/header/roleId")?.getComponent(Label) ?? null;
+    this.btnFeedBack ??= this.at("mask/root/list/btn_feedback");
+    this.editBox ??= this.at("mask/root/account/editBox")?.getComponent(EditBox) ?? null;
+    this.showToAll ??= this.at("mask/root/account/showToAll")?.getComponent(Toggle) ?? null;
+  }
+
+  override onInit(_data: unknown): void {
+    this.onLoad();
+    SoundManager.instance.playSound("pop");
+    const news = this.at("mask/root/list/btn_news");
+    if (news) news.active = GameLogic.checkUnLock(NEWS_GATE) && saveServices.shareSwitch("SOCIAL_SWITCH") === "1";
+    const backup = this.at("mask/root/list/btn_BackUp");
+    if (backup) backup.active = Info.mode !== "release";
+    this.refreshHead();
+    if (this.roleId) this.roleId.string = `ID:${StorageCenter.instance.userData.userId}`;
+    const login = StorageCenter.instance.loginData;
+    if (this.showToAll) {
+      // Set without its handler, so that opening sends nothing.
+      this.showToAll.node.off("toggle", this.onCheckChanged, this);
+      this.showToAll.setCheckedQuietly(login.openWa !== 0);
+      this.showToAll.node.on("toggle", this.onCheckChanged, this);
+    }
+    if (this.editBox) this.editBox.string = login.wxAccount || "";
+    this.editBox?.node.on(EditBoxEvent.EDITING_DID_BEGAN, this.onBeginInput, this);
+    this.editBox?.node.on(EditBoxEvent.EDITING_DID_ENDED, this.onClickBK, this);
+    if (platform() && saveServices.shareSwitch("CLEAR_CACHE") === "1") this.addCleanButton();
+  }
+
+  private addCleanButton(): void {
+    const panel = this.at("mask/root");
+    if (!panel) return;
+    const clean = new Node("btn_clean");
+    clean.setPosition(-77, -600);
+    clean.setContentSize(200, 70);
+    const sprite = clean.addComponent(Sprite);
+    Utils.loadSpriteFrame("textures/unpack/btn_clean", sprite);
+    clean.addComponent(Button).transition = Transition.SCALE;
+    clean.on("click", () => this.clearCache());
+    panel.addChild(clean);
+  }
+
+  override start(): void {
+    GameLogic.showSpringFestivalPig("DMenu", this.at("mask/root"));
+    const code = this.at("mask/root/list/btn_code");
+    if (code) code.active = DDuihuanma.isSupport();
+    const anim = this.at("mask/root")?.getComponent(Animation);
+    const finished = (_t: string, state: { name: string }) => {
+      if (state.name !== "caidan_open") return;
+      anim?.off("finished", finished);
+      if (platform()) this.layHostButtons();
+    };
+    anim?.on("finished", finished);
+  }
+
+  /** The host's buttons, once the panel stands where they are laid. */
+  layHostButtons(): void {
+    const wx = platform();
+    try {
+      if (typeof wx.getSetting === "function" && typeof wx.createUserInfoButton === "function" && this.head) {
+        wx.getSetting({
+          success: (res: { authSetting?: Record<string, boolean> }) => {
+            if (!this.node?.isValid || res?.authSetting?.["scope.userInfo"] === true || !this.head) return;
+            this.userInfoButton = layPlatformButton("userInfo", this.head.node, this.node);
+            this.userInfoButton?.onTap?.(() =>
+              grantUserInfo({
+                granted: () => {
+                  this.userInfoButton?.destroy();
+                  this.userInfoButton = null;
+                },
+                answered: () => {
+                  if (this.node?.isValid) this.refreshHead();
+                },
+              }),
+            );
+          },
+        });
+      }
+    } catch (e) {
+      log.warn("用户信息按钮创建失败", e);
+    }
+    try {
+      if (typeof wx.createFeedbackButton === "function" && this.btnFeedBack) {
+        this.feedBackButton = layPlatformButton("feedback", this.btnFeedBack, this.node);
+      } else saveServices.toast(OLD_HOST);
+    } catch (e) {
+      log.warn("反馈按钮创建失败", e);
+    }
+  }
+
+  refreshHead(): void {
+    const login = StorageCenter.instance.loginData;
+    const address = avatarAddress(StorageCenter.instance.userData.profileImg);
+    if (address && this.head) {
+      const head = this.head;
+      const before = head.spriteFrame;
+      Utils.loadRemoteSprite(address, head, (_f, err) => {
+        if (!err) return;
+        log.warn("头像加载失败", address);
+        if (head.isValid) head.spriteFrame = before;
+      });
+    }
+    const wx = platform();
+    if (wx && typeof wx.getSetting === "function") {
+      wx.getSetting({
+        success: (res: { authSetting?: Record<string, boolean> }) => {
+          const point = this.root?.isValid ? this.root.getChildByName("redpoint") : null;
+          if (point) point.active = res?.authSetting?.["scope.userInfo"] !== true && !login.avatarUrl;
+        },
+      });
+    }
+    if (this.nickname) this.nickname.string = GameLogic.getShowName(StorageCenter.instance.userData.nickname);
+  }
+
+  onTabClicked(_event: unknown, value: string): void {
+    const wx = platform();
+    switch (String(value)) {
+      case "1":
+        if (wx && typeof wx.getOpenDataContext === "function") Core.instance.showLayer("prefabs/dialogs/FriendRank");
+        else saveServices.toast(OLD_HOST);
+        break;
+      case "4":
+        Core.instance.showLayer("prefabs/dialogs/DSetting");
+        break;
+      case "5":
+        if (wx) {
+          if (typeof wx.openCustomerServiceConversation === "function") wx.openCustomerServiceConversation({});
+          else saveServices.toast(OLD_HOST);
+        }
+        break;
+      case "7":
+        Core.instance.showLayer("prefabs/dialogs/DMail");
+        break;
+      case "9":
+        Core.instance.showLayer("prefabs/dialogs/DNews", { data: { title: "消息" } });
+        break;
+      case "10":
+        if (Info.mode !== "release") AutoDataBackup.backup();
+        break;
+      default:
+        // "6" and "8" open by their entries' click effects; "2" and "3" do nothing.
+        break;
+    }
+    this.hideWxBtn(true);
+    SoundManager.instance.playSound("clicked");
+  }
+
+  /** With true: hide the host's buttons and watch; each second after: show them once the menu is on top. */
+  hideWxBtn(flag: boolean | number): void {
+    if (flag === true) {
+      this.userInfoButton?.hide();
+      this.feedBackButton?.hide();
+      if (!this.watching) {
+        this.watching = true;
+        this.schedule(this.topCheck, TOP_CHECK_SECONDS);
+      }
+      return;
+    }
+    if (!this.isTopLayer()) return;
+    this.userInfoButton?.show();
+    this.feedBackButton?.show();
+    this.unschedule(this.topCheck);
+    this.watching = false;
+  }
+
+  onBeginInput(): void {
+    const block = this.at("inputblock");
+    if (block) block.active = true;
+  }
+
+  onClickBK(): void {
+    const block = this.at("inputblock");
+    if (!block?.active || !this.editBox) return;
+    const login = StorageCenter.instance.loginData;
+    const text = this.editBox.string.trim();
+    if (text !== "" && !isAccount(text)) {
+      saveServices.toast(BAD_ACCOUNT);
+      this.editBox.string = login.wxAccount || "";
+    } else {
+      GameProxy.saveWxAccount({ wxAccount: text }, (res) => {
+        if (res.succeed) login.wxAccount = text;
+      });
+    }
+    block.active = false;
+    this.hideKeyboard();
+  }
+
+  hideKeyboard(): void {
+    platform()?.hideKeyboard?.({});
+  }
+
+  onCheckChanged(toggle: Toggle): void {
+    SoundManager.instance.playSound("clicked");
+    const checked = toggle.isChecked;
+    const value = checked ? 1 : 0;
+    const login = StorageCenter.instance.loginData;
+    GameProxy.updateOpenWa({ openWa: value }, (res) => {
+      if (res.succeed) {
+        saveServices.toast(checked ? SHOWN_TO_ALL : HIDDEN_FROM_ALL);
+        login.openWa = value;
+        return;
+      }
+      // Refused: the toggle shows what is stored, not what was asked for.
+      if (this.showToAll?.isValid) this.showToAll.setCheckedQuietly(login.openWa !== 0);
+    });
+  }
+
+  clearCache(): void {
+    const wx = platform();
+    wx?.showLoading?.({ title: CLEANING, mask: true });
+    Utils.instance.rmCacheDir(`${wx?.env?.USER_DATA_PATH ?? ""}/res`);
+    wx?.hideLoading?.();
+    Core.instance.showDialog(CLEANED, () => exitGame());
+  }
+
+  onCloseClicked(): void {
+    SoundManager.instance.playSound("back");
+    this.userInfoButton?.destroy();
+    this.userInfoButton = null;
+    Core.instance.closeLayer(DMENU_PATH);
+  }
+
+  override onDestroy(): void {
+    this.userInfoButton?.destroy();
+    this.feedBackButton?.destroy();
+    this.userInfoButton = null;
+    this.feedBackButton = null;
+  }
+}
+
+registerComponent(DMenu, "DMenu");

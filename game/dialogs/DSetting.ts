@@ -1,0 +1,42 @@
+// The settings dialog: music and sound effects on or off, stored on the device by the sound facade.
+import { registerComponent } from "@engine/index";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Dialog } from "@game/framework/Dialog";
+import { GameLogic } from "@game/logics/GameLogic";
+
+export const DSETTING_PATH = "prefabs/dialogs/DSetting";
+
+export class DSetting extends Dialog {
+  override onInit(_data: unknown): void {
+    this.showRow("music", SoundManager.instance.musicMuted);
+    this.showRow("effect", SoundManager.instance.effectMuted);
+  }
+
+  override start(): void {
+    GameLogic.showSpringFestivalPig("DSetting", this.node.getChildByName("root"));
+  }
+
+  /** A row shows its "on" picture unless muted. */
+  private showRow(kind: "music" | "effect", muted: boolean): void {
+    const row = this.node.getChildByPath(kind === "music" ? "root/Layout1" : "root/Layout2");
+    const on = row?.getChildByName(`setting_${kind}_bg1`);
+    const off = row?.getChildByName(`setting_${kind}_bg2`);
+    if (on) on.active = !muted;
+    if (off) off.active = muted;
+  }
+
+  onMuteBtnClick(_sender: unknown, type: string): void {
+    const sound = SoundManager.instance;
+    if (type === "music") {
+      const muted = !sound.musicMuted;
+      this.showRow("music", muted);
+      sound.musicMuted = muted;
+      return;
+    }
+    const muted = !sound.effectMuted;
+    this.showRow("effect", muted);
+    sound.effectMuted = muted;
+  }
+}
+
+registerComponent(DSetting, "DSetting");

@@ -1,0 +1,73 @@
+// "效果预览": the card as it would be after the spend, the count with its minus, edit box and plus,
+// the owned count and its bar, and "使 用".
+import { Animation, Button, Color, EditBox, Label, Node, ProgressBar, WrapMode } from "@engine/index";
+import { DCrop_use } from "@game/dialogs/DCrop_use";
+import { BROWN, bar } from "@game/resources/scenes/cropParts";
+import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+
+export function create(): Node {
+  const { canvas, root } = dialogFrame("效果预览", 600, 760, { close: true, art: "panel_80" });
+  const dialog = canvas.addComponent(DCrop_use);
+  const card = at(new Node("card"), 0, 170);
+  card.addChild(plate("iconBg", 220, 220, new Color(255, 240, 200), "textures/map/unlock_bg_lv1"));
+  card.addChild(plate("icon", 160, 160, new Color(255, 255, 255), "textures/crops/map_xiaomai"));
+  const jindu = at(new Node("jindu"), 10, -140);
+  jindu.addChild(at(plate("icon", 44, 44, new Color(255, 255, 255), "textures/map/lock_icon1_1"), -140, 0));
+  const track = plate("jindu_1", 230, 22, new Color(90, 60, 30), "textures/common/bar_bg");
+  const current = bar("jindu_2", 230, 22, "bar");
+  const preview = bar("jindu_3", 230, 22, "bar", "textures/map/bar_preview");
+  const blink = preview.addComponent(Animation);
+  blink.addClip(
+    clip(
+      "blink",
+      0.8,
+      [
+        [
+          "opacity",
+          [
+            [0, 255],
+            [0.4, 120],
+            [0.8, 255],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ),
+  );
+  track.addChild(preview);
+  track.addChild(current);
+  jindu.addChild(track);
+  card.addChild(jindu);
+  root.addChild(card);
+  const count = at(new Node("count"), 0, -60);
+  const min = at(plate("min", 70, 70, new Color(255, 170, 60), "textures/common/btn_cancel"), -170, 0);
+  min.addComponent(Button);
+  min.addChild(plate("picture", 40, 12, new Color(255, 255, 255), "textures/map/sign_minus"));
+  const add = at(plate("add", 70, 70, new Color(120, 200, 80), "textures/common/btn_confirm"), 170, 0);
+  add.addComponent(Button);
+  add.addChild(plate("picture", 40, 40, new Color(255, 255, 255), "textures/map/sign_plus"));
+  const input = plate("input", 180, 64, new Color(255, 255, 255), "textures/loading/input");
+  const box = input.addComponent(EditBox);
+  box.fontColor = BROWN.clone();
+  box.maxLength = 6;
+  count.addChild(min);
+  count.addChild(input);
+  count.addChild(add);
+  count.addChild(at(text("have", "/0", 28, BROWN), 0, -58));
+  const useBar = at(bar("useBar", 300, 18), 0, -100);
+  count.addChild(useBar);
+  root.addChild(count);
+  root.addChild(at(button("btn_use", "使 用", "btn_sure", 220, 80), 0, -280));
+  Object.assign(dialog, {
+    addBtnNode: add,
+    subBtnNode: min,
+    useCntEb: box,
+    haveCntLbl: count.getChildByName("have")!.getComponent(Label),
+    useBar: useBar.getComponent(ProgressBar),
+    iconNode: card,
+  });
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
+}

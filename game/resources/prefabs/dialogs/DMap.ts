@@ -1,0 +1,259 @@
+// The crop map: a full-screen picture-book board with three tabs (handbook, boxes, depot), the
+// handbook's plot tabs and card grid, the three mystery boxes, the depot list, the cap button and
+// the success banner.
+import {
+  Animation,
+  Button,
+  Color,
+  Label,
+  Layout,
+  LayoutType,
+  Mask,
+  Node,
+  ResizeMode,
+  ScrollView,
+  Size,
+  ToggleContainer,
+  WrapMode,
+} from "@engine/index";
+import { CBag } from "@game/Component/CBag";
+import { DrawBox } from "@game/Component/DrawBox";
+import { HandBook } from "@game/Component/HandBook";
+import { DMap } from "@game/dialogs/DMap";
+import { BROWN, bar, divisionLines, para, pieceGrid, toggleTab } from "@game/resources/scenes/cropParts";
+import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+
+const VIEW = { width: 640, height: 740 };
+
+function scroll(name: string, width: number, height: number, cell: Size): { list: Node; content: Node } {
+  const list = new Node(name);
+  list.setContentSize(width, height);
+  const sv = list.addComponent(ScrollView);
+  const view = new Node("view");
+  view.setContentSize(width, height);
+  view.addComponent(Mask);
+  list.addChild(view);
+  const content = new Node("content");
+  content.setContentSize(width, height);
+  content.setAnchorPoint(0.5, 1);
+  content.setPosition(0, height / 2);
+  const grid = content.addComponent(Layout);
+  grid.type = LayoutType.GRID;
+  grid.resizeMode = ResizeMode.CONTAINER;
+  grid.cellSize = cell;
+  grid.spacingX = 6;
+  grid.spacingY = 10;
+  grid.paddingLeft = 8;
+  grid.paddingTop = 8;
+  view.addChild(content);
+  sv.content = content;
+  return { list, content };
+}
+
+function tabs(): Node {
+  const row = new Node("tabs");
+  row.setContentSize(620, 64);
+  const layout = row.addComponent(Layout);
+  layout.type = LayoutType.HORIZONTAL;
+  layout.spacingX = 4;
+  row.addComponent(ToggleContainer);
+  row.addChild(toggleTab("tab0", "全"));
+  return row;
+}
+
+/** One card of the handbook: frame, picture with its lines, piece grid, marks and progress. */
+function cropCell(): Node {
+  const cell = new Node("cell");
+  cell.setContentSize(150, 150);
+  cell.addComponent(Button);
+  cell.addChild(plate("iconBg", 140, 140, new Color(255, 240, 200), "textures/map/unlock_bg_lv1"));
+  const icon = at(plate("icon", 104, 104, new Color(255, 255, 255), "textures/crops/map_xiaomai"), 0, 8);
+  icon.addChild(divisionLines("lines2", 2, 104));
+  icon.addChild(divisionLines("lines3", 3, 104));
+  cell.addChild(icon);
+  cell.addChild(at(pieceGrid("pieces", 104, 2), 0, 8));
+  cell.addChild(plate("unlock_bg", 146, 146, new Color(255, 255, 255), "textures/map/card_frame"));
+  const fresh = at(plate("new_flag", 56, 28, new Color(240, 70, 60), "textures/map/new_flag"), -44, 58);
+  fresh.active = false;
+  cell.addChild(fresh);
+  const gold = at(plate("gold", 84, 30, new Color(255, 200, 60), "textures/map/buff_badge"), 30, 58);
+  gold.addChild(outlined("Label", "", 20));
+  gold.active = false;
+  cell.addChild(gold);
+  const jindu = at(new Node("jindu"), 8, -58);
+  jindu.addChild(at(plate("icon", 30, 30, new Color(255, 255, 255), "textures/map/lock_icon1_1"), -56, 0));
+  jindu.addChild(bar("jindu_1", 92, 14, "jindu_2"));
+  cell.addChild(jindu);
+  return cell;
+}
+
+function handbook(): Node {
+  const page = new Node("crops");
+  page.setContentSize(VIEW.width, 960);
+  const count = at(plate("cropnum", 230, 52, new Color(255, 240, 210), "textures/map/count_plate"), -190, 380);
+  count.addComponent(Button);
+  count.addChild(at(text("caption", "已收集:", 26, BROWN), -40, 0));
+  count.addChild(at(text("num", "0/0", 26, new Color(230, 110, 30)), 56, 0));
+  page.addChild(count);
+  page.addChild(at(tabs(), 0, 316));
+  const { list, content } = scroll("mapcrops", VIEW.width, VIEW.height, new Size(150, 150));
+  list.setPosition(0, -90);
+  content.addChild(cropCell());
+  page.addChild(list);
+  const book = page.addComponent(HandBook);
+  book.numLbl = count.getChildByName("num")!.getComponent(Label);
+  return page;
+}
+
+function boxPage(): Node {
+  const page = new Node("box");
+  page.setContentSize(VIEW.width, 960);
+  const names = ["木箱子", "银箱子", "金箱子"];
+  names.forEach((name, i) => {
+    const box = at(new Node(`box_${i + 1}`), -210 + i * 210, 60);
+    box.setContentSize(190, 320);
+    box.addChild(plate("picture", 170, 170, new Color(200, 150, 90), `textures/map/box_${i + 1}`));
+    box.addChild(at(outlined("name", name, 30), 0, -110));
+    box.addChild(at(button("button", "打 开", "textures/common/btn_confirm", 160, 64), 0, -170));
+    page.addChild(box);
+  });
+  page.addChild(at(para("tips", "开箱子可以获得作物碎片，集齐碎片就能解锁和升级作物", 26, BROWN, 560, 2), 0, -260));
+  page.addComponent(DrawBox);
+  return page;
+}
+
+function depot(): Node {
+  const page = new Node("depot");
+  page.setContentSize(VIEW.width, 960);
+  page.addChild(at(tabs(), 0, 316));
+  const { list } = scroll("list", VIEW.width, VIEW.height, new Size(150, 170));
+  list.setPosition(0, -90);
+  page.addChild(list);
+  const cell = new Node("cell");
+  cell.setContentSize(150, 170);
+  cell.addChild(plate("bg", 140, 160, new Color(255, 240, 210), "textures/map/depot_cell"));
+  cell.addChild(at(plate("icon", 100, 100, new Color(255, 255, 255), "textures/crops/img_xiaomai"), 0, 16));
+  cell.addChild(at(outlined("num", "0", 26), 0, -56));
+  const fresh = at(plate("new", 56, 28, new Color(240, 70, 60), "textures/map/new_flag"), -40, 66);
+  fresh.active = false;
+  cell.addChild(fresh);
+  const bubble = at(plate("cropInfoNode", 230, 90, new Color(255, 255, 255), "textures/common/bubble"), 0, 98);
+  bubble.addChild(at(text("product", "", 26, BROWN), 0, 16));
+  bubble.addChild(at(text("from", "", 22, BROWN), 0, -16));
+  bubble.active = false;
+  cell.addChild(bubble);
+  page.addChild(cell);
+  page.addChild(at(text("tips", "收割可以获得作物果实呢~", 30, BROWN), 0, 0));
+  page.addComponent(CBag);
+  return page;
+}
+
+function banner(): Node {
+  const node = at(new Node("move_success"), 0, 120);
+  const ribbon = plate("tiaowen", 520, 120, new Color(255, 180, 60), "textures/common/success_ribbon");
+  ribbon.addChild(at(outlined("title", "解锁成功", 44), 0, 8));
+  node.addChild(ribbon);
+  const anim = node.addComponent(Animation);
+  anim.addClip(
+    clip("banqianchenggong", 0.3, [
+      [
+        "scale",
+        [
+          [0, 0.2],
+          [0.3, 1],
+        ],
+      ],
+      [
+        "opacity",
+        [
+          [0, 0],
+          [0.3, 255],
+        ],
+      ],
+    ]),
+  );
+  anim.addClip(
+    clip(
+      "banqianchenggong_loop",
+      0.6,
+      [
+        [
+          "scale",
+          [
+            [0, 1],
+            [0.3, 1.05],
+            [0.6, 1],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ),
+  );
+  node.active = false;
+  return node;
+}
+
+export function create(): Node {
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  const dialog = canvas.addComponent(DMap);
+  canvas.addChild(plate("bg", 750, 1334, new Color(200, 235, 160), "textures/map/bg"));
+  const root = new Node("root");
+  root.setContentSize(750, 1334);
+  canvas.addChild(root);
+  const mapbg = new Node("mapbg");
+  mapbg.addChild(at(plate("board", 700, 1120, new Color(245, 225, 180), "textures/tech/board"), 0, -50));
+  const ribbon = at(plate("ribbon", 420, 84, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 520);
+  mapbg.addChild(ribbon);
+  mapbg.addChild(at(outlined("title", "农作物图鉴", 38), 0, 526));
+  const tabRow = at(new Node("tab"), 0, 448);
+  for (const [i, [name, caption, art]] of (
+    [
+      ["tab_map1", "图鉴", "textures/map/tab_map1"],
+      ["tab_box2", "箱子", "textures/map/tab_box2"],
+      ["tab_depot", "仓库", "textures/map/tab_depot2"],
+    ] as const
+  ).entries()) {
+    const t = at(plate(name, 180, 80, new Color(250, 220, 150), art), -200 + i * 200, 0);
+    t.addComponent(Button);
+    t.addChild(at(outlined("label", caption, 30), 20, -4));
+    tabRow.addChild(t);
+  }
+  mapbg.addChild(tabRow);
+  root.addChild(mapbg);
+  for (const page of [handbook(), boxPage(), depot()]) {
+    page.setPosition(0, -30);
+    root.addChild(page);
+  }
+  const unlock = at(button("btn_unlock", "解锁铂金", "textures/map/btn_unlock", 200, 70), 200, 350);
+  // The label is the button's first child.
+  const label = unlock.getChildByName("label")!;
+  label.removeFromParent(false);
+  unlock.insertChild(label, 0);
+  const attention = unlock.addComponent(Animation);
+  attention.addClip(
+    clip(
+      "attention",
+      0.8,
+      [
+        [
+          "scale",
+          [
+            [0, 1],
+            [0.4, 1.08],
+            [0.8, 1],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ),
+  );
+  unlock.active = false;
+  root.addChild(unlock);
+  dialog.unlockPlatinumun = unlock;
+  const success = banner();
+  root.addChild(success);
+  dialog.unlockSuc = success;
+  root.addChild(at(button("close", "", "btn_close_x", 76, 76), 318, 540));
+  return canvas;
+}

@@ -1,0 +1,132 @@
+// The player's menu: header with avatar, name and id; the WeChat account field and its visibility
+// toggle; the entries in a grid of three; the block laid over everything while the account is typed.
+import { Animation, Button, Color, EditBox, Node, Prefab, Sprite, Toggle } from "@engine/index";
+import { DMenu } from "@game/dialogs/DMenu";
+import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
+import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
+import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { create as createGiftCode } from "./DDuihuanma";
+import { create as createNotification } from "./DNotification";
+
+const INK = new Color(90, 60, 30);
+
+/** The entries: node name, caption, picture, event value. */
+const ENTRIES: [string, string, string, string][] = [
+  ["btn_ranking", "好友排行", "entry_rank", "1"],
+  ["btn_setting", "游戏设置", "entry_setting", "4"],
+  ["btn_service", "联系客服", "entry_service", "5"],
+  ["btn_feedback", "意见反馈", "entry_feedback", "3"],
+  ["btn_code", "兑换码", "entry_code", "6"],
+  ["btn_mail", "邮件", "entry_mail", "7"],
+  ["btn_notice", "公告", "entry_notice", "8"],
+  ["btn_news", "消息", "entry_news", "9"],
+  ["btn_BackUp", "备份存档", "entry_backup", "10"],
+];
+
+function header(): Node {
+  const h = at(plate("header", 560, 170, new Color(250, 235, 200), "textures/common/row_bg"), 0, 290);
+  const head = at(plate("head", 120, 120, new Color(230, 210, 180), "textures/common/default_head"), -190, 0);
+  h.addChild(head);
+  h.addChild(at(plate("frame", 132, 132, new Color(220, 160, 80), "textures/common/head_frame"), -190, 0));
+  const dot = at(plate("redpoint", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), -140, 50);
+  dot.active = false;
+  h.addChild(dot);
+  h.addChild(at(text("nickname", "duvi", 34, INK), 40, 26));
+  h.addChild(at(text("roleId", "ID:", 24, new Color(140, 100, 60)), 40, -26));
+  return h;
+}
+
+function account(): Node {
+  const row = at(new Node("account"), 0, 150);
+  row.setContentSize(560, 90);
+  row.addChild(at(text("caption", "微信号", 26, INK), -220, 0));
+  const field = at(plate("editBox", 280, 60, new Color(255, 255, 255), "textures/loading/input"), -20, 0);
+  const box = field.addComponent(EditBox);
+  box.placeholder = "设置微信";
+  box.maxLength = 0;
+  box.fontSize = 26;
+  box.fontColor = INK.clone();
+  row.addChild(field);
+  const toggle = at(plate("showToAll", 44, 44, new Color(255, 250, 240), "textures/menu/toggle_box"), 160, 0);
+  const mark = plate("checkmark", 40, 40, new Color(90, 190, 80), "textures/menu/toggle_check");
+  toggle.addChild(mark);
+  toggle.addComponent(Toggle).checkMark = mark.getComponent(Sprite);
+  row.addChild(toggle);
+  row.addChild(at(text("toAll", "所有人可见", 22, INK), 236, 0));
+  return row;
+}
+
+function entries(menu: DMenu): Node {
+  const list = at(new Node("list"), 0, -170);
+  list.setContentSize(560, 460);
+  ENTRIES.forEach(([name, caption, art, value], i) => {
+    const b = at(
+      button(name, caption, `textures/menu/${art}`, 150, 130, -44),
+      -180 + (i % 3) * 180,
+      150 - Math.floor(i / 3) * 150,
+    );
+    b.on("click", () => menu.onTabClicked(null, value));
+    list.addChild(b);
+  });
+  const code = list.getChildByName("btn_code")!;
+  code.addComponent(TagNode).tag = "兑换码按钮";
+  const codeEffect = code.addComponent(ClickEffect);
+  codeEffect.playAudioOnClick = false;
+  codeEffect.openDialog = new Prefab("DDuihuanma", createGiftCode);
+  const notice = list.getChildByName("btn_notice")!.addComponent(ClickEffect);
+  notice.playAudioOnClick = false;
+  notice.openDialog = new Prefab("DNotification", createNotification);
+  list.getChildByName("btn_news")!.active = false;
+  return list;
+}
+
+export function create(): Node {
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  const menu = canvas.addComponent(DMenu);
+  const mask = new Node("mask");
+  mask.setContentSize(750, 1334);
+  canvas.addChild(mask);
+  const root = plate("root", 640, 1000, new Color(250, 240, 220), "textures/common/dialog_bg");
+  mask.addChild(root);
+  root.addChild(at(plate("ribbon", 360, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 496));
+  root.addChild(at(outlined("title", "我的农场", 36), 0, 500));
+  const close = at(button("btn_close", "", "textures/common/btn_close", 70, 70), 296, 470);
+  close.on("click", () => menu.onCloseClicked());
+  root.addChild(close);
+  root.addChild(header());
+  root.addChild(account());
+  root.addChild(entries(menu));
+  const anim = root.addComponent(Animation);
+  const open = clip("caidan_open", 0.25, [
+    [
+      "scale",
+      [
+        [0, 0.6],
+        [0.2, 1.04],
+        [0.25, 1],
+      ],
+    ],
+  ]);
+  const shut = clip("caidan_close", 0.15, [
+    [
+      "scale",
+      [
+        [0, 1],
+        [0.15, 0.6],
+      ],
+    ],
+  ]);
+  anim.addClip(open);
+  anim.addClip(shut);
+  menu.openAnim = open;
+  menu.closeAnim = shut;
+  // While the account is typed, a tap anywhere else ends the editing.
+  const block = new Node("inputblock");
+  block.setContentSize(2000, 2000);
+  block.addComponent(Button);
+  block.on("click", () => menu.node.getChildByPath("mask/root/account/editBox")?.getComponent(EditBox)?.blur());
+  block.active = false;
+  canvas.addChild(block);
+  return canvas;
+}

@@ -1,0 +1,94 @@
+// Builders the crop screens share: a progress bar on its track, a quality card with its piece grid
+// and division lines, and a toggle tab.
+import {
+  Button,
+  Color,
+  Label,
+  Layout,
+  LayoutType,
+  Node,
+  Overflow,
+  ProgressBar,
+  Size,
+  Sprite,
+  Toggle,
+} from "@engine/index";
+import { at, outlined, plate, text } from "./parts";
+
+export const BROWN = new Color(122, 74, 30);
+
+/** A track with a fill growing from its left end: `name` carries the ProgressBar, its child `fillName` the fill. */
+export function bar(
+  name: string,
+  width: number,
+  height: number,
+  fillName = "bar",
+  fillArt = "textures/common/bar_fill",
+): Node {
+  const track = plate(name, width, height, new Color(90, 60, 30), "textures/common/bar_bg");
+  const fill = at(plate(fillName, width, height, new Color(120, 220, 80), fillArt), -width / 2, 0);
+  fill.setAnchorPoint(0, 0.5);
+  track.addChild(fill);
+  const pb = track.addComponent(ProgressBar);
+  pb.barSprite = fill.getComponent(Sprite);
+  pb.totalLength = width;
+  pb.progress = 0;
+  return track;
+}
+
+/** A text of at most `width` that shrinks to fit `lines` lines. */
+export function para(name: string, value: string, size: number, colour: Color, width: number, lines = 3): Node {
+  const node = text(name, value, size, colour);
+  node.setContentSize(width, Math.round(size * 1.3 * lines));
+  const l = node.getComponent(Label)!;
+  l.overflow = Overflow.SHRINK;
+  l.lineHeight = Math.round(size * 1.3);
+  return node;
+}
+
+/** The 2 × 2 or 3 × 3 division lines over a card's picture. */
+export function divisionLines(name: string, side: number, size: number): Node {
+  const lines = new Node(name);
+  lines.setContentSize(size, size);
+  for (let k = 1; k < side; k++) {
+    const off = -size / 2 + (size * k) / side;
+    lines.addChild(at(plate(`h${k}`, size, 3, new Color(120, 90, 60), "textures/map/line_h"), 0, off));
+    lines.addChild(at(plate(`v${k}`, 3, size, new Color(120, 90, 60), "textures/map/line_v"), off, 0));
+  }
+  lines.active = false;
+  return lines;
+}
+
+/** A grid of `side` × `side` piece covers, each with its lock mark as the first child. */
+export function pieceGrid(name: string, size: number, side: number): Node {
+  const grid = new Node(name);
+  grid.setContentSize(size, size);
+  const layout = grid.addComponent(Layout);
+  layout.type = LayoutType.GRID;
+  layout.cellSize = new Size(Math.floor(size / side), Math.floor(size / side));
+  layout.spacingX = -1;
+  layout.spacingY = -1;
+  for (let i = 0; i < side * side; i++) {
+    const piece = plate(`piece${i}`, size / side, size / side, new Color(200, 200, 200), "textures/map/lock_bg_lv1");
+    piece.addChild(plate("lock", 22, 26, new Color(90, 90, 90), "textures/map/lock_icon"));
+    grid.addChild(piece);
+  }
+  return grid;
+}
+
+/** A round toggle tab with a label. */
+export function toggleTab(name: string, caption: string): Node {
+  const node = plate(name, 58, 58, new Color(250, 220, 150), "textures/map/tab_plot");
+  const toggle = node.addComponent(Toggle);
+  const mark = plate("checkmark", 58, 58, new Color(255, 170, 60), "textures/map/tab_plot_on");
+  node.addChild(mark);
+  toggle.checkMark = mark.getComponent(Sprite);
+  toggle.isChecked = false;
+  node.addChild(outlined("label", caption, 28));
+  return node;
+}
+
+export function tapArea(node: Node): Node {
+  if (!node.getComponent(Button)) node.addComponent(Button);
+  return node;
+}

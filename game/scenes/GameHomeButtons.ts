@@ -1,0 +1,262 @@
+// What a tap on each home button of the farm does: the dialog it opens, the record it hands over,
+// what is fetched first and when the tap is ignored. The farm scene's handlers call these.
+import { Button, type Node, Sprite } from "@engine/index";
+import { CGuide } from "@game/Component/CGuide";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import { Info } from "@game/Info";
+import { GameCache } from "@game/logics/GameCache";
+import { GameProxy } from "@game/logics/GameProxy";
+import { saveServices } from "@game/storage/SaveServices";
+import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import type { Game } from "./Game";
+
+export const DIALOGS = "prefabs/dialogs/";
+export const dialogPath = (name: string) => DIALOGS + name;
+
+export const SHOP_PAGE_RECHARGE = 4;
+export const IOS_NO_CHARGE = "ios系统暂时无法充值";
+export const PLANT_FIRST = "请先种植农作物哦！";
+/** Taps on the rain cloud closer than this (server clock) count once. */
+export const RAIN_TAP_MS = 200;
+const ORDER_GATE = 26;
+const GIFT_TIERS = 3;
+
+const click = () => SoundManager.instance.playSound("clicked");
+const root = () => StorageCenter.instance;
+const user = () => root().userData;
+const open = (name: string, data?: unknown) =>
+  data === undefined ? Core.instance.showLayer(dialogPath(name)) : Core.instance.showLayer(dialogPath(name), { data });
+
+type UnlockRow = { ID: number; harvesttimes?: number | null };
+const unlockRow = (id: number) => (saveServices.table("UnlockConfig") as readonly UnlockRow[]).find((r) => r.ID === id);
+
+/** A button taps nothing while its lookup is under way; it comes back with the answer or a failure. */
+function holdButton(node: Node | null): (on: boolean) => void {
+  const button = node?.getComponent(Button) ?? null;
+  return (on) => {
+    if (button) button.interactable = on;
+  };
+}
+
+export function openDFarmer(_game: Game): void {
+  if (Utils.instance.nongfuState) return;
+  const gate = Number(unlockRow(ORDER_GATE)?.harvesttimes ?? Number.POSITIVE_INFINITY);
+  if (saveServices.shareSwitch("Order_function") === "1" && user().shougeTimes >= gate) {
+    root().orderData.fetchData(() => open("DOrder"));
+    return;
+  }
+  Core.instance.showLayer(dialogPath("DFarmer"), {});
+}
+
+export function openDSignin(_game: Game): void {
+  GameProxy.signinState({ appId: Info.appid, openId: GameProxy.gameClient.openId }, (res) => {
+    const signed = res?.data === true;
+    GameCache.instance.bCustomerSigned = signed;
+    if (signed) root().springFestivalData.updateTask(SpringFestivalTaskType.SignIn, 1);
+    open("DSignin");
+  });
+}
+
+export function openDMonthCard(_game: Game): void {
+  click();
+  const show = (data?: unknown) => open("DMonthCard", data);
+  GameProxy.getUserByUnionId(
+    { unionId: Utils.instance.unionId },
+    (res) => (res.succeed ? show(res.data ?? null) : show()),
+    true,
+    () => show(),
+  );
+}
+
+export function openDLuckybag(game: Game): void {
+  click();
+  game.setActive("hideNode/top_btn/Luckybtn/redpoint", false);
+  const hold = holdButton(game.canvasNode("hideNode/top_btn/Luckybtn"));
+  hold(false);
+  Utils.getShareList(
+    ShareType.rebBoxShare,
+    5,
+    ({ invites }) => {
+      hold(true);
+      open("DLuckybag", { invites });
+    },
+    false,
+    () => hold(true),
+  );
+}
+
+export function openDInvite(_game: Game): void {
+  if (Core.instance.isLayerShown(dialogPath("DInvite"))) return;
+  click();
+  Utils.getShareList(
+    ShareType.inviteShare,
+    saveServices.table("invite").length,
+    ({ invites }) => open("DInvite", { invites }),
+    false,
+  );
+}
+
+export function openDRank(_game: Game): void {
+  click();
+  open("FriendRank");
+}
+
+export function openDFriend(game: Game): void {
+  click();
+  game.setActive("hideNode/top_btn/btn_friends/redpoint", false);
+  open("DFriend");
+}
+
+export function openDZhaomu(game: Game): void {
+  click();
+  const staff = root().empolyeeData;
+  staff.bShown = true;
+  game.setActive("hideNode/zhaomu/homeqipao", false);
+  game.setActive("hideNode/zhaomu/toast", false);
+  staff.fixLocalData((relations) => open("DZhaomu", relations));
+}
+
+export function openDpresent(game: Game): void {
+  click();
+  const gift = user().giftBagDatas.returnCurValidGift();
+  const hold = holdButton(game.canvasNode("hideNode/right_btn/Present"));
+  hold(false);
+  Utils.getShareList(
+    ShareType.xslbShare,
+    Number(saveServices.getConfig(`timedgift${gift.type}invite`)),
+    ({ invites }) => {
+      hold(true);
+      open("Dpresent", { invites });
+    },
+    true,
+    () => hold(true),
+  );
+}
+
+export function openDTreasure(_game: Game): void {
+  click();
+  open("DTreasure");
+}
+
+export function openDWelfare(_game: Game): void {
+  click();
+  const row = (saveServices.table("activityconfig") as readonly { id: number; invitenum?: number }[]).find(
+    (r) => r.id === 1,
+  );
+  Utils.getShareList(ShareType.xsflShare, Number(row?.invitenum ?? 0), ({ invites }) => open("DWelfare", { invites }));
+}
+
+/** The first first-charge tier (1 to 3) not yet collected, or 0 when all are. */
+export function firstGiftTier(): number {
+  const flags = user().collectGiftBag4;
+  for (let n = 1; n <= GIFT_TIERS; n++) if (!flags[n - 1]) return n;
+  return 0;
+}
+
+/** The gift button wears the first tier still open, or goes when all three are collected. */
+export function dressGiftButton(game: Game): boolean {
+  const n = firstGiftTier();
+  if (n === 0) {
+    game.setActive("hideNode/right_btn/cash_lv1", false);
+    return false;
+  }
+  const icon = game.giftBagIcon ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagIcon")?.getComponent(Sprite);
+  const title = game.giftBagName ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagName")?.getComponent(Sprite);
+  if (icon) Utils.loadSpriteFrame(`textures/home/icon_gift_box_${n}`, icon);
+  if (title) Utils.loadSpriteFrame(`textures/home/icon_gift_title_${n}`, title);
+  return true;
+}
+
+export function openDGiftBag(game: Game): void {
+  click();
+  const n = firstGiftTier() || GIFT_TIERS;
+  Utils.getShareList(ShareType.payShare, Number(saveServices.getConfig(`purchasegift${n}`)), ({ invites }) =>
+    open("DGiftBag", { invites, onCallback: () => dressGiftButton(game) }),
+  );
+}
+
+export function openDPlayerReturn(_game: Game): void {
+  click();
+  open("DPlayerReturn");
+}
+
+export function openDNewYear(_game: Game): void {
+  open("DNewyear");
+}
+
+export function openDNiudan(_game: Game): void {
+  click();
+  Core.instance.showLayer(dialogPath("DNiudan"), {});
+}
+
+export function openDShop(_game: Game): void {
+  if (!CGuide.isNewPlayerGuideFinish() || Core.instance.isLayerShown(dialogPath("DScience_new"))) return;
+  if (Utils.instance.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
+    saveServices.toast(IOS_NO_CHARGE);
+    return;
+  }
+  open("DScience_new", { page: SHOP_PAGE_RECHARGE });
+}
+
+export function openDZhanPan(game: Game): void {
+  click();
+  game.setActive("bottomUI/btn_wheel/redpoint", false, true);
+  Core.instance.showLayer(dialogPath("DZhuanpan"), {});
+}
+
+export function openDMap(_game: Game): void {
+  click();
+  Core.instance.showLayer(dialogPath("DMap"), {});
+}
+
+export function openDScience(_game: Game): void {
+  click();
+  if (user().landOpenNum === 0) {
+    saveServices.toast(PLANT_FIRST);
+    return;
+  }
+  open("DScience_new");
+}
+
+/**
+ * The rain grows by the friends who answered its share: while it runs, new answers lengthen it to
+ * the base hours plus the hours per friend, for at most five friends.
+ */
+export function extendRain(answer: ShareListAnswer): void {
+  const u = user();
+  if (!(u.cloudTime > 0) || answer.newcounts.length === 0 || u.cloudShares.length > 5) return;
+  const hours =
+    Number(saveServices.getConfig("initialcloudtime")) +
+    answer.invites.length * Number(saveServices.getConfig("invitecloudtime"));
+  u.cloudTime = hours * 3_600_000;
+  saveServices.emit("RefreshCloudTime");
+}
+
+export function toRefreshCloudTime(callback?: (answer: ShareListAnswer) => void): void {
+  Utils.getShareList(ShareType.cloudShare, 5, (answer) => {
+    extendRain(answer);
+    callback?.(answer);
+  });
+}
+
+export function openDRain(game: Game): void {
+  const now = saveServices.curTime();
+  if (now - game._lastClickTime < RAIN_TAP_MS) return;
+  game._lastClickTime = now;
+  click();
+  if (Utils.instance.nongfuState) return;
+  if (user().cloudTime > 0 && saveServices.shareSwitch("SHARE_SWITCH") === "0") return;
+  toRefreshCloudTime(({ invites }) => open("DRain", { invites }));
+}
+
+export function onUserUpgrade(_game: Game): void {
+  open("DUserUpgrade", { level: user().userLv });
+}
+
+export function openDSharePyq(_game: Game): void {
+  if (Core.instance.isLayerShown(dialogPath("DShare_game"))) return;
+  open("DShare_game", {});
+}
