@@ -1,6 +1,7 @@
 // Starts the whole client in Node on the test clock against the server stand-ins: the harness of
 // the start-road tests and the benchmark.
 import {
+  DirectorEvent,
   type Node,
   type StorageBackend,
   director,
@@ -27,6 +28,7 @@ import { bootGame } from "@game/main";
 import { FirstScene } from "@game/scenes/FirstScene";
 import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { ShowOnceType } from "@game/storage/UserData";
 import type { Servers, StartOptions } from "@servers/index";
 import { startServers } from "@servers/index";
 
@@ -181,12 +183,20 @@ export async function startClient(servers: Servers, device: StorageBackend, star
 /** From the first scene to the farm scene: the developer panel, "进游戏", the loading scene. */
 export async function enterGame(c: Client, opts: { tutorial?: boolean } = {}): Promise<void> {
   await c.until(() => c.find("Canvas/panel/enterGame")?.activeInHierarchy === true, "the developer panel");
+  // The farm's own tests play a farm whose tutorial is behind it (and whose gold milestone picture
+  // was seen); the tutorial's test plays it.
+  const done = (scene: Node) => {
+    if (scene?.name !== "game") return;
+    director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, done);
+    StorageCenter.instance.userData.guidePorcess.completeOnce = true;
+  };
+  if (!opts.tutorial) director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, done);
   c.t.tapNode(c.find("Canvas/panel/enterGame")!);
   await c.until(() => c.sceneName() === "game", "the farm scene");
-  // The farm's own tests play a farm whose tutorial is behind it; the tutorial's test plays it.
-  if (!opts.tutorial) StorageCenter.instance.userData.guidePorcess.completeOnce = true;
   // The farm's start comes with its first frame; its save and forced backup go out then.
   c.t.step();
+  // A new player's one-time hints are cleared by the farm's start.
+  if (!opts.tutorial) StorageCenter.instance.userData.setShowOnceFlag(ShowOnceType.GOLD_1K);
   await io(10);
   await c.t.settle();
 }
