@@ -17,6 +17,7 @@ import { plotDrawings } from "./art/plots";
 import { screenDrawings } from "./art/screens";
 import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
+import { socialDrawings } from "./art/social";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
 
@@ -39,6 +40,7 @@ export function allDrawings(): Drawing[] {
     ...farmerDrawings(),
     ...mapDrawings(),
     ...guideDrawings(),
+    ...socialDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

@@ -30,14 +30,13 @@ import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
-import { Game } from "@game/scenes/Game";
 import { DDisplay } from "./DDisplay";
 export { DDISPLAY_PATH } from "./DDisplay";
 import { DSCENE_CHANGE_PATH } from "./DScene_change";
 import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
 import { DSCENE_GET_PATH } from "./DSceneGet";
 import { DSCENE_PREVIEW_PATH } from "./DScenePreview";
-import { lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import {
   type GemItemRow,
   type ProductRow,
@@ -174,7 +173,6 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     if (tab && tab4?.active && StorageCenter.instance.farmSkinData.current > 0) tab.setScale(0.93);
     bus().on(GameEvent.onGemUpdate, this.onGems, this);
     if (this.scrollView) this.scrollView.cancelInnerEvents = !CGuide.inGuide;
-    const hideFarm = () => Game.hide();
     if (this.openAnim) timers.setTimeout(hideFarm, this.openAnim.duration * 1000);
     else hideFarm();
   }

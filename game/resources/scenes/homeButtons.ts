@@ -19,6 +19,7 @@ import { CRightBtn } from "@game/Component/CRightBtn";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
+import { create as scarecrowNode } from "@game/resources/prefabs/daocaoren";
 import { create as createOrvelcoin } from "@game/resources/prefabs/dialogs/DOrvelcoin";
 import type { Game } from "@game/scenes/Game";
 import { at, clip, outlined, plate, text } from "./parts";
@@ -159,7 +160,7 @@ function topRow(hideNode: Node): void {
     row.addChild(b);
   });
   hideNode.addChild(row);
-  const scarecrow = at(plate("daocaoren", 110, 150, new Color(230, 190, 90), "textures/home/daocaoren"), -300, -300);
+  const scarecrow = at(scarecrowNode(), -300, -300);
   scarecrow.active = false;
   hideNode.addChild(scarecrow);
 }
