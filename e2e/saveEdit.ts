@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { CipherSettings } from "../game/BuildSettings";
 import { decrypt2, encrypt } from "../game/framework/Mencrypt";
-import { baseUrl, clickCentre } from "./browser";
+import { clickCentre, farmUrl } from "./browser";
 
 export const SAVE = "trel_fram_storage.develop";
 export const STAMP = "trel_fram_storage_timestamp.develop";
@@ -15,7 +15,7 @@ export async function play(page: Page, ms: number): Promise<void> {
 }
 
 export async function enter(page: Page): Promise<void> {
-  await page.goto(baseUrl());
+  await page.goto(farmUrl());
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
   await clickCentre(page, '[data-node="enterGame"]');
   await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });
@@ -46,7 +46,7 @@ export function watchSaveKey(page: Page): () => string {
 let edits = 0;
 export async function editSave(page: Page, key: string, edit: (doc: Record<string, any>) => void): Promise<void> {
   await page.goto("about:blank");
-  await page.goto(`${baseUrl()}#blank`).catch(() => {});
+  await page.goto(`${farmUrl()}#blank`).catch(() => {});
   const stored = await page.evaluate(([a, b]) => [localStorage.getItem(a), localStorage.getItem(b)], [SAVE, STAMP]);
   const text = decrypt2(stored[0] ?? "", key);
   const stamp = decrypt2(stored[1] ?? "", key);
