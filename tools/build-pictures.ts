@@ -12,6 +12,7 @@ import { farmDrawings } from "./art/farm";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
+import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
 import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
@@ -34,6 +35,7 @@ export function allDrawings(): Drawing[] {
     ...menuDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
+    ...promoDrawings(),
     ...mapDrawings(),
   ];
   const seen = new Set<string>();

@@ -31,6 +31,7 @@ import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@
 import { pictureUrl } from "../pictures";
 import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
+import { create as createGameSharing } from "../prefabs/GameSharing";
 import { addHomeButtons, mailbox, wireHomeButtons } from "./homeButtons";
 import { at, button, clip, outlined, plate, text } from "./parts";
 import { picture } from "../pictures";
@@ -397,9 +398,8 @@ export function create(): Scene {
   const rain = centred("rain", w, h);
   rain.active = false;
   scene.addChild(rain);
-  const sharing = centred("GameSharing", w, h);
-  sharing.addChild(new Node("icoBtn"));
-  sharing.addChild(new Node("sidePanel"));
+  // The promotion kit: shown by the farm a second after it starts.
+  const sharing = createGameSharing();
   sharing.active = false;
   scene.addChild(sharing);
   scene.addChild(resetCover(w, h));
