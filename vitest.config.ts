@@ -8,6 +8,8 @@ export default defineConfig({
     include: ["{game,engine,host,servers,web,tools}/**/*.test.ts"],
     pool: "threads",
     passWithNoTests: true,
+    // The longest tests take about 2 s alone; a loaded machine (CI beside other jobs) can stretch that severalfold.
+    testTimeout: 20_000,
     setupFiles: ["./vitest.setup.ts"],
     globalSetup: ["./vitest.globalSetup.ts"],
   },

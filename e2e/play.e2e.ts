@@ -18,8 +18,17 @@ const BUTTONS = [
   "seedInfo_bg",
   "gemInfo_bg",
   "btn_level_back",
+  "farmer",
+  "mail",
+  "btn_signin",
+  "sevenDaybtn",
+  "btn_ranking",
+  "btn_friends",
+  "Welfare",
+  "Present",
+  "switch",
 ];
-const HOME_BUTTONS = ["btn_wheel", "btn_map", "btn_science", "btn_menu", "btnMenu"];
+const HOME_BUTTONS = ["btn_wheel", "btn_map", "btn_science", "btn_menu", "btnMenu", "mail", "btn_ranking", "Welfare"];
 
 const gold = (page: Page) => page.locator('[data-node="goldInfo_bg"] [data-node="num"]').first().innerText();
 

@@ -2,6 +2,7 @@
 // raw requests of three players on a clock of the test's own.
 import { NetSettings } from "@game/BuildSettings";
 import { envelopeText, parseShift, signRequest } from "@game/framework/wire";
+import { type RawPlayer, rawPlayer } from "./socialTestkit";
 import { readTableRows } from "../tools/build-tables";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS } from "./gameServer";
@@ -22,57 +23,8 @@ beforeEach(() => {
   clock += 60_000;
 });
 
-interface Answer {
-  ok: boolean;
-  c: number;
-  m: string;
-  r: any;
-}
-
-async function raw(path: string, data: unknown, o: { token?: string; role?: string; index?: number; retry?: number }) {
-  const body = envelopeText({ appId: NetSettings.appid, role: o.role, index: o.index ?? 1, retry: o.retry ?? 0, data });
-  const token = o.token ?? "";
-  const res = await fetch(`${servers.baseUrl}/${path}`, {
-    method: "POST",
-    headers: {
-      "Content-Type": "application/json;charset=utf-8",
-      token,
-      sign: signRequest(body, token, clock, shift),
-      ts: String(clock),
-    },
-    body,
-  });
-  const answer = (await res.json()) as Answer;
-  return { ...answer, data: typeof answer.r === "string" && answer.r !== "" ? JSON.parse(answer.r) : answer.r };
-}
-
-interface Player {
-  id: number;
-  token: string;
-  /** One request with the next envelope index; `again` resends the last one as a retry. */
-  act(path: string, data?: unknown): Promise<Answer & { data: any }>;
-  again(): Promise<Answer & { data: any }>;
-}
-
-async function player(name = ""): Promise<Player> {
-  const login = await raw("user/loginOpenId", { openId: null }, {});
-  const { userId: id, token } = login.data as { userId: number; token: string };
-  if (name) servers.game.setProfile(id, { nickname: name });
-  let index = 1;
-  let last: [string, unknown] = ["", {}];
-  return {
-    id,
-    token,
-    act(path, data = {}) {
-      index += 1;
-      last = [path, data];
-      return raw(path, data, { token, role: String(id), index });
-    },
-    again() {
-      return raw(last[0], last[1], { token, role: String(id), index, retry: 1 });
-    },
-  };
-}
+const player = (name = "") => rawPlayer(servers, () => clock, name);
+type Player = RawPlayer;
 
 const ids = (list: { userId: number }[]) => list.map((u) => u.userId);
 

@@ -9,6 +9,7 @@ import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
+import { farmerDrawings } from "./art/farmers";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
@@ -16,6 +17,7 @@ import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
 import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
+import { socialDrawings } from "./art/social";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
 
@@ -36,7 +38,9 @@ export function allDrawings(): Drawing[] {
     ...shareDrawings(),
     ...techDrawings(),
     ...promoDrawings(),
+    ...farmerDrawings(),
     ...mapDrawings(),
+    ...socialDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

@@ -22,7 +22,7 @@ import { installHostPage } from "./hostPage";
 const STORE_KEY = "farm-host-storage";
 const query = new URLSearchParams(location.search);
 
-const host = createWx();
+const host = createWx({ makeCanvas: () => document.createElement("canvas") });
 // The phone: this window's size, and the system the address asks for (?platform=ios).
 Object.assign(host.system.info, {
   windowWidth: window.innerWidth,

@@ -1,15 +1,30 @@
 // The mailbox on the farm: it wears the look of the farm scene or skin on show and opens the mail
 // list when tapped, except while the farm is taken over. Its bubble is the farm's and the mail
 // dialog's to switch.
-import { Component, Sprite, registerComponent } from "@engine/index";
+import { Animation, Component, type Node, Sprite, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
+import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
 export const DMAIL_PATH = "prefabs/dialogs/DMail";
+
+/** Lights the mailbox's bubble with its clip, or clears it. */
+export function setMailBubble(box: Node | null | undefined, lit: boolean): void {
+  if (!box?.isValid) return;
+  const bubble = box.getChildByName("btn_mail_pao");
+  const anim = box.getComponent(Animation);
+  if (lit) {
+    if (bubble) bubble.active = true;
+    playClip(anim, "mail_qipao");
+  } else {
+    anim?.stop("mail_qipao");
+    if (bubble) bubble.active = false;
+  }
+}
 
 /** What the mailbox reads of the farm scene: whether plot upgrade mode is open or opening. */
 export interface UpgradeModeView {

@@ -122,6 +122,7 @@ export class NewShareGuide extends Component {
       done({ openGId: Math.floor(100 * Utils.random()) });
       return;
     }
+    if (typeof wx.updateShareMenu !== "function") return;
     wx.updateShareMenu({
       withShareTicket: true,
       success: () => Utils.Share(ShareType.leadShare, () => done(null)),

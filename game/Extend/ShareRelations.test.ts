@@ -191,6 +191,38 @@ describe("relation reports", () => {
     expect(w.points.some((p) => p.point === LogPoint.FENGXIANG_JIAZAI)).toBe(reported);
   });
 
+  it.each([
+    // [launch source, user-info granted, guide finished, what the player sees]
+    ["999", false, true, "toast 你已领过该奖励"],
+    ["601", false, true, "permission prompt"],
+    ["601", false, false, "prompt after the guide"],
+    ["601", true, true, "nothing"],
+  ])("a launch from source %s (granted %s, guide done %s) leads to: %s", async (source, granted, guideDone, seen) => {
+    await w.as("A", { switches: { GARDEN_SWITCH: "1" } });
+    const { Core } = await import("@game/framework/Core");
+    const { CGuide } = await import("@game/Component/CGuide");
+    const { GameCache } = await import("@game/logics/GameCache");
+    const shown: string[] = [];
+    vi.spyOn(Core.instance, "toast").mockImplementation((t) => void shown.push(`toast ${t}`));
+    vi.spyOn(Core.instance, "showLayer").mockImplementation((path) => void shown.push(path));
+    vi.spyOn(CGuide, "isNewPlayerGuideFinish").mockReturnValue(guideDone);
+    w.host.user.authSetting = granted ? { "scope.userInfo": true } : {};
+    StorageCenter.instance.subscribeData.rewarded = true;
+    GameCache.instance.bLaunchFromGarden = false;
+    Utils.instance.addShareRelation(false, { query: { source } }, w.onReport);
+    await w.run();
+    const expected: Record<string, string[]> = {
+      "toast 你已领过该奖励": ["toast 你已领过该奖励"],
+      "permission prompt": ["prefabs/dialogs/DRequireAuth"],
+      "prompt after the guide": [],
+      nothing: [],
+    };
+    expect(shown).toEqual(expected[seen]);
+    expect(GameCache.instance.bLaunchFromGarden).toBe(seen === "prompt after the guide");
+    if (source === "999") expect(StorageCenter.instance.subscribeData.subscribed).toBe(true);
+    expect(w.reports).toEqual([]);
+  });
+
   it("reports a malformed launch query nothing and posts nothing", async () => {
     const card = await cardOfA(ShareType.inviteShare);
     await w.as("B");

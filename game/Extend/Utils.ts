@@ -783,7 +783,7 @@ export class Utils {
     return rec;
   }
 
-  private amountText(num: number | string, unit?: string | null): string {
+  amountText(num: number | string, unit?: string | null): string {
     const u = Utils.saveRoot()?.userData;
     if (!u) return String(num);
     const plain = u.convertUnitNumber(num, unit ?? undefined).toFixed();

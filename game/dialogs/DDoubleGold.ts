@@ -1,37 +1,67 @@
-// The farmer's result: farmer mode ends when it opens, and the doubled gold it showed is
-// forgotten when it closes, which brings the farm's buttons back. The full popup (with its
-// doubling offers) comes with the daily rewards.
-import { Label, registerComponent } from "@engine/index";
+// The farmer's result: farmer mode ends when it opens (gains from then on count once), it shows
+// the doubled gold of the work period, and closing forgets that total and hands the farm's
+// buttons back. The first time it offers a show-off share in place of its confirm button.
+import { Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { Utils } from "@game/Extend/Utils";
+import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { ShowOnceType } from "@game/storage/UserData";
+
+export const DDOUBLE_GOLD_PATH = "prefabs/dialogs/DDoubleGold";
+export const GREAT = "太棒了！";
+export const SHOW_OFF = "炫耀一下";
+
+const user = () => StorageCenter.instance.userData;
 
 export class DDoubleGold extends Dialog<Record<string, never>> {
   private closing = false;
+  private showOff = false;
+
+  private at(name: string): Node | null {
+    return this.node.getChildByPath(`root/${name}`);
+  }
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
     const hub = Utils.instance;
     hub.nongfuState = 0;
-    const label = this.node.getChildByPath("root/goldLbl")?.getComponent(Label);
-    if (label) label.string = `+${StorageCenter.instance.userData.getGoldString(hub.doubleGold, -1, 2)}`;
-    this.node.getChildByPath("root/btn_ok")?.on("click", this.onOk, this);
+    const label = this.at("getGold")?.getComponent(Label);
+    if (label) label.string = ` ${user().getGoldString(hub.doubleGold ?? new Decimal(0), -1, 2)}`;
+    const share = this.at("shareBtn");
+    if (share) share.active = false;
+    const sure = this.at("sureBtn");
+    if (sure) sure.active = true;
+    this.showOff = !user().getShowOnceFlag(ShowOnceType.FAMER);
+    const caption = sure?.getChildByName("label")?.getComponent(Label);
+    if (caption) caption.string = this.showOff ? SHOW_OFF : GREAT;
+    sure?.on("click", () => (this.showOff ? this.share() : this.greatClick()));
+    this.at("btn_close")?.on("click", () => this.close());
   }
 
-  onOk(): void {
+  share(): void {
     if (this.closing) return;
-    this.closing = true;
-    SoundManager.instance.playSound("clicked");
+    Utils.instance.commitLog(LogPoint.DIANJI_XINSHOUXUANYAO, { shareType: "FAMER" });
+    Utils.Share(ShareType.XuanYaoShare, () => {});
+    user().setShowOnceFlag(ShowOnceType.FAMER);
     this.close();
   }
 
-  override onClose(): void {
+  greatClick(): void {
+    this.close();
+  }
+
+  override close(): void {
+    if (this.closing) return;
+    this.closing = true;
+    SoundManager.instance.playSound("clicked");
     SoundManager.instance.playSound("back");
     Utils.instance.doubleGold = new Decimal(0);
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.showUIButtons);
+    Core.instance.closeLayer(DDOUBLE_GOLD_PATH);
   }
 }
 

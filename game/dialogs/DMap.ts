@@ -20,9 +20,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import type { SeedDatas } from "@game/storage/SeedDatas";
 import { LV_GOLD, LV_LEGEND, LV_PLAT } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { Game } from "@game/scenes/Game";
 import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
-import { lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 
 export const DMAP_PATH = "prefabs/dialogs/DMap";
 
@@ -93,7 +92,7 @@ export class DMap extends Dialog<{ page?: number } | undefined> {
     }
     this.showPage(page);
     this.setUnlockButton();
-    Game.hide();
+    hideFarm();
   }
 
   private setUnlockButton(): void {

@@ -30,20 +30,23 @@ import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
-import { Game } from "@game/scenes/Game";
 import { DDisplay } from "./DDisplay";
 export { DDISPLAY_PATH } from "./DDisplay";
 import { DSCENE_CHANGE_PATH } from "./DScene_change";
 import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
 import { DSCENE_GET_PATH } from "./DSceneGet";
 import { DSCENE_PREVIEW_PATH } from "./DScenePreview";
-import { DSCIENCE_SEED_PATH } from "./DScienceSeed";
-import { lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import {
   type GemItemRow,
   type ProductRow,
+  TECH_TEXTS,
   type TechRow,
+  buyGoldTech,
+  buySeedTech,
   goldOffers,
+  payGemItem,
+  recordTech,
   planGoldTechs,
   planSeedTechs,
   seedBudget,
@@ -55,16 +58,7 @@ import {
 
 export const DSCIENCE_PATH = "prefabs/dialogs/DScience_new";
 
-export const TECH_TEXTS = {
-  noGold: "金币不足",
-  noSeed: "种子不足",
-  noGem: "钻石不足",
-  nothing: "没有可学习的科技",
-  seedLimited: "种子数量有限，大佬挨个点才有仪式感~",
-  bought: "购买成功！",
-  renewed: "续费成功",
-  iosNoCharge: "ios系统暂时无法充值",
-} as const;
+export { TECH_TEXTS };
 
 /** A cell press this soon after the last accepted one (server clock) is ignored. */
 export const PRESS_GUARD_MS = 500;
@@ -179,7 +173,6 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     if (tab && tab4?.active && StorageCenter.instance.farmSkinData.current > 0) tab.setScale(0.93);
     bus().on(GameEvent.onGemUpdate, this.onGems, this);
     if (this.scrollView) this.scrollView.cancelInnerEvents = !CGuide.inGuide;
-    const hideFarm = () => Game.hide();
     if (this.openAnim) timers.setTimeout(hideFarm, this.openAnim.duration * 1000);
     else hideFarm();
   }
@@ -538,61 +531,22 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   }
 
   goldTechLvUp(row: TechRow): void {
-    if (!row) return;
-    const price = techCost(row);
-    if (user().goldBigNumber.lt(price)) {
-      Core.instance.toast(TECH_TEXTS.noGold);
-      return;
-    }
-    bus().emit(GameEvent.ReduceGold, price);
-    this.doUpdate(row);
+    if (row) buyGoldTech(row, () => this.doUpdate(row));
   }
 
   seedTechLvUp(row: TechRow): void {
-    if (!row) return;
-    const price = techCost(row);
-    const seeds = user().seedBigNumber;
-    if (seeds.lt(price)) {
-      Core.instance.toast(TECH_TEXTS.noSeed);
-      return;
-    }
-    const buy = () => {
-      // Checked again on confirmation: the seeds may have gone meanwhile, and nothing is bought unpaid.
-      if (user().seedBigNumber.lt(price)) {
-        Core.instance.toast(TECH_TEXTS.noSeed);
-        return;
-      }
-      user().setSeedTech(row.techid);
-      bus().emit(GameEvent.ReduceSeed, price);
-      this.doUpdate(row);
-    };
-    // Half the seeds or more asks first; compared without dividing, so 0 seeds and a free tech buy at once.
-    if (seeds.gt(0) && price.times(2).gte(seeds)) {
-      Core.instance.showLayer(DSCIENCE_SEED_PATH, { data: { callback: buy } });
-    } else buy();
+    if (row) buySeedTech(row, () => this.doUpdate(row));
   }
 
   doUpdate(row: TechRow, notRefresh = false): void {
     const u = user();
-    u.setTech({ type: row.type, id: row.techid });
+    recordTech(row, notRefresh);
     if (row.costtype === 0 && row.effecttype === 1 && row.farmlandid > 2 && u.unlockLandOpen > 2) {
       showOnce(ShowOnceType.AUTO_PRODUCE);
     }
     if (row.costtype === 0 && row.effecttype === 3) showOnce(ShowOnceType.HALF_TIME);
     if (row.costtype === 1) showOnce(ShowOnceType.SEED_TECH);
-    if (row.farmlandid > 0) {
-      const land = u.landArray[row.farmlandid - 1];
-      if (land) {
-        land.techList.push(row.techid);
-        if (row.effecttype === 6) land.lv += row.effect;
-      }
-      if (!notRefresh) bus().emit(GameEvent.LandUpdate, row.farmlandid);
-    } else {
-      for (const land of u.landArray) land.techList.push(row.techid);
-      if (!notRefresh) bus().emit(GameEvent.LandUpdate);
-    }
-    if (notRefresh) return;
-    this.afterPurchase();
+    if (!notRefresh) this.afterPurchase();
   }
 
   /** The list rebuilt with the new balances, the toast and the sound of a purchase. */
@@ -609,39 +563,9 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   }
 
   gemTechLvUp(row: GemItemRow): void {
-    const u = user();
-    u.setProp({ id: row.itemid, count: 1 });
-    if (u.gem < row.gemcost) {
-      Core.instance.toast(TECH_TEXTS.noGem);
-      return;
-    }
-    bus().emit(GameEvent.GemUpdate, { type: GemChangeType.Science, value: -row.gemcost });
-    this.applyGemItem(row);
+    if (!payGemItem(row)) return;
     if (row.limit > 0) StorageCenter.instance.limitBuyData.updateLimitTime("Gem", row.itemid, 1);
     this.afterPurchase();
-  }
-
-  /** What a gem item gives once paid. */
-  applyGemItem(row: GemItemRow): void {
-    const u = user();
-    switch (row.itemid) {
-      case 1:
-        u.gemTripleTime += 1;
-        bus().emit(GameEvent.LandUpdate);
-        break;
-      case 2:
-        bus().emit(GameEvent.GetSeed, GameLogic.getHarvestSeedReward(u.totalGold));
-        break;
-      case 3:
-      case 4:
-      case 5:
-        GameLogic.getOfflineReward(true, saveServices.curTime() - row.effect * 3_600_000);
-        bus().emit(GameEvent.updateReward);
-        break;
-      case 6:
-        u.ap += 20;
-        break;
-    }
   }
 
   rechage(row: ProductRow): void {

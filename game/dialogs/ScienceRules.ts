@@ -1,8 +1,13 @@
 // The tech rows, their prices and the one-key plan: what the tech dialog, the red point check and the
 // older tech dialog share. Prices are exact big numbers; only their text is rounded.
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GemChangeType } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DSCIENCE_SEED_PATH } from "./DScienceSeed";
 
 export interface TechRow {
   techid: number;
@@ -166,4 +171,111 @@ export function planSeedTechs(list: readonly number[], budget: Decimal): LearnPl
     cnt = total;
   }
   return { learn, cnt };
+}
+
+const bus = () => GlobalEmit.instance.messsgeEmit;
+
+export const TECH_TEXTS = {
+  noGold: "金币不足",
+  noSeed: "种子不足",
+  noGem: "钻石不足",
+  nothing: "没有可学习的科技",
+  seedLimited: "种子数量有限，大佬挨个点才有仪式感~",
+  bought: "购买成功！",
+  renewed: "续费成功",
+  iosNoCharge: "ios系统暂时无法充值",
+  plantFirst: "请先种植农作物哦！",
+} as const;
+
+/**
+ * Records a bought tech: its chain's entry, the tech lists of its plot (all nine plots, open or not,
+ * for a tech of every plot) and a level tech's levels; "LandUpdate" unless `notRefresh`.
+ */
+export function recordTech(row: TechRow, notRefresh = false): void {
+  const u = StorageCenter.instance.userData;
+  u.setTech({ type: row.type, id: row.techid });
+  if (row.farmlandid > 0) {
+    const land = u.landArray[row.farmlandid - 1];
+    if (land) {
+      land.techList.push(row.techid);
+      if (row.effecttype === 6) land.lv += row.effect;
+    }
+    if (!notRefresh) bus().emit(GameEvent.LandUpdate, row.farmlandid);
+  } else {
+    for (const land of u.landArray) land.techList.push(row.techid);
+    if (!notRefresh) bus().emit(GameEvent.LandUpdate);
+  }
+}
+
+/** A gold tech: refused below its price, else "ReduceGold" and `record`. */
+export function buyGoldTech(row: TechRow, record: () => void): void {
+  const price = techCost(row);
+  if (StorageCenter.instance.userData.goldBigNumber.lt(price)) {
+    Core.instance.toast(TECH_TEXTS.noGold);
+    return;
+  }
+  bus().emit(GameEvent.ReduceGold, price);
+  record();
+}
+
+/**
+ * A seed tech: refused below its price; half the seeds or more asks first. Checked again when
+ * confirmed, so that nothing is bought unpaid; compared without dividing, so 0 seeds buy a free tech at once.
+ */
+export function buySeedTech(row: TechRow, record: () => void): void {
+  const price = techCost(row);
+  const u = StorageCenter.instance.userData;
+  const seeds = u.seedBigNumber;
+  if (seeds.lt(price)) {
+    Core.instance.toast(TECH_TEXTS.noSeed);
+    return;
+  }
+  const buy = () => {
+    if (u.seedBigNumber.lt(price)) {
+      Core.instance.toast(TECH_TEXTS.noSeed);
+      return;
+    }
+    u.setSeedTech(row.techid);
+    bus().emit(GameEvent.ReduceSeed, price);
+    record();
+  };
+  if (seeds.gt(0) && price.times(2).gte(seeds))
+    Core.instance.showLayer(DSCIENCE_SEED_PATH, { data: { callback: buy } });
+  else buy();
+}
+
+/** A gem item: the press counts in `props`; refused below its gems, else paid and applied. True when paid. */
+export function payGemItem(row: GemItemRow): boolean {
+  const u = StorageCenter.instance.userData;
+  u.setProp({ id: row.itemid, count: 1 });
+  if (u.gem < row.gemcost) {
+    Core.instance.toast(TECH_TEXTS.noGem);
+    return false;
+  }
+  bus().emit(GameEvent.GemUpdate, { type: GemChangeType.Science, value: -row.gemcost });
+  applyGemItem(row);
+  return true;
+}
+
+/** What a gem item gives once paid. */
+export function applyGemItem(row: GemItemRow): void {
+  const u = StorageCenter.instance.userData;
+  switch (row.itemid) {
+    case 1:
+      u.gemTripleTime += 1;
+      bus().emit(GameEvent.LandUpdate);
+      break;
+    case 2:
+      bus().emit(GameEvent.GetSeed, GameLogic.getHarvestSeedReward(u.totalGold));
+      break;
+    case 3:
+    case 4:
+    case 5:
+      GameLogic.getOfflineReward(true, saveServices.curTime() - row.effect * 3_600_000);
+      bus().emit(GameEvent.updateReward);
+      break;
+    case 6:
+      u.ap += 20;
+      break;
+  }
 }

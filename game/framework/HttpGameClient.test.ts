@@ -8,7 +8,7 @@ import { HttpGameClient } from "./HttpGameClient";
 import { encrypt } from "./Mencrypt";
 import { parseShift, signRequest } from "./wire";
 import { call, clientFor, loginVisitor, ManualTimers, until } from "./testkit";
-import { maskFields, REQUEST_SECRET_FIELDS } from "./wire";
+import { ANSWER_SECRET_FIELDS, maskFields, REQUEST_SECRET_FIELDS } from "./wire";
 
 let servers: Servers;
 beforeAll(async () => {
@@ -421,6 +421,19 @@ describe("masking and the log switch", () => {
     ["no field at all", '{"backupData":"QUJD","n":1}', '{"backupData":"QUJD","n":1}'],
   ])("masks %s", (_name, text, masked) => {
     expect(maskFields(text, REQUEST_SECRET_FIELDS)).toBe(masked);
+  });
+
+  it.each([
+    // [side, logged text, what the log line shows]
+    ["a partner request", '{"taskId":10,"unionId":"oU-123"}', '{"taskId":10,"unionId":"***"}'],
+    [
+      "a login answer",
+      '{"ok":true,"r":"{\\"userId\\":7,\\"unionId\\":\\"oU-123\\"}"}',
+      '{"ok":true,"r":"{\\"userId\\":7,\\"unionId\\":\\"***\\"}"}',
+    ],
+  ])("never shows the union id of %s", (side, text, masked) => {
+    const fields = side === "a partner request" ? REQUEST_SECRET_FIELDS : ANSWER_SECRET_FIELDS;
+    expect(maskFields(text, fields)).toBe(masked);
   });
 
   it("builds no request or answer lines for a log that is off, and the requests still go", async () => {

@@ -79,8 +79,8 @@ export const WX_ACCOUNT_PATTERN = /^[a-zA-Z][-_a-zA-Z0-9]{5,}$/;
 export const JSON_CONTENT_TYPE = "application/json;charset=utf-8";
 
 /** Fields whose values never reach a log line; the open id is all a visitor needs to log in. */
-export const REQUEST_SECRET_FIELDS = ["secretKey", "openId"] as const;
-export const ANSWER_SECRET_FIELDS = ["token", "gametoken", "encryptKey", "openId"] as const;
+export const REQUEST_SECRET_FIELDS = ["secretKey", "openId", "unionId"] as const;
+export const ANSWER_SECRET_FIELDS = ["token", "gametoken", "encryptKey", "openId", "unionId"] as const;
 
 /** No server time lies before this (2020-01-01); nor after the second bound (2100-01-01). */
 export const EARLIEST_SERVER_TIME = Date.UTC(2020, 0, 1);

@@ -2,6 +2,7 @@
 // crop 1 gives 5 gold per 60 s cycle at level 1, halves every 10 levels, levels up from 100 gold;
 // settings seedprofit 0.25, redheart 0.05, blackheart 0.05, card bonus 0.25 at level 3.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { mondayZero } from "@game/storage/DcrMoodData";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { resetSaveServices } from "@game/storage/SaveServices";
@@ -51,8 +52,15 @@ describe("gold per cycle", () => {
     ["a product below 1 yields exactly 1", (h) => void (h.root.userData._heart = -30), "1"],
     [
       "scarecrow bonus while its day count reaches the weekday",
-      (h) => Object.assign(h.root.dcrMoodData, { _lastDay: 7, _addTimes: 2 }),
+      (h) => Object.assign(h.root.dcrMoodData, { _lastDay: 7, _addTimes: 2, _lastShareTime: mondayZero() }),
       "780",
+    ],
+    [
+      // A week whose Monday never started the bonus carries none of the week before.
+      "scarecrow bonus of last week's share does not carry into this week",
+      (h) =>
+        Object.assign(h.root.dcrMoodData, { _lastDay: 7, _addTimes: 4, _lastShareTime: mondayZero() - 7 * 86_400_000 }),
+      "390",
     ],
     [
       "scarecrow bonus of last week's count does not apply",

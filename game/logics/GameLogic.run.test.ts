@@ -230,6 +230,9 @@ describe("farm look record and small rules", () => {
     ["abcdefgh", 7, "abcdefg..."],
     ["abcdefg", 7, "abcdefg"],
     ["农场主人小明", 4, "农场主人..."],
+    // The cut would fall inside the pair of the emoji: it stops before it.
+    ["农场主人小明😀x", 7, "农场主人小明..."],
+    ["农场主人小😀x", 7, "农场主人小😀..."],
   ])("display name of %j (%i): %s", (name, length, expected) => {
     expect(GameLogic.getShowName(name, length)).toBe(expected);
   });

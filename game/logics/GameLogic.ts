@@ -229,7 +229,7 @@ export class GameLogic {
       m *= DRain.getRainProfitTimes() * (1 + jobBonus(EMPOLYEE_JOB.WEATHER));
     }
     m *= u.heart < 0 ? 1 + u.heart * Number(setting("blackheart")) : 1 + u.heart * Number(setting("redheart"));
-    if (root.dcrMoodData.lastDay >= saveServices.serviceWeek()) m *= root.dcrMoodData.addTimes;
+    if (root.dcrMoodData.bonusRuns()) m *= root.dcrMoodData.addTimes;
     m *= root.farmSkinData.getAddition();
     const job = jobOfCrop(crop.type);
     m *= 1 + (job === undefined ? 0 : jobBonus(job));
@@ -614,9 +614,13 @@ export class GameLogic {
     };
   }
 
+  /** The first `length` characters and "..." when longer, "duvi" when empty; a surrogate pair stays whole. */
   static getShowName(name: string | null | undefined, length = 7): string {
     if (!name) return "duvi";
-    return name.length > length ? `${name.slice(0, length)}...` : name;
+    if (name.length <= length) return name;
+    const code = name.charCodeAt(length - 1);
+    const cut = code >= 0xd800 && code <= 0xdbff ? length - 1 : length;
+    return `${name.slice(0, cut)}...`;
   }
 
   static isSameDay(time: number): boolean {

@@ -88,6 +88,17 @@ function builtNames(): Map<string, string> {
   add("textures/map/jiantou_unlock", "crop card arrow of a level reached");
   add("textures/common/default_head", "harvest ranking");
   for (let times = 2; times <= 5; times++) add(`textures/home/shouyi_${times}`, "rain cloud profit times");
+  const social = "social screens' looks by state";
+  for (const name of ["DFriend_touxiang", "DFriend_touxiang2", "friend_tab_2", "friend_tab_2_sel"])
+    add(`textures/friend/${name}`, social);
+  for (const name of ["zhuanpan_gh_tab1", "zhuanpan_gh_tab1_sel"]) add(`textures/zhuanpan/${name}`, social);
+  for (const i of [1, 2]) add(`textures/chat/chat_list_${i}`, social);
+  for (let i = 1; i <= 4; i++) for (const s of ["", "_sel"]) add(`textures/rank/rank_tab_${i}${s}`, social);
+  for (const i of [1, 2, 3]) add(`textures/daocaoren/dcr_${i}`, social);
+  for (const i of [0, 1, 2]) add(`textures/daocaoren/dcr_xin${i}`, social);
+  for (const i of [1, 2]) for (const s of ["", "_sel"]) add(`textures/daocaoren/dcr_tab_${i}${s}`, social);
+  for (const i of [1, 2, 3]) add(`textures/daocaoren/dcr_hi_status_${i}`, social);
+  add("textures/daocaoren/dcr_hi_bg_2", social);
   return out;
 }
 

@@ -118,7 +118,8 @@ export const GUIDE_OVERLAY_PATH = "prefabs/dialogs/DGuide2";
 export const LAND_PREFAB = "prefabs/Land";
 export const LAND_PROGRESS_PREFAB = "prefabs/LandProgress";
 export const UPGRADE_BOARD_PREFAB = "prefabs/UpgradeBoard";
-export const DDOUBLE_GOLD_PATH = "prefabs/dialogs/DDoubleGold";
+import { DDOUBLE_GOLD_PATH } from "@game/dialogs/DDoubleGold";
+export { DDOUBLE_GOLD_PATH };
 /** Seconds between the last harvested plot and the market dialog. */
 export const MARKET_DELAY = 1.5;
 /** Where the tractor comes back with the seeds, in scene coordinates. */

@@ -6,6 +6,7 @@ import { Animation, type Node } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
+import { setMailBubble } from "@game/Component/CMail";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { Info } from "@game/Info";
 import { DScienceLogic } from "@game/logics/DScienceLogic";
@@ -49,17 +50,7 @@ export function checkNewMail(game: Game): void {
     (res) => {
       if (!res.succeed || !res.data || typeof res.data !== "object") return;
       root().mailData.mergeList(res.data as Record<string, unknown>);
-      const box = game.canvasNode("mail");
-      if (!box?.isValid) return;
-      const bubble = box.getChildByName("btn_mail_pao");
-      const anim = box.getComponent(Animation);
-      if (root().mailData.haveNewMail()) {
-        if (bubble) bubble.active = true;
-        playClip(anim, "mail_qipao");
-      } else {
-        anim?.stop("mail_qipao");
-        if (bubble) bubble.active = false;
-      }
+      setMailBubble(game.canvasNode("mail"), root().mailData.haveNewMail());
     },
     false,
   );

@@ -8,6 +8,7 @@ import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
+import { FirstScene } from "./FirstScene";
 import { Game } from "./Game";
 import { PLANT_FIRST } from "./GameHomeButtons";
 import { useStandIns } from "./standInHooks";
@@ -164,12 +165,23 @@ async function opens(c: Client, path: string): Promise<void> {
     await io();
     await c.t.settle();
   }
-  throw new Error(`${path} never opened`);
+  throw new Error(
+    `${path} never opened; open: ${Core.instance
+      .getLayerList()
+      .map((l) => l.url)
+      .join(", ")}`,
+  );
 }
 
 async function settleFarm(c: Client): Promise<void> {
   Core.instance.closeAllLayer();
   await frames(c, 15);
+  // A dialog's modal request may still be out: its wait covers the farm until the answer comes.
+  for (let i = 0; i < 100 && FirstScene.waits.length > 0; i++) {
+    await io();
+    await c.t.settle();
+    c.t.step();
+  }
   const root = StorageCenter.instance;
   const user = root.userData;
   for (let i = 1; i <= 7; i++) user.guideFinishData[i] = true;

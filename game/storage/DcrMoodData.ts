@@ -1,5 +1,13 @@
 // The scarecrow's weekly mood bonus and three registered records that nothing creates.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
+import { saveServices } from "./SaveServices";
+
+const DAY_MS = 86_400_000;
+
+/** Monday 0:00 of the current server week, ms. */
+export function mondayZero(): number {
+  return saveServices.todayZeroClockTimeStamp() - (saveServices.serviceWeek() - 1) * DAY_MS;
+}
 
 @SafeClass("DcrMoodData")
 export class DcrMoodData extends DataBase {
@@ -23,6 +31,14 @@ export class DcrMoodData extends DataBase {
   }
   set addTimes(v: number) {
     this._addTimes = v;
+  }
+
+  /**
+   * Whether the bonus multiplies production today: its invitees reach today's weekday and it is
+   * this week's; a week without a Monday start carries nothing of the week before.
+   */
+  bonusRuns(): boolean {
+    return this._lastDay >= saveServices.serviceWeek() && this._lastShareTime === mondayZero();
   }
 
   /** Midnight of the Monday of the last scarecrow share. */

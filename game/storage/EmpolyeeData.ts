@@ -293,13 +293,15 @@ export class EmpolyeeData extends DataBase {
     );
   }
 
-  fireTimeOut(callback?: () => void): void {
+  /** Dismisses every idle farmer without time left; the callback hears how many went. */
+  fireTimeOut(callback?: (fired: number) => void): void {
     const candidates = this.getIdleList().filter((e) => e.lastTime <= 0);
     if (candidates.length === 0) {
       saveServices.toast("没有可一键解雇的员工");
       return;
     }
     let waiting = candidates.length;
+    let fired = 0;
     for (const e of candidates) {
       saveServices.request(
         "share/shareDismiss",
@@ -308,12 +310,13 @@ export class EmpolyeeData extends DataBase {
           if (answer.succeed) {
             const i = this.list.indexOf(e);
             if (i >= 0) this.list.splice(i, 1);
+            fired++;
           } else {
             log.info("解雇失败 userId:", e.userId);
           }
           if (--waiting === 0) {
             saveServices.emit("UpdateEmpolyeeJob");
-            callback?.();
+            callback?.(fired);
           }
         },
         false,

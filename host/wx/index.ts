@@ -5,6 +5,7 @@
 import { type WxAdsApi, type WxAdsControl, createAds } from "./ads";
 import { type WxAudioApi, type WxAudioControl, createAudio } from "./audio";
 import { type WxFsApi, type WxFsControl, createFs } from "./fs";
+import { type SharedCanvas, type WxOpenDataApi, type WxOpenDataControl, createOpenData } from "./openData";
 import { type WxLifecycleApi, type WxLifecycleControl, createLifecycle } from "./lifecycle";
 import { type WxPaymentApi, type WxPaymentControl, createPayment } from "./payment";
 import { CallLog, type Defer, microtask } from "./record";
@@ -23,6 +24,7 @@ export type WxApi = WxLifecycleApi &
   WxSystemApi &
   WxUserApi &
   WxShareApi &
+  WxOpenDataApi &
   Omit<WxStorage, "calls" | "items" | "failNext" | "setFailing">;
 
 export interface WxHost {
@@ -39,6 +41,7 @@ export interface WxHost {
   readonly system: WxSystemControl;
   readonly user: WxUserControl;
   readonly share: WxShareControl;
+  readonly openData: WxOpenDataControl;
   readonly storage: WxStorage;
 }
 
@@ -46,6 +49,8 @@ export interface WxHostOptions {
   /** How asynchronous answers are delayed; a microtask by default. */
   defer?: Defer;
   storageQuotaBytes?: number;
+  /** The shared canvas of the open data context (a page canvas in the host page). */
+  makeCanvas?: () => SharedCanvas;
 }
 
 export function createWx(options: WxHostOptions = {}): WxHost {
@@ -60,6 +65,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
   const system = createSystem(log);
   const user = createUser(log, defer);
   const share = createShare(log, defer);
+  const openData = createOpenData(log, options.makeCanvas);
   const storage = createWxStorage({ defer, quotaBytes: options.storageQuotaBytes });
   const wx: WxApi = {
     ...lifecycle.api,
@@ -71,6 +77,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
     ...system.api,
     ...user.api,
     ...share.api,
+    ...openData.api,
     setStorageSync: storage.setStorageSync,
     getStorageSync: storage.getStorageSync,
     setStorage: storage.setStorage,
@@ -88,6 +95,7 @@ export function createWx(options: WxHostOptions = {}): WxHost {
     system: system.control,
     user: user.control,
     share: share.control,
+    openData: openData.control,
     storage,
   };
 }

@@ -80,6 +80,18 @@ function topBar(w: number, h: number): Node {
   gem.addComponent(Button);
   gem.addChild(at(plate("btn_add", 40, 40, new Color(90, 190, 80), "textures/common/btn_add"), 95, 0));
   bar.addChild(gem);
+  // The universal pieces: shown by the crop cards' feature, and never a button.
+  const pieces = counter(
+    "wnspInfo_bg",
+    "icon_piece",
+    "textures/piece/piece_xiaomai",
+    "万能碎片",
+    0,
+    new Color(200, 150, 240),
+  );
+  pieces.setPosition(0, -74);
+  pieces.active = false;
+  bar.addChild(pieces);
   top.addChild(bar);
   return top;
 }

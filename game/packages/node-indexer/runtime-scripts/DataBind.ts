@@ -31,6 +31,12 @@ export class BindItem {
     b.expression = expression;
     return b;
   }
+
+  /** A copied row binds the copy's own nodes, not the template's. */
+  _cloneWith(map: Map<object, object>): BindItem {
+    const target = this.target ? ((map.get(this.target) as Node | undefined) ?? this.target) : null;
+    return BindItem.create(target, this.item, this.expression);
+  }
 }
 
 /** A record shown by a cell; nothing requires a shape. */

@@ -1,16 +1,21 @@
-// The farmer's result: the gold his work doubled and an OK button.
+// 农夫收益: the farmer with his coins, the total of the work period and the confirm button (the
+// doubling share button stays hidden).
 import { Color, type Node } from "@engine/index";
 import { DDoubleGold } from "@game/dialogs/DDoubleGold";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("农夫收获", 540, 460, { art: "textures/common/panel_gift" });
+  const { canvas, root } = dialogFrame("农夫收益", 560, 560, { art: "textures/common/panel_gift", close: true });
   const dialog = canvas.addComponent(DDoubleGold);
-  root.addChild(at(plate("farmer", 120, 150, new Color(240, 200, 150), "textures/home/farmer"), -120, 60));
-  root.addChild(at(plate("gold", 110, 110, new Color(250, 200, 40), "textures/common/gold_pile"), 100, 60));
-  root.addChild(at(text("tips", "农夫帮你收集了双倍金币", 26, new Color(90, 60, 30)), 0, -50));
-  root.addChild(at(text("goldLbl", "+0", 38, new Color(200, 120, 20)), 0, -100));
-  root.addChild(at(button("btn_ok", "太棒了!", "textures/common/btn_great", 240, 86), 0, -170));
+  root.addChild(at(plate("farmer", 280, 200, new Color(240, 200, 150), "textures/farmer/farmer_gold"), 0, 110));
+  root.addChild(at(text("tips", "成功! 收集的总利润：", 28, new Color(90, 60, 30)), 0, -30));
+  const amount = at(plate("coin", 48, 48, new Color(250, 200, 40), "textures/common/icon_gold"), -120, -90);
+  root.addChild(amount);
+  root.addChild(at(text("getGold", " 0", 40, new Color(200, 120, 20)), 10, -90));
+  const share = at(button("shareBtn", "立即翻倍", "textures/common/btn_share", 260, 90), 0, -190);
+  share.active = false;
+  root.addChild(share);
+  root.addChild(at(button("sureBtn", "太棒了！", "textures/common/btn_great", 260, 90), 0, -190));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

@@ -1,17 +1,26 @@
-// The farmer's dialog: waking him comes with the rewarded videos and daily rewards; until then
-// the dialog tells the player when he comes back and closes.
+// 唤醒农夫: the sleeping farmer, the cool-down countdown and one of the wake, share or video
+// buttons in the same place.
 import { Color, type Node } from "@engine/index";
-import { Dialog } from "@game/framework/Dialog";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DFarmer } from "@game/dialogs/DFarmer";
+import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("农夫", 520, 440, { close: true });
-  const dialog = canvas.addComponent(Dialog);
-  root.addChild(at(plate("farmer", 120, 150, new Color(240, 200, 150), "textures/home/farmer"), 0, 60));
-  root.addChild(at(text("tips", "农夫正在休息，稍后再来吧", 26, new Color(90, 60, 30)), 0, -60));
-  const ok = at(button("btn_ok", "知道了", "textures/common/btn_confirm", 220, 80), 0, -150);
-  root.addChild(ok);
-  for (const b of [ok, root.getChildByName("btn_close")]) b?.on("click", () => dialog.close());
+  const { canvas, root } = dialogFrame("唤醒农夫", 560, 620, { close: true });
+  const dialog = canvas.addComponent(DFarmer);
+  root.addChild(at(plate("farmer", 240, 200, new Color(240, 200, 150), "textures/farmer/farmer_sleep"), 0, 130));
+  root.addChild(at(outlined("tenSeconds", "有10秒！", 34, new Color(255, 200, 60)), 150, 230));
+  root.addChild(at(text("tips", "唤醒农夫, 收割获得双倍收益！", 28, new Color(110, 70, 30)), 0, -10));
+  const time = at(text("timeLbl", "", 28, new Color(220, 90, 50)), 0, -70);
+  time.active = false;
+  root.addChild(time);
+  root.addChild(at(button("awakeBtn", "唤 醒", "textures/common/btn_confirm", 260, 90), 0, -190));
+  const share = at(button("shareBtn", "立即唤醒", "textures/common/btn_share", 260, 90), 0, -190);
+  share.active = false;
+  root.addChild(share);
+  const ad = at(button("adBtn", "立即唤醒", "textures/common/btn_video", 260, 90), 0, -190);
+  ad.addChild(at(plate("videoMark", 44, 32, new Color(255, 255, 255), "textures/common/video_mark"), -96, 0));
+  ad.active = false;
+  root.addChild(ad);
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

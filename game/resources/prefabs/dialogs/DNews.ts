@@ -1,7 +1,49 @@
-// Placeholder of the dialog "DNews" until its feature is built: its title, its picture and a close.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// The interaction log: one row per act with the player's head, name and gender, the entry's text and
+// one kind icon; the hint, the empty view and the close button.
+import { Button, Color, Node, RichText } from "@engine/index";
+import { DNews } from "@game/dialogs/DNews";
+import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { SOFT, genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
+
+function icon(name: string, art: string, timed: boolean): Node {
+  const n = plate(name, 70, 70, new Color(250, 220, 120), art);
+  if (timed) n.addChild(at(text("time", "", 18, SOFT.clone()), 0, -48));
+  n.active = false;
+  return n;
+}
+
+function row(): Node {
+  const r = plate("newsCell", 580, 130, new Color(255, 247, 227), "textures/friend/row");
+  r.addComponent(Button);
+  r.addChild(at(head("head", 90), -226, 4));
+  r.addChild(ink("name", "", 24, -110, 36));
+  genderIcons(r, -30, 36);
+  const t = at(new Node("text"), -60, -16);
+  const rich = t.addComponent(RichText);
+  rich.fontSize = 22;
+  rich.maxWidth = 330;
+  r.addChild(t);
+  const icons = at(new Node("icons"), 230, 6);
+  icons.addChild(icon("tou", "textures/news/icon_tou", true));
+  icons.addChild(icon("daoluan", "textures/news/icon_daoluan", true));
+  icons.addChild(icon("clear", "textures/news/icon_clear", true));
+  icons.addChild(icon("red", "textures/daocaoren/dcr_xin1", false));
+  icons.addChild(icon("black", "textures/daocaoren/dcr_xin2", false));
+  r.addChild(icons);
+  return r;
+}
 
 export function create(): Node {
-  return comingSoon("消息", "textures/menu/entry_news", "消息即将开放");
+  const { canvas, root } = dialogFrame("消息", 640, 1000, { close: true, art: "textures/common/dialog_bg" });
+  const dialog = canvas.addComponent(DNews);
+  root.addChild(at(recyclingList("list", 580, 800, row()), 0, 0));
+  root.addChild(at(text("hint", "点击可查看玩家信息", 22, SOFT.clone()), 0, -440));
+  const empty = at(plate("empty", 300, 240, new Color(250, 240, 220), "textures/news/empty"), 0, 60);
+  empty.addChild(at(text("text", "", 26, SOFT.clone()), 0, -150));
+  empty.active = false;
+  root.addChild(empty);
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }

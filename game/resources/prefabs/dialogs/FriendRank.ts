@@ -1,7 +1,33 @@
-// Placeholder of the dialog "FriendRank" until its feature is built: its title, its picture and a close.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// The friend ranking: four tabs over the view that shows the open data context's canvas, and an
+// invite button.
+import { Button, Color, Node, SizeMode, Sprite } from "@engine/index";
+import { FriendRank } from "@game/dialogs/FriendRank";
+import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
+
+const TABS = ["种子", "金币", "作物", "场景"];
 
 export function create(): Node {
-  return comingSoon("好友排行", "textures/home/btn_ranking", "好友排行即将开放");
+  const { canvas, root } = dialogFrame("好友排行榜", 660, 1080, { close: true, art: "textures/common/dialog_bg" });
+  const dialog = canvas.addComponent(FriendRank);
+  const tab = at(new Node("tab"), 0, 440);
+  TABS.forEach((caption, i) => {
+    const art = `textures/rank/rank_tab_${i + 1}${i === 0 ? "_sel" : ""}`;
+    const t = at(plate(`tab${i + 1}`, 140, 70, new Color(250, 200, 90), art), -225 + i * 150, 0);
+    t.addComponent(Button);
+    t.addChild(outlined("label", caption, 26));
+    tab.addChild(t);
+  });
+  root.addChild(tab);
+  root.addChild(at(plate("frame", 600, 760, new Color(255, 247, 227), "textures/rank/view_frame"), 0, -10));
+  // The shared canvas is the screen's size: the view shows it whole, centred on the panel.
+  const view = new Node("view");
+  view.setContentSize(750, 1334);
+  view.setScale(0.8);
+  view.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
+  root.addChild(at(view, 0, -10));
+  root.addChild(at(button("invite", "邀请好友", "textures/common/btn_share", 260, 84), 0, -460));
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }

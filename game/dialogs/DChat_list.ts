@@ -1,0 +1,220 @@
+// The chat list: one entry per conversation with its unread mark, a delete mode, and the way into a
+// conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
+import { Color, Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
+import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import { CustomScrollView } from "@game/framework/CustomScrollView";
+import { formatDate } from "@game/framework/DateExt";
+import { Dialog } from "@game/framework/Dialog";
+import { GameLogic } from "@game/logics/GameLogic";
+import { GameProxy } from "@game/logics/GameProxy";
+import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { DCHAT_PATH, DFRIEND_PATH, UPDATE_CHAT_POINT, headAddress } from "./DFriend";
+
+export const CHAT_MSG_UPDATE = "ChatMsgUpdate";
+const DAY = 86_400_000;
+const UNREAD = new Color(0xa6, 0x5c, 0x1b);
+const READ = new Color(0x33, 0x79, 0x99);
+/** Characters of a preview before it is cut. */
+const PREVIEW = 12;
+
+/** A message of the server's chat answers. */
+export interface ChatMessage {
+  id: number;
+  fromId: number;
+  toId: number;
+  content: string;
+  timestamp: number;
+  nickName?: string;
+  imgUrl?: string;
+  gender?: number;
+}
+
+/** The newest seen message time per other player. */
+function seen(): Record<string, number> {
+  return StorageCenter.instance.userData.chatTime;
+}
+
+export function isUnread(m: ChatMessage): boolean {
+  return m.timestamp > (seen()[String(DChat_list.getOtherId(m))] ?? 0);
+}
+
+/** A preview: the first 12 characters and "..." when longer; a surrogate pair is never split. */
+export function preview(content: string): string {
+  const chars = Array.from(content ?? "");
+  return chars.length > PREVIEW ? `${chars.slice(0, PREVIEW).join("")}...` : (content ?? "");
+}
+
+export class DChat_list extends Dialog<ChatMessage[]> {
+  static getOtherId(m: ChatMessage): number {
+    return m.fromId === saveServices.roleId() ? m.toId : m.fromId;
+  }
+
+  /** "hh:mm:ss" today, then "昨天", "前天" and "n天前" by the server's midnight. */
+  static getMsgTime(time: number): string {
+    const t0 = saveServices.todayZeroClockTimeStamp();
+    if (time > t0) return formatDate(time, "hh:mm:ss");
+    if (time > t0 - DAY) return "昨天";
+    if (time > t0 - 2 * DAY) return "前天";
+    return `${Math.abs(Math.floor((time - t0) / DAY))}天前`;
+  }
+
+  _deleteMode = false;
+  private closed = false;
+
+  private at(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  private get cs(): CustomScrollView<ChatMessage> | null {
+    return (this.at("root/cs")?.getComponent(CustomScrollView) as CustomScrollView<ChatMessage>) ?? null;
+  }
+
+  override onInit(): void {
+    this.data = [];
+    SoundManager.instance.playSound("pop");
+    GlobalEmit.instance.messsgeEmit.on(CHAT_MSG_UPDATE, this.onChatMsgUpdate, this);
+    this.setDeleteMode(false);
+    this.at("root/btnDel")?.on("click", this.onDeleteBtnClick, this);
+    this.at("root/btnCancel")?.on("click", this.onCancelBtnClick, this);
+    this.at("root/btn_close")?.on("click", () => this.close(), this);
+  }
+
+  override start(): void {
+    GameProxy.getUserCommentList(
+      {},
+      (res) => {
+        if (this.closed) return;
+        this.data = res.succeed && Array.isArray(res.data) ? res.data : [];
+        this.redraw();
+      },
+      true,
+    );
+  }
+
+  private redraw(): void {
+    this.cs?.setData(this.data, (cell, i, m) => this.updateItem(cell, i, m));
+    const empty = this.at("root/emptyNode");
+    if (empty) empty.active = this.data.length === 0;
+  }
+
+  updateItem(cell: Node, _index: number, m: ChatMessage): void {
+    const unread = isUnread(m);
+    const set = (name: string, on: boolean) => {
+      const n = cell.getChildByName(name);
+      if (n) n.active = on;
+    };
+    set("female", m.gender === 2);
+    set("male", m.gender === 1);
+    const label = (name: string, text: string) => {
+      const l = cell.getChildByName(name)?.getComponent(Label);
+      if (l) {
+        l.string = text;
+        l.node.color = (unread ? UNREAD : READ).clone();
+      }
+    };
+    label("name", GameLogic.getShowName(m.nickName));
+    label("time", DChat_list.getMsgTime(m.timestamp));
+    label("preview", preview(m.content));
+    const name = cell.getChildByName("name");
+    const outline = name?.getComponent(LabelOutline);
+    if (outline) outline.color = (unread ? UNREAD : READ).clone();
+    const shadow = name?.getComponent(LabelShadow);
+    if (shadow) shadow.color = (unread ? UNREAD : READ).clone();
+    set("new_flag", unread);
+    const del = cell.getChildByName("btn_delete");
+    if (del) {
+      del.active = this._deleteMode;
+      del.name = "btn_delete";
+      (del as Node & { msgId?: string }).msgId = String(m.id);
+      del.off("click");
+      del.on("click", () => this.onDelMsgBtnClick(String(m.id)));
+    }
+    const head = cell.getChildByPath("head/pic")?.getComponent(Sprite);
+    const url = headAddress(m.imgUrl);
+    if (head && url) Utils.loadRemoteSprite(url, head);
+    const frame = cell.getChildByName("head")?.getComponent(Sprite);
+    if (frame) Utils.loadSpriteFrame(`textures/friend/DFriend_touxiang${unread ? "" : "2"}`, frame);
+    const bg = cell.getComponent(Sprite);
+    if (bg) Utils.loadSpriteFrame(`textures/chat/chat_list_${unread ? 1 : 2}`, bg);
+    cell.off("click");
+    cell.on("click", () => {
+      Core.instance.showLayer(DCHAT_PATH, {
+        data: { userId: DChat_list.getOtherId(m), userName: GameLogic.getShowName(m.nickName) },
+      });
+    });
+  }
+
+  private setDeleteMode(on: boolean): void {
+    this._deleteMode = on;
+    const del = this.at("root/btnDel");
+    const cancel = this.at("root/btnCancel");
+    if (del) del.active = !on;
+    if (cancel) cancel.active = on;
+    const content = this.at("root/cs/view/content");
+    for (const holder of content?.children ?? []) {
+      const b = holder.children[0]?.getChildByName("btn_delete");
+      if (b) b.active = on;
+    }
+  }
+
+  onDeleteBtnClick(): void {
+    SoundManager.instance.playSound("clicked");
+    this.setDeleteMode(true);
+  }
+
+  onCancelBtnClick(): void {
+    SoundManager.instance.playSound("clicked");
+    this.setDeleteMode(false);
+  }
+
+  onDelMsgBtnClick(id: string): void {
+    SoundManager.instance.playSound("clicked");
+    const index = this.data.findIndex((m) => String(m.id) === id);
+    const entry = this.data[index];
+    if (!entry) return;
+    GameProxy.deleteUserComment(
+      { friendUserIds: [DChat_list.getOtherId(entry)] },
+      (res) => {
+        if (this.closed) return;
+        if (!res.succeed) {
+          console.error("删除聊天失败", res.message);
+          return;
+        }
+        const at = this.data.indexOf(entry);
+        if (at >= 0) {
+          this.data.splice(at, 1);
+          this.cs?.removeItem(at);
+        }
+        Core.instance.toast("删除成功");
+        const empty = this.at("root/emptyNode");
+        if (empty) empty.active = this.data.length === 0;
+      },
+      true,
+    );
+  }
+
+  /** Back from a chat: its newest message goes into its entry; entries ordered oldest first. */
+  onChatMsgUpdate(payload: { id: number; msg?: ChatMessage }): void {
+    const entry = this.data.find((m) => DChat_list.getOtherId(m) === payload?.id);
+    if (entry && payload.msg) {
+      entry.timestamp = payload.msg.timestamp;
+      entry.content = payload.msg.content;
+    }
+    this.data.sort((a, b) => a.timestamp - b.timestamp);
+    this.redraw();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    GlobalEmit.instance.messsgeEmit.off(CHAT_MSG_UPDATE, this.onChatMsgUpdate, this);
+    const beneath = Core.instance.getLayerList().find((l) => l.url === DFRIEND_PATH);
+    beneath?.node?.emit(UPDATE_CHAT_POINT);
+    SoundManager.instance.playSound("back");
+  }
+}
+
+registerComponent(DChat_list, "DChat_list");

@@ -1,0 +1,307 @@
+// The scarecrow dialog: the hearts tab (the hearts and who gave them, the three bonus lines) and the
+// Monday tab (this week's invitees through the Monday share, and the bonus they bring).
+import { Animation, Button, Color, instantiate, Label, type Node, Sprite, registerComponent } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Switch } from "@game/Extend/Switch";
+import { type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import { Dialog } from "@game/framework/Dialog";
+import { GameLogic } from "@game/logics/GameLogic";
+import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { mondayZero } from "@game/storage/DcrMoodData";
+import { DHELP_PATH, HELP_TYPE } from "./DHelp";
+import { DFRIEND_POP_PATH, type SocialUserInfo, headAddress } from "./DFriend";
+import {
+  DEL_FRIEND,
+  DNEWS_PATH,
+  HEART_LOG_TITLE,
+  MsgType,
+  type SocialMessage,
+  roundClean,
+  withDefaults,
+} from "./DNews";
+
+export const SLOTS = 10;
+/** Where the ten heart slots stand: rows of 3, 4 and 3. */
+export const SLOT_POSITIONS: readonly [number, number][] = [
+  [-96, 162],
+  [25, 162],
+  [146, 162],
+  [-151, 52],
+  [-31, 52],
+  [89, 52],
+  [209, 52],
+  [-92, -56],
+  [30, -56],
+  [153, -56],
+];
+const DAYS = ["星期一", "星期二", "星期三", "星期四", "星期五", "星期六", "星期日"];
+const DAY_MS = 86_400_000;
+
+export interface DaocaorenData {
+  res: { succeed?: boolean; data?: { heart?: number; messages?: SocialMessage[] } };
+}
+
+const root = () => StorageCenter.instance;
+
+/** This week's valid invitees: joined before the Tuesday after the share's Monday. */
+export function validInvitees(relations: readonly ShareRelation[], lastShareTime: number): ShareRelation[] {
+  return relations.filter((r) => Number(r.joinTimestamp) < lastShareTime + DAY_MS);
+}
+
+/** The three bonus lines of the hearts tab. */
+export function bonusLines(heart: number): { heart: string; heartRed: boolean; scene: string; skin: string } {
+  const skins = root().farmSkinData;
+  const red = Number(saveServices.getConfig("redheart"));
+  const black = Number(saveServices.getConfig("blackheart"));
+  const cur = skins.getCurConfig() as { skinadd?: number } | undefined;
+  const limit = skins.getLimitConfig() as { skinadd?: number } | undefined;
+  return {
+    heart: heart < 0 ? `${Math.trunc(Number((heart * black * 100).toFixed(9)))}%` : `${roundClean(heart * red * 100)}%`,
+    heartRed: heart < 0,
+    scene: cur ? `${roundClean(100 * (1 + Number(cur.skinadd ?? 0)))}%` : "100%",
+    skin: limit ? `${roundClean(100 * (1 + Number(limit.skinadd ?? 0)))}%` : "0",
+  };
+}
+
+export class DDaocaoren extends Dialog<DaocaorenData> {
+  givers: SocialUserInfo[] = [];
+  private inviteBuilt = false;
+  private heart = 0;
+
+  private at(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  override onInit(data: DaocaorenData): void {
+    SoundManager.instance.playSound("pop");
+    const answer = data?.res?.data ?? {};
+    const h = Number(answer.heart ?? 0);
+    root().userData.heart = h;
+    this.heart = h;
+    const messages = Array.isArray(answer.messages) ? answer.messages : [];
+    const giving = h > 0 ? [MsgType.Dali, MsgType.HongXinKa] : h < 0 ? [MsgType.Daoluan] : [];
+    this.givers = messages.filter((m) => giving.includes(m.type) && m.userInfo).map((m) => withDefaults(m.userInfo));
+    this.ensureSlots();
+    this.fillHearts();
+    const toast = this.at("root/tab/tab2/toast");
+    if (toast) toast.active = root().dcrMoodData.lastDay === 0 && saveServices.serviceWeek() === 1;
+    const share = this.at("root/xin/btn_invite");
+    if (share) share.active = Switch.check("SHARE_SWITCH");
+    const tab2 = this.at("root/tab/tab2");
+    if (tab2) tab2.active = Switch.check("Mondayshare");
+    this.at("root/btn_close")?.on("click", () => this.close(), this);
+    this.at("root/tab/tab1")?.on("click", () => this.onTab("1"), this);
+    this.at("root/tab/tab2")?.on("click", () => this.onTab("2"), this);
+    this.at("root/xin/btn_help")?.on("click", this.onHelp, this);
+    this.at("root/xin/btn_log")?.on("click", this.onLog, this);
+    share?.on("click", this.onShare, this);
+    this.at("root/invite/inviteBtn")?.on("click", this.onInviteShareBtnClick, this);
+  }
+
+  override start(): void {
+    GameLogic.showSpringFestivalPig("DDaocaoren", this.node);
+    const bus = GlobalEmit.instance.messsgeEmit;
+    bus.on(DEL_FRIEND, this.onDelFriend, this);
+    bus.on(GameEvent.onDayChanged, this.onDayChanged, this);
+    const bg = this.at("root/xin/bg")?.getComponent(Sprite);
+    const show = root().farmSkinData.getShowConfig() as { skinid?: number } | undefined;
+    if (bg && show) Utils.loadSpriteFrame(`textures/bg/bg_${show.skinid}`, bg);
+  }
+
+  private ensureSlots(): void {
+    const row = this.at("root/xin/slots");
+    const first = row?.children[0];
+    if (!row || !first) return;
+    while (row.childrenCount < SLOTS) row.addChild(instantiate(first));
+    row.children.slice(0, SLOTS).forEach((slot, i) => {
+      slot.name = `slot${i}`;
+      slot.setPosition(SLOT_POSITIONS[i][0], SLOT_POSITIONS[i][1]);
+    });
+  }
+
+  fillHearts(): void {
+    const h = this.heart;
+    const big = this.at("root/xin/scarecrow")?.getComponent(Sprite);
+    if (big) Utils.loadSpriteFrame(`textures/daocaoren/dcr_${h < 0 ? 1 : h < 5 ? 2 : 3}`, big);
+    const count = this.at("root/xin/count");
+    const countLabel = count?.getComponent(Label);
+    if (countLabel && count) {
+      countLabel.string = String(Math.abs(h));
+      count.color = h < 0 ? new Color(0, 0, 0) : new Color(229, 51, 51);
+    }
+    const heartIcon = this.at("root/xin/heart")?.getComponent(Sprite);
+    if (heartIcon) Utils.loadSpriteFrame(`textures/daocaoren/dcr_xin${h < 0 ? 2 : 1}`, heartIcon);
+    const lines = bonusLines(h);
+    const line = (path: string, text: string, color?: Color) => {
+      const n = this.at(path);
+      const l = n?.getComponent(Label);
+      if (l) l.string = text;
+      if (n && color) n.color = color;
+    };
+    line("root/xin/lines/heart/value", lines.heart, lines.heartRed ? new Color(255, 0, 0) : Color.fromHex("#217714")!);
+    line("root/xin/lines/scene/value", lines.scene);
+    line("root/xin/lines/skin/value", lines.skin);
+    const row = this.at("root/xin/slots");
+    // A count below 0 keeps the row hidden (the givers are gathered all the same).
+    if (row) row.active = h >= 0;
+    const me = saveServices.roleId();
+    row?.children.slice(0, SLOTS).forEach((slot, i) => {
+      slot.off("click");
+      const head = slot.getChildByName("head");
+      const heart = slot.getChildByName("heart")?.getComponent(Sprite);
+      const filled = h > 0 && i < h;
+      if (head) head.active = filled;
+      if (heart) Utils.loadSpriteFrame(filled ? "textures/daocaoren/dcr_xin1" : "textures/daocaoren/dcr_xin0", heart);
+      const giver = filled ? this.givers[i] : undefined;
+      if (!giver) return;
+      const pic = head?.getChildByName("pic")?.getComponent(Sprite);
+      const url = headAddress(giver.profileImg);
+      if (pic && url) Utils.loadRemoteSprite(url, pic);
+      if (giver.userId === me) return;
+      slot.on("click", () => {
+        SoundManager.instance.playSound("clicked");
+        Core.instance.showLayer(DFRIEND_POP_PATH, {
+          data: { type: giver.friend ? "friend" : "stranger", userInfo: giver },
+        });
+      });
+    });
+  }
+
+  onTab(tab: "1" | "2"): void {
+    SoundManager.instance.playSound("tabSound");
+    const one = tab === "1";
+    const t1 = this.at("root/tab/tab1")?.getComponent(Sprite);
+    const t2 = this.at("root/tab/tab2")?.getComponent(Sprite);
+    if (t1) Utils.loadSpriteFrame(one ? "textures/daocaoren/dcr_tab_1_sel" : "textures/daocaoren/dcr_tab_1", t1);
+    if (t2) Utils.loadSpriteFrame(one ? "textures/daocaoren/dcr_tab_2" : "textures/daocaoren/dcr_tab_2_sel", t2);
+    const xin = this.at("root/xin");
+    const invite = this.at("root/invite");
+    if (xin) xin.active = one;
+    if (!one && !this.inviteBuilt) this.initInviteLayer();
+    if (invite) invite.active = !one;
+  }
+
+  initInviteLayer(): void {
+    const cells = this.at("root/invite/days");
+    const template = this.at("root/invite/headCell");
+    const w = saveServices.serviceWeek();
+    cells?.removeAllChildren();
+    const made: Node[] = [];
+    DAYS.forEach((day, k) => {
+      if (!template || !cells) return;
+      const cell = instantiate(template);
+      cell.name = `day${k + 1}`;
+      cell.active = true;
+      const label = cell.getChildByName("day")?.getComponent(Label);
+      if (label) label.string = day;
+      for (const m of ["touxiang", "new", "finished"]) {
+        const n = cell.getChildByName(m);
+        if (n) n.active = false;
+      }
+      if (k + 1 === w) {
+        const bg = cell.getChildByName("bg")?.getComponent(Sprite);
+        if (bg) Utils.loadSpriteFrame("textures/daocaoren/dcr_hi_bg_2", bg);
+      }
+      cells.addChild(cell);
+      made.push(cell);
+    });
+    const btn = this.at("root/invite/inviteBtn");
+    const monday = w === 1;
+    const b = btn?.getComponent(Button);
+    if (b) b.interactable = monday;
+    btn?.children
+      .filter((c) => c.getComponent(Label))
+      .forEach((l, i) => {
+        l.active = monday ? i < 2 : i === 2;
+      });
+    const status = this.at("root/invite/status")?.getComponent(Sprite);
+    if (status) status.spriteFrame = null;
+    this.inviteBuilt = true;
+    Utils.getShareList(
+      ShareType.DcrMoodShare,
+      7,
+      (answer) => {
+        if (!this.isValid) return;
+        const mood = root().dcrMoodData;
+        const valid = validInvitees(answer.invites ?? [], mood.lastShareTime);
+        valid.slice(0, 7).forEach((r, k) => {
+          const cell = made[k];
+          if (!cell) return;
+          const head = cell.getChildByName("touxiang");
+          const url = headAddress(r.profileImg);
+          if (head && url) {
+            head.active = true;
+            const pic = head.getComponent(Sprite);
+            if (pic) Utils.loadRemoteSprite(url, pic);
+          }
+          const fresh = cell.getChildByName("new");
+          if (fresh) fresh.active = r.userNew === true;
+          const done = cell.getChildByName("finished");
+          if (done) done.active = k + 1 <= w;
+        });
+        if (valid.length > 0 && mood.lastShareTime === mondayZero()) {
+          mood.lastDay = Math.min(7, valid.length);
+          mood.addTimes = valid.some((r) => r.userNew) ? 4 : 2;
+          const toast = this.at("root/tab/tab2/toast");
+          if (toast) toast.active = false;
+          GlobalEmit.instance.messsgeEmit.emit(GameEvent.UpdateDcrMoodRedPoint);
+        }
+        const running = mood.bonusRuns();
+        const pic = !running
+          ? "textures/daocaoren/dcr_hi_status_1"
+          : mood.addTimes === 2
+            ? "textures/daocaoren/dcr_hi_status_2"
+            : "textures/daocaoren/dcr_hi_status_3";
+        if (status) Utils.loadSpriteFrame(pic, status);
+        const anim = btn?.getComponent(Animation);
+        if (monday && mood.lastDay < 7) anim?.play();
+        else anim?.stop();
+      },
+      true,
+    );
+  }
+
+  onInviteShareBtnClick(): void {
+    SoundManager.instance.playSound("clicked");
+    Utils.Share(ShareType.DcrMoodShare, null, Utils.shareFileContent.daocaoren);
+  }
+
+  onShare(): void {
+    Utils.Share(ShareType.otherShare, null, Utils.shareFileContent.heart);
+  }
+
+  onHelp(): void {
+    SoundManager.instance.playSound("clicked");
+    Core.instance.showLayer(DHELP_PATH, { data: HELP_TYPE.DCR });
+  }
+
+  onLog(): void {
+    SoundManager.instance.playSound("clicked");
+    Core.instance.showLayer(DNEWS_PATH, { data: { title: HEART_LOG_TITLE } });
+  }
+
+  onDayChanged(): void {
+    if (saveServices.serviceWeek() !== 1) return;
+    const toast = this.at("root/tab/tab2/toast");
+    if (toast) toast.active = true;
+    if (this.at("root/invite")?.active) this.initInviteLayer();
+  }
+
+  onDelFriend(userId: number): void {
+    for (const g of this.givers) if (g.userId === userId) g.friend = false;
+  }
+
+  override onClose(): void {
+    SoundManager.instance.playSound("back");
+    const bus = GlobalEmit.instance.messsgeEmit;
+    if (this.inviteBuilt) bus.emit(GameEvent.LandUpdate);
+    bus.emit(GameEvent.UpdateHeart2);
+    bus.off(DEL_FRIEND, this.onDelFriend, this);
+    bus.off(GameEvent.onDayChanged, this.onDayChanged, this);
+  }
+}
+
+registerComponent(DDaocaoren, "DDaocaoren");
