@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CipherSettings } from "../game/BuildSettings";
 import { decrypt2, encrypt } from "../game/framework/Mencrypt";
-import { baseUrl, centre, clickCentre, launch, screenshot } from "./browser";
+import { baseUrl, centre, clickCentre, launch, screenshot, farmUrl } from "./browser";
 
 const SAVE = "trel_fram_storage.develop";
 const STAMP = "trel_fram_storage_timestamp.develop";
@@ -17,7 +17,7 @@ async function play(page: Page, ms: number): Promise<void> {
 }
 
 async function enter(page: Page): Promise<void> {
-  await page.goto(baseUrl());
+  await page.goto(farmUrl());
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
   await clickCentre(page, '[data-node="enterGame"]');
   await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });
@@ -32,7 +32,7 @@ async function enter(page: Page): Promise<void> {
 let edits = 0;
 async function editSave(page: Page, key: string, edit: (doc: Record<string, any>) => void): Promise<void> {
   await page.goto("about:blank");
-  await page.goto(`${baseUrl()}#blank`).catch(() => {});
+  await page.goto(`${farmUrl()}#blank`).catch(() => {});
   const stored = await page.evaluate(([a, b]) => [localStorage.getItem(a), localStorage.getItem(b)], [SAVE, STAMP]);
   const text = decrypt2(stored[0] ?? "", key);
   const stamp = decrypt2(stored[1] ?? "", key);

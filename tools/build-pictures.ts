@@ -10,6 +10,7 @@ import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
 import { farmerDrawings } from "./art/farmers";
+import { guideDrawings } from "./art/guide";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
@@ -40,6 +41,7 @@ export function allDrawings(): Drawing[] {
     ...promoDrawings(),
     ...farmerDrawings(),
     ...mapDrawings(),
+    ...guideDrawings(),
     ...socialDrawings(),
   ];
   const seen = new Set<string>();
