@@ -24,6 +24,12 @@ import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 
 export const DMAP_PATH = "prefabs/dialogs/DMap";
+/** What the tutorial's box guide taps: the silver box, the handbook's tab and its first crop. */
+export const GUIDE_TAPS = {
+  silverBox: "floatLayer/Canvas/root/box/box_2/button",
+  handbookTab: "floatLayer/Canvas/root/mapbg/tab/tab_map1",
+  firstCrop: "floatLayer/Canvas/root/crops/mapcrops/view/content/crop0",
+} as const;
 
 const LV_NAMES = ["未解锁", "已解锁", "铜牌", "银牌", "金牌", "铂金", "传奇"];
 /** The most plots ever opened below which the map opens on the handbook. */

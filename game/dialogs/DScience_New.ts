@@ -39,6 +39,7 @@ import { DSCENE_PREVIEW_PATH } from "./DScenePreview";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import {
   type GemItemRow,
+  type LearnPlan,
   type ProductRow,
   TECH_TEXTS,
   type TechRow,
@@ -57,6 +58,8 @@ import {
 } from "./ScienceRules";
 
 export const DSCIENCE_PATH = "prefabs/dialogs/DScience_new";
+/** The tutorial's tech chapter points at the first cell's buy button by this path. */
+export const FIRST_TECH_BUTTON = "floatLayer/Canvas/root/Layout/list/view/content/science1/cell/button";
 
 export { TECH_TEXTS };
 
@@ -582,10 +585,15 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
 
   // ------------------------------------------------------------ one-key purchases
 
+  /** The one-key gold plan from the candidates: {learn: rows in purchase order, cnt: their total}. */
+  getCanLearn(candidates: readonly number[], gold: Decimal = user().goldBigNumber): LearnPlan {
+    return planGoldTechs(candidates, gold);
+  }
+
   oneKeyGoldTech(): void {
     SoundManager.instance.playSound("clicked");
     const list = this._datas as number[];
-    const plan = planGoldTechs(list, user().goldBigNumber);
+    const plan = this.getCanLearn(list);
     if (plan.learn.length === 0) {
       Core.instance.toast(list.length > 0 ? TECH_TEXTS.noGold : TECH_TEXTS.nothing);
       return;
