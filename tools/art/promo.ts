@@ -330,15 +330,15 @@ function wallButton(s: number): string {
 
 /** The drawer's tab: a wooden pull sticking out of the left edge, rounded on its right. */
 function drawerTab(): string {
-  const W = 64;
-  const H = 132;
+  const W = 60;
+  const H = 120;
   return svg(
     W,
     H,
-    path(`M0 6H40Q60 6 60 26V106Q60 126 40 126H0Z`, { fill: P.woodDark, stroke: "none" }) +
-      path(`M0 3H38Q58 3 58 23V103Q58 121 38 121H0Z`, { fill: P.wood, stroke: "none" }) +
-      rect(6, 12, 8, 100, 4, { fill: P.gloss, stroke: "none" }) +
-      path(`M0 3H38Q58 3 58 23V105Q58 126 38 126H0`, { sw: 3.5 }),
+    path(`M0 6H36Q56 6 56 26V96Q56 116 36 116H0Z`, { fill: P.woodDark, stroke: "none" }) +
+      path(`M0 3H34Q54 3 54 23V93Q54 111 34 111H0Z`, { fill: P.wood, stroke: "none" }) +
+      rect(6, 12, 8, 90, 4, { fill: P.gloss, stroke: "none" }) +
+      path(`M0 3H34Q54 3 54 23V95Q54 116 34 116H0`, { sw: 3.5 }),
   );
 }
 

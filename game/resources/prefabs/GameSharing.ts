@@ -32,15 +32,20 @@ export const GAME_SHARING_PREFAB = "prefabs/GameSharing";
 const DRAWER = { width: 560, height: 780 };
 const CELL = { width: 120, height: 160 };
 const ICON = 100;
-const CAROUSEL = 96;
+const CAROUSEL = 86;
+/** The carousel's height above the window's centre. */
+const CAROUSEL_Y = 68;
 const SLOT = 64;
-/** The single slots in the farm's free margins (heights from the window's centre). */
-const SLOT_PLACES: ["left" | "right", number][] = [
-  ["left", -60],
-  ["left", -150],
-  ["right", -280],
-  ["right", -360],
-  ["left", -420],
+/**
+ * The single slots, clear of the farm's own buttons (heights from the window's centre): the left and
+ * right margins hug the window's edges, the two in the field's lower corners stand on the grass.
+ */
+const SLOT_PLACES: ["left" | "right" | "field", number, number][] = [
+  ["left", 0, -180],
+  ["right", 0, -280],
+  ["right", 0, -360],
+  ["field", -200, -235],
+  ["field", 200, -235],
 ];
 const CREAM = new Color(255, 247, 227);
 
@@ -73,10 +78,10 @@ function cell(name: string): Node {
   return c;
 }
 
-/** The tab's height above the window's centre: in the left margin between the rain cloud and the scarecrow. */
-const TAB_Y = 100;
+/** The tab's height from the window's centre: in the left margin between the scarecrow and the bottom bar. */
+const TAB_Y = -455;
 /** Where the tab sits on the drawer, above its centre. */
-const TAB_ON_DRAWER = DRAWER.height / 2 - 80;
+const TAB_ON_DRAWER = -(DRAWER.height / 2 - 80);
 
 function drawer(w: number, h: number): Node {
   // Aligned to the top, so that a notch moves it down with the top bar.
@@ -129,7 +134,7 @@ function drawer(w: number, h: number): Node {
   d.itemTemplate = template;
   // The tab sticks out of the drawer's right edge onto the window.
   const tab = at(
-    plate("btnOpen", 64, 132, new Color(242, 194, 123), "textures/gamesharing/drawer_tab"),
+    plate("btnOpen", 60, 120, new Color(242, 194, 123), "textures/gamesharing/drawer_tab"),
     DRAWER.width / 2 + 30,
     TAB_ON_DRAWER,
   );
@@ -148,7 +153,8 @@ function drawer(w: number, h: number): Node {
 }
 
 function carousel(selectPanel: Prefab): { node: Node; jx: Node } {
-  const node = aligned(new Node("icoBtn"), 22, 192);
+  // Between the relocation rocket and the sign-in rabbit in the left margin, moved with the top bar.
+  const node = aligned(new Node("icoBtn"), 6, view.getVisibleSize().height / 2 - CAROUSEL_Y - CAROUSEL / 2);
   node.setContentSize(CAROUSEL, CAROUSEL);
   const c = node.addComponent(GameSharingCarousel);
   const icon = iconButton("icon", CAROUSEL, "textures/gamesharing/slot_default");
@@ -206,11 +212,13 @@ export function create(): Node {
 
   kit.banner = recommend(h);
   root.addChild(kit.banner);
-  kit.dlBtns = SLOT_PLACES.map(([side, y], i) => {
-    const slot = at(iconButton(`dlBtn${i}`, SLOT, "textures/gamesharing/slot_default"), 0, y);
-    const edge = slot.addComponent(Widget);
-    if (side === "left") Object.assign(edge, { isAlignLeft: true, left: 8 });
-    else Object.assign(edge, { isAlignRight: true, right: 8 });
+  kit.dlBtns = SLOT_PLACES.map(([side, x, y], i) => {
+    const slot = at(iconButton(`dlBtn${i}`, SLOT, "textures/gamesharing/slot_default"), x, y);
+    if (side !== "field") {
+      const edge = slot.addComponent(Widget);
+      if (side === "left") Object.assign(edge, { isAlignLeft: true, left: 8 });
+      else Object.assign(edge, { isAlignRight: true, right: 8 });
+    }
     slot.addComponent(GameSharingSingle).index = i;
     root.addChild(slot);
     return slot;
@@ -219,7 +227,7 @@ export function create(): Node {
   kit.icoBtn = ico;
   kit.jxBtn = jx;
   root.addChild(ico);
-  const wall = aligned(iconButton("btnWall", CAROUSEL, "textures/gamesharing/btn_wall"), 130, 192);
+  const wall = at(iconButton("btnWall", CAROUSEL, "textures/gamesharing/btn_wall"), 0, 160);
   wall.on("click", () => kit.onShowWall());
   kit.btnWall = wall;
   root.addChild(wall);
