@@ -12,6 +12,13 @@ export function baseUrl(): string {
   return url;
 }
 
+/** The game's address for a farm whose tutorial is behind it (what the farm's own tests play). */
+export function farmUrl(base = baseUrl()): string {
+  const url = new URL(base);
+  url.searchParams.set("tutorial", "done");
+  return url.href;
+}
+
 /** The harness page: the engine on a blank scene, reachable as `window.harness` ({ engine, stage }). */
 export function harnessUrl(): string {
   const url = process.env.E2E_HARNESS_URL;
@@ -66,7 +73,7 @@ export async function openGame(
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto(url ?? baseUrl());
+  await page.goto(url ?? farmUrl());
   await page.waitForSelector("[data-stage] [data-node]", { state: "attached" });
   return { page, errors };
 }

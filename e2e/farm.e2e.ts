@@ -3,7 +3,7 @@
 // with screenshots at the start and after some minutes of play (on the page's clock).
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, centre, clickCentre, launch, screenshot, watchErrors } from "./browser";
+import { baseUrl, centre, clickCentre, launch, screenshot, watchErrors, farmUrl } from "./browser";
 
 const gold = (page: Page) => page.locator('[data-node="goldInfo_bg"] [data-node="num"]').first().innerText();
 
@@ -29,7 +29,7 @@ describe("the farm in the browser", () => {
     const errors = watchErrors(page);
     await page.clock.install();
     await page.clock.resume();
-    await page.goto(baseUrl());
+    await page.goto(farmUrl());
     await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
     await clickCentre(page, '[data-node="enterGame"]');
     await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });

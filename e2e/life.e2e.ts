@@ -2,7 +2,7 @@
 // a quarter of an hour of page clock and comes back; the farm resumes against the server clock.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, clickCentre, launch, screenshot } from "./browser";
+import { baseUrl, clickCentre, launch, screenshot, farmUrl } from "./browser";
 
 async function play(page: Page, ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 1000) await page.clock.runFor(1000);
@@ -39,7 +39,7 @@ describe("the farm's life in the browser", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.clock.install();
     await page.clock.resume();
-    await page.goto(baseUrl());
+    await page.goto(farmUrl());
     await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
     await clickCentre(page, '[data-node="enterGame"]');
     await page.waitForSelector('[data-node="land1"]', { state: "visible" });

@@ -4,7 +4,7 @@
 // later screens: the page's test handle stands for their buttons, the rest are clicks.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, clickCentre, launch, screenshot } from "./browser";
+import { baseUrl, clickCentre, launch, screenshot, farmUrl } from "./browser";
 
 const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
 const gems = async (page: Page) =>
@@ -43,7 +43,7 @@ describe("ads and payment on the host page", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(hostUrl());
+    await page.goto(farmUrl(hostUrl()));
     await enterFarm(page);
     const start = await gems(page);
 
@@ -89,7 +89,7 @@ describe("ads and payment on the host page", () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     context.setDefaultTimeout(20_000);
     const page = await context.newPage();
-    await page.goto(`${hostUrl()}?platform=ios`);
+    await page.goto(`${farmUrl(hostUrl())}&platform=ios`);
     await enterFarm(page);
     const start = await gems(page);
     // The seller (here the test handle) is not an open dialog: the callback stays silent, the gems come.
@@ -118,7 +118,7 @@ describe("ads and payment on the host page", () => {
     // The page's clock, moved ahead by hand: the next video loads on the manager's 16 s reload.
     await page.clock.install();
     await page.clock.resume();
-    await page.goto(hostUrl());
+    await page.goto(farmUrl(hostUrl()));
     await enterFarm(page);
     await page.waitForFunction(() => (window as any).farmTest.videoReady());
 

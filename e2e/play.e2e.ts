@@ -3,7 +3,7 @@
 // Before that, at each screen size, no button's box overlaps another button's.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, box, centre, clickCentre, launch, screenshot, watchErrors } from "./browser";
+import { baseUrl, box, centre, clickCentre, launch, screenshot, watchErrors, farmUrl } from "./browser";
 
 /** The buttons of the farm scene that take touches, by node name. */
 const BUTTONS = [
@@ -18,8 +18,17 @@ const BUTTONS = [
   "seedInfo_bg",
   "gemInfo_bg",
   "btn_level_back",
+  "farmer",
+  "mail",
+  "btn_signin",
+  "sevenDaybtn",
+  "btn_ranking",
+  "btn_friends",
+  "Welfare",
+  "Present",
+  "switch",
 ];
-const HOME_BUTTONS = ["btn_wheel", "btn_map", "btn_science", "btn_menu", "btnMenu"];
+const HOME_BUTTONS = ["btn_wheel", "btn_map", "btn_science", "btn_menu", "btnMenu", "mail", "btn_ranking", "Welfare"];
 
 const gold = (page: Page) => page.locator('[data-node="goldInfo_bg"] [data-node="num"]').first().innerText();
 
@@ -36,7 +45,7 @@ async function openFarm(browser: Browser, viewport: { width: number; height: num
   const errors = watchErrors(page);
   await page.clock.install();
   await page.clock.resume();
-  await page.goto(baseUrl());
+  await page.goto(farmUrl());
   await enterFarm(page);
   return { page, errors };
 }

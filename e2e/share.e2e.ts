@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CipherSettings } from "../game/BuildSettings";
 import { decrypt2, encrypt } from "../game/framework/Mencrypt";
-import { baseUrl, clickCentre, launch, screenshot, watchErrors } from "./browser";
+import { baseUrl, clickCentre, farmUrl, launch, screenshot, watchErrors } from "./browser";
 
 const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
 const HOST_STORE = "farm-host-storage";
@@ -46,7 +46,7 @@ async function player(browser: Browser): Promise<Player> {
 }
 
 async function enterFarm(page: Page, url = hostUrl()): Promise<void> {
-  await page.goto(url);
+  await page.goto(farmUrl(url));
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
   await clickCentre(page, '[data-node="enterGame"]');
   await page.waitForSelector('[data-node="land1"]', { state: "visible" });

@@ -10,9 +10,11 @@ import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
 import { farmerDrawings } from "./art/farmers";
+import { guideDrawings } from "./art/guide";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
+import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
 import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
@@ -36,8 +38,10 @@ export function allDrawings(): Drawing[] {
     ...menuDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
+    ...promoDrawings(),
     ...farmerDrawings(),
     ...mapDrawings(),
+    ...guideDrawings(),
     ...socialDrawings(),
   ];
   const seen = new Set<string>();

@@ -8,6 +8,7 @@ import { bootGame } from "@game/main";
 import { registerGameResources } from "@game/resources";
 import { farmStartPictures } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
+import { installTestHooks } from "./testHooks";
 import { buildDemoScene } from "./demo";
 
 // The page's boot: the page's storage, sound and lifecycle, the stage fitted to the window, then the
@@ -28,6 +29,7 @@ if (location.hash === "#demo") {
     if (err) console.error(`the first scene failed to load: ${err.message}`);
   });
 } else {
+  installTestHooks();
   bootGame();
   // Browser tests open a dialog of the farm as the game does; never in a release build.
   if (BuildSettings.mode !== "release")

@@ -1,7 +1,7 @@
 // The crop map on the farm scene's own tree with hand-made crops: the opening page, the cap unlock,
 // the close guard and the new marks; the handbook's cells, counts and updates; the statistics; the
 // depot's order and marks; the crop card's rows and bar; the spend of universal pieces.
-import { EditBox, Label, type Node, ProgressBar, Sprite, director, resources } from "@engine/index";
+import { EditBox, Label, type Node, ProgressBar, Sprite, director, find, resources } from "@engine/index";
 import { CBag } from "@game/Component/CBag";
 import { HandBook, bonusBadge } from "@game/Component/HandBook";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
@@ -23,7 +23,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DCONFIRM_PATH } from "./DConfirm";
 import { DCROP_CLOSE_PATH, DCROP_USE_PATH, DCrop, yieldText } from "./DCrop";
 import { DBOXOPEN_PATH, DCrop_use, piecesToCap, typedCount } from "./DCrop_use";
-import { DMAP_PATH, DMap } from "./DMap";
+import { DMAP_PATH, DMap, GUIDE_TAPS } from "./DMap";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 
 let h: FarmHarness;
@@ -202,6 +202,18 @@ describe("map dialog", () => {
     expect(seeds().seedInfo[3].isNew).toBe(false);
   });
 
+  it("holds the nodes the tutorial's box guide taps", async () => {
+    startFarm();
+    user().unlockLandOpen = 7;
+    const node = await open(DMAP_PATH);
+    expect(find(GUIDE_TAPS.silverBox)!.activeInHierarchy).toBe(true);
+    expect(find(GUIDE_TAPS.handbookTab)!.activeInHierarchy).toBe(true);
+    // The handbook's cells come when its page first shows, as the guide's tap of the tab does.
+    map(node).showPage(1);
+    h.t.advance(200);
+    expect(find(GUIDE_TAPS.firstCrop)!.activeInHierarchy).toBe(true);
+  });
+
   it("the top bar stays above the dialogs while another full-screen dialog is open under the map", async () => {
     startFarm();
     Core.instance.allScreenLayerNum = 1;
@@ -340,6 +352,24 @@ describe("depot", () => {
     expect(marks()).toEqual([false, false, true, false]);
     depot.updateData(5);
     expect(node.getChildByPath("root/depot/tips")!.active).toBe(true);
+  });
+
+  it("holding a good shows its bubble above the list; sliding off hides it and puts it back", async () => {
+    startFarm();
+    StorageCenter.instance.bagData.updateItemCntByTypeAndId(2, 3, ITEM_TYPE.SEED);
+    const node = await open(DMAP_PATH, { page: 3 });
+    const page = node.getChildByPath("root/depot")!;
+    const cell = node.getChildByPath("root/depot/list/view/content")!.children[0];
+    const bubble = cell.getChildByName("cropInfoNode")!;
+    const p = cell.getContentBoxToWorld().center;
+    h.t.touchStart(p.x, p.y);
+    expect(bubble.parent).toBe(page);
+    expect(bubble.active).toBe(true);
+    expect(bubble.getComponentsInChildren(Label).map((l) => l.string)).toEqual(["果实2", "收割作物2获得"]);
+    h.t.touchCancel();
+    expect(bubble.parent).toBe(cell);
+    expect(bubble.active).toBe(false);
+    expect(bubble.y).toBe(98);
   });
 });
 

@@ -20,11 +20,16 @@ import { saveServices } from "@game/storage/SaveServices";
 import type { SeedDatas } from "@game/storage/SeedDatas";
 import { LV_GOLD, LV_LEGEND, LV_PLAT } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { Game } from "@game/scenes/Game";
 import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
-import { lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 
 export const DMAP_PATH = "prefabs/dialogs/DMap";
+/** What the tutorial's box guide taps: the silver box, the handbook's tab and its first crop. */
+export const GUIDE_TAPS = {
+  silverBox: "floatLayer/Canvas/root/box/box_2/button",
+  handbookTab: "floatLayer/Canvas/root/mapbg/tab/tab_map1",
+  firstCrop: "floatLayer/Canvas/root/crops/mapcrops/view/content/crop0",
+} as const;
 
 const LV_NAMES = ["未解锁", "已解锁", "铜牌", "银牌", "金牌", "铂金", "传奇"];
 /** The most plots ever opened below which the map opens on the handbook. */
@@ -93,7 +98,7 @@ export class DMap extends Dialog<{ page?: number } | undefined> {
     }
     this.showPage(page);
     this.setUnlockButton();
-    Game.hide();
+    hideFarm();
   }
 
   private setUnlockButton(): void {

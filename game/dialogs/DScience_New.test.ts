@@ -1,7 +1,7 @@
 // The tech and shop dialog on the farm scene's own tree with hand-made tech rows: the offer rule, the
 // prices and their text, every purchase with the amounts it announces, the one-key plans, the
 // confirmation of large seed purchases, gem items, skins, the list's cells and the red point check.
-import { Button, Label, type Node, director, resources } from "@engine/index";
+import { Button, Label, type Node, director, find, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
@@ -21,7 +21,7 @@ import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
 import { DSCENE_GET_PATH } from "./DSceneGet";
-import { DDISPLAY_PATH, DSCIENCE_PATH, DScience_New } from "./DScience_New";
+import { DDISPLAY_PATH, DSCIENCE_PATH, DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
 import { DSCIENCE_SEED_PATH } from "./DScienceSeed";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 import { techPriceText } from "./ScienceRules";
@@ -515,6 +515,8 @@ describe("the screen", () => {
     expect(withCell).toBeGreaterThan(0);
     expect(withCell).toBeLessThan(20);
     expect(content.children[0].name).toBe("science1");
+    // The tutorial's tech chapter finds the first buy button by its path.
+    expect(find(FIRST_TECH_BUTTON)).toBe(content.children[0].getChildByPath("cell/button"));
     // Affordable up to 30: the 30th is enabled, the 31st not, once scrolled to.
     d.scrollView!.scrollToBottom();
     const last = content.children[59];

@@ -30,16 +30,16 @@ import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
-import { Game } from "@game/scenes/Game";
 import { DDisplay } from "./DDisplay";
 export { DDISPLAY_PATH } from "./DDisplay";
 import { DSCENE_CHANGE_PATH } from "./DScene_change";
 import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
 import { DSCENE_GET_PATH } from "./DSceneGet";
 import { DSCENE_PREVIEW_PATH } from "./DScenePreview";
-import { lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import {
   type GemItemRow,
+  type LearnPlan,
   type ProductRow,
   TECH_TEXTS,
   type TechRow,
@@ -58,6 +58,8 @@ import {
 } from "./ScienceRules";
 
 export const DSCIENCE_PATH = "prefabs/dialogs/DScience_new";
+/** The tutorial's tech chapter points at the first cell's buy button by this path. */
+export const FIRST_TECH_BUTTON = "floatLayer/Canvas/root/Layout/list/view/content/science1/cell/button";
 
 export { TECH_TEXTS };
 
@@ -136,6 +138,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   private sceneListBuilt = false;
   private seedTabShown = false;
   private oneKey: (() => void) | null = null;
+  private farmHidden = false;
 
   private readonly onClose_ = () => this.onCloseBtnClick();
   private readonly onGems = () => {
@@ -174,13 +177,18 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     if (tab && tab4?.active && StorageCenter.instance.farmSkinData.current > 0) tab.setScale(0.93);
     bus().on(GameEvent.onGemUpdate, this.onGems, this);
     if (this.scrollView) this.scrollView.cancelInnerEvents = !CGuide.inGuide;
-    const hideFarm = () => Game.hide();
-    if (this.openAnim) timers.setTimeout(hideFarm, this.openAnim.duration * 1000);
-    else hideFarm();
+    // A dialog closed before its opening ended hides nothing: its close already showed the farm.
+    const hide = () => {
+      if (!this.node?.isValid) return;
+      this.farmHidden = true;
+      hideFarm();
+    };
+    if (this.openAnim) timers.setTimeout(hide, this.openAnim.duration * 1000);
+    else hide();
   }
 
   override onDestroy(): void {
-    lowerFullScreen();
+    lowerFullScreen(this.farmHidden);
     bus().off(GameEvent.DScienceClose);
     bus().off(GameEvent.onGemUpdate, this.onGems, this);
     this._nodePool.clear();
@@ -584,10 +592,15 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
 
   // ------------------------------------------------------------ one-key purchases
 
+  /** The one-key gold plan from the candidates: {learn: rows in purchase order, cnt: their total}. */
+  getCanLearn(candidates: readonly number[], gold: Decimal = user().goldBigNumber): LearnPlan {
+    return planGoldTechs(candidates, gold);
+  }
+
   oneKeyGoldTech(): void {
     SoundManager.instance.playSound("clicked");
     const list = this._datas as number[];
-    const plan = planGoldTechs(list, user().goldBigNumber);
+    const plan = this.getCanLearn(list);
     if (plan.learn.length === 0) {
       Core.instance.toast(list.length > 0 ? TECH_TEXTS.noGold : TECH_TEXTS.nothing);
       return;

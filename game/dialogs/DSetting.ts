@@ -18,9 +18,12 @@ export class DSetting extends Dialog {
 
   /** A row shows its "on" picture unless muted. */
   private showRow(kind: "music" | "effect", muted: boolean): void {
-    const row = this.node.getChildByPath(kind === "music" ? "root/Layout1" : "root/Layout2");
-    const on = row?.getChildByName(`setting_${kind}_bg1`);
-    const off = row?.getChildByName(`setting_${kind}_bg2`);
+    const [row, onName, offName] =
+      kind === "music"
+        ? ["root/Layout1", "setting_music_bg1", "setting_music_bg2"]
+        : ["root/Layout2", "setting_effect_bg1", "setting_effect_bg2"];
+    const on = this.node.getChildByPath(`${row}/${onName}`);
+    const off = this.node.getChildByPath(`${row}/${offName}`);
     if (on) on.active = !muted;
     if (off) off.active = muted;
   }

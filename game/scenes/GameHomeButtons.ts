@@ -13,9 +13,6 @@ import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 
-export const DIALOGS = "prefabs/dialogs/";
-export const dialogPath = (name: string) => DIALOGS + name;
-
 export const SHOP_PAGE_RECHARGE = 4;
 export const IOS_NO_CHARGE = "ios系统暂时无法充值";
 export const PLANT_FIRST = "请先种植农作物哦！";
@@ -27,8 +24,8 @@ const GIFT_TIERS = 3;
 const click = () => SoundManager.instance.playSound("clicked");
 const root = () => StorageCenter.instance;
 const user = () => root().userData;
-const open = (name: string, data?: unknown) =>
-  data === undefined ? Core.instance.showLayer(dialogPath(name)) : Core.instance.showLayer(dialogPath(name), { data });
+const open = (path: string, data?: unknown) =>
+  data === undefined ? Core.instance.showLayer(path) : Core.instance.showLayer(path, { data });
 
 type UnlockRow = { ID: number; harvesttimes?: number | null };
 const unlockRow = (id: number) => (saveServices.table("UnlockConfig") as readonly UnlockRow[]).find((r) => r.ID === id);
@@ -45,10 +42,10 @@ export function openDFarmer(_game: Game): void {
   if (Utils.instance.nongfuState) return;
   const gate = Number(unlockRow(ORDER_GATE)?.harvesttimes ?? Number.POSITIVE_INFINITY);
   if (saveServices.shareSwitch("Order_function") === "1" && user().shougeTimes >= gate) {
-    root().orderData.fetchData(() => open("DOrder"));
+    root().orderData.fetchData(() => open("prefabs/dialogs/DOrder"));
     return;
   }
-  Core.instance.showLayer(dialogPath("DFarmer"), {});
+  Core.instance.showLayer("prefabs/dialogs/DFarmer", {});
 }
 
 export function openDSignin(_game: Game): void {
@@ -56,13 +53,13 @@ export function openDSignin(_game: Game): void {
     const signed = res?.data === true;
     GameCache.instance.bCustomerSigned = signed;
     if (signed) root().springFestivalData.updateTask(SpringFestivalTaskType.SignIn, 1);
-    open("DSignin");
+    open("prefabs/dialogs/DSignin");
   });
 }
 
 export function openDMonthCard(_game: Game): void {
   click();
-  const show = (data?: unknown) => open("DMonthCard", data);
+  const show = (data?: unknown) => open("prefabs/dialogs/DMonthCard", data);
   GameProxy.getUserByUnionId(
     { unionId: Utils.instance.unionId },
     (res) => (res.succeed ? show(res.data ?? null) : show()),
@@ -81,7 +78,7 @@ export function openDLuckybag(game: Game): void {
     5,
     ({ invites }) => {
       hold(true);
-      open("DLuckybag", { invites });
+      open("prefabs/dialogs/DLuckybag", { invites });
     },
     false,
     () => hold(true),
@@ -89,25 +86,25 @@ export function openDLuckybag(game: Game): void {
 }
 
 export function openDInvite(_game: Game): void {
-  if (Core.instance.isLayerShown(dialogPath("DInvite"))) return;
+  if (Core.instance.isLayerShown("prefabs/dialogs/DInvite")) return;
   click();
   Utils.getShareList(
     ShareType.inviteShare,
     saveServices.table("invite").length,
-    ({ invites }) => open("DInvite", { invites }),
+    ({ invites }) => open("prefabs/dialogs/DInvite", { invites }),
     false,
   );
 }
 
 export function openDRank(_game: Game): void {
   click();
-  open("FriendRank");
+  open("prefabs/dialogs/FriendRank");
 }
 
 export function openDFriend(game: Game): void {
   click();
   game.setActive("hideNode/top_btn/btn_friends/redpoint", false);
-  open("DFriend");
+  open("prefabs/dialogs/DFriend");
 }
 
 export function openDZhaomu(game: Game): void {
@@ -116,7 +113,7 @@ export function openDZhaomu(game: Game): void {
   staff.bShown = true;
   game.setActive("hideNode/zhaomu/homeqipao", false);
   game.setActive("hideNode/zhaomu/toast", false);
-  staff.fixLocalData((relations) => open("DZhaomu", relations));
+  staff.fixLocalData((relations) => open("prefabs/dialogs/DZhaomu", relations));
 }
 
 export function openDpresent(game: Game): void {
@@ -129,7 +126,7 @@ export function openDpresent(game: Game): void {
     Number(saveServices.getConfig(`timedgift${gift.type}invite`)),
     ({ invites }) => {
       hold(true);
-      open("Dpresent", { invites });
+      open("prefabs/dialogs/Dpresent", { invites });
     },
     true,
     () => hold(true),
@@ -138,7 +135,7 @@ export function openDpresent(game: Game): void {
 
 export function openDTreasure(_game: Game): void {
   click();
-  open("DTreasure");
+  open("prefabs/dialogs/DTreasure");
 }
 
 export function openDWelfare(_game: Game): void {
@@ -146,7 +143,9 @@ export function openDWelfare(_game: Game): void {
   const row = (saveServices.table("activityconfig") as readonly { id: number; invitenum?: number }[]).find(
     (r) => r.id === 1,
   );
-  Utils.getShareList(ShareType.xsflShare, Number(row?.invitenum ?? 0), ({ invites }) => open("DWelfare", { invites }));
+  Utils.getShareList(ShareType.xsflShare, Number(row?.invitenum ?? 0), ({ invites }) =>
+    open("prefabs/dialogs/DWelfare", { invites }),
+  );
 }
 
 /** The first first-charge tier (1 to 3) not yet collected, or 0 when all are. */
@@ -174,42 +173,42 @@ export function openDGiftBag(game: Game): void {
   click();
   const n = firstGiftTier() || GIFT_TIERS;
   Utils.getShareList(ShareType.payShare, Number(saveServices.getConfig(`purchasegift${n}`)), ({ invites }) =>
-    open("DGiftBag", { invites, onCallback: () => dressGiftButton(game) }),
+    open("prefabs/dialogs/DGiftBag", { invites, onCallback: () => dressGiftButton(game) }),
   );
 }
 
 export function openDPlayerReturn(_game: Game): void {
   click();
-  open("DPlayerReturn");
+  open("prefabs/dialogs/DPlayerReturn");
 }
 
 export function openDNewYear(_game: Game): void {
-  open("DNewyear");
+  open("prefabs/dialogs/DNewyear");
 }
 
 export function openDNiudan(_game: Game): void {
   click();
-  Core.instance.showLayer(dialogPath("DNiudan"), {});
+  Core.instance.showLayer("prefabs/dialogs/DNiudan", {});
 }
 
 export function openDShop(_game: Game): void {
-  if (!CGuide.isNewPlayerGuideFinish() || Core.instance.isLayerShown(dialogPath("DScience_new"))) return;
+  if (!CGuide.isNewPlayerGuideFinish() || Core.instance.isLayerShown("prefabs/dialogs/DScience_new")) return;
   if (Utils.instance.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
     saveServices.toast(IOS_NO_CHARGE);
     return;
   }
-  open("DScience_new", { page: SHOP_PAGE_RECHARGE });
+  open("prefabs/dialogs/DScience_new", { page: SHOP_PAGE_RECHARGE });
 }
 
 export function openDZhanPan(game: Game): void {
   click();
   game.setActive("bottomUI/btn_wheel/redpoint", false, true);
-  Core.instance.showLayer(dialogPath("DZhuanpan"), {});
+  Core.instance.showLayer("prefabs/dialogs/DZhuanpan", {});
 }
 
 export function openDMap(_game: Game): void {
   click();
-  Core.instance.showLayer(dialogPath("DMap"), {});
+  Core.instance.showLayer("prefabs/dialogs/DMap", {});
 }
 
 export function openDScience(_game: Game): void {
@@ -218,7 +217,7 @@ export function openDScience(_game: Game): void {
     saveServices.toast(PLANT_FIRST);
     return;
   }
-  open("DScience_new");
+  open("prefabs/dialogs/DScience_new");
 }
 
 /**
@@ -249,14 +248,14 @@ export function openDRain(game: Game): void {
   click();
   if (Utils.instance.nongfuState) return;
   if (user().cloudTime > 0 && saveServices.shareSwitch("SHARE_SWITCH") === "0") return;
-  toRefreshCloudTime(({ invites }) => open("DRain", { invites }));
+  toRefreshCloudTime(({ invites }) => open("prefabs/dialogs/DRain", { invites }));
 }
 
 export function onUserUpgrade(_game: Game): void {
-  open("DUserUpgrade", { level: user().userLv });
+  open("prefabs/dialogs/DUserUpgrade", { level: user().userLv });
 }
 
 export function openDSharePyq(_game: Game): void {
-  if (Core.instance.isLayerShown(dialogPath("DShare_game"))) return;
-  open("DShare_game", {});
+  if (Core.instance.isLayerShown("prefabs/dialogs/DShare_game")) return;
+  open("prefabs/dialogs/DShare_game", {});
 }

@@ -1,4 +1,5 @@
 // The profile upload on and off the host, the promotion slots and the balloon.
+import { HOST_AVATAR } from "@host/wx/user";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent } from "@game/Extend/GlobalEmit";
 import { user } from "@game/dialogs/farmTestkit";
@@ -27,7 +28,7 @@ describe("profile upload", () => {
   }
 
   it.each([
-    ["granted", true, "enc-block", "enc-iv", "https://avatar.example/player.png"],
+    ["granted", true, "enc-block", "enc-iv", HOST_AVATAR],
     ["refused", false, "", "", null],
   ])(
     "on the host, user info %s: the block is sent or left empty, the answer's name kept",

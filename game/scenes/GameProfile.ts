@@ -25,18 +25,22 @@ const BALLOON_TICKS = 60;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
-/** Sends the player's profile record with the host's encrypted pair; the answer's data reaches `onAnswer`. */
+/**
+ * Sends the player's profile record with the host's encrypted pair; the answer's data reaches `onAnswer`.
+ * `fresh` carries a name and avatar just received from the host in place of the stored ones.
+ */
 export function upload(
   encryptedData: string,
   iv: string,
   onAnswer: (data: { nickName?: string } | null, ok: boolean) => void,
+  fresh?: { nickName: string; headImgUrl: string },
 ): void {
   const u = StorageCenter.instance.userData;
   GameProxy.userSaveUserInfo(
     {
       userId: String(GameProxy.gameClient.roleId ?? ""),
-      headImgUrl: u.profileImg ?? "",
-      nickName: u.nickname,
+      headImgUrl: fresh ? fresh.headImgUrl : (u.profileImg ?? ""),
+      nickName: fresh ? fresh.nickName : u.nickname,
       encryptedData,
       iv,
       customNum: GameLogic.getCustomLandNum(),

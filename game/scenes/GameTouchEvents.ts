@@ -1,4 +1,4 @@
-// A farm helper no scene or prefab carries: dialogs by name and the player's record.
+// GameTouchEvents: a farm helper no scene or prefab carries; dialogs by name and the player's record.
 import { Component, registerComponent } from "@engine/index";
 import { type ShowLayerOptions, Core } from "@game/framework/Core";
 import type { UserData } from "@game/storage/UserData";

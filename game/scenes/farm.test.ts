@@ -9,7 +9,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
-import { type Client, buyPlot, enterGame, frames, newDevice, startClient, tapPlot } from "./testkit";
+import { type Client, buyPlot, enterGame, frames, newDevice, startClient, tapPlot, untilNoWait } from "./testkit";
 import { useStandIns } from "./standInHooks";
 
 const servers = useStandIns();
@@ -86,6 +86,7 @@ describe("the farm in Node against the stand-ins", () => {
     // Upgrade mode at every rate: one press is one step of `rate` levels for its price.
     user().shougeTimes = 1; // the rate list opens after the first harvest
     user().plusGold(new Decimal("1e12"));
+    await untilNoWait(c);
     c.t.tapNode(c.find("btn_upgrade")!);
     await frames(c, 12);
     const board = c.find("Canvas/upgradeLayer/board1")!;

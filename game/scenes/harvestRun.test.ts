@@ -184,6 +184,10 @@ describe("the harvest cycle against the stand-ins", () => {
     // Second run: the cooldown (1 h) skipped with gems, the first reward not shown again. The
     // cooldown starts when the tractor comes back with the sixth plot, not at the reset.
     expect(user().tractorOpenTime).toBe(0);
+    // After the first harvest a farm past its tutorial shows the right-hand buttons (the capsule
+    // machine's among them), which lie over the middle of plot 1 where the test taps: put away here.
+    const right = c.find("Canvas/hideNode/right_btn");
+    if (right) right.active = false;
     await openFarmTo(c, 6);
     user().gem = 100;
     harvest = await tapTractor(c);

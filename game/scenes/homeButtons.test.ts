@@ -165,7 +165,12 @@ async function opens(c: Client, path: string): Promise<void> {
     await io();
     await c.t.settle();
   }
-  throw new Error(`${path} never opened`);
+  throw new Error(
+    `${path} never opened; open: ${Core.instance
+      .getLayerList()
+      .map((l) => l.url)
+      .join(", ")}`,
+  );
 }
 
 async function settleFarm(c: Client): Promise<void> {

@@ -1,6 +1,7 @@
 // Starts the whole client in Node on the test clock against the server stand-ins: the harness of
 // the start-road tests and the benchmark.
 import {
+  DirectorEvent,
   type Node,
   type StorageBackend,
   director,
@@ -14,6 +15,7 @@ import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
+import { resetGuideSteps } from "@game/Component/CGuide";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { LocalStorage } from "@game/framework/LocalStorage";
@@ -26,6 +28,7 @@ import { bootGame } from "@game/main";
 import { FirstScene } from "@game/scenes/FirstScene";
 import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { ShowOnceType } from "@game/storage/UserData";
 import type { Servers, StartOptions } from "@servers/index";
 import { startServers } from "@servers/index";
 
@@ -72,6 +75,7 @@ export function newDevice(): StorageBackend {
 /** Drops everything a previous start of this process left behind (the program starts once per run). */
 export function resetClientState(): void {
   Core.reset();
+  resetGuideSteps();
   SoundManager.reset();
   DAdUpdata.reset();
   Utils.resetForTests();
@@ -177,12 +181,22 @@ export async function startClient(servers: Servers, device: StorageBackend, star
 }
 
 /** From the first scene to the farm scene: the developer panel, "进游戏", the loading scene. */
-export async function enterGame(c: Client): Promise<void> {
+export async function enterGame(c: Client, opts: { tutorial?: boolean } = {}): Promise<void> {
   await c.until(() => c.find("Canvas/panel/enterGame")?.activeInHierarchy === true, "the developer panel");
+  // The farm's own tests play a farm whose tutorial is behind it (and whose gold milestone picture
+  // was seen); the tutorial's test plays it.
+  const done = (scene: Node) => {
+    if (scene?.name !== "game") return;
+    director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, done);
+    StorageCenter.instance.userData.guidePorcess.completeOnce = true;
+  };
+  if (!opts.tutorial) director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, done);
   c.t.tapNode(c.find("Canvas/panel/enterGame")!);
   await c.until(() => c.sceneName() === "game", "the farm scene");
   // The farm's start comes with its first frame; its save and forced backup go out then.
   c.t.step();
+  // A new player's one-time hints are cleared by the farm's start.
+  if (!opts.tutorial) StorageCenter.instance.userData.setShowOnceFlag(ShowOnceType.GOLD_1K);
   await io(10);
   await c.t.settle();
 }
@@ -195,10 +209,18 @@ export async function frames(c: Client, n: number): Promise<void> {
   }
 }
 
+/** Waits while a request's modal wait covers the screen (a player waits for it too). */
+export async function untilNoWait(c: Client): Promise<void> {
+  const waiting = () =>
+    Core.instance.getLayerList().some((l) => l.url === "prefabs/dialogs/DLoading" && l.node.activeInHierarchy);
+  await c.until(() => !waiting(), "the end of the modal wait", 300);
+}
+
 /** Taps the centre of plot n. */
 export async function tapPlot(c: Client, n: number): Promise<void> {
   const plot = c.find(`Canvas/landLayer/land${n}`);
   if (!plot) throw new Error(`no plot ${n}`);
+  await untilNoWait(c);
   const p = plot.convertToWorldSpaceAR(new Vec2(0, 0));
   c.t.tap(p.x, p.y);
   await frames(c, 2);

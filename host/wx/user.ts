@@ -166,11 +166,16 @@ function once(ok: () => void, no: () => void): <T>(options: T) => PendingAsk<T> 
   return (options) => ({ options, ...ask });
 }
 
+/** The stand-in player's avatar: a small round face, drawn in its own address. */
+export const HOST_AVATAR =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='64' height='64'%3E%3Ccircle cx='32' cy='32' r='28' fill='%23fff7e3' stroke='%236b4226' stroke-width='3'/%3E%3C/svg%3E";
+
 export function createUser(log: CallLog, defer: Defer): { api: WxUserApi; control: WxUserControl } {
   const buttons: HostButton[] = [];
   const control: WxUserControl = {
     grant: true,
-    userInfo: { avatarUrl: "https://avatar.example/player.png", nickName: "农场主" },
+    // The picture travels inside its address: the stand-in's player needs no outside host.
+    userInfo: { avatarUrl: HOST_AVATAR, nickName: "农场主" },
     encryptedData: "enc-block",
     iv: "enc-iv",
     jumpSucceeds: true,

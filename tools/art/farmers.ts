@@ -1,7 +1,26 @@
 // Pictures of the hired farmers: the farmer's wake-up and result popups, the recruit screen with its
 // slots, cards and choosers, the friends' hiring page and the hired player's reward.
 import type { Drawing } from "./drawing";
-import { P, circle, coin, ellipse, face, path, rect, shadow, shine, star, svg } from "./style";
+import {
+  P,
+  badge,
+  circle,
+  cloud,
+  coin,
+  ellipse,
+  face,
+  g,
+  path,
+  plump,
+  rect,
+  shadow,
+  shine,
+  sprout,
+  star,
+  svg,
+  tufts,
+  woodPanel,
+} from "./style";
 
 /** A farmer's round head with a straw hat, centred at cx, cy (eyes shut while he sleeps). */
 export function farmerHead(cx: number, cy: number, r: number, asleep = false, band: string = P.redMid): string {
@@ -83,9 +102,268 @@ function richFarmer(): string {
   );
 }
 
+/** Grade colours, grade 1 (best) first: face, rim. */
+const GRADES: [string, string][] = [
+  ["#ffd25e", "#DE991D"],
+  ["#eeb4eb", "#892a84"],
+  ["#a9cdf2", "#2f68a2"],
+  ["#b9dc92", "#487128"],
+  ["#c9b0a6", "#664f48"],
+];
+const Z = "textures/zhaomu/";
+
+/** A round head frame in a grade's colours, with stars for the better grades. */
+function outline(grade: number, size = 100): string {
+  const [face, rim] = GRADES[grade - 1];
+  const c = size / 2;
+  const stars = Math.max(0, 4 - grade);
+  let marks = "";
+  for (let i = 0; i < stars; i++)
+    marks += star(c + (i - (stars - 1) / 2) * 18, size - 10, 8, 3.6, { fill: P.yellow, sw: 2 });
+  return svg(
+    size,
+    size,
+    circle(c, c, c - 8, { fill: "none", stroke: rim, sw: 10 }) +
+      circle(c, c, c - 8, { fill: "none", stroke: face, sw: 5 }) +
+      circle(c, c, c - 3, { fill: "none", stroke: P.ink, sw: 2.5 }) +
+      shine(c - c * 0.45, c - c * 0.6, c * 0.22, c * 0.08) +
+      marks,
+  );
+}
+
+/** A farmer card's background in a grade's colours. */
+function gradeCard(grade: number): string {
+  const [face, rim] = GRADES[grade - 1];
+  return svg(
+    150,
+    196,
+    rect(4, 8, 142, 184, 20, { fill: rim, stroke: "none" }) +
+      rect(4, 4, 142, 184, 20, { fill: face, sw: 3.5 }) +
+      rect(14, 104, 122, 76, 12, { fill: P.cream, stroke: rim, sw: 2.5 }) +
+      rect(20, 12, 110, 8, 4, { fill: P.white, stroke: "none", opacity: 0.6 }),
+  );
+}
+
+function clockIcon(grade: number): string {
+  const [face, rim] = GRADES[grade - 1];
+  return svg(
+    26,
+    26,
+    circle(13, 13, 10.5, { fill: face, stroke: rim, sw: 2.5 }) +
+      path("M13 7v6h4", { stroke: P.ink, sw: 2.2, fill: "none" }),
+  );
+}
+
+/** The five job marks: rain cloud, sprout, cow, fish and mole. */
+function jobIcon(job: number, size = 64): string {
+  const c = size / 2;
+  const s = size / 64;
+  const body = [
+    cloud(c, c - 6 * s, 16 * s) +
+      path(
+        `M${c - 10 * s} ${c + 14 * s}l-3 ${7 * s}M${c} ${c + 14 * s}l-3 ${7 * s}M${c + 10 * s} ${c + 14 * s}l-3 ${7 * s}`,
+        {
+          stroke: P.blueMid,
+          sw: 3,
+        },
+      ),
+    g(sprout(0, 0, 40 * s), `translate(${c} ${c + 20 * s})`),
+    ellipse(c, c + 2 * s, 20 * s, 17 * s, { fill: P.white, sw: 3 }) +
+      ellipse(c - 8 * s, c - 4 * s, 6 * s, 5 * s, { fill: P.ink, stroke: "none", opacity: 0.8 }) +
+      ellipse(c, c + 10 * s, 11 * s, 7 * s, { fill: P.pink, sw: 2.5 }) +
+      face(c, c - 2 * s, 22 * s, false),
+    path(
+      `M${c - 20 * s} ${c}Q${c - 4 * s} ${c - 16 * s} ${c + 10 * s} ${c}Q${c - 4 * s} ${c + 16 * s} ${c - 20 * s} ${c}Z`,
+      {
+        fill: P.orange,
+        sw: 3,
+      },
+    ) +
+      path(`M${c + 10 * s} ${c}l${10 * s} -${9 * s}v${18 * s}Z`, { fill: P.orange, sw: 3 }) +
+      circle(c - 10 * s, c - 2 * s, 2.2 * s, { fill: P.ink, stroke: "none" }),
+    ellipse(c, c + 18 * s, 22 * s, 6 * s, { fill: P.soilDark, sw: 2.5 }) +
+      path(
+        `M${c - 14 * s} ${c + 18 * s}V${c}Q${c - 14 * s} ${c - 16 * s} ${c} ${c - 16 * s}Q${c + 14 * s} ${c - 16 * s} ${c + 14 * s} ${c}V${c + 18 * s}Z`,
+        {
+          fill: "#b07a4a",
+          sw: 3,
+        },
+      ) +
+      face(c, c - 2 * s, 18 * s),
+  ][job];
+  return svg(size, size, badge(c, c, c - 4, P.cream, P.creamDark) + body);
+}
+
+/** A tab: the selected one warm orange, the plain one pale. */
+function tab(selected: boolean): string {
+  return svg(
+    220,
+    80,
+    selected ? plump(3, 3, 214, 74, P.orange, P.orangeDark, 24) : plump(3, 9, 214, 68, P.creamDark, P.woodMid, 24),
+  );
+}
+
+/** The state frame of the own work state: a ribbon ring with as many stars as the grade earns. */
+function stateFrame(grade: number): string {
+  const [face, rim] = GRADES[grade - 1];
+  return svg(
+    140,
+    140,
+    circle(70, 70, 58, { fill: "none", stroke: rim, sw: 14 }) +
+      circle(70, 70, 58, { fill: "none", stroke: face, sw: 8 }) +
+      path("M30 120l-10 16 16-4 6 10 8-18M110 120l10 16-16-4-6 10-8-18", { fill: rim, sw: 2.5 }) +
+      shine(44, 34, 16, 6),
+  );
+}
+
+/** The own work state as stars on a ribbon (6 − grade of them). */
+function stateStars(grade: number): string {
+  const [face, rim] = GRADES[grade - 1];
+  const count = 6 - grade;
+  let stars = "";
+  for (let i = 0; i < count; i++)
+    stars += star(100 + (i - (count - 1) / 2) * 32, 28, 13, 6, { fill: P.yellow, sw: 2.5 });
+  return svg(200, 60, plump(4, 6, 192, 48, face, rim, 22) + stars);
+}
+
+function emptySlot(): string {
+  return svg(
+    96,
+    96,
+    circle(48, 48, 40, { fill: P.creamDark, stroke: P.woodMid, sw: 3 }) +
+      path("M48 32v32M32 48h32", { stroke: P.woodMid, sw: 6 }),
+  );
+}
+
+function noFarmers(): string {
+  return svg(
+    300,
+    220,
+    shadow(150, 206, 120, 10) +
+      tufts(40, 260, 204, 24, 10) +
+      rect(60, 60, 180, 100, 14, { fill: P.wood, sw: 3.5 }) +
+      rect(140, 160, 20, 44, 4, { fill: P.woodDark, sw: 3 }) +
+      path("M100 92h100M100 124h70", { stroke: P.woodDark, sw: 6 }) +
+      farmerHead(230, 64, 26) +
+      shine(90, 72, 24, 6),
+  );
+}
+
+function employerCell(): string {
+  return svg(120, 140, rect(4, 4, 112, 132, 16, { fill: P.cream, stroke: P.woodMid, sw: 3 }) + shine(30, 18, 16, 5));
+}
+
+function sectionBar(): string {
+  return svg(300, 50, plump(3, 3, 294, 44, P.orange, P.orangeDark, 20));
+}
+
 export function farmerDrawings(): Drawing[] {
-  return [
+  const list: Drawing[] = [
     { key: "textures/farmer/farmer_sleep", svg: sleepingFarmer() },
     { key: "textures/farmer/farmer_gold", svg: richFarmer() },
+    { key: `${Z}zhaomu_bg`, svg: svg(160, 160, woodPanel(160, 160, 40)), slice: 48 },
+    { key: `${Z}job_row`, svg: svg(160, 136, woodPanel(160, 136, 40)), slice: 44 },
+    { key: `${Z}myjob_banner`, svg: svg(160, 160, woodPanel(160, 160, 40)), slice: 48 },
+    { key: `${Z}rank_bg`, svg: svg(160, 90, woodPanel(160, 90, 36)), slice: 40 },
+    { key: `${Z}notice_bg`, svg: svg(160, 76, plump(3, 3, 154, 70, P.paper, P.creamDark, 22)), slice: 30 },
+    { key: `${Z}slot_bg`, svg: svg(104, 104, rect(3, 3, 98, 98, 22, { fill: P.paper, stroke: P.woodMid, sw: 3 })) },
+    { key: `${Z}zhaomu_empty`, svg: emptySlot() },
+    { key: `${Z}zhaomu_none`, svg: noFarmers() },
+    { key: `${Z}section_bar`, svg: sectionBar() },
+    { key: `${Z}employer_cell`, svg: employerCell() },
+    { key: `${Z}province_tag`, svg: svg(150, 44, plump(3, 3, 144, 38, P.orange, P.orangeDark, 18)) },
+    {
+      key: `${Z}btn_guide`,
+      svg: svg(
+        70,
+        70,
+        badge(35, 33, 28, P.blueMid, P.blueDark) +
+          path("M27 26q0-9 9-9t9 8q0 6-9 9v5", { stroke: P.white, sw: 5, fill: "none" }) +
+          circle(36, 50, 3.5, { fill: P.white, stroke: "none" }),
+      ),
+    },
+    {
+      key: `${Z}new_mark`,
+      svg: svg(
+        56,
+        28,
+        plump(2, 2, 52, 24, P.redMid, P.redDark, 12) +
+          path("M12 20V8l8 12V8M26 8h-0M25 8v12h7M25 14h6M36 8l3 12 3-8 3 8 3-12", {
+            stroke: P.white,
+            sw: 2.4,
+            fill: "none",
+          }),
+      ),
+    },
+    {
+      key: `${Z}icon_male`,
+      svg: svg(
+        26,
+        26,
+        circle(11, 15, 7, { fill: "none", stroke: P.blueMid, sw: 3 }) +
+          path("M16 10l6-6M17 4h5v5", { stroke: P.blueMid, sw: 3, fill: "none" }),
+      ),
+    },
+    {
+      key: `${Z}icon_female`,
+      svg: svg(
+        26,
+        26,
+        circle(13, 10, 7, { fill: "none", stroke: P.pinkMid, sw: 3 }) +
+          path("M13 17v7M9 21h8", { stroke: P.pinkMid, sw: 3 }),
+      ),
+    },
+    {
+      key: `${Z}timeup`,
+      svg: svg(
+        110,
+        34,
+        plump(2, 2, 106, 30, P.grey, P.greyDark, 14) +
+          circle(55, 16, 10, { fill: P.white, sw: 2.5 }) +
+          path("M49 10l12 12M61 10l-12 12", { stroke: P.redMid, sw: 3 }),
+      ),
+    },
   ];
+  for (let grade = 1; grade <= 5; grade++) {
+    list.push({ key: `${Z}zhaomu_outline${grade}`, svg: outline(grade) });
+    list.push({ key: `${Z}zhaomu_card${grade}`, svg: gradeCard(grade) });
+    list.push({ key: `${Z}timeicon${grade}`, svg: clockIcon(grade) });
+    list.push({ key: `${Z}myjob_state_${grade}`, svg: stateFrame(grade) });
+    list.push({ key: `${Z}myjob_state_wenzi_${grade}`, svg: stateStars(grade) });
+  }
+  list.push({ key: `${Z}page_dot`, svg: svg(18, 18, circle(9, 9, 7, { fill: P.orange, sw: 2 })) });
+  list.push({
+    key: `${Z}recruited`,
+    svg: svg(
+      120,
+      60,
+      rect(6, 6, 108, 48, 12, {
+        fill: "rgba(255,255,255,0.7)",
+        stroke: P.redMid,
+        sw: 4,
+        transform: "rotate(-8 60 30)",
+      }) + path("M38 30l14 12 30-24", { stroke: P.redMid, sw: 7, fill: "none" }),
+    ),
+  });
+  for (let grade = 1; grade <= 5; grade++) {
+    const [face, rim] = GRADES[grade - 1];
+    list.push({
+      key: `${Z}tag${grade}`,
+      svg: svg(90, 34, plump(2, 2, 86, 30, face, rim, 14) + star(18, 16, 9, 4, { fill: P.yellow, sw: 2 })),
+    });
+    list.push({
+      key: `${Z}myjob_bg_${grade}`,
+      svg: svg(
+        140,
+        250,
+        rect(4, 8, 132, 238, 20, { fill: rim, stroke: "none" }) +
+          rect(4, 4, 132, 236, 20, { fill: face, sw: 3.5 }) +
+          rect(14, 130, 112, 100, 12, { fill: P.cream, stroke: rim, sw: 2.5 }) +
+          shine(34, 20, 20, 6),
+      ),
+    });
+  }
+  for (let job = 0; job < 5; job++) list.push({ key: `${Z}card_${job + 1}`, svg: jobIcon(job) });
+  for (let i = 0; i < 6; i++) list.push({ key: `${Z}zhaomu_tab${i + 1}`, svg: tab(i % 2 === 0) });
+  return list;
 }

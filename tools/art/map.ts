@@ -206,6 +206,26 @@ export const mapDrawings = (): Drawing[] => [
     svg: svg(120, 20, rect(1, 1, 118, 18, 9, { fill: P.gold, stroke: P.goldDark, sw: 2 })),
     slice: 9,
   },
+  {
+    key: "textures/map/bar_track",
+    svg: svg(40, 16, rect(1, 1, 38, 14, 7, { fill: P.soilDark, stroke: P.ink, sw: 2 })),
+    slice: 7,
+  },
+  {
+    key: "textures/map/bar_fill",
+    svg: svg(
+      40,
+      16,
+      rect(1, 1, 38, 14, 7, { fill: P.grassMid, stroke: P.grassDark, sw: 2 }) +
+        rect(6, 3, 28, 3, 1.5, { fill: P.gloss, stroke: "none" }),
+    ),
+    slice: 7,
+  },
+  {
+    key: "textures/map/count_input",
+    svg: svg(60, 60, rect(2, 2, 56, 56, 14, { fill: P.white, stroke: P.woodMid, sw: 3 })),
+    slice: 18,
+  },
   { key: "textures/map/sign_minus", svg: svg(40, 12, rect(2, 2, 36, 8, 4, { fill: P.white, sw: 2 })) },
   {
     key: "textures/map/sign_plus",

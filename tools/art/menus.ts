@@ -356,6 +356,7 @@ export function menuDrawings(): Drawing[] {
     { key: "textures/home/btn_niudan", svg: homeButton(P.purpleMid, P.purpleDark, capsuleMachine(44, 46, 60)) },
     { key: "textures/home/btn_zhaomu", svg: homeButton(P.gold, P.goldDark, person(44, 46, 44, P.blueMid)) },
     { key: "textures/home/zhaomu_bubble", svg: bubble(110, 70) },
+    { key: "textures/home/mail_tip", svg: bubble(100, 50) },
     {
       key: "textures/home/btn_switch",
       svg: svg(64, 48, plump(3, 3, 58, 42, P.orange, P.orangeDark, 16) + chevron(32, 22, 30)),

@@ -44,8 +44,8 @@ function tabPicture(face: Colour, lip: Colour, icon: (cx: number, cy: number) =>
     w,
     h,
     chosen
-      ? plump(4, 2, w - 8, h - 4, face, lip, 22) + icon(w / 2, 30)
-      : plump(8, 12, w - 16, h - 14, P.cream, P.woodMid, 20) + g(icon(w / 2, 36), undefined, 0.75),
+      ? plump(4, 2, w - 8, h - 4, face, lip, 22) + icon(w / 2, 24)
+      : plump(8, 12, w - 16, h - 14, P.cream, P.woodMid, 20) + g(icon(w / 2, 30), undefined, 0.75),
   );
 }
 
@@ -154,7 +154,10 @@ function gemItem(id: number): string {
         disc +
           g(plump(24, 22, 72, 84, P.gold, P.goldDark, 12), `rotate(-8 ${c} ${c})`) +
           coin(c, c - 4, 18) +
-          path(`M${c - 14} ${c + 26}l10 10m0 -10l-10 10M${c + 4} ${c + 26}h12l-12 12h12`, { stroke: P.ink, sw: 3.5 }),
+          path(`M${c - 16} ${c + 27}l9 10m0 -10l-9 10M${c + 2} ${c + 28}q6 -6 11 -1q2 5 -11 11h12`, {
+            stroke: P.ink,
+            sw: 3.5,
+          }),
       );
     case 2:
       return svg(s, s, disc + seedBag(c, c + 6, 86) + sparkles(c, c));

@@ -23,9 +23,10 @@ export function bar(
   width: number,
   height: number,
   fillName = "bar",
-  fillArt = "textures/common/bar_fill",
+  fillArt = "textures/map/bar_fill",
+  trackArt = "textures/map/bar_track",
 ): Node {
-  const track = plate(name, width, height, new Color(90, 60, 30), "textures/common/bar_bg");
+  const track = plate(name, width, height, new Color(90, 60, 30), trackArt);
   const fill = at(plate(fillName, width, height, new Color(120, 220, 80), fillArt), -width / 2, 0);
   fill.setAnchorPoint(0, 0.5);
   track.addChild(fill);
@@ -70,7 +71,7 @@ export function pieceGrid(name: string, size: number, side: number): Node {
   layout.spacingY = -1;
   for (let i = 0; i < side * side; i++) {
     const piece = plate(`piece${i}`, size / side, size / side, new Color(200, 200, 200), "textures/map/lock_bg_lv1");
-    piece.addChild(plate("lock", 22, 26, new Color(90, 90, 90), "textures/map/lock_icon"));
+    piece.addChild(plate("lock", 24, 24, new Color(90, 90, 90), "textures/map/lock_icon"));
     grid.addChild(piece);
   }
   return grid;

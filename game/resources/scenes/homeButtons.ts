@@ -28,9 +28,11 @@ const RED = new Color(230, 40, 40);
 const INK = new Color(90, 50, 20);
 /** A button of the right-hand column: its picture, countdown and caption, the box the column stacks. */
 export const COLUMN_CELL = { width: 104, height: 124 };
+/** The column's middle: its countdowns ("d天 hh:mm:ss") stay on screen. */
+const COLUMN_X = 296;
 
-export function countdown(parent: Node, y = -44): Node {
-  const t = at(text("timer", "", 20, new Color(255, 250, 230)), 0, y);
+export function countdown(parent: Node, y = -44, fontSize = 20): Node {
+  const t = at(outlined("timer", "", fontSize), 0, y);
   t.addComponent(TimerLabel);
   t.active = false;
   parent.addChild(t);
@@ -58,7 +60,9 @@ function columnButton(name: string, caption: string, art: string): Node {
   cell.setContentSize(COLUMN_CELL.width, COLUMN_CELL.height);
   cell.addComponent(Button);
   cell.addChild(at(plate("icon", 84, 84, new Color(255, 220, 120), `textures/home/${art}`), 0, 16));
-  countdown(cell, -22);
+  // Event countdowns run for days; the others for hours.
+  const long = name === "btn_newyear" || name === "btn_niudan";
+  countdown(cell, -22, 16).getComponent(TimerLabel)!.timeformat = long ? "d天 hh:mm:ss" : "hh:mm:ss";
   cell.addChild(at(outlined("label", caption, 20), 0, -46));
   cell.active = false;
   return cell;
@@ -90,7 +94,7 @@ const COLUMN: [string, string, string][] = [
 ];
 
 function rightColumn(hideNode: Node): Node {
-  const column = at(new Node("right_btn"), 316, 330);
+  const column = at(new Node("right_btn"), COLUMN_X, 330);
   column.setAnchorPoint(0.5, 1);
   column.setContentSize(COLUMN_CELL.width, COLUMN_CELL.height * CRightBtn.PageSize);
   const layout = column.addComponent(Layout);
@@ -111,7 +115,11 @@ function rightColumn(hideNode: Node): Node {
   column.addComponent(CRightBtn);
   hideNode.addChild(column);
   // The page switch under the column, and the clip that turns the page.
-  const sw = at(plate("switch", 64, 48, new Color(250, 200, 90), "textures/home/btn_switch"), 316, 330 - 4 * 124 - 34);
+  const sw = at(
+    plate("switch", 64, 48, new Color(250, 200, 90), "textures/home/btn_switch"),
+    COLUMN_X,
+    330 - 4 * 124 - 34,
+  );
   sw.addComponent(Button);
   sw.addChild(redPoint("redpoint", 26, 18));
   sw.active = false;
@@ -227,13 +235,14 @@ function recruit(hideNode: Node): void {
 
 /** The mailbox: its box and flag pictures, the "new mail" bubble and the bubble's bounce. */
 export function mailbox(): Node {
-  const mail = at(new Node("mail"), 300, 380);
-  mail.setContentSize(80, 90);
+  // At the top right, beside the top row and over the column; its bubble stays under the top bar.
+  const mail = at(new Node("mail"), 330, 470);
+  mail.setContentSize(70, 80);
   mail.addComponent(Button);
-  mail.addChild(plate("mail1", 80, 90, new Color(240, 240, 240), "textures/mailSkin/mail1_1"));
-  mail.addChild(at(plate("mail2", 40, 40, new Color(255, 250, 230), "textures/mailSkin/mail2_1"), 26, 30));
-  const bubble = at(plate("btn_mail_pao", 120, 50, new Color(255, 250, 230), "textures/home/mail_bubble"), 0, 74);
-  bubble.addChild(text("label", "新邮件！", 22, INK));
+  mail.addChild(plate("mail1", 70, 80, new Color(240, 240, 240), "textures/mailSkin/mail1_1"));
+  mail.addChild(at(plate("mail2", 34, 34, new Color(255, 250, 230), "textures/mailSkin/mail2_1"), 22, 26));
+  const bubble = at(plate("btn_mail_pao", 100, 50, new Color(255, 250, 230), "textures/home/mail_tip"), -5, 62);
+  bubble.addChild(at(text("label", "新邮件！", 18, INK), 0, 3));
   bubble.active = false;
   mail.addChild(bubble);
   mail.addComponent(Animation).addClip(

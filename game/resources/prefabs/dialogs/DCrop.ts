@@ -49,12 +49,15 @@ export function create(): Node {
   templates.addChild(row);
   canvas.addChild(templates);
   const universal = at(new Node("universal"), 0, -470);
-  const tips = at(new Node("tips"), -150, 0);
+  const tips = at(new Node("tips"), -130, 0);
   tips.addChild(at(text("caption", "当前拥有:", 26, BROWN), -40, 0));
   tips.addChild(at(text("num", "0", 26, new Color(230, 110, 30)), 50, 0));
   universal.addChild(tips);
-  universal.addChild(at(plate("piece", 48, 48, new Color(200, 150, 255), "textures/map/universal_piece"), -260, 0));
-  universal.addChild(at(button("btn_use", "使用万能碎片", "textures/common/btn_confirm", 260, 76), 150, 0));
+  universal.addChild(at(plate("piece", 48, 48, new Color(200, 150, 255), "textures/map/universal_piece"), -270, 0));
+  const use = at(button("btn_use", "使用万能碎片", "textures/common/btn_confirm", 300, 76), 140, 0);
+  const caption = use.getChildByName("label")!.getComponent(Label)!;
+  caption.fontSize = 28;
+  universal.addChild(use);
   universal.active = false;
   root.addChild(universal);
   Object.assign(dialog, {

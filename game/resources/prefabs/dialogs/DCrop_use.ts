@@ -13,9 +13,10 @@ export function create(): Node {
   card.addChild(plate("icon", 160, 160, new Color(255, 255, 255), "textures/crops/map_xiaomai"));
   const jindu = at(new Node("jindu"), 10, -140);
   jindu.addChild(at(plate("icon", 44, 44, new Color(255, 255, 255), "textures/map/lock_icon1_1"), -140, 0));
-  const track = plate("jindu_1", 230, 22, new Color(90, 60, 30), "textures/common/bar_bg");
-  const current = bar("jindu_2", 230, 22, "bar");
-  const preview = bar("jindu_3", 230, 22, "bar", "textures/map/bar_preview");
+  // The two bars lie on one track: each draws only its fill.
+  const track = plate("jindu_1", 230, 22, new Color(90, 60, 30), "textures/map/bar_track");
+  const current = bar("jindu_2", 230, 22, "bar", "textures/map/bar_fill", "textures/common/transparent");
+  const preview = bar("jindu_3", 230, 22, "bar", "textures/map/bar_preview", "textures/common/transparent");
   const blink = preview.addComponent(Animation);
   blink.addClip(
     clip(
@@ -46,10 +47,17 @@ export function create(): Node {
   const add = at(plate("add", 70, 70, new Color(120, 200, 80), "textures/common/btn_confirm"), 170, 0);
   add.addComponent(Button);
   add.addChild(plate("picture", 40, 40, new Color(255, 255, 255), "textures/map/sign_plus"));
-  const input = plate("input", 180, 64, new Color(255, 255, 255), "textures/loading/input");
+  // The field's plate lies under the edit box, which draws only its text.
+  count.addChild(plate("inputBg", 180, 64, new Color(255, 255, 255), "textures/map/count_input"));
+  const input = new Node("input");
+  input.setContentSize(180, 64);
   const box = input.addComponent(EditBox);
   box.fontColor = BROWN.clone();
   box.maxLength = 6;
+  box.inputMode = 2;
+  const shown = text("TEXT_LABEL", "1", 34, BROWN);
+  input.addChild(shown);
+  box.textLabel = shown.getComponent(Label);
   count.addChild(min);
   count.addChild(input);
   count.addChild(add);

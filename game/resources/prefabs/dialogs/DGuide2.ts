@@ -1,10 +1,182 @@
-// The tutorial overlay's place in the info layer. The overlay's steps come with the tutorial;
-// until then it is an empty layer that takes no touches.
-import { Node } from "@engine/index";
-import { Dialog } from "@game/framework/Dialog";
+// The tutorial overlay: the dimming with its hole, the full-screen touch catcher, the pointing hand,
+// the farm keeper with his speech box and "知道了" button, and the task banner outside the group.
+import { Animation, Color, Label, Mask, Node, Skeleton, SkeletonData, Sprite, WrapMode, view } from "@engine/index";
+import { CGuide } from "@game/Component/CGuide";
+import { picture } from "@game/resources/pictures";
+import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+
+const INK = new Color(107, 66, 38);
+
+function hand(): Node {
+  const node = plate("hand", 96, 110, new Color(255, 255, 255), "textures/guide/hand");
+  node.setAnchorPoint(0.3, 0.9);
+  const anim = node.addComponent(Animation);
+  anim.addClip(
+    clip(
+      "guide_dianji",
+      0.8,
+      [
+        [
+          "scale",
+          [
+            [0, 1],
+            [0.4, 0.8],
+            [0.8, 1],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ),
+  );
+  anim.addClip(
+    clip(
+      "guide_huadong",
+      1.2,
+      [
+        [
+          "x",
+          [
+            [0, -90],
+            [1, 90],
+            [1.2, 90],
+          ],
+        ],
+        [
+          "opacity",
+          [
+            [0, 255],
+            [1, 255],
+            [1.2, 0],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ),
+  );
+  return node;
+}
+
+function npc(): Node {
+  const node = new Node("npc");
+  node.setContentSize(480, 260);
+  const body = at(new Node("spine"), -150, -20);
+  body.setContentSize(200, 240);
+  body.addComponent(Sprite).spriteFrame = picture("textures/guide/npc", 200, 240, new Color(255, 230, 180));
+  const sk = body.addComponent(Skeleton);
+  sk.skeletonData = new SkeletonData("guide_npc", { idle: 2 });
+  sk.defaultAnimation = "idle";
+  sk.loop = true;
+  node.addChild(body);
+  const box = at(plate("box", 440, 160, new Color(255, 247, 227), "textures/guide/speech"), 90, 90);
+  const speech = text("text", "", 26, INK);
+  const label = speech.getComponent(Label)!;
+  speech.setContentSize(380, 100);
+  label.enableWrapText = true;
+  box.addChild(at(speech, 0, 6));
+  node.addChild(box);
+  const btn = at(button("btn", "知道了", "textures/common/btn_great", 180, 70), 200, -20);
+  btn.active = false;
+  node.addChild(btn);
+  return node;
+}
+
+function banner(height: number): Node {
+  const title = at(new Node("title"), 0, height / 2 - 230);
+  title.setContentSize(520, 96);
+  const anim = title.addComponent(Animation);
+  anim.addClip(
+    clip("xinshourewu_ruchang", 0.3, [
+      [
+        "x",
+        [
+          [0, -600],
+          [0.3, 0],
+        ],
+      ],
+    ]),
+  );
+  anim.addClip(
+    clip("renwuwancheng", 1, [
+      [
+        "scale",
+        [
+          [0, 1],
+          [0.2, 1.15],
+          [0.4, 1],
+          [1, 1],
+        ],
+      ],
+    ]),
+  );
+  const root = new Node("root");
+  const bar = new Node("GuideTitle");
+  bar.addChild(plate("bg", 520, 96, new Color(242, 194, 123), "textures/guide/banner"));
+  const fresh = at(plate("NewTask", 150, 56, new Color(255, 169, 77), "textures/guide/tag_new"), -190, 52);
+  fresh.addChild(outlined("label", "新手任务", 24));
+  bar.addChild(fresh);
+  const done = at(plate("TaskComplete", 64, 64, new Color(108, 194, 74), "textures/guide/tag_done"), 220, 0);
+  done.active = false;
+  bar.addChild(done);
+  bar.addChild(at(text("title", "", 30, INK), 0, -4));
+  const second = at(text("title2", "", 30, INK), 0, -4);
+  second.active = false;
+  bar.addChild(second);
+  root.addChild(bar);
+  title.addChild(root);
+  title.active = false;
+  return title;
+}
 
 export function create(): Node {
+  const size = view.getVisibleSize();
   const canvas = new Node("Canvas");
-  canvas.addComponent(Dialog);
+  canvas.setContentSize(size.width, size.height);
+  const guide = canvas.addComponent(CGuide);
+  canvas.addComponent(Animation).addClip(
+    clip("duihuakuang_chuxian", 0.25, [
+      [
+        "scale",
+        [
+          [0, 0.85],
+          [0.25, 1],
+        ],
+      ],
+    ]),
+  );
+  const root = new Node("root");
+  canvas.addChild(root);
+
+  const mask = new Node("mask");
+  mask.setContentSize(0, 0);
+  const m = mask.addComponent(Mask);
+  m.inverted = true;
+  mask.addChild(plate("dim", size.width * 3, size.height * 3, new Color(42, 26, 14), "textures/guide/dim"));
+  root.addChild(mask);
+
+  const touch = new Node("touch");
+  touch.setContentSize(size.width, size.height);
+  touch.swallowTouches = false;
+  root.addChild(touch);
+
+  const pointer = hand();
+  pointer.active = false;
+  root.addChild(pointer);
+  const keeper = npc();
+  keeper.active = false;
+  root.addChild(keeper);
+  const title = banner(size.height);
+  canvas.addChild(title);
+
+  Object.assign(guide, {
+    root,
+    maskNode: mask,
+    touchNode: touch,
+    handNode: pointer,
+    npcNode: keeper,
+    npcText: keeper.getChildByPath("box/text")!.getComponent(Label),
+    titleNode: title,
+    title: title.getChildByPath("root/GuideTitle/title")!.getComponent(Label),
+    title2: title.getChildByPath("root/GuideTitle/title2")!.getComponent(Label),
+  });
   return canvas;
 }

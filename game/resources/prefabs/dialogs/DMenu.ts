@@ -1,6 +1,6 @@
 // The player's menu: header with avatar, name and id; the WeChat account field and its visibility
 // toggle; the entries in a grid of three; the block laid over everything while the account is typed.
-import { Animation, Button, Color, EditBox, Node, Prefab, Sprite, Toggle } from "@engine/index";
+import { Animation, Button, Color, EditBox, Label, Node, Prefab, Sprite, Toggle } from "@engine/index";
 import { DMenu } from "@game/dialogs/DMenu";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
@@ -25,9 +25,8 @@ const ENTRIES: [string, string, string, string][] = [
 
 function header(): Node {
   const h = at(plate("header", 560, 170, new Color(250, 235, 200), "textures/common/row_bg"), 0, 290);
-  const head = at(plate("head", 120, 120, new Color(230, 210, 180), "textures/common/default_head"), -190, 0);
-  h.addChild(head);
   h.addChild(at(plate("frame", 132, 132, new Color(220, 160, 80), "textures/common/head_frame"), -190, 0));
+  h.addChild(at(plate("head", 112, 112, new Color(230, 210, 180), "textures/common/default_head"), -190, 0));
   const dot = at(plate("redpoint", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), -140, 50);
   dot.active = false;
   h.addChild(dot);
@@ -40,8 +39,17 @@ function account(): Node {
   const row = at(new Node("account"), 0, 150);
   row.setContentSize(560, 90);
   row.addChild(at(text("caption", "微信号", 26, INK), -220, 0));
-  const field = at(plate("editBox", 280, 60, new Color(255, 255, 255), "textures/loading/input"), -20, 0);
+  // The field's plate lies under it: the edit box itself draws its labels, and the page's input while typed.
+  row.addChild(at(plate("field_bg", 280, 60, new Color(255, 255, 255), "textures/loading/input"), -20, 0));
+  const field = at(new Node("editBox"), -20, 0);
+  field.setContentSize(280, 60);
+  const shown = text("TEXT_LABEL", "", 26, INK);
+  const hint = text("PLACEHOLDER_LABEL", "", 26, new Color(170, 150, 130));
+  field.addChild(shown);
+  field.addChild(hint);
   const box = field.addComponent(EditBox);
+  box.textLabel = shown.getComponent(Label);
+  box.placeholderLabel = hint.getComponent(Label);
   box.placeholder = "设置微信";
   box.maxLength = 0;
   box.fontSize = 26;

@@ -1,6 +1,6 @@
 // The announcements: a banner over a scrolling list of titled notices; rows are made from the
 // template under "_prefabs".
-import { Color, Layout, LayoutType, Node, Prefab, RichText, ScrollView, VerticalDirection } from "@engine/index";
+import { Color, Layout, LayoutType, Mask, Node, Prefab, RichText, ScrollView, VerticalDirection } from "@engine/index";
 import { DNotification } from "@game/dialogs/DNotification";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
@@ -45,6 +45,8 @@ export function create(): Node {
   const sv = list.addComponent(ScrollView);
   const view = new Node("view");
   view.setContentSize(ROW_WIDTH, 620);
+  // Rows scrolled out of the list are cut at its edges.
+  view.addComponent(Mask);
   list.addChild(view);
   const content = at(new Node("content"), 0, 310);
   content.setAnchorPoint(0.5, 1);

@@ -24,7 +24,7 @@ const LIST = { width: 610, height: 820 };
 function tab(name: string, caption: string, picture: string): Node {
   const node = plate(name, 128, 86, new Color(250, 220, 150), `${picture}1`);
   node.addComponent(Button);
-  node.addChild(at(outlined("label", caption, 28), 0, -14));
+  node.addChild(at(outlined("label", caption, 26), 0, -20));
   return node;
 }
 
@@ -51,15 +51,15 @@ function techCell(): Node {
   const double = at(outlined("doubleLbl", "双倍", 22), -100, 140);
   double.active = false;
   cell.addChild(double);
-  cell.addChild(at(label("level", "", 24, BROWN), 92, 140));
+  cell.addChild(at(label("level", "", 22, BROWN), 76, 126));
   const land = at(label("landlabel", "", 22, BROWN), 0, 20);
   land.active = false;
   cell.addChild(land);
-  cell.addChild(at(label("info", "", 22, BROWN, 250), 0, -36));
-  const tips = at(label("limitTips", "今日限购", 20, new Color(200, 80, 40)), -50, -96);
+  cell.addChild(at(label("info", "", 22, BROWN, 250), 0, -30));
+  const tips = at(label("limitTips", "今日限购", 20, new Color(200, 80, 40)), -50, -86);
   tips.active = false;
   cell.addChild(tips);
-  const num = at(label("limitNum", "", 20, new Color(200, 80, 40)), 50, -96);
+  const num = at(label("limitNum", "", 20, new Color(200, 80, 40)), 50, -86);
   num.active = false;
   cell.addChild(num);
   const buy = at(plate("button", 220, 70, new Color(120, 200, 80), "textures/tech/btn_price"), 0, -136);
@@ -90,7 +90,7 @@ function sceneCell(): Node {
   time.addChild(at(plate("icon", 32, 32, new Color(255, 255, 255), "textures/common/icon_clock"), -60, 0));
   time.addChild(label("num", "", 26, BROWN));
   cell.addChild(time);
-  const buy = at(plate("button", 200, 70, new Color(120, 200, 80), "textures/tech/btn_price"), 170, -70);
+  const buy = at(plate("button", 200, 70, new Color(120, 200, 80), "textures/tech/btn_price"), 180, -70);
   buy.addComponent(Button);
   const row = new Node("layout");
   row.setContentSize(180, 60);
@@ -102,7 +102,7 @@ function sceneCell(): Node {
   row.addChild(label("lbl", "", 30, new Color(38, 116, 33)));
   buy.addChild(row);
   cell.addChild(buy);
-  cell.addChild(at(button("btn_preview", "预览", "textures/tech/btn_preview", 130, 60), 20, -70));
+  cell.addChild(at(button("btn_preview", "预览", "textures/tech/btn_preview", 130, 60), -10, -70));
   return cell;
 }
 

@@ -31,9 +31,9 @@ function row(name: string, caption: string, kind: "music" | "effect", y: number,
 export function create(): Node {
   const { canvas, root } = dialogFrame("游戏设置", 560, 440, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DSetting);
-  root.addChild(row("Layout1", "背景音乐", "music", 70, dialog));
-  root.addChild(row("Layout2", "游戏音效", "effect", -70, dialog));
-  const ok = at(button("btn_ok", "确 定", "textures/common/btn_confirm", 200, 80), 0, -170);
+  root.addChild(row("Layout1", "背景音乐", "music", 90, dialog));
+  root.addChild(row("Layout2", "游戏音效", "effect", -40, dialog));
+  const ok = at(button("btn_ok", "确 定", "textures/common/btn_confirm", 200, 80), 0, -160);
   root.addChild(ok);
   for (const b of [ok, root.getChildByName("btn_close")]) b?.on("click", () => dialog.close());
   const { open, close } = popClips(root);

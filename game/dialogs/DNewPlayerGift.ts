@@ -1,0 +1,90 @@
+// The gift that ends the new-player chain: gold, gems and seeds from the "newbeereward" setting,
+// granted once when the tutorial announces its last step done, shown on the counters at closing.
+import { Label, registerComponent } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { GemChangeType, Utils } from "@game/Extend/Utils";
+import { Dialog } from "@game/framework/Dialog";
+import { StorageCenter } from "@game/storage/StorageCenter";
+
+export interface NewPlayerGiftData {
+  onCloseCallback?: () => void;
+}
+
+const NAMES = ["金币", "钻石", "种子"];
+const ITEMS = ["AwardGold", "AwardTime", "AwardCrop"];
+const BACK_DELAY_S = 2;
+
+const bus = () => GlobalEmit.instance.messsgeEmit;
+
+export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
+  private readonly onSend = () => this.applyReward(this.getReward());
+
+  override onInit(_data?: NewPlayerGiftData): void {
+    const back = this.node.getChildByPath("root/button_back");
+    if (back) back.active = false;
+    const reward = this.getReward();
+    this.getIconList().forEach((item, i) => {
+      const label = item?.getChildByName("count")?.getComponent(Label);
+      if (label && reward[i] !== 0) label.string = `${NAMES[i]}+${reward[i]}`;
+    });
+    StorageCenter.instance.saveToLocalStorage();
+    this.adjustUIWithoutShareBtn();
+    SoundManager.instance.playSound("award");
+    bus().once(GameEvent.SendNewPlayerGift, this.onSend);
+    this.node.getChildByPath("root/GreatBtnCenter")?.on("click", () => this.onSelectGreate());
+    back?.on("click", () => this.close());
+    this.scheduleOnce(() => {
+      if (back) back.active = true;
+    }, BACK_DELAY_S);
+  }
+
+  /** [gold, gems, seeds] of the setting. */
+  getReward(): number[] {
+    const v = Utils.getConfig("newbeereward");
+    const list = Array.isArray(v) ? v : [];
+    return [0, 1, 2].map((i) => Number(list[i]) || 0);
+  }
+
+  getIconList() {
+    return ITEMS.map((name) => this.node.getChildByPath(`root/wupin/${name}`));
+  }
+
+  applyReward(list: number[]): void {
+    const u = StorageCenter.instance.userData;
+    u.plusGold(list[0]);
+    u.addSeed(list[2]);
+    bus().emit(GameEvent.GemUpdate, { type: GemChangeType.GuideOverGift, value: list[1], notRefresh: true });
+  }
+
+  /** One centred button; the show-off share comes with the gift's sharing. */
+  adjustUIWithoutShareBtn(): void {
+    for (const name of ["ShareBtn", "GreatBtn"]) {
+      const n = this.node.getChildByPath(`root/${name}`);
+      if (n) n.active = false;
+    }
+    const centre = this.node.getChildByPath("root/GreatBtnCenter");
+    if (centre) centre.active = true;
+    const label = centre?.getChildByName("label")?.getComponent(Label);
+    if (label) label.string = "太棒了!";
+  }
+
+  onSelectGreate(): void {
+    this.close();
+    SoundManager.instance.playSound("clicked");
+  }
+
+  refresh(): void {
+    bus().emit(GameEvent.GetGold, 0);
+    bus().emit(GameEvent.GemUpdate, { type: GemChangeType.GuideOverGift, value: 0, onlyRefresh: true });
+    bus().emit(GameEvent.GetSeed, 0);
+    this.data?.onCloseCallback?.();
+  }
+
+  override onClose(): void {
+    bus().off(GameEvent.SendNewPlayerGift, this.onSend);
+    this.refresh();
+  }
+}
+
+registerComponent(NewPlayerGift, "NewPlayerGift");

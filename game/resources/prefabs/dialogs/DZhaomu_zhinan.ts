@@ -1,0 +1,7 @@
+// 招募指南: the screen comes with the rest of the hired farmers; until then it says so and closes.
+import type { Node } from "@engine/index";
+import { comingSoon } from "@game/resources/scenes/placeholders";
+
+export function create(): Node {
+  return comingSoon("招募指南", "textures/home/coming_soon", "很快就能在这里看招募指南");
+}
