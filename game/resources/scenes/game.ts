@@ -29,6 +29,7 @@ import { MoveScene } from "@game/scenes/MoveScene";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
 import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
+import { create as createGameSharing } from "../prefabs/GameSharing";
 import { addHomeButtons, mailbox, wireHomeButtons } from "./homeButtons";
 import { at, button, clip, drawnSkeleton, outlined, plate, text } from "./parts";
 import { picture } from "../pictures";
@@ -399,9 +400,8 @@ export function create(): Scene {
   const rain = centred("rain", w, h);
   rain.active = false;
   scene.addChild(rain);
-  const sharing = centred("GameSharing", w, h);
-  sharing.addChild(new Node("icoBtn"));
-  sharing.addChild(new Node("sidePanel"));
+  // The promotion kit: shown by the farm a second after it starts.
+  const sharing = createGameSharing();
   sharing.active = false;
   scene.addChild(sharing);
   scene.addChild(resetCover(w, h));
