@@ -353,6 +353,24 @@ describe("depot", () => {
     depot.updateData(5);
     expect(node.getChildByPath("root/depot/tips")!.active).toBe(true);
   });
+
+  it("holding a good shows its bubble above the list; sliding off hides it and puts it back", async () => {
+    startFarm();
+    StorageCenter.instance.bagData.updateItemCntByTypeAndId(2, 3, ITEM_TYPE.SEED);
+    const node = await open(DMAP_PATH, { page: 3 });
+    const page = node.getChildByPath("root/depot")!;
+    const cell = node.getChildByPath("root/depot/list/view/content")!.children[0];
+    const bubble = cell.getChildByName("cropInfoNode")!;
+    const p = cell.getContentBoxToWorld().center;
+    h.t.touchStart(p.x, p.y);
+    expect(bubble.parent).toBe(page);
+    expect(bubble.active).toBe(true);
+    expect(bubble.getComponentsInChildren(Label).map((l) => l.string)).toEqual(["果实2", "收割作物2获得"]);
+    h.t.touchCancel();
+    expect(bubble.parent).toBe(cell);
+    expect(bubble.active).toBe(false);
+    expect(bubble.y).toBe(98);
+  });
 });
 
 describe("crop card and universal pieces", () => {

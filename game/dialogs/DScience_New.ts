@@ -138,6 +138,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   private sceneListBuilt = false;
   private seedTabShown = false;
   private oneKey: (() => void) | null = null;
+  private farmHidden = false;
 
   private readonly onClose_ = () => this.onCloseBtnClick();
   private readonly onGems = () => {
@@ -176,12 +177,18 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     if (tab && tab4?.active && StorageCenter.instance.farmSkinData.current > 0) tab.setScale(0.93);
     bus().on(GameEvent.onGemUpdate, this.onGems, this);
     if (this.scrollView) this.scrollView.cancelInnerEvents = !CGuide.inGuide;
-    if (this.openAnim) timers.setTimeout(hideFarm, this.openAnim.duration * 1000);
-    else hideFarm();
+    // A dialog closed before its opening ended hides nothing: its close already showed the farm.
+    const hide = () => {
+      if (!this.node?.isValid) return;
+      this.farmHidden = true;
+      hideFarm();
+    };
+    if (this.openAnim) timers.setTimeout(hide, this.openAnim.duration * 1000);
+    else hide();
   }
 
   override onDestroy(): void {
-    lowerFullScreen();
+    lowerFullScreen(this.farmHidden);
     bus().off(GameEvent.DScienceClose);
     bus().off(GameEvent.onGemUpdate, this.onGems, this);
     this._nodePool.clear();

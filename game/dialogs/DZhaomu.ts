@@ -102,7 +102,7 @@ function setRich(node: Node | null | undefined, value: string): void {
   if (rich) rich.string = value;
 }
 
-function setArt(node: Node | null | undefined, key: string): void {
+export function setArt(node: Node | null | undefined, key: string): void {
   const sprite = node?.getComponent(Sprite);
   if (!sprite) return;
   resources.load(key, SpriteFrame, (err, frame) => {

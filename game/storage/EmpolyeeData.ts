@@ -1,5 +1,6 @@
 // Friends hired as farm workers: their grades, jobs and the work time they have left.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
+import { LocalStorage } from "@game/framework/LocalStorage";
 import { Log } from "@game/framework/Log";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -101,6 +102,60 @@ export class Empolyee extends DataBase {
     this._job = v;
   }
 }
+
+/** A friend hire sent to the server and not settled yet: who, his grade and the gems it costs. */
+@SafeClass("PendingHire")
+export class PendingHire extends DataBase {
+  static readonly numberFields = ["userId", "grade", "price"];
+  userId = 0;
+  grade: EMPOLYEE_GARDE = EMPOLYEE_GARDE.TRASH;
+  price = 0;
+}
+
+const HIRES_KEY = "trel_hires";
+interface HireNotes {
+  pending: PendingHire[];
+  owed: number[];
+}
+
+function readHires(): HireNotes {
+  try {
+    const raw = LocalStorage.getItem(HIRES_KEY);
+    const doc = raw ? (JSON.parse(raw) as Partial<HireNotes>) : {};
+    const pending = (Array.isArray(doc.pending) ? doc.pending : [])
+      .filter((p) => p && Number.isFinite(Number(p.userId)) && Number(p.userId) > 0)
+      .map((p) =>
+        Object.assign(new PendingHire(), { userId: Number(p.userId), grade: Number(p.grade), price: Number(p.price) }),
+      );
+    const owed = (Array.isArray(doc.owed) ? doc.owed : []).map(Number).filter((id) => id > 0);
+    return { pending, owed };
+  } catch {
+    return { pending: [], owed: [] };
+  }
+}
+
+function writeHires(notes: HireNotes): void {
+  const doc = {
+    pending: notes.pending.map(({ userId, grade, price }) => ({ userId, grade, price })),
+    owed: notes.owed,
+  };
+  LocalStorage.setItem(HIRES_KEY, JSON.stringify(doc));
+}
+
+/** Hooks of the gem balance that a hire settles against (the save root's player record). */
+export const hireGems = {
+  balance: (): number => Number(StorageCenter.instance.userData.gem),
+  /**
+   * Charges the price on the record itself, so that the charge and the farmer land in the same
+   * save whether or not the farm scene listens; the top bar only redraws.
+   */
+  charge: (price: number): void => {
+    const root = StorageCenter.instance;
+    root.userData.updateGem(-price);
+    root.addGemConsumeRecord("雇佣好友", root.userData.gem, -price);
+    saveServices.emit("GemUpdate", { type: "雇佣好友", value: -price, onlyRefresh: true });
+  },
+};
 
 function byGrade(a: Empolyee, b: Empolyee): number {
   return a.grade - b.grade;
@@ -357,6 +412,82 @@ export class EmpolyeeData extends DataBase {
   }
 
   /**
+   * Friend hires sent and not settled, written before sending so that a restart can settle them.
+   * They live beside the save (the save's own format stays as it was); the farmer and the charge
+   * land together in the save, so a note left behind by a crash finds the farmer and only goes.
+   */
+  get pendingHires(): PendingHire[] {
+    return readHires().pending;
+  }
+  set pendingHires(list: PendingHire[]) {
+    writeHires({ ...readHires(), pending: list });
+  }
+  /** Hired friends the gems no longer covered: dismissed on the server until it lists them no more. */
+  get owedDismissals(): number[] {
+    return readHires().owed;
+  }
+  set owedDismissals(list: number[]) {
+    writeHires({ ...readHires(), owed: list });
+  }
+
+  private get pending(): PendingHire[] {
+    return this.pendingHires;
+  }
+
+  /** Notes a friend hire as sent and saves at once, before the request leaves. */
+  beginHire(userId: number, grade: EMPOLYEE_GARDE, price: number): void {
+    const list = this.pending.filter((p) => p.userId !== userId);
+    const hire = new PendingHire();
+    Object.assign(hire, { userId, grade, price });
+    list.push(hire);
+    this.pendingHires = list;
+  }
+
+  isHirePending(userId: number): boolean {
+    return this.pending.some((p) => p.userId === userId);
+  }
+
+  /**
+   * Settles a pending hire that the server recorded, in one step: the gems are checked again and
+   * charged, the farmer added, the note cleared and the save written. Gems that no longer cover
+   * the price dismiss him on the server instead: a farmer is never added free. A hire that is
+   * not pending (a duplicate or late answer) does nothing.
+   */
+  commitHire(userId: number): "added" | "dismissed" | "none" {
+    const hire = this.pending.find((p) => p.userId === userId);
+    if (!hire) return "none";
+    let outcome: "added" | "dismissed" | "none" = "none";
+    if (this.getEmpolyeeById(userId)) {
+      // Already one of the farmers: the hire was settled before.
+    } else if (hireGems.balance() < hire.price) {
+      this.owedDismissals = [...this.owed.filter((id) => id !== userId), userId];
+      this.sendOwedDismissal(userId, hire.grade);
+      outcome = "dismissed";
+    } else {
+      hireGems.charge(hire.price);
+      this.addEmpolyee(new Empolyee(userId, hire.grade));
+      outcome = "added";
+    }
+    StorageCenter.instance.saveToLocalStorage();
+    this.pendingHires = this.pending.filter((p) => p.userId !== userId);
+    return outcome;
+  }
+
+  private get owed(): number[] {
+    return this.owedDismissals;
+  }
+
+  private sendOwedDismissal(userId: number, grade: EMPOLYEE_GARDE): void {
+    const e = new Empolyee(userId, grade);
+    saveServices.request("share/shareDismiss", { ...this.dismissData(e), workTime: 0 }, () => {}, false);
+  }
+
+  /** Forgets a pending hire that the server did not record. */
+  dropHire(userId: number): void {
+    this.pendingHires = this.pending.filter((p) => p.userId !== userId);
+  }
+
+  /**
    * Brings the list in line with the server's recruit relations, saves, backs up and calls back
    * with the relations. A failed answer changes nothing and never calls back.
    */
@@ -369,6 +500,25 @@ export class EmpolyeeData extends DataBase {
         const list = answer.data?.shareRelations;
         const all = Array.isArray(list) ? (list as ShareRelation[]) : [];
         const relations = all.filter((r) => r && r.sign === "recruit");
+        // Pending friend hires settle by what the server holds: listed ones are charged and
+        // added, the others forgotten.
+        const listed = new Set(all.filter((r) => r && r.sign === "recruit").map((r) => String(r.relationId)));
+        const dismissed = new Set<string>();
+        for (const hire of [...this.pending]) {
+          if (!listed.has(String(hire.userId))) this.dropHire(hire.userId);
+          else if (this.commitHire(hire.userId) === "dismissed") dismissed.add(String(hire.userId));
+        }
+        // An unpaid hire the server still lists is dismissed again and never becomes a farmer.
+        for (const id of [...this.owed]) {
+          const rec = relations.find((r) => String(r.relationId) === String(id));
+          if (!rec) this.owedDismissals = this.owed.filter((x) => x !== id);
+          else if (!dismissed.has(String(id))) {
+            dismissed.add(String(id));
+            this.sendOwedDismissal(id, Number(rec.recruitStatus) as EMPOLYEE_GARDE);
+          }
+        }
+        const kept = relations.filter((r) => !dismissed.has(String(r.relationId)));
+        relations.splice(0, relations.length, ...kept);
         const now = saveServices.curTime();
         for (const rec of relations) {
           const e = this.getEmpolyeeById(rec.relationId);

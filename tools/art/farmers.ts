@@ -331,6 +331,38 @@ export function farmerDrawings(): Drawing[] {
     list.push({ key: `${Z}myjob_state_${grade}`, svg: stateFrame(grade) });
     list.push({ key: `${Z}myjob_state_wenzi_${grade}`, svg: stateStars(grade) });
   }
+  list.push({ key: `${Z}page_dot`, svg: svg(18, 18, circle(9, 9, 7, { fill: P.orange, sw: 2 })) });
+  list.push({
+    key: `${Z}recruited`,
+    svg: svg(
+      120,
+      60,
+      rect(6, 6, 108, 48, 12, {
+        fill: "rgba(255,255,255,0.7)",
+        stroke: P.redMid,
+        sw: 4,
+        transform: "rotate(-8 60 30)",
+      }) + path("M38 30l14 12 30-24", { stroke: P.redMid, sw: 7, fill: "none" }),
+    ),
+  });
+  for (let grade = 1; grade <= 5; grade++) {
+    const [face, rim] = GRADES[grade - 1];
+    list.push({
+      key: `${Z}tag${grade}`,
+      svg: svg(90, 34, plump(2, 2, 86, 30, face, rim, 14) + star(18, 16, 9, 4, { fill: P.yellow, sw: 2 })),
+    });
+    list.push({
+      key: `${Z}myjob_bg_${grade}`,
+      svg: svg(
+        140,
+        250,
+        rect(4, 8, 132, 238, 20, { fill: rim, stroke: "none" }) +
+          rect(4, 4, 132, 236, 20, { fill: face, sw: 3.5 }) +
+          rect(14, 130, 112, 100, 12, { fill: P.cream, stroke: rim, sw: 2.5 }) +
+          shine(34, 20, 20, 6),
+      ),
+    });
+  }
   for (let job = 0; job < 5; job++) list.push({ key: `${Z}card_${job + 1}`, svg: jobIcon(job) });
   for (let i = 0; i < 6; i++) list.push({ key: `${Z}zhaomu_tab${i + 1}`, svg: tab(i % 2 === 0) });
   return list;

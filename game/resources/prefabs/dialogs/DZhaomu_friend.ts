@@ -1,7 +1,61 @@
-// 雇佣好友: the screen comes with the rest of the hired farmers; until then it says so and closes.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// 雇佣好友: four friend cards to a page with grade tag, bonus, name and gem price, the page
+// buttons and dots, and the hires left today.
+import { Animation, Color, Node } from "@engine/index";
+import { DZhaomu_friend } from "@game/dialogs/DZhaomu_friend";
+import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+
+const Z = "textures/zhaomu/";
+const BROWN = new Color(110, 70, 30);
+
+function card(): Node {
+  const c = at(plate("card0", 140, 250, new Color(250, 230, 190), `${Z}myjob_bg_5`), -225, 40);
+  c.addChild(at(plate("head", 84, 84, new Color(250, 220, 180), "textures/common/default_head"), 0, 60));
+  c.addChild(at(plate("kuang", 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline5`), 0, 60));
+  c.addChild(at(plate("tag", 90, 34, new Color(230, 160, 60), `${Z}tag5`), 0, 110));
+  const male = at(plate("male", 26, 26, new Color(80, 160, 240), `${Z}icon_male`), 44, 22);
+  const female = at(plate("female", 26, 26, new Color(240, 120, 170), `${Z}icon_female`), 44, 22);
+  male.active = female.active = false;
+  c.addChild(male);
+  c.addChild(female);
+  c.addChild(at(text("name", "", 20, BROWN), 0, -8));
+  c.addChild(at(text("add", "", 20, new Color(200, 110, 30)), 0, -40));
+  c.addChild(at(text("priceTitle", "【价格】", 18, BROWN), -20, -76));
+  c.addChild(at(plate("gem", 26, 26, new Color(80, 170, 240), "textures/common/icon_gem"), -16, -104));
+  c.addChild(at(text("price", "", 22, BROWN), 20, -104));
+  const hired = at(plate("recruited", 120, 60, new Color(230, 80, 60), `${Z}recruited`), 0, 10);
+  hired.active = false;
+  c.addChild(hired);
+  const anim = c.addComponent(Animation);
+  anim.addClip(
+    clip("fanye", 0.2, [
+      [
+        "scaleX",
+        [
+          [0, 1],
+          [0.1, 0],
+          [0.2, 1],
+        ],
+      ],
+    ]),
+  );
+  return c;
+}
 
 export function create(): Node {
-  return comingSoon("雇佣好友", "textures/home/coming_soon", "你的好友很快就能来帮忙");
+  const { canvas, root } = dialogFrame("雇佣好友", 660, 560, { close: true });
+  canvas.addComponent(DZhaomu_friend);
+  root.addChild(at(text("timesLbl", "今日还可雇佣好友数：", 26, BROWN), 0, 210));
+  const cards = new Node("cards");
+  cards.addChild(card());
+  root.addChild(cards);
+  root.addChild(at(button("btn_prev", "上一页", "textures/common/btn_cancel", 180, 74), -160, -200));
+  root.addChild(at(button("btn_next", "下一页", "textures/common/btn_confirm", 180, 74), 160, -200));
+  const dots = at(new Node("dots"), 0, -140);
+  dots.addChild(plate("dot", 18, 18, new Color(230, 150, 70), `${Z}page_dot`));
+  root.addChild(dots);
+  const dialog = canvas.getComponent(DZhaomu_friend)!;
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }
