@@ -268,7 +268,11 @@ export class GameServer {
   /** Seconds to the next periodic backup, answered by "backup/save" and the login. */
   backupInterval = 300;
   /** Default feature switches: every declared switch on, so the develop build shows its features. */
-  switches: Record<string, string> = Object.fromEntries(SWITCH_NAMES.map((n) => [n, "1"]));
+  switches: Record<string, string> = {
+    ...Object.fromEntries(SWITCH_NAMES.map((n) => [n, "1"])),
+    // Outside the client's default record: a promotion jump that fails offers the game's QR image.
+    QRCODE_SWITCH: "1",
+  };
   /** The banner picture of the announcements. */
   noticePicUrl = "";
   private readonly faults = new Map<string, Fault[]>();

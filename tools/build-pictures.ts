@@ -14,6 +14,7 @@ import { guideDrawings } from "./art/guide";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
+import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
 import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
@@ -37,6 +38,7 @@ export function allDrawings(): Drawing[] {
     ...menuDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
+    ...promoDrawings(),
     ...farmerDrawings(),
     ...mapDrawings(),
     ...guideDrawings(),

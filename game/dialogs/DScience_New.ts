@@ -138,6 +138,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   private sceneListBuilt = false;
   private seedTabShown = false;
   private oneKey: (() => void) | null = null;
+  private farmHidden = false;
 
   private readonly onClose_ = () => this.onCloseBtnClick();
   private readonly onGems = () => {
@@ -178,14 +179,16 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     if (this.scrollView) this.scrollView.cancelInnerEvents = !CGuide.inGuide;
     // A dialog closed before its opening ended hides nothing: its close already showed the farm.
     const hide = () => {
-      if (this.node?.isValid) hideFarm();
+      if (!this.node?.isValid) return;
+      this.farmHidden = true;
+      hideFarm();
     };
     if (this.openAnim) timers.setTimeout(hide, this.openAnim.duration * 1000);
     else hide();
   }
 
   override onDestroy(): void {
-    lowerFullScreen();
+    lowerFullScreen(this.farmHidden);
     bus().off(GameEvent.DScienceClose);
     bus().off(GameEvent.onGemUpdate, this.onGems, this);
     this._nodePool.clear();

@@ -27,9 +27,9 @@ export function hideFarm(): void {
   farm()?.hide();
 }
 
-/** The farm comes back; the top bar stays up while another full-screen dialog is open. */
-export function lowerFullScreen(): void {
-  farm()?.show();
+/** The farm comes back (when this dialog hid it); the top bar stays up while another full-screen dialog is open. */
+export function lowerFullScreen(farmHidden = true): void {
+  if (farmHidden) farm()?.show();
   const core = Core.instance;
   core.allScreenLayerNum = Math.max(0, core.allScreenLayerNum - 1);
   const bar = topBar();

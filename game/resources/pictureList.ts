@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "05f6879e1f";
+export const PICTURE_VERSION = "62f19ca540";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -17,6 +17,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/display": "auto_produce gold_1k half_time seed_tech",
   "textures/farmer": "farmer_gold farmer_sleep",
   "textures/friend": "DFriend_touxiang DFriend_touxiang2 btn_*agree,change,copy,ignore,tend,visit empty_apply empty_friends friend_tab_2 friend_tab_2_sel friends_full heart_black heart_red icon_*chat,female,male input row tended untended",
+  "textures/gamesharing": "banner_default btn_selected btn_wall cell_frame dim drawer_arrow drawer_tab recommend_strip reward_chip slot_default",
   "textures/guide": "banner dim hand npc speech tag_done tag_new",
   "textures/home": "balloon board daocaoren farmer field glow gopher libao mail rocket tractor btn_*exchange,freegem,friends,invite,level,level_back,level_num_1,level_num_10,level_num_25,level_num_50,level_sel,luckybag,map,menu,menu_top,monthcard,move,newyear,niudan,playerreturn,present,ranking,rate,science,signin,switch,treasure,upgrade,welfare,wheel,zhaomu coming_soon icon_*gift_box_1,gift_box_2,gift_box_3,gift_title_1,gift_title_2,gift_title_3 land_*1,2,3,4,5,6,7,8,9,buy,lock,open mail_bubble mail_tip offline_farm shouyi_*2,3,4,5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn zhaomu_bubble",
   "textures/host": "banner_ad pay_sheet service_chat share_card share_sheet shop_gems video_ad",
@@ -30,6 +31,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/newshare": "gift",
   "textures/notice": "banner title_bar",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
+  "textures/promo": "banner_*bee,chick,fish,mushroom,orchard,pumpkin,race,windmill btn_selected btn_wall icon_*bee,chick,fish,more,mushroom,orchard,pumpkin,race,windmill qr_*bee,chick,fish,more,mushroom,orchard,pumpkin,race,windmill reward_gem strip_bee strip_orchard",
   "textures/rank": "rank_*tab_1,tab_1_sel,tab_2,tab_2_sel,tab_3,tab_3_sel,tab_4,tab_4_sel view_frame",
   "textures/reward": "badge_times icon_*ap,bill,gold_box,heart_card,triple,universal_piece",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
@@ -56,6 +58,7 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/develop/panel": 48,
   "textures/friend/input": 22,
   "textures/friend/row": 40,
+  "textures/gamesharing/recommend_strip": 40,
   "textures/invite/row_empty": 36,
   "textures/invite/row_invited": 36,
   "textures/loading/bar_fill": 14,

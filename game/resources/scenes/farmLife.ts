@@ -1,22 +1,10 @@
 // The farm scene's nodes of its living parts: the rain cloud, the mole, the balloon and the timed
 // gift's pop-out.
-import {
-  Animation,
-  Button,
-  Color,
-  Node,
-  ParticleSystem,
-  Prefab,
-  Skeleton,
-  SkeletonData,
-  Sprite,
-  WrapMode,
-} from "@engine/index";
+import { Animation, Button, Color, Node, ParticleSystem, Prefab, Skeleton, WrapMode } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { Gopher } from "@game/Component/Gopher";
-import { picture } from "@game/resources/pictures";
 import { countdown, redPoint } from "./homeButtons";
-import { at, clip, plate, text } from "./parts";
+import { at, clip, drawnSkeleton, plate, text } from "./parts";
 
 export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
 
@@ -43,8 +31,8 @@ export function moleNode(): Node {
   const spine = new Node("spine");
   spine.setContentSize(120, 120);
   const sk = spine.addComponent(Skeleton);
-  sk.skeletonData = new SkeletonData("gopher", { ...MOLE_CLIPS });
-  spine.addComponent(Sprite).spriteFrame = picture("textures/home/gopher", 120, 120, new Color(150, 105, 70));
+  // The mole is drawn from its picture, moving by its animation.
+  sk.skeletonData = drawnSkeleton("textures/home/gopher", { ...MOLE_CLIPS });
   gopher.addChild(spine);
   const rect = new Node("clickRect");
   rect.setContentSize(130, 130);

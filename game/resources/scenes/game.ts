@@ -12,7 +12,6 @@ import {
   Prefab,
   Scene,
   Skeleton,
-  SkeletonData,
   Sprite,
   Widget,
   WrapMode,
@@ -28,11 +27,11 @@ import { TimerLabel } from "@game/framework/TimerLabel";
 import { GameUIManager } from "@game/scenes/GameUIManager";
 import { MoveScene } from "@game/scenes/MoveScene";
 import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
-import { pictureUrl } from "../pictures";
 import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
+import { create as createGameSharing } from "../prefabs/GameSharing";
 import { addHomeButtons, mailbox, wireHomeButtons } from "./homeButtons";
-import { at, button, clip, outlined, plate, text } from "./parts";
+import { at, button, clip, drawnSkeleton, outlined, plate, text } from "./parts";
 import { picture } from "../pictures";
 
 const slide = (name: string, prop: "x" | "y", from: number, to: number) =>
@@ -196,14 +195,6 @@ function tractor(): Node {
   bar.active = false;
   holder.addChild(bar);
   return holder;
-}
-
-/** A skeleton drawn with a picture of the set, playing the given animations (seconds). */
-function drawnSkeleton(picturePath: string, clips: Record<string, number>): SkeletonData {
-  const data = new SkeletonData(picturePath.slice(picturePath.lastIndexOf("/") + 1), clips, ["default"]);
-  data.url = pictureUrl(picturePath);
-  data.path = picturePath;
-  return data;
 }
 
 function farmerNode(): Node {
@@ -409,9 +400,8 @@ export function create(): Scene {
   const rain = centred("rain", w, h);
   rain.active = false;
   scene.addChild(rain);
-  const sharing = centred("GameSharing", w, h);
-  sharing.addChild(new Node("icoBtn"));
-  sharing.addChild(new Node("sidePanel"));
+  // The promotion kit: shown by the farm a second after it starts.
+  const sharing = createGameSharing();
   sharing.active = false;
   scene.addChild(sharing);
   scene.addChild(resetCover(w, h));

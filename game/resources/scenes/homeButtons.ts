@@ -60,7 +60,9 @@ function columnButton(name: string, caption: string, art: string): Node {
   cell.setContentSize(COLUMN_CELL.width, COLUMN_CELL.height);
   cell.addComponent(Button);
   cell.addChild(at(plate("icon", 84, 84, new Color(255, 220, 120), `textures/home/${art}`), 0, 16));
-  countdown(cell, -22, 16);
+  // Event countdowns run for days; the others for hours.
+  const long = name === "btn_newyear" || name === "btn_niudan";
+  countdown(cell, -22, 16).getComponent(TimerLabel)!.timeformat = long ? "d天 hh:mm:ss" : "hh:mm:ss";
   cell.addChild(at(outlined("label", caption, 20), 0, -46));
   cell.active = false;
   return cell;

@@ -10,11 +10,12 @@ import {
   Node,
   Overflow,
   SizeMode,
+  SkeletonData,
   Sprite,
   SpriteType,
   view,
 } from "@engine/index";
-import { picture } from "../pictures";
+import { picture, pictureUrl } from "../pictures";
 
 export function canvas(): Node {
   const size = view.getVisibleSize();
@@ -137,4 +138,12 @@ export function popClips(root: Node): { open: AnimationClip; close: AnimationCli
   anim.addClip(open);
   anim.addClip(close);
   return { open, close };
+}
+
+/** A skeleton drawn with a picture of the set, playing the given animations (seconds). */
+export function drawnSkeleton(picturePath: string, clips: Record<string, number>): SkeletonData {
+  const data = new SkeletonData(picturePath.slice(picturePath.lastIndexOf("/") + 1), clips, ["default"]);
+  data.url = pictureUrl(picturePath);
+  data.path = picturePath;
+  return data;
 }

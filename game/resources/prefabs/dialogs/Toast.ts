@@ -1,6 +1,6 @@
 // A short message in the info layer: a rounded plate behind one line of text, rising and
 // fading out by its clip "ToastClip".
-import { Animation, Color, Label, Node, Overflow, SizeMode, Sprite, SpriteFrame, SpriteType } from "@engine/index";
+import { Animation, Color, Label, Node, Overflow, SizeMode, Sprite, SpriteType } from "@engine/index";
 import { Toast } from "@game/dialogs/DToast";
 import { clip } from "@game/resources/scenes/parts";
 import { picture } from "@game/resources/pictures";

@@ -1,0 +1,237 @@
+// The cross-promotion kit's tree on the farm: the side drawer ("sidePanel") on the left edge, the
+// carousel icon ("icoBtn") with the selected-games button as its second face, the recommend strip,
+// five single slots along the left margin and the score-wall button. Everything starts hidden.
+import {
+  Animation,
+  BlockInputEvents,
+  Button,
+  Color,
+  Label,
+  Layout,
+  LayoutType,
+  Mask,
+  Node,
+  Prefab,
+  ResizeMode,
+  ScrollView,
+  Sprite,
+  view,
+  Widget,
+} from "@engine/index";
+import { GameSharing } from "@game/resources/gamesharing/scripts/GameSharing";
+import { GameSharingBanner } from "@game/resources/gamesharing/scripts/GameSharingBanner";
+import { GameSharingCarousel } from "@game/resources/gamesharing/scripts/GameSharingCarousel";
+import { GameSharingDrawer } from "@game/resources/gamesharing/scripts/GameSharingDrawer";
+import { GameSharingSelected } from "@game/resources/gamesharing/scripts/GameSharingSelected";
+import { GameSharingSingle } from "@game/resources/gamesharing/scripts/GameSharingSingle";
+import { at, clip, INK, outlined, plate, text } from "@game/resources/scenes/parts";
+import { create as createSelected } from "./GameSelected";
+import { create as createWall } from "./GameWall";
+
+export const GAME_SHARING_PREFAB = "prefabs/GameSharing";
+const DRAWER = { width: 560, height: 780 };
+const CELL = { width: 120, height: 160 };
+const ICON = 100;
+const CAROUSEL = 86;
+/** The carousel's height above the window's centre. */
+const CAROUSEL_Y = 68;
+const SLOT = 64;
+/**
+ * The single slots, clear of the farm's own buttons (heights from the window's centre): the left and
+ * right margins hug the window's edges, the two in the field's lower corners stand on the grass.
+ */
+const SLOT_PLACES: ["left" | "right" | "field", number, number][] = [
+  ["left", 0, -180],
+  ["right", 0, -280],
+  ["right", 0, -360],
+  ["field", -200, -235],
+  ["field", 200, -235],
+];
+const CREAM = new Color(255, 247, 227);
+
+function aligned(node: Node, left: number, top: number): Node {
+  const w = node.addComponent(Widget);
+  w.isAlignLeft = true;
+  w.left = left;
+  w.isAlignTop = true;
+  w.top = top;
+  return node;
+}
+
+/** A tappable icon (sprite and button) with its resting picture. */
+function iconButton(name: string, size: number, art: string): Node {
+  const node = plate(name, size, size, new Color(200, 170, 240), art);
+  node.addComponent(Button);
+  return node;
+}
+
+/** A drawer or recommend cell: the icon in its frame and the game's name below. */
+function cell(name: string): Node {
+  const c = new Node(name);
+  c.setContentSize(CELL.width, CELL.height);
+  c.addChild(at(plate("frame", ICON + 12, ICON + 12, CREAM, "textures/gamesharing/cell_frame"), 0, 20));
+  const icon = at(iconButton("icon", ICON, "textures/gamesharing/slot_default"), 0, 20);
+  c.addChild(icon);
+  const name_ = at(text("name", "", 22, INK), 0, -56);
+  name_.getComponent(Label)!.isBold = true;
+  c.addChild(name_);
+  return c;
+}
+
+/** The tab's height from the window's centre: in the left margin between the scarecrow and the bottom bar. */
+const TAB_Y = -455;
+/** Where the tab sits on the drawer, above its centre. */
+const TAB_ON_DRAWER = -(DRAWER.height / 2 - 80);
+
+function drawer(w: number, h: number): Node {
+  // Aligned to the top, so that a notch moves it down with the top bar.
+  const top = h / 2 - TAB_Y - DRAWER.height / 2 + TAB_ON_DRAWER;
+  const node = aligned(new Node("sidePanel"), -DRAWER.width, top);
+  node.setContentSize(DRAWER.width, DRAWER.height);
+  const d = node.addComponent(GameSharingDrawer);
+  // The dim behind the open drawer covers the window (the drawer's left edge then sits on the window's).
+  const bg = plate("bg", w, h, new Color(40, 25, 10), "textures/gamesharing/dim");
+  bg.setPosition(w / 2 - DRAWER.width / 2, -(h / 2 - top - DRAWER.height / 2));
+  bg.addComponent(BlockInputEvents);
+  bg.active = false;
+  node.addChild(bg);
+  d.bg = bg;
+  const panel = plate("panel", DRAWER.width, DRAWER.height, CREAM, "textures/common/dialog_bg");
+  node.addChild(panel);
+  const ribbon = at(
+    plate("title", 300, 70, new Color(230, 120, 60), "textures/common/title_ribbon"),
+    0,
+    DRAWER.height / 2 - 10,
+  );
+  ribbon.addChild(at(outlined("label", "精品游戏", 32), 0, 6));
+  panel.addChild(ribbon);
+  const scroll = at(new Node("scrollView"), 0, -20);
+  scroll.setContentSize(DRAWER.width - 40, DRAWER.height - 110);
+  const viewport = new Node("view");
+  viewport.setContentSize(DRAWER.width - 40, DRAWER.height - 110);
+  viewport.addComponent(Mask);
+  scroll.addChild(viewport);
+  const content = new Node("content");
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(DRAWER.width - 60, 0);
+  content.setPosition(0, (DRAWER.height - 110) / 2);
+  const grid = content.addComponent(Layout);
+  grid.type = LayoutType.GRID;
+  grid.resizeMode = ResizeMode.CONTAINER;
+  grid.spacingX = 8;
+  grid.spacingY = 8;
+  grid.paddingTop = 10;
+  viewport.addChild(content);
+  const sv = scroll.addComponent(ScrollView);
+  sv.content = content;
+  sv.vertical = true;
+  sv.horizontal = false;
+  panel.addChild(scroll);
+  d.listView = content;
+  const template = cell("item");
+  template.active = false;
+  content.addChild(template);
+  d.itemTemplate = template;
+  // The tab sticks out of the drawer's right edge onto the window.
+  const tab = at(
+    plate("btnOpen", 60, 120, new Color(242, 194, 123), "textures/gamesharing/drawer_tab"),
+    DRAWER.width / 2 + 30,
+    TAB_ON_DRAWER,
+  );
+  tab.addComponent(Button);
+  tab.on("click", () => d.onToggleOpen());
+  const arrow = at(plate("arrow", 30, 40, new Color(255, 255, 255), "textures/gamesharing/drawer_arrow"), -2, 0);
+  arrow.scaleX = -1;
+  tab.addChild(arrow);
+  const dot = at(plate("redPoint", 22, 22, new Color(230, 40, 40), "textures/common/red_point"), 22, 56);
+  tab.addChild(dot);
+  node.addChild(tab);
+  d.btnOpen = tab;
+  d.arrow = arrow;
+  d.redPoint = dot;
+  return node;
+}
+
+function carousel(selectPanel: Prefab): { node: Node; jx: Node } {
+  // Between the relocation rocket and the sign-in rabbit in the left margin, moved with the top bar.
+  const node = aligned(new Node("icoBtn"), 6, view.getVisibleSize().height / 2 - CAROUSEL_Y - CAROUSEL / 2);
+  node.setContentSize(CAROUSEL, CAROUSEL);
+  const c = node.addComponent(GameSharingCarousel);
+  const icon = iconButton("icon", CAROUSEL, "textures/gamesharing/slot_default");
+  node.addChild(icon);
+  c.sprite = icon.getComponent(Sprite);
+  const jx = iconButton("jxBtn", CAROUSEL, "textures/gamesharing/btn_selected");
+  const selected = jx.addComponent(GameSharingSelected);
+  selected.selectPanel = selectPanel;
+  jx.on("click", () => selected.gotoGame());
+  node.addChild(jx);
+  c.jxNode = jx;
+  // Each new face pops in.
+  const anim = node.addComponent(Animation);
+  anim.addClip(
+    clip("carousel_pop", 0.3, [
+      [
+        "scale",
+        [
+          [0, 0.8],
+          [0.15, 1.08],
+          [0.3, 1],
+        ],
+      ],
+    ]),
+  );
+  return { node, jx };
+}
+
+function recommend(h: number): Node {
+  const node = at(plate("banner", 700, 200, CREAM, "textures/gamesharing/recommend_strip"), 0, -h / 2 + 300);
+  const b = node.addComponent(GameSharingBanner);
+  node.addChild(at(text("title", "猜 你 爱 玩", 26, INK), 0, 74));
+  const container = at(new Node("container"), 0, -14);
+  container.setContentSize(660, CELL.height);
+  const row = container.addComponent(Layout);
+  row.type = LayoutType.HORIZONTAL;
+  row.spacingX = 10;
+  node.addChild(container);
+  const template = cell("item");
+  template.active = false;
+  container.addChild(template);
+  b.container = container;
+  b.itemTemplate = template;
+  return node;
+}
+
+export function create(): Node {
+  const { width: w, height: h } = view.getVisibleSize();
+  const root = new Node("GameSharing");
+  root.setContentSize(w, h);
+  root.setPosition(w / 2, h / 2);
+  const kit = root.addComponent(GameSharing);
+  const selectPanel = new Prefab("prefabs/GameSelected", createSelected);
+  kit.prefabWall = new Prefab("prefabs/GameWall", createWall);
+
+  kit.banner = recommend(h);
+  root.addChild(kit.banner);
+  kit.dlBtns = SLOT_PLACES.map(([side, x, y], i) => {
+    const slot = at(iconButton(`dlBtn${i}`, SLOT, "textures/gamesharing/slot_default"), x, y);
+    if (side !== "field") {
+      const edge = slot.addComponent(Widget);
+      if (side === "left") Object.assign(edge, { isAlignLeft: true, left: 8 });
+      else Object.assign(edge, { isAlignRight: true, right: 8 });
+    }
+    slot.addComponent(GameSharingSingle).index = i;
+    root.addChild(slot);
+    return slot;
+  });
+  const { node: ico, jx } = carousel(selectPanel);
+  kit.icoBtn = ico;
+  kit.jxBtn = jx;
+  root.addChild(ico);
+  const wall = at(iconButton("btnWall", CAROUSEL, "textures/gamesharing/btn_wall"), 0, 160);
+  wall.on("click", () => kit.onShowWall());
+  kit.btnWall = wall;
+  root.addChild(wall);
+  kit.sidePanel = drawer(w, h);
+  root.addChild(kit.sidePanel);
+  return root;
+}
