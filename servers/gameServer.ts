@@ -587,10 +587,6 @@ export class GameServer {
       case "user/saveUserInfo": {
         if (String(data.userId) !== String(user!.id)) return this.fail(CODE.notLoggedIn, "身份不符");
         if (!isFarmLook(data.customData)) return this.fail(CODE.badRequest, "农场外观格式错误");
-        // A head picture is shown to other players: only a web address, never a page-relative one.
-        if (data.headImgUrl !== undefined && data.headImgUrl !== "" && !isWebPicture(data.headImgUrl)) {
-          return this.fail(CODE.badRequest, "头像地址错误");
-        }
         const num = data.customNum;
         if (typeof num !== "number" || !Number.isInteger(num) || num < 0 || num > 9) {
           return this.fail(CODE.badRequest, "地块数错误");
@@ -600,7 +596,8 @@ export class GameServer {
         const nickName = text(data.nickName, u.nickname);
         this.sql("UPDATE users SET nickname = ?, profile_img = ?, custom_num = ?, custom_data = ? WHERE id = ?").run(
           nickName,
-          text(data.headImgUrl, u.profile_img),
+          // Other players load the head picture: only a web address is kept, never a page-relative one.
+          isWebPicture(data.headImgUrl) ? String(data.headImgUrl) : data.headImgUrl === "" ? "" : u.profile_img,
           num,
           text(data.customData, u.custom_data),
           u.id,

@@ -278,10 +278,17 @@ describe("user/saveUserInfo", () => {
     ["data:image/svg+xml,<svg onload=alert(1)>", false],
     ["/textures/home/btn_activity.png", false],
     ['https://x.example/a.png" onerror="x', false],
-  ])("takes the head picture %j: %s", async (headImgUrl, ok) => {
+  ])("keeps the head picture %j: %s, and the farm look whatever the picture", async (headImgUrl, kept) => {
     const a = await player();
-    const res = await a.act("user/saveUserInfo", { userId: String(a.id), headImgUrl, customNum: 1, customData: look });
-    expect(res.ok).toBe(ok);
-    expect(servers.game.userById(a.id)?.profile_img).toBe(ok ? headImgUrl : "");
+    await a.act("user/saveUserInfo", {
+      userId: String(a.id),
+      headImgUrl: "https://cdn.example/old.png",
+      customNum: 1,
+      customData: look,
+    });
+    const res = await a.act("user/saveUserInfo", { userId: String(a.id), headImgUrl, customNum: 2, customData: look });
+    expect(res.ok).toBe(true);
+    const u = servers.game.userById(a.id);
+    expect([u?.profile_img, u?.custom_num]).toEqual([kept ? headImgUrl : "https://cdn.example/old.png", 2]);
   });
 });

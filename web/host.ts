@@ -21,6 +21,15 @@ import { installHostPage } from "./hostPage";
 import { installTestHooks } from "./testHooks";
 
 const STORE_KEY = "farm-host-storage";
+
+function rankValues(seed: string, gold: string, unlock: string, scene: string) {
+  return [
+    { key: "seedRank", value: seed },
+    { key: "goldRank", value: gold },
+    { key: "unlockRank", value: unlock },
+    { key: "sceneRank", value: scene },
+  ];
+}
 const query = new URLSearchParams(location.search);
 
 const host = createWx({ makeCanvas: () => document.createElement("canvas") });
@@ -60,6 +69,11 @@ host.wx.getUpdateManager = () => {
   return manager;
 };
 host.ads.autoLoad = true;
+// The player's friends on the platform, as its ranking shows them beside him.
+host.openData.friends = [
+  { nickname: "麦田守望者", KVDataList: rankValues("12.5K", "3.2K", "6", "2") },
+  { nickname: "小番茄", KVDataList: rankValues("860", "120", "3", "1") },
+];
 // A page opened from a share card starts from it: the card's query, and its group ticket.
 const card = query.get("launch");
 if (card !== null) {

@@ -15,6 +15,9 @@ const SWITCH_DELAY = 5 / 30;
 
 const root = () => StorageCenter.instance;
 
+/** The three look nodes, saddest first. */
+const LOOKS = ["daocaoren_1", "daocaoren_2", "daocaoren_3"];
+
 export class CDaocaoren extends Component {
   /** 1 below 0 hearts, 2 from 0 to 4, 3 from 5. */
   static getState(heart: number): 1 | 2 | 3 {
@@ -46,14 +49,16 @@ export class CDaocaoren extends Component {
     const h = root().userData.heart;
     this.shownHeart = h;
     const look = CDaocaoren.getState(h);
-    for (const i of [1, 2, 3]) {
-      const n = this.child(`daocaoren_${i}`);
-      if (n) n.active = i === look;
-    }
+    LOOKS.forEach((name, i) => {
+      const n = this.child(name);
+      if (n) n.active = i + 1 === look;
+    });
     const a = root().farmSkinData.getAddition();
     const redheart = Number(saveServices.getConfig("redheart"));
     const blackheart = Number(saveServices.getConfig("blackheart"));
-    const num = this.child(`daocaoren_${look}`)?.getChildByName("num")?.getComponent(Label);
+    const num = this.child(LOOKS[look - 1])
+      ?.getChildByName("num")
+      ?.getComponent(Label);
     if (num) {
       num.string =
         look === 1 ? `${roundClean(a * (1 + h * blackheart) * 100)}%` : `x${roundClean(a * (1 + h * redheart) * 100)}%`;

@@ -118,7 +118,7 @@ export class DChat extends Dialog<ChatData> {
     const template = this.at(fromOther ? "root/otherCell" : "root/selfCell") as Node;
     const bubble = instantiate(template);
     bubble.tag = m.id;
-    bubble.name = `msg${m.id}`;
+    bubble.name = fromOther ? "otherMsg" : "selfMsg";
     bubble.active = true;
     const textNode = bubble.getChildByPath("bubble/text");
     const label = textNode?.getComponent(Label);

@@ -37,6 +37,7 @@ export const SLOT_POSITIONS: readonly [number, number][] = [
   [30, -56],
   [153, -56],
 ];
+const BIG_LOOKS = ["textures/daocaoren/dcr_1", "textures/daocaoren/dcr_2", "textures/daocaoren/dcr_3"];
 const DAYS = ["星期一", "星期二", "星期三", "星期四", "星期五", "星期六", "星期日"];
 const DAY_MS = 86_400_000;
 
@@ -125,7 +126,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
   fillHearts(): void {
     const h = this.heart;
     const big = this.at("root/xin/scarecrow")?.getComponent(Sprite);
-    if (big) Utils.loadSpriteFrame(`textures/daocaoren/dcr_${h < 0 ? 1 : h < 5 ? 2 : 3}`, big);
+    if (big) Utils.loadSpriteFrame(BIG_LOOKS[h < 0 ? 0 : h < 5 ? 1 : 2], big);
     const count = this.at("root/xin/count");
     const countLabel = count?.getComponent(Label);
     if (countLabel && count) {

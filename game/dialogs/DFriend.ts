@@ -26,6 +26,7 @@ import { DataBind } from "@game/packages/node-indexer/runtime-scripts/DataBind";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
+import type { FriendsData, SocialUserInfo } from "./IFriends";
 
 export const DFRIEND_PATH = "prefabs/dialogs/DFriend";
 export const DFRIEND_POP_PATH = "prefabs/dialogs/DFriend_pop";
@@ -37,31 +38,7 @@ export const QUIT_FRIEND_FARM = "退出农场";
 export const UPDATE_CHAT_POINT = "updateChatPoint";
 export const NO_CITY = "地球某角落";
 
-/** Another player as the game server's answers carry him; an answer need not carry every field. */
-export interface SocialUserInfo {
-  userId: number;
-  nickname?: string;
-  profileImg?: string;
-  gender?: number;
-  city?: string;
-  heart?: number;
-  loginTime?: number;
-  careNum?: number;
-  customData?: string | unknown[];
-  wxAccount?: string;
-  friend?: boolean;
-  stealNum?: number;
-  stealDate?: number;
-  destroyNum?: number;
-  destroyDate?: number;
-  customNum?: number;
-  [key: string]: unknown;
-}
-
-export interface FriendsData {
-  friends: SocialUserInfo[];
-  friendApplys: SocialUserInfo[];
-}
+export type { FriendsData, SocialUserInfo };
 
 /** What a visit hands to the visit dialog. */
 export interface VisitRecord {
@@ -180,7 +157,11 @@ export class DFriend extends Dialog {
     this.at("root/icon_chat")?.on("click", this.onChatBtnClick, this);
     this.at("root/friends/btn")?.on("click", this.onClickInviteFriends, this);
     const box = this.at("root/new/requid")?.getComponent(EditBox);
-    if (box) box.editingDidBegan.push(EventHandler.create(this.node, "DFriend", "onBeginInput"));
+    if (box) {
+      box.editingDidBegan.push(EventHandler.create(this.node, "DFriend", "onBeginInput"));
+      // The cover goes with the editing too: the next tap reaches the button it is meant for.
+      box.editingDidEnded.push(EventHandler.create(this.node, "DFriend", "onEndInput"));
+    }
   }
 
   override start(): void {
@@ -367,6 +348,11 @@ export class DFriend extends Dialog {
   onBeginInput(): void {
     const block = this.at("root/new/inputblock");
     if (block) block.active = true;
+  }
+
+  onEndInput(): void {
+    const block = this.at("root/new/inputblock");
+    if (block) block.active = false;
   }
 
   onClickBK(): void {

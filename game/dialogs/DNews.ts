@@ -64,6 +64,29 @@ export function withDefaults(info: SocialUserInfo): SocialUserInfo {
 
 const KIND_ICONS = ["tou", "daoluan", "clear", "red", "black"];
 
+/** The messages' texts; R or B and EFFECT_END follow the effect's head. */
+const MESSAGE_TEXTS = {
+  touqu: "<color=#A65C1B>%s搜刮走了你的金币~</color>",
+  daoluanRed: "<color=#A65C1B>%s捣乱了你的农场！消除了一颗红心，产量<color=#ff0000>降低",
+  daoluanBlack: "<color=#A65C1B>%s捣乱了你的农场！增加了一颗黑心，产量<color=#ff0000>降低",
+  daliRed: "<color=#A65C1B>%s帮你打理了农场！增加了一颗红心，产量<color=#ff0000>增加",
+  daliBlack: "<color=#A65C1B>%s帮你打理了农场！消除一颗黑心，产量<color=#ff0000>增加",
+  card: "<color=#A65C1B>你在汤姆叔叔的配送站兑换了一颗红心,产量<color=#ff0000>增加",
+};
+const EFFECT_END = "%</color>。</color>";
+/** The heart log's texts: the greeting, then the time. */
+const HEART_TEXTS = {
+  daoluan: "<color=#A65C1B>%s%s捣乱了你的农场~</color>",
+  dali: "<color=#A65C1B>%s%s帮你打理了农场~</color>",
+  card: "<color=#A65C1B>你%s在汤姆叔叔的配送站兑换了一颗红心~</color>",
+};
+
+/** Fills each "%s" with the next value; the values are our own words, never a player's. */
+function fill(template: string, ...values: string[]): string {
+  let i = 0;
+  return template.replace(/%s/g, () => values[i++] ?? "");
+}
+
 export class DNews extends Dialog<{ title: string }> {
   static getGreet(gender: number | undefined): string {
     return gender === 1 ? "他" : gender === 2 ? "她" : "TA";
@@ -137,29 +160,23 @@ export class DNews extends Dialog<{ title: string }> {
   entryText(m: SocialMessage): string {
     const greet = DNews.getGreet(m.userInfo?.gender);
     const time = DNews.getTimeStr(m.createTime);
-    const A = "<color=#A65C1B>";
     if (this.mode === 1) {
-      if (m.type === MsgType.Daoluan) return `${A}${greet}${time}捣乱了你的农场~</color>`;
-      if (m.type === MsgType.Dali) return `${A}${greet}${time}帮你打理了农场~</color>`;
-      if (m.type === MsgType.HongXinKa) return `${A}你${time}在汤姆叔叔的配送站兑换了一颗红心~</color>`;
+      if (m.type === MsgType.Daoluan) return fill(HEART_TEXTS.daoluan, greet, time);
+      if (m.type === MsgType.Dali) return fill(HEART_TEXTS.dali, greet, time);
+      if (m.type === MsgType.HongXinKa) return fill(HEART_TEXTS.card, time);
       return "";
     }
-    const effect = (text: string, change: string, n: number) =>
-      `${A}${text}<color=#ff0000>${change}${n}%</color>。</color>`;
     const red = subTypeOf(m.content) === 1;
+    const effect = (head: string, n: number) => `${fill(head, greet)}${n}${EFFECT_END}`;
     switch (m.type) {
       case MsgType.Touqu:
-        return `${A}${greet}搜刮走了你的金币~</color>`;
+        return fill(MESSAGE_TEXTS.touqu, greet);
       case MsgType.Daoluan:
-        return red
-          ? effect(`${greet}捣乱了你的农场！消除了一颗红心，产量`, "降低", this.R)
-          : effect(`${greet}捣乱了你的农场！增加了一颗黑心，产量`, "降低", this.B);
+        return red ? effect(MESSAGE_TEXTS.daoluanRed, this.R) : effect(MESSAGE_TEXTS.daoluanBlack, this.B);
       case MsgType.Dali:
-        return red
-          ? effect(`${greet}帮你打理了农场！增加了一颗红心，产量`, "增加", this.R)
-          : effect(`${greet}帮你打理了农场！消除一颗黑心，产量`, "增加", this.B);
+        return red ? effect(MESSAGE_TEXTS.daliRed, this.R) : effect(MESSAGE_TEXTS.daliBlack, this.B);
       case MsgType.HongXinKa:
-        return effect("你在汤姆叔叔的配送站兑换了一颗红心,产量", "增加", this.R);
+        return `${MESSAGE_TEXTS.card}${this.R}${EFFECT_END}`;
       default:
         return "";
     }

@@ -65,6 +65,8 @@ export class FriendRank extends Dialog {
     this.texture.initWithElement(canvas);
     this.frame ??= SpriteFrame.fromTexture(this.texture);
     this.frame.setTexture(this.texture);
+    // The same frame with new pixels: hand it over afresh so that the view draws them.
+    view.spriteFrame = null;
     view.spriteFrame = this.frame;
   }
 

@@ -164,7 +164,7 @@ describe("three players on the stand-in", () => {
     const scarecrow = c.find("Canvas/hideNode/daocaoren")!;
     scarecrow.active = true;
     await frames(c, 2);
-    scarecrow.emit("click");
+    c.t.tapNode(scarecrow);
     await settle(c);
     const dcr = await opened(c, "prefabs/dialogs/DDaocaoren");
     expect(StorageCenter.instance.userData.heart).toBe(0);

@@ -1,6 +1,18 @@
 // Builders the social dialogs share: a recycling list, a head picture in its frame, the gender
 // icons, the data bindings of a row, and a text field.
-import { Button, Color, EditBox, Layout, LayoutType, Mask, Node, Prefab, ScrollView } from "@engine/index";
+import {
+  Button,
+  Color,
+  EditBox,
+  Label,
+  Layout,
+  LayoutType,
+  Mask,
+  Node,
+  Overflow,
+  Prefab,
+  ScrollView,
+} from "@engine/index";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { BindItem, DataBind, VNodeAttrEnum } from "@game/packages/node-indexer/runtime-scripts/DataBind";
@@ -68,15 +80,27 @@ export function opens(node: Node, dialog: string, close?: string): ClickEffect {
   return effect;
 }
 
-/** A text field on its picture, with the placeholder shown while empty. */
+/** A text field on its picture (a child: the page input takes the field's own place), with the placeholder shown while empty. */
 export function field(name: string, width: number, placeholder: string, maxLength = 50): Node {
-  const node = plate(name, width, 64, WHITE, "textures/friend/input");
+  const node = new Node(name);
+  node.setContentSize(width, 64);
+  node.addChild(plate("bg", width, 64, WHITE, "textures/friend/input"));
   const box = node.addComponent(EditBox);
   box.placeholder = placeholder;
   box.maxLength = maxLength;
   box.fontSize = 26;
   box.fontColor = BROWN.clone();
   box.placeholderFontColor = new Color(180, 150, 120);
+  const shown = text("text", "", 26, BROWN.clone());
+  shown.setContentSize(width - 30, 50);
+  const hint = text("placeholder", placeholder, 24, new Color(180, 150, 120));
+  hint.setContentSize(width - 30, 50);
+  for (const t of [shown, hint]) {
+    t.getComponent(Label)!.overflow = Overflow.CLAMP;
+    node.addChild(t);
+  }
+  box.textLabel = shown.getComponent(Label);
+  box.placeholderLabel = hint.getComponent(Label);
   return node;
 }
 

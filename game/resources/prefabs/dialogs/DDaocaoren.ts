@@ -27,10 +27,11 @@ function line(name: string, caption: string, y: number): Node {
 
 function hearts(): Node {
   const xin = at(new Node("xin"), 0, -30);
-  xin.addChild(at(plate("bg", 580, 360, new Color(160, 210, 110), "textures/bg/bg_1"), 0, 250));
-  xin.addChild(at(plate("scarecrow", 180, 230, new Color(230, 190, 90), "textures/daocaoren/dcr_2"), -170, 260));
-  xin.addChild(at(plate("heart", 50, 46, new Color(229, 51, 51), "textures/daocaoren/dcr_xin1"), -60, 340));
-  xin.addChild(at(text("count", "0", 40, new Color(229, 51, 51)), 0, 340));
+  // The farm's own picture is a screen's shape: a window of that shape behind the scarecrow.
+  xin.addChild(at(plate("bg", 206, 366, new Color(160, 210, 110), "textures/bg/bg_1"), -170, 250));
+  xin.addChild(at(plate("scarecrow", 180, 230, new Color(230, 190, 90), "textures/daocaoren/dcr_2"), -170, 230));
+  xin.addChild(at(plate("heart", 50, 46, new Color(229, 51, 51), "textures/daocaoren/dcr_xin1"), 80, 350));
+  xin.addChild(at(text("count", "0", 40, new Color(229, 51, 51)), 140, 350));
   const lines = new Node("lines");
   lines.addChild(line("heart", "爱心增益：", 280));
   lines.addChild(line("scene", "场景增益：", 230));

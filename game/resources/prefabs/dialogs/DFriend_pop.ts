@@ -39,7 +39,7 @@ function friendSection(): Node {
   opens(tend, "DZhuanpan_result", "DFriend_pop").isCallInBack = true;
   s.addChild(tend);
   s.addChild(at(button("btn_delete", "删好友", "textures/friend/btn_ignore", 200, 84), 130, -120));
-  const chat = at(plate("icon_chat", 76, 76, new Color(120, 200, 250), "textures/friend/icon_chat"), 220, 120);
+  const chat = at(plate("icon_chat", 76, 76, new Color(120, 200, 250), "textures/friend/icon_chat"), 200, 30);
   chat.addComponent(Button);
   s.addChild(chat);
   s.addChild(at(button("btn_close", "", "btn_close_x", 64, 64), 250, 200));

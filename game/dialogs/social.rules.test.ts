@@ -1,0 +1,291 @@
+// The social screens' rules on their own: time and offline texts, the heart percentages, the Monday
+// bonus over a week, the ranking's messages, the suggestions in pages and the player card's sections.
+import { Button, Label, type Node, Sprite, resources } from "@engine/index";
+import { bindSwitchRecord } from "@game/Extend/Switch";
+import { type ShareRelation, Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import { localZone } from "@game/framework/DateExt";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { GameProxy } from "@game/logics/GameProxy";
+import * as dcrPrefab from "@game/resources/prefabs/dialogs/DDaocaoren";
+import * as popPrefab from "@game/resources/prefabs/dialogs/DFriend_pop";
+import * as rankPrefab from "@game/resources/prefabs/dialogs/FriendRank";
+import * as recommendPrefab from "@game/resources/prefabs/dialogs/DFriend_recommend";
+import { mondayZero } from "@game/storage/DcrMoodData";
+import { T0 } from "@game/storage/testkit";
+import { installWx, uninstallWx } from "@host/wx/index";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DChat } from "./DChat";
+import { DChat_list, preview } from "./DChat_list";
+import { DDaocaoren, bonusLines } from "./DDaocaoren";
+import { offlineText } from "./DFriend";
+import { DFriend_recommend } from "./DFriend_recommend";
+import { DNews, wholePercent } from "./DNews";
+import { type FarmHarness, setupFarm } from "./farmTestkit";
+
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+let h: FarmHarness;
+let sounds: string[];
+
+beforeEach(() => {
+  h = setupFarm();
+  Core.instance.init();
+  localZone.offsetMinutes = 0;
+  sounds = [];
+  vi.spyOn(SoundManager.instance, "playSound").mockImplementation((name) => {
+    sounds.push(name);
+  });
+});
+afterEach(() => {
+  localZone.offsetMinutes = undefined;
+  bindSwitchRecord(() => ({}));
+  uninstallWx();
+});
+
+async function open(path: string, prefab: { create(): Node }, data?: unknown): Promise<Node> {
+  resources.register(path, prefab);
+  let node: Node | null = null;
+  Core.instance.showLayer(path, { data, callback: (l) => (node = l.node) });
+  await h.t.settle();
+  h.t.step();
+  if (!node) throw new Error(`${path} did not open`);
+  return node;
+}
+
+describe("time and offline texts", () => {
+  it.each([
+    ["a login in the future", 60, "0分钟"],
+    ["no login time", undefined, "1分钟"],
+    ["59 minutes", -59 * 60, "59分钟"],
+    ["exactly 60 minutes", -3600, "1小时"],
+    ["23 hours 59 minutes", -(24 * 3600 - 60), "23小时"],
+    ["exactly 24 hours", -24 * 3600, "1天"],
+  ])("offline %s reads %s", (_what, offset, expected) => {
+    const nowMs = 1_800_000_000_000;
+    expect(offlineText(offset === undefined ? undefined : nowMs / 1000 + offset, nowMs)).toBe(expected);
+  });
+
+  it.each([
+    // t > T0: today, with the clock time; at T0 exactly it is already yesterday.
+    [HOUR * 9 + 60_000, "今天09:01", "09:01:00", "09:01:00"],
+    [0, "昨天", "昨天", "2024年01月01日 00:00:00"],
+    [-DAY, "前天", "前天", "2023年12月31日 00:00:00"],
+    [-DAY - 1, "前天", "前天", "2023年12月30日 23:59:59"],
+    [-2 * DAY, "2天前", "2天前", "2023年12月30日 00:00:00"],
+    [-2.5 * DAY, "3天前", "3天前", "2023年12月29日 12:00:00"],
+  ])("a time at T0%+d ms reads %s in the log, %s in the chat list, %s in the chat", (offset, log, list, chat) => {
+    h.clock.now = T0 + 10 * HOUR;
+    const t0 = T0;
+    // The chat reads the day from the server midnight at or after which it shows a clock time.
+    const inChat = offset === 0 ? "00:00:00" : chat;
+    expect(DNews.getTimeStr(t0 + offset)).toBe(log);
+    expect(DChat_list.getMsgTime(t0 + offset)).toBe(list);
+    expect(DChat.getMsgTime(t0 + offset)).toBe(inChat);
+  });
+
+  it("cuts a preview after 12 characters, never inside a pair", () => {
+    expect(preview("一二三四五六七八九十一二")).toBe("一二三四五六七八九十一二");
+    expect(preview("一二三四五六七八九十一二三")).toBe("一二三四五六七八九十一二...");
+    expect(preview("一二三四五六七八九十一😀三")).toBe("一二三四五六七八九十一😀...");
+  });
+});
+
+describe("heart percentages", () => {
+  it("carry no float noise: 100 × 0.29 gives 29", () => {
+    expect(wholePercent(0.29)).toBe(29);
+    expect(wholePercent(0.57)).toBe(57);
+    h.settings.redheart = 0.29;
+    h.settings.blackheart = 0.29;
+    expect(bonusLines(-1).heart).toBe("-29%");
+    expect(bonusLines(1).heart).toBe("29%");
+    expect(bonusLines(0).heart).toBe("0%");
+    expect(bonusLines(0).skin).toBe("0");
+  });
+});
+
+describe("the Monday invite bonus over a week", () => {
+  const invitee = (joined: number, userNew = false): ShareRelation => ({
+    relationId: String(joined),
+    sign: "DcrMood_x",
+    joinTimestamp: joined,
+    userNew,
+  });
+
+  // Day offsets from Monday 0:00 of the week of the test's start (T0 is a Monday).
+  it.each([
+    {
+      what: "three join on Monday, one new: × 4 from Monday to Wednesday",
+      shared: 0,
+      joins: [
+        [2, false],
+        [5, true],
+        [20, false],
+      ],
+      openOn: 0,
+      lastDay: 3,
+      addTimes: 4,
+      factors: [4, 4, 4, 1, 1, 1, 1],
+    },
+    {
+      what: "two join on Monday, none new: × 2 on Monday and Tuesday",
+      shared: 0,
+      joins: [
+        [1, false],
+        [3, false],
+      ],
+      openOn: 0,
+      lastDay: 2,
+      addTimes: 2,
+      factors: [2, 2, 1, 1, 1, 1, 1],
+    },
+    {
+      what: "one joins on Monday, one on Tuesday through Monday's link: only Monday's counts",
+      shared: 0,
+      joins: [
+        [8, false],
+        [30, true],
+      ],
+      openOn: 1,
+      lastDay: 1,
+      addTimes: 2,
+      factors: [2, 1, 1, 1, 1, 1, 1],
+    },
+  ])("$what", async ({ shared, joins, openOn, lastDay, addTimes, factors }) => {
+    const monday = T0;
+    h.clock.now = monday + openOn * DAY + 10 * HOUR;
+    const mood = h.root.dcrMoodData;
+    mood.lastShareTime = monday + shared * DAY;
+    const invites = joins.map(([hours, fresh]) => invitee(monday + (hours as number) * HOUR, fresh as boolean));
+    Utils.relationRoad = {
+      getShareList: (_t, _s, cb) => cb({ invites, newcounts: [] }),
+      addShareRelation: () => {},
+      getShareGroupId: () => {},
+    };
+    const dlg = await open("prefabs/dialogs/DDaocaoren", dcrPrefab, { res: { data: { heart: 0, messages: [] } } });
+    dlg.getComponent(DDaocaoren)!.initInviteLayer();
+    expect([mood.lastDay, mood.addTimes]).toEqual([lastDay, addTimes]);
+    const seen = factors.map((_f, day) => {
+      h.clock.now = monday + day * DAY + 10 * HOUR;
+      return mood.bonusRuns() ? mood.addTimes : 1;
+    });
+    expect(seen).toEqual(factors);
+  });
+
+  it("a week without a Monday start carries none of last week's bonus", () => {
+    const mood = h.root.dcrMoodData;
+    h.clock.now = T0 + 7 * DAY + 2 * DAY + 10 * HOUR; // the next week's Wednesday
+    Object.assign(mood, { _lastDay: 7, _addTimes: 4, _lastShareTime: T0 });
+    expect(mondayZero()).toBe(T0 + 7 * DAY);
+    expect(mood.bonusRuns()).toBe(false);
+    h.clock.now = T0 + 2 * DAY + 10 * HOUR; // that week's own Wednesday
+    expect(mood.bonusRuns()).toBe(true);
+  });
+});
+
+describe("the friend ranking", () => {
+  it("sends its messages in order, plays the tab sound once for a repeated tab, and stops at the close", async () => {
+    const host = installWx();
+    const rank = await open("prefabs/dialogs/FriendRank", rankPrefab);
+    const actions = () => host.openData.messages.map((m) => (m as { action: string }).action);
+    expect(actions()).toEqual(["showRank", "refreshRank", "seedRank"]);
+    const gold = rank.getChildByPath("root/tab")!.children[1];
+    h.t.tapNode(gold);
+    h.t.tapNode(gold);
+    expect(actions().slice(3)).toEqual(["goldRank", "goldRank"]);
+    expect(sounds.filter((s) => s === "tabSound")).toHaveLength(1);
+    const view = rank.getChildByPath("root/view")!.getComponent(Sprite)!;
+    h.t.step();
+    const frame = view.spriteFrame;
+    expect(frame).not.toBeNull();
+    const version = () => (frame as { getTexture(): { version: number } }).getTexture().version;
+    const before = version();
+    h.t.step();
+    expect(version()).toBeGreaterThan(before);
+    h.t.tapNode(rank.getChildByPath("root/btn_close")!);
+    const stopped = version();
+    h.t.frames(5);
+    expect(version()).toBe(stopped);
+    expect(actions().filter((a) => a === "hideRank")).toHaveLength(1);
+    // The host's ranking program drew the player's own row from his cloud values.
+    expect(host.openData.showing).toBe("");
+  });
+
+  it("hides the invite without the share switch", async () => {
+    bindSwitchRecord(() => ({ SHARE_SWITCH: "0" }));
+    const rank = await open("prefabs/dialogs/FriendRank", rankPrefab);
+    expect(rank.getChildByPath("root/invite")?.active).toBe(false);
+  });
+});
+
+describe("suggestions and the player card", () => {
+  const people = (n: number, from = 1) =>
+    Array.from({ length: n }, (_, i) => ({ userId: from + i, nickname: `p${from + i}`, loginTime: 0 }));
+
+  it("shows five a page; with two left it asks again and shows the first five of the new answer", async () => {
+    const answers = [people(7), people(7, 100)];
+    const asked: number[] = [];
+    vi.spyOn(GameProxy, "getFriendSuggest").mockImplementation((_d, cb) => {
+      asked.push(1);
+      cb({ succeed: true, code: 0, message: "", data: { friendSuggests: answers.shift() } } as never);
+    });
+    DFriend_recommend.friendSuggests = [];
+    const dlg = await open("prefabs/dialogs/DFriend_recommend", recommendPrefab, {});
+    h.t.frames(3);
+    const shown = () =>
+      dlg
+        .getChildByPath("root/list/view/content")!
+        .children.map((c) => c.children[0]?.getChildByName("name")?.getComponent(Label)?.string);
+    expect(shown()).toEqual(["p1", "p2", "p3", "p4", "p5"]);
+    dlg.getComponent(DFriend_recommend)!.updateData();
+    h.t.frames(3);
+    expect(asked).toHaveLength(2);
+    expect(shown()).toEqual(["p100", "p101", "p102", "p103", "p104"]);
+    expect(DFriend_recommend.friendSuggests.map((p) => p.userId)).toEqual([105, 106]);
+  });
+
+  it.each([
+    ["friendExists", { friendExists: true }],
+    ["applying2", { applying2: true }],
+  ])("a stranger card with %s opens with the apply button off and grey", async (_k, extra) => {
+    const card = await open("prefabs/dialogs/DFriend_pop", popPrefab, {
+      type: "stranger",
+      userInfo: { userId: 9, nickname: "x" },
+      ...extra,
+    });
+    const btn = card.getChildByPath("root/strangerNode/btn")!;
+    expect(btn.getComponent(Button)!.interactable).toBe(false);
+    expect([btn.getChildByName("text")!.active, btn.getChildByName("textgray")!.active]).toEqual([false, true]);
+  });
+
+  it("an applicant's card accepts instead of applying; a full list shows the fixed tip and sends nothing", async () => {
+    const sent: string[] = [];
+    vi.spyOn(GameProxy, "agreeApply").mockImplementation((_d, cb) => {
+      sent.push("agree");
+      cb({ succeed: true, code: 0, message: "" } as never);
+    });
+    vi.spyOn(GameProxy, "reqApplyFriend").mockImplementation(() => sent.push("apply"));
+    const toasts: string[] = [];
+    vi.spyOn(Core.instance, "toast").mockImplementation((t) => void toasts.push(t));
+    let card = await open("prefabs/dialogs/DFriend_pop", popPrefab, {
+      type: "stranger",
+      userInfo: { userId: 9, nickname: "x" },
+      applying: true,
+    });
+    h.t.tapNode(card.getChildByPath("root/strangerNode/btn")!);
+    expect([sent, toasts]).toEqual([["agree"], ["添加好友成功"]]);
+    h.t.advance(500);
+    card = await open("prefabs/dialogs/DFriend_pop", popPrefab, {
+      type: "stranger",
+      userInfo: { userId: 10, nickname: "y" },
+      isFriendsOverflow: true,
+    });
+    h.t.tapNode(card.getChildByPath("root/strangerNode/btn")!);
+    expect(sent).toEqual(["agree"]);
+    expect(card.getChildByPath("root/fullFriendNode")?.active).toBe(true);
+    const tip = ["t1", "t2", "t3"].map(
+      (n) => card.getChildByPath(`root/fullFriendNode/${n}`)!.getComponent(Label)!.string,
+    );
+    expect(tip).toEqual(["好友数量已达到", "100个", "无法再添加好友"]);
+  });
+});
