@@ -184,7 +184,7 @@ export class PromotionServer {
     const app = this.db.prepare("SELECT * FROM promo_apps WHERE app_id = ?").get(d.channelid) as
       | { enabled: number; more_detail: string | null; jx_icon: string | null }
       | undefined;
-    if (!app || !app.enabled) return this.json({ enabled: false });
+    if (!app?.enabled) return this.json({ enabled: false });
     const games = (
       this.db.prepare("SELECT game FROM promo_games WHERE app_id = ? ORDER BY ord").all(d.channelid) as {
         game: string;

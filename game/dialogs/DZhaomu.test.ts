@@ -6,6 +6,8 @@ import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as zhaomuPrefab from "@game/resources/prefabs/dialogs/DZhaomu";
+import * as awardPrefab from "@game/resources/prefabs/dialogs/DZhaomu_award";
+import { ZHAOMU_AWARD_PATH } from "@game/scenes/GameGates";
 import { Game } from "@game/scenes/Game";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeData";
@@ -264,5 +266,22 @@ describe("hiring friends and the recruit share", () => {
     at("root/zhaomu_btn").emit("click");
     expect(staff().bShared).toBe(true);
     expect(at("root/homeqipao").active).toBe(false);
+  });
+});
+
+describe("the hired player's reward", () => {
+  it.each([
+    ["<i>老板", "你被<i>老板雇佣啦"],
+    ["", "你被duvi雇佣啦"],
+  ])("the employer %j reads %j as plain text, with the seeds and a close", async (name, line) => {
+    resources.register(ZHAOMU_AWARD_PATH, awardPrefab);
+    Core.instance.showLayer(ZHAOMU_AWARD_PATH, { data: { name, seedNum: "种子+12" } });
+    await run();
+    const node = Core.instance.getLayerList().find((l) => l.url === ZHAOMU_AWARD_PATH)!.node;
+    expect(node.getChildByPath("root/nameLbl")!.getComponent(Label)!.string).toBe(line);
+    expect(node.getChildByPath("root/seedLbl")!.getComponent(Label)!.string).toBe("种子+12");
+    node.getChildByPath("root/btn_ok")!.emit("click");
+    await run(500);
+    expect(Core.instance.isLayerShown(ZHAOMU_AWARD_PATH)).toBe(false);
   });
 });

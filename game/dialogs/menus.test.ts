@@ -197,6 +197,23 @@ describe("the menu on the host", () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
+  it("with CLEAR_CACHE on the host: the clean-cache button, the loading overlay, the cache gone and the alert", async () => {
+    const host = installWx(createWx());
+    const fs = host.wx.getFileSystemManager();
+    fs.mkdirSync(`${host.wx.env.USER_DATA_PATH}/res/a`, true);
+    fs.writeFileSync(`${host.wx.env.USER_DATA_PATH}/res/a/x.mp3`, "x");
+    const f = farm({ switches: { CLEAR_CACHE: "1" } });
+    const alert = vi.spyOn(Core.instance, "showDialog").mockImplementation(() => {});
+    await open(f, DMENU_PATH, {});
+    const clean = layer(DMENU_PATH)!.getChildByPath("mask/root/btn_clean")!;
+    expect([clean.x, clean.y]).toEqual([-77, -600]);
+    clean.emit("click");
+    expect(host.log.of("showLoading")[0].args[0]).toEqual({ title: "缓存清理中...", mask: true });
+    expect(host.system.loading).toBeNull();
+    expect(host.fs.exists(`${host.wx.env.USER_DATA_PATH}/res/a/x.mp3`)).toBe(false);
+    expect(alert.mock.calls[0][0]).toBe("缓存清理完成,请重启游戏~");
+  });
+
   it.each([
     ["an https avatar", "https://a.example/p.png", "https://a.example/p.png?aaa=aa.jpg"],
     ["one with a query", "https://a.example/p.png?s=1", "https://a.example/p.png?s=1&aaa=aa.jpg"],

@@ -257,6 +257,43 @@ function sectionBar(): string {
   return svg(300, 50, plump(3, 3, 294, 44, P.orange, P.orangeDark, 20));
 }
 
+/** The recruit guide: a link card, a farmer joining, and him at work in a job slot. */
+function guideSheet(): string {
+  const step = (y: number, body: string, n: number) =>
+    rect(20, y, 500, 160, 22, { fill: P.cream, stroke: P.woodMid, sw: 3 }) +
+    badge(60, y + 40, 24, P.orange, P.orangeDark) +
+    path(
+      n === 1
+        ? `M56 ${y + 30}l6-4v28`
+        : n === 2
+          ? `M52 ${y + 32}q8-10 14 0t-14 18h16`
+          : `M52 ${y + 28}h14l-8 10q10 0 10 8t-16 4`,
+      {
+        stroke: P.white,
+        sw: 3.5,
+        fill: "none",
+      },
+    ) +
+    body;
+  return svg(
+    540,
+    560,
+    step(
+      10,
+      rect(140, 40, 160, 100, 14, { fill: P.white, sw: 3 }) +
+        farmerHead(220, 96, 26) +
+        path("M330 90h80l-16-14M410 90l-16 14", { stroke: P.orangeDark, sw: 5, fill: "none" }),
+      1,
+    ) +
+      step(195, farmerBody(250, 340, 130) + star(380, 250, 26, 12, { fill: P.yellow, sw: 3 }), 2) +
+      step(380, jobIconBody(200, 460) + farmerBody(330, 528, 120), 3),
+  );
+}
+
+function jobIconBody(cx: number, cy: number): string {
+  return g(sprout(0, 0, 60), `translate(${cx} ${cy + 40})`) + tufts(cx - 60, cx + 60, cy + 44, 20, 10);
+}
+
 export function farmerDrawings(): Drawing[] {
   const list: Drawing[] = [
     { key: "textures/farmer/farmer_sleep", svg: sleepingFarmer() },
@@ -331,6 +368,7 @@ export function farmerDrawings(): Drawing[] {
     list.push({ key: `${Z}myjob_state_${grade}`, svg: stateFrame(grade) });
     list.push({ key: `${Z}myjob_state_wenzi_${grade}`, svg: stateStars(grade) });
   }
+  list.push({ key: `${Z}zhinan`, svg: guideSheet() });
   list.push({ key: `${Z}page_dot`, svg: svg(18, 18, circle(9, 9, 7, { fill: P.orange, sw: 2 })) });
   list.push({
     key: `${Z}recruited`,

@@ -208,7 +208,7 @@ describe("configuration against the stand-in", () => {
     ["", "/proxy/api"],
   ])("EnvVersion %j asks %s", (env, part) => {
     GameSharingConfig.EnvVersion = env;
-    expect(GameSharingConfig.serverUrl + "/api").toContain(part);
+    expect(`${GameSharingConfig.serverUrl}/api`).toContain(part);
   });
 
   it("a second initShare emits at once, also while the first request is pending, and sends nothing", async () => {

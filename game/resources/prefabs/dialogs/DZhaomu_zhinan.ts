@@ -1,7 +1,17 @@
-// 招募指南: the screen comes with the rest of the hired farmers; until then it says so and closes.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// 招募指南: the recruit guide picture and its close buttons; nothing else.
+import { Color, type Node } from "@engine/index";
+import { Dialog } from "@game/framework/Dialog";
+import { at, button, dialogFrame, plate, popClips } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  return comingSoon("招募指南", "textures/home/coming_soon", "很快就能在这里看招募指南");
+  const { canvas, root } = dialogFrame("招募指南", 620, 760, { close: true });
+  const dialog = canvas.addComponent(Dialog);
+  root.addChild(at(plate("guide", 540, 560, new Color(250, 236, 200), "textures/zhaomu/zhinan"), 0, 20));
+  const ok = at(button("btn_ok", "知道了", "textures/common/btn_confirm", 220, 80), 0, -320);
+  root.addChild(ok);
+  for (const b of [ok, root.getChildByName("btn_close")]) b?.on("click", () => dialog.close());
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }
