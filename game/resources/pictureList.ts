@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "62f19ca540";
+export const PICTURE_VERSION = "6f61dfabfc";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -17,7 +17,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/display": "auto_produce gold_1k half_time seed_tech",
   "textures/farmer": "farmer_gold farmer_sleep",
   "textures/friend": "DFriend_touxiang DFriend_touxiang2 btn_*agree,change,copy,ignore,tend,visit empty_apply empty_friends friend_tab_2 friend_tab_2_sel friends_full heart_black heart_red icon_*chat,female,male input row tended untended",
-  "textures/gamesharing": "banner_default btn_selected btn_wall cell_frame dim drawer_arrow drawer_tab recommend_strip reward_chip slot_default",
+  "textures/gamesharing": "banner_default btn_selected btn_wall dim drawer_arrow drawer_tab recommend_strip reward_chip slot_default",
   "textures/guide": "banner dim hand npc speech tag_done tag_new",
   "textures/home": "balloon board daocaoren farmer field glow gopher libao mail rocket tractor btn_*exchange,freegem,friends,invite,level,level_back,level_num_1,level_num_10,level_num_25,level_num_50,level_sel,luckybag,map,menu,menu_top,monthcard,move,newyear,niudan,playerreturn,present,ranking,rate,science,signin,switch,treasure,upgrade,welfare,wheel,zhaomu coming_soon icon_*gift_box_1,gift_box_2,gift_box_3,gift_title_1,gift_title_2,gift_title_3 land_*1,2,3,4,5,6,7,8,9,buy,lock,open mail_bubble mail_tip offline_farm shouyi_*2,3,4,5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn zhaomu_bubble",
   "textures/host": "banner_ad pay_sheet service_chat share_card share_sheet shop_gems video_ad",
