@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "6f61dfabfc";
+export const PICTURE_VERSION = "16691c7b59";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -58,6 +58,7 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/develop/panel": 48,
   "textures/friend/input": 22,
   "textures/friend/row": 40,
+  "textures/gamesharing/dim": 4,
   "textures/gamesharing/recommend_strip": 40,
   "textures/invite/row_empty": 36,
   "textures/invite/row_invited": 36,

@@ -381,13 +381,12 @@ export function promoDrawings(): Drawing[] {
   const drawings: Drawing[] = [
     { key: `${k}drawer_tab`, svg: drawerTab() },
     { key: `${k}drawer_arrow`, svg: drawerArrow() },
-    // The dim behind the open drawer and panels: the ink, half see-through, stretched to the window.
+    // The dim behind the open drawer and panels: the ink, half see-through.
+    // Nine-sliced, so it stretches to the window whatever its shape.
     {
       key: `${k}dim`,
-      svg: svg(16, 16, rect(0, 0, 16, 16, 0, { fill: P.ink, stroke: "none", opacity: 0.55 })).replace(
-        "<svg ",
-        '<svg preserveAspectRatio="none" ',
-      ),
+      svg: svg(16, 16, rect(0, 0, 16, 16, 0, { fill: P.ink, stroke: "none", opacity: 0.55 })),
+      slice: 4,
     },
     { key: `${k}slot_default`, svg: svg(100, 100, tile(0, 0, 100, P.cream, P.woodMid) + gamePad(50, 48, 80)) },
     { key: `${k}btn_selected`, svg: svg(100, 100, selectedButton(100)) },
