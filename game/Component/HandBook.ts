@@ -62,6 +62,14 @@ export function pieceShare(card: SeedData): number {
   return n > 0 ? got / n : 0;
 }
 
+/** Sets a bar's share; an empty bar draws no fill (a sliced fill cannot be narrower than its rounded ends). */
+export function setShare(bar: ProgressBar | null | undefined, share: number): void {
+  if (!bar) return;
+  bar.progress = share;
+  const fill = bar.barSprite?.node;
+  if (fill) fill.active = bar.progress > 0;
+}
+
 const SCROLL_REFRESH_MS = 100;
 const DRAW_STEP_S = 1 / 30;
 const TAB_COUNT = 10;
@@ -293,7 +301,7 @@ export class HandBook extends Component {
     if (jindu) {
       this.picture(`textures/map/lock_icon${lv < cap ? lv + 1 : lv}_1`, jindu.getChildByName("icon"));
       const bar = jindu.getChildByName("jindu_1")?.getComponent(ProgressBar);
-      if (bar) bar.progress = lv >= cap ? 1 : pieceShare(card);
+      setShare(bar, lv >= cap ? 1 : pieceShare(card));
     }
     cell.active = true;
     cell.targetOff(this);

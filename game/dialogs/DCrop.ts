@@ -15,7 +15,7 @@ import {
   sequence,
   timers,
 } from "@engine/index";
-import { type CropRow, UPDATE_ONE_CROP, cardOf, cropRows, pieceShare } from "@game/Component/HandBook";
+import { type CropRow, UPDATE_ONE_CROP, cardOf, cropRows, pieceShare, setShare } from "@game/Component/HandBook";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
@@ -93,7 +93,7 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
     bus().on(GameEvent.onBagDataUpdate, this.onBag, this);
     bus().on(UPDATE_ONE_CROP, this.onCrop, this);
     const card = cardOf(this._cropId);
-    if (this.jinduBar && card) this.jinduBar.progress = SeedData.isMaxLv(card) ? 1 : this.getPiecePro();
+    if (card) setShare(this.jinduBar, SeedData.isMaxLv(card) ? 1 : this.getPiecePro());
     this.updateLayer();
   }
 
@@ -203,14 +203,14 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
     const target = card.lv >= cap ? 1 : pieceShare(card);
     let filling = card.lv !== this._cropLv;
     const grow = (to: number) => {
-      bar.progress = Math.min(to, Math.round((bar.progress + 0.01) * 100) / 100);
+      setShare(bar, Math.min(to, Math.round((bar.progress + 0.01) * 100) / 100));
       return bar.progress >= to - 1e-9;
     };
     const step = () => {
       if (filling) {
         if (!grow(1)) return;
         filling = false;
-        if (card.lv < cap) bar.progress = 0;
+        if (card.lv < cap) setShare(bar, 0);
         this.updateLayer(true);
         return;
       }

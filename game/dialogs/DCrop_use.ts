@@ -10,7 +10,7 @@ import {
   Sprite,
   registerComponent,
 } from "@engine/index";
-import { UPDATE_ONE_CROP, cardOf, cropRows } from "@game/Component/HandBook";
+import { UPDATE_ONE_CROP, cardOf, cropRows, setShare } from "@game/Component/HandBook";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
@@ -150,8 +150,7 @@ export class DCrop_use extends Dialog<{ cropId: number | string }> {
 
   /** A bar node drawn as a share of its track: its width follows the share. */
   private setBar(node: Node | null, share: number): void {
-    const bar = node?.getComponent(ProgressBar);
-    if (bar) bar.progress = share;
+    setShare(node?.getComponent(ProgressBar), share);
   }
 
   updateBtns(): void {
@@ -172,7 +171,7 @@ export class DCrop_use extends Dialog<{ cropId: number | string }> {
   updateUseCnt(): void {
     if (this.useCntEb) this.useCntEb.string = String(this._useCnt);
     if (this.haveCntLbl) this.haveCntLbl.string = `/${this.haveCnt}`;
-    if (this.useBar) this.useBar.progress = this.haveCnt > 0 ? this._useCnt / this.haveCnt : 0;
+    setShare(this.useBar, this.haveCnt > 0 ? this._useCnt / this.haveCnt : 0);
   }
 
   onAddBtnClick(): void {

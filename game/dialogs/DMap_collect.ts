@@ -4,7 +4,7 @@ import type { Node } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
-import { cropRows } from "@game/Component/HandBook";
+import { cropRows, setShare } from "@game/Component/HandBook";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMap } from "./DMap";
@@ -38,8 +38,7 @@ export class DMap_collect extends Dialog {
       };
       set("type", DMap.getLvName(lv));
       set("num", `${count}/${total}`);
-      const bar = row.getChildByPath("jindu/bar")?.getComponent(ProgressBar);
-      if (bar) bar.progress = total > 0 ? count / total : 0;
+      setShare(row.getChildByPath("jindu/bar")?.getComponent(ProgressBar), total > 0 ? count / total : 0);
       const icon = row.getChildByName("icon")?.getComponent(Sprite);
       if (icon) Utils.loadSpriteFrame(`textures/map/lock_icon${lv}`, icon);
     });

@@ -74,7 +74,7 @@ function check(): string {
 }
 
 function dim(): string {
-  return svg(64, 64, rect(0, 0, 64, 64, 0, { fill: "#2a1a0e", stroke: "none", opacity: 0.62 }));
+  return svg(64, 64, rect(0, 0, 64, 64, 0, { fill: "#2a1a0e", stroke: "none" }));
 }
 
 function fancyBox(): string {

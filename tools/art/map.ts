@@ -6,6 +6,7 @@ import { LEVEL_COLOURS } from "./farm";
 import {
   P,
   type Colour,
+  badge,
   circle,
   cloud,
   g,
@@ -226,6 +227,21 @@ export const mapDrawings = (): Drawing[] => [
     svg: svg(60, 60, rect(2, 2, 56, 56, 14, { fill: P.white, stroke: P.woodMid, sw: 3 })),
     slice: 18,
   },
+  { key: "textures/map/btn_use", svg: pill(300, 76, P.grass, P.grassDark) },
+  {
+    key: "textures/map/reveal_glow",
+    svg: svg(
+      360,
+      360,
+      circle(180, 180, 170, { fill: P.yellow, stroke: "none", opacity: 0.35 }) +
+        circle(180, 180, 130, { fill: P.gold, stroke: "none", opacity: 0.4 }) +
+        star(60, 70, 16, 7, { fill: P.yellow, sw: 2.5 }) +
+        star(300, 90, 12, 5, { fill: P.yellow, sw: 2.5 }) +
+        star(290, 290, 14, 6, { fill: P.yellow, sw: 2.5 }),
+    ),
+  },
+  { key: "textures/map/btn_minus", svg: svg(70, 70, badge(35, 33, 30, P.orange, P.orangeDark)) },
+  { key: "textures/map/btn_plus", svg: svg(70, 70, badge(35, 33, 30, P.grass, P.grassDark)) },
   { key: "textures/map/sign_minus", svg: svg(40, 12, rect(2, 2, 36, 8, 4, { fill: P.white, sw: 2 })) },
   {
     key: "textures/map/sign_plus",

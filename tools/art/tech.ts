@@ -332,6 +332,7 @@ export const techDrawings = (): Drawing[] => [
     svg: pill(280, 86, P.orange, P.orangeDark, star(34, 38, 14, 7, { fill: P.yellow, sw: 2.5 })),
   },
   { key: "textures/tech/btn_preview", svg: pill(130, 60, P.blue, P.blueMid) },
+  { key: "textures/tech/btn_change", svg: pill(260, 76, P.grass, P.grassDark) },
   {
     key: "textures/tech/skin_row",
     svg: svg(120, 120, plump(3, 3, 114, 114, P.cream, P.woodMid, 24)),

@@ -7,7 +7,7 @@ import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 560, 620, { art: "panel_80" });
   const dialog = canvas.addComponent(DBoxOpen);
-  root.addChild(at(plate("glow", 360, 360, new Color(255, 240, 160), "textures/home/glow"), 0, 80));
+  root.addChild(at(plate("glow", 360, 360, new Color(255, 240, 160), "textures/map/reveal_glow"), 0, 80));
   const card = at(plate("card", 230, 230, new Color(255, 240, 200), "textures/map/unlock_bg_lv2"), 0, 80);
   card.addChild(plate("icon", 170, 170, new Color(255, 255, 255), "textures/crops/map_xiaomai"));
   root.addChild(card);

@@ -54,7 +54,7 @@ export function create(): Node {
   tips.addChild(at(text("num", "0", 26, new Color(230, 110, 30)), 50, 0));
   universal.addChild(tips);
   universal.addChild(at(plate("piece", 48, 48, new Color(200, 150, 255), "textures/map/universal_piece"), -270, 0));
-  const use = at(button("btn_use", "使用万能碎片", "textures/common/btn_confirm", 300, 76), 140, 0);
+  const use = at(button("btn_use", "使用万能碎片", "textures/map/btn_use", 300, 76), 140, 0);
   const caption = use.getChildByName("label")!.getComponent(Label)!;
   caption.fontSize = 28;
   universal.addChild(use);

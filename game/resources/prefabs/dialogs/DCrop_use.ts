@@ -41,10 +41,10 @@ export function create(): Node {
   card.addChild(jindu);
   root.addChild(card);
   const count = at(new Node("count"), 0, -60);
-  const min = at(plate("min", 70, 70, new Color(255, 170, 60), "textures/common/btn_cancel"), -170, 0);
+  const min = at(plate("min", 70, 70, new Color(255, 170, 60), "textures/map/btn_minus"), -170, 0);
   min.addComponent(Button);
   min.addChild(plate("picture", 40, 12, new Color(255, 255, 255), "textures/map/sign_minus"));
-  const add = at(plate("add", 70, 70, new Color(120, 200, 80), "textures/common/btn_confirm"), 170, 0);
+  const add = at(plate("add", 70, 70, new Color(120, 200, 80), "textures/map/btn_plus"), 170, 0);
   add.addComponent(Button);
   add.addChild(plate("picture", 40, 40, new Color(255, 255, 255), "textures/map/sign_plus"));
   // The field's plate lies under the edit box, which draws only its text.

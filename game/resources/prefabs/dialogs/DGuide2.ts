@@ -1,6 +1,6 @@
 // The tutorial overlay: the dimming with its hole, the full-screen touch catcher, the pointing hand,
 // the farm keeper with his speech box and "知道了" button, and the task banner outside the group.
-import { Animation, Color, Label, Mask, Node, Skeleton, SkeletonData, Sprite, WrapMode, view } from "@engine/index";
+import { Animation, Color, Label, Mask, Node, Sprite, WrapMode, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { picture } from "@game/resources/pictures";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
@@ -62,10 +62,6 @@ function npc(): Node {
   const body = at(new Node("spine"), -150, -20);
   body.setContentSize(200, 240);
   body.addComponent(Sprite).spriteFrame = picture("textures/guide/npc", 200, 240, new Color(255, 230, 180));
-  const sk = body.addComponent(Skeleton);
-  sk.skeletonData = new SkeletonData("guide_npc", { idle: 2 });
-  sk.defaultAnimation = "idle";
-  sk.loop = true;
   node.addChild(body);
   const box = at(plate("box", 440, 160, new Color(255, 247, 227), "textures/guide/speech"), 90, 90);
   const speech = text("text", "", 26, INK);
@@ -150,7 +146,9 @@ export function create(): Node {
   mask.setContentSize(0, 0);
   const m = mask.addComponent(Mask);
   m.inverted = true;
-  mask.addChild(plate("dim", size.width * 3, size.height * 3, new Color(42, 26, 14), "textures/guide/dim"));
+  const dim = plate("dim", size.width * 3, size.height * 3, new Color(42, 26, 14), "textures/guide/dim");
+  dim.opacity = 160;
+  mask.addChild(dim);
   root.addChild(mask);
 
   const touch = new Node("touch");

@@ -213,7 +213,7 @@ export function create(): Node {
   skins.list.setPosition(0, 40);
   panel.addChild(skins.list);
   const csv = skins.list.addComponent(CustomScrollView);
-  panel.addChild(at(button("btn_change", "更换场景", "textures/common/btn_confirm", 260, 76), 0, -400));
+  panel.addChild(at(button("btn_change", "更换场景", "textures/tech/btn_change", 260, 76), 0, -400));
   panel.active = false;
   root.addChild(panel);
   dialog.sceneScrollView = csv;
