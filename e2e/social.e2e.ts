@@ -259,6 +259,10 @@ describe("friends with two players", () => {
     await tap(a.page, '[data-node="root"]:has(> [data-node="xin"]) [data-node="tab2"]');
     await a.page.waitForTimeout(500);
     await screenshot(a.page, "social-scarecrow-monday");
+    // The same dialog on a desktop window.
+    await a.page.setViewportSize({ width: 1280, height: 800 });
+    await a.page.waitForTimeout(600);
+    await screenshot(a.page, "social-scarecrow-desktop");
 
     for (const p of [a, b]) expect(p.errors).toEqual([]);
     await a.context.close();

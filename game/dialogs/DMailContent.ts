@@ -87,7 +87,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
       mailData().receiveReward(mail.id);
       GlobalEmit.instance.messsgeEmit.emit(MAIL_STATE_UPDATE, mail.id);
     } else this.fillCells();
-    this.setText("root/title", String(mail.title ?? ""));
+    this.setText("root/mailTitle", String(mail.title ?? ""));
     this.setText("root/time", mailTime(mail.createTime));
     this.setText("root/sender", `来自:${mail.senderName ?? ""}`);
     const content = String(mail.content ?? "");

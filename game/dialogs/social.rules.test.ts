@@ -8,17 +8,19 @@ import { localZone } from "@game/framework/DateExt";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as dcrPrefab from "@game/resources/prefabs/dialogs/DDaocaoren";
+import * as friendPrefab from "@game/resources/prefabs/dialogs/DFriend";
 import * as popPrefab from "@game/resources/prefabs/dialogs/DFriend_pop";
 import * as rankPrefab from "@game/resources/prefabs/dialogs/FriendRank";
 import * as recommendPrefab from "@game/resources/prefabs/dialogs/DFriend_recommend";
 import { mondayZero } from "@game/storage/DcrMoodData";
+import { saveServices } from "@game/storage/SaveServices";
 import { T0 } from "@game/storage/testkit";
 import { installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DChat } from "./DChat";
 import { DChat_list, preview } from "./DChat_list";
 import { DDaocaoren, bonusLines } from "./DDaocaoren";
-import { offlineText } from "./DFriend";
+import { DFriend, offlineText } from "./DFriend";
 import { DFriend_recommend } from "./DFriend_recommend";
 import { DNews, wholePercent } from "./DNews";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
@@ -287,5 +289,34 @@ describe("suggestions and the player card", () => {
       (n) => card.getChildByPath(`root/fullFriendNode/${n}`)!.getComponent(Label)!.string,
     );
     expect(tip).toEqual(["好友数量已达到", "100个", "无法再添加好友"]);
+  });
+});
+
+describe("the friend list", () => {
+  it("after midnight its first build starts the day's tends afresh; an answer after the close changes nothing", async () => {
+    const answers: ((res: unknown) => void)[] = [];
+    vi.spyOn(GameProxy, "getFriends").mockImplementation((_d, cb) => void answers.push(cb as never));
+    vi.spyOn(GameProxy, "getUserCommentList").mockImplementation(() => {});
+    const toasts: string[] = [];
+    vi.spyOn(Core.instance, "toast").mockImplementation((t) => void toasts.push(t));
+    const u = h.root.userData;
+    // Yesterday's count: its time stamp is the midnight that began today.
+    u.careData = { timeStamp: T0 + DAY - DAY, num: 7 };
+    h.clock.now = T0 + 10 * HOUR;
+    Utils.instance.nextZClockTimeStamp = T0 + DAY;
+    const list = await open("prefabs/dialogs/DFriend", friendPrefab);
+    h.t.frames(2);
+    answers.shift()!({ succeed: true, code: 0, data: { friends: [], friendApplys: [] } });
+    h.t.frames(3);
+    expect(u.careData).toEqual({ timeStamp: T0 + DAY, num: 0 });
+    expect(list.getChildByPath("root/friends/tend")!.getComponent(Label)!.string).toBe(
+      `今日剩余打理次数：${Number(saveServices.getConfig("tendlimit"))}`,
+    );
+    // Closed before the next answer comes: the answer touches nothing and says nothing.
+    list.getComponent(DFriend)!.refreshFriendsList();
+    h.t.tapNode(list.getChildByPath("root/btn_close")!);
+    h.t.advance(500);
+    answers.shift()!({ succeed: false, code: -1, message: "x" });
+    expect(toasts).toEqual([]);
   });
 });

@@ -244,6 +244,7 @@ describe("three players on the stand-in", () => {
     await tap(c, row(gift)!.getChildByName("btn"));
     let reader = await opened(c, "prefabs/dialogs/DMailContent");
     expect(label(reader, "root/cells/gem/num")).toBe("30");
+    expect([label(reader, "root/mailTitle"), label(reader, "root/sender")]).toEqual(["补偿", "来自:农场管理员"]);
     await tap(c, reader.getChildByPath("root/receive"));
     expect(StorageCenter.instance.userData.gem).toBe(gems + 30);
     expect(StorageCenter.instance.mailData.getMailState(gift)).toBe(MAIL_STATE.READED);

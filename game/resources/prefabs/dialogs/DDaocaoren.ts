@@ -37,7 +37,7 @@ function hearts(): Node {
   lines.addChild(line("scene", "场景增益：", 230));
   lines.addChild(line("skin", "皮肤增益：", 180));
   xin.addChild(lines);
-  const slots = at(new Node("slots"), 0, -110);
+  const slots = at(new Node("slots"), 0, -165);
   slots.addChild(slot());
   xin.addChild(slots);
   xin.addChild(at(button("btn_help", "", "textures/daocaoren/btn_help", 64, 64), -250, 400));

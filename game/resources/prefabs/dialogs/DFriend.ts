@@ -121,7 +121,7 @@ export function create(): Node {
   const uid = ink("uid", "", 24, -90, 370);
   root.addChild(uid);
   root.addChild(at(button("copy", "复制", "textures/friend/btn_copy", 110, 54), 170, 370));
-  const chat = at(plate("icon_chat", 76, 76, new Color(120, 200, 250), "textures/friend/icon_chat"), 250, 450);
+  const chat = at(plate("icon_chat", 76, 76, new Color(120, 200, 250), "textures/friend/icon_chat"), 272, 440);
   chat.addComponent(Button);
   const chatPoint = at(plate("toast", 26, 26, new Color(240, 60, 50), "textures/common/red_point"), 28, 28);
   chatPoint.active = false;

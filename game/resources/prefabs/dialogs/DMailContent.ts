@@ -35,7 +35,7 @@ function cell(name: string): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("邮件", 620, 940, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DMailContent);
-  root.addChild(ink("title", "", 32, 0, 360));
+  root.addChild(ink("mailTitle", "", 32, 0, 360));
   root.addChild(ink("time", "", 22, -150, 310, SOFT));
   root.addChild(ink("sender", "", 22, 150, 310, SOFT));
   const body = at(plate("body", 540, 300, new Color(255, 250, 235), "textures/mail/body"), 0, 130);
