@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Plugin, type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
@@ -36,19 +36,47 @@ function svgFiles(dir: string): string[] {
  * ("game/resources/textures/home/land_1.svg"), never into the script: the page fetches each when it
  * first shows it. The development server serves them from the repository as they are.
  */
-export function pictureFiles(): Plugin {
+export function pictureFiles(env: NodeJS.ProcessEnv = process.env): Plugin {
+  // The panel's pictures stay out of a release build with the panel.
+  const skip = env.FARM_MODE === "release" ? join(root, "game", "resources", "textures", "develop") : null;
   return {
     name: "farm-pictures",
     apply: "build",
     generateBundle() {
       const folder = join(root, "game", "resources");
       for (const file of svgFiles(folder)) {
+        if (skip && file.startsWith(skip)) continue;
         this.emitFile({
           type: "asset",
           fileName: relative(root, file).split(sep).join("/"),
           source: readFileSync(file),
         });
       }
+    },
+  };
+}
+
+const NO_PANEL = "\0farm-empty-module";
+
+/**
+ * A release bundle holds nothing of the developer panel: its scene (with the self-test and the
+ * panel's requests behind it) resolves to an empty module, so that no chunk of it is written.
+ */
+export function withoutDeveloperPanel(): Plugin {
+  return {
+    name: "farm-no-developer-panel",
+    enforce: "pre",
+    resolveId(id, importer) {
+      const path = id.startsWith(".") && importer ? resolve(dirname(importer), id) : id;
+      return /(^|[/\\])resources[/\\]scenes[/\\]Develop(\.ts)?$/.test(path) ? NO_PANEL : null;
+    },
+    load(id) {
+      return id === NO_PANEL ? "export {};" : null;
+    },
+    // Nor does the picture list name the panel's pictures, which the build leaves out.
+    transform(code, id) {
+      if (!/[/\\]game[/\\]resources[/\\]pictureList\.ts$/.test(id)) return null;
+      return code.replace(/^\s*"textures\/develop[^"]*": [^\n]*\n/gm, "");
     },
   };
 }
@@ -70,7 +98,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
     // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
     root,
     publicDir: false,
-    plugins: [pictureFiles()],
+    plugins: env.FARM_MODE === "release" ? [withoutDeveloperPanel(), pictureFiles(env)] : [pictureFiles(env)],
     resolve: { alias: aliases },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(farmSettings(env)),

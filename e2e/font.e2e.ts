@@ -2,7 +2,7 @@
 // machine has, and the farm screen fetches only the chunks of the glyphs it shows.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickCentre, launch, openGame, screenshot } from "./browser";
+import { baseUrl, clickCentre, launch, screenshot, watchErrors } from "./browser";
 
 const FAMILY = "Noto Sans SC";
 
@@ -42,12 +42,17 @@ describe("the page's font", () => {
 
   it("draws a Chinese label with the bundled font and fetches only the chunks on screen", async () => {
     const fetched = new Map<string, number>();
-    const { page, errors } = await openGame(browser, { width: 390, height: 844 });
+    // Counted from the first request: the developer panel's labels already ask for chunks of their own.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    context.setDefaultTimeout(10_000);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
     page.on("response", async (r) => {
       if (!/\.woff2?(\?|$)/.test(r.url())) return;
       const body = await r.body().catch(() => Buffer.alloc(0));
       fetched.set(r.url(), body.length);
     });
+    await page.goto(baseUrl());
 
     await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
     // The label asks for the face itself; loading it here only waits for that fetch.

@@ -55,6 +55,7 @@ describe("the developer requests' credential", () => {
     ["GET", "api/gb/getBackupById?userId=100001&id=1", undefined],
     ["GET", "logserver/api/gb/getBackupById?userId=100001&id=1", undefined],
     ["POST", "backup/getBackup", '{"role":100001}'],
+    ["GET", "api/gb/getBackupIds?userId=100001", undefined],
   ];
   const wrong: [string, string | null][] = [
     ["none", null],
@@ -132,6 +133,10 @@ describe("the backup pulls", () => {
     await upload(client, "111", Date.now() - 2000);
     await upload(client, "222", Date.now() - 1000);
     const [newest, older] = servers.game.developer.uploadIds(me);
+    expect((await raw(servers, "GET", `api/gb/getBackupIds?userId=${me}`)).json).toEqual({
+      ok: true,
+      ids: [newest, older],
+    });
 
     for (const prefix of ["", "logserver/"]) {
       const r = await raw(servers, "GET", `${prefix}api/gb/getBackupById?userId=${me}&id=${older}`);

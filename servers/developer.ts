@@ -57,6 +57,8 @@ export class DeveloperDesk {
       return true;
     }
     if (method === "POST" && path === "configure/changeConfigure") return true;
+    // The stand-in's own: a test finds the upload ids it may pull.
+    if (method === "GET" && path === "api/gb/getBackupIds") return true;
     // The game's own "backup/getBackup" comes in the envelope, without this header.
     return method === "POST" && path === "backup/getBackup" && hasCredentialHeader;
   }
@@ -67,6 +69,11 @@ export class DeveloperDesk {
     }
     if (path === "configure/changeConfigure") return this.changeSwitch(query);
     if (path === "backup/getBackup") return this.backupOfRole(body);
+    if (path === "api/gb/getBackupIds") {
+      const userId = query.get("userId") ?? "";
+      if (!DIGITS.test(userId)) return json(400, { ok: false, m: "参数错误" });
+      return json(200, { ok: true, ids: this.uploadIds(Number(userId)) });
+    }
     return this.backupById(query);
   }
 

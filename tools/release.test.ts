@@ -1,4 +1,5 @@
-// A release bundle carries no test token: built as a release build is, then searched.
+// A release bundle carries no test token, nothing of the developer panel and no developer credential:
+// built as a release build is, then searched.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,6 +9,19 @@ import { pageConfig } from "../vite.config";
 
 const DEFAULT_TOKEN = "T3stT0kenF0rTheDevel0pLogin00001";
 const SET_TOKEN = "Qz9TokenFromTheEnvironment000042";
+const CREDENTIAL = "DevCredentialOfThisBuild-7731";
+/** The panel's own texts, its routes and its self-test's titles. */
+const PANEL_TEXTS = [
+  "添加金币",
+  "减少市集时间",
+  "拉取存档url",
+  "随机存档",
+  "/configure/changeConfigure",
+  "/api/gb/getBackupById",
+  "土地升级测试",
+  "下雨奖励系数",
+  "公式自测",
+];
 
 function texts(dir: string): string {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -16,24 +30,30 @@ function texts(dir: string): string {
     .join("\n");
 }
 
+/** Every file of the bundle by its path, and the text of its scripts and pages. */
 async function bundle(mode: string): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), "farm-release-"));
   try {
-    const env = { ...process.env, FARM_MODE: mode, FARM_TEST_TOKEN: SET_TOKEN };
+    const env = { ...process.env, FARM_MODE: mode, FARM_TEST_TOKEN: SET_TOKEN, FARM_DEV_CREDENTIAL: CREDENTIAL };
     await build({ ...pageConfig({ outDir: out, env }), configFile: false, logLevel: "error" });
-    return texts(out);
+    const files = readdirSync(out, { recursive: true, encoding: "utf8" }).join("\n");
+    return `${files}\n${texts(out)}`;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-describe("the test token and the build mode", () => {
-  it("is in a develop bundle and in no release bundle", { timeout: 120_000 }, async () => {
+describe("the test token, the developer panel and the build mode", () => {
+  it("are in a develop bundle and in no release bundle", { timeout: 120_000 }, async () => {
     const [develop, release] = [await bundle("develop"), await bundle("release")];
     expect(develop).toContain(SET_TOKEN);
     expect(develop).toContain(DEFAULT_TOKEN);
     expect(release.length).toBeGreaterThan(10_000);
     expect(release).not.toContain(SET_TOKEN);
     expect(release).not.toContain(DEFAULT_TOKEN);
+    for (const t of [...PANEL_TEXTS, CREDENTIAL, "textures/develop"]) {
+      expect(develop, t).toContain(t);
+      expect(release, t).not.toContain(t);
+    }
   });
 });

@@ -68,8 +68,8 @@ export const musicMap: ReadonlySet<string> = new Set([
   "bgm_welcome_page",
 ]);
 
-const MUTE_MUSIC = "muteMusic";
-const MUTE_EFFECT = "muteEffect";
+export const MUTE_MUSIC = "muteMusic";
+export const MUTE_EFFECT = "muteEffect";
 
 function storedFlag(key: string): boolean {
   return Number.parseInt(LocalStorage.getItem(key), 10) === 1;

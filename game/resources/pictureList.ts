@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "e78acfce82";
+export const PICTURE_VERSION = "1d06e6dfb7";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -13,11 +13,11 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/common": "auth_lock bar_bg bar_fill btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg fruit_orchard gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,seed,seed_grey,seed_ok,speed,tractor_grey,tractor_ok list_row loading_wheel market_stall net_error offline_farm orvel_shop panel_*gift,harvest,market price_tag red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
   "textures/crops": "img_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi map_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/daocaoren": "btn_*help,invite,log dcr_*1,2,3,hi_bg_1,hi_bg_2,hi_status_1,hi_status_2,hi_status_3,tab_1,tab_1_sel,tab_2,tab_2_sel,xin0,xin1,xin2 farm_*1,2,3,face,fly,switch,tag mark_finished mark_new",
-  "textures/develop": "bg panel btn_enter",
+  "textures/develop": "bg panel tab btn_*danger,edit,enter tab_on",
   "textures/display": "auto_produce gold_1k half_time seed_tech",
   "textures/farmer": "farmer_gold farmer_sleep",
   "textures/friend": "DFriend_touxiang DFriend_touxiang2 btn_*agree,change,copy,ignore,tend,visit empty_apply empty_friends friend_tab_2 friend_tab_2_sel friends_full heart_black heart_red icon_*chat,female,male input row tended untended",
-  "textures/gamesharing": "banner_default btn_selected btn_wall cell_frame dim drawer_arrow drawer_tab recommend_strip reward_chip slot_default",
+  "textures/gamesharing": "banner_default btn_selected btn_wall dim drawer_arrow drawer_tab recommend_strip reward_chip slot_default",
   "textures/guide": "banner dim hand npc speech tag_done tag_new",
   "textures/home": "balloon board daocaoren farmer field glow gopher libao mail rocket tractor btn_*exchange,freegem,friends,invite,level,level_back,level_num_1,level_num_10,level_num_25,level_num_50,level_sel,luckybag,map,menu,menu_top,monthcard,move,newyear,niudan,playerreturn,present,ranking,rate,science,signin,switch,treasure,upgrade,welfare,wheel,zhaomu coming_soon icon_*gift_box_1,gift_box_2,gift_box_3,gift_title_1,gift_title_2,gift_title_3 land_*1,2,3,4,5,6,7,8,9,buy,lock,open mail_bubble mail_tip offline_farm shouyi_*2,3,4,5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn zhaomu_bubble",
   "textures/host": "banner_ad pay_sheet service_chat share_card share_sheet shop_gems video_ad",
@@ -55,9 +55,12 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/common/panel_market": 48,
   "textures/common/row_bg": 28,
   "textures/common/toast_bg": 16,
+  "textures/develop/btn_danger": 20,
+  "textures/develop/btn_edit": 20,
   "textures/develop/panel": 48,
   "textures/friend/input": 22,
   "textures/friend/row": 40,
+  "textures/gamesharing/dim": 4,
   "textures/gamesharing/recommend_strip": 40,
   "textures/invite/row_empty": 36,
   "textures/invite/row_invited": 36,

@@ -1,14 +1,20 @@
 // The game's scenes by the names the program loads them with.
 import { type SceneBuilder, director } from "@engine/index";
 
+/** True in a release bundle; a constant there, so that the branches it closes are dropped. */
+declare const __FARM_RELEASE__: boolean | undefined;
+
 export const FIRST_SCENE = "Splash";
 
 const builders: Record<string, SceneBuilder> = {
   Splash: () => import("@game/resources/scenes/Splash"),
-  Develop: () => import("@game/resources/scenes/Develop"),
   FirstScene: () => import("@game/resources/scenes/FirstScene"),
   game: () => import("@game/resources/scenes/game"),
 };
+// The developer panel, its self-test and its requests never go into a release bundle.
+if (!(typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__)) {
+  builders.Develop = () => import("@game/resources/scenes/Develop");
+}
 
 export function registerGameScenes(): void {
   for (const [name, build] of Object.entries(builders)) director.registerScene(name, build);

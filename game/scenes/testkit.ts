@@ -50,6 +50,9 @@ export function pointAt(servers: Servers): void {
     sharePicRoot: `${base}/cdn/farm/share/`,
     focusLogUrl: `${base}/stat`,
   });
+  // The developer panel's hosts are settings read when asked.
+  process.env.FARM_TEST_GAME_URL = base;
+  process.env.FARM_LOG_SERVER_URL = `${base}/logserver`;
 }
 
 /** Lets real I/O (loopback requests) and promise continuations run, without engine time. */
@@ -182,7 +185,7 @@ export async function startClient(servers: Servers, device: StorageBackend, star
 
 /** From the first scene to the farm scene: the developer panel, "进游戏", the loading scene. */
 export async function enterGame(c: Client, opts: { tutorial?: boolean } = {}): Promise<void> {
-  await c.until(() => c.find("Canvas/panel/enterGame")?.activeInHierarchy === true, "the developer panel");
+  await c.until(() => c.find("Canvas/panel/enter/enterGame")?.activeInHierarchy === true, "the developer panel");
   // The farm's own tests play a farm whose tutorial is behind it (and whose gold milestone picture
   // was seen); the tutorial's test plays it.
   const done = (scene: Node) => {
@@ -191,7 +194,7 @@ export async function enterGame(c: Client, opts: { tutorial?: boolean } = {}): P
     StorageCenter.instance.userData.guidePorcess.completeOnce = true;
   };
   if (!opts.tutorial) director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, done);
-  c.t.tapNode(c.find("Canvas/panel/enterGame")!);
+  c.t.tapNode(c.find("Canvas/panel/enter/enterGame")!);
   await c.until(() => c.sceneName() === "game", "the farm scene");
   // The farm's start comes with its first frame; its save and forced backup go out then.
   c.t.step();

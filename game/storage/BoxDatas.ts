@@ -60,6 +60,10 @@ export class BoxDatas extends DataBase {
     this.entry(type).openTimes += changValue;
   }
 
+  getLastOpenTime(type: BOX_TYPE): number {
+    return this.entry(type).lastOpenTime;
+  }
+
   updateLastOpenTime(type: BOX_TYPE, time: number): void {
     this.entry(type).lastOpenTime = time;
   }

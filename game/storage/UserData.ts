@@ -129,6 +129,9 @@ function freshLands(): LandData[] {
   return lands;
 }
 
+/** Storage keys of the gold milestones already reported: the prefix and the point. */
+export const GOLD_LOG_PREFIX = "GoldLog_";
+
 let autoRewardCdHours: number | undefined;
 
 @SafeClass("UserData")
@@ -596,7 +599,7 @@ export class UserData extends DataBase {
       const point =
         i === 2 ? 901 : i === 3 ? 1101 : i === 4 ? 1301 : i === 5 ? 1501 : i === 6 ? 1701 : i >= 7 ? 10001 + i - 7 : 0;
       if (point === 0) return;
-      const key = `GoldLog_${point}`;
+      const key = `${GOLD_LOG_PREFIX}${point}`;
       try {
         const store = getSaveStore();
         const raw = store.getRaw(key);

@@ -103,6 +103,23 @@ export const screenDrawings = (): Drawing[] => [
     ),
   },
   { key: "textures/develop/panel", svg: svg(160, 160, woodPanel(160, 160)), slice: 48 },
+  // The panel's own buttons: a blue workshop key for the edits, a red one for wiping the save,
+  // and the two page tabs (the page shown is the sunny one).
+  { key: "textures/develop/btn_edit", svg: svg(176, 54, plump(2, 2, 172, 50, P.blueMid, P.blueDark, 16)), slice: 20 },
+  { key: "textures/develop/btn_danger", svg: svg(176, 54, plump(2, 2, 172, 50, P.red, P.redDark, 16)), slice: 20 },
+  {
+    key: "textures/develop/tab",
+    svg: svg(220, 66, plump(2, 2, 216, 62, P.wood, P.woodDark, 22) + circle(28, 30, 8, { fill: P.cream, sw: 2.5 })),
+  },
+  {
+    key: "textures/develop/tab_on",
+    svg: svg(
+      220,
+      66,
+      plump(2, 2, 216, 62, P.goldMid, P.goldDark, 22) +
+        circle(28, 30, 8, { fill: P.grass, stroke: P.grassDark, sw: 2.5 }),
+    ),
+  },
   {
     key: "textures/develop/btn_enter",
     svg: svg(
