@@ -1,11 +1,13 @@
 // What the messenger would draw over the game, drawn by the host page as boxes of our own: the
 // rewarded video (watch to the end, or close early), the banner, the payment sheet (pay, cancel,
-// fail), the customer-service chat with its card, the shop page behind the card, and the share
-// sheet (pick a chat, send the card, the card's link for a friend's page, back to the game). Every
-// text goes in through textContent.
+// fail), the customer-service chat with its card, the shop page behind the card, the share sheet
+// (pick a chat, send the card, the card's link for a friend's page, back to the game), the jump to
+// another mini-game (open or refuse, then come back) and the picture preview. Every text goes in
+// through textContent.
 import { pictureUrl } from "@game/resources/pictures";
 import type { WxHost } from "@host/wx/index";
 import type { PaymentSheet, ServiceCardRequest } from "@host/wx/payment";
+import type { NavigateOptions, PendingAsk, PreviewImageOptions } from "@host/wx/user";
 import type { ShareCard } from "@host/wx/share";
 
 export interface HostPageOptions {
@@ -177,6 +179,58 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     panel.insertBefore(link, panel.lastChild);
   }
   host.payment.onCard = (card) => drawChat(card);
+  host.user.onJump = (ask) => drawJump(ask);
+  host.user.onPreview = (ask) => drawPreview(ask);
+
+  // The messenger asks before it leaves for another mini-game; there the game is in the background
+  // until the player comes back, and the show options name the game he comes back from.
+  function drawJump(ask: PendingAsk<NavigateOptions>): void {
+    const { panel, row, close } = box(doc, "host-jump", "打开小程序");
+    panel.append(picture(doc, "textures/gamesharing/slot_default", "96px"));
+    panel.append(el(doc, "div", "host-jump-target", { fontSize: "15px", wordBreak: "break-all" }, ask.options.appId));
+    row.append(
+      button(doc, "host-jump-refuse", "拒绝", "#ff7a6b", () => {
+        close();
+        ask.refuse();
+      }),
+      button(doc, "host-jump-open", "打开", "#6cc24a", () => {
+        close();
+        ask.accept();
+        drawAway(ask.options.appId);
+      }),
+    );
+    panel.append(row);
+  }
+
+  function drawAway(appId: string): void {
+    host.lifecycle.hide();
+    const { panel, row, close } = box(doc, "host-away", "正在玩其他小程序");
+    panel.append(el(doc, "div", "host-away-target", { fontSize: "15px", wordBreak: "break-all" }, appId));
+    row.append(
+      button(doc, "host-away-back", "返回游戏", "#3fa9f5", () => {
+        close();
+        host.lifecycle.show({ scene: 1038, query: {}, referrerInfo: { appId, extraData: {} } });
+      }),
+    );
+    panel.append(row);
+  }
+
+  // Only pictures of the web are shown, never a script or page address.
+  function drawPreview(ask: PendingAsk<PreviewImageOptions>): void {
+    const url = ask.options.urls[0] ?? "";
+    if (!/^https?:\/\//.test(url)) {
+      ask.refuse();
+      return;
+    }
+    const { panel, row, close } = box(doc, "host-preview", "图片预览");
+    const img = el(doc, "img", "host-preview-image", { width: "240px", display: "block", margin: "0 auto" });
+    img.alt = "";
+    img.src = url;
+    panel.append(img);
+    row.append(button(doc, "host-preview-close", "关闭", "#c9c2b8", close));
+    panel.append(row);
+    ask.accept();
+  }
 
   function drawSheet(sheet: PaymentSheet): void {
     const { panel, row, close } = box(doc, "host-pay", "微信支付");

@@ -370,11 +370,6 @@ function recommendStrip(): string {
   );
 }
 
-/** The square a game icon sits in, in drawer and recommend cells. */
-function cellFrame(): string {
-  return svg(120, 120, rect(4, 4, 112, 112, 26, { fill: P.white, stroke: P.creamDark, sw: 4 }));
-}
-
 /** A wall game row's reward chip. */
 function rewardChip(): string {
   return svg(56, 56, gem(28, 28, 44));
@@ -386,9 +381,13 @@ export function promoDrawings(): Drawing[] {
   const drawings: Drawing[] = [
     { key: `${k}drawer_tab`, svg: drawerTab() },
     { key: `${k}drawer_arrow`, svg: drawerArrow() },
-    { key: `${k}cell_frame`, svg: cellFrame() },
-    // The dim behind the open drawer and panels: the ink, half see-through, stretched to the window.
-    { key: `${k}dim`, svg: svg(16, 16, rect(0, 0, 16, 16, 0, { fill: P.ink, stroke: "none", opacity: 0.55 })) },
+    // The dim behind the open drawer and panels: the ink, half see-through.
+    // Nine-sliced, so it stretches to the window whatever its shape.
+    {
+      key: `${k}dim`,
+      svg: svg(16, 16, rect(0, 0, 16, 16, 0, { fill: P.ink, stroke: "none", opacity: 0.55 })),
+      slice: 4,
+    },
     { key: `${k}slot_default`, svg: svg(100, 100, tile(0, 0, 100, P.cream, P.woodMid) + gamePad(50, 48, 80)) },
     { key: `${k}btn_selected`, svg: svg(100, 100, selectedButton(100)) },
     { key: `${k}btn_wall`, svg: svg(100, 100, wallButton(100)) },

@@ -30,7 +30,6 @@ import { create as createWall } from "./GameWall";
 
 export const GAME_SHARING_PREFAB = "prefabs/GameSharing";
 const DRAWER = { width: 560, height: 780 };
-const CELL = { width: 120, height: 160 };
 const ICON = 100;
 const CAROUSEL = 86;
 /** The carousel's height above the window's centre. */
@@ -65,16 +64,12 @@ function iconButton(name: string, size: number, art: string): Node {
   return node;
 }
 
-/** A drawer or recommend cell: the icon in its frame and the game's name below. */
+/** A drawer or recommend cell: the game's icon (its sprite and button) with its name below. */
 function cell(name: string): Node {
-  const c = new Node(name);
-  c.setContentSize(CELL.width, CELL.height);
-  c.addChild(at(plate("frame", ICON + 12, ICON + 12, CREAM, "textures/gamesharing/cell_frame"), 0, 20));
-  const icon = at(iconButton("icon", ICON, "textures/gamesharing/slot_default"), 0, 20);
-  c.addChild(icon);
-  const name_ = at(text("name", "", 22, INK), 0, -56);
-  name_.getComponent(Label)!.isBold = true;
-  c.addChild(name_);
+  const c = iconButton(name, ICON, "textures/gamesharing/slot_default");
+  const label = at(text("name", "", 22, INK), 0, -ICON / 2 - 20);
+  label.getComponent(Label)!.isBold = true;
+  c.addChild(label);
   return c;
 }
 
@@ -118,9 +113,11 @@ function drawer(w: number, h: number): Node {
   const grid = content.addComponent(Layout);
   grid.type = LayoutType.GRID;
   grid.resizeMode = ResizeMode.CONTAINER;
-  grid.spacingX = 8;
-  grid.spacingY = 8;
-  grid.paddingTop = 10;
+  // Room under each icon for its name.
+  grid.spacingX = 50;
+  grid.spacingY = 56;
+  grid.paddingTop = 16;
+  grid.paddingLeft = 20;
   viewport.addChild(content);
   const sv = scroll.addComponent(ScrollView);
   sv.content = content;
@@ -188,10 +185,10 @@ function recommend(h: number): Node {
   const b = node.addComponent(GameSharingBanner);
   node.addChild(at(text("title", "猜 你 爱 玩", 26, INK), 0, 74));
   const container = at(new Node("container"), 0, -14);
-  container.setContentSize(660, CELL.height);
+  container.setContentSize(660, ICON);
   const row = container.addComponent(Layout);
   row.type = LayoutType.HORIZONTAL;
-  row.spacingX = 10;
+  row.spacingX = 36;
   node.addChild(container);
   const template = cell("item");
   template.active = false;

@@ -442,7 +442,7 @@ describe("single slots", () => {
 });
 
 describe("selected-games panel", () => {
-  it("the button shows the reply's jx picture; each press puts a new panel under Canvas; items open with their place", async () => {
+  it("the button shows the reply's jx picture; each press puts a new panel over the farm; items open with their place", async () => {
     startFarm();
     const opened: string[] = [];
     GameSharingConfig.openJxGames = () => opened.push("open");
@@ -455,9 +455,14 @@ describe("selected-games panel", () => {
     expect(urlOf(part("icoBtn/jxBtn"))).toBe("https://cdn.test/jx.png");
     part("icoBtn/jxBtn").emit("click");
     part("icoBtn/jxBtn").emit("click");
-    const canvas = scene.getChildByName("Canvas")!;
-    const panels = canvas.children.filter((c) => c.name === "GameSelected");
+    const panels = scene.children.filter((c) => c.name === "GameSelected");
     expect(panels).toHaveLength(2);
+    // Above the top bar and the kit, and it takes the touches meant for them.
+    const seeds = scene.getChildByPath("topUI/topUI/seedInfo_bg")!;
+    let hit: Node | null = h.t.tapNode(seeds)[0] ?? null;
+    while (hit && hit !== panels[1]) hit = hit.parent;
+    expect(hit).toBe(panels[1]);
+    expect(panels[0].zIndex).toBeGreaterThan(kitNode().zIndex);
     h.t.step();
     h.t.step();
     await h.t.settle();
@@ -486,7 +491,7 @@ describe("selected-games panel", () => {
     Object.assign(host.system.info, { statusBarHeight: 44, screenHeight: 667 });
     await showKit({ enabled: true, addatas: [g("p", { jx: {} })] });
     part("icoBtn/jxBtn").emit("click");
-    const panel = scene.getChildByName("Canvas")!.children.find((c) => c.name === "GameSelected")!;
+    const panel = scene.children.find((c) => c.name === "GameSelected")!;
     const scale = 667 / view.getVisibleSize().height;
     const bg = panel.getChildByName("bg")!;
     const top = panel.height / 2 - (bg.y + bg.height / 2);

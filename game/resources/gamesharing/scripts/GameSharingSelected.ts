@@ -1,9 +1,14 @@
 // The selected-games button (the carousel's second face): each tap opens a new selected-games panel
-// over the farm.
-import { Component, director, instantiate, type Prefab, Sprite } from "@engine/index";
+// over the farm. The farm's top bar and the kit itself are top-level nodes drawn after "Canvas", so
+// the panel goes on the scene's root above them all: under "Canvas" it would show beneath them and
+// let taps through to them.
+import { Component, director, instantiate, type Prefab, Sprite, view } from "@engine/index";
 import { GameSharingLogic, type SharingGame } from "./GameSharingLogic";
 import { GameSharingSelectedPanel } from "./GameSharingSelectedPanel";
 import { GameSharingUtils } from "./GameSharingUtils";
+
+/** Above the kit's own z order during the tutorial (500). */
+export const SELECTED_PANEL_Z = 1000;
 
 export class GameSharingSelected extends Component {
   selectPanel: Prefab | null = null;
@@ -17,10 +22,12 @@ export class GameSharingSelected extends Component {
   }
 
   gotoGame(): void {
-    const canvas = director.getScene()?.getChildByName("Canvas");
-    if (!this.selectPanel || !canvas) return;
+    const scene = director.getScene();
+    if (!this.selectPanel || !scene) return;
     const panel = instantiate(this.selectPanel);
     panel.getComponent(GameSharingSelectedPanel)?.init(this.games);
-    canvas.addChild(panel);
+    const size = view.getVisibleSize();
+    panel.setPosition(size.width / 2, size.height / 2);
+    scene.addChild(panel, SELECTED_PANEL_Z);
   }
 }

@@ -1,0 +1,107 @@
+// The promotion kit on the host page, tried as a player would: the drawer opened and a game behind
+// a relay app opened from it (and back), the carousel reaching its selected-games face on the
+// page's clock, "马上玩" in the selected-games panel, a refused jump that shows the game's QR image,
+// no score-wall button, and every click stored by the promotion stand-in.
+import type { Browser, Page, Response } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl, clickCentre, farmUrl, launch, screenshot } from "./browser";
+
+const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
+const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
+
+async function enterFarm(page: Page): Promise<void> {
+  await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
+  await clickCentre(page, '[data-node="enterGame"]');
+  await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });
+}
+
+describe("the promotion kit on the host page", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    ["phone", { width: 390, height: 844 }],
+    ["desktop", { width: 1280, height: 800 }],
+  ])("drawer, relay jump, carousel, selected games and the QR image (%s)", async (name, viewport) => {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+    context.setDefaultTimeout(20_000);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    // Click records as the stand-in answered them.
+    const clicks: { body: unknown; status: number; answer: string }[] = [];
+    page.on("response", (r: Response) => {
+      if (!r.url().includes("/api/client/start/")) return;
+      void r
+        .text()
+        .then((answer) =>
+          clicks.push({ body: JSON.parse(r.request().postData() ?? "null"), status: r.status(), answer }),
+        );
+    });
+    await page.clock.install();
+    await page.clock.resume();
+    await page.goto(farmUrl(hostUrl()));
+    await enterFarm(page);
+
+    // A second after the farm starts the kit asks for its games and shows the drawer's tab.
+    await page.waitForSelector('[data-node="sidePanel"] [data-node="btnOpen"]', { state: "visible" });
+    await page.waitForSelector('[data-node="icoBtn"]', { state: "visible" });
+    await page.waitForTimeout(500);
+    await screenshot(page, `promo-farm-${name}`);
+    expect(await visible(page, '[data-node="btnWall"]')).toBe(false);
+
+    await clickCentre(page, '[data-node="btnOpen"]');
+    await page.waitForTimeout(800);
+    await screenshot(page, `promo-drawer-${name}`);
+    // The chick game opens through the relay app: the host asks, the player goes, then comes back.
+    const chick = page.locator('[data-node="item"]', { hasText: "小鸡快跑" }).first();
+    await chick.waitFor({ state: "visible" });
+    const b = await chick.boundingBox();
+    await page.mouse.click(b!.x + b!.width / 2, b!.y + b!.height * 0.35);
+    await page.waitForSelector(".host-jump");
+    expect(await page.locator(".host-jump-target").innerText()).toBe("wxpromo_relay");
+    await page.click(".host-jump-open");
+    await page.waitForSelector(".host-away");
+    await screenshot(page, `promo-away-${name}`);
+    await page.click(".host-away-back");
+    await expect.poll(() => clicks.length).toBe(2);
+    expect(clicks.map((c) => [c.body, c.status, c.answer])).toEqual([
+      [{ appid: "wxpromo_relay", openid: expect.any(String), position: "抽屉", pindex: 2 }, 200, '{"result":true}'],
+      [{ appid: "wxpromo_chick", openid: expect.any(String), position: "抽屉", pindex: 2 }, 200, '{"result":true}'],
+    ]);
+    await clickCentre(page, '[data-node="btnOpen"]');
+    await page.waitForTimeout(800);
+
+    // The carousel shows its three games for 3 s each, then the selected-games face.
+    for (let i = 0; i < 20 && !(await visible(page, '[data-node="jxBtn"]')); i++) await page.clock.runFor(1000);
+    expect(await visible(page, '[data-node="jxBtn"]')).toBe(true);
+    await screenshot(page, `promo-carousel-selected-${name}`);
+    await clickCentre(page, '[data-node="jxBtn"]');
+    await page.waitForSelector('[data-node="GameSelected"] [data-node="btnPlay"]', { state: "visible" });
+    await page.waitForTimeout(500);
+    await screenshot(page, `promo-selected-${name}`);
+
+    // "马上玩" on the first game (opened directly); the player refuses, and the game's QR image shows.
+    await clickCentre(page, '[data-node="GameSelected"] [data-node="btnPlay"]');
+    await page.waitForSelector(".host-jump");
+    expect(await page.locator(".host-jump-target").innerText()).toBe("wxpromo_orchard");
+    await page.click(".host-jump-refuse");
+    await page.waitForSelector(".host-preview");
+    expect(await page.locator(".host-preview-image").getAttribute("src")).toMatch(/\/cdn\/promo\/qr_orchard\.svg$/);
+    await page.waitForTimeout(300);
+    await screenshot(page, `promo-qr-${name}`);
+    await page.click(".host-preview-close");
+    // A refused jump and its QR image leave no click record.
+    await page.waitForTimeout(300);
+    expect(clicks).toHaveLength(2);
+    await clickCentre(page, '[data-node="GameSelected"] [data-node="btn_close"]');
+    await page.waitForSelector('[data-node="GameSelected"]', { state: "detached" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
