@@ -116,6 +116,18 @@ describe("three players on the stand-in", () => {
     await settle(c);
     const friends = rows(list, "root/friends/list");
     expect(friends.map((r) => label(r, "name"))).toEqual(["阿B"]);
+    // A visit needs the friend's farm look: without one nothing opens; with one the visit opens by path.
+    await tap(c, friends[0].getChildByName("btn_visit"));
+    expect(toasts).toContain("该玩家农场还在秘密建造中哦~");
+    const look = JSON.stringify({ seeds: [1, 2], bgSkin: 1, showSkin: 1, limitSkin: 0 });
+    await b.act("user/saveUserInfo", { userId: String(b.id), nickName: "阿B", customNum: 2, customData: look });
+    await tap(c, friends[0].getChildByName("btn_visit"));
+    const visit = await opened(c, "prefabs/dialogs/DZhuanpan_result");
+    expect(Core.instance.getLayerList().find((l) => l.url === "prefabs/dialogs/DZhuanpan_result")?.data).toMatchObject({
+      type: "clear",
+      userInfo: { userId: b.id, customData: look },
+    });
+    await tap(c, visit.getChildByPath("root/btn_ok"));
     expect(DFriend.friendsData.friendApplys.map((u) => u.userId)).toEqual([cPlayer.id]);
     await tap(c, list.getChildByPath("root/tab/tab2"));
     expect(label(list, "root/new/count")).toBe("当前申请数量：1");
