@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "1d06e6dfb7";
+export const PICTURE_VERSION = "f4085d88ef";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -25,7 +25,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/loading": "bar_fill bar_frame bg input splash btn_commit warning_panel",
   "textures/mail": "body empty btn_receive btn_view icon_read icon_unread mail_gift mail_new reward_*ap,bill,box1,box2,cell,gashapon,piece,skin,taken row_new row_old",
   "textures/mailSkin": "mail1_*1,101,102,103,104,105,106,2,3,4,5,6 mail2_*1,101,102,103,104,105,106,2,3,4,5,6",
-  "textures/map": "bar_*fill,preview,track bg box_*1,2,3 btn_*minus,plus,unlock,use buff_badge card_frame count_input count_plate crop_*style_1,style_2,style_3 depot_cell jiantou_lock jiantou_unlock line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon,icon1,icon1_1,icon2,icon2_1,icon3,icon3_1,icon4,icon4_1,icon5,icon5_1,icon6,icon6_1 map_*crop_kuang1,crop_kuang2,crop_kuang3 new_flag order_status reveal_glow sign_minus sign_plus tab_*box1,box2,depot1,depot2,map1,map2,plot,plot_on universal_piece unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
+  "textures/map": "bar_*fill,preview,track bg lines2 lines3 box_*1,2,3 btn_*minus,plus,unlock,use buff_badge card_frame count_input count_plate crop_*style_1,style_2,style_3 depot_cell jiantou_lock jiantou_unlock line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon,icon1,icon1_1,icon2,icon2_1,icon3,icon3_1,icon4,icon4_1,icon5,icon5_1,icon6,icon6_1 map_*crop_kuang1,crop_kuang2,crop_kuang3 new_flag order_status reveal_glow sign_minus sign_plus tab_*box1,box2,depot1,depot2,map1,map2,plot,plot_on universal_piece unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
   "textures/menu": "entry_*backup,code,feedback,mail,news,notice,rank,service,setting toggle_box toggle_check",
   "textures/news": "empty icon_*clear,daoluan,tou",
   "textures/newshare": "gift",

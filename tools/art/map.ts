@@ -227,6 +227,17 @@ export const mapDrawings = (): Drawing[] => [
     svg: svg(60, 60, rect(2, 2, 56, 56, 14, { fill: P.white, stroke: P.woodMid, sw: 3 })),
     slice: 18,
   },
+  ...([2, 3] as const).map((side) => {
+    let d = "";
+    for (let k = 1; k < side; k++) {
+      const off = (104 * k) / side;
+      d += `M${off} 2V102M2 ${off}H102`;
+    }
+    return {
+      key: `textures/map/lines${side}`,
+      svg: svg(104, 104, path(d, { stroke: P.white, sw: 3, opacity: 0.85 })),
+    };
+  }),
   { key: "textures/map/btn_use", svg: pill(300, 76, P.grass, P.grassDark) },
   {
     key: "textures/map/reveal_glow",

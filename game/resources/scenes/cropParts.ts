@@ -47,15 +47,9 @@ export function para(name: string, value: string, size: number, colour: Color, w
   return node;
 }
 
-/** The 2 × 2 or 3 × 3 division lines over a card's picture. */
-export function divisionLines(name: string, side: number, size: number): Node {
-  const lines = new Node(name);
-  lines.setContentSize(size, size);
-  for (let k = 1; k < side; k++) {
-    const off = -size / 2 + (size * k) / side;
-    lines.addChild(at(plate(`h${k}`, size, 3, new Color(120, 90, 60), "textures/map/line_h"), 0, off));
-    lines.addChild(at(plate(`v${k}`, 3, size, new Color(120, 90, 60), "textures/map/line_v"), off, 0));
-  }
+/** The 2 × 2 or 3 × 3 division lines over a card's picture: one picture, so a card stays a few nodes. */
+export function divisionLines(name: string, side: 2 | 3, size: number): Node {
+  const lines = plate(name, size, size, new Color(120, 90, 60), `textures/map/lines${side}`);
   lines.active = false;
   return lines;
 }
