@@ -39,12 +39,12 @@ export class GameSharingDrawer extends Component {
   override start(): void {
     this.closedX = this.node.x;
     this.itemTemplate?.removeFromParent();
-    const scroll = this.node.getChildByPath("panel/scrollView") ?? this.node.getChildByName("scrollView");
-    if (scroll) scroll.active = false;
+    if (this.scrollView) this.scrollView.active = false;
   }
 
+  /** The list's scroll view, on the drawer's panel. */
   private get scrollView(): Node | null {
-    return this.node.getChildByPath("panel/scrollView") ?? this.node.getChildByName("scrollView");
+    return this.node.getChildByPath("panel/scrollView");
   }
 
   onToggleOpen(): void {
