@@ -38,4 +38,11 @@ if (location.hash === "#demo") {
   // The farm's pictures come in while the developer panel and the loading scene show.
   void requestPictures(farmStartPictures(), () => new Image());
 }
+// Chromium can keep a label painted before the font chunk of its glyphs arrived as empty boxes; writing
+// the same text again once a chunk has loaded draws it with the font.
+document.fonts?.addEventListener?.("loadingdone", () => {
+  for (const el of host.querySelectorAll<HTMLElement>("[data-node] > div")) {
+    if (el.childElementCount === 0 && el.textContent) el.textContent = el.textContent;
+  }
+});
 director.start();

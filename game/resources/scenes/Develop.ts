@@ -21,6 +21,8 @@ const PANEL_H = 1290;
 const CELL_W = 340;
 const ROW_H = 62;
 const TOP_ROW_Y = 440;
+const SWITCH_W = 330;
+const SWITCH_ROW_H = 40;
 
 interface BoxSpec {
   /** The box's own name; "input" for a box without one. */
@@ -38,8 +40,8 @@ const ROWS: [string, string, BoxSpec[], Handler][] = [
     "plusGold",
     "添加金币",
     [
-      { name: "goldInput", value: "100", width: 96 },
-      { name: "goldUnit", value: "cc", width: 56 },
+      { name: "goldInput", value: "100", width: 90 },
+      { name: "goldUnit", value: "cc", width: 50 },
     ],
     (d) => d.plusGold(),
   ],
@@ -47,8 +49,8 @@ const ROWS: [string, string, BoxSpec[], Handler][] = [
     "plusSeed",
     "添加种子",
     [
-      { name: "seedInput", width: 96 },
-      { name: "seedUnit", value: "K", width: 56 },
+      { name: "seedInput", width: 90 },
+      { name: "seedUnit", value: "K", width: 50 },
     ],
     (d) => d.plusSeed(),
   ],
@@ -139,21 +141,25 @@ function gridAt(i: number, columns: number, width: number): [number, number] {
 }
 
 /** A toggle: the check box, its mark and a label to its right. */
-function toggle(name: string, caption: string, width: number): Node {
+function toggle(name: string, caption: string, width: number, size = 44): Node {
   const node = new Node(name);
-  node.setContentSize(width, 48);
-  const boxNode = at(plate("box", 44, 44, new Color(255, 250, 240), "textures/menu/toggle_box"), -width / 2 + 26, 0);
-  const mark = plate("checkmark", 40, 40, new Color(90, 190, 80), "textures/menu/toggle_check");
+  node.setContentSize(width, size + 4);
+  const boxNode = at(
+    plate("box", size, size, new Color(255, 250, 240), "textures/menu/toggle_box"),
+    -width / 2 + 4 + size / 2,
+    0,
+  );
+  const mark = plate("checkmark", size - 4, size - 4, new Color(90, 190, 80), "textures/menu/toggle_check");
   boxNode.addChild(mark);
   node.addChild(boxNode);
   // A box of its own to the right of the check box, the text left-aligned in it.
-  const room = width - 56;
-  const label = text("label", caption, caption.length > 14 ? 14 : caption.length > 10 ? 16 : 20, INK.clone());
+  const room = width - size - 12;
+  const label = text("label", caption, 20, INK.clone());
   const l = label.getComponent(Label)!;
   l.overflow = Overflow.CLAMP;
   l.horizontalAlign = HorizontalAlign.LEFT;
-  label.setContentSize(room, 44);
-  node.addChild(at(label, -width / 2 + 52 + room / 2, 0));
+  label.setContentSize(room, size);
+  node.addChild(at(label, width / 2 - room / 2, 0));
   node.addComponent(Toggle).checkMark = mark.getComponent(Sprite);
   return node;
 }
@@ -190,7 +196,7 @@ function switchesPage(): Node {
   const list = new Node("switchs");
   list.setContentSize(PANEL_W, 900);
   // The template of every switch toggle; the panel copies it once per switch.
-  const template = toggle("toggle1", "开关", 224);
+  const template = toggle("toggle1", "开关", SWITCH_W, 34);
   template.getComponent(Toggle)!.isChecked = true;
   list.addChild(template);
   page.addChild(list);
@@ -198,11 +204,10 @@ function switchesPage(): Node {
   return page;
 }
 
-/** Lays the switch toggles out in three columns once the panel has made them. */
+/** Lays the switch toggles out in two columns once the panel has made them: every name fits its line. */
 export function layOutSwitches(list: Node): void {
   list.children.forEach((c, i) => {
-    const [x, y] = gridAt(i, 3, 230);
-    c.setPosition(x, y - 44);
+    c.setPosition((i % 2 === 0 ? -1 : 1) * (SWITCH_W / 2 + 5), TOP_ROW_Y - 48 - Math.floor(i / 2) * SWITCH_ROW_H);
   });
 }
 
