@@ -7,6 +7,8 @@ import { Core } from "@game/framework/Core";
 import { localZone } from "@game/framework/DateExt";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GameProxy } from "@game/logics/GameProxy";
+import * as chatPrefab from "@game/resources/prefabs/dialogs/DChat";
+import * as chatListPrefab from "@game/resources/prefabs/dialogs/DChat_list";
 import * as dcrPrefab from "@game/resources/prefabs/dialogs/DDaocaoren";
 import * as friendPrefab from "@game/resources/prefabs/dialogs/DFriend";
 import * as popPrefab from "@game/resources/prefabs/dialogs/DFriend_pop";
@@ -17,7 +19,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { T0 } from "@game/storage/testkit";
 import { installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DChat } from "./DChat";
+import { DChat, MSG_LABEL_WIDHT } from "./DChat";
 import { DChat_list, preview } from "./DChat_list";
 import { DDaocaoren, bonusLines } from "./DDaocaoren";
 import { DFriend, offlineText } from "./DFriend";
@@ -318,5 +320,51 @@ describe("the friend list", () => {
     h.t.advance(500);
     answers.shift()!({ succeed: false, code: -1, message: "x" });
     expect(toasts).toEqual([]);
+  });
+});
+
+describe("the chat", () => {
+  const msg = (id: number, content: string, fromId = 7) => ({ id, fromId, toId: 4242, content, timestamp: T0 + id });
+
+  it("wraps a bubble wider than 320 px at 320 and keeps a short one on one line; one bubble per message", async () => {
+    const pages = [
+      [msg(2, "短"), msg(1, "农".repeat(20))],
+      [msg(2, "短"), msg(3, "再来")],
+    ];
+    vi.spyOn(GameProxy, "getUserComment").mockImplementation((_d, cb) =>
+      cb({ succeed: true, code: 0, message: "", data: pages.shift() } as never),
+    );
+    const chat = await open("prefabs/dialogs/DChat", chatPrefab, { userId: 7, userName: "七" });
+    const content = () => chat.getChildByPath("root/list/view/content")!.children;
+    const text = (i: number) => content()[i].getChildByPath("bubble/text")!;
+    expect(content().map((n) => n.getChildByPath("bubble/text")!.getComponent(Label)!.string)).toEqual([
+      "农".repeat(20),
+      "短",
+    ]);
+    expect(text(0).width).toBe(MSG_LABEL_WIDHT);
+    expect(text(0).getComponent(Label)!.lines.length).toBeGreaterThan(1);
+    expect(text(1).getComponent(Label)!.lines).toHaveLength(1);
+    expect(text(1).width).toBeLessThan(MSG_LABEL_WIDHT);
+    // A refresh that lists a shown message again adds only the new one.
+    h.t.tapNode(chat.getChildByPath("root/btn_refresh")!);
+    expect(content()).toHaveLength(3);
+  });
+
+  it("deleting the last conversation shows the empty view; a failed deletion keeps the entry", async () => {
+    vi.spyOn(GameProxy, "getUserCommentList").mockImplementation((_d, cb) =>
+      cb({ succeed: true, code: 0, message: "", data: [msg(5, "hi")] } as never),
+    );
+    const results = [false, true];
+    vi.spyOn(GameProxy, "deleteUserComment").mockImplementation((_d, cb) =>
+      cb({ succeed: results.shift(), code: 0, message: "" } as never),
+    );
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const list = await open("prefabs/dialogs/DChat_list", chatListPrefab);
+    h.t.frames(3);
+    const dialog = list.getComponent(DChat_list)!;
+    dialog.onDelMsgBtnClick("5");
+    expect([dialog.data.length, list.getChildByPath("root/emptyNode")!.active]).toEqual([1, false]);
+    dialog.onDelMsgBtnClick("5");
+    expect([dialog.data.length, list.getChildByPath("root/emptyNode")!.active]).toEqual([0, true]);
   });
 });
