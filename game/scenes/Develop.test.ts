@@ -2,7 +2,7 @@
 // it (the box texts, the stored save before and after), the page pull, the switch toggles, wiping the
 // game's keys and the formula self-test.
 import net from "node:net";
-import { EditBox, Label, type StorageBackend, Toggle } from "@engine/index";
+import { EditBox, Label, type StorageBackend, Toggle, engineError, setErrorOutput } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
@@ -11,7 +11,8 @@ import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 import { installNodeHttp } from "@game/framework/NodeHttpRequest";
 import { call, clientFor, loginVisitor, ManualTimers } from "@game/framework/testkit";
 import { LocalStorage } from "@game/framework/LocalStorage";
-import { SWITCH_NAME, Utils } from "@game/Extend/Utils";
+import { DHarvest } from "@game/dialogs/DHarvest";
+import { LogPoint, SWITCH_NAME, Utils } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
@@ -597,5 +598,39 @@ describe("the self-test button", () => {
     expect(toast).toHaveBeenCalledWith("公式自测 7/7 通过");
     expect(StorageCenter.instance.snapshot()).toBe(before);
     expect(p.device.getItem(KEY)).toBe(rawBefore);
+  });
+});
+
+describe("the operations without a control", () => {
+  it("shortens the market cooldown for the run, opens the friend ranking, and reports errors on the platform only", async () => {
+    const p = await openPanel();
+    type(p.dev, { shijiTimeInput: "90" });
+    p.dev.setShijiSubTime();
+    expect(DHarvest._ShijiSubTime).toBe(1.5);
+    DHarvest._ShijiSubTime = 0;
+    expect(p.device.getItem(KEY)).toBeNull();
+
+    const show = vi.spyOn(Core.prototype, "showLayer");
+    p.dev.showFriendRank();
+    expect(show).toHaveBeenCalledWith("prefabs/dialogs/FriendRank");
+
+    const posted = vi.spyOn(Utils.prototype, "commitLog").mockImplementation(() => {});
+    p.dev.regError();
+    engineError("off the platform");
+    expect(posted).not.toHaveBeenCalled();
+    const handlers: ((e: { message: string; stack: string }) => void)[] = [];
+    (globalThis as { wx?: unknown }).wx = { onError: (h: (typeof handlers)[number]) => handlers.push(h) };
+    try {
+      p.dev.regError();
+      handlers[0]({ message: "boom", stack: "at x" });
+      engineError("engine error 5600", "detail");
+      expect(posted.mock.calls).toEqual([
+        [LogPoint.ERROR, { message: "boom", stack: "at x" }],
+        [LogPoint.ERROR, { message: "engine error 5600", stack: "detail" }],
+      ]);
+    } finally {
+      delete (globalThis as { wx?: unknown }).wx;
+      setErrorOutput(null);
+    }
   });
 });

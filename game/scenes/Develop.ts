@@ -223,8 +223,8 @@ export class Develop extends Scene {
    * Reads the number of a box and, when there is one, loads the save, applies the change and saves.
    * An unreadable save or a change that throws (an unknown unit) stops before anything is written.
    */
-  private edit(box: string, change: Change, rule: EditRule = {}): boolean {
-    let n = leadingWhole(this.boxText(box));
+  private edit(box: string | null, change: Change, rule: EditRule = {}): boolean {
+    let n = box === null ? null : leadingWhole(this.boxText(box));
     if (n === 0 && rule.nonZero) n = null;
     if (n === null && !rule.emptyRuns) {
       Core.instance.toast(NO_NUMBER);
@@ -452,8 +452,9 @@ export class Develop extends Scene {
     );
   }
 
+  /** An edit of a button without a box. */
   private editWithoutNumber(change: (root: StorageCenter) => void): void {
-    this.edit("", (root) => change(root), { emptyRuns: true });
+    this.edit(null, (root) => change(root), { emptyRuns: true });
   }
 
   clear(): void {
