@@ -1,5 +1,5 @@
 // The stand-in remote services on loopback: game server, CDN, partner hosts (orchard, customer
-// service) and an analytics sink, all on one port.
+// service), the share proxy, the promotion server and an analytics sink, all on one port.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { NetSettings } from "@game/BuildSettings";

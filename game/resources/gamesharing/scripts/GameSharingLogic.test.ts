@@ -243,12 +243,13 @@ describe("configuration against the stand-in", () => {
   const WAITS = [3000, 6000, 12000, 24000, 48000, 60000, 60000, 60000];
 
   it.each([
-    ["204 without text (no valid JSON)", { kind: "status", status: 204 } as const, 0],
-    ["404", { kind: "status", status: 404, body: "{}" } as const, 0],
-    ["500", { kind: "status", status: 500, body: "{}" } as const, 0],
-    ["a dropped line", { kind: "drop" } as const, 0],
-    ["a time-out", { kind: "hang" } as const, 60_000],
-  ])("%s is sent again after 3 s, doubling to a ceiling, to the bound", async (_what, fault, lost) => {
+    // what, the stand-in's answer, the time it takes to fail, the reason the kit writes
+    ["204 without text (no valid JSON)", { kind: "status", status: 204 } as const, 0, /JSON/],
+    ["404", { kind: "status", status: 404, body: "{}" } as const, 0, /^Not Found$/],
+    ["500", { kind: "status", status: 500, body: "{}" } as const, 0, /^Internal Server Error$/],
+    ["a dropped line", { kind: "drop" } as const, 0, /socket hang up|ECONNRESET/],
+    ["a time-out", { kind: "hang" } as const, 60_000, /^http request timeout$/],
+  ])("%s is sent again after 3 s, doubling to a ceiling, to the bound", async (_what, fault, lost, reason) => {
     const errors = vi.spyOn(console, "error");
     for (let i = 0; i <= WAITS.length; i++) servers.promotion.faults.push(fault);
     GameSharingLogic.instance.initShare();
@@ -256,6 +257,8 @@ describe("configuration against the stand-in", () => {
       await until(() => configRequests().length === i + 1);
       if (lost) t.advance(lost);
       await until(() => errors.mock.calls.some((c) => String(c[0]).startsWith("导量配置请求失败")));
+      const written = errors.mock.calls.find((c) => String(c[0]).startsWith("导量配置请求失败"))!;
+      expect(String(written[1])).toMatch(reason);
       errors.mockClear();
       if (i < WAITS.length) {
         t.advance(WAITS[i] - 1);
