@@ -42,7 +42,8 @@ if (location.hash === "#demo") {
 // the same text again once a chunk has loaded draws it with the font.
 document.fonts?.addEventListener?.("loadingdone", () => {
   for (const el of host.querySelectorAll<HTMLElement>("[data-node] > div")) {
-    if (el.childElementCount === 0 && el.textContent) el.textContent = el.textContent;
+    const text = el.childElementCount === 0 ? el.textContent : "";
+    if (text) el.textContent = text;
   }
 });
 director.start();
