@@ -13,6 +13,7 @@ import { farmerDrawings } from "./art/farmers";
 import { guideDrawings } from "./art/guide";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
+import { offerDrawings } from "./art/offers";
 import { plotDrawings } from "./art/plots";
 import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
@@ -36,6 +37,7 @@ export function allDrawings(): Drawing[] {
     ...extraDrawings(),
     ...hostDrawings(),
     ...menuDrawings(),
+    ...offerDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
     ...promoDrawings(),

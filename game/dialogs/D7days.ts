@@ -57,7 +57,9 @@ export class D7days extends Dialog {
   override onLoad(): void {
     this.btngreen?.on("click", () => this.receiveClicked());
     const tabs = this.node.getChildByPath("root/sevenNode/tab");
-    tabs?.children.forEach((t, i) => t.on("click", () => this.onTabClick(null, String(i + 1))));
+    tabs?.children.forEach((t, i) => {
+      t.on("click", () => this.onTabClick(null, String(i + 1)));
+    });
     this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseClicked());
     this.compareTime();
     this.isReceivedShow();

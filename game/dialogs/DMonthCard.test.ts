@@ -1,6 +1,6 @@
 // The activity dialog's month cards: the grant with the order (its start on the order's server day,
 // extensions keeping it), the page of a card, the daily claim and the tab bar.
-import { Label, type Node, Widget, resources } from "@engine/index";
+import { Label, Node, Widget, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
@@ -222,5 +222,22 @@ describe("the tab bar", () => {
     const tabs = root(d).getChildByPath("tabScroll/view/tabNode")!;
     expect(tabs.children.filter((t) => t.active).map((t) => t.name)).toEqual(["tab1", "tab2", "tab3"]);
     expect(shown(d, "pages/card_3/D7days")).toBe(true);
+  });
+});
+
+describe("the farm's activity point", () => {
+  it.each([
+    ["nothing claimed", false, false, true],
+    ["the calendar claimed, no card", true, false, false],
+    ["the calendar claimed, a card not claimed", true, true, true],
+  ])("%s: shown %s", (_name, calendar, card, expected) => {
+    const canvas = new Node("Canvas");
+    h.t.scene.addChild(canvas);
+    const heard: boolean[] = [];
+    canvas.on("showRedPoint", (req: { toShow: boolean }) => heard.push(req.toShow));
+    if (calendar) user().sevenDayTime = Math.floor((h.clock.now + SERVER_OFFSET) / DAY) * DAY - SERVER_OFFSET;
+    if (card) pay(7);
+    DMonthCard.onRefurbishSevenDayRed();
+    expect(heard).toEqual([expected]);
   });
 });

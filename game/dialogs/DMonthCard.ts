@@ -8,7 +8,7 @@ import {
   Label,
   type Node,
   type Prefab,
-  ScrollView,
+  type ScrollView,
   Widget,
   find,
   instantiate,
@@ -153,7 +153,9 @@ export class DMonthCard extends Dialog<FruitRecord | null | undefined> {
     for (const [name] of TABS) this.tab(name)?.on("click", handlers[name]);
     this.buyBtn?.on("click", () => this.onChongzhiBtn());
     this.receiveBtn?.on("click", () => this.onGetReward());
-    this.jiantou.forEach((arrow, i) => arrow.on("click", () => this.onClickGotoScrollPercent(null, String(i))));
+    this.jiantou.forEach((arrow, i) => {
+      arrow.on("click", () => this.onClickGotoScrollPercent(null, String(i)));
+    });
     this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseClicked());
   }
 

@@ -47,7 +47,8 @@ export function create(): Node {
   seven.addChild(at(text("bannerText", "七日登录", 34, new Color(255, 250, 230)), 0, 240));
   const tab = at(new Node("tab"), 0, 236);
   tab.active = false;
-  for (let i = 1; i <= 3; i++) tab.addChild(at(plate(`tab${i}`, 1, 1, new Color(0, 0, 0, 0)), 0, 0));
+  // Pages 2 and 3 draw nothing: their tabs stay folded away.
+  for (let i = 1; i <= 3; i++) tab.addChild(new Node(`tab${i}`));
   seven.addChild(tab);
   const days = new Node("days");
   for (let i = 0; i < 7; i++) {

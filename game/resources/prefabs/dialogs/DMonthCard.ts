@@ -37,7 +37,11 @@ function tab(name: string, caption: string): Node {
 function cardPage(name: string, n: 1 | 2, title: string): Node {
   const page = new Node(name);
   page.setContentSize(600, 420);
-  const card = at(plate(`monthcard_${n}`, 420, 250, new Color(255, 200, 90), `textures/activity/monthcard_${n}`), 0, 90);
+  const card = at(
+    plate(`monthcard_${n}`, 420, 250, new Color(255, 200, 90), `textures/activity/monthcard_${n}`),
+    0,
+    90,
+  );
   card.addChild(at(outlined("title", title, 32), -60, 70));
   card.addChild(at(outlined("day_Label", "剩余天数:0天", 26), 80, -92));
   page.addChild(card);
