@@ -7,6 +7,7 @@ import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
+import { eventDrawings } from "./art/events";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
 import { farmerDrawings } from "./art/farmers";
@@ -45,6 +46,7 @@ export function allDrawings(): Drawing[] {
     ...guideDrawings(),
     ...socialDrawings(),
     ...wheelDrawings(),
+    ...eventDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {
