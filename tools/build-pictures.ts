@@ -23,6 +23,7 @@ import { shareDrawings } from "./art/share";
 import { socialDrawings } from "./art/social";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
+import { wheelDrawings } from "./art/wheel";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const RESOURCES = join(root, "game", "resources");
@@ -46,6 +47,7 @@ export function allDrawings(): Drawing[] {
     ...mapDrawings(),
     ...guideDrawings(),
     ...socialDrawings(),
+    ...wheelDrawings(),
     ...eventDrawings(),
   ];
   const seen = new Set<string>();
