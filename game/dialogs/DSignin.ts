@@ -5,7 +5,6 @@ import { Button, Color, Label, type Node, Sprite, registerComponent } from "@eng
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType, type RewardItem, Utils, platform } from "@game/Extend/Utils";
-import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Info } from "@game/Info";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
