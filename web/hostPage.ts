@@ -166,6 +166,7 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     if (card.imageUrl) void fetch(card.imageUrl).catch(() => console.warn("the card's picture did not load"));
     const params = new URLSearchParams({ launch: card.query ?? "" });
     if (chat.group) params.set("ticket", host.share.groupTicket(chat.group));
+    host.share.sentTo(chat.group);
     const link = el(
       doc,
       "a",
