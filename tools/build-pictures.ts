@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { cardPackDrawings } from "./art/cardpacks";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { extraDrawings } from "./art/extras";
@@ -37,6 +38,7 @@ export function allDrawings(): Drawing[] {
     ...hostDrawings(),
     ...menuDrawings(),
     ...shareDrawings(),
+    ...cardPackDrawings(),
     ...techDrawings(),
     ...promoDrawings(),
     ...farmerDrawings(),
