@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { cardPackDrawings } from "./art/cardpacks";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
+import { eventDrawings } from "./art/events";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
 import { farmerDrawings } from "./art/farmers";
@@ -45,6 +46,7 @@ export function allDrawings(): Drawing[] {
     ...mapDrawings(),
     ...guideDrawings(),
     ...socialDrawings(),
+    ...eventDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

@@ -18,6 +18,8 @@ import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 let h: FarmHarness;
 let tasks: unknown[][];
 let partner: unknown[];
+/** Runs of the treasure map's start rule. */
+let maps: number;
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -29,6 +31,11 @@ beforeEach(() => {
   partner = [];
   vi.spyOn(StorageCenter.instance.springFestivalData, "updateTask").mockImplementation((...a) => void tasks.push(a));
   vi.spyOn(GameProxy, "unionTaskRecord").mockImplementation((d) => void partner.push(d));
+  maps = 0;
+  vi.spyOn(StorageCenter.instance.treasureData, "tryStartMap").mockImplementation(() => {
+    maps++;
+    return false;
+  });
   Utils.instance.unionId = "u-1";
 });
 afterEach(() => uninstallWx());
@@ -62,6 +69,7 @@ const shown = (popup: Node, name: string) => popup.getChildByPath(`root/${name}`
 const closeStepsRan = () => {
   expect(tasks).toEqual([[SpringFestivalTaskType.Gopher, 1]]);
   expect(partner).toEqual([{ taskId: UnionTaskId.GOPHER, unionId: "u-1" }]);
+  expect(maps).toBe(1);
 };
 
 async function flush(): Promise<void> {

@@ -13,6 +13,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { TREASURE_MAP_PATH } from "./DTreasuremap";
 import type { AmountLike } from "@game/storage/BigNumberHelper";
 
 export const DYANSHU_PATH = "prefabs/dialogs/DYanshu";
@@ -116,13 +117,15 @@ export class DYanshu extends Dialog<AdRewardData> {
     this.runCloseSteps();
   }
 
-  /** The catch counts for the festival and the orchard partner, once per popup. */
+  /** The catch counts for the festival and the orchard partner and may start a map, once per popup. */
   private runCloseSteps(): void {
     if (this.closed) return;
     this.closed = true;
     GlobalEmit.instance.messsgeEmit.off(GameEvent.AdLoadSuccess, this.onAdReady, this);
-    StorageCenter.instance.springFestivalData.updateTask(SpringFestivalTaskType.Gopher, 1);
+    const root = StorageCenter.instance;
+    root.springFestivalData.updateTask(SpringFestivalTaskType.Gopher, 1);
     GameProxy.unionTaskRecord({ taskId: UnionTaskId.GOPHER, unionId: Utils.instance.unionId });
+    if (root.treasureData.tryStartMap()) Core.instance.showLayer(TREASURE_MAP_PATH);
   }
 }
 
