@@ -3,8 +3,7 @@
 // position for the day; a slot opens once a day, and only with its friend (slot 6 with five).
 import { Color, Label, type Node, Sprite, instantiate, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { LogPoint, type ShareRelationInfo, ShareType, Utils, platform } from "@game/Extend/Utils";
-import { Info } from "@game/Info";
+import { LogPoint, type ShareRelationInfo, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
@@ -39,11 +38,6 @@ function setText(node: Node | null | undefined, text: string): void {
 
 function show(node: Node | null | undefined, on: boolean): void {
   if (node) node.active = on;
-}
-
-/** A develop or test build may pay and draw samples off the platform; a release build never does. */
-export function offPlatformPays(): boolean {
-  return Info.mode === "develop" || Info.mode === "test";
 }
 
 export class DTilihongbao extends Dialog<unknown> {
