@@ -1,5 +1,5 @@
 // The free-gem popup: "恭喜获得", the gem in its glow, the amount and "太棒了!".
-import { Color, Label, Node, Sprite } from "@engine/index";
+import { Color, Label, type Node, Sprite } from "@engine/index";
 import { DLuckybag_open } from "@game/dialogs/DLuckybag_open";
 import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
 
