@@ -17,7 +17,10 @@ export interface SystemInfo {
 
 /** The game's main canvas (the first one the host hands out): it can capture the screen. */
 export interface MainCanvas {
-  toTempFilePath(options: { success?(res: { tempFilePath: string }): void; fail?(res: { errMsg: string }): void }): void;
+  toTempFilePath(options: {
+    success?(res: { tempFilePath: string }): void;
+    fail?(res: { errMsg: string }): void;
+  }): void;
 }
 
 export interface WxSystemApi {
