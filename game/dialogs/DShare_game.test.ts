@@ -22,7 +22,6 @@ import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 let h: FarmHarness;
 let opened: { path: string; data: unknown }[];
 let toasts: string[];
-let lists: number;
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -44,7 +43,6 @@ beforeEach(() => {
   vi.spyOn(Core.instance, "toast").mockImplementation((t: string) => void toasts.push(t));
   user().pyqShares = [];
   user().pyqFinalReward = false;
-  lists = 0;
 });
 afterEach(() => uninstallWx());
 
@@ -56,7 +54,6 @@ async function openBoard(k: number, total = "0"): Promise<Node> {
   user().goldTotal = total;
   user().pyqShares = friends(k);
   vi.spyOn(Utils, "getShareList").mockImplementation((_t, _n, cb) => {
-    lists++;
     cb({ invites: friends(k), newcounts: [] });
   });
   let node: Node | null = null;
