@@ -1,11 +1,13 @@
 // The tutorial overlay: the dimming with its hole, the full-screen touch catcher, the pointing hand,
 // the farm keeper with his speech box and "知道了" button, and the task banner outside the group.
-import { Animation, Color, Label, Mask, Node, Sprite, WrapMode, view } from "@engine/index";
+import { Animation, Color, Label, Mask, Node, Overflow, Sprite, WrapMode, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { picture } from "@game/resources/pictures";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(107, 66, 38);
+/** Of 255: how dark the screen around the hole is. */
+export const DIM_OPACITY = 175;
 
 function hand(): Node {
   const node = plate("hand", 96, 110, new Color(255, 255, 255), "textures/guide/hand");
@@ -67,7 +69,9 @@ function npc(): Node {
   const speech = text("text", "", 26, INK);
   const label = speech.getComponent(Label)!;
   speech.setContentSize(380, 100);
+  // Long lines wrap inside the box and shrink rather than run out of it.
   label.enableWrapText = true;
+  label.overflow = Overflow.SHRINK;
   box.addChild(at(speech, 0, 6));
   node.addChild(box);
   const btn = at(button("btn", "知道了", "textures/common/btn_great", 180, 70), 200, -20);
@@ -146,8 +150,9 @@ export function create(): Node {
   mask.setContentSize(0, 0);
   const m = mask.addComponent(Mask);
   m.inverted = true;
-  const dim = plate("dim", size.width * 3, size.height * 3, new Color(42, 26, 14), "textures/guide/dim");
-  dim.opacity = 160;
+  // The usual tutorial dimming: about two thirds black, so the lit hole stands out clearly.
+  const dim = plate("dim", size.width * 3, size.height * 3, new Color(0, 0, 0), "textures/guide/dim");
+  dim.opacity = DIM_OPACITY;
   mask.addChild(dim);
   root.addChild(mask);
 
