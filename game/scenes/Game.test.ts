@@ -528,3 +528,18 @@ describe("going to the background and back", () => {
     StorageCenter.instance.autoSave = false;
   });
 });
+
+describe("the right-hand column beside the plots", () => {
+  it("no cell of the column lies over a plot, whatever page it shows", () => {
+    startFarm(9);
+    const cells = scene.getChildByPath("Canvas/hideNode/right_btn")!.children;
+    for (const c of cells) c.active = true;
+    h.t.step();
+    const plots = scene.getChildByPath("Canvas/landLayer")!.children.map((p) => p.getChildByName("bg")!);
+    for (const cell of cells) {
+      const box = cell.getBoundingBoxToWorld();
+      for (const p of plots)
+        expect(box.intersects(p.getBoundingBoxToWorld()), `${cell.name} over ${p.parent!.name}`).toBe(false);
+    }
+  });
+});

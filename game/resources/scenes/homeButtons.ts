@@ -27,9 +27,9 @@ import { at, clip, outlined, plate, text } from "./parts";
 const RED = new Color(230, 40, 40);
 const INK = new Color(90, 50, 20);
 /** A button of the right-hand column: its picture, countdown and caption, the box the column stacks. */
-export const COLUMN_CELL = { width: 104, height: 124 };
-/** The column's middle: its countdowns ("d天 hh:mm:ss") stay on screen. */
-const COLUMN_X = 296;
+export const COLUMN_CELL = { width: 84, height: 124 };
+/** The column's middle: right of the plots on the 750-wide screen, so it never takes a plot's tap. */
+const COLUMN_X = 323;
 
 export function countdown(parent: Node, y = -44, fontSize = 20): Node {
   const t = at(outlined("timer", "", fontSize), 0, y);
@@ -59,7 +59,7 @@ function columnButton(name: string, caption: string, art: string): Node {
   const cell = new Node(name);
   cell.setContentSize(COLUMN_CELL.width, COLUMN_CELL.height);
   cell.addComponent(Button);
-  cell.addChild(at(plate("icon", 84, 84, new Color(255, 220, 120), `textures/home/${art}`), 0, 16));
+  cell.addChild(at(plate("icon", 80, 80, new Color(255, 220, 120), `textures/home/${art}`), 0, 16));
   // Event countdowns run for days; the others for hours.
   const long = name === "btn_newyear" || name === "btn_niudan";
   countdown(cell, -22, 16).getComponent(TimerLabel)!.timeformat = long ? "d天 hh:mm:ss" : "hh:mm:ss";
