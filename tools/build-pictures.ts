@@ -7,6 +7,7 @@ import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
+import { eventDrawings } from "./art/events";
 import { extraDrawings } from "./art/extras";
 import { farmDrawings } from "./art/farm";
 import { farmerDrawings } from "./art/farmers";
@@ -43,6 +44,7 @@ export function allDrawings(): Drawing[] {
     ...mapDrawings(),
     ...guideDrawings(),
     ...socialDrawings(),
+    ...eventDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

@@ -3,12 +3,15 @@
 import { Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { platform } from "@game/Extend/Utils";
+import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
+import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
+import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { TREASURE_MAP_PATH } from "./DTreasuremap";
 import type { AmountLike } from "@game/storage/BigNumberHelper";
 
 export const DYANSHU_PATH = "prefabs/dialogs/DYanshu";
@@ -96,6 +99,10 @@ export class DYanshu extends Dialog<AdRewardData> {
 
   override onClose(): void {
     GlobalEmit.instance.messsgeEmit.off(GameEvent.AdLoadSuccess, this.onAdReady, this);
+    const root = StorageCenter.instance;
+    root.springFestivalData.updateTask(SpringFestivalTaskType.Gopher, 1);
+    GameProxy.unionTaskRecord({ taskId: UnionTaskId.GOPHER, unionId: Utils.instance.unionId });
+    if (root.treasureData.tryStartMap()) Core.instance.showLayer(TREASURE_MAP_PATH);
   }
 }
 

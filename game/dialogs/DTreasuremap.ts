@@ -1,0 +1,23 @@
+// The popup that announces a new treasure map; closing it lets the farm show its map button.
+import { registerComponent } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Dialog } from "@game/framework/Dialog";
+
+export const TREASURE_MAP_PATH = "prefabs/dialogs/DTreasuremap";
+
+export class DTreasuremap extends Dialog {
+  override onInit(): void {
+    SoundManager.instance.playSound("pop");
+    this.node.getChildByPath("root/btn_great")?.on("click", () => {
+      SoundManager.instance.playSound("clicked");
+      this.close();
+    });
+  }
+
+  override onClose(): void {
+    GlobalEmit.instance.messsgeEmit.emit(GameEvent.UpdateTreasureState);
+  }
+}
+
+registerComponent(DTreasuremap, "DTreasuremap");
