@@ -132,17 +132,18 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(size.width, size.height);
   const guide = canvas.addComponent(CGuide);
-  canvas.addComponent(Animation).addClip(
-    clip("duihuakuang_chuxian", 0.25, [
+  // The speech box comes up; only the box moves, so the hole and the hand stay where the target is.
+  const speechUp = clip("duihuakuang_chuxian", 0.25, [
+    [
+      "scale",
       [
-        "scale",
-        [
-          [0, 0.85],
-          [0.25, 1],
-        ],
+        [0, 0.85],
+        [0.25, 1],
       ],
-    ]),
-  );
+    ],
+  ]);
+  for (const track of speechUp.tracks) track.path = "root/npc/box";
+  canvas.addComponent(Animation).addClip(speechUp);
   const root = new Node("root");
   canvas.addChild(root);
 
