@@ -1,9 +1,8 @@
 // The tutorial overlay: the dimming with its hole, the full-screen touch catcher, the pointing hand,
 // the farm keeper with his speech box and "知道了" button, and the task banner outside the group.
-import { Animation, Color, Label, Mask, Node, Overflow, Sprite, WrapMode, view } from "@engine/index";
+import { Animation, Color, Label, Mask, Node, Overflow, Skeleton, WrapMode, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { picture } from "@game/resources/pictures";
-import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { at, button, clip, drawnSkeleton, outlined, plate, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(107, 66, 38);
 /** Of 255: how dark the screen around the hole is. */
@@ -63,15 +62,20 @@ function npc(): Node {
   node.setContentSize(480, 260);
   const body = at(new Node("spine"), -150, -20);
   body.setContentSize(200, 240);
-  body.addComponent(Sprite).spriteFrame = picture("textures/guide/npc", 200, 240, new Color(255, 230, 180));
+  const keeper = body.addComponent(Skeleton);
+  keeper.skeletonData = drawnSkeleton("textures/guide/npc", { idle: 2 });
+  keeper.defaultAnimation = "idle";
+  keeper.loop = true;
   node.addChild(body);
   const box = at(plate("box", 440, 160, new Color(255, 247, 227), "textures/guide/speech"), 90, 90);
   const speech = text("text", "", 26, INK);
   const label = speech.getComponent(Label)!;
-  speech.setContentSize(380, 100);
-  // Long lines wrap inside the box and shrink rather than run out of it.
-  label.enableWrapText = true;
+  // Long lines wrap inside the box and shrink rather than run out of it (the size is set last: a
+  // relayout without overflow would shrink the node to its text).
   label.overflow = Overflow.SHRINK;
+  label.enableWrapText = true;
+  label.lineHeight = 34;
+  speech.setContentSize(380, 110);
   box.addChild(at(speech, 0, 6));
   node.addChild(box);
   const btn = at(button("btn", "知道了", "textures/common/btn_great", 180, 70), 200, -20);
@@ -177,6 +181,7 @@ export function create(): Node {
     touchNode: touch,
     handNode: pointer,
     npcNode: keeper,
+    npcSpine: keeper.getChildByName("spine")!.getComponent(Skeleton),
     npcText: keeper.getChildByPath("box/text")!.getComponent(Label),
     titleNode: title,
     title: title.getChildByPath("root/GuideTitle/title")!.getComponent(Label),
