@@ -104,7 +104,7 @@ export function create(): Node {
   root.addChild(hint);
   root.addChild(at(button("btn_share", "找包裹", "textures/common/btn_share", 260, 90), 0, -600));
   root.addChild(at(button("btn_great", "太棒了", "textures/common/btn_great", 260, 90), 0, -600));
-  root.addChild(at(button("btn_help", "", "textures/treasure/btn_help", 70, 70), 300, 580));
+  root.addChild(at(button("btn_help", "", "textures/daocaoren/btn_help", 70, 70), 300, 580));
   root.addChild(at(button("btn_close", "", "btn_close_x", 70, 70), -320, 580));
   const tip = plate("tip", 260, 80, WHITE, "textures/treasure/tip");
   tip.addChild(at(text("label", "还没有好友来挖这里哦", 22, INK), 0, 8));
