@@ -83,7 +83,7 @@ export class DShare extends Dialog<DShareData> {
   setHeadInfo(data: DShareData): void {
     if (this.nameDesLbl) this.nameDesLbl.string = data?.name ?? "";
     if (this.actionLbl) this.actionLbl.string = data?.actionStr ?? "";
-    const avatar = StorageCenter.instance.loginData.avatarUrl;
+    const avatar = avatarAddress(StorageCenter.instance.loginData.avatarUrl);
     const done = () => {
       this._headLoaded = true;
       this.checkLoaded();
@@ -94,7 +94,7 @@ export class DShare extends Dialog<DShareData> {
     }
     const sprite = this.headSp;
     const before = sprite.spriteFrame;
-    Utils.loadRemoteSprite(avatarAddress(avatar), sprite, (_f, err) => {
+    Utils.loadRemoteSprite(avatar, sprite, (_f, err) => {
       if (err) sprite.spriteFrame = before;
       done();
     });

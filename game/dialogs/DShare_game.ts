@@ -48,9 +48,14 @@ function labelAt(root: Node | null | undefined, name: string): Label | null {
   return root?.getChildByName(name)?.getComponent(Label) ?? null;
 }
 
-/** The own avatar's address as the loader wants it; only a web address takes the picture hint. */
-export function avatarAddress(url: string): string {
-  return /^https?:\/\//.test(url) ? `${url}?aaa=aa.jpg` : url;
+/**
+ * The own avatar's address as the loader wants it: a web address takes the picture hint, a
+ * picture carried in its address is loaded as it is, anything else is not an address to load.
+ */
+export function avatarAddress(url: string | null | undefined): string | null {
+  if (!url) return null;
+  if (/^https?:\/\//.test(url)) return `${url}?aaa=aa.jpg`;
+  return url.startsWith("data:image/") ? url : null;
 }
 
 /**
@@ -174,11 +179,11 @@ export class DShare_game extends Dialog<DShareGameData> {
     const row = rows[Math.floor(saveServices.random() * rows.length)];
     this.actionStr = `我在农场${row?.name ?? ""}`;
     if (this.descLbl) this.descLbl.string = this.actionStr;
-    const avatar = StorageCenter.instance.loginData.avatarUrl;
+    const avatar = avatarAddress(StorageCenter.instance.loginData.avatarUrl);
     if (this.headIcon && avatar) {
       const sprite = this.headIcon;
       const before = sprite.spriteFrame;
-      Utils.loadRemoteSprite(avatarAddress(avatar), sprite, (_f, err) => {
+      Utils.loadRemoteSprite(avatar, sprite, (_f, err) => {
         if (err) sprite.spriteFrame = before;
       });
     }

@@ -1,7 +1,7 @@
 // One slot of the daily card packs: the opened card with the friend's picture, the closed card with
 // its amount and its two buttons, and the collect-all pack (closed and open). The gem pack's slot
 // prefab "RedBox" carries its component; the energy pack copies the same tree as its "cell".
-import { Color, Label, Node, Sprite } from "@engine/index";
+import { Button, Color, Label, Node, Sprite } from "@engine/index";
 import { RedBox } from "@game/dialogs/DLuckybag";
 import { at, button, dialogFrame, outlined, plate, text } from "@game/resources/scenes/parts";
 
@@ -59,6 +59,7 @@ export function cardSlot(name: string, names: SlotNames): Node {
   const all = new Node("cllocetAll");
   all.setContentSize(SLOT_W, SLOT_H);
   const allClose = plate("close", SLOT_W, SLOT_H, new Color(255, 224, 102), "textures/luckybag/card_all_close");
+  allClose.addComponent(Button);
   allClose.addChild(at(outlined(names.allNum, "", 24), 0, -50));
   allClose.addChild(at(outlined("tip", "集齐5个", 20), 0, -126));
   all.addChild(allClose);
