@@ -17,6 +17,7 @@ import { menuDrawings } from "./art/menus";
 import { plotDrawings } from "./art/plots";
 import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
+import { lotteryDrawings } from "./art/lottery";
 import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
 import { socialDrawings } from "./art/social";
@@ -42,6 +43,7 @@ export function allDrawings(): Drawing[] {
     ...promoDrawings(),
     ...farmerDrawings(),
     ...mapDrawings(),
+    ...lotteryDrawings(),
     ...guideDrawings(),
     ...socialDrawings(),
     ...eventDrawings(),
