@@ -16,6 +16,7 @@ import {
 } from "@game/framework/wire";
 import type { Db, Statement } from "./db";
 import { DeveloperDesk } from "./developer";
+import { GiftCodeBook } from "./giftCodes";
 import { OrderBook, type Product } from "./orders";
 import { ShareBook, decryptGroup } from "./shares";
 import { MAIL_KEEP_MS, type Outcome, SocialBook, WELCOME_MAIL } from "./social";
@@ -90,19 +91,19 @@ const KNOWN_OPS = new Set([
   "social/takeUser",
   "comment/saveUserComment",
   "comment/deleteUserComment",
+  "share/deleteBusiness",
+  "code/exchange",
 ]);
 
 /** Valid empty answers of the operations whose features are not built yet. */
 const EMPTY_ANSWERS: Record<string, unknown> = {
   "wxcode/bindingWxErCode": "",
   "game/getPromotionList": [],
-  "code/exchange": '""',
   "social/getTurntableUser": null,
   "social/getDestroyList": [],
   "share/shareDismiss": null,
   "employ/friendList": [],
   "employ/employerList": { wechats: [], friends: [], wechatNum: 0, friendNum: 0 },
-  "share/deleteBusiness": null,
   "userAllege/commitAllege": "",
 };
 
@@ -193,6 +194,8 @@ export interface GameServerOptions {
   products?: () => readonly Product[];
   /** The developer credential of the run (FARM_DEV_CREDENTIAL); without one the panel's requests are refused. */
   developerCredential?: string;
+  /** The crop ids of the crop table (order help cards must name one). */
+  cropIds?: () => readonly number[];
 }
 
 function rnd(bytes: number): string {
@@ -294,7 +297,14 @@ export class GameServer {
     // Like the test token, the credential opens every player's backup: never on a release stand-in.
     const credential = opts.developerCredential ?? process.env.FARM_DEV_CREDENTIAL ?? "";
     this.developer = new DeveloperDesk(db, mode === "test" || mode === "develop" ? credential : "", this.now);
-    this.shares = new ShareBook(db, this.now, (id) => this.userById(id) !== undefined);
+    const crops = opts.cropIds;
+    this.shares = new ShareBook(
+      db,
+      this.now,
+      (id) => this.userById(id) !== undefined,
+      crops ? (id) => crops().includes(id) : undefined,
+    );
+    this.giftCodes = new GiftCodeBook(db, this.now);
     this.social = new SocialBook(
       db,
       this.now,
@@ -308,6 +318,8 @@ export class GameServer {
 
   /** Invitation relations. */
   readonly shares: ShareBook;
+  /** Gift codes and their uses; tests store codes through it. */
+  readonly giftCodes: GiftCodeBook;
 
   /** Payment orders and the players' wallets. */
   readonly orders: OrderBook;
@@ -574,6 +586,16 @@ export class GameServer {
           recruitStatus: 1,
         }));
         return this.answer(true, 0, "", JSON.stringify({ shareRelations }));
+      }
+      case "share/deleteBusiness": {
+        const n = this.shares.deleteKeys(user!.id, data);
+        if (n === null) return this.fail(CODE.badRequest, "参数错误");
+        return this.answer(true, 0, "", n);
+      }
+      case "code/exchange": {
+        // The state is the answer's code; only a good code carries its reward list.
+        const { state, rewards } = this.giftCodes.exchange(user!.id, data);
+        return this.answer(true, state, "", rewards);
       }
       case "wxcode/wxDecrypt": {
         const group = decryptGroup(data.encryptedData, data.iv);

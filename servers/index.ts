@@ -165,6 +165,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   };
   const game = new GameServer(db, {
     products: () => (ownRows().chargeconfig ?? []) as { Id: number; Money: number; ItemName: string }[],
+    cropIds: () => ((ownRows().cropconfig ?? []) as { cropid: number }[]).map((r) => r.cropid),
     ...opts,
   });
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);

@@ -62,6 +62,12 @@ const SIGN_FORMS: Record<number, RegExp[]> = {
   99: [/^other$/],
 };
 
+/** The order help card: its sign names the slot and the crop asked. */
+const ORDER_KIND = 19;
+const MAX_ORDER_SLOT = 8;
+/** Most keys one deletion may carry. */
+const MAX_DELETE_KEYS = 1000;
+
 /** Kinds whose features act on the player's own card too. */
 const SELF_KINDS = new Set([12, 19]);
 
@@ -96,6 +102,8 @@ export class ShareBook {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly userExists: (id: number) => boolean,
+    /** Whether a crop id is a row of the crop table (order cards name one). */
+    private readonly cropExists: (id: number) => boolean = () => true,
   ) {
     createShareTables(db);
   }
@@ -145,17 +153,48 @@ export class ShareBook {
     }
     const sign = typeof data.sign === "string" ? data.sign : "";
     if (!signFits(sign, kind, sharer)) return { ok: false, message: "分享标记错误" };
+    if (kind === ORDER_KIND && !this.orderSignFits(sign)) return { ok: false, message: "分享标记错误" };
     const exists = this.sql("SELECT 1 FROM share_relations WHERE sharer_id = ? AND sign = ? AND invitee_id = ?").get(
       sharerId,
       sign,
       callerId,
     );
-    if (exists) return { ok: true, code: kind === 14 ? 0 : kind === 12 ? 3 : 2 };
+    if (exists) return { ok: true, code: kind === 14 ? 0 : kind === 12 || kind === ORDER_KIND ? 3 : 2 };
     const userNew = this.isNew(callerId) ? 1 : 0;
     this.sql(
       "INSERT INTO share_relations (sharer_id, sign, invitee_id, user_new, s_type, open_gid, joined_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
     ).run(sharerId, sign, callerId, userNew, kind, openGId, this.now());
     return { ok: true, code: 1 };
+  }
+
+  /** An order card's sign names a slot 1 to 8 and a crop of the table: "order_" slot "_" crop. */
+  private orderSignFits(sign: string): boolean {
+    const m = /^order_(\d{1,3})_(\d{1,6})$/.exec(sign);
+    if (!m) return false;
+    const slot = Number(m[1]);
+    return slot >= 1 && slot <= MAX_ORDER_SLOT && this.cropExists(Number(m[2]));
+  }
+
+  /**
+   * "share/deleteBusiness": removes relations of the caller's own cards by {sign, relationId};
+   * keys naming another sharer's relations match nothing. Answers how many went.
+   */
+  deleteKeys(callerId: number, data: Record<string, unknown>): number | null {
+    const keys = data.keys;
+    if (!Array.isArray(keys) || keys.length > MAX_DELETE_KEYS) return null;
+    const del = this.sql("DELETE FROM share_relations WHERE sharer_id = ? AND sign = ? AND invitee_id = ?");
+    let n = 0;
+    const tx = this.db.transaction(() => {
+      for (const k of keys) {
+        const key = (typeof k === "object" && k !== null ? k : {}) as Record<string, unknown>;
+        const relation = typeof key.relationId === "number" ? String(key.relationId) : key.relationId;
+        if (typeof key.sign !== "string" || key.sign.length > MAX_SIGN) continue;
+        if (typeof relation !== "string" || !DIGITS.test(relation)) continue;
+        n += del.run(callerId, key.sign, Number(relation)).changes;
+      }
+    });
+    tx();
+    return n;
   }
 
   /** "share/getShareRelationList": the caller's own relations of a sign. */

@@ -1,6 +1,8 @@
 // Crop delivery orders paid in bills.
+import { ShareType, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
+import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { pickByWeight, roundedIndexWeight } from "@game/storage/draws";
 import { saveServices } from "@game/storage/SaveServices";
@@ -110,10 +112,13 @@ export class OrderData extends DataBase {
     return StorageCenter.instance.userData.shougeTimes >= Number(row?.harvesttimes ?? 0);
   }
 
+  /**
+   * Helps applied today, by the day the friend opened the card. Older entries stay while the server
+   * still lists their relation (a deletion that was lost): they keep the help from being applied twice.
+   */
   get shareTimes(): number {
     const today = saveServices.todayZeroClockTimeStamp();
-    this._shareRelationInfo = this._shareRelationInfo.filter((r) => r.joinTimestamp >= today);
-    return this._shareRelationInfo.length;
+    return this._shareRelationInfo.filter((r) => r.joinTimestamp >= today).length;
   }
 
   get shareRewardTimes(): number {
@@ -122,9 +127,56 @@ export class OrderData extends DataBase {
     return this.shareClickLog.length;
   }
 
-  /** The player's order-help relations; the materials friends sent come with the delivery orders. */
-  fetchData(callback: (relations: unknown[]) => void): void {
-    callback([]);
+  /**
+   * Applies the helps friends sent through order cards: each fills exactly the gap of its crop in
+   * the order now at its slot. Every listed relation is then deleted on the server. A refused list
+   * applies nothing and calls nothing.
+   */
+  fetchData(callback: (relations: ShareRelation[]) => void): void {
+    Utils.getShareList(ShareType.orderShare, 99999, ({ invites }) => {
+      const bag = StorageCenter.instance.bagData;
+      const keys: { sign: string; relationId: string }[] = [];
+      for (const r of invites) {
+        const sign = String(r.sign ?? "");
+        const joinTimestamp = Number(r.joinTimestamp ?? 0);
+        keys.push({ sign, relationId: r.relationId });
+        // The same help listed again (its deletion was lost) was applied already.
+        if (
+          this._shareRelationInfo.some(
+            (i) => String(i.relationId) === r.relationId && i.joinTimestamp === joinTimestamp,
+          )
+        )
+          continue;
+        const [, slot, crop] = sign.split("_");
+        const pos = Number(slot);
+        const cropId = Number(crop);
+        const need = Number(this.getNeedGoodsByPos(pos)?.[cropId] ?? 0);
+        const stock = bag.getItemCntByTypeAndId(cropId, ITEM_TYPE.SEED);
+        if (!(stock < need)) continue;
+        this._shareRelationInfo.push({ relationId: r.relationId, joinTimestamp });
+        log.info(`应用索取到的种子: 订单:${slot} 作物id:${crop} 数量:${need - stock}`);
+        bag.updateItemCntByTypeAndId(cropId, need - stock, ITEM_TYPE.SEED);
+      }
+      this.forgetDeleted(invites);
+      GameProxy.deleteBusiness({ keys });
+      callback(invites);
+    });
+  }
+
+  /** Drops the applied helps of earlier days that the server no longer lists. */
+  private forgetDeleted(listed: readonly ShareRelation[]): void {
+    const today = saveServices.todayZeroClockTimeStamp();
+    this._shareRelationInfo = this._shareRelationInfo.filter(
+      (i) =>
+        i.joinTimestamp >= today ||
+        listed.some((r) => r.relationId === String(i.relationId) && Number(r.joinTimestamp ?? 0) === i.joinTimestamp),
+    );
+  }
+
+  /** Asks friends for a crop of an order through an order share card; help comes back as relations. */
+  share(pos: number, cropId: number): void {
+    this.lastShareInfo = { pos, id: cropId };
+    Utils.Share(ShareType.orderShare, () => {}, Utils.shareFileContent.dingdan);
   }
 
   /** Start hook: tops the order list up to the slots of the player's harvest band. */

@@ -1,0 +1,174 @@
+// The delivery orders record: helps from friends' order cards, the share that asks for them, the
+// daily counters and the order's price and reward.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ShareType, type ShareListAnswer, type ShareRelation, Utils } from "@game/Extend/Utils";
+import { GameProxy } from "@game/logics/GameProxy";
+import { ITEM_TYPE } from "@game/storage/BagData";
+import { Order, type OrderData } from "@game/storage/OrderData";
+import { installSaveServices } from "@game/storage/SaveServices";
+import { DAY, type SaveHarness, setupSave } from "@game/storage/testkit";
+
+let h: SaveHarness;
+let deleted: unknown[][];
+/** What the next relation list answers; null refuses it. */
+let answer: ShareRelation[] | null;
+let asked: [ShareType, number][];
+
+beforeEach(() => {
+  h = setupSave();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  deleted = [];
+  asked = [];
+  answer = [];
+  vi.spyOn(GameProxy, "deleteBusiness").mockImplementation((d) => {
+    deleted.push(d.keys);
+  });
+  Utils.relationRoad = {
+    addShareRelation: () => {},
+    getShareGroupId: () => {},
+    getShareList: (type, size, callback: (a: ShareListAnswer) => void, _block, onRefused) => {
+      asked.push([type, size]);
+      if (answer === null) onRefused?.();
+      else callback({ invites: answer, newcounts: [] });
+    },
+  };
+});
+afterEach(() => {
+  Utils.relationRoad = null;
+  vi.restoreAllMocks();
+});
+
+const bag = () => h.root.bagData;
+const stock = (crop: number) => bag().getItemCntByTypeAndId(crop, ITEM_TYPE.SEED);
+
+/** Orders at slots 1 and 2: slot 1 asks 30 of crop 3 and 5 of crop 6, slot 2 asks 4 of crop 2. */
+function twoOrders(): OrderData {
+  const orders = h.root.orderData;
+  orders.orderList = [
+    Object.assign(new Order(), { id: 0, pos: 1, needGoods: { 3: 30, 6: 5 } }),
+    Object.assign(new Order(), { id: 1, pos: 2, needGoods: { 2: 4 } }),
+  ];
+  bag().updateItemCntByTypeAndId(3, 26, ITEM_TYPE.SEED);
+  return orders;
+}
+
+const help = (sign: string, relationId: string, joinTimestamp: number): ShareRelation => ({
+  sign,
+  relationId,
+  joinTimestamp,
+});
+
+function fetch(orders: OrderData): ShareRelation[] | null {
+  let got: ShareRelation[] | null = null;
+  orders.fetchData((r) => {
+    got = r;
+  });
+  return got;
+}
+
+describe("helps from order cards", () => {
+  it("fills each gap exactly once, counts only applied helps and deletes every listed relation", () => {
+    const orders = twoOrders();
+    const now = h.clock.now;
+    answer = [
+      help("order_1_3", "7", now - 10), // fills 26 → 30
+      help("order_1_3", "8", now - 5), // same gap, already filled: nothing
+      help("order_5_3", "9", now - 4), // no order at slot 5
+      help("order_2_6", "9", now - 3), // slot 2 does not ask crop 6
+      help("order_2_2", "9", now - 2), // fills 0 → 4
+    ];
+    const got = fetch(orders);
+    expect(got).toEqual(answer);
+    expect(asked).toEqual([[ShareType.orderShare, 99999]]);
+    expect([stock(3), stock(6), stock(2)]).toEqual([30, 0, 4]);
+    expect(orders.shareTimes).toBe(2);
+    expect(deleted).toEqual([answer.map((r) => ({ sign: r.sign, relationId: r.relationId }))]);
+  });
+
+  it("skips a help listed again after its deletion was lost, today and on later days", () => {
+    const orders = twoOrders();
+    const first = help("order_1_3", "7", h.clock.now - 10);
+    answer = [first];
+    fetch(orders);
+    expect(stock(3)).toBe(30);
+    // The crops went into a delivery; the same relation comes back because its deletion was lost.
+    bag().updateItemCntByTypeAndId(3, -30, ITEM_TYPE.SEED);
+    fetch(orders);
+    expect(stock(3)).toBe(0);
+    h.clock.now += DAY;
+    fetch(orders);
+    expect(stock(3)).toBe(0);
+    expect(orders.shareTimes).toBe(0);
+    // Once the server no longer lists it, the applied entry of an earlier day is forgotten.
+    answer = [];
+    fetch(orders);
+    expect(orders._shareRelationInfo).toEqual([]);
+    // The same friend helping again later is a new help.
+    answer = [help("order_1_3", "7", h.clock.now - 1)];
+    fetch(orders);
+    expect(stock(3)).toBe(30);
+  });
+
+  it("applies nothing, deletes nothing and calls nothing when the list is refused", () => {
+    const orders = twoOrders();
+    answer = null;
+    expect(fetch(orders)).toBeNull();
+    expect(stock(3)).toBe(26);
+    expect(deleted).toEqual([]);
+  });
+
+  it("counts today's helps by the day the friend opened the card", () => {
+    const orders = twoOrders();
+    const today = Math.floor(h.clock.now / DAY) * DAY;
+    answer = [help("order_1_3", "7", today - 1), help("order_2_2", "8", today)];
+    fetch(orders);
+    expect([stock(3), stock(2)]).toEqual([30, 4]);
+    expect(orders.shareTimes).toBe(1);
+  });
+
+  it("counts the helping friend's rewards after the day's start only", () => {
+    const orders = h.root.orderData;
+    const today = Math.floor(h.clock.now / DAY) * DAY;
+    orders.shareClickLog = [today - 1, today, today + 1, today + 2];
+    expect(orders.shareRewardTimes).toBe(2);
+    expect(orders.shareClickLog).toEqual([today + 1, today + 2]);
+  });
+});
+
+describe("asking friends", () => {
+  it("remembers the slot and crop and shares an order card with the order texts", () => {
+    const share = vi.spyOn(Utils, "Share").mockImplementation(() => {});
+    Utils.shareFileContent = { ...Utils.shareFileContent, dingdan: [{ shareID: "19" } as never] };
+    h.root.orderData.share(2, 7);
+    expect(h.root.orderData.lastShareInfo).toEqual({ pos: 2, id: 7 });
+    expect(share).toHaveBeenCalledWith(ShareType.orderShare, expect.any(Function), [{ shareID: "19" }]);
+  });
+});
+
+describe("an order's price and reward", () => {
+  it.each([
+    // [seconds left, orderCDclear, price]: whole minutes rounded up
+    [61, 2, 4],
+    [60, 2, 2],
+    [1, 3, 3],
+    [0, 2, 0],
+  ])("%s s left at %s a minute costs %s", (left, perMinute, price) => {
+    h.settings.orderCDclear = perMinute;
+    const o = Object.assign(new Order(), { startTime: h.clock.now + left * 1000 });
+    expect(o.getUnlockPrice()).toBe(price);
+  });
+
+  it("pays cash × count over its crops", () => {
+    installSaveServices({
+      table: (name) =>
+        name === "cropconfig"
+          ? [
+              { cropid: 1, cash: 20 },
+              { cropid: 2, cash: 12 },
+            ]
+          : [],
+    });
+    // 3 × 20 + 5 × 12
+    expect(Object.assign(new Order(), { needGoods: { 1: 3, 2: 5 } }).getReward()).toBe(120);
+  });
+});
