@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "33df7b9599";
+export const PICTURE_VERSION = "26e7a06674";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -43,7 +43,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/setting": "effect_off effect_on music_off music_on",
   "textures/signin": "banner",
   "textures/tech": "arrow_down arrow_up bg board flag subtab1 subtab2 btn_*change,onekey,preview,price cell_bg cell_window gemitem_*1,2,3,4,5,6 recharge_*icon_1,icon_2,icon_3,icon_4,icon_5,icon_6 science_default skin_row tab_*cash1,cash2,gem1,gem2,gold1,gold2,scene1,scene2,seed1,seed2 tech_*icon1,icon10,icon2,icon3,icon5,icon7,icon8,icon9",
-  "textures/treasure": "box_*big,big_open,small,small_open bubble flag guide shovel success tip map_board map_found",
+  "textures/treasure": "box_*big,big_open,small,small_open bubble flag guide shovel success tip map_board map_found screen_bg",
   "textures/unpack": "btn_clean",
   "textures/zhaomu": "btn_guide card_*1,2,3,4,5 employer_cell farmer_*bg1,bg2,bg3,bg4,bg5 gongzuozheng mask recruited refresh speech tag1 tag2 tag3 tag4 tag5 timeicon1 timeicon2 timeicon3 timeicon4 timeicon5 timeup zhinan icon_female icon_male job_row location_pin myjob_*banner,bg_1,bg_2,bg_3,bg_4,bg_5,state_1,state_2,state_3,state_4,state_5,state_wenzi_1,state_wenzi_2,state_wenzi_3,state_wenzi_4,state_wenzi_5 new_mark notice_bg page_dot province_tag rank_bg section_bar slot_bg state_panel work_*1,2,3,4,5 zhaomu_*bg,bg3,bg4,card1,card2,card3,card4,card5,empty,none,outline1,outline2,outline3,outline4,outline5,tab1,tab2,tab3,tab4,tab5,tab6",
   "textures/zhuanpan": "zhuanpan_*ap,ball,bar_fill,bar_track,bg,btn_card,btn_run,energy_bg,gh_tab1,gh_tab1_sel,icon_daoluan,icon_gem,icon_gold1,icon_gold2,icon_goldbox,icon_piece,icon_touqu,icon_woodbox,pointer,times_bg,tl_1,tl_3,wheel",
