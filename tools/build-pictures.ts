@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { cardPackDrawings } from "./art/cardpacks";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { eventDrawings } from "./art/events";
@@ -42,6 +43,7 @@ export function allDrawings(): Drawing[] {
     ...menuDrawings(),
     ...offerDrawings(),
     ...shareDrawings(),
+    ...cardPackDrawings(),
     ...techDrawings(),
     ...promoDrawings(),
     ...farmerDrawings(),

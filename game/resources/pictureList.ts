@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "26e7a06674";
+export const PICTURE_VERSION = "e8d62958fb";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -26,6 +26,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/host": "banner_ad pay_sheet service_chat share_card share_sheet shop_gems video_ad",
   "textures/invite": "banner btn_*get,grey,invite row_empty row_invited slot_empty",
   "textures/loading": "bar_fill bar_frame bg input splash btn_commit warning_panel",
+  "textures/luckybag": "banner_ap banner_gem card_*all_close,all_open,close,open mark_double mark_new",
   "textures/mail": "body empty btn_receive btn_view icon_read icon_unread mail_gift mail_new reward_*ap,bill,box1,box2,cell,gashapon,piece,skin,taken row_new row_old",
   "textures/mailSkin": "mail1_*1,101,102,103,104,105,106,2,3,4,5,6 mail2_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/map": "bar_*fill,preview,track bg lines2 lines3 box_*1,2,3,locked,row btn_*minus,plus,ten,unlock,use buff_badge card_frame count_input count_plate crop_*style_1,style_2,style_3 depot_cell jiantou_lock jiantou_unlock line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon,icon1,icon1_1,icon2,icon2_1,icon3,icon3_1,icon4,icon4_1,icon5,icon5_1,icon6,icon6_1 map_*crop_kuang1,crop_kuang2,crop_kuang3 new_flag order_status reveal_glow sign_minus sign_plus stock_badge tab_*box1,box2,depot1,depot2,map1,map2,plot,plot_on universal_piece unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
@@ -41,6 +42,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/reward": "badge_times icon_*ap,bill,gold_box,heart_card,triple,universal_piece",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/setting": "effect_off effect_on music_off music_on",
+  "textures/share": "earn_card mystery_box poster_bg qr_code qr_strip share_received_bg share_touxiang_bg",
   "textures/signin": "banner",
   "textures/tech": "arrow_down arrow_up bg board flag subtab1 subtab2 btn_*change,onekey,preview,price cell_bg cell_window gemitem_*1,2,3,4,5,6 recharge_*icon_1,icon_2,icon_3,icon_4,icon_5,icon_6 science_default skin_row tab_*cash1,cash2,gem1,gem2,gold1,gold2,scene1,scene2,seed1,seed2 tech_*icon1,icon10,icon2,icon3,icon5,icon7,icon8,icon9",
   "textures/treasure": "box_*big,big_open,small,small_open bubble flag guide shovel success tip map_board map_found screen_bg",
