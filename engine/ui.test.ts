@@ -422,7 +422,7 @@ describe("Layout", () => {
     const kids = ["a", "b", "c"].map((n) => node(n, col, 10, 10));
     // A pager in the manner of the farm's button column: past two cells, the rest take no room.
     col.on(NodeEvent.SIZE_CHANGED, () => {
-      kids.forEach((k, i) => k.setContentSize(10, i < 2 ? 10 : 0));
+      for (const [i, k] of kids.entries()) k.setContentSize(10, i < 2 ? 10 : 0);
       lay.updateLayout();
     });
     lay.updateLayout();
