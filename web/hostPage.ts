@@ -323,17 +323,16 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     });
     input.placeholder = "输入消息";
     const sendRow = el(doc, "div", "host-chat-send-row", { display: "flex", gap: "8px", marginTop: "8px" });
-    sendRow.append(
-      input,
-      button(doc, "host-chat-send", "发送", "#6cc24a", () => {
-        const text = input.value;
-        if (text.trim() === "") return;
-        void post(SERVICE_MESSAGE_PATH, { appId: opts.appId, openId: opts.openId(), text }).then((res) => {
-          said.textContent = res.ok ? `已发送：${text}` : "发送失败";
-          if (res.ok) input.value = "";
-        });
-      }),
-    );
+    const send = button(doc, "host-chat-send", "发送", "#6cc24a", () => {
+      const text = input.value;
+      if (text.trim() === "") return;
+      void post(SERVICE_MESSAGE_PATH, { appId: opts.appId, openId: opts.openId(), text }).then((res) => {
+        said.textContent = res.ok ? `已发送：${text}` : "发送失败";
+        if (res.ok) input.value = "";
+      });
+    });
+    send.style.flex = "0 0 auto";
+    sendRow.append(input, send);
     panel.append(sendRow, said);
     row.append(
       button(doc, "host-chat-back", "返回游戏", "#3fa9f5", () => {

@@ -172,16 +172,19 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
   onClickFruitBtn(): void {
     SoundManager.instance.playSound("tabSound");
     this.switchCard(5);
+    this.select("tab5");
   }
 
   onClickSevenDayBtn(): void {
     if (!this._noMusic) SoundManager.instance.playSound("tabSound");
     this._noMusic = false;
     this.switchCard(3);
+    this.select("tab1");
   }
 
   onClickGongzhonghao(): void {
     this.switchCard(4);
+    this.select("tab4");
   }
 
   onClickCzBtn(): void {

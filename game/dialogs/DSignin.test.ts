@@ -67,8 +67,13 @@ describe("the dialog", () => {
     expect(caption(d)).toBe("领取奖励");
     const gems = user().gem;
     const show = vi.spyOn(Utils.instance, "showRewardCongratulation").mockResolvedValue();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    delete user().seedDatas.seedInfo[20];
     dialog.onSignBtnClick();
+    // Every entry of the first gift applies: the gems, the whole crop card, the skin days.
+    expect(logged).not.toHaveBeenCalled();
     expect(user().gem - gems).toBe(100);
+    expect(user().seedDatas.seedInfo[20]?.lv).toBe(1);
     expect(show).toHaveBeenCalledTimes(1);
     expect([user().signGiftStatus, user().signRewardReceived > 0]).toEqual([2, true]);
     // Pressed again today (a button still on screen): nothing more.

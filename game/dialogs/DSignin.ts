@@ -52,6 +52,9 @@ export function seedShare(seeds: string, percent: number): string {
   return (v.lte(MIN_SEED_SHARE) ? toDecimal(MIN_SEED_SHARE) : v).floor().toFixed(0);
 }
 
+/** An entry carried by its data alone (a count beside it would be taken for the reward). */
+const dataEntry = (name: string, data: Record<string, unknown>) => ({ name, data }) as unknown as RewardItem;
+
 /** Today's claim stamp: the server's midnight of today. */
 const todayStamp = () => saveServices.todayZeroClockTimeStamp();
 export const claimedToday = () => user().signRewardReceived >= todayStamp() && user().signRewardReceived > 0;
@@ -133,7 +136,7 @@ export class DSignin extends Dialog {
     const [cropId, level] = Array.isArray(row.crop) ? row.crop : [];
     if (cropId && level && this.items.has("Crop")) {
       this.showCrop(cropId, level);
-      this.serverRewards.push({ name: "seedData", num: 1, data: { index: 0, id: cropId, level, lv: level } });
+      this.serverRewards.push(dataEntry("seedData", { index: 0, id: cropId, level, lv: level }));
     }
     if (row.woodbox > 0 && show("box1", `木箱子+${row.woodbox}`))
       this.serverRewards.push({ name: "wood_box", num: row.woodbox });
@@ -146,7 +149,7 @@ export class DSignin extends Dialog {
       if (skins.length > 0) {
         const skin = skins[Utils.GetRandomNum(0, skins.length - 1)];
         show("skin", `随机皮肤 ${row.skindays}天`);
-        this.serverRewards.push({ name: "skin", num: 1, data: { id: skin.ID, num: row.skindays } });
+        this.serverRewards.push(dataEntry("skin", { id: skin.ID, num: row.skindays }));
       }
     }
   }

@@ -75,10 +75,11 @@ function monthCard(face: string, lip: string, crown: boolean): string {
     rect(40, 60, 120, 36, 16, { fill: P.redMid, sw: 3.5 }) +
     circle(72, 60, 7, { fill: P.ink, stroke: "none" }) +
     circle(128, 60, 7, { fill: P.ink, stroke: "none" }) +
-    path("M76 150 Q70 118 96 118 Q118 118 112 138 Q106 150 96 150 Q118 150 120 168 Q118 186 96 186 Q76 186 74 170", {
+    path("M58 122 Q64 110 78 110 Q94 110 94 126 Q94 138 80 140 Q96 142 96 158 Q96 176 78 176 Q62 176 56 164", {
       stroke: P.redMid,
       sw: 6,
-    });
+    }) +
+    ellipse(124, 143, 17, 32, { stroke: P.redMid, sw: 6 });
   const emblem = crown
     ? poly(
         [

@@ -56,10 +56,10 @@ export function create(): Node {
     const col = i % 4;
     const big = i === 6;
     const x = big ? 150 : -225 + col * 150;
-    days.addChild(dayCell(i, x, 110 - row * 190, big));
+    days.addChild(dayCell(i, x, 130 - row * 186, big));
   }
   seven.addChild(days);
-  seven.addChild(at(text("line", "连续登录就能 获得更多奖励", 24, INK), 0, -170));
+  seven.addChild(at(text("line", "连续登录就能 获得更多奖励", 24, INK), 0, -160));
   const green = at(button("btngreen", "领取", "textures/common/btn_great", 240, 86), 0, -240);
   green.active = false;
   root.addChild(green);

@@ -42,7 +42,7 @@ function cardPage(name: string, n: 1 | 2, title: string): Node {
     0,
     90,
   );
-  card.addChild(at(outlined("title", title, 32), -60, 70));
+  card.addChild(at(outlined("title", title, 32), 70, 82));
   card.addChild(at(outlined("day_Label", "剩余天数:0天", 26), 80, -92));
   page.addChild(card);
   return page;

@@ -31,10 +31,10 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("客服签到", 620, 900, { close: true });
   const dialog = canvas.addComponent(DSignin);
   root.addChild(at(plate("banner", 520, 220, new Color(140, 210, 255), "textures/signin/banner"), 0, 260));
-  const title = at(text("titleLbl", "", 32, INK), 0, 110);
+  const title = at(text("titleLbl", "", 32, INK), 0, 122);
   root.addChild(title);
-  const wupin = at(new Node("wupinNode"), 0, -60);
-  wupin.setContentSize(560, 380);
+  const wupin = at(new Node("wupinNode"), 0, -95);
+  wupin.setContentSize(560, 350);
   const grid = wupin.addComponent(Layout);
   grid.type = LayoutType.GRID;
   grid.resizeMode = ResizeMode.NONE;
@@ -44,8 +44,8 @@ export function create(): Node {
   grid.spacingY = 10;
   for (const [name, art] of ITEMS) wupin.addChild(item(name, art));
   root.addChild(wupin);
-  root.addChild(at(text("tip", "在客服会话中发送“1”即可完成今日签到", 22, INK), 0, -290));
-  const sign = at(button("signBtn", "", "textures/common/btn_great", 360, 96), 0, -370);
+  root.addChild(at(text("tip", "在客服会话中发送“1”即可完成今日签到", 22, INK), 0, -300));
+  const sign = at(button("signBtn", "", "textures/common/btn_great", 470, 96), 0, -370);
   root.addChild(sign);
   dialog.signBtn = sign;
   dialog.wupinNode = wupin;

@@ -31,7 +31,7 @@ export function headStrip(width: number): { node: Node; scroll: ScrollView } {
   const layout = content.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;
   layout.resizeMode = ResizeMode.CONTAINER;
-  layout.spacingX = 6;
+  layout.spacingX = 4;
   view.addChild(content);
   const scroll = strip.addComponent(ScrollView);
   scroll.content = content;
