@@ -19,6 +19,7 @@ import { offerDrawings } from "./art/offers";
 import { plotDrawings } from "./art/plots";
 import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
+import { lotteryDrawings } from "./art/lottery";
 import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
 import { socialDrawings } from "./art/social";
@@ -47,6 +48,7 @@ export function allDrawings(): Drawing[] {
     ...promoDrawings(),
     ...farmerDrawings(),
     ...mapDrawings(),
+    ...lotteryDrawings(),
     ...guideDrawings(),
     ...socialDrawings(),
     ...wheelDrawings(),

@@ -2,7 +2,7 @@
 // row, free once enough new players came through the player's invite link, or bought. Every paid
 // pack is granted by the order's owner on "onApplyOrder" (live, at a later login, or through
 // customer service), once per order; the purchase's success callback only shows it.
-import { Label, type Node, ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
+import { Label, type Node, type Prefab, type ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType, LogPoint, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
@@ -17,7 +17,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { CongratulationsData } from "./DCongratulations";
 import { DSeedList } from "./DSeedList";
-import { GiftBagItem } from "./GiftBagItem";
+import { fillHeadStrip } from "./GiftBagItem";
 
 export const WELFARE_PATH = "prefabs/dialogs/DWelfare";
 const CONGRATULATIONS = "prefabs/dialogs/DCongratulations";
@@ -123,6 +123,8 @@ export class DWelfare extends Dialog<WelfareData> {
   private static listeningOn: unknown = null;
   invites: ShareRelation[] = [];
   openTimeLeft = 0;
+  headScroll: ScrollView | null = null;
+  headCell: Prefab | null = null;
   private readonly tick = () => this.updateTime();
 
   /** Registers the pack's order owner once, when the modules load. */
@@ -180,19 +182,7 @@ export class DWelfare extends Dialog<WelfareData> {
   }
 
   initInviteScrollview(): void {
-    const content = this.at("root/invite/list/view/content");
-    const template = this.at("root/invite/cell");
-    if (!content || !template) return;
-    content.removeAllChildren();
-    for (let i = 0; i < this.needed; i++) {
-      const cell = instantiate(template);
-      cell.active = true;
-      cell.name = `cell_${i}`;
-      content.addChild(cell);
-      cell.setPosition(-((this.needed - 1) * 60) + i * 120, 0);
-      cell.getComponent(GiftBagItem)?.setInvitee(this.invites[i]);
-    }
-    this.at("root/invite/list")?.getComponent(ScrollView)?.scrollToLeft(0);
+    fillHeadStrip(this.headScroll, this.headCell, this.needed, this.invites);
     this.setText("root/invite/progress", ` (${Math.min(this.invites.length, this.needed)}/${this.needed}) `);
   }
 

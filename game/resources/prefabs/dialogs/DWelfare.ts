@@ -1,13 +1,13 @@
 // The welfare pack: the banner, the pack's items (amount items, a crop item and a skin item that
 // further entries copy), the invite strip of head cells with its progress, the countdown and the
 // pay button.
-import { Color, Mask, Node, ScrollView } from "@engine/index";
+import { Color, Node, Prefab } from "@engine/index";
 import { DWelfare } from "@game/dialogs/DWelfare";
-import { GiftBagItem } from "@game/dialogs/GiftBagItem";
+import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
+import { headStrip } from "@game/resources/prefabs/dialogs/Dpresent";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 60, 20);
-const WHITE = new Color(255, 255, 255);
 
 function item(name: string, art: string): Node {
   const n = new Node(name);
@@ -16,19 +16,6 @@ function item(name: string, art: string): Node {
   n.addChild(at(text("label", "", 20, INK), 0, -70));
   n.active = false;
   return n;
-}
-
-function headCell(): Node {
-  const cell = new Node("cell");
-  cell.setContentSize(100, 100);
-  cell.addComponent(GiftBagItem);
-  cell.addChild(plate("empty", 90, 90, new Color(230, 210, 170), "textures/invite/slot_empty"));
-  const head = plate("head", 90, 90, new Color(240, 225, 190), "textures/common/head_frame");
-  head.addChild(plate("pic", 78, 78, WHITE, "textures/common/default_head"));
-  head.active = false;
-  cell.addChild(head);
-  cell.active = false;
-  return cell;
 }
 
 export function create(): Node {
@@ -52,20 +39,10 @@ export function create(): Node {
   invite.addChild(plate("plate", 580, 200, new Color(253, 235, 196), "textures/common/list_row"));
   invite.addChild(at(text("caption", "邀请新用户，免费领取!", 26, INK), -60, 70));
   invite.addChild(at(text("progress", "", 26, new Color(210, 105, 21)), 150, 70));
-  invite.addChild(headCell());
-  const list = at(new Node("list"), -60, -20);
-  list.setContentSize(400, 110);
-  const view = new Node("view");
-  view.setContentSize(400, 110);
-  view.addComponent(Mask);
-  const content = new Node("content");
-  content.setContentSize(400, 110);
-  view.addChild(content);
-  list.addChild(view);
-  const scroll = list.addComponent(ScrollView);
-  scroll.content = content;
-  scroll.vertical = false;
-  invite.addChild(list);
+  const strip = headStrip(400);
+  invite.addChild(at(strip.node, -60, -20));
+  dialog.headScroll = strip.scroll;
+  dialog.headCell = new Prefab("GiftBagItem", createHead);
   invite.addChild(at(button("btn_invite", "邀 请", "textures/common/btn_share", 140, 70), 210, -20));
   root.addChild(invite);
   root.addChild(at(button("btn_pay", "", "textures/common/btn_great", 300, 96), 0, -420));
