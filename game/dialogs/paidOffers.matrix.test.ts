@@ -21,7 +21,8 @@ const product = (id: number) => chargeconfig.find((r) => r.Id === id)!;
 function gemsOf(id: number): number {
   if (id <= 8) return product(id).Amt;
   if (id <= 11) return (saveServices.table("giftconfig") as { id: number; gem: number }[])[id - 9].gem;
-  if (id === 15) return (saveServices.table("activityconfig") as { id: number; gem: number }[]).find((r) => r.id === 1)!.gem;
+  if (id === 15)
+    return (saveServices.table("activityconfig") as { id: number; gem: number }[]).find((r) => r.id === 1)!.gem;
   const key = id === 14 ? "timedgift3reward1" : `timedgift${id - 11}reward`;
   return Number((saveServices.getConfig(key) as number[])[1]);
 }
