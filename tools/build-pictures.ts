@@ -18,6 +18,7 @@ import { plotDrawings } from "./art/plots";
 import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
 import { mapDrawings } from "./art/map";
+import { orderDrawings } from "./art/orders";
 import { shareDrawings } from "./art/share";
 import { socialDrawings } from "./art/social";
 import { techDrawings } from "./art/tech";
@@ -45,6 +46,7 @@ export function allDrawings(): Drawing[] {
     ...guideDrawings(),
     ...socialDrawings(),
     ...eventDrawings(),
+    ...orderDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

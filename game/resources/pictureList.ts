@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "cb263db926";
+export const PICTURE_VERSION = "d22367d4a1";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -10,11 +10,12 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "spine/ui": "yuanbaozhu",
   "textures/bg": "bg_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/chat": "btn_refresh btn_send bubble_other bubble_self chat_list_1 chat_list_2 empty new_flag",
-  "textures/common": "auth_lock bar_bg bar_fill btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg fruit_orchard gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,seed,seed_grey,seed_ok,speed,tractor_grey,tractor_ok list_row loading_wheel market_stall net_error offline_farm orvel_shop panel_*gift,harvest,market price_tag red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
+  "textures/common": "auth_lock bar_bg bar_fill box_1 box_2 btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg fruit_orchard gemitem_6 gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,money,seed,seed_grey,seed_ok,speed,tractor_grey,tractor_ok,wnsp_1 list_row loading_wheel market_stall net_error offline_farm order_tssy order_xin orvel_shop panel_*gift,harvest,market piece_default price_tag recharge_icon_2 red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
   "textures/crops": "img_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi map_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/daocaoren": "btn_*help,invite,log dcr_*1,2,3,hi_bg_1,hi_bg_2,hi_status_1,hi_status_2,hi_status_3,tab_1,tab_1_sel,tab_2,tab_2_sel,xin0,xin1,xin2 farm_*1,2,3,face,fly,switch,tag mark_finished mark_new",
   "textures/develop": "bg panel tab btn_*danger,edit,enter tab_on",
   "textures/display": "auto_produce gold_1k half_time seed_tech",
+  "textures/duihuan": "gift_ticket",
   "textures/farmer": "farmer_gold farmer_sleep",
   "textures/friend": "DFriend_touxiang DFriend_touxiang2 btn_*agree,change,copy,ignore,tend,visit empty_apply empty_friends friend_tab_2 friend_tab_2_sel friends_full heart_black heart_red icon_*chat,female,male input row tended untended",
   "textures/gamesharing": "banner_default btn_selected btn_wall dim drawer_arrow drawer_tab recommend_strip reward_chip slot_default",
@@ -30,8 +31,10 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/news": "empty icon_*clear,daoluan,tou",
   "textures/newshare": "gift",
   "textures/notice": "banner title_bar",
+  "textures/order": "bought btn_*green,orange,shop farmer_rest good_cell order_*bg,bg3,bg4,card,new,sel,send,status1,status2,time3",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/promo": "banner_*bee,chick,fish,mushroom,orchard,pumpkin,race,windmill btn_selected btn_wall icon_*bee,chick,fish,more,mushroom,orchard,pumpkin,race,windmill qr_*bee,chick,fish,more,mushroom,orchard,pumpkin,race,windmill reward_gem strip_bee strip_orchard",
+  "textures/rain": "head_slot rain_cloud",
   "textures/rank": "rank_*tab_1,tab_1_sel,tab_2,tab_2_sel,tab_3,tab_3_sel,tab_4,tab_4_sel view_frame",
   "textures/reward": "badge_times icon_*ap,bill,gold_box,heart_card,triple,universal_piece",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
@@ -78,6 +81,12 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/map/map_crop_kuang1": 24,
   "textures/map/map_crop_kuang2": 24,
   "textures/map/map_crop_kuang3": 24,
+  "textures/order/btn_green": 30,
+  "textures/order/btn_orange": 30,
+  "textures/order/good_cell": 30,
+  "textures/order/order_bg": 70,
+  "textures/order/order_card": 30,
+  "textures/order/order_sel": 34,
   "textures/rank/view_frame": 40,
   "textures/tech/board": 48,
   "textures/tech/cell_bg": 30,

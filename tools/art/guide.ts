@@ -77,7 +77,7 @@ function dim(): string {
   return svg(64, 64, rect(0, 0, 64, 64, 0, { fill: "#2a1a0e", stroke: "none" }));
 }
 
-function fancyBox(): string {
+export function fancyBox(): string {
   return svg(
     96,
     96,
@@ -90,7 +90,7 @@ function fancyBox(): string {
   );
 }
 
-function energy(): string {
+export function energy(): string {
   return svg(
     96,
     96,
@@ -109,7 +109,7 @@ function energy(): string {
   );
 }
 
-function bill(): string {
+export function bill(): string {
   return svg(
     96,
     96,
@@ -123,7 +123,7 @@ function bill(): string {
   );
 }
 
-function triple(): string {
+export function triple(): string {
   return svg(
     96,
     96,
@@ -135,7 +135,7 @@ function triple(): string {
   );
 }
 
-function universalPiece(): string {
+export function universalPiece(): string {
   return svg(
     96,
     96,
@@ -145,7 +145,7 @@ function universalPiece(): string {
   );
 }
 
-function heartCard(): string {
+export function heartCard(): string {
   return svg(
     96,
     96,
