@@ -257,7 +257,11 @@ export class DOrder extends Dialog {
     const template = this.at("root/cropCell");
     if (!layout || !template) return;
     const crops = cropsOf(order);
-    while (layout.children.length > crops.length) layout.children[layout.children.length - 1].destroy();
+    // A destroyed node leaves at the end of the frame: take surplus lines out of the layout now.
+    for (const extra of layout.children.slice(crops.length)) {
+      extra.removeFromParent();
+      extra.destroy();
+    }
     while (layout.children.length < crops.length) {
       const line = instantiate(template);
       line.active = true;
