@@ -34,6 +34,8 @@ export const RAIN_FRIENDS = 5;
 export const NO_VIDEO_YET = "视频还没准备好，请稍后再试";
 const HOUR_MS = 3_600_000;
 const HEAD_WIDTH = 80;
+const REOPEN_MS = 100;
+const REOPEN_TRIES = 20;
 
 const log = new Log({ tags: ["DRain"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -221,11 +223,18 @@ export class DRain extends Dialog<RainData> {
       u.cloudAdTimes = 0;
       bus().emit(GameEvent.RefreshCloudTime);
       if (saveServices.shareSwitch("SHARE_SWITCH") !== "1") return;
-      timers.setTimeout(() => {
+      // The dialog opens again on its invite panel once this one has left the screen.
+      let tries = 0;
+      const reopen = () => {
+        if (Core.instance.isLayerShown(DRAIN_PATH) && ++tries < REOPEN_TRIES) {
+          timers.setTimeout(reopen, REOPEN_MS);
+          return;
+        }
         Utils.getShareList(ShareType.cloudShare, RAIN_FRIENDS, ({ invites }) =>
           Core.instance.showLayer(DRAIN_PATH, { data: { invites } }),
         );
-      }, 100);
+      };
+      timers.setTimeout(reopen, REOPEN_MS);
     });
   }
 
