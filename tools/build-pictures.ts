@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { cardPackDrawings } from "./art/cardpacks";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { eventDrawings } from "./art/events";
@@ -14,6 +15,7 @@ import { farmerDrawings } from "./art/farmers";
 import { guideDrawings } from "./art/guide";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
+import { offerDrawings } from "./art/offers";
 import { plotDrawings } from "./art/plots";
 import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
@@ -23,6 +25,7 @@ import { shareDrawings } from "./art/share";
 import { socialDrawings } from "./art/social";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
+import { wheelDrawings } from "./art/wheel";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const RESOURCES = join(root, "game", "resources");
@@ -38,13 +41,16 @@ export function allDrawings(): Drawing[] {
     ...extraDrawings(),
     ...hostDrawings(),
     ...menuDrawings(),
+    ...offerDrawings(),
     ...shareDrawings(),
+    ...cardPackDrawings(),
     ...techDrawings(),
     ...promoDrawings(),
     ...farmerDrawings(),
     ...mapDrawings(),
     ...guideDrawings(),
     ...socialDrawings(),
+    ...wheelDrawings(),
     ...eventDrawings(),
     ...orderDrawings(),
   ];

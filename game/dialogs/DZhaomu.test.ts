@@ -19,7 +19,12 @@ import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, DZhaomu, FIRED, NO_FRIEND_TO_HIRE, t
 const staff = () => StorageCenter.instance.empolyeeData;
 let f: LifeFarm;
 let toasts: string[];
-let requests: { path: string; data: Record<string, unknown>; callback: (a: ServerAnswer) => void }[];
+let requests: {
+  path: string;
+  data: Record<string, unknown>;
+  callback: (a: ServerAnswer) => void;
+  failed?: () => void;
+}[];
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -34,7 +39,7 @@ beforeEach(() => {
   requests = [];
   installSaveServices({
     toast: (t: string) => void toasts.push(t),
-    request: (path, data, callback) => void requests.push({ path, data, callback }),
+    request: (path, data, callback, _modal, failed) => void requests.push({ path, data, callback, failed }),
   });
   vi.spyOn(Core.instance, "toast").mockImplementation((t) => void toasts.push(String(t)));
   staff().empolyees = [];
@@ -78,14 +83,18 @@ async function open(relations: RecruitRelation[]): Promise<DZhaomu> {
 const screen = () => Core.instance.getLayerList().find((l) => l.url === DZHAOMU_PATH)!.node;
 const at = (path: string): Node => screen().getChildByPath(path)!;
 const label = (path: string) => at(path).getComponent(Label)!.string;
-const cards = (section: "working" | "idle") => at(`root/farmers/${section}/list`).children.filter((c) => c.active);
+const cards = (section: "working" | "idle") =>
+  at(`root/farmers/scroll/view/content/${section}/list`).children.filter((c) => c.active);
 const slot = (job: number, pos: number) => at(`root/slots/job${job}/row/slot${pos}`);
 
 describe("what the screen shows", () => {
   it("with no farmer: empty panel, no sections, every slot empty, bonuses 0 and 0 of the limit", async () => {
     await open([]);
     expect(at("root/farmers/empty").active).toBe(true);
-    expect([at("root/farmers/working").active, at("root/farmers/idle").active]).toEqual([false, false]);
+    expect([
+      at("root/farmers/scroll/view/content/working").active,
+      at("root/farmers/scroll/view/content/idle").active,
+    ]).toEqual([false, false]);
     expect(label("root/zhaomu_btn/label")).toBe("招募(0/8)");
     for (let job = 0; job < 5; job++) {
       expect(label(`root/slots/job${job}/add`)).toBe("+0%");
@@ -113,7 +122,7 @@ describe("what the screen shows", () => {
     const worker = hire(11, 1, { state: EMPOLYEE_STATE.WORKING, job: EMPOLYEE_JOB.PLANT, pos: 2, lastTime: 3 });
     hire(12, 5, { isNew: true });
     await open([rel(11, 1), rel(12, 5, { gender: 2, nickname: "<b>长长的名字呀</b>" })]);
-    expect(label("root/farmers/working/title")).toBe("在职农夫1/8");
+    expect(label("root/farmers/scroll/view/content/working/title")).toBe("在职农夫1/8");
     expect(label("root/slots/job1/add")).toBe("+50%");
     expect(slot(1, 2).getChildByName("head")!.active).toBe(true);
     expect(slot(1, 2).getChildByPath("time")!.getComponent(Label)!.string).toBe("00:00:03");
@@ -129,7 +138,7 @@ describe("what the screen shows", () => {
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.EmpolyeeTimeOut, 11);
     expect(slot(1, 2).getChildByName("empty")!.active).toBe(true);
     expect(label("root/slots/job1/add")).toBe("+0%");
-    expect(at("root/farmers/working").active).toBe(false);
+    expect(at("root/farmers/scroll/view/content/working").active).toBe(false);
     expect(cards("idle")).toHaveLength(2);
     expect(cards("idle")[0].getChildByName("timeup")!.active).toBe(true);
     expect(cards("idle")[0].getChildByName("cardtime")!.active).toBe(false);
@@ -206,7 +215,14 @@ describe("one-key distribute and dismissal", () => {
         .filter((e) => e.lastTime > 0)
         .map((e) => e.grade),
     ).toEqual([5, 5]);
-    expect(label("root/farmers/working/title")).toBe("在职农夫8/8");
+    expect(label("root/farmers/scroll/view/content/working/title")).toBe("在职农夫8/8");
+    // Eight cards take two rows; the idle section starts below them and the panel scrolls.
+    const content = at("root/farmers/scroll/view/content");
+    const workingList = at("root/farmers/scroll/view/content/working/list");
+    const idle = at("root/farmers/scroll/view/content/idle");
+    expect(new Set(cards("working").map((c) => c.y)).size).toBe(2);
+    expect(idle.y).toBeLessThan(workingList.y - workingList.height);
+    expect(content.height).toBeGreaterThan(at("root/farmers/scroll/view").height);
     d.onDistributeBtnClick();
     expect(toasts).toEqual(["一键分配成功", "一键分配成功"]);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -220,18 +236,24 @@ describe("one-key distribute and dismissal", () => {
   });
 
   it.each([
-    // answers of the dismissals -> farmers left, toasts
-    [[], [], ["没有可一键解雇的员工"]],
-    [[true, false], [2], [FIRED]],
-    [[false, false], [1, 2], []],
-  ])("dismissal answers %j leave %j and toast %j", async (answers, left, shown) => {
+    // answers of the dismissals -> farmers left, toasts, what the save written after them holds
+    [[], [], ["没有可一键解雇的员工"], []],
+    [[true, false], [2], [FIRED], [[2, 9]]],
+    [[false, false], [1, 2], [], []],
+    [[true, "lost"], [2], [FIRED], [[2, 9]]],
+  ])("dismissal answers %j leave %j, toast %j and save %j", async (answers, left, shown, saves) => {
     for (let i = 0; i < answers.length; i++) hire(i + 1, 5, { lastTime: 0 });
     hire(9, 5);
     const d = await open([]);
+    const saved: number[][] = [];
+    vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(
+      () => void saved.push(staff().empolyees.map((e) => e.userId)),
+    );
     d.onFireBtnClick();
     expect(requests.map((r) => r.path)).toEqual(answers.map(() => "share/shareDismiss"));
     requests.forEach((r, i) => {
-      r.callback({ succeed: answers[i] });
+      if (answers[i] === "lost") r.failed?.();
+      else r.callback({ succeed: answers[i] === true });
     });
     expect(
       staff()
@@ -239,6 +261,7 @@ describe("one-key distribute and dismissal", () => {
         .filter((id) => id !== 9),
     ).toEqual(left);
     expect(toasts).toEqual(shown);
+    expect(saved).toEqual(saves);
   });
 });
 

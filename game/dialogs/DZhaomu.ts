@@ -2,7 +2,7 @@
 // time they have left, the notice of today's perfect-state players, and the player's own work
 // state with the players who hired him. Farmer records change only through EmpolyeeData; the
 // screen reads them again at every refresh and every tick.
-import { Color, Label, Node, RichText, Sprite, SpriteFrame, registerComponent, resources } from "@engine/index";
+import { Color, Label, Layout, Node, RichText, Sprite, SpriteFrame, registerComponent, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
@@ -21,6 +21,7 @@ export const DZHAOMU_PATH = "prefabs/dialogs/DZhaomu";
 export const DZHAOMU_FRIEND_PATH = "prefabs/dialogs/DZhaomu_friend";
 export const DZHAOMU_FARMERLIST_PATH = "prefabs/dialogs/DZhaomu_farmerlist";
 export const DZHAOMU_DETAIL_PATH = "prefabs/dialogs/DZhaomu_detail";
+export const DZHAOMU_WORKLIST_PATH = "prefabs/dialogs/DZhaomu_worklist";
 export const DZHAOMU_GUIDE_PATH = "prefabs/dialogs/DZhaomu_zhinan";
 export const ZHAOMU_ART = "textures/zhaomu/";
 
@@ -122,8 +123,44 @@ export function escapeRich(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
+/** A fraction as a percent without float noise (0.07 gives 7, not 7.000000000000001). */
+export const exactPercent = (fraction: number) => Number((100 * fraction).toFixed(6));
+
 /** The farmer a slot or card shows. */
-const farmerOf = new WeakMap<Node, number>();
+export const farmerOf = new WeakMap<Node, number>();
+
+/** Where the working and idle sections lie inside a farmer panel. */
+export const SECTIONS = "scroll/view/content";
+const SECTION_GAP = 24;
+const TITLE_HEIGHT = 60;
+
+export function totalSlots(): number {
+  return jobs().reduce((sum, r) => sum + Number(r.jobnum), 0);
+}
+
+/**
+ * Stacks the shown sections of a farmer panel under each other, each as tall as its rows of
+ * cards, so that any number of farmers stays inside the panel and scrolls; a scroll already made
+ * stays where it was, within the new length.
+ */
+export function layoutSections(farmers: Node | null): void {
+  const content = farmers?.getChildByPath(SECTIONS);
+  if (!content) return;
+  let y = 0;
+  for (const s of content.children) {
+    if (!s.active) continue;
+    const list = s.getChildByName("list");
+    list?.getComponent(Layout)?.updateLayout();
+    s.setPosition(0, y);
+    y -= TITLE_HEIGHT + (list?.height ?? 0) + SECTION_GAP;
+  }
+  const view = content.parent;
+  content.setContentSize(content.width, Math.max(-y, view?.height ?? 0));
+  if (!view) return;
+  const top = view.height / 2;
+  const bottom = top + Math.max(0, content.height - view.height);
+  content.setPosition(0, Math.min(Math.max(content.y, top), bottom));
+}
 const two = (v: number) => (v < 10 ? `0${v}` : String(v));
 
 export class DZhaomu extends Dialog<RecruitRelation[]> {
@@ -262,8 +299,8 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
         this.cards.push(card);
       }
     };
-    place(staff().getWorkingList(), this.at("root/farmers/working/list"));
-    place(staff().getIdleList(), this.at("root/farmers/idle/list"));
+    place(staff().getWorkingList(), this.at(`root/farmers/${SECTIONS}/working/list`));
+    place(staff().getIdleList(), this.at(`root/farmers/${SECTIONS}/idle/list`));
   }
 
   private takeCard(): Node {
@@ -301,7 +338,8 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     DZhaomu.showCardTime(card, e);
   }
 
-  private static showCardTime(card: Node, e: Empolyee): void {
+  /** A card's time left, or the time-up mark. */
+  static showCardTime(card: Node, e: Empolyee): void {
     const cardtime = card.getChildByName("cardtime");
     const timeup = card.getChildByName("timeup");
     if (cardtime) cardtime.active = e.lastTime > 0;
@@ -327,10 +365,6 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     return `${two(Math.floor(s / 3600))}h${two(Math.floor((s % 3600) / 60))}m${two(s % 60)}s`;
   }
 
-  private totalSlots(): number {
-    return jobs().reduce((sum, r) => sum + Number(r.jobnum), 0);
-  }
-
   private fillCounters(): void {
     const working = staff().getWorkingList().length;
     const idle = staff().getIdleList().length;
@@ -338,11 +372,12 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
       const n = this.at(path);
       if (n) n.active = on;
     };
-    show("root/farmers/working", working > 0);
-    setLabel(this.at("root/farmers/working/title"), `在职农夫${working}/${this.totalSlots()}`);
-    show("root/farmers/idle", idle > 0);
-    setLabel(this.at("root/farmers/idle/title"), "闲置农夫");
+    show(`root/farmers/${SECTIONS}/working`, working > 0);
+    setLabel(this.at(`root/farmers/${SECTIONS}/working/title`), `在职农夫${working}/${totalSlots()}`);
+    show(`root/farmers/${SECTIONS}/idle`, idle > 0);
+    setLabel(this.at(`root/farmers/${SECTIONS}/idle/title`), "闲置农夫");
     show("root/farmers/empty", working + idle === 0);
+    layoutSections(this.at("root/farmers"));
     const limit = Number(saveServices.getConfig("farmerlimit"));
     setLabel(this.at("root/zhaomu_btn/label"), `招募(${working + idle}/${limit})`);
   }

@@ -13,7 +13,7 @@ import type { EMPOLYEE_GARDE } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONFIRM_PATH } from "./DConfirm";
-import { type RecruitRelation, ZHAOMU_ART, loadHead, setArt } from "./DZhaomu";
+import { type RecruitRelation, ZHAOMU_ART, exactPercent, loadHead, setArt } from "./DZhaomu";
 
 export const PER_PAGE = 4;
 export const HIRED = "雇佣成功，快分配工作吧";
@@ -42,7 +42,7 @@ const gradeRow = (g: number) =>
   };
 
 /** A bonus fraction as a whole percent, without float noise (0.07 gives 7). */
-export const percent = (fraction: number) => Math.round(Number((100 * fraction).toFixed(6)));
+export const percent = (fraction: number) => Math.round(exactPercent(fraction));
 
 export class DZhaomu_friend extends Dialog<HireFriend[]> {
   friends: HireFriend[] = [];

@@ -325,10 +325,12 @@ export class EmpolyeeData extends DataBase {
     };
   }
 
-  fireSb(userId: number, callback?: () => void): void {
+  /** Dismisses one farmer; a success removes him and saves at once, a failure keeps him. */
+  fireSb(userId: number, callback?: () => void, failed?: () => void): void {
     const e = this.getEmpolyeeById(userId);
     if (!e) {
       log.error("要解雇的员工不存在,userId: ", userId);
+      failed?.();
       return;
     }
     saveServices.request(
@@ -336,16 +338,23 @@ export class EmpolyeeData extends DataBase {
       this.dismissData(e),
       (answer) => {
         if (answer.succeed) {
-          const i = this.list.indexOf(e);
-          if (i >= 0) this.list.splice(i, 1);
+          this.remove(e);
+          StorageCenter.instance.saveToLocalStorage();
           saveServices.emit("UpdateEmpolyeeJob", [userId]);
           callback?.();
         } else {
           log.info("解雇失败 userId:", userId);
+          failed?.();
         }
       },
       true,
+      () => failed?.(),
     );
+  }
+
+  private remove(e: Empolyee): void {
+    const i = this.list.indexOf(e);
+    if (i >= 0) this.list.splice(i, 1);
   }
 
   /** Dismisses every idle farmer without time left; the callback hears how many went. */
@@ -357,24 +366,28 @@ export class EmpolyeeData extends DataBase {
     }
     let waiting = candidates.length;
     let fired = 0;
+    // After the last answer, lost ones included: the dismissals made are saved at once.
+    const done = () => {
+      if (--waiting > 0) return;
+      if (fired > 0) StorageCenter.instance.saveToLocalStorage();
+      saveServices.emit("UpdateEmpolyeeJob");
+      callback?.(fired);
+    };
     for (const e of candidates) {
       saveServices.request(
         "share/shareDismiss",
         this.dismissData(e),
         (answer) => {
           if (answer.succeed) {
-            const i = this.list.indexOf(e);
-            if (i >= 0) this.list.splice(i, 1);
+            this.remove(e);
             fired++;
           } else {
             log.info("解雇失败 userId:", e.userId);
           }
-          if (--waiting === 0) {
-            saveServices.emit("UpdateEmpolyeeJob");
-            callback?.(fired);
-          }
+          done();
         },
         false,
+        () => done(),
       );
     }
   }

@@ -24,6 +24,8 @@ export type ServerCall = (
   data: Record<string, unknown>,
   callback: (answer: ServerAnswer) => void,
   modal?: boolean,
+  /** Heard in place of the network-error box when the request never got an answer. */
+  failed?: () => void,
 ) => void;
 
 export interface SaveServicesShape {
@@ -104,8 +106,11 @@ const defaults: SaveServicesShape = {
   roleId: () => GameProxy.gameClient.roleId ?? 0,
   commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
   toast: (text) => Core.instance.toast(text),
-  request: (path, data, callback, modal = false) =>
-    GameProxy.gameClient.request(path, data, (res) => callback(res), { modal }),
+  request: (path, data, callback, modal = false, failed) =>
+    GameProxy.gameClient.request(path, data, (res) => callback(res), {
+      modal,
+      ...(failed ? { errorCallback: () => failed() } : {}),
+    }),
   isBrowser: () => typeof document !== "undefined" && !(globalThis as { wx?: unknown }).wx,
   emit: (name, payload) => GlobalEmit.instance.messsgeEmit.emit(name, payload as never),
   hasListeners: (name) => GlobalEmit.instance.messsgeEmit.listenerCount(name) > 0,

@@ -290,6 +290,80 @@ function guideSheet(): string {
   );
 }
 
+/** The employee card's big backdrop in a grade's colours: a sunny field behind the farmer. */
+function farmerBackdrop(grade: number): string {
+  const [face, rim] = GRADES[grade - 1];
+  return svg(
+    300,
+    260,
+    rect(4, 10, 292, 246, 26, { fill: rim, stroke: "none" }) +
+      rect(4, 4, 292, 246, 26, { fill: face, sw: 3.5 }) +
+      circle(240, 60, 30, { fill: P.yellow, stroke: "none", opacity: 0.7 }) +
+      tufts(20, 280, 226, 22, 12) +
+      shine(60, 30, 40, 10),
+  );
+}
+
+/** A job row of the job chooser: a plate in the row's tint with a rim of its colour. */
+function jobRow(faceColour: string, rim: string): string {
+  return (
+    rect(4, 10, 152, 122, 26, { fill: rim, stroke: "none" }) +
+    rect(4, 4, 152, 122, 26, { fill: faceColour, stroke: P.ink, sw: 3.5 }) +
+    rect(22, 12, 116, 8, 4, { fill: P.white, stroke: "none", opacity: 0.6 })
+  );
+}
+
+/** The exchange marker on an occupied slot: two round arrows. */
+function exchangeMark(): string {
+  return svg(
+    44,
+    44,
+    badge(22, 21, 18, P.grassMid, P.grassDark) +
+      path("M13 19a9 9 0 0 1 16-4l2-3v8h-8l3-2a6 6 0 0 0-10 2z", { fill: P.white, sw: 1.5 }) +
+      path("M31 24a9 9 0 0 1-16 4l-2 3v-8h8l-3 2a6 6 0 0 0 10-2z", { fill: P.white, sw: 1.5 }),
+  );
+}
+
+/** The cover of a slot the farmer cannot take: a grey veil with a lock. */
+function slotCover(): string {
+  return svg(
+    104,
+    104,
+    rect(3, 3, 98, 98, 22, { fill: "rgba(120,110,100,0.55)", stroke: P.greyDark, sw: 3 }) +
+      path("M40 50v-10a12 12 0 0 1 24 0v10", { stroke: P.white, sw: 6, fill: "none" }) +
+      rect(34, 48, 36, 28, 6, { fill: P.white, sw: 3 }) +
+      circle(52, 61, 4, { fill: P.greyDark, stroke: "none" }),
+  );
+}
+
+/** The farmer's speech bubble on the employee card. */
+function speechBubble(): string {
+  return svg(
+    320,
+    90,
+    path("M20 6h280a14 14 0 0 1 14 14v38a14 14 0 0 1-14 14H80l-22 14 4-14H20A14 14 0 0 1 6 58V20A14 14 0 0 1 20 6z", {
+      fill: P.white,
+      sw: 3.5,
+    }) + shine(50, 20, 26, 6),
+  );
+}
+
+/** The work permit: a card with a head, lines and a stamp. */
+function workPermit(): string {
+  return svg(
+    480,
+    320,
+    rect(6, 12, 468, 302, 28, { fill: P.woodDark, stroke: "none" }) +
+      rect(6, 6, 468, 302, 28, { fill: P.paper, sw: 4 }) +
+      rect(30, 40, 140, 170, 18, { fill: P.cream, stroke: P.woodMid, sw: 3 }) +
+      farmerHead(100, 130, 40) +
+      path("M200 70h230M200 120h200M200 170h220M200 220h140", { stroke: P.woodMid, sw: 8 }) +
+      circle(390, 250, 40, { fill: "none", stroke: P.redMid, sw: 6 }) +
+      star(390, 250, 20, 9, { fill: P.redMid, stroke: "none" }) +
+      shine(70, 30, 40, 8),
+  );
+}
+
 function jobIconBody(cx: number, cy: number): string {
   return g(sprout(0, 0, 60), `translate(${cx} ${cy + 40})`) + tufts(cx - 60, cx + 60, cy + 44, 20, 10);
 }
@@ -402,6 +476,26 @@ export function farmerDrawings(): Drawing[] {
     });
   }
   for (let job = 0; job < 5; job++) list.push({ key: `${Z}card_${job + 1}`, svg: jobIcon(job) });
+  for (let job = 0; job < 5; job++) list.push({ key: `${Z}work_${job + 1}`, svg: jobIcon(job, 120) });
+  for (let grade = 1; grade <= 5; grade++) list.push({ key: `${Z}farmer_bg${grade}`, svg: farmerBackdrop(grade) });
+  list.push(
+    { key: `${Z}zhaomu_bg3`, svg: svg(160, 136, jobRow(P.skyLight, P.blueMid)), slice: 44 },
+    { key: `${Z}zhaomu_bg4`, svg: svg(160, 136, jobRow(P.paper, P.orangeDark)), slice: 44 },
+    { key: `${Z}refresh`, svg: exchangeMark() },
+    { key: `${Z}mask`, svg: slotCover() },
+    { key: `${Z}state_panel`, svg: svg(160, 120, plump(3, 3, 154, 114, P.cream, P.creamDark, 22)), slice: 36 },
+    { key: `${Z}speech`, svg: speechBubble() },
+    { key: `${Z}gongzuozheng`, svg: workPermit() },
+    {
+      key: `${Z}location_pin`,
+      svg: svg(
+        26,
+        30,
+        path("M13 28C5 18 3 14 3 10a10 10 0 0 1 20 0c0 4-2 8-10 18z", { fill: P.redMid, sw: 2.5 }) +
+          circle(13, 10, 3.5, { fill: P.white, stroke: "none" }),
+      ),
+    },
+  );
   for (let i = 0; i < 6; i++) list.push({ key: `${Z}zhaomu_tab${i + 1}`, svg: tab(i % 2 === 0) });
   return list;
 }

@@ -4,10 +4,8 @@
 import { Color, Layout, LayoutType, Node, RichText, Size } from "@engine/index";
 import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
+import { BROWN, CREAM, Z, farmerSections, jobSlot } from "@game/resources/scenes/zhaomuParts";
 
-const Z = "textures/zhaomu/";
-const BROWN = new Color(110, 70, 30);
-const CREAM = new Color(255, 247, 227);
 const JOBS: [string, string][] = [
   ["天气预报员", "下雨效果 收益"],
   ["农场施肥工", "植物类农作物 收益"],
@@ -33,7 +31,7 @@ function redDot(name: string, x: number, y: number): Node {
 
 function grid(name: string, x: number, y: number, cols: number, cell: Size): Node {
   const list = at(new Node(name), x, y);
-  list.setContentSize(cols * cell.width, cell.height * 2);
+  list.setContentSize(cols * cell.width + (cols - 1) * 10, cell.height * 2);
   const layout = list.addComponent(Layout);
   layout.type = LayoutType.GRID;
   layout.cellSize = cell;
@@ -43,14 +41,7 @@ function grid(name: string, x: number, y: number, cols: number, cell: Size): Nod
 }
 
 function slot(j: number): Node {
-  const s = at(plate(`slot${j}`, 104, 104, new Color(240, 225, 190), `${Z}slot_bg`), (j - 1) * 130, 0);
-  s.active = false;
-  s.addChild(plate("empty", 96, 96, new Color(220, 200, 160), `${Z}zhaomu_empty`));
-  const head = new Node("head");
-  head.addChild(plate("pic", 80, 80, new Color(250, 220, 180), "textures/common/default_head"));
-  head.addChild(plate("frame", 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline1`));
-  head.active = false;
-  s.addChild(head);
+  const s = jobSlot(j, (j - 1) * 130);
   const clock = at(plate("clock", 26, 26, new Color(200, 120, 40), `${Z}timeicon1`), -34, -64);
   clock.active = false;
   s.addChild(clock);
@@ -76,47 +67,8 @@ function slotList(): Node {
   return slots;
 }
 
-/** The farmer card that the lists clone. */
-function card(): Node {
-  const c = plate("template", 150, 196, new Color(250, 230, 190), `${Z}zhaomu_card1`);
-  c.active = false;
-  c.addChild(at(plate("head", 84, 84, new Color(250, 220, 180), "textures/common/default_head"), 0, 36));
-  c.addChild(at(plate("frame", 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline1`), 0, 36));
-  c.addChild(at(plate("job", 44, 44, new Color(240, 200, 120), `${Z}card_1`), 50, 76));
-  const mark = at(plate("new", 56, 28, new Color(230, 80, 60), `${Z}new_mark`), -44, 84);
-  c.addChild(mark);
-  const male = at(plate("male", 26, 26, new Color(80, 160, 240), `${Z}icon_male`), -56, -28);
-  const female = at(plate("female", 26, 26, new Color(240, 120, 170), `${Z}icon_female`), -56, -28);
-  male.active = female.active = false;
-  c.addChild(male);
-  c.addChild(female);
-  c.addChild(at(text("name", "", 22, BROWN), 10, -28));
-  c.addChild(at(plate("clock", 26, 26, new Color(200, 120, 40), `${Z}timeicon1`), -50, -66));
-  c.addChild(at(text("cardtime", "", 20, BROWN), 12, -66));
-  const up = at(plate("timeup", 110, 34, new Color(200, 190, 180), `${Z}timeup`), 0, -66);
-  up.active = false;
-  c.addChild(up);
-  return c;
-}
-
 function farmerLists(): Node {
-  const farmers = at(new Node("farmers"), 0, 40);
-  const section = (name: string, y: number) => {
-    const s = at(new Node(name), 0, y);
-    s.addChild(at(plate("titleBg", 300, 50, new Color(230, 150, 70), `${Z}section_bar`), 0, 0));
-    s.addChild(at(outlined("title", "", 28, CREAM), 0, 2));
-    s.addChild(grid("list", 0, -140, 4, new Size(150, 196)));
-    s.active = false;
-    return s;
-  };
-  farmers.addChild(section("working", 330));
-  farmers.addChild(section("idle", -110));
-  const empty = at(new Node("empty"), 0, 80);
-  empty.addChild(plate("pic", 300, 220, new Color(240, 220, 180), `${Z}zhaomu_none`));
-  empty.addChild(at(text("tips", "当前暂无农夫赶紧去招募吧", 28, BROWN), 0, -150));
-  empty.active = false;
-  farmers.addChild(empty);
-  farmers.addChild(card());
+  const farmers = farmerSections("farmers", -10, 760);
   farmers.active = false;
   return farmers;
 }

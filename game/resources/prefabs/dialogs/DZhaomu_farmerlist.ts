@@ -1,7 +1,25 @@
-// 选择农夫: the screen comes with the rest of the hired farmers; until then it says so and closes.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// 选择农夫: the farmers who can fill a job slot in their working and idle sections, and the
+// recruit share below them.
+import { Label, type Node, Overflow } from "@engine/index";
+import { Dzhaomufamer } from "@game/dialogs/DZhaomu_farmerlist";
+import { at, button, dialogFrame, popClips, text } from "@game/resources/scenes/parts";
+import { BROWN, farmerSections } from "@game/resources/scenes/zhaomuParts";
 
 export function create(): Node {
-  return comingSoon("选择农夫", "textures/home/coming_soon", "很快就能在这里安排农夫");
+  const { canvas, root } = dialogFrame("选择农夫", 720, 1040, { close: true });
+  const dialog = canvas.addComponent(Dzhaomufamer);
+  root.addChild(farmerSections("farmers", 70, 720));
+  const hint = at(
+    text("hint", "点击招募农夫按钮，把招募链接发送到微信群，好友点击链接，即可成为你的员工。", 22, BROWN),
+    0,
+    -345,
+  );
+  hint.setContentSize(620, 60);
+  hint.getComponent(Label)!.overflow = Overflow.RESIZE_HEIGHT;
+  root.addChild(hint);
+  root.addChild(at(button("shareBtn", "招募农夫", "textures/common/btn_share", 240, 86), 0, -430));
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }

@@ -1,0 +1,18 @@
+// The energy card pack: its banner and notes, the six holders and the hidden slot template "cell"
+// that the board copies into each holder.
+import type { Node } from "@engine/index";
+import { DTilihongbao } from "@game/dialogs/DTilihongbao";
+import { ENERGY_NAMES, cardSlot, packFrame } from "@game/resources/prefabs/RedBox";
+import { popClips } from "@game/resources/scenes/parts";
+
+export function create(): Node {
+  const { canvas, root } = packFrame("体力卡包", "textures/luckybag/banner_ap");
+  const dialog = canvas.addComponent(DTilihongbao);
+  const cell = cardSlot("cell", ENERGY_NAMES);
+  cell.active = false;
+  root.addChild(cell);
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
+}
