@@ -19,6 +19,7 @@ import { offerDrawings } from "./art/offers";
 import { plotDrawings } from "./art/plots";
 import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
+import { lotteryDrawings } from "./art/lottery";
 import { mapDrawings } from "./art/map";
 import { orderDrawings } from "./art/orders";
 import { shareDrawings } from "./art/share";
@@ -48,6 +49,7 @@ export function allDrawings(): Drawing[] {
     ...promoDrawings(),
     ...farmerDrawings(),
     ...mapDrawings(),
+    ...lotteryDrawings(),
     ...guideDrawings(),
     ...socialDrawings(),
     ...wheelDrawings(),

@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "2fe6709fad";
+export const PICTURE_VERSION = "7b1ba1a855";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -30,10 +30,11 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/luckybag": "banner_ap banner_gem card_*all_close,all_open,close,open mark_double mark_new",
   "textures/mail": "body empty btn_receive btn_view icon_read icon_unread mail_gift mail_new reward_*ap,bill,box1,box2,cell,gashapon,piece,skin,taken row_new row_old",
   "textures/mailSkin": "mail1_*1,101,102,103,104,105,106,2,3,4,5,6 mail2_*1,101,102,103,104,105,106,2,3,4,5,6",
-  "textures/map": "bar_*fill,preview,track bg lines2 lines3 box_*1,2,3 btn_*minus,plus,unlock,use buff_badge card_frame count_input count_plate crop_*style_1,style_2,style_3 depot_cell jiantou_lock jiantou_unlock line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon,icon1,icon1_1,icon2,icon2_1,icon3,icon3_1,icon4,icon4_1,icon5,icon5_1,icon6,icon6_1 map_*crop_kuang1,crop_kuang2,crop_kuang3 new_flag order_status reveal_glow sign_minus sign_plus tab_*box1,box2,depot1,depot2,map1,map2,plot,plot_on universal_piece unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
+  "textures/map": "bar_*fill,preview,track bg lines2 lines3 box_*1,2,3,locked,row btn_*minus,plus,ten,unlock,use buff_badge card_frame count_input count_plate crop_*style_1,style_2,style_3 depot_cell jiantou_lock jiantou_unlock line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon,icon1,icon1_1,icon2,icon2_1,icon3,icon3_1,icon4,icon4_1,icon5,icon5_1,icon6,icon6_1 map_*crop_kuang1,crop_kuang2,crop_kuang3 new_flag order_status reveal_glow sign_minus sign_plus stock_badge tab_*box1,box2,depot1,depot2,map1,map2,plot,plot_on universal_piece unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
   "textures/menu": "entry_*backup,code,feedback,mail,news,notice,rank,service,setting toggle_box toggle_check",
   "textures/news": "empty icon_*clear,daoluan,tou",
   "textures/newshare": "gift",
+  "textures/niudan": "bg card cell machine row btn_draw capsule_*1,2,3,4,5",
   "textures/notice": "banner title_bar",
   "textures/order": "bought btn_*green,orange,shop farmer_rest good_cell order_*bg,bg3,bg4,card,new,sel,send,status1,status2,time3",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
@@ -86,10 +87,13 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/map/bar_fill": 7,
   "textures/map/bar_preview": 9,
   "textures/map/bar_track": 7,
+  "textures/map/box_row": 40,
   "textures/map/count_input": 18,
   "textures/map/map_crop_kuang1": 24,
   "textures/map/map_crop_kuang2": 24,
   "textures/map/map_crop_kuang3": 24,
+  "textures/map/stock_badge": 16,
+  "textures/niudan/row": 30,
   "textures/order/btn_green": 30,
   "textures/order/btn_orange": 30,
   "textures/order/good_cell": 30,

@@ -78,7 +78,7 @@ function dim(): string {
   return svg(64, 64, rect(0, 0, 64, 64, 0, { fill: "#000000", stroke: "none" }));
 }
 
-export function fancyBox(): string {
+function fancyBox(): string {
   return svg(
     96,
     96,

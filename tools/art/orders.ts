@@ -1,7 +1,7 @@
 // Pictures of the delivery station, the missing-crop dialog, the bill shop, the rain boost and the
 // gift codes: order cards and their pins, badges and marks, the shop's goods, the rain cloud.
 import type { Drawing } from "./drawing";
-import { bill, energy, fancyBox, heartCard, triple, universalPiece } from "./guide";
+import { bill, energy, heartCard, triple, universalPiece } from "./guide";
 import {
   P,
   badge,
@@ -20,7 +20,6 @@ import {
   svg,
   woodPanel,
 } from "./style";
-import { chest } from "./ui";
 
 /** A paper card: light enough that the card's tint (open, waiting, selected) reads through it. */
 function orderCard(): string {
@@ -244,8 +243,6 @@ export const orderDrawings = (): Drawing[] => [
   { key: "textures/common/icon_money", svg: bill() },
   { key: "textures/common/recharge_icon_2", svg: gemPile() },
   { key: "textures/common/gemitem_6", svg: energy() },
-  { key: "textures/common/box_2", svg: fancyBox() },
-  { key: "textures/common/box_1", svg: svg(96, 96, chest(48, 52, 70)) },
   { key: "textures/common/piece_default", svg: randomPiece() },
   { key: "textures/common/order_tssy", svg: triple() },
   { key: "textures/common/icon_wnsp_1", svg: universalPiece() },
