@@ -71,6 +71,8 @@ function outline(node: Node | null | undefined, color: Color | null): void {
 }
 
 export class DOrder extends Dialog {
+  /** The farmer's rest countdown. */
+  faremerTimer: TimerLabel | null = null;
   _curSelectedPos = 1;
   _bSendingOrder = false;
   private readonly cards = new Map<number, Node>();
@@ -447,7 +449,8 @@ export class DOrder extends Dialog {
       if (holder) holder.active = true;
       if (timerNode) {
         timerNode.active = true;
-        const timer = timerNode.getComponent(TimerLabel) ?? timerNode.addComponent(TimerLabel);
+        this.faremerTimer ??= timerNode.getComponent(TimerLabel) ?? timerNode.addComponent(TimerLabel);
+        const timer = this.faremerTimer;
         timer.timeformat = COUNTDOWN;
         timer.lefttime = left / 1000;
         timerNode.off(TimerLabelEvent.TIMEOUT);

@@ -143,7 +143,7 @@ export class DRain extends Dialog<RainData> {
     const countdown = this.at("root/invitePanel/countdown");
     const timer = countdown?.getComponent(TimerLabel) ?? countdown?.addComponent(TimerLabel);
     if (countdown && timer) {
-      timer.timeformat = "hh:mm:ss";
+      timer.timeformat = "HH:mm:ss";
       timer.lefttime = Math.max(0, (u.cloudTime - (now - u.cloudlastTime)) / 1000);
       countdown.off(TimerLabelEvent.TIMEOUT);
       // The rain ends while the dialog is open: it offers a new one.
