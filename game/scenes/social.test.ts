@@ -148,6 +148,7 @@ describe("three players on the stand-in", () => {
     const c = await startA();
     expect((await b.act("social/takeUser", { takeUserId: aId, type: 3, content: "" })).ok).toBe(true);
     c.t.advance(60_000);
+    servers().game.social.handOut(cPlayer.id, aId, 2);
     expect((await cPlayer.act("social/takeUser", { takeUserId: aId, type: 2, content: "" })).ok).toBe(true);
     c.t.advance(60_000);
     expect((await b.act("social/takeUser", { takeUserId: aId, type: 3, content: "" })).ok).toBe(false);
