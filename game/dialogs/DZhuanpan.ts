@@ -449,7 +449,7 @@ export class DZhuanpan extends Dialog {
         return;
       }
       const piece = drawn[i];
-      const done = () => reveal(i + 1);
+      const done = () => this.afterClosing([DBOXOPEN_PATH, DBOXOPENOLD_PATH], () => reveal(i + 1));
       const opened = () => this.setEnabled(true);
       if (piece.new) {
         Core.instance.showLayer(DBOXOPEN_PATH, { data: { piece, type: 4, onCloseCallBack: done }, callback: opened });
@@ -461,6 +461,12 @@ export class DZhuanpan extends Dialog {
       }
     };
     reveal(0);
+  }
+
+  /** Runs `next` once none of the dialogs is on the list any more (a closing one stays until its clip ends). */
+  private afterClosing(paths: string[], next: () => void): void {
+    if (paths.some((p) => Core.instance.isLayerShown(p))) this.scheduleOnce(() => this.afterClosing(paths, next), 0.05);
+    else next();
   }
 
   // ---------------------------------------------------------------- card pack, close, banner
