@@ -767,7 +767,8 @@ export class GameServer {
   }
 
   private loginAnswer(u: UserRow, isNew: boolean): GameAnswer {
-    this.shares.noteLogin(u.id, isNew);
+    const now0 = this.now();
+    this.shares.noteLogin(u.id, isNew, u.login_time > 0 ? now0 - u.login_time * 1000 : 0);
     const token = rnd(16);
     const gameToken = rnd(16);
     const now = this.now();

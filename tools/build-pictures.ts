@@ -14,6 +14,7 @@ import { farmerDrawings } from "./art/farmers";
 import { guideDrawings } from "./art/guide";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
+import { offerDrawings } from "./art/offers";
 import { plotDrawings } from "./art/plots";
 import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
@@ -38,6 +39,7 @@ export function allDrawings(): Drawing[] {
     ...extraDrawings(),
     ...hostDrawings(),
     ...menuDrawings(),
+    ...offerDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
     ...promoDrawings(),

@@ -345,6 +345,20 @@ describe("the feature guides", () => {
   });
 });
 
+describe("the keeper's speech", () => {
+  it("every line wraps inside the speech box", async () => {
+    await h.open();
+    const g = h.guide();
+    const box = g.npcNode!.getChildByName("box")!;
+    const label = g.npcText!;
+    for (const row of Dialogueconfig) {
+      label.string = row.dialogue;
+      expect(label.measuredWidth, row.dialogue).toBeLessThanOrEqual(box.width);
+      expect(label.measuredHeight, row.dialogue).toBeLessThanOrEqual(box.height);
+    }
+  });
+});
+
 describe("the touch catcher", () => {
   it("a second touch 300 ms after the first is held even on a step that lets taps through", async () => {
     for (const i of [1, 2, 3, 4]) user().guideFinishData[i] = true;

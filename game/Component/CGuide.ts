@@ -7,6 +7,7 @@ import {
   Label,
   type Node,
   NodeEvent,
+  Skeleton,
   Vec2,
   find,
   registerComponent,
@@ -100,6 +101,8 @@ export class CGuide extends Dialog {
   touchNode: Node | null = null;
   handNode: Node | null = null;
   npcNode: Node | null = null;
+  /** The keeper's skeleton, idling while he speaks. */
+  npcSpine: Skeleton | null = null;
   npcText: Label | null = null;
   titleNode: Node | null = null;
   title: Label | null = null;
@@ -208,6 +211,7 @@ export class CGuide extends Dialog {
     this.touchNode ??= n.getChildByPath("root/touch");
     this.handNode ??= n.getChildByPath("root/hand");
     this.npcNode ??= n.getChildByPath("root/npc");
+    this.npcSpine ??= n.getChildByPath("root/npc/spine")?.getComponent(Skeleton) ?? null;
     this.npcText ??= n.getChildByPath("root/npc/box/text")?.getComponent(Label) ?? null;
     this.titleNode ??= n.getChildByName("title");
     this.title ??= n.getChildByPath("title/root/GuideTitle/title")?.getComponent(Label) ?? null;
