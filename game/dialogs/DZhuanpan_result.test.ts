@@ -68,6 +68,7 @@ beforeEach(() => {
     takes.push(data as Record<string, unknown>);
     cb?.(takeAnswers.shift() ?? ok({ heart: 0 }));
   });
+  vi.spyOn(GameProxy, "getDestroyList").mockImplementation((_d, cb) => cb?.(ok([])));
   vi.spyOn(StorageCenter.instance.springFestivalData, "updateTask").mockImplementation((k, n) => {
     festival.push([k, n]);
   });
