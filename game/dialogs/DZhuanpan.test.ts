@@ -1,15 +1,14 @@
 import { Label, type Node, ProgressBar, resources } from "@engine/index";
+import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";
+import { DBOXOPENOLD_PATH } from "@game/dialogs/DBoxOpenold";
 import { DCONGRATULATIONS_2_PATH } from "@game/dialogs/DCongratulations_2";
+import { DTILIHONGBAO_PATH } from "@game/dialogs/DTilihongbao";
 import {
-  DBOXOPENOLD_PATH,
-  DBOXOPEN_PATH,
-  DTILIHONGBAO_PATH,
   DZHUANPAN_PATH,
   DZhuanpan,
   ENERGY_FULL,
   GEM_AP_ID,
   type RaidRecord,
-  type WheelPiece,
   type WheelRow,
   drawSegment,
   spinAngle,
@@ -17,6 +16,7 @@ import {
 import { GemChangeType } from "@game/Extend/Utils";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { GameProxy } from "@game/logics/GameProxy";
+import type { DrawnPiece } from "@game/logics/PieceDraws";
 import { openPlots } from "@game/logics/testkit";
 import { registerGameResources } from "@game/resources";
 import { Decimal } from "@game/storage/BigNumberHelper";
@@ -25,6 +25,7 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Core } from "@game/framework/Core";
+import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import * as wheelPrefab from "@game/resources/prefabs/dialogs/DZhuanpan";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
@@ -395,7 +396,7 @@ describe("a spin and its prize", () => {
     for (let i = 0; i < 3; i++) {
       const reveal = layer(DBOXOPENOLD_PATH)!;
       expect(reveal.data).toMatchObject({ gemNum: 5, type: 4 });
-      reveal.node.getChildByPath("root/btn_ok")!.emit("click");
+      reveal.node.getComponent(Dialog)!.close();
       await run(500);
     }
     expect(f.opened.filter((o) => o.path === DBOXOPENOLD_PATH)).toHaveLength(3);
@@ -414,10 +415,10 @@ describe("a spin and its prize", () => {
     await run(300);
     await spin(n);
     const reveal = layer(DBOXOPEN_PATH)!;
-    const piece = (reveal.data as { piece: WheelPiece }).piece;
+    const piece = (reveal.data as { piece: DrawnPiece }).piece;
     expect(piece.new).toBe(true);
-    expect(cards[piece.cropId].unlockIdxs[piece.pieceId]).toBe(true);
-    expect(piece.oldData?.unlockIdxs[piece.pieceId]).toBe(false);
+    expect(cards[piece.cropId].unlockIdxs[piece.pieceId!]).toBe(true);
+    expect(piece.oldData?.unlockIdxs[piece.pieceId!]).toBe(false);
     u().wheelTimes = 3;
     Core.instance.closeLayer(DZHUANPAN_PATH);
     await run(500);
