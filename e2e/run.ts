@@ -24,7 +24,7 @@ async function main(): Promise<number> {
   if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
   // The test build lets the invite board's, the friends' and the promotion kit's switches through, so
   // that the sharing, the friends and the promotion tests can open them.
-  process.env.FARM_LET_THROUGH_SWITCHES ??= "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH";
+  process.env.FARM_LET_THROUGH_SWITCHES ??= "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH,DIAMOND_REDPACK";
   await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
   // The harness page (the engine on a blank scene, for tests that build their own trees) is built apart.
   const harnessDir = mkdtempSync(join(tmpdir(), "farm-harness-"));

@@ -97,7 +97,6 @@ const KNOWN_OPS = new Set([
 
 /** Valid empty answers of the operations whose features are not built yet. */
 const EMPTY_ANSWERS: Record<string, unknown> = {
-  "wxcode/bindingWxErCode": "",
   "game/getPromotionList": [],
   "social/getTurntableUser": null,
   "social/getDestroyList": [],
@@ -181,6 +180,8 @@ export type Fault =
 
 export interface GameServerOptions {
   now?: () => number;
+  /** Base address of the CDN as the client sees it, ending in "/" (the poster's code lives there). */
+  cdnBase?: () => string;
   appId?: number;
   signShift?: string;
   testToken?: string;
@@ -281,11 +282,14 @@ export class GameServer {
   private readonly faults = new Map<string, Fault[]>();
   private readonly seenSigns = new Map<string, number>();
 
+  private readonly cdnBase: () => string;
+
   constructor(
     private readonly db: Db,
     opts: GameServerOptions = {},
   ) {
     this.now = opts.now ?? Date.now;
+    this.cdnBase = opts.cdnBase ?? (() => "/cdn/");
     this.appId = opts.appId ?? NetSettings.appid;
     this.shift = parseShift(opts.signShift ?? NetSettings.signShift);
     const mode = opts.mode ?? BuildSettings.mode;
@@ -586,6 +590,11 @@ export class GameServer {
           recruitStatus: 1,
         }));
         return this.answer(true, 0, "", JSON.stringify({ shareRelations }));
+      }
+      case "wxcode/bindingWxErCode": {
+        // The Moments poster's code: a picture of our own, and only for the caller's own scene.
+        if (data.scene !== `relationId=${user!.id}pyq`) return this.fail(CODE.badRequest, "参数错误");
+        return this.answer(true, 0, "", `${this.cdnBase()}wxcode/qr_${user!.id}.svg`);
       }
       case "share/deleteBusiness": {
         const n = this.shares.deleteKeys(user!.id, data);

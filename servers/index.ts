@@ -164,6 +164,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     return rows;
   };
   const game = new GameServer(db, {
+    cdnBase: () => `${baseUrl}/cdn/`,
     products: () => (ownRows().chargeconfig ?? []) as { Id: number; Money: number; ItemName: string }[],
     cropIds: () => ((ownRows().cropconfig ?? []) as { cropid: number }[]).map((r) => r.cropid),
     ...opts,

@@ -2,12 +2,12 @@
 // rewarded video (watch to the end, or close early), the banner, the payment sheet (pay, cancel,
 // fail), the customer-service chat with its card, the shop page behind the card, the share sheet
 // (pick a chat, send the card, the card's link for a friend's page, back to the game), the jump to
-// another mini-game (open or refuse, then come back) and the picture preview. Every text goes in
-// through textContent.
+// another mini-game (open or refuse, then come back), the picture preview, the album permission
+// prompt and the loading box. Every text goes in through textContent.
 import { pictureUrl } from "@game/resources/pictures";
 import type { WxHost } from "@host/wx/index";
 import type { PaymentSheet, ServiceCardRequest } from "@host/wx/payment";
-import type { NavigateOptions, PendingAsk, PreviewImageOptions } from "@host/wx/user";
+import type { AuthorizeOptions, NavigateOptions, PendingAsk, PreviewImageOptions } from "@host/wx/user";
 import type { ShareCard } from "@host/wx/share";
 
 export interface HostPageOptions {
@@ -181,6 +181,31 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
   host.payment.onCard = (card) => drawChat(card);
   host.user.onJump = (ask) => drawJump(ask);
   host.user.onPreview = (ask) => drawPreview(ask);
+  host.user.onAuthorize = (ask) => drawAuthorize(ask);
+  // A screen capture hands back a picture of our own: the poster's farm in the sun.
+  host.system.capture = () => new URL(pictureUrl("textures/share/poster_bg") ?? "", location.href).href;
+
+  const SCOPES: Record<string, string> = { "scope.writePhotosAlbum": "保存图片到你的相册" };
+
+  // The messenger asks once for a permission; the answer is kept in the settings.
+  function drawAuthorize(ask: PendingAsk<AuthorizeOptions>): void {
+    const { panel, row, close } = box(doc, "host-authorize", "授权提示");
+    panel.append(picture(doc, "textures/common/auth_lock", "72px"));
+    panel.append(
+      el(doc, "div", "host-authorize-scope", { fontSize: "15px" }, SCOPES[ask.options.scope] ?? ask.options.scope),
+    );
+    row.append(
+      button(doc, "host-authorize-refuse", "拒绝", "#ff7a6b", () => {
+        close();
+        ask.refuse();
+      }),
+      button(doc, "host-authorize-allow", "允许", "#6cc24a", () => {
+        close();
+        ask.accept();
+      }),
+    );
+    panel.append(row);
+  }
 
   // The messenger asks before it leaves for another mini-game; there the game is in the background
   // until the player comes back, and the show options name the game he comes back from.
@@ -319,6 +344,7 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
 
   // The rewarded video: drawn while the host plays one; the player watches it or closes it.
   let videoBox: { close: () => void } | null = null;
+  let loadingBox: { close: () => void } | null = null;
   let bannerEl: HTMLImageElement | null = null;
   const frame = () => {
     const playing = host.ads.playing;
@@ -336,6 +362,15 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
       );
       panel.append(row);
       videoBox = { close };
+    }
+    const loading = host.system.loading;
+    if (loading !== null && !loadingBox) {
+      const { panel, close } = box(doc, "host-loading", loading);
+      panel.append(picture(doc, "textures/common/loading_wheel", "64px"));
+      loadingBox = { close };
+    } else if (loading === null && loadingBox) {
+      loadingBox.close();
+      loadingBox = null;
     }
     const banner = host.ads.banner;
     if (banner?.visible && !bannerEl) {

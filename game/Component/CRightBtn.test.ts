@@ -4,6 +4,7 @@ import { GameCache } from "@game/logics/GameCache";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { CRightBtn } from "./CRightBtn";
+import { NewShareRewardGem } from "./NewShareRewardGem";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -13,6 +14,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function column(f: LifeFarm, count: number) {
+  // The free-gem button shown by hand stays shown: its own refresh would hide it again.
+  vi.spyOn(NewShareRewardGem, "isNewShareBtnVisible", "get").mockReturnValue(true);
   const node = f.node("Canvas/hideNode/right_btn");
   const pager = node.getComponent(CRightBtn)!;
   node.children.forEach((c, i) => {

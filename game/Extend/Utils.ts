@@ -279,6 +279,14 @@ export function platform(): any {
   return (globalThis as { wx?: unknown }).wx;
 }
 
+/**
+ * Off the platform a develop or test build grants at once what a share or a video would pay (and
+ * draws sample friends); a release build off the platform grants nothing.
+ */
+export function offPlatformPays(): boolean {
+  return Info.mode === "develop" || Info.mode === "test";
+}
+
 /** Closes the mini-game; off the host, where nothing can close, the game starts over instead. */
 export function exitGame(): void {
   const wx = platform();

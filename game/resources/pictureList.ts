@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "838e125298";
+export const PICTURE_VERSION = "e8d62958fb";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -11,7 +11,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/activity": "arrow_left arrow_right day_*cell,mask,received divider tab follow_art monthcard_1 monthcard_2 orchard_go orchard_water seven_banner tab_sel",
   "textures/bg": "bg_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/chat": "btn_refresh btn_send bubble_other bubble_self chat_list_1 chat_list_2 empty new_flag",
-  "textures/common": "auth_lock bar_bg bar_fill btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg fruit_orchard gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,seed,seed_grey,seed_ok,speed,tractor_grey,tractor_ok leaf_mark list_row loading_wheel market_stall mystery_box net_error offline_farm orvel_shop panel_*gift,harvest,market price_tag red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
+  "textures/common": "auth_lock bar_bg bar_fill box_1 box_2 btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg fruit_orchard gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,seed,seed_grey,seed_ok,speed,tractor_grey,tractor_ok leaf_mark list_row loading_wheel market_stall mystery_box net_error offline_farm orvel_shop panel_*gift,harvest,market price_tag red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
   "textures/crops": "img_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi map_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/daocaoren": "btn_*help,invite,log dcr_*1,2,3,hi_bg_1,hi_bg_2,hi_status_1,hi_status_2,hi_status_3,tab_1,tab_1_sel,tab_2,tab_2_sel,xin0,xin1,xin2 farm_*1,2,3,face,fly,switch,tag mark_finished mark_new",
   "textures/develop": "bg panel tab btn_*danger,edit,enter tab_on",
@@ -26,12 +26,14 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/host": "banner_ad pay_sheet service_chat share_card share_sheet shop_gems video_ad",
   "textures/invite": "banner btn_*get,grey,invite row_empty row_invited slot_empty",
   "textures/loading": "bar_fill bar_frame bg input splash btn_commit warning_panel",
+  "textures/luckybag": "banner_ap banner_gem card_*all_close,all_open,close,open mark_double mark_new",
   "textures/mail": "body empty btn_receive btn_view icon_read icon_unread mail_gift mail_new reward_*ap,bill,box1,box2,cell,gashapon,piece,skin,taken row_new row_old",
   "textures/mailSkin": "mail1_*1,101,102,103,104,105,106,2,3,4,5,6 mail2_*1,101,102,103,104,105,106,2,3,4,5,6",
-  "textures/map": "bar_*fill,preview,track bg lines2 lines3 box_*1,2,3 btn_*minus,plus,unlock,use buff_badge card_frame count_input count_plate crop_*style_1,style_2,style_3 depot_cell jiantou_lock jiantou_unlock line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon,icon1,icon1_1,icon2,icon2_1,icon3,icon3_1,icon4,icon4_1,icon5,icon5_1,icon6,icon6_1 map_*crop_kuang1,crop_kuang2,crop_kuang3 new_flag order_status reveal_glow sign_minus sign_plus tab_*box1,box2,depot1,depot2,map1,map2,plot,plot_on universal_piece unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
+  "textures/map": "bar_*fill,preview,track bg lines2 lines3 box_*1,2,3,locked,row btn_*minus,plus,ten,unlock,use buff_badge card_frame count_input count_plate crop_*style_1,style_2,style_3 depot_cell jiantou_lock jiantou_unlock line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon,icon1,icon1_1,icon2,icon2_1,icon3,icon3_1,icon4,icon4_1,icon5,icon5_1,icon6,icon6_1 map_*crop_kuang1,crop_kuang2,crop_kuang3 new_flag order_status reveal_glow sign_minus sign_plus stock_badge tab_*box1,box2,depot1,depot2,map1,map2,plot,plot_on universal_piece unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
   "textures/menu": "entry_*backup,code,feedback,mail,news,notice,rank,service,setting toggle_box toggle_check",
   "textures/news": "empty icon_*clear,daoluan,tou",
   "textures/newshare": "gift",
+  "textures/niudan": "bg card cell machine row btn_draw capsule_*1,2,3,4,5",
   "textures/notice": "banner title_bar",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/present": "gold_badge present_box seed_pile skin_ticket",
@@ -40,6 +42,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/reward": "badge_times icon_*ap,bill,gold_box,heart_card,triple,universal_piece",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/setting": "effect_off effect_on music_off music_on",
+  "textures/share": "earn_card mystery_box poster_bg qr_code qr_strip share_received_bg share_touxiang_bg",
   "textures/signin": "banner",
   "textures/tech": "arrow_down arrow_up bg board flag subtab1 subtab2 btn_*change,onekey,preview,price cell_bg cell_window gemitem_*1,2,3,4,5,6 recharge_*icon_1,icon_2,icon_3,icon_4,icon_5,icon_6 science_default skin_row tab_*cash1,cash2,gem1,gem2,gold1,gold2,scene1,scene2,seed1,seed2 tech_*icon1,icon10,icon2,icon3,icon5,icon7,icon8,icon9",
   "textures/treasure": "box_*big,big_open,small,small_open bubble flag guide shovel success tip map_board map_found screen_bg",
@@ -81,10 +84,13 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/map/bar_fill": 7,
   "textures/map/bar_preview": 9,
   "textures/map/bar_track": 7,
+  "textures/map/box_row": 40,
   "textures/map/count_input": 18,
   "textures/map/map_crop_kuang1": 24,
   "textures/map/map_crop_kuang2": 24,
   "textures/map/map_crop_kuang3": 24,
+  "textures/map/stock_badge": 16,
+  "textures/niudan/row": 30,
   "textures/rank/view_frame": 40,
   "textures/tech/board": 48,
   "textures/tech/cell_bg": 30,

@@ -11,7 +11,8 @@ import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { DDOUBLE_GOLD_PATH } from "@game/dialogs/DDoubleGold";
 import { DFARMER_PATH } from "@game/dialogs/DFarmer";
 import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
-import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/DPieceCongratulations";
+import { DBOXOPEN_PATH, DBoxOpen } from "@game/dialogs/DBoxOpen";
+import { DBOXOPENOLD_PATH, DBoxOpenold } from "@game/dialogs/DBoxOpenold";
 import { DSEED_DETAIL_PATH } from "@game/dialogs/DSeedDetail";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -392,18 +393,30 @@ describe("the tutorial on the farm", () => {
     const box = c.find("floatLayer/Canvas/root/box/box_2/button")!;
     expectHoleOn(s, box);
     expect(await tapAt(c, centre(box))).toEqual(["button"]);
-    // 102.3 waits for the draw's reveal: touches are held, and after 3 s let through while it waits.
-    expect([s.curStep, s.root!.active, s.touchNode!.active]).toEqual([3, true, true]);
-    c.t.step(3.2);
+    // 102.3 waits for the free silver box's reveals, the last drawn first: once one is up the pointer
+    // steps back so that it can be confirmed (after its clip and the banner wait); the next comes
+    // 100 ms after a close, and the step passes when the last has closed.
+    const reveal = () => layer(DBOXOPEN_PATH) ?? layer(DBOXOPENOLD_PATH);
+    await until(c, () => !!reveal(), "the first reveal");
     await frames(c, 5);
     expect([s.curStep, s.touchNode!.active]).toEqual([3, false]);
-    // The box draws come with the lotteries: the reveal of a draw of repeated pieces is opened here as
-    // the draw would open it, and its close passes the step as the reveal of a new piece would.
-    Core.instance.showLayer(DPIECE_CONGRATULATIONS_PATH, { data: { result: [{ cropId: 1, new: false }] } });
-    const ok = () => layer(DPIECE_CONGRATULATIONS_PATH)?.getChildByPath("root/GreatBtn");
-    await until(c, () => !!ok()?.activeInHierarchy, "the reveal");
-    await frames(c, 15);
-    c.t.tapNode(ok()!);
+    let confirmed = 0;
+    for (let k = 0; k < 6; k++) {
+      for (let i = 0; i < 60 && !reveal(); i++) await frames(c, 1);
+      const open = reveal();
+      if (!open) break;
+      await until(
+        c,
+        () => open.getComponent(DBoxOpen)?.ready ?? open.getComponent(DBoxOpenold)!.ready,
+        "a ready reveal",
+      );
+      expect(c.t.tapNode(open.getChildByPath("root/btn_ok")!).map((n) => n.name)).toEqual(["btn_ok"]);
+      confirmed++;
+      await until(c, () => reveal() !== open, "the reveal's close");
+    }
+    expect(confirmed).toBe(Number(saveServices.getConfig("sliverboxnum")));
+    // The tutorial piece came with the box.
+    expect(user().seedDatas.seedInfo[1].unlockIdxs[0]).toBe(true);
     s = await stepUp(c, 102, 4);
     const tab = c.find("floatLayer/Canvas/root/mapbg/tab/tab_map1")!;
     expectHoleOn(s, tab);
