@@ -70,7 +70,10 @@ function expectKeeperClear(g: CGuide, target: Node): void {
   if (!g.npcNode!.activeInHierarchy) return;
   const t = target.getBoundingBoxToWorld();
   for (const part of ["spine", "box"]) {
-    const b = g.npcNode!.getChildByName(part)!.getBoundingBoxToWorld();
+    // At its full size: the speech box may still be coming up.
+    const n = g.npcNode!.getChildByName(part)!;
+    const c = n.convertToWorldSpaceAR(new Vec2(0, 0));
+    const b = { x: c.x - n.width / 2, y: c.y - n.height / 2, width: n.width, height: n.height };
     const apart = b.x + b.width <= t.x || t.x + t.width <= b.x || b.y + b.height <= t.y || t.y + t.height <= b.y;
     expect(apart, `the keeper's ${part} over ${target.name}`).toBe(true);
   }
