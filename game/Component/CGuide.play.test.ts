@@ -175,6 +175,13 @@ describe("the new-player chain", () => {
     expect([CGuide.isNewPlayerGuideFinish(), CGuide.inGuide]).toEqual([true, false]);
     expect(h.points).toEqual([401, 501, 601]);
     expect(Number(user().gold) - Number(goldBefore)).toBe(1000);
+    // Stored with the tutorial's end: a restart now finds both, and the gift is not paid again.
+    const restarted = StorageCenter.recreate();
+    restarted.loadFromLocalStorage();
+    expect([Number(restarted.userData.gold) - Number(goldBefore), CGuide.isNewPlayerGuideFinish()]).toEqual([
+      1000,
+      true,
+    ]);
     bus().emit(GameEvent.SendNewPlayerGift);
     expect(Number(user().gold) - Number(goldBefore)).toBe(1000);
   });
