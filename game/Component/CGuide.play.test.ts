@@ -381,6 +381,20 @@ describe("the touch catcher", () => {
     expect(h.reached).toEqual([]);
   });
 
+  it("a touch that starts in the hole and ends outside it reaches the plot but does not pass the step", async () => {
+    await h.open();
+    const g = h.guide();
+    h.run(0.6);
+    h.tapAt(new Vec2(10, 10));
+    h.run(2.5);
+    expect([g.curIndex, g.curStep, g.maskNode!.active]).toEqual([2, 1, true]);
+    const p = h.at("Canvas/landLayer/land1");
+    h.t.touchStart(p.x, p.y);
+    h.t.touchEnd(p.x + 300, p.y);
+    expect(h.reached).toEqual(["land1:start"]);
+    expect([g.curIndex, g.curStep]).toEqual([2, 1]);
+  });
+
   it.each([
     ["at the centre", 0, 0, true],
     ["102 units away", 102, 0, true],
