@@ -1,6 +1,6 @@
 // The activity dialog's month cards: the grant with the order (its start on the order's server day,
 // extensions keeping it), the page of a card, the daily claim and the tab bar.
-import { Label, Node, Widget, resources } from "@engine/index";
+import { Button, Label, Node, Widget, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
@@ -8,12 +8,13 @@ import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { CFruitCard } from "@game/Component/CFruitCard";
 import { Info } from "@game/Info";
+import { ApplyServerRewardLogic, Reward } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
 import * as congratulationsPrefab from "@game/resources/prefabs/dialogs/DCongratulations";
 import * as monthCardPrefab from "@game/resources/prefabs/dialogs/DMonthCard";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { OrderState } from "@game/storage/RechargeRecords";
-import { installSaveServices } from "@game/storage/SaveServices";
+import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DCONGRATULATIONS_PATH } from "./DCongratulations";
@@ -263,6 +264,51 @@ describe("the orchard card's jump", () => {
       const d = await open({});
       d.getChildByPath("root/pages/card_5")!.getComponent(CFruitCard)!.onNaviteBtnClick(true);
       expect(jumps.map((j) => [j.envVersion, j.extraData])).toEqual([[env, { userId: 77, landNum: 4 }]]);
+    } finally {
+      delete (globalThis as { wx?: unknown }).wx;
+    }
+  });
+});
+
+describe("the follow-account reward", () => {
+  it("a follower's one claim grants the gems and leaves the button inert; a second is refused", async () => {
+    setup({ FOLLOW_REWARD_SWITCH: "1" });
+    vi.spyOn(GameLogic, "checkUnLock").mockReturnValue(true);
+    if (Reward.instance.registrations.length === 0) ApplyServerRewardLogic.instance.init();
+    vi.spyOn(Utils.instance, "showRewardCongratulation").mockResolvedValue();
+    StorageCenter.instance.subscribeData.subscribed = true;
+    const d = await open(null);
+    expect(shown(d, "tabScroll/view/tabNode/tab4")).toBe(true);
+    const button = root(d).getChildByPath("pages/card_4/btn_take")!;
+    const gems = user().gem;
+    d.getComponent(DMonthCard)!.onClickTakeGongzhonghaoReward(button);
+    expect(user().gem - gems).toBe(Number(saveServices.getConfig("publicaccountgems")));
+    expect(button.getComponent(Button)!.interactable).toBe(false);
+    expect(button.getChildByName("label")!.getComponent(Label)!.string).toBe("已领取");
+    d.getComponent(DMonthCard)!.onClickTakeGongzhonghaoReward(button);
+    expect(h.toasts).toEqual(["你已领过该奖励"]);
+  });
+});
+
+describe("the orchard card's profile overlay", () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("permission granted %s: %i host buttons laid over the jump", async (granted, made) => {
+    const buttons: { style: unknown }[] = [];
+    (globalThis as { wx?: unknown }).wx = {
+      getSystemInfoSync: () => ({ platform: "android", windowWidth: 375, windowHeight: 667 }),
+      getSetting: (o: { success(res: unknown): void }) => o.success({ authSetting: { "scope.userInfo": granted } }),
+      createUserInfoButton: (o: { style: unknown }) => {
+        const b = { style: o.style, show() {}, hide() {}, destroy() {}, onTap() {} };
+        buttons.push(b);
+        return b;
+      },
+    };
+    try {
+      setup({ GARDEN_SWITCH: "1" });
+      await open({});
+      expect(buttons).toHaveLength(made);
     } finally {
       delete (globalThis as { wx?: unknown }).wx;
     }

@@ -399,11 +399,11 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     console.log("点击领取关注公众号奖励");
     const record = StorageCenter.instance.subscribeData;
     if (!record.subscribed) {
-      Core.instance.toast("关注公众号才可领取~");
+      saveServices.toast("关注公众号才可领取~");
       return;
     }
     if (record.rewarded) {
-      Core.instance.toast("你已领过该奖励");
+      saveServices.toast("你已领过该奖励");
       return;
     }
     const list = [{ name: "gem", num: Number(saveServices.getConfig("publicaccountgems")) }];
