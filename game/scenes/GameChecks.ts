@@ -3,18 +3,17 @@
 // resume and on the events its caller names; the two event buttons also at the second their event
 // opens.
 import { Animation, type Node } from "@engine/index";
+import { askSigned } from "@game/dialogs/DSignin";
 import { CGuide } from "@game/Component/CGuide";
 import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { setMailBubble } from "@game/Component/CMail";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { Info } from "@game/Info";
 import { DScienceLogic } from "@game/logics/DScienceLogic";
 import { GameCache } from "@game/logics/GameCache";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
-import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 import { dressGiftButton } from "./GameHomeButtons";
@@ -72,10 +71,7 @@ export function updateCustomSignStatus(game: Game, withAni = false): void {
     game.setActive("hideNode/qiandao", false);
     return;
   }
-  GameProxy.signinState({ appId: Info.appid, openId: GameProxy.gameClient.openId }, (res) => {
-    const signed = res?.data === true;
-    GameCache.instance.bCustomerSigned = signed;
-    if (signed) root().springFestivalData.updateTask(SpringFestivalTaskType.SignIn, 1);
+  askSigned(() => {
     game.setActive("hideNode/qiandao", true);
     const button = game.canvasNode("hideNode/qiandao/btn_signin");
     const anim = button?.getComponent(Animation) ?? null;
