@@ -16,7 +16,7 @@ import { DCONGRATULATIONS_PATH } from "./DCongratulations";
 import { DGIFTBAGINVITE_PATH } from "./DGiftBagInvite";
 import { DREQUIRE_AUTH_PATH } from "./DRequireAuth";
 import { DSHARE_BOTTOM_PATH } from "./DShare";
-import { DSHARE_GAME_PATH, DSHARE_PATH, beatText, compareText } from "./DShare_game";
+import { DSHARE_GAME_PATH, DSHARE_PATH, beatRow, beatText, compareText } from "./DShare_game";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 
 let h: FarmHarness;
@@ -121,6 +121,8 @@ describe("number layouts", () => {
     const table = rows.map((r) => (r.unitid === 4 ? unnamed : r));
     installSaveServices({ table: (n) => (n === "unitconfig" ? table : []) });
     expect(compareText("1234567890", unnamed)).toBe(`(相当于1234${rows[2].nameunit}${rows[2].name})`);
+    installSaveServices({ table: (n) => (n === "unitconfig" ? rows : []) });
+    expect(beatRow(3 * rows.length + 5)).toBe(rows.at(-1));
   });
 
   it.each([
@@ -250,9 +252,11 @@ describe("poster", () => {
     // [case, what goes wrong, the toast]
     ["the album save fails", "save", "保存失败,请检查微信相册是否存在"],
     ["the capture fails", "capture", "图片生成失败"],
+    ["the preview fails", "preview", "图片预览失败"],
   ])("%s: the toast and the poster closes", async (_c, wrong, toast) => {
     if (wrong === "save") host.system.saveSucceeds = false;
-    else host.system.captureSucceeds = false;
+    else if (wrong === "capture") host.system.captureSucceeds = false;
+    else host.user.previewSucceeds = false;
     const board = await openBoard(0);
     board.getChildByPath("root/savebtn")!.emit("click");
     await flush();

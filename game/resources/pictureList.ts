@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "e8d62958fb";
+export const PICTURE_VERSION = "97e6dd519e";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -22,7 +22,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/gamesharing": "banner_default btn_selected btn_wall dim drawer_arrow drawer_tab recommend_strip reward_chip slot_default",
   "textures/gift": "badge_output gift_*box_1,box_2,box_3,light_1,light_2,light_3,title_bg1,title_bg2,title_bg3,wenzi_1,wenzi_2,wenzi_3 head_slot",
   "textures/guide": "banner dim hand npc speech tag_done tag_new",
-  "textures/home": "award_*gem,gold,seed balloon board daocaoren farmer field glow gopher libao mail rocket tractor btn_*exchange,freegem,friends,invite,level,level_back,level_num_1,level_num_10,level_num_25,level_num_50,level_sel,luckybag,map,menu,menu_top,monthcard,move,newyear,niudan,playerreturn,present,ranking,rate,science,signin,switch,treasure,upgrade,welfare,wheel,zhaomu coming_soon icon_*gift_box_1,gift_box_2,gift_box_3,gift_title_1,gift_title_2,gift_title_3 land_*1,2,3,4,5,6,7,8,9,buy,lock,open mail_bubble mail_tip offline_farm shouyi_*2,3,4,5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn zhaomu_bubble",
+  "textures/home": "award_*gem,gold,seed balloon board daocaoren farmer field glow gopher libao mail rocket tractor btn_*exchange,freegem,friends,invite,level,level_back,level_num_1,level_num_10,level_num_25,level_num_50,level_sel,luckybag,map,menu,menu_top,monthcard,move,newyear,niudan,playerreturn,present,ranking,rate,science,signin,switch,treasure,upgrade,welfare,wheel,zhaomu coming_soon icon_*gift_box_1,gift_box_2,gift_box_3,gift_title_1,gift_title_2,gift_title_3 item_bg5 land_*1,2,3,4,5,6,7,8,9,buy,lock,open mail_bubble mail_tip offline_farm shouyi_*2,3,4,5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn zhaomu_bubble",
   "textures/host": "banner_ad pay_sheet service_chat share_card share_sheet shop_gems video_ad",
   "textures/invite": "banner btn_*get,grey,invite row_empty row_invited slot_empty",
   "textures/loading": "bar_fill bar_frame bg input splash btn_commit warning_panel",
@@ -48,7 +48,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/treasure": "box_*big,big_open,small,small_open bubble flag guide shovel success tip map_board map_found screen_bg",
   "textures/unpack": "btn_clean",
   "textures/zhaomu": "btn_guide card_*1,2,3,4,5 employer_cell farmer_*bg1,bg2,bg3,bg4,bg5 gongzuozheng mask recruited refresh speech tag1 tag2 tag3 tag4 tag5 timeicon1 timeicon2 timeicon3 timeicon4 timeicon5 timeup zhinan icon_female icon_male job_row location_pin myjob_*banner,bg_1,bg_2,bg_3,bg_4,bg_5,state_1,state_2,state_3,state_4,state_5,state_wenzi_1,state_wenzi_2,state_wenzi_3,state_wenzi_4,state_wenzi_5 new_mark notice_bg page_dot province_tag rank_bg section_bar slot_bg state_panel work_*1,2,3,4,5 zhaomu_*bg,bg3,bg4,card1,card2,card3,card4,card5,empty,none,outline1,outline2,outline3,outline4,outline5,tab1,tab2,tab3,tab4,tab5,tab6",
-  "textures/zhuanpan": "zhuanpan_*ap,ball,bar_fill,bar_track,bg,btn_card,btn_run,energy_bg,gh_tab1,gh_tab1_sel,icon_daoluan,icon_gem,icon_gold1,icon_gold2,icon_goldbox,icon_piece,icon_touqu,icon_woodbox,pointer,times_bg,tl_1,tl_3,wheel",
+  "textures/zhuanpan": "zhuanpan_*ap,ball,bar_fill,bar_track,beishu,bg,btn_apply,btn_card,btn_change,btn_clear,btn_daoluan,btn_run,btn_touqu,clouds,dl_xin0,dl_xin1,dl_xin2,empty,energy_bg,gh_tab1,gh_tab1_sel,gh_tab2,gh_tab2_sel,gold,head_bg,heart_bg,icon_daoluan,icon_gem,icon_gold1,icon_gold2,icon_goldbox,icon_piece,icon_touqu,icon_woodbox,income_clear,income_daoluan,income_touqu,insect,pointer,spray,thief,times_bg,tl_1,tl_3,wheel",
 };
 
 /** Nine-slice borders (picture pixels) of the pictures drawn at many sizes. */
@@ -107,6 +107,8 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/zhuanpan/zhuanpan_bar_fill": 14,
   "textures/zhuanpan/zhuanpan_bar_track": 14,
   "textures/zhuanpan/zhuanpan_energy_bg": 40,
+  "textures/zhuanpan/zhuanpan_head_bg": 40,
+  "textures/zhuanpan/zhuanpan_heart_bg": 28,
 };
 
 /** Strips of cells that a skeleton swaps through as it moves. */

@@ -15,7 +15,7 @@ import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
-import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
 
 const servers = useStandIns(uninstallWx, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
@@ -51,6 +51,8 @@ async function opened(c: Client, path: string): Promise<Node> {
 
 async function tap(c: Client, node: Node | null | undefined): Promise<void> {
   if (!node) throw new Error("nothing to tap");
+  // A player waits for the modal wait of a request to go before he taps.
+  await untilNoWait(c);
   c.t.tapNode(node);
   await settle(c);
 }
@@ -156,6 +158,9 @@ describe("the energy card pack with friends joining", () => {
       Core.instance.showLayer(DTILIHONGBAO_PATH);
       let board = await opened(c, DTILIHONGBAO_PATH);
       const cell = (k: number) => board.getChildByPath(`root/node${k}`)!.children[0];
+      // The board asks for its list itself: its slots are drawn when the answer is in.
+      const drawn = (k: number) => () => cell(k)?.getChildByPath("close/CheckRedBoxBtn")?.active === true;
+      await c.until(drawn(4), "the four friends' slots");
       await tap(c, cell(6).getChildByPath("cllocetAll/close"));
       expect(user().ap).toBe(cfg("energylimit"));
       expect(cell(5).getChildByPath("close/GetRedBoxBtn")!.active).toBe(true);
@@ -170,6 +175,7 @@ describe("the energy card pack with friends joining", () => {
       await friend(`TL${today}`, "13", false);
       Core.instance.showLayer(DTILIHONGBAO_PATH);
       board = await opened(c, DTILIHONGBAO_PATH);
+      await c.until(drawn(5), "the fifth friend's slot");
       const ap = user().ap;
       await tap(c, cell(6).getChildByPath("cllocetAll/close"));
       expect(user().ap).toBe(ap + cfg("energybiggift"));
@@ -188,6 +194,7 @@ describe("the Moments board with friends joining", () => {
     Core.instance.showLayer(DSHARE_GAME_PATH, { data: {} });
     const board = await opened(c, DSHARE_GAME_PATH);
     const slot = (n: number) => board.getChildByPath(`root/invites/slot${n}`)!;
+    await c.until(() => slot(3).getChildByName("head")!.active, "the relations' slots");
     expect([1, 2, 3, 4].map((n) => slot(n).getChildByName("head")!.active)).toEqual([true, true, true, false]);
     const toasts = (Core.instance.toast as unknown as { mock: { calls: string[][] } }).mock.calls;
     await tap(c, board.getChildByPath("root/box"));

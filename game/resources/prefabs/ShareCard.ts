@@ -41,14 +41,14 @@ export function shareCard(width: number, height: number): ShareCardParts {
   short.active = false;
   card.addChild(short);
 
-  const long = at(new Node("numLayout2"), 0, -10);
+  const long = at(new Node("numLayout2"), 0, -20);
   for (let i = 1; i <= 9; i++) {
-    const line = at(text(`line${i}`, i === 9 ? "......" : "", 14, GOLD), 0, 62 - (i - 1) * 16);
+    const line = at(text(`line${i}`, i === 9 ? "......" : "", 17, GOLD), 0, 52 - (i - 1) * 18);
     line.active = false;
     long.addChild(line);
   }
-  long.addChild(at(text("beat", "", 22, INK), 0, -96));
-  long.addChild(at(text("compare", "", 20, INK), 0, -124));
+  long.addChild(at(text("beat", "", 22, INK), 0, -118));
+  long.addChild(at(text("compare", "", 20, INK), 0, -144));
   long.active = false;
   card.addChild(long);
 

@@ -9,6 +9,7 @@ import {
   LayoutType,
   Node,
   Prefab,
+  ResizeMode,
   type Scene,
   Sprite,
   VerticalDirection,
@@ -101,6 +102,8 @@ function rightColumn(hideNode: Node): Node {
   const layout = column.addComponent(Layout);
   layout.type = LayoutType.VERTICAL;
   layout.verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
+  // The column grows and shrinks with its buttons: a button shown later re-pages it.
+  layout.resizeMode = ResizeMode.CONTAINER;
   for (const [name, caption, art] of COLUMN) {
     const b = columnButton(name, caption, art);
     if (name === "Present") b.addComponent(Animation).addClip(pulse("present_show"));

@@ -17,12 +17,12 @@ function slot(k: number): Node {
   head.addComponent(Sprite);
   head.active = false;
   s.addChild(head);
-  const receive = at(new Node("receive"), 0, -56);
-  receive.addChild(at(plate("gem", 28, 28, new Color(120, 200, 255), "textures/common/icon_gem"), -34, 0));
-  receive.addChild(at(text("num", "100", 20, INK), -4, 0));
-  receive.addChild(at(text("tip", "可领取", 20, new Color(74, 154, 52)), 34, 0));
+  const receive = at(new Node("receive"), 0, -50);
+  receive.addChild(at(plate("gem", 26, 26, new Color(120, 200, 255), "textures/common/icon_gem"), -22, 0));
+  receive.addChild(at(text("num", "100", 20, INK), 12, 0));
+  receive.addChild(at(text("tip", "可领取", 20, new Color(74, 154, 52)), 0, -26));
   s.addChild(receive);
-  const received = at(text("received", "已领取", 22, new Color(142, 133, 122)), 0, -56);
+  const received = at(text("received", "已领取", 22, new Color(142, 133, 122)), 0, -62);
   received.active = false;
   s.addChild(received);
   return s;
