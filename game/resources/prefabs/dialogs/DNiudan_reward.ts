@@ -64,7 +64,7 @@ export function create(): Node {
     ["textures/common/icon_gold", "金币"],
     ["textures/common/icon_seed", "种子"],
   ];
-  fixed.forEach(([art, caption], i) => props.addChild(at(cell(art, caption), (i - 1.5) * 140, 0)));
+  for (const [i, [art, caption]] of fixed.entries()) props.addChild(at(cell(art, caption), (i - 1.5) * 140, 0));
   content.addChild(props);
   root.addChild(list);
 
