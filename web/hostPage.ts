@@ -15,11 +15,15 @@ export interface HostPageOptions {
   serverUrl: string;
   /** The open id of the player logged in now (the platform knows who pays). */
   openId: () => string | undefined;
+  /** The game's app id on the platform (the customer-service host records chats by it). */
+  appId: number;
   /** What the shop page sells under a product id: its name and price. */
   product: (id: number) => { ItemName: string; Money: number } | undefined;
 }
 
 const FONT = '"Noto Sans SC", sans-serif';
+/** Where the chat box posts (the stand-in's customer-service host). */
+const SERVICE_MESSAGE_PATH = "service/message";
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -162,6 +166,7 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     if (card.imageUrl) void fetch(card.imageUrl).catch(() => console.warn("the card's picture did not load"));
     const params = new URLSearchParams({ launch: card.query ?? "" });
     if (chat.group) params.set("ticket", host.share.groupTicket(chat.group));
+    host.share.sentTo(chat.group);
     const link = el(
       doc,
       "a",
@@ -304,7 +309,32 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
       card.sendMessageTitle ?? "",
     );
     cardEl.addEventListener("click", () => drawShop(card));
-    panel.append(cardEl);
+    if (card.showMessageCard) panel.append(cardEl);
+    // What the player types goes to the customer-service host, which keeps it (a "1" signs in).
+    const said = el(doc, "div", "host-chat-said", { fontSize: "15px", minHeight: "20px", margin: "8px 0" });
+    const input = el(doc, "input", "host-chat-input", {
+      width: "100%",
+      boxSizing: "border-box",
+      padding: "8px",
+      fontSize: "16px",
+      fontFamily: FONT,
+      border: "3px solid #d99a4e",
+      borderRadius: "12px",
+    });
+    input.placeholder = "输入消息";
+    const sendRow = el(doc, "div", "host-chat-send-row", { display: "flex", gap: "8px", marginTop: "8px" });
+    sendRow.append(
+      input,
+      button(doc, "host-chat-send", "发送", "#6cc24a", () => {
+        const text = input.value;
+        if (text.trim() === "") return;
+        void post(SERVICE_MESSAGE_PATH, { appId: opts.appId, openId: opts.openId(), text }).then((res) => {
+          said.textContent = res.ok ? `已发送：${text}` : "发送失败";
+          if (res.ok) input.value = "";
+        });
+      }),
+    );
+    panel.append(sendRow, said);
     row.append(
       button(doc, "host-chat-back", "返回游戏", "#3fa9f5", () => {
         close();

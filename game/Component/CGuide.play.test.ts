@@ -175,6 +175,13 @@ describe("the new-player chain", () => {
     expect([CGuide.isNewPlayerGuideFinish(), CGuide.inGuide]).toEqual([true, false]);
     expect(h.points).toEqual([401, 501, 601]);
     expect(Number(user().gold) - Number(goldBefore)).toBe(1000);
+    // Stored with the tutorial's end: a restart now finds both, and the gift is not paid again.
+    const restarted = StorageCenter.recreate();
+    restarted.loadFromLocalStorage();
+    expect([Number(restarted.userData.gold) - Number(goldBefore), CGuide.isNewPlayerGuideFinish()]).toEqual([
+      1000,
+      true,
+    ]);
     bus().emit(GameEvent.SendNewPlayerGift);
     expect(Number(user().gold) - Number(goldBefore)).toBe(1000);
   });
@@ -372,6 +379,20 @@ describe("the touch catcher", () => {
     h.run(0.3);
     h.tap("Canvas/landLayer/land1");
     expect(h.reached).toEqual([]);
+  });
+
+  it("a touch that starts in the hole and ends outside it reaches the plot but does not pass the step", async () => {
+    await h.open();
+    const g = h.guide();
+    h.run(0.6);
+    h.tapAt(new Vec2(10, 10));
+    h.run(2.5);
+    expect([g.curIndex, g.curStep, g.maskNode!.active]).toEqual([2, 1, true]);
+    const p = h.at("Canvas/landLayer/land1");
+    h.t.touchStart(p.x, p.y);
+    h.t.touchEnd(p.x + 300, p.y);
+    expect(h.reached).toEqual(["land1:start"]);
+    expect([g.curIndex, g.curStep]).toEqual([2, 1]);
   });
 
   it.each([

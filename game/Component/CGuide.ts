@@ -72,22 +72,20 @@ function upgradeReset(): void {
   if (btn) btn.active = true;
 }
 
-/** The step table; the run-time marks it carries (started guides, dropped waits) last while the program runs. */
-export let guideSteps = buildGuideSteps({
-  upgradeReset,
-  sendNewPlayerGift: () => bus().emit(GameEvent.SendNewPlayerGift),
-  requireAuth: () => CGuide.requireAuth(),
-  awakeFarmer: () => bus().emit(GameEvent.AwakeFarmer),
-});
-
-/** A fresh table, as at program start. */
-export function resetGuideSteps(): void {
-  guideSteps = buildGuideSteps({
+const freshSteps = () =>
+  buildGuideSteps({
     upgradeReset,
     sendNewPlayerGift: () => bus().emit(GameEvent.SendNewPlayerGift),
     requireAuth: () => CGuide.requireAuth(),
     awakeFarmer: () => bus().emit(GameEvent.AwakeFarmer),
   });
+
+/** The step table; the run-time marks it carries (started guides, dropped waits) last while the program runs. */
+export let guideSteps = freshSteps();
+
+/** A fresh table, as at program start. */
+export function resetGuideSteps(): void {
+  guideSteps = freshSteps();
   CGuide.inGuide = false;
 }
 

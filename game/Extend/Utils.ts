@@ -161,6 +161,8 @@ export interface ShareLinkData {
   /** The share kind's number. */
   sType?: ShareType;
   shareID: string;
+  /** The host's group tickets of the chat the card went to (none for a person's chat). */
+  shareTickets?: string[];
 }
 
 /** What a develop or test build off the platform hands a share's callback in place of true. */

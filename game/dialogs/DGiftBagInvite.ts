@@ -29,6 +29,11 @@ export interface DGiftBagInviteData {
   getRewardFunc?: () => GiftBundle;
   /** What `applyReward` granted, when the opener granted before opening. */
   granted?: GiftGrant;
+  /**
+   * Granted inside a paid order's apply events: the gems go straight into the record (no farm may
+   * be listening yet at a login) and the order flow writes the save with the order's `ok`.
+   */
+  inOrder?: boolean;
 }
 
 /** What one application granted, for the popup to show. */
@@ -66,8 +71,17 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
     const [g, b, c] = bundle;
     const u = StorageCenter.instance.userData;
     const quality = data.cropQuality ? Number(data.cropQuality) : (row(data.index)?.quality ?? 0);
+    const gems = (value: number, type: GemChangeType) => {
+      if (!data.inOrder) {
+        bus().emit(GameEvent.GemUpdate, { type, value, notRefresh: true });
+        return;
+      }
+      u.updateGem(value);
+      Utils.instance.addGemConsumeRecord({ reason: type, current: u.gem, diff: value });
+      bus().emit(GameEvent.GemUpdate, { type, value, onlyRefresh: true });
+    };
     if (b) u.boxDatas.addCntByType(BOX_TYPE.BOX_WOOD, Math.max(0, b));
-    bus().emit(GameEvent.GemUpdate, { type: GemChangeType.BuyGiftBag, value: g, notRefresh: true });
+    gems(g, GemChangeType.BuyGiftBag);
     let duplicateGems = 0;
     if (c) {
       const cards = u.seedDatas.seedInfo;
@@ -78,15 +92,17 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
         cards[c] = next;
       } else {
         duplicateGems = 3 * SeedData.getPieceCntBylv(quality);
-        bus().emit(GameEvent.GemUpdate, { type: GemChangeType.CardResolve, value: duplicateGems, notRefresh: true });
+        gems(duplicateGems, GemChangeType.CardResolve);
       }
     }
     if (data.index) {
       const flags = u.collectGiftBag4;
       flags[data.index - 1] = true;
     }
-    StorageCenter.instance.saveToLocalStorage();
-    AutoDataBackup.backup();
+    if (!data.inOrder) {
+      StorageCenter.instance.saveToLocalStorage();
+      AutoDataBackup.backup();
+    }
     return { bundle, quality, duplicateGems };
   }
 

@@ -2,14 +2,13 @@
 // what is fetched first and when the tap is ignored. The farm scene's handlers call these.
 import { Button, type Node, Sprite } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
+import { DRain } from "@game/dialogs/DRain";
+import { askSigned } from "@game/dialogs/DSignin";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
-import { Info } from "@game/Info";
-import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
-import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 
@@ -49,12 +48,7 @@ export function openDFarmer(_game: Game): void {
 }
 
 export function openDSignin(_game: Game): void {
-  GameProxy.signinState({ appId: Info.appid, openId: GameProxy.gameClient.openId }, (res) => {
-    const signed = res?.data === true;
-    GameCache.instance.bCustomerSigned = signed;
-    if (signed) root().springFestivalData.updateTask(SpringFestivalTaskType.SignIn, 1);
-    open("prefabs/dialogs/DSignin");
-  });
+  askSigned(() => open("prefabs/dialogs/DSignin"));
 }
 
 export function openDMonthCard(_game: Game): void {
@@ -220,23 +214,9 @@ export function openDScience(_game: Game): void {
   open("prefabs/dialogs/DScience_new");
 }
 
-/**
- * The rain grows by the friends who answered its share: while it runs, new answers lengthen it to
- * the base hours plus the hours per friend, for at most five friends.
- */
-export function extendRain(answer: ShareListAnswer): void {
-  const u = user();
-  if (!(u.cloudTime > 0) || answer.newcounts.length === 0 || u.cloudShares.length > 5) return;
-  const hours =
-    Number(saveServices.getConfig("initialcloudtime")) +
-    answer.invites.length * Number(saveServices.getConfig("invitecloudtime"));
-  u.cloudTime = hours * 3_600_000;
-  saveServices.emit("RefreshCloudTime");
-}
-
 export function toRefreshCloudTime(callback?: (answer: ShareListAnswer) => void): void {
   Utils.getShareList(ShareType.cloudShare, 5, (answer) => {
-    extendRain(answer);
+    DRain.lengthen(answer);
     callback?.(answer);
   });
 }

@@ -65,8 +65,23 @@ function overlayPos(g: CGuide, n: Node): Vec2 {
   return g.node.convertToNodeSpaceAR(n.convertToWorldSpaceAR(new Vec2(0, 0)));
 }
 
-/** The hole stands on the node: at its position, the node's larger side (206 for a node of no size). */
+/** The keeper and his speech box leave the step's target in sight. */
+function expectKeeperClear(g: CGuide, target: Node): void {
+  if (!g.npcNode!.activeInHierarchy) return;
+  const t = target.getBoundingBoxToWorld();
+  for (const part of ["spine", "box"]) {
+    // At its full size: the speech box may still be coming up.
+    const n = g.npcNode!.getChildByName(part)!;
+    const c = n.convertToWorldSpaceAR(new Vec2(0, 0));
+    const b = { x: c.x - n.width / 2, y: c.y - n.height / 2, width: n.width, height: n.height };
+    const apart = b.x + b.width <= t.x || t.x + t.width <= b.x || b.y + b.height <= t.y || t.y + t.height <= b.y;
+    expect(apart, `the keeper's ${part} over ${target.name}`).toBe(true);
+  }
+}
+
+/** The hole stands on the node: at its position, the node's larger side (206 for a node of no size); the keeper clear of it. */
 function expectHoleOn(g: CGuide, n: Node): void {
+  expectKeeperClear(g, n);
   const m = g.maskNode!;
   const p = overlayPos(g, n);
   const side = n.width * n.height === 0 ? 206 : Math.max(n.width, n.height);

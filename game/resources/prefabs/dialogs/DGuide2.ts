@@ -75,7 +75,7 @@ function npc(): Node {
   label.overflow = Overflow.SHRINK;
   label.enableWrapText = true;
   label.lineHeight = 34;
-  speech.setContentSize(380, 110);
+  speech.setContentSize(400, 110);
   box.addChild(at(speech, 0, 6));
   node.addChild(box);
   const btn = at(button("btn", "知道了", "textures/common/btn_great", 180, 70), 200, -20);
