@@ -60,12 +60,10 @@ const READ_OPS = new Set([
   "order/getWxOrderList",
   "mail/getMailList",
   "notice/getNoticeList",
-  "social/getTurntableUser",
   "friend/getFriends",
   "friend/visitFriend",
   "friend/friendSuggest",
   "social/getSocialList",
-  "social/getDestroyList",
   "employ/friendList",
   "employ/employerList",
   "comment/getUserCommentList",
@@ -89,6 +87,8 @@ const KNOWN_OPS = new Set([
   "friend/ignoreApply",
   "friend/delFriend",
   "social/takeUser",
+  "social/getTurntableUser",
+  "social/getDestroyList",
   "comment/saveUserComment",
   "comment/deleteUserComment",
   "share/deleteBusiness",
@@ -98,8 +98,6 @@ const KNOWN_OPS = new Set([
 /** Valid empty answers of the operations whose features are not built yet. */
 const EMPTY_ANSWERS: Record<string, unknown> = {
   "game/getPromotionList": [],
-  "social/getTurntableUser": null,
-  "social/getDestroyList": [],
   "share/shareDismiss": null,
   "employ/friendList": [],
   "employ/employerList": { wechats: [], friends: [], wechatNum: 0, friendNum: 0 },
@@ -197,6 +195,28 @@ export interface GameServerOptions {
   developerCredential?: string;
   /** The crop ids of the crop table (order help cards must name one). */
   cropIds?: () => readonly number[];
+  /** Seed of the stand-in's draws (the wheel's raid targets); a fresh one per start by default. */
+  seed?: number;
+  /** Seeds three players with farms (`npm start`), so that a tester finds farms to raid. */
+  neighbours?: boolean;
+}
+
+const NEIGHBOURS = [
+  { nickname: "麦田小王", city: "杭州", gender: 1, heart: 5, seeds: [1, 2, 3, 4, 5], skin: 2 },
+  { nickname: "果园阿花", city: "成都", gender: 2, heart: 0, seeds: [10, 11, 12], skin: 0 },
+  { nickname: "牧场老李", city: "", gender: 1, heart: -2, seeds: [1, 5, 6, 7, 8, 9, 2], skin: 3 },
+];
+
+/** A small seeded source of numbers in [0, 1) (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 function rnd(bytes: number): string {
@@ -314,7 +334,29 @@ export class GameServer {
       this.now,
       (id) => this.userById(id),
       (ms) => Math.floor((ms + ZONE_MS) / DAY_MS),
+      seededRandom(opts.seed ?? Date.now()),
     );
+    if (opts.neighbours) this.seedNeighbours();
+  }
+
+  /** Three players with farms for a tester's raids, made once per data folder. */
+  private seedNeighbours(): void {
+    NEIGHBOURS.forEach((n, i) => {
+      const openId = `neighbour:${i + 1}`;
+      if (this.findByOpenId(openId)) return;
+      const u = this.createUser(openId);
+      this.sql(
+        "UPDATE users SET nickname = ?, city = ?, gender = ?, heart = ?, custom_num = ?, custom_data = ? WHERE id = ?",
+      ).run(
+        n.nickname,
+        n.city,
+        n.gender,
+        n.heart,
+        n.seeds.length,
+        JSON.stringify({ seeds: n.seeds, bgSkin: n.skin, showSkin: n.skin, limitSkin: 0 }),
+        u.id,
+      );
+    });
   }
 
   /** Friends, chat, the acts on farms and their hearts. */
@@ -668,6 +710,10 @@ export class GameServer {
         return this.outcome(this.social.visit(user!.id, data));
       case "social/takeUser":
         return this.outcome(this.social.take(user!.id, data));
+      case "social/getTurntableUser":
+        return this.outcome(this.social.turntableUser(user!.id, data));
+      case "social/getDestroyList":
+        return this.outcome(this.social.destroyList(user!.id, data));
       case "social/getSocialList":
         return this.outcome(this.social.socialList(user!.id, data));
       case "comment/getUserCommentList":
