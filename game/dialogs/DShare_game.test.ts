@@ -289,7 +289,7 @@ describe("poster", () => {
     expect(poster()).not.toBe(null);
     expect(host.log.count("toTempFilePath")).toBe(0);
     expect(host.system.loading).toBe("图片生成中...");
-    pending.splice(0).forEach((answer) => answer());
+    for (const answer of pending.splice(0)) answer();
     await flush();
     expect(host.log.count("toTempFilePath")).toBe(1);
     expect(host.system.loading).toBe(null);
