@@ -237,5 +237,6 @@ export function onUserUpgrade(_game: Game): void {
 
 export function openDSharePyq(_game: Game): void {
   if (Core.instance.isLayerShown("prefabs/dialogs/DShare_game")) return;
+  click();
   open("prefabs/dialogs/DShare_game", {});
 }
