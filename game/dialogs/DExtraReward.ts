@@ -68,7 +68,11 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
   private dressButton(): void {
     const video = this.payByVideo();
     const label = this.node.getChildByPath("root/btnShare/text")?.getComponent(Label);
-    if (label) label.string = video ? "领 取" : "分享到群！";
+    if (label) {
+      label.string = video ? "领 取" : "分享到群！";
+      // Beside the video mark, or in the middle without it.
+      label.node.x = video ? 20 : 0;
+    }
     const mark = this.node.getChildByPath("root/btnShare/AD");
     if (mark) mark.active = video;
   }

@@ -2,15 +2,7 @@
 // invitations. A purchase saves the award on sale in the gift record before the payment starts;
 // the owner of products 12 to 14 grants that award with the order (live or at a later login),
 // whatever the gift's record did meanwhile, and the success callback only shows it.
-import {
-  Animation,
-  Label,
-  type Node,
-  type Prefab,
-  type ScrollView,
-  type Sprite,
-  registerComponent,
-} from "@engine/index";
+import { Animation, Label, type Node, type Prefab, type ScrollView, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { productOf } from "@game/Extend/RechargeUtils";
 import { shareSign } from "@game/Extend/ShareLinks";
@@ -156,8 +148,18 @@ export class Dpresent extends Dialog<DpresentData> {
     if (this.seedLabel) this.seedLabel.string = `+${u.getGoldString(seedsOf(a), -1, 2)}`;
     if (this.gemLabel) this.gemLabel.string = `+${a.GemNum}`;
     const box = a.Box2Num > 0;
-    if (this.thirdBox) this.thirdBox.active = box;
-    if (this.thirdLabel) this.thirdLabel.string = box ? `+${a.Box2Num}` : a.KingCrop ? cropName(a.KingCrop) : "";
+    // Neither gold boxes nor a gold card: the slot shows the gift's wood boxes instead of standing empty.
+    const wood = !box && a.KingCrop === 0;
+    if (this.thirdBox) {
+      this.thirdBox.active = box || (wood && a.Box1Num > 0);
+      const sprite = this.thirdBox.getComponent(Sprite);
+      if (sprite) Utils.loadSpriteFrame(wood ? "textures/mail/reward_box1" : "textures/mail/reward_box2", sprite);
+    }
+    if (this.thirdLabel) {
+      if (box) this.thirdLabel.string = `+${a.Box2Num}`;
+      else if (a.KingCrop) this.thirdLabel.string = cropName(a.KingCrop);
+      else this.thirdLabel.string = a.Box1Num > 0 ? `+${a.Box1Num}` : "";
+    }
     const card = this.thirdCard;
     if (card) {
       card.node.active = !box && a.KingCrop !== 0;
