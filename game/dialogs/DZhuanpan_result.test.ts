@@ -1,7 +1,7 @@
 // The farm visit on the farm scene's own tree: what it draws of the target, the three acts with the
 // server's answer, the hearts and the scarecrow, the change of target, befriending and leaving; the
 // target list and the income popup it opens.
-import { Button, Label, type Node, Sprite, resources } from "@engine/index";
+import { Button, Label, type Node, Sprite } from "@engine/index";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
