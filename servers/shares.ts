@@ -91,6 +91,8 @@ export interface RelationRow {
   joined_at: number;
   nickname: string;
   profile_img: string;
+  gender: number;
+  city: string;
 }
 
 export type ReportResult = { ok: true; code: number } | { ok: false; message: string };
@@ -160,11 +162,54 @@ export class ShareBook {
       callerId,
     );
     if (exists) return { ok: true, code: kind === 14 ? 0 : kind === 12 || kind === ORDER_KIND ? 3 : 2 };
-    const userNew = this.isNew(callerId) ? 1 : 0;
+    this.add(sharerId, sign, callerId, kind, openGId, true);
+    return { ok: true, code: 1 };
+  }
+
+  /** Whether the relation exists. */
+  has(sharerId: number, sign: string, inviteeId: number): boolean {
+    return (
+      this.sql("SELECT 1 FROM share_relations WHERE sharer_id = ? AND sign = ? AND invitee_id = ?").get(
+        sharerId,
+        sign,
+        inviteeId,
+      ) !== undefined
+    );
+  }
+
+  /** The sharer's relations of a sign. */
+  count(sharerId: number, sign: string): number {
+    return (
+      this.sql("SELECT COUNT(*) AS n FROM share_relations WHERE sharer_id = ? AND sign = ?").get(sharerId, sign) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  /** Writes a relation; `byLink` tells whether the invitee may count as new (he opened a card). */
+  add(
+    sharerId: number,
+    sign: string,
+    inviteeId: number,
+    kind: number | null,
+    openGId: string | null,
+    byLink: boolean,
+  ): void {
+    const userNew = byLink && this.isNew(inviteeId) ? 1 : 0;
     this.sql(
       "INSERT INTO share_relations (sharer_id, sign, invitee_id, user_new, s_type, open_gid, joined_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    ).run(sharerId, sign, callerId, userNew, kind, openGId, this.now());
-    return { ok: true, code: 1 };
+    ).run(sharerId, sign, inviteeId, userNew, kind, openGId, this.now());
+  }
+
+  /** Drops one relation of the sharer; false when he has no such relation. */
+  remove(sharerId: number, sign: string, inviteeId: number): boolean {
+    return (
+      this.sql("DELETE FROM share_relations WHERE sharer_id = ? AND sign = ? AND invitee_id = ?").run(
+        sharerId,
+        sign,
+        inviteeId,
+      ).changes > 0
+    );
   }
 
   /** An order card's sign names a slot 1 to 8 and a crop of the table: "order_" slot "_" crop. */
@@ -210,7 +255,7 @@ export class ShareBook {
     const args: unknown[] = [callerId];
     if (special !== 3) args.push(sign);
     return this.sql(
-      `SELECT r.*, u.nickname, u.profile_img FROM share_relations r JOIN users u ON u.id = r.invitee_id
+      `SELECT r.*, u.nickname, u.profile_img, u.gender, u.city FROM share_relations r JOIN users u ON u.id = r.invitee_id
        WHERE r.sharer_id = ? AND ${signClause} ${onlyNew ? "AND r.user_new = 1" : ""}
        ORDER BY r.joined_at, r.rowid LIMIT ${Math.min(size, MAX_LIST)}`,
     ).all(...args) as RelationRow[];
@@ -219,7 +264,7 @@ export class ShareBook {
   /** Every relation of a sharer, in the order they came. */
   allOf(sharerId: number): RelationRow[] {
     return this.sql(
-      `SELECT r.*, u.nickname, u.profile_img FROM share_relations r JOIN users u ON u.id = r.invitee_id
+      `SELECT r.*, u.nickname, u.profile_img, u.gender, u.city FROM share_relations r JOIN users u ON u.id = r.invitee_id
        WHERE r.sharer_id = ? ORDER BY r.joined_at, r.rowid`,
     ).all(sharerId) as RelationRow[];
   }

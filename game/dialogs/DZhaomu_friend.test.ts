@@ -157,11 +157,15 @@ describe("the hire", () => {
     | "spend";
   it.each<[string, Step[], number, number[]]>([
     ["plain hire", ["ask", "ok"], 380, [7]],
-    ["answer lost and resent", ["ask", "lost", "ask", "code0", "restartListed"], 380, [7]],
+    // Asked again after the answer was lost, the server answers the same hire as made.
+    ["answer lost and resent", ["ask", "lost", "ask", "ok", "restartListed"], 380, [7]],
+    ["answer lost, not asked again", ["ask", "lost", "restartListed"], 380, [7]],
     ["answer twice", ["ask", "ok", "again"], 380, [7]],
     ["restart before the answer, recorded", ["ask", "restartListed"], 380, [7]],
     ["restart before the answer, not recorded", ["ask", "restartUnlisted"], 500, []],
     ["code 0 refused", ["ask", "code0", "restartUnlisted"], 500, []],
+    // He works here already through the link: a free farmer, never charged later.
+    ["code 0, joined by the link", ["ask", "code0", "restartListed"], 500, [7]],
     ["code 2", ["ask", "code2", "restartUnlisted"], 500, []],
     ["code 3", ["ask", "code3", "restartUnlisted"], 500, []],
     ["code 4", ["ask", "code4", "restartUnlisted"], 500, []],
