@@ -3,6 +3,7 @@ import {
   Node,
   callFunc,
   delayTime,
+  easeInOut,
   fadeOut,
   jumpTo,
   moveBy,
@@ -32,6 +33,17 @@ describe("actions", () => {
     t.advance(500);
     expect([n.x, n.y]).toEqual([300, -30]);
     expect(n.getNumberOfRunningActions()).toBe(0);
+  });
+
+  it("an eased turn is slow at both ends, half way at half time, and lands on its end", () => {
+    n.runAction(easeInOut(rotateBy(2, 720), 2));
+    t.advance(200);
+    const early = n.rotation;
+    t.advance(800);
+    expect(early).toBeCloseTo(720 * 0.5 * 0.2 ** 2);
+    expect(n.rotation).toBeCloseTo(360);
+    t.advance(1000);
+    expect(n.rotation).toBe(720);
   });
 
   it("a sequence hands leftover frame time to the next step", () => {

@@ -221,6 +221,31 @@ class RotateBy extends IntervalAction {
   }
 }
 
+/** An interval action run on an ease-in-out curve of the given rate: slow at both ends. */
+class EaseInOut extends IntervalAction {
+  constructor(
+    private inner: IntervalAction,
+    private rate: number,
+  ) {
+    super(inner.duration);
+  }
+  protected override begin(t: Node): void {
+    this.inner.startWithTarget(t);
+  }
+  update(k: number): void {
+    const x = k * 2;
+    const eased = x < 1 ? 0.5 * x ** this.rate : 1 - 0.5 * (2 - x) ** this.rate;
+    this.inner.update(eased);
+  }
+  override stop(): void {
+    this.inner.stop();
+    super.stop();
+  }
+  clone(): Action {
+    return new EaseInOut(this.inner.clone() as IntervalAction, this.rate);
+  }
+}
+
 class DelayTime extends IntervalAction {
   update(): void {}
   clone(): Action {
@@ -342,6 +367,9 @@ export const fadeIn = (d: number): Action => new FadeTo(d, 255);
 export const fadeOut = (d: number): Action => new FadeTo(d, 0);
 export const rotateBy = (d: number, deg: number): Action => new RotateBy(d, deg);
 export const delayTime = (d: number): Action => new DelayTime(d);
+/** `action` on an ease-in-out curve; only interval actions have a curve to shape. */
+export const easeInOut = (action: Action, rate: number): Action =>
+  action instanceof IntervalAction ? new EaseInOut(action, rate) : action;
 export const callFunc = (fn: (node: Node, data?: unknown) => void, self?: unknown, data?: unknown): Action =>
   new CallFunc(fn, self, data);
 const flat = (a: (Action | Action[])[]): Action[] => a.flat().filter((x): x is Action => !!x);

@@ -14,6 +14,7 @@ import { farmerDrawings } from "./art/farmers";
 import { guideDrawings } from "./art/guide";
 import { hostDrawings } from "./art/host";
 import { menuDrawings } from "./art/menus";
+import { offerDrawings } from "./art/offers";
 import { plotDrawings } from "./art/plots";
 import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
@@ -22,6 +23,7 @@ import { shareDrawings } from "./art/share";
 import { socialDrawings } from "./art/social";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
+import { wheelDrawings } from "./art/wheel";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const RESOURCES = join(root, "game", "resources");
@@ -37,6 +39,7 @@ export function allDrawings(): Drawing[] {
     ...extraDrawings(),
     ...hostDrawings(),
     ...menuDrawings(),
+    ...offerDrawings(),
     ...shareDrawings(),
     ...techDrawings(),
     ...promoDrawings(),
@@ -44,6 +47,7 @@ export function allDrawings(): Drawing[] {
     ...mapDrawings(),
     ...guideDrawings(),
     ...socialDrawings(),
+    ...wheelDrawings(),
     ...eventDrawings(),
   ];
   const seen = new Set<string>();

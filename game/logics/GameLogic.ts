@@ -25,6 +25,8 @@ import { CROP_TYPE, type LandData, type UserData } from "@game/storage/UserData"
 const log = new Log({ tags: ["GameLogic"] });
 
 const HOUR_MS = 3_600_000;
+/** The start of an absence of that many hours that ends now (server ms). */
+const hoursAgo = (hours: number) => saveServices.curTime() - hours * HOUR_MS;
 
 /** Tech effect kinds of the tech table's `effecttype`. */
 export enum TECH_EFFECT {
@@ -407,7 +409,7 @@ export class GameLogic {
   }
 
   /** The gold-pig row a uniform draw x lands on; past the last row (rates short of 1) the last row. */
-  static drawPigRow(rows: readonly PigRow[], x: number): PigRow | undefined {
+  static drawPigRow<T extends { rate: number }>(rows: readonly T[], x: number): T | undefined {
     let left = x;
     for (const row of rows) {
       if (row.rate >= left) return row;
@@ -416,12 +418,16 @@ export class GameLogic {
     return rows[rows.length - 1];
   }
 
+  /** What the farm earns in that many hours at its income of now, in whole gold. */
+  static hoursOfIncome(hours: number): Decimal {
+    return toDecimal(GameLogic.getOfflineReward(false, hoursAgo(hours)).reward).floor();
+  }
+
   /** The reward list of a gold-pig row, entries only for the row's values above 0. */
   static pigRewards(row: PigRow): { name: string; num: string | number }[] {
     const list: { name: string; num: string | number }[] = [];
     if (row.gold > 0) {
-      const gold = GameLogic.getOfflineReward(false, saveServices.curTime() - row.gold * HOUR_MS).reward;
-      list.push({ name: "gold", num: amountText(gold) });
+      list.push({ name: "gold", num: amountText(GameLogic.getOfflineReward(false, hoursAgo(row.gold)).reward) });
     }
     if (row.gem > 0) list.push({ name: "gem", num: row.gem });
     if (row.goldbox > 0) list.push({ name: "gold_box", num: row.goldbox });

@@ -1,23 +1,26 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "97917f1138";
+export const PICTURE_VERSION = "d096dd0fee";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
   "spine": "caomei dae fanqie ganzhe hexia huluobo jiyu longxia mianhua mianyang mifeng muji nainiu pangxie putao sanwenyu shanbei shanyang shuidao tudou tuzi xiangrikui xiaomai xiaozhu xigua yanmai yazi",
   "spine/che": "spine_*che_1,che_101,che_102,che_103,che_104,che_105,che_106,che_2,che_3,che_4,che_5,che_6",
   "spine/ui": "yuanbaozhu",
+  "textures/activity": "arrow_left arrow_right day_*cell,mask,received divider tab follow_art monthcard_1 monthcard_2 orchard_go orchard_water seven_banner tab_sel",
   "textures/bg": "bg_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/chat": "btn_refresh btn_send bubble_other bubble_self chat_list_1 chat_list_2 empty new_flag",
-  "textures/common": "auth_lock bar_bg bar_fill btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg fruit_orchard gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,seed,seed_grey,seed_ok,speed,tractor_grey,tractor_ok list_row loading_wheel market_stall net_error offline_farm orvel_shop panel_*gift,harvest,market price_tag red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
+  "textures/common": "auth_lock bar_bg bar_fill btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg fruit_orchard gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,seed,seed_grey,seed_ok,speed,tractor_grey,tractor_ok leaf_mark list_row loading_wheel market_stall mystery_box net_error offline_farm orvel_shop panel_*gift,harvest,market price_tag red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
   "textures/crops": "img_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi map_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/daocaoren": "btn_*help,invite,log dcr_*1,2,3,hi_bg_1,hi_bg_2,hi_status_1,hi_status_2,hi_status_3,tab_1,tab_1_sel,tab_2,tab_2_sel,xin0,xin1,xin2 farm_*1,2,3,face,fly,switch,tag mark_finished mark_new",
   "textures/develop": "bg panel tab btn_*danger,edit,enter tab_on",
   "textures/display": "auto_produce gold_1k half_time seed_tech",
+  "textures/extra": "gold_award level_up plot_bg",
   "textures/farmer": "farmer_gold farmer_sleep",
   "textures/friend": "DFriend_touxiang DFriend_touxiang2 btn_*agree,change,copy,ignore,tend,visit empty_apply empty_friends friend_tab_2 friend_tab_2_sel friends_full heart_black heart_red icon_*chat,female,male input row tended untended",
   "textures/gamesharing": "banner_default btn_selected btn_wall dim drawer_arrow drawer_tab recommend_strip reward_chip slot_default",
+  "textures/gift": "badge_output gift_*box_1,box_2,box_3,light_1,light_2,light_3,title_bg1,title_bg2,title_bg3,wenzi_1,wenzi_2,wenzi_3 head_slot",
   "textures/guide": "banner dim hand npc speech tag_done tag_new",
   "textures/home": "award_*gem,gold,seed balloon board daocaoren farmer field glow gopher libao mail rocket tractor btn_*exchange,freegem,friends,invite,level,level_back,level_num_1,level_num_10,level_num_25,level_num_50,level_sel,luckybag,map,menu,menu_top,monthcard,move,newyear,niudan,playerreturn,present,ranking,rate,science,signin,switch,treasure,upgrade,welfare,wheel,zhaomu coming_soon icon_*gift_box_1,gift_box_2,gift_box_3,gift_title_1,gift_title_2,gift_title_3 land_*1,2,3,4,5,6,7,8,9,buy,lock,open mail_bubble mail_tip offline_farm shouyi_*2,3,4,5 tractor_shadow unlock_1 unlock_2 video_mark yun_btn zhaomu_bubble",
   "textures/host": "banner_ad pay_sheet service_chat share_card share_sheet shop_gems video_ad",
@@ -31,20 +34,24 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/newshare": "gift",
   "textures/notice": "banner title_bar",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
+  "textures/present": "gold_badge present_box seed_pile skin_ticket",
   "textures/promo": "banner_*bee,chick,fish,mushroom,orchard,pumpkin,race,windmill btn_selected btn_wall icon_*bee,chick,fish,more,mushroom,orchard,pumpkin,race,windmill qr_*bee,chick,fish,more,mushroom,orchard,pumpkin,race,windmill reward_gem strip_bee strip_orchard",
   "textures/rank": "rank_*tab_1,tab_1_sel,tab_2,tab_2_sel,tab_3,tab_3_sel,tab_4,tab_4_sel view_frame",
   "textures/reward": "badge_times icon_*ap,bill,gold_box,heart_card,triple,universal_piece",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/setting": "effect_off effect_on music_off music_on",
+  "textures/signin": "banner",
   "textures/tech": "arrow_down arrow_up bg board flag subtab1 subtab2 btn_*change,onekey,preview,price cell_bg cell_window gemitem_*1,2,3,4,5,6 recharge_*icon_1,icon_2,icon_3,icon_4,icon_5,icon_6 science_default skin_row tab_*cash1,cash2,gem1,gem2,gold1,gold2,scene1,scene2,seed1,seed2 tech_*icon1,icon10,icon2,icon3,icon5,icon7,icon8,icon9",
   "textures/treasure": "box_*big,big_open,small,small_open bubble flag guide shovel success tip map_board map_found",
   "textures/unpack": "btn_clean",
   "textures/zhaomu": "btn_guide card_*1,2,3,4,5 employer_cell farmer_*bg1,bg2,bg3,bg4,bg5 gongzuozheng mask recruited refresh speech tag1 tag2 tag3 tag4 tag5 timeicon1 timeicon2 timeicon3 timeicon4 timeicon5 timeup zhinan icon_female icon_male job_row location_pin myjob_*banner,bg_1,bg_2,bg_3,bg_4,bg_5,state_1,state_2,state_3,state_4,state_5,state_wenzi_1,state_wenzi_2,state_wenzi_3,state_wenzi_4,state_wenzi_5 new_mark notice_bg page_dot province_tag rank_bg section_bar slot_bg state_panel work_*1,2,3,4,5 zhaomu_*bg,bg3,bg4,card1,card2,card3,card4,card5,empty,none,outline1,outline2,outline3,outline4,outline5,tab1,tab2,tab3,tab4,tab5,tab6",
-  "textures/zhuanpan": "zhuanpan_gh_tab1 zhuanpan_gh_tab1_sel",
+  "textures/zhuanpan": "zhuanpan_*ap,ball,bar_fill,bar_track,bg,btn_card,btn_run,energy_bg,gh_tab1,gh_tab1_sel,icon_daoluan,icon_gem,icon_gold1,icon_gold2,icon_goldbox,icon_piece,icon_touqu,icon_woodbox,pointer,times_bg,tl_1,tl_3,wheel",
 };
 
 /** Nine-slice borders (picture pixels) of the pictures drawn at many sizes. */
 export const PICTURE_SLICES: Record<string, number> = {
+  "textures/activity/day_cell": 30,
+  "textures/activity/day_mask": 30,
   "textures/chat/bubble_other": 30,
   "textures/chat/bubble_self": 30,
   "textures/chat/chat_list_1": 40,
@@ -91,6 +98,9 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/zhaomu/zhaomu_bg": 48,
   "textures/zhaomu/zhaomu_bg3": 44,
   "textures/zhaomu/zhaomu_bg4": 44,
+  "textures/zhuanpan/zhuanpan_bar_fill": 14,
+  "textures/zhuanpan/zhuanpan_bar_track": 14,
+  "textures/zhuanpan/zhuanpan_energy_bg": 40,
 };
 
 /** Strips of cells that a skeleton swaps through as it moves. */

@@ -21,9 +21,10 @@ afterEach(() => {
 });
 
 describe("farm start companion", () => {
-  it("hides the month-card point, announces the farm once, and tidies the blocker and rate list", () => {
+  it("sets the activity point, announces the farm once, and tidies the blocker and rate list", () => {
     const f = startLifeFarm();
-    expect(f.node("Canvas/hideNode/top_btn/sevenDaybtn/point").active).toBe(false);
+    // Today's calendar day is not claimed yet: the activity button calls.
+    expect(f.node("Canvas/hideNode/top_btn/sevenDaybtn/point").active).toBe(true);
     expect(names(f).filter((n) => n === GameEvent.EnterGameScene)).toHaveLength(1);
     expect(f.node("block_layer").active).toBe(false);
     expect(f.node("upgradeUI/root/list").active).toBe(false);

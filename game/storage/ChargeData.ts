@@ -59,8 +59,7 @@ export class MoonCardData extends DataBase {
    * the count by a day in every time zone but the server's.
    */
   setrefreshEndTime(): number {
-    const zero = saveServices.todayZeroClockTimeStamp();
-    const midnight = zero + Math.floor((saveServices.curTime() - zero) / DAY) * DAY;
+    const midnight = serverDayStart(saveServices.curTime());
     const days = Math.ceil((midnight - this.buyTimestamp) / DAY);
     this.surplusDay = this.buyDay - days;
     return this.surplusDay;
@@ -95,18 +94,32 @@ export class ChargeData extends DataBase {
     return card;
   }
 
-  addMoonCard(row: ChargeRow): void {
+  /**
+   * A card paid at `paidAt` (server ms; now when not given): 30 more days for a card still running
+   * then, keeping its start; otherwise a new 30-day card from the server day of the payment.
+   */
+  addMoonCard(row: ChargeRow, paidAt = saveServices.curTime()): MoonCardData {
     if (!row.MoonCard) throw new Error("assert: not a month card");
     const i = this.moonCardList.findIndex((c) => c instanceof MoonCardData && c.chargeId === row.Id);
-    if (i < 0) {
-      this.moonCardList.push(new MoonCardData(row));
-    } else if (this.moonCardList[i].isOverdue) {
-      this.moonCardList.splice(i, 1);
-      this.moonCardList.push(new MoonCardData(row));
-    } else {
-      this.moonCardList[i].buyDay += 30;
+    const held = i < 0 ? null : this.moonCardList[i];
+    if (held && paidAt <= held.buyTimestamp + held.buyDay * DAY) {
+      held.buyDay += 30;
+      held.setrefreshEndTime();
+      return held;
     }
+    if (held) this.moonCardList.splice(i, 1);
+    const card = new MoonCardData(row);
+    card.buyTimestamp = serverDayStart(paidAt);
+    card.setrefreshEndTime();
+    this.moonCardList.push(card);
+    return card;
   }
+}
+
+/** The start of the server day that holds `time` (server ms), whatever the device's time zone. */
+export function serverDayStart(time: number): number {
+  const zero = saveServices.todayZeroClockTimeStamp();
+  return zero + Math.floor((time - zero) / DAY) * DAY;
 }
 
 /** Gem packs are products 1 to 6 that are not month cards. */

@@ -27,7 +27,7 @@ import {
 } from "./style";
 
 /** A heart centred at cx, cy, s wide. */
-function heart(cx: number, cy: number, s: number, fill: Colour, stroke: Colour = P.ink): string {
+export function heart(cx: number, cy: number, s: number, fill: Colour, stroke: Colour = P.ink): string {
   const w = s / 2;
   const d = `M${n(cx)} ${n(cy + w * 0.9)}C${n(cx - w * 1.3)} ${n(cy)} ${n(cx - w * 1.05)} ${n(cy - w * 1.05)} ${n(cx)} ${n(
     cy - w * 0.45,
@@ -101,7 +101,7 @@ function gift(cx: number, cy: number, s: number, face: Colour = P.redMid): strin
 }
 
 /** A little farmer's face in a round frame (heads, the friends-full tip). */
-function person(cx: number, cy: number, s: number, shirt: Colour): string {
+export function person(cx: number, cy: number, s: number, shirt: Colour): string {
   return (
     path(
       `M${n(cx - s * 0.45)} ${n(cy + s * 0.5)}Q${n(cx)} ${n(cy - s * 0.05)} ${n(cx + s * 0.45)} ${n(cy + s * 0.5)}Z`,
@@ -116,7 +116,7 @@ function person(cx: number, cy: number, s: number, shirt: Colour): string {
 }
 
 /** The scarecrow: a straw man on a post, sad, plain or glad, with a patched hat. */
-function scarecrow(w: number, h: number, mood: 1 | 2 | 3): string {
+export function scarecrow(w: number, h: number, mood: 1 | 2 | 3): string {
   const cx = w / 2;
   const hy = h * 0.3;
   const r = w * 0.2;

@@ -3,6 +3,8 @@
 import { timers } from "@engine/index";
 import { LogPoint, Utils } from "@game/Extend/Utils";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
+// The owners of the paid offers register when their modules load: before any order is applied.
+import "@game/dialogs/DMonthCard";
 import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { LogicChain, LogicResult } from "./LogicChain";
 

@@ -1,7 +1,121 @@
-// Placeholder of the dialog "DZhuanpan" until its feature is built: its title, its picture and a close.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// 幸运转盘: the full-screen prize wheel. The energy meter with its countdown, the wheel of eight
+// segments (clockwise from the pointer, each with its upright prize icon), the energy ball with the
+// multiplier, and the run, card-pack and back buttons along the bottom.
+import { Animation, Color, Label, Node, WrapMode } from "@engine/index";
+import { DZhuanpan } from "@game/dialogs/DZhuanpan";
+import { TimerLabel } from "@game/framework/TimerLabel";
+import { bar } from "@game/resources/scenes/cropParts";
+import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+
+const Z = "textures/zhuanpan/";
+const BROWN = new Color(110, 70, 30);
+/** Segment pictures and labels, segment 1 first; segment 6's label is drawn on its picture. */
+const SEGMENTS: [string, string][] = [
+  ["zhuanpan_icon_gem", "钻石"],
+  ["zhuanpan_icon_gold1", "小袋金币"],
+  ["zhuanpan_icon_piece", "作物碎片"],
+  ["zhuanpan_icon_touqu", "搜刮"],
+  ["zhuanpan_icon_gold2", "大袋金币"],
+  ["zhuanpan_icon_goldbox", ""],
+  ["zhuanpan_icon_daoluan", "捣乱"],
+  ["zhuanpan_icon_woodbox", "木箱子"],
+];
+const RADIUS = 205;
+
+function wheel(): Node {
+  const w = at(plate("wheel", 600, 600, new Color(250, 200, 90), `${Z}zhuanpan_wheel`), 0, 60);
+  SEGMENTS.forEach(([art, caption], i) => {
+    const a = (i * 45 * Math.PI) / 180;
+    const icon = at(new Node(`icon${i + 1}`), RADIUS * Math.sin(a), RADIUS * Math.cos(a));
+    icon.setContentSize(110, 130);
+    icon.addChild(at(plate("pic", 90, 90, new Color(255, 230, 150), Z + art), 0, 14));
+    if (caption) icon.addChild(at(outlined("name", caption, 22), 0, -46));
+    w.addChild(icon);
+  });
+  return w;
+}
+
+function energy(): Node {
+  const e = at(plate("energy", 560, 120, new Color(255, 244, 220), `${Z}zhuanpan_energy_bg`), 0, 470);
+  e.addChild(at(plate("icon", 64, 64, new Color(120, 200, 255), `${Z}zhuanpan_ap`), -236, 0));
+  e.addChild(at(bar("bar", 400, 30, "fill", `${Z}zhuanpan_bar_fill`, `${Z}zhuanpan_bar_track`), 30, 16));
+  e.addChild(at(text("lbl_ap", "", 24, BROWN), 30, 16));
+  const timer = at(text("timer", "", 22, new Color(60, 140, 60)), 30, -28);
+  timer.addComponent(TimerLabel).timeformat = "mm:ss";
+  e.addChild(timer);
+  return e;
+}
+
+function ball(): Node {
+  const b = at(plate("ball", 130, 130, new Color(120, 200, 255), `${Z}zhuanpan_ball`), -250, -370);
+  const anim = b.addComponent(Animation);
+  anim.addClip(
+    clip(
+      "xiaohaoqiu_daiji",
+      1.6,
+      [
+        [
+          "y",
+          [
+            [0, -370],
+            [0.8, -362],
+            [1.6, -370],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ),
+  );
+  anim.addClip(
+    clip("xiaohaoqiu_change", 0.3, [
+      [
+        "scale",
+        [
+          [0, 1],
+          [0.15, 1.25],
+          [0.3, 1],
+        ],
+      ],
+    ]),
+  );
+  return b;
+}
 
 export function create(): Node {
-  return comingSoon("幸运转盘", "textures/home/btn_wheel", "幸运转盘即将开放");
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  canvas.addComponent(DZhuanpan);
+  const root = plate("root", 750, 1334, new Color(120, 200, 240), `${Z}zhuanpan_bg`);
+  canvas.addChild(root);
+  root.addChild(at(plate("ribbon", 420, 90, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 590));
+  root.addChild(at(outlined("titleLbl", "幸运转盘", 40), 0, 594));
+  root.addChild(energy());
+  root.addChild(wheel());
+  root.addChild(at(plate("pointer", 80, 110, new Color(230, 80, 60), `${Z}zhuanpan_pointer`), 0, 380));
+  root.addChild(ball());
+  const times = at(button("btn_times", "", `${Z}zhuanpan_times_bg`, 150, 70), -250, -460);
+  times.addChild(at(plate("pic", 56, 56, new Color(255, 200, 60), `${Z}zhuanpan_tl_1`), -44, 0));
+  const lbl = at(text("lbl", "1倍消耗", 22, BROWN), 24, 0);
+  lbl.getComponent(Label)!.isBold = true;
+  times.addChild(lbl);
+  root.addChild(times);
+  const run = at(new Node("run"), 0, -420);
+  run.setContentSize(260, 120);
+  run.addChild(button("btn_run", "抽 奖", `${Z}zhuanpan_btn_run`, 260, 120));
+  run.addComponent(Animation).addClip(
+    clip("run_press", 0.2, [
+      [
+        "scale",
+        [
+          [0, 1],
+          [0.1, 0.9],
+          [0.2, 1],
+        ],
+      ],
+    ]),
+  );
+  root.addChild(run);
+  root.addChild(at(button("btn_card", "体力红包", `${Z}zhuanpan_btn_card`, 150, 150, 46), 250, -410));
+  root.addChild(at(button("btn_close", "返 回", "textures/common/btn_cancel", 200, 80), 0, -590));
+  return canvas;
 }
