@@ -745,6 +745,9 @@ export class Node extends EventTarget {
 
   /** True when the world point lies on the node's own box. */
   hitTest(p: Vec2): boolean {
+    // A node scaled to nothing covers no point (its space maps every point to its corner).
+    const m = this.getWorldMatrix();
+    if (m.a * m.d - m.b * m.c === 0) return false;
     const q = this.convertToNodeSpace(p);
     return q.x >= 0 && q.y >= 0 && q.x <= this._w && q.y <= this._h;
   }

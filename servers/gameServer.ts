@@ -200,7 +200,7 @@ export interface GameServerOptions {
 }
 
 /** The settings' values, should the stand-in run without the tables. */
-const RECRUIT_LIMITS: RecruitLimits = { farmerlimit: 8, jobclicktime: 3, friendjob: 3 };
+const RECRUIT_LIMITS: RecruitLimits = { farmerlimit: 10, jobclicktime: 3, friendjob: 3 };
 
 function rnd(bytes: number): string {
   return randomBytes(bytes).toString("hex");

@@ -171,7 +171,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   const game = new GameServer(db, {
     products: () => (ownRows().chargeconfig ?? []) as { Id: number; Money: number; ItemName: string }[],
     recruitLimits: () => ({
-      farmerlimit: setting("farmerlimit", 8),
+      farmerlimit: setting("farmerlimit", 10),
       jobclicktime: setting("jobclicktime", 3),
       friendjob: setting("friendjob", 3),
     }),

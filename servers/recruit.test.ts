@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 const player = (name = "") => rawPlayer(servers, () => clock, name);
-const limits = "8,3,3";
+const limits = "10,3,3";
 /** The caller opened `employer`'s recruit link; `restrictNum` is the client's claim of the limits. */
 const byLink = (p: RawPlayer, employer: RawPlayer, restrictNum = limits) =>
   p.act("share/addShareRelation", { shareUserId: String(employer.id), sign: "recruit", sType: "14", restrictNum });
@@ -39,7 +39,7 @@ async function befriend(a: RawPlayer, b: RawPlayer): Promise<void> {
   expect((await b.act("friend/agreeApply", { oid: a.id })).ok).toBe(true);
 }
 const farmersOf = async (p: RawPlayer) =>
-  (await p.act("share/getShareRelationList", { sign: "recruit", size: 8, onlyNew: 0, special: 0 })).data
+  (await p.act("share/getShareRelationList", { sign: "recruit", size: 10, onlyNew: 0, special: 0 })).data
     .shareRelations as { relationId: string; recruitStatus: number; gender: number }[];
 
 describe("hires and their answer codes", () => {
@@ -53,7 +53,7 @@ describe("hires and their answer codes", () => {
     expect((await farmersOf(boss)).map((r) => Number(r.relationId))).toEqual([d.id]);
 
     const full = await player();
-    for (let i = 0; i < 8; i++) expect((await byLink(await player(), full)).data).toBe(HIRE.hired);
+    for (let i = 0; i < 10; i++) expect((await byLink(await player(), full)).data).toBe(HIRE.hired);
     // The client's own limits are not believed.
     expect((await byLink(await player(), full, "99,99,99")).data).toBe(HIRE.employerFull);
 

@@ -123,7 +123,7 @@ describe("pages", () => {
 
 describe("the checks before the question", () => {
   it.each([
-    ["farmer limit first, even for one already hired", { farmers: 8, hiredFriend: true }, HIRE_REFUSALS.limit],
+    ["farmer limit first, even for one already hired", { farmers: 10, hiredFriend: true }, HIRE_REFUSALS.limit],
     ["no hires left today", { times: 0 }, HIRE_REFUSALS.times],
     ["already a farmer", { hiredFriend: true }, HIRE_REFUSALS.already],
     ["gems below the price", { gems: "119" }, HIRE_REFUSALS.gems],
@@ -205,7 +205,7 @@ describe("the hire", () => {
       sign: "recruit",
       sType: "14",
       reverse: 1,
-      restrictNum: "8,3,3",
+      restrictNum: "10,3,3",
     });
     // A second tap while the first is out asks nothing.
     shownCards(d)[0].emit("click");

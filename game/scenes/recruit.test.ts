@@ -2,7 +2,7 @@
 // D, the player who opens A's recruit link); B and C are A's friends, other players' clients
 // sending signed raw requests.
 import { Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH } from "@game/dialogs/DZhaomu";
+import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, DZhaomu } from "@game/dialogs/DZhaomu";
 import { DZhaomu_friend, FRIEND_HIRED_OUT, HIRE_REFUSALS, HIRED } from "@game/dialogs/DZhaomu_friend";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -154,7 +154,7 @@ type Step =
   | "unsent"
   | "crashAtSave"
   | "bJoinsByLink"
-  | "eightJoin"
+  | "tenJoin"
   | "bLinkedOut"
   | "bHiredOut"
   | "spend";
@@ -169,7 +169,7 @@ describe("A hires his friend B", () => {
     ["restart before the hire reached the server", ["unsent", "hire"], "free", false, []],
     ["restart after the charge before the save", ["crashAtSave", "hire"], "charged", true, [HIRED]],
     ["code 0: B already joined by A's link", ["bJoinsByLink", "hire"], "free", true, [HIRE_REFUSALS.already]],
-    ["code 2: A's farmers full", ["eightJoin", "hire"], "free", false, [HIRE_REFUSALS.limit]],
+    ["code 2: A's farmers full", ["tenJoin", "hire"], "free", false, [HIRE_REFUSALS.limit]],
     ["code 3: B's link hires used today", ["bLinkedOut", "hire"], "free", false, [FRIEND_HIRED_OUT]],
     ["code 4: B's friend hires used today", ["bHiredOut", "hire"], "free", false, [FRIEND_HIRED_OUT]],
     ["gems short at commit", ["spend", "hire"], "spent", false, [HIRE_REFUSALS.gems]],
@@ -220,7 +220,7 @@ describe("A hires his friend B", () => {
             crashed = new Map(a.device.keys().map((key) => [key, a.device.getItem(key)!]));
           });
         } else if (step === "bJoinsByLink") expect((await link(b, a.id)).data).toBe(1);
-        else if (step === "eightJoin") for (const o of await others(8)) expect((await link(o, a.id)).data).toBe(1);
+        else if (step === "tenJoin") for (const o of await others(10)) expect((await link(o, a.id)).data).toBe(1);
         else if (step === "bLinkedOut") for (const o of await others(3)) expect((await link(b, o.id)).data).toBe(1);
         else if (step === "bHiredOut") {
           for (const o of await others(3)) {
@@ -259,7 +259,7 @@ describe("A hires his friend B", () => {
         await new Promise<{ relationId: string }[]>((resolve) =>
           GameProxy.gameClient.request(
             "share/getShareRelationList",
-            { sign: "recruit", size: 8, onlyNew: 0, special: 0 },
+            { sign: "recruit", size: 10, onlyNew: 0, special: 0 },
             (r) => resolve((r.data as { shareRelations: { relationId: string }[] }).shareRelations),
           ),
         )
@@ -272,4 +272,123 @@ describe("A hires his friend B", () => {
 
 function priceOf(grade: number): number {
   return Number((saveServices.table("farmerconfig") as readonly { price: number }[])[grade - 1].price);
+}
+
+describe("A's farmers at work", () => {
+  it("one-key distribute, both choosers, time running out on the card, a dismissal that fails once", async () => {
+    while (servers().game.takeFault("share/shareDismiss"));
+    const a = phone();
+    let c = await take(a);
+    const joined = await Promise.all(Array.from({ length: 10 }, (_, i) => rawPlayer(servers(), clock, `农夫${i}`)));
+    for (const p of joined) {
+      const r = await p.act("share/addShareRelation", { shareUserId: String(a.id), sign: "recruit", sType: "14" });
+      expect(r.data).toBe(1);
+    }
+    let screen = await openRecruit(c);
+    const path = (p: string) => screen.getChildByPath(p);
+    expect(farmerIds()).toHaveLength(10);
+    await tap(c, path("root/btn"));
+    expect(a.toasts).toContain("一键分配成功");
+    expect(staff().getWorkingList()).toHaveLength(8);
+    const idle = () =>
+      staff()
+        .getIdleList()
+        .map((e) => e.userId);
+    expect(idle()).toHaveLength(2);
+
+    // The farmer chooser of an occupied slot: an idle farmer takes it, the slot's goes idle.
+    const slotFarmer = staff()
+      .getEmpolyeeListByJob(1)
+      .find((e) => e.pos === 1)!.userId;
+    const newcomer = idle()[0];
+    await tap(c, path("root/slots/job1/row/slot1"));
+    const chooser = await opened(c, "prefabs/dialogs/DZhaomu_farmerlist");
+    const idleCards = chooser.getChildByPath("root/farmers/scroll/view/content/idle/list")!.children;
+    expect(idleCards.filter((n) => n.active)).toHaveLength(2);
+    const pick = idleCards.find((n) => label(n, "name") === label(nameCard(newcomer), "name"));
+    await tap(c, pick);
+    expect(
+      staff()
+        .getEmpolyeeListByJob(1)
+        .find((e) => e.pos === 1)!.userId,
+    ).toBe(newcomer);
+    expect(idle()).toContain(slotFarmer);
+
+    // The job chooser from the employee card: the idle farmer swaps with the weather worker.
+    await tap(c, path("root/tab/tab2"));
+    const weather = staff().getEmpolyeeListByJob(0)[0].userId;
+    await tap(c, nameCard(slotFarmer));
+    const card = await opened(c, "prefabs/dialogs/DZhaomu_detail");
+    await tap(c, card.getChildByPath("root/leftBtn"));
+    const jobs = await opened(c, "prefabs/dialogs/DZhaomu_worklist");
+    await tap(c, jobs.getChildByPath("root/jobs/job0/row/slot1"));
+    await settle(c, 20);
+    expect(
+      staff()
+        .getEmpolyeeListByJob(0)
+        .map((e) => e.userId),
+    ).toEqual([slotFarmer]);
+    expect(idle()).toContain(weather);
+    expect(layer("prefabs/dialogs/DZhaomu_detail")).toBeNull();
+
+    // A worker's time runs out while his card is open.
+    const tired = staff().getEmpolyeeListByJob(0)[0];
+    await tap(c, nameCard(tired.userId));
+    const open = await opened(c, "prefabs/dialogs/DZhaomu_detail");
+    expect(open.getChildByPath("root/working")!.active).toBe(true);
+    tired.lastTime = 2;
+    c.t.advance(3000);
+    await settle(c);
+    expect(open.getChildByPath("root/timeup")!.active).toBe(true);
+    expect(label(open, "root/rightBtn/label")).toBe("解 雇");
+    expect(open.getChildByPath("root/leftBtn")!.active).toBe(false);
+    await tap(c, open.getChildByPath("root/btn_close"));
+    await settle(c, 20);
+
+    // One-key dismissal of the two without time; the first answer is a refusal.
+    const second = staff()
+      .getIdleList()
+      .find((e) => e.lastTime > 0)!;
+    second.lastTime = 0;
+    const tiredOnes = [tired.userId, second.userId];
+    servers().game.failNext("share/shareDismiss", 1, { kind: "refuse", message: "稍后再试" });
+    await tap(c, path("root/fire_btn"));
+    await settle(c, 20);
+    expect(a.toasts).toContain("解雇成功");
+    const left = tiredOnes.filter((id) => staff().getEmpolyeeById(id));
+    expect(left).toHaveLength(1);
+
+    c = await take(a, { crash: true });
+    screen = await openRecruit(c);
+    expect(farmerIds()).toHaveLength(9);
+    expect(tiredOnes.filter((id) => staff().getEmpolyeeById(id))).toEqual(left);
+  }, 90_000);
+
+  it("the server refuses hiring a non-friend or oneself, and dismissing another's farmer", async () => {
+    const a = phone();
+    await take(a);
+    const stranger = await rawPlayer(servers(), clock, "路人");
+    const boss = await rawPlayer(servers(), clock, "别人");
+    const ask = (path: string, data: Record<string, unknown>) =>
+      new Promise<boolean>((resolve) => GameProxy.gameClient.request(path, data, (r) => resolve(r.succeed === true)));
+    const hire = (id: number) =>
+      ask("share/addShareRelation", { shareUserId: String(id), sign: "recruit", sType: "14", reverse: 1 });
+    expect([await hire(stranger.id), await hire(a.id)]).toEqual([false, false]);
+    await stranger.act("share/addShareRelation", { shareUserId: String(boss.id), sign: "recruit", sType: "14" });
+    expect(
+      await ask("share/shareDismiss", { relationId: stranger.id, sign: "recruit", recruitStatus: 5, workTime: 1 }),
+    ).toBe(false);
+    const list = await boss.act("share/getShareRelationList", { sign: "recruit", size: 10, onlyNew: 0, special: 0 });
+    expect(list.data.shareRelations.map((r: { relationId: string }) => Number(r.relationId))).toEqual([stranger.id]);
+  }, 60_000);
+});
+
+/** The farmer card of a farmer on the recruit screen's farmers tab. */
+function nameCard(userId: number): Node {
+  const screen = layer(DZHAOMU_PATH)!;
+  const name = screen.getComponent(DZhaomu)!.relationOf(userId)?.nickname;
+  const lists = ["working", "idle"].map((s) => screen.getChildByPath(`root/farmers/scroll/view/content/${s}/list`)!);
+  const found = lists.flatMap((l) => l.children).find((n) => n.active && label(n, "name") === name);
+  if (!found) throw new Error(`no card of ${userId}`);
+  return found;
 }
