@@ -3,7 +3,7 @@
 // with screenshots at the start and after some minutes of play (on the page's clock).
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, centre, clickCentre, launch, screenshot, watchErrors, farmUrl } from "./browser";
+import { centre, clickCentre, launch, screenshot, watchErrors, farmUrl } from "./browser";
 
 const gold = (page: Page) => page.locator('[data-node="goldInfo_bg"] [data-node="num"]').first().innerText();
 

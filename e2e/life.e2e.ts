@@ -2,7 +2,7 @@
 // a quarter of an hour of page clock and comes back; the farm resumes against the server clock.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, clickCentre, launch, screenshot, farmUrl } from "./browser";
+import { clickCentre, launch, screenshot, farmUrl } from "./browser";
 
 async function play(page: Page, ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 1000) await page.clock.runFor(1000);

@@ -3,7 +3,7 @@
 // a reward popup. On each, no picture fell back to a placeholder and every picture request succeeded.
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, clickCentre, launch, screenshot, farmUrl } from "./browser";
+import { clickCentre, launch, screenshot, farmUrl } from "./browser";
 
 const VIEWPORTS: [string, BrowserContextOptions][] = [
   ["phone", { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }],

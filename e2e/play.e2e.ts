@@ -3,7 +3,7 @@
 // Before that, at each screen size, no button's box overlaps another button's.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, box, centre, clickCentre, launch, screenshot, watchErrors, farmUrl } from "./browser";
+import { box, clickCentre, launch, screenshot, watchErrors, farmUrl } from "./browser";
 
 /** The buttons of the farm scene that take touches, by node name. */
 const BUTTONS = [

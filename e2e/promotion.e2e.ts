@@ -2,7 +2,7 @@
 // a relay app opened from it (and back), the carousel reaching its selected-games face on the
 // page's clock, "马上玩" in the selected-games panel, a refused jump that shows the game's QR image,
 // no score-wall button, and every click stored by the promotion stand-in.
-import type { Browser, Page, Response } from "playwright-core";
+import type { Browser, Page, Request, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, clickCentre, farmUrl, launch, screenshot } from "./browser";
 
@@ -33,15 +33,20 @@ describe("the promotion kit on the host page", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    // Click records as the stand-in answered them.
+    // Click records in the order the page sent them, each with the stand-in's answer once it came:
+    // the two reports of one tap travel side by side and may be answered in either order.
     const clicks: { body: unknown; status: number; answer: string }[] = [];
+    const sent = new Map<Request, { body: unknown; status: number; answer: string }>();
+    page.on("request", (q: Request) => {
+      if (!q.url().includes("/api/client/start/")) return;
+      const record = { body: JSON.parse(q.postData() ?? "null"), status: 0, answer: "" };
+      sent.set(q, record);
+      clicks.push(record);
+    });
     page.on("response", (r: Response) => {
-      if (!r.url().includes("/api/client/start/")) return;
-      void r
-        .text()
-        .then((answer) =>
-          clicks.push({ body: JSON.parse(r.request().postData() ?? "null"), status: r.status(), answer }),
-        );
+      const record = sent.get(r.request());
+      if (!record) return;
+      void r.text().then((answer) => Object.assign(record, { status: r.status(), answer }));
     });
     await page.clock.install();
     await page.clock.resume();
@@ -69,7 +74,7 @@ describe("the promotion kit on the host page", () => {
     await page.waitForSelector(".host-away");
     await screenshot(page, `promo-away-${name}`);
     await page.click(".host-away-back");
-    await expect.poll(() => clicks.length).toBe(2);
+    await expect.poll(() => clicks.filter((c) => c.answer).length).toBe(2);
     expect(clicks.map((c) => [c.body, c.status, c.answer])).toEqual([
       [{ appid: "wxpromo_relay", openid: expect.any(String), position: "抽屉", pindex: 2 }, 200, '{"result":true}'],
       [{ appid: "wxpromo_chick", openid: expect.any(String), position: "抽屉", pindex: 2 }, 200, '{"result":true}'],

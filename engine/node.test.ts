@@ -194,6 +194,26 @@ describe("transforms", () => {
     expect(p.convertToNodeSpace(new Vec2(80, 90))).toEqual(new Vec2(0, 0));
   });
 
+  it("a node shrunk to scale 0, or inside a parent that is, is hit nowhere", () => {
+    const p = new Node("p");
+    t.scene.addChild(p);
+    p.setPosition(100, 100);
+    const c = new Node("c");
+    c.setContentSize(40, 40);
+    p.addChild(c);
+    expect([c.hitTest(new Vec2(100, 100)), c.hitTest(new Vec2(300, 300))]).toEqual([true, false]);
+    for (const shrink of [c, p]) {
+      shrink.scale = 0;
+      c.setContentSize(shrink === c ? 0 : 40, shrink === c ? 0 : 40);
+      expect([c.hitTest(new Vec2(100, 100)), c.hitTest(new Vec2(0, 0)), c.hitTest(new Vec2(300, 300))]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      shrink.scale = 1;
+    }
+  });
+
   it("cascades opacity", () => {
     const p = new Node();
     const c = new Node();

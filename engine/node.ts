@@ -745,7 +745,7 @@ export class Node extends EventTarget {
 
   /** True when the world point lies on the node's own box. */
   hitTest(p: Vec2): boolean {
-    // A node scaled to nothing covers no point (its space maps every point to its corner).
+    // A node shrunk to nothing (scale 0) covers no point; its collapsed matrix would map every point onto it.
     const m = this.getWorldMatrix();
     if (m.a * m.d - m.b * m.c === 0) return false;
     const q = this.convertToNodeSpace(p);

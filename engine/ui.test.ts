@@ -413,6 +413,23 @@ describe("Layout", () => {
     expect(c.y).toBe(a.y - 10);
   });
 
+  it("a size-changed listener that resizes children and lays out again wins over the pass that called it", () => {
+    const col = node("col", null, 100, 0);
+    col.setAnchorPoint(0.5, 1);
+    const lay = col.addComponent(Layout);
+    lay.type = LayoutType.VERTICAL;
+    lay.resizeMode = ResizeMode.CONTAINER;
+    const kids = ["a", "b", "c"].map((n) => node(n, col, 10, 10));
+    // A pager in the manner of the farm's button column: past two cells, the rest take no room.
+    col.on(NodeEvent.SIZE_CHANGED, () => {
+      for (const [i, k] of kids.entries()) k.setContentSize(10, i < 2 ? 10 : 0);
+      lay.updateLayout();
+    });
+    lay.updateLayout();
+    expect(col.height).toBe(20);
+    expect(kids.map((k) => k.y)).toEqual([-5, -15, -20]);
+  });
+
   describe("lays out again at the end of a frame only after a change", () => {
     function column() {
       const col = node("col", t.scene, 100, 0);

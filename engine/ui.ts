@@ -1026,6 +1026,7 @@ export class Layout extends Component {
   // a quiet frame.
   private _layoutDirty = true;
   private _laying = false;
+  private _again = false;
   private _lastSettings: unknown[] = [];
   // Made afresh on every enable: a copied component must not keep the original's.
   private _hook: (() => void) | null = null;
@@ -1074,12 +1075,23 @@ export class Layout extends Component {
   }
 
   updateLayout(): void {
-    this._layoutDirty = false;
-    this._lastSettings = this._settings();
-    if (this.type === LayoutType.NONE) return;
+    // A call from inside a pass (a size-changed listener that resizes children) runs right after it,
+    // so the pass never places children with sizes it read before they changed.
+    if (this._laying) {
+      this._again = true;
+      return;
+    }
     this._laying = true;
     try {
-      this._doLayout();
+      // Each pass that resizes the container may change what its listener does; a few passes settle.
+      for (let pass = 0; pass < 4; pass++) {
+        this._again = false;
+        this._layoutDirty = false;
+        this._lastSettings = this._settings();
+        if (this.type === LayoutType.NONE) return;
+        this._doLayout();
+        if (!this._again) return;
+      }
     } finally {
       this._laying = false;
     }

@@ -4,6 +4,9 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 
+/** The Moments poster's invitation code: our own drawing, kept with the game's. */
+const QR_PICTURE = fileURLToPath(new URL("../game/resources/textures/share/qr_code.svg", import.meta.url));
+
 /** The promotion server's pictures: our own drawings, kept with the game's. */
 const PROMO_PICTURES = fileURLToPath(new URL("../game/resources/textures/promo/", import.meta.url));
 
@@ -110,6 +113,7 @@ export class Cdn {
         return null;
       }
     }
+    if (/^wxcode\/qr_\d+\.svg$/.test(rel)) return { type: "image/svg+xml", body: readFileSync(QR_PICTURE) };
     if (/^sound\/[\w-]+\.mp3$/.test(rel)) return { type: "audio/mpeg", body: silentMp3() };
     if (/^[\w/-]+\.(png|jpg)$/.test(rel) && !rel.includes("..")) {
       let h = 0;

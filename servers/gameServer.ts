@@ -61,12 +61,10 @@ const READ_OPS = new Set([
   "order/getWxOrderList",
   "mail/getMailList",
   "notice/getNoticeList",
-  "social/getTurntableUser",
   "friend/getFriends",
   "friend/visitFriend",
   "friend/friendSuggest",
   "social/getSocialList",
-  "social/getDestroyList",
   "employ/friendList",
   "employ/employerList",
   "comment/getUserCommentList",
@@ -91,6 +89,8 @@ const KNOWN_OPS = new Set([
   "friend/ignoreApply",
   "friend/delFriend",
   "social/takeUser",
+  "social/getTurntableUser",
+  "social/getDestroyList",
   "comment/saveUserComment",
   "comment/deleteUserComment",
   "share/deleteBusiness",
@@ -99,10 +99,7 @@ const KNOWN_OPS = new Set([
 
 /** Valid empty answers of the operations whose features are not built yet. */
 const EMPTY_ANSWERS: Record<string, unknown> = {
-  "wxcode/bindingWxErCode": "",
   "game/getPromotionList": [],
-  "social/getTurntableUser": null,
-  "social/getDestroyList": [],
   "userAllege/commitAllege": "",
 };
 
@@ -180,6 +177,8 @@ export type Fault =
 
 export interface GameServerOptions {
   now?: () => number;
+  /** Base address of the CDN as the client sees it, ending in "/" (the poster's code lives there). */
+  cdnBase?: () => string;
   appId?: number;
   signShift?: string;
   testToken?: string;
@@ -197,6 +196,28 @@ export interface GameServerOptions {
   cropIds?: () => readonly number[];
   /** The server's own copy of the hiring limits (the settings of the same names). */
   recruitLimits?: () => RecruitLimits;
+  /** Seed of the stand-in's draws (the wheel's raid targets); a fresh one per start by default. */
+  seed?: number;
+  /** Seeds three players with farms (`npm start`), so that a tester finds farms to raid. */
+  neighbours?: boolean;
+}
+
+const NEIGHBOURS = [
+  { nickname: "麦田小王", city: "杭州", gender: 1, heart: 5, seeds: [1, 2, 3, 4, 5], skin: 2 },
+  { nickname: "果园阿花", city: "成都", gender: 2, heart: 0, seeds: [10, 11, 12], skin: 0 },
+  { nickname: "牧场老李", city: "", gender: 1, heart: -2, seeds: [1, 5, 6, 7, 8, 9, 2], skin: 3 },
+];
+
+/** A small seeded source of numbers in [0, 1) (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 /** The settings' values, should the stand-in run without the tables. */
@@ -285,11 +306,14 @@ export class GameServer {
   private readonly faults = new Map<string, Fault[]>();
   private readonly seenSigns = new Map<string, number>();
 
+  private readonly cdnBase: () => string;
+
   constructor(
     private readonly db: Db,
     opts: GameServerOptions = {},
   ) {
     this.now = opts.now ?? Date.now;
+    this.cdnBase = opts.cdnBase ?? (() => "/cdn/");
     this.appId = opts.appId ?? NetSettings.appid;
     this.shift = parseShift(opts.signShift ?? NetSettings.signShift);
     const mode = opts.mode ?? BuildSettings.mode;
@@ -310,7 +334,7 @@ export class GameServer {
     );
     this.giftCodes = new GiftCodeBook(db, this.now);
     const dayOf = (ms: number) => Math.floor((ms + ZONE_MS) / DAY_MS);
-    this.social = new SocialBook(db, this.now, (id) => this.userById(id), dayOf);
+    this.social = new SocialBook(db, this.now, (id) => this.userById(id), dayOf, seededRandom(opts.seed ?? Date.now()));
     this.recruit = new RecruitBook(db, this.shares, this.now, dayOf, opts.recruitLimits ?? (() => RECRUIT_LIMITS), {
       exists: (id) => this.userById(id) !== undefined,
       isFriend: (a, b) => this.social.isFriend(a, b),
@@ -319,6 +343,27 @@ export class GameServer {
         const u = this.userById(id);
         return u && { nickname: u.nickname, profileImg: u.profile_img, gender: u.gender };
       },
+    });
+    if (opts.neighbours) this.seedNeighbours();
+  }
+
+  /** Three players with farms for a tester's raids, made once per data folder. */
+  private seedNeighbours(): void {
+    NEIGHBOURS.forEach((n, i) => {
+      const openId = `neighbour:${i + 1}`;
+      if (this.findByOpenId(openId)) return;
+      const u = this.createUser(openId);
+      this.sql(
+        "UPDATE users SET nickname = ?, city = ?, gender = ?, heart = ?, custom_num = ?, custom_data = ? WHERE id = ?",
+      ).run(
+        n.nickname,
+        n.city,
+        n.gender,
+        n.heart,
+        n.seeds.length,
+        JSON.stringify({ seeds: n.seeds, bgSkin: n.skin, showSkin: n.skin, limitSkin: 0 }),
+        u.id,
+      );
     });
   }
 
@@ -603,6 +648,11 @@ export class GameServer {
         }));
         return this.answer(true, 0, "", JSON.stringify({ shareRelations }));
       }
+      case "wxcode/bindingWxErCode": {
+        // The Moments poster's code: a picture of our own, and only for the caller's own scene.
+        if (data.scene !== `relationId=${user!.id}pyq`) return this.fail(CODE.badRequest, "参数错误");
+        return this.answer(true, 0, "", `${this.cdnBase()}wxcode/qr_${user!.id}.svg`);
+      }
       case "share/deleteBusiness": {
         const n = this.shares.deleteKeys(user!.id, data);
         if (n === null) return this.fail(CODE.badRequest, "参数错误");
@@ -675,6 +725,10 @@ export class GameServer {
         return this.outcome(this.social.visit(user!.id, data));
       case "social/takeUser":
         return this.outcome(this.social.take(user!.id, data));
+      case "social/getTurntableUser":
+        return this.outcome(this.social.turntableUser(user!.id, data));
+      case "social/getDestroyList":
+        return this.outcome(this.social.destroyList(user!.id, data));
       case "social/getSocialList":
         return this.outcome(this.social.socialList(user!.id, data));
       case "employ/friendList":
@@ -743,7 +797,8 @@ export class GameServer {
   }
 
   private loginAnswer(u: UserRow, isNew: boolean): GameAnswer {
-    this.shares.noteLogin(u.id, isNew);
+    const now0 = this.now();
+    this.shares.noteLogin(u.id, isNew, u.login_time > 0 ? now0 - u.login_time * 1000 : 0);
     const token = rnd(16);
     const gameToken = rnd(16);
     const now = this.now();

@@ -8,6 +8,7 @@ import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
 import { openDb } from "./db";
+import { PartnerHosts } from "./partners";
 import { PromotionServer } from "./promotion";
 import { ShareProxyStandIn } from "./shares";
 import { DEVELOPER_HEADER, DeveloperDesk } from "./developer";
@@ -29,6 +30,8 @@ export const RECORDED_OPEN_BODY = 8 * 1024;
 const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", "wx/game/signinState"]);
 /** The host's payment sheet and the shop page behind the customer-service card (plain JSON). */
 const PAY_PATHS = new Set(["midas/pay", "shop/pay"]);
+/** The host page's customer-service chat box posts what the player sends here (plain JSON). */
+export const SERVICE_MESSAGE_PATH = "service/message";
 /** Where the share proxy's paths sit on the stand-in. */
 const PROXY_PREFIX = "proxy/";
 /** The promotion server answers behind both promotion hosts: production and sandbox. */
@@ -67,6 +70,8 @@ export interface Servers {
   analytics: RecordedPost[];
   /** Every request to the orchard and customer-service hosts. */
   partners: RecordedPost[];
+  /** What those hosts hold: the chat's sign-in messages and the orchard's records. */
+  partnerHosts: PartnerHosts;
   /** The share proxy: card pictures served and noted. */
   shareProxy: ShareProxyStandIn;
   /** The promotion server: configurations, click records, score walls and task states. */
@@ -169,6 +174,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     return Number.isFinite(v) ? v : fallback;
   };
   const game = new GameServer(db, {
+    cdnBase: () => `${baseUrl}/cdn/`,
     products: () => (ownRows().chargeconfig ?? []) as { Id: number; Money: number; ItemName: string }[],
     recruitLimits: () => ({
       farmerlimit: setting("farmerlimit", 10),
@@ -181,6 +187,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);
   const analytics: RecordedPost[] = [];
   const partners: RecordedPost[] = [];
+  const partnerHosts = new PartnerHosts(db, game.now);
   const developerRequests: DeveloperRequest[] = [];
   const sockets = new Set<import("node:net").Socket>();
   let cdn: Cdn | null = null;
@@ -299,9 +306,14 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         sendJson(res, a.status, a.text);
         return;
       }
+      if (path === SERVICE_MESSAGE_PATH) {
+        const a = partnerHosts.plainMessage(body);
+        sendJson(res, a.status, a.text);
+        return;
+      }
       if (PARTNER_PATHS.has(path)) {
         keepLast(partners, post);
-        sendJson(res, 200, partnerAnswer(path, body, game.now(), shift));
+        sendJson(res, 200, partnerAnswer(partnerHosts, path, body, game.now(), shift));
         return;
       }
       keepLast(game.arrivals, { path, body: kept, headers: req.headers });
@@ -355,6 +367,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     cdn,
     analytics,
     partners,
+    partnerHosts,
     shareProxy,
     promotion,
     developerRequests,
@@ -369,7 +382,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   };
 }
 
-function partnerAnswer(path: string, body: string, now: number, shift: number[]): string {
+function partnerAnswer(hosts: PartnerHosts, path: string, body: string, now: number, shift: number[]): string {
   let data: Record<string, unknown> = {};
   try {
     const env = JSON.parse(body) as { data?: Record<string, unknown> };
@@ -377,9 +390,8 @@ function partnerAnswer(path: string, body: string, now: number, shift: number[])
   } catch {
     return answerText(false, CODE.badRequest, "请求格式错误", null, now, shift);
   }
-  if (path === "wx/game/signinState") return answerText(true, 0, "", false, now, shift);
-  if (path === "user/getUserByUnionId") {
-    return answerText(true, 0, "", JSON.stringify({ unionId: String(data.unionId ?? ""), tasks: [] }), now, shift);
-  }
-  return answerText(true, 0, "", null, now, shift);
+  const a = hosts.answer(path, data);
+  // A record travels as its JSON text, as the orchard sends it; a plain value as it is.
+  const r = a.data !== null && typeof a.data === "object" ? JSON.stringify(a.data) : a.data;
+  return answerText(a.succeed, a.code, a.message, r, now, shift);
 }

@@ -117,6 +117,12 @@ describe("the lists", () => {
     }
     const later = (await a.act("employ/friendList", { limit: 3, sign: "recruit" })).data;
     expect(later.map((f: { userId: number }) => f.userId)).toEqual([b.id]);
+    // So do those whose link hires of the day are used.
+    const e = await player("E");
+    await befriend(a, e);
+    for (let i = 0; i < 3; i++) await byLink(e, await player());
+    const last = (await a.act("employ/friendList", { limit: 3, sign: "recruit" })).data;
+    expect(last.map((f: { userId: number }) => f.userId)).toEqual([b.id]);
   });
 
   it("the employer list gives today's employers by way and their counts", async () => {

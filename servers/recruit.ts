@@ -145,12 +145,14 @@ export class RecruitBook {
     return HIRE.hired;
   }
 
-  /** "employ/friendList": the caller's friends that friends may still hire today, with today's grade. */
+  /** "employ/friendList": the caller's friends who may still be hired today, with today's grade. */
   friendList(callerId: number): Outcome {
-    const limit = this.limits().friendjob;
+    const limits = this.limits();
+    const open = (id: number) =>
+      this.hiresToday(id, "friend") < limits.friendjob && this.hiresToday(id, "link") < limits.jobclicktime;
     const list = this.players
       .friendIds(callerId)
-      .filter((id) => this.shares.has(callerId, RECRUIT_SIGN, id) || this.hiresToday(id, "friend") < limit)
+      .filter((id) => this.shares.has(callerId, RECRUIT_SIGN, id) || open(id))
       .map((id) => {
         const p = this.players.card(id);
         return p ? { userId: id, ...p, recruitStatus: this.gradeOf(id) } : null;

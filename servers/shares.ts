@@ -22,7 +22,20 @@ export function createShareTables(db: Db): void {
       created_at_login INTEGER NOT NULL
     );
   `);
+  // Columns added after the first stored databases: the recall needs the gap before the latest login.
+  const has = (table: string, column: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+  if (!has("login_state", "away_ms")) db.exec("ALTER TABLE login_state ADD COLUMN away_ms INTEGER NOT NULL DEFAULT 0");
+  if (!has("share_relations", "came_back"))
+    db.exec("ALTER TABLE share_relations ADD COLUMN came_back INTEGER NOT NULL DEFAULT 0");
 }
+
+/** A player away this long before his latest login counts as returning for the recall. */
+export const RECALL_AWAY_MS = 7 * 86_400_000;
+/** Openers one treasure map can hold (the owner among them). */
+export const MAP_SPOTS = 7;
+const MAP_KIND = 12;
+const RECALL_KIND = 18;
 
 /** The iv the host stand-in gives every group's share information. */
 export const GROUP_IV = "host-group-iv";
@@ -119,12 +132,24 @@ export class ShareBook {
     return st;
   }
 
-  /** A login: whether the server created the account at this login. */
-  noteLogin(userId: number, created: boolean): void {
-    this.sql("INSERT OR REPLACE INTO login_state (user_id, created_at_login) VALUES (?, ?)").run(
+  /**
+   * A login: whether the server created the account at this login, and how long before it the
+   * player's previous login was (0 when there was none).
+   */
+  noteLogin(userId: number, created: boolean, awayMs = 0): void {
+    this.sql("INSERT OR REPLACE INTO login_state (user_id, created_at_login, away_ms) VALUES (?, ?, ?)").run(
       userId,
       created ? 1 : 0,
+      Math.max(0, Math.floor(awayMs)),
     );
+  }
+
+  /** The opener came back after seven days or more away (at his latest login). */
+  private isReturning(userId: number): boolean {
+    const row = this.sql("SELECT away_ms AS a FROM login_state WHERE user_id = ?").get(userId) as
+      | { a: number }
+      | undefined;
+    return (row?.a ?? 0) >= RECALL_AWAY_MS;
   }
 
   /** The invitee is new: created at his latest login and never related to anyone before. */
@@ -161,8 +186,20 @@ export class ShareBook {
       sign,
       callerId,
     );
-    if (exists) return { ok: true, code: kind === 14 ? 0 : kind === 12 || kind === ORDER_KIND ? 3 : 2 };
-    this.add(sharerId, sign, callerId, kind, openGId, true);
+    if (exists) return { ok: true, code: kind === 14 ? 0 : kind === MAP_KIND || kind === ORDER_KIND ? 3 : 2 };
+    if (kind === MAP_KIND) {
+      // A map has seven spots: a later opener only gets the thank-you.
+      const held = this.sql("SELECT COUNT(*) AS n FROM share_relations WHERE sharer_id = ? AND sign = ?").get(
+        sharerId,
+        sign,
+      ) as { n: number };
+      if (held.n >= MAP_SPOTS) return { ok: true, code: 2 };
+    }
+    const userNew = this.isNew(callerId) ? 1 : 0;
+    const returning = kind === RECALL_KIND && this.isReturning(callerId) ? 1 : 0;
+    this.sql(
+      "INSERT INTO share_relations (sharer_id, sign, invitee_id, user_new, s_type, open_gid, joined_at, came_back) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+    ).run(sharerId, sign, callerId, userNew, kind, openGId, this.now(), returning);
     return { ok: true, code: 1 };
   }
 
@@ -254,10 +291,19 @@ export class ShareBook {
     const signClause = special === 3 ? "r.sign LIKE 'order\\_%' ESCAPE '\\'" : "r.sign = ?";
     const args: unknown[] = [callerId];
     if (special !== 3) args.push(sign);
+    // Special 2 (the recall): returning openers only, each under the sharer who recalled him first.
+    const recallClause =
+      special === 2
+        ? `AND r.came_back = 1 AND NOT EXISTS (SELECT 1 FROM share_relations e WHERE e.sign = r.sign
+             AND e.invitee_id = r.invitee_id AND e.came_back = 1 AND e.sharer_id <> r.sharer_id
+             AND (e.joined_at < r.joined_at OR (e.joined_at = r.joined_at AND e.rowid < r.rowid)))`
+        : "";
+    // Special 1 (a treasure map): the spots' openers.
+    const limit = Math.min(size, special === 1 ? MAP_SPOTS : MAX_LIST);
     return this.sql(
       `SELECT r.*, u.nickname, u.profile_img, u.gender, u.city FROM share_relations r JOIN users u ON u.id = r.invitee_id
-       WHERE r.sharer_id = ? AND ${signClause} ${onlyNew ? "AND r.user_new = 1" : ""}
-       ORDER BY r.joined_at, r.rowid LIMIT ${Math.min(size, MAX_LIST)}`,
+       WHERE r.sharer_id = ? AND ${signClause} ${onlyNew ? "AND r.user_new = 1" : ""} ${recallClause}
+       ORDER BY r.joined_at, r.rowid LIMIT ${limit}`,
     ).all(...args) as RelationRow[];
   }
 

@@ -145,8 +145,10 @@ describe("acts on farms and hearts", () => {
     // One tend per friend and day.
     expect((await b.act("social/takeUser", { takeUserId: a.id, type: 3, content: "" })).ok).toBe(false);
     clock += 1000;
+    servers.game.social.handOut(c.id, a.id, 2);
     expect((await c.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" })).data.heart).toBe(0);
     clock += 1000;
+    servers.game.social.handOut(c.id, a.id, 1);
     await c.act("social/takeUser", { takeUserId: a.id, type: 1, content: "" });
 
     const all = (await a.act("social/getSocialList", { size: 20, type: 0 })).data;
@@ -170,7 +172,10 @@ describe("acts on farms and hearts", () => {
 
   it("keeps hearts within their bounds; a heart card only on oneself; a tend only on a friend", async () => {
     const [a, b] = [await player(), await player()];
-    for (let i = 0; i < 8; i++) await b.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" });
+    for (let i = 0; i < 8; i++) {
+      servers.game.social.handOut(b.id, a.id, 2);
+      await b.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" });
+    }
     expect((await a.act("social/getSocialList", { size: 1, type: 1 })).data.heart).toBe(HEART_MIN);
     // At -5 a mischief adds no more black hearts; the tend of a stranger is refused.
     expect((await b.act("social/takeUser", { takeUserId: a.id, type: 3, content: "" })).ok).toBe(false);
@@ -179,6 +184,115 @@ describe("acts on farms and hearts", () => {
     expect((await a.act("social/getSocialList", { size: 1, type: 1 })).data.heart).toBe(HEART_MAX);
     expect((await a.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" })).ok).toBe(false);
     expect((await a.act("social/takeUser", { takeUserId: b.id, type: 7, content: "" })).ok).toBe(false);
+  });
+});
+
+describe("raid targets and raids", () => {
+  /** Four players in a fresh stand-in of their own: C is A's friend, D raided A. */
+  async function four(seed = 7) {
+    const own = await startServers({ memory: true, now: () => clock, accountsPerAddress: 10_000, seed });
+    const p = (name: string) => rawPlayer(own, () => clock, name);
+    const [a, b, c, d] = [await p("A"), await p("B"), await p("C"), await p("D")];
+    await friends(a, c);
+    own.game.social.handOut(d.id, a.id, 1);
+    expect((await d.act("social/takeUser", { takeUserId: a.id, type: 1, content: "" })).ok).toBe(true);
+    return { own, a, b, c, d };
+  }
+
+  it("the wheel hands out another player, never the caller, with his raids on the caller", async () => {
+    const { own, a, d } = await four();
+    try {
+      const seen = new Set<number>();
+      for (let i = 0; i < 30; i++) {
+        const r = await a.act("social/getTurntableUser", { type: 1 + (i % 2) });
+        expect(r.ok).toBe(true);
+        seen.add(r.data.userId);
+        if (r.data.userId === d.id) expect(r.data).toMatchObject({ nickname: "D", stealNum: 1, friend: false });
+      }
+      expect(seen.has(a.id)).toBe(false);
+      expect(seen.size).toBe(3);
+      expect((await a.act("social/getTurntableUser", { type: 3 })).ok).toBe(false);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("the same seed draws the same targets", async () => {
+    const draw = async () => {
+      const { own, a } = await four(11);
+      try {
+        const got: string[] = [];
+        for (let i = 0; i < 6; i++) got.push((await a.act("social/getTurntableUser", { type: 1 })).data.nickname);
+        return got;
+      } finally {
+        await own.close();
+      }
+    };
+    expect(await draw()).toEqual(await draw());
+  });
+
+  it("nobody to hand out is an error answer", async () => {
+    const own = await startServers({ memory: true, now: () => clock, seed: 1 });
+    try {
+      const alone = await rawPlayer(own, () => clock, "alone");
+      expect(await alone.act("social/getTurntableUser", { type: 2 })).toMatchObject({
+        ok: false,
+        m: "未找到可捣乱的用户",
+      });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("the target lists: 1 the friends, 2 the raiders latest first, each good for one mischief", async () => {
+    const { own, a, b, c, d } = await four();
+    try {
+      clock += 1000;
+      own.game.social.handOut(b.id, a.id, 2);
+      await b.act("social/takeUser", { takeUserId: a.id, type: 2, content: '{"subType":2}' });
+      expect(ids((await a.act("social/getDestroyList", { type: 1 })).data)).toEqual([c.id]);
+      const raiders = (await a.act("social/getDestroyList", { type: 2 })).data;
+      expect(ids(raiders)).toEqual([b.id, d.id]);
+      expect(raiders[1]).toMatchObject({ stealNum: 1, destroyNum: 0 });
+      expect(raiders[0].destroyDate).toBeGreaterThan(raiders[1].stealDate);
+      // A listed raider may be raided once; a steal is not what the list hands out.
+      expect((await a.act("social/takeUser", { takeUserId: d.id, type: 1, content: "" })).ok).toBe(false);
+      expect((await a.act("social/takeUser", { takeUserId: d.id, type: 2, content: '{"subType":2}' })).ok).toBe(true);
+      expect((await a.act("social/takeUser", { takeUserId: d.id, type: 2, content: '{"subType":2}' })).ok).toBe(false);
+      expect((await a.act("social/getDestroyList", { type: 0 })).ok).toBe(false);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    // [case, staged hand-out, request, answer ok]
+    ["a steal on a handed target", 1, { type: 1, content: "" }, true],
+    ["without a hand-out", 0, { type: 1, content: "" }, false],
+    ["a hand-out older than an hour", -1, { type: 1, content: "" }, false],
+    ["a mischief on a steal's hand-out", 1, { type: 2, content: "" }, false],
+    ["content that is no sub-type", 2, { type: 2, content: '{"subType":3}' }, false],
+    ["content with more than the sub-type", 2, { type: 2, content: '{"subType":1,"x":1}' }, false],
+    ["an unknown type", 2, { type: 5, content: "" }, false],
+  ])("takeUser: %s", async (_case, staged, req, ok) => {
+    const [a, b] = [await player(), await player()];
+    if (staged !== 0) servers.game.social.handOut(a.id, b.id, Math.abs(staged));
+    if (staged === -1) clock += 3_600_001;
+    const r = await a.act("social/takeUser", { takeUserId: b.id, ...req });
+    expect(r.ok).toBe(ok);
+    const log = (await b.act("social/getSocialList", { size: 5, type: 0 })).data.messages;
+    expect(log).toHaveLength(ok ? 1 : 0);
+  });
+
+  it("a resend of a raid answers as the first and stores one act; a forged id or oneself stores none", async () => {
+    const [a, b] = [await player(), await player()];
+    servers.game.social.handOut(a.id, b.id, 1);
+    expect((await a.act("social/takeUser", { takeUserId: b.id, type: 1, content: "" })).ok).toBe(true);
+    expect((await a.again()).ok).toBe(true);
+    expect((await a.act("social/takeUser", { takeUserId: 999_999, type: 1, content: "" })).ok).toBe(false);
+    expect((await a.act("social/takeUser", { takeUserId: a.id, type: 1, content: "" })).ok).toBe(false);
+    expect((await b.act("social/getSocialList", { size: 5, type: 0 })).data.messages).toHaveLength(1);
+    expect((await a.act("social/getSocialList", { size: 5, type: 0 })).data.messages).toHaveLength(0);
   });
 });
 
@@ -290,5 +404,19 @@ describe("user/saveUserInfo", () => {
     expect(res.ok).toBe(true);
     const u = servers.game.userById(a.id);
     expect([u?.profile_img, u?.custom_num]).toEqual([kept ? headImgUrl : "https://cdn.example/old.png", 2]);
+  });
+});
+
+describe("neighbours", () => {
+  it("a tester's stand-in holds players with farms to raid", async () => {
+    const own = await startServers({ memory: true, now: () => clock, neighbours: true, seed: 3 });
+    try {
+      const me = await rawPlayer(own, () => clock, "me");
+      const r = await me.act("social/getTurntableUser", { type: 1 });
+      expect(r.ok).toBe(true);
+      expect(JSON.parse(r.data.customData).seeds.length).toBeGreaterThan(0);
+    } finally {
+      await own.close();
+    }
   });
 });

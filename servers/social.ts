@@ -17,6 +17,8 @@ export const SUGGEST_SIZE = 7;
 export const MAIL_KEEP_MS = 7 * 86_400_000;
 
 export const MSG = { steal: 1, mischief: 2, tend: 3, heartCard: 4 } as const;
+/** How long a raid target handed to a player stays good for one raid. */
+export const HANDOUT_MS = 3_600_000;
 
 /** The welcome mail every new account finds. */
 export const WELCOME_MAIL = {
@@ -69,6 +71,17 @@ export function createSocialTables(db: Db): void {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS social_messages_target ON social_messages(target_id);
+    -- The raid targets handed to a player (by the wheel or his target lists): each is good for one
+    -- raid of its kind within the hour.
+    CREATE TABLE IF NOT EXISTS raid_handouts (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL,
+      target_id INTEGER NOT NULL,
+      kind INTEGER NOT NULL,
+      handed_at INTEGER NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS raid_handouts_pair ON raid_handouts(user_id, target_id);
     CREATE TABLE IF NOT EXISTS cares (
       user_id INTEGER NOT NULL,
       target_id INTEGER NOT NULL,
@@ -123,6 +136,24 @@ interface CommentRow {
   created_at: number;
 }
 
+/** The content of an act as the client sends it: "" or {"subType":1|2}. */
+function actContent(v: unknown): boolean {
+  if (v === "") return true;
+  if (typeof v !== "string" || v.length > 40) return false;
+  try {
+    const o = JSON.parse(v) as unknown;
+    return (
+      typeof o === "object" &&
+      o !== null &&
+      !Array.isArray(o) &&
+      Object.keys(o).join() === "subType" &&
+      ((o as { subType: unknown }).subType === 1 || (o as { subType: unknown }).subType === 2)
+    );
+  } catch {
+    return false;
+  }
+}
+
 export class SocialBook {
   private readonly statements = new Map<string, Statement>();
 
@@ -132,6 +163,8 @@ export class SocialBook {
     private readonly player: (id: number) => PlayerRow | undefined,
     /** The server day a time falls on (days since the epoch, on the server's zone). */
     private readonly dayOf: (ms: number) => number,
+    /** A number in [0, 1): the draw of the wheel's raid targets. */
+    private readonly random: () => number = Math.random,
   ) {
     createSocialTables(db);
   }
@@ -329,8 +362,13 @@ export class SocialBook {
       return done({ heart: this.player(me)?.heart ?? 0 });
     }
     if (type !== MSG.steal && type !== MSG.mischief && type !== MSG.tend) return fail("操作类型错误");
+    if (!actContent(data.content)) return fail("参数错误");
     const p = this.other(me, data.takeUserId);
     if (typeof p === "string") return fail(p);
+    // A steal or a mischief only on a target handed to the caller within the hour, once per hand-out.
+    if ((type === MSG.steal || type === MSG.mischief) && !this.useHandout(me, p.id, type)) {
+      return fail("该玩家的农场已经去不了了");
+    }
     if (type === MSG.steal) {
       this.record(p.id, me, MSG.steal, "");
     } else if (type === MSG.mischief) {
@@ -351,6 +389,67 @@ export class SocialBook {
       this.record(p.id, me, MSG.tend, JSON.stringify({ subType }));
     }
     return done({ heart: this.player(p.id)?.heart ?? 0 });
+  }
+
+  // ------------------------------------------------------------ raid targets
+
+  /** Hands a raid target of a kind (1 steal, 2 mischief) to a player; tests stage raids with it too. */
+  handOut(me: number, target: number, kind: number): void {
+    this.sql("INSERT INTO raid_handouts (user_id, target_id, kind, handed_at) VALUES (?, ?, ?, ?)").run(
+      me,
+      target,
+      kind,
+      this.now(),
+    );
+  }
+
+  /** Spends the newest unused hand-out of the pair and kind within the hour; false when there is none. */
+  private useHandout(me: number, target: number, kind: number): boolean {
+    const row = this.sql(
+      `SELECT id FROM raid_handouts WHERE user_id = ? AND target_id = ? AND kind = ? AND used = 0 AND handed_at > ?
+        ORDER BY handed_at DESC, id DESC LIMIT 1`,
+    ).get(me, target, kind, this.now() - HANDOUT_MS) as { id: number } | undefined;
+    if (!row) return false;
+    this.sql("UPDATE raid_handouts SET used = 1 WHERE id = ?").run(row.id);
+    return true;
+  }
+
+  /** The wheel's raid target: another player drawn at random, handed to the caller for one raid. */
+  turntableUser(me: number, data: Record<string, unknown>): Outcome {
+    const kind = data.type;
+    if (kind !== MSG.steal && kind !== MSG.mischief) return fail("参数错误");
+    const ids = (this.sql("SELECT id FROM users WHERE id != ? ORDER BY id").all(me) as { id: number }[]).map(
+      (r) => r.id,
+    );
+    if (ids.length === 0) return fail(kind === MSG.steal ? "未找到可搜刮的用户" : "未找到可捣乱的用户");
+    const id = ids[Math.min(ids.length - 1, Math.floor(this.random() * ids.length))];
+    const p = this.player(id);
+    if (!p) return fail("玩家不存在");
+    this.handOut(me, id, kind);
+    return done(this.userInfo(me, p));
+  }
+
+  /** The mischief targets of the target list: 1 the caller's friends, 2 those who raided him, latest first. */
+  destroyList(me: number, data: Record<string, unknown>): Outcome {
+    let ids: number[];
+    if (data.type === 1) {
+      ids = (
+        this.sql("SELECT friend_id AS id FROM friends WHERE user_id = ? ORDER BY created_at DESC, friend_id DESC").all(
+          me,
+        ) as { id: number }[]
+      ).map((r) => r.id);
+    } else if (data.type === 2) {
+      ids = (
+        this.sql(
+          `SELECT actor_id AS id, MAX(created_at) AS at, MAX(id) AS last FROM social_messages
+            WHERE target_id = ? AND actor_id != ? AND type IN (${MSG.steal}, ${MSG.mischief})
+            GROUP BY actor_id ORDER BY at DESC, last DESC`,
+        ).all(me, me) as { id: number }[]
+      ).map((r) => r.id);
+    } else return fail("参数错误");
+    const list = this.infos(me, ids);
+    for (const info of list) this.handOut(me, info.userId as number, MSG.mischief);
+    return done(list);
   }
 
   private record(target: number, actor: number, type: number, content: string): void {

@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { cardPackDrawings } from "./art/cardpacks";
 import { cropDrawings } from "./art/crops";
 import type { Drawing } from "./art/drawing";
 import { eventDrawings } from "./art/events";
@@ -18,6 +19,7 @@ import { offerDrawings } from "./art/offers";
 import { plotDrawings } from "./art/plots";
 import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
+import { lotteryDrawings } from "./art/lottery";
 import { mapDrawings } from "./art/map";
 import { shareDrawings } from "./art/share";
 import { socialDrawings } from "./art/social";
@@ -41,10 +43,12 @@ export function allDrawings(): Drawing[] {
     ...menuDrawings(),
     ...offerDrawings(),
     ...shareDrawings(),
+    ...cardPackDrawings(),
     ...techDrawings(),
     ...promoDrawings(),
     ...farmerDrawings(),
     ...mapDrawings(),
+    ...lotteryDrawings(),
     ...guideDrawings(),
     ...socialDrawings(),
     ...wheelDrawings(),

@@ -14,6 +14,8 @@ export interface StandInOptions {
   port?: number;
   dataDir?: string;
   memory?: boolean;
+  /** Players with farms for a tester to raid. */
+  neighbours?: boolean;
 }
 
 type StartServers = (opts: StandInOptions) => Promise<StandIns>;

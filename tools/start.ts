@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   // The stand-ins come first: the page is built with their address, which is 8787 only while that is free
   // (a second npm start, in another clone, gets a port of its own).
   const servers = await startOnPort(
-    (port) => startServerStandIns({ port, dataDir: process.env.FARM_DATA_DIR ?? join(root, "data") }),
+    (port) => startServerStandIns({ port, dataDir: process.env.FARM_DATA_DIR ?? join(root, "data"), neighbours: true }),
     {
       asked: process.env.FARM_SERVERS_PORT ?? process.env.FARM_GAME_PORT,
       usual: 8787,

@@ -130,6 +130,7 @@ document.addEventListener("visibilitychange", () => {
 const serverUrl = `${NetSettings.gameProtocol}://${NetSettings.gameHost}:${NetSettings.gamePort}`;
 installHostPage(host, document, {
   serverUrl,
+  appId: NetSettings.appid,
   openId: () => GameProxy.gameClient.openId,
   product: (id) => chargeconfig.find((r) => r.Id === id),
 });

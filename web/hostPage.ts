@@ -2,12 +2,12 @@
 // rewarded video (watch to the end, or close early), the banner, the payment sheet (pay, cancel,
 // fail), the customer-service chat with its card, the shop page behind the card, the share sheet
 // (pick a chat, send the card, the card's link for a friend's page, back to the game), the jump to
-// another mini-game (open or refuse, then come back) and the picture preview. Every text goes in
-// through textContent.
+// another mini-game (open or refuse, then come back), the picture preview, the album permission
+// prompt and the loading box. Every text goes in through textContent.
 import { pictureUrl } from "@game/resources/pictures";
 import type { WxHost } from "@host/wx/index";
 import type { PaymentSheet, ServiceCardRequest } from "@host/wx/payment";
-import type { NavigateOptions, PendingAsk, PreviewImageOptions } from "@host/wx/user";
+import type { AuthorizeOptions, NavigateOptions, PendingAsk, PreviewImageOptions } from "@host/wx/user";
 import type { ShareCard } from "@host/wx/share";
 
 export interface HostPageOptions {
@@ -15,11 +15,15 @@ export interface HostPageOptions {
   serverUrl: string;
   /** The open id of the player logged in now (the platform knows who pays). */
   openId: () => string | undefined;
+  /** The game's app id on the platform (the customer-service host records chats by it). */
+  appId: number;
   /** What the shop page sells under a product id: its name and price. */
   product: (id: number) => { ItemName: string; Money: number } | undefined;
 }
 
 const FONT = '"Noto Sans SC", sans-serif';
+/** Where the chat box posts (the stand-in's customer-service host). */
+const SERVICE_MESSAGE_PATH = "service/message";
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -162,6 +166,7 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     if (card.imageUrl) void fetch(card.imageUrl).catch(() => console.warn("the card's picture did not load"));
     const params = new URLSearchParams({ launch: card.query ?? "" });
     if (chat.group) params.set("ticket", host.share.groupTicket(chat.group));
+    host.share.sentTo(chat.group);
     const link = el(
       doc,
       "a",
@@ -181,6 +186,31 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
   host.payment.onCard = (card) => drawChat(card);
   host.user.onJump = (ask) => drawJump(ask);
   host.user.onPreview = (ask) => drawPreview(ask);
+  host.user.onAuthorize = (ask) => drawAuthorize(ask);
+  // A screen capture hands back a picture of our own: the poster's farm in the sun.
+  host.system.capture = () => new URL(pictureUrl("textures/share/poster_bg") ?? "", location.href).href;
+
+  const SCOPES: Record<string, string> = { "scope.writePhotosAlbum": "保存图片到你的相册" };
+
+  // The messenger asks once for a permission; the answer is kept in the settings.
+  function drawAuthorize(ask: PendingAsk<AuthorizeOptions>): void {
+    const { panel, row, close } = box(doc, "host-authorize", "授权提示");
+    panel.append(picture(doc, "textures/common/auth_lock", "72px"));
+    panel.append(
+      el(doc, "div", "host-authorize-scope", { fontSize: "15px" }, SCOPES[ask.options.scope] ?? ask.options.scope),
+    );
+    row.append(
+      button(doc, "host-authorize-refuse", "拒绝", "#ff7a6b", () => {
+        close();
+        ask.refuse();
+      }),
+      button(doc, "host-authorize-allow", "允许", "#6cc24a", () => {
+        close();
+        ask.accept();
+      }),
+    );
+    panel.append(row);
+  }
 
   // The messenger asks before it leaves for another mini-game; there the game is in the background
   // until the player comes back, and the show options name the game he comes back from.
@@ -279,7 +309,32 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
       card.sendMessageTitle ?? "",
     );
     cardEl.addEventListener("click", () => drawShop(card));
-    panel.append(cardEl);
+    if (card.showMessageCard) panel.append(cardEl);
+    // What the player types goes to the customer-service host, which keeps it (a "1" signs in).
+    const said = el(doc, "div", "host-chat-said", { fontSize: "15px", minHeight: "20px", margin: "8px 0" });
+    const input = el(doc, "input", "host-chat-input", {
+      width: "100%",
+      boxSizing: "border-box",
+      padding: "8px",
+      fontSize: "16px",
+      fontFamily: FONT,
+      border: "3px solid #d99a4e",
+      borderRadius: "12px",
+    });
+    input.placeholder = "输入消息";
+    const sendRow = el(doc, "div", "host-chat-send-row", { display: "flex", gap: "8px", marginTop: "8px" });
+    sendRow.append(
+      input,
+      button(doc, "host-chat-send", "发送", "#6cc24a", () => {
+        const text = input.value;
+        if (text.trim() === "") return;
+        void post(SERVICE_MESSAGE_PATH, { appId: opts.appId, openId: opts.openId(), text }).then((res) => {
+          said.textContent = res.ok ? `已发送：${text}` : "发送失败";
+          if (res.ok) input.value = "";
+        });
+      }),
+    );
+    panel.append(sendRow, said);
     row.append(
       button(doc, "host-chat-back", "返回游戏", "#3fa9f5", () => {
         close();
@@ -319,6 +374,7 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
 
   // The rewarded video: drawn while the host plays one; the player watches it or closes it.
   let videoBox: { close: () => void } | null = null;
+  let loadingBox: { close: () => void } | null = null;
   let bannerEl: HTMLImageElement | null = null;
   const frame = () => {
     const playing = host.ads.playing;
@@ -336,6 +392,15 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
       );
       panel.append(row);
       videoBox = { close };
+    }
+    const loading = host.system.loading;
+    if (loading !== null && !loadingBox) {
+      const { panel, close } = box(doc, "host-loading", loading);
+      panel.append(picture(doc, "textures/common/loading_wheel", "64px"));
+      loadingBox = { close };
+    } else if (loading === null && loadingBox) {
+      loadingBox.close();
+      loadingBox = null;
     }
     const banner = host.ads.banner;
     if (banner?.visible && !bannerEl) {

@@ -175,6 +175,13 @@ describe("the new-player chain", () => {
     expect([CGuide.isNewPlayerGuideFinish(), CGuide.inGuide]).toEqual([true, false]);
     expect(h.points).toEqual([401, 501, 601]);
     expect(Number(user().gold) - Number(goldBefore)).toBe(1000);
+    // Stored with the tutorial's end: a restart now finds both, and the gift is not paid again.
+    const restarted = StorageCenter.recreate();
+    restarted.loadFromLocalStorage();
+    expect([Number(restarted.userData.gold) - Number(goldBefore), CGuide.isNewPlayerGuideFinish()]).toEqual([
+      1000,
+      true,
+    ]);
     bus().emit(GameEvent.SendNewPlayerGift);
     expect(Number(user().gold) - Number(goldBefore)).toBe(1000);
   });
@@ -345,6 +352,20 @@ describe("the feature guides", () => {
   });
 });
 
+describe("the keeper's speech", () => {
+  it("every line wraps inside the speech box", async () => {
+    await h.open();
+    const g = h.guide();
+    const box = g.npcNode!.getChildByName("box")!;
+    const label = g.npcText!;
+    for (const row of Dialogueconfig) {
+      label.string = row.dialogue;
+      expect(label.measuredWidth, row.dialogue).toBeLessThanOrEqual(box.width);
+      expect(label.measuredHeight, row.dialogue).toBeLessThanOrEqual(box.height);
+    }
+  });
+});
+
 describe("the touch catcher", () => {
   it("a second touch 300 ms after the first is held even on a step that lets taps through", async () => {
     for (const i of [1, 2, 3, 4]) user().guideFinishData[i] = true;
@@ -358,6 +379,20 @@ describe("the touch catcher", () => {
     h.run(0.3);
     h.tap("Canvas/landLayer/land1");
     expect(h.reached).toEqual([]);
+  });
+
+  it("a touch that starts in the hole and ends outside it reaches the plot but does not pass the step", async () => {
+    await h.open();
+    const g = h.guide();
+    h.run(0.6);
+    h.tapAt(new Vec2(10, 10));
+    h.run(2.5);
+    expect([g.curIndex, g.curStep, g.maskNode!.active]).toEqual([2, 1, true]);
+    const p = h.at("Canvas/landLayer/land1");
+    h.t.touchStart(p.x, p.y);
+    h.t.touchEnd(p.x + 300, p.y);
+    expect(h.reached).toEqual(["land1:start"]);
+    expect([g.curIndex, g.curStep]).toEqual([2, 1]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   Label,
   type Node,
   NodeEvent,
+  Skeleton,
   Vec2,
   find,
   registerComponent,
@@ -71,22 +72,20 @@ function upgradeReset(): void {
   if (btn) btn.active = true;
 }
 
-/** The step table; the run-time marks it carries (started guides, dropped waits) last while the program runs. */
-export let guideSteps = buildGuideSteps({
-  upgradeReset,
-  sendNewPlayerGift: () => bus().emit(GameEvent.SendNewPlayerGift),
-  requireAuth: () => CGuide.requireAuth(),
-  awakeFarmer: () => bus().emit(GameEvent.AwakeFarmer),
-});
-
-/** A fresh table, as at program start. */
-export function resetGuideSteps(): void {
-  guideSteps = buildGuideSteps({
+const freshSteps = () =>
+  buildGuideSteps({
     upgradeReset,
     sendNewPlayerGift: () => bus().emit(GameEvent.SendNewPlayerGift),
     requireAuth: () => CGuide.requireAuth(),
     awakeFarmer: () => bus().emit(GameEvent.AwakeFarmer),
   });
+
+/** The step table; the run-time marks it carries (started guides, dropped waits) last while the program runs. */
+export let guideSteps = freshSteps();
+
+/** A fresh table, as at program start. */
+export function resetGuideSteps(): void {
+  guideSteps = freshSteps();
   CGuide.inGuide = false;
 }
 
@@ -100,6 +99,8 @@ export class CGuide extends Dialog {
   touchNode: Node | null = null;
   handNode: Node | null = null;
   npcNode: Node | null = null;
+  /** The keeper's skeleton, idling while he speaks. */
+  npcSpine: Skeleton | null = null;
   npcText: Label | null = null;
   titleNode: Node | null = null;
   title: Label | null = null;
@@ -208,6 +209,7 @@ export class CGuide extends Dialog {
     this.touchNode ??= n.getChildByPath("root/touch");
     this.handNode ??= n.getChildByPath("root/hand");
     this.npcNode ??= n.getChildByPath("root/npc");
+    this.npcSpine ??= n.getChildByPath("root/npc/spine")?.getComponent(Skeleton) ?? null;
     this.npcText ??= n.getChildByPath("root/npc/box/text")?.getComponent(Label) ?? null;
     this.titleNode ??= n.getChildByName("title");
     this.title ??= n.getChildByPath("title/root/GuideTitle/title")?.getComponent(Label) ?? null;

@@ -4,6 +4,7 @@ import { GameCache } from "@game/logics/GameCache";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { CRightBtn } from "./CRightBtn";
+import { NewShareRewardGem } from "./NewShareRewardGem";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -13,6 +14,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function column(f: LifeFarm, count: number) {
+  // The free-gem button shown by hand stays shown: its own refresh would hide it again.
+  vi.spyOn(NewShareRewardGem, "isNewShareBtnVisible", "get").mockReturnValue(true);
   const node = f.node("Canvas/hideNode/right_btn");
   const pager = node.getComponent(CRightBtn)!;
   node.children.forEach((c, i) => {
@@ -29,6 +32,18 @@ function column(f: LifeFarm, count: number) {
 }
 
 describe("the right-hand column", () => {
+  it("a button the farm shows later re-pages the column on the next frame, as after the first harvest", () => {
+    const f = startLifeFarm();
+    const c = column(f, 3);
+    expect(c.sw.active).toBe(false);
+    for (const name of ["cash_lv1", "btn_orvel", "btn_playerreturn"]) c.node.getChildByName(name)!.active = true;
+    f.h.t.step();
+    expect(c.shown()).toEqual(["Present", "btn_tremap1", "Welfare", "cash_lv1"]);
+    expect(c.sw.active).toBe(true);
+    // The page's last cell ends where four cells end: nothing runs on below the switch.
+    expect(c.node.height).toBe(4 * c.node.children[0].height);
+  });
+
   it("with four buttons or fewer the switch is hidden and all of them show", () => {
     const f = startLifeFarm();
     const c = column(f, 4);

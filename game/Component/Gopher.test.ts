@@ -123,7 +123,7 @@ describe("tap", () => {
     expect(mole.clickTimes).toBe(0);
   });
 
-  it("a popup closed from outside without granting sends the mole back to waiting", async () => {
+  it("a popup closed from outside pays the plain reward once and the mole collects and waits again", async () => {
     const { f, mole } = moleFarm(true);
     upNow(f, mole);
     mole.onTap();
@@ -131,7 +131,7 @@ describe("tap", () => {
     expect(Core.instance.isLayerShown(DYANSHU_PATH)).toBe(true);
     Core.instance.closeLayer(DYANSHU_PATH);
     f.h.t.advance(1500);
-    expect(f.heard.some((e) => e.name === GameEvent.GetGold || e.name === GameEvent.GemUpdate)).toBe(false);
+    expect(f.heard.filter((e) => e.name === GameEvent.GetGold || e.name === GameEvent.GemUpdate)).toHaveLength(1);
     expect(mole.state).toBe(MoleState.Waiting);
     f.h.t.advance(INTERVAL * 1000 + 1000);
     expect(mole.state).toBe(MoleState.Up);

@@ -85,7 +85,14 @@ export function sceneNode(path: string): Node | null {
   return director.getScene()?.getChildByPath(path) ?? null;
 }
 
-const PIECE_REVEALS = ["DBoxOpen", "DPieceCongratulations"];
+const PIECE_REVEALS = ["DBoxOpen", "DBoxOpenold", "DPieceCongratulations"];
+/**
+ * Pieces of the box step's draw still to reveal: a box of several pieces opens its next reveal 100 ms
+ * after the last one closed, and the step must not move on (and cover it) in between.
+ */
+const revealsLeft = () =>
+  ((sceneNode("floatLayer/Canvas/root/box")?.getComponent("DrawBox") as { pending?: unknown[] } | null)?.pending
+    ?.length ?? 0) > 0;
 
 export function buildGuideSteps(a: GuideActions): Map<number, GuideRecord> {
   const steps = new Map<number, GuideRecord>();
@@ -244,7 +251,7 @@ export function buildGuideSteps(a: GuideActions): Map<number, GuideRecord> {
       npcCfg: none,
       guideType: GuideType.Click,
       nextStep: 4,
-      waitUserOption: () => !PIECE_REVEALS.some(shown),
+      waitUserOption: () => !PIECE_REVEALS.some(shown) && !revealsLeft(),
     },
     4: {
       step: 4,

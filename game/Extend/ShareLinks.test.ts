@@ -307,3 +307,19 @@ describe("share outcome", () => {
     expect(heard).toHaveLength(2);
   });
 });
+
+describe("a share's group tickets", () => {
+  it.each([
+    ["a group chat", "farm-friends"],
+    ["a person's chat", null],
+  ])("a card sent to %s: the success carries the group's ticket, or none", async (_name, group) => {
+    await take("ios");
+    Utils.random = () => 0;
+    const links: ShareLinkData[] = [];
+    Utils.Share(ShareType.openLand, (_ok, link) => links.push(link));
+    w.host.share.sentTo(group);
+    await w.awayAndBack(10_000);
+    expect(links).toHaveLength(1);
+    expect(links[0].shareTickets).toEqual(group ? [w.host.share.groupTicket(group)] : undefined);
+  });
+});

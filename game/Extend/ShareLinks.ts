@@ -123,7 +123,12 @@ export function startShare(
   };
   Utils.commitShareLog(data);
   const imageUrl = MockShare.instance.beginShare(data, callback, failCallBack, showDialog, config, proConfig);
-  wx.shareAppMessage({ title: config.shareContent, imageUrl, query, success: () => {}, fail: () => {} });
+  // A card sent to a group chat comes back with the group's ticket: group offers judge by it.
+  const success = (res?: { shareTickets?: unknown }) => {
+    const tickets = Array.isArray(res?.shareTickets) ? res.shareTickets.filter((t) => typeof t === "string") : [];
+    if (tickets.length > 0) data.shareTickets = tickets;
+  };
+  wx.shareAppMessage({ title: config.shareContent, imageUrl, query, success, fail: () => {} });
 }
 
 Utils.shareRoad = startShare;

@@ -161,6 +161,8 @@ export interface ShareLinkData {
   /** The share kind's number. */
   sType?: ShareType;
   shareID: string;
+  /** The host's group tickets of the chat the card went to (none for a person's chat). */
+  shareTickets?: string[];
 }
 
 /** What a develop or test build off the platform hands a share's callback in place of true. */
@@ -277,6 +279,14 @@ export interface RewardItem {
 /** The platform object of the messenger host, when the game runs inside it. */
 export function platform(): any {
   return (globalThis as { wx?: unknown }).wx;
+}
+
+/**
+ * Off the platform a develop or test build grants at once what a share or a video would pay (and
+ * draws sample friends); a release build off the platform grants nothing.
+ */
+export function offPlatformPays(): boolean {
+  return Info.mode === "develop" || Info.mode === "test";
 }
 
 /** Closes the mini-game; off the host, where nothing can close, the game starts over instead. */

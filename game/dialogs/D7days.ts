@@ -116,7 +116,7 @@ export class D7days extends Dialog {
   /** Today's claim: the week check first, so a page left open past a full week pays day 1. */
   receiveClicked(): void {
     if (D7days.isSameDay()) {
-      Core.instance.toast("你今天已经领过了！");
+      saveServices.toast("你今天已经领过了！");
       return;
     }
     this.compareTime();

@@ -36,6 +36,8 @@ export interface SingleRewardData {
   showAd?: boolean;
   funcallSuccess?: () => void;
   callback?: () => void;
+  /** The prize wheel's multiplier text; nothing shows it. */
+  beishuValue?: string;
 }
 
 /** The label of a kind: its template with "%s" filled by the value. */

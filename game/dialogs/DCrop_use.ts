@@ -22,7 +22,8 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { universalCount } from "./DCrop";
 
-export const DBOXOPEN_PATH = "prefabs/dialogs/DBoxOpen";
+export { DBOXOPEN_PATH } from "./DBoxOpen";
+import { DBOXOPEN_PATH } from "./DBoxOpen";
 
 const log = new Log({ tags: ["crop"] });
 

@@ -153,7 +153,7 @@ export class DFriend_pop extends Dialog<CardRecord> {
       Core.instance.toast("今天已替TA打理过农场啦");
       return;
     }
-    Core.instance.showLayer(DZHUANPAN_RESULT_PATH, { data: { data: { type: "clear", userInfo: info } } });
+    Core.instance.showLayer(DZHUANPAN_RESULT_PATH, { data: { type: "clear", userInfo: info } });
   }
 
   onApplyBtnClick(): void {

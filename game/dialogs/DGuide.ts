@@ -1,4 +1,5 @@
-// The older staged guide. Only its completion test lives here so far.
+// The older staged guide of old saves. Nothing opens its dialog any more; the tutorial only asks
+// whether a save finished it, so only that test is kept.
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 

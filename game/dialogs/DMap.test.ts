@@ -452,6 +452,8 @@ describe("crop card and universal pieces", () => {
     h.t.advance(400);
     expect(shown(DBOXOPEN_PATH)).toBe(true);
     expect(shown(DCROP_USE_PATH)).toBe(false);
+    // The reveal confirms once its opening clip (1.5 s) and the banner wait (2 s) are over.
+    h.t.advance(3600);
     h.t.tapNode(layerNode(DBOXOPEN_PATH)!.getChildByPath("root/btn_ok")!);
     // 0.25 to full at 0.01 per 10 ms, then down to 0 with copper the current row.
     h.t.advance(760);

@@ -6,6 +6,8 @@ import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
+import { CFruitCard } from "@game/Component/CFruitCard";
+import { Info } from "@game/Info";
 import { GameLogic } from "@game/logics/GameLogic";
 import * as congratulationsPrefab from "@game/resources/prefabs/dialogs/DCongratulations";
 import * as monthCardPrefab from "@game/resources/prefabs/dialogs/DMonthCard";
@@ -239,5 +241,30 @@ describe("the farm's activity point", () => {
     if (card) pay(7);
     DMonthCard.onRefurbishSevenDayRed();
     expect(heard).toEqual([expected]);
+  });
+});
+
+describe("the orchard card's jump", () => {
+  it.each([
+    ["release", "release"],
+    ["test", "trial"],
+    ["develop", "develop"],
+  ])("a %s build opens the orchard's %s version, with the player's id and plots", async (mode, env) => {
+    vi.spyOn(Info, "mode", "get").mockReturnValue(mode);
+    const jumps: Record<string, unknown>[] = [];
+    (globalThis as { wx?: unknown }).wx = {
+      getSystemInfoSync: () => ({ platform: "android" }),
+      navigateToMiniProgram: (o: Record<string, unknown>) => jumps.push(o),
+    };
+    try {
+      setup({ GARDEN_SWITCH: "1" });
+      StorageCenter.instance.loginData.id = 77;
+      user().unlockLandOpen = 4;
+      const d = await open({});
+      d.getChildByPath("root/pages/card_5")!.getComponent(CFruitCard)!.onNaviteBtnClick(true);
+      expect(jumps.map((j) => [j.envVersion, j.extraData])).toEqual([[env, { userId: 77, landNum: 4 }]]);
+    } finally {
+      delete (globalThis as { wx?: unknown }).wx;
+    }
   });
 });

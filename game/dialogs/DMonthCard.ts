@@ -63,7 +63,7 @@ function claimedToday(id: number): boolean {
   return card.isGotToday;
 }
 
-export class DMonthCard extends Dialog<FruitRecord | null | undefined> {
+export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> {
   /** The bus the grant listens on (once per bus: tests make new ones). */
   private static listeningOn: unknown = null;
   prefab: Prefab | null = null;
@@ -92,7 +92,7 @@ export class DMonthCard extends Dialog<FruitRecord | null | undefined> {
   private receiveBtn: Node | null = null;
   private readonly onSevenDayClaimed = () => this.refurbishSevenDayRed();
 
-  override onInit(_data: FruitRecord | null | undefined): void {
+  override onInit(_data: FruitRecord | string | null | undefined): void {
     SoundManager.instance.playSound("pop");
     this.czConfig = {
       gemNum: Number(saveServices.getConfig("mooncard1gem")),
@@ -129,9 +129,17 @@ export class DMonthCard extends Dialog<FruitRecord | null | undefined> {
     GameLogic.showSpringFestivalPig("DMonthCard", this.node.getChildByName("root"));
   }
 
+  /** The orchard's record: handed on as the partner sent it, an object or its JSON text. */
   private dataRecord(): FruitRecord | null {
-    const d = this.data as FruitRecord | null | undefined;
-    return d && typeof d === "object" ? d : null;
+    let d: unknown = this.data;
+    if (typeof d === "string") {
+      try {
+        d = JSON.parse(d);
+      } catch {
+        d = null;
+      }
+    }
+    return d && typeof d === "object" ? (d as FruitRecord) : null;
   }
 
   private tab(name: string): Node | null {

@@ -1,11 +1,14 @@
 // The gift that ends the new-player chain: gold, gems and seeds from the "newbeereward" setting,
-// granted once when the tutorial announces its last step done, shown on the counters at closing.
+// granted once when the tutorial announces its last step done and saved with the tutorial's end,
+// shown on the counters at closing. A show-off share may follow; it grants nothing.
 import { Label, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
+import { GemChangeType, LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
+import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { ShowOnceType } from "@game/storage/UserData";
 
 export interface NewPlayerGiftData {
   onCloseCallback?: () => void;
@@ -32,7 +35,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
     this.adjustUIWithoutShareBtn();
     SoundManager.instance.playSound("award");
     bus().once(GameEvent.SendNewPlayerGift, this.onSend);
-    this.node.getChildByPath("root/GreatBtnCenter")?.on("click", () => this.onSelectGreate());
+    this.node.getChildByPath("root/GreatBtnCenter")?.on("click", () => this.onCenter());
     back?.on("click", () => this.close());
     this.scheduleOnce(() => {
       if (back) back.active = true;
@@ -50,14 +53,19 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
     return ITEMS.map((name) => this.node.getChildByPath(`root/wupin/${name}`));
   }
 
+  /**
+   * Grants the gift and writes the save at once: the tutorial's end, marked just before, and the
+   * gift reach storage together, so a restart neither loses nor repeats it.
+   */
   applyReward(list: number[]): void {
     const u = StorageCenter.instance.userData;
     u.plusGold(list[0]);
     u.addSeed(list[2]);
     bus().emit(GameEvent.GemUpdate, { type: GemChangeType.GuideOverGift, value: list[1], notRefresh: true });
+    StorageCenter.instance.saveToLocalStorage();
   }
 
-  /** One centred button; the show-off share comes with the gift's sharing. */
+  /** One centred button: the show-off share while it is switched on, else a plain close. */
   adjustUIWithoutShareBtn(): void {
     for (const name of ["ShareBtn", "GreatBtn"]) {
       const n = this.node.getChildByPath(`root/${name}`);
@@ -65,8 +73,31 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
     }
     const centre = this.node.getChildByPath("root/GreatBtnCenter");
     if (centre) centre.active = true;
+    this.showOff = saveServices.shareSwitch("SHOW_OFF_SHARE") !== "0";
     const label = centre?.getChildByName("label")?.getComponent(Label);
-    if (label) label.string = "太棒了!";
+    if (label) label.string = this.showOff ? "炫耀一下" : "太棒了!";
+  }
+
+  private showOff = false;
+
+  private onCenter(): void {
+    if (this.showOff) this.onSelectShare();
+    else this.onSelectGreate();
+  }
+
+  /** The show-off: the analytics point, a share whose outcome is ignored, and the popup closes at once. */
+  onSelectShare(): void {
+    Utils.instance.commitLog(LogPoint.DIANJI_XINSHOUXUANYAO, {
+      shareType: ShowOnceType[ShowOnceType.NEW_PLAYER_SHARE],
+    });
+    const wx = platform();
+    if (wx && typeof wx.updateShareMenu === "function") {
+      wx.updateShareMenu({ withShareTicket: true, success: () => Utils.Share(ShareType.otherShare) });
+    } else if (!wx) {
+      Utils.Share(ShareType.otherShare);
+    }
+    SoundManager.instance.playSound("clicked");
+    this.close();
   }
 
   onSelectGreate(): void {

@@ -1,5 +1,7 @@
 // The mole's reward popup: the reward as it is, or twice it after a rewarded video. The opener
-// supplies the amounts and the grant functions; the popup only shows and runs the video.
+// supplies the amounts and the grant functions; the popup only shows and runs the video. However
+// it goes away (its buttons, the video road, or closed from outside) its close steps run once, and
+// a popup closed from outside still pays the plain reward.
 import { Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
@@ -21,6 +23,8 @@ const pending = new Set<AdRewardData>();
 
 export class DYanshu extends Dialog<AdRewardData> {
   rewardData: AdRewardData | null = null;
+  /** The close steps ran. */
+  private closed = false;
   private readonly onAdReady = () => this.onActive();
 
   /** A video of a mole popup is on its way: its grant will still come. */
@@ -93,11 +97,30 @@ export class DYanshu extends Dialog<AdRewardData> {
     // A video that closes without reaching the playback's handlers ends the wait all the same.
     GlobalEmit.instance.messsgeEmit.once(GameEvent.onAdClose, () => pending.delete(record));
     this.close();
-    ads.callBack = () => new DAdUtils().onInit(record, AD_CFG.AD_YANSHU.name);
+    // A video that failed to load pays the plain reward rather than nothing.
+    ads.callBack = (ready) => {
+      if (ready) new DAdUtils().onInit(record, AD_CFG.AD_YANSHU.name);
+      else record.funcallFail?.(record.rewardValue);
+    };
     ads.showRewardAd(AD_CFG.AD_YANSHU);
   }
 
   override onClose(): void {
+    this.runCloseSteps();
+  }
+
+  /** Closed from outside (another dialog's closeLayer): the plain reward, then the close steps. */
+  override onDestroy(): void {
+    if (this.closed) return;
+    const d = this.rewardData;
+    d?.funcallFail?.(d.rewardValue);
+    this.runCloseSteps();
+  }
+
+  /** The catch counts for the festival and the orchard partner and may start a map, once per popup. */
+  private runCloseSteps(): void {
+    if (this.closed) return;
+    this.closed = true;
     GlobalEmit.instance.messsgeEmit.off(GameEvent.AdLoadSuccess, this.onAdReady, this);
     const root = StorageCenter.instance;
     root.springFestivalData.updateTask(SpringFestivalTaskType.Gopher, 1);

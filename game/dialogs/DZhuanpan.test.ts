@@ -1,7 +1,31 @@
 import { Label, type Node, ProgressBar, resources } from "@engine/index";
-import { DZHUANPAN_PATH, DZhuanpan, ENERGY_FULL, drawSegment, spinAngle } from "@game/dialogs/DZhuanpan";
+import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";
+import { DBOXOPENOLD_PATH } from "@game/dialogs/DBoxOpenold";
+import { DCONGRATULATIONS_2_PATH } from "@game/dialogs/DCongratulations_2";
+import { DTILIHONGBAO_PATH } from "@game/dialogs/DTilihongbao";
+import {
+  DZHUANPAN_PATH,
+  DZhuanpan,
+  ENERGY_FULL,
+  GEM_AP_ID,
+  type RaidRecord,
+  type WheelRow,
+  drawSegment,
+  spinAngle,
+} from "@game/dialogs/DZhuanpan";
+import { GemChangeType } from "@game/Extend/Utils";
+import type { GameResponse } from "@game/framework/HttpGameClient";
+import { GameProxy } from "@game/logics/GameProxy";
+import type { DrawnPiece } from "@game/logics/PieceDraws";
+import { openPlots } from "@game/logics/testkit";
+import { registerGameResources } from "@game/resources";
+import { Decimal } from "@game/storage/BigNumberHelper";
+import { BOX_TYPE } from "@game/storage/BoxDatas";
+import { SeedData } from "@game/storage/SeedDatas";
+import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Core } from "@game/framework/Core";
+import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import * as wheelPrefab from "@game/resources/prefabs/dialogs/DZhuanpan";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
@@ -157,5 +181,249 @@ describe("the draw and the turn", () => {
     [2, 5, 585],
   ])("from segment %s to %s the wheel turns %s degrees", (c, t, deg) => {
     expect(spinAngle(c, t)).toBe(deg);
+  });
+});
+
+describe("a spin and its prize", () => {
+  let f: LifeFarm;
+  let toasts: string[];
+  let festival: [number, number][];
+  let lookups: unknown[];
+  let lookupAnswer: GameResponse;
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    f = startLifeFarm({
+      realDialogs: true,
+      settings: { energylimit: 30, energyrecovery: 5, energyfastcost: 3, wheelpiece: 5 },
+      before: (h) => {
+        registerGameResources();
+        openPlots(3, { techs: [201] });
+        h.tables.GemItem = [
+          ...(h.tables.GemItem as unknown[]),
+          { itemid: GEM_AP_ID, gemcost: 30, effect: 20, limit: 1 },
+        ];
+      },
+    });
+    installSaveServices({ emit: (name, payload) => GlobalEmit.instance.messsgeEmit.emit(name, payload as never) });
+    toasts = [];
+    festival = [];
+    lookups = [];
+    lookupAnswer = { succeed: true, code: 0, message: "", data: { userId: 9, nickname: "阿C", customData: "" } };
+    vi.spyOn(Core.instance, "toast").mockImplementation((t) => void toasts.push(String(t)));
+    vi.spyOn(StorageCenter.instance.springFestivalData, "updateTask").mockImplementation((k, n) => {
+      festival.push([k, n]);
+    });
+    vi.spyOn(GameProxy, "getTurntableUser").mockImplementation((d, cb) => {
+      lookups.push(d);
+      cb?.(lookupAnswer);
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const u = () => StorageCenter.instance.userData;
+  const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path) ?? null;
+  async function run(ms = 0): Promise<void> {
+    await f.h.t.settle();
+    if (ms > 0) f.h.t.advance(ms);
+    f.h.t.step();
+    await f.h.t.settle();
+  }
+  /** Opens the wheel with every weight on one kind at the given segment. */
+  async function wheelOf(type: number, data: number, segment = 3): Promise<{ n: Node; d: DZhuanpan }> {
+    f.h.tables.wheelconfig = Array.from({ length: 8 }, (_, i) => ({
+      ID: i + 1,
+      prob: i === segment - 1 ? 1 : 0,
+      type: i === segment - 1 ? type : 1,
+      data: i === segment - 1 ? data : 1,
+    }));
+    Core.instance.showLayer(DZHUANPAN_PATH, {});
+    await run();
+    const n = layer(DZHUANPAN_PATH)!.node;
+    return { n, d: n.getComponent(DZhuanpan)! };
+  }
+  const spin = async (n: Node) => {
+    f.h.t.tapNode(n.getChildByPath("root/run/btn_run")!);
+    await run(2200);
+  };
+  const heard = (name: string) => f.heard.filter((e) => e.name === name).map((e) => e.payload);
+  const popup = () => layer(DCONGRATULATIONS_2_PATH)?.data;
+
+  it.each([1, 3])("every balance kind at multiplier %s", async (m) => {
+    u().wheelTimes = m;
+    u().ap = 30;
+    const cases: [number, number, () => unknown, unknown][] = [
+      [1, 10, () => heard("GemUpdate").at(-1), { value: 10 * m, type: GemChangeType.ZhuanPan }],
+      [5, 2, () => u().boxDatas.getCntByType(BOX_TYPE.BOX_WOOD), 2 * m],
+      [6, 1, () => u().boxDatas.getCntByType(BOX_TYPE.BOX_GOLD), 1 * m],
+    ];
+    for (const [type, data, read, expected] of cases) {
+      const { n } = await wheelOf(type, data);
+      await spin(n);
+      expect(read()).toEqual(expected);
+      expect(popup()).toMatchObject({ value: data, times: m, showAd: false });
+      Core.instance.closeLayer(DCONGRATULATIONS_2_PATH);
+      Core.instance.closeLayer(DZHUANPAN_PATH);
+      await run(500);
+    }
+    // Gold: the income of `data` hours × m; the popup shows the base in display form.
+    const { n } = await wheelOf(2, 4);
+    await spin(n);
+    const gold = new Decimal(String(heard("GetGold").at(-1)));
+    expect(gold.gt(0)).toBe(true);
+    expect(popup()).toMatchObject({ type: "gold", value: u().getGoldString(gold.div(m).floor()), times: m });
+    expect(u().ap).toBe(30 - 4 * m);
+    expect(festival).toEqual(Array.from({ length: 4 }, () => [SpringFestivalTaskType.CostAp, m]));
+  });
+
+  it("turns 405, 720 and 1035 degrees and keeps the landing segment as the next start", async () => {
+    u().ap = 30;
+    const { n, d } = await wheelOf(1, 1, 8);
+    const wheel = n.getChildByPath("root/wheel")!;
+    await spin(n);
+    expect([wheel.rotation, d.curIndex]).toEqual([405, 8]);
+    // The icons stay upright.
+    expect(wheel.getChildByName("icon3")!.rotation).toBe(-405);
+    Core.instance.closeLayer(DCONGRATULATIONS_2_PATH);
+    await run(500);
+    f.h.tables.wheelconfig = (f.h.tables.wheelconfig as WheelRow[]).map((r, i) => ({ ...r, prob: i === 7 ? 1 : 0 }));
+    await spin(n);
+    expect(wheel.rotation).toBe(405 + 720);
+    Core.instance.closeLayer(DCONGRATULATIONS_2_PATH);
+    await run(500);
+    f.h.tables.wheelconfig = (f.h.tables.wheelconfig as WheelRow[]).map((r, i) => ({ ...r, prob: i === 0 ? 1 : 0 }));
+    await spin(n);
+    expect(wheel.rotation).toBe(405 + 720 + 1035);
+  });
+
+  it("while spinning the buttons do nothing; energy equal to the cost spins and leaves 0", async () => {
+    u().ap = 3;
+    u().nextApTime = f.now() + HOUR;
+    u().wheelTimes = 3;
+    const { n, d } = await wheelOf(1, 1);
+    f.h.t.tapNode(n.getChildByPath("root/run/btn_run")!);
+    await run(300);
+    expect([u().ap, d.clickEnabled]).toEqual([0, false]);
+    f.h.t.tapNode(n.getChildByPath("root/btn_times")!);
+    f.h.t.tapNode(n.getChildByPath("root/btn_close")!);
+    await run(2000);
+    expect([u().wheelTimes, layer(DZHUANPAN_PATH) !== null, d.clickEnabled]).toEqual([3, true, true]);
+  });
+
+  it.each([
+    // [case, energy, gems, bought today, ENERGY_SWITCH, what happens]
+    ["buys energy with gems", 2, 100, 0, "0", "bought"],
+    ["too few gems", 2, 10, 0, "0", "钻石不足"],
+    ["no purchase left: the card pack", 2, 100, 1, "1", DTILIHONGBAO_PATH],
+    ["no purchase left, no card pack", 2, 100, 1, "0", "体力不足"],
+  ])("short of energy at multiplier 3: %s", async (_case, ap, gems, bought, energySwitch, outcome) => {
+    installSaveServices({ shareSwitch: (name) => (name === "ENERGY_SWITCH" ? energySwitch : "0") });
+    u().ap = ap;
+    u().nextApTime = f.now() + HOUR;
+    u().gem = gems;
+    u().wheelTimes = 3;
+    const limits = StorageCenter.instance.limitBuyData;
+    limits.checkCanBuy("Gem", GEM_AP_ID);
+    if (bought) limits.updateLimitTime("Gem", GEM_AP_ID, bought);
+    const { n } = await wheelOf(1, 1);
+    f.h.t.tapNode(n.getChildByPath("root/run/btn_run")!);
+    await run(300);
+    const confirm = layer("prefabs/dialogs/DConfirm");
+    if (confirm) {
+      expect(confirm.data).toMatchObject({ tips: "是否花费30钻购买20体力？" });
+      (confirm.data as { onSureCallBack: () => void }).onSureCallBack();
+    }
+    if (outcome === "bought") {
+      expect([u().ap, heard("GemUpdate").at(-1), limits.getBuyTime("Gem", GEM_AP_ID)]).toEqual([
+        22,
+        { value: -30, type: GemChangeType.Science },
+        1,
+      ]);
+    } else if (outcome.startsWith("prefabs/")) expect(f.opened.map((o) => o.path)).toContain(outcome);
+    else expect(toasts).toEqual([outcome]);
+    expect(u().ap).toBe(outcome === "bought" ? 22 : 2);
+  });
+
+  it.each([
+    [3, "touqu", 1],
+    [4, "daoluan", 2],
+  ])(
+    "kind %s opens the visit with the target, the multiplier and a callback that brings the banner back",
+    async (kind, type, asked) => {
+      u().ap = 30;
+      u().wheelTimes = 3;
+      const { n } = await wheelOf(kind, 0);
+      await spin(n);
+      expect(lookups).toEqual([{ type: asked }]);
+      const visit = layer("prefabs/dialogs/DZhuanpan_result")!;
+      expect(visit.data).toMatchObject({ type, times: 3, userInfo: { userId: 9 } });
+      expect(typeof (visit.data as RaidRecord).onCloseCallBack).toBe("function");
+      expect(festival).toEqual([[SpringFestivalTaskType.CostAp, 3]]);
+    },
+  );
+
+  it.each([
+    ["an error answer", { succeed: false, code: -1, message: "未找到", data: null }],
+    ["a success without a target", { succeed: true, code: 0, message: "", data: null }],
+  ])("a raid lookup with %s refunds the spin and stays counted", async (_case, answer) => {
+    lookupAnswer = answer;
+    u().ap = 30;
+    u().wheelTimes = 3;
+    const { n, d } = await wheelOf(3, 0);
+    await spin(n);
+    expect([u().ap, toasts, d.clickEnabled, layer("prefabs/dialogs/DZhuanpan_result")]).toEqual([
+      30,
+      ["未找到可搜刮的用户"],
+      true,
+      null,
+    ]);
+    expect(festival).toEqual([[SpringFestivalTaskType.CostAp, 3]]);
+  });
+
+  it("kind 7 applies every piece and grants the duplicates' gems at the hand-out, then reveals them one by one", async () => {
+    u().ap = 30;
+    u().wheelTimes = 3;
+    const cards = u().seedDatas.seedInfo;
+    // Every candidate card at the top level: each piece is a duplicate worth `wheelpiece` gems.
+    for (const id of Object.keys(cards)) cards[Number(id)].lv = 99;
+    const { n } = await wheelOf(7, 0);
+    await spin(n);
+    const gems = heard("GemUpdate").filter((g) => (g as { type: string }).type === GemChangeType.CardResolve);
+    expect(gems).toEqual(
+      Array.from({ length: 3 }, () => ({ type: GemChangeType.CardResolve, value: 5, notRefresh: true })),
+    );
+    expect(f.opened.filter((o) => o.path === DBOXOPENOLD_PATH)).toHaveLength(1);
+    expect(festival).toEqual([]);
+    for (let i = 0; i < 3; i++) {
+      const reveal = layer(DBOXOPENOLD_PATH)!;
+      expect(reveal.data).toMatchObject({ gemNum: 5, type: 4 });
+      reveal.node.getComponent(Dialog)!.close();
+      await run(500);
+    }
+    expect(f.opened.filter((o) => o.path === DBOXOPENOLD_PATH)).toHaveLength(3);
+    expect(festival).toEqual([[SpringFestivalTaskType.CostAp, 3]]);
+  });
+
+  it("a new piece is marked on its card before the reveal; the chosen multiplier survives a reopening", async () => {
+    u().ap = 30;
+    const cards = u().seedDatas.seedInfo;
+    for (const id of Object.keys(cards)) cards[Number(id)] = new SeedData(Number(id), 1);
+    const { n } = await wheelOf(7, 0);
+    f.h.t.tapNode(n.getChildByPath("root/btn_times")!);
+    await run(300);
+    expect(n.getChildByPath("root/btn_times/lbl")!.getComponent(Label)!.string).toBe("3倍消耗");
+    f.h.t.tapNode(n.getChildByPath("root/btn_times")!);
+    await run(300);
+    await spin(n);
+    const reveal = layer(DBOXOPEN_PATH)!;
+    const piece = (reveal.data as { piece: DrawnPiece }).piece;
+    expect(piece.new).toBe(true);
+    expect(cards[piece.cropId].unlockIdxs[piece.pieceId!]).toBe(true);
+    expect(piece.oldData?.unlockIdxs[piece.pieceId!]).toBe(false);
+    u().wheelTimes = 3;
+    Core.instance.closeLayer(DZHUANPAN_PATH);
+    await run(500);
+    const again = await wheelOf(1, 1);
+    await run(300);
+    expect(again.n.getChildByPath("root/btn_times/lbl")!.getComponent(Label)!.string).toBe("3倍消耗");
   });
 });

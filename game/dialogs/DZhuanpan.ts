@@ -32,21 +32,22 @@ import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
+import { type DrawnPiece, applyDrawResult } from "@game/logics/PieceDraws";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DBOXOPEN_PATH } from "./DBoxOpen";
+import { DBOXOPENOLD_PATH } from "./DBoxOpenold";
 import { DCONFIRM_PATH } from "./DConfirm";
 import { DCONGRATULATIONS_2_PATH, type SingleRewardData } from "./DCongratulations_2";
 import { DZHUANPAN_RESULT_PATH } from "./DFriend";
+import { DTILIHONGBAO_PATH } from "./DTilihongbao";
 import type { SocialUserInfo } from "./IFriends";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 
 export const DZHUANPAN_PATH = "prefabs/dialogs/DZhuanpan";
-export const DTILIHONGBAO_PATH = "prefabs/dialogs/DTilihongbao";
-export const DBOXOPEN_PATH = "prefabs/dialogs/DBoxOpen";
-export const DBOXOPENOLD_PATH = "prefabs/dialogs/DBoxOpenold";
 export const ZHUANPAN_ART = "textures/zhuanpan/";
 /** The `GemItem` row of the energy purchase. */
 export const GEM_AP_ID = 6;
@@ -64,15 +65,6 @@ export interface WheelRow {
   prob: number;
   type: number;
   data: number;
-}
-
-/** A piece the wheel handed out, in the shape the reveal dialogs read. */
-export interface WheelPiece {
-  cropId: number;
-  pieceId: number;
-  new: boolean;
-  oldData?: SeedData;
-  newData?: SeedData;
 }
 
 interface GemRow {
@@ -125,27 +117,14 @@ export function spinAngle(c: number, t: number): number {
  * its card's next level. A piece already held, or any piece of a card at the top level, is a
  * duplicate and changes no card.
  */
-export function drawWheelPiece(): WheelPiece {
+export function drawDrawnPiece(): DrawnPiece {
   const candidates = (saveServices.table("cropconfig") as readonly CropRow[]).filter((r) => r.probability === 1);
   const cropId = candidates[saveServices.getRandomNum(0, candidates.length - 1)]?.cropid ?? 1;
   const cards = user().seedDatas.seedInfo;
-  let card = cards[cropId];
-  if (!card) {
-    card = new SeedData(cropId, 0);
-    cards[cropId] = card;
-  }
-  const k = SeedData.getNeedPieceCnt(card);
+  cards[cropId] ??= new SeedData(cropId, 0);
+  const k = SeedData.getNeedPieceCnt(cards[cropId]);
   const pieceId = saveServices.getRandomNum(0, Math.max(0, k - 1));
-  if (card.unlockIdxs[pieceId] || SeedData.isMaxLv(card)) return { cropId, pieceId, new: false };
-  const oldData = SeedData.copy(card);
-  card.unlockIdxs[pieceId] = true;
-  const newData = SeedData.copy(card);
-  if (!SeedData.isMaxLv(card) && SeedData.checkFull(card)) {
-    const next = new SeedData(cropId, card.lv + 1);
-    next.isNew = true;
-    cards[cropId] = next;
-  }
-  return { cropId, pieceId, new: true, oldData, newData };
+  return applyDrawResult([{ cropId, pieceId }])[0];
 }
 
 export class DZhuanpan extends Dialog {
@@ -433,9 +412,9 @@ export class DZhuanpan extends Dialog {
   private pieces(m: number): void {
     this.showOwnBanner(false);
     const gems = num("wheelpiece");
-    const drawn: WheelPiece[] = [];
+    const drawn: DrawnPiece[] = [];
     for (let i = 0; i < m; i++) {
-      const piece = drawWheelPiece();
+      const piece = drawDrawnPiece();
       if (!piece.new) {
         bus().emit(GameEvent.GemUpdate, { type: GemChangeType.CardResolve, value: gems, notRefresh: true });
       }
@@ -449,7 +428,7 @@ export class DZhuanpan extends Dialog {
         return;
       }
       const piece = drawn[i];
-      const done = () => reveal(i + 1);
+      const done = () => this.afterClosing([DBOXOPEN_PATH, DBOXOPENOLD_PATH], () => reveal(i + 1));
       const opened = () => this.setEnabled(true);
       if (piece.new) {
         Core.instance.showLayer(DBOXOPEN_PATH, { data: { piece, type: 4, onCloseCallBack: done }, callback: opened });
@@ -461,6 +440,12 @@ export class DZhuanpan extends Dialog {
       }
     };
     reveal(0);
+  }
+
+  /** Runs `next` once none of the dialogs is on the list any more (a closing one stays until its clip ends). */
+  private afterClosing(paths: string[], next: () => void): void {
+    if (paths.some((p) => Core.instance.isLayerShown(p))) this.scheduleOnce(() => this.afterClosing(paths, next), 0.05);
+    else next();
   }
 
   // ---------------------------------------------------------------- card pack, close, banner

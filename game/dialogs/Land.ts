@@ -391,8 +391,10 @@ export class Land extends Dialog {
     const u = user();
     Land.randomRewardPro ??= Number(saveServices.getConfig("autorewardrate"));
     Land.maxRandomRewardTimes ??= Number(saveServices.getConfig("autorewardlimit"));
+    // The tests run in this order: nothing after a failed one is asked (the draw included).
+    if (saveServices.shareSwitch("BOX_VIDEO") !== "1") return;
     if (!Land.randomVideoReward) Land.randomVideoReward = GameLogic.checkUnLock(29);
-    if (saveServices.shareSwitch("BOX_VIDEO") !== "1" || !Land.randomVideoReward) return;
+    if (!Land.randomVideoReward) return;
     if (Utils.instance.nongfuState) return;
     if (!(saveServices.random() < Land.randomRewardPro)) return;
     if (!DAdUpdata.instance.isGetAdMsg) return;

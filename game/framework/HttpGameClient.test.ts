@@ -195,6 +195,7 @@ describe("addresses", () => {
     const { client } = clientFor(servers);
     await loginVisitor(client);
     const before = servers.partners.length;
+    servers.partnerHosts.setOrchardRecord("u1", { unionId: "u1" });
     const res = await call(client, "user/getUserByUnionId", { unionId: "u1" }, { serverHost: "127.0.0.1" });
     expect(typeof res.data).toBe("string");
     expect(JSON.parse(res.data)).toMatchObject({ unionId: "u1" });

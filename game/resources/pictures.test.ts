@@ -91,7 +91,12 @@ function builtNames(): Map<string, string> {
   const social = "social screens' looks by state";
   for (const name of ["DFriend_touxiang", "DFriend_touxiang2", "friend_tab_2", "friend_tab_2_sel"])
     add(`textures/friend/${name}`, social);
-  for (const name of ["zhuanpan_gh_tab1", "zhuanpan_gh_tab1_sel"]) add(`textures/zhuanpan/${name}`, social);
+  for (const name of ["zhuanpan_gh_tab1", "zhuanpan_gh_tab1_sel", "zhuanpan_gh_tab2", "zhuanpan_gh_tab2_sel"])
+    add(`textures/zhuanpan/${name}`, social);
+  for (const i of [1, 2]) add(`textures/zhuanpan/zhuanpan_dl_xin${i}`, "raid hearts by sign");
+  add("textures/home/item_bg5", "a visited farm's empty plot");
+  const fast = table("defaultconfig").find((r) => r.key === "energyfastcost")?.Value;
+  for (const t of [1, Number(fast)]) add(`textures/zhuanpan/zhuanpan_tl_${t}`, "wheel multiplier");
   for (const i of [1, 2]) add(`textures/chat/chat_list_${i}`, social);
   for (let i = 1; i <= 4; i++) for (const s of ["", "_sel"]) add(`textures/rank/rank_tab_${i}${s}`, social);
   for (const i of [1, 2, 3]) add(`textures/daocaoren/dcr_${i}`, social);

@@ -81,11 +81,7 @@ export function refreshWelfareTime(game: Game): void {
 
 /** The timed gift's offer is over: its share state and its three packs go. */
 function clearGift(): void {
-  const u = user();
-  u.xslbQuery = null;
-  u.xslbShares = [];
-  u.giftBagDatas.resetAllInfo();
-  u.giftBagDatas.setShowGiftBag(false);
+  user().giftBagDatas.expire();
 }
 
 export function refreshPresentTime(game: Game): void {

@@ -84,14 +84,14 @@ describe("share-link arrivals", () => {
 
   it.each([
     [
-      "treasure help 1 after the tutorial: award popup",
+      "treasure help 1 after the tutorial: paid on the answer, the popup shows it",
       { TREASURE_SWITCH: "1" },
       true,
       ShareType.CBTShare,
       ok(1),
       TREASURE_AWARD_PATH,
       [],
-      null,
+      "GetGold",
     ],
     [
       "treasure help 2 in the tutorial: gold at once",
@@ -155,14 +155,14 @@ describe("share-link arrivals", () => {
     ],
     ["hired, code 4: nothing", { EMPOLYEE_SWITCH: "1" }, true, ShareType.EmpolyeeShare, ok(4), null, [], null],
     [
-      "order help from someone else: the order reward",
+      "order help from someone else: the order reward paid on the answer, the popup shows it",
       {},
       true,
       ShareType.orderShare,
       ok(1),
       TREASURE_AWARD_PATH,
       [],
-      null,
+      "one payment",
     ],
     [
       "a failed report pays and shows nothing",
@@ -178,8 +178,10 @@ describe("share-link arrivals", () => {
     const { f, toasts: got } = arrival(switches, guideDone, type, res);
     expect(f.opened.map((o) => o.path)).toEqual(dialog ? [dialog] : []);
     expect(got).toEqual(toasts);
-    const events = f.heard.map((e) => e.name).filter((n) => n === GameEvent.GetGold || n === GameEvent.GetSeed);
-    expect(events).toEqual(event ? [event] : []);
+    const paying = [GameEvent.GetGold, GameEvent.GetSeed, GameEvent.GemUpdate] as string[];
+    const events = f.heard.map((e) => e.name).filter((n) => paying.includes(n));
+    if (event === "one payment") expect(events).toHaveLength(1);
+    else expect(events).toEqual(event ? [event] : []);
   });
 
   it("an order-help arrival from one's own link with code 2 says one group asks once", () => {

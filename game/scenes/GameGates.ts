@@ -7,6 +7,8 @@ import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
+import { TREASURE_SCREEN_PATH } from "@game/dialogs/DTreasure";
+import { DTreasureaward, TREASURE_AWARD_PATH } from "@game/dialogs/DTreasureaward";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -17,8 +19,7 @@ import type { Game } from "./Game";
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const on = (name: string) => saveServices.shareSwitch(name) === "1";
 
-export const TREASURE_PATH = "prefabs/dialogs/DTreasure";
-export const TREASURE_AWARD_PATH = "prefabs/dialogs/DTreasureaward";
+export { TREASURE_AWARD_PATH };
 export const ZHAOMU_AWARD_PATH = "prefabs/dialogs/DZhaomu_award";
 export const WELCOME_RECORD_PATH = "prefabs/dialogs/DWelcomeRecord";
 export const WELCOME_PAGE_PATH = "prefabs/dialogs/DWelcome_page";
@@ -140,19 +141,18 @@ export function afterAddShareRelation(
       if (!on("TREASURE_SWITCH")) return;
       if (own) {
         const t = root.treasureData;
-        if (Core.instance.isLayerShown(TREASURE_PATH)) bus().emit(GameEvent.updateTreasureMap);
-        else if (t.startTime > 0 && saveServices.curTime() < t.endTime) Core.instance.showLayer(TREASURE_PATH, {});
+        if (Core.instance.isLayerShown(TREASURE_SCREEN_PATH)) bus().emit(GameEvent.updateTreasureMap);
+        else if (t.startTime > 0 && saveServices.curTime() < t.endTime)
+          Core.instance.showLayer(TREASURE_SCREEN_PATH, {});
         else console.log("藏宝图未开启");
         return;
       }
       if (code === 1 || code === 2) {
-        const reward = GameLogic.getTreasureHelpReward(code);
+        // Paid on the answer; the popup only shows it.
+        const paid = DTreasureaward.payMapHelp(code, name);
         if (guideDone) {
-          Core.instance.showLayer(TREASURE_AWARD_PATH, {
-            data: { order: code, reward, name },
-            zIndex: POP_INDEX.TREASURE_REWARD,
-          });
-        } else bus().emit(GameEvent.GetGold, reward);
+          Core.instance.showLayer(TREASURE_AWARD_PATH, { data: paid, zIndex: POP_INDEX.TREASURE_REWARD });
+        }
       } else if (code !== null && code > 2) saveServices.toast("已领取过奖励");
       return;
     }
@@ -181,7 +181,8 @@ export function afterAddShareRelation(
         const orders = root.orderData;
         if (own) orders.fetchData((relations) => bus().emit(GameEvent.OrderRelationUpdate, relations));
         else if (orders.shareRewardTimes < Number(saveServices.getConfig("claimclicktime"))) {
-          Core.instance.showLayer(TREASURE_AWARD_PATH, { data: { order: 3 } });
+          const paid = DTreasureaward.payOrderHelp();
+          if (paid) Core.instance.showLayer(TREASURE_AWARD_PATH, { data: paid });
         }
       } else if (code === 2 || code === 3) {
         saveServices.toast(own ? "一个群只能索取一次材料" : "已领取过奖励");

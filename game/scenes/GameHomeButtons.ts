@@ -2,14 +2,12 @@
 // what is fetched first and when the tap is ignored. The farm scene's handlers call these.
 import { Button, type Node, Sprite } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
+import { askSigned } from "@game/dialogs/DSignin";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
-import { Info } from "@game/Info";
-import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
-import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 
@@ -49,12 +47,7 @@ export function openDFarmer(_game: Game): void {
 }
 
 export function openDSignin(_game: Game): void {
-  GameProxy.signinState({ appId: Info.appid, openId: GameProxy.gameClient.openId }, (res) => {
-    const signed = res?.data === true;
-    GameCache.instance.bCustomerSigned = signed;
-    if (signed) root().springFestivalData.updateTask(SpringFestivalTaskType.SignIn, 1);
-    open("prefabs/dialogs/DSignin");
-  });
+  askSigned(() => open("prefabs/dialogs/DSignin"));
 }
 
 export function openDMonthCard(_game: Game): void {

@@ -74,9 +74,10 @@ const CASES: Case[] = [
     path: `${hide}/top_btn/sevenDaybtn`,
     acts: () => {
       Utils.instance.unionId = "union-7";
+      servers().partnerHosts.setOrchardRecord("union-7", { unionId: "union-7", tasks: [] });
     },
     dialog: "prefabs/dialogs/DMonthCard",
-    // The partner's answer, handed on as it came.
+    // The partner's answer (the record stored for the union id), handed on as it came.
     data: JSON.stringify({ unionId: "union-7", tasks: [] }),
     request: "user/getUserByUnionId",
     clicked: true,

@@ -127,7 +127,9 @@ describe("three players on the stand-in", () => {
       type: "clear",
       userInfo: { userId: b.id, customData: look },
     });
-    await tap(c, visit.getChildByPath("root/btn_ok"));
+    // A tend visit closes at once: the farm's list reloads on "退出农场".
+    await c.t.advance(2000);
+    await tap(c, visit.getChildByPath("root/btn_close"));
     expect(DFriend.friendsData.friendApplys.map((u) => u.userId)).toEqual([cPlayer.id]);
     await tap(c, list.getChildByPath("root/tab/tab2"));
     expect(label(list, "root/new/count")).toBe("当前申请数量：1");
@@ -148,6 +150,7 @@ describe("three players on the stand-in", () => {
     const c = await startA();
     expect((await b.act("social/takeUser", { takeUserId: aId, type: 3, content: "" })).ok).toBe(true);
     c.t.advance(60_000);
+    servers().game.social.handOut(cPlayer.id, aId, 2);
     expect((await cPlayer.act("social/takeUser", { takeUserId: aId, type: 2, content: "" })).ok).toBe(true);
     c.t.advance(60_000);
     expect((await b.act("social/takeUser", { takeUserId: aId, type: 3, content: "" })).ok).toBe(false);

@@ -22,6 +22,19 @@ export enum PayId {
 
 export const GIFT_BAG_COUNT = 3;
 
+/** What one gift grants; seeds = `SeedNum` × `SeedDouble`. */
+export interface AwardList {
+  InviteNum: number;
+  /** The seed base, a decimal text. */
+  SeedNum: string;
+  SeedDouble: number;
+  GemNum: number;
+  Box1Num: number;
+  Box2Num: number;
+  KingCrop: number;
+  SkinTime: number;
+}
+
 /** One pack; a plain entry of the record. */
 export class bagData {
   collectGold: string;
@@ -31,6 +44,11 @@ export class bagData {
   giftBagTimes: number;
   giftBaglastTimes: number;
   giftRewardRecord: boolean;
+  /**
+   * The award as it was on sale when a purchase of this type started: its order grants it, whatever
+   * an expiry, reset or redraw did meanwhile. Absent otherwise (the entry saves as before).
+   */
+  declare saleAward?: AwardList;
 
   constructor(type: number, giftBagTimes = 0, giftBaglastTimes = 0, collectGold = "0", giftRewardRecord = false) {
     // Field order of the saved entry: collectGold first.
@@ -114,6 +132,15 @@ export class GiftBagDatas extends DataBase {
     }
     this.resetAllInfo();
     return this.getGiftInfoById(1);
+  }
+
+  /** The gift is over unbought: its invitations and all three types start again. */
+  expire(): void {
+    const u = StorageCenter.instance.userData;
+    u.xslbQuery = null;
+    u.xslbShares = [];
+    this.resetAllInfo();
+    this.setShowGiftBag(false);
   }
 
   resetAllInfo(): void {

@@ -63,6 +63,8 @@ export interface WxShareControl {
   shareInfoSucceeds: boolean;
   /** A group ticket of the chat group `openGId`, as the host hands it to a game. */
   groupTicket(openGId: string): string;
+  /** The open share sheet's card went to a chat: a group's ticket comes back with the success. */
+  sentTo(openGId: string | null): void;
   readonly toasts: string[];
   /** Makes the next web requests fail at the network level. */
   failRequests: number;
@@ -88,6 +90,7 @@ const TICKET = "ticket-";
 
 export function createShare(log: CallLog, defer: Defer): { api: WxShareApi; control: WxShareControl } {
   let forwardMenu: (() => ShareCard) | null = null;
+  let pendingSuccess: ((res: unknown) => void) | null = null;
   const control: WxShareControl = {
     sheets: [],
     onSheet: null,
@@ -98,11 +101,17 @@ export function createShare(log: CallLog, defer: Defer): { api: WxShareApi; cont
     },
     shareInfoSucceeds: true,
     groupTicket: (openGId) => `${TICKET}${openGId}`,
+    sentTo: (openGId) => {
+      const done = pendingSuccess;
+      pendingSuccess = null;
+      done?.(openGId ? { shareTickets: [`${TICKET}${openGId}`] } : {});
+    },
     toasts: [],
     failRequests: 0,
   };
   const api: WxShareApi = {
     shareAppMessage(options) {
+      pendingSuccess = options.success ?? null;
       const card = { title: options.title, imageUrl: options.imageUrl, query: options.query };
       log.record("shareAppMessage", card);
       control.sheets.push(card);

@@ -1,5 +1,5 @@
 // The phone as the game sees it: screen size and system names, the keyboard, the loading
-// overlay and the clipboard.
+// overlay, the clipboard, the main canvas's screen capture and the photo album.
 import type { CallLog } from "./record";
 
 export interface SystemInfo {
@@ -15,7 +15,17 @@ export interface SystemInfo {
   SDKVersion: string;
 }
 
+/** The game's main canvas (the first one the host hands out): it can capture the screen. */
+export interface MainCanvas {
+  toTempFilePath(options: {
+    success?(res: { tempFilePath: string }): void;
+    fail?(res: { errMsg: string }): void;
+  }): void;
+}
+
 export interface WxSystemApi {
+  createCanvas(): MainCanvas;
+  saveImageToPhotosAlbum(options: { filePath: string; success?(): void; fail?(res: { errMsg: string }): void }): void;
   getSystemInfoSync(): SystemInfo;
   hideKeyboard(options?: object): void;
   showLoading(options: { title: string; mask?: boolean }): void;
@@ -36,6 +46,12 @@ export interface WxSystemControl {
   loading: string | null;
   /** The clipboard's text. */
   clipboard: string;
+  /** Whether a screen capture succeeds, and the file it hands back (the host page gives a picture). */
+  captureSucceeds: boolean;
+  capture: () => string;
+  /** Whether saving to the album succeeds, and the files saved there. */
+  saveSucceeds: boolean;
+  readonly album: string[];
 }
 
 export function createSystem(log: CallLog): { api: WxSystemApi; control: WxSystemControl } {
@@ -50,9 +66,41 @@ export function createSystem(log: CallLog): { api: WxSystemApi; control: WxSyste
     system: "iOS 15.0",
     SDKVersion: "2.30.0",
   };
-  const control: WxSystemControl = { info, loading: null, clipboard: "" };
+  let captures = 0;
+  const control: WxSystemControl = {
+    info,
+    loading: null,
+    clipboard: "",
+    captureSucceeds: true,
+    capture: () => `wxfile://tmp/capture_${++captures}.png`,
+    saveSucceeds: true,
+    album: [],
+  };
+  const main: MainCanvas = {
+    toTempFilePath(options) {
+      log.record("toTempFilePath");
+      queueMicrotask(() => {
+        if (control.captureSucceeds) options.success?.({ tempFilePath: control.capture() });
+        else options.fail?.({ errMsg: "toTempFilePath:fail" });
+      });
+    },
+  };
   return {
     api: {
+      createCanvas() {
+        return main;
+      },
+      saveImageToPhotosAlbum(options) {
+        log.record("saveImageToPhotosAlbum", options.filePath);
+        queueMicrotask(() => {
+          if (!control.saveSucceeds) {
+            options.fail?.({ errMsg: "saveImageToPhotosAlbum:fail" });
+            return;
+          }
+          control.album.push(options.filePath);
+          options.success?.();
+        });
+      },
       getSystemInfoSync() {
         log.record("getSystemInfoSync");
         return { ...info };

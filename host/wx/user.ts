@@ -117,7 +117,14 @@ export class HostButton {
   }
 }
 
+export interface AuthorizeOptions {
+  scope: string;
+  success?(): void;
+  fail?(res: { errMsg: string }): void;
+}
+
 export interface WxUserApi {
+  authorize(options: AuthorizeOptions): void;
   getUserInfo(options: GetUserInfoOptions): void;
   navigateToMiniProgram(options: NavigateOptions): void;
   previewImage(options: PreviewImageOptions): void;
@@ -148,6 +155,10 @@ export interface WxUserControl {
   authSetting: Record<string, boolean>;
   /** getSetting fails instead of answering. */
   settingFails: boolean;
+  /** Whether the player grants a scope asked for (while no page asks him). */
+  authorizeGrants: boolean;
+  /** Set by the host page: the player answers each permission prompt in a box instead. */
+  onAuthorize: ((ask: PendingAsk<AuthorizeOptions>) => void) | null;
   /** Every platform button made, destroyed ones included. */
   readonly buttons: HostButton[];
   /** The player taps a platform button: a user-info button asks for the grant first. */
@@ -186,6 +197,8 @@ export function createUser(log: CallLog, defer: Defer): { api: WxUserApi; contro
     onPreview: null,
     authSetting: {},
     settingFails: false,
+    authorizeGrants: true,
+    onAuthorize: null,
     buttons,
     tap(button) {
       if (button.destroyed || !button.visible) return;
@@ -245,6 +258,24 @@ export function createUser(log: CallLog, defer: Defer): { api: WxUserApi; contro
         );
         if (control.onPreview) control.onPreview(answer(options));
         else defer(() => (control.previewSucceeds ? answer(options).accept() : answer(options).refuse()));
+      },
+      authorize(options) {
+        log.record("authorize", options.scope);
+        // A scope granted or refused before is answered without asking again, as on a phone.
+        const known = control.authSetting[options.scope];
+        const answer = once(
+          () => {
+            control.authSetting[options.scope] = true;
+            options.success?.();
+          },
+          () => {
+            control.authSetting[options.scope] = false;
+            options.fail?.({ errMsg: "authorize:fail auth deny" });
+          },
+        )(options);
+        if (known !== undefined) defer(() => (known ? answer.accept() : answer.refuse()));
+        else if (control.onAuthorize) control.onAuthorize(answer);
+        else defer(() => (control.authorizeGrants ? answer.accept() : answer.refuse()));
       },
       getSetting(options) {
         log.record("getSetting");

@@ -222,9 +222,34 @@ function successBanner(w: number, h: number): string {
   );
 }
 
+/** A full-screen meadow: sky at the top, hills, grass and a few flowers. */
+function meadow(w: number, h: number, sky: string = P.sky, grass: string = P.grass): string {
+  let flowers = "";
+  for (let i = 0; i < 14; i++) {
+    const x = ((i * 137) % (w - 60)) + 30;
+    const y = h * 0.35 + ((i * 211) % (h * 0.6));
+    flowers += circle(x, y, 6, { fill: i % 2 ? P.pink : P.yellow, stroke: P.inkSoft, sw: 1.5 });
+  }
+  return svg(
+    w,
+    h,
+    rect(0, 0, w, h, 0, { fill: grass, stroke: "none" }) +
+      rect(0, 0, w, h * 0.22, 0, { fill: sky, stroke: "none" }) +
+      path(`M0 ${h * 0.22}Q${w * 0.25} ${h * 0.15} ${w * 0.5} ${h * 0.21}T${w} ${h * 0.19}V${h * 0.3}H0Z`, {
+        fill: P.grassMid,
+        stroke: "none",
+      }) +
+      cloud(w * 0.2, h * 0.07, 1.1, 0.9) +
+      cloud(w * 0.78, h * 0.1, 0.8, 0.9) +
+      tufts(20, h * 0.95, w - 40, 12, 12, P.grassMid) +
+      flowers,
+  );
+}
+
 function treasureDrawings(): Drawing[] {
   return [
     { key: "textures/treasure/map_found", svg: svg(300, 220, mapScroll(300, 220)) },
+    { key: "textures/treasure/screen_bg", svg: meadow(750, 1334) },
     { key: "textures/treasure/map_board", svg: treasureBoard(700, 900) },
     { key: "textures/treasure/box_small", svg: chest(110, 100, false, false) },
     { key: "textures/treasure/box_small_open", svg: chest(110, 100, false, true) },

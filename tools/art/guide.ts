@@ -73,8 +73,9 @@ function check(): string {
   );
 }
 
+/** Plain black: the overlay's opacity sets how dark the screen around the hole reads. */
 function dim(): string {
-  return svg(64, 64, rect(0, 0, 64, 64, 0, { fill: "#2a1a0e", stroke: "none" }));
+  return svg(64, 64, rect(0, 0, 64, 64, 0, { fill: "#000000", stroke: "none" }));
 }
 
 function fancyBox(): string {

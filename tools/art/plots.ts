@@ -7,7 +7,7 @@ const W = 190;
 const H = 110;
 
 /** The slab of a plot seen slightly from above: a top face and a darker front lip. */
-function slab(top: string, side: string, inset = 0): string {
+export function slab(top: string, side: string, inset = 0): string {
   const x = 6 + inset;
   const w = W - 12 - inset * 2;
   return (
@@ -18,7 +18,7 @@ function slab(top: string, side: string, inset = 0): string {
 }
 
 /** Rows of tilled soil. */
-function furrows(colour: string, rows = 3, x0 = 26, x1 = W - 26, y0 = 26, y1 = 66): string {
+export function furrows(colour: string, rows = 3, x0 = 26, x1 = W - 26, y0 = 26, y1 = 66): string {
   let d = "";
   for (let i = 0; i < rows; i++) {
     const y = y0 + ((y1 - y0) * (i + 0.5)) / rows;

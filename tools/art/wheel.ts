@@ -1,7 +1,8 @@
 // Pictures of the prize wheel and the farm raids: the wheel and its prizes, the energy meter and
 // ball, the visit's thief, insect and spray, the hearts, the target list and the income popup.
 import type { Drawing } from "./drawing";
-import { heart, scarecrow } from "./social";
+import { furrows, slab } from "./plots";
+import { heart, person } from "./social";
 import {
   P,
   type Colour,
@@ -225,6 +226,33 @@ function timesBadge(k: number): string {
   return badge(28, 27, 24, k > 1 ? P.orange : P.blue, k > 1 ? P.orangeDark : P.blueMid) + label(28, 35, 22, `x${k}`);
 }
 
+/** The clouds that close over the screen between two farms. */
+function cloudCover(w: number, h: number): string {
+  let body = rect(0, 0, w, h, 0, { fill: P.skyLight, stroke: "none" });
+  const puffs: [number, number, number][] = [
+    [90, 160, 120],
+    [380, 120, 150],
+    [660, 200, 130],
+    [200, 460, 160],
+    [560, 520, 170],
+    [120, 820, 150],
+    [420, 760, 180],
+    [680, 900, 140],
+    [260, 1120, 170],
+    [600, 1210, 160],
+  ];
+  for (const [x, y, s] of puffs) body += cloud(x, y, s);
+  return body;
+}
+
+/** A small round tag for a popup's picture. */
+function glowDisc(cx: number, cy: number, r: number, fill: Colour): string {
+  return (
+    circle(cx, cy, r, { fill, stroke: "none", opacity: 0.35 }) +
+    circle(cx, cy, r * 0.72, { fill, stroke: "none", opacity: 0.5 })
+  );
+}
+
 export function wheelDrawings(): Drawing[] {
   return [
     // ---- the wheel
@@ -288,5 +316,49 @@ export function wheelDrawings(): Drawing[] {
     pic(`${Z}zhuanpan_icon_daoluan`, 90, 90, bug(90, 90)),
     pic(`${Z}zhuanpan_icon_woodbox`, 90, 90, box(45, 48, 66, false)),
     pic(`${Z}zhuanpan_icon_goldbox`, 90, 90, box(45, 48, 66, true)),
+    // ---- the visit
+    pic("textures/home/item_bg5", 190, 110, slab(P.soil, P.soilDark) + furrows(P.soilMid)),
+    pic(`${Z}zhuanpan_gold`, 60, 60, shadow(30, 54, 18, 4) + coin(30, 28, 22)),
+    pic(`${Z}zhuanpan_clouds`, 750, 1334, cloudCover(750, 1334)),
+    pic(`${Z}zhuanpan_head_bg`, 160, 120, woodPanel(160, 120, 36), 40),
+    pic(`${Z}zhuanpan_heart_bg`, 160, 60, rect(3, 3, 154, 54, 27, { fill: P.cream, stroke: P.woodMid, sw: 3 }), 28),
+    pic(`${Z}zhuanpan_dl_xin0`, 36, 34, heart(18, 17, 30, P.creamDark, P.woodMid)),
+    pic(`${Z}zhuanpan_dl_xin1`, 36, 34, heart(18, 17, 30, P.redMid)),
+    pic(`${Z}zhuanpan_dl_xin2`, 36, 34, heart(18, 17, 30, "#4b3a33")),
+    btn(`${Z}zhuanpan_btn_apply`, 110, 50, P.grass, P.grassDark),
+    btn(`${Z}zhuanpan_btn_touqu`, 260, 100, P.purpleMid, P.purpleDark, coin(44, 46, 18) + coin(216, 46, 18)),
+    btn(`${Z}zhuanpan_btn_daoluan`, 260, 100, P.orange, P.orangeDark),
+    btn(`${Z}zhuanpan_btn_change`, 170, 70, P.blue, P.blueMid),
+    btn(`${Z}zhuanpan_btn_clear`, 260, 100, P.grass, P.grassDark, leafMark(44, 46) + leafMark(216, 46)),
+    pic(`${Z}zhuanpan_thief`, 220, 220, thief(220, 220)),
+    pic(`${Z}zhuanpan_insect`, 220, 220, bug(220, 220)),
+    pic(`${Z}zhuanpan_spray`, 220, 220, spray(220, 220)),
+    // ---- the target list and the income popup
+    {
+      key: `${Z}zhuanpan_gh_tab2_sel`,
+      svg: svg(220, 70, plump(3, 3, 214, 64, P.gold, P.goldDark, 22)),
+    },
+    {
+      key: `${Z}zhuanpan_gh_tab2`,
+      svg: svg(220, 70, rect(3, 10, 214, 57, 20, { fill: P.creamDark, stroke: P.woodMid, sw: 3 })),
+    },
+    pic(
+      `${Z}zhuanpan_empty`,
+      300,
+      240,
+      shadow(150, 220, 110, 12) +
+        person(110, 130, 90, P.grassMid) +
+        person(190, 130, 90, P.orange) +
+        heart(150, 60, 40, P.redMid),
+    ),
+    pic(`${Z}zhuanpan_income_touqu`, 200, 170, glowDisc(100, 85, 80, P.gold) + goldBag(100, 92, 120)),
+    pic(
+      `${Z}zhuanpan_income_daoluan`,
+      200,
+      170,
+      glowDisc(100, 85, 80, P.orange) + g(bug(140, 140), "translate(30 10)"),
+    ),
+    pic(`${Z}zhuanpan_income_clear`, 200, 170, glowDisc(100, 85, 80, P.grass) + g(spray(140, 140), "translate(30 10)")),
+    pic(`${Z}zhuanpan_beishu`, 90, 90, star(45, 46, 42, 24, { fill: P.orange, sw: 3 }) + shine(34, 30, 8, 5)),
   ];
 }

@@ -5,6 +5,8 @@ import { LogPoint, Utils } from "@game/Extend/Utils";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 // The owners of the paid offers register when their modules load: before any order is applied.
 import "@game/dialogs/DMonthCard";
+import "@game/dialogs/Dpresent";
+import "@game/dialogs/DGiftBag";
 import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { LogicChain, LogicResult } from "./LogicChain";
 

@@ -9,6 +9,7 @@ import {
   LayoutType,
   Node,
   Prefab,
+  ResizeMode,
   type Scene,
   Sprite,
   VerticalDirection,
@@ -17,6 +18,7 @@ import {
 import { CMail } from "@game/Component/CMail";
 import { CRightBtn } from "@game/Component/CRightBtn";
 import { TimerLabel } from "@game/framework/TimerLabel";
+import { NewShareRewardGem } from "@game/Component/NewShareRewardGem";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { create as scarecrowNode } from "@game/resources/prefabs/daocaoren";
@@ -100,10 +102,17 @@ function rightColumn(hideNode: Node): Node {
   const layout = column.addComponent(Layout);
   layout.type = LayoutType.VERTICAL;
   layout.verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
+  // The column grows and shrinks with its buttons: a button shown later re-pages it.
+  layout.resizeMode = ResizeMode.CONTAINER;
   for (const [name, caption, art] of COLUMN) {
     const b = columnButton(name, caption, art);
     if (name === "Present") b.addComponent(Animation).addClip(pulse("present_show"));
     if (name === "btn_tremap1" || name === "cash_lv1") b.addChild(redPoint("toast", 36, 50));
+    if (name === "btn_gem") {
+      // The free-gem button runs itself; its caption is the day's gems.
+      b.getChildByName("label")!.name = "Label2";
+      b.addComponent(NewShareRewardGem);
+    }
     if (name === "cash_lv1") {
       // The tier's box and title, loaded by the gift checks.
       b.getChildByName("icon")!.name = "giftBagIcon";

@@ -1,7 +1,20 @@
-// 视频宝箱: the feature comes later; until then the popup says so and closes.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// The mystery package: "恭喜获得", the package in its glow, "神秘包裹+1", the button that opens it
+// with a video, and the back button.
+import { Color, type Node } from "@engine/index";
+import { DAutomatic } from "@game/dialogs/DAutomatic";
+import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  return comingSoon("视频宝箱", "textures/home/coming_soon", "视频宝箱即将开放");
+  const { canvas, root } = dialogFrame("恭喜获得", 560, 600, { art: "textures/common/panel_gift" });
+  const dialog = canvas.addComponent(DAutomatic);
+  root.addChild(at(plate("package", 220, 200, new Color(160, 110, 230), "textures/common/mystery_box"), 0, 90));
+  root.addChild(at(text("item", "神秘包裹+1", 32, new Color(200, 110, 20)), 0, -40));
+  const open = at(button("btn_open", "打开看看", "textures/common/btn_video", 300, 96), 20, -170);
+  open.addChild(at(plate("AD", 44, 32, new Color(255, 255, 255), "textures/common/video_mark"), -120, 0));
+  root.addChild(open);
+  root.addChild(at(button("btn_back", "", "textures/common/btn_close", 70, 70), 250, 270));
+  const clips = popClips(root);
+  dialog.openAnim = clips.open;
+  dialog.closeAnim = clips.close;
+  return canvas;
 }

@@ -1,20 +1,151 @@
-// The piece reveal: the crop on its new quality frame, what it became, and "好 的".
-import { Color, type Node } from "@engine/index";
-import { DBoxOpen } from "@game/dialogs/DBoxOpen";
-import { BROWN } from "@game/resources/scenes/cropParts";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+// The new-piece reveal: "恭喜获得", the box it came from, the crop's puzzle (frame, picture with its
+// line overlays, the grid of covers) with the flying piece, the found line or the grade line, and
+// "太棒了!". The opening clip pops the piece in and fades it onto its cell, then the glow turns.
+import { Animation, type AnimationClip, Color, Label, Mask, Node, WrapMode } from "@engine/index";
+import { DBoxOpen, FOUND_NEW } from "@game/dialogs/DBoxOpen";
+import { BROWN, divisionLines, pieceGrid } from "@game/resources/scenes/cropParts";
+import { at, button, clip, dialogFrame, outlined, plate, text } from "@game/resources/scenes/parts";
+
+const PUZZLE = 280;
+const PIECE = 110;
+
+/**
+ * The panel's pop-in, alone on its animation: with no closing clip beside it the dialog leaves at
+ * once when closed, so the next reveal (or the tutorial's wait) goes on without a pause.
+ */
+export function openClip(root: Node): AnimationClip {
+  const anim = root.addComponent(Animation);
+  const open = clip("dialog_open", 0.2, [
+    [
+      "scale",
+      [
+        [0, 0.6],
+        [0.2, 1],
+      ],
+    ],
+  ]);
+  anim.addClip(open);
+  return open;
+}
+
+/** A clip whose tracks all act on the node at `path` below the animated one. */
+export function onPath(path: string, c: AnimationClip): AnimationClip {
+  for (const t of c.tracks) t.path = path;
+  return c;
+}
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("恭喜获得", 560, 620, { art: "panel_80" });
+  const { canvas, root } = dialogFrame("恭喜获得", 600, 780, { art: "panel_80" });
   const dialog = canvas.addComponent(DBoxOpen);
-  root.addChild(at(plate("glow", 360, 360, new Color(255, 240, 160), "textures/map/reveal_glow"), 0, 80));
-  const card = at(plate("card", 230, 230, new Color(255, 240, 200), "textures/map/unlock_bg_lv2"), 0, 80);
-  card.addChild(plate("icon", 170, 170, new Color(255, 255, 255), "textures/crops/map_xiaomai"));
-  root.addChild(card);
-  root.addChild(at(text("tips", "", 30, BROWN), 0, -110));
-  root.addChild(at(button("btn_ok", "好 的", "btn_sure", 220, 80), 0, -220));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  const box = at(plate("box", 120, 120, new Color(200, 150, 90), "textures/common/box_1"), -220, 300);
+  root.addChild(box);
+
+  const puzzle = at(new Node("puzzle"), 0, 110);
+  puzzle.setContentSize(PUZZLE + 40, PUZZLE + 40);
+  puzzle.addChild(plate("glow", 460, 460, new Color(255, 240, 160), "textures/map/reveal_glow"));
+  const iconBg = plate("iconBg", PUZZLE + 30, PUZZLE + 30, new Color(255, 240, 200), "textures/map/unlock_bg_lv1");
+  puzzle.addChild(iconBg);
+  const icon = plate("icon", PUZZLE, PUZZLE, new Color(255, 255, 255), "textures/crops/map_xiaomai");
+  icon.addChild(divisionLines("lines2", 2, PUZZLE));
+  icon.addChild(divisionLines("lines3", 3, PUZZLE));
+  puzzle.addChild(icon);
+  const grid = pieceGrid("layout", PUZZLE, 1);
+  grid.children[0].name = "cell";
+  puzzle.addChild(grid);
+  const quality = plate("quality", PUZZLE + 40, PUZZLE + 40, new Color(255, 220, 120), "textures/map/unlock_bg_lv2");
+  quality.active = false;
+  puzzle.addChild(quality);
+  puzzle.addChild(plate("front", PUZZLE + 36, PUZZLE + 36, new Color(255, 255, 255), "textures/map/card_frame"));
+  const sparkle = at(plate("map_unlock", 90, 90, new Color(255, 230, 120), "textures/common/sparkle_burst"), 130, 130);
+  puzzle.addChild(sparkle);
+  const pieceBg = at(
+    plate("pieceBg", PIECE + 14, PIECE + 14, new Color(255, 240, 200), "textures/map/unlock_bg_lv1"),
+    0,
+    -250,
+  );
+  const window = new Node("window");
+  window.setContentSize(PIECE, PIECE);
+  window.addComponent(Mask);
+  window.addChild(plate("pieceIcon", PIECE, PIECE, new Color(255, 255, 255), "textures/crops/map_xiaomai"));
+  pieceBg.addChild(window);
+  pieceBg.zIndex = 20;
+  puzzle.addChild(pieceBg);
+  root.addChild(puzzle);
+
+  const found = at(outlined("desHaveLabel", FOUND_NEW, 36, new Color(255, 214, 80)), 0, -150);
+  root.addChild(found);
+  const line = at(new Node("textNode"), 0, -150);
+  line.addChild(at(text("get", "获得", 32, BROWN), -190, 0));
+  const grade = at(outlined("completeName", "", 34, new Color(255, 190, 60)), -80, 0);
+  line.addChild(grade);
+  line.addChild(at(text("earn", "收益", 32, BROWN), 40, 0));
+  const bonus = at(outlined("completeAddValue", "", 34, new Color(120, 220, 90)), 140, 0);
+  line.addChild(bonus);
+  line.active = false;
+  root.addChild(line);
+  const sure = at(button("btn_ok", "太棒了!", "textures/common/btn_great", 260, 90), 0, -290);
+  root.addChild(sure);
+
+  dialog.openAnim = openClip(root);
+  // The reveal's own clips play on the puzzle, apart from the panel's pop-in.
+  const anim = puzzle.addComponent(Animation);
+  // The flying piece pops in, travels (the dialog moves it to its cell) and fades onto the grid.
+  const opening = onPath(
+    "pieceBg",
+    clip("pintu_xiangqian", 1.5, [
+      [
+        "scale",
+        [
+          [0, 0.3],
+          [0.3, 1.25],
+          [0.55, 1],
+          [1.1, 0.8],
+        ],
+      ],
+      [
+        "opacity",
+        [
+          [0, 0],
+          [0.2, 255],
+          [1.1, 255],
+          [1.35, 0],
+        ],
+      ],
+    ]),
+  );
+  anim.addClip(opening);
+  anim.addClip(
+    onPath(
+      "glow",
+      clip(
+        "pintu_xiangqian_loop",
+        6,
+        [
+          [
+            "angle",
+            [
+              [0, 0],
+              [6, 360],
+            ],
+          ],
+        ],
+        WrapMode.Loop,
+      ),
+    ),
+  );
+
+  dialog.layout = grid;
+  dialog.iconBg = iconBg;
+  dialog.quality = quality;
+  dialog.icon = icon;
+  dialog.box = box;
+  dialog.pieceIcon = window.children[0];
+  dialog.pieceBg = pieceBg;
+  dialog.animation = anim;
+  dialog.sureBtn = sure;
+  dialog.completeName = grade.getComponent(Label);
+  dialog.completeAddValue = bonus.getComponent(Label);
+  dialog.desHaveLabel = found;
+  dialog.textNode = line;
   return canvas;
 }

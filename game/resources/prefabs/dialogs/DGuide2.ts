@@ -1,11 +1,12 @@
 // The tutorial overlay: the dimming with its hole, the full-screen touch catcher, the pointing hand,
 // the farm keeper with his speech box and "知道了" button, and the task banner outside the group.
-import { Animation, Color, Label, Mask, Node, Sprite, WrapMode, view } from "@engine/index";
+import { Animation, Color, Label, Mask, Node, Overflow, Skeleton, WrapMode, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { picture } from "@game/resources/pictures";
-import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { at, button, clip, drawnSkeleton, outlined, plate, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(107, 66, 38);
+/** Of 255: how dark the screen around the hole is. */
+export const DIM_OPACITY = 175;
 
 function hand(): Node {
   const node = plate("hand", 96, 110, new Color(255, 255, 255), "textures/guide/hand");
@@ -61,13 +62,20 @@ function npc(): Node {
   node.setContentSize(480, 260);
   const body = at(new Node("spine"), -150, -20);
   body.setContentSize(200, 240);
-  body.addComponent(Sprite).spriteFrame = picture("textures/guide/npc", 200, 240, new Color(255, 230, 180));
+  const keeper = body.addComponent(Skeleton);
+  keeper.skeletonData = drawnSkeleton("textures/guide/npc", { idle: 2 });
+  keeper.defaultAnimation = "idle";
+  keeper.loop = true;
   node.addChild(body);
   const box = at(plate("box", 440, 160, new Color(255, 247, 227), "textures/guide/speech"), 90, 90);
   const speech = text("text", "", 26, INK);
   const label = speech.getComponent(Label)!;
-  speech.setContentSize(380, 100);
+  // Long lines wrap inside the box and shrink rather than run out of it (the size is set last: a
+  // relayout without overflow would shrink the node to its text).
+  label.overflow = Overflow.SHRINK;
   label.enableWrapText = true;
+  label.lineHeight = 34;
+  speech.setContentSize(400, 110);
   box.addChild(at(speech, 0, 6));
   node.addChild(box);
   const btn = at(button("btn", "知道了", "textures/common/btn_great", 180, 70), 200, -20);
@@ -128,17 +136,18 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(size.width, size.height);
   const guide = canvas.addComponent(CGuide);
-  canvas.addComponent(Animation).addClip(
-    clip("duihuakuang_chuxian", 0.25, [
+  // The speech box comes up; only the box moves, so the hole and the hand stay where the target is.
+  const speechUp = clip("duihuakuang_chuxian", 0.25, [
+    [
+      "scale",
       [
-        "scale",
-        [
-          [0, 0.85],
-          [0.25, 1],
-        ],
+        [0, 0.85],
+        [0.25, 1],
       ],
-    ]),
-  );
+    ],
+  ]);
+  for (const track of speechUp.tracks) track.path = "root/npc/box";
+  canvas.addComponent(Animation).addClip(speechUp);
   const root = new Node("root");
   canvas.addChild(root);
 
@@ -146,8 +155,9 @@ export function create(): Node {
   mask.setContentSize(0, 0);
   const m = mask.addComponent(Mask);
   m.inverted = true;
-  const dim = plate("dim", size.width * 3, size.height * 3, new Color(42, 26, 14), "textures/guide/dim");
-  dim.opacity = 160;
+  // The usual tutorial dimming: about two thirds black, so the lit hole stands out clearly.
+  const dim = plate("dim", size.width * 3, size.height * 3, new Color(0, 0, 0), "textures/guide/dim");
+  dim.opacity = DIM_OPACITY;
   mask.addChild(dim);
   root.addChild(mask);
 
@@ -171,6 +181,7 @@ export function create(): Node {
     touchNode: touch,
     handNode: pointer,
     npcNode: keeper,
+    npcSpine: keeper.getChildByName("spine")!.getComponent(Skeleton),
     npcText: keeper.getChildByPath("box/text")!.getComponent(Label),
     titleNode: title,
     title: title.getChildByPath("root/GuideTitle/title")!.getComponent(Label),

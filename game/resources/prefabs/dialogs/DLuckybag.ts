@@ -1,7 +1,16 @@
-// Placeholder of the dialog "DLuckybag" until its feature is built: its title, its picture and a close.
+// The gem card pack: its banner and notes, the six holders and the slot prefab "RedBox" that the
+// board builds its slots from.
 import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+import { DLuckybag } from "@game/dialogs/DLuckybag";
+import { create as createRedBox, packFrame } from "@game/resources/prefabs/RedBox";
+import { popClips } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  return comingSoon("钻石红包", "textures/home/btn_luckybag", "钻石红包即将开放");
+  const { canvas, root } = packFrame("钻石卡包", "textures/luckybag/banner_gem");
+  const dialog = canvas.addComponent(DLuckybag);
+  dialog.prefab = createRedBox();
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }

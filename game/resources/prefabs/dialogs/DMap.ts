@@ -105,19 +105,71 @@ function handbook(): Node {
   return page;
 }
 
+/** The open button of a box: its price (or "免费开启") beside a gold or gem icon. */
+function openButton(priceIcon: string): Node {
+  const btn = button("button", "", "textures/common/btn_confirm", 200, 72);
+  btn.getChildByName("label")!.setPosition(18, 0);
+  btn.addChild(at(plate("icon", 40, 40, new Color(255, 210, 60), priceIcon), -58, 0));
+  return btn;
+}
+
+/** One box row: picture, name and line, stock badge, countdown, open button and ten-box button. */
+function boxRow(i: number, name: string, line: Node, opts: { stock: boolean; timer: boolean; price: string }): Node {
+  const box = at(new Node(`box_${i}`), 0, 250 - (i - 1) * 250);
+  box.setContentSize(600, 230);
+  box.addChild(plate("bg", 600, 230, new Color(255, 240, 210), "textures/map/box_row"));
+  box.addChild(at(plate("picture", 170, 170, new Color(200, 150, 90), `textures/map/box_${i}`), -190, 0));
+  box.addChild(at(outlined("name", name, 34), 20, 70));
+  box.addChild(at(line, 20, 22));
+  if (opts.stock) {
+    const info = at(plate("info", 70, 40, new Color(240, 90, 60), "textures/map/stock_badge"), -250, 78);
+    info.addChild(outlined("Text_info", "0", 24));
+    info.active = false;
+    box.addChild(info);
+  }
+  if (opts.timer) {
+    const timer = at(text("timer", "", 28, BROWN), 40, -32);
+    timer.addChild(at(plate("clock", 30, 30, new Color(120, 170, 230), "textures/common/icon_clock"), -90, 0));
+    timer.active = false;
+    box.addChild(timer);
+  }
+  box.addChild(at(openButton(opts.price), 170, -64));
+  if (opts.stock) {
+    const ten = at(button("button_2", "打开十个", "textures/map/btn_ten", 170, 58), 185, 60);
+    ten.active = false;
+    box.addChild(ten);
+  }
+  return box;
+}
+
 function boxPage(): Node {
   const page = new Node("box");
   page.setContentSize(VIEW.width, 960);
-  const names = ["木箱子", "银箱子", "金箱子"];
-  names.forEach((name, i) => {
-    const box = at(new Node(`box_${i + 1}`), -210 + i * 210, 60);
-    box.setContentSize(190, 320);
-    box.addChild(plate("picture", 170, 170, new Color(200, 150, 90), `textures/map/box_${i + 1}`));
-    box.addChild(at(outlined("name", name, 30), 0, -110));
-    box.addChild(at(button("button", "打 开", "textures/common/btn_confirm", 160, 64), 0, -170));
-    page.addChild(box);
-  });
-  page.addChild(at(para("tips", "开箱子可以获得作物碎片，集齐碎片就能解锁和升级作物", 26, BROWN, 560, 2), 0, -260));
+  const locked = new Node("default");
+  locked.addChild(at(plate("picture", 300, 300, new Color(200, 150, 90), "textures/map/box_locked"), 0, 80));
+  locked.addChild(at(para("tips", "解锁第七块土地，开始寻找新作物！", 32, BROWN, 520, 2), 0, -120));
+  locked.active = false;
+  page.addChild(locked);
+  page.addChild(
+    boxRow(1, "木箱子", text("desc", "获得随机拼图", 26, BROWN), {
+      stock: true,
+      timer: false,
+      price: "textures/common/icon_gold",
+    }),
+  );
+  page.addChild(
+    boxRow(2, "银箱子", text("desc", "多块随机拼图", 26, BROWN), {
+      stock: false,
+      timer: true,
+      price: "textures/common/icon_gem",
+    }),
+  );
+  const sure = new Node("desc");
+  sure.addChild(at(text("t1", "保证", 26, BROWN), -60, 0));
+  sure.addChild(at(outlined("t2", "不重复", 26, new Color(255, 170, 40)), 0, 0));
+  sure.addChild(at(text("t3", "拼图", 26, BROWN), 60, 0));
+  page.addChild(boxRow(3, "金箱子", sure, { stock: true, timer: true, price: "textures/common/icon_gem" }));
+  page.addChild(at(para("tips", "开箱子可以获得作物碎片，集齐碎片就能解锁和升级作物", 26, BROWN, 560, 2), 0, -420));
   page.addComponent(DrawBox);
   return page;
 }

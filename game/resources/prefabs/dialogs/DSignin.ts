@@ -1,7 +1,57 @@
-// Placeholder of the dialog "DSignin" until its feature is built: its title, its picture and a close.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// The customer-service sign-in: the rabbit at the service desk, the day's gift title, the gift's
+// items (gold, seeds, gems, crop card, boxes, skin days) and the one action button.
+import { Color, Label, Layout, LayoutType, Node, ResizeMode } from "@engine/index";
+import { DSignin } from "@game/dialogs/DSignin";
+import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+
+const INK = new Color(110, 70, 30);
+const ITEMS: [name: string, art: string][] = [
+  ["gold", "textures/common/icon_gold"],
+  ["seed", "textures/common/icon_seed"],
+  ["gem", "textures/common/icon_gem"],
+  ["Crop", "textures/crops/map_xiaomai"],
+  ["box1", "textures/mail/reward_box1"],
+  ["box2", "textures/mail/reward_box2"],
+  ["skin", "textures/present/skin_ticket"],
+];
+
+function item(name: string, art: string): Node {
+  const n = new Node(name);
+  n.setContentSize(130, 170);
+  n.addChild(at(plate("bg", 120, 120, new Color(255, 244, 214), "textures/activity/day_cell"), 0, 20));
+  if (name === "Crop")
+    n.addChild(at(plate("frame", 100, 100, new Color(200, 160, 90), "textures/map/lock_bg_lv1"), 0, 20));
+  n.addChild(at(plate("icon", 80, 80, new Color(255, 255, 255), art), 0, 20));
+  n.addChild(at(text("count", "", 22, INK), 0, -62));
+  n.active = false;
+  return n;
+}
 
 export function create(): Node {
-  return comingSoon("客服签到", "textures/home/btn_signin", "客服签到即将开放");
+  const { canvas, root } = dialogFrame("客服签到", 620, 900, { close: true });
+  const dialog = canvas.addComponent(DSignin);
+  root.addChild(at(plate("banner", 520, 220, new Color(140, 210, 255), "textures/signin/banner"), 0, 260));
+  const title = at(text("titleLbl", "", 32, INK), 0, 110);
+  root.addChild(title);
+  const wupin = at(new Node("wupinNode"), 0, -60);
+  wupin.setContentSize(560, 380);
+  const grid = wupin.addComponent(Layout);
+  grid.type = LayoutType.GRID;
+  grid.resizeMode = ResizeMode.NONE;
+  grid.cellSize.width = 130;
+  grid.cellSize.height = 170;
+  grid.spacingX = 10;
+  grid.spacingY = 10;
+  for (const [name, art] of ITEMS) wupin.addChild(item(name, art));
+  root.addChild(wupin);
+  root.addChild(at(text("tip", "在客服会话中发送“1”即可完成今日签到", 22, INK), 0, -290));
+  const sign = at(button("signBtn", "", "textures/common/btn_great", 360, 96), 0, -370);
+  root.addChild(sign);
+  dialog.signBtn = sign;
+  dialog.wupinNode = wupin;
+  dialog.titleLbl = title.getComponent(Label);
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }

@@ -1,8 +1,18 @@
-// Placeholder of the daily energy card pack "DTilihongbao" until its feature is built: the prize
-// wheel opens it by path when energy runs short.
+// The energy card pack: its banner and notes, the six holders and the hidden slot template "cell"
+// that the board copies into each holder.
 import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+import { DTilihongbao } from "@game/dialogs/DTilihongbao";
+import { ENERGY_NAMES, cardSlot, packFrame } from "@game/resources/prefabs/RedBox";
+import { popClips } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  return comingSoon("体力红包", "textures/zhuanpan/zhuanpan_btn_card", "每日体力红包即将开放");
+  const { canvas, root } = packFrame("体力卡包", "textures/luckybag/banner_ap");
+  const dialog = canvas.addComponent(DTilihongbao);
+  const cell = cardSlot("cell", ENERGY_NAMES);
+  cell.active = false;
+  root.addChild(cell);
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }

@@ -43,10 +43,11 @@ function grid(name: string, x: number, y: number, cols: number, cell: Size): Nod
 
 function slot(j: number): Node {
   const s = jobSlot(j, (j - 1) * 130);
-  const clock = at(plate("clock", 26, 26, new Color(200, 120, 40), `${Z}timeicon1`), -34, -64);
+  // Clock and time sit on the slot's lower edge, inside the job row.
+  const clock = at(plate("clock", 26, 26, new Color(200, 120, 40), `${Z}timeicon1`), -34, -56);
   clock.active = false;
   s.addChild(clock);
-  const time = at(text("time", "", 20, BROWN), 10, -64);
+  const time = at(text("time", "", 20, BROWN), 10, -56);
   time.active = false;
   s.addChild(time);
   return s;

@@ -1,8 +1,230 @@
-// Placeholder of the farm visit "DZhuanpan_result" until its feature is built: the friend list and the
-// player card open it by path.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// 拜访农场: another player's farm full-screen. His scene, the nine plots (plot 0 and its gold icon
+// laid out; the visit copies the rest), his head card and hearts, the scarecrow, one panel per act,
+// the thief, the insect and the spray with their clips, the input mask and the clouds.
+import { Animation, Button, Color, Label, Node, Skeleton, WrapMode } from "@engine/index";
+import { DZhuanpan_result } from "@game/dialogs/DZhuanpan_result";
+import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+
+const Z = "textures/zhuanpan/";
+const BROWN = new Color(110, 70, 30);
+
+type Keys = [number, number][];
+const anim = (node: Node, clips: [string, number, [Parameters<typeof clip>[2][number][0], Keys][], WrapMode?][]) => {
+  const a = node.addComponent(Animation);
+  for (const [name, seconds, tracks, wrap] of clips) a.addClip(clip(name, seconds, tracks, wrap ?? WrapMode.Normal));
+  return a;
+};
+
+function farm(): Node {
+  const layer = at(new Node("farm"), 0, -60);
+  layer.setContentSize(750, 800);
+  const land = plate("land0", 190, 110, new Color(200, 140, 80), "textures/home/item_bg5");
+  const crop = at(new Node("crop"), 0, 30);
+  crop.setContentSize(150, 150);
+  crop.addComponent(Skeleton);
+  crop.active = false;
+  land.addChild(crop);
+  layer.addChild(land);
+  const gold = plate("gold0", 60, 60, new Color(255, 200, 60), `${Z}zhuanpan_gold`);
+  gold.active = false;
+  anim(gold, [
+    [
+      "gold_idle",
+      1,
+      [
+        [
+          "y",
+          [
+            [0, 0],
+            [0.5, 0],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ],
+  ]);
+  layer.addChild(gold);
+  return layer;
+}
+
+function head(): Node {
+  const card = at(plate("head", 330, 120, new Color(255, 247, 227), `${Z}zhuanpan_head_bg`), -190, 530);
+  const pic = at(plate("pic", 84, 84, new Color(250, 220, 180), "textures/common/default_head"), -110, 0);
+  card.addChild(pic);
+  card.addChild(at(plate("frame", 96, 96, new Color(230, 160, 60), "textures/common/head_frame"), -110, 0));
+  card.addChild(at(text("name", "", 26, BROWN), 40, 20));
+  card.addChild(at(text("city", "", 20, new Color(140, 100, 60)), 40, -20));
+  card.addChild(at(button("btn_apply", "加好友", `${Z}zhuanpan_btn_apply`, 110, 50), 100, -80));
+  return card;
+}
+
+function hearts(): Node {
+  const row = at(plate("hearts", 420, 60, new Color(255, 240, 220), `${Z}zhuanpan_heart_bg`), 150, 530);
+  for (let k = 1; k <= 10; k++) {
+    const slot = at(plate(`xin${k}`, 36, 34, new Color(240, 220, 200), `${Z}zhuanpan_dl_xin0`), -180 + (k - 1) * 40, 0);
+    const xin = plate("xin", 36, 34, new Color(229, 51, 51), `${Z}zhuanpan_dl_xin1`);
+    anim(xin, [
+      [
+        "xingxing_xiaoshi",
+        0.4,
+        [
+          [
+            "scale",
+            [
+              [0, 1],
+              [0.15, 1.4],
+              [0.4, 0],
+            ],
+          ],
+        ],
+      ],
+      [
+        "xingxing_chuxian",
+        0.4,
+        [
+          [
+            "scale",
+            [
+              [0, 0],
+              [0.25, 1.4],
+              [0.4, 1],
+            ],
+          ],
+        ],
+      ],
+    ]);
+    slot.addChild(xin);
+    row.addChild(slot);
+  }
+  row.active = false;
+  return row;
+}
+
+function scarecrow(): Node {
+  const d = at(new Node("daocaoren"), 250, 230);
+  d.setContentSize(150, 200);
+  for (const i of [1, 2, 3]) {
+    const look = plate(`look${i}`, 150, 200, new Color(230, 190, 90), `textures/daocaoren/dcr_${i}`);
+    look.addChild(at(plate("tag", 150, 56, new Color(255, 247, 227), "textures/daocaoren/farm_tag"), 0, -120));
+    look.addChild(at(outlined("caption", "当前增益", 18), 0, -108));
+    look.addChild(at(outlined("num", "", 22, new Color(255, 240, 120)), 0, -132));
+    look.active = false;
+    d.addChild(look);
+  }
+  const sw = plate("switch", 170, 170, new Color(255, 255, 255), "textures/daocaoren/farm_switch");
+  sw.active = false;
+  d.addChild(sw);
+  anim(d, [
+    [
+      "daocaoren_qiehuan",
+      10 / 30,
+      [
+        [
+          "scale",
+          [
+            [0, 1],
+            [5 / 30, 1.15],
+            [10 / 30, 1],
+          ],
+        ],
+      ],
+    ],
+  ]);
+  return d;
+}
+
+function panels(): Node[] {
+  const steal = at(new Node("touqu"), 0, -520);
+  steal.addChild(button("btn_touqu", "搜 刮", `${Z}zhuanpan_btn_touqu`, 260, 100));
+  const mischief = at(new Node("daoluan"), 0, -520);
+  mischief.addChild(button("btn_daoluan", "捣 乱", `${Z}zhuanpan_btn_daoluan`, 260, 100));
+  mischief.addChild(at(button("btn_change", "更换目标", `${Z}zhuanpan_btn_change`, 170, 70), 240, 0));
+  mischief.addChild(at(text("msg1", "", 24, BROWN), 0, 90));
+  mischief.addChild(at(text("msg2", "", 24, new Color(200, 70, 50)), 0, 90));
+  const tend = at(new Node("clear"), 0, -520);
+  tend.addChild(button("btn_clear", "打 理", `${Z}zhuanpan_btn_clear`, 260, 100));
+  tend.addChild(at(text("lbl_clear", "", 24, BROWN), 0, 90));
+  for (const p of [steal, mischief, tend]) p.active = false;
+  return [steal, mischief, tend];
+}
+
+function animal(name: string, art: string, clips: [string, number][], y: number): Node {
+  const n = at(plate(name, 220, 220, new Color(200, 200, 200), art), 0, y);
+  anim(
+    n,
+    clips.map(([c, s]) => [
+      c,
+      s,
+      [
+        [
+          "scale",
+          [
+            [0, 0.9],
+            [s / 2, 1.08],
+            [s, 1],
+          ],
+        ],
+      ],
+      c.endsWith("_loop") ? WrapMode.Loop : WrapMode.Normal,
+    ]),
+  );
+  n.active = false;
+  return n;
+}
 
 export function create(): Node {
-  return comingSoon("拜访农场", "textures/friend/friends_full", "拜访好友的农场即将开放");
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  const dialog = canvas.addComponent(DZhuanpan_result);
+  dialog.hideBanner = true;
+  const root = new Node("root");
+  root.setContentSize(750, 1334);
+  canvas.addChild(root);
+  root.addChild(plate("bg", 750, 1334, new Color(150, 210, 110), "textures/bg/bg_1"));
+  root.addChild(farm());
+  root.addChild(scarecrow());
+  root.addChild(head());
+  root.addChild(hearts());
+  for (const p of panels()) root.addChild(p);
+  root.addChild(
+    animal(
+      "thief",
+      `${Z}zhuanpan_thief`,
+      [
+        ["toujinbi_begin", 0.6],
+        ["toujinbi_loop", 0.5],
+        ["toujibi_down", 0.6],
+      ],
+      -330,
+    ),
+  );
+  root.addChild(animal("insect", `${Z}zhuanpan_insect`, [["xiaochognzi_chuxian", 1.2]], -60));
+  root.addChild(animal("spray", `${Z}zhuanpan_spray`, [["xiaochognzi_shachongji", 1.2]], -60));
+  const mask = plate("mask", 750, 1334, new Color(0, 0, 0), "textures/common/transparent");
+  mask.addComponent(Button);
+  mask.active = false;
+  root.addChild(mask);
+  root.addChild(at(button("btn_close", "返 回", "textures/common/btn_cancel", 180, 76), -250, -600));
+  const clouds = plate("clouds", 750, 1334, new Color(255, 255, 255), `${Z}zhuanpan_clouds`);
+  // While the clouds are over the screen no control takes a touch.
+  clouds.addComponent(Button);
+  anim(clouds, [
+    [
+      "yun_julong",
+      0.5,
+      [
+        [
+          "opacity",
+          [
+            [0, 0],
+            [0.5, 255],
+          ],
+        ],
+      ],
+    ],
+  ]);
+  root.addChild(clouds);
+  const label = root.getChildByPath("head/name")?.getComponent(Label);
+  if (label) label.string = "";
+  return canvas;
 }

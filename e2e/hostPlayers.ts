@@ -1,0 +1,82 @@
+// Players on the host page, each in a browser context of his own: entering the farm (from a card's
+// link when given), editing the stored save as the developer panel would, and tapping the stage.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { CipherSettings } from "../game/BuildSettings";
+import { decrypt2, encrypt } from "../game/framework/Mencrypt";
+import { baseUrl, clickCentre, farmUrl, watchErrors } from "./browser";
+
+export const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
+const HOST_STORE = "farm-host-storage";
+const SAVE = "trel_fram_storage.develop";
+const STAMP = "trel_fram_storage_timestamp.develop";
+
+export interface Player {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  /** The save key of the player's account. */
+  key: string;
+}
+
+export async function player(browser: Browser): Promise<Player> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  context.setDefaultTimeout(20_000);
+  const page = await context.newPage();
+  const p: Player = { context, page, errors: watchErrors(page), key: "" };
+  page.on("response", async (res) => {
+    if (!res.url().includes("user/loginOpenId")) return;
+    try {
+      const body = await res.json();
+      const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
+      if (r) p.key = r.encryptKey || CipherSettings.saveKey;
+    } catch {
+      // not the answer's body
+    }
+  });
+  return p;
+}
+
+export async function enterFarm(page: Page, url = hostUrl()): Promise<void> {
+  await page.goto(farmUrl(url));
+  await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+  await clickCentre(page, '[data-node="enterGame"]');
+  await page.waitForSelector('[data-node="land1"]', { state: "visible" });
+  // The farm reports the launch's card one second after it started.
+  await page.waitForTimeout(1500);
+}
+
+/** Writes an edit of the player's stored save (the host's storage), stamped later than his backup. */
+export async function editSave(p: Player, edit: (doc: Record<string, any>) => void): Promise<void> {
+  const kept = await p.page.evaluate((k) => localStorage.getItem(k), HOST_STORE);
+  const store = JSON.parse(kept ?? "{}") as Record<string, string>;
+  const doc = JSON.parse(decrypt2(store[SAVE] ?? "", p.key) ?? "null");
+  const stamp = Number(decrypt2(store[STAMP] ?? "", p.key));
+  if (!doc || !Number.isFinite(stamp)) throw new Error("the stored save does not decipher");
+  edit(doc);
+  store[SAVE] = encrypt(JSON.stringify(doc), p.key);
+  store[STAMP] = encrypt(String(stamp + 3_600_000), p.key);
+  await p.page.goto("about:blank");
+  await p.page.addInitScript(
+    ([k, v]) => {
+      if (location.protocol !== "http:" || sessionStorage.getItem("save-edited")) return;
+      sessionStorage.setItem("save-edited", "1");
+      localStorage.setItem(k, v);
+    },
+    [HOST_STORE, JSON.stringify(store)] as const,
+  );
+}
+
+/** A tap on the centre of the first visible node the selector finds (the stage takes the touches). */
+export async function clickVisible(page: Page, selector: string): Promise<void> {
+  const b = await page.locator(`${selector} >> visible=true`).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not on the page`);
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+export const gems = async (page: Page) =>
+  Number(await page.locator('[data-node="gemInfo_bg"] [data-node="num"]').first().innerText());

@@ -1,0 +1,91 @@
+// The land bonus offer: how it is paid, the crop grant that never lowers a plot, and the group
+// share that needs the host's group ticket.
+import { Label, type Node, resources } from "@engine/index";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { type ShareLinkData, Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import * as extraPrefab from "@game/resources/prefabs/dialogs/DExtraReward";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openPlots } from "@game/logics/testkit";
+import { DEXTRAREWARD_PATH, DExtraReward, NOT_TO_GROUP } from "./DExtraReward";
+import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+
+let h: FarmHarness;
+
+beforeEach(() => {
+  for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function open(showType: string, switches: Record<string, string> = {}): Promise<Node> {
+  h = setupFarm({ switches, settings: { newbuildlv: 5, sharegold: 2 } });
+  Core.instance.init();
+  resources.register(DEXTRAREWARD_PATH, extraPrefab);
+  openPlots(2, { lv: 1 });
+  let node: Node | null = null;
+  Core.instance.showLayer(DEXTRAREWARD_PATH, { data: { landTag: 2, showType }, callback: (l) => (node = l.node) });
+  await h.t.settle();
+  h.t.step();
+  if (!node) throw new Error("the offer did not open");
+  return node;
+}
+
+const caption = (d: Node) => d.getChildByPath("root/btnShare/text")!.getComponent(Label)!.string;
+const mark = (d: Node) => d.getChildByPath("root/btnShare/AD")!.active;
+
+describe("how the offer is paid", () => {
+  it.each([
+    ["openland", "zhishengFX", "0", "领 取", true],
+    ["openland", "zhishengFX", "1", "分享到群！", false],
+    ["shareGold", "queqianFX", "0", "领 取", true],
+    ["shareGold", "queqianFX", "2", "分享到群！", false],
+  ])("%s with %s %s: %s", async (type, name, value, text, video) => {
+    const d = await open(type, { [name]: value });
+    expect([caption(d), mark(d)]).toEqual([text, video]);
+  });
+});
+
+describe("the crop grant", () => {
+  it.each([
+    [1, 5],
+    [7, 7],
+  ])("a plot at level %i ends at level %i", async (before, after) => {
+    const d = await open("openland");
+    user().landArray[1].lv = before;
+    d.getComponent(DExtraReward)!.onOpenLandCallBack();
+    expect(user().landArray[1].lv).toBe(after);
+  });
+});
+
+describe("the group share", () => {
+  function shareAnswers(tickets?: string[]): void {
+    vi.spyOn(Utils, "Share").mockImplementation((_type, cb) => {
+      const link: ShareLinkData = { relationId: 1, sign: "other", shareID: "7", shareTickets: tickets };
+      cb?.(true, link);
+    });
+  }
+
+  it("a success without the host's group ticket grants nothing and says so", async () => {
+    const d = await open("openland", { zhishengFX: "1" });
+    shareAnswers(undefined);
+    const group = vi.spyOn(Utils, "getShareGroupId");
+    d.getComponent(DExtraReward)!.onShareUpgrade();
+    expect(h.toasts).toEqual([NOT_TO_GROUP]);
+    expect(group).not.toHaveBeenCalled();
+    expect(user().landArray[1].lv).toBe(1);
+  });
+
+  it("a success with a group ticket is judged by the group check, then grants", async () => {
+    const d = await open("openland", { zhishengFX: "1" });
+    shareAnswers(["ticket-farm"]);
+    const judged: unknown[] = [];
+    vi.spyOn(Utils, "getShareGroupId").mockImplementation((res, ok) => {
+      judged.push(res);
+      ok(true, "farm");
+    });
+    d.getComponent(DExtraReward)!.onShareUpgrade();
+    expect(judged).toEqual([{ shareTickets: ["ticket-farm"] }]);
+    expect(user().landArray[1].lv).toBe(5);
+  });
+});

@@ -1,0 +1,86 @@
+// The customer-service sign-in: which gift row a day pays, the seed share's floor, the button's
+// states and the one claim a day.
+import { Label, type Node, resources } from "@engine/index";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Utils } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import { ApplyServerRewardLogic, Reward } from "@game/logics/ApplyServerRewardLogic";
+import { GameCache } from "@game/logics/GameCache";
+import * as signinPrefab from "@game/resources/prefabs/dialogs/DSignin";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DSIGNIN_PATH, DSignin, SIGN_PROMPT, seedShare, signinRowIndex } from "./DSignin";
+import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+
+let h: FarmHarness;
+
+describe("the day's gift", () => {
+  it.each([
+    [1, 6, 0, "a new account's first claim, whatever the weekday"],
+    [2, 1, 1, "Monday"],
+    [2, 5, 1, "Friday"],
+    [2, 0, 1, "a weekday number below 1"],
+    [2, 6, 2, "Saturday"],
+    [2, 7, 3, "Sunday"],
+  ])("status %i, weekday %i: row %i (%s)", (status, week, row) => {
+    expect(signinRowIndex(status, week)).toBe(row);
+  });
+
+  it.each([
+    ["500", 0.1, "100"],
+    ["1000", 0.1, "100"],
+    ["5000", 0.1, "500"],
+  ])("%s seeds × %s pays %s (never below 100)", (seeds, share, paid) => {
+    expect(seedShare(seeds, share)).toBe(paid);
+  });
+});
+
+describe("the dialog", () => {
+  beforeEach(() => {
+    for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+    vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
+    Utils.resetForTests();
+    h = setupFarm();
+    Core.instance.init();
+    resources.register(DSIGNIN_PATH, signinPrefab);
+    GameCache.instance.bCustomerSigned = false;
+    user().signGiftStatus = 1;
+    if (Reward.instance.registrations.length === 0) ApplyServerRewardLogic.instance.init();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open(): Promise<Node> {
+    let node: Node | null = null;
+    Core.instance.showLayer(DSIGNIN_PATH, { callback: (l) => (node = l.node) });
+    await h.t.settle();
+    h.t.step();
+    if (!node) throw new Error("the sign-in did not open");
+    return node;
+  }
+  const caption = (d: Node) => d.getChildByPath("root/signBtn/label")!.getComponent(Label)!.string;
+
+  it("not signed asks for the “1”; off the platform the press signs in; the claim pays the first gift once", async () => {
+    const d = await open();
+    expect(caption(d)).toBe(SIGN_PROMPT);
+    expect(d.getChildByPath("root/titleLbl")!.getComponent(Label)!.string).toBe("首次签到礼");
+    const dialog = d.getComponent(DSignin)!;
+    dialog.onSignBtnClick();
+    expect(caption(d)).toBe("领取奖励");
+    const gems = user().gem;
+    const show = vi.spyOn(Utils.instance, "showRewardCongratulation").mockResolvedValue();
+    dialog.onSignBtnClick();
+    expect(user().gem - gems).toBe(100);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect([user().signGiftStatus, user().signRewardReceived > 0]).toEqual([2, true]);
+    // Pressed again today (a button still on screen): nothing more.
+    dialog.onSignBtnClick();
+    expect(user().gem - gems).toBe(100);
+  });
+
+  it("signed and claimed today: the button is off and reads “奖励已领取”", async () => {
+    GameCache.instance.bCustomerSigned = true;
+    user().signRewardReceived = h.clock.now;
+    user().signGiftStatus = 2;
+    const d = await open();
+    expect(caption(d)).toBe("奖励已领取");
+  });
+});

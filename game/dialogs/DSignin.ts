@@ -1,0 +1,208 @@
+// The customer-service sign-in: the player sends "1" in the customer-service chat, the service's
+// host records it, and the day's gift can be claimed here (a new account's first claim pays the
+// first gift, later ones the weekday's).
+import { Button, Color, Label, type Node, Sprite, registerComponent } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { GemChangeType, type RewardItem, Utils, platform } from "@game/Extend/Utils";
+import { Dialog } from "@game/framework/Dialog";
+import { Info } from "@game/Info";
+import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
+import { GameCache } from "@game/logics/GameCache";
+import { GameProxy } from "@game/logics/GameProxy";
+import { toDecimal } from "@game/storage/BigNumberHelper";
+import { saveServices } from "@game/storage/SaveServices";
+import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
+import { StorageCenter } from "@game/storage/StorageCenter";
+
+export const DSIGNIN_PATH = "prefabs/dialogs/DSignin";
+export const SIGN_PROMPT = "向客服发送 “1” 签到";
+const ITEMS = ["gold", "seed", "gem", "Crop", "box1", "box2", "skin"];
+/** The least a share of the seeds pays. */
+const MIN_SEED_SHARE = 100;
+
+export interface SigninRow {
+  id: number;
+  giftname: string;
+  gold: number;
+  goldunit: string;
+  gem: number;
+  seed: number;
+  seedpercent: number;
+  crop: number[];
+  woodbox: number;
+  goldbox: number;
+  skindays: number;
+}
+
+const bus = () => GlobalEmit.instance.messsgeEmit;
+const user = () => StorageCenter.instance.userData;
+
+/** The gift row of today: the first gift while it is due, else Monday to Friday alike, Saturday, Sunday. */
+export function signinRowIndex(giftStatus: number, week: number): number {
+  if (giftStatus !== 2) return 0;
+  if (week === 6) return 2;
+  if (week === 7) return 3;
+  return 1;
+}
+
+/** A share of the seeds, at least 100. */
+export function seedShare(seeds: string, percent: number): string {
+  const v = toDecimal(seeds).times(percent);
+  return (v.lte(MIN_SEED_SHARE) ? toDecimal(MIN_SEED_SHARE) : v).floor().toFixed(0);
+}
+
+/** Today's claim stamp: the server's midnight of today. */
+const todayStamp = () => saveServices.todayZeroClockTimeStamp();
+export const claimedToday = () => user().signRewardReceived >= todayStamp() && user().signRewardReceived > 0;
+
+/** Asks the service's host whether the player signed in today; the festival hears of a sign-in. */
+export function askSigned(done: (signed: boolean) => void): void {
+  GameProxy.signinState({ appId: Info.appid, openId: GameProxy.gameClient.openId ?? "" }, (res) => {
+    const signed = res?.data === true;
+    GameCache.instance.bCustomerSigned = signed;
+    if (signed) StorageCenter.instance.springFestivalData.updateTask(SpringFestivalTaskType.SignIn, 1);
+    done(signed);
+  });
+}
+
+export class DSignin extends Dialog {
+  signBtn: Node | null = null;
+  wupinNode: Node | null = null;
+  titleLbl: Label | null = null;
+  serverRewards: RewardItem[] = [];
+  private items = new Map<string, Node>();
+  private wentToChat = false;
+  private readonly onStatus = () => this.onCustomSignStatusChanged();
+  private readonly onBack = () => this.onShow();
+
+  override onInit(): void {
+    SoundManager.instance.playSound("pop");
+    for (const name of ITEMS) {
+      const n = this.wupinNode?.getChildByName(name);
+      if (n) this.items.set(name, n);
+    }
+    this.signBtn?.on("click", () => this.onSignBtnClick());
+    this.node.getChildByPath("root/btn_close")?.on("click", () => this.close());
+    this.onCustomSignStatusChanged();
+    bus().on(GameEvent.CustomSignStatusChanged2, this.onStatus);
+    bus().on(GameEvent.onShowCallbackFinish, this.onBack);
+  }
+
+  onCustomSignStatusChanged(): void {
+    const signed = GameCache.instance.bCustomerSigned;
+    const done = signed && claimedToday();
+    const button = this.signBtn?.getComponent(Button);
+    if (button) button.interactable = !done;
+    const label = this.signBtn?.getChildByName("label")?.getComponent(Label);
+    if (label) {
+      label.outlineWidth = done ? 0 : 3;
+      label.node.color = done ? new Color(0x77, 0x77, 0x77) : new Color(255, 255, 255);
+      label.string = done ? "奖励已领取" : signed ? "领取奖励" : SIGN_PROMPT;
+    }
+    this.updateReward();
+  }
+
+  updateReward(): void {
+    const rows = saveServices.table("customerservice") as readonly SigninRow[];
+    const row = rows[signinRowIndex(user().signGiftStatus, saveServices.serviceWeek())];
+    for (const n of this.items.values()) n.active = false;
+    this.serverRewards = [];
+    if (this.titleLbl) this.titleLbl.string = row?.giftname ?? "";
+    if (!row) return;
+    const show = (name: string, text: string) => {
+      const n = this.items.get(name);
+      if (!n) return false;
+      n.active = true;
+      const l = n.getChildByName("count")?.getComponent(Label);
+      if (l) l.string = text;
+      return true;
+    };
+    const u = user();
+    if (
+      row.gold > 0 &&
+      show("gold", `金币+${u.getGoldString(row.gold, -1, 2).replace(/\.0+(?=\D|$)/, "")}${row.goldunit ?? ""}`)
+    )
+      this.serverRewards.push({ name: "gold", num: row.gold, unit: row.goldunit });
+    if (row.gem > 0 && show("gem", `钻石+${row.gem}`)) this.serverRewards.push({ name: "gem", num: row.gem });
+    if (row.seed > 0 && show("seed", `种子+${row.seed}`)) this.serverRewards.push({ name: "seed", num: row.seed });
+    if (row.seedpercent > 0) {
+      const num = seedShare(u.seed, row.seedpercent);
+      if (show("seed", `种子+${u.getGoldString(num, -1, 2)}`)) this.serverRewards.push({ name: "seed", num });
+    }
+    const [cropId, level] = Array.isArray(row.crop) ? row.crop : [];
+    if (cropId && level && this.items.has("Crop")) {
+      this.showCrop(cropId, level);
+      this.serverRewards.push({ name: "seedData", num: 1, data: { index: 0, id: cropId, level, lv: level } });
+    }
+    if (row.woodbox > 0 && show("box1", `木箱子+${row.woodbox}`))
+      this.serverRewards.push({ name: "wood_box", num: row.woodbox });
+    if (row.goldbox > 0 && show("box2", `华丽箱子+${row.goldbox}`))
+      this.serverRewards.push({ name: "gold_box", num: row.goldbox });
+    if (row.skindays > 0 && this.items.has("skin")) {
+      const skins = (saveServices.table("farmskinconfig") as readonly { ID: number; onshow?: number }[]).filter(
+        (r) => r.onshow === 1,
+      );
+      if (skins.length > 0) {
+        const skin = skins[Utils.GetRandomNum(0, skins.length - 1)];
+        show("skin", `随机皮肤 ${row.skindays}天`);
+        this.serverRewards.push({ name: "skin", num: 1, data: { id: skin.ID, num: row.skindays } });
+      }
+    }
+  }
+
+  private showCrop(cropId: number, level: number): void {
+    const n = this.items.get("Crop");
+    if (!n) return;
+    n.active = true;
+    const crop = (saveServices.table("cropconfig") as readonly { cropid: number; name: string; spine: string }[]).find(
+      (r) => r.cropid === cropId,
+    );
+    const frame = n.getChildByName("frame")?.getComponent(Sprite);
+    const icon = n.getChildByName("icon")?.getComponent(Sprite);
+    if (frame) Utils.loadSpriteFrame(`textures/map/lock_bg_lv${level}`, frame);
+    if (icon && crop) Utils.loadSpriteFrame(`textures/crops/map_${crop.spine}`, icon);
+    const label = n.getChildByName("count")?.getComponent(Label);
+    if (label) label.string = crop?.name ?? "";
+  }
+
+  onSignBtnClick(): void {
+    SoundManager.instance.playSound("clicked");
+    if (claimedToday()) return;
+    if (GameCache.instance.bCustomerSigned) {
+      const list = this.serverRewards;
+      ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.CustomSign);
+      void Utils.instance.showRewardCongratulation(list);
+      const u = user();
+      u.signGiftStatus = 2;
+      bus().off(GameEvent.CustomSignStatusChanged2, this.onStatus);
+      u.signRewardReceived = todayStamp();
+      this.close();
+      return;
+    }
+    const wx = platform();
+    if (wx && typeof wx.openCustomerServiceConversation === "function") {
+      wx.openCustomerServiceConversation({ success: () => (this.wentToChat = true) });
+      return;
+    }
+    if (!wx) {
+      GameCache.instance.bCustomerSigned = true;
+      this.onCustomSignStatusChanged();
+    }
+  }
+
+  /** Back from the chat this dialog opened: ask the service's host again. */
+  onShow(): void {
+    if (!this.wentToChat) return;
+    this.wentToChat = false;
+    askSigned(() => this.onCustomSignStatusChanged());
+  }
+
+  override onClose(): void {
+    SoundManager.instance.playSound("back");
+    bus().off(GameEvent.CustomSignStatusChanged2, this.onStatus);
+    bus().off(GameEvent.onShowCallbackFinish, this.onBack);
+  }
+}
+
+registerComponent(DSignin, "DSignin");

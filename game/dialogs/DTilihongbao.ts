@@ -1,0 +1,198 @@
+// The energy card pack "体力卡包": six slots, the first five filled each server day by friends who
+// followed today's energy-pack link, the sixth paying for all five. Claims are kept per slot
+// position for the day; a slot opens once a day, and only with its friend (slot 6 with five).
+import { Color, Label, type Node, Sprite, instantiate, registerComponent } from "@engine/index";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { LogPoint, type ShareRelationInfo, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
+import { Dialog } from "@game/framework/Dialog";
+import { GameLogic } from "@game/logics/GameLogic";
+import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { DCongratulations_2 } from "./DCongratulations_2";
+
+export const DTILIHONGBAO_PATH = "prefabs/dialogs/DTilihongbao";
+export const SLOT_COUNT = 6;
+export const DIM = new Color(178, 178, 178);
+const FULL = new Color(255, 255, 255);
+
+/** The friends drawn off the platform in develop and test builds: the first and third new. */
+export const SAMPLE_INVITES: ShareRelationInfo[] = [
+  { relationId: "90001", userNew: true, profileImg: "" },
+  { relationId: "90002", userNew: false, profileImg: "" },
+  { relationId: "90003", userNew: true, profileImg: "" },
+  { relationId: "90004", userNew: false, profileImg: "" },
+];
+
+export interface ApGotList {
+  time: number;
+  [slot: string]: unknown;
+}
+
+const setting = (key: string) => Number(saveServices.getConfig(key));
+
+/** Shows a node and sets its label. */
+function setText(node: Node | null | undefined, text: string): void {
+  const label = node?.getComponent(Label);
+  if (label) label.string = text;
+}
+
+function show(node: Node | null | undefined, on: boolean): void {
+  if (node) node.active = on;
+}
+
+export class DTilihongbao extends Dialog<unknown> {
+  invites: ShareRelationInfo[] = [];
+
+  get ap(): number {
+    return StorageCenter.instance.userData.ap;
+  }
+  set ap(v: number) {
+    StorageCenter.instance.userData.ap = v;
+  }
+
+  /** Today's claims; a record of another day is replaced by an empty one at this reading. */
+  get apGotList(): ApGotList {
+    const u = StorageCenter.instance.userData;
+    const today = saveServices.todayZeroClockTimeStamp();
+    if ((u.apGotList as ApGotList).time !== today) u.apGotList = { time: today };
+    return u.apGotList as ApGotList;
+  }
+
+  override onInit(_data?: unknown): void {
+    SoundManager.instance.playSound("pop");
+    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseBtnClick());
+    if (platform()) {
+      Utils.getShareList(
+        ShareType.TLShare,
+        5,
+        (answer) => {
+          if (!this.node.isValid) return;
+          this.invites = answer.invites ?? [];
+          this.initInvite();
+        },
+        true,
+      );
+      return;
+    }
+    this.invites = offPlatformPays() ? SAMPLE_INVITES.map((f) => ({ ...f })) : [];
+    this.initInvite();
+  }
+
+  override start(): void {
+    GameLogic.showSpringFestivalPig("DTilihongbao", this.node.getChildByName("root"));
+  }
+
+  initInvite(k?: number): void {
+    if (k !== undefined) {
+      this.updateCellNode(this.holder(k), k);
+      return;
+    }
+    for (let i = 1; i <= SLOT_COUNT; i++) this.updateCellNode(this.holder(i), i);
+  }
+
+  private holder(k: number): Node | null {
+    return this.node.getChildByPath(`root/node${k}`);
+  }
+
+  /** The amount of invitee slot k (1 to 5) for its friend. */
+  private amountOf(k: number): number {
+    const friend = this.invites[k - 1];
+    return friend?.userNew ? setting("energygift") * setting("newplayerenergy") : setting("energygift");
+  }
+
+  updateCellNode(holder: Node | null, k: number): void {
+    if (!holder) return;
+    if (holder.children.length === 0) {
+      const template = this.node.getChildByPath("root/cell");
+      if (!template) return;
+      const cell = instantiate(template);
+      cell.setPosition(0, 0);
+      cell.active = true;
+      holder.addChild(cell);
+    }
+    const cell = holder.children[0];
+    const open = cell.getChildByName("open");
+    const close = cell.getChildByName("close");
+    const all = cell.getChildByName("cllocetAll");
+    const invite = close?.getChildByName("GetRedBoxBtn") ?? null;
+    const check = close?.getChildByName("CheckRedBoxBtn") ?? null;
+    const allClose = all?.getChildByName("close") ?? null;
+    for (const n of [invite, check, allClose]) n?.off("click");
+    const got = this.apGotList;
+    if (k === SLOT_COUNT) {
+      show(open, false);
+      show(close, false);
+      show(all, true);
+      const five = this.invites.length === 5;
+      const big = setting("energybiggift");
+      const taken = five && got["5"] === true;
+      show(all?.getChildByName("open"), taken);
+      show(allClose, !taken);
+      if (taken) setText(all?.getChildByPath("open/num"), `+${big}`);
+      else {
+        setText(allClose?.getChildByName("num"), `体力+${big}`);
+        if (five) allClose?.on("click", () => this.onGotBtnClick(SLOT_COUNT));
+      }
+      return;
+    }
+    show(all, false);
+    const friend = this.invites[k - 1];
+    const num = close?.getChildByName("num") ?? null;
+    if (friend) {
+      const amount = this.amountOf(k);
+      if (got[String(k - 1)] === true) {
+        show(close, false);
+        show(open, true);
+        setText(open?.getChildByName("num"), `+${amount}`);
+        show(open?.getChildByName("newTitle"), friend.userNew === true);
+        const head = open?.getChildByPath("touxiang/sprite")?.getComponent(Sprite);
+        if (head && friend.profileImg) Utils.loadRemoteSprite(`${friend.profileImg}?aaa=aa.jpg`, head);
+        return;
+      }
+      show(close, true);
+      show(open, false);
+      if (close) close.color = FULL;
+      if (num) num.color = FULL;
+      show(invite, false);
+      show(check, true);
+      check?.on("click", () => this.onGotBtnClick(k));
+      setText(num, `体力+${amount}`);
+      return;
+    }
+    show(close, true);
+    show(open, false);
+    if (close) close.color = DIM;
+    if (num) num.color = DIM;
+    show(check, false);
+    show(invite, true);
+    invite?.on("click", () => this.onShareBtnClick());
+    setText(num, `体力+${setting("energygift")}`);
+  }
+
+  onShareBtnClick(): void {
+    Utils.Share(
+      ShareType.TLShare,
+      (_ok, link) =>
+        Utils.instance.commitLog(LogPoint.DIANJI_TILI_SHARE, { shareId: link.sign, shareContentId: link.shareID }),
+      Utils.shareFileContent.energy,
+    );
+  }
+
+  /** Opens slot k once today, and only when it has its friend (slot 6: five friends). */
+  onGotBtnClick(k: number): void {
+    const got = this.apGotList;
+    if (got[String(k - 1)] === true) return;
+    if (k === SLOT_COUNT ? this.invites.length !== 5 : !this.invites[k - 1]) return;
+    got[String(k - 1)] = true;
+    const amount = k === SLOT_COUNT ? setting("energybiggift") : this.amountOf(k);
+    this.ap = this.ap + amount;
+    DCongratulations_2.open({ type: "ap", value: amount });
+    this.initInvite(k);
+  }
+
+  onCloseBtnClick(): void {
+    this.close();
+  }
+}
+
+registerComponent(DTilihongbao, "DTilihongbao");

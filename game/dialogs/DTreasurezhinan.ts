@@ -1,0 +1,16 @@
+// The treasure map's help page: one picture and a close button.
+import { registerComponent } from "@engine/index";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Dialog } from "@game/framework/Dialog";
+
+export class DTreasurezhinan extends Dialog {
+  override onInit(): void {
+    SoundManager.instance.playSound("pop");
+    this.node.getChildByPath("root/btn_close")?.on("click", () => {
+      SoundManager.instance.playSound("back");
+      this.close();
+    });
+  }
+}
+
+registerComponent(DTreasurezhinan, "DTreasurezhinan");

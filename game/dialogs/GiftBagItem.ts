@@ -1,0 +1,54 @@
+// The invitee head cell of the invite-earned offers, and the strip of them: one slot per friend
+// needed (at least six), each showing the friend's picture, the default head or the empty slot.
+import { Component, type Prefab, type ScrollView, type Sprite, instantiate, registerComponent } from "@engine/index";
+import { Utils } from "@game/Extend/Utils";
+
+export const MIN_HEAD_SLOTS = 6;
+export const DEFAULT_HEAD = "textures/common/default_head";
+
+export interface InviteeHead {
+  profileImg?: string | null;
+}
+
+export class GiftBagItem extends Component {
+  iconSp: Sprite | null = null;
+}
+registerComponent(GiftBagItem, "GiftBagItem");
+
+/** Slot i of the strip: the picture of invitee i, "" when there is none. */
+export function headUrl(invites: readonly InviteeHead[], i: number): string {
+  const url = invites[i]?.profileImg;
+  return typeof url === "string" ? url : "";
+}
+
+/**
+ * Lays out the strip again: `need` slots (at least six), pictures in the first `need` only. A
+ * friend's picture loads by address (a failed load keeps the default head); a friend without one
+ * shows the default head; a slot nobody filled yet shows the cell's own placeholder.
+ */
+export function fillHeadStrip(
+  scroll: ScrollView | null,
+  cell: Prefab | null,
+  need: number,
+  invites: readonly InviteeHead[],
+): void {
+  const content = scroll?.content;
+  if (!content || !cell) return;
+  content.removeAllChildren();
+  const slots = Math.max(need, MIN_HEAD_SLOTS);
+  for (let i = 0; i < slots; i++) {
+    const node = instantiate(cell);
+    content.addChild(node);
+    const sprite = node.getComponent(GiftBagItem)?.iconSp ?? null;
+    if (!sprite) continue;
+    sprite.node.active = i < need;
+    if (i >= need || i >= invites.length) continue;
+    Utils.loadSpriteFrame(DEFAULT_HEAD, sprite);
+    const url = headUrl(invites, i);
+    if (url === "") continue;
+    Utils.loadRemoteSprite(`${url}?aaa=aa.jpg`, sprite, (_frame, err) => {
+      if (err) Utils.loadSpriteFrame(DEFAULT_HEAD, sprite);
+    });
+  }
+  scroll?.scrollToLeft();
+}
