@@ -57,13 +57,23 @@ describe("free gems and the gem card pack with two players", () => {
     });
     await b.page.waitForSelector('[data-node="btn_gem"] >> visible=true');
     const had = await gems(b.page);
-    await clickVisible(b.page, '[data-node="btn_gem"]');
-    await b.page.waitForSelector(".host-share");
-    await b.page.click(".host-share-chat >> nth=0");
-    await screenshot(b.page, "freegem-share-sent");
-    await b.page.waitForTimeout(3500);
-    await b.page.click(".host-share-back");
-    await b.page.waitForSelector('[data-node="wupin_gem"] >> visible=true');
+    // The share layer draws the outcome against its odds: after a failed share the player taps again.
+    for (let attempt = 0; ; attempt++) {
+      await clickVisible(b.page, '[data-node="btn_gem"]');
+      await b.page.waitForSelector(".host-share");
+      await b.page.click(".host-share-chat >> nth=0");
+      if (attempt === 0) await screenshot(b.page, "freegem-share-sent");
+      await b.page.waitForTimeout(3500);
+      await b.page.click(".host-share-back");
+      const outcome = await Promise.race([
+        b.page.waitForSelector('[data-node="wupin_gem"] >> visible=true').then(() => "paid"),
+        b.page.waitForSelector("text=确定").then(() => "failed"),
+      ]);
+      if (outcome === "paid") break;
+      expect(attempt).toBeLessThan(6);
+      await b.page.locator("text=确定").first().click();
+      await b.page.waitForTimeout(500);
+    }
     await screenshot(b.page, "freegem-share-popup");
     const shown = await visible(b.page, "wupin_gem").first().innerText();
     await clickVisible(b.page, '[data-node="GreatBtn"]');

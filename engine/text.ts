@@ -72,13 +72,23 @@ export interface TextRun {
  * Parses the small rich-text subset: <color=#rrggbb>…</color> (or </c>) and <b>…</b>. Anything else that looks
  * like a tag stays literal text: the markup never does more than colour and weight.
  */
+/** The three entities escaped text uses for the markup characters, shown as the characters. */
+function unescapeRich(text: string): string {
+  return text.replace(/&(lt|gt|amp);/g, (_m, e: string) => (e === "lt" ? "<" : e === "gt" ? ">" : "&"));
+}
+
 export function parseRichText(src: string): TextRun[] {
   const runs: TextRun[] = [];
   const colors: Color[] = [];
   let bold = 0;
   let buf = "";
   const flush = () => {
-    if (buf) runs.push({ text: buf, color: colors.length ? colors[colors.length - 1].clone() : null, bold: bold > 0 });
+    if (buf)
+      runs.push({
+        text: unescapeRich(buf),
+        color: colors.length ? colors[colors.length - 1].clone() : null,
+        bold: bold > 0,
+      });
     buf = "";
   };
   const re = /<(\/?)(color|c|b)(?:\s*=\s*([^>\s]+))?\s*>/gi;

@@ -61,3 +61,21 @@ describe("recall", () => {
     expect(listed(5, "OldUserRegress_2", 2)).toEqual([3]);
   });
 });
+
+describe("capsule invitations", () => {
+  // Midnight of 5 January 2026 on the server's zone (UTC+8).
+  const midnight = Date.UTC(2026, 0, 4, 16);
+
+  it.each([
+    ["today's midnight", midnight, true],
+    ["an earlier day's midnight", midnight - DAY, true],
+    ["tomorrow's midnight", midnight + DAY, false],
+    ["an hour past midnight", midnight + 3_600_000, false],
+    ["a UTC midnight", Date.UTC(2026, 0, 5), false],
+  ])("a sign naming %s is taken: %s", (_what, day, taken) => {
+    now = midnight + 10 * 3_600_000;
+    const answer = open(2, 1, `Gashapon_${day}`, "21");
+    expect(answer.ok).toBe(taken);
+    expect(listed(1, `Gashapon_${day}`, 0)).toEqual(taken ? [2] : []);
+  });
+});

@@ -75,6 +75,11 @@ const SIGN_FORMS: Record<number, RegExp[]> = {
   99: [/^other$/],
 };
 
+/** The capsule machine's card: its sign names the day the invitations count for. */
+const CAPSULE_PREFIX = "Gashapon_";
+const DAY_MS = 86_400_000;
+const ZONE_MS = 8 * 3_600_000;
+
 /** The order help card: its sign names the slot and the crop asked. */
 const ORDER_KIND = 19;
 const MAX_ORDER_SLOT = 8;
@@ -181,6 +186,7 @@ export class ShareBook {
     const sign = typeof data.sign === "string" ? data.sign : "";
     if (!signFits(sign, kind, sharer)) return { ok: false, message: "分享标记错误" };
     if (kind === ORDER_KIND && !this.orderSignFits(sign)) return { ok: false, message: "分享标记错误" };
+    if (sign.startsWith(CAPSULE_PREFIX) && !this.capsuleSignFits(sign)) return { ok: false, message: "分享标记错误" };
     const exists = this.sql("SELECT 1 FROM share_relations WHERE sharer_id = ? AND sign = ? AND invitee_id = ?").get(
       sharerId,
       sign,
@@ -250,6 +256,12 @@ export class ShareBook {
   }
 
   /** An order card's sign names a slot 1 to 8 and a crop of the table: "order_" slot "_" crop. */
+  /** A capsule card's sign names a server midnight (UTC+8) that has come: today's or an earlier day's. */
+  private capsuleSignFits(sign: string): boolean {
+    const day = Number(sign.slice(CAPSULE_PREFIX.length));
+    return Number.isSafeInteger(day) && (day + ZONE_MS) % DAY_MS === 0 && day <= this.now();
+  }
+
   private orderSignFits(sign: string): boolean {
     const m = /^order_(\d{1,3})_(\d{1,6})$/.exec(sign);
     if (!m) return false;

@@ -21,6 +21,7 @@ import { promoDrawings } from "./art/promo";
 import { screenDrawings } from "./art/screens";
 import { lotteryDrawings } from "./art/lottery";
 import { mapDrawings } from "./art/map";
+import { orderDrawings } from "./art/orders";
 import { shareDrawings } from "./art/share";
 import { socialDrawings } from "./art/social";
 import { techDrawings } from "./art/tech";
@@ -53,6 +54,7 @@ export function allDrawings(): Drawing[] {
     ...socialDrawings(),
     ...wheelDrawings(),
     ...eventDrawings(),
+    ...orderDrawings(),
   ];
   const seen = new Set<string>();
   for (const d of list) {

@@ -520,6 +520,12 @@ const MOTIONS: Record<string, { keyframes: string; swap?: boolean }> = {
   animation: { keyframes: "farm-spin" },
   shangtian: { keyframes: "farm-liftoff" },
   luodi1: { keyframes: "farm-landing" },
+  attack: { keyframes: "farm-squash" },
+  diaoluo1: { keyframes: "farm-hop" },
+  diaoluo2: { keyframes: "farm-hop" },
+  diaoluo3: { keyframes: "farm-hop" },
+  diaoluo4: { keyframes: "farm-hop" },
+  diaoluo5: { keyframes: "farm-hop" },
 };
 
 export const MOTION_CSS = `

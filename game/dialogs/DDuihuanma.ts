@@ -1,44 +1,174 @@
-// Gift-code redemption. The dialog itself comes with its feature; what the start road needs is the
-// resend of codes whose outcome the server has not confirmed.
-import { GemChangeType } from "@game/Extend/Utils";
+// Gift codes: the player types a code, the game server judges it and a good code's rewards are
+// granted and shown. Every code tried stays in the save with its last known state, so that a code
+// whose answer never came is asked again at the next login and its reward is not lost.
+import { EditBox, EditBoxEvent, type Node, registerComponent } from "@engine/index";
+import { GemChangeType, Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { Core } from "@game/framework/Core";
+import { Dialog } from "@game/framework/Dialog";
+import { Log } from "@game/framework/Log";
 import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
+import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
-import { DuihuanState } from "@game/storage/ExchangeCodeData";
+import { DuihuanState, type ExchangeRecord } from "@game/storage/ExchangeCodeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
-function rewardsOf(data: unknown): RewardItem[] | null {
-  if (Array.isArray(data)) return data as RewardItem[];
-  const list = (data as { attachment?: unknown } | null)?.attachment;
-  return Array.isArray(list) ? (list as RewardItem[]) : null;
+export const DDUIHUANMA_PATH = "prefabs/dialogs/DDuihuanma";
+export const CODE_EMPTY = "请输入兑换码";
+export const CODE_TAKEN = "此兑换码已被使用";
+export const CODE_WRONG = "此兑换码错误，请确认";
+const TOASTS: Partial<Record<DuihuanState, string>> = {
+  [DuihuanState.outdate]: "此兑换码已过期",
+  [DuihuanState.used]: CODE_TAKEN,
+  [DuihuanState.overflow]: "此兑换码重复使用次数达上上限",
+};
+
+const log = new Log({ tags: ["DDuihuanma"] });
+
+export interface DuihuanAnswer {
+  state: DuihuanState;
+  attachment: RewardItem[] | null;
 }
 
-export class DDuihuanma {
+/** Only the letters, digits and "_" of a typed code, in their order. */
+export function cleanCode(text: string): string {
+  return text.replace(/[^A-Za-z0-9_]/g, "");
+}
+
+function hideKeyboard(): void {
+  platform()?.hideKeyboard?.({});
+}
+
+export class DDuihuanma extends Dialog {
   /** Gift codes are offered while the server's switch says so. */
-  static isSupport(): boolean {
+  static get isSupport(): boolean {
     return saveServices.shareSwitch("GIFT_CODE_SWITCH") === "1";
   }
 
-  /** Sends every stored code without a confirmed outcome again; an ok answer grants its rewards. */
+  /**
+   * Asks the server about a code. The state is the answer's code; a failed answer (session,
+   * signature or an unreadable reply) and a good code without a readable reward list stay unknown,
+   * so that the code is asked again.
+   */
+  static reqDuihuan(code: string, callback: (answer: DuihuanAnswer) => void, modal = true, onError?: () => void): void {
+    GameProxy.reqExchange(
+      { code },
+      (res) => {
+        const list = Array.isArray(res.data) ? (res.data as RewardItem[]) : null;
+        let state = res.succeed && Number.isInteger(res.code) ? (res.code as DuihuanState) : DuihuanState.unknown;
+        if (state === DuihuanState.ok && !list) {
+          log.error("兑换码奖励无法读取", code);
+          state = DuihuanState.unknown;
+        }
+        callback({ state, attachment: state === DuihuanState.ok ? list : null });
+      },
+      modal,
+      onError,
+    );
+  }
+
+  /**
+   * Takes an answer into the code's entry. Only the change to `ok` grants (two requests in flight
+   * pay once); it writes the save at once and forces a backup. True when this answer granted.
+   */
+  static applyAnswer(entry: ExchangeRecord, answer: DuihuanAnswer): boolean {
+    const was = entry.state;
+    if (answer.state === DuihuanState.unknown) return false;
+    entry.state = answer.state;
+    if (answer.state !== DuihuanState.ok || was === DuihuanState.ok) return false;
+    ApplyServerRewardLogic.instance.applyServerReward(answer.attachment, GemChangeType.Exchange);
+    StorageCenter.instance.saveToLocalStorage(false);
+    AutoDataBackup.backup();
+    return true;
+  }
+
+  /** Asks again, silently, about every code whose answer never came; a good one pays now. */
   static checkIncompleteRecords(): void {
-    const records = StorageCenter.instance.exchangeCodeData.exchangeRecords;
-    for (const rec of records) {
-      if (rec.state !== DuihuanState.unknown) continue;
-      GameProxy.reqExchange(
-        { code: rec.code },
-        (res) => {
-          // No answer from the server's side yet: the code stays open for the next start.
-          if (!res.succeed) return;
-          rec.state = DuihuanState.ok;
-          const rewards = rewardsOf(res.data);
-          if (rewards) ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.Exchange);
-          StorageCenter.instance.saveToLocalStorage();
-          AutoDataBackup.backup();
-        },
+    for (const entry of StorageCenter.instance.exchangeCodeData.exchangeRecords) {
+      if (entry.state !== DuihuanState.unknown) continue;
+      DDuihuanma.reqDuihuan(
+        entry.code,
+        (answer) => DDuihuanma.applyAnswer(entry, answer),
         false,
-        () => console.log("兑换码重发失败", rec.code),
+        () => log.info("兑换码重发失败", entry.code),
       );
     }
   }
+
+  /** The code entered: local refusals first, then the server's answer and the player's message. */
+  static redeem(code: string): void {
+    const records = StorageCenter.instance.exchangeCodeData.exchangeRecords;
+    let entry = records.find((r) => r.code === code);
+    if (entry && (entry.state === DuihuanState.used || entry.state === DuihuanState.ok)) {
+      Core.instance.toast(CODE_TAKEN);
+      return;
+    }
+    if (!entry) {
+      entry = { state: DuihuanState.unknown, code };
+      records.push(entry);
+      // The attempt survives a crash: an answer lost on the way is asked again at the next login.
+      StorageCenter.instance.saveToLocalStorage(false);
+    }
+    const kept = entry;
+    DDuihuanma.reqDuihuan(code, (answer) => {
+      const granted = DDuihuanma.applyAnswer(kept, answer);
+      if (granted && answer.attachment) {
+        void Utils.instance.showRewardCongratulation(
+          answer.attachment as Parameters<Utils["showRewardCongratulation"]>[0],
+        );
+        return;
+      }
+      if (answer.state === DuihuanState.ok) {
+        // Another request of the same code granted it already.
+        Core.instance.toast(CODE_TAKEN);
+        return;
+      }
+      const toast = TOASTS[answer.state];
+      if (toast) Core.instance.toast(toast);
+      else {
+        Core.instance.toast(CODE_WRONG);
+        log.error("无效的兑换码状态值:", answer.state);
+      }
+    });
+  }
+
+  private input: EditBox | null = null;
+
+  private at(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  override onInit(): void {
+    this.input = this.at("root/input")?.getComponent(EditBox) ?? null;
+    this.input?.node.on(EditBoxEvent.TEXT_CHANGED, () => this.onTextChanged(), this);
+    this.at("root/btn_ok")?.on("click", () => this.onRedeemClick());
+    this.at("bg")?.on("click", hideKeyboard);
+  }
+
+  override start(): void {
+    GameLogic.showSpringFestivalPig("DDuihuanma", this.at("root"));
+  }
+
+  onTextChanged(): void {
+    if (!this.input) return;
+    const clean = cleanCode(this.input.string);
+    if (clean !== this.input.string) this.input.string = clean;
+  }
+
+  onRedeemClick(): void {
+    const code = cleanCode(this.input?.string ?? "");
+    if (code === "") {
+      Core.instance.toast(CODE_EMPTY);
+      return;
+    }
+    this.close();
+    DDuihuanma.redeem(code);
+  }
+
+  override onDestroy(): void {
+    hideKeyboard();
+  }
 }
+
+registerComponent(DDuihuanma, "DDuihuanma");

@@ -119,7 +119,7 @@ export class DMenu extends Dialog {
   override start(): void {
     GameLogic.showSpringFestivalPig("DMenu", this.at("mask/root"));
     const code = this.at("mask/root/list/btn_code");
-    if (code) code.active = DDuihuanma.isSupport();
+    if (code) code.active = DDuihuanma.isSupport;
     const anim = this.at("mask/root")?.getComponent(Animation);
     const finished = (_t: string, state: { name: string }) => {
       if (state.name !== "caidan_open") return;

@@ -1,18 +1,308 @@
-// The rain boost. Only its production multiplier lives here so far; the rain dialog itself
-// (its video and share offers) comes with the events feature.
+// The rain boost: a rain started by a rewarded video (or a group share) multiplies every plot's gold
+// by 2, plus 1 for each extra video of that rain; friends who open the rain's invitation card make
+// it longer. The rain lives in fields of the player record; the farm shows and clears it.
+import {
+  Button,
+  Label,
+  type Node,
+  Sprite,
+  type SpriteFrame,
+  director,
+  isValid,
+  registerComponent,
+  resources,
+  timers,
+} from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { LogPoint, ShareType, type ShareListAnswer, type ShareRelation, Utils, platform } from "@game/Extend/Utils";
+import { Core } from "@game/framework/Core";
+import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
+import { rewardByVideo } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
+import { Log } from "@game/framework/Log";
+import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
+import { GameLogic } from "@game/logics/GameLogic";
+import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
+import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
-export class DRain extends Dialog {
+export const DRAIN_PATH = "prefabs/dialogs/DRain";
+/** Friends one invitation card can bring: the share list holds at most five. */
+export const RAIN_FRIENDS = 5;
+export const NO_VIDEO_YET = "视频还没准备好，请稍后再试";
+const HOUR_MS = 3_600_000;
+const HEAD_WIDTH = 80;
+const REOPEN_MS = 100;
+const REOPEN_TRIES = 20;
+
+const log = new Log({ tags: ["DRain"] });
+const bus = () => GlobalEmit.instance.messsgeEmit;
+const user = () => StorageCenter.instance.userData;
+const hours = (key: string) => Number(saveServices.getConfig(key));
+
+export interface RainData {
+  invites?: ShareRelation[];
+}
+
+export class DRain extends Dialog<RainData> {
   /**
    * The multiplier of a running rain: 2 plus the rain's ad boosts (at most 3), or 0 once the rain
    * has ended; with `ignoreTime` the running test is skipped.
    */
   static getRainProfitTimes(ignoreTime = false): number {
-    const user = StorageCenter.instance.userData;
-    const times = 2 + user.cloudAdTimes;
+    const u = user();
+    const times = 2 + u.cloudAdTimes;
     if (ignoreTime) return times;
-    return saveServices.curTime() < user.cloudlastTime + user.cloudTime ? times : 0;
+    return saveServices.curTime() < u.cloudlastTime + u.cloudTime ? times : 0;
+  }
+
+  /** Extra videos offered per rain. */
+  static get maxAdTimes(): number {
+    return Number(saveServices.getConfig("yunvideolimit"));
+  }
+
+  /**
+   * The lengthening rule: while a rain has been started, friends not counted before make it the
+   * start hours plus the hours per friend, for at most five friends. `answer` is the invitation
+   * list, which has already added its new relations to `cloudShares`. True when it lengthened.
+   */
+  static lengthen(answer: ShareListAnswer): boolean {
+    const u = user();
+    if (!(u.cloudTime > 0) || answer.newcounts.length === 0 || u.cloudShares.length > RAIN_FRIENDS) return false;
+    u.cloudTime = (hours("initialcloudtime") + answer.invites.length * hours("invitecloudtime")) * HOUR_MS;
+    saveServices.emit(GameEvent.RefreshCloudTime);
+    return true;
+  }
+
+  invites: ShareRelation[] = [];
+  private closed = false;
+  private readonly onAdLoaded = () => {
+    this.setActive("root/rainPanel/btn_rain/video", true);
+    this.setActive("root/invitePanel/btn_boost", user().cloudAdTimes < DRain.maxAdTimes);
+  };
+
+  private at(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  private setActive(path: string, on: boolean): void {
+    const n = this.at(path);
+    if (n) n.active = on;
+  }
+
+  private setText(path: string, text: string): void {
+    const label = this.at(path)?.getComponent(Label);
+    if (label) label.string = text;
+  }
+
+  private button(path: string): Button | null {
+    return this.at(path)?.getComponent(Button) ?? null;
+  }
+
+  override onInit(data: RainData): void {
+    SoundManager.instance.playSound("pop");
+    this.invites = Array.isArray(data?.invites) ? data.invites : [];
+    this.at("root/rainPanel/btn_rain")?.on("click", () => this.onRainClick());
+    this.at("root/rainPanel/btn_share")?.on("click", () => this.onShareClick());
+    this.at("root/invitePanel/btn_invite")?.on("click", () => this.onInviteClick());
+    this.at("root/invitePanel/btn_boost")?.on("click", () => this.onBoostClick());
+    this.at("root/btn_close")?.on("click", () => this.close());
+    this.layout();
+    this.drawFriends();
+    this.setText("root/invitePanel/inviteLbl", `已邀请好友${this.invites.length}个`);
+    this.setText("root/invitePanel/hoursLbl", `（每邀请一个好友增加${hours("invitecloudtime")}小时）`);
+    this.setText("root/rainPanel/hoursLbl", `${hours("initialcloudtime")}小时`);
+    if (!DAdUpdata.instance.isGetAdMsg) {
+      this.setActive("root/rainPanel/btn_rain/video", false);
+      this.setActive("root/invitePanel/btn_boost", false);
+    }
+    bus().on(GameEvent.AdLoadSuccess, this.onAdLoaded, this);
+  }
+
+  override start(): void {
+    GameLogic.showSpringFestivalPig("DRain", this.at("root"));
+  }
+
+  /** Whether a started rain is still running (its last moment included). */
+  static isRaining(): boolean {
+    const u = user();
+    return u.cloudTime > 0 && saveServices.curTime() <= u.cloudlastTime + u.cloudTime;
+  }
+
+  /** The invite panel while it rains, else the rain panel with its start button. */
+  layout(): void {
+    const u = user();
+    const now = saveServices.curTime();
+    if (u.cloudlastTime > now) u.cloudlastTime = now;
+    const raining = DRain.isRaining();
+    this.setActive("root/invitePanel", raining);
+    this.setActive("root/rainPanel", !raining);
+    if (!raining) return;
+    const countdown = this.at("root/invitePanel/countdown");
+    const timer = countdown?.getComponent(TimerLabel) ?? countdown?.addComponent(TimerLabel);
+    if (countdown && timer) {
+      timer.timeformat = "HH:mm:ss";
+      timer.lefttime = Math.max(0, (u.cloudTime - (now - u.cloudlastTime)) / 1000);
+      countdown.off(TimerLabelEvent.TIMEOUT);
+      // The rain ends while the dialog is open: it offers a new one.
+      countdown.once(TimerLabelEvent.TIMEOUT, () => this.layout());
+    }
+    this.showMultiplier();
+    this.setActive("root/invitePanel/btn_boost", u.cloudAdTimes < DRain.maxAdTimes && DAdUpdata.instance.isGetAdMsg);
+  }
+
+  private showMultiplier(): void {
+    const picture = `textures/home/shouyi_${DRain.getRainProfitTimes(true)}`;
+    const sprite = this.at("root/invitePanel/multiplier")?.getComponent(Sprite);
+    if (sprite) Utils.loadSpriteFrame(picture, sprite);
+    return void picture;
+  }
+
+  /** The friends of the card: the default picture first, then each friend's own. */
+  private drawFriends(): void {
+    for (let i = 0; i < RAIN_FRIENDS; i++) {
+      const slot = this.at(`root/invitePanel/heads/head${i + 1}`);
+      const pic = slot?.getChildByName("pic");
+      const friend = this.invites[i];
+      if (pic) pic.active = !!friend;
+      const url = friend?.profileImg;
+      if (!pic || typeof url !== "string" || !/^https?:\/\//i.test(url)) continue;
+      resources.loadRemote(`${url}?aaa=aa.jpg`, (err, frame: SpriteFrame | null) => {
+        if (err || !frame) {
+          log.error("好友头像加载失败", err);
+          return;
+        }
+        if (!isValid(pic)) return;
+        const sprite = pic.getComponent(Sprite);
+        if (!sprite) return;
+        sprite.spriteFrame = frame;
+        const { width, height } = frame.originalSize;
+        pic.setContentSize(HEAD_WIDTH, width > 0 ? (HEAD_WIDTH * height) / width : HEAD_WIDTH);
+      });
+    }
+  }
+
+  /** "下雨吧": a rain of the start hours behind a video. */
+  onRainClick(): void {
+    SoundManager.instance.playSound("clicked");
+    this.startByVideo(hours("initialcloudtime"));
+  }
+
+  private startByVideo(h: number): void {
+    const button = this.button("root/rainPanel/btn_rain");
+    const outcome = rewardByVideo(AD_CFG.AD_YUN, {
+      rewardValue: h,
+      rewardValueDouble: h,
+      adUnitId: AD_CFG.AD_YUN.unitId,
+      funcallSuccess: () => this.startEffect(h),
+      funcallFail: () => {
+        if (button?.isValid) button.interactable = true;
+      },
+    });
+    if (outcome === "video" && button) button.interactable = false;
+    else if (outcome === "none") Core.instance.toast(NO_VIDEO_YET);
+  }
+
+  /**
+   * The rain starts with the server time's answer; the partner task and the festival count only
+   * then, so a failed time answer counts nothing.
+   */
+  startEffect(h: number): void {
+    GameLogic.getServerTime((t) => {
+      GameProxy.unionTaskRecord({ taskId: UnionTaskId.RAIN, unionId: Utils.instance.unionId });
+      StorageCenter.instance.springFestivalData.updateTask(SpringFestivalTaskType.Snow, 1);
+      SoundManager.instance.playSound("back");
+      if (!this.closed) this.close();
+      const u = user();
+      u.cloudlastTime = t;
+      u.cloudTime = h * HOUR_MS;
+      u.cloudQuery = null;
+      u.cloudShares = [];
+      u.cloudAdTimes = 0;
+      bus().emit(GameEvent.RefreshCloudTime);
+      if (saveServices.shareSwitch("SHARE_SWITCH") !== "1") return;
+      // The dialog opens again on its invite panel once this one has left the screen.
+      let tries = 0;
+      const reopen = () => {
+        if (Core.instance.isLayerShown(DRAIN_PATH) && ++tries < REOPEN_TRIES) {
+          timers.setTimeout(reopen, REOPEN_MS);
+          return;
+        }
+        Utils.getShareList(ShareType.cloudShare, RAIN_FRIENDS, ({ invites }) =>
+          Core.instance.showLayer(DRAIN_PATH, { data: { invites } }),
+        );
+      };
+      timers.setTimeout(reopen, REOPEN_MS);
+    });
+  }
+
+  /** "分享到群": a group share starts the rain, through its video; off the platform at once. */
+  onShareClick(): void {
+    const wx = platform();
+    if (!wx) {
+      this.startByVideo(hours("initialcloudtime"));
+      return;
+    }
+    SoundManager.instance.playSound("clicked");
+    wx.updateShareMenu?.({
+      withShareTicket: true,
+      success: () =>
+        Utils.Share(ShareType.otherShare, (outcome: unknown) => {
+          const tickets = (outcome as { shareTickets?: unknown } | null)?.shareTickets;
+          if (Array.isArray(tickets) && tickets.length > 0) this.startByVideo(hours("initialcloudtime"));
+        }),
+    });
+  }
+
+  /** "邀请好友": the rain's invitation card; friends who open it lengthen the rain. */
+  onInviteClick(): void {
+    SoundManager.instance.playSound("clicked");
+    Utils.Share(ShareType.cloudShare, (_ok, link) => {
+      Utils.instance.commitLog(LogPoint.DIANJI_XIAYU_YAOQING, { shareId: link?.sign, shareContentId: link?.shareID });
+      bus().emit(GameEvent.RefreshCloudTime);
+    });
+  }
+
+  /** "提升收益": one more multiplier for this rain behind a video. */
+  onBoostClick(): void {
+    const node = this.at("root/invitePanel/btn_boost");
+    const button = this.button("root/invitePanel/btn_boost");
+    const done = () => {
+      if (node?.isValid) node.active = false;
+      if (button?.isValid) button.interactable = true;
+    };
+    const outcome = rewardByVideo(AD_CFG.AD_YUN, {
+      rewardValue: 0,
+      rewardValueDouble: 0,
+      adUnitId: AD_CFG.AD_YUN.unitId,
+      funcallSuccess: () => {
+        this.boostEffect();
+        done();
+      },
+      funcallFail: done,
+    });
+    if (outcome === "video" && button) button.interactable = false;
+    else if (outcome === "none") Core.instance.toast(NO_VIDEO_YET);
+  }
+
+  private boostEffect(): void {
+    const u = user();
+    u.cloudAdTimes = u.cloudAdTimes + 1;
+    const picture = `textures/home/shouyi_${DRain.getRainProfitTimes(true)}`;
+    if (!this.closed) this.showMultiplier();
+    const farmCloud = director.getScene()?.getChildByPath("UI/Yun/Yun/double")?.getComponent(Sprite);
+    if (farmCloud) Utils.loadSpriteFrame(picture, farmCloud);
+    bus().emit(GameEvent.LandUpdate);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    bus().off(GameEvent.AdLoadSuccess, this.onAdLoaded, this);
+    SoundManager.instance.playSound("clicked");
+    SoundManager.instance.playSound("back");
   }
 }
+
+registerComponent(DRain, "DRain");

@@ -2,6 +2,7 @@
 // needed (at least six), each showing the friend's picture, the default head or the empty slot.
 import { Component, type Prefab, type ScrollView, type Sprite, instantiate, registerComponent } from "@engine/index";
 import { Utils } from "@game/Extend/Utils";
+import { headPictureUrl } from "./DHarvest";
 
 export const MIN_HEAD_SLOTS = 6;
 export const DEFAULT_HEAD = "textures/common/default_head";
@@ -44,9 +45,10 @@ export function fillHeadStrip(
     sprite.node.active = i < need;
     if (i >= need || i >= invites.length) continue;
     Utils.loadSpriteFrame(DEFAULT_HEAD, sprite);
-    const url = headUrl(invites, i);
-    if (url === "") continue;
-    Utils.loadRemoteSprite(`${url}?aaa=aa.jpg`, sprite, (_frame, err) => {
+    // Only picture addresses load; the size hint joins an address's own query.
+    const url = headPictureUrl(headUrl(invites, i));
+    if (!url) continue;
+    Utils.loadRemoteSprite(url, sprite, (_frame, err) => {
       if (err) Utils.loadSpriteFrame(DEFAULT_HEAD, sprite);
     });
   }

@@ -1,16 +1,18 @@
-// Every paid offer (products 7 to 14) is granted by its owner exactly once per order: bought, the
+// Every paid offer (products 7 to 15) is granted by its owner exactly once per order: bought, the
 // phone stopped at each point of the purchase, then started again with its order list in time.
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { PaymentWorld } from "@game/Extend/testkit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
+import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "./DGiftBag";
 import "./DMonthCard";
 import "./Dpresent";
+import "./DWelfare";
 
 const bus = GlobalEmit.instance.messsgeEmit;
 const product = (id: number) => chargeconfig.find((r) => r.Id === id)!;
@@ -19,6 +21,8 @@ const product = (id: number) => chargeconfig.find((r) => r.Id === id)!;
 function gemsOf(id: number): number {
   if (id <= 8) return product(id).Amt;
   if (id <= 11) return (saveServices.table("giftconfig") as { id: number; gem: number }[])[id - 9].gem;
+  if (id === 15)
+    return (saveServices.table("activityconfig") as { id: number; gem: number }[]).find((r) => r.id === 1)!.gem;
   const key = id === 14 ? "timedgift3reward1" : `timedgift${id - 11}reward`;
   return Number((saveServices.getConfig(key) as number[])[1]);
 }
@@ -28,9 +32,10 @@ function held(id: number): unknown {
   const root = StorageCenter.instance;
   if (id <= 8) return root.chargeData.getMoonCardByTypeId(id)?.buyDay ?? 0;
   if (id <= 11) return root.userData.collectGiftBag4[id - 9];
+  if (id === 15) return root.userData.gotRewardTimes;
   return root.userData.giftBagDatas.getGiftInfoById(id - 11).giftRewardRecord;
 }
-const HELD_ONCE = (id: number) => (id <= 8 ? 30 : true);
+const HELD_ONCE = (id: number) => (id <= 8 ? 30 : id === 15 ? 1 : true);
 
 const RESTARTS = ["none", "after paying", "after the sync answer", "inside the events", "after the save"] as const;
 
@@ -42,6 +47,8 @@ beforeEach(() => {
   vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
   vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
   w = new PaymentWorld();
+  // The client sets its reward pipeline up before any login (the welfare pack grants through it).
+  ApplyServerRewardLogic.instance.init();
   points.length = 0;
 });
 afterEach(() => {
@@ -66,8 +73,8 @@ function arm(at: (typeof RESTARTS)[number]): void {
   if (at === "after the save") bus.on("refreshPay", () => w.crash(), w);
 }
 
-describe("products 7 to 14, each granted once", () => {
-  const cells = [7, 8, 9, 10, 11, 12, 13, 14].flatMap((id) => RESTARTS.map((at) => [id, at] as const));
+describe("products 7 to 15, each granted once", () => {
+  const cells = [7, 8, 9, 10, 11, 12, 13, 14, 15].flatMap((id) => RESTARTS.map((at) => [id, at] as const));
 
   it.each(cells)("product %i, restart %s", async (id, at) => {
     await w.start();

@@ -5,7 +5,8 @@ import { Utils } from "@game/Extend/Utils";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AD_CFG, DAdUpdata } from "./DAdUpdata";
-import { type AdRewardData, DAdUtils, TypeAd } from "./DAdUtils";
+import { Info } from "@game/Info";
+import { type AdRewardData, DAdUtils, TypeAd, rewardByVideo } from "./DAdUtils";
 import { BannerPos, Dialog } from "./Dialog";
 
 const defaultSwitchOf = DAdUpdata.switchOf;
@@ -284,5 +285,46 @@ describe("a feature's request and its playback", () => {
     expect(first.ready).toEqual([]);
     expect(second.ready).toEqual([true]);
     expect(DAdUpdata.instance.curRewardAd).toBe(AD_CFG.AD_FARMER);
+  });
+});
+
+describe("a reward behind a video", () => {
+  const paid: string[] = [];
+  const data = (): AdRewardData => ({
+    funcallSuccess: () => paid.push("paid"),
+    funcallFail: () => paid.push("not paid"),
+  });
+  beforeEach(() => {
+    paid.length = 0;
+  });
+
+  it.each([
+    // [video ready, how the player closes it, outcome, what the feature hears]
+    [false, undefined, "none", []],
+    [true, true, "video", ["paid"]],
+    [true, false, "video", ["not paid"]],
+  ])("on the platform, ready %s and closed with %s: %s", async (ready, ended, outcome, heard) => {
+    const h = installWx(createWx());
+    DAdUpdata.instance.init();
+    if (ready) h.ads.videos[0].loaded();
+    expect(rewardByVideo(AD_CFG.AD_YUN, data())).toBe(outcome);
+    await settle();
+    h.ads.playing?.closed(ended);
+    expect(paid).toEqual(heard);
+  });
+
+  it.each([
+    ["develop", "granted", ["paid"]],
+    ["test", "granted", ["paid"]],
+    ["release", "none", []],
+  ])("off the platform a %s build: %s", (mode, outcome, heard) => {
+    const was = Info.mode;
+    Object.assign(Info, { mode });
+    try {
+      expect(rewardByVideo(AD_CFG.AD_YUN, data())).toBe(outcome);
+      expect(paid).toEqual(heard);
+    } finally {
+      Object.assign(Info, { mode: was });
+    }
   });
 });

@@ -2,8 +2,9 @@
 // withheld by how the player closed it.
 import { Component } from "@engine/component";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { Utils } from "@game/Extend/Utils";
-import { attempt, DAdUpdata, type HostVideoAd } from "./DAdUpdata";
+import { Utils, platform } from "@game/Extend/Utils";
+import { Info } from "@game/Info";
+import { type AdPlacement, attempt, DAdUpdata, type HostVideoAd } from "./DAdUpdata";
 import { Log } from "./Log";
 
 export enum TypeAd {
@@ -90,4 +91,28 @@ function statistic(index: 1 | 2): void {
   } catch (err) {
     log.info("广告统计失败", err);
   }
+}
+
+/** How a reward behind a rewarded video went on the press. */
+export type VideoOutcome = "video" | "granted" | "none";
+
+/**
+ * A reward that a rewarded video pays. On the platform only a video watched to its end pays
+ * (`funcallSuccess`; a video closed early or never loaded calls `funcallFail`), and with no video
+ * ready nothing starts. Off the platform, develop and test builds pay at once; release builds never.
+ */
+export function rewardByVideo(place: AdPlacement, data: AdRewardData): VideoOutcome {
+  const ads = DAdUpdata.instance;
+  if (platform()) {
+    if (!ads.isGetAdMsg) return "none";
+    ads.callBack = (ready) => {
+      if (ready) new DAdUtils().onInit({ TypeAd: TypeAd.RewardedVideoAd, ...data }, place.name);
+      else data.funcallFail?.(data.rewardValue);
+    };
+    ads.showRewardAd(place);
+    return "video";
+  }
+  if (Info.mode !== "develop" && Info.mode !== "test") return "none";
+  data.funcallSuccess?.(data.rewardValueDouble);
+  return "granted";
 }

@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "97e6dd519e";
+export const PICTURE_VERSION = "3278c62779";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -11,11 +11,12 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/activity": "arrow_left arrow_right day_*cell,mask,received divider tab follow_art monthcard_1 monthcard_2 orchard_go orchard_water seven_banner tab_sel",
   "textures/bg": "bg_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/chat": "btn_refresh btn_send bubble_other bubble_self chat_list_1 chat_list_2 empty new_flag",
-  "textures/common": "auth_lock bar_bg bar_fill box_1 box_2 btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg fruit_orchard gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,seed,seed_grey,seed_ok,speed,tractor_grey,tractor_ok leaf_mark list_row loading_wheel market_stall mystery_box net_error offline_farm orvel_shop panel_*gift,harvest,market price_tag red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
+  "textures/common": "auth_lock bar_bg bar_fill box_1 box_2 btn_*add,buy,cancel,close,confirm,gem,great,share,used,video bubble pen puff transparent buff_badge cloud_cover counter_bg crop_card default_head dialog_bg fruit_orchard gemitem_6 gift_glow gold_pile head_frame icon_*box,clock,gem,gold,gold_grey,gold_ok,money,seed,seed_grey,seed_ok,speed,tractor_grey,tractor_ok,wnsp_1 leaf_mark list_row loading_wheel market_stall mystery_box net_error offline_farm order_tssy order_xin orvel_shop panel_*gift,harvest,market piece_default price_tag recharge_icon_2 red_point row_bg row_frame sparkle_burst success_ribbon title_ribbon toast_bg treasure_award treasure_map video_mark welcome_page zhaomu_award",
   "textures/crops": "img_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi map_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
   "textures/daocaoren": "btn_*help,invite,log dcr_*1,2,3,hi_bg_1,hi_bg_2,hi_status_1,hi_status_2,hi_status_3,tab_1,tab_1_sel,tab_2,tab_2_sel,xin0,xin1,xin2 farm_*1,2,3,face,fly,switch,tag mark_finished mark_new",
   "textures/develop": "bg panel tab btn_*danger,edit,enter tab_on",
   "textures/display": "auto_produce gold_1k half_time seed_tech",
+  "textures/duihuan": "gift_ticket",
   "textures/extra": "gold_award level_up plot_bg",
   "textures/farmer": "farmer_gold farmer_sleep",
   "textures/friend": "DFriend_touxiang DFriend_touxiang2 btn_*agree,change,copy,ignore,tend,visit empty_apply empty_friends friend_tab_2 friend_tab_2_sel friends_full heart_black heart_red icon_*chat,female,male input row tended untended",
@@ -27,17 +28,21 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/invite": "banner btn_*get,grey,invite row_empty row_invited slot_empty",
   "textures/loading": "bar_fill bar_frame bg input splash btn_commit warning_panel",
   "textures/luckybag": "banner_ap banner_gem card_*all_close,all_open,close,open mark_double mark_new",
-  "textures/mail": "body empty btn_receive btn_view icon_read icon_unread mail_gift mail_new reward_*ap,bill,box1,box2,cell,gashapon,piece,skin,taken row_new row_old",
+  "textures/mail": "body empty btn_receive btn_view icon_read icon_unread mail_*gift,new,received reward_*ap,bill,box1,box2,cell,gashapon,piece,skin,taken row_new row_old",
   "textures/mailSkin": "mail1_*1,101,102,103,104,105,106,2,3,4,5,6 mail2_*1,101,102,103,104,105,106,2,3,4,5,6",
   "textures/map": "bar_*fill,preview,track bg lines2 lines3 box_*1,2,3,locked,row btn_*minus,plus,ten,unlock,use buff_badge card_frame count_input count_plate crop_*style_1,style_2,style_3 depot_cell jiantou_lock jiantou_unlock line_h line_v lock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7,icon,icon1,icon1_1,icon2,icon2_1,icon3,icon3_1,icon4,icon4_1,icon5,icon5_1,icon6,icon6_1 map_*crop_kuang1,crop_kuang2,crop_kuang3 new_flag order_status reveal_glow sign_minus sign_plus stock_badge tab_*box1,box2,depot1,depot2,map1,map2,plot,plot_on universal_piece unlock_*bg_lv1,bg_lv2,bg_lv3,bg_lv4,bg_lv5,bg_lv6,bg_lv7",
   "textures/menu": "entry_*backup,code,feedback,mail,news,notice,rank,service,setting toggle_box toggle_check",
   "textures/news": "empty icon_*clear,daoluan,tou",
   "textures/newshare": "gift",
+  "textures/newyear": "baozhu countdown lantern libao lion map npc speech btn_back house_*1,5,8 ny_icon_1 ny_icon_2",
   "textures/niudan": "bg card cell machine row btn_draw capsule_*1,2,3,4,5",
   "textures/notice": "banner title_bar",
+  "textures/order": "bought btn_*green,orange,shop farmer_rest good_cell order_*bg,bg3,bg4,card,new,sel,send,status1,status2,time3",
   "textures/piece": "piece_*caomei,dae,fanqie,ganzhe,hexia,huluobo,jiyu,longxia,mianhua,mianyang,mifeng,muji,nainiu,pangxie,putao,sanwenyu,shanbei,shanyang,shuidao,tudou,tuzi,xiangrikui,xiaomai,xiaozhu,xigua,yanmai,yazi",
+  "textures/playerreturn": "day_badge field radish skin icon_record icon_reward random_crop reward_status slot_empty",
   "textures/present": "gold_badge present_box seed_pile skin_ticket",
   "textures/promo": "banner_*bee,chick,fish,mushroom,orchard,pumpkin,race,windmill btn_selected btn_wall icon_*bee,chick,fish,more,mushroom,orchard,pumpkin,race,windmill qr_*bee,chick,fish,more,mushroom,orchard,pumpkin,race,windmill reward_gem strip_bee strip_orchard",
+  "textures/rain": "head_slot rain_cloud",
   "textures/rank": "rank_*tab_1,tab_1_sel,tab_2,tab_2_sel,tab_3,tab_3_sel,tab_4,tab_4_sel view_frame",
   "textures/reward": "badge_times icon_*ap,bill,gold_box,heart_card,triple,universal_piece",
   "textures/scene_skin": "skin_*1,101,102,103,104,105,106,2,3,4,5,6",
@@ -47,6 +52,8 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/tech": "arrow_down arrow_up bg board flag subtab1 subtab2 btn_*change,onekey,preview,price cell_bg cell_window gemitem_*1,2,3,4,5,6 recharge_*icon_1,icon_2,icon_3,icon_4,icon_5,icon_6 science_default skin_row tab_*cash1,cash2,gem1,gem2,gold1,gold2,scene1,scene2,seed1,seed2 tech_*icon1,icon10,icon2,icon3,icon5,icon7,icon8,icon9",
   "textures/treasure": "box_*big,big_open,small,small_open bubble flag guide shovel success tip map_board map_found screen_bg",
   "textures/unpack": "btn_clean",
+  "textures/welcome": "arrow_left arrow_right book door page_*0,1,2,3,4,5,6",
+  "textures/welfare": "ap banner item_frame",
   "textures/zhaomu": "btn_guide card_*1,2,3,4,5 employer_cell farmer_*bg1,bg2,bg3,bg4,bg5 gongzuozheng mask recruited refresh speech tag1 tag2 tag3 tag4 tag5 timeicon1 timeicon2 timeicon3 timeicon4 timeicon5 timeup zhinan icon_female icon_male job_row location_pin myjob_*banner,bg_1,bg_2,bg_3,bg_4,bg_5,state_1,state_2,state_3,state_4,state_5,state_wenzi_1,state_wenzi_2,state_wenzi_3,state_wenzi_4,state_wenzi_5 new_mark notice_bg page_dot province_tag rank_bg section_bar slot_bg state_panel work_*1,2,3,4,5 zhaomu_*bg,bg3,bg4,card1,card2,card3,card4,card5,empty,none,outline1,outline2,outline3,outline4,outline5,tab1,tab2,tab3,tab4,tab5,tab6",
   "textures/zhuanpan": "zhuanpan_*ap,ball,bar_fill,bar_track,beishu,bg,btn_apply,btn_card,btn_change,btn_clear,btn_daoluan,btn_run,btn_touqu,clouds,dl_xin0,dl_xin1,dl_xin2,empty,energy_bg,gh_tab1,gh_tab1_sel,gh_tab2,gh_tab2_sel,gold,head_bg,heart_bg,icon_daoluan,icon_gem,icon_gold1,icon_gold2,icon_goldbox,icon_piece,icon_touqu,icon_woodbox,income_clear,income_daoluan,income_touqu,insect,pointer,spray,thief,times_bg,tl_1,tl_3,wheel",
 };
@@ -91,6 +98,12 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/map/map_crop_kuang3": 24,
   "textures/map/stock_badge": 16,
   "textures/niudan/row": 30,
+  "textures/order/btn_green": 30,
+  "textures/order/btn_orange": 30,
+  "textures/order/good_cell": 30,
+  "textures/order/order_bg": 70,
+  "textures/order/order_card": 30,
+  "textures/order/order_sel": 34,
   "textures/rank/view_frame": 40,
   "textures/tech/board": 48,
   "textures/tech/cell_bg": 30,

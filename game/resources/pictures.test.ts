@@ -104,6 +104,11 @@ function builtNames(): Map<string, string> {
   for (const i of [1, 2]) for (const s of ["", "_sel"]) add(`textures/daocaoren/dcr_tab_${i}${s}`, social);
   for (const i of [1, 2, 3]) add(`textures/daocaoren/dcr_hi_status_${i}`, social);
   add("textures/daocaoren/dcr_hi_bg_2", social);
+  const events = "event screens' looks by state";
+  add("textures/newyear/ny_icon_2", events);
+  for (let i = 0; i <= 6; i++) add(`textures/welcome/page_${i}`, events);
+  for (const name of ["reward_status"]) add(`textures/playerreturn/${name}`, events);
+  for (const kind of ["gem", "gold", "seed"]) add(`textures/home/award_${kind}`, events);
   return out;
 }
 

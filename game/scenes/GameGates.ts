@@ -9,11 +9,11 @@ import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { TREASURE_SCREEN_PATH } from "@game/dialogs/DTreasure";
 import { DTreasureaward, TREASURE_AWARD_PATH } from "@game/dialogs/DTreasureaward";
+import { WELCOME_RECORD_PATH } from "@game/dialogs/DWelcomeRecord";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { OLD_USER_REWARD_STATE } from "@game/storage/OldUserData";
 import type { Game } from "./Game";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -21,9 +21,8 @@ const on = (name: string) => saveServices.shareSwitch(name) === "1";
 
 export { TREASURE_AWARD_PATH };
 export const ZHAOMU_AWARD_PATH = "prefabs/dialogs/DZhaomu_award";
-export const WELCOME_RECORD_PATH = "prefabs/dialogs/DWelcomeRecord";
+export { WELCOME_RECORD_PATH };
 export const WELCOME_PAGE_PATH = "prefabs/dialogs/DWelcome_page";
-const SIX_DAYS_MS = 518_400_000;
 
 export interface UnlockEntry {
   id: number;
@@ -201,14 +200,7 @@ export function checkOldUserRegressShow(game: Game): void {
   const old = StorageCenter.instance.oldUserData;
   if (!old.bRewardReceived && Core.instance.isLayerShown(WELCOME_RECORD_PATH)) return;
   const sw = saveServices.shareSwitch("OLD_USER_REGRESS");
-  const today = saveServices.todayZeroClockTimeStamp();
-  const regress = old.isRegress;
-  const anyActive = Object.values(old.regress).some((s) => s === OLD_USER_REWARD_STATE.Active);
-  let show = true;
-  if (sw === "0" || !old.isRecallShow) show = false;
-  else if (!regress && old.bAllRecallRewardReceived) show = false;
-  else if (regress && today - old.regressStartTime >= SIX_DAYS_MS && !anyActive && old.bAllRecallRewardReceived)
-    show = false;
+  const show = sw !== "0" && old.isRecallShow && !old.isDone();
   if (!CGuide.isNewPlayerGuideFinish() || CGuide.inGuide) return;
   const row = (saveServices.table("activityconfig") as readonly { id: number; opentime?: number }[])[1];
   if (row && StorageCenter.instance.loginData.regTime / 1000 > Number(row.opentime ?? 0)) old.bRewardReceived = true;

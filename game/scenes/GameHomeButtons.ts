@@ -2,6 +2,7 @@
 // what is fetched first and when the tap is ignored. The farm scene's handlers call these.
 import { Button, type Node, Sprite } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
+import { DRain } from "@game/dialogs/DRain";
 import { askSigned } from "@game/dialogs/DSignin";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
@@ -213,23 +214,9 @@ export function openDScience(_game: Game): void {
   open("prefabs/dialogs/DScience_new");
 }
 
-/**
- * The rain grows by the friends who answered its share: while it runs, new answers lengthen it to
- * the base hours plus the hours per friend, for at most five friends.
- */
-export function extendRain(answer: ShareListAnswer): void {
-  const u = user();
-  if (!(u.cloudTime > 0) || answer.newcounts.length === 0 || u.cloudShares.length > 5) return;
-  const hours =
-    Number(saveServices.getConfig("initialcloudtime")) +
-    answer.invites.length * Number(saveServices.getConfig("invitecloudtime"));
-  u.cloudTime = hours * 3_600_000;
-  saveServices.emit("RefreshCloudTime");
-}
-
 export function toRefreshCloudTime(callback?: (answer: ShareListAnswer) => void): void {
   Utils.getShareList(ShareType.cloudShare, 5, (answer) => {
-    extendRain(answer);
+    DRain.lengthen(answer);
     callback?.(answer);
   });
 }
@@ -250,5 +237,6 @@ export function onUserUpgrade(_game: Game): void {
 
 export function openDSharePyq(_game: Game): void {
   if (Core.instance.isLayerShown("prefabs/dialogs/DShare_game")) return;
+  click();
   open("prefabs/dialogs/DShare_game", {});
 }

@@ -15,7 +15,7 @@ import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
-import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
+import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(uninstallWx, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
@@ -43,7 +43,12 @@ async function settle(c: Client, n = 8): Promise<void> {
   }
 }
 
+/** Waits for a dialog to be up; its first opening loads its modules in real time. */
 async function opened(c: Client, path: string): Promise<Node> {
+  for (let i = 0; i < 50 && layer(path) === null; i++) {
+    await c.t.settle();
+    await frames(c, 2);
+  }
   await c.until(() => layer(path) !== null, path);
   await settle(c);
   return layer(path)!;
@@ -51,8 +56,14 @@ async function opened(c: Client, path: string): Promise<Node> {
 
 async function tap(c: Client, node: Node | null | undefined): Promise<void> {
   if (!node) throw new Error("nothing to tap");
-  // A player waits for the modal wait of a request to go before he taps.
-  await untilNoWait(c);
+  // A player waits for the modal wait (a request, a dialog's first load) to go before he taps.
+  const waiting = () =>
+    Core.instance.getLayerList().some((l) => l.url === "prefabs/dialogs/DLoading" && l.node.activeInHierarchy);
+  for (let i = 0; i < 50 && waiting(); i++) {
+    await c.t.settle();
+    await frames(c, 2);
+  }
+  await c.until(() => !waiting(), "the end of the modal wait");
   c.t.tapNode(node);
   await settle(c);
 }

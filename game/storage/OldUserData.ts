@@ -1,6 +1,7 @@
-// Welcome and recall rewards of returning players.
+// The event for returning players, one edition at a time: whether this player is returning, the
+// state of his seven days, the recall rewards he took, and his welcome reward.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
-import { saveServices } from "@game/storage/SaveServices";
+import { ONE_DAY_MS, saveServices } from "@game/storage/SaveServices";
 
 export enum OLD_USER_REWARD_STATE {
   NotActive = 0,
@@ -8,8 +9,24 @@ export enum OLD_USER_REWARD_STATE {
   Received = 2,
 }
 
+export const SEVEN_DAYS_MS = 604_800_000;
+const DAYS = 7;
+
+interface EventRow {
+  activityID?: number;
+  opentime?: number;
+  closetime?: number;
+}
+
+/** The returning players' row of the activity table (the second row). */
+function eventRow(): EventRow | undefined {
+  return (saveServices.table("activityconfig") as readonly EventRow[])[1];
+}
+
 @SafeClass("OldUserData")
 export class OldUserData extends DataBase {
+  static readonly numberFields = ["_activityId", "_regressStartTime"];
+
   _activityId = 0;
   _isRegress = false;
   recall: Record<string, boolean> = {};
@@ -19,31 +36,129 @@ export class OldUserData extends DataBase {
   bRewardReceived = false;
   bAllRecallRewardReceived = false;
 
-  /** End of the returning players' event for this player: the close of its activity row. */
-  get endTime(): number {
-    const row = (saveServices.table("activityconfig") as readonly { closetime?: number }[])[1];
-    return Number(row?.closetime ?? 0) * 1000;
+  /** The edition of this record, brought to the row's edition first (a new one clears the record). */
+  get activityId(): number {
+    const id = Number(eventRow()?.activityID ?? 0);
+    // A record that has met no edition yet (no days) takes the row's, even one numbered 0.
+    if (this._activityId !== id || Object.keys(this.regress).length === 0) {
+      this._activityId = id;
+      this._isRegress = false;
+      this.recall = {};
+      this.regress = {};
+      for (let d = 1; d <= DAYS; d++) this.regress[d] = OLD_USER_REWARD_STATE.NotActive;
+      this.seedsReceived = {};
+      this._regressStartTime = 0;
+      this.bRewardReceived = false;
+      this.bAllRecallRewardReceived = false;
+    }
+    return this._activityId;
   }
 
-  /** The sign of the returning players' shares: the event's activity id. */
-  get querySign(): string {
-    const row = (saveServices.table("activityconfig") as readonly { activityID?: number }[])[1];
-    return `OldUserRegress_${row?.activityID ?? this._activityId}`;
-  }
-
-  /** The event is open for this player. */
-  get isRecallShow(): boolean {
-    const row = (saveServices.table("activityconfig") as readonly { opentime?: number }[])[1];
-    const now = saveServices.curTime();
-    return !!row && Number(row.opentime ?? 0) * 1000 <= now && now < this.endTime;
-  }
-
-  /** The player came back after a long absence during the event. */
+  /**
+   * Whether the player is returning: found out on the first read inside the window at which the
+   * save loaded at this login is seven days old; today's day becomes claimable on being read.
+   */
   get isRegress(): boolean {
+    const row = eventRow();
+    const now = saveServices.curTime();
+    const today = saveServices.todayZeroClockTimeStamp();
+    const id = this.activityId;
+    const inWindow = !!row && Number(row.opentime ?? 0) <= now / 1000 && now / 1000 < Number(row.closetime ?? 0);
+    if (id === Number(row?.activityID ?? 0) && inWindow && !this._isRegress && this._regressStartTime === 0) {
+      const saved = saveServices.lastSaveTime();
+      if (saved > 0 && now - saved >= SEVEN_DAYS_MS) {
+        this._isRegress = true;
+        this._regressStartTime = today;
+      }
+    }
+    if (this._isRegress) {
+      const k = Math.floor((today - this._regressStartTime) / ONE_DAY_MS) + 1;
+      if (k >= 1 && k <= DAYS && this.regress[k] === OLD_USER_REWARD_STATE.NotActive)
+        this.regress[k] = OLD_USER_REWARD_STATE.Active;
+    }
     return this._isRegress;
+  }
+  set isRegress(v: boolean) {
+    this._isRegress = v;
   }
 
   get regressStartTime(): number {
     return this._regressStartTime;
+  }
+  set regressStartTime(v: number) {
+    this._regressStartTime = v;
+  }
+
+  /** End of the event for this player: a returning player keeps his seven days past the close. */
+  get endTime(): number {
+    const close = Number(eventRow()?.closetime ?? 0) * 1000;
+    return this.isRegress ? Math.max(close, this._regressStartTime + SEVEN_DAYS_MS) : close;
+  }
+
+  /** The event shows for this player. */
+  get isRecallShow(): boolean {
+    const row = eventRow();
+    if (!row || this.activityId !== Number(row.activityID ?? 0)) return false;
+    const now = saveServices.curTime() / 1000;
+    return Number(row.opentime ?? 0) <= now && now < this.endTime / 1000;
+  }
+
+  /** The recall's share sign: every player of one edition shares the same. */
+  get querySign(): string {
+    return `OldUserRegress_${this.activityId}`;
+  }
+
+  /** Today's day of the seven for a returning player, else 0. */
+  getCurIndex(): number {
+    if (!this.isRegress) return 0;
+    return Math.floor((saveServices.todayZeroClockTimeStamp() - this._regressStartTime) / ONE_DAY_MS) + 1;
+  }
+
+  /** Some day's reward is claimable. */
+  get anyActive(): boolean {
+    return Object.values(this.regress).some((s) => s === OLD_USER_REWARD_STATE.Active);
+  }
+
+  /**
+   * The player is done with the event: from his seventh day on (always so for a player who is not
+   * returning) no day is claimable and every recall reward is taken.
+   */
+  isDone(): boolean {
+    const sixDays = SEVEN_DAYS_MS - ONE_DAY_MS;
+    const late = saveServices.todayZeroClockTimeStamp() - this._regressStartTime >= sixDays;
+    return late && !this.anyActive && this.bAllRecallRewardReceived;
+  }
+
+  receiveRegressReward(day: number): boolean {
+    const state = this.regress[day];
+    if (state === OLD_USER_REWARD_STATE.Received) {
+      saveServices.toast("该奖励已领取过");
+      return false;
+    }
+    if (state === OLD_USER_REWARD_STATE.NotActive) {
+      saveServices.toast("该奖励未激活");
+      return false;
+    }
+    if (!Number.isInteger(day) || day <= 0 || day > DAYS || state === undefined) {
+      console.log(`待领取奖励天数不对:${day}`);
+      return false;
+    }
+    this.regress[day] = OLD_USER_REWARD_STATE.Received;
+    return true;
+  }
+
+  receiveRecallReward(n: number): boolean {
+    if (this.recall[n]) {
+      saveServices.toast("该奖励已领取过");
+      return false;
+    }
+    const most = Number(saveServices.getConfig("callbacktime"));
+    if (!Number.isInteger(n) || n <= 0 || n > most) {
+      console.log(`待领取奖励顺序不对:${n}`);
+      return false;
+    }
+    this.recall[n] = true;
+    if (Object.keys(this.recall).length >= most) this.bAllRecallRewardReceived = true;
+    return true;
   }
 }

@@ -88,13 +88,14 @@ describe("helps from order cards", () => {
   it("skips a help listed again after its deletion was lost, today and on later days", () => {
     const orders = twoOrders();
     const first = help("order_1_3", "7", h.clock.now - 10);
-    answer = [first];
+    // The second friend's help found no gap: it is handled too, and never counted.
+    answer = [first, help("order_1_3", "8", h.clock.now - 5)];
     fetch(orders);
-    expect(stock(3)).toBe(30);
+    expect([stock(3), orders.shareTimes]).toEqual([30, 1]);
     // The crops went into a delivery; the same relation comes back because its deletion was lost.
     bag().updateItemCntByTypeAndId(3, -30, ITEM_TYPE.SEED);
     fetch(orders);
-    expect(stock(3)).toBe(0);
+    expect([stock(3), orders.shareTimes]).toEqual([0, 1]);
     h.clock.now += DAY;
     fetch(orders);
     expect(stock(3)).toBe(0);

@@ -103,7 +103,11 @@ export class OrderData extends DataBase {
   lastShareInfo: { pos?: number; id?: number } = {};
   shareClickLog: number[] = [];
   _maxOrderId = 0;
-  _shareRelationInfo: { relationId: number | string; joinTimestamp: number }[] = [];
+  /**
+   * Helps handled: applied ones count for the day; `applied` false marks one that found no gap. A
+   * handled help listed again (its deletion was lost) is never handled twice.
+   */
+  _shareRelationInfo: { relationId: number | string; joinTimestamp: number; applied?: boolean }[] = [];
 
   get isUnlocked(): boolean {
     const row = (saveServices.table("UnlockConfig") as readonly { ID: number; harvesttimes?: number }[]).find(
@@ -118,7 +122,7 @@ export class OrderData extends DataBase {
    */
   get shareTimes(): number {
     const today = saveServices.todayZeroClockTimeStamp();
-    return this._shareRelationInfo.filter((r) => r.joinTimestamp >= today).length;
+    return this._shareRelationInfo.filter((r) => r.joinTimestamp >= today && r.applied !== false).length;
   }
 
   get shareRewardTimes(): number {
@@ -140,30 +144,34 @@ export class OrderData extends DataBase {
         const sign = String(r.sign ?? "");
         const joinTimestamp = Number(r.joinTimestamp ?? 0);
         keys.push({ sign, relationId: r.relationId });
-        // The same help listed again (its deletion was lost) was applied already.
-        if (
-          this._shareRelationInfo.some(
-            (i) => String(i.relationId) === r.relationId && i.joinTimestamp === joinTimestamp,
-          )
-        )
-          continue;
+        // The same help listed again (its deletion was lost) was handled already.
+        if (this.handled(r.relationId, joinTimestamp)) continue;
         const [, slot, crop] = sign.split("_");
-        const pos = Number(slot);
         const cropId = Number(crop);
-        const need = Number(this.getNeedGoodsByPos(pos)?.[cropId] ?? 0);
+        const need = Number(this.getNeedGoodsByPos(Number(slot))?.[cropId] ?? 0);
         const stock = bag.getItemCntByTypeAndId(cropId, ITEM_TYPE.SEED);
-        if (!(stock < need)) continue;
-        this._shareRelationInfo.push({ relationId: r.relationId, joinTimestamp });
+        const applied = stock < need;
+        this._shareRelationInfo.push(
+          applied ? { relationId: r.relationId, joinTimestamp } : { relationId: r.relationId, joinTimestamp, applied },
+        );
+        if (!applied) continue;
         log.info(`应用索取到的种子: 订单:${slot} 作物id:${crop} 数量:${need - stock}`);
         bag.updateItemCntByTypeAndId(cropId, need - stock, ITEM_TYPE.SEED);
       }
       this.forgetDeleted(invites);
-      GameProxy.deleteBusiness({ keys });
+      // Not awaited: a lost deletion lists the helps again, and they are skipped then.
+      GameProxy.deleteBusiness({ keys }, undefined, false, () => log.info("订单求助删除失败"));
       callback(invites);
     });
   }
 
-  /** Drops the applied helps of earlier days that the server no longer lists. */
+  private handled(relationId: string, joinTimestamp: number): boolean {
+    return this._shareRelationInfo.some(
+      (i) => String(i.relationId) === relationId && i.joinTimestamp === joinTimestamp,
+    );
+  }
+
+  /** Drops the handled helps of earlier days that the server no longer lists. */
   private forgetDeleted(listed: readonly ShareRelation[]): void {
     const today = saveServices.todayZeroClockTimeStamp();
     this._shareRelationInfo = this._shareRelationInfo.filter(

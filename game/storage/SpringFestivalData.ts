@@ -171,6 +171,11 @@ export class SpringFestivalData extends DataBase {
 
   updateTask(kind: SpringFestivalTaskType, amount: number): void {
     if (!this.isOpen) return;
+    // A report moves a task forward only: a fraction, a negative or a non-number would unsettle it.
+    if (!Number.isInteger(amount) || amount <= 0) {
+      log.error("新年任务进度无效,不计入:", kind, amount);
+      return;
+    }
     const task = this.tasks.find((t) => t.taskId === kind);
     if (!task || task.isFinished) return;
     task.cur += amount;

@@ -91,7 +91,7 @@ function fancyBox(): string {
   );
 }
 
-function energy(): string {
+export function energy(): string {
   return svg(
     96,
     96,
@@ -110,7 +110,7 @@ function energy(): string {
   );
 }
 
-function bill(): string {
+export function bill(): string {
   return svg(
     96,
     96,
@@ -124,7 +124,7 @@ function bill(): string {
   );
 }
 
-function triple(): string {
+export function triple(): string {
   return svg(
     96,
     96,
@@ -136,7 +136,7 @@ function triple(): string {
   );
 }
 
-function universalPiece(): string {
+export function universalPiece(): string {
   return svg(
     96,
     96,
@@ -146,7 +146,7 @@ function universalPiece(): string {
   );
 }
 
-function heartCard(): string {
+export function heartCard(): string {
   return svg(
     96,
     96,

@@ -7,6 +7,7 @@ import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import "@game/dialogs/DMonthCard";
 import "@game/dialogs/Dpresent";
 import "@game/dialogs/DGiftBag";
+import "@game/dialogs/DWelfare";
 import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { LogicChain, LogicResult } from "./LogicChain";
 

@@ -1,7 +1,19 @@
-// 欢迎回来: the feature comes later; until then the popup says so and closes.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// The welcome door: a farm gate under a banner, a greeting, and its only button.
+import { Color, Node } from "@engine/index";
+import { DWelcome_page } from "@game/dialogs/DWelcome_page";
+import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
-  return comingSoon("欢迎回来", "textures/home/coming_soon", "欢迎回到农场");
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(750, 1334);
+  const dialog = canvas.addComponent(DWelcome_page);
+  const root = plate("root", 620, 820, new Color(250, 240, 220), "textures/welcome/door");
+  canvas.addChild(root);
+  root.addChild(at(outlined("title", "欢迎回到青禾湾", 40), 0, 330));
+  root.addChild(at(text("line", "农场里留下了你的足迹，一起去看看吧！", 26, new Color(110, 60, 20)), 0, -250));
+  root.addChild(at(button("btn_record", "寻找我的足迹", "textures/common/btn_great", 300, 96), 0, -340));
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }

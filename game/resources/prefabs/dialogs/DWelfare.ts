@@ -1,7 +1,53 @@
-// Placeholder of the dialog "DWelfare" until its feature is built: its title, its picture and a close.
-import type { Node } from "@engine/index";
-import { comingSoon } from "@game/resources/scenes/placeholders";
+// The welfare pack: the banner, the pack's items (amount items, a crop item and a skin item that
+// further entries copy), the invite strip of head cells with its progress, the countdown and the
+// pay button.
+import { Color, Node, Prefab } from "@engine/index";
+import { DWelfare } from "@game/dialogs/DWelfare";
+import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
+import { headStrip } from "@game/resources/prefabs/dialogs/Dpresent";
+import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+
+const INK = new Color(110, 60, 20);
+
+function item(name: string, art: string): Node {
+  const n = new Node(name);
+  n.addChild(plate("frame", 110, 110, new Color(250, 235, 200), "textures/welfare/item_frame"));
+  n.addChild(plate("pic", 80, 80, new Color(250, 200, 80), art));
+  n.addChild(at(text("label", "", 20, INK), 0, -70));
+  n.active = false;
+  return n;
+}
 
 export function create(): Node {
-  return comingSoon("限时福利", "textures/home/btn_welfare", "限时福利即将开放");
+  const { canvas, root } = dialogFrame("限时福利", 640, 980, { close: true, art: "textures/common/panel_gift" });
+  const dialog = canvas.addComponent(DWelfare);
+  root.addChild(at(plate("banner", 580, 200, new Color(255, 200, 90), "textures/welfare/banner"), 0, 330));
+  root.addChild(at(text("time", "", 26, new Color(200, 60, 40)), 0, 205));
+  const items = at(new Node("items"), 0, 70);
+  items.addChild(item("gem", "textures/common/icon_gem"));
+  items.addChild(item("ap", "textures/welfare/ap"));
+  items.addChild(item("wood_box", "textures/map/box_1"));
+  items.addChild(item("gold_box", "textures/map/box_2"));
+  items.addChild(item("universal_piece", "textures/map/universal_piece"));
+  items.addChild(item("gashapon_card", "textures/mail/reward_gashapon"));
+  items.addChild(item("crop", "textures/crops/map_xiaomai"));
+  const skin = item("skin", "textures/mail/reward_skin");
+  skin.addChild(at(text("time", "", 20, new Color(210, 105, 21)), 0, -94));
+  items.addChild(skin);
+  root.addChild(items);
+  const invite = at(new Node("invite"), 0, -250);
+  invite.addChild(plate("plate", 580, 200, new Color(253, 235, 196), "textures/common/list_row"));
+  invite.addChild(at(text("caption", "邀请新用户，免费领取!", 26, INK), -60, 70));
+  invite.addChild(at(text("progress", "", 26, new Color(210, 105, 21)), 150, 70));
+  const strip = headStrip(400);
+  invite.addChild(at(strip.node, -60, -20));
+  dialog.headScroll = strip.scroll;
+  dialog.headCell = new Prefab("GiftBagItem", createHead);
+  invite.addChild(at(button("btn_invite", "邀 请", "textures/common/btn_share", 140, 70), 210, -20));
+  root.addChild(invite);
+  root.addChild(at(button("btn_pay", "", "textures/common/btn_great", 300, 96), 0, -420));
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
 }

@@ -1,0 +1,135 @@
+// The festival's station card: the station's title, whether its tasks run today, the day's two
+// tasks with their progress, and the station's reward.
+import { Label, type Node, Sprite, registerComponent, sequence, delayTime, fadeIn } from "@engine/index";
+import { SoundManager } from "@game/Extend/SoundManager";
+import { Utils } from "@game/Extend/Utils";
+import { Dialog } from "@game/framework/Dialog";
+import { saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { type StationReward, pairOf } from "./DNewyear";
+
+export const STATION_TITLES = [
+  "准备出发",
+  "欢天喜地",
+  "恭喜发财",
+  "合家幸福",
+  "汤姆叔叔的家",
+  "心想事成",
+  "万事大吉",
+  "青禾豆豆的家",
+];
+
+/** The card's button label and whether the task panel shows, for station n on day d. */
+export function stationCase(n: number, d: number, finished: boolean): { label: string; tasks: boolean } {
+  if (d === n - 1) return finished ? { label: "明日开启", tasks: false } : { label: "领取", tasks: true };
+  if (d === n - 2) return { label: finished ? "待开启" : "明日开启", tasks: false };
+  return { label: "待开启", tasks: false };
+}
+
+/** One task line: the description, and the progress while it is unfinished. */
+export function taskLine(des: string, times: number, cur: number, total: number, finished: boolean): string {
+  const text = des.replace("%s", String(times));
+  return finished ? text : `${text} (${cur}/${total})`;
+}
+
+interface CropRow {
+  name: string;
+  spine: string;
+}
+
+export class DNewyeartask extends Dialog<number> {
+  private at(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  private setText(path: string, text: string): void {
+    const l = this.at(path)?.getComponent(Label);
+    if (l) l.string = text;
+  }
+
+  private setActive(path: string, on: boolean): void {
+    const n = this.at(path);
+    if (n) n.active = on;
+  }
+
+  private setPicture(path: string, frame: string): void {
+    const s = this.at(path)?.getComponent(Sprite);
+    if (s) Utils.loadSpriteFrame(frame, s);
+  }
+
+  override onInit(n: number): void {
+    SoundManager.instance.playSound("pop");
+    for (const path of ["root/btn_close", "root/btn"]) this.at(path)?.on("click", () => this.close());
+    const close = this.at("root/btn_close");
+    if (close) {
+      close.opacity = 0;
+      close.runAction(sequence(delayTime(0.2), fadeIn(0.1)));
+    }
+    const f = StorageCenter.instance.springFestivalData;
+    this.setText("root/title", STATION_TITLES[n - 1] ?? "");
+    const c = stationCase(n, f.curTaskDay, f.bTodayTaskFinished);
+    this.setText("root/btn/label", c.label);
+    this.setActive("root/tasks", c.tasks);
+    if (c.tasks) this.showTasks();
+    this.showReward(n);
+  }
+
+  private showTasks(): void {
+    const rows = saveServices.table("springfestivaltaskconfig") as readonly { taskdes: string; times: number }[];
+    const tasks = StorageCenter.instance.springFestivalData.curTasks;
+    for (let i = 0; i < 2; i++) {
+      const t = tasks[i];
+      this.setActive(`root/tasks/task_${i}`, !!t);
+      if (!t) continue;
+      const row = rows[t.taskId];
+      this.setPicture(
+        `root/tasks/task_${i}/icon`,
+        t.isFinished ? "textures/newyear/ny_icon_2" : "textures/newyear/ny_icon_1",
+      );
+      this.setText(
+        `root/tasks/task_${i}/label`,
+        taskLine(row?.taskdes ?? "", Number(row?.times ?? 0), t.cur, t.total, t.isFinished),
+      );
+    }
+  }
+
+  private showReward(n: number): void {
+    const row = (saveServices.table("springfestivaltaskreward") as readonly StationReward[])[n - 1];
+    const crops = saveServices.table("cropconfig") as readonly CropRow[];
+    for (const cell of ["gem", "crop", "piece", "universal"]) this.setActive(`root/rewards/${cell}`, false);
+    if (!row) return;
+    if (row.gem > 0) {
+      this.setActive("root/rewards/gem", true);
+      this.setText("root/rewards/gem/name", "钻石");
+      this.setText("root/rewards/gem/amount", String(row.gem));
+    }
+    const card = pairOf(row.cropid?.[0]);
+    const cardCrop = card ? crops[card[0] - 1] : undefined;
+    if (card && cardCrop) {
+      this.setActive("root/rewards/crop", true);
+      this.setText("root/rewards/crop/name", cardCrop.name);
+      this.setText("root/rewards/crop/amount", "");
+      this.setPicture("root/rewards/crop/bg", `textures/map/unlock_bg_lv${card[1]}`);
+      this.setPicture("root/rewards/crop/pic", `textures/crops/map_${cardCrop.spine}`);
+    }
+    const piece = pairOf(row.croppiece?.[0]);
+    const pieceCrop = piece ? crops[piece[0] - 1] : undefined;
+    if (piece && pieceCrop) {
+      this.setActive("root/rewards/piece", true);
+      this.setText("root/rewards/piece/name", `${pieceCrop.name}碎片`);
+      this.setText("root/rewards/piece/amount", String(piece[1]));
+      this.setPicture("root/rewards/piece/pic", `textures/piece/piece_${pieceCrop.spine}`);
+    }
+    if (row.universalpiece > 0) {
+      this.setActive("root/rewards/universal", true);
+      this.setText("root/rewards/universal/name", "万能碎片");
+      this.setText("root/rewards/universal/amount", String(row.universalpiece));
+    }
+  }
+
+  override onClose(): void {
+    SoundManager.instance.playSound("back");
+  }
+}
+
+registerComponent(DNewyeartask, "DNewyeartask");
