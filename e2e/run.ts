@@ -9,7 +9,7 @@ import { pageConfig } from "../vite.config";
 import { startVitest } from "vitest/node";
 import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
-import { ensureDeveloperCredential, standInSettings, startServerStandIns } from "../tools/standins";
+import { DEMO_GIFT_CODE, ensureDeveloperCredential, standInSettings, startServerStandIns } from "../tools/standins";
 
 async function main(): Promise<number> {
   const browser = await findChromium();
@@ -20,12 +20,12 @@ async function main(): Promise<number> {
   const root = process.cwd();
   ensureDeveloperCredential();
   // The stand-ins come first: the page is built with their address as its server settings.
-  const servers = await startServerStandIns({ port: 0, memory: true });
+  const servers = await startServerStandIns({ port: 0, memory: true, giftCodes: [DEMO_GIFT_CODE] });
   if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
-  // The test build lets the invite board's, the friends', the promotion kit's, the lucky bag's and the
-  // recruit's switches through, so that the tests of those features can open them.
+  // The test build lets the invite board's, the friends', the promotion kit's, the lucky bag's, the
+  // orders' and the recruit's switches through, so that the tests of those features can open them.
   process.env.FARM_LET_THROUGH_SWITCHES ??=
-    "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH,DIAMOND_REDPACK,EMPOLYEE_SWITCH";
+    "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH,DIAMOND_REDPACK,Order_function,EMPOLYEE_SWITCH";
   await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
   // The harness page (the engine on a blank scene, for tests that build their own trees) is built apart.
   const harnessDir = mkdtempSync(join(tmpdir(), "farm-harness-"));

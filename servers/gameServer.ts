@@ -651,7 +651,7 @@ export class GameServer {
       case "wxcode/bindingWxErCode": {
         // The Moments poster's code: a picture of our own, and only for the caller's own scene.
         if (data.scene !== `relationId=${user!.id}pyq`) return this.fail(CODE.badRequest, "参数错误");
-        return this.answer(true, 0, "", `${this.cdnBase()}wxcode/qr_${user!.id}.svg`);
+        return this.answer(true, 0, "", JSON.stringify(`${this.cdnBase()}wxcode/qr_${user!.id}.svg`));
       }
       case "share/deleteBusiness": {
         const n = this.shares.deleteKeys(user!.id, data);

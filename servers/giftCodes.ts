@@ -22,7 +22,7 @@ const MAX_REWARDS = 20;
 export interface GiftCode {
   code: string;
   /** The reward list the client's reward pipeline reads: [{name, num, unit?, data?}]. */
-  rewards: unknown[];
+  rewards: readonly unknown[];
   /** Server ms after which the code is outdated; 0 for none. */
   endsAt?: number;
   /** How many players may take it. */

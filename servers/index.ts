@@ -7,6 +7,7 @@ import { answerText, parseShift } from "@game/framework/wire";
 import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
+import type { GiftCode } from "./giftCodes";
 import { openDb } from "./db";
 import { PartnerHosts } from "./partners";
 import { PromotionServer } from "./promotion";
@@ -59,6 +60,8 @@ export interface StartOptions extends GameServerOptions {
   host?: string;
   /** The table file object served as "res/table.json". */
   tableFile?: () => unknown;
+  /** Gift codes held from the start (each checked as any stored code). */
+  giftCodes?: readonly GiftCode[];
 }
 
 export interface Servers {
@@ -184,6 +187,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     cropIds: () => ((ownRows().cropconfig ?? []) as { cropid: number }[]).map((r) => r.cropid),
     ...opts,
   });
+  for (const code of opts.giftCodes ?? []) game.giftCodes.add(code);
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);
   const analytics: RecordedPost[] = [];
   const partners: RecordedPost[] = [];

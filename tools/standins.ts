@@ -16,7 +16,12 @@ export interface StandInOptions {
   memory?: boolean;
   /** Players with farms for a tester to raid. */
   neighbours?: boolean;
+  /** Gift codes the stand-in holds from its start. */
+  giftCodes?: readonly unknown[];
 }
+
+/** A gift code that the stand-ins of `npm start` and the browser tests hold: a player can try it. */
+export const DEMO_GIFT_CODE = { code: "FARM2026", rewards: [{ name: "gem", num: 50 }], uses: 1_000_000 } as const;
 
 type StartServers = (opts: StandInOptions) => Promise<StandIns>;
 

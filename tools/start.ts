@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { build } from "vite";
 import { pageConfig } from "../vite.config";
 import { serveDirectory, startOnPort } from "./serve";
-import { ensureDeveloperCredential, standInSettings, startServerStandIns } from "./standins";
+import { DEMO_GIFT_CODE, ensureDeveloperCredential, standInSettings, startServerStandIns } from "./standins";
 
 const root = process.cwd();
 
@@ -16,7 +16,13 @@ async function main(): Promise<void> {
   // The stand-ins come first: the page is built with their address, which is 8787 only while that is free
   // (a second npm start, in another clone, gets a port of its own).
   const servers = await startOnPort(
-    (port) => startServerStandIns({ port, dataDir: process.env.FARM_DATA_DIR ?? join(root, "data"), neighbours: true }),
+    (port) =>
+      startServerStandIns({
+        port,
+        dataDir: process.env.FARM_DATA_DIR ?? join(root, "data"),
+        neighbours: true,
+        giftCodes: [DEMO_GIFT_CODE],
+      }),
     {
       asked: process.env.FARM_SERVERS_PORT ?? process.env.FARM_GAME_PORT,
       usual: 8787,

@@ -151,16 +151,14 @@ export class DWelcomeRecord extends Dialog {
       return;
     }
     this.canTurn = false;
-    const half = () => {
+    const duration = state.clip.duration;
+    // Timed by the clip's length, not its end event: the screen manager's open clip may stop it.
+    this.scheduleOnce(() => {
       if (this.node.isValid && this.page === p) fill();
-    };
-    this.scheduleOnce(half, state.duration / 2);
-    const done = (_t: string, s: { name: string }) => {
-      if (s.name !== TURN_CLIP) return;
-      anim.off("finished", done);
-      this.canTurn = true;
-    };
-    anim.on("finished", done);
+    }, duration / 2);
+    this.scheduleOnce(() => {
+      if (this.page === p) this.canTurn = true;
+    }, duration);
   }
 
   private fillPage(p: number, data: PageData): void {

@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "3278c62779";
+export const PICTURE_VERSION = "b8166f9b4f";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -102,7 +102,6 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/order/btn_orange": 30,
   "textures/order/good_cell": 30,
   "textures/order/order_bg": 70,
-  "textures/order/order_card": 30,
   "textures/order/order_sel": 34,
   "textures/rank/view_frame": 40,
   "textures/tech/board": 48,

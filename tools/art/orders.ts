@@ -24,12 +24,12 @@ import {
 /** A paper card: light enough that the card's tint (open, waiting, selected) reads through it. */
 function orderCard(): string {
   return svg(
-    160,
-    200,
-    shadow(80, 194, 66, 6) +
-      rect(6, 8, 148, 184, 18, { fill: P.white, sw: 3.5 }) +
-      rect(16, 18, 128, 10, 5, { fill: P.white, stroke: "none", opacity: 0.7 }) +
-      line(20, 150, 140, 150, { stroke: P.creamDark, sw: 2 }),
+    150,
+    186,
+    shadow(75, 180, 62, 5) +
+      rect(5, 6, 140, 172, 18, { fill: P.white, sw: 3.5 }) +
+      rect(15, 15, 120, 9, 4.5, { fill: P.white, stroke: "none", opacity: 0.7 }) +
+      line(18, 140, 132, 140, { stroke: P.creamDark, sw: 2 }),
   );
 }
 
@@ -218,7 +218,8 @@ function pillButton(face: string, lip: string): string {
 
 export const orderDrawings = (): Drawing[] => [
   { key: "textures/order/order_bg", svg: svg(240, 240, stationBoard()), slice: 70 },
-  { key: "textures/order/order_card", svg: orderCard(), slice: 30 },
+  // Drawn at the card's size, unsliced: the screen tints it.
+  { key: "textures/order/order_card", svg: orderCard() },
   { key: "textures/order/order_bg3", svg: pin(P.redMid, P.redDark) },
   { key: "textures/order/order_bg4", svg: pin(P.grey, P.greyDark) },
   { key: "textures/order/order_time3", svg: clock() },

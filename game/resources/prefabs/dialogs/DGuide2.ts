@@ -6,7 +6,7 @@ import { at, button, clip, drawnSkeleton, outlined, plate, text } from "@game/re
 
 const INK = new Color(107, 66, 38);
 /** Of 255: how dark the screen around the hole is. */
-export const DIM_OPACITY = 175;
+const DIM_OPACITY = 175;
 
 function hand(): Node {
   const node = plate("hand", 96, 110, new Color(255, 255, 255), "textures/guide/hand");

@@ -66,14 +66,15 @@ export function create(): Node {
   const root = new Node("root");
   root.setContentSize(750, 1334);
   canvas.addChild(root);
-  const ribbon = at(plate("ribbon", 420, 86, new Color(230, 120, 60), "textures/common/title_ribbon"), 0, 590);
+  // Below the currency bar, which stays drawn over the dialog.
+  const ribbon = at(plate("ribbon", 420, 86, new Color(230, 120, 60), "textures/common/title_ribbon"), 0, 505);
   ribbon.addChild(at(outlined("label", "配送订单", 38), 0, 6));
   root.addChild(ribbon);
-  root.addChild(at(button("btn_close", "", "textures/common/btn_close", 70, 70), 318, 600));
-  root.addChild(at(button("btn_help", "?", "textures/daocaoren/btn_help", 64, 64), -318, 600));
+  root.addChild(at(button("btn_close", "", "textures/common/btn_close", 70, 70), 310, 505));
+  root.addChild(at(button("btn_help", "", "textures/daocaoren/btn_help", 64, 64), -310, 505));
 
   // The cards: four to a row.
-  const orders = at(new Node("orders"), 0, 330);
+  const orders = at(new Node("orders"), 0, 250);
   orders.setContentSize(680, 400);
   const content = new Node("orderContent");
   content.setContentSize(680, 400);
@@ -88,16 +89,16 @@ export function create(): Node {
   root.addChild(cropCell());
 
   // The selected order's details.
-  const info = at(plate("orderInfo", 680, 360, new Color(255, 247, 227), "textures/common/dialog_bg"), 0, -70);
-  info.addChild(at(outlined("title", "订单1详情", 32), 0, 150));
+  const info = at(plate("orderInfo", 680, 330, new Color(255, 247, 227), "textures/common/dialog_bg"), 0, -110);
+  info.addChild(at(outlined("title", "订单1详情", 32), 0, 136));
   const unlocked = new Node("unlocked");
-  unlocked.addChild(at(text("reward_tip", "报酬：", 28, INK), -250, 96));
-  const money = at(plate("icon_money", 50, 50, new Color(155, 225, 93), "textures/common/icon_money"), -180, 96);
+  unlocked.addChild(at(text("reward_tip", "报酬：", 28, INK), -250, 86));
+  const money = at(plate("icon_money", 50, 50, new Color(155, 225, 93), "textures/common/icon_money"), -180, 86);
   money.addComponent(FlyCoin);
   unlocked.addChild(money);
-  unlocked.addChild(at(text("money_num", "0", 30, new Color(230, 120, 30)), -110, 96));
-  unlocked.addChild(at(text("need_tip", "订单需求：", 28, INK), -220, 48));
-  const lines = at(new Node("Layout"), 0, -60);
+  unlocked.addChild(at(text("money_num", "0", 30, new Color(230, 120, 30)), -110, 86));
+  unlocked.addChild(at(text("need_tip", "订单需求：", 28, INK), -220, 40));
+  const lines = at(new Node("Layout"), 0, -62);
   lines.setContentSize(600, 150);
   const row = lines.addComponent(Layout);
   row.type = LayoutType.HORIZONTAL;
@@ -126,29 +127,36 @@ export function create(): Node {
   );
   root.addChild(info);
 
-  root.addChild(at(button("btnAbandon", "放弃订单", "textures/order/btn_orange", 220, 84), -130, -300));
-  root.addChild(at(button("btnSend", "配送订单", "textures/order/btn_green", 220, 84), 130, -300));
+  for (const [name, caption, art, x] of [
+    ["btnAbandon", "放弃订单", "textures/order/btn_orange", -130],
+    ["btnSend", "配送订单", "textures/order/btn_green", 130],
+  ] as const) {
+    const b = at(button(name, caption, art, 220, 84), x, -335);
+    // A disabled button is drawn grey: the order is not open yet.
+    b.getComponent(Button)!.enableAutoGrayEffect = true;
+    root.addChild(b);
+  }
 
   // The bill shop stall and the farmer.
-  const shop = at(button("reward", "", "textures/order/btn_shop", 130, 130), -250, -470);
+  const shop = at(button("reward", "", "textures/order/btn_shop", 130, 130), -250, -475);
   shop.addChild(at(outlined("label2", "兑换", 26), 0, -72));
   root.addChild(shop);
-  const farmer = at(new Node("farmer"), 150, -420);
+  const farmer = at(new Node("farmer"), 150, -440);
   farmer.addChild(at(plate("pic", 110, 102, new Color(255, 224, 102), "textures/order/farmer_rest"), -110, 0));
   farmer.addChild(at(text("timer", "00:00:00", 28, INK), 40, 20));
   farmer.active = false;
   root.addChild(farmer);
-  const ad = at(button("btnAD", "唤醒农夫", "textures/common/btn_video", 240, 84), 150, -520);
+  const ad = at(button("btnAD", "唤醒农夫", "textures/common/btn_video", 240, 84), 150, -525);
   ad.addChild(at(plate("video", 44, 32, new Color(255, 255, 255), "textures/home/video_mark"), -95, 0));
   ad.active = false;
   root.addChild(ad);
-  const awake = at(plate("btnAwake", 240, 84, new Color(108, 194, 74), "textures/order/btn_green"), 150, -520);
+  const awake = at(plate("btnAwake", 240, 84, new Color(108, 194, 74), "textures/order/btn_green"), 150, -525);
   awake.addComponent(Button);
   awake.addChild(outlined("btnText", "立即唤醒", 32));
   root.addChild(awake);
 
   // The tip bubble: a new tip each time its clip ends.
-  const tips = at(plate("tips", 600, 70, new Color(255, 255, 255), "textures/common/bubble"), 0, -610);
+  const tips = at(plate("tips", 600, 60, new Color(255, 255, 255), "textures/order/good_cell"), 0, -610);
   tips.addChild(text("randomLbl", "", 24, INK));
   tips.addComponent(Animation).addClip(
     clip(

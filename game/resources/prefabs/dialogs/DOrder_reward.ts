@@ -1,6 +1,6 @@
 // The bill shop "奖励兑换": the player's bills and profit bonus, the day's eight goods in a grid,
 // each with its buy button, price and bought mark, and the note on the midnight reset.
-import { Color, Layout, LayoutType, Node, Size } from "@engine/index";
+import { Button, Color, Layout, LayoutType, Node, Size } from "@engine/index";
 import { DOrder_reward } from "@game/dialogs/DOrder_reward";
 import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 
@@ -12,6 +12,8 @@ function cell(): Node {
   c.addChild(at(text("name", "", 22, INK), 0, -18));
   const buy = at(button("btn_green", "", "textures/order/btn_green", 130, 56), 0, -72);
   buy.getChildByName("label")?.destroy();
+  // A good that cannot be bought is drawn grey.
+  buy.getComponent(Button)!.enableAutoGrayEffect = true;
   const price = new Node("Layout");
   price.addChild(at(plate("icon_money", 34, 34, new Color(155, 225, 93), "textures/common/icon_money"), -26, 0));
   price.addChild(at(text("num", "0", 24, new Color(38, 116, 33)), 16, 0));

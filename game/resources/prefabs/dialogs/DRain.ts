@@ -37,10 +37,10 @@ function invitePanel(): Node {
     heads.addChild(slot);
   }
   panel.addChild(heads);
-  panel.addChild(at(text("inviteLbl", "已邀请好友0个", 24, INK), -80, -150));
-  panel.addChild(at(text("hoursLbl", "", 22, new Color(150, 110, 70)), 120, -150));
-  panel.addChild(at(button("btn_invite", "邀请好友", "textures/common/btn_share", 230, 86), -125, -230));
-  const boost = at(button("btn_boost", "提升收益", "textures/common/btn_video", 230, 86), 125, -230);
+  panel.addChild(at(text("inviteLbl", "已邀请好友0个", 24, INK), 0, -140));
+  panel.addChild(at(text("hoursLbl", "", 22, new Color(150, 110, 70)), 0, -170));
+  panel.addChild(at(button("btn_invite", "邀请好友", "textures/common/btn_share", 230, 86), -125, -240));
+  const boost = at(button("btn_boost", "提升收益", "textures/common/btn_video", 230, 86), 125, -240);
   boost.addChild(at(plate("video", 44, 32, new Color(255, 255, 255), "textures/home/video_mark"), -80, 0));
   panel.addChild(boost);
   return panel;

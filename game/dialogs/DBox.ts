@@ -1,0 +1,16 @@
+// The box dialogs that nothing opens ("DBox", "DBoxbuygold", "DBoxdefault"): opening one does what
+// every dialog does; its close button closes it.
+import { registerComponent } from "@engine/index";
+import { Dialog } from "@game/framework/Dialog";
+
+export const DBOX_PATH = "prefabs/dialogs/DBox";
+
+export class DBox extends Dialog {
+  override onLoad(): void {
+    this.node.getChildByPath("root/btn_close")?.on("click", () => this.close(), this);
+  }
+
+  override onInit(_data: unknown): void {}
+}
+
+registerComponent(DBox, "DBox");

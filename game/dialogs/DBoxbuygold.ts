@@ -1,0 +1,9 @@
+// A box dialog that nothing opens; it does what every box dialog does.
+import { registerComponent } from "@engine/index";
+import { DBox } from "./DBox";
+
+export const DBOXBUYGOLD_PATH = "prefabs/dialogs/DBoxbuygold";
+
+export class DBoxbuygold extends DBox {}
+
+registerComponent(DBoxbuygold, "DBoxbuygold");

@@ -1,0 +1,30 @@
+// The box purchase confirmation: the box, its price in gold or in gems, "确定" and the close.
+import { Color, Node } from "@engine/index";
+import { DBoxbuy } from "@game/dialogs/DBoxbuy";
+import { BROWN } from "@game/resources/scenes/cropParts";
+import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+
+function price(name: string, art: string): Node {
+  const node = at(new Node(name), 0, -60);
+  node.addChild(at(plate("icon", 48, 48, new Color(255, 210, 60), art), -50, 0));
+  node.addChild(at(outlined("label", "", 32), 20, 0));
+  return node;
+}
+
+export function create(): Node {
+  const { canvas, root } = dialogFrame("购买箱子", 520, 480, { art: "panel_80", close: true });
+  const dialog = canvas.addComponent(DBoxbuy);
+  root.addChild(at(plate("box", 150, 150, new Color(200, 150, 90), "textures/map/box_1"), 0, 70));
+  root.addChild(at(text("tips", "是否购买这个箱子？", 28, BROWN), 0, -10));
+  const gold = price("goldNode", "textures/common/icon_gold");
+  const gem = price("gemNode", "textures/common/icon_gem");
+  root.addChild(gold);
+  root.addChild(gem);
+  root.addChild(at(button("btn_sure", "确定", "textures/common/btn_confirm", 220, 80), 0, -160));
+  dialog.goldNode = gold;
+  dialog.gemNode = gem;
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
+  return canvas;
+}
