@@ -22,10 +22,10 @@ async function main(): Promise<number> {
   // The stand-ins come first: the page is built with their address as its server settings.
   const servers = await startServerStandIns({ port: 0, memory: true, giftCodes: [DEMO_GIFT_CODE] });
   if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
-  // The test build lets the invite board's, the friends', the promotion kit's, the lucky bag's, the
-  // orders' and the recruit's switches through, so that the tests of those features can open them.
+  // The test build lets the invite board's, the friends', the promotion kit's, the gem pack's, the
+  // orders', the prize wheel's and the recruit's switches through, so that their tests can open them.
   process.env.FARM_LET_THROUGH_SWITCHES ??=
-    "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH,DIAMOND_REDPACK,Order_function,EMPOLYEE_SWITCH";
+    "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH,DIAMOND_REDPACK,Order_function,TURNTABLE_SWITCH,EMPOLYEE_SWITCH";
   await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
   // The harness page (the engine on a blank scene, for tests that build their own trees) is built apart.
   const harnessDir = mkdtempSync(join(tmpdir(), "farm-harness-"));

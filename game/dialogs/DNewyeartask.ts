@@ -125,6 +125,11 @@ export class DNewyeartask extends Dialog<number> {
       this.setText("root/rewards/universal/name", "万能碎片");
       this.setText("root/rewards/universal/amount", String(row.universalpiece));
     }
+    // The shown cells side by side in the middle.
+    const shown = (this.at("root/rewards")?.children ?? []).filter((c) => c.active);
+    shown.forEach((c, i) => {
+      c.x = (i - (shown.length - 1) / 2) * 130;
+    });
   }
 
   override onClose(): void {

@@ -42,6 +42,9 @@ const bus = () => GlobalEmit.instance.messsgeEmit;
 const user = () => StorageCenter.instance.userData;
 const hours = (key: string) => Number(saveServices.getConfig(key));
 
+/** The picture of the rain's multiplier (2 to 5). */
+const multiplierPicture = () => `textures/home/shouyi_${DRain.getRainProfitTimes(true)}`;
+
 export interface RainData {
   invites?: ShareRelation[];
 }
@@ -154,10 +157,8 @@ export class DRain extends Dialog<RainData> {
   }
 
   private showMultiplier(): void {
-    const picture = `textures/home/shouyi_${DRain.getRainProfitTimes(true)}`;
     const sprite = this.at("root/invitePanel/multiplier")?.getComponent(Sprite);
-    if (sprite) Utils.loadSpriteFrame(picture, sprite);
-    return void picture;
+    if (sprite) Utils.loadSpriteFrame(multiplierPicture(), sprite);
   }
 
   /** The friends of the card: the default picture first, then each friend's own. */
@@ -290,10 +291,9 @@ export class DRain extends Dialog<RainData> {
   private boostEffect(): void {
     const u = user();
     u.cloudAdTimes = u.cloudAdTimes + 1;
-    const picture = `textures/home/shouyi_${DRain.getRainProfitTimes(true)}`;
     if (!this.closed) this.showMultiplier();
     const farmCloud = director.getScene()?.getChildByPath("UI/Yun/Yun/double")?.getComponent(Sprite);
-    if (farmCloud) Utils.loadSpriteFrame(picture, farmCloud);
+    if (farmCloud) Utils.loadSpriteFrame(multiplierPicture(), farmCloud);
     bus().emit(GameEvent.LandUpdate);
   }
 

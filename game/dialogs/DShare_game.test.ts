@@ -11,6 +11,7 @@ import { create as createBottom } from "@game/resources/prefabs/dialogs/DShare_B
 import * as posterPrefab from "@game/resources/prefabs/dialogs/DShare";
 import * as boardPrefab from "@game/resources/prefabs/dialogs/DShare_game";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DCONGRATULATIONS_PATH } from "./DCongratulations";
 import { DGIFTBAGINVITE_PATH } from "./DGiftBagInvite";
@@ -271,6 +272,27 @@ describe("poster", () => {
     await flush();
     expect(opened.map((o) => o.path)).toContain(DREQUIRE_AUTH_PATH);
     expect(codes).toEqual([]);
+  });
+
+  it("the avatar loading after the code picture starts the capture, once", async () => {
+    StorageCenter.instance.loginData.avatarUrl = "https://cdn.example/me.png";
+    const pending: (() => void)[] = [];
+    vi.spyOn(resources, "loadRemote").mockImplementation((url, cb) => {
+      const answer = () => cb(new Error("offline"), undefined as never);
+      // the code answers at once, the avatar when the test lets it
+      if (url.includes("me.png")) pending.push(answer);
+      else queueMicrotask(answer);
+    });
+    const board = await openBoard(0);
+    board.getChildByPath("root/savebtn")!.emit("click");
+    await flush();
+    expect(poster()).not.toBe(null);
+    expect(host.log.count("toTempFilePath")).toBe(0);
+    expect(host.system.loading).toBe("图片生成中...");
+    for (const answer of pending.splice(0)) answer();
+    await flush();
+    expect(host.log.count("toTempFilePath")).toBe(1);
+    expect(host.system.loading).toBe(null);
   });
 
   it("its close button closes it and takes the strip away", async () => {

@@ -297,7 +297,9 @@ export class DTreasure extends Dialog {
     const tip = this.at("root/tip");
     if (!tip) return;
     const [x, y] = dotPos[n - 1];
-    tip.setPosition(x, y + 65);
+    // The tip sits in the map's frame, as the spots do.
+    const dots = this.at("root/dots");
+    tip.setPosition(x + (dots?.x ?? 0), y + (dots?.y ?? 0) + 65);
     if (this.tipFading) return;
     tip.active = true;
     tip.opacity = 100;

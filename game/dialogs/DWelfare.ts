@@ -239,9 +239,12 @@ export class DWelfare extends Dialog<WelfareData> {
       this.setText("time", days === -1 ? "永久" : `${days}天`, item);
       shown.push(item);
     });
-    // The shown items in rows of four.
+    // The shown items in rows of up to five, each row centred.
+    const perRow = shown.length > 8 ? 5 : 4;
     shown.forEach((item, i) => {
-      item.setPosition(-195 + (i % 4) * 130, 60 - Math.floor(i / 4) * 150);
+      const row = Math.floor(i / perRow);
+      const inRow = Math.min(perRow, shown.length - row * perRow);
+      item.setPosition(((i % perRow) - (inRow - 1) / 2) * 112, 70 - row * 128);
     });
   }
 

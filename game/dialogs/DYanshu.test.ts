@@ -2,6 +2,7 @@
 // once however the popup goes away (a video that never loads and a close from outside still pay).
 import { Label, type Node, Prefab, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
@@ -101,6 +102,18 @@ describe("mole popup", () => {
     await flush();
     expect(paid).toEqual(["7"]);
     closeStepsRan();
+  });
+
+  it("a video that loads while it is open brings the video button in", async () => {
+    const popup = await open(record("gem", 7).data);
+    expect(shown(popup, "LookVideoBtn")).toBe(false);
+    DAdUpdata.instance._isGetAdMsg = true;
+    GlobalEmit.instance.messsgeEmit.emit(GameEvent.AdLoadSuccess);
+    expect([shown(popup, "LookVideoBtn"), shown(popup, "GreatBtn"), shown(popup, "GreatBtnCenter")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it("closed from outside: the plain reward and the close steps, once", async () => {

@@ -48,7 +48,6 @@ import type { SocialUserInfo } from "./IFriends";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 
 export const DZHUANPAN_PATH = "prefabs/dialogs/DZhuanpan";
-export const ZHUANPAN_ART = "textures/zhuanpan/";
 /** The `GemItem` row of the energy purchase. */
 export const GEM_AP_ID = 6;
 export const ENERGY_FULL = "体力已满";
@@ -250,7 +249,7 @@ export class DZhuanpan extends Dialog {
     const times = this.times;
     const sprite = this.at("root/btn_times/pic")?.getComponent(Sprite);
     const label = this.at("root/btn_times/lbl")?.getComponent(Label);
-    resources.load(`${ZHUANPAN_ART}zhuanpan_tl_${times}`, SpriteFrame, (err, frame) => {
+    resources.load(`textures/zhuanpan/zhuanpan_tl_${times}`, SpriteFrame, (err, frame) => {
       if (this.closed) return;
       if (!err && frame && sprite?.isValid) sprite.spriteFrame = frame;
       if (label) label.string = `${times}倍消耗`;

@@ -1,7 +1,7 @@
 // "更换目标": the mischief visit's target list, with the player's friends on one tab and the players
 // who raided his farm on the other. Each list is asked of the server once per visit and kept until
 // the visit closes; picking a row turns the visit to that player.
-import { Label, type Node, Sprite, registerComponent } from "@engine/index";
+import { Label, type Node, Sprite, type SpriteFrame, registerComponent } from "@engine/index";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
@@ -43,6 +43,7 @@ export class DZhuanpan_change extends Dialog {
 
   /** The tab on show: 1 friends, 2 raiders; 0 before the first. */
   _curPage = 0;
+  private defaultHead: SpriteFrame | null = null;
   private closed = false;
 
   private at(path: string): Node | null {
@@ -128,7 +129,9 @@ export class DZhuanpan_change extends Dialog {
   updateCell(cell: Node, info: SocialUserInfo, page: number): void {
     const head = cell.getChildByPath("head/pic")?.getComponent(Sprite);
     if (head) {
-      head.spriteFrame = null;
+      // A row that is filled again keeps no head of an earlier player; without a picture the default shows.
+      this.defaultHead ??= head.spriteFrame;
+      head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info.profileImg);
       if (url) Utils.loadRemoteSprite(url, head);
     }

@@ -160,7 +160,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
 
   override onInit(data: RaidRecord): void {
     this.record = data && typeof data === "object" ? data : null;
-    this.defaultHead = this.at("root/head/pic")?.getComponent(Sprite)?.spriteFrame ?? null;
+    this.defaultHead = this.at("root/head/face/pic")?.getComponent(Sprite)?.spriteFrame ?? null;
     this.wire();
     bus().on(CHANGE_FARM, this.onChangeFarm, this);
     this.updateFarm();
@@ -296,7 +296,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     const info = this._userInfo;
     const apply = this.at("root/head/btn_apply");
     if (apply) apply.active = info?.friend !== true;
-    const head = this.at("root/head/pic")?.getComponent(Sprite);
+    const head = this.at("root/head/face/pic")?.getComponent(Sprite);
     if (head) {
       head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info?.profileImg);

@@ -152,8 +152,15 @@ describe("delivery orders", () => {
     expect(enabled(d.getChildByPath("root/btnSend"))).toBe(false);
     expect(d.getChildByPath("root/orderInfo/locked")?.active).toBe(true);
 
-    // Abandon slot 3 without a question: a new order waits there.
+    // Slot 3 lacks two crops: delivering asks for the one of the lower id first.
+    orders.orderList[2].needGoods = { 5: 2, 3: 4 };
     await tap(c, orderCard(d, 3));
+    await tap(c, d.getChildByPath("root/btnSend"));
+    await opened(c, CONTENT);
+    expect(Core.instance.getLayerList().find((l) => l.url === CONTENT)?.data).toMatchObject({ cropId: 3 });
+    await closeLayer(c, CONTENT);
+
+    // Abandon slot 3 without a question: a new order waits there.
     const abandoned = orders.orderList[2];
     await tap(c, d.getChildByPath("root/btnAbandon"));
     await settle(c, 30);

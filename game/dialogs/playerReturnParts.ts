@@ -12,6 +12,7 @@ export function disableButton(btn: Node | null | undefined): void {
   if (!btn) return;
   const b = btn.getComponent(Button);
   if (b) b.interactable = false;
+  btn.color = new Color(190, 190, 190);
   const label = btn.getChildByName("label")?.getComponent(Label);
   if (label) {
     label.outlineColor = null;

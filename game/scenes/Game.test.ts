@@ -1,6 +1,6 @@
 // The farm scene's event hub, upgrade mode and full-screen hide, on a farm built from the scene's
 // own tree with the economy tables of the tests.
-import { Button, Label, type Node, director, input, view } from "@engine/index";
+import { Button, Label, type Node, director, input, sys, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
@@ -11,6 +11,7 @@ import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { openPlots } from "@game/logics/testkit";
 import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/storage/BigNumberHelper";
+import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -541,5 +542,21 @@ describe("the right-hand column beside the plots", () => {
       for (const p of plots)
         expect(box.intersects(p.getBoundingBoxToWorld()), `${cell.name} over ${p.parent!.name}`).toBe(false);
     }
+  });
+});
+
+describe("the totals panel of the desktop browser", () => {
+  it.each([
+    ["a desktop browser", true, false, true],
+    ["a phone's browser", true, true, false],
+    ["the platform", false, false, false],
+  ])("in %s it shows: %s", (_where, browser, mobile, shown) => {
+    startFarm(1, "1234");
+    vi.spyOn(saveServices, "isBrowser").mockReturnValue(browser);
+    sys.set({ isBrowser: browser, isMobile: mobile });
+    game.showUserData();
+    const panel = scene.getChildByPath("Canvas/totals");
+    expect(panel !== null).toBe(shown);
+    if (shown) expect(label("Canvas/totals/gold")).toMatch(/^累计金币:/);
   });
 });

@@ -24,6 +24,7 @@ import {
   Vec2,
   callFunc,
   fadeIn,
+  sys,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { CRightBtn } from "@game/Component/CRightBtn";
@@ -684,7 +685,8 @@ export class Game extends Scene {
     if (this.seedNumLabel) this.seedNumLabel.string = u.getGoldString(u.seed);
     if (this.gemNumLabel) this.gemNumLabel.string = u.getGoldString(u.gem);
     log.info("balances", u.gold, u.seed, u.gem);
-    if (saveServices.isBrowser()) this.showTotalsPanel();
+    // Only a desktop browser shows the totals; a phone's page is the farm as players see it.
+    if (saveServices.isBrowser() && sys.isDesktopBrowser) this.showTotalsPanel();
   }
 
   /** In a desktop browser: the run's gold and the lifetime seeds, at the lower left of the farm. */

@@ -26,7 +26,9 @@ export function pieceCrops(): number[] {
   const top = SeedData.MaxLv;
   const cards = StorageCenter.instance.userData.seedDatas.seedInfo;
   const rows = saveServices.table("cropconfig") as readonly { cropid: number; ordercrop?: number }[];
-  return rows.filter((r) => Number(r.ordercrop) === 1 && (cards[r.cropid]?.lv ?? 0) <= top - 1).map((r) => r.cropid);
+  return rows
+    .filter((r) => Number(r.ordercrop) === 1 && !!cards[r.cropid] && cards[r.cropid].lv <= top - 1)
+    .map((r) => r.cropid);
 }
 
 @SafeClass("BillStoreData")

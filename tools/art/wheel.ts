@@ -200,9 +200,6 @@ function wheelFace(s: number): string {
   body +=
     circle(c, c, s * 0.09, { fill: P.goldMid, sw: 4 }) +
     star(c, c, s * 0.06, s * 0.026, { fill: P.white, stroke: "none" });
-  // Segment 6's label is part of the art.
-  const a6 = (5 * 45 * Math.PI) / 180;
-  body += label(c + R * 0.52 * Math.sin(a6), c - R * 0.52 * Math.cos(a6) + 70, 22, "华丽箱子");
   return body;
 }
 

@@ -7,11 +7,18 @@ import { at, button, clip, drawnSkeleton, outlined, plate, popClips, text } from
 
 const INK = new Color(110, 60, 20);
 
-/** Station n stands beside the figure's position n − 1, on alternating sides of the path. */
-function stationAt(n: number): [number, number] {
-  const [x, y] = NpcPos[n - 1];
-  return [x + (n % 2 === 0 ? 110 : -110), y + 40];
-}
+/** Where station n stands, beside the path the figure walks. */
+const STATION_POS: readonly [number, number][] = [
+  [-150, -420],
+  [-200, -250],
+  [250, -200],
+  [200, -40],
+  [-270, 20],
+  [190, 130],
+  [-240, 220],
+  [110, 330],
+];
+const stationAt = (n: number): [number, number] => [STATION_POS[n - 1][0], STATION_POS[n - 1][1]];
 
 function skeletonNode(name: string, picture: string, w: number, h: number, clips: Record<string, number>): Node {
   const node = new Node(name);
@@ -78,9 +85,9 @@ export function create(): Node {
   root.addChild(npc);
   const [hx, hy] = stationAt(1);
   root.addChild(at(plate("handNode", 80, 90, new Color(255, 220, 180), "textures/guide/hand"), hx + 40, hy - 70));
-  const speech = at(plate("speech", 560, 120, new Color(255, 255, 255), "textures/newyear/speech"), 0, 480);
-  const say = text("say", "新年啦,汤姆叔叔和豆豆准备了大礼等你呢！ 快去拜年吧~", 24, INK);
-  speech.addChild(at(say, 0, 10));
+  const speech = at(plate("speech", 560, 130, new Color(255, 255, 255), "textures/newyear/speech"), 0, 480);
+  const say = text("say", "新年啦,汤姆叔叔和豆豆准备了大礼等你呢！\n快去拜年吧~", 26, INK);
+  speech.addChild(at(say, 0, 14));
   root.addChild(speech);
   const countdown = at(plate("countdown", 420, 64, new Color(200, 50, 40), "textures/newyear/countdown"), 0, 590);
   countdown.addChild(at(outlined("caption", "活动倒计时：", 26), -100, 0));

@@ -61,7 +61,7 @@ function cropCell(): Node {
 export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
-  const dialog = canvas.addComponent(DOrder);
+  canvas.addComponent(DOrder);
   canvas.addChild(plate("bg", 750, 1334, new Color(242, 194, 123), "textures/order/order_bg"));
   const root = new Node("root");
   root.setContentSize(750, 1334);
@@ -177,6 +177,5 @@ export function create(): Node {
     ),
   );
   root.addChild(tips);
-  void dialog;
   return canvas;
 }

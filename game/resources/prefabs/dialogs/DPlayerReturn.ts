@@ -43,7 +43,7 @@ export function create(): Node {
   const reward = at(
     plate("icon_reward", 110, 110, new Color(250, 200, 80), "textures/playerreturn/icon_reward"),
     -200,
-    -390,
+    -410,
   );
   reward.addComponent(Button);
   reward.addChild(at(outlined("label", "回归奖励", 22), 0, -60));
@@ -51,12 +51,12 @@ export function create(): Node {
   const record = at(
     plate("icon_record", 110, 110, new Color(250, 200, 80), "textures/playerreturn/icon_record"),
     200,
-    -390,
+    -410,
   );
   record.addComponent(Button);
   record.addChild(at(outlined("label", "农场足迹", 22), 0, -60));
   root.addChild(record);
-  root.addChild(at(text("time", "", 26, new Color(200, 60, 40)), 0, -390));
+  root.addChild(at(text("time", "", 24, new Color(200, 60, 40)), 0, -340));
   root.addChild(at(button("btn_help", "", "textures/daocaoren/btn_help", 64, 64), -290, 450));
   const { open, close } = popClips(root);
   dialog.openAnim = open;

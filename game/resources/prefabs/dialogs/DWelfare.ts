@@ -11,9 +11,9 @@ const INK = new Color(110, 60, 20);
 
 function item(name: string, art: string): Node {
   const n = new Node(name);
-  n.addChild(plate("frame", 110, 110, new Color(250, 235, 200), "textures/welfare/item_frame"));
-  n.addChild(plate("pic", 80, 80, new Color(250, 200, 80), art));
-  n.addChild(at(text("label", "", 20, INK), 0, -70));
+  n.addChild(plate("frame", 96, 96, new Color(250, 235, 200), "textures/welfare/item_frame"));
+  n.addChild(plate("pic", 70, 70, new Color(250, 200, 80), art));
+  n.addChild(at(text("label", "", 18, INK), 0, -62));
   n.active = false;
   return n;
 }
@@ -32,7 +32,7 @@ export function create(): Node {
   items.addChild(item("gashapon_card", "textures/mail/reward_gashapon"));
   items.addChild(item("crop", "textures/crops/map_xiaomai"));
   const skin = item("skin", "textures/mail/reward_skin");
-  skin.addChild(at(text("time", "", 20, new Color(210, 105, 21)), 0, -94));
+  skin.addChild(at(text("time", "", 16, new Color(210, 105, 21)), 0, 38));
   items.addChild(skin);
   root.addChild(items);
   const invite = at(new Node("invite"), 0, -250);

@@ -1,4 +1,4 @@
-// 幸运转盘: the full-screen prize wheel. The energy meter with its countdown, the wheel of eight
+// 幸运转盘: the full-screen prize wheel, under the farm's top bar. The energy meter with its countdown, the wheel of eight
 // segments (clockwise from the pointer, each with its upright prize icon), the energy ball with the
 // multiplier, and the run, card-pack and back buttons along the bottom.
 import { Animation, Color, Label, Node, WrapMode } from "@engine/index";
@@ -9,14 +9,14 @@ import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/
 
 const Z = "textures/zhuanpan/";
 const BROWN = new Color(110, 70, 30);
-/** Segment pictures and labels, segment 1 first; segment 6's label is drawn on its picture. */
+/** Segment pictures and labels, segment 1 first. */
 const SEGMENTS: [string, string][] = [
   ["zhuanpan_icon_gem", "钻石"],
   ["zhuanpan_icon_gold1", "小袋金币"],
   ["zhuanpan_icon_piece", "作物碎片"],
   ["zhuanpan_icon_touqu", "搜刮"],
   ["zhuanpan_icon_gold2", "大袋金币"],
-  ["zhuanpan_icon_goldbox", ""],
+  ["zhuanpan_icon_goldbox", "华丽箱子"],
   ["zhuanpan_icon_daoluan", "捣乱"],
   ["zhuanpan_icon_woodbox", "木箱子"],
 ];
@@ -39,7 +39,7 @@ function energy(): Node {
   const e = at(plate("energy", 560, 120, new Color(255, 244, 220), `${Z}zhuanpan_energy_bg`), 0, 470);
   e.addChild(at(plate("icon", 64, 64, new Color(120, 200, 255), `${Z}zhuanpan_ap`), -236, 0));
   e.addChild(at(bar("bar", 400, 30, "fill", `${Z}zhuanpan_bar_fill`, `${Z}zhuanpan_bar_track`), 30, 16));
-  e.addChild(at(text("lbl_ap", "", 24, BROWN), 30, 16));
+  e.addChild(at(outlined("lbl_ap", "", 22), 30, 16));
   const timer = at(text("timer", "", 22, new Color(60, 140, 60)), 30, -28);
   timer.addComponent(TimerLabel).timeformat = "mm:ss";
   e.addChild(timer);
@@ -87,8 +87,6 @@ export function create(): Node {
   canvas.addComponent(DZhuanpan);
   const root = plate("root", 750, 1334, new Color(120, 200, 240), `${Z}zhuanpan_bg`);
   canvas.addChild(root);
-  root.addChild(at(plate("ribbon", 420, 90, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 590));
-  root.addChild(at(outlined("titleLbl", "幸运转盘", 40), 0, 594));
   root.addChild(energy());
   root.addChild(wheel());
   root.addChild(at(plate("pointer", 80, 110, new Color(230, 80, 60), `${Z}zhuanpan_pointer`), 0, 380));

@@ -4,6 +4,7 @@
 import { Animation, Button, Color, Label, Node, Skeleton, WrapMode } from "@engine/index";
 import { DZhuanpan_result } from "@game/dialogs/DZhuanpan_result";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { head as face } from "@game/resources/scenes/socialParts";
 
 const Z = "textures/zhuanpan/";
 const BROWN = new Color(110, 70, 30);
@@ -49,9 +50,7 @@ function farm(): Node {
 
 function head(): Node {
   const card = at(plate("head", 330, 120, new Color(255, 247, 227), `${Z}zhuanpan_head_bg`), -190, 530);
-  const pic = at(plate("pic", 84, 84, new Color(250, 220, 180), "textures/common/default_head"), -110, 0);
-  card.addChild(pic);
-  card.addChild(at(plate("frame", 96, 96, new Color(230, 160, 60), "textures/common/head_frame"), -110, 0));
+  card.addChild(at(face("face", 96), -110, 0));
   card.addChild(at(text("name", "", 26, BROWN), 40, 20));
   card.addChild(at(text("city", "", 20, new Color(140, 100, 60)), 40, -20));
   card.addChild(at(button("btn_apply", "加好友", `${Z}zhuanpan_btn_apply`, 110, 50), 100, -80));

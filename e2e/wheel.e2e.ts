@@ -1,0 +1,181 @@
+// The prize wheel on the host page, tried as a new player would from a farm past its sixth plot (an
+// earlier visit written into the stored save, as the developer panel would): buy energy with gems,
+// spin onto a steal and steal, spin onto a mischief and make it on a friend picked from the target
+// list. A neighbour who befriends the player is another client sending signed raw requests. The
+// wheel's draw takes the page's next random number, which the test sets before each spin.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CipherSettings } from "../game/BuildSettings";
+import { decrypt2, encrypt } from "../game/framework/Mencrypt";
+import { rawPlayer } from "../servers/socialTestkit";
+import { baseUrl, launch, screenshot, watchErrors } from "./browser";
+
+const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
+const HOST_STORE = "farm-host-storage";
+const SAVE = "trel_fram_storage.develop";
+const STAMP = "trel_fram_storage_timestamp.develop";
+/** The draw's fraction of the weights (wheel rows 20, 20, 15, 10, 8, 5, 10, 12): steal, then mischief. */
+const STEAL = 0.6;
+const MISCHIEF = 0.83;
+
+async function tap(page: Page, selector: string, wait = 400): Promise<void> {
+  const node = page.locator(`${selector} >> visible=true`).first();
+  await node.waitFor({ state: "visible" });
+  const b = await node.boundingBox();
+  if (!b) throw new Error(`${selector} is not on the page`);
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await page.waitForTimeout(wait);
+}
+
+const visibleText = (page: Page, selector: string) => page.locator(`${selector} >> visible=true`).first().innerText();
+
+describe("the prize wheel in the browser", () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it("buys energy, spins a steal and a mischief on a changed target", async () => {
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    context.setDefaultTimeout(20_000);
+    // The next numbers the page's random source gives, when the test has queued any.
+    await context.addInitScript(() => {
+      const real = Math.random;
+      const queue: number[] = [];
+      (window as unknown as { __queueRandom: (v: number, n: number) => void }).__queueRandom = (v, n) => {
+        for (let i = 0; i < n; i++) queue.push(v);
+      };
+      Math.random = () => (queue.length > 0 ? (queue.shift() as number) : real());
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    let key = "";
+    let id = 0;
+    page.on("response", async (res) => {
+      if (!res.url().includes("user/loginOpenId")) return;
+      try {
+        const body = await res.json();
+        const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
+        if (r) [key, id] = [r.encryptKey || CipherSettings.saveKey, r.userId];
+      } catch {
+        // not the answer's body
+      }
+    });
+    const enter = async () => {
+      await page.goto(hostUrl());
+      await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+      await tap(page, '[data-node="enterGame"]');
+      await page.waitForSelector('[data-node="land1"]', { state: "visible" });
+      await page.waitForTimeout(1500);
+    };
+    await enter();
+
+    // An earlier visit: six plots open, the first producing by itself, gems, no energy left.
+    const kept = await page.evaluate((k) => localStorage.getItem(k), HOST_STORE);
+    const store = JSON.parse(kept ?? "{}") as Record<string, string>;
+    const doc = JSON.parse(decrypt2(store[SAVE] ?? "", key) ?? "null");
+    const stamp = Number(decrypt2(store[STAMP] ?? "", key));
+    expect(doc).not.toBeNull();
+    const u = doc.userData;
+    u.unlockLandOpen = 6;
+    u.landOpenNum = Math.max(u.landOpenNum ?? 1, 1);
+    u.landArray[0].techList = [101];
+    u.gem = 200;
+    u._ap = 0;
+    u.nextApTime = Date.now() + 3_600_000;
+    const guide = (u.guideFinishData ??= {});
+    for (let i = 1; i <= 7; i++) guide[i] = true;
+    store[SAVE] = encrypt(JSON.stringify(doc), key);
+    store[STAMP] = encrypt(String(stamp + 3_600_000), key);
+    await page.goto("about:blank");
+    await page.addInitScript(
+      ([k, v]) => {
+        if (location.protocol !== "http:" || sessionStorage.getItem("save-edited")) return;
+        sessionStorage.setItem("save-edited", "1");
+        localStorage.setItem(k, v);
+      },
+      [HOST_STORE, JSON.stringify(store)] as const,
+    );
+    await enter();
+
+    // A neighbour asks to be friends; the player accepts on his friends screen.
+    const neighbour = await rawPlayer({ baseUrl: process.env.E2E_SERVER_URL ?? "" } as never, () => Date.now());
+    await neighbour.act("user/saveUserInfo", {
+      userId: String(neighbour.id),
+      nickName: "邻居小麦",
+      headImgUrl: "",
+      customNum: 3,
+      customData: JSON.stringify({ seeds: [1, 2, 3], bgSkin: 1, showSkin: 1, limitSkin: 0 }),
+    });
+    expect((await neighbour.act("friend/applyFriend", { oid: id })).ok).toBe(true);
+    await tap(page, '[data-node="btn_friends"]');
+    await tap(page, '[data-node="tab2"]');
+    await tap(page, '[data-node="btngreen"]', 800);
+    await tap(page, '[data-node="root"]:has(> [data-node="uid"]) > [data-node="btn_close"]');
+
+    await screenshot(page, "wheel-farm");
+    // The wheel: no energy, so the run button offers energy for gems.
+    await tap(page, '[data-node="btn_wheel"]', 1000);
+    expect(await visibleText(page, '[data-node="lbl_ap"]')).toBe("剩余体力：0/30");
+    await tap(page, '[data-node="btn_run"]');
+    expect(await visibleText(page, '[data-node="tipsLbl"]')).toBe("是否花费30钻购买20体力？");
+    await tap(page, '[data-node="btnSure"]', 600);
+    expect(await visibleText(page, '[data-node="lbl_ap"]')).toBe("剩余体力：20/30");
+    await screenshot(page, "wheel");
+
+    // A steal.
+    await page.evaluate(
+      (v) => (window as unknown as { __queueRandom: (v: number, n: number) => void }).__queueRandom(v, 1),
+      STEAL,
+    );
+    await tap(page, '[data-node="btn_run"]', 3500);
+    await page.waitForSelector('[data-node="btn_touqu"] >> visible=true');
+    await page.waitForTimeout(1500);
+    await screenshot(page, "wheel-visit-steal");
+    await tap(page, '[data-node="btn_touqu"]', 5000);
+    await page.waitForSelector('[data-node="goldLbl"] >> visible=true');
+    expect(await visibleText(page, '[data-node="touqu"] [data-node="title"]')).toBe("搜刮成功");
+    await screenshot(page, "wheel-income");
+    await tap(page, '[data-node="btn_ok"]', 600);
+    // The gold passed the farm's first milestone: its popup came up under the income, once.
+    const milestone = '[data-node="root"]:has(> [data-node="title"]:has-text("恭喜达成")) > [data-node="btn_close"]';
+    if (await page.locator(milestone).isVisible()) await tap(page, milestone, 600);
+    await tap(page, '[data-node="root"]:has(> [data-node="touqu"]) > [data-node="btn_close"]', 800);
+
+    // A mischief on the friend picked from the list.
+    await page.evaluate(
+      (v) => (window as unknown as { __queueRandom: (v: number, n: number) => void }).__queueRandom(v, 1),
+      MISCHIEF,
+    );
+    await screenshot(page, "wheel-debug-before");
+    await tap(page, '[data-node="btn_run"]', 3500);
+    await screenshot(page, "wheel-debug");
+    await page.waitForSelector('[data-node="btn_daoluan"] >> visible=true');
+    await page.waitForTimeout(1500);
+    await tap(page, '[data-node="daoluan"] [data-node="btn_change"]', 1200);
+    await page.waitForSelector('[data-node="cell"] >> visible=true');
+    expect(await visibleText(page, '[data-node="cell"] [data-node="name"]')).toBe("邻居小麦");
+    await screenshot(page, "wheel-target-list");
+    await tap(page, '[data-node="cell"] [data-node="btn_change"]', 2500);
+    expect(await visibleText(page, '[data-node="head"] [data-node="name"]')).toBe("邻居小麦");
+    await screenshot(page, "wheel-visit-mischief");
+    await tap(page, '[data-node="btn_daoluan"]', 4000);
+    await page.waitForSelector('[data-node="daoluan"] [data-node="title"] >> visible=true');
+    await screenshot(page, "wheel-mischief-income");
+    expect((await neighbour.act("social/getSocialList", { size: 5, type: 1 })).data.messages[0]).toMatchObject({
+      type: 2,
+      userInfo: { userId: id },
+    });
+    expect(errors).toEqual([]);
+  });
+});
