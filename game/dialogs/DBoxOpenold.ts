@@ -24,6 +24,7 @@ export interface BoxOpenOldData {
   onCloseCallBack?: () => void;
 }
 
+/** The gem line; without a count (absent or 0) it reads "为你换成3颗钻石". */
 export function gemLine(gemNum: number | undefined): string {
   return `为你换成${gemNum || DEFAULT_GEMS}颗钻石`;
 }
@@ -58,11 +59,8 @@ export class DBoxOpenold extends Dialog<BoxOpenOldData> {
     const card = StorageCenter.instance.userData.seedDatas.seedInfo[data.piece.cropId];
     const row = cropRows().find((r) => r.cropid === data.piece.cropId);
     if (card && row && this.icon1) {
-      const n = SeedData.getNeedPieceCnt(card);
       const holder = this.icon1;
-      this.setSpriteFame(`textures/crops/map_${row.spine}`, holder, () =>
-        alignCell(holder, data.piece.pieceId ?? 0, n),
-      );
+      this.setSpriteFame(`textures/crops/map_${row.spine}`, holder, () => this.alignIcon(holder));
     }
     if (card) {
       const lv = SeedData.isMaxLv(card) ? card.lv : card.lv + 1;
@@ -79,6 +77,12 @@ export class DBoxOpenold extends Dialog<BoxOpenOldData> {
     }
     this.once(anim, "pintu_zuanshi_start", () => this.afterOpeningClip());
     anim.play("pintu_zuanshi_start", data.type === KIND_WHEEL ? 0.33 : 0);
+  }
+
+  /** The piece's cell of the crop picture in the one-cell window, by the live card's puzzle size. */
+  alignIcon(node: Node): void {
+    const card = StorageCenter.instance.userData.seedDatas.seedInfo[this.data.piece.cropId];
+    if (card) alignCell(node, this.data.piece.pieceId ?? 0, SeedData.getNeedPieceCnt(card));
   }
 
   private once(anim: Animation, clip: string, then: () => void): void {

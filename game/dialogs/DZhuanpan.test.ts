@@ -379,6 +379,49 @@ describe("a spin and its prize", () => {
     expect(festival).toEqual([[SpringFestivalTaskType.CostAp, 3]]);
   });
 
+  it("its own banner: shown at the opening, centred at the bottom with the buttons on it, hidden for a raid, gone at the close", async () => {
+    const calls: string[] = [];
+    let resize: (s: { width: number; height: number }) => void = () => {};
+    const ad = {
+      style: { left: 0, top: 0, width: 300 },
+      show: () => void calls.push("show"),
+      hide: () => void calls.push("hide"),
+      destroy: () => void calls.push("destroy"),
+      onResize: (cb: typeof resize) => {
+        resize = cb;
+      },
+      onError: () => {},
+    };
+    const g = globalThis as { wx?: unknown };
+    g.wx = {
+      createBannerAd: (o: { style: { width: number } }) => {
+        calls.push(`create ${o.style.width}`);
+        return ad;
+      },
+      getSystemInfoSync: () => ({ screenWidth: 375, screenHeight: 667 }),
+    };
+    installSaveServices({ shareSwitch: (name) => (name === "BANNER_SWITCH2" ? "1" : "0") });
+    try {
+      u().ap = 30;
+      const { n } = await wheelOf(3, 0);
+      resize({ width: 300, height: 100 });
+      expect([ad.style.left, ad.style.top]).toEqual([37.5, 568]);
+      // 100 window pixels are 200 design units on a 1334-high design: the run button rests on them.
+      const holder = n.getChildByPath("root/run")!;
+      expect(holder.y - holder.height * holder.anchorY).toBeCloseTo(-667 + 100 * (1334 / 667));
+      await spin(n);
+      const visit = layer("prefabs/dialogs/DZhuanpan_result")!;
+      (visit.data as RaidRecord).onCloseCallBack?.();
+      Core.instance.closeLayer("prefabs/dialogs/DZhuanpan_result");
+      await run(500);
+      f.h.t.tapNode(n.getChildByPath("root/btn_close")!);
+      await run(500);
+      expect(calls).toEqual(["create 300", "show", "hide", "show", "hide", "destroy"]);
+    } finally {
+      delete g.wx;
+    }
+  });
+
   it("kind 7 applies every piece and grants the duplicates' gems at the hand-out, then reveals them one by one", async () => {
     u().ap = 30;
     u().wheelTimes = 3;

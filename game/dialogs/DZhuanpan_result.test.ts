@@ -1,7 +1,7 @@
 // The farm visit on the farm scene's own tree: what it draws of the target, the three acts with the
 // server's answer, the hearts and the scarecrow, the change of target, befriending and leaving; the
 // target list and the income popup it opens.
-import { Button, Label, type Node, Sprite, resources } from "@engine/index";
+import { Button, Label, type Node, Sprite } from "@engine/index";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -28,6 +28,7 @@ import {
   percentOf,
 } from "./DZhuanpan_result";
 import { DZHUANPAN_RESULT_PATH } from "./DFriend";
+import { DFriend_pop } from "./DFriend_pop";
 import type { SocialUserInfo } from "./IFriends";
 
 const HOUR = 3_600_000;
@@ -392,5 +393,20 @@ describe("the target list", () => {
     // The next visit asks again.
     n.getComponent(DZhuanpan_result)!.close();
     expect(DZhuanpan_change._friendRequested).toBe(false);
+  });
+});
+
+describe("the friend card's tend", () => {
+  it("opens the visit with the tend record itself, so the visit reads its target", async () => {
+    const card = new DFriend_pop();
+    (card as unknown as { record: unknown }).record = {
+      type: "friend",
+      userInfo: target({ careNum: 0, friend: true }),
+    };
+    card.onCleanUpBtnClick();
+    await run(2000);
+    const visit = layer(DZHUANPAN_RESULT_PATH)!;
+    expect(visit.data).toMatchObject({ type: "clear", userInfo: { userId: 77 } });
+    expect(visit.node.getChildByPath("root/clear")!.active).toBe(true);
   });
 });

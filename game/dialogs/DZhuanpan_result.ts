@@ -16,7 +16,6 @@ import {
   instantiate,
   moveTo,
   registerComponent,
-  resources,
   sequence,
 } from "@engine/index";
 import { Skeleton } from "@engine/index";

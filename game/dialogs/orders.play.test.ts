@@ -223,6 +223,17 @@ describe("delivery orders", () => {
     expect([stock(SHRIMP), orders.shareTimes]).toEqual([26, 2]);
     expect(relationsOf(aId)).toEqual([]);
     await closeLayer(c, ORDER);
+
+    // A waiting order whose wait ends while the screen is open: its card and the details open by themselves.
+    orders.orderList[0].startTime = Utils.curTime() + 2000;
+    const again = await openOrders(c);
+    expect(again.getChildByPath("root/orderInfo/locked")?.active).toBe(true);
+    await frames(c, 120);
+    await settle(c);
+    expect(again.getChildByPath("root/orderInfo/unlocked")?.active).toBe(true);
+    expect(label(orderCard(again, 1)?.getChildByName("name"))).toBe("订单1");
+    expect(enabled(again.getChildByPath("root/btnSend"))).toBe(true);
+    await closeLayer(c, ORDER);
   });
 });
 

@@ -10,7 +10,6 @@ import {
   circle,
   cloud,
   coin,
-  ellipse,
   face,
   g,
   gem,

@@ -119,8 +119,8 @@ function boxRow(i: number, name: string, line: Node, opts: { stock: boolean; tim
   box.setContentSize(600, 230);
   box.addChild(plate("bg", 600, 230, new Color(255, 240, 210), "textures/map/box_row"));
   box.addChild(at(plate("picture", 170, 170, new Color(200, 150, 90), `textures/map/box_${i}`), -190, 0));
-  box.addChild(at(outlined("name", name, 34), 20, 70));
-  box.addChild(at(line, 20, 22));
+  box.addChild(at(outlined("name", name, 34), 0, 70));
+  box.addChild(at(line, 0, 22));
   if (opts.stock) {
     const info = at(plate("info", 70, 40, new Color(240, 90, 60), "textures/map/stock_badge"), -250, 78);
     info.addChild(outlined("Text_info", "0", 24));
@@ -128,14 +128,14 @@ function boxRow(i: number, name: string, line: Node, opts: { stock: boolean; tim
     box.addChild(info);
   }
   if (opts.timer) {
-    const timer = at(text("timer", "", 28, BROWN), 40, -32);
+    const timer = at(text("timer", "", 28, BROWN), -10, -32);
     timer.addChild(at(plate("clock", 30, 30, new Color(120, 170, 230), "textures/common/icon_clock"), -90, 0));
     timer.active = false;
     box.addChild(timer);
   }
   box.addChild(at(openButton(opts.price), 170, -64));
   if (opts.stock) {
-    const ten = at(button("button_2", "打开十个", "textures/map/btn_ten", 170, 58), 185, 60);
+    const ten = at(button("button_2", "打开十个", "textures/map/btn_ten", 170, 58), 190, 66);
     ten.active = false;
     box.addChild(ten);
   }
@@ -165,9 +165,9 @@ function boxPage(): Node {
     }),
   );
   const sure = new Node("desc");
-  sure.addChild(at(text("t1", "保证", 26, BROWN), -60, 0));
+  sure.addChild(at(text("t1", "保证", 26, BROWN), -72, 0));
   sure.addChild(at(outlined("t2", "不重复", 26, new Color(255, 170, 40)), 0, 0));
-  sure.addChild(at(text("t3", "拼图", 26, BROWN), 60, 0));
+  sure.addChild(at(text("t3", "拼图", 26, BROWN), 72, 0));
   page.addChild(boxRow(3, "金箱子", sure, { stock: true, timer: true, price: "textures/common/icon_gem" }));
   page.addChild(at(para("tips", "开箱子可以获得作物碎片，集齐碎片就能解锁和升级作物", 26, BROWN, 560, 2), 0, -420));
   page.addComponent(DrawBox);

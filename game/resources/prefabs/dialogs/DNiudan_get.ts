@@ -15,7 +15,7 @@ function row(i: number, line: string | null): Node {
     rich.fontSize = 26;
     cell.addChild(desc);
   }
-  const icon = at(plate("icon", 70, 70, new Color(255, 180, 210), "textures/niudan/card"), 110, 0);
+  const icon = at(plate("icon", 70, 70, new Color(255, 180, 210), "textures/niudan/card"), 95, 0);
   icon.addChild(at(outlined("num", "x1", 22), 18, -24));
   cell.addChild(icon);
   cell.addChild(at(button("btn", "领取", "textures/common/btn_confirm", 130, 64), 205, 0));

@@ -15,9 +15,11 @@ function title(name: string, caption: string, y: number): Node {
 }
 
 function cell(art: string, caption: string, badge = false): Node {
-  const c = plate("cell", 120, 120, new Color(255, 247, 227), "textures/niudan/cell");
-  c.addChild(at(plate("icon", 76, 76, new Color(255, 255, 255), art), 0, 8));
-  c.addChild(at(text("name", caption, 22, BROWN), 0, -48));
+  const c = new Node("cell");
+  c.setContentSize(120, 120);
+  c.addChild(at(plate("bg", 96, 96, new Color(255, 247, 227), "textures/niudan/cell"), 0, 10));
+  c.addChild(at(plate("icon", 62, 62, new Color(255, 255, 255), art), 0, 12));
+  c.addChild(at(text("name", caption, 22, BROWN), 0, -50));
   if (badge) {
     const time = at(plate("time", 56, 26, new Color(240, 90, 60), "textures/map/stock_badge"), 36, 46);
     time.addChild(outlined("label", "", 18));

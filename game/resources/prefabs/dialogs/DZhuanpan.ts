@@ -1,6 +1,6 @@
 // 幸运转盘: the full-screen prize wheel, under the farm's top bar. The energy meter with its countdown, the wheel of eight
 // segments (clockwise from the pointer, each with its upright prize icon), the energy ball with the
-// multiplier, and the run, card-pack and back buttons along the bottom.
+// multiplier, the run and card-pack buttons along the bottom, and the way back at the top.
 import { Animation, Color, Label, Node, WrapMode } from "@engine/index";
 import { DZhuanpan } from "@game/dialogs/DZhuanpan";
 import { TimerLabel } from "@game/framework/TimerLabel";
@@ -36,9 +36,9 @@ function wheel(): Node {
 }
 
 function energy(): Node {
-  const e = at(plate("energy", 560, 120, new Color(255, 244, 220), `${Z}zhuanpan_energy_bg`), 0, 470);
-  e.addChild(at(plate("icon", 64, 64, new Color(120, 200, 255), `${Z}zhuanpan_ap`), -236, 0));
-  e.addChild(at(bar("bar", 400, 30, "fill", `${Z}zhuanpan_bar_fill`, `${Z}zhuanpan_bar_track`), 30, 16));
+  const e = at(plate("energy", 540, 120, new Color(255, 244, 220), `${Z}zhuanpan_energy_bg`), 50, 470);
+  e.addChild(at(plate("icon", 64, 64, new Color(120, 200, 255), `${Z}zhuanpan_ap`), -226, 0));
+  e.addChild(at(bar("bar", 380, 30, "fill", `${Z}zhuanpan_bar_fill`, `${Z}zhuanpan_bar_track`), 30, 16));
   e.addChild(at(outlined("lbl_ap", "", 22), 30, 16));
   const timer = at(text("timer", "", 22, new Color(60, 140, 60)), 30, -28);
   timer.addComponent(TimerLabel).timeformat = "mm:ss";
@@ -47,7 +47,7 @@ function energy(): Node {
 }
 
 function ball(): Node {
-  const b = at(plate("ball", 130, 130, new Color(120, 200, 255), `${Z}zhuanpan_ball`), -250, -370);
+  const b = at(plate("ball", 130, 130, new Color(120, 200, 255), `${Z}zhuanpan_ball`), -250, -320);
   const anim = b.addComponent(Animation);
   anim.addClip(
     clip(
@@ -57,9 +57,9 @@ function ball(): Node {
         [
           "y",
           [
-            [0, -370],
-            [0.8, -362],
-            [1.6, -370],
+            [0, -320],
+            [0.8, -312],
+            [1.6, -320],
           ],
         ],
       ],
@@ -91,13 +91,13 @@ export function create(): Node {
   root.addChild(wheel());
   root.addChild(at(plate("pointer", 80, 110, new Color(230, 80, 60), `${Z}zhuanpan_pointer`), 0, 380));
   root.addChild(ball());
-  const times = at(button("btn_times", "", `${Z}zhuanpan_times_bg`, 150, 70), -250, -460);
+  const times = at(button("btn_times", "", `${Z}zhuanpan_times_bg`, 150, 70), -250, -415);
   times.addChild(at(plate("pic", 56, 56, new Color(255, 200, 60), `${Z}zhuanpan_tl_1`), -44, 0));
   const lbl = at(text("lbl", "1倍消耗", 22, BROWN), 24, 0);
   lbl.getComponent(Label)!.isBold = true;
   times.addChild(lbl);
   root.addChild(times);
-  const run = at(new Node("run"), 0, -420);
+  const run = at(new Node("run"), 0, -500);
   run.setContentSize(260, 120);
   run.addChild(button("btn_run", "抽 奖", `${Z}zhuanpan_btn_run`, 260, 120));
   run.addComponent(Animation).addClip(
@@ -113,7 +113,8 @@ export function create(): Node {
     ]),
   );
   root.addChild(run);
-  root.addChild(at(button("btn_card", "体力红包", `${Z}zhuanpan_btn_card`, 150, 150, 46), 250, -410));
-  root.addChild(at(button("btn_close", "返 回", "textures/common/btn_cancel", 200, 80), 0, -590));
+  root.addChild(at(button("btn_card", "体力红包", `${Z}zhuanpan_btn_card`, 150, 150, -62), 255, -480));
+  // The way back sits at the top, clear of the bottom row that a banner lifts.
+  root.addChild(at(button("btn_close", "", "textures/common/btn_close", 80, 80), -318, 470));
   return canvas;
 }

@@ -1,0 +1,126 @@
+// The boxes and the capsule machine in the browser on a phone, tried as a new player would from a
+// farm whose seventh plot was opened: the free silver box and its reveals, a wood box bought with
+// gold, a ten-box gold draw; then the capsule machine: a card claimed, a draw, the prize preview.
+// Screenshots of each screen.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { clickCentre, launch, screenshot } from "./browser";
+import { buyPlot, editSave, enter, play, watchSaveKey } from "./saveEdit";
+
+const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
+const text = (page: Page, selector: string) => page.locator(selector).first().innerText();
+const REVEALS = '[data-node="btn_ok"]';
+
+/** Confirms the reveals one after the other as each becomes ready; how many there were. */
+async function confirmReveals(page: Page, shot: string): Promise<number> {
+  let n = 0;
+  for (let k = 0; k < 6; k++) {
+    // The opening clip (its button shows as it ends) and the banner wait.
+    await play(page, 4200);
+    if (!(await visible(page, REVEALS))) break;
+    if (n === 0) await screenshot(page, shot);
+    await clickCentre(page, REVEALS);
+    n++;
+  }
+  return n;
+}
+
+describe("boxes and the capsule machine in the browser", () => {
+  let browser: Awaited<ReturnType<typeof launch>>;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("opens the free silver box, a wood box for gold and ten gold boxes, then claims, draws and previews capsules", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    context.setDefaultTimeout(20_000);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const key = watchSaveKey(page);
+    await page.clock.install();
+    await page.clock.resume();
+    await enter(page);
+    await buyPlot(page, 1);
+    // Seven plots ever opened, gold for a wood box, nine gold boxes in stock (the timed one is due).
+    await editSave(page, key(), (doc) => {
+      Object.assign(doc.userData, { gold: "5000", gem: 200, unlockLandOpen: 7 });
+      doc.userData.boxDatas.boxInfo["2"].cnt = 9;
+    });
+    await enter(page);
+
+    await clickCentre(page, '[data-node="btn_map"]');
+    await play(page, 1500);
+    await page.waitForSelector('[data-node="box_2"] [data-node="button"]', { state: "visible" });
+    await screenshot(page, "boxes-phone");
+    expect(await text(page, '[data-node="box_2"] [data-node="button"] [data-node="label"]')).toBe("免费开启");
+    expect(await text(page, '[data-node="box_1"] [data-node="button"] [data-node="label"]')).toBe("100");
+
+    await clickCentre(page, '[data-node="box_2"] [data-node="button"]');
+    expect(await confirmReveals(page, "boxes-silver-reveal-phone")).toBe(2);
+    await screenshot(page, "boxes-after-silver-phone");
+
+    await play(page, 1200);
+    await clickCentre(page, '[data-node="box_1"] [data-node="button"]');
+    expect(await confirmReveals(page, "boxes-wood-reveal-phone")).toBe(1);
+    expect(await text(page, '[data-node="goldInfo_bg"] [data-node="num"]')).toBe("4.90K");
+    expect(await text(page, '[data-node="box_1"] [data-node="button"] [data-node="label"]')).toBe("300");
+
+    await clickCentre(page, '[data-node="box_3"] [data-node="button_2"]');
+    let popups = 0;
+    for (let k = 0; k < 4; k++) {
+      await play(page, 900);
+      if (!(await visible(page, '[data-node="GreatBtn"]'))) break;
+      if (popups === 0) await screenshot(page, "boxes-ten-phone");
+      await clickCentre(page, '[data-node="GreatBtn"]');
+      popups++;
+    }
+    expect(popups).toBe(3);
+    await play(page, 800);
+    await screenshot(page, "boxes-after-ten-phone");
+    await clickCentre(page, '[data-node="root"] > [data-node="close"]');
+    await play(page, 1200);
+
+    // The capsule machine from the farm's button, on the right-hand column's next page.
+    for (let k = 0; k < 3 && !(await visible(page, '[data-node="btn_niudan"]')); k++) {
+      await clickCentre(page, '[data-node="hideNode"] > [data-node="switch"]');
+      await play(page, 800);
+    }
+    await screenshot(page, "capsule-farm-phone");
+    await clickCentre(page, '[data-node="btn_niudan"]');
+    await play(page, 1500);
+    await page.waitForSelector('[data-node="btn_draw"]', { state: "visible" });
+    await screenshot(page, "capsule-machine-phone");
+    await clickCentre(page, '[data-node="btn_get"]');
+    await play(page, 1500);
+    await page.waitForSelector('[data-node="cell1"] [data-node="btn"]', { state: "visible" });
+    await screenshot(page, "capsule-get-phone");
+    await clickCentre(page, '[data-node="cell1"] [data-node="btn"]');
+    await play(page, 1500);
+    await screenshot(page, "capsule-card-claimed-phone");
+    await clickCentre(page, '[data-node="GreatBtn"]');
+    await play(page, 800);
+    expect(await text(page, '[data-node="cell1"] [data-node="btn"] [data-node="label"]')).toBe("已领取");
+    await clickCentre(page, '[data-node="cell1"] ~ [data-node="btn_close"], [data-node="btn_close"] >> nth=-1');
+    await play(page, 800);
+    expect(await text(page, '[data-node="cards"] [data-node="num"]')).toBe("1");
+    await clickCentre(page, '[data-node="btn_draw"]');
+    await play(page, 2500);
+    await screenshot(page, "capsule-prize-phone");
+    await clickCentre(page, '[data-node="GreatBtn"]');
+    await play(page, 800);
+    expect(await text(page, '[data-node="cards"] [data-node="num"]')).toBe("0");
+    await clickCentre(page, '[data-node="btn_reward"]');
+    await play(page, 1500);
+    await screenshot(page, "capsule-preview-phone");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
