@@ -65,10 +65,10 @@ export class DPlayerReturn extends Dialog {
         SoundManager.instance.playSound("clicked");
         fn();
       });
-    click("root/btn_help", () => Core.instance.showLayer(DHELP_PATH, { data: HELP_TYPE.PLAYER_RETURN }));
+    click("root/btn_help", () => this.onBtnHelpClick());
     click("root/btn_green", () => this.onBtnShareClick());
     click("root/icon_reward", () => this.onBtnRegressRewardClick());
-    click("root/icon_record", () => Core.instance.showLayer(WELCOME_RECORD_PATH));
+    click("root/icon_record", () => this.onBtnTraceClick());
     click("root/btn_close", () => {
       SoundManager.instance.playSound("back");
       this.close();
@@ -169,6 +169,14 @@ export class DPlayerReturn extends Dialog {
       Core.instance.closeLayer(CONGRATULATIONS_PATH);
       recheckEvent();
     });
+  }
+
+  onBtnHelpClick(): void {
+    Core.instance.showLayer(DHELP_PATH, { data: HELP_TYPE.PLAYER_RETURN });
+  }
+
+  onBtnTraceClick(): void {
+    Core.instance.showLayer(WELCOME_RECORD_PATH);
   }
 
   onBtnShareClick(): void {

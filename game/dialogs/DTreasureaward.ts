@@ -14,6 +14,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 
 export const TREASURE_AWARD_PATH = "prefabs/dialogs/DTreasureaward";
 const HOUR_MS = 3_600_000;
+const ORDER_LINE = "<b><color=#532B10>协助<color=#B35E25>%s</c>完成了一笔大订单</c></b>";
 const log = new Log({ tags: ["treasure"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
@@ -143,8 +144,7 @@ export class DTreasureaward extends Dialog<TreasureAwardData> {
       this.setIcon("root/award3/icon", kind);
       this.showOrderLine(true);
       const rich = this.at("root/award3/rich")?.getComponent(RichText);
-      if (rich)
-        rich.string = `<b><color=#532B10>协助<color=#B35E25>${helperName(undefined)}</c>完成了一笔大订单</c></b>`;
+      if (rich) rich.string = ORDER_LINE.replace("%s", () => helperName(undefined));
     }
   }
 

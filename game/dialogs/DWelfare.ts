@@ -83,19 +83,44 @@ export function getCurReward(row = welfareRow()): RewardItem[] {
   return list;
 }
 
-/** The popup record of the pack: its amounts, the first crop and the first skin. */
-export function rewardForShow(row = welfareRow()): CongratulationsData {
+/** What the pack's popup shows: its amounts, the first crop and the first skin. */
+export interface WelfareShow {
+  gem: number;
+  ap: number;
+  box1Num: number;
+  box2Num: number;
+  crop: { id: number; lv: number } | 0;
+  skin: { id: number; time: number } | 0;
+  universal_piece: number;
+  gashapon_card: number;
+}
+
+export function initShowReward(row = welfareRow()): WelfareShow {
   const crop = pairs(row?.seedData)[0];
   const skin = pairs(row?.skin)[0];
   return {
     gem: row?.gem ?? 0,
     ap: row?.ap ?? 0,
-    Box: row?.wood_box ?? 0,
-    Box2: row?.gold_box ?? 0,
-    crop: crop ? { id: crop[0], lv: crop[1] } : undefined,
-    skin: skin ? { id: skin[0], time: skin[1] } : undefined,
+    box1Num: row?.wood_box ?? 0,
+    box2Num: row?.gold_box ?? 0,
+    crop: crop ? { id: crop[0], lv: crop[1] } : 0,
+    skin: skin ? { id: skin[0], time: skin[1] } : 0,
     universal_piece: row?.universal_piece ?? 0,
     gashapon_card: row?.gashapon_card ?? 0,
+  };
+}
+
+/** The popup record of the pack. */
+export function rewardForShow(show = initShowReward()): CongratulationsData {
+  return {
+    gem: show.gem,
+    ap: show.ap,
+    Box: show.box1Num,
+    Box2: show.box2Num,
+    crop: show.crop || undefined,
+    skin: show.skin || undefined,
+    universal_piece: show.universal_piece,
+    gashapon_card: show.gashapon_card,
   };
 }
 
@@ -294,7 +319,7 @@ export class DWelfare extends Dialog<WelfareData> {
       return;
     }
     const u = user();
-    Utils.instance.payment(product, () => this.showGranted(), null, {
+    Utils.instance.payment(product, () => this.onGetWelfareReward(), null, {
       url: "DWelfare",
       instanceId: this.instanceId,
       sign: `${u.activityId}|${u.gotRewardTimes}`,
@@ -309,13 +334,16 @@ export class DWelfare extends Dialog<WelfareData> {
     grantPack();
     StorageCenter.instance.saveToLocalStorage();
     AutoDataBackup.backup();
-    this.showGranted();
+    this.onGetWelfareReward();
   }
 
-  /** What a taken pack shows: the popup, whose close ends the dialog. */
-  private showGranted(): void {
+  /**
+   * A pack taken (its grant came with its order, or with the free claim): the popup, whose close
+   * ends the dialog.
+   */
+  onGetWelfareReward(): void {
     bus().emit(GameEvent.FreeBoxUpdate);
-    const record = rewardForShow();
+    const record = rewardForShow(initShowReward());
     record.callback = () => {
       SoundManager.instance.playSound("back");
       Core.instance.closeLayer(WELFARE_PATH);

@@ -1,7 +1,7 @@
 // The spring festival map: the winding path with its eight stations (houses 1, 5 and 8 with their
 // gift bags, firecrackers between), the walking figure with its seven legs, the guide hand, the
 // speech bubble, the countdown, and the help and back buttons.
-import { Animation, Color, Node, Skeleton } from "@engine/index";
+import { Animation, Color, Label, Node, Overflow, Skeleton } from "@engine/index";
 import { DNewyear, NpcPos } from "@game/dialogs/DNewyear";
 import { at, button, clip, drawnSkeleton, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 
@@ -86,7 +86,10 @@ export function create(): Node {
   const [hx, hy] = stationAt(1);
   root.addChild(at(plate("handNode", 80, 90, new Color(255, 220, 180), "textures/guide/hand"), hx + 40, hy - 70));
   const speech = at(plate("speech", 560, 130, new Color(255, 255, 255), "textures/newyear/speech"), 0, 480);
-  const say = text("say", "新年啦,汤姆叔叔和豆豆准备了大礼等你呢！\n快去拜年吧~", 26, INK);
+  const say = text("say", "新年啦,汤姆叔叔和豆豆准备了大礼等你呢！ 快去拜年吧~", 26, INK);
+  // The greeting wraps inside its bubble.
+  say.setContentSize(500, 70);
+  say.getComponent(Label)!.overflow = Overflow.RESIZE_HEIGHT;
   speech.addChild(at(say, 0, 14));
   root.addChild(speech);
   const countdown = at(plate("countdown", 420, 64, new Color(200, 50, 40), "textures/newyear/countdown"), 0, 590);
