@@ -23,10 +23,10 @@ async function main(): Promise<number> {
   const servers = await startServerStandIns({ port: 0, memory: true, giftCodes: [DEMO_GIFT_CODE] });
   if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
   // The test build lets the invite board's, the friends', the promotion kit's, the gem pack's, the
-  // orders', the prize wheel's and the customer-service sign-in's switches through, so that their
-  // tests can open them.
+  // orders', the prize wheel's, the recruit's and the customer-service sign-in's switches through, so
+  // that their tests can open them.
   process.env.FARM_LET_THROUGH_SWITCHES ??=
-    "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH,DIAMOND_REDPACK,Order_function,TURNTABLE_SWITCH,CUSTOMER_SIGN_SWITCH";
+    "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH,DIAMOND_REDPACK,Order_function,TURNTABLE_SWITCH,EMPOLYEE_SWITCH,CUSTOMER_SIGN_SWITCH";
   await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
   // The harness page (the engine on a blank scene, for tests that build their own trees) is built apart.
   const harnessDir = mkdtempSync(join(tmpdir(), "farm-harness-"));

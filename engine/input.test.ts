@@ -88,6 +88,16 @@ describe("touch routing", () => {
     expect(seen.map((s) => s.split(":")[0])).toEqual(["under", "under"]);
   });
 
+  it("a node shrunk to nothing (scale 0, as an off-page button) takes no touch from what lies below", () => {
+    const under = box("under", t.scene, 300, 300);
+    const gone = box("gone", t.scene, 100, 100, 0, 0);
+    gone.scale = 0;
+    listen(under);
+    listen(gone);
+    t.tap(300, 300);
+    expect(seen.map((s) => s.split(":")[0])).toEqual(["under", "under"]);
+  });
+
   it("hit-tests through rotation and mirroring", () => {
     const n = box("n", t.scene, 100, 100, 100, 20);
     n.angle = 90;

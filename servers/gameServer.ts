@@ -18,6 +18,7 @@ import type { Db, Statement } from "./db";
 import { DeveloperDesk } from "./developer";
 import { GiftCodeBook } from "./giftCodes";
 import { OrderBook, type Product } from "./orders";
+import { RECRUIT_SIGN, type RecruitLimits, RecruitBook } from "./recruit";
 import { ShareBook, decryptGroup } from "./shares";
 import { MAIL_KEEP_MS, type Outcome, SocialBook, WELCOME_MAIL } from "./social";
 
@@ -81,6 +82,7 @@ const KNOWN_OPS = new Set([
   "order/createWxOrder",
   "order/synchronizeWxOrder",
   "share/addShareRelation",
+  "share/shareDismiss",
   "wxcode/wxDecrypt",
   "friend/applyFriend",
   "friend/agreeApply",
@@ -98,9 +100,6 @@ const KNOWN_OPS = new Set([
 /** Valid empty answers of the operations whose features are not built yet. */
 const EMPTY_ANSWERS: Record<string, unknown> = {
   "game/getPromotionList": [],
-  "share/shareDismiss": null,
-  "employ/friendList": [],
-  "employ/employerList": { wechats: [], friends: [], wechatNum: 0, friendNum: 0 },
   "userAllege/commitAllege": "",
 };
 
@@ -195,6 +194,8 @@ export interface GameServerOptions {
   developerCredential?: string;
   /** The crop ids of the crop table (order help cards must name one). */
   cropIds?: () => readonly number[];
+  /** The server's own copy of the hiring limits (the settings of the same names). */
+  recruitLimits?: () => RecruitLimits;
   /** Seed of the stand-in's draws (the wheel's raid targets); a fresh one per start by default. */
   seed?: number;
   /** Seeds three players with farms (`npm start`), so that a tester finds farms to raid. */
@@ -218,6 +219,9 @@ export function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** The settings' values, should the stand-in run without the tables. */
+const RECRUIT_LIMITS: RecruitLimits = { farmerlimit: 10, jobclicktime: 3, friendjob: 3 };
 
 function rnd(bytes: number): string {
   return randomBytes(bytes).toString("hex");
@@ -329,13 +333,17 @@ export class GameServer {
       crops ? (id) => crops().includes(id) : undefined,
     );
     this.giftCodes = new GiftCodeBook(db, this.now);
-    this.social = new SocialBook(
-      db,
-      this.now,
-      (id) => this.userById(id),
-      (ms) => Math.floor((ms + ZONE_MS) / DAY_MS),
-      seededRandom(opts.seed ?? Date.now()),
-    );
+    const dayOf = (ms: number) => Math.floor((ms + ZONE_MS) / DAY_MS);
+    this.social = new SocialBook(db, this.now, (id) => this.userById(id), dayOf, seededRandom(opts.seed ?? Date.now()));
+    this.recruit = new RecruitBook(db, this.shares, this.now, dayOf, opts.recruitLimits ?? (() => RECRUIT_LIMITS), {
+      exists: (id) => this.userById(id) !== undefined,
+      isFriend: (a, b) => this.social.isFriend(a, b),
+      friendIds: (id) => this.social.friendIds(id),
+      card: (id) => {
+        const u = this.userById(id);
+        return u && { nickname: u.nickname, profileImg: u.profile_img, gender: u.gender };
+      },
+    });
     if (opts.neighbours) this.seedNeighbours();
   }
 
@@ -358,6 +366,9 @@ export class GameServer {
       );
     });
   }
+
+  /** Hired farmers: the recruit relations, their hires and dismissals. */
+  readonly recruit: RecruitBook;
 
   /** Friends, chat, the acts on farms and their hearts. */
   readonly social: SocialBook;
@@ -615,6 +626,7 @@ export class GameServer {
         return this.answer(true, 0, "", JSON.stringify(this.orders.list(user!.id, data)));
       case "share/addShareRelation": {
         const group = decryptGroup(data.encryptedData, data.iv);
+        if (data.sign === RECRUIT_SIGN) return this.outcome(this.recruit.report(user!.id, data, group));
         const r = this.shares.report(user!.id, data, group);
         if (!r.ok) return this.fail(CODE.badRequest, r.message);
         return this.answer(true, 0, "", r.code);
@@ -628,8 +640,11 @@ export class GameServer {
           userNew: r.user_new === 1,
           nickname: r.nickname,
           profileImg: r.profile_img,
+          gender: r.gender,
+          province: r.city,
           joinTimestamp: r.joined_at,
-          recruitStatus: 1,
+          // A farmer keeps the grade he was hired with.
+          recruitStatus: r.sign === RECRUIT_SIGN ? this.recruit.hiredGrade(user!.id, r.invitee_id, r.joined_at) : 1,
         }));
         return this.answer(true, 0, "", JSON.stringify({ shareRelations }));
       }
@@ -716,6 +731,12 @@ export class GameServer {
         return this.outcome(this.social.destroyList(user!.id, data));
       case "social/getSocialList":
         return this.outcome(this.social.socialList(user!.id, data));
+      case "employ/friendList":
+        return this.outcome(this.recruit.friendList(user!.id));
+      case "employ/employerList":
+        return this.outcome(this.recruit.employerList(user!.id));
+      case "share/shareDismiss":
+        return this.outcome(this.recruit.dismiss(user!.id, data));
       case "comment/getUserCommentList":
         return this.outcome(this.social.conversations(user!.id));
       case "comment/getUserComment":
@@ -815,7 +836,7 @@ export class GameServer {
       noticeSign: this.noticeSign(),
       heart: u.heart,
       perfectInfo: null,
-      recruitStatus: 1,
+      recruitStatus: this.recruit.gradeOf(u.id),
       wxAccount: u.wx_account,
       openWa: u.open_wa,
     };

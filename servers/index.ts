@@ -171,9 +171,19 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     rows ??= readTableRows().rows;
     return rows;
   };
+  const setting = (key: string, fallback: number) => {
+    const row = ((ownRows().defaultconfig ?? []) as { key: string; Value: unknown }[]).find((r) => r.key === key);
+    const v = Number(row?.Value);
+    return Number.isFinite(v) ? v : fallback;
+  };
   const game = new GameServer(db, {
     cdnBase: () => `${baseUrl}/cdn/`,
     products: () => (ownRows().chargeconfig ?? []) as { Id: number; Money: number; ItemName: string }[],
+    recruitLimits: () => ({
+      farmerlimit: setting("farmerlimit", 10),
+      jobclicktime: setting("jobclicktime", 3),
+      friendjob: setting("friendjob", 3),
+    }),
     cropIds: () => ((ownRows().cropconfig ?? []) as { cropid: number }[]).map((r) => r.cropid),
     ...opts,
   });

@@ -109,6 +109,8 @@ export interface RelationRow {
   joined_at: number;
   nickname: string;
   profile_img: string;
+  gender: number;
+  city: string;
 }
 
 export type ReportResult = { ok: true; code: number } | { ok: false; message: string };
@@ -207,6 +209,52 @@ export class ShareBook {
     return { ok: true, code: 1 };
   }
 
+  /** Whether the relation exists. */
+  has(sharerId: number, sign: string, inviteeId: number): boolean {
+    return (
+      this.sql("SELECT 1 FROM share_relations WHERE sharer_id = ? AND sign = ? AND invitee_id = ?").get(
+        sharerId,
+        sign,
+        inviteeId,
+      ) !== undefined
+    );
+  }
+
+  /** The sharer's relations of a sign. */
+  count(sharerId: number, sign: string): number {
+    return (
+      this.sql("SELECT COUNT(*) AS n FROM share_relations WHERE sharer_id = ? AND sign = ?").get(sharerId, sign) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  /** Writes a relation; `byLink` tells whether the invitee may count as new (he opened a card). */
+  add(
+    sharerId: number,
+    sign: string,
+    inviteeId: number,
+    kind: number | null,
+    openGId: string | null,
+    byLink: boolean,
+  ): void {
+    const userNew = byLink && this.isNew(inviteeId) ? 1 : 0;
+    this.sql(
+      "INSERT INTO share_relations (sharer_id, sign, invitee_id, user_new, s_type, open_gid, joined_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    ).run(sharerId, sign, inviteeId, userNew, kind, openGId, this.now());
+  }
+
+  /** Drops one relation of the sharer; false when he has no such relation. */
+  remove(sharerId: number, sign: string, inviteeId: number): boolean {
+    return (
+      this.sql("DELETE FROM share_relations WHERE sharer_id = ? AND sign = ? AND invitee_id = ?").run(
+        sharerId,
+        sign,
+        inviteeId,
+      ).changes > 0
+    );
+  }
+
   /** An order card's sign names a slot 1 to 8 and a crop of the table: "order_" slot "_" crop. */
   /** A capsule card's sign names a server midnight (UTC+8) that has come: today's or an earlier day's. */
   private capsuleSignFits(sign: string): boolean {
@@ -265,7 +313,7 @@ export class ShareBook {
     // Special 1 (a treasure map): the spots' openers.
     const limit = Math.min(size, special === 1 ? MAP_SPOTS : MAX_LIST);
     return this.sql(
-      `SELECT r.*, u.nickname, u.profile_img FROM share_relations r JOIN users u ON u.id = r.invitee_id
+      `SELECT r.*, u.nickname, u.profile_img, u.gender, u.city FROM share_relations r JOIN users u ON u.id = r.invitee_id
        WHERE r.sharer_id = ? AND ${signClause} ${onlyNew ? "AND r.user_new = 1" : ""} ${recallClause}
        ORDER BY r.joined_at, r.rowid LIMIT ${limit}`,
     ).all(...args) as RelationRow[];
@@ -274,7 +322,7 @@ export class ShareBook {
   /** Every relation of a sharer, in the order they came. */
   allOf(sharerId: number): RelationRow[] {
     return this.sql(
-      `SELECT r.*, u.nickname, u.profile_img FROM share_relations r JOIN users u ON u.id = r.invitee_id
+      `SELECT r.*, u.nickname, u.profile_img, u.gender, u.city FROM share_relations r JOIN users u ON u.id = r.invitee_id
        WHERE r.sharer_id = ? ORDER BY r.joined_at, r.rowid`,
     ).all(sharerId) as RelationRow[];
   }

@@ -184,6 +184,14 @@ export class SocialBook {
     return this.sql("SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?").get(a, b) !== undefined;
   }
 
+  friendIds(id: number): number[] {
+    return (
+      this.sql("SELECT friend_id AS id FROM friends WHERE user_id = ? ORDER BY created_at, friend_id").all(id) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+  }
+
   friendCount(id: number): number {
     return (this.sql("SELECT COUNT(*) AS n FROM friends WHERE user_id = ?").get(id) as { n: number }).n;
   }
@@ -245,11 +253,7 @@ export class SocialBook {
   // ------------------------------------------------------------ friends
 
   friends(me: number): Outcome {
-    const friendIds = (
-      this.sql("SELECT friend_id AS id FROM friends WHERE user_id = ? ORDER BY created_at, friend_id").all(me) as {
-        id: number;
-      }[]
-    ).map((r) => r.id);
+    const friendIds = this.friendIds(me);
     const applyIds = (
       this.sql("SELECT from_id AS id FROM friend_applies WHERE to_id = ? ORDER BY created_at, from_id").all(me) as {
         id: number;

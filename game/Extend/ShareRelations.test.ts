@@ -127,7 +127,7 @@ describe("relation reports", () => {
     [ShareType.rebBoxShare, 0, 1, ""],
     [ShareType.CBTShare, 1, 0, ""],
     [ShareType.orderShare, 1, 0, ""],
-    [ShareType.EmpolyeeShare, 0, 0, "8,3,3"],
+    [ShareType.EmpolyeeShare, 0, 0, "10,3,3"],
     [ShareType.inviteShare, 0, 0, ""],
   ])(
     "a link of kind %i is reported with addSelf %i, bilateral %i and the recruit limits %j",

@@ -95,7 +95,7 @@ describe("what the screen shows", () => {
       at("root/farmers/scroll/view/content/working").active,
       at("root/farmers/scroll/view/content/idle").active,
     ]).toEqual([false, false]);
-    expect(label("root/zhaomu_btn/label")).toBe("招募(0/8)");
+    expect(label("root/zhaomu_btn/label")).toBe("招募(0/10)");
     for (let job = 0; job < 5; job++) {
       expect(label(`root/slots/job${job}/add`)).toBe("+0%");
       expect(slot(job, 1).getChildByName("empty")!.active).toBe(true);
@@ -285,7 +285,7 @@ describe("hiring friends and the recruit share", () => {
     hire(1, 3);
     await open([rel(1, 3)]);
     expect(at("root/homeqipao").active).toBe(true);
-    expect(label("root/zhaomu_btn/label")).toBe("招募(1/8)");
+    expect(label("root/zhaomu_btn/label")).toBe("招募(1/10)");
     at("root/zhaomu_btn").emit("click");
     expect(staff().bShared).toBe(true);
     expect(at("root/homeqipao").active).toBe(false);

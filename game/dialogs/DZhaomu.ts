@@ -134,6 +134,16 @@ export const SECTIONS = "scroll/view/content";
 const SECTION_GAP = 24;
 const TITLE_HEIGHT = 60;
 
+/** A farmer card from the pool, or a new copy of the panel's template. */
+export function takeCard(pool: Node[], farmers: Node | null): Node {
+  const card = pool.pop();
+  if (card) return card;
+  const template = farmers?.getChildByName("template");
+  const made = template ? template.clone() : new Node("card");
+  made.name = "card";
+  return made;
+}
+
 export function totalSlots(): number {
   return jobs().reduce((sum, r) => sum + Number(r.jobnum), 0);
 }
@@ -304,12 +314,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
   }
 
   private takeCard(): Node {
-    const card = this.pool.pop();
-    if (card) return card;
-    const template = this.at("root/farmers/template");
-    const made = template ? template.clone() : new Node("card");
-    made.name = "card";
-    return made;
+    return takeCard(this.pool, this.at("root/farmers"));
   }
 
   /** Fills a farmer card: grade pictures, head, new marker, gender, name and job. */

@@ -1,13 +1,13 @@
 // 选择农夫: the farmers who can fill the tapped job slot, working and idle, with the time they
 // have left; a tap places one there (or swaps him with the slot's farmer).
-import { Label, Node, registerComponent } from "@engine/index";
+import { Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { EMPOLYEE_STATE } from "@game/storage/EmpolyeeData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DZhaomu, type RecruitRelation, SECTIONS, farmerOf, layoutSections, totalSlots } from "./DZhaomu";
+import { DZhaomu, type RecruitRelation, SECTIONS, farmerOf, layoutSections, takeCard, totalSlots } from "./DZhaomu";
 
 export const NO_STRENGTH = "该农夫的体力已经用尽咯";
 /** Card taps the chooser takes in its life. */
@@ -57,40 +57,37 @@ export class Dzhaomufamer extends Dialog<FarmerChoice> {
     }
     this.cards = [];
     const slotFarmer = this.data?.userId;
-    const working = this.at(`root/farmers/${SECTIONS}/working`);
-    const idle = this.at(`root/farmers/${SECTIONS}/idle`);
-    let shown = [0, 0];
+    const workingSection = this.at(`root/farmers/${SECTIONS}/working`);
+    const idleSection = this.at(`root/farmers/${SECTIONS}/idle`);
+    let working = 0;
+    let idle = 0;
     for (const e of staff().getEmpolyeeList()) {
       if (e.lastTime <= 0 || (slotFarmer !== undefined && String(e.userId) === String(slotFarmer))) continue;
       const isWorking = e.state === EMPOLYEE_STATE.WORKING;
       const card = this.takeCard();
-      (isWorking ? working : idle)?.getChildByName("list")?.addChild(card);
+      (isWorking ? workingSection : idleSection)?.getChildByName("list")?.addChild(card);
       card.active = true;
       DZhaomu.updateFarmerInfo(card, e, this.relationOf(e.userId));
       farmerOf.set(card, e.userId);
       card.off("click");
       card.on("click", () => this.onHeadClick(e.userId));
       this.cards.push(card);
-      shown = isWorking ? [shown[0] + 1, shown[1]] : [shown[0], shown[1] + 1];
+      if (isWorking) working += 1;
+      else idle += 1;
     }
     const allWorking = staff().getWorkingList().length;
-    setText(working?.getChildByName("title"), `在职农夫${allWorking}/${totalSlots()}`);
-    setText(idle?.getChildByName("title"), "闲置农夫");
-    if (working) working.active = shown[0] > 0;
-    if (idle) idle.active = shown[1] > 0;
+    setText(workingSection?.getChildByName("title"), `在职农夫${allWorking}/${totalSlots()}`);
+    setText(idleSection?.getChildByName("title"), "闲置农夫");
+    if (workingSection) workingSection.active = working > 0;
+    if (idleSection) idleSection.active = idle > 0;
     const empty = this.at("root/farmers/empty");
-    if (empty) empty.active = shown[0] + shown[1] === 0;
+    if (empty) empty.active = working + idle === 0;
     layoutSections(this.at("root/farmers"));
     this.tick();
   }
 
   private takeCard(): Node {
-    const card = this.pool.pop();
-    if (card) return card;
-    const template = this.at("root/farmers/template");
-    const made = template ? template.clone() : new Node("card");
-    made.name = "card";
-    return made;
+    return takeCard(this.pool, this.at("root/farmers"));
   }
 
   tick(): void {

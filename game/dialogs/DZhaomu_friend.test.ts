@@ -123,7 +123,7 @@ describe("pages", () => {
 
 describe("the checks before the question", () => {
   it.each([
-    ["farmer limit first, even for one already hired", { farmers: 8, hiredFriend: true }, HIRE_REFUSALS.limit],
+    ["farmer limit first, even for one already hired", { farmers: 10, hiredFriend: true }, HIRE_REFUSALS.limit],
     ["no hires left today", { times: 0 }, HIRE_REFUSALS.times],
     ["already a farmer", { hiredFriend: true }, HIRE_REFUSALS.already],
     ["gems below the price", { gems: "119" }, HIRE_REFUSALS.gems],
@@ -157,11 +157,15 @@ describe("the hire", () => {
     | "spend";
   it.each<[string, Step[], number, number[]]>([
     ["plain hire", ["ask", "ok"], 380, [7]],
-    ["answer lost and resent", ["ask", "lost", "ask", "code0", "restartListed"], 380, [7]],
+    // Asked again after the answer was lost, the server answers the same hire as made.
+    ["answer lost and resent", ["ask", "lost", "ask", "ok", "restartListed"], 380, [7]],
+    ["answer lost, not asked again", ["ask", "lost", "restartListed"], 380, [7]],
     ["answer twice", ["ask", "ok", "again"], 380, [7]],
     ["restart before the answer, recorded", ["ask", "restartListed"], 380, [7]],
     ["restart before the answer, not recorded", ["ask", "restartUnlisted"], 500, []],
     ["code 0 refused", ["ask", "code0", "restartUnlisted"], 500, []],
+    // He works here already through the link: a free farmer, never charged later.
+    ["code 0, joined by the link", ["ask", "code0", "restartListed"], 500, [7]],
     ["code 2", ["ask", "code2", "restartUnlisted"], 500, []],
     ["code 3", ["ask", "code3", "restartUnlisted"], 500, []],
     ["code 4", ["ask", "code4", "restartUnlisted"], 500, []],
@@ -201,7 +205,7 @@ describe("the hire", () => {
       sign: "recruit",
       sType: "14",
       reverse: 1,
-      restrictNum: "8,3,3",
+      restrictNum: "10,3,3",
     });
     // A second tap while the first is out asks nothing.
     shownCards(d)[0].emit("click");

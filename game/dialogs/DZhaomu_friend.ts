@@ -24,6 +24,13 @@ export const HIRE_REFUSALS = {
   gems: "钻石数不足",
 } as const;
 export const FRIEND_HIRED_OUT = "该玩家今日被雇佣次数已达上限";
+/** What a hire the server did not make tells the player, by its answer code; nothing is charged. */
+const REFUSED_BY_CODE: Record<number, string> = {
+  0: HIRE_REFUSALS.already,
+  2: HIRE_REFUSALS.limit,
+  3: FRIEND_HIRED_OUT,
+  4: FRIEND_HIRED_OUT,
+};
 const DIM = 76.5;
 
 export interface HireFriend {
@@ -241,13 +248,13 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
       },
       (res) => {
         this.pending = false;
-        if (!res.succeed) {
-          Core.instance.toast(res.message || "网络异常，请稍后再试");
-          return;
-        }
-        const code = Number(res.data);
+        const code = res.succeed ? Number(res.data) : null;
         if (code !== 1) {
-          Core.instance.toast(code === 4 ? FRIEND_HIRED_OUT : res.message || "雇佣失败");
+          // The server made no hire: the note goes, so no later relation read charges for it (a
+          // friend who already works here through the link stays free).
+          staff().dropHire(f.userId);
+          const text = code === null ? res.message || "网络异常，请稍后再试" : REFUSED_BY_CODE[code];
+          Core.instance.toast(text ?? (res.message || "雇佣失败"));
           return;
         }
         const outcome = staff().commitHire(f.userId);

@@ -119,7 +119,7 @@ describe("jobs and hiring", () => {
     });
     expect(h.requests[0]).toMatchObject({
       path: "share/getShareRelationList",
-      data: { sign: "recruit", size: 8, onlyNew: 0, special: 0 },
+      data: { sign: "recruit", size: 10, onlyNew: 0, special: 0 },
       modal: true,
     });
     const relations = [

@@ -200,6 +200,8 @@ function tractor(): Node {
 function farmerNode(): Node {
   const farmer = at(new Node("farmer"), 150, -420);
   farmer.setContentSize(80, 120);
+  // A tap on the farmer opens his wake-up dialog.
+  farmer.addComponent(Button);
   const home = new Node("nongfu");
   const root = new Node("root");
   const body = new Node("nongfu_home");

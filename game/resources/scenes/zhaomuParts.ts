@@ -1,6 +1,6 @@
 // Pieces the recruit screens share: the farmer card, the working and idle sections in a scrolling
-// panel, and a job slot.
-import { Color, Layout, LayoutType, Mask, Node, ResizeMode, ScrollView, Size } from "@engine/index";
+// panel, and a job slot. Cards and slots are buttons: a tap on them is a click.
+import { Button, Color, Layout, LayoutType, Mask, Node, ResizeMode, ScrollView, Size } from "@engine/index";
 import { at, outlined, plate, text } from "./parts";
 
 export const Z = "textures/zhaomu/";
@@ -14,6 +14,7 @@ const GAP = 10;
 /** The farmer card that the lists clone (hidden). */
 export function farmerCard(): Node {
   const c = plate("template", CARD.width, CARD.height, new Color(250, 230, 190), `${Z}zhaomu_card1`);
+  c.addComponent(Button);
   c.active = false;
   c.addChild(at(plate("head", 84, 84, new Color(250, 220, 180), "textures/common/default_head"), 0, 36));
   c.addChild(at(plate("frame", 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline1`), 0, 36));
@@ -85,6 +86,7 @@ export function farmerSections(name: string, y: number, height: number): Node {
 /** A job slot: the empty picture, or a head in its grade's frame with a clock and time. */
 export function jobSlot(j: number, x: number): Node {
   const s = at(plate(`slot${j}`, 104, 104, new Color(240, 225, 190), `${Z}slot_bg`), x, 0);
+  s.addComponent(Button);
   s.active = false;
   s.addChild(plate("empty", 96, 96, new Color(220, 200, 160), `${Z}zhaomu_empty`));
   const head = new Node("head");

@@ -1,6 +1,7 @@
 // 招募农夫: the full-screen recruit screen. Three tabs (job slots, farmers, my work), the notice,
 // the grade legend and the buttons along the bottom; the farmer cards and employer cells are
-// cloned from the hidden templates.
+// cloned from the hidden templates. The title and its buttons sit below the farm's top bar, which
+// stays drawn over the screen.
 import { Color, Layout, LayoutType, Node, RichText, Size } from "@engine/index";
 import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
@@ -42,19 +43,20 @@ function grid(name: string, x: number, y: number, cols: number, cell: Size): Nod
 
 function slot(j: number): Node {
   const s = jobSlot(j, (j - 1) * 130);
-  const clock = at(plate("clock", 26, 26, new Color(200, 120, 40), `${Z}timeicon1`), -34, -64);
+  // Clock and time sit on the slot's lower edge, inside the job row.
+  const clock = at(plate("clock", 26, 26, new Color(200, 120, 40), `${Z}timeicon1`), -34, -56);
   clock.active = false;
   s.addChild(clock);
-  const time = at(text("time", "", 20, BROWN), 10, -64);
+  const time = at(text("time", "", 20, BROWN), 10, -56);
   time.active = false;
   s.addChild(time);
   return s;
 }
 
 function slotList(): Node {
-  const slots = at(new Node("slots"), 0, 70);
+  const slots = at(new Node("slots"), 0, 0);
   JOBS.forEach(([title, line], i) => {
-    const row = at(plate(`job${i}`, 690, 136, new Color(250, 236, 200), `${Z}job_row`), 0, 250 - i * 150);
+    const row = at(plate(`job${i}`, 690, 136, new Color(250, 236, 200), `${Z}job_row`), 0, 230 - i * 140);
     row.addChild(at(plate("icon", 64, 64, new Color(240, 200, 120), `${Z}card_${i + 1}`), -300, 10));
     row.addChild(at(outlined("title", title, 30, CREAM), -170, 30));
     row.addChild(at(text("text", line, 22, BROWN), -170, -10));
@@ -68,13 +70,13 @@ function slotList(): Node {
 }
 
 function farmerLists(): Node {
-  const farmers = farmerSections("farmers", -10, 760);
+  const farmers = farmerSections("farmers", -50, 680);
   farmers.active = false;
   return farmers;
 }
 
 function masterList(): Node {
-  const master = at(new Node("master"), 0, 40);
+  const master = at(new Node("master"), 0, -80);
   const banner = at(plate("myjob_banner", 690, 220, new Color(250, 236, 200), `${Z}myjob_banner`), 0, 280);
   banner.addChild(at(plate("head", 110, 110, new Color(250, 220, 180), "textures/common/default_head"), -230, 0));
   banner.addChild(at(plate("frame", 140, 140, new Color(230, 160, 60), `${Z}myjob_state_5`), -230, 0));
@@ -109,11 +111,11 @@ export function create(): Node {
   canvas.addComponent(DZhaomu);
   const root = plate("root", 750, 1334, new Color(180, 220, 140), `${Z}zhaomu_bg`);
   canvas.addChild(root);
-  root.addChild(at(plate("ribbon", 420, 90, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 590));
-  root.addChild(at(outlined("titleLbl", "招募农夫", 40), 0, 594));
-  root.addChild(at(button("close", "", "textures/common/btn_close", 70, 70), 320, 600));
-  root.addChild(at(button("guide", "", `${Z}btn_guide`, 70, 70), -320, 600));
-  const tabs = at(new Node("tab"), 0, 500);
+  root.addChild(at(plate("ribbon", 420, 90, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 510));
+  root.addChild(at(outlined("titleLbl", "招募农夫", 40), 0, 514));
+  root.addChild(at(button("close", "", "textures/common/btn_close", 70, 70), 320, 510));
+  root.addChild(at(button("guide", "", `${Z}btn_guide`, 70, 70), -320, 510));
+  const tabs = at(new Node("tab"), 0, 420);
   const captions = ["岗位", "农夫", "我的工作"];
   const art = ["zhaomu_tab1", "zhaomu_tab4", "zhaomu_tab6"];
   captions.forEach((c, i) => {
@@ -122,7 +124,7 @@ export function create(): Node {
     tabs.addChild(t);
   });
   root.addChild(tabs);
-  const notice = at(plate("notice", 690, 76, new Color(255, 245, 220), `${Z}notice_bg`), 0, 418);
+  const notice = at(plate("notice", 690, 76, new Color(255, 245, 220), `${Z}notice_bg`), 0, 340);
   notice.addChild(rich("text", 640, 22));
   notice.active = false;
   root.addChild(notice);
@@ -144,8 +146,8 @@ export function create(): Node {
   root.addChild(fire);
   root.addChild(at(button("freind_btn", "雇佣好友", "textures/common/btn_share", 210, 86), 0, -560));
   root.addChild(at(button("zhaomu_btn", "招募(0/0)", "textures/common/btn_great", 210, 86), 235, -560));
-  const bubble = at(plate("homeqipao", 330, 110, new Color(255, 250, 235), "textures/common/bubble"), 180, -460);
-  bubble.addChild(at(rich("text", 300, 20), 0, 6));
+  const bubble = at(plate("homeqipao", 380, 120, new Color(255, 250, 235), "textures/common/bubble"), 170, -455);
+  bubble.addChild(at(rich("text", 280, 18), 0, 8));
   bubble.active = false;
   root.addChild(bubble);
   return canvas;

@@ -40,7 +40,7 @@ export function create(): Node {
   root.addChild(female);
   root.addChild(at(text("nameLbl", "", 32, BROWN), 10, 70));
   const location = at(new Node("location"), 0, 20);
-  location.addChild(at(plate("pin", 26, 30, new Color(230, 90, 60), `${Z}location_pin`), -110, 0));
+  location.addChild(at(plate("pin", 26, 30, new Color(230, 90, 60), `${Z}location_pin`), -80, 0));
   location.addChild(at(text("label", "", 24, BROWN), 10, 0));
   root.addChild(location);
   root.addChild(at(outlined("addLbl", "", 28), 0, -30));

@@ -1,6 +1,6 @@
 // 雇佣好友: four friend cards to a page with grade tag, bonus, name and gem price, the page
 // buttons and dots, and the hires left today.
-import { Animation, Color, Node } from "@engine/index";
+import { Animation, Button, Color, Node } from "@engine/index";
 import { DZhaomu_friend } from "@game/dialogs/DZhaomu_friend";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
@@ -9,6 +9,8 @@ const BROWN = new Color(110, 70, 30);
 
 function card(): Node {
   const c = at(plate("card0", 140, 250, new Color(250, 230, 190), `${Z}myjob_bg_5`), -225, 40);
+  // A tap on the card hires: it is a button.
+  c.addComponent(Button);
   c.addChild(at(plate("head", 84, 84, new Color(250, 220, 180), "textures/common/default_head"), 0, 60));
   c.addChild(at(plate("kuang", 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline5`), 0, 60));
   c.addChild(at(plate("tag", 90, 34, new Color(230, 160, 60), `${Z}tag5`), 0, 110));

@@ -1,0 +1,237 @@
+// Hired farmers on the host page, A and B in two browsers on the phone viewport, tried as a player
+// would: A opens the recruit screen, hires his friend B for gems, gives him a job from his card,
+// then wakes the farm's farmer by a video and sees the double gold at the end of his work. Both
+// farms have opened seven plots in an earlier visit (the recruit button comes with them) and are
+// friends already (made through the friends screen in its own test); that visit is written into
+// the stored save, as the developer panel would.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CipherSettings } from "../game/BuildSettings";
+import { decrypt2, encrypt } from "../game/framework/Mencrypt";
+import { rawRequest } from "../servers/socialTestkit";
+import { baseUrl, clickCentre, launch, screenshot, watchErrors } from "./browser";
+
+const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
+const HOST_STORE = "farm-host-storage";
+const SAVE = "trel_fram_storage.develop";
+const STAMP = "trel_fram_storage_timestamp.develop";
+
+interface Player {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  key: string;
+  id: number;
+  token: string;
+  index: number;
+}
+
+async function player(browser: Browser): Promise<Player> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  context.setDefaultTimeout(20_000);
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.clock.resume();
+  const p: Player = { context, page, errors: watchErrors(page), key: "", id: 0, token: "", index: 900 };
+  page.on("response", async (res) => {
+    if (!res.url().includes("user/loginOpenId")) return;
+    try {
+      const body = await res.json();
+      const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
+      if (!r) return;
+      p.key = r.encryptKey || CipherSettings.saveKey;
+      p.id = r.userId;
+      p.token = r.token;
+    } catch {
+      // not the answer's body
+    }
+  });
+  return p;
+}
+
+async function enterFarm(page: Page, onPanel?: () => Promise<void>): Promise<void> {
+  await page.goto(hostUrl());
+  await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+  await onPanel?.();
+  await tap(page, '[data-node="enterGame"]');
+  await page.waitForSelector('[data-node="land1"]', { state: "visible" });
+  await page.waitForTimeout(1500);
+}
+
+/** Writes an edit of the player's stored save, stamped later than his backup, and starts again. */
+async function editSave(
+  p: Player,
+  edit: (doc: Record<string, any>) => void,
+  onPanel?: () => Promise<void>,
+): Promise<void> {
+  const kept = await p.page.evaluate((k) => localStorage.getItem(k), HOST_STORE);
+  const store = JSON.parse(kept ?? "{}") as Record<string, string>;
+  const doc = JSON.parse(decrypt2(store[SAVE] ?? "", p.key) ?? "null");
+  const stamp = Number(decrypt2(store[STAMP] ?? "", p.key));
+  if (!doc || !Number.isFinite(stamp)) throw new Error("the stored save does not decipher");
+  edit(doc);
+  store[SAVE] = encrypt(JSON.stringify(doc), p.key);
+  store[STAMP] = encrypt(String(stamp + 3_600_000), p.key);
+  await p.page.goto("about:blank");
+  await p.page.addInitScript(
+    ([k, v]) => {
+      if (location.protocol !== "http:" || sessionStorage.getItem("save-edited")) return;
+      sessionStorage.setItem("save-edited", "1");
+      localStorage.setItem(k, v);
+    },
+    [HOST_STORE, JSON.stringify(store)] as const,
+  );
+  await enterFarm(p.page, onPanel);
+}
+
+/**
+ * Flips a switch of the test server on the developer panel (by its caption), for the logins after
+ * it. The farmer's skip offers the share while SHARE_OLD_MAN ("农夫分享") is on; the video comes
+ * with it off.
+ */
+async function flipSwitch(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await clickCentre(page, '[data-node="tabSwitches"]');
+  const toggle = `[data-node="switchs"] > [data-node]:has-text("${name}")`;
+  await page.waitForSelector(toggle, { state: "visible" });
+  await clickCentre(page, toggle);
+  await page.waitForTimeout(800);
+  await clickCentre(page, '[data-node="tabSwitches"]');
+}
+
+/** A tap on the centre of the first visible node the selector finds. */
+async function tap(page: Page, selector: string): Promise<void> {
+  const node = page.locator(`${selector} >> visible=true`).first();
+  await node.waitFor({ state: "visible" });
+  const b = await node.boundingBox();
+  if (!b) throw new Error(`${selector} is not on the page`);
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await page.waitForTimeout(400);
+}
+
+/** A request of the player's account, as his own client would send it. */
+function act(p: Player, path: string, data: Record<string, unknown>) {
+  p.index += 1;
+  return rawRequest({ baseUrl: process.env.E2E_SERVER_URL ?? "" } as never, path, data, {
+    token: p.token,
+    role: String(p.id),
+    index: p.index,
+    ts: Date.now(),
+  });
+}
+
+const visibleText = (page: Page, selector: string) => page.locator(`${selector} >> visible=true`).first().innerText();
+const gems = (page: Page) => page.evaluate(() => Number((window as any).farmTest.gems()));
+
+describe("hired farmers with two players", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("A hires B, gives him a job, wakes the farmer by a video and sees his double gold", async () => {
+    const a = await player(browser);
+    const b = await player(browser);
+    await enterFarm(a.page);
+    await enterFarm(b.page);
+    expect((await act(b, "friend/applyFriend", { oid: a.id })).ok).toBe(true);
+    expect((await act(a, "friend/agreeApply", { oid: b.id })).ok).toBe(true);
+    await editSave(
+      a,
+      (doc) => {
+        doc.userData.unlockLandOpen = 7;
+        doc.userData.landOpenNum = Math.max(doc.userData.landOpenNum ?? 1, 1);
+        doc.userData.gem = 1000;
+        // The farmer rests for another hour: the video skips the wait.
+        doc.userData.farmerAwakwTime = Date.now() + 3_600_000;
+        const guide = (doc.userData.guideFinishData ??= {});
+        for (let i = 1; i <= 7; i++) guide[i] = true;
+        // He has been shown the farmer's guide on an earlier wake.
+        guide[100] = true;
+      },
+      () => flipSwitch(a.page, "农夫分享"),
+    );
+    const page = a.page;
+
+    // The recruit screen: the job slots first.
+    await tap(page, '[data-node="zhaomuicon"]');
+    await page.waitForSelector('[data-node="job0"] >> visible=true');
+    await page.waitForTimeout(600);
+    await screenshot(page, "recruit-slots");
+
+    // Hire friends: B's card with his grade, bonus and price; the question; the hire.
+    await tap(page, '[data-node="freind_btn"]');
+    await page.waitForSelector('[data-node="card0"] >> visible=true');
+    await page.waitForTimeout(500);
+    await screenshot(page, "recruit-friends");
+    const before = await gems(page);
+    await tap(page, '[data-node="card0"]');
+    await page.waitForSelector('[data-node="btnSure"] >> visible=true');
+    await screenshot(page, "recruit-hire-question");
+    await tap(page, '[data-node="btnSure"]');
+    await page.waitForSelector('[data-node="card0"] [data-node="recruited"] >> visible=true');
+    await screenshot(page, "recruit-hired");
+    expect(await gems(page)).toBeLessThan(before);
+    await tap(page, '[data-node="root"]:has(> [data-node="cards"]) > [data-node="btn_close"]');
+
+    // His card on the farmers tab, a job from it.
+    await tap(page, '[data-node="tab2"]');
+    await page.waitForSelector('[data-node="idle"] [data-node="card"] >> visible=true');
+    await screenshot(page, "recruit-farmers");
+    await tap(page, '[data-node="idle"] [data-node="card"]');
+    await page.waitForSelector('[data-node="workless"] >> visible=true');
+    await screenshot(page, "recruit-card");
+    await tap(page, '[data-node="leftBtn"]');
+    await page.waitForSelector('[data-node="jobs"] [data-node="job0"] >> visible=true');
+    await page.waitForTimeout(400);
+    await screenshot(page, "recruit-jobs");
+    await tap(page, '[data-node="jobs"] [data-node="job1"] [data-node="slot1"]');
+    await page.waitForSelector('[data-node="working"] [data-node="card"] >> visible=true');
+    await screenshot(page, "recruit-working");
+    await tap(page, '[data-node="tab1"]');
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-node="job1"] [data-node="slot1"] [data-node="pic"] >> visible=true').count()).toBe(
+      1,
+    );
+    await screenshot(page, "recruit-placed");
+    await tap(page, '[data-node="root"]:has(> [data-node="tab"]) > [data-node="close"]');
+
+    // The farmer: his wait skipped by a video, then woken.
+    await page.waitForTimeout(800);
+    await page.waitForFunction(() => (window as any).farmTest.videoReady());
+    await tap(page, '[data-node="farmer"]:has([data-node="nongfu_home"])');
+    await page.waitForSelector('[data-node="adBtn"] >> visible=true');
+    await screenshot(page, "farmer-wait");
+    await tap(page, '[data-node="adBtn"]');
+    await page.waitForSelector(".host-video");
+    await page.click(".host-video-finish");
+    await page.waitForSelector('[data-node="awakeBtn"] >> visible=true');
+    await screenshot(page, "farmer-ready");
+    await tap(page, '[data-node="awakeBtn"]');
+    await page.waitForTimeout(1000);
+    await screenshot(page, "farmer-working");
+    // His work period runs out: the double-gold result.
+    for (let t = 0; t < 62_000; t += 2000) await page.clock.runFor(2000);
+    await page.waitForSelector('[data-node="getGold"] >> visible=true');
+    await page.waitForTimeout(500);
+    await screenshot(page, "farmer-double-gold");
+    expect(await visibleText(page, '[data-node="sureBtn"] [data-node="label"]')).toMatch(/炫耀一下|太棒了！/);
+
+    // The switch back as it was, for the other tests of the run.
+    await page.goto(hostUrl());
+    await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+    await flipSwitch(page, "农夫分享");
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  }, 180_000);
+});
