@@ -1,10 +1,11 @@
 // The farm scene's event hub, upgrade mode and full-screen hide, on a farm built from the scene's
 // own tree with the economy tables of the tests.
-import { Button, Label, type Node, director, input, sys, view } from "@engine/index";
+import { Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
+import { TimerLabel } from "@game/framework/TimerLabel";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
@@ -558,5 +559,26 @@ describe("the totals panel of the desktop browser", () => {
     const panel = scene.getChildByPath("Canvas/totals");
     expect(panel !== null).toBe(shown);
     if (shown) expect(label("Canvas/totals/gold")).toMatch(/^累计金币:/);
+  });
+});
+
+describe("the right-hand column's countdowns", () => {
+  it("a count of thousands of days shrinks to stay on the screen; a count of days keeps its size", () => {
+    startFarm(1);
+    const cell = scene.getChildByPath("Canvas/hideNode/right_btn/btn_niudan")!;
+    cell.active = true;
+    const timer = cell.getChildByName("timer")!;
+    timer.active = true;
+    const count = timer.getComponent(TimerLabel)!;
+    const l = timer.getComponent(Label)!;
+    count.lefttime = 4022 * 86_400 + 3_600;
+    h.t.step(0.5);
+    expect(l.string).toMatch(/^4022天 /);
+    const right = (w: number) => timer.convertToWorldSpaceAR(new Vec2(w / 2, 0)).x;
+    expect(right(l.measuredWidth)).toBeLessThanOrEqual(view.getVisibleSize().width + 1e-6);
+    expect(l.actualFontSize).toBeLessThan(16);
+    count.lefttime = 9 * 86_400 + 3_600;
+    h.t.step(0.5);
+    expect(l.actualFontSize).toBe(16);
   });
 });

@@ -5,9 +5,11 @@ import {
   Animation,
   Button,
   Color,
+  Label,
   Layout,
   LayoutType,
   Node,
+  Overflow,
   Prefab,
   ResizeMode,
   type Scene,
@@ -64,7 +66,12 @@ function columnButton(name: string, caption: string, art: string): Node {
   cell.addChild(at(plate("icon", 80, 80, new Color(255, 220, 120), `textures/home/${art}`), 0, 16));
   // Event countdowns run for days; the others for hours.
   const long = name === "btn_newyear" || name === "btn_niudan";
-  countdown(cell, -22, 16).getComponent(TimerLabel)!.timeformat = long ? "d天 hh:mm:ss" : "hh:mm:ss";
+  const timer = countdown(cell, -22, 16);
+  timer.getComponent(TimerLabel)!.timeformat = long ? "d天 hh:mm:ss" : "hh:mm:ss";
+  // Up to the screen's edge a count reads at full size ("9天 23:59:59"); a longer one shrinks rather
+  // than run off it.
+  timer.getComponent(Label)!.overflow = Overflow.SHRINK;
+  timer.setContentSize(2 * (375 - COLUMN_X), 22);
   cell.addChild(at(outlined("label", caption, 20), 0, -46));
   cell.active = false;
   return cell;
