@@ -1,0 +1,2 @@
+// The older name of the waiting overlay: the same prefab.
+export { create } from "./DLoading";
