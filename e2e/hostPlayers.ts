@@ -16,9 +16,13 @@ export interface Player {
   errors: string[];
   /** The save key of the player's account. */
   key: string;
+  /** His account and session, for requests sent as his own client would. */
+  id: number;
+  token: string;
 }
 
-export async function player(browser: Browser): Promise<Player> {
+/** A player on a phone; `clock` puts the page on a clock the test can run forward. */
+export async function player(browser: Browser, { clock = false } = {}): Promise<Player> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -27,13 +31,20 @@ export async function player(browser: Browser): Promise<Player> {
   });
   context.setDefaultTimeout(20_000);
   const page = await context.newPage();
-  const p: Player = { context, page, errors: watchErrors(page), key: "" };
+  if (clock) {
+    await page.clock.install();
+    await page.clock.resume();
+  }
+  const p: Player = { context, page, errors: watchErrors(page), key: "", id: 0, token: "" };
   page.on("response", async (res) => {
     if (!res.url().includes("user/loginOpenId")) return;
     try {
       const body = await res.json();
       const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
-      if (r) p.key = r.encryptKey || CipherSettings.saveKey;
+      if (!r) return;
+      p.key = r.encryptKey || CipherSettings.saveKey;
+      p.id = r.userId;
+      p.token = r.token;
     } catch {
       // not the answer's body
     }
@@ -41,9 +52,11 @@ export async function player(browser: Browser): Promise<Player> {
   return p;
 }
 
-export async function enterFarm(page: Page, url = hostUrl()): Promise<void> {
+/** Enters the farm from the developer panel; `onPanel` acts on the panel first. */
+export async function enterFarm(page: Page, url = hostUrl(), onPanel?: () => Promise<void>): Promise<void> {
   await page.goto(farmUrl(url));
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+  await onPanel?.();
   await clickCentre(page, '[data-node="enterGame"]');
   await page.waitForSelector('[data-node="land1"]', { state: "visible" });
   // The farm reports the launch's card one second after it started.

@@ -4,89 +4,20 @@
 // farms have opened seven plots in an earlier visit (the recruit button comes with them) and are
 // friends already (made through the friends screen in its own test); that visit is written into
 // the stored save, as the developer panel would.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CipherSettings } from "../game/BuildSettings";
-import { decrypt2, encrypt } from "../game/framework/Mencrypt";
 import { rawRequest } from "../servers/socialTestkit";
-import { baseUrl, clickCentre, launch, screenshot, watchErrors } from "./browser";
-
-const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
-const HOST_STORE = "farm-host-storage";
-const SAVE = "trel_fram_storage.develop";
-const STAMP = "trel_fram_storage_timestamp.develop";
-
-interface Player {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  key: string;
-  id: number;
-  token: string;
-  index: number;
-}
-
-async function player(browser: Browser): Promise<Player> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  context.setDefaultTimeout(20_000);
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.clock.resume();
-  const p: Player = { context, page, errors: watchErrors(page), key: "", id: 0, token: "", index: 900 };
-  page.on("response", async (res) => {
-    if (!res.url().includes("user/loginOpenId")) return;
-    try {
-      const body = await res.json();
-      const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
-      if (!r) return;
-      p.key = r.encryptKey || CipherSettings.saveKey;
-      p.id = r.userId;
-      p.token = r.token;
-    } catch {
-      // not the answer's body
-    }
-  });
-  return p;
-}
-
-async function enterFarm(page: Page, onPanel?: () => Promise<void>): Promise<void> {
-  await page.goto(hostUrl());
-  await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
-  await onPanel?.();
-  await tap(page, '[data-node="enterGame"]');
-  await page.waitForSelector('[data-node="land1"]', { state: "visible" });
-  await page.waitForTimeout(1500);
-}
+import { clickCentre, launch, screenshot } from "./browser";
+import { type Player, editSave, enterFarm, hostUrl, player } from "./hostPlayers";
 
 /** Writes an edit of the player's stored save, stamped later than his backup, and starts again. */
-async function editSave(
+async function editAndEnter(
   p: Player,
   edit: (doc: Record<string, any>) => void,
   onPanel?: () => Promise<void>,
 ): Promise<void> {
-  const kept = await p.page.evaluate((k) => localStorage.getItem(k), HOST_STORE);
-  const store = JSON.parse(kept ?? "{}") as Record<string, string>;
-  const doc = JSON.parse(decrypt2(store[SAVE] ?? "", p.key) ?? "null");
-  const stamp = Number(decrypt2(store[STAMP] ?? "", p.key));
-  if (!doc || !Number.isFinite(stamp)) throw new Error("the stored save does not decipher");
-  edit(doc);
-  store[SAVE] = encrypt(JSON.stringify(doc), p.key);
-  store[STAMP] = encrypt(String(stamp + 3_600_000), p.key);
-  await p.page.goto("about:blank");
-  await p.page.addInitScript(
-    ([k, v]) => {
-      if (location.protocol !== "http:" || sessionStorage.getItem("save-edited")) return;
-      sessionStorage.setItem("save-edited", "1");
-      localStorage.setItem(k, v);
-    },
-    [HOST_STORE, JSON.stringify(store)] as const,
-  );
-  await enterFarm(p.page, onPanel);
+  await editSave(p, edit);
+  await enterFarm(p.page, undefined, onPanel);
 }
 
 /**
@@ -114,13 +45,17 @@ async function tap(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Request indexes of each player's own requests, after those of his client. */
+const sent = new WeakMap<Player, number>();
+
 /** A request of the player's account, as his own client would send it. */
 function act(p: Player, path: string, data: Record<string, unknown>) {
-  p.index += 1;
+  const index = (sent.get(p) ?? 900) + 1;
+  sent.set(p, index);
   return rawRequest({ baseUrl: process.env.E2E_SERVER_URL ?? "" } as never, path, data, {
     token: p.token,
     role: String(p.id),
-    index: p.index,
+    index,
     ts: Date.now(),
   });
 }
@@ -138,13 +73,13 @@ describe("hired farmers with two players", () => {
   });
 
   it("A hires B, gives him a job, wakes the farmer by a video and sees his double gold", async () => {
-    const a = await player(browser);
-    const b = await player(browser);
+    const a = await player(browser, { clock: true });
+    const b = await player(browser, { clock: true });
     await enterFarm(a.page);
     await enterFarm(b.page);
     expect((await act(b, "friend/applyFriend", { oid: a.id })).ok).toBe(true);
     expect((await act(a, "friend/agreeApply", { oid: b.id })).ok).toBe(true);
-    await editSave(
+    await editAndEnter(
       a,
       (doc) => {
         doc.userData.unlockLandOpen = 7;
