@@ -4,88 +4,29 @@
 // Both farms have opened their fifth plot in an earlier visit (the friends button and the scarecrow
 // come with it): that visit is written into the stored save, as the developer panel would.
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CipherSettings } from "../game/BuildSettings";
-import { decrypt2, encrypt } from "../game/framework/Mencrypt";
 import { rawRequest } from "../servers/socialTestkit";
-import { baseUrl, launch, screenshot, watchErrors } from "./browser";
+import { launch, screenshot } from "./browser";
+import { type Player, editSave as editStoredSave, enterFarm, player as hostPlayer } from "./hostPlayers";
 
-const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
-const HOST_STORE = "farm-host-storage";
-const SAVE = "trel_fram_storage.develop";
-const STAMP = "trel_fram_storage_timestamp.develop";
 const MARKUP_NAME = "<b>阿B";
 
-interface Player {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  key: string;
-  id: number;
-  token: string;
-}
-
+/** A host-page player whose example avatar address finds a picture, as online. */
 async function player(browser: Browser): Promise<Player> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  context.setDefaultTimeout(20_000);
-  // The host's players wear the example avatar address: the page finds a picture there, as online.
-  await context.route("https://avatar.example/**", (route) =>
+  const p = await hostPlayer(browser);
+  await p.context.route("https://avatar.example/**", (route) =>
     route.fulfill({
       path: join(process.cwd(), "game/resources/textures/common/default_head.svg"),
       contentType: "image/svg+xml",
     }),
   );
-  const page = await context.newPage();
-  const p: Player = { context, page, errors: watchErrors(page), key: "", id: 0, token: "" };
-  page.on("response", async (res) => {
-    if (!res.url().includes("user/loginOpenId")) return;
-    try {
-      const body = await res.json();
-      const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
-      if (!r) return;
-      p.key = r.encryptKey || CipherSettings.saveKey;
-      p.id = r.userId;
-      p.token = r.token;
-    } catch {
-      // not the answer's body
-    }
-  });
   return p;
-}
-
-async function enterFarm(page: Page): Promise<void> {
-  await page.goto(hostUrl());
-  await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
-  await tap(page, '[data-node="enterGame"]');
-  await page.waitForSelector('[data-node="land1"]', { state: "visible" });
-  await page.waitForTimeout(1500);
 }
 
 /** Writes an edit of the player's stored save, stamped later than his backup, and starts again. */
 async function editSave(p: Player, edit: (doc: Record<string, any>) => void): Promise<void> {
-  const kept = await p.page.evaluate((k) => localStorage.getItem(k), HOST_STORE);
-  const store = JSON.parse(kept ?? "{}") as Record<string, string>;
-  const doc = JSON.parse(decrypt2(store[SAVE] ?? "", p.key) ?? "null");
-  const stamp = Number(decrypt2(store[STAMP] ?? "", p.key));
-  if (!doc || !Number.isFinite(stamp)) throw new Error("the stored save does not decipher");
-  edit(doc);
-  store[SAVE] = encrypt(JSON.stringify(doc), p.key);
-  store[STAMP] = encrypt(String(stamp + 3_600_000), p.key);
-  await p.page.goto("about:blank");
-  await p.page.addInitScript(
-    ([k, v]) => {
-      if (location.protocol !== "http:" || sessionStorage.getItem("save-edited")) return;
-      sessionStorage.setItem("save-edited", "1");
-      localStorage.setItem(k, v);
-    },
-    [HOST_STORE, JSON.stringify(store)] as const,
-  );
+  await editStoredSave(p, edit);
   await enterFarm(p.page);
 }
 
