@@ -21,7 +21,11 @@ async function player(): Promise<HttpGameClient> {
 
 /** A plain post of the host page, in the session of `token`. */
 async function plain(path: string, body: unknown, token = ""): Promise<{ ok: boolean; message: string }> {
-  const res = await fetch(`${servers.baseUrl}/${path}`, { method: "POST", headers: { token }, body: JSON.stringify(body) });
+  const res = await fetch(`${servers.baseUrl}/${path}`, {
+    method: "POST",
+    headers: { token },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as { ok: boolean; message: string };
 }
 
