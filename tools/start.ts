@@ -42,6 +42,7 @@ async function main(): Promise<void> {
           dataDir: process.env.FARM_DATA_DIR ?? join(root, "data"),
           neighbours: true,
           giftCodes: [DEMO_GIFT_CODE],
+          startDate: process.env.FARM_SERVERS_DATE,
         }),
       {
         asked: process.env.FARM_SERVERS_PORT ?? process.env.FARM_GAME_PORT,
@@ -52,7 +53,8 @@ async function main(): Promise<void> {
     );
     if (stopping) return;
     if (servers) {
-      console.log(`server stand-ins at ${servers.baseUrl}`);
+      const date = process.env.FARM_SERVERS_DATE?.trim();
+      console.log(`server stand-ins at ${servers.baseUrl}${date ? ` (their clock started at ${date})` : ""}`);
       // An address set by hand still wins: it may point at a server of its own.
       for (const [k, v] of Object.entries(standInSettings(servers.baseUrl))) process.env[k] ??= v;
     }
