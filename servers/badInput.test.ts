@@ -134,6 +134,24 @@ describe("the test token", () => {
       if (!opens) expect(read.answer).toMatchObject({ c: CODE.notLoggedIn, r: null });
     });
   });
+
+  it("is the run's own: a run that made none has none, and its stand-in takes no token for one", async () => {
+    const made = process.env.FARM_TEST_TOKEN;
+    expect(made).toMatch(/^[A-Za-z0-9]{32}$/);
+    delete process.env.FARM_TEST_TOKEN;
+    try {
+      expect(NetSettings.testToken).toBe("");
+      await withServers({ mode: "develop" }, async (s) => {
+        const victim = await newVisitor(s);
+        for (const token of [made ?? "", "0".repeat(32)]) {
+          const read = await post(s, "user/getUserInfo", signed({ userId: String(victim.userId) }, { token }));
+          expect(read.answer).toMatchObject({ ok: false, c: CODE.notLoggedIn });
+        }
+      });
+    } finally {
+      process.env.FARM_TEST_TOKEN = made;
+    }
+  });
 });
 
 describe("the visitor login and platform accounts", () => {
