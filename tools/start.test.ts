@@ -82,8 +82,20 @@ afterEach(() => {
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
+/** Sends the signal to the npm process alone; then no process of its group is left, nor a port open. */
+async function stopsOn(s: Started, signal: NodeJS.Signals): Promise<void> {
+  const pgid = s.npm.pid as number;
+  expect(await portOpen(s.page)).toBe(true);
+  expect(await portOpen(s.servers)).toBe(true);
+  process.kill(pgid, signal);
+  await until("npm running", () => s.npm.exitCode !== null || s.npm.signalCode !== null);
+  await until("a process of npm start's group running", () => !groupAlive(pgid));
+  expect(await portOpen(s.page)).toBe(false);
+  expect(await portOpen(s.servers)).toBe(false);
+}
+
 describe("npm start in a process group of its own", () => {
-  it("keeps serving its own page, pointed at its own stand-ins, while npm run build writes dist/", async () => {
+  it("keeps serving its own page while npm run build writes dist/; a SIGTERM to npm then stops everything", async () => {
     const s = await npmStart();
     const before = await (await fetch(s.page)).text();
     const built = spawnSync("npm", ["run", "build"], { cwd: root, env: shellEnv(folders[0]), encoding: "utf8" });
@@ -98,21 +110,10 @@ describe("npm start in a process group of its own", () => {
     const code = (await Promise.all(answers.map((a) => a.text()))).join("");
     expect(code).toMatch(new RegExp(`FARM_GAME_PORT\\W{1,3}${s.servers.port}\\W`));
     expect((await fetch(new URL("/cdn/res/table.json", s.servers))).status).toBe(200);
+    await stopsOn(s, "SIGTERM");
   }, 120_000);
 
-  it.each(["SIGTERM", "SIGINT"] as const)(
-    "a %s to the npm process alone leaves no process and no port behind",
-    async (signal) => {
-      const s = await npmStart();
-      const pgid = s.npm.pid as number;
-      expect(await portOpen(s.page)).toBe(true);
-      expect(await portOpen(s.servers)).toBe(true);
-      process.kill(pgid, signal);
-      await until("npm running", () => s.npm.exitCode !== null || s.npm.signalCode !== null);
-      await until("a process of npm start's group running", () => !groupAlive(pgid));
-      expect(await portOpen(s.page)).toBe(false);
-      expect(await portOpen(s.servers)).toBe(false);
-    },
-    120_000,
-  );
+  it("a SIGINT to the npm process alone stops everything too", async () => {
+    await stopsOn(await npmStart(), "SIGINT");
+  }, 120_000);
 });
