@@ -20,7 +20,7 @@ import { GiftCodeBook } from "./giftCodes";
 import { OrderBook, type Product } from "./orders";
 import { RECRUIT_SIGN, type RecruitLimits, RecruitBook } from "./recruit";
 import { ShareBook, decryptGroup } from "./shares";
-import { MAIL_KEEP_MS, type Outcome, SocialBook, WELCOME_MAIL } from "./social";
+import { MAIL_KEEP_MS, type Outcome, playerId, SocialBook, WELCOME_MAIL } from "./social";
 
 export const DAY_MS = 86_400_000;
 /** The server's day starts at midnight of UTC+8. */
@@ -898,38 +898,42 @@ export class GameServer {
 
   /**
    * The plain (unsigned) payment paths: "midas/pay", where the host's payment sheet pays game
-   * currency into a player's wallet, and "shop/pay", the shop page behind the customer-service
-   * card. Both answer {ok, message}.
+   * currency into the wallet for the player's own open orders, and "shop/pay", the shop page behind
+   * the customer-service card. Both act for the player of the session token only and answer
+   * {ok, message}.
    */
-  plainPayment(path: string, body: string): GameAnswer {
-    const reply = (ok: boolean, message: string, extra: Record<string, unknown> = {}) => ({
-      status: ok ? 200 : 400,
+  plainPayment(path: string, body: string, token: string): GameAnswer {
+    const reply = (ok: boolean, message: string, extra: Record<string, unknown> = {}, status = ok ? 200 : 400) => ({
+      status,
       text: JSON.stringify({ ok, message, ...extra }),
     });
+    const u = this.userByToken(token);
+    if (!u) return reply(false, "not signed in", {}, 401);
     let data: Record<string, unknown>;
     try {
       const parsed = JSON.parse(body) as unknown;
-      if (typeof parsed !== "object" || parsed === null) return reply(false, "bad request");
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return reply(false, "bad request");
       data = parsed as Record<string, unknown>;
     } catch {
       return reply(false, "bad request");
     }
     if (path === "midas/pay") {
-      const u = typeof data.openId === "string" && data.openId !== "" ? this.findByOpenId(data.openId) : undefined;
-      if (!u) return reply(false, "unknown player");
       if (data.offerId !== NetSettings.offerId) return reply(false, "unknown offer");
-      const units = Number(data.buyQuantity);
-      if (!Number.isInteger(units) || units <= 0 || units > 1_000_000) return reply(false, "bad amount");
-      this.orders.credit(u.id, units);
+      const units = data.buyQuantity;
+      if (typeof units !== "number") return reply(false, "bad amount");
+      const refused = this.orders.payIn(u.id, units);
+      if (refused !== null) return reply(false, refused);
       return reply(true, "paid", { balance: this.orders.balance(u.id) });
     }
-    const u = this.userById(Number(data.userId));
-    if (!u) return reply(false, "unknown player");
-    const expired = Number(data.expiredTime);
-    if (data.expiredTime !== undefined && data.expiredTime !== "" && Number.isFinite(expired) && expired < this.now()) {
-      return reply(false, "offer expired");
+    // The card names its player: only he pays through it.
+    if (playerId(data.userId) !== u.id) return reply(false, "not your card", {}, 403);
+    if (data.expiredTime !== undefined && data.expiredTime !== "") {
+      const expired = Number(data.expiredTime);
+      if (!/^\d{1,15}$/.test(String(data.expiredTime))) return reply(false, "bad expiry");
+      if (expired < this.now()) return reply(false, "offer expired");
     }
-    const order = this.orders.shopPay(u.id, Number(data.goodsId));
+    const goodsId = playerId(data.goodsId);
+    const order = goodsId === null ? undefined : this.orders.shopPay(u.id, goodsId);
     if (!order) return reply(false, "unknown product");
     return reply(true, "paid", { outTradeNo: order.outTradeNo });
   }

@@ -306,7 +306,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         return;
       }
       if (PAY_PATHS.has(path)) {
-        const a = game.plainPayment(path, body);
+        const a = game.plainPayment(path, body, headerText(req.headers.token));
         sendJson(res, a.status, a.text);
         return;
       }

@@ -132,6 +132,7 @@ installHostPage(host, document, {
   serverUrl,
   appId: NetSettings.appid,
   openId: () => GameProxy.gameClient.openId,
+  token: () => GameProxy.gameClient.token,
   product: (id) => chargeconfig.find((r) => r.Id === id),
 });
 

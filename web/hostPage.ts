@@ -13,8 +13,13 @@ import type { ShareCard } from "@host/wx/share";
 export interface HostPageOptions {
   /** Base address of the server stand-ins (the host's payment service and the shop page). */
   serverUrl: string;
-  /** The open id of the player logged in now (the platform knows who pays). */
+  /** The open id of the player logged in now (the customer-service host records chats by it). */
   openId: () => string | undefined;
+  /**
+   * The session token of the player logged in now: the payment sheet and the shop page act for
+   * him alone, as the platform knows who pays.
+   */
+  token: () => string | undefined;
   /** The game's app id on the platform (the customer-service host records chats by it). */
   appId: number;
   /** What the shop page sells under a product id: its name and price. */
@@ -107,14 +112,16 @@ function box(
 
 export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptions): void {
   const post = (path: string, body: unknown) =>
-    fetch(`${opts.serverUrl}/${path}`, { method: "POST", body: JSON.stringify(body) }).then(
-      (r) => r.json() as Promise<{ ok: boolean; message?: string }>,
-    );
+    fetch(`${opts.serverUrl}/${path}`, {
+      method: "POST",
+      headers: { token: opts.token() ?? "" },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ ok: boolean; message?: string }>);
 
   // The payment sheet pays into the player's wallet on the game's server, as the platform would.
   host.payment.defaultAnswer = "wait";
   host.payment.payInto = async (buyQuantity, request) => {
-    const res = await post("midas/pay", { openId: opts.openId(), buyQuantity, offerId: request.offerId });
+    const res = await post("midas/pay", { buyQuantity, offerId: request.offerId });
     if (!res.ok) throw new Error(res.message ?? "payment refused");
   };
   host.payment.onSheet = (sheet) => drawSheet(sheet);
