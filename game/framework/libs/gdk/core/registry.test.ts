@@ -225,7 +225,7 @@ describe("facade guard", () => {
       const target = name === "updateUser" ? "update" : name;
       const result = { of: `${module}.${target}` };
       const args = [{ a: 1 }, "b"];
-      const op = vi.fn(() => result);
+      const op = vi.fn((..._args: unknown[]) => result);
       const moduleObject = { [target]: op };
       const api = facade({ [module]: moduleObject });
       expect((api as any)[name](...args)).toBe(result);
