@@ -27,6 +27,12 @@ export interface HostPageOptions {
 }
 
 const FONT = '"Noto Sans SC", sans-serif';
+
+/** Where a phone of the host page keeps the host's storage: the player's own, or a friend's. */
+export function hostStoreKey(phone: string | null): string {
+  return phone ? `farm-host-storage@${phone}` : "farm-host-storage";
+}
+
 /** Where the chat box posts (the stand-in's customer-service host). */
 const SERVICE_MESSAGE_PATH = "service/message";
 
@@ -171,9 +177,17 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
   // friend's page started from the card.
   function send(card: ShareCard, chat: { name: string; group: string | null }, panel: HTMLElement): void {
     if (card.imageUrl) void fetch(card.imageUrl).catch(() => console.warn("the card's picture did not load"));
-    const params = new URLSearchParams({ launch: card.query ?? "" });
-    if (chat.group) params.set("ticket", host.share.groupTicket(chat.group));
+    const ticket = chat.group ? host.share.groupTicket(chat.group) : null;
     host.share.sentTo(chat.group);
+    // The friend who opens the card, on a phone of his own: the chat's friend, or in a group a new
+    // member at each opening.
+    let members = 0;
+    const address = () => {
+      const params = new URLSearchParams({ launch: card.query ?? "" });
+      if (ticket) params.set("ticket", ticket);
+      params.set("phone", chat.group ? `${chat.name}-${Date.now().toString(36)}${++members}` : chat.name);
+      return `${location.pathname}?${params}`;
+    };
     const link = el(
       doc,
       "a",
@@ -181,9 +195,13 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
       { display: "block", fontSize: "15px", fontWeight: "bold", color: "#2477c2", margin: "6px 0" },
       "打开卡片",
     );
-    link.href = `${location.pathname}?${params}`;
+    link.href = address();
     link.target = "_blank";
     link.rel = "noopener";
+    if (chat.group)
+      link.addEventListener("click", () => {
+        link.href = address();
+      });
     panel.insertBefore(
       el(doc, "div", "host-share-sent", { fontSize: "15px" }, `已发送给 ${chat.name}`),
       panel.lastChild,
