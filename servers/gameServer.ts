@@ -342,7 +342,6 @@ export class GameServer {
   /** The banner picture of the announcements. */
   noticePicUrl = "";
   private readonly faults = new Map<string, Fault[]>();
-  private readonly seenSigns = new Map<string, number>();
 
   private readonly cdnBase: () => string;
 
@@ -563,9 +562,10 @@ export class GameServer {
     // The test token is shared by every tester, so it names no sender.
     const sender = this.isTestToken(token) ? null : senderOf(token, path, env.data);
     if (sender !== null) {
-      const seen = `${sender}|${sign}`;
-      if (this.seenSigns.has(seen)) return this.fail(CODE.staleSign, "重复的请求");
-      this.seenSigns.set(seen, now);
+      // Kept in the store, so that a restart forgets no signature still within its window.
+      const seen = createHash("sha256").update(`${sender}|${sign}`).digest("hex").slice(0, 32);
+      const fresh = this.sql("INSERT OR IGNORE INTO seen_signs (key, at) VALUES (?, ?)").run(seen, now);
+      if (fresh.changes === 0) return this.fail(CODE.staleSign, "重复的请求");
     }
 
     let user: UserRow | undefined;
@@ -596,9 +596,10 @@ export class GameServer {
     return this.testToken !== "" && token !== "" && sameSignature(token, this.testToken);
   }
 
-  /** The open id of the player whose session token this is, or null. */
-  sessionOpenId(token: string): string | null {
-    return this.userByToken(token)?.open_id ?? null;
+  /** The player whose session token this is, or null. */
+  sessionPlayer(token: string): { id: number; openId: string } | null {
+    const u = this.userByToken(token);
+    return u ? { id: u.id, openId: u.open_id } : null;
   }
 
   /** Whether a token opens a session (a player's login or the accepted test token). */
@@ -607,10 +608,7 @@ export class GameServer {
   }
 
   private forgetOld(now: number): void {
-    for (const [s, t] of this.seenSigns) {
-      if (now - t > this.signWindowMs * 2) this.seenSigns.delete(s);
-      else break;
-    }
+    this.sql("DELETE FROM seen_signs WHERE at < ?").run(now - this.signWindowMs * 2);
     this.sql("DELETE FROM replies WHERE created_at < ?").run(now - REPLY_KEEP_MS);
   }
 
