@@ -191,6 +191,11 @@ export type Fault =
 
 export interface GameServerOptions {
   now?: () => number;
+  /**
+   * The clock a request's ts is held against: the device's own. A server clock moved to another day
+   * leaves it where it is; by default it is `now`.
+   */
+  signClock?: () => number;
   /** Base address of the CDN as the client sees it, ending in "/" (the poster's code lives there). */
   cdnBase?: () => string;
   appId?: number;
@@ -318,6 +323,7 @@ export class GameServer {
   /** Empty where the build mode does not take the test token. */
   private readonly testToken: string;
   private readonly signWindowMs: number;
+  private readonly signClock: () => number;
   private readonly accountsPerAddress: number;
   /** Creation times of the accounts made from each address within the last hour. */
   private readonly createdFrom = new Map<string, number[]>();
@@ -350,6 +356,7 @@ export class GameServer {
     opts: GameServerOptions = {},
   ) {
     this.now = opts.now ?? Date.now;
+    this.signClock = opts.signClock ?? this.now;
     this.cdnBase = opts.cdnBase ?? (() => "/cdn/");
     this.appId = opts.appId ?? NetSettings.appid;
     this.shift = parseShift(opts.signShift ?? NetSettings.signShift);
@@ -554,7 +561,8 @@ export class GameServer {
       return this.fail(CODE.badSign, "签名错误");
     }
     const now = this.now();
-    if (Math.abs(now - ts) > this.signWindowMs) return this.fail(CODE.staleSign, "请求已过期,请校准设备时间");
+    if (Math.abs(this.signClock() - ts) > this.signWindowMs)
+      return this.fail(CODE.staleSign, "请求已过期,请校准设备时间");
     this.forgetOld(now);
     const testLogin = this.isTestToken(token) && TEST_TOKEN_OPS.has(path);
     if (path === "user/loginTest" && !testLogin) return this.fail(CODE.notLoggedIn, "登录已失效,请重新登录");

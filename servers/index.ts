@@ -7,6 +7,7 @@ import { answerText, parseShift } from "@game/framework/wire";
 import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
+import { movedClock } from "./clock";
 import type { GiftCode } from "./giftCodes";
 import { openDb } from "./db";
 import { PartnerHosts } from "./partners";
@@ -69,6 +70,8 @@ export interface StartOptions extends GameServerOptions {
   tableFile?: () => unknown;
   /** Gift codes held from the start (each checked as any stored code). */
   giftCodes?: readonly GiftCode[];
+  /** Where the stand-ins' clock starts (FARM_SERVERS_DATE); today when unset. */
+  startDate?: string;
 }
 
 export interface Servers {
@@ -170,6 +173,9 @@ function headerText(v: string | string[] | undefined): string {
 }
 
 export async function startServers(opts: StartOptions = {}): Promise<Servers> {
+  // A moved clock moves the server's time and days; the requests' time stamps come from the device.
+  const real = opts.now ?? Date.now;
+  const moved = opts.startDate ? { now: movedClock(opts.startDate, real), signClock: opts.signClock ?? real } : {};
   const db = openDb({ dataDir: opts.dataDir, memory: opts.memory });
   let tables: unknown;
   let rows: Record<string, unknown[]> | undefined;
@@ -193,6 +199,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     }),
     cropIds: () => ((ownRows().cropconfig ?? []) as { cropid: number }[]).map((r) => r.cropid),
     ...opts,
+    ...moved,
   });
   for (const code of opts.giftCodes ?? []) game.giftCodes.add(code);
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);
