@@ -806,7 +806,7 @@ export class Utils {
     attachment: readonly RewardItem[],
     callBack?: (() => void) | null,
     shareType?: number | null,
-    shareConfig?: unknown,
+    shareConfig?: ShareEntry[] | null,
   ): Promise<void> {
     return new Promise((resolve) => {
       // A popup already showing refuses a second one: the caller's flow goes on at once.
