@@ -9,7 +9,13 @@ import { pageConfig } from "../vite.config";
 import { startVitest } from "vitest/node";
 import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
-import { DEMO_GIFT_CODE, ensureDeveloperCredential, standInSettings, startServerStandIns } from "../tools/standins";
+import {
+  DEMO_GIFT_CODE,
+  ensureDeveloperCredential,
+  ensureTestToken,
+  standInSettings,
+  startServerStandIns,
+} from "../tools/standins";
 
 async function main(): Promise<number> {
   const browser = await findChromium();
@@ -19,6 +25,7 @@ async function main(): Promise<number> {
   }
   const root = process.cwd();
   ensureDeveloperCredential();
+  ensureTestToken();
   // The stand-ins come first: the page is built with their address as its server settings.
   const servers = await startServerStandIns({ port: 0, memory: true, giftCodes: [DEMO_GIFT_CODE] });
   if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));

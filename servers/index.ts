@@ -18,12 +18,17 @@ import {
   type GameServer as GameServerT,
   GameServer,
   type GameServerOptions,
+  headerSize,
   keepLast,
   normalisePath,
 } from "./gameServer";
 
-/** Largest body of a request that carries a session (a whole save goes up in a backup). */
-export const MAX_SESSION_BODY = 8 * 1024 * 1024;
+/**
+ * Largest body of a request that carries a session. The largest real one is the backup of a player
+ * four times the late-game one with his whole unsent gem log: 548 KiB of save text and 332 KiB of
+ * log, 951 KiB in its envelope. Twice that leaves room for a player who keeps growing.
+ */
+export const MAX_SESSION_BODY = 2 * 1024 * 1024;
 /** Largest body of any other request: logins, analytics, partner hosts. */
 export const MAX_OPEN_BODY = 64 * 1024;
 /** What the records keep of a body that came without a session. */
@@ -251,7 +256,8 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
           return;
         }
         const params = new URLSearchParams(q < 0 ? "" : raw.slice(q + 1));
-        keepLast(developerRequests, { path, query: params.toString(), method, at: game.now() });
+        const query = params.toString();
+        keepLast(developerRequests, { path, query, method, at: game.now() }, path.length + query.length);
         const a = game.developer.handle(req, path, params, body);
         sendJson(res, a.status, a.text);
         return;
@@ -300,8 +306,9 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
       }
       const kept = session ? body : body.slice(0, RECORDED_OPEN_BODY);
       const post: RecordedPost = { path, headers: req.headers, body: kept, at: game.now() };
+      const size = path.length + kept.length + headerSize(req.headers);
       if (path.startsWith("log/") || path.startsWith("stat/")) {
-        keepLast(analytics, post);
+        keepLast(analytics, post, size);
         send(res, 200, "text/plain", "ok");
         return;
       }
@@ -311,16 +318,16 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         return;
       }
       if (path === SERVICE_MESSAGE_PATH) {
-        const a = partnerHosts.plainMessage(body);
+        const a = partnerHosts.plainMessage(body, game.sessionOpenId(headerText(req.headers.token)));
         sendJson(res, a.status, a.text);
         return;
       }
       if (PARTNER_PATHS.has(path)) {
-        keepLast(partners, post);
+        keepLast(partners, post, size);
         sendJson(res, 200, partnerAnswer(partnerHosts, path, body, game.now(), shift));
         return;
       }
-      keepLast(game.arrivals, { path, body: kept, headers: req.headers });
+      keepLast(game.arrivals, { path, body: kept, headers: req.headers }, size);
       const fault = game.takeFault(path);
       if (fault?.kind === "hang") return;
       if (fault?.kind === "drop") {

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startServers, type Servers } from "./index";
-import { STATE } from "./promotion";
+import { CLICKS_KEPT, STATE } from "./promotion";
 
 let servers: Servers;
 let clock = 1_800_000_000_000;
@@ -161,6 +161,22 @@ describe("configuration and clicks", () => {
       pindex: 3,
       at: clock,
     });
+  });
+});
+
+describe("what a player's clicks keep", () => {
+  it("his newest click records only, however many he posts", async () => {
+    const p = await player();
+    const click = (pindex: number) =>
+      post(
+        `api/client/start/${APP()}`,
+        { appid: "wxpromo_fish", openid: p.openId, position: "抽屉", pindex },
+        p.gameToken,
+      );
+    for (let i = 1; i <= CLICKS_KEPT + 3; i++) await click(i);
+    const his = servers.promotion.clicks().filter((c) => c.openid === p.openId);
+    expect(his).toHaveLength(CLICKS_KEPT);
+    expect([his[0].pindex, his.at(-1)?.pindex]).toEqual([4, CLICKS_KEPT + 3]);
   });
 });
 

@@ -12,6 +12,8 @@ const WALL_POSITION = "积分墙";
 /** Task states as the client numbers them. */
 export const STATE = { Unknow: -2, Claimed: -1, Uncomplete: 0, Complete: 1 } as const;
 const STATES = new Set<number>(Object.values(STATE));
+/** Click records kept per player of an app, the newest. */
+export const CLICKS_KEPT = 500;
 
 export interface PromoAnswer {
   status: number;
@@ -207,6 +209,12 @@ export class PromotionServer {
     this.db
       .prepare("INSERT INTO promo_clicks (app_id, appid, openid, position, pindex, at) VALUES (?, ?, ?, ?, ?, ?)")
       .run(appId, d.appid, d.openid, d.position, d.pindex, this.opts.now());
+    this.db
+      .prepare(
+        `DELETE FROM promo_clicks WHERE app_id = ? AND openid = ? AND id <=
+           (SELECT id FROM promo_clicks WHERE app_id = ? AND openid = ? ORDER BY id DESC LIMIT 1 OFFSET ${CLICKS_KEPT})`,
+      )
+      .run(appId, openId, appId, openId);
     return this.json({ result: true });
   }
 

@@ -10,6 +10,8 @@ export const HEART_MIN = -5;
 export const HEART_MAX = 10;
 /** Characters a chat message keeps. */
 export const CHAT_MAX = 50;
+/** Messages a conversation keeps, the newest. */
+export const CHAT_KEPT = 500;
 /** Largest page of chat or social messages one request may ask for. */
 export const PAGE_MAX = 50;
 /** Suggestions one answer holds. */
@@ -395,11 +397,19 @@ export class SocialBook {
 
   /** Hands a raid target of a kind (1 steal, 2 mischief) to a player; tests stage raids with it too. */
   handOut(me: number, target: number, kind: number): void {
+    // Hand-outs older than the hour are good for nothing: they go as new ones come.
+    // A pair keeps one hand-out of a kind, renewed by each hand-out; those past the hour go.
+    const now = this.now();
+    this.sql("DELETE FROM raid_handouts WHERE user_id = ? AND handed_at <= ?").run(me, now - HANDOUT_MS);
+    const renewed = this.sql(
+      "UPDATE raid_handouts SET handed_at = ?, used = 0 WHERE user_id = ? AND target_id = ? AND kind = ?",
+    ).run(now, me, target, kind);
+    if (renewed.changes > 0) return;
     this.sql("INSERT INTO raid_handouts (user_id, target_id, kind, handed_at) VALUES (?, ?, ?, ?)").run(
       me,
       target,
       kind,
-      this.now(),
+      now,
     );
   }
 
@@ -567,6 +577,11 @@ export class SocialBook {
       content,
       this.now(),
     );
+    this.sql(
+      `DELETE FROM comments WHERE ((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)) AND id <=
+         (SELECT id FROM comments WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)
+           ORDER BY id DESC LIMIT 1 OFFSET ${CHAT_KEPT})`,
+    ).run(me, other.id, other.id, me, me, other.id, other.id, me);
     const end = typeof data.endTime === "number" && Number.isFinite(data.endTime) ? data.endTime : 0;
     const rows = this.sql(
       `SELECT * FROM comments WHERE ((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?))

@@ -59,6 +59,14 @@ export function ensureDeveloperCredential(env: NodeJS.ProcessEnv = process.env):
   if (!env.FARM_DEV_CREDENTIAL) env.FARM_DEV_CREDENTIAL = randomBytes(24).toString("base64url");
 }
 
+/**
+ * The test token of this run (32 letters and digits), made when the environment has none: the
+ * build hands it to the page's test login and the stand-ins take it. Never printed.
+ */
+export function ensureTestToken(env: NodeJS.ProcessEnv = process.env): void {
+  if (!env.FARM_TEST_TOKEN) env.FARM_TEST_TOKEN = randomBytes(16).toString("hex");
+}
+
 /** Starts the server stand-ins when the repository has them; null otherwise. */
 export async function startServerStandIns(opts: StandInOptions): Promise<StandIns | null> {
   if (!existsSync(entry)) return null;

@@ -6,13 +6,20 @@ import { join } from "node:path";
 import { build } from "vite";
 import { pageConfig } from "../vite.config";
 import { serveDirectory, startOnPort } from "./serve";
-import { DEMO_GIFT_CODE, ensureDeveloperCredential, standInSettings, startServerStandIns } from "./standins";
+import {
+  DEMO_GIFT_CODE,
+  ensureDeveloperCredential,
+  ensureTestToken,
+  standInSettings,
+  startServerStandIns,
+} from "./standins";
 
 const root = process.cwd();
 
 async function main(): Promise<void> {
   // One per run, for the page's build and the stand-ins alike.
   ensureDeveloperCredential();
+  ensureTestToken();
   // The stand-ins come first: the page is built with their address, which is 8787 only while that is free
   // (a second npm start, in another clone, gets a port of its own).
   const servers = await startOnPort(

@@ -327,6 +327,15 @@ export class RechargeUtils {
         log.error("订单商品不存在,跳过:", entry.outTradeNo, entry.goodsId);
         continue;
       }
+      // A purchase is its product at its creation time: under a number we do not know, one
+      // already granted is the same purchase listed again, not a new one.
+      const same = this.paysdk
+        .records()
+        .find((r) => r.state === OrderState.ok && r.Id === entry.goodsId && r.time === entry.time && entry.time > 0);
+      if (same) {
+        log.error("订单号与已发放的订单不符,跳过:", entry.outTradeNo, same.orderno);
+        continue;
+      }
       this.paysdk.orderRecordList.push(new OrderRecord(entry, OrderState.unknown, config));
       if (entry.state === OrderState.ok) {
         log.info("查询到本地不存在的订单", entry.outTradeNo);
