@@ -16,6 +16,7 @@ import {
   wholeText,
 } from "@game/framework/schema";
 import { isServerTime } from "@game/framework/wire";
+import { unitconfig } from "@game/Data/unitconfig";
 
 /** A server time in milliseconds. */
 const serverTime = v.pipe(
@@ -36,7 +37,13 @@ const positiveAmount = v.union([
     v.check((s) => Number(s) > 0, "not positive"),
   ),
 ]);
-const unit = maybe(v.pipe(v.string(), v.maxLength(3)));
+/** A unit of the unit table ("" is the plain amount). */
+const unit = maybe(
+  v.pipe(
+    v.string(),
+    v.check((u: string) => u === "" || unitconfig.some((r) => r.unit === u), "not a unit"),
+  ),
+);
 const noUnit = maybe(v.literal(""));
 const wholeCount = v.union([
   positiveWhole,
