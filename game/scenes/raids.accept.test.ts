@@ -58,6 +58,8 @@ async function tap(c: Client, node: Node | null | undefined, seconds = 0): Promi
 }
 
 async function close(c: Client, path: string): Promise<void> {
+  // A dialog that is still loading is waited for: closing it before it is up would close nothing.
+  await c.until(() => layer(path) !== null, path);
   Core.instance.closeLayer(path);
   await settle(c, 12);
 }
