@@ -35,6 +35,8 @@ export function hostStoreKey(phone: string | null): string {
 
 /** Where the chat box posts (the stand-in's customer-service host). */
 const SERVICE_MESSAGE_PATH = "service/message";
+/** Where the share sheet posts each card it delivers to a chat. */
+const CARD_SENT_PATH = "messenger/cardSent";
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -173,10 +175,12 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     panel.append(row);
   }
 
-  // The card reaches the chat: the friend's phone fetches its picture, and the card's link opens a
-  // friend's page started from the card.
+  // The card reaches the chat: the messenger tells the share proxy so (in the sharer's session),
+  // and the card's link opens a friend's page started from the card.
   function send(card: ShareCard, chat: { name: string; group: string | null }, panel: HTMLElement): void {
-    if (card.imageUrl) void fetch(card.imageUrl).catch(() => console.warn("the card's picture did not load"));
+    void post(CARD_SENT_PATH, { imageUrl: card.imageUrl ?? "", query: card.query ?? "" }).catch(() =>
+      console.warn("the card did not reach the chat"),
+    );
     const ticket = chat.group ? host.share.groupTicket(chat.group) : null;
     host.share.sentTo(chat.group);
     // The friend who opens the card, on a phone of his own: the chat's friend, or in a group a new

@@ -249,7 +249,7 @@ export class RechargeUtils {
         this.saveOrder(info, config);
         const afterPay = (r: PayResult) => {
           this.disableRechargeBlock();
-          this.confirm(info, config, r, report);
+          this.confirm(info, r, report);
         };
         this.payWechat(config, afterPay, afterPay);
       },
@@ -263,7 +263,7 @@ export class RechargeUtils {
   }
 
   /** Asks the server for the order's final state and merges it. */
-  private confirm(info: ServerOrder, config: ChargeRow, r: PayResult, report: (ok: boolean) => void): void {
+  private confirm(info: ServerOrder, r: PayResult, report: (ok: boolean) => void): void {
     GameProxy.orderCheckWxOrderState(
       { outTradeNo: info.outTradeNo, errCode: r.errCode, state: r.state },
       (res) => {
