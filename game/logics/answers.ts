@@ -223,7 +223,20 @@ export const answerShapes: Readonly<Record<string, Schema>> = {
   "order/createWxOrder": record({ outTradeNo: v.pipe(text, v.minLength(1)), createTime: maybe(whole) }),
   "order/synchronizeWxOrder": orderState,
   "order/getWxOrderList": v.array(listedOrder),
-  "code/exchange": maybe(rewardList),
+  // The reward list comes as JSON text inside the result ("" for none).
+  "code/exchange": v.pipe(
+    v.unknown(),
+    v.transform((x) => {
+      if (typeof x !== "string") return x;
+      if (x === "") return null;
+      try {
+        return JSON.parse(x) as unknown;
+      } catch {
+        return x;
+      }
+    }),
+    maybe(rewardList),
+  ),
   "share/getShareRelationList": record({ shareRelations: v.array(shareRelation) }),
   "/game/getPromotionList": v.array(
     record({ proportion: nonNegative, iconUrl: text, picUrl: maybe(text), appId: maybe(text) }),
@@ -250,6 +263,13 @@ export const answerShapes: Readonly<Record<string, Schema>> = {
     showNotice: maybe(v.union([v.boolean(), finite])),
     sizeOfCache: maybe(v.union([nonNegative, text])),
   }),
+  "ss/statistic": maybe(record({ enterNum: maybe(whole), enterNewNum: maybe(whole), groupNum: maybe(whole) })),
+  // A result number whose meaning depends on the share kind.
+  "share/addShareRelation": maybe(v.union([integer, wholeText])),
+  "/wxcode/bindingWxErCode": maybe(text),
+  // The share information as JSON text (or already read), with the group id.
+  "wxcode/wxDecrypt": maybe(v.union([text, record({ openGId: maybe(text) })])),
+  "userAllege/commitAllege": maybe(v.union([text, finite])),
   "employ/employerList": record({
     wechats: maybe(v.array(employer)),
     friends: maybe(v.array(employer)),
