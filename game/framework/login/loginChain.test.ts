@@ -1,6 +1,7 @@
 // The login chain's steps and the stand-by login steps, with the server answers scripted.
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
@@ -296,6 +297,33 @@ describe("login through the SDK", () => {
     expect(LocalStorage.encryptKey).toBe("login-key-0123456789");
     expect(LocalStorage.getItem(StorageCenter.instance.roleIdKey)).toBe("77");
     expect(r.nextData?.data.data.userId).toBe(77);
+  });
+
+  it("a new account's first login posts the new-account point once; the answer's switches are kept forced", async () => {
+    const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const answer = reply({ userNew: true, channelId: undefined, followGzh: undefined });
+    answer.shareSwitch = { SHARE_ORDER: "1", TURNTABLE_SWITCH: "1" };
+    vi.spyOn(sdk, "login").mockResolvedValue({ extra: answer });
+    await new APPLogin().logic(null);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([101]);
+    expect(LocalStorage.getItem("AccountCreate_101")).toBe(String(SERVER_NOW));
+    const hub = Utils.instance;
+    // The hub keeps the answer's own record, with the client's closed switches forced in it.
+    expect(hub.shareSwitch).toBe(answer.shareSwitch);
+    expect([answer.shareSwitch.TURNTABLE_SWITCH, answer.shareSwitch.BALLOON]).toEqual(["0", "0"]);
+    expect([Switch.instance.check("SHARE_ORDER"), Switch.instance.check("TURNTABLE_SWITCH")]).toEqual([true, false]);
+    // No channel counts as 0; an absent follow flag counts as following.
+    expect([hub.createTime, hub.channelId, hub.unionId, hub.isFollowGzh, hub.serviceWeek]).toEqual([
+      1000,
+      0,
+      "u77",
+      true,
+      3,
+    ]);
+    expect([GameCache.instance.sNickName, StorageCenter.instance.loginData.avatarUrl]).toEqual([
+      "阿福",
+      "https://pic/77.png",
+    ]);
   });
 
   it.each([
