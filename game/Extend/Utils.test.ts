@@ -259,6 +259,11 @@ describe("small utilities", () => {
     expect(hub.doubleGold.toFixed()).toBe("123456789012345678901234567890");
   });
 
+  it("makes the one payment object last, with the hub as its parent", () => {
+    const hub = Utils.instance;
+    expect(hub.rechargetUtils.parent).toBe(hub);
+  });
+
   it("names share kinds both ways", () => {
     expect(ShareType.WeiXinZhuanFaShare).toBe(99);
     expect(ShareType[14]).toBe("EmpolyeeShare");

@@ -360,7 +360,7 @@ export class Utils {
   rechargetUtils: RechargeUtils;
 
   constructor() {
-    this.rechargetUtils = new RechargeUtils();
+    this.rechargetUtils = new RechargeUtils(this);
   }
 
   static get instance(): Utils {
