@@ -149,10 +149,23 @@ describe("switches", () => {
     ["0", false],
     ["true", false],
     ["", false],
+    [[1], false],
   ])("the boolean copy reads %j as %s", (value, expected) => {
     Switch.instance.initData({ KEEP: true });
     Switch.instance.applyData({ X: value });
     expect(Switch.instance._switchData).toEqual({ KEEP: true, X: expected });
+  });
+
+  it.each([
+    ["1", true],
+    [1, true],
+    [true, true],
+    ["0", false],
+    ["true", false],
+    [undefined, false],
+  ])("the shorthand test reads a stored %j as %s", (value, expected) => {
+    Utils.instance.shareSwitch = value === undefined ? {} : { X: value as string };
+    expect(Switch.check("X")).toBe(expected);
   });
 
   it("feed the banner's switch from the server's record", () => {
