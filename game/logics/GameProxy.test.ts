@@ -210,7 +210,7 @@ describe("operations with their own handling", () => {
       [{ name: "gem", num: 5 }],
     ],
     ["a record", JSON.stringify({ a: 1 }), false, null],
-    ["text that is not JSON", JSON.stringify(JSON.stringify("oops{")), true, null],
+    ["text that is not JSON", JSON.stringify(JSON.stringify("oops{")), false, null],
   ])("a gift-code answer carrying %s", (_n, r, succeed, data) => {
     const calls: any[] = [];
     GameProxy.reqExchange({ code: "X" }, (res) => calls.push([res.succeed, res.data]));
