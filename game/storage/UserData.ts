@@ -157,9 +157,11 @@ let autoRewardCdHours: number | undefined;
 @SafeClass("UserData")
 export class UserData extends DataBase {
   static readonly amountFields = ["gold", "seed", "bill", "goldTotal", "seedTotal", "_totalGold"];
+  /** Black hearts count below 0. */
+  static readonly numberFields = ["_heart"];
+  static readonly signedFields = ["_heart"];
   static readonly wholeFields = [
     "userLv",
-    "_heart",
     "_ap",
     "gem",
     "landOpenNum",
