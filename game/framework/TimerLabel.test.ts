@@ -149,6 +149,103 @@ describe("TimerLabel", () => {
     expect(label.string).toBe("841h01m01s");
   });
 
+  // A count of exactly one day: the day is whole at the start and gone after the first tick.
+  it.each([
+    ["d天 hh:mm:ss", "1天 00:00:00", "0天 23:59:59"],
+    ["dd天 hh:mm:ss", "01天 00:00:00", "00天 23:59:59"],
+    ["HH:mm:ss", "24:00:00", "23:59:59"],
+    // Without a day token the whole day leaves nothing in the hours.
+    ["hh:mm:ss", "00:00:00", "23:59:59"],
+  ])("one day with %s shows %s, then %s", (pattern, start, next) => {
+    const { label, events } = timer({
+      prepare: (x) => {
+        x.timeformat = pattern;
+        x.lefttime = 86400;
+      },
+    });
+    t.step();
+    expect(label.string).toBe(start);
+    run(0.26);
+    expect(label.string).toBe(next);
+    expect(events).toEqual([]);
+  });
+
+  describe("on frames of exactly one tick", () => {
+    // Each frame is one tick long; the frame that starts a timer already brings its first tick.
+    beforeEach(() => {
+      t = createTestEngine({ fps: 4 });
+    });
+
+    it("a count landing exactly on 0 shows zero for one tick and stops only at the next", () => {
+      const { tl, label, events } = timer({
+        prepare: (x) => {
+          x.timeformat = "ss";
+          x.lefttime = 1;
+        },
+      });
+      t.step();
+      t.advance(750);
+      expect(tl.lefttime).toBe(0);
+      expect(label.string).toBe("00");
+      expect(events).toEqual([]);
+      t.advance(250);
+      expect(events).toEqual(["stop 0", "timeout"]);
+    });
+
+    it("an early trigger fires below its threshold, not on it; armed without a callback it logs every tick", () => {
+      const info = vi.spyOn(console, "log").mockImplementation(() => {});
+      const cb = vi.fn();
+      const { tl } = timer({
+        prepare: (x) => {
+          x.lefttime = 1.5;
+          x.lasTrigger = cb;
+          x.callTime = 1;
+          x.isTouchlastFun = true;
+        },
+      });
+      t.step();
+      t.advance(250);
+      expect(tl.lefttime).toBe(1);
+      expect(cb).not.toHaveBeenCalled();
+      t.advance(250);
+      expect(cb).toHaveBeenCalledTimes(1);
+      const logged = info.mock.calls.length;
+      t.advance(500);
+      expect(info.mock.calls.length).toBe(logged); // disarmed
+
+      tl.callTime = 5;
+      tl.isTouchlastFun = true;
+      tl.lefttime = 3;
+      t.advance(750);
+      expect(info.mock.calls.length).toBe(logged + 3);
+      expect(cb).toHaveBeenCalledTimes(1);
+    });
+
+    it("with shallStartJustNow off it shows its value and counts only once resumeTimer is called", () => {
+      const { tl, label } = timer({
+        prepare: (x) => {
+          x.timeformat = "ss";
+          x.lefttime = 5;
+          x.shallStartJustNow = false;
+          x.resumeTimer(); // before the start: nothing to schedule
+        },
+      });
+      t.step();
+      t.advance(2000);
+      expect(label.string).toBe("05");
+      tl.resumeTimer();
+      t.advance(1000);
+      expect(label.string).toBe("04");
+    });
+
+    it("the default ten seconds count down without being written", () => {
+      const { tl } = timer();
+      t.step();
+      t.advance(750);
+      expect(tl.lefttime).toBe(9);
+    });
+  });
+
   it("fires an armed early trigger once, below its threshold", () => {
     const info = vi.spyOn(console, "log").mockImplementation(() => {});
     const cb = vi.fn();
