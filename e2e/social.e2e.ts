@@ -24,10 +24,16 @@ async function player(browser: Browser): Promise<Player> {
   return p;
 }
 
-/** Writes an edit of the player's stored save, stamped later than his backup, and starts again. */
+/**
+ * Writes an edit of the player's stored save, stamped later than his backup, and starts again. A farm
+ * past its guide sends the player's own profile a second into its start: a change of it by hand comes
+ * after that answer, or the farm's would overwrite it.
+ */
 async function editSave(p: Player, edit: (doc: Record<string, any>) => void): Promise<void> {
   await editStoredSave(p, edit);
+  const profile = p.page.waitForResponse((r) => r.url().includes("user/saveUserInfo"));
   await enterFarm(p.page);
+  await profile;
 }
 
 const tap = clickCentre;
