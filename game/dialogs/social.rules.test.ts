@@ -252,7 +252,12 @@ describe("suggestions and the player card", () => {
   it("a row seen 50 minutes ago reads so, and still does after its card has opened", async () => {
     const seen = Math.floor(saveServices.curTime() / 1000) - 50 * 60;
     vi.spyOn(GameProxy, "getFriendSuggest").mockImplementation((_d, cb) => {
-      cb({ succeed: true, code: 0, message: "", data: { friendSuggests: [{ ...people(1)[0], loginTime: seen }] } } as never);
+      cb({
+        succeed: true,
+        code: 0,
+        message: "",
+        data: { friendSuggests: [{ ...people(1)[0], loginTime: seen }] },
+      } as never);
     });
     DFriend_recommend.friendSuggests = [];
     resources.register("prefabs/dialogs/DFriend_pop", popPrefab);
