@@ -8,7 +8,7 @@ import { HttpGameClient } from "./HttpGameClient";
 import { encrypt } from "./Mencrypt";
 import { parseShift, signRequest } from "./wire";
 import { call, clientFor, loginVisitor, ManualTimers, until } from "./testkit";
-import { ANSWER_SECRET_FIELDS, maskFields, REQUEST_SECRET_FIELDS } from "./wire";
+import { ANSWER_SECRET_FIELDS, logSummary, maskFields, REQUEST_SECRET_FIELDS } from "./wire";
 
 let servers: Servers;
 beforeAll(async () => {
@@ -400,17 +400,26 @@ describe("secrets in the log", () => {
     expect(text).toContain("***");
   });
 
-  it("cuts a logged request body at 4,000 characters, after masking its secrets", async () => {
+  it("logs a backup with its save's size and digest, never its cipher text, and cuts a long body", async () => {
     const { client, lines } = clientFor(servers);
     await loginVisitor(client);
     const secret = "SaveKey-abcdefghijklmnopqrstuvw";
     const save = encrypt(JSON.stringify({ userData: { __class__: "UserData", note: "x".repeat(12_000) } }), secret);
-    await call(client, "backup/save", { secretKey: secret, timestamp: "1", backupData: save, especially: 0 });
+    const diamondLog = JSON.stringify(Array.from({ length: 100 }, (_, i) => ({ recordid: `1_${i}`, reason: "r" })));
+    await call(client, "backup/save", {
+      secretKey: secret,
+      timestamp: "1",
+      backupData: save,
+      especially: 0,
+      diamondLog,
+    });
     const logged = lines.find((l) => l.values[0] === "request" && l.values[1] === "backup/save")!.values[2] as string;
-    expect(logged).toHaveLength(4000);
     expect(logged).toContain('"secretKey":"***"');
+    expect(logged).toContain(`"backupData":"${logSummary(save)}"`);
+    expect(logged).toMatch(/"backupData":"<\d+ chars, md5 [0-9a-f]{8}>"/);
     expect(logged).not.toContain(secret);
-    expect(save.startsWith(logged.slice(logged.indexOf('"backupData":"') + 14))).toBe(true);
+    expect(logged).not.toContain(save.slice(0, 64));
+    expect(logged).toHaveLength(4000);
   });
 });
 
@@ -419,7 +428,12 @@ describe("masking and the log switch", () => {
     ["a field at the top", '{"secretKey":"abc","n":1}', '{"secretKey":"***","n":1}'],
     ["a field inside a JSON text", '{"data":"{\\"secretKey\\":\\"abc\\"}"}', '{"data":"{\\"secretKey\\":\\"***\\"}"}'],
     ["a field in a text that is no JSON", 'cut "secretKey":"abc', 'cut "secretKey":"***"'],
-    ["no field at all", '{"backupData":"QUJD","n":1}', '{"backupData":"QUJD","n":1}'],
+    [
+      "cipher text, by its size and digest",
+      '{"backupData":"QUJD","n":1}',
+      '{"backupData":"<4 chars, md5 3300afa7>","n":1}',
+    ],
+    ["no field at all", '{"note":"QUJD","n":1}', '{"note":"QUJD","n":1}'],
   ])("masks %s", (_name, text, masked) => {
     expect(maskFields(text, REQUEST_SECRET_FIELDS)).toBe(masked);
   });

@@ -4,6 +4,7 @@
 import { timers } from "@engine/index";
 import { PromoSettings } from "@game/BuildSettings";
 import { HttpClient, type PlatformRequestFactory } from "@game/framework/HttpClient";
+import { logSummary } from "@game/framework/wire";
 import { GameSharingConfig, sharingPlatform } from "./GameSharingConfig";
 
 /** One slot's record of a game. */
@@ -224,7 +225,7 @@ export class GameSharingLogic {
         }
         if (xhr.readyState === 4 && status >= 200) {
           settle(() => {
-            console.log(url, " response:", xhr.responseText);
+            console.log(url, " response:", logSummary(xhr.responseText));
             resolve(xhr.responseText);
           });
         }
@@ -242,7 +243,8 @@ export class GameSharingLogic {
         });
       xhr.onprogress = null;
       xhr.send(body);
-      console.log(url, " request:", body);
+      // The body names the player by the open id that logs him in: the line tells its size alone.
+      console.log(url, " request:", logSummary(body));
     });
   }
 
