@@ -476,7 +476,9 @@ describe("neighbours", () => {
       expect(JSON.parse(r.data.customData).seeds.length).toBeGreaterThan(0);
       // Suggested to a new player, they were last seen a while ago, not at the clock's zero.
       const s = await me.act("friend/friendSuggest", {});
-      const seen = (s.data.friendSuggests as { loginTime: number }[]).map((f) => clock / 1000 - f.loginTime);
+      const seen = (s.data.friendSuggests as { loginTime: number }[]).map(
+        (f) => Math.floor(clock / 1000) - f.loginTime,
+      );
       expect(seen).toEqual([50 * 60, 3 * 3600, 2 * 86400]);
     } finally {
       await own.close();
