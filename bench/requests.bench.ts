@@ -10,7 +10,7 @@ import { HttpClient, type PlatformRequest } from "../game/framework/HttpClient";
 import { HttpGameClient } from "../game/framework/HttpGameClient";
 import { NodeHttpRequest } from "../game/framework/NodeHttpRequest";
 import { openDb } from "../servers/db";
-import { startServers } from "../servers/index";
+import { type Servers, startServers } from "../servers/index";
 
 const REQUESTS = 1000;
 
@@ -60,23 +60,27 @@ class Timed implements PlatformRequest {
   }
 }
 
+/** A client of a new visitor logged in to the stand-ins, its log off; `ask` sends one request. */
+async function visitorOf(s: Servers, request: () => PlatformRequest) {
+  const client = new HttpGameClient(new HttpClient(request));
+  client.protocol = "http";
+  client.host = "127.0.0.1";
+  client.port = s.port;
+  client.getAppId = () => s.game.appId;
+  client.log = { enabled: false, warn: () => {}, error: () => {} };
+  const ask = (action: string, data: unknown) =>
+    new Promise<any>((resolve, reject) => {
+      client.request(action, data, resolve, { errorCallback: (e) => reject(e) });
+    });
+  const login = await ask("user/loginOpenId", { openId: null });
+  client.token = login.data.token;
+  client.roleId = login.data.userId;
+  client.getRoleId = () => String(login.data.userId);
+  return { client, ask };
+}
+
 const servers = await startServers({ memory: true });
-const client = new HttpGameClient(new HttpClient(() => new Timed()));
-client.protocol = "http";
-client.host = "127.0.0.1";
-client.port = servers.port;
-client.getAppId = () => servers.game.appId;
-client.log = { enabled: false, warn: () => {}, error: () => {} };
-
-const once = (action: string, data: unknown) =>
-  new Promise<any>((resolve, reject) => {
-    client.request(action, data, resolve, { errorCallback: (e) => reject(e) });
-  });
-
-const login = await once("user/loginOpenId", { openId: null });
-client.token = login.data.token;
-client.roleId = login.data.userId;
-client.getRoleId = () => String(login.data.userId);
+const { client } = await visitorOf(servers, () => new Timed());
 
 const payload = {
   userId: String(client.roleId),
@@ -132,18 +136,7 @@ async function picksAt(players: number): Promise<{ wheel: number; suggest: numbe
     db.close();
     const s = await startServers({ dataDir: dir });
     try {
-      const c = new HttpGameClient(new HttpClient(() => new NodeHttpRequest()));
-      c.protocol = "http";
-      c.host = "127.0.0.1";
-      c.port = s.port;
-      c.getAppId = () => s.game.appId;
-      c.log = { enabled: false, warn: () => {}, error: () => {} };
-      const ask = (action: string, data: unknown) =>
-        new Promise<any>((resolve, reject) => c.request(action, data, resolve, { errorCallback: (e) => reject(e) }));
-      const me = await ask("user/loginOpenId", { openId: null });
-      c.token = me.data.token;
-      c.roleId = me.data.userId;
-      c.getRoleId = () => String(me.data.userId);
+      const { ask } = await visitorOf(s, () => new NodeHttpRequest());
       const timed = async (action: string, data: unknown) => {
         await ask(action, data);
         const start = performance.now();
