@@ -39,7 +39,7 @@ function stuck(value: number): void {
   let calls = 0;
   installSaveServices({
     random: () => {
-      if (++calls > 5000) throw new Error("the draw does not end");
+      if (++calls > 100_000) throw new Error("the draw does not end");
       return value;
     },
   });
@@ -173,6 +173,25 @@ describe("the no-repeat draw (gold box)", () => {
     for (const [i, n] of seen.entries()) expect(Math.abs(n / runs - want[i])).toBeLessThan(0.03);
   });
 
+  it("a repeat still there after ten redraws starts a new attempt: a crop short of one piece comes up less often", () => {
+    // Crop 2 holds 8 of its 9 pieces: an attempt on it finds the missing one within its first draw
+    // and ten redraws with 1 − (8/9)^11 ≈ 0.727, so of its half share of attempts it keeps
+    // 0.5 × 0.727 / (0.5 × 0.727 + 0.5) ≈ 0.421 of the draws (taking the missing piece directly
+    // after the redraws would keep it at 0.5).
+    setCard(2, 2, [0, 1, 2, 3, 4, 5, 6, 7]);
+    installSaveServices({ random: seededRandom(19) });
+    const runs = 10_000;
+    let second = 0;
+    for (let i = 0; i < runs; i++) {
+      const [p] = chooseGoldPieces(1)!;
+      if (p.cropId === 2) {
+        second++;
+        expect(p.pieceId).toBe(8);
+      }
+    }
+    expect(Math.abs(second / runs - 0.421)).toBeLessThan(0.015);
+  });
+
   it("a crop completing its puzzle within the batch goes on with the next level's puzzle", () => {
     setup({ enabled: [2] });
     setCard(2, 1, [0, 1, 2]);
@@ -228,7 +247,7 @@ describe("every draw ends", () => {
     }
   });
 
-  it("a stuck source that always lands on a collected piece: the gold draw takes a missing one directly", () => {
+  it("a stuck source that always lands on a collected piece: once the attempts run out the gold draw takes a missing one", () => {
     setup({ enabled: [2] });
     setCard(2, 2, [0, 1, 2, 3, 4, 5, 6, 7]);
     stuck(0);
