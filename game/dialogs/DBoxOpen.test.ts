@@ -240,7 +240,6 @@ describe("the banner under both reveals", () => {
     };
     return ad;
   }
-  let screen = { screenWidth: 375, screenHeight: 667, windowHeight: 667 };
   const g = globalThis as { wx?: unknown };
   afterEach(() => {
     delete g.wx;
