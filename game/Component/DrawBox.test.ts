@@ -400,7 +400,11 @@ describe("ten-box draws", () => {
     }
     expect(sizes).toEqual([4, 4, 2]);
     expect(panel.tenRunning).toBe(false);
-    expect(gemEvents().at(-1)).toEqual({ type: "抽卡分解", value: 0, onlyRefresh: true });
+    // No duplicate: the draw still books 3 × 0 gems, and the counter redraws after the last popup.
+    expect(gemEvents()).toEqual([
+      { type: "抽卡分解", value: 0, notRefresh: true },
+      { type: "抽卡分解", value: 0, onlyRefresh: true },
+    ]);
     expect(boxes().boxInfo[BOX_TYPE.BOX_GOLD].openTimes).toBe(0);
   });
 
