@@ -61,6 +61,31 @@ export function pictureFiles(env: NodeJS.ProcessEnv = process.env): Plugin {
   };
 }
 
+const BUILTIN_TABLES = /[/\\]game[/\\]Data[/\\]generated[/\\]builtin\.ts$/;
+
+/**
+ * The built-in table data goes into the build as a file of its own, fetched when the tables are filled,
+ * never into the script: the module keeps its exports, with no rows in it and the file's address.
+ */
+export function builtinTablesFile(): Plugin {
+  return {
+    name: "farm-builtin-tables",
+    apply: "build",
+    load(id) {
+      if (!BUILTIN_TABLES.test(id)) return null;
+      const source = readFileSync(id, "utf8");
+      const rows: Record<string, string> = {};
+      for (const m of source.matchAll(/^\s+(\w+): ("[^"\\\n]*"),$/gm)) rows[m[1]] = JSON.parse(m[2]);
+      if (Object.keys(rows).length === 0) this.error(`no table rows found in ${id}`);
+      const ref = this.emitFile({ type: "asset", name: "tables.json", source: JSON.stringify(rows) });
+      return [
+        "export const builtinTables = {};",
+        `export const builtinTablesUrl = import.meta.ROLLUP_FILE_URL_${ref};`,
+      ].join("\n");
+    },
+  };
+}
+
 const NO_PANEL = "\0farm-empty-module";
 
 /**
@@ -103,7 +128,10 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
     // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
     root,
     publicDir: false,
-    plugins: env.FARM_MODE === "release" ? [withoutDeveloperPanel(), pictureFiles(env)] : [pictureFiles(env)],
+    plugins:
+      env.FARM_MODE === "release"
+        ? [withoutDeveloperPanel(), pictureFiles(env), builtinTablesFile()]
+        : [pictureFiles(env), builtinTablesFile()],
     resolve: { alias: aliases },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(farmSettings(env)),
