@@ -86,6 +86,11 @@ export function builtinTablesFile(): Plugin {
   };
 }
 
+const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
+const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
+const isScene = (id: string | null | undefined) =>
+  !!id && /[/\\]game[/\\]resources[/\\]scenes[/\\][^/\\]+\.ts$/.test(id);
+
 const NO_PANEL = "\0farm-empty-module";
 
 /**
@@ -144,7 +149,16 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       target: "es2022",
       minify: true,
       reportCompressedSize: false,
-      rollupOptions: { input: opts.input ?? pageInputs() },
+      // The scenes of the start road fetch what they import alongside them; a dialog's chunk asks for
+      // its few shared ones itself when it opens (listing them all for every dialog cost the first visit
+      // 12 KiB of script).
+      modulePreload: { resolveDependencies: (file, deps) => (SCENE_CHUNK.test(file) ? deps : []) },
+      rollupOptions: {
+        input: opts.input ?? pageInputs(),
+        output: {
+          chunkFileNames: (chunk) => (isScene(chunk.facadeModuleId) ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js"),
+        },
+      },
     },
   };
 }
