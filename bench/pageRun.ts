@@ -27,11 +27,13 @@ export async function standIns(): Promise<StandIns | null> {
   return servers;
 }
 
-/** A build of the page in the mode, served from a folder of its own. */
-export async function buildSite(mode: Mode): Promise<Site> {
+/** A build of the page in the mode, served from a folder of its own (unminified for reading profiles). */
+export async function buildSite(mode: Mode, opts: { minify?: boolean } = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), `farm-bench-${mode}-`));
   const env = { ...process.env, FARM_MODE: mode };
-  await build({ ...pageConfig({ outDir: dir, env }), configFile: false, logLevel: "error" });
+  const config = pageConfig({ outDir: dir, env });
+  config.build = { ...config.build, minify: opts.minify ?? true };
+  await build({ ...config, configFile: false, logLevel: "error" });
   const server: StaticServer = await serveDirectory(dir, { index: "web/index.html" });
   return {
     url: server.url,
