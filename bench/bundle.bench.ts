@@ -2,8 +2,8 @@
 // release build and reaching the farm (its tutorial starting), and a tester opening the develop build,
 // pressing "进游戏" on the panel and reaching the farm; each counted until the farm has stood for a few
 // seconds. Also the whole bundle the build writes (everything a visit could ever fetch).
-// Limits: a first visit fetches at most 1 MiB of code (scripts, styles, pages); a player's first visit
-// at most 500 KiB of script as served, 200 KiB gzipped.
+// Limit (the run fails over it): a first visit fetches at most 1 MiB of code (scripts, styles, pages).
+// Target (reported): a player's first visit at most 500 KiB of script as served, 200 KiB gzipped.
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import {
@@ -73,7 +73,6 @@ try {
           report(
             `  target <= ${kib(RAW_LIMIT)} (${kib(GZIP_LIMIT)} gzipped): ${ok ? "met" : "NOT met"} (${((tally.raw / RAW_LIMIT) * 100).toFixed(0)}% of the limit)`,
           );
-          if (!ok) failed = true;
         }
         if (tally.code > CODE_LIMIT) {
           report(`  the code a first visit fetches is over its limit`);

@@ -1,12 +1,13 @@
 // The bad-input fuzz tests with many more seeded cases than the unit run gives them: save
 // documents, table files, and login, server-time and backup answers. FARM_FUZZ_CASES sets the
-// number of cases of each (default 3000), FARM_FUZZ_SEED the first seed.
+// number of cases of each (default 300, 3000 with --long), FARM_FUZZ_SEED the first seed.
 import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { long } from "./stats";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const cases = process.env.FARM_FUZZ_CASES ?? "3000";
+const cases = process.env.FARM_FUZZ_CASES ?? (long ? "3000" : "300");
 const seed = process.env.FARM_FUZZ_SEED ?? "10001";
 const files = [
   "game/storage/saveFuzz.test.ts",

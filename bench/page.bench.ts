@@ -16,7 +16,7 @@ import { pageConfig } from "../vite.config";
 import { findChromium, LAUNCH_ARGS } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
 import { standInSettings, startServerStandIns } from "../tools/standins";
-import { long } from "./pageRun";
+import { long } from "./stats";
 
 const root = process.cwd();
 const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");

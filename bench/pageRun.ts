@@ -128,14 +128,6 @@ export async function farmShown(page: Page): Promise<void> {
   });
 }
 
-/** The value of a --name=value flag (or true for --name), else the fallback. */
-export function flag(name: string): string | undefined {
-  const hit = process.argv.find((a) => a === `--${name}` || a.startsWith(`--${name}=`));
-  if (!hit) return undefined;
-  return hit.includes("=") ? hit.slice(hit.indexOf("=") + 1) : "true";
-}
-
-/** Whether the bench runs its long form (`npm run bench -- --long`, or BENCH_LONG=1). */
-export const long = flag("long") !== undefined || process.env.BENCH_LONG === "1";
+export { flag, long } from "./stats";
 
 export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;

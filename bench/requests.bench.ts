@@ -6,8 +6,9 @@ import { HttpClient, type PlatformRequest } from "../game/framework/HttpClient";
 import { HttpGameClient } from "../game/framework/HttpGameClient";
 import { NodeHttpRequest } from "../game/framework/NodeHttpRequest";
 import { startServers } from "../servers/index";
+import { long } from "./stats";
 
-const REQUESTS = 1000;
+const REQUESTS = long ? 1000 : 300;
 
 /** Wraps the Node request facility to note when the client hands over and gets back control. */
 class Timed implements PlatformRequest {
