@@ -1,5 +1,8 @@
 // The stand-in game server under hostile or unlucky requests, sent as signed raw requests.
+import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { NetSettings } from "@game/BuildSettings";
 import { encrypt } from "@game/framework/Mencrypt";
 import { envelopeText, parseShift, signRequest } from "@game/framework/wire";
@@ -109,6 +112,35 @@ describe("resends and replays are told apart by their sender", () => {
     const ts = Date.now() + 1;
     const headers = { ...resend.headers, sign: signRequest(body, login.token, ts, shift), ts: String(ts) };
     expect((await post(servers, "backup/save", { body, headers })).answer).toMatchObject({ ok: true });
+  });
+
+  it("refuses a replay of a chat line and a heart card after a restart too", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "farm-replay-"));
+    try {
+      let s = await startServers({ dataDir: dir });
+      const [a, b] = [await newVisitor(s), await newVisitor(s)];
+      const as = (login: { token: string; userId: number }, data: unknown, index: number) =>
+        signed(data, { token: login.token, role: String(login.userId), index });
+      await ok(s, "friend/applyFriend", as(a, { oid: b.userId }, 2));
+      await ok(s, "friend/agreeApply", as(b, { oid: a.userId }, 2));
+      const captured: [string, ReturnType<typeof signed>][] = [
+        ["comment/saveUserComment", as(a, { toId: b.userId, content: "你好", endTime: 0 }, 3)],
+        ["social/takeUser", as(a, { takeUserId: a.userId, type: 4, content: "" }, 4)],
+      ];
+      for (const [path, req] of captured) await ok(s, path, req);
+      await s.close();
+      s = await startServers({ dataDir: dir });
+      try {
+        for (const [path, req] of captured) {
+          expect((await post(s, path, req)).answer).toMatchObject({ ok: false, c: CODE.staleSign });
+        }
+        expect(s.game.userById(a.userId)?.heart).toBe(1);
+      } finally {
+        await s.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("refuses a replay of a visitor's re-login", async () => {

@@ -92,6 +92,13 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
       name TEXT PRIMARY KEY,
       value TEXT NOT NULL
     );
+    -- The signatures of the requests taken within twice the signature window (digests of sender
+    -- and signature): a replay of one is refused, also after a restart.
+    CREATE TABLE IF NOT EXISTS seen_signs (
+      key TEXT PRIMARY KEY,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS seen_signs_at ON seen_signs(at);
     -- Every request drops the replies that have aged out.
     CREATE INDEX IF NOT EXISTS replies_created_at ON replies(created_at);
   `);
@@ -104,6 +111,8 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
   ]) {
     if (!columns.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${decl}`);
   }
+  // Friend suggestions walk the latest logins from the top, whatever the number of players.
+  db.exec("CREATE INDEX IF NOT EXISTS users_login_time ON users(login_time DESC, id)");
   // An older store's uploads lack their size: it is taken once, here.
   const uploads = new Set(
     (db.prepare("PRAGMA table_info(backup_uploads)").all() as { name: string }[]).map((c) => c.name),

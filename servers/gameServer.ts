@@ -109,6 +109,8 @@ export const NAME_MAX = 32;
 export const ID_MAX = 64;
 /** Characters a gem-log entry's reason keeps (the game's reasons have 12 at most). */
 export const REASON_MAX = 32;
+/** Characters of the longest messenger account kept: the client's rule sets no bound; real ones have 6 to 20. */
+export const WX_ACCOUNT_MAX = 64;
 /** Gem-log entries kept per player, the newest by their time. */
 export const GEM_LOG_KEPT = 10_000;
 
@@ -191,6 +193,11 @@ export type Fault =
 
 export interface GameServerOptions {
   now?: () => number;
+  /**
+   * The clock a request's ts is held against: the device's own. A server clock moved to another day
+   * leaves it where it is; by default it is `now`.
+   */
+  signClock?: () => number;
   /** Base address of the CDN as the client sees it, ending in "/" (the poster's code lives there). */
   cdnBase?: () => string;
   appId?: number;
@@ -318,6 +325,7 @@ export class GameServer {
   /** Empty where the build mode does not take the test token. */
   private readonly testToken: string;
   private readonly signWindowMs: number;
+  private readonly signClock: () => number;
   private readonly accountsPerAddress: number;
   /** Creation times of the accounts made from each address within the last hour. */
   private readonly createdFrom = new Map<string, number[]>();
@@ -342,7 +350,6 @@ export class GameServer {
   /** The banner picture of the announcements. */
   noticePicUrl = "";
   private readonly faults = new Map<string, Fault[]>();
-  private readonly seenSigns = new Map<string, number>();
 
   private readonly cdnBase: () => string;
 
@@ -351,6 +358,7 @@ export class GameServer {
     opts: GameServerOptions = {},
   ) {
     this.now = opts.now ?? Date.now;
+    this.signClock = opts.signClock ?? this.now;
     this.cdnBase = opts.cdnBase ?? (() => "/cdn/");
     this.appId = opts.appId ?? NetSettings.appid;
     this.shift = parseShift(opts.signShift ?? NetSettings.signShift);
@@ -555,7 +563,8 @@ export class GameServer {
       return this.fail(CODE.badSign, "签名错误");
     }
     const now = this.now();
-    if (Math.abs(now - ts) > this.signWindowMs) return this.fail(CODE.staleSign, "请求已过期,请校准设备时间");
+    if (Math.abs(this.signClock() - ts) > this.signWindowMs)
+      return this.fail(CODE.staleSign, "请求已过期,请校准设备时间");
     this.forgetOld(now);
     const testLogin = this.isTestToken(token) && TEST_TOKEN_OPS.has(path);
     if (path === "user/loginTest" && !testLogin) return this.fail(CODE.notLoggedIn, "登录已失效,请重新登录");
@@ -563,9 +572,10 @@ export class GameServer {
     // The test token is shared by every tester, so it names no sender.
     const sender = this.isTestToken(token) ? null : senderOf(token, path, env.data);
     if (sender !== null) {
-      const seen = `${sender}|${sign}`;
-      if (this.seenSigns.has(seen)) return this.fail(CODE.staleSign, "重复的请求");
-      this.seenSigns.set(seen, now);
+      // Kept in the store, so that a restart forgets no signature still within its window.
+      const seen = createHash("sha256").update(`${sender}|${sign}`).digest("hex").slice(0, 32);
+      const fresh = this.sql("INSERT OR IGNORE INTO seen_signs (key, at) VALUES (?, ?)").run(seen, now);
+      if (fresh.changes === 0) return this.fail(CODE.staleSign, "重复的请求");
     }
 
     let user: UserRow | undefined;
@@ -596,9 +606,10 @@ export class GameServer {
     return this.testToken !== "" && token !== "" && sameSignature(token, this.testToken);
   }
 
-  /** The open id of the player whose session token this is, or null. */
-  sessionOpenId(token: string): string | null {
-    return this.userByToken(token)?.open_id ?? null;
+  /** The player whose session token this is, or null. */
+  sessionPlayer(token: string): { id: number; openId: string } | null {
+    const u = this.userByToken(token);
+    return u ? { id: u.id, openId: u.open_id } : null;
   }
 
   /** Whether a token opens a session (a player's login or the accepted test token). */
@@ -607,10 +618,7 @@ export class GameServer {
   }
 
   private forgetOld(now: number): void {
-    for (const [s, t] of this.seenSigns) {
-      if (now - t > this.signWindowMs * 2) this.seenSigns.delete(s);
-      else break;
-    }
+    this.sql("DELETE FROM seen_signs WHERE at < ?").run(now - this.signWindowMs * 2);
     this.sql("DELETE FROM replies WHERE created_at < ?").run(now - REPLY_KEEP_MS);
   }
 
@@ -738,7 +746,8 @@ export class GameServer {
       }
       case "user/saveWxAccount": {
         const account = data.wxAccount;
-        if (typeof account !== "string" || (account !== "" && !WX_ACCOUNT_PATTERN.test(account))) {
+        const fits = (a: string) => a.length <= WX_ACCOUNT_MAX && WX_ACCOUNT_PATTERN.test(a);
+        if (typeof account !== "string" || (account !== "" && !fits(account))) {
           return this.fail(CODE.badRequest, "请输入正确的微信号");
         }
         this.sql("UPDATE users SET wx_account = ? WHERE id = ?").run(account, user!.id);

@@ -7,6 +7,7 @@ import { answerText, parseShift } from "@game/framework/wire";
 import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
+import { movedClock } from "./clock";
 import type { GiftCode } from "./giftCodes";
 import { openDb } from "./db";
 import { PartnerHosts } from "./partners";
@@ -38,6 +39,8 @@ const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", 
 const PAY_PATHS = new Set(["midas/pay", "shop/pay"]);
 /** The host page's customer-service chat box posts what the player sends here (plain JSON). */
 export const SERVICE_MESSAGE_PATH = "service/message";
+/** The host page's share sheet posts here each card it delivers to a chat (plain JSON). */
+export const CARD_SENT_PATH = "messenger/cardSent";
 /** Where the share proxy's paths sit on the stand-in. */
 const PROXY_PREFIX = "proxy/";
 /** The promotion server answers behind both promotion hosts: production and sandbox. */
@@ -67,6 +70,8 @@ export interface StartOptions extends GameServerOptions {
   tableFile?: () => unknown;
   /** Gift codes held from the start (each checked as any stored code). */
   giftCodes?: readonly GiftCode[];
+  /** Where the stand-ins' clock starts (FARM_SERVERS_DATE); today when unset. */
+  startDate?: string;
 }
 
 export interface Servers {
@@ -168,6 +173,9 @@ function headerText(v: string | string[] | undefined): string {
 }
 
 export async function startServers(opts: StartOptions = {}): Promise<Servers> {
+  // A moved clock moves the server's time and days; the requests' time stamps come from the device.
+  const real = opts.now ?? Date.now;
+  const moved = opts.startDate ? { now: movedClock(opts.startDate, real), signClock: opts.signClock ?? real } : {};
   const db = openDb({ dataDir: opts.dataDir, memory: opts.memory });
   let tables: unknown;
   let rows: Record<string, unknown[]> | undefined;
@@ -191,6 +199,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     }),
     cropIds: () => ((ownRows().cropconfig ?? []) as { cropid: number }[]).map((r) => r.cropid),
     ...opts,
+    ...moved,
   });
   for (const code of opts.giftCodes ?? []) game.giftCodes.add(code);
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);
@@ -318,7 +327,12 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         return;
       }
       if (path === SERVICE_MESSAGE_PATH) {
-        const a = partnerHosts.plainMessage(body, game.sessionOpenId(headerText(req.headers.token)));
+        const a = partnerHosts.plainMessage(body, game.sessionPlayer(headerText(req.headers.token))?.openId ?? null);
+        sendJson(res, a.status, a.text);
+        return;
+      }
+      if (path === CARD_SENT_PATH) {
+        const a = cardSent(game, shareProxy, headerText(req.headers.token), body);
         sendJson(res, a.status, a.text);
         return;
       }
@@ -391,6 +405,38 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         });
       }),
   };
+}
+
+/**
+ * A card the messenger delivered to a chat for the player of the session: {imageUrl, query}. Its
+ * link now exists, and its proxy picture counts as having reached the chat.
+ */
+function cardSent(
+  game: GameServerT,
+  proxy: ShareProxyStandIn,
+  token: string,
+  body: string,
+): { status: number; text: string } {
+  const reply = (status: number, ok: boolean, message: string) => ({ status, text: JSON.stringify({ ok, message }) });
+  const sharer = game.sessionPlayer(token);
+  if (!sharer) return reply(401, false, "not signed in");
+  let data: { imageUrl?: unknown; query?: unknown };
+  try {
+    data = JSON.parse(body) as typeof data;
+  } catch {
+    return reply(400, false, "bad request");
+  }
+  if (
+    typeof data !== "object" ||
+    data === null ||
+    typeof data.query !== "string" ||
+    typeof data.imageUrl !== "string"
+  ) {
+    return reply(400, false, "bad request");
+  }
+  game.shares.noteCard(sharer.id, data.query);
+  proxy.noteDelivered(data.imageUrl);
+  return reply(200, true, "delivered");
 }
 
 function partnerAnswer(hosts: PartnerHosts, path: string, body: string, now: number, shift: number[]): string {

@@ -19,6 +19,15 @@ export const SUGGEST_SIZE = 7;
 export const MAIL_KEEP_MS = 7 * 86_400_000;
 
 export const MSG = { steal: 1, mischief: 2, tend: 3, heartCard: 4 } as const;
+/** Steals, and mischiefs, one player may do on another in a server day (tends: one, by `cares`). */
+export const RAIDS_PER_DAY = 1;
+/**
+ * Heart cards a player may use in a server day: the day's bill shop sells one, and mails and gift
+ * codes may bring a couple more.
+ */
+export const HEART_CARDS_PER_DAY = 3;
+/** Players the wheel draws from before it settles for one already raided today. */
+const WHEEL_DRAWS = 5;
 /** How long a raid target handed to a player stays good for one raid. */
 export const HANDOUT_MS = 3_600_000;
 
@@ -89,6 +98,15 @@ export function createSocialTables(db: Db): void {
       target_id INTEGER NOT NULL,
       day INTEGER NOT NULL,
       PRIMARY KEY (user_id, target_id, day)
+    );
+    -- The steals, mischiefs and heart cards of a player on another (or himself) in a server day.
+    CREATE TABLE IF NOT EXISTS daily_acts (
+      user_id INTEGER NOT NULL,
+      target_id INTEGER NOT NULL,
+      type INTEGER NOT NULL,
+      day INTEGER NOT NULL,
+      n INTEGER NOT NULL,
+      PRIMARY KEY (user_id, target_id, type, day)
     );
   `);
 }
@@ -345,6 +363,11 @@ export class SocialBook {
 
   // ------------------------------------------------------------ acts on farms and the hearts
 
+  /** Sets a player's hearts, within their bounds (tests stage farms with it). */
+  setHearts(id: number, heart: number): void {
+    this.setHeart(id, heart);
+  }
+
   private setHeart(id: number, heart: number): void {
     this.sql("UPDATE users SET heart = ? WHERE id = ?").run(Math.max(HEART_MIN, Math.min(HEART_MAX, heart)), id);
   }
@@ -359,6 +382,8 @@ export class SocialBook {
       if (playerId(data.takeUserId) !== me) return fail("爱心卡只能给自己使用");
       const self = this.player(me);
       if (!self) return fail("玩家不存在");
+      if (this.actsToday(me, me, MSG.heartCard) >= HEART_CARDS_PER_DAY) return fail("今天的爱心卡已经用完了");
+      this.countAct(me, me, MSG.heartCard);
       this.setHeart(me, self.heart + 1);
       this.record(me, me, MSG.heartCard, "");
       return done({ heart: this.player(me)?.heart ?? 0 });
@@ -367,9 +392,14 @@ export class SocialBook {
     if (!actContent(data.content)) return fail("参数错误");
     const p = this.other(me, data.takeUserId);
     if (typeof p === "string") return fail(p);
-    // A steal or a mischief only on a target handed to the caller within the hour, once per hand-out.
-    if ((type === MSG.steal || type === MSG.mischief) && !this.useHandout(me, p.id, type)) {
-      return fail("该玩家的农场已经去不了了");
+    // A steal or a mischief only on a target handed to the caller within the hour, once per hand-out,
+    // and once a server day on the same player.
+    if (type === MSG.steal || type === MSG.mischief) {
+      if (this.actsToday(me, p.id, type) >= RAIDS_PER_DAY) {
+        return fail(type === MSG.steal ? "今天已经搜刮过TA的农场了" : "今天已经在TA的农场捣过乱了");
+      }
+      if (!this.useHandout(me, p.id, type)) return fail("该玩家的农场已经去不了了");
+      this.countAct(me, p.id, type);
     }
     if (type === MSG.steal) {
       this.record(p.id, me, MSG.steal, "");
@@ -391,6 +421,26 @@ export class SocialBook {
       this.record(p.id, me, MSG.tend, JSON.stringify({ subType }));
     }
     return done({ heart: this.player(p.id)?.heart ?? 0 });
+  }
+
+  private actsToday(me: number, target: number, type: number): number {
+    const row = this.sql("SELECT n FROM daily_acts WHERE user_id = ? AND target_id = ? AND type = ? AND day = ?").get(
+      me,
+      target,
+      type,
+      this.dayOf(this.now()),
+    ) as { n: number } | undefined;
+    return row?.n ?? 0;
+  }
+
+  private countAct(me: number, target: number, type: number): void {
+    const day = this.dayOf(this.now());
+    this.sql(
+      "INSERT INTO daily_acts (user_id, target_id, type, day, n) VALUES (?, ?, ?, ?, 1) " +
+        "ON CONFLICT(user_id, target_id, type, day) DO UPDATE SET n = n + 1",
+    ).run(me, target, type, day);
+    // Earlier days count for nothing.
+    this.sql("DELETE FROM daily_acts WHERE user_id = ? AND day < ?").run(me, day);
   }
 
   // ------------------------------------------------------------ raid targets
@@ -424,15 +474,34 @@ export class SocialBook {
     return true;
   }
 
-  /** The wheel's raid target: another player drawn at random, handed to the caller for one raid. */
+  /** Another player than `me` at a random place of the id index: the first id from a drawn one on. */
+  private drawPlayer(me: number): number | null {
+    // One bound a query: SQLite reads a lone MIN or MAX off the index, both at once by a scan.
+    const lo = (this.sql("SELECT MIN(id) AS v FROM users").get() as { v: number | null }).v;
+    const hi = (this.sql("SELECT MAX(id) AS v FROM users").get() as { v: number | null }).v;
+    if (lo === null || hi === null) return null;
+    const from = lo + Math.min(hi - lo, Math.floor(this.random() * (hi - lo + 1)));
+    const at = (sql: string) => (this.sql(sql).get(from, me) as { id: number } | undefined)?.id;
+    return (
+      at("SELECT id FROM users WHERE id >= ? AND id != ? ORDER BY id LIMIT 1") ??
+      at("SELECT id FROM users WHERE id < ? AND id != ? ORDER BY id LIMIT 1") ??
+      null
+    );
+  }
+
+  /**
+   * The wheel's raid target: another player drawn at random by the id index (a few draws, for one
+   * the caller has not raided that way today), handed to the caller for one raid.
+   */
   turntableUser(me: number, data: Record<string, unknown>): Outcome {
     const kind = data.type;
     if (kind !== MSG.steal && kind !== MSG.mischief) return fail("参数错误");
-    const ids = (this.sql("SELECT id FROM users WHERE id != ? ORDER BY id").all(me) as { id: number }[]).map(
-      (r) => r.id,
-    );
-    if (ids.length === 0) return fail(kind === MSG.steal ? "未找到可搜刮的用户" : "未找到可捣乱的用户");
-    const id = ids[Math.min(ids.length - 1, Math.floor(this.random() * ids.length))];
+    let id: number | null = null;
+    for (let i = 0; i < WHEEL_DRAWS; i++) {
+      id = this.drawPlayer(me);
+      if (id === null || this.actsToday(me, id, kind) < RAIDS_PER_DAY) break;
+    }
+    if (id === null) return fail(kind === MSG.steal ? "未找到可搜刮的用户" : "未找到可捣乱的用户");
     const p = this.player(id);
     if (!p) return fail("玩家不存在");
     this.handOut(me, id, kind);

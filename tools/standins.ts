@@ -18,6 +18,8 @@ export interface StandInOptions {
   neighbours?: boolean;
   /** Gift codes the stand-in holds from its start. */
   giftCodes?: readonly unknown[];
+  /** Where the stand-ins' clock starts (FARM_SERVERS_DATE): a date of the server's zone; today when unset. */
+  startDate?: string;
 }
 
 /** A gift code that the stand-ins of `npm start` and the browser tests hold: a player can try it. */

@@ -98,8 +98,11 @@ export class RechargeUtils {
 
   _rechargeBlockLayer: Node;
   _isRecharging = false;
+  /** The services hub that made this object. */
+  readonly parent: Utils | null;
 
-  constructor() {
+  constructor(parent: Utils | null = null) {
+    this.parent = parent;
     this._rechargeBlockLayer = RechargeUtils.blockLayer();
   }
 
@@ -268,7 +271,7 @@ export class RechargeUtils {
         this.saveOrder(info, config);
         const afterPay = (r: PayResult) => {
           this.disableRechargeBlock();
-          this.confirm(info, config, r, report);
+          this.confirm(info, r, report);
         };
         this.payWechat(config, afterPay, afterPay);
       },
@@ -282,7 +285,7 @@ export class RechargeUtils {
   }
 
   /** Asks the server for the order's final state and merges it. */
-  private confirm(info: ServerOrder, config: ChargeRow, r: PayResult, report: (ok: boolean) => void): void {
+  private confirm(info: ServerOrder, r: PayResult, report: (ok: boolean) => void): void {
     GameProxy.orderCheckWxOrderState(
       { outTradeNo: info.outTradeNo, errCode: r.errCode, state: r.state },
       (res) => {

@@ -19,7 +19,7 @@ import type { GameResponse } from "../framework/HttpGameClient";
 import { GameProxy } from "../logics/GameProxy";
 import type { ChargeRow, RechargeRecords } from "../storage/RechargeRecords";
 import { type PurchaseInfo, RechargeUtils } from "./RechargeUtils";
-import { Decimal } from "../storage/BigNumberHelper";
+import { BigNumberHelper, Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
@@ -360,7 +360,7 @@ export class Utils {
   rechargetUtils: RechargeUtils;
 
   constructor() {
-    this.rechargetUtils = new RechargeUtils();
+    this.rechargetUtils = new RechargeUtils(this);
   }
 
   static get instance(): Utils {
@@ -579,14 +579,14 @@ export class Utils {
   /**
    * The relations of friends who came through the sign of a kind, and those not seen before;
    * a kind without a sign answers two empty lists at once. A refused answer calls nothing but
-   * `onRefused` (an opener's button comes back with it).
+   * `onRefused` with it (an opener's button comes back, a screen says why and can ask again).
    */
   static getShareList(
     type: ShareType,
     size: number,
     callback: (answer: ShareListAnswer) => void,
     showBlockLayer = true,
-    onRefused?: () => void,
+    onRefused?: (res: GameResponse) => void,
   ): void {
     if (!Utils.relationRoad) {
       callback({ invites: [], newcounts: [] });
@@ -797,7 +797,8 @@ export class Utils {
   amountText(num: number | string, unit?: string | null): string {
     const u = Utils.saveRoot()?.userData;
     if (!u) return String(num);
-    const plain = u.convertUnitNumber(num, unit ?? undefined).toFixed();
+    // The sizes the reward pipeline granted: its fixed suffix list, where an unknown unit counts 1.
+    const plain = BigNumberHelper.convertUnitNumber(num, unit).toFixed();
     return u.getGoldString(plain, -1, 2).replace(/\.0+(?=\D*$)/, "");
   }
 
@@ -806,7 +807,7 @@ export class Utils {
     attachment: readonly RewardItem[],
     callBack?: (() => void) | null,
     shareType?: number | null,
-    shareConfig?: unknown,
+    shareConfig?: ShareEntry[] | null,
   ): Promise<void> {
     return new Promise((resolve) => {
       // A popup already showing refuses a second one: the caller's flow goes on at once.

@@ -7,6 +7,7 @@ import { CGuide } from "@game/Component/CGuide";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import {
@@ -44,9 +45,12 @@ export class DNotification extends Dialog {
     return !CGuide.isNewPlayerGuideFinish();
   }
 
-  /** Asks for the list without a wait; failures are silent, and only a good answer calls back. */
-  static reqNoticeList(callback: (list: NoticeList) => void): void {
-    askNotices(callback);
+  /**
+   * Asks for the list without a wait; only a good answer calls back. A refused one is silent
+   * unless `onRefused` is given (the open panel says why and can ask again).
+   */
+  static reqNoticeList(callback: (list: NoticeList) => void, onRefused?: (message: string) => void): void {
+    askNotices(callback, onRefused);
   }
 
   /** Registered once at start: the announcements' own chance to open on entering the farm. */
@@ -67,7 +71,17 @@ export class DNotification extends Dialog {
 
   override onInit(_data: unknown): void {
     this.onLoad();
-    DNotification.reqNoticeList((list) => this.refreshItems(list));
+    this.fetchNotices();
+  }
+
+  fetchNotices(): void {
+    DNotification.reqNoticeList(
+      (list) => this.refreshItems(list),
+      (message) =>
+        askAgain(message, () => {
+          if (this.isOpen) this.fetchNotices();
+        }),
+    );
   }
 
   override start(): void {

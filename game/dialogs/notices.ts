@@ -40,13 +40,19 @@ export function noticeInterval(): number {
   return Number(saveServices.getConfig("noticetime")) * HOUR_MS;
 }
 
-/** Asks for the list without a wait; failures are silent, and only a good answer calls back. */
-export function askNotices(callback: (list: NoticeList) => void): void {
+/**
+ * Asks for the list without a wait; only a good answer calls back. A refused one is silent unless
+ * `onRefused` is given (the open panel says why and can ask again).
+ */
+export function askNotices(callback: (list: NoticeList) => void, onRefused?: (message: string) => void): void {
   GameProxy.getNoticeList(
     {},
     (res) => {
       console.log("公告信息:", JSON.stringify(res?.data ?? null));
-      if (!res.succeed) return;
+      if (!res.succeed) {
+        onRefused?.(res.message);
+        return;
+      }
       const list = asList(res.data);
       if (list) callback(list);
     },

@@ -109,7 +109,7 @@ describe("raids on the stand-in", () => {
     // C is A's friend with five hearts; D stole from A once.
     await cc.act("friend/applyFriend", { oid: aId });
     await new Promise<void>((r) => GameProxy.agreeApply({ oid: cc.id }, () => r(), false));
-    for (let i = 0; i < 5; i++) await cc.act("social/takeUser", { takeUserId: cc.id, type: 4, content: "" });
+    servers().game.social.setHearts(cc.id, 5);
     servers().game.social.handOut(d.id, aId, 1);
     expect((await d.act("social/takeUser", { takeUserId: aId, type: 1, content: "" })).ok).toBe(true);
     // A raw raid without a hand-out pays and stores nothing.
