@@ -97,7 +97,6 @@ function lastUnitReached(t: Decimal): number {
   return found;
 }
 
-
 /** Value of one unit of a `unitconfig` suffix: 1000^(unitid - 1); undefined for a suffix no row has. */
 export function unitValue(unit: string): Decimal | undefined {
   return unitLookup().byUnit.get(unit);
