@@ -149,10 +149,12 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       target: "es2022",
       minify: true,
       reportCompressedSize: false,
-      // The scenes of the start road fetch what they import alongside them; a dialog's chunk asks for
-      // its few shared ones itself when it opens (listing them all for every dialog cost the first visit
-      // 12 KiB of script).
-      modulePreload: { resolveDependencies: (file, deps) => (SCENE_CHUNK.test(file) ? deps : []) },
+      // The page and the scenes of the start road fetch what they import alongside them; a dialog's chunk
+      // asks for its few shared ones itself when it opens (listing them all for every dialog cost the
+      // first visit 12 KiB of script).
+      modulePreload: {
+        resolveDependencies: (file, deps, { hostType }) => (hostType === "html" || SCENE_CHUNK.test(file) ? deps : []),
+      },
       rollupOptions: {
         input: opts.input ?? pageInputs(),
         output: {
