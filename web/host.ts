@@ -18,7 +18,7 @@ import { installBrowserBridge } from "@host/bridge";
 import { createWx, installWx } from "@host/wx/index";
 import { queryOf } from "@host/wx/share";
 import { installHostPage } from "./hostPage";
-import { installTestHooks } from "./testHooks";
+import { exposeEngine, installTestHooks } from "./testHooks";
 
 const STORE_KEY = "farm-host-storage";
 
@@ -137,7 +137,7 @@ installHostPage(host, document, {
 
 const stage = document.getElementById("game");
 if (!stage) throw new Error("the page has no #game element");
-mountStage(stage);
+exposeEngine(mountStage(stage));
 installTestHooks();
 bootGame();
 void requestPictures(farmStartPictures(), () => new Image());

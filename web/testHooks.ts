@@ -1,8 +1,11 @@
 // Test and develop builds only: the browser tests of the farm start on a farm whose tutorial is
 // behind it and its gold milestone picture seen (the address asks with ?tutorial=done), as the Node
 // tests do.
+import type { MountedStage } from "@engine/dom/index";
+import * as engine from "@engine/index";
 import { DirectorEvent, type Node, director } from "@engine/index";
 import { BuildSettings } from "@game/BuildSettings";
+import { Core } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 
@@ -21,4 +24,13 @@ export function installTestHooks(): void {
     };
     director.on(DirectorEvent.AFTER_UPDATE, seen);
   });
+}
+
+/**
+ * Test and develop builds only: browser tests read the engine's tree beside the page it draws (the
+ * layout check measures each dialog's nodes through their elements) and open dialogs as the game does.
+ */
+export function exposeEngine(stage: MountedStage): void {
+  if (BuildSettings.mode === "release") return;
+  (window as unknown as { farmEngine: unknown }).farmEngine = { engine, stage, core: () => Core.instance };
 }
