@@ -175,7 +175,9 @@ describe("reward popup", () => {
     // test's crop rows; the skin its own), and every other one exists.
     const firsts = pictures.map((p) => p.find((name) => name !== "") ?? `${"none"}`);
     expect(new Set(firsts).size).toBe(13);
-    expect(firsts.filter((name) => !name.startsWith("textures/piece/piece_c")).filter((n) => !hasPicture(n))).toEqual([]);
+    expect(firsts.filter((name) => !name.startsWith("textures/piece/piece_c")).filter((n) => !hasPicture(n))).toEqual(
+      [],
+    );
     expect(firsts).toContain("textures/scene_skin/skin_101");
     const box = (n: Node) => n.getBoundingBoxToWorld();
     const panel = box(popup.getChildByPath("root")!);
