@@ -15,13 +15,14 @@ export class DDisplay extends Dialog<{ type: ShowOnceType }> {
   sp: Sprite | null = null;
 
   /**
-   * Opens the milestone's picture unless its bit is set; the bit is set once the picture has opened,
-   * so a milestone that could not show (another picture up) gets a later chance.
+   * Opens the milestone's picture unless its bit is set, when the popups before it have gone; the bit
+   * is set once the picture has opened, so a milestone that could not show (another picture up) gets
+   * a later chance.
    */
   static showOnce(type: ShowOnceType): void {
     const u = StorageCenter.instance.userData;
     if (u.getShowOnceFlag(type)) return;
-    Core.instance.showLayer(DDISPLAY_PATH, { data: { type }, callback: () => u.setShowOnceFlag(type) });
+    Core.instance.popups.show(DDISPLAY_PATH, { data: { type }, callback: () => u.setShowOnceFlag(type) });
   }
 
   override onInit(data: { type: ShowOnceType }): void {
