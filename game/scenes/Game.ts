@@ -1180,7 +1180,9 @@ export class Game extends Scene {
   onGuideFinish(index?: number): void {
     if (!CGuide.isNewPlayerGuideFinish()) return;
     const sharing = this.rootNode("GameSharing");
-    if (sharing && saveServices.shareSwitch("novicedl") === "1") sharing.zIndex = 9;
+    // The tutorial raised the slots above its overlay for every value but "0" (a missing switch too):
+    // each of those goes back below the dialogs.
+    if (sharing && saveServices.shareSwitch("novicedl") !== "0") sharing.zIndex = 9;
     this.canvasNode("hideNode/right_btn")?.getComponent(CRightBtn)?.update2Layout();
     if (typeof index === "number" && CGuide.isNewPlayerGuide(index)) return;
     this.setActive("hideNode", true);
