@@ -123,7 +123,15 @@ const CASES: Record<string, Case> = {
   DYanshu: { data: { rewardType: "gold", rewardValue: "1K", rewardValueDouble: "2K" } },
   DZhaomu_award: { data: { name: "小番茄", seedNum: "12" } },
   DZhaomu_detail: { data: { userId: 901, serverData: [] } },
-  DZhaomu_friend: { data: [{ userId: 901, nickname: "小番茄", profileImg: "", gender: 1, recruitStatus: 0 }] },
+  DZhaomu: {
+    data: [{ relationId: "901", sign: "recruit", nickname: "小番茄", recruitStatus: 2, joinTimestamp: Date.now() }],
+  },
+  DZhaomu_friend: {
+    data: [
+      { userId: 901, nickname: "小番茄", profileImg: "", gender: 1, recruitStatus: 2 },
+      { userId: 902, nickname: "麦田守望者十二", profileImg: "", gender: 2, recruitStatus: 1 },
+    ],
+  },
   DZhuanpan_income: { data: { type: "touqu", gold: "1.2K" } },
   DZhuanpan_result: { data: { type: "touqu", userInfo: friend }, arrivedWhenGone: "root/clouds" },
 };

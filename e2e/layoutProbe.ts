@@ -21,7 +21,7 @@ export interface Finding {
   detail: string;
 }
 
-export function probeLayout(url: string): Finding[] | string {
+export async function probeLayout(url: string): Promise<Finding[] | string> {
   type R = { l: number; t: number; r: number; b: number };
   type AnyNode = {
     name: string;
@@ -48,6 +48,10 @@ export function probeLayout(url: string): Finding[] | string {
     plate: boolean;
     /** How far in from its edge such a plate's border reaches, in page pixels. */
     border: number;
+    /** A picture drawn whole into its box (not nine-sliced): its address, to fit its shape in the box. */
+    whole?: string;
+    /** The masks' cut above it. */
+    clip: R;
   };
   const w = window as unknown as {
     farmEngine: {
@@ -102,8 +106,12 @@ export function probeLayout(url: string): Finding[] | string {
     range.selectNodeContents(box);
     const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
     if (rects.length === 0) return null;
-    // A line's box is the font's ascent and descent; its glyphs fill about the middle em of it.
-    const k = parseFloat(getComputedStyle(box).fontSize) || 0;
+    // A line's box is the font's ascent and descent; its glyphs fill about the middle em of it (the
+    // font size is the element's own, before the stage's scale).
+    const drawn = box.getBoundingClientRect();
+    const scale =
+      box.offsetWidth > 0 ? drawn.width / box.offsetWidth : box.offsetHeight > 0 ? drawn.height / box.offsetHeight : 1;
+    const k = (parseFloat(getComputedStyle(box).fontSize) || 0) * scale;
     return rects
       .map(rectOf)
       .map((r) => {
@@ -136,7 +144,7 @@ export function probeLayout(url: string): Finding[] | string {
     if (a > 0.05 && !empty(rect)) {
       const drawn = cut(rect, clip);
       const add = (kind: Item["kind"], full: R, plate = false, border = 0) => {
-        const item = {
+        const item: Item = {
           node: n,
           kind,
           rect: cut(full, clip),
@@ -147,6 +155,7 @@ export function probeLayout(url: string): Finding[] | string {
           scrolled,
           plate,
           border,
+          clip,
         };
         if (!empty(item.rect)) items.push(item);
         return item;
@@ -167,6 +176,11 @@ export function probeLayout(url: string): Finding[] | string {
         // The slices hold the corners and the frame line: a third of them is the line the eye sees.
         const border = sliced ? (Math.min(f.insetLeft, f.insetTop) * k) / 3 : 0;
         const item = add("picture", rect, sliced || !!enabled(n, engine.Button), border);
+        const content = [...el.children].find((c) => !(c as HTMLElement).hasAttribute("data-node")) as
+          | HTMLElement
+          | undefined;
+        const image = content && /url\("([^"]+)"\)/.exec(content.style.backgroundImage)?.[1];
+        if (image && content.style.backgroundSize === "100% 100%") item.whole = image;
         // The plain white picture masks are cut from is a box of its node's colour on purpose.
         const frame = el.getAttribute("data-frame");
         if (frame && !frame.endsWith("splash") && inDialog && !empty(drawn)) placeholders.push(item);
@@ -190,6 +204,38 @@ export function probeLayout(url: string): Finding[] | string {
   };
   // The stage cuts everything at the screen's edge: that edge is judged apart, below.
   visit(scene, { l: -1e6, t: -1e6, r: 1e6, b: 1e6 }, 1, false);
+
+  // A picture drawn whole into a box of another shape keeps its own shape, centred in the box (as the
+  // page draws an SVG): what is drawn is that part of the box.
+  const sizes = new Map<string, { w: number; h: number }>();
+  await Promise.all(
+    [...new Set(items.map((it) => it.whole).filter((u): u is string => !!u))].map(async (u) => {
+      const img = new Image();
+      img.src = u;
+      try {
+        await img.decode();
+        if (img.naturalWidth > 0 && img.naturalHeight > 0) sizes.set(u, { w: img.naturalWidth, h: img.naturalHeight });
+      } catch {
+        // a picture that does not load is drawn as nothing: its box stays as it is
+      }
+    }),
+  );
+  const fitted = (r: R, size: { w: number; h: number }): R => {
+    const bw = r.r - r.l;
+    const bh = r.b - r.t;
+    const k = Math.min(bw / size.w, bh / size.h);
+    const w2 = size.w * k;
+    const h2 = size.h * k;
+    const x = r.l + (bw - w2) / 2;
+    const y = r.t + (bh - h2) / 2;
+    return { l: x, t: y, r: x + w2, b: y + h2 };
+  };
+  for (const it of items) {
+    const size = it.whole ? sizes.get(it.whole) : undefined;
+    if (!size) continue;
+    it.full = fitted(it.full, size);
+    it.rect = cut(it.full, it.clip);
+  }
 
   const findings: Finding[] = [];
   const report = (rule: Rule, node: string, detail: string) => {
