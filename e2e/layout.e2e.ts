@@ -145,10 +145,16 @@ const NOT_OPENED: Record<string, string> = {
   DGuide2: "the tutorial overlay, opened and measured by the tutorial's own screens",
 };
 
-/** Deliberate exceptions: prefab, node path (a prefix), rule, and why. */
-const EXCEPTIONS: { prefab: string; node: string; rule: Rule; why: string }[] = [];
-
-const key = (prefab: string, f: Pick<Finding, "node" | "rule">) => `${prefab} ${f.node}: ${f.rule}`;
+/** Deliberate exceptions: prefab, node path (a prefix), rule, what it is about (a part of the numbers), and why. */
+const EXCEPTIONS: { prefab: string; node: string; rule: Rule; by?: string; why: string }[] = [
+  ...(["text covered", "control covered"] as const).map((rule) => ({
+    prefab: "FriendRank",
+    node: "root/",
+    rule,
+    by: "root/view",
+    why: "the ranking program's canvas is shown whole at the screen's size; it draws its rows in the frame, the rest of it is clear",
+  })),
+];
 
 /**
  * What an open dialog still waits for: its node shown, its requests answered, the fonts of its texts
@@ -252,7 +258,7 @@ describe("every dialog on a phone", () => {
     await enterFarm(page);
 
     const found: string[] = [];
-    const seen = new Set<string>();
+    const used = new Set<number>();
     const shots = process.env.LAYOUT_SHOTS === "1";
     for (const name of prefabs) {
       const path = `prefabs/dialogs/${name}`;
@@ -271,10 +277,10 @@ describe("every dialog on a phone", () => {
       if (typeof result === "string") found.push(`${path}: ${result}`);
       else
         for (const f of result) {
-          const k = key(name, f);
-          seen.add(k);
-          if (!EXCEPTIONS.some((e) => e.prefab === name && f.node.startsWith(e.node) && e.rule === f.rule))
-            found.push(`${path} ${f.node}: ${f.rule}: ${f.detail}`);
+          const excepted = (e: (typeof EXCEPTIONS)[number]) =>
+            e.prefab === name && f.node.startsWith(e.node) && e.rule === f.rule && f.detail.includes(e.by ?? "");
+          if (EXCEPTIONS.some(excepted)) used.add(EXCEPTIONS.findIndex(excepted));
+          else found.push(`${path} ${f.node}: ${f.rule}: ${f.detail}`);
         }
       for (const e of p.errors.slice(errorsBefore)) found.push(`${path}: error ${e}`);
       for (const m of missing.slice(missingBefore)) found.push(`${path}: ${m}`);
@@ -286,15 +292,16 @@ describe("every dialog on a phone", () => {
         const w = window as unknown as { farmEngine: { core: () => any } };
         w.farmEngine.core().closeAllLayer();
       });
-      // A system box the dialog left open (the poster's "saved") is answered as the player would.
-      while ((await page.locator(".native-box-overlay").count()) > 0)
-        await page.locator(".native-box-overlay button").last().click();
+      // A system box or the host's picture preview the dialog left open (the poster's "saved" and its
+      // preview) is answered as the player would.
+      for (const box of [".native-box-overlay button >> nth=-1", ".host-preview-close"])
+        while ((await page.locator(box).count()) > 0) await page.locator(box).first().click();
       const open = await until(page, leftOpen, undefined);
       if (open) found.push(`${path}: left open ${open}`);
     }
-    const stale = EXCEPTIONS.filter(
-      (e) => ![...seen].some((k) => k.startsWith(`${e.prefab} ${e.node}`) && k.endsWith(`: ${e.rule}`)),
-    ).map((e) => `exception no longer needed: ${e.prefab} ${e.node}: ${e.rule}`);
+    const stale = EXCEPTIONS.filter((e, i) => prefabs.includes(e.prefab) && !used.has(i)).map(
+      (e) => `exception no longer needed: ${e.prefab} ${e.node}: ${e.rule} ${e.by ?? ""}`,
+    );
     await p.context.close();
     mkdirSync(OUTPUT_DIR, { recursive: true });
     writeFileSync(join(OUTPUT_DIR, "layout-findings.txt"), [...found, ...stale].join("\n"));

@@ -207,9 +207,12 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
 
   // A picture drawn whole into a box of another shape keeps its own shape, centred in the box (as the
   // page draws an SVG): what is drawn is that part of the box.
-  const sizes = new Map<string, { w: number; h: number }>();
+  // The pictures' own sizes, kept for the page's later probes.
+  const kept = window as unknown as { farmPictureSizes?: Map<string, { w: number; h: number }> };
+  kept.farmPictureSizes ??= new Map();
+  const sizes = kept.farmPictureSizes;
   await Promise.all(
-    [...new Set(items.map((it) => it.whole).filter((u): u is string => !!u))].map(async (u) => {
+    [...new Set(items.map((it) => it.whole).filter((u): u is string => !!u && !sizes.has(u)))].map(async (u) => {
       const img = new Image();
       img.src = u;
       try {
