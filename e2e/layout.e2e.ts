@@ -10,7 +10,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OUTPUT_DIR, launch, screenshot } from "./browser";
 import { enterFarm, player } from "./hostPlayers";
-import { type Finding, type Rule, probeLayout } from "./layoutProbe";
+import { type Rule, probeLayout } from "./layoutProbe";
 
 const DIALOGS = "game/resources/prefabs/dialogs";
 
