@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Plugin, type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
+import { CLIENT_SETTINGS } from "./game/BuildSettings.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -15,12 +16,16 @@ const NOT_IN_RELEASE = new Set([
   "FARM_LOG_SERVER_URL",
 ]);
 
-/** Every FARM_* variable of the environment, handed to the bundle as its build settings. */
+/**
+ * The settings the client reads, by their list, as the environment gives them: the bundle's build
+ * settings. Nothing else of the build machine's environment goes in.
+ */
 export function farmSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const out: Record<string, string> = {};
   const release = env.FARM_MODE === "release";
-  for (const [k, v] of Object.entries(env)) {
-    if (k.startsWith("FARM_") && v !== undefined && !(release && NOT_IN_RELEASE.has(k))) out[k] = v;
+  for (const k of CLIENT_SETTINGS) {
+    const v = env[k];
+    if (v !== undefined && !(release && NOT_IN_RELEASE.has(k))) out[k] = v;
   }
   return out;
 }

@@ -1,7 +1,8 @@
-// Once per test run: the developer credential the run's stand-ins and clients share, made afresh
-// unless the environment names one.
-import { ensureDeveloperCredential } from "./tools/standins";
+// Once per test run: the developer credential and the test token the run's stand-ins and clients share,
+// made afresh unless the environment names them.
+import { ensureDeveloperCredential, ensureTestToken } from "./tools/standins";
 
 export default function setup(): void {
   ensureDeveloperCredential();
+  ensureTestToken();
 }

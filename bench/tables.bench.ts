@@ -3,6 +3,7 @@
 import { CipherSettings } from "@game/BuildSettings";
 import { ConfigTool } from "@game/framework/ConfigTool";
 import { defaultconfig, getConfig } from "@game/Data/defaultconfig";
+import { rowsProblem } from "@game/Data/rowShapes";
 import { TableInit, tableRegistry } from "@game/Data/TableInit";
 import { getTechconfigmap } from "@game/Data/techconfigext";
 import { getUnitconfigmap } from "@game/Data/unitconfigmap";
@@ -32,7 +33,9 @@ if (report.empty.length > 0 || report.fallbacks.length > 0) {
 }
 time("decipher + check + build rows of all 34 tables", 50, () => {
   for (const t of tableRegistry) {
-    ConfigTool.checkTable(t.create, CipherSettings.tableKeyPrefix + t.builtinKey, t.builtinData, t.anyColumns);
+    ConfigTool.checkTable(t.create, CipherSettings.tableKeyPrefix + t.builtinKey, t.builtinData, (rows) =>
+      rowsProblem(t, rows),
+    );
   }
 });
 

@@ -105,23 +105,6 @@ describe("the farm in the browser", () => {
     await clickCentre(page, '[data-node="btn_level_back"]');
     await play(page, 1000);
     await screenshot(page, "farm-after-minutes");
-
-    // Frame rate while coins fly: real time again, a swipe over both plots.
-    await page.clock.resume();
-    const fps = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          let n = 0;
-          const start = performance.now();
-          const tick = () => {
-            n++;
-            if (performance.now() - start < 2000) requestAnimationFrame(tick);
-            else done((n * 1000) / (performance.now() - start));
-          };
-          requestAnimationFrame(tick);
-        }),
-    );
-    console.info(`browser frame rate while the farm runs: ${fps.toFixed(1)} fps`);
     expect(errors).toEqual([]);
     await page.context().close();
   }, 240_000);

@@ -3,10 +3,10 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { CipherSettings } from "../game/BuildSettings";
 import { decrypt2, encrypt } from "../game/framework/Mencrypt";
+import { hostStoreKey } from "../web/hostPage";
 import { baseUrl, clickCentre, farmUrl, watchErrors } from "./browser";
 
 export const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
-const HOST_STORE = "farm-host-storage";
 const SAVE = "trel_fram_storage.develop";
 const STAMP = "trel_fram_storage_timestamp.develop";
 
@@ -35,6 +35,11 @@ export async function player(browser: Browser, { clock = false } = {}): Promise<
     await page.clock.install();
     await page.clock.resume();
   }
+  return playerOn(context, page);
+}
+
+/** A player on a page already open: his login is read from its answer as it comes. */
+export function playerOn(context: BrowserContext, page: Page): Player {
   const p: Player = { context, page, errors: watchErrors(page), key: "", id: 0, token: "" };
   page.on("response", async (res) => {
     if (!res.url().includes("user/loginOpenId")) return;
@@ -65,6 +70,7 @@ export async function enterFarm(page: Page, url = hostUrl(), onPanel?: () => Pro
 
 /** Writes an edit of the player's stored save (the host's storage), stamped later than his backup. */
 export async function editSave(p: Player, edit: (doc: Record<string, any>) => void): Promise<void> {
+  const HOST_STORE = hostStoreKey(new URL(p.page.url()).searchParams.get("phone"));
   const kept = await p.page.evaluate((k) => localStorage.getItem(k), HOST_STORE);
   const store = JSON.parse(kept ?? "{}") as Record<string, string>;
   const doc = JSON.parse(decrypt2(store[SAVE] ?? "", p.key) ?? "null");

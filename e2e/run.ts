@@ -9,7 +9,13 @@ import { pageConfig } from "../vite.config";
 import { startVitest } from "vitest/node";
 import { findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
-import { DEMO_GIFT_CODE, ensureDeveloperCredential, standInSettings, startServerStandIns } from "../tools/standins";
+import {
+  DEMO_GIFT_CODE,
+  ensureDeveloperCredential,
+  ensureTestToken,
+  standInSettings,
+  startServerStandIns,
+} from "../tools/standins";
 
 async function main(): Promise<number> {
   const browser = await findChromium();
@@ -19,6 +25,7 @@ async function main(): Promise<number> {
   }
   const root = process.cwd();
   ensureDeveloperCredential();
+  ensureTestToken();
   // The stand-ins come first: the page is built with their address as its server settings.
   const servers = await startServerStandIns({ port: 0, memory: true, giftCodes: [DEMO_GIFT_CODE] });
   if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
@@ -27,15 +34,18 @@ async function main(): Promise<number> {
   // that their tests can open them.
   process.env.FARM_LET_THROUGH_SWITCHES ??=
     "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH,DIAMOND_REDPACK,Order_function,TURNTABLE_SWITCH,EMPOLYEE_SWITCH,CUSTOMER_SIGN_SWITCH";
-  await build({ ...pageConfig(), configFile: false, logLevel: "warn" });
+  // The run's pages go to folders of their own, so that an `npm start` beside it keeps serving its page.
+  // The run prints its results only: what the bundler has to say shows in `npm run build`.
+  const pageDir = mkdtempSync(join(tmpdir(), "farm-e2e-"));
+  await build({ ...pageConfig({ outDir: pageDir }), configFile: false, logLevel: "error" });
   // The harness page (the engine on a blank scene, for tests that build their own trees) is built apart.
   const harnessDir = mkdtempSync(join(tmpdir(), "farm-harness-"));
   await build({
     ...pageConfig({ input: join(root, "e2e", "harness", "index.html"), outDir: harnessDir }),
     configFile: false,
-    logLevel: "warn",
+    logLevel: "error",
   });
-  const page = await serveDirectory(join(root, "dist"), { index: "web/index.html" });
+  const page = await serveDirectory(pageDir, { index: "web/index.html" });
   const harness = await serveDirectory(harnessDir, { index: "e2e/harness/index.html" });
   process.env.E2E_BASE_URL = page.url;
   process.env.E2E_HARNESS_URL = harness.url;
@@ -67,6 +77,7 @@ async function main(): Promise<number> {
     await servers?.close();
     await page.close();
     await harness.close();
+    rmSync(pageDir, { recursive: true, force: true });
     rmSync(harnessDir, { recursive: true, force: true });
   }
 }

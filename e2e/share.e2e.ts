@@ -1,12 +1,13 @@
-// Sharing on the host page with two players in two browsers, tried as new players would: A opens the
-// invite board (the test build lets its switch through) and shares the invite card to a chat; B's
-// page starts from A's card as a new player; A comes back, opens the board again and collects the
-// first friend's gems. A's farm has opened its fourth plot in an earlier visit (the board's button
-// comes with it): that visit is written into A's stored save, as the developer panel would.
+// Sharing on the host page, tried as new players would: A opens the invite board (the test build
+// lets its switch through) and shares the invite card to a chat; the card's link, opened in A's own
+// browser, starts B's page from it on a phone of B's own, as a new player; A comes back, opens the
+// board again and collects the first friend's gems. A's farm has opened its fourth plot in an
+// earlier visit (the board's button comes with it): that visit is written into A's stored save, as
+// the developer panel would.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { clickCentre, launch, screenshot } from "./browser";
-import { clickVisible, editSave, enterFarm, gems, hostUrl, player } from "./hostPlayers";
+import { clickVisible, editSave, enterFarm, gems, player, playerOn } from "./hostPlayers";
 
 const boardCount = (page: Page) => page.locator('[data-node="percet"]').first().innerText();
 
@@ -42,15 +43,19 @@ describe("sharing with two players", () => {
     await screenshot(a.page, "share-sheet");
     await a.page.click(".host-share-chat >> nth=1");
     const href = await a.page.locator(".host-share-link").getAttribute("href");
-    expect(href).toMatch(/launch=relationId/);
+    expect(href).toMatch(/launch=relationId.*&phone=/);
     await screenshot(a.page, "share-sheet-sent");
     await a.page.waitForTimeout(3500);
-    await a.page.click(".host-share-back");
 
-    // B's page starts from A's card: a new player, one relation under A's invite sign.
-    const b = await player(browser);
-    await enterFarm(b.page, new URL(href ?? "", hostUrl()).href);
+    // The card's link, tapped in the same browser: B's page starts from A's card on a phone of its
+    // own, a new player with one relation under A's invite sign, and A's session goes on.
+    const [opened] = await Promise.all([a.context.waitForEvent("page"), a.page.click(".host-share-link")]);
+    await a.page.click(".host-share-back");
+    const b = playerOn(a.context, opened);
+    await enterFarm(b.page, opened.url());
     await screenshot(b.page, "share-friend-from-card");
+    expect(b.id).toBeGreaterThan(0);
+    expect(b.id).not.toBe(a.id);
 
     // A opens the board again: the first line is B's, collectable once.
     await clickVisible(a.page, '[data-node="btn_close"]');
@@ -70,6 +75,5 @@ describe("sharing with two players", () => {
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     await a.context.close();
-    await b.context.close();
   });
 });

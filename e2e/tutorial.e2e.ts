@@ -124,7 +124,7 @@ describe("the tutorial in the browser", () => {
     };
 
     // 1.1: the keeper speaks; a tap anywhere moves on. 2.1: the hole on plot 1.
-    expect(await page.locator('[data-node="npc"] [data-node="text"]').first().innerText()).toContain("开心农场");
+    expect(await page.locator('[data-node="npc"] [data-node="text"]').first().innerText()).toContain("欢迎来到农场");
     await tap({ x: 195, y: 700 });
     let hole = await nextHole("2.1");
     const plot = await page.locator('[data-node="land1"]').first().boundingBox();

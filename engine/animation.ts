@@ -96,7 +96,8 @@ export class AnimationState {
   }
 }
 
-function sampleKeys(track: ClipTrack, t: number): number {
+/** A clip track's value at clip time t: linear between its keys, held before the first and after the last. */
+export function sampleKeys(track: ClipTrack, t: number): number {
   const k = track.keys;
   if (k.length === 0) return 0;
   if (t <= k[0].t) return k[0].v;
@@ -163,6 +164,9 @@ function applyTrack(root: Node, track: ClipTrack, t: number): void {
   }
 }
 
+/** What a renderer may run by itself of a clip: where the node's drawing goes and how faded it is. */
+const PLACE_PROPS = new Set<string>(["x", "y", "scale", "scaleX", "scaleY", "opacity"]);
+
 /**
  * Named clips in slots (a slot may be empty). Events ("play", "stop", "pause", "resume", "lastframe",
  * "finished") are heard through on/once/off of the component; handlers get (type, state).
@@ -199,6 +203,20 @@ export class Animation extends Component {
   /** The clip most recently played. */
   get currentClip(): AnimationClip | null {
     return this._current?.clip ?? null;
+  }
+
+  /**
+   * The one clip playing, unpaused, when it moves nothing but this node's own place and opacity: a
+   * renderer may run it by itself from its keys, wrap mode and play time, and leave the node's changes of
+   * those properties undrawn (the engine still applies the clip every frame). Null otherwise. A change of
+   * what plays (play, stop, pause, resume, the end) counts as a change of the node.
+   */
+  get pageMotion(): AnimationState | null {
+    if (this.playing.length !== 1 || !this._enabledInHierarchy) return null;
+    const st = this.playing[0];
+    if (!st.isPlaying || st.isPaused || !(st.duration > 0)) return null;
+    for (const tr of st.clip.tracks) if (tr.path || !PLACE_PROPS.has(tr.prop)) return null;
+    return st;
   }
 
   /** Appends a clip (or an empty slot for null); a clip already present is not added twice. */
@@ -256,6 +274,7 @@ export class Animation extends Component {
       if (name !== undefined && s.name !== name) continue;
       if (!s.isPaused) {
         s.isPaused = true;
+        this.node?._touch();
         this.events.emit("pause", "pause", s);
       }
     }
@@ -266,6 +285,7 @@ export class Animation extends Component {
       if (name !== undefined && s.name !== name) continue;
       if (s.isPaused) {
         s.isPaused = false;
+        this.node?._touch();
         this.events.emit("resume", "resume", s);
       }
     }
@@ -342,6 +362,7 @@ export class Animation extends Component {
   private finish(st: AnimationState): void {
     st.isPlaying = false;
     this.playing = this.playing.filter((s) => s !== st);
+    this.node?._touch();
     this.events.emit("finished", "finished", st);
   }
 
@@ -368,6 +389,7 @@ export class Animation extends Component {
     st._reset(startTime);
     st.isPlaying = true;
     if (!this.playing.includes(st)) this.playing.push(st);
+    this.node?._touch();
     this._current = st;
     this.apply(st);
     this.events.emit("play", "play", st);
@@ -378,6 +400,7 @@ export class Animation extends Component {
     if (!st.isPlaying) return;
     st.isPlaying = false;
     this.playing = this.playing.filter((s) => s !== st);
+    this.node?._touch();
     if (notify) this.events.emit("stop", "stop", st);
   }
 

@@ -69,6 +69,12 @@ export class SpriteFrame extends Asset {
   color: Color;
   /** Picture address for a browser renderer (remote images, our own art). */
   url: string | null = null;
+  /**
+   * A repeating texture that scrolls by itself: pixels per second its rectangle moves along x on the
+   * engine's clock, declared by whoever moves it, so that a renderer can slide the picture on its own
+   * (its rectangle moving then asks for no redraw). 0 for a still picture.
+   */
+  scrollX = 0;
   /** Nine-slice borders. */
   insetLeft = 0;
   insetRight = 0;
@@ -118,6 +124,7 @@ export class SpriteFrame extends Asset {
     s.rect = this.rect.clone();
     s.url = this.url;
     s.path = this.path;
+    s.scrollX = this.scrollX;
     s.insetLeft = this.insetLeft;
     s.insetRight = this.insetRight;
     s.insetTop = this.insetTop;

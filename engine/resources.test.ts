@@ -71,6 +71,20 @@ describe("resources", () => {
     expect(results[3]).toBe("splash");
   });
 
+  it("a slowed load takes its real time, and the test engine's loaded() waits it out however many frames that is", async () => {
+    resources.register("prefabs/dialogs/DConfirm", dialogModule().create);
+    t.slowLoads(/^prefabs\//, 40);
+    let got: Prefab | null = null;
+    resources.load("prefabs/dialogs/DConfirm", Prefab, (_e, p) => void (got = p));
+    // Frames alone never bring it in.
+    t.frames(600);
+    await new Promise((r) => setImmediate(r));
+    expect(got).toBeNull();
+    await t.loaded();
+    expect(got).toBeInstanceOf(Prefab);
+    expect(resources.pendingLoads).toBe(0);
+  });
+
   it("load without a callback preloads, and get answers once it is there", async () => {
     resources.register("textures/a", new SpriteFrame("a"));
     resources.load("textures/a", SpriteFrame);

@@ -80,6 +80,7 @@ export class Resources {
   private cache = new Map<string, Promise<Asset>>();
   private done = new Map<string, Asset>();
   private failures: Failure[] = [];
+  private slow: { test: (path: string) => boolean; ms: number }[] = [];
   private remoteFailures: Failure[] = [];
   private placeholders = new Map<AssetClass, (path: string) => Asset | null>();
   private remoteLoader: (url: string) => Promise<SpriteFrame> = frameOfUrl;
@@ -216,6 +217,15 @@ export class Resources {
   clearFailures(): void {
     this.failures = [];
     this.remoteFailures = [];
+    this.slow = [];
+  }
+
+  /**
+   * Makes loads of matching registered paths take at least `ms` of real time (tests: a module's first
+   * import on a busy machine), so that a test that counts frames instead of waiting for the load fails.
+   */
+  slowOn(pattern: string | RegExp | ((path: string) => boolean), ms: number): void {
+    this.slow.push({ test: matcher(pattern), ms });
   }
 
   /** Loads still in flight. */
@@ -243,6 +253,8 @@ export class Resources {
       throw new ResourceMissingError(p);
     }
     let v = this.entries.get(p);
+    const slow = this.slow.find((s) => s.test(p));
+    if (slow) await new Promise((r) => setTimeout(r, slow.ms));
     if (typeof v === "function" && !(v.prototype instanceof Asset)) {
       // A loader function yields the module or asset; a bare builder function is a prefab.
       const fn = v as () => unknown;

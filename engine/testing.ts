@@ -34,6 +34,10 @@ export interface TestEngine {
   /** Makes matching resource loads fail. */
   failLoads(pattern: string | RegExp, once?: boolean): void;
   failRemote(pattern: string | RegExp, once?: boolean): void;
+  /** Makes matching resource loads take at least `ms` of real time. */
+  slowLoads(pattern: string | RegExp, ms: number): void;
+  /** Waits, however long it takes, until no resource load and no scene load is in flight. */
+  loaded(): Promise<void>;
   hide(): void;
   show(): void;
 }
@@ -96,6 +100,10 @@ export function createTestEngine(opts: { fps?: number; wallTime?: number } = {})
     },
     failLoads: (pattern, once = false) => resources.failOn(pattern, { once }),
     failRemote: (pattern, once = false) => resources.failRemoteOn(pattern, { once }),
+    slowLoads: (pattern, ms) => resources.slowOn(pattern, ms),
+    async loaded() {
+      while (resources.pendingLoads > 0 || director.loadingSceneName) await t.settle();
+    },
     hide: () => game.emitHide(),
     show: () => game.emitShow(),
   };

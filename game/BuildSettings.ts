@@ -8,7 +8,109 @@ declare const __FARM_RELEASE__: boolean | undefined;
 const injected: Record<string, string | undefined> =
   typeof __BUILD_SETTINGS__ !== "undefined" ? __BUILD_SETTINGS__ : {};
 
+/** The rewarded-video placements, each with a unit setting of its own (FARM_AD_UNIT_<key>). */
+export const AD_PLACEMENT_KEYS = [
+  "AD_YUN",
+  "AD_YANSHU",
+  "AD_FARMER",
+  "AD_OFFLINE",
+  "AD_NEWPLAYER",
+  "AD_ZHUANPAN",
+  "AD_SHIPINBAOXIANG",
+  "AD_TUOLAJICD",
+  "AD_SHIPINSHENGJI",
+  "AD_SHIPINGSONGJINGBI",
+] as const;
+
+/** The built-in key of each table; a setting may replace it (FARM_TABLE_KEY_<NAME>). */
+const builtinTableKeys: Record<string, string> = {
+  farm: "varNqxv2F9",
+  Dialogueconfig: "X2ijfZ56Un",
+  GemItem: "raeBPVs7pi",
+  UnlockConfig: "h7RX4Y0rUz",
+  action: "S8yNL1dyVn",
+  activityconfig: "YCcwmt0mBr",
+  autorewardconfig: "8bM9g7HjGc",
+  callbackconfig: "5I5nvpjdeV",
+  chargeconfig: "9SR7tnEOLt",
+  customerservice: "hia76oKpSU",
+  farmconfig: "KikmYwRlCO",
+  farmerconfig: "qWypNkq04t",
+  farmlandconfig: "eCaFQnfwuY",
+  farmskinconfig: "iNcnr1Kcef",
+  giftconfig: "aAfAj14hYs",
+  goldpigreward: "TOpQXcDC2Q",
+  guidetaskconfig: "KMVsNKGIsv",
+  invite: "vY6Nt2uAMo",
+  invitebox: "Kc3vpHqJ59",
+  jobconfig: "7gU6BImGGw",
+  mobiescore: "Kt3JoZvcjT",
+  niudanrate: "KTEczI4wWD",
+  orderclaimconfig: "S12CdAJXRo",
+  orderconfig: "mepVlbdSwT",
+  ordershop: "yBtVQ1w0z1",
+  province: "8VoSfvQDgA",
+  sevendays: "d0VNseIw4g",
+  springfestivaltaskconfig: "9db0g8PN78",
+  springfestivaltaskreward: "y6cFj7FknY",
+  unitconfig: "WzH21qrshM",
+  wheelconfig: "sOETfQ55yi",
+  defaultconfig: "tTPMAbzsEb",
+  cropconfig: "2K9bwPG03R",
+  techconfig: "SZ4ql3WCPS",
+};
+
+/**
+ * Every setting the client reads, by name: only these reach a bundle, whatever else the build
+ * machine's environment holds. A name the client reads must be listed here (reading any other fails).
+ */
+export const CLIENT_SETTINGS: readonly string[] = [
+  "FARM_MODE",
+  "FARM_LET_THROUGH_SWITCHES",
+  "FARM_VERSION",
+  "FARM_RES_VERSION",
+  "FARM_GAME_HOST",
+  "FARM_GAME_PROTOCOL",
+  "FARM_GAME_PORT",
+  "FARM_LOG_URL",
+  "FARM_CDN_URL",
+  "FARM_REMOTE_RES_ROOT",
+  "FARM_SHARE_CONFIG",
+  "FARM_SHARE_PIC_ROOT",
+  "FARM_APPID",
+  "FARM_OFFER_ID",
+  "FARM_FRUIT_HOST",
+  "FARM_SHARE_PROXY_URL",
+  "FARM_SHARE_PROXY_SANDBOX_URL",
+  "FARM_CUSTOM_SERVICE_HOST",
+  "FARM_FOCUS_LOG_URL",
+  "FARM_SIGN_SHIFT",
+  "FARM_TEST_TOKEN",
+  "FARM_PROMO_HOST",
+  "FARM_PROMO_SANDBOX_HOST",
+  "FARM_PROMO_TIMEOUT_MS",
+  "FARM_PROMO_RETRY_FIRST_MS",
+  "FARM_PROMO_RETRY_CEILING_MS",
+  "FARM_PROMO_RETRY_ATTEMPTS",
+  "FARM_DEV_CREDENTIAL",
+  "FARM_TEST_GAME_URL",
+  "FARM_LOG_SERVER_URL",
+  "FARM_VIDEO_AD_UNIT",
+  ...AD_PLACEMENT_KEYS.map((k) => `FARM_AD_UNIT_${k}`),
+  "FARM_BANNER_AD_UNIT",
+  "FARM_CHARGE_SANDBOX",
+  "FARM_SDK_RECORD_KEY",
+  "FARM_SDK_LOGIN_KEY",
+  "FARM_SDK_BANNER_PICTURE",
+  "FARM_SDK_RANK_AVATAR",
+  "FARM_SAVE_KEY",
+  "FARM_TABLE_KEY_PREFIX",
+  ...Object.keys(builtinTableKeys).map((t) => `FARM_TABLE_KEY_${t.toUpperCase()}`),
+];
+const listed = new Set(CLIENT_SETTINGS);
+
 function read(name: string, fallback: string): string {
+  if (!listed.has(name)) throw new Error(`${name} is not a setting of the client`);
   const fromBuild = injected[name];
   if (fromBuild !== undefined && fromBuild !== "") return fromBuild;
   const env = typeof process !== "undefined" ? process.env : undefined;
@@ -105,10 +207,14 @@ export const NetSettings = {
   get signShift(): string {
     return read("FARM_SIGN_SHIFT", "3,1,4,1,5,9,2,6,5,3,5,8,9,7,9,3,2,3,8,4,6,2,6,4,3,3,8,3,2,7,9,5");
   },
-  /** Access token of the test login (32 letters and digits); release bundles carry none. */
+  /**
+   * Access token of the test login (32 letters and digits). It has no value in code: `npm start`
+   * and the test runners make one per run; without one there is no test login. Release bundles
+   * carry none.
+   */
   get testToken(): string {
     if (typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__) return "";
-    return read("FARM_TEST_TOKEN", "T3stT0kenF0rTheDevel0pLogin00001");
+    return read("FARM_TEST_TOKEN", "");
   },
 };
 
@@ -167,7 +273,7 @@ export const DevelopSettings = {
 // Ad unit ids of the rewarded-video placements and of the banner, and the payment's sandbox.
 export const AdSettings = {
   /** The unit of a video placement by its key (FARM_AD_UNIT_AD_YUN, ...); all share one by default. */
-  videoUnit(key: string): string {
+  videoUnit(key: (typeof AD_PLACEMENT_KEYS)[number]): string {
     return read(`FARM_AD_UNIT_${key}`, read("FARM_VIDEO_AD_UNIT", "adunit-farm-video"));
   },
   get bannerUnit(): string {
@@ -200,45 +306,9 @@ export const SdkSettings = {
 };
 
 // Keys of the cipher: the save key (31 characters), the table key prefix (6 characters, joined in
-// front of every table key) and the built-in key of each table. The table file of the server must
-// use the same prefix. Only the first 16 bytes of a joined key reach the cipher (see Mencrypt).
-const builtinTableKeys: Record<string, string> = {
-  farm: "varNqxv2F9",
-  Dialogueconfig: "X2ijfZ56Un",
-  GemItem: "raeBPVs7pi",
-  UnlockConfig: "h7RX4Y0rUz",
-  action: "S8yNL1dyVn",
-  activityconfig: "YCcwmt0mBr",
-  autorewardconfig: "8bM9g7HjGc",
-  callbackconfig: "5I5nvpjdeV",
-  chargeconfig: "9SR7tnEOLt",
-  customerservice: "hia76oKpSU",
-  farmconfig: "KikmYwRlCO",
-  farmerconfig: "qWypNkq04t",
-  farmlandconfig: "eCaFQnfwuY",
-  farmskinconfig: "iNcnr1Kcef",
-  giftconfig: "aAfAj14hYs",
-  goldpigreward: "TOpQXcDC2Q",
-  guidetaskconfig: "KMVsNKGIsv",
-  invite: "vY6Nt2uAMo",
-  invitebox: "Kc3vpHqJ59",
-  jobconfig: "7gU6BImGGw",
-  mobiescore: "Kt3JoZvcjT",
-  niudanrate: "KTEczI4wWD",
-  orderclaimconfig: "S12CdAJXRo",
-  orderconfig: "mepVlbdSwT",
-  ordershop: "yBtVQ1w0z1",
-  province: "8VoSfvQDgA",
-  sevendays: "d0VNseIw4g",
-  springfestivaltaskconfig: "9db0g8PN78",
-  springfestivaltaskreward: "y6cFj7FknY",
-  unitconfig: "WzH21qrshM",
-  wheelconfig: "sOETfQ55yi",
-  defaultconfig: "tTPMAbzsEb",
-  cropconfig: "2K9bwPG03R",
-  techconfig: "SZ4ql3WCPS",
-};
-
+// front of every table key) and the key of each table (its built-in one, above, unless a setting
+// replaces it). The table file of the server must use the same prefix. Only the first 16 bytes of
+// a joined key reach the cipher (see Mencrypt).
 export const CipherSettings = {
   /** The save key: enciphers every local value and the server backup. */
   get saveKey(): string {
@@ -250,6 +320,7 @@ export const CipherSettings = {
   },
   /** The built-in key of a table, by table name (FARM_TABLE_KEY_<NAME> overrides it). */
   tableKey(table: string): string {
-    return read(`FARM_TABLE_KEY_${table.toUpperCase()}`, builtinTableKeys[table] ?? "");
+    if (!(table in builtinTableKeys)) return "";
+    return read(`FARM_TABLE_KEY_${table.toUpperCase()}`, builtinTableKeys[table]);
   },
 };

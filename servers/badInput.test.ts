@@ -1,11 +1,21 @@
 // The stand-in game server under hostile or unlucky requests, sent as signed raw requests.
+import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { NetSettings } from "@game/BuildSettings";
 import { encrypt } from "@game/framework/Mencrypt";
 import { envelopeText, parseShift, signRequest } from "@game/framework/wire";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CODE } from "./gameServer";
-import { MAX_OPEN_BODY, RECORDED_OPEN_BODY, type Servers, startServers, type StartOptions } from "./index";
+import { CODE, RECORD_BYTES } from "./gameServer";
+import {
+  MAX_OPEN_BODY,
+  MAX_SESSION_BODY,
+  RECORDED_OPEN_BODY,
+  type Servers,
+  startServers,
+  type StartOptions,
+} from "./index";
 
 const shift = parseShift(NetSettings.signShift);
 
@@ -104,6 +114,35 @@ describe("resends and replays are told apart by their sender", () => {
     expect((await post(servers, "backup/save", { body, headers })).answer).toMatchObject({ ok: true });
   });
 
+  it("refuses a replay of a chat line and a heart card after a restart too", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "farm-replay-"));
+    try {
+      let s = await startServers({ dataDir: dir });
+      const [a, b] = [await newVisitor(s), await newVisitor(s)];
+      const as = (login: { token: string; userId: number }, data: unknown, index: number) =>
+        signed(data, { token: login.token, role: String(login.userId), index });
+      await ok(s, "friend/applyFriend", as(a, { oid: b.userId }, 2));
+      await ok(s, "friend/agreeApply", as(b, { oid: a.userId }, 2));
+      const captured: [string, ReturnType<typeof signed>][] = [
+        ["comment/saveUserComment", as(a, { toId: b.userId, content: "你好", endTime: 0 }, 3)],
+        ["social/takeUser", as(a, { takeUserId: a.userId, type: 4, content: "" }, 4)],
+      ];
+      for (const [path, req] of captured) await ok(s, path, req);
+      await s.close();
+      s = await startServers({ dataDir: dir });
+      try {
+        for (const [path, req] of captured) {
+          expect((await post(s, path, req)).answer).toMatchObject({ ok: false, c: CODE.staleSign });
+        }
+        expect(s.game.userById(a.userId)?.heart).toBe(1);
+      } finally {
+        await s.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("refuses a replay of a visitor's re-login", async () => {
     const login = await newVisitor(servers);
     const req = signed({ openId: login.openId });
@@ -126,6 +165,24 @@ describe("the test token", () => {
       expect([read.answer.ok, test.answer.ok]).toEqual([opens, opens]);
       if (!opens) expect(read.answer).toMatchObject({ c: CODE.notLoggedIn, r: null });
     });
+  });
+
+  it("is the run's own: a run that made none has none, and its stand-in takes no token for one", async () => {
+    const made = process.env.FARM_TEST_TOKEN;
+    expect(made).toMatch(/^[A-Za-z0-9]{32}$/);
+    delete process.env.FARM_TEST_TOKEN;
+    try {
+      expect(NetSettings.testToken).toBe("");
+      await withServers({ mode: "develop" }, async (s) => {
+        const victim = await newVisitor(s);
+        for (const token of [made ?? "", "0".repeat(32)]) {
+          const read = await post(s, "user/getUserInfo", signed({ userId: String(victim.userId) }, { token }));
+          expect(read.answer).toMatchObject({ ok: false, c: CODE.notLoggedIn });
+        }
+      });
+    } finally {
+      process.env.FARM_TEST_TOKEN = made;
+    }
   });
 });
 
@@ -230,14 +287,37 @@ describe("request bodies", () => {
     expect(r.sent).toBeLessThan(4096);
   });
 
+  it("bounds a session's body by the largest real backup, and what is kept of bodies by their size", async () => {
+    const login = await newVisitor(servers);
+    const headers = { token: login.token };
+    const over = await fetch(`${servers.baseUrl}/log/commit`, {
+      method: "POST",
+      headers,
+      body: "z".repeat(MAX_SESSION_BODY + 1),
+    });
+    expect(over.status).toBe(413);
+    const body = "z".repeat(MAX_SESSION_BODY - 1024);
+    for (let i = 0; i < 6; i++) {
+      const r = await fetch(`${servers.baseUrl}/log/commit`, { method: "POST", headers, body });
+      expect(r.status).toBe(200);
+      const saved = await post(servers, "backup/save", backup(login, { backupData: body }, 10 + i));
+      expect(saved.answer.ok).toBe(false);
+    }
+    const kept = (list: { body?: string; envelope?: unknown }[]) =>
+      list.reduce((n, r) => n + (r.body?.length ?? JSON.stringify(r.envelope).length), 0);
+    for (const list of [servers.analytics, servers.game.arrivals, servers.game.received]) {
+      expect(kept(list)).toBeLessThanOrEqual(RECORD_BYTES);
+    }
+    expect(servers.analytics.at(-1)?.body).toBe(body);
+  });
+
   it("takes a large backup from a player and keeps only the start of open posts", async () => {
     const login = await newVisitor(servers);
     const gold = "9".repeat(300_000);
     const answer = await post(servers, "backup/save", backup(login, { backupData: saveText("k", gold) }));
     expect(answer.answer).toMatchObject({ ok: true });
-    const before = servers.analytics.length;
     await fetch(`${servers.baseUrl}/log/commit`, { method: "POST", body: "y".repeat(MAX_OPEN_BODY) });
-    expect(servers.analytics[before].body.length).toBe(RECORDED_OPEN_BODY);
+    expect(servers.analytics.at(-1)?.body.length).toBe(RECORDED_OPEN_BODY);
   });
 });
 

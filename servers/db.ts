@@ -54,6 +54,7 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
       time INTEGER NOT NULL,
       PRIMARY KEY (user_id, record_id)
     );
+    CREATE INDEX IF NOT EXISTS gem_log_time ON gem_log(user_id, time);
     CREATE TABLE IF NOT EXISTS replies (
       key TEXT PRIMARY KEY,
       answer TEXT NOT NULL,
@@ -82,7 +83,8 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
       user_id INTEGER NOT NULL,
       backup_data TEXT NOT NULL,
       timestamp INTEGER NOT NULL,
-      saved_at INTEGER NOT NULL
+      saved_at INTEGER NOT NULL,
+      size INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS backup_uploads_user ON backup_uploads(user_id, id);
     -- Switches the developer panel set; later login answers carry them.
@@ -90,6 +92,13 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
       name TEXT PRIMARY KEY,
       value TEXT NOT NULL
     );
+    -- The signatures of the requests taken within twice the signature window (digests of sender
+    -- and signature): a replay of one is refused, also after a restart.
+    CREATE TABLE IF NOT EXISTS seen_signs (
+      key TEXT PRIMARY KEY,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS seen_signs_at ON seen_signs(at);
     -- Every request drops the replies that have aged out.
     CREATE INDEX IF NOT EXISTS replies_created_at ON replies(created_at);
   `);
@@ -101,6 +110,14 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
     ["login_time", "INTEGER NOT NULL DEFAULT 0"],
   ]) {
     if (!columns.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${decl}`);
+  }
+  // An older store's uploads lack their size: it is taken once, here.
+  const uploads = new Set(
+    (db.prepare("PRAGMA table_info(backup_uploads)").all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!uploads.has("size")) {
+    db.exec("ALTER TABLE backup_uploads ADD COLUMN size INTEGER NOT NULL DEFAULT 0");
+    db.exec("UPDATE backup_uploads SET size = length(backup_data)");
   }
   db.prepare(
     "INSERT OR IGNORE INTO sqlite_sequence (name, seq) SELECT 'users', 100000 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'users')",

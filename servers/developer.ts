@@ -13,6 +13,11 @@ export const DEVELOPER_SCHEME = "Developer ";
 export const LOG_SERVER_PREFIX = "logserver/";
 /** Uploads kept per player for the pull by id; older ones go. */
 export const UPLOADS_KEPT = 20;
+/**
+ * What a player's kept uploads may hold in all (characters of save text): three saves of a player
+ * four times the late-game one, fifteen of the late-game one. The newest always stays.
+ */
+export const UPLOAD_BUDGET = 2 * 1024 * 1024;
 
 const KNOWN_SWITCHES = new Set<string>(SWITCH_NAMES);
 const DIGITS = /^\d{1,15}$/;
@@ -116,11 +121,19 @@ export class DeveloperDesk {
   /** Keeps an accepted upload under an id of its own; answers the id. */
   keepUpload(userId: number, backupData: string, timestamp: number): number {
     const info = this.sql(
-      "INSERT INTO backup_uploads (user_id, backup_data, timestamp, saved_at) VALUES (?, ?, ?, ?)",
-    ).run(userId, backupData, timestamp, this.now());
-    this.sql(
-      "DELETE FROM backup_uploads WHERE user_id = ? AND id NOT IN (SELECT id FROM backup_uploads WHERE user_id = ? ORDER BY id DESC LIMIT ?)",
-    ).run(userId, userId, UPLOADS_KEPT);
+      "INSERT INTO backup_uploads (user_id, backup_data, timestamp, saved_at, size) VALUES (?, ?, ?, ?, ?)",
+    ).run(userId, backupData, timestamp, this.now(), backupData.length);
+    const sizes = this.sql("SELECT id, size AS n FROM backup_uploads WHERE user_id = ? ORDER BY id DESC").all(
+      userId,
+    ) as { id: number; n: number }[];
+    let total = 0;
+    const first = sizes.findIndex((r, i) => {
+      total += r.n;
+      return i > 0 && (i >= UPLOADS_KEPT || total > UPLOAD_BUDGET);
+    });
+    if (first > 0) {
+      this.sql("DELETE FROM backup_uploads WHERE user_id = ? AND id <= ?").run(userId, sizes[first].id);
+    }
     return Number(info.lastInsertRowid);
   }
 

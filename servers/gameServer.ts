@@ -20,7 +20,7 @@ import { GiftCodeBook } from "./giftCodes";
 import { OrderBook, type Product } from "./orders";
 import { RECRUIT_SIGN, type RecruitLimits, RecruitBook } from "./recruit";
 import { ShareBook, decryptGroup } from "./shares";
-import { MAIL_KEEP_MS, type Outcome, SocialBook, WELCOME_MAIL } from "./social";
+import { MAIL_KEEP_MS, type Outcome, playerId, SocialBook, WELCOME_MAIL } from "./social";
 
 export const DAY_MS = 86_400_000;
 /** The server's day starts at midnight of UTC+8. */
@@ -103,6 +103,20 @@ const EMPTY_ANSWERS: Record<string, unknown> = {
   "userAllege/commitAllege": "",
 };
 
+/** Characters a player's name and city keep: what a platform name can have, with room. */
+export const NAME_MAX = 32;
+/** Longest login code, save key or gem-log entry id taken: theirs are 16 to 31 characters. */
+export const ID_MAX = 64;
+/** Characters a gem-log entry's reason keeps (the game's reasons have 12 at most). */
+export const REASON_MAX = 32;
+/** Gem-log entries kept per player, the newest by their time. */
+export const GEM_LOG_KEPT = 10_000;
+
+/** A name as kept: cut at its length, never inside a surrogate pair. */
+export function nameText(v: string): string {
+  return v.length <= NAME_MAX ? v : Array.from(v).slice(0, NAME_MAX).join("");
+}
+
 /** A picture address other players may load: http(s) only. */
 export function isWebPicture(v: unknown): boolean {
   return typeof v === "string" && v.length <= 1000 && /^https?:\/\/[^\s<>"']+$/i.test(v);
@@ -177,6 +191,11 @@ export type Fault =
 
 export interface GameServerOptions {
   now?: () => number;
+  /**
+   * The clock a request's ts is held against: the device's own. A server clock moved to another day
+   * leaves it where it is; by default it is `now`.
+   */
+  signClock?: () => number;
   /** Base address of the CDN as the client sees it, ending in "/" (the poster's code lives there). */
   cdnBase?: () => string;
   appId?: number;
@@ -263,10 +282,34 @@ export function isSaveText(text: string, key: string): boolean {
 
 /** Records kept for tests and for a look at a running stand-in: the latest ones only. */
 export const RECORD_LIMIT = 2000;
+/** What the records of one list may hold in all (bodies and headers, in characters). */
+export const RECORD_BYTES = 4 * 1024 * 1024;
 
-export function keepLast<T>(list: T[], item: T): void {
+const recordSizes = new WeakMap<object, number>();
+
+/** The characters a request's headers take: their names and values. */
+export function headerSize(headers: Record<string, string | string[] | undefined>): number {
+  let n = 0;
+  for (const [k, v] of Object.entries(headers))
+    n += k.length + (Array.isArray(v) ? v.join("").length : (v ?? "").length);
+  return n;
+}
+
+/**
+ * Keeps a record of `size` characters at the end of a list, dropping the oldest ones while the list
+ * holds more than its entries or characters allow; the newest always stays.
+ */
+export function keepLast<T extends object>(list: T[], item: T, size: number): void {
+  recordSizes.set(item, size);
   list.push(item);
-  if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+  let total = 0;
+  let keep = 0;
+  for (let i = list.length - 1; i >= 0 && keep < RECORD_LIMIT; i--) {
+    total += recordSizes.get(list[i]) ?? 0;
+    if (keep > 0 && total > RECORD_BYTES) break;
+    keep++;
+  }
+  if (keep < list.length) list.splice(0, list.length - keep);
 }
 
 export function normalisePath(p: string): string {
@@ -280,6 +323,7 @@ export class GameServer {
   /** Empty where the build mode does not take the test token. */
   private readonly testToken: string;
   private readonly signWindowMs: number;
+  private readonly signClock: () => number;
   private readonly accountsPerAddress: number;
   /** Creation times of the accounts made from each address within the last hour. */
   private readonly createdFrom = new Map<string, number[]>();
@@ -304,7 +348,6 @@ export class GameServer {
   /** The banner picture of the announcements. */
   noticePicUrl = "";
   private readonly faults = new Map<string, Fault[]>();
-  private readonly seenSigns = new Map<string, number>();
 
   private readonly cdnBase: () => string;
 
@@ -313,6 +356,7 @@ export class GameServer {
     opts: GameServerOptions = {},
   ) {
     this.now = opts.now ?? Date.now;
+    this.signClock = opts.signClock ?? this.now;
     this.cdnBase = opts.cdnBase ?? (() => "/cdn/");
     this.appId = opts.appId ?? NetSettings.appid;
     this.shift = parseShift(opts.signShift ?? NetSettings.signShift);
@@ -517,7 +561,8 @@ export class GameServer {
       return this.fail(CODE.badSign, "签名错误");
     }
     const now = this.now();
-    if (Math.abs(now - ts) > this.signWindowMs) return this.fail(CODE.staleSign, "请求已过期,请校准设备时间");
+    if (Math.abs(this.signClock() - ts) > this.signWindowMs)
+      return this.fail(CODE.staleSign, "请求已过期,请校准设备时间");
     this.forgetOld(now);
     const testLogin = this.isTestToken(token) && TEST_TOKEN_OPS.has(path);
     if (path === "user/loginTest" && !testLogin) return this.fail(CODE.notLoggedIn, "登录已失效,请重新登录");
@@ -525,9 +570,10 @@ export class GameServer {
     // The test token is shared by every tester, so it names no sender.
     const sender = this.isTestToken(token) ? null : senderOf(token, path, env.data);
     if (sender !== null) {
-      const seen = `${sender}|${sign}`;
-      if (this.seenSigns.has(seen)) return this.fail(CODE.staleSign, "重复的请求");
-      this.seenSigns.set(seen, now);
+      // Kept in the store, so that a restart forgets no signature still within its window.
+      const seen = createHash("sha256").update(`${sender}|${sign}`).digest("hex").slice(0, 32);
+      const fresh = this.sql("INSERT OR IGNORE INTO seen_signs (key, at) VALUES (?, ?)").run(seen, now);
+      if (fresh.changes === 0) return this.fail(CODE.staleSign, "重复的请求");
     }
 
     let user: UserRow | undefined;
@@ -536,7 +582,7 @@ export class GameServer {
       if (!user) return this.fail(CODE.notLoggedIn, "登录已失效,请重新登录");
       if (env.role !== undefined && env.role !== String(user.id)) return this.fail(CODE.notLoggedIn, "身份不符");
     }
-    keepLast(this.received, { path, envelope: env, headers: req.headers });
+    keepLast(this.received, { path, envelope: env, headers: req.headers }, req.body.length + headerSize(req.headers));
 
     // A resend of a request that changes state gets the answer of the first send. A request
     // without a sender (a new visitor's first login) cannot be matched to its first send.
@@ -558,16 +604,19 @@ export class GameServer {
     return this.testToken !== "" && token !== "" && sameSignature(token, this.testToken);
   }
 
+  /** The player whose session token this is, or null. */
+  sessionPlayer(token: string): { id: number; openId: string } | null {
+    const u = this.userByToken(token);
+    return u ? { id: u.id, openId: u.open_id } : null;
+  }
+
   /** Whether a token opens a session (a player's login or the accepted test token). */
   hasSession(token: string): boolean {
     return this.isTestToken(token) || this.userByToken(token) !== undefined;
   }
 
   private forgetOld(now: number): void {
-    for (const [s, t] of this.seenSigns) {
-      if (now - t > this.signWindowMs * 2) this.seenSigns.delete(s);
-      else break;
-    }
+    this.sql("DELETE FROM seen_signs WHERE at < ?").run(now - this.signWindowMs * 2);
     this.sql("DELETE FROM replies WHERE created_at < ?").run(now - REPLY_KEEP_MS);
   }
 
@@ -586,6 +635,7 @@ export class GameServer {
         return this.newAccount(remote, `test_${rnd(12)}`);
       case "user/login": {
         if (typeof data.code !== "string" || data.code === "") return this.fail(CODE.badRequest, "缺少登录凭证");
+        if (data.code.length > ID_MAX) return this.fail(CODE.badRequest, "登录凭证错误");
         const openId = `wx_${data.code}`;
         const found = this.findByOpenId(openId);
         return found ? this.loginAnswer(found, false) : this.newAccount(remote, openId);
@@ -681,7 +731,7 @@ export class GameServer {
         }
         const text = (v: unknown, old: string) => (typeof v === "string" ? v : old);
         const u = user!;
-        const nickName = text(data.nickName, u.nickname);
+        const nickName = nameText(text(data.nickName, u.nickname));
         this.sql("UPDATE users SET nickname = ?, profile_img = ?, custom_num = ?, custom_data = ? WHERE id = ?").run(
           nickName,
           // Other players load the head picture: only a web address is kept, never a page-relative one.
@@ -788,10 +838,10 @@ export class GameServer {
     const u = this.userById(id);
     if (!u) throw new Error(`no player ${id}`);
     this.sql("UPDATE users SET nickname = ?, profile_img = ?, gender = ?, city = ? WHERE id = ?").run(
-      p.nickname ?? u.nickname,
+      nameText(p.nickname ?? u.nickname),
       p.profileImg ?? u.profile_img,
       p.gender ?? u.gender,
-      p.city ?? u.city,
+      nameText(p.city ?? u.city),
       id,
     );
   }
@@ -854,6 +904,9 @@ export class GameServer {
     ) {
       return this.fail(CODE.badRequest, "时间戳错误");
     }
+    if (typeof data.secretKey === "string" && data.secretKey.length > ID_MAX) {
+      return this.fail(CODE.badRequest, "存档密钥错误");
+    }
     const key = typeof data.secretKey === "string" && data.secretKey !== "" ? data.secretKey : u.save_key;
     if (!isSaveText(data.backupData, key)) return this.fail(CODE.badRequest, "存档格式错误");
     let records: unknown[] = [];
@@ -881,15 +934,25 @@ export class GameServer {
         this.sql("UPDATE users SET save_key = ? WHERE id = ?").run(data.secretKey, u.id);
       }
       for (const r of records) {
+        if (typeof r !== "object" || r === null) continue;
         const e = r as Record<string, unknown>;
+        const id = typeof e.recordid === "string" || typeof e.recordid === "number" ? String(e.recordid) : "";
+        // An entry without an id of its own cannot be told from a resent one: it is not kept.
+        if (id === "" || id.length > ID_MAX) continue;
         put.run(
           u.id,
-          String(e.recordid),
-          String(e.reason),
+          id,
+          Array.from(String(e.reason)).slice(0, REASON_MAX).join(""),
           Number(e.current) || 0,
           Number(e.diff) || 0,
           Number(e.time) || 0,
         );
+      }
+      if (records.length > 0) {
+        this.sql(
+          `DELETE FROM gem_log WHERE user_id = ? AND rowid NOT IN
+             (SELECT rowid FROM gem_log WHERE user_id = ? ORDER BY time DESC, rowid DESC LIMIT ${GEM_LOG_KEPT})`,
+        ).run(u.id, u.id);
       }
     });
     tx();
@@ -898,38 +961,42 @@ export class GameServer {
 
   /**
    * The plain (unsigned) payment paths: "midas/pay", where the host's payment sheet pays game
-   * currency into a player's wallet, and "shop/pay", the shop page behind the customer-service
-   * card. Both answer {ok, message}.
+   * currency into the wallet for the player's own open orders, and "shop/pay", the shop page behind
+   * the customer-service card. Both act for the player of the session token only and answer
+   * {ok, message}.
    */
-  plainPayment(path: string, body: string): GameAnswer {
-    const reply = (ok: boolean, message: string, extra: Record<string, unknown> = {}) => ({
-      status: ok ? 200 : 400,
+  plainPayment(path: string, body: string, token: string): GameAnswer {
+    const reply = (ok: boolean, message: string, extra: Record<string, unknown> = {}, status = ok ? 200 : 400) => ({
+      status,
       text: JSON.stringify({ ok, message, ...extra }),
     });
+    const u = this.userByToken(token);
+    if (!u) return reply(false, "not signed in", {}, 401);
     let data: Record<string, unknown>;
     try {
       const parsed = JSON.parse(body) as unknown;
-      if (typeof parsed !== "object" || parsed === null) return reply(false, "bad request");
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return reply(false, "bad request");
       data = parsed as Record<string, unknown>;
     } catch {
       return reply(false, "bad request");
     }
     if (path === "midas/pay") {
-      const u = typeof data.openId === "string" && data.openId !== "" ? this.findByOpenId(data.openId) : undefined;
-      if (!u) return reply(false, "unknown player");
       if (data.offerId !== NetSettings.offerId) return reply(false, "unknown offer");
-      const units = Number(data.buyQuantity);
-      if (!Number.isInteger(units) || units <= 0 || units > 1_000_000) return reply(false, "bad amount");
-      this.orders.credit(u.id, units);
+      const units = data.buyQuantity;
+      if (typeof units !== "number") return reply(false, "bad amount");
+      const refused = this.orders.payIn(u.id, units);
+      if (refused !== null) return reply(false, refused);
       return reply(true, "paid", { balance: this.orders.balance(u.id) });
     }
-    const u = this.userById(Number(data.userId));
-    if (!u) return reply(false, "unknown player");
-    const expired = Number(data.expiredTime);
-    if (data.expiredTime !== undefined && data.expiredTime !== "" && Number.isFinite(expired) && expired < this.now()) {
-      return reply(false, "offer expired");
+    // The card names its player: only he pays through it.
+    if (playerId(data.userId) !== u.id) return reply(false, "not your card", {}, 403);
+    if (data.expiredTime !== undefined && data.expiredTime !== "") {
+      const expired = Number(data.expiredTime);
+      if (!/^\d{1,15}$/.test(String(data.expiredTime))) return reply(false, "bad expiry");
+      if (expired < this.now()) return reply(false, "offer expired");
     }
-    const order = this.orders.shopPay(u.id, Number(data.goodsId));
+    const goodsId = playerId(data.goodsId);
+    const order = goodsId === null ? undefined : this.orders.shopPay(u.id, goodsId);
     if (!order) return reply(false, "unknown product");
     return reply(true, "paid", { outTradeNo: order.outTradeNo });
   }

@@ -7,6 +7,7 @@ import { answerText, parseShift } from "@game/framework/wire";
 import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn } from "./cdn";
+import { movedClock } from "./clock";
 import type { GiftCode } from "./giftCodes";
 import { openDb } from "./db";
 import { PartnerHosts } from "./partners";
@@ -18,12 +19,17 @@ import {
   type GameServer as GameServerT,
   GameServer,
   type GameServerOptions,
+  headerSize,
   keepLast,
   normalisePath,
 } from "./gameServer";
 
-/** Largest body of a request that carries a session (a whole save goes up in a backup). */
-export const MAX_SESSION_BODY = 8 * 1024 * 1024;
+/**
+ * Largest body of a request that carries a session. The largest real one is the backup of a player
+ * four times the late-game one with his whole unsent gem log: 548 KiB of save text and 332 KiB of
+ * log, 951 KiB in its envelope. Twice that leaves room for a player who keeps growing.
+ */
+export const MAX_SESSION_BODY = 2 * 1024 * 1024;
 /** Largest body of any other request: logins, analytics, partner hosts. */
 export const MAX_OPEN_BODY = 64 * 1024;
 /** What the records keep of a body that came without a session. */
@@ -33,6 +39,8 @@ const PARTNER_PATHS = new Set(["task/unionTaskRecord", "user/getUserByUnionId", 
 const PAY_PATHS = new Set(["midas/pay", "shop/pay"]);
 /** The host page's customer-service chat box posts what the player sends here (plain JSON). */
 export const SERVICE_MESSAGE_PATH = "service/message";
+/** The host page's share sheet posts here each card it delivers to a chat (plain JSON). */
+export const CARD_SENT_PATH = "messenger/cardSent";
 /** Where the share proxy's paths sit on the stand-in. */
 const PROXY_PREFIX = "proxy/";
 /** The promotion server answers behind both promotion hosts: production and sandbox. */
@@ -62,6 +70,8 @@ export interface StartOptions extends GameServerOptions {
   tableFile?: () => unknown;
   /** Gift codes held from the start (each checked as any stored code). */
   giftCodes?: readonly GiftCode[];
+  /** Where the stand-ins' clock starts (FARM_SERVERS_DATE); today when unset. */
+  startDate?: string;
 }
 
 export interface Servers {
@@ -163,6 +173,9 @@ function headerText(v: string | string[] | undefined): string {
 }
 
 export async function startServers(opts: StartOptions = {}): Promise<Servers> {
+  // A moved clock moves the server's time and days; the requests' time stamps come from the device.
+  const real = opts.now ?? Date.now;
+  const moved = opts.startDate ? { now: movedClock(opts.startDate, real), signClock: opts.signClock ?? real } : {};
   const db = openDb({ dataDir: opts.dataDir, memory: opts.memory });
   let tables: unknown;
   let rows: Record<string, unknown[]> | undefined;
@@ -186,6 +199,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     }),
     cropIds: () => ((ownRows().cropconfig ?? []) as { cropid: number }[]).map((r) => r.cropid),
     ...opts,
+    ...moved,
   });
   for (const code of opts.giftCodes ?? []) game.giftCodes.add(code);
   const shift = parseShift(opts.signShift ?? NetSettings.signShift);
@@ -251,7 +265,8 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
           return;
         }
         const params = new URLSearchParams(q < 0 ? "" : raw.slice(q + 1));
-        keepLast(developerRequests, { path, query: params.toString(), method, at: game.now() });
+        const query = params.toString();
+        keepLast(developerRequests, { path, query, method, at: game.now() }, path.length + query.length);
         const a = game.developer.handle(req, path, params, body);
         sendJson(res, a.status, a.text);
         return;
@@ -300,27 +315,33 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
       }
       const kept = session ? body : body.slice(0, RECORDED_OPEN_BODY);
       const post: RecordedPost = { path, headers: req.headers, body: kept, at: game.now() };
+      const size = path.length + kept.length + headerSize(req.headers);
       if (path.startsWith("log/") || path.startsWith("stat/")) {
-        keepLast(analytics, post);
+        keepLast(analytics, post, size);
         send(res, 200, "text/plain", "ok");
         return;
       }
       if (PAY_PATHS.has(path)) {
-        const a = game.plainPayment(path, body);
+        const a = game.plainPayment(path, body, headerText(req.headers.token));
         sendJson(res, a.status, a.text);
         return;
       }
       if (path === SERVICE_MESSAGE_PATH) {
-        const a = partnerHosts.plainMessage(body);
+        const a = partnerHosts.plainMessage(body, game.sessionPlayer(headerText(req.headers.token))?.openId ?? null);
+        sendJson(res, a.status, a.text);
+        return;
+      }
+      if (path === CARD_SENT_PATH) {
+        const a = cardSent(game, shareProxy, headerText(req.headers.token), body);
         sendJson(res, a.status, a.text);
         return;
       }
       if (PARTNER_PATHS.has(path)) {
-        keepLast(partners, post);
+        keepLast(partners, post, size);
         sendJson(res, 200, partnerAnswer(partnerHosts, path, body, game.now(), shift));
         return;
       }
-      keepLast(game.arrivals, { path, body: kept, headers: req.headers });
+      keepLast(game.arrivals, { path, body: kept, headers: req.headers }, size);
       const fault = game.takeFault(path);
       if (fault?.kind === "hang") return;
       if (fault?.kind === "drop") {
@@ -384,6 +405,38 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
         });
       }),
   };
+}
+
+/**
+ * A card the messenger delivered to a chat for the player of the session: {imageUrl, query}. Its
+ * link now exists, and its proxy picture counts as having reached the chat.
+ */
+function cardSent(
+  game: GameServerT,
+  proxy: ShareProxyStandIn,
+  token: string,
+  body: string,
+): { status: number; text: string } {
+  const reply = (status: number, ok: boolean, message: string) => ({ status, text: JSON.stringify({ ok, message }) });
+  const sharer = game.sessionPlayer(token);
+  if (!sharer) return reply(401, false, "not signed in");
+  let data: { imageUrl?: unknown; query?: unknown };
+  try {
+    data = JSON.parse(body) as typeof data;
+  } catch {
+    return reply(400, false, "bad request");
+  }
+  if (
+    typeof data !== "object" ||
+    data === null ||
+    typeof data.query !== "string" ||
+    typeof data.imageUrl !== "string"
+  ) {
+    return reply(400, false, "bad request");
+  }
+  game.shares.noteCard(sharer.id, data.query);
+  proxy.noteDelivered(data.imageUrl);
+  return reply(200, true, "delivered");
 }
 
 function partnerAnswer(hosts: PartnerHosts, path: string, body: string, now: number, shift: number[]): string {

@@ -19,14 +19,19 @@ async function player(): Promise<HttpGameClient> {
   return client;
 }
 
-/** The host's payment sheet paying game currency in for a player. */
-async function payIn(client: HttpGameClient, buyQuantity: number): Promise<{ ok: boolean }> {
-  const res = await fetch(`${servers.baseUrl}/midas/pay`, {
+/** A plain post of the host page, in the session of `token`. */
+async function plain(path: string, body: unknown, token = ""): Promise<{ ok: boolean; message: string }> {
+  const res = await fetch(`${servers.baseUrl}/${path}`, {
     method: "POST",
-    body: JSON.stringify({ openId: client.openId, buyQuantity, offerId: NetSettings.offerId }),
+    headers: { token },
+    body: JSON.stringify(body),
   });
-  return (await res.json()) as { ok: boolean };
+  return (await res.json()) as { ok: boolean; message: string };
 }
+
+/** The host's payment sheet paying game currency in for the signed-in player. */
+const payIn = (client: HttpGameClient, buyQuantity: unknown, offerId: unknown = NetSettings.offerId) =>
+  plain("midas/pay", { buyQuantity, offerId }, client.token);
 
 const create = (c: HttpGameClient, goodsId: number, quantity: number) =>
   call(c, "order/createWxOrder", { quantity, goodsId, title: "x" });
@@ -90,18 +95,59 @@ describe("payment orders", () => {
 
   it("the shop page pays a product for a player unless its offer ran out; the payment sheet needs our offer", async () => {
     const c = await player();
-    const post = (path: string, body: unknown) =>
-      fetch(`${servers.baseUrl}/${path}`, { method: "POST", body: JSON.stringify(body) }).then(
-        (r) => r.json() as Promise<{ ok: boolean }>,
-      );
-    expect(await post("shop/pay", { userId: c.roleId, goodsId: 3 })).toMatchObject({ ok: true });
-    expect(await post("shop/pay", { userId: c.roleId, goodsId: 3, expiredTime: Date.now() - 1 })).toMatchObject({
-      ok: false,
-    });
-    expect(await post("midas/pay", { openId: c.openId, buyQuantity: 60, offerId: "other" })).toMatchObject({
-      ok: false,
-    });
+    expect(await plain("shop/pay", { userId: String(c.roleId), goodsId: "3" }, c.token)).toMatchObject({ ok: true });
+    const late = { userId: c.roleId, goodsId: 3, expiredTime: String(Date.now() - 1) };
+    expect(await plain("shop/pay", late, c.token)).toMatchObject({ ok: false });
+    await create(c, 1, 6);
+    expect(await payIn(c, 60, "other")).toMatchObject({ ok: false });
     const list = await call(c, "order/getWxOrderList", { time: 0, state: ORDER.ok });
     expect(list.data.map((o: { goodsId: number }) => o.goodsId)).toEqual([3]);
+  });
+});
+
+describe("the host page's payment acts for the signed-in player only", () => {
+  it("the shop page pays nothing without his session, nor through another player's card", async () => {
+    const a = await player();
+    const b = await player();
+    expect(await plain("shop/pay", { userId: a.roleId, goodsId: 2 })).toMatchObject({ ok: false });
+    expect(await plain("shop/pay", { userId: a.roleId, goodsId: 2 }, "f".repeat(32))).toMatchObject({ ok: false });
+    expect(await plain("shop/pay", { userId: a.roleId, goodsId: 2 }, b.token)).toMatchObject({ ok: false });
+    expect(servers.game.orders.ordersOf(a.roleId!)).toEqual([]);
+    expect(servers.game.orders.ordersOf(b.roleId!)).toEqual([]);
+  });
+
+  it.each([
+    // [what is wrong, the session and amount the sheet sends for an open order of 60]
+    ["no session", { token: "" }],
+    ["an amount no open order asks", { units: 1_000_000 }],
+    ["a part of the price", { units: 30 }],
+    ["the amount as a list", { units: [60] }],
+    ["the amount as text", { units: "60" }],
+    ["a fraction", { units: 60.5 }],
+  ])("the payment sheet pays nothing in with %s", async (_why, o: { token?: string; units?: unknown }) => {
+    const c = await player();
+    const made = await create(c, 1, 6);
+    // The open id once named the player: it names nobody now, the session does.
+    const body = { openId: c.openId, buyQuantity: o.units ?? 60, offerId: NetSettings.offerId };
+    const res = await plain("midas/pay", body, o.token ?? c.token);
+    expect(res.ok).toBe(false);
+    expect(servers.game.orders.balance(c.roleId!)).toBe(0);
+    expect((await sync(c, made.data.outTradeNo)).data).toBe(ORDER.unknown);
+  });
+
+  it("pays only what his own open orders owe: once per order, however many sheets post at once", async () => {
+    const a = await player();
+    const b = await player();
+    // Nothing is owed before an order exists, and B's sheet never pays A's order.
+    expect(await payIn(a, 60)).toMatchObject({ ok: false });
+    const made = await create(a, 1, 6);
+    expect(await payIn(b, 60)).toMatchObject({ ok: false });
+    const answers = await Promise.all(Array.from({ length: 20 }, () => payIn(a, 60)));
+    expect(answers.filter((r) => r.ok)).toHaveLength(1);
+    expect(servers.game.orders.balance(a.roleId!)).toBe(60);
+    expect((await sync(a, made.data.outTradeNo)).data).toBe(ORDER.ok);
+    // Settled: the wallet is empty and nothing more is owed.
+    expect(await payIn(a, 60)).toMatchObject({ ok: false });
+    expect(servers.game.orders.balance(a.roleId!)).toBe(0);
   });
 });

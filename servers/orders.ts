@@ -136,6 +136,27 @@ export class OrderBook {
   }
 
   /**
+   * What the host's payment sheet pays in for the player's own open orders: the price of one of
+   * them, and never more than his open orders still owe beyond what the wallet holds already.
+   * Answers why it is refused, or null once the wallet holds it.
+   */
+  payIn(userId: number, units: number): string | null {
+    if (!Number.isSafeInteger(units) || units <= 0) return "bad amount";
+    const open = (
+      this.db
+        .prepare("SELECT quantity FROM orders WHERE user_id = ? AND state = ? AND create_time >= ?")
+        .all(userId, ORDER.unknown, this.now() - this.expiryMs) as { quantity: number }[]
+    ).map((r) => r.quantity * UNITS_PER_YUAN);
+    if (!open.includes(units)) return "no open order of this amount";
+    const owed = open.reduce((a, b) => a + b, 0);
+    return this.db.transaction(() => {
+      if (this.balance(userId) + units > owed) return "already paid";
+      this.credit(userId, units);
+      return null;
+    })();
+  }
+
+  /**
    * Settles one open order: paid from the wallet when it covers the price, failed once expired,
    * else left open. A settled order never changes again, so a replay pays nothing twice.
    */

@@ -16,8 +16,13 @@ beforeAll(async () => {
 });
 afterAll(() => servers.close());
 
+let session = "";
 const say = (body: unknown) =>
-  fetch(`${servers.baseUrl}/service/message`, { method: "POST", body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`${servers.baseUrl}/service/message`, {
+    method: "POST",
+    headers: { token: session },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 
 describe("customer-service sign-in state", () => {
   it("true only for a “1” sent today by that player of that app; unknown ids false; no ids an error", async () => {
@@ -25,6 +30,7 @@ describe("customer-service sign-in state", () => {
     await loginVisitor(client);
     const appId = servers.game.appId;
     const openId = client.openId!;
+    session = client.token!;
     const state = (data: unknown) => call(client, "wx/game/signinState", data, { serverHost: "127.0.0.1" });
     const signed = async (data = { appId, openId }) => (await state(data)).data;
 

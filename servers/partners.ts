@@ -11,6 +11,8 @@ const ZONE_MS = 8 * 3_600_000;
 const serverDay = (ms: number) => Math.floor((ms + ZONE_MS) / DAY_MS);
 /** Longest chat message kept. */
 const MAX_TEXT = 200;
+/** Chat messages one player may send in a server day. */
+export const MESSAGES_PER_DAY = 100;
 
 export interface PartnerAnswer {
   succeed: boolean;
@@ -55,7 +57,12 @@ export class PartnerHosts {
     this.dropOrchard = db.prepare("DELETE FROM orchard_records WHERE union_id = ?");
     this.getOrchard = db.prepare("SELECT record FROM orchard_records WHERE union_id = ?");
     this.userByOpenId = db.prepare("SELECT 1 FROM users WHERE open_id = ?");
+    this.sentToday = db.prepare(
+      "SELECT COUNT(*) AS n FROM service_messages WHERE app_id = ? AND open_id = ? AND day = ?",
+    );
   }
+
+  private readonly sentToday;
 
   /** A message a player sent in the customer-service chat (the host page's chat box). */
   recordMessage(appId: number, openId: string, text: string): void {
@@ -98,9 +105,16 @@ export class PartnerHosts {
     return ok(null);
   }
 
-  /** The host page's chat box: {appId, openId, text}; answers {ok, message}. */
-  plainMessage(body: string): { status: number; text: string } {
-    const reply = (ok: boolean, message: string) => ({ status: ok ? 200 : 400, text: JSON.stringify({ ok, message }) });
+  /**
+   * The host page's chat box: {appId, openId, text} from the player of the session, whose open id
+   * `sender` is; answers {ok, message}.
+   */
+  plainMessage(body: string, sender: string | null): { status: number; text: string } {
+    const reply = (ok: boolean, message: string, status = ok ? 200 : 400) => ({
+      status,
+      text: JSON.stringify({ ok, message }),
+    });
+    if (sender === null) return reply(false, "not signed in", 401);
     let data: Record<string, unknown>;
     try {
       const parsed = JSON.parse(body) as unknown;
@@ -118,7 +132,11 @@ export class PartnerHosts {
     ) {
       return reply(false, "bad request");
     }
-    this.recordMessage(appId, data.openId, data.text.trim());
+    // The chat names its player: only he speaks in it.
+    if (data.openId !== sender) return reply(false, "not your chat", 403);
+    const sent = this.sentToday.get(appId, sender, serverDay(this.now())) as { n: number };
+    if (sent.n >= MESSAGES_PER_DAY) return reply(false, "too many messages today", 429);
+    this.recordMessage(appId, sender, data.text.trim());
     return reply(true, "sent");
   }
 }

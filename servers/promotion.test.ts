@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startServers, type Servers } from "./index";
-import { STATE } from "./promotion";
+import { CLICKS_KEPT, STATE } from "./promotion";
 
 let servers: Servers;
 let clock = 1_800_000_000_000;
@@ -74,9 +74,16 @@ describe("who may ask", () => {
     expect(res.succeed).toBe(false);
   });
 
-  it("refuses a request naming another player's open id (403), but judges a completion on its own", async () => {
+  it("refuses a request naming another player's open id (403), a completion too", async () => {
     const p = await player();
     const other = await player();
+    // The other player's wall click is old enough: only his own token may complete his task.
+    await post(
+      `api/client/start/${APP()}`,
+      { appid: "wxpromo_orchard", openid: other.openId, position: "积分墙", pindex: 1 },
+      other.gameToken,
+    );
+    clock += 60_000;
     const wrong = { appid: APP(), openid: other.openId, toid: "wxpromo_orchard" };
     expect((await post("api/client/Config", { channelid: APP(), openid: other.openId }, p.gameToken)).status).toBe(403);
     expect(
@@ -89,7 +96,8 @@ describe("who may ask", () => {
     expect((await post("api/ScoreBoard/GetState", wrong, p.gameToken)).status).toBe(403);
     expect((await post("api/ScoreBoard/SetState", { ...wrong, state: STATE.Claimed }, p.gameToken)).status).toBe(403);
     const completion = await post("api/ScoreBoard/SetState", { ...wrong, state: STATE.Complete }, p.gameToken);
-    expect(completion).toEqual({ status: 200, json: { result: false } });
+    expect(completion.status).toBe(403);
+    expect((await post("api/ScoreBoard/GetState", wrong, other.gameToken)).json).toEqual({ state: STATE.Uncomplete });
   });
 });
 
@@ -164,6 +172,22 @@ describe("configuration and clicks", () => {
   });
 });
 
+describe("what a player's clicks keep", () => {
+  it("his newest click records only, however many he posts", async () => {
+    const p = await player();
+    const click = (pindex: number) =>
+      post(
+        `api/client/start/${APP()}`,
+        { appid: "wxpromo_fish", openid: p.openId, position: "抽屉", pindex },
+        p.gameToken,
+      );
+    for (let i = 1; i <= CLICKS_KEPT + 3; i++) await click(i);
+    const his = servers.promotion.clicks().filter((c) => c.openid === p.openId);
+    expect(his).toHaveLength(CLICKS_KEPT);
+    expect([his[0].pindex, his.at(-1)?.pindex]).toEqual([4, CLICKS_KEPT + 3]);
+  });
+});
+
 describe("score wall tasks", () => {
   const TARGET = "wxpromo_orchard"; // 30 seconds on the seeded wall
   const task = (p: Player, state?: number) => ({
@@ -177,25 +201,24 @@ describe("score wall tasks", () => {
 
   it("completes only after a wall click at least its seconds earlier, then claims once", async () => {
     const p = await player();
-    const target = await player(); // the tried game's own player reports the completion
-    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), target.gameToken)).json.result).toBe(false);
+    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), p.gameToken)).json.result).toBe(false);
     await post(
       `api/client/start/${APP()}`,
       { appid: TARGET, openid: p.openId, position: "抽屉", pindex: 1 },
       p.gameToken,
     );
     clock += 60_000;
-    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), target.gameToken)).json.result).toBe(false);
+    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), p.gameToken)).json.result).toBe(false);
     await wallClick(p);
     clock += 29_999;
     expect((await post("api/ScoreBoard/SetState", task(p, STATE.Claimed), p.gameToken)).json.result).toBe(false);
-    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), target.gameToken)).json.result).toBe(false);
+    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), p.gameToken)).json.result).toBe(false);
     clock += 1;
-    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), target.gameToken)).json.result).toBe(true);
+    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), p.gameToken)).json.result).toBe(true);
     expect((await post("api/ScoreBoard/GetState", task(p), p.gameToken)).json).toEqual({ state: STATE.Complete });
     expect((await post("api/ScoreBoard/SetState", task(p, STATE.Claimed), p.gameToken)).json.result).toBe(true);
     expect((await post("api/ScoreBoard/SetState", task(p, STATE.Claimed), p.gameToken)).json.result).toBe(false);
-    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), target.gameToken)).json.result).toBe(false);
+    expect((await post("api/ScoreBoard/SetState", task(p, STATE.Complete), p.gameToken)).json.result).toBe(false);
     const wall = await post("api/ScoreBoard/GetScoreBoard", { appid: APP(), openid: p.openId }, p.gameToken);
     expect(wall.json.code).toBe(200);
     expect(wall.json.data.apps.find((g: { appId: string }) => g.appId === TARGET).state).toBe(STATE.Claimed);

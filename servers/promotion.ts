@@ -1,9 +1,8 @@
 // The promotion server stand-in, behind both promotion hosts: per app its enabled flag, promoted
 // games with their slot records, more-games entry and selected-games icon; its score wall; every
 // click record; the wall task states per (app, open id, target). Every request carries the player's
-// game token as its bearer; a request that names an open id must name that player's, except a
-// completion, which the target game reports for the sender's player and is judged by the stored
-// wall click instead.
+// game token as its bearer; a request that names an open id must name that player's. A completion
+// is judged by the stored wall click besides.
 import type { Db } from "./db";
 import { SEED_JX_ICON, seedGames, seedMoreGames, seedWall } from "./promoSeed";
 
@@ -12,6 +11,8 @@ const WALL_POSITION = "积分墙";
 /** Task states as the client numbers them. */
 export const STATE = { Unknow: -2, Claimed: -1, Uncomplete: 0, Complete: 1 } as const;
 const STATES = new Set<number>(Object.values(STATE));
+/** Click records kept per player of an app, the newest. */
+export const CLICKS_KEPT = 500;
 
 export interface PromoAnswer {
   status: number;
@@ -207,6 +208,12 @@ export class PromotionServer {
     this.db
       .prepare("INSERT INTO promo_clicks (app_id, appid, openid, position, pindex, at) VALUES (?, ?, ?, ?, ?, ?)")
       .run(appId, d.appid, d.openid, d.position, d.pindex, this.opts.now());
+    this.db
+      .prepare(
+        `DELETE FROM promo_clicks WHERE app_id = ? AND openid = ? AND id <=
+           (SELECT id FROM promo_clicks WHERE app_id = ? AND openid = ? ORDER BY id DESC LIMIT 1 OFFSET ${CLICKS_KEPT})`,
+      )
+      .run(appId, openId, appId, openId);
     return this.json({ result: true });
   }
 
@@ -260,13 +267,16 @@ export class PromotionServer {
   private setState(d: Record<string, unknown>, openId: string): PromoAnswer {
     const t = this.task(d);
     if (!t || typeof d.state !== "number" || !STATES.has(d.state)) return { status: 400, text: "bad request" };
+    // Only the player's own game token changes his tasks: another game's player reporting for him
+    // cannot be told from anyone else who does.
+    if (t.openid !== openId) return { status: 403, text: "forbidden" };
     const held = this.stateOf(t.appId, t.openid, t.toId) ?? STATE.Uncomplete;
     const put = (state: number) =>
       this.db
         .prepare("INSERT OR REPLACE INTO promo_tasks (app_id, openid, to_id, state) VALUES (?, ?, ?, ?)")
         .run(t.appId, t.openid, t.toId, state);
     if (d.state === STATE.Complete) {
-      // Reported by the target game for the sender's player: the stored wall click decides.
+      // The stored wall click decides.
       if (held === STATE.Complete) return this.json({ result: true });
       if (held !== STATE.Uncomplete) return this.json({ result: false });
       const game = this.wallGame(t.appId, t.toId);
@@ -280,7 +290,6 @@ export class PromotionServer {
       put(STATE.Complete);
       return this.json({ result: true });
     }
-    if (t.openid !== openId) return { status: 403, text: "forbidden" };
     if (d.state === STATE.Claimed && held === STATE.Complete) {
       put(STATE.Claimed);
       return this.json({ result: true });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS } from "./gameServer";
 import { type Servers, startServers } from "./index";
 import { HIRE } from "./recruit";
-import { type RawPlayer, rawPlayer } from "./socialTestkit";
+import { deliverCard, type RawPlayer, rawPlayer } from "./socialTestkit";
 
 /** Monday 5 January 2026, 10:00 on the server's zone (UTC+8). */
 const START = Date.UTC(2026, 0, 5, 2, 0, 0);
@@ -20,7 +20,12 @@ beforeEach(() => {
   clock += 60_000;
 });
 
-const player = (name = "") => rawPlayer(servers, () => clock, name);
+/** A player whose recruit card reached a chat: his link exists. */
+async function player(name = ""): Promise<RawPlayer> {
+  const p = await rawPlayer(servers, () => clock, name);
+  expect(await p.shareCard("recruit")).toEqual({ status: 200, ok: true });
+  return p;
+}
 const limits = "10,3,3";
 /** The caller opened `employer`'s recruit link; `restrictNum` is the client's claim of the limits. */
 const byLink = (p: RawPlayer, employer: RawPlayer, restrictNum = limits) =>
@@ -41,6 +46,23 @@ async function befriend(a: RawPlayer, b: RawPlayer): Promise<void> {
 const farmersOf = async (p: RawPlayer) =>
   (await p.act("share/getShareRelationList", { sign: "recruit", size: 10, onlyNew: 0, special: 0 })).data
     .shareRelations as { relationId: string; recruitStatus: number; gender: number }[];
+
+describe("a link hire needs the employer's link", () => {
+  it("nobody hires himself out to a player whose recruit card never reached a chat", async () => {
+    const boss = await rawPlayer(servers, () => clock, "老板");
+    const strangers = await Promise.all(Array.from({ length: 12 }, () => player()));
+    for (const s of strangers) expect((await byLink(s, boss)).ok).toBe(false);
+    // Cards of another sign, or a card naming him delivered by another player, are no recruit link.
+    expect((await boss.shareCard("other")).ok).toBe(true);
+    const forger = await player();
+    const forged = await deliverCard(servers, forger.token, { query: `relationId=${boss.id}&sign=recruit` });
+    expect(forged.status).toBe(200);
+    expect((await byLink(strangers[0], boss)).ok).toBe(false);
+    expect(await farmersOf(boss)).toEqual([]);
+    await boss.shareCard("recruit");
+    expect((await byLink(strangers[0], boss)).data).toBe(HIRE.hired);
+  });
+});
 
 describe("hires and their answer codes", () => {
   it("through the link: hired, again 0, the employer full 2, the day's link hires used 3", async () => {

@@ -119,6 +119,14 @@ export class RecruitBook {
     const [employer, farmer, way]: [number, number, Way] = reverse
       ? [callerId, otherId, "friend"]
       : [otherId, callerId, "link"];
+    // Hired through a link only where the employer's recruit card reached a chat.
+    if (
+      way === "link" &&
+      !this.shares.has(employer, RECRUIT_SIGN, farmer) &&
+      !this.shares.hasCard(employer, RECRUIT_SIGN)
+    ) {
+      return { ok: false, message: "没有该玩家的招募链接" };
+    }
     const code = this.hire(employer, farmer, way, reverse ? null : openGId);
     return { ok: true, data: code };
   }

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServers, type Servers } from "./index";
 import { signFits } from "./shares";
+import { deliverCard, rawPlayer } from "./socialTestkit";
 
 let servers: Servers;
 beforeAll(async () => {
@@ -14,14 +15,24 @@ describe("share proxy", () => {
   const get = (path: string, q: Record<string, string>) =>
     fetch(`${servers.baseUrl}/proxy/api/Client/${path}?${new URLSearchParams(q)}`);
 
-  it("serves the card's picture, notes the fetch and answers it afterwards for that card only", async () => {
+  it("serves the card's picture; only the card reaching a chat in its sharer's session marks it", async () => {
+    const a = await rawPlayer(servers, Date.now);
     const url = `${servers.baseUrl}/cdn/farm/share/v2_1.png`;
-    expect(await (await get("GetValue", { openId: key, timeStamp: "5" })).text()).toBe("");
-    const pic = await get("SetValue", { openId: key, timeStamp: "5", url });
+    const card = { openId: key, timeStamp: "5", url };
+    const opened = async (timeStamp = "5") => (await get("GetValue", { openId: key, timeStamp })).text();
+    expect(await opened()).toBe("");
+    // The sharer fetching his own card's picture: served, and nothing marked.
+    const pic = await get("SetValue", card);
     expect([pic.status, pic.headers.get("content-type")]).toEqual([200, "image/png"]);
     await pic.arrayBuffer();
-    expect(await (await get("GetValue", { openId: key, timeStamp: "5" })).text()).toBe("1");
-    expect(await (await get("GetValue", { openId: key, timeStamp: "6" })).text()).toBe("");
+    expect(await opened()).toBe("");
+    const imageUrl = `${servers.baseUrl}/proxy/api/Client/SetValue?${new URLSearchParams(card)}`;
+    const query = `relationId=${a.id}&sign=other&shareID=1`;
+    // Nor does a delivery without a session.
+    expect((await deliverCard(servers, "", { query, imageUrl })).status).toBe(401);
+    expect(await opened()).toBe("");
+    expect((await deliverCard(servers, a.token, { query, imageUrl })).ok).toBe(true);
+    expect([await opened(), await opened("6")]).toEqual(["1", ""]);
   });
 
   it.each([

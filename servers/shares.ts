@@ -21,6 +21,13 @@ export function createShareTables(db: Db): void {
       user_id INTEGER PRIMARY KEY,
       created_at_login INTEGER NOT NULL
     );
+    -- The signs of the cards a player's share sheet delivered to a chat: the links that exist.
+    CREATE TABLE IF NOT EXISTS sent_cards (
+      sharer_id INTEGER NOT NULL,
+      sign TEXT NOT NULL,
+      sent_at INTEGER NOT NULL,
+      PRIMARY KEY (sharer_id, sign)
+    );
   `);
   // Columns added after the first stored databases: the recall needs the gap before the latest login.
   const has = (table: string, column: string) =>
@@ -44,6 +51,8 @@ const DIGITS = /^\d{1,15}$/;
 const MAX_SIGN = 64;
 /** Largest list one request may ask for. */
 export const MAX_LIST = 100;
+/** Signs of delivered cards kept per sharer, the latest. */
+export const CARDS_KEPT = 50;
 
 /**
  * The sign forms the share kinds write, by kind; `{id}` stands for the sharer's own id. Kinds
@@ -209,6 +218,30 @@ export class ShareBook {
     return { ok: true, code: 1 };
   }
 
+  /**
+   * The messenger delivered a card of the sharer to a chat: its launch query, as the link names
+   * it. A query that names another sharer, or a sign no share kind writes, is not his link.
+   */
+  noteCard(sharerId: number, query: string): boolean {
+    const q = new URLSearchParams(query);
+    const sign = q.get("sign") ?? "";
+    if (q.get("relationId") !== String(sharerId) || !signFits(sign, null, String(sharerId))) return false;
+    this.sql(
+      "INSERT INTO sent_cards (sharer_id, sign, sent_at) VALUES (?, ?, ?) " +
+        "ON CONFLICT(sharer_id, sign) DO UPDATE SET sent_at = excluded.sent_at",
+    ).run(sharerId, sign, this.now());
+    this.sql(
+      `DELETE FROM sent_cards WHERE sharer_id = ? AND sign NOT IN
+         (SELECT sign FROM sent_cards WHERE sharer_id = ? ORDER BY sent_at DESC LIMIT ${CARDS_KEPT})`,
+    ).run(sharerId, sharerId);
+    return true;
+  }
+
+  /** Whether a card of the sharer with this sign reached a chat: a link of his exists. */
+  hasCard(sharerId: number, sign: string): boolean {
+    return this.sql("SELECT 1 FROM sent_cards WHERE sharer_id = ? AND sign = ?").get(sharerId, sign) !== undefined;
+  }
+
   /** Whether the relation exists. */
   has(sharerId: number, sign: string, inviteeId: number): boolean {
     return (
@@ -348,12 +381,17 @@ export function decryptGroup(encryptedData: unknown, iv: unknown): string | null
   }
 }
 
+/** Where the share proxy's picture address ends. */
+export const SET_VALUE_PATH = "/api/Client/SetValue";
+
 /**
- * The share proxy: it serves a card's picture from the share-picture folder and notes that the
- * card with that key was fetched, which "GetValue" answers afterwards.
+ * The share proxy: it serves a card's picture from the share-picture folder, and answers through
+ * "GetValue" whether the card with that key reached a chat. Only the messenger's word that it
+ * delivered the card, given in the sharer's session, notes that: a fetch of the picture, which
+ * anyone (the sharer too) can make, notes nothing.
  */
 export class ShareProxyStandIn {
-  private readonly fetched = new Map<string, number>();
+  private readonly delivered = new Map<string, number>();
   static readonly KEY = /^[A-Za-z0-9_-]{8,64}$/;
 
   constructor(private readonly now: () => number) {}
@@ -365,19 +403,34 @@ export class ShareProxyStandIn {
     return `${key}|${ts}`;
   }
 
-  /** "SetValue": the picture's address under the share folder, or null; the fetch is noted. */
+  /** "SetValue": the picture's address under the share folder, or null. */
   setValue(q: URLSearchParams, pictureRoot: string): string | null {
-    const key = ShareProxyStandIn.keyOf(q);
     const url = q.get("url") ?? "";
-    if (!key || !url.startsWith(pictureRoot) || url.includes("..")) return null;
-    this.fetched.set(key, this.now());
-    if (this.fetched.size > 10_000) this.fetched.delete(this.fetched.keys().next().value as string);
+    if (!ShareProxyStandIn.keyOf(q) || !url.startsWith(pictureRoot) || url.includes("..")) return null;
     return url.slice(pictureRoot.length);
   }
 
-  /** "GetValue": "1" once the card was fetched, else an empty body. */
+  /**
+   * The messenger delivered a card whose picture address is `imageUrl` to a chat: a proxy address's
+   * key is noted. Answers whether one was.
+   */
+  noteDelivered(imageUrl: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(imageUrl);
+    } catch {
+      return false;
+    }
+    const key = ShareProxyStandIn.keyOf(url.searchParams);
+    if (!url.pathname.endsWith(SET_VALUE_PATH) || !key) return false;
+    this.delivered.set(key, this.now());
+    if (this.delivered.size > 10_000) this.delivered.delete(this.delivered.keys().next().value as string);
+    return true;
+  }
+
+  /** "GetValue": "1" once the card reached a chat, else an empty body. */
   getValue(q: URLSearchParams): string {
     const key = ShareProxyStandIn.keyOf(q);
-    return key && this.fetched.has(key) ? "1" : "";
+    return key && this.delivered.has(key) ? "1" : "";
   }
 }

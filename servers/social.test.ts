@@ -7,7 +7,16 @@ import { readTableRows } from "../tools/build-tables";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS } from "./gameServer";
 import { type Servers, startServers } from "./index";
-import { CHAT_MAX, FRIEND_LIMIT, HEART_MAX, HEART_MIN, MAIL_KEEP_MS, WELCOME_MAIL, chatText } from "./social";
+import {
+  CHAT_MAX,
+  FRIEND_LIMIT,
+  HEART_CARDS_PER_DAY,
+  HEART_MAX,
+  HEART_MIN,
+  MAIL_KEEP_MS,
+  WELCOME_MAIL,
+  chatText,
+} from "./social";
 
 const shift = parseShift(NetSettings.signShift);
 /** Monday 5 January 2026, 10:00 on the server's zone (UTC+8). */
@@ -172,18 +181,68 @@ describe("acts on farms and hearts", () => {
 
   it("keeps hearts within their bounds; a heart card only on oneself; a tend only on a friend", async () => {
     const [a, b] = [await player(), await player()];
+    // A mischief a day, for eight days.
     for (let i = 0; i < 8; i++) {
+      clock += DAY_MS;
       servers.game.social.handOut(b.id, a.id, 2);
-      await b.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" });
+      expect((await b.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" })).ok).toBe(true);
     }
     expect((await a.act("social/getSocialList", { size: 1, type: 1 })).data.heart).toBe(HEART_MIN);
     // At -5 a mischief adds no more black hearts; the tend of a stranger is refused.
     expect((await b.act("social/takeUser", { takeUserId: a.id, type: 3, content: "" })).ok).toBe(false);
     expect((await b.act("social/takeUser", { takeUserId: a.id, type: 4, content: "" })).ok).toBe(false);
-    for (let i = 0; i < 20; i++) await a.act("social/takeUser", { takeUserId: a.id, type: 4, content: "" });
+    for (let day = 0; day < 8; day++) {
+      clock += DAY_MS;
+      for (let i = 0; i < HEART_CARDS_PER_DAY; i++) {
+        await a.act("social/takeUser", { takeUserId: a.id, type: 4, content: "" });
+      }
+    }
     expect((await a.act("social/getSocialList", { size: 1, type: 1 })).data.heart).toBe(HEART_MAX);
     expect((await a.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" })).ok).toBe(false);
     expect((await a.act("social/takeUser", { takeUserId: b.id, type: 7, content: "" })).ok).toBe(false);
+  });
+});
+
+describe("raids and hearts a server day", () => {
+  it("a mischief and a steal per pair, so many heart cards a player; the next day again", async () => {
+    const [a, b] = [await player(), await player()];
+    await friends(a, b);
+    const heart = async (p: Player) => (await p.act("social/getSocialList", { size: 1, type: 1 })).data.heart;
+    const take = (p: Player, target: Player, type: number) =>
+      p.act("social/takeUser", { takeUserId: target.id, type, content: "" });
+    const accepted = async (n: number, send: () => Promise<{ ok: boolean }>) => {
+      let ok = 0;
+      for (let i = 0; i < n; i++) if ((await send()).ok) ok++;
+      return ok;
+    };
+    // Mischief on the same friend twenty times, each after the target list handed him out.
+    const mischiefs = await accepted(20, async () => {
+      await a.act("social/getDestroyList", { type: 1 });
+      return take(a, b, 2);
+    });
+    expect([mischiefs, await heart(b)]).toEqual([1, -1]);
+    // Forty wheel draws among four players, each followed by a steal on whom it drew.
+    const own = await startServers({ memory: true, now: () => clock, seed: 3 });
+    try {
+      const [d] = [
+        await rawPlayer(own, () => clock),
+        await rawPlayer(own, () => clock),
+        await rawPlayer(own, () => clock),
+      ];
+      await rawPlayer(own, () => clock);
+      const steals = await accepted(40, async () => {
+        const drawn = (await d.act("social/getTurntableUser", { type: 1 })).data.userId;
+        return d.act("social/takeUser", { takeUserId: drawn, type: 1, content: "" });
+      });
+      expect(steals).toBe(3);
+    } finally {
+      await own.close();
+    }
+    expect(await accepted(20, () => take(a, a, 4))).toBe(HEART_CARDS_PER_DAY);
+    clock += DAY_MS;
+    expect((await take(a, a, 4)).ok).toBe(true);
+    await a.act("social/getDestroyList", { type: 1 });
+    expect((await take(a, b, 2)).ok).toBe(true);
   });
 });
 

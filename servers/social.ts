@@ -10,6 +10,8 @@ export const HEART_MIN = -5;
 export const HEART_MAX = 10;
 /** Characters a chat message keeps. */
 export const CHAT_MAX = 50;
+/** Messages a conversation keeps, the newest. */
+export const CHAT_KEPT = 500;
 /** Largest page of chat or social messages one request may ask for. */
 export const PAGE_MAX = 50;
 /** Suggestions one answer holds. */
@@ -17,6 +19,15 @@ export const SUGGEST_SIZE = 7;
 export const MAIL_KEEP_MS = 7 * 86_400_000;
 
 export const MSG = { steal: 1, mischief: 2, tend: 3, heartCard: 4 } as const;
+/** Steals, and mischiefs, one player may do on another in a server day (tends: one, by `cares`). */
+export const RAIDS_PER_DAY = 1;
+/**
+ * Heart cards a player may use in a server day: the day's bill shop sells one, and mails and gift
+ * codes may bring a couple more.
+ */
+export const HEART_CARDS_PER_DAY = 3;
+/** Players the wheel draws from before it settles for one already raided today. */
+const WHEEL_DRAWS = 5;
 /** How long a raid target handed to a player stays good for one raid. */
 export const HANDOUT_MS = 3_600_000;
 
@@ -87,6 +98,15 @@ export function createSocialTables(db: Db): void {
       target_id INTEGER NOT NULL,
       day INTEGER NOT NULL,
       PRIMARY KEY (user_id, target_id, day)
+    );
+    -- The steals, mischiefs and heart cards of a player on another (or himself) in a server day.
+    CREATE TABLE IF NOT EXISTS daily_acts (
+      user_id INTEGER NOT NULL,
+      target_id INTEGER NOT NULL,
+      type INTEGER NOT NULL,
+      day INTEGER NOT NULL,
+      n INTEGER NOT NULL,
+      PRIMARY KEY (user_id, target_id, type, day)
     );
   `);
 }
@@ -343,6 +363,11 @@ export class SocialBook {
 
   // ------------------------------------------------------------ acts on farms and the hearts
 
+  /** Sets a player's hearts, within their bounds (tests stage farms with it). */
+  setHearts(id: number, heart: number): void {
+    this.setHeart(id, heart);
+  }
+
   private setHeart(id: number, heart: number): void {
     this.sql("UPDATE users SET heart = ? WHERE id = ?").run(Math.max(HEART_MIN, Math.min(HEART_MAX, heart)), id);
   }
@@ -357,6 +382,8 @@ export class SocialBook {
       if (playerId(data.takeUserId) !== me) return fail("爱心卡只能给自己使用");
       const self = this.player(me);
       if (!self) return fail("玩家不存在");
+      if (this.actsToday(me, me, MSG.heartCard) >= HEART_CARDS_PER_DAY) return fail("今天的爱心卡已经用完了");
+      this.countAct(me, me, MSG.heartCard);
       this.setHeart(me, self.heart + 1);
       this.record(me, me, MSG.heartCard, "");
       return done({ heart: this.player(me)?.heart ?? 0 });
@@ -365,9 +392,14 @@ export class SocialBook {
     if (!actContent(data.content)) return fail("参数错误");
     const p = this.other(me, data.takeUserId);
     if (typeof p === "string") return fail(p);
-    // A steal or a mischief only on a target handed to the caller within the hour, once per hand-out.
-    if ((type === MSG.steal || type === MSG.mischief) && !this.useHandout(me, p.id, type)) {
-      return fail("该玩家的农场已经去不了了");
+    // A steal or a mischief only on a target handed to the caller within the hour, once per hand-out,
+    // and once a server day on the same player.
+    if (type === MSG.steal || type === MSG.mischief) {
+      if (this.actsToday(me, p.id, type) >= RAIDS_PER_DAY) {
+        return fail(type === MSG.steal ? "今天已经搜刮过TA的农场了" : "今天已经在TA的农场捣过乱了");
+      }
+      if (!this.useHandout(me, p.id, type)) return fail("该玩家的农场已经去不了了");
+      this.countAct(me, p.id, type);
     }
     if (type === MSG.steal) {
       this.record(p.id, me, MSG.steal, "");
@@ -391,15 +423,43 @@ export class SocialBook {
     return done({ heart: this.player(p.id)?.heart ?? 0 });
   }
 
+  private actsToday(me: number, target: number, type: number): number {
+    const row = this.sql("SELECT n FROM daily_acts WHERE user_id = ? AND target_id = ? AND type = ? AND day = ?").get(
+      me,
+      target,
+      type,
+      this.dayOf(this.now()),
+    ) as { n: number } | undefined;
+    return row?.n ?? 0;
+  }
+
+  private countAct(me: number, target: number, type: number): void {
+    const day = this.dayOf(this.now());
+    this.sql(
+      "INSERT INTO daily_acts (user_id, target_id, type, day, n) VALUES (?, ?, ?, ?, 1) " +
+        "ON CONFLICT(user_id, target_id, type, day) DO UPDATE SET n = n + 1",
+    ).run(me, target, type, day);
+    // Earlier days count for nothing.
+    this.sql("DELETE FROM daily_acts WHERE user_id = ? AND day < ?").run(me, day);
+  }
+
   // ------------------------------------------------------------ raid targets
 
   /** Hands a raid target of a kind (1 steal, 2 mischief) to a player; tests stage raids with it too. */
   handOut(me: number, target: number, kind: number): void {
+    // Hand-outs older than the hour are good for nothing: they go as new ones come.
+    // A pair keeps one hand-out of a kind, renewed by each hand-out; those past the hour go.
+    const now = this.now();
+    this.sql("DELETE FROM raid_handouts WHERE user_id = ? AND handed_at <= ?").run(me, now - HANDOUT_MS);
+    const renewed = this.sql(
+      "UPDATE raid_handouts SET handed_at = ?, used = 0 WHERE user_id = ? AND target_id = ? AND kind = ?",
+    ).run(now, me, target, kind);
+    if (renewed.changes > 0) return;
     this.sql("INSERT INTO raid_handouts (user_id, target_id, kind, handed_at) VALUES (?, ?, ?, ?)").run(
       me,
       target,
       kind,
-      this.now(),
+      now,
     );
   }
 
@@ -414,15 +474,32 @@ export class SocialBook {
     return true;
   }
 
-  /** The wheel's raid target: another player drawn at random, handed to the caller for one raid. */
+  /** Another player than `me` at a random place of the id index: the first id from a drawn one on. */
+  private drawPlayer(me: number): number | null {
+    const range = this.sql("SELECT MIN(id) AS lo, MAX(id) AS hi FROM users").get() as { lo: number; hi: number };
+    if (range.lo === null) return null;
+    const from = range.lo + Math.min(range.hi - range.lo, Math.floor(this.random() * (range.hi - range.lo + 1)));
+    const at = (sql: string) => (this.sql(sql).get(from, me) as { id: number } | undefined)?.id;
+    return (
+      at("SELECT id FROM users WHERE id >= ? AND id != ? ORDER BY id LIMIT 1") ??
+      at("SELECT id FROM users WHERE id < ? AND id != ? ORDER BY id LIMIT 1") ??
+      null
+    );
+  }
+
+  /**
+   * The wheel's raid target: another player drawn at random by the id index (a few draws, for one
+   * the caller has not raided that way today), handed to the caller for one raid.
+   */
   turntableUser(me: number, data: Record<string, unknown>): Outcome {
     const kind = data.type;
     if (kind !== MSG.steal && kind !== MSG.mischief) return fail("参数错误");
-    const ids = (this.sql("SELECT id FROM users WHERE id != ? ORDER BY id").all(me) as { id: number }[]).map(
-      (r) => r.id,
-    );
-    if (ids.length === 0) return fail(kind === MSG.steal ? "未找到可搜刮的用户" : "未找到可捣乱的用户");
-    const id = ids[Math.min(ids.length - 1, Math.floor(this.random() * ids.length))];
+    let id: number | null = null;
+    for (let i = 0; i < WHEEL_DRAWS; i++) {
+      id = this.drawPlayer(me);
+      if (id === null || this.actsToday(me, id, kind) < RAIDS_PER_DAY) break;
+    }
+    if (id === null) return fail(kind === MSG.steal ? "未找到可搜刮的用户" : "未找到可捣乱的用户");
     const p = this.player(id);
     if (!p) return fail("玩家不存在");
     this.handOut(me, id, kind);
@@ -567,6 +644,11 @@ export class SocialBook {
       content,
       this.now(),
     );
+    this.sql(
+      `DELETE FROM comments WHERE ((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)) AND id <=
+         (SELECT id FROM comments WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)
+           ORDER BY id DESC LIMIT 1 OFFSET ${CHAT_KEPT})`,
+    ).run(me, other.id, other.id, me, me, other.id, other.id, me);
     const end = typeof data.endTime === "number" && Number.isFinite(data.endTime) ? data.endTime : 0;
     const rows = this.sql(
       `SELECT * FROM comments WHERE ((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?))

@@ -37,9 +37,25 @@ export async function rawRequest(
   return { ...answer, data: typeof answer.r === "string" && answer.r !== "" ? JSON.parse(answer.r) : answer.r };
 }
 
+/** What the host page's share sheet posts for a card it delivered to a chat, in the sharer's session. */
+export async function deliverCard(
+  servers: Servers,
+  token: string,
+  card: { query: string; imageUrl?: string },
+): Promise<{ status: number; ok: boolean }> {
+  const res = await fetch(`${servers.baseUrl}/messenger/cardSent`, {
+    method: "POST",
+    headers: { token },
+    body: JSON.stringify({ imageUrl: card.imageUrl ?? "", query: card.query }),
+  });
+  return { status: res.status, ok: ((await res.json()) as { ok: boolean }).ok };
+}
+
 export interface RawPlayer {
   id: number;
   token: string;
+  /** His share sheet delivers a card of his with this sign to a chat. */
+  shareCard(sign: string): Promise<{ status: number; ok: boolean }>;
   /** One request with the next envelope index. */
   act(path: string, data?: unknown): Promise<RawAnswer>;
   /** The last request again, as a resend (same index, retry 1). */
@@ -57,6 +73,7 @@ export async function rawPlayer(servers: Servers, now: () => number, name = ""):
   return {
     id,
     token,
+    shareCard: (sign) => deliverCard(servers, token, { query: `relationId=${id}&sign=${sign}&shareID=1` }),
     act(path, data = {}) {
       index += 1;
       last = [path, data];

@@ -1,6 +1,6 @@
 // Enciphers the authored rows (game/Data/json/<table>.json) into the built-in table data the
 // client carries (game/Data/generated/builtin.ts). Run with `npm run tables` after editing rows.
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { CipherSettings } from "@game/BuildSettings";
 import { checkRows, encipherRows } from "@game/Data/tableFile";
@@ -54,7 +54,16 @@ function main(): void {
     console.error(`${problems.length} problem(s) in the table rows; nothing written`);
     process.exit(1);
   }
-  writeFileSync(generatedPath, generateModule(rows));
+  const text = generateModule(rows);
+  // Unchanged rows leave the file alone: an npm start beside a test run must not rewrite a module the
+  // tests are reading. A change lands whole, by a rename.
+  if (existsSync(generatedPath) && readFileSync(generatedPath, "utf8") === text) {
+    console.log(`the built-in tables are up to date (${tableRegistry.length} tables)`);
+    return;
+  }
+  const part = `${generatedPath}.${process.pid}.part`;
+  writeFileSync(part, text);
+  renameSync(part, generatedPath);
   console.log(`wrote ${generatedPath} (${tableRegistry.length} tables)`);
 }
 

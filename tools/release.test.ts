@@ -1,5 +1,6 @@
-// A release bundle carries no test token, nothing of the developer panel and no developer credential:
-// built as a release build is, then searched.
+// A release bundle carries no test token, nothing of the developer panel and no developer credential,
+// and no bundle carries a setting of the build machine that the client does not read: built as a
+// release build is, then searched.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,9 +8,10 @@ import { build } from "vite";
 import { describe, expect, it } from "vitest";
 import { pageConfig } from "../vite.config";
 
-const DEFAULT_TOKEN = "T3stT0kenF0rTheDevel0pLogin00001";
 const SET_TOKEN = "Qz9TokenFromTheEnvironment000042";
 const CREDENTIAL = "DevCredentialOfThisBuild-7731";
+/** A setting of the build machine that the client never reads. */
+const CANARY = "Canary-Db-Password-5521";
 /** The panel's own texts, its routes and its self-test's titles. */
 const PANEL_TEXTS = [
   "添加金币",
@@ -34,7 +36,13 @@ function texts(dir: string): string {
 async function bundle(mode: string): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), "farm-release-"));
   try {
-    const env = { ...process.env, FARM_MODE: mode, FARM_TEST_TOKEN: SET_TOKEN, FARM_DEV_CREDENTIAL: CREDENTIAL };
+    const env = {
+      ...process.env,
+      FARM_MODE: mode,
+      FARM_TEST_TOKEN: SET_TOKEN,
+      FARM_DEV_CREDENTIAL: CREDENTIAL,
+      FARM_DB_PASSWORD: CANARY,
+    };
     await build({ ...pageConfig({ outDir: out, env }), configFile: false, logLevel: "error" });
     const files = readdirSync(out, { recursive: true, encoding: "utf8" }).join("\n");
     return `${files}\n${texts(out)}`;
@@ -47,10 +55,12 @@ describe("the test token, the developer panel and the build mode", () => {
   it("are in a develop bundle and in no release bundle", { timeout: 120_000 }, async () => {
     const [develop, release] = [await bundle("develop"), await bundle("release")];
     expect(develop).toContain(SET_TOKEN);
-    expect(develop).toContain(DEFAULT_TOKEN);
     expect(release.length).toBeGreaterThan(10_000);
     expect(release).not.toContain(SET_TOKEN);
-    expect(release).not.toContain(DEFAULT_TOKEN);
+    for (const bundle of [develop, release]) {
+      expect(bundle).not.toContain(CANARY);
+      expect(bundle).not.toContain("FARM_DB_PASSWORD");
+    }
     for (const t of [...PANEL_TEXTS, CREDENTIAL, "textures/develop"]) {
       expect(develop, t).toContain(t);
       expect(release, t).not.toContain(t);

@@ -18,6 +18,8 @@ export interface StandInOptions {
   neighbours?: boolean;
   /** Gift codes the stand-in holds from its start. */
   giftCodes?: readonly unknown[];
+  /** Where the stand-ins' clock starts (FARM_SERVERS_DATE): a date of the server's zone; today when unset. */
+  startDate?: string;
 }
 
 /** A gift code that the stand-ins of `npm start` and the browser tests hold: a player can try it. */
@@ -57,6 +59,14 @@ export function standInSettings(baseUrl: string): Record<string, string> {
  */
 export function ensureDeveloperCredential(env: NodeJS.ProcessEnv = process.env): void {
   if (!env.FARM_DEV_CREDENTIAL) env.FARM_DEV_CREDENTIAL = randomBytes(24).toString("base64url");
+}
+
+/**
+ * The test token of this run (32 letters and digits), made when the environment has none: the
+ * build hands it to the page's test login and the stand-ins take it. Never printed.
+ */
+export function ensureTestToken(env: NodeJS.ProcessEnv = process.env): void {
+  if (!env.FARM_TEST_TOKEN) env.FARM_TEST_TOKEN = randomBytes(16).toString("hex");
 }
 
 /** Starts the server stand-ins when the repository has them; null otherwise. */

@@ -17,10 +17,8 @@ import { farmStartPictures } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
 import { createWx, installWx } from "@host/wx/index";
 import { queryOf } from "@host/wx/share";
-import { installHostPage } from "./hostPage";
+import { hostStoreKey, installHostPage } from "./hostPage";
 import { exposeEngine, installTestHooks } from "./testHooks";
-
-const STORE_KEY = "farm-host-storage";
 
 function rankValues(seed: string, gold: string, unlock: string, scene: string) {
   return [
@@ -31,6 +29,11 @@ function rankValues(seed: string, gold: string, unlock: string, scene: string) {
   ];
 }
 const query = new URLSearchParams(location.search);
+// The phone this page is: the player's own, or the phone of the friend who opened a card from a chat
+// (`?phone=`), with a storage of its own: a friend is never the sharer's session.
+const phone = query.get("phone");
+const STORE_KEY = hostStoreKey(phone);
+if (phone) document.title = `${phone}的手机 · ${document.title}`;
 
 const host = createWx({ makeCanvas: () => document.createElement("canvas") });
 // The phone: this window's size, and the system the address asks for (?platform=ios).
@@ -132,6 +135,7 @@ installHostPage(host, document, {
   serverUrl,
   appId: NetSettings.appid,
   openId: () => GameProxy.gameClient.openId,
+  token: () => GameProxy.gameClient.token,
   product: (id) => chargeconfig.find((r) => r.Id === id),
 });
 

@@ -13,8 +13,13 @@ import type { ShareCard } from "@host/wx/share";
 export interface HostPageOptions {
   /** Base address of the server stand-ins (the host's payment service and the shop page). */
   serverUrl: string;
-  /** The open id of the player logged in now (the platform knows who pays). */
+  /** The open id of the player logged in now (the customer-service host records chats by it). */
   openId: () => string | undefined;
+  /**
+   * The session token of the player logged in now: the payment sheet and the shop page act for
+   * him alone, as the platform knows who pays.
+   */
+  token: () => string | undefined;
   /** The game's app id on the platform (the customer-service host records chats by it). */
   appId: number;
   /** What the shop page sells under a product id: its name and price. */
@@ -22,8 +27,16 @@ export interface HostPageOptions {
 }
 
 const FONT = '"Noto Sans SC", sans-serif';
+
+/** Where a phone of the host page keeps the host's storage: the player's own, or a friend's. */
+export function hostStoreKey(phone: string | null): string {
+  return phone ? `farm-host-storage@${phone}` : "farm-host-storage";
+}
+
 /** Where the chat box posts (the stand-in's customer-service host). */
 const SERVICE_MESSAGE_PATH = "service/message";
+/** Where the share sheet posts each card it delivers to a chat. */
+const CARD_SENT_PATH = "messenger/cardSent";
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -107,14 +120,16 @@ function box(
 
 export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptions): void {
   const post = (path: string, body: unknown) =>
-    fetch(`${opts.serverUrl}/${path}`, { method: "POST", body: JSON.stringify(body) }).then(
-      (r) => r.json() as Promise<{ ok: boolean; message?: string }>,
-    );
+    fetch(`${opts.serverUrl}/${path}`, {
+      method: "POST",
+      headers: { token: opts.token() ?? "" },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ ok: boolean; message?: string }>);
 
   // The payment sheet pays into the player's wallet on the game's server, as the platform would.
   host.payment.defaultAnswer = "wait";
   host.payment.payInto = async (buyQuantity, request) => {
-    const res = await post("midas/pay", { openId: opts.openId(), buyQuantity, offerId: request.offerId });
+    const res = await post("midas/pay", { buyQuantity, offerId: request.offerId });
     if (!res.ok) throw new Error(res.message ?? "payment refused");
   };
   host.payment.onSheet = (sheet) => drawSheet(sheet);
@@ -160,13 +175,23 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     panel.append(row);
   }
 
-  // The card reaches the chat: the friend's phone fetches its picture, and the card's link opens a
-  // friend's page started from the card.
+  // The card reaches the chat: the messenger tells the share proxy so (in the sharer's session),
+  // and the card's link opens a friend's page started from the card.
   function send(card: ShareCard, chat: { name: string; group: string | null }, panel: HTMLElement): void {
-    if (card.imageUrl) void fetch(card.imageUrl).catch(() => console.warn("the card's picture did not load"));
-    const params = new URLSearchParams({ launch: card.query ?? "" });
-    if (chat.group) params.set("ticket", host.share.groupTicket(chat.group));
+    void post(CARD_SENT_PATH, { imageUrl: card.imageUrl ?? "", query: card.query ?? "" }).catch(() =>
+      console.warn("the card did not reach the chat"),
+    );
+    const ticket = chat.group ? host.share.groupTicket(chat.group) : null;
     host.share.sentTo(chat.group);
+    // The friend who opens the card, on a phone of his own: the chat's friend, or in a group a new
+    // member at each opening.
+    let members = 0;
+    const address = () => {
+      const params = new URLSearchParams({ launch: card.query ?? "" });
+      if (ticket) params.set("ticket", ticket);
+      params.set("phone", chat.group ? `${chat.name}-${Date.now().toString(36)}${++members}` : chat.name);
+      return `${location.pathname}?${params}`;
+    };
     const link = el(
       doc,
       "a",
@@ -174,9 +199,13 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
       { display: "block", fontSize: "15px", fontWeight: "bold", color: "#2477c2", margin: "6px 0" },
       "打开卡片",
     );
-    link.href = `${location.pathname}?${params}`;
+    link.href = address();
     link.target = "_blank";
     link.rel = "noopener";
+    if (chat.group)
+      link.addEventListener("click", () => {
+        link.href = address();
+      });
     panel.insertBefore(
       el(doc, "div", "host-share-sent", { fontSize: "15px" }, `已发送给 ${chat.name}`),
       panel.lastChild,

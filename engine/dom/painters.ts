@@ -1,6 +1,7 @@
 import type { Component } from "../component";
 import { type Vec2, clamp } from "../math";
 import type { Node } from "../node";
+import { type Animatable, DRIFT_MS, type PageAnimation, scrollTime, startScroll } from "./motion";
 import { missingPicture } from "./pictures";
 import { placeholderArt, tinted } from "./placeholder";
 import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
@@ -18,6 +19,8 @@ interface RectLike {
 interface FrameLike {
   name?: string;
   url?: string | null;
+  /** A repeating texture's own scroll, in pixels of its rectangle per second along x. */
+  scrollX?: number;
   /** The part of the texture shown (pixels, y from the image's top). */
   rect?: RectLike;
   getTexture?(): { width: number; height: number; repeats?: boolean; element?: unknown; version?: number };
@@ -92,8 +95,9 @@ function dropContent(view: NodeView): void {
   if (view.content) replaceContent(view, null);
 }
 
-/** The styles written on the old content element go with it. */
+/** The styles written on the old content element go with it, and what moved inside it. */
 function replaceContent(view: NodeView, el: HTMLElement | null): void {
+  stopPainterMotions(view);
   view.content?.remove();
   view.content = el;
   view.painted = Object.fromEntries(Object.entries(view.painted).filter(([k]) => !k.startsWith("content.")));
@@ -152,8 +156,23 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
   const filter = sprite.grey ? "grayscale(1)" : "";
   const url = pictures ? safeImageUrl(frame.url) : null;
   if (url) {
+    const tex = frame.getTexture?.();
+    const scroll = tex?.repeats && frame.rect && frame.scrollX ? frame.scrollX : 0;
+    // A change between a still and a scrolling picture starts its content afresh.
+    if (view.content && !!view.memo.scroll !== (scroll !== 0)) dropContent(view);
     const el = content(view, doc, "div");
-    for (const [k, v] of Object.entries(pictureStyles(url, frame, sprite, view.node))) setStyle(view, k, v, el);
+    const styles = pictureStyles(url, frame, sprite, view.node);
+    if (scroll && tex && frame.rect) {
+      // The picture slides on a strip one tile wider than the box, moved by the page's own animation.
+      const strip = scrollStrip(view, doc, el);
+      styles.backgroundPosition = `0px ${round(-frame.rect.y)}px`;
+      if (styles.maskPosition) styles.maskPosition = styles.backgroundPosition;
+      for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, strip);
+      setStyle(view, "width", `calc(100% + ${round(tex.width)}px)`, strip);
+      runScroll(view, strip, tex.width, scroll, frame.rect.x);
+    } else {
+      for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, el);
+    }
     writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
     if (view.el.getAttribute("data-frame") !== null) view.el.removeAttribute("data-frame");
     return;
@@ -190,6 +209,55 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
     filter,
   });
   if (view.el.getAttribute("data-frame") !== name) view.el.setAttribute("data-frame", name);
+}
+
+interface ScrollMemo {
+  strip: HTMLElement;
+  tile: number;
+  speed: number;
+  anim: PageAnimation | null;
+}
+
+/** The strip a scrolling picture slides on, inside the content element (which clips it to the box). */
+function scrollStrip(view: NodeView, doc: Document, el: HTMLElement): HTMLElement {
+  const memo = view.memo.scroll as ScrollMemo | undefined;
+  if (memo && memo.strip.parentNode === el) return memo.strip;
+  const strip = doc.createElement("div");
+  const s = strip.style;
+  s.position = "absolute";
+  s.left = "0px";
+  s.top = "0px";
+  s.height = "100%";
+  s.pointerEvents = "none";
+  el.style.overflow = "hidden";
+  el.appendChild(strip);
+  view.memo.scroll = { strip, tile: 0, speed: 0, anim: null } satisfies ScrollMemo;
+  return strip;
+}
+
+/** Starts the strip's slide, or sets it to where the frame's rectangle is when the two ran apart. */
+function runScroll(view: NodeView, strip: HTMLElement, tile: number, speed: number, x: number): void {
+  const memo = view.memo.scroll as ScrollMemo;
+  if (!memo.anim || memo.tile !== tile || memo.speed !== speed) {
+    memo.anim?.cancel();
+    memo.anim = startScroll(strip as Animatable, tile, speed, x);
+    memo.tile = tile;
+    memo.speed = speed;
+    return;
+  }
+  const at = scrollTime(tile, speed, x);
+  const period = (tile / Math.abs(speed)) * 1000;
+  const now = memo.anim.currentTime ?? 0;
+  const off = (((now - at) % period) + period) % period;
+  if (Math.min(off, period - off) > DRIFT_MS) memo.anim.currentTime = at;
+}
+
+/** Ends the page animations a painter started on the node's content (it is going or being replaced). */
+export function stopPainterMotions(view: NodeView): void {
+  const memo = view.memo.scroll as ScrollMemo | undefined;
+  if (!memo) return;
+  memo.anim?.cancel();
+  delete view.memo.scroll;
 }
 
 /** A picture address as CSS text: quotes and line breaks cannot end the url() early. */

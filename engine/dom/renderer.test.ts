@@ -1,5 +1,5 @@
-import { SkeletonData, SpriteFrame, Texture2D } from "@engine/assets";
-import { Skeleton } from "@engine/animation";
+import { AnimationClip, SkeletonData, SpriteFrame, Texture2D, WrapMode } from "@engine/assets";
+import { Animation, Skeleton } from "@engine/animation";
 import { MotionStreak } from "@engine/effects";
 import { Color, Rect, Vec2 } from "@engine/math";
 import { director } from "@engine/director";
@@ -7,9 +7,10 @@ import { Node, Scene } from "@engine/node";
 import { type TestEngine, createTestEngine } from "@engine/testing";
 import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, ProgressBar, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
+import { DRIFT_MS } from "./motion";
 import { DomRenderer } from "./renderer";
 import type { Painter } from "./view";
-import { type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
+import { type FakeAnimation, type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
 
 let t: TestEngine;
 let doc: FakeDocument & Document;
@@ -279,6 +280,183 @@ describe("DomRenderer: only what changed", () => {
     const other = new DomRenderer(doc, { designWidth: 750, designHeight: 1334 });
     other.render(t.scene);
     expect(other.elementCount).toBe(r.elementCount);
+  });
+});
+
+describe("DomRenderer: motions the page runs by itself", () => {
+  /** A coin at (40, 20) on the scene that pulses and fades, as the farm's coins and glows do. */
+  function pulsing(wrap: WrapMode = WrapMode.Loop, extra: AnimationClip["tracks"] = []) {
+    const coin = add(t.scene, "coin", 44, 44);
+    coin.setPosition(40, 20);
+    const anim = coin.addComponent(Animation);
+    const clip = new AnimationClip("idle", 1.2, wrap, [
+      {
+        prop: "scale",
+        keys: [
+          { t: 0, v: 1 },
+          { t: 0.6, v: 1.2 },
+          { t: 1.2, v: 1 },
+        ],
+      },
+      {
+        prop: "opacity",
+        keys: [
+          { t: 0, v: 255 },
+          { t: 1.2, v: 51 },
+        ],
+      },
+      ...extra,
+    ]);
+    anim.addClip(clip);
+    return { coin, anim };
+  }
+  const animationsOf = (n: Node) => el(n).getAnimations();
+
+  it("runs a clip of place and opacity as one page animation whose keyframes are the engine's own values", () => {
+    const { coin, anim } = pulsing();
+    anim.play("idle");
+    r.render(t.scene);
+    expect(animationsOf(coin)).toHaveLength(1);
+    const [a] = animationsOf(coin);
+    expect(a.options).toMatchObject({ duration: 1200, iterations: Number.POSITIVE_INFINITY, direction: "normal" });
+    expect(a.frames.map((f) => f.offset)).toEqual([0, 0.5, 1]);
+    // A page without animations draws the engine frame by frame: at 0.6 s it shows the middle keyframe.
+    const still = fakeDocument();
+    const make = still.createElement.bind(still);
+    still.createElement = ((tag: string) => Object.assign(make(tag), { animate: undefined })) as never;
+    const plain = new DomRenderer(still, { designWidth: 750, designHeight: 1334 });
+    t.step(0.6);
+    plain.render(t.scene);
+    const drawn = plain.elementOf(coin) as unknown as FakeElement;
+    expect([drawn.style.transform, drawn.style.opacity]).toEqual([a.frames[1].transform, a.frames[1].opacity]);
+    // Stopped, the page animation goes and the element shows the engine's values.
+    anim.stop();
+    r.render(t.scene);
+    expect(a.cancelled).toBe(true);
+    expect([el(coin).style.transform, el(coin).style.opacity]).toEqual([drawn.style.transform, drawn.style.opacity]);
+  });
+
+  it("writes nothing on the frames the page runs the clip, and keeps it in step with the engine's play time", () => {
+    const { coin, anim } = pulsing();
+    anim.play("idle");
+    draw();
+    const a = animationsOf(coin)[0];
+    const writes = doc.styleWrites;
+    for (let i = 0; i < 30; i++) draw();
+    expect(doc.styleWrites).toBe(writes);
+    expect(doc.animations).toHaveLength(1);
+    // A replay from the start puts the page animation back to its start too.
+    a.currentTime = 900;
+    anim.play("idle");
+    draw();
+    expect(a.currentTime).toBeLessThan(100);
+    // Paused, the node is drawn from the engine's values again; resumed, a new page animation runs on.
+    anim.pause();
+    r.render(t.scene);
+    expect(a.cancelled).toBe(true);
+    anim.resume();
+    draw();
+    expect(animationsOf(coin)).toHaveLength(1);
+    expect(animationsOf(coin)[0]).not.toBe(a);
+  });
+
+  it("runs a clip replayed at each end (the plots' glow) as the same page animation, rewound, holding its last frame", () => {
+    const { coin, anim } = pulsing(WrapMode.Normal);
+    anim.on("finished", () => anim.play("idle"));
+    anim.play("idle");
+    draw();
+    const [a] = animationsOf(coin);
+    expect(a.options).toMatchObject({ iterations: 1, fill: "both" });
+    const writes = doc.styleWrites;
+    for (let i = 0; i < 200; i++) {
+      draw();
+      // The page's own clock runs on with the engine's.
+      a.currentTime = (a.currentTime ?? 0) + 1000 / 60;
+    }
+    expect(doc.animations).toEqual([a]);
+    expect(doc.styleWrites).toBe(writes);
+    expect(Math.abs(a.currentTime! - anim.getAnimationState("idle")!.time * 1000)).toBeLessThanOrEqual(DRIFT_MS);
+  });
+
+  it("makes the keyframes again when the node moves under the clip", () => {
+    const { coin, anim } = pulsing();
+    anim.play("idle");
+    draw();
+    const a = animationsOf(coin)[0];
+    coin.setPosition(80, 20);
+    draw();
+    const b = animationsOf(coin)[0];
+    expect(a.cancelled).toBe(true);
+    expect(b.frames[0].transform).not.toBe(a.frames[0].transform);
+    expect(b.currentTime).toBeCloseTo(anim.getAnimationState("idle")!.time * 1000, 6);
+  });
+
+  it.each([
+    ["a ping-pong clip, reversed", WrapMode.PingPongReverse, [], "alternate-reverse"],
+    [
+      "a clip that turns its node",
+      WrapMode.Loop,
+      [
+        {
+          prop: "angle",
+          keys: [
+            { t: 0, v: 0 },
+            { t: 1, v: 30 },
+          ],
+        },
+      ],
+      null,
+    ],
+    ["a clip that moves a child", WrapMode.Loop, [{ path: "child", prop: "x", keys: [{ t: 0, v: 0 }] }], null],
+    ["a clip that plays once", WrapMode.Normal, [], "normal"],
+  ] as [string, WrapMode, AnimationClip["tracks"], string | null][])("%s: %s", (_what, wrap, extra, direction) => {
+    const { coin, anim } = pulsing(wrap, extra);
+    add(coin, "child", 4, 4);
+    anim.play("idle");
+    draw();
+    const running = animationsOf(coin);
+    if (direction) expect(running.map((a) => a.options.direction)).toEqual([direction]);
+    else {
+      // Drawn frame by frame from the engine instead.
+      expect(running).toEqual([]);
+      const before = el(coin).style.transform + el(coin).style.opacity;
+      draw();
+      draw();
+      expect(el(coin).style.transform + el(coin).style.opacity).not.toBe(before);
+    }
+  });
+
+  it("slides a scrolling picture by itself, one tile per period, from where its rectangle is", () => {
+    const sp = add(t.scene, "fast", 120, 14).addComponent(Sprite);
+    const frame = new SpriteFrame("bar_fill", 120, 14);
+    frame.url = "/game/resources/textures/common/bar_fill.svg";
+    frame.getTexture().setWrapMode(10497, 10497);
+    frame.scrollX = 100;
+    frame.rect.x = 30;
+    sp.spriteFrame = frame;
+    draw();
+    const content = el(sp.node).children[0];
+    const strip = content.children[0];
+    expect(content.style.overflow).toBe("hidden");
+    expect(strip.style.width).toBe("calc(100% + 120px)");
+    expect(strip.style.backgroundRepeat).toBe("repeat");
+    const [slide] = strip.getAnimations() as FakeAnimation[];
+    expect(slide.frames.map((f) => f.transform)).toEqual(["translateX(0px)", "translateX(-120px)"]);
+    expect(slide.options.duration).toBe(1200);
+    expect(slide.currentTime).toBe(300);
+    // The rectangle moving on costs no writes; a still picture again stops the slide.
+    const writes = doc.styleWrites;
+    for (let i = 0; i < 10; i++) {
+      frame.rect.x += 100 / 60;
+      draw();
+    }
+    expect(doc.styleWrites).toBe(writes);
+    frame.scrollX = 0;
+    sp.spriteFrame = null;
+    sp.spriteFrame = frame;
+    draw();
+    expect(slide.cancelled).toBe(true);
+    expect(el(sp.node).children[0].children).toEqual([]);
   });
 });
 

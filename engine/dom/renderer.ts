@@ -1,7 +1,17 @@
 import type { Component } from "../component";
 import type { Node } from "../node";
 import { cssMatrix, elementMatrix, localMatrix } from "./geometry";
-import { defaultPainters } from "./painters";
+import {
+  type Animatable,
+  type ClipPlay,
+  type MotionRun,
+  clipProps,
+  clipValues,
+  keepInStep,
+  keyTimes,
+  startMotion,
+} from "./motion";
+import { defaultPainters, stopPainterMotions } from "./painters";
 import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
 
 const BASE_STYLES = new Set(["transform", "width", "height", "opacity", "overflow"]);
@@ -109,7 +119,11 @@ export class DomRenderer {
 
   /** Removes every element; the next render builds them afresh. */
   clear(): void {
-    for (const v of this.views.values()) v.el.remove();
+    for (const v of this.views.values()) {
+      v.el.remove();
+      this.endMotion(v);
+      stopPainterMotions(v);
+    }
     this.views.clear();
     this.rootView = null;
   }
@@ -121,6 +135,8 @@ export class DomRenderer {
   private drop(view: NodeView, from: NodeView | null, pass: number): void {
     if (view.parent !== from || view.seen === pass) return;
     view.el.remove();
+    this.endMotion(view);
+    stopPainterMotions(view);
     if (this.views.get(view.node) === view) this.views.delete(view.node);
     for (const kid of view.kids) this.drop(kid, view, pass);
   }
@@ -178,6 +194,8 @@ export class DomRenderer {
         parent,
         kids: [],
         list: -1,
+        anim: null,
+        run: null,
       };
       this.views.set(node, view);
     }
@@ -189,6 +207,7 @@ export class DomRenderer {
     if (view.comps !== node._componentRevision) {
       view.comps = node._componentRevision;
       view.mask = findEnabled(node, "Mask");
+      view.anim = findEnabled(node, "Animation");
       view.picked = this.pick(node);
       if (view.picked !== view.painter) view.rev = -1;
     }
@@ -245,9 +264,13 @@ export class DomRenderer {
     return view;
   }
 
-  /** The element's place and opacity; their texts are only made again when what they are made of changed. */
+  /**
+   * The element's place and opacity; their texts are only made again when what they are made of changed.
+   * What a clip the page runs by itself animates is left to that animation.
+   */
   private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
     const node = view.node;
+    const run = this.motion(view, w, h, originX, originY);
     const g = view.geometry;
     const x = node.x;
     const y = node.y;
@@ -257,17 +280,18 @@ export class DomRenderer {
     const ax = node.anchorX;
     const ay = node.anchorY;
     if (
-      g[0] !== x ||
-      g[1] !== y ||
-      g[2] !== angle ||
-      g[3] !== sx ||
-      g[4] !== sy ||
-      g[5] !== ax ||
-      g[6] !== ay ||
-      g[7] !== w ||
-      g[8] !== h ||
-      g[9] !== originX ||
-      g[10] !== originY
+      !run?.moves &&
+      (g[0] !== x ||
+        g[1] !== y ||
+        g[2] !== angle ||
+        g[3] !== sx ||
+        g[4] !== sy ||
+        g[5] !== ax ||
+        g[6] !== ay ||
+        g[7] !== w ||
+        g[8] !== h ||
+        g[9] !== originX ||
+        g[10] !== originY)
     ) {
       g[0] = x;
       g[1] = y;
@@ -280,25 +304,90 @@ export class DomRenderer {
       g[8] = h;
       g[9] = originX;
       g[10] = originY;
-      const m = localMatrix(x, y, angle, sx, sy);
-      const e = elementMatrix(m, w, h, ax, ay, originX, originY);
-      const base = view.base;
-      if (base) {
-        // The element keeps its first size; the box it shows now is that one scaled.
-        const kx = w / base.w;
-        const ky = h / base.h;
-        e[0] *= kx;
-        e[1] *= kx;
-        e[2] *= ky;
-        e[3] *= ky;
-      }
-      setStyle(view, "transform", cssMatrix(e));
+      setStyle(view, "transform", transformOf(view, x, y, angle, sx, sy, w, h, originX, originY));
     }
     const opacity = node.opacity;
-    if (g[11] !== opacity) {
+    if (!run?.fades && g[11] !== opacity) {
       g[11] = opacity;
-      setStyle(view, "opacity", String(Math.round((opacity / 255) * 1000) / 1000));
+      setStyle(view, "opacity", opacityText(opacity));
     }
+  }
+
+  /**
+   * The clip the page runs on the element, started or kept in step with the engine's play time; null
+   * while no such clip plays (one that stopped is cancelled, and the element drawn from the node).
+   */
+  private motion(view: NodeView, w: number, h: number, originX: number, originY: number): MotionRun | null {
+    const play = (view.anim as { pageMotion?: ClipPlay | null } | null)?.pageMotion ?? null;
+    const run = view.run;
+    if (!play) {
+      if (run) this.endMotion(view);
+      return null;
+    }
+    const node = view.node;
+    const tracks = play.clip.tracks;
+    // The node's fields as the keyframes are made of them; those the clip animates do not count.
+    const rest = [
+      node.x,
+      node.y,
+      node.angle,
+      node.scaleX,
+      node.scaleY,
+      node.anchorX,
+      node.anchorY,
+      w,
+      h,
+      originX,
+      originY,
+      view.base?.w ?? 0,
+      view.base?.h ?? 0,
+      node.opacity,
+      play.speed,
+      play.wrapMode,
+      play.repeatCount,
+    ];
+    for (const t of tracks) for (const i of ANIMATED_FIELDS[t.prop] ?? []) rest[i] = 0;
+    if (run && run.play === play && run.rest.every((v, i) => v === rest[i])) {
+      keepInStep(run);
+      return run;
+    }
+    if (run) this.endMotion(view);
+    const { moves, fades } = clipProps(tracks);
+    const d = play.clip.duration;
+    const frames = keyTimes(tracks, d).map((t) => {
+      const v = clipValues(tracks, t);
+      const frame: Record<string, string | number> = { offset: t / d };
+      if (moves) {
+        frame.transform = transformOf(
+          view,
+          v.x ?? node.x,
+          v.y ?? node.y,
+          node.angle,
+          v.scaleX ?? node.scaleX,
+          v.scaleY ?? node.scaleY,
+          w,
+          h,
+          originX,
+          originY,
+        );
+      }
+      if (fades) frame.opacity = opacityText(v.opacity ?? node.opacity);
+      return frame;
+    });
+    const anim = startMotion(view.el as Animatable, play, frames);
+    if (!anim) return null;
+    view.run = { play, rest, moves, fades, anim };
+    return view.run;
+  }
+
+  /** The clip's page animation goes; the element's transform and opacity are written from the node again. */
+  private endMotion(view: NodeView): void {
+    const run = view.run;
+    if (!run) return;
+    run.anim.cancel();
+    view.run = null;
+    view.geometry[0] = Number.NaN;
+    view.geometry[11] = Number.NaN;
   }
 
   private update(
@@ -311,6 +400,7 @@ export class DomRenderer {
   ): void {
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.
+      stopPainterMotions(view);
       view.content?.remove();
       view.content = null;
       for (const key of Object.keys(view.painted)) {
@@ -367,6 +457,46 @@ export class DomRenderer {
     return null;
   }
 }
+
+/** Indexes of the motion's rest fields each clip property animates. */
+const ANIMATED_FIELDS: Record<string, number[]> = {
+  x: [0],
+  y: [1],
+  scale: [3, 4],
+  scaleX: [3],
+  scaleY: [4],
+  opacity: [13],
+};
+
+/** The element's transform text for the node's fields. */
+function transformOf(
+  view: NodeView,
+  x: number,
+  y: number,
+  angle: number,
+  sx: number,
+  sy: number,
+  w: number,
+  h: number,
+  originX: number,
+  originY: number,
+): string {
+  const node = view.node;
+  const e = elementMatrix(localMatrix(x, y, angle, sx, sy), w, h, node.anchorX, node.anchorY, originX, originY);
+  const base = view.base;
+  if (base) {
+    // The element keeps its first size; the box it shows now is that one scaled.
+    const kx = w / base.w;
+    const ky = h / base.h;
+    e[0] *= kx;
+    e[1] *= kx;
+    e[2] *= ky;
+    e[3] *= ky;
+  }
+  return cssMatrix(e);
+}
+
+const opacityText = (opacity: number) => String(Math.round((opacity / 255) * 1000) / 1000);
 
 /**
  * Whether the node shows nothing but a sprite's picture stretched over its whole box (no slices, no strip

@@ -23,8 +23,24 @@ function sibling(n: FakeChild, dir: number): FakeChild | null {
   return p.childNodes[p.childNodes.indexOf(n) + dir] ?? null;
 }
 
+/** A page animation as the renderer starts it: its keyframes, timing and where it stands. */
+export class FakeAnimation {
+  currentTime: number | null = 0;
+  cancelled = false;
+  constructor(
+    readonly frames: Record<string, string | number>[],
+    readonly options: Record<string, unknown>,
+  ) {}
+  cancel(): void {
+    this.cancelled = true;
+    this.currentTime = null;
+  }
+}
+
 export class FakeDocument {
   styleWrites = 0;
+  /** Every page animation started, in order. */
+  readonly animations: FakeAnimation[] = [];
   created = 0;
   activeElement: FakeElement | null = null;
   createElement(tag: string): FakeElement {
@@ -143,6 +159,18 @@ export class FakeElement {
     if (this.ownerDocument.activeElement !== this) return;
     this.ownerDocument.activeElement = null;
     this.fire("blur");
+  }
+
+  animate(frames: Record<string, string | number>[], options: Record<string, unknown>): FakeAnimation {
+    const a = new FakeAnimation(frames, options);
+    this.ownerDocument.animations.push(a);
+    this.running.push(a);
+    return a;
+  }
+  private readonly running: FakeAnimation[] = [];
+  /** The element's page animations not cancelled. */
+  getAnimations(): FakeAnimation[] {
+    return this.running.filter((a) => !a.cancelled);
   }
 
   /** Child elements that stand for nodes (not text content). */

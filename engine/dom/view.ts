@@ -1,5 +1,6 @@
 import { type Component, componentMatches } from "../component";
 import type { Node } from "../node";
+import type { MotionRun } from "./motion";
 
 /** What one node's element looks like right now, so that unchanged styles are not written again. */
 export interface NodeView {
@@ -35,6 +36,10 @@ export interface NodeView {
   geometry: Float64Array;
   /** For a stretched picture: the size its element keeps, its box shown by scaling it. */
   base: { w: number; h: number } | null;
+  /** The node's enabled Animation component, picked with the painter. */
+  anim: Component | null;
+  /** The clip the page runs by itself on the element, while one does. */
+  run: MotionRun | null;
 }
 
 export interface Painter {

@@ -435,6 +435,7 @@ export class CGuide extends Dialog {
       openIdList: ["selfOpenId"],
       lang: "zh_CN",
       success: (res: { userInfo?: { nickName?: string; avatarUrl?: string }; encryptedData?: string; iv?: string }) => {
+        Utils.instance.isAuthorize = true;
         const nickName = String(res?.userInfo?.nickName ?? "");
         const avatar = String(res?.userInfo?.avatarUrl ?? "");
         GameCache.instance.sNickName = nickName;

@@ -1,4 +1,4 @@
-// The right-hand column pages four buttons at a time over two pages.
+// The right-hand column pages four buttons at a time through every page they fill.
 import { Animation, WrapMode } from "@engine/index";
 import { GameCache } from "@game/logics/GameCache";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -86,16 +86,23 @@ describe("the right-hand column", () => {
     expect(c.sw.active).toBe(false);
   });
 
-  it("with nine, the ninth never shows: the switch wraps after page 2", () => {
+  it("with nine, a third page shows the ninth (the free-gem button's place) and the next tap goes back", () => {
     const f = startLifeFarm();
     const c = column(f, 9);
-    const seen = new Set<string>();
-    for (let i = 0; i < 4; i++) {
-      for (const n of c.shown()) seen.add(n);
+    const pages = [c.shown()];
+    for (let i = 0; i < 3; i++) {
       c.tapSwitch();
+      pages.push(c.shown());
     }
-    expect(seen.size).toBe(8);
-    expect(seen.has("btn_niudan")).toBe(false);
+    expect(pages).toEqual([
+      ["Present", "btn_tremap1", "Welfare", "cash_lv1"],
+      ["btn_orvel", "btn_playerreturn", "btn_gem", "btn_newyear"],
+      ["btn_niudan"],
+      ["Present", "btn_tremap1", "Welfare", "cash_lv1"],
+    ]);
+    // On to the third page the clip plays forwards; back to the first, in reverse.
+    const anim = f.node("Canvas/hideNode").getComponent(Animation)!;
+    expect(anim.getAnimationState("switch")!.wrapMode).toBe(WrapMode.Reverse);
   });
 
   it("a tap while the switch is moving is ignored", () => {

@@ -1,6 +1,6 @@
-// Pages the column of activity buttons at the farm's right edge: four visible buttons a page, two
-// pages reached by the switch button. Buttons off the page shrink to nothing so the column's layout
-// closes up over them.
+// Pages the column of activity buttons at the farm's right edge: four visible buttons a page, the
+// switch button turning through every page they fill and back to the first. Buttons off the page
+// shrink to nothing so the column's layout closes up over them.
 import { Animation, Component, Layout, type Node, NodeEvent, Size, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { clipLength, playClip } from "@game/framework/ClipPlayer";
@@ -11,7 +11,6 @@ export const FIRST_LAYOUT_DELAY = 5 / 30;
 
 export class CRightBtn extends Component {
   static readonly PageSize = 4;
-  static readonly MaxPageNum = 2;
 
   _curPage = 1;
   /** Each button's own size and scale, by node name. */
@@ -39,9 +38,14 @@ export class CRightBtn extends Component {
     this.node?.off(NodeEvent.SIZE_CHANGED, this.update2Layout, this);
   }
 
+  /** The pages the shown buttons fill. */
+  get pageCount(): number {
+    return Math.ceil(this.node.children.filter((c) => c.active).length / CRightBtn.PageSize);
+  }
+
   update2Layout(): void {
     const active = this.node.children.filter((c) => c.active);
-    const pages = Math.ceil(active.length / CRightBtn.PageSize);
+    const pages = this.pageCount;
     if (this._curPage > pages) this._curPage = Math.max(1, pages);
     const first = CRightBtn.PageSize * (this._curPage - 1) + 1;
     let count = 0;
@@ -75,7 +79,9 @@ export class CRightBtn extends Component {
     if (point) point.active = false;
     const anim = this.node.parent?.getComponent(Animation) ?? null;
     let forwards = true;
-    if (this._curPage < CRightBtn.MaxPageNum) this._curPage += 1;
+    // Every page the shown buttons fill is reached: with nine or more the last ones would otherwise
+    // never show.
+    if (this._curPage < this.pageCount) this._curPage += 1;
     else {
       this._curPage = 1;
       forwards = false;

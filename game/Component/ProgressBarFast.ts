@@ -1,8 +1,11 @@
 // A progress bar fill whose stripe pattern scrolls endlessly. Every bar shares one picture, and
-// the pattern moves once per frame however many bars there are.
+// the pattern moves once per frame however many bars there are; the picture says how fast it scrolls,
+// so the page slides it by itself and a bar costs no redraw per frame.
 import { Component, Sprite, type SpriteFrame, director, registerComponent } from "@engine/index";
 
 const GL_REPEAT = 10497;
+/** Pixels of the pattern per second. */
+const SPEED = 100;
 const GL_LINEAR = 9729;
 
 interface Texture {
@@ -20,7 +23,8 @@ export class ProgressBarFast extends Component {
   static initSprteFrame(frame: SpriteFrame | null): void {
     if (ProgressBarFast._frame || !frame) return;
     ProgressBarFast._frame = frame;
-    const texture = (frame as unknown as { texture?: Texture }).texture;
+    frame.scrollX = SPEED;
+    const texture = (frame as unknown as { getTexture?(): Texture }).getTexture?.();
     if (typeof texture?.setWrapMode === "function") texture.setWrapMode(GL_REPEAT, GL_REPEAT);
     else if (typeof texture?.setFilters === "function") texture.setFilters(GL_LINEAR, GL_LINEAR);
   }
@@ -31,7 +35,7 @@ export class ProgressBarFast extends Component {
     if (!frame || now === ProgressBarFast._refreshTime) return frame;
     ProgressBarFast._refreshTime = now;
     const rect = frame.getRect();
-    rect.x += 100 * dt;
+    rect.x += SPEED * dt;
     frame.setRect(rect);
     return frame;
   }
@@ -44,8 +48,8 @@ export class ProgressBarFast extends Component {
   override update(dt: number): void {
     const sprite = this.sprite;
     if (!sprite) return;
-    sprite.spriteFrame = null;
-    sprite.spriteFrame = ProgressBarFast.getNext(dt);
+    const frame = ProgressBarFast.getNext(dt);
+    if (sprite.spriteFrame !== frame) sprite.spriteFrame = frame;
   }
 }
 

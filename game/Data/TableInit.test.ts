@@ -187,19 +187,15 @@ describe("bad table files", () => {
     ["rows under another key", { v: encrypt("[]", "other") }, "wrong key or damaged rows"],
     ["truncated rows", { v: encipherRows([{ cropid: 1, name: "x" }], key).slice(0, 12) }, "wrong key or damaged rows"],
     ["rows that are not JSON", { v: encrypt("[{", full) }, "rows are not JSON"],
-    ["rows that are JSON null", { v: encrypt("null", full) }, "rows are not a JSON array"],
-    ["rows that are an object", { v: encrypt('{"a":1}', full) }, "rows are not a JSON array"],
-    ["a row that is not an object", { v: encrypt("[{},3]", full) }, "row 1 is not an object"],
-    ["a number column holding text", { v: encrypt('[{"cropid":"1"}]', full) }, "row 0 column cropid is not a number"],
-    ["a list column holding a number", { v: encrypt('[{"harvest":1}]', full) }, "row 0 column harvest is not a list"],
-    [
-      "a row naming the class tag",
-      { v: encrypt('[{"cropid":1},{"_classname_":"x"}]', full) },
-      "row 1 carries the reserved member _classname_",
-    ],
+    ["rows that are JSON null", { v: encrypt("null", full) }, "Expected Array"],
+    ["rows that are an object", { v: encrypt('{"a":1}', full) }, "Expected Array"],
+    ["a row that is not an object", { v: encrypt("[{},3]", full) }, "^1: .*Object"],
+    ["a number column holding text", { v: encrypt('[{"cropid":"1"}]', full) }, "^0\\.cropid: .*number"],
+    ["a list column holding a number", { v: encrypt('[{"harvest":1}]', full) }, "^0\\.harvest: .*Array"],
+    ["a row naming the class tag", { v: encrypt('[{"cropid":1},{"_classname_":"x"}]', full) }, "^1\\._classname_"],
   ])("%s: built-in rows and a reason", (_name, entry, reason) => {
     const report = ti.TableInit.initTable({ cropconfig: entry });
-    expect(report.fallbacks).toEqual([{ table: "cropconfig", reason }]);
+    expect(report.fallbacks).toEqual([{ table: "cropconfig", reason: expect.stringMatching(reason) }]);
     expect(rowsOf("cropconfig").map((r) => r.cropid)).toEqual([1, 2]);
     expect(report.empty).toEqual([]);
   });

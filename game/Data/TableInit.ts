@@ -3,6 +3,7 @@ import type { ConfigTable } from "@game/framework/ConfigTool";
 import { ConfigTool } from "@game/framework/ConfigTool";
 import { CipherSettings } from "@game/BuildSettings";
 import { Log } from "@game/framework/Log";
+import { keyColumn, rowsProblem, unknownUnit } from "./rowShapes";
 import { farmTable } from "./farm";
 import { DialogueconfigTable } from "./Dialogueconfig";
 import { GemItemTable } from "./GemItem";
@@ -101,47 +102,50 @@ export interface TableInitReport {
 
 const absent = (v: unknown) => v === undefined || v === null || v === false || v === 0 || v === "";
 
-type Decoded = { rows: object[]; source: "file" | "builtin" } | { rows: null; reason: string };
+/** A table's parsed rows, accepted by its row shape, and where they came from; or why none. */
+type Decoded =
+  { data: readonly unknown[]; source: "file" | "builtin"; cached?: boolean } | { data: null; reason: string };
 
-function decodeBuiltin(table: ConfigTable, key: string): Decoded {
-  const r = ConfigTool.checkTable(
-    table.create,
-    CipherSettings.tableKeyPrefix + key,
-    table.builtinData,
-    table.anyColumns,
-  );
-  if (r.ok) return { rows: r.rows, source: "builtin" };
-  return { rows: null, reason: r.reason };
+/** Each table's built-in rows, deciphered and checked once per run (per built-in text). */
+const builtinCache = new Map<string, { key: string; text: string; decoded: Decoded }>();
+
+function decodeBuiltin(table: ConfigTable): Decoded {
+  const key = table.builtinKey;
+  const text = table.builtinData;
+  const known = builtinCache.get(table.name);
+  if (known && known.key === key && known.text === text) return known.decoded;
+  const d = decode(table, key, text, "builtin");
+  const decoded: Decoded = d.data === null ? d : { ...d, cached: true };
+  builtinCache.set(table.name, { key, text, decoded });
+  return decoded;
 }
 
-/** The column rows are looked up by: "key" where a table has one, else its first id column. */
-function keyColumn(table: ConfigTable): string | null {
-  const fields = Object.keys(table.create() as object);
-  if (fields.includes("key")) return "key";
-  return fields.find((f) => /id$/i.test(f)) ?? null;
+function decode(table: ConfigTable, key: string, text: unknown, source: "file" | "builtin"): Decoded {
+  const r = ConfigTool.readRows(CipherSettings.tableKeyPrefix + key, text);
+  if (!r.ok) return { data: null, reason: r.reason };
+  const why = rowsProblem(table, r.data);
+  if (why !== null) return { data: null, reason: why };
+  return { data: r.data as unknown[], source };
 }
 
-/** The keys of a table's built-in rows (or their number where it has no key column), once per text. */
-const builtinKeys = new Map<string, { data: string; column: string | null; keys: Set<unknown>; count: number }>();
-
-function keysOfBuiltin(table: ConfigTable) {
-  const data = table.builtinData;
-  const known = builtinKeys.get(table.name);
-  if (known?.data === data) return known;
-  const column = keyColumn(table);
-  const d = decodeBuiltin(table, table.builtinKey);
-  const rows = (d.rows ?? []) as Record<string, unknown>[];
-  const entry = { data, column, keys: new Set(column === null ? [] : rows.map((r) => r[column])), count: rows.length };
-  builtinKeys.set(table.name, entry);
-  return entry;
+/** The unit texts of `unitconfig` rows. */
+function unitsOf(rows: readonly unknown[]): Set<string> {
+  return new Set(rows.map((r) => (r as { unit?: unknown }).unit).filter((u): u is string => typeof u === "string"));
 }
 
 /** What the file's rows lack of the built-in rows (a looked-up key, or rows at all), or null. */
-function missingRows(table: ConfigTable, file: readonly object[]): string | null {
-  const { column, keys, count } = keysOfBuiltin(table);
-  if (column === null) return file.length < count ? `rows lack: ${count - file.length} rows` : null;
-  const have = new Set(file.map((row) => (row as Record<string, unknown>)[column]));
-  for (const k of keys) if (!have.has(k)) return `rows lack ${column} ${String(k)}`;
+function missingRows(table: ConfigTable, file: readonly unknown[]): string | null {
+  const builtin = decodeBuiltin(table).data ?? [];
+  const column = keyColumn(table);
+  if (column === null) return file.length < builtin.length ? `rows lack: ${builtin.length - file.length} rows` : null;
+  const at = (r: unknown) => (r as Record<string, unknown>)[column];
+  const have = new Set(file.map(at));
+  for (const r of builtin) if (!have.has(at(r))) return `rows lack ${column} ${String(at(r))}`;
+  if (table.name === "unitconfig") {
+    // Every unit the built-in rows of other tables name must stay a unit.
+    const units = unitsOf(file);
+    for (const u of unitsOf(builtin)) if (!units.has(u)) return `rows lack unit ${u}`;
+  }
   return null;
 }
 
@@ -173,38 +177,55 @@ export class TableInit {
       }
     }
 
+    const refuse = (table: ConfigTable, reason: string): Decoded => {
+      report.fallbacks.push({ table: table.name, reason });
+      log.error(`table ${table.name} of the table file: ${reason}; using the built-in data`);
+      return decodeBuiltin(table);
+    };
     const decoded = tableRegistry.map((table): Decoded => {
       const entry = Object.hasOwn(file, table.name) ? file[table.name] : undefined;
-      if (absent(entry)) return decodeBuiltin(table, table.builtinKey);
-      const refuse = (reason: string): Decoded => {
-        report.fallbacks.push({ table: table.name, reason });
-        log.error(`table ${table.name} of the table file: ${reason}; using the built-in data`);
-        return decodeBuiltin(table, table.builtinKey);
-      };
-      if (typeof entry !== "object" || Array.isArray(entry)) return refuse("entry is not an object");
+      if (absent(entry)) return decodeBuiltin(table);
+      if (typeof entry !== "object" || Array.isArray(entry)) return refuse(table, "entry is not an object");
       const { k, v } = entry as TableFileEntry;
-      if (!absent(k) && typeof k !== "string") return refuse("key is not text");
-      if (!absent(v) && typeof v !== "string") return refuse("rows are not text");
-      if (absent(k) && absent(v)) return decodeBuiltin(table, table.builtinKey);
+      if (!absent(k) && typeof k !== "string") return refuse(table, "key is not text");
+      if (!absent(v) && typeof v !== "string") return refuse(table, "rows are not text");
+      if (absent(k) && absent(v)) return decodeBuiltin(table);
       const key = absent(k) ? table.builtinKey : (k as string);
       const data = absent(v) ? table.builtinData : (v as string);
-      const r = ConfigTool.checkTable(table.create, CipherSettings.tableKeyPrefix + key, data, table.anyColumns);
-      if (!r.ok) return refuse(r.reason);
+      // The built-in rows under their own key: nothing to read again.
+      if (key === table.builtinKey && data === table.builtinData) {
+        const b = decodeBuiltin(table);
+        return b.data === null ? refuse(table, b.reason) : { ...b, source: "file" };
+      }
+      const d = decode(table, key, data, "file");
+      if (d.data === null) return refuse(table, d.reason);
       // Rows the code looks up must be there: what the built-in data holds is what the code asks for.
-      const lacking = missingRows(table, r.rows);
-      if (lacking) return refuse(lacking);
-      report.fromFile.push(table.name);
-      return { rows: r.rows, source: "file" };
+      const lacking = missingRows(table, d.data);
+      if (lacking) return refuse(table, lacking);
+      return d;
+    });
+
+    // Units named by other tables must be units of the unit table the fill keeps.
+    const unitAt = tableRegistry.findIndex((t) => t.name === "unitconfig");
+    const units = unitsOf(decoded[unitAt]?.data ?? []);
+    tableRegistry.forEach((table, i) => {
+      const d = decoded[i];
+      if (d.data === null || d.source !== "file") return;
+      const why = unknownUnit(table, d.data as object[], units);
+      if (why) decoded[i] = refuse(table, why);
     });
 
     tableRegistry.forEach((table, i) => {
       const d = decoded[i];
-      if (d.rows === null) {
+      if (d.data === null) {
         report.empty.push(table.name);
         log.error(`built-in data of table ${table.name} does not read (${d.reason}); the table stays empty`);
         return;
       }
-      for (const row of d.rows) (table.rows as object[]).push(row);
+      if (d.source === "file") report.fromFile.push(table.name);
+      // Each fill gets rows of its own: the cached built-in rows are never handed out.
+      const rows = ConfigTool.buildRows(table.create, d.cached ? structuredClone(d.data) : d.data);
+      for (const row of rows) (table.rows as object[]).push(row);
     });
     return report;
   }

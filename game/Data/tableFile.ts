@@ -3,6 +3,7 @@
 import { CipherSettings } from "@game/BuildSettings";
 import type { ConfigTable } from "@game/framework/ConfigTool";
 import { encrypt } from "@game/framework/Mencrypt";
+import { rowsProblem } from "./rowShapes";
 
 export interface TableFileEntry {
   k: string;
@@ -59,5 +60,8 @@ export function checkRows(table: ConfigTable, rows: unknown): string[] {
       if (!(name in row)) problems.push(`${table.name}[${i}]: column ${name} is missing`);
     }
   });
+  // Ranges and keys, as the table fill checks them.
+  const range = problems.length === 0 ? rowsProblem(table, rows) : null;
+  if (range !== null) problems.push(`${table.name}: ${range}`);
   return problems;
 }

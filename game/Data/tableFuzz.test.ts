@@ -39,7 +39,7 @@ function mutatedFile(seed: number): { file: Record<string, unknown>; did: string
       continue;
     }
     if (kind < 0.25) {
-      const v = (file[name] as { v: string }).v;
+      const v = SOUND_FILE[name].v;
       file[name] = { k: key, v: v.slice(0, Math.floor(v.length * rnd())) };
       did.push(`${name}: rows cut`);
       continue;
@@ -95,24 +95,27 @@ describe("mutated table files", () => {
         const report = refill(file);
         fellBack += report.fallbacks.length;
         expect(report.empty).toEqual([]);
+        // Gathered as text and compared once: an assertion per cell would cost more than the fill.
+        const wrong: string[] = [];
         for (const t of tableRegistry) {
           const authored = AUTHORED[t.name] as Record<string, unknown>[];
           const column = keyColumn(t.create());
           const rows = t.rows as unknown as Record<string, unknown>[];
-          if (column === null) expect(rows.length, t.name).toBeGreaterThanOrEqual(authored.length);
-          else {
+          if (column === null) {
+            if (rows.length < authored.length) wrong.push(`${t.name}: ${rows.length} rows`);
+          } else {
             const have = new Set(rows.map((r) => r[column]));
-            for (const r of authored) expect(have.has(r[column]), `${t.name} ${column} ${r[column]}`).toBe(true);
+            for (const r of authored) if (!have.has(r[column])) wrong.push(`${t.name} ${column} ${r[column]}`);
           }
           const template = t.create() as unknown as Record<string, unknown>;
+          const kinds = Object.entries(template)
+            .filter(([c]) => !t.anyColumns.includes(c) && c !== "_classname_")
+            .map(([c, d]) => [c, typeof d === "number" || typeof d === "string" ? typeof d : "object"] as const);
           for (const r of rows) {
-            for (const [c, d] of Object.entries(template)) {
-              if (t.anyColumns.includes(c) || c === "_classname_") continue;
-              const kind = typeof d === "number" || typeof d === "string" ? typeof d : "object";
-              expect(typeof r[c], `${t.name}.${c}`).toBe(kind);
-            }
+            for (const [c, kind] of kinds) if (typeof r[c] !== kind) wrong.push(`${t.name}.${c}: ${typeof r[c]}`);
           }
         }
+        expect(wrong.slice(0, 5)).toEqual([]);
       } catch (err) {
         failures.push(
           `seed ${seed} (${did.join("; ")}): ${(err instanceof Error ? err.message : String(err)).split("\n")[0]}`,

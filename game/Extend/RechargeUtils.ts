@@ -249,7 +249,7 @@ export class RechargeUtils {
         this.saveOrder(info, config);
         const afterPay = (r: PayResult) => {
           this.disableRechargeBlock();
-          this.confirm(info, config, r, report);
+          this.confirm(info, r, report);
         };
         this.payWechat(config, afterPay, afterPay);
       },
@@ -263,7 +263,7 @@ export class RechargeUtils {
   }
 
   /** Asks the server for the order's final state and merges it. */
-  private confirm(info: ServerOrder, config: ChargeRow, r: PayResult, report: (ok: boolean) => void): void {
+  private confirm(info: ServerOrder, r: PayResult, report: (ok: boolean) => void): void {
     GameProxy.orderCheckWxOrderState(
       { outTradeNo: info.outTradeNo, errCode: r.errCode, state: r.state },
       (res) => {
@@ -325,6 +325,15 @@ export class RechargeUtils {
       if (!config) {
         // One order of a product this build does not sell must not hold up the others.
         log.error("订单商品不存在,跳过:", entry.outTradeNo, entry.goodsId);
+        continue;
+      }
+      // A purchase is its product at its creation time: under a number we do not know, one
+      // already granted is the same purchase listed again, not a new one.
+      const same = this.paysdk
+        .records()
+        .find((r) => r.state === OrderState.ok && r.Id === entry.goodsId && r.time === entry.time && entry.time > 0);
+      if (same) {
+        log.error("订单号与已发放的订单不符,跳过:", entry.outTradeNo, same.orderno);
         continue;
       }
       this.paysdk.orderRecordList.push(new OrderRecord(entry, OrderState.unknown, config));

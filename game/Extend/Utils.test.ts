@@ -2,7 +2,7 @@ import { Decimal } from "../storage/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { GameProxy } from "../logics/GameProxy";
-import { DEFAULT_SWITCH_NAMES, FORCED_OFF_SWITCHES, Switch } from "./Switch";
+import { Switch } from "./Switch";
 import { ONE_DAY_MS, ShareType, Utils } from "./Utils";
 
 beforeEach(() => {
@@ -14,22 +14,96 @@ afterEach(() => {
   GameProxy.gameClient.serverTimeOffset = 0;
 });
 
+// The lists as the server's protocol and this client fix them, written out here rather than read from the code.
+const DEFAULT_NAMES = [
+  "SHARE_FRIENDS",
+  "SHARE_PROMOTION",
+  "SHARE_ORDER",
+  "SEVEN_LOGIN",
+  "DIAMOND_REDPACK",
+  "SHARE_OFF_LINE",
+  "SHARE_OLD_MAN",
+  "NEWPLAYER_GUIDE",
+  "FUNCTION_GUIDE",
+  "LIMIT_GIFT",
+  "NOVICE_SHARE",
+  "NOVICE_SHARE_SWITCH",
+  "NOVICE_GEM",
+  "NOVICE_GEM_SWITCH",
+  "TREASURE_SWITCH",
+  "MAIL_SWITCH",
+  "GIFT_CODE_SWITCH",
+  "SOCIAL_SWITCH",
+  "TURNTABLE_SWITCH",
+  "FOLLOW_REWARD_SWITCH",
+  "ENERGY_SWITCH",
+  "SHARE_SWITCH",
+  "SCENE_MOVE",
+  "EMPOLYEE_SWITCH",
+  "zhishengFX",
+  "queqianFX",
+  "BALLOON",
+  "EXCHANGE",
+  "PRIVATE_CHAT",
+  "COMMIT_FILE_SIZE",
+  "CLEAR_CACHE",
+  "OLD_USER_REGRESS",
+  "GARDEN_SWITCH",
+  "Mondayshare",
+  "BOX_VIDEO",
+  "SHOW_OFF_SHARE",
+  "BANNER_SWITCH",
+  "CUSTOMER_SIGN_SWITCH",
+  "SHARE_ORDER_OS",
+  "INNER_ADVERT_SWITCH",
+  "zhisheng",
+  "queqian",
+  "Invite_courtesy",
+  "Order_function",
+];
+const FORCED_OFF = [
+  "EMPOLYEE_SWITCH",
+  "TURNTABLE_SWITCH",
+  "BALLOON",
+  "TREASURE_SWITCH",
+  "CUSTOMER_SIGN_SWITCH",
+  "FOLLOW_REWARD_SWITCH",
+  "DIAMOND_REDPACK",
+  "CLEAR_CACHE",
+  "SOCIAL_SWITCH",
+  "INNER_ADVERT_SWITCH",
+  "zhisheng",
+  "queqian",
+  "Invite_courtesy",
+  "Order_function",
+];
+
 describe("switches", () => {
   it("read '0' for every default name and absent for the undeclared ones before login", () => {
     const s = Utils.instance.shareSwitch;
-    expect(Object.keys(s)).toEqual([...DEFAULT_SWITCH_NAMES]);
+    expect(Object.keys(s)).toEqual(DEFAULT_NAMES);
     expect(Object.values(s).every((v) => v === "0")).toBe(true);
     for (const n of ["BANNER_SWITCH2", "FXtoast", "QRCODE_SWITCH", "novicedl", "offline_share_video"]) {
       expect(n in s).toBe(false);
     }
-    expect(DEFAULT_SWITCH_NAMES.some((n) => Switch.check(n))).toBe(false);
+    expect(DEFAULT_NAMES.some((n) => Switch.check(n))).toBe(false);
+  });
+
+  it("force exactly their fourteen names off, in order, and let every other name through", () => {
+    const server = Object.fromEntries(DEFAULT_NAMES.map((n) => [n, "1"]));
+    Utils.instance.applyLoginSwitches(server);
+    expect(DEFAULT_NAMES.filter((n) => server[n] === "0").sort()).toEqual([...FORCED_OFF].sort());
+    const fresh: Record<string, string> = {};
+    Utils.instance.applyLoginSwitches(fresh);
+    // Names the server left out are added in the order of the list.
+    expect(Object.keys(fresh)).toEqual(FORCED_OFF);
   });
 
   it("force the closed names off in the server's own record, adding missing ones", () => {
     const server: Record<string, string> = { INNER_ADVERT_SWITCH: "1", MAIL_SWITCH: "1", TURNTABLE_SWITCH: "1" };
     Utils.instance.applyLoginSwitches(server);
     expect(Utils.instance.shareSwitch).toBe(server);
-    for (const n of FORCED_OFF_SWITCHES) {
+    for (const n of FORCED_OFF) {
       expect(server[n]).toBe("0");
       expect(Switch.check(n)).toBe(false);
       expect(Switch.instance.check(n)).toBe(false);

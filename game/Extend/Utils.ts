@@ -173,19 +173,20 @@ export interface DevelopShareTip {
 /** A share's success callback: the value true (a develop tip off the platform) and the share. */
 export type ShareCallback = (ok: true | DevelopShareTip, link: ShareLinkData) => void;
 
+/** The share-text file's lists; once the file is in, a list it lacks is absent, so its users draw from the general list. */
 export interface ShareFileContent {
-  shareContent: ShareEntry[];
-  treasureMap: ShareEntry[];
-  heart: ShareEntry[];
-  energy: ShareEntry[];
-  diamond: ShareEntry[];
-  hire: ShareEntry[];
-  old1: ShareEntry[];
-  old2: ShareEntry[];
-  daocaoren: ShareEntry[];
-  dingdan: ShareEntry[];
-  niudan: ShareEntry[];
-  [list: string]: ShareEntry[];
+  shareContent?: ShareEntry[];
+  treasureMap?: ShareEntry[];
+  heart?: ShareEntry[];
+  energy?: ShareEntry[];
+  diamond?: ShareEntry[];
+  hire?: ShareEntry[];
+  old1?: ShareEntry[];
+  old2?: ShareEntry[];
+  daocaoren?: ShareEntry[];
+  dingdan?: ShareEntry[];
+  niudan?: ShareEntry[];
+  [list: string]: ShareEntry[] | undefined;
 }
 
 /** What the hub reads of the player record (the save root's `userData`). */

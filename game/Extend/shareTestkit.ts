@@ -111,11 +111,11 @@ export class ShareWorld extends PaymentWorld {
     this.reports.push({ relationId, sign, type, data: res?.data, name });
   };
 
-  /** Someone the card reaches looks at it: its picture is fetched through the proxy. */
+  /** The card reaches a chat: the messenger tells the share proxy, which serves its picture there. */
   viewCard(card: ShareCard): boolean {
     const url = new URL(card.imageUrl ?? "");
-    if (!url.pathname.endsWith("/api/Client/SetValue")) return false;
-    return this.proxy.setValue(url.searchParams, url.searchParams.get("url")?.replace(/[^/]*$/, "") ?? "") !== null;
+    const root = url.searchParams.get("url")?.replace(/[^/]*$/, "") ?? "";
+    return this.proxy.setValue(url.searchParams, root) !== null && this.proxy.noteDelivered(url.href);
   }
 
   /** The last card the player's share sheet was opened with. */

@@ -30,7 +30,9 @@ export type WireFault =
   /** The server handles it, the answer is lost: the client times out and resends. */
   | { kind: "lose" }
   /** The answer comes after this many ms of game time. */
-  | { kind: "late"; ms: number };
+  | { kind: "late"; ms: number }
+  /** The server handles it; the answer's text is changed on the way, as a stranger could. */
+  | { kind: "rewrite"; text: (answer: string) => string };
 
 /** A product only the server sells (the client's table has no row for it). */
 export const SERVER_ONLY_PRODUCT = { Id: 99, Money: 12, ItemName: "神秘礼包" };
@@ -207,6 +209,11 @@ export class PaymentWorld {
         }
         if (fault?.kind === "late") {
           timers.setTimeout(() => deliver(a.text), fault.ms);
+          return;
+        }
+        if (fault?.kind === "rewrite") {
+          const text = fault.text(a.text);
+          queueMicrotask(() => deliver(text));
           return;
         }
         queueMicrotask(() => deliver(a.text));

@@ -2,7 +2,9 @@
 import { Info } from "@game/Info";
 import { toDecimal } from "@game/storage/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BoxRow, boxRewards, drawBoxRow, opensWithoutVideo } from "./DAutomatic";
+import { Core } from "@game/framework/Core";
+import { create as createAutomatic } from "@game/resources/prefabs/dialogs/DAutomatic";
+import { type BoxRow, DAutomatic, boxRewards, drawBoxRow } from "./DAutomatic";
 import { setupFarm, user } from "./farmTestkit";
 
 const row = (id: number, rate: number, extra: Partial<BoxRow> = {}): BoxRow => ({
@@ -57,8 +59,12 @@ describe("a package without a video", () => {
     ["develop", true],
     ["test", true],
     ["release", false],
-  ])("off the platform in a %s build: %s", (mode, free) => {
+  ])("off the platform in a %s build opens at once: %s", (mode, free) => {
     vi.spyOn(Info, "mode", "get").mockReturnValue(mode);
-    expect(opensWithoutVideo()).toBe(free);
+    const draw = vi.spyOn(DAutomatic.prototype, "draw").mockImplementation(() => {});
+    const toasts: string[] = [];
+    vi.spyOn(Core.instance, "toast").mockImplementation((t) => void toasts.push(String(t)));
+    createAutomatic().getComponent(DAutomatic)!.onAdBtnClick();
+    expect([draw.mock.calls.length, toasts]).toEqual(free ? [1, []] : [0, ["暂无广告可以看了哦"]]);
   });
 });

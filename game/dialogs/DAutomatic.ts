@@ -2,12 +2,11 @@
 // one row of the box table, drawn by weight, pays its rewards.
 import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { GemChangeType, type RewardItem, Utils, platform } from "@game/Extend/Utils";
+import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
-import { type AdRewardData, DAdUtils, TypeAd } from "@game/framework/DAdUtils";
-import { Info } from "@game/Info";
+import { AD_CFG } from "@game/framework/DAdUpdata";
+import { rewardByVideo } from "@game/framework/DAdUtils";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
 import { amountText } from "@game/storage/BigNumberHelper";
@@ -49,11 +48,6 @@ export function boxRewards(row: BoxRow): RewardItem[] {
   return list;
 }
 
-/** Off the platform the package opens without a video, in develop and test builds only. */
-export function opensWithoutVideo(): boolean {
-  return !platform() && (Info.mode === "develop" || Info.mode === "test");
-}
-
 export class DAutomatic extends Dialog {
   override onInit(): void {
     SoundManager.instance.playSound("pop");
@@ -61,26 +55,17 @@ export class DAutomatic extends Dialog {
     this.node.getChildByPath("root/btn_back")?.on("click", () => this.close());
   }
 
+  /** A video opens the package; without one ready it opens at once. */
   onAdBtnClick(): void {
     SoundManager.instance.playSound("clicked");
-    const ads = DAdUpdata.instance;
-    const wx = platform();
-    if (wx && typeof wx.createRewardedVideoAd === "function" && ads.isGetAdMsg) {
-      const record: AdRewardData = {
-        TypeAd: TypeAd.RewardedVideoAd,
-        rewardValue: 0,
-        rewardValueDouble: 0,
-        adUnitId: AD_CFG.AD_YUN.unitId,
-        funcallSuccess: () => this.draw(),
-        funcallFail: () => this.close(),
-      };
-      ads.callBack = () => new DAdUtils().onInit(record, AD_CFG.AD_YUN.name);
-      ads.showRewardAd(AD_CFG.AD_SHIPINBAOXIANG);
-      return;
-    }
-    // A release build on the platform never pays a package without its video.
-    if (opensWithoutVideo()) this.draw();
-    else Core.instance.toast("暂无广告可以看了哦");
+    const outcome = rewardByVideo(AD_CFG.AD_SHIPINBAOXIANG, {
+      rewardValue: 0,
+      rewardValueDouble: 0,
+      adUnitId: AD_CFG.AD_YUN.unitId,
+      funcallSuccess: () => this.draw(),
+      funcallFail: () => this.close(),
+    });
+    if (outcome === "none") Core.instance.toast("暂无广告可以看了哦");
   }
 
   /** Draws a row, grants it and shows it; the popup need not be open any more. */

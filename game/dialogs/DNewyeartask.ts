@@ -16,7 +16,7 @@ export const STATION_TITLES = [
   "汤姆叔叔的家",
   "心想事成",
   "万事大吉",
-  "青禾豆豆的家",
+  "豆豆的家",
 ];
 
 /** The card's button label and whether the task panel shows, for station n on day d. */

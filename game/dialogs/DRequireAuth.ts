@@ -3,7 +3,7 @@
 // grant and the profile upload. `DRequireAuth` asks for the grant for the orchard partner's tasks.
 import { type Node, Vec2, registerComponent, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { platform } from "@game/Extend/Utils";
+import { Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { GameCache } from "@game/logics/GameCache";
@@ -75,6 +75,7 @@ export function grantUserInfo(hooks: GrantHooks = {}): void {
     openIdList: ["selfOpenId"],
     lang: "zh_CN",
     success: (res: { userInfo?: { nickName?: string; avatarUrl?: string }; encryptedData?: string; iv?: string }) => {
+      Utils.instance.isAuthorize = true;
       const cache = GameCache.instance;
       if (typeof res?.userInfo?.nickName === "string") cache.sNickName = res.userInfo.nickName;
       if (typeof res?.userInfo?.avatarUrl === "string")

@@ -54,13 +54,13 @@ export function helperName(name: string | undefined): string {
  * sum it reached. Without a positive rate no walk can ever win: null.
  */
 export function drawClaimRow(rows: readonly ClaimRow[], random: () => number): ClaimRow | null {
-  const total = rows.reduce((s, r) => s + (Number(r.rate) > 0 ? Number(r.rate) : 0), 0);
+  const total = rows.reduce((s, r) => s + Math.max(Number(r.rate) || 0, 0), 0);
   if (!(total > 0) || !Number.isFinite(total)) return null;
   let sum = 0;
   for (;;) {
     const r = random();
     for (const row of rows) {
-      const rate = Number(row.rate) > 0 ? Number(row.rate) : 0;
+      const rate = Math.max(Number(row.rate) || 0, 0);
       if (r < sum + rate) return row;
       sum += rate;
     }

@@ -28,7 +28,7 @@ export const PAGES: readonly PageData[] = [
     show: "record",
     hide: "reward",
     pic: 0,
-    text: "<b><color=#A56E4D>亲爱的农场主\n          您在<color=#D26915>%s</c>加入了青禾湾大家庭</c></b>",
+    text: "<b><color=#A56E4D>亲爱的农场主\n          您在<color=#D26915>%s</c>加入了九畦农场大家庭</c></b>",
   },
   {
     show: "record",
@@ -58,13 +58,13 @@ export const PAGES: readonly PageData[] = [
     show: "reward",
     hide: "record",
     pic: 5,
-    text: `<b><color=#A56E4D>亲爱的<color=#D26915>%s</c>\n          <color=#D26915>感谢</c>您一直以来对青禾湾水果的不离不弃。正是<color=#D26915>您的支持</c>，使得青禾湾水果玩法越来越丰富，发展越来越好。接下来的日子，也请多多指教。</c></b>`,
+    text: `<b><color=#A56E4D>亲爱的<color=#D26915>%s</c>\n          <color=#D26915>感谢</c>您一直以来对九畦农场的不离不弃。正是<color=#D26915>您的支持</c>，使得九畦农场玩法越来越丰富，发展越来越好。接下来的日子，也请多多指教。</c></b>`,
   },
   {
     show: "reward",
     hide: "record",
     pic: 6,
-    text: `<b><color=#A56E4D>亲爱的<color=#D26915>%s</c>\n          <color=#D26915>感谢</c>您曾经陪伴我们度过的那段时光，您不在的时候，我们一直在努力让青禾湾水果变得更好，现在，<color=#D26915>欢迎回家！</c></c></b>`,
+    text: `<b><color=#A56E4D>亲爱的<color=#D26915>%s</c>\n          <color=#D26915>感谢</c>您曾经陪伴我们度过的那段时光，您不在的时候，我们一直在努力让九畦农场变得更好，现在，<color=#D26915>欢迎回家！</c></c></b>`,
   },
 ];
 

@@ -30,7 +30,7 @@ export const FARMER_LIMIT_REACHED = "农夫数量达到上限，可以解雇状�
 export const FIRED = "解雇成功";
 const BUBBLE = "<b><color=#ACA8A6>快去群里招募农夫来为你工作，玩家<color=#E69A48>点击链接</c>即可成为你的员工</c></b>";
 const NOTICE =
-  "<b><color=#716865>今日青禾湾上的大厨做了<color=#E69A48>%s</c>,坐标在<color=#E69A48>%s</c>的<color=#E69A48>%s</c>玩家吃了状态必定<color=#E69A48>完美</c>，快去招募吧</c></b>";
+  "<b><color=#716865>今日农场上的大厨做了<color=#E69A48>%s</c>,坐标在<color=#E69A48>%s</c>的<color=#E69A48>%s</c>玩家吃了状态必定<color=#E69A48>完美</c>，快去招募吧</c></b>";
 const LEFT_TODAY = (n: number) => `<b><color=#d3bdb7>今日剩余被雇次数：</c><color=#ffe062>${n}</color></b>`;
 const EMPLOYERS_SHOWN = 10;
 

@@ -394,6 +394,20 @@ describe("the target list", () => {
     n.getComponent(DZhuanpan_result)!.close();
     expect(DZhuanpan_change._friendRequested).toBe(false);
   });
+  it("the raiders tab after a friend's row shows only its own empty text", async () => {
+    vi.spyOn(GameProxy, "getDestroyList").mockImplementation((d, cb) =>
+      cb?.(ok((d as { type: number }).type === 1 ? [target({ userId: 9 })] : [])),
+    );
+    const { n } = await visit({ type: "daoluan", userInfo: target() });
+    await tap(n, "root/daoluan/btn_change", 500);
+    const list = layer(DZHUANPAN_CHANGE_PATH)!.node;
+    await run(100);
+    const content = list.getChildByPath("root/list/view/content")!;
+    expect(content.childrenCount).toBe(1);
+    f.h.t.tapNode(list.getChildByPath("root/tab/tab2")!);
+    await run(100);
+    expect([content.childrenCount, list.getChildByPath("root/empty2")!.active]).toEqual([0, true]);
+  });
 });
 
 describe("the friend card's tend", () => {

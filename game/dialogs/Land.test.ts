@@ -11,7 +11,7 @@ import { Decimal } from "@game/storage/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DSeedList } from "./DSeedList";
 import { type FarmHarness, makePlot, setupFarm, user } from "./farmTestkit";
-import { Land, LockState, UNLOCK_LOG_POINTS } from "./Land";
+import { LockState, UNLOCK_LOG_POINTS } from "./Land";
 
 let h: FarmHarness;
 let layer: Node;

@@ -256,7 +256,7 @@ describe("the bill shop", () => {
     shop._lastRefreshTime = today;
     user().bill = "1000";
     // The server holds nine hearts: the shop reads them when it opens.
-    for (let i = 0; i < 9; i++) GameProxy.takeUser({ takeUserId: aId, type: 4, content: "" }, () => {}, false);
+    servers().game.social.setHearts(aId, 9);
     await settle(c);
     const cards = user().seedDatas.seedInfo;
     cards[1] = new SeedData(1, 1);

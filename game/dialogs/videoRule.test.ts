@@ -1,13 +1,16 @@
-// On the platform a rain start, a rain boost and the farmer's early wake pay only for a video
-// watched to its end: with no video ready nothing is granted, and a video closed early grants nothing.
+// On the platform the rewards behind a video pay for a video watched to its end and nothing for one
+// closed early; with no video ready they pay at once, without a video: the rain's start and boost,
+// the orders' early wake of the farmer and the mystery package.
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
+import { create as createAutomatic } from "@game/resources/prefabs/dialogs/DAutomatic";
 import { create as createOrders } from "@game/resources/prefabs/dialogs/DOrder";
 import { create as createRain } from "@game/resources/prefabs/dialogs/DRain";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DAutomatic } from "./DAutomatic";
 import { DOrder } from "./DOrder";
-import { DRain, NO_VIDEO_YET } from "./DRain";
+import { DRain } from "./DRain";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 
 let h: FarmHarness;
@@ -33,32 +36,61 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-describe("videos on the platform", () => {
-  it.each([
-    // [a video is ready, closed at its end, granted]
-    [false, undefined, false],
-    [true, false, false],
-    [true, true, true],
-  ])("ready %s, watched to the end %s: the farmer wakes %s", async (ready, ended, granted) => {
-    if (ready) host.ads.videos[0].loaded();
-    const rest = h.clock.now + 3_600_000;
-    user().farmerAwakwTime = rest;
-    const orders = createOrders().getComponent(DOrder)!;
-    orders.onAdClick();
-    await settle();
-    host.ads.playing?.closed(ended);
-    expect(user().farmerAwakwTime).toBe(granted ? 0 : rest);
-    expect(toasts).toEqual(ready ? [] : [NO_VIDEO_YET]);
-  });
+/** Each path: the press, and whether it paid. */
+const paths: [string, () => void, () => boolean][] = [
+  [
+    "the rain's start",
+    () => createRain().getComponent(DRain)!.onRainClick(),
+    () => h.requests.some((r) => r.path === "game/getSystemTime"),
+  ],
+  [
+    "the rain's boost",
+    () => {
+      user().cloudTime = 3_600_000;
+      user().cloudlastTime = h.clock.now;
+      createRain().getComponent(DRain)!.onBoostClick();
+    },
+    () => user().cloudAdTimes === 1,
+  ],
+  [
+    "the orders' farmer wake",
+    () => {
+      user().farmerAwakwTime = h.clock.now + 3_600_000;
+      createOrders().getComponent(DOrder)!.onAdClick();
+    },
+    () => user().farmerAwakwTime === 0,
+  ],
+  [
+    "the mystery package",
+    () => {
+      vi.spyOn(DAutomatic.prototype, "draw").mockImplementation(() => {
+        drawn = true;
+      });
+      createAutomatic().getComponent(DAutomatic)!.onAdBtnClick();
+    },
+    () => drawn,
+  ],
+];
+let drawn = false;
 
-  it("with no video ready starts no rain and adds no boost", async () => {
-    const rain = createRain().getComponent(DRain)!;
-    rain.onRainClick();
-    user().cloudTime = 3_600_000;
-    user().cloudlastTime = h.clock.now;
-    rain.onBoostClick();
-    await settle();
-    expect([user().cloudAdTimes, h.requests.filter((r) => r.path === "game/getSystemTime")]).toEqual([0, []]);
-    expect(toasts).toEqual([NO_VIDEO_YET, NO_VIDEO_YET]);
+describe("videos on the platform", () => {
+  describe.each(paths)("%s", (_name, press, paid) => {
+    beforeEach(() => {
+      drawn = false;
+    });
+
+    it.each([
+      // [a video is ready, closed at its end, paid]
+      [false, undefined, true],
+      [true, false, false],
+      [true, true, true],
+    ])("ready %s, watched to the end %s: paid %s", async (ready, ended, granted) => {
+      if (ready) host.ads.videos[0].loaded();
+      press();
+      await settle();
+      if (ready) host.ads.playing?.closed(ended);
+      expect(paid()).toBe(granted);
+      expect(toasts).toEqual([]);
+    });
   });
 });

@@ -29,6 +29,8 @@ beforeEach(() => {
   GameProxy.consumeLog = () => null;
   AutoDataBackup.stopAutoBackup();
   AutoDataBackup.currentBackupTime = 300;
+  // Between two frames: a frame's step also covers the time before a timer was armed.
+  t.advance(10);
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -60,12 +62,12 @@ async function withLoggedInServer(body: (servers: Servers) => Promise<void>): Pr
   }
 }
 
-/** Advances the engine to just before and just after `ms`, answering how many uploads went out. */
+/** How many uploads went out 1 ms before `ms` from now, and by the first frame after it (frames are 20 ms). */
 function sendsAround(ms: number): [number, number] {
   const start = sent.length;
-  t.advance(ms - 40);
+  t.advance(ms - 1);
   const before = sent.length - start;
-  t.advance(80);
+  t.advance(21);
   return [before, sent.length - start];
 }
 

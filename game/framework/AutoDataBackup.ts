@@ -1,5 +1,6 @@
 // Uploads the whole save to the game server: periodically at the interval the server answers,
 // and at once after events that must not be lost.
+import { director } from "@engine/director";
 import { scheduler } from "@engine/scheduler";
 import { Utils } from "../Extend/Utils";
 import { GameProxy } from "../logics/GameProxy";
@@ -30,7 +31,14 @@ export class AutoDataBackup {
 
   private static arm(ms: number, fn: () => void): void {
     AutoDataBackup.cancel();
+    const due = director.clock.now() + ms;
     const cb = () => {
+      // A frame's step also covers the part of it before the timer was armed: wait out the rest.
+      const left = due - director.clock.now();
+      if (left > 0.5 && AutoDataBackup.pending === cb) {
+        scheduler.scheduleOnce(cb, timerOwner, left / 1000);
+        return;
+      }
       if (AutoDataBackup.pending === cb) AutoDataBackup.pending = null;
       fn();
     };

@@ -16,27 +16,6 @@ export function emptyList<T>(): T[] {
   return {} as unknown as T[];
 }
 
-type Kind = "number" | "text" | "list" | "any";
-
-function kindOfDefault(value: unknown): Kind {
-  if (typeof value === "number") return "number";
-  if (typeof value === "string") return "text";
-  return "list";
-}
-
-function hasKind(value: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case "number":
-      return typeof value === "number";
-    case "text":
-      return typeof value === "string";
-    case "list":
-      return Array.isArray(value);
-    default:
-      return true;
-  }
-}
-
 const TAG = "_classname_";
 
 function copyMembers(row: object, element: unknown): void {
@@ -80,16 +59,24 @@ export class ConfigTool {
   }
 
   /**
-   * Like decryptTable, but checks everything before building any row: the text deciphers, is a
-   * JSON array of objects, and every declared column holds a value of its declared kind.
-   * `anyColumns` names columns that take any JSON value.
+   * Like decryptTable, but checks everything before building any row: the text deciphers, is
+   * JSON, and `problem` (the table's row shape) finds nothing wrong with the parsed rows.
    */
   static checkTable<R extends object>(
     create: RowFactory<R>,
     key: string,
     text: unknown,
-    anyColumns: readonly string[] = [],
+    problem: (rows: unknown) => string | null,
   ): CheckResult<R> {
+    const r = ConfigTool.readRows(key, text);
+    if (!r.ok) return r;
+    const why = problem(r.data);
+    if (why !== null) return { ok: false, reason: why };
+    return { ok: true, rows: buildRows(create, r.data as unknown[]) };
+  }
+
+  /** The parsed rows of an enciphered table text, or why it does not read. */
+  static readRows(key: string, text: unknown): { ok: true; data: unknown } | { ok: false; reason: string } {
     if (typeof text !== "string") return { ok: false, reason: `rows are ${typeof text}, not text` };
     const r = decrypt(text, key);
     if (!r.ok) {
@@ -100,31 +87,16 @@ export class ConfigTool {
       };
       return { ok: false, reason: why[r.fault] };
     }
-    let data: unknown;
     try {
-      data = JSON.parse(r.text);
+      return { ok: true, data: JSON.parse(r.text) };
     } catch {
       return { ok: false, reason: "rows are not JSON" };
     }
-    if (!Array.isArray(data)) return { ok: false, reason: "rows are not a JSON array" };
-    const template = create() as Record<string, unknown>;
-    const kinds = new Map<string, Kind>();
-    for (const name of Object.keys(template)) {
-      kinds.set(name, anyColumns.includes(name) ? "any" : kindOfDefault(template[name]));
-    }
-    for (let i = 0; i < data.length; i++) {
-      const element = data[i];
-      if (element === null || typeof element !== "object" || Array.isArray(element)) {
-        return { ok: false, reason: `row ${i} is not an object` };
-      }
-      if (Object.hasOwn(element, TAG)) return { ok: false, reason: `row ${i} carries the reserved member ${TAG}` };
-      for (const [name, kind] of kinds) {
-        if (name in element && !hasKind((element as Record<string, unknown>)[name], kind)) {
-          return { ok: false, reason: `row ${i} column ${name} is not a ${kind}` };
-        }
-      }
-    }
-    return { ok: true, rows: buildRows(create, data) };
+  }
+
+  /** A table's rows built from parsed rows that its shape accepted. */
+  static buildRows<R extends object>(create: RowFactory<R>, data: readonly unknown[]): R[] {
+    return buildRows(create, data);
   }
 
   /** A new instance of the class with every member of the data copied onto it. */

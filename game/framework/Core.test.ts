@@ -298,6 +298,20 @@ describe("dialogs", () => {
     expect(below).not.toHaveBeenCalled();
     const noMask = await open("prefabs/dialogs/DGuide2", { modalWindow: false });
     expect(noMask!.node.getChildByName("modalBg")).toBeNull();
+    // Every mask shows the one picture loaded at the first.
+    const first = mask.getComponent(Sprite)!.spriteFrame;
+    expect(b!.node.getChildByName("modalBg")!.getComponent(Sprite)!.spriteFrame).toBe(first);
+    expect(Core.instance.bgSp).toBe(first);
+  });
+
+  it("a mask whose picture does not load says so the way the picture loader does, and still swallows", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    t.failLoads("textures/common/splash", true);
+    const a = await open(A);
+    const mask = a!.node.getChildByName("modalBg")!;
+    expect(mask.getComponent(Sprite)!.spriteFrame).toBeNull();
+    expect(mask.getComponent(Button)).not.toBeNull();
+    expect(log.mock.calls.some((c) => c[0] === "本地图片加载失败: ")).toBe(true);
   });
 
   it("reports a prefab that fails to load and opens it again when the player dismisses the alert", async () => {

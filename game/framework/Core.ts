@@ -423,7 +423,8 @@ export class Core extends GameEventTarget {
       this.bgSpLoading = false;
       const waiting = this.waitingMasks.splice(0);
       if (err || !frame) {
-        log.warn("mask picture missing", MASK_PICTURE);
+        // The same line as the game's picture loader writes for a missing picture.
+        console.log("本地图片加载失败: ", err ?? MASK_PICTURE);
         return;
       }
       this.bgSp = frame;

@@ -86,6 +86,17 @@ describe("CustomScrollView", () => {
     expect(s.list._nodePool!.size()).toBeGreaterThan(0);
   });
 
+  it("a list set shorter with a jump to the top fills only rows it has, as the target list's empty tab", () => {
+    const s = setup(3);
+    const seen: unknown[] = [];
+    s.list.setData([], (_c, _i, row) => seen.push(row), true);
+    s.list.setData([5], (_c, _i, row) => seen.push(row), true);
+    t.step();
+    t.step();
+    expect(seen).toEqual([5]);
+    expect(s.content.childrenCount).toBe(1);
+  });
+
   it("removing a row moves the later rows up with their cells and fills nothing", () => {
     const s = setup(20);
     s.fills.length = 0;

@@ -168,7 +168,10 @@ export class CustomScrollView<R = any> extends Component {
       const reach = horizontal ? sv.node.width : sv.node.height;
       const offset = horizontal ? content.x : content.y;
       const holders = content.children;
-      for (let i = 0; i < holders.length; i++) {
+      // The jump to the top of a new list scrolls before its holders match its rows: a holder
+      // without a row is left for the matching to take away.
+      const count = Math.min(holders.length, this._data.length);
+      for (let i = 0; i < count; i++) {
         const holder = holders[i];
         const pos = horizontal ? holder.x : holder.y;
         const near = (horizontal || vertical) && pos + offset > -reach && pos + offset < reach;

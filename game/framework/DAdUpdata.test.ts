@@ -300,7 +300,7 @@ describe("a reward behind a video", () => {
 
   it.each([
     // [video ready, how the player closes it, outcome, what the feature hears]
-    [false, undefined, "none", []],
+    [false, undefined, "granted", ["paid"]],
     [true, true, "video", ["paid"]],
     [true, false, "video", ["not paid"]],
   ])("on the platform, ready %s and closed with %s: %s", async (ready, ended, outcome, heard) => {

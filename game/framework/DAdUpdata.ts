@@ -2,7 +2,7 @@
 // request of a feature for the video of a placement, and the one banner that open dialogs ask for
 // by position. Without the host's ad API the game runs without ads.
 import { timers } from "@engine/index";
-import { AdSettings } from "@game/BuildSettings";
+import { type AD_PLACEMENT_KEYS, AdSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { switchValue } from "@game/Extend/Switch";
 import { BannerPos, Dialog } from "./Dialog";
@@ -39,7 +39,10 @@ export interface AdPlacement {
   unitId: string;
 }
 
-const placement = (key: string, name: string): AdPlacement => ({ name, unitId: AdSettings.videoUnit(key) });
+const placement = (key: (typeof AD_PLACEMENT_KEYS)[number], name: string): AdPlacement => ({
+  name,
+  unitId: AdSettings.videoUnit(key),
+});
 
 /** The rewarded-video placements. */
 export const AD_CFG = {

@@ -2,8 +2,7 @@
 // withheld by how the player closed it.
 import { Component } from "@engine/component";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { Utils, platform } from "@game/Extend/Utils";
-import { Info } from "@game/Info";
+import { Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { type AdPlacement, attempt, DAdUpdata, type HostVideoAd } from "./DAdUpdata";
 import { Log } from "./Log";
 
@@ -97,14 +96,15 @@ function statistic(index: 1 | 2): void {
 export type VideoOutcome = "video" | "granted" | "none";
 
 /**
- * A reward that a rewarded video pays. On the platform only a video watched to its end pays
- * (`funcallSuccess`; a video closed early or never loaded calls `funcallFail`), and with no video
- * ready nothing starts. Off the platform, develop and test builds pay at once; release builds never.
+ * A reward that a rewarded video pays. On the platform with a video ready only a video watched to
+ * its end pays (`funcallSuccess`; one closed early calls `funcallFail`). Without a ready video, or
+ * without the platform's video API, it pays at once; off the platform only develop and test builds
+ * pay, a release build grants nothing.
  */
 export function rewardByVideo(place: AdPlacement, data: AdRewardData): VideoOutcome {
   const ads = DAdUpdata.instance;
-  if (platform()) {
-    if (!ads.isGetAdMsg) return "none";
+  const wx = platform();
+  if (wx && typeof wx.createRewardedVideoAd === "function" && ads.isGetAdMsg) {
     ads.callBack = (ready) => {
       if (ready) new DAdUtils().onInit({ TypeAd: TypeAd.RewardedVideoAd, ...data }, place.name);
       else data.funcallFail?.(data.rewardValue);
@@ -112,7 +112,7 @@ export function rewardByVideo(place: AdPlacement, data: AdRewardData): VideoOutc
     ads.showRewardAd(place);
     return "video";
   }
-  if (Info.mode !== "develop" && Info.mode !== "test") return "none";
+  if (!wx && !offPlatformPays()) return "none";
   data.funcallSuccess?.(data.rewardValueDouble);
   return "granted";
 }

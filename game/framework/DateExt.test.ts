@@ -36,6 +36,13 @@ describe("rawformat", () => {
     [59_000, "mm:ss后恢复3点体力", "00:59后恢复3点体力"],
     [5 * H, "HH:mm:ss", "5:00:00"],
     [50 * H + 3 * 60_000, "HH:mm:ss", "50:03:00"],
+    // Exactly one day, and a second either side of it.
+    [D, "d天 hh:mm:ss", "1天 00:00:00"],
+    [D - 1000, "d天 hh:mm:ss", "0天 23:59:59"],
+    [D + 1000, "d天 hh:mm:ss", "1天 00:00:01"],
+    [D, "HH:mm:ss", "24:00:00"],
+    [D, "hh:mm:ss", "00:00:00"],
+    [D, "M月d天 hh:mm:ss", "0月1天 00:00:00"],
     [0, "yyyy-MM-dd/hh-mm-ss", "0-00-00/00-00-00"],
     [10_000, "yyyy-MM-dd/hh-mm-ss", "0-00-00/00-00-10"],
     [3_725_000, "\\hh:mm", "h1:02"],

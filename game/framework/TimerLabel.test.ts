@@ -149,6 +149,27 @@ describe("TimerLabel", () => {
     expect(label.string).toBe("841h01m01s");
   });
 
+  // A count of exactly one day: the day is whole at the start and gone after the first tick.
+  it.each([
+    ["d天 hh:mm:ss", "1天 00:00:00", "0天 23:59:59"],
+    ["dd天 hh:mm:ss", "01天 00:00:00", "00天 23:59:59"],
+    ["HH:mm:ss", "24:00:00", "23:59:59"],
+    // Without a day token the whole day leaves nothing in the hours.
+    ["hh:mm:ss", "00:00:00", "23:59:59"],
+  ])("one day with %s shows %s, then %s", (pattern, start, next) => {
+    const { label, events } = timer({
+      prepare: (x) => {
+        x.timeformat = pattern;
+        x.lefttime = 86400;
+      },
+    });
+    t.step();
+    expect(label.string).toBe(start);
+    run(0.26);
+    expect(label.string).toBe(next);
+    expect(events).toEqual([]);
+  });
+
   it("fires an armed early trigger once, below its threshold", () => {
     const info = vi.spyOn(console, "log").mockImplementation(() => {});
     const cb = vi.fn();

@@ -120,7 +120,7 @@ describe("DragableNode", () => {
 });
 
 describe("ProgressBarFast", () => {
-  it("advances the shared pattern once per frame however many bars there are", () => {
+  it("advances the shared pattern once per frame however many bars there are, scrolling by itself on the page", () => {
     ProgressBarFast._frame = null;
     ProgressBarFast._refreshTime = 0;
     const frame = new SpriteFrame("stripe", 64, 16);
@@ -138,6 +138,12 @@ describe("ProgressBarFast", () => {
     expect(frame.getRect().x - x0).toBeCloseTo(10);
     const bars = t.scene.children.map((c) => c.getComponent(Sprite)!.spriteFrame);
     expect(bars).toEqual([frame, frame]);
+    // The pattern tiles and says how fast it moves, so the bars themselves do not change per frame.
+    expect([frame.getTexture().repeats, frame.scrollX]).toEqual([true, 100]);
+    const revisions = () => t.scene.children.map((c) => c.revision);
+    const before = revisions();
+    t.step(0.1);
+    expect(revisions()).toEqual(before);
   });
 });
 

@@ -173,9 +173,12 @@ describe("operations with their own handling", () => {
     expect(sent[2].body.data).toEqual({ taskId: UnionTaskId.REGISTE, unionId: "U9" });
   });
 
+  const order = { outTradeNo: "T1", createTime: 5, state: 1, goodsId: 2 };
   it.each([
-    ["a list", '"[{\\"createTime\\":5}]"', [{ createTime: 5, time: 5 }]],
-    ["not a list", '"{\\"createTime\\":5}"', { createTime: 5 }],
+    ["a list of orders", JSON.stringify(JSON.stringify([order])), [{ ...order, time: 5 }]],
+    // Not of the order list's shape: the request counts as failed.
+    ["not a list", JSON.stringify(JSON.stringify(order)), null],
+    ["a list with an order lacking its number", '"[{\\"createTime\\":5}]"', null],
   ])("order list answer that is %s", (_n, r, data) => {
     const calls: any[] = [];
     GameProxy.orderReqDiffOrderList({ time: 0, state: 0 }, (res) => calls.push(res.data));
@@ -184,8 +187,8 @@ describe("operations with their own handling", () => {
   });
 
   it.each([
-    ["a record", '"{\\"createTime\\":5}"', { createTime: 5, time: 5 }],
-    ["a list", '"[1]"', [1]],
+    ["a record", '"{\\"outTradeNo\\":\\"T1\\",\\"createTime\\":5}"', { outTradeNo: "T1", createTime: 5, time: 5 }],
+    ["a list", '"[1]"', null],
   ])("new order answer that is %s", (_n, r, data) => {
     const calls: any[] = [];
     GameProxy.orderGenWxOrder({ quantity: 6, goodsId: 1, title: "t" }, (res) => calls.push(res.data));
@@ -194,19 +197,20 @@ describe("operations with their own handling", () => {
   });
 
   it.each([
-    ["the JSON text of an empty text", JSON.stringify(JSON.stringify("")), null],
+    ["the JSON text of an empty text", JSON.stringify(JSON.stringify("")), true, null],
     [
       "the JSON text of a list held as text",
       JSON.stringify(JSON.stringify('[{"name":"gem","num":5}]')),
+      true,
       [{ name: "gem", num: 5 }],
     ],
-    ["a record", JSON.stringify({ a: 1 }), { a: 1 }],
-    ["text that is not JSON", JSON.stringify(JSON.stringify("oops{")), null],
-  ])("a gift-code answer carrying %s", (_n, r, data) => {
+    ["a record", JSON.stringify({ a: 1 }), false, null],
+    ["text that is not JSON", JSON.stringify(JSON.stringify("oops{")), true, null],
+  ])("a gift-code answer carrying %s", (_n, r, succeed, data) => {
     const calls: any[] = [];
-    GameProxy.reqExchange({ code: "X" }, (res) => calls.push(res.data));
+    GameProxy.reqExchange({ code: "X" }, (res) => calls.push([res.succeed, res.data]));
     sent[0].answer(200, `{"ok":true,"c":0,"m":"","r":${r}}`);
-    expect(calls).toEqual([data]);
+    expect(calls).toEqual([[succeed, data]]);
   });
 });
 

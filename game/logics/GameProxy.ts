@@ -2,10 +2,11 @@
 import { Utils } from "../Extend/Utils";
 import { Core } from "../framework/Core";
 import type { ErrorCallback } from "../framework/GameClient";
-import { type GameCallback, type GameResponse, HttpGameClient } from "../framework/HttpGameClient";
+import { type GameCallback, type GameResponse, HttpGameClient, UNREADABLE_ANSWER } from "../framework/HttpGameClient";
 import { Log } from "../framework/Log";
 import type { ConsumeLog } from "../framework/statistic/ConsumeLog";
 import { Info } from "../Info";
+import { answerProblem } from "./answers";
 
 export enum OrderState {
   unknown = 0,
@@ -143,6 +144,18 @@ export interface AllegeData {
 const log = new Log();
 const noError: ErrorCallback = () => {};
 
+/**
+ * A succeeded answer whose data is not of its operation's shape becomes a failed one, the way an
+ * answer that does not parse does: every caller's own failure branch then runs.
+ */
+export function checkedAnswer(path: string, res: GameResponse): GameResponse {
+  if (!res.succeed) return res;
+  const why = answerProblem(path, res.data);
+  if (why === null) return res;
+  log.error("服务器应答格式错误", path, why);
+  return { succeed: false, code: UNREADABLE_ANSWER, message: "服务器应答无法解析", data: null };
+}
+
 function copyCreateTime(rec: unknown): void {
   if (typeof rec === "object" && rec !== null && !Array.isArray(rec)) {
     (rec as Data).time = (rec as Data).createTime;
@@ -172,8 +185,17 @@ export class GameProxy {
     modal: boolean,
     errorCallback?: ErrorCallback,
     serverHost?: string,
+    prepare?: (res: GameResponse) => void,
   ): void {
-    GameProxy.gameClient.request(path, data, (res) => callback?.(res), { modal, errorCallback, serverHost });
+    GameProxy.gameClient.request(
+      path,
+      data,
+      (res) => {
+        prepare?.(res);
+        callback?.(checkedAnswer(path, res));
+      },
+      { modal, errorCallback, serverHost },
+    );
   }
 
   private static op<D = Data>(path: string, modalDefault: boolean): Op<D> {
@@ -288,27 +310,22 @@ export class GameProxy {
     modal = true,
     errorCallback?: ErrorCallback,
   ): void {
-    GameProxy.send(
-      "code/exchange",
-      data,
-      (res) => {
-        let d: unknown = res.data;
-        if (d === "") d = null;
-        else if (typeof d === "string") {
-          try {
-            d = JSON.parse(d);
-          } catch {
-            // not JSON text: no attachments can be read from it
-            d = null;
-          }
+    // The reward list comes as JSON text inside the result; it is read before the answer is checked.
+    const parse = (res: GameResponse) => {
+      let d: unknown = res.data;
+      if (d === "") d = null;
+      else if (typeof d === "string") {
+        try {
+          d = JSON.parse(d);
+        } catch {
+          // not JSON text: no attachments can be read from it
+          d = null;
         }
-        // A record (already parsed) is passed on as it came.
-        res.data = d;
-        callback(res);
-      },
-      modal,
-      errorCallback,
-    );
+      }
+      // A record (already parsed) is passed on as it came.
+      res.data = d;
+    };
+    GameProxy.send("code/exchange", data, callback, modal, errorCallback, undefined, parse);
   }
 
   static getNoticeList = GameProxy.op<Empty>("notice/getNoticeList", false);

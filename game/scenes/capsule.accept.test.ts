@@ -67,6 +67,7 @@ describe("capsule invitations with three players", () => {
     expect(rich(get, "root/cell2/desc")).toContain("(2/3)");
     expect(label(get, "root/cell2/icon/num")).toBe("x2");
     await tap(c, get.getChildByPath("root/cell2/btn"));
+    await opened(c, "prefabs/dialogs/DCongratulations");
     Core.instance.closeLayer("prefabs/dialogs/DCongratulations");
     await settle(c);
     await tap(c, get.getChildByPath("root/cell2/btn"));

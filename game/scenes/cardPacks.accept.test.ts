@@ -15,7 +15,7 @@ import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
-import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
 
 const servers = useStandIns(uninstallWx, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
@@ -45,10 +45,6 @@ async function settle(c: Client, n = 8): Promise<void> {
 
 /** Waits for a dialog to be up; its first opening loads its modules in real time. */
 async function opened(c: Client, path: string): Promise<Node> {
-  for (let i = 0; i < 50 && layer(path) === null; i++) {
-    await c.t.settle();
-    await frames(c, 2);
-  }
   await c.until(() => layer(path) !== null, path);
   await settle(c);
   return layer(path)!;
@@ -57,18 +53,21 @@ async function opened(c: Client, path: string): Promise<Node> {
 async function tap(c: Client, node: Node | null | undefined): Promise<void> {
   if (!node) throw new Error("nothing to tap");
   // A player waits for the modal wait (a request, a dialog's first load) to go before he taps.
-  const waiting = () =>
-    Core.instance.getLayerList().some((l) => l.url === "prefabs/dialogs/DLoading" && l.node.activeInHierarchy);
-  for (let i = 0; i < 50 && waiting(); i++) {
-    await c.t.settle();
-    await frames(c, 2);
-  }
-  await c.until(() => !waiting(), "the end of the modal wait");
+  await untilNoWait(c);
   c.t.tapNode(node);
   await settle(c);
 }
 
+/** Taps the collect-all once it answers a tap: its handler is bound by the redraw after the fifth claim. */
+async function tapCollectAll(c: Client, face: Node | null | undefined): Promise<void> {
+  if (!face) throw new Error("no collect-all");
+  await c.until(() => face.hasEventListener("click"), "the collect-all's handler");
+  await tap(c, face);
+}
+
 async function close(c: Client, path: string): Promise<void> {
+  // A dialog that is still loading is waited for: closing it before it is up would close nothing.
+  await c.until(() => layer(path) !== null, path);
   Core.instance.closeLayer(path);
   await settle(c);
 }
@@ -136,7 +135,7 @@ describe("the gem card pack with friends joining", () => {
     expect(user().gem).toBe(before);
     await tap(c, gemSlot(board, 5).getChildByPath("close/CheckRedBoxBtn"));
     await close(c, "prefabs/dialogs/DCongratulations");
-    await tap(c, gemSlot(board, 6).getChildByPath("cllocetAll/close"));
+    await tapCollectAll(c, gemSlot(board, 6).getChildByPath("cllocetAll/close"));
     expect(user().gem).toBe(before + raised + cfg("bigredpocket"));
     expect(gemSlot(board, 6).getChildByPath("cllocetAll/open")!.active).toBe(true);
     expect(Object.keys(user().redBoxInviteRecords)).toHaveLength(6);
@@ -188,7 +187,7 @@ describe("the energy card pack with friends joining", () => {
       board = await opened(c, DTILIHONGBAO_PATH);
       await c.until(drawn(5), "the fifth friend's slot");
       const ap = user().ap;
-      await tap(c, cell(6).getChildByPath("cllocetAll/close"));
+      await tapCollectAll(c, cell(6).getChildByPath("cllocetAll/close"));
       expect(user().ap).toBe(ap + cfg("energybiggift"));
       await close(c, "prefabs/dialogs/DCongratulations_2");
       await close(c, DTILIHONGBAO_PATH);

@@ -58,6 +58,8 @@ async function tap(c: Client, node: Node | null | undefined, seconds = 0): Promi
 }
 
 async function close(c: Client, path: string): Promise<void> {
+  // A dialog that is still loading is waited for: closing it before it is up would close nothing.
+  await c.until(() => layer(path) !== null, path);
   Core.instance.closeLayer(path);
   await settle(c, 12);
 }
@@ -107,7 +109,7 @@ describe("raids on the stand-in", () => {
     // C is A's friend with five hearts; D stole from A once.
     await cc.act("friend/applyFriend", { oid: aId });
     await new Promise<void>((r) => GameProxy.agreeApply({ oid: cc.id }, () => r(), false));
-    for (let i = 0; i < 5; i++) await cc.act("social/takeUser", { takeUserId: cc.id, type: 4, content: "" });
+    servers().game.social.setHearts(cc.id, 5);
     servers().game.social.handOut(d.id, aId, 1);
     expect((await d.act("social/takeUser", { takeUserId: aId, type: 1, content: "" })).ok).toBe(true);
     // A raw raid without a hand-out pays and stores nothing.

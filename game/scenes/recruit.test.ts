@@ -12,7 +12,7 @@ import { ZHAOMU_AWARD_PATH } from "@game/scenes/GameGates";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
-import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
+import { deliverCard, type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
@@ -81,6 +81,11 @@ async function take(p: Phone, opts: { crash?: boolean } = {}): Promise<Client> {
   p.toasts = [];
   vi.spyOn(Core.instance, "toast").mockImplementation((t: string) => void p.toasts.push(t));
   p.id = Number(GameProxy.gameClient.roleId);
+  // His recruit card has reached a chat once: his link exists.
+  const card = await deliverCard(servers(), GameProxy.gameClient.token ?? "", {
+    query: `relationId=${p.id}&sign=recruit`,
+  });
+  expect(card.ok).toBe(true);
   return c;
 }
 let latest: Client | null = null;
@@ -221,8 +226,12 @@ describe("A hires his friend B", () => {
           });
         } else if (step === "bJoinsByLink") expect((await link(b, a.id)).data).toBe(1);
         else if (step === "tenJoin") for (const o of await others(10)) expect((await link(o, a.id)).data).toBe(1);
-        else if (step === "bLinkedOut") for (const o of await others(3)) expect((await link(b, o.id)).data).toBe(1);
-        else if (step === "bHiredOut") {
+        else if (step === "bLinkedOut") {
+          for (const o of await others(3)) {
+            await o.shareCard("recruit");
+            expect((await link(b, o.id)).data).toBe(1);
+          }
+        } else if (step === "bHiredOut") {
           for (const o of await others(3)) {
             expect((await o.act("friend/applyFriend", { oid: b.id })).ok).toBe(true);
             expect((await b.act("friend/agreeApply", { oid: o.id })).ok).toBe(true);
@@ -374,6 +383,7 @@ describe("A's farmers at work", () => {
     const hire = (id: number) =>
       ask("share/addShareRelation", { shareUserId: String(id), sign: "recruit", sType: "14", reverse: 1 });
     expect([await hire(stranger.id), await hire(a.id)]).toEqual([false, false]);
+    await boss.shareCard("recruit");
     await stranger.act("share/addShareRelation", { shareUserId: String(boss.id), sign: "recruit", sType: "14" });
     expect(
       await ask("share/shareDismiss", { relationId: stranger.id, sign: "recruit", recruitStatus: 5, workTime: 1 }),

@@ -13,6 +13,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { registerGameResources } from "@game/resources";
 import { create as createLoading } from "@game/resources/scenes/FirstScene";
 import { create as createFarm } from "@game/resources/scenes/game";
+import { create as createSplash } from "@game/resources/scenes/Splash";
 import { DAY, setupSave } from "@game/storage/testkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -58,6 +59,12 @@ describe("first scene", () => {
     (globalThis as { wx?: unknown }).wx = wx;
     return { on, manager, wx };
   }
+
+  it("shows nothing of its own beyond its background", () => {
+    const root = createSplash();
+    expect(root.children.map((c) => c.name)).toEqual(["bg"]);
+    expect(root.getComponentsInChildren(Label)).toEqual([]);
+  });
 
   it.each([
     ["develop", "Develop"],

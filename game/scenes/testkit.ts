@@ -8,6 +8,7 @@ import {
   localStorage as engineStorage,
   memoryBackend,
   now,
+  resources,
   Vec2,
 } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
@@ -129,6 +130,9 @@ export async function stopClient(): Promise<void> {
 export async function startClient(servers: Servers, device: StorageBackend, startAt = 0): Promise<Client> {
   await stopClient();
   const t = createTestEngine({ fps: 30, wallTime: Date.UTC(2026, 0, 5, 2, 0, 0) });
+  // A dialog's first load takes real time (a busy machine stretches it): the client's loads are held
+  // back a little, so that a test that counts frames instead of waiting for a load fails every time.
+  t.slowLoads(/^prefabs\//, 60);
   // The stand-ins' clock is the engine's: a restart must not go back in time.
   if (startAt > 0) t.step(startAt / 1000);
   engineStorage.setBackend(device);
@@ -151,13 +155,15 @@ export async function startClient(servers: Servers, device: StorageBackend, star
       const going = () => {
         if (run.stopped) throw new Error(`the client quit while waiting for ${what}`);
       };
+      // Frames are only counted while nothing loads: a dialog's or a scene's first load takes real time,
+      // however long, and is waited for, never outrun by a count of frames.
       for (let i = 0; i < maxFrames; i++) {
+        going();
+        await t.loaded();
         going();
         if (cond()) return;
         t.step();
         await io();
-        going();
-        if (director.loadingSceneName) await t.settle();
       }
       throw new Error(`never reached: ${what} (scene ${c.sceneName()})`);
     },
@@ -204,9 +210,13 @@ export async function enterGame(c: Client, opts: { tutorial?: boolean } = {}): P
   await c.t.settle();
 }
 
-/** Runs n frames, letting real I/O in every tenth. */
+/**
+ * Runs n frames, letting real I/O in every tenth; a load in flight (a dialog just opened) is waited
+ * for before the next frame, so the frames a test counts are never spent on a load.
+ */
 export async function frames(c: Client, n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
+    if (resources.pendingLoads > 0 || director.loadingSceneName) await c.t.loaded();
     c.t.step();
     if (i % 10 === 0) await io(1);
   }

@@ -279,6 +279,7 @@ describe("the tutorial on the farm", () => {
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.SendNewPlayerGift);
     expect(Number(user().gold)).toBe(before.gold + gold);
     expect(host.log.count("getUserInfo")).toBeGreaterThan(0);
+    expect(Utils.instance.isAuthorize).toBe(true);
     const posts = servers()
       .analytics.slice(sinkFrom)
       .filter((a) => a.path === "log/commitLog")

@@ -92,19 +92,20 @@ describe("the save document of a fresh root", () => {
     expect(Object.keys(user)).toEqual(["__class__", ...USER_FIELDS]);
     expect(user).toMatchObject({ gold: "0", seed: "0", bill: "0", gem: 50, _ap: 30, _showOnceFlag: -1, wheelTimes: 1 });
     expect(user.landArray).toHaveLength(9);
-    expect(user.landArray[4]).toEqual({
-      __class__: "LandData",
-      lv: 1,
-      curSeed: 5,
-      techList: [],
-      startTime: 0,
-      goldReward: "0",
-      reduceProduceTime: 0,
-      profit: 0,
-      decreaseUpgradeCost: 0,
-      promoteLevel: 0,
-      plantTime: 0,
-    });
+    // Entries, not an object: the plot record's fields are pinned in their order too.
+    expect(Object.entries(user.landArray[4])).toEqual([
+      ["__class__", "LandData"],
+      ["lv", 1],
+      ["curSeed", 5],
+      ["techList", []],
+      ["startTime", 0],
+      ["goldReward", "0"],
+      ["reduceProduceTime", 0],
+      ["profit", 0],
+      ["decreaseUpgradeCost", 0],
+      ["promoteLevel", 0],
+      ["plantTime", 0],
+    ]);
     // Plain entries are maps without a tag; records nested in records carry their own.
     expect(user.seedDatas.__class__).toBe("SeedDatas");
     expect(user.seedDatas.seedInfo["1"]).toEqual({

@@ -700,9 +700,7 @@ function returnDrawings(): Drawing[] {
         110,
         P.gold,
         P.goldDark,
-        giftBag(70, 70)
-          .replace(/^<svg[^>]*>|<\/svg>\n$/g, "")
-          .replace(/^/, '<g transform="translate(20 18)">') + "</g>",
+        `<g transform="translate(20 18)">${giftBag(70, 70).replace(/^<svg[^>]*>|<\/svg>\n$/g, "")}</g>`,
       ),
     },
     {

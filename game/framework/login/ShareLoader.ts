@@ -30,9 +30,9 @@ export function applyShareFile(text: string): boolean {
   const lists = file as Record<string, unknown>;
   // Without a general list the share facility keeps the entry it has.
   if (Array.isArray(lists.shareContent)) Share.instance.shareConfig = lists.shareContent as ShareEntry[];
-  const content = { ...Utils.shareFileContent } as ShareFileContent;
+  // The file replaces the lists whole: a list it lacks, or a member that is no list, stays absent.
+  const content: ShareFileContent = Object.create(null);
   for (const [name, list] of Object.entries(lists)) {
-    // A member that is no list keeps the list the program had.
     if (!Array.isArray(list)) continue;
     content[name] = list.filter((e) => isEntry(e) && e.sharePicUrl.startsWith(Info.sharePicRoot));
   }

@@ -3,7 +3,7 @@ import { game } from "@engine/index";
 import type { HttpRequestOptions } from "@game/framework/HttpClient";
 import { TableInit } from "@game/Data/TableInit";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
+import { type ShareEntry, ShareType, Utils } from "@game/Extend/Utils";
 import { Share } from "@game/framework/Share";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -316,7 +316,26 @@ describe("share texts step", () => {
     expect(Share.instance.shareConfig).toEqual(general);
     expect(Utils.shareConfig).toEqual([general[0]]);
     expect(Utils.shareFileContent.heart).toEqual([]);
-    expect(Array.isArray(Utils.shareFileContent.energy)).toBe(true);
+    // A member that is no list is dropped like a missing one.
+    expect(Utils.shareFileContent.energy).toBeUndefined();
+  });
+
+  it("a list the file lacks stays absent, so its shares draw from the general list", () => {
+    const http = scriptedHttp();
+    ShareLoader.http = () => http.client;
+    ShareLoader.load();
+    const general = { shareContent: "general", shareID: "41", sharePicUrl: pic("g") };
+    const heart = { shareContent: "heart", shareID: "42", sharePicUrl: pic("h") };
+    http.requests[0].onDone?.(JSON.stringify({ shareContent: [general], heart: [heart] }));
+    expect(Object.keys(Utils.shareFileContent).sort()).toEqual(["heart", "shareContent"]);
+    const drawn = (list: ShareEntry[] | undefined) => {
+      let id = "";
+      Utils.Share(ShareType.CBTShare, (_r, link) => void (id = String(link?.shareID)), list);
+      return id;
+    };
+    // Off the platform a develop build answers at once with the text it drew.
+    expect(drawn(Utils.shareFileContent.treasureMap)).toBe("41");
+    expect(drawn(Utils.shareFileContent.heart)).toBe("42");
   });
 
   it("a file whose general list is no list keeps the entries the program has", () => {

@@ -1,6 +1,6 @@
 // One farm plot: the plot picture with its crop, glow, unlock hint, harvest yield tag and a
 // caption of crop and level.
-import { Animation, Color, Node, Skeleton, SpriteFrame } from "@engine/index";
+import { Animation, Color, Node, Skeleton } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { Land } from "@game/dialogs/Land";
 import { at, clip, plate, text } from "@game/resources/scenes/parts";

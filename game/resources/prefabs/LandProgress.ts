@@ -1,6 +1,6 @@
 // One plot's production timer: the cycle bar (or the fast stripe), the coin and the three labels
 // of price and pending gold.
-import { Animation, Color, Node, ProgressBar, Sprite, SpriteFrame, WrapMode } from "@engine/index";
+import { Animation, Color, Node, ProgressBar, Sprite, WrapMode } from "@engine/index";
 import { ProgressBarFast } from "@game/Component/ProgressBarFast";
 import { GOLD_APPEAR, GOLD_IDLE, LandProgress } from "@game/dialogs/LandProgress";
 import { at, clip, outlined, plate, text } from "@game/resources/scenes/parts";

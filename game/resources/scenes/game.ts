@@ -33,6 +33,7 @@ import { create as createGameSharing } from "../prefabs/GameSharing";
 import { addHomeButtons, mailbox, wireHomeButtons } from "./homeButtons";
 import { at, button, clip, drawnSkeleton, outlined, plate, text } from "./parts";
 import { picture } from "../pictures";
+import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 
 const slide = (name: string, prop: "x" | "y", from: number, to: number) =>
   clip(name, 0.25, [
@@ -365,6 +366,7 @@ export function create(): Scene {
   const game = canvas.addComponent(Game);
   canvas.addComponent(GameUIManager);
   canvas.addComponent(MoveScene);
+  canvas.addComponent(TagNode).tag = "主场景";
   canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "textures/bg/bg_1"));
   canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "textures/home/field"), 0, 20));
   const layers = ["landLayer", "landProgressLayer"].map((name) => new Node(name));

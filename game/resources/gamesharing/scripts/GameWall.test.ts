@@ -221,7 +221,9 @@ describe("the receiving side", () => {
     expect(me.openId).not.toBe(offering.openId);
     await until(() => servers.promotion.faults.length === 0);
     await new Promise((r) => setTimeout(r, 30));
-    expect(await stateOf(offering)).toBe(WallGameState.Complete);
+    // The stand-in takes a task's change in its own player's session only: a report made in
+    // another player's session changes nothing, however old the wall click.
+    expect(await stateOf(offering)).toBe(WallGameState.Uncomplete);
   });
 
   it("a start whose referrer data has the sender but no task arms nothing", async () => {

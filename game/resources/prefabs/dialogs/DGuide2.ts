@@ -3,6 +3,7 @@
 import { Animation, Color, Label, Mask, Node, Overflow, Skeleton, WrapMode, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { at, button, clip, drawnSkeleton, outlined, plate, text } from "@game/resources/scenes/parts";
+import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 
 const INK = new Color(107, 66, 38);
 /** Of 255: how dark the screen around the hole is. */
@@ -86,6 +87,8 @@ function npc(): Node {
 
 function banner(height: number): Node {
   const title = at(new Node("title"), 0, height / 2 - 230);
+  // The task banner is the tutorial's text root; the older tutorial finds it by this tag.
+  title.addComponent(TagNode).tag = "新手引导节点";
   title.setContentSize(520, 96);
   const anim = title.addComponent(Animation);
   anim.addClip(

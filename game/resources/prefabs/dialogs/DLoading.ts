@@ -1,5 +1,5 @@
 // The waiting overlay: a turning picture, without a component of its own.
-import { Animation, AnimationClip, Color, Label, Node, Sprite, SpriteFrame, WrapMode } from "@engine/index";
+import { Animation, AnimationClip, Color, Label, Node, Sprite, WrapMode } from "@engine/index";
 import { picture } from "@game/resources/pictures";
 
 const spin = new AnimationClip("loading_spin", 1, WrapMode.Loop, [

@@ -16,6 +16,7 @@ import {
 import { DScience_New } from "@game/dialogs/DScience_New";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
+import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 
 const BROWN = new Color(122, 74, 30);
 const HOLDER = { width: 286, height: 356 };
@@ -173,6 +174,7 @@ export function create(): Node {
 
   // The list's parent carries the tag the older tutorial looks it up by.
   const frame = at(new Node("Layout"), 0, -10);
+  frame.addComponent(TagNode).tag = "科技列表界面";
   frame.setContentSize(LIST.width, LIST.height);
   const content = new Node("content");
   content.setContentSize(LIST.width - 10, LIST.height);

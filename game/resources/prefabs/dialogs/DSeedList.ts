@@ -3,6 +3,7 @@
 import { Button, Color, Node, ScrollView } from "@engine/index";
 import { DSeedList } from "@game/dialogs/DSeedList";
 import { at, outlined, plate, text } from "@game/resources/scenes/parts";
+import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 
 const CARD = { width: 260, height: 230 };
 
@@ -60,6 +61,8 @@ export function create(): Node {
   view.setContentSize(600, 800);
   scroll.addChild(view);
   const list = new Node("seedlist");
+  // The older tutorial finds the first crop cell below the list by this tag.
+  list.addComponent(TagNode).tag = "种子列表界面";
   list.setContentSize(600, 780);
   view.addChild(list);
   sv.content = list;

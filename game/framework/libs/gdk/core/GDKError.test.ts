@@ -60,6 +60,15 @@ describe("result templates", () => {
     expect([recoded.errcode, recoded.message]).toEqual([7, "请求失败"]);
   });
 
+  it("each result is a new one: a change to one result's data reaches neither the next nor the template", () => {
+    const first = GDKResultTemplates.make(GDKErrorCode.SUCCESS);
+    first.data.orderId = 7;
+    const second = GDKResultTemplates.make(GDKErrorCode.SUCCESS);
+    expect(second).not.toBe(first);
+    expect(second.data).toEqual({});
+    expect(GDKResultTemplates.temps.find((t) => t.errcode === GDKErrorCode.SUCCESS)!.data).toEqual({});
+  });
+
   it("the template list cannot be changed from outside", () => {
     expect(() => (GDKResultTemplates.temps as any[]).push({ errcode: 1, message: "" })).toThrow();
   });

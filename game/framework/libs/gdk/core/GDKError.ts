@@ -66,7 +66,7 @@ export class ResultTemplatesExtractor {
   private readonly _temps: readonly ResultTemplate[];
 
   constructor(temps: ResultTemplate[]) {
-    this._temps = Object.freeze([...temps]);
+    this._temps = Object.freeze(temps.map((t) => Object.freeze({ ...t })));
   }
 
   get temps(): readonly ResultTemplate[] {
@@ -81,7 +81,8 @@ export class ResultTemplatesExtractor {
     for (const field of FIELDS) {
       let value: any;
       if (extra && Object.hasOwn(extra, field)) value = extra[field];
-      else if (template && Object.hasOwn(template, field)) value = template[field];
+      // A template's record is copied: every result gets data of its own.
+      else if (template && Object.hasOwn(template, field)) value = structuredClone(template[field]);
       else continue;
       (result as any)[field] = value;
     }

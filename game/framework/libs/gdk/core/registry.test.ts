@@ -161,6 +161,81 @@ describe("facade guard", () => {
     expect(lines.warn[0]).toContain(warning);
   });
 
+  // Every guarded member, written out: module, property members, operation members. `updateUser`
+  // is the one operation that calls a module operation of another name (`update`).
+  const MEMBERS: [string, string, string][] = [
+    [
+      "userData",
+      "openId openKey password nickName userId isNewUser avatarUrl backupTime followGzh channelId createTime sex isWhiteUser isMaster roomId",
+      "",
+    ],
+    ["user", "", "login checkSession updateUser getFriendCloudStorage setUserCloudStorage"],
+    [
+      "gameInfo",
+      "mode appId gameChannelId isPayInSandbox payAppEnvVersion offerId miniAppOfferId shareProxyUrl launchOptions gameVersion gameId gameType requireCustomServicePay requireMiniAppPay",
+      "",
+    ],
+    [
+      "systemInfo",
+      "brand model pixelRatio screenWidth screenHeight windowWidth windowHeight statusBarHeight language version system platform fontSizeSetting SDKVersion benchmarkLevel networkType networkClass isFirstInstall devPlatform",
+      "fetchNetworkInfo clone",
+    ],
+    [
+      "apiSystem",
+      "clipboard",
+      "navigateToApp exitProgram onShow offShow onHide offHide updateProgramForce setEnableDebug setFPS",
+    ],
+    [
+      "share",
+      "",
+      "share socialShare shareUrl showShareMenu hideShareMenu setShareMenuData getShareParam getShareTicket getShareInfo",
+    ],
+    ["pay", "", "payPurchase"],
+    ["advert", "", "createRewardedVideoAd createBannerAd"],
+    ["customer", "", "openCustomerServiceConversation"],
+    ["widgets", "keyboard", "showLoading hideLoading showToast hideToast showConfirm showAlert"],
+    ["subContext", "", "onMessage getOpenDataContext"],
+    ["support", "apiPlatform pluginName supportShareTickets requireSubDomainRank requireAuthorize apiNameLocale", ""],
+    ["except", "", "setErrorCallback"],
+    ["auth", "", "createUserInfoButton isUserInfoAuthAlready"],
+    ["hardware", "vibration performance screen gyroscope compass battery accelerometer gravity screenTouch", ""],
+  ];
+  const words = (s: string) => s.split(" ").filter(Boolean);
+  const properties = MEMBERS.flatMap(([module, props]) => words(props).map((name) => [module, name] as const));
+  const operations = MEMBERS.flatMap(([module, , ops]) => words(ops).map((name) => [module, name] as const));
+
+  it("offers exactly the 105 guarded members", () => {
+    expect(properties.length + operations.length).toBe(105);
+    // The facade's own operations and the three unguarded module getters.
+    const own = new Set(["constructor", "_initWithConfig", "initConfig", "checkModuleAttr", "support"]);
+    for (const name of ["createNonePromise", "userData", "gameInfo", "systemInfo"]) own.add(name);
+    const offered = Object.getOwnPropertyNames(UserAPI.prototype).filter((n) => !own.has(n));
+    expect(offered.sort()).toEqual([...properties, ...operations].map(([, n]) => n).sort());
+  });
+
+  it.each(properties)("%s.%s reads the module's field of that name", (module, name) => {
+    const value = { of: `${module}.${name}` };
+    const api = facade({ [module]: { [name]: value } });
+    expect((api as any)[name]).toBe(value);
+  });
+
+  it.each(operations)(
+    "%s.%s calls its module operation with the arguments and gives back its result",
+    (module, name) => {
+      const target = name === "updateUser" ? "update" : name;
+      const result = { of: `${module}.${target}` };
+      const args = [{ a: 1 }, "b"];
+      const op = vi.fn((..._args: unknown[]) => result);
+      const moduleObject = { [target]: op };
+      const api = facade({ [module]: moduleObject });
+      expect((api as any)[name](...args)).toBe(result);
+      expect(op).toHaveBeenCalledTimes(1);
+      expect(op.mock.calls[0]).toEqual(args);
+      expect(op.mock.contexts[0]).toBe(moduleObject);
+      expect(op.mock.calls[0]![0]).toBe(args[0]);
+    },
+  );
+
   it("forwards arguments and results unchanged; updateUser calls the module's update", () => {
     const user = { update: vi.fn(() => "updated"), login: vi.fn((p: unknown) => ({ got: p })) };
     const api = facade({ user });

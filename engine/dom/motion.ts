@@ -1,0 +1,134 @@
+import { sampleKeys } from "../animation";
+import type { ClipTrack } from "../assets";
+
+// Motions the page runs by itself (Web Animations of transform and opacity only), kept in step with the
+// engine's clock: a clip that only moves, scales or fades its node, and a repeating picture that
+// scrolls. The engine goes on applying them every frame; the page's element is not written for them.
+
+/** The part of a page animation the renderer uses. */
+export interface PageAnimation {
+  currentTime: number | null;
+  cancel(): void;
+}
+
+export interface Animatable {
+  animate?(frames: Record<string, string | number>[], options: Record<string, unknown>): PageAnimation;
+}
+
+/** What the renderer needs of a playing clip (an engine AnimationState). */
+export interface ClipPlay {
+  readonly clip: { readonly duration: number; readonly tracks: readonly ClipTrack[] };
+  readonly time: number;
+  readonly speed: number;
+  readonly wrapMode: number;
+  /** Rounds it plays (Infinity for a looping clip). */
+  readonly repeatCount: number;
+}
+
+const PINGPONG = 16;
+const REVERSE = 32;
+
+/** How far the page's animation may run apart from the engine's play time before it is set again (ms). */
+export const DRIFT_MS = 100;
+
+/** The page animation of a clip on one element, and what its keyframes were made of. */
+export interface MotionRun {
+  play: ClipPlay;
+  /** The node's fields the clip does not animate, as the keyframes were made from them. */
+  rest: number[];
+  moves: boolean;
+  fades: boolean;
+  anim: PageAnimation;
+}
+
+/** Whether the clip moves, scales or fades. */
+export function clipProps(tracks: readonly ClipTrack[]): { moves: boolean; fades: boolean } {
+  let moves = false;
+  let fades = false;
+  for (const t of tracks) {
+    if (t.prop === "opacity") fades = true;
+    else moves = true;
+  }
+  return { moves, fades };
+}
+
+/** The clip's key times in [0, duration], its ends included, in order. */
+export function keyTimes(tracks: readonly ClipTrack[], duration: number): number[] {
+  const set = new Set<number>([0, duration]);
+  for (const t of tracks) for (const k of t.keys) if (k.t > 0 && k.t < duration) set.add(k.t);
+  return [...set].sort((a, b) => a - b);
+}
+
+/** The clip's value of each animated property at clip time t. */
+export function clipValues(tracks: readonly ClipTrack[], t: number): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const tr of tracks) {
+    const v = sampleKeys(tr, t);
+    if (tr.prop === "scale") {
+      out.scaleX = v;
+      out.scaleY = v;
+    } else out[tr.prop] = v;
+  }
+  return out;
+}
+
+/** The page animation's timing for the play: its length, direction and where it is now (ms). */
+export function motionTiming(play: ClipPlay): { duration: number; direction: string; at: number } {
+  const speed = Math.abs(play.speed) || 1;
+  const reversed = ((play.wrapMode & REVERSE) === REVERSE) !== play.speed < 0;
+  const pingpong = (play.wrapMode & PINGPONG) === PINGPONG;
+  const direction = pingpong ? (reversed ? "alternate-reverse" : "alternate") : reversed ? "reverse" : "normal";
+  return { duration: (play.clip.duration / speed) * 1000, direction, at: (play.time / speed) * 1000 };
+}
+
+/** Starts a page animation with `frames` in step with the play; null where the page cannot animate. */
+export function startMotion(
+  el: Animatable,
+  play: ClipPlay,
+  frames: Record<string, string | number>[],
+): PageAnimation | null {
+  if (typeof el.animate !== "function") return null;
+  const timing = motionTiming(play);
+  // A clip that ends holds its last frame, as the engine does, until the renderer is told otherwise.
+  const anim = el.animate(frames, {
+    duration: timing.duration,
+    iterations: play.repeatCount,
+    direction: timing.direction,
+    easing: "linear",
+    fill: "both",
+  });
+  anim.currentTime = timing.at;
+  return anim;
+}
+
+/** Sets the page animation to the play's time again when the two ran apart (a replay, a pause, a hitch). */
+export function keepInStep(run: MotionRun): void {
+  const at = motionTiming(run.play).at;
+  const now = run.anim.currentTime;
+  if (now === null || Math.abs(now - at) > DRIFT_MS) run.anim.currentTime = at;
+}
+
+/**
+ * A scrolling picture: its element slides left by one tile over the time the frame takes to move a
+ * tile's width, for ever, starting where the frame's rectangle is now.
+ */
+export function startScroll(el: Animatable, tile: number, speed: number, x: number): PageAnimation | null {
+  if (typeof el.animate !== "function" || !(tile > 0) || speed === 0) return null;
+  const period = (tile / Math.abs(speed)) * 1000;
+  const anim = el.animate([{ transform: "translateX(0px)" }, { transform: `translateX(${-tile}px)` }], {
+    duration: period,
+    iterations: Number.POSITIVE_INFINITY,
+    direction: speed < 0 ? "reverse" : "normal",
+    easing: "linear",
+  });
+  anim.currentTime = scrollTime(tile, speed, x);
+  return anim;
+}
+
+/** Where in its period a scroll stands when the frame's rectangle is at x (ms). */
+export function scrollTime(tile: number, speed: number, x: number): number {
+  const period = (tile / Math.abs(speed)) * 1000;
+  // The element stands at -(x mod tile); a reversed animation runs from its last keyframe back.
+  const phase = (((x % tile) + tile) % tile) / tile;
+  return (speed < 0 ? 1 - phase : phase) * period;
+}

@@ -1,0 +1,209 @@
+// What every game-server answer carries, as the client reads it: one shape per operation path. An
+// answer whose data is not of its shape counts as a failed request (see `checkedAnswer`), so no
+// screen, record or balance ever sees it. Members the client does not read pass through unchecked.
+import {
+  finite,
+  integer,
+  maybe,
+  nonNegative,
+  positiveWhole,
+  notList,
+  problemOf,
+  record,
+  type Schema,
+  v,
+  whole,
+  wholeText,
+} from "@game/framework/schema";
+import { isServerTime } from "@game/framework/wire";
+
+/** A server time in milliseconds. */
+const serverTime = v.pipe(
+  v.number(),
+  v.check((t: number) => isServerTime(t), "not a server time"),
+);
+const text = v.string();
+const id = v.union([positiveWhole, v.pipe(v.string(), v.regex(/^\d+$/))]);
+
+// ---------------------------------------------------------------- rewards
+
+/** A positive amount; with a unit it may carry a fraction of that unit. */
+const positiveAmount = v.union([
+  v.pipe(v.number(), v.finite(), v.gtValue(0)),
+  v.pipe(
+    v.string(),
+    v.regex(/^\d+(\.\d+)?$/),
+    v.check((s) => Number(s) > 0, "not positive"),
+  ),
+]);
+const unit = maybe(v.pipe(v.string(), v.maxLength(3)));
+const noUnit = maybe(v.literal(""));
+const wholeCount = v.union([
+  positiveWhole,
+  v.pipe(
+    wholeText,
+    v.check((s) => Number(s) > 0, "not positive"),
+  ),
+]);
+
+const amountReward = (name: string) => v.looseObject({ name: v.literal(name), num: positiveAmount, unit });
+const countReward = (name: string) => v.looseObject({ name: v.literal(name), num: wholeCount, unit: noUnit });
+
+/**
+ * One reward of a server's reward list: a known kind with a whole positive amount (an amount with
+ * a unit may carry a fraction of that unit), a crop card or piece, a skin for whole days, or the
+ * heart card. Anything else is refused, with the list it came in.
+ */
+export const rewardItem = v.variant("name", [
+  amountReward("gold"),
+  amountReward("seed"),
+  amountReward("bill"),
+  // Every source gives gems as a plain whole number, without a unit.
+  countReward("gem"),
+  countReward("wood_box"),
+  countReward("gold_box"),
+  countReward("ap"),
+  countReward("bill_triple_produce"),
+  countReward("universal_piece"),
+  countReward("gashapon_card"),
+  v.looseObject({
+    name: v.literal("seedData"),
+    num: maybe(v.literal(0)),
+    data: v.looseObject({
+      id: positiveWhole,
+      lv: maybe(v.pipe(whole, v.maxValue(6))),
+      index: maybe(v.pipe(whole, v.maxValue(81))),
+    }),
+  }),
+  v.looseObject({
+    name: v.literal("skin"),
+    num: maybe(v.literal(0)),
+    data: v.looseObject({ id: positiveWhole, num: v.union([positiveWhole, v.literal(-1)]) }),
+  }),
+  v.looseObject({ name: v.literal("heart_card") }),
+]);
+
+export const rewardList = v.pipe(v.array(rewardItem), v.maxLength(50));
+
+// ---------------------------------------------------------------- players
+
+/** Another player as the social lists, raids, visits and hires carry him. */
+export const socialUser = record({
+  userId: id,
+  nickname: maybe(text),
+  profileImg: maybe(text),
+  gender: maybe(integer),
+  city: maybe(text),
+  heart: maybe(integer),
+  loginTime: maybe(whole),
+  careNum: maybe(whole),
+  customData: maybe(text),
+  wxAccount: maybe(text),
+  recruitStatus: maybe(integer),
+});
+
+/** One invitation relation of the share lists. */
+export const shareRelation = record({
+  relationId: id,
+  sign: maybe(text),
+  joinTimestamp: maybe(whole),
+  nickname: maybe(text),
+  profileImg: maybe(text),
+  recruitStatus: maybe(integer),
+  userNew: maybe(v.boolean()),
+});
+
+const employer = record({ nickname: maybe(text), profileImg: maybe(text) });
+
+// ---------------------------------------------------------------- orders
+
+/** The order states: 0 unknown, 1 paid, 2 failed. Only the number 1 means paid. */
+export const orderState = v.picklist([0, 1, 2]);
+
+/** One order of the server's order list. */
+export const listedOrder = record({
+  outTradeNo: v.pipe(text, v.minLength(1), v.maxLength(64)),
+  createTime: whole,
+  state: orderState,
+  goodsId: positiveWhole,
+});
+
+// ---------------------------------------------------------------- login
+
+const switches = v.pipe(notList, v.record(v.string(), v.union([v.string(), finite, v.boolean(), v.null()])));
+const currencyText = maybe(v.union([v.string(), finite]));
+
+/** The login answer: every field the login chain copies into the client, the hub and the save. */
+export const loginReply = record({
+  userId: positiveWhole,
+  token: v.pipe(text, v.minLength(1)),
+  openId: v.pipe(text, v.minLength(1)),
+  serviceTimestamp: serverTime,
+  gametoken: maybe(text),
+  encryptKey: maybe(text),
+  userNew: maybe(v.boolean()),
+  createTime: maybe(finite),
+  channelId: maybe(finite),
+  unionId: maybe(text),
+  shareSwitch: maybe(switches),
+  followGzh: maybe(finite),
+  serviceWeek: maybe(finite),
+  service24Timestamp: maybe(finite),
+  nickname: maybe(text),
+  profileImg: maybe(text),
+  backupTime: maybe(nonNegative),
+  dataTimestamp: maybe(whole),
+  gameCurrency: maybe(
+    record({
+      gold: currencyText,
+      diamond: currencyText,
+      seed: currencyText,
+      ap: currencyText,
+      shougeTimes: currencyText,
+      skinShougeTimes: currencyText,
+    }),
+  ),
+  noticeSign: maybe(text),
+  // Scarecrow hearts may be negative (black hearts); whole all the same.
+  heart: maybe(integer),
+  perfectInfo: maybe(record({ province: maybe(text), gender: maybe(finite) })),
+  recruitStatus: maybe(finite),
+  wxAccount: maybe(text),
+  openWa: maybe(finite),
+});
+
+// ---------------------------------------------------------------- the table of answers
+
+/** Each operation's answer data, by path, as it reaches the callback (after the operation's own parsing). */
+export const answerShapes: Readonly<Record<string, Schema>> = {
+  "user/login": loginReply,
+  "user/loginTest": loginReply,
+  "user/loginOpenId": loginReply,
+  "user/getUserInfo": loginReply,
+  "game/getSystemTime": serverTime,
+  "backup/save": maybe(v.union([nonNegative, wholeText])),
+  "backup/getBackup": maybe(record({ backupData: text, timestamp: maybe(whole) })),
+  "order/createWxOrder": record({ outTradeNo: v.pipe(text, v.minLength(1)), createTime: maybe(whole) }),
+  "order/synchronizeWxOrder": orderState,
+  "order/getWxOrderList": v.array(listedOrder),
+  "code/exchange": maybe(rewardList),
+  "share/getShareRelationList": record({ shareRelations: v.array(shareRelation) }),
+  "/game/getPromotionList": v.array(
+    record({ proportion: nonNegative, iconUrl: text, picUrl: maybe(text), appId: maybe(text) }),
+  ),
+  "social/getDestroyList": v.array(socialUser),
+  "social/getTurntableUser": socialUser,
+  "employ/friendList": v.array(socialUser),
+  "employ/employerList": record({
+    wechats: maybe(v.array(employer)),
+    friends: maybe(v.array(employer)),
+    wechatNum: maybe(whole),
+    friendNum: maybe(whole),
+  }),
+};
+
+/** Why an operation's answer data is not of its shape, or null when it is (or the path has none). */
+export function answerProblem(path: string, data: unknown): string | null {
+  const shape = answerShapes[path];
+  return shape ? problemOf(shape, data) : null;
+}
