@@ -370,7 +370,7 @@ function jobIconBody(cx: number, cy: number): string {
 
 /** The recruit screen's tip: a wide speech bubble whose tail points down at the recruit button. */
 function recruitBubble(): string {
-  const [w, h, t, tail] = [380, 100, 18, 255];
+  const [w, h, t, tail] = [380, 70, 14, 255];
   return svg(
     w,
     h,

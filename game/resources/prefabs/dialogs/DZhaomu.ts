@@ -68,13 +68,12 @@ function leftText(name: string, fontSize: number, color: Color): Node {
 function slotList(): Node {
   const slots = at(new Node("slots"), 0, 0);
   JOBS.forEach(([title, line], i) => {
-    // Rows close enough together that the grade legend and the recruit bubble stand between the last
-    // one and the buttons, each text inside its row's frame.
-    const row = at(plate(`job${i}`, 690, 120, new Color(250, 236, 200), `${Z}job_row`), 0, 236 - i * 126);
-    row.addChild(at(plate("icon", 64, 64, new Color(240, 200, 120), `${Z}card_${i + 1}`), -300, 6));
-    row.addChild(at(outlined("title", title, 30, CREAM), -170, 26));
-    row.addChild(at(text("text", line, 22, BROWN), -170, -6));
-    row.addChild(at(outlined("add", "+0%", 26, new Color(255, 200, 60)), -170, -31));
+    // Each text inside its row's frame.
+    const row = at(plate(`job${i}`, 690, 136, new Color(250, 236, 200), `${Z}job_row`), 0, 230 - i * 140);
+    row.addChild(at(plate("icon", 64, 64, new Color(240, 200, 120), `${Z}card_${i + 1}`), -300, 10));
+    row.addChild(at(outlined("title", title, 30, CREAM), -170, 34));
+    row.addChild(at(text("text", line, 22, BROWN), -170, 2));
+    row.addChild(at(outlined("add", "+0%", 26, new Color(255, 200, 60)), -170, -32));
     const holder = at(new Node("row"), 80, 6);
     for (let j = 1; j <= 2; j++) holder.addChild(slot(j));
     row.addChild(holder);
@@ -84,7 +83,7 @@ function slotList(): Node {
 }
 
 function farmerLists(): Node {
-  const farmers = farmerSections("farmers", -20, 620);
+  const farmers = farmerSections("farmers", -50, 680);
   farmers.active = false;
   return farmers;
 }
@@ -119,6 +118,9 @@ function masterList(): Node {
   return master;
 }
 
+/** The buttons along the screen's foot. */
+const BUTTONS_Y = -596;
+
 export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
@@ -145,30 +147,31 @@ export function create(): Node {
   root.addChild(slotList());
   root.addChild(farmerLists());
   root.addChild(masterList());
-  // The grade legend: each grade's frame, its name and its bonus beside it, five across the strip.
-  const rank = at(plate("rank", 690, 90, new Color(250, 236, 200), `${Z}rank_bg`), 0, -378);
+  // The grade legend: each grade's frame, its name and its bonus beside it, five across the strip; the
+  // recruit bubble stands between it and the buttons.
+  const rank = at(plate("rank", 690, 72, new Color(250, 236, 200), `${Z}rank_bg`), 0, -446);
   for (let i = 0; i < 5; i++) {
     const e = at(new Node(`e${i}`), -256 + i * 128, 0);
     e.addChild(at(plate("frame", 36, 36, new Color(230, 160, 60), `${Z}zhaomu_outline${i + 1}`), -42, 0));
-    e.addChild(at(leftText("name", 20, BROWN), -18, 13));
-    e.addChild(at(leftText("add", 17, new Color(200, 110, 30)), -18, -13));
+    e.addChild(at(leftText("name", 19, BROWN), -18, 11));
+    e.addChild(at(leftText("add", 16, new Color(200, 110, 30)), -18, -11));
     rank.addChild(e);
   }
   root.addChild(rank);
-  root.addChild(at(button("btn", "一键分配", "textures/common/btn_confirm", 210, 86), -235, -560));
-  const fire = at(button("fire_btn", "一键解雇", "textures/common/btn_cancel", 210, 86), -235, -560);
+  root.addChild(at(button("btn", "一键分配", "textures/common/btn_confirm", 210, 86), -235, BUTTONS_Y));
+  const fire = at(button("fire_btn", "一键解雇", "textures/common/btn_cancel", 210, 86), -235, BUTTONS_Y);
   fire.active = false;
   root.addChild(fire);
-  root.addChild(at(button("freind_btn", "雇佣好友", "textures/common/btn_share", 210, 86), 0, -560));
+  root.addChild(at(button("freind_btn", "雇佣好友", "textures/common/btn_share", 210, 86), 0, BUTTONS_Y));
   // The recruit caption keeps clear of the star at the button's left.
-  const recruit = at(button("zhaomu_btn", "招募(0/0)", "textures/common/btn_great", 210, 86), 235, -560);
+  const recruit = at(button("zhaomu_btn", "招募(0/0)", "textures/common/btn_great", 210, 86), 235, BUTTONS_Y);
   const caption = recruit.getChildByName("label")!;
   caption.getComponent(Label)!.fontSize = 28;
   caption.x = 12;
   root.addChild(recruit);
   // The bubble stands between the legend and the buttons, its tail at the recruit button.
-  const bubble = at(plate("homeqipao", 380, 100, new Color(255, 250, 235), `${Z}recruit_bubble`), 170, -472);
-  bubble.addChild(at(rich("text", 330, 18), 0, 9));
+  const bubble = at(plate("homeqipao", 380, 70, new Color(255, 250, 235), `${Z}recruit_bubble`), 170, -518);
+  bubble.addChild(at(rich("text", 340, 17), 0, 6));
   bubble.active = false;
   root.addChild(bubble);
   return canvas;
