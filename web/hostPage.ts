@@ -3,7 +3,7 @@
 // fail), the customer-service chat with its card, the shop page behind the card, the share sheet
 // (pick a chat, send the card, the card's link for a friend's page, back to the game), the jump to
 // another mini-game (open or refuse, then come back), the picture preview, the album permission
-// prompt and the loading box. Every text goes in through textContent.
+// prompt, the loading box and the host's toasts. Every text goes in through textContent.
 import { pictureUrl } from "@game/resources/pictures";
 import type { WxHost } from "@host/wx/index";
 import type { PaymentSheet, ServiceCardRequest } from "@host/wx/payment";
@@ -212,6 +212,33 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
     );
     panel.insertBefore(link, panel.lastChild);
   }
+  // The host's own toast: a dark pill in the middle of the phone for two seconds.
+  host.share.onToast = (title) => {
+    const pill = el(
+      doc,
+      "div",
+      "host-toast",
+      {
+        position: "fixed",
+        left: "50%",
+        top: "45%",
+        transform: "translate(-50%, -50%)",
+        maxWidth: "70vw",
+        padding: "10px 18px",
+        borderRadius: "12px",
+        background: "rgba(30,20,10,0.8)",
+        color: "#fff",
+        fontFamily: FONT,
+        fontSize: "15px",
+        textAlign: "center",
+        zIndex: "2147482500",
+        pointerEvents: "none",
+      },
+      title,
+    );
+    doc.body.append(pill);
+    setTimeout(() => pill.remove(), 2000);
+  };
   host.payment.onCard = (card) => drawChat(card);
   host.user.onJump = (ask) => drawJump(ask);
   host.user.onPreview = (ask) => drawPreview(ask);

@@ -284,7 +284,7 @@ export function getShareList(
   size: number,
   callback: (answer: ShareListAnswer) => void,
   showBlockLayer = true,
-  onRefused?: () => void,
+  onRefused?: (res: GameResponse) => void,
 ): void {
   const p = listParams(type);
   if (p.sign === null) {
@@ -296,7 +296,7 @@ export function getShareList(
     { sign, size, onlyNew: p.onlyNew, special: p.special },
     (res) => {
       if (!res.succeed) {
-        onRefused?.();
+        onRefused?.(res);
         return;
       }
       const relations: ShareRelationInfo[] = Array.isArray(res.data?.shareRelations) ? res.data.shareRelations : [];

@@ -579,14 +579,14 @@ export class Utils {
   /**
    * The relations of friends who came through the sign of a kind, and those not seen before;
    * a kind without a sign answers two empty lists at once. A refused answer calls nothing but
-   * `onRefused` (an opener's button comes back with it).
+   * `onRefused` with it (an opener's button comes back, a screen says why and can ask again).
    */
   static getShareList(
     type: ShareType,
     size: number,
     callback: (answer: ShareListAnswer) => void,
     showBlockLayer = true,
-    onRefused?: () => void,
+    onRefused?: (res: GameResponse) => void,
   ): void {
     if (!Utils.relationRoad) {
       callback({ invites: [], newcounts: [] });
@@ -806,7 +806,7 @@ export class Utils {
     attachment: readonly RewardItem[],
     callBack?: (() => void) | null,
     shareType?: number | null,
-    shareConfig?: unknown,
+    shareConfig?: ShareEntry[] | null,
   ): Promise<void> {
     return new Promise((resolve) => {
       // A popup already showing refuses a second one: the caller's flow goes on at once.

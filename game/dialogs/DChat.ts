@@ -21,6 +21,7 @@ import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -69,10 +70,21 @@ export class DChat extends Dialog<ChatData> {
     this.at("root/list")
       ?.getComponent(ScrollView)
       ?.scrollEvents.push(EventHandler.create(this.node, "DChat", "onScrollViewEvent"));
+    this.fetchFirstPage();
+  }
+
+  /** The latest messages; a refused answer says why, and "重试" asks again. */
+  fetchFirstPage(): void {
     GameProxy.getUserComment(
       { toId: this.record.userId, type: 2, endTime: 0, pageSize: PAGE_SIZE },
       (res) => {
-        if (this.closed || !res.succeed) return;
+        if (this.closed) return;
+        if (!res.succeed) {
+          askAgain(res.message, () => {
+            if (!this.closed) this.fetchFirstPage();
+          });
+          return;
+        }
         this.addMessages(res.data);
         this.updateContent(true);
       },
@@ -177,7 +189,12 @@ export class DChat extends Dialog<ChatData> {
     GameProxy.getUserComment(
       { toId: this.record.userId, type: 1, endTime: this.newest(), pageSize: PAGE_SIZE },
       (res) => {
-        if (this.closed || !res.succeed) return;
+        if (this.closed) return;
+        // The refresh button is the way to ask again: the reason is enough here.
+        if (!res.succeed) {
+          Core.instance.toast(res.message || Core.tipText("network_error"));
+          return;
+        }
         this.addMessages(res.data);
         this.updateContent(true);
       },
@@ -195,7 +212,12 @@ export class DChat extends Dialog<ChatData> {
     GameProxy.getUserComment(
       { toId: this.record.userId, type: 0, endTime: oldest.timestamp, pageSize: PAGE_SIZE },
       (res) => {
-        if (this.closed || !res.succeed) return;
+        if (this.closed) return;
+        // Pulling at the top again asks again.
+        if (!res.succeed) {
+          Core.instance.toast(res.message || Core.tipText("network_error"));
+          return;
+        }
         const page = Array.isArray(res.data) ? (res.data as ChatMessage[]) : [];
         if (page.length === 0) {
           Core.instance.toast("没有更多消息了");

@@ -8,6 +8,7 @@ import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -84,10 +85,19 @@ export class DChat_list extends Dialog<ChatMessage[]> {
   }
 
   override start(): void {
+    this.fetchList();
+  }
+
+  /** The conversations; a refused answer says why, and "重试" asks again. */
+  fetchList(): void {
     GameProxy.getUserCommentList(
       {},
       (res) => {
         if (this.closed) return;
+        if (!res.succeed)
+          askAgain(res.message, () => {
+            if (!this.closed) this.fetchList();
+          });
         this.data = res.succeed && Array.isArray(res.data) ? res.data : [];
         this.redraw();
       },

@@ -4,7 +4,7 @@ import { Label, Layout, type Node, Sprite, Vec2, instantiate, registerComponent,
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
+import { GemChangeType, type ShareEntry, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
@@ -41,7 +41,7 @@ export interface CongratulationsData {
   universal_piece?: Amount;
   gashapon_card?: Amount;
   shareType?: number;
-  shareConfig?: unknown;
+  shareConfig?: ShareEntry[];
   onInitCallBack?: () => void;
   onCloseCallBack?: () => void;
   callback?: () => void;
@@ -234,11 +234,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
 
   onShareBtnClick(): void {
     SoundManager.instance.playSound("clicked");
-    const hub = Utils.instance as unknown as {
-      Share?: (kind: number, callback: (ok: boolean) => void, texts?: unknown) => void;
-    };
-    if (typeof hub.Share === "function") hub.Share(Number(this.data?.shareType), () => {}, this.data?.shareConfig);
-    else console.warn("share is not available");
+    Utils.Share(Number(this.data?.shareType), () => {}, this.data?.shareConfig);
   }
 
   override onClose(): void {

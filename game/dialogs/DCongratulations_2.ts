@@ -96,6 +96,9 @@ export class DCongratulations_2 extends Dialog<SingleRewardData> {
     const badge = root?.getChildByName("beishu");
     const multiplied = (record.times ?? 0) > 1;
     if (badge) badge.active = multiplied;
+    // The badge tells the multiplier the reward was taken at (the wheel's is a setting).
+    const times = badge?.getChildByName("label")?.getComponent(Label);
+    if (times && multiplied) times.string = `×${record.times}`;
     if (multiplied) badge?.getComponent(Animation)?.play();
     root?.getChildByName("GreatBtn")?.on("click", () => this.onGreatBtnClick());
     root?.getChildByName("btn_video")?.on("click", () => this.onVideoBtnClick());

@@ -7,6 +7,7 @@ import { Switch } from "@game/Extend/Switch";
 import { type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -262,6 +263,10 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
         else anim?.stop();
       },
       true,
+      (res) =>
+        askAgain(res.message, () => {
+          if (this.isValid) this.initInviteLayer();
+        }),
     );
   }
 

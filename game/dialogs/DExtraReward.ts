@@ -133,23 +133,32 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
     else this.groupShare(ShareType.upgradeGold, LogPoint.DIANJI_UPGRADEGOLD_SHARE);
   }
 
-  /** The share counts only when it went to a group: the host's group ticket says which one. */
+  /**
+   * The share counts only when it went to a group: the host's group ticket says which one. A share
+   * the judge finds failed (back too soon, or the draw) says so in its box: the player tries again.
+   */
   private groupShare(type: ShareType, point: number): void {
-    Utils.Share(type, (_ok, link: ShareLinkData) => {
-      const tickets = link?.shareTickets ?? [];
-      if (tickets.length === 0) {
-        saveServices.toast(NOT_TO_GROUP);
-        return;
-      }
-      Utils.getShareGroupId(
-        { shareTickets: tickets },
-        () => {
-          Utils.instance.commitLog(point, { shareId: link.sign, shareContentId: link.shareID });
-          this.onViewCallBack();
-        },
-        (message) => console.log("群分享未通过:", message),
-      );
-    });
+    Utils.Share(
+      type,
+      (_ok, link: ShareLinkData) => {
+        const tickets = link?.shareTickets ?? [];
+        if (tickets.length === 0) {
+          saveServices.toast(NOT_TO_GROUP);
+          return;
+        }
+        Utils.getShareGroupId(
+          { shareTickets: tickets },
+          () => {
+            Utils.instance.commitLog(point, { shareId: link.sign, shareContentId: link.shareID });
+            this.onViewCallBack();
+          },
+          (message) => console.log("群分享未通过:", message),
+        );
+      },
+      null,
+      null,
+      true,
+    );
   }
 
   onViewAd(): void {

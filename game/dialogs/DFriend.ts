@@ -19,6 +19,7 @@ import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
@@ -196,7 +197,9 @@ export class DFriend extends Dialog {
     GameProxy.getFriends({}, (res) => {
       if (this.closed) return;
       if (!res.succeed) {
-        Core.instance.toast(`获取好友信息失败,${res.message ?? ""}`);
+        askAgain(`获取好友信息失败,${res.message ?? ""}`, () => {
+          if (!this.closed) this.updateFriendsData(callback);
+        });
         return;
       }
       const d = (res.data ?? {}) as Partial<FriendsData>;

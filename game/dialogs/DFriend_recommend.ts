@@ -4,6 +4,7 @@ import { Button, EventHandler, type Node, ScrollView, registerComponent } from "
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GameProxy } from "@game/logics/GameProxy";
 import type { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
@@ -49,7 +50,13 @@ export class DFriend_recommend extends Dialog {
       return;
     }
     GameProxy.getFriendSuggest({}, (res) => {
-      if (this.closed || !res.succeed) return;
+      if (this.closed) return;
+      if (!res.succeed) {
+        askAgain(res.message, () => {
+          if (!this.closed) this._updateData();
+        });
+        return;
+      }
       const list = (res.data as { friendSuggests?: SocialUserInfo[] } | null)?.friendSuggests;
       DFriend_recommend.friendSuggests = Array.isArray(list) ? list.slice() : [];
       this.fill(DFriend_recommend.friendSuggests.splice(0, max));

@@ -11,6 +11,7 @@ import { LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
@@ -156,14 +157,26 @@ export class DGiftBag extends Dialog<DGiftBagData> {
         shareContentId: link?.shareID,
       });
     });
-    this.scheduleOnce(() => {
-      Utils.getShareList(ShareType.payShare, this._maxpepore, ({ invites }) => {
+    this.scheduleOnce(() => this.refreshInvites(), 0.1);
+  }
+
+  /** The friends who came through the gift's card; a refused list says why and asks again. */
+  refreshInvites(): void {
+    Utils.getShareList(
+      ShareType.payShare,
+      this._maxpepore,
+      ({ invites }) => {
         if (!this.node.isValid) return;
         this.invites = invites;
         this.updateLayer(tierOnOffer() || TIERS);
         this.data?.onRefurbish?.();
-      });
-    }, 0.1);
+      },
+      true,
+      (res) =>
+        askAgain(res.message, () => {
+          if (this.node?.isValid) this.refreshInvites();
+        }),
+    );
   }
 
   /**

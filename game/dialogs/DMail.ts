@@ -7,6 +7,7 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { Core } from "@game/framework/Core";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { Log } from "@game/framework/Log";
 import { GameProxy } from "@game/logics/GameProxy";
 import { MAIL_STATE } from "@game/storage/MailData";
@@ -68,10 +69,17 @@ export class DMail extends Dialog {
   }
 
   override start(): void {
+    this.fetchMails();
+  }
+
+  /** The mail list; a refused one says why, and "重试" asks again. */
+  fetchMails(): void {
     GameProxy.getMailList({}, (res) => {
       if (this.closed) return;
       if (!res.succeed) {
-        Core.instance.toast("邮件获取失败,请稍后再试");
+        askAgain(res.message || "邮件获取失败,请稍后再试", () => {
+          if (!this.closed) this.fetchMails();
+        });
         this.showEmpty(true);
         return;
       }

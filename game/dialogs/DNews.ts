@@ -9,6 +9,7 @@ import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -127,12 +128,23 @@ export class DNews extends Dialog<{ title: string }> {
     const bus = GlobalEmit.instance.messsgeEmit;
     bus.on(DEL_FRIEND, this.onDelFriend, this);
     bus.on(CARE_FRIEND, this.onCareFriend, this);
+    this.fetchLog();
+  }
+
+  /** The interaction log; a refused answer says why, and "重试" asks again. */
+  fetchLog(): void {
     const ask = this.mode === 1 ? { size: 11, type: 1 as const } : { size: 20, type: 0 as const };
     GameProxy.getSocialList(
       ask,
       (res) => {
         if (this.closed) return;
-        const list = res.succeed ? (res.data as { messages?: unknown } | null)?.messages : null;
+        if (!res.succeed) {
+          askAgain(res.message, () => {
+            if (!this.closed) this.fetchLog();
+          });
+          return;
+        }
+        const list = (res.data as { messages?: unknown } | null)?.messages;
         if (!Array.isArray(list) || list.length === 0) {
           this.showEmpty();
           return;

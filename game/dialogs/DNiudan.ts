@@ -7,6 +7,7 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
@@ -158,14 +159,23 @@ export class DNiudan extends Dialog {
 
   onGetClick(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.getShareList(ShareType.GashaponShare, 3, (answer) => {
-      if (!this.node?.isValid) return;
-      const data: NiudanGetData = {
-        inviteNum: answer.invites.length,
-        onCloseCallBack: (active) => this.setRedDot(active),
-      };
-      Core.instance.showLayer(DNIUDAN_GET_PATH, { data });
-    });
+    Utils.getShareList(
+      ShareType.GashaponShare,
+      3,
+      (answer) => {
+        if (!this.node?.isValid) return;
+        const data: NiudanGetData = {
+          inviteNum: answer.invites.length,
+          onCloseCallBack: (active) => this.setRedDot(active),
+        };
+        Core.instance.showLayer(DNIUDAN_GET_PATH, { data });
+      },
+      true,
+      (res) =>
+        askAgain(res.message, () => {
+          if (this.node?.isValid && !this.closing) this.onGetClick();
+        }),
+    );
   }
 
   onRewardClick(): void {

@@ -8,6 +8,7 @@ import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -59,13 +60,19 @@ export class DNotification extends Dialog {
     return !CGuide.isNewPlayerGuideFinish();
   }
 
-  /** Asks for the list without a wait; failures are silent, and only a good answer calls back. */
-  static reqNoticeList(callback: (list: NoticeList) => void): void {
+  /**
+   * Asks for the list without a wait; only a good answer calls back. A refused one is silent
+   * unless `onRefused` is given (the open panel says why and can ask again).
+   */
+  static reqNoticeList(callback: (list: NoticeList) => void, onRefused?: (message: string) => void): void {
     GameProxy.getNoticeList(
       {},
       (res) => {
         console.log("公告信息:", JSON.stringify(res?.data ?? null));
-        if (!res.succeed) return;
+        if (!res.succeed) {
+          onRefused?.(res.message);
+          return;
+        }
         const list = asList(res.data);
         if (list) callback(list);
       },
@@ -110,7 +117,17 @@ export class DNotification extends Dialog {
 
   override onInit(_data: unknown): void {
     this.onLoad();
-    DNotification.reqNoticeList((list) => this.refreshItems(list));
+    this.fetchNotices();
+  }
+
+  fetchNotices(): void {
+    DNotification.reqNoticeList(
+      (list) => this.refreshItems(list),
+      (message) =>
+        askAgain(message, () => {
+          if (this.isOpen) this.fetchNotices();
+        }),
+    );
   }
 
   override start(): void {

@@ -7,6 +7,7 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
@@ -133,28 +134,37 @@ export class DPlayerReturn extends Dialog {
 
   fetchRecalls(): void {
     this.setActive("root/btn_green", false);
-    Utils.getShareList(ShareType.OldUserShare, Number(saveServices.getConfig("callbacktime")), ({ invites }) => {
-      if (!this.node.isValid) return;
-      this.invites = invites;
-      const record = old();
-      invites.slice(0, SLOTS).forEach((r, i) => {
-        const s = this.slot(i);
-        if (!s) return;
-        this.setActive("default", false, s);
-        this.setActive("Layout", true, s);
-        const pic = s.getChildByPath("Layout/touxiang/player")?.getComponent(Sprite);
-        const url = headPictureUrl(r.profileImg);
-        if (pic && url) {
-          const before = pic.spriteFrame;
-          Utils.loadRemoteSprite(url, pic, (_f, err) => {
-            if (err) pic.spriteFrame = before;
-          });
-        }
-        this.setActive("Layout/status2", !record.recall[i + 1], s);
-      });
-      this.setActive("root/btn_green", true);
-      if (invites.length >= SLOTS) disableButton(this.at("root/btn_green"));
-    });
+    Utils.getShareList(
+      ShareType.OldUserShare,
+      Number(saveServices.getConfig("callbacktime")),
+      ({ invites }) => {
+        if (!this.node.isValid) return;
+        this.invites = invites;
+        const record = old();
+        invites.slice(0, SLOTS).forEach((r, i) => {
+          const s = this.slot(i);
+          if (!s) return;
+          this.setActive("default", false, s);
+          this.setActive("Layout", true, s);
+          const pic = s.getChildByPath("Layout/touxiang/player")?.getComponent(Sprite);
+          const url = headPictureUrl(r.profileImg);
+          if (pic && url) {
+            const before = pic.spriteFrame;
+            Utils.loadRemoteSprite(url, pic, (_f, err) => {
+              if (err) pic.spriteFrame = before;
+            });
+          }
+          this.setActive("Layout/status2", !record.recall[i + 1], s);
+        });
+        this.setActive("root/btn_green", true);
+        if (invites.length >= SLOTS) disableButton(this.at("root/btn_green"));
+      },
+      true,
+      (res) =>
+        askAgain(res.message, () => {
+          if (this.node?.isValid) this.fetchRecalls();
+        }),
+    );
   }
 
   private bindCountdown(): void {

@@ -20,6 +20,7 @@ import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { rewardByVideo } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -231,8 +232,12 @@ export class DRain extends Dialog<RainData> {
           timers.setTimeout(reopen, REOPEN_MS);
           return;
         }
-        Utils.getShareList(ShareType.cloudShare, RAIN_FRIENDS, ({ invites }) =>
-          Core.instance.showLayer(DRAIN_PATH, { data: { invites } }),
+        Utils.getShareList(
+          ShareType.cloudShare,
+          RAIN_FRIENDS,
+          ({ invites }) => Core.instance.showLayer(DRAIN_PATH, { data: { invites } }),
+          true,
+          (res) => askAgain(res.message, reopen),
         );
       };
       timers.setTimeout(reopen, REOPEN_MS);

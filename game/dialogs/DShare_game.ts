@@ -9,6 +9,7 @@ import { GemChangeType, type ShareRelationInfo, ShareType, Utils, platform } fro
 import { Info } from "@game/Info";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -147,18 +148,25 @@ export class DShare_game extends Dialog<DShareGameData> {
     });
     this.updateHeadInfo();
     this.updateNumberLayout();
-    timers.setTimeout(() => {
-      Utils.getShareList(
-        ShareType.pyqShare,
-        DShare_game.MAX_INVITE_NUM,
-        (answer) => {
-          if (!this.node.isValid) return;
-          this.data.invites = answer.invites ?? [];
-          this.initInvites();
-        },
-        true,
-      );
-    }, 0);
+    timers.setTimeout(() => this.fetchInvites(), 0);
+  }
+
+  /** The friends who came through the poster; a refused list says why and asks again on "重试". */
+  fetchInvites(): void {
+    Utils.getShareList(
+      ShareType.pyqShare,
+      DShare_game.MAX_INVITE_NUM,
+      (answer) => {
+        if (!this.node.isValid) return;
+        this.data.invites = answer.invites ?? [];
+        this.initInvites();
+      },
+      true,
+      (res) =>
+        askAgain(res.message, () => {
+          if (this.node?.isValid) this.fetchInvites();
+        }),
+    );
   }
 
   setSpriteFrame(path: string, sprite: Sprite | null | undefined): void {
@@ -295,7 +303,10 @@ export class DShare_game extends Dialog<DShareGameData> {
   private fetchCode(): void {
     GameProxy.getWxErCode({ scene: `relationId=${user().userId}pyq` }, (res) => {
       if (!res.succeed || typeof res.data !== "string") {
-        Core.instance.toast("二维码图片获取失败，请稍后再试！");
+        // The server's own reason when it gave one; the picture is asked again on "重试".
+        askAgain(res.succeed ? "二维码图片获取失败，请稍后再试！" : res.message, () => {
+          if (this.node?.isValid) this.fetchCode();
+        });
         return;
       }
       Core.instance.showLayer(DSHARE_PATH, {

@@ -5,6 +5,7 @@ import { Color, Label, type Node, Sprite, instantiate, registerComponent } from 
 import { SoundManager } from "@game/Extend/SoundManager";
 import { LogPoint, type ShareRelationInfo, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -62,20 +63,29 @@ export class DTilihongbao extends Dialog<unknown> {
     SoundManager.instance.playSound("pop");
     this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseBtnClick());
     if (platform()) {
-      Utils.getShareList(
-        ShareType.TLShare,
-        5,
-        (answer) => {
-          if (!this.node.isValid) return;
-          this.invites = answer.invites ?? [];
-          this.initInvite();
-        },
-        true,
-      );
+      this.fetchInvites();
       return;
     }
     this.invites = offPlatformPays() ? SAMPLE_INVITES.map((f) => ({ ...f })) : [];
     this.initInvite();
+  }
+
+  /** Today's friends of the pack; a refused list says why and asks again on "重试". */
+  fetchInvites(): void {
+    Utils.getShareList(
+      ShareType.TLShare,
+      5,
+      (answer) => {
+        if (!this.node.isValid) return;
+        this.invites = answer.invites ?? [];
+        this.initInvite();
+      },
+      true,
+      (res) =>
+        askAgain(res.message, () => {
+          if (this.node?.isValid) this.fetchInvites();
+        }),
+    );
   }
 
   override start(): void {

@@ -19,6 +19,7 @@ import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
+import { askAgain } from "@game/framework/login/retry";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -113,15 +114,25 @@ export class DTreasure extends Dialog {
   }
 
   fetchPlayers(): void {
-    Utils.getShareList(ShareType.CBTShare, SPOTS, ({ invites }) => {
-      if (!this.node.isValid) return;
-      this.players = invites.slice(0, SPOTS);
-      for (let n = 1; n <= SPOTS; n++) this.refreshSpot(n);
-      if (!this.farmHidden) {
-        this.farmHidden = true;
-        hideFarm();
-      }
-    });
+    Utils.getShareList(
+      ShareType.CBTShare,
+      SPOTS,
+      ({ invites }) => {
+        if (!this.node.isValid) return;
+        this.players = invites.slice(0, SPOTS);
+        for (let n = 1; n <= SPOTS; n++) this.refreshSpot(n);
+        if (!this.farmHidden) {
+          this.farmHidden = true;
+          hideFarm();
+        }
+      },
+      true,
+      // A refused list leaves no map blank without a word: its message, and "重试" asks again.
+      (res) =>
+        askAgain(res.message, () => {
+          if (this.node?.isValid) this.fetchPlayers();
+        }),
+    );
   }
 
   private showOwner(): void {

@@ -8,6 +8,7 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Game } from "@game/scenes/Game";
@@ -440,7 +441,13 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
       {},
       (res) => {
         this.asking = false;
-        if (!res.succeed || this._masterListInited || !this.node?.isValid) return;
+        if (this._masterListInited || !this.node?.isValid) return;
+        if (!res.succeed) {
+          askAgain(res.message, () => {
+            if (this.node?.isValid) this.askEmployers();
+          });
+          return;
+        }
         this._masterListInited = true;
         this.masterAnswer = (res.data ?? {}) as EmployerAnswer;
         this.initMasterList();
@@ -544,7 +551,12 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     GameProxy.EmployFriendList(
       { limit: Number(saveServices.getConfig("friendjob")), sign: "recruit" },
       (res) => {
-        const list = res.succeed ? res.data : null;
+        // A refused list says why (the button asks again); an empty one, that nobody can be hired.
+        if (!res.succeed) {
+          Core.instance.toast(res.message || NO_FRIEND_TO_HIRE);
+          return;
+        }
+        const list = res.data;
         if (Array.isArray(list) && list.length > 0) Core.instance.showLayer(DZHAOMU_FRIEND_PATH, { data: list });
         else Core.instance.toast(NO_FRIEND_TO_HIRE);
       },

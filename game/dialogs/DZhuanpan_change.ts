@@ -7,6 +7,7 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
+import { askAgain } from "@game/framework/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -79,7 +80,16 @@ export class DZhuanpan_change extends Dialog {
     GameProxy.getDestroyList(
       { type: page },
       (res) => {
-        if (!res.succeed || !Array.isArray(res.data)) return;
+        if (!res.succeed || !Array.isArray(res.data)) {
+          // The tab counts as on show: the reason, and "重试" asks for it again.
+          if (!res.succeed)
+            askAgain(res.message, () => {
+              if (this.closed || this._curPage !== page) return;
+              this._curPage = 0;
+              this.onTabClick(page);
+            });
+          return;
+        }
         const list = res.data as SocialUserInfo[];
         if (page === 1) {
           DZhuanpan_change._friendInfos = list;

@@ -3,6 +3,7 @@
 import { Button, Label, type Node, RichText, Sprite, resources } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { hasPicture } from "@game/resources/pictures";
+import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as confirmPrefab from "@game/resources/prefabs/dialogs/DConfirm";
 import * as congratulationsPrefab from "@game/resources/prefabs/dialogs/DCongratulations";
@@ -227,10 +228,15 @@ describe("reward popup", () => {
     expect(h.heard.filter((e) => e.name === "GetGold")).toHaveLength(0);
   });
 
-  it("a share kind shows the share row instead of the OK button", async () => {
-    const popup = await open(DCONGRATULATIONS_PATH, { gem: 1, shareType: 22 });
+  it("a share kind shows the share row instead of the OK button; its button shares and the popup stays", async () => {
+    const texts = [{ shareContent: "来看看", shareFrom: "", shareID: 9, sharePicUrl: "" }];
+    const popup = await open(DCONGRATULATIONS_PATH, { gem: 1, shareType: 22, shareConfig: texts });
     expect(popup.getChildByPath("root/Layout")!.active).toBe(true);
     expect(popup.getChildByPath("root/GreatBtn")!.active).toBe(false);
+    const share = vi.spyOn(Utils, "Share").mockImplementation(() => {});
+    h.t.tapNode(popup.getChildByPath("root/Layout/shareBtn")!);
+    expect(share.mock.calls.map(([kind, , config]) => [kind, config])).toEqual([[22, texts]]);
+    expect(popup.isValid && popup.active).toBe(true);
   });
 });
 

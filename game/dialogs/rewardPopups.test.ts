@@ -63,13 +63,15 @@ describe("the single-reward popup", () => {
   it("shows only its kind's row with the crop's piece picture, the badge for times above 1, and OK runs the callback", async () => {
     let called = 0;
     const crop = cropconfig[1];
-    DCongratulations_2.open({ type: "piece", value: crop.name, piece_id: 2, times: 2, callback: () => called++ });
+    // The prize wheel's multiplier is 3: the badge reads what the spin cost, not a fixed ×2.
+    DCongratulations_2.open({ type: "piece", value: crop.name, piece_id: 2, times: 3, callback: () => called++ });
     await until(() => !!layer(DCONGRATULATIONS_2_PATH));
     const root = layer(DCONGRATULATIONS_2_PATH)!.getChildByName("root")!;
     const shown = Object.keys(SINGLE_REWARD_LABELS).filter((k) => root.getChildByName(`wupin_${k}`)!.active);
     expect(shown).toEqual(["piece"]);
     expect(root.getChildByPath("wupin_piece/wupin_piece_lbl")!.getComponent(Label)!.string).toBe(`${crop.name}碎片+1`);
     expect(root.getChildByName("beishu")!.active).toBe(true);
+    expect(root.getChildByPath("beishu/label")!.getComponent(Label)!.string).toBe("×3");
     expect(root.getChildByName("btn_video")!.active).toBe(false);
     h.t.tapNode(root.getChildByName("GreatBtn")!);
     await run(0.5);

@@ -37,6 +37,7 @@ import "@game/Extend/ShareLinks";
 import "@game/Extend/ShareRelations";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { isClipPlaying, playClip } from "@game/framework/ClipPlayer";
+import { askAgain } from "@game/framework/login/retry";
 import { Core, LayerType } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
@@ -889,11 +890,17 @@ export class Game extends Scene {
   openDHarvest(): void {
     SoundManager.instance.playSound("clicked");
     if (Utils.instance.nongfuState || this.userData.marketState === 1) return;
-    Utils.getShareList(ShareType.tractorShare, 5, ({ invites }) => {
-      GameLogic.getServerTime((serverTime) => {
-        Core.instance.showLayer(DHARVEST_PATH, { data: { invites, serverTime } });
-      });
-    });
+    Utils.getShareList(
+      ShareType.tractorShare,
+      5,
+      ({ invites }) => {
+        GameLogic.getServerTime((serverTime) => {
+          Core.instance.showLayer(DHARVEST_PATH, { data: { invites, serverTime } });
+        });
+      },
+      true,
+      (res) => askAgain(res.message, () => this.openDHarvest()),
+    );
   }
 
   private tractorNode(): Node | null {

@@ -252,7 +252,7 @@ describe("buttons held during their lookup", () => {
     ["Luckybtn", "hideNode/top_btn/Luckybtn", (f: LifeFarm) => f.game.openDLuckybag()],
     ["Present", "hideNode/right_btn/Present", (f: LifeFarm) => f.game.openDpresent()],
   ])("%s is disabled until the answer and enabled again when the lookup is refused", (_k, path, tap) => {
-    let fail: (() => void) | undefined;
+    let fail: ((res: GameResponse) => void) | undefined;
     vi.spyOn(Utils, "getShareList").mockImplementation((_t, _s, _cb, _m, onFail) => {
       fail = onFail;
     });
@@ -261,7 +261,7 @@ describe("buttons held during their lookup", () => {
     f.opened.length = 0;
     tap(f);
     expect(button.interactable).toBe(false);
-    fail?.();
+    fail?.({ succeed: false, code: -1, message: "请稍后再试", data: null });
     expect(button.interactable).toBe(true);
     expect(f.opened).toEqual([]);
   });

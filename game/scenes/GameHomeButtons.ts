@@ -7,6 +7,8 @@ import { askSigned } from "@game/dialogs/DSignin";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
+import type { GameResponse } from "@game/framework/HttpGameClient";
+import { askAgain } from "@game/framework/login/retry";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -29,6 +31,12 @@ const open = (path: string, data?: unknown) =>
 type UnlockRow = { ID: number; harvesttimes?: number | null };
 const unlockRow = (id: number) => (saveServices.table("UnlockConfig") as readonly UnlockRow[]).find((r) => r.ID === id);
 
+/** A refused lookup: the answer's message, and the tap again on "重试". */
+const again =
+  (tap: () => void) =>
+  (res: GameResponse): void =>
+    askAgain(res.message, tap);
+
 /** A button taps nothing while its lookup is under way; it comes back with the answer or a failure. */
 function holdButton(node: Node | null): (on: boolean) => void {
   const button = node?.getComponent(Button) ?? null;
@@ -37,11 +45,14 @@ function holdButton(node: Node | null): (on: boolean) => void {
   };
 }
 
-export function openDFarmer(_game: Game): void {
+export function openDFarmer(game: Game): void {
   if (Utils.instance.nongfuState) return;
   const gate = Number(unlockRow(ORDER_GATE)?.harvesttimes ?? Number.POSITIVE_INFINITY);
   if (saveServices.shareSwitch("Order_function") === "1" && user().shougeTimes >= gate) {
-    root().orderData.fetchData(() => open("prefabs/dialogs/DOrder"));
+    root().orderData.fetchData(
+      () => open("prefabs/dialogs/DOrder"),
+      again(() => openDFarmer(game)),
+    );
     return;
   }
   Core.instance.showLayer("prefabs/dialogs/DFarmer", {});
@@ -75,11 +86,14 @@ export function openDLuckybag(game: Game): void {
       open("prefabs/dialogs/DLuckybag", { invites });
     },
     false,
-    () => hold(true),
+    (res) => {
+      hold(true);
+      again(() => openDLuckybag(game))(res);
+    },
   );
 }
 
-export function openDInvite(_game: Game): void {
+export function openDInvite(game: Game): void {
   if (Core.instance.isLayerShown("prefabs/dialogs/DInvite")) return;
   click();
   Utils.getShareList(
@@ -87,6 +101,7 @@ export function openDInvite(_game: Game): void {
     saveServices.table("invite").length,
     ({ invites }) => open("prefabs/dialogs/DInvite", { invites }),
     false,
+    again(() => openDInvite(game)),
   );
 }
 
@@ -123,7 +138,10 @@ export function openDpresent(game: Game): void {
       open("prefabs/dialogs/Dpresent", { invites });
     },
     true,
-    () => hold(true),
+    (res) => {
+      hold(true);
+      again(() => openDpresent(game))(res);
+    },
   );
 }
 
@@ -132,13 +150,17 @@ export function openDTreasure(_game: Game): void {
   open("prefabs/dialogs/DTreasure");
 }
 
-export function openDWelfare(_game: Game): void {
+export function openDWelfare(game: Game): void {
   click();
   const row = (saveServices.table("activityconfig") as readonly { id: number; invitenum?: number }[]).find(
     (r) => r.id === 1,
   );
-  Utils.getShareList(ShareType.xsflShare, Number(row?.invitenum ?? 0), ({ invites }) =>
-    open("prefabs/dialogs/DWelfare", { invites }),
+  Utils.getShareList(
+    ShareType.xsflShare,
+    Number(row?.invitenum ?? 0),
+    ({ invites }) => open("prefabs/dialogs/DWelfare", { invites }),
+    true,
+    again(() => openDWelfare(game)),
   );
 }
 
@@ -166,8 +188,12 @@ export function dressGiftButton(game: Game): boolean {
 export function openDGiftBag(game: Game): void {
   click();
   const n = firstGiftTier() || GIFT_TIERS;
-  Utils.getShareList(ShareType.payShare, Number(saveServices.getConfig(`purchasegift${n}`)), ({ invites }) =>
-    open("prefabs/dialogs/DGiftBag", { invites, onCallback: () => dressGiftButton(game) }),
+  Utils.getShareList(
+    ShareType.payShare,
+    Number(saveServices.getConfig(`purchasegift${n}`)),
+    ({ invites }) => open("prefabs/dialogs/DGiftBag", { invites, onCallback: () => dressGiftButton(game) }),
+    true,
+    again(() => openDGiftBag(game)),
   );
 }
 
@@ -214,11 +240,20 @@ export function openDScience(_game: Game): void {
   open("prefabs/dialogs/DScience_new");
 }
 
-export function toRefreshCloudTime(callback?: (answer: ShareListAnswer) => void): void {
-  Utils.getShareList(ShareType.cloudShare, 5, (answer) => {
-    DRain.lengthen(answer);
-    callback?.(answer);
-  });
+export function toRefreshCloudTime(
+  callback?: (answer: ShareListAnswer) => void,
+  onRefused?: (res: GameResponse) => void,
+): void {
+  Utils.getShareList(
+    ShareType.cloudShare,
+    5,
+    (answer) => {
+      DRain.lengthen(answer);
+      callback?.(answer);
+    },
+    true,
+    onRefused,
+  );
 }
 
 export function openDRain(game: Game): void {
@@ -228,7 +263,10 @@ export function openDRain(game: Game): void {
   click();
   if (Utils.instance.nongfuState) return;
   if (user().cloudTime > 0 && saveServices.shareSwitch("SHARE_SWITCH") === "0") return;
-  toRefreshCloudTime(({ invites }) => open("prefabs/dialogs/DRain", { invites }));
+  toRefreshCloudTime(
+    ({ invites }) => open("prefabs/dialogs/DRain", { invites }),
+    again(() => openDRain(game)),
+  );
 }
 
 export function onUserUpgrade(_game: Game): void {

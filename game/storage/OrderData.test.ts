@@ -28,7 +28,7 @@ beforeEach(() => {
     getShareGroupId: () => {},
     getShareList: (type, size, callback: (a: ShareListAnswer) => void, _block, onRefused) => {
       asked.push([type, size]);
-      if (answer === null) onRefused?.();
+      if (answer === null) onRefused?.({ succeed: false, code: -1, message: "", data: null });
       else callback({ invites: answer, newcounts: [] });
     },
   };

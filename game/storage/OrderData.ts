@@ -1,6 +1,7 @@
 // Crop delivery orders paid in bills.
 import { ShareType, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
+import type { GameResponse } from "@game/framework/HttpGameClient";
 import { Log } from "@game/framework/Log";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";
@@ -134,35 +135,43 @@ export class OrderData extends DataBase {
   /**
    * Applies the helps friends sent through order cards: each fills exactly the gap of its crop in
    * the order now at its slot. Every listed relation is then deleted on the server. A refused list
-   * applies nothing and calls nothing.
+   * applies nothing and calls only `onRefused`.
    */
-  fetchData(callback: (relations: ShareRelation[]) => void): void {
-    Utils.getShareList(ShareType.orderShare, 99999, ({ invites }) => {
-      const bag = StorageCenter.instance.bagData;
-      const keys: { sign: string; relationId: string }[] = [];
-      for (const r of invites) {
-        const sign = String(r.sign ?? "");
-        const joinTimestamp = Number(r.joinTimestamp ?? 0);
-        keys.push({ sign, relationId: r.relationId });
-        // The same help listed again (its deletion was lost) was handled already.
-        if (this.handled(r.relationId, joinTimestamp)) continue;
-        const [, slot, crop] = sign.split("_");
-        const cropId = Number(crop);
-        const need = Number(this.getNeedGoodsByPos(Number(slot))?.[cropId] ?? 0);
-        const stock = bag.getItemCntByTypeAndId(cropId, ITEM_TYPE.SEED);
-        const applied = stock < need;
-        this._shareRelationInfo.push(
-          applied ? { relationId: r.relationId, joinTimestamp } : { relationId: r.relationId, joinTimestamp, applied },
-        );
-        if (!applied) continue;
-        log.info(`应用索取到的种子: 订单:${slot} 作物id:${crop} 数量:${need - stock}`);
-        bag.updateItemCntByTypeAndId(cropId, need - stock, ITEM_TYPE.SEED);
-      }
-      this.forgetDeleted(invites);
-      // Not awaited: a lost deletion lists the helps again, and they are skipped then.
-      GameProxy.deleteBusiness({ keys }, undefined, false, () => log.info("订单求助删除失败"));
-      callback(invites);
-    });
+  fetchData(callback: (relations: ShareRelation[]) => void, onRefused?: (res: GameResponse) => void): void {
+    Utils.getShareList(
+      ShareType.orderShare,
+      99999,
+      ({ invites }) => {
+        const bag = StorageCenter.instance.bagData;
+        const keys: { sign: string; relationId: string }[] = [];
+        for (const r of invites) {
+          const sign = String(r.sign ?? "");
+          const joinTimestamp = Number(r.joinTimestamp ?? 0);
+          keys.push({ sign, relationId: r.relationId });
+          // The same help listed again (its deletion was lost) was handled already.
+          if (this.handled(r.relationId, joinTimestamp)) continue;
+          const [, slot, crop] = sign.split("_");
+          const cropId = Number(crop);
+          const need = Number(this.getNeedGoodsByPos(Number(slot))?.[cropId] ?? 0);
+          const stock = bag.getItemCntByTypeAndId(cropId, ITEM_TYPE.SEED);
+          const applied = stock < need;
+          this._shareRelationInfo.push(
+            applied
+              ? { relationId: r.relationId, joinTimestamp }
+              : { relationId: r.relationId, joinTimestamp, applied },
+          );
+          if (!applied) continue;
+          log.info(`应用索取到的种子: 订单:${slot} 作物id:${crop} 数量:${need - stock}`);
+          bag.updateItemCntByTypeAndId(cropId, need - stock, ITEM_TYPE.SEED);
+        }
+        this.forgetDeleted(invites);
+        // Not awaited: a lost deletion lists the helps again, and they are skipped then.
+        GameProxy.deleteBusiness({ keys }, undefined, false, () => log.info("订单求助删除失败"));
+        callback(invites);
+      },
+      undefined,
+      onRefused,
+    );
   }
 
   private handled(relationId: string, joinTimestamp: number): boolean {

@@ -66,6 +66,8 @@ export interface WxShareControl {
   /** The open share sheet's card went to a chat: a group's ticket comes back with the success. */
   sentTo(openGId: string | null): void;
   readonly toasts: string[];
+  /** Draws a toast the game asked the host for (the host page shows it). */
+  onToast: ((title: string) => void) | null;
   /** Makes the next web requests fail at the network level. */
   failRequests: number;
 }
@@ -107,6 +109,7 @@ export function createShare(log: CallLog, defer: Defer): { api: WxShareApi; cont
       done?.(openGId ? { shareTickets: [`${TICKET}${openGId}`] } : {});
     },
     toasts: [],
+    onToast: null,
     failRequests: 0,
   };
   const api: WxShareApi = {
@@ -149,6 +152,7 @@ export function createShare(log: CallLog, defer: Defer): { api: WxShareApi; cont
     showToast(options) {
       log.record("showToast", options.title);
       control.toasts.push(options.title);
+      control.onToast?.(options.title);
     },
     request(options) {
       log.record("request", { url: options.url, method: options.method ?? "GET" });

@@ -31,9 +31,15 @@ export function askRetry(retry: () => void, content = Core.tipText("network_erro
  * A box with "确定" and "取消"; `onOk` runs on the player's confirmation. A cancel, or a box that
  * cannot be drawn, does nothing: what it offers never happens unasked.
  */
-export function confirmThen(content: string, onOk: () => void, title = "友情提示"): void {
+export function confirmThen(
+  content: string,
+  onOk: () => void,
+  title = "友情提示",
+  okLabel = "确定",
+  cancelLabel = "取消",
+): void {
   try {
-    Promise.resolve(gdk.showConfirm({ title, content, okLabel: "确定", cancelLabel: "取消" })).then(
+    Promise.resolve(gdk.showConfirm({ title, content, okLabel, cancelLabel })).then(
       (r) => {
         if (r?.confirm === true) onOk();
       },
@@ -42,4 +48,12 @@ export function confirmThen(content: string, onOk: () => void, title = "友情�
   } catch (err) {
     log.warn("system box unavailable", content, err);
   }
+}
+
+/**
+ * A screen's content was refused by the server: the answer's message (the network tip when it has
+ * none) in a box whose "重试" asks again; "取消" leaves the screen as it is.
+ */
+export function askAgain(message: string | null | undefined, again: () => void): void {
+  confirmThen(message || Core.tipText("network_error"), again, "友情提示", "重试", "取消");
 }
