@@ -19,6 +19,8 @@ interface Case {
   data?: unknown;
   /** A node below the dialog that goes once its content has arrived (a visit's clouds). */
   arrivedWhenGone?: string;
+  /** Something the host page shows once the dialog has done what it does by itself (the poster's "saved" box). */
+  doneWhenHostShows?: string;
 }
 
 const relation = (n: number) => ({
@@ -55,8 +57,10 @@ const CASES: Record<string, Case> = {
   DBoxOpenold: { data: { piece: { cropId: 1, pieceId: 0, new: false }, type: 1 } },
   DBoxHaveSame: { data: { cropid: 1, quality: 2 } },
   DBoxbuy: { data: { type: 1 } },
-  DChat: { data: { userId: 901, userName: "小番茄" } },
-  DConfirm: { data: { tips: "是否确认消耗20钻马上进行收割？" } },
+  // The welfare exchange's message where the host cannot jump to the points program: the longest one.
+  DConfirm: { data: { tips: '微信版本过低，请升级微信或搜索 "青禾湾积分" 小程序兑换积分', sureText: "复制" } },
+  DGiftBag: { data: { invites: [relation(1)] } },
+  Dpresent: { data: { invites: [relation(1)] } },
   DCongratulations: {
     data: {
       gold: "1.2K",
@@ -114,7 +118,10 @@ const CASES: Record<string, Case> = {
   DScene_confirm: { data: { id: 2, type: 1 } },
   DScene_get: { data: { id: 2 } },
   DScenePreview: { data: { id: 2, sf: null, time: 3 } },
-  DShare: { data: { name: "小番茄", actionStr: "收获了", beatStr: "击败了", compareStr: "80%的好友", url: "" } },
+  DShare: {
+    data: { name: "小番茄", actionStr: "收获了", beatStr: "击败了", compareStr: "80%的好友", url: "" },
+    doneWhenHostShows: ".native-box-overlay",
+  },
   DSingleReward: { data: { type: "gem", value: 20 } },
   DToastNetworkError: { data: { tip: "网络不给力，请稍后再试" } },
   DTreasureaward: { data: { order: 1, reward: "1.2K", name: "小番茄" } },
@@ -160,7 +167,7 @@ const EXCEPTIONS: { prefab: string; node: string; rule: Rule; by?: string; why: 
  * What an open dialog still waits for: its node shown, its requests answered, the fonts of its texts
  * loaded, its content arrived, its opening clips played; "" once it has settled.
  */
-function waitingFor([url, gone]: readonly [string, string | undefined]): string {
+function waitingFor([url, gone, host]: readonly [string, string | undefined, string | undefined]): string {
   const w = window as unknown as {
     farmEngine: { engine: Record<string, any>; core: () => { getLayerList(): { url?: string; node: any }[] } };
     farmInFlight: number;
@@ -173,6 +180,7 @@ function waitingFor([url, gone]: readonly [string, string | undefined]): string 
   if (w.farmInFlight > 0) return "requests";
   if (document.fonts.status !== "loaded") return "fonts";
   if (gone && rec.node.getChildByPath(gone)?.activeInHierarchy) return `${gone} to go`;
+  if (host && !document.querySelector(host)) return `the host's ${host}`;
   const playing: string[] = [];
   for (const anim of rec.node.getComponentsInChildren(w.farmEngine.engine.Animation))
     for (const clip of anim.node.activeInHierarchy ? anim.getClips() : []) {
@@ -233,6 +241,11 @@ describe("every dialog on a phone", () => {
       .filter((name) => !(name in NOT_OPENED))
       // LAYOUT_ONLY=DMenu,DMail measures those alone, while one works on them.
       .filter((name) => !process.env.LAYOUT_ONLY || process.env.LAYOUT_ONLY.split(",").includes(name));
+    // Another player the chat talks to (the stand-in knows only the players who have logged in).
+    const second = await player(browser);
+    await enterFarm(second.page);
+    const other = second.id;
+    await second.context.close();
     const p = await player(browser, { clock: true });
     const page = p.page;
     // Requests of the page in flight (the game's own go through XMLHttpRequest).
@@ -270,9 +283,10 @@ describe("every dialog on a phone", () => {
           const w = window as unknown as { farmEngine: { core: () => any } };
           w.farmEngine.core().showLayer(url, { data });
         },
-        [path, CASES[name]?.data] as const,
+        [path, name === "DChat" ? { userId: other, userName: "小番茄" } : CASES[name]?.data] as const,
       );
-      const waiting = await until(page, waitingFor, [path, CASES[name]?.arrivedWhenGone] as const);
+      const c = CASES[name];
+      const waiting = await until(page, waitingFor, [path, c?.arrivedWhenGone, c?.doneWhenHostShows] as const);
       const result = waiting ? `still waits for ${waiting}` : await page.evaluate(probeLayout, path);
       if (typeof result === "string") found.push(`${path}: ${result}`);
       else
@@ -292,10 +306,17 @@ describe("every dialog on a phone", () => {
         const w = window as unknown as { farmEngine: { core: () => any } };
         w.farmEngine.core().closeAllLayer();
       });
-      // A system box or the host's picture preview the dialog left open (the poster's "saved" and its
-      // preview) is answered as the player would.
-      for (const box of [".native-box-overlay button >> nth=-1", ".host-preview-close"])
-        while ((await page.locator(box).count()) > 0) await page.locator(box).first().click();
+      // A system box or the host's picture preview the dialog left open is answered as the player
+      // would, the topmost first; one the dialog was not to show is a finding.
+      for (let shown = 0; shown < 5 && (await page.locator(".native-box-overlay").count()) > 0; shown++) {
+        const top = page.locator(".native-box-overlay").last();
+        const said = (await top.locator(".native-box-content").innerText()).trim();
+        if (!(c?.doneWhenHostShows && shown === 0)) found.push(`${path}: the host shows "${said}"`);
+        // A box that offers to ask again is let go ("取消"), so that a refused request does not repeat.
+        const cancel = top.locator(".native-box-cancel");
+        await ((await cancel.count()) > 0 ? cancel : top.locator("button").last()).click();
+      }
+      while ((await page.locator(".host-preview-close").count()) > 0) await page.locator(".host-preview-close").click();
       const open = await until(page, leftOpen, undefined);
       if (open) found.push(`${path}: left open ${open}`);
     }

@@ -57,6 +57,7 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
     farmEngine: {
       engine: Record<string, any>;
       stage: {
+        fit: { scale: number };
         renderer: { render(root: unknown, force?: boolean): void; elementOf(n: unknown): HTMLElement | null };
         toWorld(x: number, y: number): { x: number; y: number };
       };
@@ -98,6 +99,16 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
     const c = n.getComponent(cls);
     return c?.enabled ? c : null;
   };
+  /** A node's box drawn without its turn, about the same middle. */
+  const unturned = (n: AnyNode, r: R): R => {
+    const node = n as unknown as { width: number; height: number; worldScale: { x: number; y: number } };
+    const k = stage.fit.scale;
+    const w = node.width * Math.abs(node.worldScale.x) * k;
+    const h = node.height * Math.abs(node.worldScale.y) * k;
+    const cx = (r.l + r.r) / 2;
+    const cy = (r.t + r.b) / 2;
+    return { l: cx - w / 2, t: cy - h / 2, r: cx + w / 2, b: cy + h / 2 };
+  };
   /** The drawn text's box: the glyph runs of its element, measured by the page's font. */
   const textRect = (el: HTMLElement): R | null => {
     const box = [...el.children].find((c) => !(c as HTMLElement).hasAttribute("data-node")) as HTMLElement | undefined;
@@ -137,7 +148,9 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
     const el = stage.renderer.elementOf(n);
     if (!el) return;
     const a = alpha * (n.opacity / 255);
-    const rect = rectOf(el.getBoundingClientRect());
+    // A turned node (a glow that spins) is measured as drawn unturned: its pictures are round.
+    const turned = (n as unknown as { worldAngle: number }).worldAngle % 90 !== 0;
+    const rect = turned ? unturned(n, rectOf(el.getBoundingClientRect())) : rectOf(el.getBoundingClientRect());
     const me = order++;
     elements.set(n, { rect, clip, order: me });
     const inDialog = isIn(n, dialog);
