@@ -111,6 +111,8 @@ export function openDb(opts: { dataDir?: string; memory?: boolean }): Db {
   ]) {
     if (!columns.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${decl}`);
   }
+  // Friend suggestions walk the latest logins from the top, whatever the number of players.
+  db.exec("CREATE INDEX IF NOT EXISTS users_login_time ON users(login_time DESC, id)");
   // An older store's uploads lack their size: it is taken once, here.
   const uploads = new Set(
     (db.prepare("PRAGMA table_info(backup_uploads)").all() as { name: string }[]).map((c) => c.name),

@@ -109,6 +109,8 @@ export const NAME_MAX = 32;
 export const ID_MAX = 64;
 /** Characters a gem-log entry's reason keeps (the game's reasons have 12 at most). */
 export const REASON_MAX = 32;
+/** Characters of the longest messenger account kept: the client's rule sets no bound; real ones have 6 to 20. */
+export const WX_ACCOUNT_MAX = 64;
 /** Gem-log entries kept per player, the newest by their time. */
 export const GEM_LOG_KEPT = 10_000;
 
@@ -744,7 +746,8 @@ export class GameServer {
       }
       case "user/saveWxAccount": {
         const account = data.wxAccount;
-        if (typeof account !== "string" || (account !== "" && !WX_ACCOUNT_PATTERN.test(account))) {
+        const fits = (a: string) => a.length <= WX_ACCOUNT_MAX && WX_ACCOUNT_PATTERN.test(a);
+        if (typeof account !== "string" || (account !== "" && !fits(account))) {
           return this.fail(CODE.badRequest, "请输入正确的微信号");
         }
         this.sql("UPDATE users SET wx_account = ? WHERE id = ?").run(account, user!.id);

@@ -476,9 +476,11 @@ export class SocialBook {
 
   /** Another player than `me` at a random place of the id index: the first id from a drawn one on. */
   private drawPlayer(me: number): number | null {
-    const range = this.sql("SELECT MIN(id) AS lo, MAX(id) AS hi FROM users").get() as { lo: number; hi: number };
-    if (range.lo === null) return null;
-    const from = range.lo + Math.min(range.hi - range.lo, Math.floor(this.random() * (range.hi - range.lo + 1)));
+    // One bound a query: SQLite reads a lone MIN or MAX off the index, both at once by a scan.
+    const lo = (this.sql("SELECT MIN(id) AS v FROM users").get() as { v: number | null }).v;
+    const hi = (this.sql("SELECT MAX(id) AS v FROM users").get() as { v: number | null }).v;
+    if (lo === null || hi === null) return null;
+    const from = lo + Math.min(hi - lo, Math.floor(this.random() * (hi - lo + 1)));
     const at = (sql: string) => (this.sql(sql).get(from, me) as { id: number } | undefined)?.id;
     return (
       at("SELECT id FROM users WHERE id >= ? AND id != ? ORDER BY id LIMIT 1") ??

@@ -8,7 +8,7 @@ import Database from "better-sqlite3";
 import { encrypt } from "@game/framework/Mencrypt";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UPLOAD_BUDGET } from "./developer";
-import { GEM_LOG_KEPT, ID_MAX, NAME_MAX, REASON_MAX } from "./gameServer";
+import { GEM_LOG_KEPT, ID_MAX, NAME_MAX, REASON_MAX, WX_ACCOUNT_MAX } from "./gameServer";
 import { type Servers, startServers } from "./index";
 import { MESSAGES_PER_DAY } from "./partners";
 import { CHAT_KEPT } from "./social";
@@ -65,6 +65,14 @@ describe("stored texts have lengths of their own", () => {
       (u: { userId: number }) => u.userId === a.id,
     );
     expect([suggested.nickname, suggested.city]).toEqual(["🌾".repeat(NAME_MAX), "城".repeat(NAME_MAX)]);
+  });
+
+  it("a messenger account longer than any real one is refused and the stored one kept", async () => {
+    const a = await player();
+    expect((await a.act("user/saveWxAccount", { wxAccount: "farmer_01" })).ok).toBe(true);
+    expect((await a.act("user/saveWxAccount", { wxAccount: `f${"a".repeat(100_000)}` })).ok).toBe(false);
+    expect((await a.act("user/saveWxAccount", { wxAccount: `f${"a".repeat(WX_ACCOUNT_MAX)}` })).ok).toBe(false);
+    expect(one<{ w: string }>("SELECT wx_account AS w FROM users WHERE id = ?", a.id).w).toBe("farmer_01");
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { HttpGameClient } from "./HttpGameClient";
 import { encrypt } from "./Mencrypt";
 import { parseShift, signRequest } from "./wire";
 import { call, clientFor, loginVisitor, ManualTimers, until } from "./testkit";
-import { ANSWER_SECRET_FIELDS, maskFields, REQUEST_SECRET_FIELDS } from "./wire";
+import { ANSWER_SECRET_FIELDS, logSummary, maskFields, REQUEST_SECRET_FIELDS } from "./wire";
 
 let servers: Servers;
 beforeAll(async () => {
@@ -179,6 +179,7 @@ describe("addresses", () => {
     ["https", 8443, "user/login", "", "https://game.example:8443/user/login"],
     ["http", 80, "version", "?v=2.8.8&resv=10", "http://game.example/version?v=2.8.8&resv=10"],
     ["http", 443, "version", "", "http://game.example:443/version"],
+    ["https", 80, "version", "", "https://game.example:80/version"],
     ["https", 443, "/game/getPromotionList", "?v=1&resv=2", "https://game.example//game/getPromotionList?v=1&resv=2"],
   ])("%s port %i path %s", async (protocol, port, action, ext, url) => {
     const urls: string[] = [];
@@ -303,6 +304,32 @@ describe("resends", () => {
     expect(servers.game.arrivals.length - before).toBe(7);
   });
 
+  it("a retry of a modal request opens its wait again under the same number; a request without it opens none", async () => {
+    const { client } = clientFor(servers);
+    await loginVisitor(client);
+    const modal = modalTracker(client);
+    servers.game.failNext(path, 5, { kind: "status", status: 500 });
+    const retries: (() => void)[] = [];
+    const answers: unknown[] = [];
+    client.request(path, {}, (r) => answers.push(r), {
+      modal: true,
+      errorCallback: (_e, retry) => retries.push(retry),
+    });
+    await until(() => retries.length === 1 && modal.length === 2);
+    retries[0]();
+    await until(() => answers.length === 1 && modal.length === 4);
+    const index = modal[0].split(" ")[1];
+    expect(modal).toEqual([
+      `show ${index} ${path}`,
+      `close ${index} ${path}`,
+      `show ${index} ${path}`,
+      `close ${index} ${path}`,
+    ]);
+    client.request(path, {}, (r) => answers.push(r));
+    await until(() => answers.length === 2);
+    expect(modal).toHaveLength(4);
+  });
+
   it("falls back to the global error callback", async () => {
     const { client } = clientFor(servers);
     await loginVisitor(client);
@@ -400,17 +427,26 @@ describe("secrets in the log", () => {
     expect(text).toContain("***");
   });
 
-  it("cuts a logged request body at 4,000 characters, after masking its secrets", async () => {
+  it("logs a backup with its save's size and digest, never its cipher text, and cuts a long body", async () => {
     const { client, lines } = clientFor(servers);
     await loginVisitor(client);
     const secret = "SaveKey-abcdefghijklmnopqrstuvw";
     const save = encrypt(JSON.stringify({ userData: { __class__: "UserData", note: "x".repeat(12_000) } }), secret);
-    await call(client, "backup/save", { secretKey: secret, timestamp: "1", backupData: save, especially: 0 });
+    const diamondLog = JSON.stringify(Array.from({ length: 100 }, (_, i) => ({ recordid: `1_${i}`, reason: "r" })));
+    await call(client, "backup/save", {
+      secretKey: secret,
+      timestamp: "1",
+      backupData: save,
+      especially: 0,
+      diamondLog,
+    });
     const logged = lines.find((l) => l.values[0] === "request" && l.values[1] === "backup/save")!.values[2] as string;
-    expect(logged).toHaveLength(4000);
     expect(logged).toContain('"secretKey":"***"');
+    expect(logged).toContain(`"backupData":"${logSummary(save)}"`);
+    expect(logged).toMatch(/"backupData":"<\d+ chars, md5 [0-9a-f]{8}>"/);
     expect(logged).not.toContain(secret);
-    expect(save.startsWith(logged.slice(logged.indexOf('"backupData":"') + 14))).toBe(true);
+    expect(logged).not.toContain(save.slice(0, 64));
+    expect(logged).toHaveLength(4000);
   });
 });
 
@@ -419,7 +455,12 @@ describe("masking and the log switch", () => {
     ["a field at the top", '{"secretKey":"abc","n":1}', '{"secretKey":"***","n":1}'],
     ["a field inside a JSON text", '{"data":"{\\"secretKey\\":\\"abc\\"}"}', '{"data":"{\\"secretKey\\":\\"***\\"}"}'],
     ["a field in a text that is no JSON", 'cut "secretKey":"abc', 'cut "secretKey":"***"'],
-    ["no field at all", '{"backupData":"QUJD","n":1}', '{"backupData":"QUJD","n":1}'],
+    [
+      "cipher text, by its size and digest",
+      '{"backupData":"QUJD","n":1}',
+      '{"backupData":"<4 chars, md5 3300afa7>","n":1}',
+    ],
+    ["no field at all", '{"note":"QUJD","n":1}', '{"note":"QUJD","n":1}'],
   ])("masks %s", (_name, text, masked) => {
     expect(maskFields(text, REQUEST_SECRET_FIELDS)).toBe(masked);
   });

@@ -81,6 +81,13 @@ export const JSON_CONTENT_TYPE = "application/json;charset=utf-8";
 /** Fields whose values never reach a log line; the open id is all a visitor needs to log in. */
 export const REQUEST_SECRET_FIELDS = ["secretKey", "openId", "unionId"] as const;
 export const ANSWER_SECRET_FIELDS = ["token", "gametoken", "encryptKey", "openId", "unionId"] as const;
+/** Fields that hold cipher text: a log line tells their size and digest, never the text. */
+export const CIPHER_FIELDS = ["backupData"] as const;
+
+/** What a log line tells of a text it must not show: its size and a short digest. */
+export function logSummary(text: string): string {
+  return `<${text.length} chars, md5 ${md5(text).slice(0, 8)}>`;
+}
 
 /** No server time lies before this (2020-01-01); nor after the second bound (2100-01-01). */
 export const EARLIEST_SERVER_TIME = Date.UTC(2020, 0, 1);
@@ -159,7 +166,11 @@ function maskValue(v: unknown, fields: readonly string[]): unknown {
   if (Array.isArray(v)) return v.map((x) => maskValue(x, fields));
   if (typeof v === "object" && v !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) out[k] = fields.includes(k) ? "***" : maskValue(x, fields);
+    for (const [k, x] of Object.entries(v)) {
+      if (fields.includes(k)) out[k] = "***";
+      else if ((CIPHER_FIELDS as readonly string[]).includes(k) && typeof x === "string") out[k] = logSummary(x);
+      else out[k] = maskValue(x, fields);
+    }
     return out;
   }
   return v;
@@ -175,14 +186,17 @@ function maskByPattern(text: string, fields: readonly string[]): string {
   return out;
 }
 
-/** Replaces the values of the named fields anywhere in a JSON text (nested JSON texts too) by "***". */
+/**
+ * Replaces the values of the named fields anywhere in a JSON text (nested JSON texts too) by "***",
+ * and cipher text by its size and digest.
+ */
 export function maskFields(text: string, fields: readonly string[]): string {
   // A text that names none of the fields has nothing to mask: no need to parse and rewrite it.
-  if (!fields.some((f) => text.includes(f))) return text;
+  if (!fields.some((f) => text.includes(f)) && !CIPHER_FIELDS.some((f) => text.includes(f))) return text;
   try {
     return JSON.stringify(maskValue(JSON.parse(text), fields));
   } catch {
-    return maskByPattern(text, fields);
+    return maskByPattern(text, [...fields, ...CIPHER_FIELDS]);
   }
 }
 

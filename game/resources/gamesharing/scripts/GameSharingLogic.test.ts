@@ -4,6 +4,7 @@ import { timers } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import type { PlatformRequest } from "@game/framework/HttpClient";
 import { nodeRequestFactory } from "@game/framework/NodeHttpRequest";
+import { logSummary } from "@game/framework/wire";
 import { clientFor, loginVisitor, until } from "@game/framework/testkit";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { startServers, type Servers } from "@servers/index";
@@ -181,7 +182,7 @@ describe("the kit's listener list", () => {
 });
 
 describe("configuration against the stand-in", () => {
-  it("asks the sandbox with the game token as bearer and logs no line that shows it", async () => {
+  it("asks the sandbox with the game token as bearer and logs no line that shows it or the open id", async () => {
     const log = vi.spyOn(console, "log");
     const heard = vi.fn();
     GameSharingLogic.instance.addEvent(GameSharingLogic.instance.Event.ReceiveShareData, heard);
@@ -199,7 +200,11 @@ describe("configuration against the stand-in", () => {
       isnew: false,
     });
     expect(GameSharingLogic.instance.ctGames.length).toBeGreaterThan(0);
-    for (const call of log.mock.calls) expect(call.join(" ")).not.toContain(gameToken);
+    const lines = log.mock.calls.map((call) => call.join(" "));
+    for (const line of lines) expect(line).not.toContain(gameToken);
+    // The open id alone logs the player in: the request line tells the body's size and digest.
+    for (const line of lines) expect(line).not.toContain(openId);
+    expect(lines).toContain(`${req.url}  request: ${logSummary(req.body)}`);
   });
 
   it.each([

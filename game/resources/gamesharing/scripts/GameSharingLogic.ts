@@ -2,8 +2,10 @@
 // promotion server, the configuration that decides which games stand in which slot, the jump to
 // another mini-game with its click record, and the score wall's requests and receiving side.
 import { timers } from "@engine/index";
+import { promotionProblem } from "@game/logics/answers";
 import { PromoSettings } from "@game/BuildSettings";
 import { HttpClient, type PlatformRequestFactory } from "@game/framework/HttpClient";
+import { logSummary } from "@game/framework/wire";
 import { GameSharingConfig, sharingPlatform } from "./GameSharingConfig";
 
 /** One slot's record of a game. */
@@ -224,7 +226,7 @@ export class GameSharingLogic {
         }
         if (xhr.readyState === 4 && status >= 200) {
           settle(() => {
-            console.log(url, " response:", xhr.responseText);
+            console.log(url, " response:", logSummary(xhr.responseText));
             resolve(xhr.responseText);
           });
         }
@@ -242,7 +244,8 @@ export class GameSharingLogic {
         });
       xhr.onprogress = null;
       xhr.send(body);
-      console.log(url, " request:", body);
+      // The body names the player by the open id that logs him in: the line tells its size alone.
+      console.log(url, " request:", logSummary(body));
     });
   }
 
@@ -283,6 +286,9 @@ export class GameSharingLogic {
     this.httpRequest("POST", "/api/client/Config", JSON.stringify(body))
       .then((text) => {
         const reply = JSON.parse(text) as SharingReply;
+        // An answer out of shape is a failed request: it is asked again like one that never came.
+        const why = promotionProblem("/api/client/Config", reply);
+        if (why !== null) throw new Error(`导量配置格式错误 ${why}`);
         if (reply?.enabled === true) {
           this.updateSharingData(reply);
           this.emit(this.Event.ReceiveShareData);
@@ -425,6 +431,8 @@ export class GameSharingLogic {
     this.httpRequest("POST", "/api/ScoreBoard/GetScoreBoard", JSON.stringify(body))
       .then((text) => {
         const reply = JSON.parse(text) as { code?: number; msg?: string; data?: WallData };
+        const why = promotionProblem("/api/ScoreBoard/GetScoreBoard", reply);
+        if (why !== null) throw new Error(`积分墙格式错误 ${why}`);
         if (reply?.code === 200 && reply.data) {
           this.wallData = reply.data;
           this.emit(this.Event.ReceiveWallData);
