@@ -1,6 +1,6 @@
 // The social screens' rules on their own: time and offline texts, the heart percentages, the Monday
 // bonus over a week, the ranking's messages, the suggestions in pages and the player card's sections.
-import { Button, Label, type Node, Sprite, resources } from "@engine/index";
+import { Button, Label, type Node, type Rect, Sprite, resources } from "@engine/index";
 import { bindSwitchRecord } from "@game/Extend/Switch";
 import { LogPoint, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -420,6 +420,27 @@ describe("the chat", () => {
     // A refresh that lists a shown message again adds only the new one.
     h.t.tapNode(chat.getChildByPath("root/btn_refresh")!);
     expect(content()).toHaveLength(3);
+  });
+
+  it("a message of three lines stays inside its bubble, under its time, and its cell clear of the next", async () => {
+    vi.spyOn(GameProxy, "getUserComment").mockImplementation((_d, cb) =>
+      cb({ succeed: true, code: 0, message: "", data: [msg(1, "农".repeat(30)), msg(2, "好的！", 4242)] } as never),
+    );
+    const chat = await open("prefabs/dialogs/DChat", chatPrefab, { userId: 7, userName: "七" });
+    h.t.frames(2);
+    const cells = chat.getChildByPath("root/list/view/content")!.children;
+    const box = (n: Node) => n.getBoundingBoxToWorld();
+    const inside = (a: Rect, b: Rect) => a.xMin >= b.xMin && a.xMax <= b.xMax && a.yMin >= b.yMin && a.yMax <= b.yMax;
+    expect(cells[0].getChildByPath("bubble/text")!.getComponent(Label)!.lines).toHaveLength(3);
+    for (const cell of cells) {
+      const bubble = cell.getChildByName("bubble")!;
+      expect(inside(box(bubble.getChildByName("text")!), box(bubble)), `${cell.name}: text in its bubble`).toBe(true);
+      expect(inside(box(bubble), box(cell)), `${cell.name}: bubble in its cell`).toBe(true);
+      expect(box(cell.getChildByName("time")!).yMin, `${cell.name}: time above the bubble`).toBeGreaterThanOrEqual(
+        box(bubble).yMax,
+      );
+    }
+    expect(box(cells[0]).yMin).toBeGreaterThanOrEqual(box(cells[1]).yMax);
   });
 
   it("deleting the last conversation shows the empty view; a failed deletion keeps the entry", async () => {
