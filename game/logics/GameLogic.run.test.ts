@@ -25,6 +25,8 @@ describe("harvest seeds", () => {
     // 2 h 59 min: h = 2 -> B = 200 × 0.1 = 20
     ["whole hours only", "1000000", "200", 2.99, "27.0873"],
     ["gold below 1 gives A = 0", "0.7", "0", 0.5, "0"],
+    // planted 3 hours from now (a clock set back since): h would be −3 and take 30 seeds; it counts as 0
+    ["a planting time in the future takes no seeds away", "1000000", "200", -3, "7.0873"],
   ])("%s", (_name, gold, seeds, hoursAgo, expected) => {
     const h = setupEcon();
     h.root.userData.seed = seeds;
