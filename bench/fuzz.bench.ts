@@ -1,6 +1,9 @@
 // The bad-input fuzz tests with many more seeded cases than the unit run gives them: save
-// documents, table files, and login, server-time and backup answers. FARM_FUZZ_CASES sets the
-// number of cases of each (default 3000), FARM_FUZZ_SEED the first seed.
+// documents, table files, and the answers of the login, the server time, the backup and the
+// features (gift codes, orders, share relations, raid, promotion and hiring lists). Each prints
+// its outcomes and counts its kinds of failure (crashes, unsound values kept, data lost, values
+// out of shape used, wrong grants); the run shows none. FARM_FUZZ_CASES sets the number of cases
+// of each (default 3000), FARM_FUZZ_SEED the first seed.
 import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";

@@ -79,8 +79,11 @@ export class RechargeUtils {
 
   _rechargeBlockLayer: Node;
   _isRecharging = false;
+  /** The services hub that made this object. */
+  readonly parent: Utils | null;
 
-  constructor() {
+  constructor(parent: Utils | null = null) {
+    this.parent = parent;
     this._rechargeBlockLayer = RechargeUtils.blockLayer();
   }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { GameProxy } from "../logics/GameProxy";
 import { Switch } from "./Switch";
-import { ONE_DAY_MS, ShareType, Utils } from "./Utils";
+import { GemChangeType, LogPoint, ONE_DAY_MS, ShareType, Utils } from "./Utils";
 
 beforeEach(() => {
   Utils.resetForTests();
@@ -149,10 +149,23 @@ describe("switches", () => {
     ["0", false],
     ["true", false],
     ["", false],
+    [[1], false],
   ])("the boolean copy reads %j as %s", (value, expected) => {
     Switch.instance.initData({ KEEP: true });
     Switch.instance.applyData({ X: value });
     expect(Switch.instance._switchData).toEqual({ KEEP: true, X: expected });
+  });
+
+  it.each([
+    ["1", true],
+    [1, true],
+    [true, true],
+    ["0", false],
+    ["true", false],
+    [undefined, false],
+  ])("the shorthand test reads a stored %j as %s", (value, expected) => {
+    Utils.instance.shareSwitch = value === undefined ? {} : { X: value as string };
+    expect(Switch.check("X")).toBe(expected);
   });
 
   it("feed the banner's switch from the server's record", () => {
@@ -259,8 +272,46 @@ describe("small utilities", () => {
     expect(hub.doubleGold.toFixed()).toBe("123456789012345678901234567890");
   });
 
+  it("makes the one payment object last, with the hub as its parent", () => {
+    const hub = Utils.instance;
+    expect(hub.rechargetUtils.parent).toBe(hub);
+  });
+
   it("names share kinds both ways", () => {
     expect(ShareType.WeiXinZhuanFaShare).toBe(99);
     expect(ShareType[14]).toBe("EmpolyeeShare");
+  });
+});
+
+// The values travel to the servers (share links, gem logs, analytics): written out here as the
+// protocol has them.
+const pairs = (text: string, sep: string) => text.split(sep).map((p) => p.split("=") as [string, string]);
+
+describe("the wire values of the enumerations", () => {
+  it("share kinds", () => {
+    const kinds = pairs(
+      "cloudShare=1 inviteShare=2 tractorShare=3 farmerShare=4 otherShare=5 offlineShare=6 payShare=7 rebBoxShare=8 pyqShare=9 xslbShare=10 leadShare=11 CBTShare=12 TLShare=13 EmpolyeeShare=14 openLand=15 upgradeGold=16 xsflShare=17 OldUserShare=18 orderShare=19 DcrMoodShare=20 GashaponShare=21 XuanYaoShare=22 WeiXinZhuanFaShare=99",
+      " ",
+    );
+    const members = Object.entries(ShareType).filter(([, v]) => typeof v === "number");
+    expect(members).toEqual(kinds.map(([k, v]) => [k, Number(v)]));
+  });
+
+  it("reasons of gem changes", () => {
+    const reasons = pairs(
+      "Science=科技|YanShu=鼹鼠|DrawBox=抽卡|CardResolve=抽卡分解|Charge=充值|ChargeDouble=首次充值双倍|InviteGift=邀请好礼|Other=刷新用的|RedPacket=钻石红包|MonthCard=月卡|GuideOverGift=新手礼包|TimeLineInvite=朋友圈邀请好友奖励|BuyMonthCard=购买月卡|SevenDay=七日签到|BuyGiftBag=首冲礼包|Xslb=限时礼包|JHDSend=后台发放钻石|Mail=邮件|Exchange=兑换|LeadShare=新手分享|Gongzhonghao=关注公众号有礼|Treasure=藏宝图|ZhuanPan=转盘|ZhuanPanDouble=转盘广告双倍|SkinBuy=购买场景|OtherGame=气球跳转其他游戏|TuoLaJiCD=消除拖拉机cd|RecruitFriend=雇佣好友|Welfare=限时礼包|OldUserRegress=老玩家回归奖励|OldUserRecall=老玩家召回奖励|ActiveUserReward=活跃玩家奖励|RegressUserReward=回归玩家奖励|OrderShop=订单商店购买钻石|OrderShareClick=索取分享点击|BuyCrop=订单种子补全|RandomVideoReward=随机视频奖励|CustomSign=客服签到|GoldPig=金猪|SpringFestivalTask=春节每日任务|Gashapon=扭蛋|BuyGashaponCard=买扭蛋卡",
+      "|",
+    );
+    expect(Object.entries(GemChangeType)).toEqual(reasons);
+  });
+
+  it("analytics points", () => {
+    const points = pairs(
+      "FENGXIANG_JIAZAI=0 DIANJI_XIAYU_YAOQING=7 DIANJI_YOUJIANG_NEI_FENGXIANG=9 DIANJI_MEIRI_SHUANGBEI=10 DIANJI_NONGFU_SHUANGBEI=11 DIANJI_JIANSHAO_TUOLAJI_CD=12 DIANJI_RADBOX_INVITE=14 DIANJI_AWAKE_FARMER_SHARE=15 DIANJI_FIRSTCHARGE_SHARE=16 DIANJI_RANK_SHARE=17 DIANJI_GIFTBAG_INVITE=30 DIANJI_TREASURE_SHARE=31 DIANJI_TILI_SHARE=32 DIANJI_RECURIT_SHARE=33 DIANJI_GRADE_SHARE=34 DIANJI_BUYSCENE=35 DIANJI_OPENLAND_SHARE=36 DIANJI_UPGRADEGOLD_SHARE=37 DIANJI_WELFARE_INVITE=30 DIANJI_XINSHOUXUANYAO=38 ERROR=1024 SOURCE=1025 SIZE=1026 LOGIN=2001",
+      " ",
+    );
+    for (const [name, value] of points)
+      expect((LogPoint as unknown as Record<string, number>)[name], name).toBe(Number(value));
+    expect(Object.keys(LogPoint).filter((k) => Number.isNaN(Number(k)))).toEqual(points.map(([k]) => k));
   });
 });

@@ -19,7 +19,7 @@ import type { GameResponse } from "../framework/HttpGameClient";
 import { GameProxy } from "../logics/GameProxy";
 import type { ChargeRow, RechargeRecords } from "../storage/RechargeRecords";
 import { type PurchaseInfo, RechargeUtils } from "./RechargeUtils";
-import { Decimal } from "../storage/BigNumberHelper";
+import { BigNumberHelper, Decimal } from "../storage/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
@@ -360,7 +360,7 @@ export class Utils {
   rechargetUtils: RechargeUtils;
 
   constructor() {
-    this.rechargetUtils = new RechargeUtils();
+    this.rechargetUtils = new RechargeUtils(this);
   }
 
   static get instance(): Utils {
@@ -797,7 +797,8 @@ export class Utils {
   amountText(num: number | string, unit?: string | null): string {
     const u = Utils.saveRoot()?.userData;
     if (!u) return String(num);
-    const plain = u.convertUnitNumber(num, unit ?? undefined).toFixed();
+    // The sizes the reward pipeline granted: its fixed suffix list, where an unknown unit counts 1.
+    const plain = BigNumberHelper.convertUnitNumber(num, unit).toFixed();
     return u.getGoldString(plain, -1, 2).replace(/\.0+(?=\D*$)/, "");
   }
 

@@ -6,6 +6,7 @@ import { Node } from "@engine/node";
 import { resources } from "@engine/resources";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { startServers, type Servers } from "@servers/index";
+import { setupSave } from "@game/storage/testkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpClient } from "../framework/HttpClient";
 import { LocalStorage } from "../framework/LocalStorage";
@@ -179,6 +180,17 @@ describe("reward popup", () => {
     ],
   ])("%s", (_n, items, rec) => {
     expect(Utils.instance.congratulationsOf(items)).toEqual(rec);
+  });
+
+  it("sizes amounts by the reward pipeline's fixed suffix list, where a unit it lacks counts 1", () => {
+    const h = setupSave();
+    Utils.saveRoot = () => h.root;
+    const items = [
+      { name: "gold", num: 2, unit: "aa" },
+      { name: "seed", num: 7, unit: "zzz" },
+      { name: "bill", num: "1.5", unit: "K" },
+    ];
+    expect(Utils.instance.congratulationsOf(items)).toEqual({ gold: "2aa", Seed: "7", bill: "1.50K" });
   });
 
   it("opens the popup even with no items and completes when it is closed", async () => {

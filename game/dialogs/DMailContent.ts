@@ -1,6 +1,8 @@
 // The mail reader: title, time, sender, the body (rich text only in the colour-and-bold subset) and
 // the reward cells; "领 取" pays a new mail's attachment once, "删 除" hides a read mail for good.
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
+import { problemOf } from "@game/framework/schema";
+import { rewardList } from "@game/logics/answers";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
@@ -62,8 +64,12 @@ export function readAttachment(mail: MailItem): RewardItem[] | null {
       return null;
     }
   }
-  if (!Array.isArray(list)) return null;
-  if (!list.every((e) => e && typeof e === "object" && typeof (e as RewardItem).name === "string")) return null;
+  // Rewards are whole positive amounts of known kinds: a list with any other is not paid.
+  const why = problemOf(rewardList, list);
+  if (why !== null) {
+    log.error("邮件附件格式错误 id:", mail.id, why);
+    return null;
+  }
   return list as RewardItem[];
 }
 

@@ -86,8 +86,12 @@ describe("periodic backup intervals", () => {
   });
 
   it("warns about an interval that is too large", () => {
+    AutoDataBackup.onStartBackup(1_000_000); // 10^9 ms: the largest interval kept as it is
+    expect(console.warn).not.toHaveBeenCalled();
+    expect(AutoDataBackup.currentBackupTime).toBe(1_000_000);
     AutoDataBackup.onStartBackup(2_000_000);
     expect(console.warn).toHaveBeenCalledWith("备份时间过大,会导致timeout立即执行");
+    expect(console.error).toHaveBeenCalledWith("备份时间过大,会导致timeout立即执行");
     expect(AutoDataBackup.currentBackupTime).toBe(86_400);
   });
 
@@ -131,7 +135,38 @@ describe("periodic backup intervals", () => {
   });
 });
 
+describe("what the player sees of uploads", () => {
+  it("nothing: no modal wait, and failed uploads never reach the network-error box", () => {
+    const modal: string[] = [];
+    const boxes: unknown[] = [];
+    client.showModalCallback = (_i, path) => modal.push(path);
+    client.setErrorCallback((error) => boxes.push(error));
+    try {
+      AutoDataBackup.onStartBackup(100);
+      t.advance(100_050);
+      AutoDataBackup.backup();
+      expect(sent.map((s) => s.body.data.especially)).toEqual([0, 1]);
+      // Both requests use up their five sends.
+      for (let i = 0; i < 10; i++) sent[i].answer(500, "down");
+      expect(sent).toHaveLength(10);
+      expect([modal, boxes]).toEqual([[], []]);
+    } finally {
+      client.showModalCallback = null;
+      client.setErrorCallback(null);
+    }
+  });
+});
+
 describe("forced backup", () => {
+  it("restarts the period from a network failure with the current interval", () => {
+    AutoDataBackup.onStartBackup(100);
+    t.advance(60_000);
+    AutoDataBackup.backup();
+    for (let i = 0; i < 5; i++) sent[i].answer(500, "down");
+    expect(console.error).toHaveBeenCalledWith("主动备份存档失败");
+    expect(sendsAround(100_000)).toEqual([0, 1]);
+  });
+
   it("restarts the period from a success with the current interval", () => {
     AutoDataBackup.onStartBackup(100);
     t.advance(60_000);

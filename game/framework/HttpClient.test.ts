@@ -63,6 +63,15 @@ describe("one HTTP exchange", () => {
     ["a network error", (x: Fake) => x.onerror?.({ errMsg: "refused" }), 'error {"errMsg":"refused"}'],
     ["an abort", (x: Fake) => x.onabort?.({ type: "abort" }), 'error {"type":"abort"}'],
     ["a time-out", (x: Fake) => x.ontimeout?.(), "timeout"],
+    // A browser ends a timed-out or refused exchange with status 0 before its own event.
+    [
+      "a time-out after status 0",
+      (x: Fake) => {
+        x.state(4, 0, "");
+        x.ontimeout?.();
+      },
+      "timeout",
+    ],
   ])("ends once on %s; later events are not delivered", (_name, finish, expected) => {
     const { x, client } = fakeRequest();
     const { seen, handlers } = outcomes();

@@ -179,6 +179,7 @@ describe("addresses", () => {
     ["https", 8443, "user/login", "", "https://game.example:8443/user/login"],
     ["http", 80, "version", "?v=2.8.8&resv=10", "http://game.example/version?v=2.8.8&resv=10"],
     ["http", 443, "version", "", "http://game.example:443/version"],
+    ["https", 80, "version", "", "https://game.example:80/version"],
     ["https", 443, "/game/getPromotionList", "?v=1&resv=2", "https://game.example//game/getPromotionList?v=1&resv=2"],
   ])("%s port %i path %s", async (protocol, port, action, ext, url) => {
     const urls: string[] = [];
@@ -301,6 +302,32 @@ describe("resends", () => {
     retries[1]();
     await until(() => answers.length === 1);
     expect(servers.game.arrivals.length - before).toBe(7);
+  });
+
+  it("a retry of a modal request opens its wait again under the same number; a request without it opens none", async () => {
+    const { client } = clientFor(servers);
+    await loginVisitor(client);
+    const modal = modalTracker(client);
+    servers.game.failNext(path, 5, { kind: "status", status: 500 });
+    const retries: (() => void)[] = [];
+    const answers: unknown[] = [];
+    client.request(path, {}, (r) => answers.push(r), {
+      modal: true,
+      errorCallback: (_e, retry) => retries.push(retry),
+    });
+    await until(() => retries.length === 1 && modal.length === 2);
+    retries[0]();
+    await until(() => answers.length === 1 && modal.length === 4);
+    const index = modal[0].split(" ")[1];
+    expect(modal).toEqual([
+      `show ${index} ${path}`,
+      `close ${index} ${path}`,
+      `show ${index} ${path}`,
+      `close ${index} ${path}`,
+    ]);
+    client.request(path, {}, (r) => answers.push(r));
+    await until(() => answers.length === 2);
+    expect(modal).toHaveLength(4);
   });
 
   it("falls back to the global error callback", async () => {

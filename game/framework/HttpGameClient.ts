@@ -68,6 +68,8 @@ export class HttpGameClient extends GameClient {
   getGameToken: (() => string) | null = null;
   getOpenId: (() => string) | null = null;
   searchExt: (() => string) | null = null;
+  /** Where every game-server answer is checked against its operation's shape before any caller sees it. */
+  checkAnswer: ((action: string, res: GameResponse) => GameResponse) | null = null;
   /** Source of modal indexes; the application points it at the screen manager's wait counter. */
   nextModalIndex: () => number;
   log: ClientLog = new Log({ tags: ["HttpClient"] });
@@ -177,7 +179,8 @@ export class HttpGameClient extends GameClient {
         if (this.log.enabled !== false) {
           this.log.warn("response", action, maskFields(text, ANSWER_SECRET_FIELDS).slice(0, LOGGED_BODY_MAX));
         }
-        const res = this.toResponse(text, partner);
+        const read = this.toResponse(text, partner);
+        const res = partner || !this.checkAnswer ? read : this.checkAnswer(action, read);
         try {
           callback(res);
         } finally {

@@ -4,6 +4,7 @@ import { formatDate } from "@game/framework/DateExt";
 
 @SafeClass("LoginData")
 export class LoginData extends DataBase {
+  static readonly recordOrNull = ["perfectInfo"];
   id = 0;
   avatarUrl: string | null = null;
   nickName: string | null = null;

@@ -9,6 +9,7 @@ import {
   savedFields,
 } from "@game/framework/DataBase";
 import { LocalStorage } from "@game/framework/LocalStorage";
+import { type EntryShape, plainRecord, repairEntry, type Schema, v } from "@game/framework/schema";
 import { Log } from "@game/framework/Log";
 import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 import { saveServices } from "@game/storage/SaveServices";
@@ -44,7 +45,7 @@ const extrasOf = new WeakMap<object, Map<string, unknown>>();
 export interface FieldRules {
   /** Fields that hold decimal-text amounts. */
   amountFields?: readonly string[];
-  /** Fields that must hold finite numbers even where the default is empty. */
+  /** Fields that must hold finite numbers, not negative unless signed, even where the default is empty. */
   numberFields?: readonly string[];
   /** Fields that must hold lists even where the default is empty. */
   listFields?: readonly string[];
@@ -54,6 +55,20 @@ export interface FieldRules {
   refusedDefaults?: Readonly<Record<string, unknown>>;
   /** Fields that hold counts and levels: whole numbers, not negative. */
   wholeFields?: readonly string[];
+  /** Number fields that may be negative although their default is not. */
+  signedFields?: readonly string[];
+  /**
+   * Lists and maps whose entries share one shape: a record tag (every entry is read as that
+   * record, whatever tag it carries) or the fields of a plain entry. An entry that is no object
+   * is dropped, a field out of shape takes its fallback; each is logged, the rest kept.
+   */
+  entries?: Readonly<Record<string, string | EntryShape>>;
+  /** Fields that hold one plain entry of this shape (a field out of shape takes its fallback). */
+  plain?: Readonly<Record<string, EntryShape>>;
+  /** List or map fields of plain values: a value out of shape takes the fallback, the others stay. */
+  items?: Readonly<Record<string, { shape: Schema; fallback: unknown }>>;
+  /** Fields that hold a plain record or null (their default is null). */
+  recordOrNull?: readonly string[];
 }
 
 /** A record that puts its loaded fields right where they contradict each other or the tables. */
@@ -99,15 +114,21 @@ function checksOf(shape: RecordShape): FieldCheck[] {
     if (rules.wholeFields?.includes(k)) {
       return { accepts: (v) => Number.isSafeInteger(v) && (v as number) >= 0, amount: false };
     }
-    if (rules.numberFields?.includes(k)) return { accepts: finiteNumber, amount: false };
+    if (rules.numberFields?.includes(k)) {
+      if (rules.signedFields?.includes(k)) return { accepts: finiteNumber, amount: false };
+      return { accepts: (v) => finiteNumber(v) && (v as number) >= 0, amount: false };
+    }
     if (rules.listFields?.includes(k)) return { accepts: Array.isArray, amount: false };
+    if (rules.recordOrNull?.includes(k)) return { accepts: (x) => x === null || v.is(plainRecord, x), amount: false };
     if (rules.idFields?.includes(k)) {
       return { accepts: (v) => typeof v === "string" || finiteNumber(v), amount: false };
     }
     const amount = rules.amountFields?.includes(k) ?? false;
-    // Only the kind of the default counts, and that is the same for every instance.
+    // Only the kind of the default counts, and that is the same for every instance. A number whose
+    // default is not negative (a count, a time, a level) is not negative either, unless it is signed.
     const def = sample[k];
-    return { accepts: (v) => acceptable(def, v, amount) && !(amount && isNegative(v)), amount };
+    const unsigned = amount || (typeof def === "number" && def >= 0 && !rules.signedFields?.includes(k));
+    return { accepts: (v) => acceptable(def, v, amount) && !(unsigned && isNegative(v)), amount };
   });
   fieldChecks.set(shape, checks);
   return checks;
@@ -348,6 +369,7 @@ export class StorageBase {
         for (let i = 0; i < doc.length; i++) {
           const v = doc[i];
           if (v !== null && typeof v === "object") doc[i] = this.read(v, { up: at, key: i }, depth + 1);
+          else if (typeof v === "number" && !Number.isFinite(v)) doc[i] = this.notFinite({ up: at, key: i });
         }
         return doc;
       }
@@ -367,6 +389,7 @@ export class StorageBase {
       }
       const v = obj[k];
       if (v !== null && typeof v === "object") out[k] = this.read(v, { up: at, key: k }, depth + 1);
+      else if (typeof v === "number" && !Number.isFinite(v)) out[k] = this.notFinite({ up: at, key: k });
       else if (!reuse) out[k] = v;
     }
     return out;
@@ -374,7 +397,14 @@ export class StorageBase {
 
   /** A value inside a list or map; plain values are taken as they are, with no path built for them. */
   private child(v: unknown, up: DocPath, key: string | number, depth: number): unknown {
+    if (typeof v === "number" && !Number.isFinite(v)) return this.notFinite({ up, key });
     return v === null || typeof v !== "object" ? v : this.read(v, { up, key }, depth);
+  }
+
+  /** A number the text gave as 1e309 or beyond: it never becomes live; it reads as empty. */
+  private notFinite(at: DocPath): null {
+    this.noteRepair("存档数值无效，已清空", pathText(at));
+    return null;
   }
 
   /**
@@ -401,8 +431,30 @@ export class StorageBase {
         continue;
       }
       const i = shape.index.get(k);
-      const value =
-        i === undefined ? this.child(obj[k], at, k, depth + 1) : this.readField(sample[k], obj[k], at, k, depth + 1);
+      const rules = i === undefined ? undefined : rulesOf(shape.sample);
+      const entryRule = rules?.entries?.[k];
+      const plainRule = rules?.plain?.[k];
+      let value =
+        i === undefined
+          ? this.child(obj[k], at, k, depth + 1)
+          : entryRule !== undefined
+            ? this.readEntries(entryRule, obj[k], { up: at, key: k }, depth + 1)
+            : this.readField(sample[k], obj[k], at, k, depth + 1);
+      const itemRule = rules?.items?.[k];
+      if (itemRule && value !== null && typeof value === "object" && !(value instanceof DataBase)) {
+        const list = value as Record<string, unknown>;
+        for (const key of Object.keys(list)) {
+          if (v.is(itemRule.shape, list[key])) continue;
+          this.noteRepair("存档字段无效，保留默认值", pathText({ up: { up: at, key: k }, key }));
+          list[key] = structuredClone(itemRule.fallback);
+        }
+      }
+      if (plainRule && isPlainObject(value)) {
+        const where: DocPath = { up: at, key: k };
+        value = repairEntry(value, plainRule, (f) =>
+          this.noteRepair("存档字段无效，保留默认值", pathText({ up: where, key: f })),
+        );
+      }
       if (i === undefined) {
         if (!extras) extras = new Map();
         extras.set(k, value);
@@ -460,6 +512,61 @@ export class StorageBase {
       return this.loadRecord(current._classname_, doc, at, depth);
     }
     return up ? this.child(doc, up, key, depth) : this.loadObject(doc, key);
+  }
+
+  /**
+   * A list or map of entries of one shape. Each entry that is an object is read as the rule says;
+   * any other entry is dropped. Anything but a list or map is read as it is (the field's own check
+   * refuses it).
+   */
+  private readEntries(rule: string | EntryShape, doc: unknown, at: DocPath, depth: number): unknown {
+    if (doc === null || typeof doc !== "object") return doc;
+    if (depth > MAX_DEPTH) return this.read(doc, at, depth);
+    const one = (entry: unknown, key: string | number): unknown => {
+      const where: DocPath = { up: at, key };
+      if (typeof entry !== "object" || entry === null || Array.isArray(entry) || entry instanceof DataBase) {
+        // Records of a list stand at their places (the nine plots): the record's own repair
+        // rebuilds one there. A plain entry that is no entry just goes.
+        this.noteRepair("存档条目无效，已丢弃", pathText(where), kindOf(entry));
+        return typeof rule === "string" ? null : ABSENT;
+      }
+      const fields = entry as Record<string, unknown>;
+      if (typeof rule === "string") {
+        const tag = fields.__class__;
+        if (tag !== rule) this.noteRepair("存档记录标签错误，逐字段读取", pathText(where), String(tag));
+        return this.loadRecord(rule, fields, where, depth + 1);
+      }
+      // A plain entry carries no tag: one it was given is dropped, so it cannot turn it into a record.
+      const { __class__: tag, ...rest } = fields;
+      if (tag !== undefined) this.noteRepair("存档条目标签无效，已忽略", pathText(where), String(tag));
+      const read = this.read(rest, where, depth + 1);
+      return (
+        repairEntry(
+          read,
+          rule,
+          (field) => this.noteRepair("存档字段无效，保留默认值", pathText({ up: where, key: field })),
+          String(key),
+        ) ?? ABSENT
+      );
+    };
+    if (Array.isArray(doc)) {
+      const out: unknown[] = [];
+      doc.forEach((entry, i) => {
+        const r = one(entry, i);
+        if (r !== ABSENT) out.push(r);
+      });
+      return out;
+    }
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(doc)) {
+      if (FORBIDDEN_KEYS.has(k)) {
+        this.noteRepair("存档字段被拒绝", pathText({ up: at, key: k }));
+        continue;
+      }
+      const r = one((doc as Record<string, unknown>)[k], k);
+      if (r !== ABSENT) out[k] = r;
+    }
+    return out;
   }
 
   /** A value of the document that could not stand: logged and counted for the current load. */

@@ -56,3 +56,58 @@ export function problemOf(schema: Schema, value: unknown, limit = MAX_DEPTH): st
   const path = v.getDotPath(issue);
   return `${path ?? "value"}: ${issue.message}`;
 }
+
+/**
+ * The fields of a plain entry (a list or map entry of a saved record), each with what it takes
+ * when out of shape; `each`, for a field that is itself a map or list, checks its values one by one
+ * (a bad value takes the field's `fallback`, the others stay).
+ */
+export type EntryShape = Readonly<Record<string, EntryField>>;
+
+/** One field of a plain entry; a fallback that is a function takes the entry's key in its list or map. */
+export interface EntryField {
+  shape: Schema;
+  fallback: unknown;
+  each?: Schema;
+}
+
+/** A plain record: an object of no class of its own (a class's instance, a saved record, is none). */
+export const plainRecord = v.custom<Record<string, unknown>>((x) => {
+  if (typeof x !== "object" || x === null || Array.isArray(x)) return false;
+  const proto = Object.getPrototypeOf(x);
+  return proto === Object.prototype || proto === null;
+}, "not a plain record");
+
+const fallbackOf = (f: EntryField, key: string): unknown =>
+  typeof f.fallback === "function" ? (f.fallback as (k: string) => unknown)(key) : structuredClone(f.fallback);
+
+/**
+ * A plain entry with every field of its shape: a field out of shape (or missing) takes its
+ * fallback and is noted, the other fields and any further members stay. Null for a value that is
+ * no entry at all.
+ */
+export function repairEntry(
+  entry: unknown,
+  shape: EntryShape,
+  note: (what: string) => void,
+  key = "",
+): Record<string, unknown> | null {
+  if (typeof entry !== "object" || entry === null || Array.isArray(entry)) return null;
+  const out = entry as Record<string, unknown>;
+  for (const [field, f] of Object.entries(shape)) {
+    const value = out[field];
+    if (!v.is(f.shape, value)) {
+      note(field);
+      out[field] = f.each ? {} : fallbackOf(f, key);
+      continue;
+    }
+    if (!f.each || typeof value !== "object" || value === null) continue;
+    const items = value as Record<string, unknown>;
+    for (const k of Object.keys(items)) {
+      if (v.is(f.each, items[k])) continue;
+      note(`${field}.${k}`);
+      items[k] = fallbackOf(f, k);
+    }
+  }
+  return out;
+}

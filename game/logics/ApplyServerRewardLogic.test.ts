@@ -95,8 +95,9 @@ describe("reward entries", () => {
 
   it("asks the server once for a heart card and grants one heart on success", () => {
     logic.applyServerReward([{ name: "heart_card", num: 3 }]);
-    expect(h.requests.map((r) => [r.path, r.data])).toEqual([
-      ["social/takeUser", { takeUserId: 4242, type: 4, content: "" }],
+    // Without the modal wait: the list goes on and the heart arrives with the answer.
+    expect(h.requests.map((r) => [r.path, r.data, r.modal])).toEqual([
+      ["social/takeUser", { takeUserId: 4242, type: 4, content: "" }, false],
     ]);
     h.requests[0].callback({ succeed: true });
     expect(h.root.userData.heart).toBe(1);
@@ -104,6 +105,25 @@ describe("reward entries", () => {
     h.requests[1].callback({ succeed: false, message: "今天送过了" });
     expect(h.toasts).toEqual(["今天送过了"]);
     expect(h.root.userData.heart).toBe(1);
+  });
+
+  it.each([
+    ["absent", undefined],
+    ["null", null],
+    ["the number 0", 0],
+    ["NaN", Number.NaN],
+    ["the empty text", ""],
+  ])("an amount that is %s is no amount: the entry's data is used", (_n, num) => {
+    logic.applyServerReward([{ name: "seedData", num, data: { id: 4, lv: 3, index: 0 } } as never]);
+    expect(h.root.userData.seedDatas.seedInfo[4].lv).toBe(3);
+  });
+
+  it("an empty unit is no unit: the amount goes on as it came", () => {
+    logic.applyServerReward([
+      { name: "gold", num: 3, unit: "" },
+      { name: "gold", num: "4", unit: null },
+    ]);
+    expect(events("GetGold")).toEqual([3, "4"]);
   });
 
   it("uses data only without an amount, and skips what it cannot apply", () => {
@@ -206,9 +226,10 @@ describe("crop cards from rewards", () => {
 
   it("gives a crop without a card a locked one first, and refuses positions outside the grid", () => {
     delete cards()[6];
-    logic.applyServerReward([piece(6, 5), piece(6, 0), { name: "seedData", data: { id: 6 } }]);
+    logic.applyServerReward([piece(6, 5), piece(6, 0), piece(6, -1), { name: "seedData", data: { id: 6 } }]);
     expect(cards()[6].lv).toBe(0);
-    expect(errors.filter((e) => e.includes("碎片位置有误"))).toHaveLength(2);
+    expect(Object.values(cards()[6].unlockIdxs)).toEqual([false, false, false, false]);
+    expect(errors.filter((e) => e.includes("碎片位置有误"))).toHaveLength(3);
     expect(errors.join("\n")).toContain("整卡缺少等级");
     logic.applyServerReward([piece(6, 4)]);
     expect(cards()[6].unlockIdxs[3]).toBe(true);

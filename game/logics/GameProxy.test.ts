@@ -161,12 +161,16 @@ describe("operations with their own handling", () => {
       customData: "{}",
     };
     const calls: string[] = [];
+    Utils.instance.unionId = "U1";
     GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
     sent[0].answer(200, failed);
+    // A refused save keeps the union id the hub had.
+    expect(Utils.instance.unionId).toBe("U1");
+    Utils.instance.unionId = "";
     expect(sent).toHaveLength(1);
     GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
     sent[1].answer(200, ok('{"unionId":"U9","nickName":"n"}'));
-    expect(calls).toEqual(["cb false ", "cb true "]);
+    expect(calls).toEqual(["cb false U1", "cb true "]);
     expect(Utils.instance.unionId).toBe("U9");
     expect(sent).toHaveLength(3);
     expect(pathOf(sent[2].url)).toBe("task/unionTaskRecord");
@@ -189,6 +193,7 @@ describe("operations with their own handling", () => {
   it.each([
     ["a record", '"{\\"outTradeNo\\":\\"T1\\",\\"createTime\\":5}"', { outTradeNo: "T1", createTime: 5, time: 5 }],
     ["a list", '"[1]"', null],
+    ["a text", '"no order"', null],
   ])("new order answer that is %s", (_n, r, data) => {
     const calls: any[] = [];
     GameProxy.orderGenWxOrder({ quantity: 6, goodsId: 1, title: "t" }, (res) => calls.push(res.data));
@@ -205,7 +210,7 @@ describe("operations with their own handling", () => {
       [{ name: "gem", num: 5 }],
     ],
     ["a record", JSON.stringify({ a: 1 }), false, null],
-    ["text that is not JSON", JSON.stringify(JSON.stringify("oops{")), true, null],
+    ["text that is not JSON", JSON.stringify(JSON.stringify("oops{")), false, null],
   ])("a gift-code answer carrying %s", (_n, r, succeed, data) => {
     const calls: any[] = [];
     GameProxy.reqExchange({ code: "X" }, (res) => calls.push([res.succeed, res.data]));

@@ -172,6 +172,8 @@ export class GameProxy {
     c.port = Info.gamePort;
     // Requests share one wait counter with the screen loads.
     c.nextModalIndex = () => Core.instance.loadingIndex;
+    // Every answer of the game server, whoever asked, meets its shape first.
+    c.checkAnswer = checkedAnswer;
     return c;
   })();
 
@@ -192,7 +194,7 @@ export class GameProxy {
       data,
       (res) => {
         prepare?.(res);
-        callback?.(checkedAnswer(path, res));
+        callback?.(res);
       },
       { modal, errorCallback, serverHost },
     );

@@ -11,7 +11,8 @@ import { setupSave } from "@game/storage/testkit";
 import { PaymentWorld } from "@game/Extend/testkit";
 import { Utils } from "@game/Extend/Utils";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { TableInit } from "@game/Data/TableInit";
 import { answerProblem } from "./answers";
 import { ApplyServerRewardLogic } from "./ApplyServerRewardLogic";
 import { GameProxy } from "./GameProxy";
@@ -26,6 +27,8 @@ const withResult = (json: string) => (answer: string) => {
 };
 
 describe("answer shapes", () => {
+  // Units are those of the unit table.
+  beforeAll(() => TableInit.initTable({}));
   it.each([
     // [path, data, accepted]
     ["code/exchange", [{ name: "gem", num: 5 }], true],
@@ -39,6 +42,7 @@ describe("answer shapes", () => {
     ["code/exchange", [{ name: "wood_box", num: Number.POSITIVE_INFINITY }], false],
     ["code/exchange", [{ name: "wood_box", num: 2, unit: "K" }], false],
     ["code/exchange", [{ name: "diamonds", num: 5 }], false],
+    ["code/exchange", [{ name: "gold", num: 5, unit: "NaN" }], false],
     ["code/exchange", [null], false],
     ["code/exchange", [{ name: "seedData", data: { id: -1, index: 0 } }], false],
     // Only the number 1 means paid.

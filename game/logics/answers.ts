@@ -16,6 +16,7 @@ import {
   wholeText,
 } from "@game/framework/schema";
 import { isServerTime } from "@game/framework/wire";
+import { unitconfig } from "@game/Data/unitconfig";
 
 /** A server time in milliseconds. */
 const serverTime = v.pipe(
@@ -36,7 +37,13 @@ const positiveAmount = v.union([
     v.check((s) => Number(s) > 0, "not positive"),
   ),
 ]);
-const unit = maybe(v.pipe(v.string(), v.maxLength(3)));
+/** A unit of the unit table ("" is the plain amount). */
+const unit = maybe(
+  v.pipe(
+    v.string(),
+    v.check((u: string) => u === "" || unitconfig.some((r) => r.unit === u), "not a unit"),
+  ),
+);
 const noUnit = maybe(v.literal(""));
 const wholeCount = v.union([
   positiveWhole,
@@ -115,6 +122,36 @@ export const shareRelation = record({
 
 const employer = record({ nickname: maybe(text), profileImg: maybe(text) });
 
+/** One mail; its attachment is the JSON text of a reward list, read when the mail is opened. */
+const mail = record({
+  id: id,
+  title: maybe(text),
+  content: maybe(text),
+  senderName: maybe(text),
+  createTime: maybe(whole),
+  attachment: maybe(text),
+});
+
+/** One message of the chat lists. */
+const chatMessage = record({
+  id: maybe(whole),
+  fromId: id,
+  toId: id,
+  content: maybe(text),
+  timestamp: maybe(whole),
+  nickName: maybe(text),
+  imgUrl: maybe(text),
+  gender: maybe(integer),
+});
+
+/** One entry of the news and heart lists: what a player did, with who he is. */
+const socialMessage = record({
+  type: maybe(integer),
+  content: maybe(text),
+  createTime: maybe(whole),
+  userInfo: maybe(socialUser),
+});
+
 // ---------------------------------------------------------------- orders
 
 /** The order states: 0 unknown, 1 paid, 2 failed. Only the number 1 means paid. */
@@ -186,7 +223,20 @@ export const answerShapes: Readonly<Record<string, Schema>> = {
   "order/createWxOrder": record({ outTradeNo: v.pipe(text, v.minLength(1)), createTime: maybe(whole) }),
   "order/synchronizeWxOrder": orderState,
   "order/getWxOrderList": v.array(listedOrder),
-  "code/exchange": maybe(rewardList),
+  // The reward list comes as JSON text inside the result ("" for none).
+  "code/exchange": v.pipe(
+    v.unknown(),
+    v.transform((x) => {
+      if (typeof x !== "string") return x;
+      if (x === "") return null;
+      try {
+        return JSON.parse(x) as unknown;
+      } catch {
+        return x;
+      }
+    }),
+    maybe(rewardList),
+  ),
   "share/getShareRelationList": record({ shareRelations: v.array(shareRelation) }),
   "/game/getPromotionList": v.array(
     record({ proportion: nonNegative, iconUrl: text, picUrl: maybe(text), appId: maybe(text) }),
@@ -194,6 +244,32 @@ export const answerShapes: Readonly<Record<string, Schema>> = {
   "social/getDestroyList": v.array(socialUser),
   "social/getTurntableUser": socialUser,
   "employ/friendList": v.array(socialUser),
+  "mail/getMailList": v.pipe(notList, v.record(v.string(), mail)),
+  "notice/getNoticeList": record({
+    noticePicUrl: maybe(text),
+    notices: maybe(v.array(record({ title: maybe(text), content: maybe(text) }))),
+  }),
+  "friend/getFriends": record({ friends: maybe(v.array(socialUser)), friendApplys: maybe(v.array(socialUser)) }),
+  "friend/friendSuggest": record({ friendSuggests: maybe(v.array(socialUser)) }),
+  "friend/visitFriend": record({ customData: maybe(text) }),
+  "social/getSocialList": record({ messages: maybe(v.array(socialMessage)), heart: maybe(integer) }),
+  "comment/getUserCommentList": v.array(chatMessage),
+  "comment/getUserComment": v.array(chatMessage),
+  "comment/saveUserComment": maybe(v.array(chatMessage)),
+  "user/saveUserInfo": maybe(record({ unionId: maybe(text), nickName: maybe(text) })),
+  // The cache limit in MB, as a number or a text that starts with one.
+  version: record({
+    needUpdate: maybe(v.union([v.boolean(), finite])),
+    showNotice: maybe(v.union([v.boolean(), finite])),
+    sizeOfCache: maybe(v.union([nonNegative, text])),
+  }),
+  "ss/statistic": maybe(record({ enterNum: maybe(whole), enterNewNum: maybe(whole), groupNum: maybe(whole) })),
+  // A result number whose meaning depends on the share kind.
+  "share/addShareRelation": maybe(v.union([integer, wholeText])),
+  "/wxcode/bindingWxErCode": maybe(text),
+  // The share information as JSON text (or already read), with the group id.
+  "wxcode/wxDecrypt": maybe(v.union([text, record({ openGId: maybe(text) })])),
+  "userAllege/commitAllege": maybe(v.union([text, finite])),
   "employ/employerList": record({
     wechats: maybe(v.array(employer)),
     friends: maybe(v.array(employer)),
@@ -201,6 +277,69 @@ export const answerShapes: Readonly<Record<string, Schema>> = {
     friendNum: maybe(whole),
   }),
 };
+
+// ---------------------------------------------------------------- the promotion server
+
+const slotDetail = record({ isOpen: maybe(v.boolean()), sort: maybe(finite), Interval: maybe(nonNegative) });
+
+/** A promoted game as the slots show it and the jump opens it. */
+const sharingGame = record({
+  appid: text,
+  name: maybe(text),
+  icon: maybe(text),
+  icon2: maybe(text),
+  adGif: maybe(text),
+  Icon2Gif2Pic: maybe(text),
+  banner: maybe(text),
+  typestr: maybe(text),
+  openType: maybe(text),
+  path: maybe(text),
+  qRCode: maybe(text),
+  extraData: maybe(record({})),
+  extraDetail: maybe(v.pipe(notList, v.record(v.string(), maybe(slotDetail)))),
+});
+
+const wallGame = record({
+  appId: text,
+  name: maybe(text),
+  iconUrl: maybe(text),
+  gifUrl: maybe(text),
+  openType: maybe(text),
+  path: maybe(text),
+  qRCode: maybe(text),
+  extraData: maybe(record({})),
+  seconds: nonNegative,
+  amount: nonNegative,
+  state: maybe(integer),
+});
+
+/** The promotion server's answers, by path: the slots' games, and the score wall. */
+export const promotionShapes = {
+  "/api/client/Config": record({
+    enabled: maybe(v.boolean()),
+    addatas: maybe(v.array(sharingGame)),
+    moreDetail: maybe(sharingGame),
+    jx: maybe(record({ icon: maybe(text) })),
+  }),
+  "/api/ScoreBoard/GetScoreBoard": record({
+    code: maybe(finite),
+    msg: maybe(text),
+    data: maybe(
+      record({
+        apps: v.array(wallGame),
+        iconUrl: maybe(text),
+        reward: maybe(text),
+        amount: maybe(nonNegative),
+        rewardUrlSmall: maybe(text),
+      }),
+    ),
+  }),
+} as const;
+
+/** Why a promotion server's answer is not of its shape, or null when it is. */
+export function promotionProblem(path: keyof typeof promotionShapes, answer: unknown): string | null {
+  return problemOf(promotionShapes[path], answer);
+}
 
 /** Why an operation's answer data is not of its shape, or null when it is (or the path has none). */
 export function answerProblem(path: string, data: unknown): string | null {

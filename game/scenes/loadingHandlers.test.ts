@@ -101,8 +101,9 @@ describe("loading scene set-up", () => {
     expect(Core.instance.toastOffset.y).toBe(view.getVisibleSize().height / 4);
     const label = t.scene.children[0].getChildByName("version")!.getComponent(Label)!;
     expect(label.string).toBe("2.8.8.10");
-    for (const n of ["SHARE_USER", "SHARE_RAIN", "NOVICE_GIFT", "SHARE_ORDER"])
-      expect(Switch.instance.check(n)).toBe(true);
+    const seeded =
+      "SHARE_USER SHARE_OLD_MAN SHARE_OFF_LINE SHARE_HARVEST SHARE_RAIN NOVICE_GIFT SHARE_FRIENDS SHARE_PROMOTION SHARE_ORDER";
+    expect(Switch.instance._switchData).toEqual(Object.fromEntries(seeded.split(" ").map((n) => [n, true])));
     expect(Share.instance.shareConfig).toEqual([{ ...Utils.shareConfigTemplate }]);
     expect(Share.instance.shareConfig[0]).toMatchObject({ shareContent: "我，你要么", shareFrom: "0", shareID: "6" });
     expect(Share.instance.shareConfig[0].sharePicUrl.endsWith("v2_7.png")).toBe(true);

@@ -18,6 +18,7 @@ export enum ITEM_ID {
 @SafeClass("BagItem")
 export class BagItem extends DataBase {
   static readonly numberFields = ["id", "cnt"];
+  static readonly wholeFields = ["id", "cnt"];
 
   id = 0;
   cnt = 0;

@@ -1,5 +1,6 @@
 // The three kinds of box: stock, openings not taken from stock, last free opening.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
+import { type EntryShape, nonNegative, whole } from "@game/framework/schema";
 
 export enum BOX_TYPE {
   BOX_WOOD = 0,
@@ -25,8 +26,18 @@ function finite(v: unknown): v is number {
   return typeof v === "number" && Number.isFinite(v);
 }
 
+/** A kind of box as a save must hold it: counts whole and not negative. */
+const boxShape: EntryShape = {
+  type: { shape: whole, fallback: 0 },
+  cnt: { shape: whole, fallback: 0 },
+  openTimes: { shape: whole, fallback: 0 },
+  lastOpenTime: { shape: nonNegative, fallback: 0 },
+};
+
 @SafeClass("BoxDatas")
 export class BoxDatas extends DataBase {
+  static readonly entries = { boxInfo: boxShape };
+
   boxInfo: Record<number, BoxData> = {};
 
   constructor() {

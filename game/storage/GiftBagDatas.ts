@@ -1,4 +1,5 @@
 // The three timed gift packs offered one after the other after a harvest.
+import { type EntryShape, nonNegative, positiveWhole, v, whole } from "@game/framework/schema";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
 import { amountText, isAmountText } from "@game/storage/BigNumberHelper";
@@ -71,9 +72,27 @@ function usablePack(p: unknown): p is bagData {
   );
 }
 
+/** A pack as a save must hold it; pack n stands under the key n - 1. */
+const packShape: EntryShape = {
+  collectGold: {
+    shape: v.pipe(
+      v.string(),
+      v.check((t: string) => isAmountText(t)),
+    ),
+    fallback: "0",
+  },
+  rewardid: { shape: v.string(), fallback: "1" },
+  seedid: { shape: whole, fallback: 0 },
+  type: { shape: positiveWhole, fallback: (key: string) => Number(key) + 1 },
+  giftBagTimes: { shape: nonNegative, fallback: 0 },
+  giftBaglastTimes: { shape: nonNegative, fallback: 0 },
+  giftRewardRecord: { shape: v.boolean(), fallback: false },
+};
+
 @SafeClass("GiftBagDatas")
 export class GiftBagDatas extends DataBase {
   static readonly amountFields = ["finishCollectGold"];
+  static readonly entries = { giftInfo: packShape };
 
   giftInfo: Record<number, bagData> = {};
   finishCollectGold = "0";

@@ -1,4 +1,5 @@
 // Crop cards: one card per crop with its level and the piece grid toward the next level.
+import { type EntryShape, plainRecord, v, whole } from "@game/framework/schema";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -208,8 +209,25 @@ function usableCard(c: unknown): c is SeedData {
   );
 }
 
+/**
+ * A crop card as a save must hold it. A bad grid is a fresh grid of the card's level (the start
+ * hook fills its positions); a bad level is level 0; the card keeps whatever else it holds.
+ */
+const cardShape: EntryShape = {
+  id: { shape: whole, fallback: 0 },
+  lv: { shape: v.pipe(whole, v.maxValue(LV_LEGEND)), fallback: 0 },
+  unlockIdxs: {
+    shape: plainRecord,
+    each: v.boolean(),
+    fallback: false,
+  },
+  isNew: { shape: v.boolean(), fallback: false },
+};
+
 @SafeClass("SeedDatas")
 export class SeedDatas extends DataBase {
+  static readonly entries = { seedInfo: cardShape };
+
   seedInfo: Record<number, SeedData> = {};
   _curMaxLv = LV_GOLD;
   unlockClicked = false;

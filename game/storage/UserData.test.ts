@@ -82,6 +82,16 @@ describe("amounts", () => {
   });
 });
 
+describe("a saved player record", () => {
+  it("loads black hearts as they were: the heart count may be below 0", () => {
+    const doc = h.root.save() as { userData: Record<string, unknown> };
+    doc.userData._heart = -3;
+    h.root.load(JSON.parse(JSON.stringify(doc)));
+    expect(h.root.userData.heart).toBe(-3);
+    expect(h.root.lastLoadRepairs).toBe(0);
+  });
+});
+
 describe("record operations", () => {
   it("renumbers open plots only when two share a crop", () => {
     const u = h.root.userData;

@@ -1,4 +1,5 @@
 // The player's main record (currencies, the nine plots, counters of the features) and the plot record.
+import { nonNegative, v, whole } from "@game/framework/schema";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
 import { GameCache } from "@game/logics/GameCache";
@@ -78,10 +79,29 @@ function settingText(key: string): string {
 @SafeClass("LandData")
 export class LandData extends DataBase {
   static readonly amountFields = ["goldReward"];
-  static readonly numberFields = ["lv", "curSeed", "startTime", "plantTime"];
-  static readonly wholeFields = ["lv", "curSeed"];
+  static readonly numberFields = [
+    "lv",
+    "curSeed",
+    "startTime",
+    "plantTime",
+    "reduceProduceTime",
+    "profit",
+    "decreaseUpgradeCost",
+    "promoteLevel",
+  ];
+  static readonly wholeFields = ["lv", "curSeed", "promoteLevel"];
   static readonly listFields = ["techList"];
-  static readonly refusedDefaults = { lv: 1, curSeed: 0, techList: [], startTime: 0, goldReward: "0" };
+  static readonly refusedDefaults = {
+    lv: 1,
+    curSeed: 0,
+    techList: [],
+    startTime: 0,
+    goldReward: "0",
+    reduceProduceTime: 0,
+    profit: 0,
+    decreaseUpgradeCost: 0,
+    promoteLevel: 0,
+  };
 
   lv: number;
   curSeed: number;
@@ -137,9 +157,11 @@ let autoRewardCdHours: number | undefined;
 @SafeClass("UserData")
 export class UserData extends DataBase {
   static readonly amountFields = ["gold", "seed", "bill", "goldTotal", "seedTotal", "_totalGold"];
+  /** Black hearts count below 0. */
+  static readonly numberFields = ["_heart"];
+  static readonly signedFields = ["_heart"];
   static readonly wholeFields = [
     "userLv",
-    "_heart",
     "_ap",
     "gem",
     "landOpenNum",
@@ -148,6 +170,30 @@ export class UserData extends DataBase {
     "wheelTimes",
     "gotRewardTimes",
   ];
+  /** Each plot is read as a plot record, whatever tag the document gives it. */
+  static readonly entries = { landArray: "LandData" };
+  /** The share queries are records or nothing; the flag lists hold flags. */
+  static readonly recordOrNull = [
+    "cloudQuery",
+    "inviteQuery",
+    "tractorQuery",
+    "xslbQuery",
+    "xsflQuery",
+    "redBoxInviteQuery",
+  ];
+  static readonly items = {
+    collectGiftBag4: { shape: v.boolean(), fallback: false },
+    sevenDaySign: { shape: v.boolean(), fallback: false },
+  };
+  static readonly plain = {
+    careData: { timeStamp: { shape: nonNegative, fallback: 0 }, num: { shape: whole, fallback: 0 } },
+    guidePorcess: {
+      guideIndex: { shape: whole, fallback: 0 },
+      subStageIndex: { shape: whole, fallback: 0 },
+      completeOnce: { shape: v.boolean(), fallback: false },
+      sharedOnce: { shape: v.boolean(), fallback: false },
+    },
+  };
 
   userLv = 1;
   _heart = 0;

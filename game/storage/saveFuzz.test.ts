@@ -12,7 +12,12 @@ import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mutateDocument, unsoundValues } from "./saveFuzz";
+import { DataFactory } from "@game/framework/DataBase";
+import { HttpClient } from "@game/framework/HttpClient";
+import { manualFactory } from "@game/framework/testkit";
+import { GameProxy } from "@game/logics/GameProxy";
+import { Info } from "@game/Info";
+import { documentText, lostValues, mutateDocument, unsoundNumbers, unsoundValues } from "./saveFuzz";
 import { LandData, UserData } from "./UserData";
 
 const CASES = Number(process.env.FARM_FUZZ_CASES ?? 200);
@@ -38,8 +43,27 @@ function soundPlayer(): Record<string, unknown> {
 
 let h: FarmHarness;
 
+const savedFactory = HttpClient.defaultFactory;
+
+/** Fields that may hold a negative number: those whose default is negative, and the signed ones. */
+function signedFields(): Set<string> {
+  return new Set<string>(
+    DataFactory.instance.creatorList.flatMap(({ creator }) => {
+      const rec = creator() as unknown as Record<string, unknown>;
+      const own = Object.entries(rec)
+        .filter(([, d]) => typeof d === "number" && d < 0)
+        .map(([k]) => k);
+      const signed = (rec.constructor as { signedFields?: readonly string[] }).signedFields ?? [];
+      return [...own, ...signed];
+    }),
+  );
+}
+
 function start(): void {
   h = setupFarm();
+  // The client as the start sets it up; its requests wait for answers that never come.
+  GameProxy.gameClient.getAppId = () => Info.appid;
+  HttpClient.defaultFactory = manualFactory([]);
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
   vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
   Utils.instance.nongfuState = 0;
@@ -56,10 +80,10 @@ function playFarm(): void {
 type Outcome = "kept" | "repaired" | "stopped";
 
 /** Loads a document as the stored save of a fresh start, plays, saves; what became of it. */
-function runCase(doc: Record<string, unknown>): Outcome {
+function runCase(doc: Record<string, unknown>, judge?: (loaded: Record<string, unknown>) => void): Outcome {
   const root = StorageCenter.instance;
   const store = getSaveStore();
-  const text = JSON.stringify(doc);
+  const text = documentText(doc);
   store.setItem(root.storageKey, text);
   store.setItem(root.timestampKey, String(h.clock.now));
   const raw = store.getRaw(root.storageKey);
@@ -79,6 +103,7 @@ function runCase(doc: Record<string, unknown>): Outcome {
   // A value put right changes the player's data: the text it came from lies aside.
   const changed = fresh.lastLoadRepairs > 0;
   if (changed) expect(store.decipher(store.getRaw(fresh.originalKey))).toBe(text);
+  judge?.(fresh.save());
   fresh.initData();
   playFarm();
   fresh.saveToLocalStorage();
@@ -97,7 +122,10 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "info").mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  HttpClient.defaultFactory = savedFactory;
+});
 
 type Doc = Record<string, any>;
 
@@ -132,24 +160,53 @@ describe("damaged save documents", () => {
   });
 });
 
+/** The kinds of failure a mutated save can end in; the run counts each. */
+type Failure = "crash" | "unsound value kept" | "data lost" | "wrong end";
+
+class Judged extends Error {
+  constructor(
+    readonly kind: Failure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 describe("mutated save documents", () => {
   it(`end kept, repaired or stopped, over ${CASES} seeded cases`, { timeout: Math.max(120_000, CASES * 300) }, () => {
     start();
     const sound = soundPlayer();
+    const SIGNED = signedFields();
     const outcomes: Record<Outcome, number> = { kept: 0, repaired: 0, stopped: 0 };
+    const failed: Record<Failure, number> = { crash: 0, "unsound value kept": 0, "data lost": 0, "wrong end": 0 };
     const failures: string[] = [];
     for (let seed = FIRST_SEED; seed < FIRST_SEED + CASES; seed++) {
-      const { doc, did } = mutateDocument(sound, seed);
+      const { doc, did, touched } = mutateDocument(sound, seed);
       start();
+      const judge = (loaded: Record<string, unknown>) => {
+        const unsound = unsoundNumbers(sound, loaded, SIGNED);
+        if (unsound.length > 0) throw new Judged("unsound value kept", unsound.slice(0, 3).join(", "));
+        const lost = lostValues(sound, loaded, touched);
+        if (lost.length > 0) throw new Judged("data lost", lost.slice(0, 3).join(", "));
+      };
       try {
-        outcomes[runCase(doc)]++;
+        outcomes[runCase(doc, judge)]++;
       } catch (err) {
+        const kind: Failure =
+          err instanceof Judged
+            ? err.kind
+            : (err as { name?: string })?.name === "AssertionError"
+              ? "wrong end"
+              : "crash";
+        failed[kind]++;
         const first = (err instanceof Error ? err.message : String(err)).split("\n")[0];
-        failures.push(`seed ${seed} (${did.join("; ")}): ${first}`);
+        failures.push(`seed ${seed} ${kind} (${did.join("; ")}): ${first}`);
       }
     }
+    if (process.env.FARM_FUZZ_REPORT) {
+      process.stdout.write(`save fuzz: ${JSON.stringify(outcomes)} failures ${JSON.stringify(failed)}\n`);
+    }
     expect(failures.slice(0, 30)).toEqual([]);
-    if (process.env.FARM_FUZZ_REPORT) process.stdout.write(`save fuzz: ${JSON.stringify(outcomes)}\n`);
     // The mutations reach the farm, not only the loader's refusals.
     expect(outcomes.repaired).toBeGreaterThan(CASES / 4);
   });

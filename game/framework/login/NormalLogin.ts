@@ -56,7 +56,7 @@ export class NormalLogin extends LogicChain {
             const r = res.data as LoginReply;
             common(r);
             client.openId = r.openId;
-            hub.shareSwitch = { ...(r.shareSwitch ?? {}) };
+            hub.shareSwitch = r.shareSwitch ?? {};
             hub.isFollowGzh = r.followGzh !== 0;
             hub.nextZClockTimeStamp = r.service24Timestamp;
             console.log("shareSwitch:", JSON.stringify(hub.shareSwitch));
@@ -74,8 +74,9 @@ export class NormalLogin extends LogicChain {
           if (unusable(res, asNew)) return;
           const r = res.data as LoginReply;
           common(r);
-          Switch.instance.applyData({ ...(r.shareSwitch ?? {}) });
-          hub.shareSwitch = { ...(r.shareSwitch ?? {}) };
+          // Before the hub forces its closed switches in the record: the boolean copy keeps the server's values.
+          Switch.instance.applyData(r.shareSwitch ?? {});
+          hub.shareSwitch = r.shareSwitch ?? {};
           hub.isFollowGzh = r.followGzh !== 0;
           LocalStorage.setItem(StorageCenter.instance.roleIdKey, String(r.userId));
           client.roleId = r.userId;

@@ -11,7 +11,17 @@ import { getSaveStore, isSaveDocument } from "@game/framework/StorageBase";
 import { isServerTime } from "@game/framework/wire";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
-import { unsoundValues } from "@game/storage/saveFuzz";
+import { chargeconfig } from "@game/Data/chargeconfig";
+import { DDuihuanma } from "@game/dialogs/DDuihuanma";
+import { getShareList } from "@game/Extend/ShareRelations";
+import { ShareType } from "@game/Extend/Utils";
+import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { HttpClient } from "@game/framework/HttpClient";
+import { manualFactory, type Sent } from "@game/framework/testkit";
+import { answerProblem, answerShapes } from "@game/logics/answers";
+import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
+import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
+import { documentText, mutateDocument, unsoundValues } from "@game/storage/saveFuzz";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { UserData } from "@game/storage/UserData";
 import { seededRandom, setupSave } from "@game/storage/testkit";
@@ -243,5 +253,149 @@ describe("mutated backup answers", () => {
       expect(Number.isFinite(Utils.instance.lastSaveTime), why).toBe(true);
       expect(StorageCenter.instance.userData.seed, why).toBe(usable ? "2222" : "6666");
     }
+  });
+});
+
+// ---------------------------------------------------------------- answers of the features
+
+/** The kinds of failure an answer of a feature can end in; the run counts each. */
+type Failure = "crash" | "unsound value kept" | "granted wrongly" | "wrong end";
+
+/** A sound answer of each operation the features read, as the stand-in gives it. */
+const SOUND: Readonly<Record<string, unknown>> = {
+  "code/exchange": [
+    { name: "gem", num: 30 },
+    { name: "gold", num: 5, unit: "K" },
+    { name: "seedData", data: { id: 3, index: 2 } },
+  ],
+  "order/getWxOrderList": [{ outTradeNo: "T1", createTime: NOW - 1000, state: 1, goodsId: 1 }],
+  "order/createWxOrder": { outTradeNo: "T2", createTime: NOW },
+  "order/synchronizeWxOrder": 1,
+  "share/getShareRelationList": {
+    shareRelations: [{ relationId: "8", sign: "order", nickname: "a", joinTimestamp: NOW }],
+  },
+  "/game/getPromotionList": [{ proportion: 3, iconUrl: "https://cdn/i.png", picUrl: "https://cdn/p.png" }],
+  "social/getDestroyList": [{ userId: 9, nickname: "b", profileImg: "", heart: -2, loginTime: NOW }],
+  "social/getTurntableUser": { userId: 9, nickname: "b", heart: 3, customData: "{}" },
+  "employ/friendList": [{ userId: 9, nickname: "b", recruitStatus: 2 }],
+  "employ/employerList": { wechats: [{ nickname: "c", profileImg: "" }], friends: [], wechatNum: 1, friendNum: 0 },
+};
+
+/** Every operation of the proxy by path, as a caller calls it with empty data. */
+const OPS: Readonly<Record<string, (cb: (res: { succeed: boolean; data: unknown }) => void) => void>> = {
+  "code/exchange": (cb) => GameProxy.reqExchange({ code: "C" }, cb),
+  "order/getWxOrderList": (cb) => GameProxy.orderReqDiffOrderList({ time: 0 }, cb),
+  "order/createWxOrder": (cb) => GameProxy.orderGenWxOrder({ quantity: 6, goodsId: 1, title: "t" }, cb),
+  "order/synchronizeWxOrder": (cb) => GameProxy.orderCheckWxOrderState({ outTradeNo: "T", errCode: 0, state: 1 }, cb),
+  "share/getShareRelationList": (cb) => GameProxy.shareGetShareRelationList({ sign: "s", size: 9, onlyNew: 0 }, cb),
+  "/game/getPromotionList": (cb) => GameProxy.getPromotionList({}, cb),
+  "social/getDestroyList": (cb) => GameProxy.getDestroyList({ type: 1 }, cb),
+  "social/getTurntableUser": (cb) => GameProxy.getTurntableUser({ type: 1 }, cb),
+  "employ/friendList": (cb) => GameProxy.EmployFriendList({ limit: 3, sign: "recruit" }, cb),
+  "employ/employerList": (cb) => GameProxy.EmployMasterList({}, cb),
+};
+
+/** Numbers that are not finite anywhere in a value. */
+function infinite(value: unknown): boolean {
+  const stack = [value];
+  while (stack.length > 0) {
+    const x = stack.pop();
+    if (typeof x === "number" && !Number.isFinite(x)) return true;
+    if (typeof x === "object" && x !== null) stack.push(...Object.values(x));
+  }
+  return false;
+}
+
+describe("mutated answers of the features", () => {
+  let sent: Sent[];
+  const savedFactory = HttpClient.defaultFactory;
+  const answerText = (data: unknown) => `{"ok":true,"c":0,"m":"","r":${documentText(data)}}`;
+  beforeEach(() => {
+    sent = [];
+    HttpClient.defaultFactory = manualFactory(sent);
+    GameProxy.gameClient.getAppId = () => 1;
+    GameProxy.gameClient.log = { warn: () => {}, error: () => {} };
+    vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
+    vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    ApplyServerRewardLogic.instance.init();
+  });
+  afterEach(() => {
+    HttpClient.defaultFactory = savedFactory;
+    GameEventHandlers.dealingDiffOrder = false;
+  });
+
+  /** One mutated answer of a path: the sound one changed at one to three places, as the seed says. */
+  function mutated(path: string, seed: number): { data: unknown; did: string[] } {
+    const { doc, did } = mutateDocument({ r: SOUND[path] }, seed);
+    return { data: doc.r, did };
+  }
+
+  /** What the features make of each answer, judged: throws a failure kind with its reason. */
+  const CONSUMERS: Readonly<Record<string, (data: unknown) => void>> = {
+    // A gift code only ever adds, in whole gems.
+    "code/exchange": (data) => {
+      const u = StorageCenter.instance.userData;
+      u.gem = 4321;
+      DDuihuanma.redeem(`C${sent.length}`);
+      sent.at(-1)!.answer(200, answerText(data));
+      if (!Number.isSafeInteger(u.gem) || u.gem < 4321) throw ["granted wrongly", `gems ${u.gem}`];
+    },
+    // One paid order at most, once, and no time that is not finite kept.
+    "order/getWxOrderList": (data) => {
+      const u = StorageCenter.instance.userData;
+      const start = u.gem;
+      GameEventHandlers.dealingDiffOrder = true;
+      Utils.instance.rechargetUtils.pullDiffOrders();
+      sent.at(-1)!.answer(200, answerText(data));
+      const most = Math.max(...chargeconfig.map((r) => r.Amt + r.Fc));
+      if (!Number.isSafeInteger(u.gem) || u.gem < start || u.gem > start + most)
+        throw ["granted wrongly", `gems ${u.gem}`];
+      const times = StorageCenter.instance.paysdk.records().map((r) => r.time);
+      if (!times.every(Number.isFinite)) throw ["unsound value kept", `times ${times}`];
+    },
+    // The relation lists hand on records with an id only.
+    "share/getShareRelationList": (data) => {
+      let heard: { invites: unknown[]; newcounts: unknown[] } | null = null;
+      getShareList(ShareType.orderShare, 9, (a) => (heard = a), false);
+      sent.at(-1)!.answer(200, answerText(data));
+      const answer = heard as { invites: unknown[] } | null;
+      for (const r of answer?.invites ?? []) {
+        if (typeof r !== "object" || r === null || (r as { relationId?: unknown }).relationId === undefined) {
+          throw ["unsound value kept", `relation ${JSON.stringify(r)}`];
+        }
+      }
+    },
+  };
+
+  it(`are used soundly or fail as requests, over ${CASES} seeded cases of each kind`, {
+    timeout: Math.max(60_000, CASES * 200),
+  }, () => {
+    const failed: Record<Failure, number> = { crash: 0, "unsound value kept": 0, "granted wrongly": 0, "wrong end": 0 };
+    const failures: string[] = [];
+    const paths = Object.keys(SOUND);
+    expect(paths.filter((p) => !(p in answerShapes) || answerProblem(p, SOUND[p]) !== null)).toEqual([]);
+    for (const path of paths) {
+      for (let seed = FIRST_SEED; seed < FIRST_SEED + CASES; seed++) {
+        const { data, did } = mutated(path, seed);
+        setupSave({ now: NOW });
+        try {
+          const consume = CONSUMERS[path];
+          if (consume) consume(data);
+          else {
+            const heard: { succeed: boolean; data: unknown }[] = [];
+            OPS[path]((res) => heard.push(res));
+            sent.at(-1)!.answer(200, answerText(data));
+            if (heard.length !== 1) throw ["wrong end", `${heard.length} answers`];
+            if (heard[0].succeed && infinite(heard[0].data)) throw ["unsound value kept", "a number not finite"];
+          }
+        } catch (err) {
+          const [kind, why] = Array.isArray(err) ? (err as [Failure, string]) : (["crash", String(err)] as const);
+          failed[kind]++;
+          failures.push(`${path} seed ${seed} ${kind} (${did.join("; ")}): ${why}`.slice(0, 400));
+        }
+      }
+    }
+    if (process.env.FARM_FUZZ_REPORT) process.stdout.write(`answer fuzz: failures ${JSON.stringify(failed)}\n`);
+    expect(failures.slice(0, 20)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The login chain's steps and the stand-by login steps, with the server answers scripted.
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
@@ -298,6 +299,51 @@ describe("login through the SDK", () => {
     expect(r.nextData?.data.data.userId).toBe(77);
   });
 
+  it("an old account posts no new-account point, 0 is no follower, and the open data context hears the open id", async () => {
+    const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const posted: unknown[] = [];
+    (globalThis as { wx?: unknown }).wx = {
+      getOpenDataContext: () => ({ postMessage: (m: unknown) => posted.push(m) }),
+    };
+    try {
+      vi.spyOn(sdk, "login").mockResolvedValue({ extra: reply({ userNew: false, followGzh: 0 }) });
+      await new APPLogin().logic(null);
+    } finally {
+      delete (globalThis as { wx?: unknown }).wx;
+    }
+    expect(log).not.toHaveBeenCalled();
+    expect(LocalStorage.getItem("AccountCreate_101")).toBe("");
+    expect(Utils.instance.isFollowGzh).toBe(false);
+    expect(posted).toEqual([{ action: "setOpenId", value: "open77" }]);
+  });
+
+  it("a new account's first login posts the new-account point once; the answer's switches are kept forced", async () => {
+    const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const answer = reply({ userNew: true, channelId: undefined, followGzh: undefined });
+    answer.shareSwitch = { SHARE_ORDER: "1", TURNTABLE_SWITCH: "1" };
+    vi.spyOn(sdk, "login").mockResolvedValue({ extra: answer });
+    await new APPLogin().logic(null);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([101]);
+    expect(LocalStorage.getItem("AccountCreate_101")).toBe(String(SERVER_NOW));
+    const hub = Utils.instance;
+    // The hub keeps the answer's own record, with the client's closed switches forced in it.
+    expect(hub.shareSwitch).toBe(answer.shareSwitch);
+    expect([answer.shareSwitch.TURNTABLE_SWITCH, answer.shareSwitch.BALLOON]).toEqual(["0", "0"]);
+    expect([Switch.instance.check("SHARE_ORDER"), Switch.instance.check("TURNTABLE_SWITCH")]).toEqual([true, false]);
+    // No channel counts as 0; an absent follow flag counts as following.
+    expect([hub.createTime, hub.channelId, hub.unionId, hub.isFollowGzh, hub.serviceWeek]).toEqual([
+      1000,
+      0,
+      "u77",
+      true,
+      3,
+    ]);
+    expect([GameCache.instance.sNickName, StorageCenter.instance.loginData.avatarUrl]).toEqual([
+      "阿福",
+      "https://pic/77.png",
+    ]);
+  });
+
   it.each([
     ["without data", () => undefined],
     ["whose data is a list", () => [reply()]],
@@ -394,17 +440,29 @@ describe("payment reconciliation race", () => {
 describe("login point once a day", () => {
   beforeEach(() => setupSave());
 
-  it("sends with nothing stored, not again the same day, again on the next day", () => {
+  it("sends with nothing stored, not again the same day, again on the next day", async () => {
     const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
     const c = GameProxy.gameClient;
     const day = new Date(2026, 2, 10, 9).getTime();
     c.serverTimeOffset = day - c.now();
-    const input = { data: { data: { data: reply() } }, timestamp: 5, gameCurrency: undefined };
-    void new LoginPointLogCommit().logic(input as never);
+    const input = { data: { data: { data: reply() } }, timestamp: 5, gameCurrency: { gold: "3" } };
+    const sent: number[] = [];
+    const run = async () => {
+      const before = log.mock.calls.length;
+      const r = await new LoginPointLogCommit().logic(input as never);
+      // The step passes its input on, whatever it sent.
+      expect([r.success, r.nextData]).toEqual([true, input]);
+      sent.push(log.mock.calls.length - before);
+    };
+    await run(); // nothing stored: sends
     c.serverTimeOffset += 3_600_000;
-    void new LoginPointLogCommit().logic(input as never);
+    await run(); // the same day: nothing
     c.serverTimeOffset += 86_400_000;
-    void new LoginPointLogCommit().logic(input as never);
+    await run(); // the next day: sends
+    // Only the day of the month counts: the same day of the next month sends nothing.
+    c.serverTimeOffset += new Date(2026, 3, 11, 10).getTime() - new Date(2026, 2, 11, 10).getTime();
+    await run();
+    expect(sent).toEqual([1, 0, 1, 0]);
     expect(log.mock.calls.map((x) => x[0])).toEqual([2001, 2001]);
   });
 });

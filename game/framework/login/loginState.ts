@@ -36,13 +36,14 @@ export function applyLoginState(r: LoginReply, opts: { switches: boolean }): voi
   hub.channelId = r.channelId ? r.channelId : 0;
   hub.unionId = r.unionId;
   client.openId = r.openId;
-  hub.shareSwitch = { ...(r.shareSwitch ?? {}) };
+  // The hub keeps the answer's own record and forces the closed switches in it.
+  hub.shareSwitch = r.shareSwitch ?? {};
   // An absent value counts as following.
   hub.isFollowGzh = r.followGzh !== 0;
   hub.serviceWeek = r.serviceWeek;
   if (opts.switches) {
     Switch.instance.applyData(hub.shareSwitch);
-    console.log("switch", JSON.stringify(Switch.instance._switchData));
+    console.log("Switch.instance._switchData", JSON.stringify(Switch.instance._switchData));
   }
   client.roleId = r.userId;
   client.token = r.token;

@@ -1,6 +1,7 @@
 // Log of every change of the player's gem count; it travels to the game server with each backup
 // and loses the entries that a confirmed backup carried.
 import { DataBase, SafeClass } from "../DataBase";
+import { type EntryShape, finite, v } from "../schema";
 
 /** Kind of every consumption record. */
 export enum ConsumeType {
@@ -19,8 +20,21 @@ export interface ConsumeEntry {
 
 export type ConsumeInfo = Omit<ConsumeEntry, "recordid">;
 
+/** A log entry as a save must hold it: one that is no entry is dropped, a bad field takes its fallback. */
+const entryShape: EntryShape = {
+  reason: { shape: v.string(), fallback: "" },
+  current: { shape: finite, fallback: 0 },
+  diff: { shape: finite, fallback: 0 },
+  stuff: { shape: finite, fallback: 0 },
+  time: { shape: finite, fallback: 0 },
+  isIncrease: { shape: v.boolean(), fallback: false },
+  recordid: { shape: v.string(), fallback: "" },
+};
+
 @SafeClass("ConsumeLog")
 export class ConsumeLog extends DataBase {
+  static readonly entries = { records: entryShape };
+
   /** Entries not yet confirmed by the server, oldest first. */
   records: ConsumeEntry[] = [];
   _curtimestamp = "";

@@ -2,6 +2,7 @@
 // promotion server, the configuration that decides which games stand in which slot, the jump to
 // another mini-game with its click record, and the score wall's requests and receiving side.
 import { timers } from "@engine/index";
+import { promotionProblem } from "@game/logics/answers";
 import { PromoSettings } from "@game/BuildSettings";
 import { HttpClient, type PlatformRequestFactory } from "@game/framework/HttpClient";
 import { logSummary } from "@game/framework/wire";
@@ -285,6 +286,9 @@ export class GameSharingLogic {
     this.httpRequest("POST", "/api/client/Config", JSON.stringify(body))
       .then((text) => {
         const reply = JSON.parse(text) as SharingReply;
+        // An answer out of shape is a failed request: it is asked again like one that never came.
+        const why = promotionProblem("/api/client/Config", reply);
+        if (why !== null) throw new Error(`导量配置格式错误 ${why}`);
         if (reply?.enabled === true) {
           this.updateSharingData(reply);
           this.emit(this.Event.ReceiveShareData);
@@ -427,6 +431,8 @@ export class GameSharingLogic {
     this.httpRequest("POST", "/api/ScoreBoard/GetScoreBoard", JSON.stringify(body))
       .then((text) => {
         const reply = JSON.parse(text) as { code?: number; msg?: string; data?: WallData };
+        const why = promotionProblem("/api/ScoreBoard/GetScoreBoard", reply);
+        if (why !== null) throw new Error(`积分墙格式错误 ${why}`);
         if (reply?.code === 200 && reply.data) {
           this.wallData = reply.data;
           this.emit(this.Event.ReceiveWallData);
