@@ -62,6 +62,8 @@ describe("offline income", () => {
     ["manual plot, cycle ended before the last save", {}, () => {}, MIN, "0", "0"],
     // at the save 9m50s ago the cycle (ending 9 minutes ago) was still running: one cycle
     ["manual plot, cycle running at the last save", {}, () => {}, 9 * MIN + 50_000, "10", "10"],
+    // ended exactly at the save, not before it: the save did not hold its gold yet
+    ["manual plot, cycle ended exactly at the last save", {}, () => {}, 9 * MIN, "10", "10"],
     ["manual plot that holds its cycle gets nothing more", { pending: "10" }, () => {}, 9 * MIN + 50_000, "0", "10"],
     // rain still running: the whole absence is rain time, before the rain too: 10 × 10 × 2
     ["rain still running covers the whole span", { auto: true }, (h) => rain(h, MIN, HOUR), 5 * MIN, "200", "200"],
