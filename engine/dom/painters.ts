@@ -4,7 +4,7 @@ import type { Node } from "../node";
 import { type Animatable, DRIFT_MS, type PageAnimation, scrollTime, startScroll } from "./motion";
 import { missingPicture } from "./pictures";
 import { placeholderArt, tinted } from "./placeholder";
-import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
+import { type NodeView, type Painter, findEnabled, setAttr, setStyle } from "./view";
 
 // How each drawing component shows up in the page. Components are found by their registered names, so
 // painters read their fields structurally and tolerate the ones a widget does not have.
@@ -174,7 +174,7 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
       for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, el);
     }
     writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
-    if (view.el.getAttribute("data-frame") !== null) view.el.removeAttribute("data-frame");
+    setAttr(view, "data-frame", null);
     return;
   }
   const source = pictures ? frame.getTexture?.() : undefined;
@@ -208,7 +208,7 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
     clipPath: clip || (art.shape === "diamond" ? "polygon(50% 0,100% 50%,50% 100%,0 50%)" : ""),
     filter,
   });
-  if (view.el.getAttribute("data-frame") !== name) view.el.setAttribute("data-frame", name);
+  setAttr(view, "data-frame", name);
 }
 
 interface ScrollMemo {
@@ -705,7 +705,7 @@ export const skeletonPainter: Painter = {
       setStyle(view, "border", "2px solid rgba(0,0,0,0.18)", el);
     }
     const anim = sk.animation ?? "";
-    if (view.el.getAttribute("data-animation") !== anim) view.el.setAttribute("data-animation", anim);
+    setAttr(view, "data-animation", anim);
   },
 };
 

@@ -1,6 +1,6 @@
 // The tutorial on a small farm screen, on the test clock: what each step puts up, which touches
 // reach the game, how guides follow one another, and what a load makes of a save's progress.
-import { Vec2 } from "@engine/index";
+import { Vec2, view } from "@engine/index";
 import { Dialogueconfig, DialogueconfigInit } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig, guidetaskconfigInit } from "@game/Data/guidetaskconfig";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
@@ -400,6 +400,29 @@ describe("the touch catcher", () => {
     h.t.touchEnd(p.x + 300, p.y);
     expect(h.reached).toEqual(["land1:start"]);
     expect([g.curIndex, g.curStep]).toEqual([2, 1]);
+  });
+
+  it("a wide target at the top: the hole takes its shape, inside the screen, and the dimming covers the whole screen", async () => {
+    await h.open();
+    const g = h.guide();
+    const target = h.node("Canvas/mail");
+    const top = view.getVisibleSize().height / 2;
+    target.setContentSize(460, 60);
+    target.setPosition(0, top - 60);
+    g.curIndex = 2;
+    g.curStep = 1;
+    guideSteps.get(2)![1]!.path = "Canvas/mail";
+    g.runGuide();
+    h.run(2);
+    const m = g.maskNode!;
+    expect([m.width, m.height]).toEqual([460, 60]);
+    expect(m.y + m.height / 2).toBeLessThanOrEqual(top);
+    // The dimming's picture is square: drawn whole in a square box, it reaches every edge of the screen.
+    const dim = m.getChildByName("dim")!;
+    const screen = view.getVisibleSize();
+    expect(dim.width).toBe(dim.height);
+    expect(dim.height / 2 - Math.abs(m.y)).toBeGreaterThanOrEqual(screen.height / 2);
+    expect(dim.width / 2 - Math.abs(m.x)).toBeGreaterThanOrEqual(screen.width / 2);
   });
 
   it.each([

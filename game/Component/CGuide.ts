@@ -630,8 +630,13 @@ export class CGuide extends Dialog {
     mask.active = true;
     let steps = start > side ? Math.ceil((start - side) / HOLE_STEP) : 0;
     const finish = () => {
-      mask.setContentSize(side, side);
       const q = target.isValid ? this.inOverlay(target) : p;
+      // A square that would run past the screen's edge (the wide seed counter at the top) closes to
+      // the target's own shape instead.
+      const screen = view.getVisibleSize();
+      const fits = Math.abs(q.x) + side / 2 <= screen.width / 2 && Math.abs(q.y) + side / 2 <= screen.height / 2;
+      if (w * h === 0 || fits) mask.setContentSize(side, side);
+      else mask.setContentSize(w, h);
       mask.setPosition(q.x, q.y);
       if (this.handNode) {
         this.handNode.setPosition(q.x, q.y);

@@ -3,6 +3,7 @@
 // paid order is applied exactly once (at the purchase, or at a later login). Also the
 // customer-service purchase of iOS and its settlement when the game comes back to the front.
 import { director } from "@engine/director";
+import { resources } from "@engine/resources";
 import { Node } from "@engine/node";
 import { Component } from "@engine/component";
 import { BlockInputEvents } from "@engine/ui";
@@ -76,6 +77,24 @@ export class RechargeUtils {
   /** Customer-service purchases may be pending (this run only). */
   static bh5Pay = false;
   static h5RechageList: QueuedPurchase[] = [];
+
+  /**
+   * Loads of the paid offers' owners (the dialogs that grant them), set by the start chain: they come
+   * in before the server's orders are merged, since an order whose owner is not in the game yet waits
+   * for a later login.
+   */
+  static ownerModules: (() => Promise<unknown>)[] = [];
+  private static ownersIn: Promise<unknown> | null = null;
+
+  static loadOwners(): Promise<unknown> {
+    RechargeUtils.ownersIn ??= resources
+      .loading(Promise.all(RechargeUtils.ownerModules.map((load) => load())))
+      .catch((err) => {
+        RechargeUtils.ownersIn = null;
+        throw err;
+      });
+    return RechargeUtils.ownersIn;
+  }
 
   _rechargeBlockLayer: Node;
   _isRecharging = false;
@@ -410,35 +429,54 @@ export class RechargeUtils {
           fail();
           return;
         }
-        if (!GameEventHandlers.dealingDiffOrder) {
-          log.info("已补过一次单，或者请求补单超时,跳过补单");
-          runQuietly(failCallback, "校验历史订单失败");
-          return;
-        }
-        let needSync = false;
-        try {
-          this.mergeOrderList(ordersOf(res.data), (_r, _d, n) => {
-            needSync = n;
-          });
-        } catch (err) {
-          log.error("校验历史订单失败", err);
-          fail();
-          return;
-        }
-        log.info("合并后订单", this.getPrettyLocalRechargeRecords());
-        this.paysdk.closeServiceMarkers();
-        runQuietly(successCallback, "校验历史订单成功回调异常");
-        if (needSync) {
-          log.info("校验前后存在要补发的差异,需要上传存档");
-          this.syncStorage();
-        } else {
-          log.info("本次订单校验,没有生成要补发的差异订单,不上传存档");
-          saveServices.saveNow();
-        }
+        const orders = ordersOf(res.data);
+        if (orders.length > 0) {
+          RechargeUtils.loadOwners().then(
+            () => this.mergeDiffOrders(orders, successCallback, failCallback, fail),
+            (err) => {
+              log.error("校验历史订单失败", err);
+              fail();
+            },
+          );
+        } else this.mergeDiffOrders(orders, successCallback, failCallback, fail);
       },
       false,
       () => fail(),
     );
+  }
+
+  /** Merges the server's orders into the records (their owners in), unless the step gave up waiting. */
+  private mergeDiffOrders(
+    orders: ServerOrder[],
+    successCallback: (() => void) | null | undefined,
+    failCallback: (() => void) | null | undefined,
+    fail: () => void,
+  ): void {
+    if (!GameEventHandlers.dealingDiffOrder) {
+      log.info("已补过一次单，或者请求补单超时,跳过补单");
+      runQuietly(failCallback, "校验历史订单失败");
+      return;
+    }
+    let needSync = false;
+    try {
+      this.mergeOrderList(orders, (_r, _d, n) => {
+        needSync = n;
+      });
+    } catch (err) {
+      log.error("校验历史订单失败", err);
+      fail();
+      return;
+    }
+    log.info("合并后订单", this.getPrettyLocalRechargeRecords());
+    this.paysdk.closeServiceMarkers();
+    runQuietly(successCallback, "校验历史订单成功回调异常");
+    if (needSync) {
+      log.info("校验前后存在要补发的差异,需要上传存档");
+      this.syncStorage();
+    } else {
+      log.info("本次订单校验,没有生成要补发的差异订单,不上传存档");
+      saveServices.saveNow();
+    }
   }
 
   /** Writes the save and uploads it as a forced backup at once. */

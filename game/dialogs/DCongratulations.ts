@@ -75,14 +75,14 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     const goldShown = given(d.gold) && !(typeof d.gold === "number" && d.gold === 0);
     this.goldShown = this.amountRow("wupin_goldNode", "wupin_gold", "金币+", d.gold, goldShown);
     this.gemShown = this.amountRow("wupin_GemNode", "wupin_gem", "钻石+", d.gem, nonZero(d.gem));
-    if (this.amountRow("wupin_BoxNode", "wupin_Box", "木盒子+", d.Box, nonZero(d.Box))) {
+    if (this.amountRow("wupin_BoxNode", "wupin_Box", "木箱子+", d.Box, nonZero(d.Box))) {
       GlobalEmit.instance.messsgeEmit.emit(GameEvent.FreeBoxUpdate);
     }
     this.entryRows("wupin_Piece", list(d.piece), (row, p) => this.fillPiece(row, p));
     this.amountRow("wupin_Tili", "wupin_Tili", "体力+", d.ap, Number(d.ap) > 0);
     const crops = list(d.crop).filter((c, _i, all) => !(all.length === 1 && !c.id));
     this.entryRows("wupin_CropNode", crops, (row, c) => this.fillCrop(row, c));
-    if (this.amountRow("wupin_Box2Node", "wupin_Box2", "神秘盒子+", d.Box2, nonZero(d.Box2))) {
+    if (this.amountRow("wupin_Box2Node", "wupin_Box2", "华丽箱子+", d.Box2, nonZero(d.Box2))) {
       GlobalEmit.instance.messsgeEmit.emit(GameEvent.FreeBoxUpdate);
     }
     this.entryRows("wupin_Skin", list(d.skin), (row, s) => this.fillSkin(row, s));

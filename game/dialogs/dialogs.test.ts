@@ -163,7 +163,9 @@ describe("reward popup", () => {
       callback: () => order.push("callback"),
     });
     expect(text(popup, "root/list/wupin_GemNode/wupin_gem")).toBe("钻石+10");
-    expect(text(popup, "root/list/wupin_BoxNode/wupin_Box")).toBe("木盒子+2");
+    // The boxes by the names every other screen gives them (the one-item popup, sign-in, mail).
+    expect(text(popup, "root/list/wupin_BoxNode/wupin_Box")).toBe("木箱子+2");
+    expect(text(popup, "root/list/wupin_Box2Node/wupin_Box2")).toBe("华丽箱子+1");
     expect(h.heard.filter((e) => e.name === "FreeBoxUpdate")).toHaveLength(2);
     const skins = popup.getChildByPath("root/list")!.children.filter((c) => c.active && c.name === "wupin_Skin");
     expect(skins.map((s) => s.getChildByPath("time_bg/timeLbl")!.getComponent(Label)!.string)).toEqual(["永久", "7天"]);

@@ -22,7 +22,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DChat, MSG_LABEL_WIDHT } from "./DChat";
 import { DChat_list, preview } from "./DChat_list";
 import { DDaocaoren, bonusLines } from "./DDaocaoren";
-import { DFriend, offlineText } from "./DFriend";
+import { type CardRecord, DFriend, offlineText } from "./DFriend";
+import { DFriend_pop } from "./DFriend_pop";
 import { DFriend_recommend } from "./DFriend_recommend";
 import { DNews, wholePercent } from "./DNews";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
@@ -246,6 +247,34 @@ describe("suggestions and the player card", () => {
     expect(asked).toHaveLength(2);
     expect(shown()).toEqual(["p100", "p101", "p102", "p103", "p104"]);
     expect(DFriend_recommend.friendSuggests.map((p) => p.userId)).toEqual([105, 106]);
+  });
+
+  it("a row seen 50 minutes ago reads so, and still does after its card has opened", async () => {
+    const seen = Math.floor(saveServices.curTime() / 1000) - 50 * 60;
+    vi.spyOn(GameProxy, "getFriendSuggest").mockImplementation((_d, cb) => {
+      cb({
+        succeed: true,
+        code: 0,
+        message: "",
+        data: { friendSuggests: [{ ...people(1)[0], loginTime: seen }] },
+      } as never);
+    });
+    DFriend_recommend.friendSuggests = [];
+    resources.register("prefabs/dialogs/DFriend_pop", popPrefab);
+    const dlg = await open("prefabs/dialogs/DFriend_recommend", recommendPrefab, {});
+    h.t.frames(3);
+    const cell = dlg.getChildByPath("root/list/view/content")!.children[0].children[0];
+    const login = () =>
+      cell.children.map((c) => c.getComponent(Label)?.string ?? "").find((t) => t.startsWith("上次登录时间")) ?? "";
+    expect(login()).toBe("上次登录时间:50分钟前");
+    h.t.tapNode(cell.getChildByName("btnMsg")!);
+    await h.t.settle();
+    h.t.frames(3);
+    const card = Core.instance.getLayerList().find((l) => l.url === "prefabs/dialogs/DFriend_pop")!.node;
+    // The card keeps the row's text: the row's loginTime is in minutes, never read again as seconds.
+    const info = (card.getComponent(DFriend_pop) as unknown as { record: CardRecord }).record.userInfo!;
+    expect(info.离线时长).toBe("50分钟");
+    expect(login()).toBe("上次登录时间:50分钟前");
   });
 
   it.each([

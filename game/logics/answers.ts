@@ -278,6 +278,16 @@ export const answerShapes: Readonly<Record<string, Schema>> = {
   }),
 };
 
+// ---------------------------------------------------------------- files of the CDN
+
+/** One share text of the share-text file; an entry out of shape is left out of its list. */
+export const shareEntry = record({
+  shareContent: text,
+  shareFrom: maybe(text),
+  shareID: v.union([text, whole]),
+  sharePicUrl: text,
+});
+
 // ---------------------------------------------------------------- the promotion server
 
 const slotDetail = record({ isOpen: maybe(v.boolean()), sort: maybe(finite), Interval: maybe(nonNegative) });

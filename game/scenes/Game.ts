@@ -43,11 +43,14 @@ import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
 import { Scene } from "@game/framework/Scene";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { DDisplay } from "@game/dialogs/DDisplay";
-import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
-import { DMARKET_PATH } from "@game/dialogs/DMarket";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
-import { DSHOUGE_REWARD_PATH } from "@game/dialogs/DShougeReward";
+import { showMilestoneOnce } from "@game/dialogs/milestone";
+import {
+  DDOUBLE_GOLD_PATH,
+  DHARVEST_PATH,
+  DMARKET_PATH,
+  DSHOUGE_RESULT_PATH,
+  DSHOUGE_REWARD_PATH,
+} from "@game/dialogs/paths";
 import { Land, LockState } from "@game/dialogs/Land";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
@@ -120,7 +123,6 @@ export const GUIDE_OVERLAY_PATH = "prefabs/dialogs/DGuide2";
 export const LAND_PREFAB = "prefabs/Land";
 export const LAND_PROGRESS_PREFAB = "prefabs/LandProgress";
 export const UPGRADE_BOARD_PREFAB = "prefabs/UpgradeBoard";
-import { DDOUBLE_GOLD_PATH } from "@game/dialogs/DDoubleGold";
 export { DDOUBLE_GOLD_PATH };
 /** Seconds between the last harvested plot and the market dialog. */
 export const MARKET_DELAY = 1.5;
@@ -677,7 +679,7 @@ export class Game extends Scene {
   /** The gold milestone's picture; its bit is set once the picture has opened. */
   onGold1K(): void {
     if (CGuide.inGuide || !CGuide.isNewPlayerGuideFinish() || Utils.instance.nongfuState) return;
-    DDisplay.showOnce(ShowOnceType.GOLD_1K);
+    showMilestoneOnce(ShowOnceType.GOLD_1K);
   }
 
   showUserData(): void {

@@ -29,14 +29,13 @@ import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
-import { DScene } from "@game/dialogs/DScene";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
+import { DSHOUGE_RESULT_PATH } from "@game/dialogs/paths";
 import type { LandData } from "@game/storage/UserData";
 import { GameLogic } from "@game/logics/GameLogic";
 import { bonusText } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { skinPictures } from "@game/storage/FarmSkinData";
+import { nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";
 import type { Game } from "./Game";
 
 const log = new Log({ tags: ["MoveScene"] });
@@ -130,7 +129,7 @@ export class MoveScene extends Component {
     const root = StorageCenter.instance;
     const u = root.userData;
     const skins = root.farmSkinData;
-    const next = DScene.getNextScene();
+    const next = nextSceneOf(StorageCenter.instance.farmSkinData.current);
     if (next === 0) {
       log.error("no next farm scene to move to");
       skins.moveState = false;

@@ -5,13 +5,15 @@ import { type ShareEntry, type ShareFileContent, ShareType, Utils, platform } fr
 import type { HttpClient } from "@game/framework/HttpClient";
 import { Share } from "@game/framework/Share";
 import { Info } from "@game/Info";
+import { v } from "@game/framework/schema";
+import { shareEntry } from "@game/logics/answers";
 import { GameProxy } from "@game/logics/GameProxy";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const LOAD_SHARE_EVENT = "loadShareLoader";
 
 function isEntry(e: unknown): e is ShareEntry {
-  return !!e && typeof e === "object" && typeof (e as ShareEntry).sharePicUrl === "string";
+  return v.is(shareEntry, e);
 }
 
 /** Installs a share-text file; false when its text is not a file of share lists. */

@@ -311,7 +311,11 @@ describe("share texts step", () => {
       { shareContent: "a", shareID: "1", sharePicUrl: pic("a") },
       { shareContent: "b", shareID: "2", sharePicUrl: "https://elsewhere.example/b.png" },
     ];
-    http.requests[0].onDone?.(JSON.stringify({ shareContent: general, heart: [general[1]], energy: "broken" }));
+    // Entries out of shape go too: no text, a text that is a record, nothing at all.
+    const broken = [{ shareID: "3", sharePicUrl: pic("c") }, { ...general[0], shareContent: { a: 1 } }, null];
+    http.requests[0].onDone?.(
+      JSON.stringify({ shareContent: general, heart: [general[1], ...broken], energy: "broken" }),
+    );
     // The share facility keeps the file's list as it came; the hub keeps the trusted pictures only.
     expect(Share.instance.shareConfig).toEqual(general);
     expect(Utils.shareConfig).toEqual([general[0]]);
