@@ -2,6 +2,7 @@
 // behind it and its gold milestone picture seen (the address asks with ?tutorial=done), as the Node
 // tests do.
 import type { MountedStage } from "@engine/dom/index";
+import * as engine from "@engine/index";
 import { DirectorEvent, type Node, director, input } from "@engine/index";
 import { BuildSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
@@ -87,4 +88,13 @@ export function exposeTestProbes(stage: MountedStage): void {
     farmStarted: () => started,
   };
   (window as Window & { __farmProbes?: TestProbes }).__farmProbes = probes;
+}
+
+/**
+ * Test and develop builds only: browser tests read the engine's tree beside the page it draws (the
+ * layout check measures each dialog's nodes through their elements) and open dialogs as the game does.
+ */
+export function exposeEngine(stage: MountedStage): void {
+  if (BuildSettings.mode === "release") return;
+  (window as unknown as { farmEngine: unknown }).farmEngine = { engine, stage, core: () => Core.instance };
 }

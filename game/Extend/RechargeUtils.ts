@@ -34,6 +34,14 @@ export interface PayResult {
 export const PAY_SUCCESS_CODE = 999999;
 export const PAY_NO_API_CODE = -100;
 export const PAY_THREW_CODE = -101;
+/** The platform's code of a payment the player cancelled. */
+export const PAY_CANCELLED_CODE = 1;
+/** What the player reads when a purchase did not go through. */
+export const PAY_TEXTS = {
+  cancelled: "已取消支付",
+  failed: "支付失败，请稍后再试",
+  busy: "上一笔支付还未完成",
+} as const;
 
 export interface MergeResult {
   /** The entries to apply, in input order. */
@@ -217,7 +225,7 @@ export class RechargeUtils {
         },
         fail: (res: { errCode?: number } | undefined) => {
           const errCode = Number(res?.errCode ?? -1);
-          log.info(errCode === 1 ? "微信充值取消" : "微信充值失败", errCode);
+          log.info(errCode === PAY_CANCELLED_CODE ? "微信充值取消" : "微信充值失败", errCode);
           once(onFailure, { errCode, state: OrderState.unknown });
         },
       });
@@ -235,7 +243,8 @@ export class RechargeUtils {
    */
   payment(config: ChargeRow, successCallback?: (() => void) | null, failCallback?: (() => void) | null): void {
     let reported = false;
-    const report = (ok: boolean) => {
+    // A purchase that did not go through says why: the callers have nothing of their own to say.
+    const report = (ok: boolean, why: string = PAY_TEXTS.failed) => {
       if (reported) return;
       reported = true;
       if (ok) {
@@ -243,13 +252,14 @@ export class RechargeUtils {
         runQuietly(successCallback, "购买成功,成功回调内处理失败");
       } else {
         log.info("支付不成功");
+        Core.instance.toast(why);
         runQuietly(failCallback, "支付失败,失败回调内异常");
       }
     };
     log.info("开始充值", config.Id);
     if (!this.enableRechargeBlock()) {
       log.warn("上一笔充值尚未结束");
-      report(false);
+      report(false, PAY_TEXTS.busy);
       return;
     }
     GameProxy.orderGenWxOrder(
@@ -285,7 +295,8 @@ export class RechargeUtils {
   }
 
   /** Asks the server for the order's final state and merges it. */
-  private confirm(info: ServerOrder, r: PayResult, report: (ok: boolean) => void): void {
+  private confirm(info: ServerOrder, r: PayResult, report: (ok: boolean, why?: string) => void): void {
+    const notGranted = r.errCode === PAY_CANCELLED_CODE ? PAY_TEXTS.cancelled : PAY_TEXTS.failed;
     GameProxy.orderCheckWxOrderState(
       { outTradeNo: info.outTradeNo, errCode: r.errCode, state: r.state },
       (res) => {
@@ -304,7 +315,7 @@ export class RechargeUtils {
           log.error("本次充值订单合并发生异常,合并结果:", merged, err);
         }
         const granted = merged?.needSync === true && this.paysdk.getRecord(info.outTradeNo)?.state === OrderState.ok;
-        report(granted);
+        report(granted, notGranted);
         if (granted) this.syncStorage();
         else saveServices.saveNow();
       },

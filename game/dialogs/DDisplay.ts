@@ -13,10 +13,7 @@ export class DDisplay extends Dialog<{ type: ShowOnceType }> {
   pics: SpriteFrame[] = [];
   sp: Sprite | null = null;
 
-  /**
-   * Opens the milestone's picture unless its bit is set; the bit is set once the picture has opened,
-   * so a milestone that could not show (another picture up) gets a later chance.
-   */
+  /** Opens the milestone's picture unless its bit is set (see `showMilestoneOnce`). */
   static showOnce(type: ShowOnceType): void {
     showMilestoneOnce(type);
   }

@@ -15,6 +15,14 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONGRATULATIONS_PATH } from "./DCongratulations";
 import { luckybagPoint, refreshLuckybagPoint, todaysClaims } from "./redPoints";
 
+/** Loads a friend's picture into a card's head; a load that fails leaves the default picture there. */
+export function keepDefaultOnFailure(head: Sprite, url: string): void {
+  const before = head.spriteFrame;
+  Utils.loadRemoteSprite(url, head, (_frame, err) => {
+    if (err && head.isValid) head.spriteFrame = before;
+  });
+}
+
 export const DLUCKYBAG_PATH = "prefabs/dialogs/DLuckybag";
 export const RedBoxNodeMun = 6;
 const GREY = new Color(178, 178, 178);
@@ -146,7 +154,7 @@ export class DLuckybag extends Dialog<DLuckybagData> {
         if (this.getredRewardStatus(friend.relationId)) {
           show(box.open, true);
           show(box.close, false);
-          if (box.Head && friend.profileImg) Utils.loadRemoteSprite(`${friend.profileImg}?aaa=aa.jpg`, box.Head);
+          if (box.Head && friend.profileImg) keepDefaultOnFailure(box.Head, `${friend.profileImg}?aaa=aa.jpg`);
           setText(box.OpenGemNum, `+${amount}`);
           show(box.newTitle, friend.userNew === true);
           continue;

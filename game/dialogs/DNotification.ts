@@ -97,6 +97,8 @@ export class DNotification extends Dialog {
     // An answer after the dialog has closed is dropped.
     if (!this.isOpen) return;
     if (this.bg && /^https?:\/\//i.test(list.noticePicUrl)) Utils.loadRemoteSprite(list.noticePicUrl, this.bg);
+    const none = this.node.getChildByPath("root/empty");
+    if (none) none.active = list.notices.length === 0;
     const content = this.node.getChildByPath("root/list/view/content");
     const template = this.node.getChildByPath("root/_prefabs/item");
     if (!content || !template) return;

@@ -128,6 +128,8 @@ export { DDOUBLE_GOLD_PATH };
 export const MARKET_DELAY = 1.5;
 /** Where the tractor comes back with the seeds, in scene coordinates. */
 export const TRACTOR_RETURN = { x: 714, y: -317 } as const;
+/** What holds the popups from the run reset until its result has gone. */
+const HARVEST_HOLD = "harvest";
 /** The guide that teaches the first farmer work; the farmer works only once it is done. */
 export const FARMER_GUIDE = 100;
 const FARMER_TIMER = "farmer/actionNode/scaleAction/timerText";
@@ -318,6 +320,7 @@ export class Game extends Scene {
 
   override onDestroy(): void {
     if (Game.running === this) Game.running = null;
+    Core.instance.popups.release(HARVEST_HOLD);
     Core.instance.targetOff(this);
     bus().targetOff(this);
   }
@@ -965,6 +968,8 @@ export class Game extends Scene {
    * (saved) before any delay, then the farm is rebuilt under the cloud cover and the result shown.
    */
   resetGame(): void {
+    // Popups that come meanwhile (the first harvest's gold milestone) wait for the result to go.
+    Core.instance.popups.hold(HARVEST_HOLD);
     const cover = this.rootNode("Yun/Loading_yun");
     const coverAnim = cover?.getComponent(Animation);
     const clips = coverAnim?.getClips().filter((c) => c) ?? [];
@@ -1023,8 +1028,9 @@ export class Game extends Scene {
     this.setActive("GameSharing", Switch.check("INNER_ADVERT_SWITCH"), true);
     this.setActive("btn_move", StorageCenter.instance.farmSkinData.isBtnShow());
     GameLogic.randomBox();
+    Core.instance.popups.release(HARVEST_HOLD);
     if (this.userData.shougeTimes === 1) {
-      Core.instance.showLayer(DSHOUGE_REWARD_PATH, { data: { onCloseCallback: () => this.onXianshiBag() } });
+      Core.instance.popups.show(DSHOUGE_REWARD_PATH, { data: { onCloseCallback: () => this.onXianshiBag() } });
     } else this.onXianshiBag();
   }
 
@@ -1183,7 +1189,9 @@ export class Game extends Scene {
   onGuideFinish(index?: number): void {
     if (!CGuide.isNewPlayerGuideFinish()) return;
     const sharing = this.rootNode("GameSharing");
-    if (sharing && saveServices.shareSwitch("novicedl") === "1") sharing.zIndex = 9;
+    // The tutorial raised the slots above its overlay for every value but "0" (a missing switch too):
+    // each of those goes back below the dialogs.
+    if (sharing && saveServices.shareSwitch("novicedl") !== "0") sharing.zIndex = 9;
     this.canvasNode("hideNode/right_btn")?.getComponent(CRightBtn)?.update2Layout();
     if (typeof index === "number" && CGuide.isNewPlayerGuide(index)) return;
     this.setActive("hideNode", true);

@@ -88,6 +88,8 @@ function playOnce(sk: Skeleton | null | undefined, track: number, name: string):
   });
 }
 
+const RELOCATION_HOLD = "relocation";
+
 export class MoveScene extends Component {
   /** Crop id -> fruit the last relocation harvest put in the bag. */
   bagData: Record<number, number> = {};
@@ -116,6 +118,7 @@ export class MoveScene extends Component {
 
   override onDestroy(): void {
     bus().targetOff(this);
+    Core.instance.popups.release(RELOCATION_HOLD);
   }
 
   private wait(seconds: number): Promise<void> {
@@ -153,7 +156,19 @@ export class MoveScene extends Component {
     if (ui) ui.active = false;
     this.setButton("Tuolaji/Tuolaji", false);
     this.setButton("btn_move", false);
+    // A milestone reached meanwhile shows once the farm is back.
+    Core.instance.popups.hold(RELOCATION_HOLD);
+    try {
+      await this.steps(plots, count);
+    } finally {
+      Core.instance.popups.release(RELOCATION_HOLD);
+    }
+  }
 
+  /** The staged part of the relocation, each step when the one before has ended; then the farm is back. */
+  private async steps(plots: LandData[], count: number): Promise<void> {
+    const game = this.game;
+    const ui = this.sceneNode("UI");
     await this.step("拖拉机进场（空车）", () => this.tuolajiMoveIn("run4"));
     await this.step("自动收割", () => this.autoShouge(plots, count));
     await this.step("拖拉机出场（带植物）", () => this.tuolajiMoveOut("run3"));
