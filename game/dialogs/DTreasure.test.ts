@@ -157,6 +157,13 @@ describe("helping friend's order reward", () => {
     expect(drawClaimRow(rows(...rates), () => r.shift()!)?.gem).toBe(gem);
   });
 
+  it("each draw starts its walk from 0: the sum a missed walk reached is not kept for the next popup", () => {
+    const table = rows(0.5, 0.3);
+    const r = [0.9, 0.6, 0.6];
+    const draw = () => drawClaimRow(table, () => r.shift()!)?.gem;
+    expect([draw(), draw()]).toEqual([1, 2]);
+  });
+
   it("a table without a positive rate pays and logs nothing (the walk would never end)", () => {
     installSaveServices({ table: (name) => (name === "orderclaimconfig" ? rows(0, -1) : []) });
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
