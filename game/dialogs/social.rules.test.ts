@@ -1,6 +1,7 @@
 // The social screens' rules on their own: time and offline texts, the heart percentages, the Monday
 // bonus over a week, the ranking's messages, the suggestions in pages and the player card's sections.
 import { Button, Label, type Node, type Rect, Sprite, resources } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { bindSwitchRecord } from "@game/Extend/Switch";
 import { LogPoint, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -22,11 +23,11 @@ import { installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DChat, MSG_LABEL_WIDHT } from "./DChat";
 import { DChat_list, preview } from "./DChat_list";
-import { DDaocaoren, bonusLines } from "./DDaocaoren";
-import { type CardRecord, DFriend, offlineText } from "./DFriend";
+import { DDaocaoren, SLOT_POSITIONS, bonusLines } from "./DDaocaoren";
+import { type CardRecord, DFRIEND_POP_PATH, DFriend, offlineText } from "./DFriend";
 import { DFriend_pop } from "./DFriend_pop";
 import { DFriend_recommend } from "./DFriend_recommend";
-import { DNews, wholePercent } from "./DNews";
+import { DNews, MsgType, wholePercent } from "./DNews";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
 
 const DAY = 86_400_000;
@@ -186,6 +187,137 @@ describe("the Monday invite bonus over a week", () => {
     expect(mood.bonusRuns()).toBe(false);
     h.clock.now = T0 + 2 * DAY + 10 * HOUR; // that week's own Wednesday
     expect(mood.bonusRuns()).toBe(true);
+  });
+});
+
+describe("the scarecrow dialog", () => {
+  const giver = (userId: number, friend = true) => ({
+    type: MsgType.Dali,
+    content: "{}",
+    createTime: T0,
+    userInfo: { userId, nickname: `g${userId}`, profileImg: `https://heads.example/${userId}.png`, friend },
+  });
+  /** Every picture the dialog asked for, by the node that shows it. */
+  function pictures(): Map<Node, string> {
+    const seen = new Map<Node, string>();
+    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation((path, sprite) => void seen.set(sprite.node, path));
+    vi.spyOn(Utils, "loadRemoteSprite").mockImplementation((url, sprite) => void seen.set(sprite.node, url));
+    return seen;
+  }
+  const openWith = (heart: number, messages: unknown[]) =>
+    open("prefabs/dialogs/DDaocaoren", dcrPrefab, { res: { succeed: true, data: { heart, messages } } });
+
+  it("12 hearts fill all ten slots with the first ten givers; the player's own slot takes no tap", async () => {
+    const seen = pictures();
+    const messages = [giver(4242), ...Array.from({ length: 11 }, (_, i) => giver(i + 1, i % 2 === 0))];
+    messages.splice(3, 0, { ...giver(99), type: MsgType.Daoluan });
+    resources.register(DFRIEND_POP_PATH, popPrefab);
+    const dlg = await openWith(12, messages);
+    expect(h.root.userData.heart).toBe(12);
+    const slots = dlg.getChildByPath("root/xin/slots")!.children;
+    expect(slots).toHaveLength(10);
+    expect(slots.map((s) => s.getPosition()).map((p) => [p.x, p.y])).toEqual([...SLOT_POSITIONS]);
+    expect(slots.map((s) => seen.get(s.getChildByName("heart")!))).toEqual(
+      Array(10).fill("textures/daocaoren/dcr_xin1"),
+    );
+    expect(slots.map((s) => seen.get(s.getChildByPath("head/pic")!))).toEqual(
+      [4242, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((id) => `https://heads.example/${id}.png?aaa=aa.jpg`),
+    );
+    expect(seen.get(dlg.getChildByPath("root/xin/scarecrow")!)).toBe("textures/daocaoren/dcr_3");
+    expect(dlg.getChildByPath("root/xin/count")!.getComponent(Label)!.string).toBe("12");
+    const opened = vi.spyOn(Core.instance, "showLayer");
+    slots[0].emit("click");
+    expect(opened).not.toHaveBeenCalled();
+    slots[1].emit("click");
+    slots[2].emit("click");
+    expect(opened.mock.calls.map(([p, o]) => [p, (o?.data as CardRecord | undefined)?.type])).toEqual([
+      [DFRIEND_POP_PATH, "friend"],
+      [DFRIEND_POP_PATH, "stranger"],
+    ]);
+  });
+
+  it.each([
+    // [hearts, slot hearts, heads shown, count, its colour, heart icon, big look, row shown]
+    [0, "dcr_xin0", 0, "0", [229, 51, 51], "dcr_xin1", "dcr_2", true],
+    [3, "dcr_xin1", 3, "3", [229, 51, 51], "dcr_xin1", "dcr_2", true],
+    [-1, "dcr_xin0", 0, "1", [0, 0, 0], "dcr_xin2", "dcr_1", false],
+  ])("%d hearts: the slots and the count", async (heart, slotHeart, heads, count, rgb, icon, big, row) => {
+    const seen = pictures();
+    const dlg = await openWith(heart as number, [giver(1), giver(2), giver(3), { ...giver(4), type: MsgType.Daoluan }]);
+    const slots = dlg.getChildByPath("root/xin/slots")!;
+    expect(slots.active).toBe(row);
+    const hearts = slots.children.map((s) => seen.get(s.getChildByName("heart")!));
+    expect(hearts.slice(0, 3)).toEqual(Array(3).fill(`textures/daocaoren/${slotHeart}`));
+    expect(hearts.slice(3)).toEqual(Array(7).fill("textures/daocaoren/dcr_xin0"));
+    expect(slots.children.filter((s) => s.getChildByName("head")!.active)).toHaveLength(heads as number);
+    const countNode = dlg.getChildByPath("root/xin/count")!;
+    expect(countNode.getComponent(Label)!.string).toBe(count);
+    expect([countNode.color.r, countNode.color.g, countNode.color.b]).toEqual(rgb);
+    expect(seen.get(dlg.getChildByPath("root/xin/heart")!)).toBe(`textures/daocaoren/${icon}`);
+    expect(seen.get(dlg.getChildByPath("root/xin/scarecrow")!)).toBe(`textures/daocaoren/${big}`);
+  });
+
+  it("the Monday tab: the cells' marks, the status by the day, the button on Mondays only; the close", async () => {
+    const seen = pictures();
+    const invites = [
+      { relationId: "1", sign: "x", joinTimestamp: T0 + HOUR, userNew: false, profileImg: "https://h.example/1" },
+      { relationId: "2", sign: "x", joinTimestamp: T0 + 2 * HOUR, userNew: true, profileImg: "https://h.example/2" },
+      { relationId: "3", sign: "x", joinTimestamp: T0 + 3 * HOUR, userNew: false },
+    ];
+    Utils.relationRoad = {
+      getShareList: (_t, _s, cb) => cb({ invites, newcounts: [] }),
+      addShareRelation: () => {},
+      getShareGroupId: () => {},
+    };
+    h.root.dcrMoodData.lastShareTime = T0;
+    const statusOn = async (day: number) => {
+      h.clock.now = T0 + day * DAY + 10 * HOUR;
+      const dlg = await openWith(0, []);
+      dlg.getComponent(DDaocaoren)!.onTab("2");
+      return dlg;
+    };
+    const monday = await statusOn(0);
+    const cells = monday.getChildByPath("root/invite/days")!.children;
+    expect(cells.map((c) => c.getChildByName("day")!.getComponent(Label)!.string)).toEqual([
+      "星期一",
+      "星期二",
+      "星期三",
+      "星期四",
+      "星期五",
+      "星期六",
+      "星期日",
+    ]);
+    const marks = (name: string) => cells.map((c) => c.getChildByName(name)!.active);
+    expect(marks("touxiang")).toEqual([true, true, false, false, false, false, false]);
+    expect(marks("new")).toEqual([false, true, false, false, false, false, false]);
+    expect(marks("finished")).toEqual([true, false, false, false, false, false, false]);
+    expect(seen.get(cells[0].getChildByName("bg")!)).toBe("textures/daocaoren/dcr_hi_bg_2");
+    expect(seen.get(monday.getChildByPath("root/invite/status")!)).toBe("textures/daocaoren/dcr_hi_status_3");
+    const btn = monday.getChildByPath("root/invite/inviteBtn")!;
+    expect([
+      btn.getComponent(Button)!.interactable,
+      ["l1", "l2", "l3"].map((l) => btn.getChildByName(l)!.active),
+    ]).toEqual([true, [true, true, false]]);
+    const heard: string[] = [];
+    for (const e of [GameEvent.LandUpdate, GameEvent.UpdateHeart2])
+      GlobalEmit.instance.messsgeEmit.on(e, () => heard.push(e));
+    monday.getComponent(DDaocaoren)!.close();
+    expect(heard).toEqual([GameEvent.LandUpdate, GameEvent.UpdateHeart2]);
+    h.t.advance(500);
+
+    const thursday = await statusOn(3);
+    expect(seen.get(thursday.getChildByPath("root/invite/status")!)).toBe("textures/daocaoren/dcr_hi_status_1");
+    const off = thursday.getChildByPath("root/invite/inviteBtn")!;
+    expect([
+      off.getComponent(Button)!.interactable,
+      ["l1", "l2", "l3"].map((l) => off.getChildByName(l)!.active),
+    ]).toEqual([false, [false, false, true]]);
+    thursday.getComponent(DDaocaoren)!.close();
+    h.t.advance(500);
+    // Never shown, never built: the close redraws the scarecrow only.
+    heard.length = 0;
+    (await openWith(0, [])).getComponent(DDaocaoren)!.close();
+    expect(heard).toEqual([GameEvent.UpdateHeart2]);
   });
 });
 
