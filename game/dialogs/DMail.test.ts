@@ -1,7 +1,7 @@
 // Mail on its own: the merge of an answer into the mail states, the list's rows in their order and
 // looks, its empty view and the mailbox bubble at the close, and the reader's body, cells, receiving
 // and deleting.
-import { Label, Node, RichText, resources } from "@engine/index";
+import { Label, Node, RichText, Sprite, resources } from "@engine/index";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -113,6 +113,19 @@ describe("the list", () => {
     ]);
   });
 
+  it("orders equal times by ascending id, shows the list over the empty view, and a row's button opens its mail", async () => {
+    answer.data = byId(mail(9, T0), mail(3, T0), mail(5, T0), mail(1, T0 - 1));
+    const d = await open(DMAIL_PATH);
+    h.t.advance(200);
+    expect(content(d).children.map((r) => r.tag)).toEqual([3, 5, 9, 1]);
+    expect([d.getChildByPath("root/list")!.active, d.getChildByPath("root/empty")!.active]).toEqual([true, false]);
+    const opened = vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
+    content(d).children[1].getChildByName("btn")!.emit("click");
+    expect(opened.mock.calls.map(([p, o]) => [p, (o?.data as { mail: MailItem }).mail.id])).toEqual([
+      [DMAILCONTENT_PATH, 5],
+    ]);
+  });
+
   it("shows the empty view for an empty answer and for a refused one", async () => {
     for (const a of [
       { succeed: true, data: {} },
@@ -191,6 +204,58 @@ describe("the reader", () => {
       mailTime(T0),
       "来自:农场管理员",
     ]);
+  });
+
+  it("a plain body shows as a label; a mail whose attachment was taken opens with masked cells and the deletion", async () => {
+    const m = mail(4, T0, { content: "只是文字", attachment: '[{"name":"gem","num":3}]' });
+    h.root.mailData.mergeList(byId(m));
+    h.root.mailData.receiveReward(4);
+    const r = await open(DMAILCONTENT_PATH, { mail: m });
+    expect([r.getChildByPath("root/body/rich")!.active, text(r.getChildByPath("root/body/plain"))]).toEqual([
+      false,
+      "只是文字",
+    ]);
+    expect([r.getChildByPath("root/receive")!.active, r.getChildByPath("root/delete")!.active]).toEqual([false, true]);
+    expect(r.getChildByPath("root/cells/gem/zhezhao")!.active).toBe(true);
+  });
+
+  it.each([
+    ["not JSON", "{not json"],
+    ["not a reward list", '[{"name":"gem","num":-5}]'],
+  ])("an attachment that is %s lights no cell, and receiving it says so and leaves the mail new", async (_k, a) => {
+    const m = mail(5, T0, { attachment: a });
+    h.root.mailData.mergeList(byId(m));
+    const applied = vi.spyOn(ApplyServerRewardLogic.instance, "applyServerReward");
+    const toasts: string[] = [];
+    vi.spyOn(Core.instance, "toast").mockImplementation((t) => void toasts.push(t));
+    const r = await open(DMAILCONTENT_PATH, { mail: m });
+    expect(r.getChildByPath("root/cells")!.children.filter((c) => c.active)).toEqual([]);
+    r.getComponent(DMailContent)!.onReceive();
+    expect([toasts, h.root.mailData.getMailState(5), applied.mock.calls.length]).toEqual([
+      ["附件读取失败，请稍后再试"],
+      MAIL_STATE.NEW,
+      0,
+    ]);
+  });
+
+  it.each([
+    ["c1", null],
+    ["xiaomai", "textures/piece/piece_xiaomai"],
+  ])("a piece of a crop drawn as %s shows %s", async (spine, picture) => {
+    const row = { ...crops()[0], spine };
+    const tables = saveServices.table;
+    vi.spyOn(saveServices, "table").mockImplementation((n) => (n === "cropconfig" ? [row] : tables(n)));
+    const logged = vi.spyOn(Log.prototype, "info");
+    const loaded = new Map<Node, string>();
+    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation((path, sprite) => void loaded.set(sprite.node, path));
+    const m = mail(6, T0, { attachment: JSON.stringify([{ name: "seedData", data: { id: row.cropid, index: 1 } }]) });
+    h.root.mailData.mergeList(byId(m));
+    const r = await open(DMAILCONTENT_PATH, { mail: m });
+    const icon = r.getChildByPath("root/cells/suipian/icon")!;
+    expect(loaded.get(icon) ?? null).toBe(picture);
+    const missing = logged.mock.calls.map((c) => c.join(" ")).includes(`没有${row.name}碎片图片`);
+    expect(missing).toBe(picture === null);
+    if (picture === null) expect(icon.getComponent(Sprite)!.spriteFrame).toBeNull();
   });
 
   it("lights one cell per kind with its count and name; a later entry of a kind keeps its values", async () => {
