@@ -121,7 +121,7 @@ describe("the list", () => {
     expect([d.getChildByPath("root/list")!.active, d.getChildByPath("root/empty")!.active]).toEqual([true, false]);
     const opened = vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
     content(d).children[1].getChildByName("btn")!.emit("click");
-    expect(opened.mock.calls.map(([p, o]) => [p, (o?.data as { mail: MailItem }).mail.id])).toEqual([
+    expect(opened.mock.calls.map(([p, o]) => [p, (o?.data as { mail: MailItem } | undefined)?.mail.id])).toEqual([
       [DMAILCONTENT_PATH, 5],
     ]);
   });
