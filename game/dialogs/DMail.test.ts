@@ -247,7 +247,9 @@ describe("the reader", () => {
     vi.spyOn(saveServices, "table").mockImplementation((n) => (n === "cropconfig" ? [row] : tables(n)));
     const logged = vi.spyOn(Log.prototype, "info");
     const loaded = new Map<Node, string>();
-    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation((path, sprite) => void loaded.set(sprite.node, path));
+    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(
+      (path, sprite) => void loaded.set((sprite as Sprite).node, path),
+    );
     const m = mail(6, T0, { attachment: JSON.stringify([{ name: "seedData", data: { id: row.cropid, index: 1 } }]) });
     h.root.mailData.mergeList(byId(m));
     const r = await open(DMAILCONTENT_PATH, { mail: m });
@@ -279,7 +281,9 @@ describe("the reader", () => {
     const m = mail(3, T0, { attachment: JSON.stringify(list) });
     h.root.mailData.mergeList(byId(m));
     const pictures = new Map<Node, string>();
-    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation((path, sprite) => void pictures.set(sprite.node, path));
+    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(
+      (path, sprite) => void pictures.set((sprite as Sprite).node, path),
+    );
     const r = await open(DMAILCONTENT_PATH, { mail: m });
     const cells = r.getChildByPath("root/cells")!;
     const lit = cells.children

@@ -200,8 +200,12 @@ describe("the scarecrow dialog", () => {
   /** Every picture the dialog asked for, by the node that shows it. */
   function pictures(): Map<Node, string> {
     const seen = new Map<Node, string>();
-    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation((path, sprite) => void seen.set(sprite.node, path));
-    vi.spyOn(Utils, "loadRemoteSprite").mockImplementation((url, sprite) => void seen.set(sprite.node, url));
+    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(
+      (path, sprite) => void seen.set((sprite as Sprite).node, path),
+    );
+    vi.spyOn(Utils, "loadRemoteSprite").mockImplementation(
+      (url, sprite) => void seen.set((sprite as Sprite).node, url),
+    );
     return seen;
   }
   const openWith = (heart: number, messages: unknown[]) =>

@@ -77,7 +77,11 @@ describe("the check that an applied order changed the gems", () => {
     check.onload();
     const lines = vi.spyOn(console, "log").mockImplementation(() => {});
     const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const notice = { orderInfo: { outTradeNo: "N1", time: D, state: 1, goodsId: 7 }, config: card() };
+    const notice = {
+      orderInfo: { outTradeNo: "N1", time: D, state: 1, goodsId: 7 },
+      config: card(),
+      isDelayedApply: false,
+    };
     h.root.userData.gem = 40;
     bus.emit("onBeforeApplyOrder", notice);
     h.root.userData.gem = 90;
