@@ -1,6 +1,6 @@
 // The social screens' rules on their own: time and offline texts, the heart percentages, the Monday
 // bonus over a week, the ranking's messages, the suggestions in pages and the player card's sections.
-import { Button, Label, type Node, type Rect, Sprite, resources } from "@engine/index";
+import { Button, Label, type Node, type Rect, RichText, Sprite, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { bindSwitchRecord } from "@game/Extend/Switch";
 import { LogPoint, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
@@ -12,6 +12,7 @@ import * as chatPrefab from "@game/resources/prefabs/dialogs/DChat";
 import * as chatListPrefab from "@game/resources/prefabs/dialogs/DChat_list";
 import * as dcrPrefab from "@game/resources/prefabs/dialogs/DDaocaoren";
 import * as mailContentPrefab from "@game/resources/prefabs/dialogs/DMailContent";
+import * as newsPrefab from "@game/resources/prefabs/dialogs/DNews";
 import * as friendPrefab from "@game/resources/prefabs/dialogs/DFriend";
 import * as popPrefab from "@game/resources/prefabs/dialogs/DFriend_pop";
 import * as rankPrefab from "@game/resources/prefabs/dialogs/FriendRank";
@@ -322,6 +323,143 @@ describe("the scarecrow dialog", () => {
     heard.length = 0;
     (await openWith(0, [])).getComponent(DDaocaoren)!.close();
     expect(heard).toEqual([GameEvent.UpdateHeart2]);
+  });
+});
+
+describe("the interaction log", () => {
+  const who = (userId: number, gender: number) => ({
+    userId,
+    nickname: `p${userId}`,
+    gender,
+    friend: userId % 2 === 0,
+  });
+  const entry = (type: MsgType, sub: number | null, userId: number, gender: number, hours: number) => ({
+    type,
+    content: sub === null ? "" : JSON.stringify({ subType: sub }),
+    createTime: T0 + hours * HOUR,
+    userInfo: who(userId, gender),
+  });
+  const answer = [
+    entry(MsgType.Touqu, null, 1, 1, 1),
+    entry(MsgType.Daoluan, 1, 2, 2, 2),
+    entry(MsgType.Daoluan, 2, 3, 0, 3),
+    entry(MsgType.Dali, 1, 4, 1, 4),
+    entry(MsgType.Dali, 2, 5, 2, 5),
+    entry(MsgType.HongXinKa, null, 6, 1, 6),
+  ];
+  const E = "%</color>。</color>";
+  const BROWN = "<color=#A65C1B>";
+  // [title, asked, per entry: [text, icon, its time label or null]]
+  it.each([
+    [
+      "消息",
+      { size: 20, type: 0 },
+      [
+        [`${BROWN}他搜刮走了你的金币~</color>`, "tou", "今天01:00"],
+        [`${BROWN}她捣乱了你的农场！消除了一颗红心，产量<color=#ff0000>降低2${E}`, "daoluan", "今天02:00"],
+        [`${BROWN}TA捣乱了你的农场！增加了一颗黑心，产量<color=#ff0000>降低5${E}`, "daoluan", "今天03:00"],
+        [`${BROWN}他帮你打理了农场！增加了一颗红心，产量<color=#ff0000>增加2${E}`, "clear", "今天04:00"],
+        [`${BROWN}她帮你打理了农场！消除一颗黑心，产量<color=#ff0000>增加5${E}`, "clear", "今天05:00"],
+        [`${BROWN}你在汤姆叔叔的配送站兑换了一颗红心,产量<color=#ff0000>增加2${E}`, "red", null],
+      ],
+    ],
+    [
+      "爱心记录",
+      { size: 11, type: 1 },
+      [
+        ["", "tou", "今天01:00"],
+        [`${BROWN}她今天02:00捣乱了你的农场~</color>`, "black", null],
+        [`${BROWN}TA今天03:00捣乱了你的农场~</color>`, "black", null],
+        [`${BROWN}他今天04:00帮你打理了农场~</color>`, "red", null],
+        [`${BROWN}她今天05:00帮你打理了农场~</color>`, "red", null],
+        [`${BROWN}你今天06:00在汤姆叔叔的配送站兑换了一颗红心~</color>`, "red", null],
+      ],
+    ],
+  ])("%s: asks %o; each entry's text, its one icon and its time", async (title, asked, expected) => {
+    h.clock.now = T0 + 10 * HOUR;
+    h.settings.redheart = 0.02;
+    h.settings.blackheart = 0.05;
+    const ask = vi.spyOn(GameProxy, "getSocialList").mockImplementation((_d, cb) => {
+      cb?.({ succeed: true, code: 0, message: "", data: { heart: 0, messages: structuredClone(answer) } } as never);
+    });
+    ask.mockClear();
+    resources.register(DFRIEND_POP_PATH, popPrefab);
+    const log = await open("prefabs/dialogs/DNews", newsPrefab, { title });
+    expect(ask.mock.calls.map(([d]) => d)).toEqual([asked]);
+    const rows = log
+      .getChildByPath("root/list/view/content")!
+      .children.map((holder) => holder.children[0])
+      .filter(Boolean);
+    const seen = rows.map((r) => {
+      const icons = r.getChildByName("icons")!.children.filter((i) => i.active);
+      const time = icons[0]?.getChildByName("time");
+      return [
+        r.getChildByName("text")!.getComponent(RichText)!.string,
+        icons.map((i) => i.name).join(","),
+        time ? time.getComponent(Label)!.string : null,
+      ];
+    });
+    expect(seen).toEqual(expected);
+    const opened = vi.spyOn(Core.instance, "showLayer");
+    for (const r of rows) r.emit("click");
+    // Every act opens its player's card, friend or stranger; the heart card's row opens nothing.
+    expect(
+      opened.mock.calls.map(([p, o]) => {
+        const card = o?.data as CardRecord;
+        return [p, card.type, card.userInfo?.userId];
+      }),
+    ).toEqual([
+      [DFRIEND_POP_PATH, "stranger", 1],
+      [DFRIEND_POP_PATH, "friend", 2],
+      [DFRIEND_POP_PATH, "stranger", 3],
+      [DFRIEND_POP_PATH, "friend", 4],
+      [DFRIEND_POP_PATH, "stranger", 5],
+    ]);
+  });
+
+  it("a failed or empty answer shows the mode's empty view without the hint", async () => {
+    for (const [title, res, text] of [
+      ["消息", { succeed: true, data: { heart: 0, messages: [] } }, "暂无好友互动记录~"],
+      ["爱心记录", { succeed: true, data: { heart: 0, messages: [] } }, "暂无爱心记录~"],
+    ] as const) {
+      vi.spyOn(GameProxy, "getSocialList").mockImplementation((_d, cb) => cb?.(res as never));
+      const log = await open("prefabs/dialogs/DNews", newsPrefab, { title });
+      expect(log.getChildByPath("root/empty")!.active).toBe(true);
+      expect(log.getChildByPath("root/empty/text")!.getComponent(Label)!.string).toBe(text);
+      expect(log.getChildByPath("root/hint")!.active).toBe(false);
+      Core.instance.closeLayer("prefabs/dialogs/DNews");
+      h.t.advance(500);
+    }
+  });
+
+  it("a tend from a card marks every entry of that player tended; a deletion marks him no friend", async () => {
+    vi.spyOn(GameProxy, "getSocialList").mockImplementation((_d, cb) =>
+      cb?.({
+        succeed: true,
+        data: {
+          heart: 0,
+          messages: [
+            entry(MsgType.Dali, 1, 4, 1, 1),
+            entry(MsgType.Touqu, null, 4, 1, 2),
+            entry(MsgType.Touqu, null, 7, 1, 3),
+          ],
+        },
+      } as never),
+    );
+    const log = await open("prefabs/dialogs/DNews", newsPrefab, { title: "消息" });
+    const d = log.getComponent(DNews)!;
+    expect(d.messages.map((m) => m.userInfo.careNum)).toEqual([0, 0, 0]);
+    GlobalEmit.instance.messsgeEmit.emit("CareFriend", 4);
+    GlobalEmit.instance.messsgeEmit.emit("DelFriend", 4);
+    expect(d.messages.map((m) => [m.userInfo.careNum, m.userInfo.friend])).toEqual([
+      [1, false],
+      [1, false],
+      [0, false],
+    ]);
+    d.close();
+    // Closed, it hears neither any more.
+    GlobalEmit.instance.messsgeEmit.emit("CareFriend", 7);
+    expect(d.messages[2].userInfo.careNum).toBe(0);
   });
 });
 
