@@ -58,6 +58,26 @@ export function silentMp3(frames = 10): Buffer {
   return Buffer.concat(Array.from({ length: frames }, () => frame));
 }
 
+const DAY_S = 86_400;
+/** Days before the stand-in's start day that each activity of the served table opened. */
+export const ACTIVITY_OPENED_DAYS = 7;
+/** Days after the start day that each activity closes. */
+export const ACTIVITY_CLOSES_DAYS = 21;
+
+/**
+ * The activity rows as the stand-in's table file serves them: each open from a week before the day
+ * the stand-in started until three weeks after, so a tester finds every event open and limited (the
+ * authored rows keep their far windows as the game's built-in fallback). Other columns as authored.
+ */
+export function activityWindows(rows: readonly unknown[], startMs: number): unknown[] {
+  const day = Math.floor(startMs / 1000 / DAY_S) * DAY_S;
+  return rows.map((row) => ({
+    ...(row as Record<string, unknown>),
+    opentime: day - ACTIVITY_OPENED_DAYS * DAY_S,
+    closetime: day + ACTIVITY_CLOSES_DAYS * DAY_S,
+  }));
+}
+
 export interface CdnOptions {
   /** Base address of the CDN as the client sees it, ending in "/". */
   base: string;

@@ -223,10 +223,11 @@ export interface GameServerOptions {
   neighbours?: boolean;
 }
 
+/** Each last logged in `away` seconds before the stand-in made them, as players who play now and then. */
 const NEIGHBOURS = [
-  { nickname: "麦田小王", city: "杭州", gender: 1, heart: 5, seeds: [1, 2, 3, 4, 5], skin: 2 },
-  { nickname: "果园阿花", city: "成都", gender: 2, heart: 0, seeds: [10, 11, 12], skin: 0 },
-  { nickname: "牧场老李", city: "", gender: 1, heart: -2, seeds: [1, 5, 6, 7, 8, 9, 2], skin: 3 },
+  { nickname: "麦田小王", city: "杭州", gender: 1, heart: 5, seeds: [1, 2, 3, 4, 5], skin: 2, away: 50 * 60 },
+  { nickname: "果园阿花", city: "成都", gender: 2, heart: 0, seeds: [10, 11, 12], skin: 0, away: 3 * 3600 },
+  { nickname: "牧场老李", city: "", gender: 1, heart: -2, seeds: [1, 5, 6, 7, 8, 9, 2], skin: 3, away: 2 * 86400 },
 ];
 
 /** A small seeded source of numbers in [0, 1) (mulberry32). */
@@ -400,7 +401,7 @@ export class GameServer {
       if (this.findByOpenId(openId)) return;
       const u = this.createUser(openId);
       this.sql(
-        "UPDATE users SET nickname = ?, city = ?, gender = ?, heart = ?, custom_num = ?, custom_data = ? WHERE id = ?",
+        "UPDATE users SET nickname = ?, city = ?, gender = ?, heart = ?, custom_num = ?, custom_data = ?, login_time = ? WHERE id = ?",
       ).run(
         n.nickname,
         n.city,
@@ -408,6 +409,7 @@ export class GameServer {
         n.heart,
         n.seeds.length,
         JSON.stringify({ seeds: n.seeds, bgSkin: n.skin, showSkin: n.skin, limitSkin: 0 }),
+        Math.floor(this.now() / 1000) - n.away,
         u.id,
       );
     });

@@ -6,7 +6,7 @@ import { NetSettings } from "@game/BuildSettings";
 import { answerText, parseShift } from "@game/framework/wire";
 import { buildTableFile } from "@game/Data/tableFile";
 import { readTableRows } from "../tools/build-tables";
-import { Cdn } from "./cdn";
+import { Cdn, activityWindows } from "./cdn";
 import { movedClock } from "./clock";
 import type { GiftCode } from "./giftCodes";
 import { openDb } from "./db";
@@ -378,9 +378,13 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://127.0.0.1:${port}`;
+  const startedAt = game.now();
   const ownTables = () => {
-    // Enciphered the same way as the built-in tables; built once.
-    if (tables === undefined) tables = buildTableFile(ownRows());
+    // Enciphered the same way as the built-in tables; built once. The activities open around the
+    // day the stand-in started.
+    const rows = ownRows();
+    const activities = rows.activityconfig;
+    tables ??= buildTableFile(activities ? { ...rows, activityconfig: activityWindows(activities, startedAt) } : rows);
     return tables;
   };
   cdn = new Cdn({ base: `${baseUrl}/cdn/`, tableFile: opts.tableFile ?? ownTables });

@@ -150,6 +150,24 @@ describe("CDN", () => {
     }
   });
 
+  it("opens every activity of the table file from a week before the day it started to three weeks after", async () => {
+    const at = Date.UTC(2027, 4, 10, 15, 30);
+    const own = await startServers({ memory: true, now: () => at });
+    try {
+      const file = (await (await fetch(`${own.baseUrl}/cdn/res/table.json`)).json()) as Record<
+        string,
+        { k: string; v: string }
+      >;
+      const e = file.activityconfig;
+      const served = JSON.parse(decrypt2(e.v, CipherSettings.tableKeyPrefix + e.k)!) as Record<string, unknown>[];
+      const authored = readTableRows().rows.activityconfig as Record<string, unknown>[];
+      const day = Date.UTC(2027, 4, 10) / 1000;
+      expect(served).toEqual(authored.map((r) => ({ ...r, opentime: day - 7 * 86_400, closetime: day + 21 * 86_400 })));
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each([
     ["server/notice/notice_maintain.json", "application/json"],
     ["share/share.json", "application/json"],

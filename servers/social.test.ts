@@ -474,6 +474,12 @@ describe("neighbours", () => {
       const r = await me.act("social/getTurntableUser", { type: 1 });
       expect(r.ok).toBe(true);
       expect(JSON.parse(r.data.customData).seeds.length).toBeGreaterThan(0);
+      // Suggested to a new player, they were last seen a while ago, not at the clock's zero.
+      const s = await me.act("friend/friendSuggest", {});
+      const seen = (s.data.friendSuggests as { loginTime: number }[]).map(
+        (f) => Math.floor(clock / 1000) - f.loginTime,
+      );
+      expect(seen).toEqual([50 * 60, 3 * 3600, 2 * 86400]);
     } finally {
       await own.close();
     }

@@ -1,6 +1,6 @@
 // The tutorial on a small farm screen, on the test clock: what each step puts up, which touches
 // reach the game, how guides follow one another, and what a load makes of a save's progress.
-import { Vec2 } from "@engine/index";
+import { Vec2, view } from "@engine/index";
 import { Dialogueconfig, DialogueconfigInit } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig, guidetaskconfigInit } from "@game/Data/guidetaskconfig";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
@@ -184,6 +184,40 @@ describe("the new-player chain", () => {
     ]);
     bus().emit(GameEvent.SendNewPlayerGift);
     expect(Number(user().gold) - Number(goldBefore)).toBe(1000);
+  });
+});
+
+describe("the task banner", () => {
+  it.each([
+    ["the crop picker's title", "prefabs/dialogs/DSeedList", { landtag: 1 }, ["root/title"]],
+    ["the tech dialog's tabs", "prefabs/dialogs/DScience_new", undefined, ["root/tab"]],
+  ])("keeps clear of %s while it is open, and goes back to its place after", async (_what, path, data, parts) => {
+    await h.open();
+    h.run(0.6);
+    h.tap("Canvas/landLayer/land1");
+    h.run(2.5);
+    const banner = h.guide().titleNode!;
+    expect(banner.activeInHierarchy).toBe(true);
+    const home = banner.y;
+    Core.instance.showLayer(path, { data });
+    for (let i = 0; i < 50 && !Core.instance.isLayerShown(path); i++) {
+      await h.t.settle();
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    h.run(0.5);
+    const dialog = Core.instance.getLayerList().find((l) => l.url === path)!.node;
+    const b = banner.getChildByPath("root/GuideTitle/bg")!.getBoundingBoxToWorld();
+    for (const part of parts) {
+      const t = dialog.getChildByPath(part)!.getBoundingBoxToWorld();
+      const each = [t, ...dialog.getChildByPath(part)!.children.map((c) => c.getBoundingBoxToWorld())];
+      expect(
+        each.some((r) => r.intersects(b)),
+        `${part} under the banner`,
+      ).toBe(false);
+    }
+    Core.instance.closeLayer(path);
+    h.run(0.5);
+    expect(banner.y).toBe(home);
   });
 });
 
@@ -393,6 +427,29 @@ describe("the touch catcher", () => {
     h.t.touchEnd(p.x + 300, p.y);
     expect(h.reached).toEqual(["land1:start"]);
     expect([g.curIndex, g.curStep]).toEqual([2, 1]);
+  });
+
+  it("a wide target at the top: the hole takes its shape, inside the screen, and the dimming covers the whole screen", async () => {
+    await h.open();
+    const g = h.guide();
+    const target = h.node("Canvas/mail");
+    const top = view.getVisibleSize().height / 2;
+    target.setContentSize(460, 60);
+    target.setPosition(0, top - 60);
+    g.curIndex = 2;
+    g.curStep = 1;
+    guideSteps.get(2)![1]!.path = "Canvas/mail";
+    g.runGuide();
+    h.run(2);
+    const m = g.maskNode!;
+    expect([m.width, m.height]).toEqual([460, 60]);
+    expect(m.y + m.height / 2).toBeLessThanOrEqual(top);
+    // The dimming's picture is square: drawn whole in a square box, it reaches every edge of the screen.
+    const dim = m.getChildByName("dim")!;
+    const screen = view.getVisibleSize();
+    expect(dim.width).toBe(dim.height);
+    expect(dim.height / 2 - Math.abs(m.y)).toBeGreaterThanOrEqual(screen.height / 2);
+    expect(dim.width / 2 - Math.abs(m.x)).toBeGreaterThanOrEqual(screen.width / 2);
   });
 
   it.each([

@@ -87,4 +87,18 @@ describe("unit maps", () => {
     expect(m.um.getUnitconfigmap().size).toBe(3);
     expect(m.um.getUnitconfigmap()).toBe(m.um.getUnitconfigmap());
   });
+
+  it.each(["getUnitconfigmap", "getUnitconfigremap", "getUnitconfigremap2", "getDefaultConfigMap"] as const)(
+    "%s is the same map on every call once the tables are filled",
+    async (name) => {
+      const m = await load({ unitconfig: units, defaultconfig: settings }, false);
+      const early = m.um[name]();
+      expect(early.size).toBe(0);
+      expect(m.um[name]()).not.toBe(early);
+      m.ti.TableInit.initTable({});
+      const built = m.um[name]();
+      expect(built.size).toBeGreaterThan(0);
+      expect(m.um[name]()).toBe(built);
+    },
+  );
 });

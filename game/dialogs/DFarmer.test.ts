@@ -95,6 +95,8 @@ describe("the wake-up dialog", () => {
     start();
     await openFarmer(90_500);
     expect(looks()).toEqual(["awakeBtn", false, "倒计时: 00:01:30"]);
+    // The bubble says the 60 s the farmer works, as the setting has it.
+    expect(part(DFARMER_PATH, "tenSeconds").getComponent(Label)!.string).toBe("有60秒！");
     expect(sounds.filter((s) => s === "pop")).toHaveLength(1);
     await run(60_000);
     expect(looks()[2]).toBe("倒计时: 00:00:30");

@@ -40,6 +40,9 @@ export class DFarmer extends Dialog<Record<string, never>> {
     this.at("adBtn")?.on("click", () => this.onBtnAd());
     this.at("btn_close")?.on("click", () => this.onClose());
     this.at("timeLbl")?.on(TimerLabelEvent.TIMEOUT, () => this.layout());
+    // The bubble tells how long the farmer works: the setting, not a fixed number.
+    const work = this.at("tenSeconds")?.getComponent(Label);
+    if (work) work.string = `有${Number(saveServices.getConfig("farmercontinue"))}秒！`;
     this.layout();
   }
 

@@ -48,7 +48,8 @@ export class DFriend_pop extends Dialog<CardRecord> {
     const info = this.record.userInfo;
     if (info) {
       const keys = displayKeys(info);
-      for (const [k, v] of Object.entries(keys)) if (info[k] === undefined || k === "离线时长") info[k] = v;
+      // Only what the record lacks: a suggestion row's loginTime is minutes, its text already made.
+      for (const [k, v] of Object.entries(keys)) if (info[k] === undefined) info[k] = v;
       if (!info.wxAccount) info.wxAccount = "未设置";
     }
     const chat = this.at("root/friendNode/icon_chat");

@@ -219,8 +219,8 @@ export class DWelfare extends Dialog<WelfareData> {
     const amounts: [string, string, number][] = [
       ["gem", "钻石+", row.gem],
       ["ap", "体力+", row.ap],
-      ["wood_box", "木盒子+", row.wood_box],
-      ["gold_box", "神秘盒子+", row.gold_box],
+      ["wood_box", "木箱子+", row.wood_box],
+      ["gold_box", "华丽箱子+", row.gold_box],
       ["universal_piece", "万能碎片+", row.universal_piece],
       ["gashapon_card", "扭蛋卡+", row.gashapon_card],
     ];

@@ -170,6 +170,82 @@ describe("TimerLabel", () => {
     expect(events).toEqual([]);
   });
 
+  describe("on frames of exactly one tick", () => {
+    // Each frame is one tick long; the frame that starts a timer already brings its first tick.
+    beforeEach(() => {
+      t = createTestEngine({ fps: 4 });
+    });
+
+    it("a count landing exactly on 0 shows zero for one tick and stops only at the next", () => {
+      const { tl, label, events } = timer({
+        prepare: (x) => {
+          x.timeformat = "ss";
+          x.lefttime = 1;
+        },
+      });
+      t.step();
+      t.advance(750);
+      expect(tl.lefttime).toBe(0);
+      expect(label.string).toBe("00");
+      expect(events).toEqual([]);
+      t.advance(250);
+      expect(events).toEqual(["stop 0", "timeout"]);
+    });
+
+    it("an early trigger fires below its threshold, not on it; armed without a callback it logs every tick", () => {
+      const info = vi.spyOn(console, "log").mockImplementation(() => {});
+      const cb = vi.fn();
+      const { tl } = timer({
+        prepare: (x) => {
+          x.lefttime = 1.5;
+          x.lasTrigger = cb;
+          x.callTime = 1;
+          x.isTouchlastFun = true;
+        },
+      });
+      t.step();
+      t.advance(250);
+      expect(tl.lefttime).toBe(1);
+      expect(cb).not.toHaveBeenCalled();
+      t.advance(250);
+      expect(cb).toHaveBeenCalledTimes(1);
+      const logged = info.mock.calls.length;
+      t.advance(500);
+      expect(info.mock.calls.length).toBe(logged); // disarmed
+
+      tl.callTime = 5;
+      tl.isTouchlastFun = true;
+      tl.lefttime = 3;
+      t.advance(750);
+      expect(info.mock.calls.length).toBe(logged + 3);
+      expect(cb).toHaveBeenCalledTimes(1);
+    });
+
+    it("with shallStartJustNow off it shows its value and counts only once resumeTimer is called", () => {
+      const { tl, label } = timer({
+        prepare: (x) => {
+          x.timeformat = "ss";
+          x.lefttime = 5;
+          x.shallStartJustNow = false;
+          x.resumeTimer(); // before the start: nothing to schedule
+        },
+      });
+      t.step();
+      t.advance(2000);
+      expect(label.string).toBe("05");
+      tl.resumeTimer();
+      t.advance(1000);
+      expect(label.string).toBe("04");
+    });
+
+    it("the default ten seconds count down without being written", () => {
+      const { tl } = timer();
+      t.step();
+      t.advance(750);
+      expect(tl.lefttime).toBe(9);
+    });
+  });
+
   it("fires an armed early trigger once, below its threshold", () => {
     const info = vi.spyOn(console, "log").mockImplementation(() => {});
     const cb = vi.fn();

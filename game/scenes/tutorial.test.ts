@@ -1,7 +1,7 @@
 // The tutorial played headless on the real farm scene, on the test clock, against the stand-ins: a
 // new visitor follows guides 1 to 7 by the gestures each step asks, with restarts in guides 4 and 6;
 // then a farm past the chain meets guides 100 to 102 once each.
-import { DirectorEvent, type Node, Vec2, director, resources } from "@engine/index";
+import { DirectorEvent, type Node, Vec2, director, resources, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { Dialogueconfig } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
@@ -79,19 +79,22 @@ function expectKeeperClear(g: CGuide, target: Node): void {
   }
 }
 
-/** The hole stands on the node: at its position, the node's larger side (206 for a node of no size); the keeper clear of it. */
+/**
+ * The hole stands on the node: at its position, a square of the node's larger side (206 for a node
+ * of no size), or the node's own shape where that square would run past the screen's edge (the seed
+ * counter at the top); the keeper clear of it.
+ */
 function expectHoleOn(g: CGuide, n: Node): void {
   expectKeeperClear(g, n);
   const m = g.maskNode!;
   const p = overlayPos(g, n);
   const side = n.width * n.height === 0 ? 206 : Math.max(n.width, n.height);
-  expect({ shown: m.active, x: m.x, y: m.y, w: m.width, h: m.height }).toEqual({
-    shown: true,
-    x: p.x,
-    y: p.y,
-    w: side,
-    h: side,
-  });
+  const screen = view.getVisibleSize();
+  const fits = Math.abs(p.x) + side / 2 <= screen.width / 2 && Math.abs(p.y) + side / 2 <= screen.height / 2;
+  const [w, h] = n.width * n.height === 0 || fits ? [side, side] : [n.width, n.height];
+  expect({ shown: m.active, x: m.x, y: m.y, w: m.width, h: m.height }).toEqual({ shown: true, x: p.x, y: p.y, w, h });
+  // Inside the screen, whatever the node.
+  expect(Math.abs(p.y) + h / 2).toBeLessThanOrEqual(screen.height / 2);
 }
 
 /** A tap at a screen point; answers the names of the game's nodes the touch start reached. */

@@ -65,4 +65,27 @@ describe("the gift-pack cycle", () => {
     g.generatebagThree(3, pack);
     expect([pack.rewardid, pack.seedid]).toEqual(["1", 0]);
   });
+
+  it("rolls the variant when pack 3 is offered, never for the other packs", () => {
+    const g = new GiftBagDatas();
+    installSaveServices({ getRandomNum: (min, max) => (max === 100 ? 100 : min) });
+    g.setCurValidGiftInfoById(1, h.clock.now, 10_800_000);
+    g.setCurValidGiftInfoById(2, h.clock.now, 10_800_000);
+    expect([g.getGiftInfoById(1).rewardid, g.getGiftInfoById(2).rewardid]).toEqual(["1", "1"]);
+    g.setCurValidGiftInfoById(3, h.clock.now, 10_800_000);
+    expect(g.getGiftInfoById(3).rewardid).toBe("2");
+  });
+
+  it("draws the card among enabled crops below gold, in ascending crop id", () => {
+    const g = new GiftBagDatas();
+    const info = h.root.userData.seedDatas.seedInfo;
+    for (const k of Object.keys(info)) info[Number(k)] = new SeedData(Number(k), 4);
+    info[9] = new SeedData(9, 3);
+    info[4] = new SeedData(4, 1);
+    expect(g.checkFullZw().map((c) => c.id)).toEqual([4, 9]);
+    // The last candidate is drawn by the top of the candidates' range.
+    installSaveServices({ getRandomNum: (_min, max) => max });
+    g.generatebagThree(3, g.getGiftInfoById(3));
+    expect(g.getGiftInfoById(3).seedid).toBe(9);
+  });
 });

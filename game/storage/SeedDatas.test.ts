@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SeedData, SeedDatas } from "@game/storage/SeedDatas";
+import { saveServices } from "@game/storage/SaveServices";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
 
 let h: SaveHarness;
@@ -43,6 +44,44 @@ describe("card levels and pieces", () => {
     expect(SeedData.getLackPieceId(1, { 2: true })).toBe(0);
     cardWith(4, []);
     expect(SeedData.getLackPieceId(1, {})).toBe(-1);
+  });
+
+  it("hands out position 0 of the next level's grid once the current grid is all collected or handed out", () => {
+    h = setupSave({ settings: { coppernum: 3 } });
+    cardWith(1, [0, 1]); // a level-1 card with positions 0 and 1 of 3 collected
+    expect(SeedData.getLackPieceId(1, { 2: true })).toBe(0);
+    expect(SeedData.getLackPieceId(1, {})).toBe(2);
+  });
+
+  it("lists the crops still below the cap whose row is enabled, in ascending id", () => {
+    const row = (saveServices.table("cropconfig") as { enable: number }[])[2];
+    const was = row.enable;
+    row.enable = 0;
+    try {
+      cards()[1] = new SeedData(1, 4); // at the cap
+      const ids = SeedData.checkUnFull();
+      expect(ids).not.toContain(1);
+      expect(ids).not.toContain(3);
+      expect(ids.slice(0, 3)).toEqual([2, 4, 5]);
+      expect(SeedData.checkUnFull({ 9: new SeedData(9, 1), 7: new SeedData(7, 5), 8: new SeedData(8, 2) })).toEqual([
+        8, 9,
+      ]);
+    } finally {
+      row.enable = was;
+    }
+  });
+
+  it("a piece of a crop at the cap is a duplicate; another crop's pieces leave a card as it is", () => {
+    cards()[1] = new SeedData(1, 4);
+    const r = SeedData.checkRepeat([], 1, 0);
+    expect(r.repeat).toBe(true);
+    expect(r.temp).not.toContain(1);
+    const c = new SeedData(2, 0);
+    const after = SeedData.preGetLv(c, [
+      { cropId: 5, pieceId: 0 },
+      { cropId: 2, pieceId: 1 },
+    ]);
+    expect(Object.entries(after.unlockIdxs).filter(([, v]) => v)).toEqual([["1", true]]);
   });
 
   it("tells a draw's duplicate without touching the live cards", () => {
@@ -98,8 +137,10 @@ describe("the crop-card record", () => {
   it("lists copies by level", () => {
     const rec = h.root.userData.seedDatas;
     cardWith(4, []);
+    cards()[12] = new SeedData(12, 5);
+    expect(rec.getSeedListByLv(4).map((c) => c.id)).toEqual([1]);
     const list = rec.getSeedListByLv(4, true);
-    expect(list.map((c) => c.id)).toEqual([1]);
+    expect(list.map((c) => c.id)).toEqual([1, 12]);
     list[0].lv = 0;
     list[0].unlockIdxs[0] = true;
     expect(cards()[1].lv).toBe(4);

@@ -345,6 +345,12 @@ describe("local storage of the save", () => {
     expect(host.storage.items.has("trel_fram_storage.develop")).toBe(true);
     expect(host.storage.items.has("trel_fram_storage_timestamp.develop")).toBe(true);
     expect(h.root.roleIdKey).toBe("trel_roleId.develop");
+    h.root.useKeysOfMode("release");
+    expect([h.root.storageKey, h.root.timestampKey, h.root.roleIdKey]).toEqual([
+      "trel_storage",
+      "trel_storage_timestamp",
+      "trel_roleId",
+    ]);
   });
 
   /** Saves gold "1" at t1, then tries gold "2" at t2 with writes refused; the result must be a whole save. */
@@ -596,6 +602,23 @@ describe("root operations", () => {
     expect(h.root.userData.shougeTimes).toBe(3);
     expect(h.root.farmSkinData.shougeTimes).toBe(2);
     expect(h.root.userData.gold).toBe("0");
+    expect(h.root.isSaved).toBe(true);
+    // A spend is no increase; a change of 0 counts as one.
+    h.root.addGemConsumeRecord("雇佣好友", 50, -5);
+    h.root.addGemConsumeRecord("刷新用的", 50, 0);
+    expect(h.root.consumeLog.records.slice(1).map((r) => r.isIncrease)).toEqual([false, true]);
+  });
+
+  it('skips every entry that is "0": a harvest count of "0" leaves the count as it was', () => {
+    const u = h.root.userData;
+    u.shougeTimes = 7;
+    h.root.farmSkinData.forceUpdateShougeTimes(4);
+    const before = { gold: u.gold, gem: u.gem, seed: u.seed, ap: u.ap };
+    h.root.applyServerReward({ gold: "0", diamond: "0", seed: "0", ap: "0", shougeTimes: "0", skinShougeTimes: "0" });
+    expect({ gold: u.gold, gem: u.gem, seed: u.seed, ap: u.ap }).toEqual(before);
+    expect([u.shougeTimes, h.root.farmSkinData.shougeTimes]).toEqual([7, 4]);
+    expect(h.root.consumeLog.records).toEqual([]);
+    // The save is written all the same.
     expect(h.root.isSaved).toBe(true);
   });
 

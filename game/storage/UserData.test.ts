@@ -69,6 +69,21 @@ describe("amounts", () => {
     expect(() => u.getShowOnceFlag("1" as never)).toThrow("type must be a number");
   });
 
+  it.each([
+    ["999999", null],
+    ["1000000", 901],
+    ["1000000000", 1101],
+    ["999999999999999", 1301],
+    ["1e15", 1501],
+    ["1e18", 1701],
+    ["1e21", 10001],
+    ["5e26", 10002],
+  ])("posts the tier of the largest unit a lifetime total of %s reaches", (total, point) => {
+    installCountingHost();
+    h.root.userData.plusGold(total);
+    expect(h.logs).toEqual(point === null ? [] : [{ point, data: {} }]);
+  });
+
   it("posts each lifetime gold tier once per device", () => {
     installCountingHost();
     const u = h.root.userData;
@@ -120,9 +135,13 @@ describe("record operations", () => {
   it("merges techs by type and props by id", () => {
     const u = h.root.userData;
     u.setTech({ type: 2, id: 201 });
+    u.setTech({ type: 3, id: 301 });
     u.setTech({ type: 2, id: 202 });
     u.setTech(null);
-    expect(u.techs).toEqual([{ type: 2, id: 202 }]);
+    expect(u.techs).toEqual([
+      { type: 2, id: 202 },
+      { type: 3, id: 301 },
+    ]);
     u.props = [
       { id: 4, count: 1 },
       { id: 4, count: 2 },
@@ -134,6 +153,26 @@ describe("record operations", () => {
       { id: 4, count: 5 },
       { id: 5, count: 1 },
     ]);
+  });
+
+  it("takes nothing for an empty tech or item, and only numbers as hint kinds", () => {
+    const u = h.root.userData;
+    u.setProp(null);
+    expect(u.props).toEqual([]);
+    expect(() => u.setShowOnceFlag("2" as never)).toThrow("type must be a number");
+  });
+
+  it.each([
+    // [when the last random box was taken, relative to today's midnight, count read]
+    ["yesterday 23:50, its cool-down ending today", -10 * 60_000, 0],
+    ["today 00:10", 10 * 60_000, 2],
+  ])("random video boxes: the last one taken %s reads %i", (_n, takenAt, count) => {
+    const u = h.root.userData;
+    const midnight = Math.floor(h.clock.now / DAY) * DAY;
+    // The cool-down ends `autorewardcd` (half an hour) after the box.
+    u.randomRewardCD = midnight + takenAt + 30 * 60_000;
+    u.randomRewardTimes = 2;
+    expect(u.randomRewardTimes).toBe(count);
   });
 
   it("resets the day-bound counters on the first read of a later day", () => {
@@ -149,9 +188,13 @@ describe("record operations", () => {
     u.randomRewardTimes = 2;
     expect([u.gopherGemCnt, u.pigShowTimes, u.offlineRewardShareCloseTimes, u.randomRewardTimes]).toEqual([4, 2, 3, 2]);
     expect(u.todayAdShouGe).toBe(true);
+    expect(u.pigShowPlace).toEqual({ gate: true });
     h.clock.now += DAY;
     expect([u.gopherGemCnt, u.pigShowTimes, u.offlineRewardShareCloseTimes, u.randomRewardTimes]).toEqual([0, 0, 0, 0]);
     expect(u.pigShowPlace).toEqual({});
+    expect(u.todayAdShouGe).toBe(false);
+    // Setting it off stamps nothing.
+    u.todayAdShouGe = false;
     expect(u.todayAdShouGe).toBe(false);
   });
 
@@ -164,7 +207,15 @@ describe("record operations", () => {
 
   it("rebuilds the seed techs from the bought lines", () => {
     const u = h.root.userData;
-    u.techs = [{ type: 11, id: 1103 }];
+    u.techs = [
+      { type: 11, id: 1103 },
+      { type: 2, id: 202 },
+    ];
     expect(u.seedTechList).toEqual([1101, 1102, 1103]);
+    // Filled once: later reads keep the list as it is.
+    expect(u.seedTechList).toEqual([1101, 1102, 1103]);
+    u.setSeedTech(1102);
+    u.setSeedTech(1201);
+    expect(u.seedTechList).toEqual([1101, 1102, 1103, 1201]);
   });
 });

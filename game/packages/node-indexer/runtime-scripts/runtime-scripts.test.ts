@@ -19,7 +19,7 @@ import { ClickEffect } from "./ClickEffect";
 import { BindItem, DataBind, VNodeAttrEnum } from "./DataBind";
 import { findWithPath, parseNodePath, parseRelativePath } from "./EditorExt";
 import { NodeExt } from "./NodeExt";
-import { TagNode, findRelative, findTaggedNode } from "./TagNode";
+import { TagNode, findRelative, findTaggedNode, taggedNodes } from "./TagNode";
 
 let t: TestEngine;
 
@@ -46,6 +46,24 @@ describe("tags", () => {
     t.step();
     expect(findTaggedNode("种子列表界面")).toBe(older);
     expect(findTaggedNode("nobody")).toBeNull();
+  });
+
+  it("register at load under the tag the component carries, and again under a tag written later", () => {
+    const n = new Node("preset");
+    n.addComponent(TagNode)._tag = "科技列表界面";
+    expect(taggedNodes.get("科技列表界面") ?? []).not.toContain(n);
+    t.scene.addChild(n);
+    expect(taggedNodes.get("科技列表界面")!.filter((x) => x === n)).toHaveLength(1);
+    n.getComponent(TagNode)!.tag = "科技列表界面";
+    expect(taggedNodes.get("科技列表界面")!.filter((x) => x === n)).toHaveLength(1);
+    n.getComponent(TagNode)!.tag = "兑换码按钮";
+    expect(findTaggedNode("兑换码按钮")).toBe(n);
+    // Nothing unregisters: the old tag still finds it.
+    expect(findTaggedNode("科技列表界面")).toBe(n);
+    n.destroy();
+    t.step();
+    expect(findTaggedNode("兑换码按钮")).toBeNull();
+    expect(taggedNodes.get("兑换码按钮")).toEqual([]);
   });
 
   it("register once per node and not at all for the empty tag", () => {

@@ -4,5 +4,5 @@ import { DBoxbuygold } from "@game/dialogs/DBoxbuygold";
 import { boxDialog } from "./DBox";
 
 export function create(): Node {
-  return boxDialog("金箱子", "textures/map/box_3", DBoxbuygold);
+  return boxDialog("华丽箱子", "textures/map/box_3", DBoxbuygold);
 }

@@ -158,8 +158,11 @@ export function create(): Node {
   mask.setContentSize(0, 0);
   const m = mask.addComponent(Mask);
   m.inverted = true;
-  // The usual tutorial dimming: about two thirds black, so the lit hole stands out clearly.
-  const dim = plate("dim", size.width * 3, size.height * 3, new Color(0, 0, 0), "textures/guide/dim");
+  // The usual tutorial dimming: about two thirds black, so the lit hole stands out clearly. Square,
+  // as its picture is (a picture keeps its shape in a box of another), and wide enough to cover the
+  // whole screen from a hole at any edge.
+  const cover = 3 * Math.max(size.width, size.height);
+  const dim = plate("dim", cover, cover, new Color(0, 0, 0), "textures/guide/dim");
   dim.opacity = DIM_OPACITY;
   mask.addChild(dim);
   root.addChild(mask);

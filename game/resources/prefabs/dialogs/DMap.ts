@@ -168,7 +168,7 @@ function boxPage(): Node {
   sure.addChild(at(text("t1", "保证", 26, BROWN), -72, 0));
   sure.addChild(at(outlined("t2", "不重复", 26, new Color(255, 170, 40)), 0, 0));
   sure.addChild(at(text("t3", "拼图", 26, BROWN), 72, 0));
-  page.addChild(boxRow(3, "金箱子", sure, { stock: true, timer: true, price: "textures/common/icon_gem" }));
+  page.addChild(boxRow(3, "华丽箱子", sure, { stock: true, timer: true, price: "textures/common/icon_gem" }));
   page.addChild(at(para("tips", "开箱子可以获得作物碎片，集齐碎片就能解锁和升级作物", 26, BROWN, 560, 2), 0, -420));
   page.addComponent(DrawBox);
   return page;

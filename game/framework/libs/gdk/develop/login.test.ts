@@ -132,6 +132,43 @@ describe("visitor login", () => {
     expect(gdk.nickName).toBe("游客42");
   });
 
+  it.each([
+    ["a refusal that still carries a full account", reply("visitor-9", { userId: 77 }), false],
+    ["a success without an open id", { ...reply("visitor-9", { userId: 77 }), openId: undefined }, true],
+    ["a success whose user id is text", { ...reply("visitor-9"), userId: "9" }, true],
+  ])("%s fails the login and stores nothing", async (_case, data, succeed) => {
+    const first = gdk.login({})!;
+    client.answer(reply("visitor-1"));
+    await first;
+    const before = stored.get(SdkSettings.loginStorageKey);
+
+    const second = gdk.login({})!;
+    client.answer(data as Record<string, unknown>, succeed);
+    const error = await second.then(
+      () => null,
+      (e) => e,
+    );
+    expect(error).toBeInstanceOf(GDKError);
+    expect(error.errcode).toBe(100);
+    expect(error.data.extra.data).toEqual(data);
+    expect(stored.get(SdkSettings.loginStorageKey)).toBe(before);
+    expect(gdk.userId).toBe(42);
+  });
+
+  it.each([
+    ["a list", "[]"],
+    ["a record without a login kind", JSON.stringify({ openId: "visitor-1" })],
+    ["a visitor without an open id", JSON.stringify({ loginType: "visitor", openId: "" })],
+    ["the JSON null", "null"],
+  ])("a stored record that deciphers to %s counts as none: a new visitor is asked for", async (_case, text) => {
+    stored.set(SdkSettings.loginStorageKey, encipherText(text, SdkSettings.recordKey));
+    const login = gdk.login({})!;
+    expect(client.sent.at(-1)!.data).toEqual({ openId: null });
+    client.answer(reply("visitor-3"));
+    await login;
+    expect(readLoginRecord()?.openId).toBe("visitor-3");
+  });
+
   it("a storage that refuses the record still lets the login through, and keeps the token out of the log", async () => {
     const refusing: SdkStorage = {
       getItem: () => null,

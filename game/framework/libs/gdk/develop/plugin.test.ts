@@ -122,6 +122,17 @@ describe("system boxes through the host bridge", () => {
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
   });
 
+  it.each([
+    [1, { confirm: true, cancel: false }],
+    [0, { confirm: false, cancel: true }],
+  ])("a bridge that answers %s settles the confirm as %j", async (choice, result) => {
+    installNativeBridge({
+      showConfirm: (_c: string, _t: string, _ok: string, _cancel: string, cb: (ok: any) => void) => cb(choice),
+      showAlert: (_c: string, _t: string, _l: string, cb: () => void) => cb(),
+    });
+    await expect(gdk.showConfirm({ content: "c" })).resolves.toEqual(result);
+  });
+
   it("an alert shows one button and settles when dismissed", async () => {
     const answer = gdk.showAlert({ content: "done" })!;
     expect(bridge.shown[0]).toMatchObject({ kind: "alert", title: "友情提示", okLabel: "确定" });
@@ -132,10 +143,22 @@ describe("system boxes through the host bridge", () => {
 
 describe("simulated pay", () => {
   it.each([
-    ["confirmed at once", [true], { ok: true }],
-    ["cancelled, then cancel confirmed", [false, true], { code: 30013 }],
-    ["cancelled twice", [false, false], { code: 30012, data: { extra: { errCode: 9999 } } }],
-  ])("%s", async (_case, answers, outcome) => {
+    ["confirmed at once", [true], { ok: true }, "log", '  [gdk] [wepay] 模拟充值成功 {"goodsId":7}'],
+    [
+      "cancelled, then cancel confirmed",
+      [false, true],
+      { code: 30013 },
+      "log",
+      '  [gdk] [wepay] 模拟充值取消 {"errCode":-1} {"goodsId":7}',
+    ],
+    [
+      "cancelled twice",
+      [false, false],
+      { code: 30012, data: { extra: { errCode: 9999 } } },
+      "warn",
+      '  [gdk] [wepay] 模拟充值失败 {"errCode":9999} {"goodsId":7}',
+    ],
+  ])("%s", async (_case, answers, outcome, channel, line) => {
     bridge.answerNext(...answers);
     const result = gdk.payPurchase({ goodsId: 7 })!.then(
       (value) => ({ value }),
@@ -155,6 +178,7 @@ describe("simulated pay", () => {
       expect(got.error.errcode).toBe(outcome.code);
       expect(got.error.data).toEqual((outcome as { data?: unknown }).data);
     }
+    expect(lines[channel as "log" | "warn"]).toContain(line);
   });
 });
 
@@ -220,6 +244,35 @@ describe("simulated adverts", () => {
     await video.show();
     expect(closes).toEqual([{ isEnded: true }, { isEnded: false }]);
     expect(bridge.shown.map((b) => b.title)).toEqual(["广告测试", "广告测试"]);
+    expect(bridge.shown.map((b) => b.content)).toEqual(["你是否观看完广告？", "你是否观看完广告？"]);
+  });
+
+  it("callback lists: a callback added twice runs twice, off takes one, a stranger changes nothing", async () => {
+    random = 0;
+    const video = gdk.createRewardedVideoAd({});
+    const seen: string[] = [];
+    const load = () => seen.push("load");
+    const close = () => seen.push("close");
+    video.onLoad(load);
+    video.onLoad(load);
+    video.offLoad(() => seen.push("stranger"));
+    video.onClose(close);
+    video.offClose(close);
+    video.offLoad(load);
+    const loaded = video.load();
+    engine.advance(1000);
+    await loaded;
+    bridge.answerNext(true);
+    await video.show();
+    expect(seen).toEqual(["load"]);
+
+    const banner = gdk.createBannerAd({});
+    const onLoad = vi.fn();
+    banner.onLoad(onLoad);
+    banner.onLoad(onLoad);
+    banner.offLoad(onLoad);
+    engine.advance(1000);
+    expect(onLoad).toHaveBeenCalledOnce();
   });
 
   it("a banner calls its load callbacks once after a second and lays one picture", async () => {
