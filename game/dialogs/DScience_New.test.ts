@@ -234,6 +234,8 @@ describe("gold techs", () => {
     h.t.advance(400);
     d.onCellBtnClick(button, "0");
     expect(toasts).toEqual(["金币不足"]);
+    const ignored = vi.mocked(console.log).mock.calls.filter((c) => c[1] === "DScienceInterval");
+    expect(ignored).toEqual([[" ", "DScienceInterval", "press ignored", 400]]);
     h.t.advance(200);
     d.onCellBtnClick(button, "0");
     expect(toasts).toEqual(["金币不足", "金币不足"]);
