@@ -77,7 +77,7 @@ const CASES: Record<string, Case> = {
       gashapon_card: 1,
     },
   },
-  DCongratulations_2: { data: { type: "piece", piece_id: 8 } },
+  DCongratulations_2: { data: { type: "piece", value: "葡萄", piece_id: 8 } },
   DCrop: { data: { cropId: 1 } },
   DCrop_use: { data: { cropId: 1 } },
   DDaocaoren: { data: { res: { succeed: true, data: { heart: 2, messages: [] } } } },
