@@ -112,10 +112,7 @@ export class DSignin extends Dialog {
       return true;
     };
     const u = user();
-    if (
-      row.gold > 0 &&
-      show("gold", `金币+${u.getGoldString(row.gold, -1, 2).replace(/\.0+(?=\D|$)/, "")}${row.goldunit ?? ""}`)
-    )
+    if (row.gold > 0 && show("gold", `金币+${Utils.instance.amountText(row.gold, row.goldunit)}`))
       this.serverRewards.push({ name: "gold", num: row.gold, unit: row.goldunit });
     if (row.gem > 0 && show("gem", `钻石+${row.gem}`)) this.serverRewards.push({ name: "gem", num: row.gem });
     if (row.seed > 0 && show("seed", `种子+${row.seed}`)) this.serverRewards.push({ name: "seed", num: row.seed });
