@@ -1,6 +1,6 @@
 // The farm scene's event hub, upgrade mode and full-screen hide, on a farm built from the scene's
 // own tree with the economy tables of the tests.
-import { Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
+import { Animation, Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
@@ -573,6 +573,33 @@ describe("the right-hand column beside the plots", () => {
       const box = cell.getBoundingBoxToWorld();
       for (const p of plots)
         expect(box.intersects(p.getBoundingBoxToWorld()), `${cell.name} over ${p.parent!.name}`).toBe(false);
+    }
+  });
+});
+
+describe("the balloon", () => {
+  it("keeps clear of the home buttons and the plots all along its sway", () => {
+    startFarm(9);
+    const hide = "Canvas/hideNode";
+    const buttons = [`${hide}/right_btn`, `${hide}/top_btn`].flatMap((p) => scene.getChildByPath(p)!.children);
+    for (const b of buttons) b.active = true;
+    h.t.step();
+    const plots = scene.getChildByPath("Canvas/landLayer")!.children.map((p) => p.getChildByName("bg")!);
+    const cells = [...buttons, ...plots];
+    const balloon = game.balloonNode!;
+    const ys = balloon
+      .getComponent(Animation)!
+      .getClips()[0]
+      .tracks.filter((t) => t.prop === "y")
+      .flatMap((t) => t.keys.map((k) => k.v));
+    expect(ys.length).toBeGreaterThan(1);
+    for (const y of ys) {
+      balloon.y = y;
+      const box = balloon.getBoundingBoxToWorld();
+      for (const cell of cells)
+        expect(box.intersects(cell.getBoundingBoxToWorld()), `at y ${y} over ${cell.parent!.name}/${cell.name}`).toBe(
+          false,
+        );
     }
   });
 });
