@@ -589,7 +589,7 @@ describe("the balloon", () => {
     const balloon = game.balloonNode!;
     const ys = balloon
       .getComponent(Animation)!
-      .getClips()[0]
+      .getClips()[0]!
       .tracks.filter((t) => t.prop === "y")
       .flatMap((t) => t.keys.map((k) => k.v));
     expect(ys.length).toBeGreaterThan(1);
