@@ -142,6 +142,17 @@ describe("currency events", () => {
     expect(Utils.instance.doubleGold.toNumber()).toBe(300);
   });
 
+  it("gold and seeds past the last unit read 999.99ZZz in the top bar, as on the plots", () => {
+    startFarm(1);
+    const past = `4573${"0".repeat(360)}`;
+    bus().emit(GameEvent.GetGold, past);
+    bus().emit(GameEvent.GetSeed, past);
+    expect([label("topUI/topUI/goldInfo_bg/num"), label("topUI/topUI/seedInfo_bg/num")]).toEqual([
+      "999.99ZZz",
+      "999.99ZZz",
+    ]);
+  });
+
   it("'ReduceGold' above the balance is dropped, so gold never goes below zero", () => {
     startFarm(1, "100");
     bus().emit(GameEvent.ReduceGold, 101);
