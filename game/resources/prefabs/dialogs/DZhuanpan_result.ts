@@ -49,7 +49,7 @@ function farm(): Node {
 }
 
 function head(): Node {
-  const card = at(plate("head", 330, 120, new Color(255, 247, 227), `${Z}zhuanpan_head_bg`), -190, 550);
+  const card = at(plate("head", 330, 120, new Color(255, 247, 227), `${Z}zhuanpan_head_bg`), -190, 530);
   card.addChild(at(face("face", 96), -110, 0));
   card.addChild(at(text("name", "", 26, BROWN), 40, 20));
   card.addChild(at(text("city", "", 20, new Color(140, 100, 60)), 40, -20));
@@ -61,7 +61,7 @@ function head(): Node {
 }
 
 function hearts(): Node {
-  const row = at(plate("hearts", 420, 60, new Color(255, 240, 220), `${Z}zhuanpan_heart_bg`), 150, 550);
+  const row = at(plate("hearts", 420, 60, new Color(255, 240, 220), `${Z}zhuanpan_heart_bg`), 150, 530);
   for (let k = 1; k <= 10; k++) {
     const slot = at(plate(`xin${k}`, 36, 34, new Color(240, 220, 200), `${Z}zhuanpan_dl_xin0`), -180 + (k - 1) * 40, 0);
     const xin = plate("xin", 36, 34, new Color(229, 51, 51), `${Z}zhuanpan_dl_xin1`);
@@ -102,15 +102,16 @@ function hearts(): Node {
   return row;
 }
 
-// Right of the top plot and above the right-hand ones (their crops too), its tag clear of them, below the hearts.
+// Right of the top plot, below the hearts, and with its tag on the pole clear of the right-hand plots
+// and their crops.
 function scarecrow(): Node {
-  const d = at(new Node("daocaoren"), 250, 410);
+  const d = at(new Node("daocaoren"), 250, 395);
   d.setContentSize(150, 200);
   for (const i of [1, 2, 3]) {
     const look = plate(`look${i}`, 150, 200, new Color(230, 190, 90), `textures/daocaoren/dcr_${i}`);
-    look.addChild(at(plate("tag", 150, 56, new Color(255, 247, 227), "textures/daocaoren/farm_tag"), 0, -120));
-    look.addChild(at(outlined("caption", "当前增益", 18), 0, -108));
-    look.addChild(at(outlined("num", "", 22, new Color(255, 240, 120)), 0, -132));
+    look.addChild(at(plate("tag", 150, 56, new Color(255, 247, 227), "textures/daocaoren/farm_tag"), 0, -100));
+    look.addChild(at(outlined("caption", "当前增益", 18), 0, -88));
+    look.addChild(at(outlined("num", "", 22, new Color(255, 240, 120)), 0, -112));
     look.active = false;
     d.addChild(look);
   }
