@@ -154,7 +154,7 @@ describe("the dialog", () => {
     expect(shown.map((r) => r.ID)).toContain(list[1].data?.id);
     expect(list[1].data).toMatchObject({ num: 2 });
     const item = (n: string) => d.getChildByPath(`root/wupinNode/${n}/count`)!.getComponent(Label)!.string;
-    expect([item("Crop"), item("skin")]).toEqual([crop.name, "随机皮肤 2天"]);
+    expect([item("Crop"), item("skin")]).toEqual([crop.name, "随机皮肤2天"]);
   });
 
   it("signed and claimed today: the button is off and reads “奖励已领取”", async () => {
