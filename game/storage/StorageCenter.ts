@@ -8,6 +8,7 @@ import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { registerSaveRoot, saveServices } from "@game/storage/SaveServices";
+import { provideSaveRoot } from "@game/storage/saveRoot";
 import { UserData } from "@game/storage/UserData";
 import { BagData } from "@game/storage/BagData";
 import { BillStoreData } from "@game/storage/BillStoreData";
@@ -278,6 +279,8 @@ export class StorageCenter extends StorageBase {
   }
 }
 
+// The records reach the root through the holder.
+provideSaveRoot(() => StorageCenter.instance);
 // The backup carries the root's gem log; the hub reads the player's figures and the order
 // records from the root, and its daily tend reset works on the player record.
 GameProxy.consumeLog = () => StorageCenter.instance.consumeLog;

@@ -15,7 +15,7 @@ import { BoxDatas } from "@game/storage/BoxDatas";
 import { GiftBagDatas } from "@game/storage/GiftBagDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedDatas } from "@game/storage/SeedDatas";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 import { getSaveStore } from "@game/framework/StorageBase";
 
 const log = new Log({ tags: ["UserData"] });
@@ -458,13 +458,13 @@ export class UserData extends DataBase {
   }
 
   get version(): string {
-    return StorageCenter.instance.loginData.version;
+    return saveRoot().loginData.version;
   }
   get userNew(): boolean {
-    return StorageCenter.instance.loginData.isNew;
+    return saveRoot().loginData.isNew;
   }
   get profileImg(): string | null {
-    return StorageCenter.instance.loginData.avatarUrl;
+    return saveRoot().loginData.avatarUrl;
   }
   get nickname(): string {
     return GameCache.instance.sNickName;
