@@ -3,7 +3,6 @@ import { ShareType, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { Log } from "@game/framework/Log";
-import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { pickByWeight, roundedIndexWeight } from "@game/storage/draws";
 import { saveServices } from "@game/storage/SaveServices";
@@ -166,7 +165,14 @@ export class OrderData extends DataBase {
         }
         this.forgetDeleted(invites);
         // Not awaited: a lost deletion lists the helps again, and they are skipped then.
-        GameProxy.deleteBusiness({ keys }, undefined, false, () => log.info("订单求助删除失败"));
+        if (keys.length > 0)
+          saveServices.request(
+            "share/deleteBusiness",
+            { keys },
+            () => {},
+            false,
+            () => log.info("订单求助删除失败"),
+          );
         callback(invites);
       },
       undefined,

@@ -2,7 +2,6 @@
 import { nonNegative, v, whole } from "@game/framework/schema";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
-import { GameCache } from "@game/logics/GameCache";
 import {
   type AmountLike,
   Decimal,
@@ -467,7 +466,7 @@ export class UserData extends DataBase {
     return saveRoot().loginData.avatarUrl;
   }
   get nickname(): string {
-    return GameCache.instance.sNickName;
+    return saveServices.nickname();
   }
   get userId(): number {
     return saveServices.roleId();

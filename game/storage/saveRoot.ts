@@ -1,6 +1,7 @@
 // The records reach the save root through this holder rather than by importing the root, which is
 // built of them. The root hands itself over when its module loads.
 import type { LoginData } from "@game/framework/LoginData";
+import type { ConsumeLog } from "@game/framework/statistic/ConsumeLog";
 import type { BagData } from "@game/storage/BagData";
 import type { EmpolyeeData } from "@game/storage/EmpolyeeData";
 import type { FarmSkinData } from "@game/storage/FarmSkinData";
@@ -13,6 +14,7 @@ export interface SaveRoot {
   readonly empolyeeData: EmpolyeeData;
   readonly farmSkinData: FarmSkinData;
   readonly loginData: LoginData;
+  readonly consumeLog: ConsumeLog;
   saveToLocalStorage(async?: boolean): void;
   addGemConsumeRecord(reason: string, current: number, diff: number): void;
 }
@@ -22,6 +24,11 @@ let current: (() => SaveRoot) | null = null;
 /** Hands over the root, as a getter: the root may be built on first use and replaced later. */
 export function provideSaveRoot(get: () => SaveRoot): void {
   current = get;
+}
+
+/** The root, or null while its module has not loaded. */
+export function saveRootIfProvided(): SaveRoot | null {
+  return current ? current() : null;
 }
 
 /** The save root of the player. */
