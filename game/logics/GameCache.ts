@@ -1,5 +1,5 @@
 // Flags and values of one run; never saved.
-import { provideSaveServices } from "@game/storage/SaveServices";
+import { provideSaveServices } from "@game/storage/providedServices";
 
 export class GameCache {
   /** Launched from the orchard partner while the tutorial held the permission dialog back. */

@@ -5,13 +5,14 @@ import { getConfig } from "@game/Data/defaultconfig";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
+import { takeProvidedServices } from "@game/storage/providedServices";
 
 // What the save records need from the rest of the client: the server clock and day clock, the
 // settings and tables, the bus, analytics, toasts, timers and server calls. The tables and the bus
 // are the real ones by default, as are the hub's clock and analytics and the screen manager's toast;
-// the game server's client and the run's nickname come from the layers above when they load
-// (`provideSaveServices`); the backup installs its upload (`installSaveServices`); tests install
-// their own.
+// the game server's client and the run's nickname come from the layers above as they load
+// (providedServices); the backup installs its upload (`installSaveServices`); tests install their
+// own.
 
 export interface ServerAnswer {
   succeed: boolean;
@@ -143,18 +144,15 @@ export function installSaveServices(parts: Partial<SaveServicesShape>): void {
   Object.assign(saveServices, parts);
 }
 
-/**
- * Fills in defaults from a layer above (the game server's client, the run's nickname). A service
- * installed in their place stays; a reset goes back to these.
- */
-export function provideSaveServices(parts: Partial<SaveServicesShape>): void {
+// A provided default replaces the one here; a service installed in its place stays.
+takeProvidedServices((parts) => {
   const current = saveServices as unknown as Record<string, unknown>;
   const base = defaults as unknown as Record<string, unknown>;
   for (const [k, f] of Object.entries(parts)) {
     if (current[k] === base[k]) current[k] = f;
     base[k] = f;
   }
-}
+});
 
 /** Back to the defaults (tests). */
 export function resetSaveServices(): void {
