@@ -16,6 +16,7 @@ import * as confirmPrefab from "@game/resources/prefabs/dialogs/DScene_confirm";
 import * as getPrefab from "@game/resources/prefabs/dialogs/DScene_get";
 import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/storage/BigNumberHelper";
+import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -234,6 +235,8 @@ describe("gold techs", () => {
     h.t.advance(400);
     d.onCellBtnClick(button, "0");
     expect(toasts).toEqual(["金币不足"]);
+    const ignored = vi.mocked(console.log).mock.calls.filter((c) => c[1] === "DScienceInterval");
+    expect(ignored).toEqual([[" ", "DScienceInterval", "press ignored", 400]]);
     h.t.advance(200);
     d.onCellBtnClick(button, "0");
     expect(toasts).toEqual(["金币不足", "金币不足"]);
@@ -489,9 +492,46 @@ describe("the screen", () => {
     d.onTabClick(null, "5");
     expect(list.height).toBe(height);
     expect(d.node.getChildByPath("root/science_default")!.active).toBe(false);
-    d.onTabClick(null, "2");
-    expect(d._curSeedPage).toBe(1);
   });
+
+  it("the seed sub-page chosen stays across the other tabs, with its list and its one-key button", async () => {
+    startFarm({ seed: 1000 });
+    const d = await openScience({ page: 2 });
+    const oneKey = () => d.node.getChildByPath("root/btn_buy")!.active;
+    // A new opening starts on sub-page 1, whose list offers the one-key purchase.
+    expect([d._curSeedPage, d._datas, oneKey()]).toEqual([1, [1102, 1101, 1103], true]);
+    d.onSeedTabClick(null, "2");
+    expect([d._datas, oneKey()]).toEqual([[1201], false]);
+    d.onTabClick(null, "5");
+    d.onTabClick(null, "1");
+    expect(oneKey()).toBe(true);
+    d.onTabClick(null, "2");
+    // Back on the seed page: the level techs of sub-page 2, still without the one-key button.
+    expect([d._curSeedPage, d._datas, oneKey()]).toEqual([2, [1201], false]);
+    d.onSeedTabClick(null, "1");
+    expect([d._datas, oneKey()]).toEqual([[1102, 1101, 1103], true]);
+  });
+
+  it.each([
+    ["1", { page: 4 }, 4, []],
+    ["0", { page: 1 }, 1, ["ios系统暂时无法充值"]],
+  ])(
+    "on iOS before unlock row 30, with SHARE_ORDER_OS %s, %j then tab 4 keeps page %i",
+    async (sw, data, page, said) => {
+      startFarm();
+      const switches = saveServices.shareSwitch.bind(saveServices);
+      vi.spyOn(saveServices, "shareSwitch").mockImplementation((n: string) =>
+        n === "SHARE_ORDER_OS" ? sw : switches(n),
+      );
+      // The recharge tab hides on iOS while payment is closed, here by the unlock row not yet passed.
+      vi.spyOn(Utils.instance, "isIos").mockReturnValue(true);
+      const d = await openScience(data);
+      d.onTabClick(null, "4");
+      expect(d.node.getChildByPath("root/tab/tab4")!.active).toBe(false);
+      expect(d._curPage).toBe(page);
+      expect(toasts).toEqual(said);
+    },
+  );
 
   it("opens on its record's page with the top bar over it and the farm hidden; closing undoes both", async () => {
     startFarm();

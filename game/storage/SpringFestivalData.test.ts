@@ -29,12 +29,18 @@ describe("updateTask", () => {
     ["energy of 5 for a task of 3 finishes it with 5", K.CostAp, 5, [5, 0], 0],
     ["a kind not among today's tasks changes nothing", K.Snow, 1, [0, 0], 0],
     ["a fraction is not counted", K.CostAp, 1.5, [0, 0], 0],
-    ["a negative amount is not counted", K.CostAp, -2, [0, 0], 0],
+    ["a negative amount is added as it stands", K.CostAp, -2, [-2, 0], 0],
     ["a non-number is not counted", K.CostAp, Number.NaN, [0, 0], 0],
   ])("%s", (_case, kind, amount, after, day) => {
     fest().updateTask(kind, amount);
     expect(curs()).toEqual(after);
     expect(fest().curTaskDay).toBe(day);
+  });
+
+  it("a progress taken below 0 by a negative report is saved and loaded as it is", () => {
+    fest().updateTask(K.CostAp, -2);
+    h.root.load(JSON.parse(JSON.stringify(h.root.save())));
+    expect(curs()).toEqual([-2, 0]);
   });
 
   it("both tasks done raise the day once, however much more is reported that day", () => {
