@@ -61,6 +61,36 @@ export function pictureFiles(env: NodeJS.ProcessEnv = process.env): Plugin {
   };
 }
 
+const BUILTIN_TABLES = /[/\\]game[/\\]Data[/\\]generated[/\\]builtin\.ts$/;
+
+/**
+ * The built-in table data goes into the build as a file of its own, fetched when the tables are filled,
+ * never into the script: the module keeps its exports, with no rows in it and the file's address.
+ */
+export function builtinTablesFile(): Plugin {
+  return {
+    name: "farm-builtin-tables",
+    apply: "build",
+    load(id) {
+      if (!BUILTIN_TABLES.test(id)) return null;
+      const source = readFileSync(id, "utf8");
+      const rows: Record<string, string> = {};
+      for (const m of source.matchAll(/^\s+(\w+): ("[^"\\\n]*"),$/gm)) rows[m[1]] = JSON.parse(m[2]);
+      if (Object.keys(rows).length === 0) this.error(`no table rows found in ${id}`);
+      const ref = this.emitFile({ type: "asset", name: "tables.json", source: JSON.stringify(rows) });
+      return [
+        "export const builtinTables = {};",
+        `export const builtinTablesUrl = import.meta.ROLLUP_FILE_URL_${ref};`,
+      ].join("\n");
+    },
+  };
+}
+
+const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
+const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
+const isScene = (id: string | null | undefined) =>
+  !!id && /[/\\]game[/\\]resources[/\\]scenes[/\\][^/\\]+\.ts$/.test(id);
+
 const NO_PANEL = "\0farm-empty-module";
 
 /**
@@ -103,7 +133,10 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
     // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
     root,
     publicDir: false,
-    plugins: env.FARM_MODE === "release" ? [withoutDeveloperPanel(), pictureFiles(env)] : [pictureFiles(env)],
+    plugins:
+      env.FARM_MODE === "release"
+        ? [withoutDeveloperPanel(), pictureFiles(env), builtinTablesFile()]
+        : [pictureFiles(env), builtinTablesFile()],
     resolve: { alias: aliases },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(farmSettings(env)),
@@ -116,7 +149,18 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       target: "es2022",
       minify: true,
       reportCompressedSize: false,
-      rollupOptions: { input: opts.input ?? pageInputs() },
+      // The page and the scenes of the start road fetch what they import alongside them; a dialog's chunk
+      // asks for its few shared ones itself when it opens (listing them all for every dialog cost the
+      // first visit 12 KiB of script).
+      modulePreload: {
+        resolveDependencies: (file, deps, { hostType }) => (hostType === "html" || SCENE_CHUNK.test(file) ? deps : []),
+      },
+      rollupOptions: {
+        input: opts.input ?? pageInputs(),
+        output: {
+          chunkFileNames: (chunk) => (isScene(chunk.facadeModuleId) ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js"),
+        },
+      },
     },
   };
 }

@@ -9,6 +9,8 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for what the page must come to (an answer, a popup, a count); a busy machine is slow.
+    expect: { poll: { timeout: 15_000 } },
     // Each file drives its own browser and players; a few at once keep the run short without starving the page.
     maxWorkers: 3,
   },

@@ -14,11 +14,11 @@ import { HttpGameClient } from "@game/framework/HttpGameClient";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { NodeHttpRequest } from "@game/framework/NodeHttpRequest";
 import { envelopeText, JSON_CONTENT_TYPE, parseShift, signRequest } from "@game/framework/wire";
-import { summary } from "./stats";
+import { summary, long } from "./stats";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
-const REQUESTS_PER_LEVEL = 400;
+const REQUESTS_PER_LEVEL = long ? 400 : 100;
 
 const stored = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
 const plain = JSON.parse(decrypt2(stored, CipherSettings.saveKey) as string);

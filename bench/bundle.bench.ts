@@ -1,13 +1,33 @@
-// Size of the minified browser bundle: everything the page downloads (scripts, styles, the page itself).
-import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+// What a first visit fetches of script, in Chromium against the stand-ins: a new player opening the
+// release build and reaching the farm (its tutorial starting), and a tester opening the develop build,
+// pressing "进游戏" on the panel and reaching the farm; each counted until the farm has stood for a few
+// seconds. Also the whole bundle the build writes (everything a visit could ever fetch).
+// Limit (the run fails over it): a first visit fetches at most 1 MiB of code (scripts, styles, pages).
+// Target (reported): a player's first visit at most 500 KiB of script as served, 200 KiB gzipped.
+import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import { build } from "vite";
-import { pageConfig } from "../vite.config";
+import {
+  type Mode,
+  SHOWN_TIMES,
+  buildSite,
+  countScripts,
+  farmShown,
+  freshContext,
+  kib,
+  long,
+  openBrowser,
+  pressEnter,
+  standIns,
+} from "./pageRun";
 
-const LIMIT = 1024 * 1024;
-const _root = process.cwd();
-const out = mkdtempSync(join(tmpdir(), "farm-bundle-"));
+const RAW_LIMIT = 500 * 1024;
+const GZIP_LIMIT = 200 * 1024;
+/** The code (js+css+html) a first visit fetches. */
+const CODE_LIMIT = 1024 * 1024;
+const SETTLE_MS = long ? 10_000 : 3000;
+
+console.log = () => {};
+const report = console.info;
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -15,24 +35,56 @@ function files(dir: string): string[] {
   );
 }
 
+const servers = await standIns();
+const browser = await openBrowser();
+let failed = false;
 try {
-  await build({ ...pageConfig({ outDir: out }), configFile: false, logLevel: "error" });
-  const sizes = files(out).map((f) => ({ file: relative(out, f), bytes: statSync(f).size }));
-  const code = sizes.filter((s) => /\.(js|css|html)$/.test(s.file));
-  const total = code.reduce((n, s) => n + s.bytes, 0);
-  for (const s of code.sort((a, b) => b.bytes - a.bytes)) console.log(`  ${s.file.padEnd(40)} ${kib(s.bytes)}`);
-  console.log(`bundle (minified js+css+html): ${kib(total)} of ${kib(LIMIT)} allowed (${pct(total / LIMIT)})`);
-  if (total > LIMIT) {
-    console.error("bundle is over its limit");
-    process.exitCode = 1;
+  if (browser) {
+    for (const mode of ["release", "develop"] as Mode[]) {
+      const site = await buildSite(mode);
+      try {
+        const code = files(site.dir)
+          .map((f) => ({ file: relative(site.dir, f), bytes: statSync(f).size }))
+          .filter((s) => /\.(js|css|html)$/.test(s.file));
+        const scripts = code.filter((s) => s.file.endsWith(".js"));
+        const whole = code.reduce((n, s) => n + s.bytes, 0);
+        const context = await freshContext(browser);
+        const page = await context.newPage();
+        await page.addInitScript(SHOWN_TIMES);
+        const tally = countScripts(page);
+        await page.goto(site.url);
+        if (mode === "develop") await pressEnter(page);
+        await farmShown(page);
+        await page.waitForTimeout(SETTLE_MS);
+        await context.close();
+        const who = mode === "release" ? "a player (release build)" : "a tester (develop build, via the panel)";
+        report(
+          `first visit of ${who}: ${kib(tally.raw)} of script (${kib(tally.gzip)} gzipped) in ${tally.files.size} of ${scripts.length} files`,
+        );
+        if (long) {
+          for (const [f, n] of [...tally.files].sort((a, b) => b[1] - a[1]).slice(0, process.env.BENCH_DUMP ? 999 : 12))
+            report(`    ${f.padEnd(48)} ${kib(n)}`);
+        }
+        report(
+          `  code fetched (js+css+html) ${kib(tally.code)} of ${kib(CODE_LIMIT)} allowed; the whole ${mode} bundle ${kib(whole)}, of it script ${kib(scripts.reduce((n, s) => n + s.bytes, 0))}`,
+        );
+        if (mode === "release") {
+          const ok = tally.raw <= RAW_LIMIT && tally.gzip <= GZIP_LIMIT;
+          report(
+            `  target <= ${kib(RAW_LIMIT)} (${kib(GZIP_LIMIT)} gzipped): ${ok ? "met" : "NOT met"} (${((tally.raw / RAW_LIMIT) * 100).toFixed(0)}% of the limit)`,
+          );
+        }
+        if (tally.code > CODE_LIMIT) {
+          report(`  the code a first visit fetches is over its limit`);
+          failed = true;
+        }
+      } finally {
+        await site.close();
+      }
+    }
   }
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  await browser?.close();
+  await servers?.close();
 }
-
-function kib(n: number): string {
-  return `${(n / 1024).toFixed(1)} KiB`;
-}
-function pct(x: number): string {
-  return `${(x * 100).toFixed(1)}%`;
-}
+if (failed) process.exitCode = 1;

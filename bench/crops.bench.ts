@@ -14,9 +14,9 @@ import { tableRegistry } from "@game/Data/TableInit";
 import { create as createMap } from "@game/resources/prefabs/dialogs/DMap";
 import { create as createScience } from "@game/resources/prefabs/dialogs/DScience_new";
 import { installSaveServices } from "@game/storage/SaveServices";
-import { msText, summary } from "./stats";
+import { msText, summary, long } from "./stats";
 
-const RUNS = 200;
+const RUNS = long ? 200 : 50;
 console.log = () => {};
 const report = (...a: unknown[]) => process.stdout.write(`${a.join(" ")}\n`);
 

@@ -4,7 +4,9 @@
 // the milestones it reaches; then the cost of the offline income for a short and a very long
 // absence, which must not grow with the length of the absence.
 //
-//   npx tsx bench/economy.bench.ts [days] [level share] [plain|techs|patient]
+//   npx tsx bench/economy.bench.ts [days] [level share] [plain|techs|patient] [--long]
+//
+// Without days it plays 7 days (30 with --long).
 //
 // The level share is the policy's one knob: a level is bought only while it costs at most that
 // share of the next plot's price (always once all nine plots are open), so the player saves up
@@ -25,11 +27,13 @@ import { Decimal, toDecimal } from "@game/storage/BigNumberHelper";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seededRandom } from "@game/storage/testkit";
+import { long } from "./stats";
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2024, 0, 1);
-const days = Number(process.argv[2] ?? 30);
-const levelShare = Number(process.argv[3] ?? 0.25);
+const args = process.argv.slice(2).filter((a) => !a.startsWith("--"));
+const days = Number(args[0] ?? (long ? 30 : 7));
+const levelShare = Number(args[1] ?? 0.25);
 
 let now = T0;
 // Every run of the benchmark plays the same game.
@@ -342,7 +346,7 @@ function simulate(title: string, withTechs: boolean, patient = false): Game {
 // the records' own console lines (bag updates and the like) would drown the figures
 const quiet = { log: console.log, info: console.info, warn: console.warn };
 console.log = console.info = console.warn = () => {};
-const mode = process.argv[4] ?? "both";
+const mode = args[2] ?? "both";
 let last: Game | null = null;
 if (mode !== "techs") last = simulate("(plots and levels)", false);
 if (mode !== "plain" && mode !== "patient") last = simulate("with techs", true);

@@ -15,8 +15,9 @@ import {
   visitDrawOrder,
 } from "../engine/index";
 import { createTestEngine } from "../engine/testing";
+import { long } from "./stats";
 
-const FRAMES = 10_000;
+const FRAMES = long ? 10_000 : 3000;
 const NODES = 500;
 const TIMERS = 100;
 const ACTIONS = 50;

@@ -1,27 +1,34 @@
-// One frame of the farm scene with nine producing plots, headless: what the game's own logic
-// costs per frame (plot timers, plot nodes, touch layer, coin flights), and the whole frame.
-import { director } from "@engine/index";
+// The farm scene with nine producing plots, headless at 30 fps: the whole frame's game work (every
+// component's update, the scheduler with the plots' timers and the autosave, actions, animations) as
+// one engine step, idle and while collecting by a swipe every 15 frames. The save is written to the
+// device's storage as in the game; only the backup upload (a network request) is left out.
+// Target: an idle frame's p95 at most 0.1 ms. The frames above 0.5 ms are listed with what ran in them.
+import { PerformanceObserver } from "node:perf_hooks";
+import { REPEAT_FOREVER, director, scheduler } from "@engine/index";
 import { setupFarm, user } from "@game/dialogs/farmTestkit";
-import { Land } from "@game/dialogs/Land";
-import { LandProgress } from "@game/dialogs/LandProgress";
-import { CHoverHavey } from "@game/Component/CHoverHavey";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { openPlots } from "@game/logics/testkit";
 import { create as createScene } from "@game/resources/scenes/game";
+import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { long, quantile } from "./stats";
 
-const FRAMES = 3000;
+const FRAMES = long ? 9000 : 1800;
 const WARMUP = 300;
 const AUTO = 201;
 const HALF = 205;
+const IDLE_P95 = 0.1;
+const SPIKE_MS = 0.5;
 
 console.log = () => {};
+console.warn = () => {};
+// The promotion kit asks its server and finds no HTTP client headless: not what this bench weighs.
+console.error = () => {};
 const report = (...a: unknown[]) => process.stdout.write(`${a.join(" ")}\n`);
 
 const h = setupFarm();
 const root = StorageCenter.instance;
-root.saveToLocalStorage = () => {};
 root.initData = () => {};
 AutoDataBackup.backup = () => {};
 Core.instance.showLayer = () => {};
@@ -31,59 +38,92 @@ user().gold = "1e30";
 const scene = createScene();
 director.runSceneImmediate(scene);
 h.t.step();
+// The autosave on the engine's scheduler, as in the game (the test kit holds repeats back).
+installSaveServices({
+  scheduleRepeat: (owner, fn, seconds) => {
+    const cb = () => fn();
+    scheduler.schedule(cb, owner, seconds, REPEAT_FOREVER, seconds);
+    return () => scheduler.unschedule(cb, owner);
+  },
+});
+root.autoSave = false;
+root.autoSave = true;
 
-// Time spent inside the game's own per-frame code.
-let logic = 0;
-let depth = 0;
-const wrap = (proto: object, name: string) => {
-  const p = proto as Record<string, (...a: unknown[]) => unknown>;
-  const f = p[name];
-  p[name] = function (this: unknown, ...a: unknown[]) {
-    if (depth > 0) return f.apply(this, a);
-    depth++;
-    const s = performance.now();
-    try {
-      return f.apply(this, a);
-    } finally {
-      depth--;
-      logic += performance.now() - s;
-    }
-  };
+// Frames in which the autosave wrote the save.
+let saved = false;
+const save = root.saveToLocalStorage.bind(root);
+root.saveToLocalStorage = (async?: boolean) => {
+  saved = true;
+  save(async);
 };
-wrap(LandProgress.prototype, "update");
-wrap(LandProgress.prototype, "updateProgressStep");
-wrap(Land.prototype, "onShouji");
-wrap(Land.prototype, "checkCrop");
-wrap(CHoverHavey.prototype, "update");
-wrap(CHoverHavey.prototype, "updateEmit");
 
 const layer = scene.getChildByPath("Canvas/landLayer")!;
-const frameTimes: number[] = [];
-const logicTimes: number[] = [];
-for (let i = 0; i < FRAMES; i++) {
-  // A swipe over the farm every half second collects every plot (coins and crops fly).
-  if (i % 15 === 0) {
-    const pts = layer.children.map((c) => c.convertToWorldSpaceAR({ x: 0, y: 0 } as never));
-    h.t.touchStart(pts[0].x, pts[0].y);
-    for (const p of pts) h.t.touchMove(p.x, p.y);
-    h.t.touchEnd(pts[pts.length - 1].x, pts[pts.length - 1].y);
+const swipe = () => {
+  const pts = layer.children.map((c) => c.convertToWorldSpaceAR({ x: 0, y: 0 } as never));
+  h.t.touchStart(pts[0].x, pts[0].y);
+  for (const p of pts) h.t.touchMove(p.x, p.y);
+  h.t.touchEnd(pts[pts.length - 1].x, pts[pts.length - 1].y);
+};
+
+// Garbage collections, to tell the frames they fell in.
+const collections: { start: number; end: number }[] = [];
+const gc = new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) collections.push({ start: e.startTime, end: e.startTime + e.duration });
+});
+gc.observe({ entryTypes: ["gc"] });
+
+async function run(collecting: boolean): Promise<{ times: number[]; spikes: string[] }> {
+  const times: number[] = [];
+  const slow: { ms: number; start: number; end: number; what: string }[] = [];
+  for (let i = 0; i < FRAMES + WARMUP; i++) {
+    const swiped = collecting && i % 15 === 0;
+    if (swiped) swipe();
+    saved = false;
+    const s = performance.now();
+    h.t.step();
+    const e = performance.now();
+    if (i < WARMUP) continue;
+    times.push(e - s);
+    if (e - s > SPIKE_MS) slow.push({ ms: e - s, start: s, end: e, what: saved ? "autosave" : swiped ? "swipe" : "" });
   }
-  logic = 0;
-  const s = performance.now();
-  h.t.step();
-  if (i < WARMUP) continue;
-  frameTimes.push(performance.now() - s);
-  logicTimes.push(logic);
+  // The observer hears of collections a little later.
+  await new Promise((r) => setTimeout(r, 50));
+  const spikes = slow.map((f) => {
+    const inGc = collections.some((c) => c.start < f.end && c.end > f.start);
+    const what = [f.what, inGc ? "GC" : ""].filter(Boolean).join(", ");
+    return `${f.ms.toFixed(2)} ms${what ? ` (${what})` : ""}`;
+  });
+  return { times, spikes };
 }
 
-const stats = (xs: number[]) => {
+const text = (xs: number[]) => {
   const v = [...xs].sort((a, b) => a - b);
   const mean = v.reduce((a, b) => a + b, 0) / v.length;
-  return `mean ${mean.toFixed(4)} ms, median ${v[Math.floor(v.length / 2)].toFixed(4)} ms, p95 ${v[Math.floor(v.length * 0.95)].toFixed(4)} ms, max ${v[v.length - 1].toFixed(4)} ms`;
+  return {
+    p95: quantile(v, 0.95),
+    line: `mean ${mean.toFixed(4)} ms, median ${quantile(v, 0.5).toFixed(4)} ms, p95 ${quantile(v, 0.95).toFixed(4)} ms, max ${v[v.length - 1].toFixed(3)} ms`,
+  };
 };
+
+report(`farm: ${FRAMES} frames at 30 fps (after ${WARMUP} warm-up frames), nine automatic plots, the autosave on`);
+const idle = await run(false);
+const idleText = text(idle.times);
+report(`  idle frame's game work: ${idleText.line}`);
+const spikes = (list: string[]) =>
+  list.length === 0
+    ? "none"
+    : `${list.length}: ${list.slice(0, long ? 30 : 8).join(", ")}${list.length > (long ? 30 : 8) ? ", ..." : ""}`;
+report(`    frames over ${SPIKE_MS} ms: ${spikes(idle.spikes)}`);
+const collecting = await run(true);
+const swipeFrames = collecting.times.filter((_t, i) => (i + WARMUP) % 15 === 0);
+const otherFrames = collecting.times.filter((_t, i) => (i + WARMUP) % 15 !== 0);
+report(`  collecting, every frame: ${text(collecting.times).line}`);
+report(`    the swipe frames (9 plots collected, coins and crops flying): ${text(swipeFrames).line}`);
+report(`    the frames between: ${text(otherFrames).line}`);
 report(
-  `farm: ${FRAMES - WARMUP} frames at 30 fps (after ${WARMUP} warm-up frames), nine automatic plots, a swipe every 15 frames`,
+  `    frames over ${SPIKE_MS} ms: ${spikes(collecting.spikes.filter((s) => !s.includes("swipe")))} besides the swipes`,
 );
-report(`  game logic per frame: ${stats(logicTimes)} (target well under 1 ms)`);
-report(`  whole frame (engine included): ${stats(frameTimes)}`);
+const ok = idleText.p95 <= IDLE_P95;
+report(`  target: idle p95 <= ${IDLE_P95} ms: ${ok ? "met" : "NOT met"}`);
 report(`  gold at the end: ${user().getGoldString(user().gold)}`);
+gc.disconnect();

@@ -3,13 +3,14 @@
 // features (gift codes, orders, share relations, raid, promotion and hiring lists). Each prints
 // its outcomes and counts its kinds of failure (crashes, unsound values kept, data lost, values
 // out of shape used, wrong grants); the run shows none. FARM_FUZZ_CASES sets the number of cases
-// of each (default 3000), FARM_FUZZ_SEED the first seed.
+// of each (default 300, 3000 with --long), FARM_FUZZ_SEED the first seed.
 import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { long } from "./stats";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const cases = process.env.FARM_FUZZ_CASES ?? "3000";
+const cases = process.env.FARM_FUZZ_CASES ?? (long ? "3000" : "300");
 const seed = process.env.FARM_FUZZ_SEED ?? "10001";
 const files = [
   "game/storage/saveFuzz.test.ts",

@@ -11,8 +11,9 @@ import { LAUNCH_ARGS, findChromium } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
 import { startServerStandIns } from "../tools/standins";
 import { pageConfig } from "../vite.config";
+import { long } from "./stats";
 
-const RUNS = 5;
+const RUNS = long ? 5 : 2;
 
 /**
  * In the page: the time of the first frame that shows the farm's nine plots with every picture on the stage

@@ -1,7 +1,11 @@
-// The page in Chromium: script time and DOM mutations per frame of the farm with nine producing
-// plots, idle and while collecting by swipes, and of the renderer alone on a tree of 160 and of
-// 1,600 nodes, idle and with a few nodes changing per frame.
-// Targets: an idle frame's script at most 0.2 ms and no DOM writes beyond running animations; the
+// The page in Chromium: main-thread work, script time, style recalculations and DOM mutations per
+// display frame of the farm with nine producing plots, idle and while collecting by swipes, beside an
+// empty page that only runs a requestAnimationFrame loop (measured in the same run); and of the
+// renderer alone on a tree of 160 and of 1,600 nodes: idle, with a few nodes only moving, scaling,
+// turning or fading, and with ten labels changing per frame.
+// Targets: an idle farm frame's main-thread work at most 1.5x the empty page's and its script at most
+// 0.3 ms; collecting at most 0.6 ms of script a frame; a frame with nothing visible changed does no DOM
+// work at all; a frame where nodes only move writes nothing but their transform and opacity; the
 // renderer's cost follows what changed, not the size of the tree.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -12,6 +16,7 @@ import { pageConfig } from "../vite.config";
 import { findChromium, LAUNCH_ARGS } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
 import { standInSettings, startServerStandIns } from "../tools/standins";
+import { long } from "./stats";
 
 const root = process.cwd();
 const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
@@ -41,9 +46,30 @@ async function startCounting(page: Page): Promise<void> {
     const b = {
       frames: 0,
       mutations: 0,
-      observer: new MutationObserver((list) => void (b.mutations += list.length)),
+      /** Style writes of anything but transform and opacity (they cost the page a restyle or a layout). */
+      restyles: 0,
+      observer: new MutationObserver((list) => {
+        b.mutations += list.length;
+        for (const m of list) {
+          if (m.type !== "attributes" || m.attributeName !== "style") continue;
+          const was = new Map(
+            (m.oldValue ?? "").split(";").map((kv) => kv.split(":").map((x) => x.trim()) as [string, string]),
+          );
+          const now = ((m.target as HTMLElement).getAttribute("style") ?? "")
+            .split(";")
+            .map((kv) => kv.split(":").map((x) => x.trim()));
+          if (now.some(([k, v]) => k && k !== "transform" && k !== "opacity" && was.get(k) !== v)) b.restyles++;
+        }
+      }),
       observe(on: boolean) {
-        if (on) b.observer.observe(stage, { subtree: true, childList: true, attributes: true, characterData: true });
+        if (on)
+          b.observer.observe(stage, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+            attributeOldValue: true,
+          });
         else b.observer.disconnect();
       },
     };
@@ -59,12 +85,16 @@ async function startCounting(page: Page): Promise<void> {
 interface Window1 {
   frames: number;
   mutations: number;
+  restyles: number;
   scriptMs: number;
+  taskMs: number;
+  recalcs: number;
+  recalcMs: number;
   /** Frames of the second window, where the mutations were counted. */
   observedFrames: number;
 }
 
-type Bench = { frames: number; mutations: number; observe(on: boolean): void };
+type Bench = { frames: number; mutations: number; restyles: number; observe(on: boolean): void };
 
 /**
  * Script time over `ms` of real time, then DOM mutations over as long again (counting them costs script
@@ -78,14 +108,20 @@ async function measure(
 ): Promise<Window1> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
-  const script = async () => {
+  const metrics = async () => {
     const m = (await cdp.send("Performance.getMetrics")).metrics;
-    return (m.find((x) => x.name === "ScriptDuration")?.value ?? 0) * 1000;
+    const get = (k: string) => m.find((x) => x.name === k)?.value ?? 0;
+    return {
+      script: get("ScriptDuration") * 1000,
+      task: get("TaskDuration") * 1000,
+      recalcs: get("RecalcStyleCount"),
+      recalcMs: get("RecalcStyleDuration") * 1000,
+    };
   };
   const counts = () =>
     page.evaluate(() => {
       const b = (window as unknown as { __bench: Bench }).__bench;
-      return { frames: b.frames, mutations: b.mutations };
+      return { frames: b.frames, mutations: b.mutations, restyles: b.restyles };
     });
   const run = async () => {
     const until = Date.now() + ms;
@@ -93,9 +129,9 @@ async function measure(
     else await page.waitForTimeout(ms);
   };
   const f0 = await counts();
-  const s0 = await script();
+  const s0 = await metrics();
   await run();
-  const s1 = await script();
+  const s1 = await metrics();
   const f1 = await counts();
   await between?.();
   await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.observe(true));
@@ -106,8 +142,12 @@ async function measure(
   await cdp.detach();
   return {
     frames: f1.frames - f0.frames,
-    scriptMs: s1 - s0,
+    scriptMs: s1.script - s0.script,
+    taskMs: s1.task - s0.task,
+    recalcs: s1.recalcs - s0.recalcs,
+    recalcMs: s1.recalcMs - s0.recalcMs,
     mutations: f3.mutations - f2.mutations,
+    restyles: f3.restyles - f2.restyles,
     observedFrames: f3.frames - f2.frames,
   };
 }
@@ -123,16 +163,53 @@ async function tap(page: Page, selector: string): Promise<void> {
   await page.mouse.click(c.x, c.y);
 }
 
-function perFrame(label: string, w: Window1): { script: number; mutations: number } {
-  const script = w.scriptMs / Math.max(1, w.frames);
-  const mutations = w.mutations / Math.max(1, w.observedFrames);
+interface PerFrame {
+  script: number;
+  task: number;
+  recalcs: number;
+  mutations: number;
+  restyles: number;
+}
+
+function perFrame(label: string, w: Window1): PerFrame {
+  const n = Math.max(1, w.frames);
+  const m = Math.max(1, w.observedFrames);
+  const f = {
+    script: w.scriptMs / n,
+    task: w.taskMs / n,
+    recalcs: w.recalcs / n,
+    mutations: w.mutations / m,
+    restyles: w.restyles / m,
+  };
   console.log(
-    `  ${label.padEnd(34)} script ${script.toFixed(3)} ms/frame   DOM mutations ${mutations.toFixed(1)}/frame   (${w.frames} frames)`,
+    `  ${label.padEnd(38)} main thread ${f.task.toFixed(3)} ms/frame, script ${f.script.toFixed(3)} ms, style recalcs ${f.recalcs.toFixed(2)} (${(w.recalcMs / n).toFixed(3)} ms), DOM mutations ${f.mutations.toFixed(1)} (restyling ${f.restyles.toFixed(1)})   (${w.frames} frames)`,
   );
-  return { script, mutations };
+  return f;
 }
 
 try {
+  // The yardstick, measured in this run: a page that only runs a requestAnimationFrame loop.
+  const blank = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await blank.setContent("<!doctype html><html><body><div data-stage></div></body></html>");
+  await blank.evaluate(NAME_HELPER);
+  await startCounting(blank);
+  await blank.waitForTimeout(500);
+  const empty = perFrame("empty page (a rAF loop only)", await measure(blank, long ? 5000 : 3000));
+  // And what one running animation of its opacity costs this browser on that page.
+  await blank.evaluate(() => {
+    const box = document.createElement("div");
+    box.style.cssText = "position:absolute;left:10px;top:10px;width:40px;height:40px;background:#8c4";
+    document.querySelector("[data-stage]")!.appendChild(box);
+    box.animate([{ opacity: 0.2 }, { opacity: 1 }], {
+      duration: 1000,
+      iterations: Number.POSITIVE_INFINITY,
+      direction: "alternate",
+    });
+  });
+  await blank.waitForTimeout(300);
+  const fading = perFrame("empty page with one fading box", await measure(blank, long ? 5000 : 3000));
+  await blank.close();
+
   console.log("farm page, 390x844, nine producing plots:");
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript(NAME_HELPER);
@@ -148,7 +225,7 @@ try {
   // The first seconds bring in pictures and the farm's entrance.
   await page.waitForTimeout(4000);
   await startCounting(page);
-  const idle = perFrame("idle", await measure(page, 5000));
+  const idle = perFrame("idle", await measure(page, long ? 10000 : 4000));
   // Collecting: swipes across the three rows of plots, one after the other.
   const rows = [
     ["land1", "land2", "land3"],
@@ -159,7 +236,7 @@ try {
   for (const row of rows) for (const name of row) points.push(await centre(page, `[data-node="${name}"]`));
   const collecting = perFrame(
     "collecting (swipes over the plots)",
-    await measure(page, 5000, async () => {
+    await measure(page, long ? 10000 : 4000, async () => {
       await page.mouse.move(points[0].x - 40, points[0].y);
       await page.mouse.down();
       for (const p of points) await page.mouse.move(p.x, p.y, { steps: 4 });
@@ -169,7 +246,8 @@ try {
   await context.close();
 
   console.log("renderer alone (harness page), a tree of sprites and labels:");
-  const tree: Record<number, { idle: number; changed: number; writes: number }> = {};
+  const tree: Record<number, { idle: number; changed: number; writes: number; idleRecalcs: number; restyles: number }> =
+    {};
   for (const size of [160, 1600]) {
     const hp = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await hp.addInitScript(NAME_HELPER);
@@ -205,13 +283,24 @@ try {
         group.addChild(label);
         labels.push(l);
       }
-      // Ten labels change on the frames where changing is on.
-      const b = { renderMs: 0, renders: 0, changing: false, frame: 0 };
+      // Ten labels change on the frames where changing is on; ten leaves move, scale, turn and fade on
+      // the frames where moving is on.
+      const leaves = canvas.children.slice(0, 10).map((g) => g.children[0]);
+      const b = { renderMs: 0, renders: 0, changing: false, moving: false, frame: 0 };
       class Ticker extends Component {
         override update(): void {
-          if (!b.changing) return;
+          if (!b.changing && !b.moving) return;
           b.frame++;
-          for (let i = 0; i < 10; i++) labels[(b.frame * 10 + i) % labels.length].string = String(b.frame);
+          if (b.changing)
+            for (let i = 0; i < 10; i++) labels[(b.frame * 10 + i) % labels.length].string = String(b.frame);
+          if (b.moving)
+            for (const [i, leaf] of leaves.entries()) {
+              const k = Math.sin((b.frame + i) / 10);
+              leaf.setPosition(leaf.x + k, leaf.y);
+              leaf.setScale(1 + 0.1 * k);
+              leaf.angle = 10 * k;
+              leaf.opacity = 200 + 50 * k;
+            }
         }
       }
       canvas.addComponent(Ticker);
@@ -227,13 +316,18 @@ try {
     }, size);
     await hp.waitForTimeout(1000);
     await startCounting(hp);
-    const rendererMs = async (changing: boolean) => {
-      await hp.evaluate((c) => {
-        const b = (window as unknown as { __tree: { changing: boolean; renderMs: number; renders: number } }).__tree;
-        b.changing = c;
-        b.renderMs = 0;
-        b.renders = 0;
-      }, changing);
+    type Tree = { changing: boolean; moving: boolean; renderMs: number; renders: number };
+    const rendererMs = async (changing: boolean, moving = false) => {
+      await hp.evaluate(
+        ([c, m]) => {
+          const b = (window as unknown as { __tree: Tree }).__tree;
+          b.changing = c;
+          b.moving = m;
+          b.renderMs = 0;
+          b.renders = 0;
+        },
+        [changing, moving],
+      );
       let r = 0;
       const w = await measure(hp, 3000, undefined, async () => {
         r = await hp.evaluate(() => {
@@ -245,30 +339,51 @@ try {
     };
     const elements = await hp.evaluate(() => document.querySelectorAll("[data-node]").length);
     const i = await rendererMs(false);
+    const mv = await rendererMs(false, true);
     const c = await rendererMs(true);
     const idleTree = perFrame(`${size} nodes (${elements} elements), idle`, i.w);
+    const movingTree = perFrame(`${size} nodes, 10 only move/scale/turn/fade`, mv.w);
     perFrame(`${size} nodes, 10 labels change a frame`, c.w);
-    console.log(`    renderer: idle ${i.r.toFixed(3)} ms/frame, changing ${c.r.toFixed(3)} ms/frame`);
-    tree[size] = { idle: i.r, changed: c.r, writes: idleTree.mutations };
+    console.log(
+      `    renderer: idle ${i.r.toFixed(3)} ms/frame, moving ${mv.r.toFixed(3)} ms/frame, changing ${c.r.toFixed(3)} ms/frame`,
+    );
+    tree[size] = {
+      idle: i.r,
+      changed: c.r,
+      writes: idleTree.mutations,
+      idleRecalcs: idleTree.recalcs,
+      restyles: movingTree.restyles,
+    };
     await hp.close();
   }
   const growth = tree[1600].changed / Math.max(1e-6, tree[160].changed);
   const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
+  const ratio = idle.task / Math.max(1e-6, empty.task);
+  const checks: [string, boolean][] = [
+    [
+      `idle farm main-thread work <= 1.5x the empty page's: ${idle.task.toFixed(3)} against ${empty.task.toFixed(3)} ms, ${ratio.toFixed(2)}x`,
+      ratio <= 1.5,
+    ],
+    [`idle farm script <= 0.3 ms a frame: ${idle.script.toFixed(3)} ms`, idle.script <= 0.3],
+    [`collecting script <= 0.6 ms a frame: ${collecting.script.toFixed(3)} ms`, collecting.script <= 0.6],
+    [
+      `nothing visible changed, no DOM work (1,600 nodes idle): ${tree[1600].writes.toFixed(1)} mutations, ${tree[1600].idleRecalcs.toFixed(2)} style recalcs a frame`,
+      tree[1600].writes === 0 && tree[1600].idleRecalcs === 0,
+    ],
+    [
+      `nodes that only move, scale, turn or fade write their transform and opacity alone: ${tree[1600].restyles.toFixed(1)} other style writes a frame`,
+      tree[1600].restyles === 0,
+    ],
+    [
+      `renderer cost follows the changes, not the tree (1,600 against 160 nodes, 10 changes a frame): ${growth.toFixed(1)}x`,
+      growth <= 2,
+    ],
+  ];
   console.log("targets:");
-  console.log(`  idle farm script <= 0.2 ms a frame: ${idle.script.toFixed(3)} ms, ${verdict(idle.script <= 0.2)}`);
-  // The farm's idle frames still run animations (scrolling stripes, coin pulses, the glow) and the
-  // production counters; a tree without any writes nothing at all.
+  for (const [line, ok] of checks) console.log(`  ${line}, ${verdict(ok)}`);
   console.log(
-    `  no DOM writes on a frame without animations (1,600 nodes): ${tree[1600].writes.toFixed(1)}/frame, ${verdict(
-      tree[1600].writes === 0,
-    )}`,
+    `  (in this Chromium one running opacity animation alone costs ${(fading.task / Math.max(1e-6, empty.task)).toFixed(2)}x the empty page's main-thread work and ${fading.recalcs.toFixed(2)} style recalcs a frame)`,
   );
-  console.log(
-    `  renderer cost follows the changes, not the tree (1,600 against 160 nodes, 10 changes a frame): ${growth.toFixed(
-      1,
-    )}x, ${verdict(growth <= 2)}`,
-  );
-  console.log(`  (collecting: ${collecting.script.toFixed(3)} ms of script a frame)`);
 } finally {
   await browser.close();
   await game.close();

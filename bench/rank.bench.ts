@@ -4,6 +4,7 @@ import { createTestEngine } from "@engine/testing";
 import { FriendRank } from "@game/dialogs/FriendRank";
 import { create } from "@game/resources/prefabs/dialogs/FriendRank";
 import { createWx, installWx } from "@host/wx/index";
+import { long } from "./stats";
 
 const t = createTestEngine({ fps: 30 });
 installWx(createWx());
@@ -13,7 +14,7 @@ const rank = canvas.getComponent(FriendRank)!;
 rank.onInit();
 t.step();
 
-const frames = 20_000;
+const frames = long ? 20_000 : 5000;
 const start = performance.now();
 for (let f = 0; f < frames; f++) rank.update();
 const perFrame = (performance.now() - start) / frames;

@@ -11,8 +11,9 @@ import { HttpGameClient } from "../game/framework/HttpGameClient";
 import { NodeHttpRequest } from "../game/framework/NodeHttpRequest";
 import { openDb } from "../servers/db";
 import { type Servers, startServers } from "../servers/index";
+import { long } from "./stats";
 
-const REQUESTS = 1000;
+const REQUESTS = long ? 1000 : 300;
 
 /** Wraps the Node request facility to note when the client hands over and gets back control. */
 class Timed implements PlatformRequest {

@@ -1,4 +1,5 @@
 // Runs every bench/*.bench.ts in its own tsx process, one after the other, and prints what each reports.
+// Each runs its short form; `npm run bench -- --long` the long one. Other words pick benches by name.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -6,7 +7,8 @@ import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
-const only = process.argv.slice(2);
+const flags = process.argv.slice(2).filter((a) => a.startsWith("--"));
+const only = process.argv.slice(2).filter((a) => !a.startsWith("--"));
 const files = readdirSync(here)
   .filter((f) => f.endsWith(".bench.ts"))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
@@ -21,7 +23,7 @@ const tsx = join(root, "node_modules", "tsx", "dist", "cli.mjs");
 const failed: string[] = [];
 for (const f of files) {
   console.log(`\n== ${f}`);
-  const r = spawnSync(process.execPath, [tsx, join(here, f)], { cwd: root, stdio: "inherit" });
+  const r = spawnSync(process.execPath, [tsx, join(here, f), ...flags], { cwd: root, stdio: "inherit" });
   if (r.status !== 0) failed.push(f);
 }
 console.log(

@@ -9,10 +9,10 @@ import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { lateGamePlayer } from "./players";
-import { msText, summary } from "./stats";
+import { msText, summary, long } from "./stats";
 
 const ROUNDS = 5;
-const RUNS = 100;
+const RUNS = long ? 100 : 40;
 
 TableInit.initTable({});
 const clock = { now: Date.UTC(2025, 5, 1, 12) };

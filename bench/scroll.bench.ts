@@ -3,6 +3,7 @@
 import { Label, type Node, Vec2 } from "@engine/index";
 import { createTestEngine } from "@engine/testing";
 import { makeList } from "@game/framework/testing/listFixture";
+import { long } from "./stats";
 
 const ROWS = 10_000;
 const STEP_PX = 40;
@@ -37,7 +38,7 @@ for (let y = 0; y <= max; y += STEP_PX) {
 }
 
 // The list's own part of a frame: one walk over the holders with nothing to fill.
-const walks = 2000;
+const walks = long ? 2000 : 500;
 const walkStart = performance.now();
 for (let i = 0; i < walks; i++) f.list._refreshContent();
 const walkMs = (performance.now() - walkStart) / walks;

@@ -1,130 +1,77 @@
-// The start from the first scene to the pushed farm scene against the stand-ins on loopback, in
-// Node with the real clock, repeated: the whole time, and how it splits over the chain steps.
-import { performance } from "node:perf_hooks";
+// The start in Chromium against the stand-ins on loopback, from a fresh page: the navigation to the
+// developer panel, and "进游戏" to the farm shown (its nine plots drawn). Cold: a new visitor (empty
+// cache and storage); warm: the same browser opening the page again (cache filled, the save there).
+// Targets: "进游戏" to the farm at most 150 ms warm and 250 ms cold.
+import type { Page } from "playwright-core";
 import {
-  RealClock,
-  director,
-  memoryBackend,
-  localStorage as engineStorage,
-  resetEngine,
-  resources,
-} from "@engine/index";
-import { installNodeHttp } from "@game/framework/NodeHttpRequest";
-import { LogicChain } from "@game/framework/login/LogicChain";
-import * as loading from "@game/resources/prefabs/dialogs/DLoading";
-import * as toast from "@game/resources/prefabs/dialogs/Toast";
-import * as splash from "@game/resources/textures/common/splash";
-import { registerGameScenes } from "@game/scenes";
-import { pointAt, resetClientState, startStandIns } from "@game/scenes/testkit";
+  type Shown,
+  SHOWN_TIMES,
+  buildSite,
+  farmShown,
+  freshContext,
+  long,
+  openBrowser,
+  pressEnter,
+  shownTimes,
+  standIns,
+} from "./pageRun";
+import { summary } from "./stats";
 
-const RUNS = 20;
-const steps = [
-  "WXForceUpdate",
-  "TableLoader",
-  "ShareLoader",
-  "APPLogin",
-  "ArchivesLoader",
-  "CheckArchivesVersion",
-  "ApplyServerReward",
-  "EnabelAutoBackup",
-  "ShareRelation",
-  "DealingDiffOrder",
-] as const;
+const RUNS = long ? 10 : 3;
+const COLD_LIMIT = 250;
+const WARM_LIMIT = 150;
 
 console.log = () => {};
-console.warn = () => {};
-const errors = console.error;
-console.error = (...a: unknown[]) => errors(...a);
 const report = console.info;
 
-const servers = await startStandIns({ now: () => Date.now() });
-pointAt(servers);
-installNodeHttp();
-
-// Each step's own time from its start to its answer, summed over the runs.
-const spent = new Map<string, number>();
-for (const name of steps) {
-  const mod = await import(`@game/framework/login/${name}`);
-  const C = mod[name] as typeof LogicChain;
-  const own = C.prototype.logic;
-  C.prototype.logic = function (this: LogicChain, data: unknown) {
-    const t0 = performance.now();
-    return own.call(this, data).then((r) => {
-      spent.set(name, (spent.get(name) ?? 0) + performance.now() - t0);
-      return r;
-    });
-  };
+interface Visit {
+  panel: number;
+  farm: number;
 }
 
-const phases = { toPanel: 0, loading: 0, total: 0 };
-const totals: number[] = [];
-const device = memoryBackend();
-for (let run = 0; run < RUNS; run++) {
-  resetEngine(new RealClock());
-  engineStorage.setBackend(device);
-  for (const [path, mod] of [
-    ["prefabs/dialogs/DLoading", loading],
-    ["prefabs/dialogs/Toast", toast],
-    ["textures/common/splash", splash],
-  ] as const)
-    resources.register(path, mod);
-  registerGameScenes();
-  resetClientState();
-  director.start();
-  const t0 = performance.now();
-  director.loadScene("Splash");
-  await until(() => director.getScene()?.name === "Develop" && panelShown());
-  const t1 = performance.now();
-  // The tester's press of "进游戏".
-  director.loadScene("FirstScene");
-  await until(() => director.getScene()?.name === "game");
-  const t2 = performance.now();
-  phases.toPanel += t1 - t0;
-  phases.loading += t2 - t1;
-  phases.total += t2 - t0;
-  totals.push(t2 - t0);
-  director.pause();
-}
-await servers.close();
-
-function panelShown(): boolean {
-  return director.getScene()?.getChildByPath("Canvas/panel")?.active === true;
-}
-
-function until(cond: () => boolean): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const end = performance.now() + 10_000;
-    const check = () => {
-      if (cond()) resolve();
-      else if (performance.now() > end)
-        reject(
-          new Error(
-            `the start did not arrive (scene ${director.getScene()?.name}, steps ${LogicChain.current}/${LogicChain.total})`,
-          ),
+const servers = await standIns();
+const browser = await openBrowser();
+try {
+  if (browser) {
+    const site = await buildSite("develop");
+    try {
+      const cold: Visit[] = [];
+      const warm: Visit[] = [];
+      const visit = async (page: Page): Promise<Visit> => {
+        await page.goto(site.url);
+        const pressed = await pressEnter(page);
+        await farmShown(page);
+        const t: Shown = await shownTimes(page);
+        return { panel: t.panel, farm: t.farm - pressed };
+      };
+      for (let run = 0; run < RUNS; run++) {
+        const context = await freshContext(browser);
+        await context.addInitScript(SHOWN_TIMES);
+        const first = await context.newPage();
+        cold.push(await visit(first));
+        // Let the first visit's saves and loads end, as a player closing the game would.
+        await first.waitForTimeout(1500);
+        await first.close();
+        const again = await context.newPage();
+        warm.push(await visit(again));
+        await context.close();
+      }
+      const line = (label: string, vs: Visit[], limit: number) => {
+        const panel = summary(vs.map((v) => v.panel));
+        const farm = summary(vs.map((v) => v.farm));
+        const ok = farm.median <= limit;
+        report(
+          `  ${label.padEnd(5)} navigation to the panel median ${panel.median.toFixed(0)} ms; "进游戏" to the farm median ${farm.median.toFixed(0)} ms (best ${Math.min(...vs.map((v) => v.farm)).toFixed(0)}), target <= ${limit} ms: ${ok ? "met" : "NOT met"}`,
         );
-      else setTimeout(check, 1);
-    };
-    check();
-  });
+      };
+      report(`start in Chromium, develop build, ${RUNS} runs each:`);
+      line("cold", cold, COLD_LIMIT);
+      line("warm", warm, WARM_LIMIT);
+    } finally {
+      await site.close();
+    }
+  }
+} finally {
+  await browser?.close();
+  await servers?.close();
 }
-
-const ms = (v: number) => `${(v / RUNS).toFixed(1)} ms`;
-report(
-  `start from the first scene to the pushed farm scene (mean of ${RUNS}, second start onwards is a returning player):`,
-);
-report(
-  `  whole start: ${ms(phases.total)}  (first scene to developer panel ${ms(phases.toPanel)}, loading scene ${ms(phases.loading)})`,
-);
-for (const name of steps) report(`  ${name.padEnd(22)} ${ms(spent.get(name) ?? 0)}`);
-const inSteps = [...spent.values()].reduce((a, b) => a + b, 0);
-const later = totals.slice(1);
-report(
-  `  first start (new visitor) ${totals[0].toFixed(1)} ms; returning player ${(later.reduce((a, b) => a + b, 0) / later.length).toFixed(1)} ms`,
-);
-report(
-  `  steps together ${ms(inSteps)}; the rest of the loading scene is its set-up, the scene loads and frames (30 fps: 33.3 ms each)`,
-);
-report(
-  "  (ShareLoader and ShareRelation answer at once; DealingDiffOrder may still wait when the farm scene is pushed)",
-);
-process.exit(0);

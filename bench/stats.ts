@@ -24,3 +24,13 @@ export function summary(samples: readonly number[]): Summary {
 export function msText(s: Summary, digits = 3): string {
   return `median ${s.median.toFixed(digits)} ms   p95 ${s.p95.toFixed(digits)} ms`;
 }
+
+/** The value of a --name=value flag (true for a bare --name), else undefined. */
+export function flag(name: string): string | undefined {
+  const hit = process.argv.find((a) => a === `--${name}` || a.startsWith(`--${name}=`));
+  if (!hit) return undefined;
+  return hit.includes("=") ? hit.slice(hit.indexOf("=") + 1) : "true";
+}
+
+/** Whether the bench runs its long form (`npm run bench -- --long`, or BENCH_LONG=1); short by default. */
+export const long = flag("long") !== undefined || process.env.BENCH_LONG === "1";

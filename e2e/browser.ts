@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { type Browser, type Page, chromium } from "playwright-core";
+import { type Browser, type Locator, type Page, chromium } from "playwright-core";
 import { LAUNCH_ARGS } from "../tools/chromium";
 
 /** Where screenshots and other keepsakes of a run go (ignored by git). */
@@ -78,7 +78,172 @@ export async function openGame(
   return { page, errors };
 }
 
+/**
+ * Asks `check` until it gives a value (anything but false, null or undefined), a page round trip at a time;
+ * an error naming `what` after `ms`. The asking is paced in Node: a test may hold the page's clock still.
+ */
+export async function until<T>(
+  what: string,
+  check: () => Promise<T | false | null | undefined>,
+  ms = 20_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await check();
+    if (v !== false && v !== null && v !== undefined) return v;
+    if (Date.now() > end) throw new Error(`waited ${ms} ms for ${what}`);
+    await new Promise((r) => setTimeout(r, 40));
+  }
+}
+
+/**
+ * Runs the page's clock (which the test installed) `step` ms at a time until `check` gives a value; an
+ * error naming `what` after `ms` of the page's time.
+ */
+export async function playUntil<T>(
+  page: Page,
+  what: string,
+  check: () => Promise<T | false | null | undefined>,
+  ms = 60_000,
+  step = 100,
+): Promise<T> {
+  for (let t = 0; ; t += step) {
+    const v = await check();
+    if (v !== false && v !== null && v !== undefined) return v;
+    if (t >= ms) throw new Error(`played ${ms} ms of the page's time for ${what}`);
+    await page.clock.runFor(step);
+  }
+}
+
+/** Whether a node of the selector is on show. */
+export const shown = (page: Page, selector: string): Promise<boolean> =>
+  page
+    .locator(`${selector} >> visible=true`)
+    .count()
+    .then((n) => n > 0);
+
+/** Waits until no node of the selector is on show (its dialog has closed). */
+export async function gone(page: Page, selector: string): Promise<void> {
+  await until(`${selector} to go`, async () => !(await shown(page, selector)));
+}
+
+type Probes = { reach(el: Element, x: number, y: number): string; farmStarted(): boolean };
+
+/** What a tap at the box's centre does for the element (see web/testHooks.ts); "takes" on pages without the probes. */
+function reach(node: Locator, box: Box): Promise<string> {
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return node
+    .evaluate((el, p) => {
+      const probes = (window as Window & { __farmProbes?: Probes }).__farmProbes;
+      return probes ? probes.reach(el, p.x, p.y) : "takes";
+    }, at)
+    .catch(() => "gone");
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The box of the first visible node of the selector once it keeps still between two looks (no animation
+ * moves it) and `ready` finds nothing missing (it answers what is, or "" when nothing is).
+ */
+async function stillBox(page: Page, selector: string, ready: (box: Box) => Promise<string>): Promise<Box> {
+  const node = page.locator(`${selector} >> visible=true`).first();
+  let last = "";
+  let missing = "not on show";
+  try {
+    return await until(selector, async () => {
+      const b = await node.boundingBox().catch(() => null);
+      if (!b || b.width === 0 || b.height === 0) return false;
+      const seen = `${b.x},${b.y},${b.width},${b.height}`;
+      const still = seen === last;
+      last = seen;
+      missing = still ? await ready(b) : "moving";
+      return missing === "" ? b : false;
+    });
+  } catch (e) {
+    throw new Error(`${(e as Error).message} (last seen: ${missing})`);
+  }
+}
+
+/** Waits until the first visible node of the selector is drawn where it stays, in full (its opening and fading-in are over). */
+export async function steady(page: Page, selector: string): Promise<void> {
+  const node = page.locator(`${selector} >> visible=true`).first();
+  await stillBox(page, selector, async (box) => {
+    const opacity = await node
+      .evaluate((el) => {
+        let o = 1;
+        for (let at: Element | null = el; at; at = at.parentElement) o *= Number(getComputedStyle(at).opacity);
+        return o;
+      })
+      .catch(() => 0);
+    if (opacity < 0.99) return `opacity ${opacity.toFixed(2)}`;
+    const r = await reach(node, box);
+    return r === "covered" || r === "gone" ? r : "";
+  });
+}
+
+/**
+ * The centre of the first visible node of the selector once a tap there reaches it: on the page, still,
+ * and nothing above it taking the touch (a dialog's mask, one still closing), by the engine's own hit test.
+ * Pages without the probes (the harness) skip that last look.
+ */
+export async function tappable(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const node = page.locator(`${selector} >> visible=true`).first();
+  const b = await stillBox(page, selector, async (box) => {
+    const r = await reach(node, box);
+    return r === "takes" ? "" : `a tap there ${r === "elsewhere" ? "goes elsewhere" : r}`;
+  });
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/**
+ * Waits until the farm scene has run the steps of its start that follow it by a second; `play` runs the
+ * page's clock (installed by the test) to them instead.
+ */
+export async function farmStarted(page: Page, { play = false } = {}): Promise<void> {
+  const check = () =>
+    page.evaluate(() => (window as Window & { __farmProbes?: Probes }).__farmProbes?.farmStarted() ?? true);
+  if (play) await playUntil(page, "the farm's start", check);
+  else await until("the farm's start", check);
+}
+
+/**
+ * Waits until every picture the stage shows has loaded; their count. Each is asked for once per page (the
+ * page remembers those that came), so later looks cost only the new ones.
+ */
+export async function picturesShown(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const w = window as Window & { __picturesIn?: Set<string> };
+    const known = (w.__picturesIn ??= new Set<string>());
+    const urls = new Set<string>();
+    // The renderer sets each picture as an inline style of its element.
+    for (const el of document.querySelectorAll<HTMLElement>("[data-stage] [style*='url(']")) {
+      for (const v of [el.style.backgroundImage, el.style.borderImage])
+        for (const m of v.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(m[1]);
+    }
+    await Promise.all(
+      [...urls]
+        .filter((u) => !known.has(u))
+        .map(
+          (u) =>
+            new Promise<void>((done) => {
+              const img = new Image();
+              img.onload = img.onerror = () => {
+                known.add(u);
+                done();
+              };
+              img.src = u;
+            }),
+        ),
+    );
+    return urls.size;
+  });
+}
+
+/** A keepsake of the screen once its pictures and the font of its texts have come in. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined)).catch(() => {});
+  await picturesShown(page).catch(() => 0);
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const file = join(OUTPUT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
@@ -101,8 +266,8 @@ export async function centre(page: Page, selector: string): Promise<{ x: number;
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-/** A mouse click on the centre of the first element the selector finds. */
+/** A tap on the centre of the first visible node the selector finds, once it takes the tap. */
 export async function clickCentre(page: Page, selector: string): Promise<void> {
-  const c = await centre(page, selector);
+  const c = await tappable(page, selector);
   await page.mouse.click(c.x, c.y);
 }

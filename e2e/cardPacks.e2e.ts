@@ -4,11 +4,11 @@
 // plot in an earlier visit and finished the tutorial: that is written into their stored saves.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, screenshot } from "./browser";
-import { type Player, clickVisible, editSave, enterFarm, gems, hostUrl, player } from "./hostPlayers";
+import { launch, screenshot, steady } from "./browser";
+import { type Player, backFromShare, clickVisible, editSave, enterFarm, gems, hostUrl, player } from "./hostPlayers";
 
 async function farmer(browser: Browser, edit: (doc: Record<string, any>) => void = () => {}, url?: string) {
-  const p = await player(browser);
+  const p = await player(browser, { clock: true });
   await enterFarm(p.page, url);
   await editSave(p, (doc) => {
     doc.userData.unlockLandOpen = 4;
@@ -49,8 +49,7 @@ describe("free gems and the gem card pack with two players", () => {
     expect(popup).toMatch(/^钻石\+\d+$/);
     await screenshot(a.page, "freegem-popup");
     await clickVisible(a.page, '[data-node="GreatBtn"]');
-    await a.page.waitForTimeout(800);
-    expect(await gems(a.page)).toBe(before + Number(popup.replace("钻石+", "")));
+    await expect.poll(() => gems(a.page)).toBe(before + Number(popup.replace("钻石+", "")));
 
     const b = await farmer(browser, (doc) => {
       doc.shareRewardGemData = { ...(doc.shareRewardGemData ?? {}), _adTimes: 99 };
@@ -63,8 +62,7 @@ describe("free gems and the gem card pack with two players", () => {
       await b.page.waitForSelector(".host-share");
       await b.page.click(".host-share-chat >> nth=0");
       if (attempt === 0) await screenshot(b.page, "freegem-share-sent");
-      await b.page.waitForTimeout(3500);
-      await b.page.click(".host-share-back");
+      await backFromShare(b.page);
       const outcome = await Promise.race([
         b.page.waitForSelector('[data-node="wupin_gem"] >> visible=true').then(() => "paid"),
         b.page.waitForSelector("text=确定").then(() => "failed"),
@@ -72,13 +70,11 @@ describe("free gems and the gem card pack with two players", () => {
       if (outcome === "paid") break;
       expect(attempt).toBeLessThan(6);
       await b.page.locator("text=确定").first().click();
-      await b.page.waitForTimeout(500);
     }
     await screenshot(b.page, "freegem-share-popup");
     const shown = await visible(b.page, "wupin_gem").first().innerText();
     await clickVisible(b.page, '[data-node="GreatBtn"]');
-    await b.page.waitForTimeout(800);
-    expect(await gems(b.page)).toBe(had + Number(shown.replace("钻石+", "")));
+    await expect.poll(() => gems(b.page)).toBe(had + Number(shown.replace("钻石+", "")));
     await done(a, b);
   });
 
@@ -86,37 +82,32 @@ describe("free gems and the gem card pack with two players", () => {
     const a = await farmer(browser);
     await a.page.waitForSelector('[data-node="Luckybtn"] >> visible=true');
     await clickVisible(a.page, '[data-node="Luckybtn"]');
-    await a.page.waitForSelector('[data-node="GetRedBoxBtn"] >> visible=true');
-    await a.page.waitForTimeout(500);
-    expect(await visible(a.page, "GetRedBoxBtn").count()).toBe(5);
+    await expect.poll(() => visible(a.page, "GetRedBoxBtn").count()).toBe(5);
+    await steady(a.page, '[data-node="GetRedBoxBtn"]');
     await screenshot(a.page, "luckybag-empty");
     await clickVisible(a.page, '[data-node="GetRedBoxBtn"]');
     await a.page.waitForSelector(".host-share");
     await a.page.click(".host-share-chat >> nth=1");
     const href = await a.page.locator(".host-share-link").getAttribute("href");
     expect(href).toMatch(/launch=relationId/);
-    await a.page.waitForTimeout(3500);
-    await a.page.click(".host-share-back");
+    await backFromShare(a.page);
 
     const b = await player(browser);
     await enterFarm(b.page, new URL(href ?? "", hostUrl()).href);
     await screenshot(b.page, "luckybag-friend-from-card");
 
     await clickVisible(a.page, '[data-node="btn_close"]');
-    await a.page.waitForTimeout(800);
     await clickVisible(a.page, '[data-node="Luckybtn"]');
-    await a.page.waitForSelector('[data-node="CheckRedBoxBtn"] >> visible=true');
-    await a.page.waitForTimeout(500);
+    await steady(a.page, '[data-node="CheckRedBoxBtn"]');
     await screenshot(a.page, "luckybag-friend");
     const before = await gems(a.page);
     const amount = Number((await visible(a.page, "closeGemNum").first().innerText()).replace("钻石+", ""));
     await clickVisible(a.page, '[data-node="CheckRedBoxBtn"]');
-    await a.page.waitForTimeout(1200);
+    await steady(a.page, '[data-node="GreatBtn"]');
     await screenshot(a.page, "luckybag-opened");
     await clickVisible(a.page, '[data-node="GreatBtn"]');
-    await a.page.waitForTimeout(800);
-    expect(await gems(a.page)).toBe(before + amount);
-    expect(await visible(a.page, "CheckRedBoxBtn").count()).toBe(0);
+    await expect.poll(() => gems(a.page)).toBe(before + amount);
+    await expect.poll(() => visible(a.page, "CheckRedBoxBtn").count()).toBe(0);
     await done(a, b);
   });
 });

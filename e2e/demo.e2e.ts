@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, box, clickCentre, launch, openGame, screenshot } from "./browser";
+import { baseUrl, box, centre, clickCentre, launch, openGame, screenshot } from "./browser";
 
 /** The page with the engine's demo scene in place of the game. */
 const demoUrl = () => `${baseUrl()}#demo`;
@@ -57,8 +57,9 @@ describe("demo page", () => {
     await clickCentre(page, '[data-node="button"]');
     await page.waitForFunction(() => document.querySelector('[data-node="label"]')?.textContent === "Clicks: 2");
 
-    // A click beside the button (on the title) counts nothing.
-    await clickCentre(page, '[data-node="title"]');
+    // A click beside the button (on the title, which takes no taps) counts nothing.
+    const title = await centre(page, '[data-node="title"]');
+    await page.mouse.click(title.x, title.y);
     await frames(page, 4);
     expect(await labelText(page)).toBe("Clicks: 2");
 

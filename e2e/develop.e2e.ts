@@ -38,7 +38,13 @@ async function panel(page: Page): Promise<void> {
 async function enterFarm(page: Page): Promise<void> {
   await clickCentre(page, '[data-node="enterGame"]');
   await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });
-  await page.waitForTimeout(500);
+}
+
+/** Flips a switch toggle of the panel; the test server has taken the change once its answer is in. */
+async function flip(page: Page, toggle: string): Promise<void> {
+  const changed = page.waitForResponse((r) => r.url().includes("configure/changeConfigure"));
+  await clickCentre(page, toggle);
+  expect((await changed).status()).toBe(200);
 }
 
 describe("the developer panel in the browser", () => {
@@ -61,14 +67,14 @@ describe("the developer panel in the browser", () => {
     await clickCentre(page, '[data-node="plusGold"] [data-node="button"]');
     await clickCentre(page, '[data-node="skipguide"] [data-node="button"]');
     await enterFarm(page);
+    await expect.poll(() => gold(page)).toMatch(/^100(\.0+)?cc$/);
     await screenshot(page, "develop-farm-100cc");
-    expect(await gold(page)).toMatch(/^100(\.0+)?cc$/);
 
     await page.reload();
     await panel(page);
     await clickCentre(page, '[data-node="clear"] [data-node="button"]');
     await enterFarm(page);
-    expect(await gold(page)).not.toContain("cc");
+    await expect.poll(() => gold(page)).not.toContain("cc");
     await screenshot(page, "develop-farm-after-wipe");
     expect(errors).toEqual([]);
     await context.close();
@@ -85,22 +91,12 @@ describe("the developer panel in the browser", () => {
     await page.waitForSelector(toggle, { state: "visible" });
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, "develop-switches-desktop");
-    await clickCentre(page, toggle);
+    await flip(page, toggle);
     const player = client();
-    let value = "";
-    for (let i = 0; i < 50 && value !== "0"; i++) {
-      await page.waitForTimeout(100);
-      const c = client();
-      value = (await loginVisitor(c)).data.shareSwitch.Mondayshare;
-    }
-    expect(value).toBe("0");
+    expect((await loginVisitor(player)).data.shareSwitch.Mondayshare).toBe("0");
     // Back as it was, for the other tests of the run.
-    await clickCentre(page, toggle);
-    for (let i = 0; i < 50 && value !== "1"; i++) {
-      await page.waitForTimeout(100);
-      value = (await loginVisitor(player)).data.shareSwitch.Mondayshare;
-    }
-    expect(value).toBe("1");
+    await flip(page, toggle);
+    expect((await loginVisitor(player)).data.shareSwitch.Mondayshare).toBe("1");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -125,9 +121,8 @@ describe("the developer panel in the browser", () => {
     const errors = watchErrors(page);
     await page.goto(`${baseUrl()}?type=1&userId=${owner.roleId}&id=${ids[0]}`);
     await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await expect.poll(() => gold(page)).toMatch(/^987\.6\d*K$/);
     await screenshot(page, "develop-pulled-farm");
-    expect(await gold(page)).toMatch(/^987\.6\d*K$/);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -33,7 +33,6 @@ describe("the farm in the browser", () => {
     await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
     await clickCentre(page, '[data-node="enterGame"]');
     await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: 20_000 });
-    await page.waitForTimeout(500);
     await screenshot(page, "farm-start");
 
     await play(page, 1000);

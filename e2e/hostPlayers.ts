@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { CipherSettings } from "../game/BuildSettings";
 import { decrypt2, encrypt } from "../game/framework/Mencrypt";
 import { hostStoreKey } from "../web/hostPage";
-import { baseUrl, clickCentre, farmUrl, watchErrors } from "./browser";
+import { baseUrl, clickCentre, farmStarted, farmUrl, watchErrors } from "./browser";
 
 export const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
 const SAVE = "trel_fram_storage.develop";
@@ -62,10 +62,13 @@ export async function enterFarm(page: Page, url = hostUrl(), onPanel?: () => Pro
   await page.goto(farmUrl(url));
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
   await onPanel?.();
+  // The farm reports the launch's card a second after it started; the test goes on once it is answered.
+  const card = new URL(url).searchParams.has("launch");
+  const reported = card ? page.waitForResponse((r) => r.url().includes("share/addShareRelation")) : null;
   await clickCentre(page, '[data-node="enterGame"]');
   await page.waitForSelector('[data-node="land1"]', { state: "visible" });
-  // The farm reports the launch's card one second after it started.
-  await page.waitForTimeout(1500);
+  await farmStarted(page);
+  await reported;
 }
 
 /** Writes an edit of the player's stored save (the host's storage), stamped later than his backup. */
@@ -90,12 +93,22 @@ export async function editSave(p: Player, edit: (doc: Record<string, any>) => vo
   );
 }
 
-/** A tap on the centre of the first visible node the selector finds (the stage takes the touches). */
-export async function clickVisible(page: Page, selector: string): Promise<void> {
-  const b = await page.locator(`${selector} >> visible=true`).first().boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+/**
+ * The player stays in the chat he shared to for longer than a share must take (the setting "sharetimea",
+ * 3 s), on the page's clock (the player was made with `clock`).
+ */
+export async function stayInChat(page: Page): Promise<void> {
+  await page.clock.runFor(3500);
 }
+
+/** After a stay in the chat, the player comes back to the game. */
+export async function backFromShare(page: Page): Promise<void> {
+  await stayInChat(page);
+  await page.click(".host-share-back");
+}
+
+/** A tap on the centre of the first visible node the selector finds, once it takes the tap. */
+export const clickVisible = clickCentre;
 
 export const gems = async (page: Page) =>
   Number(await page.locator('[data-node="gemInfo_bg"] [data-node="num"]').first().innerText());

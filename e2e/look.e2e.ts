@@ -3,7 +3,7 @@
 // a reward popup. On each, no picture fell back to a placeholder and every picture request succeeded.
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickCentre, launch, screenshot, farmUrl } from "./browser";
+import { clickCentre, launch, picturesShown, screenshot, farmUrl } from "./browser";
 
 const VIEWPORTS: [string, BrowserContextOptions][] = [
   ["phone", { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }],
@@ -13,29 +13,6 @@ const VIEWPORTS: [string, BrowserContextOptions][] = [
 /** Plays `ms` of game time on the page's clock, a second at a time. */
 async function play(page: Page, ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 1000) await page.clock.runFor(1000);
-}
-
-/** Waits until every picture the stage shows has loaded (from the cache, once fetched). */
-async function picturesShown(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const urls = new Set<string>();
-    for (const el of document.querySelectorAll<HTMLElement>("[data-stage] *")) {
-      const s = getComputedStyle(el);
-      for (const v of [s.backgroundImage, s.borderImageSource])
-        for (const m of v.matchAll(/url\("([^"]+)"\)/g)) urls.add(m[1]);
-    }
-    await Promise.all(
-      [...urls].map(
-        (u) =>
-          new Promise<void>((done) => {
-            const img = new Image();
-            img.onload = img.onerror = () => done();
-            img.src = u;
-          }),
-      ),
-    );
-    return urls.size;
-  });
 }
 
 describe("the farm's own pictures", () => {

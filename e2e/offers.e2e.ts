@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, screenshot } from "./browser";
+import { gone, launch, screenshot } from "./browser";
 import { clickVisible, editSave, enterFarm, gems, player } from "./hostPlayers";
 
 const shown = (page: Page, node: string) => page.waitForSelector(`[data-node="${node}"] >> visible=true`);
@@ -16,7 +16,7 @@ const gemCount = (page: Page) => page.evaluate(() => (window as any).farmTest.ge
 async function closeReward(page: Page): Promise<void> {
   await shown(page, "GreatBtn");
   await clickVisible(page, '[data-node="GreatBtn"]');
-  await page.waitForTimeout(600);
+  await gone(page, '[data-node="GreatBtn"]');
 }
 
 describe("shop offers on the host page", () => {
@@ -52,7 +52,7 @@ describe("shop offers on the host page", () => {
     await page.waitForSelector(".host-pay");
     await screenshot(page, "offers-monthcard-sheet");
     await page.click(".host-cancel");
-    await page.waitForTimeout(800);
+    await page.waitForSelector(".host-pay", { state: "detached" });
     expect(await gemCount(page)).toBe(start);
 
     // Paid: the card and its 300 gems, shown in the reward popup.
@@ -62,8 +62,8 @@ describe("shop offers on the host page", () => {
     await shown(page, "GreatBtn");
     await screenshot(page, "offers-monthcard-bought");
     await closeReward(page);
-    expect(await gemCount(page)).toBe(start + 300);
-    expect(await text(page, "day_Label")).toBe("剩余天数:30天");
+    await expect.poll(() => gemCount(page)).toBe(start + 300);
+    await expect.poll(() => text(page, "day_Label")).toBe("剩余天数:30天");
 
     // The day's claim: gems and wood boxes once, then "已 领 取".
     await clickVisible(page, '[data-node="receive"]');
@@ -82,7 +82,6 @@ describe("shop offers on the host page", () => {
     await closeReward(page);
     await shown(page, "received");
     await clickVisible(page, '[data-node="btn_close"]');
-    await page.waitForTimeout(600);
 
     // The first-charge tier: paid, but a reload comes before the server's answer.
     await clickVisible(page, '[data-node="cash_lv1"]');
@@ -93,22 +92,22 @@ describe("shop offers on the host page", () => {
     await clickVisible(page, '[data-node="btn_buy"]');
     await page.waitForSelector(".host-pay");
     const moneyIn = page.waitForResponse((r) => r.url().includes("midas/pay"));
+    const confirming = page.waitForRequest((r) => r.url().includes("order/synchronizeWxOrder"));
     await page.click(".host-pay-ok");
     await moneyIn;
-    await page.waitForTimeout(300);
+    // The game asks for the order's state, and the reload comes before the answer.
+    await confirming;
     await page.unroute("**/order/synchronizeWxOrder**");
     await enterFarm(page);
     await expect.poll(() => gemCount(page)).toBe(beforeTier + 100);
     // Once only, and tier 2 is on offer now.
     await enterFarm(page);
-    await page.waitForTimeout(500);
     expect(await gemCount(page)).toBe(beforeTier + 100);
     await clickVisible(page, '[data-node="cash_lv1"]');
     await shown(page, "btn_buy");
     await screenshot(page, "offers-giftbag-tier2");
     expect(await text(page, "title")).not.toBe("");
     await clickVisible(page, '[data-node="btn_close"]');
-    await page.waitForTimeout(600);
 
     // The sign-in: the chat box takes the "1", back in the game the gift can be claimed.
     await shown(page, "btn_signin");

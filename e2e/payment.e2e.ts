@@ -59,7 +59,6 @@ describe("ads and payment on the host page", () => {
     await page.waitForSelector(".host-pay");
     await page.click(".host-pay-ok");
     expect(await paid).toBe("success");
-    await page.waitForTimeout(300);
     await expect.poll(() => gems(page)).toBe(start + 120);
     await screenshot(page, "host-payment-paid");
 
@@ -68,13 +67,14 @@ describe("ads and payment on the host page", () => {
     void handle<string>(page, "pay", 2).catch(() => {});
     await page.waitForSelector(".host-pay");
     const moneyIn = page.waitForResponse((r) => r.url().includes("midas/pay"));
+    const confirming = page.waitForRequest((r) => r.url().includes("order/synchronizeWxOrder"));
     await page.click(".host-pay-ok");
     await moneyIn;
-    await page.waitForTimeout(200);
+    // The game asks for the order's state, and the reload comes before the answer.
+    await confirming;
     await page.unroute("**/order/synchronizeWxOrder**");
     await page.reload();
     await enterFarm(page);
-    await page.waitForTimeout(500);
     await expect.poll(() => gems(page)).toBe(start + 120 + 600);
     await screenshot(page, "host-payment-after-reload");
     // And once only.

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { harnessUrl, launch, openGame, screenshot } from "./browser";
+import { harnessUrl, launch, openGame, screenshot, until } from "./browser";
 
 // Remote pictures in a real browser: the page learns their size, and a strip of frames plays as a
 // picture-by-picture clip, each cell filling the sprite's box.
@@ -64,17 +64,18 @@ describe("remote pictures", () => {
       });
     await page.waitForSelector('[data-node="promo"] > div');
     const seen = new Set<number>();
-    for (let i = 0; i < 12 && seen.size < 3; i++) {
+    // Five cells a second: every cell shows within a second of looking.
+    await until("every cell of the strip", async () => {
       const s = await cellShown();
       expect(s.ratio).toBeCloseTo(3, 1);
       seen.add(s.cell);
-      await page.waitForTimeout(100);
-    }
+      return seen.size >= 3;
+    });
     expect([...seen].sort()).toEqual([0, 1, 2]);
     await screenshot(page, "picture-strip");
 
     // A guide-like cover with a round hole over the strip: the page accepts the cut-out shape.
-    const clip = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const { engine } = (window as any).harness;
       const hole = new engine.Node("hole");
       hole.setContentSize(160, 160);
@@ -89,9 +90,10 @@ describe("remote pictures", () => {
       cover.addComponent(engine.Sprite).spriteFrame = new engine.SpriteFrame("splash", 750, 1334);
       hole.addChild(cover);
       engine.director.getScene().addChild(hole);
-      await new Promise((r) => setTimeout(r, 100));
-      return getComputedStyle(document.querySelector('[data-node="hole"]')!).clipPath;
     });
+    // Drawn with the next frame.
+    await page.waitForSelector('[data-node="hole"]', { state: "attached" });
+    const clip = await page.evaluate(() => getComputedStyle(document.querySelector('[data-node="hole"]')!).clipPath);
     expect(clip).toMatch(/^path\(evenodd/);
     await screenshot(page, "picture-strip-hole");
     expect(errors).toEqual([]);
@@ -100,7 +102,7 @@ describe("remote pictures", () => {
 
   it("a skeleton's drawing moves by its animation, swapping its strip's cells as it drives", async () => {
     const { page, errors } = await openGame(browser, { width: 390, height: 844 }, false, harnessUrl());
-    const tracks = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const { engine } = (window as any).harness;
       const node = new engine.Node("tractor");
       node.setContentSize(180, 120);
@@ -112,18 +114,22 @@ describe("remote pictures", () => {
       sk.skeletonData = data;
       sk.setAnimation(2, "run", true);
       engine.director.getScene().addChild(node);
-      await new Promise((r) => setTimeout(r, 100));
-      const el = document.querySelector('[data-node="tractor"] > div') as HTMLElement;
-      const seen = new Set<string>();
-      for (let i = 0; i < 12; i++) {
-        seen.add(getComputedStyle(el).backgroundPositionX);
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      return { names: getComputedStyle(el).animationName, positions: [...seen].sort() };
     });
-    // It bobs while both cells of the strip take turns.
-    expect(tracks.names).toBe("farm-bob, farm-cells");
-    expect(tracks.positions).toEqual(["0%", "100%"]);
+    // Drawn with the next frame: it bobs while both cells of the strip take turns.
+    const drawing = '[data-node="tractor"] > div';
+    await page.waitForSelector(drawing, { state: "attached" });
+    const style = () =>
+      page.$eval(drawing, (el) => {
+        const s = getComputedStyle(el);
+        return { names: s.animationName, position: s.backgroundPositionX };
+      });
+    expect((await style()).names).toBe("farm-bob, farm-cells");
+    const positions = new Set<string>();
+    await until("both cells of the strip", async () => {
+      positions.add((await style()).position);
+      return positions.size >= 2;
+    });
+    expect([...positions].sort()).toEqual(["0%", "100%"]);
     await screenshot(page, "skeleton-drive");
     expect(errors).toEqual([]);
     await page.context().close();

@@ -3,7 +3,7 @@
 // Before that, at each screen size, no button's box overlaps another button's.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { box, clickCentre, launch, screenshot, watchErrors, farmUrl } from "./browser";
+import { box, clickCentre, farmStarted, farmUrl, launch, screenshot, watchErrors } from "./browser";
 
 /** The buttons of the farm scene that take touches, by node name. */
 const BUTTONS = [
@@ -54,7 +54,7 @@ async function enterFarm(page: Page): Promise<void> {
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
   await clickCentre(page, '[data-node="enterGame"]');
   await page.waitForSelector('[data-node="land1"]', { state: "visible" });
-  await page.waitForTimeout(300);
+  await farmStarted(page, { play: true });
 }
 
 /** Pairs of shown buttons whose boxes overlap (one inside the other's subtree does not count). */

@@ -4,7 +4,7 @@
 // no score-wall button, and every click stored by the promotion stand-in.
 import type { Browser, Page, Request, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, clickCentre, farmUrl, launch, screenshot } from "./browser";
+import { baseUrl, clickCentre, farmUrl, launch, playUntil, screenshot, shown, steady } from "./browser";
 
 const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
@@ -56,16 +56,17 @@ describe("the promotion kit on the host page", () => {
     // A second after the farm starts the kit asks for its games and shows the drawer's tab.
     await page.waitForSelector('[data-node="sidePanel"] [data-node="btnOpen"]', { state: "visible" });
     await page.waitForSelector('[data-node="icoBtn"]', { state: "visible" });
-    await page.waitForTimeout(500);
+    await steady(page, '[data-node="sidePanel"] [data-node="btnOpen"]');
     await screenshot(page, `promo-farm-${name}`);
     expect(await visible(page, '[data-node="btnWall"]')).toBe(false);
 
     await clickCentre(page, '[data-node="btnOpen"]');
-    await page.waitForTimeout(800);
+    // The drawer slides open: its games stand still once it is out.
+    const chickItem = '[data-node="item"]:has-text("小鸡快跑")';
+    await steady(page, chickItem);
     await screenshot(page, `promo-drawer-${name}`);
     // The chick game opens through the relay app: the host asks, the player goes, then comes back.
-    const chick = page.locator('[data-node="item"]', { hasText: "小鸡快跑" }).first();
-    await chick.waitFor({ state: "visible" });
+    const chick = page.locator(chickItem).first();
     const b = await chick.boundingBox();
     await page.mouse.click(b!.x + b!.width / 2, b!.y + b!.height * 0.35);
     await page.waitForSelector(".host-jump");
@@ -79,16 +80,15 @@ describe("the promotion kit on the host page", () => {
       [{ appid: "wxpromo_relay", openid: expect.any(String), position: "抽屉", pindex: 2 }, 200, '{"result":true}'],
       [{ appid: "wxpromo_chick", openid: expect.any(String), position: "抽屉", pindex: 2 }, 200, '{"result":true}'],
     ]);
+    // The drawer closes (it slides back, the tab standing still where it belongs).
     await clickCentre(page, '[data-node="btnOpen"]');
-    await page.waitForTimeout(800);
+    await steady(page, '[data-node="sidePanel"] [data-node="btnOpen"]');
 
     // The carousel shows its three games for 3 s each, then the selected-games face.
-    for (let i = 0; i < 20 && !(await visible(page, '[data-node="jxBtn"]')); i++) await page.clock.runFor(1000);
-    expect(await visible(page, '[data-node="jxBtn"]')).toBe(true);
+    await playUntil(page, "the carousel's selected-games face", () => shown(page, '[data-node="jxBtn"]'), 20_000);
     await screenshot(page, `promo-carousel-selected-${name}`);
     await clickCentre(page, '[data-node="jxBtn"]');
-    await page.waitForSelector('[data-node="GameSelected"] [data-node="btnPlay"]', { state: "visible" });
-    await page.waitForTimeout(500);
+    await steady(page, '[data-node="GameSelected"] [data-node="btnPlay"]');
     await screenshot(page, `promo-selected-${name}`);
 
     // "马上玩" on the first game (opened directly); the player refuses, and the game's QR image shows.
@@ -98,14 +98,15 @@ describe("the promotion kit on the host page", () => {
     await page.click(".host-jump-refuse");
     await page.waitForSelector(".host-preview");
     expect(await page.locator(".host-preview-image").getAttribute("src")).toMatch(/\/cdn\/promo\/qr_orchard\.svg$/);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>(".host-preview-image")?.complete === true,
+    );
     await screenshot(page, `promo-qr-${name}`);
     await page.click(".host-preview-close");
-    // A refused jump and its QR image leave no click record.
-    await page.waitForTimeout(300);
-    expect(clicks).toHaveLength(2);
     await clickCentre(page, '[data-node="GameSelected"] [data-node="btn_close"]');
     await page.waitForSelector('[data-node="GameSelected"]', { state: "detached" });
+    // A refused jump and its QR image leave no click record: none came while the panel closed either.
+    expect(clicks).toHaveLength(2);
     expect(errors).toEqual([]);
     await context.close();
   });

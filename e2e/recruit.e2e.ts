@@ -7,7 +7,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rawRequest } from "../servers/socialTestkit";
-import { clickCentre, launch, screenshot } from "./browser";
+import { clickCentre, gone, launch, playUntil, screenshot, shown, steady } from "./browser";
 import { type Player, editSave, enterFarm, hostUrl, player } from "./hostPlayers";
 
 /** Writes an edit of the player's stored save, stamped later than his backup, and starts again. */
@@ -30,20 +30,13 @@ async function flipSwitch(page: Page, name: string): Promise<void> {
   await clickCentre(page, '[data-node="tabSwitches"]');
   const toggle = `[data-node="switchs"] > [data-node]:has-text("${name}")`;
   await page.waitForSelector(toggle, { state: "visible" });
+  const changed = page.waitForResponse((r) => r.url().includes("configure/changeConfigure"));
   await clickCentre(page, toggle);
-  await page.waitForTimeout(800);
+  expect((await changed).status()).toBe(200);
   await clickCentre(page, '[data-node="tabSwitches"]');
 }
 
-/** A tap on the centre of the first visible node the selector finds. */
-async function tap(page: Page, selector: string): Promise<void> {
-  const node = page.locator(`${selector} >> visible=true`).first();
-  await node.waitFor({ state: "visible" });
-  const b = await node.boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.waitForTimeout(400);
-}
+const tap = clickCentre;
 
 /** Request indexes of each player's own requests, after those of his client. */
 const sent = new WeakMap<Player, number>();
@@ -98,14 +91,12 @@ describe("hired farmers with two players", () => {
 
     // The recruit screen: the job slots first.
     await tap(page, '[data-node="zhaomuicon"]');
-    await page.waitForSelector('[data-node="job0"] >> visible=true');
-    await page.waitForTimeout(600);
+    await steady(page, '[data-node="job0"]');
     await screenshot(page, "recruit-slots");
 
     // Hire friends: B's card with his grade, bonus and price; the question; the hire.
     await tap(page, '[data-node="freind_btn"]');
-    await page.waitForSelector('[data-node="card0"] >> visible=true');
-    await page.waitForTimeout(500);
+    await steady(page, '[data-node="card0"]');
     await screenshot(page, "recruit-friends");
     const before = await gems(page);
     await tap(page, '[data-node="card0"]');
@@ -114,7 +105,7 @@ describe("hired farmers with two players", () => {
     await tap(page, '[data-node="btnSure"]');
     await page.waitForSelector('[data-node="card0"] [data-node="recruited"] >> visible=true');
     await screenshot(page, "recruit-hired");
-    expect(await gems(page)).toBeLessThan(before);
+    await expect.poll(() => gems(page)).toBeLessThan(before);
     await tap(page, '[data-node="root"]:has(> [data-node="cards"]) > [data-node="btn_close"]');
 
     // His card on the farmers tab, a job from it.
@@ -125,22 +116,19 @@ describe("hired farmers with two players", () => {
     await page.waitForSelector('[data-node="workless"] >> visible=true');
     await screenshot(page, "recruit-card");
     await tap(page, '[data-node="leftBtn"]');
-    await page.waitForSelector('[data-node="jobs"] [data-node="job0"] >> visible=true');
-    await page.waitForTimeout(400);
+    await steady(page, '[data-node="jobs"] [data-node="job0"]');
     await screenshot(page, "recruit-jobs");
     await tap(page, '[data-node="jobs"] [data-node="job1"] [data-node="slot1"]');
     await page.waitForSelector('[data-node="working"] [data-node="card"] >> visible=true');
     await screenshot(page, "recruit-working");
     await tap(page, '[data-node="tab1"]');
-    await page.waitForTimeout(400);
-    expect(await page.locator('[data-node="job1"] [data-node="slot1"] [data-node="pic"] >> visible=true').count()).toBe(
-      1,
-    );
+    await expect
+      .poll(() => page.locator('[data-node="job1"] [data-node="slot1"] [data-node="pic"] >> visible=true').count())
+      .toBe(1);
     await screenshot(page, "recruit-placed");
     await tap(page, '[data-node="root"]:has(> [data-node="tab"]) > [data-node="close"]');
 
     // The farmer: his wait skipped by a video, then woken.
-    await page.waitForTimeout(800);
     await page.waitForFunction(() => (window as any).farmTest.videoReady());
     await tap(page, '[data-node="farmer"]:has([data-node="nongfu_home"])');
     await page.waitForSelector('[data-node="adBtn"] >> visible=true');
@@ -151,12 +139,11 @@ describe("hired farmers with two players", () => {
     await page.waitForSelector('[data-node="awakeBtn"] >> visible=true');
     await screenshot(page, "farmer-ready");
     await tap(page, '[data-node="awakeBtn"]');
-    await page.waitForTimeout(1000);
+    await gone(page, '[data-node="awakeBtn"]');
     await screenshot(page, "farmer-working");
     // His work period runs out: the double-gold result.
-    for (let t = 0; t < 62_000; t += 2000) await page.clock.runFor(2000);
-    await page.waitForSelector('[data-node="getGold"] >> visible=true');
-    await page.waitForTimeout(500);
+    await playUntil(page, "the farmer's result", () => shown(page, '[data-node="getGold"]'), 70_000, 1000);
+    await steady(page, '[data-node="sureBtn"]');
     await screenshot(page, "farmer-double-gold");
     expect(await visibleText(page, '[data-node="sureBtn"] [data-node="label"]')).toMatch(/炫耀一下|太棒了！/);
 

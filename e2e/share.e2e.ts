@@ -6,8 +6,8 @@
 // the developer panel would.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickCentre, launch, screenshot } from "./browser";
-import { clickVisible, editSave, enterFarm, gems, player, playerOn } from "./hostPlayers";
+import { clickCentre, launch, screenshot, steady } from "./browser";
+import { clickVisible, editSave, enterFarm, gems, player, playerOn, stayInChat } from "./hostPlayers";
 
 const boardCount = (page: Page) => page.locator('[data-node="percet"]').first().innerText();
 
@@ -21,7 +21,7 @@ describe("sharing with two players", () => {
   });
 
   it("A shares the invite card, B starts from it as a new player, A collects B's reward", async () => {
-    const a = await player(browser);
+    const a = await player(browser, { clock: true });
     await enterFarm(a.page);
     expect(a.key).not.toBe("");
     await editSave(a, (doc) => {
@@ -32,9 +32,8 @@ describe("sharing with two players", () => {
     // The invite board: no friend yet, every line free.
     await a.page.waitForSelector('[data-node="freegem"]', { state: "visible" });
     await clickCentre(a.page, '[data-node="freegem"]');
-    await a.page.waitForSelector('[data-node="btnShare"]', { state: "visible" });
-    await a.page.waitForTimeout(500);
-    expect(await boardCount(a.page)).toMatch(/^已邀请：0\/\d+$/);
+    await expect.poll(() => boardCount(a.page)).toMatch(/^已邀请：0\/\d+$/);
+    await steady(a.page, '[data-node="btnShare"]');
     await screenshot(a.page, "share-invite-board-empty");
 
     // The share sheet: the card goes to a friend; the game waits in the background meanwhile.
@@ -45,7 +44,7 @@ describe("sharing with two players", () => {
     const href = await a.page.locator(".host-share-link").getAttribute("href");
     expect(href).toMatch(/launch=relationId.*&phone=/);
     await screenshot(a.page, "share-sheet-sent");
-    await a.page.waitForTimeout(3500);
+    await stayInChat(a.page);
 
     // The card's link, tapped in the same browser: B's page starts from A's card on a phone of its
     // own, a new player with one relation under A's invite sign, and A's session goes on.
@@ -59,17 +58,14 @@ describe("sharing with two players", () => {
 
     // A opens the board again: the first line is B's, collectable once.
     await clickVisible(a.page, '[data-node="btn_close"]');
-    await a.page.waitForTimeout(800);
     await clickCentre(a.page, '[data-node="freegem"]');
-    await a.page.waitForSelector('[data-node="btnget"] >> visible=true');
-    await a.page.waitForTimeout(500);
-    expect(await boardCount(a.page)).toMatch(/^已邀请：1\/\d+$/);
+    await expect.poll(() => boardCount(a.page)).toMatch(/^已邀请：1\/\d+$/);
+    await steady(a.page, '[data-node="btnget"]');
     await screenshot(a.page, "share-invite-board-friend");
     const before = await gems(a.page);
     await clickVisible(a.page, '[data-node="btnget"]');
-    await a.page.waitForTimeout(1500);
-    expect(await gems(a.page)).toBe(before + 20);
-    expect(await a.page.locator('[data-node="btnget"] >> visible=true').count()).toBe(0);
+    await expect.poll(() => gems(a.page)).toBe(before + 20);
+    await expect.poll(() => a.page.locator('[data-node="btnget"] >> visible=true').count()).toBe(0);
     await screenshot(a.page, "share-invite-board-collected");
 
     expect(a.errors).toEqual([]);

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rawRequest } from "../servers/socialTestkit";
-import { launch, screenshot } from "./browser";
+import { clickCentre, gone, launch, screenshot, steady } from "./browser";
 import { type Player, editSave as editStoredSave, enterFarm, player as hostPlayer } from "./hostPlayers";
 
 const MARKUP_NAME = "<b>阿B";
@@ -24,28 +24,27 @@ async function player(browser: Browser): Promise<Player> {
   return p;
 }
 
-/** Writes an edit of the player's stored save, stamped later than his backup, and starts again. */
+/**
+ * Writes an edit of the player's stored save, stamped later than his backup, and starts again. A farm
+ * past its guide sends the player's own profile a second into its start: a change of it by hand comes
+ * after that answer, or the farm's would overwrite it.
+ */
 async function editSave(p: Player, edit: (doc: Record<string, any>) => void): Promise<void> {
   await editStoredSave(p, edit);
+  const profile = p.page.waitForResponse((r) => r.url().includes("user/saveUserInfo"));
   await enterFarm(p.page);
+  await profile;
 }
 
-/** A tap on the centre of the first visible node the selector finds. */
-async function tap(page: Page, selector: string): Promise<void> {
-  const node = page.locator(`${selector} >> visible=true`).first();
-  await node.waitFor({ state: "visible" });
-  const b = await node.boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.waitForTimeout(400);
-}
+const tap = clickCentre;
 
+/** Types into the page's text field over an edit box; the return ends the editing (the field goes). */
 async function type(page: Page, field: string, text: string): Promise<void> {
   await tap(page, `[data-node="${field}"]`);
   await page.waitForFunction(() => document.activeElement?.tagName === "INPUT");
   await page.keyboard.type(text);
   await page.keyboard.press("Enter");
-  await page.waitForTimeout(200);
+  await page.waitForFunction(() => document.activeElement?.tagName !== "INPUT");
 }
 
 /** The close button of the open dialog that holds the given node. */
@@ -94,7 +93,7 @@ describe("friends with two players", () => {
 
     // B opens his friends: his own id is on show.
     await tap(b.page, '[data-node="btn_friends"]');
-    expect(await visibleText(b.page, '[data-node="uid"]')).toBe(`我的UID：${b.id}`);
+    await expect.poll(() => visibleText(b.page, '[data-node="uid"]')).toBe(`我的UID：${b.id}`);
     await screenshot(b.page, "social-friends-empty");
     await tap(b.page, closeOf("uid"));
 
@@ -102,8 +101,9 @@ describe("friends with two players", () => {
     await tap(a.page, '[data-node="btn_friends"]');
     await tap(a.page, '[data-node="tab2"]');
     await type(a.page, "requid", String(b.id));
+    const applied = a.page.waitForResponse((r) => r.url().includes("friend/applyFriend"));
     await tap(a.page, '[data-node="new"] [data-node="btn_add"]');
-    await a.page.waitForTimeout(600);
+    await applied;
     await screenshot(a.page, "social-applied");
     await tap(a.page, closeOf("uid"));
 
@@ -113,8 +113,9 @@ describe("friends with two players", () => {
     await screenshot(b.page, "social-b-tab2");
     await b.page.waitForSelector('[data-node="btngreen"] >> visible=true');
     await screenshot(b.page, "social-application");
+    const accepted = b.page.waitForResponse((r) => r.url().includes("friend/agreeApply"));
     await tap(b.page, '[data-node="btngreen"]');
-    await b.page.waitForTimeout(800);
+    await accepted;
     await tap(b.page, '[data-node="tab1"]');
     await b.page.waitForSelector('[data-node="friendCell"] >> visible=true');
     await tap(b.page, closeOf("uid"));
@@ -122,7 +123,7 @@ describe("friends with two players", () => {
     // A sees B among his friends, by a name that is text, and writes to him from B's card.
     await tap(a.page, '[data-node="btn_friends"]');
     await a.page.waitForSelector('[data-node="friendCell"] >> visible=true');
-    expect(await visibleText(a.page, '[data-node="friendCell"] [data-node="name"]')).toBe(MARKUP_NAME);
+    await expect.poll(() => visibleText(a.page, '[data-node="friendCell"] [data-node="name"]')).toBe(MARKUP_NAME);
     expect(await a.page.locator('[data-node="friendCell"] b').count()).toBe(0);
     await screenshot(a.page, "social-friend-list");
     await tap(a.page, '[data-node="friendCell"] [data-node="name"]');
@@ -169,7 +170,7 @@ describe("friends with two players", () => {
     await a.page.waitForSelector('[data-node="receive"] >> visible=true');
     await screenshot(a.page, "social-mail-reader");
     await tap(a.page, '[data-node="receive"]');
-    await a.page.waitForTimeout(800);
+    await steady(a.page, '[data-node="GreatBtn"]');
     await screenshot(a.page, "social-mail-reward");
     await a.page.reload();
     await enterFarm(a.page);
@@ -182,27 +183,30 @@ describe("friends with two players", () => {
     await tap(a.page, '[data-node="btnMenu"]');
     await tap(a.page, '[data-node="btn_ranking"]');
     await a.page.waitForSelector('[data-node="view"] canvas', { state: "attached" });
-    await a.page.waitForTimeout(500);
+    await steady(a.page, '[data-node="root"]:has(> [data-node="frame"]) [data-node="tab2"]');
     await screenshot(a.page, "social-ranking");
     await tap(a.page, '[data-node="root"]:has(> [data-node="frame"]) [data-node="tab2"]');
-    await a.page.waitForTimeout(300);
     await screenshot(a.page, "social-ranking-gold");
     await tap(a.page, closeOf("frame"));
     await tap(a.page, '[data-node="root"]:has([data-node="btn_ranking"]) > [data-node="btn_close"]');
 
     // The scarecrow: its hearts and the Monday tab.
-    await a.page.waitForTimeout(600);
+    await gone(a.page, '[data-node="btn_ranking"]:not([data-node="top_btn"] *)');
+    await steady(a.page, '[data-node="daocaoren"]');
     await screenshot(a.page, "social-farm");
     await tap(a.page, '[data-node="daocaoren"]');
-    await a.page.waitForSelector('[data-node="xin"] [data-node="scarecrow"] >> visible=true');
-    await a.page.waitForTimeout(500);
+    await steady(a.page, '[data-node="xin"] [data-node="scarecrow"]');
     await screenshot(a.page, "social-scarecrow");
     await tap(a.page, '[data-node="root"]:has(> [data-node="xin"]) [data-node="tab2"]');
-    await a.page.waitForTimeout(500);
+    await steady(a.page, '[data-node="days"]');
     await screenshot(a.page, "social-scarecrow-monday");
-    // The same dialog on a desktop window.
+    // The same dialog on a desktop window: drawn again to its size.
+    const before = await a.page.locator("[data-stage]").boundingBox();
     await a.page.setViewportSize({ width: 1280, height: 800 });
-    await a.page.waitForTimeout(600);
+    await expect
+      .poll(async () => (await a.page.locator("[data-stage]").boundingBox())?.height)
+      .not.toBe(before?.height);
+    await steady(a.page, '[data-node="days"]');
     await screenshot(a.page, "social-scarecrow-desktop");
 
     for (const p of [a, b]) expect(p.errors).toEqual([]);

@@ -8,7 +8,17 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CipherSettings } from "../game/BuildSettings";
 import { decrypt2, encrypt } from "../game/framework/Mencrypt";
 import { rawPlayer } from "../servers/socialTestkit";
-import { baseUrl, launch, screenshot, watchErrors } from "./browser";
+import {
+  baseUrl,
+  clickCentre,
+  farmStarted,
+  launch,
+  playUntil,
+  screenshot,
+  shown,
+  steady,
+  watchErrors,
+} from "./browser";
 
 const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
 const HOST_STORE = "farm-host-storage";
@@ -18,16 +28,10 @@ const STAMP = "trel_fram_storage_timestamp.develop";
 const STEAL = 0.6;
 const MISCHIEF = 0.83;
 
-async function tap(page: Page, selector: string, wait = 400): Promise<void> {
-  const node = page.locator(`${selector} >> visible=true`).first();
-  await node.waitFor({ state: "visible" });
-  const b = await node.boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.waitForTimeout(wait);
-}
-
+const tap = clickCentre;
 const visibleText = (page: Page, selector: string) => page.locator(`${selector} >> visible=true`).first().innerText();
+/** Plays the page's clock until the node is on show: a spin, a visit's arrival, a raid's animation. */
+const playUntilShown = (page: Page, selector: string) => playUntil(page, selector, () => shown(page, selector));
 
 describe("the prize wheel in the browser", () => {
   let browser: Browser;
@@ -58,6 +62,9 @@ describe("the prize wheel in the browser", () => {
       Math.random = () => (queue.length > 0 ? (queue.shift() as number) : real());
     });
     const page = await context.newPage();
+    // The wheel's spins and the raids play on a clock the test runs forward.
+    await page.clock.install();
+    await page.clock.resume();
     const errors = watchErrors(page);
     let key = "";
     let id = 0;
@@ -76,7 +83,7 @@ describe("the prize wheel in the browser", () => {
       await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
       await tap(page, '[data-node="enterGame"]');
       await page.waitForSelector('[data-node="land1"]', { state: "visible" });
-      await page.waitForTimeout(1500);
+      await farmStarted(page);
     };
     await enter();
 
@@ -120,17 +127,20 @@ describe("the prize wheel in the browser", () => {
     expect((await neighbour.act("friend/applyFriend", { oid: id })).ok).toBe(true);
     await tap(page, '[data-node="btn_friends"]');
     await tap(page, '[data-node="tab2"]');
-    await tap(page, '[data-node="btngreen"]', 800);
+    const accepted = page.waitForResponse((r) => r.url().includes("friend/agreeApply"));
+    await tap(page, '[data-node="btngreen"]');
+    await accepted;
     await tap(page, '[data-node="root"]:has(> [data-node="uid"]) > [data-node="btn_close"]');
 
     await screenshot(page, "wheel-farm");
     // The wheel: no energy, so the run button offers energy for gems.
-    await tap(page, '[data-node="btn_wheel"]', 1000);
-    expect(await visibleText(page, '[data-node="lbl_ap"]')).toBe("剩余体力：0/30");
+    await tap(page, '[data-node="btn_wheel"]');
+    await expect.poll(() => visibleText(page, '[data-node="lbl_ap"]')).toBe("剩余体力：0/30");
     await tap(page, '[data-node="btn_run"]');
-    expect(await visibleText(page, '[data-node="tipsLbl"]')).toBe("是否花费30钻购买20体力？");
-    await tap(page, '[data-node="btnSure"]', 600);
-    expect(await visibleText(page, '[data-node="lbl_ap"]')).toBe("剩余体力：20/30");
+    await expect.poll(() => visibleText(page, '[data-node="tipsLbl"]')).toBe("是否花费30钻购买20体力？");
+    await tap(page, '[data-node="btnSure"]');
+    await expect.poll(() => visibleText(page, '[data-node="lbl_ap"]')).toBe("剩余体力：20/30");
+    await steady(page, '[data-node="btn_run"]');
     await screenshot(page, "wheel");
 
     // A steal.
@@ -138,19 +148,22 @@ describe("the prize wheel in the browser", () => {
       (v) => (window as unknown as { __queueRandom: (v: number, n: number) => void }).__queueRandom(v, 1),
       STEAL,
     );
-    await tap(page, '[data-node="btn_run"]', 3500);
-    await page.waitForSelector('[data-node="btn_touqu"] >> visible=true');
-    await page.waitForTimeout(1500);
+    await tap(page, '[data-node="btn_run"]');
+    await playUntilShown(page, '[data-node="btn_touqu"]');
+    await playUntil(page, "the clouds to part", async () => !(await shown(page, '[data-node="clouds"]')));
+    await steady(page, '[data-node="btn_touqu"]');
     await screenshot(page, "wheel-visit-steal");
-    await tap(page, '[data-node="btn_touqu"]', 5000);
-    await page.waitForSelector('[data-node="goldLbl"] >> visible=true');
-    expect(await visibleText(page, '[data-node="touqu"] [data-node="title"]')).toBe("搜刮成功");
+    await tap(page, '[data-node="btn_touqu"]');
+    await playUntilShown(page, '[data-node="goldLbl"]');
+    await expect.poll(() => visibleText(page, '[data-node="touqu"] [data-node="title"]')).toBe("搜刮成功");
+    await steady(page, '[data-node="btn_ok"]');
     await screenshot(page, "wheel-income");
-    await tap(page, '[data-node="btn_ok"]', 600);
+    await tap(page, '[data-node="btn_ok"]');
+    await page.locator('[data-node="btn_ok"] >> visible=true').first().waitFor({ state: "detached" });
     // The gold passed the farm's first milestone: its popup came up under the income, once.
     const milestone = '[data-node="root"]:has(> [data-node="title"]:has-text("恭喜达成")) > [data-node="btn_close"]';
-    if (await page.locator(milestone).isVisible()) await tap(page, milestone, 600);
-    await tap(page, '[data-node="root"]:has(> [data-node="touqu"]) > [data-node="btn_close"]', 800);
+    if (await page.locator(milestone).isVisible()) await tap(page, milestone);
+    await tap(page, '[data-node="root"]:has(> [data-node="touqu"]) > [data-node="btn_close"]');
 
     // A mischief on the friend picked from the list.
     await page.evaluate(
@@ -158,19 +171,25 @@ describe("the prize wheel in the browser", () => {
       MISCHIEF,
     );
     await screenshot(page, "wheel-debug-before");
-    await tap(page, '[data-node="btn_run"]', 3500);
+    await tap(page, '[data-node="btn_run"]');
     await screenshot(page, "wheel-debug");
-    await page.waitForSelector('[data-node="btn_daoluan"] >> visible=true');
-    await page.waitForTimeout(1500);
-    await tap(page, '[data-node="daoluan"] [data-node="btn_change"]', 1200);
+    await playUntilShown(page, '[data-node="btn_daoluan"]');
+    await tap(page, '[data-node="daoluan"] [data-node="btn_change"]');
     await page.waitForSelector('[data-node="cell"] >> visible=true');
-    expect(await visibleText(page, '[data-node="cell"] [data-node="name"]')).toBe("邻居小麦");
+    await expect.poll(() => visibleText(page, '[data-node="cell"] [data-node="name"]')).toBe("邻居小麦");
+    await steady(page, '[data-node="cell"]');
     await screenshot(page, "wheel-target-list");
-    await tap(page, '[data-node="cell"] [data-node="btn_change"]', 2500);
-    expect(await visibleText(page, '[data-node="head"] [data-node="name"]')).toBe("邻居小麦");
+    await tap(page, '[data-node="cell"] [data-node="btn_change"]');
+    await playUntil(page, "the neighbour's farm", async () =>
+      (await shown(page, '[data-node="head"] [data-node="name"]'))
+        ? (await visibleText(page, '[data-node="head"] [data-node="name"]')) === "邻居小麦"
+        : false,
+    );
+    await playUntil(page, "the clouds to part", async () => !(await shown(page, '[data-node="clouds"]')));
+    await steady(page, '[data-node="btn_daoluan"]');
     await screenshot(page, "wheel-visit-mischief");
-    await tap(page, '[data-node="btn_daoluan"]', 4000);
-    await page.waitForSelector('[data-node="daoluan"] [data-node="title"] >> visible=true');
+    await tap(page, '[data-node="btn_daoluan"]');
+    await playUntilShown(page, '[data-node="daoluan"] [data-node="title"]');
     await screenshot(page, "wheel-mischief-income");
     expect((await neighbour.act("social/getSocialList", { size: 5, type: 1 })).data.messages[0]).toMatchObject({
       type: 2,

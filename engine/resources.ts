@@ -233,6 +233,11 @@ export class Resources {
     return this.pending;
   }
 
+  /** Counts a load that is no resource (a module of code) among the loads in flight until it settles. */
+  loading<T>(p: Promise<T>): Promise<T> {
+    return this.track(p);
+  }
+
   reset(): void {
     this.entries.clear();
     this.cache.clear();

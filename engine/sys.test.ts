@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { sys } from "./index";
 import { createTestEngine } from "./testing";
 
@@ -12,5 +12,20 @@ describe("sys", () => {
     expect(sys.isDesktopBrowser).toBe(false);
     createTestEngine();
     expect([sys.isBrowser, sys.isDesktopBrowser]).toEqual([false, false]);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    // a desktop browser's name, the main pointer -> a desktop browser
+    ["fine", false, true],
+    // a touch screen that names itself as a desktop browser (a phone emulated, a tablet asking for desktop pages)
+    ["coarse", true, false],
+  ])("a page whose main pointer is %s is a phone: %s", (pointer, mobile, desktop) => {
+    vi.stubGlobal("document", {});
+    vi.stubGlobal("navigator", { userAgent: "Mozilla/5.0 (X11; Linux x86_64) Chrome/147.0", language: "zh-CN" });
+    vi.stubGlobal("matchMedia", (q: string) => ({ matches: q === "(pointer: coarse)" && pointer === "coarse" }));
+    createTestEngine();
+    expect([sys.isMobile, sys.isDesktopBrowser]).toEqual([mobile, desktop]);
   });
 });

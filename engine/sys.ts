@@ -14,7 +14,11 @@ export interface SysInfo {
 }
 
 function detect(): SysInfo {
-  const g = globalThis as { document?: unknown; navigator?: { userAgent?: string; language?: string } };
+  const g = globalThis as {
+    document?: unknown;
+    navigator?: { userAgent?: string; language?: string };
+    matchMedia?: (query: string) => { matches: boolean };
+  };
   const ua = g.navigator?.userAgent ?? "";
   const os = /android/i.test(ua)
     ? SysOS.ANDROID
@@ -27,7 +31,12 @@ function detect(): SysInfo {
           : SysOS.UNKNOWN;
   return {
     isBrowser: typeof g.document !== "undefined",
-    isMobile: os === SysOS.ANDROID || os === SysOS.IOS || /mobile/i.test(ua),
+    // A finger as the main pointer is a phone or a tablet too, whatever the browser calls itself.
+    isMobile:
+      os === SysOS.ANDROID ||
+      os === SysOS.IOS ||
+      /mobile/i.test(ua) ||
+      (typeof g.matchMedia === "function" && g.matchMedia("(pointer: coarse)").matches),
     os,
     language: (g.navigator?.language ?? "zh").split("-")[0],
   };

@@ -26,7 +26,18 @@ export function textWidth(text: string, fontSize: number): number {
   return w;
 }
 
-/** Splits into lines at "\n" and, when maxWidth > 0, wraps: at spaces when it can, between any two characters otherwise. */
+/** Punctuation that closes what stands before it: it never starts a line. */
+const CLOSING = new Set([..."，。！？、；：）」』】》〉〕…—’”%!?,.;:)]}"]);
+
+export function isClosingPunctuation(ch: string): boolean {
+  return CLOSING.has(ch);
+}
+
+/**
+ * Splits into lines at "\n" and, when maxWidth > 0, wraps: at spaces when it can, between any two
+ * characters otherwise. Closing punctuation never starts a line: it takes the character before it to
+ * the next line, or stays at the end of a line of one character.
+ */
 export function wrapText(text: string, fontSize: number, maxWidth: number): string[] {
   const out: string[] = [];
   for (const para of text.split("\n")) {
@@ -44,6 +55,20 @@ export function wrapText(text: string, fontSize: number, maxWidth: number): stri
           out.push(line.slice(0, lastSpace));
           line = line.slice(lastSpace + 1);
           w = textWidth(line, fontSize);
+        } else if (isClosingPunctuation(ch)) {
+          const chars = [...line];
+          const carried = chars.length > 1 && !isClosingPunctuation(chars[chars.length - 1]) ? chars.pop()! : "";
+          if (carried === "") {
+            // Nothing to carry: the mark hangs at the end of its line.
+            out.push(line + ch);
+            line = "";
+            w = 0;
+            lastSpace = -1;
+            continue;
+          }
+          out.push(chars.join(""));
+          line = carried;
+          w = charWidth(carried, fontSize);
         } else {
           out.push(line);
           line = "";

@@ -29,6 +29,7 @@ import {
   instantiate,
   registerComponent,
   view,
+  wrapText,
 } from "./index";
 import { type TestEngine, createTestEngine } from "./testing";
 
@@ -77,6 +78,21 @@ describe("Label", () => {
   });
 });
 
+describe("wrapping", () => {
+  it.each([
+    // text, width in 20 px characters -> lines; closing marks never start a line
+    ["一二三四五六", 5, ["一二三四五", "六"]],
+    ["一二三四五！", 5, ["一二三四", "五！"]],
+    ["一二三四五，六七", 5, ["一二三四", "五，六七"]],
+    ["一二三四五！！", 5, ["一二三四", "五！！"]],
+    // A line of one character cannot give one away: the mark hangs at its end.
+    ["一！二", 1, ["一！", "二"]],
+    ["一二三四五）", 5, ["一二三四", "五）"]],
+  ])("%s in %i characters", (text, chars, lines) => {
+    expect(wrapText(text, 20, chars * 20)).toEqual(lines);
+  });
+});
+
 describe("LabelShadow", () => {
   it("gives its label a shadow while enabled, follows colour changes, and copies with the node", () => {
     const n = node("title", t.scene);
@@ -112,6 +128,22 @@ describe("RichText", () => {
     expect(r.lines).toHaveLength(2);
     expect(r.measuredHeight).toBeCloseTo(48);
     expect(r.node.height).toBeCloseTo(48);
+  });
+
+  it("never starts a line with closing punctuation, in one run or across runs", () => {
+    const r = node("r").addComponent(RichText);
+    r.fontSize = 20;
+    r.maxWidth = 100;
+    // Five characters fill a line; the mark after them takes the fifth (and its colour) down with it.
+    r.string = "一二三四<color=#FF8400>五</color>！六";
+    const lines = r.lines.map((l) => l.map((x) => x.text).join(""));
+    expect(lines).toEqual(["一二三四", "五！六"]);
+    expect(r.lines[1].map((x) => [x.text, x.color?.toHex() ?? null])).toEqual([
+      ["五", "#ff8400"],
+      ["！六", null],
+    ]);
+    r.string = "一二三四五！六";
+    expect(r.lines.map((l) => l.map((x) => x.text).join(""))).toEqual(["一二三四", "五！六"]);
   });
 
   it("shows anything outside the subset as text, never as markup", () => {

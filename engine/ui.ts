@@ -4,7 +4,7 @@ import { EventHandler } from "./handler";
 import type { EventTouch, HitClipper } from "./input";
 import { Color, Size, Vec2 } from "./math";
 import { type Node, NodeEvent } from "./node";
-import { type TextRun, charWidth, parseRichText, textWidth, wrapText } from "./text";
+import { type TextRun, charWidth, isClosingPunctuation, parseRichText, textWidth, wrapText } from "./text";
 import { view } from "./view";
 
 export const HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
@@ -282,9 +282,35 @@ export class RichText extends TextComponent {
         }
         const cw = charWidth(ch, fs);
         if (max > 0 && w + cw > max + 1e-6 && w > 0) {
+          // Closing punctuation never starts a line: the character before it comes along.
+          const line = lines[lines.length - 1];
+          const last = line[line.length - 1];
+          const chars = last ? [...last.text] : [];
+          const carry =
+            isClosingPunctuation(ch) && last && line.reduce((n, r) => n + [...r.text].length, 0) > 1
+              ? chars[chars.length - 1]
+              : undefined;
+          if (isClosingPunctuation(ch) && (!carry || isClosingPunctuation(carry))) {
+            // Nothing to carry: the mark hangs at the end of its line.
+            push(run, ch);
+            widest = Math.max(widest, w + cw);
+            lines.push([]);
+            w = 0;
+            continue;
+          }
+          if (carry && last) {
+            chars.pop();
+            last.text = chars.join("");
+            if (last.text === "") line.pop();
+            w -= charWidth(carry, fs);
+          }
           widest = Math.max(widest, w);
           lines.push([]);
           w = 0;
+          if (carry && last) {
+            lines[lines.length - 1].push({ text: carry, color: last.color, bold: last.bold });
+            w = charWidth(carry, fs);
+          }
           if (ch === " ") continue;
         }
         push(run, ch);

@@ -1,11 +1,12 @@
 // A release bundle carries no test token, nothing of the developer panel and no developer credential,
-// and no bundle carries a setting of the build machine that the client does not read: built as a
-// release build is, then searched.
+// and no bundle carries a setting of the build machine that the client does not read, nor the built-in
+// table rows in a script: built as a release build is, then searched.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
+import { builtinTables } from "../game/Data/generated/builtin";
 import { pageConfig } from "../vite.config";
 
 const SET_TOKEN = "Qz9TokenFromTheEnvironment000042";
@@ -64,6 +65,11 @@ describe("the test token, the developer panel and the build mode", () => {
     for (const t of [...PANEL_TEXTS, CREDENTIAL, "textures/develop"]) {
       expect(develop, t).toContain(t);
       expect(release, t).not.toContain(t);
+    }
+    // The built-in table rows travel as a file of their own, in no script.
+    for (const bundle of [develop, release]) {
+      expect(bundle).toMatch(/assets\/tables-[\w-]+\.json/);
+      expect(bundle).not.toContain(builtinTables.cropconfig);
     }
   });
 });

@@ -35,6 +35,10 @@ describe("cacheControl", () => {
     ["/game/resources/textures/common/coin.svg", "/s/coin.svg", "no-cache"],
     ["/assets/index.js?v=1", "/s/index.js", "no-cache"],
     ["/", "/s/web/index.html", "no-cache"],
+    // The build's files named by their content are kept; a change makes a new name.
+    ["/assets/scene-game-Dh9EP4CE.js", "/s/assets/scene-game-Dh9EP4CE.js", "public, max-age=31536000, immutable"],
+    ["/assets/tables-k4QWRSb8.json", "/s/assets/tables-k4QWRSb8.json", "public, max-age=31536000, immutable"],
+    ["/web/index.html", "/s/web/index.html", "no-cache"],
   ])("%s", (url, file, expected) => {
     expect(cacheControl(url, file)).toBe(expected);
   });

@@ -56,13 +56,15 @@ export function resolveRequestPath(root: string, urlPath: string, index: string)
 }
 
 /**
- * Pictures asked for by their versioned address ("...svg?v=<hash of the set>") never change under it:
- * the browser keeps them. Everything else is checked again on each load.
+ * Pictures asked for by their versioned address ("...svg?v=<hash of the set>") and the build's files
+ * named by their content ("/assets/<name>-<hash>.js") never change under that address: the browser keeps
+ * them, so a second visit loads no script again. Everything else (the pages) is checked again on each load.
  */
 export function cacheControl(url: string, file: string): string {
-  return extname(file).toLowerCase() === ".svg" && /[?&]v=\w+/.test(url)
-    ? "public, max-age=31536000, immutable"
-    : "no-cache";
+  const path = url.split(/[?#]/, 1)[0];
+  const versioned = extname(file).toLowerCase() === ".svg" && /[?&]v=\w+/.test(url);
+  const hashed = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(path);
+  return versioned || hashed ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 export async function serveDirectory(root: string, opts: StaticOptions = {}): Promise<StaticServer> {

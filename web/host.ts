@@ -18,7 +18,7 @@ import { installBrowserBridge } from "@host/bridge";
 import { createWx, installWx } from "@host/wx/index";
 import { queryOf } from "@host/wx/share";
 import { hostStoreKey, installHostPage } from "./hostPage";
-import { installTestHooks } from "./testHooks";
+import { exposeEngine, exposeTestProbes, installTestHooks } from "./testHooks";
 
 function rankValues(seed: string, gold: string, unlock: string, scene: string) {
   return [
@@ -141,7 +141,9 @@ installHostPage(host, document, {
 
 const stage = document.getElementById("game");
 if (!stage) throw new Error("the page has no #game element");
-mountStage(stage);
+const mounted = mountStage(stage);
+exposeTestProbes(mounted);
+exposeEngine(mounted);
 installTestHooks();
 bootGame();
 void requestPictures(farmStartPictures(), () => new Image());

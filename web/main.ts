@@ -8,7 +8,7 @@ import { bootGame } from "@game/main";
 import { registerGameResources } from "@game/resources";
 import { farmStartPictures } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
-import { installTestHooks } from "./testHooks";
+import { exposeEngine, exposeTestProbes, installTestHooks } from "./testHooks";
 import { buildDemoScene } from "./demo";
 
 // The page's boot: the page's storage, sound and lifecycle, the stage fitted to the window, then the
@@ -20,7 +20,9 @@ installBrowserBridge();
 
 const host = document.getElementById("game");
 if (!host) throw new Error("the page has no #game element");
-mountStage(host);
+const mounted = mountStage(host);
+exposeTestProbes(mounted);
+exposeEngine(mounted);
 
 if (location.hash === "#demo") {
   registerGameResources();

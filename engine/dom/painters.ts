@@ -4,7 +4,7 @@ import type { Node } from "../node";
 import { type Animatable, DRIFT_MS, type PageAnimation, scrollTime, startScroll } from "./motion";
 import { missingPicture } from "./pictures";
 import { placeholderArt, tinted } from "./placeholder";
-import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
+import { type NodeView, type Painter, findEnabled, setAttr, setStyle } from "./view";
 
 // How each drawing component shows up in the page. Components are found by their registered names, so
 // painters read their fields structurally and tolerate the ones a widget does not have.
@@ -174,7 +174,7 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
       for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, el);
     }
     writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
-    if (view.el.getAttribute("data-frame") !== null) view.el.removeAttribute("data-frame");
+    setAttr(view, "data-frame", null);
     return;
   }
   const source = pictures ? frame.getTexture?.() : undefined;
@@ -208,7 +208,7 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
     clipPath: clip || (art.shape === "diamond" ? "polygon(50% 0,100% 50%,50% 100%,0 50%)" : ""),
     filter,
   });
-  if (view.el.getAttribute("data-frame") !== name) view.el.setAttribute("data-frame", name);
+  setAttr(view, "data-frame", name);
 }
 
 interface ScrollMemo {
@@ -519,8 +519,58 @@ export const labelPainter: Painter = {
       else el.textContent = text;
     }
     textStyles(view, el, label, true);
+    if (label.overflow === 2) fitShrunk(view, doc, el, label);
   },
 };
+
+/** Bumped when the page's fonts have loaded more glyphs: shrunk labels are measured again. */
+let fontGeneration = 0;
+export function fontsChanged(): void {
+  fontGeneration++;
+}
+
+/**
+ * The font size at which a text drawn at `size` as `drawn` fits `box`: smaller by the part it is too
+ * wide or too tall (never larger; at least 1), so that one measure brings it inside.
+ */
+export function shrinkToFit(size: number, drawn: { w: number; h: number }, box: { w: number; h: number }): number {
+  if (!(box.w > 0 && box.h > 0 && drawn.w > 0 && drawn.h > 0)) return size;
+  const k = Math.min(1, box.w / drawn.w, box.h / drawn.h);
+  return k >= 1 ? size : Math.max(1, Math.floor(size * k * 10) / 10);
+}
+
+/**
+ * A shrinking label keeps inside its box by the page's own font: the engine chose its size by an
+ * estimate of the glyphs' widths, so the drawn text is measured and made smaller while it reaches past
+ * the box. Measured once per text, look and box (and again when more of the font has loaded).
+ */
+function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelLike): void {
+  const key = [view.memo.text, view.node.width, view.node.height, fontGeneration, ...(view.memo.textLook as unknown[])];
+  const last = view.memo.fitKey as unknown[] | undefined;
+  if (last && last.length === key.length && last.every((v, i) => v === key[i])) return;
+  view.memo.fitKey = key;
+  const range = typeof doc.createRange === "function" ? doc.createRange() : null;
+  if (!range || typeof el.getBoundingClientRect !== "function") return;
+  const fontSize = label.fontSize ?? 40;
+  const lineHeight = label.lineHeight ?? fontSize * 1.2;
+  const set = (size: number) => {
+    setStyle(view, "fontSize", `${round(size)}px`, el);
+    setStyle(view, "lineHeight", `${round(lineHeight * (size / fontSize))}px`, el);
+  };
+  // From the engine's own size; its lines and their heights are the engine's, so only the width of
+  // the glyphs can differ.
+  let size = label.actualFontSize ?? fontSize;
+  set(size);
+  for (let pass = 0; pass < 3; pass++) {
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const next = shrinkToFit(size, { w: text.width, h: box.height }, { w: box.width, h: box.height });
+    if (next >= size) break;
+    size = next;
+    set(size);
+  }
+}
 
 export const richTextPainter: Painter = {
   component: "RichText",
@@ -705,7 +755,7 @@ export const skeletonPainter: Painter = {
       setStyle(view, "border", "2px solid rgba(0,0,0,0.18)", el);
     }
     const anim = sk.animation ?? "";
-    if (view.el.getAttribute("data-animation") !== anim) view.el.setAttribute("data-animation", anim);
+    setAttr(view, "data-animation", anim);
   },
 };
 

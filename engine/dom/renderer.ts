@@ -12,7 +12,7 @@ import {
   startMotion,
 } from "./motion";
 import { defaultPainters, stopPainterMotions } from "./painters";
-import { type NodeView, type Painter, findEnabled, setStyle } from "./view";
+import { type NodeView, type Painter, findEnabled, setAttr, setStyle } from "./view";
 
 const BASE_STYLES = new Set(["transform", "width", "height", "opacity", "overflow"]);
 
@@ -179,6 +179,7 @@ export class DomRenderer {
         content: null,
         painter: null,
         painted: {},
+        attrs: { "data-node": node.name },
         seen: pass,
         memo: {},
         geometry: new Float64Array(12).fill(Number.NaN),
@@ -215,7 +216,7 @@ export class DomRenderer {
     const h = node.height;
     const changed = view.rev !== node.revision;
     if (force || changed || view.ox !== originX || view.oy !== originY) {
-      if (view.el.getAttribute("data-node") !== node.name) view.el.setAttribute("data-node", node.name);
+      setAttr(view, "data-node", node.name);
       // A node that only moved (a coin's pulse, a flying icon, a fade) keeps what it shows: its element's
       // transform and opacity are all that change. A trail is drawn in the node's own coordinates, so it
       // follows every move.
@@ -408,8 +409,8 @@ export class DomRenderer {
         if (!key.startsWith("content.")) (view.el.style as unknown as Record<string, string>)[key] = "";
         delete view.painted[key];
       }
-      view.el.removeAttribute("data-frame");
-      view.el.removeAttribute("data-animation");
+      setAttr(view, "data-frame", null);
+      setAttr(view, "data-animation", null);
       view.memo = {};
       view.painter = painter;
     }

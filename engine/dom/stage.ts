@@ -3,6 +3,7 @@ import { type Input, input as defaultInput } from "../input";
 import type { Node } from "../node";
 import { type View, view as defaultView } from "../view";
 import { type Fit, fitDesign, pageToWorld } from "./geometry";
+import { fontsChanged } from "./painters";
 import { picturesOf, requestPictures } from "./pictures";
 import { DomRenderer } from "./renderer";
 
@@ -119,6 +120,13 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   view.on("design-resolution-changed", onDesign);
   director.on(DirectorEvent.AFTER_DRAW, draw);
   director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, preload);
+  // More glyphs of the page's font have come: texts fitted to their boxes are measured again.
+  const fonts = (doc as Document & { fonts?: EventTarget }).fonts;
+  const onFonts = () => {
+    fontsChanged();
+    renderer.render(director.getScene(), true);
+  };
+  fonts?.addEventListener?.("loadingdone", onFonts);
   // The fit follows the host's size alone: an observer sees every change of it, so window resizes are
   // only needed where there is none.
   const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(refit) : null;
@@ -137,6 +145,7 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
     unmount() {
       director.off(DirectorEvent.AFTER_DRAW, draw);
       director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, preload);
+      fonts?.removeEventListener?.("loadingdone", onFonts);
       view.off("design-resolution-changed", onDesign);
       if (observer) observer.disconnect();
       else win.removeEventListener("resize", refit);

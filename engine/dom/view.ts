@@ -11,6 +11,8 @@ export interface NodeView {
   painter: Painter | null;
   /** Style texts last written, by property ("content." in front for the content element). */
   painted: Record<string, string>;
+  /** The element's attributes last set (null: removed), so that unchanged ones are not read or set again. */
+  attrs: Record<string, string | null>;
   /** Last render pass that reached the node. */
   seen: number;
   /** The node's revision and the parent's origin when its element was last brought up to date. */
@@ -64,6 +66,14 @@ function contentKey(prop: string): string {
     contentKeys.set(prop, key);
   }
   return key;
+}
+
+/** Sets (or, for null, removes) an attribute of the node's element when it differs from what was set last. */
+export function setAttr(view: NodeView, name: string, value: string | null): void {
+  if (name in view.attrs && view.attrs[name] === value) return;
+  view.attrs[name] = value;
+  if (value === null) view.el.removeAttribute(name);
+  else view.el.setAttribute(name, value);
 }
 
 /** Writes one style property only when its text differs from what was written last. */

@@ -7,7 +7,7 @@ import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { roundClean } from "@game/dialogs/DNews";
+import { roundClean } from "@game/dialogs/roundClean";
 
 export const DDAOCAOREN_PATH = "prefabs/dialogs/DDaocaoren";
 /** Seconds of the switch animation before the new look shows. */

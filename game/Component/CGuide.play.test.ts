@@ -187,6 +187,40 @@ describe("the new-player chain", () => {
   });
 });
 
+describe("the task banner", () => {
+  it.each([
+    ["the crop picker's title", "prefabs/dialogs/DSeedList", { landtag: 1 }, ["root/title"]],
+    ["the tech dialog's tabs", "prefabs/dialogs/DScience_new", undefined, ["root/tab"]],
+  ])("keeps clear of %s while it is open, and goes back to its place after", async (_what, path, data, parts) => {
+    await h.open();
+    h.run(0.6);
+    h.tap("Canvas/landLayer/land1");
+    h.run(2.5);
+    const banner = h.guide().titleNode!;
+    expect(banner.activeInHierarchy).toBe(true);
+    const home = banner.y;
+    Core.instance.showLayer(path, { data });
+    for (let i = 0; i < 50 && !Core.instance.isLayerShown(path); i++) {
+      await h.t.settle();
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    h.run(0.5);
+    const dialog = Core.instance.getLayerList().find((l) => l.url === path)!.node;
+    const b = banner.getChildByPath("root/GuideTitle/bg")!.getBoundingBoxToWorld();
+    for (const part of parts) {
+      const t = dialog.getChildByPath(part)!.getBoundingBoxToWorld();
+      const each = [t, ...dialog.getChildByPath(part)!.children.map((c) => c.getBoundingBoxToWorld())];
+      expect(
+        each.some((r) => r.intersects(b)),
+        `${part} under the banner`,
+      ).toBe(false);
+    }
+    Core.instance.closeLayer(path);
+    h.run(0.5);
+    expect(banner.y).toBe(home);
+  });
+});
+
 describe("what a load makes of the saved progress", () => {
   const table: [string, () => void, number, number[], number[]][] = [
     [

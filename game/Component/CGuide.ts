@@ -19,7 +19,7 @@ import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { switchValue } from "@game/Extend/Switch";
 import { Utils, platform } from "@game/Extend/Utils";
-import { Core } from "@game/framework/Core";
+import { Core, LayerType } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameCache } from "@game/logics/GameCache";
 import { upload } from "@game/scenes/GameProfile";
@@ -50,6 +50,8 @@ const ZERO_TARGET_SIDE = 206;
 const SETTLE_RUNS = 5;
 /** A step whose dialog or node has not come after this long lets touches through while it waits. */
 const WAIT_HOLD_S = 3;
+/** How far below the screen's top the task banner's middle sits while a dialog is open: over the top bar. */
+const BANNER_OVER_TOP_BAR = 70;
 
 /** What the tutorial asks of the farm scene. */
 interface FarmScene {
@@ -121,6 +123,8 @@ export class CGuide extends Dialog {
   /** An advance asked for while the wait flag was set, taken when it clears. */
   private _advanceLater = false;
   private _waitStarted = 0;
+  /** The banner's own place over the farm, taken from the prefab. */
+  private bannerHome: number | null = null;
 
   /** The guide that follows in the new-player chain; 0 after the last one and outside the chain. */
   static nextIndex(index: number): number {
@@ -166,6 +170,22 @@ export class CGuide extends Dialog {
   }
 
   // ------------------------------------------------------------ load
+
+  /**
+   * The task banner keeps clear of a dialog's title: over the farm it has its own place below the top
+   * bar; while a dialog is open it moves up over the top bar, where no dialog puts its title (the top
+   * bar stays drawn over full-screen dialogs).
+   */
+  override lateUpdate(): void {
+    const banner = this.titleNode;
+    if (!banner?.activeInHierarchy) return;
+    this.bannerHome ??= banner.y;
+    const overDialog = Core.instance
+      .getLayerList()
+      .some((l) => l.layerType === LayerType.FLOAT && l.node.activeInHierarchy);
+    const y = overDialog ? view.getVisibleSize().height / 2 - BANNER_OVER_TOP_BAR : this.bannerHome;
+    if (banner.y !== y) banner.y = y;
+  }
 
   override onLoad(): void {
     this.bindFields();

@@ -22,7 +22,8 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { type AmountLike, toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DYANSHU_PATH, DYanshu } from "@game/dialogs/DYanshu";
+import { moleVideos } from "@game/dialogs/moleVideos";
+import { DYANSHU_PATH } from "@game/dialogs/paths";
 import { Game } from "@game/scenes/Game";
 
 /** The mole's only place, in the space of the Canvas. */
@@ -123,7 +124,7 @@ export class Gopher extends Component {
     }
     // A popup that went away without granting (closed from outside) sends the mole back down,
     // so that it never stays up untappable.
-    if (this.clickTimes === 1 && !this.granted && !Core.instance.isLayerShown(DYANSHU_PATH) && !DYanshu.isPending()) {
+    if (this.clickTimes === 1 && !this.granted && !Core.instance.isLayerShown(DYANSHU_PATH) && moleVideos.size === 0) {
       this.digIn();
     }
   }

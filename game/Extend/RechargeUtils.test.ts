@@ -5,7 +5,8 @@ import { OrderRecord, OrderState } from "@game/storage/RechargeRecords";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RechargeUtils } from "./RechargeUtils";
+import { GameProxy } from "@game/logics/GameProxy";
+import { PAY_TEXTS, RechargeUtils } from "./RechargeUtils";
 import { Utils } from "./Utils";
 
 let h: SaveHarness;
@@ -134,6 +135,41 @@ describe("the payment gate", () => {
     );
     expect(heard).toEqual(["fail"]);
     expect(utils._rechargeBlockLayer.active).toBe(true);
+  });
+});
+
+describe("a purchase that does not go through", () => {
+  it.each([
+    // the platform's answer -> what the player reads
+    ["cancel", PAY_TEXTS.cancelled],
+    ["fail", PAY_TEXTS.failed],
+  ] as const)("on the platform's %s says %s, once, and runs the failure callback", async (answer, said) => {
+    const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    const host = installWx(createWx());
+    host.payment.answers.push(answer);
+    vi.spyOn(GameProxy, "orderGenWxOrder").mockImplementation((_d, cb) =>
+      cb({ succeed: true, code: 0, message: "", data: { outTradeNo: "T1", time: 1 } } as never),
+    );
+    vi.spyOn(GameProxy, "orderCheckWxOrderState").mockImplementation((_d, cb) =>
+      cb({ succeed: true, code: 0, message: "", data: OrderState.fail } as never),
+    );
+    const heard: string[] = [];
+    Utils.instance.rechargetUtils.payment(
+      pack(1),
+      () => heard.push("success"),
+      () => heard.push("fail"),
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(heard).toEqual(["fail"]);
+    expect(toast.mock.calls).toEqual([[said]]);
+  });
+
+  it("a second purchase while the first runs says the first is not done", () => {
+    const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
+    const utils = Utils.instance.rechargetUtils;
+    utils.enableRechargeBlock();
+    utils.payment(pack(1), null, null);
+    expect(toast.mock.calls).toEqual([[PAY_TEXTS.busy]]);
   });
 });
 

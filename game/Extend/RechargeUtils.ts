@@ -3,6 +3,7 @@
 // paid order is applied exactly once (at the purchase, or at a later login). Also the
 // customer-service purchase of iOS and its settlement when the game comes back to the front.
 import { director } from "@engine/director";
+import { resources } from "@engine/resources";
 import { Node } from "@engine/node";
 import { Component } from "@engine/component";
 import { BlockInputEvents } from "@engine/ui";
@@ -33,6 +34,14 @@ export interface PayResult {
 export const PAY_SUCCESS_CODE = 999999;
 export const PAY_NO_API_CODE = -100;
 export const PAY_THREW_CODE = -101;
+/** The platform's code of a payment the player cancelled. */
+export const PAY_CANCELLED_CODE = 1;
+/** What the player reads when a purchase did not go through. */
+export const PAY_TEXTS = {
+  cancelled: "已取消支付",
+  failed: "支付失败，请稍后再试",
+  busy: "上一笔支付还未完成",
+} as const;
 
 export interface MergeResult {
   /** The entries to apply, in input order. */
@@ -76,6 +85,24 @@ export class RechargeUtils {
   /** Customer-service purchases may be pending (this run only). */
   static bh5Pay = false;
   static h5RechageList: QueuedPurchase[] = [];
+
+  /**
+   * Loads of the paid offers' owners (the dialogs that grant them), set by the start chain: they come
+   * in before the server's orders are merged, since an order whose owner is not in the game yet waits
+   * for a later login.
+   */
+  static ownerModules: (() => Promise<unknown>)[] = [];
+  private static ownersIn: Promise<unknown> | null = null;
+
+  static loadOwners(): Promise<unknown> {
+    RechargeUtils.ownersIn ??= resources
+      .loading(Promise.all(RechargeUtils.ownerModules.map((load) => load())))
+      .catch((err) => {
+        RechargeUtils.ownersIn = null;
+        throw err;
+      });
+    return RechargeUtils.ownersIn;
+  }
 
   _rechargeBlockLayer: Node;
   _isRecharging = false;
@@ -198,7 +225,7 @@ export class RechargeUtils {
         },
         fail: (res: { errCode?: number } | undefined) => {
           const errCode = Number(res?.errCode ?? -1);
-          log.info(errCode === 1 ? "微信充值取消" : "微信充值失败", errCode);
+          log.info(errCode === PAY_CANCELLED_CODE ? "微信充值取消" : "微信充值失败", errCode);
           once(onFailure, { errCode, state: OrderState.unknown });
         },
       });
@@ -216,7 +243,8 @@ export class RechargeUtils {
    */
   payment(config: ChargeRow, successCallback?: (() => void) | null, failCallback?: (() => void) | null): void {
     let reported = false;
-    const report = (ok: boolean) => {
+    // A purchase that did not go through says why: the callers have nothing of their own to say.
+    const report = (ok: boolean, why: string = PAY_TEXTS.failed) => {
       if (reported) return;
       reported = true;
       if (ok) {
@@ -224,13 +252,14 @@ export class RechargeUtils {
         runQuietly(successCallback, "购买成功,成功回调内处理失败");
       } else {
         log.info("支付不成功");
+        Core.instance.toast(why);
         runQuietly(failCallback, "支付失败,失败回调内异常");
       }
     };
     log.info("开始充值", config.Id);
     if (!this.enableRechargeBlock()) {
       log.warn("上一笔充值尚未结束");
-      report(false);
+      report(false, PAY_TEXTS.busy);
       return;
     }
     GameProxy.orderGenWxOrder(
@@ -266,7 +295,8 @@ export class RechargeUtils {
   }
 
   /** Asks the server for the order's final state and merges it. */
-  private confirm(info: ServerOrder, r: PayResult, report: (ok: boolean) => void): void {
+  private confirm(info: ServerOrder, r: PayResult, report: (ok: boolean, why?: string) => void): void {
+    const notGranted = r.errCode === PAY_CANCELLED_CODE ? PAY_TEXTS.cancelled : PAY_TEXTS.failed;
     GameProxy.orderCheckWxOrderState(
       { outTradeNo: info.outTradeNo, errCode: r.errCode, state: r.state },
       (res) => {
@@ -285,7 +315,7 @@ export class RechargeUtils {
           log.error("本次充值订单合并发生异常,合并结果:", merged, err);
         }
         const granted = merged?.needSync === true && this.paysdk.getRecord(info.outTradeNo)?.state === OrderState.ok;
-        report(granted);
+        report(granted, notGranted);
         if (granted) this.syncStorage();
         else saveServices.saveNow();
       },
@@ -410,35 +440,54 @@ export class RechargeUtils {
           fail();
           return;
         }
-        if (!GameEventHandlers.dealingDiffOrder) {
-          log.info("已补过一次单，或者请求补单超时,跳过补单");
-          runQuietly(failCallback, "校验历史订单失败");
-          return;
-        }
-        let needSync = false;
-        try {
-          this.mergeOrderList(ordersOf(res.data), (_r, _d, n) => {
-            needSync = n;
-          });
-        } catch (err) {
-          log.error("校验历史订单失败", err);
-          fail();
-          return;
-        }
-        log.info("合并后订单", this.getPrettyLocalRechargeRecords());
-        this.paysdk.closeServiceMarkers();
-        runQuietly(successCallback, "校验历史订单成功回调异常");
-        if (needSync) {
-          log.info("校验前后存在要补发的差异,需要上传存档");
-          this.syncStorage();
-        } else {
-          log.info("本次订单校验,没有生成要补发的差异订单,不上传存档");
-          saveServices.saveNow();
-        }
+        const orders = ordersOf(res.data);
+        if (orders.length > 0) {
+          RechargeUtils.loadOwners().then(
+            () => this.mergeDiffOrders(orders, successCallback, failCallback, fail),
+            (err) => {
+              log.error("校验历史订单失败", err);
+              fail();
+            },
+          );
+        } else this.mergeDiffOrders(orders, successCallback, failCallback, fail);
       },
       false,
       () => fail(),
     );
+  }
+
+  /** Merges the server's orders into the records (their owners in), unless the step gave up waiting. */
+  private mergeDiffOrders(
+    orders: ServerOrder[],
+    successCallback: (() => void) | null | undefined,
+    failCallback: (() => void) | null | undefined,
+    fail: () => void,
+  ): void {
+    if (!GameEventHandlers.dealingDiffOrder) {
+      log.info("已补过一次单，或者请求补单超时,跳过补单");
+      runQuietly(failCallback, "校验历史订单失败");
+      return;
+    }
+    let needSync = false;
+    try {
+      this.mergeOrderList(orders, (_r, _d, n) => {
+        needSync = n;
+      });
+    } catch (err) {
+      log.error("校验历史订单失败", err);
+      fail();
+      return;
+    }
+    log.info("合并后订单", this.getPrettyLocalRechargeRecords());
+    this.paysdk.closeServiceMarkers();
+    runQuietly(successCallback, "校验历史订单成功回调异常");
+    if (needSync) {
+      log.info("校验前后存在要补发的差异,需要上传存档");
+      this.syncStorage();
+    } else {
+      log.info("本次订单校验,没有生成要补发的差异订单,不上传存档");
+      saveServices.saveNow();
+    }
   }
 
   /** Writes the save and uploads it as a forced backup at once. */

@@ -11,6 +11,7 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { sevenDayClaimed } from "./redPoints";
 
 export const D7DAYS_PATH = "prefabs/dialogs/D7days";
 const DAY = 86_400_000;
@@ -79,7 +80,7 @@ export class D7days extends Dialog {
   }
 
   static isSameDay(): boolean {
-    return today() <= user().sevenDayTime;
+    return sevenDayClaimed();
   }
 
   isReceivedShow(): void {

@@ -58,13 +58,18 @@ export class DAutomatic extends Dialog {
   /** A video opens the package; without one ready it opens at once. */
   onAdBtnClick(): void {
     SoundManager.instance.playSound("clicked");
-    const outcome = rewardByVideo(AD_CFG.AD_SHIPINBAOXIANG, {
-      rewardValue: 0,
-      rewardValueDouble: 0,
-      adUnitId: AD_CFG.AD_YUN.unitId,
-      funcallSuccess: () => this.draw(),
-      funcallFail: () => this.close(),
-    });
+    // The box's own video plays; the record handed to the playback names the cloud's placement.
+    const outcome = rewardByVideo(
+      AD_CFG.AD_SHIPINBAOXIANG,
+      {
+        rewardValue: 0,
+        rewardValueDouble: 0,
+        adUnitId: AD_CFG.AD_YUN.unitId,
+        funcallSuccess: () => this.draw(),
+        funcallFail: () => this.close(),
+      },
+      AD_CFG.AD_YUN.name,
+    );
     if (outcome === "none") Core.instance.toast("暂无广告可以看了哦");
   }
 

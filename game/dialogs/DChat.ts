@@ -29,6 +29,9 @@ import { CHAT_MSG_UPDATE, type ChatMessage, DChat_list } from "./DChat_list";
 import { headAddress } from "./DFriend";
 
 export const MSG_LABEL_WIDHT = 320;
+/** How far below a message cell's top its time line and its bubble start. */
+const TIME_TOP = 14;
+const BUBBLE_TOP = 30;
 export const PAGE_SIZE = 10;
 /** Seconds the refresh button rests after a tap. */
 const REFRESH_REST = 5;
@@ -141,11 +144,20 @@ export class DChat extends Dialog<ChatData> {
       if ((measure?.measuredWidth ?? 0) > MSG_LABEL_WIDHT) {
         label.overflow = Overflow.RESIZE_HEIGHT;
         textNode.width = MSG_LABEL_WIDHT;
-        label.string = m.content;
+        // Laid out at the new width now, so that the bubble is sized to every line it holds.
+        label.relayout();
       } else label.overflow = Overflow.NONE;
       const frame = bubble.getChildByName("bubble");
       if (frame) frame.setContentSize(textNode.width + 36, textNode.height + 28);
       bubble.height = Math.max(96, textNode.height + 60);
+      // From the cell's top down: the time, then the bubble however many lines it holds; the head
+      // beside the bubble's top.
+      const top = bubble.height / 2;
+      if (frame) frame.y = top - BUBBLE_TOP - frame.height / 2;
+      const timeNode = bubble.getChildByName("time");
+      if (timeNode) timeNode.y = top - TIME_TOP;
+      const mask = bubble.getChildByName("mask");
+      if (mask) mask.y = top - BUBBLE_TOP - mask.height / 2 + 8;
     }
     const time = bubble.getChildByName("time")?.getComponent(Label);
     if (time) time.string = DChat.getMsgTime(m.timestamp);

@@ -3,8 +3,9 @@
 import { Button, Label, type Node, RichText, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
+import { DCONFIRM_PATH } from "./paths";
 
-export const DCONFIRM_PATH = "prefabs/dialogs/DConfirm";
+export { DCONFIRM_PATH };
 
 export interface ConfirmData {
   title?: string;

@@ -1,11 +1,12 @@
 // The "恭喜获得" popup: one row per kind of reward the player has just received. It grants
 // nothing; on close it asks the farm scene to redraw the counters it showed.
-import { Label, type Node, Sprite, Vec2, instantiate, registerComponent } from "@engine/index";
+import { Label, Layout, type Node, Sprite, Vec2, instantiate, registerComponent, view } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType, type ShareEntry, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
+import { skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSeedList } from "./DSeedList";
 
@@ -45,6 +46,11 @@ export interface CongratulationsData {
   onCloseCallBack?: () => void;
   callback?: () => void;
 }
+
+/** Room above the rows (the heading) and below them (the buttons), and the screen's margin. */
+const PANEL_HEAD = 110;
+const PANEL_FOOT = 150;
+const PANEL_MARGIN = 80;
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== "";
 /** Given and not numerically 0 (a text with a unit suffix is not a number and shows). */
@@ -95,6 +101,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     const ok = this.at("root/GreatBtn");
     if (shareRow) shareRow.active = share;
     if (ok) ok.active = !share;
+    this.fitPanel();
     SoundManager.instance.playSound("award");
     d.onInitCallBack?.();
   }
@@ -117,7 +124,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     if (!row) return false;
     row.active = show;
     if (!show) return false;
-    const label = (row.name === labelName ? row : row.getChildByName(labelName))?.getComponent(Label);
+    const label = (row.getChildByName(labelName) ?? row).getComponent(Label);
     if (label) label.string = `${prefix}${value}`;
     row.setSiblingIndex(this.position++);
     return true;
@@ -176,11 +183,46 @@ export class DCongratulations extends Dialog<CongratulationsData> {
   }
 
   private fillSkin(row: Node, s: SkinEntry): boolean {
-    const skin = table<{ ID: number; skinname: string }>("farmskinconfig").find((r) => r.ID === s.id);
+    const skin = table<{ ID: number; skinid: number; skinname: string }>("farmskinconfig").find((r) => r.ID === s.id);
     if (!skin) return false;
+    const icon = row.getChildByName("icon")?.getComponent(Sprite);
+    if (icon) Utils.loadSpriteFrame(skinPictures(skin.skinid).list, icon);
     this.setText("name", skin.skinname, row);
     this.setText("time_bg/timeLbl", s.time === -1 ? "永久" : `${s.time}天`, row);
     return true;
+  }
+
+  /**
+   * The panel takes the height of the rows shown, between its own height and the screen's: the heading
+   * on its top edge, the rows below it, the buttons at its foot. Rows that would reach past the
+   * screen are drawn smaller.
+   */
+  private fitPanel(): void {
+    const root = this.at("root");
+    const list = this.rows;
+    if (!root || !list) return;
+    list.getComponent(Layout)?.updateLayout();
+    const head = PANEL_HEAD;
+    const foot = PANEL_FOOT;
+    const room = Math.min(view.getVisibleSize().height, view.getDesignResolutionSize().height) - PANEL_MARGIN;
+    const scale = Math.min(1, (room - head - foot) / Math.max(1, list.height));
+    const height = Math.min(room, Math.max(root.height, head + foot + list.height * scale));
+    root.setContentSize(root.width, height);
+    const top = height / 2;
+    list.setScale(scale);
+    list.setPosition(0, top - head);
+    for (const [name, y] of [
+      ["ribbon", top - 8],
+      ["titleLbl", top - 4],
+      ["glow", top - 240],
+    ] as const) {
+      const n = this.at(`root/${name}`);
+      if (n) n.y = y;
+    }
+    for (const name of ["GreatBtn", "Layout"]) {
+      const n = this.at(`root/${name}`);
+      if (n) n.y = -top + foot / 2;
+    }
   }
 
   onCloseBtnClick(): void {

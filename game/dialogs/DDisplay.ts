@@ -2,26 +2,20 @@
 import { Sprite, type SpriteFrame, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
-import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ShowOnceType } from "@game/storage/UserData";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { DDISPLAY_PATH, showMilestoneOnce } from "./milestone";
 
-export const DDISPLAY_PATH = "prefabs/dialogs/DDisplay";
+export { DDISPLAY_PATH };
 
 export class DDisplay extends Dialog<{ type: ShowOnceType }> {
   /** The four milestone pictures in type order. */
   pics: SpriteFrame[] = [];
   sp: Sprite | null = null;
 
-  /**
-   * Opens the milestone's picture unless its bit is set; the bit is set once the picture has opened,
-   * so a milestone that could not show (another picture up) gets a later chance.
-   */
+  /** Opens the milestone's picture unless its bit is set (see `showMilestoneOnce`). */
   static showOnce(type: ShowOnceType): void {
-    const u = StorageCenter.instance.userData;
-    if (u.getShowOnceFlag(type)) return;
-    Core.instance.showLayer(DDISPLAY_PATH, { data: { type }, callback: () => u.setShowOnceFlag(type) });
+    showMilestoneOnce(type);
   }
 
   override onInit(data: { type: ShowOnceType }): void {

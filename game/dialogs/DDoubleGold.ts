@@ -10,8 +10,10 @@ import { Dialog } from "@game/framework/Dialog";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
+import { DDOUBLE_GOLD_PATH } from "./paths";
 
-export const DDOUBLE_GOLD_PATH = "prefabs/dialogs/DDoubleGold";
+export { DDOUBLE_GOLD_PATH };
+
 export const GREAT = "太棒了！";
 export const SHOW_OFF = "炫耀一下";
 

@@ -2,17 +2,17 @@
 // granted and shown. Every code tried stays in the save with its last known state, so that a code
 // whose answer never came is asked again at the next login and its reward is not lost.
 import { EditBox, EditBoxEvent, type Node, registerComponent } from "@engine/index";
-import { GemChangeType, Utils, platform } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
-import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
-import { GameProxy } from "@game/logics/GameProxy";
 import { DuihuanState, type ExchangeRecord } from "@game/storage/ExchangeCodeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { type DuihuanAnswer, askCode, askUnansweredCodes, takeCodeAnswer } from "@game/logics/giftCodes";
+
+export type { DuihuanAnswer };
 
 export const DDUIHUANMA_PATH = "prefabs/dialogs/DDuihuanma";
 export const CODE_EMPTY = "请输入兑换码";
@@ -25,11 +25,6 @@ const TOASTS: Partial<Record<DuihuanState, string>> = {
 };
 
 const log = new Log({ tags: ["DDuihuanma"] });
-
-export interface DuihuanAnswer {
-  state: DuihuanState;
-  attachment: RewardItem[] | null;
-}
 
 /** Only the letters, digits and "_" of a typed code, in their order. */
 export function cleanCode(text: string): string {
@@ -46,54 +41,19 @@ export class DDuihuanma extends Dialog {
     return saveServices.shareSwitch("GIFT_CODE_SWITCH") === "1";
   }
 
-  /**
-   * Asks the server about a code. The state is the answer's code; a failed answer (session,
-   * signature or an unreadable reply) and a good code without a readable reward list stay unknown,
-   * so that the code is asked again.
-   */
+  /** Asks the server about a code (see `askCode`). */
   static reqDuihuan(code: string, callback: (answer: DuihuanAnswer) => void, modal = true, onError?: () => void): void {
-    GameProxy.reqExchange(
-      { code },
-      (res) => {
-        const list = Array.isArray(res.data) ? (res.data as RewardItem[]) : null;
-        let state = res.succeed && Number.isInteger(res.code) ? (res.code as DuihuanState) : DuihuanState.unknown;
-        if (state === DuihuanState.ok && !list) {
-          log.error("兑换码奖励无法读取", code);
-          state = DuihuanState.unknown;
-        }
-        callback({ state, attachment: state === DuihuanState.ok ? list : null });
-      },
-      modal,
-      onError,
-    );
+    askCode(code, callback, modal, onError);
   }
 
-  /**
-   * Takes an answer into the code's entry. Only the change to `ok` grants (two requests in flight
-   * pay once); it writes the save at once and forces a backup. True when this answer granted.
-   */
+  /** Takes an answer into the code's entry; true when this answer granted. */
   static applyAnswer(entry: ExchangeRecord, answer: DuihuanAnswer): boolean {
-    const was = entry.state;
-    if (answer.state === DuihuanState.unknown) return false;
-    entry.state = answer.state;
-    if (answer.state !== DuihuanState.ok || was === DuihuanState.ok) return false;
-    ApplyServerRewardLogic.instance.applyServerReward(answer.attachment, GemChangeType.Exchange);
-    StorageCenter.instance.saveToLocalStorage(false);
-    AutoDataBackup.backup();
-    return true;
+    return takeCodeAnswer(entry, answer);
   }
 
   /** Asks again, silently, about every code whose answer never came; a good one pays now. */
   static checkIncompleteRecords(): void {
-    for (const entry of StorageCenter.instance.exchangeCodeData.exchangeRecords) {
-      if (entry.state !== DuihuanState.unknown) continue;
-      DDuihuanma.reqDuihuan(
-        entry.code,
-        (answer) => DDuihuanma.applyAnswer(entry, answer),
-        false,
-        () => log.info("兑换码重发失败", entry.code),
-      );
-    }
+    askUnansweredCodes();
   }
 
   /** The code entered: local refusals first, then the server's answer and the player's message. */

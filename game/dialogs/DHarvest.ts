@@ -30,8 +30,11 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
 import { harvestSeedText } from "./DMarket";
 import { DSeedList } from "./DSeedList";
+import { DHARVEST_PATH } from "./paths";
+import { cooldownCut } from "./tractorCooldown";
 
-export const DHARVEST_PATH = "prefabs/dialogs/DHarvest";
+export { DHARVEST_PATH };
+
 /** Analytics point of a tractor share. */
 export const DIANJI_JIANSHAO_TUOLAJI_CD = 12;
 /** Head slots of the invite part: friends beyond them are not asked for. */
@@ -61,7 +64,7 @@ export function tractorTimeLeft(nowSeconds: number, invites: number, harvestsDon
   const cd = tractorCooldownHours(harvestsDone);
   const credit = invites * Number(saveServices.getConfig("tractorinvite")) * HOUR_S;
   const elapsed = nowSeconds - user().tractorOpenTime;
-  return HOUR_S * (cd - DHarvest._ShijiSubTime) - credit - elapsed;
+  return HOUR_S * (cd - cooldownCut.hours) - credit - elapsed;
 }
 
 /** Gems for skipping what is left: the price per started hour. */
@@ -87,7 +90,12 @@ function cropRow(id: number): CropRow & { spine: string; proname: string } {
 
 export class DHarvest extends Dialog<HarvestData> {
   /** Hours taken off every cooldown (no screen changes it). */
-  static _ShijiSubTime = 0;
+  static get _ShijiSubTime(): number {
+    return cooldownCut.hours;
+  }
+  static set _ShijiSubTime(hours: number) {
+    cooldownCut.hours = hours;
+  }
 
   cd = 0;
   openTime = 0;

@@ -13,6 +13,15 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONGRATULATIONS_PATH } from "./DCongratulations";
+import { luckybagPoint, refreshLuckybagPoint, todaysClaims } from "./redPoints";
+
+/** Loads a friend's picture into a card's head; a load that fails leaves the default picture there. */
+export function keepDefaultOnFailure(head: Sprite, url: string): void {
+  const before = head.spriteFrame;
+  Utils.loadRemoteSprite(url, head, (_frame, err) => {
+    if (err && head.isValid) head.spriteFrame = before;
+  });
+}
 
 export const DLUCKYBAG_PATH = "prefabs/dialogs/DLuckybag";
 export const RedBoxNodeMun = 6;
@@ -25,18 +34,6 @@ export interface DLuckybagData {
 
 const setting = (key: string) => Number(saveServices.getConfig(key));
 const user = () => StorageCenter.instance.userData;
-
-/** Today's claims of the saved map; entries of another day are deleted from the save. */
-function todaysClaims(): Record<string, number> {
-  const saved = user().redBoxInviteRecords;
-  const today = saveServices.todayZeroClockTimeStamp();
-  const out: Record<string, number> = {};
-  for (const [id, day] of Object.entries(saved)) {
-    if (day === today) out[id] = day;
-    else delete saved[id];
-  }
-  return out;
-}
 
 /** One slot of the pack. */
 export class RedBox extends Component {
@@ -75,8 +72,18 @@ function setText(label: Label | null | undefined, text: string): void {
 }
 
 export class DLuckybag extends Dialog<DLuckybagData> {
-  static isRewardable = false;
-  static isShowRedPoint = false;
+  static get isRewardable(): boolean {
+    return luckybagPoint.rewardable;
+  }
+  static set isRewardable(on: boolean) {
+    luckybagPoint.rewardable = on;
+  }
+  static get isShowRedPoint(): boolean {
+    return luckybagPoint.shown;
+  }
+  static set isShowRedPoint(on: boolean) {
+    luckybagPoint.shown = on;
+  }
 
   invites: ShareRelationInfo[] = [];
   RedBoxNode: Node[] = [];
@@ -147,7 +154,7 @@ export class DLuckybag extends Dialog<DLuckybagData> {
         if (this.getredRewardStatus(friend.relationId)) {
           show(box.open, true);
           show(box.close, false);
-          if (box.Head && friend.profileImg) Utils.loadRemoteSprite(`${friend.profileImg}?aaa=aa.jpg`, box.Head);
+          if (box.Head && friend.profileImg) keepDefaultOnFailure(box.Head, `${friend.profileImg}?aaa=aa.jpg`);
           setText(box.OpenGemNum, `+${amount}`);
           show(box.newTitle, friend.userNew === true);
           continue;
@@ -257,30 +264,7 @@ export class DLuckybag extends Dialog<DLuckybagData> {
    * the pack is switched on: nothing else reads it, and a hidden pack needs no request.
    */
   static onRefreshRedPoint(): void {
-    if (saveServices.shareSwitch("DIAMOND_REDPACK") !== "1") return;
-    Utils.getShareList(
-      ShareType.rebBoxShare,
-      5,
-      ({ invites }) => {
-        const list = invites ?? [];
-        if (list.length === 0) return;
-        const claims = todaysClaims();
-        const count = Object.keys(claims).length;
-        for (const friend of list.slice(0, 5)) {
-          if (claims[String(friend.relationId)] === undefined) {
-            DLuckybag.isRewardable = true;
-            break;
-          }
-          if (list.length === 5 && count <= 5) {
-            DLuckybag.isRewardable = true;
-            break;
-          }
-          DLuckybag.isRewardable = false;
-        }
-        DLuckybag.showRedPoint(DLuckybag.isRewardable);
-      },
-      false,
-    );
+    refreshLuckybagPoint();
   }
 
   /** The display hook: nothing draws the flag. */

@@ -162,7 +162,8 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
     if (item.name === "seedData") {
       const crop = (saveServices.table("cropconfig") as readonly CropRow[]).find((r) => r.cropid === Number(data.id));
       if (!crop) return null;
-      if (!data.index) {
+      // Index 0 is the whole card; any other (none included) is one piece of it.
+      if (data.index === 0) {
         return {
           cell: "Crop",
           count: "1",

@@ -8,8 +8,9 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DMARKET_PATH } from "./paths";
 
-export const DMARKET_PATH = "prefabs/dialogs/DMarket";
+export { DMARKET_PATH };
 
 /** "+" and the seeds a harvest of the run's gold brings now, as every harvest screen shows it. */
 export function harvestSeedText(): string {

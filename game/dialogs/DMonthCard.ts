@@ -10,7 +10,6 @@ import {
   type Prefab,
   type ScrollView,
   Widget,
-  find,
   instantiate,
   registerComponent,
 } from "@engine/index";
@@ -29,9 +28,11 @@ import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/st
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { D7days } from "./D7days";
+import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./redPoints";
+
+export { ACTIVITY_POINT };
 
 export const DMONTHCARD_PATH = "prefabs/dialogs/DMonthCard";
-export const ACTIVITY_POINT = "活动红点";
 const SEVEN_DAY_GATE = 6;
 const FOLLOW_GATE = 8;
 
@@ -55,13 +56,6 @@ const TABS: [tab: string, page: number][] = [
   ["tab3", 2],
   ["tab4", 4],
 ];
-
-/** The card of a product, running and claimed today. */
-function claimedToday(id: number): boolean {
-  const card = charge().getMoonCardByTypeId(id);
-  if (!card) return true;
-  return card.isGotToday;
-}
 
 export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> {
   /** The bus the grant listens on (once per bus: tests make new ones). */
@@ -368,11 +362,11 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
   }
 
   static isSameCzMouthCard(): boolean {
-    return claimedToday(MouthCardType.CzMouthCardType);
+    return monthCardClaimedToday(MouthCardType.CzMouthCardType);
   }
 
   static isSameZzMouthCard(): boolean {
-    return claimedToday(MouthCardType.ZzMouthCardType);
+    return monthCardClaimedToday(MouthCardType.ZzMouthCardType);
   }
 
   static isSameDay(): boolean {
@@ -381,8 +375,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
 
   /** The farm's activity button: its dot goes once today's calendar day and every held card are claimed. */
   static onRefurbishSevenDayRed(): void {
-    const done = DMonthCard.isSameCzMouthCard() && DMonthCard.isSameZzMouthCard() && DMonthCard.isSameDay();
-    find("Canvas")?.emit("showRedPoint", { toShow: !done, dialog: "DMonthCard", name: ACTIVITY_POINT });
+    refreshActivityPoint();
   }
 
   // ------------------------------------------------------------------ the follow reward

@@ -1,11 +1,11 @@
 // The gift that ends the new-player chain: gold, gems and seeds from the "newbeereward" setting,
 // granted once when the tutorial announces its last step done and saved with the tutorial's end,
 // shown on the counters at closing. A show-off share may follow; it grants nothing.
-import { Label, registerComponent } from "@engine/index";
+import { Animation, Label, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType, LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
-import { Dialog } from "@game/framework/Dialog";
+import { Dialog, animationOf } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
@@ -17,6 +17,8 @@ export interface NewPlayerGiftData {
 const NAMES = ["金币", "钻石", "种子"];
 const ITEMS = ["AwardGold", "AwardTime", "AwardCrop"];
 const BACK_DELAY_S = 2;
+/** The glow's loop, played on top of the popup once its open animation is done. */
+export const GIFT_LOOP_CLIP = "xinshoulibao_loop";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
@@ -32,6 +34,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
       if (label && reward[i] !== 0) label.string = `${NAMES[i]}+${reward[i]}`;
     });
     StorageCenter.instance.saveToLocalStorage();
+    this.loopAfterOpening();
     this.adjustUIWithoutShareBtn();
     SoundManager.instance.playSound("award");
     bus().once(GameEvent.SendNewPlayerGift, this.onSend);
@@ -42,9 +45,25 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
     }, BACK_DELAY_S);
   }
 
+  private loopAfterOpening(): void {
+    const loop = () => this.node.getChildByPath("root/glow")?.getComponent(Animation)?.playAdditive(GIFT_LOOP_CLIP);
+    const anim = animationOf(this.node);
+    const opening = this.openAnim?.name;
+    if (!anim || !opening) {
+      loop();
+      return;
+    }
+    const finished = (_type: string, state: { name: string }) => {
+      if (state.name !== opening) return;
+      anim.off("finished", finished);
+      if (this.node.isValid) loop();
+    };
+    anim.on("finished", finished);
+  }
+
   /** [gold, gems, seeds] of the setting. */
   getReward(): number[] {
-    const v = Utils.getConfig("newbeereward");
+    const v = saveServices.getConfig("newbeereward");
     const list = Array.isArray(v) ? v : [];
     return [0, 1, 2].map((i) => Number(list[i]) || 0);
   }

@@ -14,6 +14,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { DFRIEND_POP_PATH, NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
+import { roundClean } from "./roundClean";
 
 export const DNEWS_PATH = "prefabs/dialogs/DNews";
 export const HEART_LOG_TITLE = "爱心记录";
@@ -40,10 +41,7 @@ export function wholePercent(fraction: number): number {
   return Math.trunc(Number((100 * fraction).toFixed(9)));
 }
 
-/** A product rounded to a whole number, free of float noise. */
-export function roundClean(x: number): number {
-  return Math.round(Number(x.toFixed(9)));
-}
+export { roundClean };
 
 /** The sub-type of a mischief or tend entry: 1 or 2, from its JSON content. */
 export function subTypeOf(content: string): number {

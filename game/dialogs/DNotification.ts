@@ -4,39 +4,24 @@
 // colour and bold only: any other tag reads as plain text.
 import { Label, type Node, RichText, ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
-import { Core, POP_INDEX } from "@game/framework/Core";
+import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/framework/login/retry";
 import type { NotificationData } from "@game/framework/INoticeProto";
-import { GameProxy } from "@game/logics/GameProxy";
-import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import {
+  DNOTIFICATION_PATH,
+  type Notice,
+  type NoticeList,
+  askNotices,
+  listenForNotices,
+  noticeInterval,
+  popNotices,
+} from "./notices";
 
-export const DNOTIFICATION_PATH = "prefabs/dialogs/DNotification";
-const HOUR_MS = 3_600_000;
-
-export interface Notice {
-  title: string;
-  content: string;
-}
-
-export interface NoticeList {
-  noticePicUrl: string;
-  notices: Notice[];
-}
-
-function asList(data: unknown): NoticeList | null {
-  if (!data || typeof data !== "object") return null;
-  const d = data as Record<string, unknown>;
-  const notices = Array.isArray(d.notices)
-    ? d.notices
-        .filter((n): n is Record<string, unknown> => !!n && typeof n === "object")
-        .map((n) => ({ title: String(n.title ?? ""), content: String(n.content ?? "") }))
-    : [];
-  return { noticePicUrl: typeof d.noticePicUrl === "string" ? d.noticePicUrl : "", notices };
-}
+export { DNOTIFICATION_PATH };
+export type { Notice, NoticeList };
 
 export class DNotification extends Dialog {
   bg: Sprite | null = null;
@@ -53,7 +38,7 @@ export class DNotification extends Dialog {
   }
 
   static get showInterval(): number {
-    return Number(saveServices.getConfig("noticetime")) * HOUR_MS;
+    return noticeInterval();
   }
 
   static get isInGuide(): boolean {
@@ -65,47 +50,16 @@ export class DNotification extends Dialog {
    * unless `onRefused` is given (the open panel says why and can ask again).
    */
   static reqNoticeList(callback: (list: NoticeList) => void, onRefused?: (message: string) => void): void {
-    GameProxy.getNoticeList(
-      {},
-      (res) => {
-        console.log("公告信息:", JSON.stringify(res?.data ?? null));
-        if (!res.succeed) {
-          onRefused?.(res.message);
-          return;
-        }
-        const list = asList(res.data);
-        if (list) callback(list);
-      },
-      false,
-      () => {},
-    );
+    askNotices(callback, onRefused);
   }
 
   /** Registered once at start: the announcements' own chance to open on entering the farm. */
   static listen(): void {
-    const bus = GlobalEmit.instance.messsgeEmit;
-    bus.off(GameEvent.EnterGameScene, DNotification.tryAutoPop);
-    bus.on(GameEvent.EnterGameScene, DNotification.tryAutoPop);
+    listenForNotices();
   }
 
   static tryAutoPop(): void {
-    if (DNotification.isInGuide || Utils.instance.nongfuState !== 0) return;
-    DNotification.reqNoticeList((list) => {
-      if (list.notices.length === 0) {
-        console.log("没有可显示的公告");
-        return;
-      }
-      const record = DNotification.notificationData;
-      const now = saveServices.curTime();
-      if (record.lastNoticeSign !== record.noticeSign) {
-        record.lastNoticeSign = record.noticeSign;
-      } else if (!(now - record.lastShowTime > DNotification.showInterval)) {
-        console.log("不符合弹出公告条件");
-        return;
-      }
-      record.lastShowTime = now;
-      Core.instance.showLayer(DNOTIFICATION_PATH, { zIndex: POP_INDEX.NOTIFICATION });
-    });
+    popNotices();
   }
 
   override onLoad(): void {
@@ -143,6 +97,8 @@ export class DNotification extends Dialog {
     // An answer after the dialog has closed is dropped.
     if (!this.isOpen) return;
     if (this.bg && /^https?:\/\//i.test(list.noticePicUrl)) Utils.loadRemoteSprite(list.noticePicUrl, this.bg);
+    const none = this.node.getChildByPath("root/empty");
+    if (none) none.active = list.notices.length === 0;
     const content = this.node.getChildByPath("root/list/view/content");
     const template = this.node.getChildByPath("root/_prefabs/item");
     if (!content || !template) return;

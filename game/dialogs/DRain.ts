@@ -28,10 +28,11 @@ import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { RAIN_FRIENDS, lengthenRain, rainAdTimes, rainProfitTimes } from "@game/logics/rain";
+
+export { RAIN_FRIENDS };
 
 export const DRAIN_PATH = "prefabs/dialogs/DRain";
-/** Friends one invitation card can bring: the share list holds at most five. */
-export const RAIN_FRIENDS = 5;
 export const NO_VIDEO_YET = "视频还没准备好，请稍后再试";
 const HOUR_MS = 3_600_000;
 const HEAD_WIDTH = 80;
@@ -51,33 +52,19 @@ export interface RainData {
 }
 
 export class DRain extends Dialog<RainData> {
-  /**
-   * The multiplier of a running rain: 2 plus the rain's ad boosts (at most 3), or 0 once the rain
-   * has ended; with `ignoreTime` the running test is skipped.
-   */
+  /** The multiplier of a running rain (0 once it ended); `ignoreTime` skips the running test. */
   static getRainProfitTimes(ignoreTime = false): number {
-    const u = user();
-    const times = 2 + u.cloudAdTimes;
-    if (ignoreTime) return times;
-    return saveServices.curTime() < u.cloudlastTime + u.cloudTime ? times : 0;
+    return rainProfitTimes(ignoreTime);
   }
 
   /** Extra videos offered per rain. */
   static get maxAdTimes(): number {
-    return Number(saveServices.getConfig("yunvideolimit"));
+    return rainAdTimes();
   }
 
-  /**
-   * The lengthening rule: while a rain has been started, friends not counted before make it the
-   * start hours plus the hours per friend, for at most five friends. `answer` is the invitation
-   * list, which has already added its new relations to `cloudShares`. True when it lengthened.
-   */
+  /** Lengthens a started rain by the friends the invitation list brought; true when it did. */
   static lengthen(answer: ShareListAnswer): boolean {
-    const u = user();
-    if (!(u.cloudTime > 0) || answer.newcounts.length === 0 || u.cloudShares.length > RAIN_FRIENDS) return false;
-    u.cloudTime = (hours("initialcloudtime") + answer.invites.length * hours("invitecloudtime")) * HOUR_MS;
-    saveServices.emit(GameEvent.RefreshCloudTime);
-    return true;
+    return lengthenRain(answer);
   }
 
   invites: ShareRelation[] = [];

@@ -267,6 +267,8 @@ describe("gold techs", () => {
     d.doUpdate(d.getTechInfo(103)!);
     d.doUpdate(d.getTechInfo(103)!);
     d.doUpdate(d.getTechInfo(1102)!);
+    // The second picture waits for the first one's turn to end.
+    h.t.step();
     expect(opened).toEqual([{ type: ShowOnceType.HALF_TIME }, { type: ShowOnceType.SEED_TECH }]);
   });
 });

@@ -20,6 +20,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
+import { seedIconMapUrl, seedIconUrl, seedPicker, unlockBgUrl, unlockFragUrl } from "./seedPicker";
 
 export const DSEEDLIST_PATH = "prefabs/dialogs/DSeedList";
 
@@ -50,7 +51,12 @@ const table = <T>(name: string) => saveServices.table(name) as readonly T[];
 
 export class DSeedList extends Dialog<SeedListData> {
   /** A picker is open; the plot opens none while it is set. */
-  static instance = false;
+  static get instance(): boolean {
+    return seedPicker.open;
+  }
+  static set instance(open: boolean) {
+    seedPicker.open = open;
+  }
 
   seedListRoot: Node | null = null;
   seedSample4: Node | null = null;
@@ -63,23 +69,23 @@ export class DSeedList extends Dialog<SeedListData> {
   // ------------------------------------------------------------ picture helpers
 
   static getUnlockBGUrlByLv(lv: number): string {
-    return `textures/map/unlock_bg_lv${Math.max(1, lv)}`;
+    return unlockBgUrl(lv);
   }
 
   static getUnlockFragUrlByLv(lv: number): string {
-    return `textures/map/lock_bg_lv${Math.max(1, lv)}`;
+    return unlockFragUrl(lv);
   }
 
   static getSeedIconMapResUrl(row: { spine: string }): string {
-    return `textures/crops/map_${row.spine}`;
+    return seedIconMapUrl(row);
   }
 
   static getMapSeedIconResUrl(row: { spine: string }): string {
-    return DSeedList.getSeedIconMapResUrl(row);
+    return seedIconMapUrl(row);
   }
 
   static getSeedIconResUrl(row: { spine: string }): string {
-    return `textures/crops/img_${row.spine}`;
+    return seedIconUrl(row);
   }
 
   // ------------------------------------------------------------ lookups

@@ -7,8 +7,9 @@ import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, percentOf, toDecimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DSHOUGE_RESULT_PATH } from "./paths";
 
-export const DSHOUGE_RESULT_PATH = "prefabs/dialogs/DShougeResult";
+export { DSHOUGE_RESULT_PATH };
 
 export interface ShougeResultData {
   onCloseCallback?: () => void;

@@ -4,8 +4,9 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { saveServices } from "@game/storage/SaveServices";
+import { DSHOUGE_REWARD_PATH } from "./paths";
 
-export const DSHOUGE_REWARD_PATH = "prefabs/dialogs/DShougeReward";
+export { DSHOUGE_REWARD_PATH };
 
 export interface ShougeRewardData {
   onCloseCallback?: () => void;

@@ -8,10 +8,12 @@ import { ApplyServerRewardLogic, Reward } from "@game/logics/ApplyServerRewardLo
 import { GameCache } from "@game/logics/GameCache";
 import * as signinPrefab from "@game/resources/prefabs/dialogs/DSignin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DSIGNIN_PATH, DSignin, SIGN_PROMPT, seedShare, signinRowIndex } from "./DSignin";
+import { saveServices } from "@game/storage/SaveServices";
+import { DSIGNIN_PATH, DSignin, SIGN_PROMPT, type SigninRow, seedShare, signinRowIndex } from "./DSignin";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 
 let h: FarmHarness;
+const tables = saveServices.table;
 
 describe("the day's gift", () => {
   it.each([
@@ -79,6 +81,20 @@ describe("the dialog", () => {
     // Pressed again today (a button still on screen): nothing more.
     dialog.onSignBtnClick();
     expect(user().gem - gems).toBe(100);
+  });
+
+  it.each([
+    // [gold, unit, label]: the amount with its unit, in unit form, a point with only zeros dropped
+    [5000, "K", "金币+5M"],
+    [1500, "K", "金币+1.50M"],
+    [20, "", "金币+20"],
+  ])("a gold column of %d%s reads %s and grants that amount", async (gold, goldunit, label) => {
+    const rows = saveServices.table("customerservice") as readonly SigninRow[];
+    const row = { ...rows[0], gold, goldunit, gem: 0, seed: 0, seedpercent: 0, crop: [], woodbox: 0, goldbox: 0 };
+    vi.spyOn(saveServices, "table").mockImplementation((name) => (name === "customerservice" ? [row] : tables(name)));
+    const d = await open();
+    expect(d.getChildByPath("root/wupinNode/gold/count")!.getComponent(Label)!.string).toBe(label);
+    expect(d.getComponent(DSignin)!.serverRewards[0]).toEqual({ name: "gold", num: gold, unit: goldunit });
   });
 
   it("signed and claimed today: the button is off and reads “奖励已领取”", async () => {

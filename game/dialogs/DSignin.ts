@@ -6,14 +6,12 @@ import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType, type RewardItem, Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
-import { Info } from "@game/Info";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";
-import { GameProxy } from "@game/logics/GameProxy";
 import { toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
-import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { askSigned } from "@game/logics/signin";
 
 export const DSIGNIN_PATH = "prefabs/dialogs/DSignin";
 export const SIGN_PROMPT = "向客服发送 “1” 签到";
@@ -59,15 +57,7 @@ const dataEntry = (name: string, data: Record<string, unknown>) => ({ name, data
 const todayStamp = () => saveServices.todayZeroClockTimeStamp();
 export const claimedToday = () => user().signRewardReceived >= todayStamp() && user().signRewardReceived > 0;
 
-/** Asks the service's host whether the player signed in today; the festival hears of a sign-in. */
-export function askSigned(done: (signed: boolean) => void): void {
-  GameProxy.signinState({ appId: Info.appid, openId: GameProxy.gameClient.openId ?? "" }, (res) => {
-    const signed = res?.data === true;
-    GameCache.instance.bCustomerSigned = signed;
-    if (signed) StorageCenter.instance.springFestivalData.updateTask(SpringFestivalTaskType.SignIn, 1);
-    done(signed);
-  });
-}
+export { askSigned };
 
 export class DSignin extends Dialog {
   signBtn: Node | null = null;
@@ -122,10 +112,7 @@ export class DSignin extends Dialog {
       return true;
     };
     const u = user();
-    if (
-      row.gold > 0 &&
-      show("gold", `金币+${u.getGoldString(row.gold, -1, 2).replace(/\.0+(?=\D|$)/, "")}${row.goldunit ?? ""}`)
-    )
+    if (row.gold > 0 && show("gold", `金币+${Utils.instance.amountText(row.gold, row.goldunit)}`))
       this.serverRewards.push({ name: "gold", num: row.gold, unit: row.goldunit });
     if (row.gem > 0 && show("gem", `钻石+${row.gem}`)) this.serverRewards.push({ name: "gem", num: row.gem });
     if (row.seed > 0 && show("seed", `种子+${row.seed}`)) this.serverRewards.push({ name: "seed", num: row.seed });

@@ -6,6 +6,7 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { LogPoint, type ShareRelationInfo, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/framework/login/retry";
+import { keepDefaultOnFailure } from "./DLuckybag";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -156,7 +157,7 @@ export class DTilihongbao extends Dialog<unknown> {
         setText(open?.getChildByName("num"), `+${amount}`);
         show(open?.getChildByName("newTitle"), friend.userNew === true);
         const head = open?.getChildByPath("touxiang/sprite")?.getComponent(Sprite);
-        if (head && friend.profileImg) Utils.loadRemoteSprite(`${friend.profileImg}?aaa=aa.jpg`, head);
+        if (head && friend.profileImg) keepDefaultOnFailure(head, `${friend.profileImg}?aaa=aa.jpg`);
         return;
       }
       show(close, true);

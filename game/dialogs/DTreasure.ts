@@ -30,8 +30,10 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { CongratulationsData } from "./DCongratulations";
 import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { TREASURE_SCREEN_PATH } from "./paths";
 
-export const TREASURE_SCREEN_PATH = "prefabs/dialogs/DTreasure";
+export { TREASURE_SCREEN_PATH };
+
 export const TREASURE_GUIDE_PATH = "prefabs/dialogs/DTreasurezhinan";
 const CONGRATULATIONS = "prefabs/dialogs/DCongratulations";
 

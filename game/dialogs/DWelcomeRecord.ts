@@ -10,8 +10,10 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { escapeRich } from "./DZhaomu";
+import { WELCOME_RECORD_PATH } from "./paths";
 
-export const WELCOME_RECORD_PATH = "prefabs/dialogs/DWelcomeRecord";
+export { WELCOME_RECORD_PATH };
+
 const TURN_CLIP = "welcomerecord_fanye";
 /** Entries of one reward popup. */
 export const POPUP_SIZE = 4;

@@ -15,11 +15,13 @@ import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { TREASURE_MAP_PATH } from "./DTreasuremap";
 import type { AmountLike } from "@game/storage/BigNumberHelper";
+import { DYANSHU_PATH } from "./paths";
+import { moleVideos } from "./moleVideos";
 
-export const DYANSHU_PATH = "prefabs/dialogs/DYanshu";
+export { DYANSHU_PATH };
 
 /** Records whose video was asked for and whose grant has not come yet. */
-const pending = new Set<AdRewardData>();
+const pending = moleVideos;
 
 export class DYanshu extends Dialog<AdRewardData> {
   rewardData: AdRewardData | null = null;

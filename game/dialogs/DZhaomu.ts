@@ -394,10 +394,11 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
       for (const slot of row) {
         const id = farmerOf.get(slot);
         const e = id ? staff().getEmpolyeeById(id) : undefined;
-        const clock = slot.getChildByName("clock");
+        for (const part of ["band", "clock", "time"]) {
+          const n = slot.getChildByName(part);
+          if (n) n.active = Boolean(e);
+        }
         const time = slot.getChildByName("time");
-        if (clock) clock.active = Boolean(e);
-        if (time) time.active = Boolean(e);
         if (e) setLabel(time, DZhaomu.getLeftTime(e.lastTime));
       }
     }

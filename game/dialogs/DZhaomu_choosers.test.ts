@@ -179,7 +179,7 @@ describe("the employee card", () => {
     expect(d.getChildByPath("root/tag")!.active).toBe(false);
   });
 
-  it("a worker's time running out with the card open: the time-up panel, then a dismissal that fails once", async () => {
+  it("a worker's time running out with the card open: the time-up panel, then a dismissal that fails", async () => {
     const e = hire(1, 2, working(EMPOLYEE_JOB.PLANT, 1, 2));
     const d = await open(DZHAOMU_DETAIL_PATH, { userId: 1, serverData: [rel(1, { nickname: "<b>老王" })] });
     const panels = () => ["timeup", "working", "workless"].filter((p) => d.getChildByPath(`root/${p}`)!.active);
@@ -208,11 +208,19 @@ describe("the employee card", () => {
     requests[0].callback({ succeed: false });
     expect(staff().getEmpolyeeById(1)).toBeDefined();
     expect(toasts).toEqual([]);
-    // After the failure the buttons work again; the second try goes through.
+    // After the failure the card's buttons stay off until it is closed.
     card.onRightBtnClick();
-    confirms[1].onSureCallBack!();
+    card.onLeftBtnClick();
+    expect([confirms.length, requests.length, layer(DZHAOMU_WORKLIST_PATH)]).toEqual([1, 1, undefined]);
+  });
+
+  it("a dismissal that goes through removes the farmer, saves at once, toasts and closes the card", async () => {
+    hire(1, 2, { lastTime: 0 });
+    const d = await open(DZHAOMU_DETAIL_PATH, { userId: 1, serverData: [rel(1)] });
+    d.getComponent(DZhaomu_detail)!.onRightBtnClick();
+    confirms[0].onSureCallBack!();
     const saved = vi.mocked(StorageCenter.instance.saveToLocalStorage).mock.calls.length;
-    requests[1].callback({ succeed: true });
+    requests[0].callback({ succeed: true });
     expect(staff().getEmpolyeeById(1)).toBeUndefined();
     expect(vi.mocked(StorageCenter.instance.saveToLocalStorage).mock.calls.length).toBe(saved + 1);
     expect(toasts).toEqual([FIRED]);

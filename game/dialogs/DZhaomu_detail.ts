@@ -165,16 +165,12 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
           title: "解雇确认",
           tips: `<b><color=#834d35>确定要解雇<color=#ff6600>${this.shownName()}</c>吗？</c></b>`,
           richText: true,
+          // A failed dismissal keeps him; the card's buttons stay off until it is closed.
           onSureCallBack: () =>
-            staff().fireSb(
-              e.userId,
-              () => {
-                Core.instance.toast(FIRED);
-                if (this.node?.isValid) this.close();
-              },
-              // A failed dismissal keeps him, and the card's buttons work again.
-              again,
-            ),
+            staff().fireSb(e.userId, () => {
+              Core.instance.toast(FIRED);
+              if (this.node?.isValid) this.close();
+            }),
           onCancelCallBack: again,
         },
       });

@@ -37,6 +37,7 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
+import { fixAp } from "@game/storage/energy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DBOXOPEN_PATH } from "./DBoxOpen";
 import { DBOXOPENOLD_PATH } from "./DBoxOpenold";
@@ -129,18 +130,7 @@ export function drawDrawnPiece(): DrawnPiece {
 export class DZhuanpan extends Dialog {
   /** Settles the energy regained while away: one `energyrecovery` per hour, up to `energylimit`. */
   static fixAp(): void {
-    const user = StorageCenter.instance.userData;
-    const limit = Number(saveServices.getConfig("energylimit"));
-    const recovery = Number(saveServices.getConfig("energyrecovery"));
-    const now = saveServices.curTime();
-    if (user.nextApTime < now && user.ap < limit) {
-      // Whole hours at once: a long absence costs the same as a short one.
-      const byTime = Math.ceil((now - user.nextApTime) / HOUR);
-      const hours = recovery > 0 ? Math.min(byTime, Math.ceil((limit - user.ap) / recovery)) : byTime;
-      user.nextApTime += hours * HOUR;
-      user.ap = Math.min(user.ap + hours * recovery, limit);
-    }
-    if (user.ap >= limit) user.nextApTime = now + HOUR;
+    fixAp(StorageCenter.instance.userData);
   }
 
   /** The segment under the pointer. */

@@ -4,13 +4,11 @@
 import { type Node, Sprite, SpriteFrame, Texture2D, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Switch } from "@game/Extend/Switch";
-import { ShareType, Utils, platform } from "@game/Extend/Utils";
+import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 
 export const FRIENDRANK_PATH = "prefabs/dialogs/FriendRank";
-/** Analytics point of the ranking's invite share. */
-export const DIANJI_RANK_SHARE = 27;
 const TAB_ACTIONS = ["", "seedRank", "goldRank", "unlockRank", "sceneRank"] as const;
 
 interface OpenDataContext {
@@ -102,7 +100,7 @@ export class FriendRank extends Dialog {
 
   btnShare(): void {
     Utils.Share(ShareType.otherShare, (_ok, link) => {
-      saveServices.commitLog(DIANJI_RANK_SHARE, { shareId: link.sign, shareContentId: link.shareID });
+      saveServices.commitLog(LogPoint.DIANJI_RANK_SHARE, { shareId: link.sign, shareContentId: link.shareID });
     });
   }
 

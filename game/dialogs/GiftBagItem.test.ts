@@ -1,5 +1,6 @@
-// The invitee head strip loads only picture addresses, with the size hint joining their own query.
-import { Prefab, ScrollView, Node } from "@engine/index";
+// The invitee head strip loads only picture addresses, with the size hint joining their own query, and
+// shows each head in front of its cell's pictures.
+import { Prefab, ScrollView, Node, Sprite } from "@engine/index";
 import { Utils } from "@game/Extend/Utils";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -28,5 +29,23 @@ describe("head strip", () => {
       { profileImg: "file:///etc/passwd" },
     ]);
     expect(loaded).toEqual(["https://img.example/a.png?aaa=aa.jpg", "https://img.example/b?size=64&aaa=aa.jpg"]);
+  });
+
+  it("a shown head is drawn in front of every other picture of its cell", () => {
+    const list = new Node("list");
+    const content = new Node("content");
+    list.addChild(content);
+    const scroll = list.addComponent(ScrollView);
+    scroll.content = content;
+    fillHeadStrip(scroll, new Prefab("GiftBagItem", createHead), 3, [{ profileImg: "" }]);
+    const cells = content.children;
+    expect(cells).toHaveLength(6);
+    // Draw order: a node before its children, children in order; what comes after the head covers it.
+    const order = (root: Node): Node[] => [root, ...root.children.flatMap(order)];
+    for (const cell of cells.slice(0, 3)) {
+      const drawn = order(cell).filter((n) => n.active && n.getComponent(Sprite)?.spriteFrame);
+      const head = cell.getChildByName("icon")!;
+      expect(drawn.at(-1), cell.name).toBe(head);
+    }
   });
 });

@@ -33,7 +33,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
 import { flyToCart } from "@game/scenes/MoveScene";
-import { DSeedList } from "./DSeedList";
+import { seedIconUrl, seedPicker } from "./seedPicker";
 import { LandProgress, LockState } from "./LandProgress";
 
 export { LockState };
@@ -228,7 +228,7 @@ export class Land extends Dialog {
 
   private loadPlant(): void {
     const picture = this.node.getChildByName("plant")?.getComponent(Sprite);
-    if (picture) Utils.loadSpriteFrame(DSeedList.getSeedIconResUrl(this.getCfg()), picture);
+    if (picture) Utils.loadSpriteFrame(seedIconUrl(this.getCfg()), picture);
     const spine = this.plantSpine;
     if (!spine) return;
     const seed = this.landData.curSeed;
@@ -313,7 +313,7 @@ export class Land extends Dialog {
   }
 
   private cropFrame(): SpriteFrame | null {
-    return this.frame(DSeedList.getSeedIconResUrl(this.getCfg()));
+    return this.frame(seedIconUrl(this.getCfg()));
   }
 
   // ------------------------------------------------------------ touches
@@ -339,8 +339,8 @@ export class Land extends Dialog {
       Core.instance.toast("金币不足");
       return;
     }
-    if (DSeedList.instance) return;
-    DSeedList.instance = true;
+    if (seedPicker.open) return;
+    seedPicker.open = true;
     Core.instance.showLayer(SEED_LIST_PATH, {
       data: { landtag: this.id, landData: this.landData, openLand: (cropId: number) => this.openLand(cropId) },
     });
@@ -440,7 +440,7 @@ export class Land extends Dialog {
     const cfg = this.getCfg();
     tag.active = true;
     const icon = tag.getChildByName("icon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(DSeedList.getSeedIconResUrl(cfg), icon);
+    if (icon) Utils.loadSpriteFrame(seedIconUrl(cfg), icon);
     const label = tag.getChildByName("label")?.getComponent(Label);
     if (label) label.string = `${cfg.proname}+${GameLogic.bagData[cfg.cropid] ?? 0}`;
   }

@@ -21,7 +21,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DSeedList } from "./DSeedList";
+import { seedIconUrl } from "./seedPicker";
 
 export const CLIP_SHOW = "muban_show";
 export const CLIP_CLICK = "muban_click";
@@ -76,7 +76,7 @@ export class UpgradeBoard extends Dialog {
     this.updateData();
     if (this.plantImg && this.config) {
       const sprite = this.plantImg;
-      const path = DSeedList.getSeedIconResUrl(this.config);
+      const path = seedIconUrl(this.config);
       Utils.loadSpriteFrame(path, sprite);
     }
     this.refreshView();

@@ -1,6 +1,6 @@
 // The two daily card packs on their own: what each slot shows for a day's friends, opening a slot
 // once, the collect-all rules of each pack, the day change, and the gem pack's flag.
-import { Label, type Node, resources } from "@engine/index";
+import { Label, type Node, Sprite, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { GemChangeType, type ShareListAnswer, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
@@ -153,6 +153,27 @@ describe("gem card pack", () => {
     installSaveServices({ shareSwitch: (n) => (n === "DIAMOND_REDPACK" ? "1" : undefined) });
     DLuckybag.onRefreshRedPoint();
     expect(DLuckybag.needShowRedPoint()).toBe(after);
+  });
+});
+
+describe("an opened slot's friend", () => {
+  it("shows the default head without a picture, and keeps it when his picture fails to load", async () => {
+    const list = [
+      { relationId: "500", userNew: true, profileImg: "" },
+      { relationId: "501", userNew: false, profileImg: "https://img.example/missing.png" },
+    ];
+    user().redBoxInviteRecords = { "500": today(), "501": today() };
+    h.t.failRemote(/missing/);
+    const board = await openBoard(DLUCKYBAG_PATH, { invites: list });
+    await h.t.settle();
+    const shown = [1, 2].map((k) => {
+      const open = board
+        .getChildByName("root")!
+        .children.find((c) => c.tag === k && c.name === "RedBox")!
+        .getChildByName("open")!;
+      return `${open.active} ${open.getChildByPath("touxiang/Head")!.getComponent(Sprite)!.spriteFrame?.name}`;
+    });
+    expect(shown).toEqual(["true textures/common/default_head", "true textures/common/default_head"]);
   });
 });
 

@@ -1,7 +1,8 @@
 // The common question box, the reward popup and the crop picker, opened through the screen
 // manager from their prefabs.
-import { Button, Label, type Node, RichText, resources } from "@engine/index";
+import { Button, Label, type Node, RichText, Sprite, resources } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
+import { hasPicture } from "@game/resources/pictures";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as confirmPrefab from "@game/resources/prefabs/dialogs/DConfirm";
@@ -147,6 +148,50 @@ describe("reward popup", () => {
   ])("%s", async (_name, data, rows) => {
     const popup = await open(DCONGRATULATIONS_PATH, data);
     expect(shownRows(popup)).toEqual(rows);
+  });
+
+  it("every group at once: each row shows its kind's own picture, and all lie on the panel above its button", async () => {
+    const popup = await open(DCONGRATULATIONS_PATH, {
+      Seed: 3,
+      gold: "1.2K",
+      gem: 20,
+      Box: 1,
+      piece: [
+        { id: 1, num: 2 },
+        { id: 3, num: 1 },
+      ],
+      ap: 5,
+      crop: { id: 2, lv: 4 },
+      Box2: 1,
+      skin: { id: 101, time: 7 },
+      bill: 10,
+      universal_piece: 1,
+      gashapon_card: 1,
+    });
+    await h.t.settle();
+    const rows = popup.getChildByPath("root/list")!.children.filter((c) => c.active);
+    expect(rows).toHaveLength(13);
+    const pictures = rows.map((row) => row.getComponentsInChildren(Sprite).map((s) => s.spriteFrame?.name ?? ""));
+    // No row is a bare text: each shows a picture of its own kind (the pieces their crop's, from the
+    // test's crop rows; the skin its own), and every other one exists.
+    const firsts = pictures.map((p) => p.find((name) => name !== "") ?? `${"none"}`);
+    expect(new Set(firsts).size).toBe(13);
+    expect(firsts.filter((name) => !name.startsWith("textures/piece/piece_c")).filter((n) => !hasPicture(n))).toEqual(
+      [],
+    );
+    expect(firsts).toContain("textures/scene_skin/skin_101");
+    const box = (n: Node) => n.getBoundingBoxToWorld();
+    const panel = box(popup.getChildByPath("root")!);
+    const button = box(popup.getChildByPath("root/GreatBtn")!);
+    const drawn = rows.flatMap((row) => [row, ...row.children].filter((n) => n.width > 0));
+    for (const n of drawn) {
+      const b = box(n);
+      const on = b.xMin >= panel.xMin && b.xMax <= panel.xMax && b.yMin >= panel.yMin && b.yMax <= panel.yMax;
+      expect(on, `${n.name} on the panel`).toBe(true);
+      expect(b.yMin, `${n.name} above the button`).toBeGreaterThan(button.yMax);
+    }
+    for (let i = 1; i < rows.length; i++)
+      expect(box(rows[i]).yMax, `${rows[i].name} below ${rows[i - 1].name}`).toBeLessThanOrEqual(box(rows[i - 1]).yMin);
   });
 
   it("texts, the box announcements at opening and the counter refreshes at closing", async () => {

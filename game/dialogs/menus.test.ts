@@ -322,6 +322,18 @@ describe("the announcements", () => {
     expect(node.isValid).toBe(true);
   });
 
+  it.each([
+    ["no notice", [], true],
+    ["one notice", [{ title: "x", content: "y" }], false],
+  ])("opened from the menu with %s it says so: %s", async (_what, notices, said) => {
+    vi.spyOn(GameProxy, "getNoticeList").mockImplementation((_d, cb) => cb?.(ok({ noticePicUrl: "", notices })));
+    const f = farm();
+    await open(f, DNOTIFICATION_PATH, { data: {} });
+    const none = layer(DNOTIFICATION_PATH)!.getChildByPath("root/empty");
+    expect(none?.activeInHierarchy ?? false).toBe(said);
+    if (said) expect(none!.getComponent(Label)!.string).toBe("暂时没有公告哦~");
+  });
+
   it("a notice's markup beyond colour and bold reads as plain text", async () => {
     vi.spyOn(GameProxy, "getNoticeList").mockImplementation((_d, cb) =>
       cb?.(ok({ noticePicUrl: "", notices: [{ title: "x", content: '<b>粗</b><img src=x onerror="alert(1)">' }] })),

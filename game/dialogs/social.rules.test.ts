@@ -1,8 +1,8 @@
 // The social screens' rules on their own: time and offline texts, the heart percentages, the Monday
 // bonus over a week, the ranking's messages, the suggestions in pages and the player card's sections.
-import { Button, Label, type Node, Sprite, resources } from "@engine/index";
+import { Button, Label, type Node, type Rect, Sprite, resources } from "@engine/index";
 import { bindSwitchRecord } from "@game/Extend/Switch";
-import { type ShareRelation, Utils } from "@game/Extend/Utils";
+import { LogPoint, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { localZone } from "@game/framework/DateExt";
 import { SoundManager } from "@game/Extend/SoundManager";
@@ -10,12 +10,13 @@ import { GameProxy } from "@game/logics/GameProxy";
 import * as chatPrefab from "@game/resources/prefabs/dialogs/DChat";
 import * as chatListPrefab from "@game/resources/prefabs/dialogs/DChat_list";
 import * as dcrPrefab from "@game/resources/prefabs/dialogs/DDaocaoren";
+import * as mailContentPrefab from "@game/resources/prefabs/dialogs/DMailContent";
 import * as friendPrefab from "@game/resources/prefabs/dialogs/DFriend";
 import * as popPrefab from "@game/resources/prefabs/dialogs/DFriend_pop";
 import * as rankPrefab from "@game/resources/prefabs/dialogs/FriendRank";
 import * as recommendPrefab from "@game/resources/prefabs/dialogs/DFriend_recommend";
 import { mondayZero } from "@game/storage/DcrMoodData";
-import { saveServices } from "@game/storage/SaveServices";
+import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { T0 } from "@game/storage/testkit";
 import { installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -216,6 +217,20 @@ describe("the friend ranking", () => {
     expect(host.openData.showing).toBe("");
   });
 
+  it("posts the ranking share's point 17 with the share's sign and text id when the share reports back", async () => {
+    const posts: [number, unknown][] = [];
+    installSaveServices({ commitLog: (point, data) => void posts.push([point, data]) });
+    vi.spyOn(Utils, "Share").mockImplementation((type, cb) => {
+      expect(type).toBe(ShareType.otherShare);
+      cb?.(true, { relationId: 1, sign: "other", shareID: "s7" });
+    });
+    bindSwitchRecord(() => ({ SHARE_SWITCH: "1" }));
+    const rank = await open("prefabs/dialogs/FriendRank", rankPrefab);
+    h.t.tapNode(rank.getChildByPath("root/invite")!);
+    expect(posts).toEqual([[LogPoint.DIANJI_RANK_SHARE, { shareId: "other", shareContentId: "s7" }]]);
+    expect(LogPoint.DIANJI_RANK_SHARE).toBe(17);
+  });
+
   it("hides the invite without the share switch", async () => {
     bindSwitchRecord(() => ({ SHARE_SWITCH: "0" }));
     const rank = await open("prefabs/dialogs/FriendRank", rankPrefab);
@@ -352,6 +367,34 @@ describe("the friend list", () => {
   });
 });
 
+describe("the mail reader's cells", () => {
+  it.each([
+    // [the crop entry's data, the cell it lights, its name label]
+    [{ id: 1, lv: 2, index: 0 }, "Crop", ""],
+    [{ id: 1, index: 3 }, "suipian", "碎片"],
+    // Only index 0 is the whole card: an entry without one is a piece.
+    [{ id: 1 }, "suipian", "碎片"],
+  ])("a crop entry %o lights %s", async (data, cell, suffix) => {
+    const crop = (saveServices.table("cropconfig") as readonly { cropid: number; name: string }[])[0];
+    const mail = {
+      id: 3,
+      title: "t",
+      content: "c",
+      senderName: "s",
+      createTime: T0,
+      attachment: JSON.stringify([
+        { name: "seedData", data },
+        { name: "gem", num: 5 },
+      ]),
+    };
+    h.root.mailData.mergeList({ "3": mail });
+    const reader = await open("prefabs/dialogs/DMailContent", mailContentPrefab, { mail });
+    const lit = reader.getChildByPath("root/cells")!.children.filter((c) => c.active);
+    expect(lit.map((c) => c.name).sort()).toEqual([cell, "gem"].sort());
+    expect(reader.getChildByPath(`root/cells/${cell}/name`)!.getComponent(Label)!.string).toBe(`${crop.name}${suffix}`);
+  });
+});
+
 describe("the chat", () => {
   const msg = (id: number, content: string, fromId = 7) => ({ id, fromId, toId: 4242, content, timestamp: T0 + id });
 
@@ -377,6 +420,27 @@ describe("the chat", () => {
     // A refresh that lists a shown message again adds only the new one.
     h.t.tapNode(chat.getChildByPath("root/btn_refresh")!);
     expect(content()).toHaveLength(3);
+  });
+
+  it("a message of three lines stays inside its bubble, under its time, and its cell clear of the next", async () => {
+    vi.spyOn(GameProxy, "getUserComment").mockImplementation((_d, cb) =>
+      cb({ succeed: true, code: 0, message: "", data: [msg(1, "农".repeat(30)), msg(2, "好的！", 4242)] } as never),
+    );
+    const chat = await open("prefabs/dialogs/DChat", chatPrefab, { userId: 7, userName: "七" });
+    h.t.frames(2);
+    const cells = chat.getChildByPath("root/list/view/content")!.children;
+    const box = (n: Node) => n.getBoundingBoxToWorld();
+    const inside = (a: Rect, b: Rect) => a.xMin >= b.xMin && a.xMax <= b.xMax && a.yMin >= b.yMin && a.yMax <= b.yMax;
+    expect(cells[0].getChildByPath("bubble/text")!.getComponent(Label)!.lines).toHaveLength(3);
+    for (const cell of cells) {
+      const bubble = cell.getChildByName("bubble")!;
+      expect(inside(box(bubble.getChildByName("text")!), box(bubble)), `${cell.name}: text in its bubble`).toBe(true);
+      expect(inside(box(bubble), box(cell)), `${cell.name}: bubble in its cell`).toBe(true);
+      expect(box(cell.getChildByName("time")!).yMin, `${cell.name}: time above the bubble`).toBeGreaterThanOrEqual(
+        box(bubble).yMax,
+      );
+    }
+    expect(box(cells[0]).yMin).toBeGreaterThanOrEqual(box(cells[1]).yMax);
   });
 
   it("deleting the last conversation shows the empty view; a failed deletion keeps the entry", async () => {

@@ -3,7 +3,8 @@
 // the orders' early wake of the farmer and the mystery package.
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { Core } from "@game/framework/Core";
-import { DAdUpdata } from "@game/framework/DAdUpdata";
+import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
+import { DAdUtils } from "@game/framework/DAdUtils";
 import { create as createAutomatic } from "@game/resources/prefabs/dialogs/DAutomatic";
 import { create as createOrders } from "@game/resources/prefabs/dialogs/DOrder";
 import { create as createRain } from "@game/resources/prefabs/dialogs/DRain";
@@ -72,6 +73,25 @@ const paths: [string, () => void, () => boolean][] = [
   ],
 ];
 let drawn = false;
+
+describe("the mystery package's video", () => {
+  it("plays the box's placement with a record that names the cloud's unit id and label", async () => {
+    const shown = vi.spyOn(DAdUpdata.instance, "showRewardAd");
+    const played = vi.spyOn(DAdUtils.prototype, "onInit");
+    host.ads.videos[0].loaded();
+    createAutomatic().getComponent(DAutomatic)!.onAdBtnClick();
+    await settle();
+    expect(shown.mock.calls.map(([p]) => p)).toEqual([AD_CFG.AD_SHIPINBAOXIANG]);
+    const [record, label] = played.mock.calls[0];
+    expect(label).toBe("云");
+    expect(record).toMatchObject({
+      TypeAd: 2,
+      rewardValue: 0,
+      rewardValueDouble: 0,
+      adUnitId: AD_CFG.AD_YUN.unitId,
+    });
+  });
+});
 
 describe("videos on the platform", () => {
   describe.each(paths)("%s", (_name, press, paid) => {

@@ -495,6 +495,36 @@ describe("toasts", () => {
     expect(Core.instance.getLayerList()).toHaveLength(0);
   });
 
+  it("keeps clear of the title of the dialog on top; over no title it stays where it shows", async () => {
+    // A dialog whose title ribbon lies where the loading scene's offset puts every toast.
+    resources.register("prefabs/dialogs/DTitled", () => {
+      const n = new Node("Canvas");
+      const root = new Node("root");
+      root.setContentSize(560, 700);
+      n.addChild(root);
+      const title = new Node("title");
+      title.setContentSize(420, 80);
+      title.setPosition(0, 330);
+      root.addChild(title);
+      return n;
+    });
+    Core.instance.toastOffset.y = 1334 / 4;
+    const toastAt = async () => {
+      Core.instance.toast("购买成功!");
+      await settle();
+      const toast = Core.instance.getLayerList().at(-1)!.node;
+      return { toast, box: toast.getChildByPath("root/bg")!.getBoundingBoxToWorld() };
+    };
+    const alone = await toastAt();
+    expect(alone.toast.y).toBe(1334 / 2 + 1334 / 4);
+    t.advance(2000);
+    await open("prefabs/dialogs/DTitled");
+    const title = Core.instance.getLayerList()[0].node.getChildByPath("root/title")!.getBoundingBoxToWorld();
+    const { box } = await toastAt();
+    // Its plate, even at the top of its clip's rise, ends below the title.
+    expect(box.yMax + 40).toBeLessThanOrEqual(title.yMin);
+  });
+
   it("without a clip close after one second; each toast closes on its own", async () => {
     resources.register("prefabs/dialogs/PlainToast", () => {
       const n = new Node("Canvas");

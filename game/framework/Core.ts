@@ -30,6 +30,7 @@ import { DAdUpdata } from "./DAdUpdata";
 import { Dialog, animationOf } from "./Dialog";
 import { GameEventTarget } from "./GameEventTarget";
 import { Log } from "./Log";
+import { PopupQueue } from "./PopupQueue";
 import { Scene } from "./Scene";
 
 export enum LayerType {
@@ -65,6 +66,11 @@ const LAYERS: { type: LayerType; name: string; z: number }[] = [
 const KEEP_OPEN = new Set(["prefabs/dialogs/Loading", "prefabs/dialogs/DLoading", "prefabs/dialogs/DGuide2"]);
 
 const MASK_PICTURE = "textures/common/splash";
+/** Where a dialog prefab puts its title, below its panel "root". */
+const TITLE_NODES = ["title", "ribbon", "titleLbl"];
+/** How far a toast rises on its clip, and the room it keeps from a title. */
+const TOAST_RISE = 40;
+const TOAST_MARGIN = 10;
 const TOAST_PREFAB = "prefabs/dialogs/Toast";
 
 export class SceneData {
@@ -159,6 +165,8 @@ export class Core extends GameEventTarget {
   private showWait: WaitCallback | undefined;
   private closeWait: WaitCallback | undefined;
 
+  /** Popups that open by themselves, one at a time. */
+  readonly popups = new PopupQueue(this);
   toastOffset = new Vec2(0, 0);
   /** Open full-screen dialogs; they keep it themselves, the screen manager never reads it. */
   allScreenLayerNum = 0;
@@ -201,6 +209,7 @@ export class Core extends GameEventTarget {
       game.off("hide", this.onHideReport);
     }
     scheduler.unscheduleAllForTarget(this);
+    this.popups.clear();
   }
 
   private reportShow(): void {
@@ -327,6 +336,11 @@ export class Core extends GameEventTarget {
 
   isLayerShown(url: string): boolean {
     return this.layerList.some((l) => l.url === url);
+  }
+
+  /** Shown, or its prefab still loading. */
+  isLayerPending(url: string): boolean {
+    return this.loadingUrls.has(url) || this.isLayerShown(url);
   }
 
   isTopLayer(url: string): boolean {
@@ -538,6 +552,7 @@ export class Core extends GameEventTarget {
         const sprite = icon.getComponent(Sprite);
         if (sprite) sprite.spriteFrame = options.icon;
       }
+      this.keepClearOfTitle(node, bg ?? labelNode);
       const anim = root.getComponent(Animation);
       if (anim) {
         const finished = (_type: string, state: { name: string }) => {
@@ -551,6 +566,25 @@ export class Core extends GameEventTarget {
         scheduler.schedule(() => this.closeLayer(record), this, 0, 0, 1);
       }
     });
+  }
+
+  /**
+   * A toast keeps clear of the title of the dialog on top: where its plate would cross the title on
+   * its way (its clip rises by TOAST_RISE), it shows just below the title instead.
+   */
+  private keepClearOfTitle(toast: Node, plate: Node | null): void {
+    const top = [...this.layerList].reverse().find((l) => l.layerType === LayerType.FLOAT && l.node.activeInHierarchy);
+    if (!top || !plate) return;
+    const box = plate.getBoundingBoxToWorld();
+    for (const name of TITLE_NODES) {
+      const title = top.node.getChildByPath(`root/${name}`);
+      if (!title?.activeInHierarchy) continue;
+      const t = title.getBoundingBoxToWorld();
+      const apart = box.xMax <= t.xMin || box.xMin >= t.xMax || box.yMax + TOAST_RISE <= t.yMin || box.yMin >= t.yMax;
+      if (apart) continue;
+      toast.setPosition(toast.x, toast.y - (box.yMax + TOAST_RISE - t.yMin) - TOAST_MARGIN);
+      return;
+    }
   }
 
   showDialog(message: string, callback: (ok: boolean) => void, options: ShowDialogOptions = {}): void {

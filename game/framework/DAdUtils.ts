@@ -97,16 +97,17 @@ export type VideoOutcome = "video" | "granted" | "none";
 
 /**
  * A reward that a rewarded video pays. On the platform with a video ready only a video watched to
- * its end pays (`funcallSuccess`; one closed early calls `funcallFail`). Without a ready video, or
+ * its end pays (`funcallSuccess`; one closed early calls `funcallFail`); `label` names the playback
+ * (the placement's own by default). Without a ready video, or
  * without the platform's video API, it pays at once; off the platform only develop and test builds
  * pay, a release build grants nothing.
  */
-export function rewardByVideo(place: AdPlacement, data: AdRewardData): VideoOutcome {
+export function rewardByVideo(place: AdPlacement, data: AdRewardData, label = place.name): VideoOutcome {
   const ads = DAdUpdata.instance;
   const wx = platform();
   if (wx && typeof wx.createRewardedVideoAd === "function" && ads.isGetAdMsg) {
     ads.callBack = (ready) => {
-      if (ready) new DAdUtils().onInit({ TypeAd: TypeAd.RewardedVideoAd, ...data }, place.name);
+      if (ready) new DAdUtils().onInit({ TypeAd: TypeAd.RewardedVideoAd, ...data }, label);
       else data.funcallFail?.(data.rewardValue);
     };
     ads.showRewardAd(place);

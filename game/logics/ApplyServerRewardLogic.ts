@@ -1,6 +1,6 @@
 // The reward pipeline: every reward list is applied entry by entry through the handler of its name.
 import { Log } from "@game/framework/Log";
-import { DZhuanpan } from "@game/dialogs/DZhuanpan";
+import { fixAp } from "@game/storage/energy";
 import { GemChangeType } from "@game/Extend/Utils";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { type AmountLike, BigNumberHelper, Decimal, isAmountText } from "@game/storage/BigNumberHelper";
@@ -186,8 +186,8 @@ export class ApplyServerRewardLogic {
     reward.register(
       "ap",
       countHandler("体力数量无效", (n) => {
-        DZhuanpan.fixAp();
         const u = user();
+        fixAp(u);
         u.ap = u.ap + n;
         log.info("current ap:", u.ap);
       }),

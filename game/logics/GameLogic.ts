@@ -6,7 +6,6 @@ import { Skeleton } from "@engine/animation";
 import { SkeletonData } from "@engine/assets";
 import { Node, isValid } from "@engine/node";
 import { resources } from "@engine/resources";
-import { DRain } from "@game/dialogs/DRain";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Log } from "@game/framework/Log";
 import { isServerTime } from "@game/framework/wire";
@@ -21,6 +20,7 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { CROP_TYPE, type LandData, type UserData } from "@game/storage/UserData";
+import { rainProfitTimes } from "@game/logics/rain";
 
 const log = new Log({ tags: ["GameLogic"] });
 
@@ -228,7 +228,7 @@ export class GameLogic {
     const root = StorageCenter.instance;
     let m = 1;
     if (checkRain && u.cloudlastTime + u.cloudTime > saveServices.curTime()) {
-      m *= DRain.getRainProfitTimes() * (1 + jobBonus(EMPOLYEE_JOB.WEATHER));
+      m *= rainProfitTimes() * (1 + jobBonus(EMPOLYEE_JOB.WEATHER));
     }
     m *= u.heart < 0 ? 1 + u.heart * Number(setting("blackheart")) : 1 + u.heart * Number(setting("redheart"));
     if (root.dcrMoodData.bonusRuns()) m *= root.dcrMoodData.addTimes;
@@ -313,7 +313,7 @@ export class GameLogic {
     const skinLeft = skin.curLimit > 0 ? (skin.skinList[String(skin.curLimit)] ?? 0) : 0;
     const K = 1000 * skinLeft;
     const a = 1 + Number(skin.getLimitConfig()?.skinadd ?? 0);
-    const w = DRain.getRainProfitTimes(true);
+    const w = rainProfitTimes(true);
     const weather = 1 + jobBonus(EMPOLYEE_JOB.WEATHER);
     let total = new Decimal(0);
     const lands: Decimal[] = [];

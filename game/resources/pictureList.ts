@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "4a391d9b57";
+export const PICTURE_VERSION = "4e69d8ba37";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -54,7 +54,7 @@ export const PICTURE_FOLDERS: Record<string, string> = {
   "textures/unpack": "btn_clean",
   "textures/welcome": "arrow_left arrow_right book door page_*0,1,2,3,4,5,6",
   "textures/welfare": "ap banner item_frame",
-  "textures/zhaomu": "btn_guide card_*1,2,3,4,5 employer_cell farmer_*bg1,bg2,bg3,bg4,bg5 gongzuozheng mask recruited refresh speech tag1 tag2 tag3 tag4 tag5 timeicon1 timeicon2 timeicon3 timeicon4 timeicon5 timeup zhinan icon_female icon_male job_row location_pin myjob_*banner,bg_1,bg_2,bg_3,bg_4,bg_5,state_1,state_2,state_3,state_4,state_5,state_wenzi_1,state_wenzi_2,state_wenzi_3,state_wenzi_4,state_wenzi_5 new_mark notice_bg page_dot province_tag rank_bg section_bar slot_bg state_panel work_*1,2,3,4,5 zhaomu_*bg,bg3,bg4,card1,card2,card3,card4,card5,empty,none,outline1,outline2,outline3,outline4,outline5,tab1,tab2,tab3,tab4,tab5,tab6",
+  "textures/zhaomu": "btn_guide card_*1,2,3,4,5 employer_cell farmer_*bg1,bg2,bg3,bg4,bg5 gongzuozheng mask recruited refresh speech tag1 tag2 tag3 tag4 tag5 timeicon1 timeicon2 timeicon3 timeicon4 timeicon5 timeup zhinan icon_female icon_male job_row location_pin myjob_*banner,bg_1,bg_2,bg_3,bg_4,bg_5,state_1,state_2,state_3,state_4,state_5,state_wenzi_1,state_wenzi_2,state_wenzi_3,state_wenzi_4,state_wenzi_5 new_mark notice_bg page_dot province_tag rank_bg recruit_bubble section_bar slot_bg state_panel work_*1,2,3,4,5 zhaomu_*bg,bg3,bg4,card1,card2,card3,card4,card5,empty,none,outline1,outline2,outline3,outline4,outline5,tab1,tab2,tab3,tab4,tab5,tab6",
   "textures/zhuanpan": "zhuanpan_*ap,ball,bar_fill,bar_track,beishu,bg,btn_apply,btn_card,btn_change,btn_clear,btn_daoluan,btn_run,btn_touqu,clouds,dl_xin0,dl_xin1,dl_xin2,empty,energy_bg,gh_tab1,gh_tab1_sel,gh_tab2,gh_tab2_sel,gold,head_bg,heart_bg,icon_daoluan,icon_gem,icon_gold1,icon_gold2,icon_goldbox,icon_piece,icon_touqu,icon_woodbox,income_clear,income_daoluan,income_touqu,insect,pointer,spray,thief,times_bg,tl_1,tl_3,wheel",
 };
 

@@ -27,7 +27,7 @@ import { decrypt2 } from "@game/framework/Mencrypt";
 import { Scene } from "@game/framework/Scene";
 import { isSaveDocument } from "@game/framework/StorageBase";
 import { ErrorCommit } from "@game/framework/statistic/ErrorCommit";
-import { DHarvest } from "@game/dialogs/DHarvest";
+import { cooldownCut } from "@game/dialogs/tractorCooldown";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { runSelfTest } from "@game/logics/GameLogicTest";
@@ -495,7 +495,7 @@ export class Develop extends Scene {
   setShijiSubTime(): void {
     const n = leadingWhole(this.boxText("shijiTimeInput"));
     if (n === null) return;
-    DHarvest._ShijiSubTime = n / 60;
+    cooldownCut.hours = n / 60;
   }
 
   showFriendRank(): void {

@@ -1,7 +1,7 @@
 // The loading scene: prepares the client-wide services (bios), runs the start chain and then the
 // login chain, moves a progress bar with the chain counters, and pushes the farm scene once every
 // step has begun and the farm scene is preloaded. It also holds the ban notice and its appeal form.
-import { DNotification } from "@game/dialogs/DNotification";
+import { listenForNotices } from "@game/dialogs/notices";
 import {
   Button,
   EditBox,
@@ -149,7 +149,7 @@ export class FirstScene extends Scene {
     SoundManager.instance.init();
     DAdUpdata.instance.init();
     ApplyServerRewardLogic.instance.init();
-    DNotification.listen();
+    listenForNotices();
     const core = Core.instance;
     core.init();
     core.toastOffset.y = size.height / 4;

@@ -4,7 +4,7 @@ import { Button, Label, type Node, Vec2, director, input, sys, view } from "@eng
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
-import { Core } from "@game/framework/Core";
+import { Core, LayerType } from "@game/framework/Core";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { LandProgress } from "@game/dialogs/LandProgress";
@@ -48,6 +48,29 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("farm scene start", () => {
+  it("the promotion kit's single slots keep clear of the nine plots and their names", () => {
+    startFarm(9);
+    user().guidePorcess.completeOnce = true;
+    game.showNaviteBtn();
+    const sharing = scene.getChildByName("GameSharing")!;
+    sharing.active = true;
+    // Every slot shown, as when the promotion server fills them all.
+    const slots = sharing.children.filter((c) => c.name.startsWith("dlBtn"));
+    for (const slot of slots) slot.active = true;
+    h.t.step();
+    expect(slots).toHaveLength(5);
+    const plots = scene.getChildByPath("Canvas/landLayer")!.children;
+    expect(plots).toHaveLength(9);
+    const parts = plots.flatMap((p) => [p, ...p.children.filter((c) => c.name === "info" || c.name === "crop_seed")]);
+    for (const slot of slots) {
+      const b = slot.getBoundingBoxToWorld();
+      const hit = parts
+        .filter((p) => p.getBoundingBoxToWorld().intersects(b))
+        .map((p) => `${p.parent?.name}/${p.name}`);
+      expect(hit, slot.name).toEqual([]);
+    }
+  });
+
   it("lays out nine plots, timers and hidden boards with their names, tags and z-orders", () => {
     startFarm(2);
     for (const [layer, prefix] of [
@@ -257,17 +280,25 @@ describe("midnight refresh", () => {
 });
 
 describe("tutorial events", () => {
-  it("after the tutorial a finished guide brings the home buttons back and drops the promotion slots to z-order 9", () => {
-    startFarm(1, "0", { switches: { novicedl: "1" } });
-    user().guidePorcess.completeOnce = true;
-    const sharing = scene.getChildByName("GameSharing")!;
-    sharing.zIndex = 500;
-    bus().emit(GameEvent.GuideStart, 9);
-    expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(false);
-    bus().emit(GameEvent.GuideFinish);
-    expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(true);
-    expect(sharing.zIndex).toBe(9);
-  });
+  it.each([
+    // The tutorial raised the slots above the overlay for any value but "0": each goes back below the dialogs.
+    ["1", { novicedl: "1" }],
+    ["missing", {}],
+  ])(
+    "after the tutorial a finished guide brings the home buttons back and drops the promotion slots to z-order 9 (novicedl %s)",
+    (_what, switches) => {
+      startFarm(1, "0", { switches });
+      user().guidePorcess.completeOnce = true;
+      const sharing = scene.getChildByName("GameSharing")!;
+      sharing.zIndex = 500;
+      bus().emit(GameEvent.GuideStart, 9);
+      expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(false);
+      bus().emit(GameEvent.GuideFinish);
+      expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(true);
+      expect(sharing.zIndex).toBe(9);
+      expect(sharing.zIndex).toBeLessThan(Core.instance.getLayerNode(LayerType.FLOAT)!.zIndex);
+    },
+  );
 });
 
 describe("relocation button", () => {

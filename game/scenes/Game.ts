@@ -43,11 +43,14 @@ import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
 import { Scene } from "@game/framework/Scene";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { DDisplay } from "@game/dialogs/DDisplay";
-import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
-import { DMARKET_PATH } from "@game/dialogs/DMarket";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
-import { DSHOUGE_REWARD_PATH } from "@game/dialogs/DShougeReward";
+import { showMilestoneOnce } from "@game/dialogs/milestone";
+import {
+  DDOUBLE_GOLD_PATH,
+  DHARVEST_PATH,
+  DMARKET_PATH,
+  DSHOUGE_RESULT_PATH,
+  DSHOUGE_REWARD_PATH,
+} from "@game/dialogs/paths";
 import { Land, LockState } from "@game/dialogs/Land";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
@@ -120,12 +123,13 @@ export const GUIDE_OVERLAY_PATH = "prefabs/dialogs/DGuide2";
 export const LAND_PREFAB = "prefabs/Land";
 export const LAND_PROGRESS_PREFAB = "prefabs/LandProgress";
 export const UPGRADE_BOARD_PREFAB = "prefabs/UpgradeBoard";
-import { DDOUBLE_GOLD_PATH } from "@game/dialogs/DDoubleGold";
 export { DDOUBLE_GOLD_PATH };
 /** Seconds between the last harvested plot and the market dialog. */
 export const MARKET_DELAY = 1.5;
 /** Where the tractor comes back with the seeds, in scene coordinates. */
 export const TRACTOR_RETURN = { x: 714, y: -317 } as const;
+/** What holds the popups from the run reset until its result has gone. */
+const HARVEST_HOLD = "harvest";
 /** The guide that teaches the first farmer work; the farmer works only once it is done. */
 export const FARMER_GUIDE = 100;
 const FARMER_TIMER = "farmer/actionNode/scaleAction/timerText";
@@ -316,6 +320,7 @@ export class Game extends Scene {
 
   override onDestroy(): void {
     if (Game.running === this) Game.running = null;
+    Core.instance.popups.release(HARVEST_HOLD);
     Core.instance.targetOff(this);
     bus().targetOff(this);
   }
@@ -677,7 +682,7 @@ export class Game extends Scene {
   /** The gold milestone's picture; its bit is set once the picture has opened. */
   onGold1K(): void {
     if (CGuide.inGuide || !CGuide.isNewPlayerGuideFinish() || Utils.instance.nongfuState) return;
-    DDisplay.showOnce(ShowOnceType.GOLD_1K);
+    showMilestoneOnce(ShowOnceType.GOLD_1K);
   }
 
   showUserData(): void {
@@ -963,6 +968,8 @@ export class Game extends Scene {
    * (saved) before any delay, then the farm is rebuilt under the cloud cover and the result shown.
    */
   resetGame(): void {
+    // Popups that come meanwhile (the first harvest's gold milestone) wait for the result to go.
+    Core.instance.popups.hold(HARVEST_HOLD);
     const cover = this.rootNode("Yun/Loading_yun");
     const coverAnim = cover?.getComponent(Animation);
     const clips = coverAnim?.getClips().filter((c) => c) ?? [];
@@ -1021,8 +1028,9 @@ export class Game extends Scene {
     this.setActive("GameSharing", Switch.check("INNER_ADVERT_SWITCH"), true);
     this.setActive("btn_move", StorageCenter.instance.farmSkinData.isBtnShow());
     GameLogic.randomBox();
+    Core.instance.popups.release(HARVEST_HOLD);
     if (this.userData.shougeTimes === 1) {
-      Core.instance.showLayer(DSHOUGE_REWARD_PATH, { data: { onCloseCallback: () => this.onXianshiBag() } });
+      Core.instance.popups.show(DSHOUGE_REWARD_PATH, { data: { onCloseCallback: () => this.onXianshiBag() } });
     } else this.onXianshiBag();
   }
 
@@ -1181,7 +1189,9 @@ export class Game extends Scene {
   onGuideFinish(index?: number): void {
     if (!CGuide.isNewPlayerGuideFinish()) return;
     const sharing = this.rootNode("GameSharing");
-    if (sharing && saveServices.shareSwitch("novicedl") === "1") sharing.zIndex = 9;
+    // The tutorial raised the slots above its overlay for every value but "0" (a missing switch too):
+    // each of those goes back below the dialogs.
+    if (sharing && saveServices.shareSwitch("novicedl") !== "0") sharing.zIndex = 9;
     this.canvasNode("hideNode/right_btn")?.getComponent(CRightBtn)?.update2Layout();
     if (typeof index === "number" && CGuide.isNewPlayerGuide(index)) return;
     this.setActive("hideNode", true);

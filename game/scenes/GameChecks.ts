@@ -3,7 +3,7 @@
 // resume and on the events its caller names; the two event buttons also at the second their event
 // opens.
 import { Animation, type Node } from "@engine/index";
-import { askSigned } from "@game/dialogs/DSignin";
+import { askSigned } from "@game/logics/signin";
 import { CGuide } from "@game/Component/CGuide";
 import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";

@@ -2,7 +2,6 @@
 // and the rain. Each refresh decides from the save and the server clock whether its button or
 // effect shows, starts the countdown and clears the offer's state when the countdown ends.
 import { Animation, type Node, Sprite } from "@engine/index";
-import { DRain } from "@game/dialogs/DRain";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
@@ -11,6 +10,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
+import { rainProfitTimes } from "@game/logics/rain";
 
 export const WELFARE_BTN = "hideNode/right_btn/Welfare";
 export const PRESENT_BTN = "hideNode/right_btn/Present";
@@ -155,7 +155,7 @@ export function refreshCloudTime(game: Game): void {
   if (rain) rain.active = running;
   if (running) {
     const sprite = double?.getComponent(Sprite);
-    if (sprite) Utils.loadSpriteFrame(`textures/home/shouyi_${DRain.getRainProfitTimes(true)}`, sprite);
+    if (sprite) Utils.loadSpriteFrame(`textures/home/shouyi_${rainProfitTimes(true)}`, sprite);
     startCountdown(timerNode, (end - now) / 1000);
     if (point) point.active = false;
   } else {

@@ -7,9 +7,8 @@ import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
-import { TREASURE_SCREEN_PATH } from "@game/dialogs/DTreasure";
-import { DTreasureaward, TREASURE_AWARD_PATH } from "@game/dialogs/DTreasureaward";
-import { WELCOME_RECORD_PATH } from "@game/dialogs/DWelcomeRecord";
+import { TREASURE_AWARD_PATH, TREASURE_SCREEN_PATH, WELCOME_RECORD_PATH } from "@game/dialogs/paths";
+import { payMapHelp, payOrderHelp } from "@game/logics/helpRewards";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -148,7 +147,7 @@ export function afterAddShareRelation(
       }
       if (code === 1 || code === 2) {
         // Paid on the answer; the popup only shows it.
-        const paid = DTreasureaward.payMapHelp(code, name);
+        const paid = payMapHelp(code, name);
         if (guideDone) {
           Core.instance.showLayer(TREASURE_AWARD_PATH, { data: paid, zIndex: POP_INDEX.TREASURE_REWARD });
         }
@@ -180,7 +179,7 @@ export function afterAddShareRelation(
         const orders = root.orderData;
         if (own) orders.fetchData((relations) => bus().emit(GameEvent.OrderRelationUpdate, relations));
         else if (orders.shareRewardTimes < Number(saveServices.getConfig("claimclicktime"))) {
-          const paid = DTreasureaward.payOrderHelp();
+          const paid = payOrderHelp();
           if (paid) Core.instance.showLayer(TREASURE_AWARD_PATH, { data: paid });
         }
       } else if (code === 2 || code === 3) {

@@ -2,8 +2,7 @@
 // what is fetched first and when the tap is ignored. The farm scene's handlers call these.
 import { Button, type Node, Sprite } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { DRain } from "@game/dialogs/DRain";
-import { askSigned } from "@game/dialogs/DSignin";
+import { askSigned } from "@game/logics/signin";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -13,6 +12,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
+import { lengthenRain } from "@game/logics/rain";
 
 export const SHOP_PAGE_RECHARGE = 4;
 export const IOS_NO_CHARGE = "ios系统暂时无法充值";
@@ -248,7 +248,7 @@ export function toRefreshCloudTime(
     ShareType.cloudShare,
     5,
     (answer) => {
-      DRain.lengthen(answer);
+      lengthenRain(answer);
       callback?.(answer);
     },
     true,

@@ -3,7 +3,7 @@
 // try another mini-game for gems (paid on return).
 import { Animation, type Node, systemEvent, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
+import { DCONFIRM_PATH } from "@game/dialogs/paths";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { GemChangeType, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";

@@ -3,9 +3,7 @@
 // nodes tidied at the start.
 import { Component, type Node, registerComponent } from "@engine/index";
 import { NewShareRewardGem } from "@game/Component/NewShareRewardGem";
-import { DLuckybag } from "@game/dialogs/DLuckybag";
-import { DMonthCard } from "@game/dialogs/DMonthCard";
-import { Dpresent } from "@game/dialogs/Dpresent";
+import { refreshActivityPoint, refreshLuckybagPoint } from "@game/dialogs/redPoints";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { findTaggedNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
@@ -88,16 +86,15 @@ export class GameUIManager extends Component {
   }
 
   onRefreshLuckybagRedPoint(): void {
-    DLuckybag.onRefreshRedPoint();
+    refreshLuckybagPoint();
   }
 
   onRefreshMouthcardRedPoint(): void {
-    DMonthCard.onRefurbishSevenDayRed();
+    refreshActivityPoint();
   }
 
-  onRefreshXianshiRedPoint(): void {
-    Dpresent.onRefreshRedPoint();
-  }
+  /** The timed gift draws no dot. */
+  onRefreshXianshiRedPoint(): void {}
 
   initUIForGuide(): void {}
 

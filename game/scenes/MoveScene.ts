@@ -29,14 +29,13 @@ import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
-import { DScene } from "@game/dialogs/DScene";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
+import { DSHOUGE_RESULT_PATH } from "@game/dialogs/paths";
 import type { LandData } from "@game/storage/UserData";
 import { GameLogic } from "@game/logics/GameLogic";
 import { bonusText } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { skinPictures } from "@game/storage/FarmSkinData";
+import { nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";
 import type { Game } from "./Game";
 
 const log = new Log({ tags: ["MoveScene"] });
@@ -89,6 +88,8 @@ function playOnce(sk: Skeleton | null | undefined, track: number, name: string):
   });
 }
 
+const RELOCATION_HOLD = "relocation";
+
 export class MoveScene extends Component {
   /** Crop id -> fruit the last relocation harvest put in the bag. */
   bagData: Record<number, number> = {};
@@ -117,6 +118,7 @@ export class MoveScene extends Component {
 
   override onDestroy(): void {
     bus().targetOff(this);
+    Core.instance.popups.release(RELOCATION_HOLD);
   }
 
   private wait(seconds: number): Promise<void> {
@@ -130,7 +132,7 @@ export class MoveScene extends Component {
     const root = StorageCenter.instance;
     const u = root.userData;
     const skins = root.farmSkinData;
-    const next = DScene.getNextScene();
+    const next = nextSceneOf(StorageCenter.instance.farmSkinData.current);
     if (next === 0) {
       log.error("no next farm scene to move to");
       skins.moveState = false;
@@ -154,7 +156,19 @@ export class MoveScene extends Component {
     if (ui) ui.active = false;
     this.setButton("Tuolaji/Tuolaji", false);
     this.setButton("btn_move", false);
+    // A milestone reached meanwhile shows once the farm is back.
+    Core.instance.popups.hold(RELOCATION_HOLD);
+    try {
+      await this.steps(plots, count);
+    } finally {
+      Core.instance.popups.release(RELOCATION_HOLD);
+    }
+  }
 
+  /** The staged part of the relocation, each step when the one before has ended; then the farm is back. */
+  private async steps(plots: LandData[], count: number): Promise<void> {
+    const game = this.game;
+    const ui = this.sceneNode("UI");
     await this.step("拖拉机进场（空车）", () => this.tuolajiMoveIn("run4"));
     await this.step("自动收割", () => this.autoShouge(plots, count));
     await this.step("拖拉机出场（带植物）", () => this.tuolajiMoveOut("run3"));

@@ -23,6 +23,9 @@ import * as rewardPrefab from "@game/resources/prefabs/dialogs/DShougeReward";
 import * as seedDetailPrefab from "@game/resources/prefabs/dialogs/DSeedDetail";
 import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
 import { DSEED_DETAIL_PATH } from "@game/dialogs/DSeedDetail";
+import { DDISPLAY_PATH } from "@game/dialogs/DDisplay";
+import { CGuide } from "@game/Component/CGuide";
+import * as displayPrefab from "@game/resources/prefabs/dialogs/DDisplay";
 import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
@@ -295,6 +298,36 @@ describe("the sweep, the market and the run reset", () => {
     h.t.tapNode(reward.getChildByPath("root/btn_great")!);
     await settle(500);
     expect(roll).toHaveBeenCalledTimes(1);
+  });
+
+  it("the first harvest's gold milestone waits for the result, then the first reward waits for it", async () => {
+    startFarm(1, {}, { SHOW_OFF_SHARE: "1" });
+    user()._showOnceFlag = 0;
+    resources.register(DDISPLAY_PATH, displayPrefab);
+    vi.spyOn(CGuide, "isNewPlayerGuideFinish").mockReturnValue(true);
+    vi.spyOn(game, "saveUserInfo").mockImplementation(() => {});
+    user().marketState = 1;
+    bus().emit(GameEvent.StartShouge);
+    sweep();
+    await settle(1600);
+    h.t.tapNode(layerNode(DMARKET_PATH)!.getChildByPath("root/btn_market")!);
+    bus().emit(GameEvent.GoToMarket);
+    await settle(1300);
+    // The first harvest's gold passes the milestone under the cloud cover.
+    bus().emit(GameEvent.GOLD_1K);
+    const seen: string[][] = [];
+    const popups = [DSHOUGE_RESULT_PATH, DDISPLAY_PATH, DSHOUGE_REWARD_PATH];
+    const watch = async (ms: number) => {
+      for (let t = 0; t < ms; t += 100) {
+        await settle(100);
+        const now = popups.filter((p) => Core.instance.getLayerList().some((l) => l.url === p));
+        if (now.join() !== seen.at(-1)?.join()) seen.push(now);
+      }
+    };
+    await watch(2000 + 3000 + 4500);
+    h.t.tapNode(layerNode(DDISPLAY_PATH)!.getChildByPath("root/btn_close")!);
+    await watch(1000);
+    expect(seen.map((s) => s.join(" + "))).toEqual(["", DSHOUGE_RESULT_PATH, DDISPLAY_PATH, DSHOUGE_REWARD_PATH]);
   });
 
   it("a second harvest opens no first reward and rolls the gift offer at once", async () => {

@@ -12,6 +12,9 @@ import { DSCENE_CONFIRM_PATH } from "@game/dialogs/DScene_confirm";
 import { DSCENE_GET_PATH } from "@game/dialogs/DSceneGet";
 import { DSCENE_PREVIEW_PATH } from "@game/dialogs/DScenePreview";
 import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
+import { DDISPLAY_PATH, DDisplay } from "@game/dialogs/DDisplay";
+import * as displayPrefab from "@game/resources/prefabs/dialogs/DDisplay";
+import { ShowOnceType } from "@game/storage/UserData";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
@@ -71,7 +74,7 @@ const FARMS = [
 ];
 
 function startFarm(open: number): void {
-  h = setupFarm({ switches: { SCENE_MOVE: "1" } });
+  h = setupFarm({ switches: { SCENE_MOVE: "1", SHOW_OFF_SHARE: "1" } });
   h.tables.farmconfig = FARMS;
   h.tables.farmskinconfig = [
     { ID: 101, skinid: 101, skinadd: 0.125, times: 7, price: 100, onshow: 1, skinname: "樱花" },
@@ -167,6 +170,27 @@ describe("the relocation", () => {
     expect(text(scene, "move_success/tiaowen/buff")).toBe("收益x112.5%");
     expect(shown(DSHOUGE_RESULT_PATH)).toBe(false);
     expect(saves.length).toBe(1);
+  });
+
+  it("a milestone reached during the move waits for the farm to come back", async () => {
+    startFarm(2);
+    resources.register(DDISPLAY_PATH, displayPrefab);
+    user()._showOnceFlag = 0;
+    skins().moveState = true;
+    const move = mover.moveScene();
+    DDisplay.showOnce(ShowOnceType.GOLD_1K);
+    let during = false;
+    let done = false;
+    void move.then(() => (done = true));
+    for (let t = 0; t < 30_000 && !done; t += 100) {
+      h.t.advance(100);
+      await h.t.settle();
+      if (!done && shown(DDISPLAY_PATH)) during = true;
+    }
+    expect(during).toBe(false);
+    await h.t.settle();
+    h.t.step();
+    expect(shown(DDISPLAY_PATH)).toBe(true);
   });
 
   it("with no open plot the automatic harvest ends at once", async () => {

@@ -28,7 +28,7 @@ import { SpringFestivalData } from "@game/storage/SpringFestivalData";
 import { SubscribeData } from "@game/storage/SubscribeData";
 import { TreasureData } from "@game/storage/TreasureData";
 import { isAmountText } from "@game/storage/BigNumberHelper";
-import { DZhuanpan } from "@game/dialogs/DZhuanpan";
+import { fixAp } from "./energy";
 
 const log = new Log({ tags: ["storage"] });
 
@@ -225,7 +225,7 @@ export class StorageCenter extends StorageBase {
     if (seedText !== null) user.addSeed(seedText);
     const energy = present(ap) ? grantedCount("ap", ap) : null;
     if (energy !== null) {
-      DZhuanpan.fixAp();
+      fixAp(user);
       user.ap = user.ap + energy;
     }
     const harvests = present(shougeTimes) ? grantedCount("shougeTimes", shougeTimes) : null;

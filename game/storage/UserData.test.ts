@@ -69,6 +69,21 @@ describe("amounts", () => {
     expect(() => u.getShowOnceFlag("1" as never)).toThrow("type must be a number");
   });
 
+  it.each([
+    ["999999", null],
+    ["1000000", 901],
+    ["1000000000", 1101],
+    ["999999999999999", 1301],
+    ["1e15", 1501],
+    ["1e18", 1701],
+    ["1e21", 10001],
+    ["5e26", 10002],
+  ])("posts the tier of the largest unit a lifetime total of %s reaches", (total, point) => {
+    installCountingHost();
+    h.root.userData.plusGold(total);
+    expect(h.logs).toEqual(point === null ? [] : [{ point, data: {} }]);
+  });
+
   it("posts each lifetime gold tier once per device", () => {
     installCountingHost();
     const u = h.root.userData;

@@ -52,7 +52,12 @@ function unitRows(): readonly UnitRow[] {
   return saveServices.table("unitconfig") as readonly UnitRow[];
 }
 
-let unitCache: { rows: readonly UnitRow[]; byUnit: Map<string, Decimal>; values: Decimal[] } | null = null;
+let unitCache: {
+  rows: readonly UnitRow[];
+  byUnit: Map<string, Decimal>;
+  values: Decimal[];
+  ascending: boolean;
+} | null = null;
 
 function unitLookup() {
   const rows = unitRows();
@@ -62,9 +67,34 @@ function unitLookup() {
     rows.forEach((r, i) => {
       if (!byUnit.has(r.unit)) byUnit.set(r.unit, values[i]);
     });
-    unitCache = { rows, byUnit, values };
+    const ascending = values.every((v, i) => i === 0 || values[i - 1].lt(v));
+    unitCache = { rows, byUnit, values, ascending };
   }
   return unitCache;
+}
+
+/** The gold tier each record last found logged on its device: the storage is asked again only for a new tier. */
+const goldTierLogged = new WeakMap<UserData, string>();
+
+/** The last unit row whose value the amount reaches; -1 below the first. */
+function lastUnitReached(t: Decimal): number {
+  const { values, ascending } = unitLookup();
+  if (!ascending) {
+    for (let i = values.length - 1; i >= 0; i--) if (!t.lt(values[i])) return i;
+    return -1;
+  }
+  let lo = 0;
+  let hi = values.length - 1;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (t.lt(values[mid])) hi = mid - 1;
+    else {
+      found = mid;
+      lo = mid + 1;
+    }
+  }
+  return found;
 }
 
 /** Value of one unit of a `unitconfig` suffix: 1000^(unitid - 1); undefined for a suffix no row has. */
@@ -638,24 +668,23 @@ export class UserData extends DataBase {
 
   /** Posts the analytics point of the highest unit row the lifetime gold reached, once per device. */
   logTotalGold(total: AmountLike): void {
-    const { values } = unitLookup();
-    const t = toDecimal(total);
-    for (let i = values.length - 1; i >= 0; i--) {
-      if (t.lt(values[i])) continue;
-      const point =
-        i === 2 ? 901 : i === 3 ? 1101 : i === 4 ? 1301 : i === 5 ? 1501 : i === 6 ? 1701 : i >= 7 ? 10001 + i - 7 : 0;
-      if (point === 0) return;
-      const key = `${GOLD_LOG_PREFIX}${point}`;
-      try {
-        const store = getSaveStore();
-        const raw = store.getRaw(key);
-        if (raw !== "" && store.decipher(raw)) return;
+    const i = lastUnitReached(toDecimal(total));
+    if (i < 0) return;
+    const point =
+      i === 2 ? 901 : i === 3 ? 1101 : i === 4 ? 1301 : i === 5 ? 1501 : i === 6 ? 1701 : i >= 7 ? 10001 + i - 7 : 0;
+    if (point === 0) return;
+    const key = `${GOLD_LOG_PREFIX}${point}`;
+    if (goldTierLogged.get(this) === key) return;
+    try {
+      const store = getSaveStore();
+      const raw = store.getRaw(key);
+      if (raw === "" || !store.decipher(raw)) {
         saveServices.commitLog(point, {});
         store.setItem(key, String(saveServices.curTime()));
-      } catch (err) {
-        log.warn("GoldLog", point, err);
       }
-      return;
+      goldTierLogged.set(this, key);
+    } catch (err) {
+      log.warn("GoldLog", point, err);
     }
   }
 }

@@ -368,6 +368,19 @@ function jobIconBody(cx: number, cy: number): string {
   return g(sprout(0, 0, 60), `translate(${cx} ${cy + 40})`) + tufts(cx - 60, cx + 60, cy + 44, 20, 10);
 }
 
+/** The recruit screen's tip: a wide speech bubble whose tail points down at the recruit button. */
+function recruitBubble(): string {
+  const [w, h, t, tail] = [380, 70, 14, 255];
+  return svg(
+    w,
+    h,
+    path(
+      `M16 4H${w - 16}Q${w - 4} 4 ${w - 4} 16V${h - t - 12}Q${w - 4} ${h - t} ${w - 16} ${h - t}H${tail + 12}L${tail} ${h - 4}L${tail - 12} ${h - t}H16Q4 ${h - t} 4 ${h - t - 12}V16Q4 4 16 4Z`,
+      { fill: P.white, sw: 3 },
+    ),
+  );
+}
+
 export function farmerDrawings(): Drawing[] {
   const list: Drawing[] = [
     { key: "textures/farmer/farmer_sleep", svg: sleepingFarmer() },
@@ -376,6 +389,7 @@ export function farmerDrawings(): Drawing[] {
     { key: `${Z}job_row`, svg: svg(160, 136, woodPanel(160, 136, 40)), slice: 44 },
     { key: `${Z}myjob_banner`, svg: svg(160, 160, woodPanel(160, 160, 40)), slice: 48 },
     { key: `${Z}rank_bg`, svg: svg(160, 90, woodPanel(160, 90, 36)), slice: 40 },
+    { key: `${Z}recruit_bubble`, svg: recruitBubble() },
     { key: `${Z}notice_bg`, svg: svg(160, 76, plump(3, 3, 154, 70, P.paper, P.creamDark, 22)), slice: 30 },
     { key: `${Z}slot_bg`, svg: svg(104, 104, rect(3, 3, 98, 98, 22, { fill: P.paper, stroke: P.woodMid, sw: 3 })) },
     { key: `${Z}zhaomu_empty`, svg: emptySlot() },

@@ -2,16 +2,21 @@
 // outcome the server has not confirmed.
 import { timers } from "@engine/index";
 import { LogPoint, Utils } from "@game/Extend/Utils";
-import { DDuihuanma } from "@game/dialogs/DDuihuanma";
-// The owners of the paid offers register when their modules load: before any order is applied.
-import "@game/dialogs/DMonthCard";
-import "@game/dialogs/Dpresent";
-import "@game/dialogs/DGiftBag";
-import "@game/dialogs/DWelfare";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
+import { askUnansweredCodes } from "@game/logics/giftCodes";
 import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const DIFF_ORDER_WAIT_MS = 3000;
+
+// The owners of the paid offers register when their modules load: they come in (with their dialogs'
+// code) before any order the server lists is applied, and not at all when it lists none.
+RechargeUtils.ownerModules = [
+  () => import("@game/dialogs/DMonthCard"),
+  () => import("@game/dialogs/Dpresent"),
+  () => import("@game/dialogs/DGiftBag"),
+  () => import("@game/dialogs/DWelfare"),
+];
 
 export class DealingDiffOrder extends LogicChain {
   override logic(_input: unknown): Promise<LogicResult<null>> {
@@ -33,7 +38,7 @@ export class DealingDiffOrder extends LogicChain {
         Utils.instance.commitLog(LogPoint.ERROR, { message: "[PayFlow] 应用订单异常:拉取订单超时" });
         settle();
       }, DIFF_ORDER_WAIT_MS);
-      DDuihuanma.checkIncompleteRecords();
+      askUnansweredCodes();
     });
   }
 }

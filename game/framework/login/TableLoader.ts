@@ -1,6 +1,7 @@
 // Fills the configuration tables: on the platform from the server's table file, elsewhere from
 // their built-in data.
 import { platform } from "@game/Extend/Utils";
+import { builtinTablesIn, loadBuiltinTables } from "@game/Data/builtinLoad";
 import { TableInit } from "@game/Data/TableInit";
 import type { HttpClient } from "@game/framework/HttpClient";
 import { Info } from "@game/Info";
@@ -17,12 +18,21 @@ export class TableLoader extends LogicChain {
 
   override logic(_data: unknown): Promise<LogicResult> {
     return new Promise((resolve) => {
+      // The built-in rows first: a page build fetches them as a file of their own (asked again on failure).
+      const withBuiltin = (fill: () => void) => {
+        if (builtinTablesIn()) fill();
+        else loadBuiltinTables().then(fill, () => askRetry(() => withBuiltin(fill)));
+      };
       if (!platform()) {
-        console.log("使用本地数据表");
-        TableInit.initTable({});
-        resolve(new LogicResult(true, null));
+        withBuiltin(() => {
+          console.log("使用本地数据表");
+          TableInit.initTable({});
+          resolve(new LogicResult(true, null));
+        });
         return;
       }
+      // On its way while the table file is asked for.
+      loadBuiltinTables().catch(() => {});
       const fetch = () =>
         TableLoader.http().request({
           method: "GET",
@@ -30,8 +40,10 @@ export class TableLoader extends LogicChain {
           onDone: (text) => {
             console.log("加载服务器数据表成功");
             // A file that does not parse leaves every table its built-in rows; the start goes on.
-            TableInit.initTable(TableInit.parseTableFile(text));
-            resolve(new LogicResult(true, null));
+            withBuiltin(() => {
+              TableInit.initTable(TableInit.parseTableFile(text));
+              resolve(new LogicResult(true, null));
+            });
           },
           onError: () => {
             console.log("error", "数据表加载失败");

@@ -36,15 +36,16 @@ const CAROUSEL = 86;
 const CAROUSEL_Y = 68;
 const SLOT = 64;
 /**
- * The single slots, clear of the farm's own buttons (heights from the window's centre): the left and
- * right margins hug the window's edges, the two in the field's lower corners stand on the grass.
+ * The single slots, clear of the farm's own buttons and of the plots and their names (heights from the
+ * window's centre): the left and right margins hug the window's edges, the two in the field's lower
+ * corners stand on the grass below the lowest plots.
  */
 const SLOT_PLACES: ["left" | "right" | "field", number, number][] = [
   ["left", 0, -180],
   ["right", 0, -280],
   ["right", 0, -360],
-  ["field", -200, -235],
-  ["field", 200, -235],
+  ["field", -200, -300],
+  ["field", 200, -300],
 ];
 const CREAM = new Color(255, 247, 227);
 

@@ -31,14 +31,14 @@ export function cardSlot(name: string, names: SlotNames): Node {
   slot.setContentSize(SLOT_W, SLOT_H + 70);
 
   const open = plate("open", SLOT_W, SLOT_H, new Color(255, 247, 227), "textures/luckybag/card_open");
-  open.addChild(at(text("title", "恭喜你获得", 20, INK), 0, 70));
+  open.addChild(at(text("title", "恭喜你获得", 20, INK), 0, 78));
   const frame = at(plate("touxiang", 72, 72, new Color(240, 220, 180), "textures/common/head_frame"), 0, 18);
-  const head = new Node(names.head);
-  head.setContentSize(60, 60);
-  head.addComponent(Sprite);
+  // The friend's picture, the default head until his own has loaded (and when it does not).
+  const head = plate(names.head, 60, 60, new Color(255, 255, 255), "textures/common/default_head");
   frame.addChild(head);
   open.addChild(frame);
-  const fresh = at(plate("newTitle", 76, 38, new Color(108, 194, 74), "textures/luckybag/mark_new"), 46, 56);
+  // The new-player mark on the picture's corner, below the title.
+  const fresh = at(plate("newTitle", 76, 38, new Color(108, 194, 74), "textures/luckybag/mark_new"), 48, 46);
   fresh.addChild(outlined("label", "新玩家", 18));
   open.addChild(fresh);
   open.addChild(at(outlined(names.openNum, "", 30, new Color(255, 194, 61)), 0, -40));

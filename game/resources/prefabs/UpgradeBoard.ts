@@ -1,7 +1,14 @@
 // The level-up sign of one plot: level, next cost, the bar towards the next halving and the crop.
-import { Animation, Button, Color, Label, Node, Sprite } from "@engine/index";
+import { Animation, Button, Color, HorizontalAlign, Label, Node, Sprite } from "@engine/index";
 import { CLIP_CLICK, CLIP_POP, CLIP_SHOW, CLIP_TOUCH, UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { at, clip, outlined, plate } from "@game/resources/scenes/parts";
+
+/** A text that starts at (x, y) and runs to the right. */
+function leftAligned(node: Node, x: number, y: number): Node {
+  node.setAnchorPoint(0, 0.5);
+  node.getComponent(Label)!.horizontalAlign = HorizontalAlign.LEFT;
+  return at(node, x, y);
+}
 
 const scaleClip = (name: string, seconds: number, keys: [number, number][]) => clip(name, seconds, [["scale", keys]]);
 
@@ -44,10 +51,13 @@ export function create(): Node {
   sign.addChild(plantImg);
   board.plantImg = plantImg.getComponent(Sprite);
 
-  const level = at(outlined("curProductText", "1", 28), 30, 35);
+  // The level after its mark, the cost after a coin: two numbers that say what they are.
+  sign.addChild(at(outlined("lvMark", "Lv", 22), 8, 35));
+  const level = leftAligned(outlined("curProductText", "1", 28), 24, 35);
   sign.addChild(level);
   board.curProductText = level.getComponent(Label);
-  const cost = at(outlined("nextNeedGoldText", "0", 26, new Color(255, 240, 120)), 30, 0);
+  sign.addChild(at(plate("coin", 28, 28, new Color(255, 210, 60), "textures/common/icon_gold"), 8, 0));
+  const cost = leftAligned(outlined("nextNeedGoldText", "0", 26, new Color(255, 240, 120)), 26, 0);
   sign.addChild(cost);
   board.nextNeedGoldText = cost.getComponent(Label);
 

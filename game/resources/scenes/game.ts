@@ -7,6 +7,7 @@ import {
   AnimationClip,
   Button,
   Color,
+  Label,
   Node,
   ParticleSystem,
   Prefab,
@@ -130,7 +131,12 @@ function upgradePanel(w: number, h: number): Node {
   const anim = panel.addComponent(Animation);
   anim.addClip(new AnimationClip("kuaisushengji", 0.2, WrapMode.Normal, []));
   const root = at(new Node("root"), 0, -h / 2 + 90);
-  root.addChild(at(button("btn_level_back", "返回", "textures/home/btn_level_back", 160, 90), -260, 0));
+  const back = at(button("btn_level_back", "返回", "textures/home/btn_level_back", 160, 90), -260, 0);
+  // The caption stands right of the picture's arrow.
+  const caption = back.getChildByName("label")!;
+  caption.x = 28;
+  caption.getComponent(Label)!.fontSize = 30;
+  root.addChild(back);
   const sel = at(button("btn_level_sel", "", "textures/home/btn_level_sel", 130, 90), 260, 0);
   sel.addChild(at(plate("number", 60, 40, new Color(255, 255, 255), "textures/home/btn_level_num_1"), 0, 0));
   root.addChild(sel);
@@ -188,7 +194,8 @@ function tractor(): Node {
   const point = at(plate("point", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 60, 60);
   point.active = false;
   holder.addChild(point);
-  const tip = at(text("tipText", "", 28, new Color(255, 250, 230)), 60, 120);
+  // The run's tip in the middle of the screen, outlined so that it reads on the grass.
+  const tip = at(outlined("tipText", "", 30, new Color(255, 250, 230)), 0, 120);
   tip.active = false;
   holder.addChild(tip);
   const bar = new Node("shouge_pr");

@@ -174,8 +174,8 @@ function topRow(hideNode: Node): void {
     ["btn_ranking", "排行", "btn_ranking"],
   ];
   entries.forEach(([name, caption, art], i) => {
-    // Clear of the menu button on the left and the mailbox on the right.
-    const b = at(homeButton(name, caption, art), -226 + i * 120, 0);
+    // Clear of the menu button on the left and the mailbox on the right (the fifth ends 5 px short of it).
+    const b = at(homeButton(name, caption, art), -226 + i * 118, 0);
     if (name === "sevenDaybtn") {
       const point = redPoint();
       point.addComponent(TagNode).tag = "活动红点";

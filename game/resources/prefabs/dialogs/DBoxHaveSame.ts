@@ -21,7 +21,7 @@ export function create(): Node {
   gem.opacity = 0;
   fx.addChild(gem);
   root.addChild(fx);
-  const des = at(text("des", "", 32, BROWN), 0, -110);
+  const des = at(text("des", "", 32, BROWN), 0, -124);
   root.addChild(des);
   const sure = at(button("sureBtn", "确定", "textures/common/btn_confirm", 240, 86), 0, -220);
   root.addChild(sure);

@@ -31,7 +31,7 @@ export function create(): Node {
   gem.opacity = 0;
   fx.addChild(gem);
   root.addChild(fx);
-  const desc = at(text("desc", "", 32, BROWN), 0, -110);
+  const desc = at(text("desc", "", 32, BROWN), 0, -124);
   root.addChild(desc);
   const sure = at(button("btn_ok", "确定", "textures/common/btn_confirm", 240, 86), 0, -230);
   root.addChild(sure);

@@ -14,8 +14,8 @@ function price(name: string, art: string): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("购买箱子", 520, 480, { art: "panel_80", close: true });
   const dialog = canvas.addComponent(DBoxbuy);
-  root.addChild(at(plate("box", 150, 150, new Color(200, 150, 90), "textures/map/box_1"), 0, 70));
-  root.addChild(at(text("tips", "是否购买这个箱子？", 28, BROWN), 0, -10));
+  root.addChild(at(plate("box", 140, 140, new Color(200, 150, 90), "textures/map/box_1"), 0, 84));
+  root.addChild(at(text("tips", "是否购买这个箱子？", 28, BROWN), 0, -14));
   const gold = price("goldNode", "textures/common/icon_gold");
   const gem = price("gemNode", "textures/common/icon_gem");
   root.addChild(gold);

@@ -1,7 +1,10 @@
 // The in-game question box: title, plain or rich message, confirm and cancel.
-import { Color, Node, RichText, Animation } from "@engine/index";
+import { Animation, Color, HorizontalAlign, Label, Node, Overflow, RichText } from "@engine/index";
 import { DConfirm } from "@game/dialogs/DConfirm";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+
+/** The message's width inside the panel's border. */
+const TEXT_WIDTH = 480;
 
 export function create(): Node {
   const canvas = new Node("Canvas");
@@ -11,9 +14,16 @@ export function create(): Node {
   canvas.addChild(root);
   root.addChild(at(plate("ribbon", 360, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 178));
   root.addChild(at(outlined("titleLbl", "提示", 34), 0, 182));
-  root.addChild(at(text("tipsLbl", "", 28, new Color(60, 40, 20)), 0, 40));
+  // A long message wraps inside the panel (the welfare exchange's runs to three lines).
+  const tips = at(text("tipsLbl", "", 28, new Color(60, 40, 20)), 0, 40);
+  tips.setContentSize(TEXT_WIDTH, 40);
+  tips.getComponent(Label)!.overflow = Overflow.RESIZE_HEIGHT;
+  root.addChild(tips);
   const rich = at(new Node("tipsLbl2"), 0, 40);
-  rich.addComponent(RichText).fontSize = 28;
+  const richText = rich.addComponent(RichText);
+  richText.fontSize = 28;
+  richText.maxWidth = TEXT_WIDTH;
+  richText.horizontalAlign = HorizontalAlign.CENTER;
   rich.active = false;
   root.addChild(rich);
   const sure = at(button("btnSure", "确 定", "textures/common/btn_confirm", 200, 80), 120, -120);

@@ -8,7 +8,7 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("唤醒农夫", 560, 620, { close: true });
   const dialog = canvas.addComponent(DFarmer);
   root.addChild(at(plate("farmer", 240, 200, new Color(240, 200, 150), "textures/farmer/farmer_sleep"), 0, 130));
-  root.addChild(at(outlined("tenSeconds", "有10秒！", 34, new Color(255, 200, 60)), 150, 230));
+  root.addChild(at(outlined("tenSeconds", "有10秒！", 32, new Color(255, 200, 60)), 140, 248));
   root.addChild(at(text("tips", "唤醒农夫, 收割获得双倍收益！", 28, new Color(110, 70, 30)), 0, -10));
   const time = at(text("timeLbl", "", 28, new Color(220, 90, 50)), 0, -70);
   time.active = false;

@@ -8,7 +8,8 @@ import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/
 
 const INK = new Color(110, 70, 30);
 const AMOUNT = new Color(220, 90, 40);
-const TAB_W = 150;
+// Four tabs fill the bar exactly (the orchard, a fifth, comes only with its switch and scrolls in).
+const TAB_W = 142;
 const BAR_W = 560;
 
 const TABS: [name: string, caption: string][] = [

@@ -1,14 +1,31 @@
 // The new-player gift: "新手礼包", the gift box in its glow, gold, gems and seeds, one button.
-import { Color, Node } from "@engine/index";
-import { NewPlayerGift } from "@game/dialogs/DNewPlayerGift";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { Animation, Color, Node, WrapMode } from "@engine/index";
+import { GIFT_LOOP_CLIP, NewPlayerGift } from "@game/dialogs/DNewPlayerGift";
+import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 const AMOUNT = new Color(200, 110, 20);
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("新手礼包", 580, 640, { art: "textures/common/panel_gift" });
   const dialog = canvas.addComponent(NewPlayerGift);
-  root.addChild(at(plate("glow", 320, 320, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 140));
+  const glow = at(plate("glow", 320, 320, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 140);
+  glow.addComponent(Animation).addClip(
+    clip(
+      GIFT_LOOP_CLIP,
+      4,
+      [
+        [
+          "angle",
+          [
+            [0, 0],
+            [4, 360],
+          ],
+        ],
+      ],
+      WrapMode.Loop,
+    ),
+  );
+  root.addChild(glow);
   root.addChild(at(plate("gift", 180, 160, new Color(230, 90, 60), "textures/home/libao"), 0, 140));
   const wupin = at(new Node("wupin"), 0, -60);
   const items: [string, string, number][] = [

@@ -58,6 +58,10 @@ export function create(): Node {
   view.addChild(content);
   sv.content = content;
   root.addChild(list);
+  // Said when there is no notice to list.
+  const none = at(text("empty", "暂时没有公告哦~", 28, new Color(140, 110, 80)), 0, -130);
+  none.active = false;
+  root.addChild(none);
   root.addChild(rowTemplate());
   const { open, close: shut } = popClips(root);
   dialog.openAnim = open;

@@ -90,7 +90,7 @@ export function create(): Node {
 
   // The selected order's details.
   const info = at(plate("orderInfo", 680, 330, new Color(255, 247, 227), "textures/common/dialog_bg"), 0, -110);
-  info.addChild(at(outlined("title", "订单1详情", 32), 0, 136));
+  info.addChild(at(outlined("title", "订单1详情", 32), 0, 128));
   const unlocked = new Node("unlocked");
   unlocked.addChild(at(text("reward_tip", "报酬：", 28, INK), -250, 86));
   const money = at(plate("icon_money", 50, 50, new Color(155, 225, 93), "textures/common/icon_money"), -180, 86);

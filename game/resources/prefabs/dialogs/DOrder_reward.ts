@@ -1,6 +1,6 @@
 // The bill shop "奖励兑换": the player's bills and profit bonus, the day's eight goods in a grid,
 // each with its buy button, price and bought mark, and the note on the midnight reset.
-import { Button, Color, Layout, LayoutType, Node, Size } from "@engine/index";
+import { Button, Color, Label, Layout, LayoutType, Node, Overflow, Size } from "@engine/index";
 import { DOrder_reward } from "@game/dialogs/DOrder_reward";
 import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 
@@ -9,7 +9,13 @@ const INK = new Color(107, 66, 38);
 function cell(): Node {
   const c = plate("cell", 150, 210, new Color(255, 247, 227), "textures/order/good_cell");
   c.addChild(at(plate("icon", 84, 84, new Color(127, 211, 255), "textures/common/recharge_icon_2"), 0, 46));
-  c.addChild(at(text("name", "", 22, INK), 0, -18));
+  // A good's name keeps inside its cell: a long one is drawn smaller.
+  const name = at(text("name", "", 22, INK), 0, -18);
+  const nameLabel = name.getComponent(Label)!;
+  nameLabel.overflow = Overflow.SHRINK;
+  nameLabel.enableWrapText = false;
+  name.setContentSize(126, 30);
+  c.addChild(name);
   const buy = at(button("btn_green", "", "textures/order/btn_green", 130, 56), 0, -72);
   buy.getChildByName("label")?.destroy();
   // A good that cannot be bought is drawn grey.

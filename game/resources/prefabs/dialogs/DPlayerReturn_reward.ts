@@ -1,37 +1,49 @@
 // The seven returning days: a row per day with its number, its reward cells, a status picture and
 // the claim button.
-import { Color, Node } from "@engine/index";
+import { Color, Layout, LayoutType, Node } from "@engine/index";
 import { DPlayerReturn_reward } from "@game/dialogs/DPlayerReturn_reward";
 import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 60, 20);
 
-function cell(name: string, art: string, label: string, x: number): Node {
-  const c = at(new Node(name), x, 0);
-  c.addChild(plate("bg", 70, 70, new Color(250, 235, 200), "textures/common/row_frame"));
-  c.addChild(plate("pic", 56, 56, new Color(250, 200, 80), art));
-  c.addChild(at(text("amount", "", 18, INK), 0, -44));
-  c.addChild(at(text("name", label, 16, INK), 0, 44));
+/** Room of a row, between its plate's borders, and of one reward cell. */
+const ROW_H = 116;
+const CELL_W = 72;
+
+/** A reward cell: its name over its picture, its amount (or a skin's time) under it. */
+function cell(name: string, art: string, label: string): Node {
+  const c = new Node(name);
+  c.setContentSize(CELL_W, ROW_H - 24);
+  c.addChild(plate("bg", 56, 56, new Color(250, 235, 200), "textures/common/row_frame"));
+  c.addChild(plate("pic", 44, 44, new Color(250, 200, 80), art));
+  c.addChild(at(text("amount", "", 16, INK), 0, -37));
+  c.addChild(at(text("name", label, 15, INK), 0, 37));
+  c.addChild(at(text("time", "", 16, INK), 0, -37));
   return c;
 }
 
 function row(d: number): Node {
-  const r = at(new Node(`day_${d}`), 0, 330 - (d - 1) * 112);
-  r.addChild(plate("plate", 600, 104, new Color(253, 235, 196), "textures/common/list_row"));
-  const badge = at(plate("day_bg", 90, 80, new Color(240, 140, 60), "textures/playerreturn/day_badge"), -245, 0);
-  badge.addChild(at(outlined("day", "DAY", 18), 0, 16));
-  badge.addChild(at(outlined("num", String(d), 30), 0, -12));
+  const r = at(new Node(`day_${d}`), 0, 360 - (d - 1) * 120);
+  r.addChild(plate("plate", 600, ROW_H, new Color(253, 235, 196), "textures/common/list_row"));
+  const badge = at(plate("day_bg", 84, 84, new Color(240, 140, 60), "textures/playerreturn/day_badge"), -244, 0);
+  badge.addChild(at(outlined("day", "DAY", 16), 0, 18));
+  badge.addChild(at(outlined("num", String(d), 30), 0, -10));
   r.addChild(badge);
-  const rewards = at(new Node("rewards"), -40, 0);
-  rewards.addChild(cell("gem", "textures/common/icon_gem", "钻石", -120));
-  rewards.addChild(cell("seed", "textures/common/icon_seed", "种子", -40));
-  rewards.addChild(cell("box", "textures/map/box_2", "华丽箱子", 40));
-  rewards.addChild(cell("crop", "textures/playerreturn/random_crop", "", 120));
-  rewards.addChild(cell("skin", "textures/playerreturn/skin", "", 200));
-  for (const c of rewards.children) c.addChild(at(text("time", "", 16, INK), 0, 26));
+  // The shown cells stand side by side from the badge on, clear of the button.
+  const rewards = at(new Node("rewards"), -194, 0);
+  rewards.setAnchorPoint(0, 0.5);
+  rewards.setContentSize(5 * CELL_W + 4 * 8, ROW_H - 24);
+  const layout = rewards.addComponent(Layout);
+  layout.type = LayoutType.HORIZONTAL;
+  layout.spacingX = 8;
+  rewards.addChild(cell("gem", "textures/common/icon_gem", "钻石"));
+  rewards.addChild(cell("seed", "textures/common/icon_seed", "种子"));
+  rewards.addChild(cell("box", "textures/map/box_2", "华丽箱子"));
+  rewards.addChild(cell("crop", "textures/playerreturn/random_crop", ""));
+  rewards.addChild(cell("skin", "textures/playerreturn/skin", ""));
   r.addChild(rewards);
-  r.addChild(at(plate("status", 90, 60, new Color(200, 200, 200), "textures/mail/mail_received"), 240, 0));
-  r.addChild(at(button("btn", "领取", "textures/common/btn_confirm", 110, 56), 240, 0));
+  r.addChild(at(plate("status", 90, 60, new Color(200, 200, 200), "textures/mail/mail_received"), 244, 0));
+  r.addChild(at(button("btn", "领取", "textures/common/btn_confirm", 96, 56), 244, 0));
   return r;
 }
 

@@ -9,7 +9,8 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DShare);
-  const root = at(plate("root", 620, 880, new Color(142, 214, 255), "textures/share/poster_bg"), 0, 180);
+  // The poster and its close button stand below the farm's top bar, which stays drawn over it.
+  const root = at(plate("root", 620, 880, new Color(142, 214, 255), "textures/share/poster_bg"), 0, 120);
   canvas.addChild(root);
   const parts = shareCard(560, 380);
   at(parts.card, 0, 160);
@@ -19,7 +20,7 @@ export function create(): Node {
   dialog.actionLbl = parts.desc;
   dialog.numLayout1 = parts.numLayout1;
   dialog.numLayout2 = parts.numLayout2;
-  const close = at(button("btn_close", "", "btn_close_x", 70, 70), 290, 420);
+  const close = at(button("btn_close", "", "btn_close_x", 70, 70), 290, 400);
   root.addChild(close);
   dialog.hideNode = [close];
   return canvas;

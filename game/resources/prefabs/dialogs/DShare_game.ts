@@ -29,7 +29,10 @@ function slot(k: number): Node {
 }
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("朋友圈分享", 680, 1180, { close: true, art: "textures/common/dialog_bg" });
+  // Lowered so that its ribbon and close button stand below the farm's top bar, which stays drawn over
+  // full-screen dialogs.
+  const { canvas, root } = dialogFrame("朋友圈分享", 680, 1160, { close: true, art: "textures/common/dialog_bg" });
+  root.y = -60;
   const dialog = canvas.addComponent(DShare_game);
   const parts = shareCard(600, 360);
   at(parts.card, 0, 340);

@@ -25,7 +25,7 @@ export function create(): Node {
   );
   root.addChild(glow);
   root.addChild(at(plate("gold", 160, 160, new Color(250, 200, 40), "textures/common/gold_pile"), 0, 70));
-  root.addChild(at(text("goldLbl", "金币 +0", 38, new Color(200, 120, 20)), 0, -70));
+  root.addChild(at(text("goldLbl", "金币 +0", 38, new Color(200, 120, 20)), 0, -84));
   root.addChild(at(button("btn_great", "太棒了!", "textures/common/btn_great", 260, 90), 0, -180));
   const fx = at(new Node("burst"), 0, 70);
   fx.addComponent(ParticleSystem).duration = 0.8;

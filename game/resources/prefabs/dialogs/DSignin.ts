@@ -1,6 +1,6 @@
 // The customer-service sign-in: the rabbit at the service desk, the day's gift title, the gift's
 // items (gold, seeds, gems, crop card, boxes, skin days) and the one action button.
-import { Color, Label, Layout, LayoutType, Node, ResizeMode } from "@engine/index";
+import { Color, Label, Layout, LayoutType, Node, Overflow, ResizeMode } from "@engine/index";
 import { DSignin } from "@game/dialogs/DSignin";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
@@ -45,7 +45,15 @@ export function create(): Node {
   for (const [name, art] of ITEMS) wupin.addChild(item(name, art));
   root.addChild(wupin);
   root.addChild(at(text("tip", "在客服会话中发送“1”即可完成今日签到", 22, INK), 0, -300));
-  const sign = at(button("signBtn", "", "textures/common/btn_great", 470, 96), 0, -370);
+  // The button keeps its picture's shape; its caption ("向客服发送 “1” 签到" and the others) shrinks to
+  // the room right of the picture's star.
+  const sign = at(button("signBtn", "", "textures/common/btn_great", 290, 96), 0, -370);
+  const caption = sign.getChildByName("label")!;
+  const captionLabel = caption.getComponent(Label)!;
+  captionLabel.overflow = Overflow.SHRINK;
+  captionLabel.enableWrapText = false;
+  caption.setContentSize(210, 50);
+  caption.x = 18;
   root.addChild(sign);
   dialog.signBtn = sign;
   dialog.wupinNode = wupin;

@@ -96,11 +96,11 @@ export function create(): Node {
   const dots = at(new Node("dots"), 0, -130);
   dots.addChild(spot());
   root.addChild(dots);
-  const hint = at(new Node("hint"), 0, -550);
+  const hint = at(new Node("hint"), 0, -538);
   hint.addChild(at(text("send", "发送并", 26, INK), -215, 0));
   hint.addChild(at(text("click", "点击链接", 26, new Color(210, 105, 21)), -120, 0));
   hint.addChild(at(text("look", "看看哪里藏着老农场主的包裹！", 26, INK), 110, 0));
-  hint.addChild(at(text("group", "（每个群只能打开一个包裹）", 22, new Color(150, 100, 60)), 0, -34));
+  hint.addChild(at(text("group", "（每个群只能打开一个包裹）", 22, new Color(150, 100, 60)), 0, -32));
   root.addChild(hint);
   root.addChild(at(button("btn_share", "找包裹", "textures/common/btn_share", 240, 80), 0, -625));
   root.addChild(at(button("btn_great", "太棒了", "textures/common/btn_great", 240, 80), 0, -625));

@@ -31,16 +31,21 @@ export function create(): Node {
   items.addChild(item("universal_piece", "textures/map/universal_piece"));
   items.addChild(item("gashapon_card", "textures/mail/reward_gashapon"));
   items.addChild(item("crop", "textures/crops/map_xiaomai"));
+  // The skin's days stand inside its frame, over a smaller picture.
   const skin = item("skin", "textures/mail/reward_skin");
-  skin.addChild(at(text("time", "", 16, new Color(210, 105, 21)), 0, 38));
+  const skinPic = skin.getChildByName("pic")!;
+  skinPic.setContentSize(58, 58);
+  skinPic.y = -6;
+  skin.addChild(at(text("time", "", 16, new Color(210, 105, 21)), 0, 32));
   items.addChild(skin);
   root.addChild(items);
   const invite = at(new Node("invite"), 0, -250);
   invite.addChild(plate("plate", 580, 200, new Color(253, 235, 196), "textures/common/list_row"));
   invite.addChild(at(text("caption", "邀请新用户，免费领取!", 26, INK), -60, 70));
   invite.addChild(at(text("progress", "", 26, new Color(210, 105, 21)), 150, 70));
-  const strip = headStrip(400);
-  invite.addChild(at(strip.node, -60, -20));
+  // Four whole cells show at a time, the last one clear of the invite button.
+  const strip = headStrip(372);
+  invite.addChild(at(strip.node, -64, -20));
   dialog.headScroll = strip.scroll;
   dialog.headCell = new Prefab("GiftBagItem", createHead);
   invite.addChild(at(button("btn_invite", "邀 请", "textures/common/btn_share", 140, 70), 210, -20));

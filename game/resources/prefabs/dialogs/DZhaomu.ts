@@ -2,7 +2,7 @@
 // the grade legend and the buttons along the bottom; the farmer cards and employer cells are
 // cloned from the hidden templates. The title and its buttons sit below the farm's top bar, which
 // stays drawn over the screen.
-import { Color, Layout, LayoutType, Node, RichText, Size } from "@engine/index";
+import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, RichText, Size } from "@engine/index";
 import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 import { BROWN, CREAM, Z, farmerSections, jobSlot } from "@game/resources/scenes/zhaomuParts";
@@ -43,24 +43,37 @@ function grid(name: string, x: number, y: number, cols: number, cell: Size): Nod
 
 function slot(j: number): Node {
   const s = jobSlot(j, (j - 1) * 130);
-  // Clock and time sit on the slot's lower edge, inside the job row.
-  const clock = at(plate("clock", 26, 26, new Color(200, 120, 40), `${Z}timeicon1`), -34, -56);
+  // The time left is a band over the slot's foot, inside the job row: the clock, then the time.
+  const band = at(plate("band", 100, 26, new Color(0, 0, 0), "textures/common/toast_bg"), 0, -38);
+  band.opacity = 170;
+  band.active = false;
+  s.addChild(band);
+  const clock = at(plate("clock", 22, 22, new Color(200, 120, 40), `${Z}timeicon1`), -38, -38);
   clock.active = false;
   s.addChild(clock);
-  const time = at(text("time", "", 20, BROWN), 10, -56);
+  const time = at(leftText("time", 16, CREAM), -24, -38);
   time.active = false;
   s.addChild(time);
   return s;
 }
 
+/** A text that starts at its node's place and runs to the right. */
+function leftText(name: string, fontSize: number, color: Color): Node {
+  const node = text(name, "", fontSize, color);
+  node.setAnchorPoint(0, 0.5);
+  node.getComponent(Label)!.horizontalAlign = HorizontalAlign.LEFT;
+  return node;
+}
+
 function slotList(): Node {
   const slots = at(new Node("slots"), 0, 0);
   JOBS.forEach(([title, line], i) => {
+    // Each text inside its row's frame.
     const row = at(plate(`job${i}`, 690, 136, new Color(250, 236, 200), `${Z}job_row`), 0, 230 - i * 140);
     row.addChild(at(plate("icon", 64, 64, new Color(240, 200, 120), `${Z}card_${i + 1}`), -300, 10));
-    row.addChild(at(outlined("title", title, 30, CREAM), -170, 30));
-    row.addChild(at(text("text", line, 22, BROWN), -170, -10));
-    row.addChild(at(outlined("add", "+0%", 30, new Color(255, 200, 60)), -170, -44));
+    row.addChild(at(outlined("title", title, 30, CREAM), -170, 34));
+    row.addChild(at(text("text", line, 22, BROWN), -170, 2));
+    row.addChild(at(outlined("add", "+0%", 26, new Color(255, 200, 60)), -170, -32));
     const holder = at(new Node("row"), 80, 6);
     for (let j = 1; j <= 2; j++) holder.addChild(slot(j));
     row.addChild(holder);
@@ -105,6 +118,9 @@ function masterList(): Node {
   return master;
 }
 
+/** The buttons along the screen's foot. */
+const BUTTONS_Y = -596;
+
 export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
@@ -131,23 +147,31 @@ export function create(): Node {
   root.addChild(slotList());
   root.addChild(farmerLists());
   root.addChild(masterList());
-  const rank = at(plate("rank", 690, 90, new Color(250, 236, 200), `${Z}rank_bg`), 0, -450);
+  // The grade legend: each grade's frame, its name and its bonus beside it, five across the strip; the
+  // recruit bubble stands between it and the buttons.
+  const rank = at(plate("rank", 690, 72, new Color(250, 236, 200), `${Z}rank_bg`), 0, -446);
   for (let i = 0; i < 5; i++) {
-    const e = at(new Node(`e${i}`), -276 + i * 138, 0);
-    e.addChild(at(plate("frame", 40, 40, new Color(230, 160, 60), `${Z}zhaomu_outline${i + 1}`), -44, 0));
-    e.addChild(at(text("name", "", 22, BROWN), 14, 14));
-    e.addChild(at(text("add", "", 18, new Color(200, 110, 30)), 14, -16));
+    const e = at(new Node(`e${i}`), -256 + i * 128, 0);
+    e.addChild(at(plate("frame", 36, 36, new Color(230, 160, 60), `${Z}zhaomu_outline${i + 1}`), -42, 0));
+    e.addChild(at(leftText("name", 19, BROWN), -18, 11));
+    e.addChild(at(leftText("add", 16, new Color(200, 110, 30)), -18, -11));
     rank.addChild(e);
   }
   root.addChild(rank);
-  root.addChild(at(button("btn", "一键分配", "textures/common/btn_confirm", 210, 86), -235, -560));
-  const fire = at(button("fire_btn", "一键解雇", "textures/common/btn_cancel", 210, 86), -235, -560);
+  root.addChild(at(button("btn", "一键分配", "textures/common/btn_confirm", 210, 86), -235, BUTTONS_Y));
+  const fire = at(button("fire_btn", "一键解雇", "textures/common/btn_cancel", 210, 86), -235, BUTTONS_Y);
   fire.active = false;
   root.addChild(fire);
-  root.addChild(at(button("freind_btn", "雇佣好友", "textures/common/btn_share", 210, 86), 0, -560));
-  root.addChild(at(button("zhaomu_btn", "招募(0/0)", "textures/common/btn_great", 210, 86), 235, -560));
-  const bubble = at(plate("homeqipao", 380, 120, new Color(255, 250, 235), "textures/common/bubble"), 170, -455);
-  bubble.addChild(at(rich("text", 280, 18), 0, 8));
+  root.addChild(at(button("freind_btn", "雇佣好友", "textures/common/btn_share", 210, 86), 0, BUTTONS_Y));
+  // The recruit caption keeps clear of the star at the button's left.
+  const recruit = at(button("zhaomu_btn", "招募(0/0)", "textures/common/btn_great", 210, 86), 235, BUTTONS_Y);
+  const caption = recruit.getChildByName("label")!;
+  caption.getComponent(Label)!.fontSize = 28;
+  caption.x = 12;
+  root.addChild(recruit);
+  // The bubble stands between the legend and the buttons, its tail at the recruit button.
+  const bubble = at(plate("homeqipao", 380, 70, new Color(255, 250, 235), `${Z}recruit_bubble`), 170, -518);
+  bubble.addChild(at(rich("text", 340, 17), 0, 6));
   bubble.active = false;
   root.addChild(bubble);
   return canvas;

@@ -32,12 +32,12 @@ export function create(): Node {
   JOBS.forEach(([title, line], i) => {
     const row = at(plate(`job${i}`, 640, 136, new Color(216, 243, 255), `${Z}zhaomu_bg3`), 0, 300 - i * 152);
     row.addChild(at(plate("icon", 64, 64, new Color(240, 200, 120), `${Z}card_${i + 1}`), -270, 10));
-    const t = at(outlined("title", title, 30), -130, 30);
+    const t = at(outlined("title", title, 30), -130, 32);
     t.addComponent(LabelOutline).width = 3;
     t.addComponent(LabelShadow);
     row.addChild(t);
-    row.addChild(at(text("text", line, 22, new Color(51, 121, 153)), -130, -10));
-    row.addChild(at(outlined("add", "+0%", 28, new Color(255, 200, 60)), -130, -44));
+    row.addChild(at(text("text", line, 22, new Color(51, 121, 153)), -130, -2));
+    row.addChild(at(outlined("add", "+0%", 26, new Color(255, 200, 60)), -130, -31));
     const holder = at(new Node("row"), 110, 0);
     for (let j = 1; j <= 2; j++) holder.addChild(slot(j));
     row.addChild(holder);

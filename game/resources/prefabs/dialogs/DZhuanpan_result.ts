@@ -53,7 +53,10 @@ function head(): Node {
   card.addChild(at(face("face", 96), -110, 0));
   card.addChild(at(text("name", "", 26, BROWN), 40, 20));
   card.addChild(at(text("city", "", 20, new Color(140, 100, 60)), 40, -20));
-  card.addChild(at(button("btn_apply", "加好友", `${Z}zhuanpan_btn_apply`, 110, 50), 100, -80));
+  const apply = at(button("btn_apply", "加好友", `${Z}zhuanpan_btn_apply`, 110, 50), 100, -80);
+  // The caption sized to the small button, clear of its rounded ends.
+  apply.getChildByName("label")!.getComponent(Label)!.fontSize = 24;
+  card.addChild(apply);
   return card;
 }
 

@@ -1,6 +1,18 @@
 // The timed gift: "限时礼包" with its countdown, the seeds, gems, gold boxes (or gold card) and skin
 // days on sale, the green pay / claim button and the invite area with its head strip.
-import { Color, Layout, LayoutType, Mask, Node, Prefab, ResizeMode, ScrollView, Sprite, Label } from "@engine/index";
+import {
+  Color,
+  HorizontalAlign,
+  Label,
+  Layout,
+  LayoutType,
+  Mask,
+  Node,
+  Prefab,
+  ResizeMode,
+  ScrollView,
+  Sprite,
+} from "@engine/index";
 import { Dpresent } from "@game/dialogs/Dpresent";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
@@ -46,8 +58,13 @@ export function create(): Node {
   root.addChild(at(plate("box", 240, 220, new Color(230, 90, 60), "textures/present/present_box"), 0, 290));
 
   const txt = at(new Node("present_txt"), 0, 160);
-  txt.addChild(at(text("caption", "限时特惠，剩余", 26, INK), -70, 0));
-  const timer = at(outlined("countdown", "03:00:00", 28, new Color(255, 230, 120)), 90, 0);
+  // The caption ends and the countdown starts at the middle, however long the time left reads.
+  const caption = at(text("caption", "限时特惠，剩余", 26, INK), -6, 0);
+  caption.setAnchorPoint(1, 0.5);
+  txt.addChild(caption);
+  const timer = at(outlined("countdown", "03:00:00", 28, new Color(255, 230, 120)), 6, 0);
+  timer.setAnchorPoint(0, 0.5);
+  timer.getComponent(Label)!.horizontalAlign = HorizontalAlign.LEFT;
   const countdown = timer.addComponent(TimerLabel);
   txt.addChild(timer);
   root.addChild(txt);

@@ -7,9 +7,11 @@ import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resour
 const TABS = ["种子", "金币", "作物", "场景"];
 
 export function create(): Node {
-  const { canvas, root } = dialogFrame("好友排行榜", 660, 1080, { close: true, art: "textures/common/dialog_bg" });
+  // Its ribbon and close button stand below the farm's top bar, which stays drawn over full-screen dialogs.
+  const { canvas, root } = dialogFrame("好友排行榜", 660, 1040, { close: true, art: "textures/common/dialog_bg" });
+  root.y = -18;
   const dialog = canvas.addComponent(FriendRank);
-  const tab = at(new Node("tab"), 0, 440);
+  const tab = at(new Node("tab"), 0, 420);
   TABS.forEach((caption, i) => {
     const art = `textures/rank/rank_tab_${i + 1}${i === 0 ? "_sel" : ""}`;
     const t = at(plate(`tab${i + 1}`, 140, 70, new Color(250, 200, 90), art), -225 + i * 150, 0);
@@ -18,14 +20,14 @@ export function create(): Node {
     tab.addChild(t);
   });
   root.addChild(tab);
-  root.addChild(at(plate("frame", 600, 760, new Color(255, 247, 227), "textures/rank/view_frame"), 0, -10));
+  root.addChild(at(plate("frame", 600, 760, new Color(255, 247, 227), "textures/rank/view_frame"), 0, -16));
   // The shared canvas is the screen's size: the view shows it whole, centred on the panel.
   const view = new Node("view");
   view.setContentSize(750, 1334);
   view.setScale(0.8);
   view.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
-  root.addChild(at(view, 0, -10));
-  root.addChild(at(button("invite", "邀请好友", "textures/common/btn_share", 260, 84), 0, -460));
+  root.addChild(at(view, 0, -16));
+  root.addChild(at(button("invite", "邀请好友", "textures/common/btn_share", 260, 84), 0, -446));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

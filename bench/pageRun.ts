@@ -1,0 +1,133 @@
+// The page built and served against the stand-ins on loopback, and Chromium to open it in: what the
+// benches that time or weigh a real visit share.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, type Page, chromium } from "playwright-core";
+import { build } from "vite";
+import { LAUNCH_ARGS, findChromium } from "../tools/chromium";
+import { type StaticServer, serveDirectory } from "../tools/serve";
+import { type StandIns, standInSettings, startServerStandIns } from "../tools/standins";
+import { pageConfig } from "../vite.config";
+
+export type Mode = "develop" | "release";
+
+export interface Site {
+  readonly url: string;
+  readonly mode: Mode;
+  readonly dir: string;
+  close(): Promise<void>;
+}
+
+/** The stand-ins, started once per bench; the builds point at them. */
+export async function standIns(): Promise<StandIns | null> {
+  const servers = await startServerStandIns({ port: 0, memory: true });
+  if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
+  return servers;
+}
+
+/** A build of the page in the mode, served from a folder of its own (unminified for reading profiles). */
+export async function buildSite(mode: Mode, opts: { minify?: boolean } = {}): Promise<Site> {
+  const dir = mkdtempSync(join(tmpdir(), `farm-bench-${mode}-`));
+  const env = { ...process.env, FARM_MODE: mode };
+  const config = pageConfig({ outDir: dir, env });
+  config.build = { ...config.build, minify: opts.minify ?? true };
+  await build({ ...config, configFile: false, logLevel: "error" });
+  const server: StaticServer = await serveDirectory(dir, { index: "web/index.html" });
+  return {
+    url: server.url,
+    mode,
+    dir,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Chromium, or null (with the reason printed) where there is none: the bench is then skipped. */
+export async function openBrowser(): Promise<Browser | null> {
+  const found = await findChromium();
+  if ("error" in found) {
+    console.info(`skipped: ${found.error}`);
+    return null;
+  }
+  return chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
+}
+
+/** A new visitor's browser: empty cache and storage, a phone's viewport. */
+export async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  // The functions handed to the page come through tsx, which names them with a helper of its own.
+  await context.addInitScript("globalThis.__name = (f) => f;");
+  return context;
+}
+
+export interface Fetched {
+  /** Scripts: bytes as served and as a server would gzip them, by file. */
+  raw: number;
+  gzip: number;
+  files: Map<string, number>;
+  /** The page's own code as served: scripts, style sheets and pages. */
+  code: number;
+}
+
+/** What a page fetched of its code from now on. */
+export function countScripts(page: Page): Fetched {
+  const tally: Fetched = { raw: 0, gzip: 0, files: new Map<string, number>(), code: 0 };
+  page.on("response", async (r) => {
+    const kind = r.request().resourceType();
+    if (kind !== "script" && kind !== "stylesheet" && kind !== "document") return;
+    const body = await r.body().catch(() => null);
+    if (!body) return;
+    tally.code += body.length;
+    if (kind !== "script") return;
+    tally.raw += body.length;
+    tally.gzip += gzipSync(body).length;
+    tally.files.set(new URL(r.url()).pathname, body.length);
+  });
+  return tally;
+}
+
+/** In the page, from its first script on: the times (page clock) the panel and the farm were first drawn. */
+export const SHOWN_TIMES = `(() => {
+  const t = (window.__shown = { panel: 0, farm: 0 });
+  const tick = () => {
+    if (!t.panel && document.querySelector('[data-node="enterGame"]')) t.panel = performance.now();
+    if (!t.farm && document.querySelectorAll('[data-node="landLayer"] > [data-node^="land"]').length >= 9)
+      t.farm = performance.now();
+    if (!t.farm) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+export interface Shown {
+  panel: number;
+  farm: number;
+}
+
+export const shownTimes = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown }).__shown);
+
+/** Presses the developer panel's "进游戏" as soon as it is drawn; the page clock of the press. */
+export async function pressEnter(page: Page): Promise<number> {
+  const button = page.locator('[data-node="enterGame"]').first();
+  await button.waitFor({ state: "visible", timeout: 30_000 });
+  const b = await button.boundingBox();
+  if (!b) throw new Error("no enter button");
+  const at = await page.evaluate(() => performance.now());
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  return at;
+}
+
+/** Waits for the farm's nine plots on the page. */
+export async function farmShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __shown: Shown }).__shown?.farm > 0, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+}
+
+export { flag, long } from "./stats";
+
+export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;

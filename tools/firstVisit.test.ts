@@ -1,0 +1,76 @@
+// The start road (the page's boot and the scenes it loads up to the farm) reaches no dialog's code by
+// its static imports: a dialog's code comes with its prefab when it opens. Read from the sources' import
+// statements (dynamic imports are the way out, and are not followed).
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const root = resolve(import.meta.dirname, "..");
+const ALIASES: Record<string, string> = { "@game/": "game/", "@engine/": "engine/", "@host/": "host/" };
+
+/** What the farm draws itself (its plots, timers and boards) or opens at its start for a new player. */
+const FARM_PARTS = new Set([
+  "Land",
+  "LandProgress",
+  "UpgradeBoard",
+  "DGuide",
+  "DOrvelcoin",
+  "DConfirm",
+  "ScienceRules",
+  "DScienceSeed",
+  // What the farm needs of the dialogs, without their code.
+  "paths",
+  "seedPicker",
+  "redPoints",
+  "notices",
+  "milestone",
+  "moleVideos",
+  "roundClean",
+  "tractorCooldown",
+]);
+
+function resolveImport(from: string, spec: string): string | null {
+  let base: string | null = null;
+  for (const [alias, dir] of Object.entries(ALIASES))
+    if (spec.startsWith(alias)) base = join(root, dir, spec.slice(alias.length));
+  if (spec.startsWith(".")) base = resolve(dirname(from), spec);
+  if (!base) return null;
+  for (const f of [base, `${base}.ts`, join(base, "index.ts")]) if (existsSync(f) && f.endsWith(".ts")) return f;
+  return null;
+}
+
+/** Every module the files reach by static imports (`import ... from`, `export ... from`, `import "x"`). */
+function staticClosure(starts: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...starts];
+  while (todo.length > 0) {
+    const file = todo.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const src = readFileSync(file, "utf8");
+    for (const m of src.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^"'`;]*?\s+from\s+)?["']([^"']+)["']/gm)) {
+      const next = resolveImport(file, m[1]);
+      if (next) todo.push(next);
+    }
+  }
+  return seen;
+}
+
+describe("the start road", () => {
+  it("reaches no dialog's code by static imports", () => {
+    const starts = [
+      "web/main.ts",
+      "game/resources/scenes/Splash.ts",
+      "game/resources/scenes/Develop.ts",
+      "game/resources/scenes/FirstScene.ts",
+      "game/resources/scenes/game.ts",
+    ].map((f) => join(root, f));
+    const reached = [...staticClosure(starts)].map((f) => relative(root, f));
+    const dialogs = reached
+      .filter((f) => f.startsWith("game/dialogs/") && !f.endsWith(".test.ts"))
+      .map((f) => f.slice("game/dialogs/".length, -".ts".length))
+      .filter((name) => !FARM_PARTS.has(name));
+    expect(dialogs).toEqual([]);
+    expect(reached.length).toBeGreaterThan(100);
+  });
+});
