@@ -87,6 +87,13 @@ export function builtinTablesFile(): Plugin {
 }
 
 const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
+/**
+ * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs and
+ * what the farm needs of the dialogs. Left to the default split, it came as some sixty small chunks,
+ * each a request of its own on the start road.
+ */
+const FARM_MODULES =
+  /[/\\]game[/\\](scenes[/\\](?!Develop)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|GameSelected|GameWall|daocaoren)\.ts|gamesharing)|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
 const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
 const isScene = (id: string | null | undefined) =>
   !!id && /[/\\]game[/\\]resources[/\\]scenes[/\\][^/\\]+\.ts$/.test(id);
@@ -158,7 +165,11 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       rollupOptions: {
         input: opts.input ?? pageInputs(),
         output: {
-          chunkFileNames: (chunk) => (isScene(chunk.facadeModuleId) ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js"),
+          chunkFileNames: (chunk) =>
+            isScene(chunk.facadeModuleId) || chunk.name === "farm" ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js",
+          codeSplitting: {
+            groups: [{ name: "farm", test: FARM_MODULES }],
+          },
         },
       },
     },

@@ -113,7 +113,15 @@ describe("npm start in a process group of its own", () => {
     await stopsOn(s, "SIGTERM");
   }, 120_000);
 
-  it("a SIGINT to the npm process alone stops everything too", async () => {
-    await stopsOn(await npmStart(), "SIGINT");
-  }, 120_000);
+  it.each([
+    // npm passes SIGINT on to the script; it dies of SIGHUP without passing it on, and the run sees it gone.
+    ["SIGINT"],
+    ["SIGHUP"],
+  ] as const)(
+    "a %s to the npm process alone stops everything too",
+    async (signal) => {
+      await stopsOn(await npmStart(), signal);
+    },
+    120_000,
+  );
 });

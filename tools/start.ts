@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { pageConfig } from "../vite.config";
+import { watchLauncher } from "./launcher";
 import { serveDirectory, startOnPort } from "./serve";
 import {
   DEMO_GIFT_CODE,
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   // Ctrl+C, a process manager's stop and a terminal closing all end the run the same way, at any
   // point of the start.
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => void stop());
+  watchLauncher(() => void stop());
 
   try {
     // One per run, for the page's build and the stand-ins alike.
@@ -77,7 +79,8 @@ async function main(): Promise<void> {
       if (r.status !== 0) throw new Error("the tables did not build (see above)");
     }
     console.log("building the page...");
-    await build({ ...pageConfig({ outDir: out }), configFile: false, logLevel: "warn" });
+    // The bundler's own report (chunk sizes and the like) is for `npm run build`; a failure still shows.
+    await build({ ...pageConfig({ outDir: out }), configFile: false, logLevel: "error" });
     if (stopping) return;
 
     page = await startOnPort((port) => serveDirectory(out, { port, index: "web/index.html" }), {

@@ -133,23 +133,30 @@ describe("the new-player chain", () => {
     // 4.1 the upgrade button, 4.2 the board (the test farm levels plot 1 itself), 4.3 the back button.
     h.run(1.5);
     h.tap("btn_upgrade");
+    // Upgrade mode as the farm opens it: the boards, and the mode's bar with its back button.
     h.node("Canvas/upgradeLayer").active = true;
+    h.node("upgradeUI").active = true;
     h.run(2);
     expect(g.curStep).toBe(2);
     user().landArray[0].lv = 2;
     h.tap("Canvas/upgradeLayer/board1");
     h.run(2);
     expect(g.curStep).toBe(3);
-    expect(h.node("btn_upgrade").active).toBe(true);
-    // The back button is not in this farm: the node wait holds, and after 3 s touches go through.
-    h.run(3.2);
-    expect(g.root!.active).toBe(false);
+    // While upgrade mode is shown the gate keeps the upgrade button away.
+    expect(h.node("btn_upgrade").active).toBe(false);
+    // 4.3: the hole closes on the back button; a touch beside it is held, a tap on it leaves guide 4.
+    const back = overlayPos("upgradeUI/root/btn_level_back");
+    expect([g.root!.active, hole()]).toEqual([true, { shown: true, w: 110, h: 110, x: back.x, y: back.y }]);
     h.tap("Canvas/landLayer/land2");
-    expect(h.reached.filter((r) => r.startsWith("land2"))).toEqual(["land2:start", "land2:end"]);
-    g.curStep = 3;
-    (g as unknown as { _waitRunGuide: boolean })._waitRunGuide = false;
-    g.checkNextGuide();
+    expect([g.curIndex, h.reached.filter((r) => r.startsWith("land2"))]).toEqual([4, []]);
+    h.run(0.6);
+    h.tap("upgradeUI/root/btn_level_back");
+    expect(h.reached.filter((r) => r.startsWith("btn_level_back"))).toEqual([
+      "btn_level_back:start",
+      "btn_level_back:end",
+    ]);
     expect(g.curIndex).toBe(5);
+    h.node("upgradeUI").active = false;
     h.run(1.5);
     h.tapAt(new Vec2(10, 10));
     h.run(1);

@@ -80,6 +80,25 @@ describe("touch collection layer", () => {
     expect(hits).toEqual([5, 5]);
   });
 
+  it("swipe hits wait for the next 0.1 s tick, where a tap goes at the next frame", () => {
+    farm(9);
+    const [p5, p6, p9] = [5, 6, 9].map(at);
+    h.t.touchStart(p5.x, p5.y);
+    h.t.step();
+    expect(hits).toEqual([5]);
+    h.t.touchMove(p6.x, p6.y);
+    // frame by frame up to the tick that delivers the swipe hit
+    for (let waited = 0; hits.length < 2 && waited < 0.2; waited += 1 / 30) h.t.step();
+    expect(hits).toEqual([5, 6]);
+    h.t.touchMove(p9.x, p9.y);
+    expect(now).toEqual([6, 9]);
+    h.t.step();
+    expect(hits).toEqual([5, 6]);
+    h.t.advance(100);
+    h.t.touchEnd(p9.x, p9.y);
+    expect(hits).toEqual([5, 6, 9]);
+  });
+
   it("a swipe from plot 1 over several plots delivers each once, in the order hit", () => {
     farm(9);
     const path = [1, 3, 6, 9].map((n) => at(n));

@@ -81,7 +81,7 @@ describe("the NPC farm", () => {
     expect(user().gold).toBe("0");
   });
 
-  it("a swipe tries the plots only after about 109.5 units of travel", () => {
+  it("a swipe tries the plots only after about 109.5 units of travel from the last point it handled", () => {
     h.t.advance(150);
     const a = centre(0);
     const b = centre(2);
@@ -94,5 +94,18 @@ describe("the NPC farm", () => {
     h.t.touchMove(b.x, b.y);
     h.t.touchEnd(b.x, b.y);
     expect(gold(2).active).toBe(false);
+  });
+
+  it("a move of 100 units onto a plot with gold collects nothing; 120 units from the start it does", () => {
+    h.t.advance(150);
+    const b = centre(2);
+    h.t.touchStart(b.x, b.y - 100);
+    const atStart = shown();
+    expect(atStart[2]).toBe(true);
+    h.t.touchMove(b.x, b.y);
+    expect(shown()).toEqual(atStart);
+    h.t.touchMove(b.x, b.y + 20);
+    h.t.touchEnd(b.x, b.y + 20);
+    expect(shown()).toEqual(atStart.map((on, i) => on && i !== 2));
   });
 });

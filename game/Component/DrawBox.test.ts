@@ -400,7 +400,11 @@ describe("ten-box draws", () => {
     }
     expect(sizes).toEqual([4, 4, 2]);
     expect(panel.tenRunning).toBe(false);
-    expect(gemEvents().at(-1)).toEqual({ type: "抽卡分解", value: 0, onlyRefresh: true });
+    // No duplicate: the draw still books 3 × 0 gems, and the counter redraws after the last popup.
+    expect(gemEvents()).toEqual([
+      { type: "抽卡分解", value: 0, notRefresh: true },
+      { type: "抽卡分解", value: 0, onlyRefresh: true },
+    ]);
     expect(boxes().boxInfo[BOX_TYPE.BOX_GOLD].openTimes).toBe(0);
   });
 
@@ -425,6 +429,162 @@ describe("ten-box draws", () => {
     panel.onOpenBoxClick(null, 1);
     expect(h.heard.filter((e) => e.name === "ReduceGold").map((e) => String(e.payload))).toEqual(["100"]);
     expect(user().gold).toBe("900");
+  });
+});
+
+describe("the page's controls, looks and timers", () => {
+  const timerText = (page: Node, box: number) => label(page.getChildByPath(`box_${box}/timer`));
+
+  it("taps on a box's button and on a ten-box button reach the panel", async () => {
+    await startFarm();
+    boxes().addCntByType(BOX_TYPE.BOX_WOOD, 10);
+    const { page } = await openBoxes();
+    answerTime();
+    h.t.tapNode(page.getChildByPath("box_2/button")!);
+    answerTime();
+    expect(boxes().getLastOpenTime(BOX_TYPE.BOX_SLIVER)).toBe(saveServices.curTime());
+    expect(await revealAll()).toHaveLength(3);
+    h.t.tapNode(page.getChildByPath("box_1/button_2")!);
+    answerTime();
+    expect(boxes().getCntByType(BOX_TYPE.BOX_WOOD)).toBe(0);
+  });
+
+  it("each timed box counts down the rest of its own cooldown in HH:mm:ss and turns free at its end", async () => {
+    await startFarm();
+    const now = saveServices.curTime();
+    // Silver (8 h) 2 s short of its end, gold (24 h) 3 s short.
+    boxes().updateLastOpenTime(BOX_TYPE.BOX_SLIVER, now - 8 * HOUR + 2000);
+    boxes().updateLastOpenTime(BOX_TYPE.BOX_GOLD, now - 24 * HOUR + 3000);
+    const { page, panel } = await openBoxes();
+    answerTime();
+    // "HH" counts whole hours unpadded; 1.6 s and 2.6 s are left after the page opened.
+    expect([timerText(page, 2), timerText(page, 3)]).toEqual(["0:00:01", "0:00:02"]);
+    expect([page.getChildByPath("box_2/timer")!.opacity, page.getChildByPath("box_3/timer")!.opacity]).toEqual([
+      255, 255,
+    ]);
+    expect([
+      label(page.getChildByPath("box_2/button/label")),
+      label(page.getChildByPath("box_3/button/label")),
+    ]).toEqual(["20", "60"]);
+    expect(page.getChildByPath("box_3/info")!.active).toBe(false);
+    expect(panel.free).toMatchObject({ 2: false, 3: false });
+    await run(2300);
+    expect(label(page.getChildByPath("box_2/button/label"))).toBe(BOX_TEXTS.free);
+    expect([page.getChildByPath("box_2/button/icon")!.active, page.getChildByPath("box_2/timer")!.active]).toEqual([
+      false,
+      false,
+    ]);
+    expect(label(page.getChildByPath("box_3/button/label"))).toBe("60");
+    await run(1000);
+    // The timed gold box joins the (empty) stock on the count.
+    expect(label(page.getChildByPath("box_3/button/label"))).toBe(BOX_TEXTS.free);
+    expect([page.getChildByPath("box_3/info")!.active, label(page.getChildByPath("box_3/info/Text_info"))]).toEqual([
+      true,
+      "1",
+    ]);
+    expect(panel.free).toMatchObject({ 2: true, 3: true });
+  });
+
+  it("gold boxes in stock while the cooldown runs: free, the stock counted, the countdown running unseen until it adds one", async () => {
+    await startFarm();
+    boxes().addCntByType(BOX_TYPE.BOX_GOLD, 2);
+    boxes().updateLastOpenTime(BOX_TYPE.BOX_GOLD, saveServices.curTime() - 24 * HOUR + 2000);
+    const { page, panel } = await openBoxes();
+    answerTime();
+    expect(label(page.getChildByPath("box_3/button/label"))).toBe(BOX_TEXTS.free);
+    expect(page.getChildByPath("box_3/button/icon")!.active).toBe(false);
+    expect(label(page.getChildByPath("box_3/info/Text_info"))).toBe("2");
+    const timer = page.getChildByPath("box_3/timer")!;
+    expect([timer.active, timer.opacity]).toEqual([true, 0]);
+    expect(panel.free[3]).toBe(true);
+    await run(2300);
+    expect(label(page.getChildByPath("box_3/info/Text_info"))).toBe("3");
+  });
+
+  it.each([
+    { box: 1, kind: BOX_TYPE.BOX_WOOD, stock: 9, shown: false },
+    { box: 1, kind: BOX_TYPE.BOX_WOOD, stock: 10, shown: true },
+    { box: 3, kind: BOX_TYPE.BOX_GOLD, stock: 9, shown: false },
+    { box: 3, kind: BOX_TYPE.BOX_GOLD, stock: 10, shown: true },
+  ])(
+    "box $box with $stock in stock (gold cooldown running): the ten-box button shows $shown",
+    async ({ box, kind, stock, shown }) => {
+      await startFarm();
+      boxes().addCntByType(kind, stock);
+      boxes().updateLastOpenTime(BOX_TYPE.BOX_GOLD, saveServices.curTime());
+      const { page } = await openBoxes();
+      answerTime();
+      expect(page.getChildByPath(`box_${box}/button_2`)!.active).toBe(shown);
+    },
+  );
+
+  it.each([
+    { gold: "99", icon: 76.5, color: [128, 128, 128], on: false },
+    { gold: "100", icon: 255, color: [14, 90, 8], on: true },
+  ])("a wood box for $gold gold: button on $on, icon opacity $icon", async ({ gold, icon, color, on }) => {
+    await startFarm();
+    user().gold = gold;
+    const { page } = await openBoxes();
+    answerTime();
+    const button = page.getChildByPath("box_1/button")!;
+    const c = page.getChildByPath("box_1/button/label")!.color;
+    expect([button.getComponent(Button)!.interactable, page.getChildByPath("box_1/button/icon")!.opacity]).toEqual([
+      on,
+      icon,
+    ]);
+    expect([c.r, c.g, c.b]).toEqual(color);
+  });
+
+  it("silver asks for its own gem price, gold for its own; each open within a second of the last is ignored", async () => {
+    await startFarm();
+    const now = saveServices.curTime();
+    boxes().updateLastOpenTime(BOX_TYPE.BOX_SLIVER, now);
+    boxes().updateLastOpenTime(BOX_TYPE.BOX_GOLD, now);
+    user().gem = 50;
+    const { panel } = await openBoxes();
+    answerTime();
+    const paid = () =>
+      gemEvents()
+        .filter((g) => g.type === "抽卡")
+        .map((g) => g.value);
+    DMap.resetForbid();
+    panel.onOpenBoxClick(null, 2);
+    expect([paid(), DMap.bForbidClose]).toEqual([[-20], true]);
+    await run(999);
+    panel.onOpenBoxClick(null, 2);
+    expect(paid()).toEqual([-20]);
+    await run(1);
+    panel.onOpenBoxClick(null, 2);
+    expect(paid()).toEqual([-20, -20]);
+    await run(1000);
+    // 30 gems: enough for silver (20), not for gold (60).
+    user().gem = 30;
+    panel.onOpenBoxClick(null, 3);
+    expect([paid(), toasts]).toEqual([[-20, -20], [BOX_TEXTS.noGem]]);
+  });
+
+  it("a ten-box gold draw from 10 in stock with the timed box due leaves the cooldown as it was", async () => {
+    await startFarm();
+    const stamp = saveServices.curTime() - 30 * HOUR;
+    boxes().addCntByType(BOX_TYPE.BOX_GOLD, 10);
+    boxes().updateLastOpenTime(BOX_TYPE.BOX_GOLD, stamp);
+    const { panel } = await openBoxes();
+    answerTime();
+    DMap.resetForbid();
+    panel.onTenBtnClicked(null, "3");
+    answerTime();
+    expect([boxes().getCntByType(BOX_TYPE.BOX_GOLD), boxes().getLastOpenTime(BOX_TYPE.BOX_GOLD)]).toEqual([0, stamp]);
+    expect(DMap.bForbidClose).toBe(true);
+  });
+
+  it("nine gold boxes with the cooldown running are no ten: the press does nothing", async () => {
+    await startFarm();
+    boxes().addCntByType(BOX_TYPE.BOX_GOLD, 9);
+    boxes().updateLastOpenTime(BOX_TYPE.BOX_GOLD, saveServices.curTime());
+    const { panel } = await openBoxes();
+    answerTime();
+    panel.onTenBtnClicked(null, "3");
+    expect([boxes().getCntByType(BOX_TYPE.BOX_GOLD), panel.tenRunning]).toEqual([9, false]);
   });
 });
 

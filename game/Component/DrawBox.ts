@@ -290,10 +290,13 @@ export class DrawBox extends Component {
     this.showDrawResult(i);
   }
 
-  /** The gems of the pending duplicates, credited at once; the counter redraws when a reveal is confirmed. */
-  private creditDuplicates(): number {
+  /**
+   * The gems of the pending duplicates, credited at once; the counter redraws when a reveal is
+   * confirmed. A ten-box draw books its gems even when there are none.
+   */
+  private creditDuplicates(always = false): number {
     const dups = this.pending.filter((p) => !p.new).length;
-    if (dups > 0) {
+    if (dups > 0 || always) {
       bus().emit(GameEvent.GemUpdate, {
         type: GemChangeType.CardResolve,
         value: DUPLICATE_GEMS * dups,
@@ -354,7 +357,7 @@ export class DrawBox extends Component {
       }
       this.updatePrices();
       bus().emit(GameEvent.FreeBoxUpdate);
-      this.creditDuplicates();
+      this.creditDuplicates(true);
       while (this.pending.length > 0 && this.node?.isValid) await this.showTenResult();
       bus().emit(GameEvent.GemUpdate, { type: GemChangeType.CardResolve, value: 0, onlyRefresh: true });
     } finally {

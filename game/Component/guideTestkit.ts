@@ -69,9 +69,14 @@ export function setupGuide(): GuideHarness {
   scene.addChild(bottom, 1);
   box("btn_science", bottom, 0, 0, 120, 110, reached);
   box("btn_map", bottom, -150, 0, 120, 110, reached);
+  // Upgrade mode's own bar, hidden until the mode opens, with its back button (step 4.3's target).
   const ui = new Node("upgradeUI");
   ui.active = false;
   scene.addChild(ui, 1);
+  const uiRoot = new Node("root");
+  uiRoot.setPosition(375, 1200);
+  ui.addChild(uiRoot);
+  box("btn_level_back", uiRoot, -300, 0, 110, 90, reached);
   const guide = () =>
     Core.instance
       .getLayerList()

@@ -2,6 +2,7 @@ import { createTestEngine } from "@engine/testing";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core } from "@game/framework/Core";
 import { OrderRecord, OrderState } from "@game/storage/RechargeRecords";
+import { installSaveServices } from "@game/storage/SaveServices";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -273,5 +274,27 @@ describe("the customer-service card", () => {
     expect(q.getAll("goodsId")).toEqual(["15"]);
     expect(q.get("paySign")).toBe("3|2&goodsId=1");
     expect(q.get("expiredTime")).toBe("1700000000000");
+  });
+});
+
+describe("the forced backup after a grant", () => {
+  it("writes the save, sends it and restarts the periodic interval before the answer; a refusal reaches the failure callback", () => {
+    const calls: string[] = [];
+    let answer: ((ok: boolean, reached: boolean) => void) | undefined;
+    installSaveServices({
+      saveNow: () => calls.push("save"),
+      backup: (done) => {
+        calls.push("send");
+        answer = done;
+      },
+      rescheduleBackup: () => calls.push("restart"),
+    });
+    new RechargeUtils().syncStorage(
+      () => calls.push("ok"),
+      () => calls.push("failed"),
+    );
+    expect(calls).toEqual(["save", "send", "restart"]);
+    answer?.(false, true);
+    expect(calls).toEqual(["save", "send", "restart", "failed"]);
   });
 });

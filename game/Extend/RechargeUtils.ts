@@ -500,7 +500,9 @@ export class RechargeUtils {
         runQuietly(failCallback, "上传存档回调异常");
       }
     });
+    // The periodic upload counts its interval from this one, without waiting for the answer.
     log.info("自动备份重新开始计时");
+    saveServices.rescheduleBackup();
   }
 
   // ---------------------------------------------------------------- the customer-service purchase

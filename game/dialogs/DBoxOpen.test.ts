@@ -1,7 +1,8 @@
 // The two piece reveals opened through the screen manager on the test clock: what the new-piece
 // reveal says and draws for each source, when its confirm works, and the duplicate reveal's gems.
-import { Label, type Node, Sprite, resources } from "@engine/index";
+import { Label, type Node, Sprite, Vec2, resources } from "@engine/index";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { registerGameResources } from "@game/resources";
 import { resetSaveServices } from "@game/storage/SaveServices";
@@ -216,4 +217,80 @@ describe("the duplicate reveal", () => {
     expect(heard).toEqual(['GemUpdate {"type":"抽卡分解","value":0,"onlyRefresh":true}', "DrawBox:checkRemainPiece"]);
     expect(layer(DBOXOPENOLD_PATH)).toBeNull();
   });
+});
+
+describe("the banner under both reveals", () => {
+  /** A platform banner whose load and size reports the test sends. */
+  function fakeBanner() {
+    const ad = {
+      style: { left: 0, top: 0, width: 300 },
+      calls: [] as string[],
+      loaded: () => {},
+      resized: (_s: { width: number; height: number }) => {},
+      show: () => void ad.calls.push("show"),
+      hide: () => void ad.calls.push("hide"),
+      destroy: () => void ad.calls.push("destroy"),
+      onLoad: (cb: () => void) => {
+        ad.loaded = cb;
+      },
+      onError: () => {},
+      onResize: (cb: (s: { width: number; height: number }) => void) => {
+        ad.resized = cb;
+      },
+    };
+    return ad;
+  }
+  const g = globalThis as { wx?: unknown };
+  afterEach(() => {
+    delete g.wx;
+  });
+  /** The button's centre in world units. */
+  const worldY = (btn: Node) => btn.parent!.convertToWorldSpaceAR(new Vec2(btn.x, btn.y)).y;
+
+  const dataOf = (path: string) =>
+    path === DBOXOPEN_PATH
+      ? { piece: { cropId: 1, pieceId: 1, new: true, oldData: card(1, []), newData: card(1, [1]) }, type: 1 }
+      : { piece: { cropId: 1, pieceId: 0, new: false }, type: 1 };
+
+  it.each([
+    [DBOXOPEN_PATH, "before"],
+    [DBOXOPENOLD_PATH, "before"],
+    [DBOXOPEN_PATH, "after"],
+    [DBOXOPENOLD_PATH, "after"],
+  ] as const)(
+    "%s with its size reported %s the dialog is ready: the confirm button comes to rest on the banner",
+    async (path, when) => {
+      const ad = fakeBanner();
+      g.wx = {
+        createBannerAd: () => ad,
+        getSystemInfoSync: () => ({ screenWidth: 375, screenHeight: 667, windowHeight: 667 }),
+      };
+      Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, BANNER_SWITCH2: "1" };
+      const node = await reveal(dataOf(path), path);
+      const ok = node.getChildByPath("root/btn_ok")!;
+      const restY = ok.y;
+      // 300 design units below the centre of the 1334-high design, 367 up from the bottom.
+      const onBanner = 367 + ok.height / 2;
+      ad.loaded();
+      if (when === "before") {
+        ad.resized({ width: 300, height: 100 });
+        expect([ad.style.left, ad.style.top]).toEqual([37.5, 483.5]);
+      }
+      await run(1);
+      // Shown at once, hidden again while the dialog is not ready.
+      expect([ok.y, ad.calls]).toEqual([restY, ["show", "hide"]]);
+      await run(3);
+      expect(ad.calls).toEqual(["show", "hide", "show"]);
+      if (when === "before") {
+        expect(worldY(ok)).toBeCloseTo(onBanner);
+      } else {
+        expect(ok.y).toBe(restY);
+        ad.resized({ width: 300, height: 100 });
+        await run(0.4);
+        expect(ok.y).toBe(restY);
+        await run(0.2);
+        expect(worldY(ok)).toBeCloseTo(onBanner);
+      }
+    },
+  );
 });

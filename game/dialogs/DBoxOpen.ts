@@ -8,7 +8,6 @@ import {
   Layout,
   type Node,
   Size,
-  Vec2,
   delayTime,
   fadeIn,
   instantiate,
@@ -88,10 +87,7 @@ export class DBoxOpen extends Dialog<BoxOpenData> {
     const button = this.sureBtn?.getComponent(Button);
     if (button) button.interactable = false;
     this.sureBtn?.on("click", () => this.onSureClick(), this);
-    this.banner = new RevealBanner(
-      () => this.ready,
-      (top, windowHeight) => this.liftButton(top, windowHeight),
-    );
+    this.banner = new RevealBanner(this);
   }
 
   override onInit(data: BoxOpenData): void {
@@ -243,14 +239,6 @@ export class DBoxOpen extends Dialog<BoxOpenData> {
     const button = this.sureBtn?.getComponent(Button);
     if (button) button.interactable = true;
     this.banner?.ready();
-  }
-
-  private liftButton(bannerTop: number, windowHeight: number): void {
-    const btn = this.sureBtn;
-    if (!btn?.parent || windowHeight <= 0) return;
-    const H = 1334;
-    const d = ((windowHeight - bannerTop) * H) / windowHeight;
-    btn.y = btn.parent.convertToNodeSpaceAR(new Vec2(0, d + btn.height / 2)).y;
   }
 
   onSureClick(): void {

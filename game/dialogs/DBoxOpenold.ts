@@ -48,10 +48,7 @@ export class DBoxOpenold extends Dialog<BoxOpenOldData> {
     const button = this.sureBtn?.getComponent(Button);
     if (button) button.interactable = true;
     this.sureBtn?.on("click", () => this.onSureBtnClick(), this);
-    this.banner = new RevealBanner(
-      () => this.ready,
-      () => {},
-    );
+    this.banner = new RevealBanner(this);
   }
 
   override onInit(data: BoxOpenOldData): void {

@@ -1,5 +1,6 @@
-import { type Node, director } from "@engine/index";
+import { Animation, Label, type Node, Sprite, director } from "@engine/index";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
@@ -73,6 +74,47 @@ describe("plot looks", () => {
   });
 });
 
+describe("plot pictures, hints and glow", () => {
+  const frameOf = (land: ReturnType<typeof plot>) => land.getComponent(Sprite)!.spriteFrame;
+
+  it("each look wears its own plot picture; the plots of unlock rows 1 and 2 hint until that many were ever opened", () => {
+    h.tables.UnlockConfig.push({ ID: 2, farmland: 3 });
+    const loads = vi.spyOn(Utils, "loadSpriteFrame");
+    openPlots(1);
+    user().gold = GameLogic.getUnlockLandGold(1).toFixed();
+    const hint = (land: ReturnType<typeof plot>) => land.node.getChildByName("unlock_1")!;
+    const hinted = (land: ReturnType<typeof plot>) =>
+      loads.mock.calls.filter((c) => c[1] === hint(land).getComponent(Sprite)).map((c) => c[0]);
+    const [open, next, third, fourth, sixth] = [1, 2, 3, 4, 6].map(plot);
+    expect([frameOf(open), frameOf(next), frameOf(third)]).toEqual([open.landSkin5, next.landSkin1, third.landSkin2]);
+    // row 1 needs 6 plots ever opened, row 2 needs 3
+    expect([hint(sixth).active, hinted(sixth)]).toEqual([true, ["textures/home/unlock_1"]]);
+    expect([hint(third).active, hinted(third)]).toEqual([true, ["textures/home/unlock_2"]]);
+    expect([hint(fourth).active, hint(next).active, hint(open).active]).toEqual([false, false, false]);
+    user().unlockLandOpen = 6;
+    sixth.showLockState();
+    third.showLockState();
+    expect([hint(sixth).active, hint(third).active]).toEqual([false, false]);
+  });
+
+  it.each([
+    [3, false, null],
+    [4, true, "guangdian"],
+    [5, true, "guangdian_2"],
+    [6, true, "guangdian_3"],
+  ])("a crop card at level %i: glow %s, clip %s, once the random delay (0 to 10 s) has passed", (lv, on, clip) => {
+    openPlots(1);
+    user().seedDatas.seedInfo[1].lv = lv;
+    h.randoms.push(0.5); // 5 s
+    const glow = plot(1).node.getChildByName("guang")!;
+    h.t.advance(4900);
+    expect(glow.active).toBe(false);
+    h.t.advance(200);
+    const anim = glow.getComponent(Animation)!;
+    expect([glow.active, glow.active ? anim.currentClip?.name : null]).toEqual([on, clip]);
+  });
+});
+
 describe("collecting", () => {
   it.each([
     [1, 1, 1],
@@ -139,6 +181,32 @@ describe("tractor run", () => {
     expect(land.harvestNum).toBe(0);
     expect(names().filter((n) => n === "FinishShouge")).toHaveLength(1);
     expect(names()).not.toContain("GetGold");
+  });
+
+  it("the last hit shows the yield of a grown crop once orders are open; each hit makes the tractor react", () => {
+    openPlots(2);
+    const u = user();
+    u.shougeTimes = 2; // delivery orders open at 2 harvests
+    u.landArray[0].plantTime = h.clock.now - 3_600_000; // grown (0.5 h)
+    u.landArray[1].plantTime = h.clock.now; // not grown
+    GameLogic.bagData = { 1: 3 };
+    u.marketState = 1;
+    const sounds = vi.spyOn(SoundManager.instance, "playSound");
+    const [one, two] = [plot(1), plot(2)];
+    for (let i = 0; i < 3; i++) {
+      one.onShouji();
+      two.onShouji();
+    }
+    const tag = (land: ReturnType<typeof plot>) => land.node.getChildByName("crop_seed")!;
+    expect([tag(one).active, tag(one).getChildByName("label")!.getComponent(Label)!.string]).toEqual([true, "pro1+3"]);
+    expect(tag(two).active).toBe(false);
+    // the crop pictures reach the cart 0.5 s after their hits: the tractor shakes, its stars burst
+    expect(sounds.mock.calls.filter((c) => c[0] === "flyMachine")).toHaveLength(0);
+    h.t.advance(600);
+    expect(sounds.mock.calls.filter((c) => c[0] === "flyMachine")).toHaveLength(6);
+    const tractor = director.getScene()!.getChildByPath("Canvas/Tuolaji/Tuolaji")!;
+    expect(tractor.getChildByName("star")!.active).toBe(true);
+    GameLogic.bagData = {};
   });
 });
 

@@ -1,8 +1,9 @@
+import { Animation } from "@engine/index";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FarmHarness, makeTimer, setupFarm, user } from "./farmTestkit";
-import { LockState } from "./LandProgress";
+import { GOLD_APPEAR, GOLD_IDLE, LockState } from "./LandProgress";
 
 const AUTO = 201;
 let h: FarmHarness;
@@ -21,6 +22,46 @@ beforeEach(() => {
 });
 
 describe("plot timer", () => {
+  it("the bar follows the running cycle, full at its end; a plot not open, or with its timers paused, runs nothing", () => {
+    farm(2);
+    const timer = makeTimer(h, 1);
+    const bar = timer.timeProgressBar!;
+    timer.setState(LockState.lock);
+    h.t.advance(3000);
+    expect([timer.cumulativeTime, user().landArray[0].goldReward]).toEqual([0, "0"]);
+    timer.setState(LockState.unlocked);
+    h.t.advance(500);
+    expect(bar.progress).toBeCloseTo(0.25, 1);
+    expect(bar.node.active).toBe(true);
+    timer.pauseTimers(true);
+    h.t.advance(3000);
+    expect([timer.cumulativeTime, user().landArray[0].goldReward]).toEqual([expect.closeTo(0.5, 1), "0"]);
+    timer.pauseTimers(false);
+    h.t.advance(1600);
+    // past its end a manual cycle's bar stays full and hides behind the gold
+    expect([bar.progress, bar.node.active, timer.cumulativeTime > 2]).toEqual([1, false, true]);
+  });
+
+  it.each([
+    // cycle, automatic, pending before: the coin's clip at the first gold
+    ["an empty automatic plot with a cycle above 0.35 s", 1, true, "0", GOLD_APPEAR],
+    ["an automatic plot already holding gold", 1, true, "5", GOLD_IDLE],
+    ["an automatic plot with a cycle of 0.35 s or less", 0.3, true, "0", GOLD_IDLE],
+    ["a manual plot", 1, false, "0", GOLD_APPEAR],
+  ])("%s: %s", (_name, cycle, auto, pending, clip) => {
+    farm(cycle, auto ? [AUTO] : []);
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    user().landArray[0].goldReward = pending;
+    const anim = timer.goldImg!.getComponent(Animation)!;
+    anim.stop();
+    h.t.advance(cycle * 1000 + 100);
+    expect([timer.goldImg!.node.active, anim.currentClip?.name]).toEqual([true, clip]);
+    // the appear clip plays once and hands over to the idle loop
+    h.t.advance(500);
+    expect(anim.currentClip?.name).toBe(GOLD_IDLE);
+  });
+
   it("a manual plot keeps exactly one cycle's gold however long it waits, and restarts from 0 when collected", () => {
     farm(2);
     const timer = makeTimer(h, 1);

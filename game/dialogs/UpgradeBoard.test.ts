@@ -129,9 +129,30 @@ describe("level-up board", () => {
       expect(b.progressImg!.width).toBeCloseTo(width, 5);
       expect(b.curProductText!.string).toBe(String(lv));
     }
-    land.lv = 400;
-    b.refreshView();
-    const text = user().getGoldString(b.needGoldNum);
-    expect(b.nextNeedGoldText!.string).toBe(text.length > 9 ? COST_OVERFLOW_TEXT : text);
+    // a cost text of 9 characters stands as it is; from 10 characters on the sign shows its overflow text
+    const shown = vi.spyOn(user(), "getGoldString");
+    for (const [text, expected] of [
+      ["123.45AAa", "123.45AAa"],
+      ["1234.56AAa", COST_OVERFLOW_TEXT],
+    ]) {
+      shown.mockReturnValue(text);
+      b.refreshView();
+      expect(b.nextNeedGoldText!.string).toBe(expected);
+    }
+  });
+
+  it("hears the opening of its own plot only: the plot's new crop and level", () => {
+    const b = makeBoard(3, h.t.scene);
+    const land = user().landArray[2];
+    land.curSeed = 7;
+    land.lv = 1;
+    GlobalEmit.instance.messsgeEmit.emit(GameEvent.LandOpen, 2);
+    expect(b.config?.cropid).toBe(3);
+    GlobalEmit.instance.messsgeEmit.emit(GameEvent.LandOpen, 3);
+    expect([b.config?.cropid, b.curProductText!.string, b.needGoldNum.toFixed()]).toEqual([
+      7,
+      "1",
+      GameLogic.getLandUpgradeNeed(3, 1).toFixed(),
+    ]);
   });
 });

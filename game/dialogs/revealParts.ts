@@ -1,6 +1,6 @@
 // What the two piece reveals share: where a piece sits in its puzzle, the box picture by source,
 // the dialog's picture cache and the banner below the confirm button.
-import { type Node, Sprite, SpriteFrame, resources, view } from "@engine/index";
+import { Button, type Node, Sprite, SpriteFrame, Vec2, resources, view } from "@engine/index";
 import { AdSettings } from "@game/BuildSettings";
 import { type HostBannerAd, attempt } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
@@ -66,6 +66,16 @@ interface BannerHost {
   getSystemInfoSync?(): { screenWidth: number; screenHeight: number; windowHeight?: number };
 }
 
+/** The reveal dialog a banner serves: whether it is ready, its confirm button and its timer. */
+export interface BannerDialog {
+  ready: boolean;
+  sureBtn: Node | null;
+  scheduleOnce(fn: () => void, delaySeconds: number): void;
+}
+
+/** After a late size report the confirm button moves up this long after the ready dialog saw it. */
+const LATE_LIFT_S = 0.5;
+
 /**
  * The platform banner of a reveal: made on load, placed 300 design units below the screen's centre,
  * hidden until the dialog is ready, then shown with the confirm button moved above it.
@@ -76,10 +86,7 @@ export class RevealBanner {
   private top = 0;
   private windowHeight = 0;
 
-  constructor(
-    private readonly isReady: () => boolean,
-    private readonly placeButton: (bannerTop: number, windowHeight: number) => void,
-  ) {
+  constructor(private readonly dialog: BannerDialog) {
     const wx = (globalThis as { wx?: BannerHost }).wx;
     if (!wx || typeof wx.createBannerAd !== "function" || String(switchValue("BANNER_SWITCH2")) !== "1") return;
     const ad = wx.createBannerAd({ adUnitId: AdSettings.bannerUnit, style: { left: 0, top: 0, width: 300 } });
@@ -99,7 +106,7 @@ export class RevealBanner {
       ad.style.left = (screen.screenWidth - size.width) / 2;
       this.top = ((300 + H / 2) / H) * this.windowHeight;
       ad.style.top = this.top;
-      if (this.isReady()) this.placeButton(this.top, this.windowHeight);
+      if (this.dialog.ready) this.dialog.scheduleOnce(() => this.liftButton(), LATE_LIFT_S);
     });
     attempt(() => ad.show())
       .catch(() => {
@@ -107,7 +114,7 @@ export class RevealBanner {
         log.info("banner广告显示错误");
       })
       .finally(() => {
-        if (!this.isReady()) ad.hide();
+        if (!this.dialog.ready) ad.hide();
       });
   }
 
@@ -115,7 +122,21 @@ export class RevealBanner {
   ready(): void {
     if (!this.ad || !this.available) return;
     void attempt(() => this.ad?.show()).catch(() => {});
-    this.placeButton(this.top, this.windowHeight);
+    this.liftButton();
+  }
+
+  /**
+   * The confirm button rests on the banner: its y is the local y of the point (0, d + half its
+   * height), d the banner's distance from the bottom in design units; and it works.
+   */
+  private liftButton(): void {
+    const btn = this.dialog.sureBtn;
+    if (!this.ad || !btn?.parent || this.windowHeight <= 0) return;
+    const H = view.getDesignResolutionSize().height;
+    const d = ((this.windowHeight - this.top) * H) / this.windowHeight;
+    btn.y = btn.parent.convertToNodeSpaceAR(new Vec2(0, d + btn.height / 2)).y;
+    const button = btn.getComponent(Button);
+    if (button) button.interactable = true;
   }
 
   destroy(): void {

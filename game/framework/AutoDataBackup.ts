@@ -120,5 +120,6 @@ export class AutoDataBackup {
 // The save records upload and post analytics through the backup and the hub.
 installSaveServices({
   backup: (done) => AutoDataBackup.backup(done),
+  rescheduleBackup: () => AutoDataBackup.rescheduleBackup(),
   commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
 });

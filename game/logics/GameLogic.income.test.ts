@@ -4,6 +4,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node } from "@engine/node";
 import { Button } from "@engine/ui";
+import { Skeleton } from "@engine/animation";
+import { SkeletonData } from "@engine/assets";
+import { resources } from "@engine/resources";
 import { Utils } from "@game/Extend/Utils";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { resetSaveServices } from "@game/storage/SaveServices";
@@ -59,6 +62,8 @@ describe("offline income", () => {
     ["manual plot, cycle ended before the last save", {}, () => {}, MIN, "0", "0"],
     // at the save 9m50s ago the cycle (ending 9 minutes ago) was still running: one cycle
     ["manual plot, cycle running at the last save", {}, () => {}, 9 * MIN + 50_000, "10", "10"],
+    // ended exactly at the save, not before it: the save did not hold its gold yet
+    ["manual plot, cycle ended exactly at the last save", {}, () => {}, 9 * MIN, "10", "10"],
     ["manual plot that holds its cycle gets nothing more", { pending: "10" }, () => {}, 9 * MIN + 50_000, "0", "10"],
     // rain still running: the whole absence is rain time, before the rain too: 10 × 10 × 2
     ["rain still running covers the whole span", { auto: true }, (h) => rain(h, MIN, HOUR), 5 * MIN, "200", "200"],
@@ -91,6 +96,26 @@ describe("offline income", () => {
     ],
     // the rain began 5 minutes ago, after the plot's cycle had ended (9 minutes ago)
     ["manual plot whose cycle ended before the rain began", {}, (h) => rain(h, 5 * MIN, HOUR), 5 * MIN, "0", "0"],
+    // the rain began 10 minutes ago, while the cycle (ending 9 minutes ago) ran: one rain cycle 10 × 2
+    ["manual plot whose cycle ended in the rain", {}, (h) => rain(h, 10 * MIN, HOUR), 5 * MIN, "20", "20"],
+    // the cycle started 30 s ago and runs 60 s: nothing has finished
+    [
+      "manual plot whose cycle still runs",
+      {},
+      (h) => void (h.root.userData.landArray[0].startTime = (h.clock.now - 30_000) / 1000),
+      5 * MIN,
+      "0",
+      "0",
+    ],
+    // a gold output tech (× 2) is no automatic production: still one cycle at most, ended before the save
+    [
+      "a plot whose techs hold no automatic production stays manual",
+      {},
+      (h) => void (h.root.userData.landArray[0].techList = [202]),
+      MIN,
+      "0",
+      "0",
+    ],
   ];
   it.each(cases)("%s", (_name, opts, arrange, lastSaveAgo, reward, pendingAfter) => {
     const h = farm(opts);
@@ -102,8 +127,11 @@ describe("offline income", () => {
 
   it("uses the save's own time stamp when no last save time is given", () => {
     const h = farm();
-    vi.spyOn(h.root, "timestamp", "get").mockReturnValue(h.clock.now - 9 * MIN - 50_000);
-    expect(GameLogic.getOfflineReward(true).reward.toFixed()).toBe("10");
+    const stamp = vi.spyOn(h.root, "timestamp", "get").mockReturnValue(h.clock.now - 9 * MIN - 50_000);
+    expect(GameLogic.getOfflineReward(false).reward.toFixed()).toBe("10");
+    // saved a minute ago, after the cycle ended: its gold is on the plot already
+    stamp.mockReturnValue(h.clock.now - MIN);
+    expect(GameLogic.getOfflineReward(false).reward.toFixed()).toBe("0");
   });
 
   it("never takes away gold a manual plot already holds, so the total is what was credited", () => {
@@ -150,6 +178,14 @@ describe("offline income", () => {
       skinned(h);
       rain(h, MIN, HOUR);
       expect(GameLogic.getOfflineReward(false, h.clock.now - 2 * HOUR).reward.toFixed()).toBe("3000");
+    });
+    it("when the skin ends inside an earlier rain: the ordinary time after it earns without the bonus", () => {
+      const h = farm({ auto: true });
+      // rain over the first hour, skin left 30 min: rc = 60 × 1/2 + 60 × 1/2 / 2 = 45 -> 20 × 45 × 2 = 1800;
+      // the ordinary hour all past the skin: oc = 60 / 2 = 30 -> 600
+      skinned(h);
+      rain(h, 3 * HOUR, 2 * HOUR);
+      expect(GameLogic.getOfflineReward(false, h.clock.now - 2 * HOUR).reward.toFixed()).toBe("2400");
     });
     it("when the skin ends after the rain: the ordinary part is split", () => {
       const h = farm({ auto: true });
@@ -271,6 +307,65 @@ describe("gold pig", () => {
       { name: "seed", num: "150" },
       { name: "wood_box", num: 2 },
     ]);
+    expect(GameLogic.pigRewards({ rate: 1, gold: 0, gem: 5, goldbox: 1, seed: 0, woodbox: 3 })).toEqual([
+      { name: "gem", num: 5 },
+      { name: "gold_box", num: 1 },
+      { name: "wood_box", num: 3 },
+    ]);
+    // the hour of gold is measured, not put on the plots
+    expect(h.root.userData.landArray[0].goldReward).toBe("0");
+  });
+
+  it.each([
+    // both ends of the window count as inside
+    ["at the window's opening", 0, 3600, true],
+    ["at the window's closing", -3600, 0, true],
+    ["a second before it opens", 1, 3600, false],
+    ["a second after it closed", -3600, -1, false],
+  ])("the pig %s: placed %s", (_name, openIn, closeIn, placed) => {
+    const h = farm();
+    const now = Math.floor(h.clock.now / 1000);
+    h.tables.activityconfig[4] = { id: 5, opentime: now + openIn, closetime: now + closeIn };
+    expect(GameLogic.showSpringFestivalPig("DSetting", new Node("Canvas")) !== null).toBe(placed);
+  });
+
+  it("each dialog's pig stands at its place, a 120 × 100 button over its looping animation", () => {
+    const h = farm();
+    pigDay(h);
+    const loads: string[] = [];
+    vi.spyOn(resources, "load").mockImplementation(((
+      path: string,
+      _type: unknown,
+      cb: (e: unknown, d: unknown) => void,
+    ) => {
+      loads.push(path);
+      cb(null, new SkeletonData("yuanbaozhu", { animation: 1 }));
+    }) as never);
+    const places: Record<string, [number, number]> = {
+      DRain: [-189, 284],
+      DMonthCard: [-237, -415],
+      DNews: [-237, -415],
+      DDuihuanma: [-189, 155],
+      DSetting: [-195, 132],
+      DMenu: [28, 415],
+      DLuckybag: [-262, 363],
+      DTilihongbao: [-262, 363],
+      DDaocaoren: [-220, -380],
+    };
+    for (const [name, [x, y]] of Object.entries(places)) {
+      const pig = GameLogic.showSpringFestivalPig(name, new Node("Canvas"))!;
+      const spine = pig.children[0];
+      const sk = spine.getComponent(Skeleton)!;
+      expect([name, pig.x, pig.y, pig.width, pig.height, spine.x, spine.y]).toEqual([name, x, y, 120, 100, 10, -50]);
+      expect([sk.premultipliedAlpha, sk.getCurrent(0)?.animation?.name, sk.getCurrent(0)?.loop]).toEqual([
+        false,
+        "animation",
+        true,
+      ]);
+    }
+    expect(new Set(loads)).toEqual(new Set(["spine/ui/yuanbaozhu"]));
+    // a dialog without its root node any more gets no pig in it, and nothing breaks
+    expect(GameLogic.showSpringFestivalPig("DRain", null)?.parent).toBeNull();
   });
 
   function pigDay(h: EconHarness, open = true) {

@@ -44,10 +44,32 @@ describe("gold per cycle", () => {
       (h) => Object.assign(h.root.userData, { cloudlastTime: h.clock.now - 60_001, cloudTime: 60_000 }),
       "390",
     ],
+    [
+      "a rain that ends exactly now adds nothing",
+      (h) => Object.assign(h.root.userData, { cloudlastTime: h.clock.now - 60_000, cloudTime: 60_000 }),
+      "390",
+    ],
     // hearts 10 × 0.05 -> × 1.5 = 585; hearts −4 × 0.05 -> × 0.8 = 312
     ["red hearts", (h) => void (h.root.userData._heart = 10), "585"],
     ["zero hearts use the red rate (no change)", (h) => void (h.root.userData._heart = 0), "390"],
     ["black hearts", (h) => void (h.root.userData._heart = -4), "312"],
+    // the two rates apart: red 0.05, black 0.2 -> 10 red hearts still × 1.5; −2 black hearts × 0.6 = 234
+    [
+      "red hearts read the red rate only",
+      (h) => {
+        h.settings.blackheart = 0.2;
+        h.root.userData._heart = 10;
+      },
+      "585",
+    ],
+    [
+      "black hearts read the black rate only",
+      (h) => {
+        h.settings.blackheart = 0.2;
+        h.root.userData._heart = -2;
+      },
+      "234",
+    ],
     // −30 × 0.05 -> × (−0.5): below 1, so exactly 1
     ["a product below 1 yields exactly 1", (h) => void (h.root.userData._heart = -30), "1"],
     [
@@ -83,6 +105,22 @@ describe("gold per cycle", () => {
     h.root.userData.seed = "100";
     arrange(h);
     expect(GameLogic.produceLandReward(1, checkRain).toFixed()).toBe(expected);
+  });
+
+  it.each([
+    // the farmers whose job matches the crop's kind: plant 0.25, animal 0.5, fish 0.75, none for kind 4
+    // crop 1 (plant) 390 × 1.25 = 487.5 -> 487; crop 2 (animal, 2K) 26 × 3 × 2000 × 1.5 = 234000;
+    // crop 3 (fish) 390 × 1.75 = 682.5 -> 682; crop 4 (another kind) 390
+    [1, "487"],
+    [2, "234000"],
+    [3, "682"],
+    [4, "390"],
+  ])("crop %i earns the bonus of the farmers of its kind: %s", (cropId, expected) => {
+    const h = setupEcon();
+    openPlots(1, { lv: 3 });
+    h.root.userData.seed = "100";
+    farmers({ [EMPOLYEE_JOB.PLANT]: 0.25, [EMPOLYEE_JOB.ANIMAL]: 0.5, [EMPOLYEE_JOB.FISH]: 0.75 });
+    expect(GameLogic.produceLandReward(1, true, cropId).toFixed()).toBe(expected);
   });
 
   it("applies every factor in order, techs and card level included", () => {
@@ -140,6 +178,7 @@ describe("level-up cost", () => {
     ["one level from 3: 100 × 1.1²", 1, 3, 1, [], "121"],
     ["three levels from 1: 100 + 110 + 121", 1, 1, 3, [], "331"],
     ["a 20 % cheaper tech: 80", 1, 1, 1, [207], "80"],
+    ["techs of other kinds leave the price alone: 100", 1, 1, 1, [201, 202, 205, 206], "100"],
     // plot 7 (t 1.7, whole 17), crop 7 costs 10K: from lv 2, 2 levels = 10000 × 2.89 × (1/1.7 + 1);
     // the sum is 45900 on paper, but F is taken in floating point and lies a hair below 27/17, and
     // the cut to whole gold comes after it

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { resetSaveServices } from "@game/storage/SaveServices";
+import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
+import { Decimal } from "@game/storage/BigNumberHelper";
 import { GameProxy } from "./GameProxy";
 import { GameLogic } from "./GameLogic";
 import { type EconHarness, HOUR, openPlots, setupEcon } from "./testkit";
@@ -25,6 +27,8 @@ describe("harvest seeds", () => {
     // 2 h 59 min: h = 2 -> B = 200 × 0.1 = 20
     ["whole hours only", "1000000", "200", 2.99, "27.0873"],
     ["gold below 1 gives A = 0", "0.7", "0", 0.5, "0"],
+    // planted 3 hours from now (a clock set back since): h would be −3 and take 30 seeds; it counts as 0
+    ["a planting time in the future takes no seeds away", "1000000", "200", -3, "7.0873"],
   ])("%s", (_name, gold, seeds, hoursAgo, expected) => {
     const h = setupEcon();
     h.root.userData.seed = seeds;
@@ -47,6 +51,9 @@ describe("harvest seeds", () => {
     expect(p.isInteger()).toBe(true);
     expect(p.toFixed()).toHaveLength(114);
     expect(p.toFixed().startsWith("501187233627272285")).toBe(true);
+    // every digit, against 10^113.7 worked at twice the digits the power needs
+    const Wide = Decimal.clone({ precision: 240 });
+    expect(p.toFixed()).toBe(Wide.pow(10, 113.7).floor().toFixed());
   });
 });
 
@@ -152,6 +159,17 @@ describe("produce draw", () => {
     expect(h.root.bagData.getItemCntByTypeAndId(1)).toBe(7);
   });
 
+  it("draws each plot's produce from its own crop's row and card level", () => {
+    const h = setupEcon();
+    twoPlots(h, 2);
+    const u = h.root.userData;
+    u.landArray[1].plantTime = h.clock.now - HOUR;
+    // crop 2 at card level 1 yields one of [7, 9]; crop 1 at level 2 one of [2, 3, 4]
+    (h.tables.cropconfig[1] as { harvest: number[][] }).harvest = [[7, 9], [8]];
+    h.randoms.push(0, 0.99);
+    expect(GameLogic.genBagData(true)).toEqual({ 1: 2, 2: 9 });
+  });
+
   it("lets a later plot of the same crop replace the entry", () => {
     const h = setupEcon();
     twoPlots(h, 2);
@@ -204,6 +222,32 @@ describe("missing pieces", () => {
       { name: "seedData", data: { id: 2, index: 1 } },
       { name: "seedData", data: { id: 2, index: 1 } },
     ]);
+  });
+
+  it("moves on to another crop once a crop lacks no piece this draw has not given", () => {
+    // the level above the top has no grid, so a crop one level below the top with every piece of its
+    // level owned but the first has exactly one piece to give
+    const h = setupEcon({ settings: { platinumnum: 0 } });
+    const card = h.root.userData.seedDatas.seedInfo[1];
+    card.lv = SeedData.MaxLv - 1;
+    for (let p = 1; p < SeedData.getNeedPieceCnt(card); p++) card.unlockIdxs[p] = true;
+    // the draw always lands on the first candidate left
+    h.randoms.push(0, 0, 0, 0);
+    const [pieces, rewards] = GameLogic.getUnrepeatPiece(3, [1, 3]);
+    expect(pieces).toEqual([
+      { id: 1, num: 1 },
+      { id: 3, num: 2 },
+    ]);
+    expect(rewards.map((r) => [r.data.id, r.data.index])).toEqual([
+      [1, 1],
+      [3, 1],
+      [3, 2],
+    ]);
+  });
+
+  it("gives nothing for an empty list of crops", () => {
+    setupEcon();
+    expect(GameLogic.getUnrepeatPiece(3, [])).toEqual([[], []]);
   });
 
   it("skips crops at the top level while others lack pieces", () => {
@@ -283,6 +327,10 @@ describe("farm look record and small rules", () => {
     h.requests[1].callback({ succeed: false, message: "服务器繁忙" });
     expect(got).toHaveLength(1);
     expect(h.toasts).toEqual(["服务器繁忙"]);
+    // a refusal that carries a time is a refusal all the same
+    GameLogic.getServerTime((t) => got.push(t));
+    h.requests[2].callback({ succeed: false, message: "稍后再试", data: local });
+    expect(got).toHaveLength(1);
     GameProxy.gameClient.serverTimeOffset = 0;
   });
 });

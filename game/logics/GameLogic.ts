@@ -486,7 +486,8 @@ export class GameLogic {
     const p = g.lte(0) ? new Decimal(0) : powDown(g, 0.379);
     const A = p.times(0.0379);
     const plantTime = user().landArray[0]?.plantTime ?? 0;
-    // A run whose first plot was never planted has grown for no time at all.
+    // A run whose first plot was never planted has grown for no time at all, and a planting time
+    // ahead of the clock (a clock set back since) counts as no time: the share never takes seeds away.
     const h = plantTime > 0 ? Math.min(4, Math.max(0, Math.floor((saveServices.curTime() - plantTime) / HOUR_MS))) : 0;
     const B = user().seedBigNumber.times(Number(setting("seedfloor")) * h);
     return A.plus(B);

@@ -39,7 +39,7 @@ function stuck(value: number): void {
   let calls = 0;
   installSaveServices({
     random: () => {
-      if (++calls > 5000) throw new Error("the draw does not end");
+      if (++calls > 100_000) throw new Error("the draw does not end");
       return value;
     },
   });
@@ -110,12 +110,63 @@ describe("the random draw (wood and silver boxes)", () => {
     expect(pairs(chooseWoodPieces(1))).toEqual([[2, 2]]);
   });
 
-  it("the forced duplicate: past C of the puzzle collected and u >= D, only collected pieces come out", () => {
+  it.each([
+    // crop u 0.4 -> 2; share 2/4 >= C; u 0.3 >= D keeps [1, 3]; u 0.6 -> 3 (of all four it would be 2).
+    { name: "u at D keeps only the collected pieces", randoms: [0.4, 0.3, 0.6], want: [2, 3] },
+    { name: "u below D draws from the whole puzzle", randoms: [0.4, 0.2, 0.6], want: [2, 2] },
+  ])("the forced duplicate past C of the puzzle collected: $name", ({ randoms, want }) => {
     setup({ settings: { goldC: 0.5, goldD: 0.3 } });
     setCard(2, 1, [1, 3]);
-    // crop u 0.4 -> 2; share 2/4 >= C; u 0.3 >= D keeps [1, 3]; u 0.9 -> 3.
-    h.randoms.push(0.4, 0.3, 0.9);
-    expect(pairs(chooseWoodPieces(1))).toEqual([[2, 3]]);
+    h.randoms.push(...randoms);
+    expect(pairs(chooseWoodPieces(1))).toEqual([want]);
+  });
+
+  it.each([
+    {
+      // 1 of 3 enabled crops at the cap is below A 0.5: every enabled crop, no draw against B.
+      name: "a share at the cap below A draws from every enabled crop",
+      settings: { goldA: 0.5, goldB: 0.5 },
+      cards: [[3, 4]],
+      randoms: [0.9, 0.5],
+      want: [3, 4],
+    },
+    {
+      // Crop 4 is at the cap but not enabled: the cap list is [2], 1/3 reaches A 0.3, u 0.2 < B.
+      name: "u below B draws from the cap list, enabled crops only",
+      settings: { goldA: 0.3, goldB: 0.5 },
+      cards: [
+        [2, 4],
+        [4, 4],
+      ],
+      randoms: [0.2, 0.9, 0.5],
+      want: [2, 4],
+    },
+    {
+      name: "u at B draws from the enabled crops below the cap",
+      settings: { goldA: 0.3, goldB: 0.5 },
+      cards: [
+        [2, 4],
+        [3, 1],
+        [4, 4],
+      ],
+      randoms: [0.5, 0.9, 0.5],
+      want: [3, 2],
+    },
+    {
+      // With the cap raised to 5 the platinum settings rule; the gold ones (A 2) would never narrow.
+      name: "a cap of 5 reads the platinum settings",
+      settings: { goldA: 2, platinumA: 0.3, platinumB: 0.5 },
+      cap: 5,
+      cards: [[2, 5]],
+      randoms: [0.2, 0.9, 0.5],
+      want: [2, 4],
+    },
+  ])("the crop list: $name", ({ settings, cards, randoms, want, cap }) => {
+    setup({ settings: { platinumA: 2, platinumB: 0.5, platinumC: 2, platinumD: 0.5, ...settings } });
+    if (cap) StorageCenter.instance.userData.seedDatas.curMaxLv = cap;
+    for (const [id, lv] of cards) setCard(id, lv);
+    h.randoms.push(...randoms);
+    expect(pairs(chooseWoodPieces(1))).toEqual([want]);
   });
 
   it("the tutorial piece: with crop 1 at level 1 lacking piece 0 it comes first, once per batch", () => {
@@ -173,6 +224,36 @@ describe("the no-repeat draw (gold box)", () => {
     for (const [i, n] of seen.entries()) expect(Math.abs(n / runs - want[i])).toBeLessThan(0.03);
   });
 
+  it.each([
+    // Candidates [1, 2, 3]: i = round(r × 2), a half going up; crop 2 holds 4 pieces, none collected.
+    { randoms: [0.5, 0.5], want: [2, 2] },
+    { randoms: [0.25, 0.99], want: [2, 3] },
+    { randoms: [0.24, 0.3], want: [1, 1] },
+  ])("the candidate at round(r × (k − 1)) and the piece at ⌊r × n⌋: $randoms gives $want", ({ randoms, want }) => {
+    setCard(2, 1);
+    h.randoms.push(...randoms);
+    expect(pairs(chooseGoldPieces(1))).toEqual([want]);
+  });
+
+  it("a repeat still there after ten redraws starts a new attempt: a crop short of one piece comes up less often", () => {
+    // Crop 2 holds 8 of its 9 pieces: an attempt on it finds the missing one within its first draw
+    // and ten redraws with 1 − (8/9)^11 ≈ 0.727, so of its half share of attempts it keeps
+    // 0.5 × 0.727 / (0.5 × 0.727 + 0.5) ≈ 0.421 of the draws (taking the missing piece directly
+    // after the redraws would keep it at 0.5).
+    setCard(2, 2, [0, 1, 2, 3, 4, 5, 6, 7]);
+    installSaveServices({ random: seededRandom(19) });
+    const runs = 10_000;
+    let second = 0;
+    for (let i = 0; i < runs; i++) {
+      const [p] = chooseGoldPieces(1)!;
+      if (p.cropId === 2) {
+        second++;
+        expect(p.pieceId).toBe(8);
+      }
+    }
+    expect(Math.abs(second / runs - 0.421)).toBeLessThan(0.015);
+  });
+
   it("a crop completing its puzzle within the batch goes on with the next level's puzzle", () => {
     setup({ enabled: [2] });
     setCard(2, 1, [0, 1, 2]);
@@ -228,7 +309,7 @@ describe("every draw ends", () => {
     }
   });
 
-  it("a stuck source that always lands on a collected piece: the gold draw takes a missing one directly", () => {
+  it("a stuck source that always lands on a collected piece: once the attempts run out the gold draw takes a missing one", () => {
     setup({ enabled: [2] });
     setCard(2, 2, [0, 1, 2, 3, 4, 5, 6, 7]);
     stuck(0);

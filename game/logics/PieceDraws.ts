@@ -24,8 +24,10 @@ export interface DrawnPiece {
 export const ALL_COLLECTED = "已集满抽卡可得的所有作物";
 /** The crop and piece the tutorial's box step hands out. */
 export const TUTORIAL_PIECE = { cropId: 1, pieceId: 0 } as const;
-/** Redraws of a repeated piece before a missing one is taken directly. */
+/** Redraws of a repeated piece before the gold draw starts a new attempt. */
 const REDRAWS = 10;
+/** Attempts without a piece the gold draw allows per piece asked before it stops relying on the source. */
+const ATTEMPTS_PER_PIECE = 50;
 
 const log = new Log({ tags: ["draw"] });
 
@@ -124,30 +126,36 @@ export function chooseGoldPieces(count: number): DrawPiece[] | null {
   }
   const live = cards();
   const chosen: DrawPiece[] = [];
-  // Each attempt either adds a piece or finds its crop at the cap, which leaves the candidates.
-  let attempts = 2 * count + Object.keys(live).length + REDRAWS;
-  while (chosen.length < count && attempts-- > 0) {
+  // A real source needs a few attempts per piece; one stuck on a value could go on for ever, so
+  // past this many attempts without a piece a missing piece of the attempt's crop is taken directly.
+  let spare = ATTEMPTS_PER_PIECE * count;
+  while (chosen.length < count) {
     const tutorial = tutorialDue(chosen);
     const cropId = tutorial ? TUTORIAL_PIECE.cropId : candidates[Math.round(r() * (candidates.length - 1))];
     const card = live[cropId];
-    if (!card || !enabled(cropId)) continue;
+    if (!card || !enabled(cropId)) {
+      if (spare-- <= 0) break;
+      continue;
+    }
     const n = SeedData.getPieceCntBylv(SeedData.preGetLv(SeedData.copy(card), chosen).lv + 1);
     let pieceId = tutorial ? TUTORIAL_PIECE.pieceId : Math.floor(r() * n);
-    // An index equal to n (r = 1) counts as a repeat, so a source stuck on 1 still ends.
     const check = SeedData.checkRepeat(chosen, cropId, pieceId);
     candidates = check.temp;
     if (candidates.length === 0) {
       saveServices.toast(ALL_COLLECTED);
       break;
     }
+    // An index equal to n (r = 1) counts as a repeat, so a source stuck on 1 redraws.
     let repeat = check.repeat || pieceId >= n;
     for (let tries = 0; repeat && tries < REDRAWS; tries++) {
       pieceId = Math.floor(r() * n);
       repeat = pieceId >= n || SeedData.checkRepeat(chosen, cropId, pieceId).repeat;
     }
     if (repeat) {
-      // The redraws gave no missing piece: take one directly, each missing piece as likely as in a redraw.
+      // Still a repeat after the redraws: a new attempt, with no piece added.
+      if (spare-- > 0) continue;
       const missing = missingPieces(cropId, chosen, n);
+      // None when the crop reached the cap within the batch: it has left the candidates already.
       if (missing.length === 0) continue;
       pieceId = at(missing, u());
     }

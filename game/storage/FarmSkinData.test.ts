@@ -153,6 +153,8 @@ describe("scenes, the harvest count and the relocation button", () => {
     expect(skin.shougeTimes).toBe(0);
     skin.maxLandOpen = 9;
     expect(skin.startCount).toBe(true);
+    skin.shougeTimes = 1;
+    expect(skin.shougeTimes).toBe(1);
     skin.startCount = false;
     skin.maxLandOpen = 9; // 9 again does not restart the count
     expect(skin.startCount).toBe(false);

@@ -67,6 +67,8 @@ export interface SaveServicesShape {
    * whether it was reached at all. The periodic upload starts its interval again either way.
    */
   backup(done?: (ok: boolean, reached: boolean) => void): void;
+  /** Restarts the periodic upload's interval now. */
+  rescheduleBackup(): void;
   /** The rows of a configuration table, in table order (empty when the table has none). */
   table(name: string): readonly any[];
   /** A plain repeating host interval (not the engine scheduler); returns the cancel function. */
@@ -120,6 +122,7 @@ const defaults: SaveServicesShape = {
     return () => scheduler.unschedule(cb, owner);
   },
   backup: () => {},
+  rescheduleBackup: () => {},
   table: (name) => tableRegistry.find((t) => t.name === name)?.rows ?? [],
   setInterval: (fn, ms) => {
     const id = timers.setInterval(fn, ms);
