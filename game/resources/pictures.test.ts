@@ -113,7 +113,11 @@ function builtNames(): Map<string, string> {
 }
 
 describe("the picture set covers the built screens", () => {
-  it("has a picture for every frame name the scenes, prefabs and tables can ask for", async () => {
+  // Its work is the module server's: every screen's module compiled and built, which takes seconds on an
+  // idle machine and several times that on a busy one. The bound only names a hang.
+  it("has a picture for every frame name the scenes, prefabs and tables can ask for", {
+    timeout: 120_000,
+  }, async () => {
     createTestEngine();
     view.setDesignResolutionSize(750, 1334);
     const names = new Map<string, string>();
