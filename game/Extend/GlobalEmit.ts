@@ -142,6 +142,8 @@ export interface GameEventPayloads {
   GuideStart: number;
   /** User id. */
   CareFriend: unknown;
+  /** User id of the player who is no longer a friend. */
+  DelFriend: unknown;
   /** The share relations of the player's delivery orders. */
   OrderRelationUpdate: unknown;
   ChatMsgUpdate: ChatMsgUpdatePayload;

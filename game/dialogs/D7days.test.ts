@@ -1,13 +1,15 @@
 // The seven-day calendar: one claim per server day in day order, a missed day or a full week
 // starting over, and a page left open past a full week.
-import { Label, type Node, Prefab, instantiate } from "@engine/index";
+import { Label, Node, Prefab, instantiate } from "@engine/index";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Core } from "@game/framework/Core";
 import { GameLogic } from "@game/logics/GameLogic";
 import { create as createPage } from "@game/resources/prefabs/dialogs/D7days";
 import { Decimal } from "@game/storage/BigNumberHelper";
+import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { installSaveServices } from "@game/storage/SaveServices";
+import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { D7days } from "./D7days";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
@@ -122,5 +124,63 @@ describe("a day's reward", () => {
     const gold = new Decimal(user().gold);
     d.receiveClicked();
     expect(new Decimal(user().gold).minus(gold).toNumber()).toBe(2000);
+  });
+});
+
+describe("a claim", () => {
+  it.each([
+    // [day claimed, popup data, what it adds]
+    [0, { gem: 10 }, "gems"],
+    [2, { Box: 3 }, "wood boxes"],
+    [5, { Box2: 1 }, "gold boxes"],
+  ])("on day %i shows %o and pays its %s; the page then says it is claimed", (day, popup, kind) => {
+    const u = user();
+    u.sevenDaySign = ROWS.map((_r, i) => i < day);
+    u.sevenDayTime = D + (day - 1) * DAY;
+    h.clock.now = D + day * DAY + 3_600_000;
+    const { node, d } = page();
+    const shown = vi.mocked(Core.instance.showLayer);
+    shown.mockClear();
+    const bus = GlobalEmit.instance.messsgeEmit;
+    const events: string[] = [];
+    for (const e of ["FreeBoxUpdate", "refurbishSevenDayRed"]) bus.on(e, () => events.push(e));
+    const festival = vi.spyOn(h.root.springFestivalData, "updateTask");
+    const boxes = [u.boxDatas.getCntByType(BOX_TYPE.BOX_WOOD), u.boxDatas.getCntByType(BOX_TYPE.BOX_GOLD)];
+    h.heard.length = 0;
+    d.receiveClicked();
+    expect(shown.mock.calls.map(([p, o]) => [p, o?.data])).toEqual([["prefabs/dialogs/DCongratulations", popup]]);
+    const gems = h.heard.filter((e) => e.name === "GemUpdate").map((e) => e.payload);
+    const added = [
+      u.boxDatas.getCntByType(BOX_TYPE.BOX_WOOD) - boxes[0],
+      u.boxDatas.getCntByType(BOX_TYPE.BOX_GOLD) - boxes[1],
+    ];
+    expect({ gems, added }).toEqual(
+      kind === "gems"
+        ? { gems: [{ type: "七日签到", value: 10, notRefresh: true }], added: [0, 0] }
+        : { gems: [], added: kind === "wood boxes" ? [3, 0] : [0, 1] },
+    );
+    expect(events).toEqual(["FreeBoxUpdate", "refurbishSevenDayRed"]);
+    expect(festival.mock.calls).toEqual([[SpringFestivalTaskType.LoginReward, 1]]);
+    expect([d.received!.active, d.btngreen!.active]).toEqual([true, false]);
+    const claimed = node
+      .getChildByPath("root/sevenNode/days")!
+      .children.map((c) => c.getChildByName("received")!.active && c.getChildByName("mask")!.active);
+    expect(claimed).toEqual(ROWS.map((_r, i) => i <= day));
+    expect(u.sevenDayTime).toBe(Math.floor(h.clock.now / DAY) * DAY);
+  });
+
+  it("the farm's activity point follows today's claim alone", () => {
+    const canvas = new Node("Canvas");
+    h.t.scene.addChild(canvas);
+    const told: unknown[] = [];
+    canvas.on("showRedPoint", (p: unknown) => told.push(p));
+    D7days.onRefurbishSevenDayRed();
+    claimOn(0);
+    h.clock.now = D + 3_600_000;
+    D7days.onRefurbishSevenDayRed();
+    expect(told).toEqual([
+      { toShow: true, dialog: "DMonthCard", name: "活动红点" },
+      { toShow: false, dialog: "DMonthCard", name: "活动红点" },
+    ]);
   });
 });

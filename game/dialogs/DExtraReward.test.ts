@@ -1,12 +1,13 @@
 // The land bonus offer: how it is paid, the crop grant that never lowers a plot, and the group
 // share that needs the host's group ticket.
-import { Label, type Node, resources } from "@engine/index";
+import { Label, type Node, RichText, resources } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { type ShareLinkData, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as extraPrefab from "@game/resources/prefabs/dialogs/DExtraReward";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPlots } from "@game/logics/testkit";
+import { saveServices } from "@game/storage/SaveServices";
 import { DEXTRAREWARD_PATH, DExtraReward, NOT_TO_GROUP } from "./DExtraReward";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 
@@ -55,6 +56,59 @@ describe("the crop grant", () => {
     user().landArray[1].lv = before;
     d.getComponent(DExtraReward)!.onOpenLandCallBack();
     expect(user().landArray[1].lv).toBe(after);
+  });
+});
+
+describe("the gold grant and the day's counts", () => {
+  const DAY = 86_400_000;
+
+  it.each([
+    // [stamp of the last count, count before, count after]: counted on today, else 1 from today
+    ["today", 2, 3],
+    ["yesterday", 2, 1],
+    ["never", 0, 1],
+  ])("taken with the last count stamped %s (%i): %i, stamped today", async (when, before, after) => {
+    const d = await open("shareGold");
+    const midnight = Math.floor(h.clock.now / DAY) * DAY;
+    const u = user();
+    u.upgradeDayCount = before;
+    u.upgradeDayTime = when === "today" ? midnight : when === "yesterday" ? midnight - DAY : 0;
+    const offer = d.getComponent(DExtraReward)!;
+    const amount = offer.gold!;
+    h.heard.length = 0;
+    const shown = vi.spyOn(Core.instance, "showLayer");
+    offer.onShareGoldCallBack();
+    offer.onShareGoldCallBack();
+    // The amount fixed at the start goes once, then the plot's board is judged again.
+    const events = h.heard.filter((e) => e.name === "GetGold" || e.name === "UpgradeLand");
+    expect(events.map((e) => [e.name, String(e.payload)])).toEqual([
+      ["GetGold", amount.toFixed()],
+      ["UpgradeLand", "2"],
+    ]);
+    expect([u.upgradeDayCount, u.upgradeDayTime]).toEqual([after, midnight]);
+    expect(shown.mock.calls.map(([p, o]) => [p, o?.data])).toEqual([
+      ["prefabs/dialogs/DCongratulations", { gold: u.getGoldString(amount) }],
+    ]);
+  });
+
+  it("the close counts a closed gold offer, not a closed crop offer", async () => {
+    let d = await open("shareGold");
+    d.getComponent(DExtraReward)!.clickClose();
+    expect([user().upgradeCloseCount, user().upgradeCloseTime]).toEqual([1, Math.floor(h.clock.now / DAY) * DAY]);
+    d = await open("openland");
+    d.getComponent(DExtraReward)!.clickClose();
+    expect(user().upgradeCloseCount).toBe(0);
+  });
+
+  it("the crop offer names the crop and the level it jumps to", async () => {
+    const d = await open("openland");
+    const crop = h.root.userData.landArray[1].curSeed;
+    const rows = saveServices.table("cropconfig") as readonly { cropid: number; name: string }[];
+    const name = rows.find((r) => r.cropid === crop)!.name;
+    expect(d.getChildByPath("root/upgrade/tip1")!.getComponent(RichText)!.string).toBe(
+      `<b><color=#4199c2>${name}</color><color=#406576>直升5级</color></b>`,
+    );
+    expect(d.getChildByPath("root/upgrade/Label")!.getComponent(Label)!.string).toBe("等级+5");
   });
 });
 

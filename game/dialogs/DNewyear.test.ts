@@ -1,10 +1,11 @@
 // The festival map and its station card: the figure's walk leg by leg (never past the last
 // position), a station granted once, and the card's label by station, day and the day's pair.
-import { type Node, resources } from "@engine/index";
+import { type Node, Skeleton, resources } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
+import { GameLogic } from "@game/logics/GameLogic";
 import * as mapPrefab from "@game/resources/prefabs/dialogs/DNewyear";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -97,6 +98,47 @@ describe("festival map", () => {
     map.getChildByPath("root/libao_1")!.emit("click");
     map.getChildByPath("root/house_1")!.emit("click");
     expect(granted).toHaveLength(1);
+  });
+
+  it.each([
+    // [stations reached, looks of libao 1, 5, 8 and baozhu 2, 3, 4, 6, 7; stations 1 and 3 taken]
+    [5, ["hidden", "idle", "hidden", "idle2", "hidden", "idle2", "idle", "idle"]],
+    [4, ["hidden", "hidden", "hidden", "idle2", "hidden", "idle2", "idle", "idle"]],
+  ])("%i stations reached: gift bags only at reached houses, firecrackers idle2 once reached", async (day, want) => {
+    fest().curTaskDay = day as number;
+    Object.assign(fest()._rewardRecord, { 1: true, 3: true });
+    const map = await open();
+    const looks = ["libao_1", "libao_5", "libao_8", "baozhu_2", "baozhu_3", "baozhu_4", "baozhu_6", "baozhu_7"].map(
+      (name) => {
+        const n = map.getChildByPath(`root/${name}`)!;
+        return n.active ? (n.getComponent(Skeleton)?.animation ?? "shown") : "hidden";
+      },
+    );
+    expect(looks).toEqual(want);
+  });
+
+  it("a station's reward: gems, the pieces drawn for its crop, universal pieces, then the crop card", async () => {
+    h.tables.springfestivaltaskreward = [
+      { id: 1, gem: 50, universalpiece: 2, cropid: ["3:2"], croppiece: ["4:2", "5:9"] },
+    ];
+    const draw = vi.spyOn(GameLogic, "getUnrepeatPiece").mockReturnValue([
+      [],
+      [
+        { name: "seedData", data: { id: 4, index: 1 } },
+        { name: "seedData", data: { id: 4, index: 2 } },
+      ],
+    ] as never);
+    fest().curTaskDay = 1;
+    const map = await open();
+    map.getChildByPath("root/house_1")!.emit("click");
+    expect(draw.mock.calls).toEqual([[2, [4]]]);
+    expect(granted[0]).toEqual([
+      { name: "gem", num: 50 },
+      { name: "seedData", data: { id: 4, index: 1 } },
+      { name: "seedData", data: { id: 4, index: 2 } },
+      { name: "universal_piece", num: 2 },
+      { name: "seedData", num: 0, data: { id: 3, lv: 2, index: 0 } },
+    ]);
   });
 
   it("a station not reached opens its card", async () => {

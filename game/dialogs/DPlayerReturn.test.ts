@@ -188,3 +188,21 @@ describe("the seven days", () => {
     expect(closedAll).toBe(1);
   });
 });
+
+describe("the event's end", () => {
+  it.each([PLAYER_RETURN_PATH, PLAYER_RETURN_REWARD_PATH])(
+    "%s closes itself and the reward popup at the player's end, with the closing sound",
+    async (path) => {
+      const now = Math.floor(saveServices.curTime() / 1000);
+      h.tables.activityconfig = [{ id: 1 }, { id: 2, activityID: 6, opentime: now - 86_400, closetime: now + 5 }];
+      const closed = vi.spyOn(Core.instance, "closeLayer");
+      await open(path);
+      const back = () => vi.mocked(SoundManager.instance.playSound).mock.calls.filter(([n]) => n === "back").length;
+      expect(back()).toBe(0);
+      h.t.advance(6000);
+      expect(Core.instance.getLayerList().some((l) => l.url === path)).toBe(false);
+      expect(closed).toHaveBeenCalledWith("prefabs/dialogs/DCongratulations");
+      expect(back()).toBe(1);
+    },
+  );
+});

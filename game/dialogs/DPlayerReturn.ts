@@ -70,10 +70,7 @@ export class DPlayerReturn extends Dialog {
     click("root/btn_green", () => this.onBtnShareClick());
     click("root/icon_reward", () => this.onBtnRegressRewardClick());
     click("root/icon_record", () => this.onBtnTraceClick());
-    click("root/btn_close", () => {
-      SoundManager.instance.playSound("back");
-      this.close();
-    });
+    click("root/btn_close", () => this.close());
     this.showCard();
     this.makeSlots();
     this.fetchRecalls();
@@ -223,6 +220,10 @@ export class DPlayerReturn extends Dialog {
       this.setActive("default", false, s);
     }
     endTest();
+  }
+
+  override onClose(): void {
+    SoundManager.instance.playSound("back");
   }
 }
 

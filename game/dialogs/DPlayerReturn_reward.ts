@@ -70,7 +70,7 @@ export class DPlayerReturn_reward extends Dialog {
   override onInit(): void {
     SoundManager.instance.playSound("pop");
     this.at("root/btn_close")?.on("click", () => {
-      SoundManager.instance.playSound("back");
+      SoundManager.instance.playSound("clicked");
       this.close();
     });
     this.buildRows();
@@ -206,6 +206,10 @@ export class DPlayerReturn_reward extends Dialog {
       if (i + 1 !== d && record.regress[i + 1] !== OLD_USER_REWARD_STATE.Received) this.showSeeds(i + 1);
     });
     endTest();
+  }
+
+  override onClose(): void {
+    SoundManager.instance.playSound("back");
   }
 
   override onDestroy(): void {

@@ -1,11 +1,15 @@
 // The customer-service sign-in: which gift row a day pays, the seed share's floor, the button's
 // states and the one claim a day.
 import { Label, type Node, resources } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic, Reward } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";
+import { GameProxy } from "@game/logics/GameProxy";
+import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
+import { installWx, uninstallWx } from "@host/wx/index";
 import * as signinPrefab from "@game/resources/prefabs/dialogs/DSignin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { saveServices } from "@game/storage/SaveServices";
@@ -13,7 +17,12 @@ import { DSIGNIN_PATH, DSignin, SIGN_PROMPT, type SigninRow, seedShare, signinRo
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 
 let h: FarmHarness;
-const tables = saveServices.table;
+
+/** The gift table holds this one row; every other table stays as the test set it. */
+function onlyRow(row: SigninRow): void {
+  const tables = saveServices.table;
+  vi.spyOn(saveServices, "table").mockImplementation((name) => (name === "customerservice" ? [row] : tables(name)));
+}
 
 describe("the day's gift", () => {
   it.each([
@@ -91,10 +100,61 @@ describe("the dialog", () => {
   ])("a gold column of %d%s reads %s and grants that amount", async (gold, goldunit, label) => {
     const rows = saveServices.table("customerservice") as readonly SigninRow[];
     const row = { ...rows[0], gold, goldunit, gem: 0, seed: 0, seedpercent: 0, crop: [], woodbox: 0, goldbox: 0 };
-    vi.spyOn(saveServices, "table").mockImplementation((name) => (name === "customerservice" ? [row] : tables(name)));
+    onlyRow(row);
     const d = await open();
     expect(d.getChildByPath("root/wupinNode/gold/count")!.getComponent(Label)!.string).toBe(label);
     expect(d.getComponent(DSignin)!.serverRewards[0]).toEqual({ name: "gold", num: gold, unit: goldunit });
+  });
+
+  it("on the platform the press opens the chat; back from it the host is asked again and a sign-in counts for the festival", async () => {
+    installWx();
+    const answers = [{ succeed: true, data: true }];
+    const asked = vi.spyOn(GameProxy, "signinState").mockImplementation((_d, cb) => cb?.(answers.shift() as never));
+    const festival = vi.spyOn(h.root.springFestivalData, "updateTask");
+    try {
+      const d = await open();
+      const bus = GlobalEmit.instance.messsgeEmit;
+      // Back to the front without a visit to the chat from here: nothing is asked.
+      bus.emit(GameEvent.onShowCallbackFinish);
+      expect(asked).not.toHaveBeenCalled();
+      d.getComponent(DSignin)!.onSignBtnClick();
+      expect(GameCache.instance.bCustomerSigned).toBe(false);
+      bus.emit(GameEvent.onShowCallbackFinish);
+      expect([asked.mock.calls.length, GameCache.instance.bCustomerSigned, caption(d)]).toEqual([1, true, "领取奖励"]);
+      expect(festival.mock.calls).toEqual([[SpringFestivalTaskType.SignIn, 1]]);
+      bus.emit(GameEvent.onShowCallbackFinish);
+      expect(asked).toHaveBeenCalledTimes(1);
+    } finally {
+      uninstallWx();
+    }
+  });
+
+  it("a crop column grants a whole card of its level; a skin column a random shown skin for its days", async () => {
+    const rows = saveServices.table("customerservice") as readonly SigninRow[];
+    const crop = (saveServices.table("cropconfig") as readonly { cropid: number; name: string }[])[2];
+    const shown = (saveServices.table("farmskinconfig") as readonly { ID: number; onshow?: number }[]).filter(
+      (r) => r.onshow === 1,
+    );
+    const row = {
+      ...rows[0],
+      gold: 0,
+      gem: 0,
+      seed: 0,
+      seedpercent: 0,
+      woodbox: 0,
+      goldbox: 0,
+      crop: [crop.cropid, 3],
+      skindays: 2,
+    };
+    onlyRow(row);
+    const d = await open();
+    const list = d.getComponent(DSignin)!.serverRewards as { name: string; data?: { id: number } }[];
+    expect(list.map((r) => r.name)).toEqual(["seedData", "skin"]);
+    expect(list[0].data).toMatchObject({ index: 0, id: crop.cropid, lv: 3 });
+    expect(shown.map((r) => r.ID)).toContain(list[1].data?.id);
+    expect(list[1].data).toMatchObject({ num: 2 });
+    const item = (n: string) => d.getChildByPath(`root/wupinNode/${n}/count`)!.getComponent(Label)!.string;
+    expect([item("Crop"), item("skin")]).toEqual([crop.name, "随机皮肤2天"]);
   });
 
   it("signed and claimed today: the button is off and reads “奖励已领取”", async () => {

@@ -135,7 +135,7 @@ export class DSignin extends Dialog {
       );
       if (skins.length > 0) {
         const skin = skins[Utils.GetRandomNum(0, skins.length - 1)];
-        show("skin", `随机皮肤 ${row.skindays}天`);
+        show("skin", `随机皮肤${row.skindays}天`);
         this.serverRewards.push(dataEntry("skin", { id: skin.ID, num: row.skindays }));
       }
     }

@@ -1,19 +1,21 @@
 // The treasure map screen and its popups: the spots by the relations the server lists, the boxes
 // and the seventh box's end, the help reward's claim walk, and the map the mole's close starts.
-import { Animation, Label, type Node, Prefab, resources } from "@engine/index";
+import { Animation, Label, type Node, Prefab, RichText, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { type ShareRelation, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
+import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { create as createMap } from "@game/resources/prefabs/dialogs/DTreasure";
+import { create as createAward } from "@game/resources/prefabs/dialogs/DTreasureaward";
 import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TREASURE_SCREEN_PATH } from "./DTreasure";
-import { type ClaimRow, DTreasureaward, drawClaimRow } from "./DTreasureaward";
+import { type ClaimRow, DTreasureaward, TREASURE_AWARD_PATH, drawClaimRow } from "./DTreasureaward";
 import { TREASURE_MAP_PATH } from "./DTreasuremap";
 import { DYANSHU_PATH } from "./DYanshu";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
@@ -147,10 +149,19 @@ describe("helping friend's order reward", () => {
     ["the first row within its rate", [0.5, 0.3], [0.4], 1],
     ["the second row between 0.5 and 0.8", [0.5, 0.3], [0.6], 2],
     ["r 0.9 wins nothing; the next walk starts from 0.8, so the first row wins", [0.5, 0.3], [0.9, 0.99], 1],
+    // A fresh walk from 0 would give 0.6 to the second row.
+    ["after a walk that won nothing, 0.6 still wins the first row", [0.5, 0.3], [0.9, 0.6], 1],
     ["a zero rate is passed over", [0, 0.5], [0.2], 2],
   ])("%s", (_case, rates, draws, gem) => {
     const r = [...draws];
     expect(drawClaimRow(rows(...rates), () => r.shift()!)?.gem).toBe(gem);
+  });
+
+  it("each draw starts its walk from 0: the sum a missed walk reached is not kept for the next popup", () => {
+    const table = rows(0.5, 0.3);
+    const r = [0.9, 0.6, 0.6];
+    const draw = () => drawClaimRow(table, () => r.shift()!)?.gem;
+    expect([draw(), draw()]).toEqual([1, 2]);
   });
 
   it("a table without a positive rate pays and logs nothing (the walk would never end)", () => {
@@ -160,6 +171,76 @@ describe("helping friend's order reward", () => {
     expect(DTreasureaward.payOrderHelp()).toBeNull();
     expect(StorageCenter.instance.orderData.shareClickLog).toEqual([]);
     expect(err).toHaveBeenCalled();
+  });
+});
+
+describe("what the helping friend's order reward pays", () => {
+  const paid = () =>
+    h.heard.filter((e) => [GameEvent.GetGold, GameEvent.GetSeed, GameEvent.GemUpdate].includes(e.name as never));
+
+  it.each([
+    // [case, the one row, the event, what it carries]
+    ["gems first", { rate: 1, gem: 5, gold: 2, seed: 0.5 }, GameEvent.GemUpdate, { value: 5, type: "索取分享点击" }],
+    [
+      "gold when it has no gems: the income of its hours",
+      { rate: 1, gem: 0, gold: 2, seed: 0.5 },
+      GameEvent.GetGold,
+      "2h",
+    ],
+    [
+      "seeds last: the player's seeds times the factor, rounded down",
+      { rate: 1, gem: 0, gold: 0, seed: 0.5555 },
+      GameEvent.GetSeed,
+      "555",
+    ],
+  ])("%s", (_case, row, event, carried) => {
+    h.tables.orderclaimconfig = [row];
+    StorageCenter.instance.userData.seed = "1000";
+    const twoHours = GameLogic.getOfflineReward(false, h.clock.now - 2 * 3_600_000).reward;
+    GlobalEmit.instance.messsgeEmit.on(GameEvent.GetSeed, (payload: unknown) =>
+      h.heard.push({ name: GameEvent.GetSeed, payload }),
+    );
+    h.heard.length = 0;
+    DTreasureaward.payOrderHelp();
+    expect(paid().map((e) => e.name)).toEqual([event]);
+    const payload = paid()[0].payload as { toString(): string };
+    if (carried === "2h") expect(String(payload)).toBe(twoHours.toString());
+    else if (typeof carried === "string") expect(String(payload)).toBe(carried);
+    else expect(payload).toEqual(carried);
+    expect(StorageCenter.instance.orderData.shareClickLog).toEqual([h.clock.now]);
+  });
+});
+
+describe("the help reward popup", () => {
+  async function popup(data: unknown): Promise<Node> {
+    vi.mocked(Core.instance.showLayer).mockRestore();
+    resources.register(TREASURE_AWARD_PATH, new Prefab(TREASURE_AWARD_PATH, createAward));
+    Core.instance.showLayer(TREASURE_AWARD_PATH, { data });
+    await h.t.settle();
+    h.t.step();
+    return Core.instance.getLayerList().find((l) => l.url === TREASURE_AWARD_PATH)!.node;
+  }
+  const text = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(Label)?.string;
+
+  it.each([
+    // [record, panel shown, amount line, name line]
+    [{ order: 1, reward: 800, name: "一二三四五六七八九" }, "award3", "金币+800", "一二三四五六七"],
+    [{ order: 1, reward: 800, name: "" }, "award3", "金币+800", "大佬"],
+    [{ order: 2, reward: 800 }, "award4", "金币+800", null],
+    [{ order: 3, kind: "gem", reward: 5 }, "award3", "钻石+5", null],
+    [{ order: 3, kind: "seed", reward: 555 }, "award3", "种子+555", null],
+  ])("%o shows %s with %s and name %s", async (data, panel, amount, name) => {
+    const d = await popup(data);
+    expect(["award3", "award4"].filter((p) => d.getChildByPath(`root/${p}`)!.active)).toEqual([panel]);
+    expect(text(d, `root/${panel}/amount`)).toBe(amount);
+    if (name !== null) {
+      expect(d.getChildByPath("root/award3/line")!.active).toBe(true);
+      expect(text(d, "root/award3/line/name")).toBe(name);
+    } else if (panel === "award3") {
+      // The order's help shows its line with the name the caller never passes.
+      expect(d.getChildByPath("root/award3/line")!.active).toBe(false);
+      expect(d.getChildByPath("root/award3/rich")!.getComponent(RichText)!.string).toContain("大佬");
+    }
   });
 });
 

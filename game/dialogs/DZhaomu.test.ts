@@ -14,7 +14,17 @@ import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeDa
 import { type ServerAnswer, installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, DZhaomu, FIRED, NO_FRIEND_TO_HIRE, type RecruitRelation } from "./DZhaomu";
+import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
+import { installWx, uninstallWx } from "@host/wx/index";
+import {
+  DZHAOMU_FRIEND_PATH,
+  DZHAOMU_PATH,
+  DZhaomu,
+  FARMER_LIMIT_REACHED,
+  FIRED,
+  NO_FRIEND_TO_HIRE,
+  type RecruitRelation,
+} from "./DZhaomu";
 
 const staff = () => StorageCenter.instance.empolyeeData;
 let f: LifeFarm;
@@ -289,6 +299,39 @@ describe("hiring friends and the recruit share", () => {
     at("root/zhaomu_btn").emit("click");
     expect(staff().bShared).toBe(true);
     expect(at("root/homeqipao").active).toBe(false);
+  });
+});
+
+describe("the recruit share on the platform", () => {
+  it.each([
+    // [farmers hired, the limit toast after the share]
+    [9, false],
+    [10, true],
+  ])("with %i farmers: share tickets on, the hire texts, point 33 on success, the limit toast %s", async (n, full) => {
+    for (let i = 1; i <= n; i++) hire(i, 3);
+    const host = installWx();
+    try {
+      const posts: [number, unknown][] = [];
+      vi.spyOn(Utils.instance, "commitLog").mockImplementation((p, d) => void posts.push([p, d]));
+      const shares = vi.spyOn(Utils, "Share").mockImplementation((type, cb, texts) => {
+        expect([type, texts]).toEqual([ShareType.EmpolyeeShare, Utils.shareFileContent.hire]);
+        cb?.(true, { relationId: 1, sign: "recruit", shareID: "h3" });
+      });
+      DZhaomu.share();
+      await run();
+      expect(host.log.of("updateShareMenu")[0].args[0]).toMatchObject({ withShareTicket: true });
+      expect(shares).toHaveBeenCalledTimes(1);
+      expect(posts).toEqual([[LogPoint.DIANJI_RECURIT_SHARE, { shareId: "recruit", shareContentId: "h3" }]]);
+      expect(toasts.filter((t) => t === FARMER_LIMIT_REACHED)).toEqual(full ? [FARMER_LIMIT_REACHED] : []);
+    } finally {
+      uninstallWx();
+    }
+  });
+
+  it("off the platform the share does nothing", () => {
+    const shares = vi.spyOn(Utils, "Share");
+    DZhaomu.share();
+    expect(shares).not.toHaveBeenCalled();
   });
 });
 

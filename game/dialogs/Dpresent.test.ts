@@ -147,7 +147,7 @@ describe("the gift on show", () => {
     try {
       trigger(1, "10");
       const d = await open(invites);
-      expect(label(d, "btn_pay/label")).toBe(caption === "price" ? ` ￥ ${product(12).Money} ` : caption);
+      expect(label(d, "btn_pay/label")).toBe(caption === "price" ? ` ￥ ${product(12).Money}` : caption);
     } finally {
       delete (globalThis as { wx?: unknown }).wx;
     }

@@ -135,7 +135,7 @@ export class Dpresent extends Dialog<DpresentData> {
     if (!label) return;
     if (this.claimable) label.string = "领 取";
     else if (Utils.instance.isIos(true)) label.string = "邀请好友";
-    else label.string = ` ￥ ${productOf(this.curGiftBag + 11)?.Money ?? 0} `;
+    else label.string = ` ￥ ${productOf(this.curGiftBag + 11)?.Money ?? 0}`;
   }
 
   initCurBagData(): void {

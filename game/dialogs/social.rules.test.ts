@@ -1,6 +1,7 @@
 // The social screens' rules on their own: time and offline texts, the heart percentages, the Monday
 // bonus over a week, the ranking's messages, the suggestions in pages and the player card's sections.
-import { Button, Label, type Node, type Rect, Sprite, resources } from "@engine/index";
+import { Button, Label, type Node, type Rect, RichText, Sprite, resources } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { bindSwitchRecord } from "@game/Extend/Switch";
 import { LogPoint, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -11,6 +12,7 @@ import * as chatPrefab from "@game/resources/prefabs/dialogs/DChat";
 import * as chatListPrefab from "@game/resources/prefabs/dialogs/DChat_list";
 import * as dcrPrefab from "@game/resources/prefabs/dialogs/DDaocaoren";
 import * as mailContentPrefab from "@game/resources/prefabs/dialogs/DMailContent";
+import * as newsPrefab from "@game/resources/prefabs/dialogs/DNews";
 import * as friendPrefab from "@game/resources/prefabs/dialogs/DFriend";
 import * as popPrefab from "@game/resources/prefabs/dialogs/DFriend_pop";
 import * as rankPrefab from "@game/resources/prefabs/dialogs/FriendRank";
@@ -22,11 +24,11 @@ import { installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DChat, MSG_LABEL_WIDHT } from "./DChat";
 import { DChat_list, preview } from "./DChat_list";
-import { DDaocaoren, bonusLines } from "./DDaocaoren";
-import { type CardRecord, DFriend, offlineText } from "./DFriend";
+import { DDaocaoren, SLOT_POSITIONS, bonusLines } from "./DDaocaoren";
+import { type CardRecord, DFRIEND_POP_PATH, DFriend, offlineText } from "./DFriend";
 import { DFriend_pop } from "./DFriend_pop";
 import { DFriend_recommend } from "./DFriend_recommend";
-import { DNews, wholePercent } from "./DNews";
+import { DNews, MsgType, wholePercent } from "./DNews";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
 
 const DAY = 86_400_000;
@@ -186,6 +188,278 @@ describe("the Monday invite bonus over a week", () => {
     expect(mood.bonusRuns()).toBe(false);
     h.clock.now = T0 + 2 * DAY + 10 * HOUR; // that week's own Wednesday
     expect(mood.bonusRuns()).toBe(true);
+  });
+});
+
+describe("the scarecrow dialog", () => {
+  const giver = (userId: number, friend = true) => ({
+    type: MsgType.Dali,
+    content: "{}",
+    createTime: T0,
+    userInfo: { userId, nickname: `g${userId}`, profileImg: `https://heads.example/${userId}.png`, friend },
+  });
+  /** Every picture the dialog asked for, by the node that shows it. */
+  function pictures(): Map<Node, string> {
+    const seen = new Map<Node, string>();
+    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(
+      (path, sprite) => void seen.set((sprite as Sprite).node, path),
+    );
+    vi.spyOn(Utils, "loadRemoteSprite").mockImplementation(
+      (url, sprite) => void seen.set((sprite as Sprite).node, url),
+    );
+    return seen;
+  }
+  const openWith = (heart: number, messages: unknown[]) =>
+    open("prefabs/dialogs/DDaocaoren", dcrPrefab, { res: { succeed: true, data: { heart, messages } } });
+
+  it("12 hearts fill all ten slots with the first ten givers; the player's own slot takes no tap", async () => {
+    const seen = pictures();
+    const messages = [giver(4242), ...Array.from({ length: 11 }, (_, i) => giver(i + 1, i % 2 === 0))];
+    messages.splice(3, 0, { ...giver(99), type: MsgType.Daoluan });
+    resources.register(DFRIEND_POP_PATH, popPrefab);
+    const dlg = await openWith(12, messages);
+    expect(h.root.userData.heart).toBe(12);
+    const slots = dlg.getChildByPath("root/xin/slots")!.children;
+    expect(slots).toHaveLength(10);
+    expect(slots.map((s) => s.getPosition()).map((p) => [p.x, p.y])).toEqual([...SLOT_POSITIONS]);
+    expect(slots.map((s) => seen.get(s.getChildByName("heart")!))).toEqual(
+      Array(10).fill("textures/daocaoren/dcr_xin1"),
+    );
+    expect(slots.map((s) => seen.get(s.getChildByPath("head/pic")!))).toEqual(
+      [4242, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((id) => `https://heads.example/${id}.png?aaa=aa.jpg`),
+    );
+    expect(seen.get(dlg.getChildByPath("root/xin/scarecrow")!)).toBe("textures/daocaoren/dcr_3");
+    expect(dlg.getChildByPath("root/xin/count")!.getComponent(Label)!.string).toBe("12");
+    const opened = vi.spyOn(Core.instance, "showLayer");
+    slots[0].emit("click");
+    expect(opened).not.toHaveBeenCalled();
+    slots[1].emit("click");
+    slots[2].emit("click");
+    expect(opened.mock.calls.map(([p, o]) => [p, (o?.data as CardRecord | undefined)?.type])).toEqual([
+      [DFRIEND_POP_PATH, "friend"],
+      [DFRIEND_POP_PATH, "stranger"],
+    ]);
+  });
+
+  it.each([
+    // [hearts, slot hearts, heads shown, count, its colour, heart icon, big look, row shown]
+    [0, "dcr_xin0", 0, "0", [229, 51, 51], "dcr_xin1", "dcr_2", true],
+    [3, "dcr_xin1", 3, "3", [229, 51, 51], "dcr_xin1", "dcr_2", true],
+    [-1, "dcr_xin0", 0, "1", [0, 0, 0], "dcr_xin2", "dcr_1", false],
+  ])("%d hearts: the slots and the count", async (heart, slotHeart, heads, count, rgb, icon, big, row) => {
+    const seen = pictures();
+    const dlg = await openWith(heart as number, [giver(1), giver(2), giver(3), { ...giver(4), type: MsgType.Daoluan }]);
+    const slots = dlg.getChildByPath("root/xin/slots")!;
+    expect(slots.active).toBe(row);
+    const hearts = slots.children.map((s) => seen.get(s.getChildByName("heart")!));
+    expect(hearts.slice(0, 3)).toEqual(Array(3).fill(`textures/daocaoren/${slotHeart}`));
+    expect(hearts.slice(3)).toEqual(Array(7).fill("textures/daocaoren/dcr_xin0"));
+    expect(slots.children.filter((s) => s.getChildByName("head")!.active)).toHaveLength(heads as number);
+    const countNode = dlg.getChildByPath("root/xin/count")!;
+    expect(countNode.getComponent(Label)!.string).toBe(count);
+    expect([countNode.color.r, countNode.color.g, countNode.color.b]).toEqual(rgb);
+    expect(seen.get(dlg.getChildByPath("root/xin/heart")!)).toBe(`textures/daocaoren/${icon}`);
+    expect(seen.get(dlg.getChildByPath("root/xin/scarecrow")!)).toBe(`textures/daocaoren/${big}`);
+  });
+
+  it("the Monday tab: the cells' marks, the status by the day, the button on Mondays only; the close", async () => {
+    const seen = pictures();
+    const invites = [
+      { relationId: "1", sign: "x", joinTimestamp: T0 + HOUR, userNew: false, profileImg: "https://h.example/1" },
+      { relationId: "2", sign: "x", joinTimestamp: T0 + 2 * HOUR, userNew: true, profileImg: "https://h.example/2" },
+      { relationId: "3", sign: "x", joinTimestamp: T0 + 3 * HOUR, userNew: false },
+    ];
+    Utils.relationRoad = {
+      getShareList: (_t, _s, cb) => cb({ invites, newcounts: [] }),
+      addShareRelation: () => {},
+      getShareGroupId: () => {},
+    };
+    h.root.dcrMoodData.lastShareTime = T0;
+    const statusOn = async (day: number) => {
+      h.clock.now = T0 + day * DAY + 10 * HOUR;
+      const dlg = await openWith(0, []);
+      dlg.getComponent(DDaocaoren)!.onTab("2");
+      return dlg;
+    };
+    const monday = await statusOn(0);
+    const cells = monday.getChildByPath("root/invite/days")!.children;
+    expect(cells.map((c) => c.getChildByName("day")!.getComponent(Label)!.string)).toEqual([
+      "星期一",
+      "星期二",
+      "星期三",
+      "星期四",
+      "星期五",
+      "星期六",
+      "星期日",
+    ]);
+    const marks = (name: string) => cells.map((c) => c.getChildByName(name)!.active);
+    expect(marks("touxiang")).toEqual([true, true, false, false, false, false, false]);
+    expect(marks("new")).toEqual([false, true, false, false, false, false, false]);
+    expect(marks("finished")).toEqual([true, false, false, false, false, false, false]);
+    expect(seen.get(cells[0].getChildByName("bg")!)).toBe("textures/daocaoren/dcr_hi_bg_2");
+    expect(seen.get(monday.getChildByPath("root/invite/status")!)).toBe("textures/daocaoren/dcr_hi_status_3");
+    const btn = monday.getChildByPath("root/invite/inviteBtn")!;
+    expect([
+      btn.getComponent(Button)!.interactable,
+      ["l1", "l2", "l3"].map((l) => btn.getChildByName(l)!.active),
+    ]).toEqual([true, [true, true, false]]);
+    const heard: string[] = [];
+    for (const e of [GameEvent.LandUpdate, GameEvent.UpdateHeart2])
+      GlobalEmit.instance.messsgeEmit.on(e, () => heard.push(e));
+    monday.getComponent(DDaocaoren)!.close();
+    expect(heard).toEqual([GameEvent.LandUpdate, GameEvent.UpdateHeart2]);
+    h.t.advance(500);
+
+    const thursday = await statusOn(3);
+    expect(seen.get(thursday.getChildByPath("root/invite/status")!)).toBe("textures/daocaoren/dcr_hi_status_1");
+    const off = thursday.getChildByPath("root/invite/inviteBtn")!;
+    expect([
+      off.getComponent(Button)!.interactable,
+      ["l1", "l2", "l3"].map((l) => off.getChildByName(l)!.active),
+    ]).toEqual([false, [false, false, true]]);
+    thursday.getComponent(DDaocaoren)!.close();
+    h.t.advance(500);
+    // Never shown, never built: the close redraws the scarecrow only.
+    heard.length = 0;
+    (await openWith(0, [])).getComponent(DDaocaoren)!.close();
+    expect(heard).toEqual([GameEvent.UpdateHeart2]);
+  });
+});
+
+describe("the interaction log", () => {
+  const who = (userId: number, gender: number) => ({
+    userId,
+    nickname: `p${userId}`,
+    gender,
+    friend: userId % 2 === 0,
+  });
+  const entry = (type: MsgType, sub: number | null, userId: number, gender: number, hours: number) => ({
+    type,
+    content: sub === null ? "" : JSON.stringify({ subType: sub }),
+    createTime: T0 + hours * HOUR,
+    userInfo: who(userId, gender),
+  });
+  const answer = [
+    entry(MsgType.Touqu, null, 1, 1, 1),
+    entry(MsgType.Daoluan, 1, 2, 2, 2),
+    entry(MsgType.Daoluan, 2, 3, 0, 3),
+    entry(MsgType.Dali, 1, 4, 1, 4),
+    entry(MsgType.Dali, 2, 5, 2, 5),
+    entry(MsgType.HongXinKa, null, 6, 1, 6),
+  ];
+  const E = "%</color>。</color>";
+  const BROWN = "<color=#A65C1B>";
+  // [title, asked, per entry: [text, icon, its time label or null]]
+  it.each([
+    [
+      "消息",
+      { size: 20, type: 0 },
+      [
+        [`${BROWN}他搜刮走了你的金币~</color>`, "tou", "今天01:00"],
+        [`${BROWN}她捣乱了你的农场！消除了一颗红心，产量<color=#ff0000>降低2${E}`, "daoluan", "今天02:00"],
+        [`${BROWN}TA捣乱了你的农场！增加了一颗黑心，产量<color=#ff0000>降低5${E}`, "daoluan", "今天03:00"],
+        [`${BROWN}他帮你打理了农场！增加了一颗红心，产量<color=#ff0000>增加2${E}`, "clear", "今天04:00"],
+        [`${BROWN}她帮你打理了农场！消除一颗黑心，产量<color=#ff0000>增加5${E}`, "clear", "今天05:00"],
+        [`${BROWN}你在汤姆叔叔的配送站兑换了一颗红心,产量<color=#ff0000>增加2${E}`, "red", null],
+      ],
+    ],
+    [
+      "爱心记录",
+      { size: 11, type: 1 },
+      [
+        ["", "tou", "今天01:00"],
+        [`${BROWN}她今天02:00捣乱了你的农场~</color>`, "black", null],
+        [`${BROWN}TA今天03:00捣乱了你的农场~</color>`, "black", null],
+        [`${BROWN}他今天04:00帮你打理了农场~</color>`, "red", null],
+        [`${BROWN}她今天05:00帮你打理了农场~</color>`, "red", null],
+        [`${BROWN}你今天06:00在汤姆叔叔的配送站兑换了一颗红心~</color>`, "red", null],
+      ],
+    ],
+  ])("%s: asks %o; each entry's text, its one icon and its time", async (title, asked, expected) => {
+    h.clock.now = T0 + 10 * HOUR;
+    h.settings.redheart = 0.02;
+    h.settings.blackheart = 0.05;
+    const ask = vi.spyOn(GameProxy, "getSocialList").mockImplementation((_d, cb) => {
+      cb?.({ succeed: true, code: 0, message: "", data: { heart: 0, messages: structuredClone(answer) } } as never);
+    });
+    ask.mockClear();
+    resources.register(DFRIEND_POP_PATH, popPrefab);
+    const log = await open("prefabs/dialogs/DNews", newsPrefab, { title });
+    expect(ask.mock.calls.map(([d]) => d)).toEqual([asked]);
+    const rows = log
+      .getChildByPath("root/list/view/content")!
+      .children.map((holder) => holder.children[0])
+      .filter(Boolean);
+    const seen = rows.map((r) => {
+      const icons = r.getChildByName("icons")!.children.filter((i) => i.active);
+      const time = icons[0]?.getChildByName("time");
+      return [
+        r.getChildByName("text")!.getComponent(RichText)!.string,
+        icons.map((i) => i.name).join(","),
+        time ? time.getComponent(Label)!.string : null,
+      ];
+    });
+    expect(seen).toEqual(expected);
+    const opened = vi.spyOn(Core.instance, "showLayer");
+    for (const r of rows) r.emit("click");
+    // Every act opens its player's card, friend or stranger; the heart card's row opens nothing.
+    expect(
+      opened.mock.calls.map(([p, o]) => {
+        const card = o?.data as CardRecord;
+        return [p, card.type, card.userInfo?.userId];
+      }),
+    ).toEqual([
+      [DFRIEND_POP_PATH, "stranger", 1],
+      [DFRIEND_POP_PATH, "friend", 2],
+      [DFRIEND_POP_PATH, "stranger", 3],
+      [DFRIEND_POP_PATH, "friend", 4],
+      [DFRIEND_POP_PATH, "stranger", 5],
+    ]);
+  });
+
+  it("a failed or empty answer shows the mode's empty view without the hint", async () => {
+    for (const [title, res, text] of [
+      ["消息", { succeed: true, data: { heart: 0, messages: [] } }, "暂无好友互动记录~"],
+      ["爱心记录", { succeed: true, data: { heart: 0, messages: [] } }, "暂无爱心记录~"],
+    ] as const) {
+      vi.spyOn(GameProxy, "getSocialList").mockImplementation((_d, cb) => cb?.(res as never));
+      const log = await open("prefabs/dialogs/DNews", newsPrefab, { title });
+      expect(log.getChildByPath("root/empty")!.active).toBe(true);
+      expect(log.getChildByPath("root/empty/text")!.getComponent(Label)!.string).toBe(text);
+      expect(log.getChildByPath("root/hint")!.active).toBe(false);
+      Core.instance.closeLayer("prefabs/dialogs/DNews");
+      h.t.advance(500);
+    }
+  });
+
+  it("a tend from a card marks every entry of that player tended; a deletion marks him no friend", async () => {
+    vi.spyOn(GameProxy, "getSocialList").mockImplementation((_d, cb) =>
+      cb?.({
+        succeed: true,
+        data: {
+          heart: 0,
+          messages: [
+            entry(MsgType.Dali, 1, 4, 1, 1),
+            entry(MsgType.Touqu, null, 4, 1, 2),
+            entry(MsgType.Touqu, null, 7, 1, 3),
+          ],
+        },
+      } as never),
+    );
+    const log = await open("prefabs/dialogs/DNews", newsPrefab, { title: "消息" });
+    const d = log.getComponent(DNews)!;
+    expect(d.messages.map((m) => m.userInfo.careNum)).toEqual([0, 0, 0]);
+    GlobalEmit.instance.messsgeEmit.emit("CareFriend", 4);
+    GlobalEmit.instance.messsgeEmit.emit("DelFriend", 4);
+    expect(d.messages.map((m) => [m.userInfo.careNum, m.userInfo.friend])).toEqual([
+      [1, false],
+      [1, false],
+      [0, false],
+    ]);
+    d.close();
+    // Closed, it hears neither any more.
+    GlobalEmit.instance.messsgeEmit.emit("CareFriend", 7);
+    expect(d.messages[2].userInfo.careNum).toBe(0);
   });
 });
 

@@ -566,6 +566,17 @@ describe("the pull by user id", () => {
     expect(p.c.sceneName()).toBe("Develop");
   });
 
+  it("asks the build's game server, wherever the test server's setting points", async () => {
+    const owner = await playerWithBackups();
+    const p = await openPanel();
+    process.env.FARM_TEST_GAME_URL = `${servers().baseUrl}/cdn`;
+    type(p.dev, { 拉取存档: String(owner.userId) });
+    press(p, "拉取存档");
+    await p.c.until(() => p.device.getItem(KEY) !== null, "the pulled save");
+    expect(servers().developerRequests.at(-1)).toMatchObject({ method: "POST", path: "backup/getBackup" });
+    expect(stored(p.device).userData.gold).toBe(owner.golds[1]);
+  });
+
   it("draws a random id from 10000 to 5000000", async () => {
     const p = await openPanel();
     const random = Utils.random;

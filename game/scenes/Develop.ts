@@ -82,6 +82,13 @@ function pullAllowed(): boolean {
   return Info.mode === "develop" && DevelopSettings.credential !== "";
 }
 
+/** The build's game server (the panel runs before the start road points the game client at it). */
+function gameServerUrl(): string {
+  const plain =
+    (Info.gameProtocol === "https" && Info.gamePort === 443) || (Info.gameProtocol === "http" && Info.gamePort === 80);
+  return `${Info.gameProtocol}://${Info.gameHost}${plain ? "" : `:${Info.gamePort}`}`;
+}
+
 function developerHeaders(): Record<string, string> {
   return { "Content-Type": JSON_HEADER, Authorization: `Developer ${DevelopSettings.credential}` };
 }
@@ -588,7 +595,7 @@ export class Develop extends Scene {
     this.pullByUserId(id);
   }
 
-  /** Stores the newest backup of a player of the test server under the save key; the game is not entered. */
+  /** Stores the newest backup of a player of the game server under the save key; the game is not entered. */
   private pullByUserId(userId: number): void {
     if (!pullAllowed()) {
       Core.instance.toast("只在开发版本中可用");
@@ -596,7 +603,7 @@ export class Develop extends Scene {
     }
     GameProxy.gameClient.client.request({
       method: "POST",
-      url: `${DevelopSettings.testGameUrl}/backup/getBackup`,
+      url: `${gameServerUrl()}/backup/getBackup`,
       data: JSON.stringify({ role: userId }),
       headMap: developerHeaders(),
       onDone: (text) => {

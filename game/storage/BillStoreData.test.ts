@@ -90,6 +90,18 @@ describe("the daily draw", () => {
   });
 
   it.each([
+    // [crop 1's level with the top at 5, whether its random piece is offered]
+    [4, true],
+    [5, false],
+  ])("a crop at level %i below a top of 5 keeps the random piece on offer: %s", (lv, offered) => {
+    shop = [row(1, 100, K.PIECE, 8), row(2, 1, K.GEM, 8)];
+    h.root.userData.seedDatas.seedInfo[1] = new SeedData(1, lv);
+    const store = new BillStoreData();
+    store.shuffleItems();
+    expect(store._items.includes(1)).toBe(offered);
+  });
+
+  it.each([
     // [table, random source, ids: fewer than eight when the caps run out]
     ["caps of 2 + 3", [row(1, 1, K.GEM, 2), row(2, 1, K.AP, 3)], () => 0.5, [1, 1, 2, 2, 2]],
     ["no positive weight", [row(1, 0, K.GEM, 8)], () => 0.5, []],

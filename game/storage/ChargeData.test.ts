@@ -1,7 +1,8 @@
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { installSaveServices } from "@game/storage/SaveServices";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ChargeData, MoonCardData } from "./ChargeData";
+import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChargeData, DebugRecharge, MoonCardData } from "./ChargeData";
 import { LimitBuyData } from "./LimitBuyData";
 import { DAY, setupSave } from "./testkit";
 
@@ -63,6 +64,37 @@ describe("month card days", () => {
     expect(charge.moonCardList).toEqual([]);
     charge.addMoonCard(card());
     expect(charge.moonCardList.map((c) => [c.buyTimestamp, c.buyDay])).toEqual([[D + 61 * DAY, 30]]);
+  });
+});
+
+describe("the check that an applied order changed the gems", () => {
+  it("reports an order whose events left the gems as they were, with its payload; a changed total only logs", () => {
+    const h = setupSave();
+    // A bus of its own, so the listeners of the module's own check stay out of it.
+    (GlobalEmit as unknown as { _instance?: GlobalEmit })._instance = undefined;
+    const bus = GlobalEmit.instance.messsgeEmit;
+    const check = new DebugRecharge();
+    check.onload();
+    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const notice = {
+      orderInfo: { outTradeNo: "N1", time: D, state: 1, goodsId: 7 },
+      config: card(),
+      isDelayedApply: false,
+    };
+    h.root.userData.gem = 40;
+    bus.emit("onBeforeApplyOrder", notice);
+    h.root.userData.gem = 90;
+    bus.emit("onAfterApplyOrder", notice);
+    expect(lines.mock.calls.at(-1)).toEqual(["[RechargeData] 应用订单前后钻石数变化:", 40, "->", 90]);
+    expect([warned.mock.calls.length, h.logs]).toEqual([0, []]);
+    bus.emit("onBeforeApplyOrder", notice);
+    bus.emit("onAfterApplyOrder", notice);
+    expect(warned.mock.calls).toEqual([["[RechargeData] 应用订单前后,用户钻石数没有变化", 90, 90]]);
+    expect(h.logs).toEqual([
+      { point: 1024, data: { message: `[PayFlow] 应用订单前后,用户钻石数没有变化:${JSON.stringify(notice)}` } },
+    ]);
+    vi.restoreAllMocks();
   });
 });
 

@@ -6,7 +6,8 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { Order, type OrderData } from "@game/storage/OrderData";
 import { installSaveServices } from "@game/storage/SaveServices";
-import { DAY, type SaveHarness, setupSave } from "@game/storage/testkit";
+import { SeedData } from "@game/storage/SeedDatas";
+import { DAY, type SaveHarness, seededRandom, setupSave } from "@game/storage/testkit";
 
 let h: SaveHarness;
 let deleted: unknown[][];
@@ -172,4 +173,79 @@ describe("an order's price and reward", () => {
     // 3 × 20 + 5 × 12
     expect(Object.assign(new Order(), { needGoods: { 1: 3, 2: 5 } }).getReward()).toBe(120);
   });
+});
+
+describe("a new order's crops", () => {
+  /** Crops 1 to n, each of its own plot kind, at the levels given (0 locked); every order asks `kinds` crops. */
+  function ordersWith(levels: number[], random: () => number, kinds = 2, orderrandom = 0.7): OrderData {
+    const tables: Record<string, unknown[]> = {
+      cropconfig: levels.map((_lv, i) => ({ cropid: i + 1, farmlandid: i + 1, orderneed: [1, 1], cash: 5 })),
+      orderconfig: [{ ID: 1, harvesttimes: [0, 99], typenumber: [kinds, kinds], ordernumber: 3 }],
+      UnlockConfig: [{ ID: 26, harvesttimes: 0 }],
+    };
+    h.settings.orderrandom = orderrandom;
+    installSaveServices({ table: (name) => tables[name] ?? [], random });
+    h.root.userData.seedDatas.seedInfo = Object.fromEntries(levels.map((lv, i) => [i + 1, new SeedData(i + 1, lv)]));
+    return h.root.orderData;
+  }
+
+  /** The given draws in order, then 0 for the counts. */
+  const script = (...draws: number[]) => {
+    const left = [...draws];
+    return () => left.shift() ?? 0;
+  };
+  // Four unlocked crops: a draw of r takes crop round(3r) + 1.
+  const CROP = { 1: 0, 2: 0.34, 3: 0.67, 4: 0.9 };
+
+  it.each([
+    // [case, kinds per order, draws (the kind index, then one per crop, per attempt), the crops asked]
+    ["a choice sharing no crop with other orders stands at once", 2, [0, CROP[2], CROP[3]], [2, 3]],
+    ["one of two crops shared (1 ≥ 2 / 2) is drawn again", 2, [0, CROP[1], CROP[2], 0, CROP[2], CROP[3]], [2, 3]],
+    [
+      "the third choice stands even when it shares",
+      2,
+      [0, CROP[1], CROP[2], 0, CROP[1], CROP[3], 0, CROP[1], CROP[4], 0, CROP[2], CROP[3]],
+      [1, 4],
+    ],
+    ["one of three shared is below half and stands", 3, [0, CROP[1], CROP[2], CROP[3]], [1, 2, 3]],
+  ])("%s", (_case, kinds, draws, crops) => {
+    const orders = ordersWith([1, 1, 1, 1], script(...draws), kinds);
+    orders.orderList = [Object.assign(new Order(), { id: 0, pos: 1, needGoods: { 1: 3 } })];
+    const order = orders.genNewOrder(2)!;
+    expect(Object.keys(order.needGoods).map(Number)).toEqual(crops);
+  });
+
+  it.each([
+    // [locked crops among six, "orderrandom", share of one-crop orders asking a locked crop]
+    [2, 0.7, 0.3],
+    [3, 0.7, 0.3],
+    [4, 0.7, 0],
+    [2, 1, 0],
+  ])("with %i locked crops and orderrandom %s about %s of the orders ask a locked crop", (locked, odds, share) => {
+    const levels = [1, 1, 1, 1, 1, 1].map((lv, i) => (i >= 6 - locked ? 0 : lv));
+    const orders = ordersWith(levels, seededRandom(17), 1, odds);
+    const n = 4000;
+    let asksLocked = 0;
+    for (let i = 0; i < n; i++) {
+      orders.orderList = [];
+      const crop = Number(Object.keys(orders.genNewOrder(1, true)!.needGoods)[0]);
+      if (levels[crop - 1] === 0) asksLocked += 1;
+    }
+    expect(Math.abs(asksLocked / n - share)).toBeLessThan(0.025);
+  });
+
+  it.each([
+    // [start time against now, open, new before it was seen]
+    [-1, true, true],
+    [0, false, false],
+    [1000, false, false],
+  ])(
+    "an order starting %i ms from now is open: %s, new: %s; once seen it is never new again",
+    (offset, open, fresh) => {
+      const o = Object.assign(new Order(), { startTime: h.clock.now + offset });
+      expect([o.isUnlocked, o.isNew]).toEqual([open, fresh]);
+      o.isNew = true;
+      expect([o._isNew, o.isNew]).toEqual([1, false]);
+    },
+  );
 });

@@ -2,7 +2,7 @@
 // window.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installSaveServices } from "@game/storage/SaveServices";
-import { DAY, type SaveHarness, T0, setupSave } from "@game/storage/testkit";
+import { DAY, type SaveHarness, T0, seededRandom, setupSave } from "@game/storage/testkit";
 import { SpringFestivalTask, SpringFestivalTaskType as K } from "./SpringFestivalData";
 
 const OPEN = T0 / 1000 + 3600;
@@ -29,12 +29,18 @@ describe("updateTask", () => {
     ["energy of 5 for a task of 3 finishes it with 5", K.CostAp, 5, [5, 0], 0],
     ["a kind not among today's tasks changes nothing", K.Snow, 1, [0, 0], 0],
     ["a fraction is not counted", K.CostAp, 1.5, [0, 0], 0],
-    ["a negative amount is not counted", K.CostAp, -2, [0, 0], 0],
+    ["a negative amount is added as it stands", K.CostAp, -2, [-2, 0], 0],
     ["a non-number is not counted", K.CostAp, Number.NaN, [0, 0], 0],
   ])("%s", (_case, kind, amount, after, day) => {
     fest().updateTask(kind, amount);
     expect(curs()).toEqual(after);
     expect(fest().curTaskDay).toBe(day);
+  });
+
+  it("a progress taken below 0 by a negative report is saved and loaded as it is", () => {
+    fest().updateTask(K.CostAp, -2);
+    h.root.load(JSON.parse(JSON.stringify(h.root.save())));
+    expect(curs()).toEqual([-2, 0]);
   });
 
   it("both tasks done raise the day once, however much more is reported that day", () => {
@@ -63,5 +69,66 @@ describe("updateTask", () => {
       [K.CostAp, 0],
       [K.Market, 0],
     ]);
+  });
+});
+
+describe("the day's pair and the edition", () => {
+  const ROWS = [0, 1, 2, 3].map((i) => ({ id: i + 1, taskdes: "%s", times: 2 + i, unlock: 0 }));
+  function withRows(activityID: number, random: () => number): void {
+    const activity = [{}, {}, { activityID, opentime: OPEN, closetime: OPEN + 10 * 86_400 }];
+    installSaveServices({
+      table: (name) => (name === "activityconfig" ? activity : name === "springfestivaltaskconfig" ? ROWS : []),
+      random,
+    });
+  }
+  /** The given draws in order, then 0. */
+  const script = (...draws: number[]) => {
+    const left = [...draws];
+    return () => left.shift() ?? 0;
+  };
+  const pair = () => fest().curTasks.map((t) => [t.taskId, t.total, t.cur]);
+
+  it("a pair finished on one day is replaced at the next midnight by two other rows drawn afresh", () => {
+    // A draw of r takes row round(3r): 0.67 row 2, 0.9 row 3.
+    withRows(5, script(0.67, 0.9));
+    fest().updateTask(K.CostAp, 3);
+    fest().updateTask(K.Market, 1);
+    h.clock.now += DAY;
+    expect(pair()).toEqual([
+      [2, 4, 0],
+      [3, 5, 0],
+    ]);
+    expect(fest()._taskUpdateTime).toBe(Math.floor(h.clock.now / DAY) * DAY);
+    expect(fest().curTaskDay).toBe(1);
+  });
+
+  it("a record without tasks draws a pair on its first read, whatever the hour, and none the same row twice", () => {
+    // Row 1 drawn twice: the second draw is taken again and gives row 0.
+    withRows(5, script(0.34, 0.34, 0));
+    fest()._curTasks = [];
+    fest()._taskUpdateTime = 0;
+    expect(fest().bTodayTaskFinished).toBe(true);
+    expect(pair().map(([id]) => id)).toEqual([1, 0]);
+  });
+
+  it.each([
+    // [case, the row's edition, the record's edition, cleared]
+    ["a new edition clears the stations, the figure and the guide", 6, 5, true],
+    ["the same edition keeps them", 5, 5, false],
+    ["a record that met no edition takes the row's", 5, 0, true],
+  ])("%s", (_case, rowId, recordId, cleared) => {
+    withRows(rowId, seededRandom(3));
+    Object.assign(fest(), {
+      _activityID: recordId,
+      _curTaskDay: 3,
+      _curNpcDay: 2,
+      _bGuideClicked: true,
+      _rewardRecord: { 1: true },
+    });
+    fest().initData();
+    expect(fest()._activityID).toBe(rowId);
+    const kept = [fest().curTaskDay, fest().curNpcDay, fest().bGuideClicked, fest().rewardRecord];
+    expect(kept).toEqual(cleared ? [0, 0, false, {}] : [3, 2, true, { 1: true }]);
+    expect(fest()._curTasks).toHaveLength(2);
   });
 });

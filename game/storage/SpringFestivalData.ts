@@ -38,6 +38,8 @@ function festivalRow(): ActivityRow | undefined {
 @SafeClass("SpringFestivalTask")
 export class SpringFestivalTask extends DataBase {
   static readonly numberFields = ["taskId", "total", "cur"];
+  /** A report may be negative, so the progress may be too. */
+  static readonly signedFields = ["cur"];
 
   taskId = 0;
   total = 0;
@@ -171,8 +173,8 @@ export class SpringFestivalData extends DataBase {
 
   updateTask(kind: SpringFestivalTaskType, amount: number): void {
     if (!this.isOpen) return;
-    // A report moves a task forward only: a fraction, a negative or a non-number would unsettle it.
-    if (!Number.isInteger(amount) || amount <= 0) {
+    // Any whole amount counts, of either sign; a fraction or a non-number would unsettle the progress.
+    if (!Number.isSafeInteger(amount)) {
       log.error("新年任务进度无效,不计入:", kind, amount);
       return;
     }

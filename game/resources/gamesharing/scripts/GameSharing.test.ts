@@ -512,6 +512,9 @@ describe("a cell's picture and jump", () => {
     [100, 100, 1, 100],
     [500, 100, 5, 100],
     [250, 100, 3, 250 / 3],
+    // A part of a frame still counts as one: a count rounded to the nearest whole would lose it.
+    [230, 100, 3, 230 / 3],
+    [120, 100, 2, 60],
   ])("a strip of %i × %i plays %i frames of %f at 5 fps, looping", async (w, hh, count, width) => {
     startFarm();
     sizes["https://cdn.test/strip.png"] = [w, hh];
