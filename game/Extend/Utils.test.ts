@@ -198,10 +198,13 @@ describe("server clock and day clock", () => {
   it.each([
     // [weekday, server time after the boundary, days passed, weekday after]
     [3, -1, 0, 3],
-    [7, 0, 1, 1],
+    // Only a time later than the midnight moves the day: exactly at it the old day holds.
+    [7, 0, 0, 7],
+    [7, 1, 1, 1],
     [7, 5 * 3_600_000, 1, 1],
+    [6, ONE_DAY_MS, 1, 7],
     [6, ONE_DAY_MS + 1, 2, 1],
-    [1, 9 * ONE_DAY_MS, 10, 4],
+    [1, 9 * ONE_DAY_MS, 9, 3],
   ])("weekday %i, %i ms past the boundary: %i days, weekday %i", (week, past, days, after) => {
     const hub = Utils.instance;
     hub.nextZClockTimeStamp = midnight;
@@ -209,7 +212,7 @@ describe("server clock and day clock", () => {
     expect(hub.syncDayClock(midnight + past)).toBe(days);
     expect(hub.serviceWeek).toBe(after);
     expect(hub.nextZClockTimeStamp).toBe(midnight + days * ONE_DAY_MS);
-    expect(hub.nextZClockTimeStamp).toBeGreaterThan(midnight + past);
+    expect(hub.nextZClockTimeStamp).toBeGreaterThanOrEqual(midnight + past);
     expect(hub.todayZeroClockTimeStamp).toBeLessThanOrEqual(Math.max(midnight + past, midnight - ONE_DAY_MS));
   });
 

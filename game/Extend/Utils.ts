@@ -415,14 +415,15 @@ export class Utils {
   }
 
   /**
-   * Moves the server's day to the fetched server time: whole days at a time, each advancing the
-   * weekday (7 is followed by 1). Answers the number of days that passed.
+   * Moves the server's day to the fetched server time: while that time is later than the next
+   * midnight, one day at a time, each advancing the weekday (7 is followed by 1); exactly at midnight
+   * the old day holds. Answers the number of days that passed.
    */
   syncDayClock(serverNow: number): number {
     if (this._nextZClockTimeStamp <= 0) return 0;
     let days = 0;
-    if (serverNow >= this._nextZClockTimeStamp) {
-      days = Math.floor((serverNow - this._nextZClockTimeStamp) / ONE_DAY_MS) + 1;
+    if (serverNow > this._nextZClockTimeStamp) {
+      days = Math.ceil((serverNow - this._nextZClockTimeStamp) / ONE_DAY_MS);
       this._nextZClockTimeStamp += days * ONE_DAY_MS;
       if (this.serviceWeek >= 1 && this.serviceWeek <= 7) this.serviceWeek = ((this.serviceWeek - 1 + days) % 7) + 1;
     }

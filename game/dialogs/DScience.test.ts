@@ -116,11 +116,15 @@ describe("older tech dialog", () => {
     user().gold = "1000";
     const d = openOld();
     const row = d.getTechInfo(2)!;
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
     d.onConsumeWithCoin(row);
     h.t.advance(150);
     d.onConsumeWithCoin(d.getTechInfo(3)!);
     const spent = () => h.heard.filter((e) => e.name === "ReduceGold").map((e) => String(e.payload));
     expect(spent()).toEqual(["50"]);
+    expect(logged.mock.calls.filter((c) => c[1] === "DScienceInterval")).toEqual([
+      [" ", "DScienceInterval", "press ignored", 150],
+    ]);
     h.t.advance(60);
     d.onConsumeWithCoin(d.getTechInfo(3)!);
     expect(spent()).toEqual(["50", "200"]);

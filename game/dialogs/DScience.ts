@@ -29,6 +29,7 @@ import {
   buyGoldTech,
   buySeedTech,
   goldOffers,
+  intervalLog,
   payGemItem,
   recordTech,
   seedOffers,
@@ -191,7 +192,8 @@ export class DScience extends Dialog {
   private guard(): boolean {
     const now = saveServices.curTime();
     const early = now - this._lastClickTime < OLD_PRESS_GUARD_MS;
-    if (!early) this._lastClickTime = now;
+    if (early) intervalLog.info("press ignored", now - this._lastClickTime);
+    else this._lastClickTime = now;
     return early;
   }
 

@@ -234,6 +234,8 @@ describe("gold techs", () => {
     h.t.advance(400);
     d.onCellBtnClick(button, "0");
     expect(toasts).toEqual(["金币不足"]);
+    const ignored = vi.mocked(console.log).mock.calls.filter((c) => c[1] === "DScienceInterval");
+    expect(ignored).toEqual([[" ", "DScienceInterval", "press ignored", 400]]);
     h.t.advance(200);
     d.onCellBtnClick(button, "0");
     expect(toasts).toEqual(["金币不足", "金币不足"]);
@@ -489,8 +491,24 @@ describe("the screen", () => {
     d.onTabClick(null, "5");
     expect(list.height).toBe(height);
     expect(d.node.getChildByPath("root/science_default")!.active).toBe(false);
+  });
+
+  it("the seed sub-page chosen stays across the other tabs, with its list and its one-key button", async () => {
+    startFarm({ seed: 1000 });
+    const d = await openScience({ page: 2 });
+    const oneKey = () => d.node.getChildByPath("root/btn_buy")!.active;
+    // A new opening starts on sub-page 1, whose list offers the one-key purchase.
+    expect([d._curSeedPage, d._datas, oneKey()]).toEqual([1, [1102, 1101, 1103], true]);
+    d.onSeedTabClick(null, "2");
+    expect([d._datas, oneKey()]).toEqual([[1201], false]);
+    d.onTabClick(null, "5");
+    d.onTabClick(null, "1");
+    expect(oneKey()).toBe(true);
     d.onTabClick(null, "2");
-    expect(d._curSeedPage).toBe(1);
+    // Back on the seed page: the level techs of sub-page 2, still without the one-key button.
+    expect([d._curSeedPage, d._datas, oneKey()]).toEqual([2, [1201], false]);
+    d.onSeedTabClick(null, "1");
+    expect([d._datas, oneKey()]).toEqual([[1102, 1101, 1103], true]);
   });
 
   it("opens on its record's page with the top bar over it and the farm hidden; closing undoes both", async () => {

@@ -46,6 +46,7 @@ import {
   buyGoldTech,
   buySeedTech,
   goldOffers,
+  intervalLog,
   payGemItem,
   recordTech,
   planGoldTechs,
@@ -523,7 +524,10 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
 
   onCellBtnClick(sender: Node | null, position: string): void {
     const now = saveServices.curTime();
-    if (now - this._lastClickTime < PRESS_GUARD_MS) return;
+    if (now - this._lastClickTime < PRESS_GUARD_MS) {
+      intervalLog.info("press ignored", now - this._lastClickTime);
+      return;
+    }
     this._lastClickTime = now;
     const page = this._curPage;
     SoundManager.instance.playSound("clicked");

@@ -3,6 +3,7 @@
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { GemChangeType } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
+import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
@@ -174,6 +175,9 @@ export function planSeedTechs(list: readonly number[], budget: Decimal): LearnPl
 }
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
+
+/** Presses that the tech dialogs' press guards drop, with the time since the last accepted one. */
+export const intervalLog = new Log({ tags: ["DScienceInterval"] });
 
 export const TECH_TEXTS = {
   noGold: "金币不足",

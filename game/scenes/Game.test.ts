@@ -2,6 +2,7 @@
 // own tree with the economy tables of the tests.
 import { Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
@@ -16,6 +17,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameProxy } from "@game/logics/GameProxy";
+import { CRightBtn } from "@game/Component/CRightBtn";
 import { Game } from "./Game";
 
 let h: FarmHarness;
@@ -116,6 +118,35 @@ describe("farm scene start", () => {
     expect(game.landOf(3)!.progress).toBe(game.timerOf(3)!.node);
     h.t.step();
     expect(old.isValid).toBe(false);
+  });
+
+  it("with a tall status bar the six nodes along the top edge move down by its height, and nothing else", () => {
+    const edgeNodes = [
+      "topUI",
+      "UI",
+      "GameSharing/icoBtn",
+      "GameSharing/sidePanel",
+      "Canvas/hideNode/btnMenu",
+      "Canvas/hideNode/top_btn",
+    ];
+    const others = ["bottomUI", "Canvas/hideNode/right_btn", "Canvas/landLayer/land1", "Canvas/mail"];
+    const tops = (bar: number) => {
+      const relayout = vi.spyOn(Utils.prototype, "needReLayout").mockReturnValue(bar);
+      startFarm(1);
+      // The promotion slots align when the kit shows them.
+      scene.getChildByName("GameSharing")!.active = true;
+      for (const slot of ["GameSharing/icoBtn", "GameSharing/sidePanel"]) scene.getChildByPath(slot)!.active = true;
+      h.t.step();
+      relayout.mockRestore();
+      return [...edgeNodes, ...others].map((path) => {
+        const n = scene.getChildByPath(path)!;
+        return n.convertToWorldSpaceAR(new Vec2(0, (1 - n.anchorY) * n.height)).y;
+      });
+    };
+    const normal = tops(0);
+    const tall = tops(44);
+    const moved = normal.map((y, i) => Math.round((y - tall[i]) * 100) / 100);
+    expect(moved).toEqual([...edgeNodes.map(() => 44), ...others.map(() => 0)]);
   });
 
   it.each([
@@ -301,6 +332,24 @@ describe("tutorial events", () => {
       expect(sharing.zIndex).toBeLessThan(Core.instance.getLayerNode(LayerType.FLOAT)!.zIndex);
     },
   );
+
+  it("a finish that names a new-player step only lowers the promotion slots; the buttons and the column wait", () => {
+    startFarm(1, "0", { switches: { novicedl: "1" } });
+    user().guidePorcess.completeOnce = true;
+    const column = scene.getChildByPath("Canvas/hideNode/right_btn")!.getComponent(CRightBtn)!;
+    const layout = vi.spyOn(column, "update2Layout");
+    const checks = vi.spyOn(game, "checkNewYearBtnShow");
+    const sharing = scene.getChildByName("GameSharing")!;
+    sharing.zIndex = 500;
+    bus().emit(GameEvent.GuideStart, 3);
+    bus().emit(GameEvent.GuideFinish, 3 as never);
+    expect(sharing.zIndex).toBe(9);
+    expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(false);
+    expect([layout.mock.calls.length, checks.mock.calls.length]).toEqual([0, 0]);
+    bus().emit(GameEvent.GuideFinish);
+    expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(true);
+    expect([layout.mock.calls.length, checks.mock.calls.length]).toEqual([1, 1]);
+  });
 });
 
 describe("relocation button", () => {
@@ -494,6 +543,61 @@ describe("full-screen hide and show", () => {
     expect(timer.cumulativeTime).toBe(t0);
     Game.landProgressPause = false;
     Game.show();
+  });
+});
+
+describe("the farm's figures around farmer mode, the harvest run and the relocation", () => {
+  const looks = () => {
+    const at = (path: string) => scene.getChildByPath(path)!;
+    const taps = (path: string) => at(path).getComponent(Button)!.interactable;
+    return {
+      farmer: at("Canvas/farmer").active,
+      buttons: at("Canvas/hideNode").active,
+      tractorPoint: at("Canvas/Tuolaji/point").active,
+      cloud: at("UI/Yun").active,
+      cloudTaps: taps("UI/Yun/Yun"),
+      tractorTaps: taps("Canvas/Tuolaji/Tuolaji"),
+      upgradeBar: at("upgradeUI").active,
+      promotion: at("GameSharing").active,
+      rocket: at("Canvas/btn_move").active,
+    };
+  };
+  function farmWith(promotion: "0" | "1"): void {
+    startFarm(3);
+    // The client forces the promotion switch off; a tester's build lets the server's value through.
+    const check = Switch.check.bind(Switch);
+    vi.spyOn(Switch, "check").mockImplementation((name) =>
+      name === "INNER_ADVERT_SWITCH" ? promotion === "1" : check(name),
+    );
+    user().unlockLandOpen = 9;
+    vi.spyOn(StorageCenter.instance.farmSkinData, "isBtnShow").mockReturnValue(true);
+    // The figures a caller may leave in any state: the switch decides them.
+    for (const path of ["Canvas/farmer", "Canvas/Tuolaji/point", "upgradeUI", "GameSharing"])
+      scene.getChildByPath(path)!.active = true;
+  }
+
+  it.each([
+    // The harvest run and the relocation hide the farmer and the buttons; the rain cloud follows its gate alone.
+    [false, "1", { farmer: false, buttons: false, tractorPoint: false, cloud: true, promotion: false, rocket: false }],
+    // The relocation's end shows them all again, the tractor's red point too; the promotion by its switch.
+    [true, "1", { farmer: true, buttons: true, tractorPoint: true, cloud: true, promotion: true, rocket: true }],
+    [true, "0", { farmer: true, buttons: true, tractorPoint: true, cloud: true, promotion: false, rocket: true }],
+  ] as const)("onTuolajiStateChange(%s) with the promotion switch %s", (shown, promotion, want) => {
+    farmWith(promotion);
+    game.onTuolajiStateChange(shown);
+    expect(looks()).toMatchObject({ ...want, upgradeBar: false });
+  });
+
+  it.each([
+    // The farmer works: the cloud and the tractor stay in sight but take no taps.
+    [false, "1", { buttons: false, cloudTaps: false, tractorTaps: false, promotion: false, rocket: false }],
+    [true, "1", { buttons: true, cloudTaps: true, tractorTaps: true, promotion: true, rocket: true }],
+    [true, "0", { buttons: true, cloudTaps: true, tractorTaps: true, promotion: false, rocket: true }],
+  ] as const)("onFarmerStateChange(%s) with the promotion switch %s", (shown, promotion, want) => {
+    farmWith(promotion);
+    const before = looks();
+    game.onFarmerStateChange(shown);
+    expect(looks()).toMatchObject({ ...want, upgradeBar: false, farmer: before.farmer, cloud: before.cloud });
   });
 });
 

@@ -344,6 +344,7 @@ export class Game extends Scene {
     void Utils.instance.commitFsSize?.();
     this.scheduleOnce(() => {
       this.checkScienceRedPoint();
+      this.checkNewMail();
       bus().emit(GameEvent.addShareRelation);
       bus().emit(GameEvent.loadShareLoader);
       if (CGuide.isNewPlayerGuideFinish()) this.saveUserInfo();
@@ -431,10 +432,8 @@ export class Game extends Scene {
   refurbishDGiftRed(): void {
     refurbishDGiftRed(this);
   }
-  /** The mail check a second after the start. */
-  startCheckData(): void {
-    this.scheduleOnce(() => this.checkNewMail(), DEFERRED_STEPS_DELAY);
-  }
+  /** The save's anti-cheat check: this client keeps no anti-cheat records, so there is nothing to check. */
+  startCheckData(): void {}
   showNaviteBtn(): void {
     showNaviteBtn(this);
   }
@@ -1036,7 +1035,8 @@ export class Game extends Scene {
 
   /** The farm's own figures come and go with farmer mode (false while the farmer works). */
   onFarmerStateChange(shown: boolean): void {
-    for (const path of ["UI/Yun", "Canvas/Tuolaji/Tuolaji"]) {
+    // The cloud's button is the cloud inside the rain button's holder.
+    for (const path of ["UI/Yun/Yun", "Canvas/Tuolaji/Tuolaji"]) {
       const b = this.rootNode(path)?.getComponent(Button);
       if (b) b.interactable = shown;
     }
@@ -1048,7 +1048,7 @@ export class Game extends Scene {
 
   /** The farm's own figures come and go with the harvest run and the relocation. */
   onTuolajiStateChange(shown: boolean): void {
-    this.setActive("farmer", shown && CGuide.isNewPlayerGuideFinish() && this.userData.landOpenNum > 0);
+    this.setActive("farmer", shown);
     this.setActive("hideNode", shown);
     this.setActive("Tuolaji/point", shown);
     this.adjsYunactive();
@@ -1192,13 +1192,13 @@ export class Game extends Scene {
     // The tutorial raised the slots above its overlay for every value but "0" (a missing switch too):
     // each of those goes back below the dialogs.
     if (sharing && saveServices.shareSwitch("novicedl") !== "0") sharing.zIndex = 9;
-    this.canvasNode("hideNode/right_btn")?.getComponent(CRightBtn)?.update2Layout();
     if (typeof index === "number" && CGuide.isNewPlayerGuide(index)) return;
     this.setActive("hideNode", true);
     this.showFarmerAndGopher();
     this.checkNewYearBtnShow();
     this.checkNiuDanBtnShow();
     this.checkOldUserRegressShow();
+    this.canvasNode("hideNode/right_btn")?.getComponent(CRightBtn)?.update2Layout();
     if (GameCache.instance.bLaunchFromGarden && saveServices.shareSwitch("GARDEN_SWITCH") === "1") {
       Core.instance.showLayer("prefabs/dialogs/DRequireAuth", { zIndex: 6 });
     }

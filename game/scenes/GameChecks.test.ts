@@ -1,8 +1,9 @@
 // The home-button checks of the farm: mailbox, sign-in, menu red point, treasure map, the two event
 // buttons and their re-checks, the first-charge tiers, the science red point and the rain's length.
-import { Button } from "@engine/index";
+import { Animation, Button } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { ShareType, Utils } from "@game/Extend/Utils";
+import { isClipPlaying } from "@game/framework/ClipPlayer";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { user } from "@game/dialogs/farmTestkit";
 import { DScienceLogic } from "@game/logics/DScienceLogic";
@@ -53,6 +54,9 @@ describe("the customer-service sign-in", () => {
     expect(user().signRewardReceived).toBe(0);
     expect(asked.length).toBeGreaterThanOrEqual(1);
     expect(active(f, "Canvas/hideNode/qiandao")).toBe(true);
+    // The start's check goes on after the clearing: the rabbit hops in with its entry clip.
+    const rabbit = f.node("Canvas/hideNode/qiandao/btn_signin").getComponent(Animation);
+    expect(isClipPlaying(rabbit, "qiandao_tuzi_ruchang")).toBe(true);
     f.h.t.advance(600);
     // Signed through the chat, reward not taken: the red point, once the rabbit has hopped in.
     expect(active(f, "Canvas/hideNode/qiandao/btn_signin/redpoint")).toBe(true);

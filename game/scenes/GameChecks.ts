@@ -58,11 +58,8 @@ export function checkNewMail(game: Game): void {
 export function updateCustomSignStatus(game: Game, withAni = false): void {
   const u = user();
   const today = saveServices.todayZeroClockTimeStamp();
-  // Yesterday's reward no longer counts; the setter's event runs this check again.
-  if (u.signRewardReceived > 0 && u.signRewardReceived < today) {
-    u.signRewardReceived = 0;
-    return;
-  }
+  // Yesterday's reward no longer counts (the setter's event also runs this check again, without its clip).
+  if (u.signRewardReceived > 0 && u.signRewardReceived < today) u.signRewardReceived = 0;
   if (
     saveServices.shareSwitch("CUSTOMER_SIGN_SWITCH") === "0" ||
     !GameLogic.checkUnLock(SIGN_GATE) ||

@@ -4,6 +4,7 @@ import { GameEvent } from "@game/Extend/GlobalEmit";
 import { ShareType } from "@game/Extend/Utils";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";
+import { toDecimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "./Game";
@@ -182,6 +183,24 @@ describe("share-link arrivals", () => {
     const events = f.heard.map((e) => e.name).filter((n) => paying.includes(n));
     if (event === "one payment") expect(events).toHaveLength(1);
     else expect(events).toEqual(event ? [event] : []);
+  });
+
+  it.each([
+    // The hired player's seeds times jobclickreward 0.1, as they are: no rounding.
+    ["1005", "100.5"],
+    ["1000", "100"],
+    // At least one seed.
+    ["5", "1"],
+    ["0", "1"],
+  ])("hired with %s seeds pays %s", (seeds, paid) => {
+    vi.spyOn(CGuide, "isNewPlayerGuideFinish").mockReturnValue(true);
+    const f = startLifeFarm({ switches: { EMPOLYEE_SWITCH: "1" }, settings: { jobclickreward: 0.1 } });
+    user().seed = seeds;
+    f.heard.length = 0;
+    Game.afterAddShareRelation("888", "recruit", ShareType.EmpolyeeShare, ok(1), "小红");
+    const pay = f.heard.filter((e) => e.name === GameEvent.GetSeed).map((e) => toDecimal(e.payload as never).toFixed());
+    expect(pay).toEqual([paid]);
+    expect(user().seedBigNumber.toFixed()).toBe(toDecimal(seeds).plus(paid).toFixed());
   });
 
   it("an order-help arrival from one's own link with code 2 says one group asks once", () => {

@@ -158,7 +158,7 @@ export function afterAddShareRelation(
       if (!on("EMPOLYEE_SWITCH") || own || code === null) return;
       if (code === 1) {
         const u = root.userData;
-        const seeds = u.seedBigNumber.times(Number(saveServices.getConfig("jobclickreward"))).floor();
+        const seeds = u.seedBigNumber.times(Number(saveServices.getConfig("jobclickreward")));
         const amount = seeds.lt(1) ? 1 : seeds;
         bus().emit(GameEvent.GetSeed, amount);
         if (guideDone) {

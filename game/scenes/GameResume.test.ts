@@ -127,6 +127,23 @@ describe("resume", () => {
     expect([GameCache.instance.bCustomerSigned, user().signRewardReceived]).toEqual([false, 0]);
   });
 
+  it("back exactly at the next midnight: the old day holds, no 'onDayChanged'; a millisecond later it rolls", () => {
+    const f = farm();
+    const next = Utils.instance.nextZClockTimeStamp;
+    f.game.onHideCallback();
+    f.jump(next - f.now());
+    f.game.onShowCallback();
+    asks[0](ok(f));
+    expect([Utils.instance.nextZClockTimeStamp, Utils.instance.serviceWeek]).toEqual([next, 6]);
+    expect(names(f)).not.toContain(GameEvent.onDayChanged);
+    f.game.onHideCallback();
+    f.jump(1);
+    f.game.onShowCallback();
+    asks[1](ok(f));
+    expect([Utils.instance.nextZClockTimeStamp, Utils.instance.serviceWeek]).toEqual([next + DAY, 7]);
+    expect(names(f).filter((n) => n === GameEvent.onDayChanged)).toHaveLength(1);
+  });
+
   it("a show without a hide asks nothing", () => {
     const f = farm();
     f.game.onShowCallback();

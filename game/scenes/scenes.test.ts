@@ -307,7 +307,7 @@ describe("farm scene", () => {
     t.step();
   });
 
-  it("shows the player's counters and wakes the deferred steps one second after loading, once", () => {
+  it("shows the player's counters and wakes the deferred steps one second after loading, once, in their order", () => {
     const u = StorageCenter.instance.userData;
     const label = (n: string) =>
       game.node.parent!.getChildByPath(`topUI/topUI/${n}Info_bg/num`)!.getComponent(Label)!.string;
@@ -316,16 +316,47 @@ describe("farm scene", () => {
       u.getGoldString(u.seed),
       String(u.gem),
     ]);
+    // The new-player tutorial is behind this player, so the profile goes up too.
+    u.guidePorcess.completeOnce = true;
     const seen: string[] = [];
     const bus = GlobalEmit.instance.messsgeEmit;
     bus.on("addShareRelation", () => seen.push("addShareRelation"));
     bus.on("loadShareLoader", () => seen.push("loadShareLoader"));
+    for (const step of [
+      "checkScienceRedPoint",
+      "checkNewMail",
+      "saveUserInfo",
+      "showNaviteBtn",
+      "showBalloon",
+    ] as const)
+      vi.spyOn(game, step).mockImplementation(() => {
+        seen.push(step);
+      });
     t.advance(900);
-    expect(seen).toEqual([]);
+    // Before the second only the science point's own half-second check of the start's changes has run.
+    expect(seen).toEqual(["checkScienceRedPoint"]);
+    seen.length = 0;
     t.advance(2000);
-    expect(seen).toEqual(["addShareRelation", "loadShareLoader"]);
+    expect(seen).toEqual([
+      "checkScienceRedPoint",
+      "checkNewMail",
+      "addShareRelation",
+      "loadShareLoader",
+      "saveUserInfo",
+      "showNaviteBtn",
+      "showBalloon",
+    ]);
     bus.off("addShareRelation");
     bus.off("loadShareLoader");
+  });
+
+  it("a start during the tutorial leaves the profile to the tutorial", () => {
+    StorageCenter.instance.userData.guidePorcess.completeOnce = false;
+    const upload = vi.spyOn(game, "saveUserInfo").mockImplementation(() => {});
+    const kit = vi.spyOn(game, "showNaviteBtn").mockImplementation(() => {});
+    t.advance(2000);
+    expect(upload).not.toHaveBeenCalled();
+    expect(kit).toHaveBeenCalledTimes(1);
   });
 
   it("coming back after days moves the day clock by whole days with the weekday, announcing one change", () => {

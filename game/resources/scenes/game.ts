@@ -16,6 +16,7 @@ import {
   Sprite,
   Widget,
   WrapMode,
+  Vec2,
   view,
 } from "@engine/index";
 import { createCoinTemplate } from "@game/Component/FlyCoin";
@@ -62,10 +63,21 @@ function counter(name: string, icon: string, art: string, caption: string, x: nu
   return node;
 }
 
+/**
+ * Keeps a node at its present distance below the top edge of `edge` (the screen for a node of the
+ * scene root): a tall status bar then moves it down by adding to that margin.
+ */
+function pinToTop(node: Node, edge?: Node): Widget {
+  const topOf = (n: Node) => n.convertToWorldSpaceAR(new Vec2(0, (1 - n.anchorY) * n.height)).y;
+  const widget = node.addComponent(Widget);
+  widget.isAlignTop = true;
+  widget.top = (edge ? topOf(edge) : view.getVisibleSize().height) - topOf(node);
+  if (edge) widget.target = edge;
+  return widget;
+}
+
 function topBar(w: number, h: number): Node {
   const top = centred("topUI", w, h);
-  const widget = top.addComponent(Widget);
-  widget.enabled = true;
   const anim = top.addComponent(Animation);
   anim.addClip(slide("ziyuanxinxi_chuchang", "y", h / 2, h / 2 + 140));
   anim.addClip(slide("ziyuanxinxi_ruchang", "y", h / 2 + 140, h / 2));
@@ -404,10 +416,18 @@ export function create(): Scene {
     h / 2 - h / 2 + 210,
   );
   scene.addChild(upgradeButton);
-  scene.addChild(topBar(w, h));
+  const top = topBar(w, h);
+  scene.addChild(top);
   const ui = centred("UI", w, h);
   ui.addChild(rainCloud());
   scene.addChild(ui);
+  // The nodes along the top edge keep their margin from it (the farm adds a tall status bar's height).
+  pinToTop(top);
+  pinToTop(ui);
+  for (const name of ["btnMenu", "top_btn"]) {
+    const n = hideNode.getChildByName(name);
+    if (n) pinToTop(n, canvas);
+  }
   const rain = centred("rain", w, h);
   rain.active = false;
   scene.addChild(rain);
