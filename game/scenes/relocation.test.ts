@@ -375,6 +375,20 @@ describe("the scene list and skin dialogs", () => {
     expect(skins().curShow).toBe(0);
   });
 
+  it("a skin of 100 days or more reads every digit of its days, on show and not, while the list counts", async () => {
+    startFarm(1);
+    skins().skinList = { "101": 120 * 86_400 + 3661, "102": 365 * 86_400 };
+    skins().curShow = 101;
+    const d = await open(DSCENE_CHANGE_PATH);
+    const row = (id: number) => d.getChildByPath(`root/scroll/view/content/${id}`)!;
+    expect(text(row(101), "used/time/num")).toBe("120天 01:01:01");
+    expect(text(row(102), "unUse/time/num")).toBe("365天 00:00:00");
+    h.tickIntervals(2);
+    h.t.advance(3000);
+    expect(text(row(101), "used/time/num")).toBe("120天 01:00:59");
+    expect(text(row(102), "unUse/time/num")).toBe("365天 00:00:00");
+  });
+
   it("renews for gems checked again at the confirmation, and keeps counting from the longer time", async () => {
     startFarm(1);
     skins().skinList = { "101": 100 };

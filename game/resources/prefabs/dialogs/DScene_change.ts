@@ -1,7 +1,6 @@
 // The scene list: one row template (picture, two looks, badges, buttons) and the scrolling list.
 import { Color, Layout, LayoutType, Node, ScrollView } from "@engine/index";
 import { DScene_change } from "@game/dialogs/DScene_change";
-import { TimerLabel } from "@game/framework/TimerLabel";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 const BROWN = new Color(90, 60, 30);
@@ -11,12 +10,9 @@ function look(name: string, color: Color): Node {
   n.addChild(at(text("name", "", 28, color), 40, 30));
   const time = at(new Node("time"), 40, -15);
   time.addChild(at(plate("icon", 28, 28, new Color(120, 180, 240), "textures/common/icon_clock"), -80, 0));
-  const num = text("num", "", 22, BROWN);
-  // The list writes the label itself; the countdown pattern is kept for the record.
-  const timer = num.addComponent(TimerLabel);
-  timer.timeformat = "dd天 hh:mm:ss";
-  timer.enabled = false;
-  time.addChild(num);
+  // The list writes the label itself, with every digit of the days: no countdown component,
+  // whose two-digit day pattern would read 120 days as 20.
+  time.addChild(text("num", "", 22, BROWN));
   n.addChild(time);
   return n;
 }
