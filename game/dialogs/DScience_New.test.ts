@@ -16,6 +16,7 @@ import * as confirmPrefab from "@game/resources/prefabs/dialogs/DScene_confirm";
 import * as getPrefab from "@game/resources/prefabs/dialogs/DScene_get";
 import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/storage/BigNumberHelper";
+import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -510,6 +511,27 @@ describe("the screen", () => {
     d.onSeedTabClick(null, "1");
     expect([d._datas, oneKey()]).toEqual([[1102, 1101, 1103], true]);
   });
+
+  it.each([
+    ["1", { page: 4 }, 4, []],
+    ["0", { page: 1 }, 1, ["ios系统暂时无法充值"]],
+  ])(
+    "on iOS before unlock row 30, with SHARE_ORDER_OS %s, %j then tab 4 keeps page %i",
+    async (sw, data, page, said) => {
+      startFarm();
+      const switches = saveServices.shareSwitch.bind(saveServices);
+      vi.spyOn(saveServices, "shareSwitch").mockImplementation((n: string) =>
+        n === "SHARE_ORDER_OS" ? sw : switches(n),
+      );
+      // The recharge tab hides on iOS while payment is closed, here by the unlock row not yet passed.
+      vi.spyOn(Utils.instance, "isIos").mockReturnValue(true);
+      const d = await openScience(data);
+      d.onTabClick(null, "4");
+      expect(d.node.getChildByPath("root/tab/tab4")!.active).toBe(false);
+      expect(d._curPage).toBe(page);
+      expect(toasts).toEqual(said);
+    },
+  );
 
   it("opens on its record's page with the top bar over it and the farm hidden; closing undoes both", async () => {
     startFarm();
