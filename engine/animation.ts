@@ -1,7 +1,7 @@
 import { type AnimationClip, type ClipTrack, type SkeletonData, WrapMode } from "./assets";
 import { Component, registerComponent } from "./component";
 import { EventTarget } from "./event";
-import type { Node } from "./node";
+import { type Node, renderState } from "./node";
 
 const REVERSE = 32;
 const PINGPONG = 16;
@@ -16,6 +16,11 @@ export class AnimationState {
   repeatCount: number;
   isPlaying = false;
   isPaused = false;
+  /**
+   * Set by a renderer while the page runs this play by itself: its frame-by-frame values of the node's
+   * place and opacity are then applied without counting as changes to draw.
+   */
+  drawnByPage = false;
   private lastT = -1;
   constructor(
     readonly clip: AnimationClip,
@@ -406,7 +411,13 @@ export class Animation extends Component {
 
   private apply(st: AnimationState): void {
     const t = st.sampleTime;
-    for (const tr of st.clip.tracks) applyTrack(this.node, tr, t);
+    const quiet = st.drawnByPage && this.pageMotion === st;
+    if (quiet) renderState.quiet++;
+    try {
+      for (const tr of st.clip.tracks) applyTrack(this.node, tr, t);
+    } finally {
+      if (quiet) renderState.quiet--;
+    }
     const last = st._lastSample();
     if (st.clip.events.length && st.isPlaying) {
       for (const ev of st.clip.events) {

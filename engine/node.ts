@@ -11,7 +11,11 @@ import { componentSystem } from "./lifecycle";
 import { type Affine, Color, Rect, Size, Vec2 } from "./math";
 
 /** Bumped by every visible change anywhere in the tree; renderers compare it to skip idle frames. */
-export const renderState = { revision: 0 };
+export const renderState = {
+  revision: 0,
+  /** Above 0 while changes are applied that the page draws by itself (a clip it runs): not counted. */
+  quiet: 0,
+};
 
 export const NodeEvent = {
   TOUCH_START: "touchstart",
@@ -112,11 +116,13 @@ export class Node extends EventTarget {
 
   /** A visible change that only moves the drawing. */
   _placed(): void {
+    if (renderState.quiet > 0) return;
     this._placeRevision++;
     this._touch();
   }
 
   _touch(): void {
+    if (renderState.quiet > 0) return;
     this.revision++;
     const stamp = ++renderState.revision;
     for (let n: Node | null = this; n; n = n._parent) n._treeRevision = stamp;

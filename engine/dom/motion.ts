@@ -23,6 +23,8 @@ export interface ClipPlay {
   readonly wrapMode: number;
   /** Rounds it plays (Infinity for a looping clip). */
   readonly repeatCount: number;
+  /** Set while the page runs it: the engine's frames of it are then not changes to draw. */
+  drawnByPage?: boolean;
 }
 
 const PINGPONG = 16;

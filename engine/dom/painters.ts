@@ -539,18 +539,32 @@ export function shrinkToFit(size: number, drawn: { w: number; h: number }, box: 
   return k >= 1 ? size : Math.max(1, Math.floor(size * k * 10) / 10);
 }
 
+/** A 2D context of the page's, for measuring texts without a layout; null where the page has none. */
+let measurer: CanvasRenderingContext2D | null | undefined;
+function textMeasurer(doc: Document): CanvasRenderingContext2D | null {
+  if (measurer === undefined) {
+    let ctx: CanvasRenderingContext2D | null = null;
+    try {
+      ctx = (doc.createElement("canvas") as HTMLCanvasElement).getContext?.("2d") ?? null;
+    } catch {
+      ctx = null;
+    }
+    measurer = ctx && typeof ctx.measureText === "function" ? ctx : null;
+  }
+  return measurer;
+}
+
 /**
  * A shrinking label keeps inside its box by the page's own font: the engine chose its size by an
  * estimate of the glyphs' widths, so the drawn text is measured and made smaller while it reaches past
- * the box. Measured once per text, look and box (and again when more of the font has loaded).
+ * the box. Measured once per text, look and box (and again when more of the font has loaded), by the
+ * font's own metrics where the page can: a counter changing its text every frame then costs no layout.
  */
 function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelLike): void {
   const key = [view.memo.text, view.node.width, view.node.height, fontGeneration, ...(view.memo.textLook as unknown[])];
   const last = view.memo.fitKey as unknown[] | undefined;
   if (last && last.length === key.length && last.every((v, i) => v === key[i])) return;
   view.memo.fitKey = key;
-  const range = typeof doc.createRange === "function" ? doc.createRange() : null;
-  if (!range || typeof el.getBoundingClientRect !== "function") return;
   const fontSize = label.fontSize ?? 40;
   const lineHeight = label.lineHeight ?? fontSize * 1.2;
   const set = (size: number) => {
@@ -560,6 +574,24 @@ function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelL
   // From the engine's own size; its lines and their heights are the engine's, so only the width of
   // the glyphs can differ.
   let size = label.actualFontSize ?? fontSize;
+  const ctx = textMeasurer(doc);
+  if (ctx) {
+    const lines = String(view.memo.text ?? "").split("\n");
+    const face = `${label.isItalic ? "italic " : ""}${label.isBold ? "bold " : ""}`;
+    const box = { w: view.node.width, h: view.node.height };
+    for (let pass = 0; pass < 3; pass++) {
+      ctx.font = `${face}${round(size)}px ${fontStack(label.fontFamily)}`;
+      let w = 0;
+      for (const line of lines) w = Math.max(w, ctx.measureText(line).width);
+      const next = shrinkToFit(size, { w, h: box.h }, box);
+      if (next >= size) break;
+      size = next;
+    }
+    set(size);
+    return;
+  }
+  const range = typeof doc.createRange === "function" ? doc.createRange() : null;
+  if (!range || typeof el.getBoundingClientRect !== "function") return;
   set(size);
   for (let pass = 0; pass < 3; pass++) {
     range.selectNodeContents(el);

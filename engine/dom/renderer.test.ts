@@ -360,6 +360,35 @@ describe("DomRenderer: motions the page runs by itself", () => {
     expect(animationsOf(coin)[0]).not.toBe(a);
   });
 
+  it("leaves the tree unchanged on the engine's frames of a clip the page runs, yet follows a jump and a new rate", () => {
+    const { coin, anim } = pulsing();
+    anim.play("idle");
+    draw();
+    const a = animationsOf(coin)[0];
+    const tree = t.scene.children[0]._treeRevision;
+    const scale = coin.scaleX;
+    for (let i = 0; i < 10; i++) draw();
+    // The engine still applies the clip to the node; the page is not asked to draw it.
+    expect(coin.scaleX).not.toBe(scale);
+    expect(t.scene.children[0]._treeRevision).toBe(tree);
+    // A jump in play time puts the page animation there without a visit of the node.
+    anim.setCurrentTime(1.0, "idle");
+    r.render(t.scene);
+    expect(a.currentTime).toBeCloseTo(1000, 6);
+    expect(animationsOf(coin)).toEqual([a]);
+    // Played twice as fast: new keyframes' timing on the next frames.
+    anim.getAnimationState("idle")!.speed = 2;
+    draw();
+    draw();
+    expect(a.cancelled).toBe(true);
+    expect(animationsOf(coin)[0].options).toMatchObject({ duration: 600 });
+    // Stopped, the engine's own values are drawn.
+    anim.stop();
+    draw();
+    expect(animationsOf(coin)).toEqual([]);
+    expect(el(coin).style.transform).toMatch(new RegExp(`^matrix\\(${coin.scaleX.toFixed(4)},`));
+  });
+
   it("runs a clip replayed at each end (the plots' glow) as the same page animation, rewound, holding its last frame", () => {
     const { coin, anim } = pulsing(WrapMode.Normal);
     anim.on("finished", () => anim.play("idle"));

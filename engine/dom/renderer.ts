@@ -38,6 +38,11 @@ export class DomRenderer {
   private rootView: NodeView | null = null;
   /** Pairs of a child's view and the view it left, found in this pass. */
   private readonly gone: NodeView[] = [];
+  /**
+   * Views whose clip the page runs: the engine's frames of such a clip are not changes to draw, so they
+   * are kept in step here, every render, without visiting their nodes.
+   */
+  private readonly running = new Set<NodeView>();
 
   constructor(doc: Document, opts: RendererOptions) {
     this.doc = doc;
@@ -115,6 +120,14 @@ export class DomRenderer {
     const gone = this.gone;
     for (let i = 0; i < gone.length; i += 2) this.drop(gone[i] as NodeView, gone[i + 1] as NodeView, pass);
     gone.length = 0;
+    for (const view of this.running) {
+      const run = view.run;
+      if (!run) continue;
+      const p = run.play;
+      // A new rate or wrap mode makes new keyframes: the node is drawn again next frame.
+      if (p.speed !== run.rest[14] || p.wrapMode !== run.rest[15] || p.repeatCount !== run.rest[16]) view.node._touch();
+      else keepInStep(run);
+    }
   }
 
   /** Removes every element; the next render builds them afresh. */
@@ -378,6 +391,8 @@ export class DomRenderer {
     const anim = startMotion(view.el as Animatable, play, frames);
     if (!anim) return null;
     view.run = { play, rest, moves, fades, anim };
+    play.drawnByPage = true;
+    this.running.add(view);
     return view.run;
   }
 
@@ -386,6 +401,8 @@ export class DomRenderer {
     const run = view.run;
     if (!run) return;
     run.anim.cancel();
+    run.play.drawnByPage = false;
+    this.running.delete(view);
     view.run = null;
     view.geometry[0] = Number.NaN;
     view.geometry[11] = Number.NaN;
