@@ -167,6 +167,20 @@ describe("plot timer", () => {
     expect(timer.goldImg!.node.active).toBe(true);
   });
 
+  it.each([
+    ["in the table's last unit", "9".repeat(327), "999.99ZZz"],
+    ["past the last unit, as a late farm's catch-up leaves it", `16027${"0".repeat(347)}`, "999.99ZZz"],
+    ["short", "1234", "1.23K"],
+  ])("the pending amount %s reads in at most 9 characters", (_name, pending, shown) => {
+    farm(10);
+    const land = user().landArray[0];
+    land.goldReward = pending;
+    land.startTime = (h.clock.now + h.t.now()) / 1000 - 3;
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    expect(timer.goldNumLabel!.string).toBe(shown);
+  });
+
   it("'updateReward' reaches open plots only; the refresh events re-read every plot, locked ones too", () => {
     farm(10);
     const open = makeTimer(h, 1);

@@ -1,7 +1,7 @@
 // The relocation and the skin dialogs on the farm scene's own tree with the test tables: the move's
 // data booked and saved before any animation, its staged steps, the skin switch behind the clouds,
 // the relocation dialog's conditions and grid, the scene list's order, time texts and renewal.
-import { Label, type Node, RichText, director, resources } from "@engine/index";
+import { Label, type Node, RichText, Vec2, director, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
@@ -383,6 +383,23 @@ describe("the scene list and skin dialogs", () => {
     const row = (id: number) => d.getChildByPath(`root/scroll/view/content/${id}`)!;
     expect(text(row(101), "used/time/num")).toBe("120天 01:01:01");
     expect(text(row(102), "unUse/time/num")).toBe("365天 00:00:00");
+    // The whole text stands between the clock and the buttons: a long count shrinks, a short one does not.
+    const x = (n: Node, dx: number) => n.convertToWorldSpaceAR(new Vec2(dx, 0)).x;
+    for (const [id, look, full] of [
+      [101, "used", false],
+      [102, "unUse", false],
+      [0, "unUse", true],
+    ] as const) {
+      const num = row(id).getChildByPath(`${look}/time/num`)!;
+      const l = num.getComponent(Label)!;
+      const icon = row(id).getChildByPath(`${look}/time/icon`)!;
+      const buttons = ["btn_use", "btn_used", "btn_buy"].map((b) => row(id).getChildByPath(`btns/${b}`)!);
+      const left = x(num, -num.anchorX * l.measuredWidth);
+      const right = x(num, (1 - num.anchorX) * l.measuredWidth);
+      expect(left, `${id} right of the clock`).toBeGreaterThanOrEqual(x(icon, icon.width / 2));
+      for (const b of buttons) expect(right, `${id} left of ${b.name}`).toBeLessThanOrEqual(x(b, -b.width / 2));
+      expect(l.actualFontSize === 22, `${id} at full size`).toBe(full);
+    }
     h.tickIntervals(2);
     h.t.advance(3000);
     expect(text(row(101), "used/time/num")).toBe("120天 01:00:59");

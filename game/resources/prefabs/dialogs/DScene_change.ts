@@ -1,18 +1,27 @@
 // The scene list: one row template (picture, two looks, badges, buttons) and the scrolling list.
-import { Color, Layout, LayoutType, Node, ScrollView } from "@engine/index";
+import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
 import { DScene_change } from "@game/dialogs/DScene_change";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
 const BROWN = new Color(90, 60, 30);
+/** From the clock to just short of the buttons. */
+const TIME_WIDTH = 162;
 
 function look(name: string, color: Color): Node {
   const n = new Node(name);
   n.addChild(at(text("name", "", 28, color), 40, 30));
   const time = at(new Node("time"), 40, -15);
-  time.addChild(at(plate("icon", 28, 28, new Color(120, 180, 240), "textures/common/icon_clock"), -80, 0));
+  time.addChild(at(plate("icon", 28, 28, new Color(120, 180, 240), "textures/common/icon_clock"), -100, 0));
   // The list writes the label itself, with every digit of the days: no countdown component,
-  // whose two-digit day pattern would read 120 days as 20.
-  time.addChild(text("num", "", 22, BROWN));
+  // whose two-digit day pattern would read 120 days as 20. The text starts right of the clock and
+  // shrinks rather than reach the buttons when the days run to three digits or more.
+  const num = at(text("num", "", 22, BROWN), -82, 0);
+  num.setAnchorPoint(0, 0.5);
+  num.setContentSize(TIME_WIDTH, 30);
+  const label = num.getComponent(Label)!;
+  label.horizontalAlign = HorizontalAlign.LEFT;
+  label.overflow = Overflow.SHRINK;
+  time.addChild(num);
   n.addChild(time);
   return n;
 }
