@@ -51,7 +51,10 @@ const drawnPiece = {
   newData: { id: 1, lv: 1, unlockIdxs: { 0: true, 1: true, 2: false, 3: false }, isNew: false },
 };
 
-/** The sample data of the dialogs whose opener hands them a record; the others open with none. */
+/**
+ * The sample data of the dialogs whose opener hands them a record; the others open with none. A key
+ * "Name#what" opens the prefab Name once more with other data.
+ */
 const CASES: Record<string, Case> = {
   DBoxOpen: { data: { piece: drawnPiece, type: 1 } },
   DBoxOpenold: { data: { piece: { cropId: 1, pieceId: 0, new: false }, type: 1 } },
@@ -77,7 +80,7 @@ const CASES: Record<string, Case> = {
       gashapon_card: 1,
     },
   },
-  DCongratulations_2: { data: { type: "piece", piece_id: 8 } },
+  DCongratulations_2: { data: { type: "piece", value: "葡萄", piece_id: 8 } },
   DCrop: { data: { cropId: 1 } },
   DCrop_use: { data: { cropId: 1 } },
   DDaocaoren: { data: { res: { succeed: true, data: { heart: 2, messages: [] } } } },
@@ -141,6 +144,18 @@ const CASES: Record<string, Case> = {
   },
   DZhuanpan_income: { data: { type: "touqu", gold: "1.2K" } },
   DZhuanpan_result: { data: { type: "touqu", userInfo: friend }, arrivedWhenGone: "root/clouds" },
+  // A friend's farm with crops on six plots, tended.
+  "DZhuanpan_result#tend": {
+    data: {
+      type: "clear",
+      userInfo: {
+        ...friend,
+        friend: true,
+        customData: JSON.stringify({ seeds: [1, 2, 3, 4, 5, 6], bgSkin: 1, showSkin: 1 }),
+      },
+    },
+    arrivedWhenGone: "root/clouds",
+  },
 };
 
 /** Prefabs the check does not open by path, and why. */
@@ -240,7 +255,8 @@ describe("every dialog on a phone", () => {
       .map((f) => f.slice(0, -3))
       .filter((name) => !(name in NOT_OPENED))
       // LAYOUT_ONLY=DMenu,DMail measures those alone, while one works on them.
-      .filter((name) => !process.env.LAYOUT_ONLY || process.env.LAYOUT_ONLY.split(",").includes(name));
+      .filter((name) => !process.env.LAYOUT_ONLY || process.env.LAYOUT_ONLY.split(",").includes(name))
+      .flatMap((name) => [name, ...Object.keys(CASES).filter((k) => k.startsWith(`${name}#`))]);
     // Another player the chat talks to (the stand-in knows only the players who have logged in).
     const second = await player(browser);
     await enterFarm(second.page);
@@ -273,7 +289,8 @@ describe("every dialog on a phone", () => {
     const found: string[] = [];
     const used = new Set<number>();
     const shots = process.env.LAYOUT_SHOTS === "1";
-    for (const name of prefabs) {
+    for (const key of prefabs) {
+      const name = key.split("#")[0];
       const path = `prefabs/dialogs/${name}`;
       const started = Date.now();
       const errorsBefore = p.errors.length;
@@ -283,24 +300,25 @@ describe("every dialog on a phone", () => {
           const w = window as unknown as { farmEngine: { core: () => any } };
           w.farmEngine.core().showLayer(url, { data });
         },
-        [path, name === "DChat" ? { userId: other, userName: "小番茄" } : CASES[name]?.data] as const,
+        [path, name === "DChat" ? { userId: other, userName: "小番茄" } : CASES[key]?.data] as const,
       );
-      const c = CASES[name];
+      const c = CASES[key];
       const waiting = await until(page, waitingFor, [path, c?.arrivedWhenGone, c?.doneWhenHostShows] as const);
       const result = waiting ? `still waits for ${waiting}` : await page.evaluate(probeLayout, path);
-      if (typeof result === "string") found.push(`${path}: ${result}`);
+      const where = key === name ? path : `${path} (${key.split("#")[1]})`;
+      if (typeof result === "string") found.push(`${where}: ${result}`);
       else
         for (const f of result) {
           const excepted = (e: (typeof EXCEPTIONS)[number]) =>
             e.prefab === name && f.node.startsWith(e.node) && e.rule === f.rule && f.detail.includes(e.by ?? "");
           if (EXCEPTIONS.some(excepted)) used.add(EXCEPTIONS.findIndex(excepted));
-          else found.push(`${path} ${f.node}: ${f.rule}: ${f.detail}`);
+          else found.push(`${where} ${f.node}: ${f.rule}: ${f.detail}`);
         }
       for (const e of p.errors.slice(errorsBefore)) found.push(`${path}: error ${e}`);
       for (const m of missing.slice(missingBefore)) found.push(`${path}: ${m}`);
       if (shots) {
-        await screenshot(page, `layout-${name}`);
-        console.log(`${name} ${Date.now() - started} ms`);
+        await screenshot(page, `layout-${key.replace("#", "-")}`);
+        console.log(`${key} ${Date.now() - started} ms`);
       }
       await page.evaluate(() => {
         const w = window as unknown as { farmEngine: { core: () => any } };

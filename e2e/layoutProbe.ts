@@ -11,7 +11,8 @@ export type Rule =
   | "control covered"
   | "tap taken by another node"
   | "title covered"
-  | "placeholder picture";
+  | "placeholder picture"
+  | "picture drawn past its own edge";
 
 export interface Finding {
   rule: Rule;
@@ -221,9 +222,61 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
   // A picture drawn whole into a box of another shape keeps its own shape, centred in the box (as the
   // page draws an SVG): what is drawn is that part of the box.
   // The pictures' own sizes, kept for the page's later probes.
-  const kept = window as unknown as { farmPictureSizes?: Map<string, { w: number; h: number }> };
+  // An SVG draws whatever of it lies in its box, past its view box too: how far its drawing reaches out
+  // of the view box (in its own units) tells what it draws beside its shape. It is drawn with room
+  // around it and the room's pixels looked at.
+  type Size = { w: number; h: number; reach?: { l: number; t: number; r: number; b: number } | null };
+  const kept = window as unknown as { farmPictureSizes?: Map<string, Size> };
   kept.farmPictureSizes ??= new Map();
   const sizes = kept.farmPictureSizes;
+  const reachOf = async (u: string, size: Size): Promise<Size["reach"]> => {
+    const doc = new DOMParser().parseFromString(await (await fetch(u)).text(), "image/svg+xml");
+    const root = doc.documentElement;
+    const vb = (root as unknown as SVGSVGElement).viewBox?.baseVal;
+    if (root.nodeName !== "svg" || !vb || vb.width <= 0 || vb.height <= 0) return null;
+    const k = Math.min(1, 300 / Math.max(size.w, size.h));
+    const cw = Math.ceil(3 * size.w * k);
+    const ch = Math.ceil(3 * size.h * k);
+    root.setAttribute("viewBox", `${vb.x - vb.width} ${vb.y - vb.height} ${3 * vb.width} ${3 * vb.height}`);
+    root.setAttribute("width", String(cw));
+    root.setAttribute("height", String(ch));
+    const blob = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(doc)], { type: "image/svg+xml" }));
+    try {
+      const img = new Image();
+      img.src = blob;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = cw;
+      canvas.height = ch;
+      const g = canvas.getContext("2d", { willReadFrequently: true })!;
+      g.drawImage(img, 0, 0, cw, ch);
+      const px = g.getImageData(0, 0, cw, ch).data;
+      let l = cw;
+      let t = ch;
+      let r = -1;
+      let b = -1;
+      for (let y = 0; y < ch; y++)
+        for (let x = 0; x < cw; x++)
+          if (px[(y * cw + x) * 4 + 3] > 24) {
+            if (x < l) l = x;
+            if (x > r) r = x;
+            if (y < t) t = y;
+            if (y > b) b = y;
+          }
+      if (r < 0) return null;
+      // In the picture's own pixels, past each edge of its view box.
+      const u1 = size.w / (cw / 3);
+      const v1 = size.h / (ch / 3);
+      return {
+        l: (cw / 3 - l) * u1,
+        t: (ch / 3 - t) * v1,
+        r: (r + 1 - (2 * cw) / 3) * u1,
+        b: (b + 1 - (2 * ch) / 3) * v1,
+      };
+    } finally {
+      URL.revokeObjectURL(blob);
+    }
+  };
   await Promise.all(
     [...new Set(items.map((it) => it.whole).filter((u): u is string => !!u && !sizes.has(u)))].map(async (u) => {
       const img = new Image();
@@ -236,6 +289,22 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
       }
     }),
   );
+  // Only a box of another shape than its picture's shows what lies past the picture's edge.
+  const otherShape = (it: Item, size: Size) =>
+    Math.abs((it.full.r - it.full.l) * size.h - (it.full.b - it.full.t) * size.w) > TOL * Math.max(size.w, size.h);
+  await Promise.all(
+    [
+      ...new Set(
+        items
+          .filter((it) => it.whole && sizes.get(it.whole) && sizes.get(it.whole)!.reach === undefined)
+          .filter((it) => otherShape(it, sizes.get(it.whole!)!))
+          .map((it) => it.whole!),
+      ),
+    ].map(async (u) => {
+      const size = sizes.get(u)!;
+      size.reach = /\.svg(\?|#|$)/.test(u) ? await reachOf(u, size).catch(() => null) : null;
+    }),
+  );
   const fitted = (r: R, size: { w: number; h: number }): R => {
     const bw = r.r - r.l;
     const bh = r.b - r.t;
@@ -246,11 +315,28 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
     const y = r.t + (bh - h2) / 2;
     return { l: x, t: y, r: x + w2, b: y + h2 };
   };
+  const spills: { it: Item; drawn: R; shape: R }[] = [];
   for (const it of items) {
     const size = it.whole ? sizes.get(it.whole) : undefined;
     if (!size) continue;
-    it.full = fitted(it.full, size);
+    const box = it.full;
+    it.full = fitted(box, size);
     it.rect = cut(it.full, it.clip);
+    // What the picture draws beside its own shape, inside its box.
+    const reach = size.reach;
+    if (!reach) continue;
+    const k = (it.full.r - it.full.l) / size.w;
+    const drawn = cut(
+      {
+        l: it.full.l - Math.max(0, reach.l) * k,
+        t: it.full.t - Math.max(0, reach.t) * k,
+        r: it.full.r + Math.max(0, reach.r) * k,
+        b: it.full.b + Math.max(0, reach.b) * k,
+      },
+      cut(box, it.clip),
+    );
+    const past = Math.max(it.rect.l - drawn.l, it.rect.t - drawn.t, drawn.r - it.rect.r, drawn.b - it.rect.b);
+    if (past > 2 * TOL) spills.push({ it, drawn, shape: it.rect });
   }
 
   const findings: Finding[] = [];
@@ -294,7 +380,15 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
     if (it.inDialog && !under && !it.scrolled)
       report("text over its picture's edge", it.path, `text ${show(it.rect)} on no picture of the dialog`);
     // A plate holds a line of text: a bar or a rule thinner than the text is drawn behind it, not around it.
-    const plate = under?.plate && under.rect.b - under.rect.t >= it.rect.b - it.rect.t ? under : null;
+    // So does a strip drawn whole in its own shape (a pill, a tag: twice as wide as high at least) that is
+    // wider and taller than the text; a glow or an icon behind a text's end holds nothing.
+    const holds = (p: Item) => {
+      const w = p.rect.r - p.rect.l;
+      const h = p.rect.b - p.rect.t;
+      if (h < it.rect.b - it.rect.t) return false;
+      return p.plate || (!!p.whole && w >= 2 * h && w >= it.rect.r - it.rect.l);
+    };
+    const plate = under && holds(under) ? under : null;
     if (plate) {
       const b = plate.border;
       const inner = { l: plate.rect.l + b, t: plate.rect.t + b, r: plate.rect.r - b, b: plate.rect.b - b };
@@ -344,5 +438,13 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
   }
 
   for (const p of placeholders) report("placeholder picture", p.path, `no picture for its frame ${show(p.rect)}`);
+  // A picture in a box of another shape whose drawing reaches out of its own shape shows that part too.
+  for (const { it, drawn, shape } of spills)
+    if (it.inDialog)
+      report(
+        "picture drawn past its own edge",
+        it.path,
+        `${it.whole?.split("/").pop()} drawn ${show(drawn)} beyond its shape ${show(shape)}`,
+      );
   return findings;
 }

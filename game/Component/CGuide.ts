@@ -51,7 +51,7 @@ const SETTLE_RUNS = 5;
 /** A step whose dialog or node has not come after this long lets touches through while it waits. */
 const WAIT_HOLD_S = 3;
 /** How far below the screen's top the task banner's middle sits while a dialog is open: over the top bar. */
-const BANNER_OVER_TOP_BAR = 70;
+const BANNER_OVER_TOP_BAR = 78;
 
 /** What the tutorial asks of the farm scene. */
 interface FarmScene {

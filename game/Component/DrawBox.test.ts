@@ -165,14 +165,14 @@ describe("the box page", () => {
     expect(panel).toBeTruthy();
   });
 
-  it("prices come with the server's time: a fresh player's wood box costs 100 of 300, silver and gold are free", async () => {
+  it("prices come with the server's time: a fresh player's wood box costs a third of 300, silver and gold are free", async () => {
     await startFarm();
     user().gold = "150";
     const { page, panel } = await openBoxes();
     // Before the answer every box counts as not free.
     expect(panel.free).toEqual({});
     answerTime();
-    expect(label(page.getChildByPath("box_1/button/label"))).toBe("100");
+    expect(label(page.getChildByPath("box_1/button/label"))).toBe("99");
     expect(page.getChildByPath("box_1/button/icon")!.active).toBe(true);
     expect(page.getChildByPath("box_1/info")!.active).toBe(false);
     expect(label(page.getChildByPath("box_2/button/label"))).toBe(BOX_TEXTS.free);
@@ -184,17 +184,18 @@ describe("the box page", () => {
   });
 
   it.each([
-    [0, "100"],
-    [1, "300"],
-    [2, "900"],
-    [3, "2700"],
-  ])("a wood box after %i paid ones costs a whole %s gold", async (opened, price) => {
+    // the first paid box is a third of woodbox 300, the third taken to 20 places
+    [0, "99.999999999999999999", "99"],
+    [1, "300", "300"],
+    [2, "900", "900"],
+    [3, "2700", "2.70K"],
+  ])("a wood box after %i paid ones costs %s gold, shown as %s", async (opened, price, shown) => {
     await startFarm();
     boxes().updateOpenTimes(BOX_TYPE.BOX_WOOD, opened);
-    expect(DrawBox.getWoodBoxPrice()[0].toFixed()).toBe(price);
+    expect(DrawBox.getWoodBoxPrice().map(String)).toEqual([price, shown]);
   });
 
-  it("three paid wood boxes charge 100, 300 and 900 exactly; a price above the gold greys the button out", async () => {
+  it("three paid wood boxes charge a third of 300, then 300 and 900 exactly, the fraction kept; a price above the gold greys the button out", async () => {
     await startFarm();
     user().gold = "1400";
     const { page, panel } = await openBoxes();
@@ -205,7 +206,7 @@ describe("the box page", () => {
       await revealAll();
       await run(1100);
     }
-    expect(user().gold).toBe("100");
+    expect(user().gold).toBe("100.000000000000000001");
     expect(boxes().boxInfo[BOX_TYPE.BOX_WOOD].openTimes).toBe(3);
     // 2700 is above the 100 left.
     expect(label(page.getChildByPath("box_1/button/label"))).toBe("2.70K");
@@ -427,8 +428,10 @@ describe("ten-box draws", () => {
     }
     await run(1100);
     panel.onOpenBoxClick(null, 1);
-    expect(h.heard.filter((e) => e.name === "ReduceGold").map((e) => String(e.payload))).toEqual(["100"]);
-    expect(user().gold).toBe("900");
+    expect(h.heard.filter((e) => e.name === "ReduceGold").map((e) => String(e.payload))).toEqual([
+      "99.999999999999999999",
+    ]);
+    expect(user().gold).toBe("900.000000000000000001");
   });
 });
 
@@ -519,8 +522,8 @@ describe("the page's controls, looks and timers", () => {
   );
 
   it.each([
-    { gold: "99", icon: 76.5, color: [128, 128, 128], on: false },
-    { gold: "100", icon: 255, color: [14, 90, 8], on: true },
+    { gold: "99.999999999999999998", icon: 76.5, color: [128, 128, 128], on: false },
+    { gold: "99.999999999999999999", icon: 255, color: [14, 90, 8], on: true },
   ])("a wood box for $gold gold: button on $on, icon opacity $icon", async ({ gold, icon, color, on }) => {
     await startFarm();
     user().gold = gold;

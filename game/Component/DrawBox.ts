@@ -21,7 +21,7 @@ import {
   chooseGoldPieces,
   chooseWoodPieces,
 } from "@game/logics/PieceDraws";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal, amountText } from "@game/storage/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import type { DrawPiece } from "@game/storage/SeedDatas";
@@ -62,13 +62,16 @@ export class DrawBox extends Component {
   tenRunning = false;
   private locked = false;
 
-  /** The wood box price: `woodbox` × 3^(openTimes − 1) to the nearest whole gold, and its text. */
+  /**
+   * The wood box price, `woodbox` × 3^(openTimes − 1), and its text. The first paid box costs
+   * `woodbox` × 1/3 with the third taken to 20 places, so a fraction of gold is charged and kept.
+   */
   static getWoodBoxPrice(): [Decimal, string] {
     const opened = boxes().boxInfo[BOX_TYPE.BOX_WOOD]?.openTimes ?? 0;
     const base = new Decimal(setting("woodbox") || 0);
-    const exact = opened >= 1 ? base.times(new Decimal(3).pow(opened - 1)) : base.div(3);
-    const price = exact.toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
-    return [price, StorageCenter.instance.userData.getGoldString(price)];
+    const third = new Decimal(1).div(3).toDecimalPlaces(20, Decimal.ROUND_HALF_UP);
+    const price = opened >= 1 ? base.times(new Decimal(3).pow(opened - 1)) : base.times(third);
+    return [price, StorageCenter.instance.userData.getGoldString(amountText(price))];
   }
 
   override onLoad(): void {

@@ -106,13 +106,15 @@ describe("the payment gate", () => {
     expect(toast).toHaveBeenCalledWith("充值暂未开放");
   });
 
-  it("iOS without the customer-service route: the toast and the failure callback", () => {
+  it("iOS without the customer-service route: the toast and no callback, no order", () => {
     const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
     const host = installWx(createWx());
     host.system.info.platform = "ios";
     Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "0" };
-    expect(buy()).toEqual(["fail"]);
+    const pay = vi.spyOn(Utils.instance.rechargetUtils, "payment");
+    expect(buy()).toEqual([]);
     expect(toast).toHaveBeenCalledWith("ios系统暂时无法充值");
+    expect(pay).not.toHaveBeenCalled();
   });
 
   it("elsewhere the route switch changes nothing: the platform purchase runs", () => {
@@ -125,16 +127,18 @@ describe("the payment gate", () => {
     expect([pay.mock.calls.length, h5.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it("a second purchase while the first holds the blocker fails at once", () => {
+  it("a second purchase while the first holds the blocker still creates its own order", () => {
     const utils = Utils.instance.rechargetUtils;
     expect(utils.enableRechargeBlock()).toBe(true);
+    const gen = vi.spyOn(GameProxy, "orderGenWxOrder").mockImplementation(() => {});
     const heard: string[] = [];
     utils.payment(
       pack(1),
       () => heard.push("success"),
       () => heard.push("fail"),
     );
-    expect(heard).toEqual(["fail"]);
+    expect(heard).toEqual([]);
+    expect(gen.mock.calls.map((c) => c[0])).toEqual([{ quantity: pack(1).Money, goodsId: 1, title: pack(1).ItemName }]);
     expect(utils._rechargeBlockLayer.active).toBe(true);
   });
 });
@@ -163,14 +167,6 @@ describe("a purchase that does not go through", () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(heard).toEqual(["fail"]);
     expect(toast.mock.calls).toEqual([[said]]);
-  });
-
-  it("a second purchase while the first runs says the first is not done", () => {
-    const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
-    const utils = Utils.instance.rechargetUtils;
-    utils.enableRechargeBlock();
-    utils.payment(pack(1), null, null);
-    expect(toast.mock.calls).toEqual([[PAY_TEXTS.busy]]);
   });
 });
 

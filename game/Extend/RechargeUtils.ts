@@ -40,7 +40,6 @@ export const PAY_CANCELLED_CODE = 1;
 export const PAY_TEXTS = {
   cancelled: "已取消支付",
   failed: "支付失败，请稍后再试",
-  busy: "上一笔支付还未完成",
 } as const;
 
 export interface MergeResult {
@@ -257,11 +256,8 @@ export class RechargeUtils {
       }
     };
     log.info("开始充值", config.Id);
-    if (!this.enableRechargeBlock()) {
-      log.warn("上一笔充值尚未结束");
-      report(false, PAY_TEXTS.busy);
-      return;
-    }
+    // The blocker keeps touches off; a second call made meanwhile still goes its own way.
+    if (!this.enableRechargeBlock()) log.warn("上一笔充值尚未结束");
     GameProxy.orderGenWxOrder(
       { quantity: config.Money, goodsId: config.Id, title: config.ItemName },
       (res) => {

@@ -526,9 +526,7 @@ export class Utils {
       return;
     }
     if (this.wxSystemInfo?.platform === "ios") {
-      // The seller hears that this purchase will not happen, as on every other refusal.
       Core.instance.toast("ios系统暂时无法充值");
-      failCallback?.();
       return;
     }
     this.rechargetUtils.payment(config, successCallback, failCallback);

@@ -302,12 +302,15 @@ describe("settling customer-service purchases when the game is back in front", (
     expect(RechargeUtils.h5RechageList).toHaveLength(1);
   });
 
-  it("a chat that does not open queues nothing; an iPhone without the route hears at once", async () => {
+  it("a chat that does not open queues nothing; an iPhone without the route is told so and nothing runs", async () => {
     await w.start();
     w.host.payment.conversationOpens = false;
     expect(await queued([2])).toEqual([]);
     expect(RechargeUtils.h5RechageList).toEqual([]);
     Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER_OS: "0" };
-    expect(await queued([2])).toEqual(["fail 2"]);
+    const toast = vi.spyOn(Core.instance, "toast");
+    expect(await queued([2])).toEqual([]);
+    expect(toast).toHaveBeenCalledWith("ios系统暂时无法充值");
+    expect(RechargeUtils.h5RechageList).toEqual([]);
   });
 });

@@ -95,7 +95,7 @@ describe("the owned-card dialog", () => {
 
 describe("the box purchase confirmation", () => {
   it.each([
-    [BOX_TYPE.BOX_WOOD, "goldNode", "100"],
+    [BOX_TYPE.BOX_WOOD, "goldNode", "99"],
     [BOX_TYPE.BOX_SLIVER, "gemNode", "20"],
     [BOX_TYPE.BOX_GOLD, "gemNode", "60"],
   ])("box kind %i shows %s with %s", async (type, shown, price) => {

@@ -1,6 +1,6 @@
 // Hiring friends: the pages, the checks in order, and the hire that never charges gems without
 // adding the farmer nor adds one without the charge, whatever the answers and restarts.
-import { type Node, resources } from "@engine/index";
+import { Label, type Node, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -118,6 +118,25 @@ describe("pages", () => {
 
   it("bonus percents carry no float noise", () => {
     expect([percent(0.07), percent(0.05), percent(0.5)]).toEqual([7, 5, 50]);
+  });
+});
+
+describe("the card", () => {
+  it("a hired friend's card keeps its longest name and its bonus readable: inside the card, clear of the stamp", async () => {
+    staff().empolyees.push(new Empolyee(7, 3));
+    const d = await open([friend(7, 3, { nickname: "麦田守望者十二号" })]);
+    await run();
+    const card = shownCards(d)[0];
+    const box = (n: string) => card.getChildByName(n)!.getBoundingBoxToWorld();
+    const name = card.getChildByName("name")!.getComponent(Label)!;
+    expect(card.getChildByName("recruited")!.active).toBe(true);
+    // The name is cut to seven characters and shrunk to one line of its box, which stays inside the card's
+    // frame.
+    expect(name.lines).toHaveLength(1);
+    expect(name.measuredWidth).toBeLessThanOrEqual(name.node.width);
+    const FRAME = 8;
+    expect(Math.abs(name.node.x) + name.node.width / 2).toBeLessThanOrEqual(card.width / 2 - FRAME);
+    for (const text of ["name", "add"]) expect(box("recruited").intersects(box(text)), text).toBe(false);
   });
 });
 

@@ -310,6 +310,25 @@ describe("a spin and its prize", () => {
   });
 
   it.each([
+    // [plots unlocked, ENERGY_SWITCH, card-pack button shown]
+    [6, "1", true],
+    [5, "1", false],
+    [6, "0", false],
+  ])("with %s plots unlocked and ENERGY_SWITCH %s the card-pack button shows: %s", async (plots, sw, shown) => {
+    installSaveServices({ shareSwitch: (name) => (name === "ENERGY_SWITCH" ? sw : "0") });
+    // The card pack's unlock row asks for six plots.
+    f.h.tables.UnlockConfig = [...(f.h.tables.UnlockConfig as unknown[]), { ID: 16, farmland: 6 }];
+    u().unlockLandOpen = plots;
+    const { n } = await wheelOf(1, 1);
+    const btn = n.getChildByPath("root/RPbtn")!;
+    expect(btn.active).toBe(shown);
+    if (!shown) return;
+    f.h.t.tapNode(btn);
+    await run(300);
+    expect(f.opened.map((o) => o.path)).toContain(DTILIHONGBAO_PATH);
+  });
+
+  it.each([
     // [case, energy, gems, bought today, ENERGY_SWITCH, what happens]
     ["buys energy with gems", 2, 100, 0, "0", "bought"],
     ["too few gems", 2, 10, 0, "0", "钻石不足"],

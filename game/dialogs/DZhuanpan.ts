@@ -167,7 +167,7 @@ export class DZhuanpan extends Dialog {
     this.clickEnabled = true;
     this.wire();
     this.createBanner();
-    const card = this.at("root/btn_card");
+    const card = this.at("root/RPbtn");
     if (card) card.active = GameLogic.checkUnLock(16) && saveServices.shareSwitch("ENERGY_SWITCH") === "1";
     DZhuanpan.fixAp();
     this.updateAp();
@@ -179,7 +179,7 @@ export class DZhuanpan extends Dialog {
   private wire(): void {
     this.at("root/run/btn_run")?.on("click", () => this.onRunBtnClick());
     this.at("root/btn_times")?.on("click", () => this.onTimesBtnClick());
-    this.at("root/btn_card")?.on("click", () => this.onCardBtnClick());
+    this.at("root/RPbtn")?.on("click", () => this.onCardBtnClick());
     this.at("root/btn_close")?.on("click", () => this.onCloseBtnClick());
   }
 
@@ -491,7 +491,7 @@ export class DZhuanpan extends Dialog {
   /** Lifts the bottom buttons so that they rest on the banner's upper edge (design units). */
   private liftButtons(bannerHeight: number): void {
     const edge = -view.getVisibleSize().height / 2 + bannerHeight;
-    for (const path of ["root/run", "root/btn_close", "root/btn_card"]) {
+    for (const path of ["root/run", "root/btn_close", "root/RPbtn"]) {
       const n = this.at(path);
       if (!n) continue;
       const bottom = n.y - n.height * n.anchorY;

@@ -137,6 +137,23 @@ describe("drawing a visit", () => {
     expect(at(n, "root/head/btn_apply").active).toBe(true);
   });
 
+  it("the scarecrow and its tag stand clear of all nine plots and of the hearts", async () => {
+    const { n } = await visit({
+      type: "clear",
+      userInfo: target({ friend: true, customData: look([1, 2, 3, 4, 5, 6, 7, 8, 9]) }),
+    });
+    const plots = at(n, "root/farm").children.filter((c) => /^land\d$/.test(c.name));
+    expect(plots).toHaveLength(9);
+    const others = [...plots, at(n, "root/hearts")];
+    const shown = [1, 2, 3].map((i) => at(n, `root/daocaoren/look${i}`)).find((l) => l.active)!;
+    for (const part of [shown, shown.getChildByName("tag")!])
+      for (const plot of others)
+        expect(
+          part.getBoundingBoxToWorld().intersects(plot.getBoundingBoxToWorld()),
+          `${part.name} on ${plot.name}`,
+        ).toBe(false);
+  });
+
   it.each([
     ["a web head picture is loaded", "https://pics.example/h.png", 1],
     ["a page-relative one is not", "/avatar.png", 0],

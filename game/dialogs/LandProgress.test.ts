@@ -1,6 +1,7 @@
 import { Animation } from "@engine/index";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
+import { shortAmountText } from "@game/storage/BigNumberHelper";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FarmHarness, makeTimer, setupFarm, user } from "./farmTestkit";
 import { GOLD_APPEAR, GOLD_IDLE, LockState } from "./LandProgress";
@@ -167,6 +168,20 @@ describe("plot timer", () => {
     expect(timer.goldImg!.node.active).toBe(true);
   });
 
+  it.each([
+    ["in the table's last unit", "9".repeat(327), "999.99ZZz"],
+    ["past the last unit, as a late farm's catch-up leaves it", `16027${"0".repeat(347)}`, "999.99ZZz"],
+    ["short", "1234", "1.23K"],
+  ])("the pending amount %s reads in at most 9 characters", (_name, pending, shown) => {
+    farm(10);
+    const land = user().landArray[0];
+    land.goldReward = pending;
+    land.startTime = (h.clock.now + h.t.now()) / 1000 - 3;
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    expect(timer.goldNumLabel!.string).toBe(shown);
+  });
+
   it("'updateReward' reaches open plots only; the refresh events re-read every plot, locked ones too", () => {
     farm(10);
     const open = makeTimer(h, 1);
@@ -219,7 +234,7 @@ describe("pending gold kept beside its text", () => {
     timer.setState(LockState.unlocked);
     const land = user().landArray[0];
     const label = () => timer.goldNumLabel!.string;
-    const shown = () => user().getGoldString(land.goldReward);
+    const shown = () => shortAmountText(user().getGoldString(land.goldReward));
     const throttle = vi.spyOn(timer, "needUpdate");
     // Each 0.1 s step adds whole cycles to the saved text, whoever wrote it last; the label shows
     // that text on the steps the throttle lets through and keeps its text on the others.

@@ -13,7 +13,7 @@ import {
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, Decimal, toDecimal } from "@game/storage/BigNumberHelper";
+import { type AmountLike, Decimal, shortAmountText, toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
@@ -348,8 +348,10 @@ export class LandProgress extends Dialog {
     return this.node.getChildByPath(`progress/goldParent/${name}`)?.getComponent(Label) ?? null;
   }
 
+  // Offline catch-up on a late farm can carry a plot's gold past the last unit, where the unit form
+  // grows leading digits without end; the label keeps to the plot.
   private amountText(amount: AmountLike): string {
-    return StorageCenter.instance.userData.getGoldString(amount, -1, 2);
+    return shortAmountText(StorageCenter.instance.userData.getGoldString(amount, -1, 2));
   }
 }
 

@@ -18,7 +18,7 @@ import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { AMOUNT_OVERFLOW_TEXT, Decimal, shortAmountText } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seedIconUrl } from "./seedPicker";
@@ -28,7 +28,7 @@ export const CLIP_CLICK = "muban_click";
 export const CLIP_TOUCH = "muban_touch";
 export const CLIP_POP = "nzw_sj";
 /** Shown in place of a cost too long for the sign. */
-export const COST_OVERFLOW_TEXT = "999.99ZZz";
+export const COST_OVERFLOW_TEXT = AMOUNT_OVERFLOW_TEXT;
 const BAR_WIDTH = 135;
 const ENABLED_TINT = new Color(255, 255, 255);
 const DISABLED_TINT = new Color(120, 120, 120);
@@ -112,7 +112,7 @@ export class UpgradeBoard extends Dialog {
     if (this.curProductText) this.curProductText.string = String(land.lv);
     this.needGoldNum = GameLogic.getLandUpgradeNeed(this.id, user().upGradeRate);
     const text = user().getGoldString(this.needGoldNum, -1, 2);
-    if (this.nextNeedGoldText) this.nextNeedGoldText.string = text.length > 9 ? COST_OVERFLOW_TEXT : text;
+    if (this.nextNeedGoldText) this.nextNeedGoldText.string = shortAmountText(text);
     const half = this.config?.halflv ?? 0;
     if (this.progressImg && half > 0) this.progressImg.width = ((land.lv % half) * BAR_WIDTH) / half;
   }

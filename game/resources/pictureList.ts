@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "4e69d8ba37";
+export const PICTURE_VERSION = "1a7bf32d40";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -93,6 +93,7 @@ export const PICTURE_SLICES: Record<string, number> = {
   "textures/map/bar_track": 7,
   "textures/map/box_row": 40,
   "textures/map/count_input": 18,
+  "textures/map/count_plate": 24,
   "textures/map/map_crop_kuang1": 24,
   "textures/map/map_crop_kuang2": 24,
   "textures/map/map_crop_kuang3": 24,

@@ -1,6 +1,6 @@
 // The farm scene's event hub, upgrade mode and full-screen hide, on a farm built from the scene's
 // own tree with the economy tables of the tests.
-import { Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
+import { Animation, Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
@@ -171,6 +171,17 @@ describe("currency events", () => {
     bus().emit(GameEvent.GetGold, 150);
     expect(user().gold).toBe("450.5");
     expect(Utils.instance.doubleGold.toNumber()).toBe(300);
+  });
+
+  it("gold and seeds past the last unit read 999.99ZZz in the top bar, as on the plots", () => {
+    startFarm(1);
+    const past = `4573${"0".repeat(360)}`;
+    bus().emit(GameEvent.GetGold, past);
+    bus().emit(GameEvent.GetSeed, past);
+    expect([label("topUI/topUI/goldInfo_bg/num"), label("topUI/topUI/seedInfo_bg/num")]).toEqual([
+      "999.99ZZz",
+      "999.99ZZz",
+    ]);
   });
 
   it("'ReduceGold' above the balance is dropped, so gold never goes below zero", () => {
@@ -677,6 +688,33 @@ describe("the right-hand column beside the plots", () => {
       const box = cell.getBoundingBoxToWorld();
       for (const p of plots)
         expect(box.intersects(p.getBoundingBoxToWorld()), `${cell.name} over ${p.parent!.name}`).toBe(false);
+    }
+  });
+});
+
+describe("the balloon", () => {
+  it("keeps clear of the home buttons and the plots all along its sway", () => {
+    startFarm(9);
+    const hide = "Canvas/hideNode";
+    const buttons = [`${hide}/right_btn`, `${hide}/top_btn`].flatMap((p) => scene.getChildByPath(p)!.children);
+    for (const b of buttons) b.active = true;
+    h.t.step();
+    const plots = scene.getChildByPath("Canvas/landLayer")!.children.map((p) => p.getChildByName("bg")!);
+    const cells = [...buttons, ...plots];
+    const balloon = game.balloonNode!;
+    const ys = balloon
+      .getComponent(Animation)!
+      .getClips()[0]!
+      .tracks.filter((t) => t.prop === "y")
+      .flatMap((t) => t.keys.map((k) => k.v));
+    expect(ys.length).toBeGreaterThan(1);
+    for (const y of ys) {
+      balloon.y = y;
+      const box = balloon.getBoundingBoxToWorld();
+      for (const cell of cells)
+        expect(box.intersects(cell.getBoundingBoxToWorld()), `at y ${y} over ${cell.parent!.name}/${cell.name}`).toBe(
+          false,
+        );
     }
   });
 });

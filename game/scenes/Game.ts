@@ -56,7 +56,7 @@ import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { GameCache } from "@game/logics/GameCache";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, toDecimal } from "@game/storage/BigNumberHelper";
+import { type AmountLike, shortAmountText, toDecimal } from "@game/storage/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -622,7 +622,7 @@ export class Game extends Scene {
   }
 
   private afterGoldChange(): void {
-    if (this.goldNumLabel) this.goldNumLabel.string = this.userData.getGoldString(this.userData.gold);
+    if (this.goldNumLabel) this.goldNumLabel.string = shortAmountText(this.userData.getGoldString(this.userData.gold));
     this.checkGoldEnough();
     this.scienceRedPointCheck();
     bus().emit(GameEvent.onGoldUpdate);
@@ -641,7 +641,7 @@ export class Game extends Scene {
   }
 
   private afterSeedChange(): void {
-    if (this.seedNumLabel) this.seedNumLabel.string = this.userData.getGoldString(this.userData.seed);
+    if (this.seedNumLabel) this.seedNumLabel.string = shortAmountText(this.userData.getGoldString(this.userData.seed));
     this.scienceRedPointCheck();
     bus().emit(GameEvent.onSeedUpdate);
   }
@@ -686,8 +686,8 @@ export class Game extends Scene {
 
   showUserData(): void {
     const u = this.userData;
-    if (this.goldNumLabel) this.goldNumLabel.string = u.getGoldString(u.gold);
-    if (this.seedNumLabel) this.seedNumLabel.string = u.getGoldString(u.seed);
+    if (this.goldNumLabel) this.goldNumLabel.string = shortAmountText(u.getGoldString(u.gold));
+    if (this.seedNumLabel) this.seedNumLabel.string = shortAmountText(u.getGoldString(u.seed));
     if (this.gemNumLabel) this.gemNumLabel.string = u.getGoldString(u.gem);
     log.info("balances", u.gold, u.seed, u.gem);
     // Only a desktop browser shows the totals; a phone's page is the farm as players see it.

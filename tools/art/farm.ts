@@ -19,6 +19,7 @@ import {
   shadow,
   shine,
   star,
+  clippedSvg,
   svg,
   tufts,
   vgrad,
@@ -173,7 +174,8 @@ function farmSceneParts(s: Scene, id: string): { defs: string; body: string } {
 
 function farmScene(s: Scene): string {
   const { defs, body } = farmSceneParts(s, "");
-  return svg(W, H, body, defs);
+  // The hills run past the sides.
+  return clippedSvg(W, H, body, defs);
 }
 
 /** The card of a scene or skin in the relocation lists: the scene in small, in a rounded frame. */

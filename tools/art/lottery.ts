@@ -15,6 +15,7 @@ import {
   shine,
   sprout,
   star,
+  clippedSvg,
   svg,
   woodPanel,
 } from "./style";
@@ -156,7 +157,8 @@ function backdrop(): string {
     const [face] = CAPSULE[i % CAPSULE.length];
     return path(`M${x} 60L${x + 40} 60L${x + 20} 100Z`, { fill: face, sw: 2.5 });
   }).join("");
-  return svg(
+  // The grass runs past the sides.
+  return clippedSvg(
     750,
     1334,
     rect(0, 0, 750, 1334, 0, { fill: P.skyLight, stroke: "none" }) +

@@ -175,7 +175,7 @@ export const mapDrawings = (): Drawing[] => [
     key: "textures/map/tab_plot_on",
     svg: svg(58, 58, circle(29, 29, 25, { fill: P.orange, sw: 3 }) + shine(20, 16, 8, 4)),
   },
-  { key: "textures/map/count_plate", svg: pill(230, 52, P.cream, P.woodMid) },
+  { key: "textures/map/count_plate", svg: pill(230, 52, P.cream, P.woodMid), slice: 24 },
   {
     key: "textures/map/card_frame",
     svg: svg(146, 146, rect(3, 3, 140, 140, 20, { fill: "none", stroke: P.white, sw: 3, opacity: 0.7 })),

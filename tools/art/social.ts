@@ -337,10 +337,9 @@ export const socialDrawings = (): Drawing[] => [
     "textures/mail/body",
     160,
     160,
-    rect(3, 3, 154, 154, 20, { fill: "#fffaf0", stroke: P.woodMid, sw: 3 }) +
-      line(20, 50, 140, 50, { stroke: P.creamDark, sw: 2 }) +
-      line(20, 90, 140, 90, { stroke: P.creamDark, sw: 2 }) +
-      line(20, 130, 140, 130, { stroke: P.creamDark, sw: 2 }),
+    // Plain paper: the picture is sliced and stretched behind the letter's text, so ruled lines would
+    // run through it.
+    rect(3, 3, 154, 154, 20, { fill: "#fffaf0", stroke: P.woodMid, sw: 3 }),
     30,
   ),
   pic("textures/mail/reward_cell", 120, 150, rect(3, 3, 114, 144, 18, { fill: P.paper, stroke: P.woodMid, sw: 3 })),

@@ -88,6 +88,19 @@ export function svg(w: number, h: number, body: string, defs = ""): string {
   }${body}</svg>\n`;
 }
 
+/**
+ * A picture whose shapes run past its edges, cut at them: a box of another shape than the picture's
+ * shows what lies beside its view box, so nothing may lie there.
+ */
+export function clippedSvg(w: number, h: number, body: string, defs = ""): string {
+  return svg(
+    w,
+    h,
+    `<g clip-path="url(#view)">${body}</g>`,
+    `${defs}<clipPath id="view"><rect x="0" y="0" width="${n(w)}" height="${n(h)}"/></clipPath>`,
+  );
+}
+
 export const g = (body: string, transform?: string, opacity?: number): string =>
   `<g${attrs({ transform, opacity })}>${body}</g>`;
 export const rect = (x: number, y: number, w: number, h: number, r: number, p: Paint = {}): string =>

@@ -1,6 +1,6 @@
 // One plot's production timer: the cycle bar (or the fast stripe), the coin and the three labels
 // of price and pending gold.
-import { Animation, Color, Node, ProgressBar, Sprite, WrapMode } from "@engine/index";
+import { Animation, Color, HorizontalAlign, Label, Node, Overflow, ProgressBar, Sprite, WrapMode } from "@engine/index";
 import { ProgressBarFast } from "@game/Component/ProgressBarFast";
 import { GOLD_APPEAR, GOLD_IDLE, LandProgress } from "@game/dialogs/LandProgress";
 import { at, clip, outlined, plate, text } from "@game/resources/scenes/parts";
@@ -63,8 +63,13 @@ export function create(): Node {
   for (const name of ["goldNumLock", "goldNumUnlocked", "goldNumUnlockable"]) {
     // The amount starts right of the coin and grows away from it, however many digits it has.
     // The gold waiting on a grown plot sits over its crop: outlined, like all text on a picture.
+    // It shrinks to end at the plot's edge: nine characters, the longest unit form, are wider.
     const label = at(name === "goldNumUnlocked" ? outlined(name, "", 26) : text(name, "", 26), -10, 0);
     label.setAnchorPoint(0, 0.5);
+    label.setContentSize(95, 34);
+    const l = label.getComponent(Label)!;
+    l.overflow = Overflow.SHRINK;
+    l.horizontalAlign = HorizontalAlign.LEFT;
     label.active = name === "goldNumLock";
     goldParent.addChild(label);
   }

@@ -45,9 +45,13 @@ export function moleNode(): Node {
   return gopher;
 }
 
+/** Where the balloon sways: in the sky above the plots, below the top buttons, left of the right column. */
+const BALLOON_AT = { x: 215, y: 322, rise: 16 };
+
 /** The balloon: a tappable picture with a looping sway clip. */
 export function balloonNode(): Node {
-  const b = at(plate("balloon", 90, 130, new Color(240, 90, 110), "textures/home/balloon"), 250, 250);
+  const { x, y, rise } = BALLOON_AT;
+  const b = at(plate("balloon", 90, 130, new Color(240, 90, 110), "textures/home/balloon"), x, y);
   b.addComponent(Button);
   const anim = b.addComponent(Animation);
   anim.addClip(
@@ -58,9 +62,9 @@ export function balloonNode(): Node {
         [
           "y",
           [
-            [0, 250],
-            [1, 270],
-            [2, 250],
+            [0, y],
+            [1, y + rise],
+            [2, y],
           ],
         ],
       ],

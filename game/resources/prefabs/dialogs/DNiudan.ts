@@ -37,10 +37,10 @@ export function create(): Node {
   root.addChild(cards);
 
   root.addChild(at(button("btn_draw", "抽一次", "textures/niudan/btn_draw", 260, 96), 0, -340));
-  const get = at(button("btn_get", "获取扭蛋卡", "textures/common/btn_confirm", 230, 80), -180, -460);
+  const get = at(button("btn_get", "获取扭蛋卡", "textures/common/btn_confirm", 230, 80), -160, -460);
   get.addChild(at(plate("red", 30, 30, new Color(240, 60, 50), "textures/common/red_point"), 105, 32));
   root.addChild(get);
-  root.addChild(at(button("btn_reward", "奖品预览", "textures/map/btn_ten", 230, 80), 180, -460));
+  root.addChild(at(button("btn_reward", "奖品预览", "textures/map/btn_ten", 230, 80), 160, -460));
 
   const mask = plate("mask", 750, 1334, new Color(0, 0, 0), "textures/common/transparent");
   mask.addComponent(Button);

@@ -6,7 +6,8 @@ import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/p
 export function create(): Node {
   const { canvas, root } = dialogFrame("场景预览", 600, 980, { close: true });
   const dialog = canvas.addComponent(DScenePreview);
-  root.addChild(at(plate("bg", 540, 640, new Color(120, 180, 90), "textures/bg/bg_2"), 0, 110));
+  // The scene's picture in the shape of the farm's screen (750x1334).
+  root.addChild(at(plate("bg", 360, 640, new Color(120, 180, 90), "textures/bg/bg_2"), 0, 110));
   root.addChild(at(text("nameLbl", "", 32, new Color(90, 60, 30)), 0, -250));
   root.addChild(at(text("buffLbl", "", 28, new Color(220, 90, 30)), -120, -300));
   const time = at(new Node("time"), 140, -300);

@@ -1,6 +1,6 @@
 // 雇佣好友: four friend cards to a page with grade tag, bonus, name and gem price, the page
 // buttons and dots, and the hires left today.
-import { Animation, Button, Color, Node } from "@engine/index";
+import { Animation, Button, Color, Label, Node, Overflow } from "@engine/index";
 import { DZhaomu_friend } from "@game/dialogs/DZhaomu_friend";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 
@@ -19,12 +19,17 @@ function card(): Node {
   male.active = female.active = false;
   c.addChild(male);
   c.addChild(female);
-  c.addChild(at(text("name", "", 20, BROWN), 0, -8));
+  // Seven characters at most, shrunk rather than run past the card's edge.
+  const name = at(text("name", "", 20, BROWN), 0, -8);
+  name.setContentSize(124, 26);
+  name.getComponent(Label)!.overflow = Overflow.SHRINK;
+  c.addChild(name);
   c.addChild(at(text("add", "", 20, new Color(200, 110, 30)), 0, -40));
   c.addChild(at(text("priceTitle", "【价格】", 18, BROWN), -20, -76));
   c.addChild(at(plate("gem", 26, 26, new Color(80, 170, 240), "textures/common/icon_gem"), -16, -104));
   c.addChild(at(text("price", "", 22, BROWN), 20, -104));
-  const hired = at(plate("recruited", 120, 60, new Color(230, 80, 60), `${Z}recruited`), 0, 10);
+  // The "hired" stamp goes over the portrait, clear of the name and the bonus.
+  const hired = at(plate("recruited", 110, 54, new Color(230, 80, 60), `${Z}recruited`), 0, 62);
   hired.active = false;
   c.addChild(hired);
   const anim = c.addComponent(Animation);

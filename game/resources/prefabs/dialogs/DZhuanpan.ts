@@ -113,7 +113,7 @@ export function create(): Node {
     ]),
   );
   root.addChild(run);
-  root.addChild(at(button("btn_card", "体力红包", `${Z}zhuanpan_btn_card`, 150, 150, -62), 255, -480));
+  root.addChild(at(button("RPbtn", "体力红包", `${Z}zhuanpan_btn_card`, 150, 150, -62), 255, -480));
   // The way back sits at the top, clear of the bottom row that a banner lifts.
   root.addChild(at(button("btn_close", "", "textures/common/btn_close", 80, 80), -318, 470));
   return canvas;

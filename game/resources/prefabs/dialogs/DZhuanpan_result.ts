@@ -102,14 +102,16 @@ function hearts(): Node {
   return row;
 }
 
+// Right of the top plot, below the hearts, and with its tag on the pole clear of the right-hand plots
+// and their crops.
 function scarecrow(): Node {
-  const d = at(new Node("daocaoren"), 250, 230);
+  const d = at(new Node("daocaoren"), 250, 395);
   d.setContentSize(150, 200);
   for (const i of [1, 2, 3]) {
     const look = plate(`look${i}`, 150, 200, new Color(230, 190, 90), `textures/daocaoren/dcr_${i}`);
-    look.addChild(at(plate("tag", 150, 56, new Color(255, 247, 227), "textures/daocaoren/farm_tag"), 0, -120));
-    look.addChild(at(outlined("caption", "当前增益", 18), 0, -108));
-    look.addChild(at(outlined("num", "", 22, new Color(255, 240, 120)), 0, -132));
+    look.addChild(at(plate("tag", 150, 56, new Color(255, 247, 227), "textures/daocaoren/farm_tag"), 0, -100));
+    look.addChild(at(outlined("caption", "当前增益", 18), 0, -88));
+    look.addChild(at(outlined("num", "", 22, new Color(255, 240, 120)), 0, -112));
     look.active = false;
     d.addChild(look);
   }
