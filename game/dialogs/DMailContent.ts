@@ -10,7 +10,7 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { hasPicture } from "@game/resources/pictures";
+import { hasPicture } from "@game/framework/pictureSource";
 import { MAIL_STATE } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
