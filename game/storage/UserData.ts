@@ -7,6 +7,7 @@ import {
   Decimal,
   amountText,
   formatAmount,
+  shownPrefixLength,
   toDecimal,
   wholeAmountText,
 } from "@game/storage/BigNumberHelper";
@@ -543,6 +544,11 @@ export class UserData extends DataBase {
 
   getGoldString(amount: AmountLike, offset = -1, fixedNum = 2): string {
     return formatAmount(amount, unitRows(), offset, fixedNum);
+  }
+
+  /** How many leading characters of an amount text `getGoldString` reads (see `shownPrefixLength`). */
+  goldStringReads(text: string, offset = -1, fixedNum = 2): number {
+    return shownPrefixLength(text, unitRows(), offset, fixedNum);
   }
 
   // ------------------------------------------------------------ other operations
