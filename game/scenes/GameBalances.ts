@@ -85,7 +85,6 @@ export class FarmBalances {
     if (this.game.seedNumLabel)
       this.game.seedNumLabel.string = shortAmountText(this.game.userData.getGoldString(this.game.userData.seed));
     this.scienceRedPointCheck();
-    bus().emit(GameEvent.onSeedUpdate);
   }
 
   /** A payload that is not a record with a finite numeric value is logged and dropped. */
