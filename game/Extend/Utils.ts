@@ -1,5 +1,6 @@
 // The shared services hub: switches, server clock and day clock, settings lookup, login values,
 // analytics, the reward popup, cache care and the picture loaders.
+import { resettable } from "@game/framework/resettable";
 import { isValid } from "@engine/node";
 import { view } from "@engine/view";
 import { game as engineGame } from "@engine/director";
@@ -372,6 +373,10 @@ export class Utils {
   static resetForTests(): void {
     Utils._instance = undefined;
     Utils.shareConfig = [{ ...Utils.shareConfigTemplate }];
+  }
+
+  static {
+    resettable("Utils", () => Utils.resetForTests());
   }
 
   get shareSwitch(): SwitchRecord {

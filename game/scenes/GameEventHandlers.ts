@@ -1,5 +1,6 @@
 // The farm scene's plain helper: the success toast after a purchase, and the flag that marks the
 // start-up reconciliation of unfinished purchases (whose re-applied orders show no toast).
+import { resettable } from "@game/framework/resettable";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 
@@ -8,6 +9,12 @@ export const PAY_TOAST = "充值成功！";
 export class GameEventHandlers {
   /** Set while the login's payment reconciliation is pending (at most 3 s). */
   static dealingDiffOrder = false;
+
+  static {
+    resettable("GameEventHandlers", () => {
+      GameEventHandlers.dealingDiffOrder = false;
+    });
+  }
 
   private readonly handler = () => this.onRefreshPay();
 
