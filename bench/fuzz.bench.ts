@@ -15,7 +15,7 @@ const seed = process.env.FARM_FUZZ_SEED ?? "10001";
 const files = [
   "game/storage/saveFuzz.test.ts",
   "game/Data/tableFuzz.test.ts",
-  "game/framework/login/answerFuzz.test.ts",
+  "game/login/answerFuzz.test.ts",
 ];
 const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
 const started = Date.now();

@@ -10,7 +10,7 @@ import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { HttpClient, type PlatformRequest } from "@game/framework/HttpClient";
 import { setSaveStore } from "@game/framework/StorageBase";
-import { DealingDiffOrder } from "@game/framework/login/DealingDiffOrder";
+import { DealingDiffOrder } from "@game/login/DealingDiffOrder";
 import { answerText, parseShift } from "@game/framework/wire";
 import { GameProxy } from "@game/logics/GameProxy";
 import { GameEventHandlers } from "@game/scenes/GameEventHandlers";

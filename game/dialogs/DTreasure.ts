@@ -19,7 +19,7 @@ import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -37,7 +37,7 @@ import "@game/Extend/ShareLinks";
 import "@game/Extend/ShareRelations";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { isClipPlaying, playClip } from "@game/framework/ClipPlayer";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { Core, LayerType } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";

@@ -6,7 +6,7 @@ import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
-import { LogicChain } from "@game/framework/login/LogicChain";
+import { LogicChain } from "@game/login/LogicChain";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";

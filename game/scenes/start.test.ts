@@ -3,7 +3,7 @@ import { Label, type StorageBackend } from "@engine/index";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { encrypt } from "@game/framework/Mencrypt";
-import { LogicChain } from "@game/framework/login/LogicChain";
+import { LogicChain } from "@game/login/LogicChain";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";

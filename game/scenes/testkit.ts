@@ -20,7 +20,7 @@ import { resetGuideSteps } from "@game/Component/CGuide";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { LocalStorage } from "@game/framework/LocalStorage";
-import { LogicChain } from "@game/framework/login/LogicChain";
+import { LogicChain } from "@game/login/LogicChain";
 import { installNodeHttp } from "@game/framework/NodeHttpRequest";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";
