@@ -1,6 +1,6 @@
 // Lets the chain go on; once the farm scene is up, reports a pending invitation relation. The farm
 // scene hands in what to do with the answer when it builds the chain.
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import "@game/Extend/ShareRelations";
 import { Utils, platform } from "@game/Extend/Utils";
 import { StorageCenter } from "@game/storage/StorageCenter";

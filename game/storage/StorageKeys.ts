@@ -2,7 +2,7 @@
 // touching what other pages of the same address keep there.
 import { SdkSettings } from "@game/BuildSettings";
 import { LAST_SHARE_TIME_KEY } from "@game/Extend/MockShare";
-import { MUTE_EFFECT, MUTE_MUSIC } from "@game/Extend/SoundManager";
+import { MUTE_EFFECT, MUTE_MUSIC } from "@game/framework/SoundManager";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { SAVE_KEYS } from "@game/storage/StorageCenter";
 import { GOLD_LOG_PREFIX } from "@game/storage/UserData";
