@@ -2,6 +2,7 @@
 // login chain, moves a progress bar with the chain counters, and pushes the farm scene once every
 // step has begun and the farm scene is preloaded. It also holds the ban notice and its appeal form.
 import { listenForNotices } from "@game/dialogs/notices";
+import { PAID_OFFER_OWNERS } from "@game/dialogs/paidOfferOwners";
 import {
   Button,
   EditBox,
@@ -18,6 +19,7 @@ import {
 import { TableInit } from "@game/Data/TableInit";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { SEEDED_SWITCHES, Switch } from "@game/Extend/Switch";
 import { Utils, exitGame, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
@@ -379,5 +381,8 @@ export class FirstScene extends Scene {
     });
   }
 }
+
+// The payment reconciliation of the login brings the paid offers' owners in before it applies any order.
+RechargeUtils.ownerModules = PAID_OFFER_OWNERS;
 
 registerComponent(FirstScene, "FirstScene");

@@ -27,7 +27,7 @@ import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { bootGame } from "@game/main";
 import { FirstScene } from "@game/scenes/FirstScene";
-import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import type { Servers, StartOptions } from "@servers/index";
@@ -85,7 +85,7 @@ export function resetClientState(): void {
   Utils.resetForTests();
   LogicChain.resetCounters();
   FirstScene.resetForTests();
-  GameEventHandlers.dealingDiffOrder = false;
+  RechargeUtils.dealingDiffOrder = false;
   Object.assign(GameCache.instance, { bArchivesLoaded: false, sNickName: "", bCustomerSigned: false });
   const client = GameProxy.gameClient;
   Object.assign(client, { roleId: undefined, token: undefined, openId: "", serverTimeOffset: 0 });
