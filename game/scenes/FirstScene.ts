@@ -2,7 +2,6 @@
 // login chain, moves a progress bar with the chain counters, and pushes the farm scene once every
 // step has begun and the farm scene is preloaded. It also holds the ban notice and its appeal form.
 import { listenForNotices } from "@game/dialogs/notices";
-import { PAID_OFFER_OWNERS } from "@game/dialogs/paidOfferOwners";
 import {
   Button,
   EditBox,
@@ -382,7 +381,14 @@ export class FirstScene extends Scene {
   }
 }
 
-// The payment reconciliation of the login brings the paid offers' owners in before it applies any order.
-RechargeUtils.ownerModules = PAID_OFFER_OWNERS;
+// The owners of the paid offers register when their modules load: the login's payment reconciliation
+// brings them in (with their dialogs' code) before it applies any order the server lists, and not at
+// all when it lists none.
+RechargeUtils.ownerModules = [
+  () => import("@game/dialogs/DMonthCard"),
+  () => import("@game/dialogs/Dpresent"),
+  () => import("@game/dialogs/DGiftBag"),
+  () => import("@game/dialogs/DWelfare"),
+];
 
 registerComponent(FirstScene, "FirstScene");
