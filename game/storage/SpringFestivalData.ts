@@ -182,9 +182,6 @@ export class SpringFestivalData extends DataBase {
     if (!task || task.isFinished) return;
     task.cur += amount;
     console.log(`更新新年任务进度:id ${kind} ,次数:${amount} 更新后次数:${task.cur} 总次数:${task.total}`);
-    if (this.tasks.every((t) => t.isFinished)) {
-      this.curTaskDay += 1;
-      saveServices.emit("onTaskFinished");
-    }
+    if (this.tasks.every((t) => t.isFinished)) this.curTaskDay += 1;
   }
 }
