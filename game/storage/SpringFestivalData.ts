@@ -3,7 +3,7 @@ import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
 import { pickByWeight, roundedIndexWeight } from "@game/storage/draws";
 import { saveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 const log = new Log({ tags: ["festival"] });
 
@@ -142,7 +142,7 @@ export class SpringFestivalData extends DataBase {
     if (tasks.every((t) => t.isFinished)) {
       this._curTasks = [];
       const rows = saveServices.table("springfestivaltaskconfig") as readonly TaskRow[];
-      const open = StorageCenter.instance.userData.landOpenNum;
+      const open = saveRoot().userData.landOpenNum;
       const drawn = new Set<number>();
       const fits = (i: number) => !drawn.has(i) && Number(rows[i]?.unlock) <= open;
       const drawable = rows.filter((_r, i) => fits(i)).length;
