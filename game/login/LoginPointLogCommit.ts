@@ -2,9 +2,10 @@
 import { LogPoint, Utils } from "@game/Extend/Utils";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { GameProxy } from "@game/logics/GameProxy";
-import { LOGIN_COMMIT_KEY } from "@game/storage/StorageKeys";
 import { LogicChain, LogicResult } from "./LogicChain";
 import type { ArchiveStepData } from "./LoginReply";
+
+export const LOGIN_COMMIT_KEY = "loginCommit";
 
 export class LoginPointLogCommit extends LogicChain {
   override logic(input: ArchiveStepData): Promise<LogicResult<ArchiveStepData>> {

@@ -6,11 +6,11 @@ import { LocalStorage } from "@game/framework/LocalStorage";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { ACCOUNT_CREATE_KEY } from "@game/storage/StorageKeys";
 import type { LoginReply } from "./LoginReply";
 
 Utils.nickname = () => GameCache.instance.sNickName;
 
+export const ACCOUNT_CREATE_KEY = "AccountCreate_101";
 export const NEW_ACCOUNT_POINT = 101;
 
 /** The open data context of the platform, when it has one. */

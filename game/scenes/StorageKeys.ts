@@ -4,13 +4,10 @@ import { SdkSettings } from "@game/BuildSettings";
 import { LAST_SHARE_TIME_KEY } from "@game/Extend/MockShare";
 import { MUTE_EFFECT, MUTE_MUSIC } from "@game/framework/SoundManager";
 import { LocalStorage } from "@game/framework/LocalStorage";
+import { LOGIN_COMMIT_KEY } from "@game/login/LoginPointLogCommit";
+import { ACCOUNT_CREATE_KEY } from "@game/login/loginState";
 import { SAVE_KEYS } from "@game/storage/StorageCenter";
 import { GOLD_LOG_PREFIX } from "@game/storage/UserData";
-
-/** The time of the last login's analytics point (one a day). */
-export const LOGIN_COMMIT_KEY = "loginCommit";
-/** When the new account's analytics point went out from this device (it goes once). */
-export const ACCOUNT_CREATE_KEY = "AccountCreate_101";
 
 function fixedKeys(): Set<string> {
   const keys = new Set<string>([
