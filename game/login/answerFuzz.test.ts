@@ -15,7 +15,7 @@ import { chargeconfig } from "@game/Data/chargeconfig";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { getShareList } from "@game/Extend/ShareRelations";
 import { ShareType } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { HttpClient } from "@game/framework/HttpClient";
 import { manualFactory, type Sent } from "@game/framework/testkit";
 import { answerProblem, answerShapes } from "@game/logics/answers";

@@ -35,7 +35,7 @@ import { ONE_DAY_MS, type ShareListAnswer, ShareType, Utils, platform } from "@g
 // The share road and the invitation relations of the hub.
 import "@game/Extend/ShareLinks";
 import "@game/Extend/ShareRelations";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { isClipPlaying, playClip } from "@game/framework/ClipPlayer";
 import { askAgain } from "@game/login/retry";
 import { Core, LayerType } from "@game/framework/Core";
