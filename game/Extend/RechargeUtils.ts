@@ -3,6 +3,7 @@
 // paid order is applied exactly once (at the purchase, or at a later login). Also the
 // customer-service purchase of iOS and its settlement when the game comes back to the front.
 import { director } from "@engine/director";
+import { resettable } from "@game/framework/resettable";
 import { resources } from "@engine/resources";
 import { Node } from "@engine/node";
 import { Component } from "@engine/component";
@@ -20,7 +21,6 @@ import {
   type ServerOrder,
 } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
-import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { platform, Utils } from "./Utils";
 
 const log = new Log({ tags: ["[RechargeOrder]"] });
@@ -83,7 +83,15 @@ function runQuietly(fn: (() => void) | null | undefined, what: string): void {
 export class RechargeUtils {
   /** Customer-service purchases may be pending (this run only). */
   static bh5Pay = false;
+  /** Set while the login's payment reconciliation is pending (at most 3 s); its re-applied orders show no toast. */
+  static dealingDiffOrder = false;
   static h5RechageList: QueuedPurchase[] = [];
+
+  static {
+    resettable("RechargeUtils reconciliation", () => {
+      RechargeUtils.dealingDiffOrder = false;
+    });
+  }
 
   /**
    * Loads of the paid offers' owners (the dialogs that grant them), set by the start chain: they come
@@ -459,7 +467,7 @@ export class RechargeUtils {
     failCallback: (() => void) | null | undefined,
     fail: () => void,
   ): void {
-    if (!GameEventHandlers.dealingDiffOrder) {
+    if (!RechargeUtils.dealingDiffOrder) {
       log.info("已补过一次单，或者请求补单超时,跳过补单");
       runQuietly(failCallback, "校验历史订单失败");
       return;

@@ -13,7 +13,7 @@ import {
 } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { resetAll } from "@game/framework/resettable";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { installNodeHttp } from "@game/framework/NodeHttpRequest";
 import { Info } from "@game/Info";
