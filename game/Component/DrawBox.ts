@@ -11,7 +11,7 @@ import { Core } from "@game/framework/Core";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";
 import { DBOXOPENOLD_PATH } from "@game/dialogs/DBoxOpenold";
-import { DMap } from "@game/dialogs/DMap";
+import { forbidMapClose } from "@game/dialogs/mapClose";
 import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/DPieceCongratulations";
 import { GameLogic } from "@game/logics/GameLogic";
 import {
@@ -262,7 +262,7 @@ export class DrawBox extends Component {
     SoundManager.instance.playSound("clicked");
     const now = saveServices.curTime();
     if (now - this.lastClickTime < CLICK_GAP_MS) return;
-    DMap.bForbidClose = true;
+    forbidMapClose();
     this.lastClickTime = now;
     const free = this.isFree(i);
     if (!free && !this.checkResEnough(i)) return;
@@ -346,7 +346,7 @@ export class DrawBox extends Component {
 
   async randTenPieces(wood = true): Promise<void> {
     SoundManager.instance.playSound("clicked");
-    DMap.bForbidClose = true;
+    forbidMapClose();
     this.tenRunning = true;
     try {
       if (!(wood ? this.woodRandPieces(TEN) : this.goldRandPieces(TEN))) return;

@@ -12,7 +12,7 @@ import { seededRandom } from "@game/storage/testkit";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FirstScene } from "../scenes/FirstScene";
-import { useStandIns } from "../scenes/standInHooks";
+import { useStandIns } from "../scenes/standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "../scenes/testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });

@@ -2,7 +2,7 @@
 // claim, and the reward popup closed at the event's end.
 import { Button, Color, Label, type Node } from "@engine/index";
 import { Core } from "@game/framework/Core";
-import { Game } from "@game/scenes/Game";
+import { runningFarm } from "./farmScene";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
 const GREY = new Color(128, 128, 128);
@@ -23,7 +23,7 @@ export function disableButton(btn: Node | null | undefined): void {
 
 /** The farm scene's event check (its button and welcome door). */
 export function recheckEvent(): void {
-  Game.instance?.checkOldUserRegressShow();
+  runningFarm()?.checkOldUserRegressShow();
 }
 
 /** After a claim: a player done with the event leaves every dialog. */

@@ -14,7 +14,7 @@ import { seededRandom } from "@game/storage/testkit";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
 import { FirstScene } from "../scenes/FirstScene";
-import { useStandIns } from "../scenes/standInHooks";
+import { useStandIns } from "../scenes/standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "../scenes/testkit";
 import { DRain } from "./DRain";
 

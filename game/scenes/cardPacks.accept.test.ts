@@ -14,7 +14,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
 
 const servers = useStandIns(uninstallWx, { accountsPerAddress: 1000 });

@@ -13,7 +13,7 @@ import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000, seed: 5 });

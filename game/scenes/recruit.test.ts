@@ -14,7 +14,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { deliverCard, type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });

@@ -9,7 +9,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { rawPlayer } from "@servers/socialTestkit";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Game } from "./Game";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
