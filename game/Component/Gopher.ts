@@ -24,7 +24,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { moleVideos } from "@game/dialogs/moleVideos";
 import { DYANSHU_PATH } from "@game/dialogs/paths";
-import { runningFarm } from "@game/dialogs/farmScene";
+import { runningFarm } from "./farmScene";
 
 /** The mole's only place, in the space of the Canvas. */
 export const MOLE_PLACE = new Vec2(166.5, -156.5);

@@ -8,7 +8,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
-import { runningFarm } from "./farmScene";
+import { runningFarm } from "@game/Component/farmScene";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DHELP_PATH, HELP_TYPE } from "./DHelp";

@@ -2,7 +2,7 @@
 // full-screen dialogs moves, and the scene's top bar stays drawn above the dialog layer.
 import { type Node, director } from "@engine/index";
 import { Core } from "@game/framework/Core";
-import { farmScene as farm } from "./farmScene";
+import { farmScene as farm } from "@game/Component/farmScene";
 
 /** Just above the dialog layer (z 100), so the currency counters show over the dialog. */
 const TOP_BAR_Z = 101;

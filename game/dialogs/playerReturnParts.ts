@@ -2,7 +2,7 @@
 // claim, and the reward popup closed at the event's end.
 import { Button, Color, Label, type Node } from "@engine/index";
 import { Core } from "@game/framework/Core";
-import { runningFarm } from "./farmScene";
+import { runningFarm } from "@game/Component/farmScene";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
 const GREY = new Color(128, 128, 128);

@@ -31,7 +31,7 @@ import { bonusText } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";
-import { flyToCart } from "@game/dialogs/cropFlight";
+import { flyToCart } from "@game/Component/cropFlight";
 import type { Game } from "./Game";
 
 const log = new Log({ tags: ["MoveScene"] });
