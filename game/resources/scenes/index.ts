@@ -15,8 +15,7 @@ const builders: Record<string, SceneBuilder> = {
 // The developer panel, its self-test and its requests never go into a release bundle.
 if (!(typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__)) {
   // The panel fills the tables as it starts: their built-in rows come in with its code.
-  builders.Develop = () =>
-    Promise.all([import("./Develop"), loadBuiltinTables()]).then(([scene]) => scene);
+  builders.Develop = () => Promise.all([import("./Develop"), loadBuiltinTables()]).then(([scene]) => scene);
 }
 
 export function registerGameScenes(): void {
