@@ -115,7 +115,7 @@ export function dialogFrame(
 }
 
 /** The pop-in and shrink-out clips every small dialog plays on its panel. */
-export function popClips(root: Node): { open: AnimationClip; close: AnimationClip } {
+function popClips(root: Node): { open: AnimationClip; close: AnimationClip } {
   const anim = root.getComponent(Animation) ?? root.addComponent(Animation);
   const open = clip("dialog_open", 0.2, [
     [
@@ -138,6 +138,16 @@ export function popClips(root: Node): { open: AnimationClip; close: AnimationCli
   anim.addClip(open);
   anim.addClip(close);
   return { open, close };
+}
+
+/** A small dialog pops in and shrinks out on its panel `root`. */
+export function popDialog(
+  dialog: { openAnim: AnimationClip | null; closeAnim: AnimationClip | null },
+  root: Node,
+): void {
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
 }
 
 /** A skeleton drawn with a picture of the set, playing the given animations (seconds). */

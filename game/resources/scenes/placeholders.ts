@@ -2,7 +2,7 @@
 // and a button that closes it, so that every path the farm opens shows something.
 import { Color, type Node } from "@engine/index";
 import { Dialog } from "@game/framework/Dialog";
-import { at, button, dialogFrame, plate, popClips, text } from "./parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "./parts";
 
 export function comingSoon(title: string, art: string, tips = "敬请期待"): Node {
   const { canvas, root } = dialogFrame(title, 520, 440, { close: true, art: "panel_80" });
@@ -12,8 +12,6 @@ export function comingSoon(title: string, art: string, tips = "敬请期待"): N
   const ok = at(button("btn_ok", "知道了", "textures/common/btn_confirm", 220, 80), 0, -150);
   root.addChild(ok);
   for (const b of [ok, root.getChildByName("btn_close")]) b?.on("click", () => dialog.close());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

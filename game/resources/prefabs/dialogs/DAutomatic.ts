@@ -2,7 +2,7 @@
 // with a video, and the back button.
 import { Color, type Node } from "@engine/index";
 import { DAutomatic } from "@game/dialogs/DAutomatic";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 560, 600, { art: "textures/common/panel_gift" });
@@ -13,8 +13,6 @@ export function create(): Node {
   open.addChild(at(plate("AD", 44, 32, new Color(255, 255, 255), "textures/common/video_mark"), -120, 0));
   root.addChild(open);
   root.addChild(at(button("btn_back", "", "textures/common/btn_close", 70, 70), 250, 270));
-  const clips = popClips(root);
-  dialog.openAnim = clips.open;
-  dialog.closeAnim = clips.close;
+  popDialog(dialog, root);
   return canvas;
 }

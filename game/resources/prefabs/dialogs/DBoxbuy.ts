@@ -2,7 +2,7 @@
 import { Color, Node } from "@engine/index";
 import { DBoxbuy } from "@game/dialogs/DBoxbuy";
 import { BROWN } from "@game/resources/scenes/cropParts";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 function price(name: string, art: string): Node {
   const node = at(new Node(name), 0, -60);
@@ -23,8 +23,6 @@ export function create(): Node {
   root.addChild(at(button("btn_sure", "确定", "textures/common/btn_confirm", 220, 80), 0, -160));
   dialog.goldNode = gold;
   dialog.gemNode = gem;
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

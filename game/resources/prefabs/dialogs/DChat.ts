@@ -2,7 +2,7 @@
 // templates (his on the left, the player's own on the right), the field, send and refresh.
 import { Color, Label, Node, Overflow } from "@engine/index";
 import { DChat } from "@game/dialogs/DChat";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { BROWN, SOFT, field, head, scrollView } from "@game/resources/scenes/socialParts";
 
 /** A message bubble: the head on its side, the text in a growing bubble, the time above. */
@@ -46,8 +46,6 @@ export function create(): Node {
   root.addChild(at(field("edBox", 400, "点击输入，最多50字"), -90, -440));
   root.addChild(at(button("btn_send", "发 送", "textures/chat/btn_send", 150, 70), 210, -440));
   root.addChild(at(button("btn_refresh", "", "textures/chat/btn_refresh", 70, 70), -260, 480));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

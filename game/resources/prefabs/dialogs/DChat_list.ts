@@ -1,7 +1,7 @@
 // The chat list: one row per conversation, the delete mode's two buttons and the empty view.
 import { Button, Color, LabelOutline, LabelShadow, type Node } from "@engine/index";
 import { DChat_list } from "@game/dialogs/DChat_list";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
 
 const UNREAD = new Color(0xa6, 0x5c, 0x1b);
@@ -35,8 +35,6 @@ export function create(): Node {
   root.addChild(empty);
   root.addChild(at(button("btnDel", "删除消息", "textures/friend/btn_ignore", 240, 80), 0, -430));
   root.addChild(at(button("btnCancel", "取消", "textures/common/btn_cancel", 240, 80), 0, -430));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // and the video button "奖励×2".
 import { Animation, Color, type Node } from "@engine/index";
 import { DCongratulations_2 } from "@game/dialogs/DCongratulations_2";
-import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const ICONS: [string, string][] = [
   ["gold", "textures/common/icon_gold"],
@@ -46,8 +46,6 @@ export function create(): Node {
   const video = at(button("btn_video", "奖励×2", "textures/common/btn_video", 240, 86), 0, -300);
   video.active = false;
   root.addChild(video);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -3,7 +3,7 @@
 import { Color, Label, Layout, LayoutType, Node, ProgressBar, ResizeMode, Sprite } from "@engine/index";
 import { DCrop } from "@game/dialogs/DCrop";
 import { BROWN, bar, para } from "@game/resources/scenes/cropParts";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 function qualityRow(): Node {
   const row = new Node("cell");
@@ -73,8 +73,6 @@ export function create(): Node {
     universalNode: universal,
     jinduBar: progress.getComponent(ProgressBar),
   });
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

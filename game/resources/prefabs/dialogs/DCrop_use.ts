@@ -3,7 +3,7 @@
 import { Animation, Button, Color, EditBox, Label, Node, ProgressBar, WrapMode } from "@engine/index";
 import { DCrop_use } from "@game/dialogs/DCrop_use";
 import { BROWN, bar } from "@game/resources/scenes/cropParts";
-import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("效果预览", 600, 760, { close: true, art: "panel_80" });
@@ -74,8 +74,6 @@ export function create(): Node {
     useBar: useBar.getComponent(ProgressBar),
     iconNode: card,
   });
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -3,7 +3,7 @@
 // invite button and the footer).
 import { Animation, Button, Color, Layout, LayoutType, Node } from "@engine/index";
 import { DDaocaoren } from "@game/dialogs/DDaocaoren";
-import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { BROWN, ink } from "@game/resources/scenes/socialParts";
 
 function slot(): Node {
@@ -112,8 +112,6 @@ export function create(): Node {
   root.addChild(tab);
   root.addChild(hearts());
   root.addChild(monday());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 import { Color, type Node, Sprite } from "@engine/index";
 import { DDisplay } from "@game/dialogs/DDisplay";
 import { picture } from "@game/resources/pictures";
-import { at, button, dialogFrame, plate, popClips } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog } from "@game/resources/scenes/parts";
 
 /** The milestones' pictures, in type order. */
 export const MILESTONE_PICTURES = [
@@ -21,8 +21,6 @@ export function create(): Node {
   dialog.sp = sp.getComponent(Sprite);
   root.addChild(at(button("btn_share", "炫耀一下", "textures/common/btn_share", 240, 84), 0, -220));
   root.getChildByName("btn_close")?.on("click", () => dialog.close());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

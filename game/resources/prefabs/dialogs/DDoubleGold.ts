@@ -2,7 +2,7 @@
 // doubling share button stays hidden).
 import { Color, type Node } from "@engine/index";
 import { DDoubleGold } from "@game/dialogs/DDoubleGold";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("农夫收益", 560, 560, { art: "textures/common/panel_gift", close: true });
@@ -16,8 +16,6 @@ export function create(): Node {
   share.active = false;
   root.addChild(share);
   root.addChild(at(button("sureBtn", "太棒了！", "textures/common/btn_great", 260, 90), 0, -190));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -4,7 +4,7 @@ import { Button, Color, Node } from "@engine/index";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { Prefab } from "@engine/index";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { field } from "@game/resources/scenes/socialParts";
 
 const INK = new Color(107, 66, 38);
@@ -23,8 +23,6 @@ export function create(): Node {
   root.addChild(at(button("btn_ok", "兑 换", "textures/common/btn_confirm", 220, 84), 0, -170));
   const closer = root.getChildByName("btn_close")!.addComponent(ClickEffect);
   closer.closeDialog = new Prefab("DDuihuanma", () => new Node("DDuihuanma"));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

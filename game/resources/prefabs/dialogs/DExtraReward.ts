@@ -2,7 +2,7 @@
 // "奖励" with the gold of some hours; one pay button (video or group share) and a close button.
 import { Color, Node, RichText, Skeleton } from "@engine/index";
 import { DExtraReward } from "@game/dialogs/DExtraReward";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 70, 30);
 
@@ -40,8 +40,6 @@ export function create(): Node {
   pay.addChild(at(plate("AD", 44, 32, new Color(255, 255, 255), "textures/common/video_mark"), -100, 0));
   root.addChild(pay);
 
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // buttons in the same place.
 import { Color, type Node } from "@engine/index";
 import { DFarmer } from "@game/dialogs/DFarmer";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("唤醒农夫", 560, 620, { close: true });
@@ -21,8 +21,6 @@ export function create(): Node {
   ad.addChild(at(plate("videoMark", 44, 32, new Color(255, 255, 255), "textures/common/video_mark"), -96, 0));
   ad.active = false;
   root.addChild(ad);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -4,7 +4,7 @@
 import { Animation, Button, Color, Node } from "@engine/index";
 import { DFriend } from "@game/dialogs/DFriend";
 import { BannerPos } from "@game/framework/Dialog";
-import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { SOFT, bind, field, genderIcons, head, ink, opens, recyclingList } from "@game/resources/scenes/socialParts";
 
 const W = 600;
@@ -165,8 +165,6 @@ export function create(): Node {
     [emptyFriends, "show", "没有好友"],
     [emptyApplys, "show", "没有申请"],
   ]);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

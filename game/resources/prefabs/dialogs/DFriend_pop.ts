@@ -3,7 +3,7 @@
 // friends-full tip, each a section of its own over one plate.
 import { Button, Color, Node } from "@engine/index";
 import { DFriend_pop } from "@game/dialogs/DFriend_pop";
-import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { SOFT, bind, genderIcons, head, ink, opens } from "@game/resources/scenes/socialParts";
 
 const PANEL = new Color(250, 240, 220);
@@ -100,8 +100,6 @@ export function create(): Node {
   root.addChild(strangerSection());
   root.addChild(fullSection());
   root.addChild(confirmSection());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

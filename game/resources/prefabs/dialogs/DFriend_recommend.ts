@@ -2,7 +2,7 @@
 // The suggested players, five rows a page, with "换一换" for the next page.
 import { Color, Node } from "@engine/index";
 import { DFriend_recommend } from "@game/dialogs/DFriend_recommend";
-import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog } from "@game/resources/scenes/parts";
 import { SOFT, bind, genderIcons, head, ink, opens, recyclingList } from "@game/resources/scenes/socialParts";
 
 function row(): Node {
@@ -45,8 +45,6 @@ export function create(): Node {
   const dialog = canvas.addComponent(DFriend_recommend);
   root.addChild(at(recyclingList("list", 560, 660, row()), 0, 20));
   root.addChild(at(button("btn_change", "换一换", "textures/friend/btn_change", 240, 84), 0, -380));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

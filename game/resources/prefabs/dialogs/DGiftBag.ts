@@ -4,7 +4,7 @@
 import { Color, Label, Node, Prefab, Sprite } from "@engine/index";
 import { DGiftBag } from "@game/dialogs/DGiftBag";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
-import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { headStrip } from "./Dpresent";
 
 const INK = new Color(110, 70, 30);
@@ -82,8 +82,6 @@ export function create(): Node {
   dialog.buyBtn = buy;
   dialog.headScroll = strip.scroll;
   dialog.headCell = new Prefab("GiftBagItem", createHead);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // its quality frame, the duplicate note and one button.
 import { Color, Label, Node } from "@engine/index";
 import { DGiftBagInvite } from "@game/dialogs/DGiftBagInvite";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const AMOUNT = new Color(200, 110, 20);
 
@@ -33,8 +33,6 @@ export function create(): Node {
   root.addChild(note);
   dialog.gemLbl = note.getComponent(Label);
   root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 240, 90), 0, -250));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -3,7 +3,7 @@
 import { Color, Layout, LayoutType, Node, ProgressBar, Sprite } from "@engine/index";
 import { DHarvest } from "@game/dialogs/DHarvest";
 import { TimerLabel } from "@game/framework/TimerLabel";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const BROWN = new Color(90, 60, 30);
 
@@ -127,8 +127,6 @@ export function create(): Node {
   root.addChild(countdownView());
   root.addChild(cellTemplate());
   root.addChild(bubble());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // is shown.
 import { Color, Node, RichText } from "@engine/index";
 import { DHelp, HELP_TYPE } from "@game/dialogs/DHelp";
-import { at, button, dialogFrame, plate, popClips } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog } from "@game/resources/scenes/parts";
 
 const PAGES: Record<HELP_TYPE, { art: string; lines: string[] }> = {
   [HELP_TYPE.DCR]: {
@@ -65,8 +65,6 @@ export function create(): Node {
   const ok = at(button("btn_ok", "知道了", "textures/common/btn_confirm", 220, 80), 0, -290);
   root.addChild(ok);
   for (const b of [ok, root.getChildByName("btn_close")]) b?.on("click", () => dialog.close());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -4,7 +4,7 @@ import { Color, Layout, LayoutType, Label, Mask, Node, ResizeMode, ScrollView } 
 import { DInvite } from "@game/dialogs/DInvite";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { create as createLine, LINE_HEIGHT, LINE_WIDTH } from "@game/resources/prefabs/NewInviteItem";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const LIST_HEIGHT = 560;
 
@@ -46,8 +46,6 @@ export function create(): Node {
   share.on("click", () => dialog.onShare(share));
   root.addChild(share);
   root.getChildByName("btn_close")?.on("click", () => dialog.onCloseClicked());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,7 +1,7 @@
 // The free-gem popup: "恭喜获得", the gem in its glow, the amount and "太棒了!".
 import { Color, Label, type Node, Sprite } from "@engine/index";
 import { DLuckybag_open } from "@game/dialogs/DLuckybag_open";
-import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 520, 520, { art: "textures/common/panel_gift" });
@@ -16,8 +16,6 @@ export function create(): Node {
   const great = at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 240, 90), 0, -190);
   root.addChild(great);
   dialog.GreatBtn = great;
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // bulk buttons.
 import { Color, Node } from "@engine/index";
 import { DMail } from "@game/dialogs/DMail";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { BROWN, SOFT, ink, scrollView } from "@game/resources/scenes/socialParts";
 
 function row(): Node {
@@ -35,8 +35,6 @@ export function create(): Node {
   root.addChild(at(text("footer", "—— 邮件只保留7天 ——", 22, BROWN.clone()), 0, -330));
   root.addChild(at(button("btn_all_receive", "一键领取", "textures/mail/btn_receive", 220, 80), -130, -420));
   root.addChild(at(button("btn_all_delete", "一键删除", "textures/friend/btn_ignore", 220, 80), 130, -420));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // and "领 取" or "删 除".
 import { Color, Label, Layout, LayoutType, Node, Overflow, RichText } from "@engine/index";
 import { DMailContent, MAIL_CELLS } from "@game/dialogs/DMailContent";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { BROWN, SOFT, ink } from "@game/resources/scenes/socialParts";
 
 const CELL_ART: Record<string, string> = {
@@ -60,8 +60,6 @@ export function create(): Node {
   root.addChild(cells);
   root.addChild(at(button("receive", "领 取", "textures/mail/btn_receive", 240, 86), 0, -340));
   root.addChild(at(button("delete", "删 除", "textures/friend/btn_ignore", 240, 86), 0, -340));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

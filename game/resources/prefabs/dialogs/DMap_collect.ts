@@ -2,7 +2,7 @@
 import { Color, Layout, LayoutType, Node, ResizeMode } from "@engine/index";
 import { DMap_collect } from "@game/dialogs/DMap_collect";
 import { BROWN, bar } from "@game/resources/scenes/cropParts";
-import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 function row(): Node {
   const node = new Node("cell");
@@ -35,8 +35,6 @@ export function create(): Node {
   canvas.addChild(templates);
   dialog.cell = cell;
   dialog.layoutNode = list;
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

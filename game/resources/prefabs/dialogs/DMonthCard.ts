@@ -4,7 +4,7 @@ import { Color, Label, Layout, LayoutType, Mask, Node, Prefab, ResizeMode, Scrol
 import { CFruitCard } from "@game/Component/CFruitCard";
 import { DMonthCard } from "@game/dialogs/DMonthCard";
 import { create as createSevenDays } from "@game/resources/prefabs/dialogs/D7days";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 70, 30);
 const AMOUNT = new Color(220, 90, 40);
@@ -166,8 +166,6 @@ export function create(): Node {
   dialog.gemSmallnumber = small.getComponent(Label);
   dialog.boxNumber = boxes.getComponent(Label);
   dialog.scrollView = sv;
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,7 +1,7 @@
 // The new-player gift: "新手礼包", the gift box in its glow, gold, gems and seeds, one button.
 import { Animation, Color, Node, WrapMode } from "@engine/index";
 import { GIFT_LOOP_CLIP, NewPlayerGift } from "@game/dialogs/DNewPlayerGift";
-import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const AMOUNT = new Color(200, 110, 20);
 
@@ -44,8 +44,6 @@ export function create(): Node {
   root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 220, 86), 120, -230));
   root.addChild(at(button("GreatBtnCenter", "炫耀一下", "textures/common/btn_great", 260, 90), 0, -230));
   root.addChild(at(button("button_back", "", "textures/common/btn_close", 70, 70), 270, 300));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

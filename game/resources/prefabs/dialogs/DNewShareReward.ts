@@ -1,7 +1,7 @@
 // The novice share reward popup: "恭喜获得", the gift bursting with coins, the gold and "太棒了!".
 import { Color, Node, WrapMode } from "@engine/index";
 import { DNewShareReward, LOOP_CLIP } from "@game/dialogs/DNewShareReward";
-import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 560, 560, { art: "textures/common/dialog_bg" });
@@ -13,9 +13,7 @@ export function create(): Node {
   wupin.addChild(at(text("RewardCoinLabel", "", 36, new Color(200, 110, 20)), 30, 0));
   root.addChild(wupin);
   root.addChild(at(button("btn_great", "太棒了!", "textures/common/btn_great", 260, 90), 0, -200));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   // The gift's glow breathes while the popup shows.
   dialog.loopClip = clip(
     LOOP_CLIP,

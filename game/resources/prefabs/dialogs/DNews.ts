@@ -2,7 +2,7 @@
 // one kind icon; the hint, the empty view and the close button.
 import { Button, Color, Node, RichText } from "@engine/index";
 import { DNews } from "@game/dialogs/DNews";
-import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { SOFT, genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
 
 function icon(name: string, art: string, timed: boolean): Node {
@@ -42,8 +42,6 @@ export function create(): Node {
   empty.addChild(at(text("text", "", 26, SOFT.clone()), 0, -150));
   empty.active = false;
   root.addChild(empty);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -3,7 +3,7 @@
 // speech bubble, the countdown, and the help and back buttons.
 import { Animation, Color, Label, Node, Overflow, Skeleton } from "@engine/index";
 import { DNewyear, NpcPos } from "@game/dialogs/DNewyear";
-import { at, button, clip, drawnSkeleton, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, drawnSkeleton, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 60, 20);
 
@@ -36,9 +36,7 @@ export function create(): Node {
   root.setContentSize(750, 1334);
   canvas.addChild(root);
   // The panel's own clips come first, so the figure's legs are never taken for the open or close.
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   root.addChild(plate("map", 750, 1334, new Color(255, 230, 200), "textures/newyear/map"));
   const idles = new Node("idles");
   idles.addChild(at(skeletonNode("lion", "textures/newyear/lion", 150, 120, { run: 1, idle: 1.2 }), 230, -520));

@@ -2,7 +2,7 @@
 // button whose label says when the station's tasks run.
 import { Color, Node } from "@engine/index";
 import { DNewyeartask } from "@game/dialogs/DNewyeartask";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 60, 20);
 
@@ -38,8 +38,6 @@ export function create(): Node {
   rewards.addChild(cell("universal", "textures/map/universal_piece", 195));
   root.addChild(rewards);
   root.addChild(at(button("btn", "待开启", "textures/common/btn_great", 240, 86), 0, -250));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

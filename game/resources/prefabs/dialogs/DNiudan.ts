@@ -4,7 +4,7 @@
 import { Button, Color, Node, Skeleton } from "@engine/index";
 import { DNiudan } from "@game/dialogs/DNiudan";
 import { BROWN } from "@game/resources/scenes/cropParts";
-import { at, button, dialogFrame, drawnSkeleton, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, drawnSkeleton, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const CLIPS = { idle: 2, attack: 0.8, diaoluo1: 0.6, diaoluo2: 0.6, diaoluo3: 0.6, diaoluo4: 0.6, diaoluo5: 0.6 };
 
@@ -47,8 +47,6 @@ export function create(): Node {
   mask.active = false;
   canvas.addChild(mask);
 
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

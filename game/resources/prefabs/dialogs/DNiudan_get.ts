@@ -3,7 +3,7 @@
 import { Color, Node, RichText } from "@engine/index";
 import { DNiudan_get } from "@game/dialogs/DNiudan_get";
 import { BROWN } from "@game/resources/scenes/cropParts";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 function row(i: number, line: string | null): Node {
   const cell = at(plate(`cell${i}`, 560, 130, new Color(255, 247, 227), "textures/niudan/row"), 0, 200 - (i - 1) * 150);
@@ -29,8 +29,6 @@ export function create(): Node {
   root.addChild(row(2, null));
   root.addChild(row(3, null));
   root.addChild(at(text("note", "PS：0点重置，好友点击链接才算有效", 24, new Color(150, 110, 80)), 0, -260));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

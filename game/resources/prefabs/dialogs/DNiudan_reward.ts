@@ -3,7 +3,7 @@
 import { Button, Color, Mask, Node, ScrollView } from "@engine/index";
 import { DNiudan_reward } from "@game/dialogs/DNiudan_reward";
 import { BROWN } from "@game/resources/scenes/cropParts";
-import { at, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const W = 600;
 const H = 860;
@@ -70,8 +70,6 @@ export function create(): Node {
   content.addChild(props);
   root.addChild(list);
 
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

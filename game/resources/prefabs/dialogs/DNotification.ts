@@ -3,7 +3,7 @@
 import { Color, Layout, LayoutType, Mask, Node, Prefab, RichText, ScrollView, VerticalDirection } from "@engine/index";
 import { DNotification } from "@game/dialogs/DNotification";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
-import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(90, 60, 30);
 const ROW_WIDTH = 540;
@@ -63,8 +63,6 @@ export function create(): Node {
   none.active = false;
   root.addChild(none);
   root.addChild(rowTemplate());
-  const { open, close: shut } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = shut;
+  popDialog(dialog, root);
   return canvas;
 }

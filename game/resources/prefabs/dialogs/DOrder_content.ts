@@ -2,7 +2,7 @@
 // or buy the missing units with gems.
 import { Color, Node } from "@engine/index";
 import { DOrder_content } from "@game/dialogs/DOrder_content";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(107, 66, 38);
 
@@ -27,8 +27,6 @@ export function create(): Node {
   buy.addChild(at(plate("gem", 30, 30, new Color(127, 211, 255), "textures/common/icon_gem"), -24, -20));
   buy.addChild(at(outlined("gemLbl", "0", 24), 14, -20));
   root.addChild(buy);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

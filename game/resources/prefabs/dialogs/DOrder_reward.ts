@@ -2,7 +2,7 @@
 // each with its buy button, price and bought mark, and the note on the midnight reset.
 import { Button, Color, Label, Layout, LayoutType, Node, Overflow, Size } from "@engine/index";
 import { DOrder_reward } from "@game/dialogs/DOrder_reward";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(107, 66, 38);
 
@@ -58,8 +58,6 @@ export function create(): Node {
   root.addChild(list);
   root.addChild(cell());
   root.addChild(at(text("note", "———— 每日0点重置兑换奖励列表 ————", 22, new Color(150, 110, 70)), 0, -360));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

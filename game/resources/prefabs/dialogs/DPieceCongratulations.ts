@@ -2,7 +2,7 @@
 // of a repeated piece) and "太棒了!".
 import { Color, type Node } from "@engine/index";
 import { DPieceCongratulations } from "@game/dialogs/DPieceCongratulations";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(107, 66, 38);
 
@@ -19,8 +19,6 @@ export function create(): Node {
   gem.active = false;
   root.addChild(gem);
   root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 240, 86), 0, -170));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

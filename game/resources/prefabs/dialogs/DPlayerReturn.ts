@@ -2,7 +2,7 @@
 // template), the player's card, the share button, the two entries and the countdown.
 import { Button, Color, Node } from "@engine/index";
 import { DPlayerReturn } from "@game/dialogs/DPlayerReturn";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 60, 20);
 const WHITE = new Color(255, 255, 255);
@@ -58,8 +58,6 @@ export function create(): Node {
   root.addChild(record);
   root.addChild(at(text("time", "", 24, new Color(200, 60, 40)), 0, -340));
   root.addChild(at(button("btn_help", "", "textures/daocaoren/btn_help", 64, 64), -290, 450));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // the claim button.
 import { Color, Layout, LayoutType, Node } from "@engine/index";
 import { DPlayerReturn_reward } from "@game/dialogs/DPlayerReturn_reward";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 60, 20);
 
@@ -53,8 +53,6 @@ export function create(): Node {
   const days = new Node("days");
   for (let d = 1; d <= 7; d++) days.addChild(row(d));
   root.addChild(days);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // invite panel while it rains (countdown, multiplier, five friend slots, invite and extra video).
 import { Color, Node } from "@engine/index";
 import { DRain } from "@game/dialogs/DRain";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(107, 66, 38);
 
@@ -52,8 +52,6 @@ export function create(): Node {
   root.addChild(at(plate("cloud", 220, 170, new Color(216, 243, 255), "textures/rain/rain_cloud"), 0, 160));
   root.addChild(rainPanel());
   root.addChild(invitePanel());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

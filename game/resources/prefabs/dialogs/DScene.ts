@@ -2,7 +2,7 @@
 // price grid of the nine plots there, the big view and the move button.
 import { Animation, Button, Color, Node } from "@engine/index";
 import { DScene } from "@game/dialogs/DScene";
-import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const BROWN = new Color(90, 60, 30);
 
@@ -72,8 +72,6 @@ export function create(): Node {
   back.active = false;
   big.addChild(back);
   root.addChild(big);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

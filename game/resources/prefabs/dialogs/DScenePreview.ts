@@ -1,7 +1,7 @@
 // The preview of a scene or skin: the big picture with name, bonus, days and description.
 import { Color, Node } from "@engine/index";
 import { DScenePreview } from "@game/dialogs/DScenePreview";
-import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("场景预览", 600, 980, { close: true });
@@ -15,8 +15,6 @@ export function create(): Node {
   time.addChild(text("timeLbl", "", 26, new Color(90, 60, 30)));
   root.addChild(time);
   root.addChild(at(text("descLbl", "", 24, new Color(120, 90, 60)), 0, -370));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,7 +1,7 @@
 // The scene list: one row template (picture, two looks, badges, buttons) and the scrolling list.
 import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
 import { DScene_change } from "@game/dialogs/DScene_change";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const BROWN = new Color(90, 60, 30);
 /** From the clock to just short of the buttons. */
@@ -66,8 +66,6 @@ export function create(): Node {
   scroll.addChild(view);
   sv.content = content;
   root.addChild(scroll);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

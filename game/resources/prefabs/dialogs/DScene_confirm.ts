@@ -1,7 +1,7 @@
 // The skin purchase and renewal question: price, name and days, and the two answers.
 import { Color, Node, RichText } from "@engine/index";
 import { DScene_confirm } from "@game/dialogs/DScene_confirm";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("提示", 560, 420);
@@ -16,8 +16,6 @@ export function create(): Node {
   root.addChild(time);
   root.addChild(at(button("btn_cancel", "取 消", "textures/common/btn_cancel", 200, 80), -120, -130));
   root.addChild(at(button("btn_sure", "确 定", "textures/common/btn_confirm", 200, 80), 120, -130));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,7 +1,7 @@
 // The new skin: its picture, the good news and the choice to use it now.
 import { Color, type Node } from "@engine/index";
 import { DSceneGet } from "@game/dialogs/DSceneGet";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 560, 720, { art: "textures/common/panel_gift" });
@@ -11,8 +11,6 @@ export function create(): Node {
   root.addChild(at(text("tips", "哇，获得新场景，马上使用看看吧", 26, new Color(90, 60, 30)), 0, -170));
   root.addChild(at(button("btn_cancel", "取 消", "textures/common/btn_cancel", 200, 80), -120, -270));
   root.addChild(at(button("btn_sure", "使 用", "textures/common/btn_confirm", 200, 80), 120, -270));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

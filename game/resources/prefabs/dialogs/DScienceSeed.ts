@@ -1,7 +1,7 @@
 // "等一下": the question before a seed tech that takes half the seeds or more.
 import { Color, Label, type Node, Overflow } from "@engine/index";
 import { DScienceSeed } from "@game/dialogs/DScienceSeed";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("等一下", 560, 440, { close: true, art: "panel_80" });
@@ -18,8 +18,6 @@ export function create(): Node {
   l.lineHeight = 38;
   root.addChild(tips);
   root.addChild(at(button("btn_sure", "使 用", "btn_sure", 220, 80), 0, -140));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

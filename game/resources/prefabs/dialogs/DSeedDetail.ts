@@ -1,7 +1,7 @@
 // The seed explanation of the top bar's seed counter: seeds held, bonus per seed, total bonus.
 import { Color, type Node } from "@engine/index";
 import { DSeed } from "@game/dialogs/DSeedDetail";
-import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 function row(name: string, caption: string, y: number, icon: string): Node {
   const n = at(plate(name, 460, 90, new Color(240, 225, 190), "textures/common/row_bg"), 0, y);
@@ -18,8 +18,6 @@ export function create(): Node {
   root.addChild(row("perSeed", "每颗种子 利润奖励", 50, "textures/common/icon_seed"));
   root.addChild(row("seedNum", "种子数量", -60, "textures/common/icon_seed"));
   root.addChild(at(text("tip", "农场越大 = 种子越多 从市场获取种子", 24, new Color(120, 90, 60)), 0, -190));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,7 +1,7 @@
 // The settings: music and sound effects, each row with its on and off pictures and a switch button.
 import { Button, Color, Node } from "@engine/index";
 import { DSetting } from "@game/dialogs/DSetting";
-import { at, button, dialogFrame, popClips, plate, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, popDialog, plate, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(90, 60, 30);
 
@@ -36,8 +36,6 @@ export function create(): Node {
   const ok = at(button("btn_ok", "确 定", "textures/common/btn_confirm", 200, 80), 0, -160);
   root.addChild(ok);
   for (const b of [ok, root.getChildByName("btn_close")]) b?.on("click", () => dialog.close());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

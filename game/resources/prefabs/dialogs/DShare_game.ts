@@ -3,7 +3,7 @@
 import { Button, Color, Node, Sprite } from "@engine/index";
 import { DShare_game } from "@game/dialogs/DShare_game";
 import { shareCard } from "@game/resources/prefabs/ShareCard";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 60, 20);
 
@@ -66,8 +66,6 @@ export function create(): Node {
   save.addChild(at(outlined("sub", "分享到朋友圈", 20), 0, -22));
   root.addChild(save);
   root.addChild(at(button("sharebtn", "分享", "textures/common/btn_share", 220, 100), 160, -470));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

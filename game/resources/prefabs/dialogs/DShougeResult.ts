@@ -1,7 +1,7 @@
 // The harvest result: the production bonus the seeds give, with two bursts; it blocks touches.
 import { Button, Color, Node, ParticleSystem } from "@engine/index";
 import { DShougeResult } from "@game/dialogs/DShougeResult";
-import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 function burst(name: string, x: number, y: number): Node {
   const n = at(plate(name, 200, 200, new Color(255, 230, 120), "textures/common/sparkle_burst"), x, y);
@@ -25,8 +25,6 @@ export function create(): Node {
   root.addChild(at(text("tips", "所有农作物产出加成", 28, new Color(90, 60, 30)), 0, -80));
   root.addChild(burst("particle1", -150, 60));
   root.addChild(burst("particle2", 150, 60));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,7 +1,7 @@
 // The first harvest's gift: the gold the run reset added, with a burst and a turning glow.
 import { Animation, Color, Node, ParticleSystem, WrapMode } from "@engine/index";
 import { DShougeReward } from "@game/dialogs/DShougeReward";
-import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("首次收割奖励", 560, 520, { art: "textures/common/panel_gift" });
@@ -30,8 +30,6 @@ export function create(): Node {
   const fx = at(new Node("burst"), 0, 70);
   fx.addComponent(ParticleSystem).duration = 0.8;
   root.addChild(fx);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

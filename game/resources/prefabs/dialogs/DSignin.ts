@@ -2,7 +2,7 @@
 // items (gold, seeds, gems, crop card, boxes, skin days) and the one action button.
 import { Color, Label, Layout, LayoutType, Node, Overflow, ResizeMode } from "@engine/index";
 import { DSignin } from "@game/dialogs/DSignin";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 70, 30);
 const ITEMS: [name: string, art: string][] = [
@@ -58,8 +58,6 @@ export function create(): Node {
   dialog.signBtn = sign;
   dialog.wupinNode = wupin;
   dialog.titleLbl = title.getComponent(Label);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

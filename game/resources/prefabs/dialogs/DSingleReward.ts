@@ -1,7 +1,7 @@
 // The one-item reward popup "恭喜获得": its gem line and "太棒了!".
 import { Color, type Node } from "@engine/index";
 import { DSingleReward } from "@game/dialogs/DSingleReward";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 480, 440, { art: "textures/common/dialog_bg" });
@@ -11,8 +11,6 @@ export function create(): Node {
   gem.active = false;
   root.addChild(gem);
   root.addChild(at(button("btn_great", "太棒了!", "textures/common/btn_great", 240, 86), 0, -150));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

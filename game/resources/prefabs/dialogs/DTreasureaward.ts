@@ -2,7 +2,7 @@
 // line) and panel award4 (the parcel was dug already: a thank-you), and one button.
 import { Color, Node, RichText } from "@engine/index";
 import { DTreasureaward } from "@game/dialogs/DTreasureaward";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 60, 20);
 const ACCENT = new Color(210, 105, 21);
@@ -33,8 +33,6 @@ export function create(): Node {
   award4.active = false;
   root.addChild(award4);
   root.addChild(at(button("btn_great", "太棒了", "textures/common/btn_great", 240, 86), 0, -190));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,7 +1,7 @@
 // The treasure map's help page: the three steps drawn on one page, and a close button.
 import { Color, type Node } from "@engine/index";
 import { DTreasurezhinan } from "@game/dialogs/DTreasurezhinan";
-import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("藏宝图攻略", 600, 900, { close: true, art: "panel_80" });
@@ -11,8 +11,6 @@ export function create(): Node {
   root.addChild(at(text("step1", "把地图发到群里", 24, ink), 60, 250));
   root.addChild(at(text("step2", "好友点开链接替你挖宝", 24, ink), 60, 10));
   root.addChild(at(text("step3", "打开挖到的包裹领奖励", 24, ink), 60, -230));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

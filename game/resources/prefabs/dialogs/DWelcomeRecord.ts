@@ -2,7 +2,7 @@
 // each a picture over a rich text, the page arrows, the close button and the page-turn clip.
 import { Animation, Color, Node, RichText } from "@engine/index";
 import { DWelcomeRecord } from "@game/dialogs/DWelcomeRecord";
-import { at, button, clip, plate, popClips } from "@game/resources/scenes/parts";
+import { at, button, clip, plate, popDialog } from "@game/resources/scenes/parts";
 
 function page(name: string): Node {
   const p = new Node(name);
@@ -33,9 +33,7 @@ export function create(): Node {
   const close = at(button("close", "", "btn_close_x", 70, 70), 300, 440);
   close.active = false;
   root.addChild(close);
-  const { open, close: shut } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = shut;
+  popDialog(dialog, root);
   root.getComponent(Animation)!.addClip(
     clip("welcomerecord_fanye", 0.4, [
       [

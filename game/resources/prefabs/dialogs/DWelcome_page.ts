@@ -1,7 +1,7 @@
 // The welcome door: a farm gate under a banner, a greeting, and its only button.
 import { Color, Node } from "@engine/index";
 import { DWelcome_page } from "@game/dialogs/DWelcome_page";
-import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const canvas = new Node("Canvas");
@@ -12,8 +12,6 @@ export function create(): Node {
   root.addChild(at(outlined("title", "欢迎回到九畦农场", 40), 0, 330));
   root.addChild(at(text("line", "农场里留下了你的足迹，一起去看看吧！", 26, new Color(110, 60, 20)), 0, -250));
   root.addChild(at(button("btn_record", "寻找我的足迹", "textures/common/btn_great", 300, 96), 0, -340));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

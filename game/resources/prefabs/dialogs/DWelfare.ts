@@ -5,7 +5,7 @@ import { Color, Node, Prefab } from "@engine/index";
 import { DWelfare } from "@game/dialogs/DWelfare";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { headStrip } from "@game/resources/prefabs/dialogs/Dpresent";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const INK = new Color(110, 60, 20);
 
@@ -51,8 +51,6 @@ export function create(): Node {
   invite.addChild(at(button("btn_invite", "邀 请", "textures/common/btn_share", 140, 70), 210, -20));
   root.addChild(invite);
   root.addChild(at(button("btn_pay", "", "textures/common/btn_great", 300, 96), 0, -420));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,7 +1,7 @@
 // 奖励: the contract reward of a hired player: his employer, the seed bag and "太棒了".
 import { Color, type Node } from "@engine/index";
 import { DZhaomu_award } from "@game/dialogs/DZhaomu_award";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("奖励", 540, 540, { close: true, art: "textures/common/panel_gift" });
@@ -11,8 +11,6 @@ export function create(): Node {
   root.addChild(at(text("line", "这是你的合约奖励", 26, new Color(110, 70, 30)), 0, -70));
   root.addChild(at(text("seedLbl", "", 34, new Color(80, 150, 40)), 0, -120));
   root.addChild(at(button("btn_ok", "太棒了", "textures/common/btn_great", 240, 86), 0, -200));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // tag; one of three state panels (time up, working, idle); the right and left buttons.
 import { Color, Node } from "@engine/index";
 import { DZhaomu_detail } from "@game/dialogs/DZhaomu_detail";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { BROWN, CREAM, Z } from "@game/resources/scenes/zhaomuParts";
 
 /** A state panel: its plate, the farmer's line in a speech bubble or the job, and the time. */
@@ -62,8 +62,6 @@ export function create(): Node {
 
   root.addChild(at(button("leftBtn", "分配工作", "textures/common/btn_confirm", 230, 86), -140, -340));
   root.addChild(at(button("rightBtn", "解 雇", "textures/common/btn_cancel", 230, 86), 140, -340));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

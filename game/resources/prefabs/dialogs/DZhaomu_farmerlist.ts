@@ -2,7 +2,7 @@
 // recruit share below them.
 import { Label, type Node, Overflow } from "@engine/index";
 import { Dzhaomufamer } from "@game/dialogs/DZhaomu_farmerlist";
-import { at, button, dialogFrame, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, popDialog, text } from "@game/resources/scenes/parts";
 import { BROWN, farmerSections } from "@game/resources/scenes/zhaomuParts";
 
 export function create(): Node {
@@ -18,8 +18,6 @@ export function create(): Node {
   hint.getComponent(Label)!.overflow = Overflow.RESIZE_HEIGHT;
   root.addChild(hint);
   root.addChild(at(button("shareBtn", "招募农夫", "textures/common/btn_share", 240, 86), 0, -430));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

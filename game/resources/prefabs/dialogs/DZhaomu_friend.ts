@@ -2,7 +2,7 @@
 // buttons and dots, and the hires left today.
 import { Animation, Button, Color, Label, Node, Overflow } from "@engine/index";
 import { DZhaomu_friend } from "@game/dialogs/DZhaomu_friend";
-import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const Z = "textures/zhaomu/";
 const BROWN = new Color(110, 70, 30);
@@ -61,8 +61,6 @@ export function create(): Node {
   dots.addChild(plate("dot", 18, 18, new Color(230, 150, 70), `${Z}page_dot`));
   root.addChild(dots);
   const dialog = canvas.getComponent(DZhaomu_friend)!;
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // occupied slots elsewhere show the exchange marker.
 import { Color, LabelOutline, LabelShadow, Node } from "@engine/index";
 import { DZhaomu_worklist } from "@game/dialogs/DZhaomu_worklist";
-import { at, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { BROWN, Z, jobSlot } from "@game/resources/scenes/zhaomuParts";
 
 const JOBS: [string, string][] = [
@@ -44,8 +44,6 @@ export function create(): Node {
     list.addChild(row);
   });
   root.addChild(list);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

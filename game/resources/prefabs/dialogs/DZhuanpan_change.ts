@@ -2,7 +2,7 @@
 // they did to the player's farm, each row with its "捣乱" button, and the empty-list texts.
 import { Color, Node } from "@engine/index";
 import { DZhuanpan_change, EMPTY_FRIENDS, EMPTY_RAIDERS } from "@game/dialogs/DZhuanpan_change";
-import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog } from "@game/resources/scenes/parts";
 import { SOFT, genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
 
 const Z = "textures/zhuanpan/";
@@ -40,8 +40,6 @@ export function create(): Node {
     empty.active = false;
     root.addChild(empty);
   }
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

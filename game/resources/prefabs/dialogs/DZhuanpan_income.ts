@@ -2,7 +2,7 @@
 // "太棒了" and a close.
 import { Animation, Color, Label, Node } from "@engine/index";
 import { DZhuanpan_income } from "@game/dialogs/DZhuanpan_income";
-import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 
 const Z = "textures/zhuanpan/";
 const BROWN = new Color(110, 70, 30);
@@ -50,8 +50,6 @@ export function create(): Node {
   root.addChild(badge);
   dialog.beishuNode = badge;
   root.addChild(at(button("btn_ok", "太棒了", "textures/common/btn_great", 240, 86), 0, -240));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // invite button.
 import { Button, Color, Node, SizeMode, Sprite } from "@engine/index";
 import { FriendRank } from "@game/dialogs/FriendRank";
-import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog } from "@game/resources/scenes/parts";
 
 const TABS = ["种子", "金币", "作物", "场景"];
 
@@ -28,8 +28,6 @@ export function create(): Node {
   view.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
   root.addChild(at(view, 0, -16));
   root.addChild(at(button("invite", "邀请好友", "textures/common/btn_share", 260, 84), 0, -446));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }
