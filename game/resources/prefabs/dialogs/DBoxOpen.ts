@@ -1,38 +1,14 @@
 // The new-piece reveal: "恭喜获得", the box it came from, the crop's puzzle (frame, picture with its
 // line overlays, the grid of covers) with the flying piece, the found line or the grade line, and
 // "太棒了!". The opening clip pops the piece in and fades it onto its cell, then the glow turns.
-import { Animation, type AnimationClip, Color, Label, Mask, Node, WrapMode } from "@engine/index";
+import { Animation, Color, Label, Mask, Node, WrapMode } from "@engine/index";
 import { DBoxOpen, FOUND_NEW } from "@game/dialogs/DBoxOpen";
 import { BROWN, divisionLines, pieceGrid } from "@game/resources/scenes/cropParts";
 import { at, button, clip, dialogFrame, outlined, plate, text } from "@game/resources/scenes/parts";
+import { onPath, openClip } from "@game/resources/scenes/revealParts";
 
 const PUZZLE = 280;
 const PIECE = 110;
-
-/**
- * The panel's pop-in, alone on its animation: with no closing clip beside it the dialog leaves at
- * once when closed, so the next reveal (or the tutorial's wait) goes on without a pause.
- */
-export function openClip(root: Node): AnimationClip {
-  const anim = root.addComponent(Animation);
-  const open = clip("dialog_open", 0.2, [
-    [
-      "scale",
-      [
-        [0, 0.6],
-        [0.2, 1],
-      ],
-    ],
-  ]);
-  anim.addClip(open);
-  return open;
-}
-
-/** A clip whose tracks all act on the node at `path` below the animated one. */
-export function onPath(path: string, c: AnimationClip): AnimationClip {
-  for (const t of c.tracks) t.path = path;
-  return c;
-}
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 600, 780, { art: "panel_80" });
