@@ -9,10 +9,9 @@ import { SoundManager } from "@game/Extend/SoundManager";
 import { GemChangeType } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";
-import { DBOXOPENOLD_PATH } from "@game/dialogs/DBoxOpenold";
 import { DMap } from "@game/dialogs/DMap";
 import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/DPieceCongratulations";
+import { showPieceReveal } from "@game/dialogs/pieceReveals";
 import { GameLogic } from "@game/logics/GameLogic";
 import {
   type DrawnPiece,
@@ -382,7 +381,7 @@ export class DrawBox extends Component {
   showDrawResult(kind?: number): void {
     const piece = this.pending.pop();
     if (!piece) return;
-    Core.instance.showLayer(piece.new ? DBOXOPEN_PATH : DBOXOPENOLD_PATH, { data: { piece, type: kind } });
+    showPieceReveal({ piece, type: kind });
   }
 }
 
