@@ -2,7 +2,7 @@
 // orchard, and the jump there. Without the profile permission the first tap asks for it through a
 // host button laid over the jump button.
 import { Component, Label, type Node, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "@game/dialogs/DRequireAuth";

@@ -3,7 +3,7 @@
 import { Vec2, view } from "@engine/index";
 import { Dialogueconfig, DialogueconfigInit } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig, guidetaskconfigInit } from "@game/Data/guidetaskconfig";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { resetSaveServices } from "@game/storage/SaveServices";

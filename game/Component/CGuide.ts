@@ -15,8 +15,8 @@ import {
 } from "@engine/index";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
 import { DGuide } from "@game/dialogs/DGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { switchValue } from "@game/Extend/Switch";
 import { Utils, platform } from "@game/Extend/Utils";
 import { Core, LayerType } from "@game/framework/Core";

@@ -1,6 +1,6 @@
 // The mailbox's tap and looks, and the promotion preview's weighted pick.
 import { Utils } from "@game/Extend/Utils";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";
 import { startLifeFarm } from "@game/scenes/lifeTestkit";

@@ -3,7 +3,7 @@
 // dialog's to switch.
 import { Animation, Component, type Node, Sprite, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";

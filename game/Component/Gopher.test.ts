@@ -1,7 +1,7 @@
 // The mole on the farm: its wait, its one tap per appearance, its grants and its popup.
 import { Skeleton } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent } from "@game/Extend/GlobalEmit";
+import { GameEvent } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { user } from "@game/dialogs/farmTestkit";
 import { DYANSHU_PATH } from "@game/dialogs/DYanshu";

@@ -3,7 +3,7 @@
 // until `goldshareover` plots are open. No screen carries it; a screen that does gets this.
 import { timers } from "@engine/engine";
 import { Component, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";

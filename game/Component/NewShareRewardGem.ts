@@ -4,7 +4,7 @@
 import { Component, Label, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { timers } from "@engine/engine";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { GemChangeType, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";

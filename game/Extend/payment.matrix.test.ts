@@ -1,7 +1,7 @@
 // Every paid order is granted exactly once: each purchase event, interrupted at each point, then
 // the next start with its order list in time.
 import { chargeconfig } from "@game/Data/chargeconfig";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import type { PayAnswer } from "@host/wx/payment";
 import { RechargeRecords } from "@game/storage/RechargeRecords";

@@ -1,8 +1,8 @@
 // The seven-day login calendar, the page of the activity dialog's seven-day tab: one claim per
 // server day, taken in day order; a missed day or a full week starts the week over.
 import { type EventTouch, Label, type Node, Sprite, SpriteFrame, find, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -1,7 +1,7 @@
 // The mystery package that now and then follows a gold collection: a rewarded video opens it, and
 // one row of the box table, drawn by weight, pays its rewards.
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

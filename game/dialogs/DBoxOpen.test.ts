@@ -1,7 +1,7 @@
 // The two piece reveals opened through the screen manager on the test clock: what the new-piece
 // reveal says and draws for each source, when its confirm works, and the duplicate reveal's gems.
 import { Label, type Node, Sprite, Vec2, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { registerGameResources } from "@game/resources";

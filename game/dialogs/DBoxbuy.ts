@@ -2,7 +2,7 @@
 // caller's action runs once, on confirmation.
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { DrawBox } from "@game/Component/DrawBox";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { BOX_TYPE } from "@game/storage/BoxDatas";

@@ -1,8 +1,8 @@
 // The chat list: one entry per conversation with its unread mark, a delete mode, and the way into a
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
 import { Color, Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";

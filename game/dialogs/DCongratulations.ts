@@ -2,8 +2,8 @@
 // nothing; on close it asks the farm scene to redraw the counters it showed.
 import { Label, Layout, type Node, Sprite, Vec2, instantiate, registerComponent, view } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type ShareEntry, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { skinPictures } from "@game/storage/FarmSkinData";

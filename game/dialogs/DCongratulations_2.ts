@@ -2,8 +2,8 @@
 // video for a second helping when the caller asks for it and a video is ready. It grants nothing.
 import { Animation, Label, Sprite, registerComponent } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";

@@ -1,8 +1,8 @@
 // The scarecrow dialog: the hearts tab (the hearts and who gave them, the three bonus lines) and the
 // Monday tab (this week's invitees through the Monday share, and the bonus they bring).
 import { Animation, Button, Color, instantiate, Label, type Node, Sprite, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";

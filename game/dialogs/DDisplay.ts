@@ -1,6 +1,6 @@
 // The picture of a new player's milestone, shown once per save, with a button to boast about it.
 import { Sprite, type SpriteFrame, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ShowOnceType } from "@game/storage/UserData";

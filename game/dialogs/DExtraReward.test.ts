@@ -1,7 +1,7 @@
 // The land bonus offer: how it is paid, the crop grant that never lowers a plot, and the group
 // share that needs the host's group ticket.
 import { Label, type Node, RichText, resources } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { type ShareLinkData, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as extraPrefab from "@game/resources/prefabs/dialogs/DExtraReward";

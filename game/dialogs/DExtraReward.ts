@@ -2,8 +2,8 @@
 // plot was opened its crop jumps to a set level, or, when a level-up run stopped for lack of gold,
 // the income of some hours at once. The crop offer never lowers a plot.
 import { Label, type Node, RichText, Skeleton, Sprite, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, ShareType, Utils, platform, type ShareLinkData } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, type AdPlacement, DAdUpdata } from "@game/framework/DAdUpdata";

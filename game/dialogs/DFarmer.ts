@@ -2,8 +2,8 @@
 // share (when the switch allows) or a rewarded video; with neither, the wake button waits greyed
 // until a video loads. Waking hands over to the farm scene through "AwakeFarmer".
 import { Button, Label, type Node, isValid, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";

@@ -2,8 +2,8 @@
 // purchase that only shows, a tier paid, lost, claimed free and then reconciled, and the layout.
 import { Label, type Node, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";

@@ -3,10 +3,10 @@
 // to 11 with its order (live or at a later login, once per order); the purchase's success only
 // shows the reward popup with what was granted.
 import { type Label, type Node, type Prefab, type ScrollView, type Sprite, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { productOf } from "@game/Extend/RechargeUtils";
 import { firstChargeShareSign } from "@game/Extend/ShareLinks";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend/Utils";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core } from "@game/framework/Core";

@@ -2,8 +2,8 @@
 // granted by `applyReward`, which needs no popup: an opener grants first and the popup only shows
 // what was granted, so a popup that fails to load or is closed at once loses nothing.
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";

@@ -14,8 +14,8 @@ import {
   registerComponent,
   sequence,
 } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { GemChangeType, ShareType, type ShareRelation, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";

@@ -3,8 +3,8 @@
 // friend with the day they were made; claims of another day are dropped at the next reading.
 import { Color, Component, Label, type Node, type Sprite, instantiate, registerComponent } from "@engine/index";
 import { timers } from "@engine/engine";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -1,8 +1,8 @@
 // The small "恭喜获得" popup of the free-gem button: the gems just granted (or an item with its
 // picture). It grants nothing itself.
 import { type Label, type Node, type Sprite, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 

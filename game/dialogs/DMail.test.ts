@@ -2,7 +2,7 @@
 // looks, its empty view and the mailbox bubble at the close, and the reader's body, cells, receiving
 // and deleting.
 import { Label, Node, RichText, Sprite, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";

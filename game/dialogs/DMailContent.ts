@@ -3,8 +3,8 @@
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
 import { problemOf } from "@game/framework/schema";
 import { rewardList } from "@game/logics/answers";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -1,7 +1,7 @@
 // "农作物收集": how many cards stand at each quality or higher, one row per level up to the cap.
 import { Label, ProgressBar, Sprite, delayTime, fadeIn, instantiate, registerComponent, sequence } from "@engine/index";
 import type { Node } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { cropRows, setShare } from "@game/Component/HandBook";

@@ -15,7 +15,7 @@ import {
   registerComponent,
 } from "@engine/index";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils, exitGame, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";

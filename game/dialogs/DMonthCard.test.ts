@@ -2,8 +2,8 @@
 // extensions keeping it), the page of a card, the daily claim and the tab bar.
 import { Button, Label, Node, Widget, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { CFruitCard } from "@game/Component/CFruitCard";

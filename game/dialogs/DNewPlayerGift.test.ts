@@ -1,8 +1,8 @@
 // The new-player gift: its one button (the show-off share while it is switched on, a plain close
 // otherwise; neither grants anything), the grant on the tutorial's announcement, and its loop.
 import { Animation, Label, type Node, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as giftPrefab from "@game/resources/prefabs/dialogs/DNewPlayerGift";

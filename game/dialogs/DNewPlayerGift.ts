@@ -2,8 +2,8 @@
 // granted once when the tutorial announces its last step done and saved with the tutorial's end,
 // shown on the counters at closing. A show-off share may follow; it grants nothing.
 import { Animation, Label, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Dialog, animationOf } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";

@@ -2,8 +2,8 @@
 // messages (every act, with its effect on production). Names reach the row through a plain label;
 // the rich text of a row holds only our own texts and the greeting.
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";

@@ -1,7 +1,7 @@
 // The festival map and its station card: the figure's walk leg by leg (never past the last
 // position), a station granted once, and the card's label by station, day and the day's pair.
 import { type Node, Skeleton, resources } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";

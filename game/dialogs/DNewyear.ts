@@ -1,7 +1,7 @@
 // The spring festival map: eight stations on a path, the walking figure that has reached the
 // stations completed, the countdown to the festival's end, and the station rewards.
 import { Animation, Button, type Node, Skeleton, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

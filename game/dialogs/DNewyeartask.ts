@@ -1,7 +1,7 @@
 // The festival's station card: the station's title, whether its tasks run today, the day's two
 // tasks with their progress, and the station's reward.
 import { Label, type Node, Sprite, registerComponent, sequence, delayTime, fadeIn } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";

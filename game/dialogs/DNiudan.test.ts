@@ -2,8 +2,8 @@
 // the weighted pick, the prizes of a row, the machine's counters and draw, the ways to get cards and
 // the prize preview.
 import { Button, Label, type Node, RichText, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import {

@@ -2,8 +2,8 @@
 // the draw. One card buys one draw of a prize row by weight; every cycle's last draw is a sure crop
 // that favours the crops not owned yet. The card leaves the bag only after the prizes were applied.
 import { Label, type Node, Skeleton, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

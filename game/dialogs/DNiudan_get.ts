@@ -2,8 +2,8 @@
 // a day) and cards bought with gems. The invitations counted are those of the server day the
 // dialog shows: a new day starts again from none until its own list has answered.
 import { Button, Color, Label, type Node, RichText, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

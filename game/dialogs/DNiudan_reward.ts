@@ -2,7 +2,7 @@
 // everyday prizes. The list grows a row for every started group of four beyond what the panel holds.
 import { Label, type Node, Sprite, SpriteFrame, instantiate, registerComponent, resources } from "@engine/index";
 import { cropRows } from "@game/Component/HandBook";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

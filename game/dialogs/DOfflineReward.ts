@@ -2,8 +2,8 @@
 // through a share or a rewarded video. Doubling adds each plot's share of the absence again to
 // that plot's stored gold; the popup never touches the gold balance itself.
 import { Label, type Node, isValid, registerComponent, timers } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";

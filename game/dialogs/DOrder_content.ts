@@ -2,8 +2,8 @@
 // day, or buy the missing units at once with gems.
 import { Button, Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

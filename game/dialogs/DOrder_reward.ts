@@ -2,8 +2,8 @@
 // goes through the reward pipeline and shows in the one-item reward popup.
 import { Button, Color, Label, type Node, Sprite, director, instantiate, registerComponent } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -1,7 +1,7 @@
 // The welfare exchange: takes the player to the separate points mini program, or tells him how to
 // find it where the host cannot jump there.
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -13,7 +13,7 @@ import {
   spawn,
 } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 

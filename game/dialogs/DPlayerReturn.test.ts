@@ -1,8 +1,8 @@
 // The returning players' dialogs: the recall slots by the list the server answers, the seven days
 // by their states, the claims and their draws, and the end of the event for the player.
 import { Button, type Node, Sprite, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { type ShareRelation, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";

@@ -3,7 +3,7 @@
 // to the seven returning days and to the history book, and the countdown to the event's end.
 import { type Node, Sprite, instantiate, registerComponent } from "@engine/index";
 import { Label } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -1,7 +1,7 @@
 // The seven returning days: one row per day with its reward and state, and the claim of a day the
 // player played on. Taken days keep showing the seeds they gave.
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -2,7 +2,7 @@
 // itself. Such buttons are laid exactly over a button of our own; a tap on the user-info one runs the
 // grant and the profile upload. `DRequireAuth` asks for the grant for the orchard partner's tasks.
 import { type Node, Vec2, registerComponent, view } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";

@@ -2,7 +2,7 @@
 // the move with their state, and what the nine plots will cost there. Its move button asks and
 // then hands over to the relocation sequence on the farm's Canvas.
 import { Animation, Label, type Node, Sprite, find, instantiate, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";

@@ -1,6 +1,6 @@
 // The popup after a first skin purchase: the new skin's picture and a button to use it at once.
 import { Sprite, find, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { type FarmSkinRow, skinPictures } from "@game/storage/FarmSkinData";

@@ -1,8 +1,8 @@
 // The scene list ("更换场景"): every scene reached and every skin owned, with its bonus and time
 // left; puts one on show or renews a timed skin with gems.
 import { Label, type Node, ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -2,8 +2,8 @@
 // prices and their text, every purchase with the amounts it announces, the one-key plans, the
 // confirmation of large seed purchases, gem items, skins, the list's cells and the red point check.
 import { Button, Label, type Node, director, find, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";

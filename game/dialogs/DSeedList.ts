@@ -11,7 +11,7 @@ import {
   registerComponent,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -13,7 +13,7 @@ import {
   resources,
 } from "@engine/index";
 import { timers } from "@engine/engine";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -3,8 +3,8 @@
 // slot pays at the tap, with its mark; the popup only shows it.
 import { Label, type Node, Sprite, SpriteFrame, registerComponent } from "@engine/index";
 import { timers } from "@engine/engine";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type ShareRelationInfo, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
 import { Core } from "@game/framework/Core";

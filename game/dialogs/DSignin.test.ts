@@ -1,8 +1,8 @@
 // The customer-service sign-in: which gift row a day pays, the seed share's floor, the button's
 // states and the one claim a day.
 import { Label, type Node, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic, Reward } from "@game/logics/ApplyServerRewardLogic";

@@ -2,8 +2,8 @@
 // host records it, and the day's gift can be claimed here (a new account's first claim pays the
 // first gift, later ones the weekday's).
 import { Button, Color, Label, type Node, Sprite, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";

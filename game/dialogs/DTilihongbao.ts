@@ -2,7 +2,7 @@
 // followed today's energy-pack link, the sixth paying for all five. Claims are kept per slot
 // position for the day; a slot opens once a day, and only with its friend (slot 6 with five).
 import { Color, Label, type Node, Sprite, instantiate, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, type ShareRelationInfo, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/framework/login/retry";

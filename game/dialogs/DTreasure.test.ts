@@ -1,7 +1,7 @@
 // The treasure map screen and its popups: the spots by the relations the server lists, the boxes
 // and the seventh box's end, the help reward's claim walk, and the map the mole's close starts.
 import { Animation, Label, type Node, Prefab, RichText, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { type ShareRelation, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";

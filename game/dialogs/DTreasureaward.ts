@@ -2,7 +2,7 @@
 // order card (order 3). The reward is paid when the card's answer comes (`payMapHelp`,
 // `payOrderHelp`); this popup only shows what was paid.
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";

@@ -2,7 +2,7 @@
 // taken reward, and another player's view of the name.
 import { type Node, RichText, resources } from "@engine/index";
 import { parseRichText } from "@engine/text";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { localZone } from "@game/framework/DateExt";

@@ -2,7 +2,7 @@
 // page that thanks him (or welcomes him back) with a one-time reward. Read again after the reward,
 // the book has five pages and a close button.
 import { Animation, type Node, RichText, Sprite, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, ShareType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";

@@ -1,8 +1,8 @@
 // The welfare pack: the paid pack granted by its order's owner (live, at a later login, through
 // customer service) once per order and whole, the free claim, the limit, and the window.
 import { Label, type Node, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { type ShareRelation, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";

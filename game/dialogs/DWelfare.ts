@@ -3,8 +3,8 @@
 // pack is granted by the order's owner on "onApplyOrder" (live, at a later login, or through
 // customer service), once per order; the purchase's success callback only shows it.
 import { Label, type Node, type Prefab, type ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, LogPoint, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";

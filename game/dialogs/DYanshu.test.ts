@@ -2,7 +2,7 @@
 // once however the popup goes away (a video that never loads and a close from outside still pay).
 import { Label, type Node, Prefab, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";

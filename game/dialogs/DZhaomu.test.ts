@@ -2,7 +2,7 @@
 // countdown, the tabs, one-key distribute and dismissal, the friend list and the employers.
 import { Label, type Node, RichText, director, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as zhaomuPrefab from "@game/resources/prefabs/dialogs/DZhaomu";

@@ -3,8 +3,8 @@
 // state with the players who hired him. Farmer records change only through EmpolyeeData; the
 // screen reads them again at every refresh and every tick.
 import { Color, Label, Layout, Node, RichText, Sprite, SpriteFrame, registerComponent, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

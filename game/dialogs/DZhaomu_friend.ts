@@ -2,8 +2,8 @@
 // The hire is noted as pending in the save before it is sent; only the server's "hired" answer
 // settles it (charge and farmer together), and a restart settles it from the relation list.
 import { Animation, Label, type Node, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { ShareType, Utils, systemCode } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -2,8 +2,8 @@
 // who raided his farm on the other. Each list is asked of the server once per visit and kept until
 // the visit closes; picking a row turns the visit to that player.
 import { Label, type Node, Sprite, type SpriteFrame, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";

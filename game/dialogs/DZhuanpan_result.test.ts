@@ -2,7 +2,7 @@
 // server's answer, the hearts and the scarecrow, the change of target, befriending and leaving; the
 // target list and the income popup it opens.
 import { Button, Label, type Node, Sprite } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";

@@ -2,8 +2,8 @@
 // meanwhile, the free claim, the third slot's gold crop, the button, the head strip and expiry.
 import { Label, type Node, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TimerLabel } from "@game/framework/TimerLabel";

@@ -3,10 +3,10 @@
 // the owner of products 12 to 14 grants that award with the order (live or at a later login),
 // whatever the gift's record did meanwhile, and the success callback only shows it.
 import { Animation, Label, type Node, type Prefab, type ScrollView, Sprite, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { productOf } from "@game/Extend/RechargeUtils";
 import { shareSign } from "@game/Extend/ShareLinks";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -2,7 +2,7 @@
 // friends' cloud values; the dialog sends it action messages, shows its canvas every frame until
 // the close starts, and offers the four tabs and an invite.
 import { type Node, Sprite, SpriteFrame, Texture2D, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";

@@ -18,8 +18,8 @@ import {
 import { CGuide } from "@game/Component/CGuide";
 import { CropAnims } from "@game/Component/CropAnims";
 import { FlyCoin } from "@game/Component/FlyCoin";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";

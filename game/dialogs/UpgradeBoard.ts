@@ -11,7 +11,7 @@ import {
   registerComponent,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";

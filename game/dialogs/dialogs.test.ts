@@ -1,7 +1,7 @@
 // The common question box, the reward popup and the crop picker, opened through the screen
 // manager from their prefabs.
 import { Button, Label, type Node, RichText, Sprite, resources } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { hasPicture } from "@game/resources/pictures";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";

@@ -1,7 +1,7 @@
 // The game server's announcements without their dialog: asked for on entering the farm, and opened
 // by themselves when the server's notice sign changed or enough hours passed since they last did.
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { NotificationData } from "@game/framework/INoticeProto";

@@ -1,7 +1,7 @@
 // Delivery orders and the bill shop played in Node on the test clock against the stand-ins: A is
 // the client; B and C are other players' clients sending signed raw requests.
 import { Button, Label, type Node, now } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";

@@ -2,7 +2,7 @@
 // develop build off the platform (videos grant at once there): A is the client; the friends are
 // other players' clients sending signed raw requests.
 import { EditBox, EditBoxEvent, type Node, type StorageBackend, now } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";

@@ -1,12 +1,12 @@
 // The social screens' rules on their own: time and offline texts, the heart percentages, the Monday
 // bonus over a week, the ranking's messages, the suggestions in pages and the player card's sections.
 import { Button, Label, type Node, type Rect, RichText, Sprite, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { bindSwitchRecord } from "@game/Extend/Switch";
 import { LogPoint, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { localZone } from "@game/framework/DateExt";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as chatPrefab from "@game/resources/prefabs/dialogs/DChat";
 import * as chatListPrefab from "@game/resources/prefabs/dialogs/DChat_list";

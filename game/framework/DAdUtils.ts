@@ -1,7 +1,7 @@
 // One playback of a rewarded video: sound paused while it plays, and the feature's reward paid or
 // withheld by how the player closed it.
 import { Component } from "@engine/component";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { type AdPlacement, attempt, DAdUpdata, type HostVideoAd } from "./DAdUpdata";
 import { Log } from "./Log";

@@ -16,8 +16,8 @@ import {
   view,
 } from "@engine/index";
 import { TableInit } from "@game/Data/TableInit";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { SEEDED_SWITCHES, Switch } from "@game/Extend/Switch";
 import { Utils, exitGame, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";

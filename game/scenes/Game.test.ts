@@ -1,7 +1,7 @@
 // The farm scene's event hub, upgrade mode and full-screen hide, on a farm built from the scene's
 // own tree with the economy tables of the tests.
 import { Animation, Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";

@@ -1,7 +1,7 @@
 // The home-button checks of the farm: mailbox, sign-in, menu red point, treasure map, the two event
 // buttons and their re-checks, the first-charge tiers, the science red point and the rain's length.
 import { Animation, Button } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { ShareType, Utils } from "@game/Extend/Utils";
 import { isClipPlaying } from "@game/framework/ClipPlayer";
 import type { GameResponse } from "@game/framework/HttpGameClient";

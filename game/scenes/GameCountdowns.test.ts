@@ -1,6 +1,6 @@
 // The offers' countdowns on the farm: welfare pack, timed gift and rain.
 import { Label, Sprite, instantiate } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { user } from "@game/dialogs/farmTestkit";
 import { Utils } from "@game/Extend/Utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

@@ -2,8 +2,8 @@
 // and the rain. Each refresh decides from the save and the server clock whether its button or
 // effect shows, starts the countdown and clears the offer's state when the countdown ends.
 import { Animation, type Node, Sprite } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -1,6 +1,6 @@
 // Unlock gates of the home buttons, the welfare gate, share-link arrivals and the returning players' button.
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent } from "@game/Extend/GlobalEmit";
+import { GameEvent } from "@game/framework/GlobalEmit";
 import { ShareType } from "@game/Extend/Utils";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";

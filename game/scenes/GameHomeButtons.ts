@@ -3,7 +3,7 @@
 import { Button, type Node, Sprite } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { askSigned } from "@game/logics/signin";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";

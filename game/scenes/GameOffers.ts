@@ -2,8 +2,8 @@
 // over the farm, and the offline income popup when the game starts or comes back.
 import { Animation, ParticleSystem, instantiate } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { Info } from "@game/Info";

@@ -4,7 +4,7 @@
 import { Animation, type Node, systemEvent, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { DCONFIRM_PATH } from "@game/dialogs/paths";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { GemChangeType, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Info } from "@game/Info";

@@ -1,7 +1,7 @@
 // Going to the background and back against the server clock, with the server's time answers
 // scripted: in order, late, twice, failed.
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent } from "@game/Extend/GlobalEmit";
+import { GameEvent } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { user } from "@game/dialogs/farmTestkit";

@@ -1,7 +1,7 @@
 // Going to the background and coming back against the server clock. The plots stop on return,
 // the server time is fetched, and only the answer to the newest request of a return runs the
 // success steps, once: the day roll, the offline income, the plots' catch-up, the refreshes.
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { isServerTime } from "@game/framework/wire";

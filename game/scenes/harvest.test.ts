@@ -1,7 +1,7 @@
 // The harvest run on the farm scene's own tree with the test tables: the tractor dialog's rules,
 // the sweep, the market, the run reset's order and the popups that follow it.
 import { Label, type Node, director, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";

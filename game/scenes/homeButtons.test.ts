@@ -3,7 +3,7 @@
 // in one where the tap is ignored.
 import { Button, type Node } from "@engine/index";
 import { CRightBtn } from "@game/Component/CRightBtn";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";

@@ -3,7 +3,7 @@
 import { Button, EditBox, Label, Sprite, director } from "@engine/index";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { createTestEngine, type TestEngine } from "@engine/testing";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { LogicChain } from "@game/framework/login/LogicChain";

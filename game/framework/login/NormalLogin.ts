@@ -1,7 +1,7 @@
 // The test login with the test access token: by the stored user id, or as a new test account.
 // Release builds refuse it.
 import { NetSettings } from "@game/BuildSettings";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
 import type { GameResponse } from "@game/framework/HttpGameClient";

@@ -1,6 +1,6 @@
 // Lets the start go on at once; when the farm scene asks for it, loads the share-text file and
 // installs the platform's share menu.
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { type ShareEntry, type ShareFileContent, ShareType, Utils, platform } from "@game/Extend/Utils";
 import type { HttpClient } from "@game/framework/HttpClient";
 import { Share } from "@game/framework/Share";

@@ -1,5 +1,5 @@
 // Lets the chain go on; once the farm scene is up, reports a pending invitation relation.
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import "@game/Extend/ShareRelations";
 import { Utils, platform } from "@game/Extend/Utils";
 import { Game } from "@game/scenes/Game";

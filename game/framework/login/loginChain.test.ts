@@ -1,6 +1,6 @@
 // The login chain's steps and the stand-by login steps, with the server answers scripted.
 import { createTestEngine, type TestEngine } from "@engine/testing";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";

@@ -2,7 +2,7 @@
 import { game } from "@engine/index";
 import type { HttpRequestOptions } from "@game/framework/HttpClient";
 import { TableInit } from "@game/Data/TableInit";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { type ShareEntry, ShareType, Utils } from "@game/Extend/Utils";
 import { Share } from "@game/framework/Share";
 import { Info } from "@game/Info";
