@@ -79,7 +79,10 @@ describe("the list", () => {
     );
     const d = await open(DMAIL_PATH);
     expect(content(d).children).toHaveLength(0);
-    // The first on the next frame, the last (n - 1)/30 s later.
+    // The dialog starts on the next frame and asks for the list; the first row comes on the frame after,
+    // the last (n - 1)/30 s later.
+    h.t.step();
+    expect(content(d).children).toHaveLength(0);
     h.t.step();
     expect(content(d).children.map((r) => r.tag)).not.toContain(5);
     expect(content(d).children.map((r) => r.tag)[0]).toBe(7);

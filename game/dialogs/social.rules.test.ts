@@ -386,6 +386,8 @@ describe("the interaction log", () => {
     resources.register(DFRIEND_POP_PATH, popPrefab);
     const log = await open("prefabs/dialogs/DNews", newsPrefab, { title });
     expect(ask.mock.calls.map(([d]) => d)).toEqual([asked]);
+    // The answer came in the frame that started the dialog: the list lays its rows out on the next.
+    h.t.step();
     const rows = log
       .getChildByPath("root/list/view/content")!
       .children.map((holder) => holder.children[0])
