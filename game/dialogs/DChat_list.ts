@@ -1,6 +1,6 @@
 // The chat list: one entry per conversation with its unread mark, a delete mode, and the way into a
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
-import { Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
+import { Color, Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
@@ -14,12 +14,11 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCHAT_PATH, DFRIEND_PATH, UPDATE_CHAT_POINT, headAddress } from "./DFriend";
-import { palette } from "@game/framework/palette";
 
 export const CHAT_MSG_UPDATE = "ChatMsgUpdate";
 const DAY = 86_400_000;
-const UNREAD = palette.copper;
-const READ = palette.readBlue;
+const UNREAD = new Color(0xa6, 0x5c, 0x1b);
+const READ = new Color(0x33, 0x79, 0x99);
 /** Characters of a preview before it is cut. */
 const PREVIEW = 12;
 

@@ -23,7 +23,6 @@ import {
   roundClean,
   withDefaults,
 } from "./DNews";
-import { palette } from "@game/framework/palette";
 
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */
@@ -133,7 +132,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     const countLabel = count?.getComponent(Label);
     if (countLabel && count) {
       countLabel.string = String(Math.abs(h));
-      count.color = h < 0 ? palette.black : palette.heartRed;
+      count.color = h < 0 ? new Color(0, 0, 0) : new Color(229, 51, 51);
     }
     const heartIcon = this.at("root/xin/heart")?.getComponent(Sprite);
     if (heartIcon) Utils.loadSpriteFrame(`textures/daocaoren/dcr_xin${h < 0 ? 2 : 1}`, heartIcon);
@@ -144,7 +143,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       if (l) l.string = text;
       if (n && color) n.color = color;
     };
-    line("root/xin/lines/heart/value", lines.heart, lines.heartRed ? palette.red : Color.fromHex("#217714")!);
+    line("root/xin/lines/heart/value", lines.heart, lines.heartRed ? new Color(255, 0, 0) : Color.fromHex("#217714")!);
     line("root/xin/lines/scene/value", lines.scene);
     line("root/xin/lines/skin/value", lines.skin);
     const row = this.at("root/xin/slots");

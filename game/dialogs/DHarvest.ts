@@ -2,6 +2,7 @@
 // the cooldown left with its three shortcuts (invited friends, the day's video, gems).
 import {
   Button,
+  Color,
   Label,
   type Node,
   NodeEvent,
@@ -31,7 +32,6 @@ import { harvestSeedText } from "./DMarket";
 import { DSeedList } from "./DSeedList";
 import { DHARVEST_PATH } from "./paths";
 import { cooldownCut } from "./tractorCooldown";
-import { palette } from "@game/framework/palette";
 
 export { DHARVEST_PATH };
 
@@ -303,7 +303,7 @@ export class DHarvest extends Dialog<HarvestData> {
       if (bar) bar.progress = Math.min(1, p);
       const grown = p >= 1;
       if (pic) {
-        pic.color = grown ? palette.white : palette.ashGrey;
+        pic.color = grown ? new Color(255, 255, 255) : new Color(150, 150, 150);
         pic.opacity = grown ? 255 : 128;
       }
       if (barNode) barNode.active = !grown;

@@ -3,6 +3,7 @@
 // order); the dialog's success callback only shows what was granted.
 import {
   Button,
+  Color,
   type EventTouch,
   Label,
   type Node,
@@ -28,7 +29,6 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { D7days } from "./D7days";
 import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./redPoints";
-import { palette } from "@game/framework/palette";
 
 export { ACTIVITY_POINT };
 
@@ -410,7 +410,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     if (label) {
       label.string = "已领取";
       label.outlineWidth = 0;
-      label.node.color = palette.usedGrey;
+      label.node.color = new Color(127, 127, 127, 255);
     }
   }
 

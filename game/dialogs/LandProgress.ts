@@ -17,7 +17,6 @@ import { type AmountLike, Decimal, shortAmountText, toDecimal, wholeAmountText }
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
-import { palette } from "@game/framework/palette";
 
 /** The look of a plot; the timer holds it, the plot node sets it. */
 export enum LockState {
@@ -31,7 +30,7 @@ export const GOLD_APPEAR = "gold_chuxian";
 
 /** Cycles up to this length make an automatic plot show the appear clip for its first gold. */
 const APPEAR_MIN_CYCLE = 0.35;
-const LOCK_COLOUR = palette.lock;
+const LOCK_COLOUR = new Color(50, 47, 37, 255);
 
 /** Events after which the gold of a cycle may differ. */
 const REFRESH_EVENTS = [

@@ -1,22 +1,23 @@
 // What the returning players' dialogs share: the disabled look of a button, the end test after a
 // claim, and the reward popup closed at the event's end.
-import { Button, Label, type Node } from "@engine/index";
+import { Button, Color, Label, type Node } from "@engine/index";
 import { Core } from "@game/framework/Core";
 import { Game } from "@game/scenes/Game";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { palette } from "@game/framework/palette";
+
+const GREY = new Color(128, 128, 128);
 
 /** Not interactable, its label without outline and grey. */
 export function disableButton(btn: Node | null | undefined): void {
   if (!btn) return;
   const b = btn.getComponent(Button);
   if (b) b.interactable = false;
-  btn.color = palette.pebble;
+  btn.color = new Color(190, 190, 190);
   const label = btn.getChildByName("label")?.getComponent(Label);
   if (label) {
     label.outlineColor = null;
     label.outlineWidth = 0;
-    label.node.color = palette.grey;
+    label.node.color = GREY.clone();
   }
 }
 

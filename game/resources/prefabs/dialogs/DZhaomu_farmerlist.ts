@@ -3,15 +3,14 @@
 import { Label, type Node, Overflow } from "@engine/index";
 import { Dzhaomufamer } from "@game/dialogs/DZhaomu_farmerlist";
 import { at, button, dialogFrame, popDialog, text } from "@game/resources/scenes/parts";
-import { farmerSections } from "@game/resources/scenes/zhaomuParts";
-import { palette } from "@game/framework/palette";
+import { BROWN, farmerSections } from "@game/resources/scenes/zhaomuParts";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("选择农夫", 720, 1040, { close: true });
   const dialog = canvas.addComponent(Dzhaomufamer);
   root.addChild(farmerSections("farmers", 70, 720));
   const hint = at(
-    text("hint", "点击招募农夫按钮，把招募链接发送到微信群，好友点击链接，即可成为你的员工。", 22, palette.warmInk),
+    text("hint", "点击招募农夫按钮，把招募链接发送到微信群，好友点击链接，即可成为你的员工。", 22, BROWN),
     0,
     -345,
   );
