@@ -5,6 +5,7 @@ import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ShowOnceType } from "@game/storage/UserData";
 import { DDISPLAY_PATH, showMilestoneOnce } from "./milestone";
+import { DDISPLAY_NODES as N } from "./DDisplay.nodes";
 
 export { DDISPLAY_PATH };
 
@@ -20,10 +21,10 @@ export class DDisplay extends Dialog<{ type: ShowOnceType }> {
 
   override onInit(data: { type: ShowOnceType }): void {
     SoundManager.instance.playSound("pop");
-    this.sp ??= this.node.getChildByPath("root/sp")?.getComponent(Sprite) ?? null;
+    this.sp ??= this.node.getChildByPath(N.sp)?.getComponent(Sprite) ?? null;
     const frame = this.pics[Number(data?.type) - 1];
     if (this.sp && frame) this.sp.spriteFrame = frame;
-    this.node.getChildByPath("root/btn_share")?.on("click", this.onShareBtnClick, this);
+    this.node.getChildByPath(N.btn_share)?.on("click", this.onShareBtnClick, this);
   }
 
   onShareBtnClick(): void {

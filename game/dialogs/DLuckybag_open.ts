@@ -5,6 +5,7 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
+import { DLUCKYBAG_OPEN_NODES as N } from "./DLuckybag_open.nodes";
 
 export interface DLuckybagOpenData {
   /** 1 gems, 2 an item. */
@@ -30,7 +31,7 @@ export class DLuckybag_open extends Dialog<DLuckybagOpenData> {
       this.wupin_gem.string = `钻石+${data?.gemNum ?? 0}`;
     }
     SoundManager.instance.playSound("award");
-    this.node.getChildByPath("root/GreatBtn")?.on("click", () => this.onCloseBtnClick());
+    this.node.getChildByPath(N.greatBtn)?.on("click", () => this.onCloseBtnClick());
   }
 
   onCloseBtnClick(): void {
