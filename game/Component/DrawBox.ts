@@ -3,7 +3,7 @@
 // ten-box draws from the wood and gold stocks. Pieces land on the cards and duplicate gems are
 // credited when a box opens; the reveals that follow only show them, so a restart between two
 // reveals loses nothing.
-import { Button, Color, Component, Label, type Node, registerComponent } from "@engine/index";
+import { Button, Component, Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType } from "@game/Extend/Utils";
@@ -26,6 +26,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import type { DrawPiece } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DRAWBOX_NODES as N } from "./DrawBox.nodes";
+import { palette } from "@game/framework/palette";
 
 export const BOX_TEXTS = {
   locked: "解锁第七块土地，开始寻找新作物！",
@@ -42,8 +43,6 @@ const CLICK_GAP_MS = 1000;
 const NEXT_REVEAL_S = 0.1;
 const TEN = 10;
 const HOUR_MS = 3_600_000;
-const GREY = new Color(128, 128, 128);
-const GREEN = new Color(14, 90, 8);
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const boxes = () => StorageCenter.instance.userData.boxDatas;
@@ -191,7 +190,7 @@ export class DrawBox extends Component {
     const icon = this.part(i, "button/icon");
     if (icon) icon.opacity = on ? 255 : 76.5;
     const label = this.part(i, "button/label");
-    if (label) label.color = (on ? GREEN : GREY).clone();
+    if (label) label.color = (on ? palette.darkGreen : palette.grey).clone();
   }
 
   private freeLook(i: number): void {

@@ -1,8 +1,9 @@
 // What the piece reveals build alike: the panel's pop-in alone, clips aimed at a child, and the
 // duplicate reveals' stage where the prize turns into a gem that flies off.
-import { Animation, type AnimationClip, type ClipTrack, Color, Label, Node, WrapMode } from "@engine/index";
-import { BROWN } from "./cropParts";
+import { Animation, type AnimationClip, type ClipTrack, Label, Node, WrapMode } from "@engine/index";
+
 import { at, button, clip, plate, text } from "./parts";
+import { palette } from "@game/framework/palette";
 
 /**
  * The panel's pop-in, alone on its animation: with no closing clip beside it the dialog leaves at
@@ -57,13 +58,13 @@ export function gemStage(
   stage: GemStage,
 ): { line: Label | null; sure: Node; anim: Animation } {
   const fx = at(new Node("fx"), 0, stage.y);
-  fx.addChild(plate("glow", stage.glow, stage.glow, new Color(255, 240, 160), "textures/map/reveal_glow"));
+  fx.addChild(plate("glow", stage.glow, stage.glow, palette.glow, "textures/map/reveal_glow"));
   fx.addChild(stage.prize);
-  const gem = plate("gem", 110, 110, new Color(127, 211, 255), "textures/common/icon_gem");
+  const gem = plate("gem", 110, 110, palette.gemLight, "textures/common/icon_gem");
   gem.opacity = 0;
   fx.addChild(gem);
   root.addChild(fx);
-  const line = at(text(stage.lineName, "", 32, BROWN), 0, -124);
+  const line = at(text(stage.lineName, "", 32, palette.cocoaInk), 0, -124);
   root.addChild(line);
   const sure = at(button(stage.buttonName, "确定", "textures/common/btn_confirm", 240, 86), 0, stage.buttonY);
   root.addChild(sure);

@@ -1,17 +1,18 @@
 // "已有这个道具": the crop card on its quality frame, the gem line and "确定"; the card shrinks into a
 // gem that flies off when confirmed.
-import { Color, Node } from "@engine/index";
+import { Node } from "@engine/index";
 import { DBoxHaveSame } from "@game/dialogs/DBoxHaveSame";
 import { dialogFrame, plate } from "@game/resources/scenes/parts";
 import { gemStage } from "@game/resources/scenes/revealParts";
+import { palette } from "@game/framework/palette";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("已有这个道具", 540, 600, { art: "panel_80" });
   const dialog = canvas.addComponent(DBoxHaveSame);
   const card = new Node("card");
-  const frame = plate("iconBg1", 220, 220, new Color(255, 240, 200), "textures/map/unlock_bg_lv2");
+  const frame = plate("iconBg1", 220, 220, palette.parchment, "textures/map/unlock_bg_lv2");
   card.addChild(frame);
-  const icon = plate("icon1", 170, 170, new Color(255, 255, 255), "textures/crops/map_xiaomai");
+  const icon = plate("icon1", 170, 170, palette.white, "textures/crops/map_xiaomai");
   card.addChild(icon);
   const { line, sure, anim } = gemStage(dialog, root, {
     y: 80,
