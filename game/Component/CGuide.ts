@@ -22,7 +22,7 @@ import { Utils, platform } from "@game/Extend/Utils";
 import { Core, LayerType } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameCache } from "@game/logics/GameCache";
-import { upload } from "@game/scenes/GameProfile";
+import { upload } from "@game/logics/profileUpload";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import {
