@@ -19,7 +19,7 @@ import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TypeAd } from "@game/framework/DAdUtils";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, toDecimal } from "@game/storage/BigNumberHelper";
+import { type AmountLike, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { moleVideos } from "@game/dialogs/moleVideos";

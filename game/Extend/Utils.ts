@@ -20,7 +20,7 @@ import type { GameResponse } from "../framework/HttpGameClient";
 import { GameProxy } from "../logics/GameProxy";
 import type { ChargeRow, RechargeRecords } from "../storage/RechargeRecords";
 import { type PurchaseInfo, RechargeUtils } from "./RechargeUtils";
-import { BigNumberHelper, Decimal } from "../storage/BigNumberHelper";
+import { BigNumberHelper, Decimal } from "../framework/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
