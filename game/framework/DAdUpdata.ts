@@ -4,7 +4,7 @@
 import { timers } from "@engine/index";
 import { type AD_PLACEMENT_KEYS, AdSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { switchValue } from "@game/Extend/Switch";
+import { Switch } from "./Switch";
 import { BannerPos, Dialog } from "./Dialog";
 import { Log } from "./Log";
 
@@ -93,11 +93,8 @@ export class DAdUpdata {
     DAdUpdata.unlockAd = true;
   }
 
-  /** A remote feature switch by name ("0"/"1"), from the services hub's record. */
-  static switchOf: (name: string) => string | undefined = (name) => {
-    const v = switchValue(name);
-    return v === undefined || v === null ? undefined : String(v);
-  };
+  /** A remote feature switch by name ("0"/"1"), from the server's record. */
+  static switchOf: (name: string) => string | undefined = (name) => Switch.instance.shareSwitch[name];
 
   /** Video ads allowed at all (the developer panel turns them off). */
   static unlockAd = true;

@@ -2,7 +2,8 @@
 import { Utils } from "../Extend/Utils";
 import { Core } from "../framework/Core";
 import type { ErrorCallback } from "../framework/GameClient";
-import { type GameCallback, type GameResponse, HttpGameClient, UNREADABLE_ANSWER } from "../framework/HttpGameClient";
+import { type GameCallback, type GameResponse, type HttpGameClient, UNREADABLE_ANSWER } from "../framework/HttpGameClient";
+import { gameClient } from "../framework/gameClientInstance";
 import { Log } from "../framework/Log";
 import type { ConsumeLog } from "../framework/statistic/ConsumeLog";
 import { Info } from "../Info";
@@ -164,12 +165,7 @@ function copyCreateTime(rec: unknown): void {
 
 export class GameProxy {
   static readonly gameClient: HttpGameClient = (() => {
-    const c = new HttpGameClient();
-    c.searchExt = () => `?v=${Info.version}&resv=${Info.resVersion}`;
-    // Scheme and port are deployment settings (plain HTTP on loopback for the stand-in); the
-    // loading scene sets the host.
-    c.protocol = Info.gameProtocol;
-    c.port = Info.gamePort;
+    const c = gameClient;
     // Requests share one wait counter with the screen loads.
     c.nextModalIndex = () => Core.instance.loadingIndex;
     // Every answer of the game server, whoever asked, meets its shape first.

@@ -133,7 +133,7 @@ export class ChargeLogic {
     const { config } = notice;
     ChargeLogic.grant(config.Amt, GemChangeType.Charge);
     // The order's own record is not `ok` yet: only an earlier order of this product counts.
-    if (!Utils.instance.checkBuy(config)) ChargeLogic.grant(config.Fc, GemChangeType.ChargeDouble);
+    if (!StorageCenter.instance.paysdk.checkIsBought(config)) ChargeLogic.grant(config.Fc, GemChangeType.ChargeDouble);
   }
 
   private static grant(value: number, reason: GemChangeType): void {
