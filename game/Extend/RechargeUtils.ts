@@ -2,6 +2,8 @@
 // word on the order, and the merge of the server's orders into the save's records, so that every
 // paid order is applied exactly once (at the purchase, or at a later login). Also the
 // customer-service purchase of iOS and its settlement when the game comes back to the front.
+import { SaveRootRef } from "@game/framework/saveRootView";
+import { platform } from "@game/framework/platform";
 import { director } from "@engine/director";
 import { resources } from "@engine/resources";
 import { Node } from "@engine/node";
@@ -21,7 +23,6 @@ import {
 } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
 import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
-import { platform, Utils } from "./Utils";
 
 const log = new Log({ tags: ["[RechargeOrder]"] });
 
@@ -105,11 +106,8 @@ export class RechargeUtils {
 
   _rechargeBlockLayer: Node;
   _isRecharging = false;
-  /** The services hub that made this object. */
-  readonly parent: Utils | null;
 
-  constructor(parent: Utils | null = null) {
-    this.parent = parent;
+  constructor() {
     this._rechargeBlockLayer = RechargeUtils.blockLayer();
   }
 
@@ -128,7 +126,7 @@ export class RechargeUtils {
   }
 
   get paysdk(): RechargeRecords {
-    const records = Utils.saveRoot()?.paysdk;
+    const records = SaveRootRef.saveRoot()?.paysdk as RechargeRecords | undefined;
     if (!records) throw new Error("no save root");
     return records;
   }

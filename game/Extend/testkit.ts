@@ -2,6 +2,8 @@
 // the stand-in game server in this process (its answers come back as microtasks; lost answers time
 // out on the engine's test clock). A "crash" freezes what the phone has stored at that moment; the
 // next start boots a fresh client from that storage against the same server.
+import { Switch } from "@game/framework/Switch";
+import { resetServicesForTests } from "@game/framework/testing/services";
 import { wallClock } from "@engine/director";
 import { timers } from "@engine/engine";
 import { createTestEngine, type TestEngine } from "@engine/testing";
@@ -21,7 +23,6 @@ import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { openDb } from "@servers/db";
 import { GameServer } from "@servers/gameServer";
 import { RechargeUtils } from "./RechargeUtils";
-import { Utils } from "./Utils";
 
 /** How the in-process transport mishandles the next request of a path. */
 export type WireFault =
@@ -90,7 +91,7 @@ export class PaymentWorld {
     };
     resetSaveServices();
     setSaveStore(null);
-    Utils.resetForTests();
+    resetServicesForTests();
     RechargeUtils.bh5Pay = false;
     RechargeUtils.h5RechageList = [];
     GameEventHandlers.dealingDiffOrder = false;
@@ -117,7 +118,7 @@ export class PaymentWorld {
     client.getRoleId = () => String(res.data.userId);
     this.openId = res.data.openId;
     this.userId = res.data.userId;
-    Utils.instance.shareSwitch = { ...res.data.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "1" };
+    Switch.instance.shareSwitch = { ...res.data.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "1" };
     StorageCenter.instance.loginData.id = res.data.userId;
   }
 

@@ -3,7 +3,7 @@
 // the friend list is full, in four sections of one dialog.
 import { Button, EventHandler, type Node, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { Switch } from "@game/Extend/Switch";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameProxy } from "@game/logics/GameProxy";

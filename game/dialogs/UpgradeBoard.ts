@@ -1,5 +1,6 @@
 // The wooden sign over an open plot in upgrade mode: shows level, next cost and the bar towards
 // the next halving; a press levels the plot up once and repeats every 0.1 s while held.
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Color,
@@ -12,8 +13,7 @@ import {
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { Switch } from "@game/Extend/Switch";
-import { Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Dialog } from "@game/framework/Dialog";
@@ -77,7 +77,7 @@ export class UpgradeBoard extends Dialog {
     if (this.plantImg && this.config) {
       const sprite = this.plantImg;
       const path = seedIconUrl(this.config);
-      Utils.loadSpriteFrame(path, sprite);
+      Loaders.loadSpriteFrame(path, sprite);
     }
     this.refreshView();
     const board = this.board;

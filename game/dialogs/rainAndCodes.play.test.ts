@@ -1,9 +1,11 @@
 // The rain boost and gift codes played in Node on the test clock against the stand-ins, in the
 // develop build off the platform (videos grant at once there): A is the client; the friends are
 // other players' clients sending signed raw requests.
+import { Random } from "@game/framework/random";
+import { ServerClock } from "@game/framework/serverClock";
+import { getConfig } from "@game/Data/defaultconfig";
 import { EditBox, EditBoxEvent, type Node, type StorageBackend, now } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -27,7 +29,7 @@ const REWARDS = "prefabs/dialogs/DCongratulations";
 
 const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const user = () => StorageCenter.instance.userData;
-const setting = (key: string) => Number(Utils.getConfig(key));
+const setting = (key: string) => Number(getConfig(key));
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
 async function settle(c: Client, n = 8): Promise<void> {
@@ -62,7 +64,7 @@ async function startA(device: StorageBackend): Promise<Client> {
   const c = await startClient(servers(), device, last ? last.t.now() : 0);
   last = c;
   await enterGame(c);
-  Utils.random = seededRandom(5);
+  Random.random = seededRandom(5);
   toasts = [];
   vi.spyOn(Core.instance, "toast").mockImplementation((text: string) => {
     toasts.push(text);
@@ -114,8 +116,8 @@ describe("the rain boost", () => {
     rain = await opened(c, RAIN);
     const start = user().cloudlastTime;
     expect(user().cloudTime).toBe(setting("initialcloudtime") * HOUR);
-    expect(Utils.curTime() - start).toBeGreaterThanOrEqual(0);
-    expect(Utils.curTime() - start).toBeLessThan(10_000);
+    expect(ServerClock.curTime() - start).toBeGreaterThanOrEqual(0);
+    expect(ServerClock.curTime() - start).toBeLessThan(10_000);
     expect([unionTasks(), tasks.mock.calls.filter(([k]) => k === SpringFestivalTaskType.Snow).length]).toEqual([1, 1]);
     expect(rain.getChildByPath("root/invitePanel")?.active).toBe(true);
     expect(DRain.getRainProfitTimes()).toBe(2);
@@ -157,7 +159,7 @@ describe("the rain boost", () => {
     await closeRain(c);
 
     // The rain ends and the farm clears it: a friend coming after adds nothing.
-    user().cloudlastTime = Utils.curTime() - user().cloudTime - 1000;
+    user().cloudlastTime = ServerClock.curTime() - user().cloudTime - 1000;
     expect(DRain.getRainProfitTimes()).toBe(0);
     expect(DRain.getRainProfitTimes(true)).toBe(5);
     bus().emit(GameEvent.RefreshCloudTime);

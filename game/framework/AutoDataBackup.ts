@@ -1,8 +1,9 @@
 // Uploads the whole save to the game server: periodically at the interval the server answers,
 // and at once after events that must not be lost.
+import { ServerClock } from "@game/framework/serverClock";
+import { Analytics } from "@game/framework/analytics";
 import { director } from "@engine/director";
 import { scheduler } from "@engine/scheduler";
-import { Utils } from "../Extend/Utils";
 import { GameProxy } from "../logics/GameProxy";
 import { installSaveServices } from "../storage/SaveServices";
 import { StorageCenter } from "../storage/StorageCenter";
@@ -76,7 +77,7 @@ export class AutoDataBackup {
   private static request(especially: 0 | 1) {
     return {
       secretKey: CipherSettings.saveKey,
-      timestamp: String(Utils.curTime()),
+      timestamp: String(ServerClock.curTime()),
       backupData: AutoDataBackup.getSaveData(),
       especially,
     };
@@ -121,5 +122,5 @@ export class AutoDataBackup {
 installSaveServices({
   backup: (done) => AutoDataBackup.backup(done),
   rescheduleBackup: () => AutoDataBackup.rescheduleBackup(),
-  commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
+  commitLog: (point, data) => Analytics.commitLog(point, data ?? {}),
 });

@@ -91,7 +91,7 @@ export class Analytics {
   /** Posts a share statistic to the focus-log address; no result, failures are ignored. */
   static commitShareLog(rec: { sign: string; sType: ShareType; config?: ShareEntry | null }): void {
     const c = gameClient;
-        const wx = platform();
+    const wx = platform();
     const info = wx && typeof wx.getSystemInfoSync === "function" ? Device.wxSystemInfo : undefined;
     const login = SaveRootRef.saveRoot()?.loginData;
     const data = {
@@ -117,7 +117,7 @@ export class Analytics {
   /** Posts a common statistic to the focus-log address; the answer is not read. */
   static focusCommitLog(point: number, data: Record<string, unknown>): void {
     const c = gameClient;
-        const out: Record<string, unknown> = { ...data, userId: c.roleId, appId: Info.appid };
+    const out: Record<string, unknown> = { ...data, userId: c.roleId, appId: Info.appid };
     const wx = platform();
     if (wx && typeof wx.getSystemInfoSync === "function") out.systemInfo = Device.wxSystemInfo;
     out.createTime = LoginValues.createTime;

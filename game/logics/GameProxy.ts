@@ -1,8 +1,14 @@
 // The table of game-server operations: one static operation per path, and the one game client.
-import { Utils } from "../Extend/Utils";
+import { Switch } from "@game/framework/Switch";
+import { LoginValues } from "@game/framework/loginValues";
 import { Core } from "../framework/Core";
 import type { ErrorCallback } from "../framework/GameClient";
-import { type GameCallback, type GameResponse, type HttpGameClient, UNREADABLE_ANSWER } from "../framework/HttpGameClient";
+import {
+  type GameCallback,
+  type GameResponse,
+  type HttpGameClient,
+  UNREADABLE_ANSWER,
+} from "../framework/HttpGameClient";
 import { gameClient } from "../framework/gameClientInstance";
 import { Log } from "../framework/Log";
 import type { ConsumeLog } from "../framework/statistic/ConsumeLog";
@@ -218,7 +224,7 @@ export class GameProxy {
         callback(res);
         if (!res.succeed) return;
         const unionId = res.data?.unionId ?? "";
-        Utils.instance.unionId = unionId;
+        LoginValues.unionId = unionId;
         GameProxy.unionTaskRecord({ taskId: UnionTaskId.REGISTE, unionId });
       },
       modal,
@@ -371,7 +377,7 @@ export class GameProxy {
       log.info("unionId为空,未绑定到果园");
       return false;
     }
-    if (Utils.instance.shareSwitch.GARDEN_SWITCH === "0") {
+    if (Switch.instance.shareSwitch.GARDEN_SWITCH === "0") {
       log.info("果园开关关闭");
       return false;
     }

@@ -15,7 +15,12 @@ export class Session {
           success: (r: { code: string }) => {
             const info = Device.wxSystemInfo;
             GameProxy.userLogin(
-              { code: r.code, channelId: LoginValues.channelId, system: systemCode(info?.platform), clientSystemInfo: info },
+              {
+                code: r.code,
+                channelId: LoginValues.channelId,
+                system: systemCode(info?.platform),
+                clientSystemInfo: info,
+              },
               (res) => {
                 if (res.succeed && res.data?.token) GameProxy.gameClient.token = res.data.token;
                 callback();

@@ -1,6 +1,14 @@
 // The farm scene "game": builds the nine plots, applies every currency and plot event to the
 // player's record and the top bar, runs plot upgrade mode, blanks the farm under full-screen
 // dialogs and handles the game's going to the background and coming back.
+import { Payments } from "@game/Extend/payments";
+import { Device, platform } from "@game/framework/platform";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
+import { type ShareListAnswer, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { LoginValues } from "@game/framework/loginValues";
+import { CacheCare } from "@game/framework/cacheCare";
 import {
   Animation,
   Button,
@@ -30,8 +38,7 @@ import { CGuide } from "@game/Component/CGuide";
 import { CRightBtn } from "@game/Component/CRightBtn";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/Extend/GlobalEmit";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { Switch } from "@game/Extend/Switch";
-import { ONE_DAY_MS, type ShareListAnswer, ShareType, Utils, platform } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 // The share road and the invitation relations of the hub.
 import "@game/Extend/ShareLinks";
 import "@game/Extend/ShareRelations";
@@ -253,7 +260,7 @@ export class Game extends Scene {
     const row = StorageCenter.instance.farmSkinData.getShowConfig() as { skinid?: number } | undefined;
     if (!row?.skinid) return;
     const bg = this.canvasNode("bg")?.getComponent(Sprite);
-    if (bg) Utils.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
+    if (bg) Loaders.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
     resources.load(`spine/che/spine_che_${row.skinid}`, SkeletonData, (err, data) => {
       if (err || !data) {
         log.warn("tractor skeleton missing", row.skinid);
@@ -299,7 +306,7 @@ export class Game extends Scene {
     Core.instance.on(Core.HIDE, this.onHideCallback, this);
     this.relayoutForStatusBar();
     if (this.userData.marketState === 1) {
-      Utils.instance.shougeTimes = 0;
+      FarmFlags.shougeTimes = 0;
       bus().emit(GameEvent.StartShouge);
     }
     Core.instance.showLayer(GUIDE_OVERLAY_PATH, { layer: LayerType.INFO, modalWindow: false });
@@ -341,7 +348,7 @@ export class Game extends Scene {
   }
 
   afterGameLoaded(): void {
-    void Utils.instance.commitFsSize?.();
+    void CacheCare.commitFsSize?.();
     this.scheduleOnce(() => {
       this.checkScienceRedPoint();
       this.checkNewMail();
@@ -354,7 +361,7 @@ export class Game extends Scene {
   }
 
   /** The offline income of the absence that began at `offtime`, and its popup. */
-  openOfflineReward(offtime = Utils.instance.lastSaveTime): void {
+  openOfflineReward(offtime = LoginValues.lastSaveTime): void {
     openOfflineReward(this, offtime);
   }
 
@@ -364,7 +371,7 @@ export class Game extends Scene {
   }
 
   private relayoutForStatusBar(): void {
-    const extra = Utils.instance.needReLayout?.() ?? 0;
+    const extra = Device.needReLayout?.() ?? 0;
     if (!(extra > 0)) return;
     for (const path of ["topUI", "UI", "GameSharing/icoBtn", "GameSharing/sidePanel"]) {
       const w = this.rootNode(path)?.getComponent(Widget);
@@ -588,7 +595,7 @@ export class Game extends Scene {
   private armMidnight(): void {
     if (this.midnightArmed) return;
     this.midnightArmed = true;
-    const next = Utils.instance.nextZClockTimeStamp;
+    const next = ServerClock.nextZClockTimeStamp;
     if (!(next > 0)) return;
     let at = next;
     while (at + 5 <= saveServices.curTime()) at += ONE_DAY_MS;
@@ -602,9 +609,9 @@ export class Game extends Scene {
 
   onGetGold(payload: AmountLike): void {
     let amount = toDecimal(payload ?? 0);
-    if (Utils.instance.nongfuState) {
+    if (FarmFlags.nongfuState) {
       amount = amount.times(2);
-      Utils.instance.doubleGold = toDecimal(Utils.instance.doubleGold ?? 0).plus(amount);
+      FarmFlags.doubleGold = toDecimal(FarmFlags.doubleGold ?? 0).plus(amount);
     }
     this.userData.plusGold(amount);
     this.afterGoldChange();
@@ -680,7 +687,7 @@ export class Game extends Scene {
 
   /** The gold milestone's picture; its bit is set once the picture has opened. */
   onGold1K(): void {
-    if (CGuide.inGuide || !CGuide.isNewPlayerGuideFinish() || Utils.instance.nongfuState) return;
+    if (CGuide.inGuide || !CGuide.isNewPlayerGuideFinish() || FarmFlags.nongfuState) return;
     showMilestoneOnce(ShowOnceType.GOLD_1K);
   }
 
@@ -823,7 +830,7 @@ export class Game extends Scene {
     this.checkGoldEnough();
     this.scienceRedPointCheck();
     // Gems can be bought except where purchases are closed on this device.
-    const buyable = !Utils.instance.isIos(true);
+    const buyable = !Device.isIos(true);
     const gemButton = this.rootNode("topUI/topUI/gemInfo_bg")?.getComponent(Button);
     if (gemButton) gemButton.interactable = buyable;
     this.setActive("topUI/topUI/gemInfo_bg/btn_add", buyable, true);
@@ -890,8 +897,8 @@ export class Game extends Scene {
   /** The tractor's tap: the harvest dialog, with the tractor share's friends and the server time. */
   openDHarvest(): void {
     SoundManager.instance.playSound("clicked");
-    if (Utils.instance.nongfuState || this.userData.marketState === 1) return;
-    Utils.getShareList(
+    if (FarmFlags.nongfuState || this.userData.marketState === 1) return;
+    Shares.getShareList(
       ShareType.tractorShare,
       5,
       ({ invites }) => {
@@ -937,16 +944,15 @@ export class Game extends Scene {
   }
 
   onFinishShouge(): void {
-    const hub = Utils.instance;
-    hub.shougeTimes += 1;
+    FarmFlags.shougeTimes += 1;
     const u = this.userData;
-    if (hub.shougeTimes === u.landOpenNum) {
+    if (FarmFlags.shougeTimes === u.landOpenNum) {
       this.setTractorTip(null);
       u.giftBagDatas.finishCollectGold = GameLogic.getHarvestSeedReward(u.totalGold).toFixed();
       SoundManager.instance.stop("harvestMusic");
       this.scheduleOnce(() => Core.instance.showLayer(DMARKET_PATH, { data: {} }), MARKET_DELAY);
     }
-    if (hub.shougeTimes > 0) this.setTractorSkin("run3");
+    if (FarmFlags.shougeTimes > 0) this.setTractorSkin("run3");
   }
 
   onGoToMarket(): void {
@@ -1334,7 +1340,7 @@ export class Game extends Scene {
     this.setActive("bottomUI/btn_upgrade", true, true);
     this.setActive("upgradeUI", true, true);
     this.selectDUpgradeUIRate(null, 0);
-    if (this.upgradeBtn) Utils.loadSpriteFrame("textures/home/btn_level_sel", this.upgradeBtn);
+    if (this.upgradeBtn) Loaders.loadSpriteFrame("textures/home/btn_level_sel", this.upgradeBtn);
     this.playBar("bottomUI", "gongnenganniu_chuchang", () => {
       this.setActive("btn_upgrade", false, true);
       this.setActive("bottomUI/btn_upgrade", false, true);
@@ -1347,7 +1353,7 @@ export class Game extends Scene {
     this.setActive("btn_upgrade", false, true);
     this.setActive("bottomUI/btn_upgrade", true, true);
     this.setActive("upgradeUI", false, true);
-    if (this.upgradeBtn) Utils.loadSpriteFrame("textures/home/btn_level", this.upgradeBtn);
+    if (this.upgradeBtn) Loaders.loadSpriteFrame("textures/home/btn_level", this.upgradeBtn);
     this.playBar("bottomUI", "gongnenganniu_ruchang", () => {
       this.setActive("btn_upgrade", true, true);
       this.setActive("bottomUI/btn_upgrade", false, true);
@@ -1413,7 +1419,7 @@ export class Game extends Scene {
     if (row) this.userData.upGradeRate = row.rate;
     const picture = RATE_PICTURES[this.userData.upGradeRate];
     const number = this.rootNode("upgradeUI/root/btn_level_sel/number")?.getComponent(Sprite);
-    if (picture && number) Utils.loadSpriteFrame(picture, number);
+    if (picture && number) Loaders.loadSpriteFrame(picture, number);
     if (!row) return;
     for (const k of this.openPlots()) {
       const board = this.boardOf(k);
@@ -1523,9 +1529,8 @@ export class Game extends Scene {
    * reconciled at login only.
    */
   settleCustomerServiceOrders(): void {
-    const hub = Utils.instance;
-    if (RechargeUtils.bh5Pay && hub.isIos() && hub.shareSwitch.SHARE_ORDER_OS === "1") {
-      hub.rechargetUtils.settleH5Pay();
+    if (RechargeUtils.bh5Pay && Device.isIos() && Switch.instance.shareSwitch.SHARE_ORDER_OS === "1") {
+      Payments.rechargetUtils.settleH5Pay();
     }
   }
 }

@@ -1,5 +1,6 @@
 // Starts the whole client in Node on the test clock against the server stand-ins: the harness of
 // the start-road tests and the benchmark.
+import { resetServicesForTests } from "@game/framework/testing/services";
 import {
   DirectorEvent,
   type Node,
@@ -15,7 +16,6 @@ import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { SoundManager } from "@game/Extend/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { resetGuideSteps } from "@game/Component/CGuide";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
@@ -82,7 +82,7 @@ export function resetClientState(): void {
   resetGuideSteps();
   SoundManager.reset();
   DAdUpdata.reset();
-  Utils.resetForTests();
+  resetServicesForTests();
   LogicChain.resetCounters();
   FirstScene.resetForTests();
   GameEventHandlers.dealingDiffOrder = false;

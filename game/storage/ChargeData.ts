@@ -1,6 +1,6 @@
 // Month cards, the gem-pack grant on the apply-order events, the check that an applied order
 // changed the gems, and the purchase-log entry class the registry knows.
-import { GemChangeType, Utils } from "@game/Extend/Utils";
+import { Analytics, GemChangeType } from "@game/framework/analytics";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
@@ -139,7 +139,7 @@ export class ChargeLogic {
   private static grant(value: number, reason: GemChangeType): void {
     const user = StorageCenter.instance.userData;
     user.updateGem(value);
-    Utils.instance.addGemConsumeRecord({ reason, current: user.gem, diff: value });
+    Analytics.addGemConsumeRecord({ reason, current: user.gem, diff: value });
     saveServices.emit("GemUpdate", { type: reason, value, onlyRefresh: true });
   }
 }

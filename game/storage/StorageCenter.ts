@@ -1,11 +1,12 @@
 // The save root: the one owner of every record of the player.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { SaveRootRef } from "@game/framework/saveRootView";
 import { DataBase, savedFields } from "@game/framework/DataBase";
 import { NotificationData } from "@game/framework/INoticeProto";
 import { Log } from "@game/framework/Log";
 import { StorageBase } from "@game/framework/StorageBase";
 import { ConsumeLog, ConsumeType } from "@game/framework/statistic/ConsumeLog";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { registerSaveRoot, saveServices } from "@game/storage/SaveServices";
 import { UserData } from "@game/storage/UserData";
@@ -281,7 +282,7 @@ export class StorageCenter extends StorageBase {
 // The backup carries the root's gem log; the hub reads the player's figures and the order
 // records from the root, and its daily tend reset works on the player record.
 GameProxy.consumeLog = () => StorageCenter.instance.consumeLog;
-Utils.saveRoot = () => StorageCenter.instance;
-Utils.careHolder = () => StorageCenter.instance.userData;
+SaveRootRef.saveRoot = () => StorageCenter.instance;
+FarmFlags.careHolder = () => StorageCenter.instance.userData;
 // The free-gem record takes the day's share statistics again on every new server day.
 GlobalEmit.instance.messsgeEmit.on("onDayChanged", () => StorageCenter.instance.shareRewardGemData.initData());

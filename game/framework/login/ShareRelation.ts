@@ -1,7 +1,8 @@
 // Lets the chain go on; once the farm scene is up, reports a pending invitation relation.
+import { Shares } from "@game/framework/shares";
+import { platform } from "@game/framework/platform";
 import { GlobalEmit } from "@game/Extend/GlobalEmit";
 import "@game/Extend/ShareRelations";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Game } from "@game/scenes/Game";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
@@ -15,7 +16,7 @@ export class ShareRelation extends LogicChain {
       const wx = platform();
       if (!wx) return;
       const launch = typeof wx.getLaunchOptionsSync === "function" ? wx.getLaunchOptionsSync() : null;
-      Utils.instance.addShareRelation(StorageCenter.instance.loginData.isNew, launch, Game.afterAddShareRelation);
+      Shares.addShareRelation(StorageCenter.instance.loginData.isNew, launch, Game.afterAddShareRelation);
     });
     return done;
   }
