@@ -132,5 +132,6 @@ describe("shop offers on the host page", () => {
     expect(await gems(page)).toBe(await gemCount(page));
     expect(p.errors).toEqual([]);
     await p.context.close();
-  });
+    // Four flows and three starts of the farm: some 15 s on an idle machine, near a minute beside other runs.
+  }, 180_000);
 });

@@ -116,6 +116,7 @@ export class Director extends EventTarget {
     this.dt = dt;
     if (!this.paused) {
       this.totalFrames++;
+      scheduler.beginFrame();
       this.emit(DirectorEvent.BEFORE_UPDATE);
       componentSystem.startPhase();
       componentSystem.updatePhase(dt);

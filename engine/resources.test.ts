@@ -75,13 +75,19 @@ describe("resources", () => {
     resources.register("prefabs/dialogs/DConfirm", dialogModule().create);
     t.slowLoads(/^prefabs\//, 40);
     let got: Prefab | null = null;
-    resources.load("prefabs/dialogs/DConfirm", Prefab, (_e, p) => void (got = p));
+    let took = 0;
+    const began = performance.now();
+    resources.load("prefabs/dialogs/DConfirm", Prefab, (_e, p) => {
+      got = p;
+      took = performance.now() - began;
+    });
     // Frames alone never bring it in.
     t.frames(600);
-    await new Promise((r) => setImmediate(r));
     expect(got).toBeNull();
+    // Its real time, not the frames, brings it (a busy machine may spend that time on the frames).
     await t.loaded();
     expect(got).toBeInstanceOf(Prefab);
+    expect(took).toBeGreaterThanOrEqual(39);
     expect(resources.pendingLoads).toBe(0);
   });
 

@@ -45,6 +45,40 @@ describe("scheduler", () => {
     expect(c.log).toEqual(at);
   });
 
+  it.each([
+    { hook: "start" as const, interval: 0.25 },
+    { hook: "update" as const, interval: 0.25 },
+    { hook: "start" as const, interval: 0 },
+  ])(
+    "a timer scheduled in a component's $hook counts from the next frame (interval $interval)",
+    ({ hook, interval }) => {
+      // Scheduled while its frame runs, a timer was handed that frame's time as well: a countdown's
+      // first tick came a frame early.
+      const after: number[] = [];
+      class Schedules extends Component {
+        from = 0;
+        private arm() {
+          this.from = t.now();
+          this.schedule(() => after.push(t.now() - this.from), interval);
+        }
+        override start() {
+          if (hook === "start") this.arm();
+        }
+        override update() {
+          if (hook === "update" && this.from === 0) this.arm();
+        }
+      }
+      const n = new Node("n");
+      t.scene.addChild(n);
+      n.addComponent(Schedules);
+      t.frames(30);
+      const frame = 1000 / 30;
+      const due = Math.max(interval * 1000, frame);
+      expect(after[0]).toBeGreaterThanOrEqual(due - 1e-6);
+      expect(after[0]).toBeLessThan(due + frame);
+    },
+  );
+
   it("scheduleOnce without delay runs on the next frame", () => {
     const c = ticker();
     c.scheduleOnce(() => c.log.push(director.getTotalFrames()));

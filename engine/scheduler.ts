@@ -12,6 +12,8 @@ class Timer {
   fired = 0;
   useDelay: boolean;
   dead = false;
+  /** Scheduled in the frame now running, before the timers ran: that frame's time is not its own. */
+  fresh = false;
   constructor(
     public target: object,
     public callback: TimerCallback,
@@ -57,6 +59,9 @@ export class Scheduler {
   private entries = new Map<object, TargetEntry>();
   private timers: Timer[] = [];
   private dirty = false;
+  // Between a frame's start and its timers' turn: a timer scheduled then (a component's start or
+  // update) counts from the next frame, else its first call would come up to a frame early.
+  private inFrame = false;
   timeScale = 1;
 
   /**
@@ -85,6 +90,7 @@ export class Scheduler {
       }
     }
     const t = new Timer(target, callback, interval, repeat, delay, entry);
+    t.fresh = this.inFrame;
     entry.timers.push(t);
     this.timers.push(t);
   }
@@ -141,13 +147,23 @@ export class Scheduler {
     return n;
   }
 
+  /** A frame has begun: timers scheduled from now until `update` start counting with the next frame. */
+  beginFrame(): void {
+    this.inFrame = true;
+  }
+
   /** Runs the due timers in the order they were scheduled. Timers added meanwhile start next frame. */
   update(dt: number): void {
+    this.inFrame = false;
     dt *= this.timeScale;
     const list = this.timers;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const t = list[i];
+      if (t.fresh) {
+        t.fresh = false;
+        continue;
+      }
       if (t.dead || t.entry.paused) continue;
       if (t.update(dt)) {
         this.dirty = true;
@@ -164,6 +180,7 @@ export class Scheduler {
 
   reset(): void {
     this.unscheduleAll();
+    this.inFrame = false;
     this.timeScale = 1;
   }
 

@@ -139,13 +139,25 @@ describe("lists that grow with requests keep their newest entries", () => {
     const [a, b] = [await player(), await player()];
     await a.act("friend/applyFriend", { oid: b.id });
     await b.act("friend/agreeApply", { oid: a.id });
-    for (let i = 0; i <= CHAT_KEPT; i++) await a.act("comment/saveUserComment", { toId: b.id, content: `m${i}` });
-    const chat = one<{ n: number; first: string }>(
-      "SELECT COUNT(*) AS n, (SELECT content FROM comments WHERE from_id = ? ORDER BY id LIMIT 1) AS first FROM comments WHERE from_id = ?",
-      a.id,
-      a.id,
-    );
-    expect(chat).toEqual({ n: CHAT_KEPT, first: "m1" });
+    // The conversation stands one message short of its bound (written straight into the store: five
+    // hundred requests one after the other took most of the test's time on a busy machine); the message
+    // that reaches the bound keeps them all, the next one drops the oldest.
+    const fill = new Database(join(dir, "game-server.sqlite"));
+    const put = fill.prepare("INSERT INTO comments (from_id, to_id, content, created_at) VALUES (?, ?, ?, ?)");
+    fill.transaction(() => {
+      for (let i = 0; i < CHAT_KEPT - 1; i++) put.run(a.id, b.id, `m${i}`, clock);
+    })();
+    fill.close();
+    const chat = () =>
+      one<{ n: number; first: string }>(
+        "SELECT COUNT(*) AS n, (SELECT content FROM comments WHERE from_id = ? ORDER BY id LIMIT 1) AS first FROM comments WHERE from_id = ?",
+        a.id,
+        a.id,
+      );
+    await a.act("comment/saveUserComment", { toId: b.id, content: `m${CHAT_KEPT - 1}` });
+    expect(chat()).toEqual({ n: CHAT_KEPT, first: "m0" });
+    await a.act("comment/saveUserComment", { toId: b.id, content: `m${CHAT_KEPT}` });
+    expect(chat()).toEqual({ n: CHAT_KEPT, first: "m1" });
     for (let i = 0; i < 30; i++) await a.act("social/getTurntableUser", { type: 1 });
     const players = one<{ n: number }>("SELECT COUNT(*) AS n FROM users").n;
     const handouts = one<{ n: number }>("SELECT COUNT(*) AS n FROM raid_handouts WHERE user_id = ?", a.id).n;

@@ -5,7 +5,7 @@ import type { MountedStage } from "@engine/dom/index";
 import * as engine from "@engine/index";
 import { DirectorEvent, type Node, director, input } from "@engine/index";
 import { BuildSettings } from "@game/BuildSettings";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core, LayerType } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";

@@ -1,7 +1,7 @@
 // The farm's scarecrow: its look and multiplier by the hearts, the Monday marks of the weekly bonus,
 // the resets of that bonus, the switch animation between looks, and the tap into its dialog.
 import { Label, type Node, Skeleton } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { bindSwitchRecord } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";

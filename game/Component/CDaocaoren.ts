@@ -1,7 +1,7 @@
 // The scarecrow on the farm: its look and multiplier by the player's hearts, the Monday marks of
 // the weekly invite bonus, and (with the social switch on) the way into the scarecrow dialog.
 import { Label, type Node, Skeleton, registerComponent, Component } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";

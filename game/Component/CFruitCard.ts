@@ -3,7 +3,7 @@
 // host button laid over the jump button.
 import { platform } from "@game/framework/platform";
 import { Component, Label, type Node, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "@game/dialogs/DRequireAuth";
 import { Info } from "@game/Info";

@@ -4,7 +4,7 @@ import { Switch } from "@game/framework/Switch";
 import { Vec2, view } from "@engine/index";
 import { Dialogueconfig, DialogueconfigInit } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig, guidetaskconfigInit } from "@game/Data/guidetaskconfig";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";

@@ -19,8 +19,8 @@ import {
 } from "@engine/index";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
 import { DGuide } from "@game/dialogs/DGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { switchValue } from "@game/framework/Switch";
 import { Core, LayerType } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -2,7 +2,7 @@
 import { Loaders } from "@game/framework/loaders";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { LoginValues } from "@game/framework/loginValues";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";
 import { startLifeFarm } from "@game/scenes/lifeTestkit";

@@ -5,7 +5,7 @@ import { FarmFlags } from "@game/storage/FarmFlags";
 import { Loaders } from "@game/framework/loaders";
 import { Animation, Component, type Node, Sprite, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { skinPictures } from "@game/storage/FarmSkinData";

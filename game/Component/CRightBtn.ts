@@ -2,7 +2,7 @@
 // switch button turning through every page they fill and back to the first. Buttons off the page
 // shrink to nothing so the column's layout closes up over them.
 import { Animation, Component, Layout, type Node, NodeEvent, Size, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { clipLength, playClip } from "@game/framework/ClipPlayer";
 import { GameCache } from "@game/logics/GameCache";
 

@@ -2,8 +2,8 @@
 // scripted random source: prices after the server's time, free boxes from stock and timers, the
 // one-second guard, the reveals in reverse order, duplicates, ten-box draws and a restart after an open.
 import { Button, Label, type Node, director } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";

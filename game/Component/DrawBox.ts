@@ -5,8 +5,8 @@
 // reveals loses nothing.
 import { GemChangeType } from "@game/framework/analytics";
 import { Button, Color, Component, Label, type Node, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";

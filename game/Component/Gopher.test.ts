@@ -2,7 +2,7 @@
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { Skeleton } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent } from "@game/Extend/GlobalEmit";
+import { GameEvent } from "@game/framework/GlobalEmit";
 import { user } from "@game/dialogs/farmTestkit";
 import { DYANSHU_PATH } from "@game/dialogs/DYanshu";
 import type { AdRewardData } from "@game/framework/DAdUtils";

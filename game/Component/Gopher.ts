@@ -15,8 +15,8 @@ import {
   resources,
 } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { TypeAd } from "@game/framework/DAdUtils";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -21,8 +21,8 @@ import {
   resources,
 } from "@engine/index";
 import { DMap } from "@game/dialogs/DMap";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { percentOf } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";

@@ -3,8 +3,8 @@
 import { Random } from "@game/framework/random";
 import { Switch } from "@game/framework/Switch";
 import { Label, Node, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";

@@ -8,7 +8,7 @@ import { getConfig } from "@game/Data/defaultconfig";
 import { platform } from "@game/framework/platform";
 import { timers } from "@engine/engine";
 import { Component, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";

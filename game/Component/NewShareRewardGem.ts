@@ -7,7 +7,7 @@ import { offPlatformPays, platform } from "@game/framework/platform";
 import { Component, Label, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { timers } from "@engine/engine";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";

@@ -4,7 +4,7 @@ import { Device } from "@game/framework/platform";
 import { Switch } from "@game/framework/Switch";
 import { Payments } from "@game/Extend/payments";
 import { chargeconfig } from "@game/Data/chargeconfig";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import type { PayAnswer } from "@host/wx/payment";
 import { RechargeRecords } from "@game/storage/RechargeRecords";

@@ -9,7 +9,7 @@ import { timers } from "@engine/engine";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { TableInit } from "@game/Data/TableInit";
 import { chargeconfig } from "@game/Data/chargeconfig";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { HttpClient, type PlatformRequest } from "@game/framework/HttpClient";
 import { setSaveStore } from "@game/framework/StorageBase";
 import { DealingDiffOrder } from "@game/framework/login/DealingDiffOrder";

@@ -1,8 +1,8 @@
 // The seven-day calendar: one claim per server day in day order, a missed day or a full week
 // starting over, and a page left open past a full week.
 import { Label, Node, Prefab, instantiate } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { GameLogic } from "@game/logics/GameLogic";
 import { create as createPage } from "@game/resources/prefabs/dialogs/D7days";

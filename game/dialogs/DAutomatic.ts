@@ -3,7 +3,7 @@
 import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
 import { GemChangeType } from "@game/framework/analytics";
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { AD_CFG } from "@game/framework/DAdUpdata";

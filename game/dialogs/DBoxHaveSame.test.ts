@@ -1,8 +1,8 @@
 // The box dialogs nothing opens, opened by path on the test clock: the owned-card dialog with its
 // gems by quality and its flight, the purchase confirmation, and the three empty dialogs.
 import { Button, Label, Node, director, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { registerGameResources } from "@game/resources";
 import { BOX_TYPE } from "@game/storage/BoxDatas";

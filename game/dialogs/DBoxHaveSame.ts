@@ -14,8 +14,8 @@ import {
 } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { cropRows } from "@game/Component/HandBook";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 

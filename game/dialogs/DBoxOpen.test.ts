@@ -2,7 +2,7 @@
 // reveal says and draws for each source, when its confirm works, and the duplicate reveal's gems.
 import { Switch } from "@game/framework/Switch";
 import { Label, type Node, Sprite, Vec2, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { registerGameResources } from "@game/resources";
 import { resetSaveServices } from "@game/storage/SaveServices";

@@ -16,8 +16,8 @@ import {
   sequence,
 } from "@engine/index";
 import { cropRows } from "@game/Component/HandBook";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import type { DrawnPiece } from "@game/logics/PieceDraws";
 import { saveServices } from "@game/storage/SaveServices";

@@ -3,7 +3,7 @@
 import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { DrawBox } from "@game/Component/DrawBox";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";

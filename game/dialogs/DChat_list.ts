@@ -2,8 +2,8 @@
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
 import { Loaders } from "@game/framework/loaders";
 import { Color, Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";

@@ -1,7 +1,7 @@
 // The in-game question box: a title, a message, a confirm and an optional cancel button. The
 // caller's callbacks do the work; the box runs the pressed button's callback, then closes.
 import { Button, Label, type Node, RichText, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { DCONFIRM_PATH } from "./paths";
 

@@ -17,8 +17,8 @@ import {
   timers,
 } from "@engine/index";
 import { type CropRow, UPDATE_ONE_CROP, cardOf, cropRows, pieceShare, setShare } from "@game/Component/HandBook";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";

@@ -12,8 +12,8 @@ import {
   registerComponent,
 } from "@engine/index";
 import { UPDATE_ONE_CROP, cardOf, cropRows, setShare } from "@game/Component/HandBook";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";

@@ -3,8 +3,8 @@
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
 import { Animation, Button, Color, instantiate, Label, type Node, Sprite, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

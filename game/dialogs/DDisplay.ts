@@ -2,7 +2,7 @@
 import { ShareType, Shares } from "@game/framework/shares";
 import { Analytics, LogPoint } from "@game/framework/analytics";
 import { Sprite, type SpriteFrame, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { ShowOnceType } from "@game/storage/UserData";
 import { DDISPLAY_PATH, showMilestoneOnce } from "./milestone";

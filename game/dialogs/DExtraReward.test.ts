@@ -3,7 +3,7 @@
 import { Shares } from "@game/framework/shares";
 import type { ShareLinkData } from "@game/framework/shares";
 import { Label, type Node, RichText, resources } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import * as extraPrefab from "@game/resources/prefabs/dialogs/DExtraReward";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

@@ -16,9 +16,9 @@ import {
   Sprite,
   registerComponent,
 } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";

@@ -2,7 +2,7 @@
 // (look at his farm, apply or accept his application), the deletion's confirmation and the tip that
 // the friend list is full, in four sections of one dialog.
 import { Button, EventHandler, type Node, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -5,7 +5,7 @@ import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/framework/login/retry";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GameProxy } from "@game/logics/GameProxy";
 import type { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { DataBind } from "@game/packages/node-indexer/runtime-scripts/DataBind";

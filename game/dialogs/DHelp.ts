@@ -1,6 +1,6 @@
 // A feature's help page: one page of the prefab's "root", chosen by the opener.
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 
 export const DHELP_PATH = "prefabs/dialogs/DHelp";

@@ -5,7 +5,7 @@ import { Shares } from "@game/framework/shares";
 import { GemChangeType, LogPoint } from "@game/framework/analytics";
 import type { ShareListAnswer, ShareRelation } from "@game/framework/shares";
 import { Label, Node, ScrollView, resources } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import * as invitePrefab from "@game/resources/prefabs/dialogs/DInvite";
 import { invite } from "@game/Data/invite";
@@ -135,7 +135,7 @@ describe("invite board", () => {
 
   it("sends the seeds at the tap too, and a board closed mid-flight loses nothing", async () => {
     const seeds: unknown[] = [];
-    const { GlobalEmit } = await import("@game/Extend/GlobalEmit");
+    const { GlobalEmit } = await import("@game/framework/GlobalEmit");
     GlobalEmit.instance.messsgeEmit.on("GetSeed", (v: unknown) => void seeds.push(v));
     const board = await open(friends(1));
     tapGet(board, 0);

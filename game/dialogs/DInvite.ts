@@ -21,8 +21,8 @@ import {
 } from "@engine/index";
 import { timers } from "@engine/engine";
 import { FlyCoin } from "@game/Component/FlyCoin";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import type { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { assert } from "@game/framework/libs/slib/assert";

@@ -3,8 +3,8 @@
 import { Loaders } from "@game/framework/loaders";
 import { GemChangeType } from "@game/framework/analytics";
 import { type Label, type Node, type Sprite, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 
 export interface DLuckybagOpenData {

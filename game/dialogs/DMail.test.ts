@@ -5,7 +5,7 @@ import { Loaders } from "@game/framework/loaders";
 import { RewardPopup } from "@game/logics/rewardPopup";
 import { GemChangeType } from "@game/framework/analytics";
 import { Label, Node, RichText, Sprite, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
@@ -81,7 +81,10 @@ describe("the list", () => {
     );
     const d = await open(DMAIL_PATH);
     expect(content(d).children).toHaveLength(0);
-    // The first on the next frame, the last (n - 1)/30 s later.
+    // The dialog starts on the next frame and asks for the list; the first row comes on the frame after,
+    // the last (n - 1)/30 s later.
+    h.t.step();
+    expect(content(d).children).toHaveLength(0);
     h.t.step();
     expect(content(d).children.map((r) => r.tag)).not.toContain(5);
     expect(content(d).children.map((r) => r.tag)[0]).toBe(7);

@@ -2,8 +2,8 @@
 // unread or read look; a row's button opens the reader. The client keeps each mail's state itself.
 import { Label, type Node, director, instantiate, registerComponent } from "@engine/index";
 import { setMailBubble } from "@game/Component/CMail";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";

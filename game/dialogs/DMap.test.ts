@@ -4,8 +4,8 @@
 import { EditBox, Label, type Node, ProgressBar, Sprite, director, find, resources } from "@engine/index";
 import { CBag } from "@game/Component/CBag";
 import { HandBook, bonusBadge } from "@game/Component/HandBook";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { openPlots } from "@game/logics/testkit";

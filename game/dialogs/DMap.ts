@@ -12,7 +12,7 @@ import {
   timers,
 } from "@engine/index";
 import { HandBook } from "@game/Component/HandBook";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -2,7 +2,7 @@
 import { Loaders } from "@game/framework/loaders";
 import { Label, ProgressBar, Sprite, delayTime, fadeIn, instantiate, registerComponent, sequence } from "@engine/index";
 import type { Node } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { cropRows, setShare } from "@game/Component/HandBook";
 import { SeedData } from "@game/storage/SeedDatas";

@@ -2,8 +2,8 @@
 // worth and sends the tractor to the market; the run reset pays them.
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, find, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";

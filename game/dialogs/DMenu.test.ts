@@ -2,7 +2,7 @@
 // visibility, stored on the server and back in the next login answer; and the settings' mute,
 // which survives a restart.
 import { EditBox, type Node, Toggle } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { useStandIns } from "@game/scenes/standInHooks";

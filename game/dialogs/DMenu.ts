@@ -18,7 +18,7 @@ import {
   registerComponent,
 } from "@engine/index";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -18,8 +18,8 @@ import {
   registerComponent,
 } from "@engine/index";
 import { CFruitCard, type FruitRecord } from "@game/Component/CFruitCard";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { productOf } from "@game/Extend/RechargeUtils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -2,8 +2,8 @@
 // otherwise; neither grants anything), the grant on the tutorial's announcement, and its loop.
 import { Analytics } from "@game/framework/analytics";
 import { Animation, Label, type Node, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import * as giftPrefab from "@game/resources/prefabs/dialogs/DNewPlayerGift";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

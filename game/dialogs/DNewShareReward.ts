@@ -1,6 +1,6 @@
 // The novice share guide's reward popup: the gold just paid, "太棒了!" to close. It grants nothing.
 import { type AnimationClip, Label, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog, animationOf } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { AmountLike } from "@game/storage/BigNumberHelper";

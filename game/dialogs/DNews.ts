@@ -3,8 +3,8 @@
 // the rich text of a row holds only our own texts and the greeting.
 import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";

@@ -2,7 +2,7 @@
 // position), a station granted once, and the card's label by station, day and the day's pair.
 import { RewardPopup } from "@game/logics/rewardPopup";
 import { type Node, Skeleton, resources } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";

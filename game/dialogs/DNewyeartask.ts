@@ -2,7 +2,7 @@
 // tasks with their progress, and the station's reward.
 import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, Sprite, registerComponent, sequence, delayTime, fadeIn } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";

@@ -4,8 +4,8 @@
 import { RewardPopup } from "@game/logics/rewardPopup";
 import { Shares } from "@game/framework/shares";
 import { Button, Label, type Node, RichText, resources } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import {
   type NiudanRow,

@@ -3,7 +3,7 @@
 import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, Sprite, SpriteFrame, instantiate, registerComponent, resources } from "@engine/index";
 import { cropRows } from "@game/Component/HandBook";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";

@@ -2,7 +2,7 @@
 import { LoginValues } from "@game/framework/loginValues";
 import { Label } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent } from "@game/Extend/GlobalEmit";
+import { GameEvent } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { openPlots } from "@game/logics/testkit";
@@ -155,7 +155,7 @@ describe("popup", () => {
     expect(shown(p)).toEqual(["btnDone"]);
     DAdUpdata.instance._isGetAdMsg = true;
     f.h.heard.length = 0;
-    (await import("@game/Extend/GlobalEmit")).GlobalEmit.instance.messsgeEmit.emit(GameEvent.AdLoadSuccess);
+    (await import("@game/framework/GlobalEmit")).GlobalEmit.instance.messsgeEmit.emit(GameEvent.AdLoadSuccess);
     expect(shown(p)).toEqual(["btnAd"]);
   });
 

@@ -2,7 +2,7 @@
 // that arrives while it is open, and the gems checked once at opening.
 import { Button, Label, type Node, Prefab, resources } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { create } from "@game/resources/prefabs/dialogs/DOrder_content";
 import { ITEM_TYPE } from "@game/storage/BagData";

@@ -2,7 +2,7 @@
 // find it where the host cannot jump there.
 import { Device, platform } from "@game/framework/platform";
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { DCONFIRM_PATH } from "./DConfirm";

@@ -14,7 +14,7 @@ import {
   spawn,
 } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 
 export const DPIECE_CONGRATULATIONS_PATH = "prefabs/dialogs/DPieceCongratulations";

@@ -7,7 +7,7 @@ import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
 import { GemChangeType } from "@game/framework/analytics";
 import { type Node, Sprite, instantiate, registerComponent } from "@engine/index";
 import { Label } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/framework/login/retry";

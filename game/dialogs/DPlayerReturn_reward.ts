@@ -4,7 +4,7 @@ import { Loaders } from "@game/framework/loaders";
 import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
 import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";

@@ -4,7 +4,7 @@
 import { LoginValues } from "@game/framework/loginValues";
 import { platform } from "@game/framework/platform";
 import { type Node, Vec2, registerComponent, view } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { GameCache } from "@game/logics/GameCache";

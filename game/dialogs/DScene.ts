@@ -3,7 +3,7 @@
 // then hands over to the relocation sequence on the farm's Canvas.
 import { Loaders } from "@game/framework/loaders";
 import { Animation, Label, type Node, Sprite, find, instantiate, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -1,7 +1,7 @@
 // The popup after a first skin purchase: the new skin's picture and a button to use it at once.
 import { Loaders } from "@game/framework/loaders";
 import { Sprite, find, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { type FarmSkinRow, skinPictures } from "@game/storage/FarmSkinData";
 import { skinRowOf } from "./DScene_confirm";

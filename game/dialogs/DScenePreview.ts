@@ -1,6 +1,6 @@
 // The preview of one scene or skin: big picture, name, bonus, days and description.
 import { Label, type SpriteFrame, Sprite, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { bonusText } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";

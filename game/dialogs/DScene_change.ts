@@ -3,8 +3,8 @@
 import { Loaders } from "@game/framework/loaders";
 import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -1,7 +1,7 @@
 // The purchase and renewal confirmation of a skin: the price, the skin's name and its days. It
 // checks nothing itself; its caller's callback runs once, after it closed, only on "确 定".
 import { Label, RichText, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";

@@ -12,8 +12,8 @@ import {
   registerComponent,
   resources,
 } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import type { Decimal } from "@game/storage/BigNumberHelper";

@@ -1,6 +1,6 @@
 // The question before a seed tech that costs half the seeds or more: "使 用" buys, the close does not.
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 
 export const DSCIENCE_SEED_PATH = "prefabs/dialogs/DScienceSeed";

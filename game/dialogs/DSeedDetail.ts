@@ -1,7 +1,7 @@
 // The seed detail dialog of the top bar's seed counter: the seeds held, the bonus each gives and
 // the bonus they give together.
 import { Label, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -12,7 +12,7 @@ import {
   registerComponent,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_TYPE } from "@game/storage/BagData";

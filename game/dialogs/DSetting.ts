@@ -1,6 +1,6 @@
 // The settings dialog: music and sound effects on or off, stored on the device by the sound facade.
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 

@@ -15,7 +15,7 @@ import {
   resources,
 } from "@engine/index";
 import { timers } from "@engine/engine";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";

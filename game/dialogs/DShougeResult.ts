@@ -1,7 +1,7 @@
 // The harvest result popup: the production bonus the seeds now give. It closes itself, and its
 // opener's callback runs when its node goes, however it was closed.
 import { Label, ParticleSystem, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -1,6 +1,6 @@
 // The first-harvest reward popup: shows the gold the run reset already added on the first harvest.
 import { Animation, Label, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { saveServices } from "@game/storage/SaveServices";

@@ -3,8 +3,8 @@
 import { RewardPopup } from "@game/logics/rewardPopup";
 import { resetServicesForTests } from "@game/framework/testing/services";
 import { Label, type Node, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic, Reward } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";

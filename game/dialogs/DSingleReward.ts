@@ -1,7 +1,7 @@
 // A one-item reward popup the game carries but never opens: the title, the line of the kind given
 // ("wupin_" + type) with the value, and "太棒了!". It grants nothing.
 import { Label, type Node, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 
 export interface SingleRewardPopup {

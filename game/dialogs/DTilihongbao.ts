@@ -5,7 +5,7 @@ import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/share
 import { Analytics, LogPoint } from "@game/framework/analytics";
 import { offPlatformPays, platform } from "@game/framework/platform";
 import { Color, Label, type Node, Sprite, instantiate, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/framework/login/retry";
 import { keepDefaultOnFailure } from "./DLuckybag";

@@ -3,7 +3,7 @@
 import { Shares } from "@game/framework/shares";
 import type { ShareRelation } from "@game/framework/shares";
 import { Animation, Label, type Node, Prefab, RichText, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";

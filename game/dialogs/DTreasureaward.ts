@@ -3,7 +3,7 @@
 // `payOrderHelp`); this popup only shows what was paid.
 import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import {

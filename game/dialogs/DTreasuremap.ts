@@ -1,7 +1,7 @@
 // The popup that announces a new treasure map; closing it lets the farm show its map button.
 import { registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 
 export const TREASURE_MAP_PATH = "prefabs/dialogs/DTreasuremap";

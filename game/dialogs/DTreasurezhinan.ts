@@ -1,6 +1,6 @@
 // The treasure map's help page: one picture and a close button.
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 
 export class DTreasurezhinan extends Dialog {

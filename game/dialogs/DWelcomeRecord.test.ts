@@ -4,7 +4,7 @@ import { RewardPopup } from "@game/logics/rewardPopup";
 import { ShareType } from "@game/framework/shares";
 import { type Node, RichText, resources } from "@engine/index";
 import { parseRichText } from "@engine/text";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { localZone } from "@game/framework/DateExt";
 import { GameCache } from "@game/logics/GameCache";

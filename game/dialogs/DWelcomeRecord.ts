@@ -6,7 +6,7 @@ import { Loaders } from "@game/framework/loaders";
 import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
 import { GemChangeType } from "@game/framework/analytics";
 import { Animation, type Node, RichText, Sprite, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";

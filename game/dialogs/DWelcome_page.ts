@@ -1,6 +1,6 @@
 // The welcome door of the returning players' event: one button that opens the history book.
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { WELCOME_RECORD_PATH } from "./DWelcomeRecord";

@@ -4,7 +4,7 @@ import { Shares } from "@game/framework/shares";
 import { LoginValues } from "@game/framework/loginValues";
 import { Label, type Node, Prefab, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import type { AdRewardData } from "@game/framework/DAdUtils";

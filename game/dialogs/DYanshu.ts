@@ -5,8 +5,8 @@
 import { LoginValues } from "@game/framework/loginValues";
 import { platform } from "@game/framework/platform";
 import { Label, type Node, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";

@@ -5,7 +5,7 @@ import { ShareType, Shares } from "@game/framework/shares";
 import { LogPoint } from "@game/framework/analytics";
 import { Label, type Node, RichText, director, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as zhaomuPrefab from "@game/resources/prefabs/dialogs/DZhaomu";

@@ -1,7 +1,7 @@
 // The hired player's contract reward: who hired him and the seeds the hire brought. The name
 // comes from another player's link and is shown as a plain label.
 import { Label, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 

@@ -2,7 +2,7 @@
 // chooser, on the farm scene's own tree, with the work timer and its time-outs.
 import { Label, type Node, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import * as detailPrefab from "@game/resources/prefabs/dialogs/DZhaomu_detail";
 import * as chooserPrefab from "@game/resources/prefabs/dialogs/DZhaomu_farmerlist";

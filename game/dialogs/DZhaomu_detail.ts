@@ -1,8 +1,8 @@
 // 员工信息: one hired farmer's picture, grade, province tag, bonus and work state, with the buttons
 // to give him leave, dismiss him or give him a job. One button action runs at a time.
 import { Color, Label, type Node, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -1,8 +1,8 @@
 // 选择农夫: the farmers who can fill the tapped job slot, working and idle, with the time they
 // have left; a tap places one there (or swaps him with the slot's farmer).
 import { Label, type Node, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { EMPOLYEE_STATE } from "@game/storage/EmpolyeeData";

@@ -1,6 +1,6 @@
 // 工作证: the work permit; nothing opens it yet, so it only sounds on opening and closing.
 import { registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 
 export class DZhaomu_gongzuozheng extends Dialog {

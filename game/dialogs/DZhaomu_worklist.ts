@@ -1,8 +1,8 @@
 // 工作分配: every job slot, the farmer's own job row highlighted and masked; a tap on another slot
 // places him there (or swaps him with its farmer) and closes the employee card with it.
 import { Color, Label, LabelOutline, LabelShadow, type Node, registerComponent } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";

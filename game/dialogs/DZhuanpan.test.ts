@@ -23,7 +23,7 @@ import { Decimal } from "@game/storage/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";

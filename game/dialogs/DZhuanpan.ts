@@ -22,8 +22,8 @@ import {
   view,
 } from "@engine/index";
 import { AdSettings } from "@game/BuildSettings";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { type HostBannerAd, attempt } from "@game/framework/DAdUpdata";

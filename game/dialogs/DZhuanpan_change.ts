@@ -3,8 +3,8 @@
 // the visit closes; picking a row turns the visit to that player.
 import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, Sprite, type SpriteFrame, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/framework/login/retry";

@@ -1,7 +1,7 @@
 // The popup that closes every act of a farm visit: which act succeeded, the gold it brought, and the
 // multiplier badge when the wheel's multiplier was above 1. It grants nothing itself.
 import { Animation, Label, type Node, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Dialog } from "@game/framework/Dialog";
 

@@ -4,7 +4,7 @@
 import { Loaders } from "@game/framework/loaders";
 import { ServerClock } from "@game/framework/serverClock";
 import { Button, Label, type Node, Sprite } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/storage/BigNumberHelper";

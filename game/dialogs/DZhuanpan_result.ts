@@ -22,8 +22,8 @@ import {
 } from "@engine/index";
 import { Skeleton } from "@engine/index";
 import { CDaocaoren } from "@game/Component/CDaocaoren";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";

@@ -6,7 +6,7 @@ import { Loaders } from "@game/framework/loaders";
 import { LogPoint } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import { type Node, Sprite, SpriteFrame, Texture2D, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";

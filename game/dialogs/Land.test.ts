@@ -1,8 +1,8 @@
 import { Loaders } from "@game/framework/loaders";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { Animation, Label, type Node, Sprite, director } from "@engine/index";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -21,8 +21,8 @@ import {
 import { CGuide } from "@game/Component/CGuide";
 import { CropAnims } from "@game/Component/CropAnims";
 import { FlyCoin } from "@game/Component/FlyCoin";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";

@@ -189,7 +189,7 @@ describe("plot timer", () => {
     locked.setState(LockState.lock);
     const openCheck = vi.spyOn(open, "checkReward");
     const lockedCheck = vi.spyOn(locked, "checkReward");
-    const bus = () => import("@game/Extend/GlobalEmit").then((m) => m.GlobalEmit.instance.messsgeEmit);
+    const bus = () => import("@game/framework/GlobalEmit").then((m) => m.GlobalEmit.instance.messsgeEmit);
     return bus().then((b) => {
       b.emit("updateReward");
       expect(openCheck).toHaveBeenCalledTimes(1);

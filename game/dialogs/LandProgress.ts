@@ -10,7 +10,7 @@ import {
   type SpriteFrame,
   registerComponent,
 } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { type AmountLike, Decimal, shortAmountText, toDecimal, wholeAmountText } from "@game/storage/BigNumberHelper";

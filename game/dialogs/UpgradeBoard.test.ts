@@ -1,5 +1,5 @@
 import { Color } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
 import type { Decimal } from "@game/storage/BigNumberHelper";

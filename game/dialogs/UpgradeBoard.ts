@@ -12,7 +12,7 @@ import {
   registerComponent,
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";

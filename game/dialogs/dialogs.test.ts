@@ -2,7 +2,7 @@
 // manager from their prefabs.
 import { Shares } from "@game/framework/shares";
 import { Button, Label, type Node, RichText, Sprite, resources } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { hasPicture } from "@game/resources/pictures";
 import { Core } from "@game/framework/Core";
 import * as confirmPrefab from "@game/resources/prefabs/dialogs/DConfirm";

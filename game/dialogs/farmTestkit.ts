@@ -4,7 +4,7 @@
 import { type Node, instantiate, Prefab } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { FlyCoin } from "@game/Component/FlyCoin";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { type EconHarness, setupEcon } from "@game/logics/testkit";

@@ -6,7 +6,7 @@ import { FarmFlags } from "@game/storage/FarmFlags";
 import { LogPoint } from "@game/framework/analytics";
 import { Label, RichText, Sprite, Toggle, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { user } from "@game/dialogs/farmTestkit";

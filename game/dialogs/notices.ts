@@ -2,7 +2,7 @@
 // by themselves when the server's notice sign changed or enough hours passed since they last did.
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { GameProxy } from "@game/logics/GameProxy";

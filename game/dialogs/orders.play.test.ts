@@ -4,7 +4,7 @@ import { Random } from "@game/framework/random";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { ServerClock } from "@game/framework/serverClock";
 import { Button, Label, type Node, now } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";

@@ -3,7 +3,7 @@
 import { Analytics } from "@game/framework/analytics";
 import { Payments } from "@game/Extend/payments";
 import { chargeconfig } from "@game/Data/chargeconfig";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { PaymentWorld } from "@game/Extend/testkit";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";

@@ -5,7 +5,7 @@ import { Random } from "@game/framework/random";
 import { ServerClock } from "@game/framework/serverClock";
 import { getConfig } from "@game/Data/defaultconfig";
 import { EditBox, EditBoxEvent, type Node, type StorageBackend, now } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { GameProxy } from "@game/logics/GameProxy";

@@ -1,7 +1,7 @@
 // The single-reward popup and the piece reveal, opened through the screen manager on the test clock.
 import { Label, type Node, resources } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { registerGameResources } from "@game/resources";

@@ -5,11 +5,11 @@ import { ServerClock } from "@game/framework/serverClock";
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
 import { LogPoint } from "@game/framework/analytics";
 import { Button, Label, type Node, type Rect, RichText, Sprite, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { bindSwitchRecord } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { localZone } from "@game/framework/DateExt";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as chatPrefab from "@game/resources/prefabs/dialogs/DChat";
 import * as chatListPrefab from "@game/resources/prefabs/dialogs/DChat_list";
@@ -389,6 +389,8 @@ describe("the interaction log", () => {
     resources.register(DFRIEND_POP_PATH, popPrefab);
     const log = await open("prefabs/dialogs/DNews", newsPrefab, { title });
     expect(ask.mock.calls.map(([d]) => d)).toEqual([asked]);
+    // The answer came in the frame that started the dialog: the list lays its rows out on the next.
+    h.t.step();
     const rows = log
       .getChildByPath("root/list/view/content")!
       .children.map((holder) => holder.children[0])

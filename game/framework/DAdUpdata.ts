@@ -3,7 +3,7 @@
 // by position. Without the host's ad API the game runs without ads.
 import { timers } from "@engine/index";
 import { type AD_PLACEMENT_KEYS, AdSettings } from "@game/BuildSettings";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "./Switch";
 import { BannerPos, Dialog } from "./Dialog";
 import { Log } from "./Log";

@@ -3,7 +3,7 @@
 import { Analytics } from "@game/framework/analytics";
 import { offPlatformPays, platform } from "@game/framework/platform";
 import { Component } from "@engine/component";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { type AdPlacement, attempt, DAdUpdata, type HostVideoAd } from "./DAdUpdata";
 import { Log } from "./Log";
 

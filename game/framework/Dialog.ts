@@ -1,7 +1,7 @@
 // Base of every dialog component: the opener's data, the editor settings of the open, close and
 // background clips and of the banner advert, and closing through the screen manager.
 import { Animation, type AnimationClip, Component, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "./Core";
 import { DAdUpdata } from "./DAdUpdata";
 

@@ -1,6 +1,6 @@
 // Base of the scene components: the value handed over when the scene was opened.
 import { Component, registerComponent } from "@engine/index";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 
 export class Scene<T = any> extends Component {
   private _data: T | undefined;

@@ -171,7 +171,8 @@ describe("TimerLabel", () => {
   });
 
   describe("on frames of exactly one tick", () => {
-    // Each frame is one tick long; the frame that starts a timer already brings its first tick.
+    // Each frame is one tick long; the frame that starts a timer brings none: its first tick comes a
+    // whole tick after the start.
     beforeEach(() => {
       t = createTestEngine({ fps: 4 });
     });
@@ -185,6 +186,8 @@ describe("TimerLabel", () => {
       });
       t.step();
       t.advance(750);
+      expect(tl.lefttime).toBe(0.25);
+      t.advance(250);
       expect(tl.lefttime).toBe(0);
       expect(label.string).toBe("00");
       expect(events).toEqual([]);
@@ -204,7 +207,7 @@ describe("TimerLabel", () => {
         },
       });
       t.step();
-      t.advance(250);
+      t.advance(500);
       expect(tl.lefttime).toBe(1);
       expect(cb).not.toHaveBeenCalled();
       t.advance(250);
@@ -241,7 +244,7 @@ describe("TimerLabel", () => {
     it("the default ten seconds count down without being written", () => {
       const { tl } = timer();
       t.step();
-      t.advance(750);
+      t.advance(1000);
       expect(tl.lefttime).toBe(9);
     });
   });

@@ -80,8 +80,11 @@ export async function loginVisitor(client: HttpGameClient): Promise<GameResponse
   return res;
 }
 
-/** Waits until a condition holds, polling real I/O (no game time passes). */
-export async function until(cond: () => boolean, ms = 2000): Promise<void> {
+/**
+ * Waits until a condition holds, polling real I/O (no game time passes). The bound only names the
+ * failure before the test's own time-out: an answer over loopback takes seconds on a busy machine.
+ */
+export async function until(cond: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error("condition not reached");

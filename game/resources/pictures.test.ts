@@ -113,17 +113,26 @@ function builtNames(): Map<string, string> {
 }
 
 describe("the picture set covers the built screens", () => {
-  it("has a picture for every frame name the scenes, prefabs and tables can ask for", async () => {
+  // Its work is the module server's: every screen's module compiled and built, which takes seconds on an
+  // idle machine and several times that on a busy one. The bound only names a hang.
+  it("has a picture for every frame name the scenes, prefabs and tables can ask for", {
+    timeout: 120_000,
+  }, async () => {
     createTestEngine();
     view.setDesignResolutionSize(750, 1334);
     const names = new Map<string, string>();
-    for (const file of modules(HERE)) {
-      const rel = relative(HERE, file);
-      if (!/^(prefabs|scenes)\//.test(rel)) continue;
-      const mod = (await import(/* @vite-ignore */ file)) as { create?: () => Node };
-      if (typeof mod.create !== "function") continue;
-      framesOf(mod.create(), names, rel);
-    }
+    const trees = modules(HERE)
+      .map((file) => relative(HERE, file))
+      .filter((rel) => /^(prefabs|scenes)\//.test(rel));
+    // The imports go out together: one after the other, each waits its turn for the module server, and
+    // a busy machine stretches the whole walk past the test's time.
+    const loaded = await Promise.all(
+      trees.map((rel) => import(/* @vite-ignore */ join(HERE, rel)) as Promise<{ create?: () => Node }>),
+    );
+    trees.forEach((rel, i) => {
+      const create = loaded[i].create;
+      if (typeof create === "function") framesOf(create(), names, rel);
+    });
     for (const [name, from] of builtNames()) if (!names.has(name)) names.set(name, from);
 
     const missing = [...names].filter(([name]) => !PLAIN.has(name) && !hasPicture(name));

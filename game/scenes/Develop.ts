@@ -22,7 +22,7 @@ import {
 } from "@engine/index";
 import { CipherSettings, DevelopSettings } from "@game/BuildSettings";
 import { TableInit } from "@game/Data/TableInit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { LocalStorage } from "@game/framework/LocalStorage";

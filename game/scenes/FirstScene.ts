@@ -21,8 +21,8 @@ import {
   view,
 } from "@engine/index";
 import { TableInit } from "@game/Data/TableInit";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { SEEDED_SWITCHES, Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";

@@ -5,7 +5,7 @@ import { Device } from "@game/framework/platform";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { ServerClock } from "@game/framework/serverClock";
 import { Animation, Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
@@ -290,7 +290,9 @@ describe("tractor and boxes", () => {
     for (const t of [0, 1, 2]) user().boxDatas.setCntByType(t, 0);
     bus().emit(GameEvent.FreeBoxUpdate);
     expect(point.active).toBe(false);
-    h.t.advance(3 * 3_600_000 - 5000);
+    // Three hours in frames of a second: at the frame rate they took seconds, past the test's time on a
+    // busy machine.
+    h.t.frames(3 * 3600 - 5, 1);
     expect(point.active).toBe(false);
     h.t.advance(10_000);
     expect(point.active).toBe(true);

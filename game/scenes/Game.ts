@@ -36,8 +36,8 @@ import {
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { CRightBtn } from "@game/Component/CRightBtn";
-import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
 // The share road and the invitation relations of the hub.
 import "@game/Extend/ShareLinks";

@@ -4,7 +4,7 @@ import { Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
 import { ShareType } from "@game/framework/shares";
 import { Animation, Button } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { isClipPlaying } from "@game/framework/ClipPlayer";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { user } from "@game/dialogs/farmTestkit";

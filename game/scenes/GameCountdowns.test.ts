@@ -1,7 +1,7 @@
 // The offers' countdowns on the farm: welfare pack, timed gift and rain.
 import { Loaders } from "@game/framework/loaders";
 import { Label, Sprite, instantiate } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { user } from "@game/dialogs/farmTestkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LifeFarm, startLifeFarm } from "./lifeTestkit";

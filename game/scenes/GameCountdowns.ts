@@ -3,8 +3,8 @@
 // effect shows, starts the countdown and clears the offer's state when the countdown ends.
 import { Loaders } from "@game/framework/loaders";
 import { Animation, type Node, Sprite } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";

@@ -1,6 +1,6 @@
 // The farm scene's plain helper: the success toast after a purchase, and the flag that marks the
 // start-up reconciliation of unfinished purchases (whose re-applied orders show no toast).
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 
 export const PAY_TOAST = "充值成功！";

@@ -5,7 +5,7 @@ import { ShareType, Shares } from "@game/framework/shares";
 import { platform } from "@game/framework/platform";
 import type { Node } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { TREASURE_AWARD_PATH, TREASURE_SCREEN_PATH, WELCOME_RECORD_PATH } from "@game/dialogs/paths";

@@ -8,7 +8,7 @@ import { LoginValues } from "@game/framework/loginValues";
 import { Button, type Node, Sprite } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { askSigned } from "@game/logics/signin";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { askAgain } from "@game/framework/login/retry";

@@ -1,7 +1,7 @@
 // The profile upload on and off the host, the promotion slots and the balloon.
 import { HOST_AVATAR } from "@host/wx/user";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent } from "@game/Extend/GlobalEmit";
+import { GameEvent } from "@game/framework/GlobalEmit";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";

@@ -6,7 +6,7 @@ import { platform } from "@game/framework/platform";
 import { Animation, type Node, systemEvent, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { DCONFIRM_PATH } from "@game/dialogs/paths";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";

@@ -3,7 +3,7 @@
 import { Device } from "@game/framework/platform";
 import { ServerClock } from "@game/framework/serverClock";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent } from "@game/Extend/GlobalEmit";
+import { GameEvent } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameCache } from "@game/logics/GameCache";

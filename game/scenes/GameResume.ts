@@ -4,7 +4,7 @@
 import { Device } from "@game/framework/platform";
 import { ServerClock } from "@game/framework/serverClock";
 import { Analytics } from "@game/framework/analytics";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { isServerTime } from "@game/framework/wire";
 import { GameCache } from "@game/logics/GameCache";

@@ -1,7 +1,7 @@
 // Red points by tag, the free-gem button's cooldown and the payment toast.
 import { Label } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

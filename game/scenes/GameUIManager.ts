@@ -4,7 +4,7 @@
 import { Component, type Node, registerComponent } from "@engine/index";
 import { NewShareRewardGem } from "@game/Component/NewShareRewardGem";
 import { refreshActivityPoint, refreshLuckybagPoint } from "@game/dialogs/redPoints";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { findTaggedNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { saveServices } from "@game/storage/SaveServices";

@@ -24,8 +24,8 @@ import {
   sequence,
 } from "@engine/index";
 import { CMail } from "@game/Component/CMail";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+import { SoundManager } from "@game/framework/SoundManager";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";

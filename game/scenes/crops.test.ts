@@ -14,7 +14,7 @@ import { DCROP_CLOSE_PATH, DCROP_USE_PATH } from "@game/dialogs/DCrop";
 import { DBOXOPEN_PATH } from "@game/dialogs/DCrop_use";
 import { DMAP_PATH } from "@game/dialogs/DMap";
 import { goldOffers, planGoldTechs, techCost, techRow } from "@game/dialogs/ScienceRules";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { decrypt2 } from "@game/framework/Mencrypt";

@@ -2,7 +2,7 @@
 // the sweep, the market, the run reset's order and the popups that follow it.
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, type Node, director, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";

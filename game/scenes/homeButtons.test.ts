@@ -5,7 +5,7 @@ import { FarmFlags } from "@game/storage/FarmFlags";
 import { LoginValues } from "@game/framework/loginValues";
 import { Button, type Node } from "@engine/index";
 import { CRightBtn } from "@game/Component/CRightBtn";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";

@@ -8,7 +8,7 @@ import { DOFFLINE_REWARD_PATH } from "@game/dialogs/DOfflineReward";
 import { DYANSHU_PATH } from "@game/dialogs/DYanshu";
 import { create as createOffline } from "@game/resources/prefabs/dialogs/DOfflineReward";
 import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";

@@ -2,7 +2,7 @@
 // data booked and saved before any animation, its staged steps, the skin switch behind the clouds,
 // the relocation dialog's conditions and grid, the scene list's order, time texts and renewal.
 import { Label, type Node, RichText, Vec2, director, resources } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";

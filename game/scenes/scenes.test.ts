@@ -5,7 +5,7 @@ import { resetServicesForTests } from "@game/framework/testing/services";
 import { Button, EditBox, Label, Sprite, director } from "@engine/index";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { createTestEngine, type TestEngine } from "@engine/testing";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { LogicChain } from "@game/framework/login/LogicChain";
 import { Info } from "@game/Info";

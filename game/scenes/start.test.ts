@@ -1,4 +1,5 @@
 // The whole client started in Node against the server stand-ins, as a player starts it.
+import { ServerClock } from "@game/framework/serverClock";
 import { Label, type StorageBackend } from "@engine/index";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
@@ -72,6 +73,23 @@ describe("the start road in Node against the stand-ins", () => {
     await enterGame(again);
     expect(StorageCenter.instance.userData.gem).toBe(gems);
     expect(counters(again)[2]).toBe(String(gems));
+  });
+
+  it("a restart comes after the run before it: a long run's last backup gives way to the next run's save", async () => {
+    const long = await startClient(servers(), device);
+    await enterGame(long);
+    long.t.advance(60_000);
+    await uploadBackup(long, ServerClock.curTime());
+
+    const next = await startClient(servers(), device);
+    await enterGame(next);
+    StorageCenter.instance.userData.updateGem(3);
+    StorageCenter.instance.saveToLocalStorage();
+    const gems = StorageCenter.instance.userData.gem;
+
+    const last = await startClient(servers(), device);
+    await enterGame(last);
+    expect(StorageCenter.instance.userData.gem).toBe(gems);
   });
 
   it("a server backup newer than the local save wins", async () => {

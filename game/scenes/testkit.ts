@@ -13,9 +13,9 @@ import {
   Vec2,
 } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { resetGuideSteps } from "@game/Component/CGuide";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
@@ -123,11 +123,20 @@ export async function stopClient(): Promise<void> {
   stopRequests = null;
 }
 
+/** The clock of the last run on each device: a device's time never goes back. */
+const deviceClocks = new WeakMap<StorageBackend, TestEngine>();
+
 /**
  * Starts the client as a player starts it, on a device whose storage is `device`; a running one quits
- * first. `startAt` (engine ms) carries a restart on from the time the last run reached.
+ * first. `startAt` (engine ms) is when the run starts; by default a new device starts at 0 and a restart
+ * where the device's last run left off, so that its save and its backups are never stamped before those
+ * of the run before (a restart stamped earlier loses its local save to the last run's backup).
  */
-export async function startClient(servers: Servers, device: StorageBackend, startAt = 0): Promise<Client> {
+export async function startClient(
+  servers: Servers,
+  device: StorageBackend,
+  startAt = deviceClocks.get(device)?.now() ?? 0,
+): Promise<Client> {
   await stopClient();
   const t = createTestEngine({ fps: 30, wallTime: Date.UTC(2026, 0, 5, 2, 0, 0) });
   // A dialog's first load takes real time (a busy machine stretches it): the client's loads are held
@@ -136,6 +145,7 @@ export async function startClient(servers: Servers, device: StorageBackend, star
   // The stand-ins' clock is the engine's: a restart must not go back in time.
   if (startAt > 0) t.step(startAt / 1000);
   engineStorage.setBackend(device);
+  deviceClocks.set(device, t);
   stopRequests = installNodeHttp();
   pointAt(servers);
   resetClientState();

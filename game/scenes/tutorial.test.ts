@@ -9,7 +9,7 @@ import { Dialogueconfig } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
 import { CipherSettings } from "@game/BuildSettings";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { DDOUBLE_GOLD_PATH } from "@game/dialogs/DDoubleGold";
 import { DFARMER_PATH } from "@game/dialogs/DFarmer";
 import { DHARVEST_PATH } from "@game/dialogs/DHarvest";

@@ -1,6 +1,6 @@
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { installSaveServices } from "@game/storage/SaveServices";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChargeData, DebugRecharge, MoonCardData } from "./ChargeData";
 import { LimitBuyData } from "./LimitBuyData";

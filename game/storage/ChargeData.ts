@@ -1,7 +1,7 @@
 // Month cards, the gem-pack grant on the apply-order events, the check that an applied order
 // changed the gems, and the purchase-log entry class the registry knows.
 import { Analytics, GemChangeType } from "@game/framework/analytics";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";

@@ -1,4 +1,4 @@
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

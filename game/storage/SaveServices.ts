@@ -7,7 +7,7 @@ import { timers } from "@engine/engine";
 import { REPEAT_FOREVER, scheduler } from "@engine/scheduler";
 import { tableRegistry } from "@game/Data/TableInit";
 import { getConfig } from "@game/Data/defaultconfig";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 

@@ -6,7 +6,7 @@ import { NotificationData } from "@game/framework/INoticeProto";
 import { Log } from "@game/framework/Log";
 import { StorageBase } from "@game/framework/StorageBase";
 import { ConsumeLog, ConsumeType } from "@game/framework/statistic/ConsumeLog";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { GameProxy } from "@game/logics/GameProxy";
 import { registerSaveRoot, saveServices } from "@game/storage/SaveServices";
 import { UserData } from "@game/storage/UserData";

@@ -2,7 +2,7 @@
 // touching what other pages of the same address keep there.
 import { SdkSettings } from "@game/BuildSettings";
 import { LAST_SHARE_TIME_KEY } from "@game/Extend/MockShare";
-import { MUTE_EFFECT, MUTE_MUSIC } from "@game/Extend/SoundManager";
+import { MUTE_EFFECT, MUTE_MUSIC } from "@game/framework/SoundManager";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { LOGIN_COMMIT_KEY } from "@game/framework/login/LoginPointLogCommit";
 import { ACCOUNT_CREATE_KEY } from "@game/framework/login/loginState";

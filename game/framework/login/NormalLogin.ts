@@ -3,7 +3,7 @@
 import { LoginValues } from "@game/framework/loginValues";
 import { ServerClock } from "@game/framework/serverClock";
 import { NetSettings } from "@game/BuildSettings";
-import { GameEvent, GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/framework/Switch";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { LocalStorage } from "@game/framework/LocalStorage";

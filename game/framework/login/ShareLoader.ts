@@ -4,7 +4,7 @@ import { Random } from "@game/framework/random";
 import { type ShareEntry, type ShareFileContent, ShareType, Shares } from "@game/framework/shares";
 import { Analytics } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import type { HttpClient } from "@game/framework/HttpClient";
 import { Share } from "@game/framework/Share";
 import { Info } from "@game/Info";

@@ -1,7 +1,7 @@
 // Lets the chain go on; once the farm scene is up, reports a pending invitation relation.
 import { Shares } from "@game/framework/shares";
 import { platform } from "@game/framework/platform";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import "@game/Extend/ShareRelations";
 import { Game } from "@game/scenes/Game";
 import { StorageCenter } from "@game/storage/StorageCenter";

@@ -44,6 +44,9 @@ vi.mock("@game/framework/libs/gdk", async (original) => ({
 }));
 
 const CASES = Number(process.env.FARM_FUZZ_CASES ?? 300);
+// Each test's time is the work of its cases, which a busy machine stretches several times over (the ten
+// kinds' 3000 cases took a minute beside other test runs): the bounds only name a hang.
+const HANG_MS = Math.max(120_000, CASES * 500);
 const FIRST_SEED = Number(process.env.FARM_FUZZ_SEED ?? 1);
 const AMOUNT_KEYS = new Set(UserData.amountFields);
 const NOW = Date.UTC(2026, 0, 5);
@@ -144,7 +147,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("mutated login answers", () => {
   it(`are used soundly or refused with the retry box, over ${CASES} seeded cases`, {
-    timeout: Math.max(20_000, CASES * 50),
+    timeout: HANG_MS,
   }, async () => {
     let refused = 0;
     for (let seed = FIRST_SEED; seed < FIRST_SEED + CASES; seed++) {
@@ -182,7 +185,7 @@ describe("mutated login answers", () => {
 });
 
 describe("mutated server-time answers", () => {
-  it(`set a plausible clock or are toasted and wait, over ${CASES} seeded cases`, () => {
+  it(`set a plausible clock or are toasted and wait, over ${CASES} seeded cases`, { timeout: HANG_MS }, () => {
     const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
     for (let seed = FIRST_SEED; seed < FIRST_SEED + CASES; seed++) {
       const rnd = seededRandom(seed);
@@ -207,7 +210,7 @@ describe("mutated server-time answers", () => {
 
 describe("mutated backup answers", () => {
   it(`load the backup, keep the local save, or stop, over ${CASES} seeded cases`, {
-    timeout: Math.max(20_000, CASES * 50),
+    timeout: HANG_MS,
   }, async () => {
     const root = StorageCenter.instance;
     root.userData.seed = "2222";
@@ -369,7 +372,7 @@ describe("mutated answers of the features", () => {
   };
 
   it(`are used soundly or fail as requests, over ${CASES} seeded cases of each kind`, {
-    timeout: Math.max(60_000, CASES * 200),
+    timeout: HANG_MS * 4,
   }, () => {
     const failed: Record<Failure, number> = { crash: 0, "unsound value kept": 0, "granted wrongly": 0, "wrong end": 0 };
     const failures: string[] = [];

@@ -4,7 +4,7 @@ import { Payments } from "@game/Extend/payments";
 import { ServerClock } from "@game/framework/serverClock";
 import { LoginValues } from "@game/framework/loginValues";
 import { createTestEngine, type TestEngine } from "@engine/testing";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";

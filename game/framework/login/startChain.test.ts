@@ -6,7 +6,7 @@ import { CacheCare } from "@game/framework/cacheCare";
 import { game } from "@engine/index";
 import type { HttpRequestOptions } from "@game/framework/HttpClient";
 import { TableInit } from "@game/Data/TableInit";
-import { GlobalEmit } from "@game/Extend/GlobalEmit";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Share } from "@game/framework/Share";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";

@@ -2,7 +2,7 @@
 // named by their prefabs, with dialog options from a handler method of another component.
 import { Component, type EventHandler, type Prefab, engineError, registerComponent } from "@engine/index";
 import { type ShowLayerOptions, Core } from "@game/framework/Core";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 
 const DIALOGS = "prefabs/dialogs/";
 

@@ -13,7 +13,7 @@ import {
 } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { Core } from "@game/framework/Core";
-import { SoundManager } from "@game/Extend/SoundManager";
+import { SoundManager } from "@game/framework/SoundManager";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClickEffect } from "./ClickEffect";
 import { BindItem, DataBind, VNodeAttrEnum } from "./DataBind";

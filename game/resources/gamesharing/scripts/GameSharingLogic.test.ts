@@ -336,7 +336,7 @@ describe("jumps", () => {
       () => (outcome = "fail"),
     );
     await until(() => outcome !== "none");
-    await new Promise((r) => setTimeout(r, 20)); // let click records land
+    // A click record goes out with the outcome: the stand-in has each one it was sent.
     await until(() => sent.filter((s) => s.url.includes("/api/client/start/")).length === clicksOf(who).length);
     return { outcome, previews: host?.user.previews ?? [], clicks: clicksOf(who).map((c) => c.appid) };
   }

@@ -217,10 +217,10 @@ describe("the receiving side", () => {
     expect(setState).not.toHaveBeenCalled();
     t!.advance(100);
     expect(setState.mock.calls).toEqual([[APP(), offering.openId, TARGET, WallGameState.Complete]]);
-    await until(() => sent.some((s) => s.path === "/api/ScoreBoard/SetState"));
+    // The report's answer: the stand-in has judged it.
+    expect(await setState.mock.results[0].value).toBe(false);
+    expect(sent.filter((s) => s.path === "/api/ScoreBoard/SetState")).toHaveLength(1);
     expect(me.openId).not.toBe(offering.openId);
-    await until(() => servers.promotion.faults.length === 0);
-    await new Promise((r) => setTimeout(r, 30));
     // The stand-in takes a task's change in its own player's session only: a report made in
     // another player's session changes nothing, however old the wall click.
     expect(await stateOf(offering)).toBe(WallGameState.Uncomplete);
@@ -305,8 +305,9 @@ describe("the panel", () => {
     expect(logic.selectWallGame).toBe(item.game);
     await until(() => host.user.jumps.length === 1);
     expect(host.user.jumps[0].extraData).toMatchObject({ wall: { appid: "wxpromo_bee", s: 60 } });
-    await until(() => paths(`/api/client/start/${APP()}`).length === 1);
-    await t!.settle();
+    expect(paths(`/api/client/start/${APP()}`)).toHaveLength(1);
+    // The stand-in times the trial from its own record of the click: the clock moves once it has it.
+    await until(() => servers.promotion.clicks().some((c) => c.openid === p.openId && c.appid === "wxpromo_bee"));
     engineGame.emitHide();
     t!.advance(away);
     sent = [];
