@@ -2,7 +2,7 @@
 // host object before the game boots, so the game runs "on the host", and the page draws what the
 // host would draw (videos, banners, the payment sheet, the customer-service chat). The host's
 // storage lives in the page's local storage, so a reload finds the same phone.
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import "@fontsource/noto-sans-sc";
 import { installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
 import { director } from "@engine/index";

@@ -18,6 +18,7 @@ import {
   view,
 } from "@engine/index";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
+import { bindGuideOver } from "@game/Extend/ShareRelations";
 import { DGuide } from "@game/dialogs/DGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -773,3 +774,6 @@ export class CGuide extends Dialog {
 }
 
 registerComponent(CGuide, "CGuide");
+
+// A share link from the orchard partner asks for permission only after the tutorial.
+bindGuideOver(() => !CGuide.inGuide && CGuide.isNewPlayerGuideFinish());

@@ -1,5 +1,5 @@
 import { Switch } from "@game/framework/Switch";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { resetServicesForTests } from "@game/framework/testing/services";
 import { createTestEngine } from "@engine/testing";
 import { chargeconfig } from "@game/Data/chargeconfig";

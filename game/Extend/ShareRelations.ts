@@ -10,13 +10,19 @@ import { Switch } from "@game/framework/Switch";
 import { getConfig } from "@game/Data/defaultconfig";
 import { LogPoint } from "@game/framework/analytics";
 import { platform, systemCode } from "@game/framework/platform";
-import { CGuide } from "@game/Component/CGuide";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { GameCache } from "@game/logics/GameCache";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { type AddShareRelationData, GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { firstChargeShareSign, weekStart } from "./ShareLinks";
+
+/** The tutorial is neither running nor unfinished; the tutorial installs it (it sits above). */
+let guideOver: () => boolean = () => false;
+
+export function bindGuideOver(fn: () => boolean): void {
+  guideOver = fn;
+}
 
 export const REQUIRE_AUTH_PATH = "prefabs/dialogs/DRequireAuth";
 
@@ -126,7 +132,7 @@ export function addShareRelation(
     wx.getSetting({
       success: (res: { authSetting?: Record<string, boolean> }) => {
         if (res?.authSetting?.["scope.userInfo"]) return;
-        if (!CGuide.inGuide && CGuide.isNewPlayerGuideFinish() && on("GARDEN_SWITCH")) {
+        if (guideOver() && on("GARDEN_SWITCH")) {
           Core.instance.showLayer(REQUIRE_AUTH_PATH, { zIndex: POP_INDEX.GARDEN });
         } else GameCache.instance.bLaunchFromGarden = true;
       },

@@ -1,5 +1,5 @@
 import { FarmFlags } from "@game/storage/FarmFlags";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { Random } from "@game/framework/random";
 import { Device } from "@game/framework/platform";
 import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";

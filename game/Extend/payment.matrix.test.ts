@@ -2,7 +2,7 @@
 // the next start with its order list in time.
 import { Device } from "@game/framework/platform";
 import { Switch } from "@game/framework/Switch";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";

@@ -1,6 +1,6 @@
 // The first-charge gift bag: a paid tier granted with its order (its own tier and flag), the live
 // purchase that only shows, a tier paid, lost, claimed free and then reconciled, and the layout.
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { resetServicesForTests } from "@game/framework/testing/services";
 import { Label, type Node, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";

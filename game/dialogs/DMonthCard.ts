@@ -3,7 +3,7 @@
 // order); the dialog's success callback only shows what was granted.
 import { Device } from "@game/framework/platform";
 import { Analytics, GemChangeType } from "@game/framework/analytics";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { RewardPopup } from "@game/logics/rewardPopup";
 import {
   Button,

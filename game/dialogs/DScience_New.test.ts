@@ -2,7 +2,7 @@
 // prices and their text, every purchase with the amounts it announces, the one-key plans, the
 // confirmation of large seed purchases, gem items, skins, the list's cells and the red point check.
 import { Device } from "@game/framework/platform";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { GemChangeType } from "@game/framework/analytics";
 import { Button, Label, type Node, director, find, resources } from "@engine/index";

@@ -2,7 +2,7 @@
 // Every balance change is announced on the bus and applied by the farm scene; the list draws cells
 // only for holders near the view and keeps spare cells in a pool.
 import { Device } from "@game/framework/platform";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { GemChangeType } from "@game/framework/analytics";
 import {
   Button,

@@ -1,6 +1,6 @@
 // The welfare pack: the paid pack granted by its order's owner (live, at a later login, through
 // customer service) once per order and whole, the free claim, the limit, and the window.
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { resetServicesForTests } from "@game/framework/testing/services";
 import type { ShareRelation } from "@game/framework/shares";
 import { Label, type Node, resources } from "@engine/index";

@@ -6,7 +6,7 @@ import { Device } from "@game/framework/platform";
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
 import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import type { RewardItem } from "@game/logics/rewardPopup";
 import { Label, type Node, type Prefab, type ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";

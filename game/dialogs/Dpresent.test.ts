@@ -1,6 +1,6 @@
 // The timed gift: the award saved at the sale and granted with its order whatever the gift did
 // meanwhile, the free claim, the third slot's gold crop, the button, the head strip and expiry.
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { Switch } from "@game/framework/Switch";
 import { resetServicesForTests } from "@game/framework/testing/services";
 import { Label, type Node, resources } from "@engine/index";

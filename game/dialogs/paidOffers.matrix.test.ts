@@ -1,7 +1,7 @@
 // Every paid offer (products 7 to 15) is granted by its owner exactly once per order: bought, the
 // phone stopped at each point of the purchase, then started again with its order list in time.
 import { Analytics } from "@game/framework/analytics";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { PaymentWorld } from "@game/Extend/testkit";

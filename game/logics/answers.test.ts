@@ -1,6 +1,6 @@
 // Answers of the game server that are not of their operation's shape count as failed requests:
 // no balance, record or screen sees them.
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";

@@ -1,7 +1,7 @@
 // The farm scene "game": builds the nine plots, applies every currency and plot event to the
 // player's record and the top bar, runs plot upgrade mode, blanks the farm under full-screen
 // dialogs and handles the game's going to the background and coming back.
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { Device, platform } from "@game/framework/platform";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";

@@ -1,7 +1,7 @@
 // Reconciles payment orders with the server for at most 3 s, and sends again the gift codes whose
 // outcome the server has not confirmed.
 import { Analytics, LogPoint } from "@game/framework/analytics";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { timers } from "@engine/index";
 import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { askUnansweredCodes } from "@game/logics/giftCodes";

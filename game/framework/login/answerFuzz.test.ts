@@ -2,7 +2,7 @@
 // ends used (and then sound), refused with a box the player can answer, or stopped with both
 // saves kept; never an exception, a NaN clock or amount, or a new player over a usable save.
 import { LoginValues } from "@game/framework/loginValues";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { ShareType } from "@game/framework/shares";
 import { createTestEngine } from "@engine/testing";
 import { Core } from "@game/framework/Core";

@@ -1,6 +1,6 @@
 // The login chain's steps and the stand-by login steps, with the server answers scripted.
 import { Analytics } from "@game/framework/analytics";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { ServerClock } from "@game/framework/serverClock";
 import { LoginValues } from "@game/framework/loginValues";
 import { createTestEngine, type TestEngine } from "@engine/testing";

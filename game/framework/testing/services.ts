@@ -7,7 +7,7 @@ import { Device } from "@game/framework/platform";
 import { ServerClock } from "@game/framework/serverClock";
 import { Shares } from "@game/framework/shares";
 import { Switch } from "@game/framework/Switch";
-import { Payments } from "@game/Extend/payments";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { FarmFlags } from "@game/storage/FarmFlags";
 
 export function resetServicesForTests(): void {
