@@ -69,7 +69,7 @@ describe("the start road", () => {
     const dialogs = reached
       .filter((f) => f.startsWith("game/dialogs/") && !f.endsWith(".test.ts"))
       .map((f) => f.slice("game/dialogs/".length, -".ts".length))
-      .filter((name) => !FARM_PARTS.has(name));
+      .filter((name) => !FARM_PARTS.has(name.replace(/\.nodes$/, "")));
     expect(dialogs).toEqual([]);
     expect(reached.length).toBeGreaterThan(100);
   });

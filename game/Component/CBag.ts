@@ -18,6 +18,7 @@ import type { BagData } from "@game/storage/BagData";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { cropRows, prepareTabs } from "./HandBook";
+import { CBAG_NODES as N } from "./CBag.nodes";
 
 /** The bubble floats this far above the held cell's centre. */
 const BUBBLE_Y = 98;
@@ -33,10 +34,10 @@ export class CBag extends Component {
   }
 
   override onLoad(): void {
-    this._cellNode = this.node.getChildByName("cell");
+    this._cellNode = this.node.getChildByName(N.cell);
     if (this._cellNode) this._cellNode.active = false;
     this._content = this.node.getComponentInChildren(ScrollView)?.content ?? null;
-    for (const t of prepareTabs(this.node.getChildByName("tabs"))) t.node.on("click", () => this.onTabClicked(t), this);
+    for (const t of prepareTabs(this.node.getChildByName(N.tabs))) t.node.on("click", () => this.onTabClicked(t), this);
   }
 
   override start(): void {
@@ -44,7 +45,7 @@ export class CBag extends Component {
   }
 
   override onEnable(): void {
-    this.node.getChildByPath("tabs/tab0")?.getComponent(Toggle)?.setCheckedQuietly(false);
+    this.node.getChildByPath(N.tabsTab0)?.getComponent(Toggle)?.setCheckedQuietly(false);
     this.node.getChildByPath("tabs/tab1")?.getComponent(Toggle)?.setCheckedQuietly(true);
     this._type = -1;
     this.updateData(1);
@@ -94,7 +95,7 @@ export class CBag extends Component {
       content.addChild(cell);
       cell.active = true;
     }
-    const tips = this.node.getChildByName("tips");
+    const tips = this.node.getChildByName(N.tips);
     if (tips) tips.active = content.children.length === 0;
   }
 

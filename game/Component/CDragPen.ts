@@ -3,6 +3,7 @@
 // and the layer, which the drag moved with the finger, goes back over the farm.
 import { Component, type EventTouch, MotionStreak, type Node, Vec2, registerComponent } from "@engine/index";
 import { DragEvent } from "@game/framework/DragableNode";
+import { CDRAGPEN_NODES as N } from "./CDragPen.nodes";
 
 export class CDragPen extends Component {
   pen: Node | null = null;
@@ -12,7 +13,7 @@ export class CDragPen extends Component {
   private finger: number | null = null;
 
   override onLoad(): void {
-    this.pen ??= this.node.getChildByName("Pen");
+    this.pen ??= this.node.getChildByName(N.pen);
     if (this.pen) this.pen.active = false;
   }
 

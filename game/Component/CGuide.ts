@@ -40,6 +40,7 @@ import {
   guideValue,
   sceneNode,
 } from "./guideSteps";
+import { CGUIDE_NODES as N } from "./CGuide.nodes";
 
 export { GuideIndex } from "./guideSteps";
 
@@ -229,15 +230,15 @@ export class CGuide extends Dialog {
   private bindFields(): void {
     const n = this.node;
     this.root ??= n.getChildByName("root");
-    this.maskNode ??= n.getChildByPath("root/mask");
-    this.touchNode ??= n.getChildByPath("root/touch");
-    this.handNode ??= n.getChildByPath("root/hand");
-    this.npcNode ??= n.getChildByPath("root/npc");
-    this.npcSpine ??= n.getChildByPath("root/npc/spine")?.getComponent(Skeleton) ?? null;
-    this.npcText ??= n.getChildByPath("root/npc/box/text")?.getComponent(Label) ?? null;
+    this.maskNode ??= n.getChildByPath(N.mask);
+    this.touchNode ??= n.getChildByPath(N.touch);
+    this.handNode ??= n.getChildByPath(N.hand);
+    this.npcNode ??= n.getChildByPath(N.npc);
+    this.npcSpine ??= n.getChildByPath(N.npcSpine)?.getComponent(Skeleton) ?? null;
+    this.npcText ??= n.getChildByPath(N.npcBoxText)?.getComponent(Label) ?? null;
     this.titleNode ??= n.getChildByName("title");
-    this.title ??= n.getChildByPath("title/root/GuideTitle/title")?.getComponent(Label) ?? null;
-    this.title2 ??= n.getChildByPath("title/root/GuideTitle/title2")?.getComponent(Label) ?? null;
+    this.title ??= n.getChildByPath(N.titleRootGuideTitleTitle)?.getComponent(Label) ?? null;
+    this.title2 ??= n.getChildByPath(N.titleRootGuideTitleTitle2)?.getComponent(Label) ?? null;
     this.npcNode?.getChildByName("btn")?.on("click", () => this.onIKnowBtnClick());
   }
 

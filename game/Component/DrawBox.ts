@@ -26,6 +26,7 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import type { DrawPiece } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DRAWBOX_NODES as N } from "./DrawBox.nodes";
 
 export const BOX_TEXTS = {
   locked: "解锁第七块土地，开始寻找新作物！",
@@ -76,7 +77,7 @@ export class DrawBox extends Component {
 
   override onLoad(): void {
     this.locked = StorageCenter.instance.userData.unlockLandOpen < BOXES_AT;
-    const def = this.node.getChildByName("default");
+    const def = this.node.getChildByName(N.default);
     if (def) def.active = this.locked;
     for (const i of [1, 2, 3]) {
       const box = this.box(i);

@@ -28,6 +28,7 @@ import { percentOf } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { HANDBOOK_NODES as N } from "./HandBook.nodes";
 
 export const DCROP_PATH = "prefabs/dialogs/DCrop";
 export const DMAP_COLLECT_PATH = "prefabs/dialogs/DMap_collect";
@@ -100,7 +101,7 @@ export class HandBook extends Component {
   private readonly onCrop = (id: unknown) => this.updateOneCrop(id);
 
   override onLoad(): void {
-    this._scrollView = this.node.getChildByName("mapcrops")?.getComponent(ScrollView) ?? null;
+    this._scrollView = this.node.getChildByName(N.mapcrops)?.getComponent(ScrollView) ?? null;
     const content = this._scrollView?.content;
     const first = content?.children[0];
     if (first) {
@@ -108,9 +109,9 @@ export class HandBook extends Component {
       this._cell.active = true;
     }
     content?.removeAllChildren();
-    this.numLbl ??= this.node.getChildByPath("cropnum/num")?.getComponent(Label) ?? null;
+    this.numLbl ??= this.node.getChildByPath(N.cropnumNum)?.getComponent(Label) ?? null;
     this.updateCntInfo();
-    const tabs = this.node.getChildByName("tabs");
+    const tabs = this.node.getChildByName(N.tabs);
     for (const t of prepareTabs(tabs)) t.node.on("click", () => this.onSelTabClick(t), this);
     const all = tabs?.getChildByName("tab0");
     if (all) all.active = false;
@@ -124,14 +125,14 @@ export class HandBook extends Component {
       () => this.onScrollViewEvent(this._scrollView, ScrollEventType.SCROLL_ENDED),
       this,
     );
-    this.node.getChildByName("cropnum")?.on("click", this.onNumInfoClick, this);
+    this.node.getChildByName(N.cropnum)?.on("click", this.onNumInfoClick, this);
     GlobalEmit.instance.messsgeEmit.on(UPDATE_ONE_CROP, this.onCrop, this);
   }
 
   override onEnable(): void {
     const tab1 = this.node.getChildByPath("tabs/tab1")?.getComponent(Toggle);
     tab1?.setCheckedQuietly(true);
-    for (const t of this.node.getChildByName("tabs")?.children ?? []) {
+    for (const t of this.node.getChildByName(N.tabs)?.children ?? []) {
       if (t.name !== "tab1") t.getComponent(Toggle)?.setCheckedQuietly(false);
     }
     this.updateListData(1);

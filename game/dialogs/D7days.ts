@@ -13,6 +13,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { sevenDayClaimed } from "./redPoints";
+import { D7DAYS_NODES as N } from "./D7days.nodes";
 
 export const D7DAYS_PATH = "prefabs/dialogs/D7days";
 const DAY = 86_400_000;
@@ -58,11 +59,11 @@ export class D7days extends Dialog {
 
   override onLoad(): void {
     this.btngreen?.on("click", () => this.receiveClicked());
-    const tabs = this.node.getChildByPath("root/sevenNode/tab");
+    const tabs = this.node.getChildByPath(N.sevenNodeTab);
     tabs?.children.forEach((t, i) => {
       t.on("click", () => this.onTabClick(null, String(i + 1)));
     });
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseClicked());
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
     this.compareTime();
     this.isReceivedShow();
     this.refreshListView();
@@ -95,7 +96,7 @@ export class D7days extends Dialog {
   }
 
   sevenDaysListView(): void {
-    const days = this.node.getChildByPath("root/sevenNode/days");
+    const days = this.node.getChildByPath(N.sevenNodeDays);
     const flags = user().sevenDaySign;
     rows().forEach((row, i) => {
       const cell = days?.children[i];
@@ -159,7 +160,7 @@ export class D7days extends Dialog {
     const n = Number(page);
     if (n === this._curPage) return;
     this._curPage = n;
-    const tabs = this.node.getChildByPath("root/sevenNode/tab");
+    const tabs = this.node.getChildByPath(N.sevenNodeTab);
     tabs?.children.forEach((t, i) => {
       const sprite = t.getComponent(Sprite);
       const path = this._tabResUrl[i];

@@ -13,6 +13,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { amountText } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DAUTOMATIC_NODES as N } from "./DAutomatic.nodes";
 
 export const DAUTOMATIC_PATH = "prefabs/dialogs/DAutomatic";
 
@@ -52,8 +53,8 @@ export function boxRewards(row: BoxRow): RewardItem[] {
 export class DAutomatic extends Dialog {
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.node.getChildByPath("root/btn_open")?.on("click", () => this.onAdBtnClick());
-    this.node.getChildByPath("root/btn_back")?.on("click", () => this.close());
+    this.node.getChildByPath(N.btn_open)?.on("click", () => this.onAdBtnClick());
+    this.node.getChildByPath(N.btn_back)?.on("click", () => this.close());
   }
 
   /** A video opens the package; without one ready it opens at once. */

@@ -7,6 +7,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
+import { DBOXBUY_NODES as N } from "./DBoxbuy.nodes";
 
 export const DBOXBUY_PATH = "prefabs/dialogs/DBoxbuy";
 
@@ -28,10 +29,10 @@ export class DBoxbuy extends Dialog<BoxBuyData> {
     const shown = wood ? this.goldNode : this.gemNode;
     const label = shown?.getChildByName("label")?.getComponent(Label);
     if (label) label.string = wood ? DrawBox.getWoodBoxPrice()[1] : String(gems);
-    const box = this.node.getChildByPath("root/box")?.getComponent(Sprite);
+    const box = this.node.getChildByPath(N.box)?.getComponent(Sprite);
     if (box) Loaders.loadSpriteFrame(`textures/map/box_${Number(data?.type) + 1}`, box);
-    this.node.getChildByPath("root/btn_sure")?.on("click", () => this.onSureBtnClick(), this);
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseClick(), this);
+    this.node.getChildByPath(N.btn_sure)?.on("click", () => this.onSureBtnClick(), this);
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClick(), this);
   }
 
   onSureBtnClick(): void {

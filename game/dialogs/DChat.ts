@@ -27,6 +27,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { CHAT_MSG_UPDATE, type ChatMessage, DChat_list } from "./DChat_list";
 import { headAddress } from "./DFriend";
+import { DCHAT_NODES as N } from "./DChat.nodes";
 
 export const MSG_LABEL_WIDHT = 320;
 /** How far below a message cell's top its time line and its bubble start. */
@@ -59,18 +60,18 @@ export class DChat extends Dialog<ChatData> {
   }
 
   private get content(): Node | null {
-    return this.at("root/list/view/content");
+    return this.at(N.listViewContent);
   }
 
   override onInit(data: ChatData): void {
     this.record = data ?? this.record;
     SoundManager.instance.playSound("pop");
-    const title = this.at("root/nameLbl")?.getComponent(Label);
+    const title = this.at(N.nameLbl)?.getComponent(Label);
     if (title) title.string = this.record.userName;
-    this.at("root/btn_send")?.on("click", this.onSendBtnClick, this);
-    this.at("root/btn_refresh")?.on("click", this.onRefreshBtnClick, this);
-    this.at("root/btn_close")?.on("click", () => this.close(), this);
-    this.at("root/list")
+    this.at(N.btn_send)?.on("click", this.onSendBtnClick, this);
+    this.at(N.btn_refresh)?.on("click", this.onRefreshBtnClick, this);
+    this.at(N.btn_close)?.on("click", () => this.close(), this);
+    this.at(N.list)
       ?.getComponent(ScrollView)
       ?.scrollEvents.push(EventHandler.create(this.node, "DChat", "onScrollViewEvent"));
     this.fetchFirstPage();
@@ -122,7 +123,7 @@ export class DChat extends Dialog<ChatData> {
     });
     content.getComponent(Layout)?.updateLayout();
     if (!scrollToNewest) return;
-    const sv = this.at("root/list")?.getComponent(ScrollView);
+    const sv = this.at(N.list)?.getComponent(ScrollView);
     if (!sv) return;
     if (content.height > (sv.node.height ?? 0)) sv.scrollToBottom(0);
     else sv.scrollToTop(0);
@@ -137,7 +138,7 @@ export class DChat extends Dialog<ChatData> {
     bubble.active = true;
     const textNode = bubble.getChildByPath("bubble/text");
     const label = textNode?.getComponent(Label);
-    const measure = this.at("root/testLbl")?.getComponent(Label);
+    const measure = this.at(N.testLbl)?.getComponent(Label);
     if (measure) measure.string = m.content;
     if (label && textNode) {
       label.string = m.content;
@@ -172,10 +173,10 @@ export class DChat extends Dialog<ChatData> {
   }
 
   onSendBtnClick(): void {
-    const box = this.at("root/edBox")?.getComponent(EditBox);
+    const box = this.at(N.edBox)?.getComponent(EditBox);
     const text = (box?.string ?? "").trim();
     if (text === "") return;
-    const btn = this.at("root/btn_send")?.getComponent(Button);
+    const btn = this.at(N.btn_send)?.getComponent(Button);
     if (btn) btn.interactable = false;
     SoundManager.instance.playSound("clicked");
     GameProxy.saveUserComment({ content: text, toId: this.record.userId, endTime: this.newest() }, (res) => {
@@ -193,7 +194,7 @@ export class DChat extends Dialog<ChatData> {
 
   onRefreshBtnClick(): void {
     SoundManager.instance.playSound("clicked");
-    const btn = this.at("root/btn_refresh")?.getComponent(Button);
+    const btn = this.at(N.btn_refresh)?.getComponent(Button);
     if (btn) btn.interactable = false;
     this.scheduleOnce(() => {
       if (btn?.isValid) btn.interactable = true;
@@ -241,7 +242,7 @@ export class DChat extends Dialog<ChatData> {
         this.addMessages(page);
         this.updateContent(false);
         this.scheduleOnce(() => {
-          const sv = this.at("root/list")?.getComponent(ScrollView);
+          const sv = this.at(N.list)?.getComponent(ScrollView);
           if (!sv || !content?.isValid) return;
           sv.stopAutoScroll();
           // The message that was at the top stays where it was.

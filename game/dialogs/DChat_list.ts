@@ -14,6 +14,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCHAT_PATH, DFRIEND_PATH, UPDATE_CHAT_POINT, headAddress } from "./DFriend";
+import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
 
 export const CHAT_MSG_UPDATE = "ChatMsgUpdate";
 const DAY = 86_400_000;
@@ -71,7 +72,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
   }
 
   private get cs(): CustomScrollView<ChatMessage> | null {
-    return (this.at("root/cs")?.getComponent(CustomScrollView) as CustomScrollView<ChatMessage>) ?? null;
+    return (this.at(N.cs)?.getComponent(CustomScrollView) as CustomScrollView<ChatMessage>) ?? null;
   }
 
   override onInit(): void {
@@ -79,9 +80,9 @@ export class DChat_list extends Dialog<ChatMessage[]> {
     SoundManager.instance.playSound("pop");
     GlobalEmit.instance.messsgeEmit.on(CHAT_MSG_UPDATE, this.onChatMsgUpdate, this);
     this.setDeleteMode(false);
-    this.at("root/btnDel")?.on("click", this.onDeleteBtnClick, this);
-    this.at("root/btnCancel")?.on("click", this.onCancelBtnClick, this);
-    this.at("root/btn_close")?.on("click", () => this.close(), this);
+    this.at(N.btnDel)?.on("click", this.onDeleteBtnClick, this);
+    this.at(N.btnCancel)?.on("click", this.onCancelBtnClick, this);
+    this.at(N.btn_close)?.on("click", () => this.close(), this);
   }
 
   override start(): void {
@@ -107,7 +108,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
 
   private redraw(): void {
     this.cs?.setData(this.data, (cell, i, m) => this.updateItem(cell, i, m));
-    const empty = this.at("root/emptyNode");
+    const empty = this.at(N.emptyNode);
     if (empty) empty.active = this.data.length === 0;
   }
 
@@ -160,11 +161,11 @@ export class DChat_list extends Dialog<ChatMessage[]> {
 
   private setDeleteMode(on: boolean): void {
     this._deleteMode = on;
-    const del = this.at("root/btnDel");
-    const cancel = this.at("root/btnCancel");
+    const del = this.at(N.btnDel);
+    const cancel = this.at(N.btnCancel);
     if (del) del.active = !on;
     if (cancel) cancel.active = on;
-    const content = this.at("root/cs/view/content");
+    const content = this.at(N.csViewContent);
     for (const holder of content?.children ?? []) {
       const b = holder.children[0]?.getChildByName("btn_delete");
       if (b) b.active = on;
@@ -200,7 +201,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
           this.cs?.removeItem(at);
         }
         Core.instance.toast("删除成功");
-        const empty = this.at("root/emptyNode");
+        const empty = this.at(N.emptyNode);
         if (empty) empty.active = this.data.length === 0;
       },
       true,

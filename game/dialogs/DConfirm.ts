@@ -4,6 +4,7 @@ import { Button, Label, type Node, RichText, registerComponent } from "@engine/i
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { DCONFIRM_PATH } from "./paths";
+import { DCONFIRM_NODES as N } from "./DConfirm.nodes";
 
 export { DCONFIRM_PATH };
 
@@ -33,13 +34,13 @@ export class DConfirm extends Dialog<ConfirmData> {
     if (this.wired) return;
     this.wired = true;
     const at = (path: string) => this.node.getChildByPath(path);
-    this.titleLbl ??= at("root/titleLbl")?.getComponent(Label) ?? null;
-    this.tipsLbl ??= at("root/tipsLbl")?.getComponent(Label) ?? null;
-    this.tipsLbl2 ??= at("root/tipsLbl2")?.getComponent(RichText) ?? null;
-    this.sureBtnNode ??= at("root/btnSure");
-    this.sureBtnLbl ??= at("root/btnSure/label")?.getComponent(Label) ?? null;
-    this.cancelBtnNode ??= at("root/btnCancel");
-    this.cancelBtnLbl ??= at("root/btnCancel/label")?.getComponent(Label) ?? null;
+    this.titleLbl ??= at(N.titleLbl)?.getComponent(Label) ?? null;
+    this.tipsLbl ??= at(N.tipsLbl)?.getComponent(Label) ?? null;
+    this.tipsLbl2 ??= at(N.tipsLbl2)?.getComponent(RichText) ?? null;
+    this.sureBtnNode ??= at(N.btnSure);
+    this.sureBtnLbl ??= at(N.btnSureLabel)?.getComponent(Label) ?? null;
+    this.cancelBtnNode ??= at(N.btnCancel);
+    this.cancelBtnLbl ??= at(N.btnCancelLabel)?.getComponent(Label) ?? null;
     this.sureBtnNode?.on("click", this.onSureBtnClick, this);
     this.cancelBtnNode?.on("click", this.onCancelBtnClick, this);
   }

@@ -11,6 +11,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSeedList } from "./DSeedList";
+import { DCONGRATULATIONS_NODES as N } from "./DCongratulations.nodes";
 
 export const DCONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
 
@@ -70,14 +71,14 @@ export class DCongratulations extends Dialog<CongratulationsData> {
   }
 
   private get rows(): Node | null {
-    return this.at("root/list");
+    return this.at(N.list);
   }
 
   override onInit(data: CongratulationsData): void {
     const d = data ?? {};
     this.position = 0;
     SoundManager.instance.playSound("pop");
-    if (d.title) this.setText("root/titleLbl", d.title);
+    if (d.title) this.setText(N.titleLbl, d.title);
 
     this.amountRow("wupin_SeedNode", "wupin_Seed", "种子+", d.Seed, nonZero(d.Seed));
     const goldShown = given(d.gold) && !(typeof d.gold === "number" && d.gold === 0);
@@ -99,8 +100,8 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     this.tailRow("wupin_Gashapon_Card", "wupin_Gashapon_Card_Label", "扭蛋卡+", d.gashapon_card);
 
     const share = given(d.shareType) && Number(d.shareType) !== 0;
-    const shareRow = this.at("root/Layout");
-    const ok = this.at("root/GreatBtn");
+    const shareRow = this.at(N.layout);
+    const ok = this.at(N.greatBtn);
     if (shareRow) shareRow.active = share;
     if (ok) ok.active = !share;
     this.fitPanel();
@@ -109,9 +110,9 @@ export class DCongratulations extends Dialog<CongratulationsData> {
   }
 
   override onLoad(): void {
-    this.at("root/GreatBtn")?.on("click", this.onCloseBtnClick, this);
-    this.at("root/Layout/closeBtn")?.on("click", this.onCloseBtnClick, this);
-    this.at("root/Layout/shareBtn")?.on("click", this.onShareBtnClick, this);
+    this.at(N.greatBtn)?.on("click", this.onCloseBtnClick, this);
+    this.at(N.layoutCloseBtn)?.on("click", this.onCloseBtnClick, this);
+    this.at(N.layoutShareBtn)?.on("click", this.onShareBtnClick, this);
   }
 
   private setText(path: string, text: string, base?: Node | null): void {

@@ -10,6 +10,7 @@ import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
+import { DCONGRATULATIONS_2_NODES as N } from "./DCongratulations_2.nodes";
 
 export const DCONGRATULATIONS_2_PATH = "prefabs/dialogs/DCongratulations_2";
 
@@ -77,7 +78,7 @@ export class DCongratulations_2 extends Dialog<SingleRewardData> {
     DCongratulations_2.opening = false;
     this.record = record;
     SoundManager.instance.playSound("pop");
-    const root = this.node.getChildByName("root");
+    const root = this.node.getChildByName(N.root);
     for (const kind of Object.keys(SINGLE_REWARD_LABELS)) {
       const row = root?.getChildByName(`wupin_${kind}`);
       if (row) row.active = kind === record?.type;
@@ -106,7 +107,7 @@ export class DCongratulations_2 extends Dialog<SingleRewardData> {
   }
 
   private showVideoBtn(on: boolean): void {
-    const btn = this.node.getChildByPath("root/btn_video");
+    const btn = this.node.getChildByPath(N.btn_video);
     if (btn) btn.active = on;
   }
 

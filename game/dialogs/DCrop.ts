@@ -25,6 +25,7 @@ import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { toDecimal } from "@game/storage/BigNumberHelper";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DCROP_NODES as N } from "./DCrop.nodes";
 
 export const DCROP_USE_PATH = "prefabs/dialogs/DCrop_use";
 export const DCROP_CLOSE_PATH = "prefabs/dialogs/DCrop";
@@ -83,13 +84,13 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
 
   override onInit(data: { cropId: number | string }): void {
     this._cropId = Number(data?.cropId) || 0;
-    const close = this.node.getChildByPath("root/btn_close");
+    const close = this.node.getChildByPath(N.btn_close);
     if (close) {
       close.opacity = 0;
       close.on("click", this.onCloseClicked, this);
       close.runAction(sequence(delayTime(0.2), fadeIn(0.1)));
     }
-    this.node.getChildByPath("root/universal/btn_use")?.on("click", this.onUniversalBtnClicked, this);
+    this.node.getChildByPath(N.universalBtn_use)?.on("click", this.onUniversalBtnClicked, this);
     bus().on(GameEvent.onBagDataUpdate, this.onBag, this);
     bus().on(UPDATE_ONE_CROP, this.onCrop, this);
     const card = cardOf(this._cropId);

@@ -24,6 +24,7 @@ import { universalCount } from "./DCrop";
 
 export { DBOXOPEN_PATH } from "./DBoxOpen";
 import { DBOXOPEN_PATH } from "./DBoxOpen";
+import { DCROP_USE_NODES as N } from "./DCrop_use.nodes";
 
 const log = new Log({ tags: ["crop"] });
 
@@ -106,8 +107,8 @@ export class DCrop_use extends Dialog<{ cropId: number | string }> {
     this.subBtnNode?.on("click", this.onSubBtnClick, this);
     this.useCntEb?.node.on("editing-did-ended", this.onInputDone, this);
     this.useCntEb?.node.on("editing-return", this.onInputDone, this);
-    this.node.getChildByPath("root/btn_use")?.on("click", this.onUseBtnClick, this);
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.close(), this);
+    this.node.getChildByPath(N.btn_use)?.on("click", this.onUseBtnClick, this);
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.close(), this);
     this.refresh();
   }
 
@@ -211,7 +212,7 @@ export class DCrop_use extends Dialog<{ cropId: number | string }> {
     const card = seeds.seedInfo[this.cropId];
     if (!card) return;
     this.used = true;
-    const b = this.node.getChildByPath("root/btn_use")?.getComponent(Button);
+    const b = this.node.getChildByPath(N.btn_use)?.getComponent(Button);
     if (b) b.interactable = false;
     const record: UsedPieceRecord = { cropId: this.cropId, new: true, oldData: SeedData.copy(card) };
     // The pieces leave the bag first; the card fills only when the bag gave them.

@@ -24,6 +24,7 @@ import {
   roundClean,
   withDefaults,
 } from "./DNews";
+import { DDAOCAOREN_NODES as N } from "./DDaocaoren.nodes";
 
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */
@@ -89,19 +90,19 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     this.givers = messages.filter((m) => giving.includes(m.type) && m.userInfo).map((m) => withDefaults(m.userInfo));
     this.ensureSlots();
     this.fillHearts();
-    const toast = this.at("root/tab/tab2/toast");
+    const toast = this.at(N.tabTab2Toast);
     if (toast) toast.active = root().dcrMoodData.lastDay === 0 && saveServices.serviceWeek() === 1;
-    const share = this.at("root/xin/btn_invite");
+    const share = this.at(N.xinBtn_invite);
     if (share) share.active = Switch.check("SHARE_SWITCH");
-    const tab2 = this.at("root/tab/tab2");
+    const tab2 = this.at(N.tabTab2);
     if (tab2) tab2.active = Switch.check("Mondayshare");
-    this.at("root/btn_close")?.on("click", () => this.close(), this);
-    this.at("root/tab/tab1")?.on("click", () => this.onTab("1"), this);
-    this.at("root/tab/tab2")?.on("click", () => this.onTab("2"), this);
-    this.at("root/xin/btn_help")?.on("click", this.onHelp, this);
-    this.at("root/xin/btn_log")?.on("click", this.onLog, this);
+    this.at(N.btn_close)?.on("click", () => this.close(), this);
+    this.at(N.tabTab1)?.on("click", () => this.onTab("1"), this);
+    this.at(N.tabTab2)?.on("click", () => this.onTab("2"), this);
+    this.at(N.xinBtn_help)?.on("click", this.onHelp, this);
+    this.at(N.xinBtn_log)?.on("click", this.onLog, this);
     share?.on("click", this.onShare, this);
-    this.at("root/invite/inviteBtn")?.on("click", this.onInviteShareBtnClick, this);
+    this.at(N.inviteInviteBtn)?.on("click", this.onInviteShareBtnClick, this);
   }
 
   override start(): void {
@@ -109,13 +110,13 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     const bus = GlobalEmit.instance.messsgeEmit;
     bus.on(DEL_FRIEND, this.onDelFriend, this);
     bus.on(GameEvent.onDayChanged, this.onDayChanged, this);
-    const bg = this.at("root/xin/bg")?.getComponent(Sprite);
+    const bg = this.at(N.xinBg)?.getComponent(Sprite);
     const show = root().farmSkinData.getShowConfig() as { skinid?: number } | undefined;
     if (bg && show) Loaders.loadSpriteFrame(`textures/bg/bg_${show.skinid}`, bg);
   }
 
   private ensureSlots(): void {
-    const row = this.at("root/xin/slots");
+    const row = this.at(N.xinSlots);
     const first = row?.children[0];
     if (!row || !first) return;
     while (row.childrenCount < SLOTS) row.addChild(instantiate(first));
@@ -127,15 +128,15 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
 
   fillHearts(): void {
     const h = this.heart;
-    const big = this.at("root/xin/scarecrow")?.getComponent(Sprite);
+    const big = this.at(N.xinScarecrow)?.getComponent(Sprite);
     if (big) Loaders.loadSpriteFrame(BIG_LOOKS[h < 0 ? 0 : h < 5 ? 1 : 2], big);
-    const count = this.at("root/xin/count");
+    const count = this.at(N.xinCount);
     const countLabel = count?.getComponent(Label);
     if (countLabel && count) {
       countLabel.string = String(Math.abs(h));
       count.color = h < 0 ? new Color(0, 0, 0) : new Color(229, 51, 51);
     }
-    const heartIcon = this.at("root/xin/heart")?.getComponent(Sprite);
+    const heartIcon = this.at(N.xinHeart)?.getComponent(Sprite);
     if (heartIcon) Loaders.loadSpriteFrame(`textures/daocaoren/dcr_xin${h < 0 ? 2 : 1}`, heartIcon);
     const lines = bonusLines(h);
     const line = (path: string, text: string, color?: Color) => {
@@ -144,10 +145,10 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       if (l) l.string = text;
       if (n && color) n.color = color;
     };
-    line("root/xin/lines/heart/value", lines.heart, lines.heartRed ? new Color(255, 0, 0) : Color.fromHex("#217714")!);
-    line("root/xin/lines/scene/value", lines.scene);
-    line("root/xin/lines/skin/value", lines.skin);
-    const row = this.at("root/xin/slots");
+    line(N.xinLinesHeartValue, lines.heart, lines.heartRed ? new Color(255, 0, 0) : Color.fromHex("#217714")!);
+    line(N.xinLinesSceneValue, lines.scene);
+    line(N.xinLinesSkinValue, lines.skin);
+    const row = this.at(N.xinSlots);
     // A count below 0 keeps the row hidden (the givers are gathered all the same).
     if (row) row.active = h >= 0;
     const me = saveServices.roleId();
@@ -176,20 +177,20 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
   onTab(tab: "1" | "2"): void {
     SoundManager.instance.playSound("tabSound");
     const one = tab === "1";
-    const t1 = this.at("root/tab/tab1")?.getComponent(Sprite);
-    const t2 = this.at("root/tab/tab2")?.getComponent(Sprite);
+    const t1 = this.at(N.tabTab1)?.getComponent(Sprite);
+    const t2 = this.at(N.tabTab2)?.getComponent(Sprite);
     if (t1) Loaders.loadSpriteFrame(one ? "textures/daocaoren/dcr_tab_1_sel" : "textures/daocaoren/dcr_tab_1", t1);
     if (t2) Loaders.loadSpriteFrame(one ? "textures/daocaoren/dcr_tab_2" : "textures/daocaoren/dcr_tab_2_sel", t2);
-    const xin = this.at("root/xin");
-    const invite = this.at("root/invite");
+    const xin = this.at(N.xin);
+    const invite = this.at(N.invite);
     if (xin) xin.active = one;
     if (!one && !this.inviteBuilt) this.initInviteLayer();
     if (invite) invite.active = !one;
   }
 
   initInviteLayer(): void {
-    const cells = this.at("root/invite/days");
-    const template = this.at("root/invite/headCell");
+    const cells = this.at(N.inviteDays);
+    const template = this.at(N.inviteHeadCell);
     const w = saveServices.serviceWeek();
     cells?.removeAllChildren();
     const made: Node[] = [];
@@ -211,7 +212,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       cells.addChild(cell);
       made.push(cell);
     });
-    const btn = this.at("root/invite/inviteBtn");
+    const btn = this.at(N.inviteInviteBtn);
     const monday = w === 1;
     const b = btn?.getComponent(Button);
     if (b) b.interactable = monday;
@@ -220,7 +221,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       .forEach((l, i) => {
         l.active = monday ? i < 2 : i === 2;
       });
-    const status = this.at("root/invite/status")?.getComponent(Sprite);
+    const status = this.at(N.inviteStatus)?.getComponent(Sprite);
     if (status) status.spriteFrame = null;
     this.inviteBuilt = true;
     Shares.getShareList(
@@ -248,7 +249,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
         if (valid.length > 0 && mood.lastShareTime === mondayZero()) {
           mood.lastDay = Math.min(7, valid.length);
           mood.addTimes = valid.some((r) => r.userNew) ? 4 : 2;
-          const toast = this.at("root/tab/tab2/toast");
+          const toast = this.at(N.tabTab2Toast);
           if (toast) toast.active = false;
           GlobalEmit.instance.messsgeEmit.emit(GameEvent.UpdateDcrMoodRedPoint);
         }
@@ -292,9 +293,9 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
 
   onDayChanged(): void {
     if (saveServices.serviceWeek() !== 1) return;
-    const toast = this.at("root/tab/tab2/toast");
+    const toast = this.at(N.tabTab2Toast);
     if (toast) toast.active = true;
-    if (this.at("root/invite")?.active) this.initInviteLayer();
+    if (this.at(N.invite)?.active) this.initInviteLayer();
   }
 
   onDelFriend(userId: number): void {

@@ -6,6 +6,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { ShowOnceType } from "@game/storage/UserData";
 import { DDISPLAY_PATH, showMilestoneOnce } from "./milestone";
+import { DDISPLAY_NODES as N } from "./DDisplay.nodes";
 
 export { DDISPLAY_PATH };
 
@@ -21,10 +22,10 @@ export class DDisplay extends Dialog<{ type: ShowOnceType }> {
 
   override onInit(data: { type: ShowOnceType }): void {
     SoundManager.instance.playSound("pop");
-    this.sp ??= this.node.getChildByPath("root/sp")?.getComponent(Sprite) ?? null;
+    this.sp ??= this.node.getChildByPath(N.sp)?.getComponent(Sprite) ?? null;
     const frame = this.pics[Number(data?.type) - 1];
     if (this.sp && frame) this.sp.spriteFrame = frame;
-    this.node.getChildByPath("root/btn_share")?.on("click", this.onShareBtnClick, this);
+    this.node.getChildByPath(N.btn_share)?.on("click", this.onShareBtnClick, this);
   }
 
   onShareBtnClick(): void {

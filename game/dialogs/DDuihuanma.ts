@@ -12,6 +12,7 @@ import { DuihuanState, type ExchangeRecord } from "@game/storage/ExchangeCodeDat
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type DuihuanAnswer, askCode, askUnansweredCodes, takeCodeAnswer } from "@game/logics/giftCodes";
+import { DDUIHUANMA_NODES as N } from "./DDuihuanma.nodes";
 
 export type { DuihuanAnswer };
 
@@ -101,9 +102,9 @@ export class DDuihuanma extends Dialog {
   }
 
   override onInit(): void {
-    this.input = this.at("root/input")?.getComponent(EditBox) ?? null;
+    this.input = this.at(N.input)?.getComponent(EditBox) ?? null;
     this.input?.node.on(EditBoxEvent.TEXT_CHANGED, () => this.onTextChanged(), this);
-    this.at("root/btn_ok")?.on("click", () => this.onRedeemClick());
+    this.at(N.btn_ok)?.on("click", () => this.onRedeemClick());
     this.at("bg")?.on("click", hideKeyboard);
   }
 

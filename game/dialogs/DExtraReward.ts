@@ -16,6 +16,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import type { Decimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DEXTRAREWARD_NODES as N } from "./DExtraReward.nodes";
 
 export const DEXTRAREWARD_PATH = "prefabs/dialogs/DExtraReward";
 export const NOT_TO_GROUP = "没有分享到群！";
@@ -51,8 +52,8 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
   }
 
   override onInit(_data: ExtraRewardData): void {
-    this.node.getChildByPath("root/btnShare")?.on("click", () => this.onShare());
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.clickClose());
+    this.node.getChildByPath(N.btnShare)?.on("click", () => this.onShare());
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.clickClose());
   }
 
   override start(): void {
@@ -70,13 +71,13 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
 
   private dressButton(): void {
     const video = this.payByVideo();
-    const label = this.node.getChildByPath("root/btnShare/text")?.getComponent(Label);
+    const label = this.node.getChildByPath(N.btnShareText)?.getComponent(Label);
     if (label) {
       label.string = video ? "领 取" : "分享到群！";
       // Beside the video mark, or in the middle without it.
       label.node.x = video ? 20 : 0;
     }
-    const mark = this.node.getChildByPath("root/btnShare/AD");
+    const mark = this.node.getChildByPath(N.btnShareAD);
     if (mark) mark.active = video;
   }
 
@@ -87,30 +88,30 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
   }
 
   showOpenLandUI(): void {
-    this.setActive("root/upgrade", true);
-    this.setActive("root/gold", false);
+    this.setActive(N.upgrade, true);
+    this.setActive(N.gold, false);
     const row = this.cropRow();
     const level = Number(saveServices.getConfig("newbuildlv"));
-    const spine = this.node.getChildByPath("root/upgrade/plantSpine")?.getComponent(Skeleton);
+    const spine = this.node.getChildByPath(N.upgradePlantSpine)?.getComponent(Skeleton);
     if (spine && row) Loaders.loadSpine(`spine/${row.spine}`, spine);
-    const farm = this.node.getChildByPath("root/upgrade/farm")?.getComponent(Sprite);
+    const farm = this.node.getChildByPath(N.upgradeFarm)?.getComponent(Sprite);
     if (farm && row) Loaders.loadSpriteFrame(`textures/home/${row.itembg}`, farm);
-    const tip = this.node.getChildByPath("root/upgrade/tip1")?.getComponent(RichText);
+    const tip = this.node.getChildByPath(N.upgradeTip1)?.getComponent(RichText);
     if (tip) {
       // The crop's name is table text: it never carries markup of its own into the line.
       const name = (row?.name ?? "").replace(/[<>]/g, "");
       tip.string = `<b><color=#4199c2>${name}</color><color=#406576>直升${level}级</color></b>`;
     }
-    const label = this.node.getChildByPath("root/upgrade/Label")?.getComponent(Label);
+    const label = this.node.getChildByPath(N.upgradeLabel)?.getComponent(Label);
     if (label) label.string = `等级+${level}`;
     this.dressButton();
   }
 
   showGoldUI(): void {
-    this.setActive("root/gold", true);
-    this.setActive("root/upgrade", false);
+    this.setActive(N.gold, true);
+    this.setActive(N.upgrade, false);
     this.gold = GameLogic.hoursOfIncome(Number(saveServices.getConfig("sharegold")));
-    const label = this.node.getChildByPath("root/gold/award_gold/Label")?.getComponent(Label);
+    const label = this.node.getChildByPath(N.goldAward_goldLabel)?.getComponent(Label);
     if (label) label.string = user().getGoldString(this.gold);
     this.dressButton();
   }

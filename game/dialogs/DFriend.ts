@@ -31,6 +31,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
 import type { FriendsData, SocialUserInfo } from "./IFriends";
+import { DFRIEND_NODES as N } from "./DFriend.nodes";
 
 export const DFRIEND_PATH = "prefabs/dialogs/DFriend";
 export const DFRIEND_POP_PATH = "prefabs/dialogs/DFriend_pop";
@@ -147,20 +148,20 @@ export class DFriend extends Dialog {
 
   override onInit(): void {
     GlobalEmit.instance.messsgeEmit.on(QUIT_FRIEND_FARM, this.onQuitFriendFarm, this);
-    const invite = this.at("root/friends/btn");
+    const invite = this.at(N.friendsBtn);
     if (invite) invite.active = Switch.check("SHARE_SWITCH");
-    const chat = this.at("root/icon_chat");
+    const chat = this.at(N.icon_chat);
     if (chat) chat.active = Switch.check("PRIVATE_CHAT");
     this.node.on(UPDATE_CHAT_POINT, this.updateChatPoint, this);
-    this.at("root/btn_close")?.on("click", this.onCloseBtn, this);
-    this.at("root/tab/tab1")?.on("click", () => this.onToggleTab(null, "1"), this);
-    this.at("root/tab/tab2")?.on("click", () => this.onToggleTab(null, "2"), this);
-    this.at("root/new/btn_add")?.on("click", this.requestAddFriend, this);
-    this.at("root/copy")?.on("click", this.copyUID, this);
-    this.at("root/new/inputblock")?.on("click", this.onClickBK, this);
-    this.at("root/icon_chat")?.on("click", this.onChatBtnClick, this);
-    this.at("root/friends/btn")?.on("click", this.onClickInviteFriends, this);
-    const box = this.at("root/new/requid")?.getComponent(EditBox);
+    this.at(N.btn_close)?.on("click", this.onCloseBtn, this);
+    this.at(N.tabTab1)?.on("click", () => this.onToggleTab(null, "1"), this);
+    this.at(N.tabTab2)?.on("click", () => this.onToggleTab(null, "2"), this);
+    this.at(N.newBtn_add)?.on("click", this.requestAddFriend, this);
+    this.at(N.copy)?.on("click", this.copyUID, this);
+    this.at(N.newInputblock)?.on("click", this.onClickBK, this);
+    this.at(N.icon_chat)?.on("click", this.onChatBtnClick, this);
+    this.at(N.friendsBtn)?.on("click", this.onClickInviteFriends, this);
+    const box = this.at(N.newRequid)?.getComponent(EditBox);
     if (box) {
       box.editingDidBegan.push(EventHandler.create(this.node, "DFriend", "onBeginInput"));
       // The cover goes with the editing too: the next tap reaches the button it is meant for.
@@ -178,7 +179,7 @@ export class DFriend extends Dialog {
     };
     this.bindRoot();
     this.updateFriendsData((data) => this.updateFriendsList(data));
-    if (this.at("root/icon_chat")?.active) {
+    if (this.at(N.icon_chat)?.active) {
       GameProxy.getUserCommentList(
         {},
         (res) => {
@@ -229,8 +230,8 @@ export class DFriend extends Dialog {
     this.model.没有好友 = friends.length === 0;
     this.model.没有申请 = applys.length === 0;
     this.bindRoot();
-    this.list("root/friends/list")?.setData(friends, (cell, i, row) => this.drawFriend(cell, i, row), true);
-    this.list("root/new/list")?.setData(applys, (cell, i, row) => this.drawApply(cell, i, row), true);
+    this.list(N.friendsList)?.setData(friends, (cell, i, row) => this.drawFriend(cell, i, row), true);
+    this.list(N.newList)?.setData(applys, (cell, i, row) => this.drawApply(cell, i, row), true);
   }
 
   private drawFriend(cell: Node, index: number, row: SocialUserInfo): void {
@@ -265,7 +266,7 @@ export class DFriend extends Dialog {
         if (this.closed) return;
         if (res.code === 0 && res.succeed) {
           Core.instance.toast("添加好友成功");
-          this.removeItem(this.list("root/new/list"), cell, index);
+          this.removeItem(this.list(N.newList), cell, index);
         } else Core.instance.toast(`请求失败,${res.message ?? ""}`);
       });
     });
@@ -274,7 +275,7 @@ export class DFriend extends Dialog {
         if (this.closed) return;
         if (res.code === 0 && res.succeed) {
           Core.instance.toast("处理成功");
-          this.removeItem(this.list("root/new/list"), cell, index);
+          this.removeItem(this.list(N.newList), cell, index);
         } else Core.instance.toast(`请求失败,${res.message ?? ""}`);
       });
     });
@@ -300,7 +301,7 @@ export class DFriend extends Dialog {
   }
 
   refreshFriendsList(callback?: () => void): void {
-    this.list("root/friends/list")?.recycleForce();
+    this.list(N.friendsList)?.recycleForce();
     this.updateFriendsData((data) => {
       this.updateFriendsList(data);
       callback?.();
@@ -310,8 +311,8 @@ export class DFriend extends Dialog {
   onToggleTab(_e: unknown, tab: string): void {
     if (tab === this.curTab) return;
     SoundManager.instance.playSound("tabSound");
-    const first = this.at("root/tab/tab1")?.getComponent(Sprite);
-    const second = this.at("root/tab/tab2")?.getComponent(Sprite);
+    const first = this.at(N.tabTab1)?.getComponent(Sprite);
+    const second = this.at(N.tabTab2)?.getComponent(Sprite);
     const one = tab === "1";
     if (first)
       Loaders.loadSpriteFrame(
@@ -320,8 +321,8 @@ export class DFriend extends Dialog {
       );
     if (second)
       Loaders.loadSpriteFrame(one ? "textures/friend/friend_tab_2" : "textures/friend/friend_tab_2_sel", second);
-    const friends = this.at("root/friends");
-    const applys = this.at("root/new");
+    const friends = this.at(N.friends);
+    const applys = this.at(N.new);
     if (friends) friends.active = one;
     if (applys) applys.active = !one;
     this.curTab = tab;
@@ -333,7 +334,7 @@ export class DFriend extends Dialog {
       Core.instance.showLayer(DFRIEND_POP_PATH, { data: { type: "fullTips", userInfo: null } });
       return;
     }
-    const typed = this.at("root/new/requid")?.getComponent(EditBox)?.string ?? "";
+    const typed = this.at(N.newRequid)?.getComponent(EditBox)?.string ?? "";
     const m = /^\s*(\d+)/.exec(typed);
     const oid = m ? Number(m[1]) : Number.NaN;
     if (!Number.isSafeInteger(oid)) {
@@ -352,17 +353,17 @@ export class DFriend extends Dialog {
   }
 
   onBeginInput(): void {
-    const block = this.at("root/new/inputblock");
+    const block = this.at(N.newInputblock);
     if (block) block.active = true;
   }
 
   onEndInput(): void {
-    const block = this.at("root/new/inputblock");
+    const block = this.at(N.newInputblock);
     if (block) block.active = false;
   }
 
   onClickBK(): void {
-    const block = this.at("root/new/inputblock");
+    const block = this.at(N.newInputblock);
     if (block) block.active = false;
     hideKeyboard();
   }
@@ -378,7 +379,7 @@ export class DFriend extends Dialog {
 
   /** Back from a visit: the lists come fresh and the friends list keeps its place. */
   onQuitFriendFarm(): void {
-    const sv = this.at("root/friends/list")?.getComponent(ScrollView);
+    const sv = this.at(N.friendsList)?.getComponent(ScrollView);
     const max = sv?.getMaxScrollOffset().y || 1;
     const p = (sv?.getScrollOffset().y ?? 0) / max;
     this.refreshFriendsList(() => {
@@ -389,7 +390,7 @@ export class DFriend extends Dialog {
 
   /** The red point of the chat icon: a listed message newer than what was seen of its party. */
   updateChatPoint(): void {
-    const point = this.at("root/icon_chat/toast");
+    const point = this.at(N.icon_chatToast);
     if (!point) return;
     const me = saveServices.roleId();
     const seen = StorageCenter.instance.userData.chatTime;
@@ -438,8 +439,8 @@ export class DFriend extends Dialog {
   }
 
   private removeFriendRow(index: number): void {
-    const list = this.list("root/friends/list");
-    const holder = this.at("root/friends/list/view/content")?.children[index];
+    const list = this.list(N.friendsList);
+    const holder = this.at(N.friendsListViewContent)?.children[index];
     const cell = holder?.children[0];
     if (cell) this.removeItem(list, cell, index);
     else this.refreshFriendsList();

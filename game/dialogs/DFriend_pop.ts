@@ -2,6 +2,7 @@
 // (look at his farm, apply or accept his application), the deletion's confirmation and the tip that
 // the friend list is full, in four sections of one dialog.
 import { Button, EventHandler, type Node, registerComponent } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
@@ -19,6 +20,7 @@ import {
   type SocialUserInfo,
   type VisitRecord,
 } from "./DFriend";
+import { DFRIEND_POP_NODES as N } from "./DFriend_pop.nodes";
 
 const SECTIONS = ["friendNode", "strangerNode", "deleteConfirmNode", "fullFriendNode"] as const;
 
@@ -52,7 +54,7 @@ export class DFriend_pop extends Dialog<CardRecord> {
       for (const [k, v] of Object.entries(keys)) if (info[k] === undefined) info[k] = v;
       if (!info.wxAccount) info.wxAccount = "未设置";
     }
-    const chat = this.at("root/friendNode/icon_chat");
+    const chat = this.at(N.friendNodeIcon_chat);
     if (chat) chat.active = Switch.check("PRIVATE_CHAT");
     switch (this.record.type) {
       case "friend":
@@ -79,7 +81,7 @@ export class DFriend_pop extends Dialog<CardRecord> {
   }
 
   private disableApply(): void {
-    const btn = this.at("root/strangerNode/btn");
+    const btn = this.at(N.strangerNodeBtn);
     const b = btn?.getComponent(Button);
     if (b) b.interactable = false;
     const t = btn?.getChildByName("text");
@@ -98,18 +100,18 @@ export class DFriend_pop extends Dialog<CardRecord> {
     ]) {
       this.at(path)?.on("click", this.onCloseBtnClick, this);
     }
-    this.at("root/friendNode/btn_delete")?.on("click", this.onDeleteBtnClick, this);
-    this.at("root/friendNode/icon_chat")?.on("click", this.onChatBtnClick, this);
-    this.at("root/strangerNode/btn")?.on("click", this.onApplyBtnClick, this);
-    this.at("root/deleteConfirmNode/btn_sure")?.on("click", this.onSureBtnClick, this);
-    this.at("root/deleteConfirmNode/btn_cancel")?.on("click", this.onCancelClick, this);
-    this.at("root/fullFriendNode/btn_ok")?.on("click", this.onCloseBtnClick, this);
+    this.at(N.friendNodeBtn_delete)?.on("click", this.onDeleteBtnClick, this);
+    this.at(N.friendNodeIcon_chat)?.on("click", this.onChatBtnClick, this);
+    this.at(N.strangerNodeBtn)?.on("click", this.onApplyBtnClick, this);
+    this.at(N.deleteConfirmNodeBtn_sure)?.on("click", this.onSureBtnClick, this);
+    this.at(N.deleteConfirmNodeBtn_cancel)?.on("click", this.onCancelClick, this);
+    this.at(N.fullFriendNodeBtn_ok)?.on("click", this.onCloseBtnClick, this);
     // The tend opens the visit in tend mode and closes the card (the prefab says so); "拜访" looks only.
-    const tend = this.at("root/friendNode/btn_tend")?.getComponent(ClickEffect);
+    const tend = this.at(N.friendNodeBtn_tend)?.getComponent(ClickEffect);
     if (tend) {
       tend.dialogParams = [EventHandler.create(this.node, "DFriend_pop", "getVisitData", "")];
     }
-    const visit = this.at("root/strangerNode/btn_visit")?.getComponent(ClickEffect);
+    const visit = this.at(N.strangerNodeBtn_visit)?.getComponent(ClickEffect);
     if (visit) {
       visit.dialogParams = [EventHandler.create(this.node, "DFriend_pop", "getVisitData", "gothrough")];
     }
@@ -192,6 +194,8 @@ export class DFriend_pop extends Dialog<CardRecord> {
     if (oid === undefined) return;
     GameProxy.delFriend({ oid }, (res) => {
       if (res.code === 0 && res.succeed) {
+        // Open screens that list this player (the interaction log, the scarecrow) drop his friend mark.
+        GlobalEmit.instance.messsgeEmit.emit(GameEvent.DelFriend, oid);
         if (r.deleteCallback) r.deleteCallback();
         else Core.instance.toast("删除好友成功");
       } else Core.instance.toast(`删除好友失败,${res.message ?? ""}`);

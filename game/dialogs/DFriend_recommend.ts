@@ -11,6 +11,7 @@ import type { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/Cl
 import { DataBind } from "@game/packages/node-indexer/runtime-scripts/DataBind";
 import { type CardRecord, DFriend, NO_CITY, type SocialUserInfo, displayKeys, offlineMinutes } from "./DFriend";
 import { DFriend_pop } from "./DFriend_pop";
+import { DFRIEND_RECOMMEND_NODES as N } from "./DFriend_recommend.nodes";
 
 export class DFriend_recommend extends Dialog {
   /** Suggestions not shown yet; they outlive the dialog. */
@@ -27,8 +28,8 @@ export class DFriend_recommend extends Dialog {
 
   override onInit(): void {
     this.existApplying = [];
-    this.at("root/btn_change")?.on("click", this.updateData, this);
-    this.at("root/btn_close")?.on("click", this.onCloseBtn, this);
+    this.at(N.btn_change)?.on("click", this.updateData, this);
+    this.at(N.btn_close)?.on("click", this.onCloseBtn, this);
   }
 
   override start(): void {
@@ -37,8 +38,8 @@ export class DFriend_recommend extends Dialog {
 
   /** "换一换": back to the list's start at once, the drawn rows to the pool, then the next page. */
   updateData(): void {
-    this.at("root/list")?.getComponent(ScrollView)?.scrollToTop(0);
-    this.at("root/list")?.getComponent(CustomScrollView)?.recycleForce();
+    this.at(N.list)?.getComponent(ScrollView)?.scrollToTop(0);
+    this.at(N.list)?.getComponent(CustomScrollView)?.recycleForce();
     this._updateData();
   }
 
@@ -78,7 +79,7 @@ export class DFriend_recommend extends Dialog {
 
   private fill(page: SocialUserInfo[]): void {
     const rows = page.map((p) => this.row(p)).sort((a, b) => Number(a.loginTime) - Number(b.loginTime));
-    this.at("root/list")
+    this.at(N.list)
       ?.getComponent(CustomScrollView)
       ?.setData(rows, (cell, _i, row) => this.draw(cell, row as SocialUserInfo), true);
   }

@@ -22,6 +22,7 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DGIFTBAGINVITE_PATH, DGiftBagInvite, type GiftGrant } from "./DGiftBagInvite";
 import { fillHeadStrip } from "./GiftBagItem";
+import { DGIFTBAG_NODES as N } from "./DGiftBag.nodes";
 
 export const DGIFTBAG_PATH = "prefabs/dialogs/DGiftBag";
 const TIERS = 3;
@@ -85,7 +86,7 @@ export class DGiftBag extends Dialog<DGiftBagData> {
     this.invites = Array.isArray(data?.invites) ? data.invites : [];
     this.buyBtn?.on("click", () => this.onBuyClicked());
     this.inviteNode?.getChildByName("btn_invite")?.on("click", () => this.onInviteClicked());
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseClicked());
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
     this.updateLayer(tierOnOffer() || TIERS);
     if (Device.isIos(true) && this.giftWenzi) this.giftWenzi.node.active = false;
     if (this.inviteNode) this.inviteNode.active = saveServices.shareSwitch("SHARE_SWITCH") === "1";

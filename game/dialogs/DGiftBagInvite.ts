@@ -13,6 +13,7 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DGIFTBAGINVITE_NODES as N } from "./DGiftBagInvite.nodes";
 
 export const DGIFTBAGINVITE_PATH = "prefabs/dialogs/DGiftBagInvite";
 
@@ -129,7 +130,7 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
       this.gemLbl.string = `已有这个作物\n为您换成${duplicateGems}颗钻石`;
       this.gemLbl.node.active = true;
     }
-    this.node.getChildByPath("root/GreatBtn")?.on("click", () => this.onSelectGreate());
+    this.node.getChildByPath(N.greatBtn)?.on("click", () => this.onSelectGreate());
     SoundManager.instance.playSound("award");
   }
 

@@ -35,6 +35,7 @@ import { harvestSeedText } from "./DMarket";
 import { DSeedList } from "./DSeedList";
 import { DHARVEST_PATH } from "./paths";
 import { cooldownCut } from "./tractorCooldown";
+import { DHARVEST_NODES as N } from "./DHarvest.nodes";
 
 export { DHARVEST_PATH };
 
@@ -133,8 +134,8 @@ export class DHarvest extends Dialog<HarvestData> {
     this.invites = Math.min(d.invites?.length ?? 0, HEAD_SLOTS);
     this.cd = tractorCooldownHours(user().shougeTimes);
     if (!StorageCenter.instance.orderData.isUnlocked) this.closeCropGap();
-    const title = this.at("root/title");
-    const close = this.at("root/btn_close");
+    const title = this.at(N.title);
+    const close = this.at(N.btn_close);
     for (const n of [title, close]) {
       if (!n) continue;
       n.opacity = 0;
@@ -142,18 +143,18 @@ export class DHarvest extends Dialog<HarvestData> {
     }
     SoundManager.instance.playSound("pop");
     close?.on("click", this.onCloseBtn, this);
-    this.at("root/readyView/btn_harvest")?.on("click", this.onHarvest, this);
-    this.at("root/cdView/btn_video")?.on("click", this.onAdBtnClick, this);
-    this.at("root/cdView/btn_gem")?.on("click", this.onBuyCdClick, this);
-    this.at("root/cdView/btn_share")?.on("click", this.onShareGroup, this);
+    this.at(N.readyViewBtn_harvest)?.on("click", this.onHarvest, this);
+    this.at(N.cdViewBtn_video)?.on("click", this.onAdBtnClick, this);
+    this.at(N.cdViewBtn_gem)?.on("click", this.onBuyCdClick, this);
+    this.at(N.cdViewBtn_share)?.on("click", this.onShareGroup, this);
     if (this.timeLeft() <= 0) {
       this.showReady();
       return;
     }
     if (!Switch.check("SHARE_SWITCH")) {
-      const invite = this.at("root/cdView/invite");
+      const invite = this.at(N.cdViewInvite);
       if (invite) invite.opacity = 0;
-      const countdown = this.at("root/cdView/timeNode");
+      const countdown = this.at(N.cdViewTimeNode);
       if (countdown) countdown.y -= 60;
     }
     this.showCountdown();
@@ -178,20 +179,20 @@ export class DHarvest extends Dialog<HarvestData> {
 
   showReady(): void {
     this.fillCrops("readyView");
-    this.setActive("root/readyView", true);
-    this.setActive("root/cdView", false);
-    const seed = this.label("root/readyView/seedLbl");
+    this.setActive(N.readyView, true);
+    this.setActive(N.cdView, false);
+    const seed = this.label(N.readyViewSeedLbl);
     if (seed) seed.string = harvestSeedText();
   }
 
   showCountdown(): void {
     this.fillCrops("cdView");
-    this.setActive("root/cdView", true);
-    this.setActive("root/readyView", false);
-    const seed = this.label("root/cdView/seedLbl");
+    this.setActive(N.cdView, true);
+    this.setActive(N.readyView, false);
+    const seed = this.label(N.cdViewSeedLbl);
     if (seed) seed.string = harvestSeedText();
     const r = this.timeLeft();
-    const countNode = this.at("root/cdView/timeNode/countdown");
+    const countNode = this.at(N.cdViewTimeNodeCountdown);
     const countdown = countNode?.getComponent(TimerLabel);
     if (countNode && countdown) {
       countNode.off(TimerLabelEvent.TIMEOUT);
@@ -227,14 +228,14 @@ export class DHarvest extends Dialog<HarvestData> {
       }
       resourcesLoadHead(url, head);
     }
-    const hint = this.label("root/cdView/invite/hint");
+    const hint = this.label(N.cdViewInviteHint);
     if (hint) hint.string = `（每邀请一个好友减少${saveServices.getConfig("tractorinvite")}小时）`;
   }
 
   private showSkipButtons(r: number): void {
     const ad = DAdUpdata.instance;
-    const video = this.at("root/cdView/btn_video");
-    const gem = this.at("root/cdView/btn_gem");
+    const video = this.at(N.cdViewBtn_video);
+    const gem = this.at(N.cdViewBtn_gem);
     const showVideo = (on: boolean) => {
       if (video) video.active = on;
       if (gem) gem.active = !on;
@@ -249,12 +250,12 @@ export class DHarvest extends Dialog<HarvestData> {
       this.adListener = listener;
       GlobalEmit.instance.messsgeEmit.once(GameEvent.AdLoadSuccess, listener, this);
     } else showVideo(true);
-    const price = this.label("root/cdView/btn_gem/price");
+    const price = this.label(N.cdViewBtn_gemPrice);
     if (price) price.string = String(tractorGemPrice(r));
     if (!Switch.check("SHARE_SWITCH")) {
       if (video) video.x = 0;
       if (gem) gem.x = 0;
-      this.setActive("root/cdView/btn_share", false);
+      this.setActive(N.cdViewBtn_share, false);
     }
   }
 
@@ -271,7 +272,7 @@ export class DHarvest extends Dialog<HarvestData> {
     if (!StorageCenter.instance.orderData.isUnlocked) return;
     for (const stop of this.growTimers.splice(0)) stop();
     const rows = [this.at(`root/${view}/crops/row1`), this.at(`root/${view}/crops/row2`)];
-    const template = this.at("root/cellTpl");
+    const template = this.at(N.cellTpl);
     if (!rows[0] || !rows[1] || !template) return;
     for (const row of rows as Node[]) {
       row.active = true;
@@ -321,12 +322,12 @@ export class DHarvest extends Dialog<HarvestData> {
       this.growTimers.push(stop);
     }
     pic?.on(NodeEvent.TOUCH_START, () => this.showBubble(cell, row, plantTime), this);
-    pic?.on(NodeEvent.TOUCH_END, () => this.setActive("root/bubble", false), this);
-    pic?.on(NodeEvent.TOUCH_CANCEL, () => this.setActive("root/bubble", false), this);
+    pic?.on(NodeEvent.TOUCH_END, () => this.setActive(N.bubble, false), this);
+    pic?.on(NodeEvent.TOUCH_CANCEL, () => this.setActive(N.bubble, false), this);
   }
 
   private showBubble(cell: Node, row: { proname: string }, plantTime: number): void {
-    const bubble = this.at("root/bubble");
+    const bubble = this.at(N.bubble);
     if (!bubble) return;
     bubble.removeFromParent(false);
     cell.addChild(bubble);
@@ -374,9 +375,9 @@ export class DHarvest extends Dialog<HarvestData> {
 
   onBuyCdClick(): void {
     SoundManager.instance.playSound("clicked");
-    const btn = this.at("root/cdView/btn_gem")?.getComponent(Button);
+    const btn = this.at(N.cdViewBtn_gem)?.getComponent(Button);
     if (btn) btn.interactable = false;
-    const price = Number(this.label("root/cdView/btn_gem/price")?.string ?? Number.NaN);
+    const price = Number(this.label(N.cdViewBtn_gemPrice)?.string ?? Number.NaN);
     if (!Number.isFinite(price) || price > user().gem) {
       Core.instance.toast("钻石不足");
       return;

@@ -16,6 +16,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONGRATULATIONS_PATH } from "./DCongratulations";
 import { luckybagPoint, refreshLuckybagPoint, todaysClaims } from "./redPoints";
+import { DLUCKYBAG_NODES as N } from "./DLuckybag.nodes";
 
 /** Loads a friend's picture into a card's head; a load that fails leaves the default picture there. */
 export function keepDefaultOnFailure(head: Sprite, url: string): void {
@@ -100,12 +101,12 @@ export class DLuckybag extends Dialog<DLuckybagData> {
     for (let k = 1; k <= RedBoxNodeMun; k++) {
       this.RedBoxNode.push(assert(this.node.getChildByPath(`root/node${k}`), "node is nil") as Node);
     }
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseClicked());
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
   }
 
   override start(): void {
     this.initUI();
-    GameLogic.showSpringFestivalPig("DLuckybag", this.node.getChildByName("root"));
+    GameLogic.showSpringFestivalPig("DLuckybag", this.node.getChildByName(N.root));
   }
 
   /** Today's claims, pruning the save as it reads. */
@@ -115,7 +116,7 @@ export class DLuckybag extends Dialog<DLuckybagData> {
   }
 
   initUI(): void {
-    const root = this.node.getChildByName("root");
+    const root = this.node.getChildByName(N.root);
     if (this.RedBoxItem.length < RedBoxNodeMun && this.prefab && root) {
       for (let i = 0; i < RedBoxNodeMun; i++) {
         const item = instantiate(this.prefab);

@@ -6,6 +6,7 @@ import { type Label, type Node, type Sprite, registerComponent } from "@engine/i
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
+import { DLUCKYBAG_OPEN_NODES as N } from "./DLuckybag_open.nodes";
 
 export interface DLuckybagOpenData {
   /** 1 gems, 2 an item. */
@@ -31,7 +32,7 @@ export class DLuckybag_open extends Dialog<DLuckybagOpenData> {
       this.wupin_gem.string = `钻石+${data?.gemNum ?? 0}`;
     }
     SoundManager.instance.playSound("award");
-    this.node.getChildByPath("root/GreatBtn")?.on("click", () => this.onCloseBtnClick());
+    this.node.getChildByPath(N.greatBtn)?.on("click", () => this.onCloseBtnClick());
   }
 
   onCloseBtnClick(): void {

@@ -13,6 +13,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { MAIL_STATE } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DMAIL_NODES as N } from "./DMail.nodes";
 
 export { DMAIL_PATH } from "@game/Component/CMail";
 export const DMAILCONTENT_PATH = "prefabs/dialogs/DMailContent";
@@ -55,7 +56,7 @@ export class DMail extends Dialog {
   }
 
   private get content(): Node | null {
-    return this.at("root/list/view/content");
+    return this.at(N.listViewContent);
   }
 
   override onInit(): void {
@@ -64,7 +65,7 @@ export class DMail extends Dialog {
     if (first) this.template = instantiate(first);
     content?.removeAllChildren();
     GlobalEmit.instance.messsgeEmit.on(MAIL_STATE_UPDATE, this.onMailStateUpdate, this);
-    this.at("root/btn_close")?.on("click", () => this.close(), this);
+    this.at(N.btn_close)?.on("click", () => this.close(), this);
     // Neither bulk button does anything.
   }
 
@@ -110,8 +111,8 @@ export class DMail extends Dialog {
   }
 
   private showEmpty(empty: boolean): void {
-    const list = this.at("root/list");
-    const view = this.at("root/empty");
+    const list = this.at(N.list);
+    const view = this.at(N.empty);
     if (list) list.active = !empty;
     if (view) view.active = empty;
   }

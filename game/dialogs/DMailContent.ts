@@ -12,11 +12,12 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { hasPicture } from "@game/resources/pictures";
+import { hasPicture } from "@game/framework/pictureSource";
 import { MAIL_STATE } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { MAIL_STATE_UPDATE, type MailItem, hasAttachment, mailTime } from "./DMail";
+import { DMAILCONTENT_NODES as N } from "./DMailContent.nodes";
 
 const log = new Log({ tags: ["DMailContent"] });
 
@@ -86,21 +87,21 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
 
   override onInit(data: { mail: MailItem }): void {
     this.mail = data?.mail ?? null;
-    this.at("root/btn_close")?.on("click", () => this.close(), this);
-    this.at("root/receive")?.on("click", this.onReceive, this);
-    this.at("root/delete")?.on("click", this.onDelete, this);
+    this.at(N.btn_close)?.on("click", () => this.close(), this);
+    this.at(N.receive)?.on("click", this.onReceive, this);
+    this.at(N.delete)?.on("click", this.onDelete, this);
     const mail = this.mail;
     if (!mail) return;
     if (!hasAttachment(mail)) {
       mailData().receiveReward(mail.id);
       GlobalEmit.instance.messsgeEmit.emit(MAIL_STATE_UPDATE, mail.id);
     } else this.fillCells();
-    this.setText("root/mailTitle", String(mail.title ?? ""));
-    this.setText("root/time", mailTime(mail.createTime));
-    this.setText("root/sender", `来自:${mail.senderName ?? ""}`);
+    this.setText(N.mailTitle, String(mail.title ?? ""));
+    this.setText(N.time, mailTime(mail.createTime));
+    this.setText(N.sender, `来自:${mail.senderName ?? ""}`);
     const content = String(mail.content ?? "");
-    const rich = this.at("root/body/rich");
-    const plain = this.at("root/body/plain");
+    const rich = this.at(N.bodyRich);
+    const plain = this.at(N.bodyPlain);
     const isRich = content.includes("<color");
     if (rich) rich.active = isRich;
     if (plain) plain.active = !isRich;
@@ -108,7 +109,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
     if (isRich) {
       const r = rich?.getComponent(RichText);
       if (r) r.string = content;
-    } else this.setText("root/body/plain", content);
+    } else this.setText(N.bodyPlain, content);
     this.showButtons();
   }
 
@@ -119,14 +120,14 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
 
   private showButtons(): void {
     const fresh = this.mail !== null && mailData().getMailState(this.mail.id) === MAIL_STATE.NEW;
-    const receive = this.at("root/receive");
-    const del = this.at("root/delete");
+    const receive = this.at(N.receive);
+    const del = this.at(N.delete);
     if (receive) receive.active = fresh;
     if (del) del.active = !fresh;
   }
 
   fillCells(): void {
-    const cells = this.at("root/cells");
+    const cells = this.at(N.cells);
     for (const name of MAIL_CELLS) {
       const c = cells?.getChildByName(name);
       if (c) c.active = false;

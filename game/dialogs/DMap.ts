@@ -22,6 +22,7 @@ import { LV_GOLD, LV_LEGEND, LV_PLAT } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { DMAP_NODES as N } from "./DMap.nodes";
 
 export const DMAP_PATH = "prefabs/dialogs/DMap";
 /** What the tutorial's box guide taps: the silver box, the handbook's tab and its first crop. */
@@ -91,7 +92,7 @@ export class DMap extends Dialog<{ page?: number } | undefined> {
       this.node.getChildByPath(path)?.on("click", () => this.onTabBtnClick(null, String(i + 1)), this);
     });
     this.unlockPlatinumun?.on("click", () => this.onUnlockBtnClick(this.unlockPlatinumun), this);
-    this.node.getChildByPath("root/close")?.on("click", this.onCloseBtnClick, this);
+    this.node.getChildByPath(N.close)?.on("click", this.onCloseBtnClick, this);
     for (const p of PAGES) {
       const n = this.node.getChildByPath(p.node);
       if (n) n.active = false;
@@ -131,7 +132,7 @@ export class DMap extends Dialog<{ page?: number } | undefined> {
       if (n) n.active = i === page - 1;
     });
     const spec = PAGES[page - 1];
-    const title = this.node.getChildByPath("root/mapbg/title")?.getComponent(Label);
+    const title = this.node.getChildByPath(N.mapbgTitle)?.getComponent(Label);
     if (title) title.string = spec.title;
     TAB_NODES.forEach((path, i) => {
       const sp = this.node.getChildByPath(path)?.getComponent(Sprite);
@@ -161,7 +162,7 @@ export class DMap extends Dialog<{ page?: number } | undefined> {
     if (this.unlockPlatinumun) this.unlockPlatinumun.active = false;
     if (!this.node?.isValid) return;
     if (this._curIndex === 1) {
-      const book = this.node.getChildByPath("root/crops")?.getComponent(HandBook);
+      const book = this.node.getChildByPath(N.crops)?.getComponent(HandBook);
       book?.updateCntInfo();
       book?.refreshContent();
       this.playBanner();

@@ -8,6 +8,7 @@ import { cropRows, setShare } from "@game/Component/HandBook";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMap } from "./DMap";
+import { DMAP_COLLECT_NODES as N } from "./DMap_collect.nodes";
 
 export class DMap_collect extends Dialog {
   cell: Node | null = null;
@@ -15,7 +16,7 @@ export class DMap_collect extends Dialog {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    const close = this.node.getChildByPath("root/btn_close");
+    const close = this.node.getChildByPath(N.btn_close);
     if (close) {
       close.opacity = 0;
       close.on("click", () => this.close(), this);

@@ -9,6 +9,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMARKET_PATH } from "./paths";
+import { DMARKET_NODES as N } from "./DMarket.nodes";
 
 export { DMARKET_PATH };
 
@@ -23,9 +24,9 @@ export class DMarket extends Dialog<Record<string, never>> {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    const label = this.node.getChildByPath("root/seedLbl")?.getComponent(Label);
+    const label = this.node.getChildByPath(N.seedLbl)?.getComponent(Label);
     if (label) label.string = harvestSeedText();
-    this.node.getChildByPath("root/btn_market")?.on("click", this.gotoMarket, this);
+    this.node.getChildByPath(N.btn_market)?.on("click", this.gotoMarket, this);
   }
 
   /**

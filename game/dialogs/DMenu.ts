@@ -30,6 +30,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "./DRequireAuth";
+import { DMENU_NODES as N } from "./DMenu.nodes";
 
 const log = new Log({ tags: ["menu"] });
 
@@ -74,21 +75,21 @@ export class DMenu extends Dialog {
   }
 
   override onLoad(): void {
-    this.root ??= this.at("mask/root/header");
-    this.head ??= this.at("mask/root/header/head")?.getComponent(Sprite) ?? null;
-    this.nickname ??= this.at("mask/root/header/nickname")?.getComponent(Label) ?? null;
-    this.roleId ??= this.at("mask/root/header/roleId")?.getComponent(Label) ?? null;
-    this.btnFeedBack ??= this.at("mask/root/list/btn_feedback");
-    this.editBox ??= this.at("mask/root/account/editBox")?.getComponent(EditBox) ?? null;
-    this.showToAll ??= this.at("mask/root/account/showToAll")?.getComponent(Toggle) ?? null;
+    this.root ??= this.at(N.maskRootHeader);
+    this.head ??= this.at(N.maskRootHeaderHead)?.getComponent(Sprite) ?? null;
+    this.nickname ??= this.at(N.maskRootHeaderNickname)?.getComponent(Label) ?? null;
+    this.roleId ??= this.at(N.maskRootHeaderRoleId)?.getComponent(Label) ?? null;
+    this.btnFeedBack ??= this.at(N.maskRootListBtn_feedback);
+    this.editBox ??= this.at(N.maskRootAccountEditBox)?.getComponent(EditBox) ?? null;
+    this.showToAll ??= this.at(N.maskRootAccountShowToAll)?.getComponent(Toggle) ?? null;
   }
 
   override onInit(_data: unknown): void {
     this.onLoad();
     SoundManager.instance.playSound("pop");
-    const news = this.at("mask/root/list/btn_news");
+    const news = this.at(N.maskRootListBtn_news);
     if (news) news.active = GameLogic.checkUnLock(NEWS_GATE) && saveServices.shareSwitch("SOCIAL_SWITCH") === "1";
-    const backup = this.at("mask/root/list/btn_BackUp");
+    const backup = this.at(N.maskRootListBtn_BackUp);
     if (backup) backup.active = Info.mode !== "release";
     this.refreshHead();
     if (this.roleId) this.roleId.string = `ID:${StorageCenter.instance.userData.userId}`;
@@ -106,7 +107,7 @@ export class DMenu extends Dialog {
   }
 
   private addCleanButton(): void {
-    const panel = this.at("mask/root");
+    const panel = this.at(N.maskRoot);
     if (!panel) return;
     const clean = new Node("btn_clean");
     clean.setPosition(-77, -600);
@@ -119,10 +120,10 @@ export class DMenu extends Dialog {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DMenu", this.at("mask/root"));
-    const code = this.at("mask/root/list/btn_code");
+    GameLogic.showSpringFestivalPig("DMenu", this.at(N.maskRoot));
+    const code = this.at(N.maskRootListBtn_code);
     if (code) code.active = DDuihuanma.isSupport;
-    const anim = this.at("mask/root")?.getComponent(Animation);
+    const anim = this.at(N.maskRoot)?.getComponent(Animation);
     const finished = (_t: string, state: { name: string }) => {
       if (state.name !== "caidan_open") return;
       anim?.off("finished", finished);

@@ -32,6 +32,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { D7days } from "./D7days";
 import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./redPoints";
+import { DMONTHCARD_NODES as N } from "./DMonthCard.nodes";
 
 export { ACTIVITY_POINT };
 
@@ -123,7 +124,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     this.refurbishMouthCardRed();
     this.initUI();
     this.updateTabLayout();
-    GameLogic.showSpringFestivalPig("DMonthCard", this.node.getChildByName("root"));
+    GameLogic.showSpringFestivalPig("DMonthCard", this.node.getChildByName(N.root));
   }
 
   /** The orchard's record: handed on as the partner sent it, an object or its JSON text. */
@@ -161,7 +162,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     this.jiantou.forEach((arrow, i) => {
       arrow.on("click", () => this.onClickGotoScrollPercent(null, String(i)));
     });
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseClicked());
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
   }
 
   // ------------------------------------------------------------------ tabs

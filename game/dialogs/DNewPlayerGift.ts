@@ -11,6 +11,7 @@ import { Dialog, animationOf } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
+import { DNEWPLAYERGIFT_NODES as N } from "./DNewPlayerGift.nodes";
 
 export interface NewPlayerGiftData {
   onCloseCallback?: () => void;
@@ -28,7 +29,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
   private readonly onSend = () => this.applyReward(this.getReward());
 
   override onInit(_data?: NewPlayerGiftData): void {
-    const back = this.node.getChildByPath("root/button_back");
+    const back = this.node.getChildByPath(N.button_back);
     if (back) back.active = false;
     const reward = this.getReward();
     this.getIconList().forEach((item, i) => {
@@ -40,7 +41,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
     this.adjustUIWithoutShareBtn();
     SoundManager.instance.playSound("award");
     bus().once(GameEvent.SendNewPlayerGift, this.onSend);
-    this.node.getChildByPath("root/GreatBtnCenter")?.on("click", () => this.onCenter());
+    this.node.getChildByPath(N.greatBtnCenter)?.on("click", () => this.onCenter());
     back?.on("click", () => this.close());
     this.scheduleOnce(() => {
       if (back) back.active = true;
@@ -48,7 +49,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
   }
 
   private loopAfterOpening(): void {
-    const loop = () => this.node.getChildByPath("root/glow")?.getComponent(Animation)?.playAdditive(GIFT_LOOP_CLIP);
+    const loop = () => this.node.getChildByPath(N.glow)?.getComponent(Animation)?.playAdditive(GIFT_LOOP_CLIP);
     const anim = animationOf(this.node);
     const opening = this.openAnim?.name;
     if (!anim || !opening) {
@@ -92,7 +93,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
       const n = this.node.getChildByPath(`root/${name}`);
       if (n) n.active = false;
     }
-    const centre = this.node.getChildByPath("root/GreatBtnCenter");
+    const centre = this.node.getChildByPath(N.greatBtnCenter);
     if (centre) centre.active = true;
     this.showOff = saveServices.shareSwitch("SHOW_OFF_SHARE") !== "0";
     const label = centre?.getChildByName("label")?.getComponent(Label);

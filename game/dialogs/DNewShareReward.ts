@@ -4,6 +4,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog, animationOf } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { AmountLike } from "@game/storage/BigNumberHelper";
+import { DNEWSHAREREWARD_NODES as N } from "./DNewShareReward.nodes";
 
 export interface NewShareRewardData {
   rewardGold: number;
@@ -18,10 +19,10 @@ export class DNewShareReward extends Dialog<NewShareRewardData> {
 
   override onInit(data: NewShareRewardData): void {
     SoundManager.instance.playSound("award");
-    const label = this.node.getChildByPath("root/wupin/RewardCoinLabel")?.getComponent(Label);
+    const label = this.node.getChildByPath(N.wupinRewardCoinLabel)?.getComponent(Label);
     const amount = StorageCenter.instance.userData.getGoldString(String(data?.rewardGold ?? 0) as AmountLike, -1, 2);
     if (label) label.string = `金币 +${amount}`;
-    this.node.getChildByPath("root/btn_great")?.on("click", () => this.onSelectGreate());
+    this.node.getChildByPath(N.btn_great)?.on("click", () => this.onSelectGreate());
   }
 
   override start(): void {

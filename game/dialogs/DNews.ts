@@ -15,6 +15,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { DFRIEND_POP_PATH, NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
 import { roundClean } from "./roundClean";
+import { DNEWS_NODES as N } from "./DNews.nodes";
 
 export const DNEWS_PATH = "prefabs/dialogs/DNews";
 export const HEART_LOG_TITLE = "爱心记录";
@@ -113,12 +114,12 @@ export class DNews extends Dialog<{ title: string }> {
   override onInit(data: { title: string }): void {
     SoundManager.instance.playSound("pop");
     const title = String(data?.title ?? "");
-    const label = this.at("root/title/label")?.getComponent(Label);
+    const label = this.at(N.titleLabel)?.getComponent(Label);
     if (label) label.string = title;
     this.mode = title === HEART_LOG_TITLE ? 1 : 0;
     this.R = wholePercent(Number(saveServices.getConfig("redheart")));
     this.B = wholePercent(Number(saveServices.getConfig("blackheart")));
-    this.at("root/btn_close")?.on("click", () => this.close(), this);
+    this.at(N.btn_close)?.on("click", () => this.close(), this);
   }
 
   override start(): void {
@@ -149,7 +150,7 @@ export class DNews extends Dialog<{ title: string }> {
         }
         this.messages = (list as SocialMessage[]).filter((m) => m?.userInfo);
         for (const m of this.messages) withDefaults(m.userInfo);
-        this.at("root/list")
+        this.at(N.list)
           ?.getComponent(CustomScrollView)
           ?.setData(this.messages, (cell, _i, m) => this.drawRow(cell, m as SocialMessage), true);
       },
@@ -158,11 +159,11 @@ export class DNews extends Dialog<{ title: string }> {
   }
 
   private showEmpty(): void {
-    const empty = this.at("root/empty");
+    const empty = this.at(N.empty);
     if (empty) empty.active = true;
-    const text = this.at("root/empty/text")?.getComponent(Label);
+    const text = this.at(N.emptyText)?.getComponent(Label);
     if (text) text.string = this.mode === 1 ? "暂无爱心记录~" : "暂无好友互动记录~";
-    const hint = this.at("root/hint");
+    const hint = this.at(N.hint);
     if (hint) hint.active = false;
   }
 

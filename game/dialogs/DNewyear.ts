@@ -13,6 +13,7 @@ import { Game } from "@game/scenes/Game";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DHELP_PATH, HELP_TYPE } from "./DHelp";
+import { DNEWYEAR_NODES as N } from "./DNewyear.nodes";
 
 export const NEWYEAR_PATH = "prefabs/dialogs/DNewyear";
 export const NEWYEAR_TASK_PATH = "prefabs/dialogs/DNewyeartask";
@@ -72,19 +73,17 @@ export class DNewyear extends Dialog {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.at("root/btn_help")?.on("click", () => this.onHelpClick());
-    this.at("root/btn_back")?.on("click", () => this.close());
+    this.at(N.btn_help)?.on("click", () => this.onHelpClick());
+    this.at(N.btn_back)?.on("click", () => this.close());
   }
 
   override start(): void {
     const list =
-      this.idleSkeletons.length > 0
-        ? this.idleSkeletons
-        : (this.at("root/idles")?.getComponentsInChildren(Skeleton) ?? []);
+      this.idleSkeletons.length > 0 ? this.idleSkeletons : (this.at(N.idles)?.getComponentsInChildren(Skeleton) ?? []);
     list.forEach((sk, i) => {
       sk.setAnimation(0, i === 0 ? "run" : "idle", true);
     });
-    const hand = this.at("root/handNode");
+    const hand = this.at(N.handNode);
     if (hand) hand.active = !festival().bGuideClicked;
     this.fixNpcPos();
     this.showStations();
@@ -95,7 +94,7 @@ export class DNewyear extends Dialog {
       btn.node.on("click", () => this.onBuildClick(child, Number(m[1])));
     }
     const row = (saveServices.table("activityconfig") as readonly { closetime?: number }[])[2];
-    const timer = this.at("root/countdown/time");
+    const timer = this.at(N.countdownTime);
     if (timer) {
       const t = timer.getComponent(TimerLabel) ?? timer.addComponent(TimerLabel);
       t.timeformat = "d天 hh:mm:ss";
@@ -105,7 +104,7 @@ export class DNewyear extends Dialog {
 
   /** The figure at its position, then walking the legs reached since, one after the other. */
   fixNpcPos(): void {
-    const npc = this.at("root/npc");
+    const npc = this.at(N.npc);
     if (!npc) return;
     const f = festival();
     const at = Math.min(f.curNpcDay, LAST_POS);
@@ -146,7 +145,7 @@ export class DNewyear extends Dialog {
     const f = festival();
     if (n === 1 && !f.bGuideClicked) {
       f.bGuideClicked = true;
-      const hand = this.at("root/handNode");
+      const hand = this.at(N.handNode);
       if (hand) hand.active = false;
     }
     if (f.rewardRecord[n]) return;

@@ -7,6 +7,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type StationReward, pairOf } from "./DNewyear";
+import { DNEWYEARTASK_NODES as N } from "./DNewyeartask.nodes";
 
 export const STATION_TITLES = [
   "准备出发",
@@ -60,16 +61,16 @@ export class DNewyeartask extends Dialog<number> {
   override onInit(n: number): void {
     SoundManager.instance.playSound("pop");
     for (const path of ["root/btn_close", "root/btn"]) this.at(path)?.on("click", () => this.close());
-    const close = this.at("root/btn_close");
+    const close = this.at(N.btn_close);
     if (close) {
       close.opacity = 0;
       close.runAction(sequence(delayTime(0.2), fadeIn(0.1)));
     }
     const f = StorageCenter.instance.springFestivalData;
-    this.setText("root/title", STATION_TITLES[n - 1] ?? "");
+    this.setText(N.title, STATION_TITLES[n - 1] ?? "");
     const c = stationCase(n, f.curTaskDay, f.bTodayTaskFinished);
-    this.setText("root/btn/label", c.label);
-    this.setActive("root/tasks", c.tasks);
+    this.setText(N.btnLabel, c.label);
+    this.setActive(N.tasks, c.tasks);
     if (c.tasks) this.showTasks();
     this.showReward(n);
   }
@@ -99,34 +100,34 @@ export class DNewyeartask extends Dialog<number> {
     for (const cell of ["gem", "crop", "piece", "universal"]) this.setActive(`root/rewards/${cell}`, false);
     if (!row) return;
     if (row.gem > 0) {
-      this.setActive("root/rewards/gem", true);
-      this.setText("root/rewards/gem/name", "钻石");
-      this.setText("root/rewards/gem/amount", String(row.gem));
+      this.setActive(N.rewardsGem, true);
+      this.setText(N.rewardsGemName, "钻石");
+      this.setText(N.rewardsGemAmount, String(row.gem));
     }
     const card = pairOf(row.cropid?.[0]);
     const cardCrop = card ? crops[card[0] - 1] : undefined;
     if (card && cardCrop) {
-      this.setActive("root/rewards/crop", true);
-      this.setText("root/rewards/crop/name", cardCrop.name);
-      this.setText("root/rewards/crop/amount", "");
-      this.setPicture("root/rewards/crop/bg", `textures/map/unlock_bg_lv${card[1]}`);
-      this.setPicture("root/rewards/crop/pic", `textures/crops/map_${cardCrop.spine}`);
+      this.setActive(N.rewardsCrop, true);
+      this.setText(N.rewardsCropName, cardCrop.name);
+      this.setText(N.rewardsCropAmount, "");
+      this.setPicture(N.rewardsCropBg, `textures/map/unlock_bg_lv${card[1]}`);
+      this.setPicture(N.rewardsCropPic, `textures/crops/map_${cardCrop.spine}`);
     }
     const piece = pairOf(row.croppiece?.[0]);
     const pieceCrop = piece ? crops[piece[0] - 1] : undefined;
     if (piece && pieceCrop) {
-      this.setActive("root/rewards/piece", true);
-      this.setText("root/rewards/piece/name", `${pieceCrop.name}碎片`);
-      this.setText("root/rewards/piece/amount", String(piece[1]));
-      this.setPicture("root/rewards/piece/pic", `textures/piece/piece_${pieceCrop.spine}`);
+      this.setActive(N.rewardsPiece, true);
+      this.setText(N.rewardsPieceName, `${pieceCrop.name}碎片`);
+      this.setText(N.rewardsPieceAmount, String(piece[1]));
+      this.setPicture(N.rewardsPiecePic, `textures/piece/piece_${pieceCrop.spine}`);
     }
     if (row.universalpiece > 0) {
-      this.setActive("root/rewards/universal", true);
-      this.setText("root/rewards/universal/name", "万能碎片");
-      this.setText("root/rewards/universal/amount", String(row.universalpiece));
+      this.setActive(N.rewardsUniversal, true);
+      this.setText(N.rewardsUniversalName, "万能碎片");
+      this.setText(N.rewardsUniversalAmount, String(row.universalpiece));
     }
     // The shown cells side by side in the middle.
-    const shown = (this.at("root/rewards")?.children ?? []).filter((c) => c.active);
+    const shown = (this.at(N.rewards)?.children ?? []).filter((c) => c.active);
     shown.forEach((c, i) => {
       c.x = (i - (shown.length - 1) / 2) * 130;
     });

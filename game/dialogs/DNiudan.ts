@@ -26,6 +26,7 @@ import {
   niudanRows,
   pickCapsuleRow,
 } from "@game/logics/CapsuleDraw";
+import { DNIUDAN_NODES as N } from "./DNiudan.nodes";
 
 export const DNIUDAN_PATH = "prefabs/dialogs/DNiudan";
 export const NO_CARD = "道具数量不足";
@@ -67,7 +68,7 @@ export class DNiudan extends Dialog {
     on("btn_get", () => this.onGetClick());
     on("btn_reward", () => this.onRewardClick());
     on("btn_close", () => this.onCloseClick());
-    this.node.getChildByName("mask")?.on("click", () => this.onMaskClick(), this);
+    this.node.getChildByName(N.mask)?.on("click", () => this.onMaskClick(), this);
   }
 
   override start(): void {
@@ -108,7 +109,7 @@ export class DNiudan extends Dialog {
     }
     const sk = this.skeleton;
     this.running = true;
-    const mask = this.node.getChildByName("mask");
+    const mask = this.node.getChildByName(N.mask);
     if (mask) mask.active = true;
     if (!sk) {
       this.drop();
@@ -140,7 +141,7 @@ export class DNiudan extends Dialog {
   showReward(): void {
     this.running = false;
     this.scheduleOnce(() => {
-      const mask = this.node.getChildByName("mask");
+      const mask = this.node.getChildByName(N.mask);
       if (mask) mask.active = false;
     }, MASK_HIDE_S);
     const rows = niudanRows();

@@ -13,6 +13,7 @@ import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type ConfirmData, DCONFIRM_PATH } from "./DConfirm";
+import { DNIUDAN_GET_NODES as N } from "./DNiudan_get.nodes";
 
 export const DNIUDAN_GET_PATH = "prefabs/dialogs/DNiudan_get";
 /** Invited friends paid a day. */
@@ -51,7 +52,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
     SoundManager.instance.playSound("pop");
     this.A = Math.min(DAILY_INVITES, Math.max(0, Math.floor(Number(data?.inviteNum) || 0)));
     for (const i of [1, 2, 3]) this.cell(i, "btn")?.on("click", () => this.onCellClick(i), this);
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.close(), this);
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.close(), this);
     GlobalEmit.instance.messsgeEmit.on(GameEvent.onDayChanged, this.onDayChanged, this);
     this.redraw();
   }

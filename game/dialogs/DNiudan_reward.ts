@@ -9,6 +9,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSCENE_PREVIEW_PATH, type ScenePreviewData } from "./DScenePreview";
 import { firstPair, niudanRows } from "@game/logics/CapsuleDraw";
+import { DNIUDAN_REWARD_NODES as N } from "./DNiudan_reward.nodes";
 
 export const DNIUDAN_REWARD_PATH = "prefabs/dialogs/DNiudan_reward";
 export const ROW_H = 120;
@@ -45,9 +46,9 @@ interface SkinRow {
 export class DNiudan_reward extends Dialog {
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.close(), this);
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.close(), this);
     const { crops, skins } = previewLists();
-    const content = this.node.getChildByPath("root/list/view/content");
+    const content = this.node.getChildByPath(N.listViewContent);
     if (!content) return;
     content.height += extraRows(crops.length, skins.length) * ROW_H;
     const rows = cropRows();

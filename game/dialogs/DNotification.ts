@@ -19,6 +19,7 @@ import {
   noticeInterval,
   popNotices,
 } from "./notices";
+import { DNOTIFICATION_NODES as N } from "./DNotification.nodes";
 
 export { DNOTIFICATION_PATH };
 export type { Notice, NoticeList };
@@ -63,7 +64,7 @@ export class DNotification extends Dialog {
   }
 
   override onLoad(): void {
-    this.bg ??= this.node.getChildByPath("root/banner")?.getComponent(Sprite) ?? null;
+    this.bg ??= this.node.getChildByPath(N.banner)?.getComponent(Sprite) ?? null;
   }
 
   /** Set at the first frame on screen; from then on the dialog is open while its record is listed. */
@@ -97,10 +98,10 @@ export class DNotification extends Dialog {
     // An answer after the dialog has closed is dropped.
     if (!this.isOpen) return;
     if (this.bg && /^https?:\/\//i.test(list.noticePicUrl)) Loaders.loadRemoteSprite(list.noticePicUrl, this.bg);
-    const none = this.node.getChildByPath("root/empty");
+    const none = this.node.getChildByPath(N.empty);
     if (none) none.active = list.notices.length === 0;
-    const content = this.node.getChildByPath("root/list/view/content");
-    const template = this.node.getChildByPath("root/_prefabs/item");
+    const content = this.node.getChildByPath(N.listViewContent);
+    const template = this.node.getChildByPath(N._prefabsItem);
     if (!content || !template) return;
     content.height = 70 * list.notices.length + 70;
     for (const notice of list.notices) {
@@ -113,7 +114,7 @@ export class DNotification extends Dialog {
       row.height = 45 + (rich?.measuredHeight ?? 0);
       content.addChild(row);
     }
-    this.node.getChildByPath("root/list")?.getComponent(ScrollView)?.scrollToTop(0);
+    this.node.getChildByPath(N.list)?.getComponent(ScrollView)?.scrollToTop(0);
   }
 }
 

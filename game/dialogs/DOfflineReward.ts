@@ -16,6 +16,7 @@ import { Decimal, type AmountLike, toDecimal, wholeAmountText } from "@game/stor
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DYANSHU_PATH } from "./DYanshu";
+import { DOFFLINEREWARD_NODES as N } from "./DOfflineReward.nodes";
 
 export const DOFFLINE_REWARD_PATH = "prefabs/dialogs/DOfflineReward";
 export const COUNT_STEPS = 30;
@@ -51,10 +52,10 @@ export class DOfflineReward extends Dialog<OfflineReward> {
     this.record = data;
     SoundManager.instance.playSound("pop");
     this.setAmount(toDecimal(data.reward));
-    this.at("root/btnShare")?.on("click", () => this.onBtnShare());
-    this.at("root/btnAd")?.on("click", () => this.onBtnAd());
-    this.at("root/btnDone")?.on("click", () => this.onBtnDone());
-    this.at("root/btnClose")?.on("click", () => this.onBtnDone());
+    this.at(N.btnShare)?.on("click", () => this.onBtnShare());
+    this.at(N.btnAd)?.on("click", () => this.onBtnAd());
+    this.at(N.btnDone)?.on("click", () => this.onBtnDone());
+    this.at(N.btnClose)?.on("click", () => this.onBtnDone());
     if (offersShare()) this.showOnly("btnShare");
     else if (DAdUpdata.instance.isGetAdMsg) this.showOnly("btnAd");
     else {
@@ -65,7 +66,7 @@ export class DOfflineReward extends Dialog<OfflineReward> {
   }
 
   private setAmount(amount: Decimal): void {
-    const label = this.at("root/goldNum")?.getComponent(Label);
+    const label = this.at(N.goldNum)?.getComponent(Label);
     if (label) label.string = ` ${user().getGoldString(amount.floor(), -1, 2)}`;
   }
 

@@ -33,6 +33,7 @@ import { DCongratulations_2 } from "./DCongratulations_2";
 import { HELP_TYPE } from "./DHelp";
 import { NO_VIDEO_YET } from "./DRain";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { DORDER_NODES as N } from "./DOrder.nodes";
 
 export const DORDER_PATH = "prefabs/dialogs/DOrder";
 export const DORDER_CONTENT_PATH = "prefabs/dialogs/DOrder_content";
@@ -114,24 +115,24 @@ export class DOrder extends Dialog {
 
   private wire(): void {
     const click = (path: string, fn: () => void) => this.at(path)?.on("click", fn);
-    click("root/btnSend", () => this.onFinishBtnClick());
-    click("root/btnAbandon", () => this.onAbandonBtnClick());
-    click("root/reward", () => this.onShopBtnClick());
-    click("root/btn_help", () => this.onHelpBtnClick());
-    click("root/btn_close", () => this.close());
-    click("root/btnAD", () => this.onAdClick());
-    click("root/btnAwake", () => this.onAwakeFarmerClick());
+    click(N.btnSend, () => this.onFinishBtnClick());
+    click(N.btnAbandon, () => this.onAbandonBtnClick());
+    click(N.reward, () => this.onShopBtnClick());
+    click(N.btn_help, () => this.onHelpBtnClick());
+    click(N.btn_close, () => this.close());
+    click(N.btnAD, () => this.onAdClick());
+    click(N.btnAwake, () => this.onAwakeFarmerClick());
   }
 
   // ------------------------------------------------------------------ tips
 
   initRandomTips(): void {
-    const label = this.at("root/tips/randomLbl")?.getComponent(Label);
+    const label = this.at(N.tipsRandomLbl)?.getComponent(Label);
     const draw = () => {
       if (label?.isValid) label.string = RANDOM_TIPS[saveServices.getRandomNum(0, 2)] ?? RANDOM_TIPS[0];
     };
     draw();
-    const anim = this.at("root/tips")?.getComponent(Animation);
+    const anim = this.at(N.tips)?.getComponent(Animation);
     if (!anim) return;
     anim.on("lastframe", draw, this);
     anim.play();
@@ -140,8 +141,8 @@ export class DOrder extends Dialog {
   // ------------------------------------------------------------------ cards
 
   initOrders(): void {
-    const template = this.at("root/orderCell");
-    const content = this.at("root/orders/orderContent");
+    const template = this.at(N.orderCell);
+    const content = this.at(N.ordersOrderContent);
     if (!template || !content) return;
     for (const order of orders().orderList) {
       const card = instantiate(template);
@@ -218,7 +219,7 @@ export class DOrder extends Dialog {
   // ------------------------------------------------------------------ details
 
   updateOrderInfo(pos: number, withAnimation = true): void {
-    const info = this.at("root/orderInfo");
+    const info = this.at(N.orderInfo);
     const anim = info?.getComponent(Animation);
     const clip = anim?.getClips()[0];
     if (withAnimation && anim && clip) {
@@ -230,16 +231,16 @@ export class DOrder extends Dialog {
   private fillOrderInfo(pos: number): void {
     if (!isValid(this.node)) return;
     const order = orderAt(pos);
-    const title = this.at("root/orderInfo/title")?.getComponent(Label);
+    const title = this.at(N.orderInfoTitle)?.getComponent(Label);
     if (title) title.string = `订单${pos}详情`;
     const open = !!order?.isUnlocked;
-    const unlocked = this.at("root/orderInfo/unlocked");
-    const locked = this.at("root/orderInfo/locked");
+    const unlocked = this.at(N.orderInfoUnlocked);
+    const locked = this.at(N.orderInfoLocked);
     if (unlocked) unlocked.active = open;
     if (locked) locked.active = !open;
     if (order && open) this.fillCrops(order);
     else if (order) {
-      const countdown = this.at("root/orderInfo/locked/layout/Label");
+      const countdown = this.at(N.orderInfoLockedLayoutLabel);
       const timer = countdown?.getComponent(TimerLabel) ?? countdown?.addComponent(TimerLabel);
       if (countdown && timer) {
         timer.timeformat = COUNTDOWN;
@@ -254,10 +255,10 @@ export class DOrder extends Dialog {
   }
 
   private fillCrops(order: Order): void {
-    const money = this.at("root/orderInfo/unlocked/money_num")?.getComponent(Label);
+    const money = this.at(N.orderInfoUnlockedMoney_num)?.getComponent(Label);
     if (money) money.string = String(order.getReward());
-    const layout = this.at("root/orderInfo/unlocked/Layout");
-    const template = this.at("root/cropCell");
+    const layout = this.at(N.orderInfoUnlockedLayout);
+    const template = this.at(N.cropCell);
     if (!layout || !template) return;
     const crops = cropsOf(order);
     // A destroyed node leaves at the end of the frame: take surplus lines out of the layout now.
@@ -351,9 +352,9 @@ export class DOrder extends Dialog {
 
   private flyBills(reward: number, pos: number): void {
     if (!isValid(this.node)) return;
-    const coins = this.at("root/orderInfo/unlocked/icon_money");
+    const coins = this.at(N.orderInfoUnlockedIcon_money);
     const fly = coins?.getComponent(FlyCoin) ?? coins?.addComponent(FlyCoin);
-    const target = this.at("root/reward");
+    const target = this.at(N.reward);
     if (!coins || !fly || !target) {
       this.turnCard(pos);
       return;
@@ -442,8 +443,8 @@ export class DOrder extends Dialog {
   initFarmerBtn(): void {
     const left = user().farmerAwakwTime - saveServices.curTime();
     this.setAwakeEnabled(true);
-    const timerNode = this.at("root/farmer/timer");
-    const holder = this.at("root/farmer");
+    const timerNode = this.at(N.farmerTimer);
+    const holder = this.at(N.farmer);
     if (timerNode) timerNode.active = false;
     if (holder) holder.active = false;
     if (left > 0) {
@@ -476,7 +477,7 @@ export class DOrder extends Dialog {
   }
 
   private setAwakeEnabled(on: boolean): void {
-    const node = this.at("root/btnAwake");
+    const node = this.at(N.btnAwake);
     const button = node?.getComponent(Button);
     if (button) button.interactable = on;
     const text = node?.getChildByName("btnText");

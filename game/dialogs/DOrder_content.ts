@@ -14,6 +14,7 @@ import type { Order } from "@game/storage/OrderData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type ConfirmData, DCONFIRM_PATH } from "./DConfirm";
+import { DORDER_CONTENT_NODES as N } from "./DOrder_content.nodes";
 
 export const NO_GEMS = "钻石不足";
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -44,9 +45,9 @@ export class DOrder_content extends Dialog<OrderContentData> {
     this._order = data?.order ?? null;
     this._cropId = Number(data?.cropId);
     this._genEngouch = true;
-    this.at("root/shareBtn")?.on("click", () => this.onShareBtnClick());
-    this.at("root/buyBtn")?.on("click", () => this.onBuyBtnClick());
-    this.at("root/btn_close")?.on("click", () => this.close());
+    this.at(N.shareBtn)?.on("click", () => this.onShareBtnClick());
+    this.at(N.buyBtn)?.on("click", () => this.onBuyBtnClick());
+    this.at(N.btn_close)?.on("click", () => this.close());
     this.updateInfo();
     bus().on(GameEvent.OrderRelationUpdate, this.onRelations, this);
   }
@@ -67,23 +68,23 @@ export class DOrder_content extends Dialog<OrderContentData> {
   updateInfo(): void {
     const stock = stockOf(this._cropId);
     const row = this.row;
-    const icon = this.at("root/iconSp")?.getComponent(Sprite);
+    const icon = this.at(N.iconSp)?.getComponent(Sprite);
     if (icon && row) Loaders.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
-    this.setText("root/titleLbl", `${row?.proname ?? ""}不足`);
-    this.setText("root/numLbl", `${stock}/${this.need}`);
+    this.setText(N.titleLbl, `${row?.proname ?? ""}不足`);
+    this.setText(N.numLbl, `${stock}/${this.need}`);
     const limit = Number(saveServices.getConfig("claimlimit"));
     const used = StorageCenter.instance.orderData.shareTimes;
     const left = used < limit;
-    const share = this.at("root/shareBtn");
+    const share = this.at(N.shareBtn);
     const button = share?.getComponent(Button);
     if (button) button.interactable = left;
     const face1 = share?.getChildByName("face1");
     const face2 = share?.getChildByName("face2");
     if (face1) face1.active = left;
     if (face2) face2.active = !left;
-    this.setText("root/shareBtn/face1/countLbl", `(${limit - used}/${limit})`);
+    this.setText(N.shareBtnFace1CountLbl, `(${limit - used}/${limit})`);
     const price = this.price();
-    this.setText("root/buyBtn/gemLbl", String(price));
+    this.setText(N.buyBtnGemLbl, String(price));
     if (StorageCenter.instance.userData.gem < price) this._genEngouch = false;
   }
 

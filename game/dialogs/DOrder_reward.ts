@@ -17,6 +17,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2, type SingleRewardData, type SingleRewardType } from "./DCongratulations_2";
+import { DORDER_REWARD_NODES as N } from "./DOrder_reward.nodes";
 
 export const NO_BILLS = "钞票不足";
 export const ALL_TOP_LEVEL = "可随机作物已满级";
@@ -66,14 +67,14 @@ export class DOrder_reward extends Dialog {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.at("root/btn_close")?.on("click", () => this.close());
+    this.at(N.btn_close)?.on("click", () => this.close());
     this.updateBill();
     bus().on(GameEvent.onDayChanged, this.onDay, this);
   }
 
   override onLoad(): void {
-    const template = this.at("root/cell");
-    const content = this.at("root/scroll/view/content");
+    const template = this.at(N.cell);
+    const content = this.at(N.scrollViewContent);
     if (!template || !content) return;
     StorageCenter.instance.billStoreData.items.forEach((id, slot) => {
       const cell = instantiate(template);
@@ -89,9 +90,9 @@ export class DOrder_reward extends Dialog {
 
   updateBill(): void {
     const u = user();
-    const bills = this.at("root/billLbl")?.getComponent(Label);
+    const bills = this.at(N.billLbl)?.getComponent(Label);
     if (bills) bills.string = u.bill.length <= 5 ? u.bill : u.getGoldString(u.bill);
-    const profit = this.at("root/profitLbl")?.getComponent(Label);
+    const profit = this.at(N.profitLbl)?.getComponent(Label);
     if (profit) profit.string = `${3 * u.billTripleTime}倍`;
   }
 

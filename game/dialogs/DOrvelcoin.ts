@@ -7,6 +7,7 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { DCONFIRM_PATH } from "./DConfirm";
 import { saveServices } from "@game/storage/SaveServices";
+import { DORVELCOIN_NODES as N } from "./DOrvelcoin.nodes";
 
 export const DORVELCOIN_PATH = "prefabs/dialogs/DOrvelcoin";
 export const COPIED = "复制成功";
@@ -14,7 +15,7 @@ export const COPIED = "复制成功";
 export class DOrvelcoin extends Dialog {
   override onInit(_data: unknown): void {
     SoundManager.instance.playSound("pop");
-    this.node.getChildByPath("root/btn_get")?.on("click", this.onBtnClick, this);
+    this.node.getChildByPath(N.btn_get)?.on("click", this.onBtnClick, this);
   }
 
   onBtnClick(): void {

@@ -16,6 +16,7 @@ import {
 import { cropconfig } from "@game/Data/cropconfig";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
+import { DPIECECONGRATULATIONS_NODES as N } from "./DPieceCongratulations.nodes";
 
 export const DPIECE_CONGRATULATIONS_PATH = "prefabs/dialogs/DPieceCongratulations";
 
@@ -43,7 +44,7 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
 
   override onInit(data: PieceCongratulationsData): void {
     SoundManager.instance.playSound("pop");
-    const ok = this.node.getChildByPath("root/GreatBtn");
+    const ok = this.node.getChildByPath(N.greatBtn);
     const button = ok?.getComponent(Button);
     if (button) button.interactable = false;
     ok?.on("click", () => this.onCloseBtnClick());
@@ -51,7 +52,7 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
   }
 
   private reveal(result: DrawnPieceLike[]): void {
-    const root = this.node.getChildByName("root");
+    const root = this.node.getChildByName(N.root);
     const piece = root?.getChildByName("wupin_Piece");
     const gem = root?.getChildByName("wupin_gem");
     if (!root || !piece || !gem) return;
@@ -80,7 +81,7 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
   }
 
   onCloseBtnClick(): void {
-    const button = this.node.getChildByPath("root/GreatBtn")?.getComponent(Button);
+    const button = this.node.getChildByPath(N.greatBtn)?.getComponent(Button);
     if (button && !button.interactable) return;
     this.close();
   }

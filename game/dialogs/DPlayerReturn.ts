@@ -21,6 +21,7 @@ import { DHELP_PATH, HELP_TYPE } from "./DHelp";
 import { headPictureUrl } from "./DHarvest";
 import { WELCOME_RECORD_PATH } from "./DWelcomeRecord";
 import { CONGRATULATIONS_PATH, disableButton, endTest, recheckEvent } from "./playerReturnParts";
+import { DPLAYERRETURN_NODES as N } from "./DPlayerReturn.nodes";
 
 export const PLAYER_RETURN_PATH = "prefabs/dialogs/DPlayerReturn";
 export const PLAYER_RETURN_REWARD_PATH = "prefabs/dialogs/DPlayerReturn_reward";
@@ -69,11 +70,11 @@ export class DPlayerReturn extends Dialog {
         SoundManager.instance.playSound("clicked");
         fn();
       });
-    click("root/btn_help", () => this.onBtnHelpClick());
-    click("root/btn_green", () => this.onBtnShareClick());
-    click("root/icon_reward", () => this.onBtnRegressRewardClick());
-    click("root/icon_record", () => this.onBtnTraceClick());
-    click("root/btn_close", () => this.close());
+    click(N.btn_help, () => this.onBtnHelpClick());
+    click(N.btn_green, () => this.onBtnShareClick());
+    click(N.icon_reward, () => this.onBtnRegressRewardClick());
+    click(N.icon_record, () => this.onBtnTraceClick());
+    click(N.btn_close, () => this.close());
     this.showCard();
     this.makeSlots();
     this.fetchRecalls();
@@ -81,8 +82,8 @@ export class DPlayerReturn extends Dialog {
     const regress = record.isRegress;
     const row = (saveServices.table("activityconfig") as readonly { opentime?: number }[])[1];
     const early = StorageCenter.instance.loginData.regTime / 1000 < Number(row?.opentime ?? 0);
-    this.setActive("root/icon_reward", regress);
-    this.setActive("root/icon_record", early);
+    this.setActive(N.icon_reward, regress);
+    this.setActive(N.icon_record, early);
     this.bindCountdown();
   }
 
@@ -93,9 +94,9 @@ export class DPlayerReturn extends Dialog {
 
   private showCard(): void {
     const u = StorageCenter.instance.userData;
-    this.setText("root/card/name", GameLogic.getShowName(u.nickname));
-    this.setText("root/card/id", `ID:${u.userId}`);
-    const sprite = this.at("root/card/head/pic")?.getComponent(Sprite);
+    this.setText(N.cardName, GameLogic.getShowName(u.nickname));
+    this.setText(N.cardId, `ID:${u.userId}`);
+    const sprite = this.at(N.cardHeadPic)?.getComponent(Sprite);
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
@@ -112,7 +113,7 @@ export class DPlayerReturn extends Dialog {
   }
 
   private makeSlots(): void {
-    const holder = this.at("root/slots");
+    const holder = this.at(N.slots);
     const first = this.slot(0);
     if (!holder || !first) return;
     for (let i = 1; i < SLOTS; i++) {
@@ -133,7 +134,7 @@ export class DPlayerReturn extends Dialog {
   }
 
   fetchRecalls(): void {
-    this.setActive("root/btn_green", false);
+    this.setActive(N.btn_green, false);
     Shares.getShareList(
       ShareType.OldUserShare,
       Number(saveServices.getConfig("callbacktime")),
@@ -156,8 +157,8 @@ export class DPlayerReturn extends Dialog {
           }
           this.setActive("Layout/status2", !record.recall[i + 1], s);
         });
-        this.setActive("root/btn_green", true);
-        if (invites.length >= SLOTS) disableButton(this.at("root/btn_green"));
+        this.setActive(N.btn_green, true);
+        if (invites.length >= SLOTS) disableButton(this.at(N.btn_green));
       },
       true,
       (res) =>
@@ -168,7 +169,7 @@ export class DPlayerReturn extends Dialog {
   }
 
   private bindCountdown(): void {
-    const node = this.at("root/time");
+    const node = this.at(N.time);
     if (!node) return;
     const timer = node.getComponent(TimerLabel) ?? node.addComponent(TimerLabel);
     timer.timeformat = "活动倒计时: d天 hh:mm:ss";

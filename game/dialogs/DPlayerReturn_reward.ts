@@ -14,6 +14,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { CONGRATULATIONS_PATH, disableButton, endTest } from "./playerReturnParts";
+import { DPLAYERRETURN_REWARD_NODES as N } from "./DPlayerReturn_reward.nodes";
 
 export interface DayRow {
   gem: number;
@@ -71,7 +72,7 @@ export class DPlayerReturn_reward extends Dialog {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.at("root/btn_close")?.on("click", () => {
+    this.at(N.btn_close)?.on("click", () => {
       SoundManager.instance.playSound("clicked");
       this.close();
     });

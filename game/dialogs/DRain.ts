@@ -33,6 +33,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { RAIN_FRIENDS, lengthenRain, rainAdTimes, rainProfitTimes } from "@game/logics/rain";
+import { DRAIN_NODES as N } from "./DRain.nodes";
 
 export { RAIN_FRIENDS };
 
@@ -74,8 +75,8 @@ export class DRain extends Dialog<RainData> {
   invites: ShareRelation[] = [];
   private closed = false;
   private readonly onAdLoaded = () => {
-    this.setActive("root/rainPanel/btn_rain/video", true);
-    this.setActive("root/invitePanel/btn_boost", user().cloudAdTimes < DRain.maxAdTimes);
+    this.setActive(N.rainPanelBtn_rainVideo, true);
+    this.setActive(N.invitePanelBtn_boost, user().cloudAdTimes < DRain.maxAdTimes);
   };
 
   private at(path: string): Node | null {
@@ -99,19 +100,19 @@ export class DRain extends Dialog<RainData> {
   override onInit(data: RainData): void {
     SoundManager.instance.playSound("pop");
     this.invites = Array.isArray(data?.invites) ? data.invites : [];
-    this.at("root/rainPanel/btn_rain")?.on("click", () => this.onRainClick());
-    this.at("root/rainPanel/btn_share")?.on("click", () => this.onShareClick());
-    this.at("root/invitePanel/btn_invite")?.on("click", () => this.onInviteClick());
-    this.at("root/invitePanel/btn_boost")?.on("click", () => this.onBoostClick());
-    this.at("root/btn_close")?.on("click", () => this.close());
+    this.at(N.rainPanelBtn_rain)?.on("click", () => this.onRainClick());
+    this.at(N.rainPanelBtn_share)?.on("click", () => this.onShareClick());
+    this.at(N.invitePanelBtn_invite)?.on("click", () => this.onInviteClick());
+    this.at(N.invitePanelBtn_boost)?.on("click", () => this.onBoostClick());
+    this.at(N.btn_close)?.on("click", () => this.close());
     this.layout();
     this.drawFriends();
-    this.setText("root/invitePanel/inviteLbl", `已邀请好友${this.invites.length}个`);
-    this.setText("root/invitePanel/hoursLbl", `（每邀请一个好友增加${hours("invitecloudtime")}小时）`);
-    this.setText("root/rainPanel/hoursLbl", `${hours("initialcloudtime")}小时`);
+    this.setText(N.invitePanelInviteLbl, `已邀请好友${this.invites.length}个`);
+    this.setText(N.invitePanelHoursLbl, `（每邀请一个好友增加${hours("invitecloudtime")}小时）`);
+    this.setText(N.rainPanelHoursLbl, `${hours("initialcloudtime")}小时`);
     if (!DAdUpdata.instance.isGetAdMsg) {
-      this.setActive("root/rainPanel/btn_rain/video", false);
-      this.setActive("root/invitePanel/btn_boost", false);
+      this.setActive(N.rainPanelBtn_rainVideo, false);
+      this.setActive(N.invitePanelBtn_boost, false);
     }
     bus().on(GameEvent.AdLoadSuccess, this.onAdLoaded, this);
   }
@@ -132,10 +133,10 @@ export class DRain extends Dialog<RainData> {
     const now = saveServices.curTime();
     if (u.cloudlastTime > now) u.cloudlastTime = now;
     const raining = DRain.isRaining();
-    this.setActive("root/invitePanel", raining);
-    this.setActive("root/rainPanel", !raining);
+    this.setActive(N.invitePanel, raining);
+    this.setActive(N.rainPanel, !raining);
     if (!raining) return;
-    const countdown = this.at("root/invitePanel/countdown");
+    const countdown = this.at(N.invitePanelCountdown);
     const timer = countdown?.getComponent(TimerLabel) ?? countdown?.addComponent(TimerLabel);
     if (countdown && timer) {
       timer.timeformat = "HH:mm:ss";
@@ -145,11 +146,11 @@ export class DRain extends Dialog<RainData> {
       countdown.once(TimerLabelEvent.TIMEOUT, () => this.layout());
     }
     this.showMultiplier();
-    this.setActive("root/invitePanel/btn_boost", u.cloudAdTimes < DRain.maxAdTimes && DAdUpdata.instance.isGetAdMsg);
+    this.setActive(N.invitePanelBtn_boost, u.cloudAdTimes < DRain.maxAdTimes && DAdUpdata.instance.isGetAdMsg);
   }
 
   private showMultiplier(): void {
-    const sprite = this.at("root/invitePanel/multiplier")?.getComponent(Sprite);
+    const sprite = this.at(N.invitePanelMultiplier)?.getComponent(Sprite);
     if (sprite) Loaders.loadSpriteFrame(multiplierPicture(), sprite);
   }
 
@@ -184,7 +185,7 @@ export class DRain extends Dialog<RainData> {
   }
 
   private startByVideo(h: number): void {
-    const button = this.button("root/rainPanel/btn_rain");
+    const button = this.button(N.rainPanelBtn_rain);
     const outcome = rewardByVideo(AD_CFG.AD_YUN, {
       rewardValue: h,
       rewardValueDouble: h,
@@ -264,8 +265,8 @@ export class DRain extends Dialog<RainData> {
 
   /** "提升收益": one more multiplier for this rain behind a video. */
   onBoostClick(): void {
-    const node = this.at("root/invitePanel/btn_boost");
-    const button = this.button("root/invitePanel/btn_boost");
+    const node = this.at(N.invitePanelBtn_boost);
+    const button = this.button(N.invitePanelBtn_boost);
     const done = () => {
       if (node?.isValid) node.active = false;
       if (button?.isValid) button.interactable = true;

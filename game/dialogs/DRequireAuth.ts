@@ -10,6 +10,7 @@ import { Log } from "@game/framework/Log";
 import { GameCache } from "@game/logics/GameCache";
 import { upload } from "@game/scenes/GameProfile";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { DREQUIREAUTH_NODES as N } from "./DRequireAuth.nodes";
 
 const log = new Log({ tags: ["auth"] });
 export const DREQUIRE_AUTH_PATH = "prefabs/dialogs/DRequireAuth";
@@ -98,9 +99,9 @@ export class DRequireAuth extends Dialog {
   userInfoBtn: PlatformButton | null = null;
 
   override onLoad(): void {
-    this.btnSure ??= this.node.getChildByPath("root/btnSure");
+    this.btnSure ??= this.node.getChildByPath(N.btnSure);
     this.btnSure?.on("click", this.onSureBtnClick, this);
-    this.node.getChildByPath("root/btnCancel")?.on("click", this.onCloseBtnClick, this);
+    this.node.getChildByPath(N.btnCancel)?.on("click", this.onCloseBtnClick, this);
   }
 
   override start(): void {

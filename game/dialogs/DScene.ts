@@ -14,6 +14,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
 import { landPosArray } from "./Land";
+import { DSCENE_NODES as N } from "./DScene.nodes";
 
 export const DSCENE_PATH = "prefabs/dialogs/DScene";
 
@@ -66,18 +67,18 @@ export class DScene extends Dialog<unknown> {
   }
 
   override onInit(): void {
-    this.smallBg ??= this.at("root/smallBg")?.getComponent(Sprite) ?? null;
-    this.bigBg ??= this.at("root/big/bigBg")?.getComponent(Sprite) ?? null;
-    this.smallInfoNode ??= this.at("root/info");
-    this.bigInfoNode ??= this.at("root/big/bigInfo");
-    this.backBtn ??= this.at("root/big/backBtn");
-    this.landCell ??= this.at("root/landCell");
-    this.landLayer ??= this.at("root/landLayer");
+    this.smallBg ??= this.at(N.smallBg)?.getComponent(Sprite) ?? null;
+    this.bigBg ??= this.at(N.bigBigBg)?.getComponent(Sprite) ?? null;
+    this.smallInfoNode ??= this.at(N.info);
+    this.bigInfoNode ??= this.at(N.bigBigInfo);
+    this.backBtn ??= this.at(N.bigBackBtn);
+    this.landCell ??= this.at(N.landCell);
+    this.landLayer ??= this.at(N.landLayer);
     SoundManager.instance.playSound("pop");
     this.smallBg?.node.on("click", this.onPreviewBtnClick, this);
     this.backBtn?.on("click", this.onClosePreviewBtnClick, this);
-    this.at("root/btn_move")?.on("click", this.onMoveBtnClick, this);
-    this.at("root/btn_close")?.on("click", this.onCloseBtnClick, this);
+    this.at(N.btn_move)?.on("click", this.onMoveBtnClick, this);
+    this.at(N.btn_close)?.on("click", this.onCloseBtnClick, this);
     const row = farmRow(DScene.getNextScene());
     // The farm offers the move only while a next scene exists.
     if (!row) return;
@@ -104,7 +105,7 @@ export class DScene extends Dialog<unknown> {
         `${row.needgold ?? 0}${row.needgoldunit ?? ""}`,
       ],
     ];
-    const seeds = this.at("root/Condition/Layout3");
+    const seeds = this.at(N.conditionLayout3);
     if (Number(row.seedlimit ?? 0) !== 0) {
       const unit = row.seedlimitunit ? row.seedlimitunit : "";
       conditions.push([
@@ -167,7 +168,7 @@ export class DScene extends Dialog<unknown> {
       this.bigInfoNode.addChild(copy);
     }
     if (this.backBtn) this.backBtn.active = true;
-    playClip(this.at("root/big")?.getComponent(Animation), "newscene_open");
+    playClip(this.at(N.big)?.getComponent(Animation), "newscene_open");
     big.active = true;
   }
 
@@ -175,7 +176,7 @@ export class DScene extends Dialog<unknown> {
     SoundManager.instance.playSound("clicked");
     this.bigInfoNode?.getChildByName("infoCopy")?.destroy();
     playClip(
-      this.at("root/big")?.getComponent(Animation),
+      this.at(N.big)?.getComponent(Animation),
       "newscene_open",
       () => {
         if (this.bigBg?.node.isValid) this.bigBg.node.active = false;

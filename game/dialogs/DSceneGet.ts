@@ -5,6 +5,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { type FarmSkinRow, skinPictures } from "@game/storage/FarmSkinData";
 import { skinRowOf } from "./DScene_confirm";
+import { DSCENEGET_NODES as N } from "./DSceneGet.nodes";
 
 export const DSCENE_GET_PATH = "prefabs/dialogs/DScene_get";
 
@@ -26,10 +27,10 @@ export class DSceneGet extends Dialog<{ id: number }> {
     this.data = data;
     SoundManager.instance.playSound("pop");
     this.config = skinRowOf(Number(data?.id));
-    this.skin ??= this.node.getChildByPath("root/skin")?.getComponent(Sprite) ?? null;
+    this.skin ??= this.node.getChildByPath(N.skin)?.getComponent(Sprite) ?? null;
     if (this.config && this.skin) Loaders.loadSpriteFrame(skinPictures(this.config.skinid).list, this.skin);
-    this.node.getChildByPath("root/btn_sure")?.on("click", this.onSureBtnClick, this);
-    this.node.getChildByPath("root/btn_cancel")?.on("click", this.onCancelBtnClick, this);
+    this.node.getChildByPath(N.btn_sure)?.on("click", this.onSureBtnClick, this);
+    this.node.getChildByPath(N.btn_cancel)?.on("click", this.onCancelBtnClick, this);
   }
 
   onCancelBtnClick(): void {

@@ -6,6 +6,7 @@ import { bonusText } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { daysText, skinRowOf } from "./DScene_confirm";
 import type { MoveRow } from "./DScene";
+import { DSCENEPREVIEW_NODES as N } from "./DScenePreview.nodes";
 
 export const DSCENE_PREVIEW_PATH = "prefabs/dialogs/DScenePreview";
 
@@ -30,17 +31,17 @@ export class DScenePreview extends Dialog<ScenePreviewData> {
       const l = this.node.getChildByPath(path)?.getComponent(Label);
       if (l) l.string = text;
     };
-    const bg = this.node.getChildByPath("root/bg")?.getComponent(Sprite);
+    const bg = this.node.getChildByPath(N.bg)?.getComponent(Sprite);
     if (bg && data?.sf) bg.spriteFrame = data.sf;
-    set("root/nameLbl", String(row?.skinname ?? ""));
-    set("root/buffLbl", bonusText(row?.skinadd ?? 0, "nearest"));
-    set("root/descLbl", String(row?.skindes ?? ""));
-    const timeRow = this.node.getChildByPath("root/time");
+    set(N.nameLbl, String(row?.skinname ?? ""));
+    set(N.buffLbl, bonusText(row?.skinadd ?? 0, "nearest"));
+    set(N.descLbl, String(row?.skindes ?? ""));
+    const timeRow = this.node.getChildByPath(N.time);
     if (data?.time === 0) {
       if (timeRow) timeRow.active = false;
-    } else if (id < 100) set("root/time/timeLbl", "永久");
-    else set("root/time/timeLbl", daysText(Number(data?.time ?? row?.times ?? 0)));
-    this.node.getChildByPath("root/btn_close")?.on("click", this.onCloseBtn, this);
+    } else if (id < 100) set(N.timeTimeLbl, "永久");
+    else set(N.timeTimeLbl, daysText(Number(data?.time ?? row?.times ?? 0)));
+    this.node.getChildByPath(N.btn_close)?.on("click", this.onCloseBtn, this);
   }
 
   onCloseBtn(): void {

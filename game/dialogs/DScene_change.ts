@@ -15,6 +15,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { MoveRow } from "./DScene";
 import { DSCENE_CONFIRM_PATH, type SceneConfirmData, skinRowOf } from "./DScene_confirm";
 import { skinSwitch } from "./DSceneGet";
+import { DSCENE_CHANGE_NODES as N } from "./DScene_change.nodes";
 
 export const DSCENE_CHANGE_PATH = "prefabs/dialogs/DScene_change";
 
@@ -53,10 +54,10 @@ export class DScene_change extends Dialog<unknown> {
   }
 
   override onInit(): void {
-    this.cell ??= this.node.getChildByPath("root/cell");
-    this.scrollView ??= this.node.getChildByPath("root/scroll")?.getComponent(ScrollView) ?? null;
+    this.cell ??= this.node.getChildByPath(N.cell);
+    this.scrollView ??= this.node.getChildByPath(N.scroll)?.getComponent(ScrollView) ?? null;
     SoundManager.instance.playSound("pop");
-    this.node.getChildByPath("root/btn_close")?.on("click", this.onCloseBtnClick, this);
+    this.node.getChildByPath(N.btn_close)?.on("click", this.onCloseBtnClick, this);
     this.initSceneList();
   }
 

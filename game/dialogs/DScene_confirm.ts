@@ -5,6 +5,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
+import { DSCENE_CONFIRM_NODES as N } from "./DScene_confirm.nodes";
 
 export const DSCENE_CONFIRM_PATH = "prefabs/dialogs/DScene_confirm";
 
@@ -34,8 +35,8 @@ export class DScene_confirm extends Dialog<SceneConfirmData> {
     this.data = data;
     SoundManager.instance.playSound("pop");
     const row = skinRowOf(Number(data?.id));
-    const tips = this.node.getChildByPath("root/priceTips")?.getComponent(RichText);
-    const timeRow = this.node.getChildByPath("root/time");
+    const tips = this.node.getChildByPath(N.priceTips)?.getComponent(RichText);
+    const timeRow = this.node.getChildByPath(N.time);
     if (row && tips) {
       const hi = (t: string | number) => `<color=${ORANGE}>${t}</color>`;
       const body =
@@ -45,10 +46,10 @@ export class DScene_confirm extends Dialog<SceneConfirmData> {
       tips.string = `<b><color=${BROWN}>${body}</color></b>`;
     }
     if (timeRow) timeRow.active = data?.type === 1;
-    const time = this.node.getChildByPath("root/time/timeLbl")?.getComponent(Label);
+    const time = this.node.getChildByPath(N.timeTimeLbl)?.getComponent(Label);
     if (row && time) time.string = daysText(Number(row.times));
-    this.node.getChildByPath("root/btn_sure")?.on("click", this.onSureBtnClick, this);
-    this.node.getChildByPath("root/btn_cancel")?.on("click", this.onCloseBtnClick, this);
+    this.node.getChildByPath(N.btn_sure)?.on("click", this.onSureBtnClick, this);
+    this.node.getChildByPath(N.btn_cancel)?.on("click", this.onCloseBtnClick, this);
   }
 
   onCloseBtnClick(): void {

@@ -2,6 +2,7 @@
 import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
+import { DSCIENCESEED_NODES as N } from "./DScienceSeed.nodes";
 
 export const DSCIENCE_SEED_PATH = "prefabs/dialogs/DScienceSeed";
 
@@ -14,8 +15,8 @@ export class DScienceSeed extends Dialog<ScienceSeedData> {
 
   override onInit(_data: ScienceSeedData): void {
     SoundManager.instance.playSound("pop");
-    this.node.getChildByPath("root/btn_sure")?.on("click", this.onSureBtnClick, this);
-    this.node.getChildByPath("root/btn_close")?.on("click", this.onCloseBtnClick, this);
+    this.node.getChildByPath(N.btn_sure)?.on("click", this.onSureBtnClick, this);
+    this.node.getChildByPath(N.btn_close)?.on("click", this.onCloseBtnClick, this);
   }
 
   onSureBtnClick(): void {

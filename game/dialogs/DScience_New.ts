@@ -59,6 +59,7 @@ import {
   techPriceText,
   techRow,
 } from "./ScienceRules";
+import { DSCIENCE_NEW_NODES as N } from "./DScience_New.nodes";
 
 export const DSCIENCE_PATH = "prefabs/dialogs/DScience_new";
 /** The tutorial's tech chapter points at the first cell's buy button by this path. */
@@ -143,19 +144,17 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   private oneKey: (() => void) | null = null;
   private farmHidden = false;
 
-  private readonly onClose_ = () => this.onCloseBtnClick();
   private readonly onGems = () => {
     if (this.sceneListBuilt) this.updateSceneList();
   };
 
   override onInit(_data?: { page?: number }): void {
-    bus().on(GameEvent.DScienceClose, this.onClose_, this);
     this._datas = [];
   }
 
   override onLoad(): void {
     raiseFullScreen();
-    const tab = this.node.getChildByPath("root/tab");
+    const tab = this.node.getChildByPath(N.tab);
     const tab4 = tab?.getChildByName("tab4");
     if (tab4) tab4.active = !Device.isIos(true);
     const tab5 = tab?.getChildByName("tab5");
@@ -166,9 +165,9 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     for (const [i, t] of (this.seedTab?.children ?? []).entries()) {
       t.on("click", () => this.onSeedTabClick(t, String(i + 1)), this);
     }
-    this.node.getChildByPath("root/btn_buy")?.on("click", () => this.oneKey?.(), this);
-    this.node.getChildByPath("root/btn_close")?.on("click", this.onCloseBtnClick, this);
-    this.node.getChildByPath("root/scenePanel/btn_change")?.on("click", this.onChangeSceneBtnClick, this);
+    this.node.getChildByPath(N.btn_buy)?.on("click", () => this.oneKey?.(), this);
+    this.node.getChildByPath(N.btn_close)?.on("click", this.onCloseBtnClick, this);
+    this.node.getChildByPath(N.scenePanelBtn_change)?.on("click", this.onChangeSceneBtnClick, this);
     this.scrollView?.node.on(
       "scrolling",
       () => this.onScrollViewEvent(this.scrollView, ScrollEventType.SCROLLING),
@@ -192,7 +191,6 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
 
   override onDestroy(): void {
     lowerFullScreen(this.farmHidden);
-    bus().off(GameEvent.DScienceClose);
     bus().off(GameEvent.onGemUpdate, this.onGems, this);
     this._nodePool.clear();
   }
@@ -207,7 +205,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   }
 
   private setOneKey(): void {
-    const btn = this.node.getChildByPath("root/btn_buy");
+    const btn = this.node.getChildByPath(N.btn_buy);
     const page = this._curPage;
     this.oneKey = page === 1 ? () => this.oneKeyGoldTech() : page === 2 ? () => this.oneKeySeedTech() : null;
     if (btn) btn.active = (page === 1 || (page === 2 && this._curSeedPage === 1)) && this.oneKeyOpen();
@@ -222,12 +220,12 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
       return;
     }
     this._curPage = page;
-    for (const t of this.node.getChildByPath("root/tab")?.children ?? []) {
+    for (const t of this.node.getChildByPath(N.tab)?.children ?? []) {
       const n = Number(t.name.slice(-1));
       const sp = t.getComponent(Sprite);
       if (sp) this.setSpriteFrame(`${this._tabResUrl[n - 1]}${n === page ? 2 : 1}`, sp);
     }
-    const panel = this.node.getChildByPath("root/scenePanel");
+    const panel = this.node.getChildByPath(N.scenePanel);
     const list = this.scrollView?.node ?? null;
     if (page <= 4) {
       if (panel) panel.active = false;
@@ -238,7 +236,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
       if (panel) panel.active = true;
       if (list) list.active = false;
       this.setSeedTab(false);
-      const empty = this.node.getChildByPath("root/science_default");
+      const empty = this.node.getChildByPath(N.science_default);
       if (empty) empty.active = false;
       for (const a of ["root/down", "root/up"]) {
         const n = this.node.getChildByPath(a);
@@ -328,15 +326,15 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     timers.setTimeout(toTop, 1);
     this.refreshContent();
     this.setEmptyPicture();
-    const down = this.node.getChildByPath("root/down");
-    const up = this.node.getChildByPath("root/up");
+    const down = this.node.getChildByPath(N.down);
+    const up = this.node.getChildByPath(N.up);
     const tall = !!content && !!sv?.view && content.height >= sv.view.height;
     if (down) down.active = tall;
     if (up) up.active = false;
   }
 
   private setEmptyPicture(): void {
-    const empty = this.node.getChildByPath("root/science_default");
+    const empty = this.node.getChildByPath(N.science_default);
     if (empty) empty.active = this._datas.length === 0;
   }
 
@@ -410,8 +408,8 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     this.refreshContent();
     const content = sender.content;
     const view = sender.view;
-    const up = this.node.getChildByPath("root/up");
-    const down = this.node.getChildByPath("root/down");
+    const up = this.node.getChildByPath(N.up);
+    const down = this.node.getChildByPath(N.down);
     if (!content || !view) return;
     const y = sender.getScrollOffset().y;
     const taller = content.height > view.height;

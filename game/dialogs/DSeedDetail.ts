@@ -8,6 +8,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, percentOf } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { totalSeedBonus } from "./DShougeResult";
+import { DSEEDDETAIL_NODES as N } from "./DSeedDetail.nodes";
 
 export const DSEED_DETAIL_PATH = "prefabs/dialogs/DSeedDetail";
 
@@ -19,11 +20,11 @@ export class DSeed extends Dialog<Record<string, never>> {
       const l = this.node.getChildByPath(path)?.getComponent(Label);
       if (l) l.string = text;
     };
-    set("root/seedNum/num", u.getGoldString(u.seed, -1, 2));
+    set(N.seedNumNum, u.getGoldString(u.seed, -1, 2));
     const each = percentOf(GameLogic.getSeedProfit(1)).toFixed(0, Decimal.ROUND_HALF_UP);
-    set("root/perSeed/num", `${each}%`);
-    set("root/total/num", `${u.getGoldString(totalSeedBonus(), -1, 2)}%`);
-    this.node.getChildByPath("root/btn_close")?.on("click", this.onCloseClicked, this);
+    set(N.perSeedNum, `${each}%`);
+    set(N.totalNum, `${u.getGoldString(totalSeedBonus(), -1, 2)}%`);
+    this.node.getChildByPath(N.btn_close)?.on("click", this.onCloseClicked, this);
   }
 
   onCloseClicked(): void {

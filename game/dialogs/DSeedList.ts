@@ -21,6 +21,7 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
 import { seedIconMapUrl, seedIconUrl, seedPicker, unlockBgUrl, unlockFragUrl } from "./seedPicker";
+import { DSEEDLIST_NODES as N } from "./DSeedList.nodes";
 
 export const DSEEDLIST_PATH = "prefabs/dialogs/DSeedList";
 
@@ -118,9 +119,9 @@ export class DSeedList extends Dialog<SeedListData> {
   // ------------------------------------------------------------ lifecycle
 
   override onLoad(): void {
-    this.seedListRoot ??= this.node.getChildByPath("root/scroll/view/seedlist");
-    this.seedSample4 ??= this.node.getChildByPath("templates/seedSample4");
-    this.seedSample9 ??= this.node.getChildByPath("templates/seedSample9");
+    this.seedListRoot ??= this.node.getChildByPath(N.scrollViewSeedlist);
+    this.seedSample4 ??= this.node.getChildByPath(N.templatesSeedSample4);
+    this.seedSample9 ??= this.node.getChildByPath(N.templatesSeedSample9);
   }
 
   override onInit(data: SeedListData): void {
@@ -133,7 +134,7 @@ export class DSeedList extends Dialog<SeedListData> {
     } catch (e) {
       console.error(e instanceof Error ? e.message : e);
     }
-    (this.node.getChildByName("outside") ?? this.node).on("touchstart", this.onTouchOutside, this);
+    (this.node.getChildByName(N.outside) ?? this.node).on("touchstart", this.onTouchOutside, this);
   }
 
   override onDestroy(): void {
@@ -141,7 +142,7 @@ export class DSeedList extends Dialog<SeedListData> {
   }
 
   private onTouchOutside(e: EventTouch): void {
-    const panel = this.node.getChildByName("root");
+    const panel = this.node.getChildByName(N.root);
     if (panel?.activeInHierarchy && panel.getBoundingBoxToWorld().contains(e.getLocation())) return;
     this.close();
   }
@@ -295,8 +296,8 @@ export class DSeedList extends Dialog<SeedListData> {
 
   private addLines(copy: Node, blocks: readonly Node[]): void {
     const holder = copy.getChildByName("splitlines");
-    const lineh = this.node.getChildByPath("root/splitlines/lineh");
-    const linev = this.node.getChildByPath("root/splitlines/linev");
+    const lineh = this.node.getChildByPath(N.splitlinesLineh);
+    const linev = this.node.getChildByPath(N.splitlinesLinev);
     if (!holder || !lineh || !linev) return;
     const add = (template: Node, x: number, y: number) => {
       const line = instantiate(template);

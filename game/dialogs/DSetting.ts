@@ -3,6 +3,7 @@ import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
+import { DSETTING_NODES as N } from "./DSetting.nodes";
 
 export const DSETTING_PATH = "prefabs/dialogs/DSetting";
 
@@ -13,7 +14,7 @@ export class DSetting extends Dialog {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DSetting", this.node.getChildByName("root"));
+    GameLogic.showSpringFestivalPig("DSetting", this.node.getChildByName(N.root));
   }
 
   /** A row shows its "on" picture unless muted. */

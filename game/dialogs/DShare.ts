@@ -20,6 +20,7 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { avatarAddress, fillNumberLayout } from "./DShare_game";
+import { DSHARE_NODES as N } from "./DShare.nodes";
 
 export const DSHARE_BOTTOM_PATH = "prefabs/dialogs/DShare_Bottom";
 /** Above the dialog layers (100, 200 and 300 on the scene root), so the capture shows it on top. */
@@ -46,7 +47,7 @@ export class DShare extends Dialog<DShareData> {
   private captured = false;
 
   override onInit(data: DShareData): void {
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseBtnClick());
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseBtnClick());
     this.updateNumber(data);
     this.setHeadInfo(data);
     const wx = platform();

@@ -20,6 +20,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONGRATULATIONS_PATH } from "./DCongratulations";
 import { DGiftBagInvite, type GiftBundle } from "./DGiftBagInvite";
 import { DREQUIRE_AUTH_PATH } from "./DRequireAuth";
+import { DSHARE_GAME_NODES as NODES } from "./DShare_game.nodes";
 
 export const DSHARE_GAME_PATH = "prefabs/dialogs/DShare_game";
 export const DSHARE_PATH = "prefabs/dialogs/DShare";
@@ -140,12 +141,12 @@ export class DShare_game extends Dialog<DShareGameData> {
 
   override onInit(data: DShareGameData): void {
     this.data = data ?? {};
-    const share = this.node.getChildByPath("root/sharebtn");
+    const share = this.node.getChildByPath(NODES.sharebtn);
     if (share) share.active = Info.mode !== "release";
     share?.on("click", () => this.onShareClick());
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseBtnClick());
-    this.node.getChildByPath("root/box")?.on("click", () => this.onBoxClick());
-    this.node.getChildByPath("root/savebtn")?.on("click", () => this.onSaveBtnClick());
+    this.node.getChildByPath(NODES.btn_close)?.on("click", () => this.onCloseBtnClick());
+    this.node.getChildByPath(NODES.box)?.on("click", () => this.onBoxClick());
+    this.node.getChildByPath(NODES.savebtn)?.on("click", () => this.onSaveBtnClick());
     this.invitesNode?.children.slice(0, DShare_game.MAX_INVITE_NUM).forEach((slot, i) => {
       slot.on("click", () => this.onHeadClick(String(i + 1)));
     });
@@ -331,7 +332,6 @@ export class DShare_game extends Dialog<DShareGameData> {
 
   onCloseBtnClick(): void {
     SoundManager.instance.playSound("back");
-    GlobalEmit.instance.messsgeEmit.emit(GameEvent.checkPyqShareRedPoint);
     this.close();
   }
 }

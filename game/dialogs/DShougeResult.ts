@@ -8,6 +8,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, percentOf, toDecimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DSHOUGE_RESULT_PATH } from "./paths";
+import { DSHOUGERESULT_NODES as N } from "./DShougeResult.nodes";
 
 export { DSHOUGE_RESULT_PATH };
 
@@ -28,7 +29,7 @@ export class DShougeResult extends Dialog<ShougeResultData> {
     this.data = data ?? {};
     SoundManager.instance.playSound("pop");
     const u = StorageCenter.instance.userData;
-    const label = this.node.getChildByPath("root/percentLbl")?.getComponent(Label);
+    const label = this.node.getChildByPath(N.percentLbl)?.getComponent(Label);
     if (label) label.string = `${u.getGoldString(totalSeedBonus(), -1, 0)}%`;
     const burst = (name: string) => {
       const n = this.node.getChildByPath(`root/${name}`);

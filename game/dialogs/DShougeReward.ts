@@ -5,6 +5,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSHOUGE_REWARD_PATH } from "./paths";
+import { DSHOUGEREWARD_NODES as N } from "./DShougeReward.nodes";
 
 export { DSHOUGE_REWARD_PATH };
 
@@ -17,13 +18,13 @@ export class DShougeReward extends Dialog<ShougeRewardData> {
     this.data = data ?? {};
     SoundManager.instance.playSound("award");
     const gold = String(saveServices.getConfig("firstgold"));
-    const label = this.node.getChildByPath("root/goldLbl")?.getComponent(Label);
+    const label = this.node.getChildByPath(N.goldLbl)?.getComponent(Label);
     if (label) label.string = `金币 +${StorageCenter.instance.userData.getGoldString(gold, -1, 2)}`;
-    this.node.getChildByPath("root/btn_great")?.on("click", this.onSelectGreate, this);
+    this.node.getChildByPath(N.btn_great)?.on("click", this.onSelectGreate, this);
   }
 
   override start(): void {
-    this.node.getChildByPath("root/glow")?.getComponent(Animation)?.playAdditive("xinshoulibao_loop");
+    this.node.getChildByPath(N.glow)?.getComponent(Animation)?.playAdditive("xinshoulibao_loop");
   }
 
   private closing = false;

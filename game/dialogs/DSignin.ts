@@ -16,6 +16,7 @@ import { toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { askSigned } from "@game/logics/signin";
+import { DSIGNIN_NODES as N } from "./DSignin.nodes";
 
 export const DSIGNIN_PATH = "prefabs/dialogs/DSignin";
 export const SIGN_PROMPT = "向客服发送 “1” 签到";
@@ -80,7 +81,7 @@ export class DSignin extends Dialog {
       if (n) this.items.set(name, n);
     }
     this.signBtn?.on("click", () => this.onSignBtnClick());
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.close());
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.close());
     this.onCustomSignStatusChanged();
     bus().on(GameEvent.CustomSignStatusChanged2, this.onStatus);
     bus().on(GameEvent.onShowCallbackFinish, this.onBack);

@@ -3,6 +3,7 @@
 import { Label, type Node, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
+import { DSINGLEREWARD_NODES as N } from "./DSingleReward.nodes";
 
 export interface SingleRewardPopup {
   type?: string;
@@ -15,7 +16,7 @@ export class DSingleReward extends Dialog<SingleRewardPopup> {
 
   override onInit(data: SingleRewardPopup): void {
     this.record = data;
-    const root = this.node.getChildByName("root");
+    const root = this.node.getChildByName(N.root);
     for (const child of root?.children ?? []) if (child.name.startsWith("wupin_")) child.active = false;
     const line: Node | null = data?.type ? (root?.getChildByName(`wupin_${data.type}`) ?? null) : null;
     if (line) {

@@ -13,6 +13,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2 } from "./DCongratulations_2";
+import { DTILIHONGBAO_NODES as N } from "./DTilihongbao.nodes";
 
 export const DTILIHONGBAO_PATH = "prefabs/dialogs/DTilihongbao";
 export const SLOT_COUNT = 6;
@@ -64,7 +65,7 @@ export class DTilihongbao extends Dialog<unknown> {
 
   override onInit(_data?: unknown): void {
     SoundManager.instance.playSound("pop");
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseBtnClick());
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseBtnClick());
     if (platform()) {
       this.fetchInvites();
       return;
@@ -92,7 +93,7 @@ export class DTilihongbao extends Dialog<unknown> {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DTilihongbao", this.node.getChildByName("root"));
+    GameLogic.showSpringFestivalPig("DTilihongbao", this.node.getChildByName(N.root));
   }
 
   initInvite(k?: number): void {
@@ -116,7 +117,7 @@ export class DTilihongbao extends Dialog<unknown> {
   updateCellNode(holder: Node | null, k: number): void {
     if (!holder) return;
     if (holder.children.length === 0) {
-      const template = this.node.getChildByPath("root/cell");
+      const template = this.node.getChildByPath(N.cell);
       if (!template) return;
       const cell = instantiate(template);
       cell.setPosition(0, 0);

@@ -3,6 +3,7 @@
 import { Label, NodeEvent, type EventTouch, registerComponent, timers } from "@engine/index";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { DTOASTNETWORKERROR_NODES as N } from "./DToastNetworkError.nodes";
 
 export const DTOAST_NETWORK_ERROR_PATH = "prefabs/dialogs/DToastNetworkError";
 export const DEFAULT_TIP = "网络错误";
@@ -23,11 +24,11 @@ export class DToastNetworkError extends Dialog<NetworkErrorData> {
     const d = data ?? {};
     this.tip = d.tip || DEFAULT_TIP;
     this.onSure = typeof d.onSure === "function" ? d.onSure : null;
-    const tip = this.node.getChildByName("tip")?.getComponent(Label);
+    const tip = this.node.getChildByName(N.tip)?.getComponent(Label);
     if (tip) tip.string = this.tip;
-    const title = this.node.getChildByPath("RetryBtn/retrytip")?.getComponent(Label);
+    const title = this.node.getChildByPath(N.retryBtnRetrytip)?.getComponent(Label);
     if (title && d.buttonTitle) title.string = d.buttonTitle;
-    this.node.getChildByName("RetryBtn")?.on("click", this.onRetry, this);
+    this.node.getChildByName(N.retryBtn)?.on("click", this.onRetry, this);
     // A touch that starts on the dialog but off the button closes it without retrying.
     this.node.on(NodeEvent.TOUCH_START, (e: EventTouch) => {
       if (e.target === this.node) this.close();

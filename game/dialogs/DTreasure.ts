@@ -34,6 +34,7 @@ import type { CongratulationsData } from "./DCongratulations";
 import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { TREASURE_SCREEN_PATH } from "./paths";
+import { DTREASURE_NODES as N } from "./DTreasure.nodes";
 
 export { TREASURE_SCREEN_PATH };
 
@@ -77,18 +78,18 @@ export class DTreasure extends Dialog {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.at("root/btn_close")?.on("click", () => {
+    this.at(N.btn_close)?.on("click", () => {
       SoundManager.instance.playSound("back");
       this.close();
     });
-    this.at("root/btn_help")?.on("click", () => Core.instance.showLayer(TREASURE_GUIDE_PATH));
-    this.at("root/btn_share")?.on("click", () => this.onShareClick());
-    this.at("root/btn_great")?.on("click", () => this.close());
+    this.at(N.btn_help)?.on("click", () => Core.instance.showLayer(TREASURE_GUIDE_PATH));
+    this.at(N.btn_share)?.on("click", () => this.onShareClick());
+    this.at(N.btn_great)?.on("click", () => this.close());
     this.bindCountdown();
     Core.instance.on(Core.SHOW, this.onShow);
-    this.setActive("root/success", false);
-    this.setActive("root/btn_great", false);
-    this.setActive("root/tip", false);
+    this.setActive(N.success, false);
+    this.setActive(N.btn_great, false);
+    this.setActive(N.tip, false);
     this.fetchPlayers();
     bus().on(GameEvent.updateTreasureMap, this.onRefetch);
     this.showOwner();
@@ -106,7 +107,7 @@ export class DTreasure extends Dialog {
 
   /** The countdown to the map's end; bound again on every return to the front. */
   bindCountdown(): void {
-    const node = this.at("root/timer");
+    const node = this.at(N.timer);
     if (!node) return;
     const timer = node.getComponent(TimerLabel) ?? node.addComponent(TimerLabel);
     timer.timeformat = "倒计时: hh:mm:ss";
@@ -142,9 +143,9 @@ export class DTreasure extends Dialog {
 
   private showOwner(): void {
     const u = StorageCenter.instance.userData;
-    this.setText("root/owner/name", GameLogic.getShowName(u.nickname));
-    this.setText("root/owner/id", `ID:${u.userId}`);
-    const sprite = this.at("root/owner/head/pic")?.getComponent(Sprite);
+    this.setText(N.ownerName, GameLogic.getShowName(u.nickname));
+    this.setText(N.ownerId, `ID:${u.userId}`);
+    const sprite = this.at(N.ownerHeadPic)?.getComponent(Sprite);
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
@@ -158,7 +159,7 @@ export class DTreasure extends Dialog {
 
   /** Spot n's node, made from spot 1's on first use. */
   spotNode(n: number): Node | null {
-    const holder = this.at("root/dots");
+    const holder = this.at(N.dots);
     const first = holder?.getChildByName("dot_1");
     if (!holder || !first) return null;
     let node = holder.getChildByName(`dot_${n}`);
@@ -296,9 +297,9 @@ export class DTreasure extends Dialog {
   }
 
   private showSuccess(): void {
-    this.setActive("root/success", true);
-    this.setActive("root/btn_great", true);
-    const anim = this.at("root/success")?.getComponent(Animation);
+    this.setActive(N.success, true);
+    this.setActive(N.btn_great, true);
+    const anim = this.at(N.success)?.getComponent(Animation);
     if (!anim?.play("xunbaochenggong")) return;
     const loop = (_t: string, s: { name: string }) => {
       if (s.name !== "xunbaochenggong") return;
@@ -310,11 +311,11 @@ export class DTreasure extends Dialog {
 
   /** The tip over an undug spot: fades in, stays 2 s, fades out. */
   private showTip(n: number): void {
-    const tip = this.at("root/tip");
+    const tip = this.at(N.tip);
     if (!tip) return;
     const [x, y] = dotPos[n - 1];
     // The tip sits in the map's frame, as the spots do.
-    const dots = this.at("root/dots");
+    const dots = this.at(N.dots);
     tip.setPosition(x + (dots?.x ?? 0), y + (dots?.y ?? 0) + 65);
     if (this.tipFading) return;
     tip.active = true;
@@ -359,7 +360,7 @@ export class DTreasure extends Dialog {
   override onClose(): void {
     bus().off(GameEvent.updateTreasureMap, this.onRefetch);
     bus().emit(GameEvent.UpdateTreasureState);
-    this.at("root/timer")?.off(TimerLabelEvent.TIMEOUT);
+    this.at(N.timer)?.off(TimerLabelEvent.TIMEOUT);
   }
 
   override onDestroy(): void {

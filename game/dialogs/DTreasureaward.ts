@@ -15,6 +15,7 @@ import {
   payOrderHelp,
 } from "@game/logics/helpRewards";
 import { TREASURE_AWARD_PATH } from "./paths";
+import { DTREASUREAWARD_NODES as N } from "./DTreasureaward.nodes";
 
 export { TREASURE_AWARD_PATH, drawClaimRow };
 export type { ClaimRow, HelpPayKind, TreasureAwardData };
@@ -52,38 +53,38 @@ export class DTreasureaward extends Dialog<TreasureAwardData> {
 
   override onInit(data: TreasureAwardData): void {
     SoundManager.instance.playSound("pop");
-    this.at("root/btn_great")?.on("click", () => {
+    this.at(N.btn_great)?.on("click", () => {
       SoundManager.instance.playSound("clicked");
       this.close();
     });
     const u = StorageCenter.instance.userData;
     const gold = (v: unknown) => u.getGoldString(String(v ?? 0));
-    const award3 = this.at("root/award3");
-    const award4 = this.at("root/award4");
+    const award3 = this.at(N.award3);
+    const award4 = this.at(N.award4);
     if (award3) award3.active = data.order !== 2;
     if (award4) award4.active = data.order === 2;
     if (data.order === 1) {
-      this.setText("root/award3/amount", `金币+${gold(data.reward)}`);
-      this.setText("root/award3/line/name", helperName(data.name));
+      this.setText(N.award3Amount, `金币+${gold(data.reward)}`);
+      this.setText(N.award3LineName, helperName(data.name));
       this.showOrderLine(false);
-      this.setIcon("root/award3/icon", "gold");
+      this.setIcon(N.award3Icon, "gold");
     } else if (data.order === 2) {
-      this.setText("root/award4/amount", `金币+${gold(data.reward)}`);
+      this.setText(N.award4Amount, `金币+${gold(data.reward)}`);
     } else {
       const kind = data.kind ?? "gold";
       const label =
         kind === "gem" ? `钻石+${data.reward}` : `${kind === "gold" ? "金币+" : "种子+"}${gold(data.reward)}`;
-      this.setText("root/award3/amount", label);
-      this.setIcon("root/award3/icon", kind);
+      this.setText(N.award3Amount, label);
+      this.setIcon(N.award3Icon, kind);
       this.showOrderLine(true);
-      const rich = this.at("root/award3/rich")?.getComponent(RichText);
+      const rich = this.at(N.award3Rich)?.getComponent(RichText);
       if (rich) rich.string = ORDER_LINE.replace("%s", () => helperName(undefined));
     }
   }
 
   private showOrderLine(order: boolean): void {
-    const line = this.at("root/award3/line");
-    const rich = this.at("root/award3/rich");
+    const line = this.at(N.award3Line);
+    const rich = this.at(N.award3Rich);
     if (line) line.active = !order;
     if (rich) rich.active = order;
   }

@@ -3,13 +3,14 @@ import { registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
+import { DTREASUREMAP_NODES as N } from "./DTreasuremap.nodes";
 
 export const TREASURE_MAP_PATH = "prefabs/dialogs/DTreasuremap";
 
 export class DTreasuremap extends Dialog {
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.node.getChildByPath("root/btn_great")?.on("click", () => {
+    this.node.getChildByPath(N.btn_great)?.on("click", () => {
       SoundManager.instance.playSound("clicked");
       this.close();
     });

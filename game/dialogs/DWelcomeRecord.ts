@@ -14,6 +14,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { escapeRich } from "./DZhaomu";
 import { WELCOME_RECORD_PATH } from "./paths";
+import { DWELCOMERECORD_NODES as N } from "./DWelcomeRecord.nodes";
 
 export { WELCOME_RECORD_PATH };
 
@@ -117,14 +118,14 @@ export class DWelcomeRecord extends Dialog {
         SoundManager.instance.playSound("clicked");
         fn();
       });
-    click("root/right", () => this.onNextPageBtnClick());
-    click("root/left", () => this.onPrePageBtnClcik());
-    click("root/reward/btn_share", () => this.onShareBtnClick());
-    click("root/reward/btn_receive", () => this.onReceiveBtnClick());
-    click("root/close", () => this.close());
+    click(N.right, () => this.onNextPageBtnClick());
+    click(N.left, () => this.onPrePageBtnClcik());
+    click(N.rewardBtn_share, () => this.onShareBtnClick());
+    click(N.rewardBtn_receive, () => this.onReceiveBtnClick());
+    click(N.close, () => this.close());
     const taken = StorageCenter.instance.oldUserData.bRewardReceived;
     this.lastPage = taken ? 5 : 6;
-    this.setActive("root/close", taken);
+    this.setActive(N.close, taken);
     this.showPage(1);
   }
 
@@ -145,8 +146,8 @@ export class DWelcomeRecord extends Dialog {
     const data = p === 6 ? PAGES[this.returning ? 6 : 5] : PAGES[p - 1];
     this.setActive(`root/${data.show}`, true);
     this.setActive(`root/${data.hide}`, false);
-    this.setActive("root/right", p < this.lastPage);
-    this.setActive("root/left", p > 1);
+    this.setActive(N.right, p < this.lastPage);
+    this.setActive(N.left, p > 1);
     const fill = () => this.fillPage(p, data);
     const anim = this.at("root")?.getComponent(Animation);
     const state = anim?.play(TURN_CLIP);

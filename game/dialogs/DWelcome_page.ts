@@ -4,11 +4,12 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { WELCOME_RECORD_PATH } from "./DWelcomeRecord";
+import { DWELCOME_PAGE_NODES as N } from "./DWelcome_page.nodes";
 
 export class DWelcome_page extends Dialog {
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.node.getChildByPath("root/btn_record")?.on("click", () => this.onBtnRecordClick());
+    this.node.getChildByPath(N.btn_record)?.on("click", () => this.onBtnRecordClick());
   }
 
   onBtnRecordClick(): void {

@@ -23,6 +23,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { CongratulationsData } from "./DCongratulations";
 import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
+import { DWELFARE_NODES as N } from "./DWelfare.nodes";
 
 export const WELFARE_PATH = "prefabs/dialogs/DWelfare";
 const CONGRATULATIONS = "prefabs/dialogs/DCongratulations";
@@ -185,9 +186,9 @@ export class DWelfare extends Dialog<WelfareData> {
     SoundManager.instance.playSound("pop");
     this.invites = [...(data?.invites ?? [])];
     resetWelfareCounter();
-    this.at("root/btn_pay")?.on("click", () => this.onPayClicked());
-    this.at("root/invite/btn_invite")?.on("click", () => this.onInviteClicked());
-    this.at("root/btn_close")?.on("click", () => {
+    this.at(N.btn_pay)?.on("click", () => this.onPayClicked());
+    this.at(N.inviteBtn_invite)?.on("click", () => this.onInviteClicked());
+    this.at(N.btn_close)?.on("click", () => {
       this.playClickEffect();
       this.close();
     });
@@ -213,12 +214,12 @@ export class DWelfare extends Dialog<WelfareData> {
 
   initInviteScrollview(): void {
     fillHeadStrip(this.headScroll, this.headCell, this.needed, this.invites);
-    this.setText("root/invite/progress", ` (${Math.min(this.invites.length, this.needed)}/${this.needed}) `);
+    this.setText(N.inviteProgress, ` (${Math.min(this.invites.length, this.needed)}/${this.needed}) `);
   }
 
   initWelfareReward(): void {
     const row = this.row;
-    const items = this.at("root/items");
+    const items = this.at(N.items);
     if (!items || !row) return;
     for (const c of items.children) c.active = false;
     const amounts: [string, string, number][] = [
@@ -284,17 +285,17 @@ export class DWelfare extends Dialog<WelfareData> {
       : Device.isIos(true)
         ? "邀请好友"
         : ` ￥ ${welfareProduct()?.Money ?? this.row?.price ?? ""}`;
-    this.setText("root/btn_pay/label", label);
+    this.setText(N.btn_payLabel, label);
   }
 
   private updateTime(): void {
     this.openTimeLeft = Number(this.row?.closetime ?? 0) - saveServices.curTime() / 1000;
     if (this.openTimeLeft <= 0) {
-      this.setText("root/time", "");
+      this.setText(N.time, "");
       this.close();
       return;
     }
-    this.setText("root/time", `倒计时: ${GameLogic.getLeftTimeStrBySec(this.openTimeLeft)}`);
+    this.setText(N.time, `倒计时: ${GameLogic.getLeftTimeStrBySec(this.openTimeLeft)}`);
   }
 
   /** Packs left in this instance; at the limit nothing more is taken. */

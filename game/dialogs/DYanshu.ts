@@ -18,6 +18,7 @@ import { TREASURE_MAP_PATH } from "./DTreasuremap";
 import type { AmountLike } from "@game/storage/BigNumberHelper";
 import { DYANSHU_PATH } from "./paths";
 import { moleVideos } from "./moleVideos";
+import { DYANSHU_NODES as N } from "./DYanshu.nodes";
 
 export { DYANSHU_PATH };
 
@@ -42,13 +43,13 @@ export class DYanshu extends Dialog<AdRewardData> {
   override onInit(data: AdRewardData): void {
     this.rewardData = data;
     SoundManager.instance.playSound("pop");
-    this.at("root/LookVideoBtn")?.on("click", () => this.onClickButtonLookVideo());
-    this.at("root/GreatBtn")?.on("click", () => this.onCloseBtnClick());
-    this.at("root/GreatBtnCenter")?.on("click", () => this.onCloseBtnClick());
+    this.at(N.lookVideoBtn)?.on("click", () => this.onClickButtonLookVideo());
+    this.at(N.greatBtn)?.on("click", () => this.onCloseBtnClick());
+    this.at(N.greatBtnCenter)?.on("click", () => this.onCloseBtnClick());
     this.onActive();
     const gem = data.rewardType === "gem";
-    const gold = this.at("root/wupin_gold");
-    const gems = this.at("root/wupin_gem");
+    const gold = this.at(N.wupin_gold);
+    const gems = this.at(N.wupin_gem);
     if (gold) gold.active = !gem;
     if (gems) gems.active = gem;
     const label = this.at(`root/${gem ? "wupin_gem" : "wupin_gold"}/RewardCoinLabel`)?.getComponent(Label);
@@ -63,9 +64,9 @@ export class DYanshu extends Dialog<AdRewardData> {
       const n = this.at(path);
       if (n) n.active = on;
     };
-    set("root/LookVideoBtn", ready);
-    set("root/GreatBtn", ready);
-    set("root/GreatBtnCenter", !ready);
+    set(N.lookVideoBtn, ready);
+    set(N.greatBtn, ready);
+    set(N.greatBtnCenter, !ready);
     const bus = GlobalEmit.instance.messsgeEmit;
     bus.off(GameEvent.AdLoadSuccess, this.onAdReady, this);
     if (!ready) bus.once(GameEvent.AdLoadSuccess, this.onAdReady, this);

@@ -20,6 +20,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
 import { lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { DZHAOMU_NODES as N } from "./DZhaomu.nodes";
 
 export const DZHAOMU_PATH = "prefabs/dialogs/DZhaomu";
 export const DZHAOMU_FRIEND_PATH = "prefabs/dialogs/DZhaomu_friend";
@@ -220,22 +221,22 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     ["tab1", "tab2", "tab3"].forEach((t, i) => {
       this.at(`root/tab/${t}`)?.on("click", () => this.onTabClick(null, String(i)));
     });
-    this.at("root/btn")?.on("click", () => this.onDistributeBtnClick());
-    this.at("root/fire_btn")?.on("click", () => this.onFireBtnClick());
-    this.at("root/freind_btn")?.on("click", () => this.onRecruitFriendBtnClick());
-    this.at("root/zhaomu_btn")?.on("click", () => this.onRecruitBtnClick());
-    this.at("root/guide")?.on("click", () => {
+    this.at(N.btn)?.on("click", () => this.onDistributeBtnClick());
+    this.at(N.fire_btn)?.on("click", () => this.onFireBtnClick());
+    this.at(N.freind_btn)?.on("click", () => this.onRecruitFriendBtnClick());
+    this.at(N.zhaomu_btn)?.on("click", () => this.onRecruitBtnClick());
+    this.at(N.guide)?.on("click", () => {
       click();
       Core.instance.showLayer(DZHAOMU_GUIDE_PATH, {});
     });
-    this.at("root/close")?.on("click", () => {
+    this.at(N.close)?.on("click", () => {
       click();
       this.close();
     });
   }
 
   private showBubble(): void {
-    const bubble = this.at("root/homeqipao");
+    const bubble = this.at(N.homeqipao);
     if (bubble) bubble.active = !staff().bShared && this.tab !== "2";
     setRich(bubble?.getChildByName("text"), BUBBLE);
   }
@@ -293,7 +294,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
   }
 
   private fillLists(): void {
-    const dot = this.at("root/tab/tab2/toast");
+    const dot = this.at(N.tabTab2Toast);
     if (dot) dot.active = staff().isShowRedPoint();
     for (const card of this.cards) {
       card.removeFromParent();
@@ -318,7 +319,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
   }
 
   private takeCard(): Node {
-    return takeCard(this.pool, this.at("root/farmers"));
+    return takeCard(this.pool, this.at(N.farmers));
   }
 
   /** Fills a farmer card: grade pictures, head, new marker, gender, name and job. */
@@ -385,10 +386,10 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     setLabel(this.at(`root/farmers/${SECTIONS}/working/title`), `在职农夫${working}/${totalSlots()}`);
     show(`root/farmers/${SECTIONS}/idle`, idle > 0);
     setLabel(this.at(`root/farmers/${SECTIONS}/idle/title`), "闲置农夫");
-    show("root/farmers/empty", working + idle === 0);
-    layoutSections(this.at("root/farmers"));
+    show(N.farmersEmpty, working + idle === 0);
+    layoutSections(this.at(N.farmers));
     const limit = Number(saveServices.getConfig("farmerlimit"));
-    setLabel(this.at("root/zhaomu_btn/label"), `招募(${working + idle}/${limit})`);
+    setLabel(this.at(N.zhaomu_btnLabel), `招募(${working + idle}/${limit})`);
   }
 
   tick(): void {
@@ -420,7 +421,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
       });
       if (tab === "1") {
         staff().resetNewFlag();
-        const dot = this.at("root/tab/tab2/toast");
+        const dot = this.at(N.tabTab2Toast);
         if (dot) dot.active = false;
       }
       if (tab === "2" && !this._masterListInited) this.askEmployers();
@@ -429,7 +430,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
       const n = this.at(path);
       if (n) n.active = tabs.includes(tab);
     }
-    const bubble = this.at("root/homeqipao");
+    const bubble = this.at(N.homeqipao);
     if (bubble) bubble.active = !staff().bShared && tab !== "2";
     LISTS.forEach((path, i) => {
       const n = this.at(path);
@@ -466,7 +467,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     const answer = this.masterAnswer ?? {};
     const login = StorageCenter.instance.loginData;
     const own = Number(login.recruitStatus) || 5;
-    const banner = this.at("root/master/myjob_banner");
+    const banner = this.at(N.masterMyjob_banner);
     if (login.avatarUrl) loadHead(banner?.getChildByName("head"), login.avatarUrl);
     setArt(banner?.getChildByName("frame"), `${ZHAOMU_ART}myjob_state_${own}`);
     setArt(banner?.getChildByName("state"), `${ZHAOMU_ART}myjob_state_wenzi_${own}`);
@@ -479,7 +480,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     for (const [name, list, left] of lists) {
       setRich(this.at(`root/master/${name}/left`), LEFT_TODAY(left));
       const holder = this.at(`root/master/${name}/list`);
-      const template = this.at("root/master/cell");
+      const template = this.at(N.masterCell);
       for (const who of (Array.isArray(list) ? list : []).slice(0, EMPLOYERS_SHOWN)) {
         const cell = template ? template.clone() : new Node("cell");
         cell.active = true;
@@ -491,7 +492,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
   }
 
   private showProvinceTag(): void {
-    const tag = this.at("root/master/myjob_banner/province");
+    const tag = this.at(N.masterMyjob_bannerProvince);
     if (tag) tag.active = false;
     const wx = platform();
     if (!wx || !tag) return;
@@ -512,7 +513,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
 
   updateTargetInfo(): void {
     const info = StorageCenter.instance.loginData.perfectInfo;
-    const notice = this.at("root/notice");
+    const notice = this.at(N.notice);
     const row = (saveServices.table("province") as readonly ProvinceRow[]).find((r) => r.province === info?.province);
     if (notice) notice.active = Boolean(info && row);
     if (!info || !row) return;
@@ -572,7 +573,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     click();
     staff().bShared = true;
     StorageCenter.instance.saveToLocalStorage();
-    const bubble = this.at("root/homeqipao");
+    const bubble = this.at(N.homeqipao);
     if (bubble) bubble.active = false;
     DZhaomu.share();
   }

@@ -4,6 +4,7 @@ import { Label, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
+import { DZHAOMU_AWARD_NODES as N } from "./DZhaomu_award.nodes";
 
 export interface ZhaomuAwardData {
   name?: string;
@@ -16,9 +17,9 @@ export class DZhaomu_award extends Dialog<ZhaomuAwardData> {
   override onInit(data: ZhaomuAwardData): void {
     SoundManager.instance.playSound("pop");
     const name = GameLogic.getShowName(String(data?.name ?? ""), 7) || "duvi";
-    const who = this.node.getChildByPath("root/nameLbl")?.getComponent(Label);
+    const who = this.node.getChildByPath(N.nameLbl)?.getComponent(Label);
     if (who) who.string = `你被${name}雇佣啦`;
-    const seeds = this.node.getChildByPath("root/seedLbl")?.getComponent(Label);
+    const seeds = this.node.getChildByPath(N.seedLbl)?.getComponent(Label);
     if (seeds) seeds.string = String(data?.seedNum ?? "");
     for (const b of ["root/btn_ok", "root/btn_close"]) this.node.getChildByPath(b)?.on("click", () => this.close());
   }

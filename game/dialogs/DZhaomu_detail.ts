@@ -21,6 +21,7 @@ import {
   loadHead,
   setArt,
 } from "./DZhaomu";
+import { DZHAOMU_DETAIL_NODES as N } from "./DZhaomu_detail.nodes";
 
 export const NOWHERE = "地球某角落";
 export const WORN_OUT = "该农夫的体力已用尽";
@@ -65,9 +66,9 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
     this.farmer = staff().getEmpolyeeById(data?.userId);
     const list = Array.isArray(data?.serverData) ? data.serverData : [];
     this.relation = list.find((r) => String(r.relationId) === String(data?.userId));
-    this.at("root/rightBtn")?.on("click", () => this.onRightBtnClick());
-    this.at("root/leftBtn")?.on("click", () => this.onLeftBtnClick());
-    this.at("root/btn_close")?.on("click", () => this.close());
+    this.at(N.rightBtn)?.on("click", () => this.onRightBtnClick());
+    this.at(N.leftBtn)?.on("click", () => this.onLeftBtnClick());
+    this.at(N.btn_close)?.on("click", () => this.close());
     this.showFarmer();
     this.updateWorkState();
     this.schedule(this.tickFn, 1);
@@ -78,23 +79,23 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
     const e = this.farmer;
     const rel = this.relation;
     const g = e?.grade ?? 5;
-    loadHead(this.at("root/head"), rel?.profileImg);
-    setText(this.at("root/nameLbl"), GameLogic.getShowName(rel?.nickname ?? "", 7));
-    const male = this.at("root/male");
-    const female = this.at("root/female");
+    loadHead(this.at(N.head), rel?.profileImg);
+    setText(this.at(N.nameLbl), GameLogic.getShowName(rel?.nickname ?? "", 7));
+    const male = this.at(N.male);
+    const female = this.at(N.female);
     if (male) male.active = Number(rel?.gender) === 1;
     if (female) female.active = Number(rel?.gender) === 2;
-    setText(this.at("root/location/label"), rel?.province ? rel.province : NOWHERE);
-    setText(this.at("root/addLbl"), `工作收益加成${exactPercent(Number(gradeRow(g).effect))}%`, DZhaomu.timeColor(g));
-    setArt(this.at("root/bg"), `${ZHAOMU_ART}farmer_bg${g}`);
-    setArt(this.at("root/gradeTag"), `${ZHAOMU_ART}tag${g}`);
-    setArt(this.at("root/frame"), `${ZHAOMU_ART}zhaomu_outline${g}`);
+    setText(this.at(N.locationLabel), rel?.province ? rel.province : NOWHERE);
+    setText(this.at(N.addLbl), `工作收益加成${exactPercent(Number(gradeRow(g).effect))}%`, DZhaomu.timeColor(g));
+    setArt(this.at(N.bg), `${ZHAOMU_ART}farmer_bg${g}`);
+    setArt(this.at(N.gradeTag), `${ZHAOMU_ART}tag${g}`);
+    setArt(this.at(N.frame), `${ZHAOMU_ART}zhaomu_outline${g}`);
     const row = (saveServices.table("province") as readonly ProvinceRow[]).find(
       (r) => Boolean(rel?.province) && r.province === rel?.province,
     );
-    const tag = this.at("root/tag");
+    const tag = this.at(N.tag);
     if (tag) tag.active = Boolean(row);
-    if (row) setText(this.at("root/tag/label"), row.label);
+    if (row) setText(this.at(N.tagLabel), row.label);
   }
 
   /** The panel of the farmer's state and the two buttons that go with it. */
@@ -109,17 +110,17 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
       const panel = this.at(`root/${name}`);
       if (panel) panel.active = true;
     };
-    const left = this.at("root/leftBtn");
-    const right = this.at("root/rightBtn");
+    const left = this.at(N.leftBtn);
+    const right = this.at(N.rightBtn);
     if (!e || e.lastTime <= 0) {
       show("timeup");
       setText(right?.getChildByName("label"), "解 雇");
       if (left) left.active = false;
     } else if (e.state === EMPOLYEE_STATE.WORKING) {
       show("working");
-      setArt(this.at("root/working/job"), `${ZHAOMU_ART}work_${e.job + 1}`);
-      setText(this.at("root/working/jobname"), jobRow(e.job)?.jobname ?? "");
-      const add = this.at("root/working/jobAdd");
+      setArt(this.at(N.workingJob), `${ZHAOMU_ART}work_${e.job + 1}`);
+      setText(this.at(N.workingJobname), jobRow(e.job)?.jobname ?? "");
+      const add = this.at(N.workingJobAdd);
       if (add) add.active = false;
       setText(right?.getChildByName("label"), "休 假");
       if (left) left.active = true;

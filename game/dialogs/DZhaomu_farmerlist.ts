@@ -8,6 +8,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { EMPOLYEE_STATE } from "@game/storage/EmpolyeeData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DZhaomu, type RecruitRelation, SECTIONS, farmerOf, layoutSections, takeCard, totalSlots } from "./DZhaomu";
+import { DZHAOMU_FARMERLIST_NODES as N } from "./DZhaomu_farmerlist.nodes";
 
 export const NO_STRENGTH = "该农夫的体力已经用尽咯";
 /** Card taps the chooser takes in its life. */
@@ -36,8 +37,8 @@ export class Dzhaomufamer extends Dialog<FarmerChoice> {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.at("root/shareBtn")?.on("click", () => this.onShareBtnClick());
-    this.at("root/btn_close")?.on("click", () => this.close());
+    this.at(N.shareBtn)?.on("click", () => this.onShareBtnClick());
+    this.at(N.btn_close)?.on("click", () => this.close());
     this.loadAllFarmer();
     this.schedule(this.tickFn, 1);
     GlobalEmit.instance.messsgeEmit.on(GameEvent.EmpolyeeTimeOut, this.loadAllFarmer, this);
@@ -80,14 +81,14 @@ export class Dzhaomufamer extends Dialog<FarmerChoice> {
     setText(idleSection?.getChildByName("title"), "闲置农夫");
     if (workingSection) workingSection.active = working > 0;
     if (idleSection) idleSection.active = idle > 0;
-    const empty = this.at("root/farmers/empty");
+    const empty = this.at(N.farmersEmpty);
     if (empty) empty.active = working + idle === 0;
-    layoutSections(this.at("root/farmers"));
+    layoutSections(this.at(N.farmers));
     this.tick();
   }
 
   private takeCard(): Node {
-    return takeCard(this.pool, this.at("root/farmers"));
+    return takeCard(this.pool, this.at(N.farmers));
   }
 
   tick(): void {

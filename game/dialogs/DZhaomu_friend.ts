@@ -15,6 +15,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONFIRM_PATH } from "./DConfirm";
 import { type RecruitRelation, ZHAOMU_ART, exactPercent, loadHead, setArt } from "./DZhaomu";
+import { DZHAOMU_FRIEND_NODES as N } from "./DZhaomu_friend.nodes";
 
 export const PER_PAGE = 4;
 export const HIRED = "雇佣成功，快分配工作吧";
@@ -68,7 +69,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
     SoundManager.instance.playSound("pop");
     this.friends = Array.isArray(data) ? data : [];
     this.showTimesLeft();
-    const template = this.at("root/cards/card0");
+    const template = this.at(N.cardsCard0);
     this.cards = template ? [template] : [];
     for (let k = 1; k < PER_PAGE && template; k++) {
       const copy = template.clone();
@@ -90,13 +91,13 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
     this.showCards(false);
     this.makeDots();
     this.showPageButtons();
-    this.at("root/btn_prev")?.on("click", () => this.onTrunBtnClick("previous"));
-    this.at("root/btn_next")?.on("click", () => this.onTrunBtnClick("next"));
-    this.at("root/btn_close")?.on("click", () => this.close());
+    this.at(N.btn_prev)?.on("click", () => this.onTrunBtnClick("previous"));
+    this.at(N.btn_next)?.on("click", () => this.onTrunBtnClick("next"));
+    this.at(N.btn_close)?.on("click", () => this.close());
   }
 
   private showTimesLeft(): void {
-    const label = this.at("root/timesLbl")?.getComponent(Label);
+    const label = this.at(N.timesLbl)?.getComponent(Label);
     if (label) label.string = `今日还可雇佣好友数：${staff().lastHireFriendTimes}`;
   }
 
@@ -160,7 +161,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
   }
 
   private makeDots(): void {
-    const dots = this.at("root/dots");
+    const dots = this.at(N.dots);
     if (!dots) return;
     const template = dots.children[0];
     dots.active = this.pages > 1;
@@ -173,8 +174,8 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
   }
 
   private showPageButtons(): void {
-    const prev = this.at("root/btn_prev");
-    const next = this.at("root/btn_next");
+    const prev = this.at(N.btn_prev);
+    const next = this.at(N.btn_next);
     if (prev) prev.active = this.pages > 1 && this.page > 1;
     if (next) next.active = this.pages > 1 && this.page < this.pages;
   }
@@ -188,7 +189,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
     } else if (this.page > 1) this.page -= 1;
     if (this.page !== before) {
       this.showCards(true);
-      const dots = this.at("root/dots")?.children ?? [];
+      const dots = this.at(N.dots)?.children ?? [];
       if (dots[before - 1]) setOpacity(dots[before - 1], DIM);
       if (dots[this.page - 1]) setOpacity(dots[this.page - 1], 255);
     }

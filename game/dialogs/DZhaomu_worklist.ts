@@ -10,6 +10,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DZHAOMU_DETAIL_PATH, type RecruitRelation, ZHAOMU_ART, loadHead, setArt } from "./DZhaomu";
 import type { FarmerCard } from "./DZhaomu_detail";
+import { DZHAOMU_WORKLIST_NODES as N } from "./DZhaomu_worklist.nodes";
 
 export interface JobChoice {
   data: FarmerCard;
@@ -37,7 +38,7 @@ export class DZhaomu_worklist extends Dialog<JobChoice> {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.at("root/btn_close")?.on("click", () => this.close());
+    this.at(N.btn_close)?.on("click", () => this.close());
     jobs().forEach((row, i) => {
       const made: Node[] = [];
       for (let j = 1; j <= row.jobnum; j++) {

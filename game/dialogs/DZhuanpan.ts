@@ -47,6 +47,7 @@ import { DZHUANPAN_RESULT_PATH } from "./DFriend";
 import { DTILIHONGBAO_PATH } from "./DTilihongbao";
 import type { SocialUserInfo } from "./IFriends";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { DZHUANPAN_NODES as N } from "./DZhuanpan.nodes";
 
 export const DZHUANPAN_PATH = "prefabs/dialogs/DZhuanpan";
 /** The `GemItem` row of the energy purchase. */
@@ -167,7 +168,7 @@ export class DZhuanpan extends Dialog {
     this.clickEnabled = true;
     this.wire();
     this.createBanner();
-    const card = this.at("root/RPbtn");
+    const card = this.at(N.rPbtn);
     if (card) card.active = GameLogic.checkUnLock(16) && saveServices.shareSwitch("ENERGY_SWITCH") === "1";
     DZhuanpan.fixAp();
     this.updateAp();
@@ -177,10 +178,10 @@ export class DZhuanpan extends Dialog {
   }
 
   private wire(): void {
-    this.at("root/run/btn_run")?.on("click", () => this.onRunBtnClick());
-    this.at("root/btn_times")?.on("click", () => this.onTimesBtnClick());
-    this.at("root/RPbtn")?.on("click", () => this.onCardBtnClick());
-    this.at("root/btn_close")?.on("click", () => this.onCloseBtnClick());
+    this.at(N.runBtn_run)?.on("click", () => this.onRunBtnClick());
+    this.at(N.btn_times)?.on("click", () => this.onTimesBtnClick());
+    this.at(N.rPbtn)?.on("click", () => this.onCardBtnClick());
+    this.at(N.btn_close)?.on("click", () => this.onCloseBtnClick());
   }
 
   // ---------------------------------------------------------------- energy meter
@@ -192,11 +193,11 @@ export class DZhuanpan extends Dialog {
     const limit = num("energylimit");
     const recovery = num("energyrecovery");
     const now = saveServices.curTime();
-    const bar = this.at("root/energy/bar")?.getComponent(ProgressBar);
+    const bar = this.at(N.energyBar)?.getComponent(ProgressBar);
     if (bar) bar.progress = limit > 0 ? u.ap / limit : 1;
-    const label = this.at("root/energy/lbl_ap")?.getComponent(Label);
+    const label = this.at(N.energyLbl_ap)?.getComponent(Label);
     if (label) label.string = `剩余体力：${u.ap}/${limit}`;
-    const timerNode = this.at("root/energy/timer");
+    const timerNode = this.at(N.energyTimer);
     const timer = timerNode?.getComponent(TimerLabel);
     timerNode?.off(TimerLabelEvent.TIMEOUT, this.onApTimeout);
     if (!timerNode || !timer) return;
@@ -237,8 +238,8 @@ export class DZhuanpan extends Dialog {
 
   private drawTimes(): void {
     const times = this.times;
-    const sprite = this.at("root/btn_times/pic")?.getComponent(Sprite);
-    const label = this.at("root/btn_times/lbl")?.getComponent(Label);
+    const sprite = this.at(N.btn_timesPic)?.getComponent(Sprite);
+    const label = this.at(N.btn_timesLbl)?.getComponent(Label);
     resources.load(`textures/zhuanpan/zhuanpan_tl_${times}`, SpriteFrame, (err, frame) => {
       if (this.closed) return;
       if (!err && frame && sprite?.isValid) sprite.spriteFrame = frame;
@@ -247,7 +248,7 @@ export class DZhuanpan extends Dialog {
   }
 
   private playBall(name: string, done?: () => void): void {
-    playClip(this.at("root/ball")?.getComponent(Animation), name, done);
+    playClip(this.at(N.ball)?.getComponent(Animation), name, done);
   }
 
   // ---------------------------------------------------------------- spin
@@ -259,7 +260,7 @@ export class DZhuanpan extends Dialog {
       return;
     }
     if (!this.clickEnabled) return;
-    playClip(this.at("root/run")?.getComponent(Animation), "run_press");
+    playClip(this.at(N.run)?.getComponent(Animation), "run_press");
     const t = drawSegment(saveServices.table("wheelconfig") as readonly WheelRow[], () => saveServices.random());
     this.setEnabled(false);
     click();
@@ -268,7 +269,7 @@ export class DZhuanpan extends Dialog {
 
   private setEnabled(on: boolean): void {
     this.clickEnabled = on;
-    const btn = this.at("root/run/btn_run")?.getComponent(Button);
+    const btn = this.at(N.runBtn_run)?.getComponent(Button);
     if (btn) btn.interactable = on;
   }
 
@@ -297,7 +298,7 @@ export class DZhuanpan extends Dialog {
     const m = this.times;
     user().ap -= m;
     const angle = spinAngle(this.curIndex, t);
-    const wheel = this.at("root/wheel");
+    const wheel = this.at(N.wheel);
     if (!wheel) return;
     wheel.runAction(
       sequence(
@@ -456,7 +457,7 @@ export class DZhuanpan extends Dialog {
     this.closed = true;
     lowerFullScreen();
     bus().off(GameEvent.UpdateAp, this.updateAp, this);
-    this.at("root/energy/timer")?.off(TimerLabelEvent.TIMEOUT, this.onApTimeout);
+    this.at(N.energyTimer)?.off(TimerLabelEvent.TIMEOUT, this.onApTimeout);
     const ad = this.banner;
     this.banner = null;
     if (ad) {

@@ -13,6 +13,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { headPictureUrl } from "./DHarvest";
 import type { SocialUserInfo } from "./IFriends";
+import { DZHUANPAN_CHANGE_NODES as N } from "./DZhuanpan_change.nodes";
 
 export const EMPTY_FRIENDS = "空空如也，快去添加些小伙伴吧~";
 export const EMPTY_RAIDERS = "暂没有人破坏过你的农场呢~";
@@ -53,9 +54,9 @@ export class DZhuanpan_change extends Dialog {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    this.at("root/tab/tab1")?.on("click", () => this.onTabClick(1));
-    this.at("root/tab/tab2")?.on("click", () => this.onTabClick(2));
-    this.at("root/btn_close")?.on("click", () => this.onCloseBtnClick());
+    this.at(N.tabTab1)?.on("click", () => this.onTabClick(1));
+    this.at(N.tabTab2)?.on("click", () => this.onTabClick(2));
+    this.at(N.btn_close)?.on("click", () => this.onCloseBtnClick());
     if (DZhuanpan_change._friendRequested) {
       this._curPage = 1;
       this.tabArt(1);
@@ -127,11 +128,11 @@ export class DZhuanpan_change extends Dialog {
   }
 
   private fill(list: SocialUserInfo[], page: number): void {
-    const emptyFriends = this.at("root/empty1");
-    const emptyRaiders = this.at("root/empty2");
+    const emptyFriends = this.at(N.empty1);
+    const emptyRaiders = this.at(N.empty2);
     if (emptyFriends) emptyFriends.active = list.length === 0 && page === 1;
     if (emptyRaiders) emptyRaiders.active = list.length === 0 && page === 2;
-    this.at("root/list")
+    this.at(N.list)
       ?.getComponent(CustomScrollView)
       ?.setData(list, (cell, _i, row) => this.updateCell(cell, row as SocialUserInfo, page), true);
   }

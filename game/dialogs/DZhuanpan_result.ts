@@ -39,6 +39,7 @@ import { NO_CITY, QUIT_FRIEND_FARM } from "./DFriend";
 import { DZhuanpan_change } from "./DZhuanpan_change";
 import type { RaidRecord } from "./DZhuanpan";
 import type { SocialUserInfo } from "./IFriends";
+import { DZHUANPAN_RESULT_NODES as NODES } from "./DZhuanpan_result.nodes";
 
 export const DZHUANPAN_CHANGE_PATH = "prefabs/dialogs/DZhuanpan_change";
 export const DZHUANPAN_INCOME_PATH = "prefabs/dialogs/DZhuanpan_income";
@@ -160,19 +161,19 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
 
   override onInit(data: RaidRecord): void {
     this.record = data && typeof data === "object" ? data : null;
-    this.defaultHead = this.at("root/head/face/pic")?.getComponent(Sprite)?.spriteFrame ?? null;
+    this.defaultHead = this.at(NODES.headFacePic)?.getComponent(Sprite)?.spriteFrame ?? null;
     this.wire();
     bus().on(CHANGE_FARM, this.onChangeFarm, this);
     this.updateFarm();
   }
 
   private wire(): void {
-    this.at("root/touqu/btn_touqu")?.on("click", () => this.onTouquBtnClick());
-    this.at("root/daoluan/btn_daoluan")?.on("click", () => this.onDaoluanBtnClick());
-    this.at("root/daoluan/btn_change")?.on("click", () => this.onChangeBtnClick());
-    this.at("root/clear/btn_clear")?.on("click", () => this.onClearBtnClick());
-    this.at("root/head/btn_apply")?.on("click", () => this.onApplyBtnClick());
-    this.at("root/btn_close")?.on("click", () => this.onCloseBtnClick());
+    this.at(NODES.touquBtn_touqu)?.on("click", () => this.onTouquBtnClick());
+    this.at(NODES.daoluanBtn_daoluan)?.on("click", () => this.onDaoluanBtnClick());
+    this.at(NODES.daoluanBtn_change)?.on("click", () => this.onChangeBtnClick());
+    this.at(NODES.clearBtn_clear)?.on("click", () => this.onClearBtnClick());
+    this.at(NODES.headBtn_apply)?.on("click", () => this.onApplyBtnClick());
+    this.at(NODES.btn_close)?.on("click", () => this.onCloseBtnClick());
   }
 
   get type(): string {
@@ -194,7 +195,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   /** A: the clouds close, the visit is drawn for the record's target, the clouds part. */
   updateFarm(): void {
     this.drawing = true;
-    const clouds = this.at("root/clouds");
+    const clouds = this.at(NODES.clouds);
     if (clouds) clouds.active = true;
     const anim = clouds?.getComponent(Animation);
     playClip(anim, "yun_julong", () => {
@@ -209,7 +210,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
 
   private cloudsParted(): void {
     this.drawing = false;
-    const clouds = this.at("root/clouds");
+    const clouds = this.at(NODES.clouds);
     if (clouds) clouds.active = false;
   }
 
@@ -223,7 +224,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     this.updateLand();
     this.updateHead();
     this.updateDaoCaoRenState(false);
-    const hearts = this.at("root/hearts");
+    const hearts = this.at(NODES.hearts);
     if (hearts) hearts.active = type === "daoluan" || type === "clear";
     if (type === "daoluan" || type === "clear") this.updateHeartList();
     if (type === "daoluan") this.updateDaoLuanState();
@@ -232,7 +233,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
 
   /** B: the background of his scene, and his crops on the plots. */
   updateLand(): void {
-    const layer = this.at("root/farm");
+    const layer = this.at(NODES.farm);
     if (!layer) return;
     if (this._lands.length === 0) {
       const land0 = layer.getChildByName("land0");
@@ -257,7 +258,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
       const row =
         (saveServices.table("farmconfig") as readonly SkinRow[]).find((r) => r.farmID === skin) ??
         (saveServices.table("farmskinconfig") as readonly SkinRow[]).find((r) => r.ID === skin);
-      const bg = this.at("root/bg")?.getComponent(Sprite);
+      const bg = this.at(NODES.bg)?.getComponent(Sprite);
       if (row && bg) Loaders.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
     }
     const seeds = Array.isArray(look.seeds) ? look.seeds : [];
@@ -294,17 +295,17 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   /** C: the head, the name and the place, in plain labels; the befriend button for a non-friend. */
   updateHead(): void {
     const info = this._userInfo;
-    const apply = this.at("root/head/btn_apply");
+    const apply = this.at(NODES.headBtn_apply);
     if (apply) apply.active = info?.friend !== true;
-    const head = this.at("root/head/face/pic")?.getComponent(Sprite);
+    const head = this.at(NODES.headFacePic)?.getComponent(Sprite);
     if (head) {
       head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info?.profileImg);
       if (url) Loaders.loadRemoteSprite(url, head);
     }
-    const name = this.at("root/head/name")?.getComponent(Label);
+    const name = this.at(NODES.headName)?.getComponent(Label);
     if (name) name.string = info?.nickname ? GameLogic.getShowName(String(info.nickname)) : "duvi";
-    const city = this.at("root/head/city")?.getComponent(Label);
+    const city = this.at(NODES.headCity)?.getComponent(Label);
     if (city) city.string = info?.city ? String(info.city) : NO_CITY;
   }
 
@@ -329,7 +330,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
 
   /** E: the scarecrow's look and multiplier, with the switch effect when the look changes. */
   updateDaoCaoRenState(effect: boolean, next?: () => void): void {
-    const switchNode = this.at("root/daocaoren/switch");
+    const switchNode = this.at(NODES.daocaorenSwitch);
     if (switchNode) switchNode.active = false;
     const step = () => {
       if (this.closed) return;
@@ -352,7 +353,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     };
     if (effect && CDaocaoren.getState(this._lastHeart) !== CDaocaoren.getState(this.heart())) {
       if (switchNode) switchNode.active = true;
-      playClip(this.at("root/daocaoren")?.getComponent(Animation), "daocaoren_qiehuan");
+      playClip(this.at(NODES.daocaoren)?.getComponent(Animation), "daocaoren_qiehuan");
       this.scheduleOnce(step, 5 / 30);
     } else step();
   }
@@ -360,8 +361,8 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   /** F: what this player did to the viewer's farm. */
   updateDaoLuanState(): void {
     const info = this._userInfo;
-    const first = this.at("root/daoluan/msg1");
-    const second = this.at("root/daoluan/msg2");
+    const first = this.at(NODES.daoluanMsg1);
+    const second = this.at(NODES.daoluanMsg2);
     let text = "";
     if ((info?.destroyNum ?? 0) > 0) text = "此人捣乱过你的农场";
     else if ((info?.stealNum ?? 0) > 0) text = "此人曾搜刮过你的金币";
@@ -376,9 +377,9 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   /** G: today's tend of this target. */
   updateClearState(): void {
     const care = Number(this._userInfo?.careNum) || 0;
-    const lbl = this.at("root/clear/lbl_clear")?.getComponent(Label);
+    const lbl = this.at(NODES.clearLbl_clear)?.getComponent(Label);
     if (lbl) lbl.string = `今日已替TA打理：${care}/1`;
-    const btn = this.at("root/clear/btn_clear")?.getComponent(Button);
+    const btn = this.at(NODES.clearBtn_clear)?.getComponent(Button);
     if (btn && care > 0) btn.interactable = false;
   }
 
@@ -433,7 +434,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   onTouquBtnClick(): void {
     if (!this.ready() || this.busy || this.type !== "touqu") return;
     this.act(ACT_TYPE.touqu, "", () => {
-      this.disable("root/touqu/btn_touqu");
+      this.disable(NODES.touquBtn_touqu);
       this.festival(SpringFestivalTaskType.SouGua);
       this.payIncome("stealgold", true);
       this.playThief();
@@ -441,7 +442,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   }
 
   private playThief(): void {
-    const thief = this.at("root/thief");
+    const thief = this.at(NODES.thief);
     if (!thief) return;
     thief.active = true;
     sound("zhuanpan_touqu1");
@@ -510,17 +511,17 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     const subType = this.heart() > 0 ? 1 : 2;
     this.act(ACT_TYPE.daoluan, JSON.stringify({ subType }), () => {
       this.festival(SpringFestivalTaskType.DaoLuan);
-      this.disable("root/daoluan/btn_daoluan");
-      const change = this.at("root/daoluan/btn_change");
+      this.disable(NODES.daoluanBtn_daoluan);
+      const change = this.at(NODES.daoluanBtn_change);
       if (change) change.active = false;
       this.payIncome("maketroublegold", true);
-      this.playAnimal("root/insect", "xiaochognzi_chuxian", "zhuanpan_daoluan", () => this.descHeart());
+      this.playAnimal(NODES.insect, "xiaochognzi_chuxian", "zhuanpan_daoluan", () => this.descHeart());
     });
   }
 
   /** The mask and an animal's clip; `after` runs when it ends and the animal is still shown. */
   private playAnimal(path: string, clipName: string, soundName: string, after: () => void): void {
-    const mask = this.at("root/mask");
+    const mask = this.at(NODES.mask);
     const animal = this.at(path);
     if (mask) mask.active = true;
     if (!animal) {
@@ -578,10 +579,10 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     const subType = this.heart() >= 0 ? 1 : 2;
     this.act(ACT_TYPE.clear, JSON.stringify({ subType }), () => {
       this.festival(SpringFestivalTaskType.DaLi);
-      this.disable("root/clear/btn_clear");
+      this.disable(NODES.clearBtn_clear);
       this.payIncome("helpgold", false);
       u.careData.num += 1;
-      this.playAnimal("root/spray", "xiaochognzi_shachongji", "zhuanpan_dali", () => this.ascHeart());
+      this.playAnimal(NODES.spray, "xiaochognzi_shachongji", "zhuanpan_dali", () => this.ascHeart());
     });
   }
 

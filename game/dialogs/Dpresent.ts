@@ -24,6 +24,7 @@ import { LV_GOLD, SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
+import { DPRESENT_NODES as N } from "./Dpresent.nodes";
 
 export type { AwardList };
 export const DPRESENT_PATH = "prefabs/dialogs/Dpresent";
@@ -79,7 +80,7 @@ export class Dpresent extends Dialog<DpresentData> {
     this.invites = Array.isArray(data?.invites) ? data.invites : [];
     this.payBtn?.on("click", () => this.onPayClicked());
     this.inviteNode?.getChildByName("btn_invite")?.on("click", () => this.onInviteClicked());
-    this.node.getChildByPath("root/btn_close")?.on("click", () => this.onCloseClicked());
+    this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
     this.initBagTime();
     this.initCurBagData();
     this.initUI();
@@ -89,7 +90,7 @@ export class Dpresent extends Dialog<DpresentData> {
   }
 
   override start(): void {
-    this.node.getChildByName("root")?.getComponent(Animation)?.play("shouchonglibao2");
+    this.node.getChildByName(N.root)?.getComponent(Animation)?.play("shouchonglibao2");
     if (this.inviteNode) this.inviteNode.active = saveServices.shareSwitch("SHARE_SWITCH") === "1";
   }
 
@@ -104,7 +105,7 @@ export class Dpresent extends Dialog<DpresentData> {
   /** The gift on sale and its countdown; one found at its very end expires now. */
   initBagTime(): void {
     const pack = gifts().returnCurValidGift();
-    const txt = this.node.getChildByPath("root/present_txt");
+    const txt = this.node.getChildByPath(N.present_txt);
     if (txt && Device.isIos(true)) txt.active = false;
     if (!onSale(pack)) return;
     this.curGiftBag = pack.type;

@@ -10,6 +10,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
+import { FRIENDRANK_NODES as N } from "./FriendRank.nodes";
 
 export const FRIENDRANK_PATH = "prefabs/dialogs/FriendRank";
 const TAB_ACTIONS = ["", "seedRank", "goldRank", "unlockRank", "sceneRank"] as const;
@@ -44,23 +45,23 @@ export class FriendRank extends Dialog {
     this.send("showRank");
     this.send("refreshRank");
     this.send("seedRank");
-    const invite = this.at("root/invite");
+    const invite = this.at(N.invite);
     if (invite) {
       invite.active = Switch.check("SHARE_SWITCH");
       invite.on("click", this.btnShare, this);
     }
-    const tabs = this.at("root/tab")?.children ?? [];
+    const tabs = this.at(N.tab)?.children ?? [];
     const handlers = [this.btnSeed, this.btnGold, this.btnUnlock, this.btnScene];
     tabs.slice(0, 4).forEach((t, i) => {
       t.on("click", handlers[i], this);
     });
-    this.at("root/btn_close")?.on("click", this.btnClose, this);
+    this.at(N.btn_close)?.on("click", this.btnClose, this);
   }
 
   override update(): void {
     if (this.isCloseing) return;
     const canvas = openData()?.canvas;
-    const view = this.at("root/view")?.getComponent(Sprite);
+    const view = this.at(N.view)?.getComponent(Sprite);
     if (!canvas || !view) return;
     this.texture ??= new Texture2D("rank");
     this.texture.initWithElement(canvas);
@@ -74,7 +75,7 @@ export class FriendRank extends Dialog {
   onClick(page: number): void {
     if (page !== this._curPage) {
       SoundManager.instance.playSound("tabSound");
-      const tabs = this.at("root/tab")?.children ?? [];
+      const tabs = this.at(N.tab)?.children ?? [];
       tabs.slice(0, 4).forEach((t, i) => {
         const sprite = t.getComponent(Sprite);
         const suffix = i + 1 === page ? "_sel" : "";

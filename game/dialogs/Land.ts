@@ -37,6 +37,7 @@ import type { LandData } from "@game/storage/UserData";
 import { flyToCart } from "@game/scenes/MoveScene";
 import { seedIconUrl, seedPicker } from "./seedPicker";
 import { LandProgress, LockState } from "./LandProgress";
+import { LAND_NODES as N } from "./Land.nodes";
 
 export { LockState };
 
@@ -133,7 +134,7 @@ export class Land extends Dialog {
 
   override onInit(): void {
     this.sprite = this.getComponent(Sprite);
-    this.plantSpine ??= this.node.getChildByName("plant")?.getComponent(Skeleton) ?? null;
+    this.plantSpine ??= this.node.getChildByName(N.plant)?.getComponent(Skeleton) ?? null;
     this.cropAnim.init();
     const pos = landPosArray[this.id - 1];
     if (pos) this.node.setPosition(pos[0], pos[1]);
@@ -188,7 +189,7 @@ export class Land extends Dialog {
     this.setPlotFrame(this.landSkin5);
     this.loadPlant();
     this.timer?.setState(LockState.unlocked);
-    const bg = this.node.getChildByName("bg");
+    const bg = this.node.getChildByName(N.bg);
     const bgSprite = bg?.getComponent(Sprite);
     if (bg && bgSprite) {
       bg.active = true;
@@ -202,14 +203,14 @@ export class Land extends Dialog {
 
   private setPlotFrame(frame: SpriteFrame | null): void {
     if (this.sprite && frame) this.sprite.spriteFrame = frame;
-    const bg = this.node.getChildByName("bg");
+    const bg = this.node.getChildByName(N.bg);
     if (bg) bg.active = false;
-    const plant = this.node.getChildByName("plant");
+    const plant = this.node.getChildByName(N.plant);
     if (plant) plant.active = frame === this.landSkin5;
   }
 
   private unlockTipByLand(): void {
-    const hint = this.node.getChildByName("unlock_1");
+    const hint = this.node.getChildByName(N.unlock_1);
     if (!hint) return;
     hint.active = false;
     if (user().unlockLandOpen >= this.id) return;
@@ -224,12 +225,12 @@ export class Land extends Dialog {
   }
 
   private hideHint(): void {
-    const hint = this.node.getChildByName("unlock_1");
+    const hint = this.node.getChildByName(N.unlock_1);
     if (hint) hint.active = false;
   }
 
   private loadPlant(): void {
-    const picture = this.node.getChildByName("plant")?.getComponent(Sprite);
+    const picture = this.node.getChildByName(N.plant)?.getComponent(Sprite);
     if (picture) Loaders.loadSpriteFrame(seedIconUrl(this.getCfg()), picture);
     const spine = this.plantSpine;
     if (!spine) return;
@@ -257,7 +258,7 @@ export class Land extends Dialog {
   }
 
   private playGlow(): void {
-    const glow = this.node.getChildByName("guang");
+    const glow = this.node.getChildByName(N.guang);
     const anim = glow?.getComponent(Animation);
     if (!glow || !anim) return;
     if (!this.glowWired) {
@@ -291,7 +292,7 @@ export class Land extends Dialog {
 
   /** The crop and level caption over an open plot (our placeholder art). */
   refreshInfo(): void {
-    const info = this.node.getChildByName("info")?.getComponent(Label);
+    const info = this.node.getChildByName(N.info)?.getComponent(Label);
     if (!info) return;
     if (this.getLockState() !== LockState.unlocked) {
       info.node.active = false;
@@ -436,7 +437,7 @@ export class Land extends Dialog {
   }
 
   private showYieldTag(): void {
-    const tag = this.node.getChildByName("crop_seed");
+    const tag = this.node.getChildByName(N.crop_seed);
     if (!tag) return;
     if (!StorageCenter.instance.orderData.isUnlocked || !this.landData.checkTimeEnough()) return;
     const cfg = this.getCfg();

@@ -22,6 +22,7 @@ import { AMOUNT_OVERFLOW_TEXT, Decimal, shortAmountText } from "@game/storage/Bi
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seedIconUrl } from "./seedPicker";
+import { UPGRADEBOARD_NODES as N } from "./UpgradeBoard.nodes";
 
 export const CLIP_SHOW = "muban_show";
 export const CLIP_CLICK = "muban_click";
@@ -205,7 +206,7 @@ export class UpgradeBoard extends Dialog {
 
   /** Pops the crop picture out of the sign. */
   shoot(): void {
-    const root = this.node.getChildByName("shootRoot");
+    const root = this.node.getChildByName(N.shootRoot);
     const template = root?.getChildByName("shoot");
     if (!root || !template) return;
     const node = this.nodePool.get() ?? instantiate(template);

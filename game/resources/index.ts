@@ -2,6 +2,8 @@
 // Registers every resource module under game/resources with the engine, keyed by its path
 // below this folder ("prefabs/dialogs/Toast", "textures/common/splash", ...).
 import { resources } from "@engine/index";
+// The picture list hands itself to the framework as it loads.
+import "./pictures";
 
 export function registerGameResources(): void {
   resources.registerModules(

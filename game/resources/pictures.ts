@@ -2,6 +2,7 @@
 // loads ("textures/home/land_1", "spine/xiaomai"). The page fetches each file when it is first shown;
 // none is part of the script bundle. How to add pictures: README.md in this folder.
 import { Color, SpriteFrame } from "@engine/index";
+import { setPictureSource } from "@game/framework/pictureSource";
 import { PICTURE_CELLS, PICTURE_FOLDERS, PICTURE_SLICES, PICTURE_VERSION } from "./pictureList";
 
 const known = new Set<string>();
@@ -76,6 +77,8 @@ export function picture(key: string, width = 100, height = 100, color = new Colo
   frame.insetLeft = frame.insetRight = frame.insetTop = frame.insetBottom = slice;
   return frame;
 }
+
+setPictureSource({ has: hasPicture, frame: picture });
 
 /** What the farm screen can show from its start (plots, crops, tractor, bars, buttons): asked for early. */
 const FARM_START =

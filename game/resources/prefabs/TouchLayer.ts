@@ -6,6 +6,7 @@ import { CDragPen } from "@game/Component/CDragPen";
 import { CHoverHavey } from "@game/Component/CHoverHavey";
 import { DragableNode } from "@game/framework/DragableNode";
 import { plate } from "@game/resources/scenes/parts";
+import { CDRAGPEN_NODES as N } from "@game/Component/CDragPen.nodes";
 
 export const TOUCH_LAYER_SIZE = { width: 6000, height: 8000 };
 
@@ -15,7 +16,7 @@ export function create(): Node {
   root.addComponent(CHoverHavey);
   root.addComponent(CDragPen);
   root.addComponent(DragableNode);
-  const pen = plate("Pen", 24, 24, new Color(255, 255, 200), "pen");
+  const pen = plate(N.pen, 24, 24, new Color(255, 255, 200), "pen");
   pen.opacity = 160;
   pen.active = false;
   const streak = pen.addComponent(MotionStreak);

@@ -2,6 +2,7 @@
 import { Animation, Button, Color, HorizontalAlign, Label, Node, Sprite } from "@engine/index";
 import { CLIP_CLICK, CLIP_POP, CLIP_SHOW, CLIP_TOUCH, UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { at, clip, outlined, plate } from "@game/resources/scenes/parts";
+import { UPGRADEBOARD_NODES as N } from "@game/dialogs/UpgradeBoard.nodes";
 
 /** A text that starts at (x, y) and runs to the right. */
 function leftAligned(node: Node, x: number, y: number): Node {
@@ -67,7 +68,7 @@ export function create(): Node {
   sign.addChild(bar);
   board.progressImg = bar;
 
-  const shootRoot = new Node("shootRoot");
+  const shootRoot = new Node(N.shootRoot);
   const shoot = new Node("shoot");
   const popAnim = new Node("anim");
   const pop = popAnim.addComponent(Animation);

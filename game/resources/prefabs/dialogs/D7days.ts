@@ -3,6 +3,8 @@
 import { Color, Node } from "@engine/index";
 import { D7days } from "@game/dialogs/D7days";
 import { at, button, plate, text } from "@game/resources/scenes/parts";
+import { D7DAYS_NODES as N } from "@game/dialogs/D7days.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(110, 70, 30);
 const TITLES = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];
@@ -45,12 +47,12 @@ export function create(): Node {
   root.addChild(seven);
   seven.addChild(at(plate("banner", 600, 90, new Color(255, 210, 120), "textures/activity/seven_banner"), 0, 236));
   seven.addChild(at(text("bannerText", "七日登录", 34, new Color(255, 250, 230)), 0, 240));
-  const tab = at(new Node("tab"), 0, 236);
+  const tab = at(new Node(nodeName(N.sevenNodeTab)), 0, 236);
   tab.active = false;
   // Pages 2 and 3 draw nothing: their tabs stay folded away.
   for (let i = 1; i <= 3; i++) tab.addChild(new Node(`tab${i}`));
   seven.addChild(tab);
-  const days = new Node("days");
+  const days = new Node(nodeName(N.sevenNodeDays));
   for (let i = 0; i < 7; i++) {
     const row = Math.floor(i / 4);
     const col = i % 4;
@@ -66,7 +68,7 @@ export function create(): Node {
   const received = at(button("received", "已 领 取", "textures/common/btn_used", 240, 86), 0, -240);
   received.active = false;
   root.addChild(received);
-  const close = at(button("btn_close", "", "textures/common/btn_close", 60, 60), 290, 250);
+  const close = at(button(nodeName(N.btn_close), "", "textures/common/btn_close", 60, 60), 290, 250);
   close.active = false;
   root.addChild(close);
   dialog.btngreen = green;

@@ -3,16 +3,18 @@
 import { Color, type Node } from "@engine/index";
 import { DAutomatic } from "@game/dialogs/DAutomatic";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DAUTOMATIC_NODES as N } from "@game/dialogs/DAutomatic.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 560, 600, { art: "textures/common/panel_gift" });
   const dialog = canvas.addComponent(DAutomatic);
   root.addChild(at(plate("package", 220, 200, new Color(160, 110, 230), "textures/common/mystery_box"), 0, 90));
   root.addChild(at(text("item", "神秘包裹+1", 32, new Color(200, 110, 20)), 0, -40));
-  const open = at(button("btn_open", "打开看看", "textures/common/btn_video", 300, 96), 20, -170);
+  const open = at(button(nodeName(N.btn_open), "打开看看", "textures/common/btn_video", 300, 96), 20, -170);
   open.addChild(at(plate("AD", 44, 32, new Color(255, 255, 255), "textures/common/video_mark"), -120, 0));
   root.addChild(open);
-  root.addChild(at(button("btn_back", "", "textures/common/btn_close", 70, 70), 250, 270));
+  root.addChild(at(button(nodeName(N.btn_back), "", "textures/common/btn_close", 70, 70), 250, 270));
   const clips = popClips(root);
   dialog.openAnim = clips.open;
   dialog.closeAnim = clips.close;

@@ -3,6 +3,8 @@ import { Color, Node } from "@engine/index";
 import { DBoxbuy } from "@game/dialogs/DBoxbuy";
 import { BROWN } from "@game/resources/scenes/cropParts";
 import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DBOXBUY_NODES as N } from "@game/dialogs/DBoxbuy.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 function price(name: string, art: string): Node {
   const node = at(new Node(name), 0, -60);
@@ -14,13 +16,13 @@ function price(name: string, art: string): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("购买箱子", 520, 480, { art: "panel_80", close: true });
   const dialog = canvas.addComponent(DBoxbuy);
-  root.addChild(at(plate("box", 140, 140, new Color(200, 150, 90), "textures/map/box_1"), 0, 84));
+  root.addChild(at(plate(nodeName(N.box), 140, 140, new Color(200, 150, 90), "textures/map/box_1"), 0, 84));
   root.addChild(at(text("tips", "是否购买这个箱子？", 28, BROWN), 0, -14));
   const gold = price("goldNode", "textures/common/icon_gold");
   const gem = price("gemNode", "textures/common/icon_gem");
   root.addChild(gold);
   root.addChild(gem);
-  root.addChild(at(button("btn_sure", "确定", "textures/common/btn_confirm", 220, 80), 0, -160));
+  root.addChild(at(button(nodeName(N.btn_sure), "确定", "textures/common/btn_confirm", 220, 80), 0, -160));
   dialog.goldNode = gold;
   dialog.gemNode = gem;
   const { open, close } = popClips(root);

@@ -4,6 +4,8 @@ import { Color, Label, Node, Overflow } from "@engine/index";
 import { DChat } from "@game/dialogs/DChat";
 import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 import { BROWN, SOFT, field, head, scrollView } from "@game/resources/scenes/socialParts";
+import { DCHAT_NODES as N } from "@game/dialogs/DChat.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 /** A message bubble: the head on its side, the text in a growing bubble, the time above. */
 function bubble(name: string, side: 1 | -1): Node {
@@ -35,17 +37,17 @@ export function create(): Node {
   const title = root.getChildByPath("title/label")!;
   title.name = "nameLblShadow";
   title.active = false;
-  root.addChild(at(outlined("nameLbl", "", 34), 0, 556));
-  root.addChild(at(scrollView("list", 600, 820, 8), 0, 40));
+  root.addChild(at(outlined(nodeName(N.nameLbl), "", 34), 0, 556));
+  root.addChild(at(scrollView(nodeName(N.list), 600, 820, 8), 0, 40));
   root.addChild(bubble("otherCell", 1));
   root.addChild(bubble("selfCell", -1));
-  const measure = text("testLbl", "", 26);
+  const measure = text(nodeName(N.testLbl), "", 26);
   measure.getComponent(Label)!.overflow = Overflow.NONE;
   measure.active = false;
   root.addChild(measure);
-  root.addChild(at(field("edBox", 400, "点击输入，最多50字"), -90, -440));
-  root.addChild(at(button("btn_send", "发 送", "textures/chat/btn_send", 150, 70), 210, -440));
-  root.addChild(at(button("btn_refresh", "", "textures/chat/btn_refresh", 70, 70), -260, 480));
+  root.addChild(at(field(nodeName(N.edBox), 400, "点击输入，最多50字"), -90, -440));
+  root.addChild(at(button(nodeName(N.btn_send), "发 送", "textures/chat/btn_send", 150, 70), 210, -440));
+  root.addChild(at(button(nodeName(N.btn_refresh), "", "textures/chat/btn_refresh", 70, 70), -260, 480));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

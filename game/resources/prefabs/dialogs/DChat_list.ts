@@ -3,6 +3,8 @@ import { Button, Color, LabelOutline, LabelShadow, type Node } from "@engine/ind
 import { DChat_list } from "@game/dialogs/DChat_list";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 import { genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
+import { DCHAT_LIST_NODES as N } from "@game/dialogs/DChat_list.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const UNREAD = new Color(0xa6, 0x5c, 0x1b);
 
@@ -28,13 +30,13 @@ function row(): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("聊天列表", 640, 1000, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DChat_list);
-  root.addChild(at(recyclingList("cs", 580, 780, row()), 0, 30));
-  const empty = at(plate("emptyNode", 280, 240, new Color(250, 240, 220), "textures/chat/empty"), 0, 60);
+  root.addChild(at(recyclingList(nodeName(N.cs), 580, 780, row()), 0, 30));
+  const empty = at(plate(nodeName(N.emptyNode), 280, 240, new Color(250, 240, 220), "textures/chat/empty"), 0, 60);
   empty.addChild(at(text("caption", "还没有聊天消息~", 26, new Color(150, 110, 70)), 0, -150));
   empty.active = false;
   root.addChild(empty);
-  root.addChild(at(button("btnDel", "删除消息", "textures/friend/btn_ignore", 240, 80), 0, -430));
-  root.addChild(at(button("btnCancel", "取消", "textures/common/btn_cancel", 240, 80), 0, -430));
+  root.addChild(at(button(nodeName(N.btnDel), "删除消息", "textures/friend/btn_ignore", 240, 80), 0, -430));
+  root.addChild(at(button(nodeName(N.btnCancel), "取消", "textures/common/btn_cancel", 240, 80), 0, -430));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

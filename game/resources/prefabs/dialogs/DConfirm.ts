@@ -2,6 +2,8 @@
 import { Animation, Color, HorizontalAlign, Label, Node, Overflow, RichText } from "@engine/index";
 import { DConfirm } from "@game/dialogs/DConfirm";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { DCONFIRM_NODES as N } from "@game/dialogs/DConfirm.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 /** The message's width inside the panel's border. */
 const TEXT_WIDTH = 480;
@@ -13,21 +15,21 @@ export function create(): Node {
   const root = plate("root", 560, 380, new Color(250, 240, 220), "textures/common/dialog_bg");
   canvas.addChild(root);
   root.addChild(at(plate("ribbon", 360, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 178));
-  root.addChild(at(outlined("titleLbl", "提示", 34), 0, 182));
+  root.addChild(at(outlined(nodeName(N.titleLbl), "提示", 34), 0, 182));
   // A long message wraps inside the panel (the welfare exchange's runs to three lines).
-  const tips = at(text("tipsLbl", "", 28, new Color(60, 40, 20)), 0, 40);
+  const tips = at(text(nodeName(N.tipsLbl), "", 28, new Color(60, 40, 20)), 0, 40);
   tips.setContentSize(TEXT_WIDTH, 40);
   tips.getComponent(Label)!.overflow = Overflow.RESIZE_HEIGHT;
   root.addChild(tips);
-  const rich = at(new Node("tipsLbl2"), 0, 40);
+  const rich = at(new Node(nodeName(N.tipsLbl2)), 0, 40);
   const richText = rich.addComponent(RichText);
   richText.fontSize = 28;
   richText.maxWidth = TEXT_WIDTH;
   richText.horizontalAlign = HorizontalAlign.CENTER;
   rich.active = false;
   root.addChild(rich);
-  const sure = at(button("btnSure", "确 定", "textures/common/btn_confirm", 200, 80), 120, -120);
-  const cancel = at(button("btnCancel", "取 消", "textures/common/btn_cancel", 200, 80), -120, -120);
+  const sure = at(button(nodeName(N.btnSure), "确 定", "textures/common/btn_confirm", 200, 80), 120, -120);
+  const cancel = at(button(nodeName(N.btnCancel), "取 消", "textures/common/btn_cancel", 200, 80), -120, -120);
   root.addChild(sure);
   root.addChild(cancel);
   const anim = root.addComponent(Animation);

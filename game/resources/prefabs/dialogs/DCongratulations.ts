@@ -4,6 +4,8 @@ import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, ResizeMode } f
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { DCongratulations } from "@game/dialogs/DCongratulations";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
+import { DCONGRATULATIONS_NODES as N } from "@game/dialogs/DCongratulations.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(90, 60, 30);
 const ROW_W = 420;
@@ -35,8 +37,8 @@ export function create(): Node {
   canvas.addChild(root);
   root.addChild(at(plate("glow", 420, 420, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 120));
   root.addChild(at(plate("ribbon", 400, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 342));
-  root.addChild(at(outlined("titleLbl", "恭喜获得", 36), 0, 346));
-  const list = at(new Node("list"), 0, 230);
+  root.addChild(at(outlined(nodeName(N.titleLbl), "恭喜获得", 36), 0, 346));
+  const list = at(new Node(nodeName(N.list)), 0, 230);
   list.setContentSize(ROW_W, 400);
   list.setAnchorPoint(0.5, 1);
   const layout = list.addComponent(Layout);
@@ -74,10 +76,10 @@ export function create(): Node {
   simple("wupin_Gashapon_Card", "wupin_Gashapon_Card_Label", "textures/mail/reward_gashapon");
   for (const row of list.children) row.active = false;
 
-  root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 260, 86), 0, -280));
-  const share = at(new Node("Layout"), 0, -280);
-  share.addChild(at(button("shareBtn", "炫耀一下", "textures/common/btn_share", 220, 86), 120, 0));
-  share.addChild(at(button("closeBtn", "太棒了!", "textures/common/btn_cancel", 220, 86), -120, 0));
+  root.addChild(at(button(nodeName(N.greatBtn), "太棒了!", "textures/common/btn_great", 260, 86), 0, -280));
+  const share = at(new Node(nodeName(N.layout)), 0, -280);
+  share.addChild(at(button(nodeName(N.layoutShareBtn), "炫耀一下", "textures/common/btn_share", 220, 86), 120, 0));
+  share.addChild(at(button(nodeName(N.layoutCloseBtn), "太棒了!", "textures/common/btn_cancel", 220, 86), -120, 0));
   share.active = false;
   root.addChild(share);
   return canvas;

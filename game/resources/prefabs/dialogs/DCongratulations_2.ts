@@ -3,6 +3,8 @@
 import { Animation, Color, type Node } from "@engine/index";
 import { DCongratulations_2 } from "@game/dialogs/DCongratulations_2";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DCONGRATULATIONS_2_NODES as N } from "@game/dialogs/DCongratulations_2.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const ICONS: [string, string][] = [
   ["gold", "textures/common/icon_gold"],
@@ -43,7 +45,7 @@ export function create(): Node {
   badge.active = false;
   root.addChild(badge);
   root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 240, 86), 0, -190));
-  const video = at(button("btn_video", "奖励×2", "textures/common/btn_video", 240, 86), 0, -300);
+  const video = at(button(nodeName(N.btn_video), "奖励×2", "textures/common/btn_video", 240, 86), 0, -300);
   video.active = false;
   root.addChild(video);
   const { open, close } = popClips(root);

@@ -4,6 +4,8 @@ import { Color, Label, Layout, LayoutType, Node, ProgressBar, ResizeMode, Sprite
 import { DCrop } from "@game/dialogs/DCrop";
 import { BROWN, bar, para } from "@game/resources/scenes/cropParts";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DCROP_NODES as N } from "@game/dialogs/DCrop.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 function qualityRow(): Node {
   const row = new Node("cell");
@@ -54,7 +56,7 @@ export function create(): Node {
   tips.addChild(at(text("num", "0", 26, new Color(230, 110, 30)), 50, 0));
   universal.addChild(tips);
   universal.addChild(at(plate("piece", 48, 48, new Color(200, 150, 255), "textures/map/universal_piece"), -270, 0));
-  const use = at(button("btn_use", "使用万能碎片", "textures/map/btn_use", 300, 76), 140, 0);
+  const use = at(button(nodeName(N.universalBtn_use), "使用万能碎片", "textures/map/btn_use", 300, 76), 140, 0);
   const caption = use.getChildByName("label")!.getComponent(Label)!;
   caption.fontSize = 28;
   universal.addChild(use);

@@ -4,6 +4,8 @@ import { Animation, Button, Color, EditBox, Label, Node, ProgressBar, WrapMode }
 import { DCrop_use } from "@game/dialogs/DCrop_use";
 import { BROWN, bar } from "@game/resources/scenes/cropParts";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DCROP_USE_NODES as N } from "@game/dialogs/DCrop_use.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("效果预览", 600, 760, { close: true, art: "panel_80" });
@@ -65,7 +67,7 @@ export function create(): Node {
   const useBar = at(bar("useBar", 300, 18), 0, -100);
   count.addChild(useBar);
   root.addChild(count);
-  root.addChild(at(button("btn_use", "使 用", "btn_sure", 220, 80), 0, -280));
+  root.addChild(at(button(nodeName(N.btn_use), "使 用", "btn_sure", 220, 80), 0, -280));
   Object.assign(dialog, {
     addBtnNode: add,
     subBtnNode: min,

@@ -5,6 +5,8 @@ import { Animation, Button, Color, Layout, LayoutType, Node } from "@engine/inde
 import { DDaocaoren } from "@game/dialogs/DDaocaoren";
 import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 import { BROWN, ink } from "@game/resources/scenes/socialParts";
+import { DDAOCAOREN_NODES as N } from "@game/dialogs/DDaocaoren.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 function slot(): Node {
   const s = new Node("slot0");
@@ -26,28 +28,30 @@ function line(name: string, caption: string, y: number): Node {
 }
 
 function hearts(): Node {
-  const xin = at(new Node("xin"), 0, -30);
+  const xin = at(new Node(nodeName(N.xin)), 0, -30);
   // The farm's own picture is a screen's shape: a window of that shape behind the scarecrow.
   xin.addChild(at(plate("bg", 206, 366, new Color(160, 210, 110), "textures/bg/bg_1"), -170, 250));
-  xin.addChild(at(plate("scarecrow", 180, 230, new Color(230, 190, 90), "textures/daocaoren/dcr_2"), -170, 230));
+  xin.addChild(
+    at(plate(nodeName(N.xinScarecrow), 180, 230, new Color(230, 190, 90), "textures/daocaoren/dcr_2"), -170, 230),
+  );
   xin.addChild(at(plate("heart", 50, 46, new Color(229, 51, 51), "textures/daocaoren/dcr_xin1"), 80, 350));
-  xin.addChild(at(text("count", "0", 40, new Color(229, 51, 51)), 140, 350));
+  xin.addChild(at(text(nodeName(N.xinCount), "0", 40, new Color(229, 51, 51)), 140, 350));
   const lines = new Node("lines");
   lines.addChild(line("heart", "爱心增益：", 280));
   lines.addChild(line("scene", "场景增益：", 230));
   lines.addChild(line("skin", "皮肤增益：", 180));
   xin.addChild(lines);
-  const slots = at(new Node("slots"), 0, -165);
+  const slots = at(new Node(nodeName(N.xinSlots)), 0, -165);
   slots.addChild(slot());
   xin.addChild(slots);
-  xin.addChild(at(button("btn_help", "", "textures/daocaoren/btn_help", 64, 64), -250, 400));
-  xin.addChild(at(button("btn_log", "爱心记录", "textures/daocaoren/btn_log", 200, 70), -150, -310));
-  xin.addChild(at(button("btn_invite", "邀 请", "textures/common/btn_share", 200, 70), 150, -310));
+  xin.addChild(at(button(nodeName(N.xinBtn_help), "", "textures/daocaoren/btn_help", 64, 64), -250, 400));
+  xin.addChild(at(button(nodeName(N.xinBtn_log), "爱心记录", "textures/daocaoren/btn_log", 200, 70), -150, -310));
+  xin.addChild(at(button(nodeName(N.xinBtn_invite), "邀 请", "textures/common/btn_share", 200, 70), 150, -310));
   return xin;
 }
 
 function dayCell(): Node {
-  const c = new Node("headCell");
+  const c = new Node(nodeName(N.inviteHeadCell));
   c.setContentSize(120, 150);
   c.addChild(plate("bg", 120, 150, new Color(255, 240, 200), "textures/daocaoren/dcr_hi_bg_1"));
   c.addChild(at(text("day", "", 22, BROWN.clone()), 0, 52));
@@ -60,9 +64,15 @@ function dayCell(): Node {
 }
 
 function monday(): Node {
-  const inv = at(new Node("invite"), 0, -30);
-  inv.addChild(at(plate("status", 520, 140, new Color(255, 230, 160), "textures/daocaoren/dcr_hi_status_1"), 0, 370));
-  const days = at(new Node("days"), 0, 120);
+  const inv = at(new Node(nodeName(N.invite)), 0, -30);
+  inv.addChild(
+    at(
+      plate(nodeName(N.inviteStatus), 520, 140, new Color(255, 230, 160), "textures/daocaoren/dcr_hi_status_1"),
+      0,
+      370,
+    ),
+  );
+  const days = at(new Node(nodeName(N.inviteDays)), 0, 120);
   days.setContentSize(560, 320);
   const layout = days.addComponent(Layout);
   layout.type = LayoutType.GRID;
@@ -70,7 +80,11 @@ function monday(): Node {
   layout.spacingY = 14;
   inv.addChild(days);
   inv.addChild(dayCell());
-  const btn = at(plate("inviteBtn", 300, 100, new Color(110, 200, 80), "textures/daocaoren/btn_invite"), 0, -200);
+  const btn = at(
+    plate(nodeName(N.inviteInviteBtn), 300, 100, new Color(110, 200, 80), "textures/daocaoren/btn_invite"),
+    0,
+    -200,
+  );
   btn.addComponent(Button);
   btn.addChild(at(outlined("l1", "马上邀请", 32), 0, 12));
   btn.addChild(at(outlined("l2", "（仅限周一）", 20), 0, -24));
@@ -98,11 +112,19 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("稻草人", 640, 1060, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DDaocaoren);
   const tab = at(new Node("tab"), 0, 460);
-  const t1 = at(plate("tab1", 220, 70, new Color(250, 200, 90), "textures/daocaoren/dcr_tab_1_sel"), -120, 0);
+  const t1 = at(
+    plate(nodeName(N.tabTab1), 220, 70, new Color(250, 200, 90), "textures/daocaoren/dcr_tab_1_sel"),
+    -120,
+    0,
+  );
   t1.addChild(outlined("label", "爱心", 28));
-  const t2 = at(plate("tab2", 220, 70, new Color(240, 220, 170), "textures/daocaoren/dcr_tab_2"), 120, 0);
+  const t2 = at(plate(nodeName(N.tabTab2), 220, 70, new Color(240, 220, 170), "textures/daocaoren/dcr_tab_2"), 120, 0);
   t2.addChild(outlined("label", "周一邀请", 28));
-  const toast = at(plate("toast", 26, 26, new Color(240, 60, 50), "textures/common/red_point"), 96, 26);
+  const toast = at(
+    plate(nodeName(N.tabTab2Toast), 26, 26, new Color(240, 60, 50), "textures/common/red_point"),
+    96,
+    26,
+  );
   toast.active = false;
   t2.addChild(toast);
   for (const t of [t1, t2]) {

@@ -3,9 +3,11 @@
 // tends left today, the chat icon and the rows of both lists.
 import { Animation, Button, Color, Node } from "@engine/index";
 import { DFriend } from "@game/dialogs/DFriend";
-import { BannerPos } from "@game/framework/Dialog";
+import { BannerPos } from "@game/framework/banner";
 import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 import { SOFT, bind, field, genderIcons, head, ink, opens, recyclingList } from "@game/resources/scenes/socialParts";
+import { DFRIEND_NODES as N } from "@game/dialogs/DFriend.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const W = 600;
 
@@ -109,9 +111,17 @@ export function create(): Node {
   dialog.bannerPos = BannerPos.BOTTOM;
 
   const tab = at(new Node("tab"), 0, 430);
-  const tab1 = at(plate("tab1", 220, 70, new Color(250, 200, 90), "textures/zhuanpan/zhuanpan_gh_tab1_sel"), -120, 0);
+  const tab1 = at(
+    plate(nodeName(N.tabTab1), 220, 70, new Color(250, 200, 90), "textures/zhuanpan/zhuanpan_gh_tab1_sel"),
+    -120,
+    0,
+  );
   tab1.addChild(outlined("label", "我的好友", 28));
-  const tab2 = at(plate("tab2", 220, 70, new Color(240, 220, 170), "textures/friend/friend_tab_2"), 120, 0);
+  const tab2 = at(
+    plate(nodeName(N.tabTab2), 220, 70, new Color(240, 220, 170), "textures/friend/friend_tab_2"),
+    120,
+    0,
+  );
   tab2.addChild(outlined("label", "好友申请", 28));
   for (const t of [tab1, tab2]) t.addComponent(Button);
   tab.addChild(tab1);
@@ -120,15 +130,23 @@ export function create(): Node {
 
   const uid = ink("uid", "", 24, -90, 370);
   root.addChild(uid);
-  root.addChild(at(button("copy", "复制", "textures/friend/btn_copy", 110, 54), 170, 370));
-  const chat = at(plate("icon_chat", 76, 76, new Color(120, 200, 250), "textures/friend/icon_chat"), 272, 440);
+  root.addChild(at(button(nodeName(N.copy), "复制", "textures/friend/btn_copy", 110, 54), 170, 370));
+  const chat = at(
+    plate(nodeName(N.icon_chat), 76, 76, new Color(120, 200, 250), "textures/friend/icon_chat"),
+    272,
+    440,
+  );
   chat.addComponent(Button);
-  const chatPoint = at(plate("toast", 26, 26, new Color(240, 60, 50), "textures/common/red_point"), 28, 28);
+  const chatPoint = at(
+    plate(nodeName(N.icon_chatToast), 26, 26, new Color(240, 60, 50), "textures/common/red_point"),
+    28,
+    28,
+  );
   chatPoint.active = false;
   chat.addChild(chatPoint);
   root.addChild(chat);
 
-  const friends = new Node("friends");
+  const friends = new Node(nodeName(N.friends));
   const tend = ink("tend", "", 24, 0, 320, new Color(70, 140, 40));
   friends.addChild(tend);
   friends.addChild(at(recyclingList("list", W, 700, friendRow()), 0, -60));
@@ -139,18 +157,18 @@ export function create(): Node {
   );
   opens(emptyFriends, "DFriend_recommend");
   friends.addChild(emptyFriends);
-  friends.addChild(at(button("btn", "邀请好友", "textures/common/btn_share", 260, 84), 0, -460));
+  friends.addChild(at(button(nodeName(N.friendsBtn), "邀请好友", "textures/common/btn_share", 260, 84), 0, -460));
   root.addChild(friends);
 
-  const applys = new Node("new");
+  const applys = new Node(nodeName(N.new));
   const count = ink("count", "", 24, -150, 320);
   applys.addChild(count);
-  applys.addChild(at(field("requid", 330, "点击输入要添加的UID", 12), -60, 250));
-  applys.addChild(at(button("btn_add", "添加", "textures/friend/btn_agree", 130, 64), 200, 250));
+  applys.addChild(at(field(nodeName(N.newRequid), 330, "点击输入要添加的UID", 12), -60, 250));
+  applys.addChild(at(button(nodeName(N.newBtn_add), "添加", "textures/friend/btn_agree", 130, 64), 200, 250));
   applys.addChild(at(recyclingList("list", W, 640, applyRow()), 0, -110));
   const emptyApplys = at(emptyPicture("empty", "textures/friend/empty_apply", "暂时没有好友申请~"), 0, -60);
   applys.addChild(emptyApplys);
-  const block = new Node("inputblock");
+  const block = new Node(nodeName(N.newInputblock));
   block.setContentSize(750, 1334);
   block.addComponent(Button);
   block.active = false;

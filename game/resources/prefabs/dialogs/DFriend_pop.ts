@@ -5,6 +5,8 @@ import { Button, Color, Node } from "@engine/index";
 import { DFriend_pop } from "@game/dialogs/DFriend_pop";
 import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 import { SOFT, bind, genderIcons, head, ink, opens } from "@game/resources/scenes/socialParts";
+import { DFRIEND_POP_NODES as N } from "@game/dialogs/DFriend_pop.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const PANEL = new Color(250, 240, 220);
 
@@ -34,12 +36,16 @@ function friendSection(): Node {
   const wx = ink("wx", "", 24, 10, 20, SOFT);
   s.addChild(at(text("wxCaption", "微信号:", 24, SOFT.clone()), -120, 20));
   s.addChild(wx);
-  const tend = at(button("btn_tend", "", "textures/friend/btn_tend", 230, 84), -130, -120);
+  const tend = at(button(nodeName(N.friendNodeBtn_tend), "", "textures/friend/btn_tend", 230, 84), -130, -120);
   const tendLabel = tend.getChildByName("label");
   opens(tend, "DZhuanpan_result", "DFriend_pop").isCallInBack = true;
   s.addChild(tend);
-  s.addChild(at(button("btn_delete", "删好友", "textures/friend/btn_ignore", 200, 84), 130, -120));
-  const chat = at(plate("icon_chat", 76, 76, new Color(120, 200, 250), "textures/friend/icon_chat"), 200, 30);
+  s.addChild(at(button(nodeName(N.friendNodeBtn_delete), "删好友", "textures/friend/btn_ignore", 200, 84), 130, -120));
+  const chat = at(
+    plate(nodeName(N.friendNodeIcon_chat), 76, 76, new Color(120, 200, 250), "textures/friend/icon_chat"),
+    200,
+    30,
+  );
   chat.addComponent(Button);
   s.addChild(chat);
   s.addChild(at(button("btn_close", "", "btn_close_x", 64, 64), 250, 200));
@@ -54,10 +60,10 @@ function strangerSection(): Node {
   const s = plate("strangerNode", 560, 420, PANEL, "textures/common/dialog_bg");
   s.addChild(at(plate("ribbon", 300, 70, new Color(230, 120, 60), "textures/common/title_ribbon"), 0, 200));
   s.addChild(at(outlined("title", "农场主", 30), 0, 206));
-  const visit = at(button("btn_visit", "拜访", "textures/friend/btn_visit", 200, 84), -130, -110);
+  const visit = at(button(nodeName(N.strangerNodeBtn_visit), "拜访", "textures/friend/btn_visit", 200, 84), -130, -110);
   opens(visit, "DZhuanpan_result").isCallInBack = true;
   s.addChild(visit);
-  const apply = at(button("btn", "", "textures/friend/btn_agree", 220, 84), 130, -110);
+  const apply = at(button(nodeName(N.strangerNodeBtn), "", "textures/friend/btn_agree", 220, 84), 130, -110);
   apply.getChildByName("label")!.active = false;
   apply.addChild(outlined("text", "添加好友", 30));
   const gray = outlined("textgray", "已添加", 30, new Color(200, 200, 200));
@@ -74,8 +80,12 @@ function confirmSection(): Node {
   s.addChild(at(plate("ribbon", 260, 70, new Color(230, 120, 60), "textures/common/title_ribbon"), 0, 160));
   s.addChild(at(outlined("title", "提示", 30), 0, 166));
   s.addChild(ink("tips", "确定要结束这段友情吗？", 30, 0, 30));
-  s.addChild(at(button("btn_sure", "确 定", "textures/common/btn_confirm", 190, 80), 110, -90));
-  s.addChild(at(button("btn_cancel", "取 消", "textures/common/btn_cancel", 190, 80), -110, -90));
+  s.addChild(
+    at(button(nodeName(N.deleteConfirmNodeBtn_sure), "确 定", "textures/common/btn_confirm", 190, 80), 110, -90),
+  );
+  s.addChild(
+    at(button(nodeName(N.deleteConfirmNodeBtn_cancel), "取 消", "textures/common/btn_cancel", 190, 80), -110, -90),
+  );
   return s;
 }
 
@@ -85,7 +95,7 @@ function fullSection(): Node {
   s.addChild(ink("t1", "好友数量已达到", 28, -60, -10));
   s.addChild(ink("t2", "100个", 30, 110, -10, new Color(229, 51, 51)));
   s.addChild(ink("t3", "无法再添加好友", 28, 0, -54));
-  s.addChild(at(button("btn_ok", "知道了", "textures/common/btn_confirm", 220, 80), 0, -130));
+  s.addChild(at(button(nodeName(N.fullFriendNodeBtn_ok), "知道了", "textures/common/btn_confirm", 220, 80), 0, -130));
   return s;
 }
 

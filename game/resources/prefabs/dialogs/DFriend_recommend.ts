@@ -4,6 +4,8 @@ import { Color, Node } from "@engine/index";
 import { DFriend_recommend } from "@game/dialogs/DFriend_recommend";
 import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
 import { SOFT, bind, genderIcons, head, ink, opens, recyclingList } from "@game/resources/scenes/socialParts";
+import { DFRIEND_RECOMMEND_NODES as N } from "@game/dialogs/DFriend_recommend.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 function row(): Node {
   const r = plate("suggestCell", 560, 120, new Color(255, 247, 227), "textures/friend/row");
@@ -43,8 +45,8 @@ function row(): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("推荐好友", 620, 900, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DFriend_recommend);
-  root.addChild(at(recyclingList("list", 560, 660, row()), 0, 20));
-  root.addChild(at(button("btn_change", "换一换", "textures/friend/btn_change", 240, 84), 0, -380));
+  root.addChild(at(recyclingList(nodeName(N.list), 560, 660, row()), 0, 20));
+  root.addChild(at(button(nodeName(N.btn_change), "换一换", "textures/friend/btn_change", 240, 84), 0, -380));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

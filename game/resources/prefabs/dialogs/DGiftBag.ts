@@ -6,6 +6,8 @@ import { DGiftBag } from "@game/dialogs/DGiftBag";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 import { headStrip } from "./Dpresent";
+import { DGIFTBAG_NODES as N } from "@game/dialogs/DGiftBag.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(110, 70, 30);
 const AMOUNT = new Color(220, 90, 40);
@@ -60,7 +62,7 @@ export function create(): Node {
   invite.addChild(inviteBtn);
   invite.active = false;
   root.addChild(invite);
-  root.addChild(at(button("btn_close", "", "textures/common/btn_close", 70, 70), 300, 470));
+  root.addChild(at(button(nodeName(N.btn_close), "", "textures/common/btn_close", 70, 70), 300, 470));
 
   const sprite = (n: Node) => n.getComponent(Sprite);
   const label = (n: Node | null) => n?.getComponent(Label) ?? null;

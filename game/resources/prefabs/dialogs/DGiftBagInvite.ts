@@ -3,6 +3,8 @@
 import { Color, Label, Node } from "@engine/index";
 import { DGiftBagInvite } from "@game/dialogs/DGiftBagInvite";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DGIFTBAGINVITE_NODES as N } from "@game/dialogs/DGiftBagInvite.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const AMOUNT = new Color(200, 110, 20);
 
@@ -32,7 +34,7 @@ export function create(): Node {
   note.active = false;
   root.addChild(note);
   dialog.gemLbl = note.getComponent(Label);
-  root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 240, 90), 0, -250));
+  root.addChild(at(button(nodeName(N.greatBtn), "太棒了!", "textures/common/btn_great", 240, 90), 0, -250));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

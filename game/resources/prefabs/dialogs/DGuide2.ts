@@ -4,13 +4,15 @@ import { Animation, Color, Label, Mask, Node, Overflow, Skeleton, WrapMode, view
 import { CGuide } from "@game/Component/CGuide";
 import { at, button, clip, drawnSkeleton, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
+import { CGUIDE_NODES as N } from "@game/Component/CGuide.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(107, 66, 38);
 /** Of 255: how dark the screen around the hole is. */
 const DIM_OPACITY = 175;
 
 function hand(): Node {
-  const node = plate("hand", 96, 110, new Color(255, 255, 255), "textures/guide/hand");
+  const node = plate(nodeName(N.hand), 96, 110, new Color(255, 255, 255), "textures/guide/hand");
   node.setAnchorPoint(0.3, 0.9);
   const anim = node.addComponent(Animation);
   anim.addClip(
@@ -59,7 +61,7 @@ function hand(): Node {
 }
 
 function npc(): Node {
-  const node = new Node("npc");
+  const node = new Node(nodeName(N.npc));
   node.setContentSize(480, 260);
   const body = at(new Node("spine"), -150, -20);
   body.setContentSize(200, 240);
@@ -69,7 +71,7 @@ function npc(): Node {
   keeper.loop = true;
   node.addChild(body);
   const box = at(plate("box", 440, 160, new Color(255, 247, 227), "textures/guide/speech"), 90, 90);
-  const speech = text("text", "", 26, INK);
+  const speech = text(nodeName(N.npcBoxText), "", 26, INK);
   const label = speech.getComponent(Label)!;
   // Long lines wrap inside the box and shrink rather than run out of it (the size is set last: a
   // relayout without overflow would shrink the node to its text).
@@ -125,7 +127,7 @@ function banner(height: number): Node {
   done.active = false;
   bar.addChild(done);
   bar.addChild(at(text("title", "", 30, INK), 0, -4));
-  const second = at(text("title2", "", 30, INK), 0, -4);
+  const second = at(text(nodeName(N.titleRootGuideTitleTitle2), "", 30, INK), 0, -4);
   second.active = false;
   bar.addChild(second);
   root.addChild(bar);
@@ -154,7 +156,7 @@ export function create(): Node {
   const root = new Node("root");
   canvas.addChild(root);
 
-  const mask = new Node("mask");
+  const mask = new Node(nodeName(N.mask));
   mask.setContentSize(0, 0);
   const m = mask.addComponent(Mask);
   m.inverted = true;
@@ -167,7 +169,7 @@ export function create(): Node {
   mask.addChild(dim);
   root.addChild(mask);
 
-  const touch = new Node("touch");
+  const touch = new Node(nodeName(N.touch));
   touch.setContentSize(size.width, size.height);
   touch.swallowTouches = false;
   root.addChild(touch);

@@ -4,6 +4,8 @@ import { Color, Layout, LayoutType, Node, ProgressBar, Sprite } from "@engine/in
 import { DHarvest } from "@game/dialogs/DHarvest";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DHARVEST_NODES as N } from "@game/dialogs/DHarvest.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const BROWN = new Color(90, 60, 30);
 
@@ -33,14 +35,16 @@ function cropRows(y: number): Node {
 }
 
 function readyView(): Node {
-  const v = new Node("readyView");
+  const v = new Node(nodeName(N.readyView));
   seedLine(v, 250);
   v.addChild(at(text("tip1", "收割全部农作物，去集市换取种子", 26, BROWN), 0, 180));
   v.addChild(at(text("tip2", "产出金币越多", 26, BROWN), -80, 140));
   v.addChild(at(text("tip3", "= 种子越多", 26, new Color(70, 140, 40)), 90, 140));
   v.addChild(cropRows(0));
   v.addChild(at(text("tip4", "收割后重新种植可大幅提升生产效率哦！", 24, BROWN), 0, -150));
-  v.addChild(at(button("btn_harvest", "现在就收割", "textures/common/btn_confirm", 300, 96), 0, -240));
+  v.addChild(
+    at(button(nodeName(N.readyViewBtn_harvest), "现在就收割", "textures/common/btn_confirm", 300, 96), 0, -240),
+  );
   const warn = at(new Node("warn"), 0, -320);
   warn.addChild(at(text("w1", "收割后会清空", 22, new Color(200, 60, 40)), -170, 0));
   warn.addChild(at(text("w2", "全部农作物,金币,种子科技", 22, new Color(200, 60, 40)), 40, 0));
@@ -64,36 +68,36 @@ function headSlot(i: number): Node {
 }
 
 function countdownView(): Node {
-  const v = new Node("cdView");
+  const v = new Node(nodeName(N.cdView));
   seedLine(v, 250);
   v.addChild(cropRows(90));
-  const timeNode = at(new Node("timeNode"), 0, -60);
+  const timeNode = at(new Node(nodeName(N.cdViewTimeNode)), 0, -60);
   timeNode.addChild(at(text("caption", "集市开放于", 28, BROWN), -90, 0));
-  const count = at(text("countdown", "", 32, new Color(220, 90, 30)), 80, 0);
+  const count = at(text(nodeName(N.cdViewTimeNodeCountdown), "", 32, new Color(220, 90, 30)), 80, 0);
   const timer = count.addComponent(TimerLabel);
   timer.timeformat = "HH\\hmm\\mss\\s";
   timeNode.addChild(count);
   v.addChild(timeNode);
-  const invite = at(new Node("invite"), 0, -150);
+  const invite = at(new Node(nodeName(N.cdViewInvite)), 0, -150);
   for (let i = 1; i <= 5; i++) invite.addChild(headSlot(i));
-  invite.addChild(at(text("hint", "", 22, BROWN), 0, -60));
+  invite.addChild(at(text(nodeName(N.cdViewInviteHint), "", 22, BROWN), 0, -60));
   v.addChild(invite);
-  const video = at(button("btn_video", "立即开放", "textures/common/btn_video", 220, 90), -130, -300);
+  const video = at(button(nodeName(N.cdViewBtn_video), "立即开放", "textures/common/btn_video", 220, 90), -130, -300);
   video.active = false;
   v.addChild(video);
-  const gem = at(button("btn_gem", "", "textures/common/btn_gem", 220, 90), -130, -300);
+  const gem = at(button(nodeName(N.cdViewBtn_gem), "", "textures/common/btn_gem", 220, 90), -130, -300);
   gem.getChildByName("label")!.active = false;
   gem.addChild(at(plate("icon", 44, 44, new Color(80, 180, 240), "textures/common/icon_gem"), -40, 0));
-  gem.addChild(at(text("price", "0", 32), 30, 0));
+  gem.addChild(at(text(nodeName(N.cdViewBtn_gemPrice), "0", 32), 30, 0));
   gem.active = false;
   v.addChild(gem);
-  v.addChild(at(button("btn_share", "邀请好友", "textures/common/btn_share", 220, 90), 130, -300));
+  v.addChild(at(button(nodeName(N.cdViewBtn_share), "邀请好友", "textures/common/btn_share", 220, 90), 130, -300));
   v.active = false;
   return v;
 }
 
 function cellTemplate(): Node {
-  const cell = new Node("cellTpl");
+  const cell = new Node(nodeName(N.cellTpl));
   cell.setContentSize(90, 100);
   const icon = plate("icon", 80, 80, new Color(255, 255, 255), "textures/crops/img_xiaomai");
   cell.addChild(icon);
@@ -109,7 +113,7 @@ function cellTemplate(): Node {
 }
 
 function bubble(): Node {
-  const b = plate("bubble", 220, 90, new Color(255, 250, 230), "textures/common/bubble");
+  const b = plate(nodeName(N.bubble), 220, 90, new Color(255, 250, 230), "textures/common/bubble");
   b.addChild(at(text("name", "", 24, BROWN), 0, 18));
   const time = at(text("time", "", 22, new Color(220, 90, 30)), 0, -18);
   const timer = time.addComponent(TimerLabel);

@@ -2,6 +2,8 @@
 import { Color, Label, type Node, Sprite } from "@engine/index";
 import { DLuckybag_open } from "@game/dialogs/DLuckybag_open";
 import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
+import { DLUCKYBAG_OPEN_NODES as N } from "@game/dialogs/DLuckybag_open.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 520, 520, { art: "textures/common/panel_gift" });
@@ -13,7 +15,7 @@ export function create(): Node {
   const amount = at(outlined("wupin_gem", "", 40, new Color(255, 194, 61)), 0, -90);
   root.addChild(amount);
   dialog.wupin_gem = amount.getComponent(Label);
-  const great = at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 240, 90), 0, -190);
+  const great = at(button(nodeName(N.greatBtn), "太棒了!", "textures/common/btn_great", 240, 90), 0, -190);
   root.addChild(great);
   dialog.GreatBtn = great;
   const { open, close } = popClips(root);

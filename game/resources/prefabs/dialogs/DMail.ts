@@ -4,6 +4,8 @@ import { Color, Node } from "@engine/index";
 import { DMail } from "@game/dialogs/DMail";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 import { BROWN, SOFT, ink, scrollView } from "@game/resources/scenes/socialParts";
+import { DMAIL_NODES as N } from "@game/dialogs/DMail.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 function row(): Node {
   const r = new Node("mailCell");
@@ -25,10 +27,10 @@ function row(): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("邮件", 640, 1000, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DMail);
-  const list = at(scrollView("list", 580, 700), 0, 60);
+  const list = at(scrollView(nodeName(N.list), 580, 700), 0, 60);
   list.getChildByPath("view/content")!.addChild(row());
   root.addChild(list);
-  const empty = at(plate("empty", 300, 240, new Color(250, 240, 220), "textures/mail/empty"), 0, 80);
+  const empty = at(plate(nodeName(N.empty), 300, 240, new Color(250, 240, 220), "textures/mail/empty"), 0, 80);
   empty.addChild(at(text("caption", "暂未收到任何邮件~", 28, SOFT.clone()), 0, -150));
   empty.active = false;
   root.addChild(empty);

@@ -4,6 +4,8 @@ import { Color, Label, Layout, LayoutType, Node, Overflow, RichText } from "@eng
 import { DMailContent, MAIL_CELLS } from "@game/dialogs/DMailContent";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 import { BROWN, SOFT, ink } from "@game/resources/scenes/socialParts";
+import { DMAILCONTENT_NODES as N } from "@game/dialogs/DMailContent.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const CELL_ART: Record<string, string> = {
   gold: "textures/common/icon_gold",
@@ -35,15 +37,15 @@ function cell(name: string): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("邮件", 620, 940, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DMailContent);
-  root.addChild(ink("mailTitle", "", 32, 0, 360));
-  root.addChild(ink("time", "", 22, -150, 310, SOFT));
-  root.addChild(ink("sender", "", 22, 150, 310, SOFT));
+  root.addChild(ink(nodeName(N.mailTitle), "", 32, 0, 360));
+  root.addChild(ink(nodeName(N.time), "", 22, -150, 310, SOFT));
+  root.addChild(ink(nodeName(N.sender), "", 22, 150, 310, SOFT));
   const body = at(plate("body", 540, 300, new Color(255, 250, 235), "textures/mail/body"), 0, 130);
-  const plain = text("plain", "", 26, BROWN.clone());
+  const plain = text(nodeName(N.bodyPlain), "", 26, BROWN.clone());
   plain.setContentSize(500, 260);
   plain.getComponent(Label)!.overflow = Overflow.RESIZE_HEIGHT;
   body.addChild(plain);
-  const rich = new Node("rich");
+  const rich = new Node(nodeName(N.bodyRich));
   rich.color = BROWN.clone();
   const r = rich.addComponent(RichText);
   r.fontSize = 26;
@@ -51,15 +53,15 @@ export function create(): Node {
   rich.active = false;
   body.addChild(rich);
   root.addChild(body);
-  const cells = at(new Node("cells"), 0, -140);
+  const cells = at(new Node(nodeName(N.cells)), 0, -140);
   cells.setContentSize(560, 160);
   const layout = cells.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;
   layout.spacingX = 12;
   for (const name of MAIL_CELLS) cells.addChild(cell(name));
   root.addChild(cells);
-  root.addChild(at(button("receive", "领 取", "textures/mail/btn_receive", 240, 86), 0, -340));
-  root.addChild(at(button("delete", "删 除", "textures/friend/btn_ignore", 240, 86), 0, -340));
+  root.addChild(at(button(nodeName(N.receive), "领 取", "textures/mail/btn_receive", 240, 86), 0, -340));
+  root.addChild(at(button(nodeName(N.delete), "删 除", "textures/friend/btn_ignore", 240, 86), 0, -340));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

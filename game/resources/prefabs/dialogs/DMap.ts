@@ -22,6 +22,10 @@ import { HandBook } from "@game/Component/HandBook";
 import { DMap } from "@game/dialogs/DMap";
 import { BROWN, bar, divisionLines, para, pieceGrid, toggleTab } from "@game/resources/scenes/cropParts";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { DRAWBOX_NODES } from "@game/Component/DrawBox.nodes";
+import { HANDBOOK_NODES } from "@game/Component/HandBook.nodes";
+import { DMAP_NODES } from "@game/dialogs/DMap.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const VIEW = { width: 640, height: 740 };
 
@@ -88,15 +92,19 @@ function cropCell(): Node {
 }
 
 function handbook(): Node {
-  const page = new Node("crops");
+  const page = new Node(nodeName(DMAP_NODES.crops));
   page.setContentSize(VIEW.width, 960);
-  const count = at(plate("cropnum", 230, 52, new Color(255, 240, 210), "textures/map/count_plate"), -190, 380);
+  const count = at(
+    plate(HANDBOOK_NODES.cropnum, 230, 52, new Color(255, 240, 210), "textures/map/count_plate"),
+    -190,
+    380,
+  );
   count.addComponent(Button);
   count.addChild(at(text("caption", "已收集:", 26, BROWN), -40, 0));
   count.addChild(at(text("num", "0/0", 26, new Color(230, 110, 30)), 56, 0));
   page.addChild(count);
   page.addChild(at(tabs(), 0, 316));
-  const { list, content } = scroll("mapcrops", VIEW.width, VIEW.height, new Size(150, 150));
+  const { list, content } = scroll(HANDBOOK_NODES.mapcrops, VIEW.width, VIEW.height, new Size(150, 150));
   list.setPosition(0, -90);
   content.addChild(cropCell());
   page.addChild(list);
@@ -145,7 +153,7 @@ function boxRow(i: number, name: string, line: Node, opts: { stock: boolean; tim
 function boxPage(): Node {
   const page = new Node("box");
   page.setContentSize(VIEW.width, 960);
-  const locked = new Node("default");
+  const locked = new Node(DRAWBOX_NODES.default);
   locked.addChild(at(plate("picture", 300, 300, new Color(200, 150, 90), "textures/map/box_locked"), 0, 80));
   locked.addChild(at(para("tips", "解锁第七块土地，开始寻找新作物！", 32, BROWN, 520, 2), 0, -120));
   locked.active = false;
@@ -306,6 +314,6 @@ export function create(): Node {
   const success = banner();
   root.addChild(success);
   dialog.unlockSuc = success;
-  root.addChild(at(button("close", "", "btn_close_x", 76, 76), 318, 540));
+  root.addChild(at(button(nodeName(DMAP_NODES.close), "", "btn_close_x", 76, 76), 318, 540));
   return canvas;
 }

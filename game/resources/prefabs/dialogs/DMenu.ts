@@ -7,6 +7,8 @@ import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { create as createGiftCode } from "./DDuihuanma";
 import { create as createNotification } from "./DNotification";
+import { DMENU_NODES as N } from "@game/dialogs/DMenu.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(90, 60, 30);
 
@@ -24,14 +26,20 @@ const ENTRIES: [string, string, string, string][] = [
 ];
 
 function header(): Node {
-  const h = at(plate("header", 560, 170, new Color(250, 235, 200), "textures/common/row_bg"), 0, 290);
+  const h = at(plate(nodeName(N.maskRootHeader), 560, 170, new Color(250, 235, 200), "textures/common/row_bg"), 0, 290);
   h.addChild(at(plate("frame", 132, 132, new Color(220, 160, 80), "textures/common/head_frame"), -190, 0));
-  h.addChild(at(plate("head", 112, 112, new Color(230, 210, 180), "textures/common/default_head"), -190, 0));
+  h.addChild(
+    at(
+      plate(nodeName(N.maskRootHeaderHead), 112, 112, new Color(230, 210, 180), "textures/common/default_head"),
+      -190,
+      0,
+    ),
+  );
   const dot = at(plate("redpoint", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), -140, 50);
   dot.active = false;
   h.addChild(dot);
-  h.addChild(at(text("nickname", "duvi", 34, INK), 40, 26));
-  h.addChild(at(text("roleId", "ID:", 24, new Color(140, 100, 60)), 40, -26));
+  h.addChild(at(text(nodeName(N.maskRootHeaderNickname), "duvi", 34, INK), 40, 26));
+  h.addChild(at(text(nodeName(N.maskRootHeaderRoleId), "ID:", 24, new Color(140, 100, 60)), 40, -26));
   return h;
 }
 
@@ -41,7 +49,7 @@ function account(): Node {
   row.addChild(at(text("caption", "微信号", 26, INK), -220, 0));
   // The field's plate lies under it: the edit box itself draws its labels, and the page's input while typed.
   row.addChild(at(plate("field_bg", 280, 60, new Color(255, 255, 255), "textures/loading/input"), -20, 0));
-  const field = at(new Node("editBox"), -20, 0);
+  const field = at(new Node(nodeName(N.maskRootAccountEditBox)), -20, 0);
   field.setContentSize(280, 60);
   const shown = text("TEXT_LABEL", "", 26, INK);
   const hint = text("PLACEHOLDER_LABEL", "", 26, new Color(170, 150, 130));
@@ -55,7 +63,11 @@ function account(): Node {
   box.fontSize = 26;
   box.fontColor = INK.clone();
   row.addChild(field);
-  const toggle = at(plate("showToAll", 44, 44, new Color(255, 250, 240), "textures/menu/toggle_box"), 160, 0);
+  const toggle = at(
+    plate(nodeName(N.maskRootAccountShowToAll), 44, 44, new Color(255, 250, 240), "textures/menu/toggle_box"),
+    160,
+    0,
+  );
   const mark = plate("checkmark", 40, 40, new Color(90, 190, 80), "textures/menu/toggle_check");
   toggle.addChild(mark);
   toggle.addComponent(Toggle).checkMark = mark.getComponent(Sprite);
@@ -95,7 +107,7 @@ export function create(): Node {
   const mask = new Node("mask");
   mask.setContentSize(750, 1334);
   canvas.addChild(mask);
-  const root = plate("root", 640, 1000, new Color(250, 240, 220), "textures/common/dialog_bg");
+  const root = plate(nodeName(N.maskRoot), 640, 1000, new Color(250, 240, 220), "textures/common/dialog_bg");
   mask.addChild(root);
   root.addChild(at(plate("ribbon", 360, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 496));
   root.addChild(at(outlined("title", "我的农场", 36), 0, 500));
@@ -133,7 +145,7 @@ export function create(): Node {
   const block = new Node("inputblock");
   block.setContentSize(2000, 2000);
   block.addComponent(Button);
-  block.on("click", () => menu.node.getChildByPath("mask/root/account/editBox")?.getComponent(EditBox)?.blur());
+  block.on("click", () => menu.node.getChildByPath(N.maskRootAccountEditBox)?.getComponent(EditBox)?.blur());
   block.active = false;
   canvas.addChild(block);
   return canvas;

@@ -2,13 +2,15 @@
 import { Animation, Color, Node, WrapMode } from "@engine/index";
 import { GIFT_LOOP_CLIP, NewPlayerGift } from "@game/dialogs/DNewPlayerGift";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DNEWPLAYERGIFT_NODES as N } from "@game/dialogs/DNewPlayerGift.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const AMOUNT = new Color(200, 110, 20);
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("新手礼包", 580, 640, { art: "textures/common/panel_gift" });
   const dialog = canvas.addComponent(NewPlayerGift);
-  const glow = at(plate("glow", 320, 320, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 140);
+  const glow = at(plate(nodeName(N.glow), 320, 320, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 140);
   glow.addComponent(Animation).addClip(
     clip(
       GIFT_LOOP_CLIP,
@@ -42,8 +44,8 @@ export function create(): Node {
   root.addChild(wupin);
   root.addChild(at(button("ShareBtn", "立即翻倍", "textures/common/btn_share", 220, 86), -120, -230));
   root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 220, 86), 120, -230));
-  root.addChild(at(button("GreatBtnCenter", "炫耀一下", "textures/common/btn_great", 260, 90), 0, -230));
-  root.addChild(at(button("button_back", "", "textures/common/btn_close", 70, 70), 270, 300));
+  root.addChild(at(button(nodeName(N.greatBtnCenter), "炫耀一下", "textures/common/btn_great", 260, 90), 0, -230));
+  root.addChild(at(button(nodeName(N.button_back), "", "textures/common/btn_close", 70, 70), 270, 300));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

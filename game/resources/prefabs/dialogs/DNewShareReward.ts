@@ -2,6 +2,8 @@
 import { Color, Node, WrapMode } from "@engine/index";
 import { DNewShareReward, LOOP_CLIP } from "@game/dialogs/DNewShareReward";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DNEWSHAREREWARD_NODES as N } from "@game/dialogs/DNewShareReward.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 560, 560, { art: "textures/common/dialog_bg" });
@@ -10,9 +12,9 @@ export function create(): Node {
   root.addChild(glow);
   const wupin = at(new Node("wupin"), 0, -80);
   wupin.addChild(at(plate("icon", 56, 56, new Color(250, 200, 40), "textures/common/icon_gold"), -120, 0));
-  wupin.addChild(at(text("RewardCoinLabel", "", 36, new Color(200, 110, 20)), 30, 0));
+  wupin.addChild(at(text(nodeName(N.wupinRewardCoinLabel), "", 36, new Color(200, 110, 20)), 30, 0));
   root.addChild(wupin);
-  root.addChild(at(button("btn_great", "太棒了!", "textures/common/btn_great", 260, 90), 0, -200));
+  root.addChild(at(button(nodeName(N.btn_great), "太棒了!", "textures/common/btn_great", 260, 90), 0, -200));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

@@ -4,6 +4,8 @@ import { Button, Color, Node, RichText } from "@engine/index";
 import { DNews } from "@game/dialogs/DNews";
 import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
 import { SOFT, genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
+import { DNEWS_NODES as N } from "@game/dialogs/DNews.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 function icon(name: string, art: string, timed: boolean): Node {
   const n = plate(name, 70, 70, new Color(250, 220, 120), art);
@@ -36,9 +38,9 @@ function row(): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("消息", 640, 1000, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DNews);
-  root.addChild(at(recyclingList("list", 580, 800, row()), 0, 0));
-  root.addChild(at(text("hint", "点击可查看玩家信息", 22, SOFT.clone()), 0, -440));
-  const empty = at(plate("empty", 300, 240, new Color(250, 240, 220), "textures/news/empty"), 0, 60);
+  root.addChild(at(recyclingList(nodeName(N.list), 580, 800, row()), 0, 0));
+  root.addChild(at(text(nodeName(N.hint), "点击可查看玩家信息", 22, SOFT.clone()), 0, -440));
+  const empty = at(plate(nodeName(N.empty), 300, 240, new Color(250, 240, 220), "textures/news/empty"), 0, 60);
   empty.addChild(at(text("text", "", 26, SOFT.clone()), 0, -150));
   empty.active = false;
   root.addChild(empty);

@@ -4,6 +4,8 @@
 import { Animation, Color, Label, Node, Overflow, Skeleton } from "@engine/index";
 import { DNewyear, NpcPos } from "@game/dialogs/DNewyear";
 import { at, button, clip, drawnSkeleton, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DNEWYEAR_NODES as N } from "@game/dialogs/DNewyear.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(110, 60, 20);
 
@@ -40,7 +42,7 @@ export function create(): Node {
   dialog.openAnim = open;
   dialog.closeAnim = close;
   root.addChild(plate("map", 750, 1334, new Color(255, 230, 200), "textures/newyear/map"));
-  const idles = new Node("idles");
+  const idles = new Node(nodeName(N.idles));
   idles.addChild(at(skeletonNode("lion", "textures/newyear/lion", 150, 120, { run: 1, idle: 1.2 }), 230, -520));
   idles.addChild(at(skeletonNode("lantern_1", "textures/newyear/lantern", 70, 100, { idle: 1.6 }), -290, 420));
   idles.addChild(at(skeletonNode("lantern_2", "textures/newyear/lantern", 70, 100, { idle: 1.6 }), 290, 380));
@@ -58,7 +60,11 @@ export function create(): Node {
       );
     }
   }
-  const npc = at(plate("npc", 90, 120, new Color(230, 90, 60), "textures/newyear/npc"), NpcPos[0][0], NpcPos[0][1]);
+  const npc = at(
+    plate(nodeName(N.npc), 90, 120, new Color(230, 90, 60), "textures/newyear/npc"),
+    NpcPos[0][0],
+    NpcPos[0][1],
+  );
   const anim = npc.addComponent(Animation);
   for (let k = 1; k < NpcPos.length; k++) {
     const [x0, y0] = NpcPos[k - 1];
@@ -84,7 +90,9 @@ export function create(): Node {
   }
   root.addChild(npc);
   const [hx, hy] = stationAt(1);
-  root.addChild(at(plate("handNode", 80, 90, new Color(255, 220, 180), "textures/guide/hand"), hx + 40, hy - 70));
+  root.addChild(
+    at(plate(nodeName(N.handNode), 80, 90, new Color(255, 220, 180), "textures/guide/hand"), hx + 40, hy - 70),
+  );
   const speech = at(plate("speech", 560, 130, new Color(255, 255, 255), "textures/newyear/speech"), 0, 480);
   const say = text("say", "新年啦,汤姆叔叔和豆豆准备了大礼等你呢！ 快去拜年吧~", 26, INK);
   // The greeting wraps inside its bubble.
@@ -94,9 +102,9 @@ export function create(): Node {
   root.addChild(speech);
   const countdown = at(plate("countdown", 420, 64, new Color(200, 50, 40), "textures/newyear/countdown"), 0, 590);
   countdown.addChild(at(outlined("caption", "活动倒计时：", 26), -100, 0));
-  countdown.addChild(at(outlined("time", "", 26), 90, 0));
+  countdown.addChild(at(outlined(nodeName(N.countdownTime), "", 26), 90, 0));
   root.addChild(countdown);
-  root.addChild(at(button("btn_help", "", "textures/daocaoren/btn_help", 70, 70), 320, 590));
-  root.addChild(at(button("btn_back", "", "textures/newyear/btn_back", 80, 80), -315, 590));
+  root.addChild(at(button(nodeName(N.btn_help), "", "textures/daocaoren/btn_help", 70, 70), 320, 590));
+  root.addChild(at(button(nodeName(N.btn_back), "", "textures/newyear/btn_back", 80, 80), -315, 590));
   return canvas;
 }

@@ -3,6 +3,8 @@
 import { Color, Node } from "@engine/index";
 import { DNewyeartask } from "@game/dialogs/DNewyeartask";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DNEWYEARTASK_NODES as N } from "@game/dialogs/DNewyeartask.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(110, 60, 20);
 
@@ -20,7 +22,7 @@ export function create(): Node {
   const dialog = canvas.addComponent(DNewyeartask);
   root.getChildByName("title")!.name = "ribbon";
   root.addChild(at(text("title", "", 34, new Color(255, 255, 255)), 0, 326));
-  const tasks = at(new Node("tasks"), 0, 150);
+  const tasks = at(new Node(nodeName(N.tasks)), 0, 150);
   for (let i = 0; i < 2; i++) {
     const line = at(new Node(`task_${i}`), 0, -i * 64);
     line.addChild(at(plate("icon", 44, 44, new Color(240, 80, 60), "textures/newyear/ny_icon_1"), -230, 0));
@@ -31,11 +33,11 @@ export function create(): Node {
   }
   root.addChild(tasks);
   root.addChild(at(text("rewardTitle", "站点奖励", 26, INK), 0, 20));
-  const rewards = at(new Node("rewards"), 0, -70);
-  rewards.addChild(cell("gem", "textures/common/icon_gem", -195));
-  rewards.addChild(cell("crop", "textures/crops/map_xiaomai", -65));
-  rewards.addChild(cell("piece", "textures/piece/piece_xiaomai", 65));
-  rewards.addChild(cell("universal", "textures/map/universal_piece", 195));
+  const rewards = at(new Node(nodeName(N.rewards)), 0, -70);
+  rewards.addChild(cell(nodeName(N.rewardsGem), "textures/common/icon_gem", -195));
+  rewards.addChild(cell(nodeName(N.rewardsCrop), "textures/crops/map_xiaomai", -65));
+  rewards.addChild(cell(nodeName(N.rewardsPiece), "textures/piece/piece_xiaomai", 65));
+  rewards.addChild(cell(nodeName(N.rewardsUniversal), "textures/map/universal_piece", 195));
   root.addChild(rewards);
   root.addChild(at(button("btn", "待开启", "textures/common/btn_great", 240, 86), 0, -250));
   const { open, close } = popClips(root);

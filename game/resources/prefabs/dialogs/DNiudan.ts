@@ -5,6 +5,7 @@ import { Button, Color, Node, Skeleton } from "@engine/index";
 import { DNiudan } from "@game/dialogs/DNiudan";
 import { BROWN } from "@game/resources/scenes/cropParts";
 import { at, button, dialogFrame, drawnSkeleton, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DNIUDAN_NODES as N } from "@game/dialogs/DNiudan.nodes";
 
 const CLIPS = { idle: 2, attack: 0.8, diaoluo1: 0.6, diaoluo2: 0.6, diaoluo3: 0.6, diaoluo4: 0.6, diaoluo5: 0.6 };
 
@@ -42,7 +43,7 @@ export function create(): Node {
   root.addChild(get);
   root.addChild(at(button("btn_reward", "奖品预览", "textures/map/btn_ten", 230, 80), 160, -460));
 
-  const mask = plate("mask", 750, 1334, new Color(0, 0, 0), "textures/common/transparent");
+  const mask = plate(N.mask, 750, 1334, new Color(0, 0, 0), "textures/common/transparent");
   mask.addComponent(Button);
   mask.active = false;
   canvas.addChild(mask);

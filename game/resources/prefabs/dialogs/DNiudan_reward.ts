@@ -4,6 +4,8 @@ import { Button, Color, Mask, Node, ScrollView } from "@engine/index";
 import { DNiudan_reward } from "@game/dialogs/DNiudan_reward";
 import { BROWN } from "@game/resources/scenes/cropParts";
 import { at, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DNIUDAN_REWARD_NODES as N } from "@game/dialogs/DNiudan_reward.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const W = 600;
 const H = 860;
@@ -38,7 +40,7 @@ export function create(): Node {
   view.setContentSize(W, H);
   view.addComponent(Mask);
   list.addChild(view);
-  const content = new Node("content");
+  const content = new Node(nodeName(N.listViewContent));
   content.setContentSize(W, H);
   content.setAnchorPoint(0.5, 1);
   content.setPosition(0, H / 2);

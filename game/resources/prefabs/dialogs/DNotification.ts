@@ -4,6 +4,8 @@ import { Color, Layout, LayoutType, Mask, Node, Prefab, RichText, ScrollView, Ve
 import { DNotification } from "@game/dialogs/DNotification";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DNOTIFICATION_NODES as N } from "@game/dialogs/DNotification.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(90, 60, 30);
 const ROW_WIDTH = 540;
@@ -11,7 +13,7 @@ const ROW_WIDTH = 540;
 function rowTemplate(): Node {
   const holder = new Node("_prefabs");
   holder.active = false;
-  const item = new Node("item");
+  const item = new Node(nodeName(N._prefabsItem));
   item.setAnchorPoint(0.5, 1);
   item.setContentSize(ROW_WIDTH, 70);
   item.addChild(at(plate("bar", ROW_WIDTH, 40, new Color(250, 220, 150), "textures/notice/title_bar"), 0, -22));
@@ -39,8 +41,8 @@ export function create(): Node {
   const effect = close.addComponent(ClickEffect);
   effect.closeDialog = new Prefab("DNotification", create);
   root.addChild(close);
-  root.addChild(at(plate("banner", 560, 200, new Color(150, 210, 255), "textures/notice/banner"), 0, 300));
-  const list = at(new Node("list"), 0, -130);
+  root.addChild(at(plate(nodeName(N.banner), 560, 200, new Color(150, 210, 255), "textures/notice/banner"), 0, 300));
+  const list = at(new Node(nodeName(N.list)), 0, -130);
   list.setContentSize(ROW_WIDTH, 620);
   const sv = list.addComponent(ScrollView);
   const view = new Node("view");
@@ -59,7 +61,7 @@ export function create(): Node {
   sv.content = content;
   root.addChild(list);
   // Said when there is no notice to list.
-  const none = at(text("empty", "暂时没有公告哦~", 28, new Color(140, 110, 80)), 0, -130);
+  const none = at(text(nodeName(N.empty), "暂时没有公告哦~", 28, new Color(140, 110, 80)), 0, -130);
   none.active = false;
   root.addChild(none);
   root.addChild(rowTemplate());

@@ -3,6 +3,8 @@
 import { Animation, Color, Node } from "@engine/index";
 import { DOfflineReward } from "@game/dialogs/DOfflineReward";
 import { at, button, clip, plate, text } from "@game/resources/scenes/parts";
+import { DOFFLINEREWARD_NODES as N } from "@game/dialogs/DOfflineReward.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const canvas = new Node("Canvas");
@@ -17,19 +19,19 @@ export function create(): Node {
   const amount = at(new Node("amount"), 0, -50);
   amount.addChild(at(plate("coin", 56, 56, new Color(250, 200, 40), "textures/common/icon_gold"), -130, 0));
   root.addChild(amount);
-  root.addChild(at(text("goldNum", "", 40, new Color(220, 120, 20)), 10, -50));
+  root.addChild(at(text(nodeName(N.goldNum), "", 40, new Color(220, 120, 20)), 10, -50));
   root.addChild(at(text("line2", "...等你收集！", 30, new Color(110, 70, 30)), 0, -110));
-  const share = at(button("btnShare", "立即翻倍！", "textures/common/btn_share", 300, 96), 0, -220);
+  const share = at(button(nodeName(N.btnShare), "立即翻倍！", "textures/common/btn_share", 300, 96), 0, -220);
   share.active = false;
   root.addChild(share);
-  const ad = at(button("btnAd", "翻 倍！", "textures/common/btn_share", 300, 96), 0, -220);
+  const ad = at(button(nodeName(N.btnAd), "翻 倍！", "textures/common/btn_share", 300, 96), 0, -220);
   ad.addChild(at(plate("videoMark", 44, 32, new Color(255, 255, 255), "textures/home/video_mark"), -110, 0));
   ad.active = false;
   root.addChild(ad);
-  const done = at(button("btnDone", "去收集！", "textures/common/btn_great", 300, 96), 0, -220);
+  const done = at(button(nodeName(N.btnDone), "去收集！", "textures/common/btn_great", 300, 96), 0, -220);
   done.active = false;
   root.addChild(done);
-  root.addChild(at(button("btnClose", "×", "textures/common/btn_close", 70, 70), 260, 280));
+  root.addChild(at(button(nodeName(N.btnClose), "×", "textures/common/btn_close", 70, 70), 260, 280));
   const anim = root.addComponent(Animation);
   const open = clip("offline_open", 0.2, [
     [

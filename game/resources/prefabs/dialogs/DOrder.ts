@@ -4,12 +4,14 @@ import { Animation, Button, Color, Layout, LayoutType, Node, Size, WrapMode } fr
 import { DOrder } from "@game/dialogs/DOrder";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { DORDER_NODES as N } from "@game/dialogs/DOrder.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(107, 66, 38);
 const BROWN = new Color(165, 126, 59);
 
 function orderCell(): Node {
-  const cell = new Node("orderCell");
+  const cell = new Node(nodeName(N.orderCell));
   cell.setContentSize(150, 186);
   cell.addComponent(Button);
   // The card's picture is the "icon_bg" the screen tints; the node carries the button.
@@ -49,7 +51,7 @@ function orderCell(): Node {
 }
 
 function cropCell(): Node {
-  const line = plate("cropCell", 120, 150, new Color(253, 235, 196), "textures/order/good_cell");
+  const line = plate(nodeName(N.cropCell), 120, 150, new Color(253, 235, 196), "textures/order/good_cell");
   line.addComponent(Button);
   line.addChild(at(plate("icon", 84, 84, new Color(155, 225, 93), "textures/crops/img_xiaomai"), 0, 20));
   line.addChild(at(text("num", "0/0", 26, new Color(255, 124, 72)), 0, -48));
@@ -70,13 +72,13 @@ export function create(): Node {
   const ribbon = at(plate("ribbon", 420, 86, new Color(230, 120, 60), "textures/common/title_ribbon"), 0, 505);
   ribbon.addChild(at(outlined("label", "配送订单", 38), 0, 6));
   root.addChild(ribbon);
-  root.addChild(at(button("btn_close", "", "textures/common/btn_close", 70, 70), 310, 505));
-  root.addChild(at(button("btn_help", "", "textures/daocaoren/btn_help", 64, 64), -310, 505));
+  root.addChild(at(button(nodeName(N.btn_close), "", "textures/common/btn_close", 70, 70), 310, 505));
+  root.addChild(at(button(nodeName(N.btn_help), "", "textures/daocaoren/btn_help", 64, 64), -310, 505));
 
   // The cards: four to a row.
   const orders = at(new Node("orders"), 0, 250);
   orders.setContentSize(680, 400);
-  const content = new Node("orderContent");
+  const content = new Node(nodeName(N.ordersOrderContent));
   content.setContentSize(680, 400);
   const grid = content.addComponent(Layout);
   grid.type = LayoutType.GRID;
@@ -89,28 +91,36 @@ export function create(): Node {
   root.addChild(cropCell());
 
   // The selected order's details.
-  const info = at(plate("orderInfo", 680, 330, new Color(255, 247, 227), "textures/common/dialog_bg"), 0, -110);
-  info.addChild(at(outlined("title", "订单1详情", 32), 0, 128));
-  const unlocked = new Node("unlocked");
+  const info = at(
+    plate(nodeName(N.orderInfo), 680, 330, new Color(255, 247, 227), "textures/common/dialog_bg"),
+    0,
+    -110,
+  );
+  info.addChild(at(outlined(nodeName(N.orderInfoTitle), "订单1详情", 32), 0, 128));
+  const unlocked = new Node(nodeName(N.orderInfoUnlocked));
   unlocked.addChild(at(text("reward_tip", "报酬：", 28, INK), -250, 86));
-  const money = at(plate("icon_money", 50, 50, new Color(155, 225, 93), "textures/common/icon_money"), -180, 86);
+  const money = at(
+    plate(nodeName(N.orderInfoUnlockedIcon_money), 50, 50, new Color(155, 225, 93), "textures/common/icon_money"),
+    -180,
+    86,
+  );
   money.addComponent(FlyCoin);
   unlocked.addChild(money);
-  unlocked.addChild(at(text("money_num", "0", 30, new Color(230, 120, 30)), -110, 86));
+  unlocked.addChild(at(text(nodeName(N.orderInfoUnlockedMoney_num), "0", 30, new Color(230, 120, 30)), -110, 86));
   unlocked.addChild(at(text("need_tip", "订单需求：", 28, INK), -220, 40));
-  const lines = at(new Node("Layout"), 0, -62);
+  const lines = at(new Node(nodeName(N.orderInfoUnlockedLayout)), 0, -62);
   lines.setContentSize(600, 150);
   const row = lines.addComponent(Layout);
   row.type = LayoutType.HORIZONTAL;
   row.spacingX = 20;
   unlocked.addChild(lines);
   info.addChild(unlocked);
-  const locked = new Node("locked");
+  const locked = new Node(nodeName(N.orderInfoLocked));
   locked.active = false;
   locked.addChild(at(plate("clock", 90, 90, new Color(200, 200, 200), "textures/order/order_time3"), 0, 40));
   const wait = at(new Node("layout"), 0, -50);
   wait.addChild(at(text("tip", "距离新订单送达还有：", 28, INK), -60, 0));
-  wait.addChild(at(text("Label", "00:00:00", 30, new Color(230, 120, 30)), 150, 0));
+  wait.addChild(at(text(nodeName(N.orderInfoLockedLayoutLabel), "00:00:00", 30, new Color(230, 120, 30)), 150, 0));
   locked.addChild(wait);
   info.addChild(locked);
   info.addComponent(Animation).addClip(
@@ -138,26 +148,30 @@ export function create(): Node {
   }
 
   // The bill shop stall and the farmer.
-  const shop = at(button("reward", "", "textures/order/btn_shop", 130, 130), -250, -475);
+  const shop = at(button(nodeName(N.reward), "", "textures/order/btn_shop", 130, 130), -250, -475);
   shop.addChild(at(outlined("label2", "兑换", 26), 0, -72));
   root.addChild(shop);
-  const farmer = at(new Node("farmer"), 150, -440);
+  const farmer = at(new Node(nodeName(N.farmer)), 150, -440);
   farmer.addChild(at(plate("pic", 110, 102, new Color(255, 224, 102), "textures/order/farmer_rest"), -110, 0));
-  farmer.addChild(at(text("timer", "00:00:00", 28, INK), 40, 20));
+  farmer.addChild(at(text(nodeName(N.farmerTimer), "00:00:00", 28, INK), 40, 20));
   farmer.active = false;
   root.addChild(farmer);
-  const ad = at(button("btnAD", "唤醒农夫", "textures/common/btn_video", 240, 84), 150, -525);
+  const ad = at(button(nodeName(N.btnAD), "唤醒农夫", "textures/common/btn_video", 240, 84), 150, -525);
   ad.addChild(at(plate("video", 44, 32, new Color(255, 255, 255), "textures/home/video_mark"), -95, 0));
   ad.active = false;
   root.addChild(ad);
-  const awake = at(plate("btnAwake", 240, 84, new Color(108, 194, 74), "textures/order/btn_green"), 150, -525);
+  const awake = at(
+    plate(nodeName(N.btnAwake), 240, 84, new Color(108, 194, 74), "textures/order/btn_green"),
+    150,
+    -525,
+  );
   awake.addComponent(Button);
   awake.addChild(outlined("btnText", "立即唤醒", 32));
   root.addChild(awake);
 
   // The tip bubble: a new tip each time its clip ends.
-  const tips = at(plate("tips", 600, 60, new Color(255, 255, 255), "textures/order/good_cell"), 0, -610);
-  tips.addChild(text("randomLbl", "", 24, INK));
+  const tips = at(plate(nodeName(N.tips), 600, 60, new Color(255, 255, 255), "textures/order/good_cell"), 0, -610);
+  tips.addChild(text(nodeName(N.tipsRandomLbl), "", 24, INK));
   tips.addComponent(Animation).addClip(
     clip(
       "tips_loop",

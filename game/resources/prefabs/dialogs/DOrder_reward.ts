@@ -3,11 +3,13 @@
 import { Button, Color, Label, Layout, LayoutType, Node, Overflow, Size } from "@engine/index";
 import { DOrder_reward } from "@game/dialogs/DOrder_reward";
 import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DORDER_REWARD_NODES as N } from "@game/dialogs/DOrder_reward.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(107, 66, 38);
 
 function cell(): Node {
-  const c = plate("cell", 150, 210, new Color(255, 247, 227), "textures/order/good_cell");
+  const c = plate(nodeName(N.cell), 150, 210, new Color(255, 247, 227), "textures/order/good_cell");
   c.addChild(at(plate("icon", 84, 84, new Color(127, 211, 255), "textures/common/recharge_icon_2"), 0, 46));
   // A good's name keeps inside its cell: a long one is drawn smaller.
   const name = at(text("name", "", 22, INK), 0, -18);
@@ -39,14 +41,14 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("奖励兑换", 680, 860, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DOrder_reward);
   root.addChild(at(plate("bill_icon", 44, 44, new Color(155, 225, 93), "textures/common/icon_money"), -250, 350));
-  root.addChild(at(text("billLbl", "0", 30, INK), -180, 350));
+  root.addChild(at(text(nodeName(N.billLbl), "0", 30, INK), -180, 350));
   root.addChild(at(text("profit_tip", "目前利润加成:", 26, INK), 120, 350));
-  root.addChild(at(text("profitLbl", "0倍", 28, new Color(229, 83, 61)), 250, 350));
+  root.addChild(at(text(nodeName(N.profitLbl), "0倍", 28, new Color(229, 83, 61)), 250, 350));
   const list = at(new Node("scroll"), 0, 0);
   list.setContentSize(640, 460);
   const view = new Node("view");
   view.setContentSize(640, 460);
-  const content = new Node("content");
+  const content = new Node(nodeName(N.scrollViewContent));
   content.setContentSize(640, 460);
   const grid = content.addComponent(Layout);
   grid.type = LayoutType.GRID;

@@ -3,6 +3,8 @@
 import { Color, type Node } from "@engine/index";
 import { DPieceCongratulations } from "@game/dialogs/DPieceCongratulations";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DPIECECONGRATULATIONS_NODES as N } from "@game/dialogs/DPieceCongratulations.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(107, 66, 38);
 
@@ -18,7 +20,7 @@ export function create(): Node {
   gem.addChild(at(text("Label", "钻石+3", 26, INK), 0, -90));
   gem.active = false;
   root.addChild(gem);
-  root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 240, 86), 0, -170));
+  root.addChild(at(button(nodeName(N.greatBtn), "太棒了!", "textures/common/btn_great", 240, 86), 0, -170));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

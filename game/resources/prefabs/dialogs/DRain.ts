@@ -3,26 +3,32 @@
 import { Color, Node } from "@engine/index";
 import { DRain } from "@game/dialogs/DRain";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DRAIN_NODES as N } from "@game/dialogs/DRain.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(107, 66, 38);
 
 function rainPanel(): Node {
-  const panel = new Node("rainPanel");
+  const panel = new Node(nodeName(N.rainPanel));
   panel.addChild(at(text("tip", "开始下雨吧！ 获得2倍收益", 28, INK), 0, -40));
   panel.addChild(at(plate("clock", 36, 36, new Color(200, 200, 200), "textures/common/icon_clock"), -50, -90));
   panel.addChild(at(text("hoursLbl", "", 28, new Color(63, 169, 245)), 20, -90));
-  const rain = at(button("btn_rain", "下雨吧", "textures/common/btn_video", 230, 86), -125, -190);
+  const rain = at(button(nodeName(N.rainPanelBtn_rain), "下雨吧", "textures/common/btn_video", 230, 86), -125, -190);
   rain.addChild(at(plate("video", 44, 32, new Color(255, 255, 255), "textures/home/video_mark"), -80, 0));
   panel.addChild(rain);
-  panel.addChild(at(button("btn_share", "分享到群", "textures/common/btn_share", 230, 86), 125, -190));
+  panel.addChild(
+    at(button(nodeName(N.rainPanelBtn_share), "分享到群", "textures/common/btn_share", 230, 86), 125, -190),
+  );
   return panel;
 }
 
 function invitePanel(): Node {
-  const panel = new Node("invitePanel");
+  const panel = new Node(nodeName(N.invitePanel));
   panel.active = false;
-  panel.addChild(at(text("countdown", "00:00:00", 34, new Color(63, 169, 245)), -40, 30));
-  panel.addChild(at(plate("multiplier", 90, 60, new Color(255, 194, 61), "textures/home/shouyi_2"), 120, 30));
+  panel.addChild(at(text(nodeName(N.invitePanelCountdown), "00:00:00", 34, new Color(63, 169, 245)), -40, 30));
+  panel.addChild(
+    at(plate(nodeName(N.invitePanelMultiplier), 90, 60, new Color(255, 194, 61), "textures/home/shouyi_2"), 120, 30),
+  );
   panel.addChild(at(text("slogan", "邀请好友， 延长收益时间！", 26, INK), 0, -20));
   const heads = at(new Node("heads"), 0, -90);
   for (let i = 0; i < 5; i++) {
@@ -37,10 +43,16 @@ function invitePanel(): Node {
     heads.addChild(slot);
   }
   panel.addChild(heads);
-  panel.addChild(at(text("inviteLbl", "已邀请好友0个", 24, INK), 0, -140));
+  panel.addChild(at(text(nodeName(N.invitePanelInviteLbl), "已邀请好友0个", 24, INK), 0, -140));
   panel.addChild(at(text("hoursLbl", "", 22, new Color(150, 110, 70)), 0, -170));
-  panel.addChild(at(button("btn_invite", "邀请好友", "textures/common/btn_share", 230, 86), -125, -240));
-  const boost = at(button("btn_boost", "提升收益", "textures/common/btn_video", 230, 86), 125, -240);
+  panel.addChild(
+    at(button(nodeName(N.invitePanelBtn_invite), "邀请好友", "textures/common/btn_share", 230, 86), -125, -240),
+  );
+  const boost = at(
+    button(nodeName(N.invitePanelBtn_boost), "提升收益", "textures/common/btn_video", 230, 86),
+    125,
+    -240,
+  );
   boost.addChild(at(plate("video", 44, 32, new Color(255, 255, 255), "textures/home/video_mark"), -80, 0));
   panel.addChild(boost);
   return panel;

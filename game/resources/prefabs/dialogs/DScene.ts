@@ -3,11 +3,13 @@
 import { Animation, Button, Color, Node } from "@engine/index";
 import { DScene } from "@game/dialogs/DScene";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DSCENE_NODES as N } from "@game/dialogs/DScene.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const BROWN = new Color(90, 60, 30);
 
 function info(): Node {
-  const n = at(new Node("info"), 110, 250);
+  const n = at(new Node(nodeName(N.info)), 110, 250);
   n.addChild(at(text("name", "", 32, BROWN), 0, 60));
   const layout = at(new Node("Layout"), 0, 15);
   layout.addChild(at(text("buff", "", 28, new Color(220, 90, 30)), -60, 0));
@@ -34,7 +36,7 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("新场景解锁", 640, 1000, { close: true });
   const dialog = canvas.addComponent(DScene);
   // The scene's picture keeps the farm's proportions.
-  const small = at(plate("smallBg", 180, 320, new Color(120, 180, 90), "textures/bg/bg_2"), -190, 240);
+  const small = at(plate(nodeName(N.smallBg), 180, 320, new Color(120, 180, 90), "textures/bg/bg_2"), -190, 240);
   small.addComponent(Button);
   root.addChild(small);
   root.addChild(info());
@@ -42,17 +44,17 @@ export function create(): Node {
   const cond = at(new Node("Condition"), 0, -40);
   cond.addChild(condition("Layout1", "收割次数达到:", 60, "tractor"));
   cond.addChild(condition("Layout2", "需达到：", 0, "gold"));
-  cond.addChild(condition("Layout3", "种子数达到：", -60, "seed"));
+  cond.addChild(condition(nodeName(N.conditionLayout3), "种子数达到：", -60, "seed"));
   root.addChild(cond);
-  const cell = plate("landCell", 220, 80, new Color(240, 225, 190), "textures/common/price_tag");
+  const cell = plate(nodeName(N.landCell), 220, 80, new Color(240, 225, 190), "textures/common/price_tag");
   cell.addChild(at(text("price", "", 44, BROWN), 14, 0));
   cell.active = false;
   root.addChild(cell);
-  const grid = at(new Node("landLayer"), 0, -250);
+  const grid = at(new Node(nodeName(N.landLayer)), 0, -250);
   grid.scale = 0.45;
   root.addChild(grid);
-  root.addChild(at(button("btn_move", "搬 迁", "textures/common/btn_confirm", 260, 90), 0, -440));
-  const big = new Node("big");
+  root.addChild(at(button(nodeName(N.btn_move), "搬 迁", "textures/common/btn_confirm", 260, 90), 0, -440));
+  const big = new Node(nodeName(N.big));
   big.addComponent(Animation).addClip(
     clip("newscene_open", 0.25, [
       [
@@ -64,11 +66,11 @@ export function create(): Node {
       ],
     ]),
   );
-  const bigBg = plate("bigBg", 600, 960, new Color(120, 180, 90), "textures/bg/bg_2");
+  const bigBg = plate(nodeName(N.bigBigBg), 600, 960, new Color(120, 180, 90), "textures/bg/bg_2");
   bigBg.active = false;
   big.addChild(bigBg);
-  big.addChild(at(new Node("bigInfo"), 0, -300));
-  const back = at(button("backBtn", "返回", "textures/common/btn_cancel", 160, 70), 0, -430);
+  big.addChild(at(new Node(nodeName(N.bigBigInfo)), 0, -300));
+  const back = at(button(nodeName(N.bigBackBtn), "返回", "textures/common/btn_cancel", 160, 70), 0, -430);
   back.active = false;
   big.addChild(back);
   root.addChild(big);

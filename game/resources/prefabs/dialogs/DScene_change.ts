@@ -2,6 +2,8 @@
 import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
 import { DScene_change } from "@game/dialogs/DScene_change";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DSCENE_CHANGE_NODES as N } from "@game/dialogs/DScene_change.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const BROWN = new Color(90, 60, 30);
 /** From the clock to just short of the buttons. */
@@ -27,7 +29,7 @@ function look(name: string, color: Color): Node {
 }
 
 function row(): Node {
-  const cell = plate("cell", 560, 160, new Color(245, 232, 200), "textures/common/row_bg");
+  const cell = plate(nodeName(N.cell), 560, 160, new Color(245, 232, 200), "textures/common/row_bg");
   const bg = at(plate("bg", 130, 130, new Color(255, 255, 255), "textures/common/row_frame"), -200, 0);
   bg.addChild(plate("skin", 120, 120, new Color(120, 180, 90), "textures/scene_skin/skin_1"));
   cell.addChild(bg);
@@ -51,7 +53,7 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("更换场景", 620, 1000, { close: true });
   const dialog = canvas.addComponent(DScene_change);
   root.addChild(row());
-  const scroll = at(new Node("scroll"), 0, -30);
+  const scroll = at(new Node(nodeName(N.scroll)), 0, -30);
   scroll.setContentSize(580, 860);
   const sv = scroll.addComponent(ScrollView);
   const view = new Node("view");

@@ -17,6 +17,8 @@ import { DScience_New } from "@game/dialogs/DScience_New";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
+import { DSCIENCE_NEW_NODES as N } from "@game/dialogs/DScience_New.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const BROWN = new Color(122, 74, 30);
 const HOLDER = { width: 286, height: 356 };
@@ -141,7 +143,7 @@ export function create(): Node {
   canvas.addChild(root);
   root.addChild(at(plate("board", 690, 1080, new Color(245, 225, 180), "textures/tech/board"), 0, -40));
 
-  const tabs = at(new Node("tab"), 0, 470);
+  const tabs = at(new Node(nodeName(N.tab)), 0, 470);
   tabs.setContentSize(680, 90);
   const tabLayout = tabs.addComponent(Layout);
   tabLayout.type = LayoutType.HORIZONTAL;
@@ -192,18 +194,22 @@ export function create(): Node {
   dialog.scrollView = sv;
   dialog.seedTab = seedTab;
 
-  const empty = at(plate("science_default", 320, 320, new Color(230, 210, 170), "textures/tech/science_default"), 0, 0);
+  const empty = at(
+    plate(nodeName(N.science_default), 320, 320, new Color(230, 210, 170), "textures/tech/science_default"),
+    0,
+    0,
+  );
   empty.addChild(at(label("tips", "科技都学完啦", 30, BROWN), 0, -190));
   empty.active = false;
   root.addChild(empty);
-  const down = at(plate("down", 64, 48, new Color(255, 200, 80), "textures/tech/arrow_down"), 0, -438);
-  const up = at(plate("up", 64, 48, new Color(255, 200, 80), "textures/tech/arrow_up"), 0, 418);
+  const down = at(plate(nodeName(N.down), 64, 48, new Color(255, 200, 80), "textures/tech/arrow_down"), 0, -438);
+  const up = at(plate(nodeName(N.up), 64, 48, new Color(255, 200, 80), "textures/tech/arrow_up"), 0, 418);
   down.active = false;
   up.active = false;
   root.addChild(down);
   root.addChild(up);
 
-  const panel = at(new Node("scenePanel"), 0, 0);
+  const panel = at(new Node(nodeName(N.scenePanel)), 0, 0);
   panel.setContentSize(LIST.width, LIST.height);
   const sceneContent = new Node("content");
   sceneContent.setContentSize(600, LIST.height - 90);
@@ -215,15 +221,17 @@ export function create(): Node {
   skins.list.setPosition(0, 40);
   panel.addChild(skins.list);
   const csv = skins.list.addComponent(CustomScrollView);
-  panel.addChild(at(button("btn_change", "更换场景", "textures/tech/btn_change", 260, 76), 0, -400));
+  panel.addChild(
+    at(button(nodeName(N.scenePanelBtn_change), "更换场景", "textures/tech/btn_change", 260, 76), 0, -400),
+  );
   panel.active = false;
   root.addChild(panel);
   dialog.sceneScrollView = csv;
 
-  const buy = at(button("btn_buy", "一键购买", "textures/tech/btn_onekey", 280, 86), 0, -500);
+  const buy = at(button(nodeName(N.btn_buy), "一键购买", "textures/tech/btn_onekey", 280, 86), 0, -500);
   buy.active = false;
   root.addChild(buy);
-  root.addChild(at(button("btn_close", "", "btn_close_x", 76, 76), 318, 530));
+  root.addChild(at(button(nodeName(N.btn_close), "", "btn_close_x", 76, 76), 318, 530));
 
   const templates = new Node("templates");
   templates.active = false;

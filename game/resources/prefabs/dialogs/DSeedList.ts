@@ -4,6 +4,8 @@ import { Button, Color, Node, ScrollView } from "@engine/index";
 import { DSeedList } from "@game/dialogs/DSeedList";
 import { at, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
+import { DSEEDLIST_NODES as N } from "@game/dialogs/DSeedList.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const CARD = { width: 260, height: 230 };
 
@@ -47,10 +49,10 @@ export function create(): Node {
   canvas.setContentSize(750, 1334);
   canvas.addComponent(DSeedList);
   // Catches the touches around the panel (the dimming mask under it swallows them).
-  const outside = new Node("outside");
+  const outside = new Node(N.outside);
   outside.setContentSize(2000, 2000);
   canvas.addChild(outside);
-  const root = plate("root", 640, 900, new Color(245, 235, 210), "textures/common/dialog_bg");
+  const root = plate(N.root, 640, 900, new Color(245, 235, 210), "textures/common/dialog_bg");
   canvas.addChild(root);
   root.addChild(at(plate("ribbon", 380, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 440));
   root.addChild(at(outlined("title", "选择作物", 36), 0, 444));
@@ -60,7 +62,7 @@ export function create(): Node {
   const view = new Node("view");
   view.setContentSize(600, 800);
   scroll.addChild(view);
-  const list = new Node("seedlist");
+  const list = new Node(nodeName(N.scrollViewSeedlist));
   // The older tutorial finds the first crop cell below the list by this tag.
   list.addComponent(TagNode).tag = "种子列表界面";
   list.setContentSize(600, 780);
@@ -73,8 +75,8 @@ export function create(): Node {
   }
   root.addChild(scroll);
   const lines = new Node("splitlines");
-  const h = plate("lineh", 200, 3, new Color(120, 90, 60), "textures/map/line_h");
-  const v = plate("linev", 3, 200, new Color(120, 90, 60), "textures/map/line_v");
+  const h = plate(nodeName(N.splitlinesLineh), 200, 3, new Color(120, 90, 60), "textures/map/line_h");
+  const v = plate(nodeName(N.splitlinesLinev), 3, 200, new Color(120, 90, 60), "textures/map/line_v");
   h.active = false;
   v.active = false;
   lines.addChild(h);
@@ -83,8 +85,8 @@ export function create(): Node {
   root.addChild(lines);
   const templates = new Node("templates");
   templates.active = false;
-  const s4 = card("seedSample4", 2);
-  const s9 = card("seedSample9", 3);
+  const s4 = card(nodeName(N.templatesSeedSample4), 2);
+  const s9 = card(nodeName(N.templatesSeedSample9), 3);
   templates.addChild(s4);
   templates.addChild(s9);
   canvas.addChild(templates);

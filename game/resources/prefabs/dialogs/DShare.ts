@@ -4,6 +4,8 @@ import { Color, Node } from "@engine/index";
 import { DShare } from "@game/dialogs/DShare";
 import { shareCard } from "@game/resources/prefabs/ShareCard";
 import { at, button, plate } from "@game/resources/scenes/parts";
+import { DSHARE_NODES as N } from "@game/dialogs/DShare.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const canvas = new Node("Canvas");
@@ -20,7 +22,7 @@ export function create(): Node {
   dialog.actionLbl = parts.desc;
   dialog.numLayout1 = parts.numLayout1;
   dialog.numLayout2 = parts.numLayout2;
-  const close = at(button("btn_close", "", "btn_close_x", 70, 70), 290, 400);
+  const close = at(button(nodeName(N.btn_close), "", "btn_close_x", 70, 70), 290, 400);
   root.addChild(close);
   dialog.hideNode = [close];
   return canvas;

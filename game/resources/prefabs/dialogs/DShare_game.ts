@@ -4,6 +4,8 @@ import { Button, Color, Node, Sprite } from "@engine/index";
 import { DShare_game } from "@game/dialogs/DShare_game";
 import { shareCard } from "@game/resources/prefabs/ShareCard";
 import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DSHARE_GAME_NODES as N } from "@game/dialogs/DShare_game.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(110, 60, 20);
 
@@ -57,15 +59,15 @@ export function create(): Node {
   root.addChild(invites);
   dialog.invitesNode = invites;
 
-  const box = at(plate("box", 140, 140, new Color(217, 154, 78), "textures/share/mystery_box"), 0, -260);
+  const box = at(plate(nodeName(N.box), 140, 140, new Color(217, 154, 78), "textures/share/mystery_box"), 0, -260);
   box.addComponent(Button);
   box.addChild(at(outlined("label", "神秘奖励", 22), 0, -76));
   root.addChild(box);
 
-  const save = at(button("savebtn", "保存相册", "textures/common/btn_great", 260, 100, 14), -150, -470);
+  const save = at(button(nodeName(N.savebtn), "保存相册", "textures/common/btn_great", 260, 100, 14), -150, -470);
   save.addChild(at(outlined("sub", "分享到朋友圈", 20), 0, -22));
   root.addChild(save);
-  root.addChild(at(button("sharebtn", "分享", "textures/common/btn_share", 220, 100), 160, -470));
+  root.addChild(at(button(nodeName(N.sharebtn), "分享", "textures/common/btn_share", 220, 100), 160, -470));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

@@ -2,11 +2,13 @@
 import { Animation, Color, Node, ParticleSystem, WrapMode } from "@engine/index";
 import { DShougeReward } from "@game/dialogs/DShougeReward";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DSHOUGEREWARD_NODES as N } from "@game/dialogs/DShougeReward.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("首次收割奖励", 560, 520, { art: "textures/common/panel_gift" });
   const dialog = canvas.addComponent(DShougeReward);
-  const glow = at(plate("glow", 260, 260, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 70);
+  const glow = at(plate(nodeName(N.glow), 260, 260, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 70);
   glow.addComponent(Animation).addClip(
     clip(
       "xinshoulibao_loop",
@@ -25,8 +27,8 @@ export function create(): Node {
   );
   root.addChild(glow);
   root.addChild(at(plate("gold", 160, 160, new Color(250, 200, 40), "textures/common/gold_pile"), 0, 70));
-  root.addChild(at(text("goldLbl", "金币 +0", 38, new Color(200, 120, 20)), 0, -84));
-  root.addChild(at(button("btn_great", "太棒了!", "textures/common/btn_great", 260, 90), 0, -180));
+  root.addChild(at(text(nodeName(N.goldLbl), "金币 +0", 38, new Color(200, 120, 20)), 0, -84));
+  root.addChild(at(button(nodeName(N.btn_great), "太棒了!", "textures/common/btn_great", 260, 90), 0, -180));
   const fx = at(new Node("burst"), 0, 70);
   fx.addComponent(ParticleSystem).duration = 0.8;
   root.addChild(fx);

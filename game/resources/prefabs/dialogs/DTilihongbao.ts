@@ -4,11 +4,13 @@ import type { Node } from "@engine/index";
 import { DTilihongbao } from "@game/dialogs/DTilihongbao";
 import { ENERGY_NAMES, cardSlot, packFrame } from "@game/resources/prefabs/RedBox";
 import { popClips } from "@game/resources/scenes/parts";
+import { DTILIHONGBAO_NODES as N } from "@game/dialogs/DTilihongbao.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const { canvas, root } = packFrame("体力卡包", "textures/luckybag/banner_ap");
   const dialog = canvas.addComponent(DTilihongbao);
-  const cell = cardSlot("cell", ENERGY_NAMES);
+  const cell = cardSlot(nodeName(N.cell), ENERGY_NAMES);
   cell.active = false;
   root.addChild(cell);
   const { open, close } = popClips(root);

@@ -2,6 +2,7 @@
 import { Button, Color, Node } from "@engine/index";
 import { DToastNetworkError } from "@game/dialogs/DToastNetworkError";
 import { at, button, plate, text } from "@game/resources/scenes/parts";
+import { DTOASTNETWORKERROR_NODES as N } from "@game/dialogs/DToastNetworkError.nodes";
 
 export function create(): Node {
   const canvas = new Node("Canvas");
@@ -10,8 +11,8 @@ export function create(): Node {
   canvas.addComponent(DToastNetworkError);
   canvas.addChild(at(plate("bg", 520, 300, new Color(250, 240, 220), "textures/common/dialog_bg"), 0, 0));
   canvas.addChild(at(plate("picture", 90, 90, new Color(150, 200, 255), "textures/common/net_error"), 0, 80));
-  canvas.addChild(at(text("tip", "网络连接失败了，请您再试试哦", 28, new Color(90, 60, 30)), 0, -10));
-  const retry = at(button("RetryBtn", "确定", "textures/common/btn_confirm", 200, 76), 0, -90);
+  canvas.addChild(at(text(N.tip, "网络连接失败了，请您再试试哦", 28, new Color(90, 60, 30)), 0, -10));
+  const retry = at(button(N.retryBtn, "确定", "textures/common/btn_confirm", 200, 76), 0, -90);
   retry.getChildByName("label")!.name = "retrytip";
   canvas.addChild(retry);
   return canvas;

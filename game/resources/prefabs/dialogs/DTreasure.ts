@@ -4,6 +4,8 @@
 import { Animation, Button, Color, Node, WrapMode } from "@engine/index";
 import { DTreasure } from "@game/dialogs/DTreasure";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { DTREASURE_NODES as N } from "@game/dialogs/DTreasure.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(110, 60, 20);
 const WHITE = new Color(255, 255, 255);
@@ -88,12 +90,12 @@ export function create(): Node {
   head.addChild(plate("pic", 72, 72, WHITE, "textures/common/default_head"));
   owner.addChild(head);
   owner.addChild(at(text("name", "", 26, INK), 120, 16));
-  owner.addChild(at(text("id", "", 22, INK), 120, -18));
+  owner.addChild(at(text(nodeName(N.ownerId), "", 22, INK), 120, -18));
   root.addChild(owner);
-  root.addChild(at(text("timer", "倒计时: 00:00:00", 28, new Color(200, 60, 40)), 190, 345));
+  root.addChild(at(text(nodeName(N.timer), "倒计时: 00:00:00", 28, new Color(200, 60, 40)), 190, 345));
   const board = at(plate("board", 700, 820, new Color(230, 210, 160), "textures/treasure/map_board"), 0, -110);
   root.addChild(board);
-  const dots = at(new Node("dots"), 0, -130);
+  const dots = at(new Node(nodeName(N.dots)), 0, -130);
   dots.addChild(spot());
   root.addChild(dots);
   const hint = at(new Node("hint"), 0, -538);
@@ -102,14 +104,14 @@ export function create(): Node {
   hint.addChild(at(text("look", "看看哪里藏着老农场主的包裹！", 26, INK), 110, 0));
   hint.addChild(at(text("group", "（每个群只能打开一个包裹）", 22, new Color(150, 100, 60)), 0, -32));
   root.addChild(hint);
-  root.addChild(at(button("btn_share", "找包裹", "textures/common/btn_share", 240, 80), 0, -625));
-  root.addChild(at(button("btn_great", "太棒了", "textures/common/btn_great", 240, 80), 0, -625));
-  root.addChild(at(button("btn_help", "", "textures/daocaoren/btn_help", 70, 70), 310, 470));
-  root.addChild(at(button("btn_close", "", "btn_close_x", 70, 70), -310, 470));
-  const tip = plate("tip", 260, 80, WHITE, "textures/treasure/tip");
+  root.addChild(at(button(nodeName(N.btn_share), "找包裹", "textures/common/btn_share", 240, 80), 0, -625));
+  root.addChild(at(button(nodeName(N.btn_great), "太棒了", "textures/common/btn_great", 240, 80), 0, -625));
+  root.addChild(at(button(nodeName(N.btn_help), "", "textures/daocaoren/btn_help", 70, 70), 310, 470));
+  root.addChild(at(button(nodeName(N.btn_close), "", "btn_close_x", 70, 70), -310, 470));
+  const tip = plate(nodeName(N.tip), 260, 80, WHITE, "textures/treasure/tip");
   tip.addChild(at(text("label", "还没有好友来挖这里哦", 22, INK), 0, 8));
   root.addChild(tip);
-  const success = at(plate("success", 420, 110, new Color(220, 80, 60), "textures/treasure/success"), 0, 240);
+  const success = at(plate(nodeName(N.success), 420, 110, new Color(220, 80, 60), "textures/treasure/success"), 0, 240);
   success.addChild(at(outlined("label", "寻宝成功", 40), 0, 12));
   const anim = success.addComponent(Animation);
   anim.addClip(

@@ -2,6 +2,8 @@
 import { Color, type Node } from "@engine/index";
 import { DTreasuremap } from "@game/dialogs/DTreasuremap";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DTREASUREMAP_NODES as N } from "@game/dialogs/DTreasuremap.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 560, 560, { art: "panel_80" });
@@ -13,7 +15,7 @@ export function create(): Node {
   root.addChild(at(text("lbl_maybe", "可能有", 28, ink), -120, -110));
   root.addChild(at(text("lbl_parcel", "神秘包裹", 30, accent), 0, -110));
   root.addChild(at(text("lbl_inside", "在里面", 28, ink), 120, -110));
-  root.addChild(at(button("btn_great", "太棒了!", "textures/common/btn_great", 240, 86), 0, -200));
+  root.addChild(at(button(nodeName(N.btn_great), "太棒了!", "textures/common/btn_great", 240, 86), 0, -200));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

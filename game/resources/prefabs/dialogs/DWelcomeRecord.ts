@@ -3,6 +3,8 @@
 import { Animation, Color, Node, RichText } from "@engine/index";
 import { DWelcomeRecord } from "@game/dialogs/DWelcomeRecord";
 import { at, button, clip, plate, popClips } from "@game/resources/scenes/parts";
+import { DWELCOMERECORD_NODES as N } from "@game/dialogs/DWelcomeRecord.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 function page(name: string): Node {
   const p = new Node(name);
@@ -24,13 +26,17 @@ export function create(): Node {
   canvas.addChild(root);
   root.addChild(page("record"));
   const reward = page("reward");
-  reward.addChild(at(button("btn_share", "炫耀一下", "textures/common/btn_share", 220, 84), -130, -370));
-  reward.addChild(at(button("btn_receive", "领取奖励", "textures/common/btn_great", 220, 84), 130, -370));
+  reward.addChild(
+    at(button(nodeName(N.rewardBtn_share), "炫耀一下", "textures/common/btn_share", 220, 84), -130, -370),
+  );
+  reward.addChild(
+    at(button(nodeName(N.rewardBtn_receive), "领取奖励", "textures/common/btn_great", 220, 84), 130, -370),
+  );
   reward.active = false;
   root.addChild(reward);
-  root.addChild(at(button("left", "", "textures/welcome/arrow_left", 80, 90), -300, 0));
-  root.addChild(at(button("right", "", "textures/welcome/arrow_right", 80, 90), 300, 0));
-  const close = at(button("close", "", "btn_close_x", 70, 70), 300, 440);
+  root.addChild(at(button(nodeName(N.left), "", "textures/welcome/arrow_left", 80, 90), -300, 0));
+  root.addChild(at(button(nodeName(N.right), "", "textures/welcome/arrow_right", 80, 90), 300, 0));
+  const close = at(button(nodeName(N.close), "", "btn_close_x", 70, 70), 300, 440);
   close.active = false;
   root.addChild(close);
   const { open, close: shut } = popClips(root);

@@ -6,6 +6,8 @@ import { DWelfare } from "@game/dialogs/DWelfare";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { headStrip } from "@game/resources/prefabs/dialogs/Dpresent";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DWELFARE_NODES as N } from "@game/dialogs/DWelfare.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(110, 60, 20);
 
@@ -23,7 +25,7 @@ export function create(): Node {
   const dialog = canvas.addComponent(DWelfare);
   root.addChild(at(plate("banner", 580, 200, new Color(255, 200, 90), "textures/welfare/banner"), 0, 330));
   root.addChild(at(text("time", "", 26, new Color(200, 60, 40)), 0, 205));
-  const items = at(new Node("items"), 0, 70);
+  const items = at(new Node(nodeName(N.items)), 0, 70);
   items.addChild(item("gem", "textures/common/icon_gem"));
   items.addChild(item("ap", "textures/welfare/ap"));
   items.addChild(item("wood_box", "textures/map/box_1"));
@@ -42,15 +44,15 @@ export function create(): Node {
   const invite = at(new Node("invite"), 0, -250);
   invite.addChild(plate("plate", 580, 200, new Color(253, 235, 196), "textures/common/list_row"));
   invite.addChild(at(text("caption", "邀请新用户，免费领取!", 26, INK), -60, 70));
-  invite.addChild(at(text("progress", "", 26, new Color(210, 105, 21)), 150, 70));
+  invite.addChild(at(text(nodeName(N.inviteProgress), "", 26, new Color(210, 105, 21)), 150, 70));
   // Four whole cells show at a time, the last one clear of the invite button.
   const strip = headStrip(372);
   invite.addChild(at(strip.node, -64, -20));
   dialog.headScroll = strip.scroll;
   dialog.headCell = new Prefab("GiftBagItem", createHead);
-  invite.addChild(at(button("btn_invite", "邀 请", "textures/common/btn_share", 140, 70), 210, -20));
+  invite.addChild(at(button(nodeName(N.inviteBtn_invite), "邀 请", "textures/common/btn_share", 140, 70), 210, -20));
   root.addChild(invite);
-  root.addChild(at(button("btn_pay", "", "textures/common/btn_great", 300, 96), 0, -420));
+  root.addChild(at(button(nodeName(N.btn_pay), "", "textures/common/btn_great", 300, 96), 0, -420));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

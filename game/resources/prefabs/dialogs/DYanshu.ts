@@ -3,6 +3,8 @@
 import { Animation, Color, Node } from "@engine/index";
 import { DYanshu } from "@game/dialogs/DYanshu";
 import { at, button, clip, plate, text } from "@game/resources/scenes/parts";
+import { DYANSHU_NODES as N } from "@game/dialogs/DYanshu.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 function row(name: string, icon: string, art: string): Node {
   const r = at(new Node(name), 0, 20);
@@ -21,13 +23,13 @@ export function create(): Node {
   canvas.addChild(root);
   root.addChild(at(plate("mole", 150, 150, new Color(150, 105, 70), "textures/home/gopher"), 0, 190));
   root.addChild(at(text("title", "鼹鼠奖励", 36, new Color(200, 80, 30)), 0, 100));
-  root.addChild(row("wupin_gold", "icon", "textures/common/icon_gold"));
-  root.addChild(row("wupin_gem", "icon", "textures/common/icon_gem"));
-  const video = at(button("LookVideoBtn", "奖励×2", "textures/common/btn_share", 220, 86), 120, -170);
+  root.addChild(row(nodeName(N.wupin_gold), "icon", "textures/common/icon_gold"));
+  root.addChild(row(nodeName(N.wupin_gem), "icon", "textures/common/icon_gem"));
+  const video = at(button(nodeName(N.lookVideoBtn), "奖励×2", "textures/common/btn_share", 220, 86), 120, -170);
   video.addChild(at(plate("videoMark", 40, 30, new Color(255, 255, 255), "textures/home/video_mark"), -85, 0));
   root.addChild(video);
-  root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_cancel", 200, 86), -120, -170));
-  root.addChild(at(button("GreatBtnCenter", "太棒了!", "textures/common/btn_great", 240, 86), 0, -170));
+  root.addChild(at(button(nodeName(N.greatBtn), "太棒了!", "textures/common/btn_cancel", 200, 86), -120, -170));
+  root.addChild(at(button(nodeName(N.greatBtnCenter), "太棒了!", "textures/common/btn_great", 240, 86), 0, -170));
   const anim = root.addComponent(Animation);
   const open = clip("yanshu_open", 0.2, [
     [

@@ -6,6 +6,8 @@ import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, RichText, Size
 import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 import { BROWN, CREAM, Z, farmerSections, jobSlot } from "@game/resources/scenes/zhaomuParts";
+import { DZHAOMU_NODES as N } from "@game/dialogs/DZhaomu.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const JOBS: [string, string][] = [
   ["天气预报员", "下雨效果 收益"],
@@ -83,19 +85,27 @@ function slotList(): Node {
 }
 
 function farmerLists(): Node {
-  const farmers = farmerSections("farmers", -50, 680);
+  const farmers = farmerSections(nodeName(N.farmers), -50, 680);
   farmers.active = false;
   return farmers;
 }
 
 function masterList(): Node {
   const master = at(new Node("master"), 0, -80);
-  const banner = at(plate("myjob_banner", 690, 220, new Color(250, 236, 200), `${Z}myjob_banner`), 0, 280);
+  const banner = at(
+    plate(nodeName(N.masterMyjob_banner), 690, 220, new Color(250, 236, 200), `${Z}myjob_banner`),
+    0,
+    280,
+  );
   banner.addChild(at(plate("head", 110, 110, new Color(250, 220, 180), "textures/common/default_head"), -230, 0));
   banner.addChild(at(plate("frame", 140, 140, new Color(230, 160, 60), `${Z}myjob_state_5`), -230, 0));
   banner.addChild(at(outlined("title", "今日工作状态", 30, CREAM), 60, 50));
   banner.addChild(at(plate("state", 200, 60, new Color(250, 200, 80), `${Z}myjob_state_wenzi_5`), 60, -20));
-  const tag = at(plate("province", 150, 44, new Color(240, 170, 80), `${Z}province_tag`), 220, -70);
+  const tag = at(
+    plate(nodeName(N.masterMyjob_bannerProvince), 150, 44, new Color(240, 170, 80), `${Z}province_tag`),
+    220,
+    -70,
+  );
   tag.addChild(text("label", "", 22, CREAM));
   tag.active = false;
   banner.addChild(tag);
@@ -109,7 +119,7 @@ function masterList(): Node {
   };
   master.addChild(section("wechat", "——— 分享卡雇主 ———", 110));
   master.addChild(section("friend", "——— 好友雇主 ———", -190));
-  const cell = plate("cell", 120, 140, new Color(250, 236, 200), `${Z}employer_cell`);
+  const cell = plate(nodeName(N.masterCell), 120, 140, new Color(250, 236, 200), `${Z}employer_cell`);
   cell.addChild(at(plate("head", 80, 80, new Color(250, 220, 180), "textures/common/default_head"), 0, 20));
   cell.addChild(at(text("name", "", 20, BROWN), 0, -46));
   cell.active = false;
@@ -129,18 +139,18 @@ export function create(): Node {
   canvas.addChild(root);
   root.addChild(at(plate("ribbon", 420, 90, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 510));
   root.addChild(at(outlined("titleLbl", "招募农夫", 40), 0, 514));
-  root.addChild(at(button("close", "", "textures/common/btn_close", 70, 70), 320, 510));
-  root.addChild(at(button("guide", "", `${Z}btn_guide`, 70, 70), -320, 510));
+  root.addChild(at(button(nodeName(N.close), "", "textures/common/btn_close", 70, 70), 320, 510));
+  root.addChild(at(button(nodeName(N.guide), "", `${Z}btn_guide`, 70, 70), -320, 510));
   const tabs = at(new Node("tab"), 0, 420);
   const captions = ["岗位", "农夫", "我的工作"];
   const art = ["zhaomu_tab1", "zhaomu_tab4", "zhaomu_tab6"];
   captions.forEach((c, i) => {
     const t = at(button(`tab${i + 1}`, c, Z + art[i], 220, 80), (i - 1) * 230, 0);
-    if (i === 1) t.addChild(redDot("toast", 96, 30));
+    if (i === 1) t.addChild(redDot(nodeName(N.tabTab2Toast), 96, 30));
     tabs.addChild(t);
   });
   root.addChild(tabs);
-  const notice = at(plate("notice", 690, 76, new Color(255, 245, 220), `${Z}notice_bg`), 0, 340);
+  const notice = at(plate(nodeName(N.notice), 690, 76, new Color(255, 245, 220), `${Z}notice_bg`), 0, 340);
   notice.addChild(rich("text", 640, 22));
   notice.active = false;
   root.addChild(notice);
@@ -158,19 +168,19 @@ export function create(): Node {
     rank.addChild(e);
   }
   root.addChild(rank);
-  root.addChild(at(button("btn", "一键分配", "textures/common/btn_confirm", 210, 86), -235, BUTTONS_Y));
-  const fire = at(button("fire_btn", "一键解雇", "textures/common/btn_cancel", 210, 86), -235, BUTTONS_Y);
+  root.addChild(at(button(nodeName(N.btn), "一键分配", "textures/common/btn_confirm", 210, 86), -235, BUTTONS_Y));
+  const fire = at(button(nodeName(N.fire_btn), "一键解雇", "textures/common/btn_cancel", 210, 86), -235, BUTTONS_Y);
   fire.active = false;
   root.addChild(fire);
-  root.addChild(at(button("freind_btn", "雇佣好友", "textures/common/btn_share", 210, 86), 0, BUTTONS_Y));
+  root.addChild(at(button(nodeName(N.freind_btn), "雇佣好友", "textures/common/btn_share", 210, 86), 0, BUTTONS_Y));
   // The recruit caption keeps clear of the star at the button's left.
-  const recruit = at(button("zhaomu_btn", "招募(0/0)", "textures/common/btn_great", 210, 86), 235, BUTTONS_Y);
+  const recruit = at(button(nodeName(N.zhaomu_btn), "招募(0/0)", "textures/common/btn_great", 210, 86), 235, BUTTONS_Y);
   const caption = recruit.getChildByName("label")!;
   caption.getComponent(Label)!.fontSize = 28;
   caption.x = 12;
   root.addChild(recruit);
   // The bubble stands between the legend and the buttons, its tail at the recruit button.
-  const bubble = at(plate("homeqipao", 380, 70, new Color(255, 250, 235), `${Z}recruit_bubble`), 170, -518);
+  const bubble = at(plate(nodeName(N.homeqipao), 380, 70, new Color(255, 250, 235), `${Z}recruit_bubble`), 170, -518);
   bubble.addChild(at(rich("text", 340, 17), 0, 6));
   bubble.active = false;
   root.addChild(bubble);

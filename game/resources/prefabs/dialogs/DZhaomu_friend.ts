@@ -3,12 +3,14 @@
 import { Animation, Button, Color, Label, Node, Overflow } from "@engine/index";
 import { DZhaomu_friend } from "@game/dialogs/DZhaomu_friend";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DZHAOMU_FRIEND_NODES as N } from "@game/dialogs/DZhaomu_friend.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const Z = "textures/zhaomu/";
 const BROWN = new Color(110, 70, 30);
 
 function card(): Node {
-  const c = at(plate("card0", 140, 250, new Color(250, 230, 190), `${Z}myjob_bg_5`), -225, 40);
+  const c = at(plate(nodeName(N.cardsCard0), 140, 250, new Color(250, 230, 190), `${Z}myjob_bg_5`), -225, 40);
   // A tap on the card hires: it is a button.
   c.addComponent(Button);
   c.addChild(at(plate("head", 84, 84, new Color(250, 220, 180), "textures/common/default_head"), 0, 60));
@@ -51,13 +53,13 @@ function card(): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("雇佣好友", 660, 560, { close: true });
   canvas.addComponent(DZhaomu_friend);
-  root.addChild(at(text("timesLbl", "今日还可雇佣好友数：", 26, BROWN), 0, 210));
+  root.addChild(at(text(nodeName(N.timesLbl), "今日还可雇佣好友数：", 26, BROWN), 0, 210));
   const cards = new Node("cards");
   cards.addChild(card());
   root.addChild(cards);
-  root.addChild(at(button("btn_prev", "上一页", "textures/common/btn_cancel", 180, 74), -160, -200));
-  root.addChild(at(button("btn_next", "下一页", "textures/common/btn_confirm", 180, 74), 160, -200));
-  const dots = at(new Node("dots"), 0, -140);
+  root.addChild(at(button(nodeName(N.btn_prev), "上一页", "textures/common/btn_cancel", 180, 74), -160, -200));
+  root.addChild(at(button(nodeName(N.btn_next), "下一页", "textures/common/btn_confirm", 180, 74), 160, -200));
+  const dots = at(new Node(nodeName(N.dots)), 0, -140);
   dots.addChild(plate("dot", 18, 18, new Color(230, 150, 70), `${Z}page_dot`));
   root.addChild(dots);
   const dialog = canvas.getComponent(DZhaomu_friend)!;

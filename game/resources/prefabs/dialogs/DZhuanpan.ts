@@ -6,6 +6,8 @@ import { DZhuanpan } from "@game/dialogs/DZhuanpan";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { bar } from "@game/resources/scenes/cropParts";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { DZHUANPAN_NODES as N } from "@game/dialogs/DZhuanpan.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const Z = "textures/zhuanpan/";
 const BROWN = new Color(110, 70, 30);
@@ -23,7 +25,7 @@ const SEGMENTS: [string, string][] = [
 const RADIUS = 205;
 
 function wheel(): Node {
-  const w = at(plate("wheel", 600, 600, new Color(250, 200, 90), `${Z}zhuanpan_wheel`), 0, 60);
+  const w = at(plate(nodeName(N.wheel), 600, 600, new Color(250, 200, 90), `${Z}zhuanpan_wheel`), 0, 60);
   SEGMENTS.forEach(([art, caption], i) => {
     const a = (i * 45 * Math.PI) / 180;
     const icon = at(new Node(`icon${i + 1}`), RADIUS * Math.sin(a), RADIUS * Math.cos(a));
@@ -38,16 +40,18 @@ function wheel(): Node {
 function energy(): Node {
   const e = at(plate("energy", 540, 120, new Color(255, 244, 220), `${Z}zhuanpan_energy_bg`), 50, 470);
   e.addChild(at(plate("icon", 64, 64, new Color(120, 200, 255), `${Z}zhuanpan_ap`), -226, 0));
-  e.addChild(at(bar("bar", 380, 30, "fill", `${Z}zhuanpan_bar_fill`, `${Z}zhuanpan_bar_track`), 30, 16));
-  e.addChild(at(outlined("lbl_ap", "", 22), 30, 16));
-  const timer = at(text("timer", "", 22, new Color(60, 140, 60)), 30, -28);
+  e.addChild(
+    at(bar(nodeName(N.energyBar), 380, 30, "fill", `${Z}zhuanpan_bar_fill`, `${Z}zhuanpan_bar_track`), 30, 16),
+  );
+  e.addChild(at(outlined(nodeName(N.energyLbl_ap), "", 22), 30, 16));
+  const timer = at(text(nodeName(N.energyTimer), "", 22, new Color(60, 140, 60)), 30, -28);
   timer.addComponent(TimerLabel).timeformat = "mm:ss";
   e.addChild(timer);
   return e;
 }
 
 function ball(): Node {
-  const b = at(plate("ball", 130, 130, new Color(120, 200, 255), `${Z}zhuanpan_ball`), -250, -320);
+  const b = at(plate(nodeName(N.ball), 130, 130, new Color(120, 200, 255), `${Z}zhuanpan_ball`), -250, -320);
   const anim = b.addComponent(Animation);
   anim.addClip(
     clip(
@@ -91,15 +95,15 @@ export function create(): Node {
   root.addChild(wheel());
   root.addChild(at(plate("pointer", 80, 110, new Color(230, 80, 60), `${Z}zhuanpan_pointer`), 0, 380));
   root.addChild(ball());
-  const times = at(button("btn_times", "", `${Z}zhuanpan_times_bg`, 150, 70), -250, -415);
+  const times = at(button(nodeName(N.btn_times), "", `${Z}zhuanpan_times_bg`, 150, 70), -250, -415);
   times.addChild(at(plate("pic", 56, 56, new Color(255, 200, 60), `${Z}zhuanpan_tl_1`), -44, 0));
-  const lbl = at(text("lbl", "1倍消耗", 22, BROWN), 24, 0);
+  const lbl = at(text(nodeName(N.btn_timesLbl), "1倍消耗", 22, BROWN), 24, 0);
   lbl.getComponent(Label)!.isBold = true;
   times.addChild(lbl);
   root.addChild(times);
-  const run = at(new Node("run"), 0, -500);
+  const run = at(new Node(nodeName(N.run)), 0, -500);
   run.setContentSize(260, 120);
-  run.addChild(button("btn_run", "抽 奖", `${Z}zhuanpan_btn_run`, 260, 120));
+  run.addChild(button(nodeName(N.runBtn_run), "抽 奖", `${Z}zhuanpan_btn_run`, 260, 120));
   run.addComponent(Animation).addClip(
     clip("run_press", 0.2, [
       [
@@ -113,8 +117,8 @@ export function create(): Node {
     ]),
   );
   root.addChild(run);
-  root.addChild(at(button("RPbtn", "体力红包", `${Z}zhuanpan_btn_card`, 150, 150, -62), 255, -480));
+  root.addChild(at(button(nodeName(N.rPbtn), "体力红包", `${Z}zhuanpan_btn_card`, 150, 150, -62), 255, -480));
   // The way back sits at the top, clear of the bottom row that a banner lifts.
-  root.addChild(at(button("btn_close", "", "textures/common/btn_close", 80, 80), -318, 470));
+  root.addChild(at(button(nodeName(N.btn_close), "", "textures/common/btn_close", 80, 80), -318, 470));
   return canvas;
 }

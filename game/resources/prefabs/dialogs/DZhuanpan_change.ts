@@ -4,6 +4,8 @@ import { Color, Node } from "@engine/index";
 import { DZhuanpan_change, EMPTY_FRIENDS, EMPTY_RAIDERS } from "@game/dialogs/DZhuanpan_change";
 import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
 import { SOFT, genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
+import { DZHUANPAN_CHANGE_NODES as N } from "@game/dialogs/DZhuanpan_change.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const Z = "textures/zhuanpan/";
 
@@ -26,10 +28,10 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("更换目标", 620, 900, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DZhuanpan_change);
   const tabs = at(new Node("tab"), 0, 350);
-  tabs.addChild(at(button("tab1", "好友", `${Z}zhuanpan_gh_tab1_sel`, 220, 70), -115, 0));
-  tabs.addChild(at(button("tab2", "仇人", `${Z}zhuanpan_gh_tab2`, 220, 70), 115, 0));
+  tabs.addChild(at(button(nodeName(N.tabTab1), "好友", `${Z}zhuanpan_gh_tab1_sel`, 220, 70), -115, 0));
+  tabs.addChild(at(button(nodeName(N.tabTab2), "仇人", `${Z}zhuanpan_gh_tab2`, 220, 70), 115, 0));
   root.addChild(tabs);
-  root.addChild(at(recyclingList("list", 560, 660, row()), 0, -30));
+  root.addChild(at(recyclingList(nodeName(N.list), 560, 660, row()), 0, -30));
   for (const [name, tips] of [
     ["empty1", EMPTY_FRIENDS],
     ["empty2", EMPTY_RAIDERS],

@@ -5,6 +5,8 @@ import { Animation, Button, Color, Label, Node, Skeleton, WrapMode } from "@engi
 import { DZhuanpan_result } from "@game/dialogs/DZhuanpan_result";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { head as face } from "@game/resources/scenes/socialParts";
+import { DZHUANPAN_RESULT_NODES as N } from "@game/dialogs/DZhuanpan_result.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const Z = "textures/zhuanpan/";
 const BROWN = new Color(110, 70, 30);
@@ -17,7 +19,7 @@ const anim = (node: Node, clips: [string, number, [Parameters<typeof clip>[2][nu
 };
 
 function farm(): Node {
-  const layer = at(new Node("farm"), 0, -60);
+  const layer = at(new Node(nodeName(N.farm)), 0, -60);
   layer.setContentSize(750, 800);
   const land = plate("land0", 190, 110, new Color(200, 140, 80), "textures/home/item_bg5");
   const crop = at(new Node("crop"), 0, 30);
@@ -51,9 +53,9 @@ function farm(): Node {
 function head(): Node {
   const card = at(plate("head", 330, 120, new Color(255, 247, 227), `${Z}zhuanpan_head_bg`), -190, 530);
   card.addChild(at(face("face", 96), -110, 0));
-  card.addChild(at(text("name", "", 26, BROWN), 40, 20));
-  card.addChild(at(text("city", "", 20, new Color(140, 100, 60)), 40, -20));
-  const apply = at(button("btn_apply", "加好友", `${Z}zhuanpan_btn_apply`, 110, 50), 100, -80);
+  card.addChild(at(text(nodeName(N.headName), "", 26, BROWN), 40, 20));
+  card.addChild(at(text(nodeName(N.headCity), "", 20, new Color(140, 100, 60)), 40, -20));
+  const apply = at(button(nodeName(N.headBtn_apply), "加好友", `${Z}zhuanpan_btn_apply`, 110, 50), 100, -80);
   // The caption sized to the small button, clear of its rounded ends.
   apply.getChildByName("label")!.getComponent(Label)!.fontSize = 24;
   card.addChild(apply);
@@ -61,7 +63,7 @@ function head(): Node {
 }
 
 function hearts(): Node {
-  const row = at(plate("hearts", 420, 60, new Color(255, 240, 220), `${Z}zhuanpan_heart_bg`), 150, 530);
+  const row = at(plate(nodeName(N.hearts), 420, 60, new Color(255, 240, 220), `${Z}zhuanpan_heart_bg`), 150, 530);
   for (let k = 1; k <= 10; k++) {
     const slot = at(plate(`xin${k}`, 36, 34, new Color(240, 220, 200), `${Z}zhuanpan_dl_xin0`), -180 + (k - 1) * 40, 0);
     const xin = plate("xin", 36, 34, new Color(229, 51, 51), `${Z}zhuanpan_dl_xin1`);
@@ -105,7 +107,7 @@ function hearts(): Node {
 // Right of the top plot, below the hearts, and with its tag on the pole clear of the right-hand plots
 // and their crops.
 function scarecrow(): Node {
-  const d = at(new Node("daocaoren"), 250, 395);
+  const d = at(new Node(nodeName(N.daocaoren)), 250, 395);
   d.setContentSize(150, 200);
   for (const i of [1, 2, 3]) {
     const look = plate(`look${i}`, 150, 200, new Color(230, 190, 90), `textures/daocaoren/dcr_${i}`);
@@ -115,7 +117,7 @@ function scarecrow(): Node {
     look.active = false;
     d.addChild(look);
   }
-  const sw = plate("switch", 170, 170, new Color(255, 255, 255), "textures/daocaoren/farm_switch");
+  const sw = plate(nodeName(N.daocaorenSwitch), 170, 170, new Color(255, 255, 255), "textures/daocaoren/farm_switch");
   sw.active = false;
   d.addChild(sw);
   anim(d, [
@@ -139,15 +141,15 @@ function scarecrow(): Node {
 
 function panels(): Node[] {
   const steal = at(new Node("touqu"), 0, -520);
-  steal.addChild(button("btn_touqu", "搜 刮", `${Z}zhuanpan_btn_touqu`, 260, 100));
+  steal.addChild(button(nodeName(N.touquBtn_touqu), "搜 刮", `${Z}zhuanpan_btn_touqu`, 260, 100));
   const mischief = at(new Node("daoluan"), 0, -520);
-  mischief.addChild(button("btn_daoluan", "捣 乱", `${Z}zhuanpan_btn_daoluan`, 260, 100));
-  mischief.addChild(at(button("btn_change", "更换目标", `${Z}zhuanpan_btn_change`, 170, 70), 240, 0));
-  mischief.addChild(at(text("msg1", "", 24, BROWN), 0, 90));
-  mischief.addChild(at(text("msg2", "", 24, new Color(200, 70, 50)), 0, 90));
+  mischief.addChild(button(nodeName(N.daoluanBtn_daoluan), "捣 乱", `${Z}zhuanpan_btn_daoluan`, 260, 100));
+  mischief.addChild(at(button(nodeName(N.daoluanBtn_change), "更换目标", `${Z}zhuanpan_btn_change`, 170, 70), 240, 0));
+  mischief.addChild(at(text(nodeName(N.daoluanMsg1), "", 24, BROWN), 0, 90));
+  mischief.addChild(at(text(nodeName(N.daoluanMsg2), "", 24, new Color(200, 70, 50)), 0, 90));
   const tend = at(new Node("clear"), 0, -520);
-  tend.addChild(button("btn_clear", "打 理", `${Z}zhuanpan_btn_clear`, 260, 100));
-  tend.addChild(at(text("lbl_clear", "", 24, BROWN), 0, 90));
+  tend.addChild(button(nodeName(N.clearBtn_clear), "打 理", `${Z}zhuanpan_btn_clear`, 260, 100));
+  tend.addChild(at(text(nodeName(N.clearLbl_clear), "", 24, BROWN), 0, 90));
   for (const p of [steal, mischief, tend]) p.active = false;
   return [steal, mischief, tend];
 }
@@ -184,7 +186,7 @@ export function create(): Node {
   const root = new Node("root");
   root.setContentSize(750, 1334);
   canvas.addChild(root);
-  root.addChild(plate("bg", 750, 1334, new Color(150, 210, 110), "textures/bg/bg_1"));
+  root.addChild(plate(nodeName(N.bg), 750, 1334, new Color(150, 210, 110), "textures/bg/bg_1"));
   root.addChild(farm());
   root.addChild(scarecrow());
   root.addChild(head());
@@ -192,7 +194,7 @@ export function create(): Node {
   for (const p of panels()) root.addChild(p);
   root.addChild(
     animal(
-      "thief",
+      nodeName(N.thief),
       `${Z}zhuanpan_thief`,
       [
         ["toujinbi_begin", 0.6],
@@ -202,14 +204,14 @@ export function create(): Node {
       -330,
     ),
   );
-  root.addChild(animal("insect", `${Z}zhuanpan_insect`, [["xiaochognzi_chuxian", 1.2]], -60));
-  root.addChild(animal("spray", `${Z}zhuanpan_spray`, [["xiaochognzi_shachongji", 1.2]], -60));
-  const mask = plate("mask", 750, 1334, new Color(0, 0, 0), "textures/common/transparent");
+  root.addChild(animal(nodeName(N.insect), `${Z}zhuanpan_insect`, [["xiaochognzi_chuxian", 1.2]], -60));
+  root.addChild(animal(nodeName(N.spray), `${Z}zhuanpan_spray`, [["xiaochognzi_shachongji", 1.2]], -60));
+  const mask = plate(nodeName(N.mask), 750, 1334, new Color(0, 0, 0), "textures/common/transparent");
   mask.addComponent(Button);
   mask.active = false;
   root.addChild(mask);
-  root.addChild(at(button("btn_close", "返 回", "textures/common/btn_cancel", 180, 76), -250, -600));
-  const clouds = plate("clouds", 750, 1334, new Color(255, 255, 255), `${Z}zhuanpan_clouds`);
+  root.addChild(at(button(nodeName(N.btn_close), "返 回", "textures/common/btn_cancel", 180, 76), -250, -600));
+  const clouds = plate(nodeName(N.clouds), 750, 1334, new Color(255, 255, 255), `${Z}zhuanpan_clouds`);
   // While the clouds are over the screen no control takes a touch.
   clouds.addComponent(Button);
   anim(clouds, [

@@ -18,6 +18,8 @@ import { TimerLabel } from "@game/framework/TimerLabel";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { at, button, clip, dialogFrame, outlined, plate, text } from "@game/resources/scenes/parts";
 import { Animation, WrapMode } from "@engine/index";
+import { DPRESENT_NODES as N } from "@game/dialogs/Dpresent.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(110, 70, 30);
 const AMOUNT = new Color(220, 90, 40);
@@ -57,7 +59,7 @@ export function create(): Node {
   const dialog = canvas.addComponent(Dpresent);
   root.addChild(at(plate("box", 240, 220, new Color(230, 90, 60), "textures/present/present_box"), 0, 290));
 
-  const txt = at(new Node("present_txt"), 0, 160);
+  const txt = at(new Node(nodeName(N.present_txt)), 0, 160);
   // The caption ends and the countdown starts at the middle, however long the time left reads.
   const caption = at(text("caption", "限时特惠，剩余", 26, INK), -6, 0);
   caption.setAnchorPoint(1, 0.5);

@@ -3,6 +3,8 @@
 import { Button, Color, Node, SizeMode, Sprite } from "@engine/index";
 import { FriendRank } from "@game/dialogs/FriendRank";
 import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
+import { FRIENDRANK_NODES as N } from "@game/dialogs/FriendRank.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const TABS = ["种子", "金币", "作物", "场景"];
 
@@ -11,7 +13,7 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("好友排行榜", 660, 1040, { close: true, art: "textures/common/dialog_bg" });
   root.y = -18;
   const dialog = canvas.addComponent(FriendRank);
-  const tab = at(new Node("tab"), 0, 420);
+  const tab = at(new Node(nodeName(N.tab)), 0, 420);
   TABS.forEach((caption, i) => {
     const art = `textures/rank/rank_tab_${i + 1}${i === 0 ? "_sel" : ""}`;
     const t = at(plate(`tab${i + 1}`, 140, 70, new Color(250, 200, 90), art), -225 + i * 150, 0);
@@ -22,12 +24,12 @@ export function create(): Node {
   root.addChild(tab);
   root.addChild(at(plate("frame", 600, 760, new Color(255, 247, 227), "textures/rank/view_frame"), 0, -16));
   // The shared canvas is the screen's size: the view shows it whole, centred on the panel.
-  const view = new Node("view");
+  const view = new Node(nodeName(N.view));
   view.setContentSize(750, 1334);
   view.setScale(0.8);
   view.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
   root.addChild(at(view, 0, -16));
-  root.addChild(at(button("invite", "邀请好友", "textures/common/btn_share", 260, 84), 0, -446));
+  root.addChild(at(button(nodeName(N.invite), "邀请好友", "textures/common/btn_share", 260, 84), 0, -446));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

@@ -16,7 +16,7 @@ import {
   SpriteType,
   view,
 } from "@engine/index";
-import { picture } from "@game/resources/pictures";
+import { picture } from "@game/framework/pictureSource";
 
 /** Above the game's own layers. */
 const BOX_Z = 10000;

@@ -1,0 +1,7 @@
+// Where the nodes of DMap's prefab sit, seen from the node the component is on: the prefab
+// builds them by these names and the component looks them up by these paths.
+export const DMAP_NODES = {
+  close: "root/close",
+  mapbgTitle: "root/mapbg/title",
+  crops: "root/crops",
+} as const;

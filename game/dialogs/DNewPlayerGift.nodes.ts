@@ -1,0 +1,7 @@
+// Where the nodes of DNewPlayerGift's prefab sit, seen from the node the component is on: the prefab
+// builds them by these names and the component looks them up by these paths.
+export const DNEWPLAYERGIFT_NODES = {
+  button_back: "root/button_back",
+  greatBtnCenter: "root/GreatBtnCenter",
+  glow: "root/glow",
+} as const;

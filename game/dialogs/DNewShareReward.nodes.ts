@@ -1,0 +1,6 @@
+// Where the nodes of DNewShareReward's prefab sit, seen from the node the component is on: the prefab
+// builds them by these names and the component looks them up by these paths.
+export const DNEWSHAREREWARD_NODES = {
+  wupinRewardCoinLabel: "root/wupin/RewardCoinLabel",
+  btn_great: "root/btn_great",
+} as const;

@@ -1,0 +1,7 @@
+// Where the nodes of DTilihongbao's prefab sit, seen from the node the component is on: the prefab
+// builds them by these names and the component looks them up by these paths.
+export const DTILIHONGBAO_NODES = {
+  btn_close: "root/btn_close",
+  root: "root",
+  cell: "root/cell",
+} as const;
