@@ -2,7 +2,7 @@
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
 import { Loaders } from "@game/framework/loaders";
 import { Color, Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
@@ -16,7 +16,6 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCHAT_PATH, DFRIEND_PATH, UPDATE_CHAT_POINT, headAddress } from "./DFriend";
 import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
 
-export const CHAT_MSG_UPDATE = "ChatMsgUpdate";
 const DAY = 86_400_000;
 const UNREAD = new Color(0xa6, 0x5c, 0x1b);
 const READ = new Color(0x33, 0x79, 0x99);
@@ -78,7 +77,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
   override onInit(): void {
     this.data = [];
     SoundManager.instance.playSound("pop");
-    GlobalEmit.instance.messsgeEmit.on(CHAT_MSG_UPDATE, this.onChatMsgUpdate, this);
+    GlobalEmit.instance.messsgeEmit.on(GameEvent.ChatMsgUpdate, this.onChatMsgUpdate, this);
     this.setDeleteMode(false);
     this.at(N.btnDel)?.on("click", this.onDeleteBtnClick, this);
     this.at(N.btnCancel)?.on("click", this.onCancelBtnClick, this);
@@ -221,7 +220,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
 
   override onClose(): void {
     this.closed = true;
-    GlobalEmit.instance.messsgeEmit.off(CHAT_MSG_UPDATE, this.onChatMsgUpdate, this);
+    GlobalEmit.instance.messsgeEmit.off(GameEvent.ChatMsgUpdate, this.onChatMsgUpdate, this);
     const beneath = Core.instance.getLayerList().find((l) => l.url === DFRIEND_PATH);
     beneath?.node?.emit(UPDATE_CHAT_POINT);
     SoundManager.instance.playSound("back");

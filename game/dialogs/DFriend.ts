@@ -18,7 +18,7 @@ import {
 } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
@@ -39,7 +39,6 @@ export const DCHAT_LIST_PATH = "prefabs/dialogs/DChat_list";
 export const DCHAT_PATH = "prefabs/dialogs/DChat";
 /** The farm visit (not built yet): the list and the card open it by path. */
 export const DZHUANPAN_RESULT_PATH = "prefabs/dialogs/DZhuanpan_result";
-export const QUIT_FRIEND_FARM = "退出农场";
 export const UPDATE_CHAT_POINT = "updateChatPoint";
 export const NO_CITY = "地球某角落";
 
@@ -147,7 +146,7 @@ export class DFriend extends Dialog {
   }
 
   override onInit(): void {
-    GlobalEmit.instance.messsgeEmit.on(QUIT_FRIEND_FARM, this.onQuitFriendFarm, this);
+    GlobalEmit.instance.messsgeEmit.on(GameEvent.ExitFarm, this.onQuitFriendFarm, this);
     const invite = this.at(N.friendsBtn);
     if (invite) invite.active = Switch.check("SHARE_SWITCH");
     const chat = this.at(N.icon_chat);
@@ -483,7 +482,7 @@ export class DFriend extends Dialog {
 
   override onDestroy(): void {
     this.closed = true;
-    GlobalEmit.instance.messsgeEmit.off(QUIT_FRIEND_FARM, this.onQuitFriendFarm, this);
+    GlobalEmit.instance.messsgeEmit.off(GameEvent.ExitFarm, this.onQuitFriendFarm, this);
     hideKeyboard();
   }
 }

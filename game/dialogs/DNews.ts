@@ -3,7 +3,7 @@
 // the rich text of a row holds only our own texts and the greeting.
 import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
@@ -19,8 +19,6 @@ import { DNEWS_NODES as N } from "./DNews.nodes";
 
 export const DNEWS_PATH = "prefabs/dialogs/DNews";
 export const HEART_LOG_TITLE = "爱心记录";
-export const CARE_FRIEND = "CareFriend";
-export const DEL_FRIEND = "DelFriend";
 const DAY = 86_400_000;
 
 export enum MsgType {
@@ -125,8 +123,8 @@ export class DNews extends Dialog<{ title: string }> {
   override start(): void {
     GameLogic.showSpringFestivalPig("DNews", this.node);
     const bus = GlobalEmit.instance.messsgeEmit;
-    bus.on(DEL_FRIEND, this.onDelFriend, this);
-    bus.on(CARE_FRIEND, this.onCareFriend, this);
+    bus.on(GameEvent.DelFriend, this.onDelFriend, this);
+    bus.on(GameEvent.CareFriend, this.onCareFriend, this);
     this.fetchLog();
   }
 
@@ -260,8 +258,8 @@ export class DNews extends Dialog<{ title: string }> {
     this.closed = true;
     SoundManager.instance.playSound("back");
     const bus = GlobalEmit.instance.messsgeEmit;
-    bus.off(DEL_FRIEND, this.onDelFriend, this);
-    bus.off(CARE_FRIEND, this.onCareFriend, this);
+    bus.off(GameEvent.DelFriend, this.onDelFriend, this);
+    bus.off(GameEvent.CareFriend, this.onCareFriend, this);
   }
 }
 

@@ -35,7 +35,7 @@ import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONFIRM_PATH } from "./DConfirm";
 import { headPictureUrl } from "./DHarvest";
-import { NO_CITY, QUIT_FRIEND_FARM } from "./DFriend";
+import { NO_CITY } from "./DFriend";
 import { DZhuanpan_change } from "./DZhuanpan_change";
 import type { RaidRecord } from "./DZhuanpan";
 import type { SocialUserInfo } from "./IFriends";
@@ -43,7 +43,6 @@ import { DZHUANPAN_RESULT_NODES as NODES } from "./DZhuanpan_result.nodes";
 
 export const DZHUANPAN_CHANGE_PATH = "prefabs/dialogs/DZhuanpan_change";
 export const DZHUANPAN_INCOME_PATH = "prefabs/dialogs/DZhuanpan_income";
-export const CHANGE_FARM = "changeFarm";
 export const RED_HEART = "textures/zhuanpan/zhuanpan_dl_xin1";
 export const BLACK_HEART = "textures/zhuanpan/zhuanpan_dl_xin2";
 export const EMPTY_PLOT = "textures/home/item_bg5";
@@ -154,7 +153,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   }
 
   override onDestroy(): void {
-    bus().off(CHANGE_FARM, this.onChangeFarm, this);
+    bus().off(GameEvent.changeFarm, this.onChangeFarm, this);
     const bar = director.getScene()?.getChildByName("topUI");
     if (bar) bar.active = true;
   }
@@ -163,7 +162,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     this.record = data && typeof data === "object" ? data : null;
     this.defaultHead = this.at(NODES.headFacePic)?.getComponent(Sprite)?.spriteFrame ?? null;
     this.wire();
-    bus().on(CHANGE_FARM, this.onChangeFarm, this);
+    bus().on(GameEvent.changeFarm, this.onChangeFarm, this);
     this.updateFarm();
   }
 
@@ -688,8 +687,8 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     this.closed = true;
     sound("back");
     DZhuanpan_change.clearLists();
-    bus().off(CHANGE_FARM, this.onChangeFarm, this);
-    bus().emit(QUIT_FRIEND_FARM);
+    bus().off(GameEvent.changeFarm, this.onChangeFarm, this);
+    bus().emit(GameEvent.ExitFarm);
     this.record?.onCloseCallBack?.();
   }
 }
