@@ -31,7 +31,8 @@ import { Decimal } from "@game/storage/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DDOUBLE_GOLD_PATH, Game } from "./Game";
+import { DDOUBLE_GOLD_PATH } from "@game/dialogs/paths";
+import { Game } from "./Game";
 
 let h: FarmHarness;
 let game: Game;
