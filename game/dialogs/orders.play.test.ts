@@ -1,6 +1,5 @@
 // Delivery orders and the bill shop played in Node on the test clock against the stand-ins: A is
 // the client; B and C are other players' clients sending signed raw requests.
-import { Random } from "@game/framework/random";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { ServerClock } from "@game/framework/serverClock";
 import { Button, Label, type Node, now } from "@engine/index";

@@ -1,7 +1,6 @@
 // The rain boost and gift codes played in Node on the test clock against the stand-ins, in the
 // develop build off the platform (videos grant at once there): A is the client; the friends are
 // other players' clients sending signed raw requests.
-import { Random } from "@game/framework/random";
 import { ServerClock } from "@game/framework/serverClock";
 import { getConfig } from "@game/Data/defaultconfig";
 import { EditBox, EditBoxEvent, type Node, type StorageBackend, now } from "@engine/index";
