@@ -4,15 +4,14 @@
 // credited when a box opens; the reveals that follow only show them, so a restart between two
 // reveals loses nothing.
 import { GemChangeType } from "@game/framework/analytics";
-import { Button, Color, Component, Label, type Node, registerComponent } from "@engine/index";
+import { Button, Component, Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";
-import { DBOXOPENOLD_PATH } from "@game/dialogs/DBoxOpenold";
 import { DMap } from "@game/dialogs/DMap";
 import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/DPieceCongratulations";
+import { showPieceReveal } from "@game/dialogs/pieceReveals";
 import { GameLogic } from "@game/logics/GameLogic";
 import {
   type DrawnPiece,
@@ -27,6 +26,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import type { DrawPiece } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DRAWBOX_NODES as N } from "./DrawBox.nodes";
+import { palette } from "@game/framework/palette";
 
 export const BOX_TEXTS = {
   locked: "解锁第七块土地，开始寻找新作物！",
@@ -43,8 +43,6 @@ const CLICK_GAP_MS = 1000;
 const NEXT_REVEAL_S = 0.1;
 const TEN = 10;
 const HOUR_MS = 3_600_000;
-const GREY = new Color(128, 128, 128);
-const GREEN = new Color(14, 90, 8);
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const boxes = () => StorageCenter.instance.userData.boxDatas;
@@ -192,7 +190,7 @@ export class DrawBox extends Component {
     const icon = this.part(i, "button/icon");
     if (icon) icon.opacity = on ? 255 : 76.5;
     const label = this.part(i, "button/label");
-    if (label) label.color = (on ? GREEN : GREY).clone();
+    if (label) label.color = (on ? palette.darkGreen : palette.grey).clone();
   }
 
   private freeLook(i: number): void {
@@ -383,7 +381,7 @@ export class DrawBox extends Component {
   showDrawResult(kind?: number): void {
     const piece = this.pending.pop();
     if (!piece) return;
-    Core.instance.showLayer(piece.new ? DBOXOPEN_PATH : DBOXOPENOLD_PATH, { data: { piece, type: kind } });
+    showPieceReveal({ piece, type: kind });
   }
 }
 

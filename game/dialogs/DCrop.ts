@@ -2,7 +2,7 @@
 // pieces toward the next quality, and the universal pieces the player may spend on it.
 import { Loaders } from "@game/framework/loaders";
 import {
-  Color,
+  type Color,
   Label,
   type Node,
   type ProgressBar,
@@ -26,15 +26,16 @@ import { toDecimal } from "@game/storage/BigNumberHelper";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCROP_NODES as N } from "./DCrop.nodes";
+import { palette } from "@game/framework/palette";
 
 export const DCROP_USE_PATH = "prefabs/dialogs/DCrop_use";
 export const DCROP_CLOSE_PATH = "prefabs/dialogs/DCrop";
 
 export const ROW_NAMES = ["基础产值", "铜品质产值", "银品质产值", "金品质产值", "铂金品质产值", "传奇品质产值"];
 const ROW_LOOKS: { bg: string; colour: Color }[] = [
-  { bg: "textures/map/map_crop_kuang2", colour: new Color(0x50, 0x50, 0x50) },
-  { bg: "textures/map/map_crop_kuang3", colour: new Color(0xa6, 0x56, 0x0f) },
-  { bg: "textures/map/map_crop_kuang1", colour: new Color(0x95, 0x95, 0x95) },
+  { bg: "textures/map/map_crop_kuang2", colour: palette.graphite },
+  { bg: "textures/map/map_crop_kuang3", colour: palette.bronze },
+  { bg: "textures/map/map_crop_kuang1", colour: palette.silverGrey },
 ];
 
 export const CROP_TEXTS = {

@@ -8,7 +8,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -17,6 +17,7 @@ import { DHELP_PATH, HELP_TYPE } from "./DHelp";
 import { DFRIEND_POP_PATH, type SocialUserInfo, headAddress } from "./DFriend";
 import { DNEWS_PATH, HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
 import { DDAOCAOREN_NODES as N } from "./DDaocaoren.nodes";
+import { palette } from "@game/framework/palette";
 
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */
@@ -126,7 +127,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     const countLabel = count?.getComponent(Label);
     if (countLabel && count) {
       countLabel.string = String(Math.abs(h));
-      count.color = h < 0 ? new Color(0, 0, 0) : new Color(229, 51, 51);
+      count.color = h < 0 ? palette.black : palette.heartRed;
     }
     const heartIcon = this.at(N.xinHeart)?.getComponent(Sprite);
     if (heartIcon) Loaders.loadSpriteFrame(`textures/daocaoren/dcr_xin${h < 0 ? 2 : 1}`, heartIcon);
@@ -137,7 +138,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       if (l) l.string = text;
       if (n && color) n.color = color;
     };
-    line(N.xinLinesHeartValue, lines.heart, lines.heartRed ? new Color(255, 0, 0) : Color.fromHex("#217714")!);
+    line(N.xinLinesHeartValue, lines.heart, lines.heartRed ? palette.red : Color.fromHex("#217714")!);
     line(N.xinLinesSceneValue, lines.scene);
     line(N.xinLinesSkinValue, lines.skin);
     const row = this.at(N.xinSlots);

@@ -3,7 +3,7 @@
 import { getConfig } from "@game/Data/defaultconfig";
 import { GemChangeType } from "@game/framework/analytics";
 import { Label, resources, type Node } from "@engine/index";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import * as prefab from "@game/resources/prefabs/dialogs/DGiftBagInvite";
 import { BOX_TYPE } from "@game/storage/BoxDatas";

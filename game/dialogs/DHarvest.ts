@@ -6,7 +6,6 @@ import { GemChangeType } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import {
   Button,
-  Color,
   Label,
   type Node,
   NodeEvent,
@@ -36,6 +35,7 @@ import { DSeedList } from "./DSeedList";
 import { DHARVEST_PATH } from "./paths";
 import { cooldownCut } from "./tractorCooldown";
 import { DHARVEST_NODES as N } from "./DHarvest.nodes";
+import { palette } from "@game/framework/palette";
 
 export { DHARVEST_PATH };
 
@@ -307,7 +307,7 @@ export class DHarvest extends Dialog<HarvestData> {
       if (bar) bar.progress = Math.min(1, p);
       const grown = p >= 1;
       if (pic) {
-        pic.color = grown ? new Color(255, 255, 255) : new Color(150, 150, 150);
+        pic.color = grown ? palette.white : palette.ashGrey;
         pic.opacity = grown ? 255 : 128;
       }
       if (barNode) barNode.active = !grown;

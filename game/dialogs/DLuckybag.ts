@@ -1,10 +1,10 @@
 // The gem card pack "钻石卡包": six slots, the first five filled each server day by friends who
 // followed today's gem-pack link, the sixth paying once all five were opened. Claims are kept per
 // friend with the day they were made; claims of another day are dropped at the next reading.
+import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
 import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
-import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
-import { Color, Component, Label, type Node, type Sprite, instantiate, registerComponent } from "@engine/index";
+import { Component, Label, type Node, type Sprite, instantiate, registerComponent } from "@engine/index";
 import { timers } from "@engine/engine";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -17,6 +17,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCONGRATULATIONS_PATH } from "./DCongratulations";
 import { luckybagPoint, refreshLuckybagPoint, todaysClaims } from "./redPoints";
 import { DLUCKYBAG_NODES as N } from "./DLuckybag.nodes";
+import { palette } from "@game/framework/palette";
 
 /** Loads a friend's picture into a card's head; a load that fails leaves the default picture there. */
 export function keepDefaultOnFailure(head: Sprite, url: string): void {
@@ -28,8 +29,7 @@ export function keepDefaultOnFailure(head: Sprite, url: string): void {
 
 export const DLUCKYBAG_PATH = "prefabs/dialogs/DLuckybag";
 export const RedBoxNodeMun = 6;
-const GREY = new Color(178, 178, 178);
-const FULL = new Color(255, 255, 255);
+const FULL = palette.white;
 
 export interface DLuckybagData {
   invites?: ShareRelationInfo[];
@@ -178,8 +178,8 @@ export class DLuckybag extends Dialog<DLuckybagData> {
       box.gemNum = base;
       show(box.open, false);
       show(box.close, true);
-      if (box.close) box.close.color = GREY;
-      if (box.closeGemNum) box.closeGemNum.node.color = GREY;
+      if (box.close) box.close.color = palette.dimGrey;
+      if (box.closeGemNum) box.closeGemNum.node.color = palette.dimGrey;
       show(box.CheckRedBoxBtn, false);
       show(box.GetRedBoxBtn, true);
       show(box.beishu, false);

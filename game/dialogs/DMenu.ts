@@ -19,7 +19,7 @@ import {
 } from "@engine/index";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { SoundManager } from "@game/framework/SoundManager";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { WX_ACCOUNT_PATTERN } from "@game/framework/wire";

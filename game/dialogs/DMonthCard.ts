@@ -7,7 +7,6 @@ import { Payments } from "@game/Extend/RechargeUtils";
 import { RewardPopup } from "@game/logics/rewardPopup";
 import {
   Button,
-  Color,
   type EventTouch,
   Label,
   type Node,
@@ -33,6 +32,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { D7days } from "./D7days";
 import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./redPoints";
 import { DMONTHCARD_NODES as N } from "./DMonthCard.nodes";
+import { palette } from "@game/framework/palette";
 
 export { ACTIVITY_POINT };
 
@@ -414,7 +414,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     if (label) {
       label.string = "已领取";
       label.outlineWidth = 0;
-      label.node.color = new Color(127, 127, 127, 255);
+      label.node.color = palette.usedGrey;
     }
   }
 

@@ -1,10 +1,10 @@
 // The ways to get capsule cards: today's login card, a card for each friend invited today (three
 // a day) and cards bought with gems. The invitations counted are those of the server day the
 // dialog shows: a new day starts again from none until its own list has answered.
-import { ShareType, Shares } from "@game/framework/shares";
 import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
 import { GemChangeType } from "@game/framework/analytics";
-import { Button, Color, Label, type Node, RichText, registerComponent } from "@engine/index";
+import { ShareType, Shares } from "@game/framework/shares";
+import { Button, Label, type Node, RichText, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
@@ -14,6 +14,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type ConfirmData, DCONFIRM_PATH } from "./DConfirm";
 import { DNIUDAN_GET_NODES as N } from "./DNiudan_get.nodes";
+import { palette } from "@game/framework/palette";
 
 export const DNIUDAN_GET_PATH = "prefabs/dialogs/DNiudan_get";
 /** Invited friends paid a day. */
@@ -105,7 +106,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
     const label = btn?.getChildByName("label")?.getComponent(Label);
     if (!label) return;
     label.string = caption;
-    label.node.color = on ? new Color(255, 255, 255) : new Color(160, 160, 160);
+    label.node.color = on ? palette.white : palette.stone;
     label.outlineWidth = on ? 3 : 0;
   }
 

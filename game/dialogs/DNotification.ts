@@ -7,7 +7,7 @@ import { Label, type Node, RichText, ScrollView, Sprite, instantiate, registerCo
 import { CGuide } from "@game/Component/CGuide";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import {

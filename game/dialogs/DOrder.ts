@@ -34,6 +34,7 @@ import { HELP_TYPE } from "./DHelp";
 import { NO_VIDEO_YET } from "./DRain";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DORDER_NODES as N } from "./DOrder.nodes";
+import { palette } from "@game/framework/palette";
 
 export const DORDER_PATH = "prefabs/dialogs/DOrder";
 export const DORDER_CONTENT_PATH = "prefabs/dialogs/DOrder_content";
@@ -45,7 +46,7 @@ export const RANDOM_TIPS = [
   "完成订单，将获得丰厚报酬呢",
 ];
 const COUNTDOWN = "hh:mm:ss";
-const hex = (h: string) => Color.fromHex(h) ?? new Color(255, 255, 255);
+const hex = (h: string) => Color.fromHex(h) ?? palette.white;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const orders = () => StorageCenter.instance.orderData;
@@ -482,7 +483,7 @@ export class DOrder extends Dialog {
     if (button) button.interactable = on;
     const text = node?.getChildByName("btnText");
     outline(text, on ? hex("#267421") : null);
-    setColor(text, on ? new Color(255, 255, 255) : new Color(128, 128, 128));
+    setColor(text, on ? palette.white : palette.grey);
   }
 
   onAdClick(): void {

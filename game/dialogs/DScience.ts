@@ -1,7 +1,7 @@
 // The older three-tab tech dialog (gold techs, seed techs, gem items) with its cells of `ScienceItem`.
 // No screen opens it and it has no prefab; it keeps the rules of the tech dialog it came before.
 import {
-  Color,
+  type Color,
   type Node,
   NodePool,
   type Prefab,
@@ -36,6 +36,7 @@ import {
   techPriceText,
   techRow,
 } from "./ScienceRules";
+import { palette } from "@game/framework/palette";
 
 export const DSCIENCE_OLD_PATH = "prefabs/dialogs/DScience";
 
@@ -43,9 +44,9 @@ export const DSCIENCE_OLD_PATH = "prefabs/dialogs/DScience";
 export const OLD_PRESS_GUARD_MS = 200;
 
 const LOOKS: { icon: string; bg: string; colour: Color }[] = [
-  { icon: "textures/common/icon_gold", bg: "textures/tech/item_huang", colour: new Color(166, 92, 27) },
-  { icon: "textures/common/icon_seed", bg: "textures/tech/item_lv", colour: new Color(48, 103, 36) },
-  { icon: "textures/common/icon_gem", bg: "textures/tech/item_lan", colour: new Color(51, 121, 153) },
+  { icon: "textures/common/icon_gold", bg: "textures/tech/item_huang", colour: palette.copper },
+  { icon: "textures/common/icon_seed", bg: "textures/tech/item_lv", colour: palette.forest },
+  { icon: "textures/common/icon_gem", bg: "textures/tech/item_lan", colour: palette.readBlue },
 ];
 const user = () => StorageCenter.instance.userData;
 

@@ -8,7 +8,7 @@ import { GemChangeType } from "@game/framework/analytics";
 import { Button, Label, type Node, director, find, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { GameLogic } from "@game/logics/GameLogic";
 import { DScienceLogic } from "@game/logics/DScienceLogic";

@@ -6,7 +6,7 @@ import { Payments } from "@game/Extend/RechargeUtils";
 import { GemChangeType } from "@game/framework/analytics";
 import {
   Button,
-  Color,
+  type Color,
   Label,
   Layout,
   type Node,
@@ -60,6 +60,7 @@ import {
   techRow,
 } from "./ScienceRules";
 import { DSCIENCE_NEW_NODES as N } from "./DScience_New.nodes";
+import { palette } from "@game/framework/palette";
 
 export const DSCIENCE_PATH = "prefabs/dialogs/DScience_new";
 /** The tutorial's tech chapter points at the first cell's buy button by this path. */
@@ -80,13 +81,13 @@ const TAB_PICTURES = [
 ];
 /** Strong and light cell backgrounds of pages 1 to 4. */
 const PAGE_COLOURS: [Color, Color][] = [
-  [new Color(255, 214, 102), new Color(255, 244, 204)],
-  [new Color(140, 214, 96), new Color(226, 246, 208)],
-  [new Color(120, 200, 255), new Color(220, 242, 255)],
-  [new Color(255, 150, 170), new Color(255, 228, 234)],
+  [palette.sunny, palette.cellWindow],
+  [palette.sprout, palette.paleGreen],
+  [palette.gem, palette.paleBlue],
+  [palette.pink, palette.palePink],
 ];
-const ENABLED_PRICE = new Color(38, 116, 33);
-const DISABLED_PRICE = new Color(128, 128, 128);
+const ENABLED_PRICE = palette.priceGreen;
+const DISABLED_PRICE = palette.grey;
 /** The one-key button shows after the harvests of the unlock row at this position (from 0). */
 const ONE_KEY_GATE_POSITION = 22;
 const SKIN_TAB_GATE = 17;

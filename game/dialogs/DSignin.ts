@@ -1,12 +1,12 @@
 // The customer-service sign-in: the player sends "1" in the customer-service chat, the service's
 // host records it, and the day's gift can be claimed here (a new account's first claim pays the
 // first gift, later ones the weekday's).
-import { Random } from "@game/framework/random";
-import { Loaders } from "@game/framework/loaders";
 import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
 import { GemChangeType } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
-import { Button, Color, Label, type Node, Sprite, registerComponent } from "@engine/index";
+import { Random } from "@game/framework/random";
+import { Loaders } from "@game/framework/loaders";
+import { Button, Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
@@ -17,6 +17,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { askSigned } from "@game/logics/signin";
 import { DSIGNIN_NODES as N } from "./DSignin.nodes";
+import { palette } from "@game/framework/palette";
 
 export const DSIGNIN_PATH = "prefabs/dialogs/DSignin";
 export const SIGN_PROMPT = "向客服发送 “1” 签到";
@@ -95,7 +96,7 @@ export class DSignin extends Dialog {
     const label = this.signBtn?.getChildByName("label")?.getComponent(Label);
     if (label) {
       label.outlineWidth = done ? 0 : 3;
-      label.node.color = done ? new Color(0x77, 0x77, 0x77) : new Color(255, 255, 255);
+      label.node.color = done ? palette.doneGrey : palette.white;
       label.string = done ? "奖励已领取" : signed ? "领取奖励" : SIGN_PROMPT;
     }
     this.updateReward();

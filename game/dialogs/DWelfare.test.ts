@@ -6,7 +6,7 @@ import type { ShareRelation } from "@game/framework/shares";
 import { Label, type Node, resources } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import * as welfarePrefab from "@game/resources/prefabs/dialogs/DWelfare";

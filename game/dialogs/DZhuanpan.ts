@@ -42,6 +42,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DBOXOPEN_PATH } from "./DBoxOpen";
 import { DBOXOPENOLD_PATH } from "./DBoxOpenold";
 import { DCONFIRM_PATH } from "./DConfirm";
+import { showPieceReveal } from "./pieceReveals";
 import { DCONGRATULATIONS_2_PATH, type SingleRewardData } from "./DCongratulations_2";
 import { DZHUANPAN_RESULT_PATH } from "./DFriend";
 import { DTILIHONGBAO_PATH } from "./DTilihongbao";
@@ -419,15 +420,7 @@ export class DZhuanpan extends Dialog {
       }
       const piece = drawn[i];
       const done = () => this.afterClosing([DBOXOPEN_PATH, DBOXOPENOLD_PATH], () => reveal(i + 1));
-      const opened = () => this.setEnabled(true);
-      if (piece.new) {
-        Core.instance.showLayer(DBOXOPEN_PATH, { data: { piece, type: 4, onCloseCallBack: done }, callback: opened });
-      } else {
-        Core.instance.showLayer(DBOXOPENOLD_PATH, {
-          data: { gemNum: gems, piece, type: 4, onCloseCallBack: done },
-          callback: opened,
-        });
-      }
+      showPieceReveal({ gemNum: gems, piece, type: 4, onCloseCallBack: done }, () => this.setEnabled(true));
     };
     reveal(0);
   }

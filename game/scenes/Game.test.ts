@@ -7,7 +7,7 @@ import { ServerClock } from "@game/framework/serverClock";
 import { Animation, Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/framework/Switch";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";

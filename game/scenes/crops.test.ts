@@ -15,7 +15,7 @@ import { DBOXOPEN_PATH } from "@game/dialogs/DCrop_use";
 import { DMAP_PATH } from "@game/dialogs/DMap";
 import { goldOffers, planGoldTechs, techCost, techRow } from "@game/dialogs/ScienceRules";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -7,7 +7,7 @@ import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, type Node } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
 import { decrypt2 } from "@game/framework/Mencrypt";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
 import { DHARVEST_PATH } from "@game/dialogs/DHarvest";

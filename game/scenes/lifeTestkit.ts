@@ -9,7 +9,7 @@ import { DYANSHU_PATH } from "@game/dialogs/DYanshu";
 import { create as createOffline } from "@game/resources/prefabs/dialogs/DOfflineReward";
 import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";

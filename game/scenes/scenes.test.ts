@@ -3,11 +3,11 @@
 import { ServerClock } from "@game/framework/serverClock";
 import { resetServicesForTests } from "@game/framework/testing/services";
 import { Button, EditBox, Label, Sprite, director } from "@engine/index";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
-import { LogicChain } from "@game/framework/login/LogicChain";
+import { LogicChain } from "@game/login/LogicChain";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";

@@ -8,7 +8,7 @@ import { CGuide } from "@game/Component/CGuide";
 import { Dialogueconfig } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
 import { CipherSettings } from "@game/BuildSettings";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { DDOUBLE_GOLD_PATH } from "@game/dialogs/DDoubleGold";
 import { DFARMER_PATH } from "@game/dialogs/DFarmer";

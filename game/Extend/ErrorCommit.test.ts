@@ -5,10 +5,10 @@ import { SaveRootRef } from "@game/framework/saveRootView";
 import { resetServicesForTests } from "@game/framework/testing/services";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GameProxy } from "../../logics/GameProxy";
-import { Core } from "../Core";
-import { ConsumeLog } from "./ConsumeLog";
-import { ErrorCommit } from "./ErrorCommit";
+import { GameProxy } from "@game/logics/GameProxy";
+import { Core } from "@game/framework/Core";
+import { ConsumeLog } from "@game/framework/statistic/ConsumeLog";
+import { ErrorCommit } from "@game/Extend/ErrorCommit";
 
 describe("error reports", () => {
   let host: WxHost;

@@ -1,12 +1,11 @@
 // Reports each distinct uncaught error once, and handles the platform's "storage full" error by
 // offering to clear the cached resources.
-import { Analytics } from "@game/framework/analytics";
-import { Screens } from "@game/framework/screenHooks";
 import { CacheCare } from "@game/framework/cacheCare";
-import { LogPoint } from "@game/framework/analytics";
+import { Screens } from "@game/framework/screenHooks";
+import { Analytics, LogPoint } from "@game/framework/analytics";
 import { exitGame, platform } from "@game/framework/platform";
-import { GameProxy } from "../../logics/GameProxy";
-import { Core } from "../Core";
+import { GameProxy } from "@game/logics/GameProxy";
+import { Core } from "@game/framework/Core";
 
 const STORAGE_FULL = "the maximum size of the file storage limit is exceeded";
 

@@ -1,14 +1,12 @@
 // Uploads the whole save to the game server: periodically at the interval the server answers,
 // and at once after events that must not be lost.
-import { ServerClock } from "@game/framework/serverClock";
-import { Analytics } from "@game/framework/analytics";
 import { director } from "@engine/director";
 import { scheduler } from "@engine/scheduler";
-import { GameProxy } from "../logics/GameProxy";
-import { installSaveServices } from "../storage/SaveServices";
-import { StorageCenter } from "../storage/StorageCenter";
-import { CipherSettings } from "../BuildSettings";
-import { encrypt } from "./Mencrypt";
+import { GameProxy } from "@game/logics/GameProxy";
+import { installSaveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { CipherSettings } from "@game/BuildSettings";
+import { encrypt } from "@game/framework/Mencrypt";
 
 const MAX_MS = 1_000_000_000;
 const ONE_DAY_MS = 86_400_000;
@@ -77,7 +75,7 @@ export class AutoDataBackup {
   private static request(especially: 0 | 1) {
     return {
       secretKey: CipherSettings.saveKey,
-      timestamp: String(ServerClock.curTime()),
+      timestamp: String(GameProxy.gameClient.serverTime.getTime()),
       backupData: AutoDataBackup.getSaveData(),
       especially,
     };
@@ -118,9 +116,8 @@ export class AutoDataBackup {
   }
 }
 
-// The save records upload and post analytics through the backup and the hub.
+// The save records upload through the backup.
 installSaveServices({
   backup: (done) => AutoDataBackup.backup(done),
   rescheduleBackup: () => AutoDataBackup.rescheduleBackup(),
-  commitLog: (point, data) => Analytics.commitLog(point, data ?? {}),
 });
