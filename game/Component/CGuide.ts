@@ -26,7 +26,7 @@ import { switchValue } from "@game/framework/Switch";
 import { Core, LayerType } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameCache } from "@game/logics/GameCache";
-import { upload } from "@game/scenes/GameProfile";
+import { upload } from "@game/logics/profileUpload";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import {

@@ -9,7 +9,7 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { DMap } from "@game/dialogs/DMap";
+import { forbidMapClose } from "@game/dialogs/mapClose";
 import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/DPieceCongratulations";
 import { showPieceReveal } from "@game/dialogs/pieceReveals";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -260,7 +260,7 @@ export class DrawBox extends Component {
     SoundManager.instance.playSound("clicked");
     const now = saveServices.curTime();
     if (now - this.lastClickTime < CLICK_GAP_MS) return;
-    DMap.bForbidClose = true;
+    forbidMapClose();
     this.lastClickTime = now;
     const free = this.isFree(i);
     if (!free && !this.checkResEnough(i)) return;
@@ -344,7 +344,7 @@ export class DrawBox extends Component {
 
   async randTenPieces(wood = true): Promise<void> {
     SoundManager.instance.playSound("clicked");
-    DMap.bForbidClose = true;
+    forbidMapClose();
     this.tenRunning = true;
     try {
       if (!(wood ? this.woodRandPieces(TEN) : this.goldRandPieces(TEN))) return;

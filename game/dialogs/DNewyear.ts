@@ -9,7 +9,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Game } from "@game/scenes/Game";
+import { runningFarm } from "@game/Component/farmScene";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DHELP_PATH, HELP_TYPE } from "./DHelp";
@@ -172,7 +172,7 @@ export class DNewyear extends Dialog {
 
   override onClose(): void {
     SoundManager.instance.playSound("back");
-    Game.instance?.checkNewYearBtnShow();
+    runningFarm()?.checkNewYearBtnShow();
   }
 }
 

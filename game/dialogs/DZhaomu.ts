@@ -14,12 +14,11 @@ import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
-import { Game } from "@game/scenes/Game";
 import { type Empolyee, type EmpolyeeData, EMPOLYEE_STATE, type ShareRelation } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
-import { lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DZHAOMU_NODES as N } from "./DZhaomu.nodes";
 
 export const DZHAOMU_PATH = "prefabs/dialogs/DZhaomu";
@@ -214,7 +213,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
   }
 
   override start(): void {
-    Game.hide();
+    hideFarm();
   }
 
   private wire(): void {

@@ -34,7 +34,7 @@ import { toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
-import { flyToCart } from "@game/scenes/MoveScene";
+import { flyToCart } from "@game/Component/cropFlight";
 import { seedIconUrl, seedPicker } from "./seedPicker";
 import { LandProgress, LockState } from "./LandProgress";
 import { LAND_NODES as N } from "./Land.nodes";

@@ -2,7 +2,7 @@
 // claim, and the reward popup closed at the event's end.
 import { Button, Label, type Node } from "@engine/index";
 import { Core } from "@game/framework/Core";
-import { Game } from "@game/scenes/Game";
+import { runningFarm } from "@game/Component/farmScene";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { palette } from "@game/framework/palette";
 
@@ -22,7 +22,7 @@ export function disableButton(btn: Node | null | undefined): void {
 
 /** The farm scene's event check (its button and welcome door). */
 export function recheckEvent(): void {
-  Game.instance?.checkOldUserRegressShow();
+  runningFarm()?.checkOldUserRegressShow();
 }
 
 /** After a claim: a player done with the event leaves every dialog. */

@@ -10,7 +10,7 @@ import { capsuleCards } from "@game/logics/CapsuleDraw";
 import { saveServices } from "@game/storage/SaveServices";
 import { rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });

@@ -25,7 +25,7 @@ import { Decimal } from "@game/storage/BigNumberHelper";
 import { FOREVER_TIME } from "@game/storage/FarmSkinData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns();

@@ -10,7 +10,7 @@ import { Decimal } from "@game/storage/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { type Client, buyPlot, enterGame, frames, newDevice, startClient, tapPlot, untilNoWait } from "./testkit";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 
 const servers = useStandIns();
 

@@ -25,7 +25,7 @@ import { FOREVER_TIME } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns();

@@ -15,7 +15,7 @@ import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { letThrough } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
 

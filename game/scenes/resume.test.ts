@@ -9,7 +9,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { Game } from "./Game";
 import { enterGame, io, newDevice, startClient } from "./testkit";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 
 const MIN = 60_000;
 let skew = 0;

@@ -28,7 +28,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { type WxHost, createWx, installWx, uninstallWx } from "@host/wx";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(uninstallWx);
