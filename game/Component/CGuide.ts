@@ -27,7 +27,7 @@ import { Core, LayerType } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameCache } from "@game/logics/GameCache";
 import { upload } from "@game/logics/profileUpload";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import {
   DIALOG_PREFIX,

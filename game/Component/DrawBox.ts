@@ -20,7 +20,7 @@ import {
   chooseGoldPieces,
   chooseWoodPieces,
 } from "@game/logics/PieceDraws";
-import { Decimal, amountText } from "@game/storage/BigNumberHelper";
+import { Decimal, amountText } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import type { DrawPiece } from "@game/storage/SeedDatas";

@@ -20,7 +20,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { TypeAd } from "@game/framework/DAdUtils";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, toDecimal } from "@game/storage/BigNumberHelper";
+import { type AmountLike, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { moleVideos } from "@game/dialogs/moleVideos";

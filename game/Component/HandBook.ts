@@ -24,7 +24,7 @@ import { forbidMapClose } from "@game/dialogs/mapClose";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
-import { percentOf } from "@game/storage/BigNumberHelper";
+import { percentOf } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";

@@ -6,7 +6,7 @@ import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
 import { resetServicesForTests } from "@game/framework/testing/services";
 import { GemChangeType, LogPoint } from "@game/framework/analytics";
 import { ShareType } from "@game/framework/shares";
-import { Decimal } from "../storage/BigNumberHelper";
+import { Decimal } from "../framework/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { GameProxy } from "../logics/GameProxy";

@@ -22,7 +22,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCROP_NODES as N } from "./DCrop.nodes";

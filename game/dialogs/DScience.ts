@@ -15,8 +15,8 @@ import {
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import type { Decimal } from "@game/storage/BigNumberHelper";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import type { Decimal } from "@game/framework/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { setBuyLook } from "./DScience_New";

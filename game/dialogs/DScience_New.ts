@@ -27,7 +27,7 @@ import { Core } from "@game/framework/Core";
 import type { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Decimal, percentOf, toDecimal } from "@game/storage/BigNumberHelper";
+import { Decimal, percentOf, toDecimal } from "@game/framework/BigNumberHelper";
 import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";

@@ -15,7 +15,7 @@ import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { TREASURE_MAP_PATH } from "./DTreasuremap";
-import type { AmountLike } from "@game/storage/BigNumberHelper";
+import type { AmountLike } from "@game/framework/BigNumberHelper";
 import { DYANSHU_PATH } from "./paths";
 import { moleVideos } from "./moleVideos";
 import { DYANSHU_NODES as N } from "./DYanshu.nodes";

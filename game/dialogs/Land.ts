@@ -30,7 +30,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";

@@ -13,7 +13,7 @@ import {
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, Decimal, shortAmountText, toDecimal } from "@game/storage/BigNumberHelper";
+import { type AmountLike, Decimal, shortAmountText, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";

@@ -9,7 +9,7 @@ import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { AMOUNT_OVERFLOW_TEXT, Decimal, shortAmountText } from "@game/storage/BigNumberHelper";
+import { AMOUNT_OVERFLOW_TEXT, Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seedIconUrl } from "./seedPicker";

@@ -3,7 +3,7 @@ import { POP_INDEX } from "@game/framework/Core";
 import { SaveRootRef } from "@game/framework/saveRootView";
 import { Screens } from "@game/framework/screenHooks";
 import type { ShareEntry } from "@game/framework/shares";
-import { BigNumberHelper } from "@game/storage/BigNumberHelper";
+import { BigNumberHelper } from "@game/framework/BigNumberHelper";
 
 const CONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
 

@@ -27,7 +27,7 @@ import { Log } from "@game/framework/Log";
 import { DSHOUGE_RESULT_PATH } from "@game/dialogs/paths";
 import type { LandData } from "@game/storage/UserData";
 import { GameLogic } from "@game/logics/GameLogic";
-import { bonusText } from "@game/storage/BigNumberHelper";
+import { bonusText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";

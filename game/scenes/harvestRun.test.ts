@@ -19,7 +19,7 @@ import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
 import { DSHOUGE_REWARD_PATH } from "@game/dialogs/DShougeReward";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { FOREVER_TIME } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";

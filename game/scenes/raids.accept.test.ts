@@ -10,7 +10,7 @@ import { DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "@game/dialogs/DZhu
 import { DZHUANPAN_RESULT_PATH } from "@game/dialogs/DFriend";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";

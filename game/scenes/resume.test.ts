@@ -4,7 +4,7 @@ import { ServerClock } from "@game/framework/serverClock";
 import { now } from "@engine/index";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { Game } from "./Game";

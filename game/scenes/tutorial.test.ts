@@ -22,7 +22,7 @@ import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Info } from "@game/Info";
 import { GUIDE_OVERLAY_PATH } from "@game/scenes/Game";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";

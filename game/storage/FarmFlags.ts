@@ -1,7 +1,7 @@
 // The farm's run-time state that the farm scene shares with its dialogs (the woken farmer's double
 // gold, the harvest count of the run) and the daily reset of the tend counter.
 import { ServerClock } from "@game/framework/serverClock";
-import { Decimal } from "./BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 
 type CareHolder = { careData: { timeStamp: number; num: number } };
 

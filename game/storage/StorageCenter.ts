@@ -28,7 +28,7 @@ import { ShareRewardGemData } from "@game/storage/ShareRewardGemData";
 import { SpringFestivalData } from "@game/storage/SpringFestivalData";
 import { SubscribeData } from "@game/storage/SubscribeData";
 import { TreasureData } from "@game/storage/TreasureData";
-import { isAmountText } from "@game/storage/BigNumberHelper";
+import { isAmountText } from "@game/framework/BigNumberHelper";
 import { fixAp } from "./energy";
 
 const log = new Log({ tags: ["storage"] });
@@ -123,7 +123,7 @@ export class StorageCenter extends StorageBase {
   gashaponData!: GashaponData;
 
   private constructor() {
-    super();
+    super(saveServices);
     // The instance is reachable before the records exist: the player record's construction and
     // the crop cards read the root while it is being built.
     if (!StorageCenter._instance) StorageCenter._instance = this;
