@@ -5,6 +5,7 @@ import { ServerClock } from "@game/framework/serverClock";
 import { Analytics } from "@game/framework/analytics";
 import { LoginValues } from "@game/framework/loginValues";
 import { platform } from "@game/framework/platform";
+import { resettable } from "@game/framework/resettable";
 import {
   Animation,
   type EventTouch,
@@ -95,6 +96,7 @@ export function resetGuideSteps(): void {
   guideSteps = freshSteps();
   CGuide.inGuide = false;
 }
+resettable("guide steps", resetGuideSteps);
 
 export class CGuide extends Dialog {
   /** A guide is on screen (or a chain guide is pending); only the tutorial writes it. */

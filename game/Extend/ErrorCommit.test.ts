@@ -2,7 +2,7 @@ import { Screens } from "@game/framework/screenHooks";
 import { Analytics } from "@game/framework/analytics";
 import { CacheCare } from "@game/framework/cacheCare";
 import { SaveRootRef } from "@game/framework/saveRootView";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -19,7 +19,7 @@ describe("error reports", () => {
   let report: ErrorCommit;
 
   beforeEach(() => {
-    resetServicesForTests();
+    resetAll();
     host = createWx();
     exits = 0;
     Object.assign(host.wx, {
@@ -127,7 +127,7 @@ describe("gem consumption log", () => {
 
   it("builds entries in upload order through the hub", () => {
     const log = new ConsumeLog();
-    resetServicesForTests();
+    resetAll();
     SaveRootRef.saveRoot = () => ({ userData: {} as any, consumeLog: log });
     Analytics.addGemConsumeRecord({ reason: "科技", current: 40, diff: -10 });
     Analytics.addGemConsumeRecord({ reason: "充值", current: 100, diff: 60 });

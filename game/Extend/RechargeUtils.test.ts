@@ -1,6 +1,6 @@
 import { Switch } from "@game/framework/Switch";
 import { Payments } from "@game/Extend/RechargeUtils";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { createTestEngine } from "@engine/testing";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core } from "@game/framework/Core";
@@ -17,8 +17,8 @@ const pack = (id: number) => chargeconfig.find((r) => r.Id === id)!;
 
 beforeEach(() => {
   createTestEngine();
+  resetAll();
   h = setupSave();
-  resetServicesForTests();
   RechargeUtils.h5RechageList = [];
   RechargeUtils.bh5Pay = false;
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});

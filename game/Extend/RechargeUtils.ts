@@ -6,6 +6,7 @@ import { SaveRootRef } from "@game/framework/saveRootView";
 import { Device, platform } from "@game/framework/platform";
 import { Switch } from "@game/framework/Switch";
 import { director } from "@engine/director";
+import { resettable } from "@game/framework/resettable";
 import { resources } from "@engine/resources";
 import { Node } from "@engine/node";
 import { Component } from "@engine/component";
@@ -87,6 +88,12 @@ export class RechargeUtils {
   /** Set while the login's payment reconciliation is pending (at most 3 s); its re-applied orders show no toast. */
   static dealingDiffOrder = false;
   static h5RechageList: QueuedPurchase[] = [];
+
+  static {
+    resettable("RechargeUtils reconciliation", () => {
+      RechargeUtils.dealingDiffOrder = false;
+    });
+  }
 
   /**
    * Loads of the paid offers' owners (the dialogs that grant them), set by the start chain: they come
@@ -641,6 +648,10 @@ export class Payments {
   /** Drops the payment object so that the next use makes a new one (tests only). */
   static resetForTests(): void {
     Payments._rechargetUtils = undefined;
+  }
+
+  static {
+    resettable("Payments", () => Payments.resetForTests());
   }
 
   static recheckDiffOrders(successCallback: () => void, failCallback: () => void): void {

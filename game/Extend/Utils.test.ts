@@ -3,7 +3,7 @@ import { Payments } from "@game/Extend/RechargeUtils";
 import { Random } from "@game/framework/random";
 import { Device } from "@game/framework/platform";
 import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { GemChangeType, LogPoint } from "@game/framework/analytics";
 import { ShareType } from "@game/framework/shares";
 import { Decimal } from "../framework/BigNumberHelper";
@@ -13,7 +13,7 @@ import { GameProxy } from "../logics/GameProxy";
 import { Switch } from "@game/framework/Switch";
 
 beforeEach(() => {
-  resetServicesForTests();
+  resetAll();
   Switch.instance.initData({});
 });
 afterEach(() => {

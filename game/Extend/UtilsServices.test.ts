@@ -8,7 +8,7 @@ import { LoginValues } from "@game/framework/loginValues";
 import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
 import { CacheCare } from "@game/framework/cacheCare";
 import { type PlayerView, SaveRootRef } from "@game/framework/saveRootView";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { createTestEngine } from "@engine/testing";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { Skeleton } from "@engine/animation";
@@ -63,7 +63,7 @@ function onHost(extra: Record<string, unknown> = {}): WxHost {
 }
 
 beforeEach(() => {
-  resetServicesForTests();
+  resetAll();
   SaveRootRef.saveRoot = () => ({ userData: player(), farmSkinData: { current: 0 } });
 });
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The first-charge gift bag: a paid tier granted with its order (its own tier and flag), the live
 // purchase that only shows, a tier paid, lost, claimed free and then reconciled, and the layout.
 import { Payments } from "@game/Extend/RechargeUtils";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { Label, type Node, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -33,7 +33,7 @@ beforeEach(() => {
   for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
-  resetServicesForTests();
+  resetAll();
   h = setupFarm({ settings: { purchasegift1: 2, purchasegift2: 8 }, switches: { SHARE_SWITCH: "1" } });
   h.tables.giftconfig = GIFTS;
   for (const id of [1, 2, 3]) delete user().seedDatas.seedInfo[id];

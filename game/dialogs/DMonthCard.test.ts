@@ -2,7 +2,7 @@
 // extensions keeping it), the page of a card, the daily claim and the tab bar.
 import { RewardPopup } from "@game/logics/rewardPopup";
 import { Switch } from "@game/framework/Switch";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { Button, Label, Node, Widget, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -64,7 +64,7 @@ function setup(switches: Record<string, string> = {}): void {
 beforeEach(() => {
   for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
-  resetServicesForTests();
+  resetAll();
   setup();
 });
 afterEach(() => vi.restoreAllMocks());

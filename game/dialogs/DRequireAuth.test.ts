@@ -1,6 +1,6 @@
 // The profile grant behind the host's user-info buttons (menu, orchard card, the grant dialog).
 import { LoginValues } from "@game/framework/loginValues";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { GameCache } from "@game/logics/GameCache";
 import { setupSave } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -20,7 +20,7 @@ function hostAnswering(grant: boolean): void {
 
 beforeEach(() => {
   setupSave();
-  resetServicesForTests();
+  resetAll();
   uploads.length = 0;
   vi.spyOn(console, "log").mockImplementation(() => {});
 });

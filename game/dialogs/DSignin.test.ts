@@ -1,7 +1,7 @@
 // The customer-service sign-in: which gift row a day pays, the seed share's floor, the button's
 // states and the one claim a day.
 import { RewardPopup } from "@game/logics/rewardPopup";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { Label, type Node, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -50,7 +50,7 @@ describe("the dialog", () => {
   beforeEach(() => {
     for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
-    resetServicesForTests();
+    resetAll();
     h = setupFarm();
     Core.instance.init();
     resources.register(DSIGNIN_PATH, signinPrefab);

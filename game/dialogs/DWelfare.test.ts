@@ -1,7 +1,7 @@
 // The welfare pack: the paid pack granted by its order's owner (live, at a later login, through
 // customer service) once per order and whole, the free claim, the limit, and the window.
 import { Payments } from "@game/Extend/RechargeUtils";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import type { ShareRelation } from "@game/framework/shares";
 import { Label, type Node, resources } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -26,7 +26,7 @@ let toasts: string[];
 beforeEach(() => {
   for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
-  resetServicesForTests();
+  resetAll();
   h = setupFarm();
   ApplyServerRewardLogic.instance.init();
   installSaveServices({ emit: (name, payload) => GlobalEmit.instance.messsgeEmit.emit(name, payload) });

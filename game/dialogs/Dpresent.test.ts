@@ -2,7 +2,7 @@
 // meanwhile, the free claim, the third slot's gold crop, the button, the head strip and expiry.
 import { Payments } from "@game/Extend/RechargeUtils";
 import { Switch } from "@game/framework/Switch";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { Label, type Node, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -67,7 +67,7 @@ function applyOrder(id: number): boolean {
 beforeEach(() => {
   for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
-  resetServicesForTests();
+  resetAll();
   setup();
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { Analytics } from "@game/framework/analytics";
 import { Switch } from "@game/framework/Switch";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { createTestEngine } from "@engine/testing";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -106,14 +106,14 @@ describe("banner", () => {
 
   it("reads the switch from the services hub: off before login, on once the server says so", () => {
     DAdUpdata.switchOf = defaultSwitchOf;
-    resetServicesForTests();
+    resetAll();
     const h = installWx(createWx());
     dialog(BannerPos.TOP);
     expect(h.ads.banners).toEqual([]);
     Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, BANNER_SWITCH: "1" };
     dialog(BannerPos.TOP);
     expect(h.ads.banners).toHaveLength(1);
-    resetServicesForTests();
+    resetAll();
   });
 });
 

@@ -1,6 +1,7 @@
 // The server's feature switches: the default record, the names this client always forces off,
 // the shorthand test and the developer panel's display names.
 
+import { resettable } from "@game/framework/resettable";
 import { BuildSettings } from "@game/BuildSettings";
 import { SWITCH_NAMES } from "@game/framework/wire";
 
@@ -93,6 +94,10 @@ export class Switch {
   /** Puts the default server record back (tests only); the boolean copy stays. */
   static resetForTests(): void {
     Switch.instance._shareSwitch = defaultSwitchRecord();
+  }
+
+  static {
+    resettable("Switch record", () => Switch.resetForTests());
   }
 
   /** The server's switch record itself (texts "0" and "1"). */

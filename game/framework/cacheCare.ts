@@ -1,5 +1,6 @@
 // Care of the file cache: the user-data folder's size, the automatic cleaning of the engine's
 // download cache when it is over the limit, and deleting folders.
+import { resettable } from "@game/framework/resettable";
 import { Info } from "@game/Info";
 import { Analytics, LogPoint } from "./analytics";
 import { LocalStorage } from "./LocalStorage";
@@ -14,6 +15,10 @@ export class CacheCare {
   /** Puts the default cache limit back (tests only). */
   static resetForTests(): void {
     CacheCare.autoClearFileSize = 40;
+  }
+
+  static {
+    resettable("CacheCare", () => CacheCare.resetForTests());
   }
 
   /** Asynchronous, does nothing; no caller. */

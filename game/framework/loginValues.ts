@@ -1,5 +1,6 @@
 // The values the login answer leaves behind for the rest of the run, and the host's flags of this
 // run (permission given, a modal box showing) that screens share.
+import { resettable } from "@game/framework/resettable";
 
 /** One promotion: its weight among the others, its icon and its full picture. */
 export interface PromotionEntry {
@@ -34,5 +35,9 @@ export class LoginValues {
     LoginValues.lastSaveTime = 0;
     LoginValues.unionId = "";
     LoginValues.AdInfos = [];
+  }
+
+  static {
+    resettable("LoginValues", () => LoginValues.resetForTests());
   }
 }

@@ -1,5 +1,6 @@
 // The messenger host as the game sees it: whether it is there, what device it reports, and the
 // few device services (status-bar margin, clipboard, byte length of names) screens ask of it.
+import { resettable } from "@game/framework/resettable";
 import { game as engineGame } from "@engine/director";
 import { view } from "@engine/view";
 import { Info } from "@game/Info";
@@ -40,6 +41,10 @@ export class Device {
   /** Forgets the device read of this run (tests only). */
   static resetForTests(): void {
     Device._wxSystemInfo = undefined;
+  }
+
+  static {
+    resettable("Device", () => Device.resetForTests());
   }
 
   static get wxSystemInfo(): any {

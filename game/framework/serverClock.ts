@@ -1,5 +1,6 @@
 // The server clock and the server's day: the time the game server would say now, its next
 // midnight and its weekday, as the login answer set them and the day clock moved them on.
+import { resettable } from "@game/framework/resettable";
 import { gameClient } from "./gameClientInstance";
 
 export const ONE_DAY_MS = 86_400_000;
@@ -12,6 +13,10 @@ export class ServerClock {
   static resetForTests(): void {
     ServerClock._nextZClockTimeStamp = 0;
     ServerClock.serviceWeek = 0;
+  }
+
+  static {
+    resettable("ServerClock", () => ServerClock.resetForTests());
   }
 
   /** The server clock now, ms since the epoch. */

@@ -1,6 +1,7 @@
 // The share facility's entry points below the screens: the share kinds, the share texts, and the
 // calls that start a share or read the relations a share brought. The platform roads (links,
 // statistic, share sheet; the relation requests) install themselves here when their modules load.
+import { resettable } from "@game/framework/resettable";
 import { Info } from "@game/Info";
 import type { GameResponse } from "./HttpGameClient";
 import { gameClient } from "./gameClientInstance";
@@ -133,6 +134,10 @@ export class Shares {
   /** Puts the built-in share text back (tests only). */
   static resetForTests(): void {
     Shares.shareConfig = [{ ...Shares.shareConfigTemplate }];
+  }
+
+  static {
+    resettable("Shares", () => Shares.resetForTests());
   }
 
   /**

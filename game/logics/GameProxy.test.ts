@@ -1,6 +1,6 @@
 import { Switch } from "@game/framework/Switch";
 import { LoginValues } from "@game/framework/loginValues";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Core } from "../framework/Core";
 import { HttpClient } from "../framework/HttpClient";
@@ -27,7 +27,7 @@ beforeEach(() => {
   client.showModalCallback = (_i, p) => shown.push(p);
   client.closeModalCallback = () => {};
   client.setErrorCallback(null);
-  resetServicesForTests();
+  resetAll();
   Switch.instance.shareSwitch = { GARDEN_SWITCH: "1" };
   GameProxy.consumeLog = () => null;
 });

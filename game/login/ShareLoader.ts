@@ -4,6 +4,7 @@ import { Random } from "@game/framework/random";
 import { type ShareEntry, type ShareFileContent, ShareType, Shares } from "@game/framework/shares";
 import { Analytics } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
+import { resettable } from "@game/framework/resettable";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import type { HttpClient } from "@game/framework/HttpClient";
 import { Share } from "@game/framework/Share";
@@ -14,6 +15,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const LOAD_SHARE_EVENT = "loadShareLoader";
+resettable("share loader wait", () => GlobalEmit.instance.messsgeEmit.off(LOAD_SHARE_EVENT));
 
 function isEntry(e: unknown): e is ShareEntry {
   return v.is(shareEntry, e);

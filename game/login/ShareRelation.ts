@@ -2,12 +2,14 @@
 // scene hands in what to do with the answer when it builds the chain.
 import { Shares } from "@game/framework/shares";
 import { platform } from "@game/framework/platform";
+import { resettable } from "@game/framework/resettable";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import "@game/Extend/ShareRelations";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const ADD_SHARE_RELATION_EVENT = "addShareRelation";
+resettable("share relation wait", () => GlobalEmit.instance.messsgeEmit.off(ADD_SHARE_RELATION_EVENT));
 
 export type ShareRelationAnswer = Parameters<typeof Shares.addShareRelation>[2];
 

@@ -6,6 +6,7 @@ import { ServerClock } from "@game/framework/serverClock";
 import { Loaders } from "@game/framework/loaders";
 import { Analytics } from "@game/framework/analytics";
 import { exitGame, platform } from "@game/framework/platform";
+import { resettable } from "@game/framework/resettable";
 import { listenForNotices } from "@game/dialogs/notices";
 import {
   Button,
@@ -108,6 +109,13 @@ export class FirstScene extends Scene {
     FirstScene.waits.length = 0;
     FirstScene.overlay = null;
     FirstScene.sslShown = false;
+  }
+
+  static {
+    resettable("FirstScene", () => {
+      FirstScene.resetForTests();
+      GlobalEmit.instance.messsgeEmit.off(GameEvent.FORBID_LOGIN);
+    });
   }
 
   override onLoad(): void {

@@ -1,7 +1,7 @@
 // The first scene's update check, the loading scene's overlay, hold and ban notice, and the farm
 // scene's return to the foreground.
 import { ServerClock } from "@game/framework/serverClock";
-import { resetServicesForTests } from "@game/framework/testing/services";
+import { resetAll } from "@game/framework/resettable";
 import { Button, EditBox, Label, Sprite, director } from "@engine/index";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { createTestEngine, type TestEngine } from "@engine/testing";
@@ -298,7 +298,7 @@ describe("farm scene", () => {
 
   beforeEach(async () => {
     setupSave();
-    resetServicesForTests();
+    resetAll();
     // The forced backup at the farm's start has no server here.
     vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
     const scene = createFarm();

@@ -1,5 +1,6 @@
 // The farm's run-time state that the farm scene shares with its dialogs (the woken farmer's double
 // gold, the harvest count of the run) and the daily reset of the tend counter.
+import { resettable } from "@game/framework/resettable";
 import { ServerClock } from "@game/framework/serverClock";
 import { Decimal } from "@game/framework/BigNumberHelper";
 
@@ -20,6 +21,10 @@ export class FarmFlags {
     FarmFlags.marketState = 0;
     FarmFlags.shougeTimes = 0;
     FarmFlags.harvestMusic = undefined;
+  }
+
+  static {
+    resettable("FarmFlags", () => FarmFlags.resetForTests());
   }
 
   /** The record that holds the player's tend counter (the player record). */

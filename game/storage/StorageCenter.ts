@@ -1,6 +1,7 @@
 // The save root: the one owner of every record of the player.
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { SaveRootRef } from "@game/framework/saveRootView";
+import { resettable } from "@game/framework/resettable";
 import { DataBase, savedFields } from "@game/framework/DataBase";
 import { NotificationData } from "@game/framework/INoticeProto";
 import { Log } from "@game/framework/Log";
@@ -98,6 +99,19 @@ export class StorageCenter extends StorageBase {
     StorageCenter._instance?.stop();
     StorageCenter._instance = undefined;
     return StorageCenter.instance;
+  }
+
+  /** Stops the current root's timers, if there is one, without building one. */
+  static stopCurrent(): void {
+    StorageCenter._instance?.stop();
+  }
+
+  static {
+    // A new root is built on first use, once the tables are filled.
+    resettable("save root", () => {
+      StorageCenter.stopCurrent();
+      StorageCenter._instance = undefined;
+    });
   }
 
   userData!: UserData;
