@@ -13,7 +13,7 @@ import { takeProvidedServices } from "@game/storage/providedServices";
 
 // What the save records need from the rest of the client: the server clock and day clock, the
 // settings and tables, the bus, analytics, toasts, timers and server calls. The tables and the bus
-// are the real ones by default, as are the hub's clock and analytics and the screen manager's toast;
+// are the real ones by default, as are the server clock, analytics and the screen manager's toast;
 // the game server's client and the run's nickname come from the layers above as they load
 // (providedServices); the backup installs its upload (`installSaveServices`); tests install their
 // own.
@@ -35,7 +35,7 @@ export type ServerCall = (
 ) => void;
 
 export interface SaveServicesShape {
-  /** Server clock, milliseconds (`curTime` of the hub). */
+  /** Server clock, milliseconds (`ServerClock.curTime`). */
   curTime(): number;
   /** Server midnight of today, milliseconds. */
   todayZeroClockTimeStamp(): number;
