@@ -8,8 +8,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { roundClean } from "@game/dialogs/roundClean";
-
-export const DDAOCAOREN_PATH = "prefabs/dialogs/DDaocaoren";
+import { DDAOCAOREN_PATH } from "@game/dialogs/paths";
 /** Seconds of the switch animation before the new look shows. */
 const SWITCH_DELAY = 5 / 30;
 

@@ -9,10 +9,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";
-import { DBOXOPENOLD_PATH } from "@game/dialogs/DBoxOpenold";
 import { DMap } from "@game/dialogs/DMap";
-import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/DPieceCongratulations";
 import { GameLogic } from "@game/logics/GameLogic";
 import {
   type DrawnPiece,
@@ -27,6 +24,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import type { DrawPiece } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DRAWBOX_NODES as N } from "./DrawBox.nodes";
+import { DBOXOPENOLD_PATH, DBOXOPEN_PATH, DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/paths";
 
 export const BOX_TEXTS = {
   locked: "解锁第七块土地，开始寻找新作物！",

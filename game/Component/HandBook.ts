@@ -29,9 +29,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { HANDBOOK_NODES as N } from "./HandBook.nodes";
-
-export const DCROP_PATH = "prefabs/dialogs/DCrop";
-export const DMAP_COLLECT_PATH = "prefabs/dialogs/DMap_collect";
+import { DCROP_PATH, DMAP_COLLECT_PATH } from "@game/dialogs/paths";
 export const UPDATE_ONE_CROP = "updateOneCrop";
 
 export interface CropRow {

@@ -11,8 +11,7 @@ import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { UserData } from "@game/storage/UserData";
-
-export const DNEWSHAREREWARD_PATH = "prefabs/dialogs/DNewShareReward";
+import { DNEWSHAREREWARD_PATH } from "@game/dialogs/paths";
 export const HIDE_BTN_EVENT = "NewShareGuide:hide-btn";
 export const UPDATE_VISIBLE_EVENT = "NewShareGuide:update-visible";
 

@@ -13,8 +13,7 @@ import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { sevenDayClaimed } from "./redPoints";
 import { D7DAYS_NODES as N } from "./D7days.nodes";
-
-export const D7DAYS_PATH = "prefabs/dialogs/D7days";
+import { D7DAYS_PATH, DCONGRATULATIONS_PATH } from "./paths";
 const DAY = 86_400_000;
 const DAYS = 7;
 
@@ -141,7 +140,7 @@ export class D7days extends Dialog {
         const type = reward.kind === "box_1" ? BOX_TYPE.BOX_WOOD : BOX_TYPE.BOX_GOLD;
         u.boxDatas.addCntByType(type, reward.kind === "box_1" ? row.woodbox : row.goldbox);
       }
-      Core.instance.showLayer("prefabs/dialogs/DCongratulations", { data: reward.popup });
+      Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: reward.popup });
     }
     bus().emit(GameEvent.FreeBoxUpdate);
     this.isReceivedShow();

@@ -17,8 +17,6 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
-
-export const DBOXHAVESAME_PATH = "prefabs/dialogs/DBoxHaveSame";
 const GEM_COUNTER = "topUI/topUI/gemInfo_bg/icon_gem";
 const ICONS = 4;
 /** The counter redraws when this many icons have landed. */

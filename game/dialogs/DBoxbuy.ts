@@ -9,8 +9,6 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { DBOXBUY_NODES as N } from "./DBoxbuy.nodes";
 
-export const DBOXBUY_PATH = "prefabs/dialogs/DBoxbuy";
-
 export interface BoxBuyData {
   type: BOX_TYPE;
   callback?: () => void;

@@ -13,8 +13,9 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCHAT_PATH, DFRIEND_PATH, UPDATE_CHAT_POINT, headAddress } from "./DFriend";
+import { UPDATE_CHAT_POINT, headAddress } from "./DFriend";
 import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
+import { DCHAT_PATH, DFRIEND_PATH } from "./paths";
 
 export const CHAT_MSG_UPDATE = "ChatMsgUpdate";
 const DAY = 86_400_000;

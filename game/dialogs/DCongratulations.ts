@@ -11,8 +11,6 @@ import { saveServices } from "@game/storage/SaveServices";
 import { DSeedList } from "./DSeedList";
 import { DCONGRATULATIONS_NODES as N } from "./DCongratulations.nodes";
 
-export const DCONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
-
 type Amount = string | number;
 export interface PieceEntry {
   id: number;

@@ -10,8 +10,7 @@ import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
 import { DCONGRATULATIONS_2_NODES as N } from "./DCongratulations_2.nodes";
-
-export const DCONGRATULATIONS_2_PATH = "prefabs/dialogs/DCongratulations_2";
+import { DCONGRATULATIONS_2_PATH } from "./paths";
 
 /** The ten kinds, each with its row in the prefab, and the templates of their labels. */
 export const SINGLE_REWARD_LABELS = {

@@ -26,9 +26,7 @@ import { toDecimal } from "@game/storage/BigNumberHelper";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCROP_NODES as N } from "./DCrop.nodes";
-
-export const DCROP_USE_PATH = "prefabs/dialogs/DCrop_use";
-export const DCROP_CLOSE_PATH = "prefabs/dialogs/DCrop";
+import { DCROP_PATH, DCROP_USE_PATH } from "./paths";
 
 export const ROW_NAMES = ["基础产值", "铜品质产值", "银品质产值", "金品质产值", "铂金品质产值", "传奇品质产值"];
 const ROW_LOOKS: { bg: string; colour: Color }[] = [
@@ -227,7 +225,7 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
 
   onCloseClicked(): void {
     SoundManager.instance.playSound("back");
-    Core.instance.closeLayer(DCROP_CLOSE_PATH);
+    Core.instance.closeLayer(DCROP_PATH);
   }
 
   override onDestroy(): void {

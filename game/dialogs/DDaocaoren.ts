@@ -12,18 +12,11 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { mondayZero } from "@game/storage/DcrMoodData";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
-import { DFRIEND_POP_PATH, type SocialUserInfo, headAddress } from "./DFriend";
-import {
-  DEL_FRIEND,
-  DNEWS_PATH,
-  HEART_LOG_TITLE,
-  MsgType,
-  type SocialMessage,
-  roundClean,
-  withDefaults,
-} from "./DNews";
+import { HELP_TYPE } from "./DHelp";
+import { type SocialUserInfo, headAddress } from "./DFriend";
+import { DEL_FRIEND, HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
 import { DDAOCAOREN_NODES as N } from "./DDaocaoren.nodes";
+import { DFRIEND_POP_PATH, DHELP_PATH, DNEWS_PATH } from "./paths";
 
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */

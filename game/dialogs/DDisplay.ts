@@ -4,10 +4,8 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ShowOnceType } from "@game/storage/UserData";
-import { DDISPLAY_PATH, showMilestoneOnce } from "./milestone";
+import { showMilestoneOnce } from "./milestone";
 import { DDISPLAY_NODES as N } from "./DDisplay.nodes";
-
-export { DDISPLAY_PATH };
 
 export class DDisplay extends Dialog<{ type: ShowOnceType }> {
   /** The four milestone pictures in type order. */

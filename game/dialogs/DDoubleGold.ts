@@ -12,8 +12,6 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { DDOUBLE_GOLD_PATH } from "./paths";
 
-export { DDOUBLE_GOLD_PATH };
-
 export const GREAT = "太棒了！";
 export const SHOW_OFF = "炫耀一下";
 

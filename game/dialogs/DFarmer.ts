@@ -12,8 +12,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DFARMER_PATH = "prefabs/dialogs/DFarmer";
+import { DFARMER_PATH } from "./paths";
 export const FARMER_COUNTDOWN = "倒计时: hh:mm:ss";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;

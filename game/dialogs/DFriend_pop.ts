@@ -9,17 +9,9 @@ import { Dialog } from "@game/framework/Dialog";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { DataBind } from "@game/packages/node-indexer/runtime-scripts/DataBind";
-import {
-  type CardRecord,
-  DCHAT_PATH,
-  DFRIEND_POP_PATH,
-  DFriend,
-  DZHUANPAN_RESULT_PATH,
-  displayKeys,
-  type SocialUserInfo,
-  type VisitRecord,
-} from "./DFriend";
+import { type CardRecord, DFriend, displayKeys, type SocialUserInfo, type VisitRecord } from "./DFriend";
 import { DFRIEND_POP_NODES as N } from "./DFriend_pop.nodes";
+import { DCHAT_PATH, DFRIEND_POP_PATH, DZHUANPAN_RESULT_PATH } from "./paths";
 
 const SECTIONS = ["friendNode", "strangerNode", "deleteConfirmNode", "fullFriendNode"] as const;
 

@@ -16,11 +16,10 @@ import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/st
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DGIFTBAGINVITE_PATH, DGiftBagInvite, type GiftGrant } from "./DGiftBagInvite";
+import { DGiftBagInvite, type GiftGrant } from "./DGiftBagInvite";
 import { fillHeadStrip } from "./GiftBagItem";
 import { DGIFTBAG_NODES as N } from "./DGiftBag.nodes";
-
-export const DGIFTBAG_PATH = "prefabs/dialogs/DGiftBag";
+import { DGIFTBAGINVITE_PATH, DGIFTBAG_PATH } from "./paths";
 const TIERS = 3;
 
 export interface DGiftBagData {

@@ -13,8 +13,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DGIFTBAGINVITE_NODES as N } from "./DGiftBagInvite.nodes";
-
-export const DGIFTBAGINVITE_PATH = "prefabs/dialogs/DGiftBagInvite";
+import { DGIFTBAGINVITE_PATH } from "./paths";
 
 /** [gems, wood boxes, crop id]. */
 export type GiftBundle = [number, number, number];

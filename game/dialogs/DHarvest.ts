@@ -27,14 +27,12 @@ import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import type { CropRow } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
+import type { ConfirmData } from "./DConfirm";
 import { harvestSeedText } from "./DMarket";
 import { DSeedList } from "./DSeedList";
-import { DHARVEST_PATH } from "./paths";
+import { DCONFIRM_PATH } from "./paths";
 import { cooldownCut } from "./tractorCooldown";
 import { DHARVEST_NODES as N } from "./DHarvest.nodes";
-
-export { DHARVEST_PATH };
 
 /** Analytics point of a tractor share. */
 export const DIANJI_JIANSHAO_TUOLAJI_CD = 12;

@@ -14,9 +14,8 @@ import { MAIL_STATE } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMAIL_NODES as N } from "./DMail.nodes";
+import { DMAILCONTENT_PATH } from "./paths";
 
-export { DMAIL_PATH } from "@game/Component/CMail";
-export const DMAILCONTENT_PATH = "prefabs/dialogs/DMailContent";
 export const MAIL_STATE_UPDATE = "MailStateUpdate";
 /** Seconds between two rows coming in. */
 const ROW_STEP = 1 / 30;

@@ -20,11 +20,10 @@ import { saveServices } from "@game/storage/SaveServices";
 import type { SeedDatas } from "@game/storage/SeedDatas";
 import { LV_GOLD, LV_LEGEND, LV_PLAT } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
+import type { ConfirmData } from "./DConfirm";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DMAP_NODES as N } from "./DMap.nodes";
-
-export const DMAP_PATH = "prefabs/dialogs/DMap";
+import { DCONFIRM_PATH } from "./paths";
 /** What the tutorial's box guide taps: the silver box, the handbook's tab and its first crop. */
 export const GUIDE_TAPS = {
   silverBox: "floatLayer/Canvas/root/box/box_2/button",

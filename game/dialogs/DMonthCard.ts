@@ -30,10 +30,9 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { D7days } from "./D7days";
 import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./redPoints";
 import { DMONTHCARD_NODES as N } from "./DMonthCard.nodes";
+import { DCONGRATULATIONS_PATH, DMONTHCARD_PATH } from "./paths";
 
 export { ACTIVITY_POINT };
-
-export const DMONTHCARD_PATH = "prefabs/dialogs/DMonthCard";
 const SEVEN_DAY_GATE = 6;
 const FOLLOW_GATE = 8;
 
@@ -335,7 +334,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
   }
 
   refreshUI(data: { gem: number; Box: number }): void {
-    Core.instance.showLayer("prefabs/dialogs/DCongratulations", { data });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data });
     this.showCard(this.curMouthType);
   }
 

@@ -13,11 +13,10 @@ import { askAgain } from "@game/framework/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
-import { DFRIEND_POP_PATH, NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
+import { NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
 import { roundClean } from "./roundClean";
 import { DNEWS_NODES as N } from "./DNews.nodes";
-
-export const DNEWS_PATH = "prefabs/dialogs/DNews";
+import { DFRIEND_POP_PATH } from "./paths";
 export const HEART_LOG_TITLE = "爱心记录";
 export const CARE_FRIEND = "CareFriend";
 export const DEL_FRIEND = "DelFriend";

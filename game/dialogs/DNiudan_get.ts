@@ -10,10 +10,9 @@ import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { type ConfirmData, DCONFIRM_PATH } from "./DConfirm";
+import type { ConfirmData } from "./DConfirm";
 import { DNIUDAN_GET_NODES as N } from "./DNiudan_get.nodes";
-
-export const DNIUDAN_GET_PATH = "prefabs/dialogs/DNiudan_get";
+import { DCONFIRM_PATH } from "./paths";
 /** Invited friends paid a day. */
 export const DAILY_INVITES = 3;
 export const GET_TEXTS = {

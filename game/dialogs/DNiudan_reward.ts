@@ -7,11 +7,10 @@ import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
-import { DSCENE_PREVIEW_PATH, type ScenePreviewData } from "./DScenePreview";
+import type { ScenePreviewData } from "./DScenePreview";
 import { firstPair, niudanRows } from "@game/logics/CapsuleDraw";
 import { DNIUDAN_REWARD_NODES as N } from "./DNiudan_reward.nodes";
-
-export const DNIUDAN_REWARD_PATH = "prefabs/dialogs/DNiudan_reward";
+import { DSCENE_PREVIEW_PATH } from "./paths";
 export const ROW_H = 120;
 const PER_ROW = 4;
 const CROPS_HELD = 8;

@@ -10,18 +10,9 @@ import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/framework/login/retry";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import {
-  DNOTIFICATION_PATH,
-  type Notice,
-  type NoticeList,
-  askNotices,
-  listenForNotices,
-  noticeInterval,
-  popNotices,
-} from "./notices";
+import { type Notice, type NoticeList, askNotices, listenForNotices, noticeInterval, popNotices } from "./notices";
 import { DNOTIFICATION_NODES as N } from "./DNotification.nodes";
 
-export { DNOTIFICATION_PATH };
 export type { Notice, NoticeList };
 
 export class DNotification extends Dialog {

@@ -33,10 +33,7 @@ import { HELP_TYPE } from "./DHelp";
 import { NO_VIDEO_YET } from "./DRain";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DORDER_NODES as N } from "./DOrder.nodes";
-
-export const DORDER_PATH = "prefabs/dialogs/DOrder";
-export const DORDER_CONTENT_PATH = "prefabs/dialogs/DOrder_content";
-export const DORDER_REWARD_PATH = "prefabs/dialogs/DOrder_reward";
+import { DHELP_PATH, DORDER_CONTENT_PATH, DORDER_REWARD_PATH } from "./paths";
 
 export const RANDOM_TIPS = [
   "唤醒农夫，可获得双倍收割收益",
@@ -434,7 +431,7 @@ export class DOrder extends Dialog {
 
   onHelpBtnClick(): void {
     SoundManager.instance.playSound("clicked");
-    Core.instance.showLayer("prefabs/dialogs/DHelp", { data: HELP_TYPE.ORDER });
+    Core.instance.showLayer(DHELP_PATH, { data: HELP_TYPE.ORDER });
   }
 
   // ------------------------------------------------------------------ farmer

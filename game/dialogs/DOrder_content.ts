@@ -11,8 +11,9 @@ import { ITEM_TYPE } from "@game/storage/BagData";
 import type { Order } from "@game/storage/OrderData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { type ConfirmData, DCONFIRM_PATH } from "./DConfirm";
+import type { ConfirmData } from "./DConfirm";
 import { DORDER_CONTENT_NODES as N } from "./DOrder_content.nodes";
+import { DCONFIRM_PATH } from "./paths";
 
 export const NO_GEMS = "钻石不足";
 const bus = () => GlobalEmit.instance.messsgeEmit;

@@ -18,8 +18,6 @@ import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { DPIECECONGRATULATIONS_NODES as N } from "./DPieceCongratulations.nodes";
 
-export const DPIECE_CONGRATULATIONS_PATH = "prefabs/dialogs/DPieceCongratulations";
-
 export interface DrawnPieceLike {
   cropId: number;
   new: boolean;

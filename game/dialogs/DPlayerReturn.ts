@@ -14,14 +14,11 @@ import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
+import { HELP_TYPE } from "./DHelp";
 import { headPictureUrl } from "./DHarvest";
-import { WELCOME_RECORD_PATH } from "./DWelcomeRecord";
-import { CONGRATULATIONS_PATH, disableButton, endTest, recheckEvent } from "./playerReturnParts";
+import { disableButton, endTest, recheckEvent } from "./playerReturnParts";
 import { DPLAYERRETURN_NODES as N } from "./DPlayerReturn.nodes";
-
-export const PLAYER_RETURN_PATH = "prefabs/dialogs/DPlayerReturn";
-export const PLAYER_RETURN_REWARD_PATH = "prefabs/dialogs/DPlayerReturn_reward";
+import { DCONGRATULATIONS_PATH, DHELP_PATH, PLAYER_RETURN_REWARD_PATH, WELCOME_RECORD_PATH } from "./paths";
 
 /** Where the nine slots sit, slot 0 first. */
 export const SLOT_POS: readonly [number, number][] = [
@@ -174,7 +171,7 @@ export class DPlayerReturn extends Dialog {
     node.off(TimerLabelEvent.TIMEOUT);
     node.once(TimerLabelEvent.TIMEOUT, () => {
       this.close();
-      Core.instance.closeLayer(CONGRATULATIONS_PATH);
+      Core.instance.closeLayer(DCONGRATULATIONS_PATH);
       recheckEvent();
     });
   }

@@ -11,8 +11,9 @@ import { OLD_USER_REWARD_STATE } from "@game/storage/OldUserData";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { CONGRATULATIONS_PATH, disableButton, endTest } from "./playerReturnParts";
+import { disableButton, endTest } from "./playerReturnParts";
 import { DPLAYERRETURN_REWARD_NODES as N } from "./DPlayerReturn_reward.nodes";
+import { DCONGRATULATIONS_PATH } from "./paths";
 
 export interface DayRow {
   gem: number;
@@ -78,7 +79,7 @@ export class DPlayerReturn_reward extends Dialog {
     const left = Math.max(0, (old().endTime - saveServices.curTime()) / 1000);
     this.endTimer = () => {
       this.close();
-      Core.instance.closeLayer(CONGRATULATIONS_PATH);
+      Core.instance.closeLayer(DCONGRATULATIONS_PATH);
     };
     this.scheduleOnce(this.endTimer, left);
   }

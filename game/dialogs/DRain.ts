@@ -30,10 +30,9 @@ import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { RAIN_FRIENDS, lengthenRain, rainAdTimes, rainProfitTimes } from "@game/logics/rain";
 import { DRAIN_NODES as N } from "./DRain.nodes";
+import { DRAIN_PATH } from "./paths";
 
 export { RAIN_FRIENDS };
-
-export const DRAIN_PATH = "prefabs/dialogs/DRain";
 export const NO_VIDEO_YET = "视频还没准备好，请稍后再试";
 const HOUR_MS = 3_600_000;
 const HEAD_WIDTH = 80;

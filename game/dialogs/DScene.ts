@@ -12,11 +12,10 @@ import { bonusText, Decimal } from "@game/storage/BigNumberHelper";
 import { type FarmRow, nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
+import type { ConfirmData } from "./DConfirm";
 import { landPosArray } from "./Land";
 import { DSCENE_NODES as N } from "./DScene.nodes";
-
-export const DSCENE_PATH = "prefabs/dialogs/DScene";
+import { DCONFIRM_PATH } from "./paths";
 
 /** A farm scene row with the columns of the move. */
 export interface MoveRow extends FarmRow {

@@ -12,11 +12,10 @@ import { FOREVER_TIME, type FarmSkinData, skinPictures } from "@game/storage/Far
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { MoveRow } from "./DScene";
-import { DSCENE_CONFIRM_PATH, type SceneConfirmData, skinRowOf } from "./DScene_confirm";
+import { type SceneConfirmData, skinRowOf } from "./DScene_confirm";
 import { skinSwitch } from "./DSceneGet";
 import { DSCENE_CHANGE_NODES as N } from "./DScene_change.nodes";
-
-export const DSCENE_CHANGE_PATH = "prefabs/dialogs/DScene_change";
+import { DSCENE_CONFIRM_PATH } from "./paths";
 
 const two = (v: number) => String(v).padStart(2, "0");
 

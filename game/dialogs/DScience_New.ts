@@ -31,11 +31,6 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { DDisplay } from "./DDisplay";
-export { DDISPLAY_PATH } from "./DDisplay";
-import { DSCENE_CHANGE_PATH } from "./DScene_change";
-import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
-import { DSCENE_GET_PATH } from "./DSceneGet";
-import { DSCENE_PREVIEW_PATH } from "./DScenePreview";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import {
   type GemItemRow,
@@ -58,8 +53,7 @@ import {
   techRow,
 } from "./ScienceRules";
 import { DSCIENCE_NEW_NODES as N } from "./DScience_New.nodes";
-
-export const DSCIENCE_PATH = "prefabs/dialogs/DScience_new";
+import { DSCENE_CHANGE_PATH, DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCENE_PREVIEW_PATH } from "./paths";
 /** The tutorial's tech chapter points at the first cell's buy button by this path. */
 export const FIRST_TECH_BUTTON = "floatLayer/Canvas/root/Layout/list/view/content/science1/cell/button";
 

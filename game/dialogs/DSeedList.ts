@@ -22,8 +22,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
 import { seedIconMapUrl, seedIconUrl, seedPicker, unlockBgUrl, unlockFragUrl } from "./seedPicker";
 import { DSEEDLIST_NODES as N } from "./DSeedList.nodes";
-
-export const DSEEDLIST_PATH = "prefabs/dialogs/DSeedList";
+import { DSEEDLIST_PATH } from "./paths";
 
 export interface SeedListData {
   landtag: number;

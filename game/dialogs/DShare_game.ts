@@ -14,13 +14,9 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
 import { DGiftBagInvite, type GiftBundle } from "./DGiftBagInvite";
-import { DREQUIRE_AUTH_PATH } from "./DRequireAuth";
 import { DSHARE_GAME_NODES as NODES } from "./DShare_game.nodes";
-
-export const DSHARE_GAME_PATH = "prefabs/dialogs/DShare_game";
-export const DSHARE_PATH = "prefabs/dialogs/DShare";
+import { DCONGRATULATIONS_PATH, DREQUIRE_AUTH_PATH, DSHARE_PATH } from "./paths";
 const ALBUM = "scope.writePhotosAlbum";
 /** Characters of the long layout's lines 1 to 8 (325 in all); line 9 shows "......". */
 export const LINE_CAPS = [13, 16, 21, 31, 61, 61, 61, 61];

@@ -13,8 +13,6 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { askSigned } from "@game/logics/signin";
 import { DSIGNIN_NODES as N } from "./DSignin.nodes";
-
-export const DSIGNIN_PATH = "prefabs/dialogs/DSignin";
 export const SIGN_PROMPT = "向客服发送 “1” 签到";
 const ITEMS = ["gold", "seed", "gem", "Crop", "box1", "box2", "skin"];
 /** The least a share of the seeds pays. */

@@ -12,8 +12,6 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2 } from "./DCongratulations_2";
 import { DTILIHONGBAO_NODES as N } from "./DTilihongbao.nodes";
-
-export const DTILIHONGBAO_PATH = "prefabs/dialogs/DTilihongbao";
 export const SLOT_COUNT = 6;
 export const DIM = new Color(178, 178, 178);
 const FULL = new Color(255, 255, 255);

@@ -30,13 +30,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { CongratulationsData } from "./DCongratulations";
 import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { TREASURE_SCREEN_PATH } from "./paths";
+import { TREASURE_GUIDE_PATH, DCONGRATULATIONS_PATH } from "./paths";
 import { DTREASURE_NODES as N } from "./DTreasure.nodes";
-
-export { TREASURE_SCREEN_PATH };
-
-export const TREASURE_GUIDE_PATH = "prefabs/dialogs/DTreasurezhinan";
-const CONGRATULATIONS = "prefabs/dialogs/DCongratulations";
 
 /** Where the seven spots sit on the map, spot 1 first. */
 export const dotPos: readonly [number, number][] = [
@@ -290,7 +285,7 @@ export class DTreasure extends Dialog {
     popup.callback = () => {
       if (last && this.node.isValid) this.showSuccess();
     };
-    Core.instance.showLayer(CONGRATULATIONS, { data: popup });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: popup });
   }
 
   private showSuccess(): void {

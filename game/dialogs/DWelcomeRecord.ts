@@ -10,10 +10,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { escapeRich } from "./DZhaomu";
-import { WELCOME_RECORD_PATH } from "./paths";
 import { DWELCOMERECORD_NODES as N } from "./DWelcomeRecord.nodes";
-
-export { WELCOME_RECORD_PATH };
 
 const TURN_CLIP = "welcomerecord_fanye";
 /** Entries of one reward popup. */

@@ -19,9 +19,7 @@ import type { CongratulationsData } from "./DCongratulations";
 import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
 import { DWELFARE_NODES as N } from "./DWelfare.nodes";
-
-export const WELFARE_PATH = "prefabs/dialogs/DWelfare";
-const CONGRATULATIONS = "prefabs/dialogs/DCongratulations";
+import { DCONGRATULATIONS_PATH, WELFARE_PATH } from "./paths";
 const WELFARE_TYPE = 7;
 const log = new Log({ tags: ["welfare"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -350,7 +348,7 @@ export class DWelfare extends Dialog<WelfareData> {
       Core.instance.closeLayer(WELFARE_PATH);
       bus().emit(GameEvent.RefreshWelfareTime);
     };
-    Core.instance.showLayer(CONGRATULATIONS, { data: record });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: record });
   }
 
   onInviteClicked(): void {

@@ -18,13 +18,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
 import { lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DZHAOMU_NODES as N } from "./DZhaomu.nodes";
-
-export const DZHAOMU_PATH = "prefabs/dialogs/DZhaomu";
-export const DZHAOMU_FRIEND_PATH = "prefabs/dialogs/DZhaomu_friend";
-export const DZHAOMU_FARMERLIST_PATH = "prefabs/dialogs/DZhaomu_farmerlist";
-export const DZHAOMU_DETAIL_PATH = "prefabs/dialogs/DZhaomu_detail";
-export const DZHAOMU_WORKLIST_PATH = "prefabs/dialogs/DZhaomu_worklist";
-export const DZHAOMU_GUIDE_PATH = "prefabs/dialogs/DZhaomu_zhinan";
+import { DZHAOMU_DETAIL_PATH, DZHAOMU_FARMERLIST_PATH, DZHAOMU_FRIEND_PATH, DZHAOMU_GUIDE_PATH } from "./paths";
 export const ZHAOMU_ART = "textures/zhaomu/";
 
 export const NO_FRIEND_TO_HIRE = "当前没有可雇佣好友，快去添加新好友吧";

@@ -9,9 +9,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { type Empolyee, EMPOLYEE_JOB, EMPOLYEE_STATE } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH } from "./DConfirm";
 import {
-  DZHAOMU_WORKLIST_PATH,
   DZhaomu,
   FIRED,
   type RecruitRelation,
@@ -22,6 +20,7 @@ import {
   setArt,
 } from "./DZhaomu";
 import { DZHAOMU_DETAIL_NODES as N } from "./DZhaomu_detail.nodes";
+import { DCONFIRM_PATH, DZHAOMU_WORKLIST_PATH } from "./paths";
 
 export const NOWHERE = "地球某角落";
 export const WORN_OUT = "该农夫的体力已用尽";

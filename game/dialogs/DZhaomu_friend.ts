@@ -12,9 +12,9 @@ import { GameProxy } from "@game/logics/GameProxy";
 import type { EMPOLYEE_GARDE } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH } from "./DConfirm";
 import { type RecruitRelation, ZHAOMU_ART, exactPercent, loadHead, setArt } from "./DZhaomu";
 import { DZHAOMU_FRIEND_NODES as N } from "./DZhaomu_friend.nodes";
+import { DCONFIRM_PATH } from "./paths";
 
 export const PER_PAGE = 4;
 export const HIRED = "雇佣成功，快分配工作吧";

@@ -8,9 +8,10 @@ import { Dialog } from "@game/framework/Dialog";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DZHAOMU_DETAIL_PATH, type RecruitRelation, ZHAOMU_ART, loadHead, setArt } from "./DZhaomu";
+import { type RecruitRelation, ZHAOMU_ART, loadHead, setArt } from "./DZhaomu";
 import type { FarmerCard } from "./DZhaomu_detail";
 import { DZHAOMU_WORKLIST_NODES as N } from "./DZhaomu_worklist.nodes";
+import { DZHAOMU_DETAIL_PATH } from "./paths";
 
 export interface JobChoice {
   data: FarmerCard;

@@ -32,16 +32,13 @@ import { Decimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH } from "./DConfirm";
 import { headPictureUrl } from "./DHarvest";
 import { NO_CITY, QUIT_FRIEND_FARM } from "./DFriend";
 import { DZhuanpan_change } from "./DZhuanpan_change";
 import type { RaidRecord } from "./DZhuanpan";
 import type { SocialUserInfo } from "./IFriends";
 import { DZHUANPAN_RESULT_NODES as NODES } from "./DZhuanpan_result.nodes";
-
-export const DZHUANPAN_CHANGE_PATH = "prefabs/dialogs/DZhuanpan_change";
-export const DZHUANPAN_INCOME_PATH = "prefabs/dialogs/DZhuanpan_income";
+import { DCONFIRM_PATH, DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "./paths";
 export const CHANGE_FARM = "changeFarm";
 export const RED_HEART = "textures/zhuanpan/zhuanpan_dl_xin1";
 export const BLACK_HEART = "textures/zhuanpan/zhuanpan_dl_xin2";

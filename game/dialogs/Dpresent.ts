@@ -21,9 +21,9 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
 import { DPRESENT_NODES as N } from "./Dpresent.nodes";
+import { DCONGRATULATIONS_PATH, DPRESENT_PATH } from "./paths";
 
 export type { AwardList };
-export const DPRESENT_PATH = "prefabs/dialogs/Dpresent";
 
 export interface DpresentData {
   invites?: ShareRelationInfo[];
@@ -218,7 +218,7 @@ export class Dpresent extends Dialog<DpresentData> {
 
   private showGranted(a: AwardList): void {
     bus().emit(GameEvent.FreeBoxUpdate);
-    Core.instance.showLayer("prefabs/dialogs/DCongratulations", {
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, {
       data: {
         gem: a.GemNum,
         Box: a.Box1Num,

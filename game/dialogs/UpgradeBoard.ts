@@ -23,6 +23,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seedIconUrl } from "./seedPicker";
 import { UPGRADEBOARD_NODES as N } from "./UpgradeBoard.nodes";
+import { DEXTRAREWARD_PATH } from "./paths";
 
 export const CLIP_SHOW = "muban_show";
 export const CLIP_CLICK = "muban_click";
@@ -256,7 +257,7 @@ export class UpgradeBoard extends Dialog {
     if (CGuide.inGuide) return;
     u.goldShareTime = now;
     if (DAdUpdata.instance.isGetAdMsg && Switch.check("queqian")) {
-      Core.instance.showLayer("prefabs/dialogs/DExtraReward", { data: { landTag: this.id, showType: "shareGold" } });
+      Core.instance.showLayer(DEXTRAREWARD_PATH, { data: { landTag: this.id, showType: "shareGold" } });
     }
   }
 }

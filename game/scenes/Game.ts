@@ -50,6 +50,14 @@ import {
   DMARKET_PATH,
   DSHOUGE_RESULT_PATH,
   DSHOUGE_REWARD_PATH,
+  GUIDE_OVERLAY_PATH,
+  LAND_PREFAB,
+  LAND_PROGRESS_PREFAB,
+  UPGRADE_BOARD_PREFAB,
+  DSCENE_PATH,
+  DSEED_DETAIL_PATH,
+  DMENU_PATH,
+  DREQUIRE_AUTH_PATH,
 } from "@game/dialogs/paths";
 import { Land, LockState } from "@game/dialogs/Land";
 import { LandProgress } from "@game/dialogs/LandProgress";
@@ -119,11 +127,6 @@ const log = new Log({ tags: ["game"] });
 
 /** Seconds after the start at which the deferred start-up steps are woken. */
 export const DEFERRED_STEPS_DELAY = 1;
-export const GUIDE_OVERLAY_PATH = "prefabs/dialogs/DGuide2";
-export const LAND_PREFAB = "prefabs/Land";
-export const LAND_PROGRESS_PREFAB = "prefabs/LandProgress";
-export const UPGRADE_BOARD_PREFAB = "prefabs/UpgradeBoard";
-export { DDOUBLE_GOLD_PATH };
 /** Seconds between the last harvested plot and the market dialog. */
 export const MARKET_DELAY = 1.5;
 /** Where the tractor comes back with the seeds, in scene coordinates. */
@@ -873,16 +876,16 @@ export class Game extends Scene {
   /** The relocation button's tap. */
   openDScene(): void {
     SoundManager.instance.playSound("clicked");
-    Core.instance.showLayer("prefabs/dialogs/DScene");
+    Core.instance.showLayer(DSCENE_PATH);
   }
 
   openDSeedDetail(): void {
     SoundManager.instance.playSound("clicked");
-    Core.instance.showLayer("prefabs/dialogs/DSeedDetail", { data: {} });
+    Core.instance.showLayer(DSEED_DETAIL_PATH, { data: {} });
   }
 
   openDMenu(): void {
-    Core.instance.showLayer("prefabs/dialogs/DMenu", {});
+    Core.instance.showLayer(DMENU_PATH, {});
   }
 
   // ------------------------------------------------------------ harvest run and farmer mode
@@ -1200,7 +1203,7 @@ export class Game extends Scene {
     this.checkOldUserRegressShow();
     this.canvasNode("hideNode/right_btn")?.getComponent(CRightBtn)?.update2Layout();
     if (GameCache.instance.bLaunchFromGarden && saveServices.shareSwitch("GARDEN_SWITCH") === "1") {
-      Core.instance.showLayer("prefabs/dialogs/DRequireAuth", { zIndex: 6 });
+      Core.instance.showLayer(DREQUIRE_AUTH_PATH, { zIndex: 6 });
     }
   }
 

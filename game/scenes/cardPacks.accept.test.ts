@@ -2,9 +2,6 @@
 // on a loopback port: the client is player A; the friends are other players' clients that follow
 // A's links (signed raw requests), new players and old ones.
 import { Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DLUCKYBAG_PATH } from "@game/dialogs/DLuckybag";
-import { DSHARE_GAME_PATH } from "@game/dialogs/DShare_game";
-import { DTILIHONGBAO_PATH } from "@game/dialogs/DTilihongbao";
 import { Game } from "@game/scenes/Game";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -16,6 +13,7 @@ import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
 import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
+import { DLUCKYBAG_PATH, DSHARE_GAME_PATH, DTILIHONGBAO_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(uninstallWx, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());

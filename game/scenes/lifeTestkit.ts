@@ -2,8 +2,6 @@
 // economy tables of the tests, a server clock that a test can move without running frames, and
 // the bus events heard.
 import { type Node, Prefab, director, resources } from "@engine/index";
-import { DOFFLINE_REWARD_PATH } from "@game/dialogs/DOfflineReward";
-import { DYANSHU_PATH } from "@game/dialogs/DYanshu";
 import { create as createOffline } from "@game/resources/prefabs/dialogs/DOfflineReward";
 import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -19,6 +17,7 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { vi } from "vitest";
 import { Game } from "./Game";
+import { DOFFLINE_REWARD_PATH, DYANSHU_PATH } from "@game/dialogs/paths";
 
 export interface LifeFarm {
   h: FarmHarness;

@@ -2,9 +2,7 @@
 // the client is player A; B, C (A's friend) and D (who once stole from A) are other players' clients
 // sending signed raw requests. What the acts did is read back from the stand-in's SQLite.
 import { Button, Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DZHUANPAN_PATH, type WheelRow } from "@game/dialogs/DZhuanpan";
-import { DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "@game/dialogs/DZhuanpan_result";
-import { DZHUANPAN_RESULT_PATH } from "@game/dialogs/DFriend";
+import type { WheelRow } from "@game/dialogs/DZhuanpan";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -15,6 +13,12 @@ import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
 import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
+import {
+  DZHUANPAN_CHANGE_PATH,
+  DZHUANPAN_INCOME_PATH,
+  DZHUANPAN_PATH,
+  DZHUANPAN_RESULT_PATH,
+} from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000, seed: 5 });
 const clock = () => Math.floor(now());

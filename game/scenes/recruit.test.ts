@@ -2,13 +2,12 @@
 // D, the player who opens A's recruit link); B and C are A's friends, other players' clients
 // sending signed raw requests.
 import { Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, DZhaomu } from "@game/dialogs/DZhaomu";
+import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { DZhaomu_friend, FRIEND_HIRED_OUT, HIRE_REFUSALS, HIRED } from "@game/dialogs/DZhaomu_friend";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Game } from "@game/scenes/Game";
-import { ZHAOMU_AWARD_PATH } from "@game/scenes/GameGates";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
@@ -16,6 +15,7 @@ import { deliverCard, type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, ZHAOMU_AWARD_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());

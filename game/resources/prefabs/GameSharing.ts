@@ -27,8 +27,7 @@ import { GameSharingSingle } from "@game/resources/gamesharing/scripts/GameShari
 import { at, clip, INK, outlined, plate, text } from "@game/resources/scenes/parts";
 import { create as createSelected } from "./GameSelected";
 import { create as createWall } from "./GameWall";
-
-export const GAME_SHARING_PREFAB = "prefabs/GameSharing";
+import { GAMESELECTED_PATH, GAMEWALL_PATH } from "@game/dialogs/paths";
 const DRAWER = { width: 560, height: 780 };
 const ICON = 100;
 const CAROUSEL = 86;
@@ -205,8 +204,8 @@ export function create(): Node {
   root.setContentSize(w, h);
   root.setPosition(w / 2, h / 2);
   const kit = root.addComponent(GameSharing);
-  const selectPanel = new Prefab("prefabs/GameSelected", createSelected);
-  kit.prefabWall = new Prefab("prefabs/GameWall", createWall);
+  const selectPanel = new Prefab(GAMESELECTED_PATH, createSelected);
+  kit.prefabWall = new Prefab(GAMEWALL_PATH, createWall);
 
   kit.banner = recommend(h);
   root.addChild(kit.banner);
