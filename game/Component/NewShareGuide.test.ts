@@ -7,13 +7,13 @@ import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/framework/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
-import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
+import { setupFarm, user } from "@game/dialogs/farmTestkit";
 import { DNewShareReward } from "@game/dialogs/DNewShareReward";
 import * as rewardPrefab from "@game/resources/prefabs/dialogs/DNewShareReward";
 import { ShareWorld } from "@game/Extend/shareTestkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HIDE_BTN_EVENT, NewShareGuide, UPDATE_VISIBLE_EVENT } from "./NewShareGuide";
+import { NewShareGuide } from "./NewShareGuide";
 import { DNEWSHAREREWARD_PATH } from "@game/dialogs/paths";
 
 const guideOn = { NOVICE_SHARE_SWITCH: "1", NOVICE_SHARE: "1" };
@@ -24,7 +24,6 @@ function guideNode(): NewShareGuide {
 }
 
 describe("novice share guide off the platform", () => {
-  let h: FarmHarness;
   let popups: unknown[];
   let toasts: string[];
   let gold: unknown[];
@@ -32,7 +31,7 @@ describe("novice share guide off the platform", () => {
 
   beforeEach(() => {
     vi.restoreAllMocks();
-    h = setupFarm();
+    setupFarm();
     Core.instance.init();
     popups = [];
     toasts = [];
@@ -112,17 +111,6 @@ describe("novice share guide off the platform", () => {
     expect(AutoDataBackup.backup).toHaveBeenCalledTimes(1);
     StorageCenter.instance.loginData.isNew = false;
     expect(NewShareGuide.isNewPlayer).toBe(true);
-  });
-
-  it("hides the button at a payment and asks for its look one turn later", () => {
-    const heard: string[] = [];
-    for (const e of [HIDE_BTN_EVENT, UPDATE_VISIBLE_EVENT])
-      GlobalEmit.instance.messsgeEmit.on(e, () => void heard.push(e));
-    Utils.instance.shareSwitch = { NOVICE_SHARE_SWITCH: "1", NOVICE_SHARE: "0" };
-    guideNode().onShareClicked();
-    expect(heard).toEqual([HIDE_BTN_EVENT]);
-    h.t.advance(10);
-    expect(heard).toEqual([HIDE_BTN_EVENT, UPDATE_VISIBLE_EVENT]);
   });
 });
 

@@ -1,7 +1,6 @@
 // The novice share guide: a button component that pays new players a fixed amount of gold per
 // share to a chat (or per rewarded video while sharing is off), at most `goldsharetimes` times and
 // until `goldshareover` plots are open. No screen carries it; a screen that does gets this.
-import { timers } from "@engine/engine";
 import { Component, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { ShareType, Utils, platform } from "@game/Extend/Utils";
@@ -12,8 +11,6 @@ import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { UserData } from "@game/storage/UserData";
 import { DNEWSHAREREWARD_PATH } from "@game/dialogs/paths";
-export const HIDE_BTN_EVENT = "NewShareGuide:hide-btn";
-export const UPDATE_VISIBLE_EVENT = "NewShareGuide:update-visible";
 
 /** A group the share went to, as the group check hands it over. */
 export interface ShareGroup {
@@ -161,8 +158,6 @@ export class NewShareGuide extends Component {
     cache.push(cache.length);
     const bus = GlobalEmit.instance.messsgeEmit;
     bus.emit(GameEvent.GetGold, amount);
-    bus.emit(HIDE_BTN_EVENT);
-    timers.setTimeout(() => bus.emit(UPDATE_VISIBLE_EVENT), 0);
     Core.instance.showLayer(DNEWSHAREREWARD_PATH, { data: { rewardGold: amount } });
   }
 }

@@ -2,6 +2,7 @@
 // (look at his farm, apply or accept his application), the deletion's confirmation and the tip that
 // the friend list is full, in four sections of one dialog.
 import { Button, EventHandler, type Node, registerComponent } from "@engine/index";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { Core } from "@game/framework/Core";
@@ -185,6 +186,8 @@ export class DFriend_pop extends Dialog<CardRecord> {
     if (oid === undefined) return;
     GameProxy.delFriend({ oid }, (res) => {
       if (res.code === 0 && res.succeed) {
+        // Open screens that list this player (the interaction log, the scarecrow) drop his friend mark.
+        GlobalEmit.instance.messsgeEmit.emit(GameEvent.DelFriend, oid);
         if (r.deleteCallback) r.deleteCallback();
         else Core.instance.toast("删除好友成功");
       } else Core.instance.toast(`删除好友失败,${res.message ?? ""}`);

@@ -12,7 +12,6 @@ import {
   registerComponent,
   resources,
 } from "@engine/index";
-import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -62,13 +61,10 @@ export class DScience extends Dialog {
   _lastClickTime = 0;
   _frameMap = new Map<string, SpriteFrame>();
 
-  private readonly onClose_ = () => this.onCloseClicked();
-
   override onInit(_record?: unknown): void {
     SoundManager.instance.playSound("pop");
     this._itemNodePool = new NodePool("ScienceItem");
     this.onTabClicked(null, 1);
-    GlobalEmit.instance.messsgeEmit.on(GameEvent.DScienceClose, this.onClose_, this);
   }
 
   onTabClicked(_event: unknown, index: number | string): void {
@@ -263,7 +259,6 @@ export class DScience extends Dialog {
   }
 
   override onDestroy(): void {
-    GlobalEmit.instance.messsgeEmit.off(GameEvent.DScienceClose);
     this._frameMap.clear();
   }
 }

@@ -542,7 +542,6 @@ describe("the screen", () => {
     h.t.step();
     expect(Core.instance.allScreenLayerNum).toBe(0);
     expect(director.getScene()!.getChildByName("topUI")!.zIndex).toBe(0);
-    bus().emit(GameEvent.DScienceClose);
   });
 
   it("gives cells only to holders near the view and names them science + position", async () => {

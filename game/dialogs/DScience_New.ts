@@ -136,13 +136,11 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   private oneKey: (() => void) | null = null;
   private farmHidden = false;
 
-  private readonly onClose_ = () => this.onCloseBtnClick();
   private readonly onGems = () => {
     if (this.sceneListBuilt) this.updateSceneList();
   };
 
   override onInit(_data?: { page?: number }): void {
-    bus().on(GameEvent.DScienceClose, this.onClose_, this);
     this._datas = [];
   }
 
@@ -185,7 +183,6 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
 
   override onDestroy(): void {
     lowerFullScreen(this.farmHidden);
-    bus().off(GameEvent.DScienceClose);
     bus().off(GameEvent.onGemUpdate, this.onGems, this);
     this._nodePool.clear();
   }

@@ -325,7 +325,6 @@ export class DShare_game extends Dialog<DShareGameData> {
 
   onCloseBtnClick(): void {
     SoundManager.instance.playSound("back");
-    GlobalEmit.instance.messsgeEmit.emit(GameEvent.checkPyqShareRedPoint);
     this.close();
   }
 }

@@ -1,6 +1,7 @@
 import { Animation } from "@engine/index";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
+import { shortAmountText } from "@game/storage/BigNumberHelper";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FarmHarness, makeTimer, setupFarm, user } from "./farmTestkit";
 import { GOLD_APPEAR, GOLD_IDLE, LockState } from "./LandProgress";
@@ -221,5 +222,79 @@ describe("plot timer", () => {
     expect(timer.goldNumLabel!.string).toBe(price);
     expect(timer.goldImg!.spriteFrame).toBe(timer.goldLightSF);
     expect(timer.node.getChildByPath("progress/goldParent/goldNumLock")!.active).toBe(false);
+  });
+});
+
+describe("pending gold kept beside its text", () => {
+  const big = (text: string) => BigInt(text);
+
+  it("an automatic plot's saved gold and label stay the plain sums through an offline gain, a level change and a collect", () => {
+    farm(0.03, [AUTO]);
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    const land = user().landArray[0];
+    const label = () => timer.goldNumLabel!.string;
+    const shown = () => shortAmountText(user().getGoldString(land.goldReward));
+    const throttle = vi.spyOn(timer, "needUpdate");
+    // Each 0.1 s step adds whole cycles to the saved text, whoever wrote it last; the label shows
+    // that text on the steps the throttle lets through and keeps its text on the others.
+    const steps = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        const before = big(land.goldReward);
+        const cycle = big(timer.curProduct.toFixed());
+        const was = label();
+        throttle.mockClear();
+        h.t.advance(100);
+        const added = big(land.goldReward) - before;
+        expect(added > 0n && added % cycle === 0n, `${before} + ${cycle}: ${land.goldReward}`).toBe(true);
+        expect(label()).toBe(throttle.mock.results.at(-1)?.value ? shown() : was);
+      }
+    };
+    steps(3);
+
+    // a restored save just below a new unit: the steps cross it
+    land.goldReward = "999999999999999999999999999999999999999";
+    steps(3);
+    expect(land.goldReward).toHaveLength(40);
+
+    // an offline gain written into the plot
+    const held = big(land.goldReward);
+    land.startTime -= 100;
+    const gain = GameLogic.getOfflineReward(true).lands[0];
+    expect(big(land.goldReward)).toBe(held + big(gain.toFixed()));
+    steps(2);
+
+    // a level change: the cycle grows
+    const old = timer.curProduct;
+    land.lv += 20;
+    timer.upgrade();
+    expect(timer.curProduct.gt(old)).toBe(true);
+    steps(2);
+
+    // a collect hands over exactly the saved text, and the plot starts again from nothing
+    const pending = land.goldReward;
+    timer.collectionGold();
+    expect(gold()).toEqual([pending]);
+    expect([land.goldReward, label()]).toEqual(["0", ""]);
+    h.t.advance(100);
+    expect(big(land.goldReward) % big(timer.curProduct.toFixed())).toBe(0n);
+    expect(big(land.goldReward) < big(pending)).toBe(true);
+    expect(label()).toBe(shown());
+  });
+
+  it("the label is formatted again after the plot wrote it, or for a saved text sharing the shown digits that is no whole amount", () => {
+    farm(10);
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    const land = user().landArray[0];
+    land.goldReward = "1234567";
+    timer.checkReward();
+    expect(timer.goldNumLabel!.string).toBe("1.23M");
+    // shown open again: the plot clears its label before showing the same gold
+    timer.setState(LockState.unlocked);
+    expect(timer.goldNumLabel!.string).toBe("1.23M");
+    land.goldReward = "123.567";
+    timer.checkReward();
+    expect(timer.goldNumLabel!.string).toBe("123");
   });
 });

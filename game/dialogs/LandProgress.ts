@@ -13,7 +13,7 @@ import {
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, Decimal, shortAmountText, toDecimal, wholeAmountText } from "@game/storage/BigNumberHelper";
+import { type AmountLike, Decimal, shortAmountText, toDecimal } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
@@ -43,7 +43,8 @@ const REFRESH_EVENTS = [
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const nowSeconds = () => saveServices.curTime() / 1000;
-const isPositive = (amount: AmountLike) => toDecimal(amount).gt(0);
+const ZERO = new Decimal(0);
+const WHOLE_TEXT = /^\d+$/;
 
 export class LandProgress extends Dialog {
   /** Plot number 1 to 9, the node's tag. */
@@ -59,6 +60,13 @@ export class LandProgress extends Dialog {
   _refreshAccDt = 0;
   refreshIntervalMin = 0.126;
   unlockNeedGold: Decimal = new Decimal(0);
+  // The pending gold as a value beside the saved text it stands for, so that a step adds to it
+  // without parsing 40-digit texts; other writers of the text (offline gain, a load) are seen by
+  // comparing texts.
+  private pendingText = "0";
+  private pendingValue: Decimal = ZERO;
+  /** The label's last amount text and the part of the saved text it was made from. */
+  private shown: { label: Label; text: string; length: number; prefix: string } | null = null;
 
   // Prefab parts.
   goldImg: Sprite | null = null;
@@ -144,18 +152,19 @@ export class LandProgress extends Dialog {
       const refreshLabel = this.needUpdate(this.cumulativeTime);
       this.cumulativeTime = 0;
       this.updateProgressBarVisible(true);
-      if (this.duration > APPEAR_MIN_CYCLE && !isPositive(land.goldReward)) this.playGoldAppear();
+      const pending = this.pending();
+      if (this.duration > APPEAR_MIN_CYCLE && !pending.gt(0)) this.playGoldAppear();
       else this.playGoldIdle();
-      land.goldReward = wholeAmountText(toDecimal(land.goldReward).plus(this.curProduct.times(factor)));
+      this.setPending(pending.plus(factor === 1 ? this.curProduct : this.curProduct.times(factor)));
       if (refreshLabel) this.showPending();
       land.startTime = nowSeconds();
       return;
     }
-    if (isPositive(land.goldReward)) return;
+    if (this.pending().gt(0)) return;
     this.updateParams();
     this.updateProgressBarVisible(false);
     this.playGoldAppear();
-    land.goldReward = wholeAmountText(this.curProduct);
+    this.setPending(this.curProduct);
     this.showPending();
   }
 
@@ -171,7 +180,7 @@ export class LandProgress extends Dialog {
   /** Re-syncs the cycle with the saved start time and shows the pending gold. */
   checkReward(): void {
     const land = this.landData;
-    if (isPositive(land.goldReward)) {
+    if (this.pending().gt(0)) {
       this.showCoin(true);
       this.showPending();
       this.playGoldIdle();
@@ -186,8 +195,8 @@ export class LandProgress extends Dialog {
     if (elapsed < this.duration) return;
     if (this.checkIsAuto()) {
       land.startTime = this.duration > 0 ? now - (elapsed % this.duration) : now;
-    } else if (!isPositive(land.goldReward)) {
-      land.goldReward = wholeAmountText(this.curProduct);
+    } else if (!this.pending().gt(0)) {
+      this.setPending(this.curProduct);
     }
     this.showCoin(true);
     this.showPending();
@@ -203,7 +212,7 @@ export class LandProgress extends Dialog {
       this.goldNumLabel.node.active = false;
     }
     this.showCoin(false);
-    land.goldReward = "0";
+    this.setPending(ZERO);
     if (!this._isAuto) this.cumulativeTime = 0;
     this.updateProgressBarVisible(true);
   }
@@ -288,11 +297,43 @@ export class LandProgress extends Dialog {
     return anim;
   }
 
+  /** The pending gold; the saved text is parsed again only when something else wrote it. */
+  private pending(): Decimal {
+    const text = this.landData.goldReward;
+    if (text !== this.pendingText) {
+      this.pendingValue = toDecimal(text);
+      this.pendingText = text;
+    }
+    return this.pendingValue;
+  }
+
+  /** Saves the pending gold as its whole part, the same text `wholeAmountText` gives. */
+  private setPending(amount: Decimal): void {
+    this.pendingValue = amount.trunc();
+    this.pendingText = this.pendingValue.toFixed();
+    this.landData.goldReward = this.pendingText;
+  }
+
   private showPending(): void {
     const label = this.goldNumLabel;
     if (!label) return;
     label.node.active = true;
-    label.string = this.amountText(this.landData.goldReward);
+    const source = this.landData.goldReward;
+    const last = this.shown;
+    // Most steps change only digits the label does not show: skip the formatting then.
+    if (
+      last?.label === label &&
+      label.string === last.text &&
+      source.length === last.length &&
+      source.startsWith(last.prefix) &&
+      WHOLE_TEXT.test(source)
+    ) {
+      return;
+    }
+    const text = this.amountText(source);
+    label.string = text;
+    const read = StorageCenter.instance.userData.goldStringReads(source, -1, 2);
+    this.shown = { label, text, length: source.length, prefix: source.slice(0, read) };
   }
 
   private showCoin(visible: boolean): void {

@@ -453,7 +453,11 @@ describe("the interaction log", () => {
     const d = log.getComponent(DNews)!;
     expect(d.messages.map((m) => m.userInfo.careNum)).toEqual([0, 0, 0]);
     GlobalEmit.instance.messsgeEmit.emit("CareFriend", 4);
-    GlobalEmit.instance.messsgeEmit.emit("DelFriend", 4);
+    // The deletion from a card opened over the log.
+    vi.spyOn(GameProxy, "delFriend").mockImplementation((_d, cb) => cb?.({ succeed: true, code: 0 } as never));
+    const card = await open("prefabs/dialogs/DFriend_pop", popPrefab, { type: "friend", userInfo: who(4, 1) });
+    h.t.tapNode(card.getChildByPath("root/friendNode/btn_delete")!);
+    h.t.tapNode(card.getChildByPath("root/deleteConfirmNode/btn_sure")!);
     expect(d.messages.map((m) => [m.userInfo.careNum, m.userInfo.friend])).toEqual([
       [1, false],
       [1, false],

@@ -17,7 +17,8 @@ import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Core, type LayerData, LayerType, POP_INDEX } from "./Core";
 import { DAdUpdata } from "./DAdUpdata";
-import { BannerPos, Dialog } from "./Dialog";
+import { BannerPos } from "./banner";
+import { Dialog } from "./Dialog";
 import { gdk } from "./libs/gdk";
 import { Scene } from "./Scene";
 

@@ -27,7 +27,7 @@ import {
 import { tipstring } from "@game/Data/tipstring";
 import { gdk } from "@game/framework/libs/gdk";
 import { DAdUpdata } from "./DAdUpdata";
-import { Dialog, animationOf } from "./Dialog";
+import { Dialog, animationOf, setDialogScreens } from "./Dialog";
 import { GameEventTarget } from "./GameEventTarget";
 import { Log } from "./Log";
 import { PopupQueue } from "./PopupQueue";
@@ -624,3 +624,8 @@ export class Core extends GameEventTarget {
     timers.setTimeout(() => host()?.triggerGC?.(), 5000);
   }
 }
+
+setDialogScreens({
+  closeLayer: (node) => Core.instance.closeLayer(node),
+  isTopLayer: (url) => Core.instance.isTopLayer(url),
+});

@@ -7,7 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AD_CFG, DAdUpdata } from "./DAdUpdata";
 import { Info } from "@game/Info";
 import { type AdRewardData, DAdUtils, TypeAd, rewardByVideo } from "./DAdUtils";
-import { BannerPos, Dialog } from "./Dialog";
+import { BannerPos } from "./banner";
+import { Dialog } from "./Dialog";
 
 const defaultSwitchOf = DAdUpdata.switchOf;
 

@@ -5,7 +5,7 @@ import { timers } from "@engine/index";
 import { type AD_PLACEMENT_KEYS, AdSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { switchValue } from "@game/Extend/Switch";
-import { BannerPos, Dialog } from "./Dialog";
+import { BannerPos, bannerRequests } from "./banner";
 import { Log } from "./Log";
 
 export interface HostVideoAd {
@@ -230,7 +230,7 @@ export class DAdUpdata {
     if (DAdUpdata.switchOf("BANNER_SWITCH") === "0" || pos === BannerPos.NULL) return;
     const wx = host();
     if (!wx || typeof wx.createBannerAd !== "function") return;
-    if (Dialog.BannerNum <= 0) {
+    if (bannerRequests.count <= 0) {
       if (this.curBannerAd) {
         this.bannerPosAry = [];
         this.removeBanner();

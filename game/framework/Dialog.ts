@@ -1,18 +1,25 @@
 // Base of every dialog component: the opener's data, the editor settings of the open, close and
 // background clips and of the banner advert, and closing through the screen manager.
-import { Animation, type AnimationClip, Component, registerComponent } from "@engine/index";
+import { Animation, type AnimationClip, Component, type Node, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Core } from "./Core";
+import { BannerPos, bannerRequests } from "./banner";
 import { DAdUpdata } from "./DAdUpdata";
 
-export enum BannerPos {
-  NULL = 0,
-  TOP = 1,
-  BOTTOM = 2,
-  TOP_LEFT = 3,
-  TOP_RIGHT = 4,
-  BOTTOM_LEFT = 5,
-  BOTTOM_RIGHT = 6,
+/** What a dialog needs of the screen manager, which registers itself here when its module loads. */
+export interface DialogScreens {
+  closeLayer(node: Node): void;
+  isTopLayer(url: string): boolean;
+}
+
+let screens: DialogScreens | null = null;
+
+export function setDialogScreens(s: DialogScreens): void {
+  screens = s;
+}
+
+function screenManager(): DialogScreens {
+  if (!screens) throw new Error("Dialog: no screen manager registered");
+  return screens;
 }
 
 /** The animation component of a node, or the first one among its descendants. */
@@ -22,7 +29,12 @@ export function animationOf(node: { getComponentInChildren(c: typeof Animation):
 
 export class Dialog<T = any> extends Component {
   /** How many open dialogs asked for a banner; the ad manager shows one while it is above 0. */
-  static BannerNum = 0;
+  static get BannerNum(): number {
+    return bannerRequests.count;
+  }
+  static set BannerNum(n: number) {
+    bannerRequests.count = n;
+  }
 
   private _data: T | undefined;
   /** 使用自定义位置: keep the prefab's own offset from the screen centre. */
@@ -75,7 +87,7 @@ export class Dialog<T = any> extends Component {
       DAdUpdata.instance.checkBannerShow();
     }
     if (this.hideBanner) DAdUpdata.instance.hideBanner(false);
-    Core.instance.closeLayer(this.node);
+    screenManager().closeLayer(this.node);
     this.onClose();
   }
 
@@ -97,7 +109,7 @@ export class Dialog<T = any> extends Component {
   /** Whether this dialog's path is the newest entry of the screen manager's list. */
   isTopLayer(): boolean {
     const url = this.node.__url__;
-    return url ? Core.instance.isTopLayer(url) : false;
+    return url ? screenManager().isTopLayer(url) : false;
   }
 }
 

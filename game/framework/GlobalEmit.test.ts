@@ -114,13 +114,10 @@ describe("the bus", () => {
       "CareFriend",
       "changeFarm",
       "ChatMsgUpdate",
-      "checkPyqShareRedPoint",
       "CustomSignStatusChanged",
       "CustomSignStatusChanged2",
       "DelFriend",
-      "DGuide:guide-over",
       "DrawBox:checkRemainPiece",
-      "DScience:close",
       "EmpolyeeDistrib",
       "EmpolyeeTimeOut",
       "EnterGameScene",
@@ -138,8 +135,6 @@ describe("the bus", () => {
       "LandUpdate",
       "loadShareLoader",
       "MailStateUpdate",
-      "NewShareGuide:hide-btn",
-      "NewShareGuide:update-visible",
       "NewShareRewardGem:hide-btn",
       "NewShareRewardGem:update-visible",
       "onAdClose",
@@ -150,19 +145,14 @@ describe("the bus", () => {
       "onDayChanged",
       "onGemUpdate",
       "onGoldUpdate",
-      "onSeedUpdate",
       "onShowCallbackFinish",
-      "onTaskFinished",
       "OrderRelationUpdate",
-      "ReduceGem",
       "ReduceGold",
       "ReduceSeed",
       "RefreshCloudTime",
       "refreshPay",
       "RefreshPresentTime",
       "RefreshWelfareTime",
-      "refurbishMouthCardRed",
-      "refurbishMouthRed",
       "refurbishSevenDayRed",
       "SendNewPlayerGift",
       "showUIButtons",
@@ -178,14 +168,12 @@ describe("the bus", () => {
       "updateReward",
       "updateTreasureMap",
       "UpdateTreasureState",
-      "UpdateZClock",
       "UpgradeLand",
       "退出农场",
     ];
-    expect(Object.keys(GameEvent)).toHaveLength(74);
+    expect(Object.keys(GameEvent)).toHaveLength(63);
     expect(Object.values(GameEvent).sort()).toEqual(names.sort());
     expect(GameEvent.ExitFarm).toBe("退出农场");
-    expect(GameEvent.DGuideGuideOver).toBe("DGuide:guide-over");
   });
 });
 

@@ -1,4 +1,6 @@
 // Flags and values of one run; never saved.
+import { provideSaveServices } from "@game/storage/providedServices";
+
 export class GameCache {
   /** Launched from the orchard partner while the tutorial held the permission dialog back. */
   bLaunchFromGarden = false;
@@ -13,3 +15,6 @@ export class GameCache {
 
   static readonly instance = new GameCache();
 }
+
+// The player record's nickname is this run's.
+provideSaveServices({ nickname: () => GameCache.instance.sNickName });

@@ -6,13 +6,10 @@ import { type GameCallback, type GameResponse, HttpGameClient, UNREADABLE_ANSWER
 import { Log } from "../framework/Log";
 import type { ConsumeLog } from "../framework/statistic/ConsumeLog";
 import { Info } from "../Info";
+import type { OrderState } from "../storage/RechargeRecords";
+import { provideSaveServices } from "../storage/providedServices";
+import { saveRootIfProvided } from "../storage/saveRoot";
 import { answerProblem } from "./answers";
-
-export enum OrderState {
-  unknown = 0,
-  ok = 1,
-  fail = 2,
-}
 
 export enum FriendGender {
   male = 1,
@@ -177,8 +174,8 @@ export class GameProxy {
     return c;
   })();
 
-  /** The save root's gem consumption log; the save root installs it. */
-  static consumeLog: () => ConsumeLog | null = () => null;
+  /** The save root's gem consumption log, which the backup carries. */
+  static consumeLog: () => ConsumeLog | null = () => saveRootIfProvided()?.consumeLog ?? null;
 
   private static send(
     path: string,
@@ -423,3 +420,13 @@ export class GameProxy {
     GameProxy.send("wx/game/signinState", data, callback, modal, errorCallback, Info.customServiceUrl);
   }
 }
+
+// The save records' server calls and role id go through the one game client.
+provideSaveServices({
+  roleId: () => GameProxy.gameClient.roleId ?? 0,
+  request: (path, data, callback, modal = false, failed) =>
+    GameProxy.gameClient.request(path, data, (res) => callback(res), {
+      modal,
+      ...(failed ? { errorCallback: () => failed() } : {}),
+    }),
+});

@@ -36,7 +36,7 @@ import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { Decimal } from "@game/storage/BigNumberHelper";
 import { SeedData } from "@game/storage/SeedDatas";
 import { SAVE_KEYS, StorageCenter } from "@game/storage/StorageCenter";
-import { removeGameKeys } from "@game/storage/StorageKeys";
+import { removeGameKeys } from "@game/scenes/StorageKeys";
 import type { UserData } from "@game/storage/UserData";
 import { FRIENDRANK_PATH } from "@game/dialogs/paths";
 

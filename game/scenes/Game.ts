@@ -646,7 +646,6 @@ export class Game extends Scene {
   private afterSeedChange(): void {
     if (this.seedNumLabel) this.seedNumLabel.string = shortAmountText(this.userData.getGoldString(this.userData.seed));
     this.scienceRedPointCheck();
-    bus().emit(GameEvent.onSeedUpdate);
   }
 
   /** A payload that is not a record with a finite numeric value is logged and dropped. */

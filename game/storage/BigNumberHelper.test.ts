@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { BigNumberHelper, Decimal, formatAmount } from "@game/storage/BigNumberHelper";
-import { type SaveHarness, setupSave } from "@game/storage/testkit";
+import { BigNumberHelper, Decimal, formatAmount, shownPrefixLength } from "@game/storage/BigNumberHelper";
+import { type SaveHarness, seededRandom, setupSave } from "@game/storage/testkit";
 
 let h: SaveHarness;
 beforeAll(() => {
@@ -42,6 +42,41 @@ describe("display of amounts", () => {
       { unitid: 3, unit: "M" },
     ];
     expect(formatAmount("123456789012", rows)).toBe("123456.78M");
+  });
+
+  it.each([
+    // text, leading characters its display reads
+    ["7", 1],
+    ["999", 3],
+    ["1250", 3],
+    ["1234567", 3],
+    ["1234567890123456789012345678901234567890123", 3],
+    ["12.5", 4],
+    ["1250.5", 6],
+    ["-1250", 5],
+  ])("the display of %s reads its first %s characters", (text, read) => {
+    expect(h.root.userData.goldStringReads(text)).toBe(read);
+  });
+
+  it("texts of one length that share the characters the display reads show the same", () => {
+    const random = seededRandom(42);
+    const digit = () => String(Math.floor(random() * 10));
+    const short = [
+      { unitid: 1, unit: "" },
+      { unitid: 2, unit: "K" },
+      { unitid: 3, unit: "M" },
+    ];
+    for (let length = 1; length <= 60; length++) {
+      for (let i = 0; i < 20; i++) {
+        const text = String(1 + Math.floor(random() * 9)) + Array.from({ length: length - 1 }, digit).join("");
+        const other = (read: number) => text.slice(0, read) + Array.from({ length: length - read }, digit).join("");
+        const game = h.root.userData;
+        const read = game.goldStringReads(text);
+        expect(game.getGoldString(other(read)), text).toBe(game.getGoldString(text));
+        const shortRead = shownPrefixLength(text, short);
+        expect(formatAmount(other(shortRead), short), text).toBe(formatAmount(text, short));
+      }
+    }
   });
 });
 

@@ -101,6 +101,11 @@ export interface UnitRowLike {
   unit: string;
 }
 
+function unitRowOf(k: number, rows: readonly UnitRowLike[], offset: number): UnitRowLike {
+  const unitId = k - offset;
+  return rows.find((r) => r.unitid === unitId) ?? rows[rows.length - 1];
+}
+
 /**
  * The display text of an amount: the fraction dropped, then the unit of its size with `fixedNum`
  * further digits, cut and not rounded. Row n of `rows` must carry `unitid` n. A negative amount is
@@ -117,8 +122,7 @@ export function formatAmount(amount: AmountLike, rows: readonly UnitRowLike[], o
   const whole = dot >= 0 ? text.slice(0, dot) : text;
   const k = Math.floor((whole.length - 1) / 3);
   if (k <= 0 || rows.length === 0) return sign + whole;
-  const unitId = k - offset;
-  const row = rows.find((r) => r.unitid === unitId) ?? rows[rows.length - 1];
+  const row = unitRowOf(k, rows, offset);
   const e = 3 * (row.unitid - 1);
   const lead = whole.slice(0, whole.length - e);
   const decimals = whole.slice(whole.length - e, whole.length - e + fixedNum);
@@ -137,4 +141,18 @@ export const AMOUNT_OVERFLOW_TEXT = "999.99ZZz";
  */
 export function shortAmountText(text: string): string {
   return text.length > AMOUNT_OVERFLOW_TEXT.length ? AMOUNT_OVERFLOW_TEXT : text;
+}
+
+/**
+ * How many leading characters of an amount text its display text (`formatAmount`) reads: another
+ * text of the same length with the same leading characters shows the same. The whole length for
+ * anything but a plain whole amount.
+ */
+export function shownPrefixLength(text: string, rows: readonly UnitRowLike[], offset = -1, fixedNum = 2): number {
+  const length = text.length;
+  const k = Math.floor((length - 1) / 3);
+  if (k <= 0 || rows.length === 0 || !/^\d+$/.test(text)) return length;
+  const e = 3 * (unitRowOf(k, rows, offset).unitid - 1);
+  if (e < 0 || e > length || fixedNum < 0) return length;
+  return Math.min(length, length - e + fixedNum);
 }

@@ -6,7 +6,7 @@ import { pickByWeight } from "@game/storage/draws";
 import { ORDER_SHOP_ITEM_TYPE } from "@game/storage/OrderData";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 const log = new Log({ tags: ["billShop"] });
 
@@ -24,7 +24,7 @@ export interface OrderShopRow {
 /** The crops whose piece the shop's random piece may give: below the top level, `ordercrop` 1. */
 export function pieceCrops(): number[] {
   const top = SeedData.MaxLv;
-  const cards = StorageCenter.instance.userData.seedDatas.seedInfo;
+  const cards = saveRoot().userData.seedDatas.seedInfo;
   const rows = saveServices.table("cropconfig") as readonly { cropid: number; ordercrop?: number }[];
   return rows
     .filter((r) => Number(r.ordercrop) === 1 && !!cards[r.cropid] && cards[r.cropid].lv <= top - 1)

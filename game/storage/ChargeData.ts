@@ -5,7 +5,7 @@ import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 const DAY = 86_400_000;
 
@@ -137,7 +137,7 @@ export class ChargeLogic {
   }
 
   private static grant(value: number, reason: GemChangeType): void {
-    const user = StorageCenter.instance.userData;
+    const user = saveRoot().userData;
     user.updateGem(value);
     Utils.instance.addGemConsumeRecord({ reason, current: user.gem, diff: value });
     saveServices.emit("GemUpdate", { type: reason, value, onlyRefresh: true });
@@ -151,10 +151,10 @@ export class DebugRecharge {
   onload(): void {
     const bus = GlobalEmit.instance.messsgeEmit;
     bus.on("onBeforeApplyOrder", () => {
-      this.curGem = StorageCenter.instance.userData.gem;
+      this.curGem = saveRoot().userData.gem;
     });
     bus.on("onAfterApplyOrder", (notice: unknown) => {
-      const now = StorageCenter.instance.userData.gem;
+      const now = saveRoot().userData.gem;
       console.log("[RechargeData] 应用订单前后钻石数变化:", this.curGem, "->", now);
       if (this.curGem !== now) return;
       console.warn("[RechargeData] 应用订单前后,用户钻石数没有变化", this.curGem, now);

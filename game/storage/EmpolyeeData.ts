@@ -3,7 +3,7 @@ import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { Log } from "@game/framework/Log";
 import { saveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 const log = new Log({ tags: ["empolyee"] });
 
@@ -144,13 +144,13 @@ function writeHires(notes: HireNotes): void {
 
 /** Hooks of the gem balance that a hire settles against (the save root's player record). */
 export const hireGems = {
-  balance: (): number => Number(StorageCenter.instance.userData.gem),
+  balance: (): number => Number(saveRoot().userData.gem),
   /**
    * Charges the price on the record itself, so that the charge and the farmer land in the same
    * save whether or not the farm scene listens; the top bar only redraws.
    */
   charge: (price: number): void => {
-    const root = StorageCenter.instance;
+    const root = saveRoot();
     root.userData.updateGem(-price);
     root.addGemConsumeRecord("雇佣好友", root.userData.gem, -price);
     saveServices.emit("GemUpdate", { type: "雇佣好友", value: -price, onlyRefresh: true });
@@ -226,7 +226,7 @@ export class EmpolyeeData extends DataBase {
 
   private tick(): void {
     // The countdown belongs to the record the root holds now; a replaced record stops counting.
-    if (StorageCenter.instance.empolyeeData !== this) {
+    if (saveRoot().empolyeeData !== this) {
       this.stopWork();
       return;
     }
@@ -339,7 +339,7 @@ export class EmpolyeeData extends DataBase {
       (answer) => {
         if (answer.succeed) {
           this.remove(e);
-          StorageCenter.instance.saveToLocalStorage();
+          saveRoot().saveToLocalStorage();
           saveServices.emit("UpdateEmpolyeeJob", [userId]);
           callback?.();
         } else {
@@ -369,7 +369,7 @@ export class EmpolyeeData extends DataBase {
     // After the last answer, lost ones included: the dismissals made are saved at once.
     const done = () => {
       if (--waiting > 0) return;
-      if (fired > 0) StorageCenter.instance.saveToLocalStorage();
+      if (fired > 0) saveRoot().saveToLocalStorage();
       saveServices.emit("UpdateEmpolyeeJob");
       callback?.(fired);
     };
@@ -481,7 +481,7 @@ export class EmpolyeeData extends DataBase {
       this.addEmpolyee(new Empolyee(userId, hire.grade));
       outcome = "added";
     }
-    StorageCenter.instance.saveToLocalStorage();
+    saveRoot().saveToLocalStorage();
     this.pendingHires = this.pending.filter((p) => p.userId !== userId);
     return outcome;
   }
@@ -546,7 +546,7 @@ export class EmpolyeeData extends DataBase {
         for (let i = this.list.length - 1; i >= 0; i--) {
           if (!ids.has(String(this.list[i].userId))) this.list.splice(i, 1);
         }
-        StorageCenter.instance.saveToLocalStorage();
+        saveRoot().saveToLocalStorage();
         saveServices.backup();
         callback(relations);
       },

@@ -1,7 +1,7 @@
 // The farm's look: the scene reached, what is on show, timed skins and the scene's harvest count.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { saveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 /** `skinList` value of a skin owned for ever. */
 export const FOREVER_TIME = -999;
@@ -166,7 +166,7 @@ export class FarmSkinData extends DataBase {
       this.skinList[key] = FOREVER_TIME;
     }
     saveServices.commitLog(DIANJI_BUYSCENE, { sceneId: id });
-    StorageCenter.instance.saveToLocalStorage(false);
+    saveRoot().saveToLocalStorage(false);
     saveServices.backup();
   }
 
@@ -184,7 +184,7 @@ export class FarmSkinData extends DataBase {
   // days whose row sells it for ever (or that has no row) still runs down and is not lost at once.
   private tick(): void {
     // A record the root no longer holds (a load replaced it) stops counting.
-    if (StorageCenter.instance.farmSkinData !== this) {
+    if (saveRoot().farmSkinData !== this) {
       this.stopTimer();
       return;
     }

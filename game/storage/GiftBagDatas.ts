@@ -5,7 +5,7 @@ import { Log } from "@game/framework/Log";
 import { amountText, isAmountText } from "@game/storage/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { LV_GOLD, type SeedData } from "@game/storage/SeedDatas";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 const log = new Log({ tags: ["giftbag"] });
 
@@ -155,7 +155,7 @@ export class GiftBagDatas extends DataBase {
 
   /** The gift is over unbought: its invitations and all three types start again. */
   expire(): void {
-    const u = StorageCenter.instance.userData;
+    const u = saveRoot().userData;
     u.xslbQuery = null;
     u.xslbShares = [];
     this.resetAllInfo();
@@ -188,7 +188,7 @@ export class GiftBagDatas extends DataBase {
 
   /** Live cards below gold whose crop row is enabled, in ascending crop id. */
   checkFullZw(): SeedData[] {
-    const info = StorageCenter.instance.userData.seedDatas.seedInfo;
+    const info = saveRoot().userData.seedDatas.seedInfo;
     const rows = saveServices.table("cropconfig") as readonly { enable?: number | boolean }[];
     return Object.keys(info)
       .map(Number)

@@ -2,7 +2,6 @@
 // daily counters and the order's price and reward.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShareType, type ShareListAnswer, type ShareRelation, Utils } from "@game/Extend/Utils";
-import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { Order, type OrderData } from "@game/storage/OrderData";
 import { installSaveServices } from "@game/storage/SaveServices";
@@ -10,7 +9,9 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { DAY, type SaveHarness, seededRandom, setupSave } from "@game/storage/testkit";
 
 let h: SaveHarness;
-let deleted: unknown[][];
+/** The keys of each deletion of listed helps sent to the server. */
+const deleted = () =>
+  h.requests.filter((r) => r.path === "share/deleteBusiness").map((r) => (r.data as { keys: unknown[] }).keys);
 /** What the next relation list answers; null refuses it. */
 let answer: ShareRelation[] | null;
 let asked: [ShareType, number][];
@@ -18,12 +19,8 @@ let asked: [ShareType, number][];
 beforeEach(() => {
   h = setupSave();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  deleted = [];
   asked = [];
   answer = [];
-  vi.spyOn(GameProxy, "deleteBusiness").mockImplementation((d) => {
-    deleted.push(d.keys);
-  });
   Utils.relationRoad = {
     addShareRelation: () => {},
     getShareGroupId: () => {},
@@ -83,7 +80,7 @@ describe("helps from order cards", () => {
     expect(asked).toEqual([[ShareType.orderShare, 99999]]);
     expect([stock(3), stock(6), stock(2)]).toEqual([30, 0, 4]);
     expect(orders.shareTimes).toBe(2);
-    expect(deleted).toEqual([answer.map((r) => ({ sign: r.sign, relationId: r.relationId }))]);
+    expect(deleted()).toEqual([answer.map((r) => ({ sign: r.sign, relationId: r.relationId }))]);
   });
 
   it("skips a help listed again after its deletion was lost, today and on later days", () => {
@@ -116,7 +113,7 @@ describe("helps from order cards", () => {
     answer = null;
     expect(fetch(orders)).toBeNull();
     expect(stock(3)).toBe(26);
-    expect(deleted).toEqual([]);
+    expect(deleted()).toEqual([]);
   });
 
   it("counts today's helps by the day the friend opened the card", () => {

@@ -3,11 +3,10 @@ import { ShareType, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { Log } from "@game/framework/Log";
-import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { pickByWeight, roundedIndexWeight } from "@game/storage/draws";
 import { saveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 const log = new Log({ tags: ["order"] });
 
@@ -89,7 +88,7 @@ export class Order extends DataBase {
   }
 
   checkFinish(): boolean {
-    const bag = StorageCenter.instance.bagData;
+    const bag = saveRoot().bagData;
     return Object.entries(this.needGoods).every(
       ([id, count]) => bag.getItemCntByTypeAndId(Number(id), ITEM_TYPE.SEED) >= count,
     );
@@ -114,7 +113,7 @@ export class OrderData extends DataBase {
     const row = (saveServices.table("UnlockConfig") as readonly { ID: number; harvesttimes?: number }[]).find(
       (r) => r.ID === 26,
     );
-    return StorageCenter.instance.userData.shougeTimes >= Number(row?.harvesttimes ?? 0);
+    return saveRoot().userData.shougeTimes >= Number(row?.harvesttimes ?? 0);
   }
 
   /**
@@ -142,7 +141,7 @@ export class OrderData extends DataBase {
       ShareType.orderShare,
       99999,
       ({ invites }) => {
-        const bag = StorageCenter.instance.bagData;
+        const bag = saveRoot().bagData;
         const keys: { sign: string; relationId: string }[] = [];
         for (const r of invites) {
           const sign = String(r.sign ?? "");
@@ -166,7 +165,14 @@ export class OrderData extends DataBase {
         }
         this.forgetDeleted(invites);
         // Not awaited: a lost deletion lists the helps again, and they are skipped then.
-        GameProxy.deleteBusiness({ keys }, undefined, false, () => log.info("订单求助删除失败"));
+        if (keys.length > 0)
+          saveServices.request(
+            "share/deleteBusiness",
+            { keys },
+            () => {},
+            false,
+            () => log.info("订单求助删除失败"),
+          );
         callback(invites);
       },
       undefined,
@@ -200,7 +206,7 @@ export class OrderData extends DataBase {
   initData(): void {
     if (!this.isUnlocked) return;
     this.orderList = this.orderList.filter((o) => o instanceof Order);
-    const band = bandOf(StorageCenter.instance.userData.shougeTimes);
+    const band = bandOf(saveRoot().userData.shougeTimes);
     if (!band) return;
     const wasEmpty = this.orderList.length === 0;
     const slots = Math.min(Number(band.ordernumber), MAX_ORDER_NUM);
@@ -235,7 +241,7 @@ export class OrderData extends DataBase {
     const rows = crops();
     const taken = new Set<number>();
     for (const o of this.orderList) for (const id of Object.keys(o.needGoods)) taken.add(Number(id));
-    const cards = StorageCenter.instance.userData.seedDatas.seedInfo;
+    const cards = saveRoot().userData.seedDatas.seedInfo;
     const ids = Object.keys(cards)
       .map(Number)
       .sort((a, b) => a - b);
@@ -244,7 +250,7 @@ export class OrderData extends DataBase {
     const random = (min: number, max: number) => saveServices.getRandomNum(min, max);
     let chosen: number[] = [];
     for (let attempt = 0; attempt < 3; attempt++) {
-      const band = bandOf(StorageCenter.instance.userData.shougeTimes);
+      const band = bandOf(saveRoot().userData.shougeTimes);
       if (!band) return undefined;
       const k = Number(band.typenumber[random(0, 1)]);
       // The tables must allow k crops of different plot kinds; otherwise no order can be drawn.
@@ -325,7 +331,7 @@ export class OrderData extends DataBase {
       log.error("can't finish order at pos:", pos);
       return undefined;
     }
-    const bag = StorageCenter.instance.bagData;
+    const bag = saveRoot().bagData;
     for (const [id, count] of Object.entries(order.needGoods)) {
       bag.updateItemCntByTypeAndId(Number(id), -count, ITEM_TYPE.SEED);
     }

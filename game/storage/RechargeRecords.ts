@@ -3,10 +3,14 @@
 // save together or not at all.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
-import { OrderState } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 
-export { OrderState };
+/** A payment order's state, as the game server gives it. */
+export enum OrderState {
+  unknown = 0,
+  ok = 1,
+  fail = 2,
+}
 
 const ERROR_POINT = 1024;
 const log = new Log({ tags: ["[RechargeOrder]"] });

@@ -5,12 +5,14 @@ import { getConfig } from "@game/Data/defaultconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
-import { GameProxy } from "@game/logics/GameProxy";
+import { takeProvidedServices } from "@game/storage/providedServices";
 
 // What the save records need from the rest of the client: the server clock and day clock, the
 // settings and tables, the bus, analytics, toasts, timers and server calls. The tables and the bus
-// are the real ones by default, as are the hub's clock, analytics and server calls and the screen
-// manager's toast; the backup installs its upload (`installSaveServices`); tests install their own.
+// are the real ones by default, as are the hub's clock and analytics and the screen manager's toast;
+// the game server's client and the run's nickname come from the layers above as they load
+// (providedServices); the backup installs its upload (`installSaveServices`); tests install their
+// own.
 
 export interface ServerAnswer {
   succeed: boolean;
@@ -47,6 +49,8 @@ export interface SaveServicesShape {
   shareSwitch(name: string): string | undefined;
   /** The player's role id of the game client, 0 before login. */
   roleId(): number;
+  /** The player's nickname for this run. */
+  nickname(): string;
   commitLog(point: number, data?: Record<string, unknown>): void;
   toast(text: string): void;
   /** One game-server operation by path. */
@@ -105,14 +109,13 @@ const defaults: SaveServicesShape = {
   random: () => Utils.random(),
   getConfig: (key) => getConfig(key),
   shareSwitch: (name) => (Utils.instance.shareSwitch as Record<string, string | undefined>)[name],
-  roleId: () => GameProxy.gameClient.roleId ?? 0,
+  roleId: () => 0,
+  nickname: () => "",
   commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
   toast: (text) => Core.instance.toast(text),
-  request: (path, data, callback, modal = false, failed) =>
-    GameProxy.gameClient.request(path, data, (res) => callback(res), {
-      modal,
-      ...(failed ? { errorCallback: () => failed() } : {}),
-    }),
+  request: (path) => {
+    throw new Error(`no game server client for ${path}`);
+  },
   isBrowser: () => typeof document !== "undefined" && !(globalThis as { wx?: unknown }).wx,
   emit: (name, payload) => GlobalEmit.instance.messsgeEmit.emit(name, payload as never),
   hasListeners: (name) => GlobalEmit.instance.messsgeEmit.listenerCount(name) > 0,
@@ -140,6 +143,16 @@ export const saveServices: SaveServicesShape = { ...defaults };
 export function installSaveServices(parts: Partial<SaveServicesShape>): void {
   Object.assign(saveServices, parts);
 }
+
+// A provided default replaces the one here; a service installed in its place stays.
+takeProvidedServices((parts) => {
+  const current = saveServices as unknown as Record<string, unknown>;
+  const base = defaults as unknown as Record<string, unknown>;
+  for (const [k, f] of Object.entries(parts)) {
+    if (current[k] === base[k]) current[k] = f;
+    base[k] = f;
+  }
+});
 
 /** Back to the defaults (tests). */
 export function resetSaveServices(): void {

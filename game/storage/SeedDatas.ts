@@ -2,7 +2,7 @@
 import { type EntryShape, plainRecord, v, whole } from "@game/framework/schema";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { saveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 export const LV_GOLD = 4;
 export const LV_PLAT = 5;
@@ -44,7 +44,7 @@ export class SeedData {
 
   /** The level cap: `curMaxLv` of the root's crop-card record. */
   static get MaxLv(): number {
-    return StorageCenter.instance.userData.seedDatas.curMaxLv;
+    return saveRoot().userData.seedDatas.curMaxLv;
   }
 
   static getPieceCntBylv(lv: number): number {
@@ -127,7 +127,7 @@ export class SeedData {
 
   static getLackPieceId(id: number, idMap: Record<number, boolean>): number {
     const handed = { ...idMap };
-    const card = StorageCenter.instance.userData.seedDatas.seedInfo[id];
+    const card = saveRoot().userData.seedDatas.seedInfo[id];
     if (!card || SeedData.isMaxLv(card)) return -1;
     const n = SeedData.getNeedPieceCnt(card);
     for (let p = 0; p < n; p++) {
@@ -141,7 +141,7 @@ export class SeedData {
 
   static checkRepeat(pieces: DrawPiece[], cropId: number, pieceId: number): { repeat: boolean; temp: number[] } {
     const info: Record<number, SeedData> = {};
-    for (const [k, c] of Object.entries(StorageCenter.instance.userData.seedDatas.seedInfo)) {
+    for (const [k, c] of Object.entries(saveRoot().userData.seedDatas.seedInfo)) {
       info[Number(k)] = SeedData.copy(c);
     }
     for (const piece of pieces) {
@@ -164,7 +164,7 @@ export class SeedData {
   }
 
   static checkUnFull(info?: Record<number, SeedData>): number[] {
-    const cards = info ?? StorageCenter.instance.userData.seedDatas.seedInfo;
+    const cards = info ?? saveRoot().userData.seedDatas.seedInfo;
     const rows = cropRows();
     return Object.keys(cards)
       .map(Number)

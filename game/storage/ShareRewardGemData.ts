@@ -1,7 +1,7 @@
 // The daily free-gem button: today's claims, the video allowance and the share odds of the day.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { saveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 export const PRO_CONFIG_STR = {
   weakDay1: "gemsharedata1configday1",
@@ -67,7 +67,7 @@ export class ShareRewardGemData extends DataBase {
   /** Daily statistics: takes the server's share counts of the player once a day and picks the tier. */
   initData(): void {
     const today = saveServices.todayZeroClockTimeStamp();
-    if (today > StorageCenter.instance.loginData.regTime) {
+    if (today > saveRoot().loginData.regTime) {
       if (this._shareInfoUpdateTime > 0 && this._shareInfoUpdateTime < today) {
         saveServices.request(
           "ss/statistic",

@@ -49,7 +49,6 @@ describe("updateTask", () => {
     fest().updateTask(K.CostAp, 3);
     fest().updateTask(K.Market, 1);
     expect([fest().curTaskDay, curs()]).toEqual([1, [3, 1]]);
-    expect(h.bus.names().filter((n) => n === "onTaskFinished")).toHaveLength(1);
   });
 
   it.each([

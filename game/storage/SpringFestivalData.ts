@@ -3,7 +3,7 @@ import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
 import { pickByWeight, roundedIndexWeight } from "@game/storage/draws";
 import { saveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 const log = new Log({ tags: ["festival"] });
 
@@ -142,7 +142,7 @@ export class SpringFestivalData extends DataBase {
     if (tasks.every((t) => t.isFinished)) {
       this._curTasks = [];
       const rows = saveServices.table("springfestivaltaskconfig") as readonly TaskRow[];
-      const open = StorageCenter.instance.userData.landOpenNum;
+      const open = saveRoot().userData.landOpenNum;
       const drawn = new Set<number>();
       const fits = (i: number) => !drawn.has(i) && Number(rows[i]?.unlock) <= open;
       const drawable = rows.filter((_r, i) => fits(i)).length;
@@ -182,9 +182,6 @@ export class SpringFestivalData extends DataBase {
     if (!task || task.isFinished) return;
     task.cur += amount;
     console.log(`更新新年任务进度:id ${kind} ,次数:${amount} 更新后次数:${task.cur} 总次数:${task.total}`);
-    if (this.tasks.every((t) => t.isFinished)) {
-      this.curTaskDay += 1;
-      saveServices.emit("onTaskFinished");
-    }
+    if (this.tasks.every((t) => t.isFinished)) this.curTaskDay += 1;
   }
 }

@@ -6,8 +6,8 @@ import { StorageBase } from "@game/framework/StorageBase";
 import { ConsumeLog, ConsumeType } from "@game/framework/statistic/ConsumeLog";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
-import { GameProxy } from "@game/logics/GameProxy";
 import { registerSaveRoot, saveServices } from "@game/storage/SaveServices";
+import { provideSaveRoot } from "@game/storage/saveRoot";
 import { UserData } from "@game/storage/UserData";
 import { BagData } from "@game/storage/BagData";
 import { BillStoreData } from "@game/storage/BillStoreData";
@@ -278,9 +278,10 @@ export class StorageCenter extends StorageBase {
   }
 }
 
-// The backup carries the root's gem log; the hub reads the player's figures and the order
-// records from the root, and its daily tend reset works on the player record.
-GameProxy.consumeLog = () => StorageCenter.instance.consumeLog;
+// The records reach the root through the holder.
+provideSaveRoot(() => StorageCenter.instance);
+// The hub reads the player's figures and the order records from the root, and its daily tend
+// reset works on the player record.
 Utils.saveRoot = () => StorageCenter.instance;
 Utils.careHolder = () => StorageCenter.instance.userData;
 // The free-gem record takes the day's share statistics again on every new server day.

@@ -3,7 +3,7 @@
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
 import { ONE_DAY_MS, saveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 
 const log = new Log({ tags: ["treasure"] });
 
@@ -18,7 +18,7 @@ function gateReached(): boolean {
     (r) => r.ID === TREASURE_GATE,
   );
   if (!row) return true;
-  return StorageCenter.instance.userData.unlockLandOpen >= (Number(row.farmland ?? 0) || 0);
+  return saveRoot().userData.unlockLandOpen >= (Number(row.farmland ?? 0) || 0);
 }
 
 @SafeClass("TreasureData")

@@ -2,12 +2,12 @@
 import { nonNegative, v, whole } from "@game/framework/schema";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
-import { GameCache } from "@game/logics/GameCache";
 import {
   type AmountLike,
   Decimal,
   amountText,
   formatAmount,
+  shownPrefixLength,
   toDecimal,
   wholeAmountText,
 } from "@game/storage/BigNumberHelper";
@@ -15,7 +15,7 @@ import { BoxDatas } from "@game/storage/BoxDatas";
 import { GiftBagDatas } from "@game/storage/GiftBagDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedDatas } from "@game/storage/SeedDatas";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { saveRoot } from "@game/storage/saveRoot";
 import { getSaveStore } from "@game/framework/StorageBase";
 
 const log = new Log({ tags: ["UserData"] });
@@ -458,16 +458,16 @@ export class UserData extends DataBase {
   }
 
   get version(): string {
-    return StorageCenter.instance.loginData.version;
+    return saveRoot().loginData.version;
   }
   get userNew(): boolean {
-    return StorageCenter.instance.loginData.isNew;
+    return saveRoot().loginData.isNew;
   }
   get profileImg(): string | null {
-    return StorageCenter.instance.loginData.avatarUrl;
+    return saveRoot().loginData.avatarUrl;
   }
   get nickname(): string {
-    return GameCache.instance.sNickName;
+    return saveServices.nickname();
   }
   get userId(): number {
     return saveServices.roleId();
@@ -544,6 +544,11 @@ export class UserData extends DataBase {
 
   getGoldString(amount: AmountLike, offset = -1, fixedNum = 2): string {
     return formatAmount(amount, unitRows(), offset, fixedNum);
+  }
+
+  /** How many leading characters of an amount text `getGoldString` reads (see `shownPrefixLength`). */
+  goldStringReads(text: string, offset = -1, fixedNum = 2): number {
+    return shownPrefixLength(text, unitRows(), offset, fixedNum);
   }
 
   // ------------------------------------------------------------ other operations

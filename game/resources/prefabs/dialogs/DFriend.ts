@@ -3,7 +3,7 @@
 // tends left today, the chat icon and the rows of both lists.
 import { Animation, Button, Color, Node } from "@engine/index";
 import { DFriend } from "@game/dialogs/DFriend";
-import { BannerPos } from "@game/framework/Dialog";
+import { BannerPos } from "@game/framework/banner";
 import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 import { SOFT, bind, field, genderIcons, head, ink, opens, recyclingList } from "@game/resources/scenes/socialParts";
 import { DFRIEND_NODES as N } from "@game/dialogs/DFriend.nodes";
