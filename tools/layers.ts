@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import ts from "typescript";
 
 // Which folder may import which, and no circles: read from the import statements alone, so the
@@ -22,20 +23,21 @@ const ALIASES: Record<string, string> = {
 };
 const SCANNED = ["game", "engine", "host", "web", "servers"];
 
-// Inside game/, lowest first. A module may import its own layer and any lower one.
-export const GAME_LAYERS: readonly (readonly string[])[] = [
-  ["game/Info.ts", "game/BuildSettings.ts"],
-  ["game/framework/"],
-  ["game/Data/"],
-  ["game/storage/"],
-  ["game/logics/"],
-  ["game/Extend/"],
-  ["game/login/"],
-  ["game/Component/", "game/dialogs/", "game/packages/"],
-  ["game/scenes/"],
-  ["game/resources/"],
-  ["game/main.ts"],
-];
+// Inside game/, lowest first, as the README's layout section lists them: a numbered list whose
+// items name their folders and files in backticks before a colon. A module may import its own
+// layer and any lower one.
+export function readLayers(readme: string): string[][] {
+  const section = readme.split(/^## /m).find((s) => s.startsWith("Layout")) ?? "";
+  const layers: string[][] = [];
+  for (const line of section.split("\n")) {
+    const item = /^\d+\.\s+(.*?):\s/.exec(line);
+    if (item?.[1]) layers.push([...item[1].matchAll(/`([^`]+)`/g)].map((m) => `game/${m[1]}`));
+  }
+  return layers;
+}
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const GAME_LAYERS = readLayers(readFileSync(join(ROOT, "README.md"), "utf8"));
 
 function isSource(file: string): boolean {
   return /\.tsx?$/.test(file) && !/\.(test|accept\.test|play\.test|bench)\.ts$/.test(file) && !file.endsWith(".d.ts");
@@ -210,8 +212,7 @@ export function circles(modules: readonly string[], edges: readonly Edge[]): str
 }
 
 function main(): void {
-  const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
-  const { modules, edges, lines } = scan(root);
+  const { modules, edges, lines } = scan(ROOT);
   const breaks = layerBreaks(edges);
   const groups = circles(modules, edges);
   console.log(`${modules.length} modules, ${edges.filter((e) => e.kind === "static").length} run-time imports`);
@@ -223,4 +224,4 @@ function main(): void {
   for (const [m, n] of [...lines].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${n} ${m}`);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

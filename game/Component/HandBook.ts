@@ -21,7 +21,7 @@ import {
   resources,
 } from "@engine/index";
 import { DMap } from "@game/dialogs/DMap";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { percentOf } from "@game/storage/BigNumberHelper";
@@ -30,7 +30,6 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { HANDBOOK_NODES as N } from "./HandBook.nodes";
 import { DCROP_PATH, DMAP_COLLECT_PATH } from "@game/dialogs/paths";
-export const UPDATE_ONE_CROP = "updateOneCrop";
 
 export interface CropRow {
   cropid: number;
@@ -124,7 +123,7 @@ export class HandBook extends Component {
       this,
     );
     this.node.getChildByName(N.cropnum)?.on("click", this.onNumInfoClick, this);
-    GlobalEmit.instance.messsgeEmit.on(UPDATE_ONE_CROP, this.onCrop, this);
+    GlobalEmit.instance.messsgeEmit.on(GameEvent.updateOneCrop, this.onCrop, this);
   }
 
   override onEnable(): void {
@@ -137,7 +136,7 @@ export class HandBook extends Component {
   }
 
   override onDestroy(): void {
-    GlobalEmit.instance.messsgeEmit.off(UPDATE_ONE_CROP, this.onCrop, this);
+    GlobalEmit.instance.messsgeEmit.off(GameEvent.updateOneCrop, this.onCrop, this);
     this._frameCache.clear();
     this._nodePool.clear();
   }

@@ -15,7 +15,7 @@ import {
   Sprite,
   registerComponent,
 } from "@engine/index";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -25,7 +25,7 @@ import { askAgain } from "@game/framework/login/retry";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { CHAT_MSG_UPDATE, type ChatMessage, DChat_list } from "./DChat_list";
+import { type ChatMessage, DChat_list } from "./DChat_list";
 import { headAddress } from "./DFriend";
 import { DCHAT_NODES as N } from "./DChat.nodes";
 
@@ -256,7 +256,7 @@ export class DChat extends Dialog<ChatData> {
   override onClose(): void {
     this.closed = true;
     SoundManager.instance.playSound("back");
-    GlobalEmit.instance.messsgeEmit.emit(CHAT_MSG_UPDATE, {
+    GlobalEmit.instance.messsgeEmit.emit(GameEvent.ChatMsgUpdate, {
       id: this.record.userId,
       msg: this._chatMsgs[this._chatMsgs.length - 1],
     });

@@ -1,7 +1,7 @@
 // The chat list: one entry per conversation with its unread mark, a delete mode, and the way into a
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
 import { Color, Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -17,7 +17,6 @@ import { UPDATE_CHAT_POINT, headAddress } from "./DFriend";
 import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
 import { DCHAT_PATH, DFRIEND_PATH } from "./paths";
 
-export const CHAT_MSG_UPDATE = "ChatMsgUpdate";
 const DAY = 86_400_000;
 const UNREAD = new Color(0xa6, 0x5c, 0x1b);
 const READ = new Color(0x33, 0x79, 0x99);
@@ -79,7 +78,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
   override onInit(): void {
     this.data = [];
     SoundManager.instance.playSound("pop");
-    GlobalEmit.instance.messsgeEmit.on(CHAT_MSG_UPDATE, this.onChatMsgUpdate, this);
+    GlobalEmit.instance.messsgeEmit.on(GameEvent.ChatMsgUpdate, this.onChatMsgUpdate, this);
     this.setDeleteMode(false);
     this.at(N.btnDel)?.on("click", this.onDeleteBtnClick, this);
     this.at(N.btnCancel)?.on("click", this.onCancelBtnClick, this);
@@ -222,7 +221,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
 
   override onClose(): void {
     this.closed = true;
-    GlobalEmit.instance.messsgeEmit.off(CHAT_MSG_UPDATE, this.onChatMsgUpdate, this);
+    GlobalEmit.instance.messsgeEmit.off(GameEvent.ChatMsgUpdate, this.onChatMsgUpdate, this);
     const beneath = Core.instance.getLayerList().find((l) => l.url === DFRIEND_PATH);
     beneath?.node?.emit(UPDATE_CHAT_POINT);
     SoundManager.instance.playSound("back");

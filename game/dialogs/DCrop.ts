@@ -15,7 +15,7 @@ import {
   sequence,
   timers,
 } from "@engine/index";
-import { type CropRow, UPDATE_ONE_CROP, cardOf, cropRows, pieceShare, setShare } from "@game/Component/HandBook";
+import { type CropRow, cardOf, cropRows, pieceShare, setShare } from "@game/Component/HandBook";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
@@ -90,7 +90,7 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
     }
     this.node.getChildByPath(N.universalBtn_use)?.on("click", this.onUniversalBtnClicked, this);
     bus().on(GameEvent.onBagDataUpdate, this.onBag, this);
-    bus().on(UPDATE_ONE_CROP, this.onCrop, this);
+    bus().on(GameEvent.updateOneCrop, this.onCrop, this);
     const card = cardOf(this._cropId);
     if (card) setShare(this.jinduBar, SeedData.isMaxLv(card) ? 1 : this.getPiecePro());
     this.updateLayer();
@@ -230,7 +230,7 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
 
   override onDestroy(): void {
     bus().off(GameEvent.onBagDataUpdate, this.onBag, this);
-    bus().off(UPDATE_ONE_CROP, this.onCrop, this);
+    bus().off(GameEvent.updateOneCrop, this.onCrop, this);
     this.stopBar();
   }
 }

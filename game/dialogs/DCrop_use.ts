@@ -10,8 +10,8 @@ import {
   Sprite,
   registerComponent,
 } from "@engine/index";
-import { UPDATE_ONE_CROP, cardOf, cropRows, setShare } from "@game/Component/HandBook";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { cardOf, cropRows, setShare } from "@game/Component/HandBook";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -236,12 +236,12 @@ export class DCrop_use extends Dialog<{ cropId: number | string }> {
         data: {
           piece: record,
           type: 5,
-          onCloseCallBack: () => GlobalEmit.instance.messsgeEmit.emit(UPDATE_ONE_CROP, id),
+          onCloseCallBack: () => GlobalEmit.instance.messsgeEmit.emit(GameEvent.updateOneCrop, id),
         },
       });
     } else {
       Core.instance.toast(USE_TEXTS.used);
-      GlobalEmit.instance.messsgeEmit.emit(UPDATE_ONE_CROP, this.cropId);
+      GlobalEmit.instance.messsgeEmit.emit(GameEvent.updateOneCrop, this.cropId);
     }
     this.close();
   }

@@ -14,7 +14,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { mondayZero } from "@game/storage/DcrMoodData";
 import { HELP_TYPE } from "./DHelp";
 import { type SocialUserInfo, headAddress } from "./DFriend";
-import { DEL_FRIEND, HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
+import { HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
 import { DDAOCAOREN_NODES as N } from "./DDaocaoren.nodes";
 import { DFRIEND_POP_PATH, DHELP_PATH, DNEWS_PATH } from "./paths";
 
@@ -100,7 +100,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
   override start(): void {
     GameLogic.showSpringFestivalPig("DDaocaoren", this.node);
     const bus = GlobalEmit.instance.messsgeEmit;
-    bus.on(DEL_FRIEND, this.onDelFriend, this);
+    bus.on(GameEvent.DelFriend, this.onDelFriend, this);
     bus.on(GameEvent.onDayChanged, this.onDayChanged, this);
     const bg = this.at(N.xinBg)?.getComponent(Sprite);
     const show = root().farmSkinData.getShowConfig() as { skinid?: number } | undefined;
@@ -299,7 +299,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     const bus = GlobalEmit.instance.messsgeEmit;
     if (this.inviteBuilt) bus.emit(GameEvent.LandUpdate);
     bus.emit(GameEvent.UpdateHeart2);
-    bus.off(DEL_FRIEND, this.onDelFriend, this);
+    bus.off(GameEvent.DelFriend, this.onDelFriend, this);
     bus.off(GameEvent.onDayChanged, this.onDayChanged, this);
   }
 }

@@ -15,7 +15,7 @@ import {
 import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { ShareType, Utils } from "@game/Extend/Utils";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
@@ -30,7 +30,6 @@ import { headPictureUrl } from "./DHarvest";
 import type { FriendsData, SocialUserInfo } from "./IFriends";
 import { DFRIEND_NODES as N } from "./DFriend.nodes";
 import { DCHAT_LIST_PATH, DFRIEND_POP_PATH } from "./paths";
-export const QUIT_FRIEND_FARM = "退出农场";
 export const UPDATE_CHAT_POINT = "updateChatPoint";
 export const NO_CITY = "地球某角落";
 
@@ -138,7 +137,7 @@ export class DFriend extends Dialog {
   }
 
   override onInit(): void {
-    GlobalEmit.instance.messsgeEmit.on(QUIT_FRIEND_FARM, this.onQuitFriendFarm, this);
+    GlobalEmit.instance.messsgeEmit.on(GameEvent.ExitFarm, this.onQuitFriendFarm, this);
     const invite = this.at(N.friendsBtn);
     if (invite) invite.active = Switch.check("SHARE_SWITCH");
     const chat = this.at(N.icon_chat);
@@ -474,7 +473,7 @@ export class DFriend extends Dialog {
 
   override onDestroy(): void {
     this.closed = true;
-    GlobalEmit.instance.messsgeEmit.off(QUIT_FRIEND_FARM, this.onQuitFriendFarm, this);
+    GlobalEmit.instance.messsgeEmit.off(GameEvent.ExitFarm, this.onQuitFriendFarm, this);
     hideKeyboard();
   }
 }

@@ -2,7 +2,7 @@
 // looks, its empty view and the mailbox bubble at the close, and the reader's body, cells, receiving
 // and deleting.
 import { Label, Node, RichText, Sprite, resources } from "@engine/index";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
@@ -14,7 +14,7 @@ import { MAIL_STATE, MailData } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { T0 } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DMail, MAIL_STATE_UPDATE, type MailItem, mailTime } from "./DMail";
+import { DMail, type MailItem, mailTime } from "./DMail";
 import { DMailContent } from "./DMailContent";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
 import { DMAILCONTENT_PATH, DMAIL_PATH } from "./paths";
@@ -151,12 +151,12 @@ describe("the list", () => {
     const logged = vi.spyOn(Log.prototype, "info");
     const bus = GlobalEmit.instance.messsgeEmit;
     h.root.mailData.receiveReward(4);
-    bus.emit(MAIL_STATE_UPDATE, 4);
+    bus.emit(GameEvent.MailStateUpdate, 4);
     expect(text(content(d).children[0].getChildByPath("btn/label"))).toBe("已查看");
-    bus.emit(MAIL_STATE_UPDATE, 99);
+    bus.emit(GameEvent.MailStateUpdate, 99);
     expect(logged.mock.calls.map((c) => c.join(" "))).toContain("邮件不存在  id: 99");
     h.root.mailData.delMail(4);
-    bus.emit(MAIL_STATE_UPDATE, 4);
+    bus.emit(GameEvent.MailStateUpdate, 4);
     h.t.step();
     expect(content(d).children).toHaveLength(0);
     expect(d.getChildByPath("root/empty")!.active).toBe(true);
@@ -195,7 +195,7 @@ describe("the reader", () => {
     const m = mail(2, T0, { content: "<color=#ff0000>维护</color>补偿" });
     h.root.mailData.mergeList(byId(m));
     const heard: unknown[] = [];
-    GlobalEmit.instance.messsgeEmit.on(MAIL_STATE_UPDATE, (id: unknown) => heard.push(id));
+    GlobalEmit.instance.messsgeEmit.on(GameEvent.MailStateUpdate, (id: unknown) => heard.push(id));
     const r = await open(DMAILCONTENT_PATH, { mail: m });
     expect([h.root.mailData.getMailState(2), heard]).toEqual([MAIL_STATE.READED, [2]]);
     expect([r.getChildByPath("root/receive")!.active, r.getChildByPath("root/delete")!.active]).toEqual([false, true]);
@@ -332,7 +332,7 @@ describe("the reader", () => {
     const applied = vi.spyOn(ApplyServerRewardLogic.instance, "applyServerReward").mockImplementation(() => {});
     const shown = vi.spyOn(Utils.instance, "showRewardCongratulation").mockResolvedValue();
     const heard: unknown[] = [];
-    GlobalEmit.instance.messsgeEmit.on(MAIL_STATE_UPDATE, (id: unknown) => heard.push(id));
+    GlobalEmit.instance.messsgeEmit.on(GameEvent.MailStateUpdate, (id: unknown) => heard.push(id));
     const r = await open(DMAILCONTENT_PATH, { mail: m });
     expect([r.getChildByPath("root/receive")!.active, r.getChildByPath("root/delete")!.active]).toEqual([true, false]);
     const reader = r.getComponent(DMailContent)!;

@@ -2,7 +2,7 @@
 // unread or read look; a row's button opens the reader. The client keeps each mail's state itself.
 import { Label, type Node, director, instantiate, registerComponent } from "@engine/index";
 import { setMailBubble } from "@game/Component/CMail";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { formatDate } from "@game/framework/DateExt";
@@ -16,7 +16,6 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMAIL_NODES as N } from "./DMail.nodes";
 import { DMAILCONTENT_PATH } from "./paths";
 
-export const MAIL_STATE_UPDATE = "MailStateUpdate";
 /** Seconds between two rows coming in. */
 const ROW_STEP = 1 / 30;
 
@@ -63,7 +62,7 @@ export class DMail extends Dialog {
     const first = content?.children[0];
     if (first) this.template = instantiate(first);
     content?.removeAllChildren();
-    GlobalEmit.instance.messsgeEmit.on(MAIL_STATE_UPDATE, this.onMailStateUpdate, this);
+    GlobalEmit.instance.messsgeEmit.on(GameEvent.MailStateUpdate, this.onMailStateUpdate, this);
     this.at(N.btn_close)?.on("click", () => this.close(), this);
     // Neither bulk button does anything.
   }
@@ -169,7 +168,7 @@ export class DMail extends Dialog {
 
   override onClose(): void {
     this.closed = true;
-    GlobalEmit.instance.messsgeEmit.off(MAIL_STATE_UPDATE, this.onMailStateUpdate, this);
+    GlobalEmit.instance.messsgeEmit.off(GameEvent.MailStateUpdate, this.onMailStateUpdate, this);
     const lit = mailData().haveNewMail() && saveServices.shareSwitch("MAIL_SWITCH") === "1";
     setMailBubble(director.getScene()?.getChildByPath("Canvas/mail"), lit);
     SoundManager.instance.playSound("back");

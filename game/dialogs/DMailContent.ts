@@ -3,7 +3,7 @@
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
 import { problemOf } from "@game/framework/schema";
 import { rewardList } from "@game/logics/answers";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -14,7 +14,7 @@ import { hasPicture } from "@game/framework/pictureSource";
 import { MAIL_STATE } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { MAIL_STATE_UPDATE, type MailItem, hasAttachment, mailTime } from "./DMail";
+import { type MailItem, hasAttachment, mailTime } from "./DMail";
 import { DMAILCONTENT_NODES as N } from "./DMailContent.nodes";
 
 const log = new Log({ tags: ["DMailContent"] });
@@ -92,7 +92,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
     if (!mail) return;
     if (!hasAttachment(mail)) {
       mailData().receiveReward(mail.id);
-      GlobalEmit.instance.messsgeEmit.emit(MAIL_STATE_UPDATE, mail.id);
+      GlobalEmit.instance.messsgeEmit.emit(GameEvent.MailStateUpdate, mail.id);
     } else this.fillCells();
     this.setText(N.mailTitle, String(mail.title ?? ""));
     this.setText(N.time, mailTime(mail.createTime));
@@ -220,7 +220,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
       return;
     }
     mailData().receiveReward(mail.id);
-    GlobalEmit.instance.messsgeEmit.emit(MAIL_STATE_UPDATE, mail.id);
+    GlobalEmit.instance.messsgeEmit.emit(GameEvent.MailStateUpdate, mail.id);
     ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.Mail);
     saveServices.saveNow();
     void Utils.instance.showRewardCongratulation(list);
@@ -234,7 +234,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
     if (!mail) return;
     mailData().delMail(mail.id);
     saveServices.saveNow();
-    GlobalEmit.instance.messsgeEmit.emit(MAIL_STATE_UPDATE, mail.id);
+    GlobalEmit.instance.messsgeEmit.emit(GameEvent.MailStateUpdate, mail.id);
     Core.instance.toast("删除成功");
     this.close();
   }

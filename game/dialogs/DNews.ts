@@ -2,7 +2,7 @@
 // messages (every act, with its effect on production). Names reach the row through a plain label;
 // the rich text of a row holds only our own texts and the greeting.
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
@@ -18,8 +18,6 @@ import { roundClean } from "./roundClean";
 import { DNEWS_NODES as N } from "./DNews.nodes";
 import { DFRIEND_POP_PATH } from "./paths";
 export const HEART_LOG_TITLE = "爱心记录";
-export const CARE_FRIEND = "CareFriend";
-export const DEL_FRIEND = "DelFriend";
 const DAY = 86_400_000;
 
 export enum MsgType {
@@ -124,8 +122,8 @@ export class DNews extends Dialog<{ title: string }> {
   override start(): void {
     GameLogic.showSpringFestivalPig("DNews", this.node);
     const bus = GlobalEmit.instance.messsgeEmit;
-    bus.on(DEL_FRIEND, this.onDelFriend, this);
-    bus.on(CARE_FRIEND, this.onCareFriend, this);
+    bus.on(GameEvent.DelFriend, this.onDelFriend, this);
+    bus.on(GameEvent.CareFriend, this.onCareFriend, this);
     this.fetchLog();
   }
 
@@ -259,8 +257,8 @@ export class DNews extends Dialog<{ title: string }> {
     this.closed = true;
     SoundManager.instance.playSound("back");
     const bus = GlobalEmit.instance.messsgeEmit;
-    bus.off(DEL_FRIEND, this.onDelFriend, this);
-    bus.off(CARE_FRIEND, this.onCareFriend, this);
+    bus.off(GameEvent.DelFriend, this.onDelFriend, this);
+    bus.off(GameEvent.CareFriend, this.onCareFriend, this);
   }
 }
 

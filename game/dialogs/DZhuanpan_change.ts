@@ -2,7 +2,7 @@
 // who raided his farm on the other. Each list is asked of the server once per visit and kept until
 // the visit closes; picking a row turns the visit to that player.
 import { Label, type Node, Sprite, type SpriteFrame, registerComponent } from "@engine/index";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
@@ -180,7 +180,7 @@ export class DZhuanpan_change extends Dialog {
 
   private changeTo(info: SocialUserInfo): void {
     SoundManager.instance.playSound("clicked");
-    GlobalEmit.instance.messsgeEmit.emit("changeFarm", { type: "daoluan", userInfo: info });
+    GlobalEmit.instance.messsgeEmit.emit(GameEvent.changeFarm, { type: "daoluan", userInfo: info });
     this.close();
   }
 

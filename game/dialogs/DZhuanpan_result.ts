@@ -33,13 +33,12 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
-import { NO_CITY, QUIT_FRIEND_FARM } from "./DFriend";
+import { NO_CITY } from "./DFriend";
 import { DZhuanpan_change } from "./DZhuanpan_change";
 import type { RaidRecord } from "./DZhuanpan";
 import type { SocialUserInfo } from "./IFriends";
 import { DZHUANPAN_RESULT_NODES as NODES } from "./DZhuanpan_result.nodes";
 import { DCONFIRM_PATH, DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "./paths";
-export const CHANGE_FARM = "changeFarm";
 export const RED_HEART = "textures/zhuanpan/zhuanpan_dl_xin1";
 export const BLACK_HEART = "textures/zhuanpan/zhuanpan_dl_xin2";
 export const EMPTY_PLOT = "textures/home/item_bg5";
@@ -150,7 +149,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   }
 
   override onDestroy(): void {
-    bus().off(CHANGE_FARM, this.onChangeFarm, this);
+    bus().off(GameEvent.changeFarm, this.onChangeFarm, this);
     const bar = director.getScene()?.getChildByName("topUI");
     if (bar) bar.active = true;
   }
@@ -159,7 +158,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     this.record = data && typeof data === "object" ? data : null;
     this.defaultHead = this.at(NODES.headFacePic)?.getComponent(Sprite)?.spriteFrame ?? null;
     this.wire();
-    bus().on(CHANGE_FARM, this.onChangeFarm, this);
+    bus().on(GameEvent.changeFarm, this.onChangeFarm, this);
     this.updateFarm();
   }
 
@@ -684,8 +683,8 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     this.closed = true;
     sound("back");
     DZhuanpan_change.clearLists();
-    bus().off(CHANGE_FARM, this.onChangeFarm, this);
-    bus().emit(QUIT_FRIEND_FARM);
+    bus().off(GameEvent.changeFarm, this.onChangeFarm, this);
+    bus().emit(GameEvent.ExitFarm);
     this.record?.onCloseCallBack?.();
   }
 }
