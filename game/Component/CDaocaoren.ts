@@ -9,6 +9,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { roundClean } from "@game/dialogs/roundClean";
 import { DDAOCAOREN_PATH } from "@game/dialogs/paths";
+import { CDAOCAOREN_PARTS as P } from "./CDaocaoren.nodes";
 /** Seconds of the switch animation before the new look shows. */
 const SWITCH_DELAY = 5 / 30;
 
@@ -56,7 +57,7 @@ export class CDaocaoren extends Component {
     const redheart = Number(saveServices.getConfig("redheart"));
     const blackheart = Number(saveServices.getConfig("blackheart"));
     const num = this.child(LOOKS[look - 1])
-      ?.getChildByName("num")
+      ?.getChildByName(P.num)
       ?.getComponent(Label);
     if (num) {
       num.string =

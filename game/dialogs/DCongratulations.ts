@@ -9,7 +9,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSeedList } from "./DSeedList";
-import { DCONGRATULATIONS_NODES as N } from "./DCongratulations.nodes";
+import { DCONGRATULATIONS_NODES as N, DCONGRATULATIONS_PARTS as P } from "./DCongratulations.nodes";
 
 type Amount = string | number;
 export interface PieceEntry {
@@ -164,7 +164,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
   private fillPiece(row: Node, p: PieceEntry): boolean {
     const crop = table<{ name: string; spine: string }>("cropconfig")[p.id - 1];
     if (!crop) return false;
-    const icon = row.getChildByName("cropIcon")?.getComponent(Sprite);
+    const icon = row.getChildByName(P.cropIcon)?.getComponent(Sprite);
     if (icon) Utils.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, icon);
     this.setText("name", `${crop.name}\n碎片+${p.num}`, row);
     return true;
@@ -174,7 +174,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     const crop = table<{ cropid: number; name: string; spine: string }>("cropconfig").find((r) => r.cropid === c.id);
     if (!crop) return false;
     this.setText("Label", crop.name, row);
-    const icon = row.getChildByName("award_seed")?.getComponent(Sprite);
+    const icon = row.getChildByName(P.award_seed)?.getComponent(Sprite);
     if (icon) Utils.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), icon);
     const frame = row.getComponent(Sprite);
     if (c.lv && frame) Utils.loadSpriteFrame(`textures/map/unlock_bg_lv${c.lv}`, frame);
@@ -184,7 +184,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
   private fillSkin(row: Node, s: SkinEntry): boolean {
     const skin = table<{ ID: number; skinid: number; skinname: string }>("farmskinconfig").find((r) => r.ID === s.id);
     if (!skin) return false;
-    const icon = row.getChildByName("icon")?.getComponent(Sprite);
+    const icon = row.getChildByName(P.icon)?.getComponent(Sprite);
     if (icon) Utils.loadSpriteFrame(skinPictures(skin.skinid).list, icon);
     this.setText("name", skin.skinname, row);
     this.setText("time_bg/timeLbl", s.time === -1 ? "永久" : `${s.time}天`, row);

@@ -18,7 +18,7 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DGiftBagInvite, type GiftGrant } from "./DGiftBagInvite";
 import { fillHeadStrip } from "./GiftBagItem";
-import { DGIFTBAG_NODES as N } from "./DGiftBag.nodes";
+import { DGIFTBAG_NODES as N, DGIFTBAG_PARTS as P } from "./DGiftBag.nodes";
 import { DGIFTBAGINVITE_PATH, DGIFTBAG_PATH } from "./paths";
 const TIERS = 3;
 
@@ -80,7 +80,7 @@ export class DGiftBag extends Dialog<DGiftBagData> {
     SoundManager.instance.playSound("pop");
     this.invites = Array.isArray(data?.invites) ? data.invites : [];
     this.buyBtn?.on("click", () => this.onBuyClicked());
-    this.inviteNode?.getChildByName("btn_invite")?.on("click", () => this.onInviteClicked());
+    this.inviteNode?.getChildByName(P.btn_invite)?.on("click", () => this.onInviteClicked());
     this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
     this.updateLayer(tierOnOffer() || TIERS);
     if (Utils.instance.isIos(true) && this.giftWenzi) this.giftWenzi.node.active = false;

@@ -22,7 +22,7 @@ import { LV_GOLD, LV_LEGEND, LV_PLAT } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { ConfirmData } from "./DConfirm";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { DMAP_NODES as N } from "./DMap.nodes";
+import { DMAP_NODES as N, DMAP_PARTS as P } from "./DMap.nodes";
 import { DCONFIRM_PATH } from "./paths";
 /** What the tutorial's box guide taps: the silver box, the handbook's tab and its first crop. */
 export const GUIDE_TAPS = {
@@ -173,7 +173,7 @@ export class DMap extends Dialog<{ page?: number } | undefined> {
   private playBanner(): void {
     const banner = this.unlockSuc;
     if (!banner) return;
-    const lbl = banner.getChildByPath("tiaowen/title")?.getComponent(Label);
+    const lbl = banner.getChildByPath(P.tiaowenTitle)?.getComponent(Label);
     if (lbl) lbl.string = "解锁成功";
     banner.active = true;
     const anim = banner.getComponent(Animation);

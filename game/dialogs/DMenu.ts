@@ -28,7 +28,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "./DRequireAuth";
-import { DMENU_NODES as N } from "./DMenu.nodes";
+import { DMENU_NODES as N, DMENU_PARTS as P } from "./DMenu.nodes";
 import { DMAIL_PATH, DMENU_PATH, DNEWS_PATH, DSETTING_PATH, FRIENDRANK_PATH } from "./paths";
 
 const log = new Log({ tags: ["menu"] });
@@ -180,7 +180,7 @@ export class DMenu extends Dialog {
     if (wx && typeof wx.getSetting === "function") {
       wx.getSetting({
         success: (res: { authSetting?: Record<string, boolean> }) => {
-          const point = this.root?.isValid ? this.root.getChildByName("redpoint") : null;
+          const point = this.root?.isValid ? this.root.getChildByName(P.redpoint) : null;
           if (point) point.active = res?.authSetting?.["scope.userInfo"] !== true && !login.avatarUrl;
         },
       });

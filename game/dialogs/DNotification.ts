@@ -11,7 +11,7 @@ import { askAgain } from "@game/framework/login/retry";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type Notice, type NoticeList, askNotices, listenForNotices, noticeInterval, popNotices } from "./notices";
-import { DNOTIFICATION_NODES as N } from "./DNotification.nodes";
+import { DNOTIFICATION_NODES as N, DNOTIFICATION_PARTS as P } from "./DNotification.nodes";
 
 export type { Notice, NoticeList };
 
@@ -98,9 +98,9 @@ export class DNotification extends Dialog {
     for (const notice of list.notices) {
       const row: Node = instantiate(template);
       row.active = true;
-      const title = row.getChildByName("title")?.getComponent(Label);
+      const title = row.getChildByName(P.title)?.getComponent(Label);
       if (title) title.string = notice.title;
-      const rich = row.getChildByName("content")?.getComponent(RichText);
+      const rich = row.getChildByName(P.content)?.getComponent(RichText);
       if (rich) rich.string = notice.content;
       row.height = 45 + (rich?.measuredHeight ?? 0);
       content.addChild(row);

@@ -17,7 +17,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { HELP_TYPE } from "./DHelp";
 import { headPictureUrl } from "./DHarvest";
 import { disableButton, endTest, recheckEvent } from "./playerReturnParts";
-import { DPLAYERRETURN_NODES as N } from "./DPlayerReturn.nodes";
+import { DPLAYERRETURN_NODES as N, DPLAYERRETURN_PARTS as P } from "./DPlayerReturn.nodes";
 import { DCONGRATULATIONS_PATH, DHELP_PATH, PLAYER_RETURN_REWARD_PATH, WELCOME_RECORD_PATH } from "./paths";
 
 /** Where the nine slots sit, slot 0 first. */
@@ -121,7 +121,7 @@ export class DPlayerReturn extends Dialog {
       s.setPosition(SLOT_POS[i][0], SLOT_POS[i][1]);
       this.setActive("default", true, s);
       this.setActive("Layout", false, s);
-      const btn = s.getChildByPath("Layout/status2");
+      const btn = s.getChildByPath(P.layoutStatus2);
       btn?.off("click");
       btn?.on("click", () => this.onSlotClick(i + 1));
     }
@@ -141,7 +141,7 @@ export class DPlayerReturn extends Dialog {
           if (!s) return;
           this.setActive("default", false, s);
           this.setActive("Layout", true, s);
-          const pic = s.getChildByPath("Layout/touxiang/player")?.getComponent(Sprite);
+          const pic = s.getChildByPath(P.layoutTouxiangPlayer)?.getComponent(Sprite);
           const url = headPictureUrl(r.profileImg);
           if (pic && url) {
             const before = pic.spriteFrame;

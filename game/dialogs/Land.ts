@@ -35,7 +35,7 @@ import type { LandData } from "@game/storage/UserData";
 import { flyToCart } from "@game/scenes/MoveScene";
 import { seedIconUrl, seedPicker } from "./seedPicker";
 import { LandProgress, LockState } from "./LandProgress";
-import { LAND_NODES as N } from "./Land.nodes";
+import { LAND_NODES as N, LAND_PARTS as P } from "./Land.nodes";
 import { DAUTOMATIC_PATH, DEXTRAREWARD_PATH, DSEEDLIST_PATH } from "./paths";
 
 export { LockState };
@@ -440,9 +440,9 @@ export class Land extends Dialog {
     if (!StorageCenter.instance.orderData.isUnlocked || !this.landData.checkTimeEnough()) return;
     const cfg = this.getCfg();
     tag.active = true;
-    const icon = tag.getChildByName("icon")?.getComponent(Sprite);
+    const icon = tag.getChildByName(P.icon)?.getComponent(Sprite);
     if (icon) Utils.loadSpriteFrame(seedIconUrl(cfg), icon);
-    const label = tag.getChildByName("label")?.getComponent(Label);
+    const label = tag.getChildByName(P.label)?.getComponent(Label);
     if (label) label.string = `${cfg.proname}+${GameLogic.bagData[cfg.cropid] ?? 0}`;
   }
 

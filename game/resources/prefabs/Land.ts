@@ -5,7 +5,7 @@ import { FlyCoin } from "@game/Component/FlyCoin";
 import { Land } from "@game/dialogs/Land";
 import { at, clip, plate, text } from "@game/resources/scenes/parts";
 import { picture } from "@game/resources/pictures";
-import { LAND_NODES as N } from "@game/dialogs/Land.nodes";
+import { LAND_NODES as N, LAND_PARTS as P } from "@game/dialogs/Land.nodes";
 
 export function create(): Node {
   const root = plate("Land", 190, 110, new Color(150, 110, 70), "textures/home/land_lock");
@@ -50,8 +50,8 @@ export function create(): Node {
   root.addChild(hint);
 
   const tag = at(new Node(N.crop_seed), 0, 70);
-  tag.addChild(at(plate("icon", 40, 40, new Color(255, 255, 255), "textures/common/icon_seed"), -40, 0));
-  tag.addChild(at(text("label", "", 22), 20, 0));
+  tag.addChild(at(plate(P.icon, 40, 40, new Color(255, 255, 255), "textures/common/icon_seed"), -40, 0));
+  tag.addChild(at(text(P.label, "", 22), 20, 0));
   tag.active = false;
   root.addChild(tag);
 

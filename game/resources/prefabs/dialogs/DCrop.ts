@@ -4,18 +4,18 @@ import { Color, Label, Layout, LayoutType, Node, ProgressBar, ResizeMode, Sprite
 import { DCrop } from "@game/dialogs/DCrop";
 import { BROWN, bar, para } from "@game/resources/scenes/cropParts";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DCROP_NODES as N } from "@game/dialogs/DCrop.nodes";
+import { DCROP_NODES as N, DCROP_PARTS as P } from "@game/dialogs/DCrop.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 function qualityRow(): Node {
   const row = new Node("cell");
   row.setContentSize(560, 96);
-  const bg = plate("unlock", 540, 70, new Color(250, 240, 220), "textures/map/map_crop_kuang1");
+  const bg = plate(P.unlock, 540, 70, new Color(250, 240, 220), "textures/map/map_crop_kuang1");
   bg.addChild(at(plate("icon", 46, 46, new Color(255, 255, 255), "textures/map/lock_icon1"), -230, 0));
   bg.addChild(at(text("name", "", 28, BROWN), -90, 0));
   bg.addChild(at(text("product", "", 28, BROWN), 150, 0));
   row.addChild(at(bg, 0, 12));
-  row.addChild(at(plate("jiantou", 36, 22, new Color(200, 160, 120), "textures/map/jiantou_lock"), 0, -36));
+  row.addChild(at(plate(P.jiantou, 36, 22, new Color(200, 160, 120), "textures/map/jiantou_lock"), 0, -36));
   return row;
 }
 
@@ -53,7 +53,7 @@ export function create(): Node {
   const universal = at(new Node("universal"), 0, -470);
   const tips = at(new Node("tips"), -130, 0);
   tips.addChild(at(text("caption", "当前拥有:", 26, BROWN), -40, 0));
-  tips.addChild(at(text("num", "0", 26, new Color(230, 110, 30)), 50, 0));
+  tips.addChild(at(text(nodeName(P.tipsNum), "0", 26, new Color(230, 110, 30)), 50, 0));
   universal.addChild(tips);
   universal.addChild(at(plate("piece", 48, 48, new Color(200, 150, 255), "textures/map/universal_piece"), -270, 0));
   const use = at(button(nodeName(N.universalBtn_use), "使用万能碎片", "textures/map/btn_use", 300, 76), 140, 0);

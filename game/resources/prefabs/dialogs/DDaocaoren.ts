@@ -5,7 +5,7 @@ import { Animation, Button, Color, Layout, LayoutType, Node } from "@engine/inde
 import { DDaocaoren } from "@game/dialogs/DDaocaoren";
 import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 import { BROWN, ink } from "@game/resources/scenes/socialParts";
-import { DDAOCAOREN_NODES as N } from "@game/dialogs/DDaocaoren.nodes";
+import { DDAOCAOREN_NODES as N, DDAOCAOREN_PARTS as P } from "@game/dialogs/DDaocaoren.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 function slot(): Node {
@@ -13,8 +13,8 @@ function slot(): Node {
   s.setContentSize(100, 100);
   s.addComponent(Button);
   s.addChild(plate("heart", 96, 88, new Color(229, 51, 51), "textures/daocaoren/dcr_xin0"));
-  const h = at(plate("head", 60, 60, new Color(255, 255, 255), "textures/friend/DFriend_touxiang"), 0, 4);
-  h.addChild(plate("pic", 50, 50, new Color(255, 255, 255), "textures/common/default_head"));
+  const h = at(plate(P.head, 60, 60, new Color(255, 255, 255), "textures/friend/DFriend_touxiang"), 0, 4);
+  h.addChild(plate(P.pic, 50, 50, new Color(255, 255, 255), "textures/common/default_head"));
   h.active = false;
   s.addChild(h);
   return s;
@@ -54,11 +54,11 @@ function dayCell(): Node {
   const c = new Node(nodeName(N.inviteHeadCell));
   c.setContentSize(120, 150);
   c.addChild(plate("bg", 120, 150, new Color(255, 240, 200), "textures/daocaoren/dcr_hi_bg_1"));
-  c.addChild(at(text("day", "", 22, BROWN.clone()), 0, 52));
-  const head = at(plate("touxiang", 80, 80, new Color(255, 255, 255), "textures/common/default_head"), 0, -6);
+  c.addChild(at(text(P.day, "", 22, BROWN.clone()), 0, 52));
+  const head = at(plate(P.touxiang, 80, 80, new Color(255, 255, 255), "textures/common/default_head"), 0, -6);
   c.addChild(head);
-  c.addChild(at(plate("new", 50, 26, new Color(240, 80, 60), "textures/daocaoren/mark_new"), 34, 30));
-  c.addChild(at(plate("finished", 46, 46, new Color(110, 200, 80), "textures/daocaoren/mark_finished"), 36, -50));
+  c.addChild(at(plate(P.new, 50, 26, new Color(240, 80, 60), "textures/daocaoren/mark_new"), 34, 30));
+  c.addChild(at(plate(P.finished, 46, 46, new Color(110, 200, 80), "textures/daocaoren/mark_finished"), 36, -50));
   c.active = false;
   return c;
 }

@@ -5,7 +5,7 @@ import { Button, Color, Node } from "@engine/index";
 import { DFriend_pop } from "@game/dialogs/DFriend_pop";
 import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
 import { SOFT, bind, genderIcons, head, ink, opens } from "@game/resources/scenes/socialParts";
-import { DFRIEND_POP_NODES as N } from "@game/dialogs/DFriend_pop.nodes";
+import { DFRIEND_POP_NODES as N, DFRIEND_POP_PARTS as P } from "@game/dialogs/DFriend_pop.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 const PANEL = new Color(250, 240, 220);
@@ -66,7 +66,7 @@ function strangerSection(): Node {
   const apply = at(button(nodeName(N.strangerNodeBtn), "", "textures/friend/btn_agree", 220, 84), 130, -110);
   apply.getChildByName("label")!.active = false;
   apply.addChild(outlined("text", "添加好友", 30));
-  const gray = outlined("textgray", "已添加", 30, new Color(200, 200, 200));
+  const gray = outlined(P.textgray, "已添加", 30, new Color(200, 200, 200));
   gray.active = false;
   apply.addChild(gray);
   s.addChild(apply);

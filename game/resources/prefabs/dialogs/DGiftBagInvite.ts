@@ -3,7 +3,7 @@
 import { Color, Label, Node } from "@engine/index";
 import { DGiftBagInvite } from "@game/dialogs/DGiftBagInvite";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DGIFTBAGINVITE_NODES as N } from "@game/dialogs/DGiftBagInvite.nodes";
+import { DGIFTBAGINVITE_NODES as N, DGIFTBAGINVITE_PARTS as P } from "@game/dialogs/DGiftBagInvite.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 const AMOUNT = new Color(200, 110, 20);
@@ -25,7 +25,7 @@ export function create(): Node {
     wupin.addChild(item);
   }
   const crop = at(new Node("AwardCrop"), 180, 0);
-  crop.addChild(at(plate("frame", 104, 120, new Color(200, 170, 120), "textures/map/unlock_bg_lv2"), 0, 20));
+  crop.addChild(at(plate(P.frame, 104, 120, new Color(200, 170, 120), "textures/map/unlock_bg_lv2"), 0, 20));
   crop.addChild(at(plate("icon", 80, 80, new Color(255, 255, 255), "textures/common/crop_card"), 0, 24));
   crop.addChild(at(text("count", "", 28, AMOUNT), 0, -60));
   wupin.addChild(crop);

@@ -4,7 +4,7 @@ import { Color, Layout, LayoutType, Node, ProgressBar, Sprite } from "@engine/in
 import { DHarvest } from "@game/dialogs/DHarvest";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DHARVEST_NODES as N } from "@game/dialogs/DHarvest.nodes";
+import { DHARVEST_NODES as N, DHARVEST_PARTS as P } from "@game/dialogs/DHarvest.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 const BROWN = new Color(90, 60, 30);
@@ -101,7 +101,7 @@ function cellTemplate(): Node {
   cell.setContentSize(90, 100);
   const icon = plate("icon", 80, 80, new Color(255, 255, 255), "textures/crops/img_xiaomai");
   cell.addChild(icon);
-  const bar = at(plate("bar", 80, 12, new Color(120, 90, 60), "textures/common/bar_bg"), 0, -46);
+  const bar = at(plate(P.bar, 80, 12, new Color(120, 90, 60), "textures/common/bar_bg"), 0, -46);
   const fill = at(plate("fill", 80, 12, new Color(110, 200, 80), "textures/common/bar_fill"), 0, 0);
   bar.addChild(fill);
   const pb = bar.addComponent(ProgressBar);
@@ -114,8 +114,8 @@ function cellTemplate(): Node {
 
 function bubble(): Node {
   const b = plate(nodeName(N.bubble), 220, 90, new Color(255, 250, 230), "textures/common/bubble");
-  b.addChild(at(text("name", "", 24, BROWN), 0, 18));
-  const time = at(text("time", "", 22, new Color(220, 90, 30)), 0, -18);
+  b.addChild(at(text(P.name, "", 24, BROWN), 0, 18));
+  const time = at(text(P.time, "", 22, new Color(220, 90, 30)), 0, -18);
   const timer = time.addComponent(TimerLabel);
   timer.timeformat = "hh:mm:ss";
   b.addChild(time);

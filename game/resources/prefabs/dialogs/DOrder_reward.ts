@@ -3,34 +3,36 @@
 import { Button, Color, Label, Layout, LayoutType, Node, Overflow, Size } from "@engine/index";
 import { DOrder_reward } from "@game/dialogs/DOrder_reward";
 import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DORDER_REWARD_NODES as N } from "@game/dialogs/DOrder_reward.nodes";
+import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "@game/dialogs/DOrder_reward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(107, 66, 38);
 
 function cell(): Node {
   const c = plate(nodeName(N.cell), 150, 210, new Color(255, 247, 227), "textures/order/good_cell");
-  c.addChild(at(plate("icon", 84, 84, new Color(127, 211, 255), "textures/common/recharge_icon_2"), 0, 46));
+  c.addChild(at(plate(P.icon, 84, 84, new Color(127, 211, 255), "textures/common/recharge_icon_2"), 0, 46));
   // A good's name keeps inside its cell: a long one is drawn smaller.
-  const name = at(text("name", "", 22, INK), 0, -18);
+  const name = at(text(P.name, "", 22, INK), 0, -18);
   const nameLabel = name.getComponent(Label)!;
   nameLabel.overflow = Overflow.SHRINK;
   nameLabel.enableWrapText = false;
   name.setContentSize(126, 30);
   c.addChild(name);
-  const buy = at(button("btn_green", "", "textures/order/btn_green", 130, 56), 0, -72);
+  const buy = at(button(P.btn_green, "", "textures/order/btn_green", 130, 56), 0, -72);
   buy.getChildByName("label")?.destroy();
   // A good that cannot be bought is drawn grey.
   buy.getComponent(Button)!.enableAutoGrayEffect = true;
-  const price = new Node("Layout");
-  price.addChild(at(plate("icon_money", 34, 34, new Color(155, 225, 93), "textures/common/icon_money"), -26, 0));
-  price.addChild(at(text("num", "0", 24, new Color(38, 116, 33)), 16, 0));
+  const price = new Node(P.layout);
+  price.addChild(
+    at(plate(nodeName(P.layoutIcon_money), 34, 34, new Color(155, 225, 93), "textures/common/icon_money"), -26, 0),
+  );
+  price.addChild(at(text(nodeName(P.layoutNum), "0", 24, new Color(38, 116, 33)), 16, 0));
   buy.addChild(price);
-  const full = outlined("disabled", "已满", 24);
+  const full = outlined(P.disabled, "已满", 24);
   full.active = false;
   buy.addChild(full);
   c.addChild(buy);
-  const bought = at(plate("bought", 96, 96, new Color(229, 83, 61), "textures/order/bought"), 30, 40);
+  const bought = at(plate(P.bought, 96, 96, new Color(229, 83, 61), "textures/order/bought"), 30, 40);
   bought.active = false;
   c.addChild(bought);
   c.active = false;

@@ -3,22 +3,22 @@
 import { Animation, Button, Color, Node } from "@engine/index";
 import { DScene } from "@game/dialogs/DScene";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DSCENE_NODES as N } from "@game/dialogs/DScene.nodes";
+import { DSCENE_NODES as N, DSCENE_PARTS as P } from "@game/dialogs/DScene.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 const BROWN = new Color(90, 60, 30);
 
 function info(): Node {
   const n = at(new Node(nodeName(N.info)), 110, 250);
-  n.addChild(at(text("name", "", 32, BROWN), 0, 60));
+  n.addChild(at(text(P.name, "", 32, BROWN), 0, 60));
   const layout = at(new Node("Layout"), 0, 15);
-  layout.addChild(at(text("buff", "", 28, new Color(220, 90, 30)), -60, 0));
+  layout.addChild(at(text(nodeName(P.layoutBuff), "", 28, new Color(220, 90, 30)), -60, 0));
   const time = at(new Node("time"), 80, 0);
   time.addChild(at(plate("icon", 32, 32, new Color(120, 180, 240), "textures/common/icon_clock"), -40, 0));
   time.addChild(text("num", "", 26, BROWN));
   layout.addChild(time);
   n.addChild(layout);
-  n.addChild(at(text("desc", "", 22, new Color(120, 90, 60)), 0, -40));
+  n.addChild(at(text(P.desc, "", 22, new Color(120, 90, 60)), 0, -40));
   return n;
 }
 

@@ -2,7 +2,7 @@
 import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
 import { DScene_change } from "@game/dialogs/DScene_change";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DSCENE_CHANGE_NODES as N } from "@game/dialogs/DScene_change.nodes";
+import { DSCENE_CHANGE_NODES as N, DSCENE_CHANGE_PARTS as P } from "@game/dialogs/DScene_change.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 const BROWN = new Color(90, 60, 30);
@@ -31,7 +31,7 @@ function look(name: string, color: Color): Node {
 function row(): Node {
   const cell = plate(nodeName(N.cell), 560, 160, new Color(245, 232, 200), "textures/common/row_bg");
   const bg = at(plate("bg", 130, 130, new Color(255, 255, 255), "textures/common/row_frame"), -200, 0);
-  bg.addChild(plate("skin", 120, 120, new Color(120, 180, 90), "textures/scene_skin/skin_1"));
+  bg.addChild(plate(nodeName(P.bgSkin), 120, 120, new Color(120, 180, 90), "textures/scene_skin/skin_1"));
   cell.addChild(bg);
   cell.addChild(look("used", new Color(220, 90, 30)));
   cell.addChild(look("unUse", BROWN));

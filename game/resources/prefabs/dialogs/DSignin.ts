@@ -3,6 +3,7 @@
 import { Color, Label, Layout, LayoutType, Node, Overflow, ResizeMode } from "@engine/index";
 import { DSignin } from "@game/dialogs/DSignin";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DSIGNIN_PARTS as P } from "@game/dialogs/DSignin.nodes";
 
 const INK = new Color(110, 70, 30);
 const ITEMS: [name: string, art: string][] = [
@@ -20,7 +21,7 @@ function item(name: string, art: string): Node {
   n.setContentSize(130, 170);
   n.addChild(at(plate("bg", 120, 120, new Color(255, 244, 214), "textures/activity/day_cell"), 0, 20));
   if (name === "Crop")
-    n.addChild(at(plate("frame", 100, 100, new Color(200, 160, 90), "textures/map/lock_bg_lv1"), 0, 20));
+    n.addChild(at(plate(P.frame, 100, 100, new Color(200, 160, 90), "textures/map/lock_bg_lv1"), 0, 20));
   n.addChild(at(plate("icon", 80, 80, new Color(255, 255, 255), art), 0, 20));
   n.addChild(at(text("count", "", 22, INK), 0, -62));
   n.active = false;

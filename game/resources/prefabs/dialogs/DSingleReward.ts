@@ -2,6 +2,7 @@
 import { Color, type Node } from "@engine/index";
 import { DSingleReward } from "@game/dialogs/DSingleReward";
 import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DSINGLEREWARD_PARTS as P } from "@game/dialogs/DSingleReward.nodes";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 480, 440, { art: "textures/common/dialog_bg" });
@@ -10,7 +11,7 @@ export function create(): Node {
   gem.addChild(at(text("label", "钻石+30", 32, new Color(200, 110, 20)), 0, -100));
   gem.active = false;
   root.addChild(gem);
-  root.addChild(at(button("btn_great", "太棒了!", "textures/common/btn_great", 240, 86), 0, -150));
+  root.addChild(at(button(P.btn_great, "太棒了!", "textures/common/btn_great", 240, 86), 0, -150));
   const { open, close } = popClips(root);
   dialog.openAnim = open;
   dialog.closeAnim = close;

@@ -4,16 +4,16 @@
 import { Animation, Button, Color, Node, WrapMode } from "@engine/index";
 import { DTreasure } from "@game/dialogs/DTreasure";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
-import { DTREASURE_NODES as N } from "@game/dialogs/DTreasure.nodes";
+import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "@game/dialogs/DTreasure.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 const INK = new Color(110, 60, 20);
 const WHITE = new Color(255, 255, 255);
 
 function spot(): Node {
-  const dot = new Node("dot_1");
+  const dot = new Node(P.dot_1);
   dot.setContentSize(130, 130);
-  const flag = plate("flag", 80, 100, new Color(230, 80, 60), "textures/treasure/flag");
+  const flag = plate(P.flag, 80, 100, new Color(230, 80, 60), "textures/treasure/flag");
   flag.setAnchorPoint(0.5, 0.1);
   flag.y = -40;
   flag.addComponent(Animation).addClip(
@@ -34,7 +34,7 @@ function spot(): Node {
     ),
   );
   dot.addChild(flag);
-  const shovel = plate("shovel", 80, 100, new Color(200, 200, 200), "textures/treasure/shovel");
+  const shovel = plate(P.shovel, 80, 100, new Color(200, 200, 200), "textures/treasure/shovel");
   shovel.addComponent(Animation).addClip(
     clip("chanzi", 0.9, [
       [

@@ -6,7 +6,7 @@ import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, RichText, Size
 import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 import { BROWN, CREAM, Z, farmerSections, jobSlot } from "@game/resources/scenes/zhaomuParts";
-import { DZHAOMU_NODES as N } from "@game/dialogs/DZhaomu.nodes";
+import { DZHAOMU_NODES as N, DZHAOMU_PARTS as P } from "@game/dialogs/DZhaomu.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 const JOBS: [string, string][] = [
@@ -100,7 +100,7 @@ function masterList(): Node {
   banner.addChild(at(plate("head", 110, 110, new Color(250, 220, 180), "textures/common/default_head"), -230, 0));
   banner.addChild(at(plate("frame", 140, 140, new Color(230, 160, 60), `${Z}myjob_state_5`), -230, 0));
   banner.addChild(at(outlined("title", "今日工作状态", 30, CREAM), 60, 50));
-  banner.addChild(at(plate("state", 200, 60, new Color(250, 200, 80), `${Z}myjob_state_wenzi_5`), 60, -20));
+  banner.addChild(at(plate(P.state, 200, 60, new Color(250, 200, 80), `${Z}myjob_state_wenzi_5`), 60, -20));
   const tag = at(
     plate(nodeName(N.masterMyjob_bannerProvince), 150, 44, new Color(240, 170, 80), `${Z}province_tag`),
     220,

@@ -3,7 +3,7 @@
 import { Animation, Button, Color, Label, Node, Overflow } from "@engine/index";
 import { DZhaomu_friend } from "@game/dialogs/DZhaomu_friend";
 import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DZHAOMU_FRIEND_NODES as N } from "@game/dialogs/DZhaomu_friend.nodes";
+import { DZHAOMU_FRIEND_NODES as N, DZHAOMU_FRIEND_PARTS as P } from "@game/dialogs/DZhaomu_friend.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 const Z = "textures/zhaomu/";
@@ -13,25 +13,25 @@ function card(): Node {
   const c = at(plate(nodeName(N.cardsCard0), 140, 250, new Color(250, 230, 190), `${Z}myjob_bg_5`), -225, 40);
   // A tap on the card hires: it is a button.
   c.addComponent(Button);
-  c.addChild(at(plate("head", 84, 84, new Color(250, 220, 180), "textures/common/default_head"), 0, 60));
-  c.addChild(at(plate("kuang", 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline5`), 0, 60));
-  c.addChild(at(plate("tag", 90, 34, new Color(230, 160, 60), `${Z}tag5`), 0, 110));
-  const male = at(plate("male", 26, 26, new Color(80, 160, 240), `${Z}icon_male`), 44, 22);
-  const female = at(plate("female", 26, 26, new Color(240, 120, 170), `${Z}icon_female`), 44, 22);
+  c.addChild(at(plate(P.head, 84, 84, new Color(250, 220, 180), "textures/common/default_head"), 0, 60));
+  c.addChild(at(plate(P.kuang, 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline5`), 0, 60));
+  c.addChild(at(plate(P.tag, 90, 34, new Color(230, 160, 60), `${Z}tag5`), 0, 110));
+  const male = at(plate(P.male, 26, 26, new Color(80, 160, 240), `${Z}icon_male`), 44, 22);
+  const female = at(plate(P.female, 26, 26, new Color(240, 120, 170), `${Z}icon_female`), 44, 22);
   male.active = female.active = false;
   c.addChild(male);
   c.addChild(female);
   // Seven characters at most, shrunk rather than run past the card's edge.
-  const name = at(text("name", "", 20, BROWN), 0, -8);
+  const name = at(text(P.name, "", 20, BROWN), 0, -8);
   name.setContentSize(124, 26);
   name.getComponent(Label)!.overflow = Overflow.SHRINK;
   c.addChild(name);
-  c.addChild(at(text("add", "", 20, new Color(200, 110, 30)), 0, -40));
+  c.addChild(at(text(P.add, "", 20, new Color(200, 110, 30)), 0, -40));
   c.addChild(at(text("priceTitle", "【价格】", 18, BROWN), -20, -76));
   c.addChild(at(plate("gem", 26, 26, new Color(80, 170, 240), "textures/common/icon_gem"), -16, -104));
-  c.addChild(at(text("price", "", 22, BROWN), 20, -104));
+  c.addChild(at(text(P.price, "", 22, BROWN), 20, -104));
   // The "hired" stamp goes over the portrait, clear of the name and the bonus.
-  const hired = at(plate("recruited", 110, 54, new Color(230, 80, 60), `${Z}recruited`), 0, 62);
+  const hired = at(plate(P.recruited, 110, 54, new Color(230, 80, 60), `${Z}recruited`), 0, 62);
   hired.active = false;
   c.addChild(hired);
   const anim = c.addComponent(Animation);

@@ -3,6 +3,7 @@
 import { Animation, Color, Label, Node } from "@engine/index";
 import { DZhuanpan_income } from "@game/dialogs/DZhuanpan_income";
 import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { DZHUANPAN_INCOME_PARTS as P } from "@game/dialogs/DZhuanpan_income.nodes";
 
 const Z = "textures/zhuanpan/";
 const BROWN = new Color(110, 70, 30);
@@ -33,7 +34,7 @@ export function create(): Node {
   root.addChild(gold);
   dialog.goldLbl = lbl.getComponent(Label);
   const badge = at(plate("beishu", 90, 90, new Color(255, 150, 60), `${Z}zhuanpan_beishu`), 180, -40);
-  badge.addChild(at(outlined("times", "x1", 28), 0, -2));
+  badge.addChild(at(outlined(P.times, "x1", 28), 0, -2));
   badge.addComponent(Animation).addClip(
     clip("beishu", 0.4, [
       [
