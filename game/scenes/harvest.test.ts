@@ -18,7 +18,6 @@ import * as resultPrefab from "@game/resources/prefabs/dialogs/DShougeResult";
 import * as rewardPrefab from "@game/resources/prefabs/dialogs/DShougeReward";
 import * as seedDetailPrefab from "@game/resources/prefabs/dialogs/DSeedDetail";
 import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
-
 import { CGuide } from "@game/Component/CGuide";
 import * as displayPrefab from "@game/resources/prefabs/dialogs/DDisplay";
 import { create as createScene } from "@game/resources/scenes/game";
@@ -26,17 +25,17 @@ import { Decimal } from "@game/storage/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Game } from "./Game";
 import {
   DCONFIRM_PATH,
+  DDISPLAY_PATH,
   DDOUBLE_GOLD_PATH,
   DHARVEST_PATH,
   DMARKET_PATH,
   DSEED_DETAIL_PATH,
   DSHOUGE_RESULT_PATH,
   DSHOUGE_REWARD_PATH,
-  DDISPLAY_PATH,
 } from "@game/dialogs/paths";
+import { Game } from "./Game";
 
 let h: FarmHarness;
 let game: Game;
