@@ -4,10 +4,9 @@
 // as the developer panel does, so that the test needs no hour of play; screenshots of each screen.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CipherSettings } from "../game/BuildSettings";
 import { decrypt2 } from "../game/framework/Mencrypt";
 import { centre, clickCentre, launch, screenshot } from "./browser";
-import { SAVE, buyPlot, editSave, enter, play } from "./saveEdit";
+import { SAVE, buyPlot, editSave, enter, play, watchSaveKey } from "./saveEdit";
 
 /** Swipes across every plot of the farm, row by row. */
 async function sweep(page: Page): Promise<void> {
@@ -45,25 +44,14 @@ describe("the harvest and the move in the browser", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    let key = "";
-    page.on("response", async (res) => {
-      if (!res.url().includes("user/loginOpenId")) return;
-      try {
-        const body = await res.json();
-        const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
-        // A player without a key of his own keeps the build's save key.
-        if (r) key = r.encryptKey || CipherSettings.saveKey;
-      } catch {
-        // not the answer's body
-      }
-    });
+    const key = watchSaveKey(page);
     await page.clock.install();
     await page.clock.resume();
     await enter(page);
-    expect(key).not.toBe("");
+    expect(key()).not.toBe("");
 
     // A farm with gold for nine plots and gems for the cooldown, its harvests counted in this scene.
-    await editSave(page, key, (doc) => {
+    await editSave(page, key(), (doc) => {
       doc.userData.gold = `1${"0".repeat(40)}`;
       doc.userData._totalGold = doc.userData.gold;
       doc.userData.gem = 500;
@@ -109,7 +97,7 @@ describe("the harvest and the move in the browser", () => {
     expect(await visible(page, '[data-node="land1"] [data-node="info"]')).toBe(false);
 
     // Enough gold for the next scene (as earned over later runs): the rocket offers the move.
-    await editSave(page, key, (doc) => {
+    await editSave(page, key(), (doc) => {
       doc.userData.gold = `1${"0".repeat(40)}`;
     });
     await enter(page);
@@ -128,7 +116,7 @@ describe("the harvest and the move in the browser", () => {
     await page.waitForSelector('[data-node="hideNode"] [data-node="btnMenu"]', { state: "visible" });
     await screenshot(page, "relocation-new-scene");
     const stored = await page.evaluate((k) => localStorage.getItem(k), SAVE);
-    const doc = JSON.parse(decrypt2(stored ?? "", key) ?? "{}");
+    const doc = JSON.parse(decrypt2(stored ?? "", key()) ?? "{}");
     expect(doc.farmSkinData._current).toBe(1);
     expect(doc.userData.landOpenNum).toBe(0);
     expect(errors, errors.join("\n")).toEqual([]);

@@ -1,24 +1,18 @@
 // Players on the host page, each in a browser context of his own: entering the farm (from a card's
 // link when given), editing the stored save as the developer panel would, and tapping the stage.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { CipherSettings } from "../game/BuildSettings";
 import { decrypt2, encrypt } from "../game/framework/Mencrypt";
 import { hostStoreKey } from "../web/hostPage";
 import { baseUrl, clickCentre, farmStarted, farmUrl, watchErrors } from "./browser";
+import { type LoginAnswer, SAVE, STAMP, watchLogin } from "./saveEdit";
 
 export const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
-const SAVE = "trel_fram_storage.develop";
-const STAMP = "trel_fram_storage_timestamp.develop";
 
-export interface Player {
+/** A player's page and, from his login answer, his save key, account and session. */
+export interface Player extends LoginAnswer {
   context: BrowserContext;
   page: Page;
   errors: string[];
-  /** The save key of the player's account. */
-  key: string;
-  /** His account and session, for requests sent as his own client would. */
-  id: number;
-  token: string;
 }
 
 /** A player on a phone; `clock` puts the page on a clock the test can run forward. */
@@ -40,21 +34,7 @@ export async function player(browser: Browser, { clock = false } = {}): Promise<
 
 /** A player on a page already open: his login is read from its answer as it comes. */
 export function playerOn(context: BrowserContext, page: Page): Player {
-  const p: Player = { context, page, errors: watchErrors(page), key: "", id: 0, token: "" };
-  page.on("response", async (res) => {
-    if (!res.url().includes("user/loginOpenId")) return;
-    try {
-      const body = await res.json();
-      const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
-      if (!r) return;
-      p.key = r.encryptKey || CipherSettings.saveKey;
-      p.id = r.userId;
-      p.token = r.token;
-    } catch {
-      // not the answer's body
-    }
-  });
-  return p;
+  return watchLogin(page, { context, page, errors: watchErrors(page), key: "", id: 0, token: "" });
 }
 
 /** Enters the farm from the developer panel; `onPanel` acts on the panel first. */

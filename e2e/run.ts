@@ -17,6 +17,18 @@ import {
   startServerStandIns,
 } from "../tools/standins";
 
+/** The switches the test build lets through, so that their tests can open what they guard. */
+const LET_THROUGH: Record<string, string> = {
+  Invite_courtesy: "the invite board",
+  SOCIAL_SWITCH: "the friends",
+  INNER_ADVERT_SWITCH: "the promotion kit",
+  DIAMOND_REDPACK: "the gem pack",
+  Order_function: "the orders",
+  TURNTABLE_SWITCH: "the prize wheel",
+  EMPOLYEE_SWITCH: "the recruit",
+  CUSTOMER_SIGN_SWITCH: "the customer-service sign-in",
+};
+
 async function main(): Promise<number> {
   const browser = await findChromium();
   if ("error" in browser) {
@@ -29,11 +41,7 @@ async function main(): Promise<number> {
   // The stand-ins come first: the page is built with their address as its server settings.
   const servers = await startServerStandIns({ port: 0, memory: true, giftCodes: [DEMO_GIFT_CODE] });
   if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
-  // The test build lets the invite board's, the friends', the promotion kit's, the gem pack's, the
-  // orders', the prize wheel's, the recruit's and the customer-service sign-in's switches through, so
-  // that their tests can open them.
-  process.env.FARM_LET_THROUGH_SWITCHES ??=
-    "Invite_courtesy,SOCIAL_SWITCH,INNER_ADVERT_SWITCH,DIAMOND_REDPACK,Order_function,TURNTABLE_SWITCH,EMPOLYEE_SWITCH,CUSTOMER_SIGN_SWITCH";
+  process.env.FARM_LET_THROUGH_SWITCHES ??= Object.keys(LET_THROUGH).join(",");
   // The run's pages go to folders of their own, so that an `npm start` beside it keeps serving its page.
   // The run prints its results only: what the bundler has to say shows in `npm run build`.
   const pageDir = mkdtempSync(join(tmpdir(), "farm-e2e-"));

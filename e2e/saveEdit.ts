@@ -22,20 +22,38 @@ export async function enter(page: Page): Promise<void> {
   await play(page, 1500);
 }
 
-/** The save key of the player the page logs in: his own, or the build's when he has none. */
-export function watchSaveKey(page: Page): () => string {
-  let key = "";
+/** What the login answer tells of the page's player. */
+export interface LoginAnswer {
+  /** His save key: his own, or the build's when he has none. */
+  key: string;
+  id: number;
+  token: string;
+}
+
+/** Reads the page's login answers as they come into `into` (a fresh record unless given). */
+export function watchLogin<T extends LoginAnswer>(page: Page, into: T): T;
+export function watchLogin(page: Page): LoginAnswer;
+export function watchLogin(page: Page, into: LoginAnswer = { key: "", id: 0, token: "" }): LoginAnswer {
   page.on("response", async (res) => {
     if (!res.url().includes("user/loginOpenId")) return;
     try {
       const body = await res.json();
       const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
-      if (r) key = r.encryptKey || CipherSettings.saveKey;
+      if (!r) return;
+      into.key = r.encryptKey || CipherSettings.saveKey;
+      into.id = r.userId;
+      into.token = r.token;
     } catch {
       // not the answer's body
     }
   });
-  return () => key;
+  return into;
+}
+
+/** The save key of the player the page logs in, as the latest login answer tells it. */
+export function watchSaveKey(page: Page): () => string {
+  const login = watchLogin(page);
+  return () => login.key;
 }
 
 /**

@@ -5,7 +5,6 @@
 // wheel's draw takes the page's next random number, which the test sets before each spin.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CipherSettings } from "../game/BuildSettings";
 import { decrypt2, encrypt } from "../game/framework/Mencrypt";
 import { rawPlayer } from "../servers/socialTestkit";
 import {
@@ -19,11 +18,10 @@ import {
   steady,
   watchErrors,
 } from "./browser";
+import { SAVE, STAMP, watchLogin } from "./saveEdit";
 
 const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
 const HOST_STORE = "farm-host-storage";
-const SAVE = "trel_fram_storage.develop";
-const STAMP = "trel_fram_storage_timestamp.develop";
 /** The draw's fraction of the weights (wheel rows 20, 20, 15, 10, 8, 5, 10, 12): steal, then mischief. */
 const STEAL = 0.6;
 const MISCHIEF = 0.83;
@@ -66,18 +64,7 @@ describe("the prize wheel in the browser", () => {
     await page.clock.install();
     await page.clock.resume();
     const errors = watchErrors(page);
-    let key = "";
-    let id = 0;
-    page.on("response", async (res) => {
-      if (!res.url().includes("user/loginOpenId")) return;
-      try {
-        const body = await res.json();
-        const r = typeof body.r === "string" ? JSON.parse(body.r) : body.r;
-        if (r) [key, id] = [r.encryptKey || CipherSettings.saveKey, r.userId];
-      } catch {
-        // not the answer's body
-      }
-    });
+    const login = watchLogin(page);
     const enter = async () => {
       await page.goto(hostUrl());
       await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
@@ -90,8 +77,8 @@ describe("the prize wheel in the browser", () => {
     // An earlier visit: six plots open, the first producing by itself, gems, no energy left.
     const kept = await page.evaluate((k) => localStorage.getItem(k), HOST_STORE);
     const store = JSON.parse(kept ?? "{}") as Record<string, string>;
-    const doc = JSON.parse(decrypt2(store[SAVE] ?? "", key) ?? "null");
-    const stamp = Number(decrypt2(store[STAMP] ?? "", key));
+    const doc = JSON.parse(decrypt2(store[SAVE] ?? "", login.key) ?? "null");
+    const stamp = Number(decrypt2(store[STAMP] ?? "", login.key));
     expect(doc).not.toBeNull();
     const u = doc.userData;
     u.unlockLandOpen = 6;
@@ -102,8 +89,8 @@ describe("the prize wheel in the browser", () => {
     u.nextApTime = Date.now() + 3_600_000;
     const guide = (u.guideFinishData ??= {});
     for (let i = 1; i <= 7; i++) guide[i] = true;
-    store[SAVE] = encrypt(JSON.stringify(doc), key);
-    store[STAMP] = encrypt(String(stamp + 3_600_000), key);
+    store[SAVE] = encrypt(JSON.stringify(doc), login.key);
+    store[STAMP] = encrypt(String(stamp + 3_600_000), login.key);
     await page.goto("about:blank");
     await page.addInitScript(
       ([k, v]) => {
@@ -124,7 +111,7 @@ describe("the prize wheel in the browser", () => {
       customNum: 3,
       customData: JSON.stringify({ seeds: [1, 2, 3], bgSkin: 1, showSkin: 1, limitSkin: 0 }),
     });
-    expect((await neighbour.act("friend/applyFriend", { oid: id })).ok).toBe(true);
+    expect((await neighbour.act("friend/applyFriend", { oid: login.id })).ok).toBe(true);
     await tap(page, '[data-node="btn_friends"]');
     await tap(page, '[data-node="tab2"]');
     const accepted = page.waitForResponse((r) => r.url().includes("friend/agreeApply"));
@@ -193,7 +180,7 @@ describe("the prize wheel in the browser", () => {
     await screenshot(page, "wheel-mischief-income");
     expect((await neighbour.act("social/getSocialList", { size: 5, type: 1 })).data.messages[0]).toMatchObject({
       type: 2,
-      userInfo: { userId: id },
+      userInfo: { userId: login.id },
     });
     expect(errors).toEqual([]);
   });

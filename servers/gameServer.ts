@@ -1,10 +1,10 @@
 // The stand-in game server: checks the envelope, the signature and the token, keeps players and
 // backups in SQLite, and answers the operations with the shapes the client expects.
 import { createHash, randomBytes } from "node:crypto";
-import { BuildSettings, NetSettings } from "@game/BuildSettings";
-import { decrypt2 } from "@game/framework/Mencrypt";
 import {
   answerText,
+  decrypt2,
+  WireSettings,
   EARLIEST_SERVER_TIME,
   parseEnvelope,
   parseShift,
@@ -361,11 +361,11 @@ export class GameServer {
     this.now = opts.now ?? Date.now;
     this.signClock = opts.signClock ?? this.now;
     this.cdnBase = opts.cdnBase ?? (() => "/cdn/");
-    this.appId = opts.appId ?? NetSettings.appid;
-    this.shift = parseShift(opts.signShift ?? NetSettings.signShift);
-    const mode = opts.mode ?? BuildSettings.mode;
+    this.appId = opts.appId ?? WireSettings.appId;
+    this.shift = parseShift(opts.signShift ?? WireSettings.signShift);
+    const mode = opts.mode ?? WireSettings.mode;
     // The test token reads any account: a stand-in of a release build never takes it.
-    this.testToken = mode === "test" || mode === "develop" ? (opts.testToken ?? NetSettings.testToken) : "";
+    this.testToken = mode === "test" || mode === "develop" ? (opts.testToken ?? WireSettings.testToken) : "";
     this.signWindowMs = opts.signWindowMs ?? SIGN_WINDOW_MS;
     this.accountsPerAddress = opts.accountsPerAddress ?? ACCOUNTS_PER_ADDRESS;
     this.orders = new OrderBook(db, this.now, opts.products ?? (() => []));
@@ -986,7 +986,7 @@ export class GameServer {
       return reply(false, "bad request");
     }
     if (path === "midas/pay") {
-      if (data.offerId !== NetSettings.offerId) return reply(false, "unknown offer");
+      if (data.offerId !== WireSettings.offerId) return reply(false, "unknown offer");
       const units = data.buyQuantity;
       if (typeof units !== "number") return reply(false, "bad amount");
       const refused = this.orders.payIn(u.id, units);

@@ -2,9 +2,7 @@
 // service), the share proxy, the promotion server and an analytics sink, all on one port.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { NetSettings } from "@game/BuildSettings";
-import { answerText, parseShift } from "@game/framework/wire";
-import { buildTableFile } from "@game/Data/tableFile";
+import { WireSettings, answerText, buildTableFile, parseShift } from "@game/framework/wire";
 import { readTableRows } from "../tools/build-tables";
 import { Cdn, activityWindows } from "./cdn";
 import { movedClock } from "./clock";
@@ -202,7 +200,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
     ...moved,
   });
   for (const code of opts.giftCodes ?? []) game.giftCodes.add(code);
-  const shift = parseShift(opts.signShift ?? NetSettings.signShift);
+  const shift = parseShift(opts.signShift ?? WireSettings.signShift);
   const analytics: RecordedPost[] = [];
   const partners: RecordedPost[] = [];
   const partnerHosts = new PartnerHosts(db, game.now);
@@ -249,7 +247,7 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
           return;
         }
         // The card's picture, from the share-picture folder of this CDN (or the build's own).
-        const rel = [`${baseUrl}/cdn/farm/share/`, NetSettings.sharePicRoot]
+        const rel = [`${baseUrl}/cdn/farm/share/`, WireSettings.sharePicRoot]
           .map((root) => shareProxy.setValue(params, root))
           .find((r) => r !== null);
         const f = rel ? cdn!.file(`farm/share/${rel}`) : null;

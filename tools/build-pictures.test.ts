@@ -1,12 +1,16 @@
-import { readFileSync } from "node:fs";
-import { relative } from "node:path";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import { allDrawings, listModule, packNames, pictureSet } from "./build-pictures";
+import { allDrawings, listModule, packNames, pictureSet, writePictures } from "./build-pictures";
+
+const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2" viewBox="0 0 2 2"></svg>';
 
 describe("the picture set", () => {
   it("is up to date with its drawings: `npm run pictures` after changing tools/art", () => {
-    const stale: string[] = [];
-    for (const [file, text] of pictureSet()) {
+    const { files, removed } = pictureSet();
+    const stale = removed.map((file) => relative(process.cwd(), file));
+    for (const [file, text] of files) {
       let old = "";
       try {
         old = readFileSync(file, "utf8");
@@ -29,6 +33,30 @@ describe("the picture set", () => {
       expect(d.svg.trimEnd().endsWith("</svg>"), d.key).toBe(true);
       // Pictures are data: nothing in them may run or fetch.
       expect(d.svg, d.key).not.toMatch(/<script|on\w+=|href="(?!#)|url\((?!#)/i);
+    }
+  });
+
+  it("removes the files of deleted drawings and keeps the hand-written ones", () => {
+    const dir = mkdtempSync(join(tmpdir(), "pictures-"));
+    try {
+      mkdirSync(join(dir, "textures", "home"), { recursive: true });
+      writeFileSync(join(dir, "textures", "home", "hand.svg"), svg);
+      const drawings = [
+        { key: "textures/home/kept", svg },
+        { key: "textures/home/gone", svg },
+      ];
+      writePictures(dir, drawings);
+      expect(existsSync(join(dir, "textures", "home", "gone.svg"))).toBe(true);
+
+      expect(writePictures(dir, drawings.slice(0, 1))).toEqual({ written: 1, removed: 1 });
+      expect(existsSync(join(dir, "textures", "home", "gone.svg"))).toBe(false);
+      expect(existsSync(join(dir, "textures", "home", "hand.svg"))).toBe(true);
+      const list = readFileSync(join(dir, "pictureList.ts"), "utf8");
+      expect(list).toContain('"textures/home": "hand kept"');
+      // Nothing left to do on a second run.
+      expect(writePictures(dir, drawings.slice(0, 1))).toEqual({ written: 0, removed: 0 });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

@@ -1,8 +1,9 @@
 // `npm run pictures`: draws the picture set (tools/art) into SVG files below game/resources, keyed by
 // the frame names the game loads, and writes the list the game finds them by
-// (game/resources/pictureList.ts). SVG files written by hand below game/resources are listed too.
+// (game/resources/pictureList.ts). SVG files written by hand below game/resources are listed too; a
+// drawn file whose drawing is gone is removed.
 import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { cardPackDrawings } from "./art/cardpacks";
@@ -30,7 +31,6 @@ import { wheelDrawings } from "./art/wheel";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const RESOURCES = join(root, "game", "resources");
-export const LIST_FILE = join(RESOURCES, "pictureList.ts");
 
 export function allDrawings(): Drawing[] {
   const list = [
@@ -64,11 +64,16 @@ export function allDrawings(): Drawing[] {
   return list;
 }
 
+// Marks a file as drawn, so that a later build tells it from a hand-written one.
+const DRAWN_MARK = ' data-drawn="1"';
+
 /** The file text of a drawing: its slices and cells ride on the root element, as a hand-written file's do. */
 function fileText(d: Drawing): string {
-  const extra = `${d.slice ? ` data-slice="${d.slice}"` : ""}${d.cells && d.cells > 1 ? ` data-cells="${d.cells}"` : ""}`;
-  return extra ? d.svg.replace("<svg ", `<svg${extra} `) : d.svg;
+  const extra = `${DRAWN_MARK}${d.slice ? ` data-slice="${d.slice}"` : ""}${d.cells && d.cells > 1 ? ` data-cells="${d.cells}"` : ""}`;
+  return d.svg.replace("<svg ", `<svg${extra} `);
 }
+
+const isDrawnFile = (text: string) => text.slice(0, text.indexOf(">")).includes(DRAWN_MARK);
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -76,8 +81,8 @@ function svgFiles(dir: string): string[] {
   );
 }
 
-const keyOf = (file: string) =>
-  relative(RESOURCES, file)
+const keyOf = (resources: string, file: string) =>
+  relative(resources, file)
     .split(sep)
     .join("/")
     .replace(/\.svg$/, "");
@@ -140,23 +145,38 @@ export const PICTURE_CELLS: Record<string, number> = ${obj(cells)};
 `;
 }
 
-/** Every file the set consists of (path -> text): the drawn pictures, the hand-written ones, the list. */
-export function pictureSet(): Map<string, string> {
-  const files = new Map<string, string>();
-  const pictures = new Map<string, string>();
-  for (const file of svgFiles(RESOURCES)) pictures.set(keyOf(file), readFileSync(file, "utf8"));
-  for (const d of allDrawings()) {
-    const text = fileText(d);
-    pictures.set(d.key, text);
-    files.set(join(RESOURCES, `${d.key}.svg`), text);
-  }
-  files.set(LIST_FILE, listModule(pictures));
-  return files;
+export interface PictureSet {
+  /** Every file the set consists of (path -> text): the drawn pictures, the hand-written ones, the list. */
+  files: Map<string, string>;
+  /** Drawn files on disk whose drawing is gone. */
+  removed: string[];
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+export function pictureSet(resources = RESOURCES, drawings = allDrawings()): PictureSet {
+  const files = new Map<string, string>();
+  const pictures = new Map<string, string>();
+  const drawn = new Set(drawings.map((d) => d.key));
+  const removed: string[] = [];
+  for (const file of svgFiles(resources)) {
+    const key = keyOf(resources, file);
+    const text = readFileSync(file, "utf8");
+    if (!drawn.has(key) && isDrawnFile(text)) removed.push(file);
+    else pictures.set(key, text);
+  }
+  for (const d of drawings) {
+    const text = fileText(d);
+    pictures.set(d.key, text);
+    files.set(join(resources, `${d.key}.svg`), text);
+  }
+  files.set(join(resources, "pictureList.ts"), listModule(pictures));
+  return { files, removed };
+}
+
+/** Writes the set below the folder; returns how many files it wrote and removed. */
+export function writePictures(resources = RESOURCES, drawings = allDrawings()): { written: number; removed: number } {
+  const set = pictureSet(resources, drawings);
   let written = 0;
-  for (const [file, text] of pictureSet()) {
+  for (const [file, text] of set.files) {
     let old: string | null = null;
     try {
       old = readFileSync(file, "utf8");
@@ -168,5 +188,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     writeFileSync(file, text);
     written++;
   }
-  console.log(`pictures: ${written} file(s) written`);
+  for (const file of set.removed) rmSync(file);
+  return { written, removed: set.removed.length };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { written, removed } = writePictures();
+  console.log(`pictures: ${written} file(s) written, ${removed} removed`);
 }

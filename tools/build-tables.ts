@@ -3,7 +3,8 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { CipherSettings } from "@game/BuildSettings";
-import { checkRows, encipherRows } from "@game/Data/tableFile";
+import { checkRows } from "@game/Data/tableFile";
+import { encipherRows } from "@game/framework/wire";
 import { tableRegistry } from "@game/Data/TableInit";
 
 const root = fileURLToPath(new URL("..", import.meta.url));

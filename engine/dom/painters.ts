@@ -2,7 +2,7 @@ import type { Component } from "../component";
 import { type Vec2, clamp } from "../math";
 import type { Node } from "../node";
 import { type Animatable, DRIFT_MS, type PageAnimation, scrollTime, startScroll } from "./motion";
-import { missingPicture } from "./pictures";
+import { missingPicture, safeImageUrl } from "./pictures";
 import { placeholderArt, tinted } from "./placeholder";
 import { type NodeView, type Painter, findEnabled, setAttr, setStyle } from "./view";
 
@@ -101,15 +101,6 @@ function replaceContent(view: NodeView, el: HTMLElement | null): void {
   view.content?.remove();
   view.content = el;
   view.painted = Object.fromEntries(Object.entries(view.painted).filter(([k]) => !k.startsWith("content.")));
-}
-
-/** Only pictures the page may show without running anything: our own data URLs and http(s). */
-export function safeImageUrl(url: string | null | undefined): string | null {
-  if (!url) return null;
-  const u = url.trim();
-  if (/^https?:\/\//i.test(u) || /^data:image\/(png|jpe?g|gif|webp);/i.test(u) || /^blob:/i.test(u)) return u;
-  if (/^\/(?!\/)/.test(u) || /^\.\.?\//.test(u)) return u;
-  return null;
 }
 
 const cssColor = (n: Node) => {

@@ -1,5 +1,4 @@
 import type { Node } from "../node";
-import { safeImageUrl } from "./painters";
 
 // The page side of pictures: the addresses a tree will show, fetched ahead of time and kept, and the
 // names that have no picture (drawn as placeholders), each reported once.
@@ -11,6 +10,15 @@ interface PictureElement {
 }
 
 type MakeImage = () => PictureElement;
+
+/** Only pictures the page may show without running anything: our own data URLs and http(s). */
+export function safeImageUrl(url: string | null | undefined): string | null {
+  if (!url) return null;
+  const u = url.trim();
+  if (/^https?:\/\//i.test(u) || /^data:image\/(png|jpe?g|gif|webp);/i.test(u) || /^blob:/i.test(u)) return u;
+  if (/^\/(?!\/)/.test(u) || /^\.\.?\//.test(u)) return u;
+  return null;
+}
 
 const kept = new Map<string, Promise<boolean>>();
 const missing = new Set<string>();

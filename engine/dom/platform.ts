@@ -3,7 +3,7 @@ import { type AudioBackend, audio } from "../audio";
 import { type GameEvents, game } from "../director";
 import { clamp } from "../math";
 import { resources } from "../resources";
-import { safeImageUrl } from "./painters";
+import { safeImageUrl } from "./pictures";
 import { type LocalStorage, type StorageBackend, localStorage as engineStorage, memoryBackend } from "../storage";
 
 // What the page gives the engine besides drawing and touches: lasting storage, sound and the

@@ -1,7 +1,7 @@
 import { CipherSettings } from "@game/BuildSettings";
 import { encrypt } from "@game/framework/Mencrypt";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildTableFile, encipherRows } from "./tableFile";
+import { buildTableFile, encipherRows } from "@game/framework/wire";
 
 const ORDER = [
   "farm",

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildTableFile } from "./tableFile";
+import { buildTableFile } from "@game/framework/wire";
 
 type Mods = {
   ti: typeof import("./TableInit");

@@ -4,7 +4,7 @@ import { CipherSettings } from "@game/BuildSettings";
 import { encrypt } from "@game/framework/Mencrypt";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readTableRows } from "../../tools/build-tables";
-import { buildTableFile } from "./tableFile";
+import { buildTableFile } from "@game/framework/wire";
 import { TableInit, tableRegistry } from "./TableInit";
 
 const { rows: AUTHORED } = readTableRows();

@@ -1,32 +1,7 @@
-// The table file format, shared by the build step that makes the built-in data and by the server
-// stand-in that serves the table file: {table name: {k: table key, v: enciphered rows}}.
-import { CipherSettings } from "@game/BuildSettings";
+// The check of authored table rows, run by the build step that makes the built-in data (the table
+// file format itself is a wire format: game/framework/wire.ts).
 import type { ConfigTable } from "@game/framework/ConfigTool";
-import { encrypt } from "@game/framework/Mencrypt";
 import { rowsProblem } from "./rowShapes";
-
-export interface TableFileEntry {
-  k: string;
-  v: string;
-}
-
-/** The rows of a table, enciphered under the table key prefix followed by the key. */
-export function encipherRows(rows: readonly unknown[], key: string): string {
-  return encrypt(JSON.stringify(rows), CipherSettings.tableKeyPrefix + key);
-}
-
-/** The table file object for these rows; each table under its built-in key unless told otherwise. */
-export function buildTableFile(
-  rowsByTable: Readonly<Record<string, readonly unknown[]>>,
-  keyOf: (table: string) => string = (table) => CipherSettings.tableKey(table),
-): Record<string, TableFileEntry> {
-  const file: Record<string, TableFileEntry> = {};
-  for (const [table, rows] of Object.entries(rowsByTable)) {
-    const k = keyOf(table);
-    file[table] = { k, v: encipherRows(rows, k) };
-  }
-  return file;
-}
 
 /**
  * Problems of authored rows against the table's row class: every row an object holding exactly

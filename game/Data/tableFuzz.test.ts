@@ -8,7 +8,7 @@ import { seededRandom } from "@game/storage/testkit";
 import { rowsProblem } from "./rowShapes";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readTableRows } from "../../tools/build-tables";
-import { buildTableFile } from "./tableFile";
+import { buildTableFile } from "@game/framework/wire";
 import { TableInit, tableRegistry } from "./TableInit";
 
 const CASES = Number(process.env.FARM_FUZZ_CASES ?? 120);

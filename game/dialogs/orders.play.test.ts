@@ -4,29 +4,19 @@ import { Button, Label, type Node, now } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
-import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { seededRandom } from "@game/storage/testkit";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { FirstScene } from "../scenes/FirstScene";
+import { describe, expect, it } from "vitest";
 import { useStandIns } from "../scenes/standInHooks";
-import { type Client, enterGame, frames, io, newDevice, startClient } from "../scenes/testkit";
+import { layer, letThrough, opened, settle, startFarm, tap } from "../scenes/playTestkit";
+import { type Client, frames, newDevice } from "../scenes/testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
 
-let through: string | undefined;
-beforeAll(() => {
-  through = process.env.FARM_LET_THROUGH_SWITCHES;
-  process.env.FARM_LET_THROUGH_SWITCHES = "Order_function";
-});
-afterAll(() => {
-  if (through === undefined) delete process.env.FARM_LET_THROUGH_SWITCHES;
-  else process.env.FARM_LET_THROUGH_SWITCHES = through;
-});
+letThrough("Order_function");
 
 const ORDER = "prefabs/dialogs/DOrder";
 const CONTENT = "prefabs/dialogs/DOrder_content";
@@ -37,7 +27,6 @@ const CONFIRM = "prefabs/dialogs/DConfirm";
 const SHRIMP = 17;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const root = () => StorageCenter.instance;
 const user = () => root().userData;
 const stock = (crop: number) => root().bagData.getItemCntByTypeAndId(crop, ITEM_TYPE.SEED);
@@ -46,48 +35,14 @@ const setStock = (crop: number, n: number) =>
 const label = (n: Node | null | undefined) => n?.getComponent(Label)?.string;
 const enabled = (n: Node | null | undefined) => n?.getComponent(Button)?.interactable;
 
-async function settle(c: Client, n = 8): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await io(5);
-    await frames(c, n);
-  }
-}
-
-/** Waits for a dialog to be up; the first opening loads its modules (real time). */
-async function opened(c: Client, path: string): Promise<Node> {
-  for (let i = 0; i < 50 && layer(path) === null; i++) {
-    await c.t.settle();
-    await frames(c, 2);
-  }
-  await c.until(() => layer(path) !== null, path, 300);
-  await settle(c);
-  return layer(path)!;
-}
-
-async function tap(c: Client, node: Node | null | undefined): Promise<void> {
-  if (!node) throw new Error("nothing to tap");
-  c.t.tapNode(node);
-  await settle(c);
-}
-
 let toasts: string[] = [];
 let aId = 0;
 
 async function startA(): Promise<Client> {
-  const c = await startClient(servers(), newDevice(), 0);
-  await enterGame(c);
-  Utils.random = seededRandom(31);
-  toasts = [];
-  vi.spyOn(Core.instance, "toast").mockImplementation((text: string) => {
-    toasts.push(text);
-  });
-  aId = Number(GameProxy.gameClient.roleId);
   // The start's own requests are out of the way and the first guides are behind the player.
-  for (let i = 0; i < 100 && FirstScene.waits.length > 0; i++) {
-    await io();
-    await c.t.settle();
-    c.t.step();
-  }
+  const farm = await startFarm(servers(), newDevice(), 0, { seed: 31, quiet: true });
+  ({ toasts, id: aId } = farm);
+  const c = farm.c;
   for (let i = 1; i <= 7; i++) user().guideFinishData[i] = true;
   user().landOpenNum = 3;
   user().unlockLandOpen = 3;

@@ -10,12 +10,11 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { DuihuanState } from "@game/storage/ExchangeCodeData";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { seededRandom } from "@game/storage/testkit";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
-import { FirstScene } from "../scenes/FirstScene";
 import { useStandIns } from "../scenes/standInHooks";
-import { type Client, enterGame, frames, io, newDevice, startClient } from "../scenes/testkit";
+import { layer, opened, settle, startFarm, tap } from "../scenes/playTestkit";
+import { type Client, frames, newDevice } from "../scenes/testkit";
 import { DRain } from "./DRain";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
@@ -25,33 +24,9 @@ const RAIN = "prefabs/dialogs/DRain";
 const CODES = "prefabs/dialogs/DDuihuanma";
 const REWARDS = "prefabs/dialogs/DCongratulations";
 
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const user = () => StorageCenter.instance.userData;
 const setting = (key: string) => Number(Utils.getConfig(key));
 const bus = () => GlobalEmit.instance.messsgeEmit;
-
-async function settle(c: Client, n = 8): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await io(5);
-    await frames(c, n);
-  }
-}
-
-async function opened(c: Client, path: string): Promise<Node> {
-  for (let i = 0; i < 50 && layer(path) === null; i++) {
-    await c.t.settle();
-    await frames(c, 2);
-  }
-  await c.until(() => layer(path) !== null, path, 300);
-  await settle(c);
-  return layer(path)!;
-}
-
-async function tap(c: Client, node: Node | null | undefined): Promise<void> {
-  if (!node) throw new Error("nothing to tap");
-  c.t.tapNode(node);
-  await settle(c);
-}
 
 let toasts: string[] = [];
 let aId = 0;
@@ -59,21 +34,10 @@ let last: Client | null = null;
 
 async function startA(device: StorageBackend): Promise<Client> {
   if (last) StorageCenter.instance.saveToLocalStorage();
-  const c = await startClient(servers(), device, last ? last.t.now() : 0);
-  last = c;
-  await enterGame(c);
-  Utils.random = seededRandom(5);
-  toasts = [];
-  vi.spyOn(Core.instance, "toast").mockImplementation((text: string) => {
-    toasts.push(text);
-  });
-  aId = Number(GameProxy.gameClient.roleId);
-  for (let i = 0; i < 100 && FirstScene.waits.length > 0; i++) {
-    await io();
-    await c.t.settle();
-    c.t.step();
-  }
-  return c;
+  const farm = await startFarm(servers(), device, last ? last.t.now() : 0, { seed: 5, quiet: true });
+  ({ toasts, id: aId } = farm);
+  last = farm.c;
+  return farm.c;
 }
 
 const dialogOf = () => layer(RAIN)?.getComponent(DRain) ?? null;
@@ -200,7 +164,7 @@ describe("gift codes", () => {
       box.string = typed;
       box.node.emit(EditBoxEvent.TEXT_CHANGED, box);
       const shown = box.string;
-      toasts = [];
+      toasts.length = 0;
       const before = [asked(), user().gem] as const;
       await tap(c, d.getChildByPath("root/btn_ok"));
       for (let i = 0; i < 6 && layer(REWARDS) === null; i++) {

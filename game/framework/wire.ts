@@ -1,7 +1,9 @@
 // Wire formats shared by the game client and the stand-in servers: the request envelope, the
-// answer envelope, the request signature, the masking of secret fields in logged text and the names
-// of the feature-switch record.
+// answer envelope, the request signature, the masking of secret fields in logged text, the names
+// of the feature-switch record, the table file and the settings both ends read.
+import { BuildSettings, CipherSettings, NetSettings } from "@game/BuildSettings";
 import { md5 } from "js-md5";
+import { decrypt2, encrypt } from "./Mencrypt";
 
 /** Body of every game-server request; fields in this order, absent ones left out. */
 export interface RequestEnvelope {
@@ -228,4 +230,54 @@ export function parseEnvelope(text: string): RequestEnvelope | null {
   if (e.role !== undefined && typeof e.role !== "string") return null;
   if (!("data" in e)) return null;
   return e as unknown as RequestEnvelope;
+}
+
+/** The settings both ends of the wire read, from the same build settings. */
+export const WireSettings = {
+  get mode(): string {
+    return BuildSettings.mode;
+  },
+  get appId(): number {
+    return NetSettings.appid;
+  },
+  get signShift(): string {
+    return NetSettings.signShift;
+  },
+  get testToken(): string {
+    return NetSettings.testToken;
+  },
+  get offerId(): string {
+    return NetSettings.offerId;
+  },
+  get sharePicRoot(): string {
+    return NetSettings.sharePicRoot;
+  },
+};
+
+// The server reads save backups with the client's own cipher.
+export { decrypt2 };
+
+// The table file: {table name: {k: table key, v: enciphered rows}}, made by the build step for the
+// built-in data and served by the stand-in's CDN.
+export interface TableFileEntry {
+  k: string;
+  v: string;
+}
+
+/** The rows of a table, enciphered under the table key prefix followed by the key. */
+export function encipherRows(rows: readonly unknown[], key: string): string {
+  return encrypt(JSON.stringify(rows), CipherSettings.tableKeyPrefix + key);
+}
+
+/** The table file object for these rows; each table under its built-in key unless told otherwise. */
+export function buildTableFile(
+  rowsByTable: Readonly<Record<string, readonly unknown[]>>,
+  keyOf: (table: string) => string = (table) => CipherSettings.tableKey(table),
+): Record<string, TableFileEntry> {
+  const file: Record<string, TableFileEntry> = {};
+  for (const [table, rows] of Object.entries(rowsByTable)) {
+    const k = keyOf(table);
+    file[table] = { k, v: encipherRows(rows, k) };
+  }
+  return file;
 }

@@ -10,8 +10,9 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
+import { letThrough } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
 import { DLUCKYBAG_PATH, DSHARE_GAME_PATH, DTILIHONGBAO_PATH } from "@game/dialogs/paths";
 
@@ -19,15 +20,7 @@ const servers = useStandIns(uninstallWx, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
 const DAY = 86_400_000;
 
-let through: string | undefined;
-beforeAll(() => {
-  through = process.env.FARM_LET_THROUGH_SWITCHES;
-  process.env.FARM_LET_THROUGH_SWITCHES = "DIAMOND_REDPACK";
-});
-afterAll(() => {
-  if (through === undefined) delete process.env.FARM_LET_THROUGH_SWITCHES;
-  else process.env.FARM_LET_THROUGH_SWITCHES = through;
-});
+letThrough("DIAMOND_REDPACK");
 
 const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const label = (n: Node | null | undefined, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;

@@ -10,8 +10,9 @@ import { Decimal } from "@game/storage/BigNumberHelper";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
+import { letThrough } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
 import {
   DZHUANPAN_CHANGE_PATH,
@@ -23,15 +24,7 @@ import {
 const servers = useStandIns(undefined, { accountsPerAddress: 1000, seed: 5 });
 const clock = () => Math.floor(now());
 
-let through: string | undefined;
-beforeAll(() => {
-  through = process.env.FARM_LET_THROUGH_SWITCHES;
-  process.env.FARM_LET_THROUGH_SWITCHES = "SOCIAL_SWITCH,TURNTABLE_SWITCH";
-});
-afterAll(() => {
-  if (through === undefined) delete process.env.FARM_LET_THROUGH_SWITCHES;
-  else process.env.FARM_LET_THROUGH_SWITCHES = through;
-});
+letThrough("SOCIAL_SWITCH", "TURNTABLE_SWITCH");
 
 const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const label = (n: Node | null | undefined, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;

@@ -5,16 +5,16 @@ import { Label, type Node, type StorageBackend, now } from "@engine/index";
 import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { DZhaomu_friend, FRIEND_HIRED_OUT, HIRE_REFUSALS, HIRED } from "@game/dialogs/DZhaomu_friend";
 import { Utils } from "@game/Extend/Utils";
-import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Game } from "@game/scenes/Game";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { deliverCard, type RawPlayer, rawPlayer } from "@servers/socialTestkit";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
-import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { layer, letThrough, opened, settle, startFarm, tap } from "./playTestkit";
+import { type Client, newDevice } from "./testkit";
 import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, ZHAOMU_AWARD_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
@@ -22,43 +22,10 @@ const clock = () => Math.floor(now());
 const staff = () => StorageCenter.instance.empolyeeData;
 const user = () => StorageCenter.instance.userData;
 
-let through: string | undefined;
-beforeAll(() => {
-  through = process.env.FARM_LET_THROUGH_SWITCHES;
-  process.env.FARM_LET_THROUGH_SWITCHES = "EMPOLYEE_SWITCH,SOCIAL_SWITCH";
-});
+letThrough("EMPOLYEE_SWITCH", "SOCIAL_SWITCH");
 afterEach(() => vi.restoreAllMocks());
-afterAll(() => {
-  if (through === undefined) delete process.env.FARM_LET_THROUGH_SWITCHES;
-  else process.env.FARM_LET_THROUGH_SWITCHES = through;
-});
 
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const label = (n: Node | null, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;
-
-async function settle(c: Client, n = 8): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await io(5);
-    await frames(c, n);
-  }
-}
-
-/** Waits for a dialog to be up and its answers in; the first opening loads its modules. */
-async function opened(c: Client, path: string): Promise<Node> {
-  for (let i = 0; i < 50 && layer(path) === null; i++) {
-    await c.t.settle();
-    await frames(c, 2);
-  }
-  await c.until(() => layer(path) !== null, path, 200);
-  await settle(c);
-  return layer(path)!;
-}
-
-async function tap(c: Client, node: Node | null | undefined): Promise<void> {
-  if (!node) throw new Error("nothing to tap");
-  c.t.tapNode(node);
-  await settle(c);
-}
 
 interface Phone {
   device: StorageBackend;
@@ -74,13 +41,11 @@ interface Phone {
 async function take(p: Phone, opts: { crash?: boolean } = {}): Promise<Client> {
   if (p.client && !opts.crash) StorageCenter.instance.saveToLocalStorage();
   // One clock for every phone and the stand-ins: a start never goes back in time.
-  const c = await startClient(servers(), p.device, latest?.t.now() ?? 0);
+  const farm = await startFarm(servers(), p.device, latest?.t.now() ?? 0);
+  const c = farm.c;
   p.client = c;
   latest = c;
-  await enterGame(c);
-  p.toasts = [];
-  vi.spyOn(Core.instance, "toast").mockImplementation((t: string) => void p.toasts.push(t));
-  p.id = Number(GameProxy.gameClient.roleId);
+  ({ toasts: p.toasts, id: p.id } = farm);
   // His recruit card has reached a chat once: his link exists.
   const card = await deliverCard(servers(), GameProxy.gameClient.token ?? "", {
     query: `relationId=${p.id}&sign=recruit`,

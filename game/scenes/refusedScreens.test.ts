@@ -7,23 +7,16 @@ import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { rawPlayer } from "@servers/socialTestkit";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Game } from "./Game";
 import { useStandIns } from "./standInHooks";
+import { letThrough } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const REFUSED = "登录已失效,请重新登录";
 
-let through: string | undefined;
-beforeAll(() => {
-  through = process.env.FARM_LET_THROUGH_SWITCHES;
-  process.env.FARM_LET_THROUGH_SWITCHES = "SOCIAL_SWITCH,Invite_courtesy";
-});
-afterAll(() => {
-  if (through === undefined) delete process.env.FARM_LET_THROUGH_SWITCHES;
-  else process.env.FARM_LET_THROUGH_SWITCHES = through;
-});
+letThrough("SOCIAL_SWITCH", "Invite_courtesy");
 
 const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 

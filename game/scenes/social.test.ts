@@ -9,22 +9,15 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { MAIL_STATE } from "@game/storage/MailData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInHooks";
+import { letThrough } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
 
-let through: string | undefined;
-beforeAll(() => {
-  through = process.env.FARM_LET_THROUGH_SWITCHES;
-  process.env.FARM_LET_THROUGH_SWITCHES = "SOCIAL_SWITCH";
-});
-afterAll(() => {
-  if (through === undefined) delete process.env.FARM_LET_THROUGH_SWITCHES;
-  else process.env.FARM_LET_THROUGH_SWITCHES = through;
-});
+letThrough("SOCIAL_SWITCH");
 
 const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 

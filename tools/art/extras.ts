@@ -24,6 +24,7 @@ import {
   star,
   svg,
   tufts,
+  sheen,
 } from "./style";
 
 /** A dialog plate of another colour pair (nine slices, like the cream one). */
@@ -34,7 +35,7 @@ export function panel(face: string, rim: string, rimDark: string): string {
     rect(4, 10, 152, 148, 34, { fill: rimDark, stroke: "none" }) +
       rect(4, 4, 152, 148, 34, { fill: rim, sw: 4 }) +
       rect(16, 16, 128, 124, 22, { fill: face, stroke: rimDark, sw: 3 }) +
-      rect(24, 22, 112, 10, 5, { fill: P.white, stroke: "none", opacity: 0.6 }),
+      sheen(24, 22, 112, 10, 5, 0.6),
   );
 }
 
@@ -495,8 +496,7 @@ export const extraDrawings = (): Drawing[] => [
     svg: svg(
       160,
       160,
-      rect(3, 3, 154, 150, 24, { fill: P.paper, stroke: P.woodMid, sw: 3 }) +
-        rect(14, 10, 132, 8, 4, { fill: P.white, stroke: "none", opacity: 0.6 }),
+      rect(3, 3, 154, 150, 24, { fill: P.paper, stroke: P.woodMid, sw: 3 }) + sheen(14, 10, 132, 8, 4, 0.6),
     ),
     slice: 36,
   },

@@ -23,6 +23,7 @@ import {
   svg,
   tufts,
   vgrad,
+  sheen,
 } from "./style";
 
 const W = 750;
@@ -348,7 +349,7 @@ function tractorCell(x: number, body: string, dark: string, turn: number): strin
       rect(106, 28, 44, 30, 6, { fill: "#bfe9ff", stroke: "none" }) +
       shine(118, 36, 10, 4) +
       path("M20 52H162V92H20Q12 92 12 84V60Q12 52 20 52Z", { fill: body, sw: 4 }) +
-      rect(26, 58, 60, 8, 4, { fill: P.white, stroke: "none", opacity: 0.45 }) +
+      sheen(26, 58, 60, 8, 4, 0.45) +
       rect(40, 30, 10, 24, 3, { fill: P.greyDark, sw: 3 }) +
       circle(45, 24, 6, { fill: P.cream, sw: 2, opacity: 0.9 }) +
       rect(6, 64, 12, 18, 4, { fill: P.gold, sw: 3 }) +
@@ -425,7 +426,7 @@ function cardBack(face: string, rim: string, level: number): string {
     rect(4, 8, 192, 188, 26, { fill: rim, stroke: "none" }) +
       rect(4, 4, 192, 186, 26, { fill: face, sw: 4 }) +
       rect(18, 18, 164, 150, 18, { fill: P.cream, stroke: rim, sw: 3 }) +
-      rect(28, 24, 144, 10, 5, { fill: P.white, stroke: "none", opacity: 0.6 }) +
+      sheen(28, 24, 144, 10, 5, 0.6) +
       stars,
   );
 }
@@ -499,8 +500,7 @@ export const farmDrawings = (): Drawing[] => [
     svg: svg(
       100,
       100,
-      rect(3, 3, 94, 94, 14, { fill: f, stroke: r, sw: 3, opacity: 0.92 }) +
-        rect(12, 10, 76, 8, 4, { fill: P.white, stroke: "none", opacity: 0.5 }),
+      rect(3, 3, 94, 94, 14, { fill: f, stroke: r, sw: 3, opacity: 0.92 }) + sheen(12, 10, 76, 8, 4, 0.5),
     ),
   })),
   ...[

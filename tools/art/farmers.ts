@@ -20,6 +20,7 @@ import {
   svg,
   tufts,
   woodPanel,
+  sheen,
 } from "./style";
 
 /** A farmer's round head with a straw hat, centred at cx, cy (eyes shut while he sleeps). */
@@ -140,7 +141,7 @@ function gradeCard(grade: number): string {
     rect(4, 8, 142, 184, 20, { fill: rim, stroke: "none" }) +
       rect(4, 4, 142, 184, 20, { fill: face, sw: 3.5 }) +
       rect(14, 104, 122, 76, 12, { fill: P.cream, stroke: rim, sw: 2.5 }) +
-      rect(20, 12, 110, 8, 4, { fill: P.white, stroke: "none", opacity: 0.6 }),
+      sheen(20, 12, 110, 8, 4, 0.6),
   );
 }
 
@@ -309,7 +310,7 @@ function jobRow(faceColour: string, rim: string): string {
   return (
     rect(4, 10, 152, 122, 26, { fill: rim, stroke: "none" }) +
     rect(4, 4, 152, 122, 26, { fill: faceColour, stroke: P.ink, sw: 3.5 }) +
-    rect(22, 12, 116, 8, 4, { fill: P.white, stroke: "none", opacity: 0.6 })
+    sheen(22, 12, 116, 8, 4, 0.6)
   );
 }
 

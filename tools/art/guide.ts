@@ -2,7 +2,23 @@
 // banner and its badges, the dimming) and the reward popups' icons (fancy box, energy, bills,
 // triple profit, universal piece, heart card, the multiplier badge).
 import type { Drawing } from "./drawing";
-import { P, circle, coin, ellipse, g, path, plump, poly, rect, shadow, shine, star, svg, woodPanel } from "./style";
+import {
+  P,
+  circle,
+  coin,
+  ellipse,
+  g,
+  path,
+  plump,
+  poly,
+  rect,
+  shadow,
+  shine,
+  star,
+  svg,
+  woodPanel,
+  sheen,
+} from "./style";
 
 function hand(): string {
   return svg(
@@ -51,7 +67,7 @@ function speech(): string {
     160,
     path("M24 14 H416 Q430 14 430 28 V118 Q430 132 416 132 H96 L70 156 L72 132 H24 Q10 132 10 118 V28 Q10 14 24 14 Z", {
       fill: P.cream,
-    }) + rect(24, 24, 392, 12, 6, { fill: P.white, stroke: "none", opacity: 0.7 }),
+    }) + sheen(24, 24, 392, 12, 6, 0.7),
   );
 }
 

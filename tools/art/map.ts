@@ -8,7 +8,6 @@ import {
   type Colour,
   badge,
   circle,
-  cloud,
   g,
   path,
   plump,
@@ -19,8 +18,7 @@ import {
   sprout,
   star,
   svg,
-  tufts,
-  vgrad,
+  meadowBackdrop,
 } from "./style";
 import { book, pill } from "./ui";
 
@@ -135,17 +133,14 @@ function piece(): string {
 
 /** The map's backdrop: a meadow with a path under the open picture book. */
 function backdrop(): string {
-  const W = 750;
-  const H = 1334;
-  return svg(
-    W,
-    H,
-    rect(0, 0, W, H, 0, { fill: "url(#m)", stroke: "none" }) +
-      cloud(130, 140, 46, 0.85) +
-      cloud(610, 210, 38, 0.75) +
-      path(`M0 1100Q240 1030 420 1100Q600 1160 750 1080V${H}H0Z`, { fill: P.grassMid, stroke: P.grassDark, sw: 5 }) +
-      tufts(20, 730, 1320, 44, 22, P.grassDark),
-    vgrad("m", "#a8e4ff", "#e9ffd6"),
+  return meadowBackdrop(
+    "m",
+    ["#a8e4ff", "#e9ffd6"],
+    [
+      [130, 140, 46, 0.85],
+      [610, 210, 38, 0.75],
+    ],
+    "1100Q240 1030 420 1100Q600 1160 750 1080",
   );
 }
 

@@ -27,6 +27,7 @@ import {
   sprout,
   star,
   svg,
+  sheen,
 } from "./style";
 
 /** A rabbit's head with long ears. */
@@ -118,12 +119,7 @@ const TIER = [
 
 function giftTitle(colour: string): string {
   // A ribbon plate; the tier's name is the button's own label.
-  return svg(
-    96,
-    30,
-    path("M4 6H92L86 15L92 24H4L10 15Z", { fill: colour, sw: 2.5 }) +
-      rect(14, 9, 68, 4, 2, { fill: P.white, stroke: "none", opacity: 0.5 }),
-  );
+  return svg(96, 30, path("M4 6H92L86 15L92 24H4L10 15Z", { fill: colour, sw: 2.5 }) + sheen(14, 9, 68, 4, 2, 0.5));
 }
 
 /** A chevron that points to the next page. */
@@ -144,7 +140,7 @@ function bubble(w: number, h: number): string {
         fill: P.cream,
         sw: 3,
       },
-    ) + rect(14, 9, w - 28, 5, 2.5, { fill: P.white, stroke: "none", opacity: 0.7 }),
+    ) + sheen(14, 9, w - 28, 5, 2.5, 0.7),
   );
 }
 
@@ -397,12 +393,7 @@ export function menuDrawings(): Drawing[] {
     },
     {
       key: "textures/notice/title_bar",
-      svg: svg(
-        540,
-        40,
-        rect(2, 2, 536, 36, 18, { fill: P.gold, sw: 3 }) +
-          rect(20, 7, 500, 6, 3, { fill: P.white, stroke: "none", opacity: 0.6 }),
-      ),
+      svg: svg(540, 40, rect(2, 2, 536, 36, 18, { fill: P.gold, sw: 3 }) + sheen(20, 7, 500, 6, 3, 0.6)),
     },
   ];
   const pictures: Drawing[] = [

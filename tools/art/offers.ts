@@ -25,6 +25,7 @@ import {
   star,
   svg,
   tufts,
+  sheen,
 } from "./style";
 
 /** A wrapped present: box, lid and ribbon bow. */
@@ -131,8 +132,7 @@ function dayCell(): string {
   return svg(
     130,
     170,
-    rect(3, 3, 124, 162, 20, { fill: P.paper, stroke: P.woodMid, sw: 3.5 }) +
-      rect(14, 10, 102, 8, 4, { fill: P.white, stroke: "none", opacity: 0.6 }),
+    rect(3, 3, 124, 162, 20, { fill: P.paper, stroke: P.woodMid, sw: 3.5 }) + sheen(14, 10, 102, 8, 4, 0.6),
   );
 }
 

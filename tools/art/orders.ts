@@ -19,6 +19,7 @@ import {
   star,
   svg,
   woodPanel,
+  sheen,
 } from "./style";
 
 /** A paper card: light enough that the card's tint (open, waiting, selected) reads through it. */
@@ -28,7 +29,7 @@ function orderCard(): string {
     186,
     shadow(75, 180, 62, 5) +
       rect(5, 6, 140, 172, 18, { fill: P.white, sw: 3.5 }) +
-      rect(15, 15, 120, 9, 4.5, { fill: P.white, stroke: "none", opacity: 0.7 }) +
+      sheen(15, 15, 120, 9, 4.5, 0.7) +
       line(18, 140, 132, 140, { stroke: P.creamDark, sw: 2 }),
   );
 }
@@ -127,12 +128,7 @@ function farmerResting(): string {
 }
 
 function goodCell(): string {
-  return svg(
-    160,
-    160,
-    rect(4, 4, 152, 152, 22, { fill: P.cream, sw: 3.5 }) +
-      rect(14, 12, 132, 10, 5, { fill: P.white, stroke: "none", opacity: 0.7 }),
-  );
+  return svg(160, 160, rect(4, 4, 152, 152, 22, { fill: P.cream, sw: 3.5 }) + sheen(14, 12, 132, 10, 5, 0.7));
 }
 
 function boughtStamp(): string {

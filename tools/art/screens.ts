@@ -1,7 +1,7 @@
 // The screens before the farm: the first (splash) scene, the developer panel and the loading scene.
 import type { Drawing } from "./drawing";
 import { barn, tree } from "./farm";
-import { P, circle, cloud, ellipse, g, path, plump, rect, sprout, svg, tufts, vgrad, woodPanel } from "./style";
+import { P, circle, cloud, ellipse, g, path, plump, rect, sprout, svg, tufts, vgrad, woodPanel, sheen } from "./style";
 
 const W = 750;
 const H = 1334;
@@ -55,12 +55,7 @@ export const screenDrawings = (): Drawing[] => [
   },
   {
     key: "textures/loading/bar_frame",
-    svg: svg(
-      669,
-      44,
-      rect(2, 2, 665, 40, 20, { fill: P.soilDark, sw: 3.5 }) +
-        rect(12, 6, 645, 6, 3, { fill: P.white, stroke: "none", opacity: 0.2 }),
-    ),
+    svg: svg(669, 44, rect(2, 2, 665, 40, 20, { fill: P.soilDark, sw: 3.5 }) + sheen(12, 6, 645, 6, 3, 0.2)),
   },
   {
     key: "textures/loading/bar_fill",

@@ -22,6 +22,7 @@ import {
   svg,
   tufts,
   vgrad,
+  sheen,
 } from "./style";
 
 /** A round farmer's head with a straw hat. */
@@ -109,7 +110,7 @@ function rowPlate(invited: boolean): string {
             "/>",
             ' stroke-dasharray="10 8"/>',
           )) +
-      rect(24, 20, W - 48, 8, 4, { fill: P.white, stroke: "none", opacity: 0.6 }),
+      sheen(24, 20, W - 48, 8, 4, 0.6),
   );
 }
 

@@ -24,6 +24,7 @@ import {
   star,
   svg,
   tufts,
+  sheen,
 } from "./style";
 
 /** A heart centred at cx, cy, s wide. */
@@ -57,7 +58,7 @@ function rowPlate(fill: Colour = P.paper, edge: Colour = P.woodMid): string {
   return (
     rect(3, 5, 154, 150, 24, { fill: P.woodDark, stroke: "none", opacity: 0.25 }) +
     rect(3, 3, 154, 148, 24, { fill, stroke: edge, sw: 3 }) +
-    rect(16, 10, 128, 8, 4, { fill: P.white, stroke: "none", opacity: 0.6 })
+    sheen(16, 10, 128, 8, 4, 0.6)
   );
 }
 
@@ -177,7 +178,7 @@ function bubble(fill: Colour, tailLeft: boolean): string {
     rect(14, 4, 132, 120, 22, { fill, stroke: P.woodMid, sw: 3 }) +
     path(tail, { fill, stroke: P.woodMid, sw: 3 }) +
     rect(tailLeft ? 15 : 137, 19, 8, 18, 0, { fill, stroke: "none" }) +
-    rect(26, 10, 108, 7, 3.5, { fill: P.white, stroke: "none", opacity: 0.6 })
+    sheen(26, 10, 108, 7, 3.5, 0.6)
   );
 }
 

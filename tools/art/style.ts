@@ -123,6 +123,10 @@ export const vgrad = (id: string, top: Colour, bottom: Colour): string =>
 export const shadow = (cx: number, cy: number, rx: number, ry: number): string =>
   ellipse(cx, cy, rx, ry, { fill: P.shadow, stroke: "none" });
 
+/** The white stripe of light along the top of a plate, a bar or a row. */
+export const sheen = (x: number, y: number, w: number, h: number, r: number, opacity: number): string =>
+  rect(x, y, w, h, r, { fill: P.white, stroke: "none", opacity });
+
 /** The white shine on the top left of round and glossy things. */
 export const shine = (cx: number, cy: number, rx: number, ry: number, angle = -25): string =>
   ellipse(cx, cy, rx, ry, { fill: P.gloss, stroke: "none", transform: `rotate(${angle} ${n(cx)} ${n(cy)})` });
@@ -355,5 +359,28 @@ export function cloud(cx: number, cy: number, s: number, opacity = 1): string {
     ),
     undefined,
     opacity,
+  );
+}
+
+/**
+ * A full-screen backdrop: a sky of two colours (gradient `id`), two clouds, a meadow hill along the
+ * bottom (its top edge from `hillTop`, a path from the left edge to the right one) with grass tufts.
+ */
+export function meadowBackdrop(
+  id: string,
+  sky: [Colour, Colour],
+  clouds: [number, number, number, number][],
+  hillTop: string,
+): string {
+  const W = 750;
+  const H = 1334;
+  return svg(
+    W,
+    H,
+    rect(0, 0, W, H, 0, { fill: `url(#${id})`, stroke: "none" }) +
+      clouds.map(([cx, cy, s, opacity]) => cloud(cx, cy, s, opacity)).join("") +
+      path(`M0 ${hillTop}V${H}H0Z`, { fill: P.grassMid, stroke: P.grassDark, sw: 5 }) +
+      tufts(20, 730, 1320, 44, 22, P.grassDark),
+    vgrad(id, sky[0], sky[1]),
   );
 }

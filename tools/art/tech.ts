@@ -21,9 +21,8 @@ import {
   sprout,
   star,
   svg,
-  tufts,
-  vgrad,
   woodPanel,
+  meadowBackdrop,
 } from "./style";
 import { arrowUp, flask, pill } from "./ui";
 
@@ -278,17 +277,14 @@ function arrow(down: boolean): string {
 
 /** The dialog's backdrop: a warm sky over a field, the board sits on it. */
 function backdrop(): string {
-  const W = 750;
-  const H = 1334;
-  return svg(
-    W,
-    H,
-    rect(0, 0, W, H, 0, { fill: "url(#t)", stroke: "none" }) +
-      cloud(120, 150, 50, 0.8) +
-      cloud(620, 240, 40, 0.7) +
-      path(`M0 1120Q220 1040 400 1110Q600 1180 750 1100V${H}H0Z`, { fill: P.grassMid, stroke: P.grassDark, sw: 5 }) +
-      tufts(20, 730, 1320, 44, 22, P.grassDark),
-    vgrad("t", "#9edcff", "#fff1c9"),
+  return meadowBackdrop(
+    "t",
+    ["#9edcff", "#fff1c9"],
+    [
+      [120, 150, 50, 0.8],
+      [620, 240, 40, 0.7],
+    ],
+    "1120Q220 1040 400 1110Q600 1180 750 1100",
   );
 }
 

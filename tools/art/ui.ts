@@ -22,6 +22,7 @@ import {
   star,
   svg,
   woodPanel,
+  sheen,
 } from "./style";
 
 const icon = (key: string, body: string, size = 48): Drawing => ({ key, svg: svg(size, size, body) });
@@ -227,8 +228,7 @@ export const uiDrawings = (): Drawing[] => [
     svg: svg(
       220,
       64,
-      rect(3, 6, 214, 54, 27, { fill: "rgba(90,55,25,0.85)", sw: 3 }) +
-        rect(30, 10, 170, 10, 5, { fill: P.white, stroke: "none", opacity: 0.18 }),
+      rect(3, 6, 214, 54, 27, { fill: "rgba(90,55,25,0.85)", sw: 3 }) + sheen(30, 10, 170, 10, 5, 0.18),
     ),
   },
   // Progress bars: a dark groove and a green fill with a shine.
@@ -241,8 +241,7 @@ export const uiDrawings = (): Drawing[] => [
     svg: svg(
       120,
       14,
-      rect(1, 1, 118, 12, 6, { fill: P.grassMid, stroke: P.grassDark, sw: 2 }) +
-        rect(5, 3, 110, 3.5, 1.75, { fill: P.white, stroke: "none", opacity: 0.55 }),
+      rect(1, 1, 118, 12, 6, { fill: P.grassMid, stroke: P.grassDark, sw: 2 }) + sheen(5, 3, 110, 3.5, 1.75, 0.55),
     ),
   },
   // Dialogs: a cream plate with a wooden rim (nine slices), ribbons, buttons.
@@ -349,7 +348,7 @@ function hint(face: string, dark: string): string {
     ) +
     rect(8, 46, 104, 2, 1, { fill: face, stroke: "none" }) +
     g(lock(60, 26, 26), undefined) +
-    rect(14, 8, 92, 7, 3.5, { fill: P.white, stroke: "none", opacity: 0.5 }) +
+    sheen(14, 8, 92, 7, 3.5, 0.5) +
     line(20, 40, 100, 40, { stroke: dark, sw: 2, opacity: 0.5 })
   );
 }

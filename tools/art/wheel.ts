@@ -25,6 +25,7 @@ import {
   tufts,
   vgrad,
   woodPanel,
+  sheen,
 } from "./style";
 
 const Z = "textures/zhuanpan/";
@@ -156,7 +157,7 @@ function spray(w: number, h: number): string {
     circle(w * 0.8, h * 0.18, 4, { fill: P.skyLight, stroke: "none" }) +
     circle(w * 0.88, h * 0.12, 5, { fill: P.skyLight, stroke: "none" }) +
     circle(w * 0.9, h * 0.24, 3, { fill: P.skyLight, stroke: "none" }) +
-    rect(w * 0.34, h * 0.5, w * 0.32, h * 0.14, 4, { fill: P.white, stroke: "none", opacity: 0.85 }) +
+    sheen(w * 0.34, h * 0.5, w * 0.32, h * 0.14, 4, 0.85) +
     g(leafMark(w * 0.5, h * 0.57), undefined, 1) +
     shine(w * 0.38, h * 0.38, w * 0.04, h * 0.08, 0)
   );
