@@ -8,7 +8,7 @@ import { DMap } from "@game/dialogs/DMap";
 import { DScience_New } from "@game/dialogs/DScience_New";
 import { techRows } from "@game/dialogs/ScienceRules";
 import { Core } from "@game/framework/Core";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { openPlots } from "@game/logics/testkit";
 import { tableRegistry } from "@game/Data/TableInit";
 import { create as createMap } from "@game/resources/prefabs/dialogs/DMap";

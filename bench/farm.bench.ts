@@ -6,7 +6,7 @@
 import { PerformanceObserver } from "node:perf_hooks";
 import { REPEAT_FOREVER, director, scheduler } from "@engine/index";
 import { setupFarm, user } from "@game/dialogs/farmTestkit";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { openPlots } from "@game/logics/testkit";
 import { create as createScene } from "@game/resources/scenes/game";

@@ -12,11 +12,7 @@ import { long } from "./stats";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const cases = process.env.FARM_FUZZ_CASES ?? (long ? "3000" : "300");
 const seed = process.env.FARM_FUZZ_SEED ?? "10001";
-const files = [
-  "game/storage/saveFuzz.test.ts",
-  "game/Data/tableFuzz.test.ts",
-  "game/framework/login/answerFuzz.test.ts",
-];
+const files = ["game/storage/saveFuzz.test.ts", "game/Data/tableFuzz.test.ts", "game/login/answerFuzz.test.ts"];
 const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
 const started = Date.now();
 const r = spawnSync(process.execPath, [vitest, "run", "--testTimeout=1200000", ...files], {

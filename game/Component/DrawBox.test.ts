@@ -4,7 +4,7 @@
 import { Button, Label, type Node, director } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { DMap } from "@game/dialogs/DMap";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";

@@ -4,7 +4,7 @@
 import { Component, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { ShareType, Utils, platform } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";

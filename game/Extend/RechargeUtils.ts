@@ -20,7 +20,6 @@ import {
   type ServerOrder,
 } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
-import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { platform, Utils } from "./Utils";
 
 const log = new Log({ tags: ["[RechargeOrder]"] });
@@ -83,6 +82,8 @@ function runQuietly(fn: (() => void) | null | undefined, what: string): void {
 export class RechargeUtils {
   /** Customer-service purchases may be pending (this run only). */
   static bh5Pay = false;
+  /** Set while the login's payment reconciliation is pending (at most 3 s); its re-applied orders show no toast. */
+  static dealingDiffOrder = false;
   static h5RechageList: QueuedPurchase[] = [];
 
   /**
@@ -459,7 +460,7 @@ export class RechargeUtils {
     failCallback: (() => void) | null | undefined,
     fail: () => void,
   ): void {
-    if (!GameEventHandlers.dealingDiffOrder) {
+    if (!RechargeUtils.dealingDiffOrder) {
       log.info("已补过一次单，或者请求补单超时,跳过补单");
       runQuietly(failCallback, "校验历史订单失败");
       return;

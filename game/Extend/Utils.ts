@@ -7,7 +7,7 @@ import { resources } from "@engine/resources";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { getConfig } from "../Data/defaultconfig";
 import { unitconfig } from "../Data/unitconfig";
-import { tipstring } from "../Data/tipstring";
+import { tipstring } from "@game/framework/tipstring";
 import { Core, POP_INDEX } from "../framework/Core";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { LocalStorage } from "../framework/LocalStorage";

@@ -10,10 +10,9 @@ import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { HttpClient, type PlatformRequest } from "@game/framework/HttpClient";
 import { setSaveStore } from "@game/framework/StorageBase";
-import { DealingDiffOrder } from "@game/framework/login/DealingDiffOrder";
+import { DealingDiffOrder } from "@game/login/DealingDiffOrder";
 import { answerText, parseShift } from "@game/framework/wire";
 import { GameProxy } from "@game/logics/GameProxy";
-import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { NetSettings } from "@game/BuildSettings";
@@ -93,7 +92,7 @@ export class PaymentWorld {
     Utils.resetForTests();
     RechargeUtils.bh5Pay = false;
     RechargeUtils.h5RechageList = [];
-    GameEventHandlers.dealingDiffOrder = false;
+    RechargeUtils.dealingDiffOrder = false;
     HttpClient.defaultFactory = () => this.request();
     const client = GameProxy.gameClient;
     client.getAppId = () => this.server.appId;
@@ -161,7 +160,7 @@ export class PaymentWorld {
   stop(): void {
     uninstallWx();
     HttpClient.defaultFactory = null;
-    GameEventHandlers.dealingDiffOrder = false;
+    RechargeUtils.dealingDiffOrder = false;
     GlobalEmit.instance.messsgeEmit.targetOff(this);
   }
 

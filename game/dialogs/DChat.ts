@@ -21,7 +21,7 @@ import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";

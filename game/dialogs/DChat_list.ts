@@ -8,7 +8,7 @@ import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";

@@ -7,7 +7,7 @@ import { Switch } from "@game/Extend/Switch";
 import { type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";

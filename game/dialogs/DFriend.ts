@@ -19,7 +19,7 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";

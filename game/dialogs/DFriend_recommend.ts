@@ -4,7 +4,7 @@ import { Button, EventHandler, type Node, ScrollView, registerComponent } from "
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GameProxy } from "@game/logics/GameProxy";
 import type { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";

@@ -5,7 +5,7 @@ import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import * as giftBagPrefab from "@game/resources/prefabs/dialogs/DGiftBag";
 import * as invitePrefab from "@game/resources/prefabs/dialogs/DGiftBagInvite";

@@ -11,7 +11,7 @@ import { LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";

@@ -2,7 +2,7 @@
 // flag, save and backup) and the popup that shows an earlier grant without granting again.
 import { Label, resources, type Node } from "@engine/index";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import * as prefab from "@game/resources/prefabs/dialogs/DGiftBagInvite";
 import { BOX_TYPE } from "@game/storage/BoxDatas";

@@ -5,7 +5,7 @@ import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { BOX_TYPE } from "@game/storage/BoxDatas";

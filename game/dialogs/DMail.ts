@@ -7,7 +7,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { Log } from "@game/framework/Log";
 import { GameProxy } from "@game/logics/GameProxy";
 import { MAIL_STATE } from "@game/storage/MailData";

@@ -6,7 +6,7 @@ import { CBag } from "@game/Component/CBag";
 import { HandBook, bonusBadge } from "@game/Component/HandBook";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { openPlots } from "@game/logics/testkit";
 import * as boxOpenPrefab from "@game/resources/prefabs/dialogs/DBoxOpen";

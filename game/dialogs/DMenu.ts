@@ -17,7 +17,7 @@ import {
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils, exitGame, platform } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { WX_ACCOUNT_PATTERN } from "@game/framework/wire";

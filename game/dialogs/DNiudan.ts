@@ -7,7 +7,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";

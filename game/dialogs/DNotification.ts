@@ -7,7 +7,7 @@ import { CGuide } from "@game/Component/CGuide";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type Notice, type NoticeList, askNotices, listenForNotices, noticeInterval, popNotices } from "./notices";

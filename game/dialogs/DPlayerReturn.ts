@@ -7,7 +7,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";

@@ -20,7 +20,7 @@ import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { rewardByVideo } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { GameLogic } from "@game/logics/GameLogic";

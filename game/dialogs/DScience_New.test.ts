@@ -5,7 +5,7 @@ import { Button, Label, type Node, director, find, resources } from "@engine/ind
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { GameLogic } from "@game/logics/GameLogic";
 import { DScienceLogic } from "@game/logics/DScienceLogic";

@@ -4,7 +4,7 @@ import { Label, type Node, Prefab, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { create as createBottom } from "@game/resources/prefabs/dialogs/DShare_Bottom";

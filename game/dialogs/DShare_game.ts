@@ -9,7 +9,7 @@ import { GemChangeType, type ShareRelationInfo, ShareType, Utils, platform } fro
 import { Info } from "@game/Info";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";

@@ -5,7 +5,7 @@ import { Color, Label, type Node, Sprite, instantiate, registerComponent } from 
 import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, type ShareRelationInfo, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { keepDefaultOnFailure } from "./DLuckybag";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";

@@ -3,7 +3,7 @@
 import { Animation, Label, type Node, Prefab, RichText, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { type ShareRelation, Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";

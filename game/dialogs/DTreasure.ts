@@ -15,11 +15,11 @@ import {
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, LogPoint, type ShareRelation, ShareType, Utils, platform } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";

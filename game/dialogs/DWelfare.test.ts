@@ -4,7 +4,7 @@ import { Label, type Node, resources } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { type ShareRelation, Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import * as welfarePrefab from "@game/resources/prefabs/dialogs/DWelfare";

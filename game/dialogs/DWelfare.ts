@@ -6,7 +6,7 @@ import { Label, type Node, type Prefab, type ScrollView, Sprite, instantiate, re
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, LogPoint, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";

@@ -8,7 +8,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Game } from "@game/scenes/Game";

@@ -2,7 +2,7 @@
 // grants, and answers that tell nothing keep the code open for the next login. Also the one-item
 // popup `DSingleReward`, which no part of the game opens.
 import { Label, type Node } from "@engine/index";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameProxy } from "@game/logics/GameProxy";

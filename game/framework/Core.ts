@@ -24,7 +24,7 @@ import {
   timers,
   view,
 } from "@engine/index";
-import { tipstring } from "@game/Data/tipstring";
+import { tipstring } from "@game/framework/tipstring";
 import { gdk } from "@game/framework/libs/gdk";
 import { DAdUpdata } from "./DAdUpdata";
 import { Dialog, animationOf, setDialogScreens } from "./Dialog";

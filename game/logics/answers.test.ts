@@ -2,7 +2,7 @@
 // no balance, record or screen sees them.
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { HttpClient } from "@game/framework/HttpClient";
 import { manualFactory, type Sent } from "@game/framework/testkit";

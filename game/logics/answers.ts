@@ -15,6 +15,7 @@ import {
   whole,
   wholeText,
 } from "@game/framework/schema";
+import { loginReply } from "@game/framework/loginAnswer";
 import { isServerTime } from "@game/framework/wire";
 import { unitconfig } from "@game/Data/unitconfig";
 
@@ -163,50 +164,6 @@ export const listedOrder = record({
   createTime: whole,
   state: orderState,
   goodsId: positiveWhole,
-});
-
-// ---------------------------------------------------------------- login
-
-const switches = v.pipe(notList, v.record(v.string(), v.union([v.string(), finite, v.boolean(), v.null()])));
-const currencyText = maybe(v.union([v.string(), finite]));
-
-/** The login answer: every field the login chain copies into the client, the hub and the save. */
-export const loginReply = record({
-  userId: positiveWhole,
-  token: v.pipe(text, v.minLength(1)),
-  openId: v.pipe(text, v.minLength(1)),
-  serviceTimestamp: serverTime,
-  gametoken: maybe(text),
-  encryptKey: maybe(text),
-  userNew: maybe(v.boolean()),
-  createTime: maybe(finite),
-  channelId: maybe(finite),
-  unionId: maybe(text),
-  shareSwitch: maybe(switches),
-  followGzh: maybe(finite),
-  serviceWeek: maybe(finite),
-  service24Timestamp: maybe(finite),
-  nickname: maybe(text),
-  profileImg: maybe(text),
-  backupTime: maybe(nonNegative),
-  dataTimestamp: maybe(whole),
-  gameCurrency: maybe(
-    record({
-      gold: currencyText,
-      diamond: currencyText,
-      seed: currencyText,
-      ap: currencyText,
-      shougeTimes: currencyText,
-      skinShougeTimes: currencyText,
-    }),
-  ),
-  noticeSign: maybe(text),
-  // Scarecrow hearts may be negative (black hearts); whole all the same.
-  heart: maybe(integer),
-  perfectInfo: maybe(record({ province: maybe(text), gender: maybe(finite) })),
-  recruitStatus: maybe(finite),
-  wxAccount: maybe(text),
-  openWa: maybe(finite),
 });
 
 // ---------------------------------------------------------------- the table of answers

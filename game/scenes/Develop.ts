@@ -26,7 +26,7 @@ import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { Scene } from "@game/framework/Scene";
 import { isSaveDocument } from "@game/framework/StorageBase";
-import { ErrorCommit } from "@game/framework/statistic/ErrorCommit";
+import { ErrorCommit } from "@game/Extend/ErrorCommit";
 import { cooldownCut } from "@game/dialogs/tractorCooldown";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";

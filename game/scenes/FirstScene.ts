@@ -18,29 +18,31 @@ import {
 import { TableInit } from "@game/Data/TableInit";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { SEEDED_SWITCHES, Switch } from "@game/Extend/Switch";
 import { Utils, exitGame, platform } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { gdk } from "@game/framework/libs/gdk";
 import { Log } from "@game/framework/Log";
-import { APPLogin } from "@game/framework/login/APPLogin";
-import { ApplyServerReward } from "@game/framework/login/ApplyServerReward";
-import { ArchivesLoader } from "@game/framework/login/ArchivesLoader";
-import { CheckArchivesVersion } from "@game/framework/login/CheckArchivesVersion";
-import { DealingDiffOrder } from "@game/framework/login/DealingDiffOrder";
-import { EnabelAutoBackup } from "@game/framework/login/EnabelAutoBackup";
-import { LogicChain } from "@game/framework/login/LogicChain";
-import { alertThen, askRetry } from "@game/framework/login/retry";
-import { ShareLoader } from "@game/framework/login/ShareLoader";
-import { ShareRelation } from "@game/framework/login/ShareRelation";
-import { syncServerTime } from "@game/framework/login/SyncServerTime";
-import { TableLoader } from "@game/framework/login/TableLoader";
-import { WXForceUpdate } from "@game/framework/login/WXForceUpdate";
+import { APPLogin } from "@game/login/APPLogin";
+import { ApplyServerReward } from "@game/login/ApplyServerReward";
+import { ArchivesLoader } from "@game/login/ArchivesLoader";
+import { CheckArchivesVersion } from "@game/login/CheckArchivesVersion";
+import { DealingDiffOrder } from "@game/login/DealingDiffOrder";
+import { EnabelAutoBackup } from "@game/login/EnabelAutoBackup";
+import { LogicChain } from "@game/login/LogicChain";
+import { alertThen, askRetry } from "@game/login/retry";
+import { ShareLoader } from "@game/login/ShareLoader";
+import { ShareRelation } from "@game/login/ShareRelation";
+import { syncServerTime } from "@game/login/SyncServerTime";
+import { TableLoader } from "@game/login/TableLoader";
+import { WXForceUpdate } from "@game/login/WXForceUpdate";
 import { Scene } from "@game/framework/Scene";
+import { Game } from "@game/scenes/Game";
 import { Share } from "@game/framework/Share";
-import { ErrorCommit } from "@game/framework/statistic/ErrorCommit";
+import { ErrorCommit } from "@game/Extend/ErrorCommit";
 import { Info } from "@game/Info";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";
@@ -240,7 +242,7 @@ export class FirstScene extends Scene {
       .link(new CheckArchivesVersion())
       .link(new ApplyServerReward())
       .link(new EnabelAutoBackup())
-      .link(new ShareRelation())
+      .link(new ShareRelation(Game.afterAddShareRelation))
       .link(new DealingDiffOrder());
     await gameStartLogic.execute();
     if (!this.applySaveKeys()) loadingLog.error("save keys not set");
@@ -377,5 +379,15 @@ export class FirstScene extends Scene {
     });
   }
 }
+
+// The owners of the paid offers register when their modules load: the login's payment reconciliation
+// brings them in (with their dialogs' code) before it applies any order the server lists, and not at
+// all when it lists none.
+RechargeUtils.ownerModules = [
+  () => import("@game/dialogs/DMonthCard"),
+  () => import("@game/dialogs/Dpresent"),
+  () => import("@game/dialogs/DGiftBag"),
+  () => import("@game/dialogs/DWelfare"),
+];
 
 registerComponent(FirstScene, "FirstScene");

@@ -4,7 +4,7 @@ import { Animation, Button, Label, type Node, Vec2, director, input, sys, view }
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";

@@ -18,7 +18,7 @@ import { type ShareListAnswer, Utils, platform } from "@game/Extend/Utils";
 // The share road and the invitation relations of the hub.
 import "@game/Extend/ShareLinks";
 import "@game/Extend/ShareRelations";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Scene } from "@game/framework/Scene";

@@ -1,14 +1,12 @@
-// The farm scene's plain helper: the success toast after a purchase, and the flag that marks the
-// start-up reconciliation of unfinished purchases (whose re-applied orders show no toast).
+// The farm scene's plain helper: the success toast after a purchase, except for the orders the
+// start-up reconciliation of unfinished purchases re-applies.
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
 
 export const PAY_TOAST = "充值成功！";
 
 export class GameEventHandlers {
-  /** Set while the login's payment reconciliation is pending (at most 3 s). */
-  static dealingDiffOrder = false;
-
   private readonly handler = () => this.onRefreshPay();
 
   constructor() {
@@ -16,7 +14,7 @@ export class GameEventHandlers {
   }
 
   onRefreshPay(): void {
-    if (!GameEventHandlers.dealingDiffOrder) Core.instance.toast(PAY_TOAST);
+    if (!RechargeUtils.dealingDiffOrder) Core.instance.toast(PAY_TOAST);
   }
 
   destroy(): void {

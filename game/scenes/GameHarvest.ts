@@ -7,7 +7,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Switch } from "@game/Extend/Switch";
 import { ShareType, Utils } from "@game/Extend/Utils";
 import { isClipPlaying, playClip } from "@game/framework/ClipPlayer";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { TimerLabel } from "@game/framework/TimerLabel";

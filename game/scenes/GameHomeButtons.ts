@@ -7,7 +7,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
-import { askAgain } from "@game/framework/login/retry";
+import { askAgain } from "@game/login/retry";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";

@@ -5,7 +5,8 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameEventHandlers, PAY_TOAST } from "./GameEventHandlers";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
+import { PAY_TOAST } from "./GameEventHandlers";
 import { MONTH_CARD_POINT_TAG, SHOW_RED_POINT } from "./GameUIManager";
 import { names, startLifeFarm } from "./lifeTestkit";
 
@@ -16,7 +17,7 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
-  GameEventHandlers.dealingDiffOrder = false;
+  RechargeUtils.dealingDiffOrder = false;
   vi.restoreAllMocks();
 });
 
@@ -70,10 +71,10 @@ describe("payment toast", () => {
   it("shows after a purchase, not for orders the start-up reconciliation applies again", () => {
     startLifeFarm();
     const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
-    GameEventHandlers.dealingDiffOrder = true;
+    RechargeUtils.dealingDiffOrder = true;
     bus().emit(GameEvent.refreshPay);
     expect(toast).not.toHaveBeenCalled();
-    GameEventHandlers.dealingDiffOrder = false;
+    RechargeUtils.dealingDiffOrder = false;
     bus().emit(GameEvent.refreshPay);
     expect(toast).toHaveBeenCalledWith(PAY_TOAST);
   });

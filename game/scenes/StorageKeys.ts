@@ -4,8 +4,8 @@ import { SdkSettings } from "@game/BuildSettings";
 import { LAST_SHARE_TIME_KEY } from "@game/Extend/MockShare";
 import { MUTE_EFFECT, MUTE_MUSIC } from "@game/framework/SoundManager";
 import { LocalStorage } from "@game/framework/LocalStorage";
-import { LOGIN_COMMIT_KEY } from "@game/framework/login/LoginPointLogCommit";
-import { ACCOUNT_CREATE_KEY } from "@game/framework/login/loginState";
+import { LOGIN_COMMIT_KEY } from "@game/login/LoginPointLogCommit";
+import { ACCOUNT_CREATE_KEY } from "@game/login/loginState";
 import { SAVE_KEYS } from "@game/storage/StorageCenter";
 import { GOLD_LOG_PREFIX } from "@game/storage/UserData";
 

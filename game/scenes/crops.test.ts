@@ -9,7 +9,7 @@ import { CipherSettings } from "@game/BuildSettings";
 
 import { goldOffers, planGoldTechs, techCost, techRow } from "@game/dialogs/ScienceRules";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -3,7 +3,7 @@
 import { Label, type Node, director, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";

@@ -6,7 +6,7 @@
 import { Label, type Node } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
 import { decrypt2 } from "@game/framework/Mencrypt";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Utils } from "@game/Extend/Utils";
 import { GameLogic } from "@game/logics/GameLogic";

@@ -6,7 +6,7 @@ import { create as createOffline } from "@game/resources/prefabs/dialogs/DOfflin
 import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";

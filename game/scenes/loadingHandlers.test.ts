@@ -5,11 +5,11 @@ import { createTestEngine, type TestEngine } from "@engine/testing";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
-import { LogicChain } from "@game/framework/login/LogicChain";
+import { LogicChain } from "@game/login/LogicChain";
 import { Share } from "@game/framework/Share";
-import { ErrorCommit } from "@game/framework/statistic/ErrorCommit";
+import { ErrorCommit } from "@game/Extend/ErrorCommit";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { registerGameResources } from "@game/resources";
@@ -20,7 +20,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FirstScene } from "./FirstScene";
 
 const boxes = vi.hoisted(() => [] as { content: string; ok?: string; press: () => void }[]);
-vi.mock("@game/framework/login/retry", () => ({
+vi.mock("@game/login/retry", () => ({
   alertThen: (content: string, then: () => void, _title?: string, ok = "确定") =>
     boxes.push({ content, ok, press: then }),
   askRetry: (retry: () => void, content = "网络连接失败了，请您再试试哦") =>

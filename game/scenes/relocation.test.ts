@@ -3,7 +3,7 @@
 // the relocation dialog's conditions and grid, the scene list's order, time texts and renewal.
 import { Label, type Node, RichText, Vec2, director, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { getLeftTimeStr, sceneListOrder } from "@game/dialogs/DScene_change";
 import { DDisplay } from "@game/dialogs/DDisplay";

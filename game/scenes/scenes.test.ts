@@ -1,12 +1,12 @@
 // The first scene's update check, the loading scene's overlay, hold and ban notice, and the farm
 // scene's return to the foreground.
 import { Button, EditBox, Label, Sprite, director } from "@engine/index";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
-import { LogicChain } from "@game/framework/login/LogicChain";
+import { LogicChain } from "@game/login/LogicChain";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";

@@ -1,10 +1,10 @@
 // The whole client started in Node against the server stand-ins, as a player starts it.
 import { Label, type StorageBackend } from "@engine/index";
 import { Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { encrypt } from "@game/framework/Mencrypt";
-import { LogicChain } from "@game/framework/login/LogicChain";
+import { LogicChain } from "@game/login/LogicChain";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";

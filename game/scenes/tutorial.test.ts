@@ -6,7 +6,7 @@ import { CGuide } from "@game/Component/CGuide";
 import { Dialogueconfig } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
 import { CipherSettings } from "@game/BuildSettings";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { DBoxOpen } from "@game/dialogs/DBoxOpen";
 import { DBoxOpenold } from "@game/dialogs/DBoxOpenold";

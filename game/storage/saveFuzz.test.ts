@@ -4,7 +4,7 @@
 import { director } from "@engine/index";
 import { type FarmHarness, setupFarm } from "@game/dialogs/farmTestkit";
 import { Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { getSaveStore } from "@game/framework/StorageBase";
 import { openPlots } from "@game/logics/testkit";

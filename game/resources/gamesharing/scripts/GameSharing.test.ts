@@ -16,7 +16,7 @@ import {
 } from "@engine/index";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";

@@ -1,6 +1,6 @@
 // The visitor login on the game server with its stored login record, and the simulated ranking data.
 import { SdkSettings } from "@game/BuildSettings";
-import { loginReplyFault } from "@game/framework/login/checkReply";
+import { loginReplyFault } from "@game/framework/loginAnswer";
 import { ModuleBase } from "../core/bases";
 import { sdkStorage } from "../core/env";
 import { GDKErrorCode, GDKResultTemplates } from "../core/GDKError";

@@ -15,12 +15,12 @@ import { chargeconfig } from "@game/Data/chargeconfig";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { getShareList } from "@game/Extend/ShareRelations";
 import { ShareType } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { HttpClient } from "@game/framework/HttpClient";
 import { manualFactory, type Sent } from "@game/framework/testkit";
 import { answerProblem, answerShapes } from "@game/logics/answers";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { documentText, mutateDocument, unsoundValues } from "@game/storage/saveFuzz";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { UserData } from "@game/storage/UserData";
@@ -324,7 +324,7 @@ describe("mutated answers of the features", () => {
   });
   afterEach(() => {
     HttpClient.defaultFactory = savedFactory;
-    GameEventHandlers.dealingDiffOrder = false;
+    RechargeUtils.dealingDiffOrder = false;
   });
 
   /** One mutated answer of a path: the sound one changed at one to three places, as the seed says. */
@@ -347,7 +347,7 @@ describe("mutated answers of the features", () => {
     "order/getWxOrderList": (data) => {
       const u = StorageCenter.instance.userData;
       const start = u.gem;
-      GameEventHandlers.dealingDiffOrder = true;
+      RechargeUtils.dealingDiffOrder = true;
       Utils.instance.rechargetUtils.pullDiffOrders();
       sent.at(-1)!.answer(200, answerText(data));
       const most = Math.max(...chargeconfig.map((r) => r.Amt + r.Fc));

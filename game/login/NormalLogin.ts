@@ -9,7 +9,7 @@ import { LocalStorage } from "@game/framework/LocalStorage";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { loginReplyFault } from "./checkReply";
+import { loginReplyFault } from "@game/framework/loginAnswer";
 import { LogicChain, LogicResult } from "./LogicChain";
 import type { LoginReply } from "./LoginReply";
 import { askRetry } from "./retry";

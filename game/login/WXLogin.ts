@@ -5,7 +5,7 @@ import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { LogicChain, LogicResult } from "./LogicChain";
 import type { LoginReply, LoginStepData } from "./LoginReply";
-import { loginReplyFault } from "./checkReply";
+import { loginReplyFault } from "@game/framework/loginAnswer";
 import { applyLoginState, openDataContext, storeRoleId } from "./loginState";
 import { alertThen, askRetry } from "./retry";
 import { syncServerTime } from "./SyncServerTime";

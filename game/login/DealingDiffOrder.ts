@@ -4,28 +4,18 @@ import { timers } from "@engine/index";
 import { LogPoint, Utils } from "@game/Extend/Utils";
 import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { askUnansweredCodes } from "@game/logics/giftCodes";
-import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const DIFF_ORDER_WAIT_MS = 3000;
 
-// The owners of the paid offers register when their modules load: they come in (with their dialogs'
-// code) before any order the server lists is applied, and not at all when it lists none.
-RechargeUtils.ownerModules = [
-  () => import("@game/dialogs/DMonthCard"),
-  () => import("@game/dialogs/Dpresent"),
-  () => import("@game/dialogs/DGiftBag"),
-  () => import("@game/dialogs/DWelfare"),
-];
-
 export class DealingDiffOrder extends LogicChain {
   override logic(_input: unknown): Promise<LogicResult<null>> {
     return new Promise((resolve) => {
-      GameEventHandlers.dealingDiffOrder = true;
+      RechargeUtils.dealingDiffOrder = true;
       // The flag makes exactly one of the answers and the timer resolve the step.
       const settle = () => {
-        if (!GameEventHandlers.dealingDiffOrder) return;
-        GameEventHandlers.dealingDiffOrder = false;
+        if (!RechargeUtils.dealingDiffOrder) return;
+        RechargeUtils.dealingDiffOrder = false;
         resolve(new LogicResult(true, null));
       };
       try {
@@ -34,7 +24,7 @@ export class DealingDiffOrder extends LogicChain {
         console.error("[PayFlow] 拉取订单异常", err);
       }
       timers.setTimeout(() => {
-        if (!GameEventHandlers.dealingDiffOrder) return;
+        if (!RechargeUtils.dealingDiffOrder) return;
         Utils.instance.commitLog(LogPoint.ERROR, { message: "[PayFlow] 应用订单异常:拉取订单超时" });
         settle();
       }, DIFF_ORDER_WAIT_MS);

@@ -1,5 +1,5 @@
 // Starts the periodic server backup at the first interval the login answer gives.
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { LogicChain, LogicResult } from "./LogicChain";
 import { type ArchiveStepData, replyOf } from "./LoginReply";
 

@@ -3,7 +3,7 @@ import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/Extend/Switch";
 import { Utils } from "@game/Extend/Utils";
-import { AutoDataBackup } from "@game/framework/AutoDataBackup";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { encrypt } from "@game/framework/Mencrypt";
 import { getSaveStore } from "@game/framework/StorageBase";
@@ -12,7 +12,7 @@ import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";
 import type { LoginReply } from "@game/logics/GameProxy";
 import { GameProxy } from "@game/logics/GameProxy";
-import { GameEventHandlers } from "@game/scenes/GameEventHandlers";
+import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { setupSave } from "@game/storage/testkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -424,14 +424,14 @@ describe("payment reconciliation race", () => {
     void new DealingDiffOrder().logic(null).then(() => {
       at = t.now() - start;
     });
-    expect(GameEventHandlers.dealingDiffOrder).toBe(true);
+    expect(RechargeUtils.dealingDiffOrder).toBe(true);
     for (let ms = 0; ms < 5000; ms += 100) {
       if (ms === answerAt) answer();
       t.advance(100);
       await settle();
     }
     expect(Math.abs(at - resolvedAt)).toBeLessThan(101);
-    expect(GameEventHandlers.dealingDiffOrder).toBe(false);
+    expect(RechargeUtils.dealingDiffOrder).toBe(false);
     expect(log.mock.calls.length > 0).toBe(reported);
     if (reported) expect(log.mock.calls[0][1]).toEqual({ message: "[PayFlow] 应用订单异常:拉取订单超时" });
   });

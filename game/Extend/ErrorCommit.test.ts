@@ -1,10 +1,10 @@
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Utils } from "../../Extend/Utils";
-import { GameProxy } from "../../logics/GameProxy";
-import { Core } from "../Core";
-import { ConsumeLog } from "./ConsumeLog";
-import { ErrorCommit } from "./ErrorCommit";
+import { Utils } from "@game/Extend/Utils";
+import { GameProxy } from "@game/logics/GameProxy";
+import { Core } from "@game/framework/Core";
+import { ConsumeLog } from "@game/framework/statistic/ConsumeLog";
+import { ErrorCommit } from "@game/Extend/ErrorCommit";
 
 describe("error reports", () => {
   let host: WxHost;

@@ -5,7 +5,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
 import type { LoginReply, LoginStepData } from "./LoginReply";
-import { loginReplyFault } from "./checkReply";
+import { loginReplyFault } from "@game/framework/loginAnswer";
 import { applyLoginState, storeRoleId } from "./loginState";
 import { askRetry } from "./retry";
 

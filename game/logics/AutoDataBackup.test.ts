@@ -1,14 +1,14 @@
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { type Servers, startServers } from "@servers/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CipherSettings } from "../BuildSettings";
-import { GameProxy } from "../logics/GameProxy";
-import { AutoDataBackup } from "./AutoDataBackup";
-import { HttpClient } from "./HttpClient";
-import { decrypt2 } from "./Mencrypt";
-import { closableNodeRequests } from "./NodeHttpRequest";
-import { setupSave } from "../storage/testkit";
-import { loginVisitor, manualFactory, type Sent, until } from "./testkit";
+import { CipherSettings } from "@game/BuildSettings";
+import { GameProxy } from "@game/logics/GameProxy";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
+import { HttpClient } from "@game/framework/HttpClient";
+import { decrypt2 } from "@game/framework/Mencrypt";
+import { closableNodeRequests } from "@game/framework/NodeHttpRequest";
+import { setupSave } from "@game/storage/testkit";
+import { loginVisitor, manualFactory, type Sent, until } from "@game/framework/testkit";
 
 const ok = (r: unknown) => JSON.stringify({ ok: true, c: 0, m: "", r });
 const DOC = '{"userData":{"__class__":"UserData","gold":"12"}}';

@@ -1,8 +1,8 @@
 // Reports each distinct uncaught error once, and handles the platform's "storage full" error by
 // offering to clear the cached resources.
-import { LogPoint, Utils, exitGame, platform } from "../../Extend/Utils";
-import { GameProxy } from "../../logics/GameProxy";
-import { Core } from "../Core";
+import { LogPoint, Utils, exitGame, platform } from "@game/Extend/Utils";
+import { GameProxy } from "@game/logics/GameProxy";
+import { Core } from "@game/framework/Core";
 
 const STORAGE_FULL = "the maximum size of the file storage limit is exceeded";
 

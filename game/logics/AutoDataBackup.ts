@@ -2,12 +2,11 @@
 // and at once after events that must not be lost.
 import { director } from "@engine/director";
 import { scheduler } from "@engine/scheduler";
-import { Utils } from "../Extend/Utils";
-import { GameProxy } from "../logics/GameProxy";
-import { installSaveServices } from "../storage/SaveServices";
-import { StorageCenter } from "../storage/StorageCenter";
-import { CipherSettings } from "../BuildSettings";
-import { encrypt } from "./Mencrypt";
+import { GameProxy } from "@game/logics/GameProxy";
+import { installSaveServices } from "@game/storage/SaveServices";
+import { StorageCenter } from "@game/storage/StorageCenter";
+import { CipherSettings } from "@game/BuildSettings";
+import { encrypt } from "@game/framework/Mencrypt";
 
 const MAX_MS = 1_000_000_000;
 const ONE_DAY_MS = 86_400_000;
@@ -76,7 +75,7 @@ export class AutoDataBackup {
   private static request(especially: 0 | 1) {
     return {
       secretKey: CipherSettings.saveKey,
-      timestamp: String(Utils.curTime()),
+      timestamp: String(GameProxy.gameClient.serverTime.getTime()),
       backupData: AutoDataBackup.getSaveData(),
       especially,
     };
@@ -117,9 +116,8 @@ export class AutoDataBackup {
   }
 }
 
-// The save records upload and post analytics through the backup and the hub.
+// The save records upload through the backup.
 installSaveServices({
   backup: (done) => AutoDataBackup.backup(done),
   rescheduleBackup: () => AutoDataBackup.rescheduleBackup(),
-  commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
 });

@@ -1,21 +1,27 @@
-// Lets the chain go on; once the farm scene is up, reports a pending invitation relation.
+// Lets the chain go on; once the farm scene is up, reports a pending invitation relation. The farm
+// scene hands in what to do with the answer when it builds the chain.
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import "@game/Extend/ShareRelations";
 import { Utils, platform } from "@game/Extend/Utils";
-import { Game } from "@game/scenes/Game";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const ADD_SHARE_RELATION_EVENT = "addShareRelation";
 
+export type ShareRelationAnswer = Parameters<Utils["addShareRelation"]>[2];
+
 export class ShareRelation extends LogicChain {
+  constructor(private readonly onAnswer: ShareRelationAnswer) {
+    super();
+  }
+
   override logic(_input: unknown): Promise<LogicResult<null>> {
     const done = Promise.resolve(new LogicResult(true, null));
     GlobalEmit.instance.messsgeEmit.once(ADD_SHARE_RELATION_EVENT, () => {
       const wx = platform();
       if (!wx) return;
       const launch = typeof wx.getLaunchOptionsSync === "function" ? wx.getLaunchOptionsSync() : null;
-      Utils.instance.addShareRelation(StorageCenter.instance.loginData.isNew, launch, Game.afterAddShareRelation);
+      Utils.instance.addShareRelation(StorageCenter.instance.loginData.isNew, launch, this.onAnswer);
     });
     return done;
   }
