@@ -23,7 +23,7 @@ import { getConfig } from "@game/Data/defaultconfig";
 import { farmconfig } from "@game/Data/farmconfig";
 import { techconfig } from "@game/Data/techconfig";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Decimal, toDecimal } from "@game/storage/BigNumberHelper";
+import { Decimal, toDecimal } from "@game/framework/BigNumberHelper";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seededRandom } from "@game/storage/testkit";

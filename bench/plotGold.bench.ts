@@ -1,7 +1,7 @@
 // One plot's 0.1 s production step with late-game amounts: nine automatic plots, each holding a
 // 43-digit pending gold and paying a 33-digit cycle on every step, their labels shown. This is the
 // plots' share of an idle frame's script (the farm bench weighs the whole frame).
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { makeTimer, setupFarm } from "@game/dialogs/farmTestkit";
 import { LockState } from "@game/dialogs/LandProgress";
 import { openPlots } from "@game/logics/testkit";

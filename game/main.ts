@@ -6,7 +6,7 @@ import "@game/framework/wdebug";
 import { director } from "@engine/index";
 import { loadBuiltinTables } from "@game/Data/builtinLoad";
 import { registerGameResources } from "@game/resources";
-import { FIRST_SCENE, registerGameScenes } from "@game/scenes";
+import { FIRST_SCENE, registerGameScenes } from "@game/resources/scenes";
 
 export function bootGame(onLaunched?: (err: Error | null) => void): void {
   registerGameResources();

@@ -43,11 +43,9 @@ function isSource(file: string): boolean {
   return /\.tsx?$/.test(file) && !/\.(test|accept\.test|play\.test|bench)\.ts$/.test(file) && !file.endsWith(".d.ts");
 }
 
-// Test helpers sit beside the code but are not part of it.
+// Test helpers sit beside the code but are not part of it (test files never reach the scan).
 function isTestSupport(rel: string): boolean {
-  return (
-    /[tT]estkit\.ts$/.test(rel) || /\.test\.ts$/.test(rel) || rel.includes("/testing/") || rel.endsWith("/testing.ts")
-  );
+  return /[tT]estkit\.ts$/.test(rel) || rel.includes("/testing/") || rel.endsWith("/testing.ts");
 }
 
 function walk(dir: string, out: string[]): void {

@@ -1,6 +1,7 @@
 // The tutorial: the new-player chain and the feature guides, their saved progress, and the overlay
 // that puts each step on screen (the hole around the target, the hand, the NPC, the task banner)
 // and filters every touch. Its static gates are what the rest of the game reads of it.
+import { resettable } from "@game/framework/resettable";
 import {
   Animation,
   type EventTouch,
@@ -22,8 +23,8 @@ import { Utils, platform } from "@game/Extend/Utils";
 import { Core, LayerType } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameCache } from "@game/logics/GameCache";
-import { upload } from "@game/scenes/GameProfile";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { upload } from "@game/logics/profileUpload";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import {
   DIALOG_PREFIX,
@@ -91,6 +92,7 @@ export function resetGuideSteps(): void {
   guideSteps = freshSteps();
   CGuide.inGuide = false;
 }
+resettable("guide steps", resetGuideSteps);
 
 export class CGuide extends Dialog {
   /** A guide is on screen (or a chain guide is pending); only the tutorial writes it. */

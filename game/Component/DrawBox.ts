@@ -3,13 +3,15 @@
 // ten-box draws from the wood and gold stocks. Pieces land on the cards and duplicate gems are
 // credited when a box opens; the reveals that follow only show them, so a restart between two
 // reveals loses nothing.
-import { Button, Color, Component, Label, type Node, registerComponent } from "@engine/index";
+import { Button, Component, Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { DMap } from "@game/dialogs/DMap";
+import { forbidMapClose } from "@game/dialogs/mapClose";
+
+import { showPieceReveal } from "@game/dialogs/pieceReveals";
 import { GameLogic } from "@game/logics/GameLogic";
 import {
   type DrawnPiece,
@@ -18,13 +20,15 @@ import {
   chooseGoldPieces,
   chooseWoodPieces,
 } from "@game/logics/PieceDraws";
-import { Decimal, amountText } from "@game/storage/BigNumberHelper";
+import { Decimal, amountText } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import type { DrawPiece } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DRAWBOX_NODES as N, DRAWBOX_PARTS as P } from "./DrawBox.nodes";
-import { DBOXOPENOLD_PATH, DBOXOPEN_PATH, DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/paths";
+import { DRAWBOX_NODES as N } from "./DrawBox.nodes";
+import { palette } from "@game/framework/palette";
+import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/paths";
+import { DRAWBOX_PARTS as P } from "./DrawBox.nodes";
 
 export const BOX_TEXTS = {
   locked: "解锁第七块土地，开始寻找新作物！",
@@ -41,8 +45,6 @@ const CLICK_GAP_MS = 1000;
 const NEXT_REVEAL_S = 0.1;
 const TEN = 10;
 const HOUR_MS = 3_600_000;
-const GREY = new Color(128, 128, 128);
-const GREEN = new Color(14, 90, 8);
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const boxes = () => StorageCenter.instance.userData.boxDatas;
@@ -190,7 +192,7 @@ export class DrawBox extends Component {
     const icon = this.part(i, "button/icon");
     if (icon) icon.opacity = on ? 255 : 76.5;
     const label = this.part(i, "button/label");
-    if (label) label.color = (on ? GREEN : GREY).clone();
+    if (label) label.color = (on ? palette.darkGreen : palette.grey).clone();
   }
 
   private freeLook(i: number): void {
@@ -260,7 +262,7 @@ export class DrawBox extends Component {
     SoundManager.instance.playSound("clicked");
     const now = saveServices.curTime();
     if (now - this.lastClickTime < CLICK_GAP_MS) return;
-    DMap.bForbidClose = true;
+    forbidMapClose();
     this.lastClickTime = now;
     const free = this.isFree(i);
     if (!free && !this.checkResEnough(i)) return;
@@ -344,7 +346,7 @@ export class DrawBox extends Component {
 
   async randTenPieces(wood = true): Promise<void> {
     SoundManager.instance.playSound("clicked");
-    DMap.bForbidClose = true;
+    forbidMapClose();
     this.tenRunning = true;
     try {
       if (!(wood ? this.woodRandPieces(TEN) : this.goldRandPieces(TEN))) return;
@@ -381,7 +383,7 @@ export class DrawBox extends Component {
   showDrawResult(kind?: number): void {
     const piece = this.pending.pop();
     if (!piece) return;
-    Core.instance.showLayer(piece.new ? DBOXOPEN_PATH : DBOXOPENOLD_PATH, { data: { piece, type: kind } });
+    showPieceReveal({ piece, type: kind });
   }
 }
 

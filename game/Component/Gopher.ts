@@ -19,12 +19,12 @@ import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TypeAd } from "@game/framework/DAdUtils";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, toDecimal } from "@game/storage/BigNumberHelper";
+import { type AmountLike, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { moleVideos } from "@game/dialogs/moleVideos";
 import { DYANSHU_PATH } from "@game/dialogs/paths";
-import { Game } from "@game/scenes/Game";
+import { runningFarm } from "./farmScene";
 
 /** The mole's only place, in the space of the Canvas. */
 export const MOLE_PLACE = new Vec2(166.5, -156.5);
@@ -56,7 +56,7 @@ export class Gopher extends Component {
   host: MoleHost = {};
 
   override onLoad(): void {
-    this.host = Game.instance ?? this.host;
+    this.host = runningFarm() ?? this.host;
     this.spine ??= this.node.getChildByName("spine")?.getComponent(Skeleton) ?? null;
     this.spine?.setCompleteListener((entry) => this.onComplete(entry.animation.name));
     this.node.getChildByName("clickRect")?.on("touchstart", (e: EventTouch) => this.onTap(e), this);

@@ -20,11 +20,11 @@ import {
   registerComponent,
   resources,
 } from "@engine/index";
-import { DMap } from "@game/dialogs/DMap";
+import { forbidMapClose } from "@game/dialogs/mapClose";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
-import { percentOf } from "@game/storage/BigNumberHelper";
+import { percentOf } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -324,12 +324,12 @@ export class HandBook extends Component {
 
   onInfoClick(_click: unknown, cropId: string): void {
     SoundManager.instance.playSound("clicked");
-    DMap.bForbidClose = true;
+    forbidMapClose();
     Core.instance.showLayer(DCROP_PATH, { data: { cropId } });
   }
 
   onNumInfoClick(): void {
-    DMap.bForbidClose = true;
+    forbidMapClose();
     SoundManager.instance.playSound("clicked");
     Core.instance.showLayer(DMAP_COLLECT_PATH, {});
   }

@@ -4,7 +4,7 @@ import { director, type Node } from "@engine/index";
 import { type DialogueconfigRow, Dialogueconfig } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
 import { Core } from "@game/framework/Core";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
 export enum GuideType {

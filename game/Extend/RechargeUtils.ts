@@ -3,6 +3,7 @@
 // paid order is applied exactly once (at the purchase, or at a later login). Also the
 // customer-service purchase of iOS and its settlement when the game comes back to the front.
 import { director } from "@engine/director";
+import { resettable } from "@game/framework/resettable";
 import { resources } from "@engine/resources";
 import { Node } from "@engine/node";
 import { Component } from "@engine/component";
@@ -85,6 +86,12 @@ export class RechargeUtils {
   /** Set while the login's payment reconciliation is pending (at most 3 s); its re-applied orders show no toast. */
   static dealingDiffOrder = false;
   static h5RechageList: QueuedPurchase[] = [];
+
+  static {
+    resettable("RechargeUtils reconciliation", () => {
+      RechargeUtils.dealingDiffOrder = false;
+    });
+  }
 
   /**
    * Loads of the paid offers' owners (the dialogs that grant them), set by the start chain: they come

@@ -1,4 +1,4 @@
-import { Decimal } from "../storage/BigNumberHelper";
+import { Decimal } from "../framework/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { GameProxy } from "../logics/GameProxy";

@@ -1,5 +1,6 @@
 // The shared services hub: switches, server clock and day clock, settings lookup, login values,
 // analytics, the reward popup, cache care and the picture loaders.
+import { resettable } from "@game/framework/resettable";
 import { isValid } from "@engine/node";
 import { view } from "@engine/view";
 import { game as engineGame } from "@engine/director";
@@ -19,7 +20,7 @@ import type { GameResponse } from "../framework/HttpGameClient";
 import { GameProxy } from "../logics/GameProxy";
 import type { ChargeRow, RechargeRecords } from "../storage/RechargeRecords";
 import { type PurchaseInfo, RechargeUtils } from "./RechargeUtils";
-import { BigNumberHelper, Decimal } from "../storage/BigNumberHelper";
+import { BigNumberHelper, Decimal } from "../framework/BigNumberHelper";
 import { bindSwitchRecord, defaultSwitchRecord, forceSwitchesOff, Switch, type SwitchRecord } from "./Switch";
 
 export { SWITCH_NAME } from "./Switch";
@@ -372,6 +373,10 @@ export class Utils {
   static resetForTests(): void {
     Utils._instance = undefined;
     Utils.shareConfig = [{ ...Utils.shareConfigTemplate }];
+  }
+
+  static {
+    resettable("Utils", () => Utils.resetForTests());
   }
 
   get shareSwitch(): SwitchRecord {

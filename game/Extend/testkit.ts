@@ -9,7 +9,7 @@ import { TableInit } from "@game/Data/TableInit";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { HttpClient, type PlatformRequest } from "@game/framework/HttpClient";
-import { setSaveStore } from "@game/framework/StorageBase";
+import { setSaveStore } from "@game/framework/saveStore";
 import { DealingDiffOrder } from "@game/login/DealingDiffOrder";
 import { answerText, parseShift } from "@game/framework/wire";
 import { GameProxy } from "@game/logics/GameProxy";

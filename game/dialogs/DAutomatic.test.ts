@@ -1,6 +1,6 @@
 // The mystery package: the weighted draw, what a row pays, and when it opens without a video.
 import { Info } from "@game/Info";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Core } from "@game/framework/Core";
 import { create as createAutomatic } from "@game/resources/prefabs/dialogs/DAutomatic";

@@ -9,7 +9,7 @@ import { AD_CFG } from "@game/framework/DAdUpdata";
 import { rewardByVideo } from "@game/framework/DAdUtils";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
-import { amountText } from "@game/storage/BigNumberHelper";
+import { amountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DAUTOMATIC_NODES as N } from "./DAutomatic.nodes";

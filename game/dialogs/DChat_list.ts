@@ -1,6 +1,6 @@
 // The chat list: one entry per conversation with its unread mark, a delete mode, and the way into a
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
-import { Color, Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
+import { Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Utils } from "@game/Extend/Utils";
@@ -15,11 +15,12 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { UPDATE_CHAT_POINT, headAddress } from "./DFriend";
 import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
+import { palette } from "@game/framework/palette";
 import { DCHAT_PATH, DFRIEND_PATH } from "./paths";
 
 const DAY = 86_400_000;
-const UNREAD = new Color(0xa6, 0x5c, 0x1b);
-const READ = new Color(0x33, 0x79, 0x99);
+const UNREAD = palette.copper;
+const READ = palette.readBlue;
 /** Characters of a preview before it is cut. */
 const PREVIEW = 12;
 

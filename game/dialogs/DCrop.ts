@@ -1,7 +1,7 @@
 // The crop detail card: name, story and source, the yield at every quality up to the cap, the bar of
 // pieces toward the next quality, and the universal pieces the player may spend on it.
 import {
-  Color,
+  type Color,
   Label,
   type Node,
   type ProgressBar,
@@ -22,17 +22,19 @@ import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCROP_NODES as N, DCROP_PARTS as P } from "./DCrop.nodes";
+import { DCROP_NODES as N } from "./DCrop.nodes";
+import { palette } from "@game/framework/palette";
 import { DCROP_PATH, DCROP_USE_PATH } from "./paths";
+import { DCROP_PARTS as P } from "./DCrop.nodes";
 
 export const ROW_NAMES = ["基础产值", "铜品质产值", "银品质产值", "金品质产值", "铂金品质产值", "传奇品质产值"];
 const ROW_LOOKS: { bg: string; colour: Color }[] = [
-  { bg: "textures/map/map_crop_kuang2", colour: new Color(0x50, 0x50, 0x50) },
-  { bg: "textures/map/map_crop_kuang3", colour: new Color(0xa6, 0x56, 0x0f) },
-  { bg: "textures/map/map_crop_kuang1", colour: new Color(0x95, 0x95, 0x95) },
+  { bg: "textures/map/map_crop_kuang2", colour: palette.graphite },
+  { bg: "textures/map/map_crop_kuang3", colour: palette.bronze },
+  { bg: "textures/map/map_crop_kuang1", colour: palette.silverGrey },
 ];
 
 export const CROP_TEXTS = {

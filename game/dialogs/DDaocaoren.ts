@@ -15,8 +15,10 @@ import { mondayZero } from "@game/storage/DcrMoodData";
 import { HELP_TYPE } from "./DHelp";
 import { type SocialUserInfo, headAddress } from "./DFriend";
 import { HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
-import { DDAOCAOREN_NODES as N, DDAOCAOREN_PARTS as P } from "./DDaocaoren.nodes";
-import { DFRIEND_POP_PATH, DHELP_PATH, DNEWS_PATH } from "./paths";
+import { DDAOCAOREN_NODES as N } from "./DDaocaoren.nodes";
+import { palette } from "@game/framework/palette";
+import { DHELP_PATH, DFRIEND_POP_PATH, DNEWS_PATH } from "./paths";
+import { DDAOCAOREN_PARTS as P } from "./DDaocaoren.nodes";
 
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */
@@ -126,7 +128,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     const countLabel = count?.getComponent(Label);
     if (countLabel && count) {
       countLabel.string = String(Math.abs(h));
-      count.color = h < 0 ? new Color(0, 0, 0) : new Color(229, 51, 51);
+      count.color = h < 0 ? palette.black : palette.heartRed;
     }
     const heartIcon = this.at(N.xinHeart)?.getComponent(Sprite);
     if (heartIcon) Utils.loadSpriteFrame(`textures/daocaoren/dcr_xin${h < 0 ? 2 : 1}`, heartIcon);
@@ -137,7 +139,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       if (l) l.string = text;
       if (n && color) n.color = color;
     };
-    line(N.xinLinesHeartValue, lines.heart, lines.heartRed ? new Color(255, 0, 0) : Color.fromHex("#217714")!);
+    line(N.xinLinesHeartValue, lines.heart, lines.heartRed ? palette.red : Color.fromHex("#217714")!);
     line(N.xinLinesSceneValue, lines.scene);
     line(N.xinLinesSkinValue, lines.skin);
     const row = this.at(N.xinSlots);

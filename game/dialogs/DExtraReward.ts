@@ -10,7 +10,7 @@ import { AD_CFG, type AdPlacement, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import type { Decimal } from "@game/storage/BigNumberHelper";
+import type { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DEXTRAREWARD_NODES as N } from "./DExtraReward.nodes";

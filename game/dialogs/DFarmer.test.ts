@@ -11,7 +11,7 @@ import { DAdUtils } from "@game/framework/DAdUtils";
 import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
 import * as farmerPrefab from "@game/resources/prefabs/dialogs/DFarmer";
 import { type LifeFarm, names, startLifeFarm } from "@game/scenes/lifeTestkit";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GREAT, SHOW_OFF } from "./DDoubleGold";

@@ -2,7 +2,6 @@
 // the cooldown left with its three shortcuts (invited friends, the day's video, gems).
 import {
   Button,
-  Color,
   Label,
   type Node,
   NodeEvent,
@@ -32,7 +31,9 @@ import { harvestSeedText } from "./DMarket";
 import { DSeedList } from "./DSeedList";
 import { DCONFIRM_PATH } from "./paths";
 import { cooldownCut } from "./tractorCooldown";
-import { DHARVEST_NODES as N, DHARVEST_PARTS as P } from "./DHarvest.nodes";
+import { DHARVEST_NODES as N } from "./DHarvest.nodes";
+import { palette } from "@game/framework/palette";
+import { DHARVEST_PARTS as P } from "./DHarvest.nodes";
 
 /** Analytics point of a tractor share. */
 export const DIANJI_JIANSHAO_TUOLAJI_CD = 12;
@@ -302,7 +303,7 @@ export class DHarvest extends Dialog<HarvestData> {
       if (bar) bar.progress = Math.min(1, p);
       const grown = p >= 1;
       if (pic) {
-        pic.color = grown ? new Color(255, 255, 255) : new Color(150, 150, 150);
+        pic.color = grown ? palette.white : palette.ashGrey;
         pic.opacity = grown ? 255 : 128;
       }
       if (barNode) barNode.active = !grown;

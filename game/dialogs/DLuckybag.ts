@@ -1,7 +1,7 @@
 // The gem card pack "钻石卡包": six slots, the first five filled each server day by friends who
 // followed today's gem-pack link, the sixth paying once all five were opened. Claims are kept per
 // friend with the day they were made; claims of another day are dropped at the next reading.
-import { Color, Component, Label, type Node, type Sprite, instantiate, registerComponent } from "@engine/index";
+import { Component, Label, type Node, type Sprite, instantiate, registerComponent } from "@engine/index";
 import { timers } from "@engine/engine";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -12,8 +12,10 @@ import { assert } from "@game/framework/libs/slib/assert";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+
 import { luckybagPoint, refreshLuckybagPoint, todaysClaims } from "./redPoints";
 import { DLUCKYBAG_NODES as N } from "./DLuckybag.nodes";
+import { palette } from "@game/framework/palette";
 import { DCONGRATULATIONS_PATH } from "./paths";
 
 /** Loads a friend's picture into a card's head; a load that fails leaves the default picture there. */
@@ -24,8 +26,7 @@ export function keepDefaultOnFailure(head: Sprite, url: string): void {
   });
 }
 export const RedBoxNodeMun = 6;
-const GREY = new Color(178, 178, 178);
-const FULL = new Color(255, 255, 255);
+const FULL = palette.white;
 
 export interface DLuckybagData {
   invites?: ShareRelationInfo[];
@@ -174,8 +175,8 @@ export class DLuckybag extends Dialog<DLuckybagData> {
       box.gemNum = base;
       show(box.open, false);
       show(box.close, true);
-      if (box.close) box.close.color = GREY;
-      if (box.closeGemNum) box.closeGemNum.node.color = GREY;
+      if (box.close) box.close.color = palette.dimGrey;
+      if (box.closeGemNum) box.closeGemNum.node.color = palette.dimGrey;
       show(box.CheckRedBoxBtn, false);
       show(box.GetRedBoxBtn, true);
       show(box.beishu, false);

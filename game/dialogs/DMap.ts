@@ -9,7 +9,6 @@ import {
   WrapMode,
   registerComponent,
   resources,
-  timers,
 } from "@engine/index";
 import { HandBook } from "@game/Component/HandBook";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -22,8 +21,10 @@ import { LV_GOLD, LV_LEGEND, LV_PLAT } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { ConfirmData } from "./DConfirm";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { DMAP_NODES as N, DMAP_PARTS as P } from "./DMap.nodes";
+import { DMAP_NODES as N } from "./DMap.nodes";
+import { forbidMapClose, mapCloseForbidden, resetMapClose } from "./mapClose";
 import { DCONFIRM_PATH } from "./paths";
+import { DMAP_PARTS as P } from "./DMap.nodes";
 /** What the tutorial's box guide taps: the silver box, the handbook's tab and its first crop. */
 export const GUIDE_TAPS = {
   silverBox: "floatLayer/Canvas/root/box/box_2/button",
@@ -34,7 +35,6 @@ export const GUIDE_TAPS = {
 const LV_NAMES = ["未解锁", "已解锁", "铜牌", "银牌", "金牌", "铂金", "传奇"];
 /** The most plots ever opened below which the map opens on the handbook. */
 const BOXES_FIRST_AT = 7;
-const FORBID_MS = 500;
 
 const PAGES: { node: string; title: string; tabs: [string, string, string] }[] = [
   { node: "root/crops", title: "农作物图鉴", tabs: ["tab_map1", "tab_box2", "tab_depot2"] },
@@ -42,8 +42,6 @@ const PAGES: { node: string; title: string; tabs: [string, string, string] }[] =
   { node: "root/depot", title: "仓库", tabs: ["tab_map2", "tab_box2", "tab_depot1"] },
 ];
 const TAB_NODES = ["root/mapbg/tab/tab_map1", "root/mapbg/tab/tab_box2", "root/mapbg/tab/tab_depot"];
-
-let forbidClose = false;
 
 export class DMap extends Dialog<{ page?: number } | undefined> {
   /** The cap button "btn_unlock"; its first child is its label. */
@@ -61,18 +59,15 @@ export class DMap extends Dialog<{ page?: number } | undefined> {
 
   /** Every assignment blocks the close button for 500 ms from then (the earliest timer clears it). */
   static get bForbidClose(): boolean {
-    return forbidClose;
+    return mapCloseForbidden();
   }
   static set bForbidClose(_v: boolean) {
-    forbidClose = true;
-    timers.setTimeout(() => {
-      forbidClose = false;
-    }, FORBID_MS);
+    forbidMapClose();
   }
 
   /** For tests and a new start: no close is blocked. */
   static resetForbid(): void {
-    forbidClose = false;
+    resetMapClose();
   }
 
   get seedDatas(): SeedDatas {

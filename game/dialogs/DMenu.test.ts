@@ -5,7 +5,7 @@ import { EditBox, type Node, Toggle } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
-import { useStandIns } from "@game/scenes/standInHooks";
+import { useStandIns } from "@game/scenes/standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "@game/scenes/testkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";

@@ -3,7 +3,6 @@
 // order); the dialog's success callback only shows what was granted.
 import {
   Button,
-  Color,
   type EventTouch,
   Label,
   type Node,
@@ -29,8 +28,10 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { D7days } from "./D7days";
 import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./redPoints";
-import { DMONTHCARD_NODES as N, DMONTHCARD_PARTS as P } from "./DMonthCard.nodes";
+import { DMONTHCARD_NODES as N } from "./DMonthCard.nodes";
+import { palette } from "@game/framework/palette";
 import { DCONGRATULATIONS_PATH, DMONTHCARD_PATH } from "./paths";
+import { DMONTHCARD_PARTS as P } from "./DMonthCard.nodes";
 
 export { ACTIVITY_POINT };
 const SEVEN_DAY_GATE = 6;
@@ -410,7 +411,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     if (label) {
       label.string = "已领取";
       label.outlineWidth = 0;
-      label.node.color = new Color(127, 127, 127, 255);
+      label.node.color = palette.usedGrey;
     }
   }
 

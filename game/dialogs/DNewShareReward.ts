@@ -3,7 +3,7 @@ import { type AnimationClip, Label, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog, animationOf } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import type { AmountLike } from "@game/storage/BigNumberHelper";
+import type { AmountLike } from "@game/framework/BigNumberHelper";
 import { DNEWSHAREREWARD_NODES as N } from "./DNewShareReward.nodes";
 
 export interface NewShareRewardData {

@@ -8,7 +8,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Game } from "@game/scenes/Game";
+import { runningFarm } from "@game/Component/farmScene";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { HELP_TYPE } from "./DHelp";
@@ -169,7 +169,7 @@ export class DNewyear extends Dialog {
 
   override onClose(): void {
     SoundManager.instance.playSound("back");
-    Game.instance?.checkNewYearBtnShow();
+    runningFarm()?.checkNewYearBtnShow();
   }
 }
 

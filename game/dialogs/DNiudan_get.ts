@@ -1,7 +1,7 @@
 // The ways to get capsule cards: today's login card, a card for each friend invited today (three
 // a day) and cards bought with gems. The invitations counted are those of the server day the
 // dialog shows: a new day starts again from none until its own list has answered.
-import { Button, Color, Label, type Node, RichText, registerComponent } from "@engine/index";
+import { Button, Label, type Node, RichText, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, ShareType, Utils } from "@game/Extend/Utils";
@@ -11,8 +11,10 @@ import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { ConfirmData } from "./DConfirm";
-import { DNIUDAN_GET_NODES as N, DNIUDAN_GET_PARTS as P } from "./DNiudan_get.nodes";
+import { DNIUDAN_GET_NODES as N } from "./DNiudan_get.nodes";
+import { palette } from "@game/framework/palette";
 import { DCONFIRM_PATH } from "./paths";
+import { DNIUDAN_GET_PARTS as P } from "./DNiudan_get.nodes";
 /** Invited friends paid a day. */
 export const DAILY_INVITES = 3;
 export const GET_TEXTS = {
@@ -102,7 +104,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
     const label = btn?.getChildByName(P.label)?.getComponent(Label);
     if (!label) return;
     label.string = caption;
-    label.node.color = on ? new Color(255, 255, 255) : new Color(160, 160, 160);
+    label.node.color = on ? palette.white : palette.stone;
     label.outlineWidth = on ? 3 : 0;
   }
 

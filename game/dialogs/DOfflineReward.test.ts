@@ -6,7 +6,7 @@ import { Core } from "@game/framework/Core";
 import { Utils } from "@game/Extend/Utils";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { openPlots } from "@game/logics/testkit";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { user } from "./farmTestkit";

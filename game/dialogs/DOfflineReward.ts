@@ -10,7 +10,7 @@ import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic, type OfflineReward } from "@game/logics/GameLogic";
-import { Decimal, type AmountLike, toDecimal, wholeAmountText } from "@game/storage/BigNumberHelper";
+import { Decimal, type AmountLike, toDecimal, wholeAmountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DOFFLINEREWARD_NODES as N } from "./DOfflineReward.nodes";

@@ -32,8 +32,10 @@ import { DCongratulations_2 } from "./DCongratulations_2";
 import { HELP_TYPE } from "./DHelp";
 import { NO_VIDEO_YET } from "./DRain";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { DORDER_NODES as N, DORDER_PARTS as P } from "./DOrder.nodes";
+import { DORDER_NODES as N } from "./DOrder.nodes";
+import { palette } from "@game/framework/palette";
 import { DHELP_PATH, DORDER_CONTENT_PATH, DORDER_REWARD_PATH } from "./paths";
+import { DORDER_PARTS as P } from "./DOrder.nodes";
 
 export const RANDOM_TIPS = [
   "唤醒农夫，可获得双倍收割收益",
@@ -41,7 +43,7 @@ export const RANDOM_TIPS = [
   "完成订单，将获得丰厚报酬呢",
 ];
 const COUNTDOWN = "hh:mm:ss";
-const hex = (h: string) => Color.fromHex(h) ?? new Color(255, 255, 255);
+const hex = (h: string) => Color.fromHex(h) ?? palette.white;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const orders = () => StorageCenter.instance.orderData;
@@ -478,7 +480,7 @@ export class DOrder extends Dialog {
     if (button) button.interactable = on;
     const text = node?.getChildByName(P.btnText);
     outline(text, on ? hex("#267421") : null);
-    setColor(text, on ? new Color(255, 255, 255) : new Color(128, 128, 128));
+    setColor(text, on ? palette.white : palette.grey);
   }
 
   onAdClick(): void {

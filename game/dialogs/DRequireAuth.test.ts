@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { grantUserInfo } from "./DRequireAuth";
 
 const uploads = vi.hoisted(() => [] as string[]);
-vi.mock("@game/scenes/GameProfile", () => ({ upload: (enc: string) => void uploads.push(enc) }));
+vi.mock("@game/logics/profileUpload", () => ({ upload: (enc: string) => void uploads.push(enc) }));
 
 function hostAnswering(grant: boolean): void {
   (globalThis as { wx?: unknown }).wx = {

@@ -7,7 +7,7 @@ import { Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { GameCache } from "@game/logics/GameCache";
-import { upload } from "@game/scenes/GameProfile";
+import { upload } from "@game/logics/profileUpload";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DREQUIREAUTH_NODES as N } from "./DRequireAuth.nodes";
 

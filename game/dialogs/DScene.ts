@@ -8,7 +8,7 @@ import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { bonusText, Decimal } from "@game/storage/BigNumberHelper";
+import { bonusText, Decimal } from "@game/framework/BigNumberHelper";
 import { type FarmRow, nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";

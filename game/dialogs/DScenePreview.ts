@@ -2,7 +2,7 @@
 import { Label, type SpriteFrame, Sprite, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
-import { bonusText } from "@game/storage/BigNumberHelper";
+import { bonusText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { daysText, skinRowOf } from "./DScene_confirm";
 import type { MoveRow } from "./DScene";

@@ -7,7 +7,7 @@ import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { bonusText } from "@game/storage/BigNumberHelper";
+import { bonusText } from "@game/framework/BigNumberHelper";
 import { FOREVER_TIME, type FarmSkinData, skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";

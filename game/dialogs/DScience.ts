@@ -1,7 +1,7 @@
 // The older three-tab tech dialog (gold techs, seed techs, gem items) with its cells of `ScienceItem`.
 // No screen opens it and it has no prefab; it keeps the rules of the tech dialog it came before.
 import {
-  Color,
+  type Color,
   type Node,
   NodePool,
   type Prefab,
@@ -15,8 +15,8 @@ import {
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import type { Decimal } from "@game/storage/BigNumberHelper";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import type { Decimal } from "@game/framework/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { setBuyLook } from "./DScience_New";
@@ -36,15 +36,16 @@ import {
   techPriceText,
   techRow,
 } from "./ScienceRules";
+import { palette } from "@game/framework/palette";
 import { DSCIENCE_OLD_PATH } from "./paths";
 
 /** A press this soon after the last accepted one (server clock) is ignored. */
 export const OLD_PRESS_GUARD_MS = 200;
 
 const LOOKS: { icon: string; bg: string; colour: Color }[] = [
-  { icon: "textures/common/icon_gold", bg: "textures/tech/item_huang", colour: new Color(166, 92, 27) },
-  { icon: "textures/common/icon_seed", bg: "textures/tech/item_lv", colour: new Color(48, 103, 36) },
-  { icon: "textures/common/icon_gem", bg: "textures/tech/item_lan", colour: new Color(51, 121, 153) },
+  { icon: "textures/common/icon_gold", bg: "textures/tech/item_huang", colour: palette.copper },
+  { icon: "textures/common/icon_seed", bg: "textures/tech/item_lv", colour: palette.forest },
+  { icon: "textures/common/icon_gem", bg: "textures/tech/item_lan", colour: palette.readBlue },
 ];
 const user = () => StorageCenter.instance.userData;
 

@@ -15,7 +15,7 @@ import * as seedPrefab from "@game/resources/prefabs/dialogs/DScienceSeed";
 import * as confirmPrefab from "@game/resources/prefabs/dialogs/DScene_confirm";
 import * as getPrefab from "@game/resources/prefabs/dialogs/DScene_get";
 import { create as createScene } from "@game/resources/scenes/game";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";

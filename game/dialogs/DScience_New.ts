@@ -3,7 +3,7 @@
 // only for holders near the view and keeps spare cells in a pool.
 import {
   Button,
-  Color,
+  type Color,
   Label,
   Layout,
   type Node,
@@ -25,12 +25,13 @@ import { Core } from "@game/framework/Core";
 import type { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Decimal, percentOf, toDecimal } from "@game/storage/BigNumberHelper";
+import { Decimal, percentOf, toDecimal } from "@game/framework/BigNumberHelper";
 import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { DDisplay } from "./DDisplay";
+
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import {
   type GemItemRow,
@@ -52,8 +53,10 @@ import {
   techPriceText,
   techRow,
 } from "./ScienceRules";
-import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
+import { DSCIENCE_NEW_NODES as N } from "./DScience_New.nodes";
+import { palette } from "@game/framework/palette";
 import { DSCENE_CHANGE_PATH, DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCENE_PREVIEW_PATH } from "./paths";
+import { DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
 /** The tutorial's tech chapter points at the first cell's buy button by this path. */
 export const FIRST_TECH_BUTTON = "floatLayer/Canvas/root/Layout/list/view/content/science1/cell/button";
 
@@ -72,13 +75,13 @@ const TAB_PICTURES = [
 ];
 /** Strong and light cell backgrounds of pages 1 to 4. */
 const PAGE_COLOURS: [Color, Color][] = [
-  [new Color(255, 214, 102), new Color(255, 244, 204)],
-  [new Color(140, 214, 96), new Color(226, 246, 208)],
-  [new Color(120, 200, 255), new Color(220, 242, 255)],
-  [new Color(255, 150, 170), new Color(255, 228, 234)],
+  [palette.sunny, palette.cellWindow],
+  [palette.sprout, palette.paleGreen],
+  [palette.gem, palette.paleBlue],
+  [palette.pink, palette.palePink],
 ];
-const ENABLED_PRICE = new Color(38, 116, 33);
-const DISABLED_PRICE = new Color(128, 128, 128);
+const ENABLED_PRICE = palette.priceGreen;
+const DISABLED_PRICE = palette.grey;
 /** The one-key button shows after the harvests of the unlock row at this position (from 0). */
 const ONE_KEY_GATE_POSITION = 22;
 const SKIN_TAB_GATE = 17;

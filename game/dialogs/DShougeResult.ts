@@ -5,7 +5,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Decimal, percentOf, toDecimal } from "@game/storage/BigNumberHelper";
+import { Decimal, percentOf, toDecimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DSHOUGE_RESULT_PATH } from "./paths";
 import { DSHOUGERESULT_NODES as N } from "./DShougeResult.nodes";

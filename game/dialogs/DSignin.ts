@@ -1,18 +1,20 @@
 // The customer-service sign-in: the player sends "1" in the customer-service chat, the service's
 // host records it, and the day's gift can be claimed here (a new account's first claim pays the
 // first gift, later ones the weekday's).
-import { Button, Color, Label, type Node, Sprite, registerComponent } from "@engine/index";
+import { Button, Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, type RewardItem, Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { askSigned } from "@game/logics/signin";
-import { DSIGNIN_NODES as N, DSIGNIN_PARTS as P } from "./DSignin.nodes";
+import { DSIGNIN_NODES as N } from "./DSignin.nodes";
+import { palette } from "@game/framework/palette";
+import { DSIGNIN_PARTS as P } from "./DSignin.nodes";
 export const SIGN_PROMPT = "向客服发送 “1” 签到";
 const ITEMS = ["gold", "seed", "gem", "Crop", "box1", "box2", "skin"];
 /** The least a share of the seeds pays. */
@@ -89,7 +91,7 @@ export class DSignin extends Dialog {
     const label = this.signBtn?.getChildByName(P.label)?.getComponent(Label);
     if (label) {
       label.outlineWidth = done ? 0 : 3;
-      label.node.color = done ? new Color(0x77, 0x77, 0x77) : new Color(255, 255, 255);
+      label.node.color = done ? palette.doneGrey : palette.white;
       label.string = done ? "奖励已领取" : signed ? "领取奖励" : SIGN_PROMPT;
     }
     this.updateReward();

@@ -1,7 +1,7 @@
 // The energy card pack "体力卡包": six slots, the first five filled each server day by friends who
 // followed today's energy-pack link, the sixth paying for all five. Claims are kept per slot
 // position for the day; a slot opens once a day, and only with its friend (slot 6 with five).
-import { Color, Label, type Node, Sprite, instantiate, registerComponent } from "@engine/index";
+import { Label, type Node, Sprite, instantiate, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { LogPoint, type ShareRelationInfo, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
@@ -11,10 +11,12 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2 } from "./DCongratulations_2";
-import { DTILIHONGBAO_NODES as N, DTILIHONGBAO_PARTS as P } from "./DTilihongbao.nodes";
+import { DTILIHONGBAO_NODES as N } from "./DTilihongbao.nodes";
+import { palette } from "@game/framework/palette";
+import { DTILIHONGBAO_PARTS as P } from "./DTilihongbao.nodes";
 export const SLOT_COUNT = 6;
-export const DIM = new Color(178, 178, 178);
-const FULL = new Color(255, 255, 255);
+export const DIM = palette.dimGrey;
+const FULL = palette.white;
 
 /** The friends drawn off the platform in develop and test builds: the first and third new. */
 export const SAMPLE_INVITES: ShareRelationInfo[] = [

@@ -9,7 +9,7 @@ import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import type { AdRewardData } from "@game/framework/DAdUtils";
 import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { create } from "@game/resources/prefabs/dialogs/DYanshu";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

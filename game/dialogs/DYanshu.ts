@@ -13,7 +13,8 @@ import { Dialog } from "@game/framework/Dialog";
 import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import type { AmountLike } from "@game/storage/BigNumberHelper";
+
+import type { AmountLike } from "@game/framework/BigNumberHelper";
 import { TREASURE_MAP_PATH } from "./paths";
 import { moleVideos } from "./moleVideos";
 import { DYANSHU_NODES as N } from "./DYanshu.nodes";

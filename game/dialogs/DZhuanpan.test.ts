@@ -14,7 +14,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import type { DrawnPiece } from "@game/logics/PieceDraws";
 import { openPlots } from "@game/logics/testkit";
 import { registerGameResources } from "@game/resources";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";

@@ -39,16 +39,19 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { fixAp } from "@game/storage/energy";
 import { StorageCenter } from "@game/storage/StorageCenter";
+
+import { showPieceReveal } from "./pieceReveals";
 import type { SingleRewardData } from "./DCongratulations_2";
+
 import type { SocialUserInfo } from "./IFriends";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DZHUANPAN_NODES as N } from "./DZhuanpan.nodes";
 import {
-  DBOXOPENOLD_PATH,
+  DTILIHONGBAO_PATH,
   DBOXOPEN_PATH,
+  DBOXOPENOLD_PATH,
   DCONFIRM_PATH,
   DCONGRATULATIONS_2_PATH,
-  DTILIHONGBAO_PATH,
   DZHUANPAN_RESULT_PATH,
 } from "./paths";
 /** The `GemItem` row of the energy purchase. */
@@ -420,15 +423,7 @@ export class DZhuanpan extends Dialog {
       }
       const piece = drawn[i];
       const done = () => this.afterClosing([DBOXOPEN_PATH, DBOXOPENOLD_PATH], () => reveal(i + 1));
-      const opened = () => this.setEnabled(true);
-      if (piece.new) {
-        Core.instance.showLayer(DBOXOPEN_PATH, { data: { piece, type: 4, onCloseCallBack: done }, callback: opened });
-      } else {
-        Core.instance.showLayer(DBOXOPENOLD_PATH, {
-          data: { gemNum: gems, piece, type: 4, onCloseCallBack: done },
-          callback: opened,
-        });
-      }
+      showPieceReveal({ gemNum: gems, piece, type: 4, onCloseCallBack: done }, () => this.setEnabled(true));
     };
     reveal(0);
   }

@@ -6,7 +6,7 @@ import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { openPlots } from "@game/logics/testkit";
 import { registerGameResources } from "@game/resources";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";

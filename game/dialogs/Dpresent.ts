@@ -11,7 +11,7 @@ import { GemChangeType, LogPoint, type ShareRelationInfo, ShareType, Utils } fro
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { type TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { Decimal, amountText, toDecimal } from "@game/storage/BigNumberHelper";
+import { Decimal, amountText, toDecimal } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { type AwardList, type bagData, GIFTTYPE, PayId } from "@game/storage/GiftBagDatas";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";

@@ -8,7 +8,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
 import { create as createScene } from "@game/resources/scenes/game";
 import { Game } from "@game/scenes/Game";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DSeedList } from "./DSeedList";
 import { type FarmHarness, makePlot, setupFarm, user } from "./farmTestkit";

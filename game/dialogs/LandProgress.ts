@@ -13,10 +13,11 @@ import {
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, Decimal, shortAmountText, toDecimal } from "@game/storage/BigNumberHelper";
+import { type AmountLike, Decimal, shortAmountText, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
+import { palette } from "@game/framework/palette";
 
 /** The look of a plot; the timer holds it, the plot node sets it. */
 export enum LockState {
@@ -30,7 +31,7 @@ export const GOLD_APPEAR = "gold_chuxian";
 
 /** Cycles up to this length make an automatic plot show the appear clip for its first gold. */
 const APPEAR_MIN_CYCLE = 0.35;
-const LOCK_COLOUR = new Color(50, 47, 37, 255);
+const LOCK_COLOUR = palette.lock;
 
 /** Events after which the gold of a cycle may differ. */
 const REFRESH_EVENTS = [

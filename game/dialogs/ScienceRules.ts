@@ -5,7 +5,7 @@ import { GemChangeType } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Decimal, toDecimal } from "@game/storage/BigNumberHelper";
+import { Decimal, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DSCIENCE_SEED_PATH } from "./paths";

@@ -2,7 +2,7 @@ import { Color } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
-import type { Decimal } from "@game/storage/BigNumberHelper";
+import type { Decimal } from "@game/framework/BigNumberHelper";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FarmHarness, makeBoard, setupFarm, user } from "./farmTestkit";
 import { COST_OVERFLOW_TEXT, UpgradeBoard } from "./UpgradeBoard";

@@ -1,15 +1,6 @@
 // The wooden sign over an open plot in upgrade mode: shows level, next cost and the bar towards
 // the next halving; a press levels the plot up once and repeats every 0.1 s while held.
-import {
-  Animation,
-  Color,
-  type Label,
-  type Node,
-  NodePool,
-  Sprite,
-  instantiate,
-  registerComponent,
-} from "@engine/index";
+import { Animation, type Label, type Node, NodePool, Sprite, instantiate, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/Extend/Switch";
@@ -18,12 +9,14 @@ import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { AMOUNT_OVERFLOW_TEXT, Decimal, shortAmountText } from "@game/storage/BigNumberHelper";
+import { AMOUNT_OVERFLOW_TEXT, Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seedIconUrl } from "./seedPicker";
-import { UPGRADEBOARD_NODES as N, UPGRADEBOARD_PARTS as P } from "./UpgradeBoard.nodes";
+import { UPGRADEBOARD_NODES as N } from "./UpgradeBoard.nodes";
+import { palette } from "@game/framework/palette";
 import { DEXTRAREWARD_PATH } from "./paths";
+import { UPGRADEBOARD_PARTS as P } from "./UpgradeBoard.nodes";
 
 export const CLIP_SHOW = "muban_show";
 export const CLIP_CLICK = "muban_click";
@@ -32,8 +25,8 @@ export const CLIP_POP = "nzw_sj";
 /** Shown in place of a cost too long for the sign. */
 export const COST_OVERFLOW_TEXT = AMOUNT_OVERFLOW_TEXT;
 const BAR_WIDTH = 135;
-const ENABLED_TINT = new Color(255, 255, 255);
-const DISABLED_TINT = new Color(120, 120, 120);
+const ENABLED_TINT = palette.white;
+const DISABLED_TINT = palette.disabledGrey;
 
 interface CropRow {
   cropid: number;

@@ -1,19 +1,12 @@
 // What every full-screen dialog does around itself: the farm blanks under it, the count of open
-// full-screen dialogs moves, and the scene's top bar stays drawn above the dialog layer. The farm
-// scene is reached by its component name: the farm scene's module reaches the dialogs' modules, so
-// importing it here would close a loop of modules.
-import { type Node, componentClassByName, director } from "@engine/index";
+// full-screen dialogs moves, and the scene's top bar stays drawn above the dialog layer.
+import { type Node, director } from "@engine/index";
 import { Core } from "@game/framework/Core";
+import { farmScene as farm } from "@game/Component/farmScene";
 
 /** Just above the dialog layer (z 100), so the currency counters show over the dialog. */
 const TOP_BAR_Z = 101;
 
-interface Farm {
-  hide(): void;
-  show(): void;
-}
-
-const farm = (): Farm | undefined => componentClassByName("Game") as unknown as Farm | undefined;
 const topBar = (): Node | null => director.getScene()?.getChildByName("topUI") ?? null;
 
 export function raiseFullScreen(): void {

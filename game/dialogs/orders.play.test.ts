@@ -9,7 +9,7 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it } from "vitest";
-import { useStandIns } from "../scenes/standInHooks";
+import { useStandIns } from "../scenes/standInTestkit";
 import { layer, letThrough, opened, settle, startFarm, tap } from "../scenes/playTestkit";
 import { type Client, frames, newDevice } from "../scenes/testkit";
 

@@ -12,7 +12,7 @@ import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
-import { useStandIns } from "../scenes/standInHooks";
+import { useStandIns } from "../scenes/standInTestkit";
 import { layer, opened, settle, startFarm, tap } from "../scenes/playTestkit";
 import { type Client, frames, newDevice } from "../scenes/testkit";
 import { DRain } from "./DRain";

@@ -1,6 +1,7 @@
 // The screen manager: a stack of scenes loaded by name, three root layers that survive scene
 // loads, dialogs opened from prefab paths over a dimming mask with open and close clips and a
 // z order inside their layer, toasts, the system boxes, and the foreground/background notices.
+import { resettable } from "@game/framework/resettable";
 import {
   Animation,
   Button,
@@ -144,6 +145,10 @@ export class Core extends GameEventTarget {
   static reset(): void {
     Core._instance?.detach();
     Core._instance = undefined;
+  }
+
+  static {
+    resettable("Core", () => Core.reset());
   }
 
   /** A tip text by key, from the fixed tip texts. */

@@ -1,6 +1,7 @@
 // The ad manager: whether a rewarded video is loaded (reloaded every 16 s), the one pending
 // request of a feature for the video of a placement, and the one banner that open dialogs ask for
 // by position. Without the host's ad API the game runs without ads.
+import { resettable } from "@game/framework/resettable";
 import { timers } from "@engine/index";
 import { type AD_PLACEMENT_KEYS, AdSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
@@ -91,6 +92,10 @@ export class DAdUpdata {
     DAdUpdata._instance?.stopReload();
     DAdUpdata._instance = undefined;
     DAdUpdata.unlockAd = true;
+  }
+
+  static {
+    resettable("DAdUpdata", () => DAdUpdata.reset());
   }
 
   /** A remote feature switch by name ("0"/"1"), from the services hub's record. */

@@ -1,6 +1,7 @@
 // The only road to the key-value storage: the host's storage on the host, the engine's local
 // storage off it. Every value is enciphered under the save key, and every write through setItem is
 // preceded by the plain version marker.
+import { resettable } from "@game/framework/resettable";
 import { localStorage as engineLocalStorage } from "@engine/storage";
 import { CipherSettings } from "@game/BuildSettings";
 import { Info } from "@game/Info";
@@ -53,6 +54,12 @@ export class LocalStorage {
 
   /** Starts as the save key; the login replaces it with the key of the login answer. */
   static encryptKey: string = CipherSettings.saveKey;
+
+  static {
+    resettable("LocalStorage key", () => {
+      LocalStorage.encryptKey = LocalStorage.defaultEncryptKey;
+    });
+  }
 
   /** The build version stamped into the marker. */
   static version: () => string = () => Info.version;

@@ -1,5 +1,6 @@
 // The one sound facade: sounds by name from the table, music and effects muted by their own
 // stored flags, played through the backend picked at `init`.
+import { resettable } from "@game/framework/resettable";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import type { SoundTable } from "@game/framework/audios/SoundBackend";
 import { SoundManagerBase } from "@game/framework/audios/SoundManagerBase";
@@ -86,6 +87,10 @@ export class SoundManager {
   /** Forgets the instance, so the next use reads the stored flags again (tests). */
   static reset(): void {
     SoundManager._instance = undefined;
+  }
+
+  static {
+    resettable("SoundManager", () => SoundManager.reset());
   }
 
   private base: SoundManagerBase | undefined;

@@ -3,7 +3,7 @@ import { Log } from "@game/framework/Log";
 import { fixAp } from "@game/storage/energy";
 import { GemChangeType } from "@game/Extend/Utils";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
-import { type AmountLike, BigNumberHelper, Decimal, isAmountText } from "@game/storage/BigNumberHelper";
+import { type AmountLike, BigNumberHelper, Decimal, isAmountText } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";

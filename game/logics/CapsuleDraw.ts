@@ -3,7 +3,7 @@
 import type { RewardItem } from "@game/Extend/Utils";
 import { GameLogic } from "@game/logics/GameLogic";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
-import { amountText } from "@game/storage/BigNumberHelper";
+import { amountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 

@@ -1,4 +1,5 @@
 // Flags and values of one run; never saved.
+import { resettable } from "@game/framework/resettable";
 import { provideSaveServices } from "@game/storage/providedServices";
 
 export class GameCache {
@@ -14,6 +15,12 @@ export class GameCache {
   bRightBtnRedPointClicked = false;
 
   static readonly instance = new GameCache();
+
+  static {
+    resettable("GameCache", () =>
+      Object.assign(GameCache.instance, { bArchivesLoaded: false, sNickName: "", bCustomerSigned: false }),
+    );
+  }
 }
 
 // The player record's nickname is this run's.

@@ -6,7 +6,7 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { GameProxy } from "./GameProxy";
 import { GameLogic } from "./GameLogic";
 import { type EconHarness, HOUR, openPlots, setupEcon } from "./testkit";

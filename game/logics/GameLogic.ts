@@ -12,7 +12,7 @@ import { isServerTime } from "@game/framework/wire";
 import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_TYPE } from "@game/storage/BagData";
-import { type AmountLike, Decimal, amountText, toDecimal, wholeAmountText } from "@game/storage/BigNumberHelper";
+import { type AmountLike, Decimal, amountText, toDecimal, wholeAmountText } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";

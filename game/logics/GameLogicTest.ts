@@ -4,7 +4,7 @@
 import { Utils } from "@game/Extend/Utils";
 import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 

@@ -1,4 +1,5 @@
 // The table of game-server operations: one static operation per path, and the one game client.
+import { resettable } from "@game/framework/resettable";
 import { Utils } from "../Extend/Utils";
 import { Core } from "../framework/Core";
 import type { ErrorCallback } from "../framework/GameClient";
@@ -173,6 +174,14 @@ export class GameProxy {
     c.checkAnswer = checkedAnswer;
     return c;
   })();
+
+  static {
+    resettable("game client session", () => {
+      const client = GameProxy.gameClient;
+      Object.assign(client, { roleId: undefined, token: undefined, openId: "", serverTimeOffset: 0 });
+      client.getRoleId = client.getToken = client.getGameToken = client.getOpenId = null;
+    });
+  }
 
   /** The save root's gem consumption log, which the backup carries. */
   static consumeLog: () => ConsumeLog | null = () => saveRootIfProvided()?.consumeLog ?? null;

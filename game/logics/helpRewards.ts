@@ -4,7 +4,7 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { GemChangeType } from "@game/Extend/Utils";
 import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";
-import type { Decimal } from "@game/storage/BigNumberHelper";
+import type { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 

@@ -3,7 +3,7 @@
 import { Utils } from "@game/Extend/Utils";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt } from "@game/framework/Mencrypt";
-import { isSaveDocument } from "@game/framework/StorageBase";
+import { isSaveDocument } from "@game/framework/saveRules";
 import { isServerTime } from "@game/framework/wire";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";

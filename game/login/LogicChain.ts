@@ -1,6 +1,8 @@
 // Start-up runs as chains of asynchronous steps. Two counters shared by every chain of the run feed
 // the loading scene's progress bar: the links made and the hand-overs done.
 
+import { resettable } from "@game/framework/resettable";
+
 export class LogicResult<T = any> {
   constructor(
     /** False stops the chain after this step. */
@@ -22,6 +24,10 @@ export class LogicChain {
   static resetCounters(): void {
     LogicChain.total = 0;
     LogicChain.current = 0;
+  }
+
+  static {
+    resettable("LogicChain", () => LogicChain.resetCounters());
   }
 
   /** Links `next` behind this step and returns it, so links are written one after another. */

@@ -1,5 +1,6 @@
 // Lets the start go on at once; when the farm scene asks for it, loads the share-text file and
 // installs the platform's share menu.
+import { resettable } from "@game/framework/resettable";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { type ShareEntry, type ShareFileContent, ShareType, Utils, platform } from "@game/Extend/Utils";
 import type { HttpClient } from "@game/framework/HttpClient";
@@ -11,6 +12,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const LOAD_SHARE_EVENT = "loadShareLoader";
+resettable("share loader wait", () => GlobalEmit.instance.messsgeEmit.off(LOAD_SHARE_EVENT));
 
 function isEntry(e: unknown): e is ShareEntry {
   return v.is(shareEntry, e);

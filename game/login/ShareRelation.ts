@@ -1,5 +1,6 @@
 // Lets the chain go on; once the farm scene is up, reports a pending invitation relation. The farm
 // scene hands in what to do with the answer when it builds the chain.
+import { resettable } from "@game/framework/resettable";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import "@game/Extend/ShareRelations";
 import { Utils, platform } from "@game/Extend/Utils";
@@ -7,6 +8,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const ADD_SHARE_RELATION_EVENT = "addShareRelation";
+resettable("share relation wait", () => GlobalEmit.instance.messsgeEmit.off(ADD_SHARE_RELATION_EVENT));
 
 export type ShareRelationAnswer = Parameters<Utils["addShareRelation"]>[2];
 

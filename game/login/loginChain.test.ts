@@ -6,7 +6,7 @@ import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { encrypt } from "@game/framework/Mencrypt";
-import { getSaveStore } from "@game/framework/StorageBase";
+import { getSaveStore } from "@game/framework/saveStore";
 import type { GameCallback } from "@game/framework/HttpGameClient";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";

@@ -1,9 +1,10 @@
 // The game's picture set: SVG files of our own below this folder, keyed by the frame names the game
 // loads ("textures/home/land_1", "spine/xiaomai"). The page fetches each file when it is first shown;
 // none is part of the script bundle. How to add pictures: README.md in this folder.
-import { Color, SpriteFrame } from "@engine/index";
+import { SpriteFrame } from "@engine/index";
 import { setPictureSource } from "@game/framework/pictureSource";
 import { PICTURE_CELLS, PICTURE_FOLDERS, PICTURE_SLICES, PICTURE_VERSION } from "./pictureList";
+import { palette } from "@game/framework/palette";
 
 const known = new Set<string>();
 for (const [folder, names] of Object.entries(PICTURE_FOLDERS)) {
@@ -70,7 +71,7 @@ export function pictureCells(name: string): number {
  * A frame showing the picture of `key` at the node size it is drawn for; a plate drawn at many sizes
  * carries its nine-slice border. Without a picture the frame still carries the name (the placeholder's).
  */
-export function picture(key: string, width = 100, height = 100, color = new Color(220, 220, 220)): SpriteFrame {
+export function picture(key: string, width = 100, height = 100, color = palette.placeholder): SpriteFrame {
   const frame = new SpriteFrame(key, width, height, color);
   frame.url = pictureUrl(key);
   const slice = PICTURE_SLICES[keyOf(key)] ?? 0;

@@ -20,7 +20,7 @@ import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BAD_ID, Develop, PULL_FAILED, leadingWhole, queryPairs } from "./Develop";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns();

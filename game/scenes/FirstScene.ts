@@ -1,6 +1,7 @@
 // The loading scene: prepares the client-wide services (bios), runs the start chain and then the
 // login chain, moves a progress bar with the chain counters, and pushes the farm scene once every
 // step has begun and the farm scene is preloaded. It also holds the ban notice and its appeal form.
+import { resettable } from "@game/framework/resettable";
 import { listenForNotices } from "@game/dialogs/notices";
 import {
   Button,
@@ -103,6 +104,13 @@ export class FirstScene extends Scene {
     FirstScene.waits.length = 0;
     FirstScene.overlay = null;
     FirstScene.sslShown = false;
+  }
+
+  static {
+    resettable("FirstScene", () => {
+      FirstScene.resetForTests();
+      GlobalEmit.instance.messsgeEmit.off(GameEvent.FORBID_LOGIN);
+    });
   }
 
   override onLoad(): void {

@@ -26,7 +26,7 @@ import { TimerLabelEvent } from "@game/framework/TimerLabel";
 import type { Land } from "@game/dialogs/Land";
 import type { LandProgress } from "@game/dialogs/LandProgress";
 import type { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
-import type { AmountLike } from "@game/storage/BigNumberHelper";
+import type { AmountLike } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { UserData } from "@game/storage/UserData";

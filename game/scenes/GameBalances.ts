@@ -9,7 +9,7 @@ import { Log } from "@game/framework/Log";
 import { showMilestoneOnce } from "@game/dialogs/milestone";
 import { Land } from "@game/dialogs/Land";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, shortAmountText, toDecimal } from "@game/storage/BigNumberHelper";
+import { type AmountLike, shortAmountText, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";

@@ -8,7 +8,7 @@ import { Utils } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { Info } from "@game/Info";
 import { GameLogic } from "@game/logics/GameLogic";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { POPOUT_NAME, PRESENT_BTN } from "./GameCountdowns";

@@ -14,6 +14,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { GameSharingConfig } from "@game/resources/gamesharing/scripts/GameSharingConfig";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { upload } from "@game/logics/profileUpload";
 import type { Game } from "./Game";
 
 export const DESKTOP_NICKNAME = "duvi";
@@ -23,34 +24,6 @@ const HOUR_MS = 3_600_000;
 const BALLOON_TICKS = 60;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
-
-/**
- * Sends the player's profile record with the host's encrypted pair; the answer's data reaches `onAnswer`.
- * `fresh` carries a name and avatar just received from the host in place of the stored ones.
- */
-export function upload(
-  encryptedData: string,
-  iv: string,
-  onAnswer: (data: { nickName?: string } | null, ok: boolean) => void,
-  fresh?: { nickName: string; headImgUrl: string },
-): void {
-  const u = StorageCenter.instance.userData;
-  GameProxy.userSaveUserInfo(
-    {
-      userId: String(GameProxy.gameClient.roleId ?? ""),
-      headImgUrl: fresh ? fresh.headImgUrl : (u.profileImg ?? ""),
-      nickName: fresh ? fresh.nickName : u.nickname,
-      encryptedData,
-      iv,
-      customNum: GameLogic.getCustomLandNum(),
-      customData: JSON.stringify(GameLogic.getCustomData()),
-    },
-    (res) => {
-      console.log("提交用户信息 succeed=", res.succeed);
-      onAnswer(res.data && typeof res.data === "object" ? res.data : null, res.succeed === true);
-    },
-  );
-}
 
 /** Uploads the player's name, avatar and farm look. */
 export function saveUserInfo(): void {

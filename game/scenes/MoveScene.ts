@@ -6,7 +6,6 @@ import {
   Button,
   Component,
   type Node,
-  Node as EngineNode,
   ParticleSystem,
   Skeleton,
   SkeletonData,
@@ -14,13 +13,9 @@ import {
   SpriteFrame,
   Label,
   Vec2,
-  callFunc,
-  fadeOut,
   find,
-  moveTo,
   registerComponent,
   resources,
-  sequence,
 } from "@engine/index";
 import { CMail } from "@game/Component/CMail";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
@@ -32,17 +27,16 @@ import { Log } from "@game/framework/Log";
 import { DSHOUGE_RESULT_PATH } from "@game/dialogs/paths";
 import type { LandData } from "@game/storage/UserData";
 import { GameLogic } from "@game/logics/GameLogic";
-import { bonusText } from "@game/storage/BigNumberHelper";
+import { bonusText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";
+import { flyToCart } from "@game/Component/cropFlight";
 import type { Game } from "./Game";
 
 const log = new Log({ tags: ["MoveScene"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
-/** Where harvested crop pictures fly on "Canvas": the tractor's cart. */
-export const seedTargetPos = new Vec2(-162, -514);
 /** Milliseconds between the crops of two plots in the automatic harvest. */
 const PLOT_STEP_MS = 100;
 
@@ -54,26 +48,6 @@ interface CropRowView {
 
 function cropRow(id: number): CropRowView | undefined {
   return (saveServices.table("cropconfig") as readonly CropRowView[]).find((r) => r.cropid === id);
-}
-
-/** A crop picture flies from a world point to the cart and fades; `arrived` runs when it is gone. */
-export function flyToCart(canvas: Node, world: Vec2, frame: SpriteFrame | null, arrived: () => void): Node {
-  const flying = new EngineNode("harvest_crop");
-  flying.addComponent(Sprite).spriteFrame = frame;
-  const p = canvas.convertToNodeSpaceAR(world);
-  flying.setPosition(p.x, p.y);
-  canvas.addChild(flying);
-  flying.runAction(
-    sequence(
-      moveTo(0.3, seedTargetPos.x, seedTargetPos.y),
-      fadeOut(0.2),
-      callFunc(() => {
-        flying.destroy();
-        arrived();
-      }),
-    ),
-  );
-  return flying;
 }
 
 /** Plays a skeleton animation once on a track; resolves when it completes, at once without it. */

@@ -8,7 +8,7 @@ import { capsuleCards } from "@game/logics/CapsuleDraw";
 import { saveServices } from "@game/storage/SaveServices";
 import { rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 import { DNIUDAN_GET_PATH, DNIUDAN_PATH } from "@game/dialogs/paths";
 

@@ -11,7 +11,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { letThrough } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
 import { DLUCKYBAG_PATH, DSHARE_GAME_PATH, DTILIHONGBAO_PATH } from "@game/dialogs/paths";

@@ -15,11 +15,11 @@ import { decrypt2 } from "@game/framework/Mencrypt";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { FOREVER_TIME } from "@game/storage/FarmSkinData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, newDevice, startClient } from "./testkit";
 import {
   DCROP_PATH,

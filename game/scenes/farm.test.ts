@@ -6,11 +6,11 @@ import { Land, LockState } from "@game/dialogs/Land";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { GameLogic } from "@game/logics/GameLogic";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { type Client, buyPlot, enterGame, frames, newDevice, startClient, tapPlot, untilNoWait } from "./testkit";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 
 const servers = useStandIns();
 

@@ -21,7 +21,7 @@ import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
 import { CGuide } from "@game/Component/CGuide";
 import * as displayPrefab from "@game/resources/prefabs/dialogs/DDisplay";
 import { create as createScene } from "@game/resources/scenes/game";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

@@ -11,7 +11,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FirstScene } from "./FirstScene";
 import { Game } from "./Game";
 import { PLANT_FIRST } from "./GameHomeButtons";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns();

@@ -12,7 +12,7 @@ import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";
 import { openPlots } from "@game/logics/testkit";
 import { create as createScene } from "@game/resources/scenes/game";
-import { Decimal } from "@game/storage/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { vi } from "vitest";

@@ -3,7 +3,7 @@
 import { now } from "@engine/index";
 import { Utils } from "@game/Extend/Utils";
 import { describe, expect, it } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { enterGame, newDevice, startClient } from "./testkit";
 
 // Inside the spring festival's window (its rows open on 3 February 2027, server time).

@@ -12,7 +12,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { deliverCard, type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { layer, letThrough, opened, settle, startFarm, tap } from "./playTestkit";
 import { type Client, newDevice } from "./testkit";
 import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, ZHAOMU_AWARD_PATH } from "@game/dialogs/paths";

@@ -9,7 +9,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { rawPlayer } from "@servers/socialTestkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Game } from "./Game";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { letThrough } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 

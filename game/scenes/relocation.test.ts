@@ -20,7 +20,7 @@ import * as getPrefab from "@game/resources/prefabs/dialogs/DScene_get";
 import * as previewPrefab from "@game/resources/prefabs/dialogs/DScenePreview";
 import * as resultPrefab from "@game/resources/prefabs/dialogs/DShougeResult";
 import { create as createScene } from "@game/resources/scenes/game";
-import { Decimal, bonusText } from "@game/storage/BigNumberHelper";
+import { Decimal, bonusText } from "@game/framework/BigNumberHelper";
 import { FOREVER_TIME } from "@game/storage/FarmSkinData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

@@ -4,12 +4,12 @@ import { now } from "@engine/index";
 import { Utils } from "@game/Extend/Utils";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
-import { toDecimal } from "@game/storage/BigNumberHelper";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { Game } from "./Game";
 import { enterGame, io, newDevice, startClient } from "./testkit";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 
 const MIN = 60_000;
 let skew = 0;

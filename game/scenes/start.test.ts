@@ -9,7 +9,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { type Client, enterGame, newDevice, startClient } from "./testkit";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 
 const servers = useStandIns();
 

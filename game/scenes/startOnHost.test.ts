@@ -6,7 +6,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx";
 import { describe, expect, it, vi } from "vitest";
 import { newDevice, startClient } from "./testkit";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 
 const servers = useStandIns(uninstallWx);
 

@@ -4,7 +4,7 @@ import { Info } from "@game/Info";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { newDevice, startClient } from "./testkit";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 
 const servers = useStandIns();
 

@@ -12,22 +12,13 @@ import {
   Vec2,
 } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
-import { GlobalEmit } from "@game/framework/GlobalEmit";
+import { resetAll } from "@game/framework/resettable";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
-import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
-import { resetGuideSteps } from "@game/Component/CGuide";
 import { Core } from "@game/framework/Core";
-import { DAdUpdata } from "@game/framework/DAdUpdata";
-import { LocalStorage } from "@game/framework/LocalStorage";
-import { LogicChain } from "@game/login/LogicChain";
 import { installNodeHttp } from "@game/framework/NodeHttpRequest";
 import { Info } from "@game/Info";
-import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { bootGame } from "@game/main";
-import { FirstScene } from "@game/scenes/FirstScene";
-import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import type { Servers, StartOptions } from "@servers/index";
@@ -78,27 +69,9 @@ export function newDevice(): StorageBackend {
 
 /** Drops everything a previous start of this process left behind (the program starts once per run). */
 export function resetClientState(): void {
-  Core.reset();
-  resetGuideSteps();
-  SoundManager.reset();
-  DAdUpdata.reset();
-  Utils.resetForTests();
-  LogicChain.resetCounters();
-  FirstScene.resetForTests();
-  RechargeUtils.dealingDiffOrder = false;
-  Object.assign(GameCache.instance, { bArchivesLoaded: false, sNickName: "", bCustomerSigned: false });
-  const client = GameProxy.gameClient;
-  Object.assign(client, { roleId: undefined, token: undefined, openId: "", serverTimeOffset: 0 });
-  client.getRoleId = client.getToken = client.getGameToken = client.getOpenId = null;
+  resetAll();
   // The test clock runs in fractions of a millisecond; the request time stamp is whole.
-  client.now = () => Math.floor(now());
-  LocalStorage.encryptKey = LocalStorage.defaultEncryptKey;
-  const bus = GlobalEmit.instance.messsgeEmit as unknown as { off(name: string): void };
-  for (const name of ["addShareRelation", "loadShareLoader", "FORBID_LOGIN"]) bus.off(name);
-  // A new save root is built on first use, once the tables are filled.
-  const sc = StorageCenter as unknown as { _instance?: StorageCenter };
-  sc._instance?.stop();
-  sc._instance = undefined;
+  GameProxy.gameClient.now = () => Math.floor(now());
 }
 
 let stopRequests: (() => void) | null = null;
@@ -118,7 +91,7 @@ export async function stopClient(): Promise<void> {
     await run.t.settle();
   }
   AutoDataBackup.stopAutoBackup();
-  (StorageCenter as unknown as { _instance?: StorageCenter })._instance?.stop();
+  StorageCenter.stopCurrent();
   stopRequests?.();
   stopRequests = null;
 }

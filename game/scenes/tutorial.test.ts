@@ -8,28 +8,31 @@ import { guidetaskconfig } from "@game/Data/guidetaskconfig";
 import { CipherSettings } from "@game/BuildSettings";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
+
 import { DBoxOpen } from "@game/dialogs/DBoxOpen";
 import { DBoxOpenold } from "@game/dialogs/DBoxOpenold";
+
 import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Info } from "@game/Info";
-import { Decimal } from "@game/storage/BigNumberHelper";
+
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { type WxHost, createWx, installWx, uninstallWx } from "@host/wx";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { useStandIns } from "./standInHooks";
+import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
 import {
-  DBOXOPENOLD_PATH,
-  DBOXOPEN_PATH,
+  DHARVEST_PATH,
   DDOUBLE_GOLD_PATH,
   DFARMER_PATH,
-  DHARVEST_PATH,
+  DBOXOPEN_PATH,
+  DBOXOPENOLD_PATH,
   DSEED_DETAIL_PATH,
   GUIDE_OVERLAY_PATH,
 } from "@game/dialogs/paths";

@@ -2,7 +2,7 @@
 import { type EntryShape, nonNegative, positiveWhole, v, whole } from "@game/framework/schema";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { Log } from "@game/framework/Log";
-import { amountText, isAmountText } from "@game/storage/BigNumberHelper";
+import { amountText, isAmountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { LV_GOLD, type SeedData } from "@game/storage/SeedDatas";
 import { saveRoot } from "@game/storage/saveRoot";

@@ -1,4 +1,5 @@
 // The save root: the one owner of every record of the player.
+import { resettable } from "@game/framework/resettable";
 import { DataBase, savedFields } from "@game/framework/DataBase";
 import { NotificationData } from "@game/framework/INoticeProto";
 import { Log } from "@game/framework/Log";
@@ -27,7 +28,7 @@ import { ShareRewardGemData } from "@game/storage/ShareRewardGemData";
 import { SpringFestivalData } from "@game/storage/SpringFestivalData";
 import { SubscribeData } from "@game/storage/SubscribeData";
 import { TreasureData } from "@game/storage/TreasureData";
-import { isAmountText } from "@game/storage/BigNumberHelper";
+import { isAmountText } from "@game/framework/BigNumberHelper";
 import { fixAp } from "./energy";
 
 const log = new Log({ tags: ["storage"] });
@@ -99,6 +100,19 @@ export class StorageCenter extends StorageBase {
     return StorageCenter.instance;
   }
 
+  /** Stops the current root's timers, if there is one, without building one. */
+  static stopCurrent(): void {
+    StorageCenter._instance?.stop();
+  }
+
+  static {
+    // A new root is built on first use, once the tables are filled.
+    resettable("save root", () => {
+      StorageCenter.stopCurrent();
+      StorageCenter._instance = undefined;
+    });
+  }
+
   userData!: UserData;
   chargeData!: ChargeData;
   paysdk!: RechargeRecords;
@@ -122,7 +136,7 @@ export class StorageCenter extends StorageBase {
   gashaponData!: GashaponData;
 
   private constructor() {
-    super();
+    super(saveServices);
     // The instance is reachable before the records exist: the player record's construction and
     // the crop cards read the root while it is being built.
     if (!StorageCenter._instance) StorageCenter._instance = this;

@@ -10,13 +10,13 @@ import {
   shownPrefixLength,
   toDecimal,
   wholeAmountText,
-} from "@game/storage/BigNumberHelper";
+} from "@game/framework/BigNumberHelper";
 import { BoxDatas } from "@game/storage/BoxDatas";
 import { GiftBagDatas } from "@game/storage/GiftBagDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedDatas } from "@game/storage/SeedDatas";
 import { saveRoot } from "@game/storage/saveRoot";
-import { getSaveStore } from "@game/framework/StorageBase";
+import { getSaveStore } from "@game/framework/saveStore";
 
 const log = new Log({ tags: ["UserData"] });
 

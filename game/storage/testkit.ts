@@ -4,7 +4,7 @@ import { FORCED_OFF_SWITCHES } from "@game/Extend/Switch";
 import { TableInit } from "@game/Data/TableInit";
 import { getConfig } from "@game/Data/defaultconfig";
 import { createWxStorage, type WxStorage } from "@host/wx/storage";
-import { setSaveStore } from "@game/framework/StorageBase";
+import { setSaveStore } from "@game/framework/saveStore";
 import { installSaveServices, resetSaveServices, type ServerAnswer } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 

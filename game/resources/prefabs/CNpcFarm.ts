@@ -1,11 +1,12 @@
 // The NPC farm: nine fixed plots over which one touch layer takes taps and swipes. Plot 0 is laid
 // out here with its gold icon and coin flight; the component copies it for the other eight.
-import { Animation, Color, Node, Skeleton, WrapMode } from "@engine/index";
+import { Animation, Node, Skeleton, WrapMode } from "@engine/index";
 import { CDragPen } from "@game/Component/CDragPen";
 import { CNpcFarm } from "@game/Component/CNpcFarm";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { DragableNode } from "@game/framework/DragableNode";
 import { at, clip, plate } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 import { CNPCFARM_PARTS as P } from "@game/Component/CNpcFarm.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
@@ -15,13 +16,13 @@ export function create(): Node {
   const lands = new Node("landLayer");
   lands.setContentSize(750, 900);
   root.addChild(lands);
-  const cell = plate("land0", 190, 110, new Color(200, 140, 80), "textures/home/land_1");
+  const cell = plate("land0", 190, 110, palette.soil, "textures/home/land_1");
   const crop = at(new Node(P.crop), 0, 30);
   crop.setContentSize(150, 150);
   crop.addComponent(Skeleton);
   cell.addChild(crop);
   const goldParent = at(new Node("goldParent"), 0, 70);
-  const gold = plate(nodeName(P.goldParentGold), 60, 60, new Color(255, 200, 60), "textures/zhuanpan/zhuanpan_gold");
+  const gold = plate(nodeName(P.goldParentGold), 60, 60, palette.gold, "textures/zhuanpan/zhuanpan_gold");
   gold.active = false;
   const anim = gold.addComponent(Animation);
   anim.addClip(

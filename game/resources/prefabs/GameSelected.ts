@@ -3,7 +3,6 @@
 import {
   BlockInputEvents,
   Button,
-  Color,
   Label,
   Layout,
   LayoutType,
@@ -17,10 +16,10 @@ import {
 } from "@engine/index";
 import { GameSharingSelectedItem } from "@game/resources/gamesharing/scripts/GameSharingSelectedItem";
 import { GameSharingSelectedPanel } from "@game/resources/gamesharing/scripts/GameSharingSelectedPanel";
-import { at, button, INK, outlined, plate, text } from "@game/resources/scenes/parts";
+import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 const ITEM = { width: 600, height: 330 };
-const CREAM = new Color(255, 247, 227);
 
 function widget(node: Node, m: { top?: number; bottom?: number; left?: number; right?: number }): Widget {
   const w = node.addComponent(Widget);
@@ -32,21 +31,21 @@ function widget(node: Node, m: { top?: number; bottom?: number; left?: number; r
 }
 
 function item(): Node {
-  const node = plate("item", ITEM.width, ITEM.height, CREAM, "textures/common/list_row");
+  const node = plate("item", ITEM.width, ITEM.height, palette.cream, "textures/common/list_row");
   const entry = node.addComponent(GameSharingSelectedItem);
   node.addComponent(Button);
-  const banner = at(plate("banner", 560, 200, new Color(216, 243, 255), "textures/gamesharing/banner_default"), 0, 50);
+  const banner = at(plate("banner", 560, 200, palette.paleSky, "textures/gamesharing/banner_default"), 0, 50);
   entry.banner = banner.getComponent(Sprite);
   node.addChild(banner);
-  const ico = at(plate("ico", 84, 84, CREAM, "textures/gamesharing/slot_default"), -220, -108);
+  const ico = at(plate("ico", 84, 84, palette.cream, "textures/gamesharing/slot_default"), -220, -108);
   entry.ico = ico.getComponent(Sprite);
   node.addChild(ico);
-  const name = at(text("labelName", "", 30, INK), -160, -88);
+  const name = at(text("labelName", "", 30, palette.ink), -160, -88);
   name.setAnchorPoint(0, 0.5);
   name.getComponent(Label)!.isBold = true;
   entry.labelName = name.getComponent(Label);
   node.addChild(name);
-  const desc = at(text("labelDesc", "", 22, new Color(168, 106, 46)), -160, -128);
+  const desc = at(text("labelDesc", "", 22, palette.taskInk), -160, -128);
   desc.setAnchorPoint(0, 0.5);
   entry.labelDesc = desc.getComponent(Label);
   node.addChild(desc);
@@ -62,13 +61,13 @@ export function create(): Node {
   root.setContentSize(w, h);
   root.addComponent(BlockInputEvents);
   const panel = root.addComponent(GameSharingSelectedPanel);
-  root.addChild(plate("dim", w, h, new Color(40, 25, 10), "textures/gamesharing/dim"));
+  root.addChild(plate("dim", w, h, palette.dim, "textures/gamesharing/dim"));
 
-  const bg = plate("bg", w - 40, h - 60, CREAM, "textures/common/dialog_bg");
+  const bg = plate("bg", w - 40, h - 60, palette.cream, "textures/common/dialog_bg");
   widget(bg, { top: 20, bottom: 40, left: 20, right: 20 });
   root.addChild(bg);
   panel.bg = bg;
-  const ribbon = plate("title", 360, 80, new Color(230, 120, 60), "textures/common/title_ribbon");
+  const ribbon = plate("title", 360, 80, palette.ribbon, "textures/common/title_ribbon");
   widget(ribbon, { top: -20 });
   ribbon.addChild(at(outlined("label", "游戏精选", 36), 0, 6));
   bg.addChild(ribbon);

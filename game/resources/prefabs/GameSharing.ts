@@ -5,7 +5,6 @@ import {
   Animation,
   BlockInputEvents,
   Button,
-  Color,
   Label,
   Layout,
   LayoutType,
@@ -24,9 +23,10 @@ import { GameSharingCarousel } from "@game/resources/gamesharing/scripts/GameSha
 import { GameSharingDrawer } from "@game/resources/gamesharing/scripts/GameSharingDrawer";
 import { GameSharingSelected } from "@game/resources/gamesharing/scripts/GameSharingSelected";
 import { GameSharingSingle } from "@game/resources/gamesharing/scripts/GameSharingSingle";
-import { at, clip, INK, outlined, plate, text } from "@game/resources/scenes/parts";
+import { at, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { create as createSelected } from "./GameSelected";
 import { create as createWall } from "./GameWall";
+import { palette } from "@game/framework/palette";
 import { GAMESELECTED_PATH, GAMEWALL_PATH } from "@game/dialogs/paths";
 const DRAWER = { width: 560, height: 780 };
 const ICON = 100;
@@ -46,7 +46,6 @@ const SLOT_PLACES: ["left" | "right" | "field", number, number][] = [
   ["field", -200, -300],
   ["field", 200, -300],
 ];
-const CREAM = new Color(255, 247, 227);
 
 function aligned(node: Node, left: number, top: number): Node {
   const w = node.addComponent(Widget);
@@ -59,7 +58,7 @@ function aligned(node: Node, left: number, top: number): Node {
 
 /** A tappable icon (sprite and button) with its resting picture. */
 function iconButton(name: string, size: number, art: string): Node {
-  const node = plate(name, size, size, new Color(200, 170, 240), art);
+  const node = plate(name, size, size, palette.lilac, art);
   node.addComponent(Button);
   return node;
 }
@@ -67,7 +66,7 @@ function iconButton(name: string, size: number, art: string): Node {
 /** A drawer or recommend cell: the game's icon (its sprite and button) with its name below. */
 function cell(name: string): Node {
   const c = iconButton(name, ICON, "textures/gamesharing/slot_default");
-  const label = at(text("name", "", 22, INK), 0, -ICON / 2 - 20);
+  const label = at(text("name", "", 22, palette.ink), 0, -ICON / 2 - 20);
   label.getComponent(Label)!.isBold = true;
   c.addChild(label);
   return c;
@@ -85,19 +84,15 @@ function drawer(w: number, h: number): Node {
   node.setContentSize(DRAWER.width, DRAWER.height);
   const d = node.addComponent(GameSharingDrawer);
   // The dim behind the open drawer covers the window (the drawer's left edge then sits on the window's).
-  const bg = plate("bg", w, h, new Color(40, 25, 10), "textures/gamesharing/dim");
+  const bg = plate("bg", w, h, palette.dim, "textures/gamesharing/dim");
   bg.setPosition(w / 2 - DRAWER.width / 2, -(h / 2 - top - DRAWER.height / 2));
   bg.addComponent(BlockInputEvents);
   bg.active = false;
   node.addChild(bg);
   d.bg = bg;
-  const panel = plate("panel", DRAWER.width, DRAWER.height, CREAM, "textures/common/dialog_bg");
+  const panel = plate("panel", DRAWER.width, DRAWER.height, palette.cream, "textures/common/dialog_bg");
   node.addChild(panel);
-  const ribbon = at(
-    plate("title", 300, 70, new Color(230, 120, 60), "textures/common/title_ribbon"),
-    0,
-    DRAWER.height / 2 - 10,
-  );
+  const ribbon = at(plate("title", 300, 70, palette.ribbon, "textures/common/title_ribbon"), 0, DRAWER.height / 2 - 10);
   ribbon.addChild(at(outlined("label", "精品游戏", 32), 0, 6));
   panel.addChild(ribbon);
   const scroll = at(new Node("scrollView"), 0, -20);
@@ -131,16 +126,16 @@ function drawer(w: number, h: number): Node {
   d.itemTemplate = template;
   // The tab sticks out of the drawer's right edge onto the window.
   const tab = at(
-    plate("btnOpen", 60, 120, new Color(242, 194, 123), "textures/gamesharing/drawer_tab"),
+    plate("btnOpen", 60, 120, palette.biscuit, "textures/gamesharing/drawer_tab"),
     DRAWER.width / 2 + 30,
     TAB_ON_DRAWER,
   );
   tab.addComponent(Button);
   tab.on("click", () => d.onToggleOpen());
-  const arrow = at(plate("arrow", 30, 40, new Color(255, 255, 255), "textures/gamesharing/drawer_arrow"), -2, 0);
+  const arrow = at(plate("arrow", 30, 40, palette.white, "textures/gamesharing/drawer_arrow"), -2, 0);
   arrow.scaleX = -1;
   tab.addChild(arrow);
-  const dot = at(plate("redPoint", 22, 22, new Color(230, 40, 40), "textures/common/red_point"), 22, 56);
+  const dot = at(plate("redPoint", 22, 22, palette.redDot, "textures/common/red_point"), 22, 56);
   tab.addChild(dot);
   node.addChild(tab);
   d.btnOpen = tab;
@@ -181,9 +176,9 @@ function carousel(selectPanel: Prefab): { node: Node; jx: Node } {
 }
 
 function recommend(h: number): Node {
-  const node = at(plate("banner", 700, 200, CREAM, "textures/gamesharing/recommend_strip"), 0, -h / 2 + 300);
+  const node = at(plate("banner", 700, 200, palette.cream, "textures/gamesharing/recommend_strip"), 0, -h / 2 + 300);
   const b = node.addComponent(GameSharingBanner);
-  node.addChild(at(text("title", "猜 你 爱 玩", 26, INK), 0, 74));
+  node.addChild(at(text("title", "猜 你 爱 玩", 26, palette.ink), 0, 74));
   const container = at(new Node("container"), 0, -14);
   container.setContentSize(660, ICON);
   const row = container.addComponent(Layout);

@@ -1,20 +1,20 @@
 // The score wall: a full-window board with its reward head, the recycling list of wall games (try,
 // claim or start each) and a toast. This program never opens it; the kit carries it whole.
-import { Animation, BlockInputEvents, Color, Label, Mask, Node, ScrollView, Sprite, view } from "@engine/index";
+import { Animation, BlockInputEvents, Label, Mask, Node, ScrollView, Sprite, view } from "@engine/index";
 import { GameWall } from "@game/resources/gamesharing/scripts/GameWall";
 import { GameWallItem } from "@game/resources/gamesharing/scripts/GameWallItem";
 import { GameWallList } from "@game/resources/gamesharing/scripts/GameWallList";
-import { at, button, clip, INK, outlined, plate, text } from "@game/resources/scenes/parts";
+import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 const PANEL = { width: 680, height: 1140 };
 const ITEM = { width: 620, height: 150 };
 const LIST_HEIGHT = 820;
-const CREAM = new Color(255, 247, 227);
 
 function rewardGroup(item: GameWallItem, i: number, x: number): Node {
   const group = at(new Node(`reward${i}`), x, -40);
-  const icon = at(plate("icon", 36, 36, new Color(127, 211, 255), "textures/gamesharing/reward_chip"), -26, 0);
-  const value = at(text("value", "", 26, new Color(229, 83, 61)), 16, 0);
+  const icon = at(plate("icon", 36, 36, palette.gemLight, "textures/gamesharing/reward_chip"), -26, 0);
+  const value = at(text("value", "", 26, palette.tomato), 16, 0);
   value.setAnchorPoint(0, 0.5);
   group.addChild(icon);
   group.addChild(value);
@@ -24,17 +24,17 @@ function rewardGroup(item: GameWallItem, i: number, x: number): Node {
 }
 
 function item(): Node {
-  const node = plate("item", ITEM.width, ITEM.height, CREAM, "textures/common/list_row");
+  const node = plate("item", ITEM.width, ITEM.height, palette.cream, "textures/common/list_row");
   const it = node.addComponent(GameWallItem);
-  const ico = at(plate("ico", 104, 104, CREAM, "textures/gamesharing/slot_default"), -236, 0);
+  const ico = at(plate("ico", 104, 104, palette.cream, "textures/gamesharing/slot_default"), -236, 0);
   it.spriteGameIco = ico.getComponent(Sprite);
   node.addChild(ico);
-  const name = at(text("name", "", 30, INK), -166, 34);
+  const name = at(text("name", "", 30, palette.ink), -166, 34);
   name.setAnchorPoint(0, 0.5);
   name.getComponent(Label)!.isBold = true;
   it.labelGameName = name.getComponent(Label);
   node.addChild(name);
-  const task = at(text("task", "", 22, new Color(168, 106, 46)), -166, -4);
+  const task = at(text("task", "", 22, palette.taskInk), -166, -4);
   task.setAnchorPoint(0, 0.5);
   it.labelTaskDesc = task.getComponent(Label);
   node.addChild(task);
@@ -55,7 +55,7 @@ function item(): Node {
 }
 
 function toast(): Node {
-  const node = at(plate("toast", 460, 80, new Color(60, 40, 20), "textures/common/toast_bg"), 0, -200);
+  const node = at(plate("toast", 460, 80, palette.darkBark, "textures/common/toast_bg"), 0, -200);
   node.addChild(outlined("label", "", 28));
   const anim = node.addComponent(Animation);
   anim.addClip(
@@ -80,15 +80,11 @@ export function create(): Node {
   const root = new Node("GameWall");
   root.setContentSize(w, h);
   root.addComponent(BlockInputEvents);
-  root.addChild(plate("dim", w, h, new Color(40, 25, 10), "textures/gamesharing/dim"));
-  const panel = plate("bg", PANEL.width, PANEL.height, CREAM, "textures/common/dialog_bg");
+  root.addChild(plate("dim", w, h, palette.dim, "textures/gamesharing/dim"));
+  const panel = plate("bg", PANEL.width, PANEL.height, palette.cream, "textures/common/dialog_bg");
   root.addChild(panel);
   const wall = root.addComponent(GameWall);
-  const ribbon = at(
-    plate("title", 400, 84, new Color(230, 120, 60), "textures/common/title_ribbon"),
-    0,
-    PANEL.height / 2,
-  );
+  const ribbon = at(plate("title", 400, 84, palette.ribbon, "textures/common/title_ribbon"), 0, PANEL.height / 2);
   const title = at(outlined("label", "", 36), 0, 6);
   ribbon.addChild(title);
   panel.addChild(ribbon);
@@ -102,12 +98,12 @@ export function create(): Node {
   panel.addChild(close);
 
   const head = at(new Node("head"), 0, PANEL.height / 2 - 110);
-  const lead = at(text("lead", "完整体验一个游戏，可获得", 28, INK), -60, 0);
+  const lead = at(text("lead", "完整体验一个游戏，可获得", 28, palette.ink), -60, 0);
   head.addChild(lead);
-  const reward = at(text("reward", "", 30, new Color(229, 83, 61)), 160, 0);
+  const reward = at(text("reward", "", 30, palette.tomato), 160, 0);
   reward.getComponent(Label)!.isBold = true;
   head.addChild(reward);
-  const chip = at(plate("rewardIcon", 44, 44, new Color(127, 211, 255), "textures/gamesharing/reward_chip"), 240, 0);
+  const chip = at(plate("rewardIcon", 44, 44, palette.gemLight, "textures/gamesharing/reward_chip"), 240, 0);
   head.addChild(chip);
   panel.addChild(head);
   wall.labelReward = reward.getComponent(Label);

@@ -1,10 +1,11 @@
 // One plot's production timer: the cycle bar (or the fast stripe), the coin and the three labels
 // of price and pending gold.
-import { Animation, Color, HorizontalAlign, Label, Node, Overflow, ProgressBar, Sprite, WrapMode } from "@engine/index";
+import { Animation, HorizontalAlign, Label, Node, Overflow, ProgressBar, Sprite, WrapMode } from "@engine/index";
 import { ProgressBarFast } from "@game/Component/ProgressBarFast";
 import { GOLD_APPEAR, GOLD_IDLE, LandProgress } from "@game/dialogs/LandProgress";
 import { at, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { picture } from "@game/resources/pictures";
+import { palette } from "@game/framework/palette";
 
 const pulse = (name: string, seconds: number, wrap: WrapMode, keys: [number, number][]) =>
   clip(name, seconds, [["scale", keys]], wrap);
@@ -17,8 +18,8 @@ export function create(): Node {
   const progress = new Node("progress");
   root.addChild(progress);
 
-  const bar = at(plate("bar", 120, 14, new Color(60, 40, 20), "textures/common/bar_bg"), 0, -30);
-  const fill = at(plate("fill", 120, 14, new Color(120, 220, 80), "textures/common/bar_fill"), -60, 0);
+  const bar = at(plate("bar", 120, 14, palette.darkBark, "textures/common/bar_bg"), 0, -30);
+  const fill = at(plate("fill", 120, 14, palette.barFill, "textures/common/bar_fill"), -60, 0);
   fill.setAnchorPoint(0, 0.5);
   bar.addChild(fill);
   const pb = bar.addComponent(ProgressBar);
@@ -28,7 +29,7 @@ export function create(): Node {
   progress.addChild(bar);
   timer.timeProgressBar = pb;
 
-  const fast = at(plate("fast", 120, 14, new Color(120, 220, 80), "textures/common/bar_fill"), 0, -30);
+  const fast = at(plate("fast", 120, 14, palette.barFill, "textures/common/bar_fill"), 0, -30);
   fast.addComponent(ProgressBarFast);
   fast.active = false;
   progress.addChild(fast);
@@ -36,9 +37,9 @@ export function create(): Node {
 
   const goldParent = at(new Node("goldParent"), 0, 10);
   progress.addChild(goldParent);
-  const light = picture("textures/common/icon_gold", 44, 44, new Color(250, 200, 40));
-  const grey = picture("textures/common/icon_gold_grey", 44, 44, new Color(150, 150, 150));
-  const coin = at(plate("goldImg", 44, 44, new Color(250, 200, 40), "textures/common/icon_gold"), -40, 0);
+  const light = picture("textures/common/icon_gold", 44, 44, palette.coin);
+  const grey = picture("textures/common/icon_gold_grey", 44, 44, palette.ashGrey);
+  const coin = at(plate("goldImg", 44, 44, palette.coin, "textures/common/icon_gold"), -40, 0);
   coin.getComponent(Sprite)!.spriteFrame = light;
   const anim = coin.addComponent(Animation);
   anim.addClip(

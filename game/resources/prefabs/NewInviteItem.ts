@@ -1,14 +1,14 @@
 // One line of the invite board: a variant for a friend who came ("ItemInvited") and one for a free
 // slot ("ItemNotInvited"), each with the friend's picture, the line's gems and seeds, and the
 // collect and grey buttons. The gem and seed icons are where the coin flights start.
-import { Button, Color, Label, Node, Sprite } from "@engine/index";
+import { Button, Label, Node, Sprite } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { InviteItem } from "@game/dialogs/DInvite";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 export const LINE_WIDTH = 600;
 export const LINE_HEIGHT = 130;
-const INK = new Color(110, 70, 30);
 
 function variant(name: string, invited: boolean): Node {
   const line = new Node(name);
@@ -18,40 +18,40 @@ function variant(name: string, invited: boolean): Node {
     "bg",
     LINE_WIDTH,
     LINE_HEIGHT,
-    new Color(250, 240, 220),
+    palette.panel,
     invited ? "textures/invite/row_invited" : "textures/invite/row_empty",
   );
   line.addChild(bg);
   item.bg = bg.getComponent(Sprite);
   // A friend who came shows his picture over the farm's default head; a free slot waits with a sprout.
   const frameArt = invited ? "textures/common/default_head" : "textures/invite/slot_empty";
-  const frame = at(plate("frame", 96, 96, new Color(240, 220, 180), frameArt), -230, 4);
+  const frame = at(plate("frame", 96, 96, palette.frameCream, frameArt), -230, 4);
   line.addChild(frame);
   const head = at(new Node("head"), -230, 4);
   head.setContentSize(80, 80);
   item.head = head.addComponent(Sprite);
   line.addChild(head);
-  const title = at(text("title", "", 28, INK), -90, 26);
+  const title = at(text("title", "", 28, palette.warmInk), -90, 26);
   line.addChild(title);
   item.title = title.getComponent(Label);
-  const gemIcon = at(plate("coin_gem", 44, 44, new Color(120, 200, 255), "textures/common/icon_gem"), -140, -24);
+  const gemIcon = at(plate("coin_gem", 44, 44, palette.gem, "textures/common/icon_gem"), -140, -24);
   gemIcon.addComponent(FlyCoin);
   line.addChild(gemIcon);
   item.coin_gem = gemIcon.getComponent(Sprite);
-  const gem = at(text("gem", "", 26, INK), -90, -24);
+  const gem = at(text("gem", "", 26, palette.warmInk), -90, -24);
   line.addChild(gem);
   item.gem = gem.getComponent(Label);
-  const seedIcon = at(plate("coin_seed", 44, 44, new Color(140, 200, 90), "textures/common/icon_seed"), -20, -24);
+  const seedIcon = at(plate("coin_seed", 44, 44, palette.pea, "textures/common/icon_seed"), -20, -24);
   seedIcon.addComponent(FlyCoin);
   line.addChild(seedIcon);
   item.coin_seed = seedIcon.getComponent(Sprite);
-  const radish = at(text("radish", "", 26, INK), 40, -24);
+  const radish = at(text("radish", "", 26, palette.warmInk), 40, -24);
   line.addChild(radish);
   item.radish = radish.getComponent(Label);
   const get = at(button("btnget", "领取", "textures/invite/btn_get", 150, 64), 200, 0);
   line.addChild(get);
   item.btnget = get.getComponent(Button);
-  const grey = at(plate("btngery", 150, 64, new Color(200, 195, 185), "textures/invite/btn_grey"), 200, 0);
+  const grey = at(plate("btngery", 150, 64, palette.buttonGrey, "textures/invite/btn_grey"), 200, 0);
   grey.addComponent(Button).interactable = false;
   grey.addChild(outlined("text", "已领取", 30));
   grey.active = false;

@@ -1,13 +1,13 @@
 // One slot of the daily card packs: the opened card with the friend's picture, the closed card with
 // its amount and its two buttons, and the collect-all pack (closed and open). The gem pack's slot
 // prefab "RedBox" carries its component; the energy pack copies the same tree as its "cell".
-import { Button, Color, Label, Node, Sprite } from "@engine/index";
+import { Button, Label, Node, Sprite } from "@engine/index";
 import { RedBox } from "@game/dialogs/DLuckybag";
 import { at, button, dialogFrame, outlined, plate, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 export const SLOT_W = 150;
 export const SLOT_H = 190;
-const INK = new Color(110, 60, 20);
 
 export interface SlotNames {
   /** The amount label of the open face, of the closed face and of both collect-all faces. */
@@ -30,25 +30,25 @@ export function cardSlot(name: string, names: SlotNames): Node {
   const slot = new Node(name);
   slot.setContentSize(SLOT_W, SLOT_H + 70);
 
-  const open = plate("open", SLOT_W, SLOT_H, new Color(255, 247, 227), "textures/luckybag/card_open");
-  open.addChild(at(text("title", "恭喜你获得", 20, INK), 0, 78));
-  const frame = at(plate("touxiang", 72, 72, new Color(240, 220, 180), "textures/common/head_frame"), 0, 18);
+  const open = plate("open", SLOT_W, SLOT_H, palette.cream, "textures/luckybag/card_open");
+  open.addChild(at(text("title", "恭喜你获得", 20, palette.rustInk), 0, 78));
+  const frame = at(plate("touxiang", 72, 72, palette.frameCream, "textures/common/head_frame"), 0, 18);
   // The friend's picture, the default head until his own has loaded (and when it does not).
-  const head = plate(names.head, 60, 60, new Color(255, 255, 255), "textures/common/default_head");
+  const head = plate(names.head, 60, 60, palette.white, "textures/common/default_head");
   frame.addChild(head);
   open.addChild(frame);
   // The new-player mark on the picture's corner, below the title.
-  const fresh = at(plate("newTitle", 76, 38, new Color(108, 194, 74), "textures/luckybag/mark_new"), 48, 46);
+  const fresh = at(plate("newTitle", 76, 38, palette.okGreen, "textures/luckybag/mark_new"), 48, 46);
   fresh.addChild(outlined("label", "新玩家", 18));
   open.addChild(fresh);
-  open.addChild(at(outlined(names.openNum, "", 30, new Color(255, 194, 61)), 0, -40));
-  open.addChild(at(text("done", "已领取", 22, INK), 0, -74));
+  open.addChild(at(outlined(names.openNum, "", 30, palette.honey), 0, -40));
+  open.addChild(at(text("done", "已领取", 22, palette.rustInk), 0, -74));
   open.active = false;
   slot.addChild(open);
 
-  const close = plate("close", SLOT_W, SLOT_H, new Color(229, 83, 61), "textures/luckybag/card_close");
+  const close = plate("close", SLOT_W, SLOT_H, palette.tomato, "textures/luckybag/card_close");
   close.addChild(at(outlined(names.closeNum, "", 24), 0, 18));
-  const double = at(plate("beishu", 76, 38, new Color(255, 169, 77), "textures/luckybag/mark_double"), 46, 78);
+  const double = at(plate("beishu", 76, 38, palette.tangerine, "textures/luckybag/mark_double"), 46, 78);
   double.addChild(outlined("label", "×2", 20));
   double.active = false;
   close.addChild(double);
@@ -58,14 +58,14 @@ export function cardSlot(name: string, names: SlotNames): Node {
 
   const all = new Node("cllocetAll");
   all.setContentSize(SLOT_W, SLOT_H);
-  const allClose = plate("close", SLOT_W, SLOT_H, new Color(255, 224, 102), "textures/luckybag/card_all_close");
+  const allClose = plate("close", SLOT_W, SLOT_H, palette.butter, "textures/luckybag/card_all_close");
   allClose.addComponent(Button);
   allClose.addChild(at(outlined(names.allNum, "", 24), 0, -50));
   allClose.addChild(at(outlined("tip", "集齐5个", 20), 0, -126));
   all.addChild(allClose);
-  const allOpen = plate("open", SLOT_W, SLOT_H, new Color(255, 224, 102), "textures/luckybag/card_all_open");
-  allOpen.addChild(at(outlined(names.allNum, "", 28, new Color(255, 194, 61)), 0, -50));
-  allOpen.addChild(at(text("done", "已领取", 22, INK), 0, -126));
+  const allOpen = plate("open", SLOT_W, SLOT_H, palette.butter, "textures/luckybag/card_all_open");
+  allOpen.addChild(at(outlined(names.allNum, "", 28, palette.honey), 0, -50));
+  allOpen.addChild(at(text("done", "已领取", 22, palette.rustInk), 0, -126));
   allOpen.active = false;
   all.addChild(allOpen);
   all.active = false;
@@ -95,11 +95,11 @@ export function create(): Node {
 /** A pack's board: its title, banner and notes, and the six holders "node1" to "node6" in two rows. */
 export function packFrame(title: string, banner: string): { canvas: Node; root: Node } {
   const { canvas, root } = dialogFrame(title, 660, 1020, { close: true, art: "textures/common/dialog_bg" });
-  root.addChild(at(plate("banner", 520, 150, new Color(216, 243, 255), banner), 0, 370));
-  root.addChild(at(text("refresh", "每日0点刷新", 24, INK), 0, 272));
+  root.addChild(at(plate("banner", 520, 150, palette.paleSky, banner), 0, 370));
+  root.addChild(at(text("refresh", "每日0点刷新", 24, palette.rustInk), 0, 272));
   const note = at(new Node("note"), 0, 232);
-  note.addChild(at(text("invite", "邀请新玩家点击，可获得", 24, INK), -50, 0));
-  const double = at(plate("double", 110, 38, new Color(255, 169, 77), "textures/luckybag/mark_double"), 170, 0);
+  note.addChild(at(text("invite", "邀请新玩家点击，可获得", 24, palette.rustInk), -50, 0));
+  const double = at(plate("double", 110, 38, palette.tangerine, "textures/luckybag/mark_double"), 170, 0);
   double.addChild(outlined("label", "2 倍奖励", 18));
   note.addChild(double);
   root.addChild(note);

@@ -1,10 +1,8 @@
 // The earnings card the Moments board and its poster share: the avatar in its frame, the name and
 // phrase lines, and the two number layouts (short: up to 8 digits; long: nine lines).
-import { Color, Label, Node, Sprite } from "@engine/index";
+import { Label, Node, Sprite } from "@engine/index";
 import { at, plate, text } from "@game/resources/scenes/parts";
-
-const INK = new Color(110, 60, 20);
-const GOLD = new Color(224, 142, 27);
+import { palette } from "@game/framework/palette";
 
 export interface ShareCardParts {
   card: Node;
@@ -16,9 +14,9 @@ export interface ShareCardParts {
 }
 
 export function shareCard(width: number, height: number): ShareCardParts {
-  const card = plate("card", width, height, new Color(255, 247, 227), "textures/share/earn_card");
+  const card = plate("card", width, height, palette.cream, "textures/share/earn_card");
   const frame = at(
-    plate("headFrame", 110, 110, new Color(240, 220, 180), "textures/common/head_frame"),
+    plate("headFrame", 110, 110, palette.frameCream, "textures/common/head_frame"),
     -width / 2 + 80,
     height / 2 - 80,
   );
@@ -27,28 +25,28 @@ export function shareCard(width: number, height: number): ShareCardParts {
   const headSprite = head.addComponent(Sprite);
   frame.addChild(head);
   card.addChild(frame);
-  const name = at(text("nameLbl", "", 30, INK), 40, height / 2 - 60);
-  const desc = at(text("descLbl", "", 24, INK), 40, height / 2 - 100);
+  const name = at(text("nameLbl", "", 30, palette.rustInk), 40, height / 2 - 60);
+  const desc = at(text("descLbl", "", 24, palette.rustInk), 40, height / 2 - 100);
   card.addChild(name);
   card.addChild(desc);
 
   const short = at(new Node("numLayout1"), 0, -20);
-  short.addChild(at(text("before", "至今赚取了", 24, INK), 0, 40));
-  short.addChild(at(text("number", "", 48, GOLD), -20, 0));
-  short.addChild(at(text("after", "金币", 24, INK), 150, 0));
-  short.addChild(at(text("beat", "", 24, INK), 0, -50));
-  short.addChild(at(text("compare", "", 22, INK), 0, -84));
+  short.addChild(at(text("before", "至今赚取了", 24, palette.rustInk), 0, 40));
+  short.addChild(at(text("number", "", 48, palette.shareGold), -20, 0));
+  short.addChild(at(text("after", "金币", 24, palette.rustInk), 150, 0));
+  short.addChild(at(text("beat", "", 24, palette.rustInk), 0, -50));
+  short.addChild(at(text("compare", "", 22, palette.rustInk), 0, -84));
   short.active = false;
   card.addChild(short);
 
   const long = at(new Node("numLayout2"), 0, -20);
   for (let i = 1; i <= 9; i++) {
-    const line = at(text(`line${i}`, i === 9 ? "......" : "", 17, GOLD), 0, 52 - (i - 1) * 18);
+    const line = at(text(`line${i}`, i === 9 ? "......" : "", 17, palette.shareGold), 0, 52 - (i - 1) * 18);
     line.active = false;
     long.addChild(line);
   }
-  long.addChild(at(text("beat", "", 22, INK), 0, -118));
-  long.addChild(at(text("compare", "", 20, INK), 0, -144));
+  long.addChild(at(text("beat", "", 22, palette.rustInk), 0, -118));
+  long.addChild(at(text("compare", "", 20, palette.rustInk), 0, -144));
   long.active = false;
   card.addChild(long);
 

@@ -1,8 +1,10 @@
 // The level-up sign of one plot: level, next cost, the bar towards the next halving and the crop.
-import { Animation, Button, Color, HorizontalAlign, Label, Node, Sprite } from "@engine/index";
+import { Animation, Button, HorizontalAlign, Label, Node, Sprite } from "@engine/index";
 import { CLIP_CLICK, CLIP_POP, CLIP_SHOW, CLIP_TOUCH, UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { at, clip, outlined, plate } from "@game/resources/scenes/parts";
-import { UPGRADEBOARD_NODES as N, UPGRADEBOARD_PARTS as P } from "@game/dialogs/UpgradeBoard.nodes";
+import { UPGRADEBOARD_NODES as N } from "@game/dialogs/UpgradeBoard.nodes";
+import { palette } from "@game/framework/palette";
+import { UPGRADEBOARD_PARTS as P } from "@game/dialogs/UpgradeBoard.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 /** A text that starts at (x, y) and runs to the right. */
@@ -19,7 +21,7 @@ export function create(): Node {
   root.setContentSize(200, 130);
   const board = root.addComponent(UpgradeBoard);
 
-  const sign = plate("sign", 200, 130, new Color(170, 120, 60), "textures/home/board");
+  const sign = plate("sign", 200, 130, palette.board, "textures/home/board");
   const anim = sign.addComponent(Animation);
   anim.addClip(
     scaleClip(CLIP_SHOW, 0.25, [
@@ -43,13 +45,13 @@ export function create(): Node {
   );
   root.addChild(sign);
 
-  const press = plate("board", 200, 130, new Color(170, 120, 60), "textures/home/board");
+  const press = plate("board", 200, 130, palette.board, "textures/home/board");
   press.opacity = 0;
   press.addComponent(Button);
   sign.addChild(press);
   board.board = press;
 
-  const plantImg = at(plate("plantImg", 56, 56, new Color(255, 255, 255), "textures/crops/img_xiaomai"), -60, 20);
+  const plantImg = at(plate("plantImg", 56, 56, palette.white, "textures/crops/img_xiaomai"), -60, 20);
   sign.addChild(plantImg);
   board.plantImg = plantImg.getComponent(Sprite);
 
@@ -58,13 +60,13 @@ export function create(): Node {
   const level = leftAligned(outlined("curProductText", "1", 28), 24, 35);
   sign.addChild(level);
   board.curProductText = level.getComponent(Label);
-  sign.addChild(at(plate("coin", 28, 28, new Color(255, 210, 60), "textures/common/icon_gold"), 8, 0));
-  const cost = leftAligned(outlined("nextNeedGoldText", "0", 26, new Color(255, 240, 120)), 26, 0);
+  sign.addChild(at(plate("coin", 28, 28, palette.yolk, "textures/common/icon_gold"), 8, 0));
+  const cost = leftAligned(outlined("nextNeedGoldText", "0", 26, palette.lemon), 26, 0);
   sign.addChild(cost);
   board.nextNeedGoldText = cost.getComponent(Label);
 
-  sign.addChild(at(plate("progressBg", 135, 14, new Color(70, 40, 20), "textures/common/bar_bg"), 0, -40));
-  const bar = at(plate("progressImg", 0, 14, new Color(110, 220, 90), "textures/common/bar_fill"), -67.5, -40);
+  sign.addChild(at(plate("progressBg", 135, 14, palette.espresso, "textures/common/bar_bg"), 0, -40));
+  const bar = at(plate("progressImg", 0, 14, palette.brightBarFill, "textures/common/bar_fill"), -67.5, -40);
   bar.setAnchorPoint(0, 0.5);
   sign.addChild(bar);
   board.progressImg = bar;
@@ -91,7 +93,7 @@ export function create(): Node {
       ],
     ]),
   );
-  popAnim.addChild(plate(nodeName(P.animIcon), 40, 40, new Color(255, 255, 255), "textures/common/icon_gold"));
+  popAnim.addChild(plate(nodeName(P.animIcon), 40, 40, palette.white, "textures/common/icon_gold"));
   shoot.addChild(popAnim);
   shoot.active = false;
   shootRoot.addChild(shoot);

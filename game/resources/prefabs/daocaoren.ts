@@ -1,9 +1,10 @@
 // The farm's scarecrow: three looks with their multiplier, the switch animation between looks and
 // the four Monday marks.
-import { Button, Color, Node, Skeleton, SkeletonData } from "@engine/index";
+import { Button, Node, Skeleton, SkeletonData } from "@engine/index";
 import { CDaocaoren } from "@game/Component/CDaocaoren";
 import { pictureUrl } from "@game/resources/pictures";
 import { at, outlined, plate } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 function skeleton(name: string, picture: string, clips: Record<string, number>): Node {
   const node = new Node(name);
@@ -16,10 +17,10 @@ function skeleton(name: string, picture: string, clips: Record<string, number>):
 }
 
 function look(i: 1 | 2 | 3): Node {
-  const n = plate(`daocaoren_${i}`, 120, 160, new Color(230, 190, 90), `textures/daocaoren/farm_${i}`);
-  n.addChild(at(plate("tag", 120, 50, new Color(255, 247, 227), "textures/daocaoren/farm_tag"), 0, -98));
+  const n = plate(`daocaoren_${i}`, 120, 160, palette.mustard, `textures/daocaoren/farm_${i}`);
+  n.addChild(at(plate("tag", 120, 50, palette.cream, "textures/daocaoren/farm_tag"), 0, -98));
   n.addChild(at(outlined("caption", "当前增益", 16), 0, -88));
-  n.addChild(at(outlined("num", "", 20, new Color(255, 240, 120)), 0, -108));
+  n.addChild(at(outlined("num", "", 20, palette.lemon), 0, -108));
   n.active = i === 2;
   return n;
 }
@@ -32,12 +33,12 @@ export function create(): Node {
   const sw = skeleton("switch", "textures/daocaoren/farm_switch", { daocaoren_qiehuan: 5 / 30, idle: 1 });
   sw.active = false;
   root.addChild(sw);
-  root.addChild(at(plate("daocaor_heart", 50, 46, new Color(229, 51, 51), "textures/daocaoren/dcr_xin1"), 40, 70));
+  root.addChild(at(plate("daocaor_heart", 50, 46, palette.heartRed, "textures/daocaoren/dcr_xin1"), 40, 70));
   const fly = at(skeleton("cangyin", "textures/daocaoren/farm_fly", { daocaoren_cangying: 1.2, idle: 1.2 }), 40, 70);
   fly.setContentSize(60, 40);
   root.addChild(fly);
-  root.addChild(at(plate("daocaor_face", 50, 46, new Color(250, 200, 90), "textures/daocaoren/farm_face"), 40, 70));
-  root.addChild(at(plate("toast", 26, 26, new Color(240, 60, 50), "textures/common/red_point"), 52, 78));
+  root.addChild(at(plate("daocaor_face", 50, 46, palette.sunflower, "textures/daocaoren/farm_face"), 40, 70));
+  root.addChild(at(plate("toast", 26, 26, palette.redPoint, "textures/common/red_point"), 52, 78));
   for (const m of ["daocaor_heart", "cangyin", "daocaor_face", "toast"]) root.getChildByName(m)!.active = false;
   root.addComponent(CDaocaoren);
   return root;

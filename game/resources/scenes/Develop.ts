@@ -1,20 +1,10 @@
 // The developer panel's scene: a workshop board with two pages, the save edits and the server
 // switches, and the button that enters the game. Each edit is a row: its button and its boxes.
-import {
-  Button,
-  Color,
-  EditBox,
-  HorizontalAlign,
-  InputMode,
-  Label,
-  Node,
-  Overflow,
-  Sprite,
-  Toggle,
-} from "@engine/index";
+import { Button, EditBox, HorizontalAlign, InputMode, Label, Node, Overflow, Sprite, Toggle } from "@engine/index";
 import { Develop, ENTER_GAME } from "@game/scenes/Develop";
 import { picture } from "../pictures";
-import { INK, at, button, canvas, outlined, plate, text } from "./parts";
+import { at, button, canvas, outlined, plate, text } from "./parts";
+import { palette } from "@game/framework/palette";
 
 const PANEL_W = 720;
 const PANEL_H = 1290;
@@ -83,7 +73,7 @@ const ROWS: [string, string, BoxSpec[], Handler][] = [
 
 /** A small button of the panel: its picture and an outlined caption that fits it. */
 function smallButton(name: string, caption: string, art: string, width: number, height = 54): Node {
-  const node = plate(name, width, height, new Color(63, 169, 245), art);
+  const node = plate(name, width, height, palette.timeBlue, art);
   node.addComponent(Button);
   node.addChild(outlined("label", caption, caption.length > 6 ? 20 : 22));
   return node;
@@ -91,19 +81,19 @@ function smallButton(name: string, caption: string, art: string, width: number, 
 
 function box(spec: BoxSpec, width: number): Node {
   // The field's picture on the box, the edit box on a child: the page draws an edit box's node itself.
-  const node = plate(spec.name ?? "input", width, 48, new Color(255, 255, 255), "textures/loading/input");
+  const node = plate(spec.name ?? "input", width, 48, palette.white, "textures/loading/input");
   const field = new Node("field");
   field.setContentSize(width - 8, 44);
   node.addChild(field);
-  const label = text("text", "", 22, INK.clone());
+  const label = text("text", "", 22, palette.ink);
   field.addChild(label);
   // A long hint shrinks to fit its box.
   const hintSize = Math.max(11, Math.min(16, Math.floor((width - 12) / Math.max(1, [...(spec.hint ?? "")].length))));
-  const hint = text("hint", "", hintSize, new Color(160, 130, 100));
+  const hint = text("hint", "", hintSize, palette.hintInk);
   field.addChild(hint);
   const edit = field.addComponent(EditBox);
   edit.fontSize = 22;
-  edit.fontColor = INK.clone();
+  edit.fontColor = palette.ink;
   edit.maxLength = 24;
   edit.inputMode = InputMode.SINGLE_LINE;
   edit.textLabel = label.getComponent(Label);
@@ -144,17 +134,13 @@ function gridAt(i: number, columns: number, width: number): [number, number] {
 function toggle(name: string, caption: string, width: number, size = 44): Node {
   const node = new Node(name);
   node.setContentSize(width, size + 4);
-  const boxNode = at(
-    plate("box", size, size, new Color(255, 250, 240), "textures/menu/toggle_box"),
-    -width / 2 + 4 + size / 2,
-    0,
-  );
-  const mark = plate("checkmark", size - 4, size - 4, new Color(90, 190, 80), "textures/menu/toggle_check");
+  const boxNode = at(plate("box", size, size, palette.ivory, "textures/menu/toggle_box"), -width / 2 + 4 + size / 2, 0);
+  const mark = plate("checkmark", size - 4, size - 4, palette.seedGreen, "textures/menu/toggle_check");
   boxNode.addChild(mark);
   node.addChild(boxNode);
   // A box of its own to the right of the check box, the text left-aligned in it.
   const room = width - size - 12;
-  const label = text("label", caption, 20, INK.clone());
+  const label = text("label", caption, 20, palette.ink);
   const l = label.getComponent(Label)!;
   l.overflow = Overflow.CLAMP;
   l.horizontalAlign = HorizontalAlign.LEFT;
@@ -192,7 +178,7 @@ function editsPage(dev: Develop): Node {
 function switchesPage(): Node {
   const page = new Node("switchPage");
   page.setContentSize(PANEL_W, 960);
-  page.addChild(at(text("note", "切换测试服的开关，下次登录生效", 22, INK.clone()), 0, TOP_ROW_Y));
+  page.addChild(at(text("note", "切换测试服的开关，下次登录生效", 22, palette.ink), 0, TOP_ROW_Y));
   const list = new Node("switchs");
   list.setContentSize(PANEL_W, 900);
   // The template of every switch toggle; the panel copies it once per switch.
@@ -236,12 +222,12 @@ function tabs(edits: Node, switches: Node): Node {
 export function create(): Node {
   const root = canvas();
   const dev = root.addComponent(Develop);
-  root.addChild(plate("bg", root.width, root.height, new Color(52, 73, 94), "textures/develop/bg"));
-  const panel = plate("panel", PANEL_W, PANEL_H, new Color(44, 62, 80), "textures/develop/panel");
+  root.addChild(plate("bg", root.width, root.height, palette.night, "textures/develop/bg"));
+  const panel = plate("panel", PANEL_W, PANEL_H, palette.nightPanel, "textures/develop/panel");
   panel.active = false;
-  panel.addChild(at(plate("ribbon", 420, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 612));
+  panel.addChild(at(plate("ribbon", 420, 78, palette.ribbonRed, "textures/common/title_ribbon"), 0, 612));
   panel.addChild(at(outlined("title", "开发者面板", 40), 0, 616));
-  panel.addChild(at(text("version", "", 24, INK.clone()), 0, 556));
+  panel.addChild(at(text("version", "", 24, palette.ink), 0, 556));
   const edits = editsPage(dev);
   const switches = switchesPage();
   panel.addChild(tabs(edits, switches));

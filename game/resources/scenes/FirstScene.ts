@@ -1,25 +1,26 @@
 // The loading scene: background, progress bar, version label and the ban panel with its appeal form.
-import { Button, Color, EditBox, EventHandler, Node, SizeMode, Sprite, SpriteType } from "@engine/index";
+import { Button, EditBox, EventHandler, Node, SizeMode, Sprite, SpriteType } from "@engine/index";
 import { FirstScene } from "@game/scenes/FirstScene";
 import { at, button, canvas, plate, text } from "./parts";
 import { picture } from "../pictures";
+import { palette } from "@game/framework/palette";
 
 /** Full width of the bar picture. */
 export const BAR_WIDTH = 649;
 
 function editBox(name: string, placeholder: string): Node {
-  const node = plate(name, 380, 56, new Color(255, 255, 255), "textures/loading/input");
+  const node = plate(name, 380, 56, palette.white, "textures/loading/input");
   const box = node.addComponent(EditBox);
   box.placeholder = placeholder;
-  box.fontColor = new Color(0, 0, 0);
+  box.fontColor = palette.black;
   return node;
 }
 
 export function create(): Node {
   const root = canvas();
-  root.addChild(plate("bg", root.width, root.height, new Color(120, 190, 90), "textures/loading/bg"));
+  root.addChild(plate("bg", root.width, root.height, palette.splash, "textures/loading/bg"));
 
-  const frame = plate("loading_jindu1", BAR_WIDTH + 20, 44, new Color(90, 60, 30), "textures/loading/bar_frame");
+  const frame = plate("loading_jindu1", BAR_WIDTH + 20, 44, palette.darkInk, "textures/loading/bar_frame");
   frame.active = false;
   at(frame, 0, -420);
   const bar = new Node("loading_jindu2");
@@ -29,15 +30,15 @@ export function create(): Node {
   // The scene widens the bar step by step up to its picture's width; it starts empty.
   fill.sizeMode = SizeMode.CUSTOM;
   fill.type = SpriteType.SLICED;
-  fill.spriteFrame = picture("textures/loading/bar_fill", BAR_WIDTH, 30, new Color(255, 200, 40));
+  fill.spriteFrame = picture("textures/loading/bar_fill", BAR_WIDTH, 30, palette.goldBadge);
   bar.setContentSize(0, 30);
   frame.addChild(bar);
   root.addChild(frame);
   root.addChild(at(text("version", "", 24), 0, -600));
 
-  const warning = plate("warning", 640, 900, new Color(255, 250, 240), "textures/loading/warning_panel");
+  const warning = plate("warning", 640, 900, palette.ivory, "textures/loading/warning_panel");
   warning.active = false;
-  const dark = new Color(60, 40, 20);
+  const dark = palette.darkBark;
   warning.addChild(at(text("title", "提示", 40, dark), 0, 400));
   warning.addChild(at(text("line", "——————————", 28, dark), 0, 350));
   warning.addChild(

@@ -2,7 +2,7 @@
 // and division lines, and a toggle tab.
 import {
   Button,
-  Color,
+  type Color,
   Label,
   Layout,
   LayoutType,
@@ -14,8 +14,7 @@ import {
   Toggle,
 } from "@engine/index";
 import { at, outlined, plate, text } from "./parts";
-
-export const BROWN = new Color(122, 74, 30);
+import { palette } from "@game/framework/palette";
 
 /** A track with a fill growing from its left end: `name` carries the ProgressBar, its child `fillName` the fill. */
 export function bar(
@@ -26,8 +25,8 @@ export function bar(
   fillArt = "textures/map/bar_fill",
   trackArt = "textures/map/bar_track",
 ): Node {
-  const track = plate(name, width, height, new Color(90, 60, 30), trackArt);
-  const fill = at(plate(fillName, width, height, new Color(120, 220, 80), fillArt), -width / 2, 0);
+  const track = plate(name, width, height, palette.darkInk, trackArt);
+  const fill = at(plate(fillName, width, height, palette.barFill, fillArt), -width / 2, 0);
   fill.setAnchorPoint(0, 0.5);
   track.addChild(fill);
   const pb = track.addComponent(ProgressBar);
@@ -49,7 +48,7 @@ export function para(name: string, value: string, size: number, colour: Color, w
 
 /** The 2 × 2 or 3 × 3 division lines over a card's picture: one picture, so a card stays a few nodes. */
 export function divisionLines(name: string, side: 2 | 3, size: number): Node {
-  const lines = plate(name, size, size, new Color(120, 90, 60), `textures/map/lines${side}`);
+  const lines = plate(name, size, size, palette.mud, `textures/map/lines${side}`);
   lines.active = false;
   return lines;
 }
@@ -64,8 +63,8 @@ export function pieceGrid(name: string, size: number, side: number): Node {
   layout.spacingX = -1;
   layout.spacingY = -1;
   for (let i = 0; i < side * side; i++) {
-    const piece = plate(`piece${i}`, size / side, size / side, new Color(200, 200, 200), "textures/map/lock_bg_lv1");
-    piece.addChild(plate("lock", 24, 24, new Color(90, 90, 90), "textures/map/lock_icon"));
+    const piece = plate(`piece${i}`, size / side, size / side, palette.lightGrey, "textures/map/lock_bg_lv1");
+    piece.addChild(plate("lock", 24, 24, palette.darkGrey, "textures/map/lock_icon"));
     grid.addChild(piece);
   }
   return grid;
@@ -73,9 +72,9 @@ export function pieceGrid(name: string, size: number, side: number): Node {
 
 /** A round toggle tab with a label. */
 export function toggleTab(name: string, caption: string): Node {
-  const node = plate(name, 58, 58, new Color(250, 220, 150), "textures/map/tab_plot");
+  const node = plate(name, 58, 58, palette.wheat, "textures/map/tab_plot");
   const toggle = node.addComponent(Toggle);
-  const mark = plate("checkmark", 58, 58, new Color(255, 170, 60), "textures/map/tab_plot_on");
+  const mark = plate("checkmark", 58, 58, palette.plotTab, "textures/map/tab_plot_on");
   node.addChild(mark);
   toggle.checkMark = mark.getComponent(Sprite);
   toggle.isChecked = false;

@@ -2,8 +2,9 @@
 // that no module provides is served from the picture set (pictures.ts), named by its path; a path
 // without a picture still loads, drawn as the placeholder of its name. Skeletons carry the clips the
 // farm plays, with the timings the game's events count on.
-import { Color, SkeletonData, SpriteFrame, resources } from "@engine/index";
+import { SkeletonData, SpriteFrame, resources } from "@engine/index";
 import { picture, pictureCells, pictureUrl } from "../pictures";
+import { palette } from "@game/framework/palette";
 
 const FAMILY_SIZES: [RegExp, number, number][] = [
   [/^textures\/bg\//, 750, 1334],
@@ -30,7 +31,7 @@ export function installFarmArt(): void {
   resources.setPlaceholder(SpriteFrame, (path) => {
     if (!path.startsWith("textures/")) return null;
     const family = FAMILY_SIZES.find(([re]) => re.test(path));
-    return picture(path, family?.[1] ?? 100, family?.[2] ?? 100, new Color(220, 220, 220));
+    return picture(path, family?.[1] ?? 100, family?.[2] ?? 100, palette.placeholder);
   });
   resources.setPlaceholder(SkeletonData, (path) => {
     if (!path.startsWith("spine/")) return null;

@@ -1,10 +1,11 @@
 // The farm scene's nodes of its living parts: the rain cloud, the mole, the balloon and the timed
 // gift's pop-out.
-import { Animation, Button, Color, Node, ParticleSystem, Prefab, Skeleton, WrapMode } from "@engine/index";
+import { Animation, Button, Node, ParticleSystem, Prefab, Skeleton, WrapMode } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { Gopher } from "@game/Component/Gopher";
 import { countdown, redPoint } from "./homeButtons";
 import { at, clip, drawnSkeleton, plate, text } from "./parts";
+import { palette } from "@game/framework/palette";
 import { POPOUT_PREFAB } from "@game/dialogs/paths";
 
 export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
@@ -13,10 +14,10 @@ export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
 export function rainCloud(): Node {
   const holder = at(new Node("Yun"), -300, 300);
   holder.setContentSize(120, 90);
-  const cloud = plate("Yun", 120, 80, new Color(200, 220, 255), "textures/home/yun_btn");
+  const cloud = plate("Yun", 120, 80, palette.cloudButton, "textures/home/yun_btn");
   cloud.addComponent(Button);
   countdown(cloud, -52);
-  const double = at(plate("double", 56, 32, new Color(255, 200, 60), "textures/home/shouyi_2"), 0, 8);
+  const double = at(plate("double", 56, 32, palette.gold, "textures/home/shouyi_2"), 0, 8);
   double.active = false;
   cloud.addChild(double);
   holder.addChild(cloud);
@@ -52,7 +53,7 @@ const BALLOON_AT = { x: 215, y: 322, rise: 16 };
 /** The balloon: a tappable picture with a looping sway clip. */
 export function balloonNode(): Node {
   const { x, y, rise } = BALLOON_AT;
-  const b = at(plate("balloon", 90, 130, new Color(240, 90, 110), "textures/home/balloon"), x, y);
+  const b = at(plate("balloon", 90, 130, palette.balloon, "textures/home/balloon"), x, y);
   b.addComponent(Button);
   const anim = b.addComponent(Animation);
   anim.addClip(
@@ -80,8 +81,8 @@ export function balloonNode(): Node {
 export function createPopout(): Node {
   const root = new Node("popout");
   root.setContentSize(400, 400);
-  const libao = plate("libao", 260, 260, new Color(250, 120, 90), "textures/home/libao");
-  libao.addChild(at(text("title", "限时礼包", 40, new Color(255, 250, 220)), 0, -150));
+  const libao = plate("libao", 260, 260, palette.giftCoral, "textures/home/libao");
+  libao.addChild(at(text("title", "限时礼包", 40, palette.titleCream), 0, -150));
   for (const name of ["lizi1", "lizi2"]) {
     const p = new Node(name);
     const ps = p.addComponent(ParticleSystem);

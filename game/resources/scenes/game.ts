@@ -6,7 +6,7 @@ import {
   Animation,
   AnimationClip,
   Button,
-  Color,
+  type Color,
   Label,
   Node,
   ParticleSystem,
@@ -36,6 +36,7 @@ import { addHomeButtons, mailbox, wireHomeButtons } from "./homeButtons";
 import { at, button, clip, drawnSkeleton, outlined, plate, text } from "./parts";
 import { picture } from "../pictures";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
+import { palette } from "@game/framework/palette";
 import { LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/dialogs/paths";
 
 const slide = (name: string, prop: "x" | "y", from: number, to: number) =>
@@ -57,9 +58,9 @@ function centred(name: string, w: number, h: number): Node {
 }
 
 function counter(name: string, icon: string, art: string, caption: string, x: number, color: Color): Node {
-  const node = at(plate(name, 220, 64, new Color(60, 40, 20), "textures/common/counter_bg"), x, 0);
+  const node = at(plate(name, 220, 64, palette.darkBark, "textures/common/counter_bg"), x, 0);
   node.addChild(at(plate(icon, 60, 60, color, art), -92, 2));
-  node.addChild(at(text("caption", caption, 18, new Color(255, 230, 170)), -26, 14));
+  node.addChild(at(text("caption", caption, 18, palette.captionCream), -26, 14));
   node.addChild(at(outlined("num", "0", 28), 16, -9));
   return node;
 }
@@ -84,24 +85,17 @@ function topBar(w: number, h: number): Node {
   anim.addClip(slide("ziyuanxinxi_ruchang", "y", h / 2 + 140, h / 2));
   const bar = at(new Node("topUI"), 0, h / 2 - 70);
   bar.setContentSize(w, 100);
-  bar.addChild(counter("goldInfo_bg", "icon_gold", "textures/common/icon_gold", "金币", -240, new Color(250, 200, 40)));
-  const seed = counter("seedInfo_bg", "icon_seed", "textures/common/icon_seed", "种子", 0, new Color(90, 190, 80));
+  bar.addChild(counter("goldInfo_bg", "icon_gold", "textures/common/icon_gold", "金币", -240, palette.coin));
+  const seed = counter("seedInfo_bg", "icon_seed", "textures/common/icon_seed", "种子", 0, palette.seedGreen);
   seed.addComponent(Button);
   bar.addChild(seed);
-  const gem = counter("gemInfo_bg", "icon_gem", "textures/common/icon_gem", "钻石", 240, new Color(80, 180, 240));
+  const gem = counter("gemInfo_bg", "icon_gem", "textures/common/icon_gem", "钻石", 240, palette.gemDeep);
   // Seeds and gems take taps; gold does not.
   gem.addComponent(Button);
-  gem.addChild(at(plate("btn_add", 40, 40, new Color(90, 190, 80), "textures/common/btn_add"), 95, 0));
+  gem.addChild(at(plate("btn_add", 40, 40, palette.seedGreen, "textures/common/btn_add"), 95, 0));
   bar.addChild(gem);
   // The universal pieces: shown by the crop cards' feature, and never a button.
-  const pieces = counter(
-    "wnspInfo_bg",
-    "icon_piece",
-    "textures/piece/piece_xiaomai",
-    "万能碎片",
-    0,
-    new Color(200, 150, 240),
-  );
+  const pieces = counter("wnspInfo_bg", "icon_piece", "textures/piece/piece_xiaomai", "万能碎片", 0, palette.lavender);
   pieces.setPosition(0, -74);
   pieces.active = false;
   bar.addChild(pieces);
@@ -129,7 +123,7 @@ function bottomBar(w: number, h: number): Node {
     ["btn_science", "toast"],
     ["btn_wheel", "redpoint"],
   ]) {
-    const p = at(plate(point, 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 50, 40);
+    const p = at(plate(point, 24, 24, palette.redDot, "textures/common/red_point"), 50, 40);
     p.active = false;
     bottom.getChildByName(holder)?.addChild(p);
   }
@@ -151,7 +145,7 @@ function upgradePanel(w: number, h: number): Node {
   caption.getComponent(Label)!.fontSize = 30;
   root.addChild(back);
   const sel = at(button("btn_level_sel", "", "textures/home/btn_level_sel", 130, 90), 260, 0);
-  sel.addChild(at(plate("number", 60, 40, new Color(255, 255, 255), "textures/home/btn_level_num_1"), 0, 0));
+  sel.addChild(at(plate("number", 60, 40, palette.white, "textures/home/btn_level_num_1"), 0, 0));
   root.addChild(sel);
   const list = at(new Node("list"), 260, 220);
   list.setContentSize(130, 300);
@@ -187,7 +181,7 @@ const drive = (name: string, from: [number, number], to: [number, number]) =>
 function tractor(): Node {
   // Between the field and the bottom bar, clear of the run totals on the left and the upgrade button.
   const holder = at(new Node("Tuolaji"), 0, -452);
-  const t = plate("Tuolaji", 180, 120, new Color(210, 60, 50), "textures/home/tractor_shadow");
+  const t = plate("Tuolaji", 180, 120, palette.tractor, "textures/home/tractor_shadow");
   const anim = t.addComponent(Animation);
   anim.addClip(new AnimationClip("tuolaji_shouge", 0.3, WrapMode.Normal, []));
   anim.addClip(drive("tuolaji_jinchang", [754, -377], [0, 0]));
@@ -204,11 +198,11 @@ function tractor(): Node {
   star.active = false;
   t.addChild(star);
   holder.addChild(t);
-  const point = at(plate("point", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 60, 60);
+  const point = at(plate("point", 24, 24, palette.redDot, "textures/common/red_point"), 60, 60);
   point.active = false;
   holder.addChild(point);
   // The run's tip in the middle of the screen, outlined so that it reads on the grass.
-  const tip = at(outlined("tipText", "", 30, new Color(255, 250, 230)), 0, 120);
+  const tip = at(outlined("tipText", "", 30, palette.bubble), 0, 120);
   tip.active = false;
   holder.addChild(tip);
   const bar = new Node("shouge_pr");
@@ -231,12 +225,12 @@ function farmerNode(): Node {
   root.addChild(body);
   home.addChild(root);
   farmer.addChild(home);
-  farmer.addChild(at(plate("point", 24, 24, new Color(230, 40, 40), "textures/common/red_point"), 30, 60));
+  farmer.addChild(at(plate("point", 24, 24, palette.redDot, "textures/common/red_point"), 30, 60));
   farmer.getChildByName("point")!.active = false;
-  const action = at(plate("actionNode", 260, 90, new Color(255, 250, 230), "textures/common/bubble"), 0, 120);
-  action.addChild(at(text("tips", "快速收集2倍资源！", 22, new Color(200, 90, 30)), 0, 18));
+  const action = at(plate("actionNode", 260, 90, palette.bubble, "textures/common/bubble"), 0, 120);
+  action.addChild(at(text("tips", "快速收集2倍资源！", 22, palette.burntOrange), 0, 18));
   const scale = at(new Node("scaleAction"), 0, -18);
-  const timer = text("timerText", "", 24, new Color(90, 60, 30));
+  const timer = text("timerText", "", 24, palette.darkInk);
   timer.addComponent(TimerLabel).timeformat = "mm:ss";
   scale.addChild(timer);
   action.addChild(scale);
@@ -266,8 +260,8 @@ function rocket(): Node {
 /** The cloud cover of the run reset: it rolls in and away while the farm is rebuilt. */
 function resetCover(w: number, h: number): Node {
   const yun = centred("Yun", w, h);
-  const cover = plate("Loading_yun", w, h, new Color(250, 250, 255), "textures/common/cloud_cover");
-  cover.addChild(text("label", "市集兑换中...", 34, new Color(90, 110, 150)));
+  const cover = plate("Loading_yun", w, h, palette.cloud, "textures/common/cloud_cover");
+  cover.addChild(text("label", "市集兑换中...", 34, palette.slate));
   cover.addComponent(Animation).addClip(
     clip("yun_ruchang", 2, [
       [
@@ -289,7 +283,7 @@ function resetCover(w: number, h: number): Node {
 /** The cloud cover of a skin switch, played forwards to cover and backwards to uncover. */
 function switchCover(w: number, h: number): Node {
   const cover = centred("DYungundu", w, h);
-  cover.addChild(plate("clouds", w, h, new Color(250, 250, 255), "textures/common/cloud_cover"));
+  cover.addChild(plate("clouds", w, h, palette.cloud, "textures/common/cloud_cover"));
   cover.addComponent(Animation).addClip(
     clip("yun_julong", 0.6, [
       [
@@ -308,9 +302,9 @@ function switchCover(w: number, h: number): Node {
 /** The relocation's success banner. */
 function moveBanner(w: number, h: number): Node {
   const banner = centred("move_success", w, h);
-  const ribbon = at(plate("tiaowen", 560, 140, new Color(250, 190, 60), "textures/common/success_ribbon"), 0, 200);
+  const ribbon = at(plate("tiaowen", 560, 140, palette.ribbonGold, "textures/common/success_ribbon"), 0, 200);
   ribbon.addChild(at(text("title", "搬迁成功", 40), 0, 24));
-  ribbon.addChild(at(text("buff", "", 30, new Color(255, 250, 230)), 0, -30));
+  ribbon.addChild(at(text("buff", "", 30, palette.bubble), 0, -30));
   banner.addChild(ribbon);
   const anim = banner.addComponent(Animation);
   anim.addClip(
@@ -349,8 +343,8 @@ function templates(): Node {
   const root = new Node("_prefabs");
   root.active = false;
   const burst = new Node("jinbifankui");
-  burst.addChild(plate("_crop_prefab", 60, 60, new Color(255, 255, 255), "textures/crops/img_xiaomai"));
-  const puff = plate("diaoluofankui", 60, 30, new Color(230, 230, 200), "textures/common/puff");
+  burst.addChild(plate("_crop_prefab", 60, 60, palette.white, "textures/crops/img_xiaomai"));
+  const puff = plate("diaoluofankui", 60, 30, palette.puff, "textures/common/puff");
   puff.addComponent(Animation).addClip(
     clip(PUFF_CLIP, 0.3, [
       [
@@ -369,7 +363,7 @@ function templates(): Node {
     "textures/common/icon_gold",
     48,
     48,
-    new Color(250, 200, 40),
+    palette.coin,
   );
   root.addChild(coin);
   return root;
@@ -387,8 +381,8 @@ export function create(): Scene {
   canvas.addComponent(GameUIManager);
   canvas.addComponent(MoveScene);
   canvas.addComponent(TagNode).tag = "主场景";
-  canvas.addChild(plate("bg", w, h, new Color(120, 180, 90), "textures/bg/bg_1"));
-  canvas.addChild(at(plate("field", 620, 760, new Color(150, 200, 110), "textures/home/field"), 0, 20));
+  canvas.addChild(plate("bg", w, h, palette.meadow, "textures/bg/bg_1"));
+  canvas.addChild(at(plate("field", 620, 760, palette.field, "textures/home/field"), 0, 20));
   const layers = ["landLayer", "landProgressLayer"].map((name) => new Node(name));
   for (const l of layers) canvas.addChild(l);
   canvas.addChild(createTouchLayer());

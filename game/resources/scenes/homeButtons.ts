@@ -4,7 +4,6 @@
 import {
   Animation,
   Button,
-  Color,
   Label,
   Layout,
   LayoutType,
@@ -27,9 +26,8 @@ import { create as scarecrowNode } from "@game/resources/prefabs/daocaoren";
 import { create as createOrvelcoin } from "@game/resources/prefabs/dialogs/DOrvelcoin";
 import type { Game } from "@game/scenes/Game";
 import { at, clip, outlined, plate, text } from "./parts";
+import { palette } from "@game/framework/palette";
 
-const RED = new Color(230, 40, 40);
-const INK = new Color(90, 50, 20);
 /** A button of the right-hand column: its picture, countdown and caption, the box the column stacks. */
 export const COLUMN_CELL = { width: 84, height: 124 };
 /** The column's middle: right of the plots on the 750-wide screen, so it never takes a plot's tap. */
@@ -44,16 +42,16 @@ export function countdown(parent: Node, y = -44, fontSize = 20): Node {
 }
 
 export function redPoint(name = "point", x = 34, y = 34): Node {
-  const p = at(plate(name, 22, 22, RED, "textures/common/red_point"), x, y);
+  const p = at(plate(name, 22, 22, palette.redDot, "textures/common/red_point"), x, y);
   p.active = false;
   return p;
 }
 
 /** A round home button with its caption under the picture. */
 export function homeButton(name: string, caption: string, art: string): Node {
-  const b = plate(name, 88, 88, new Color(255, 220, 120), `textures/home/${art}`);
+  const b = plate(name, 88, 88, palette.paleGold, `textures/home/${art}`);
   b.addComponent(Button);
-  b.addChild(at(text("label", caption, 20, INK), 0, -56));
+  b.addChild(at(text("label", caption, 20, palette.deepInk), 0, -56));
   b.active = false;
   return b;
 }
@@ -63,7 +61,7 @@ function columnButton(name: string, caption: string, art: string): Node {
   const cell = new Node(name);
   cell.setContentSize(COLUMN_CELL.width, COLUMN_CELL.height);
   cell.addComponent(Button);
-  cell.addChild(at(plate("icon", 80, 80, new Color(255, 220, 120), `textures/home/${art}`), 0, 16));
+  cell.addChild(at(plate("icon", 80, 80, palette.paleGold, `textures/home/${art}`), 0, 16));
   // Event countdowns run for days; the others for hours.
   const long = name === "btn_newyear" || name === "btn_niudan";
   const timer = countdown(cell, -22, 16);
@@ -124,18 +122,14 @@ function rightColumn(hideNode: Node): Node {
       // The tier's box and title, loaded by the gift checks.
       b.getChildByName("icon")!.name = "giftBagIcon";
       b.getChildByName("label")!.active = false;
-      b.addChild(at(plate("giftBagName", 96, 30, new Color(250, 120, 90), "textures/home/icon_gift_title_1"), 0, -22));
+      b.addChild(at(plate("giftBagName", 96, 30, palette.giftCoral, "textures/home/icon_gift_title_1"), 0, -22));
     }
     column.addChild(b);
   }
   column.addComponent(CRightBtn);
   hideNode.addChild(column);
   // The page switch under the column, and the clip that turns the page.
-  const sw = at(
-    plate("switch", 64, 48, new Color(250, 200, 90), "textures/home/btn_switch"),
-    COLUMN_X,
-    330 - 4 * 124 - 34,
-  );
+  const sw = at(plate("switch", 64, 48, palette.sunflower, "textures/home/btn_switch"), COLUMN_X, 330 - 4 * 124 - 34);
   sw.addComponent(Button);
   sw.addChild(redPoint("redpoint", 26, 18));
   sw.active = false;
@@ -194,7 +188,7 @@ function topRow(hideNode: Node): void {
 function signIn(hideNode: Node): void {
   const qiandao = at(new Node("qiandao"), -316, 170);
   qiandao.setContentSize(100, 110);
-  const rabbit = plate("btn_signin", 92, 92, new Color(255, 230, 240), "textures/home/btn_signin");
+  const rabbit = plate("btn_signin", 92, 92, palette.signinPink, "textures/home/btn_signin");
   rabbit.addComponent(Button);
   rabbit.addChild(at(outlined("label", "签到", 20), 0, -44));
   rabbit.addChild(redPoint("redpoint", 36, 36));
@@ -237,13 +231,13 @@ function signIn(hideNode: Node): void {
 function recruit(hideNode: Node): void {
   const zhaomu = at(new Node("zhaomu"), -316, 400);
   zhaomu.setContentSize(100, 110);
-  const icon = plate("zhaomuicon", 88, 88, new Color(250, 200, 120), "textures/home/btn_zhaomu");
+  const icon = plate("zhaomuicon", 88, 88, palette.recruitButton, "textures/home/btn_zhaomu");
   icon.addComponent(Button);
   icon.addChild(at(outlined("label", "招募", 20), 0, -44));
   zhaomu.addChild(icon);
-  const bubble = at(plate("homeqipao", 110, 70, new Color(255, 250, 230), "textures/home/zhaomu_bubble"), 86, 30);
-  bubble.addChild(at(text("line1", "快来", 20, INK), 0, 12));
-  bubble.addChild(at(text("line2", "抓壮丁", 20, INK), 0, -12));
+  const bubble = at(plate("homeqipao", 110, 70, palette.bubble, "textures/home/zhaomu_bubble"), 86, 30);
+  bubble.addChild(at(text("line1", "快来", 20, palette.deepInk), 0, 12));
+  bubble.addChild(at(text("line2", "抓壮丁", 20, palette.deepInk), 0, -12));
   zhaomu.addChild(bubble);
   zhaomu.addChild(redPoint("toast", 34, 38));
   zhaomu.active = false;
@@ -256,10 +250,10 @@ export function mailbox(): Node {
   const mail = at(new Node("mail"), 330, 470);
   mail.setContentSize(70, 80);
   mail.addComponent(Button);
-  mail.addChild(plate("mail1", 70, 80, new Color(240, 240, 240), "textures/mailSkin/mail1_1"));
-  mail.addChild(at(plate("mail2", 34, 34, new Color(255, 250, 230), "textures/mailSkin/mail2_1"), 22, 26));
-  const bubble = at(plate("btn_mail_pao", 100, 50, new Color(255, 250, 230), "textures/home/mail_tip"), -5, 62);
-  bubble.addChild(at(text("label", "新邮件！", 18, INK), 0, 3));
+  mail.addChild(plate("mail1", 70, 80, palette.smoke, "textures/mailSkin/mail1_1"));
+  mail.addChild(at(plate("mail2", 34, 34, palette.bubble, "textures/mailSkin/mail2_1"), 22, 26));
+  const bubble = at(plate("btn_mail_pao", 100, 50, palette.bubble, "textures/home/mail_tip"), -5, 62);
+  bubble.addChild(at(text("label", "新邮件！", 18, palette.deepInk), 0, 3));
   bubble.active = false;
   mail.addChild(bubble);
   mail.addComponent(Animation).addClip(
@@ -286,7 +280,7 @@ export function mailbox(): Node {
 
 /** Fills the farm's `hideNode` with its home buttons. */
 export function addHomeButtons(hideNode: Node): void {
-  const menu = plate("btnMenu", 90, 70, new Color(76, 175, 80), "textures/home/btn_menu_top");
+  const menu = plate("btnMenu", 90, 70, palette.buttonGreen, "textures/home/btn_menu_top");
   menu.addComponent(Button);
   menu.addChild(at(outlined("label", "菜单", 24), 0, -26));
   menu.addChild(redPoint("redpoint", 38, 28));

@@ -5,7 +5,7 @@ import {
   type ClipTrack,
   WrapMode,
   Button,
-  Color,
+  type Color,
   Label,
   Node,
   Overflow,
@@ -16,6 +16,7 @@ import {
   view,
 } from "@engine/index";
 import { picture, pictureUrl } from "../pictures";
+import { palette } from "@game/framework/palette";
 
 export function canvas(): Node {
   const size = view.getVisibleSize();
@@ -41,7 +42,7 @@ export function plate(name: string, width: number, height: number, color: Color,
   return node;
 }
 
-export function text(name: string, value: string, fontSize = 30, color = new Color(255, 255, 255)): Node {
+export function text(name: string, value: string, fontSize = 30, color = palette.white): Node {
   const node = new Node(name);
   const label = node.addComponent(Label);
   label.fontSize = fontSize;
@@ -51,22 +52,19 @@ export function text(name: string, value: string, fontSize = 30, color = new Col
   return node;
 }
 
-/** The farm's ink (the pictures' outline colour) around light text that sits on a picture. */
-export const INK = new Color(107, 66, 38);
-
 /** White text with the ink outline, readable on any picture. */
-export function outlined(name: string, value: string, fontSize = 30, color = new Color(255, 255, 255)): Node {
+export function outlined(name: string, value: string, fontSize = 30, color = palette.white): Node {
   const node = text(name, value, fontSize, color);
   const label = node.getComponent(Label)!;
   label.isBold = true;
-  label.outlineColor = INK.clone();
+  label.outlineColor = palette.ink;
   label.outlineWidth = Math.max(2, Math.round(fontSize / 12));
   return node;
 }
 
 /** A button: its picture and an outlined caption (at `captionY` below the middle for icon tiles). */
 export function button(name: string, caption: string, art: string, width = 300, height = 90, captionY = 0): Node {
-  const node = plate(name, width, height, new Color(76, 175, 80), art);
+  const node = plate(name, width, height, palette.buttonGreen, art);
   node.addComponent(Button);
   node.addChild(at(outlined("label", caption, captionY ? 24 : 34), 0, captionY));
   return node;
@@ -101,13 +99,9 @@ export function dialogFrame(
 ): { canvas: Node; root: Node } {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
-  const root = plate("root", width, height, new Color(250, 240, 220), opts.art ?? "panel_80");
+  const root = plate("root", width, height, palette.panel, opts.art ?? "panel_80");
   canvas.addChild(root);
-  const ribbon = at(
-    plate("title", Math.min(width - 40, 420), 80, new Color(230, 120, 60), "title_ribbon"),
-    0,
-    height / 2,
-  );
+  const ribbon = at(plate("title", Math.min(width - 40, 420), 80, palette.ribbon, "title_ribbon"), 0, height / 2);
   ribbon.addChild(at(outlined("label", title, 36), 0, 6));
   root.addChild(ribbon);
   if (opts.close) root.addChild(at(button("btn_close", "", "btn_close_x", 70, 70), width / 2 - 20, height / 2 - 20));
@@ -115,7 +109,7 @@ export function dialogFrame(
 }
 
 /** The pop-in and shrink-out clips every small dialog plays on its panel. */
-export function popClips(root: Node): { open: AnimationClip; close: AnimationClip } {
+function popClips(root: Node): { open: AnimationClip; close: AnimationClip } {
   const anim = root.getComponent(Animation) ?? root.addComponent(Animation);
   const open = clip("dialog_open", 0.2, [
     [
@@ -138,6 +132,16 @@ export function popClips(root: Node): { open: AnimationClip; close: AnimationCli
   anim.addClip(open);
   anim.addClip(close);
   return { open, close };
+}
+
+/** A small dialog pops in and shrinks out on its panel `root`. */
+export function popDialog(
+  dialog: { openAnim: AnimationClip | null; closeAnim: AnimationClip | null },
+  root: Node,
+): void {
+  const { open, close } = popClips(root);
+  dialog.openAnim = open;
+  dialog.closeAnim = close;
 }
 
 /** A skeleton drawn with a picture of the set, playing the given animations (seconds). */

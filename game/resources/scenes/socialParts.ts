@@ -1,26 +1,11 @@
 // Builders the social dialogs share: a recycling list, a head picture in its frame, the gender
 // icons, the data bindings of a row, and a text field.
-import {
-  Button,
-  Color,
-  EditBox,
-  Label,
-  Layout,
-  LayoutType,
-  Mask,
-  Node,
-  Overflow,
-  Prefab,
-  ScrollView,
-} from "@engine/index";
+import { Button, EditBox, Label, Layout, LayoutType, Mask, Node, Overflow, Prefab, ScrollView } from "@engine/index";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { BindItem, DataBind, VNodeAttrEnum } from "@game/packages/node-indexer/runtime-scripts/DataBind";
-import { INK, at, plate, text } from "./parts";
-
-export const BROWN = new Color(107, 66, 38);
-export const SOFT = new Color(150, 110, 70);
-export const WHITE = new Color(255, 255, 255);
+import { at, plate, text } from "./parts";
+import { palette } from "@game/framework/palette";
 
 /** A scroll view "name" with its "view" (clipping) and "content" (a vertical layout from the top). */
 export function scrollView(name: string, width: number, height: number, spacing = 10): Node {
@@ -52,15 +37,15 @@ export function recyclingList(name: string, width: number, height: number, cell:
 
 /** A round head picture in its frame: the frame is the node, the picture its child "pic". */
 export function head(name: string, size: number, frame = "textures/friend/DFriend_touxiang"): Node {
-  const node = plate(name, size, size, new Color(240, 225, 190), frame);
-  node.addChild(plate("pic", size - 12, size - 12, WHITE, "textures/common/default_head"));
+  const node = plate(name, size, size, palette.headFrame, frame);
+  node.addChild(plate("pic", size - 12, size - 12, palette.white, "textures/common/default_head"));
   return node;
 }
 
 /** The male and female icons, side by side at one place. */
 export function genderIcons(parent: Node, x: number, y: number): void {
-  parent.addChild(at(plate("male", 34, 34, new Color(80, 160, 240), "textures/friend/icon_male"), x, y));
-  parent.addChild(at(plate("female", 34, 34, new Color(250, 120, 170), "textures/friend/icon_female"), x, y));
+  parent.addChild(at(plate("male", 34, 34, palette.male, "textures/friend/icon_male"), x, y));
+  parent.addChild(at(plate("female", 34, 34, palette.femaleIcon, "textures/friend/icon_female"), x, y));
 }
 
 /** The data bindings of a row or a section: [target, kind, expression]. */
@@ -84,16 +69,16 @@ export function opens(node: Node, dialog: string, close?: string): ClickEffect {
 export function field(name: string, width: number, placeholder: string, maxLength = 50): Node {
   const node = new Node(name);
   node.setContentSize(width, 64);
-  node.addChild(plate("bg", width, 64, WHITE, "textures/friend/input"));
+  node.addChild(plate("bg", width, 64, palette.white, "textures/friend/input"));
   const box = node.addComponent(EditBox);
   box.placeholder = placeholder;
   box.maxLength = maxLength;
   box.fontSize = 26;
-  box.fontColor = BROWN.clone();
-  box.placeholderFontColor = new Color(180, 150, 120);
-  const shown = text("text", "", 26, BROWN.clone());
+  box.fontColor = palette.ink;
+  box.placeholderFontColor = palette.placeholderInk;
+  const shown = text("text", "", 26, palette.ink);
   shown.setContentSize(width - 30, 50);
-  const hint = text("placeholder", placeholder, 24, new Color(180, 150, 120));
+  const hint = text("placeholder", placeholder, 24, palette.placeholderInk);
   hint.setContentSize(width - 30, 50);
   for (const t of [shown, hint]) {
     t.getComponent(Label)!.overflow = Overflow.CLAMP;
@@ -105,8 +90,6 @@ export function field(name: string, width: number, placeholder: string, maxLengt
 }
 
 /** Ink-brown text at a place. */
-export function ink(name: string, value: string, size: number, x: number, y: number, color = BROWN): Node {
+export function ink(name: string, value: string, size: number, x: number, y: number, color = palette.ink): Node {
   return at(text(name, value, size, color.clone()), x, y);
 }
-
-export { INK };

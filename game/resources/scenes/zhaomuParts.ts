@@ -1,11 +1,10 @@
 // Pieces the recruit screens share: the farmer card, the working and idle sections in a scrolling
 // panel, and a job slot. Cards and slots are buttons: a tap on them is a click.
-import { Button, Color, Layout, LayoutType, Mask, Node, ResizeMode, ScrollView, Size } from "@engine/index";
+import { Button, Layout, LayoutType, Mask, Node, ResizeMode, ScrollView, Size } from "@engine/index";
 import { at, outlined, plate, text } from "./parts";
+import { palette } from "@game/framework/palette";
 
 export const Z = "textures/zhaomu/";
-export const BROWN = new Color(110, 70, 30);
-export const CREAM = new Color(255, 247, 227);
 /** Farmer cards to a row of a section. */
 export const CARDS_PER_ROW = 4;
 const CARD = new Size(150, 196);
@@ -13,22 +12,22 @@ const GAP = 10;
 
 /** The farmer card that the lists clone (hidden). */
 export function farmerCard(): Node {
-  const c = plate("template", CARD.width, CARD.height, new Color(250, 230, 190), `${Z}zhaomu_card1`);
+  const c = plate("template", CARD.width, CARD.height, palette.oat, `${Z}zhaomu_card1`);
   c.addComponent(Button);
   c.active = false;
-  c.addChild(at(plate("head", 84, 84, new Color(250, 220, 180), "textures/common/default_head"), 0, 36));
-  c.addChild(at(plate("frame", 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline1`), 0, 36));
-  c.addChild(at(plate("job", 44, 44, new Color(240, 200, 120), `${Z}card_1`), 50, 76));
-  c.addChild(at(plate("new", 56, 28, new Color(230, 80, 60), `${Z}new_mark`), -44, 84));
-  const male = at(plate("male", 26, 26, new Color(80, 160, 240), `${Z}icon_male`), -56, -28);
-  const female = at(plate("female", 26, 26, new Color(240, 120, 170), `${Z}icon_female`), -56, -28);
+  c.addChild(at(plate("head", 84, 84, palette.defaultHead, "textures/common/default_head"), 0, 36));
+  c.addChild(at(plate("frame", 100, 100, palette.frameAmber, `${Z}zhaomu_outline1`), 0, 36));
+  c.addChild(at(plate("job", 44, 44, palette.straw, `${Z}card_1`), 50, 76));
+  c.addChild(at(plate("new", 56, 28, palette.flagRed, `${Z}new_mark`), -44, 84));
+  const male = at(plate("male", 26, 26, palette.male, `${Z}icon_male`), -56, -28);
+  const female = at(plate("female", 26, 26, palette.female, `${Z}icon_female`), -56, -28);
   male.active = female.active = false;
   c.addChild(male);
   c.addChild(female);
-  c.addChild(at(text("name", "", 22, BROWN), 10, -28));
-  c.addChild(at(plate("clock", 26, 26, new Color(200, 120, 40), `${Z}timeicon1`), -50, -66));
-  c.addChild(at(text("cardtime", "", 20, BROWN), 12, -66));
-  const up = at(plate("timeup", 110, 34, new Color(200, 190, 180), `${Z}timeup`), 0, -66);
+  c.addChild(at(text("name", "", 22, palette.warmInk), 10, -28));
+  c.addChild(at(plate("clock", 26, 26, palette.clockOrange, `${Z}timeicon1`), -50, -66));
+  c.addChild(at(text("cardtime", "", 20, palette.warmInk), 12, -66));
+  const up = at(plate("timeup", 110, 34, palette.timeUp, `${Z}timeup`), 0, -66);
   up.active = false;
   c.addChild(up);
   return c;
@@ -36,8 +35,8 @@ export function farmerCard(): Node {
 
 function section(name: string): Node {
   const s = new Node(name);
-  s.addChild(at(plate("titleBg", 300, 50, new Color(230, 150, 70), `${Z}section_bar`), 0, -25));
-  s.addChild(at(outlined("title", "", 28, CREAM), 0, -23));
+  s.addChild(at(plate("titleBg", 300, 50, palette.dotOrange, `${Z}section_bar`), 0, -25));
+  s.addChild(at(outlined("title", "", 28, palette.cream), 0, -23));
   const list = at(new Node("list"), 0, -60);
   list.setAnchorPoint(0.5, 1);
   list.setContentSize(CARDS_PER_ROW * CARD.width + (CARDS_PER_ROW - 1) * GAP, CARD.height);
@@ -75,8 +74,8 @@ export function farmerSections(name: string, y: number, height: number): Node {
   sv.content = content;
   farmers.addChild(scroll);
   const empty = at(new Node("empty"), 0, 40);
-  empty.addChild(plate("pic", 300, 220, new Color(240, 220, 180), `${Z}zhaomu_none`));
-  empty.addChild(at(text("tips", "当前暂无农夫赶紧去招募吧", 28, BROWN), 0, -150));
+  empty.addChild(plate("pic", 300, 220, palette.frameCream, `${Z}zhaomu_none`));
+  empty.addChild(at(text("tips", "当前暂无农夫赶紧去招募吧", 28, palette.warmInk), 0, -150));
   empty.active = false;
   farmers.addChild(empty);
   farmers.addChild(farmerCard());
@@ -85,13 +84,13 @@ export function farmerSections(name: string, y: number, height: number): Node {
 
 /** A job slot: the empty picture, or a head in its grade's frame with a clock and time. */
 export function jobSlot(j: number, x: number): Node {
-  const s = at(plate(`slot${j}`, 104, 104, new Color(240, 225, 190), `${Z}slot_bg`), x, 0);
+  const s = at(plate(`slot${j}`, 104, 104, palette.headFrame, `${Z}slot_bg`), x, 0);
   s.addComponent(Button);
   s.active = false;
-  s.addChild(plate("empty", 96, 96, new Color(220, 200, 160), `${Z}zhaomu_empty`));
+  s.addChild(plate("empty", 96, 96, palette.emptyCream, `${Z}zhaomu_empty`));
   const head = new Node("head");
-  head.addChild(plate("pic", 80, 80, new Color(250, 220, 180), "textures/common/default_head"));
-  head.addChild(plate("frame", 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline1`));
+  head.addChild(plate("pic", 80, 80, palette.defaultHead, "textures/common/default_head"));
+  head.addChild(plate("frame", 100, 100, palette.frameAmber, `${Z}zhaomu_outline1`));
   head.active = false;
   s.addChild(head);
   return s;

@@ -1,12 +1,12 @@
 // The seven-day calendar page: three page tabs, seven day cells with their reward and the claimed
 // look, the line under them and the claim button.
-import { Color, Node } from "@engine/index";
+import { Node } from "@engine/index";
 import { D7days } from "@game/dialogs/D7days";
 import { at, button, plate, text } from "@game/resources/scenes/parts";
 import { D7DAYS_NODES as N } from "@game/dialogs/D7days.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
-const INK = new Color(110, 70, 30);
 const TITLES = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];
 const ICONS: [string, string][] = [
   ["gem", "textures/common/icon_gem"],
@@ -17,20 +17,20 @@ const ICONS: [string, string][] = [
 
 function dayCell(i: number, x: number, y: number, big: boolean): Node {
   const w = big ? 280 : 130;
-  const cell = at(plate(`day${i + 1}`, w, 170, new Color(255, 244, 214), "textures/activity/day_cell"), x, y);
-  cell.addChild(at(text("title", TITLES[i], 22, INK), 0, 62));
+  const cell = at(plate(`day${i + 1}`, w, 170, palette.dayCell, "textures/activity/day_cell"), x, y);
+  cell.addChild(at(text("title", TITLES[i], 22, palette.warmInk), 0, 62));
   const icon = at(new Node("icon"), 0, 8);
   for (const [name, art] of ICONS) {
-    const n = plate(name, 64, 64, new Color(255, 255, 255), art);
+    const n = plate(name, 64, 64, palette.white, art);
     n.active = false;
     icon.addChild(n);
   }
   cell.addChild(icon);
-  cell.addChild(at(text("number", "", 24, new Color(200, 110, 20)), 0, -56));
-  const mask = plate("mask", w, 170, new Color(120, 100, 80), "textures/activity/day_mask");
+  cell.addChild(at(text("number", "", 24, palette.amount), 0, -56));
+  const mask = plate("mask", w, 170, palette.lockShade, "textures/activity/day_mask");
   mask.active = false;
   cell.addChild(mask);
-  const received = plate("received", 76, 76, new Color(110, 190, 80), "textures/activity/day_received");
+  const received = plate("received", 76, 76, palette.leaf, "textures/activity/day_received");
   received.active = false;
   cell.addChild(received);
   return cell;
@@ -45,8 +45,8 @@ export function create(): Node {
   page.addChild(root);
   const seven = new Node("sevenNode");
   root.addChild(seven);
-  seven.addChild(at(plate("banner", 600, 90, new Color(255, 210, 120), "textures/activity/seven_banner"), 0, 236));
-  seven.addChild(at(text("bannerText", "七日登录", 34, new Color(255, 250, 230)), 0, 240));
+  seven.addChild(at(plate("banner", 600, 90, palette.sevenBanner, "textures/activity/seven_banner"), 0, 236));
+  seven.addChild(at(text("bannerText", "七日登录", 34, palette.bubble), 0, 240));
   const tab = at(new Node(nodeName(N.sevenNodeTab)), 0, 236);
   tab.active = false;
   // Pages 2 and 3 draw nothing: their tabs stay folded away.
@@ -61,7 +61,7 @@ export function create(): Node {
     days.addChild(dayCell(i, x, 130 - row * 186, big));
   }
   seven.addChild(days);
-  seven.addChild(at(text("line", "连续登录就能 获得更多奖励", 24, INK), 0, -160));
+  seven.addChild(at(text("line", "连续登录就能 获得更多奖励", 24, palette.warmInk), 0, -160));
   const green = at(button("btngreen", "领取", "textures/common/btn_great", 240, 86), 0, -240);
   green.active = false;
   root.addChild(green);

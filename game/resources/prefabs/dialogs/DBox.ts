@@ -1,16 +1,15 @@
 // A box dialog that nothing opens: its title, the box and the close.
-import { Color, type Node } from "@engine/index";
+import type { Node } from "@engine/index";
 import { DBox } from "@game/dialogs/DBox";
-import { at, dialogFrame, plate, popClips } from "@game/resources/scenes/parts";
+import { at, dialogFrame, plate, popDialog } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 /** The frame every one of these box dialogs shares, with its component. */
 export function boxDialog(title: string, art: string, component: typeof DBox): Node {
   const { canvas, root } = dialogFrame(title, 480, 420, { art: "panel_80", close: true });
   const dialog = canvas.addComponent(component);
-  root.addChild(at(plate("box", 170, 170, new Color(200, 150, 90), art), 0, 0));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  root.addChild(at(plate("box", 170, 170, palette.woodBox, art), 0, 0));
+  popDialog(dialog, root);
   return canvas;
 }
 

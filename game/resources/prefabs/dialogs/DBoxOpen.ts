@@ -1,85 +1,62 @@
 // The new-piece reveal: "恭喜获得", the box it came from, the crop's puzzle (frame, picture with its
 // line overlays, the grid of covers) with the flying piece, the found line or the grade line, and
 // "太棒了!". The opening clip pops the piece in and fades it onto its cell, then the glow turns.
-import { Animation, type AnimationClip, Color, Label, Mask, Node, WrapMode } from "@engine/index";
+import { Animation, Label, Mask, Node, WrapMode } from "@engine/index";
 import { DBoxOpen, FOUND_NEW } from "@game/dialogs/DBoxOpen";
-import { BROWN, divisionLines, pieceGrid } from "@game/resources/scenes/cropParts";
+import { divisionLines, pieceGrid } from "@game/resources/scenes/cropParts";
 import { at, button, clip, dialogFrame, outlined, plate, text } from "@game/resources/scenes/parts";
+import { onPath, openClip } from "@game/resources/scenes/revealParts";
+import { palette } from "@game/framework/palette";
 
 const PUZZLE = 280;
 const PIECE = 110;
 
-/**
- * The panel's pop-in, alone on its animation: with no closing clip beside it the dialog leaves at
- * once when closed, so the next reveal (or the tutorial's wait) goes on without a pause.
- */
-export function openClip(root: Node): AnimationClip {
-  const anim = root.addComponent(Animation);
-  const open = clip("dialog_open", 0.2, [
-    [
-      "scale",
-      [
-        [0, 0.6],
-        [0.2, 1],
-      ],
-    ],
-  ]);
-  anim.addClip(open);
-  return open;
-}
-
-/** A clip whose tracks all act on the node at `path` below the animated one. */
-export function onPath(path: string, c: AnimationClip): AnimationClip {
-  for (const t of c.tracks) t.path = path;
-  return c;
-}
-
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 600, 780, { art: "panel_80" });
   const dialog = canvas.addComponent(DBoxOpen);
-  const box = at(plate("box", 120, 120, new Color(200, 150, 90), "textures/common/box_1"), -220, 300);
+  const box = at(plate("box", 120, 120, palette.woodBox, "textures/common/box_1"), -220, 300);
   root.addChild(box);
 
   const puzzle = at(new Node("puzzle"), 0, 110);
   puzzle.setContentSize(PUZZLE + 40, PUZZLE + 40);
-  puzzle.addChild(plate("glow", 460, 460, new Color(255, 240, 160), "textures/map/reveal_glow"));
-  const iconBg = plate("iconBg", PUZZLE + 30, PUZZLE + 30, new Color(255, 240, 200), "textures/map/unlock_bg_lv1");
+  puzzle.addChild(plate("glow", 460, 460, palette.glow, "textures/map/reveal_glow"));
+  const iconBg = plate("iconBg", PUZZLE + 30, PUZZLE + 30, palette.parchment, "textures/map/unlock_bg_lv1");
   puzzle.addChild(iconBg);
-  const icon = plate("icon", PUZZLE, PUZZLE, new Color(255, 255, 255), "textures/crops/map_xiaomai");
+  const icon = plate("icon", PUZZLE, PUZZLE, palette.white, "textures/crops/map_xiaomai");
   icon.addChild(divisionLines("lines2", 2, PUZZLE));
   icon.addChild(divisionLines("lines3", 3, PUZZLE));
   puzzle.addChild(icon);
   const grid = pieceGrid("layout", PUZZLE, 1);
   grid.children[0].name = "cell";
   puzzle.addChild(grid);
-  const quality = plate("quality", PUZZLE + 40, PUZZLE + 40, new Color(255, 220, 120), "textures/map/unlock_bg_lv2");
+  const quality = plate("quality", PUZZLE + 40, PUZZLE + 40, palette.paleGold, "textures/map/unlock_bg_lv2");
   quality.active = false;
   puzzle.addChild(quality);
-  puzzle.addChild(plate("front", PUZZLE + 36, PUZZLE + 36, new Color(255, 255, 255), "textures/map/card_frame"));
-  const sparkle = at(plate("map_unlock", 90, 90, new Color(255, 230, 120), "textures/common/sparkle_burst"), 130, 130);
+  puzzle.addChild(plate("front", PUZZLE + 36, PUZZLE + 36, palette.white, "textures/map/card_frame"));
+  const sparkle = at(plate("map_unlock", 90, 90, palette.sparkle, "textures/common/sparkle_burst"), 130, 130);
   puzzle.addChild(sparkle);
   const pieceBg = at(
-    plate("pieceBg", PIECE + 14, PIECE + 14, new Color(255, 240, 200), "textures/map/unlock_bg_lv1"),
+    plate("pieceBg", PIECE + 14, PIECE + 14, palette.parchment, "textures/map/unlock_bg_lv1"),
     0,
     -250,
   );
   const window = new Node("window");
   window.setContentSize(PIECE, PIECE);
   window.addComponent(Mask);
-  window.addChild(plate("pieceIcon", PIECE, PIECE, new Color(255, 255, 255), "textures/crops/map_xiaomai"));
+  window.addChild(plate("pieceIcon", PIECE, PIECE, palette.white, "textures/crops/map_xiaomai"));
   pieceBg.addChild(window);
   pieceBg.zIndex = 20;
   puzzle.addChild(pieceBg);
   root.addChild(puzzle);
 
-  const found = at(outlined("desHaveLabel", FOUND_NEW, 36, new Color(255, 214, 80)), 0, -150);
+  const found = at(outlined("desHaveLabel", FOUND_NEW, 36, palette.foundGold), 0, -150);
   root.addChild(found);
   const line = at(new Node("textNode"), 0, -150);
-  line.addChild(at(text("get", "获得", 32, BROWN), -190, 0));
-  const grade = at(outlined("completeName", "", 34, new Color(255, 190, 60)), -80, 0);
+  line.addChild(at(text("get", "获得", 32, palette.cocoaInk), -190, 0));
+  const grade = at(outlined("completeName", "", 34, palette.gradeGold), -80, 0);
   line.addChild(grade);
-  line.addChild(at(text("earn", "收益", 32, BROWN), 40, 0));
-  const bonus = at(outlined("completeAddValue", "", 34, new Color(120, 220, 90)), 140, 0);
+  line.addChild(at(text("earn", "收益", 32, palette.cocoaInk), 40, 0));
+  const bonus = at(outlined("completeAddValue", "", 34, palette.bonusGreen), 140, 0);
   line.addChild(bonus);
   line.active = false;
   root.addChild(line);

@@ -1,11 +1,12 @@
 // One conversation: the other player's name as the title, the message list with its two bubble
 // templates (his on the left, the player's own on the right), the field, send and refresh.
-import { Color, Label, Node, Overflow } from "@engine/index";
+import { Label, Node, Overflow } from "@engine/index";
 import { DChat } from "@game/dialogs/DChat";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
-import { BROWN, SOFT, field, head, scrollView } from "@game/resources/scenes/socialParts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { field, head, scrollView } from "@game/resources/scenes/socialParts";
 import { DCHAT_NODES as N } from "@game/dialogs/DChat.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
 /** A message bubble: the head on its side, the text in a growing bubble, the time above. */
 function bubble(name: string, side: 1 | -1): Node {
@@ -16,13 +17,13 @@ function bubble(name: string, side: 1 | -1): Node {
   const face = head("player", 76);
   mask.addChild(face);
   cell.addChild(mask);
-  const time = at(text("time", "", 18, SOFT.clone()), side * -60, 40);
+  const time = at(text("time", "", 18, palette.softInk), side * -60, 40);
   cell.addChild(time);
   const art = side === 1 ? "textures/chat/bubble_other" : "textures/chat/bubble_self";
-  const b = at(plate("bubble", 200, 64, new Color(255, 255, 255), art), side * -80, -10);
+  const b = at(plate("bubble", 200, 64, palette.white, art), side * -80, -10);
   b.setAnchorPoint(side === 1 ? 0 : 1, 0.5);
   b.x = side * -200;
-  const t = text("text", "", 26, BROWN.clone());
+  const t = text("text", "", 26, palette.ink);
   t.setAnchorPoint(side === 1 ? 0 : 1, 0.5);
   t.x = side * 18;
   b.addChild(t);
@@ -48,8 +49,6 @@ export function create(): Node {
   root.addChild(at(field(nodeName(N.edBox), 400, "点击输入，最多50字"), -90, -440));
   root.addChild(at(button(nodeName(N.btn_send), "发 送", "textures/chat/btn_send", 150, 70), 210, -440));
   root.addChild(at(button(nodeName(N.btn_refresh), "", "textures/chat/btn_refresh", 70, 70), -260, 480));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

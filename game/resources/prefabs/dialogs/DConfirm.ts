@@ -1,9 +1,10 @@
 // The in-game question box: title, plain or rich message, confirm and cancel.
-import { Animation, Color, HorizontalAlign, Label, Node, Overflow, RichText } from "@engine/index";
+import { Animation, HorizontalAlign, Label, Node, Overflow, RichText } from "@engine/index";
 import { DConfirm } from "@game/dialogs/DConfirm";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { DCONFIRM_NODES as N } from "@game/dialogs/DConfirm.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
 /** The message's width inside the panel's border. */
 const TEXT_WIDTH = 480;
@@ -12,12 +13,12 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DConfirm);
-  const root = plate("root", 560, 380, new Color(250, 240, 220), "textures/common/dialog_bg");
+  const root = plate("root", 560, 380, palette.panel, "textures/common/dialog_bg");
   canvas.addChild(root);
-  root.addChild(at(plate("ribbon", 360, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 178));
+  root.addChild(at(plate("ribbon", 360, 78, palette.ribbonRed, "textures/common/title_ribbon"), 0, 178));
   root.addChild(at(outlined(nodeName(N.titleLbl), "提示", 34), 0, 182));
   // A long message wraps inside the panel (the welfare exchange's runs to three lines).
-  const tips = at(text(nodeName(N.tipsLbl), "", 28, new Color(60, 40, 20)), 0, 40);
+  const tips = at(text(nodeName(N.tipsLbl), "", 28, palette.darkBark), 0, 40);
   tips.setContentSize(TEXT_WIDTH, 40);
   tips.getComponent(Label)!.overflow = Overflow.RESIZE_HEIGHT;
   root.addChild(tips);

@@ -1,18 +1,19 @@
 // The "恭喜获得" popup: one row pattern per reward kind in one vertical list, the OK button and
 // the share row.
-import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, ResizeMode } from "@engine/index";
+import { HorizontalAlign, Label, Layout, LayoutType, Node, ResizeMode } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { DCongratulations } from "@game/dialogs/DCongratulations";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
-import { DCONGRATULATIONS_NODES as N, DCONGRATULATIONS_PARTS as P } from "@game/dialogs/DCongratulations.nodes";
+import { DCONGRATULATIONS_NODES as N } from "@game/dialogs/DCongratulations.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { DCONGRATULATIONS_PARTS as P } from "@game/dialogs/DCongratulations.nodes";
 
-const INK = new Color(90, 60, 30);
 const ROW_W = 420;
 
 /** A text that starts at its node's place and runs to the right. */
 function leftText(name: string, fontSize: number): Node {
-  const node = text(name, "", fontSize, INK);
+  const node = text(name, "", fontSize, palette.darkInk);
   node.setAnchorPoint(0, 0.5);
   node.getComponent(Label)!.horizontalAlign = HorizontalAlign.LEFT;
   return node;
@@ -22,7 +23,7 @@ function leftText(name: string, fontSize: number): Node {
 function labelRow(name: string, labelName: string, icon: string, height = 64): Node {
   const row = new Node(name);
   row.setContentSize(ROW_W, height);
-  row.addChild(at(plate("icon", 56, 56, new Color(255, 255, 255), icon), -150, 0));
+  row.addChild(at(plate("icon", 56, 56, palette.white, icon), -150, 0));
   row.addChild(at(leftText(labelName, 28), -106, 0));
   return row;
 }
@@ -33,10 +34,10 @@ export function create(): Node {
   canvas.addComponent(DCongratulations);
   canvas.addComponent(FlyCoin);
   // The panel takes the height of the rows it shows (the dialog lays it out when it opens).
-  const root = plate("root", 560, 700, new Color(250, 240, 220), "textures/common/dialog_bg");
+  const root = plate("root", 560, 700, palette.panel, "textures/common/dialog_bg");
   canvas.addChild(root);
-  root.addChild(at(plate("glow", 420, 420, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 120));
-  root.addChild(at(plate("ribbon", 400, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 342));
+  root.addChild(at(plate("glow", 420, 420, palette.glow, "textures/common/gift_glow"), 0, 120));
+  root.addChild(at(plate("ribbon", 400, 78, palette.ribbonRed, "textures/common/title_ribbon"), 0, 342));
   root.addChild(at(outlined(nodeName(N.titleLbl), "恭喜获得", 36), 0, 346));
   const list = at(new Node(nodeName(N.list)), 0, 230);
   list.setContentSize(ROW_W, 400);
@@ -61,14 +62,14 @@ export function create(): Node {
   list.addChild(piece);
   simple("wupin_Tili", "wupin_Tili", "textures/reward/icon_ap");
   // A crop card: the row is the card, in the frame of its level around the crop; its name beside it.
-  const crop = at(plate("wupin_CropNode", 104, 104, new Color(255, 255, 255), "textures/map/unlock_bg_lv1"), -142, 0);
-  crop.addChild(plate(P.award_seed, 80, 80, new Color(255, 255, 255), "textures/common/icon_seed"));
+  const crop = at(plate("wupin_CropNode", 104, 104, palette.white, "textures/map/unlock_bg_lv1"), -142, 0);
+  crop.addChild(plate(P.award_seed, 80, 80, palette.white, "textures/common/icon_seed"));
   crop.addChild(at(leftText("Label", 28), 68, 0));
   list.addChild(crop);
   simple("wupin_Box2Node", "wupin_Box2", "textures/reward/icon_gold_box");
   const skin = labelRow("wupin_Skin", "name", "textures/mail/reward_skin");
   const time = at(new Node("time_bg"), 150, 0);
-  time.addChild(text("timeLbl", "", 24, INK));
+  time.addChild(text("timeLbl", "", 24, palette.darkInk));
   skin.addChild(time);
   list.addChild(skin);
   simple("wupin_Bill", "wupin_Bill_Label", "textures/reward/icon_bill");

@@ -1,10 +1,12 @@
 // The one-reward "恭喜获得" popup: a row per kind (its icon and label), the multiplier badge, "太棒了!"
 // and the video button "奖励×2".
-import { Animation, Color, type Node } from "@engine/index";
+import { Animation, type Node } from "@engine/index";
 import { DCongratulations_2 } from "@game/dialogs/DCongratulations_2";
-import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DCONGRATULATIONS_2_NODES as N, DCONGRATULATIONS_2_PARTS as P } from "@game/dialogs/DCongratulations_2.nodes";
+import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { DCONGRATULATIONS_2_NODES as N } from "@game/dialogs/DCongratulations_2.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { DCONGRATULATIONS_2_PARTS as P } from "@game/dialogs/DCongratulations_2.nodes";
 
 const ICONS: [string, string][] = [
   ["gold", "textures/common/icon_gold"],
@@ -23,14 +25,14 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 520, 520, { art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DCongratulations_2);
   root.getChildByPath("title/label")!.name = "titleLbl";
-  root.addChild(at(plate("glow", 300, 300, new Color(255, 240, 160), "textures/common/gift_glow"), 0, 60));
+  root.addChild(at(plate("glow", 300, 300, palette.glow, "textures/common/gift_glow"), 0, 60));
   for (const [kind, icon] of ICONS) {
-    const row = at(plate(`wupin_${kind}`, 150, 150, new Color(255, 255, 255), icon), 0, 60);
-    row.addChild(at(text(`wupin_${kind}_lbl`, "", 34, new Color(200, 110, 20)), 0, -120));
+    const row = at(plate(`wupin_${kind}`, 150, 150, palette.white, icon), 0, 60);
+    row.addChild(at(text(`wupin_${kind}_lbl`, "", 34, palette.amount), 0, -120));
     row.active = false;
     root.addChild(row);
   }
-  const badge = at(plate(P.beishu, 110, 110, new Color(229, 83, 61), "textures/reward/badge_times"), 130, 130);
+  const badge = at(plate(P.beishu, 110, 110, palette.tomato, "textures/reward/badge_times"), 130, 130);
   badge.addChild(text("label", "×2", 34));
   badge.addComponent(Animation).defaultClip = clip("beishu_in", 0.4, [
     [
@@ -48,8 +50,6 @@ export function create(): Node {
   const video = at(button(nodeName(N.btn_video), "奖励×2", "textures/common/btn_video", 240, 86), 0, -300);
   video.active = false;
   root.addChild(video);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,20 +1,22 @@
 // The scarecrow dialog: the hearts tab (farm background, the big scarecrow, the count, three bonus
 // lines, ten heart slots, help, log and invite) and the Monday tab (seven day cells, the status, the
 // invite button and the footer).
-import { Animation, Button, Color, Layout, LayoutType, Node } from "@engine/index";
+import { Animation, Button, Layout, LayoutType, Node } from "@engine/index";
 import { DDaocaoren } from "@game/dialogs/DDaocaoren";
-import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
-import { BROWN, ink } from "@game/resources/scenes/socialParts";
-import { DDAOCAOREN_NODES as N, DDAOCAOREN_PARTS as P } from "@game/dialogs/DDaocaoren.nodes";
+import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { ink } from "@game/resources/scenes/socialParts";
+import { DDAOCAOREN_NODES as N } from "@game/dialogs/DDaocaoren.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { DDAOCAOREN_PARTS as P } from "@game/dialogs/DDaocaoren.nodes";
 
 function slot(): Node {
   const s = new Node("slot0");
   s.setContentSize(100, 100);
   s.addComponent(Button);
-  s.addChild(plate("heart", 96, 88, new Color(229, 51, 51), "textures/daocaoren/dcr_xin0"));
-  const h = at(plate(P.head, 60, 60, new Color(255, 255, 255), "textures/friend/DFriend_touxiang"), 0, 4);
-  h.addChild(plate(P.pic, 50, 50, new Color(255, 255, 255), "textures/common/default_head"));
+  s.addChild(plate("heart", 96, 88, palette.heartRed, "textures/daocaoren/dcr_xin0"));
+  const h = at(plate(P.head, 60, 60, palette.white, "textures/friend/DFriend_touxiang"), 0, 4);
+  h.addChild(plate(P.pic, 50, 50, palette.white, "textures/common/default_head"));
   h.active = false;
   s.addChild(h);
   return s;
@@ -22,20 +24,18 @@ function slot(): Node {
 
 function line(name: string, caption: string, y: number): Node {
   const l = at(new Node(name), 150, y);
-  l.addChild(at(text("caption", caption, 24, BROWN.clone()), -40, 0));
-  l.addChild(at(text("value", "", 26, new Color(33, 119, 20)), 70, 0));
+  l.addChild(at(text("caption", caption, 24, palette.ink), -40, 0));
+  l.addChild(at(text("value", "", 26, palette.valueGreen), 70, 0));
   return l;
 }
 
 function hearts(): Node {
   const xin = at(new Node(nodeName(N.xin)), 0, -30);
   // The farm's own picture is a screen's shape: a window of that shape behind the scarecrow.
-  xin.addChild(at(plate("bg", 206, 366, new Color(160, 210, 110), "textures/bg/bg_1"), -170, 250));
-  xin.addChild(
-    at(plate(nodeName(N.xinScarecrow), 180, 230, new Color(230, 190, 90), "textures/daocaoren/dcr_2"), -170, 230),
-  );
-  xin.addChild(at(plate("heart", 50, 46, new Color(229, 51, 51), "textures/daocaoren/dcr_xin1"), 80, 350));
-  xin.addChild(at(text(nodeName(N.xinCount), "0", 40, new Color(229, 51, 51)), 140, 350));
+  xin.addChild(at(plate("bg", 206, 366, palette.bgLeaf, "textures/bg/bg_1"), -170, 250));
+  xin.addChild(at(plate(nodeName(N.xinScarecrow), 180, 230, palette.mustard, "textures/daocaoren/dcr_2"), -170, 230));
+  xin.addChild(at(plate("heart", 50, 46, palette.heartRed, "textures/daocaoren/dcr_xin1"), 80, 350));
+  xin.addChild(at(text(nodeName(N.xinCount), "0", 40, palette.heartRed), 140, 350));
   const lines = new Node("lines");
   lines.addChild(line("heart", "爱心增益：", 280));
   lines.addChild(line("scene", "场景增益：", 230));
@@ -53,12 +53,12 @@ function hearts(): Node {
 function dayCell(): Node {
   const c = new Node(nodeName(N.inviteHeadCell));
   c.setContentSize(120, 150);
-  c.addChild(plate("bg", 120, 150, new Color(255, 240, 200), "textures/daocaoren/dcr_hi_bg_1"));
-  c.addChild(at(text(P.day, "", 22, BROWN.clone()), 0, 52));
-  const head = at(plate(P.touxiang, 80, 80, new Color(255, 255, 255), "textures/common/default_head"), 0, -6);
+  c.addChild(plate("bg", 120, 150, palette.parchment, "textures/daocaoren/dcr_hi_bg_1"));
+  c.addChild(at(text(P.day, "", 22, palette.ink), 0, 52));
+  const head = at(plate(P.touxiang, 80, 80, palette.white, "textures/common/default_head"), 0, -6);
   c.addChild(head);
-  c.addChild(at(plate(P.new, 50, 26, new Color(240, 80, 60), "textures/daocaoren/mark_new"), 34, 30));
-  c.addChild(at(plate(P.finished, 46, 46, new Color(110, 200, 80), "textures/daocaoren/mark_finished"), 36, -50));
+  c.addChild(at(plate(P.new, 50, 26, palette.newRed, "textures/daocaoren/mark_new"), 34, 30));
+  c.addChild(at(plate(P.finished, 46, 46, palette.doneGreen, "textures/daocaoren/mark_finished"), 36, -50));
   c.active = false;
   return c;
 }
@@ -66,11 +66,7 @@ function dayCell(): Node {
 function monday(): Node {
   const inv = at(new Node(nodeName(N.invite)), 0, -30);
   inv.addChild(
-    at(
-      plate(nodeName(N.inviteStatus), 520, 140, new Color(255, 230, 160), "textures/daocaoren/dcr_hi_status_1"),
-      0,
-      370,
-    ),
+    at(plate(nodeName(N.inviteStatus), 520, 140, palette.statusHi, "textures/daocaoren/dcr_hi_status_1"), 0, 370),
   );
   const days = at(new Node(nodeName(N.inviteDays)), 0, 120);
   days.setContentSize(560, 320);
@@ -81,7 +77,7 @@ function monday(): Node {
   inv.addChild(days);
   inv.addChild(dayCell());
   const btn = at(
-    plate(nodeName(N.inviteInviteBtn), 300, 100, new Color(110, 200, 80), "textures/daocaoren/btn_invite"),
+    plate(nodeName(N.inviteInviteBtn), 300, 100, palette.doneGreen, "textures/daocaoren/btn_invite"),
     0,
     -200,
   );
@@ -112,19 +108,11 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("稻草人", 640, 1060, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DDaocaoren);
   const tab = at(new Node("tab"), 0, 460);
-  const t1 = at(
-    plate(nodeName(N.tabTab1), 220, 70, new Color(250, 200, 90), "textures/daocaoren/dcr_tab_1_sel"),
-    -120,
-    0,
-  );
+  const t1 = at(plate(nodeName(N.tabTab1), 220, 70, palette.sunflower, "textures/daocaoren/dcr_tab_1_sel"), -120, 0);
   t1.addChild(outlined("label", "爱心", 28));
-  const t2 = at(plate(nodeName(N.tabTab2), 220, 70, new Color(240, 220, 170), "textures/daocaoren/dcr_tab_2"), 120, 0);
+  const t2 = at(plate(nodeName(N.tabTab2), 220, 70, palette.tabCream, "textures/daocaoren/dcr_tab_2"), 120, 0);
   t2.addChild(outlined("label", "周一邀请", 28));
-  const toast = at(
-    plate(nodeName(N.tabTab2Toast), 26, 26, new Color(240, 60, 50), "textures/common/red_point"),
-    96,
-    26,
-  );
+  const toast = at(plate(nodeName(N.tabTab2Toast), 26, 26, palette.redPoint, "textures/common/red_point"), 96, 26);
   toast.active = false;
   t2.addChild(toast);
   for (const t of [t1, t2]) {
@@ -134,8 +122,6 @@ export function create(): Node {
   root.addChild(tab);
   root.addChild(hearts());
   root.addChild(monday());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,16 +1,17 @@
 // 唤醒农夫: the sleeping farmer, the cool-down countdown and one of the wake, share or video
 // buttons in the same place.
-import { Color, type Node } from "@engine/index";
+import type { Node } from "@engine/index";
 import { DFarmer } from "@game/dialogs/DFarmer";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("唤醒农夫", 560, 620, { close: true });
   const dialog = canvas.addComponent(DFarmer);
-  root.addChild(at(plate("farmer", 240, 200, new Color(240, 200, 150), "textures/farmer/farmer_sleep"), 0, 130));
-  root.addChild(at(outlined("tenSeconds", "有10秒！", 32, new Color(255, 200, 60)), 140, 248));
-  root.addChild(at(text("tips", "唤醒农夫, 收割获得双倍收益！", 28, new Color(110, 70, 30)), 0, -10));
-  const time = at(text("timeLbl", "", 28, new Color(220, 90, 50)), 0, -70);
+  root.addChild(at(plate("farmer", 240, 200, palette.farmerPeach, "textures/farmer/farmer_sleep"), 0, 130));
+  root.addChild(at(outlined("tenSeconds", "有10秒！", 32, palette.gold), 140, 248));
+  root.addChild(at(text("tips", "唤醒农夫, 收割获得双倍收益！", 28, palette.warmInk), 0, -10));
+  const time = at(text("timeLbl", "", 28, palette.timeRed), 0, -70);
   time.active = false;
   root.addChild(time);
   root.addChild(at(button("awakeBtn", "唤 醒", "textures/common/btn_confirm", 260, 90), 0, -190));
@@ -18,11 +19,9 @@ export function create(): Node {
   share.active = false;
   root.addChild(share);
   const ad = at(button("adBtn", "立即唤醒", "textures/common/btn_video", 260, 90), 0, -190);
-  ad.addChild(at(plate("videoMark", 44, 32, new Color(255, 255, 255), "textures/common/video_mark"), -96, 0));
+  ad.addChild(at(plate("videoMark", 44, 32, palette.white, "textures/common/video_mark"), -96, 0));
   ad.active = false;
   root.addChild(ad);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,13 +1,14 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the bindings write their patterns as "${key}" texts
 // The friend list: two tabs (friends, applications), the player's own id with its copy button, the
 // tends left today, the chat icon and the rows of both lists.
-import { Animation, Button, Color, Node } from "@engine/index";
+import { Animation, Button, Node } from "@engine/index";
 import { DFriend } from "@game/dialogs/DFriend";
 import { BannerPos } from "@game/framework/banner";
-import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
-import { SOFT, bind, field, genderIcons, head, ink, opens, recyclingList } from "@game/resources/scenes/socialParts";
+import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { bind, field, genderIcons, head, ink, opens, recyclingList } from "@game/resources/scenes/socialParts";
 import { DFRIEND_NODES as N } from "@game/dialogs/DFriend.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
 const W = 600;
 
@@ -34,23 +35,23 @@ function leaving(row: Node): void {
 }
 
 function friendRow(): Node {
-  const row = plate("friendCell", W, 124, new Color(255, 247, 227), "textures/friend/row");
+  const row = plate("friendCell", W, 124, palette.cream, "textures/friend/row");
   opens(row, "DFriend_pop");
   const face = at(head("head", 96), -238, 0);
   row.addChild(face);
   const name = ink("name", "", 28, -80, 30);
-  const heartRed = at(plate("heart_red", 34, 30, new Color(229, 51, 51), "textures/friend/heart_red"), -160, -8);
-  const heartBlack = at(plate("heart_black", 34, 30, new Color(60, 60, 60), "textures/friend/heart_black"), -160, -8);
-  const hearts = ink("hearts", "", 24, -110, -8, new Color(229, 51, 51));
-  const login = ink("login", "", 20, -60, -40, SOFT);
+  const heartRed = at(plate("heart_red", 34, 30, palette.heartRed, "textures/friend/heart_red"), -160, -8);
+  const heartBlack = at(plate("heart_black", 34, 30, palette.charcoal, "textures/friend/heart_black"), -160, -8);
+  const hearts = ink("hearts", "", 24, -110, -8, palette.heartRed);
+  const login = ink("login", "", 20, -60, -40, palette.softInk);
   row.addChild(name);
   row.addChild(heartRed);
   row.addChild(heartBlack);
   row.addChild(hearts);
   row.addChild(login);
   genderIcons(row, 60, 30);
-  const tended = at(plate("tended", 56, 56, new Color(110, 200, 80), "textures/friend/tended"), 140, 0);
-  const untended = at(plate("untended", 56, 56, new Color(230, 200, 120), "textures/friend/untended"), 140, 0);
+  const tended = at(plate("tended", 56, 56, palette.doneGreen, "textures/friend/tended"), 140, 0);
+  const untended = at(plate("untended", 56, 56, palette.untended, "textures/friend/untended"), 140, 0);
   row.addChild(tended);
   row.addChild(untended);
   const visit = at(button("btn_visit", "拜访", "textures/friend/btn_visit", 120, 64), 226, 0);
@@ -74,7 +75,7 @@ function friendRow(): Node {
 }
 
 function applyRow(): Node {
-  const row = plate("applyCell", W, 124, new Color(255, 247, 227), "textures/friend/row");
+  const row = plate("applyCell", W, 124, palette.cream, "textures/friend/row");
   const body = at(new Node("btnbody"), -120, 0);
   body.setContentSize(340, 120);
   opens(body, "DFriend_pop");
@@ -82,7 +83,7 @@ function applyRow(): Node {
   const face = at(head("head", 96), -238, 0);
   row.addChild(face);
   const name = ink("name", "", 28, -80, 22);
-  const city = ink("city", "", 22, -80, -24, SOFT);
+  const city = ink("city", "", 22, -80, -24, palette.softInk);
   row.addChild(name);
   row.addChild(city);
   genderIcons(row, 30, 22);
@@ -100,8 +101,8 @@ function applyRow(): Node {
 }
 
 function emptyPicture(name: string, art: string, caption: string): Node {
-  const empty = plate(name, 300, 260, new Color(250, 240, 220), art);
-  empty.addChild(at(text("caption", caption, 24, SOFT.clone()), 0, -150));
+  const empty = plate(name, 300, 260, palette.panel, art);
+  empty.addChild(at(text("caption", caption, 24, palette.softInk), 0, -150));
   return empty;
 }
 
@@ -112,16 +113,12 @@ export function create(): Node {
 
   const tab = at(new Node("tab"), 0, 430);
   const tab1 = at(
-    plate(nodeName(N.tabTab1), 220, 70, new Color(250, 200, 90), "textures/zhuanpan/zhuanpan_gh_tab1_sel"),
+    plate(nodeName(N.tabTab1), 220, 70, palette.sunflower, "textures/zhuanpan/zhuanpan_gh_tab1_sel"),
     -120,
     0,
   );
   tab1.addChild(outlined("label", "我的好友", 28));
-  const tab2 = at(
-    plate(nodeName(N.tabTab2), 220, 70, new Color(240, 220, 170), "textures/friend/friend_tab_2"),
-    120,
-    0,
-  );
+  const tab2 = at(plate(nodeName(N.tabTab2), 220, 70, palette.tabCream, "textures/friend/friend_tab_2"), 120, 0);
   tab2.addChild(outlined("label", "好友申请", 28));
   for (const t of [tab1, tab2]) t.addComponent(Button);
   tab.addChild(tab1);
@@ -131,14 +128,10 @@ export function create(): Node {
   const uid = ink("uid", "", 24, -90, 370);
   root.addChild(uid);
   root.addChild(at(button(nodeName(N.copy), "复制", "textures/friend/btn_copy", 110, 54), 170, 370));
-  const chat = at(
-    plate(nodeName(N.icon_chat), 76, 76, new Color(120, 200, 250), "textures/friend/icon_chat"),
-    272,
-    440,
-  );
+  const chat = at(plate(nodeName(N.icon_chat), 76, 76, palette.chat, "textures/friend/icon_chat"), 272, 440);
   chat.addComponent(Button);
   const chatPoint = at(
-    plate(nodeName(N.icon_chatToast), 26, 26, new Color(240, 60, 50), "textures/common/red_point"),
+    plate(nodeName(N.icon_chatToast), 26, 26, palette.redPoint, "textures/common/red_point"),
     28,
     28,
   );
@@ -147,7 +140,7 @@ export function create(): Node {
   root.addChild(chat);
 
   const friends = new Node(nodeName(N.friends));
-  const tend = ink("tend", "", 24, 0, 320, new Color(70, 140, 40));
+  const tend = ink("tend", "", 24, 0, 320, palette.seedInk);
   friends.addChild(tend);
   friends.addChild(at(recyclingList("list", W, 700, friendRow()), 0, -60));
   const emptyFriends = at(
@@ -183,8 +176,6 @@ export function create(): Node {
     [emptyFriends, "show", "没有好友"],
     [emptyApplys, "show", "没有申请"],
   ]);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,22 +1,23 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the bindings write their patterns as "${key}" texts
 // The suggested players, five rows a page, with "换一换" for the next page.
-import { Color, Node } from "@engine/index";
+import { Node } from "@engine/index";
 import { DFriend_recommend } from "@game/dialogs/DFriend_recommend";
-import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
-import { SOFT, bind, genderIcons, head, ink, opens, recyclingList } from "@game/resources/scenes/socialParts";
+import { at, button, dialogFrame, outlined, plate, popDialog } from "@game/resources/scenes/parts";
+import { bind, genderIcons, head, ink, opens, recyclingList } from "@game/resources/scenes/socialParts";
 import { DFRIEND_RECOMMEND_NODES as N } from "@game/dialogs/DFriend_recommend.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
 function row(): Node {
-  const r = plate("suggestCell", 560, 120, new Color(255, 247, 227), "textures/friend/row");
+  const r = plate("suggestCell", 560, 120, palette.cream, "textures/friend/row");
   const body = at(new Node("btnMsg"), -90, 0);
   body.setContentSize(360, 116);
   opens(body, "DFriend_pop");
   r.addChild(body);
   const face = at(head("head", 92), -220, 0);
   const name = ink("name", "", 28, -70, 30);
-  const city = ink("city", "", 22, -70, -4, SOFT);
-  const login = ink("login", "", 20, -40, -36, SOFT);
+  const city = ink("city", "", 22, -70, -4, palette.softInk);
+  const login = ink("login", "", 20, -40, -36, palette.softInk);
   r.addChild(face);
   r.addChild(name);
   r.addChild(city);
@@ -25,7 +26,7 @@ function row(): Node {
   const add = at(button("btngreen1", "", "textures/friend/btn_agree", 140, 64), 200, 0);
   add.getChildByName("label")!.active = false;
   const yes = outlined("add", "加好友", 26);
-  const done = outlined("added", "已添加", 26, new Color(210, 210, 210));
+  const done = outlined("added", "已添加", 26, palette.silver);
   add.addChild(yes);
   add.addChild(done);
   r.addChild(add);
@@ -47,8 +48,6 @@ export function create(): Node {
   const dialog = canvas.addComponent(DFriend_recommend);
   root.addChild(at(recyclingList(nodeName(N.list), 560, 660, row()), 0, 20));
   root.addChild(at(button(nodeName(N.btn_change), "换一换", "textures/friend/btn_change", 240, 84), 0, -380));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,18 +1,19 @@
 // The tutorial overlay: the dimming with its hole, the full-screen touch catcher, the pointing hand,
 // the farm keeper with his speech box and "知道了" button, and the task banner outside the group.
-import { Animation, Color, Label, Mask, Node, Overflow, Skeleton, WrapMode, view } from "@engine/index";
+import { Animation, Label, Mask, Node, Overflow, Skeleton, WrapMode, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { at, button, clip, drawnSkeleton, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
-import { CGUIDE_NODES as N, CGUIDE_PARTS as P } from "@game/Component/CGuide.nodes";
+import { CGUIDE_NODES as N } from "@game/Component/CGuide.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { CGUIDE_PARTS as P } from "@game/Component/CGuide.nodes";
 
-const INK = new Color(107, 66, 38);
 /** Of 255: how dark the screen around the hole is. */
 const DIM_OPACITY = 175;
 
 function hand(): Node {
-  const node = plate(nodeName(N.hand), 96, 110, new Color(255, 255, 255), "textures/guide/hand");
+  const node = plate(nodeName(N.hand), 96, 110, palette.white, "textures/guide/hand");
   node.setAnchorPoint(0.3, 0.9);
   const anim = node.addComponent(Animation);
   anim.addClip(
@@ -70,8 +71,8 @@ function npc(): Node {
   keeper.defaultAnimation = "idle";
   keeper.loop = true;
   node.addChild(body);
-  const box = at(plate("box", 440, 160, new Color(255, 247, 227), "textures/guide/speech"), 90, 90);
-  const speech = text(nodeName(N.npcBoxText), "", 26, INK);
+  const box = at(plate("box", 440, 160, palette.cream, "textures/guide/speech"), 90, 90);
+  const speech = text(nodeName(N.npcBoxText), "", 26, palette.ink);
   const label = speech.getComponent(Label)!;
   // Long lines wrap inside the box and shrink rather than run out of it (the size is set last: a
   // relayout without overflow would shrink the node to its text).
@@ -119,23 +120,23 @@ function banner(height: number): Node {
   );
   const root = new Node("root");
   const bar = new Node("GuideTitle");
-  bar.addChild(plate("bg", 520, 96, new Color(242, 194, 123), "textures/guide/banner"));
+  bar.addChild(plate("bg", 520, 96, palette.biscuit, "textures/guide/banner"));
   const fresh = at(
-    plate(nodeName(P.rootGuideTitleNewTask), 150, 56, new Color(255, 169, 77), "textures/guide/tag_new"),
+    plate(nodeName(P.rootGuideTitleNewTask), 150, 56, palette.tangerine, "textures/guide/tag_new"),
     -190,
     52,
   );
   fresh.addChild(outlined("label", "新手任务", 24));
   bar.addChild(fresh);
   const done = at(
-    plate(nodeName(P.rootGuideTitleTaskComplete), 64, 64, new Color(108, 194, 74), "textures/guide/tag_done"),
+    plate(nodeName(P.rootGuideTitleTaskComplete), 64, 64, palette.okGreen, "textures/guide/tag_done"),
     220,
     0,
   );
   done.active = false;
   bar.addChild(done);
-  bar.addChild(at(text("title", "", 30, INK), 0, -4));
-  const second = at(text(nodeName(N.titleRootGuideTitleTitle2), "", 30, INK), 0, -4);
+  bar.addChild(at(text("title", "", 30, palette.ink), 0, -4));
+  const second = at(text(nodeName(N.titleRootGuideTitleTitle2), "", 30, palette.ink), 0, -4);
   second.active = false;
   bar.addChild(second);
   root.addChild(bar);
@@ -172,7 +173,7 @@ export function create(): Node {
   // as its picture is (a picture keeps its shape in a box of another), and wide enough to cover the
   // whole screen from a hole at any edge.
   const cover = 3 * Math.max(size.width, size.height);
-  const dim = plate("dim", cover, cover, new Color(0, 0, 0), "textures/guide/dim");
+  const dim = plate("dim", cover, cover, palette.black, "textures/guide/dim");
   dim.opacity = DIM_OPACITY;
   mask.addChild(dim);
   root.addChild(mask);

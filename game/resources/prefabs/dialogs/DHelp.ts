@@ -1,8 +1,9 @@
 // The help pages under the title "说 明": one page of rich text per feature, all hidden until one
 // is shown.
-import { Color, Node, RichText } from "@engine/index";
+import { Node, RichText } from "@engine/index";
 import { DHelp, HELP_TYPE } from "@game/dialogs/DHelp";
-import { at, button, dialogFrame, plate, popClips } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 const PAGES: Record<HELP_TYPE, { art: string; lines: string[] }> = {
   [HELP_TYPE.DCR]: {
@@ -49,7 +50,7 @@ export function create(): Node {
   const dialog = canvas.addComponent(DHelp);
   for (const value of Object.values(HELP_TYPE)) {
     const page = new Node(value);
-    page.addChild(at(plate("picture", 120, 120, new Color(250, 210, 120), PAGES[value].art), 0, 200));
+    page.addChild(at(plate("picture", 120, 120, palette.sand, PAGES[value].art), 0, 200));
     const body = at(new Node("text"), 0, 110);
     body.setAnchorPoint(0.5, 1);
     const rich = body.addComponent(RichText);
@@ -57,7 +58,7 @@ export function create(): Node {
     rich.maxWidth = 520;
     rich.lineHeight = 40;
     rich.string = PAGES[value].lines.join("\n");
-    body.color = new Color(90, 60, 30);
+    body.color = palette.darkInk;
     page.addChild(body);
     page.active = false;
     root.addChild(page);
@@ -65,8 +66,6 @@ export function create(): Node {
   const ok = at(button("btn_ok", "知道了", "textures/common/btn_confirm", 220, 80), 0, -290);
   root.addChild(ok);
   for (const b of [ok, root.getChildByName("btn_close")]) b?.on("click", () => dialog.close());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

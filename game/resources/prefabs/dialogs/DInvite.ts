@@ -1,19 +1,20 @@
 // The invite board: its banner, the count of friends who came, the list of friend lines, the
 // invite button and the close button.
-import { Color, Layout, LayoutType, Label, Mask, Node, ResizeMode, ScrollView } from "@engine/index";
+import { Layout, LayoutType, Label, Mask, Node, ResizeMode, ScrollView } from "@engine/index";
 import { DInvite } from "@game/dialogs/DInvite";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { create as createLine, LINE_HEIGHT, LINE_WIDTH } from "@game/resources/prefabs/NewInviteItem";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 const LIST_HEIGHT = 560;
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("邀请有礼", 660, 1060, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DInvite);
-  root.addChild(at(plate("banner", 560, 200, new Color(140, 210, 255), "textures/invite/banner"), 0, 340));
-  root.addChild(at(text("tips", "邀请新朋友来农场，每位好友都有奖励！", 26, new Color(110, 70, 30)), 0, 214));
-  const count = at(text("percet", "", 28, new Color(200, 90, 30)), 0, 172);
+  root.addChild(at(plate("banner", 560, 200, palette.bannerSky, "textures/invite/banner"), 0, 340));
+  root.addChild(at(text("tips", "邀请新朋友来农场，每位好友都有奖励！", 26, palette.warmInk), 0, 214));
+  const count = at(text("percet", "", 28, palette.burntOrange), 0, 172);
   root.addChild(count);
   dialog.percet = count.getComponent(Label);
 
@@ -46,8 +47,6 @@ export function create(): Node {
   share.on("click", () => dialog.onShare(share));
   root.addChild(share);
   root.getChildByName("btn_close")?.on("click", () => dialog.onCloseClicked());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

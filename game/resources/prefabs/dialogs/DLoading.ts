@@ -1,6 +1,7 @@
 // The waiting overlay: a turning picture, without a component of its own.
-import { Animation, AnimationClip, Color, Label, Node, Sprite, WrapMode } from "@engine/index";
+import { Animation, AnimationClip, Label, Node, Sprite, WrapMode } from "@engine/index";
 import { picture } from "@game/resources/pictures";
+import { palette } from "@game/framework/palette";
 
 const spin = new AnimationClip("loading_spin", 1, WrapMode.Loop, [
   {
@@ -13,7 +14,7 @@ const spin = new AnimationClip("loading_spin", 1, WrapMode.Loop, [
   },
 ]);
 
-const wheel = picture("textures/common/loading_wheel", 64, 64, new Color(255, 214, 102));
+const wheel = picture("textures/common/loading_wheel", 64, 64, palette.sunny);
 
 export function create(): Node {
   const canvas = new Node("Canvas");

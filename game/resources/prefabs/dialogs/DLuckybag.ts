@@ -3,14 +3,12 @@
 import type { Node } from "@engine/index";
 import { DLuckybag } from "@game/dialogs/DLuckybag";
 import { create as createRedBox, packFrame } from "@game/resources/prefabs/RedBox";
-import { popClips } from "@game/resources/scenes/parts";
+import { popDialog } from "@game/resources/scenes/parts";
 
 export function create(): Node {
   const { canvas, root } = packFrame("钻石卡包", "textures/luckybag/banner_gem");
   const dialog = canvas.addComponent(DLuckybag);
   dialog.prefab = createRedBox();
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

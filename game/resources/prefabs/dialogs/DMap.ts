@@ -4,7 +4,6 @@
 import {
   Animation,
   Button,
-  Color,
   Label,
   Layout,
   LayoutType,
@@ -20,13 +19,15 @@ import { CBag } from "@game/Component/CBag";
 import { DrawBox } from "@game/Component/DrawBox";
 import { HandBook } from "@game/Component/HandBook";
 import { DMap } from "@game/dialogs/DMap";
-import { BROWN, bar, divisionLines, para, pieceGrid, toggleTab } from "@game/resources/scenes/cropParts";
+import { bar, divisionLines, para, pieceGrid, toggleTab } from "@game/resources/scenes/cropParts";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { DRAWBOX_NODES } from "@game/Component/DrawBox.nodes";
-import { HANDBOOK_NODES, HANDBOOK_PARTS } from "@game/Component/HandBook.nodes";
+import { HANDBOOK_NODES } from "@game/Component/HandBook.nodes";
 import { DMAP_NODES } from "@game/dialogs/DMap.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 import { CBAG_PARTS } from "@game/Component/CBag.nodes";
+import { HANDBOOK_PARTS } from "@game/Component/HandBook.nodes";
 
 const VIEW = { width: 640, height: 740 };
 
@@ -71,22 +72,22 @@ function cropCell(): Node {
   const cell = new Node("cell");
   cell.setContentSize(150, 150);
   cell.addComponent(Button);
-  cell.addChild(plate(HANDBOOK_PARTS.iconBg, 140, 140, new Color(255, 240, 200), "textures/map/unlock_bg_lv1"));
-  const icon = at(plate("icon", 104, 104, new Color(255, 255, 255), "textures/crops/map_xiaomai"), 0, 8);
+  cell.addChild(plate(HANDBOOK_PARTS.iconBg, 140, 140, palette.parchment, "textures/map/unlock_bg_lv1"));
+  const icon = at(plate("icon", 104, 104, palette.white, "textures/crops/map_xiaomai"), 0, 8);
   icon.addChild(divisionLines("lines2", 2, 104));
   icon.addChild(divisionLines("lines3", 3, 104));
   cell.addChild(icon);
   cell.addChild(at(pieceGrid("pieces", 104, 2), 0, 8));
-  cell.addChild(plate("unlock_bg", 146, 146, new Color(255, 255, 255), "textures/map/card_frame"));
-  const fresh = at(plate("new_flag", 56, 28, new Color(240, 70, 60), "textures/map/new_flag"), -44, 58);
+  cell.addChild(plate("unlock_bg", 146, 146, palette.white, "textures/map/card_frame"));
+  const fresh = at(plate("new_flag", 56, 28, palette.newFlag, "textures/map/new_flag"), -44, 58);
   fresh.active = false;
   cell.addChild(fresh);
-  const gold = at(plate("gold", 84, 30, new Color(255, 200, 60), "textures/map/buff_badge"), 30, 58);
+  const gold = at(plate("gold", 84, 30, palette.gold, "textures/map/buff_badge"), 30, 58);
   gold.addChild(outlined(HANDBOOK_PARTS.label, "", 20));
   gold.active = false;
   cell.addChild(gold);
   const jindu = at(new Node("jindu"), 8, -58);
-  jindu.addChild(at(plate("icon", 30, 30, new Color(255, 255, 255), "textures/map/lock_icon1_1"), -56, 0));
+  jindu.addChild(at(plate("icon", 30, 30, palette.white, "textures/map/lock_icon1_1"), -56, 0));
   jindu.addChild(bar(HANDBOOK_PARTS.jindu_1, 92, 14, "jindu_2"));
   cell.addChild(jindu);
   return cell;
@@ -95,14 +96,10 @@ function cropCell(): Node {
 function handbook(): Node {
   const page = new Node(nodeName(DMAP_NODES.crops));
   page.setContentSize(VIEW.width, 960);
-  const count = at(
-    plate(HANDBOOK_NODES.cropnum, 230, 52, new Color(255, 240, 210), "textures/map/count_plate"),
-    -190,
-    380,
-  );
+  const count = at(plate(HANDBOOK_NODES.cropnum, 230, 52, palette.linen, "textures/map/count_plate"), -190, 380);
   count.addComponent(Button);
-  count.addChild(at(text("caption", "已收集:", 26, BROWN), -40, 0));
-  count.addChild(at(text("num", "0/0", 26, new Color(230, 110, 30)), 56, 0));
+  count.addChild(at(text("caption", "已收集:", 26, palette.cocoaInk), -40, 0));
+  count.addChild(at(text("num", "0/0", 26, palette.numberOrange), 56, 0));
   page.addChild(count);
   page.addChild(at(tabs(), 0, 316));
   const { list, content } = scroll(HANDBOOK_NODES.mapcrops, VIEW.width, VIEW.height, new Size(150, 150));
@@ -118,7 +115,7 @@ function handbook(): Node {
 function openButton(priceIcon: string): Node {
   const btn = button("button", "", "textures/common/btn_confirm", 200, 72);
   btn.getChildByName("label")!.setPosition(18, 0);
-  btn.addChild(at(plate("icon", 40, 40, new Color(255, 210, 60), priceIcon), -58, 0));
+  btn.addChild(at(plate("icon", 40, 40, palette.yolk, priceIcon), -58, 0));
   return btn;
 }
 
@@ -126,19 +123,19 @@ function openButton(priceIcon: string): Node {
 function boxRow(i: number, name: string, line: Node, opts: { stock: boolean; timer: boolean; price: string }): Node {
   const box = at(new Node(`box_${i}`), 0, 250 - (i - 1) * 250);
   box.setContentSize(600, 230);
-  box.addChild(plate("bg", 600, 230, new Color(255, 240, 210), "textures/map/box_row"));
-  box.addChild(at(plate("picture", 170, 170, new Color(200, 150, 90), `textures/map/box_${i}`), -190, 0));
+  box.addChild(plate("bg", 600, 230, palette.linen, "textures/map/box_row"));
+  box.addChild(at(plate("picture", 170, 170, palette.woodBox, `textures/map/box_${i}`), -190, 0));
   box.addChild(at(outlined("name", name, 34), 0, 70));
   box.addChild(at(line, 0, 22));
   if (opts.stock) {
-    const info = at(plate("info", 70, 40, new Color(240, 90, 60), "textures/map/stock_badge"), -250, 78);
+    const info = at(plate("info", 70, 40, palette.stockBadge, "textures/map/stock_badge"), -250, 78);
     info.addChild(outlined("Text_info", "0", 24));
     info.active = false;
     box.addChild(info);
   }
   if (opts.timer) {
-    const timer = at(text("timer", "", 28, BROWN), -10, -32);
-    timer.addChild(at(plate("clock", 30, 30, new Color(120, 170, 230), "textures/common/icon_clock"), -90, 0));
+    const timer = at(text("timer", "", 28, palette.cocoaInk), -10, -32);
+    timer.addChild(at(plate("clock", 30, 30, palette.clockBlue, "textures/common/icon_clock"), -90, 0));
     timer.active = false;
     box.addChild(timer);
   }
@@ -155,30 +152,32 @@ function boxPage(): Node {
   const page = new Node("box");
   page.setContentSize(VIEW.width, 960);
   const locked = new Node(DRAWBOX_NODES.default);
-  locked.addChild(at(plate("picture", 300, 300, new Color(200, 150, 90), "textures/map/box_locked"), 0, 80));
-  locked.addChild(at(para("tips", "解锁第七块土地，开始寻找新作物！", 32, BROWN, 520, 2), 0, -120));
+  locked.addChild(at(plate("picture", 300, 300, palette.woodBox, "textures/map/box_locked"), 0, 80));
+  locked.addChild(at(para("tips", "解锁第七块土地，开始寻找新作物！", 32, palette.cocoaInk, 520, 2), 0, -120));
   locked.active = false;
   page.addChild(locked);
   page.addChild(
-    boxRow(1, "木箱子", text("desc", "获得随机拼图", 26, BROWN), {
+    boxRow(1, "木箱子", text("desc", "获得随机拼图", 26, palette.cocoaInk), {
       stock: true,
       timer: false,
       price: "textures/common/icon_gold",
     }),
   );
   page.addChild(
-    boxRow(2, "银箱子", text("desc", "多块随机拼图", 26, BROWN), {
+    boxRow(2, "银箱子", text("desc", "多块随机拼图", 26, palette.cocoaInk), {
       stock: false,
       timer: true,
       price: "textures/common/icon_gem",
     }),
   );
   const sure = new Node("desc");
-  sure.addChild(at(text("t1", "保证", 26, BROWN), -72, 0));
-  sure.addChild(at(outlined("t2", "不重复", 26, new Color(255, 170, 40)), 0, 0));
-  sure.addChild(at(text("t3", "拼图", 26, BROWN), 72, 0));
+  sure.addChild(at(text("t1", "保证", 26, palette.cocoaInk), -72, 0));
+  sure.addChild(at(outlined("t2", "不重复", 26, palette.orangePeel), 0, 0));
+  sure.addChild(at(text("t3", "拼图", 26, palette.cocoaInk), 72, 0));
   page.addChild(boxRow(3, "华丽箱子", sure, { stock: true, timer: true, price: "textures/common/icon_gem" }));
-  page.addChild(at(para("tips", "开箱子可以获得作物碎片，集齐碎片就能解锁和升级作物", 26, BROWN, 560, 2), 0, -420));
+  page.addChild(
+    at(para("tips", "开箱子可以获得作物碎片，集齐碎片就能解锁和升级作物", 26, palette.cocoaInk, 560, 2), 0, -420),
+  );
   page.addComponent(DrawBox);
   return page;
 }
@@ -192,26 +191,26 @@ function depot(): Node {
   page.addChild(list);
   const cell = new Node("cell");
   cell.setContentSize(150, 170);
-  cell.addChild(plate("bg", 140, 160, new Color(255, 240, 210), "textures/map/depot_cell"));
-  cell.addChild(at(plate("icon", 100, 100, new Color(255, 255, 255), "textures/crops/img_xiaomai"), 0, 16));
+  cell.addChild(plate("bg", 140, 160, palette.linen, "textures/map/depot_cell"));
+  cell.addChild(at(plate("icon", 100, 100, palette.white, "textures/crops/img_xiaomai"), 0, 16));
   cell.addChild(at(outlined("num", "0", 26), 0, -56));
-  const fresh = at(plate(CBAG_PARTS.new, 56, 28, new Color(240, 70, 60), "textures/map/new_flag"), -40, 66);
+  const fresh = at(plate(CBAG_PARTS.new, 56, 28, palette.newFlag, "textures/map/new_flag"), -40, 66);
   fresh.active = false;
   cell.addChild(fresh);
-  const bubble = at(plate(CBAG_PARTS.cropInfoNode, 230, 90, new Color(255, 255, 255), "textures/common/bubble"), 0, 98);
-  bubble.addChild(at(text("product", "", 26, BROWN), 0, 16));
-  bubble.addChild(at(text("from", "", 22, BROWN), 0, -16));
+  const bubble = at(plate(CBAG_PARTS.cropInfoNode, 230, 90, palette.white, "textures/common/bubble"), 0, 98);
+  bubble.addChild(at(text("product", "", 26, palette.cocoaInk), 0, 16));
+  bubble.addChild(at(text("from", "", 22, palette.cocoaInk), 0, -16));
   bubble.active = false;
   cell.addChild(bubble);
   page.addChild(cell);
-  page.addChild(at(text("tips", "收割可以获得作物果实呢~", 30, BROWN), 0, 0));
+  page.addChild(at(text("tips", "收割可以获得作物果实呢~", 30, palette.cocoaInk), 0, 0));
   page.addComponent(CBag);
   return page;
 }
 
 function banner(): Node {
   const node = at(new Node("move_success"), 0, 120);
-  const ribbon = plate("tiaowen", 520, 120, new Color(255, 180, 60), "textures/common/success_ribbon");
+  const ribbon = plate("tiaowen", 520, 120, palette.tabOrange, "textures/common/success_ribbon");
   ribbon.addChild(at(outlined("title", "解锁成功", 44), 0, 8));
   node.addChild(ribbon);
   const anim = node.addComponent(Animation);
@@ -258,13 +257,13 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DMap);
-  canvas.addChild(plate("bg", 750, 1334, new Color(200, 235, 160), "textures/map/bg"));
+  canvas.addChild(plate("bg", 750, 1334, palette.paleLeaf, "textures/map/bg"));
   const root = new Node("root");
   root.setContentSize(750, 1334);
   canvas.addChild(root);
   const mapbg = new Node("mapbg");
-  mapbg.addChild(at(plate("board", 700, 1120, new Color(245, 225, 180), "textures/tech/board"), 0, -50));
-  const ribbon = at(plate("ribbon", 420, 84, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 520);
+  mapbg.addChild(at(plate("board", 700, 1120, palette.boardCream, "textures/tech/board"), 0, -50));
+  const ribbon = at(plate("ribbon", 420, 84, palette.ribbonRed, "textures/common/title_ribbon"), 0, 520);
   mapbg.addChild(ribbon);
   mapbg.addChild(at(outlined("title", "农作物图鉴", 38), 0, 526));
   const tabRow = at(new Node("tab"), 0, 448);
@@ -275,7 +274,7 @@ export function create(): Node {
       ["tab_depot", "仓库", "textures/map/tab_depot2"],
     ] as const
   ).entries()) {
-    const t = at(plate(name, 180, 80, new Color(250, 220, 150), art), -200 + i * 200, 0);
+    const t = at(plate(name, 180, 80, palette.wheat, art), -200 + i * 200, 0);
     t.addComponent(Button);
     t.addChild(at(outlined("label", caption, 30), 20, -4));
     tabRow.addChild(t);

@@ -1,16 +1,16 @@
 // The player's menu: header with avatar, name and id; the WeChat account field and its visibility
 // toggle; the entries in a grid of three; the block laid over everything while the account is typed.
-import { Animation, Button, Color, EditBox, Label, Node, Prefab, Sprite, Toggle } from "@engine/index";
+import { Animation, Button, EditBox, Label, Node, Prefab, Sprite, Toggle } from "@engine/index";
 import { DMenu } from "@game/dialogs/DMenu";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { create as createGiftCode } from "./DDuihuanma";
 import { create as createNotification } from "./DNotification";
-import { DMENU_NODES as N, DMENU_PARTS as P } from "@game/dialogs/DMenu.nodes";
+import { DMENU_NODES as N } from "@game/dialogs/DMenu.nodes";
 import { nodeName } from "@game/framework/nodePath";
-
-const INK = new Color(90, 60, 30);
+import { palette } from "@game/framework/palette";
+import { DMENU_PARTS as P } from "@game/dialogs/DMenu.nodes";
 
 /** The entries: node name, caption, picture, event value. */
 const ENTRIES: [string, string, string, string][] = [
@@ -26,33 +26,33 @@ const ENTRIES: [string, string, string, string][] = [
 ];
 
 function header(): Node {
-  const h = at(plate(nodeName(N.maskRootHeader), 560, 170, new Color(250, 235, 200), "textures/common/row_bg"), 0, 290);
-  h.addChild(at(plate("frame", 132, 132, new Color(220, 160, 80), "textures/common/head_frame"), -190, 0));
+  const h = at(plate(nodeName(N.maskRootHeader), 560, 170, palette.rowCream, "textures/common/row_bg"), 0, 290);
+  h.addChild(at(plate("frame", 132, 132, palette.headFrameAmber, "textures/common/head_frame"), -190, 0));
   h.addChild(
     at(
-      plate(nodeName(N.maskRootHeaderHead), 112, 112, new Color(230, 210, 180), "textures/common/default_head"),
+      plate(nodeName(N.maskRootHeaderHead), 112, 112, palette.defaultHeadDim, "textures/common/default_head"),
       -190,
       0,
     ),
   );
-  const dot = at(plate(P.redpoint, 24, 24, new Color(230, 40, 40), "textures/common/red_point"), -140, 50);
+  const dot = at(plate(P.redpoint, 24, 24, palette.redDot, "textures/common/red_point"), -140, 50);
   dot.active = false;
   h.addChild(dot);
-  h.addChild(at(text(nodeName(N.maskRootHeaderNickname), "duvi", 34, INK), 40, 26));
-  h.addChild(at(text(nodeName(N.maskRootHeaderRoleId), "ID:", 24, new Color(140, 100, 60)), 40, -26));
+  h.addChild(at(text(nodeName(N.maskRootHeaderNickname), "duvi", 34, palette.darkInk), 40, 26));
+  h.addChild(at(text(nodeName(N.maskRootHeaderRoleId), "ID:", 24, palette.profileInk), 40, -26));
   return h;
 }
 
 function account(): Node {
   const row = at(new Node("account"), 0, 150);
   row.setContentSize(560, 90);
-  row.addChild(at(text("caption", "微信号", 26, INK), -220, 0));
+  row.addChild(at(text("caption", "微信号", 26, palette.darkInk), -220, 0));
   // The field's plate lies under it: the edit box itself draws its labels, and the page's input while typed.
-  row.addChild(at(plate("field_bg", 280, 60, new Color(255, 255, 255), "textures/loading/input"), -20, 0));
+  row.addChild(at(plate("field_bg", 280, 60, palette.white, "textures/loading/input"), -20, 0));
   const field = at(new Node(nodeName(N.maskRootAccountEditBox)), -20, 0);
   field.setContentSize(280, 60);
-  const shown = text("TEXT_LABEL", "", 26, INK);
-  const hint = text("PLACEHOLDER_LABEL", "", 26, new Color(170, 150, 130));
+  const shown = text("TEXT_LABEL", "", 26, palette.darkInk);
+  const hint = text("PLACEHOLDER_LABEL", "", 26, palette.placeholderGrey);
   field.addChild(shown);
   field.addChild(hint);
   const box = field.addComponent(EditBox);
@@ -61,18 +61,18 @@ function account(): Node {
   box.placeholder = "设置微信";
   box.maxLength = 0;
   box.fontSize = 26;
-  box.fontColor = INK.clone();
+  box.fontColor = palette.darkInk;
   row.addChild(field);
   const toggle = at(
-    plate(nodeName(N.maskRootAccountShowToAll), 44, 44, new Color(255, 250, 240), "textures/menu/toggle_box"),
+    plate(nodeName(N.maskRootAccountShowToAll), 44, 44, palette.ivory, "textures/menu/toggle_box"),
     160,
     0,
   );
-  const mark = plate("checkmark", 40, 40, new Color(90, 190, 80), "textures/menu/toggle_check");
+  const mark = plate("checkmark", 40, 40, palette.seedGreen, "textures/menu/toggle_check");
   toggle.addChild(mark);
   toggle.addComponent(Toggle).checkMark = mark.getComponent(Sprite);
   row.addChild(toggle);
-  row.addChild(at(text("toAll", "所有人可见", 22, INK), 236, 0));
+  row.addChild(at(text("toAll", "所有人可见", 22, palette.darkInk), 236, 0));
   return row;
 }
 
@@ -107,9 +107,9 @@ export function create(): Node {
   const mask = new Node("mask");
   mask.setContentSize(750, 1334);
   canvas.addChild(mask);
-  const root = plate(nodeName(N.maskRoot), 640, 1000, new Color(250, 240, 220), "textures/common/dialog_bg");
+  const root = plate(nodeName(N.maskRoot), 640, 1000, palette.panel, "textures/common/dialog_bg");
   mask.addChild(root);
-  root.addChild(at(plate("ribbon", 360, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 496));
+  root.addChild(at(plate("ribbon", 360, 78, palette.ribbonRed, "textures/common/title_ribbon"), 0, 496));
   root.addChild(at(outlined("title", "我的农场", 36), 0, 500));
   const close = at(button("btn_close", "", "textures/common/btn_close", 70, 70), 296, 470);
   close.on("click", () => menu.onCloseClicked());

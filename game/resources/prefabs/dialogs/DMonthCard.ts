@@ -1,15 +1,15 @@
 // The activity dialog: the tab bar (orchard, seven days, small card, big card, follow reward) with
 // its arrows, the five pages, the card benefit lines and the buy / claim buttons.
-import { Color, Label, Layout, LayoutType, Mask, Node, Prefab, ResizeMode, ScrollView, Widget } from "@engine/index";
+import { Label, Layout, LayoutType, Mask, Node, Prefab, ResizeMode, ScrollView, Widget } from "@engine/index";
 import { CFruitCard } from "@game/Component/CFruitCard";
 import { DMonthCard } from "@game/dialogs/DMonthCard";
 import { create as createSevenDays } from "@game/resources/prefabs/dialogs/D7days";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 import { DMONTHCARD_PARTS } from "@game/dialogs/DMonthCard.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
-const INK = new Color(110, 70, 30);
-const AMOUNT = new Color(220, 90, 40);
+const AMOUNT = palette.giftAmount;
 // Four tabs fill the bar exactly (the orchard, a fifth, comes only with its switch and scrolls in).
 const TAB_W = 142;
 const BAR_W = 560;
@@ -25,12 +25,12 @@ const TABS: [name: string, caption: string][] = [
 function tab(name: string, caption: string): Node {
   const t = button(name, "", "textures/activity/tab", TAB_W - 8, 76);
   t.getChildByName("label")?.destroy();
-  const sel = plate("selected", TAB_W - 8, 76, new Color(255, 180, 60), "textures/activity/tab_sel");
+  const sel = plate("selected", TAB_W - 8, 76, palette.tabOrange, "textures/activity/tab_sel");
   sel.active = false;
   t.addChild(sel);
   t.addChild(at(outlined("label", caption, 24), 0, 0));
   const red = at(new Node("red"), TAB_W / 2 - 20, 26);
-  const dot = plate("toast", 26, 26, new Color(240, 60, 50), "textures/common/red_point");
+  const dot = plate("toast", 26, 26, palette.redPoint, "textures/common/red_point");
   dot.active = false;
   red.addChild(dot);
   t.addChild(red);
@@ -40,11 +40,7 @@ function tab(name: string, caption: string): Node {
 function cardPage(name: string, n: 1 | 2, title: string): Node {
   const page = new Node(name);
   page.setContentSize(600, 420);
-  const card = at(
-    plate(`monthcard_${n}`, 420, 250, new Color(255, 200, 90), `textures/activity/monthcard_${n}`),
-    0,
-    90,
-  );
+  const card = at(plate(`monthcard_${n}`, 420, 250, palette.bannerGold, `textures/activity/monthcard_${n}`), 0, 90);
   card.addChild(at(outlined("title", title, 32), 70, 82));
   card.addChild(at(outlined("day_Label", "剩余天数:0天", 26), 80, -92));
   page.addChild(card);
@@ -53,8 +49,8 @@ function cardPage(name: string, n: 1 | 2, title: string): Node {
 
 function followPage(dialog: DMonthCard): Node {
   const page = new Node("card_4");
-  page.addChild(at(plate("art", 420, 260, new Color(120, 200, 120), "textures/activity/follow_art"), 0, 70));
-  page.addChild(at(plate("gem", 64, 64, new Color(80, 180, 255), "textures/common/icon_gem"), -40, -90));
+  page.addChild(at(plate("art", 420, 260, palette.follow, "textures/activity/follow_art"), 0, 70));
+  page.addChild(at(plate("gem", 64, 64, palette.gemBright, "textures/common/icon_gem"), -40, -90));
   page.addChild(at(text("num", "x100", 32, AMOUNT), 40, -90));
   const take = at(button("btn_take", "领取", "textures/common/btn_great", 220, 80), 0, -190);
   take.on("click", () => dialog.onClickTakeGongzhonghaoReward(take));
@@ -65,12 +61,12 @@ function followPage(dialog: DMonthCard): Node {
 function orchardPage(): Node {
   const page = new Node("card_5");
   const card = page.addComponent(CFruitCard);
-  const go = at(plate("goToGarden", 520, 360, new Color(140, 200, 90), "textures/activity/orchard_go"), 0, 40);
-  const water = at(plate("watering", 520, 360, new Color(110, 180, 230), "textures/activity/orchard_water"), 0, 40);
+  const go = at(plate("goToGarden", 520, 360, palette.pea, "textures/activity/orchard_go"), 0, 40);
+  const water = at(plate("watering", 520, 360, palette.water, "textures/activity/orchard_water"), 0, 40);
   water.active = false;
   page.addChild(go);
   page.addChild(water);
-  page.addChild(at(text("tip", "去合作果园种果树，真实水果送到家", 24, INK), 0, -170));
+  page.addChild(at(text("tip", "去合作果园种果树，真实水果送到家", 24, palette.warmInk), 0, -170));
   const jump = at(button("naviteBtn", "前往果园", "textures/common/btn_great", 240, 84), 0, -240);
   page.addChild(jump);
   card.goToGarden = go;
@@ -123,19 +119,19 @@ export function create(): Node {
   }
   root.addChild(pages);
 
-  const line = at(plate("line", 560, 6, new Color(220, 180, 120), "textures/activity/divider"), 0, -60);
+  const line = at(plate("line", 560, 6, palette.divider, "textures/activity/divider"), 0, -60);
   root.addChild(line);
   const benefit = at(new Node("labelTxt"), 0, -150);
-  benefit.addChild(at(text(DMONTHCARD_PARTS.label1, "一次购买30天生效", 26, INK), 0, 60));
-  benefit.addChild(at(text(DMONTHCARD_PARTS.label3, "购买立即获得", 26, INK), -90, 10));
+  benefit.addChild(at(text(DMONTHCARD_PARTS.label1, "一次购买30天生效", 26, palette.warmInk), 0, 60));
+  benefit.addChild(at(text(DMONTHCARD_PARTS.label3, "购买立即获得", 26, palette.warmInk), -90, 10));
   const big = at(text("gemBignumber", "", 28, AMOUNT), 90, 10);
   benefit.addChild(big);
-  benefit.addChild(at(text("Label4", "每天可领取", 26, INK), -170, -40));
+  benefit.addChild(at(text("Label4", "每天可领取", 26, palette.warmInk), -170, -40));
   const small = at(text("gemSmallnumber", "", 28, AMOUNT), -20, -40);
   benefit.addChild(small);
   const boxes = at(text("boxNumber", "", 28, AMOUNT), 100, -40);
   benefit.addChild(boxes);
-  benefit.addChild(at(text("Label5", "木箱子", 26, INK), 190, -40));
+  benefit.addChild(at(text("Label5", "木箱子", 26, palette.warmInk), 190, -40));
   root.addChild(benefit);
 
   const row = at(new Node("buttons"), 0, -330);
@@ -168,8 +164,6 @@ export function create(): Node {
   dialog.gemSmallnumber = small.getComponent(Label);
   dialog.boxNumber = boxes.getComponent(Label);
   dialog.scrollView = sv;
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,13 +1,12 @@
 // The spring festival map: the winding path with its eight stations (houses 1, 5 and 8 with their
 // gift bags, firecrackers between), the walking figure with its seven legs, the guide hand, the
 // speech bubble, the countdown, and the help and back buttons.
-import { Animation, Color, Label, Node, Overflow, Skeleton } from "@engine/index";
+import { Animation, Label, Node, Overflow, Skeleton } from "@engine/index";
 import { DNewyear, NpcPos } from "@game/dialogs/DNewyear";
-import { at, button, clip, drawnSkeleton, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, drawnSkeleton, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { DNEWYEAR_NODES as N } from "@game/dialogs/DNewyear.nodes";
 import { nodeName } from "@game/framework/nodePath";
-
-const INK = new Color(110, 60, 20);
+import { palette } from "@game/framework/palette";
 
 /** Where station n stands, beside the path the figure walks. */
 const STATION_POS: readonly [number, number][] = [
@@ -38,10 +37,8 @@ export function create(): Node {
   root.setContentSize(750, 1334);
   canvas.addChild(root);
   // The panel's own clips come first, so the figure's legs are never taken for the open or close.
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
-  root.addChild(plate("map", 750, 1334, new Color(255, 230, 200), "textures/newyear/map"));
+  popDialog(dialog, root);
+  root.addChild(plate("map", 750, 1334, palette.newyearMap, "textures/newyear/map"));
   const idles = new Node(nodeName(N.idles));
   idles.addChild(at(skeletonNode("lion", "textures/newyear/lion", 150, 120, { run: 1, idle: 1.2 }), 230, -520));
   idles.addChild(at(skeletonNode("lantern_1", "textures/newyear/lantern", 70, 100, { idle: 1.6 }), -290, 420));
@@ -50,7 +47,7 @@ export function create(): Node {
   for (let n = 1; n <= 8; n++) {
     const [x, y] = stationAt(n);
     if (n === 1 || n === 5 || n === 8) {
-      root.addChild(at(plate(`house_${n}`, 150, 140, new Color(230, 90, 60), `textures/newyear/house_${n}`), x, y));
+      root.addChild(at(plate(`house_${n}`, 150, 140, palette.ribbonRed, `textures/newyear/house_${n}`), x, y));
       const bag = at(skeletonNode(`libao_${n}`, "textures/newyear/libao", 80, 80, { idle: 1.2 }), x + 50, y - 50);
       bag.active = false;
       root.addChild(bag);
@@ -61,7 +58,7 @@ export function create(): Node {
     }
   }
   const npc = at(
-    plate(nodeName(N.npc), 90, 120, new Color(230, 90, 60), "textures/newyear/npc"),
+    plate(nodeName(N.npc), 90, 120, palette.ribbonRed, "textures/newyear/npc"),
     NpcPos[0][0],
     NpcPos[0][1],
   );
@@ -90,17 +87,15 @@ export function create(): Node {
   }
   root.addChild(npc);
   const [hx, hy] = stationAt(1);
-  root.addChild(
-    at(plate(nodeName(N.handNode), 80, 90, new Color(255, 220, 180), "textures/guide/hand"), hx + 40, hy - 70),
-  );
-  const speech = at(plate("speech", 560, 130, new Color(255, 255, 255), "textures/newyear/speech"), 0, 480);
-  const say = text("say", "新年啦,汤姆叔叔和豆豆准备了大礼等你呢！ 快去拜年吧~", 26, INK);
+  root.addChild(at(plate(nodeName(N.handNode), 80, 90, palette.hand, "textures/guide/hand"), hx + 40, hy - 70));
+  const speech = at(plate("speech", 560, 130, palette.white, "textures/newyear/speech"), 0, 480);
+  const say = text("say", "新年啦,汤姆叔叔和豆豆准备了大礼等你呢！ 快去拜年吧~", 26, palette.rustInk);
   // The greeting wraps inside its bubble.
   say.setContentSize(500, 70);
   say.getComponent(Label)!.overflow = Overflow.RESIZE_HEIGHT;
   speech.addChild(at(say, 0, 14));
   root.addChild(speech);
-  const countdown = at(plate("countdown", 420, 64, new Color(200, 50, 40), "textures/newyear/countdown"), 0, 590);
+  const countdown = at(plate("countdown", 420, 64, palette.countdownRed, "textures/newyear/countdown"), 0, 590);
   countdown.addChild(at(outlined("caption", "活动倒计时：", 26), -100, 0));
   countdown.addChild(at(outlined(nodeName(N.countdownTime), "", 26), 90, 0));
   root.addChild(countdown);

@@ -1,17 +1,19 @@
 // The prize preview "奖品预览": a scrolling list of the rare crops (two rows of four), the rare
 // skins (one row) and the fixed row of everyday prizes; the list grows as the dialog fills it.
-import { Button, Color, Mask, Node, ScrollView } from "@engine/index";
+import { Button, Mask, Node, ScrollView } from "@engine/index";
 import { DNiudan_reward } from "@game/dialogs/DNiudan_reward";
-import { BROWN } from "@game/resources/scenes/cropParts";
-import { at, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DNIUDAN_REWARD_NODES as N, DNIUDAN_REWARD_PARTS as P } from "@game/dialogs/DNiudan_reward.nodes";
+
+import { at, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { DNIUDAN_REWARD_NODES as N } from "@game/dialogs/DNiudan_reward.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { DNIUDAN_REWARD_PARTS as P } from "@game/dialogs/DNiudan_reward.nodes";
 
 const W = 600;
 const H = 860;
 
 function title(name: string, caption: string, y: number): Node {
-  const bar = at(plate(name, 560, 56, new Color(255, 200, 110), "textures/common/title_ribbon"), 0, y);
+  const bar = at(plate(name, 560, 56, palette.ribbonPeach, "textures/common/title_ribbon"), 0, y);
   bar.addChild(outlined("label", caption, 28));
   return bar;
 }
@@ -19,11 +21,11 @@ function title(name: string, caption: string, y: number): Node {
 function cell(art: string, caption: string, badge = false): Node {
   const c = new Node("cell");
   c.setContentSize(120, 120);
-  c.addChild(at(plate("bg", 96, 96, new Color(255, 247, 227), "textures/niudan/cell"), 0, 10));
-  c.addChild(at(plate("icon", 62, 62, new Color(255, 255, 255), art), 0, 12));
-  c.addChild(at(text("name", caption, 22, BROWN), 0, -50));
+  c.addChild(at(plate("bg", 96, 96, palette.cream, "textures/niudan/cell"), 0, 10));
+  c.addChild(at(plate("icon", 62, 62, palette.white, art), 0, 12));
+  c.addChild(at(text("name", caption, 22, palette.cocoaInk), 0, -50));
   if (badge) {
-    const time = at(plate(P.time, 56, 26, new Color(240, 90, 60), "textures/map/stock_badge"), 36, 46);
+    const time = at(plate(P.time, 56, 26, palette.stockBadge, "textures/map/stock_badge"), 36, 46);
     time.addChild(outlined("label", "", 18));
     c.addChild(time);
   }
@@ -72,8 +74,6 @@ export function create(): Node {
   content.addChild(props);
   root.addChild(list);
 
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

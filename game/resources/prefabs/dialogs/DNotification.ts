@@ -1,13 +1,13 @@
 // The announcements: a banner over a scrolling list of titled notices; rows are made from the
 // template under "_prefabs".
-import { Color, Layout, LayoutType, Mask, Node, Prefab, RichText, ScrollView, VerticalDirection } from "@engine/index";
+import { Layout, LayoutType, Mask, Node, Prefab, RichText, ScrollView, VerticalDirection } from "@engine/index";
 import { DNotification } from "@game/dialogs/DNotification";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
-import { at, button, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { DNOTIFICATION_NODES as N } from "@game/dialogs/DNotification.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
-const INK = new Color(90, 60, 30);
 const ROW_WIDTH = 540;
 
 function rowTemplate(): Node {
@@ -16,14 +16,14 @@ function rowTemplate(): Node {
   const item = new Node(nodeName(N._prefabsItem));
   item.setAnchorPoint(0.5, 1);
   item.setContentSize(ROW_WIDTH, 70);
-  item.addChild(at(plate("bar", ROW_WIDTH, 40, new Color(250, 220, 150), "textures/notice/title_bar"), 0, -22));
-  item.addChild(at(text("title", "", 26, INK), 0, -22));
+  item.addChild(at(plate("bar", ROW_WIDTH, 40, palette.wheat, "textures/notice/title_bar"), 0, -22));
+  item.addChild(at(text("title", "", 26, palette.darkInk), 0, -22));
   const content = at(new Node("content"), 0, -45);
   content.setAnchorPoint(0.5, 1);
   const rich = content.addComponent(RichText);
   rich.fontSize = 24;
   rich.maxWidth = ROW_WIDTH - 30;
-  content.color = INK.clone();
+  content.color = palette.darkInk;
   item.addChild(content);
   holder.addChild(item);
   return holder;
@@ -33,15 +33,15 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DNotification);
-  const root = plate("root", 620, 960, new Color(250, 240, 220), "textures/common/dialog_bg");
+  const root = plate("root", 620, 960, palette.panel, "textures/common/dialog_bg");
   canvas.addChild(root);
-  root.addChild(at(plate("ribbon", 320, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 476));
+  root.addChild(at(plate("ribbon", 320, 78, palette.ribbonRed, "textures/common/title_ribbon"), 0, 476));
   root.addChild(at(outlined("title", "公告", 36), 0, 480));
   const close = at(button("btn_close", "", "textures/common/btn_close", 70, 70), 286, 446);
   const effect = close.addComponent(ClickEffect);
   effect.closeDialog = new Prefab("DNotification", create);
   root.addChild(close);
-  root.addChild(at(plate(nodeName(N.banner), 560, 200, new Color(150, 210, 255), "textures/notice/banner"), 0, 300));
+  root.addChild(at(plate(nodeName(N.banner), 560, 200, palette.bannerBlue, "textures/notice/banner"), 0, 300));
   const list = at(new Node(nodeName(N.list)), 0, -130);
   list.setContentSize(ROW_WIDTH, 620);
   const sv = list.addComponent(ScrollView);
@@ -61,12 +61,10 @@ export function create(): Node {
   sv.content = content;
   root.addChild(list);
   // Said when there is no notice to list.
-  const none = at(text(nodeName(N.empty), "暂时没有公告哦~", 28, new Color(140, 110, 80)), 0, -130);
+  const none = at(text(nodeName(N.empty), "暂时没有公告哦~", 28, palette.emptyInk), 0, -130);
   none.active = false;
   root.addChild(none);
   root.addChild(rowTemplate());
-  const { open, close: shut } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = shut;
+  popDialog(dialog, root);
   return canvas;
 }

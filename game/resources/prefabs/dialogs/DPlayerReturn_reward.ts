@@ -1,10 +1,9 @@
 // The seven returning days: a row per day with its number, its reward cells, a status picture and
 // the claim button.
-import { Color, Layout, LayoutType, Node } from "@engine/index";
+import { Layout, LayoutType, Node } from "@engine/index";
 import { DPlayerReturn_reward } from "@game/dialogs/DPlayerReturn_reward";
-import { at, button, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
-
-const INK = new Color(110, 60, 20);
+import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 /** Room of a row, between its plate's borders, and of one reward cell. */
 const ROW_H = 116;
@@ -14,18 +13,18 @@ const CELL_W = 72;
 function cell(name: string, art: string, label: string): Node {
   const c = new Node(name);
   c.setContentSize(CELL_W, ROW_H - 24);
-  c.addChild(plate("bg", 56, 56, new Color(250, 235, 200), "textures/common/row_frame"));
-  c.addChild(plate("pic", 44, 44, new Color(250, 200, 80), art));
-  c.addChild(at(text("amount", "", 16, INK), 0, -37));
-  c.addChild(at(text("name", label, 15, INK), 0, 37));
-  c.addChild(at(text("time", "", 16, INK), 0, -37));
+  c.addChild(plate("bg", 56, 56, palette.rowCream, "textures/common/row_frame"));
+  c.addChild(plate("pic", 44, 44, palette.marigold, art));
+  c.addChild(at(text("amount", "", 16, palette.rustInk), 0, -37));
+  c.addChild(at(text("name", label, 15, palette.rustInk), 0, 37));
+  c.addChild(at(text("time", "", 16, palette.rustInk), 0, -37));
   return c;
 }
 
 function row(d: number): Node {
   const r = at(new Node(`day_${d}`), 0, 360 - (d - 1) * 120);
-  r.addChild(plate("plate", 600, ROW_H, new Color(253, 235, 196), "textures/common/list_row"));
-  const badge = at(plate("day_bg", 84, 84, new Color(240, 140, 60), "textures/playerreturn/day_badge"), -244, 0);
+  r.addChild(plate("plate", 600, ROW_H, palette.listRow, "textures/common/list_row"));
+  const badge = at(plate("day_bg", 84, 84, palette.dayBadge, "textures/playerreturn/day_badge"), -244, 0);
   badge.addChild(at(outlined("day", "DAY", 16), 0, 18));
   badge.addChild(at(outlined("num", String(d), 30), 0, -10));
   r.addChild(badge);
@@ -42,7 +41,7 @@ function row(d: number): Node {
   rewards.addChild(cell("crop", "textures/playerreturn/random_crop", ""));
   rewards.addChild(cell("skin", "textures/playerreturn/skin", ""));
   r.addChild(rewards);
-  r.addChild(at(plate("status", 90, 60, new Color(200, 200, 200), "textures/mail/mail_received"), 244, 0));
+  r.addChild(at(plate("status", 90, 60, palette.lightGrey, "textures/mail/mail_received"), 244, 0));
   r.addChild(at(button("btn", "领取", "textures/common/btn_confirm", 96, 56), 244, 0));
   return r;
 }
@@ -53,8 +52,6 @@ export function create(): Node {
   const days = new Node("days");
   for (let d = 1; d <= 7; d++) days.addChild(row(d));
   root.addChild(days);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,11 +1,12 @@
 // The scene list: one row template (picture, two looks, badges, buttons) and the scrolling list.
-import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
+import { type Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
 import { DScene_change } from "@game/dialogs/DScene_change";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DSCENE_CHANGE_NODES as N, DSCENE_CHANGE_PARTS as P } from "@game/dialogs/DScene_change.nodes";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { DSCENE_CHANGE_NODES as N } from "@game/dialogs/DScene_change.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { DSCENE_CHANGE_PARTS as P } from "@game/dialogs/DScene_change.nodes";
 
-const BROWN = new Color(90, 60, 30);
 /** From the clock to just short of the buttons. */
 const TIME_WIDTH = 162;
 
@@ -13,11 +14,11 @@ function look(name: string, color: Color): Node {
   const n = new Node(name);
   n.addChild(at(text("name", "", 28, color), 40, 30));
   const time = at(new Node("time"), 40, -15);
-  time.addChild(at(plate("icon", 28, 28, new Color(120, 180, 240), "textures/common/icon_clock"), -100, 0));
+  time.addChild(at(plate("icon", 28, 28, palette.clock, "textures/common/icon_clock"), -100, 0));
   // The list writes the label itself, with every digit of the days: no countdown component,
   // whose two-digit day pattern would read 120 days as 20. The text starts right of the clock and
   // shrinks rather than reach the buttons when the days run to three digits or more.
-  const num = at(text("num", "", 22, BROWN), -82, 0);
+  const num = at(text("num", "", 22, palette.darkInk), -82, 0);
   num.setAnchorPoint(0, 0.5);
   num.setContentSize(TIME_WIDTH, 30);
   const label = num.getComponent(Label)!;
@@ -29,14 +30,14 @@ function look(name: string, color: Color): Node {
 }
 
 function row(): Node {
-  const cell = plate(nodeName(N.cell), 560, 160, new Color(245, 232, 200), "textures/common/row_bg");
-  const bg = at(plate("bg", 130, 130, new Color(255, 255, 255), "textures/common/row_frame"), -200, 0);
-  bg.addChild(plate(nodeName(P.bgSkin), 120, 120, new Color(120, 180, 90), "textures/scene_skin/skin_1"));
+  const cell = plate(nodeName(N.cell), 560, 160, palette.paper, "textures/common/row_bg");
+  const bg = at(plate("bg", 130, 130, palette.white, "textures/common/row_frame"), -200, 0);
+  bg.addChild(plate(nodeName(P.bgSkin), 120, 120, palette.meadow, "textures/scene_skin/skin_1"));
   cell.addChild(bg);
-  cell.addChild(look("used", new Color(220, 90, 30)));
-  cell.addChild(look("unUse", BROWN));
+  cell.addChild(look("used", palette.countdownOrange));
+  cell.addChild(look("unUse", palette.darkInk));
   for (const name of ["buff_used", "buff_unUse"]) {
-    const badge = at(plate(name, 130, 40, new Color(250, 190, 60), "textures/common/buff_badge"), -200, -70);
+    const badge = at(plate(name, 130, 40, palette.ribbonGold, "textures/common/buff_badge"), -200, -70);
     badge.addChild(text("label", "", 20));
     cell.addChild(badge);
   }
@@ -68,8 +69,6 @@ export function create(): Node {
   scroll.addChild(view);
   sv.content = content;
   root.addChild(scroll);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -2,7 +2,7 @@
 // 286 × 356 holders in two columns, the skin list, the one-key button and the scroll arrows.
 import {
   Button,
-  Color,
+  type Color,
   Label,
   Layout,
   LayoutType,
@@ -17,15 +17,16 @@ import { DScience_New } from "@game/dialogs/DScience_New";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
-import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "@game/dialogs/DScience_New.nodes";
+import { DSCIENCE_NEW_NODES as N } from "@game/dialogs/DScience_New.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { DSCIENCE_NEW_PARTS as P } from "@game/dialogs/DScience_New.nodes";
 
-const BROWN = new Color(122, 74, 30);
 const HOLDER = { width: 286, height: 356 };
 const LIST = { width: 610, height: 820 };
 
 function tab(name: string, caption: string, picture: string): Node {
-  const node = plate(name, 128, 86, new Color(250, 220, 150), `${picture}1`);
+  const node = plate(name, 128, 86, palette.wheat, `${picture}1`);
   node.addComponent(Button);
   node.addChild(at(outlined("label", caption, 26), 0, -20));
   return node;
@@ -45,27 +46,27 @@ function label(name: string, value: string, size: number, colour: Color, width =
 function techCell(): Node {
   const cell = new Node(P.cell);
   cell.setContentSize(HOLDER.width, HOLDER.height);
-  cell.addChild(plate(P.bigBg, 276, 346, new Color(255, 214, 102), "textures/tech/cell_bg"));
-  cell.addChild(at(plate(P.smallBg, 236, 150, new Color(255, 244, 204), "textures/tech/cell_window"), 0, 80));
-  cell.addChild(at(plate("icon", 120, 120, new Color(255, 255, 255), "textures/tech/tech_icon1"), 0, 86));
-  const flag = at(plate("flag", 76, 76, new Color(255, 90, 60), "textures/tech/flag"), -100, 138);
+  cell.addChild(plate(P.bigBg, 276, 346, palette.sunny, "textures/tech/cell_bg"));
+  cell.addChild(at(plate(P.smallBg, 236, 150, palette.cellWindow, "textures/tech/cell_window"), 0, 80));
+  cell.addChild(at(plate("icon", 120, 120, palette.white, "textures/tech/tech_icon1"), 0, 86));
+  const flag = at(plate("flag", 76, 76, palette.flag, "textures/tech/flag"), -100, 138);
   flag.active = false;
   cell.addChild(flag);
   const double = at(outlined("doubleLbl", "双倍", 22), -100, 140);
   double.active = false;
   cell.addChild(double);
-  cell.addChild(at(label("level", "", 22, BROWN), 76, 126));
-  const land = at(label("landlabel", "", 22, BROWN), 0, 20);
+  cell.addChild(at(label("level", "", 22, palette.cocoaInk), 76, 126));
+  const land = at(label("landlabel", "", 22, palette.cocoaInk), 0, 20);
   land.active = false;
   cell.addChild(land);
-  cell.addChild(at(label("info", "", 22, BROWN, 250), 0, -30));
-  const tips = at(label("limitTips", "今日限购", 20, new Color(200, 80, 40)), -50, -86);
+  cell.addChild(at(label("info", "", 22, palette.cocoaInk, 250), 0, -30));
+  const tips = at(label("limitTips", "今日限购", 20, palette.limitRed), -50, -86);
   tips.active = false;
   cell.addChild(tips);
-  const num = at(label("limitNum", "", 20, new Color(200, 80, 40)), 50, -86);
+  const num = at(label("limitNum", "", 20, palette.limitRed), 50, -86);
   num.active = false;
   cell.addChild(num);
-  const buy = at(plate("button", 220, 70, new Color(120, 200, 80), "textures/tech/btn_price"), 0, -136);
+  const buy = at(plate("button", 220, 70, palette.priceButton, "textures/tech/btn_price"), 0, -136);
   buy.addComponent(Button);
   const row = new Node("layout");
   row.setContentSize(200, 60);
@@ -73,8 +74,8 @@ function techCell(): Node {
   rowLayout.type = LayoutType.HORIZONTAL;
   rowLayout.resizeMode = ResizeMode.CONTAINER;
   rowLayout.spacingX = 6;
-  row.addChild(plate("icon", 44, 44, new Color(255, 200, 60), "textures/common/icon_gold"));
-  row.addChild(label("lbl", "", 30, new Color(38, 116, 33)));
+  row.addChild(plate("icon", 44, 44, palette.gold, "textures/common/icon_gold"));
+  row.addChild(label("lbl", "", 30, palette.priceGreen));
   buy.addChild(row);
   cell.addChild(buy);
   return cell;
@@ -83,17 +84,17 @@ function techCell(): Node {
 function sceneCell(): Node {
   const cell = new Node("sceneCell");
   cell.setContentSize(600, 250);
-  cell.addChild(plate("bg", 590, 240, new Color(255, 240, 210), "textures/tech/skin_row"));
+  cell.addChild(plate("bg", 590, 240, palette.linen, "textures/tech/skin_row"));
   const scene = at(new Node("scene"), -170, 0);
-  scene.addChild(plate(nodeName(P.sceneSkin), 220, 200, new Color(160, 220, 120), "textures/scene_skin/skin_101"));
+  scene.addChild(plate(nodeName(P.sceneSkin), 220, 200, palette.skinGreen, "textures/scene_skin/skin_101"));
   cell.addChild(scene);
-  cell.addChild(at(label("name", "", 32, BROWN), 110, 80));
-  cell.addChild(at(label("buff", "", 26, new Color(230, 110, 30)), 110, 36));
+  cell.addChild(at(label("name", "", 32, palette.cocoaInk), 110, 80));
+  cell.addChild(at(label("buff", "", 26, palette.numberOrange), 110, 36));
   const time = at(new Node("time"), 110, -4);
-  time.addChild(at(plate("icon", 32, 32, new Color(255, 255, 255), "textures/common/icon_clock"), -60, 0));
-  time.addChild(label("num", "", 26, BROWN));
+  time.addChild(at(plate("icon", 32, 32, palette.white, "textures/common/icon_clock"), -60, 0));
+  time.addChild(label("num", "", 26, palette.cocoaInk));
   cell.addChild(time);
-  const buy = at(plate("button", 200, 70, new Color(120, 200, 80), "textures/tech/btn_price"), 180, -70);
+  const buy = at(plate("button", 200, 70, palette.priceButton, "textures/tech/btn_price"), 180, -70);
   buy.addComponent(Button);
   const row = new Node("layout");
   row.setContentSize(180, 60);
@@ -101,8 +102,8 @@ function sceneCell(): Node {
   rowLayout.type = LayoutType.HORIZONTAL;
   rowLayout.resizeMode = ResizeMode.CONTAINER;
   rowLayout.spacingX = 6;
-  row.addChild(plate("icon", 44, 44, new Color(120, 200, 255), "textures/common/icon_gem"));
-  row.addChild(label("lbl", "", 30, new Color(38, 116, 33)));
+  row.addChild(plate("icon", 44, 44, palette.gem, "textures/common/icon_gem"));
+  row.addChild(label("lbl", "", 30, palette.priceGreen));
   buy.addChild(row);
   cell.addChild(buy);
   cell.addChild(at(button(P.btn_preview, "预览", "textures/tech/btn_preview", 130, 60), -10, -70));
@@ -136,12 +137,12 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DScience_New);
-  dialog.colorAry = [new Color(140, 80, 20), new Color(50, 110, 36), new Color(36, 96, 150), new Color(160, 50, 80)];
-  canvas.addChild(plate("bg", 750, 1334, new Color(250, 236, 200), "textures/tech/bg"));
+  dialog.colorAry = [palette.techBrown, palette.techGreen, palette.techBlue, palette.techBerry];
+  canvas.addChild(plate("bg", 750, 1334, palette.vellum, "textures/tech/bg"));
   const root = new Node("root");
   root.setContentSize(750, 1334);
   canvas.addChild(root);
-  root.addChild(at(plate("board", 690, 1080, new Color(245, 225, 180), "textures/tech/board"), 0, -40));
+  root.addChild(at(plate("board", 690, 1080, palette.boardCream, "textures/tech/board"), 0, -40));
 
   const tabs = at(new Node(nodeName(N.tab)), 0, 470);
   tabs.setContentSize(680, 90);
@@ -163,7 +164,7 @@ export function create(): Node {
   seedTab.setContentSize(400, 56);
   for (const [i, caption] of ["收益类", "升级类"].entries()) {
     const t = at(
-      plate(`toggle${i + 1}`, 190, 54, new Color(140, 214, 96), `textures/tech/subtab${i === 0 ? 2 : 1}`),
+      plate(`toggle${i + 1}`, 190, 54, palette.sprout, `textures/tech/subtab${i === 0 ? 2 : 1}`),
       i === 0 ? -100 : 100,
       0,
     );
@@ -195,15 +196,15 @@ export function create(): Node {
   dialog.seedTab = seedTab;
 
   const empty = at(
-    plate(nodeName(N.science_default), 320, 320, new Color(230, 210, 170), "textures/tech/science_default"),
+    plate(nodeName(N.science_default), 320, 320, palette.scienceDefault, "textures/tech/science_default"),
     0,
     0,
   );
-  empty.addChild(at(label("tips", "科技都学完啦", 30, BROWN), 0, -190));
+  empty.addChild(at(label("tips", "科技都学完啦", 30, palette.cocoaInk), 0, -190));
   empty.active = false;
   root.addChild(empty);
-  const down = at(plate(nodeName(N.down), 64, 48, new Color(255, 200, 80), "textures/tech/arrow_down"), 0, -438);
-  const up = at(plate(nodeName(N.up), 64, 48, new Color(255, 200, 80), "textures/tech/arrow_up"), 0, 418);
+  const down = at(plate(nodeName(N.down), 64, 48, palette.arrow, "textures/tech/arrow_down"), 0, -438);
+  const up = at(plate(nodeName(N.up), 64, 48, palette.arrow, "textures/tech/arrow_up"), 0, 418);
   down.active = false;
   up.active = false;
   root.addChild(down);

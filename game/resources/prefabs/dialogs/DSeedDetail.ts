@@ -1,13 +1,14 @@
 // The seed explanation of the top bar's seed counter: seeds held, bonus per seed, total bonus.
-import { Color, type Node } from "@engine/index";
+import type { Node } from "@engine/index";
 import { DSeed } from "@game/dialogs/DSeedDetail";
-import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 function row(name: string, caption: string, y: number, icon: string): Node {
-  const n = at(plate(name, 460, 90, new Color(240, 225, 190), "textures/common/row_bg"), 0, y);
-  n.addChild(at(plate("icon", 56, 56, new Color(90, 190, 80), icon), -190, 0));
-  n.addChild(at(text("caption", caption, 26, new Color(90, 60, 30)), -60, 0));
-  n.addChild(at(text("num", "0", 32, new Color(200, 90, 30)), 140, 0));
+  const n = at(plate(name, 460, 90, palette.headFrame, "textures/common/row_bg"), 0, y);
+  n.addChild(at(plate("icon", 56, 56, palette.seedGreen, icon), -190, 0));
+  n.addChild(at(text("caption", caption, 26, palette.darkInk), -60, 0));
+  n.addChild(at(text("num", "0", 32, palette.burntOrange), 140, 0));
   return n;
 }
 
@@ -17,9 +18,7 @@ export function create(): Node {
   root.addChild(row("total", "总利润 奖励", 160, "textures/common/icon_gold"));
   root.addChild(row("perSeed", "每颗种子 利润奖励", 50, "textures/common/icon_seed"));
   root.addChild(row("seedNum", "种子数量", -60, "textures/common/icon_seed"));
-  root.addChild(at(text("tip", "农场越大 = 种子越多 从市场获取种子", 24, new Color(120, 90, 60)), 0, -190));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  root.addChild(at(text("tip", "农场越大 = 种子越多 从市场获取种子", 24, palette.mud), 0, -190));
+  popDialog(dialog, root);
   return canvas;
 }

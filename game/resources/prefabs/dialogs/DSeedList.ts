@@ -1,11 +1,12 @@
 // The crop picker: six card slots in two columns, two card templates (2 × 2 and 3 × 3 pieces)
 // and the division-line templates.
-import { Button, Color, Node, ScrollView } from "@engine/index";
+import { Button, Node, ScrollView } from "@engine/index";
 import { DSeedList } from "@game/dialogs/DSeedList";
 import { at, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { DSEEDLIST_NODES as N } from "@game/dialogs/DSeedList.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
 const CARD = { width: 260, height: 230 };
 
@@ -15,8 +16,8 @@ function card(name: string, side: number): Node {
   copy.addComponent(Button);
   const cell = new Node("cell");
   copy.addChild(cell);
-  cell.addChild(plate("LvBg", 200, 200, new Color(255, 255, 255), "textures/map/unlock_bg_lv1"));
-  cell.addChild(plate("icon", 110, 110, new Color(255, 255, 255), "textures/crops/map_xiaomai"));
+  cell.addChild(plate("LvBg", 200, 200, palette.white, "textures/map/unlock_bg_lv1"));
+  cell.addChild(plate("icon", 110, 110, palette.white, "textures/crops/map_xiaomai"));
   const blocks = new Node("LockBlockList");
   const step = 200 / side;
   for (let r = 0; r < side; r++) {
@@ -27,18 +28,18 @@ function card(name: string, side: number): Node {
   cell.addChild(blocks);
   const lock = new Node("_Lock");
   lock.active = false;
-  lock.addChild(plate("lockicon", step - 8, step - 8, new Color(90, 90, 90), "textures/map/lock_icon"));
-  lock.addChild(plate("UnlockedFrag", step - 4, step - 4, new Color(255, 255, 255), "textures/map/lock_bg_lv1"));
+  lock.addChild(plate("lockicon", step - 8, step - 8, palette.darkGrey, "textures/map/lock_icon"));
+  lock.addChild(plate("UnlockedFrag", step - 4, step - 4, palette.white, "textures/map/lock_bg_lv1"));
   cell.addChild(lock);
   copy.addChild(new Node("splitlines"));
-  const order = at(plate("order_status", 40, 40, new Color(230, 60, 60), "textures/map/order_status"), 100, 90);
+  const order = at(plate("order_status", 40, 40, palette.statusRed, "textures/map/order_status"), 100, 90);
   order.active = false;
   copy.addChild(order);
-  const style = at(plate("crop_style", 40, 40, new Color(255, 255, 255), "textures/map/crop_style_1"), -100, 90);
+  const style = at(plate("crop_style", 40, 40, palette.white, "textures/map/crop_style_1"), -100, 90);
   style.active = false;
   copy.addChild(style);
   const coin = at(new Node("coin"), 0, -100);
-  coin.addChild(text("CoinAddup", "", 26, new Color(255, 230, 80)));
+  coin.addChild(text("CoinAddup", "", 26, palette.coinAddup));
   coin.active = false;
   copy.addChild(coin);
   return copy;
@@ -52,9 +53,9 @@ export function create(): Node {
   const outside = new Node(N.outside);
   outside.setContentSize(2000, 2000);
   canvas.addChild(outside);
-  const root = plate(N.root, 640, 900, new Color(245, 235, 210), "textures/common/dialog_bg");
+  const root = plate(N.root, 640, 900, palette.dialogCream, "textures/common/dialog_bg");
   canvas.addChild(root);
-  root.addChild(at(plate("ribbon", 380, 78, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 440));
+  root.addChild(at(plate("ribbon", 380, 78, palette.ribbonRed, "textures/common/title_ribbon"), 0, 440));
   root.addChild(at(outlined("title", "选择作物", 36), 0, 444));
   const scroll = at(new Node("scroll"), 0, -20);
   scroll.setContentSize(600, 800);
@@ -75,8 +76,8 @@ export function create(): Node {
   }
   root.addChild(scroll);
   const lines = new Node("splitlines");
-  const h = plate(nodeName(N.splitlinesLineh), 200, 3, new Color(120, 90, 60), "textures/map/line_h");
-  const v = plate(nodeName(N.splitlinesLinev), 3, 200, new Color(120, 90, 60), "textures/map/line_v");
+  const h = plate(nodeName(N.splitlinesLineh), 200, 3, palette.mud, "textures/map/line_h");
+  const v = plate(nodeName(N.splitlinesLinev), 3, 200, palette.mud, "textures/map/line_v");
   h.active = false;
   v.active = false;
   lines.addChild(h);

@@ -1,22 +1,17 @@
 // The settings: music and sound effects, each row with its on and off pictures and a switch button.
-import { Button, Color, Node } from "@engine/index";
+import { Button, Node } from "@engine/index";
 import { DSetting } from "@game/dialogs/DSetting";
-import { at, button, dialogFrame, popClips, plate, text } from "@game/resources/scenes/parts";
-
-const INK = new Color(90, 60, 30);
+import { at, button, dialogFrame, popDialog, plate, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 
 function row(name: string, caption: string, kind: "music" | "effect", y: number, dialog: DSetting): Node {
   const r = at(new Node(name), 0, y);
   r.setContentSize(460, 110);
-  r.addChild(at(plate("bg", 460, 110, new Color(250, 230, 190), "textures/common/row_bg"), 0, 0));
-  r.addChild(at(text("caption", caption, 32, INK), -110, 0));
-  const on = at(plate(`setting_${kind}_bg1`, 150, 70, new Color(90, 190, 80), `textures/setting/${kind}_on`), 120, 0);
+  r.addChild(at(plate("bg", 460, 110, palette.oat, "textures/common/row_bg"), 0, 0));
+  r.addChild(at(text("caption", caption, 32, palette.darkInk), -110, 0));
+  const on = at(plate(`setting_${kind}_bg1`, 150, 70, palette.seedGreen, `textures/setting/${kind}_on`), 120, 0);
   on.addChild(at(text("state", "开启", 26), -20, 0));
-  const off = at(
-    plate(`setting_${kind}_bg2`, 150, 70, new Color(180, 170, 160), `textures/setting/${kind}_off`),
-    120,
-    0,
-  );
+  const off = at(plate(`setting_${kind}_bg2`, 150, 70, palette.switchOff, `textures/setting/${kind}_off`), 120, 0);
   off.addChild(at(text("state", "关闭", 26), 20, 0));
   r.addChild(on);
   r.addChild(off);
@@ -36,8 +31,6 @@ export function create(): Node {
   const ok = at(button("btn_ok", "确 定", "textures/common/btn_confirm", 200, 80), 0, -160);
   root.addChild(ok);
   for (const b of [ok, root.getChildByName("btn_close")]) b?.on("click", () => dialog.close());
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,12 +1,13 @@
 // The harvest result: the production bonus the seeds give, with two bursts; it blocks touches.
-import { Button, Color, Node, ParticleSystem } from "@engine/index";
+import { Button, Node, ParticleSystem } from "@engine/index";
 import { DShougeResult } from "@game/dialogs/DShougeResult";
-import { at, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { DSHOUGERESULT_NODES as N } from "@game/dialogs/DShougeResult.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
 function burst(name: string, x: number, y: number): Node {
-  const n = at(plate(name, 200, 200, new Color(255, 230, 120), "textures/common/sparkle_burst"), x, y);
+  const n = at(plate(name, 200, 200, palette.sparkle, "textures/common/sparkle_burst"), x, y);
   const ps = n.addComponent(ParticleSystem);
   ps.playOnLoad = false;
   ps.duration = 0.8;
@@ -22,13 +23,11 @@ export function create(): Node {
   blocker.setContentSize(750, 1334);
   blocker.addComponent(Button);
   canvas.insertChild(blocker, 0);
-  root.addChild(at(plate("icon_seed", 90, 90, new Color(90, 190, 80), "textures/common/icon_seed"), 0, 90));
-  root.addChild(at(text(nodeName(N.percentLbl), "0%", 56, new Color(220, 90, 30)), 0, -10));
-  root.addChild(at(text("tips", "所有农作物产出加成", 28, new Color(90, 60, 30)), 0, -80));
+  root.addChild(at(plate("icon_seed", 90, 90, palette.seedGreen, "textures/common/icon_seed"), 0, 90));
+  root.addChild(at(text(nodeName(N.percentLbl), "0%", 56, palette.countdownOrange), 0, -10));
+  root.addChild(at(text("tips", "所有农作物产出加成", 28, palette.darkInk), 0, -80));
   root.addChild(burst("particle1", -150, 60));
   root.addChild(burst("particle2", 150, 60));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

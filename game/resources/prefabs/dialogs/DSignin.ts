@@ -1,11 +1,11 @@
 // The customer-service sign-in: the rabbit at the service desk, the day's gift title, the gift's
 // items (gold, seeds, gems, crop card, boxes, skin days) and the one action button.
-import { Color, Label, Layout, LayoutType, Node, Overflow, ResizeMode } from "@engine/index";
+import { Label, Layout, LayoutType, Node, Overflow, ResizeMode } from "@engine/index";
 import { DSignin } from "@game/dialogs/DSignin";
-import { at, button, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 import { DSIGNIN_PARTS as P } from "@game/dialogs/DSignin.nodes";
 
-const INK = new Color(110, 70, 30);
 const ITEMS: [name: string, art: string][] = [
   ["gold", "textures/common/icon_gold"],
   ["seed", "textures/common/icon_seed"],
@@ -19,11 +19,10 @@ const ITEMS: [name: string, art: string][] = [
 function item(name: string, art: string): Node {
   const n = new Node(name);
   n.setContentSize(130, 170);
-  n.addChild(at(plate("bg", 120, 120, new Color(255, 244, 214), "textures/activity/day_cell"), 0, 20));
-  if (name === "Crop")
-    n.addChild(at(plate(P.frame, 100, 100, new Color(200, 160, 90), "textures/map/lock_bg_lv1"), 0, 20));
-  n.addChild(at(plate("icon", 80, 80, new Color(255, 255, 255), art), 0, 20));
-  n.addChild(at(text("count", "", 22, INK), 0, -62));
+  n.addChild(at(plate("bg", 120, 120, palette.dayCell, "textures/activity/day_cell"), 0, 20));
+  if (name === "Crop") n.addChild(at(plate(P.frame, 100, 100, palette.lockFrame, "textures/map/lock_bg_lv1"), 0, 20));
+  n.addChild(at(plate("icon", 80, 80, palette.white, art), 0, 20));
+  n.addChild(at(text("count", "", 22, palette.warmInk), 0, -62));
   n.active = false;
   return n;
 }
@@ -31,8 +30,8 @@ function item(name: string, art: string): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("客服签到", 620, 900, { close: true });
   const dialog = canvas.addComponent(DSignin);
-  root.addChild(at(plate("banner", 520, 220, new Color(140, 210, 255), "textures/signin/banner"), 0, 260));
-  const title = at(text("titleLbl", "", 32, INK), 0, 122);
+  root.addChild(at(plate("banner", 520, 220, palette.bannerSky, "textures/signin/banner"), 0, 260));
+  const title = at(text("titleLbl", "", 32, palette.warmInk), 0, 122);
   root.addChild(title);
   const wupin = at(new Node("wupinNode"), 0, -95);
   wupin.setContentSize(560, 350);
@@ -45,7 +44,7 @@ export function create(): Node {
   grid.spacingY = 10;
   for (const [name, art] of ITEMS) wupin.addChild(item(name, art));
   root.addChild(wupin);
-  root.addChild(at(text("tip", "在客服会话中发送“1”即可完成今日签到", 22, INK), 0, -300));
+  root.addChild(at(text("tip", "在客服会话中发送“1”即可完成今日签到", 22, palette.warmInk), 0, -300));
   // The button keeps its picture's shape; its caption ("向客服发送 “1” 签到" and the others) shrinks to
   // the room right of the picture's star.
   const sign = at(button("signBtn", "", "textures/common/btn_great", 290, 96), 0, -370);
@@ -59,8 +58,6 @@ export function create(): Node {
   dialog.signBtn = sign;
   dialog.wupinNode = wupin;
   dialog.titleLbl = title.getComponent(Label);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

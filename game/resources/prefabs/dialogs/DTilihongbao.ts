@@ -3,7 +3,7 @@
 import type { Node } from "@engine/index";
 import { DTilihongbao } from "@game/dialogs/DTilihongbao";
 import { ENERGY_NAMES, cardSlot, packFrame } from "@game/resources/prefabs/RedBox";
-import { popClips } from "@game/resources/scenes/parts";
+import { popDialog } from "@game/resources/scenes/parts";
 import { DTILIHONGBAO_NODES as N } from "@game/dialogs/DTilihongbao.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
@@ -13,8 +13,6 @@ export function create(): Node {
   const cell = cardSlot(nodeName(N.cell), ENERGY_NAMES);
   cell.active = false;
   root.addChild(cell);
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

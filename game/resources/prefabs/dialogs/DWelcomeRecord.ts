@@ -1,14 +1,15 @@
 // The welcome book: an open book with a history page ("record") or the reward page ("reward"),
 // each a picture over a rich text, the page arrows, the close button and the page-turn clip.
-import { Animation, Color, Node, RichText } from "@engine/index";
+import { Animation, Node, RichText } from "@engine/index";
 import { DWelcomeRecord } from "@game/dialogs/DWelcomeRecord";
-import { at, button, clip, plate, popClips } from "@game/resources/scenes/parts";
+import { at, button, clip, plate, popDialog } from "@game/resources/scenes/parts";
 import { DWELCOMERECORD_NODES as N } from "@game/dialogs/DWelcomeRecord.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
 function page(name: string): Node {
   const p = new Node(name);
-  p.addChild(at(plate("pic", 460, 330, new Color(250, 230, 190), "textures/welcome/page_0"), 0, 110));
+  p.addChild(at(plate("pic", 460, 330, palette.oat, "textures/welcome/page_0"), 0, 110));
   const rich = at(new Node("RichText"), 0, -170);
   rich.setContentSize(480, 220);
   const r = rich.addComponent(RichText);
@@ -22,7 +23,7 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   const dialog = canvas.addComponent(DWelcomeRecord);
-  const root = plate("root", 660, 940, new Color(250, 240, 220), "textures/welcome/book");
+  const root = plate("root", 660, 940, palette.panel, "textures/welcome/book");
   canvas.addChild(root);
   root.addChild(page("record"));
   const reward = page("reward");
@@ -39,9 +40,7 @@ export function create(): Node {
   const close = at(button(nodeName(N.close), "", "btn_close_x", 70, 70), 300, 440);
   close.active = false;
   root.addChild(close);
-  const { open, close: shut } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = shut;
+  popDialog(dialog, root);
   root.getComponent(Animation)!.addClip(
     clip("welcomerecord_fanye", 0.4, [
       [

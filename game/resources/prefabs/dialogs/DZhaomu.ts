@@ -2,12 +2,14 @@
 // the grade legend and the buttons along the bottom; the farmer cards and employer cells are
 // cloned from the hidden templates. The title and its buttons sit below the farm's top bar, which
 // stays drawn over the screen.
-import { Color, HorizontalAlign, Label, Layout, LayoutType, Node, RichText, Size } from "@engine/index";
+import { type Color, HorizontalAlign, Label, Layout, LayoutType, Node, RichText, Size } from "@engine/index";
 import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
-import { BROWN, CREAM, Z, farmerSections, jobSlot } from "@game/resources/scenes/zhaomuParts";
-import { DZHAOMU_NODES as N, DZHAOMU_PARTS as P } from "@game/dialogs/DZhaomu.nodes";
+import { Z, farmerSections, jobSlot } from "@game/resources/scenes/zhaomuParts";
+import { DZHAOMU_NODES as N } from "@game/dialogs/DZhaomu.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { DZHAOMU_PARTS as P } from "@game/dialogs/DZhaomu.nodes";
 
 const JOBS: [string, string][] = [
   ["天气预报员", "下雨效果 收益"],
@@ -27,7 +29,7 @@ function rich(name: string, width: number, fontSize = 24): Node {
 }
 
 function redDot(name: string, x: number, y: number): Node {
-  const p = at(plate(name, 26, 26, new Color(230, 60, 50), "textures/common/red_point"), x, y);
+  const p = at(plate(name, 26, 26, palette.deepRedPoint, "textures/common/red_point"), x, y);
   p.active = false;
   return p;
 }
@@ -46,14 +48,14 @@ function grid(name: string, x: number, y: number, cols: number, cell: Size): Nod
 function slot(j: number): Node {
   const s = jobSlot(j, (j - 1) * 130);
   // The time left is a band over the slot's foot, inside the job row: the clock, then the time.
-  const band = at(plate("band", 100, 26, new Color(0, 0, 0), "textures/common/toast_bg"), 0, -38);
+  const band = at(plate("band", 100, 26, palette.black, "textures/common/toast_bg"), 0, -38);
   band.opacity = 170;
   band.active = false;
   s.addChild(band);
-  const clock = at(plate("clock", 22, 22, new Color(200, 120, 40), `${Z}timeicon1`), -38, -38);
+  const clock = at(plate("clock", 22, 22, palette.clockOrange, `${Z}timeicon1`), -38, -38);
   clock.active = false;
   s.addChild(clock);
-  const time = at(leftText("time", 16, CREAM), -24, -38);
+  const time = at(leftText("time", 16, palette.cream), -24, -38);
   time.active = false;
   s.addChild(time);
   return s;
@@ -71,11 +73,11 @@ function slotList(): Node {
   const slots = at(new Node("slots"), 0, 0);
   JOBS.forEach(([title, line], i) => {
     // Each text inside its row's frame.
-    const row = at(plate(`job${i}`, 690, 136, new Color(250, 236, 200), `${Z}job_row`), 0, 230 - i * 140);
-    row.addChild(at(plate("icon", 64, 64, new Color(240, 200, 120), `${Z}card_${i + 1}`), -300, 10));
-    row.addChild(at(outlined("title", title, 30, CREAM), -170, 34));
-    row.addChild(at(text("text", line, 22, BROWN), -170, 2));
-    row.addChild(at(outlined("add", "+0%", 26, new Color(255, 200, 60)), -170, -32));
+    const row = at(plate(`job${i}`, 690, 136, palette.vellum, `${Z}job_row`), 0, 230 - i * 140);
+    row.addChild(at(plate("icon", 64, 64, palette.straw, `${Z}card_${i + 1}`), -300, 10));
+    row.addChild(at(outlined("title", title, 30, palette.cream), -170, 34));
+    row.addChild(at(text("text", line, 22, palette.warmInk), -170, 2));
+    row.addChild(at(outlined("add", "+0%", 26, palette.gold), -170, -32));
     const holder = at(new Node("row"), 80, 6);
     for (let j = 1; j <= 2; j++) holder.addChild(slot(j));
     row.addChild(holder);
@@ -92,36 +94,32 @@ function farmerLists(): Node {
 
 function masterList(): Node {
   const master = at(new Node("master"), 0, -80);
-  const banner = at(
-    plate(nodeName(N.masterMyjob_banner), 690, 220, new Color(250, 236, 200), `${Z}myjob_banner`),
-    0,
-    280,
-  );
-  banner.addChild(at(plate("head", 110, 110, new Color(250, 220, 180), "textures/common/default_head"), -230, 0));
-  banner.addChild(at(plate("frame", 140, 140, new Color(230, 160, 60), `${Z}myjob_state_5`), -230, 0));
-  banner.addChild(at(outlined("title", "今日工作状态", 30, CREAM), 60, 50));
-  banner.addChild(at(plate(P.state, 200, 60, new Color(250, 200, 80), `${Z}myjob_state_wenzi_5`), 60, -20));
+  const banner = at(plate(nodeName(N.masterMyjob_banner), 690, 220, palette.vellum, `${Z}myjob_banner`), 0, 280);
+  banner.addChild(at(plate("head", 110, 110, palette.defaultHead, "textures/common/default_head"), -230, 0));
+  banner.addChild(at(plate("frame", 140, 140, palette.frameAmber, `${Z}myjob_state_5`), -230, 0));
+  banner.addChild(at(outlined("title", "今日工作状态", 30, palette.cream), 60, 50));
+  banner.addChild(at(plate(P.state, 200, 60, palette.marigold, `${Z}myjob_state_wenzi_5`), 60, -20));
   const tag = at(
-    plate(nodeName(N.masterMyjob_bannerProvince), 150, 44, new Color(240, 170, 80), `${Z}province_tag`),
+    plate(nodeName(N.masterMyjob_bannerProvince), 150, 44, palette.tagOrange, `${Z}province_tag`),
     220,
     -70,
   );
-  tag.addChild(text("label", "", 22, CREAM));
+  tag.addChild(text("label", "", 22, palette.cream));
   tag.active = false;
   banner.addChild(tag);
   master.addChild(banner);
   const section = (name: string, title: string, y: number) => {
     const s = at(new Node(name), 0, y);
-    s.addChild(at(text("title", title, 28, BROWN), 0, 0));
+    s.addChild(at(text("title", title, 28, palette.warmInk), 0, 0));
     s.addChild(at(rich("left", 600, 24), 0, -40));
     s.addChild(grid("list", 0, -130, 5, new Size(120, 140)));
     return s;
   };
   master.addChild(section("wechat", "——— 分享卡雇主 ———", 110));
   master.addChild(section("friend", "——— 好友雇主 ———", -190));
-  const cell = plate(nodeName(N.masterCell), 120, 140, new Color(250, 236, 200), `${Z}employer_cell`);
-  cell.addChild(at(plate("head", 80, 80, new Color(250, 220, 180), "textures/common/default_head"), 0, 20));
-  cell.addChild(at(text("name", "", 20, BROWN), 0, -46));
+  const cell = plate(nodeName(N.masterCell), 120, 140, palette.vellum, `${Z}employer_cell`);
+  cell.addChild(at(plate("head", 80, 80, palette.defaultHead, "textures/common/default_head"), 0, 20));
+  cell.addChild(at(text("name", "", 20, palette.warmInk), 0, -46));
   cell.active = false;
   master.addChild(cell);
   master.active = false;
@@ -135,9 +133,9 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   canvas.addComponent(DZhaomu);
-  const root = plate("root", 750, 1334, new Color(180, 220, 140), `${Z}zhaomu_bg`);
+  const root = plate("root", 750, 1334, palette.rootLeaf, `${Z}zhaomu_bg`);
   canvas.addChild(root);
-  root.addChild(at(plate("ribbon", 420, 90, new Color(230, 90, 60), "textures/common/title_ribbon"), 0, 510));
+  root.addChild(at(plate("ribbon", 420, 90, palette.ribbonRed, "textures/common/title_ribbon"), 0, 510));
   root.addChild(at(outlined("titleLbl", "招募农夫", 40), 0, 514));
   root.addChild(at(button(nodeName(N.close), "", "textures/common/btn_close", 70, 70), 320, 510));
   root.addChild(at(button(nodeName(N.guide), "", `${Z}btn_guide`, 70, 70), -320, 510));
@@ -150,7 +148,7 @@ export function create(): Node {
     tabs.addChild(t);
   });
   root.addChild(tabs);
-  const notice = at(plate(nodeName(N.notice), 690, 76, new Color(255, 245, 220), `${Z}notice_bg`), 0, 340);
+  const notice = at(plate(nodeName(N.notice), 690, 76, palette.notice, `${Z}notice_bg`), 0, 340);
   notice.addChild(rich("text", 640, 22));
   notice.active = false;
   root.addChild(notice);
@@ -159,12 +157,12 @@ export function create(): Node {
   root.addChild(masterList());
   // The grade legend: each grade's frame, its name and its bonus beside it, five across the strip; the
   // recruit bubble stands between it and the buttons.
-  const rank = at(plate("rank", 690, 72, new Color(250, 236, 200), `${Z}rank_bg`), 0, -446);
+  const rank = at(plate("rank", 690, 72, palette.vellum, `${Z}rank_bg`), 0, -446);
   for (let i = 0; i < 5; i++) {
     const e = at(new Node(`e${i}`), -256 + i * 128, 0);
-    e.addChild(at(plate("frame", 36, 36, new Color(230, 160, 60), `${Z}zhaomu_outline${i + 1}`), -42, 0));
-    e.addChild(at(leftText("name", 19, BROWN), -18, 11));
-    e.addChild(at(leftText("add", 16, new Color(200, 110, 30)), -18, -11));
+    e.addChild(at(plate("frame", 36, 36, palette.frameAmber, `${Z}zhaomu_outline${i + 1}`), -42, 0));
+    e.addChild(at(leftText("name", 19, palette.warmInk), -18, 11));
+    e.addChild(at(leftText("add", 16, palette.addOrange), -18, -11));
     rank.addChild(e);
   }
   root.addChild(rank);
@@ -180,7 +178,7 @@ export function create(): Node {
   caption.x = 12;
   root.addChild(recruit);
   // The bubble stands between the legend and the buttons, its tail at the recruit button.
-  const bubble = at(plate(nodeName(N.homeqipao), 380, 70, new Color(255, 250, 235), `${Z}recruit_bubble`), 170, -518);
+  const bubble = at(plate(nodeName(N.homeqipao), 380, 70, palette.bubbleLight, `${Z}recruit_bubble`), 170, -518);
   bubble.addChild(at(rich("text", 340, 17), 0, 6));
   bubble.active = false;
   root.addChild(bubble);

@@ -1,37 +1,38 @@
 // 雇佣好友: four friend cards to a page with grade tag, bonus, name and gem price, the page
 // buttons and dots, and the hires left today.
-import { Animation, Button, Color, Label, Node, Overflow } from "@engine/index";
+import { Animation, Button, Label, Node, Overflow } from "@engine/index";
 import { DZhaomu_friend } from "@game/dialogs/DZhaomu_friend";
-import { at, button, clip, dialogFrame, plate, popClips, text } from "@game/resources/scenes/parts";
-import { DZHAOMU_FRIEND_NODES as N, DZHAOMU_FRIEND_PARTS as P } from "@game/dialogs/DZhaomu_friend.nodes";
+import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { DZHAOMU_FRIEND_NODES as N } from "@game/dialogs/DZhaomu_friend.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { DZHAOMU_FRIEND_PARTS as P } from "@game/dialogs/DZhaomu_friend.nodes";
 
 const Z = "textures/zhaomu/";
-const BROWN = new Color(110, 70, 30);
 
 function card(): Node {
-  const c = at(plate(nodeName(N.cardsCard0), 140, 250, new Color(250, 230, 190), `${Z}myjob_bg_5`), -225, 40);
+  const c = at(plate(nodeName(N.cardsCard0), 140, 250, palette.oat, `${Z}myjob_bg_5`), -225, 40);
   // A tap on the card hires: it is a button.
   c.addComponent(Button);
-  c.addChild(at(plate(P.head, 84, 84, new Color(250, 220, 180), "textures/common/default_head"), 0, 60));
-  c.addChild(at(plate(P.kuang, 100, 100, new Color(230, 160, 60), `${Z}zhaomu_outline5`), 0, 60));
-  c.addChild(at(plate(P.tag, 90, 34, new Color(230, 160, 60), `${Z}tag5`), 0, 110));
-  const male = at(plate(P.male, 26, 26, new Color(80, 160, 240), `${Z}icon_male`), 44, 22);
-  const female = at(plate(P.female, 26, 26, new Color(240, 120, 170), `${Z}icon_female`), 44, 22);
+  c.addChild(at(plate(P.head, 84, 84, palette.defaultHead, "textures/common/default_head"), 0, 60));
+  c.addChild(at(plate(P.kuang, 100, 100, palette.frameAmber, `${Z}zhaomu_outline5`), 0, 60));
+  c.addChild(at(plate(P.tag, 90, 34, palette.frameAmber, `${Z}tag5`), 0, 110));
+  const male = at(plate(P.male, 26, 26, palette.male, `${Z}icon_male`), 44, 22);
+  const female = at(plate(P.female, 26, 26, palette.female, `${Z}icon_female`), 44, 22);
   male.active = female.active = false;
   c.addChild(male);
   c.addChild(female);
   // Seven characters at most, shrunk rather than run past the card's edge.
-  const name = at(text(P.name, "", 20, BROWN), 0, -8);
+  const name = at(text(P.name, "", 20, palette.warmInk), 0, -8);
   name.setContentSize(124, 26);
   name.getComponent(Label)!.overflow = Overflow.SHRINK;
   c.addChild(name);
-  c.addChild(at(text(P.add, "", 20, new Color(200, 110, 30)), 0, -40));
-  c.addChild(at(text("priceTitle", "【价格】", 18, BROWN), -20, -76));
-  c.addChild(at(plate("gem", 26, 26, new Color(80, 170, 240), "textures/common/icon_gem"), -16, -104));
-  c.addChild(at(text(P.price, "", 22, BROWN), 20, -104));
+  c.addChild(at(text(P.add, "", 20, palette.addOrange), 0, -40));
+  c.addChild(at(text("priceTitle", "【价格】", 18, palette.warmInk), -20, -76));
+  c.addChild(at(plate("gem", 26, 26, palette.gemBlue, "textures/common/icon_gem"), -16, -104));
+  c.addChild(at(text(P.price, "", 22, palette.warmInk), 20, -104));
   // The "hired" stamp goes over the portrait, clear of the name and the bonus.
-  const hired = at(plate(P.recruited, 110, 54, new Color(230, 80, 60), `${Z}recruited`), 0, 62);
+  const hired = at(plate(P.recruited, 110, 54, palette.flagRed, `${Z}recruited`), 0, 62);
   hired.active = false;
   c.addChild(hired);
   const anim = c.addComponent(Animation);
@@ -53,18 +54,16 @@ function card(): Node {
 export function create(): Node {
   const { canvas, root } = dialogFrame("雇佣好友", 660, 560, { close: true });
   canvas.addComponent(DZhaomu_friend);
-  root.addChild(at(text(nodeName(N.timesLbl), "今日还可雇佣好友数：", 26, BROWN), 0, 210));
+  root.addChild(at(text(nodeName(N.timesLbl), "今日还可雇佣好友数：", 26, palette.warmInk), 0, 210));
   const cards = new Node("cards");
   cards.addChild(card());
   root.addChild(cards);
   root.addChild(at(button(nodeName(N.btn_prev), "上一页", "textures/common/btn_cancel", 180, 74), -160, -200));
   root.addChild(at(button(nodeName(N.btn_next), "下一页", "textures/common/btn_confirm", 180, 74), 160, -200));
   const dots = at(new Node(nodeName(N.dots)), 0, -140);
-  dots.addChild(plate("dot", 18, 18, new Color(230, 150, 70), `${Z}page_dot`));
+  dots.addChild(plate("dot", 18, 18, palette.dotOrange, `${Z}page_dot`));
   root.addChild(dots);
   const dialog = canvas.getComponent(DZhaomu_friend)!;
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

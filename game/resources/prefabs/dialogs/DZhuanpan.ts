@@ -1,16 +1,16 @@
 // 幸运转盘: the full-screen prize wheel, under the farm's top bar. The energy meter with its countdown, the wheel of eight
 // segments (clockwise from the pointer, each with its upright prize icon), the energy ball with the
 // multiplier, the run and card-pack buttons along the bottom, and the way back at the top.
-import { Animation, Color, Label, Node, WrapMode } from "@engine/index";
+import { Animation, Label, Node, WrapMode } from "@engine/index";
 import { DZhuanpan } from "@game/dialogs/DZhuanpan";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { bar } from "@game/resources/scenes/cropParts";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { DZHUANPAN_NODES as N } from "@game/dialogs/DZhuanpan.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
 const Z = "textures/zhuanpan/";
-const BROWN = new Color(110, 70, 30);
 /** Segment pictures and labels, segment 1 first. */
 const SEGMENTS: [string, string][] = [
   ["zhuanpan_icon_gem", "钻石"],
@@ -25,12 +25,12 @@ const SEGMENTS: [string, string][] = [
 const RADIUS = 205;
 
 function wheel(): Node {
-  const w = at(plate(nodeName(N.wheel), 600, 600, new Color(250, 200, 90), `${Z}zhuanpan_wheel`), 0, 60);
+  const w = at(plate(nodeName(N.wheel), 600, 600, palette.sunflower, `${Z}zhuanpan_wheel`), 0, 60);
   SEGMENTS.forEach(([art, caption], i) => {
     const a = (i * 45 * Math.PI) / 180;
     const icon = at(new Node(`icon${i + 1}`), RADIUS * Math.sin(a), RADIUS * Math.cos(a));
     icon.setContentSize(110, 130);
-    icon.addChild(at(plate("pic", 90, 90, new Color(255, 230, 150), Z + art), 0, 14));
+    icon.addChild(at(plate("pic", 90, 90, palette.cornsilk, Z + art), 0, 14));
     if (caption) icon.addChild(at(outlined("name", caption, 22), 0, -46));
     w.addChild(icon);
   });
@@ -38,20 +38,20 @@ function wheel(): Node {
 }
 
 function energy(): Node {
-  const e = at(plate("energy", 540, 120, new Color(255, 244, 220), `${Z}zhuanpan_energy_bg`), 50, 470);
-  e.addChild(at(plate("icon", 64, 64, new Color(120, 200, 255), `${Z}zhuanpan_ap`), -226, 0));
+  const e = at(plate("energy", 540, 120, palette.energyCream, `${Z}zhuanpan_energy_bg`), 50, 470);
+  e.addChild(at(plate("icon", 64, 64, palette.gem, `${Z}zhuanpan_ap`), -226, 0));
   e.addChild(
     at(bar(nodeName(N.energyBar), 380, 30, "fill", `${Z}zhuanpan_bar_fill`, `${Z}zhuanpan_bar_track`), 30, 16),
   );
   e.addChild(at(outlined(nodeName(N.energyLbl_ap), "", 22), 30, 16));
-  const timer = at(text(nodeName(N.energyTimer), "", 22, new Color(60, 140, 60)), 30, -28);
+  const timer = at(text(nodeName(N.energyTimer), "", 22, palette.timerGreen), 30, -28);
   timer.addComponent(TimerLabel).timeformat = "mm:ss";
   e.addChild(timer);
   return e;
 }
 
 function ball(): Node {
-  const b = at(plate(nodeName(N.ball), 130, 130, new Color(120, 200, 255), `${Z}zhuanpan_ball`), -250, -320);
+  const b = at(plate(nodeName(N.ball), 130, 130, palette.gem, `${Z}zhuanpan_ball`), -250, -320);
   const anim = b.addComponent(Animation);
   anim.addClip(
     clip(
@@ -89,15 +89,15 @@ export function create(): Node {
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);
   canvas.addComponent(DZhuanpan);
-  const root = plate("root", 750, 1334, new Color(120, 200, 240), `${Z}zhuanpan_bg`);
+  const root = plate("root", 750, 1334, palette.rootSky, `${Z}zhuanpan_bg`);
   canvas.addChild(root);
   root.addChild(energy());
   root.addChild(wheel());
-  root.addChild(at(plate("pointer", 80, 110, new Color(230, 80, 60), `${Z}zhuanpan_pointer`), 0, 380));
+  root.addChild(at(plate("pointer", 80, 110, palette.flagRed, `${Z}zhuanpan_pointer`), 0, 380));
   root.addChild(ball());
   const times = at(button(nodeName(N.btn_times), "", `${Z}zhuanpan_times_bg`, 150, 70), -250, -415);
-  times.addChild(at(plate("pic", 56, 56, new Color(255, 200, 60), `${Z}zhuanpan_tl_1`), -44, 0));
-  const lbl = at(text(nodeName(N.btn_timesLbl), "1倍消耗", 22, BROWN), 24, 0);
+  times.addChild(at(plate("pic", 56, 56, palette.gold, `${Z}zhuanpan_tl_1`), -44, 0));
+  const lbl = at(text(nodeName(N.btn_timesLbl), "1倍消耗", 22, palette.warmInk), 24, 0);
   lbl.getComponent(Label)!.isBold = true;
   times.addChild(lbl);
   root.addChild(times);

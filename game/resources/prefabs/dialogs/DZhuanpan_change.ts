@@ -1,25 +1,26 @@
 // 更换目标: the two tabs (friends, raiders), the recycling list of players with their hearts and what
 // they did to the player's farm, each row with its "捣乱" button, and the empty-list texts.
-import { Color, Node } from "@engine/index";
+import { Node } from "@engine/index";
 import { DZhuanpan_change, EMPTY_FRIENDS, EMPTY_RAIDERS } from "@game/dialogs/DZhuanpan_change";
-import { at, button, dialogFrame, outlined, plate, popClips } from "@game/resources/scenes/parts";
-import { SOFT, genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
+import { at, button, dialogFrame, outlined, plate, popDialog } from "@game/resources/scenes/parts";
+import { genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
 import { DZHUANPAN_CHANGE_NODES as N } from "@game/dialogs/DZhuanpan_change.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
 const Z = "textures/zhuanpan/";
 
 function row(): Node {
-  const r = plate("cell", 560, 120, new Color(255, 247, 227), "textures/friend/row");
+  const r = plate("cell", 560, 120, palette.cream, "textures/friend/row");
   r.addChild(at(head("head", 92), -220, 0));
   r.addChild(ink("name", "", 28, -70, 30));
   genderIcons(r, 40, 30);
   const heart = at(new Node("heart"), 100, 30);
-  heart.addChild(at(plate("icon", 32, 30, new Color(229, 51, 51), `${Z}zhuanpan_dl_xin1`), -20, 0));
+  heart.addChild(at(plate("icon", 32, 30, palette.heartRed, `${Z}zhuanpan_dl_xin1`), -20, 0));
   heart.addChild(ink("num", "0", 24, 14, 0));
   r.addChild(heart);
-  r.addChild(ink("line1", "", 20, -40, -20, SOFT));
-  r.addChild(ink("line2", "", 20, -40, -20, new Color(200, 80, 50)));
+  r.addChild(ink("line1", "", 20, -40, -20, palette.softInk));
+  r.addChild(ink("line2", "", 20, -40, -20, palette.brickRed));
   r.addChild(at(button("btn_change", "捣乱", `${Z}zhuanpan_btn_daoluan`, 120, 60), 205, -10));
   return r;
 }
@@ -37,13 +38,11 @@ export function create(): Node {
     ["empty2", EMPTY_RAIDERS],
   ]) {
     const empty = at(new Node(name), 0, -20);
-    empty.addChild(at(plate("pic", 300, 240, new Color(250, 230, 190), `${Z}zhuanpan_empty`), 0, 40));
+    empty.addChild(at(plate("pic", 300, 240, palette.oat, `${Z}zhuanpan_empty`), 0, 40));
     empty.addChild(at(outlined("tips", tips, 24), 0, -110));
     empty.active = false;
     root.addChild(empty);
   }
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

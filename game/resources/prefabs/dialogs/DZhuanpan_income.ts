@@ -1,19 +1,19 @@
 // The raid income popup: one panel per act with its fixed texts, the gold, the multiplier badge,
 // "太棒了" and a close.
-import { Animation, Color, Label, Node } from "@engine/index";
+import { Animation, Label, Node } from "@engine/index";
 import { DZhuanpan_income } from "@game/dialogs/DZhuanpan_income";
-import { at, button, clip, dialogFrame, outlined, plate, popClips, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { palette } from "@game/framework/palette";
 import { DZHUANPAN_INCOME_PARTS as P } from "@game/dialogs/DZhuanpan_income.nodes";
 
 const Z = "textures/zhuanpan/";
-const BROWN = new Color(110, 70, 30);
 
 function panel(name: string, title: string, lines: string[], art: string): Node {
   const p = new Node(name);
-  p.addChild(at(outlined("title", title, 40, new Color(255, 230, 110)), 0, 250));
-  p.addChild(at(plate("pic", 200, 170, new Color(250, 220, 160), art), 0, 110));
+  p.addChild(at(outlined("title", title, 40, palette.titleGold), 0, 250));
+  p.addChild(at(plate("pic", 200, 170, palette.picCream, art), 0, 110));
   lines.forEach((l, i) => {
-    p.addChild(at(text(`line${i + 1}`, l, 26, BROWN), 0, -10 - i * 100));
+    p.addChild(at(text(`line${i + 1}`, l, 26, palette.warmInk), 0, -10 - i * 100));
   });
   p.active = false;
   return p;
@@ -28,12 +28,12 @@ export function create(): Node {
   dialog.clearNode = panel("clear", "打理成功", ["谢谢你默默帮TA打理农场", "请笑纳~"], `${Z}zhuanpan_income_clear`);
   for (const p of [dialog.touquNode, dialog.daoluanNode, dialog.clearNode]) root.addChild(p);
   const gold = at(new Node("gold"), 0, -60);
-  gold.addChild(at(plate("icon", 48, 48, new Color(255, 200, 60), "textures/common/icon_gold"), -80, 0));
-  const lbl = at(outlined("goldLbl", "0", 34, new Color(255, 220, 90)), 20, 0);
+  gold.addChild(at(plate("icon", 48, 48, palette.gold, "textures/common/icon_gold"), -80, 0));
+  const lbl = at(outlined("goldLbl", "0", 34, palette.goldAward), 20, 0);
   gold.addChild(lbl);
   root.addChild(gold);
   dialog.goldLbl = lbl.getComponent(Label);
-  const badge = at(plate("beishu", 90, 90, new Color(255, 150, 60), `${Z}zhuanpan_beishu`), 180, -40);
+  const badge = at(plate("beishu", 90, 90, palette.multiplier, `${Z}zhuanpan_beishu`), 180, -40);
   badge.addChild(at(outlined(P.times, "x1", 28), 0, -2));
   badge.addComponent(Animation).addClip(
     clip("beishu", 0.4, [
@@ -51,8 +51,6 @@ export function create(): Node {
   root.addChild(badge);
   dialog.beishuNode = badge;
   root.addChild(at(button("btn_ok", "太棒了", "textures/common/btn_great", 240, 86), 0, -240));
-  const { open, close } = popClips(root);
-  dialog.openAnim = open;
-  dialog.closeAnim = close;
+  popDialog(dialog, root);
   return canvas;
 }

@@ -1,15 +1,16 @@
 // 拜访农场: another player's farm full-screen. His scene, the nine plots (plot 0 and its gold icon
 // laid out; the visit copies the rest), his head card and hearts, the scarecrow, one panel per act,
 // the thief, the insect and the spray with their clips, the input mask and the clouds.
-import { Animation, Button, Color, Label, Node, Skeleton, WrapMode } from "@engine/index";
+import { Animation, Button, Label, Node, Skeleton, WrapMode } from "@engine/index";
 import { DZhuanpan_result } from "@game/dialogs/DZhuanpan_result";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { head as face } from "@game/resources/scenes/socialParts";
-import { DZHUANPAN_RESULT_NODES as N, DZHUANPAN_RESULT_PARTS as P } from "@game/dialogs/DZhuanpan_result.nodes";
+import { DZHUANPAN_RESULT_NODES as N } from "@game/dialogs/DZhuanpan_result.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
+import { DZHUANPAN_RESULT_PARTS as P } from "@game/dialogs/DZhuanpan_result.nodes";
 
 const Z = "textures/zhuanpan/";
-const BROWN = new Color(110, 70, 30);
 
 type Keys = [number, number][];
 const anim = (node: Node, clips: [string, number, [Parameters<typeof clip>[2][number][0], Keys][], WrapMode?][]) => {
@@ -21,14 +22,14 @@ const anim = (node: Node, clips: [string, number, [Parameters<typeof clip>[2][nu
 function farm(): Node {
   const layer = at(new Node(nodeName(N.farm)), 0, -60);
   layer.setContentSize(750, 800);
-  const land = plate(P.land0, 190, 110, new Color(200, 140, 80), "textures/home/item_bg5");
+  const land = plate(P.land0, 190, 110, palette.soil, "textures/home/item_bg5");
   const crop = at(new Node(P.crop), 0, 30);
   crop.setContentSize(150, 150);
   crop.addComponent(Skeleton);
   crop.active = false;
   land.addChild(crop);
   layer.addChild(land);
-  const gold = plate(P.gold0, 60, 60, new Color(255, 200, 60), `${Z}zhuanpan_gold`);
+  const gold = plate(P.gold0, 60, 60, palette.gold, `${Z}zhuanpan_gold`);
   gold.active = false;
   anim(gold, [
     [
@@ -51,10 +52,10 @@ function farm(): Node {
 }
 
 function head(): Node {
-  const card = at(plate("head", 330, 120, new Color(255, 247, 227), `${Z}zhuanpan_head_bg`), -190, 530);
+  const card = at(plate("head", 330, 120, palette.cream, `${Z}zhuanpan_head_bg`), -190, 530);
   card.addChild(at(face("face", 96), -110, 0));
-  card.addChild(at(text(nodeName(N.headName), "", 26, BROWN), 40, 20));
-  card.addChild(at(text(nodeName(N.headCity), "", 20, new Color(140, 100, 60)), 40, -20));
+  card.addChild(at(text(nodeName(N.headName), "", 26, palette.warmInk), 40, 20));
+  card.addChild(at(text(nodeName(N.headCity), "", 20, palette.profileInk), 40, -20));
   const apply = at(button(nodeName(N.headBtn_apply), "加好友", `${Z}zhuanpan_btn_apply`, 110, 50), 100, -80);
   // The caption sized to the small button, clear of its rounded ends.
   apply.getChildByName("label")!.getComponent(Label)!.fontSize = 24;
@@ -63,10 +64,10 @@ function head(): Node {
 }
 
 function hearts(): Node {
-  const row = at(plate(nodeName(N.hearts), 420, 60, new Color(255, 240, 220), `${Z}zhuanpan_heart_bg`), 150, 530);
+  const row = at(plate(nodeName(N.hearts), 420, 60, palette.hearts, `${Z}zhuanpan_heart_bg`), 150, 530);
   for (let k = 1; k <= 10; k++) {
-    const slot = at(plate(`xin${k}`, 36, 34, new Color(240, 220, 200), `${Z}zhuanpan_dl_xin0`), -180 + (k - 1) * 40, 0);
-    const xin = plate("xin", 36, 34, new Color(229, 51, 51), `${Z}zhuanpan_dl_xin1`);
+    const slot = at(plate(`xin${k}`, 36, 34, palette.heartSlot, `${Z}zhuanpan_dl_xin0`), -180 + (k - 1) * 40, 0);
+    const xin = plate("xin", 36, 34, palette.heartRed, `${Z}zhuanpan_dl_xin1`);
     anim(xin, [
       [
         "xingxing_xiaoshi",
@@ -110,14 +111,14 @@ function scarecrow(): Node {
   const d = at(new Node(nodeName(N.daocaoren)), 250, 395);
   d.setContentSize(150, 200);
   for (const i of [1, 2, 3]) {
-    const look = plate(`look${i}`, 150, 200, new Color(230, 190, 90), `textures/daocaoren/dcr_${i}`);
-    look.addChild(at(plate("tag", 150, 56, new Color(255, 247, 227), "textures/daocaoren/farm_tag"), 0, -100));
+    const look = plate(`look${i}`, 150, 200, palette.mustard, `textures/daocaoren/dcr_${i}`);
+    look.addChild(at(plate("tag", 150, 56, palette.cream, "textures/daocaoren/farm_tag"), 0, -100));
     look.addChild(at(outlined("caption", "当前增益", 18), 0, -88));
-    look.addChild(at(outlined("num", "", 22, new Color(255, 240, 120)), 0, -112));
+    look.addChild(at(outlined("num", "", 22, palette.lemon), 0, -112));
     look.active = false;
     d.addChild(look);
   }
-  const sw = plate(nodeName(N.daocaorenSwitch), 170, 170, new Color(255, 255, 255), "textures/daocaoren/farm_switch");
+  const sw = plate(nodeName(N.daocaorenSwitch), 170, 170, palette.white, "textures/daocaoren/farm_switch");
   sw.active = false;
   d.addChild(sw);
   anim(d, [
@@ -145,17 +146,17 @@ function panels(): Node[] {
   const mischief = at(new Node("daoluan"), 0, -520);
   mischief.addChild(button(nodeName(N.daoluanBtn_daoluan), "捣 乱", `${Z}zhuanpan_btn_daoluan`, 260, 100));
   mischief.addChild(at(button(nodeName(N.daoluanBtn_change), "更换目标", `${Z}zhuanpan_btn_change`, 170, 70), 240, 0));
-  mischief.addChild(at(text(nodeName(N.daoluanMsg1), "", 24, BROWN), 0, 90));
-  mischief.addChild(at(text(nodeName(N.daoluanMsg2), "", 24, new Color(200, 70, 50)), 0, 90));
+  mischief.addChild(at(text(nodeName(N.daoluanMsg1), "", 24, palette.warmInk), 0, 90));
+  mischief.addChild(at(text(nodeName(N.daoluanMsg2), "", 24, palette.msgRed), 0, 90));
   const tend = at(new Node("clear"), 0, -520);
   tend.addChild(button(nodeName(N.clearBtn_clear), "打 理", `${Z}zhuanpan_btn_clear`, 260, 100));
-  tend.addChild(at(text(nodeName(N.clearLbl_clear), "", 24, BROWN), 0, 90));
+  tend.addChild(at(text(nodeName(N.clearLbl_clear), "", 24, palette.warmInk), 0, 90));
   for (const p of [steal, mischief, tend]) p.active = false;
   return [steal, mischief, tend];
 }
 
 function animal(name: string, art: string, clips: [string, number][], y: number): Node {
-  const n = at(plate(name, 220, 220, new Color(200, 200, 200), art), 0, y);
+  const n = at(plate(name, 220, 220, palette.lightGrey, art), 0, y);
   anim(
     n,
     clips.map(([c, s]) => [
@@ -186,7 +187,7 @@ export function create(): Node {
   const root = new Node("root");
   root.setContentSize(750, 1334);
   canvas.addChild(root);
-  root.addChild(plate(nodeName(N.bg), 750, 1334, new Color(150, 210, 110), "textures/bg/bg_1"));
+  root.addChild(plate(nodeName(N.bg), 750, 1334, palette.grass, "textures/bg/bg_1"));
   root.addChild(farm());
   root.addChild(scarecrow());
   root.addChild(head());
@@ -206,12 +207,12 @@ export function create(): Node {
   );
   root.addChild(animal(nodeName(N.insect), `${Z}zhuanpan_insect`, [["xiaochognzi_chuxian", 1.2]], -60));
   root.addChild(animal(nodeName(N.spray), `${Z}zhuanpan_spray`, [["xiaochognzi_shachongji", 1.2]], -60));
-  const mask = plate(nodeName(N.mask), 750, 1334, new Color(0, 0, 0), "textures/common/transparent");
+  const mask = plate(nodeName(N.mask), 750, 1334, palette.black, "textures/common/transparent");
   mask.addComponent(Button);
   mask.active = false;
   root.addChild(mask);
   root.addChild(at(button(nodeName(N.btn_close), "返 回", "textures/common/btn_cancel", 180, 76), -250, -600));
-  const clouds = plate(nodeName(N.clouds), 750, 1334, new Color(255, 255, 255), `${Z}zhuanpan_clouds`);
+  const clouds = plate(nodeName(N.clouds), 750, 1334, palette.white, `${Z}zhuanpan_clouds`);
   // While the clouds are over the screen no control takes a touch.
   clouds.addComponent(Button);
   anim(clouds, [

@@ -1,7 +1,6 @@
 // The timed gift: "限时礼包" with its countdown, the seeds, gems, gold boxes (or gold card) and skin
 // days on sale, the green pay / claim button and the invite area with its head strip.
 import {
-  Color,
   HorizontalAlign,
   Label,
   Layout,
@@ -20,14 +19,14 @@ import { at, button, clip, dialogFrame, outlined, plate, text } from "@game/reso
 import { Animation, WrapMode } from "@engine/index";
 import { DPRESENT_NODES as N, DPRESENT_PARTS as P } from "@game/dialogs/Dpresent.nodes";
 import { nodeName } from "@game/framework/nodePath";
+import { palette } from "@game/framework/palette";
 
-const INK = new Color(110, 70, 30);
-const AMOUNT = new Color(220, 90, 40);
+const AMOUNT = palette.giftAmount;
 
 function slot(name: string, art: string, x: number): Node {
   const s = at(new Node(name), x, 0);
-  s.addChild(at(plate("bg", 120, 120, new Color(255, 244, 214), "textures/activity/day_cell"), 0, 10));
-  s.addChild(at(plate("icon", 80, 80, new Color(255, 255, 255), art), 0, 16));
+  s.addChild(at(plate("bg", 120, 120, palette.dayCell, "textures/activity/day_cell"), 0, 10));
+  s.addChild(at(plate("icon", 80, 80, palette.white, art), 0, 16));
   s.addChild(at(text("count", "", 24, AMOUNT), 0, -70));
   return s;
 }
@@ -57,14 +56,14 @@ export function headStrip(width: number): { node: Node; scroll: ScrollView } {
 export function create(): Node {
   const { canvas, root } = dialogFrame("限时礼包", 640, 960, { close: true, art: "textures/common/panel_gift" });
   const dialog = canvas.addComponent(Dpresent);
-  root.addChild(at(plate("box", 240, 220, new Color(230, 90, 60), "textures/present/present_box"), 0, 290));
+  root.addChild(at(plate("box", 240, 220, palette.ribbonRed, "textures/present/present_box"), 0, 290));
 
   const txt = at(new Node(nodeName(N.present_txt)), 0, 160);
   // The caption ends and the countdown starts at the middle, however long the time left reads.
-  const caption = at(text("caption", "限时特惠，剩余", 26, INK), -6, 0);
+  const caption = at(text("caption", "限时特惠，剩余", 26, palette.warmInk), -6, 0);
   caption.setAnchorPoint(1, 0.5);
   txt.addChild(caption);
-  const timer = at(outlined("countdown", "03:00:00", 28, new Color(255, 230, 120)), 6, 0);
+  const timer = at(outlined("countdown", "03:00:00", 28, palette.sparkle), 6, 0);
   timer.setAnchorPoint(0, 0.5);
   timer.getComponent(Label)!.horizontalAlign = HorizontalAlign.LEFT;
   const countdown = timer.addComponent(TimerLabel);
@@ -75,8 +74,8 @@ export function create(): Node {
   const seed = slot("seed", "textures/present/seed_pile", -210);
   const gem = slot("gem", "textures/common/icon_gem", -70);
   const third = slot("third", "textures/mail/reward_box2", 70);
-  const card = at(plate("card", 80, 80, new Color(255, 220, 90), "textures/crops/map_xiaomai"), 0, 16);
-  card.addChild(at(plate("badge", 36, 36, new Color(255, 200, 40), "textures/present/gold_badge"), 30, 30));
+  const card = at(plate("card", 80, 80, palette.goldAward, "textures/crops/map_xiaomai"), 0, 16);
+  card.addChild(at(plate("badge", 36, 36, palette.goldBadge, "textures/present/gold_badge"), 30, 30));
   card.active = false;
   third.addChild(card);
   const skin = slot("skin", "textures/present/skin_ticket", 210);
@@ -87,7 +86,7 @@ export function create(): Node {
   root.addChild(pay);
 
   const invite = at(new Node("inviteNode"), 0, -320);
-  invite.addChild(at(text("caption", "邀请新用户，免费领取!", 26, INK), -40, 90));
+  invite.addChild(at(text("caption", "邀请新用户，免费领取!", 26, palette.warmInk), -40, 90));
   const progress = at(text("progress", "", 26, AMOUNT), 170, 90);
   invite.addChild(progress);
   const strip = headStrip(560);

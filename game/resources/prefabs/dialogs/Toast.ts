@@ -1,9 +1,10 @@
 // A short message in the info layer: a rounded plate behind one line of text, rising and
 // fading out by its clip "ToastClip".
-import { Animation, Color, Label, Node, Overflow, SizeMode, Sprite, SpriteType } from "@engine/index";
+import { Animation, Label, Node, Overflow, SizeMode, Sprite, SpriteType } from "@engine/index";
 import { Toast } from "@game/dialogs/DToast";
 import { clip } from "@game/resources/scenes/parts";
 import { picture } from "@game/resources/pictures";
+import { palette } from "@game/framework/palette";
 
 export const toastClip = clip("ToastClip", 1.6, [
   [
@@ -26,7 +27,7 @@ export const toastClip = clip("ToastClip", 1.6, [
   ],
 ]);
 
-const plate = picture("textures/common/toast_bg", 40, 40, new Color(0, 0, 0));
+const plate = picture("textures/common/toast_bg", 40, 40, palette.black);
 
 export function create(): Node {
   const canvas = new Node("Canvas");
@@ -55,7 +56,7 @@ export function create(): Node {
   const label = labelNode.addComponent(Label);
   label.fontSize = 28;
   label.overflow = Overflow.NONE;
-  labelNode.color = new Color(255, 255, 255);
+  labelNode.color = palette.white;
   root.addChild(labelNode);
 
   return canvas;

@@ -1,7 +1,8 @@
 // The plain white picture that masks and fills are cut from (tinted by their node's colour).
-import { Color, SpriteFrame } from "@engine/index";
+import { SpriteFrame } from "@engine/index";
+import { palette } from "@game/framework/palette";
 
-const splash = new SpriteFrame("splash", 8, 8, new Color(255, 255, 255));
+const splash = new SpriteFrame("splash", 8, 8, palette.white);
 splash.insetLeft = 2;
 splash.insetRight = 2;
 splash.insetTop = 2;

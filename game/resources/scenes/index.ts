@@ -8,15 +8,14 @@ declare const __FARM_RELEASE__: boolean | undefined;
 export const FIRST_SCENE = "Splash";
 
 const builders: Record<string, SceneBuilder> = {
-  Splash: () => import("@game/resources/scenes/Splash"),
-  FirstScene: () => import("@game/resources/scenes/FirstScene"),
-  game: () => import("@game/resources/scenes/game"),
+  Splash: () => import("./Splash"),
+  FirstScene: () => import("./FirstScene"),
+  game: () => import("./game"),
 };
 // The developer panel, its self-test and its requests never go into a release bundle.
 if (!(typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__)) {
   // The panel fills the tables as it starts: their built-in rows come in with its code.
-  builders.Develop = () =>
-    Promise.all([import("@game/resources/scenes/Develop"), loadBuiltinTables()]).then(([scene]) => scene);
+  builders.Develop = () => Promise.all([import("./Develop"), loadBuiltinTables()]).then(([scene]) => scene);
 }
 
 export function registerGameScenes(): void {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { BigNumberHelper, Decimal, formatAmount, shownPrefixLength } from "@game/storage/BigNumberHelper";
+import { BigNumberHelper, Decimal, formatAmount, shownPrefixLength } from "@game/framework/BigNumberHelper";
 import { type SaveHarness, seededRandom, setupSave } from "@game/storage/testkit";
 
 let h: SaveHarness;
