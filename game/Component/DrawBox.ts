@@ -25,10 +25,9 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import type { DrawPiece } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DRAWBOX_NODES as N } from "./DrawBox.nodes";
+import { DRAWBOX_NODES as N, DRAWBOX_PARTS as P } from "./DrawBox.nodes";
 import { palette } from "@game/framework/palette";
 import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/paths";
-import { DRAWBOX_PARTS as P } from "./DrawBox.nodes";
 
 export const BOX_TEXTS = {
   locked: "解锁第七块土地，开始寻找新作物！",

@@ -25,10 +25,9 @@ import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { toDecimal } from "@game/framework/BigNumberHelper";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCROP_NODES as N } from "./DCrop.nodes";
+import { DCROP_NODES as N, DCROP_PARTS as P } from "./DCrop.nodes";
 import { palette } from "@game/framework/palette";
 import { DCROP_PATH, DCROP_USE_PATH } from "./paths";
-import { DCROP_PARTS as P } from "./DCrop.nodes";
 
 export const ROW_NAMES = ["基础产值", "铜品质产值", "银品质产值", "金品质产值", "铂金品质产值", "传奇品质产值"];
 const ROW_LOOKS: { bg: string; colour: Color }[] = [

@@ -15,10 +15,9 @@ import { mondayZero } from "@game/storage/DcrMoodData";
 import { HELP_TYPE } from "./DHelp";
 import { type SocialUserInfo, headAddress } from "./DFriend";
 import { HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
-import { DDAOCAOREN_NODES as N } from "./DDaocaoren.nodes";
+import { DDAOCAOREN_NODES as N, DDAOCAOREN_PARTS as P } from "./DDaocaoren.nodes";
 import { palette } from "@game/framework/palette";
 import { DHELP_PATH, DFRIEND_POP_PATH, DNEWS_PATH } from "./paths";
-import { DDAOCAOREN_PARTS as P } from "./DDaocaoren.nodes";
 
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */

@@ -31,9 +31,8 @@ import { harvestSeedText } from "./DMarket";
 import { DSeedList } from "./DSeedList";
 import { DCONFIRM_PATH } from "./paths";
 import { cooldownCut } from "./tractorCooldown";
-import { DHARVEST_NODES as N } from "./DHarvest.nodes";
+import { DHARVEST_NODES as N, DHARVEST_PARTS as P } from "./DHarvest.nodes";
 import { palette } from "@game/framework/palette";
-import { DHARVEST_PARTS as P } from "./DHarvest.nodes";
 
 /** Analytics point of a tractor share. */
 export const DIANJI_JIANSHAO_TUOLAJI_CD = 12;

@@ -21,10 +21,9 @@ import { LV_GOLD, LV_LEGEND, LV_PLAT } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { ConfirmData } from "./DConfirm";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { DMAP_NODES as N } from "./DMap.nodes";
+import { DMAP_NODES as N, DMAP_PARTS as P } from "./DMap.nodes";
 import { forbidMapClose, mapCloseForbidden, resetMapClose } from "./mapClose";
 import { DCONFIRM_PATH } from "./paths";
-import { DMAP_PARTS as P } from "./DMap.nodes";
 /** What the tutorial's box guide taps: the silver box, the handbook's tab and its first crop. */
 export const GUIDE_TAPS = {
   silverBox: "floatLayer/Canvas/root/box/box_2/button",

@@ -28,10 +28,9 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { D7days } from "./D7days";
 import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./redPoints";
-import { DMONTHCARD_NODES as N } from "./DMonthCard.nodes";
+import { DMONTHCARD_NODES as N, DMONTHCARD_PARTS as P } from "./DMonthCard.nodes";
 import { palette } from "@game/framework/palette";
 import { DCONGRATULATIONS_PATH, DMONTHCARD_PATH } from "./paths";
-import { DMONTHCARD_PARTS as P } from "./DMonthCard.nodes";
 
 export { ACTIVITY_POINT };
 const SEVEN_DAY_GATE = 6;

@@ -11,10 +11,9 @@ import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { ConfirmData } from "./DConfirm";
-import { DNIUDAN_GET_NODES as N } from "./DNiudan_get.nodes";
+import { DNIUDAN_GET_NODES as N, DNIUDAN_GET_PARTS as P } from "./DNiudan_get.nodes";
 import { palette } from "@game/framework/palette";
 import { DCONFIRM_PATH } from "./paths";
-import { DNIUDAN_GET_PARTS as P } from "./DNiudan_get.nodes";
 /** Invited friends paid a day. */
 export const DAILY_INVITES = 3;
 export const GET_TEXTS = {

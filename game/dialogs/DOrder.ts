@@ -32,10 +32,9 @@ import { DCongratulations_2 } from "./DCongratulations_2";
 import { HELP_TYPE } from "./DHelp";
 import { NO_VIDEO_YET } from "./DRain";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { DORDER_NODES as N } from "./DOrder.nodes";
+import { DORDER_NODES as N, DORDER_PARTS as P } from "./DOrder.nodes";
 import { palette } from "@game/framework/palette";
 import { DHELP_PATH, DORDER_CONTENT_PATH, DORDER_REWARD_PATH } from "./paths";
-import { DORDER_PARTS as P } from "./DOrder.nodes";
 
 export const RANDOM_TIPS = [
   "唤醒农夫，可获得双倍收割收益",

@@ -16,9 +16,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2, type SingleRewardData, type SingleRewardType } from "./DCongratulations_2";
-import { DORDER_REWARD_NODES as N } from "./DOrder_reward.nodes";
+import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "./DOrder_reward.nodes";
 import { palette } from "@game/framework/palette";
-import { DORDER_REWARD_PARTS as P } from "./DOrder_reward.nodes";
 
 export const NO_BILLS = "钞票不足";
 export const ALL_TOP_LEVEL = "可随机作物已满级";

@@ -53,10 +53,9 @@ import {
   techPriceText,
   techRow,
 } from "./ScienceRules";
-import { DSCIENCE_NEW_NODES as N } from "./DScience_New.nodes";
+import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
 import { palette } from "@game/framework/palette";
 import { DSCENE_CHANGE_PATH, DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCENE_PREVIEW_PATH } from "./paths";
-import { DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
 /** The tutorial's tech chapter points at the first cell's buy button by this path. */
 export const FIRST_TECH_BUTTON = "floatLayer/Canvas/root/Layout/list/view/content/science1/cell/button";
 

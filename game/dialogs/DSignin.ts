@@ -12,9 +12,8 @@ import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { askSigned } from "@game/logics/signin";
-import { DSIGNIN_NODES as N } from "./DSignin.nodes";
+import { DSIGNIN_NODES as N, DSIGNIN_PARTS as P } from "./DSignin.nodes";
 import { palette } from "@game/framework/palette";
-import { DSIGNIN_PARTS as P } from "./DSignin.nodes";
 export const SIGN_PROMPT = "向客服发送 “1” 签到";
 const ITEMS = ["gold", "seed", "gem", "Crop", "box1", "box2", "skin"];
 /** The least a share of the seeds pays. */

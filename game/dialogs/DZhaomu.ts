@@ -16,9 +16,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { DZHAOMU_NODES as N } from "./DZhaomu.nodes";
+import { DZHAOMU_NODES as N, DZHAOMU_PARTS as P } from "./DZhaomu.nodes";
 import { DZHAOMU_DETAIL_PATH, DZHAOMU_FARMERLIST_PATH, DZHAOMU_FRIEND_PATH, DZHAOMU_GUIDE_PATH } from "./paths";
-import { DZHAOMU_PARTS as P } from "./DZhaomu.nodes";
 export const ZHAOMU_ART = "textures/zhaomu/";
 
 export const NO_FRIEND_TO_HIRE = "当前没有可雇佣好友，快去添加新好友吧";

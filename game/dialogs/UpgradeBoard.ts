@@ -13,10 +13,9 @@ import { AMOUNT_OVERFLOW_TEXT, Decimal, shortAmountText } from "@game/framework/
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seedIconUrl } from "./seedPicker";
-import { UPGRADEBOARD_NODES as N } from "./UpgradeBoard.nodes";
+import { UPGRADEBOARD_NODES as N, UPGRADEBOARD_PARTS as P } from "./UpgradeBoard.nodes";
 import { palette } from "@game/framework/palette";
 import { DEXTRAREWARD_PATH } from "./paths";
-import { UPGRADEBOARD_PARTS as P } from "./UpgradeBoard.nodes";
 
 export const CLIP_SHOW = "muban_show";
 export const CLIP_CLICK = "muban_click";

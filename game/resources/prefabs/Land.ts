@@ -5,9 +5,8 @@ import { FlyCoin } from "@game/Component/FlyCoin";
 import { Land } from "@game/dialogs/Land";
 import { at, clip, plate, text } from "@game/resources/scenes/parts";
 import { picture } from "@game/resources/pictures";
-import { LAND_NODES as N } from "@game/dialogs/Land.nodes";
+import { LAND_NODES as N, LAND_PARTS as P } from "@game/dialogs/Land.nodes";
 import { palette } from "@game/framework/palette";
-import { LAND_PARTS as P } from "@game/dialogs/Land.nodes";
 
 export function create(): Node {
   const root = plate("Land", 190, 110, palette.softInk, "textures/home/land_lock");

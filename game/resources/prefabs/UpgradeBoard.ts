@@ -2,9 +2,8 @@
 import { Animation, Button, HorizontalAlign, Label, Node, Sprite } from "@engine/index";
 import { CLIP_CLICK, CLIP_POP, CLIP_SHOW, CLIP_TOUCH, UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { at, clip, outlined, plate } from "@game/resources/scenes/parts";
-import { UPGRADEBOARD_NODES as N } from "@game/dialogs/UpgradeBoard.nodes";
+import { UPGRADEBOARD_NODES as N, UPGRADEBOARD_PARTS as P } from "@game/dialogs/UpgradeBoard.nodes";
 import { palette } from "@game/framework/palette";
-import { UPGRADEBOARD_PARTS as P } from "@game/dialogs/UpgradeBoard.nodes";
 import { nodeName } from "@game/framework/nodePath";
 
 /** A text that starts at (x, y) and runs to the right. */

@@ -4,10 +4,9 @@ import { HorizontalAlign, Label, Layout, LayoutType, Node, ResizeMode } from "@e
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { DCongratulations } from "@game/dialogs/DCongratulations";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
-import { DCONGRATULATIONS_NODES as N } from "@game/dialogs/DCongratulations.nodes";
+import { DCONGRATULATIONS_NODES as N, DCONGRATULATIONS_PARTS as P } from "@game/dialogs/DCongratulations.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DCONGRATULATIONS_PARTS as P } from "@game/dialogs/DCongratulations.nodes";
 
 const ROW_W = 420;
 

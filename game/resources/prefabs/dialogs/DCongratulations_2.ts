@@ -3,10 +3,9 @@
 import { Animation, type Node } from "@engine/index";
 import { DCongratulations_2 } from "@game/dialogs/DCongratulations_2";
 import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DCONGRATULATIONS_2_NODES as N } from "@game/dialogs/DCongratulations_2.nodes";
+import { DCONGRATULATIONS_2_NODES as N, DCONGRATULATIONS_2_PARTS as P } from "@game/dialogs/DCongratulations_2.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DCONGRATULATIONS_2_PARTS as P } from "@game/dialogs/DCongratulations_2.nodes";
 
 const ICONS: [string, string][] = [
   ["gold", "textures/common/icon_gold"],

@@ -4,10 +4,9 @@ import { Label, Layout, LayoutType, Node, ProgressBar, ResizeMode, Sprite } from
 import { DCrop } from "@game/dialogs/DCrop";
 import { bar, para } from "@game/resources/scenes/cropParts";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DCROP_NODES as N } from "@game/dialogs/DCrop.nodes";
+import { DCROP_NODES as N, DCROP_PARTS as P } from "@game/dialogs/DCrop.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DCROP_PARTS as P } from "@game/dialogs/DCrop.nodes";
 
 function qualityRow(): Node {
   const row = new Node("cell");

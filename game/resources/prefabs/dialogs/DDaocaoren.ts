@@ -5,10 +5,9 @@ import { Animation, Button, Layout, LayoutType, Node } from "@engine/index";
 import { DDaocaoren } from "@game/dialogs/DDaocaoren";
 import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { ink } from "@game/resources/scenes/socialParts";
-import { DDAOCAOREN_NODES as N } from "@game/dialogs/DDaocaoren.nodes";
+import { DDAOCAOREN_NODES as N, DDAOCAOREN_PARTS as P } from "@game/dialogs/DDaocaoren.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DDAOCAOREN_PARTS as P } from "@game/dialogs/DDaocaoren.nodes";
 
 function slot(): Node {
   const s = new Node("slot0");

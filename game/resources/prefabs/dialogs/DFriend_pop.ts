@@ -5,10 +5,9 @@ import { Button, Node } from "@engine/index";
 import { DFriend_pop } from "@game/dialogs/DFriend_pop";
 import { at, button, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { bind, genderIcons, head, ink, opens } from "@game/resources/scenes/socialParts";
-import { DFRIEND_POP_NODES as N } from "@game/dialogs/DFriend_pop.nodes";
+import { DFRIEND_POP_NODES as N, DFRIEND_POP_PARTS as P } from "@game/dialogs/DFriend_pop.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DFRIEND_POP_PARTS as P } from "@game/dialogs/DFriend_pop.nodes";
 
 /** The player's head, name, city and gender, bound to the card's record. */
 function playerBlock(section: Node, extra: [Node | null, "text" | "show" | "picture", string][] = []): void {

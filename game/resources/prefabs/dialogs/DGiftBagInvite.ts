@@ -3,10 +3,9 @@
 import { Label, Node } from "@engine/index";
 import { DGiftBagInvite } from "@game/dialogs/DGiftBagInvite";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DGIFTBAGINVITE_NODES as N } from "@game/dialogs/DGiftBagInvite.nodes";
+import { DGIFTBAGINVITE_NODES as N, DGIFTBAGINVITE_PARTS as P } from "@game/dialogs/DGiftBagInvite.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DGIFTBAGINVITE_PARTS as P } from "@game/dialogs/DGiftBagInvite.nodes";
 
 const AMOUNT = palette.amount;
 

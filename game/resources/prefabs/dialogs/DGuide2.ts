@@ -4,10 +4,9 @@ import { Animation, Label, Mask, Node, Overflow, Skeleton, WrapMode, view } from
 import { CGuide } from "@game/Component/CGuide";
 import { at, button, clip, drawnSkeleton, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
-import { CGUIDE_NODES as N } from "@game/Component/CGuide.nodes";
+import { CGUIDE_NODES as N, CGUIDE_PARTS as P } from "@game/Component/CGuide.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { CGUIDE_PARTS as P } from "@game/Component/CGuide.nodes";
 
 /** Of 255: how dark the screen around the hole is. */
 const DIM_OPACITY = 175;

@@ -4,10 +4,9 @@ import { Layout, LayoutType, Node, ProgressBar, Sprite } from "@engine/index";
 import { DHarvest } from "@game/dialogs/DHarvest";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DHARVEST_NODES as N } from "@game/dialogs/DHarvest.nodes";
+import { DHARVEST_NODES as N, DHARVEST_PARTS as P } from "@game/dialogs/DHarvest.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DHARVEST_PARTS as P } from "@game/dialogs/DHarvest.nodes";
 
 /** The seed icon and the seed label "seedLbl", straight under the view. */
 function seedLine(view: Node, y: number): void {

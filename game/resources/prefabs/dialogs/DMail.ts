@@ -4,10 +4,9 @@ import { Node } from "@engine/index";
 import { DMail } from "@game/dialogs/DMail";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { ink, scrollView } from "@game/resources/scenes/socialParts";
-import { DMAIL_NODES as N } from "@game/dialogs/DMail.nodes";
+import { DMAIL_NODES as N, DMAIL_PARTS as P } from "@game/dialogs/DMail.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DMAIL_PARTS as P } from "@game/dialogs/DMail.nodes";
 
 function row(): Node {
   const r = new Node("mailCell");

@@ -22,12 +22,11 @@ import { DMap } from "@game/dialogs/DMap";
 import { bar, divisionLines, para, pieceGrid, toggleTab } from "@game/resources/scenes/cropParts";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { DRAWBOX_NODES } from "@game/Component/DrawBox.nodes";
-import { HANDBOOK_NODES } from "@game/Component/HandBook.nodes";
+import { HANDBOOK_NODES, HANDBOOK_PARTS } from "@game/Component/HandBook.nodes";
 import { DMAP_NODES } from "@game/dialogs/DMap.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 import { CBAG_PARTS } from "@game/Component/CBag.nodes";
-import { HANDBOOK_PARTS } from "@game/Component/HandBook.nodes";
 
 const VIEW = { width: 640, height: 740 };
 

@@ -7,10 +7,9 @@ import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { create as createGiftCode } from "./DDuihuanma";
 import { create as createNotification } from "./DNotification";
-import { DMENU_NODES as N } from "@game/dialogs/DMenu.nodes";
+import { DMENU_NODES as N, DMENU_PARTS as P } from "@game/dialogs/DMenu.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DMENU_PARTS as P } from "@game/dialogs/DMenu.nodes";
 
 /** The entries: node name, caption, picture, event value. */
 const ENTRIES: [string, string, string, string][] = [

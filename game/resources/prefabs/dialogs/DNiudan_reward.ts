@@ -4,10 +4,9 @@ import { Button, Mask, Node, ScrollView } from "@engine/index";
 import { DNiudan_reward } from "@game/dialogs/DNiudan_reward";
 
 import { at, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DNIUDAN_REWARD_NODES as N } from "@game/dialogs/DNiudan_reward.nodes";
+import { DNIUDAN_REWARD_NODES as N, DNIUDAN_REWARD_PARTS as P } from "@game/dialogs/DNiudan_reward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DNIUDAN_REWARD_PARTS as P } from "@game/dialogs/DNiudan_reward.nodes";
 
 const W = 600;
 const H = 860;

@@ -4,10 +4,9 @@ import { Animation, Button, Layout, LayoutType, Node, Size, WrapMode } from "@en
 import { DOrder } from "@game/dialogs/DOrder";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
-import { DORDER_NODES as N } from "@game/dialogs/DOrder.nodes";
+import { DORDER_NODES as N, DORDER_PARTS as P } from "@game/dialogs/DOrder.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DORDER_PARTS as P } from "@game/dialogs/DOrder.nodes";
 
 function orderCell(): Node {
   const cell = new Node(nodeName(N.orderCell));

@@ -3,10 +3,9 @@
 import { Node } from "@engine/index";
 import { DOrder_content } from "@game/dialogs/DOrder_content";
 import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DORDER_CONTENT_NODES as N } from "@game/dialogs/DOrder_content.nodes";
+import { DORDER_CONTENT_NODES as N, DORDER_CONTENT_PARTS as P } from "@game/dialogs/DOrder_content.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DORDER_CONTENT_PARTS as P } from "@game/dialogs/DOrder_content.nodes";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("材料不足", 560, 520, { close: true, art: "textures/common/dialog_bg" });

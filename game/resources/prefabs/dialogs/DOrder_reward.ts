@@ -3,10 +3,9 @@
 import { Button, Label, Layout, LayoutType, Node, Overflow, Size } from "@engine/index";
 import { DOrder_reward } from "@game/dialogs/DOrder_reward";
 import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DORDER_REWARD_NODES as N } from "@game/dialogs/DOrder_reward.nodes";
+import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "@game/dialogs/DOrder_reward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DORDER_REWARD_PARTS as P } from "@game/dialogs/DOrder_reward.nodes";
 
 function cell(): Node {
   const c = plate(nodeName(N.cell), 150, 210, palette.cream, "textures/order/good_cell");

@@ -3,10 +3,12 @@
 import type { Node } from "@engine/index";
 import { DPieceCongratulations } from "@game/dialogs/DPieceCongratulations";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DPIECECONGRATULATIONS_NODES as N } from "@game/dialogs/DPieceCongratulations.nodes";
+import {
+  DPIECECONGRATULATIONS_NODES as N,
+  DPIECECONGRATULATIONS_PARTS as P,
+} from "@game/dialogs/DPieceCongratulations.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DPIECECONGRATULATIONS_PARTS as P } from "@game/dialogs/DPieceCongratulations.nodes";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 640, 480, { art: "textures/common/dialog_bg" });

@@ -3,10 +3,9 @@
 import { Button, Node } from "@engine/index";
 import { DPlayerReturn } from "@game/dialogs/DPlayerReturn";
 import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DPLAYERRETURN_NODES as N } from "@game/dialogs/DPlayerReturn.nodes";
+import { DPLAYERRETURN_NODES as N, DPLAYERRETURN_PARTS as P } from "@game/dialogs/DPlayerReturn.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DPLAYERRETURN_PARTS as P } from "@game/dialogs/DPlayerReturn.nodes";
 
 function slot(): Node {
   const s = new Node("slot_0");

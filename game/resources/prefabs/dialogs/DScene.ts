@@ -3,10 +3,9 @@
 import { Animation, Button, Node } from "@engine/index";
 import { DScene } from "@game/dialogs/DScene";
 import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DSCENE_NODES as N } from "@game/dialogs/DScene.nodes";
+import { DSCENE_NODES as N, DSCENE_PARTS as P } from "@game/dialogs/DScene.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DSCENE_PARTS as P } from "@game/dialogs/DScene.nodes";
 
 function info(): Node {
   const n = at(new Node(nodeName(N.info)), 110, 250);

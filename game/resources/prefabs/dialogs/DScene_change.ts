@@ -2,10 +2,9 @@
 import { type Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
 import { DScene_change } from "@game/dialogs/DScene_change";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DSCENE_CHANGE_NODES as N } from "@game/dialogs/DScene_change.nodes";
+import { DSCENE_CHANGE_NODES as N, DSCENE_CHANGE_PARTS as P } from "@game/dialogs/DScene_change.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DSCENE_CHANGE_PARTS as P } from "@game/dialogs/DScene_change.nodes";
 
 /** From the clock to just short of the buttons. */
 const TIME_WIDTH = 162;

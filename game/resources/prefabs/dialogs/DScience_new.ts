@@ -17,10 +17,9 @@ import { DScience_New } from "@game/dialogs/DScience_New";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
-import { DSCIENCE_NEW_NODES as N } from "@game/dialogs/DScience_New.nodes";
+import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "@game/dialogs/DScience_New.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DSCIENCE_NEW_PARTS as P } from "@game/dialogs/DScience_New.nodes";
 
 const HOLDER = { width: 286, height: 356 };
 const LIST = { width: 610, height: 820 };

@@ -4,10 +4,9 @@
 import { Animation, Button, Node, WrapMode } from "@engine/index";
 import { DTreasure } from "@game/dialogs/DTreasure";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
-import { DTREASURE_NODES as N } from "@game/dialogs/DTreasure.nodes";
+import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "@game/dialogs/DTreasure.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DTREASURE_PARTS as P } from "@game/dialogs/DTreasure.nodes";
 
 function spot(): Node {
   const dot = new Node(P.dot_1);

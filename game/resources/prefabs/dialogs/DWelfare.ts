@@ -6,10 +6,9 @@ import { DWelfare } from "@game/dialogs/DWelfare";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { headStrip } from "@game/resources/prefabs/dialogs/Dpresent";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DWELFARE_NODES as N } from "@game/dialogs/DWelfare.nodes";
+import { DWELFARE_NODES as N, DWELFARE_PARTS as P } from "@game/dialogs/DWelfare.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DWELFARE_PARTS as P } from "@game/dialogs/DWelfare.nodes";
 
 function item(name: string, art: string): Node {
   const n = new Node(name);

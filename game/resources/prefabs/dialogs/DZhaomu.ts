@@ -6,10 +6,9 @@ import { type Color, HorizontalAlign, Label, Layout, LayoutType, Node, RichText,
 import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 import { Z, farmerSections, jobSlot } from "@game/resources/scenes/zhaomuParts";
-import { DZHAOMU_NODES as N } from "@game/dialogs/DZhaomu.nodes";
+import { DZHAOMU_NODES as N, DZHAOMU_PARTS as P } from "@game/dialogs/DZhaomu.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DZHAOMU_PARTS as P } from "@game/dialogs/DZhaomu.nodes";
 
 const JOBS: [string, string][] = [
   ["天气预报员", "下雨效果 收益"],

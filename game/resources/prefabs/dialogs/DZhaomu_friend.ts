@@ -3,10 +3,9 @@
 import { Animation, Button, Label, Node, Overflow } from "@engine/index";
 import { DZhaomu_friend } from "@game/dialogs/DZhaomu_friend";
 import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DZHAOMU_FRIEND_NODES as N } from "@game/dialogs/DZhaomu_friend.nodes";
+import { DZHAOMU_FRIEND_NODES as N, DZHAOMU_FRIEND_PARTS as P } from "@game/dialogs/DZhaomu_friend.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DZHAOMU_FRIEND_PARTS as P } from "@game/dialogs/DZhaomu_friend.nodes";
 
 const Z = "textures/zhaomu/";
 

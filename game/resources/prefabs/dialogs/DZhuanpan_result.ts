@@ -5,10 +5,9 @@ import { Animation, Button, Label, Node, Skeleton, WrapMode } from "@engine/inde
 import { DZhuanpan_result } from "@game/dialogs/DZhuanpan_result";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { head as face } from "@game/resources/scenes/socialParts";
-import { DZHUANPAN_RESULT_NODES as N } from "@game/dialogs/DZhuanpan_result.nodes";
+import { DZHUANPAN_RESULT_NODES as N, DZHUANPAN_RESULT_PARTS as P } from "@game/dialogs/DZhuanpan_result.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
-import { DZHUANPAN_RESULT_PARTS as P } from "@game/dialogs/DZhuanpan_result.nodes";
 
 const Z = "textures/zhuanpan/";
 
