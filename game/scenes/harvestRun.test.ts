@@ -3,12 +3,13 @@
 // market and the reset, with restarts in the sweep and the drive-out; then a relocation cut short
 // by a restart, a skin renewal and an expiry while the scene list is open. What the player ends
 // with is read back from the server's SQLite backup.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, type Node } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
-import { Utils } from "@game/Extend/Utils";
+
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/framework/BigNumberHelper";
@@ -20,12 +21,12 @@ import { describe, expect, it } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
 import {
-  DCONFIRM_PATH,
   DHARVEST_PATH,
-  DMARKET_PATH,
   DSCENE_CHANGE_PATH,
-  DSCENE_CONFIRM_PATH,
+  DCONFIRM_PATH,
+  DMARKET_PATH,
   DSCENE_PATH,
+  DSCENE_CONFIRM_PATH,
   DSHOUGE_RESULT_PATH,
   DSHOUGE_REWARD_PATH,
 } from "@game/dialogs/paths";
@@ -77,7 +78,7 @@ const hitsLeft = (c: Client, n: number) =>
 
 /** Swipes over the plots until every open one has taken its three hits. */
 async function sweepAll(c: Client): Promise<void> {
-  for (let k = 0; k < 10 && Utils.instance.shougeTimes < user().landOpenNum; k++) {
+  for (let k = 0; k < 10 && FarmFlags.shougeTimes < user().landOpenNum; k++) {
     for (let n = 1; n <= user().landOpenNum; n++) {
       if (hitsLeft(c, n) <= 0) continue;
       const land = c.find(`Canvas/landLayer/land${n}`)!;
@@ -91,7 +92,7 @@ async function sweepAll(c: Client): Promise<void> {
       await frames(c, 4);
     }
   }
-  expect(Utils.instance.shougeTimes).toBe(user().landOpenNum);
+  expect(FarmFlags.shougeTimes).toBe(user().landOpenNum);
 }
 
 /** The player record of the newest server backup, from the stand-in's SQLite. */
@@ -145,7 +146,7 @@ describe("the harvest cycle against the stand-ins", () => {
     await sweepAll(c);
     c = await restart(c, device);
     expect(user().marketState).toBe(1);
-    expect(Utils.instance.shougeTimes).toBe(0);
+    expect(FarmFlags.shougeTimes).toBe(0);
     const seedsBefore = new Decimal(user().seed);
     const runGold = user().totalGold;
     await sweepAll(c);
