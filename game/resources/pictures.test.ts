@@ -163,8 +163,9 @@ describe("the pictures asked for at the page's start", () => {
     view.setDesignResolutionSize(750, 1334);
     const early = farmStartPictures();
     const index = new Map(early.map((u, i) => [u, i]));
-    const shown = async (rel: string) =>
-      [...picturesOf(((await import(/* @vite-ignore */ join(HERE, rel))) as { create: () => Node }).create())];
+    const shown = async (rel: string) => [
+      ...picturesOf(((await import(/* @vite-ignore */ join(HERE, rel))) as { create: () => Node }).create()),
+    ];
     const loading = await shown("scenes/FirstScene.ts");
     const farm = await shown("scenes/game.ts");
     expect([...loading, ...farm].filter((u) => !index.has(u))).toEqual([]);
