@@ -163,7 +163,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
         resolveDependencies: (file, deps, { hostType }) => (hostType === "html" || SCENE_CHUNK.test(file) ? deps : []),
       },
       rollupOptions: {
-        input: opts.input ?? pageInputs(),
+        input: opts.input ?? pageInputs(env),
         output: {
           chunkFileNames: (chunk) =>
             isScene(chunk.facadeModuleId) || chunk.name === "farm" ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js",
