@@ -30,11 +30,10 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "./DRequireAuth";
-import { DMENU_NODES as N } from "./DMenu.nodes";
+import { DMENU_NODES as N, DMENU_PARTS as P } from "./DMenu.nodes";
+import { DMAIL_PATH, DMENU_PATH, DNEWS_PATH, DSETTING_PATH, FRIENDRANK_PATH } from "./paths";
 
 const log = new Log({ tags: ["menu"] });
-
-export const DMENU_PATH = "prefabs/dialogs/DMenu";
 export const OLD_HOST = "微信版本过低，请升级!";
 export const BAD_ACCOUNT = "请输入正确的微信号";
 export const SHOWN_TO_ALL = "已设置微信号对所有人可见";
@@ -183,7 +182,7 @@ export class DMenu extends Dialog {
     if (wx && typeof wx.getSetting === "function") {
       wx.getSetting({
         success: (res: { authSetting?: Record<string, boolean> }) => {
-          const point = this.root?.isValid ? this.root.getChildByName("redpoint") : null;
+          const point = this.root?.isValid ? this.root.getChildByName(P.redpoint) : null;
           if (point) point.active = res?.authSetting?.["scope.userInfo"] !== true && !login.avatarUrl;
         },
       });
@@ -195,11 +194,11 @@ export class DMenu extends Dialog {
     const wx = platform();
     switch (String(value)) {
       case "1":
-        if (wx && typeof wx.getOpenDataContext === "function") Core.instance.showLayer("prefabs/dialogs/FriendRank");
+        if (wx && typeof wx.getOpenDataContext === "function") Core.instance.showLayer(FRIENDRANK_PATH);
         else saveServices.toast(OLD_HOST);
         break;
       case "4":
-        Core.instance.showLayer("prefabs/dialogs/DSetting");
+        Core.instance.showLayer(DSETTING_PATH);
         break;
       case "5":
         if (wx) {
@@ -208,10 +207,10 @@ export class DMenu extends Dialog {
         }
         break;
       case "7":
-        Core.instance.showLayer("prefabs/dialogs/DMail");
+        Core.instance.showLayer(DMAIL_PATH);
         break;
       case "9":
-        Core.instance.showLayer("prefabs/dialogs/DNews", { data: { title: "消息" } });
+        Core.instance.showLayer(DNEWS_PATH, { data: { title: "消息" } });
         break;
       case "10":
         if (Info.mode !== "release") AutoDataBackup.backup();

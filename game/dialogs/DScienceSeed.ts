@@ -4,8 +4,6 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { DSCIENCESEED_NODES as N } from "./DScienceSeed.nodes";
 
-export const DSCIENCE_SEED_PATH = "prefabs/dialogs/DScienceSeed";
-
 export interface ScienceSeedData {
   callback: () => void;
 }

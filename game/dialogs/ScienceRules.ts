@@ -8,7 +8,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DSCIENCE_SEED_PATH } from "./DScienceSeed";
+import { DSCIENCE_SEED_PATH } from "./paths";
 
 export interface TechRow {
   techid: number;
