@@ -23,7 +23,6 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import type { CustomScrollView } from "@game/framework/CustomScrollView";
-import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, percentOf, toDecimal } from "@game/framework/BigNumberHelper";
 import type { FarmSkinRow } from "@game/storage/FarmSkinData";
@@ -37,6 +36,7 @@ import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
 import { DSCENE_GET_PATH } from "./DSceneGet";
 import { DSCENE_PREVIEW_PATH } from "./DScenePreview";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { TechDialog } from "./techDialog";
 import {
   type GemItemRow,
   type LearnPlan,
@@ -46,7 +46,6 @@ import {
   buyGoldTech,
   buySeedTech,
   goldOffers,
-  intervalLog,
   payGemItem,
   recordTech,
   planGoldTechs,
@@ -119,7 +118,7 @@ export function firstBreak(text: string): string {
   return text.replace("\\n", "\n");
 }
 
-export class DScience_New extends Dialog<{ page?: number } | undefined> {
+export class DScience_New extends TechDialog<{ page?: number } | undefined> {
   // Set in the prefab.
   colorAry: Color[] = [];
   bgAry: Color[] = [];
@@ -134,9 +133,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   _datas: Entry[] = [];
   _inited: boolean[] = [];
   rendering = false;
-  _lastClickTime = 0;
   _nodePool = new NodePool();
-  _frameMap = new Map<string, SpriteFrame>();
   _tabResUrl = TAB_PICTURES;
   private sceneListBuilt = false;
   private seedTabShown = false;
@@ -283,30 +280,6 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
       const rows = saveServices.table("chargeconfig") as readonly ProductRow[];
       this._datas = rows.filter((r) => r.Type === 0 && r.MoonCard === 0);
     } else this._datas = [];
-  }
-
-  getTechInfo(id: number): TechRow | undefined {
-    return techRow(id);
-  }
-
-  getTechInfoByType(type: number): { type: number; id: number } | undefined {
-    return user().techs.find((t) => t.type === type);
-  }
-
-  getTechCost(row: TechRow): Decimal {
-    return techCost(row);
-  }
-
-  getGemTechCost(row: GemItemRow): Decimal {
-    return toDecimal(row.gemcost);
-  }
-
-  getTechCostFormatString(row: TechRow): string {
-    return techPriceText(row);
-  }
-
-  checkUndef(text: string | null | undefined): string {
-    return text ?? "";
   }
 
   // ------------------------------------------------------------ the list
@@ -512,22 +485,10 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   }
 
   /** The crop on the tech's plot; empty for a tech of every plot or a plot without a crop. */
-  cropNameOf(row: TechRow): string {
-    if (!(row.farmlandid > 0)) return "";
-    const land = user().landArray[row.farmlandid - 1];
-    const crops = saveServices.table("cropconfig") as readonly { cropid: number; name: string }[];
-    return crops.find((c) => c.cropid === land?.curSeed)?.name ?? "";
-  }
-
   // ------------------------------------------------------------ presses
 
   onCellBtnClick(sender: Node | null, position: string): void {
-    const now = saveServices.curTime();
-    if (now - this._lastClickTime < PRESS_GUARD_MS) {
-      intervalLog.info("press ignored", now - this._lastClickTime);
-      return;
-    }
-    this._lastClickTime = now;
+    if (this.tooSoon(PRESS_GUARD_MS)) return;
     const page = this._curPage;
     SoundManager.instance.playSound("clicked");
     if (page === 5) {
@@ -704,20 +665,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     Core.instance.showLayer(DSCENE_CONFIRM_PATH, { data: { id, type, callback } });
   }
 
-  // ------------------------------------------------------------ pictures and closing
-
-  setSpriteFrame(url: string, comp: Sprite): void {
-    const known = this._frameMap.get(url);
-    if (known) {
-      comp.spriteFrame = known;
-      return;
-    }
-    resources.load(url, SpriteFrame, (err, frame) => {
-      if (err || !frame) return;
-      this._frameMap.set(url, frame);
-      if (comp.isValid) comp.spriteFrame = frame;
-    });
-  }
+  // ------------------------------------------------------------ closing
 
   onCloseBtnClick(): void {
     SoundManager.instance.playSound("back");
