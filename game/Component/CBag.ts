@@ -1,5 +1,6 @@
 // The depot, page 3 of the map: the crop goods of the bag by plot tabs, each with its picture, count
 // and a new mark shown once; holding a good shows what it is and which crop yields it.
+import { Loaders } from "@game/framework/loaders";
 import {
   Component,
   Label,
@@ -13,7 +14,6 @@ import {
   registerComponent,
   ScrollView,
 } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import type { BagData } from "@game/storage/BagData";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -85,7 +85,7 @@ export class CBag extends Component {
       const row = rows.find((r) => r.cropid === Number(item.id));
       const cell = this.getNewNode();
       const sp = cell.getChildByName("icon")?.getComponent(Sprite);
-      if (sp && row) Utils.loadSpriteFrame(`textures/crops/img_${row.spine}`, sp);
+      if (sp && row) Loaders.loadSpriteFrame(`textures/crops/img_${row.spine}`, sp);
       const num = cell.getChildByName("num")?.getComponent(Label);
       if (num) num.string = String(item.cnt);
       const mark = cell.getChildByName("new");

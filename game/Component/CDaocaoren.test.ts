@@ -2,7 +2,7 @@
 // the resets of that bonus, the switch animation between looks, and the tap into its dialog.
 import { Label, type Node, Skeleton } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { bindSwitchRecord } from "@game/Extend/Switch";
+import { bindSwitchRecord } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { create as createScarecrow } from "@game/resources/prefabs/daocaoren";

@@ -2,7 +2,7 @@
 // the weekly invite bonus, and (with the social switch on) the way into the scarecrow dialog.
 import { Label, type Node, Skeleton, registerComponent, Component } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Switch } from "@game/Extend/Switch";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";

@@ -1,9 +1,9 @@
 // The orchard card of the activity dialog: whether the player already plants in the partner
 // orchard, and the jump there. Without the profile permission the first tap asks for it through a
 // host button laid over the jump button.
+import { platform } from "@game/framework/platform";
 import { Component, Label, type Node, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "@game/dialogs/DRequireAuth";
 import { Info } from "@game/Info";

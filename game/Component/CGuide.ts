@@ -1,6 +1,10 @@
 // The tutorial: the new-player chain and the feature guides, their saved progress, and the overlay
 // that puts each step on screen (the hole around the target, the hand, the NPC, the task banner)
 // and filters every touch. Its static gates are what the rest of the game reads of it.
+import { ServerClock } from "@game/framework/serverClock";
+import { Analytics } from "@game/framework/analytics";
+import { LoginValues } from "@game/framework/loginValues";
+import { platform } from "@game/framework/platform";
 import { resettable } from "@game/framework/resettable";
 import {
   Animation,
@@ -15,11 +19,11 @@ import {
   view,
 } from "@engine/index";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
+import { bindGuideOver } from "@game/Extend/ShareRelations";
 import { DGuide } from "@game/dialogs/DGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { switchValue } from "@game/Extend/Switch";
-import { Utils, platform } from "@game/Extend/Utils";
+import { switchValue } from "@game/framework/Switch";
 import { Core, LayerType } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameCache } from "@game/logics/GameCache";
@@ -160,7 +164,7 @@ export class CGuide extends Dialog {
   }
   set curIndex(v: number) {
     const before = guideSteps.get(this._curIndex);
-    if (before?.logPoint) Utils.instance.commitLog(before.logPoint, {});
+    if (before?.logPoint) Analytics.commitLog(before.logPoint, {});
     this._curIndex = v;
   }
 
@@ -438,7 +442,7 @@ export class CGuide extends Dialog {
       openIdList: ["selfOpenId"],
       lang: "zh_CN",
       success: (res: { userInfo?: { nickName?: string; avatarUrl?: string }; encryptedData?: string; iv?: string }) => {
-        Utils.instance.isAuthorize = true;
+        LoginValues.isAuthorize = true;
         const nickName = String(res?.userInfo?.nickName ?? "");
         const avatar = String(res?.userInfo?.avatarUrl ?? "");
         GameCache.instance.sNickName = nickName;
@@ -580,12 +584,12 @@ export class CGuide extends Dialog {
 
   /** The waiting for the step's dialog or node starts; touches are held back for a while. */
   private startWaitClock(): void {
-    this._waitStarted = Utils.curTime();
+    this._waitStarted = ServerClock.curTime();
   }
 
   /** Nothing is up yet: after a while the player gets the screen back while the wait goes on. */
   private holdTooLong(): boolean {
-    if (Utils.curTime() - this._waitStarted >= WAIT_HOLD_S * 1000) this.showOrHideRootNode(false);
+    if (ServerClock.curTime() - this._waitStarted >= WAIT_HOLD_S * 1000) this.showOrHideRootNode(false);
     return false;
   }
 
@@ -715,7 +719,7 @@ export class CGuide extends Dialog {
   }
 
   onTouchStart(e: EventTouch): void {
-    const now = Utils.curTime();
+    const now = ServerClock.curTime();
     if (now - this.lastTouchTime < DEBOUNCE_MS) {
       e.stopPropagation();
       return;
@@ -773,3 +777,6 @@ export class CGuide extends Dialog {
 }
 
 registerComponent(CGuide, "CGuide");
+
+// A share link from the orchard partner asks for permission only after the tutorial.
+bindGuideOver(() => !CGuide.inGuide && CGuide.isNewPlayerGuideFinish());

@@ -1,6 +1,7 @@
 // A decorative farm of nine plots with fixed crops: gold grows on each plot on the crop's cycle and
 // is collected by a tap or a swipe, with coins flying to the top bar. No gold reaches the player.
 // It lives in the prefab "CNpcFarm", which no screen loads yet.
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Component,
@@ -17,7 +18,6 @@ import {
   registerComponent,
 } from "@engine/index";
 import { landPosArray } from "@game/dialogs/DZhuanpan_result";
-import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { saveServices } from "@game/storage/SaveServices";
 import { FlyCoin } from "./FlyCoin";
@@ -93,9 +93,9 @@ export class CNpcFarm extends Component {
         return;
       }
       const pic = land.getComponent(Sprite);
-      if (pic) Utils.loadSpriteFrame(`textures/home/${row.itembg}`, pic);
+      if (pic) Loaders.loadSpriteFrame(`textures/home/${row.itembg}`, pic);
       const spine = land.getChildByName("crop")?.getComponent(Skeleton);
-      if (spine) Utils.instance.loadSpine(`spine/${row.spine}`, spine);
+      if (spine) Loaders.loadSpine(`spine/${row.spine}`, spine);
       this._durations[i] = npcCycle(row);
     });
   }

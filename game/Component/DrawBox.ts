@@ -3,10 +3,10 @@
 // ten-box draws from the wood and gold stocks. Pieces land on the cards and duplicate gems are
 // credited when a box opens; the reveals that follow only show them, so a restart between two
 // reveals loses nothing.
+import { GemChangeType } from "@game/framework/analytics";
 import { Button, Component, Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { forbidMapClose } from "@game/dialogs/mapClose";

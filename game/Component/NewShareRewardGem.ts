@@ -1,11 +1,13 @@
 // The daily free-gem button of the farm's right column: each claim costs a share or a video, the
 // claims are spaced by a cool-down and limited per day, and the gems come from a list indexed by
 // the day of the feature. Paid only after the server's time is in, and shown in DLuckybag_open.
+import { ShareType, Shares } from "@game/framework/shares";
+import { GemChangeType } from "@game/framework/analytics";
+import { offPlatformPays, platform } from "@game/framework/platform";
 import { Component, Label, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { timers } from "@engine/engine";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { GemChangeType, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
@@ -160,7 +162,7 @@ export class NewShareRewardGem extends Component {
     wx.updateShareMenu({
       withShareTicket: true,
       success: () =>
-        Utils.Share(
+        Shares.Share(
           ShareType.leadShare,
           () => {
             this.applyReward();

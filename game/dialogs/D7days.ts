@@ -1,9 +1,10 @@
 // The seven-day login calendar, the page of the activity dialog's seven-day tab: one claim per
 // server day, taken in day order; a missed day or a full week starts the week over.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import { type EventTouch, Label, type Node, Sprite, SpriteFrame, find, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -174,7 +175,7 @@ export class D7days extends Dialog {
       sprite.spriteFrame = cached;
       return;
     }
-    Utils.loadSpriteFrame(path, sprite, (frame) => {
+    Loaders.loadSpriteFrame(path, sprite, (frame) => {
       if (frame instanceof SpriteFrame) this._frameMap.set(path, frame);
     });
   }

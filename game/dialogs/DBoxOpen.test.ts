@@ -1,8 +1,8 @@
 // The two piece reveals opened through the screen manager on the test clock: what the new-piece
 // reveal says and draws for each source, when its confirm works, and the duplicate reveal's gems.
+import { Switch } from "@game/framework/Switch";
 import { Label, type Node, Sprite, Vec2, resources } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { registerGameResources } from "@game/resources";
 import { resetSaveServices } from "@game/storage/SaveServices";
@@ -265,7 +265,7 @@ describe("the banner under both reveals", () => {
         createBannerAd: () => ad,
         getSystemInfoSync: () => ({ screenWidth: 375, screenHeight: 667, windowHeight: 667 }),
       };
-      Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, BANNER_SWITCH2: "1" };
+      Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, BANNER_SWITCH2: "1" };
       const node = await reveal(dataOf(path), path);
       const ok = node.getChildByPath("root/btn_ok")!;
       const restY = ok.y;

@@ -1,6 +1,7 @@
 // One conversation: pages of 10 messages, the newest first shown, older ones when the player pulls
 // past the top, newer ones on refresh, and sending. Each message gets one bubble, tagged with its id,
 // so answers that overlap never draw a message twice.
+import { Loaders } from "@game/framework/loaders";
 import {
   Button,
   EditBox,
@@ -17,7 +18,6 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
@@ -164,7 +164,7 @@ export class DChat extends Dialog<ChatData> {
     if (time) time.string = DChat.getMsgTime(m.timestamp);
     const head = bubble.getChildByPath("mask/player")?.getComponent(Sprite);
     const url = headAddress(m.imgUrl);
-    if (head && url) Utils.loadRemoteSprite(url, head);
+    if (head && url) Loaders.loadRemoteSprite(url, head);
     return bubble;
   }
 

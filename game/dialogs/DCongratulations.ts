@@ -1,10 +1,12 @@
 // The "恭喜获得" popup: one row per kind of reward the player has just received. It grants
 // nothing; on close it asks the farm scene to redraw the counters it showed.
+import { type ShareEntry, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, Layout, type Node, Sprite, Vec2, instantiate, registerComponent, view } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type ShareEntry, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
@@ -167,7 +169,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     const crop = table<{ name: string; spine: string }>("cropconfig")[p.id - 1];
     if (!crop) return false;
     const icon = row.getChildByName("cropIcon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, icon);
+    if (icon) Loaders.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, icon);
     this.setText("name", `${crop.name}\n碎片+${p.num}`, row);
     return true;
   }
@@ -177,9 +179,9 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     if (!crop) return false;
     this.setText("Label", crop.name, row);
     const icon = row.getChildByName("award_seed")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), icon);
+    if (icon) Loaders.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), icon);
     const frame = row.getComponent(Sprite);
-    if (c.lv && frame) Utils.loadSpriteFrame(`textures/map/unlock_bg_lv${c.lv}`, frame);
+    if (c.lv && frame) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${c.lv}`, frame);
     return true;
   }
 
@@ -187,7 +189,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     const skin = table<{ ID: number; skinid: number; skinname: string }>("farmskinconfig").find((r) => r.ID === s.id);
     if (!skin) return false;
     const icon = row.getChildByName("icon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(skinPictures(skin.skinid).list, icon);
+    if (icon) Loaders.loadSpriteFrame(skinPictures(skin.skinid).list, icon);
     this.setText("name", skin.skinname, row);
     this.setText("time_bg/timeLbl", s.time === -1 ? "永久" : `${s.time}天`, row);
     return true;
@@ -235,7 +237,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
 
   onShareBtnClick(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.Share(Number(this.data?.shareType), () => {}, this.data?.shareConfig);
+    Shares.Share(Number(this.data?.shareType), () => {}, this.data?.shareConfig);
   }
 
   override onClose(): void {
@@ -250,7 +252,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     const fly = node.getComponent(FlyCoin) ?? node.addComponent(FlyCoin);
     const target = this.node.parent?.parent?.getChildByPath(`topUI/topUI/${kind}Info_bg/icon_${kind}`) ?? null;
     if (!target) return;
-    Utils.loadSpriteFrame(`textures/common/icon_${kind}`, {
+    Loaders.loadSpriteFrame(`textures/common/icon_${kind}`, {
       set spriteFrame(f: unknown) {
         fly.coinSpriteFrame = f as never;
       },

@@ -1,10 +1,11 @@
 // The small "恭喜获得" popup of one reward of one kind: its row and label, the multiplier badge, and a
 // video for a second helping when the caller asks for it and a video is ready. It grants nothing.
+import { Loaders } from "@game/framework/loaders";
+import { platform } from "@game/framework/platform";
 import { Animation, Label, Sprite, registerComponent } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils } from "@game/framework/DAdUtils";
@@ -92,7 +93,7 @@ export class DCongratulations_2 extends Dialog<SingleRewardData> {
     if ((record.piece_id ?? 0) > 0) {
       const crop = cropconfig[(record.piece_id ?? 0) - 1];
       const sprite = row?.getComponent(Sprite);
-      if (crop && sprite) Utils.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, sprite);
+      if (crop && sprite) Loaders.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, sprite);
     }
     const badge = root?.getChildByName("beishu");
     const multiplied = (record.times ?? 0) > 1;

@@ -1,5 +1,6 @@
 // The crop detail card: name, story and source, the yield at every quality up to the cap, the bar of
 // pieces toward the next quality, and the universal pieces the player may spend on it.
+import { Loaders } from "@game/framework/loaders";
 import {
   type Color,
   Label,
@@ -18,7 +19,6 @@ import {
 import { type CropRow, cardOf, cropRows, pieceShare, setShare } from "@game/Component/HandBook";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
@@ -107,13 +107,13 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
   private picture(url: string, sp: Sprite | null, withAction = false): void {
     if (!sp) return;
     if (!withAction) {
-      Utils.loadSpriteFrame(url, sp);
+      Loaders.loadSpriteFrame(url, sp);
       return;
     }
     sp.node.runAction(
       sequence(
         fadeOut(0.1),
-        callFunc(() => Utils.loadSpriteFrame(url, sp)),
+        callFunc(() => Loaders.loadSpriteFrame(url, sp)),
         fadeIn(0.1),
       ),
     );
@@ -133,7 +133,7 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
       this.cropIcon.node.opacity = 255;
       this.cropIcon.grey = lv === 0;
       if (lv === 0) this.cropIcon.node.opacity = 255 * this.iconOpacity;
-      Utils.loadSpriteFrame(`textures/crops/map_${row.spine}`, this.cropIcon);
+      Loaders.loadSpriteFrame(`textures/crops/map_${row.spine}`, this.cropIcon);
     }
     this.picture(`textures/map/crop_style_${row.type}`, this.cropTypeSp);
     if (this.cropName) this.cropName.string = row.name;

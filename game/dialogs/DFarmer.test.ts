@@ -1,10 +1,14 @@
 // The farmer's wake-up dialog and his double-gold result, on the farm scene's own tree: which
 // button the cool-down shows, the skips, the wake, and the result of the work period.
+import { Analytics } from "@game/framework/analytics";
+import { Shares } from "@game/framework/shares";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Switch } from "@game/framework/Switch";
+import { LogPoint } from "@game/framework/analytics";
 import { Button, Label, type Node, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils } from "@game/framework/DAdUtils";
@@ -131,7 +135,7 @@ describe("the wake-up dialog", () => {
     expect(looks()).toEqual(["awakeBtn", true, null]);
     Core.instance.closeLayer(DFARMER_PATH);
     await run(500);
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_OLD_MAN: "1" };
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_OLD_MAN: "1" };
     await openFarmer(30_000);
     part(DFARMER_PATH, "shareBtn").emit("click");
     expect(user().farmerAwakwTime).toBe(0);
@@ -154,12 +158,12 @@ describe("the wake-up dialog", () => {
     played.mock.calls[0][0].funcallSuccess?.(null);
     expect(user().farmerAwakwTime).toBe(0);
 
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_OLD_MAN: "1" };
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_OLD_MAN: "1" };
     Core.instance.closeLayer(DFARMER_PATH);
     await run(500);
     let outcome: ((ok: true, link: { sign: string; shareID: number }) => void) | undefined;
-    vi.spyOn(Utils, "Share").mockImplementation((_t, cb) => void (outcome = cb as typeof outcome));
-    const logs = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    vi.spyOn(Shares, "Share").mockImplementation((_t, cb) => void (outcome = cb as typeof outcome));
+    const logs = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     await openFarmer(30_000);
     part(DFARMER_PATH, "shareBtn").emit("click");
     expect(outcome).toBeUndefined();
@@ -175,7 +179,7 @@ describe("the farmer's work and its result", () => {
   async function wakeAndWork(gains: number[]): Promise<void> {
     await openFarmer(0);
     part(DFARMER_PATH, "awakeBtn").emit("click");
-    expect(Utils.instance.nongfuState).toBe(1);
+    expect(FarmFlags.nongfuState).toBe(1);
     expect(names(f)).toContain(GameEvent.AwakeFarmer);
     await run(500);
     expect(layer(DFARMER_PATH)).toBeNull();
@@ -189,13 +193,13 @@ describe("the farmer's work and its result", () => {
     await wakeAndWork([100, 50]);
     expect(user().gold).toBe("300");
     expect(layer(DDOUBLE_GOLD_PATH)).not.toBeNull();
-    expect(Utils.instance.nongfuState).toBe(0);
+    expect(FarmFlags.nongfuState).toBe(0);
     expect(part(DDOUBLE_GOLD_PATH, "getGold").getComponent(Label)!.string).toBe(" 300");
     bus().emit(GameEvent.GetGold, 40);
     expect(user().gold).toBe("340");
     expect(part(DDOUBLE_GOLD_PATH, "sureBtn/label").getComponent(Label)!.string).toBe(GREAT);
     part(DDOUBLE_GOLD_PATH, "sureBtn").emit("click");
-    expect(Utils.instance.doubleGold.toNumber()).toBe(0);
+    expect(FarmFlags.doubleGold.toNumber()).toBe(0);
     expect(names(f)).toContain(GameEvent.showUIButtons);
     await run(500);
     expect(layer(DDOUBLE_GOLD_PATH)).toBeNull();
@@ -209,9 +213,9 @@ describe("the farmer's work and its result", () => {
   ])("show-off switch %s, used before %s: %s", async (sw, used, caption, shares) => {
     start({ SHOW_OFF_SHARE: sw });
     user()._showOnceFlag = used ? 1 << ShowOnceType.FAMER : 0;
-    const share = vi.spyOn(Utils, "Share").mockImplementation(() => {});
-    const logs = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
-    Utils.instance.doubleGold = new Decimal(0);
+    const share = vi.spyOn(Shares, "Share").mockImplementation(() => {});
+    const logs = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
+    FarmFlags.doubleGold = new Decimal(0);
     Core.instance.showLayer(DDOUBLE_GOLD_PATH, { data: {} });
     await run();
     expect(part(DDOUBLE_GOLD_PATH, "getGold").getComponent(Label)!.string).toBe(" 0");

@@ -4,7 +4,7 @@
 import { Button, EventHandler, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameProxy } from "@game/logics/GameProxy";

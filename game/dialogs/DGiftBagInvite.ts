@@ -1,10 +1,11 @@
 // The gift-bag popup "恭喜获得": gems, wood boxes and a crop card of a given quality. The bundle is
 // granted by `applyReward`, which needs no popup: an opener grants first and the popup only shows
 // what was granted, so a popup that fails to load or is closed at once loses nothing.
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -78,7 +79,7 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
         return;
       }
       u.updateGem(value);
-      Utils.instance.addGemConsumeRecord({ reason: type, current: u.gem, diff: value });
+      Analytics.addGemConsumeRecord({ reason: type, current: u.gem, diff: value });
       bus().emit(GameEvent.GemUpdate, { type, value, onlyRefresh: true });
     };
     if (b) u.boxDatas.addCntByType(BOX_TYPE.BOX_WOOD, Math.max(0, b));
@@ -140,8 +141,8 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
     )?.spine;
     const icon = crop?.getChildByName("icon")?.getComponent(Sprite);
     const frame = crop?.getChildByName("frame")?.getComponent(Sprite);
-    if (icon && spine) Utils.loadSpriteFrame(`textures/crops/map_${spine}`, icon);
-    if (frame && quality) Utils.loadSpriteFrame(`textures/map/unlock_bg_lv${quality}`, frame);
+    if (icon && spine) Loaders.loadSpriteFrame(`textures/crops/map_${spine}`, icon);
+    if (frame && quality) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${quality}`, frame);
   }
 
   getIconList(): (Node | null)[] {

@@ -1,5 +1,9 @@
 // The tractor's harvest dialog: the seeds a harvest brings now, and either the harvest at once or
 // the cooldown left with its three shortcuts (invited friends, the day's video, gems).
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import {
   Button,
   Label,
@@ -15,8 +19,7 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
-import { GemChangeType, ShareType, type ShareRelation, Utils, platform } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
@@ -217,7 +220,7 @@ export class DHarvest extends Dialog<HarvestData> {
       const invite = invites[i];
       if (!head || !invite) continue;
       head.node.active = true;
-      Utils.loadSpriteFrame("textures/common/default_head", head);
+      Loaders.loadSpriteFrame("textures/common/default_head", head);
       const url = headPictureUrl(invite.profileImg);
       if (!url) {
         log.warn("head picture not loaded", invite.profileImg ?? "");
@@ -295,7 +298,7 @@ export class DHarvest extends Dialog<HarvestData> {
   private fillCell(cell: Node, row: CropRow & { spine: string; proname: string }, plantTime: number): void {
     const pic = cell.getChildByName("icon");
     const sprite = pic?.getComponent(Sprite);
-    if (sprite) Utils.loadSpriteFrame(DSeedList.getSeedIconResUrl(row), sprite);
+    if (sprite) Loaders.loadSpriteFrame(DSeedList.getSeedIconResUrl(row), sprite);
     const barNode = cell.getChildByName("bar");
     const bar = barNode?.getComponent(ProgressBar);
     if (bar) bar.reverse = true;
@@ -400,7 +403,7 @@ export class DHarvest extends Dialog<HarvestData> {
   }
 
   onShareGroup(): void {
-    Utils.Share(ShareType.tractorShare, (_ok, link) => {
+    Shares.Share(ShareType.tractorShare, (_ok, link) => {
       saveServices.commitLog(DIANJI_JIANSHAO_TUOLAJI_CD, {
         shareId: link.sign,
         shareContentId: link.shareID,
@@ -433,7 +436,7 @@ export class DHarvest extends Dialog<HarvestData> {
 /** A remote head picture into a slot; a failed load keeps the default head. */
 function resourcesLoadHead(url: string, head: Sprite): void {
   const keep = head.spriteFrame;
-  Utils.loadRemoteSprite(url, head, (_frame, err) => {
+  Loaders.loadRemoteSprite(url, head, (_frame, err) => {
     if (err) {
       log.warn("head picture failed", url);
       if (head.isValid) head.spriteFrame = keep;

@@ -1,9 +1,11 @@
 // Mail on its own: the merge of an answer into the mail states, the list's rows in their order and
 // looks, its empty view and the mailbox bubble at the close, and the reader's body, cells, receiving
 // and deleting.
+import { Loaders } from "@game/framework/loaders";
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, Node, RichText, Sprite, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
@@ -250,7 +252,7 @@ describe("the reader", () => {
     vi.spyOn(saveServices, "table").mockImplementation((n) => (n === "cropconfig" ? [row] : tables(n)));
     const logged = vi.spyOn(Log.prototype, "info");
     const loaded = new Map<Node, string>();
-    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(
+    vi.spyOn(Loaders, "loadSpriteFrame").mockImplementation(
       (path, sprite) => void loaded.set((sprite as Sprite).node, path),
     );
     const m = mail(6, T0, { attachment: JSON.stringify([{ name: "seedData", data: { id: row.cropid, index: 1 } }]) });
@@ -284,7 +286,7 @@ describe("the reader", () => {
     const m = mail(3, T0, { attachment: JSON.stringify(list) });
     h.root.mailData.mergeList(byId(m));
     const pictures = new Map<Node, string>();
-    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(
+    vi.spyOn(Loaders, "loadSpriteFrame").mockImplementation(
       (path, sprite) => void pictures.set((sprite as Sprite).node, path),
     );
     const r = await open(DMAILCONTENT_PATH, { mail: m });
@@ -329,7 +331,7 @@ describe("the reader", () => {
     const m = mail(8, T0, { attachment: JSON.stringify(list) });
     h.root.mailData.mergeList(byId(m));
     const applied = vi.spyOn(ApplyServerRewardLogic.instance, "applyServerReward").mockImplementation(() => {});
-    const shown = vi.spyOn(Utils.instance, "showRewardCongratulation").mockResolvedValue();
+    const shown = vi.spyOn(RewardPopup, "showRewardCongratulation").mockResolvedValue();
     const heard: unknown[] = [];
     GlobalEmit.instance.messsgeEmit.on(GameEvent.MailStateUpdate, (id: unknown) => heard.push(id));
     const r = await open(DMAILCONTENT_PATH, { mail: m });

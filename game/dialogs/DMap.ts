@@ -12,7 +12,7 @@ import {
 } from "@engine/index";
 import { HandBook } from "@game/Component/HandBook";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";

@@ -1,8 +1,8 @@
 // "农作物收集": how many cards stand at each quality or higher, one row per level up to the cap.
+import { Loaders } from "@game/framework/loaders";
 import { Label, ProgressBar, Sprite, delayTime, fadeIn, instantiate, registerComponent, sequence } from "@engine/index";
 import type { Node } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { cropRows, setShare } from "@game/Component/HandBook";
 import { SeedData } from "@game/storage/SeedDatas";
@@ -41,7 +41,7 @@ export class DMap_collect extends Dialog {
       set("num", `${count}/${total}`);
       setShare(row.getChildByPath("jindu/bar")?.getComponent(ProgressBar), total > 0 ? count / total : 0);
       const icon = row.getChildByName("icon")?.getComponent(Sprite);
-      if (icon) Utils.loadSpriteFrame(`textures/map/lock_icon${lv}`, icon);
+      if (icon) Loaders.loadSpriteFrame(`textures/map/lock_icon${lv}`, icon);
     });
   }
 

@@ -1,9 +1,9 @@
 // The market dialog: the only way out of a finished harvest run. It shows the seeds the run is
 // worth and sends the tractor to the market; the run reset pays them.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, find, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -37,7 +37,7 @@ export class DMarket extends Dialog<Record<string, never>> {
     if (this.pressed) return;
     this.pressed = true;
     SoundManager.instance.playSound("clicked");
-    Utils.instance.shougeTimes = 0;
+    FarmFlags.shougeTimes = 0;
     const effect = find("Canvas/Tuolaji/shouge_pr");
     if (effect) effect.active = false;
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.GoToMarket);

@@ -2,6 +2,9 @@
 // everyone may; entries to the ranking, settings, customer service, gift codes, mail, announcements,
 // news and (outside release builds) a forced backup. The host's own user-info and feedback buttons
 // lie over the avatar and the feedback entry, hidden while another layer lies over the menu.
+import { Loaders } from "@game/framework/loaders";
+import { CacheCare } from "@game/framework/cacheCare";
+import { exitGame, platform } from "@game/framework/platform";
 import {
   Animation,
   Button,
@@ -16,7 +19,6 @@ import {
 } from "@engine/index";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils, exitGame, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, type ShowLayerOptions } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -195,7 +197,7 @@ export class DMenu extends Dialog {
     clean.setPosition(-77, -600);
     clean.setContentSize(200, 70);
     const sprite = clean.addComponent(Sprite);
-    Utils.loadSpriteFrame("textures/unpack/btn_clean", sprite);
+    Loaders.loadSpriteFrame("textures/unpack/btn_clean", sprite);
     clean.addComponent(Button).transition = Transition.SCALE;
     clean.on("click", () => this.clearCache());
     panel.addChild(clean);
@@ -255,7 +257,7 @@ export class DMenu extends Dialog {
     if (address && this.head) {
       const head = this.head;
       const before = head.spriteFrame;
-      Utils.loadRemoteSprite(address, head, (_f, err) => {
+      Loaders.loadRemoteSprite(address, head, (_f, err) => {
         if (!err) return;
         log.warn("头像加载失败", address);
         if (head.isValid) head.spriteFrame = before;
@@ -348,7 +350,7 @@ export class DMenu extends Dialog {
   clearCache(): void {
     const wx = platform();
     wx?.showLoading?.({ title: CLEANING, mask: true });
-    Utils.instance.rmCacheDir(`${wx?.env?.USER_DATA_PATH ?? ""}/res`);
+    CacheCare.rmCacheDir(`${wx?.env?.USER_DATA_PATH ?? ""}/res`);
     wx?.hideLoading?.();
     Core.instance.showDialog(CLEANED, () => exitGame());
   }

@@ -1,6 +1,10 @@
 // The activity dialog: the orchard card, the seven-day calendar and the two month cards. A card is
 // granted by its owner on "onApplyOrder" (the live purchase and a later login alike, once per
 // order); the dialog's success callback only shows what was granted.
+import { Device } from "@game/framework/platform";
+import { Analytics, GemChangeType } from "@game/framework/analytics";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { RewardPopup } from "@game/logics/rewardPopup";
 import {
   Button,
   type EventTouch,
@@ -15,7 +19,6 @@ import {
 import { CFruitCard, type FruitRecord } from "@game/Component/CFruitCard";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { productOf } from "@game/Extend/RechargeUtils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -272,7 +275,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     this.switchCard(big ? 2 : 1);
     this.select(big ? "tab3" : "tab2");
     this.curMouthType = id;
-    const noBuy = Utils.instance.isIos(true);
+    const noBuy = Device.isIos(true);
     const line1 = this.labelTxt?.getChildByName("Label1")?.getComponent(Label);
     const line2 = this.labelTxt?.getChildByName("Label3")?.getComponent(Label);
     if (line1) line1.string = noBuy ? "  30天有效" : "一次购买30天生效";
@@ -308,7 +311,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     SoundManager.instance.playSound("clicked");
     const row = productOf(this.curMouthType);
     if (!row) return;
-    Utils.instance.payment(row, () => this.getReward(row), null, { url: "DMonthCard", instanceId: this.instanceId });
+    Payments.payment(row, () => this.getReward(row), null, { url: "DMonthCard", instanceId: this.instanceId });
   }
 
   /** After a purchase: the card and its gems were granted with the order; this shows them. */
@@ -404,7 +407,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     record.rewarded = true;
     ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.Gongzhonghao);
     StorageCenter.instance.saveToLocalStorage();
-    void Utils.instance.showRewardCongratulation(list);
+    void RewardPopup.showRewardCongratulation(list);
     const button = sender?.getComponent(Button);
     if (button) button.interactable = false;
     const label = sender?.getChildByName("label")?.getComponent(Label);
@@ -450,7 +453,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     const card = charge().addMoonCard(config, paidAt);
     const u = user();
     u.updateGem(config.Amt);
-    Utils.instance.addGemConsumeRecord({ reason: GemChangeType.BuyMonthCard, current: u.gem, diff: config.Amt });
+    Analytics.addGemConsumeRecord({ reason: GemChangeType.BuyMonthCard, current: u.gem, diff: config.Amt });
     saveServices.emit(GameEvent.GemUpdate, { type: GemChangeType.BuyMonthCard, value: config.Amt, onlyRefresh: true });
     return card;
   }

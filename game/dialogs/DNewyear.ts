@@ -1,8 +1,9 @@
 // The spring festival map: eight stations on a path, the walking figure that has reached the
 // stations completed, the countdown to the festival's end, and the station rewards.
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Animation, Button, type Node, Skeleton, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { TimerLabel } from "@game/framework/TimerLabel";
@@ -155,7 +156,7 @@ export class DNewyear extends Dialog {
     const list = stationRewards(n);
     ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.SpringFestivalTask);
     f.updateRewardStatus(n);
-    void Utils.instance.showRewardCongratulation(list, () => {
+    void RewardPopup.showRewardCongratulation(list, () => {
       if (!this.node.isValid) return;
       if (node.name.startsWith("house_")) {
         const bag = this.at(`root/libao_${n}`);

@@ -1,10 +1,11 @@
 // The capsule machine on a hand-made prize table and the test clock: which rows a draw may land on,
 // the weighted pick, the prizes of a row, the machine's counters and draw, the ways to get cards and
 // the prize preview.
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { Shares } from "@game/framework/shares";
 import { Button, Label, type Node, RichText, resources } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import {
   type NiudanRow,
@@ -73,11 +74,11 @@ beforeEach(() => {
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
   arrivals = 0;
   listAsked = 0;
-  vi.spyOn(Utils, "getShareList").mockImplementation((_type, _size, cb) => {
+  vi.spyOn(Shares, "getShareList").mockImplementation((_type, _size, cb) => {
     listAsked++;
     cb({ invites: Array.from({ length: arrivals }, () => ({}) as never), newcounts: [] });
   });
-  vi.spyOn(Utils.instance, "showRewardCongratulation").mockImplementation((_a, cb) => {
+  vi.spyOn(RewardPopup, "showRewardCongratulation").mockImplementation((_a, cb) => {
     cb?.();
     return Promise.resolve();
   });

@@ -1,10 +1,12 @@
 // The capsule machine: the cards held, the draws left to the sure crop, the activity countdown and
 // the draw. One card buys one draw of a prize row by weight; every cycle's last draw is a sure crop
 // that favours the crops not owned yet. The card leaves the bag only after the prizes were applied.
+import { ShareType, Shares } from "@game/framework/shares";
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, Skeleton, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
@@ -70,7 +72,7 @@ export class DNiudan extends Dialog {
   }
 
   override start(): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.GashaponShare,
       3,
       (answer) => {
@@ -151,7 +153,7 @@ export class DNiudan extends Dialog {
     if (!row) return;
     const rewards = capsuleRewards(row, missing);
     ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.Gashapon);
-    void Utils.instance.showRewardCongratulation(rewards, () => {
+    void RewardPopup.showRewardCongratulation(rewards, () => {
       if (this.node?.isValid && !this.closing) this.skeleton?.setAnimation(0, "idle", true);
     });
     g.curDrawTime = g.curDrawTime + 1;
@@ -160,7 +162,7 @@ export class DNiudan extends Dialog {
 
   onGetClick(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.GashaponShare,
       3,
       (answer) => {

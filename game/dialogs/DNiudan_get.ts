@@ -1,10 +1,12 @@
 // The ways to get capsule cards: today's login card, a card for each friend invited today (three
 // a day) and cards bought with gems. The invitations counted are those of the server day the
 // dialog shows: a new day starts again from none until its own list has answered.
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
+import { ShareType, Shares } from "@game/framework/shares";
 import { Button, Label, type Node, RichText, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
@@ -111,7 +113,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
   private grant(n: number): void {
     const list = cards(n);
     ApplyServerRewardLogic.instance.applyServerReward(list);
-    void Utils.instance.showRewardCongratulation(list);
+    void RewardPopup.showRewardCongratulation(list);
   }
 
   onCellClick(i: number): void {
@@ -127,7 +129,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
         this.grant(this.A - C);
         g.inviteNum = this.A;
       } else if (this.A < DAILY_INVITES) {
-        Utils.Share(ShareType.GashaponShare, null, Utils.shareFileContent.niudan);
+        Shares.Share(ShareType.GashaponShare, null, Shares.shareFileContent.niudan);
       }
     } else {
       if (g.buyNum >= setting("niudanexchangelimit")) return;
@@ -162,7 +164,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
   private onDayChanged(): void {
     this.A = 0;
     this.redraw();
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.GashaponShare,
       DAILY_INVITES,
       (answer) => {

@@ -1,9 +1,9 @@
 // The capsule machine's prize preview: the rare crops and skins it can give, and the fixed row of
 // everyday prizes. The list grows a row for every started group of four beyond what the panel holds.
+import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, Sprite, SpriteFrame, instantiate, registerComponent, resources } from "@engine/index";
 import { cropRows } from "@game/Component/HandBook";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
@@ -73,7 +73,7 @@ export class DNiudan_reward extends Dialog {
       if (name) name.string = row?.name ?? "";
       const icon = cell.getChildByName("icon")?.getComponent(Sprite);
       if (icon && row)
-        this.scheduleOnce(() => Utils.loadSpriteFrame(`textures/crops/map_${row.spine}`, icon), i * PICTURE_STEP_S);
+        this.scheduleOnce(() => Loaders.loadSpriteFrame(`textures/crops/map_${row.spine}`, icon), i * PICTURE_STEP_S);
     });
     const skinTable = saveServices.table("farmskinconfig") as readonly SkinRow[];
     skins.forEach((id, i) => {
@@ -84,7 +84,7 @@ export class DNiudan_reward extends Dialog {
       const badge = cell.getChildByName("time");
       if (badge) badge.active = false;
       const icon = cell.getChildByName("icon")?.getComponent(Sprite);
-      if (icon) Utils.loadSpriteFrame(`textures/bg/bg_${id}`, icon);
+      if (icon) Loaders.loadSpriteFrame(`textures/bg/bg_${id}`, icon);
       cell.on("click", () => this.preview(id), this);
     });
   }

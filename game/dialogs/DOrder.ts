@@ -1,6 +1,8 @@
 // The delivery station: one card per order slot, the selected order's details, delivering it for
 // bills, abandoning it for a new one, the missing-crop dialog, the bill shop, the help page, and
 // the farmer's wake-up (a rewarded video ends his rest early).
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Button,
@@ -17,7 +19,6 @@ import { cropconfig } from "@game/Data/cropconfig";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { rewardByVideo } from "@game/framework/DAdUtils";
@@ -165,7 +166,7 @@ export class DOrder extends Dialog {
     const picture = (child: string, path: string, tint = "#ffffff") => {
       const n = card.getChildByName(child);
       const sprite = n?.getComponent(Sprite);
-      if (sprite) Utils.loadSpriteFrame(path, sprite);
+      if (sprite) Loaders.loadSpriteFrame(path, sprite);
       setColor(n, hex(tint));
     };
     name?.off(TimerLabelEvent.TIMEOUT);
@@ -279,7 +280,7 @@ export class DOrder extends Dialog {
       const line = layout.children[i];
       const row = cropconfig[crop - 1];
       const icon = line.getChildByName("icon")?.getComponent(Sprite);
-      if (icon && row) Utils.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
+      if (icon && row) Loaders.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
       const stock = stockOf(crop);
       const num = line.getChildByName("num");
       const label = num?.getComponent(Label);
@@ -290,7 +291,7 @@ export class DOrder extends Dialog {
       this.clickData.set(line, covered ? "" : `${order.pos}_${crop}`);
       const status = line.getChildByName("status")?.getComponent(Sprite);
       if (status)
-        Utils.loadSpriteFrame(covered ? "textures/order/order_status2" : "textures/order/order_status1", status);
+        Loaders.loadSpriteFrame(covered ? "textures/order/order_status2" : "textures/order/order_status1", status);
       setColor(num, hex(covered ? "#bb9657" : "#ff7c48"));
     });
   }
@@ -497,7 +498,7 @@ export class DOrder extends Dialog {
 
   onAwakeFarmerClick(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     bus().emit(GameEvent.AwakeFarmer);
     this.close();
   }

@@ -1,10 +1,12 @@
 // The missing-crop dialog of an order: ask friends for the crop with an order card, a few times a
 // day, or buy the missing units at once with gems.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
+import type { ShareRelation } from "@game/framework/shares";
 import { Button, Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_TYPE } from "@game/storage/BagData";
@@ -67,7 +69,7 @@ export class DOrder_content extends Dialog<OrderContentData> {
     const stock = stockOf(this._cropId);
     const row = this.row;
     const icon = this.at(N.iconSp)?.getComponent(Sprite);
-    if (icon && row) Utils.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
+    if (icon && row) Loaders.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
     this.setText(N.titleLbl, `${row?.proname ?? ""}不足`);
     this.setText(N.numLbl, `${stock}/${this.need}`);
     const limit = Number(saveServices.getConfig("claimlimit"));

@@ -1,10 +1,11 @@
 // The bill shop: the day's eight goods, each slot sold once a server day for bills; what is bought
 // goes through the reward pipeline and shows in the one-item reward popup.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import { Button, Color, Label, type Node, Sprite, director, instantiate, registerComponent } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
@@ -106,7 +107,7 @@ export class DOrder_reward extends Dialog {
     const info = ICON_INFO[row.type];
     const icon = cell.getChildByName("icon");
     const sprite = icon?.getComponent(Sprite);
-    if (sprite && info) Utils.loadSpriteFrame(info.icon, sprite);
+    if (sprite && info) Loaders.loadSpriteFrame(info.icon, sprite);
     icon?.setScale(info?.scale ?? 1);
     const name = cell.getChildByName("name")?.getComponent(Label);
     if (name) {

@@ -1,8 +1,8 @@
 // The welfare exchange: takes the player to the separate points mini program, or tells him how to
 // find it where the host cannot jump there.
+import { Device, platform } from "@game/framework/platform";
 import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { DCONFIRM_PATH } from "./DConfirm";
@@ -33,7 +33,7 @@ export class DOrvelcoin extends Dialog {
         sureText: clipboard ? "复制" : "确定",
         onSureCallBack: () => {
           if (!clipboard) return;
-          Utils.instance.setClipboardData({ data: name, success: () => saveServices.toast(COPIED) });
+          Device.setClipboardData({ data: name, success: () => saveServices.toast(COPIED) });
         },
       },
     });

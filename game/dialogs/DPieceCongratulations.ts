@@ -1,5 +1,6 @@
 // The reveal of a box draw: up to four drawn pieces side by side, a new piece as its crop's piece
 // picture and name, a repeated one as the 3 gems it turned into. It only shows what the draw stored.
+import { Loaders } from "@game/framework/loaders";
 import {
   Button,
   Label,
@@ -14,7 +15,6 @@ import {
 } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { DPIECECONGRATULATIONS_NODES as N } from "./DPieceCongratulations.nodes";
 
@@ -62,7 +62,7 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
       if (entry.new) {
         const crop = cropconfig[entry.cropId - 1];
         const sprite = cell.getComponent(Sprite) ?? cell.getComponentInChildren(Sprite);
-        if (crop && sprite) Utils.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, sprite);
+        if (crop && sprite) Loaders.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, sprite);
         const label = cell.getComponentInChildren(Label);
         if (label && crop) label.string = crop.name;
       } else {

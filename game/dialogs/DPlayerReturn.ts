@@ -1,10 +1,13 @@
 // The returning players' event screen: the player's card, nine recall slots filled by the players
 // who came back through his recall link (one recall reward each), the recall share, the entries
 // to the seven returning days and to the history book, and the countdown to the event's end.
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { type Node, Sprite, instantiate, registerComponent } from "@engine/index";
 import { Label } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
@@ -97,7 +100,7 @@ export class DPlayerReturn extends Dialog {
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
-      Utils.loadRemoteSprite(url, sprite, (_f, err) => {
+      Loaders.loadRemoteSprite(url, sprite, (_f, err) => {
         if (!err) return;
         log.error("头像加载失败", err);
         sprite.spriteFrame = before;
@@ -132,7 +135,7 @@ export class DPlayerReturn extends Dialog {
 
   fetchRecalls(): void {
     this.setActive(N.btn_green, false);
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.OldUserShare,
       Number(saveServices.getConfig("callbacktime")),
       ({ invites }) => {
@@ -148,7 +151,7 @@ export class DPlayerReturn extends Dialog {
           const url = headPictureUrl(r.profileImg);
           if (pic && url) {
             const before = pic.spriteFrame;
-            Utils.loadRemoteSprite(url, pic, (_f, err) => {
+            Loaders.loadRemoteSprite(url, pic, (_f, err) => {
               if (err) pic.spriteFrame = before;
             });
           }
@@ -188,7 +191,7 @@ export class DPlayerReturn extends Dialog {
   }
 
   onBtnShareClick(): void {
-    Utils.Share(ShareType.OldUserShare, () => {}, Utils.shareFileContent.old2);
+    Shares.Share(ShareType.OldUserShare, () => {}, Shares.shareFileContent.old2);
   }
 
   onBtnRegressRewardClick(): void {
@@ -209,7 +212,7 @@ export class DPlayerReturn extends Dialog {
     if (skin === null) log.error("没有可抽取的农场皮肤(onshow 为 1),召回奖励不含皮肤");
     else rewards.push({ name: "skin", num: 0, data: { id: skin, num: days } });
     ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.OldUserRecall);
-    void Utils.instance.showRewardCongratulation(rewards, () => {
+    void RewardPopup.showRewardCongratulation(rewards, () => {
       if (!record.isRegress && record.bAllRecallRewardReceived) {
         Core.instance.closeAllLayer();
         recheckEvent();

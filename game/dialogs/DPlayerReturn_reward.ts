@@ -1,8 +1,10 @@
 // The seven returning days: one row per day with its reward and state, and the claim of a day the
 // player played on. Taken days keep showing the seeds they gave.
+import { Loaders } from "@game/framework/loaders";
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
@@ -112,12 +114,12 @@ export class DPlayerReturn_reward extends Dialog {
       if (platinum) {
         setText("rewards/crop/name", platinum.name);
         const bg = node.getChildByPath("rewards/crop/bg")?.getComponent(Sprite);
-        if (bg) Utils.loadSpriteFrame("textures/map/unlock_bg_lv5", bg);
+        if (bg) Loaders.loadSpriteFrame("textures/map/unlock_bg_lv5", bg);
         const pic = node.getChildByPath("rewards/crop/pic");
         if (pic) {
           pic.scale = 0.7;
           const sprite = pic.getComponent(Sprite);
-          if (sprite) Utils.loadSpriteFrame(`textures/crops/map_${platinum.spine}`, sprite);
+          if (sprite) Loaders.loadSpriteFrame(`textures/crops/map_${platinum.spine}`, sprite);
         }
       } else if (r.goldcrop > 0) setText("rewards/crop/name", "随机作物");
       const skin = skinOf(r);
@@ -162,7 +164,7 @@ export class DPlayerReturn_reward extends Dialog {
     if (status) {
       status.active = picture !== null;
       const sprite = status.getComponent(Sprite);
-      if (picture && sprite) Utils.loadSpriteFrame(picture, sprite);
+      if (picture && sprite) Loaders.loadSpriteFrame(picture, sprite);
     }
     if (btn) {
       btn.active = button !== "none";
@@ -200,7 +202,7 @@ export class DPlayerReturn_reward extends Dialog {
       if (skin) rewards.push({ name: "skin", num: 0, data: { id: skin[0], num: skin[1] } });
     }
     ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.OldUserRegress);
-    void Utils.instance.showRewardCongratulation(rewards);
+    void RewardPopup.showRewardCongratulation(rewards);
     const c = record.getCurIndex();
     this.showState(d, c);
     days().forEach((_r, i) => {

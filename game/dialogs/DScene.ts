@@ -1,9 +1,9 @@
 // The relocation offer: the next farm scene's picture, bonus and description, the conditions of
 // the move with their state, and what the nine plots will cost there. Its move button asks and
 // then hands over to the relocation sequence on the farm's Canvas.
+import { Loaders } from "@game/framework/loaders";
 import { Animation, Label, type Node, Sprite, find, instantiate, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -82,7 +82,7 @@ export class DScene extends Dialog<unknown> {
     const row = farmRow(DScene.getNextScene());
     // The farm offers the move only while a next scene exists.
     if (!row) return;
-    if (this.smallBg) Utils.loadSpriteFrame(skinPictures(row.skinid).bg, this.smallBg);
+    if (this.smallBg) Loaders.loadSpriteFrame(skinPictures(row.skinid).bg, this.smallBg);
     const info = this.smallInfoNode;
     this.setText(info?.getChildByName("name"), String(row.skinname ?? ""));
     this.setText(info?.getChildByPath("Layout/buff"), bonusText(row.skinadd, "cut"));

@@ -1,9 +1,10 @@
 // The scene list ("更换场景"): every scene reached and every skin owned, with its bonus and time
 // left; puts one on show or renews a timed skin with gems.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -101,7 +102,7 @@ export class DScene_change extends Dialog<unknown> {
     };
     setText(look?.getChildByName("name"), String(row.skinname ?? ""));
     const pic = cell.getChildByPath("bg/skin")?.getComponent(Sprite);
-    if (pic) Utils.loadSpriteFrame(skinPictures(row.skinid).list, pic);
+    if (pic) Loaders.loadSpriteFrame(skinPictures(row.skinid).list, pic);
 
     const timeLabel = look?.getChildByPath("time/num") ?? null;
     const seconds = skins.skinList[String(id)];

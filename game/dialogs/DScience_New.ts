@@ -1,6 +1,9 @@
 // The tech and shop dialog: gold techs, seed techs, gem items, gem packs and farm skins on five tabs.
 // Every balance change is announced on the bus and applied by the farm scene; the list draws cells
 // only for holders near the view and keeps spare cells in a pool.
+import { Device } from "@game/framework/platform";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { GemChangeType } from "@game/framework/analytics";
 import {
   Button,
   type Color,
@@ -20,7 +23,6 @@ import {
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import type { CustomScrollView } from "@game/framework/CustomScrollView";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -152,7 +154,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
     raiseFullScreen();
     const tab = this.node.getChildByPath(N.tab);
     const tab4 = tab?.getChildByName("tab4");
-    if (tab4) tab4.active = !Utils.instance.isIos(true);
+    if (tab4) tab4.active = !Device.isIos(true);
     const tab5 = tab?.getChildByName("tab5");
     if (tab5) tab5.active = GameLogic.checkUnLock(SKIN_TAB_GATE);
     for (const t of tab?.children ?? []) {
@@ -211,7 +213,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
     SoundManager.instance.playSound("tabSound");
     const page = Number(index);
     if (page === this._curPage) return;
-    if (page === 4 && Utils.instance.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
+    if (page === 4 && Device.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
       Core.instance.toast(TECH_TEXTS.iosNoCharge);
       return;
     }
@@ -473,7 +475,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
       this.show(cell, "button/layout/icon", false);
       if (price) price.string = `￥${row.Money}`;
       setBuyLook(button ?? null, true);
-      const double = row.Fc > 0 && !Utils.instance.checkBuy(row);
+      const double = row.Fc > 0 && !Payments.checkBuy(row);
       this.show(cell, "flag", double);
       this.show(cell, "doubleLbl", double);
     }
@@ -543,7 +545,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
   }
 
   rechage(row: ProductRow): void {
-    Utils.instance.payment(
+    Payments.payment(
       row as never,
       () => {
         this._inited = [];

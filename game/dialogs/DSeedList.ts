@@ -1,5 +1,6 @@
 // The crop picker of a newly bought plot: the crops the plot may grow as cards with their quality,
 // pieces, order mark and yield; the tapped crop goes back to the plot through its callback.
+import { Loaders } from "@game/framework/loaders";
 import {
   Button,
   type EventTouch,
@@ -12,7 +13,6 @@ import {
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_TYPE } from "@game/storage/BagData";
@@ -219,7 +219,7 @@ export class DSeedList extends Dialog<SeedListData> {
     if (style) {
       style.active = !!card && card.lv >= 1;
       const sprite = style.getComponent(Sprite);
-      if (style.active && sprite && row) Utils.loadSpriteFrame(`textures/map/crop_style_${row.type}`, sprite);
+      if (style.active && sprite && row) Loaders.loadSpriteFrame(`textures/map/crop_style_${row.type}`, sprite);
     }
 
     const cell = copy.getChildByName("cell");
@@ -260,16 +260,16 @@ export class DSeedList extends Dialog<SeedListData> {
         if (!collected(p)) return;
         frag.active = true;
         const sprite = frag.getComponent(Sprite);
-        if (sprite) Utils.loadSpriteFrame(DSeedList.getUnlockFragUrlByLv(card.lv + 1), sprite);
+        if (sprite) Loaders.loadSpriteFrame(DSeedList.getUnlockFragUrlByLv(card.lv + 1), sprite);
       });
     }
     const lvBg = cell?.getChildByName("LvBg")?.getComponent(Sprite);
-    if (lvBg) Utils.loadSpriteFrame(DSeedList.getUnlockBGUrlByLv(card.lv), lvBg);
+    if (lvBg) Loaders.loadSpriteFrame(DSeedList.getUnlockBGUrlByLv(card.lv), lvBg);
     const icon = cell?.getChildByName("icon");
     if (icon) {
       icon.zIndex = 10;
       const sprite = icon.getComponent(Sprite);
-      if (sprite) Utils.loadSpriteFrame(DSeedList.getSeedIconMapResUrl(row), sprite);
+      if (sprite) Loaders.loadSpriteFrame(DSeedList.getSeedIconMapResUrl(row), sprite);
     }
     if (!pickable) return;
 

@@ -1,8 +1,9 @@
 // The Moments board and its poster: the number layouts at their limits, the beat and comparison
 // lines, the slots that pay once at the tap, the mystery box, and the poster road on the platform.
+import { Shares } from "@game/framework/shares";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, Prefab, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
@@ -54,7 +55,7 @@ const friends = (k: number) =>
 async function openBoard(k: number, total = "0"): Promise<Node> {
   user().goldTotal = total;
   user().pyqShares = friends(k);
-  vi.spyOn(Utils, "getShareList").mockImplementation((_t, _n, cb) => {
+  vi.spyOn(Shares, "getShareList").mockImplementation((_t, _n, cb) => {
     cb({ invites: friends(k), newcounts: [] });
   });
   let node: Node | null = null;
@@ -182,7 +183,7 @@ describe("slots and box", () => {
   });
 
   it("a tap on the box before the answer arrived asks for five", async () => {
-    vi.spyOn(Utils, "getShareList").mockImplementation(() => {});
+    vi.spyOn(Shares, "getShareList").mockImplementation(() => {});
     let node: Node | null = null;
     Core.instance.showLayer(DSHARE_GAME_PATH, { data: {}, callback: (l) => (node = l.node) });
     await h.t.settle();

@@ -1,11 +1,14 @@
 // The Moments share board "朋友圈分享": the lifetime gold on an earnings card, five new-user slots
 // that each pay gems once, the mystery box for five, and the poster with the invitation code. A
 // slot pays at the tap, with its mark; the popup only shows it.
+import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Label, type Node, Sprite, SpriteFrame, registerComponent } from "@engine/index";
 import { timers } from "@engine/engine";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type ShareRelationInfo, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -154,7 +157,7 @@ export class DShare_game extends Dialog<DShareGameData> {
 
   /** The friends who came through the poster; a refused list says why and asks again on "重试". */
   fetchInvites(): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.pyqShare,
       DShare_game.MAX_INVITE_NUM,
       (answer) => {
@@ -177,7 +180,7 @@ export class DShare_game extends Dialog<DShareGameData> {
       sprite.spriteFrame = cached;
       return;
     }
-    Utils.loadSpriteFrame(path, sprite, (frame) => {
+    Loaders.loadSpriteFrame(path, sprite, (frame) => {
       if (frame instanceof SpriteFrame) this._frameMap.set(path, frame);
     });
   }
@@ -192,7 +195,7 @@ export class DShare_game extends Dialog<DShareGameData> {
     if (this.headIcon && avatar) {
       const sprite = this.headIcon;
       const before = sprite.spriteFrame;
-      Utils.loadRemoteSprite(avatar, sprite, (_f, err) => {
+      Loaders.loadRemoteSprite(avatar, sprite, (_f, err) => {
         if (err) sprite.spriteFrame = before;
       });
     }
@@ -231,7 +234,7 @@ export class DShare_game extends Dialog<DShareGameData> {
       const img = invites[i].profileImg;
       if (sprite && img) {
         const before = sprite.spriteFrame;
-        Utils.loadRemoteSprite(`${img}?aaa=aa.jpg`, sprite, (_f, err) => {
+        Loaders.loadRemoteSprite(`${img}?aaa=aa.jpg`, sprite, (_f, err) => {
           if (err) sprite.spriteFrame = before;
         });
       }
@@ -324,7 +327,7 @@ export class DShare_game extends Dialog<DShareGameData> {
 
   onShareClick(): void {
     if (!platform()) return;
-    Utils.Share(ShareType.pyqShare, () => {});
+    Shares.Share(ShareType.pyqShare, () => {});
   }
 
   onCloseBtnClick(): void {

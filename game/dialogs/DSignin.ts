@@ -1,10 +1,14 @@
 // The customer-service sign-in: the player sends "1" in the customer-service chat, the service's
 // host records it, and the day's gift can be claimed here (a new account's first claim pays the
 // first gift, later ones the weekday's).
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
+import { Random } from "@game/framework/random";
+import { Loaders } from "@game/framework/loaders";
 import { Button, Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";
@@ -114,7 +118,7 @@ export class DSignin extends Dialog {
       return true;
     };
     const u = user();
-    if (row.gold > 0 && show("gold", `金币+${Utils.instance.amountText(row.gold, row.goldunit)}`))
+    if (row.gold > 0 && show("gold", `金币+${RewardPopup.amountText(row.gold, row.goldunit)}`))
       this.serverRewards.push({ name: "gold", num: row.gold, unit: row.goldunit });
     if (row.gem > 0 && show("gem", `钻石+${row.gem}`)) this.serverRewards.push({ name: "gem", num: row.gem });
     if (row.seed > 0 && show("seed", `种子+${row.seed}`)) this.serverRewards.push({ name: "seed", num: row.seed });
@@ -136,7 +140,7 @@ export class DSignin extends Dialog {
         (r) => r.onshow === 1,
       );
       if (skins.length > 0) {
-        const skin = skins[Utils.GetRandomNum(0, skins.length - 1)];
+        const skin = skins[Random.GetRandomNum(0, skins.length - 1)];
         show("skin", `随机皮肤${row.skindays}天`);
         this.serverRewards.push(dataEntry("skin", { id: skin.ID, num: row.skindays }));
       }
@@ -152,8 +156,8 @@ export class DSignin extends Dialog {
     );
     const frame = n.getChildByName("frame")?.getComponent(Sprite);
     const icon = n.getChildByName("icon")?.getComponent(Sprite);
-    if (frame) Utils.loadSpriteFrame(`textures/map/lock_bg_lv${level}`, frame);
-    if (icon && crop) Utils.loadSpriteFrame(`textures/crops/map_${crop.spine}`, icon);
+    if (frame) Loaders.loadSpriteFrame(`textures/map/lock_bg_lv${level}`, frame);
+    if (icon && crop) Loaders.loadSpriteFrame(`textures/crops/map_${crop.spine}`, icon);
     const label = n.getChildByName("count")?.getComponent(Label);
     if (label) label.string = crop?.name ?? "";
   }
@@ -164,7 +168,7 @@ export class DSignin extends Dialog {
     if (GameCache.instance.bCustomerSigned) {
       const list = this.serverRewards;
       ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.CustomSign);
-      void Utils.instance.showRewardCongratulation(list);
+      void RewardPopup.showRewardCongratulation(list);
       const u = user();
       u.signGiftStatus = 2;
       bus().off(GameEvent.CustomSignStatusChanged2, this.onStatus);

@@ -1,9 +1,11 @@
 // The energy card pack "体力卡包": six slots, the first five filled each server day by friends who
 // followed today's energy-pack link, the sixth paying for all five. Claims are kept per slot
 // position for the day; a slot opens once a day, and only with its friend (slot 6 with five).
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { offPlatformPays, platform } from "@game/framework/platform";
+import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
 import { Label, type Node, Sprite, instantiate, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, type ShareRelationInfo, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
 import { keepDefaultOnFailure } from "./DLuckybag";
@@ -75,7 +77,7 @@ export class DTilihongbao extends Dialog<unknown> {
 
   /** Today's friends of the pack; a refused list says why and asks again on "重试". */
   fetchInvites(): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.TLShare,
       5,
       (answer) => {
@@ -183,11 +185,11 @@ export class DTilihongbao extends Dialog<unknown> {
   }
 
   onShareBtnClick(): void {
-    Utils.Share(
+    Shares.Share(
       ShareType.TLShare,
       (_ok, link) =>
-        Utils.instance.commitLog(LogPoint.DIANJI_TILI_SHARE, { shareId: link.sign, shareContentId: link.shareID }),
-      Utils.shareFileContent.energy,
+        Analytics.commitLog(LogPoint.DIANJI_TILI_SHARE, { shareId: link.sign, shareContentId: link.shareID }),
+      Shares.shareFileContent.energy,
     );
   }
 

@@ -1,5 +1,9 @@
 // The treasure map screen: seven spots that the owner's friends dig by opening his map card, the
 // boxes found there (six small, one big), the card share and the countdown to the map's end.
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import {
   Animation,
   Label,
@@ -14,7 +18,6 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, LogPoint, type ShareRelation, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -117,7 +120,7 @@ export class DTreasure extends Dialog {
   }
 
   fetchPlayers(): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.CBTShare,
       SPOTS,
       ({ invites }) => {
@@ -146,7 +149,7 @@ export class DTreasure extends Dialog {
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
-      Utils.loadRemoteSprite(url, sprite, (_f, err) => {
+      Loaders.loadRemoteSprite(url, sprite, (_f, err) => {
         if (!err) return;
         log.error("藏宝图头像加载失败", err);
         sprite.spriteFrame = before;
@@ -238,7 +241,7 @@ export class DTreasure extends Dialog {
     show("head", true);
     const pic = node.getChildByPath("head/pic")?.getComponent(Sprite);
     const url = headPictureUrl(rel?.profileImg);
-    if (pic && url) Utils.loadRemoteSprite(url, pic, (_f, err) => err && log.error("藏宝图好友头像加载失败", err));
+    if (pic && url) Loaders.loadRemoteSprite(url, pic, (_f, err) => err && log.error("藏宝图好友头像加载失败", err));
     const own =
       String(rel?.relationId) === String(GameProxy.gameClient.roleId ?? StorageCenter.instance.userData.userId);
     if (!opened && !own) {
@@ -342,14 +345,14 @@ export class DTreasure extends Dialog {
     wx.updateShareMenu({
       withShareTicket: true,
       success: () =>
-        Utils.Share(
+        Shares.Share(
           ShareType.CBTShare,
           (_ok, link) =>
-            Utils.instance.commitLog(LogPoint.DIANJI_TREASURE_SHARE, {
+            Analytics.commitLog(LogPoint.DIANJI_TREASURE_SHARE, {
               shareId: link?.sign,
               shareContentId: link?.shareID,
             }),
-          Utils.shareFileContent.treasureMap,
+          Shares.shareFileContent.treasureMap,
         ),
     });
   }

@@ -1,9 +1,10 @@
 // The welcome door and book: the pages and their turns, the two rewards and their popups, the
 // taken reward, and another player's view of the name.
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { ShareType } from "@game/framework/shares";
 import { type Node, RichText, resources } from "@engine/index";
 import { parseRichText } from "@engine/text";
 import { SoundManager } from "@game/framework/SoundManager";
-import { ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { localZone } from "@game/framework/DateExt";
 import { GameCache } from "@game/logics/GameCache";
@@ -28,7 +29,7 @@ beforeEach(() => {
   resources.register(WELCOME_RECORD_PATH, bookPrefab);
   resources.register(DOOR, doorPrefab);
   popups = [];
-  vi.spyOn(Utils.instance, "showRewardCongratulation").mockImplementation((list, cb, share) => {
+  vi.spyOn(RewardPopup, "showRewardCongratulation").mockImplementation((list, cb, share) => {
     popups.push({ list: [...list], share, close: () => cb?.() });
     return Promise.resolve();
   });

@@ -1,9 +1,12 @@
 // The welcome book: the day the player joined, four features the farm gained since, and a last
 // page that thanks him (or welcomes him back) with a one-time reward. Read again after the reward,
 // the book has five pages and a close button.
+import { ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Animation, type Node, RichText, Sprite, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, ShareType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -175,11 +178,11 @@ export class DWelcomeRecord extends Dialog {
     const rich = holder?.getChildByName("RichText")?.getComponent(RichText);
     if (rich) rich.string = text;
     const pic = holder?.getChildByName("pic")?.getComponent(Sprite);
-    if (pic) Utils.loadSpriteFrame(PAGE_PICTURES[data.pic], pic);
+    if (pic) Loaders.loadSpriteFrame(PAGE_PICTURES[data.pic], pic);
   }
 
   onShareBtnClick(): void {
-    Utils.Share(ShareType.OldUserShare, () => {}, Utils.shareFileContent.old1);
+    Shares.Share(ShareType.OldUserShare, () => {}, Shares.shareFileContent.old1);
   }
 
   onReceiveBtnClick(): void {
@@ -214,11 +217,11 @@ export function showInPopups(list: readonly RewardItem[], returning: boolean): v
     const chunk = chunks[i];
     if (!chunk) return;
     const last = i === chunks.length - 1;
-    void Utils.instance.showRewardCongratulation(
+    void RewardPopup.showRewardCongratulation(
       chunk,
       () => next(i + 1),
       last && returning ? ShareType.OldUserShare : null,
-      last && returning ? Utils.shareFileContent.old1 : null,
+      last && returning ? Shares.shareFileContent.old1 : null,
     );
   };
   next(0);

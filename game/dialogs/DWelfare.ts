@@ -2,10 +2,15 @@
 // row, free once enough new players came through the player's invite link, or bought. Every paid
 // pack is granted by the order's owner on "onApplyOrder" (live, at a later login, or through
 // customer service), once per order; the purchase's success callback only shows it.
+import { Device } from "@game/framework/platform";
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
+import { Payments } from "@game/Extend/RechargeUtils";
+import type { RewardItem } from "@game/logics/rewardPopup";
 import { Label, type Node, type Prefab, type ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, LogPoint, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -246,9 +251,9 @@ export class DWelfare extends Dialog<WelfareData> {
       item.active = true;
       this.setText("label", crop.name, item);
       const pic = item.getChildByName("pic")?.getComponent(Sprite);
-      if (pic) Utils.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), pic);
+      if (pic) Loaders.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), pic);
       const frame = item.getChildByName("frame")?.getComponent(Sprite);
-      if (frame) Utils.loadSpriteFrame(DSeedList.getUnlockFragUrlByLv(lv), frame);
+      if (frame) Loaders.loadSpriteFrame(DSeedList.getUnlockFragUrlByLv(lv), frame);
       shown.push(item);
     });
     const skins = saveServices.table("farmskinconfig") as readonly { skinid: number; skinname: string }[];
@@ -277,7 +282,7 @@ export class DWelfare extends Dialog<WelfareData> {
   showPayStatus(): void {
     const label = this.claimable
       ? "领 取"
-      : Utils.instance.isIos(true)
+      : Device.isIos(true)
         ? "邀请好友"
         : ` ￥ ${welfareProduct()?.Money ?? this.row?.price ?? ""}`;
     this.setText(N.btn_payLabel, label);
@@ -301,7 +306,7 @@ export class DWelfare extends Dialog<WelfareData> {
   }
 
   onPayClicked(): void {
-    if (Utils.instance.isIos(true)) {
+    if (Device.isIos(true)) {
       if (this.claimable) this.freeClaim();
       else this.onInviteClicked();
       return;
@@ -320,7 +325,7 @@ export class DWelfare extends Dialog<WelfareData> {
       return;
     }
     const u = user();
-    Utils.instance.payment(product, () => this.onGetWelfareReward(), null, {
+    Payments.payment(product, () => this.onGetWelfareReward(), null, {
       url: "DWelfare",
       instanceId: this.instanceId,
       sign: `${u.activityId}|${u.gotRewardTimes}`,
@@ -355,8 +360,8 @@ export class DWelfare extends Dialog<WelfareData> {
 
   onInviteClicked(): void {
     this.playClickEffect();
-    Utils.Share(ShareType.xsflShare, (_ok, link) =>
-      Utils.instance.commitLog(LogPoint.DIANJI_WELFARE_INVITE, { shareId: link?.sign, shareContentId: link?.shareID }),
+    Shares.Share(ShareType.xsflShare, (_ok, link) =>
+      Analytics.commitLog(LogPoint.DIANJI_WELFARE_INVITE, { shareId: link?.sign, shareContentId: link?.shareID }),
     );
   }
 

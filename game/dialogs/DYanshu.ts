@@ -2,10 +2,11 @@
 // supplies the amounts and the grant functions; the popup only shows and runs the video. However
 // it goes away (its buttons, the video road, or closed from outside) its close steps run once, and
 // a popup closed from outside still pays the plain reward.
+import { LoginValues } from "@game/framework/loginValues";
+import { platform } from "@game/framework/platform";
 import { Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
@@ -127,7 +128,7 @@ export class DYanshu extends Dialog<AdRewardData> {
     GlobalEmit.instance.messsgeEmit.off(GameEvent.AdLoadSuccess, this.onAdReady, this);
     const root = StorageCenter.instance;
     root.springFestivalData.updateTask(SpringFestivalTaskType.Gopher, 1);
-    GameProxy.unionTaskRecord({ taskId: UnionTaskId.GOPHER, unionId: Utils.instance.unionId });
+    GameProxy.unionTaskRecord({ taskId: UnionTaskId.GOPHER, unionId: LoginValues.unionId });
     if (root.treasureData.tryStartMap()) Core.instance.showLayer(TREASURE_MAP_PATH);
   }
 }

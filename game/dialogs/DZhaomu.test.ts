@@ -1,5 +1,8 @@
 // The recruit screen on the farm scene's own tree: what it shows of the farmers and slots, the
 // countdown, the tabs, one-key distribute and dismissal, the friend list and the employers.
+import { Analytics } from "@game/framework/analytics";
+import { ShareType, Shares } from "@game/framework/shares";
+import { LogPoint } from "@game/framework/analytics";
 import { Label, type Node, RichText, director, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
@@ -14,7 +17,6 @@ import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeDa
 import { type ServerAnswer, installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
 import { installWx, uninstallWx } from "@host/wx/index";
 import {
   DZHAOMU_FRIEND_PATH,
@@ -312,9 +314,9 @@ describe("the recruit share on the platform", () => {
     const host = installWx();
     try {
       const posts: [number, unknown][] = [];
-      vi.spyOn(Utils.instance, "commitLog").mockImplementation((p, d) => void posts.push([p, d]));
-      const shares = vi.spyOn(Utils, "Share").mockImplementation((type, cb, texts) => {
-        expect([type, texts]).toEqual([ShareType.EmpolyeeShare, Utils.shareFileContent.hire]);
+      vi.spyOn(Analytics, "commitLog").mockImplementation((p, d) => void posts.push([p, d]));
+      const shares = vi.spyOn(Shares, "Share").mockImplementation((type, cb, texts) => {
+        expect([type, texts]).toEqual([ShareType.EmpolyeeShare, Shares.shareFileContent.hire]);
         cb?.(true, { relationId: 1, sign: "recruit", shareID: "h3" });
       });
       DZhaomu.share();
@@ -329,7 +331,7 @@ describe("the recruit share on the platform", () => {
   });
 
   it("off the platform the share does nothing", () => {
-    const shares = vi.spyOn(Utils, "Share");
+    const shares = vi.spyOn(Shares, "Share");
     DZhaomu.share();
     expect(shares).not.toHaveBeenCalled();
   });

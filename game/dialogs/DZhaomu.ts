@@ -2,10 +2,13 @@
 // time they have left, the notice of today's perfect-state players, and the player's own work
 // state with the players who hired him. Farmer records change only through EmpolyeeData; the
 // screen reads them again at every refresh and every tick.
+import { ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Color, Label, Layout, Node, RichText, Sprite, SpriteFrame, registerComponent, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
@@ -116,7 +119,7 @@ export function setArt(node: Node | null | undefined, key: string): void {
 export function loadHead(node: Node | null | undefined, profileImg: string | undefined): void {
   const sprite = node?.getComponent(Sprite);
   const url = headPictureUrl(profileImg);
-  if (sprite && url) Utils.loadRemoteSprite(url, sprite);
+  if (sprite && url) Loaders.loadRemoteSprite(url, sprite);
 }
 
 /** Rich-text markup characters of another player's text shown as themselves. */
@@ -581,10 +584,10 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     wx.updateShareMenu({
       withShareTicket: true,
       success: () =>
-        Utils.Share(
+        Shares.Share(
           ShareType.EmpolyeeShare,
           (_ok, link) => {
-            Utils.instance.commitLog(LogPoint.DIANJI_RECURIT_SHARE, {
+            Analytics.commitLog(LogPoint.DIANJI_RECURIT_SHARE, {
               shareId: link?.sign,
               shareContentId: link?.shareID,
             });
@@ -592,7 +595,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
               Core.instance.toast(FARMER_LIMIT_REACHED);
             }
           },
-          Utils.shareFileContent.hire,
+          Shares.shareFileContent.hire,
         ),
     });
   }

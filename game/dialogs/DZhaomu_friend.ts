@@ -1,10 +1,11 @@
 // 雇佣好友: pages through the friends the server offers, four to a page, and hires one for gems.
 // The hire is noted as pending in the save before it is sent; only the server's "hired" answer
 // settles it (charge and farmer together), and a restart settles it from the relation list.
+import { Device, systemCode } from "@game/framework/platform";
+import { ShareType } from "@game/framework/shares";
 import { Animation, Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { ShareType, Utils, systemCode } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -245,7 +246,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
         bilateral: 0,
         restrictNum: limits,
         reverse: 1,
-        system: systemCode(Utils.instance.wxSystemInfo?.platform),
+        system: systemCode(Device.wxSystemInfo?.platform),
       },
       (res) => {
         this.pending = false;

@@ -1,3 +1,4 @@
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, ProgressBar, resources } from "@engine/index";
 import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";
 import { DBOXOPENOLD_PATH } from "@game/dialogs/DBoxOpenold";
@@ -13,7 +14,6 @@ import {
   drawSegment,
   spinAngle,
 } from "@game/dialogs/DZhuanpan";
-import { GemChangeType } from "@game/Extend/Utils";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { GameProxy } from "@game/logics/GameProxy";
 import type { DrawnPiece } from "@game/logics/PieceDraws";

@@ -2,6 +2,7 @@
 // away, the multiplier that scales a spin's cost and prize, the weighted draw, the two-second turn,
 // the prizes (gems, gold, boxes, crop pieces, a raid on another farm), and the purchase of energy
 // when it runs short.
+import { GemChangeType } from "@game/framework/analytics";
 import {
   Animation,
   Button,
@@ -23,7 +24,6 @@ import {
 import { AdSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { type HostBannerAd, attempt } from "@game/framework/DAdUpdata";

@@ -1,9 +1,10 @@
 // The farm visit on the farm scene's own tree: what it draws of the target, the three acts with the
 // server's answer, the hearts and the scarecrow, the change of target, befriending and leaving; the
 // target list and the income popup it opens.
+import { Loaders } from "@game/framework/loaders";
+import { ServerClock } from "@game/framework/serverClock";
 import { Button, Label, type Node, Sprite } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/framework/BigNumberHelper";
@@ -159,7 +160,7 @@ describe("drawing a visit", () => {
     ["a page-relative one is not", "/avatar.png", 0],
     ["nor a script address", "javascript:alert(1)", 0],
   ])("%s", async (_case, profileImg, loads) => {
-    const remote = vi.spyOn(Utils, "loadRemoteSprite").mockImplementation(() => {});
+    const remote = vi.spyOn(Loaders, "loadRemoteSprite").mockImplementation(() => {});
     await visit({ type: "gothrough", userInfo: target({ profileImg, friend: true }) });
     expect(remote).toHaveBeenCalledTimes(loads);
     if (loads) expect(remote.mock.calls[0][0]).toBe(`${profileImg}?aaa=aa.jpg`);
@@ -277,8 +278,8 @@ describe("mischief and tend move the hearts and the scarecrow", () => {
     const told: unknown[] = [];
     GlobalEmit.instance.messsgeEmit.on("CareFriend", (id: unknown) => told.push(id));
     const u = StorageCenter.instance.userData;
-    Utils.instance.nextZClockTimeStamp = f.now() + HOUR;
-    u.careData = { timeStamp: Utils.instance.nextZClockTimeStamp, num: 1 };
+    ServerClock.nextZClockTimeStamp = f.now() + HOUR;
+    u.careData = { timeStamp: ServerClock.nextZClockTimeStamp, num: 1 };
     const { n } = await visit({ type: "clear", userInfo: target({ friend: true }) });
     await tap(n, "root/clear/btn_clear", 6000);
     expect([u.careData.num, told, text(n, "root/clear/lbl_clear")]).toEqual([2, [77], "今日已替TA打理：1/1"]);
@@ -289,7 +290,7 @@ describe("mischief and tend move the hearts and the scarecrow", () => {
     await tap(again.n, "root/clear/btn_clear", 500);
     expect([toasts, takes.length]).toEqual([[TEND_USED_UP], 1]);
     // The next server day starts the count again.
-    Utils.instance.nextZClockTimeStamp += 24 * HOUR;
+    ServerClock.nextZClockTimeStamp += 24 * HOUR;
     await tap(again.n, "root/clear/btn_clear", 500);
     expect(takes.length).toBe(2);
   });

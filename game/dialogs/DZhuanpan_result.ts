@@ -3,6 +3,8 @@
 // plain visit). An act pays gold worth some hours of the player's own income, only once the game
 // server has accepted it, and ends with the income popup. During a mischief visit the target may be
 // swapped through the target list until an act is done.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Button,
@@ -22,7 +24,6 @@ import { Skeleton } from "@engine/index";
 import { CDaocaoren } from "@game/Component/CDaocaoren";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -257,7 +258,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
         (saveServices.table("farmconfig") as readonly SkinRow[]).find((r) => r.farmID === skin) ??
         (saveServices.table("farmskinconfig") as readonly SkinRow[]).find((r) => r.ID === skin);
       const bg = this.at(NODES.bg)?.getComponent(Sprite);
-      if (row && bg) Utils.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
+      if (row && bg) Loaders.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
     }
     const seeds = Array.isArray(look.seeds) ? look.seeds : [];
     const steal = this.type === "touqu";
@@ -275,15 +276,15 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
       const pic = land.getComponent(Sprite);
       const spine = land.getChildByName("crop");
       if (crop) {
-        if (pic) Utils.loadSpriteFrame(`textures/home/${crop.itembg}`, pic);
+        if (pic) Loaders.loadSpriteFrame(`textures/home/${crop.itembg}`, pic);
         const skeleton = spine?.getComponent(Skeleton);
         if (spine && skeleton) {
           spine.active = true;
-          Utils.instance.loadSpine(`spine/${crop.spine}`, skeleton);
+          Loaders.loadSpine(`spine/${crop.spine}`, skeleton);
         }
         gold.active = steal;
       } else {
-        if (pic) Utils.loadSpriteFrame(EMPTY_PLOT, pic);
+        if (pic) Loaders.loadSpriteFrame(EMPTY_PLOT, pic);
         if (spine) spine.active = false;
         gold.active = false;
       }
@@ -299,7 +300,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     if (head) {
       head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info?.profileImg);
-      if (url) Utils.loadRemoteSprite(url, head);
+      if (url) Loaders.loadRemoteSprite(url, head);
     }
     const name = this.at(NODES.headName)?.getComponent(Label);
     if (name) name.string = info?.nickname ? GameLogic.getShowName(String(info.nickname)) : "duvi";
@@ -322,7 +323,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
       slot.active = k <= filled;
       slot.setScale(1);
       const sprite = slot.getComponent(Sprite);
-      if (sprite && k <= filled) Utils.loadSpriteFrame(heart >= 0 ? RED_HEART : BLACK_HEART, sprite);
+      if (sprite && k <= filled) Loaders.loadSpriteFrame(heart >= 0 ? RED_HEART : BLACK_HEART, sprite);
     }
   }
 
@@ -569,7 +570,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   onClearBtnClick(): void {
     if (!this.ready() || this.busy || this.type !== "clear") return;
     const u = user();
-    Utils.instance.updateCareData(u);
+    FarmFlags.updateCareData(u);
     if (u.careData.num >= Number(saveServices.getConfig("tendlimit"))) {
       Core.instance.toast(TEND_USED_UP);
       return;

@@ -1,5 +1,8 @@
 // One farm plot: its three looks, what a tap or swipe does to it, the tractor hits of a harvest
 // run and the whole road of buying it.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Loaders } from "@game/framework/loaders";
+import { LoginValues } from "@game/framework/loginValues";
 import {
   Animation,
   Label,
@@ -20,8 +23,7 @@ import { CropAnims } from "@game/Component/CropAnims";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
-import { Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Dialog } from "@game/framework/Dialog";
@@ -191,7 +193,7 @@ export class Land extends Dialog {
     const bgSprite = bg?.getComponent(Sprite);
     if (bg && bgSprite) {
       bg.active = true;
-      Utils.loadSpriteFrame(`textures/home/${this.getCfg().itembg}`, bgSprite);
+      Loaders.loadSpriteFrame(`textures/home/${this.getCfg().itembg}`, bgSprite);
     }
     this.aimCoin();
     this.scheduleOnce(() => this.playGlow(), saveServices.random() * 10);
@@ -219,7 +221,7 @@ export class Land extends Dialog {
     if (!picture) return;
     hint.active = true;
     const sprite = hint.getComponent(Sprite);
-    if (sprite) Utils.loadSpriteFrame(`textures/home/${picture}`, sprite);
+    if (sprite) Loaders.loadSpriteFrame(`textures/home/${picture}`, sprite);
   }
 
   private hideHint(): void {
@@ -229,7 +231,7 @@ export class Land extends Dialog {
 
   private loadPlant(): void {
     const picture = this.node.getChildByName(N.plant)?.getComponent(Sprite);
-    if (picture) Utils.loadSpriteFrame(seedIconUrl(this.getCfg()), picture);
+    if (picture) Loaders.loadSpriteFrame(seedIconUrl(this.getCfg()), picture);
     const spine = this.plantSpine;
     if (!spine) return;
     const seed = this.landData.curSeed;
@@ -335,7 +337,7 @@ export class Land extends Dialog {
   }
 
   private tryOpenPicker(): void {
-    if (Utils.instance.nongfuState || user().marketState) return;
+    if (FarmFlags.nongfuState || user().marketState) return;
     if (!this.canAfford()) {
       Core.instance.toast("金币不足");
       return;
@@ -396,7 +398,7 @@ export class Land extends Dialog {
     if (saveServices.shareSwitch("BOX_VIDEO") !== "1") return;
     if (!Land.randomVideoReward) Land.randomVideoReward = GameLogic.checkUnLock(29);
     if (!Land.randomVideoReward) return;
-    if (Utils.instance.nongfuState) return;
+    if (FarmFlags.nongfuState) return;
     if (!(saveServices.random() < Land.randomRewardPro)) return;
     if (!DAdUpdata.instance.isGetAdMsg) return;
     const now = saveServices.curTime();
@@ -441,7 +443,7 @@ export class Land extends Dialog {
     const cfg = this.getCfg();
     tag.active = true;
     const icon = tag.getChildByName("icon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(seedIconUrl(cfg), icon);
+    if (icon) Loaders.loadSpriteFrame(seedIconUrl(cfg), icon);
     const label = tag.getChildByName("label")?.getComponent(Label);
     if (label) label.string = `${cfg.proname}+${GameLogic.bagData[cfg.cropid] ?? 0}`;
   }
@@ -484,7 +486,7 @@ export class Land extends Dialog {
     bus().emit(GameEvent.ReduceGold, price);
     bus().emit(GameEvent.LandOpen, this.id);
     const taskId = (UnionTaskId as unknown as Record<string, number | undefined>)[`LAND${this.id}`];
-    if (taskId !== undefined) GameProxy.unionTaskRecord({ taskId, unionId: Utils.instance.unionId });
+    if (taskId !== undefined) GameProxy.unionTaskRecord({ taskId, unionId: LoginValues.unionId });
     land.lv = 1;
     land.plantTime = saveServices.curTime();
     this.cropFrame();

@@ -1,7 +1,7 @@
 // The tech rows, their prices and the one-key plan: what the tech dialog, the red point check and the
 // older tech dialog share. Prices are exact big numbers; only their text is rounded.
+import { GemChangeType } from "@game/framework/analytics";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { GemChangeType } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";

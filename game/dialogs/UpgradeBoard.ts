@@ -1,10 +1,10 @@
 // The wooden sign over an open plot in upgrade mode: shows level, next cost and the bar towards
 // the next halving; a press levels the plot up once and repeats every 0.1 s while held.
+import { Loaders } from "@game/framework/loaders";
 import { Animation, type Label, type Node, NodePool, Sprite, instantiate, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Switch } from "@game/Extend/Switch";
-import { Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Dialog } from "@game/framework/Dialog";
@@ -70,7 +70,7 @@ export class UpgradeBoard extends Dialog {
     if (this.plantImg && this.config) {
       const sprite = this.plantImg;
       const path = seedIconUrl(this.config);
-      Utils.loadSpriteFrame(path, sprite);
+      Loaders.loadSpriteFrame(path, sprite);
     }
     this.refreshView();
     const board = this.board;

@@ -1,9 +1,9 @@
 // The common question box, the reward popup and the crop picker, opened through the screen
 // manager from their prefabs.
+import { Shares } from "@game/framework/shares";
 import { Button, Label, type Node, RichText, Sprite, resources } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { hasPicture } from "@game/resources/pictures";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as confirmPrefab from "@game/resources/prefabs/dialogs/DConfirm";
 import * as congratulationsPrefab from "@game/resources/prefabs/dialogs/DCongratulations";
@@ -235,7 +235,7 @@ describe("reward popup", () => {
     const popup = await open(DCONGRATULATIONS_PATH, { gem: 1, shareType: 22, shareConfig: texts });
     expect(popup.getChildByPath("root/Layout")!.active).toBe(true);
     expect(popup.getChildByPath("root/GreatBtn")!.active).toBe(false);
-    const share = vi.spyOn(Utils, "Share").mockImplementation(() => {});
+    const share = vi.spyOn(Shares, "Share").mockImplementation(() => {});
     h.t.tapNode(popup.getChildByPath("root/Layout/shareBtn")!);
     expect(share.mock.calls.map(([kind, , config]) => [kind, config])).toEqual([[22, texts]]);
     expect(popup.isValid && popup.active).toBe(true);

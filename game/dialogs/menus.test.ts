@@ -1,10 +1,12 @@
 // The menu on the host (header, host buttons over it, their hiding under other layers), the
 // announcements, the authorisation prompt, the milestone picture, the exchange and the small
 // dialogs, each opened for real on the farm of the tests.
+import { Analytics } from "@game/framework/analytics";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { LogPoint } from "@game/framework/analytics";
 import { Label, RichText, Sprite, Toggle, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { LogPoint, Utils } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { user } from "@game/dialogs/farmTestkit";
@@ -242,7 +244,7 @@ describe("the announcements", () => {
     });
     const f = farm({ settings: { noticetime: 24 } });
     if (opts.guide) user().guideFinishData[3] = false;
-    if (opts.farmer) Utils.instance.nongfuState = 1;
+    if (opts.farmer) FarmFlags.nongfuState = 1;
     return { f, asked, record: StorageCenter.instance.notificationData };
   }
 
@@ -416,7 +418,7 @@ describe("the milestone picture", () => {
     const f = farm();
     // The player record announces the milestone on the game's bus, as outside the tests.
     installSaveServices({ emit: (name, payload) => bus().emit(name, payload as never) });
-    const commit = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const commit = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     const guide = vi.spyOn(CGuide, "isNewPlayerGuideFinish").mockReturnValue(false);
     bus().emit(GameEvent.GetGold, 2000);
     await f.h.t.settle();

@@ -1,7 +1,7 @@
 // Unlock gates of the home buttons, the welfare gate, share-link arrivals and the returning players' button.
+import { ShareType } from "@game/framework/shares";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent } from "@game/framework/GlobalEmit";
-import { ShareType } from "@game/Extend/Utils";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";
 import { toDecimal } from "@game/framework/BigNumberHelper";

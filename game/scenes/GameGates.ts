@@ -1,10 +1,11 @@
 // The home buttons behind unlock gates and switches, the welfare button's activity gate, the
 // returning players' button, and what the farm does with the answer of a share link that brought
 // the player here.
+import { ShareType, Shares } from "@game/framework/shares";
+import { platform } from "@game/framework/platform";
 import type { Node } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { TREASURE_AWARD_PATH, TREASURE_SCREEN_PATH, WELCOME_RECORD_PATH } from "@game/dialogs/paths";
@@ -101,7 +102,7 @@ export function onShow(game: Game): void {
   const wx = platform();
   if (!wx || typeof wx.onShow !== "function") return;
   wx.onShow((res: { query?: Record<string, unknown> }) => {
-    Utils.instance.addShareRelation(false, res, (...args) => afterAddShareRelation(game, ...args));
+    Shares.addShareRelation(false, res, (...args) => afterAddShareRelation(game, ...args));
   });
 }
 

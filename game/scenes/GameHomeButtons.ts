@@ -1,10 +1,14 @@
 // What a tap on each home button of the farm does: the dialog it opens, the record it hands over,
 // what is fetched first and when the tap is ignored. The farm scene's handlers call these.
+import { Device } from "@game/framework/platform";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { type ShareListAnswer, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { LoginValues } from "@game/framework/loginValues";
 import { Button, type Node, Sprite } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { askSigned } from "@game/logics/signin";
 import { SoundManager } from "@game/framework/SoundManager";
-import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { askAgain } from "@game/login/retry";
@@ -46,7 +50,7 @@ function holdButton(node: Node | null): (on: boolean) => void {
 }
 
 export function openDFarmer(game: Game): void {
-  if (Utils.instance.nongfuState) return;
+  if (FarmFlags.nongfuState) return;
   const gate = Number(unlockRow(ORDER_GATE)?.harvesttimes ?? Number.POSITIVE_INFINITY);
   if (saveServices.shareSwitch("Order_function") === "1" && user().shougeTimes >= gate) {
     root().orderData.fetchData(
@@ -66,7 +70,7 @@ export function openDMonthCard(_game: Game): void {
   click();
   const show = (data?: unknown) => open("prefabs/dialogs/DMonthCard", data);
   GameProxy.getUserByUnionId(
-    { unionId: Utils.instance.unionId },
+    { unionId: LoginValues.unionId },
     (res) => (res.succeed ? show(res.data ?? null) : show()),
     true,
     () => show(),
@@ -78,7 +82,7 @@ export function openDLuckybag(game: Game): void {
   game.setActive("hideNode/top_btn/Luckybtn/redpoint", false);
   const hold = holdButton(game.canvasNode("hideNode/top_btn/Luckybtn"));
   hold(false);
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.rebBoxShare,
     5,
     ({ invites }) => {
@@ -96,7 +100,7 @@ export function openDLuckybag(game: Game): void {
 export function openDInvite(game: Game): void {
   if (Core.instance.isLayerShown("prefabs/dialogs/DInvite")) return;
   click();
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.inviteShare,
     saveServices.table("invite").length,
     ({ invites }) => open("prefabs/dialogs/DInvite", { invites }),
@@ -130,7 +134,7 @@ export function openDpresent(game: Game): void {
   const gift = user().giftBagDatas.returnCurValidGift();
   const hold = holdButton(game.canvasNode("hideNode/right_btn/Present"));
   hold(false);
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.xslbShare,
     Number(saveServices.getConfig(`timedgift${gift.type}invite`)),
     ({ invites }) => {
@@ -155,7 +159,7 @@ export function openDWelfare(game: Game): void {
   const row = (saveServices.table("activityconfig") as readonly { id: number; invitenum?: number }[]).find(
     (r) => r.id === 1,
   );
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.xsflShare,
     Number(row?.invitenum ?? 0),
     ({ invites }) => open("prefabs/dialogs/DWelfare", { invites }),
@@ -180,15 +184,15 @@ export function dressGiftButton(game: Game): boolean {
   }
   const icon = game.giftBagIcon ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagIcon")?.getComponent(Sprite);
   const title = game.giftBagName ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagName")?.getComponent(Sprite);
-  if (icon) Utils.loadSpriteFrame(`textures/home/icon_gift_box_${n}`, icon);
-  if (title) Utils.loadSpriteFrame(`textures/home/icon_gift_title_${n}`, title);
+  if (icon) Loaders.loadSpriteFrame(`textures/home/icon_gift_box_${n}`, icon);
+  if (title) Loaders.loadSpriteFrame(`textures/home/icon_gift_title_${n}`, title);
   return true;
 }
 
 export function openDGiftBag(game: Game): void {
   click();
   const n = firstGiftTier() || GIFT_TIERS;
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.payShare,
     Number(saveServices.getConfig(`purchasegift${n}`)),
     ({ invites }) => open("prefabs/dialogs/DGiftBag", { invites, onCallback: () => dressGiftButton(game) }),
@@ -213,7 +217,7 @@ export function openDNiudan(_game: Game): void {
 
 export function openDShop(_game: Game): void {
   if (!CGuide.isNewPlayerGuideFinish() || Core.instance.isLayerShown("prefabs/dialogs/DScience_new")) return;
-  if (Utils.instance.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
+  if (Device.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
     saveServices.toast(IOS_NO_CHARGE);
     return;
   }
@@ -244,7 +248,7 @@ export function toRefreshCloudTime(
   callback?: (answer: ShareListAnswer) => void,
   onRefused?: (res: GameResponse) => void,
 ): void {
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.cloudShare,
     5,
     (answer) => {
@@ -261,7 +265,7 @@ export function openDRain(game: Game): void {
   if (now - game._lastClickTime < RAIN_TAP_MS) return;
   game._lastClickTime = now;
   click();
-  if (Utils.instance.nongfuState) return;
+  if (FarmFlags.nongfuState) return;
   if (user().cloudTime > 0 && saveServices.shareSwitch("SHARE_SWITCH") === "0") return;
   toRefreshCloudTime(
     ({ invites }) => open("prefabs/dialogs/DRain", { invites }),

@@ -1,10 +1,11 @@
 // The two offers the farm pops on its own: the timed gift roll after a harvest, with its pop-out
 // over the farm, and the offline income popup when the game starts or comes back.
+import { Random } from "@game/framework/random";
+import { Device } from "@game/framework/platform";
 import { Animation, ParticleSystem, instantiate } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { Info } from "@game/Info";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -36,8 +37,8 @@ export function onXianshiBag(game: Game): void {
   const gifts = user().giftBagDatas;
   const current = gifts.returnCurValidGift();
   if (saveServices.curTime() <= current.giftBagTimes + current.giftBaglastTimes) return;
-  let r = Utils.GetRandomNum(0, 100);
-  if (Utils.instance.isIos() && saveServices.shareSwitch("SHARE_SWITCH") === "0") r = 101;
+  let r = Random.GetRandomNum(0, 100);
+  if (Device.isIos() && saveServices.shareSwitch("SHARE_SWITCH") === "0") r = 101;
   if (r / 100 > Number(saveServices.getConfig("timedgifttrigger"))) return;
   gifts.setShowGiftBag(true);
   const pack = gifts.returnCurValidGift();
@@ -84,7 +85,7 @@ export function toPresentTime(game: Game, callback?: () => void): void {
     hidePresent(game);
     return;
   }
-  if (saveServices.shareSwitch("SHARE_SWITCH") === "0" && Utils.instance.isIos(true)) {
+  if (saveServices.shareSwitch("SHARE_SWITCH") === "0" && Device.isIos(true)) {
     hidePresent(game);
     return;
   }

@@ -1,11 +1,12 @@
 // What faces the world outside the farm, a second after it starts: the player's public profile
 // upload, the cross-promotion kit's settings and slots, and the balloon that sends the player to
 // try another mini-game for gems (paid on return).
+import { GemChangeType } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Animation, type Node, systemEvent, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { DCONFIRM_PATH } from "@game/dialogs/paths";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { GemChangeType, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { fillPromoSettings } from "@game/framework/promoSettings";
 import { Info } from "@game/Info";

@@ -1,12 +1,12 @@
 // The daily card packs and the Moments board played in Node on the test clock against the stand-ins
 // on a loopback port: the client is player A; the friends are other players' clients that follow
 // A's links (signed raw requests), new players and old ones.
+import { getConfig } from "@game/Data/defaultconfig";
 import { Label, type Node, type StorageBackend, now } from "@engine/index";
 import { DLUCKYBAG_PATH } from "@game/dialogs/DLuckybag";
 import { DSHARE_GAME_PATH } from "@game/dialogs/DShare_game";
 import { DTILIHONGBAO_PATH } from "@game/dialogs/DTilihongbao";
 import { Game } from "@game/scenes/Game";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -26,7 +26,7 @@ letThrough("DIAMOND_REDPACK");
 
 const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const label = (n: Node | null | undefined, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;
-const cfg = (k: string) => Number(Utils.getConfig(k));
+const cfg = (k: string) => Number(getConfig(k));
 const user = () => StorageCenter.instance.userData;
 
 async function settle(c: Client, n = 8): Promise<void> {

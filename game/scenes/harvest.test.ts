@@ -1,8 +1,8 @@
 // The harvest run on the farm scene's own tree with the test tables: the tractor dialog's rules,
 // the sweep, the market, the run reset's order and the popups that follow it.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, type Node, director, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
@@ -59,8 +59,8 @@ function startFarm(open: number, settings: Record<string, unknown> = {}, switche
     resources.register(path, mod);
   openPlots(open);
   for (let i = 0; i < open; i++) user().landArray[i].curSeed = i + 1;
-  Utils.instance.nongfuState = 0;
-  Utils.instance.shougeTimes = 0;
+  FarmFlags.nongfuState = 0;
+  FarmFlags.shougeTimes = 0;
   const s = createScene();
   director.runSceneImmediate(s);
   scene = s;
@@ -234,11 +234,11 @@ describe("the tractor dialog", () => {
     const server = vi.spyOn(GameLogic, "getServerTime").mockImplementation((cb) => cb?.(h.clock.now));
     user().marketState = 1;
     game.openDHarvest();
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     user().marketState = 0;
     game.openDHarvest();
     expect(server).not.toHaveBeenCalled();
-    Utils.instance.nongfuState = 0;
+    FarmFlags.nongfuState = 0;
     game.openDHarvest();
     expect(server).toHaveBeenCalledTimes(1);
   });
@@ -349,12 +349,12 @@ describe("the sweep, the market and the run reset", () => {
 
   it("the run counter starts afresh on a scene start with the run under way", () => {
     startFarm(2);
-    Utils.instance.shougeTimes = 5;
+    FarmFlags.shougeTimes = 5;
     user().marketState = 1;
     const s = createScene();
     director.runSceneImmediate(s);
     h.t.step();
-    expect(Utils.instance.shougeTimes).toBe(0);
+    expect(FarmFlags.shougeTimes).toBe(0);
     expect(s.getChildByPath("Canvas/Tuolaji/tipText")!.active).toBe(true);
   });
 });
@@ -453,7 +453,7 @@ describe("farmer mode", () => {
     expect(scene.getChildByPath("Canvas/farmer/actionNode")!.active).toBe(false);
     expect(user().farmerAwakwTime).toBe(0);
     user().guideFinishData = { ...(user().guideFinishData ?? {}), 100: true };
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     const woke = h.clock.now + h.t.now();
     bus().emit(GameEvent.AwakeFarmer);
     expect(user().farmerAwakwTime).toBe(woke + (1800 + 60) * 1000);
@@ -464,7 +464,7 @@ describe("farmer mode", () => {
     await settle(61_000);
     expect(scene.getChildByPath("Canvas/farmer/actionNode")!.active).toBe(false);
     expect(shown(DDOUBLE_GOLD_PATH)).toBe(true);
-    expect(Utils.instance.nongfuState).toBe(0);
+    expect(FarmFlags.nongfuState).toBe(0);
     // The red point comes back when the rest is over.
     expect(scene.getChildByPath("Canvas/farmer/point")!.active).toBe(false);
     await settle(1800_000);

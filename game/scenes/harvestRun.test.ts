@@ -3,12 +3,12 @@
 // market and the reset, with restarts in the sweep and the drive-out; then a relocation cut short
 // by a restart, a skin renewal and an expiry while the scene list is open. What the player ends
 // with is read back from the server's SQLite backup.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, type Node } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
-import { Utils } from "@game/Extend/Utils";
 import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
 import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
 import { DMARKET_PATH } from "@game/dialogs/DMarket";
@@ -75,7 +75,7 @@ const hitsLeft = (c: Client, n: number) =>
 
 /** Swipes over the plots until every open one has taken its three hits. */
 async function sweepAll(c: Client): Promise<void> {
-  for (let k = 0; k < 10 && Utils.instance.shougeTimes < user().landOpenNum; k++) {
+  for (let k = 0; k < 10 && FarmFlags.shougeTimes < user().landOpenNum; k++) {
     for (let n = 1; n <= user().landOpenNum; n++) {
       if (hitsLeft(c, n) <= 0) continue;
       const land = c.find(`Canvas/landLayer/land${n}`)!;
@@ -89,7 +89,7 @@ async function sweepAll(c: Client): Promise<void> {
       await frames(c, 4);
     }
   }
-  expect(Utils.instance.shougeTimes).toBe(user().landOpenNum);
+  expect(FarmFlags.shougeTimes).toBe(user().landOpenNum);
 }
 
 /** The player record of the newest server backup, from the stand-in's SQLite. */
@@ -143,7 +143,7 @@ describe("the harvest cycle against the stand-ins", () => {
     await sweepAll(c);
     c = await restart(c, device);
     expect(user().marketState).toBe(1);
-    expect(Utils.instance.shougeTimes).toBe(0);
+    expect(FarmFlags.shougeTimes).toBe(0);
     const seedsBefore = new Decimal(user().seed);
     const runGold = user().totalGold;
     await sweepAll(c);

@@ -1,7 +1,7 @@
 // What the tests that play a started farm share: the switches a file lets through, dialogs found by
 // their path and waited for, taps that let the answers in, and a start that catches the toasts.
+import { Random } from "@game/framework/random";
 import type { Node, StorageBackend } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { FirstScene } from "@game/scenes/FirstScene";
@@ -74,7 +74,7 @@ export async function startFarm(
 ): Promise<StartedFarm> {
   const c = await startClient(servers, device, startAt);
   await enterGame(c);
-  if (opts.seed !== undefined) Utils.random = seededRandom(opts.seed);
+  if (opts.seed !== undefined) Random.random = seededRandom(opts.seed);
   const toasts: string[] = [];
   vi.spyOn(Core.instance, "toast").mockImplementation((text: string) => {
     toasts.push(text);

@@ -1,11 +1,13 @@
 // The prize wheel's raids played in Node on the test clock against the stand-ins on a loopback port:
 // the client is player A; B, C (A's friend) and D (who once stole from A) are other players' clients
 // sending signed raw requests. What the acts did is read back from the stand-in's SQLite.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { ServerClock } from "@game/framework/serverClock";
+import { getConfig } from "@game/Data/defaultconfig";
 import { Button, Label, type Node, type StorageBackend, now } from "@engine/index";
 import { DZHUANPAN_PATH, type WheelRow } from "@game/dialogs/DZhuanpan";
 import { DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "@game/dialogs/DZhuanpan_result";
 import { DZHUANPAN_RESULT_PATH } from "@game/dialogs/DFriend";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/framework/BigNumberHelper";
@@ -178,7 +180,7 @@ describe("raids on the stand-in", () => {
         false,
       ),
     );
-    Utils.instance.updateCareData(user());
+    FarmFlags.updateCareData(user());
     const tendsBefore = user().careData.num;
     Core.instance.showLayer(DZHUANPAN_RESULT_PATH, { data: { type: "clear", userInfo: friends[0] } });
     visit = await opened(c, DZHUANPAN_RESULT_PATH);
@@ -190,7 +192,7 @@ describe("raids on the stand-in", () => {
     expect(visit.getChildByPath("root/clear/btn_clear")!.getComponent(Button)!.interactable).toBe(false);
     await close(c, DZHUANPAN_INCOME_PATH);
     await tap(c, visit.getChildByPath("root/btn_close"), 1);
-    user().careData.num = Number(Utils.getConfig("tendlimit"));
+    user().careData.num = Number(getConfig("tendlimit"));
     Core.instance.showLayer(DZHUANPAN_RESULT_PATH, {
       data: { type: "clear", userInfo: { ...friends[0], careNum: 0 } },
     });
@@ -203,7 +205,7 @@ describe("raids on the stand-in", () => {
     // The next server day the counter starts again; the stand-in still refuses a second tend of C
     // today, and that answer pays nothing.
     const gold = user().gold;
-    Utils.instance.nextZClockTimeStamp += 86_400_000;
+    ServerClock.nextZClockTimeStamp += 86_400_000;
     await tap(c, visit.getChildByPath("root/clear/btn_clear"), 4);
     expect(take.mock.calls.length).toBe(1);
     expect([toasts.at(-1), user().gold, layer(DZHUANPAN_INCOME_PATH)]).toEqual([

@@ -1,10 +1,10 @@
 // Hired farmers played in Node on the test clock against the stand-ins: the client is player A (and
 // D, the player who opens A's recruit link); B and C are A's friends, other players' clients
 // sending signed raw requests.
+import { Shares } from "@game/framework/shares";
 import { Label, type Node, type StorageBackend, now } from "@engine/index";
 import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, DZhaomu } from "@game/dialogs/DZhaomu";
 import { DZhaomu_friend, FRIEND_HIRED_OUT, HIRE_REFUSALS, HIRED } from "@game/dialogs/DZhaomu_friend";
-import { Utils } from "@game/Extend/Utils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Game } from "@game/scenes/Game";
 import { ZHAOMU_AWARD_PATH } from "@game/scenes/GameGates";
@@ -91,7 +91,7 @@ describe("the recruit link", () => {
         scene: 1007,
         query: { relationId: String(a.id), sign: "recruit", shareID: "1", name: "阿A", type: "14" },
       };
-      Utils.instance.addShareRelation(false, host.wx.getLaunchOptionsSync(), Game.afterAddShareRelation);
+      Shares.addShareRelation(false, host.wx.getLaunchOptionsSync(), Game.afterAddShareRelation);
       await settle(c);
       uninstallWx();
     };

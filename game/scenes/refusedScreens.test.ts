@@ -1,8 +1,8 @@
 // Screens whose content comes from a request, played in Node against the stand-ins: when the server
 // refuses the request (an expired session, a phone clock far off), the screen says why in a box whose
 // "重试" asks again, and the content comes with the next answer.
+import { ServerClock } from "@game/framework/serverClock";
 import { type Node, now } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -56,7 +56,7 @@ const screens: [string, string, Screen][] = [
     {
       before: () => {
         const map = StorageCenter.instance.treasureData;
-        map.startTime = Utils.curTime();
+        map.startTime = ServerClock.curTime();
         map.sign = `CBT${map.startTime}`;
       },
       open: show("prefabs/dialogs/DTreasure"),

@@ -1,6 +1,8 @@
 // The tutorial played headless on the real farm scene, on the test clock, against the stand-ins: a
 // new visitor follows guides 1 to 7 by the gestures each step asks, with restarts in guides 4 and 6;
 // then a farm past the chain meets guides 100 to 102 once each.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { LoginValues } from "@game/framework/loginValues";
 import { DirectorEvent, type Node, Vec2, director, resources, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { Dialogueconfig } from "@game/Data/Dialogueconfig";
@@ -14,7 +16,6 @@ import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
 import { DBOXOPEN_PATH, DBoxOpen } from "@game/dialogs/DBoxOpen";
 import { DBOXOPENOLD_PATH, DBoxOpenold } from "@game/dialogs/DBoxOpenold";
 import { DSEED_DETAIL_PATH } from "@game/dialogs/DSeedDetail";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { GameCache } from "@game/logics/GameCache";
@@ -282,7 +283,7 @@ describe("the tutorial on the farm", () => {
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.SendNewPlayerGift);
     expect(Number(user().gold)).toBe(before.gold + gold);
     expect(host.log.count("getUserInfo")).toBeGreaterThan(0);
-    expect(Utils.instance.isAuthorize).toBe(true);
+    expect(LoginValues.isAuthorize).toBe(true);
     const posts = servers()
       .analytics.slice(sinkFrom)
       .filter((a) => a.path === "log/commitLog")
@@ -360,7 +361,7 @@ describe("the tutorial on the farm", () => {
     }
     await until(c, () => !!layer(DDOUBLE_GOLD_PATH)?.getChildByPath("root/sureBtn")?.activeInHierarchy, "double gold");
     c.t.tapNode(layer(DDOUBLE_GOLD_PATH)!.getChildByPath("root/sureBtn")!);
-    await until(c, () => !layer(DDOUBLE_GOLD_PATH) && Utils.instance.nongfuState === 0, "the popup's close");
+    await until(c, () => !layer(DDOUBLE_GOLD_PATH) && FarmFlags.nongfuState === 0, "the popup's close");
     await buyPlot(c, 6);
     s = await stepUp(c, 101, 1);
     expect([s.maskNode!.active, CGuide.checkGuideFinish(101), CGuide.checkGuideFinish(102)]).toEqual([
