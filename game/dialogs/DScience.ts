@@ -17,6 +17,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { setBuyLook } from "./DScience_New";
 import { ScienceItem } from "./ScienceItem";
+import { askSeedSpend } from "./DScienceSeed";
 import { TechDialog } from "./techDialog";
 import {
   type GemItemRow,
@@ -31,7 +32,7 @@ import {
   techCost,
   techPriceText,
   techRow,
-} from "./ScienceRules";
+} from "@game/logics/ScienceRules";
 import { palette } from "@game/framework/palette";
 
 export const DSCIENCE_OLD_PATH = "prefabs/dialogs/DScience";
@@ -187,7 +188,7 @@ export class DScience extends TechDialog {
       this.afterPurchase();
     };
     // A gem-priced tech has no purchase of its own.
-    if (row.costtype === 1) buySeedTech(row, record);
+    if (row.costtype === 1) buySeedTech(row, record, askSeedSpend);
     else if (row.costtype === 0) buyGoldTech(row, record);
   }
 

@@ -28,7 +28,7 @@ import { DSCENE_GET_PATH } from "./DSceneGet";
 import { DDISPLAY_PATH, DSCIENCE_PATH, DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
 import { DSCIENCE_SEED_PATH } from "./DScienceSeed";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
-import { techPriceText } from "./ScienceRules";
+import { techPriceText } from "@game/logics/ScienceRules";
 
 let h: FarmHarness;
 let toasts: string[];

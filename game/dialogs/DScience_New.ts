@@ -38,6 +38,7 @@ import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
 import { DSCENE_GET_PATH } from "./DSceneGet";
 import { DSCENE_PREVIEW_PATH } from "./DScenePreview";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { askSeedSpend } from "./DScienceSeed";
 import { TechDialog } from "./techDialog";
 import {
   type GemItemRow,
@@ -57,7 +58,7 @@ import {
   techCost,
   techPriceText,
   techRow,
-} from "./ScienceRules";
+} from "@game/logics/ScienceRules";
 import { DSCIENCE_NEW_NODES as N } from "./DScience_New.nodes";
 import { palette } from "@game/framework/palette";
 
@@ -511,7 +512,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
   }
 
   seedTechLvUp(row: TechRow): void {
-    if (row) buySeedTech(row, () => this.doUpdate(row));
+    if (row) buySeedTech(row, () => this.doUpdate(row), askSeedSpend);
   }
 
   doUpdate(row: TechRow, notRefresh = false): void {

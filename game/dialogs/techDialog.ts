@@ -6,7 +6,14 @@ import type { Decimal } from "@game/framework/BigNumberHelper";
 import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { type GemItemRow, type TechRow, intervalLog, techCost, techPriceText, techRow } from "./ScienceRules";
+import {
+  type GemItemRow,
+  type TechRow,
+  intervalLog,
+  techCost,
+  techPriceText,
+  techRow,
+} from "@game/logics/ScienceRules";
 
 export abstract class TechDialog<T = unknown> extends Dialog<T> {
   /** Server-clock ms of the last accepted press. */

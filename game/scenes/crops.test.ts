@@ -13,7 +13,7 @@ import { DSCENE_GET_PATH } from "@game/dialogs/DSceneGet";
 import { DCROP_CLOSE_PATH, DCROP_USE_PATH } from "@game/dialogs/DCrop";
 import { DBOXOPEN_PATH } from "@game/dialogs/DCrop_use";
 import { DMAP_PATH } from "@game/dialogs/DMap";
-import { goldOffers, planGoldTechs, techCost, techRow } from "@game/dialogs/ScienceRules";
+import { goldOffers, planGoldTechs, techCost, techRow } from "@game/logics/ScienceRules";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
