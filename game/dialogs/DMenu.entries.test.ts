@@ -8,6 +8,7 @@ import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { createWx, installWx, uninstallWx } from "@host/wx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DMENU_PATH, DMenu, OLD_HOST } from "./DMenu";
+import { layer } from "@game/scenes/playTestkit";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -17,8 +18,6 @@ afterEach(() => {
   uninstallWx();
   vi.restoreAllMocks();
 });
-
-const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 /** The menu up; from then on what it asks to open is only recorded, and its toasts counted from there. */
 async function menu(onHost: boolean): Promise<{ f: LifeFarm; toasts: string[]; serviced: () => number }> {

@@ -37,6 +37,7 @@ import { DREQUIRE_AUTH_PATH, placeOver } from "./DRequireAuth";
 import { DTOAST_NETWORK_ERROR_PATH, DToastNetworkError } from "./DToastNetworkError";
 import { DCONFIRM_PATH } from "./DConfirm";
 import { DSETTING_PATH } from "./DSetting";
+import { layer } from "@game/scenes/playTestkit";
 
 const ok = (data: unknown): GameResponse => ({ succeed: true, code: 0, message: "", data });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -76,7 +77,6 @@ function farm(opts: Parameters<typeof startLifeFarm>[0] = {}): LifeFarm {
   return f;
 }
 
-const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 async function open(f: LifeFarm, path: string, options: object = {}): Promise<void> {
   Core.instance.showLayer(path, options);
   await f.h.t.settle();
