@@ -29,6 +29,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, percentOf, toDecimal } from "@game/framework/BigNumberHelper";
 import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
+import type { ChargeRow } from "@game/storage/RechargeRecords";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { DDisplay } from "./DDisplay";
@@ -43,7 +44,6 @@ import { TechDialog } from "./techDialog";
 import {
   type GemItemRow,
   type LearnPlan,
-  type ProductRow,
   TECH_TEXTS,
   type TechRow,
   buyGoldTech,
@@ -96,7 +96,7 @@ const SKIN_SHOP_ITEM = 6;
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const user = (): UserData => StorageCenter.instance.userData;
 
-type Entry = number | GemItemRow | ProductRow;
+type Entry = number | GemItemRow | ChargeRow;
 
 const showOnce = (type: ShowOnceType) => DDisplay.showOnce(type);
 
@@ -280,7 +280,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
       const wheel = saveServices.shareSwitch("TURNTABLE_SWITCH") !== "0" && GameLogic.checkUnLock(11);
       this._datas = rows.filter((r) => r.itemid !== SKIN_SHOP_ITEM || wheel);
     } else if (page === 4) {
-      const rows = saveServices.table("chargeconfig") as readonly ProductRow[];
+      const rows = saveServices.table("chargeconfig") as readonly ChargeRow[];
       this._datas = rows.filter((r) => r.Type === 0 && r.MoonCard === 0);
     } else this._datas = [];
   }
@@ -470,7 +470,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
         for (const name of ["flag", "limitTips", "limitNum"]) this.show(cell, name, true);
       }
     } else if (page === 4) {
-      const row = entry as ProductRow;
+      const row = entry as ChargeRow;
       if (icon) this.setSpriteFrame(`textures/tech/recharge_icon_${row.Id}`, icon);
       if (info) info.string = `立即获得\n${row.Amt}钻石`;
       this.show(cell, "button/layout/icon", false);
@@ -504,7 +504,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
     if (page === 1) this.goldTechLvUp(techRow(entry as number) as TechRow);
     else if (page === 2) this.seedTechLvUp(techRow(entry as number) as TechRow);
     else if (page === 3) this.gemTechLvUp(entry as GemItemRow);
-    else if (page === 4) this.rechage(entry as ProductRow);
+    else if (page === 4) this.rechage(entry as ChargeRow);
   }
 
   goldTechLvUp(row: TechRow): void {
@@ -545,7 +545,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
     this.afterPurchase();
   }
 
-  rechage(row: ProductRow): void {
+  rechage(row: ChargeRow): void {
     Payments.payment(
       row as never,
       () => {

@@ -38,16 +38,6 @@ export interface GemItemRow {
   limit: number;
 }
 
-export interface ProductRow {
-  Id: number;
-  Money: number;
-  Amt: number;
-  Fc: number;
-  Type: number;
-  MoonCard: number;
-  ItemName: string;
-}
-
 interface UnitRow {
   unitid: number;
   unit: string;
