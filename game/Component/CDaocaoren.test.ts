@@ -9,7 +9,8 @@ import { create as createScarecrow } from "@game/resources/prefabs/daocaoren";
 import { type FarmHarness, setupFarm } from "@game/dialogs/farmTestkit";
 import { T0 } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CDaocaoren, DDAOCAOREN_PATH } from "./CDaocaoren";
+import { CDaocaoren } from "./CDaocaoren";
+import { DDAOCAOREN_PATH } from "@game/dialogs/paths";
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;

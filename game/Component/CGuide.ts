@@ -41,7 +41,7 @@ import {
   guideValue,
   sceneNode,
 } from "./guideSteps";
-import { CGUIDE_NODES as N } from "./CGuide.nodes";
+import { CGUIDE_NODES as N, CGUIDE_PARTS as P } from "./CGuide.nodes";
 
 export { GuideIndex } from "./guideSteps";
 
@@ -241,7 +241,7 @@ export class CGuide extends Dialog {
     this.titleNode ??= n.getChildByName("title");
     this.title ??= n.getChildByPath(N.titleRootGuideTitleTitle)?.getComponent(Label) ?? null;
     this.title2 ??= n.getChildByPath(N.titleRootGuideTitleTitle2)?.getComponent(Label) ?? null;
-    this.npcNode?.getChildByName("btn")?.on("click", () => this.onIKnowBtnClick());
+    this.npcNode?.getChildByName(P.btn)?.on("click", () => this.onIKnowBtnClick());
   }
 
   /** Takes the older staged guide's progress and an old save's opened plots into account. */
@@ -333,8 +333,8 @@ export class CGuide extends Dialog {
     const title = this.titleNode;
     if (title) {
       title.active = true;
-      const badge = title.getChildByPath("root/GuideTitle/TaskComplete");
-      const fresh = title.getChildByPath("root/GuideTitle/NewTask");
+      const badge = title.getChildByPath(P.rootGuideTitleTaskComplete);
+      const fresh = title.getChildByPath(P.rootGuideTitleNewTask);
       if (badge) badge.active = true;
       if (fresh) fresh.active = false;
     }
@@ -470,7 +470,7 @@ export class CGuide extends Dialog {
   showOrHideRootNode(show: boolean): void {
     if (this.root) this.root.active = show;
     if (this.touchNode) this.touchNode.active = show;
-    const btn = this.npcNode?.getChildByName("btn");
+    const btn = this.npcNode?.getChildByName(P.btn);
     if (btn) btn.active = false;
   }
 
@@ -485,8 +485,8 @@ export class CGuide extends Dialog {
     const row = guidetaskconfig.find((r) => r.taskid === taskId);
     if (!row) return;
     this.setTitle(row.taskdes.replace("$", String(row.data)));
-    const fresh = this.titleNode?.getChildByPath("root/GuideTitle/NewTask");
-    const done = this.titleNode?.getChildByPath("root/GuideTitle/TaskComplete");
+    const fresh = this.titleNode?.getChildByPath(P.rootGuideTitleNewTask);
+    const done = this.titleNode?.getChildByPath(P.rootGuideTitleTaskComplete);
     if (fresh) fresh.active = true;
     if (done) done.active = false;
     if (this.titleNode) this.titleNode.active = true;
@@ -544,7 +544,7 @@ export class CGuide extends Dialog {
       });
       return;
     }
-    const btn = this.npcNode?.getChildByName("btn");
+    const btn = this.npcNode?.getChildByName(P.btn);
     if (btn) btn.active = s.showBtn === true;
     if (s.path && !this.target(s)) {
       this.startWaitClock();

@@ -12,8 +12,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { uninstallWx, installWx } from "@host/wx/index";
 import { seededRandom } from "@game/storage/testkit";
 import { installSaveServices } from "@game/storage/SaveServices";
-import { CMail, DMAIL_PATH } from "./CMail";
+import { CMail } from "./CMail";
 import { NewClass as CPreviewAd } from "./CPreviewAd";
+import { DMAIL_PATH } from "@game/dialogs/paths";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -10,8 +10,7 @@ import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DMAIL_PATH = "prefabs/dialogs/DMail";
+import { DMAIL_PATH } from "@game/dialogs/paths";
 
 /** Lights the mailbox's bubble with its clip, or clears it. */
 export function setMailBubble(box: Node | null | undefined, lit: boolean): void {

@@ -4,13 +4,13 @@ import { Skeleton } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent } from "@game/framework/GlobalEmit";
 import { user } from "@game/dialogs/farmTestkit";
-import { DYANSHU_PATH } from "@game/dialogs/DYanshu";
 import type { AdRewardData } from "@game/framework/DAdUtils";
 import { Core } from "@game/framework/Core";
 import { Game } from "@game/scenes/Game";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Gopher, MoleState } from "./Gopher";
+import { DYANSHU_PATH } from "@game/dialogs/paths";
 
 const INTERVAL = 5;
 

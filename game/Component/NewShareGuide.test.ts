@@ -14,7 +14,8 @@ import * as rewardPrefab from "@game/resources/prefabs/dialogs/DNewShareReward";
 import { ShareWorld } from "@game/Extend/shareTestkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DNEWSHAREREWARD_PATH, NewShareGuide } from "./NewShareGuide";
+import { NewShareGuide } from "./NewShareGuide";
+import { DNEWSHAREREWARD_PATH } from "@game/dialogs/paths";
 
 const guideOn = { NOVICE_SHARE_SWITCH: "1", NOVICE_SHARE: "1" };
 

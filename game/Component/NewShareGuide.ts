@@ -14,8 +14,7 @@ import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { UserData } from "@game/storage/UserData";
-
-export const DNEWSHAREREWARD_PATH = "prefabs/dialogs/DNewShareReward";
+import { DNEWSHAREREWARD_PATH } from "@game/dialogs/paths";
 
 /** A group the share went to, as the group check hands it over. */
 export interface ShareGroup {

@@ -14,7 +14,8 @@ import { create as createOpen } from "@game/resources/prefabs/dialogs/DLuckybag_
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DLUCKYBAG_OPEN_PATH, NewShareRewardGem } from "./NewShareRewardGem";
+import { NewShareRewardGem } from "./NewShareRewardGem";
+import { DLUCKYBAG_OPEN_PATH } from "@game/dialogs/paths";
 
 const DAY = 86_400_000;
 const LIST = [5, 10, 0, 20];

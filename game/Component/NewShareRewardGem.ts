@@ -14,8 +14,7 @@ import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DLUCKYBAG_OPEN_PATH = "prefabs/dialogs/DLuckybag_open";
+import { DLUCKYBAG_OPEN_PATH } from "@game/dialogs/paths";
 const DAY = 86_400_000;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;

@@ -15,8 +15,6 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DAUTOMATIC_NODES as N } from "./DAutomatic.nodes";
 
-export const DAUTOMATIC_PATH = "prefabs/dialogs/DAutomatic";
-
 export interface BoxRow {
   id: number;
   rate: number;

@@ -8,12 +8,9 @@ import { registerGameResources } from "@game/resources";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DBOX_PATH } from "./DBox";
-import { DBOXBUY_PATH } from "./DBoxbuy";
-import { DBOXBUYGOLD_PATH } from "./DBoxbuygold";
-import { DBOXDEFAULT_PATH } from "./DBoxdefault";
-import { DBOXHAVESAME_PATH, DBoxHaveSame } from "./DBoxHaveSame";
+import { DBoxHaveSame } from "./DBoxHaveSame";
 import { type FarmHarness, setupFarm, runSeconds } from "./farmTestkit";
+import { DBOXBUYGOLD_PATH, DBOXBUY_PATH, DBOXDEFAULT_PATH, DBOXHAVESAME_PATH, DBOX_PATH } from "./paths";
 
 let h: FarmHarness;
 let heard: string[];

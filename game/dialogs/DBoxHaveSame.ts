@@ -18,8 +18,6 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
-
-export const DBOXHAVESAME_PATH = "prefabs/dialogs/DBoxHaveSame";
 const GEM_COUNTER = "topUI/topUI/gemInfo_bg/icon_gem";
 const ICONS = 4;
 /** The counter redraws when this many icons have landed. */

@@ -8,10 +8,10 @@ import { registerGameResources } from "@game/resources";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DBOXOPEN_PATH, FOUND_NEW } from "./DBoxOpen";
-import { DBOXOPENOLD_PATH } from "./DBoxOpenold";
+import { FOUND_NEW } from "./DBoxOpen";
 import { type FarmHarness, setupFarm, user, runSeconds } from "./farmTestkit";
 import { cellOf } from "./revealParts";
+import { DBOXOPENOLD_PATH, DBOXOPEN_PATH } from "./paths";
 
 let h: FarmHarness;
 let heard: string[];

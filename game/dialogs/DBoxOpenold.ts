@@ -11,8 +11,6 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { FrameCache, RevealBanner, alignCell, boxPicture } from "./revealParts";
-
-export const DBOXOPENOLD_PATH = "prefabs/dialogs/DBoxOpenold";
 const DEFAULT_GEMS = 3;
 const KIND_WHEEL = 4;
 const FADE_S = 0.5;

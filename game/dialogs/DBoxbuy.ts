@@ -7,9 +7,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
-import { DBOXBUY_NODES as N } from "./DBoxbuy.nodes";
-
-export const DBOXBUY_PATH = "prefabs/dialogs/DBoxbuy";
+import { DBOXBUY_NODES as N, DBOXBUY_PARTS as P } from "./DBoxbuy.nodes";
 
 export interface BoxBuyData {
   type: BOX_TYPE;
@@ -27,7 +25,7 @@ export class DBoxbuy extends Dialog<BoxBuyData> {
     if (this.gemNode) this.gemNode.active = !wood;
     const gems = Number(saveServices.getConfig(Number(data?.type) === BOX_TYPE.BOX_SLIVER ? "sliverbox" : "goldbox"));
     const shown = wood ? this.goldNode : this.gemNode;
-    const label = shown?.getChildByName("label")?.getComponent(Label);
+    const label = shown?.getChildByName(P.label)?.getComponent(Label);
     if (label) label.string = wood ? DrawBox.getWoodBoxPrice()[1] : String(gems);
     const box = this.node.getChildByPath(N.box)?.getComponent(Sprite);
     if (box) Loaders.loadSpriteFrame(`textures/map/box_${Number(data?.type) + 1}`, box);

@@ -13,9 +13,10 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCHAT_PATH, DFRIEND_PATH, UPDATE_CHAT_POINT, headAddress } from "./DFriend";
+import { UPDATE_CHAT_POINT, headAddress } from "./DFriend";
 import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
 import { palette } from "@game/framework/palette";
+import { DCHAT_PATH, DFRIEND_PATH } from "./paths";
 
 const DAY = 86_400_000;
 const UNREAD = palette.copper;

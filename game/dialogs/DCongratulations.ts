@@ -11,9 +11,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSeedList } from "./DSeedList";
-import { DCONGRATULATIONS_NODES as N } from "./DCongratulations.nodes";
-
-export const DCONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
+import { DCONGRATULATIONS_NODES as N, DCONGRATULATIONS_PARTS as P } from "./DCongratulations.nodes";
 
 type Amount = string | number;
 export interface PieceEntry {
@@ -168,7 +166,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
   private fillPiece(row: Node, p: PieceEntry): boolean {
     const crop = table<{ name: string; spine: string }>("cropconfig")[p.id - 1];
     if (!crop) return false;
-    const icon = row.getChildByName("cropIcon")?.getComponent(Sprite);
+    const icon = row.getChildByName(P.cropIcon)?.getComponent(Sprite);
     if (icon) Loaders.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, icon);
     this.setText("name", `${crop.name}\n碎片+${p.num}`, row);
     return true;
@@ -178,7 +176,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     const crop = table<{ cropid: number; name: string; spine: string }>("cropconfig").find((r) => r.cropid === c.id);
     if (!crop) return false;
     this.setText("Label", crop.name, row);
-    const icon = row.getChildByName("award_seed")?.getComponent(Sprite);
+    const icon = row.getChildByName(P.award_seed)?.getComponent(Sprite);
     if (icon) Loaders.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), icon);
     const frame = row.getComponent(Sprite);
     if (c.lv && frame) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${c.lv}`, frame);
@@ -188,7 +186,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
   private fillSkin(row: Node, s: SkinEntry): boolean {
     const skin = table<{ ID: number; skinid: number; skinname: string }>("farmskinconfig").find((r) => r.ID === s.id);
     if (!skin) return false;
-    const icon = row.getChildByName("icon")?.getComponent(Sprite);
+    const icon = row.getChildByName(P.icon)?.getComponent(Sprite);
     if (icon) Loaders.loadSpriteFrame(skinPictures(skin.skinid).list, icon);
     this.setText("name", skin.skinname, row);
     this.setText("time_bg/timeLbl", s.time === -1 ? "永久" : `${s.time}天`, row);

@@ -22,9 +22,8 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { universalCount } from "./DCrop";
 
-export { DBOXOPEN_PATH } from "./DBoxOpen";
-import { DBOXOPEN_PATH } from "./DBoxOpen";
 import { DCROP_USE_NODES as N } from "./DCrop_use.nodes";
+import { DBOXOPEN_PATH } from "./paths";
 
 const log = new Log({ tags: ["crop"] });
 

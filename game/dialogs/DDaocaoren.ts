@@ -13,11 +13,12 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { mondayZero } from "@game/storage/DcrMoodData";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
-import { DFRIEND_POP_PATH, type SocialUserInfo, headAddress } from "./DFriend";
-import { DNEWS_PATH, HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
-import { DDAOCAOREN_NODES as N } from "./DDaocaoren.nodes";
+import { HELP_TYPE } from "./DHelp";
+import { type SocialUserInfo, headAddress } from "./DFriend";
+import { HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
+import { DDAOCAOREN_NODES as N, DDAOCAOREN_PARTS as P } from "./DDaocaoren.nodes";
 import { palette } from "@game/framework/palette";
+import { DHELP_PATH, DFRIEND_POP_PATH, DNEWS_PATH } from "./paths";
 
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */
@@ -147,14 +148,14 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     const me = saveServices.roleId();
     row?.children.slice(0, SLOTS).forEach((slot, i) => {
       slot.off("click");
-      const head = slot.getChildByName("head");
-      const heart = slot.getChildByName("heart")?.getComponent(Sprite);
+      const head = slot.getChildByName(P.head);
+      const heart = slot.getChildByName(P.heart)?.getComponent(Sprite);
       const filled = h > 0 && i < h;
       if (head) head.active = filled;
       if (heart) Loaders.loadSpriteFrame(filled ? "textures/daocaoren/dcr_xin1" : "textures/daocaoren/dcr_xin0", heart);
       const giver = filled ? this.givers[i] : undefined;
       if (!giver) return;
-      const pic = head?.getChildByName("pic")?.getComponent(Sprite);
+      const pic = head?.getChildByName(P.pic)?.getComponent(Sprite);
       const url = headAddress(giver.profileImg);
       if (pic && url) Loaders.loadRemoteSprite(url, pic);
       if (giver.userId === me) return;
@@ -192,14 +193,14 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       const cell = instantiate(template);
       cell.name = `day${k + 1}`;
       cell.active = true;
-      const label = cell.getChildByName("day")?.getComponent(Label);
+      const label = cell.getChildByName(P.day)?.getComponent(Label);
       if (label) label.string = day;
       for (const m of ["touxiang", "new", "finished"]) {
         const n = cell.getChildByName(m);
         if (n) n.active = false;
       }
       if (k + 1 === w) {
-        const bg = cell.getChildByName("bg")?.getComponent(Sprite);
+        const bg = cell.getChildByName(P.bg)?.getComponent(Sprite);
         if (bg) Loaders.loadSpriteFrame("textures/daocaoren/dcr_hi_bg_2", bg);
       }
       cells.addChild(cell);
@@ -227,16 +228,16 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
         valid.slice(0, 7).forEach((r, k) => {
           const cell = made[k];
           if (!cell) return;
-          const head = cell.getChildByName("touxiang");
+          const head = cell.getChildByName(P.touxiang);
           const url = headAddress(r.profileImg);
           if (head && url) {
             head.active = true;
             const pic = head.getComponent(Sprite);
             if (pic) Loaders.loadRemoteSprite(url, pic);
           }
-          const fresh = cell.getChildByName("new");
+          const fresh = cell.getChildByName(P.new);
           if (fresh) fresh.active = r.userNew === true;
-          const done = cell.getChildByName("finished");
+          const done = cell.getChildByName(P.finished);
           if (done) done.active = k + 1 <= w;
         });
         if (valid.length > 0 && mood.lastShareTime === mondayZero()) {

@@ -5,10 +5,8 @@ import { Sprite, type SpriteFrame, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { ShowOnceType } from "@game/storage/UserData";
-import { DDISPLAY_PATH, showMilestoneOnce } from "./milestone";
+import { showMilestoneOnce } from "./milestone";
 import { DDISPLAY_NODES as N } from "./DDisplay.nodes";
-
-export { DDISPLAY_PATH };
 
 export class DDisplay extends Dialog<{ type: ShowOnceType }> {
   /** The four milestone pictures in type order. */

@@ -13,8 +13,7 @@ import { Decimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { DDOUBLE_GOLD_PATH } from "./paths";
-
-export { DDOUBLE_GOLD_PATH };
+import { DDOUBLEGOLD_PARTS as P } from "./DDoubleGold.nodes";
 
 export const GREAT = "太棒了！";
 export const SHOW_OFF = "炫耀一下";
@@ -39,7 +38,7 @@ export class DDoubleGold extends Dialog<Record<string, never>> {
     const sure = this.at("sureBtn");
     if (sure) sure.active = true;
     this.showOff = !user().getShowOnceFlag(ShowOnceType.FAMER);
-    const caption = sure?.getChildByName("label")?.getComponent(Label);
+    const caption = sure?.getChildByName(P.label)?.getComponent(Label);
     if (caption) caption.string = this.showOff ? SHOW_OFF : GREAT;
     sure?.on("click", () => (this.showOff ? this.share() : this.greatClick()));
     this.at("btn_close")?.on("click", () => this.close());

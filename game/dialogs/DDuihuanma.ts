@@ -15,8 +15,6 @@ import { type DuihuanAnswer, askCode, askUnansweredCodes, takeCodeAnswer } from 
 import { DDUIHUANMA_NODES as N } from "./DDuihuanma.nodes";
 
 export type { DuihuanAnswer };
-
-export const DDUIHUANMA_PATH = "prefabs/dialogs/DDuihuanma";
 export const CODE_EMPTY = "请输入兑换码";
 export const CODE_TAKEN = "此兑换码已被使用";
 export const CODE_WRONG = "此兑换码错误，请确认";

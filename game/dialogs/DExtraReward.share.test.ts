@@ -11,7 +11,8 @@ import * as extraPrefab from "@game/resources/prefabs/dialogs/DExtraReward";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEXTRAREWARD_PATH, DExtraReward } from "./DExtraReward";
+import { DExtraReward } from "./DExtraReward";
+import { DEXTRAREWARD_PATH } from "./paths";
 
 let w: ShareWorld;
 let dialogs: string[];

@@ -9,8 +9,9 @@ import * as extraPrefab from "@game/resources/prefabs/dialogs/DExtraReward";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPlots } from "@game/logics/testkit";
 import { saveServices } from "@game/storage/SaveServices";
-import { DEXTRAREWARD_PATH, DExtraReward, NOT_TO_GROUP } from "./DExtraReward";
+import { DExtraReward, NOT_TO_GROUP } from "./DExtraReward";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DEXTRAREWARD_PATH } from "./paths";
 
 let h: FarmHarness;
 

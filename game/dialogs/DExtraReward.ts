@@ -17,8 +17,7 @@ import type { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DEXTRAREWARD_NODES as N } from "./DExtraReward.nodes";
-
-export const DEXTRAREWARD_PATH = "prefabs/dialogs/DExtraReward";
+import { DCONGRATULATIONS_PATH } from "./paths";
 export const NOT_TO_GROUP = "没有分享到群！";
 
 export interface ExtraRewardData {
@@ -210,7 +209,7 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
     const u = user();
     [u.upgradeDayCount, u.upgradeDayTime] = countOneMore(u.upgradeDayCount, u.upgradeDayTime);
     this.close();
-    Core.instance.showLayer("prefabs/dialogs/DCongratulations", { data: { gold: u.getGoldString(gold) } });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: { gold: u.getGoldString(gold) } });
   }
 
   clickClose(): void {

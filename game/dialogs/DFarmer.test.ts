@@ -18,10 +18,10 @@ import { type LifeFarm, names, startLifeFarm, run } from "@game/scenes/lifeTestk
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DDOUBLE_GOLD_PATH, GREAT, SHOW_OFF } from "./DDoubleGold";
-import { DFARMER_PATH } from "./DFarmer";
+import { GREAT, SHOW_OFF } from "./DDoubleGold";
 import { user } from "./farmTestkit";
 import { layer } from "@game/scenes/playTestkit";
+import { DDOUBLE_GOLD_PATH, DFARMER_PATH } from "./paths";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 let f: LifeFarm;

@@ -15,8 +15,8 @@ import { Dialog } from "@game/framework/Dialog";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DFARMER_PATH = "prefabs/dialogs/DFarmer";
+import { DFARMER_PATH } from "./paths";
+import { DFARMER_PARTS as P } from "./DFarmer.nodes";
 export const FARMER_COUNTDOWN = "倒计时: hh:mm:ss";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -90,7 +90,7 @@ export class DFarmer extends Dialog<Record<string, never>> {
     const n = this.at("awakeBtn");
     const button = n?.getComponent(Button);
     if (button) button.interactable = ready;
-    const label = n?.getChildByName("label")?.getComponent(Label);
+    const label = n?.getChildByName(P.label)?.getComponent(Label);
     if (label) label.outlineWidth = ready ? 3 : 0;
   }
 

@@ -32,13 +32,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
 import type { FriendsData, SocialUserInfo } from "./IFriends";
 import { DFRIEND_NODES as N } from "./DFriend.nodes";
-
-export const DFRIEND_PATH = "prefabs/dialogs/DFriend";
-export const DFRIEND_POP_PATH = "prefabs/dialogs/DFriend_pop";
-export const DCHAT_LIST_PATH = "prefabs/dialogs/DChat_list";
-export const DCHAT_PATH = "prefabs/dialogs/DChat";
-/** The farm visit (not built yet): the list and the card open it by path. */
-export const DZHUANPAN_RESULT_PATH = "prefabs/dialogs/DZhuanpan_result";
+import { DCHAT_LIST_PATH, DFRIEND_POP_PATH } from "./paths";
 export const UPDATE_CHAT_POINT = "updateChatPoint";
 export const NO_CITY = "地球某角落";
 

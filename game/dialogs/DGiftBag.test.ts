@@ -16,9 +16,9 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DGIFTBAG_PATH, DGiftBag } from "./DGiftBag";
-import { DGIFTBAGINVITE_PATH } from "./DGiftBagInvite";
+import { DGiftBag } from "./DGiftBag";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DGIFTBAGINVITE_PATH, DGIFTBAG_PATH } from "./paths";
 
 let h: FarmHarness;
 let orders = 0;

@@ -20,11 +20,10 @@ import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/st
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DGIFTBAGINVITE_PATH, DGiftBagInvite, type GiftGrant } from "./DGiftBagInvite";
+import { DGiftBagInvite, type GiftGrant } from "./DGiftBagInvite";
 import { fillHeadStrip } from "./GiftBagItem";
-import { DGIFTBAG_NODES as N } from "./DGiftBag.nodes";
-
-export const DGIFTBAG_PATH = "prefabs/dialogs/DGiftBag";
+import { DGIFTBAG_NODES as N, DGIFTBAG_PARTS as P } from "./DGiftBag.nodes";
+import { DGIFTBAGINVITE_PATH, DGIFTBAG_PATH } from "./paths";
 const TIERS = 3;
 
 export interface DGiftBagData {
@@ -85,7 +84,7 @@ export class DGiftBag extends Dialog<DGiftBagData> {
     SoundManager.instance.playSound("pop");
     this.invites = Array.isArray(data?.invites) ? data.invites : [];
     this.buyBtn?.on("click", () => this.onBuyClicked());
-    this.inviteNode?.getChildByName("btn_invite")?.on("click", () => this.onInviteClicked());
+    this.inviteNode?.getChildByName(P.btn_invite)?.on("click", () => this.onInviteClicked());
     this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
     this.updateLayer(tierOnOffer() || TIERS);
     if (Device.isIos(true) && this.giftWenzi) this.giftWenzi.node.active = false;

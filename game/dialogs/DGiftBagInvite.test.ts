@@ -10,8 +10,9 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { SeedData } from "@game/storage/SeedDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DGIFTBAGINVITE_PATH, DGiftBagInvite, type DGiftBagInviteData } from "./DGiftBagInvite";
+import { DGiftBagInvite, type DGiftBagInviteData } from "./DGiftBagInvite";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DGIFTBAGINVITE_PATH } from "./paths";
 
 let h: FarmHarness;
 

@@ -13,9 +13,8 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DGIFTBAGINVITE_NODES as N } from "./DGiftBagInvite.nodes";
-
-export const DGIFTBAGINVITE_PATH = "prefabs/dialogs/DGiftBagInvite";
+import { DGIFTBAGINVITE_NODES as N, DGIFTBAGINVITE_PARTS as P } from "./DGiftBagInvite.nodes";
+import { DGIFTBAGINVITE_PATH } from "./paths";
 
 /** [gems, wood boxes, crop id]. */
 export type GiftBundle = [number, number, number];
@@ -122,7 +121,7 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
     const granted = record.granted ?? DGiftBagInvite.applyReward(record);
     const { bundle, quality, duplicateGems } = granted;
     this.getIconList().forEach((item, i) => {
-      const label = item?.getChildByName("count")?.getComponent(Label);
+      const label = item?.getChildByName(P.count)?.getComponent(Label);
       if (label && bundle[i]) label.string = i === 2 ? "+1" : `+${bundle[i]}`;
     });
     this.showCrop(bundle[2], quality);
@@ -139,8 +138,8 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
     const spine = (saveServices.table("cropconfig") as readonly { cropid: number; spine: string }[]).find(
       (r) => r.cropid === cropId,
     )?.spine;
-    const icon = crop?.getChildByName("icon")?.getComponent(Sprite);
-    const frame = crop?.getChildByName("frame")?.getComponent(Sprite);
+    const icon = crop?.getChildByName(P.icon)?.getComponent(Sprite);
+    const frame = crop?.getChildByName(P.frame)?.getComponent(Sprite);
     if (icon && spine) Loaders.loadSpriteFrame(`textures/crops/map_${spine}`, icon);
     if (frame && quality) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${quality}`, frame);
   }

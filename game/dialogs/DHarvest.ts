@@ -29,15 +29,13 @@ import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import type { CropRow } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
+import type { ConfirmData } from "./DConfirm";
 import { harvestSeedText } from "./DMarket";
 import { DSeedList } from "./DSeedList";
-import { DHARVEST_PATH } from "./paths";
+import { DCONFIRM_PATH } from "./paths";
 import { cooldownCut } from "./tractorCooldown";
-import { DHARVEST_NODES as N } from "./DHarvest.nodes";
+import { DHARVEST_NODES as N, DHARVEST_PARTS as P } from "./DHarvest.nodes";
 import { palette } from "@game/framework/palette";
-
-export { DHARVEST_PATH };
 
 /** Analytics point of a tractor share. */
 export const DIANJI_JIANSHAO_TUOLAJI_CD = 12;
@@ -296,10 +294,10 @@ export class DHarvest extends Dialog<HarvestData> {
   }
 
   private fillCell(cell: Node, row: CropRow & { spine: string; proname: string }, plantTime: number): void {
-    const pic = cell.getChildByName("icon");
+    const pic = cell.getChildByName(P.icon);
     const sprite = pic?.getComponent(Sprite);
     if (sprite) Loaders.loadSpriteFrame(DSeedList.getSeedIconResUrl(row), sprite);
-    const barNode = cell.getChildByName("bar");
+    const barNode = cell.getChildByName(P.bar);
     const bar = barNode?.getComponent(ProgressBar);
     if (bar) bar.reverse = true;
     const draw = (): boolean => {
@@ -333,11 +331,11 @@ export class DHarvest extends Dialog<HarvestData> {
     cell.addChild(bubble);
     bubble.setPosition(0, 80);
     bubble.active = true;
-    const name = bubble.getChildByName("name")?.getComponent(Label);
+    const name = bubble.getChildByName(P.name)?.getComponent(Label);
     if (name) name.string = row.proname;
     const grow = Number(saveServices.getConfig("harvesttime")) * HOUR_MS;
     const left = Math.max((grow - (saveServices.curTime() - plantTime)) / 1000, 0);
-    const timeNode = bubble.getChildByName("time");
+    const timeNode = bubble.getChildByName(P.time);
     const countdown = timeNode?.getComponent(TimerLabel);
     if (!countdown) return;
     if (left > 0) {

@@ -10,8 +10,9 @@ import { Core } from "@game/framework/Core";
 import * as invitePrefab from "@game/resources/prefabs/dialogs/DInvite";
 import { invite } from "@game/Data/invite";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DINVITE_PATH, DInvite } from "./DInvite";
+import { DInvite } from "./DInvite";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DINVITE_PATH } from "./paths";
 
 let h: FarmHarness;
 let sounds: string[];

@@ -28,8 +28,6 @@ import { Dialog } from "@game/framework/Dialog";
 import { assert } from "@game/framework/libs/slib/assert";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DINVITE_PATH = "prefabs/dialogs/DInvite";
 const GEM_TARGET = "topUI/topUI/gemInfo_bg/icon_gem";
 const SEED_TARGET = "topUI/topUI/seedInfo_bg/icon_seed";
 

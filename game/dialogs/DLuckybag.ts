@@ -14,10 +14,11 @@ import { assert } from "@game/framework/libs/slib/assert";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
+
 import { luckybagPoint, refreshLuckybagPoint, todaysClaims } from "./redPoints";
 import { DLUCKYBAG_NODES as N } from "./DLuckybag.nodes";
 import { palette } from "@game/framework/palette";
+import { DCONGRATULATIONS_PATH } from "./paths";
 
 /** Loads a friend's picture into a card's head; a load that fails leaves the default picture there. */
 export function keepDefaultOnFailure(head: Sprite, url: string): void {
@@ -26,8 +27,6 @@ export function keepDefaultOnFailure(head: Sprite, url: string): void {
     if (err && head.isValid) head.spriteFrame = before;
   });
 }
-
-export const DLUCKYBAG_PATH = "prefabs/dialogs/DLuckybag";
 export const RedBoxNodeMun = 6;
 const FULL = palette.white;
 

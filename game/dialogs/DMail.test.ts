@@ -16,9 +16,10 @@ import { MAIL_STATE, MailData } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { T0 } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DMAIL_PATH, DMAILCONTENT_PATH, DMail, type MailItem, mailTime } from "./DMail";
+import { DMail, type MailItem, mailTime } from "./DMail";
 import { DMailContent } from "./DMailContent";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { DMAILCONTENT_PATH, DMAIL_PATH } from "./paths";
 
 let h: FarmHarness;
 let answer: { succeed: boolean; data?: unknown; message?: string };

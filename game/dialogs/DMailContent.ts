@@ -17,7 +17,7 @@ import { MAIL_STATE } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type MailItem, hasAttachment, mailTime } from "./DMail";
-import { DMAILCONTENT_NODES as N } from "./DMailContent.nodes";
+import { DMAILCONTENT_NODES as N, DMAILCONTENT_PARTS as P } from "./DMailContent.nodes";
 
 const log = new Log({ tags: ["DMailContent"] });
 
@@ -146,11 +146,11 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
       const cell = cells.getChildByName(lit.cell);
       if (!cell) continue;
       cell.active = true;
-      const count = cell.getChildByName("num")?.getComponent(Label);
+      const count = cell.getChildByName(P.num)?.getComponent(Label);
       if (count) count.string = lit.count;
-      const name = cell.getChildByName("name")?.getComponent(Label);
+      const name = cell.getChildByName(P.name)?.getComponent(Label);
       if (name) name.string = lit.name;
-      const mask = cell.getChildByName("zhezhao");
+      const mask = cell.getChildByName(P.zhezhao);
       if (mask) mask.active = taken;
       lit.draw?.(cell);
     }
@@ -174,7 +174,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
           draw: (cell) => {
             const bg = cell.getComponent(Sprite);
             if (bg) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${Math.max(1, Number(data.lv) || 1)}`, bg);
-            const pic = cell.getChildByName("icon")?.getComponent(Sprite);
+            const pic = cell.getChildByName(P.icon)?.getComponent(Sprite);
             if (pic) Loaders.loadSpriteFrame(`textures/crops/map_${crop.spine}`, pic);
           },
         };
@@ -184,7 +184,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
         count: "1",
         name: `${crop.name}碎片`,
         draw: (cell) => {
-          const pic = cell.getChildByName("icon")?.getComponent(Sprite);
+          const pic = cell.getChildByName(P.icon)?.getComponent(Sprite);
           if (!pic) return;
           const path = `textures/piece/piece_${crop.spine}`;
           if (!hasPicture(path)) {

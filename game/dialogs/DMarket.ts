@@ -11,8 +11,6 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMARKET_PATH } from "./paths";
 import { DMARKET_NODES as N } from "./DMarket.nodes";
 
-export { DMARKET_PATH };
-
 /** "+" and the seeds a harvest of the run's gold brings now, as every harvest screen shows it. */
 export function harvestSeedText(): string {
   const u = StorageCenter.instance.userData;

@@ -31,11 +31,10 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "./DRequireAuth";
-import { DMENU_NODES as N } from "./DMenu.nodes";
+import { DMENU_NODES as N, DMENU_PARTS as P } from "./DMenu.nodes";
+import { DMAIL_PATH, DMENU_PATH, DNEWS_PATH, DSETTING_PATH, FRIENDRANK_PATH } from "./paths";
 
 const log = new Log({ tags: ["menu"] });
-
-export const DMENU_PATH = "prefabs/dialogs/DMenu";
 export const OLD_HOST = "微信版本过低，请升级!";
 export const BAD_ACCOUNT = "请输入正确的微信号";
 export const SHOWN_TO_ALL = "已设置微信号对所有人可见";
@@ -74,10 +73,10 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     node: "btn_ranking",
     caption: "好友排行",
     picture: "entry_rank",
-    opens: "prefabs/dialogs/FriendRank",
+    opens: FRIENDRANK_PATH,
     hostNeeds: "getOpenDataContext",
   },
-  { id: "4", node: "btn_setting", caption: "游戏设置", picture: "entry_setting", opens: "prefabs/dialogs/DSetting" },
+  { id: "4", node: "btn_setting", caption: "游戏设置", picture: "entry_setting", opens: DSETTING_PATH },
   {
     id: "5",
     node: "btn_service",
@@ -99,14 +98,14 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     effect: "DDuihuanma",
     tag: "兑换码按钮",
   },
-  { id: "7", node: "btn_mail", caption: "邮件", picture: "entry_mail", opens: "prefabs/dialogs/DMail" },
+  { id: "7", node: "btn_mail", caption: "邮件", picture: "entry_mail", opens: DMAIL_PATH },
   { id: "8", node: "btn_notice", caption: "公告", picture: "entry_notice", effect: "DNotification" },
   {
     id: "9",
     node: nodeName(N.maskRootListBtn_news),
     caption: "消息",
     picture: "entry_news",
-    opens: "prefabs/dialogs/DNews",
+    opens: DNEWS_PATH,
     options: { data: { title: "消息" } },
   },
   {
@@ -267,7 +266,7 @@ export class DMenu extends Dialog {
     if (wx && typeof wx.getSetting === "function") {
       wx.getSetting({
         success: (res: { authSetting?: Record<string, boolean> }) => {
-          const point = this.root?.isValid ? this.root.getChildByName("redpoint") : null;
+          const point = this.root?.isValid ? this.root.getChildByName(P.redpoint) : null;
           if (point) point.active = res?.authSetting?.["scope.userInfo"] !== true && !login.avatarUrl;
         },
       });

@@ -19,9 +19,9 @@ import { OrderState } from "@game/storage/RechargeRecords";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DMONTHCARD_PATH, DMonthCard } from "./DMonthCard";
+import { DMonthCard } from "./DMonthCard";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DCONGRATULATIONS_PATH, DMONTHCARD_PATH } from "./paths";
 
 const DAY = 86_400_000;
 /** The server's day starts at 00:00 in UTC+8. */

@@ -31,12 +31,11 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { D7days } from "./D7days";
 import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./redPoints";
-import { DMONTHCARD_NODES as N } from "./DMonthCard.nodes";
+import { DMONTHCARD_NODES as N, DMONTHCARD_PARTS as P } from "./DMonthCard.nodes";
 import { palette } from "@game/framework/palette";
+import { DCONGRATULATIONS_PATH, DMONTHCARD_PATH } from "./paths";
 
 export { ACTIVITY_POINT };
-
-export const DMONTHCARD_PATH = "prefabs/dialogs/DMonthCard";
 const SEVEN_DAY_GATE = 6;
 const FOLLOW_GATE = 8;
 
@@ -100,10 +99,10 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
       gemNum: Number(saveServices.getConfig("mooncard2gem")),
       Box: Number(saveServices.getConfig("mooncard2box")),
     };
-    this.buyBtn = this.buttons?.getChildByName("buy") ?? null;
-    this.receivedBtn = this.buttons?.getChildByName("received") ?? null;
-    this.receiveBtn = this.buttons?.getChildByName("receive") ?? null;
-    this.red = this.tab("tab1")?.getChildByPath("red/toast") ?? null;
+    this.buyBtn = this.buttons?.getChildByName(P.buy) ?? null;
+    this.receivedBtn = this.buttons?.getChildByName(P.received) ?? null;
+    this.receiveBtn = this.buttons?.getChildByName(P.receive) ?? null;
+    this.red = this.tab("tab1")?.getChildByPath(P.redToast) ?? null;
     const follow = this.tab("tab4");
     if (follow) {
       follow.active =
@@ -207,7 +206,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
 
   private select(tabName: string): void {
     for (const [name] of TABS) {
-      const sel = this.tab(name)?.getChildByName("selected");
+      const sel = this.tab(name)?.getChildByName(P.selected);
       if (sel) sel.active = name === tabName;
     }
   }
@@ -276,8 +275,8 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     this.select(big ? "tab3" : "tab2");
     this.curMouthType = id;
     const noBuy = Device.isIos(true);
-    const line1 = this.labelTxt?.getChildByName("Label1")?.getComponent(Label);
-    const line2 = this.labelTxt?.getChildByName("Label3")?.getComponent(Label);
+    const line1 = this.labelTxt?.getChildByName(P.label1)?.getComponent(Label);
+    const line2 = this.labelTxt?.getChildByName(P.label3)?.getComponent(Label);
     if (line1) line1.string = noBuy ? "  30天有效" : "一次购买30天生效";
     if (line2) line2.string = noBuy ? "  立刻获得" : "购买立即获得";
     const config = this.cardConfig(id);
@@ -300,7 +299,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     }
     if (this.buyBtn) {
       this.buyBtn.active = !noBuy;
-      const price = this.buyBtn.getChildByPath("Layout/money")?.getComponent(Label);
+      const price = this.buyBtn.getChildByPath(P.layoutMoney)?.getComponent(Label);
       if (price) price.string = `￥${row?.Money ?? 0}`;
     }
   }
@@ -338,7 +337,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
   }
 
   refreshUI(data: { gem: number; Box: number }): void {
-    Core.instance.showLayer("prefabs/dialogs/DCongratulations", { data });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data });
     this.showCard(this.curMouthType);
   }
 
@@ -354,7 +353,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
   }
 
   refurbishMouthCardRed(): void {
-    const dot = (name: string) => this.tab(name)?.getChildByPath("red/toast");
+    const dot = (name: string) => this.tab(name)?.getChildByPath(P.redToast);
     const cz = dot("tab2");
     const zz = dot("tab3");
     if (cz) cz.active = !DMonthCard.isSameCzMouthCard();
@@ -410,7 +409,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     void RewardPopup.showRewardCongratulation(list);
     const button = sender?.getComponent(Button);
     if (button) button.interactable = false;
-    const label = sender?.getChildByName("label")?.getComponent(Label);
+    const label = sender?.getChildByName(P.label)?.getComponent(Label);
     if (label) {
       label.string = "已领取";
       label.outlineWidth = 0;

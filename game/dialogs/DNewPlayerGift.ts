@@ -11,7 +11,7 @@ import { Dialog, animationOf } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
-import { DNEWPLAYERGIFT_NODES as N } from "./DNewPlayerGift.nodes";
+import { DNEWPLAYERGIFT_NODES as N, DNEWPLAYERGIFT_PARTS as P } from "./DNewPlayerGift.nodes";
 
 export interface NewPlayerGiftData {
   onCloseCallback?: () => void;
@@ -33,7 +33,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
     if (back) back.active = false;
     const reward = this.getReward();
     this.getIconList().forEach((item, i) => {
-      const label = item?.getChildByName("count")?.getComponent(Label);
+      const label = item?.getChildByName(P.count)?.getComponent(Label);
       if (label && reward[i] !== 0) label.string = `${NAMES[i]}+${reward[i]}`;
     });
     StorageCenter.instance.saveToLocalStorage();
@@ -96,7 +96,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
     const centre = this.node.getChildByPath(N.greatBtnCenter);
     if (centre) centre.active = true;
     this.showOff = saveServices.shareSwitch("SHOW_OFF_SHARE") !== "0";
-    const label = centre?.getChildByName("label")?.getComponent(Label);
+    const label = centre?.getChildByName(P.label)?.getComponent(Label);
     if (label) label.string = this.showOff ? "炫耀一下" : "太棒了!";
   }
 

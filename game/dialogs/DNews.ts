@@ -13,11 +13,10 @@ import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
-import { DFRIEND_POP_PATH, NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
+import { NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
 import { roundClean } from "./roundClean";
-import { DNEWS_NODES as N } from "./DNews.nodes";
-
-export const DNEWS_PATH = "prefabs/dialogs/DNews";
+import { DNEWS_NODES as N, DNEWS_PARTS as P } from "./DNews.nodes";
+import { DFRIEND_POP_PATH } from "./paths";
 export const HEART_LOG_TITLE = "爱心记录";
 const DAY = 86_400_000;
 
@@ -205,7 +204,7 @@ export class DNews extends Dialog<{ title: string }> {
       if (url) Loaders.loadRemoteSprite(url, head);
       else head.spriteFrame = null;
     }
-    const rich = cell.getChildByName("text")?.getComponent(RichText);
+    const rich = cell.getChildByName(P.text)?.getComponent(RichText);
     if (rich) rich.string = this.entryText(m);
     const icons = cell.getChildByName("icons");
     for (const k of KIND_ICONS) {

@@ -9,9 +9,10 @@ import { GameLogic } from "@game/logics/GameLogic";
 import * as mapPrefab from "@game/resources/prefabs/dialogs/DNewyear";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NEWYEAR_PATH, NEWYEAR_TASK_PATH, NpcPos } from "./DNewyear";
+import { NpcPos } from "./DNewyear";
 import { stationCase, taskLine } from "./DNewyeartask";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { NEWYEAR_PATH, NEWYEAR_TASK_PATH } from "./paths";
 
 let h: FarmHarness;
 let granted: unknown[][];

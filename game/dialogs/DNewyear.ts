@@ -12,11 +12,9 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { runningFarm } from "@game/Component/farmScene";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
+import { HELP_TYPE } from "./DHelp";
 import { DNEWYEAR_NODES as N } from "./DNewyear.nodes";
-
-export const NEWYEAR_PATH = "prefabs/dialogs/DNewyear";
-export const NEWYEAR_TASK_PATH = "prefabs/dialogs/DNewyeartask";
+import { DHELP_PATH, NEWYEAR_TASK_PATH } from "./paths";
 
 /** Where the walking figure stands for each value of `curNpcDay`. */
 export const NpcPos: readonly [number, number][] = [

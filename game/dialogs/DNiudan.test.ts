@@ -24,11 +24,11 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seededRandom } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONFIRM_PATH } from "./DConfirm";
-import { DNIUDAN_PATH, DNiudan, NO_CARD } from "./DNiudan";
-import { DNIUDAN_GET_PATH, DNiudan_get, GET_TEXTS } from "./DNiudan_get";
-import { DNIUDAN_REWARD_PATH, ROW_H, extraRows } from "./DNiudan_reward";
+import { DNiudan, NO_CARD } from "./DNiudan";
+import { DNiudan_get, GET_TEXTS } from "./DNiudan_get";
+import { ROW_H, extraRows } from "./DNiudan_reward";
 import { type FarmHarness, setupFarm, user, runSeconds } from "./farmTestkit";
+import { DCONFIRM_PATH, DNIUDAN_GET_PATH, DNIUDAN_PATH, DNIUDAN_REWARD_PATH } from "./paths";
 
 const row = (id: number, rate: number, over: Partial<NiudanRow> = {}): NiudanRow => ({
   id,

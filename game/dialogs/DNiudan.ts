@@ -15,8 +15,7 @@ import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DNIUDAN_GET_PATH, type NiudanGetData } from "./DNiudan_get";
-import { DNIUDAN_REWARD_PATH } from "./DNiudan_reward";
+import type { NiudanGetData } from "./DNiudan_get";
 import {
   capsuleCandidates,
   capsuleCards,
@@ -27,8 +26,7 @@ import {
   pickCapsuleRow,
 } from "@game/logics/CapsuleDraw";
 import { DNIUDAN_NODES as N } from "./DNiudan.nodes";
-
-export const DNIUDAN_PATH = "prefabs/dialogs/DNiudan";
+import { DNIUDAN_GET_PATH, DNIUDAN_REWARD_PATH } from "./paths";
 export const NO_CARD = "道具数量不足";
 const MASK_HIDE_S = 0.5;
 

@@ -12,11 +12,10 @@ import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { type ConfirmData, DCONFIRM_PATH } from "./DConfirm";
-import { DNIUDAN_GET_NODES as N } from "./DNiudan_get.nodes";
+import type { ConfirmData } from "./DConfirm";
+import { DNIUDAN_GET_NODES as N, DNIUDAN_GET_PARTS as P } from "./DNiudan_get.nodes";
 import { palette } from "@game/framework/palette";
-
-export const DNIUDAN_GET_PATH = "prefabs/dialogs/DNiudan_get";
+import { DCONFIRM_PATH } from "./paths";
 /** Invited friends paid a day. */
 export const DAILY_INVITES = 3;
 export const GET_TEXTS = {
@@ -94,7 +93,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
     const icon = this.cell(i, "icon");
     if (!icon) return;
     icon.active = text !== null;
-    const label = icon.getChildByName("num")?.getComponent(Label);
+    const label = icon.getChildByName(P.num)?.getComponent(Label);
     if (label && text !== null) label.string = text;
   }
 
@@ -103,7 +102,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
     const btn = this.cell(i, "btn");
     const button = btn?.getComponent(Button);
     if (button) button.interactable = on;
-    const label = btn?.getChildByName("label")?.getComponent(Label);
+    const label = btn?.getChildByName(P.label)?.getComponent(Label);
     if (!label) return;
     label.string = caption;
     label.node.color = on ? palette.white : palette.stone;

@@ -10,18 +10,9 @@ import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import {
-  DNOTIFICATION_PATH,
-  type Notice,
-  type NoticeList,
-  askNotices,
-  listenForNotices,
-  noticeInterval,
-  popNotices,
-} from "./notices";
-import { DNOTIFICATION_NODES as N } from "./DNotification.nodes";
+import { type Notice, type NoticeList, askNotices, listenForNotices, noticeInterval, popNotices } from "./notices";
+import { DNOTIFICATION_NODES as N, DNOTIFICATION_PARTS as P } from "./DNotification.nodes";
 
-export { DNOTIFICATION_PATH };
 export type { Notice, NoticeList };
 
 export class DNotification extends Dialog {
@@ -107,9 +98,9 @@ export class DNotification extends Dialog {
     for (const notice of list.notices) {
       const row: Node = instantiate(template);
       row.active = true;
-      const title = row.getChildByName("title")?.getComponent(Label);
+      const title = row.getChildByName(P.title)?.getComponent(Label);
       if (title) title.string = notice.title;
-      const rich = row.getChildByName("content")?.getComponent(RichText);
+      const rich = row.getChildByName(P.content)?.getComponent(RichText);
       if (rich) rich.string = notice.content;
       row.height = 45 + (rich?.measuredHeight ?? 0);
       content.addChild(row);

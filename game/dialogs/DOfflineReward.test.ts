@@ -10,7 +10,8 @@ import { Decimal } from "@game/framework/BigNumberHelper";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { user } from "./farmTestkit";
-import { DOFFLINE_REWARD_PATH, DOfflineReward, offersShare } from "./DOfflineReward";
+import { DOfflineReward, offersShare } from "./DOfflineReward";
+import { DOFFLINE_REWARD_PATH } from "./paths";
 
 const MIN = 60_000;
 

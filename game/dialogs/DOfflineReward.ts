@@ -15,10 +15,8 @@ import { GameLogic, type OfflineReward } from "@game/logics/GameLogic";
 import { Decimal, type AmountLike, toDecimal, wholeAmountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DYANSHU_PATH } from "./DYanshu";
 import { DOFFLINEREWARD_NODES as N } from "./DOfflineReward.nodes";
-
-export const DOFFLINE_REWARD_PATH = "prefabs/dialogs/DOfflineReward";
+import { DYANSHU_PATH } from "./paths";
 export const COUNT_STEPS = 30;
 const NO_VIDEO = "微信版本过低，请升级!";
 

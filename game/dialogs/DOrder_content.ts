@@ -13,8 +13,9 @@ import { ITEM_TYPE } from "@game/storage/BagData";
 import type { Order } from "@game/storage/OrderData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { type ConfirmData, DCONFIRM_PATH } from "./DConfirm";
-import { DORDER_CONTENT_NODES as N } from "./DOrder_content.nodes";
+import type { ConfirmData } from "./DConfirm";
+import { DORDER_CONTENT_NODES as N, DORDER_CONTENT_PARTS as P } from "./DOrder_content.nodes";
+import { DCONFIRM_PATH } from "./paths";
 
 export const NO_GEMS = "钻石不足";
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -78,8 +79,8 @@ export class DOrder_content extends Dialog<OrderContentData> {
     const share = this.at(N.shareBtn);
     const button = share?.getComponent(Button);
     if (button) button.interactable = left;
-    const face1 = share?.getChildByName("face1");
-    const face2 = share?.getChildByName("face2");
+    const face1 = share?.getChildByName(P.face1);
+    const face2 = share?.getChildByName(P.face2);
     if (face1) face1.active = left;
     if (face2) face2.active = !left;
     this.setText(N.shareBtnFace1CountLbl, `(${limit - used}/${limit})`);

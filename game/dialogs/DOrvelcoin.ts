@@ -5,11 +5,9 @@ import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { DCONFIRM_PATH } from "./DConfirm";
 import { saveServices } from "@game/storage/SaveServices";
 import { DORVELCOIN_NODES as N } from "./DOrvelcoin.nodes";
-
-export const DORVELCOIN_PATH = "prefabs/dialogs/DOrvelcoin";
+import { DCONFIRM_PATH } from "./paths";
 export const COPIED = "复制成功";
 
 export class DOrvelcoin extends Dialog {

@@ -16,9 +16,7 @@ import {
 import { cropconfig } from "@game/Data/cropconfig";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
-import { DPIECECONGRATULATIONS_NODES as N } from "./DPieceCongratulations.nodes";
-
-export const DPIECE_CONGRATULATIONS_PATH = "prefabs/dialogs/DPieceCongratulations";
+import { DPIECECONGRATULATIONS_NODES as N, DPIECECONGRATULATIONS_PARTS as P } from "./DPieceCongratulations.nodes";
 
 export interface DrawnPieceLike {
   cropId: number;
@@ -53,8 +51,8 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
 
   private reveal(result: DrawnPieceLike[]): void {
     const root = this.node.getChildByName(N.root);
-    const piece = root?.getChildByName("wupin_Piece");
-    const gem = root?.getChildByName("wupin_gem");
+    const piece = root?.getChildByName(P.wupin_Piece);
+    const gem = root?.getChildByName(P.wupin_gem);
     if (!root || !piece || !gem) return;
     const n = result.length;
     result.forEach((entry, i) => {
@@ -66,7 +64,7 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
         const label = cell.getComponentInChildren(Label);
         if (label && crop) label.string = crop.name;
       } else {
-        const label = cell.getChildByName("Label")?.getComponent(Label);
+        const label = cell.getChildByName(P.label)?.getComponent(Label);
         if (label) label.string = "钻石+3";
       }
       cell.opacity = 0;
@@ -76,7 +74,7 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
       cell.setPosition(new Vec2(pieceCellX(i, n, cell.width), 0));
       cell.runAction(spawn(fadeIn(REVEAL_S), scaleTo(REVEAL_S, 1)));
     });
-    const button = root.getChildByName("GreatBtn")?.getComponent(Button);
+    const button = root.getChildByName(P.greatBtn)?.getComponent(Button);
     if (button) button.interactable = true;
   }
 

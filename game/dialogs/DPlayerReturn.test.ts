@@ -14,9 +14,9 @@ import { OLD_USER_REWARD_STATE as S } from "@game/storage/OldUserData";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PLAYER_RETURN_PATH, PLAYER_RETURN_REWARD_PATH } from "./DPlayerReturn";
 import { drawGoldCrop } from "./DPlayerReturn_reward";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { PLAYER_RETURN_PATH, PLAYER_RETURN_REWARD_PATH } from "./paths";
 
 const DAY = 86_400_000;
 let h: FarmHarness;

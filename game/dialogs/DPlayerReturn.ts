@@ -17,14 +17,11 @@ import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
+import { HELP_TYPE } from "./DHelp";
 import { headPictureUrl } from "./DHarvest";
-import { WELCOME_RECORD_PATH } from "./DWelcomeRecord";
-import { CONGRATULATIONS_PATH, disableButton, endTest, recheckEvent } from "./playerReturnParts";
-import { DPLAYERRETURN_NODES as N } from "./DPlayerReturn.nodes";
-
-export const PLAYER_RETURN_PATH = "prefabs/dialogs/DPlayerReturn";
-export const PLAYER_RETURN_REWARD_PATH = "prefabs/dialogs/DPlayerReturn_reward";
+import { disableButton, endTest, recheckEvent } from "./playerReturnParts";
+import { DPLAYERRETURN_NODES as N, DPLAYERRETURN_PARTS as P } from "./DPlayerReturn.nodes";
+import { DCONGRATULATIONS_PATH, DHELP_PATH, PLAYER_RETURN_REWARD_PATH, WELCOME_RECORD_PATH } from "./paths";
 
 /** Where the nine slots sit, slot 0 first. */
 export const SLOT_POS: readonly [number, number][] = [
@@ -127,7 +124,7 @@ export class DPlayerReturn extends Dialog {
       s.setPosition(SLOT_POS[i][0], SLOT_POS[i][1]);
       this.setActive("default", true, s);
       this.setActive("Layout", false, s);
-      const btn = s.getChildByPath("Layout/status2");
+      const btn = s.getChildByPath(P.layoutStatus2);
       btn?.off("click");
       btn?.on("click", () => this.onSlotClick(i + 1));
     }
@@ -147,7 +144,7 @@ export class DPlayerReturn extends Dialog {
           if (!s) return;
           this.setActive("default", false, s);
           this.setActive("Layout", true, s);
-          const pic = s.getChildByPath("Layout/touxiang/player")?.getComponent(Sprite);
+          const pic = s.getChildByPath(P.layoutTouxiangPlayer)?.getComponent(Sprite);
           const url = headPictureUrl(r.profileImg);
           if (pic && url) {
             const before = pic.spriteFrame;
@@ -177,7 +174,7 @@ export class DPlayerReturn extends Dialog {
     node.off(TimerLabelEvent.TIMEOUT);
     node.once(TimerLabelEvent.TIMEOUT, () => {
       this.close();
-      Core.instance.closeLayer(CONGRATULATIONS_PATH);
+      Core.instance.closeLayer(DCONGRATULATIONS_PATH);
       recheckEvent();
     });
   }

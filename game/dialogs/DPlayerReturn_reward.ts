@@ -13,8 +13,9 @@ import { OLD_USER_REWARD_STATE } from "@game/storage/OldUserData";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { CONGRATULATIONS_PATH, disableButton, endTest } from "./playerReturnParts";
-import { DPLAYERRETURN_REWARD_NODES as N } from "./DPlayerReturn_reward.nodes";
+import { disableButton, endTest } from "./playerReturnParts";
+import { DPLAYERRETURN_REWARD_NODES as N, DPLAYERRETURN_REWARD_PARTS as P } from "./DPlayerReturn_reward.nodes";
+import { DCONGRATULATIONS_PATH } from "./paths";
 
 export interface DayRow {
   gem: number;
@@ -80,7 +81,7 @@ export class DPlayerReturn_reward extends Dialog {
     const left = Math.max(0, (old().endTime - saveServices.curTime()) / 1000);
     this.endTimer = () => {
       this.close();
-      Core.instance.closeLayer(CONGRATULATIONS_PATH);
+      Core.instance.closeLayer(DCONGRATULATIONS_PATH);
     };
     this.scheduleOnce(this.endTimer, left);
   }
@@ -113,9 +114,9 @@ export class DPlayerReturn_reward extends Dialog {
       show("rewards/crop", r.goldcrop > 0 || !!platinum);
       if (platinum) {
         setText("rewards/crop/name", platinum.name);
-        const bg = node.getChildByPath("rewards/crop/bg")?.getComponent(Sprite);
+        const bg = node.getChildByPath(P.rewardsCropBg)?.getComponent(Sprite);
         if (bg) Loaders.loadSpriteFrame("textures/map/unlock_bg_lv5", bg);
-        const pic = node.getChildByPath("rewards/crop/pic");
+        const pic = node.getChildByPath(P.rewardsCropPic);
         if (pic) {
           pic.scale = 0.7;
           const sprite = pic.getComponent(Sprite);
@@ -141,11 +142,11 @@ export class DPlayerReturn_reward extends Dialog {
     const node = this.row(d);
     const r = days()[d - 1];
     if (!node || !r) return;
-    const cell = node.getChildByPath("rewards/seed");
+    const cell = node.getChildByPath(P.rewardsSeed);
     if (cell) cell.active = r.seed > 0;
     if (!(r.seed > 0)) return;
     const amount = old().seedsReceived[d] ?? StorageCenter.instance.userData.getGoldString(seedAmount(r.seed));
-    const l = node.getChildByPath("rewards/seed/amount")?.getComponent(Label);
+    const l = node.getChildByPath(P.rewardsSeedAmount)?.getComponent(Label);
     if (l) l.string = amount;
   }
 
@@ -153,8 +154,8 @@ export class DPlayerReturn_reward extends Dialog {
     const node = this.row(d);
     if (!node) return;
     const state = old().regress[d];
-    const status = node.getChildByName("status");
-    const btn = node.getChildByName("btn");
+    const status = node.getChildByName(P.status);
+    const btn = node.getChildByName(P.btn);
     let picture: string | null = null;
     let button: "on" | "off" | "none" = "none";
     if (d > c) button = "off";

@@ -33,11 +33,10 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { RAIN_FRIENDS, lengthenRain, rainAdTimes, rainProfitTimes } from "@game/logics/rain";
-import { DRAIN_NODES as N } from "./DRain.nodes";
+import { DRAIN_NODES as N, DRAIN_PARTS as P } from "./DRain.nodes";
+import { DRAIN_PATH } from "./paths";
 
 export { RAIN_FRIENDS };
-
-export const DRAIN_PATH = "prefabs/dialogs/DRain";
 export const NO_VIDEO_YET = "视频还没准备好，请稍后再试";
 const HOUR_MS = 3_600_000;
 const HEAD_WIDTH = 80;
@@ -158,7 +157,7 @@ export class DRain extends Dialog<RainData> {
   private drawFriends(): void {
     for (let i = 0; i < RAIN_FRIENDS; i++) {
       const slot = this.at(`root/invitePanel/heads/head${i + 1}`);
-      const pic = slot?.getChildByName("pic");
+      const pic = slot?.getChildByName(P.pic);
       const friend = this.invites[i];
       if (pic) pic.active = !!friend;
       const url = friend?.profileImg;

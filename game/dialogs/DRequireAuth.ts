@@ -13,7 +13,6 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DREQUIREAUTH_NODES as N } from "./DRequireAuth.nodes";
 
 const log = new Log({ tags: ["auth"] });
-export const DREQUIRE_AUTH_PATH = "prefabs/dialogs/DRequireAuth";
 
 /** A button the host draws above the canvas. */
 export interface PlatformButton {

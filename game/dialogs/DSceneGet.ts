@@ -7,8 +7,6 @@ import { type FarmSkinRow, skinPictures } from "@game/storage/FarmSkinData";
 import { skinRowOf } from "./DScene_confirm";
 import { DSCENEGET_NODES as N } from "./DSceneGet.nodes";
 
-export const DSCENE_GET_PATH = "prefabs/dialogs/DScene_get";
-
 /** The skin switch of the relocation component on the farm scene's Canvas. */
 export interface SkinSwitch {
   justChangScene(id: number): Promise<void>;

@@ -13,11 +13,10 @@ import { FOREVER_TIME, type FarmSkinData, skinPictures } from "@game/storage/Far
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { MoveRow } from "./DScene";
-import { DSCENE_CONFIRM_PATH, type SceneConfirmData, skinRowOf } from "./DScene_confirm";
+import { type SceneConfirmData, skinRowOf } from "./DScene_confirm";
 import { skinSwitch } from "./DSceneGet";
-import { DSCENE_CHANGE_NODES as N } from "./DScene_change.nodes";
-
-export const DSCENE_CHANGE_PATH = "prefabs/dialogs/DScene_change";
+import { DSCENE_CHANGE_NODES as N, DSCENE_CHANGE_PARTS as P } from "./DScene_change.nodes";
+import { DSCENE_CONFIRM_PATH } from "./paths";
 
 const two = (v: number) => String(v).padStart(2, "0");
 
@@ -100,11 +99,11 @@ export class DScene_change extends Dialog<unknown> {
       const l = n?.getComponent(Label);
       if (l) l.string = t;
     };
-    setText(look?.getChildByName("name"), String(row.skinname ?? ""));
-    const pic = cell.getChildByPath("bg/skin")?.getComponent(Sprite);
+    setText(look?.getChildByName(P.name), String(row.skinname ?? ""));
+    const pic = cell.getChildByPath(P.bgSkin)?.getComponent(Sprite);
     if (pic) Loaders.loadSpriteFrame(skinPictures(row.skinid).list, pic);
 
-    const timeLabel = look?.getChildByPath("time/num") ?? null;
+    const timeLabel = look?.getChildByPath(P.timeNum) ?? null;
     const seconds = skins.skinList[String(id)];
     const forever = seconds === FOREVER_TIME;
     if (isSkin && onShow) {
@@ -119,8 +118,8 @@ export class DScene_change extends Dialog<unknown> {
     } else if (isSkin) setText(timeLabel, forever ? "永久" : getLeftTimeStr(seconds ?? 0));
     else setText(timeLabel, "永久");
 
-    const usedBadge = cell.getChildByName("buff_used");
-    const unusedBadge = cell.getChildByName("buff_unUse");
+    const usedBadge = cell.getChildByName(P.buff_used);
+    const unusedBadge = cell.getChildByName(P.buff_unUse);
     const badge = onShow ? usedBadge : unusedBadge;
     if (usedBadge) usedBadge.active = onShow && isSkin;
     if (unusedBadge) unusedBadge.active = !onShow && isSkin;

@@ -34,8 +34,7 @@ import {
   techRow,
 } from "@game/logics/ScienceRules";
 import { palette } from "@game/framework/palette";
-
-export const DSCIENCE_OLD_PATH = "prefabs/dialogs/DScience";
+import { DSCIENCE_OLD_PATH } from "./paths";
 
 /** A press this soon after the last accepted one (server clock) is ignored. */
 export const OLD_PRESS_GUARD_MS = 200;

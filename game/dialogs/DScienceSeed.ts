@@ -4,8 +4,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { DSCIENCESEED_NODES as N } from "./DScienceSeed.nodes";
-
-export const DSCIENCE_SEED_PATH = "prefabs/dialogs/DScienceSeed";
+import { DSCIENCE_SEED_PATH } from "./paths";
 
 /** Asks before a seed tech that costs half the seeds or more; `buy` runs on "使 用". */
 export function askSeedSpend(buy: () => void): void {

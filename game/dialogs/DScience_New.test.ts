@@ -23,12 +23,10 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
-import { DSCENE_GET_PATH } from "./DSceneGet";
-import { DDISPLAY_PATH, DSCIENCE_PATH, DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
-import { DSCIENCE_SEED_PATH } from "./DScienceSeed";
+import { DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 import { techPriceText } from "@game/logics/ScienceRules";
+import { DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCIENCE_PATH, DSCIENCE_SEED_PATH, DDISPLAY_PATH } from "./paths";
 
 let h: FarmHarness;
 let toasts: string[];

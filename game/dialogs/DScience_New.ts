@@ -33,11 +33,7 @@ import type { ChargeRow } from "@game/storage/RechargeRecords";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { DDisplay } from "./DDisplay";
-export { DDISPLAY_PATH } from "./DDisplay";
-import { DSCENE_CHANGE_PATH } from "./DScene_change";
-import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
-import { DSCENE_GET_PATH } from "./DSceneGet";
-import { DSCENE_PREVIEW_PATH } from "./DScenePreview";
+
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { askSeedSpend } from "./DScienceSeed";
 import { TechDialog } from "./techDialog";
@@ -59,10 +55,9 @@ import {
   techPriceText,
   techRow,
 } from "@game/logics/ScienceRules";
-import { DSCIENCE_NEW_NODES as N } from "./DScience_New.nodes";
+import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
 import { palette } from "@game/framework/palette";
-
-export const DSCIENCE_PATH = "prefabs/dialogs/DScience_new";
+import { DSCENE_CHANGE_PATH, DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCENE_PREVIEW_PATH } from "./paths";
 /** The tutorial's tech chapter points at the first cell's buy button by this path. */
 export const FIRST_TECH_BUTTON = "floatLayer/Canvas/root/Layout/list/view/content/science1/cell/button";
 
@@ -154,9 +149,9 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
   override onLoad(): void {
     raiseFullScreen();
     const tab = this.node.getChildByPath(N.tab);
-    const tab4 = tab?.getChildByName("tab4");
+    const tab4 = tab?.getChildByName(P.tab4);
     if (tab4) tab4.active = !Device.isIos(true);
-    const tab5 = tab?.getChildByName("tab5");
+    const tab5 = tab?.getChildByName(P.tab5);
     if (tab5) tab5.active = GameLogic.checkUnLock(SKIN_TAB_GATE);
     for (const t of tab?.children ?? []) {
       t.on("click", () => this.onTabClick(t, t.name.slice(-1)), this);
@@ -319,7 +314,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
     while (content.children.length < this._datas.length) content.addChild(this.createItemNode());
     while (content.children.length > this._datas.length) {
       const holder = content.children[content.children.length - 1];
-      const cell = holder.getChildByName("cell");
+      const cell = holder.getChildByName(P.cell);
       if (cell) this._nodePool.put(cell);
       holder.removeFromParent(false);
       holder.destroy();
@@ -334,7 +329,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
   }
 
   private holderTemplate(): Node {
-    const t = this.cell?.parent?.getChildByName("holder");
+    const t = this.cell?.parent?.getChildByName(P.holder);
     if (!t) throw new Error("the tech dialog has no holder template");
     return t;
   }
@@ -360,7 +355,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
       content.children.forEach((holder, i) => {
         const offset = holder.y + content.y;
         if (!(offset > -h && offset < h)) return;
-        let cell = holder.getChildByName("cell");
+        let cell = holder.getChildByName(P.cell);
         if (!cell) {
           cell = this.getCellNode();
           cell.name = "cell";
@@ -409,14 +404,14 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
   updateCell(cell: Node, i: number): void {
     const page = this._curPage;
     const u = user();
-    const button = cell.getChildByName("button");
+    const button = cell.getChildByName(P.button);
     const btn = button?.getComponent(Button);
     button?.targetOff(this);
     button?.on("click", () => this.onCellBtnClick(button, String(i)), this);
     if (btn) btn.clickEvents = [];
     const [strong, light] = PAGE_COLOURS[page - 1] ?? PAGE_COLOURS[0];
-    const bigBg = cell.getChildByName("bigBg");
-    const smallBg = cell.getChildByName("smallBg");
+    const bigBg = cell.getChildByName(P.bigBg);
+    const smallBg = cell.getChildByName(P.smallBg);
     if (bigBg) bigBg.color = strong.clone();
     if (smallBg) smallBg.color = light.clone();
     const textColour = this.colorAry[page - 1];
@@ -428,8 +423,8 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
     for (const name of ["flag", "doubleLbl", "limitTips", "limitNum", "landlabel"]) this.show(cell, name, false);
     const level = this.labelOf(cell, "level");
     if (level) level.string = "";
-    const icon = cell.getChildByName("icon")?.getComponent(Sprite) ?? null;
-    const currency = cell.getChildByPath("button/layout/icon")?.getComponent(Sprite) ?? null;
+    const icon = cell.getChildByName(P.icon)?.getComponent(Sprite) ?? null;
+    const currency = cell.getChildByPath(P.buttonLayoutIcon)?.getComponent(Sprite) ?? null;
     const info = this.labelOf(cell, "info");
     const price = this.labelOf(cell, "button/layout/lbl");
     const entry = this._datas[i];
@@ -613,7 +608,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
     );
     if (!row) return;
     cell.tag = id;
-    const pic = cell.getChildByPath("scene/skin")?.getComponent(Sprite);
+    const pic = cell.getChildByPath(P.sceneSkin)?.getComponent(Sprite);
     if (pic) this.setSpriteFrame(`textures/scene_skin/skin_${row.skinid}`, pic);
     const set = (path: string, text: string) => {
       const l = cell.getChildByPath(path)?.getComponent(Label);
@@ -623,11 +618,11 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
     set("buff", `额外收益x${percentOf(toDecimal(row.skinadd ?? 0).plus(1)).toFixed(0, Decimal.ROUND_HALF_UP)}%`);
     set("button/layout/lbl", String(row.price ?? 0));
     set("time/num", row.times > 0 ? `${row.times}天` : "永久");
-    const button = cell.getChildByName("button");
+    const button = cell.getChildByName(P.button);
     button?.targetOff(this);
     button?.on("click", () => this.onCellBtnClick(button, "0"), this);
     setBuyLook(button ?? null, GameLogic.checkResEnough("gem", row.price ?? 0));
-    const preview = cell.getChildByName("btn_preview");
+    const preview = cell.getChildByName(P.btn_preview);
     preview?.targetOff(this);
     preview?.on("click", () => this.onPreiewBtnClick(preview), this);
   }

@@ -21,8 +21,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { avatarAddress, fillNumberLayout } from "./DShare_game";
 import { DSHARE_NODES as N } from "./DShare.nodes";
-
-export const DSHARE_BOTTOM_PATH = "prefabs/dialogs/DShare_Bottom";
+import { DSHARE_BOTTOM_PATH } from "./paths";
 /** Above the dialog layers (100, 200 and 300 on the scene root), so the capture shows it on top. */
 const STRIP_Z = 400;
 

@@ -14,12 +14,16 @@ import * as boardPrefab from "@game/resources/prefabs/dialogs/DShare_game";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DGIFTBAGINVITE_PATH } from "./DGiftBagInvite";
-import { DREQUIRE_AUTH_PATH } from "./DRequireAuth";
-import { DSHARE_BOTTOM_PATH } from "./DShare";
-import { DSHARE_GAME_PATH, DSHARE_PATH, beatRow, beatText, compareText } from "./DShare_game";
+import { beatRow, beatText, compareText } from "./DShare_game";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import {
+  DCONGRATULATIONS_PATH,
+  DGIFTBAGINVITE_PATH,
+  DREQUIRE_AUTH_PATH,
+  DSHARE_BOTTOM_PATH,
+  DSHARE_GAME_PATH,
+  DSHARE_PATH,
+} from "./paths";
 
 let h: FarmHarness;
 let opened: { path: string; data: unknown }[];

@@ -17,13 +17,9 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
 import { DGiftBagInvite, type GiftBundle } from "./DGiftBagInvite";
-import { DREQUIRE_AUTH_PATH } from "./DRequireAuth";
-import { DSHARE_GAME_NODES as NODES } from "./DShare_game.nodes";
-
-export const DSHARE_GAME_PATH = "prefabs/dialogs/DShare_game";
-export const DSHARE_PATH = "prefabs/dialogs/DShare";
+import { DSHARE_GAME_NODES as NODES, DSHARE_GAME_PARTS as P } from "./DShare_game.nodes";
+import { DCONGRATULATIONS_PATH, DREQUIRE_AUTH_PATH, DSHARE_PATH } from "./paths";
 const ALBUM = "scope.writePhotosAlbum";
 /** Characters of the long layout's lines 1 to 8 (325 in all); line 9 shows "......". */
 export const LINE_CAPS = [13, 16, 21, 31, 61, 61, 61, 61];
@@ -87,7 +83,7 @@ export function fillNumberLayout(short: Node | null, long: Node | null, total: s
     const label = line.getComponent(Label);
     if (label) label.string = part;
   });
-  const more = long?.getChildByName("line9");
+  const more = long?.getChildByName(P.line9);
   if (more) {
     more.active = at < total.length;
     const label = more.getComponent(Label);
@@ -228,7 +224,7 @@ export class DShare_game extends Dialog<DShareGameData> {
     for (let i = 0; i < Math.min(invites.length, DShare_game.MAX_INVITE_NUM); i++) {
       const slot = this.slot(i);
       if (!slot) continue;
-      const head = slot.getChildByName("head");
+      const head = slot.getChildByName(P.head);
       if (head) head.active = true;
       const sprite = head?.getComponent(Sprite);
       const img = invites[i].profileImg;
@@ -245,10 +241,10 @@ export class DShare_game extends Dialog<DShareGameData> {
   private showTaken(slot: Node, taken: boolean): void {
     this.setSpriteFrame(
       taken ? "textures/share/share_touxiang_bg" : "textures/share/share_received_bg",
-      slot.getChildByName("bg")?.getComponent(Sprite),
+      slot.getChildByName(P.bg)?.getComponent(Sprite),
     );
-    const received = slot.getChildByName("received");
-    const receive = slot.getChildByName("receive");
+    const received = slot.getChildByName(P.received);
+    const receive = slot.getChildByName(P.receive);
     if (received) received.active = taken;
     if (receive) receive.active = !taken;
   }

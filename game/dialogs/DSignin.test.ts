@@ -14,8 +14,9 @@ import { installWx, uninstallWx } from "@host/wx/index";
 import * as signinPrefab from "@game/resources/prefabs/dialogs/DSignin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { saveServices } from "@game/storage/SaveServices";
-import { DSIGNIN_PATH, DSignin, SIGN_PROMPT, type SigninRow, seedShare, signinRowIndex } from "./DSignin";
+import { DSignin, SIGN_PROMPT, type SigninRow, seedShare, signinRowIndex } from "./DSignin";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DSIGNIN_PATH } from "./paths";
 
 let h: FarmHarness;
 

@@ -16,10 +16,8 @@ import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { askSigned } from "@game/logics/signin";
-import { DSIGNIN_NODES as N } from "./DSignin.nodes";
+import { DSIGNIN_NODES as N, DSIGNIN_PARTS as P } from "./DSignin.nodes";
 import { palette } from "@game/framework/palette";
-
-export const DSIGNIN_PATH = "prefabs/dialogs/DSignin";
 export const SIGN_PROMPT = "向客服发送 “1” 签到";
 const ITEMS = ["gold", "seed", "gem", "Crop", "box1", "box2", "skin"];
 /** The least a share of the seeds pays. */
@@ -93,7 +91,7 @@ export class DSignin extends Dialog {
     const done = signed && claimedToday();
     const button = this.signBtn?.getComponent(Button);
     if (button) button.interactable = !done;
-    const label = this.signBtn?.getChildByName("label")?.getComponent(Label);
+    const label = this.signBtn?.getChildByName(P.label)?.getComponent(Label);
     if (label) {
       label.outlineWidth = done ? 0 : 3;
       label.node.color = done ? palette.doneGrey : palette.white;
@@ -113,7 +111,7 @@ export class DSignin extends Dialog {
       const n = this.items.get(name);
       if (!n) return false;
       n.active = true;
-      const l = n.getChildByName("count")?.getComponent(Label);
+      const l = n.getChildByName(P.count)?.getComponent(Label);
       if (l) l.string = text;
       return true;
     };
@@ -154,11 +152,11 @@ export class DSignin extends Dialog {
     const crop = (saveServices.table("cropconfig") as readonly { cropid: number; name: string; spine: string }[]).find(
       (r) => r.cropid === cropId,
     );
-    const frame = n.getChildByName("frame")?.getComponent(Sprite);
-    const icon = n.getChildByName("icon")?.getComponent(Sprite);
+    const frame = n.getChildByName(P.frame)?.getComponent(Sprite);
+    const icon = n.getChildByName(P.icon)?.getComponent(Sprite);
     if (frame) Loaders.loadSpriteFrame(`textures/map/lock_bg_lv${level}`, frame);
     if (icon && crop) Loaders.loadSpriteFrame(`textures/crops/map_${crop.spine}`, icon);
-    const label = n.getChildByName("count")?.getComponent(Label);
+    const label = n.getChildByName(P.count)?.getComponent(Label);
     if (label) label.string = crop?.name ?? "";
   }
 

@@ -15,11 +15,9 @@ import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu"
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TREASURE_SCREEN_PATH } from "./DTreasure";
-import { type ClaimRow, DTreasureaward, TREASURE_AWARD_PATH, drawClaimRow } from "./DTreasureaward";
-import { TREASURE_MAP_PATH } from "./DTreasuremap";
-import { DYANSHU_PATH } from "./DYanshu";
+import { type ClaimRow, DTreasureaward, drawClaimRow } from "./DTreasureaward";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { DYANSHU_PATH, TREASURE_AWARD_PATH, TREASURE_MAP_PATH, TREASURE_SCREEN_PATH } from "./paths";
 
 const ME = 777;
 let h: FarmHarness;

@@ -33,13 +33,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { CongratulationsData } from "./DCongratulations";
 import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { TREASURE_SCREEN_PATH } from "./paths";
-import { DTREASURE_NODES as N } from "./DTreasure.nodes";
-
-export { TREASURE_SCREEN_PATH };
-
-export const TREASURE_GUIDE_PATH = "prefabs/dialogs/DTreasurezhinan";
-const CONGRATULATIONS = "prefabs/dialogs/DCongratulations";
+import { TREASURE_GUIDE_PATH, DCONGRATULATIONS_PATH } from "./paths";
+import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "./DTreasure.nodes";
 
 /** Where the seven spots sit on the map, spot 1 first. */
 export const dotPos: readonly [number, number][] = [
@@ -160,7 +155,7 @@ export class DTreasure extends Dialog {
   /** Spot n's node, made from spot 1's on first use. */
   spotNode(n: number): Node | null {
     const holder = this.at(N.dots);
-    const first = holder?.getChildByName("dot_1");
+    const first = holder?.getChildByName(P.dot_1);
     if (!holder || !first) return null;
     let node = holder.getChildByName(`dot_${n}`);
     if (!node) {
@@ -170,7 +165,7 @@ export class DTreasure extends Dialog {
     }
     const [x, y] = dotPos[n - 1];
     node.setPosition(x, y);
-    const btn = node.getChildByName("btn");
+    const btn = node.getChildByName(P.btn);
     if (btn && !(btn as unknown as { __wired?: boolean }).__wired) {
       (btn as unknown as { __wired?: boolean }).__wired = true;
       btn.on("click", () => this.onSpotClick(n));
@@ -214,13 +209,13 @@ export class DTreasure extends Dialog {
       show(name, false);
     if (state === "empty") {
       show("flag", true);
-      node.getChildByName("flag")?.getComponent(Animation)?.play("qizi");
+      node.getChildByName(P.flag)?.getComponent(Animation)?.play("qizi");
       return;
     }
     if (state === "digging") {
       t.openList.push(n);
       show("shovel", true);
-      const anim = node.getChildByName("shovel")?.getComponent(Animation);
+      const anim = node.getChildByName(P.shovel)?.getComponent(Animation);
       const state1 = anim?.play("chanzi");
       if (!anim || !state1) {
         this.refreshSpot(n);
@@ -239,7 +234,7 @@ export class DTreasure extends Dialog {
     show(big ? (opened ? "box_big_open" : "box_big") : opened ? "box_small_open" : "box_small", true);
     show("glow", big && !opened);
     show("head", true);
-    const pic = node.getChildByPath("head/pic")?.getComponent(Sprite);
+    const pic = node.getChildByPath(P.headPic)?.getComponent(Sprite);
     const url = headPictureUrl(rel?.profileImg);
     if (pic && url) Loaders.loadRemoteSprite(url, pic, (_f, err) => err && log.error("藏宝图好友头像加载失败", err));
     const own =
@@ -293,7 +288,7 @@ export class DTreasure extends Dialog {
     popup.callback = () => {
       if (last && this.node.isValid) this.showSuccess();
     };
-    Core.instance.showLayer(CONGRATULATIONS, { data: popup });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: popup });
   }
 
   private showSuccess(): void {

@@ -14,10 +14,8 @@ import {
   payMapHelp,
   payOrderHelp,
 } from "@game/logics/helpRewards";
-import { TREASURE_AWARD_PATH } from "./paths";
 import { DTREASUREAWARD_NODES as N } from "./DTreasureaward.nodes";
-
-export { TREASURE_AWARD_PATH, drawClaimRow };
+export { drawClaimRow };
 export type { ClaimRow, HelpPayKind, TreasureAwardData };
 
 const ORDER_LINE = "<b><color=#532B10>协助<color=#B35E25>%s</c>完成了一笔大订单</c></b>";

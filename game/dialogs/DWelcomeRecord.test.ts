@@ -13,8 +13,9 @@ import * as bookPrefab from "@game/resources/prefabs/dialogs/DWelcomeRecord";
 import * as doorPrefab from "@game/resources/prefabs/dialogs/DWelcome_page";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DWelcomeRecord, WELCOME_RECORD_PATH } from "./DWelcomeRecord";
+import { DWelcomeRecord } from "./DWelcomeRecord";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { WELCOME_RECORD_PATH } from "./paths";
 
 const DOOR = "prefabs/dialogs/DWelcome_page";
 let h: FarmHarness;

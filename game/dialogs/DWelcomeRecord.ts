@@ -13,10 +13,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { escapeRich } from "./DZhaomu";
-import { WELCOME_RECORD_PATH } from "./paths";
-import { DWELCOMERECORD_NODES as N } from "./DWelcomeRecord.nodes";
-
-export { WELCOME_RECORD_PATH };
+import { DWELCOMERECORD_NODES as N, DWELCOMERECORD_PARTS as P } from "./DWelcomeRecord.nodes";
 
 const TURN_CLIP = "welcomerecord_fanye";
 /** Entries of one reward popup. */
@@ -175,9 +172,9 @@ export class DWelcomeRecord extends Dialog {
       const name = escapeRich(GameLogic.getShowName(StorageCenter.instance.userData.nickname) || "duvi");
       text = text.replace("%s", () => name);
     }
-    const rich = holder?.getChildByName("RichText")?.getComponent(RichText);
+    const rich = holder?.getChildByName(P.richText)?.getComponent(RichText);
     if (rich) rich.string = text;
-    const pic = holder?.getChildByName("pic")?.getComponent(Sprite);
+    const pic = holder?.getChildByName(P.pic)?.getComponent(Sprite);
     if (pic) Loaders.loadSpriteFrame(PAGE_PICTURES[data.pic], pic);
   }
 

@@ -14,8 +14,9 @@ import { OrderState } from "@game/storage/RechargeRecords";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DWelfare, WELFARE_PATH, getCurReward, welfareProduct, welfareRow } from "./DWelfare";
+import { DWelfare, getCurReward, welfareProduct, welfareRow } from "./DWelfare";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { WELFARE_PATH } from "./paths";
 
 let h: FarmHarness;
 let orders = 0;

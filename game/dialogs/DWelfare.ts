@@ -23,10 +23,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { CongratulationsData } from "./DCongratulations";
 import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
-import { DWELFARE_NODES as N } from "./DWelfare.nodes";
-
-export const WELFARE_PATH = "prefabs/dialogs/DWelfare";
-const CONGRATULATIONS = "prefabs/dialogs/DCongratulations";
+import { DWELFARE_NODES as N, DWELFARE_PARTS as P } from "./DWelfare.nodes";
+import { DCONGRATULATIONS_PATH, WELFARE_PATH } from "./paths";
 const WELFARE_TYPE = 7;
 const log = new Log({ tags: ["welfare"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -239,7 +237,7 @@ export class DWelfare extends Dialog<WelfareData> {
       shown.push(item);
     }
     const crops = saveServices.table("cropconfig") as readonly { cropid: number; name: string; spine: string }[];
-    const cropTemplate = items.getChildByName("crop");
+    const cropTemplate = items.getChildByName(P.crop);
     pairs(row.seedData).forEach(([id, lv], i) => {
       const crop = crops.find((c) => c.cropid === id);
       if (!cropTemplate || !crop) return;
@@ -250,14 +248,14 @@ export class DWelfare extends Dialog<WelfareData> {
       }
       item.active = true;
       this.setText("label", crop.name, item);
-      const pic = item.getChildByName("pic")?.getComponent(Sprite);
+      const pic = item.getChildByName(P.pic)?.getComponent(Sprite);
       if (pic) Loaders.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), pic);
-      const frame = item.getChildByName("frame")?.getComponent(Sprite);
+      const frame = item.getChildByName(P.frame)?.getComponent(Sprite);
       if (frame) Loaders.loadSpriteFrame(DSeedList.getUnlockFragUrlByLv(lv), frame);
       shown.push(item);
     });
     const skins = saveServices.table("farmskinconfig") as readonly { skinid: number; skinname: string }[];
-    const skinTemplate = items.getChildByName("skin");
+    const skinTemplate = items.getChildByName(P.skin);
     pairs(row.skin).forEach(([id, days], i) => {
       if (!skinTemplate) return;
       const item = i === 0 ? skinTemplate : instantiate(skinTemplate);
@@ -355,7 +353,7 @@ export class DWelfare extends Dialog<WelfareData> {
       Core.instance.closeLayer(WELFARE_PATH);
       bus().emit(GameEvent.RefreshWelfareTime);
     };
-    Core.instance.showLayer(CONGRATULATIONS, { data: record });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: record });
   }
 
   onInviteClicked(): void {

@@ -14,8 +14,8 @@ import { toDecimal } from "@game/framework/BigNumberHelper";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DYANSHU_PATH } from "./DYanshu";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DYANSHU_PATH } from "./paths";
 
 let h: FarmHarness;
 let tasks: unknown[][];

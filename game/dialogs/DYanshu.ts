@@ -14,13 +14,11 @@ import { Dialog } from "@game/framework/Dialog";
 import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { TREASURE_MAP_PATH } from "./DTreasuremap";
+
 import type { AmountLike } from "@game/framework/BigNumberHelper";
-import { DYANSHU_PATH } from "./paths";
+import { TREASURE_MAP_PATH } from "./paths";
 import { moleVideos } from "./moleVideos";
 import { DYANSHU_NODES as N } from "./DYanshu.nodes";
-
-export { DYANSHU_PATH };
 
 /** Records whose video was asked for and whose grant has not come yet. */
 const pending = moleVideos;

@@ -10,7 +10,6 @@ import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as zhaomuPrefab from "@game/resources/prefabs/dialogs/DZhaomu";
 import * as awardPrefab from "@game/resources/prefabs/dialogs/DZhaomu_award";
-import { ZHAOMU_AWARD_PATH } from "@game/scenes/GameGates";
 import { Game } from "@game/scenes/Game";
 import { type LifeFarm, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeData";
@@ -18,15 +17,8 @@ import { type ServerAnswer, installSaveServices } from "@game/storage/SaveServic
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWx, uninstallWx } from "@host/wx/index";
-import {
-  DZHAOMU_FRIEND_PATH,
-  DZHAOMU_PATH,
-  DZhaomu,
-  FARMER_LIMIT_REACHED,
-  FIRED,
-  NO_FRIEND_TO_HIRE,
-  type RecruitRelation,
-} from "./DZhaomu";
+import { DZhaomu, FARMER_LIMIT_REACHED, FIRED, NO_FRIEND_TO_HIRE, type RecruitRelation } from "./DZhaomu";
+import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, ZHAOMU_AWARD_PATH } from "./paths";
 
 const staff = () => StorageCenter.instance.empolyeeData;
 let f: LifeFarm;

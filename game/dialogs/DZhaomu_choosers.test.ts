@@ -12,16 +12,10 @@ import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeDa
 import { type ServerAnswer, installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  DZHAOMU_DETAIL_PATH,
-  DZHAOMU_FARMERLIST_PATH,
-  DZHAOMU_WORKLIST_PATH,
-  FIRED,
-  type RecruitRelation,
-  exactPercent,
-} from "./DZhaomu";
+import { FIRED, type RecruitRelation, exactPercent } from "./DZhaomu";
 import { DZhaomu_detail, NOWHERE } from "./DZhaomu_detail";
 import { NO_STRENGTH } from "./DZhaomu_farmerlist";
+import { DZHAOMU_DETAIL_PATH, DZHAOMU_FARMERLIST_PATH, DZHAOMU_WORKLIST_PATH } from "./paths";
 
 const staff = () => StorageCenter.instance.empolyeeData;
 let f: LifeFarm;

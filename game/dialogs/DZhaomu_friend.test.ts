@@ -9,9 +9,9 @@ import { type LifeFarm, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import { type ServerAnswer, installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DZHAOMU_FRIEND_PATH } from "./DZhaomu";
 import { DZhaomu_friend, FRIEND_HIRED_OUT, HIRED, HIRE_REFUSALS, type HireFriend, percent } from "./DZhaomu_friend";
 import { Empolyee } from "@game/storage/EmpolyeeData";
+import { DZHAOMU_FRIEND_PATH } from "./paths";
 
 const staff = () => StorageCenter.instance.empolyeeData;
 const user = () => StorageCenter.instance.userData;

@@ -1,11 +1,6 @@
 import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, ProgressBar, resources } from "@engine/index";
-import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";
-import { DBOXOPENOLD_PATH } from "@game/dialogs/DBoxOpenold";
-import { DCONGRATULATIONS_2_PATH } from "@game/dialogs/DCongratulations_2";
-import { DTILIHONGBAO_PATH } from "@game/dialogs/DTilihongbao";
 import {
-  DZHUANPAN_PATH,
   DZhuanpan,
   ENERGY_FULL,
   GEM_AP_ID,
@@ -33,6 +28,7 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DBOXOPENOLD_PATH, DBOXOPEN_PATH, DCONGRATULATIONS_2_PATH, DTILIHONGBAO_PATH, DZHUANPAN_PATH } from "./paths";
 
 const HOUR = 3_600_000;
 let h: SaveHarness;

@@ -21,16 +21,14 @@ import { DZhuanpan_change, getDiffTimeStr } from "./DZhuanpan_change";
 import {
   ALREADY_APPLIED,
   ALREADY_RAIDED,
-  DZHUANPAN_CHANGE_PATH,
-  DZHUANPAN_INCOME_PATH,
   DZhuanpan_result,
   TEND_USED_UP,
   farmLook,
   percentOf,
 } from "./DZhuanpan_result";
-import { DZHUANPAN_RESULT_PATH } from "./DFriend";
 import { DFriend_pop } from "./DFriend_pop";
 import type { SocialUserInfo } from "./IFriends";
+import { DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH, DZHUANPAN_RESULT_PATH } from "./paths";
 
 const HOUR = 3_600_000;
 const ok = (data: unknown = null): GameResponse => ({ succeed: true, code: 0, message: "", data });

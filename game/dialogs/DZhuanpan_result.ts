@@ -33,16 +33,13 @@ import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH } from "./DConfirm";
 import { headPictureUrl } from "./DHarvest";
 import { NO_CITY } from "./DFriend";
 import { DZhuanpan_change } from "./DZhuanpan_change";
 import type { RaidRecord } from "./DZhuanpan";
 import type { SocialUserInfo } from "./IFriends";
-import { DZHUANPAN_RESULT_NODES as NODES } from "./DZhuanpan_result.nodes";
-
-export const DZHUANPAN_CHANGE_PATH = "prefabs/dialogs/DZhuanpan_change";
-export const DZHUANPAN_INCOME_PATH = "prefabs/dialogs/DZhuanpan_income";
+import { DZHUANPAN_RESULT_NODES as NODES, DZHUANPAN_RESULT_PARTS as P } from "./DZhuanpan_result.nodes";
+import { DCONFIRM_PATH, DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "./paths";
 export const RED_HEART = "textures/zhuanpan/zhuanpan_dl_xin1";
 export const BLACK_HEART = "textures/zhuanpan/zhuanpan_dl_xin2";
 export const EMPTY_PLOT = "textures/home/item_bg5";
@@ -235,8 +232,8 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     const layer = this.at(NODES.farm);
     if (!layer) return;
     if (this._lands.length === 0) {
-      const land0 = layer.getChildByName("land0");
-      const gold0 = layer.getChildByName("gold0");
+      const land0 = layer.getChildByName(P.land0);
+      const gold0 = layer.getChildByName(P.gold0);
       if (!land0 || !gold0) return;
       this._lands = [land0];
       this._golds = [gold0];
@@ -274,7 +271,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
       gold.stopAllActions();
       const crop = cropOf(seeds[i]);
       const pic = land.getComponent(Sprite);
-      const spine = land.getChildByName("crop");
+      const spine = land.getChildByName(P.crop);
       if (crop) {
         if (pic) Loaders.loadSpriteFrame(`textures/home/${crop.itembg}`, pic);
         const skeleton = spine?.getComponent(Skeleton);
@@ -345,7 +342,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
         const n = this.at(`root/daocaoren/look${i}`);
         if (!n) continue;
         n.active = i === look;
-        const lbl = n.getChildByName("num")?.getComponent(Label);
+        const lbl = n.getChildByName(P.num)?.getComponent(Label);
         if (lbl && i === look) lbl.string = scarecrowLabel(add, heart);
       }
       next?.();

@@ -17,9 +17,9 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { LV_GOLD, SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DPRESENT_PATH, Dpresent } from "./Dpresent";
+import { Dpresent } from "./Dpresent";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DCONGRATULATIONS_PATH, DPRESENT_PATH } from "./paths";
 
 const HOUR = 3_600_000;
 const REWARDS = {

@@ -24,10 +24,10 @@ import { LV_GOLD, SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
-import { DPRESENT_NODES as N } from "./Dpresent.nodes";
+import { DPRESENT_NODES as N, DPRESENT_PARTS as P } from "./Dpresent.nodes";
+import { DCONGRATULATIONS_PATH, DPRESENT_PATH } from "./paths";
 
 export type { AwardList };
-export const DPRESENT_PATH = "prefabs/dialogs/Dpresent";
 
 export interface DpresentData {
   invites?: ShareRelationInfo[];
@@ -79,7 +79,7 @@ export class Dpresent extends Dialog<DpresentData> {
     SoundManager.instance.playSound("pop");
     this.invites = Array.isArray(data?.invites) ? data.invites : [];
     this.payBtn?.on("click", () => this.onPayClicked());
-    this.inviteNode?.getChildByName("btn_invite")?.on("click", () => this.onInviteClicked());
+    this.inviteNode?.getChildByName(P.btn_invite)?.on("click", () => this.onInviteClicked());
     this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
     this.initBagTime();
     this.initCurBagData();
@@ -136,7 +136,7 @@ export class Dpresent extends Dialog<DpresentData> {
   }
 
   initUI(): void {
-    const label = this.payBtn?.getChildByName("label")?.getComponent(Label);
+    const label = this.payBtn?.getChildByName(P.label)?.getComponent(Label);
     if (!label) return;
     if (this.claimable) label.string = "领 取";
     else if (Device.isIos(true)) label.string = "邀请好友";
@@ -222,7 +222,7 @@ export class Dpresent extends Dialog<DpresentData> {
 
   private showGranted(a: AwardList): void {
     bus().emit(GameEvent.FreeBoxUpdate);
-    Core.instance.showLayer("prefabs/dialogs/DCongratulations", {
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, {
       data: {
         gem: a.GemNum,
         Box: a.Box1Num,

@@ -11,8 +11,6 @@ import { Switch } from "@game/framework/Switch";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { FRIENDRANK_NODES as N } from "./FriendRank.nodes";
-
-export const FRIENDRANK_PATH = "prefabs/dialogs/FriendRank";
 const TAB_ACTIONS = ["", "seedRank", "goldRank", "unlockRank", "sceneRank"] as const;
 
 interface OpenDataContext {

@@ -37,7 +37,8 @@ import type { LandData } from "@game/storage/UserData";
 import { flyToCart } from "@game/Component/cropFlight";
 import { seedIconUrl, seedPicker } from "./seedPicker";
 import { LandProgress, LockState } from "./LandProgress";
-import { LAND_NODES as N } from "./Land.nodes";
+import { LAND_NODES as N, LAND_PARTS as P } from "./Land.nodes";
+import { DAUTOMATIC_PATH, DEXTRAREWARD_PATH, DSEEDLIST_PATH } from "./paths";
 
 export { LockState };
 
@@ -69,7 +70,6 @@ export const UNLOCK_LOG_POINTS: Readonly<Record<number, number>> = {
 
 export const GOLD_ICON_PATH = "topUI/topUI/goldInfo_bg/icon_gold";
 export const COIN_LAYER_PATH = "Canvas/CoinAnimLayer";
-export const SEED_LIST_PATH = "prefabs/dialogs/DSeedList";
 const GLOW_CLIPS: Record<number, string> = { 4: "guangdian", 5: "guangdian_2", 6: "guangdian_3" };
 const HOUR_MS = 3_600_000;
 
@@ -344,7 +344,7 @@ export class Land extends Dialog {
     }
     if (seedPicker.open) return;
     seedPicker.open = true;
-    Core.instance.showLayer(SEED_LIST_PATH, {
+    Core.instance.showLayer(DSEEDLIST_PATH, {
       data: { landtag: this.id, landData: this.landData, openLand: (cropId: number) => this.openLand(cropId) },
     });
     SoundManager.instance.playSound("clicked");
@@ -405,7 +405,7 @@ export class Land extends Dialog {
     if (now <= u.randomRewardCD || u.randomRewardTimes >= Land.maxRandomRewardTimes) return;
     u.randomRewardCD = now + Number(saveServices.getConfig("autorewardcd")) * HOUR_MS;
     u.randomRewardTimes += 1;
-    Core.instance.showLayer("prefabs/dialogs/DAutomatic");
+    Core.instance.showLayer(DAUTOMATIC_PATH);
   }
 
   // ------------------------------------------------------------ tractor run
@@ -442,9 +442,9 @@ export class Land extends Dialog {
     if (!StorageCenter.instance.orderData.isUnlocked || !this.landData.checkTimeEnough()) return;
     const cfg = this.getCfg();
     tag.active = true;
-    const icon = tag.getChildByName("icon")?.getComponent(Sprite);
+    const icon = tag.getChildByName(P.icon)?.getComponent(Sprite);
     if (icon) Loaders.loadSpriteFrame(seedIconUrl(cfg), icon);
-    const label = tag.getChildByName("label")?.getComponent(Label);
+    const label = tag.getChildByName(P.label)?.getComponent(Label);
     if (label) label.string = `${cfg.proname}+${GameLogic.bagData[cfg.cropid] ?? 0}`;
   }
 
@@ -507,7 +507,7 @@ export class Land extends Dialog {
     const opened = user().unlockLandOpen;
     if (!row || opened < Number(row.farmland ?? 0) || opened >= Number(row.close ?? 0)) return;
     if (CGuide.inGuide || !DAdUpdata.instance.isGetAdMsg || !Switch.check("zhisheng")) return;
-    Core.instance.showLayer("prefabs/dialogs/DExtraReward", { data: { landTag: this.id, showType: "openland" } });
+    Core.instance.showLayer(DEXTRAREWARD_PATH, { data: { landTag: this.id, showType: "openland" } });
   }
 }
 

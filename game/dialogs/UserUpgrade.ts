@@ -5,8 +5,6 @@ import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSeedList } from "./DSeedList";
 
-export const DUSER_UPGRADE_PATH = "prefabs/dialogs/DUserUpgrade";
-
 interface LevelCropRow {
   cropid: number;
   spine: string;

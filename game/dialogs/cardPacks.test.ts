@@ -12,11 +12,10 @@ import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import * as gemPrefab from "@game/resources/prefabs/dialogs/DLuckybag";
 import * as energyPrefab from "@game/resources/prefabs/dialogs/DTilihongbao";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DCONGRATULATIONS_2_PATH, DCongratulations_2 } from "./DCongratulations_2";
-import { DLUCKYBAG_PATH, DLuckybag } from "./DLuckybag";
-import { DTILIHONGBAO_PATH } from "./DTilihongbao";
+import { DCongratulations_2 } from "./DCongratulations_2";
+import { DLuckybag } from "./DLuckybag";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DCONGRATULATIONS_2_PATH, DCONGRATULATIONS_PATH, DLUCKYBAG_PATH, DTILIHONGBAO_PATH } from "./paths";
 
 let h: FarmHarness;
 let opened: { path: string; data: unknown }[];

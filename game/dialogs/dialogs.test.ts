@@ -9,10 +9,11 @@ import * as confirmPrefab from "@game/resources/prefabs/dialogs/DConfirm";
 import * as congratulationsPrefab from "@game/resources/prefabs/dialogs/DCongratulations";
 import * as seedListPrefab from "@game/resources/prefabs/dialogs/DSeedList";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
-import { type CongratulationsData, DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DSEEDLIST_PATH, DSeedList } from "./DSeedList";
+import type { ConfirmData } from "./DConfirm";
+import type { CongratulationsData } from "./DCongratulations";
+import { DSeedList } from "./DSeedList";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DCONFIRM_PATH, DCONGRATULATIONS_PATH, DSEEDLIST_PATH } from "./paths";
 
 let h: FarmHarness;
 let sounds: string[];

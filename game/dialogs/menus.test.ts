@@ -29,15 +29,24 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type WxHost, createWx, installWx, uninstallWx } from "@host/wx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DDISPLAY_PATH, DDisplay } from "./DDisplay";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
-import { DMENU_PATH, avatarAddress, DMenu, OLD_HOST } from "./DMenu";
-import { DNOTIFICATION_PATH, DNotification } from "./DNotification";
-import { DORVELCOIN_PATH, COPIED } from "./DOrvelcoin";
-import { DREQUIRE_AUTH_PATH, placeOver } from "./DRequireAuth";
-import { DTOAST_NETWORK_ERROR_PATH, DToastNetworkError } from "./DToastNetworkError";
-import { DCONFIRM_PATH } from "./DConfirm";
-import { DSETTING_PATH } from "./DSetting";
+import { DDisplay } from "./DDisplay";
+import { HELP_TYPE } from "./DHelp";
+import { avatarAddress, DMenu, OLD_HOST } from "./DMenu";
+import { DNotification } from "./DNotification";
+import { COPIED } from "./DOrvelcoin";
+import { placeOver } from "./DRequireAuth";
+import { DToastNetworkError } from "./DToastNetworkError";
+import {
+  DCONFIRM_PATH,
+  DHELP_PATH,
+  DMENU_PATH,
+  DORVELCOIN_PATH,
+  DREQUIRE_AUTH_PATH,
+  DSETTING_PATH,
+  DTOAST_NETWORK_ERROR_PATH,
+  DDISPLAY_PATH,
+  DNOTIFICATION_PATH,
+} from "./paths";
 import { layer } from "@game/scenes/playTestkit";
 
 const ok = (data: unknown): GameResponse => ({ succeed: true, code: 0, message: "", data });

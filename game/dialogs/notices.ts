@@ -8,8 +8,7 @@ import type { NotificationData } from "@game/framework/INoticeProto";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DNOTIFICATION_PATH = "prefabs/dialogs/DNotification";
+import { DNOTIFICATION_PATH } from "./paths";
 const HOUR_MS = 3_600_000;
 
 export interface Notice {

@@ -28,11 +28,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DChat, MSG_LABEL_WIDHT } from "./DChat";
 import { DChat_list, preview } from "./DChat_list";
 import { DDaocaoren, SLOT_POSITIONS, bonusLines } from "./DDaocaoren";
-import { type CardRecord, DFRIEND_POP_PATH, DFriend, offlineText } from "./DFriend";
+import { type CardRecord, DFriend, offlineText } from "./DFriend";
 import { DFriend_pop } from "./DFriend_pop";
 import { DFriend_recommend } from "./DFriend_recommend";
 import { DNews, MsgType, wholePercent } from "./DNews";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { DFRIEND_POP_PATH } from "./paths";
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;

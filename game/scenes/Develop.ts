@@ -41,6 +41,7 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { SAVE_KEYS, StorageCenter } from "@game/storage/StorageCenter";
 import { removeGameKeys } from "@game/scenes/StorageKeys";
 import type { UserData } from "@game/storage/UserData";
+import { FRIENDRANK_PATH } from "@game/dialogs/paths";
 
 export const ENTER_GAME = "进游戏";
 export const PULL_FAILED = "存档拉取失败";
@@ -510,7 +511,7 @@ export class Develop extends Scene {
 
   showFriendRank(): void {
     Core.instance.init();
-    Core.instance.showLayer("prefabs/dialogs/FriendRank");
+    Core.instance.showLayer(FRIENDRANK_PATH);
   }
 
   regError(): void {

@@ -54,10 +54,9 @@ import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { LOADING_OVERLAY } from "@game/dialogs/paths";
 
 export const loadingLog = new Log({ tags: ["loading"] });
-
-export const LOADING_OVERLAY = "prefabs/dialogs/DLoading";
 export const FRAME_RATE = 30;
 /** Share of the bar's full width it moves per frame. */
 export const BAR_STEP = 0.02;

@@ -93,11 +93,15 @@ import {
   openDZhaomu,
   toRefreshCloudTime,
 } from "./GameHomeButtons";
-
-export const GUIDE_OVERLAY_PATH = "prefabs/dialogs/DGuide2";
-export const LAND_PREFAB = "prefabs/Land";
-export const LAND_PROGRESS_PREFAB = "prefabs/LandProgress";
-export const UPGRADE_BOARD_PREFAB = "prefabs/UpgradeBoard";
+import {
+  DMENU_PATH,
+  DSCENE_PATH,
+  DSEED_DETAIL_PATH,
+  GUIDE_OVERLAY_PATH,
+  LAND_PREFAB,
+  LAND_PROGRESS_PREFAB,
+  UPGRADE_BOARD_PREFAB,
+} from "@game/dialogs/paths";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
@@ -551,16 +555,16 @@ export class Game extends Scene {
   /** The relocation button's tap. */
   openDScene(): void {
     SoundManager.instance.playSound("clicked");
-    Core.instance.showLayer("prefabs/dialogs/DScene");
+    Core.instance.showLayer(DSCENE_PATH);
   }
 
   openDSeedDetail(): void {
     SoundManager.instance.playSound("clicked");
-    Core.instance.showLayer("prefabs/dialogs/DSeedDetail", { data: {} });
+    Core.instance.showLayer(DSEED_DETAIL_PATH, { data: {} });
   }
 
   openDMenu(): void {
-    Core.instance.showLayer("prefabs/dialogs/DMenu", {});
+    Core.instance.showLayer(DMENU_PATH, {});
   }
 
   // ------------------------------------------------------------ harvest run and farmer mode

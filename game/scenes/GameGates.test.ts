@@ -8,8 +8,9 @@ import { toDecimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "./Game";
-import { TREASURE_AWARD_PATH, WELCOME_PAGE_PATH, ZHAOMU_AWARD_PATH, plainName } from "./GameGates";
+import { plainName } from "./GameGates";
 import { type LifeFarm, startLifeFarm } from "./lifeTestkit";
+import { TREASURE_AWARD_PATH, WELCOME_PAGE_PATH, ZHAOMU_AWARD_PATH } from "@game/dialogs/paths";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

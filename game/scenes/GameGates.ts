@@ -8,7 +8,13 @@ import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
-import { TREASURE_AWARD_PATH, TREASURE_SCREEN_PATH, WELCOME_RECORD_PATH } from "@game/dialogs/paths";
+import {
+  TREASURE_AWARD_PATH,
+  TREASURE_SCREEN_PATH,
+  WELCOME_RECORD_PATH,
+  ZHAOMU_AWARD_PATH,
+  WELCOME_PAGE_PATH,
+} from "@game/dialogs/paths";
 import { payMapHelp, payOrderHelp } from "@game/logics/helpRewards";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -18,11 +24,6 @@ import type { Game } from "./Game";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const on = (name: string) => saveServices.shareSwitch(name) === "1";
-
-export { TREASURE_AWARD_PATH };
-export const ZHAOMU_AWARD_PATH = "prefabs/dialogs/DZhaomu_award";
-export { WELCOME_RECORD_PATH };
-export const WELCOME_PAGE_PATH = "prefabs/dialogs/DWelcome_page";
 
 export interface UnlockEntry {
   id: number;

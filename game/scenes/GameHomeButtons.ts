@@ -17,6 +17,30 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 import { lengthenRain } from "@game/logics/rain";
+import {
+  DFARMER_PATH,
+  DFRIEND_PATH,
+  DGIFTBAG_PATH,
+  DINVITE_PATH,
+  DLUCKYBAG_PATH,
+  DMAP_PATH,
+  DMONTHCARD_PATH,
+  DNIUDAN_PATH,
+  DORDER_PATH,
+  DPRESENT_PATH,
+  DRAIN_PATH,
+  DSCIENCE_PATH,
+  DSHARE_GAME_PATH,
+  DSIGNIN_PATH,
+  DUSER_UPGRADE_PATH,
+  DZHAOMU_PATH,
+  DZHUANPAN_PATH,
+  FRIENDRANK_PATH,
+  NEWYEAR_PATH,
+  PLAYER_RETURN_PATH,
+  TREASURE_SCREEN_PATH,
+  WELFARE_PATH,
+} from "@game/dialogs/paths";
 
 export const SHOP_PAGE_RECHARGE = 4;
 export const IOS_NO_CHARGE = "ios系统暂时无法充值";
@@ -54,21 +78,21 @@ export function openDFarmer(game: Game): void {
   const gate = Number(unlockRow(ORDER_GATE)?.harvesttimes ?? Number.POSITIVE_INFINITY);
   if (saveServices.shareSwitch("Order_function") === "1" && user().shougeTimes >= gate) {
     root().orderData.fetchData(
-      () => open("prefabs/dialogs/DOrder"),
+      () => open(DORDER_PATH),
       again(() => openDFarmer(game)),
     );
     return;
   }
-  Core.instance.showLayer("prefabs/dialogs/DFarmer", {});
+  Core.instance.showLayer(DFARMER_PATH, {});
 }
 
 export function openDSignin(_game: Game): void {
-  askSigned(() => open("prefabs/dialogs/DSignin"));
+  askSigned(() => open(DSIGNIN_PATH));
 }
 
 export function openDMonthCard(_game: Game): void {
   click();
-  const show = (data?: unknown) => open("prefabs/dialogs/DMonthCard", data);
+  const show = (data?: unknown) => open(DMONTHCARD_PATH, data);
   GameProxy.getUserByUnionId(
     { unionId: LoginValues.unionId },
     (res) => (res.succeed ? show(res.data ?? null) : show()),
@@ -87,7 +111,7 @@ export function openDLuckybag(game: Game): void {
     5,
     ({ invites }) => {
       hold(true);
-      open("prefabs/dialogs/DLuckybag", { invites });
+      open(DLUCKYBAG_PATH, { invites });
     },
     false,
     (res) => {
@@ -98,12 +122,12 @@ export function openDLuckybag(game: Game): void {
 }
 
 export function openDInvite(game: Game): void {
-  if (Core.instance.isLayerShown("prefabs/dialogs/DInvite")) return;
+  if (Core.instance.isLayerShown(DINVITE_PATH)) return;
   click();
   Shares.getShareList(
     ShareType.inviteShare,
     saveServices.table("invite").length,
-    ({ invites }) => open("prefabs/dialogs/DInvite", { invites }),
+    ({ invites }) => open(DINVITE_PATH, { invites }),
     false,
     again(() => openDInvite(game)),
   );
@@ -111,13 +135,13 @@ export function openDInvite(game: Game): void {
 
 export function openDRank(_game: Game): void {
   click();
-  open("prefabs/dialogs/FriendRank");
+  open(FRIENDRANK_PATH);
 }
 
 export function openDFriend(game: Game): void {
   click();
   game.setActive("hideNode/top_btn/btn_friends/redpoint", false);
-  open("prefabs/dialogs/DFriend");
+  open(DFRIEND_PATH);
 }
 
 export function openDZhaomu(game: Game): void {
@@ -126,7 +150,7 @@ export function openDZhaomu(game: Game): void {
   staff.bShown = true;
   game.setActive("hideNode/zhaomu/homeqipao", false);
   game.setActive("hideNode/zhaomu/toast", false);
-  staff.fixLocalData((relations) => open("prefabs/dialogs/DZhaomu", relations));
+  staff.fixLocalData((relations) => open(DZHAOMU_PATH, relations));
 }
 
 export function openDpresent(game: Game): void {
@@ -139,7 +163,7 @@ export function openDpresent(game: Game): void {
     Number(saveServices.getConfig(`timedgift${gift.type}invite`)),
     ({ invites }) => {
       hold(true);
-      open("prefabs/dialogs/Dpresent", { invites });
+      open(DPRESENT_PATH, { invites });
     },
     true,
     (res) => {
@@ -151,7 +175,7 @@ export function openDpresent(game: Game): void {
 
 export function openDTreasure(_game: Game): void {
   click();
-  open("prefabs/dialogs/DTreasure");
+  open(TREASURE_SCREEN_PATH);
 }
 
 export function openDWelfare(game: Game): void {
@@ -162,7 +186,7 @@ export function openDWelfare(game: Game): void {
   Shares.getShareList(
     ShareType.xsflShare,
     Number(row?.invitenum ?? 0),
-    ({ invites }) => open("prefabs/dialogs/DWelfare", { invites }),
+    ({ invites }) => open(WELFARE_PATH, { invites }),
     true,
     again(() => openDWelfare(game)),
   );
@@ -195,7 +219,7 @@ export function openDGiftBag(game: Game): void {
   Shares.getShareList(
     ShareType.payShare,
     Number(saveServices.getConfig(`purchasegift${n}`)),
-    ({ invites }) => open("prefabs/dialogs/DGiftBag", { invites, onCallback: () => dressGiftButton(game) }),
+    ({ invites }) => open(DGIFTBAG_PATH, { invites, onCallback: () => dressGiftButton(game) }),
     true,
     again(() => openDGiftBag(game)),
   );
@@ -203,36 +227,36 @@ export function openDGiftBag(game: Game): void {
 
 export function openDPlayerReturn(_game: Game): void {
   click();
-  open("prefabs/dialogs/DPlayerReturn");
+  open(PLAYER_RETURN_PATH);
 }
 
 export function openDNewYear(_game: Game): void {
-  open("prefabs/dialogs/DNewyear");
+  open(NEWYEAR_PATH);
 }
 
 export function openDNiudan(_game: Game): void {
   click();
-  Core.instance.showLayer("prefabs/dialogs/DNiudan", {});
+  Core.instance.showLayer(DNIUDAN_PATH, {});
 }
 
 export function openDShop(_game: Game): void {
-  if (!CGuide.isNewPlayerGuideFinish() || Core.instance.isLayerShown("prefabs/dialogs/DScience_new")) return;
+  if (!CGuide.isNewPlayerGuideFinish() || Core.instance.isLayerShown(DSCIENCE_PATH)) return;
   if (Device.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
     saveServices.toast(IOS_NO_CHARGE);
     return;
   }
-  open("prefabs/dialogs/DScience_new", { page: SHOP_PAGE_RECHARGE });
+  open(DSCIENCE_PATH, { page: SHOP_PAGE_RECHARGE });
 }
 
 export function openDZhanPan(game: Game): void {
   click();
   game.setActive("bottomUI/btn_wheel/redpoint", false, true);
-  Core.instance.showLayer("prefabs/dialogs/DZhuanpan", {});
+  Core.instance.showLayer(DZHUANPAN_PATH, {});
 }
 
 export function openDMap(_game: Game): void {
   click();
-  Core.instance.showLayer("prefabs/dialogs/DMap", {});
+  Core.instance.showLayer(DMAP_PATH, {});
 }
 
 export function openDScience(_game: Game): void {
@@ -241,7 +265,7 @@ export function openDScience(_game: Game): void {
     saveServices.toast(PLANT_FIRST);
     return;
   }
-  open("prefabs/dialogs/DScience_new");
+  open(DSCIENCE_PATH);
 }
 
 export function toRefreshCloudTime(
@@ -268,17 +292,17 @@ export function openDRain(game: Game): void {
   if (FarmFlags.nongfuState) return;
   if (user().cloudTime > 0 && saveServices.shareSwitch("SHARE_SWITCH") === "0") return;
   toRefreshCloudTime(
-    ({ invites }) => open("prefabs/dialogs/DRain", { invites }),
+    ({ invites }) => open(DRAIN_PATH, { invites }),
     again(() => openDRain(game)),
   );
 }
 
 export function onUserUpgrade(_game: Game): void {
-  open("prefabs/dialogs/DUserUpgrade", { level: user().userLv });
+  open(DUSER_UPGRADE_PATH, { level: user().userLv });
 }
 
 export function openDSharePyq(_game: Game): void {
-  if (Core.instance.isLayerShown("prefabs/dialogs/DShare_game")) return;
+  if (Core.instance.isLayerShown(DSHARE_GAME_PATH)) return;
   click();
-  open("prefabs/dialogs/DShare_game", {});
+  open(DSHARE_GAME_PATH, {});
 }

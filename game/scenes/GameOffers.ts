@@ -14,8 +14,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { POPOUT_NAME, PRESENT_BTN } from "./GameCountdowns";
 import type { Game } from "./Game";
-
-export const OFFLINE_REWARD_PATH = "prefabs/dialogs/DOfflineReward";
+import { DOFFLINE_REWARD_PATH } from "@game/dialogs/paths";
 export const GIFT_WINDOW_MS = 10_800_000;
 /** Absences shorter than this credit the plots but open no popup. */
 export const OFFLINE_POPUP_MS = 600_000;
@@ -118,14 +117,14 @@ export function openOfflineReward(game: Game, offtime: number): void {
     }
     return;
   }
-  Core.instance.closeLayer(OFFLINE_REWARD_PATH);
+  Core.instance.closeLayer(DOFFLINE_REWARD_PATH);
   const old = polls.get(game);
   if (old) game.unschedule(old);
   const poll = () => {
-    if (Core.instance.isLayerShown(OFFLINE_REWARD_PATH)) return;
+    if (Core.instance.isLayerShown(DOFFLINE_REWARD_PATH)) return;
     game.unschedule(poll);
     polls.delete(game);
-    Core.instance.showLayer(OFFLINE_REWARD_PATH, { data: result, zIndex: POP_INDEX.OFFLINE });
+    Core.instance.showLayer(DOFFLINE_REWARD_PATH, { data: result, zIndex: POP_INDEX.OFFLINE });
   };
   polls.set(game, poll);
   game.schedule(poll, POLL_SECONDS);

@@ -5,7 +5,7 @@ import { GemChangeType } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import { Animation, type Node, systemEvent, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { DCONFIRM_PATH } from "@game/dialogs/paths";
+import { DCONFIRM_PATH, DCONGRATULATIONS_PATH } from "@game/dialogs/paths";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { fillPromoSettings } from "@game/framework/promoSettings";
@@ -20,7 +20,6 @@ import type { Game } from "./Game";
 
 export const DESKTOP_NICKNAME = "duvi";
 export const DESKTOP_AVATAR = "res/raw-assets/resources/textures/home/btn_activity.png";
-export const CONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
 const HOUR_MS = 3_600_000;
 /** Ticks a shown balloon stays before it leaves at the end of a loop of its clip. */
 const BALLOON_TICKS = 60;
@@ -212,7 +211,7 @@ export function payBalloonTrial(game: Game, hiddenAt: number): void {
   const picked = runs.get(game)?.picked;
   if (picked && saveServices.curTime() - hiddenAt > picked.seconds * 1000) {
     bus().emit(GameEvent.GemUpdate, { type: GemChangeType.OtherGame, value: picked.gems, notRefresh: true });
-    Core.instance.showLayer(CONGRATULATIONS_PATH, { data: { gem: picked.gems } });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: { gem: picked.gems } });
     game.isBalloonShown = false;
     if (game.balloonNode) game.balloonNode.active = false;
   }

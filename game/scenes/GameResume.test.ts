@@ -14,8 +14,8 @@ import { toDecimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "./Game";
-import { OFFLINE_REWARD_PATH } from "./GameOffers";
 import { type LifeFarm, names, startLifeFarm } from "./lifeTestkit";
+import { DOFFLINE_REWARD_PATH } from "@game/dialogs/paths";
 
 const MIN = 60_000;
 const DAY = 86_400_000;
@@ -97,7 +97,7 @@ describe("resume", () => {
     expect(StorageCenter.instance.autoSave).toBe(true);
     expect(f.game.switching).toBe(false);
     f.h.t.step();
-    expect(f.opened.map((o) => o.path)).toContain(OFFLINE_REWARD_PATH);
+    expect(f.opened.map((o) => o.path)).toContain(DOFFLINE_REWARD_PATH);
     const order = [
       GameEvent.RefreshCloudTime,
       GameEvent.RefreshPresentTime,

@@ -14,6 +14,7 @@ import { GameCache } from "@game/logics/GameCache";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
+import { DREQUIRE_AUTH_PATH } from "@game/dialogs/paths";
 
 const log = new Log({ tags: ["game"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -102,7 +103,7 @@ export class FarmStart {
     this.game.checkOldUserRegressShow();
     this.game.canvasNode("hideNode/right_btn")?.getComponent(CRightBtn)?.update2Layout();
     if (GameCache.instance.bLaunchFromGarden && saveServices.shareSwitch("GARDEN_SWITCH") === "1") {
-      Core.instance.showLayer("prefabs/dialogs/DRequireAuth", { zIndex: 6 });
+      Core.instance.showLayer(DREQUIRE_AUTH_PATH, { zIndex: 6 });
     }
   }
 }

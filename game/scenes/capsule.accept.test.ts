@@ -2,8 +2,6 @@
 // client is player A; B and C are new players who start from A's capsule link (signed raw requests).
 // Two friends pay two cards once; the next server day, with the dialog still open, pays nothing more.
 import { Label, type Node, RichText, now } from "@engine/index";
-import { DNIUDAN_PATH } from "@game/dialogs/DNiudan";
-import { DNIUDAN_GET_PATH } from "@game/dialogs/DNiudan_get";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { capsuleCards } from "@game/logics/CapsuleDraw";
@@ -13,6 +11,7 @@ import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, enterGame, newDevice, startClient } from "./testkit";
 import { layer, settle, tap } from "./playTestkit";
+import { DNIUDAN_GET_PATH, DNIUDAN_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());

@@ -3,9 +3,6 @@
 // A's links (signed raw requests), new players and old ones.
 import { getConfig } from "@game/Data/defaultconfig";
 import { Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DLUCKYBAG_PATH } from "@game/dialogs/DLuckybag";
-import { DSHARE_GAME_PATH } from "@game/dialogs/DShare_game";
-import { DTILIHONGBAO_PATH } from "@game/dialogs/DTilihongbao";
 import { Game } from "@game/scenes/Game";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -17,6 +14,7 @@ import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { letThrough, layer, settle } from "./playTestkit";
 import { type Client, enterGame, newDevice, startClient, untilNoWait } from "./testkit";
+import { DLUCKYBAG_PATH, DSHARE_GAME_PATH, DTILIHONGBAO_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(uninstallWx, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());

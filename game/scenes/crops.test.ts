@@ -6,13 +6,7 @@
 // heads are offered again.
 import type { Node } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
-import { DDISPLAY_PATH, DSCIENCE_PATH } from "@game/dialogs/DScience_New";
-import { DSCIENCE_SEED_PATH } from "@game/dialogs/DScienceSeed";
-import { DSCENE_CONFIRM_PATH } from "@game/dialogs/DScene_confirm";
-import { DSCENE_GET_PATH } from "@game/dialogs/DSceneGet";
-import { DCROP_CLOSE_PATH, DCROP_USE_PATH } from "@game/dialogs/DCrop";
-import { DBOXOPEN_PATH } from "@game/dialogs/DCrop_use";
-import { DMAP_PATH } from "@game/dialogs/DMap";
+
 import { goldOffers, planGoldTechs, techCost, techRow } from "@game/logics/ScienceRules";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
@@ -28,6 +22,17 @@ import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, newDevice, startClient } from "./testkit";
 import { layer, waitFor, dialog } from "./playTestkit";
+import {
+  DCROP_PATH,
+  DCROP_USE_PATH,
+  DMAP_PATH,
+  DSCENE_CONFIRM_PATH,
+  DSCENE_GET_PATH,
+  DSCIENCE_PATH,
+  DSCIENCE_SEED_PATH,
+  DDISPLAY_PATH,
+  DBOXOPEN_PATH,
+} from "@game/dialogs/paths";
 
 const servers = useStandIns();
 const root = () => StorageCenter.instance;
@@ -189,7 +194,7 @@ describe("techs and crop cards against the stand-ins", () => {
     const map = await dialog(c, DMAP_PATH);
     await frames(c, 10);
     await tap(c, map.getChildByPath("root/crops/mapcrops/view/content/crop0"));
-    const cropCard = await dialog(c, DCROP_CLOSE_PATH);
+    const cropCard = await dialog(c, DCROP_PATH);
     const cardBefore = user().seedDatas.seedInfo[1].lv;
     await tap(c, cropCard.getChildByPath("root/universal/btn_use"));
     const use = await dialog(c, DCROP_USE_PATH);

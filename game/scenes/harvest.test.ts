@@ -7,11 +7,7 @@ import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
-import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
-import { DHARVEST_PATH, headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
-import { DMARKET_PATH } from "@game/dialogs/DMarket";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
-import { DSHOUGE_REWARD_PATH } from "@game/dialogs/DShougeReward";
+import { headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
@@ -22,8 +18,6 @@ import * as resultPrefab from "@game/resources/prefabs/dialogs/DShougeResult";
 import * as rewardPrefab from "@game/resources/prefabs/dialogs/DShougeReward";
 import * as seedDetailPrefab from "@game/resources/prefabs/dialogs/DSeedDetail";
 import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
-import { DSEED_DETAIL_PATH } from "@game/dialogs/DSeedDetail";
-import { DDISPLAY_PATH } from "@game/dialogs/DDisplay";
 import { CGuide } from "@game/Component/CGuide";
 import * as displayPrefab from "@game/resources/prefabs/dialogs/DDisplay";
 import { create as createScene } from "@game/resources/scenes/game";
@@ -31,7 +25,16 @@ import { Decimal } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DDOUBLE_GOLD_PATH } from "@game/dialogs/paths";
+import {
+  DCONFIRM_PATH,
+  DDISPLAY_PATH,
+  DDOUBLE_GOLD_PATH,
+  DHARVEST_PATH,
+  DMARKET_PATH,
+  DSEED_DETAIL_PATH,
+  DSHOUGE_RESULT_PATH,
+  DSHOUGE_REWARD_PATH,
+} from "@game/dialogs/paths";
 import { Game } from "./Game";
 
 let h: FarmHarness;

@@ -9,14 +9,7 @@ import { CipherSettings } from "@game/BuildSettings";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
-import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
-import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
-import { DMARKET_PATH } from "@game/dialogs/DMarket";
-import { DSCENE_PATH } from "@game/dialogs/DScene";
-import { DSCENE_CHANGE_PATH } from "@game/dialogs/DScene_change";
-import { DSCENE_CONFIRM_PATH } from "@game/dialogs/DScene_confirm";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
-import { DSHOUGE_REWARD_PATH } from "@game/dialogs/DShougeReward";
+
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/framework/BigNumberHelper";
@@ -28,6 +21,16 @@ import { describe, expect, it } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
 import { layer, waitFor, dialog } from "./playTestkit";
+import {
+  DHARVEST_PATH,
+  DSCENE_CHANGE_PATH,
+  DCONFIRM_PATH,
+  DMARKET_PATH,
+  DSCENE_PATH,
+  DSCENE_CONFIRM_PATH,
+  DSHOUGE_RESULT_PATH,
+  DSHOUGE_REWARD_PATH,
+} from "@game/dialogs/paths";
 
 const servers = useStandIns();
 const root = () => StorageCenter.instance;

@@ -4,8 +4,6 @@
 import { Analytics } from "@game/framework/analytics";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { type Node, Prefab, director, resources } from "@engine/index";
-import { DOFFLINE_REWARD_PATH } from "@game/dialogs/DOfflineReward";
-import { DYANSHU_PATH } from "@game/dialogs/DYanshu";
 import { create as createOffline } from "@game/resources/prefabs/dialogs/DOfflineReward";
 import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -20,6 +18,7 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { vi } from "vitest";
 import { Game } from "./Game";
+import { DOFFLINE_REWARD_PATH, DYANSHU_PATH } from "@game/dialogs/paths";
 
 export interface LifeFarm {
   h: FarmHarness;

@@ -5,9 +5,8 @@ import { FarmFlags } from "@game/storage/FarmFlags";
 import { ServerClock } from "@game/framework/serverClock";
 import { getConfig } from "@game/Data/defaultconfig";
 import { Button, Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DZHUANPAN_PATH, type WheelRow } from "@game/dialogs/DZhuanpan";
-import { DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "@game/dialogs/DZhuanpan_result";
-import { DZHUANPAN_RESULT_PATH } from "@game/dialogs/DFriend";
+import type { WheelRow } from "@game/dialogs/DZhuanpan";
+
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/framework/BigNumberHelper";
@@ -18,6 +17,12 @@ import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { letThrough, layer, settle } from "./playTestkit";
 import { type Client, enterGame, newDevice, startClient, untilNoWait } from "./testkit";
+import {
+  DZHUANPAN_PATH,
+  DZHUANPAN_CHANGE_PATH,
+  DZHUANPAN_INCOME_PATH,
+  DZHUANPAN_RESULT_PATH,
+} from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000, seed: 5 });
 const clock = () => Math.floor(now());

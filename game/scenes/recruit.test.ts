@@ -3,11 +3,10 @@
 // sending signed raw requests.
 import { Shares } from "@game/framework/shares";
 import { Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, DZhaomu } from "@game/dialogs/DZhaomu";
+import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { DZhaomu_friend, FRIEND_HIRED_OUT, HIRE_REFUSALS, HIRED } from "@game/dialogs/DZhaomu_friend";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Game } from "@game/scenes/Game";
-import { ZHAOMU_AWARD_PATH } from "@game/scenes/GameGates";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
@@ -16,6 +15,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { layer, letThrough, opened, settle, startFarm, tap } from "./playTestkit";
 import { type Client, newDevice } from "./testkit";
+import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, ZHAOMU_AWARD_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());

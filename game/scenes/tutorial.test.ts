@@ -10,18 +10,16 @@ import { guidetaskconfig } from "@game/Data/guidetaskconfig";
 import { CipherSettings } from "@game/BuildSettings";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { DDOUBLE_GOLD_PATH } from "@game/dialogs/DDoubleGold";
-import { DFARMER_PATH } from "@game/dialogs/DFarmer";
-import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
-import { DBOXOPEN_PATH, DBoxOpen } from "@game/dialogs/DBoxOpen";
-import { DBOXOPENOLD_PATH, DBoxOpenold } from "@game/dialogs/DBoxOpenold";
-import { DSEED_DETAIL_PATH } from "@game/dialogs/DSeedDetail";
+
+import { DBoxOpen } from "@game/dialogs/DBoxOpen";
+import { DBoxOpenold } from "@game/dialogs/DBoxOpenold";
+
 import { Core } from "@game/framework/Core";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Info } from "@game/Info";
-import { GUIDE_OVERLAY_PATH } from "@game/scenes/Game";
+
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -31,6 +29,15 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
 import { layer } from "./playTestkit";
+import {
+  DHARVEST_PATH,
+  DDOUBLE_GOLD_PATH,
+  DFARMER_PATH,
+  DBOXOPEN_PATH,
+  DBOXOPENOLD_PATH,
+  DSEED_DETAIL_PATH,
+  GUIDE_OVERLAY_PATH,
+} from "@game/dialogs/paths";
 
 const servers = useStandIns(uninstallWx);
 type Db = { prepare(sql: string): { get(...a: unknown[]): unknown } };

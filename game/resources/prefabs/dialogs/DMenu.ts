@@ -7,7 +7,7 @@ import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { create as createGiftCode } from "./DDuihuanma";
 import { create as createNotification } from "./DNotification";
-import { DMENU_NODES as N } from "@game/dialogs/DMenu.nodes";
+import { DMENU_NODES as N, DMENU_PARTS as P } from "@game/dialogs/DMenu.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -24,7 +24,7 @@ function header(): Node {
       0,
     ),
   );
-  const dot = at(plate("redpoint", 24, 24, palette.redDot, "textures/common/red_point"), -140, 50);
+  const dot = at(plate(P.redpoint, 24, 24, palette.redDot, "textures/common/red_point"), -140, 50);
   dot.active = false;
   h.addChild(dot);
   h.addChild(at(text(nodeName(N.maskRootHeaderNickname), "duvi", 34, palette.darkInk), 40, 26));
