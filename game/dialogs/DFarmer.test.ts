@@ -14,12 +14,13 @@ import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils } from "@game/framework/DAdUtils";
 import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
 import * as farmerPrefab from "@game/resources/prefabs/dialogs/DFarmer";
-import { type LifeFarm, names, startLifeFarm } from "@game/scenes/lifeTestkit";
+import { type LifeFarm, names, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GREAT, SHOW_OFF } from "./DDoubleGold";
 import { user } from "./farmTestkit";
+import { layer } from "@game/scenes/playTestkit";
 import { DDOUBLE_GOLD_PATH, DFARMER_PATH } from "./paths";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -52,20 +53,12 @@ function start(switches: Record<string, string> = {}, adLoaded = false): void {
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation((s: string) => void sounds.push(s));
 }
 
-async function run(ms = 0): Promise<void> {
-  await f.h.t.settle();
-  if (ms > 0) f.h.t.advance(ms);
-  f.h.t.step();
-  await f.h.t.settle();
-}
-
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const part = (path: string, name: string): Node => layer(path)!.getChildByPath(`root/${name}`)!;
 
 async function openFarmer(leftMs: number): Promise<void> {
   user().farmerAwakwTime = leftMs > 0 ? f.now() + leftMs : 0;
   Core.instance.showLayer(DFARMER_PATH, {});
-  await run();
+  await run(f);
 }
 
 /** The one button shown, whether it can be pressed and the countdown's text (null when hidden). */
@@ -102,9 +95,9 @@ describe("the wake-up dialog", () => {
     // The bubble says the 60 s the farmer works, as the setting has it.
     expect(part(DFARMER_PATH, "tenSeconds").getComponent(Label)!.string).toBe("有60秒！");
     expect(sounds.filter((s) => s === "pop")).toHaveLength(1);
-    await run(60_000);
+    await run(f, 60_000);
     expect(looks()[2]).toBe("倒计时: 00:00:30");
-    for (let i = 0; i < 130; i++) await run(250);
+    for (let i = 0; i < 130; i++) await run(f, 250);
     expect(looks()).toEqual(["awakeBtn", true, null]);
     expect(sounds.filter((s) => s === "pop")).toHaveLength(2);
   });
@@ -121,7 +114,7 @@ describe("the wake-up dialog", () => {
     Core.instance.closeLayer(DFARMER_PATH);
     await openFarmer(30_000);
     part(DFARMER_PATH, "btn_close").emit("click");
-    await run(500);
+    await run(f, 500);
     expect(layer(DFARMER_PATH)).toBeNull();
     bus().emit(GameEvent.AdLoadSuccess);
     expect(others).toHaveBeenCalledTimes(2);
@@ -134,7 +127,7 @@ describe("the wake-up dialog", () => {
     expect(user().farmerAwakwTime).toBe(0);
     expect(looks()).toEqual(["awakeBtn", true, null]);
     Core.instance.closeLayer(DFARMER_PATH);
-    await run(500);
+    await run(f, 500);
     Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_OLD_MAN: "1" };
     await openFarmer(30_000);
     part(DFARMER_PATH, "shareBtn").emit("click");
@@ -160,7 +153,7 @@ describe("the wake-up dialog", () => {
 
     Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_OLD_MAN: "1" };
     Core.instance.closeLayer(DFARMER_PATH);
-    await run(500);
+    await run(f, 500);
     let outcome: ((ok: true, link: { sign: string; shareID: number }) => void) | undefined;
     vi.spyOn(Shares, "Share").mockImplementation((_t, cb) => void (outcome = cb as typeof outcome));
     const logs = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
@@ -181,10 +174,10 @@ describe("the farmer's work and its result", () => {
     part(DFARMER_PATH, "awakeBtn").emit("click");
     expect(FarmFlags.nongfuState).toBe(1);
     expect(names(f)).toContain(GameEvent.AwakeFarmer);
-    await run(500);
+    await run(f, 500);
     expect(layer(DFARMER_PATH)).toBeNull();
     for (const g of gains) bus().emit(GameEvent.GetGold, g);
-    for (let i = 0; i < 245; i++) await run(250);
+    for (let i = 0; i < 245; i++) await run(f, 250);
   }
 
   it("gains 100 and 50 show 300; a gain while the result is open counts once; closing clears", async () => {
@@ -201,7 +194,7 @@ describe("the farmer's work and its result", () => {
     part(DDOUBLE_GOLD_PATH, "sureBtn").emit("click");
     expect(FarmFlags.doubleGold.toNumber()).toBe(0);
     expect(names(f)).toContain(GameEvent.showUIButtons);
-    await run(500);
+    await run(f, 500);
     expect(layer(DDOUBLE_GOLD_PATH)).toBeNull();
   });
 
@@ -217,7 +210,7 @@ describe("the farmer's work and its result", () => {
     const logs = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     FarmFlags.doubleGold = new Decimal(0);
     Core.instance.showLayer(DDOUBLE_GOLD_PATH, { data: {} });
-    await run();
+    await run(f);
     expect(part(DDOUBLE_GOLD_PATH, "getGold").getComponent(Label)!.string).toBe(" 0");
     expect(part(DDOUBLE_GOLD_PATH, "shareBtn").active).toBe(false);
     expect(part(DDOUBLE_GOLD_PATH, "sureBtn/label").getComponent(Label)!.string).toBe(caption);
@@ -225,7 +218,7 @@ describe("the farmer's work and its result", () => {
     expect(share).toHaveBeenCalledTimes(shares ? 1 : 0);
     expect(logs.mock.calls.some(([p]) => p === LogPoint.DIANJI_XINSHOUXUANYAO)).toBe(shares);
     if (sw === "1") expect(Boolean(user().getShowOnceFlag(ShowOnceType.FAMER))).toBe(true);
-    await run(500);
+    await run(f, 500);
     expect(layer(DDOUBLE_GOLD_PATH)).toBeNull();
   });
 });

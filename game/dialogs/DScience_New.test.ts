@@ -25,7 +25,7 @@ import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
-import { techPriceText } from "./ScienceRules";
+import { techPriceText } from "@game/logics/ScienceRules";
 import { DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCIENCE_PATH, DSCIENCE_SEED_PATH, DDISPLAY_PATH } from "./paths";
 
 let h: FarmHarness;

@@ -25,26 +25,26 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import type { CustomScrollView } from "@game/framework/CustomScrollView";
-import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, percentOf, toDecimal } from "@game/framework/BigNumberHelper";
 import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
+import type { ChargeRow } from "@game/storage/RechargeRecords";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { DDisplay } from "./DDisplay";
 
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { askSeedSpend } from "./DScienceSeed";
+import { TechDialog } from "./techDialog";
 import {
   type GemItemRow,
   type LearnPlan,
-  type ProductRow,
   TECH_TEXTS,
   type TechRow,
   buyGoldTech,
   buySeedTech,
   goldOffers,
-  intervalLog,
   payGemItem,
   recordTech,
   planGoldTechs,
@@ -54,7 +54,7 @@ import {
   techCost,
   techPriceText,
   techRow,
-} from "./ScienceRules";
+} from "@game/logics/ScienceRules";
 import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
 import { palette } from "@game/framework/palette";
 import { DSCENE_CHANGE_PATH, DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCENE_PREVIEW_PATH } from "./paths";
@@ -91,7 +91,7 @@ const SKIN_SHOP_ITEM = 6;
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const user = (): UserData => StorageCenter.instance.userData;
 
-type Entry = number | GemItemRow | ProductRow;
+type Entry = number | GemItemRow | ChargeRow;
 
 const showOnce = (type: ShowOnceType) => DDisplay.showOnce(type);
 
@@ -116,7 +116,7 @@ export function firstBreak(text: string): string {
   return text.replace("\\n", "\n");
 }
 
-export class DScience_New extends Dialog<{ page?: number } | undefined> {
+export class DScience_New extends TechDialog<{ page?: number } | undefined> {
   // Set in the prefab.
   colorAry: Color[] = [];
   bgAry: Color[] = [];
@@ -131,9 +131,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   _datas: Entry[] = [];
   _inited: boolean[] = [];
   rendering = false;
-  _lastClickTime = 0;
   _nodePool = new NodePool();
-  _frameMap = new Map<string, SpriteFrame>();
   _tabResUrl = TAB_PICTURES;
   private sceneListBuilt = false;
   private seedTabShown = false;
@@ -277,33 +275,9 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
       const wheel = saveServices.shareSwitch("TURNTABLE_SWITCH") !== "0" && GameLogic.checkUnLock(11);
       this._datas = rows.filter((r) => r.itemid !== SKIN_SHOP_ITEM || wheel);
     } else if (page === 4) {
-      const rows = saveServices.table("chargeconfig") as readonly ProductRow[];
+      const rows = saveServices.table("chargeconfig") as readonly ChargeRow[];
       this._datas = rows.filter((r) => r.Type === 0 && r.MoonCard === 0);
     } else this._datas = [];
-  }
-
-  getTechInfo(id: number): TechRow | undefined {
-    return techRow(id);
-  }
-
-  getTechInfoByType(type: number): { type: number; id: number } | undefined {
-    return user().techs.find((t) => t.type === type);
-  }
-
-  getTechCost(row: TechRow): Decimal {
-    return techCost(row);
-  }
-
-  getGemTechCost(row: GemItemRow): Decimal {
-    return toDecimal(row.gemcost);
-  }
-
-  getTechCostFormatString(row: TechRow): string {
-    return techPriceText(row);
-  }
-
-  checkUndef(text: string | null | undefined): string {
-    return text ?? "";
   }
 
   // ------------------------------------------------------------ the list
@@ -491,7 +465,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
         for (const name of ["flag", "limitTips", "limitNum"]) this.show(cell, name, true);
       }
     } else if (page === 4) {
-      const row = entry as ProductRow;
+      const row = entry as ChargeRow;
       if (icon) this.setSpriteFrame(`textures/tech/recharge_icon_${row.Id}`, icon);
       if (info) info.string = `立即获得\n${row.Amt}钻石`;
       this.show(cell, "button/layout/icon", false);
@@ -509,22 +483,10 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   }
 
   /** The crop on the tech's plot; empty for a tech of every plot or a plot without a crop. */
-  cropNameOf(row: TechRow): string {
-    if (!(row.farmlandid > 0)) return "";
-    const land = user().landArray[row.farmlandid - 1];
-    const crops = saveServices.table("cropconfig") as readonly { cropid: number; name: string }[];
-    return crops.find((c) => c.cropid === land?.curSeed)?.name ?? "";
-  }
-
   // ------------------------------------------------------------ presses
 
   onCellBtnClick(sender: Node | null, position: string): void {
-    const now = saveServices.curTime();
-    if (now - this._lastClickTime < PRESS_GUARD_MS) {
-      intervalLog.info("press ignored", now - this._lastClickTime);
-      return;
-    }
-    this._lastClickTime = now;
+    if (this.tooSoon(PRESS_GUARD_MS)) return;
     const page = this._curPage;
     SoundManager.instance.playSound("clicked");
     if (page === 5) {
@@ -537,7 +499,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     if (page === 1) this.goldTechLvUp(techRow(entry as number) as TechRow);
     else if (page === 2) this.seedTechLvUp(techRow(entry as number) as TechRow);
     else if (page === 3) this.gemTechLvUp(entry as GemItemRow);
-    else if (page === 4) this.rechage(entry as ProductRow);
+    else if (page === 4) this.rechage(entry as ChargeRow);
   }
 
   goldTechLvUp(row: TechRow): void {
@@ -545,7 +507,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   }
 
   seedTechLvUp(row: TechRow): void {
-    if (row) buySeedTech(row, () => this.doUpdate(row));
+    if (row) buySeedTech(row, () => this.doUpdate(row), askSeedSpend);
   }
 
   doUpdate(row: TechRow, notRefresh = false): void {
@@ -578,7 +540,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     this.afterPurchase();
   }
 
-  rechage(row: ProductRow): void {
+  rechage(row: ChargeRow): void {
     Payments.payment(
       row as never,
       () => {
@@ -701,20 +663,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     Core.instance.showLayer(DSCENE_CONFIRM_PATH, { data: { id, type, callback } });
   }
 
-  // ------------------------------------------------------------ pictures and closing
-
-  setSpriteFrame(url: string, comp: Sprite): void {
-    const known = this._frameMap.get(url);
-    if (known) {
-      comp.spriteFrame = known;
-      return;
-    }
-    resources.load(url, SpriteFrame, (err, frame) => {
-      if (err || !frame) return;
-      this._frameMap.set(url, frame);
-      if (comp.isValid) comp.spriteFrame = frame;
-    });
-  }
+  // ------------------------------------------------------------ closing
 
   onCloseBtnClick(): void {
     SoundManager.instance.playSound("back");

@@ -8,11 +8,11 @@ import { CGuide } from "@game/Component/CGuide";
 import { DCONFIRM_PATH, DCONGRATULATIONS_PATH } from "@game/dialogs/paths";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
+import { fillPromoSettings } from "@game/framework/promoSettings";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
-import { GameSharingConfig } from "@game/resources/gamesharing/scripts/GameSharingConfig";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { upload } from "@game/logics/profileUpload";
@@ -56,19 +56,21 @@ export function saveUserInfo(): void {
 /** Hands the promotion kit its settings and opens or keeps its slots. */
 export function showNaviteBtn(game: Game): void {
   const client = GameProxy.gameClient;
-  GameSharingConfig.AppID = Info.appid;
-  GameSharingConfig.OpenId = client.openId;
-  GameSharingConfig.UserId = Number(client.roleId ?? 0);
-  GameSharingConfig.GameToken = client.getGameToken?.() ?? "";
-  GameSharingConfig.IsNew = StorageCenter.instance.loginData.isNew;
-  GameSharingConfig.UserInfo = null;
-  GameSharingConfig.EnvVersion = Info.mode;
-  GameSharingConfig.IsLiteWall = false;
-  GameSharingConfig.gameListReceivedFunc = () => {
-    systemEvent.emit("ToggleShowDrawer", true);
-    systemEvent.emit("ToggleShowCarousel", true);
-    systemEvent.emit("ToggleShowRecommend", false);
-  };
+  fillPromoSettings({
+    AppID: Info.appid,
+    OpenId: client.openId,
+    UserId: Number(client.roleId ?? 0),
+    GameToken: client.getGameToken?.() ?? "",
+    IsNew: StorageCenter.instance.loginData.isNew,
+    UserInfo: null,
+    EnvVersion: Info.mode,
+    IsLiteWall: false,
+    gameListReceivedFunc: () => {
+      systemEvent.emit("ToggleShowDrawer", true);
+      systemEvent.emit("ToggleShowCarousel", true);
+      systemEvent.emit("ToggleShowRecommend", false);
+    },
+  });
   const node = game.rootNode("GameSharing");
   if (!node) return;
   const inTutorial = !CGuide.isNewPlayerGuideFinish();

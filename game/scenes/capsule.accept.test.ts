@@ -9,33 +9,20 @@ import { saveServices } from "@game/storage/SaveServices";
 import { rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
-import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { type Client, enterGame, newDevice, startClient } from "./testkit";
+import { layer, settle, tap } from "./playTestkit";
 import { DNIUDAN_GET_PATH, DNIUDAN_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
 const DAY = 86_400_000;
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const label = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(Label)?.string;
 const rich = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(RichText)?.string;
-
-async function settle(c: Client, n = 8): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await io(5);
-    await frames(c, n);
-  }
-}
 
 async function opened(c: Client, path: string): Promise<Node> {
   await c.until(() => layer(path) !== null, path);
   await settle(c);
   return layer(path)!;
-}
-
-async function tap(c: Client, node: Node | null | undefined): Promise<void> {
-  if (!node) throw new Error("nothing to tap");
-  c.t.tapNode(node);
-  await settle(c);
 }
 
 describe("capsule invitations with three players", () => {

@@ -7,7 +7,7 @@
 import type { Node } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
 
-import { goldOffers, planGoldTechs, techCost, techRow } from "@game/dialogs/ScienceRules";
+import { goldOffers, planGoldTechs, techCost, techRow } from "@game/logics/ScienceRules";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
@@ -21,6 +21,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, newDevice, startClient } from "./testkit";
+import { layer, waitFor, dialog } from "./playTestkit";
 import {
   DCROP_PATH,
   DCROP_USE_PATH,
@@ -37,21 +38,6 @@ const servers = useStandIns();
 const root = () => StorageCenter.instance;
 const user = () => root().userData;
 const LOADING_PATH = "prefabs/dialogs/DLoading";
-const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
-
-async function waitFor(c: Client, cond: () => boolean, what: string, maxFrames = 600): Promise<void> {
-  for (let i = 0; i < maxFrames && !cond(); i++) {
-    c.t.step();
-    await c.t.settle();
-  }
-  if (!cond()) throw new Error(`never reached: ${what}`);
-}
-
-async function dialog(c: Client, path: string): Promise<Node> {
-  await waitFor(c, () => layer(path) !== null, path);
-  await frames(c, 12);
-  return layer(path)!;
-}
 
 /** Taps a node and lets the 500 ms press guard pass. */
 async function tap(c: Client, node: Node | null | undefined): Promise<void> {

@@ -20,6 +20,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { layer, waitFor, dialog } from "./playTestkit";
 import {
   DHARVEST_PATH,
   DSCENE_CHANGE_PATH,
@@ -35,7 +36,6 @@ const servers = useStandIns();
 const root = () => StorageCenter.instance;
 const user = () => root().userData;
 const skins = () => root().farmSkinData;
-const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 /** Frames of a whole second each, for waits of minutes. */
 async function wait(c: Client, seconds: number): Promise<void> {
@@ -48,21 +48,6 @@ async function wait(c: Client, seconds: number): Promise<void> {
 async function openFarmTo(c: Client, plots: number): Promise<void> {
   user().plusGold(new Decimal("1e12"));
   for (let n = user().landOpenNum + 1; n <= plots; n++) await buyPlot(c, n);
-}
-
-/** Runs frames until the condition holds, letting prefab modules load in real time (a first load compiles). */
-async function waitFor(c: Client, cond: () => boolean, what: string, maxFrames = 600): Promise<void> {
-  for (let i = 0; i < maxFrames && !cond(); i++) {
-    c.t.step();
-    await c.t.settle();
-  }
-  if (!cond()) throw new Error(`never reached: ${what}`);
-}
-
-async function dialog(c: Client, path: string): Promise<Node> {
-  await waitFor(c, () => layer(path) !== null, path);
-  await frames(c, 12);
-  return layer(path)!;
 }
 
 async function tapTractor(c: Client): Promise<Node> {

@@ -99,3 +99,11 @@ export function startLifeFarm(opts: LifeOptions = {}): LifeFarm {
 }
 
 export const names = (f: LifeFarm) => f.heard.map((e) => e.name);
+
+/** Lets the loads and promise turns in, moves the clock `ms` on, runs one frame and lets what follows in. */
+export async function run(f: LifeFarm, ms = 0): Promise<void> {
+  await f.h.t.settle();
+  if (ms > 0) f.h.t.advance(ms);
+  f.h.t.step();
+  await f.h.t.settle();
+}

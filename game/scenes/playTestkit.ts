@@ -46,6 +46,22 @@ export async function opened(c: Client, path: string, limit = 300): Promise<Node
   return layer(path)!;
 }
 
+/** Runs frames one by one until the condition holds, letting prefab modules load in real time (a first load compiles). */
+export async function waitFor(c: Client, cond: () => boolean, what: string, maxFrames = 600): Promise<void> {
+  for (let i = 0; i < maxFrames && !cond(); i++) {
+    c.t.step();
+    await c.t.settle();
+  }
+  if (!cond()) throw new Error(`never reached: ${what}`);
+}
+
+/** Waits frame by frame for a dialog to be up, then runs 12 frames more. */
+export async function dialog(c: Client, path: string): Promise<Node> {
+  await waitFor(c, () => layer(path) !== null, path);
+  await frames(c, 12);
+  return layer(path)!;
+}
+
 /** Taps the node as a player does and lets what follows settle. */
 export async function tap(c: Client, node: Node | null | undefined): Promise<void> {
   if (!node) throw new Error("nothing to tap");

@@ -15,8 +15,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
-import { letThrough } from "./playTestkit";
-import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
+import { letThrough, layer, settle } from "./playTestkit";
+import { type Client, enterGame, newDevice, startClient, untilNoWait } from "./testkit";
 import {
   DZHUANPAN_PATH,
   DZHUANPAN_CHANGE_PATH,
@@ -29,16 +29,8 @@ const clock = () => Math.floor(now());
 
 letThrough("SOCIAL_SWITCH", "TURNTABLE_SWITCH");
 
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const label = (n: Node | null | undefined, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;
 const user = () => StorageCenter.instance.userData;
-
-async function settle(c: Client, n = 8): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await io(5);
-    await frames(c, n);
-  }
-}
 
 async function opened(c: Client, path: string): Promise<Node> {
   await c.until(() => layer(path) !== null, path);

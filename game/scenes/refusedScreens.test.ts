@@ -2,7 +2,7 @@
 // refuses the request (an expired session, a phone clock far off), the screen says why in a box whose
 // "重试" asks again, and the content comes with the next answer.
 import { ServerClock } from "@game/framework/serverClock";
-import { type Node, now } from "@engine/index";
+import { now } from "@engine/index";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -10,15 +10,13 @@ import { rawPlayer } from "@servers/socialTestkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Game } from "./Game";
 import { useStandIns } from "./standInTestkit";
-import { letThrough } from "./playTestkit";
+import { letThrough, layer } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const REFUSED = "登录已失效,请重新登录";
 
 letThrough("SOCIAL_SWITCH", "Invite_courtesy");
-
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 async function settle(c: Client, n = 8): Promise<void> {
   for (let i = 0; i < 5; i++) {

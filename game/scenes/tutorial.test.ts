@@ -28,6 +28,7 @@ import { type WxHost, createWx, installWx, uninstallWx } from "@host/wx";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { layer } from "./playTestkit";
 import {
   DHARVEST_PATH,
   DDOUBLE_GOLD_PATH,
@@ -41,7 +42,6 @@ import {
 const servers = useStandIns(uninstallWx);
 type Db = { prepare(sql: string): { get(...a: unknown[]): unknown } };
 const user = () => StorageCenter.instance.userData;
-const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const GIFT = "prefabs/dialogs/DNewPlayerGift";
 const guide = () => layer(GUIDE_OVERLAY_PATH)?.getComponent(CGuide) ?? null;
 
