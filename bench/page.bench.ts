@@ -2,7 +2,9 @@
 // display frame of the farm with nine producing plots, idle and while collecting by swipes, beside an
 // empty page that only runs a requestAnimationFrame loop (measured in the same run); and of the
 // renderer alone on a tree of 160 and of 1,600 nodes: idle, with a few nodes only moving, scaling,
-// turning or fading, and with ten labels changing per frame.
+// turning or fading, and with ten labels changing per frame. The farm's frames are the display's frames
+// that passed (at the rate the empty page's loop saw), not those of a requestAnimationFrame loop of the
+// bench's own, which would make the browser render every one of them.
 // Targets: an idle farm frame's main-thread work at most 1.5x the empty page's and its script at most
 // 0.3 ms; collecting at most 0.6 ms of script a frame; a frame with nothing visible changed does no DOM
 // work at all; a frame where nodes only move writes nothing but their transform and opacity; the
