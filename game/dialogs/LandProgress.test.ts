@@ -303,6 +303,7 @@ describe("pending gold kept beside its text", () => {
   it.each([
     ["a fractional cycle's gold", "0", "1234.75"],
     ["late-game amounts", "1234567890123456789012345678901234567890123", "123456789012345678901234567890123.5"],
+    ["late-game whole amounts", "1234567890123456789012345678901234567890123", "123456789012345678901234567890123"],
     ["a saved text that is no whole amount", "123.567", "10"],
     ["a cycle worth nothing", "77", "0"],
     ["a cycle worth less than nothing", "1000", "-2.5"],

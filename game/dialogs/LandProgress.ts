@@ -75,8 +75,11 @@ export class LandProgress extends Dialog {
   /** The text's value, made when first asked for. */
   private pendingValue: Decimal | null = ZERO;
   private pendingWhole: bigint | null = 0n;
-  /** A cycle's gold times the cycles of a step, whole, for the product and count it was made of. */
-  private stepGold: { product: Decimal; factor: number; whole: bigint | null } | null = null;
+  /**
+   * A cycle's gold as a whole amount (null when it has a fraction or is below 0), and for a fraction
+   * the whole part of each count of cycles a step paid, for the cycle's gold they were made of.
+   */
+  private cycleGold: { product: Decimal; whole: bigint | null; times: Map<number, bigint | null> } | null = null;
   /** The label's last amount text and the part of the saved text it was made from. */
   private shown: { label: Label; text: string; length: number; prefix: string } | null = null;
 
@@ -348,13 +351,24 @@ export class LandProgress extends Dialog {
     this.landData.goldReward = this.pendingText;
   }
 
+  /** The whole part of `factor` cycles' gold, when it is at least 0 and short enough to sum as an integer. */
   private stepWhole(factor: number): bigint | null {
-    const known = this.stepGold;
-    if (known?.product === this.curProduct && known.factor === factor) return known.whole;
-    const gold = (factor === 1 ? this.curProduct : this.curProduct.times(factor)).trunc();
-    const whole = gold.isNegative() ? null : wholeOf(gold.toFixed());
-    this.stepGold = { product: this.curProduct, factor, whole };
-    return whole;
+    let known = this.cycleGold;
+    const product = this.curProduct;
+    if (known?.product !== product) {
+      const whole = product.isNegative() || !product.isInteger() ? null : wholeOf(product.toFixed());
+      known = { product, whole, times: new Map() };
+      this.cycleGold = known;
+    }
+    // Whole cycles multiply exactly.
+    if (known.whole !== null) return factor === 1 ? known.whole : known.whole * BigInt(factor);
+    let step = known.times.get(factor);
+    if (step === undefined) {
+      const gold = (factor === 1 ? product : product.times(factor)).trunc();
+      step = gold.isNegative() ? null : wholeOf(gold.toFixed());
+      known.times.set(factor, step);
+    }
+    return step;
   }
 
   /** Saves the pending gold as its whole part, the same text `wholeAmountText` gives. */
