@@ -1,12 +1,19 @@
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { Random } from "@game/framework/random";
+import { Device } from "@game/framework/platform";
+import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
+import { resetAll } from "@game/framework/resettable";
+import { GemChangeType, LogPoint } from "@game/framework/analytics";
+import { ShareType } from "@game/framework/shares";
 import { Decimal } from "../framework/BigNumberHelper";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DAdUpdata } from "../framework/DAdUpdata";
 import { GameProxy } from "../logics/GameProxy";
-import { Switch } from "./Switch";
-import { GemChangeType, LogPoint, ONE_DAY_MS, ShareType, Utils } from "./Utils";
+import { Switch } from "@game/framework/Switch";
 
 beforeEach(() => {
-  Utils.resetForTests();
+  resetAll();
   Switch.instance.initData({});
 });
 afterEach(() => {
@@ -80,7 +87,7 @@ const FORCED_OFF = [
 
 describe("switches", () => {
   it("read '0' for every default name and absent for the undeclared ones before login", () => {
-    const s = Utils.instance.shareSwitch;
+    const s = Switch.instance.shareSwitch;
     expect(Object.keys(s)).toEqual(DEFAULT_NAMES);
     expect(Object.values(s).every((v) => v === "0")).toBe(true);
     for (const n of ["BANNER_SWITCH2", "FXtoast", "QRCODE_SWITCH", "novicedl", "offline_share_video"]) {
@@ -91,18 +98,18 @@ describe("switches", () => {
 
   it("force exactly their fourteen names off, in order, and let every other name through", () => {
     const server = Object.fromEntries(DEFAULT_NAMES.map((n) => [n, "1"]));
-    Utils.instance.applyLoginSwitches(server);
+    Switch.instance.applyLoginSwitches(server);
     expect(DEFAULT_NAMES.filter((n) => server[n] === "0").sort()).toEqual([...FORCED_OFF].sort());
     const fresh: Record<string, string> = {};
-    Utils.instance.applyLoginSwitches(fresh);
+    Switch.instance.applyLoginSwitches(fresh);
     // Names the server left out are added in the order of the list.
     expect(Object.keys(fresh)).toEqual(FORCED_OFF);
   });
 
   it("force the closed names off in the server's own record, adding missing ones", () => {
     const server: Record<string, string> = { INNER_ADVERT_SWITCH: "1", MAIL_SWITCH: "1", TURNTABLE_SWITCH: "1" };
-    Utils.instance.applyLoginSwitches(server);
-    expect(Utils.instance.shareSwitch).toBe(server);
+    Switch.instance.applyLoginSwitches(server);
+    expect(Switch.instance.shareSwitch).toBe(server);
     for (const n of FORCED_OFF) {
       expect(server[n]).toBe("0");
       expect(Switch.check(n)).toBe(false);
@@ -126,8 +133,8 @@ describe("switches", () => {
     process.env.FARM_MODE = mode;
     process.env.FARM_LET_THROUGH_SWITCHES = through;
     try {
-      Utils.instance.applyLoginSwitches({ Invite_courtesy: "1", TURNTABLE_SWITCH: "1", BALLOON: "1" });
-      const s = Utils.instance.shareSwitch;
+      Switch.instance.applyLoginSwitches({ Invite_courtesy: "1", TURNTABLE_SWITCH: "1", BALLOON: "1" });
+      const s = Switch.instance.shareSwitch;
       expect([s.Invite_courtesy, s.TURNTABLE_SWITCH]).toEqual(expected);
       // a forced name the setting does not name stays off
       expect(s.BALLOON).toBe("0");
@@ -164,18 +171,18 @@ describe("switches", () => {
     ["true", false],
     [undefined, false],
   ])("the shorthand test reads a stored %j as %s", (value, expected) => {
-    Utils.instance.shareSwitch = value === undefined ? {} : { X: value as string };
+    Switch.instance.shareSwitch = value === undefined ? {} : { X: value as string };
     expect(Switch.check("X")).toBe(expected);
   });
 
   it("feed the banner's switch from the server's record", () => {
     // Before the login the default record keeps the banner off.
     expect(DAdUpdata.switchOf("BANNER_SWITCH")).toBe("0");
-    Utils.instance.applyLoginSwitches({ BANNER_SWITCH: "1" });
+    Switch.instance.applyLoginSwitches({ BANNER_SWITCH: "1" });
     expect(DAdUpdata.switchOf("BANNER_SWITCH")).toBe("1");
-    Utils.instance.applyLoginSwitches({ BANNER_SWITCH: "0" });
+    Switch.instance.applyLoginSwitches({ BANNER_SWITCH: "0" });
     expect(DAdUpdata.switchOf("BANNER_SWITCH")).toBe("0");
-    Utils.instance.applyLoginSwitches({});
+    Switch.instance.applyLoginSwitches({});
     expect(DAdUpdata.switchOf("BANNER_SWITCH")).toBeUndefined();
   });
 });
@@ -184,13 +191,13 @@ describe("server clock and day clock", () => {
   it("follows the local clock before the first time answer", () => {
     const c = GameProxy.gameClient;
     const before = Date.now();
-    const t = Utils.curTime();
+    const t = ServerClock.curTime();
     expect(t).toBeGreaterThanOrEqual(before);
     expect(t).toBeLessThanOrEqual(Date.now());
     c.serverTimeOffset = 60_000;
-    expect(Utils.curTime() - Date.now()).toBeGreaterThan(59_000);
-    expect(Utils.instance.todayZeroClockTimeStamp).toBe(-ONE_DAY_MS);
-    expect(Utils.instance.serviceWeek).toBe(0);
+    expect(ServerClock.curTime() - Date.now()).toBeGreaterThan(59_000);
+    expect(ServerClock.todayZeroClockTimeStamp).toBe(-ONE_DAY_MS);
+    expect(ServerClock.serviceWeek).toBe(0);
   });
 
   const midnight = Date.UTC(2026, 0, 4, 16); // a server midnight
@@ -206,29 +213,27 @@ describe("server clock and day clock", () => {
     [6, ONE_DAY_MS + 1, 2, 1],
     [1, 9 * ONE_DAY_MS, 9, 3],
   ])("weekday %i, %i ms past the boundary: %i days, weekday %i", (week, past, days, after) => {
-    const hub = Utils.instance;
-    hub.nextZClockTimeStamp = midnight;
-    hub.serviceWeek = week;
-    expect(hub.syncDayClock(midnight + past)).toBe(days);
-    expect(hub.serviceWeek).toBe(after);
-    expect(hub.nextZClockTimeStamp).toBe(midnight + days * ONE_DAY_MS);
-    expect(hub.nextZClockTimeStamp).toBeGreaterThanOrEqual(midnight + past);
-    expect(hub.todayZeroClockTimeStamp).toBeLessThanOrEqual(Math.max(midnight + past, midnight - ONE_DAY_MS));
+    ServerClock.nextZClockTimeStamp = midnight;
+    ServerClock.serviceWeek = week;
+    expect(ServerClock.syncDayClock(midnight + past)).toBe(days);
+    expect(ServerClock.serviceWeek).toBe(after);
+    expect(ServerClock.nextZClockTimeStamp).toBe(midnight + days * ONE_DAY_MS);
+    expect(ServerClock.nextZClockTimeStamp).toBeGreaterThanOrEqual(midnight + past);
+    expect(ServerClock.todayZeroClockTimeStamp).toBeLessThanOrEqual(Math.max(midnight + past, midnight - ONE_DAY_MS));
   });
 
   it("does not move before login", () => {
-    expect(Utils.instance.syncDayClock(Date.now())).toBe(0);
-    expect(Utils.instance.nextZClockTimeStamp).toBe(0);
+    expect(ServerClock.syncDayClock(Date.now())).toBe(0);
+    expect(ServerClock.nextZClockTimeStamp).toBe(0);
   });
 
   it("resets the tend counter only after the boundary moved", () => {
-    const hub = Utils.instance;
-    hub.nextZClockTimeStamp = midnight;
+    ServerClock.nextZClockTimeStamp = midnight;
     const holder = { careData: { timeStamp: midnight, num: 4 } };
-    hub.updateCareData(holder);
+    FarmFlags.updateCareData(holder);
     expect(holder.careData).toEqual({ timeStamp: midnight, num: 4 });
-    hub.syncDayClock(midnight + 1);
-    hub.updateCareData(holder);
+    ServerClock.syncDayClock(midnight + 1);
+    FarmFlags.updateCareData(holder);
     expect(holder.careData).toEqual({ timeStamp: midnight + ONE_DAY_MS, num: 0 });
   });
 });
@@ -240,9 +245,9 @@ describe("small utilities", () => {
     [1, 3, [0, 0.24, 0.25, 0.74, 0.75], [1, 1, 2, 2, 3]],
   ])("GetRandomNum(%i, %i)", (min, max, draws, results) => {
     const queue = [...draws];
-    Utils.random = () => queue.shift()!;
-    expect(draws.map(() => Utils.GetRandomNum(min, max))).toEqual(results);
-    Utils.random = Math.random;
+    Random.random = () => queue.shift()!;
+    expect(draws.map(() => Random.GetRandomNum(min, max))).toEqual(results);
+    Random.random = Math.random;
   });
 
   it.each([
@@ -253,10 +258,10 @@ describe("small utilities", () => {
     ["android", "0", false, false, false],
   ])("isIos on %s, SHARE_ORDER_OS %s, step 30 open %s", (plat, sw, unlocked, plain, charge) => {
     if (plat) (globalThis as { wx?: unknown }).wx = { getSystemInfoSync: () => ({ platform: plat }) };
-    Utils.instance.shareSwitch = { SHARE_ORDER_OS: sw };
-    Utils.checkUnLock = (step) => step === 30 && unlocked;
-    expect(Utils.instance.isIos()).toBe(plain);
-    expect(Utils.instance.isIos(true)).toBe(charge);
+    Switch.instance.shareSwitch = { SHARE_ORDER_OS: sw };
+    Device.checkUnLock = (step) => step === 30 && unlocked;
+    expect(Device.isIos()).toBe(plain);
+    expect(Device.isIos(true)).toBe(charge);
   });
 
   it.each([
@@ -265,19 +270,18 @@ describe("small utilities", () => {
     ["a农场b", 3, "a农..."],
     ["abcdef", 4, "abcd..."],
   ])("substrX(%s, %i)", (text, n, out) => {
-    expect(Utils.instance.substrX(text, n)).toBe(out);
+    expect(Device.substrX(text, n)).toBe(out);
   });
 
   it("keeps the doubled-gold sum as an exact decimal from zero", () => {
-    const hub = Utils.instance;
-    expect(hub.doubleGold).toBeInstanceOf(Decimal);
-    hub.doubleGold = hub.doubleGold.plus("123456789012345678901234567890");
-    expect(hub.doubleGold.toFixed()).toBe("123456789012345678901234567890");
+    expect(FarmFlags.doubleGold).toBeInstanceOf(Decimal);
+    FarmFlags.doubleGold = FarmFlags.doubleGold.plus("123456789012345678901234567890");
+    expect(FarmFlags.doubleGold.toFixed()).toBe("123456789012345678901234567890");
   });
 
-  it("makes the one payment object last, with the hub as its parent", () => {
-    const hub = Utils.instance;
-    expect(hub.rechargetUtils.parent).toBe(hub);
+  it("makes the one payment object on first use and keeps it", () => {
+    const first = Payments.rechargetUtils;
+    expect(Payments.rechargetUtils).toBe(first);
   });
 
   it("names share kinds both ways", () => {

@@ -1,3 +1,14 @@
+import { Screens } from "@game/framework/screenHooks";
+import { Device } from "@game/framework/platform";
+import { Session } from "@game/logics/session";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { Switch } from "@game/framework/Switch";
+import { LoginValues } from "@game/framework/loginValues";
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { CacheCare } from "@game/framework/cacheCare";
+import { type PlayerView, SaveRootRef } from "@game/framework/saveRootView";
+import { resetAll } from "@game/framework/resettable";
 import { createTestEngine } from "@engine/testing";
 import { SkeletonData, SpriteFrame } from "@engine/assets";
 import { Skeleton } from "@engine/animation";
@@ -14,7 +25,6 @@ import { installNodeHttp } from "../framework/NodeHttpRequest";
 import { until } from "../framework/testkit";
 import { Info } from "../Info";
 import { GameProxy } from "../logics/GameProxy";
-import { LogPoint, type PlayerView, type RewardItem, Utils } from "./Utils";
 
 const savedFactory = HttpClient.defaultFactory;
 let servers: Servers;
@@ -53,8 +63,8 @@ function onHost(extra: Record<string, unknown> = {}): WxHost {
 }
 
 beforeEach(() => {
-  Utils.resetForTests();
-  Utils.saveRoot = () => ({ userData: player(), farmSkinData: { current: 0 } });
+  resetAll();
+  SaveRootRef.saveRoot = () => ({ userData: player(), farmSkinData: { current: 0 } });
 });
 afterEach(() => {
   if (host) uninstallWx();
@@ -67,7 +77,7 @@ describe("analytics posts", () => {
   it("only print a line when there is no analytics address", () => {
     const before = servers.analytics.length;
     const data = { userId: "caller" };
-    Utils.instance.commitLog(LogPoint.LOGIN, data);
+    Analytics.commitLog(LogPoint.LOGIN, data);
     expect(data).toEqual({ userId: "caller" });
     expect(servers.analytics.length).toBe(before);
   });
@@ -76,9 +86,9 @@ describe("analytics posts", () => {
     (Info as { logUrl: string }).logUrl = `${servers.baseUrl}/log/commit`;
     GameProxy.gameClient.roleId = 100123;
     GameProxy.gameClient.token = "secret-token";
-    Utils.instance.channelId = 9;
+    LoginValues.channelId = 9;
     const before = servers.analytics.length;
-    Utils.instance.commitLog(101, { userId: 1, version: "old", step: "x" });
+    Analytics.commitLog(101, { userId: 1, version: "old", step: "x" });
     await until(() => servers.analytics.length > before);
     const post = servers.analytics[before];
     const body = JSON.parse(post.body);
@@ -109,7 +119,7 @@ describe("rank values", () => {
   it("upload the four values in order on the platform", () => {
     const calls: any[] = [];
     onHost({ setUserCloudStorage: (o: any) => calls.push(o.KVDataList) });
-    Utils.instance.commitRank();
+    Analytics.commitRank();
     expect(calls).toEqual([
       [
         { key: "goldRank", value: "5000.00" },
@@ -121,8 +131,8 @@ describe("rank values", () => {
   });
 
   it("read 0 unlocked crops as the text 0", () => {
-    Utils.saveRoot = () => ({ userData: player({ getUnlockSeedNum: () => 0 }), farmSkinData: { current: 2 } });
-    expect(Utils.instance.rankValues().slice(2)).toEqual([
+    SaveRootRef.saveRoot = () => ({ userData: player({ getUnlockSeedNum: () => 0 }), farmSkinData: { current: 2 } });
+    expect(Analytics.rankValues().slice(2)).toEqual([
       { key: "unlockRank", value: "0" },
       { key: "sceneRank", value: "3" },
     ]);
@@ -179,25 +189,25 @@ describe("reward popup", () => {
       { skin: { id: 3, time: -1 }, Box: "2", Box2: "1" },
     ],
   ])("%s", (_n, items, rec) => {
-    expect(Utils.instance.congratulationsOf(items)).toEqual(rec);
+    expect(RewardPopup.congratulationsOf(items)).toEqual(rec);
   });
 
   it("sizes amounts by the reward pipeline's fixed suffix list, where a unit it lacks counts 1", () => {
     const h = setupSave();
-    Utils.saveRoot = () => h.root;
+    SaveRootRef.saveRoot = () => h.root;
     const items = [
       { name: "gold", num: 2, unit: "aa" },
       { name: "seed", num: 7, unit: "zzz" },
       { name: "bill", num: "1.5", unit: "K" },
     ];
-    expect(Utils.instance.congratulationsOf(items)).toEqual({ gold: "2aa", Seed: "7", bill: "1.50K" });
+    expect(RewardPopup.congratulationsOf(items)).toEqual({ gold: "2aa", Seed: "7", bill: "1.50K" });
   });
 
   it("opens the popup even with no items and completes when it is closed", async () => {
     const opened: [string, any, number][] = [];
-    Utils.screen = { showLayer: (p, d, z) => opened.push([p, d, z]), isOpen: () => false, showDialog: () => {} };
+    Screens.screen = { showLayer: (p, d, z) => opened.push([p, d, z]), isOpen: () => false, showDialog: () => {} };
     let called = 0;
-    const done = Utils.instance.showRewardCongratulation([], () => called++, 3, null);
+    const done = RewardPopup.showRewardCongratulation([], () => called++, 3, null);
     expect(opened).toHaveLength(1);
     expect(opened[0][0]).toBe("prefabs/dialogs/DCongratulations");
     expect(opened[0][2]).toBe(5);
@@ -209,9 +219,9 @@ describe("reward popup", () => {
 
   it("goes on at once when a reward popup is already showing", async () => {
     let opened = 0;
-    Utils.screen = { showLayer: () => opened++, isOpen: () => true, showDialog: () => {} };
+    Screens.screen = { showLayer: () => opened++, isOpen: () => true, showDialog: () => {} };
     let called = 0;
-    await Utils.instance.showRewardCongratulation([{ name: "gem", num: 5 }], () => called++);
+    await RewardPopup.showRewardCongratulation([{ name: "gem", num: 5 }], () => called++);
     expect([opened, called]).toEqual([0, 1]);
   });
 });
@@ -230,7 +240,7 @@ describe("session refresh", () => {
         login: (o: any) => o.success({ code: "abc" }),
         getSystemInfoSync: () => ({ platform: "android" }),
       });
-      Utils.instance.refreshSession(resolve);
+      Session.refreshSession(resolve);
     });
     const token = GameProxy.gameClient.token;
     expect(token).toMatch(/^[0-9a-f]{32}$/);
@@ -241,7 +251,7 @@ describe("session refresh", () => {
   it("runs the callback at once while the platform login holds", () => {
     let n = 0;
     onHost({ checkSession: (o: any) => o.success() });
-    Utils.instance.refreshSession(() => n++);
+    Session.refreshSession(() => n++);
     expect(n).toBe(1);
   });
 });
@@ -260,10 +270,10 @@ describe("cache measuring and cleaning", () => {
 
   it("measures an empty folder as 0, and nested files in both ways", async () => {
     const h = onHost();
-    expect(await Utils.instance.getCacheFileSize()).toBe(0);
+    expect(await CacheCare.getCacheFileSize()).toBe(0);
     folder(h, { "a.bin": 10, "res/b.bin": 20, "res/deep/c.bin": 30 });
-    expect(await Utils.instance.getCacheFileSize()).toBe(60);
-    expect(Utils.instance.getCacheFileSizeSync()).toBe(60);
+    expect(await CacheCare.getCacheFileSize()).toBe(60);
+    expect(CacheCare.getCacheFileSizeSync()).toBe(60);
   });
 
   it("counts a sub-folder that cannot be listed as empty", async () => {
@@ -273,21 +283,21 @@ describe("cache measuring and cleaning", () => {
     const readdir = fs.readdir.bind(fs);
     fs.readdir = (o: any) => (o.dirPath.endsWith("/res") ? o.fail({ errMsg: "denied" }) : readdir(o));
     h.wx.getFileSystemManager = () => fs;
-    expect(await Utils.instance.getCacheFileSize()).toBe(10);
+    expect(await CacheCare.getCacheFileSize()).toBe(10);
   });
 
   it("fails, rather than hangs, when an entry's status cannot be read", async () => {
     const h = onHost();
     folder(h, { "a.bin": 10 });
     h.fs.setFailing("stat", true);
-    await expect(Utils.instance.getCacheFileSize()).rejects.toBeTruthy();
+    await expect(CacheCare.getCacheFileSize()).rejects.toBeTruthy();
   });
 
   it("deletes a folder with its contents, and answers false for a missing one", () => {
     const h = onHost();
     folder(h, { "res/b.bin": 20, "res/deep/c.bin": 30, "keep.bin": 1 });
-    expect(Utils.instance.rmCacheDir("wxfile://usr/missing")).toBe(false);
-    expect(Utils.instance.rmCacheDir("wxfile://usr/res")).toBe(true);
+    expect(CacheCare.rmCacheDir("wxfile://usr/missing")).toBe(false);
+    expect(CacheCare.rmCacheDir("wxfile://usr/res")).toBe(true);
     expect(h.fs.exists("wxfile://usr/res/deep/c.bin")).toBe(false);
     expect(h.fs.exists("wxfile://usr/res")).toBe(false);
     expect(h.fs.exists("wxfile://usr/keep.bin")).toBe(true);
@@ -299,23 +309,23 @@ describe("cache measuring and cleaning", () => {
     beforeEach(() => {
       cleans = 0;
       dialogs = [];
-      Utils.downloadCache = {
+      CacheCare.downloadCache = {
         cleanOld: (done) => {
           cleans++;
           done();
         },
       };
-      Utils.screen = { showLayer: () => {}, isOpen: () => false, showDialog: (m) => dialogs.push(m) };
+      Screens.screen = { showLayer: () => {}, isOpen: () => false, showDialog: (m) => dialogs.push(m) };
     });
     afterEach(() => {
-      Utils.downloadCache = null;
+      CacheCare.downloadCache = null;
     });
 
     function prepare(bytes: number): WxHost {
       const h = onHost();
       h.wx.getStorageSync("x");
-      Utils.instance.shareSwitch = { COMMIT_FILE_SIZE: "1" };
-      Utils.instance.autoClearFileSize = 1;
+      Switch.instance.shareSwitch = { COMMIT_FILE_SIZE: "1" };
+      CacheCare.autoClearFileSize = 1;
       folder(h, { "res/big.bin": bytes });
       return h;
     }
@@ -325,33 +335,33 @@ describe("cache measuring and cleaning", () => {
       [1_048_575, 0],
     ])("a folder of %i bytes against a 1 MB limit cleans %i times", async (bytes, times) => {
       prepare(bytes);
-      await Utils.instance.commitFsSize();
+      await CacheCare.commitFsSize();
       expect(cleans).toBe(times);
       expect(dialogs.length).toBe(times);
     });
 
     it("runs once per game version", async () => {
       prepare(2_000_000);
-      await Utils.instance.commitFsSize();
-      await Utils.instance.commitFsSize();
+      await CacheCare.commitFsSize();
+      await CacheCare.commitFsSize();
       expect(cleans).toBe(1);
       expect(LocalStorage.getItem("lastClearVersion")).toBe(Info.version);
       LocalStorage.setItem("lastClearVersion", "0.0.1");
-      await Utils.instance.commitFsSize();
+      await CacheCare.commitFsSize();
       expect(cleans).toBe(2);
     });
 
     it("does nothing while the switch is off", async () => {
       prepare(2_000_000);
-      Utils.instance.shareSwitch = { COMMIT_FILE_SIZE: "0" };
-      await Utils.instance.commitFsSize();
+      Switch.instance.shareSwitch = { COMMIT_FILE_SIZE: "0" };
+      await CacheCare.commitFsSize();
       expect(cleans).toBe(0);
     });
 
     it("leaves the marker unset when the engine has no download cache", async () => {
       prepare(2_000_000);
-      Utils.downloadCache = null;
-      await Utils.instance.commitFsSize();
+      CacheCare.downloadCache = null;
+      await CacheCare.commitFsSize();
       expect(LocalStorage.getItem("lastVersionCleared")).toBe("");
     });
   });
@@ -365,7 +375,7 @@ describe("top margin", () => {
     ["android", 44, ((44 - 30) * 1334) / 812],
   ])("on %s with a status bar of %i", (plat, bar, margin) => {
     if (plat) onHost({ getSystemInfoSync: () => ({ platform: plat, statusBarHeight: bar, windowHeight: 812 }) });
-    expect(Utils.instance.needReLayout()).toBeCloseTo(margin);
+    expect(Device.needReLayout()).toBeCloseTo(margin);
   });
 });
 
@@ -380,8 +390,8 @@ describe("picture and skeleton loaders", () => {
     resources.register("textures/p", frame);
     const sprite = { spriteFrame: null as SpriteFrame | null };
     const got: unknown[] = [];
-    Utils.loadSpriteFrame("textures/p", sprite, (f, e) => got.push([f, e]));
-    Utils.loadSpriteFrame("textures/none", sprite, (f, e) => got.push([f, e instanceof Error]));
+    Loaders.loadSpriteFrame("textures/p", sprite, (f, e) => got.push([f, e]));
+    Loaders.loadSpriteFrame("textures/none", sprite, (f, e) => got.push([f, e instanceof Error]));
     await until(() => got.length === 2);
     expect(sprite.spriteFrame).toBe(frame);
     expect(got).toContainEqual([frame, undefined]);
@@ -396,7 +406,7 @@ describe("picture and skeleton loaders", () => {
     t.scene.addChild(node);
     const sprite = node.addComponent(PictureBox);
     let called = 0;
-    Utils.loadRemoteSprite("https://cdn.example/avatar.png?aaa=aa.jpg", sprite, () => called++);
+    Loaders.loadRemoteSprite("https://cdn.example/avatar.png?aaa=aa.jpg", sprite, () => called++);
     expect(sprite.spriteFrame).toBeNull();
     node.destroy();
     t.step();
@@ -409,7 +419,7 @@ describe("picture and skeleton loaders", () => {
     const node = new Node("crop");
     t.scene.addChild(node);
     const skel = node.addComponent(Skeleton);
-    Utils.instance.loadSpine("spine/corn", skel, "corn");
+    Loaders.loadSpine("spine/corn", skel, "corn");
     await t.settle();
     expect(skel.skeletonData?.name).toBe("corn");
     expect(skel.animation).toBe("ruchang");

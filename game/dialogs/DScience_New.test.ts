@@ -1,10 +1,13 @@
 // The tech and shop dialog on the farm scene's own tree with hand-made tech rows: the offer rule, the
 // prices and their text, every purchase with the amounts it announces, the one-key plans, the
 // confirmation of large seed purchases, gem items, skins, the list's cells and the red point check.
+import { Device } from "@game/framework/platform";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { GemChangeType } from "@game/framework/analytics";
 import { Button, Label, type Node, director, find, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -20,12 +23,10 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
-import { DSCENE_GET_PATH } from "./DSceneGet";
-import { DDISPLAY_PATH, DSCIENCE_PATH, DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
-import { DSCIENCE_SEED_PATH } from "./DScienceSeed";
+import { DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
-import { techPriceText } from "./ScienceRules";
+import { techPriceText } from "@game/logics/ScienceRules";
+import { DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCIENCE_PATH, DSCIENCE_SEED_PATH, DDISPLAY_PATH } from "./paths";
 
 let h: FarmHarness;
 let toasts: string[];
@@ -103,7 +104,7 @@ function startFarm(opts: { techs?: Row[]; open?: number; gold?: number; seed?: n
   u.gold = String(opts.gold ?? 0);
   u.seed = String(opts.seed ?? 0);
   u.gem = opts.gem ?? 0;
-  Utils.instance.nongfuState = 0;
+  FarmFlags.nongfuState = 0;
   toasts = [];
   sounds = [];
   vi.spyOn(Core.instance, "toast").mockImplementation((t: string) => {
@@ -435,7 +436,7 @@ describe("gem items, packs and skins", () => {
 
   it("a gem pack goes to the payment with the dialog's record", async () => {
     startFarm();
-    const pay = vi.spyOn(Utils.instance, "payment").mockImplementation(() => {});
+    const pay = vi.spyOn(Payments, "payment").mockImplementation(() => {});
     const d = await openScience({ page: 4 });
     d.rechage(d._datas[0] as never);
     expect(pay.mock.calls[0][3]).toEqual({ url: "DScience_new", instanceId: d.instanceId });
@@ -524,7 +525,7 @@ describe("the screen", () => {
         n === "SHARE_ORDER_OS" ? sw : switches(n),
       );
       // The recharge tab hides on iOS while payment is closed, here by the unlock row not yet passed.
-      vi.spyOn(Utils.instance, "isIos").mockReturnValue(true);
+      vi.spyOn(Device, "isIos").mockReturnValue(true);
       const d = await openScience(data);
       d.onTabClick(null, "4");
       expect(d.node.getChildByPath("root/tab/tab4")!.active).toBe(false);

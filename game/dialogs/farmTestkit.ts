@@ -1,7 +1,7 @@
 // Test set-up of the farm's plot parts: the economy harness (hand-made tables, a settable server
 // clock) on the engine's test clock, the farm's placeholder art, and builders of plot parts from
 // their prefabs.
-import { type Node, instantiate, Prefab } from "@engine/index";
+import { type Node, instantiate, Prefab, resources } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -48,6 +48,16 @@ export function setupFarm(opts: Parameters<typeof setupEcon>[0] = {}): FarmHarne
 }
 
 export const user = () => StorageCenter.instance.userData;
+
+/** Lets a dialog's modules finish loading (real time, a few turns at most), then moves the clock on. */
+export async function runSeconds(h: FarmHarness, seconds: number): Promise<void> {
+  for (let i = 0; i < 20 && resources.pendingLoads > 0; i++) {
+    await h.t.settle();
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  h.t.advance(seconds * 1000);
+  await h.t.settle();
+}
 
 /** A plot's timer as the farm scene makes it: tagged, in the scene, initialised. */
 export function makeTimer(h: FarmHarness, n: number, parent: Node = h.t.scene): LandProgress {

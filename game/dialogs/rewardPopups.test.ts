@@ -8,14 +8,14 @@ import { registerGameResources } from "@game/resources";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  DCONGRATULATIONS_2_PATH,
   DCongratulations_2,
   SINGLE_REWARD_LABELS,
   type SingleRewardType,
   singleRewardLabel,
 } from "./DCongratulations_2";
-import { DPIECE_CONGRATULATIONS_PATH, type DrawnPieceLike, pieceCellX } from "./DPieceCongratulations";
+import { type DrawnPieceLike, pieceCellX } from "./DPieceCongratulations";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { DCONGRATULATIONS_2_PATH, DPIECE_CONGRATULATIONS_PATH } from "./paths";
 
 let h: FarmHarness;
 

@@ -17,7 +17,7 @@ import { isServerTime } from "@game/framework/wire";
 
 const text = v.string();
 /** A server time in milliseconds. */
-const serverTime = v.pipe(
+export const serverTime = v.pipe(
   v.number(),
   v.check((t: number) => isServerTime(t), "not a server time"),
 );

@@ -1,17 +1,13 @@
 // The harvest run on the farm scene's own tree with the test tables: the tractor dialog's rules,
 // the sweep, the market, the run reset's order and the popups that follow it.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, type Node, director, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
-import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
-import { DHARVEST_PATH, headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
-import { DMARKET_PATH } from "@game/dialogs/DMarket";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
-import { DSHOUGE_REWARD_PATH } from "@game/dialogs/DShougeReward";
+import { headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
@@ -22,8 +18,6 @@ import * as resultPrefab from "@game/resources/prefabs/dialogs/DShougeResult";
 import * as rewardPrefab from "@game/resources/prefabs/dialogs/DShougeReward";
 import * as seedDetailPrefab from "@game/resources/prefabs/dialogs/DSeedDetail";
 import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
-import { DSEED_DETAIL_PATH } from "@game/dialogs/DSeedDetail";
-import { DDISPLAY_PATH } from "@game/dialogs/DDisplay";
 import { CGuide } from "@game/Component/CGuide";
 import * as displayPrefab from "@game/resources/prefabs/dialogs/DDisplay";
 import { create as createScene } from "@game/resources/scenes/game";
@@ -31,7 +25,16 @@ import { Decimal } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DDOUBLE_GOLD_PATH } from "@game/dialogs/paths";
+import {
+  DCONFIRM_PATH,
+  DDISPLAY_PATH,
+  DDOUBLE_GOLD_PATH,
+  DHARVEST_PATH,
+  DMARKET_PATH,
+  DSEED_DETAIL_PATH,
+  DSHOUGE_RESULT_PATH,
+  DSHOUGE_REWARD_PATH,
+} from "@game/dialogs/paths";
 import { Game } from "./Game";
 
 let h: FarmHarness;
@@ -59,8 +62,8 @@ function startFarm(open: number, settings: Record<string, unknown> = {}, switche
     resources.register(path, mod);
   openPlots(open);
   for (let i = 0; i < open; i++) user().landArray[i].curSeed = i + 1;
-  Utils.instance.nongfuState = 0;
-  Utils.instance.shougeTimes = 0;
+  FarmFlags.nongfuState = 0;
+  FarmFlags.shougeTimes = 0;
   const s = createScene();
   director.runSceneImmediate(s);
   scene = s;
@@ -234,11 +237,11 @@ describe("the tractor dialog", () => {
     const server = vi.spyOn(GameLogic, "getServerTime").mockImplementation((cb) => cb?.(h.clock.now));
     user().marketState = 1;
     game.openDHarvest();
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     user().marketState = 0;
     game.openDHarvest();
     expect(server).not.toHaveBeenCalled();
-    Utils.instance.nongfuState = 0;
+    FarmFlags.nongfuState = 0;
     game.openDHarvest();
     expect(server).toHaveBeenCalledTimes(1);
   });
@@ -349,12 +352,12 @@ describe("the sweep, the market and the run reset", () => {
 
   it("the run counter starts afresh on a scene start with the run under way", () => {
     startFarm(2);
-    Utils.instance.shougeTimes = 5;
+    FarmFlags.shougeTimes = 5;
     user().marketState = 1;
     const s = createScene();
     director.runSceneImmediate(s);
     h.t.step();
-    expect(Utils.instance.shougeTimes).toBe(0);
+    expect(FarmFlags.shougeTimes).toBe(0);
     expect(s.getChildByPath("Canvas/Tuolaji/tipText")!.active).toBe(true);
   });
 });
@@ -453,7 +456,7 @@ describe("farmer mode", () => {
     expect(scene.getChildByPath("Canvas/farmer/actionNode")!.active).toBe(false);
     expect(user().farmerAwakwTime).toBe(0);
     user().guideFinishData = { ...(user().guideFinishData ?? {}), 100: true };
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     const woke = h.clock.now + h.t.now();
     bus().emit(GameEvent.AwakeFarmer);
     expect(user().farmerAwakwTime).toBe(woke + (1800 + 60) * 1000);
@@ -464,7 +467,7 @@ describe("farmer mode", () => {
     await settle(61_000);
     expect(scene.getChildByPath("Canvas/farmer/actionNode")!.active).toBe(false);
     expect(shown(DDOUBLE_GOLD_PATH)).toBe(true);
-    expect(Utils.instance.nongfuState).toBe(0);
+    expect(FarmFlags.nongfuState).toBe(0);
     // The red point comes back when the rest is over.
     expect(scene.getChildByPath("Canvas/farmer/point")!.active).toBe(false);
     await settle(1800_000);

@@ -5,14 +5,8 @@ import { Label, type Node, RichText, Vec2, director, resources } from "@engine/i
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
-import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
-import { DSCENE_PATH } from "@game/dialogs/DScene";
-import { DSCENE_CHANGE_PATH, getLeftTimeStr, sceneListOrder } from "@game/dialogs/DScene_change";
-import { DSCENE_CONFIRM_PATH } from "@game/dialogs/DScene_confirm";
-import { DSCENE_GET_PATH } from "@game/dialogs/DSceneGet";
-import { DSCENE_PREVIEW_PATH } from "@game/dialogs/DScenePreview";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
-import { DDISPLAY_PATH, DDisplay } from "@game/dialogs/DDisplay";
+import { getLeftTimeStr, sceneListOrder } from "@game/dialogs/DScene_change";
+import { DDisplay } from "@game/dialogs/DDisplay";
 import * as displayPrefab from "@game/resources/prefabs/dialogs/DDisplay";
 import { ShowOnceType } from "@game/storage/UserData";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
@@ -31,6 +25,16 @@ import { FOREVER_TIME } from "@game/storage/FarmSkinData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MoveScene } from "./MoveScene";
+import {
+  DCONFIRM_PATH,
+  DSCENE_CHANGE_PATH,
+  DSCENE_CONFIRM_PATH,
+  DSCENE_GET_PATH,
+  DSCENE_PATH,
+  DSCENE_PREVIEW_PATH,
+  DSHOUGE_RESULT_PATH,
+  DDISPLAY_PATH,
+} from "@game/dialogs/paths";
 
 let h: FarmHarness;
 let scene: Node;

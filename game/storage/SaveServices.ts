@@ -1,9 +1,13 @@
+import { Random } from "@game/framework/random";
+import { ServerClock } from "@game/framework/serverClock";
+import { Analytics } from "@game/framework/analytics";
+import { Switch } from "@game/framework/Switch";
+import { LoginValues } from "@game/framework/loginValues";
 import { timers } from "@engine/engine";
 import { REPEAT_FOREVER, scheduler } from "@engine/scheduler";
 import { tableRegistry } from "@game/Data/TableInit";
 import { getConfig } from "@game/Data/defaultconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { takeProvidedServices } from "@game/storage/providedServices";
 
@@ -101,17 +105,17 @@ export function registerSaveRoot(ops: SaveRootOps): void {
 const DAY = 86_400_000;
 
 const defaults: SaveServicesShape = {
-  curTime: () => Utils.curTime(),
-  todayZeroClockTimeStamp: () => Utils.instance.todayZeroClockTimeStamp,
-  serviceWeek: () => Utils.instance.serviceWeek,
-  lastSaveTime: () => Utils.instance.lastSaveTime,
+  curTime: () => ServerClock.curTime(),
+  todayZeroClockTimeStamp: () => ServerClock.todayZeroClockTimeStamp,
+  serviceWeek: () => ServerClock.serviceWeek,
+  lastSaveTime: () => LoginValues.lastSaveTime,
   getRandomNum: (min, max) => min + Math.round(saveServices.random() * (max - min)),
-  random: () => Utils.random(),
+  random: () => Random.random(),
   getConfig: (key) => getConfig(key),
-  shareSwitch: (name) => (Utils.instance.shareSwitch as Record<string, string | undefined>)[name],
+  shareSwitch: (name) => (Switch.instance.shareSwitch as Record<string, string | undefined>)[name],
   roleId: () => 0,
   nickname: () => "",
-  commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
+  commitLog: (point, data) => Analytics.commitLog(point, data ?? {}),
   toast: (text) => Core.instance.toast(text),
   request: (path) => {
     throw new Error(`no game server client for ${path}`);
