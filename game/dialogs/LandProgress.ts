@@ -75,11 +75,8 @@ export class LandProgress extends Dialog {
   /** The text's value, made when first asked for. */
   private pendingValue: Decimal | null = ZERO;
   private pendingWhole: bigint | null = 0n;
-  /**
-   * A cycle's gold as a whole amount (null when it has a fraction or is below 0), and for a fraction
-   * the whole part of each count of cycles a step paid, for the cycle's gold they were made of.
-   */
-  private cycleGold: { product: Decimal; whole: bigint | null; times: Map<number, bigint | null> } | null = null;
+  /** A cycle's gold as a whole amount (null when it has a fraction or is below 0), for the value it was made of. */
+  private cycleGold: { product: Decimal; whole: bigint | null } | null = null;
   /** The label's last amount text and the part of the saved text it was made from. */
   private shown: { label: Label; text: string; length: number; prefix: string } | null = null;
 
@@ -357,23 +354,20 @@ export class LandProgress extends Dialog {
     const product = this.curProduct;
     if (known?.product !== product) {
       const whole = product.isNegative() || !product.isInteger() ? null : wholeOf(product.toFixed());
-      known = { product, whole, times: new Map() };
+      known = { product, whole };
       this.cycleGold = known;
     }
-    // Whole cycles multiply exactly.
-    if (known.whole !== null) return factor === 1 ? known.whole : known.whole * BigInt(factor);
-    let step = known.times.get(factor);
-    if (step === undefined) {
-      const gold = (factor === 1 ? product : product.times(factor)).trunc();
-      step = gold.isNegative() ? null : wholeOf(gold.toFixed());
-      known.times.set(factor, step);
-    }
-    return step;
+    if (factor === 1) return known.whole;
+    // Whole cycles multiply exactly by a count the decimal type reads as the same integer; any other
+    // count (beyond 2^53 it reads the number's shortest text) is multiplied as a decimal.
+    if (known.whole !== null && Number.isSafeInteger(factor)) return known.whole * BigInt(factor);
+    const gold = product.times(factor).trunc();
+    return gold.isNegative() ? null : wholeOf(gold.toFixed());
   }
 
   /** Saves the pending gold as its whole part, the same text `wholeAmountText` gives. */
   private setPending(amount: Decimal): void {
-    const value = amount.trunc();
+    const value = amount.isInteger() ? amount : amount.trunc();
     this.pendingValue = value;
     this.pendingText = value.toFixed();
     this.pendingWhole = wholeOf(this.pendingText);
