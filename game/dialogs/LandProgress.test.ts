@@ -309,27 +309,35 @@ describe("pending gold kept beside its text", () => {
     ["a cycle worth less than nothing", "1000", "-2.5"],
     ["an amount past the integer sums", "9".repeat(320), "12.5"],
     // Cycles far below a frame: counts past 2^53, which the decimal type reads by their shortest text.
-    ["a count of cycles past 2^53", "1234567890123456789012345678901234567890123", "123456789012345678901234567890123", 1e-30],
+    [
+      "a count of cycles past 2^53",
+      "1234567890123456789012345678901234567890123",
+      "123456789012345678901234567890123",
+      1e-30,
+    ],
     ["a late farm's amounts past the decimals' precision", "7".repeat(484), "3".repeat(60), 1.3e-164],
-  ])("the saved gold after each step is the decimal sum cut to its whole part: %s", (_name, saved, cycle, cycleTime = 0) => {
-    farm(0.03, [AUTO]);
-    const timer = makeTimer(h, 1);
-    timer.setState(LockState.unlocked);
-    const land = user().landArray[0];
-    land.goldReward = saved;
-    timer.curProduct = new Decimal(cycle);
-    if (cycleTime) timer.duration = cycleTime;
-    for (const cycles of cycleTime ? [1e28, 3e29, 7.7e30] : [1, 3, 3, 1, 7, 2]) {
-      const before = land.goldReward;
-      timer.cumulativeTime = timer.duration * cycles + timer.duration / 2;
-      const factor = Math.max(1, Math.floor(timer.cumulativeTime / timer.duration));
+  ])(
+    "the saved gold after each step is the decimal sum cut to its whole part: %s",
+    (_name, saved, cycle, cycleTime = 0) => {
+      farm(0.03, [AUTO]);
+      const timer = makeTimer(h, 1);
+      timer.setState(LockState.unlocked);
+      const land = user().landArray[0];
+      land.goldReward = saved;
+      timer.curProduct = new Decimal(cycle);
+      if (cycleTime) timer.duration = cycleTime;
+      for (const cycles of cycleTime ? [1e28, 3e29, 7.7e30] : [1, 3, 3, 1, 7, 2]) {
+        const before = land.goldReward;
+        timer.cumulativeTime = timer.duration * cycles + timer.duration / 2;
+        const factor = Math.max(1, Math.floor(timer.cumulativeTime / timer.duration));
+        timer.updateProgressStep();
+        expect(land.goldReward).toBe(new Decimal(before).plus(new Decimal(cycle).times(factor)).trunc().toFixed());
+      }
+      // Another writer's text is taken as it stands.
+      land.goldReward = "5";
+      timer.cumulativeTime = timer.duration;
       timer.updateProgressStep();
-      expect(land.goldReward).toBe(new Decimal(before).plus(new Decimal(cycle).times(factor)).trunc().toFixed());
-    }
-    // Another writer's text is taken as it stands.
-    land.goldReward = "5";
-    timer.cumulativeTime = timer.duration;
-    timer.updateProgressStep();
-    expect(land.goldReward).toBe(new Decimal(5).plus(cycle).trunc().toFixed());
-  });
+      expect(land.goldReward).toBe(new Decimal(5).plus(cycle).trunc().toFixed());
+    },
+  );
 });
