@@ -125,7 +125,7 @@ describe("gem consumption log", () => {
     ConsumeLog.now = () => Date.now();
   });
 
-  it("builds entries in upload order through the hub", () => {
+  it("builds entries in upload order through the shared services", () => {
     const log = new ConsumeLog();
     resetAll();
     SaveRootRef.saveRoot = () => ({ userData: {} as any, consumeLog: log });

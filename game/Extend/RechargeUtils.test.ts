@@ -296,3 +296,10 @@ describe("the forced backup after a grant", () => {
     expect(calls).toEqual(["save", "send", "restart", "failed"]);
   });
 });
+
+describe("the payment entry", () => {
+  it("makes the one payment object on first use and keeps it", () => {
+    const first = Payments.rechargetUtils;
+    expect(Payments.rechargetUtils).toBe(first);
+  });
+});

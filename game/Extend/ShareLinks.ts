@@ -1,6 +1,6 @@
 // Share links: the sign each share kind writes into its card, the kept queries that make a sign
 // last across shares, the launch query, and the start of a share (statistic, pending outcome,
-// share sheet). Installed as the share road of the hub.
+// share sheet). Installed as the share road of `Shares`.
 import { Random } from "@game/framework/random";
 import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
 import { type ShareEntry, type ShareLinkData, ShareType, Shares } from "@game/framework/shares";
@@ -104,7 +104,7 @@ export function drawShareText(list: readonly ShareEntry[]): ShareEntry {
   return list.length > 0 ? list[Math.floor(list.length * Random.random())] : Shares.shareConfigTemplate;
 }
 
-/** A share on the platform (the hub's `Share` handles the road off it). */
+/** A share on the platform (`Shares.Share` handles the road off it). */
 export function startShare(
   type: ShareType,
   callback: ShareSuccess | null,

@@ -109,7 +109,7 @@ function on(name: string): boolean {
   return Switch.instance.shareSwitch[name] === "1";
 }
 
-/** `addShareRelation` of the hub: reports the relation of the link the game was opened from. */
+/** `Shares.addShareRelation` on the platform: reports the relation of the link the game was opened from. */
 export function addShareRelation(
   userNew: boolean,
   launchOptions: LaunchOptions | null | undefined,
@@ -283,7 +283,7 @@ export function listParams(type: ShareType): ListParams {
   }
 }
 
-/** `getShareList` of the hub: the relations of a kind's sign, and those not seen before. */
+/** `Shares.getShareList` on the platform: the relations of a kind's sign, and those not seen before. */
 export function getShareList(
   type: ShareType,
   size: number,
@@ -334,7 +334,7 @@ function groupIdOf(data: unknown): string | undefined {
   return typeof id === "string" && id !== "" ? id : undefined;
 }
 
-/** `getShareGroupId` of the hub: the group of a share result with group tickets, refusing a recent one. */
+/** `Shares.getShareGroupId` on the platform: the group of a share result with group tickets, refusing a recent one. */
 export function getShareGroupId(
   res: { shareTickets?: string[] } | null | undefined,
   success: (isGroup: true, groupId?: string) => void,

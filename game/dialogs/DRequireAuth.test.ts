@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe("granting the profile", () => {
-  it("a grant marks the hub authorised, takes the host's name and uploads the profile", () => {
+  it("a grant marks the login values authorised, takes the host's name and uploads the profile", () => {
     hostAnswering(true);
     const granted = vi.fn();
     expect(LoginValues.isAuthorize).toBe(false);

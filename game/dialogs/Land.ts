@@ -1,5 +1,6 @@
 // One farm plot: its three looks, what a tap or swipe does to it, the tractor hits of a harvest
 // run and the whole road of buying it.
+import { resettable } from "@game/framework/resettable";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { Loaders } from "@game/framework/loaders";
 import { LoginValues } from "@game/framework/loginValues";
@@ -130,6 +131,10 @@ export class Land extends Dialog {
     Land.randomRewardPro = undefined;
     Land.maxRandomRewardTimes = undefined;
     Land.randomVideoReward = false;
+  }
+
+  static {
+    resettable("Land", () => Land.resetStatics());
   }
 
   override onInit(): void {

@@ -1,5 +1,6 @@
 // The wooden sign over an open plot in upgrade mode: shows level, next cost and the bar towards
 // the next halving; a press levels the plot up once and repeats every 0.1 s while held.
+import { resettable } from "@game/framework/resettable";
 import { Loaders } from "@game/framework/loaders";
 import { Animation, type Label, type Node, NodePool, Sprite, instantiate, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
@@ -40,6 +41,12 @@ const uniform = (min: number, max: number) => min + saveServices.random() * (max
 export class UpgradeBoard extends Dialog {
   /** Boards held down, shared by all boards; never below 0. */
   static touchNum = 0;
+
+  static {
+    resettable("UpgradeBoard", () => {
+      UpgradeBoard.touchNum = 0;
+    });
+  }
 
   isInit = false;
   isRunning = false;

@@ -30,7 +30,9 @@ const HEARD = ["GetGold", "ReduceGold", "LandOpen", "UpgradeLand", "FinishShouge
 /** The economy harness with the server clock following the engine's clock. */
 export function setupFarm(opts: Parameters<typeof setupEcon>[0] = {}): FarmHarness {
   const t = createTestEngine({ fps: 30 });
-  (GlobalEmit as unknown as { _instance?: GlobalEmit })._instance = undefined;
+  // A bus of the harness's own, and only the farm's state: the registry's reset-all would also
+  // replace the sound manager that the tests spy on before they build the harness.
+  GlobalEmit.freshForTests();
   Core.reset();
   DAdUpdata.reset();
   FlyCoin.resetShared();

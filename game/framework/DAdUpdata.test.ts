@@ -104,7 +104,7 @@ describe("banner", () => {
     expect(Dialog.BannerNum).toBe(3);
   });
 
-  it("reads the switch from the services hub: off before login, on once the server says so", () => {
+  it("reads the switch from the server's switch record: off before login, on once the server says so", () => {
     DAdUpdata.switchOf = defaultSwitchOf;
     resetAll();
     const h = installWx(createWx());

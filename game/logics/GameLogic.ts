@@ -687,5 +687,5 @@ function powDown(g: Decimal, e: number): Decimal {
   return new Decimal(new D(g.toFixed()).pow(e).floor().toFixed());
 }
 
-// The unlock-step gate of the services hub reads these rules.
+// The device's unlock-step gate (`Device.checkUnLock`) reads these rules.
 Device.checkUnLock = (step) => GameLogic.checkUnLock(step);

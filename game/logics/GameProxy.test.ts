@@ -166,7 +166,7 @@ describe("operations with their own handling", () => {
     LoginValues.unionId = "U1";
     GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${LoginValues.unionId}`));
     sent[0].answer(200, failed);
-    // A refused save keeps the union id the hub had.
+    // A refused save keeps the union id the login values had.
     expect(LoginValues.unionId).toBe("U1");
     LoginValues.unionId = "";
     expect(sent).toHaveLength(1);

@@ -15,7 +15,7 @@ import { Log } from "../framework/Log";
 import type { ConsumeLog } from "../framework/statistic/ConsumeLog";
 import { Info } from "../Info";
 import type { OrderState } from "../storage/RechargeRecords";
-import { provideSaveServices } from "../storage/providedServices";
+import { provideSaveServices } from "../storage/SaveServices";
 import { saveRootIfProvided } from "../storage/saveRoot";
 import { answerProblem } from "./answers";
 

@@ -74,7 +74,7 @@ export class NormalLogin extends LogicChain {
           if (unusable(res, asNew)) return;
           const r = res.data as LoginReply;
           common(r);
-          // Before the hub forces its closed switches in the record: the boolean copy keeps the server's values.
+          // Before the switch record forces the closed switches in: the boolean copy keeps the server's values.
           Switch.instance.applyData(r.shareSwitch ?? {});
           Switch.instance.shareSwitch = r.shareSwitch ?? {};
           LoginValues.isFollowGzh = r.followGzh !== 0;

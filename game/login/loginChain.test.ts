@@ -328,7 +328,7 @@ describe("login through the SDK", () => {
     await new APPLogin().logic(null);
     expect(log.mock.calls.map((c) => c[0])).toEqual([101]);
     expect(LocalStorage.getItem("AccountCreate_101")).toBe(String(SERVER_NOW));
-    // The hub keeps the answer's own record, with the client's closed switches forced in it.
+    // `Switch` keeps the answer's own record, with the client's closed switches forced in it.
     expect(Switch.instance.shareSwitch).toBe(answer.shareSwitch);
     expect([answer.shareSwitch.TURNTABLE_SWITCH, answer.shareSwitch.BALLOON]).toEqual(["0", "0"]);
     expect([Switch.instance.check("SHARE_ORDER"), Switch.instance.check("TURNTABLE_SWITCH")]).toEqual([true, false]);

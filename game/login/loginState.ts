@@ -1,5 +1,5 @@
 // Sets up the login state of the run from a login answer: the game client's identity and clock,
-// the hub's account values, day clock and switches, and the cipher key of the server backup.
+// the login values, the server's day clock and switches, and the cipher key of the server backup.
 import { ServerClock } from "@game/framework/serverClock";
 import { Analytics } from "@game/framework/analytics";
 import { LoginValues } from "@game/framework/loginValues";
@@ -38,7 +38,7 @@ export function applyLoginState(r: LoginReply, opts: { switches: boolean }): voi
   LoginValues.channelId = r.channelId ? r.channelId : 0;
   LoginValues.unionId = r.unionId;
   client.openId = r.openId;
-  // The hub keeps the answer's own record and forces the closed switches in it.
+  // `Switch` keeps the answer's own record and forces the closed switches in it.
   Switch.instance.shareSwitch = r.shareSwitch ?? {};
   // An absent value counts as following.
   LoginValues.isFollowGzh = r.followGzh !== 0;

@@ -319,7 +319,7 @@ describe("share texts step", () => {
     http.requests[0].onDone?.(
       JSON.stringify({ shareContent: general, heart: [general[1], ...broken], energy: "broken" }),
     );
-    // The share facility keeps the file's list as it came; the hub keeps the trusted pictures only.
+    // The share facility keeps the file's list as it came; `Shares` keeps the trusted pictures only.
     expect(Share.instance.shareConfig).toEqual(general);
     expect(Shares.shareConfig).toEqual([general[0]]);
     expect(Shares.shareFileContent.heart).toEqual([]);

@@ -20,7 +20,7 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-// The share road and the invitation relations of the hub.
+// The share road and the invitation relations of `Shares`.
 import "@game/Extend/ShareLinks";
 import "@game/Extend/ShareRelations";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
