@@ -195,10 +195,13 @@ export function strawHat(
 ): string {
   return (
     ellipse(cx, brimY, brimRx, brimRy, { fill: P.gold, sw: 3 }) +
-    path(`M${cx - half} ${brimY}Q${cx - half + 2} ${top} ${cx} ${top}Q${cx + half - 2} ${top} ${cx + half} ${brimY}Z`, {
-      fill: P.gold,
-      sw: 3,
-    }) +
+    path(
+      `M${n(cx - half)} ${n(brimY)}Q${n(cx - half + 2)} ${n(top)} ${n(cx)} ${n(top)}Q${n(cx + half - 2)} ${n(top)} ${n(cx + half)} ${n(brimY)}Z`,
+      {
+        fill: P.gold,
+        sw: 3,
+      },
+    ) +
     rect(cx - half + 1, bandY, 2 * half - 2, 5, 2, { fill: P.redMid, stroke: "none" })
   );
 }
