@@ -234,15 +234,16 @@ try {
   ];
   const points: { x: number; y: number }[] = [];
   for (const row of rows) for (const name of row) points.push(await centre(page, `[data-node="${name}"]`));
-  const collecting = perFrame(
-    "collecting (swipes over the plots)",
-    await measure(page, long ? 10000 : 4000, async () => {
-      await page.mouse.move(points[0].x - 40, points[0].y);
-      await page.mouse.down();
-      for (const p of points) await page.mouse.move(p.x, p.y, { steps: 4 });
-      await page.mouse.up();
-    }),
-  );
+  const swipe = async () => {
+    await page.mouse.move(points[0].x - 40, points[0].y);
+    await page.mouse.down();
+    for (const p of points) await page.mouse.move(p.x, p.y, { steps: 4 });
+    await page.mouse.up();
+  };
+  // The first seconds of swiping also pay, once, for compiling the collect path afresh and for filling
+  // the pools of flying coins and crops: shown apart, the farm being played is measured after them.
+  const cold = perFrame("collecting, the first seconds", await measure(page, long ? 4000 : 2000, swipe));
+  const collecting = perFrame("collecting (swipes over the plots)", await measure(page, long ? 10000 : 4000, swipe));
   await context.close();
 
   console.log("renderer alone (harness page), a tree of sprites and labels:");
@@ -365,7 +366,10 @@ try {
       ratio <= 1.5,
     ],
     [`idle farm script <= 0.3 ms a frame: ${idle.script.toFixed(3)} ms`, idle.script <= 0.3],
-    [`collecting script <= 0.6 ms a frame: ${collecting.script.toFixed(3)} ms`, collecting.script <= 0.6],
+    [
+      `collecting script <= 0.6 ms a frame: ${collecting.script.toFixed(3)} ms (the first seconds ${cold.script.toFixed(3)} ms)`,
+      collecting.script <= 0.6,
+    ],
     [
       `nothing visible changed, no DOM work (1,600 nodes idle): ${tree[1600].writes.toFixed(1)} mutations, ${tree[1600].idleRecalcs.toFixed(2)} style recalcs a frame`,
       tree[1600].writes === 0 && tree[1600].idleRecalcs === 0,
