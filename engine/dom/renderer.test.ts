@@ -785,6 +785,15 @@ describe("DomRenderer: sprites and masks", () => {
     expect(first.transform).toBe("rotate(0rad)");
     expect(bars[1].style.transform).toBe(`rotate(${Math.round((-Math.PI / 2) * 1e4) / 1e4}rad)`);
     expect(Number(first.opacity)).toBeLessThan(Number(bars[1].style.opacity));
+    // Each bar: a white rounded stroke turned about its start, as thick as the point's age leaves it.
+    expect([first.position, first.transformOrigin, first.background]).toEqual([
+      "absolute",
+      "0px 50%",
+      "rgb(255,255,255)",
+    ]);
+    expect(parseFloat(first.borderRadius) * 2).toBeCloseTo(parseFloat(first.height), 1);
+    expect(parseFloat(first.height)).toBeLessThan(parseFloat(bars[1].style.height));
+    expect(parseFloat(first.width)).toBeCloseTo(30 + parseFloat(first.height) / 2, 1);
 
     t.advance(1000); // the trail fades away when the pen rests
     r.render(t.scene);
