@@ -144,7 +144,14 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       env.FARM_MODE === "release"
         ? [withoutDeveloperPanel(), pictureFiles(env), builtinTablesFile()]
         : [pictureFiles(env), builtinTablesFile()],
-    resolve: { alias: aliases },
+    resolve: {
+      alias: [
+        ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
+        // The page signs with the one-shot hex digest only: the package's build without HMAC, Base64 and
+        // legacy fallbacks gives the same digests in a smaller script.
+        { find: /^js-md5$/, replacement: "js-md5/build/md5-lite.mjs" },
+      ],
+    },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(farmSettings(env)),
       // Lets the minifier drop what a release build must not carry (the test token's default).
@@ -163,7 +170,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
         resolveDependencies: (file, deps, { hostType }) => (hostType === "html" || SCENE_CHUNK.test(file) ? deps : []),
       },
       rollupOptions: {
-        input: opts.input ?? pageInputs(),
+        input: opts.input ?? pageInputs(env),
         output: {
           chunkFileNames: (chunk) =>
             isScene(chunk.facadeModuleId) || chunk.name === "farm" ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js",

@@ -6,7 +6,7 @@ import { HandBook } from "@game/Component/HandBook";
 import { setupFarm, user } from "@game/dialogs/farmTestkit";
 import { DMap } from "@game/dialogs/DMap";
 import { DScience_New } from "@game/dialogs/DScience_New";
-import { techRows } from "@game/dialogs/ScienceRules";
+import { techRows } from "@game/logics/ScienceRules";
 import { Core } from "@game/framework/Core";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { openPlots } from "@game/logics/testkit";

@@ -1,4 +1,5 @@
-// A release bundle carries no test token, nothing of the developer panel and no developer credential,
+// A release bundle carries no test token, nothing of the developer panel, of the host page or of the
+// browser tests' hooks, and no developer credential,
 // and no bundle carries a setting of the build machine that the client does not read, nor the built-in
 // table rows in a script: built as a release build is, then searched.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -25,6 +26,8 @@ const PANEL_TEXTS = [
   "下雨奖励系数",
   "公式自测",
 ];
+/** The host page and what the browser tests ask the page. */
+const TEST_PAGE = ["web/host.html", "__farmProbes", "__farmShowLayer", "farmEngine"];
 
 function texts(dir: string): string {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -62,7 +65,7 @@ describe("the test token, the developer panel and the build mode", () => {
       expect(bundle).not.toContain(CANARY);
       expect(bundle).not.toContain("FARM_DB_PASSWORD");
     }
-    for (const t of [...PANEL_TEXTS, CREDENTIAL, "textures/develop"]) {
+    for (const t of [...PANEL_TEXTS, ...TEST_PAGE, CREDENTIAL, "textures/develop"]) {
       expect(develop, t).toContain(t);
       expect(release, t).not.toContain(t);
     }

@@ -2,12 +2,12 @@
 // host object before the game boots, so the game runs "on the host", and the page draws what the
 // host would draw (videos, banners, the payment sheet, the customer-service chat). The host's
 // storage lives in the page's local storage, so a reload finds the same phone.
+import { Payments } from "@game/Extend/RechargeUtils";
 import "@fontsource/noto-sans-sc";
 import { installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { NetSettings } from "@game/BuildSettings";
 import { chargeconfig } from "@game/Data/chargeconfig";
-import { Utils } from "@game/Extend/Utils";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -94,7 +94,7 @@ installWx(host);
     new Promise<string>((resolve) => {
       const row = chargeconfig.find((r) => r.Id === goodsId);
       if (!row) throw new Error(`no product ${goodsId}`);
-      Utils.instance.payment(
+      Payments.payment(
         row,
         () => resolve("success"),
         () => resolve("fail"),

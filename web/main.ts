@@ -12,7 +12,12 @@ import { exposeEngine, exposeTestProbes, installTestHooks } from "./testHooks";
 import { buildDemoScene } from "./demo";
 
 // The page's boot: the page's storage, sound and lifecycle, the stage fitted to the window, then the
-// game from its first scene ("#demo" shows the engine's demo scene instead), and the frame loop.
+// game from its first scene ("#demo" shows the engine's demo scene instead, never in a release build),
+// and the frame loop.
+
+/** True in a release build, as the build writes it: what only tests and developers use is left out. */
+declare const __FARM_RELEASE__: boolean | undefined;
+const RELEASE = typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__;
 
 installPagePlatform(window);
 // Off the host, the page itself draws the native host's system confirm and alert boxes.
@@ -21,20 +26,22 @@ installBrowserBridge();
 const host = document.getElementById("game");
 if (!host) throw new Error("the page has no #game element");
 const mounted = mountStage(host);
-exposeTestProbes(mounted);
-exposeEngine(mounted);
+if (!RELEASE) {
+  exposeTestProbes(mounted);
+  exposeEngine(mounted);
+}
 
-if (location.hash === "#demo") {
+if (!RELEASE && location.hash === "#demo") {
   registerGameResources();
   director.registerScene("demo", buildDemoScene);
   director.loadScene("demo", (err) => {
     if (err) console.error(`the first scene failed to load: ${err.message}`);
   });
 } else {
-  installTestHooks();
+  if (!RELEASE) installTestHooks();
   bootGame();
   // Browser tests open a dialog of the farm as the game does; never in a release build.
-  if (BuildSettings.mode !== "release")
+  if (!RELEASE && BuildSettings.mode !== "release")
     (window as Window & { __farmShowLayer?: unknown }).__farmShowLayer = (path: string, options?: ShowLayerOptions) =>
       Core.instance.showLayer(path, options);
   // The farm's pictures come in while the developer panel and the loading scene show.

@@ -21,6 +21,8 @@ export function safeImageUrl(url: string | null | undefined): string | null {
 }
 
 const kept = new Map<string, Promise<boolean>>();
+/** The image objects themselves: while one lives, the browser keeps its picture in memory. */
+const images: PictureElement[] = [];
 const missing = new Set<string>();
 let report: (name: string) => void = (name) => console.warn(`no picture for "${name}": drawn as a placeholder`);
 
@@ -55,6 +57,7 @@ export function requestPictures(urls: Iterable<string>, makeImage: MakeImage): P
     if (!p) {
       p = new Promise<boolean>((resolve) => {
         const img = makeImage();
+        images.push(img);
         img.onload = () => resolve(true);
         img.onerror = () => resolve(false);
         img.src = url;

@@ -6,3 +6,11 @@ export const CBAG_NODES = {
   tabsTab0: "tabs/tab0",
   tips: "tips",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const CBAG_PARTS = {
+  new: "new",
+  icon: "icon",
+  num: "num",
+  cropInfoNode: "cropInfoNode",
+} as const;

@@ -1,5 +1,6 @@
 // The depot, page 3 of the map: the crop goods of the bag by plot tabs, each with its picture, count
 // and a new mark shown once; holding a good shows what it is and which crop yields it.
+import { Loaders } from "@game/framework/loaders";
 import {
   Component,
   Label,
@@ -13,12 +14,11 @@ import {
   registerComponent,
   ScrollView,
 } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import type { BagData } from "@game/storage/BagData";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { cropRows, prepareTabs } from "./HandBook";
-import { CBAG_NODES as N } from "./CBag.nodes";
+import { CBAG_NODES as N, CBAG_PARTS as P } from "./CBag.nodes";
 
 /** The bubble floats this far above the held cell's centre. */
 const BUBBLE_Y = 98;
@@ -51,7 +51,7 @@ export class CBag extends Component {
     this.updateData(1);
     // Marks show only on lists drawn by a later tab choice.
     for (const cell of this._content?.children ?? []) {
-      const mark = cell.getChildByName("new");
+      const mark = cell.getChildByName(P.new);
       if (mark) mark.active = false;
     }
   }
@@ -64,7 +64,7 @@ export class CBag extends Component {
   getNewNode(): Node {
     const cell = this._nodePool.get() ?? (this._cellNode ? instantiate(this._cellNode) : null);
     if (!cell) throw new Error("the depot has no cell template");
-    const sp = cell.getChildByName("icon")?.getComponent(Sprite);
+    const sp = cell.getChildByName(P.icon)?.getComponent(Sprite);
     if (sp) sp.spriteFrame = null;
     cell.targetOff(this);
     return cell;
@@ -84,11 +84,11 @@ export class CBag extends Component {
       if (!(item.cnt > 0)) continue;
       const row = rows.find((r) => r.cropid === Number(item.id));
       const cell = this.getNewNode();
-      const sp = cell.getChildByName("icon")?.getComponent(Sprite);
-      if (sp && row) Utils.loadSpriteFrame(`textures/crops/img_${row.spine}`, sp);
-      const num = cell.getChildByName("num")?.getComponent(Label);
+      const sp = cell.getChildByName(P.icon)?.getComponent(Sprite);
+      if (sp && row) Loaders.loadSpriteFrame(`textures/crops/img_${row.spine}`, sp);
+      const num = cell.getChildByName(P.num)?.getComponent(Label);
       if (num) num.string = String(item.cnt);
-      const mark = cell.getChildByName("new");
+      const mark = cell.getChildByName(P.new);
       if (mark) mark.active = !!item.isNew;
       this.bagData.resetIsNew(Number(item.id));
       if (row) this.holdBubble(cell, row.proname ?? "", row.name);
@@ -100,7 +100,7 @@ export class CBag extends Component {
   }
 
   private holdBubble(cell: Node, product: string, crop: string): void {
-    const bubble = cell.getChildByName("cropInfoNode");
+    const bubble = cell.getChildByName(P.cropInfoNode);
     if (!bubble) return;
     const labels = bubble.getComponentsInChildren(Label);
     labels.forEach((l, i) => {

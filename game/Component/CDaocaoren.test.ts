@@ -2,14 +2,15 @@
 // the resets of that bonus, the switch animation between looks, and the tap into its dialog.
 import { Label, type Node, Skeleton } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { bindSwitchRecord } from "@game/Extend/Switch";
+import { bindSwitchRecord } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { create as createScarecrow } from "@game/resources/prefabs/daocaoren";
 import { type FarmHarness, setupFarm } from "@game/dialogs/farmTestkit";
 import { T0 } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CDaocaoren, DDAOCAOREN_PATH } from "./CDaocaoren";
+import { CDaocaoren } from "./CDaocaoren";
+import { DDAOCAOREN_PATH } from "@game/dialogs/paths";
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;

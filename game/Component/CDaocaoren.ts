@@ -2,14 +2,14 @@
 // the weekly invite bonus, and (with the social switch on) the way into the scarecrow dialog.
 import { Label, type Node, Skeleton, registerComponent, Component } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Switch } from "@game/Extend/Switch";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { roundClean } from "@game/dialogs/roundClean";
-
-export const DDAOCAOREN_PATH = "prefabs/dialogs/DDaocaoren";
+import { DDAOCAOREN_PATH } from "@game/dialogs/paths";
+import { CDAOCAOREN_PARTS as P } from "./CDaocaoren.nodes";
 /** Seconds of the switch animation before the new look shows. */
 const SWITCH_DELAY = 5 / 30;
 
@@ -57,7 +57,7 @@ export class CDaocaoren extends Component {
     const redheart = Number(saveServices.getConfig("redheart"));
     const blackheart = Number(saveServices.getConfig("blackheart"));
     const num = this.child(LOOKS[look - 1])
-      ?.getChildByName("num")
+      ?.getChildByName(P.num)
       ?.getComponent(Label);
     if (num) {
       num.string =

@@ -1,14 +1,15 @@
 // The orchard card of the activity dialog: whether the player already plants in the partner
 // orchard, and the jump there. Without the profile permission the first tap asks for it through a
 // host button laid over the jump button.
+import { platform } from "@game/framework/platform";
 import { Component, Label, type Node, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "@game/dialogs/DRequireAuth";
 import { Info } from "@game/Info";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { CFRUITCARD_PARTS as P } from "./CFruitCard.nodes";
 
 /** The orchard partner's record of the player; only these two fields are read. */
 export interface FruitRecord {
@@ -42,7 +43,7 @@ export class CFruitCard extends Component {
     const plants = !!this.data?.userPlant;
     if (this.watering) this.watering.active = plants;
     if (this.goToGarden) this.goToGarden.active = !plants;
-    const label = this.naviteBtn?.getChildByName("label")?.getComponent(Label);
+    const label = this.naviteBtn?.getChildByName(P.label)?.getComponent(Label);
     if (label) label.string = plants ? "去浇水" : "去果园";
     this.ingoreData = true;
     if (this.node.activeInHierarchy) this.onEnable();

@@ -10,3 +10,10 @@ export const CGUIDE_NODES = {
   titleRootGuideTitleTitle: "title/root/GuideTitle/title",
   titleRootGuideTitleTitle2: "title/root/GuideTitle/title2",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const CGUIDE_PARTS = {
+  btn: "btn",
+  rootGuideTitleTaskComplete: "root/GuideTitle/TaskComplete",
+  rootGuideTitleNewTask: "root/GuideTitle/NewTask",
+} as const;

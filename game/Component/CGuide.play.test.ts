@@ -1,10 +1,10 @@
 // The tutorial on a small farm screen, on the test clock: what each step puts up, which touches
 // reach the game, how guides follow one another, and what a load makes of a save's progress.
+import { Switch } from "@game/framework/Switch";
 import { Vec2, view } from "@engine/index";
 import { Dialogueconfig, DialogueconfigInit } from "@game/Data/Dialogueconfig";
 import { guidetaskconfig, guidetaskconfigInit } from "@game/Data/guidetaskconfig";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -25,7 +25,7 @@ beforeEach(() => {
   h = setupGuide();
   if (Dialogueconfig.length === 0) DialogueconfigInit();
   if (guidetaskconfig.length === 0) guidetaskconfigInit();
-  Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, NEWPLAYER_GUIDE: "1", FUNCTION_GUIDE: "1" };
+  Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, NEWPLAYER_GUIDE: "1", FUNCTION_GUIDE: "1" };
 });
 afterEach(() => resetSaveServices());
 
@@ -327,10 +327,10 @@ describe("what a load makes of the saved progress", () => {
     for (const i of [1, 2]) user().guideFinishData[i] = true;
     user().landOpenNum = 1;
     user().guidePorcess.guideIndex = 0;
-    const sw = { ...Utils.instance.shareSwitch } as Record<string, string>;
+    const sw = { ...Switch.instance.shareSwitch } as Record<string, string>;
     if (value === undefined) delete sw.NEWPLAYER_GUIDE;
     else sw.NEWPLAYER_GUIDE = value;
-    Utils.instance.shareSwitch = sw as typeof Utils.instance.shareSwitch;
+    Switch.instance.shareSwitch = sw as typeof Switch.instance.shareSwitch;
     // An opened plot without older progress would count as done: keep guide 2 marked so the rule is not met.
     await h.open();
     expect([h.guide().curIndex, finished(), CGuide.inGuide]).toEqual([current, [1, 2, ...alsoDone], inGuide]);
@@ -364,7 +364,7 @@ describe("the feature guides", () => {
   });
 
   it("FUNCTION_GUIDE 0: the farmer guide is marked finished and the farmer wakes at once", async () => {
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, FUNCTION_GUIDE: "0" };
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, FUNCTION_GUIDE: "0" };
     await h.open();
     let wakes = 0;
     bus().on(GameEvent.AwakeFarmer, () => wakes++);

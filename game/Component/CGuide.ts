@@ -1,6 +1,10 @@
 // The tutorial: the new-player chain and the feature guides, their saved progress, and the overlay
 // that puts each step on screen (the hole around the target, the hand, the NPC, the task banner)
 // and filters every touch. Its static gates are what the rest of the game reads of it.
+import { ServerClock } from "@game/framework/serverClock";
+import { Analytics } from "@game/framework/analytics";
+import { LoginValues } from "@game/framework/loginValues";
+import { platform } from "@game/framework/platform";
 import { resettable } from "@game/framework/resettable";
 import {
   Animation,
@@ -15,11 +19,11 @@ import {
   view,
 } from "@engine/index";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
+import { bindGuideOver } from "@game/Extend/ShareRelations";
 import { DGuide } from "@game/dialogs/DGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { switchValue } from "@game/Extend/Switch";
-import { Utils, platform } from "@game/Extend/Utils";
+import { switchValue } from "@game/framework/Switch";
 import { Core, LayerType } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameCache } from "@game/logics/GameCache";
@@ -37,7 +41,7 @@ import {
   guideValue,
   sceneNode,
 } from "./guideSteps";
-import { CGUIDE_NODES as N } from "./CGuide.nodes";
+import { CGUIDE_NODES as N, CGUIDE_PARTS as P } from "./CGuide.nodes";
 
 export { GuideIndex } from "./guideSteps";
 
@@ -160,7 +164,7 @@ export class CGuide extends Dialog {
   }
   set curIndex(v: number) {
     const before = guideSteps.get(this._curIndex);
-    if (before?.logPoint) Utils.instance.commitLog(before.logPoint, {});
+    if (before?.logPoint) Analytics.commitLog(before.logPoint, {});
     this._curIndex = v;
   }
 
@@ -237,7 +241,7 @@ export class CGuide extends Dialog {
     this.titleNode ??= n.getChildByName("title");
     this.title ??= n.getChildByPath(N.titleRootGuideTitleTitle)?.getComponent(Label) ?? null;
     this.title2 ??= n.getChildByPath(N.titleRootGuideTitleTitle2)?.getComponent(Label) ?? null;
-    this.npcNode?.getChildByName("btn")?.on("click", () => this.onIKnowBtnClick());
+    this.npcNode?.getChildByName(P.btn)?.on("click", () => this.onIKnowBtnClick());
   }
 
   /** Takes the older staged guide's progress and an old save's opened plots into account. */
@@ -329,8 +333,8 @@ export class CGuide extends Dialog {
     const title = this.titleNode;
     if (title) {
       title.active = true;
-      const badge = title.getChildByPath("root/GuideTitle/TaskComplete");
-      const fresh = title.getChildByPath("root/GuideTitle/NewTask");
+      const badge = title.getChildByPath(P.rootGuideTitleTaskComplete);
+      const fresh = title.getChildByPath(P.rootGuideTitleNewTask);
       if (badge) badge.active = true;
       if (fresh) fresh.active = false;
     }
@@ -438,7 +442,7 @@ export class CGuide extends Dialog {
       openIdList: ["selfOpenId"],
       lang: "zh_CN",
       success: (res: { userInfo?: { nickName?: string; avatarUrl?: string }; encryptedData?: string; iv?: string }) => {
-        Utils.instance.isAuthorize = true;
+        LoginValues.isAuthorize = true;
         const nickName = String(res?.userInfo?.nickName ?? "");
         const avatar = String(res?.userInfo?.avatarUrl ?? "");
         GameCache.instance.sNickName = nickName;
@@ -466,7 +470,7 @@ export class CGuide extends Dialog {
   showOrHideRootNode(show: boolean): void {
     if (this.root) this.root.active = show;
     if (this.touchNode) this.touchNode.active = show;
-    const btn = this.npcNode?.getChildByName("btn");
+    const btn = this.npcNode?.getChildByName(P.btn);
     if (btn) btn.active = false;
   }
 
@@ -481,8 +485,8 @@ export class CGuide extends Dialog {
     const row = guidetaskconfig.find((r) => r.taskid === taskId);
     if (!row) return;
     this.setTitle(row.taskdes.replace("$", String(row.data)));
-    const fresh = this.titleNode?.getChildByPath("root/GuideTitle/NewTask");
-    const done = this.titleNode?.getChildByPath("root/GuideTitle/TaskComplete");
+    const fresh = this.titleNode?.getChildByPath(P.rootGuideTitleNewTask);
+    const done = this.titleNode?.getChildByPath(P.rootGuideTitleTaskComplete);
     if (fresh) fresh.active = true;
     if (done) done.active = false;
     if (this.titleNode) this.titleNode.active = true;
@@ -540,7 +544,7 @@ export class CGuide extends Dialog {
       });
       return;
     }
-    const btn = this.npcNode?.getChildByName("btn");
+    const btn = this.npcNode?.getChildByName(P.btn);
     if (btn) btn.active = s.showBtn === true;
     if (s.path && !this.target(s)) {
       this.startWaitClock();
@@ -580,12 +584,12 @@ export class CGuide extends Dialog {
 
   /** The waiting for the step's dialog or node starts; touches are held back for a while. */
   private startWaitClock(): void {
-    this._waitStarted = Utils.curTime();
+    this._waitStarted = ServerClock.curTime();
   }
 
   /** Nothing is up yet: after a while the player gets the screen back while the wait goes on. */
   private holdTooLong(): boolean {
-    if (Utils.curTime() - this._waitStarted >= WAIT_HOLD_S * 1000) this.showOrHideRootNode(false);
+    if (ServerClock.curTime() - this._waitStarted >= WAIT_HOLD_S * 1000) this.showOrHideRootNode(false);
     return false;
   }
 
@@ -715,7 +719,7 @@ export class CGuide extends Dialog {
   }
 
   onTouchStart(e: EventTouch): void {
-    const now = Utils.curTime();
+    const now = ServerClock.curTime();
     if (now - this.lastTouchTime < DEBOUNCE_MS) {
       e.stopPropagation();
       return;
@@ -773,3 +777,6 @@ export class CGuide extends Dialog {
 }
 
 registerComponent(CGuide, "CGuide");
+
+// A share link from the orchard partner asks for permission only after the tutorial.
+bindGuideOver(() => !CGuide.inGuide && CGuide.isNewPlayerGuideFinish());

@@ -1,5 +1,7 @@
 // The mailbox's tap and looks, and the promotion preview's weighted pick.
-import { Utils } from "@game/Extend/Utils";
+import { Loaders } from "@game/framework/loaders";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { LoginValues } from "@game/framework/loginValues";
 import { SoundManager } from "@game/framework/SoundManager";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -10,8 +12,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { uninstallWx, installWx } from "@host/wx/index";
 import { seededRandom } from "@game/storage/testkit";
 import { installSaveServices } from "@game/storage/SaveServices";
-import { CMail, DMAIL_PATH } from "./CMail";
+import { CMail } from "./CMail";
 import { NewClass as CPreviewAd } from "./CPreviewAd";
+import { DMAIL_PATH } from "@game/dialogs/paths";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -23,7 +26,7 @@ describe("the mailbox", () => {
   it.each([
     ["opens the mail list", () => {}, true],
     ["does nothing during the tutorial", () => void (user().guideFinishData[3] = false), false],
-    ["does nothing in farmer mode", () => void (Utils.instance.nongfuState = 1), false],
+    ["does nothing in farmer mode", () => void (FarmFlags.nongfuState = 1), false],
     ["does nothing during the harvest run", () => void (user().marketState = 1), false],
     ["does nothing in upgrade mode", (g: { upgradeLayerActive: boolean }) => void (g.upgradeLayerActive = true), false],
     ["does nothing while the farm moves", () => void (StorageCenter.instance.farmSkinData.moveState = true), false],
@@ -41,7 +44,7 @@ describe("the mailbox", () => {
 
   it("wears the mailbox pictures of the look on show", () => {
     const f = startLifeFarm();
-    const loads = vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(() => {});
+    const loads = vi.spyOn(Loaders, "loadSpriteFrame").mockImplementation(() => {});
     const skin = StorageCenter.instance.farmSkinData.getShowConfig()!;
     f.node("Canvas/mail").getComponent(CMail)!.switchSkin();
     expect(loads.mock.calls.map((c) => c[0])).toEqual([
@@ -65,7 +68,7 @@ describe("the promotion preview", () => {
       cb?.({ succeed: true, code: 0, message: "", data: list }),
     );
     const loaded: string[] = [];
-    vi.spyOn(Utils, "loadRemoteSprite").mockImplementation((url, _s, cb) => {
+    vi.spyOn(Loaders, "loadRemoteSprite").mockImplementation((url, _s, cb) => {
       loaded.push(url);
       cb?.({}, fail() ? new Error("not found") : undefined);
     });
@@ -84,7 +87,7 @@ describe("the promotion preview", () => {
     const f = startLifeFarm({ switches: { SHARE_PROMOTION: "1" } });
     installSaveServices({ random: seededRandom(2026) });
     const { icon, preview, loaded } = mount(f);
-    expect([Utils.instance.AdInfos, icon.active, loaded.length]).toEqual([list, true, 1]);
+    expect([LoginValues.AdInfos, icon.active, loaded.length]).toEqual([list, true, 1]);
     // A second pick waits until the full picture has been viewed.
     preview.randomAdPic();
     expect(loaded.length).toBe(1);

@@ -1,16 +1,16 @@
 // The mailbox on the farm: it wears the look of the farm scene or skin on show and opens the mail
 // list when tapped, except while the farm is taken over. Its bubble is the farm's and the mail
 // dialog's to switch.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Loaders } from "@game/framework/loaders";
 import { Animation, Component, type Node, Sprite, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DMAIL_PATH = "prefabs/dialogs/DMail";
+import { DMAIL_PATH } from "@game/dialogs/paths";
 
 /** Lights the mailbox's bubble with its clip, or clears it. */
 export function setMailBubble(box: Node | null | undefined, lit: boolean): void {
@@ -52,14 +52,14 @@ export class CMail extends Component {
     const pictures = skinPictures(row.skinid);
     const box = this.node.getChildByName("mail1")?.getComponent(Sprite);
     const flag = this.node.getChildByName("mail2")?.getComponent(Sprite);
-    if (box) Utils.loadSpriteFrame(pictures.mail1, box);
-    if (flag) Utils.loadSpriteFrame(pictures.mail2, flag);
+    if (box) Loaders.loadSpriteFrame(pictures.mail1, box);
+    if (flag) Loaders.loadSpriteFrame(pictures.mail2, flag);
   }
 
   onBtnClick(): void {
     const root = StorageCenter.instance;
     if (!CGuide.isNewPlayerGuideFinish()) return;
-    if (Utils.instance.nongfuState === 1) return;
+    if (FarmFlags.nongfuState === 1) return;
     if (root.userData.marketState === 1) return;
     if (this.farm?.upgradeLayerActive || this.farm?.upgradeLayerActiving) return;
     if (root.farmSkinData.moveState) return;

@@ -1,6 +1,7 @@
 // A decorative farm of nine plots with fixed crops: gold grows on each plot on the crop's cycle and
 // is collected by a tap or a swipe, with coins flying to the top bar. No gold reaches the player.
 // It lives in the prefab "CNpcFarm", which no screen loads yet.
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Component,
@@ -17,10 +18,10 @@ import {
   registerComponent,
 } from "@engine/index";
 import { landPosArray } from "@game/dialogs/DZhuanpan_result";
-import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { saveServices } from "@game/storage/SaveServices";
 import { FlyCoin } from "./FlyCoin";
+import { CNPCFARM_PARTS as P } from "./CNpcFarm.nodes";
 
 export const TOP_BAR_GOLD = "topUI/topUI/goldInfo_bg/icon_gold";
 /** Squared distance a swipe travels before it tries the plots again (about 109.5 units). */
@@ -93,15 +94,15 @@ export class CNpcFarm extends Component {
         return;
       }
       const pic = land.getComponent(Sprite);
-      if (pic) Utils.loadSpriteFrame(`textures/home/${row.itembg}`, pic);
-      const spine = land.getChildByName("crop")?.getComponent(Skeleton);
-      if (spine) Utils.instance.loadSpine(`spine/${row.spine}`, spine);
+      if (pic) Loaders.loadSpriteFrame(`textures/home/${row.itembg}`, pic);
+      const spine = land.getChildByName(P.crop)?.getComponent(Skeleton);
+      if (spine) Loaders.loadSpine(`spine/${row.spine}`, spine);
       this._durations[i] = npcCycle(row);
     });
   }
 
   private goldOf(i: number): Node | null {
-    return this._lands[i]?.getChildByPath("goldParent/gold") ?? null;
+    return this._lands[i]?.getChildByPath(P.goldParentGold) ?? null;
   }
 
   updateGold(): void {
@@ -123,7 +124,7 @@ export class CNpcFarm extends Component {
   }
 
   playCollectAnim(land: Node): void {
-    const spine = land.getChildByName("crop")?.getComponent(Skeleton);
+    const spine = land.getChildByName(P.crop)?.getComponent(Skeleton);
     if (!spine?.skeletonData) return;
     if (spine.getCurrent(0)?.animation?.name === "shouji") return;
     spine.setAnimation(0, "shouji", false);

@@ -1,8 +1,10 @@
 // A promotion icon: one promotion of the game server, picked at random by weight, whose full
 // picture opens in the host's image viewer; a return to the front after a view picks anew.
 // No scene or prefab carries it.
+import { Loaders } from "@game/framework/loaders";
+import { LoginValues, type PromotionEntry } from "@game/framework/loginValues";
+import { platform } from "@game/framework/platform";
 import { Button, Component, Sprite, registerComponent } from "@engine/index";
-import { type PromotionEntry, Utils, platform } from "@game/Extend/Utils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 
@@ -35,7 +37,7 @@ export class NewClass extends Component {
     GameProxy.getPromotionList({}, (res) => {
       if (!res.succeed || !Array.isArray(res.data)) return;
       const list = res.data as PromotionEntry[];
-      Utils.instance.AdInfos = list;
+      LoginValues.AdInfos = list;
       this._ProportionMap = [];
       this._totalProportion = 0;
       for (const e of list) {
@@ -57,10 +59,10 @@ export class NewClass extends Component {
     if (!this._bPreview || !(this._totalProportion > 0)) return;
     let index = -1;
     while (index < 0) index = this.pick(saveServices.random() * this._totalProportion);
-    const entry = Utils.instance.AdInfos[index];
+    const entry = LoginValues.AdInfos[index];
     const sprite = this.iconNode?.getComponent(Sprite);
     if (!entry || !sprite) return;
-    Utils.loadRemoteSprite(entry.iconUrl, sprite, (_frame, err) => {
+    Loaders.loadRemoteSprite(entry.iconUrl, sprite, (_frame, err) => {
       if (!this.node?.isValid) return;
       if (err) {
         this.showIcon(false);
@@ -75,7 +77,7 @@ export class NewClass extends Component {
 
   onBtnClick(): void {
     const wx = platform();
-    const entry = Utils.instance.AdInfos[this._curAdIndex];
+    const entry = LoginValues.AdInfos[this._curAdIndex];
     if (!wx || typeof wx.previewImage !== "function" || !entry) return;
     wx.previewImage({
       urls: [entry.picUrl],

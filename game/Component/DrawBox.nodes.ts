@@ -3,3 +3,10 @@
 export const DRAWBOX_NODES = {
   default: "default",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DRAWBOX_PARTS = {
+  button: "button",
+  button_2: "button_2",
+  timer: "timer",
+} as const;

@@ -3,14 +3,14 @@
 // ten-box draws from the wood and gold stocks. Pieces land on the cards and duplicate gems are
 // credited when a box opens; the reveals that follow only show them, so a restart between two
 // reveals loses nothing.
+import { GemChangeType } from "@game/framework/analytics";
 import { Button, Component, Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { forbidMapClose } from "@game/dialogs/mapClose";
-import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/DPieceCongratulations";
+
 import { showPieceReveal } from "@game/dialogs/pieceReveals";
 import { GameLogic } from "@game/logics/GameLogic";
 import {
@@ -25,8 +25,9 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import type { DrawPiece } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DRAWBOX_NODES as N } from "./DrawBox.nodes";
+import { DRAWBOX_NODES as N, DRAWBOX_PARTS as P } from "./DrawBox.nodes";
 import { palette } from "@game/framework/palette";
+import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/paths";
 
 export const BOX_TEXTS = {
   locked: "解锁第七块土地，开始寻找新作物！",
@@ -81,19 +82,19 @@ export class DrawBox extends Component {
       const box = this.box(i);
       if (!box) continue;
       box.active = !this.locked;
-      box.getChildByName("button")?.on("click", () => this.onOpenBoxClick(null, i), this);
+      box.getChildByName(P.button)?.on("click", () => this.onOpenBoxClick(null, i), this);
     }
     this.box(1)
-      ?.getChildByName("button_2")
+      ?.getChildByName(P.button_2)
       ?.on("click", () => this.onTenBtnClicked(null, "1"), this);
     this.box(3)
-      ?.getChildByName("button_2")
+      ?.getChildByName(P.button_2)
       ?.on("click", () => this.onTenBtnClicked(null, "3"), this);
     this.box(2)
-      ?.getChildByName("timer")
+      ?.getChildByName(P.timer)
       ?.on(TimerLabelEvent.TIMEOUT, () => this.silverDue(), this);
     this.box(3)
-      ?.getChildByName("timer")
+      ?.getChildByName(P.timer)
       ?.on(TimerLabelEvent.TIMEOUT, () => this.goldDue(), this);
   }
 

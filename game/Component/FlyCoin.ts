@@ -1,5 +1,6 @@
 // A reward icon that flies from a source node to a counter and makes the counter punch on
 // arrival. It grants nothing: callers grant before the flight or in the arrival callback.
+import { resettable } from "@game/framework/resettable";
 import {
   Animation,
   AnimationClip,
@@ -89,6 +90,10 @@ export class FlyCoin extends Component {
   static resetShared(): void {
     FlyCoin.pool = new NodePool();
     FlyCoin._targetScale0 = new Map();
+  }
+
+  static {
+    resettable("FlyCoin", () => FlyCoin.resetShared());
   }
 
   override onLoad(): void {

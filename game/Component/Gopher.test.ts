@@ -1,16 +1,16 @@
 // The mole on the farm: its wait, its one tap per appearance, its grants and its popup.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Skeleton } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { user } from "@game/dialogs/farmTestkit";
-import { DYANSHU_PATH } from "@game/dialogs/DYanshu";
 import type { AdRewardData } from "@game/framework/DAdUtils";
 import { Core } from "@game/framework/Core";
 import { Game } from "@game/scenes/Game";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Gopher, MoleState } from "./Gopher";
+import { DYANSHU_PATH } from "@game/dialogs/paths";
 
 const INTERVAL = 5;
 
@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.spyOn(CGuide, "isNewPlayerGuideFinish").mockReturnValue(true);
 });
 afterEach(() => {
-  Utils.instance.nongfuState = 0;
+  FarmFlags.nongfuState = 0;
   vi.restoreAllMocks();
 });
 
@@ -54,9 +54,9 @@ describe("appearance", () => {
 
   it("a blocked appearance (farmer mode) waits a full interval more, even if the mode ends at once", () => {
     const { f, mole } = moleFarm();
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     f.h.t.advance(INTERVAL * 1000 + 100);
-    Utils.instance.nongfuState = 0;
+    FarmFlags.nongfuState = 0;
     f.h.t.advance(INTERVAL * 1000 - 500);
     expect(mole.state).toBe(MoleState.Waiting);
     f.h.t.advance(1500);

@@ -1,6 +1,8 @@
 // The mole of the farm: it comes up after a set wait, can be tapped once per appearance for a
 // gold or gem reward (doubled by a video in its popup), collects, digs in and waits again. Its
 // wait runs on its own timer, which pauses while the farm is hidden.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { GemChangeType } from "@game/framework/analytics";
 import {
   Component,
   type EventTouch,
@@ -15,7 +17,6 @@ import {
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TypeAd } from "@game/framework/DAdUtils";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -72,7 +73,7 @@ export class Gopher extends Component {
   private blocked(): boolean {
     const u = StorageCenter.instance.userData;
     return (
-      Utils.instance.nongfuState === 1 ||
+      FarmFlags.nongfuState === 1 ||
       u.marketState === 1 ||
       u.landArray.length === 0 ||
       StorageCenter.instance.farmSkinData.moveState

@@ -6,3 +6,12 @@ export const HANDBOOK_NODES = {
   tabs: "tabs",
   cropnum: "cropnum",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const HANDBOOK_PARTS = {
+  tab0: "tab0",
+  icon: "icon",
+  iconBg: "iconBg",
+  label: "Label",
+  jindu_1: "jindu_1",
+} as const;

@@ -28,10 +28,8 @@ import { percentOf } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { HANDBOOK_NODES as N } from "./HandBook.nodes";
-
-export const DCROP_PATH = "prefabs/dialogs/DCrop";
-export const DMAP_COLLECT_PATH = "prefabs/dialogs/DMap_collect";
+import { HANDBOOK_NODES as N, HANDBOOK_PARTS as P } from "./HandBook.nodes";
+import { DCROP_PATH, DMAP_COLLECT_PATH } from "@game/dialogs/paths";
 
 export interface CropRow {
   cropid: number;
@@ -112,7 +110,7 @@ export class HandBook extends Component {
     this.updateCntInfo();
     const tabs = this.node.getChildByName(N.tabs);
     for (const t of prepareTabs(tabs)) t.node.on("click", () => this.onSelTabClick(t), this);
-    const all = tabs?.getChildByName("tab0");
+    const all = tabs?.getChildByName(P.tab0);
     if (all) all.active = false;
     this._scrollView?.node.on(
       "scrolling",
@@ -263,8 +261,8 @@ export class HandBook extends Component {
         this.picture(`textures/map/lock_bg_lv${Math.min(lv + 1, cap)}`, piece);
       });
     }
-    const icon = cell.getChildByName("icon");
-    this.picture(`textures/map/unlock_bg_lv${Math.max(lv, 1)}`, cell.getChildByName("iconBg"));
+    const icon = cell.getChildByName(P.icon);
+    this.picture(`textures/map/unlock_bg_lv${Math.max(lv, 1)}`, cell.getChildByName(P.iconBg));
     if (row) this.picture(`textures/crops/map_${row.spine}`, icon);
     if (icon && grid) {
       icon.zIndex = lv >= 1 ? 2 : 1;
@@ -295,12 +293,12 @@ export class HandBook extends Component {
     if (flag) flag.active = !!card.isNew;
     if (gold) {
       gold.active = lv >= 2;
-      const l = gold.getChildByName("Label")?.getComponent(Label);
+      const l = gold.getChildByName(P.label)?.getComponent(Label);
       if (l && lv >= 2) l.string = bonusBadge(lv);
     }
     if (jindu) {
-      this.picture(`textures/map/lock_icon${lv < cap ? lv + 1 : lv}_1`, jindu.getChildByName("icon"));
-      const bar = jindu.getChildByName("jindu_1")?.getComponent(ProgressBar);
+      this.picture(`textures/map/lock_icon${lv < cap ? lv + 1 : lv}_1`, jindu.getChildByName(P.icon));
+      const bar = jindu.getChildByName(P.jindu_1)?.getComponent(ProgressBar);
       setShare(bar, lv >= cap ? 1 : pieceShare(card));
     }
     cell.active = true;

@@ -1,9 +1,10 @@
 // The novice share guide on a test node (no screen of the game carries it): its payments, the
 // plot limit, the group ids, the video road, and its reward popup.
+import { Random } from "@game/framework/random";
+import { Switch } from "@game/framework/Switch";
 import { Label, Node, resources } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
@@ -13,7 +14,8 @@ import * as rewardPrefab from "@game/resources/prefabs/dialogs/DNewShareReward";
 import { ShareWorld } from "@game/Extend/shareTestkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DNEWSHAREREWARD_PATH, NewShareGuide } from "./NewShareGuide";
+import { NewShareGuide } from "./NewShareGuide";
+import { DNEWSHAREREWARD_PATH } from "@game/dialogs/paths";
 
 const guideOn = { NOVICE_SHARE_SWITCH: "1", NOVICE_SHARE: "1" };
 
@@ -41,14 +43,14 @@ describe("novice share guide off the platform", () => {
     vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => void saves++);
     vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
     GlobalEmit.instance.messsgeEmit.on("GetGold", (v: unknown) => void gold.push(v));
-    Utils.instance.shareSwitch = { ...guideOn };
+    Switch.instance.shareSwitch = { ...guideOn };
     StorageCenter.instance.loginData.isNew = true;
   });
 
   it("pays each entry of goldshare once per group until goldsharetimes payments, then ends for good", () => {
     // goldshare is [500, 2000, 8000], goldsharetimes 3; each draw names a made-up group
     const draws = [0.05, 0.05, 0.42, 0.99, 0.5];
-    Utils.random = () => draws.shift() ?? 0;
+    Random.random = () => draws.shift() ?? 0;
     const guide = guideNode();
     const results: [boolean, string][] = [];
     for (let i = 0; i < 5; i++) {
@@ -76,11 +78,11 @@ describe("novice share guide off the platform", () => {
   });
 
   it("ends the guide on the next look after the last payment, not at the payment", () => {
-    Utils.random = () => 0.1;
+    Random.random = () => 0.1;
     const data = StorageCenter.instance.shareGuideData;
     data.shareCache = [0, 1];
     data.isNewPlayer = true;
-    Utils.random = () => 0.3;
+    Random.random = () => 0.3;
     guideNode().onShareClicked();
     expect(data.stageFinished).toBe(false);
     expect(NewShareGuide.isRewardable).toBe(false);
@@ -98,7 +100,7 @@ describe("novice share guide off the platform", () => {
   ])("%s: visible %s", (_case, plots, isNew, switches, visible, over) => {
     user().landOpenNum = plots;
     StorageCenter.instance.loginData.isNew = isNew;
-    Utils.instance.shareSwitch = { ...switches };
+    Switch.instance.shareSwitch = { ...switches };
     expect(NewShareGuide.isNewShareBtnVisible).toBe(visible);
     expect(StorageCenter.instance.shareGuideData.stageFinished).toBe(over);
     if (over) expect(saves).toBeGreaterThan(0);
@@ -163,7 +165,7 @@ describe("novice share guide on the platform", () => {
     const gold: unknown[] = [];
     GlobalEmit.instance.messsgeEmit.on("GetGold", (v: unknown) => void gold.push(v));
     const guide = guideNode();
-    Utils.random = () => 0.99; // a failed draw
+    Random.random = () => 0.99; // a failed draw
     guide.onShareClicked();
     await w.run();
     expect(w.host.log.of("updateShareMenu").map((c) => c.args[0])).toEqual([{ withShareTicket: true }]);
@@ -171,7 +173,7 @@ describe("novice share guide on the platform", () => {
     w.viewCard(w.lastCard);
     await w.awayAndBack(10_000);
     expect(gold).toEqual([]);
-    Utils.random = () => 0;
+    Random.random = () => 0;
     guide.onShareClicked();
     await w.run();
     w.viewCard(w.lastCard);

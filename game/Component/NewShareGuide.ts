@@ -1,17 +1,20 @@
 // The novice share guide: a button component that pays new players a fixed amount of gold per
 // share to a chat (or per rewarded video while sharing is off), at most `goldsharetimes` times and
 // until `goldshareover` plots are open. No screen carries it; a screen that does gets this.
+import { getConfig } from "@game/Data/defaultconfig";
+import { platform } from "@game/framework/platform";
+import { Random } from "@game/framework/random";
+import { ShareType, Shares } from "@game/framework/shares";
+import { Switch } from "@game/framework/Switch";
 import { Component, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { UserData } from "@game/storage/UserData";
-
-export const DNEWSHAREREWARD_PATH = "prefabs/dialogs/DNewShareReward";
+import { DNEWSHAREREWARD_PATH } from "@game/dialogs/paths";
 
 /** A group the share went to, as the group check hands it over. */
 export interface ShareGroup {
@@ -19,7 +22,7 @@ export interface ShareGroup {
 }
 
 const record = () => StorageCenter.instance.shareGuideData;
-const on = (name: string) => Utils.instance.shareSwitch[name] === "1";
+const on = (name: string) => Switch.instance.shareSwitch[name] === "1";
 const saveNow = () => StorageCenter.instance.saveToLocalStorage();
 
 export class NewShareGuide extends Component {
@@ -30,13 +33,13 @@ export class NewShareGuide extends Component {
     return on("NOVICE_SHARE");
   }
   static get shareTimesLimit(): number {
-    return Number(Utils.getConfig("goldsharetimes"));
+    return Number(getConfig("goldsharetimes"));
   }
   static get shareLandsLimit(): number {
-    return Number(Utils.getConfig("goldshareover"));
+    return Number(getConfig("goldshareover"));
   }
   static get shareRewardList(): number[] {
-    return (Utils.getConfig("goldshare") as unknown[]).map(Number);
+    return (getConfig("goldshare") as unknown[]).map(Number);
   }
   static get openedLandCount(): number {
     return StorageCenter.instance.userData.landOpenNum;
@@ -116,13 +119,13 @@ export class NewShareGuide extends Component {
   shareToDiffrentGroup(done: (group: ShareGroup | null) => void): void {
     const wx = platform();
     if (!wx) {
-      done({ openGId: Math.floor(100 * Utils.random()) });
+      done({ openGId: Math.floor(100 * Random.random()) });
       return;
     }
     if (typeof wx.updateShareMenu !== "function") return;
     wx.updateShareMenu({
       withShareTicket: true,
-      success: () => Utils.Share(ShareType.leadShare, () => done(null)),
+      success: () => Shares.Share(ShareType.leadShare, () => done(null)),
     });
   }
 

@@ -1,10 +1,11 @@
 // The daily free-gem button: the day's amount, the cool-down, the road a claim takes (video or
 // share), the payment after the server's time, and the off-platform rule of each build.
+import { Shares } from "@game/framework/shares";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, Node, Prefab, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { CGuide } from "@game/Component/CGuide";
 import { type FarmHarness, setupFarm } from "@game/dialogs/farmTestkit";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
@@ -13,7 +14,8 @@ import { create as createOpen } from "@game/resources/prefabs/dialogs/DLuckybag_
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DLUCKYBAG_OPEN_PATH, NewShareRewardGem } from "./NewShareRewardGem";
+import { NewShareRewardGem } from "./NewShareRewardGem";
+import { DLUCKYBAG_OPEN_PATH } from "@game/dialogs/paths";
 
 const DAY = 86_400_000;
 const LIST = [5, 10, 0, 20];
@@ -37,7 +39,7 @@ beforeEach(() => {
   draws = [];
   installSaveServices({ random: () => draws.shift() ?? 0.9 });
   shares = [];
-  vi.spyOn(Utils, "Share").mockImplementation((_t, cb, _c, _f, _d, proConfig) => {
+  vi.spyOn(Shares, "Share").mockImplementation((_t, cb, _c, _f, _d, proConfig) => {
     shares.push({ proConfig });
     cb?.(true, { relationId: "1", sign: "other", shareID: "6" });
   });

@@ -1,19 +1,20 @@
 // The daily free-gem button of the farm's right column: each claim costs a share or a video, the
 // claims are spaced by a cool-down and limited per day, and the gems come from a list indexed by
 // the day of the feature. Paid only after the server's time is in, and shown in DLuckybag_open.
+import { ShareType, Shares } from "@game/framework/shares";
+import { GemChangeType } from "@game/framework/analytics";
+import { offPlatformPays, platform } from "@game/framework/platform";
 import { Component, Label, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { timers } from "@engine/engine";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { GemChangeType, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DLUCKYBAG_OPEN_PATH = "prefabs/dialogs/DLuckybag_open";
+import { DLUCKYBAG_OPEN_PATH } from "@game/dialogs/paths";
 const DAY = 86_400_000;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -160,7 +161,7 @@ export class NewShareRewardGem extends Component {
     wx.updateShareMenu({
       withShareTicket: true,
       success: () =>
-        Utils.Share(
+        Shares.Share(
           ShareType.leadShare,
           () => {
             this.applyReward();

@@ -1,8 +1,8 @@
 // Test set-up of the tutorial: a small farm screen with the nodes the steps point at (each one
 // records the touches that reach it), the overlay opened on the info layer as the farm opens it,
 // and helpers to touch a node or the screen.
+import { Analytics } from "@game/framework/analytics";
 import { type EventTouch, Node, NodeEvent, Vec2, resources } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { Core, LayerType } from "@game/framework/Core";
 import { registerGameResources } from "@game/resources";
 import { type FarmHarness, setupFarm } from "@game/dialogs/farmTestkit";
@@ -47,7 +47,7 @@ export function setupGuide(): GuideHarness {
   Core.instance.init();
   const reached: string[] = [];
   const points: number[] = [];
-  Utils.instance.commitLog = (point: number) => void points.push(point);
+  Analytics.commitLog = (point: number) => void points.push(point);
   const scene = h.t.scene;
   const canvas = new Node("Canvas");
   canvas.setContentSize(750, 1334);

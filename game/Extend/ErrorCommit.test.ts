@@ -1,6 +1,10 @@
+import { Screens } from "@game/framework/screenHooks";
+import { Analytics } from "@game/framework/analytics";
+import { CacheCare } from "@game/framework/cacheCare";
+import { SaveRootRef } from "@game/framework/saveRootView";
+import { resetAll } from "@game/framework/resettable";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Utils } from "@game/Extend/Utils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Core } from "@game/framework/Core";
 import { ConsumeLog } from "@game/framework/statistic/ConsumeLog";
@@ -15,7 +19,7 @@ describe("error reports", () => {
   let report: ErrorCommit;
 
   beforeEach(() => {
-    Utils.resetForTests();
+    resetAll();
     host = createWx();
     exits = 0;
     Object.assign(host.wx, {
@@ -29,10 +33,10 @@ describe("error reports", () => {
     installWx(host);
     posts = [];
     dialogs = [];
-    Utils.instance.commitLog = (p: number, d: any) => {
+    Analytics.commitLog = (p: number, d: any) => {
       posts.push([p, d]);
     };
-    Utils.screen = {
+    Screens.screen = {
       showLayer: () => {},
       isOpen: () => false,
       showDialog: (message, answer, options) => dialogs.push({ message, answer, options }),
@@ -72,7 +76,7 @@ describe("error reports", () => {
 
   it("storage full below the limit: the two points only", () => {
     GameProxy.gameClient.roleId = 7;
-    Utils.instance.autoClearFileSize = 1;
+    CacheCare.autoClearFileSize = 1;
     fill(2048);
     errorListener(full);
     expect(posts.map((p) => p[0])).toEqual([1024, 1026]);
@@ -82,7 +86,7 @@ describe("error reports", () => {
   });
 
   it("storage full over the limit: the box, then clearing the cached resources", () => {
-    Utils.instance.autoClearFileSize = 1;
+    CacheCare.autoClearFileSize = 1;
     fill(1_048_576);
     host.fs.writeFile("wxfile://usr/keep.txt", "k");
     expect(Core.isRetryBlocked()).toBe(false);
@@ -101,7 +105,7 @@ describe("error reports", () => {
   });
 
   it("storage full, manual clearing: the game closes", () => {
-    Utils.instance.autoClearFileSize = 1;
+    CacheCare.autoClearFileSize = 1;
     fill(1_048_576);
     errorListener(full);
     dialogs[0].answer(false);
@@ -121,12 +125,12 @@ describe("gem consumption log", () => {
     ConsumeLog.now = () => Date.now();
   });
 
-  it("builds entries in upload order through the hub", () => {
+  it("builds entries in upload order through the shared services", () => {
     const log = new ConsumeLog();
-    Utils.resetForTests();
-    Utils.saveRoot = () => ({ userData: {} as any, consumeLog: log });
-    Utils.instance.addGemConsumeRecord({ reason: "科技", current: 40, diff: -10 });
-    Utils.instance.addGemConsumeRecord({ reason: "充值", current: 100, diff: 60 });
+    resetAll();
+    SaveRootRef.saveRoot = () => ({ userData: {} as any, consumeLog: log });
+    Analytics.addGemConsumeRecord({ reason: "科技", current: 40, diff: -10 });
+    Analytics.addGemConsumeRecord({ reason: "充值", current: 100, diff: 60 });
     const entries = JSON.parse(log.getRecords());
     expect(Object.keys(entries[0])).toEqual(["reason", "current", "diff", "stuff", "time", "isIncrease", "recordid"]);
     expect(entries.map((e: any) => [e.reason, e.stuff, e.isIncrease])).toEqual([

@@ -1,6 +1,9 @@
 // Reports each distinct uncaught error once, and handles the platform's "storage full" error by
 // offering to clear the cached resources.
-import { LogPoint, Utils, exitGame, platform } from "@game/Extend/Utils";
+import { CacheCare } from "@game/framework/cacheCare";
+import { Screens } from "@game/framework/screenHooks";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { exitGame, platform } from "@game/framework/platform";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Core } from "@game/framework/Core";
 
@@ -49,14 +52,13 @@ export class ErrorCommit {
     if (this.checkError(message)) return;
     this.commitList.push(`${message}\r\n${stack}`);
     const loggedIn = GameProxy.gameClient.roleId !== undefined;
-    const hub = Utils.instance;
-    if (loggedIn) hub.commitLog(LogPoint.ERROR, { message, stack });
+    if (loggedIn) Analytics.commitLog(LogPoint.ERROR, { message, stack });
     if (!message.includes(STORAGE_FULL)) return;
-    const size = hub.getCacheFileSizeSync();
-    if (loggedIn) hub.commitLog(LogPoint.SIZE, { fsSize2: Math.round(size / 1024) });
-    if (size < hub.autoClearFileSize * 1048576) return;
+    const size = CacheCare.getCacheFileSizeSync();
+    if (loggedIn) Analytics.commitLog(LogPoint.SIZE, { fsSize2: Math.round(size / 1024) });
+    if (size < CacheCare.autoClearFileSize * 1048576) return;
     ErrorCommit.clearModalShow = true;
-    Utils.screen.showDialog(
+    Screens.screen.showDialog(
       FULL_TEXT,
       (confirmed) => {
         if (confirmed) this.clearCache();
@@ -70,8 +72,8 @@ export class ErrorCommit {
     const wx = platform();
     wx?.showLoading?.({ title: "缓存清理中...", mask: true });
     const root = wx?.env?.USER_DATA_PATH ?? "";
-    const ok = Utils.instance.rmCacheDir(`${root}/res`);
-    Utils.screen.showDialog(ok ? "缓存清理完成,请重启游戏~" : CLEAR_FAILED_TEXT, () => exitGame());
+    const ok = CacheCare.rmCacheDir(`${root}/res`);
+    Screens.screen.showDialog(ok ? "缓存清理完成,请重启游戏~" : CLEAR_FAILED_TEXT, () => exitGame());
     wx?.hideLoading?.({});
   }
 }

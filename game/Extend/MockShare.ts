@@ -1,10 +1,15 @@
 // The judge of a share's outcome. The share sheet's own hooks tell nothing, so the outcome is
 // decided when the game comes back to the front: by the time the player was away, off iOS by asking
 // the share proxy whether the card's picture was fetched, and by a draw against the odds.
+import { Random } from "@game/framework/random";
+import { Screens } from "@game/framework/screenHooks";
+import { Device, platform } from "@game/framework/platform";
+import { ServerClock } from "@game/framework/serverClock";
+import { getConfig } from "@game/Data/defaultconfig";
+import type { ShareEntry, ShareLinkData } from "@game/framework/shares";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { GameProxy } from "@game/logics/GameProxy";
 import { type ProxyAnswer, ShareProxy } from "./ShareProxy";
-import { type ShareEntry, type ShareLinkData, Utils, platform } from "./Utils";
 
 export const LAST_SHARE_TIME_KEY = "lastShareTime";
 export const DEFAULT_FAIL_MESSAGE = "微信分享接口调用失败，请重试";
@@ -42,10 +47,10 @@ export class MockShare {
   _customPro: OddsTriple = [];
 
   private constructor() {
-    this._shareInvaterl = Number(Utils.getConfig("sharetimea"));
-    const odds = (Utils.getConfig(Utils.instance.isIos() ? "IOSshare" : "ANDshare") as number[]).map(Number);
+    this._shareInvaterl = Number(getConfig("sharetimea"));
+    const odds = (getConfig(Device.isIos() ? "IOSshare" : "ANDshare") as number[]).map(Number);
     [this._sucPro, this._failPro, this._failSamePro] = [odds[0] ?? 0, odds[1] ?? 0, odds[2] ?? 0];
-    this._platform = String(Utils.instance.wxSystemInfo?.platform ?? "");
+    this._platform = String(Device.wxSystemInfo?.platform ?? "");
     const wx = platform();
     if (wx && typeof wx.onShow === "function") wx.onShow(() => this.onShow());
   }
@@ -65,13 +70,13 @@ export class MockShare {
   }
 
   get curTime(): number {
-    return Utils.curTime();
+    return ServerClock.curTime();
   }
 
   /** Whether a share has succeeded on this server day. */
   checkLastShareTime(): boolean {
     const last = Number(LocalStorage.getItem(LAST_SHARE_TIME_KEY) || 0);
-    return Number.isFinite(last) && last > 0 && last >= Utils.instance.todayZeroClockTimeStamp;
+    return Number.isFinite(last) && last > 0 && last >= ServerClock.todayZeroClockTimeStamp;
   }
 
   /** Registers the pending share (replacing one) and answers the card's picture address. */
@@ -129,7 +134,7 @@ export class MockShare {
 
   /** The draw against the odds of the pending share. */
   shareMaySuc(): void {
-    let r = Utils.random();
+    let r = Random.random();
     const suc = this.sucPro;
     if (r <= suc) {
       this.shareSuc();
@@ -155,7 +160,7 @@ export class MockShare {
     this.clear();
     if (!data) return;
     if (dialog) {
-      Utils.screen.showDialog(message, () => cb?.(data), { title: "友情提示", okText: "确定" });
+      Screens.screen.showDialog(message, () => cb?.(data), { title: "友情提示", okText: "确定" });
     } else cb?.(data);
   }
 

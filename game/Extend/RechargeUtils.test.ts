@@ -1,3 +1,6 @@
+import { Switch } from "@game/framework/Switch";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { resetAll } from "@game/framework/resettable";
 import { createTestEngine } from "@engine/testing";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core } from "@game/framework/Core";
@@ -8,15 +11,14 @@ import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameProxy } from "@game/logics/GameProxy";
 import { PAY_TEXTS, RechargeUtils } from "./RechargeUtils";
-import { Utils } from "./Utils";
 
 let h: SaveHarness;
 const pack = (id: number) => chargeconfig.find((r) => r.Id === id)!;
 
 beforeEach(() => {
   createTestEngine();
+  resetAll();
   h = setupSave();
-  Utils.resetForTests();
   RechargeUtils.h5RechageList = [];
   RechargeUtils.bh5Pay = false;
   for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
@@ -83,14 +85,14 @@ describe("the cut-line of the login's order list", () => {
       if (since === -8000) records.orderRecordList[1].Id = 2;
       if (since < 0) records.closeServiceMarkers();
     }
-    expect(Utils.instance.rechargetUtils.getHistoryCutline()).toBe(cut);
+    expect(Payments.rechargetUtils.getHistoryCutline()).toBe(cut);
   });
 });
 
 describe("the payment gate", () => {
   function buy() {
     const heard: string[] = [];
-    Utils.instance.payment(
+    Payments.payment(
       pack(1),
       () => heard.push("success"),
       () => heard.push("fail"),
@@ -101,7 +103,7 @@ describe("the payment gate", () => {
 
   it("purchases closed: the toast and the failure callback", () => {
     const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER: "0" };
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_ORDER: "0" };
     expect(buy()).toEqual(["fail"]);
     expect(toast).toHaveBeenCalledWith("充值暂未开放");
   });
@@ -110,8 +112,8 @@ describe("the payment gate", () => {
     const toast = vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
     const host = installWx(createWx());
     host.system.info.platform = "ios";
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "0" };
-    const pay = vi.spyOn(Utils.instance.rechargetUtils, "payment");
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "0" };
+    const pay = vi.spyOn(Payments.rechargetUtils, "payment");
     expect(buy()).toEqual([]);
     expect(toast).toHaveBeenCalledWith("ios系统暂时无法充值");
     expect(pay).not.toHaveBeenCalled();
@@ -120,15 +122,15 @@ describe("the payment gate", () => {
   it("elsewhere the route switch changes nothing: the platform purchase runs", () => {
     const host = installWx(createWx());
     host.system.info.platform = "android";
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "1" };
-    const pay = vi.spyOn(Utils.instance.rechargetUtils, "payment").mockImplementation(() => {});
-    const h5 = vi.spyOn(Utils.instance.rechargetUtils, "h5Pay").mockImplementation(() => {});
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "1" };
+    const pay = vi.spyOn(Payments.rechargetUtils, "payment").mockImplementation(() => {});
+    const h5 = vi.spyOn(Payments.rechargetUtils, "h5Pay").mockImplementation(() => {});
     buy();
     expect([pay.mock.calls.length, h5.mock.calls.length]).toEqual([1, 0]);
   });
 
   it("a second purchase while the first holds the blocker still creates its own order", () => {
-    const utils = Utils.instance.rechargetUtils;
+    const utils = Payments.rechargetUtils;
     expect(utils.enableRechargeBlock()).toBe(true);
     const gen = vi.spyOn(GameProxy, "orderGenWxOrder").mockImplementation(() => {});
     const heard: string[] = [];
@@ -159,7 +161,7 @@ describe("a purchase that does not go through", () => {
       cb({ succeed: true, code: 0, message: "", data: OrderState.fail } as never),
     );
     const heard: string[] = [];
-    Utils.instance.rechargetUtils.payment(
+    Payments.rechargetUtils.payment(
       pack(1),
       () => heard.push("success"),
       () => heard.push("fail"),
@@ -191,7 +193,7 @@ describe("the merge of server orders into the records", () => {
       if (local !== null) records.orderRecordList.push(new OrderRecord(entry("T", local), local, pack(1)));
       const deapply = vi.spyOn(records, "deapplyRecord");
       let out: boolean | undefined;
-      Utils.instance.rechargetUtils.mergeOrderList([entry("T", server)], (_r, _d, needSync) => {
+      Payments.rechargetUtils.mergeOrderList([entry("T", server)], (_r, _d, needSync) => {
         out = needSync;
       });
       expect(out).toBe(applied);
@@ -202,7 +204,7 @@ describe("the merge of server orders into the records", () => {
 
   it("skips an order of a product the game does not sell and applies the rest", () => {
     let granted: boolean | undefined;
-    Utils.instance.rechargetUtils.mergeOrderList(
+    Payments.rechargetUtils.mergeOrderList(
       [entry("X", OrderState.ok, 99), entry("Y", OrderState.ok, 2)],
       (_r, _d, needSync) => {
         granted = needSync;
@@ -217,7 +219,7 @@ describe("the platform's payment sheet", () => {
   it("asks for 10 x the price in game currency, with the build's offer", () => {
     const host = installWx(createWx());
     host.payment.defaultAnswer = "wait";
-    Utils.instance.rechargetUtils.payWechat(
+    Payments.rechargetUtils.payWechat(
       pack(3),
       () => {},
       () => {},
@@ -241,7 +243,7 @@ describe("the platform's payment sheet", () => {
     const host = installWx(createWx());
     host.payment.answers.push(answer);
     const heard: unknown[] = [];
-    Utils.instance.rechargetUtils.payWechat(
+    Payments.rechargetUtils.payWechat(
       pack(1),
       (r) => heard.push(r),
       (r) => heard.push(r),
@@ -253,7 +255,7 @@ describe("the platform's payment sheet", () => {
 
   it("off the host: (-100, fail)", () => {
     const heard: unknown[] = [];
-    Utils.instance.rechargetUtils.payWechat(
+    Payments.rechargetUtils.payWechat(
       pack(1),
       () => {},
       (r) => heard.push(r),
@@ -292,5 +294,12 @@ describe("the forced backup after a grant", () => {
     expect(calls).toEqual(["save", "send", "restart"]);
     answer?.(false, true);
     expect(calls).toEqual(["save", "send", "restart", "failed"]);
+  });
+});
+
+describe("the payment entry", () => {
+  it("makes the one payment object on first use and keeps it", () => {
+    const first = Payments.rechargetUtils;
+    expect(Payments.rechargetUtils).toBe(first);
   });
 });

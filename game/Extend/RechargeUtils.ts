@@ -2,6 +2,9 @@
 // word on the order, and the merge of the server's orders into the save's records, so that every
 // paid order is applied exactly once (at the purchase, or at a later login). Also the
 // customer-service purchase of iOS and its settlement when the game comes back to the front.
+import { SaveRootRef } from "@game/framework/saveRootView";
+import { Device, platform } from "@game/framework/platform";
+import { Switch } from "@game/framework/Switch";
 import { director } from "@engine/director";
 import { resettable } from "@game/framework/resettable";
 import { resources } from "@engine/resources";
@@ -21,7 +24,6 @@ import {
   type ServerOrder,
 } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
-import { platform, Utils } from "./Utils";
 
 const log = new Log({ tags: ["[RechargeOrder]"] });
 
@@ -113,11 +115,8 @@ export class RechargeUtils {
 
   _rechargeBlockLayer: Node;
   _isRecharging = false;
-  /** The services hub that made this object. */
-  readonly parent: Utils | null;
 
-  constructor(parent: Utils | null = null) {
-    this.parent = parent;
+  constructor() {
     this._rechargeBlockLayer = RechargeUtils.blockLayer();
   }
 
@@ -136,7 +135,7 @@ export class RechargeUtils {
   }
 
   get paysdk(): RechargeRecords {
-    const records = Utils.saveRoot()?.paysdk;
+    const records = SaveRootRef.saveRoot()?.paysdk as RechargeRecords | undefined;
     if (!records) throw new Error("no save root");
     return records;
   }
@@ -634,4 +633,58 @@ function ordersOf(list: unknown[]): ServerOrder[] {
     });
   }
   return out;
+}
+
+/** The one entry of every selling dialog, and the one payment object that carries purchases out. */
+export class Payments {
+  private static _rechargetUtils: RechargeUtils | undefined;
+
+  /** The payment object, made on first use (it puts its touch blocker on the running scene). */
+  static get rechargetUtils(): RechargeUtils {
+    Payments._rechargetUtils ??= new RechargeUtils();
+    return Payments._rechargetUtils;
+  }
+
+  /** Drops the payment object so that the next use makes a new one (tests only). */
+  static resetForTests(): void {
+    Payments._rechargetUtils = undefined;
+  }
+
+  static {
+    resettable("Payments", () => Payments.resetForTests());
+  }
+
+  static recheckDiffOrders(successCallback: () => void, failCallback: () => void): void {
+    Payments.rechargetUtils.pullDiffOrders(successCallback, failCallback);
+  }
+
+  static checkBuy(config: { Id: number } | null | undefined): boolean {
+    return Payments.rechargetUtils.checkBuy(config);
+  }
+
+  /**
+   * The one entry of every selling dialog: purchases closed, the customer-service route of iOS,
+   * no purchase on other iPhones, else the platform purchase.
+   */
+  static payment(
+    config: ChargeRow,
+    successCallback?: (() => void) | null,
+    failCallback?: (() => void) | null,
+    info: PurchaseInfo = {},
+  ): void {
+    if (Switch.instance.shareSwitch.SHARE_ORDER === "0") {
+      Core.instance.toast("充值暂未开放");
+      failCallback?.();
+      return;
+    }
+    if (Device.isIos() && Switch.instance.shareSwitch.SHARE_ORDER_OS === "1") {
+      Payments.rechargetUtils.h5Pay(config, successCallback, failCallback, info);
+      return;
+    }
+    if (Device.wxSystemInfo?.platform === "ios") {
+      Core.instance.toast("ios系统暂时无法充值");
+      return;
+    }
+    Payments.rechargetUtils.payment(config, successCallback, failCallback);
+  }
 }

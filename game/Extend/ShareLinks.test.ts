@@ -1,5 +1,10 @@
 // The share road against the host stand-in and the share proxy: the sign and query each kind
 // writes, the kept queries, and the outcome decided on the return to the front.
+import { Analytics } from "@game/framework/analytics";
+import { Random } from "@game/framework/random";
+import { Screens } from "@game/framework/screenHooks";
+import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
+import { type ShareEntry, type ShareLinkData, ShareType, Shares } from "@game/framework/shares";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { Info } from "@game/Info";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -7,7 +12,6 @@ import { queryOf } from "@host/wx/share";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_FAIL_MESSAGE, LAST_SHARE_TIME_KEY, SAME_TARGET_MESSAGE } from "./MockShare";
 import { ShareWorld } from "./shareTestkit";
-import { ONE_DAY_MS, type ShareEntry, type ShareLinkData, ShareType, Utils } from "./Utils";
 
 const TEXT: ShareEntry = {
   shareContent: "一起种田",
@@ -21,14 +25,14 @@ let dialogs: string[];
 
 async function take(platform: "android" | "ios" = "android"): Promise<void> {
   await w.as("A", { platform });
-  Utils.shareConfig = [TEXT];
+  Shares.shareConfig = [TEXT];
 }
 
 beforeEach(() => {
   w = new ShareWorld();
   dialogs = [];
-  Utils.screen = {
-    ...Utils.screen,
+  Screens.screen = {
+    ...Screens.screen,
     showDialog: (message, cb) => {
       dialogs.push(message);
       cb(true);
@@ -43,7 +47,7 @@ afterEach(() => {
 /** Starts a share and answers what it heard after the return. */
 function share(type: ShareType, opts: { showDialog?: boolean; pro?: number[] } = {}): string[] {
   const heard: string[] = [];
-  Utils.Share(
+  Shares.Share(
     type,
     (ok, link) => heard.push(`success ${ok === true} ${link.sign}`),
     null,
@@ -83,9 +87,9 @@ describe("share links", () => {
     root.userData.gotRewardTimes = 2;
     root.treasureData.lastAppearTime = 4242;
     root.orderData.lastShareInfo = { pos: 2, id: 7 };
-    Utils.instance.serviceWeek = 3;
+    ServerClock.serviceWeek = 3;
     const id = String(w.userId);
-    const day = Utils.instance.todayZeroClockTimeStamp;
+    const day = ServerClock.todayZeroClockTimeStamp;
     const sign = form
       .replace("ID", id)
       .replace("DAY", String(day))
@@ -124,14 +128,13 @@ describe("share links", () => {
 
   it("writes the scarecrow sign of the week's Monday from Monday to Sunday", async () => {
     await take();
-    const hub = Utils.instance;
-    const monday = hub.todayZeroClockTimeStamp - (hub.serviceWeek - 1) * ONE_DAY_MS;
+    const monday = ServerClock.todayZeroClockTimeStamp - (ServerClock.serviceWeek - 1) * ONE_DAY_MS;
     const signs = new Set<string>();
-    for (let d = hub.serviceWeek; d <= 7; d++) {
+    for (let d = ServerClock.serviceWeek; d <= 7; d++) {
       share(ShareType.DcrMoodShare);
       signs.add(queryOf(w.lastCard.query ?? "").sign);
-      hub.nextZClockTimeStamp += ONE_DAY_MS;
-      hub.serviceWeek += 1;
+      ServerClock.nextZClockTimeStamp += ONE_DAY_MS;
+      ServerClock.serviceWeek += 1;
     }
     expect([...signs]).toEqual([`DcrMood_${monday}`]);
   });
@@ -152,7 +155,7 @@ describe("share links", () => {
 
   it("posts the share statistic with its fields in order", async () => {
     const posts: { url: string; body: any }[] = [];
-    vi.spyOn(Utils, "postJson").mockImplementation((url, body) => void posts.push({ url, body }));
+    vi.spyOn(Analytics, "postJson").mockImplementation((url, body) => void posts.push({ url, body }));
     for (const [platform, system] of [
       ["android", 1],
       ["ios", 2],
@@ -189,7 +192,7 @@ describe("share links", () => {
 
   it("puts a random key of the share in the card's picture address, never the open id, every value escaped", async () => {
     await take();
-    Utils.shareConfig = [{ ...TEXT, sharePicUrl: `${Info.sharePicRoot}a b&c=d.png` }];
+    Shares.shareConfig = [{ ...TEXT, sharePicUrl: `${Info.sharePicRoot}a b&c=d.png` }];
     share(ShareType.otherShare);
     const url = new URL(w.lastCard.imageUrl ?? "");
     expect(url.pathname.endsWith("/api/Client/SetValue")).toBe(true);
@@ -221,8 +224,8 @@ describe("share outcome", () => {
     "%ss away on %s, viewed %s, draw %s, earlier success %s: %s",
     async (away, platform, viewed, draw, earlier, heard, dialog) => {
       await take(platform);
-      if (earlier) LocalStorage.setItem(LAST_SHARE_TIME_KEY, String(Utils.instance.todayZeroClockTimeStamp + 1));
-      Utils.random = () => draw;
+      if (earlier) LocalStorage.setItem(LAST_SHARE_TIME_KEY, String(ServerClock.todayZeroClockTimeStamp + 1));
+      Random.random = () => draw;
       const got = share(ShareType.otherShare, { showDialog: true });
       if (viewed) expect(w.viewCard(w.lastCard)).toBe(true);
       await w.awayAndBack(away * 1000);
@@ -231,14 +234,14 @@ describe("share outcome", () => {
       expect(w.host.log.count("request")).toBe(0);
       if (platform === "ios") expect(w.lastCard.imageUrl).toBe(TEXT.sharePicUrl);
       const last = Number(LocalStorage.getItem(LAST_SHARE_TIME_KEY) || 0);
-      expect(last >= Utils.instance.todayZeroClockTimeStamp).toBe(heard === "success" || earlier);
+      expect(last >= ServerClock.todayZeroClockTimeStamp).toBe(heard === "success" || earlier);
     },
   );
 
   it("counts a success of yesterday as none today", async () => {
     await take();
-    LocalStorage.setItem(LAST_SHARE_TIME_KEY, String(Utils.instance.todayZeroClockTimeStamp - 1));
-    Utils.random = () => 0.75;
+    LocalStorage.setItem(LAST_SHARE_TIME_KEY, String(ServerClock.todayZeroClockTimeStamp - 1));
+    Random.random = () => 0.75;
     const got = share(ShareType.otherShare);
     w.viewCard(w.lastCard);
     await w.awayAndBack(10_000);
@@ -247,7 +250,7 @@ describe("share outcome", () => {
 
   it("uses the caller's odds for its share only", async () => {
     await take();
-    Utils.random = () => 0.5;
+    Random.random = () => 0.5;
     const got = share(ShareType.otherShare, { pro: [0, 1, 0] });
     w.viewCard(w.lastCard);
     await w.awayAndBack(10_000);
@@ -259,7 +262,7 @@ describe("share outcome", () => {
 
   it("decides only the second of two shares without a return between them, and each once", async () => {
     await take();
-    Utils.random = () => 0;
+    Random.random = () => 0;
     const first = share(ShareType.otherShare);
     const second = share(ShareType.inviteShare);
     w.viewCard(w.lastCard);
@@ -273,7 +276,7 @@ describe("share outcome", () => {
     await take();
     const heard: ShareLinkData[] = [];
     w.host.wx.request = (o) => queueMicrotask(() => o.fail?.({ errMsg: "request:fail" }));
-    Utils.Share(
+    Shares.Share(
       ShareType.otherShare,
       () => {},
       null,
@@ -281,7 +284,7 @@ describe("share outcome", () => {
     );
     await w.awayAndBack(10_000);
     expect(heard.map((l) => l.sign)).toEqual(["other"]);
-    Utils.Share(ShareType.otherShare, null, null, (l) => heard.push(l));
+    Shares.Share(ShareType.otherShare, null, null, (l) => heard.push(l));
     await w.awayAndBack(10_000);
     expect(heard).toHaveLength(1);
   });
@@ -291,7 +294,7 @@ describe("share outcome", () => {
     const { uninstallWx } = await import("@host/wx/index");
     uninstallWx();
     const heard: unknown[] = [];
-    Utils.Share(ShareType.inviteShare, (ok, link) => heard.push(ok, link));
+    Shares.Share(ShareType.inviteShare, (ok, link) => heard.push(ok, link));
     expect(heard).toEqual([
       { tip: "develop_test" },
       { relationId: String(w.userId), sign: "develop_test", shareID: "2" },
@@ -300,7 +303,7 @@ describe("share outcome", () => {
     const mode = info.mode;
     info.mode = "release";
     try {
-      Utils.Share(ShareType.inviteShare, (ok) => heard.push(ok));
+      Shares.Share(ShareType.inviteShare, (ok) => heard.push(ok));
     } finally {
       info.mode = mode;
     }
@@ -314,9 +317,9 @@ describe("a share's group tickets", () => {
     ["a person's chat", null],
   ])("a card sent to %s: the success carries the group's ticket, or none", async (_name, group) => {
     await take("ios");
-    Utils.random = () => 0;
+    Random.random = () => 0;
     const links: ShareLinkData[] = [];
-    Utils.Share(ShareType.openLand, (_ok, link) => links.push(link));
+    Shares.Share(ShareType.openLand, (_ok, link) => links.push(link));
     w.host.share.sentTo(group);
     await w.awayAndBack(10_000);
     expect(links).toHaveLength(1);

@@ -1,25 +1,29 @@
 // Share links: the sign each share kind writes into its card, the kept queries that make a sign
 // last across shares, the launch query, and the start of a share (statistic, pending outcome,
-// share sheet). Installed as the share road of the hub.
+// share sheet). Installed as the share road of `Shares`.
+import { Random } from "@game/framework/random";
+import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
+import { type ShareEntry, type ShareLinkData, ShareType, Shares } from "@game/framework/shares";
+import { Analytics } from "@game/framework/analytics";
+import { getConfig } from "@game/Data/defaultconfig";
+import { platform } from "@game/framework/platform";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { ShareQuery } from "@game/storage/UserData";
 import { MockShare, type OddsTriple, type ShareFailure, type ShareSuccess } from "./MockShare";
-import { ONE_DAY_MS, type ShareEntry, type ShareLinkData, ShareType, Utils, platform } from "./Utils";
 
 /** The first-charge sign: the tier not collected yet and its product. */
 export function firstChargeShareSign(): string {
   const collected = StorageCenter.instance.userData.collectGiftBag4;
   const tier = 1 + Math.max(0, collected.indexOf(false));
   const row = chargeconfig.find((r) => r.Type === tier);
-  return `payShare_${Utils.getConfig("FirstChargeIndex")}_${row?.Id ?? ""}`;
+  return `payShare_${getConfig("FirstChargeIndex")}_${row?.Id ?? ""}`;
 }
 
 /** Midnight of this server week's Monday. */
 export function weekStart(): number {
-  const hub = Utils.instance;
-  return hub.todayZeroClockTimeStamp - (hub.serviceWeek - 1) * ONE_DAY_MS;
+  return ServerClock.todayZeroClockTimeStamp - (ServerClock.serviceWeek - 1) * ONE_DAY_MS;
 }
 
 type KeptQueryField = "cloudQuery" | "inviteQuery" | "tractorQuery" | "redBoxInviteQuery" | "xslbQuery";
@@ -36,7 +40,7 @@ export function shareSign(type: ShareType): string {
   const root = StorageCenter.instance;
   const u = root.userData;
   const device = () => String(GameProxy.gameClient.now());
-  const day = Utils.instance.todayZeroClockTimeStamp;
+  const day = ServerClock.todayZeroClockTimeStamp;
   switch (type) {
     case ShareType.cloudShare:
       return kept("cloudQuery", device);
@@ -97,10 +101,10 @@ export function launchQuery(type: ShareType, sign: string, shareID: string): str
 
 /** One entry of a text list, drawn uniformly; the built-in text when the list is empty. */
 export function drawShareText(list: readonly ShareEntry[]): ShareEntry {
-  return list.length > 0 ? list[Math.floor(list.length * Utils.random())] : Utils.shareConfigTemplate;
+  return list.length > 0 ? list[Math.floor(list.length * Random.random())] : Shares.shareConfigTemplate;
 }
 
-/** A share on the platform (the hub's `Share` handles the road off it). */
+/** A share on the platform (`Shares.Share` handles the road off it). */
 export function startShare(
   type: ShareType,
   callback: ShareSuccess | null,
@@ -110,7 +114,7 @@ export function startShare(
   proConfig: OddsTriple | null | undefined,
 ): void {
   const wx = platform();
-  const config = drawShareText(shareConfig ?? Utils.shareConfig);
+  const config = drawShareText(shareConfig ?? Shares.shareConfig);
   const sign = shareSign(type);
   const query = launchQuery(type, sign, config.shareID);
   const data: ShareLinkData & { sType: ShareType } = {
@@ -121,7 +125,7 @@ export function startShare(
     sType: type,
     shareID: config.shareID,
   };
-  Utils.commitShareLog(data);
+  Analytics.commitShareLog(data);
   const imageUrl = MockShare.instance.beginShare(data, callback, failCallBack, showDialog, config, proConfig);
   // A card sent to a group chat comes back with the group's ticket: group offers judge by it.
   const success = (res?: { shareTickets?: unknown }) => {
@@ -131,4 +135,4 @@ export function startShare(
   wx.shareAppMessage({ title: config.shareContent, imageUrl, query, success, fail: () => {} });
 }
 
-Utils.shareRoad = startShare;
+Shares.shareRoad = startShare;

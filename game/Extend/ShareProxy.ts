@@ -1,8 +1,8 @@
 // The share proxy: the card's picture is served through it, and it tells afterwards whether the
 // picture was fetched. The card reaches everyone the card reaches, so its address names the share
 // by a random key of its own, never by the player's open id, and every value is escaped.
+import { platform } from "@game/framework/platform";
 import { Info } from "@game/Info";
-import { platform } from "./Utils";
 
 /** A platform request's success result: its `data` is the answer body. */
 export interface ProxyAnswer {

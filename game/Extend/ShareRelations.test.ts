@@ -1,11 +1,12 @@
 // Invitation relations with three players on one stand-in server: A shares, B starts from A's
 // card as a new player, C is an old account; the reports, the lists and the group check.
-import { LogPoint } from "@game/Extend/Utils";
+import { ServerClock } from "@game/framework/serverClock";
+import { ShareType, Shares } from "@game/framework/shares";
+import { LogPoint } from "@game/framework/analytics";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type ShareCard, queryOf } from "@host/wx/share";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShareWorld } from "./shareTestkit";
-import { ShareType, Utils } from "./Utils";
 
 let w: ShareWorld;
 
@@ -21,7 +22,7 @@ afterEach(() => {
 async function cardOfA(type: ShareType, prepare?: () => void): Promise<ShareCard> {
   await w.as("A");
   prepare?.();
-  Utils.Share(type, () => {});
+  Shares.Share(type, () => {});
   await w.run();
   return w.lastCard;
 }
@@ -36,7 +37,7 @@ function reportsSince(mark: number): Record<string, unknown>[] {
 
 /** The player on the phone reports the card he holds (the foreground road). */
 async function report(card: ShareCard, userNew = false, shareTicket?: string): Promise<void> {
-  Utils.instance.addShareRelation(userNew, { query: queryOf(card.query ?? ""), shareTicket }, w.onReport);
+  Shares.addShareRelation(userNew, { query: queryOf(card.query ?? ""), shareTicket }, w.onReport);
   await w.run();
 }
 
@@ -80,9 +81,9 @@ describe("relation reports", () => {
       [w.phone("B").userId, 1],
     ]);
     await w.as("A");
-    Utils.Share(ShareType.inviteShare, () => {});
+    Shares.Share(ShareType.inviteShare, () => {});
     const lists: unknown[] = [];
-    Utils.getShareList(ShareType.inviteShare, 6, (r) => lists.push(r.invites.map((i) => i.relationId)), false);
+    Shares.getShareList(ShareType.inviteShare, 6, (r) => lists.push(r.invites.map((i) => i.relationId)), false);
     await w.run();
     expect(lists).toEqual([[String(w.phone("B").userId)]]);
   });
@@ -115,7 +116,7 @@ describe("relation reports", () => {
     const card = await cardOfA(ShareType.inviteShare);
     await report(card);
     StorageCenter.instance.orderData.lastShareInfo = { pos: 2, id: 7 };
-    Utils.Share(ShareType.orderShare, () => {});
+    Shares.Share(ShareType.orderShare, () => {});
     await report(w.lastCard);
     expect(w.reports.map((r) => r.data)).toEqual([null, 1]);
     expect(w.relationsOf("A").map((r) => r.sign)).toEqual(["order_2_7"]);
@@ -178,11 +179,7 @@ describe("relation reports", () => {
     await w.as("A");
     await w.as("B");
     const mark = w.server.received.length;
-    Utils.instance.addShareRelation(
-      false,
-      { query: { scene: scene.replace("AID", String(w.phone("A").userId)) } },
-      w.onReport,
-    );
+    Shares.addShareRelation(false, { query: { scene: scene.replace("AID", String(w.phone("A").userId)) } }, w.onReport);
     await w.run();
     expect(reportsSince(mark).map((d) => [d.sign, d.sType])).toEqual(
       reported ? [[`${w.phone("A").userId}pyq`, "9"]] : [],
@@ -209,7 +206,7 @@ describe("relation reports", () => {
     w.host.user.authSetting = granted ? { "scope.userInfo": true } : {};
     StorageCenter.instance.subscribeData.rewarded = true;
     GameCache.instance.bLaunchFromGarden = false;
-    Utils.instance.addShareRelation(false, { query: { source } }, w.onReport);
+    Shares.addShareRelation(false, { query: { source } }, w.onReport);
     await w.run();
     const expected: Record<string, string[]> = {
       "toast 你已领过该奖励": ["toast 你已领过该奖励"],
@@ -264,7 +261,7 @@ describe("relation lists", () => {
     const mark = w.server.received.length;
     const got: unknown[] = [];
     for (const t of [ShareType.cloudShare, ShareType.inviteShare, ShareType.otherShare]) {
-      Utils.getShareList(t, 5, (r) => got.push(r), false);
+      Shares.getShareList(t, 5, (r) => got.push(r), false);
     }
     expect(got).toEqual(Array(3).fill({ invites: [], newcounts: [] }));
     expect(w.server.received.length).toBe(mark);
@@ -274,12 +271,12 @@ describe("relation lists", () => {
     await w.as("A");
     const scene = `relationId%3D${w.phone("A").userId}pyq`;
     await w.as("B");
-    Utils.instance.addShareRelation(false, { query: { scene } }, w.onReport);
+    Shares.addShareRelation(false, { query: { scene } }, w.onReport);
     await w.run();
     await w.as("A");
     const got: [number, number][] = [];
     for (let i = 0; i < 2; i++) {
-      Utils.getShareList(ShareType.pyqShare, 5, (r) => got.push([r.invites.length, r.newcounts.length]), false);
+      Shares.getShareList(ShareType.pyqShare, 5, (r) => got.push([r.invites.length, r.newcounts.length]), false);
       await w.run();
     }
     expect(got).toEqual([
@@ -297,14 +294,14 @@ describe("relation lists", () => {
       [2, 7],
     ]) {
       StorageCenter.instance.orderData.lastShareInfo = { pos, id };
-      Utils.Share(ShareType.orderShare, () => {});
+      Shares.Share(ShareType.orderShare, () => {});
       cards.push(w.lastCard);
     }
     await w.as("B");
     for (const c of cards) await report(c);
     await w.as("A");
     const got: unknown[] = [];
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.orderShare,
       5,
       (r) =>
@@ -322,7 +319,7 @@ describe("relation lists", () => {
     await w.as("A");
     const got: unknown[] = [];
     w.fault("share/getShareRelationList", { kind: "refuse" });
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.rebBoxShare,
       5,
       (r) => got.push(r),
@@ -333,7 +330,7 @@ describe("relation lists", () => {
     expect(got).toEqual(["refused"]);
     expect(StorageCenter.instance.userData.redBoxInviteQuery).toEqual({
       relationId: String(w.userId),
-      sign: `redBox${Utils.instance.todayZeroClockTimeStamp}`,
+      sign: `redBox${ServerClock.todayZeroClockTimeStamp}`,
     });
   });
 });
@@ -346,7 +343,7 @@ describe("group check", () => {
     vi.spyOn(Core.instance, "toast").mockImplementation((t) => void toasts.push(t));
     const heard: unknown[] = [];
     const check = async () => {
-      Utils.getShareGroupId(
+      Shares.getShareGroupId(
         { shareTickets: [w.host.share.groupTicket("group-9")] },
         (ok, id) => heard.push([ok, id]),
         (m) => heard.push(m),
@@ -371,13 +368,13 @@ describe("group check", () => {
   it("fails without tickets and shows the platform toast on server trouble", async () => {
     await w.as("A");
     const heard: unknown[] = [];
-    Utils.getShareGroupId(
+    Shares.getShareGroupId(
       { shareTickets: [] },
       () => heard.push("ok"),
       (m) => heard.push(m),
     );
     w.fault("wxcode/wxDecrypt", { kind: "refuse" });
-    Utils.getShareGroupId(
+    Shares.getShareGroupId(
       { shareTickets: [w.host.share.groupTicket("g")] },
       () => heard.push("ok"),
       (m) => heard.push(m),

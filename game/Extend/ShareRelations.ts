@@ -1,22 +1,28 @@
 // Invitation relations: the invitee's report of the card the game was started from, the sharer's
 // reading of who came through a sign, and the group check of a share result with group tickets.
 // A launch query comes from outside: its values are checked before anything is reported.
-import { CGuide } from "@game/Component/CGuide";
+import { Analytics } from "@game/framework/analytics";
+import { Device } from "@game/framework/platform";
+import { LoginValues } from "@game/framework/loginValues";
+import { ServerClock } from "@game/framework/serverClock";
+import { type ShareListAnswer, type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
+import { Switch } from "@game/framework/Switch";
+import { getConfig } from "@game/Data/defaultconfig";
+import { LogPoint } from "@game/framework/analytics";
+import { platform, systemCode } from "@game/framework/platform";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { GameCache } from "@game/logics/GameCache";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { type AddShareRelationData, GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { firstChargeShareSign, weekStart } from "./ShareLinks";
-import {
-  LogPoint,
-  type ShareListAnswer,
-  type ShareRelationInfo,
-  ShareType,
-  Utils,
-  platform,
-  systemCode,
-} from "./Utils";
+
+/** The tutorial is neither running nor unfinished; the tutorial installs it (it sits above). */
+let guideOver: () => boolean = () => false;
+
+export function bindGuideOver(fn: () => boolean): void {
+  guideOver = fn;
+}
 
 export const REQUIRE_AUTH_PATH = "prefabs/dialogs/DRequireAuth";
 
@@ -100,10 +106,10 @@ function momentsInviter(scene: string): string | null | "malformed" {
 }
 
 function on(name: string): boolean {
-  return Utils.instance.shareSwitch[name] === "1";
+  return Switch.instance.shareSwitch[name] === "1";
 }
 
-/** `addShareRelation` of the hub: reports the relation of the link the game was opened from. */
+/** `Shares.addShareRelation` on the platform: reports the relation of the link the game was opened from. */
 export function addShareRelation(
   userNew: boolean,
   launchOptions: LaunchOptions | null | undefined,
@@ -111,7 +117,6 @@ export function addShareRelation(
 ): void {
   const wx = platform();
   if (!wx) return;
-  const hub = Utils.instance;
   const q = checkLinkQuery(launchOptions?.query);
   if (!q) {
     // A malformed link: nothing is reported and nothing posted.
@@ -127,7 +132,7 @@ export function addShareRelation(
     wx.getSetting({
       success: (res: { authSetting?: Record<string, boolean> }) => {
         if (res?.authSetting?.["scope.userInfo"]) return;
-        if (!CGuide.inGuide && CGuide.isNewPlayerGuideFinish() && on("GARDEN_SWITCH")) {
+        if (guideOver() && on("GARDEN_SWITCH")) {
           Core.instance.showLayer(REQUIRE_AUTH_PATH, { zIndex: POP_INDEX.GARDEN });
         } else GameCache.instance.bLaunchFromGarden = true;
       },
@@ -142,7 +147,7 @@ export function addShareRelation(
     type = q.type;
   } else if (q.scene !== undefined) {
     const inviter = momentsInviter(q.scene);
-    if (inviter === "malformed") hub.commitLog(LogPoint.SOURCE, {});
+    if (inviter === "malformed") Analytics.commitLog(LogPoint.SOURCE, {});
     else if (inviter !== null) {
       relationId = inviter;
       sign = `${inviter}pyq`;
@@ -156,7 +161,7 @@ export function addShareRelation(
     sign,
     userNew: reportNew,
     sType: type === undefined ? undefined : String(type),
-    channelId: hub.channelId,
+    channelId: LoginValues.channelId,
     encryptedData,
     iv,
     addSelf: kind === ShareType.CBTShare || kind === ShareType.orderShare ? 1 : 0,
@@ -164,9 +169,9 @@ export function addShareRelation(
     bilateral: kind === ShareType.TLShare || kind === ShareType.rebBoxShare ? 1 : 0,
     restrictNum:
       kind === ShareType.EmpolyeeShare
-        ? ["farmerlimit", "jobclicktime", "friendjob"].map((k) => Utils.getConfig(k)).join(",")
+        ? ["farmerlimit", "jobclicktime", "friendjob"].map((k) => getConfig(k)).join(",")
         : "",
-    system: systemCode(hub.wxSystemInfo?.platform),
+    system: systemCode(Device.wxSystemInfo?.platform),
   });
   const send = (data: AddShareRelationData) =>
     GameProxy.shareAddShareRelation(data, (res) => callback(relationId, sign, type, res, q.name));
@@ -186,7 +191,7 @@ export function addShareRelation(
       () => {},
     );
   };
-  hub.commitLog(LogPoint.FENGXIANG_JIAZAI, { shareId: launchOptions?.query?.sign, shareContentId: q.shareID });
+  Analytics.commitLog(LogPoint.FENGXIANG_JIAZAI, { shareId: launchOptions?.query?.sign, shareContentId: q.shareID });
   const ticket = launchOptions?.shareTicket;
   if (typeof ticket === "string" && ticket !== "") {
     if (typeof wx.getShareInfo !== "function") return;
@@ -218,7 +223,7 @@ interface ListParams {
 export function listParams(type: ShareType): ListParams {
   const root = StorageCenter.instance;
   const u = root.userData;
-  const day = Utils.instance.todayZeroClockTimeStamp;
+  const day = ServerClock.todayZeroClockTimeStamp;
   const stored = (list: unknown[]) => list as ShareRelationInfo[];
   const none = (sign: string | null, onlyNew: 0 | 1 = 0, special: 0 | 1 | 2 | 3 = 0): ListParams => ({
     sign,
@@ -278,7 +283,7 @@ export function listParams(type: ShareType): ListParams {
   }
 }
 
-/** `getShareList` of the hub: the relations of a kind's sign, and those not seen before. */
+/** `Shares.getShareList` on the platform: the relations of a kind's sign, and those not seen before. */
 export function getShareList(
   type: ShareType,
   size: number,
@@ -329,7 +334,7 @@ function groupIdOf(data: unknown): string | undefined {
   return typeof id === "string" && id !== "" ? id : undefined;
 }
 
-/** `getShareGroupId` of the hub: the group of a share result with group tickets, refusing a recent one. */
+/** `Shares.getShareGroupId` on the platform: the group of a share result with group tickets, refusing a recent one. */
 export function getShareGroupId(
   res: { shareTickets?: string[] } | null | undefined,
   success: (isGroup: true, groupId?: string) => void,
@@ -359,8 +364,8 @@ export function getShareGroupId(
             return;
           }
           const map = StorageCenter.instance.userData.groupMap;
-          const now = Utils.curTime() / 1000;
-          const hours = Number(Utils.getConfig("sharegoldhour"));
+          const now = ServerClock.curTime() / 1000;
+          const hours = Number(getConfig("sharegoldhour"));
           const last = map[groupId];
           if (last !== undefined && now < last + hours * 3600) {
             Core.instance.toast(
@@ -378,4 +383,4 @@ export function getShareGroupId(
   });
 }
 
-Utils.relationRoad = { addShareRelation, getShareList, getShareGroupId };
+Shares.relationRoad = { addShareRelation, getShareList, getShareGroupId };

@@ -1,5 +1,8 @@
 // Every paid order is granted exactly once: each purchase event, interrupted at each point, then
 // the next start with its order list in time.
+import { Device } from "@game/framework/platform";
+import { Switch } from "@game/framework/Switch";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
@@ -10,7 +13,6 @@ import { saveServices, installSaveServices } from "@game/storage/SaveServices";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RechargeUtils } from "./RechargeUtils";
 import { PaymentWorld, SERVER_ONLY_PRODUCT } from "./testkit";
-import { Utils } from "./Utils";
 import "@game/storage/ChargeData";
 
 const bus = GlobalEmit.instance.messsgeEmit;
@@ -40,7 +42,7 @@ type Event = (s: Session) => Promise<void>;
 async function buy(s: Session, id = 1, answers: PayAnswer[] = ["pay"]): Promise<void> {
   s.purchases++;
   s.w.host.payment.answers.push(...answers);
-  Utils.instance.payment(
+  Payments.payment(
     pack(id),
     () => s.heard.push("success"),
     () => s.heard.push("fail"),
@@ -136,9 +138,9 @@ const EVENTS: [string, Event][] = [
     "customer-service order paid with the seller closed",
     async (s) => {
       s.w.host.system.info.platform = "ios";
-      Utils.instance._wxSystemInfo = undefined;
+      Device._wxSystemInfo = undefined;
       s.purchases++;
-      Utils.instance.payment(
+      Payments.payment(
         pack(2),
         () => s.heard.push("success"),
         () => s.heard.push("fail"),
@@ -155,7 +157,7 @@ const EVENTS: [string, Event][] = [
       s.w.afterHandled("shop/pay");
       if (s.w.crashed) return;
       // Back in the front: the settlement.
-      Utils.instance.rechargetUtils.settleH5Pay();
+      Payments.rechargetUtils.settleH5Pay();
       await s.w.run(0);
     },
   ],
@@ -267,9 +269,9 @@ describe("settling customer-service purchases when the game is back in front", (
   async function queued(ids: number[], instanceId?: number): Promise<string[]> {
     const heard: string[] = [];
     w.host.system.info.platform = "ios";
-    Utils.instance._wxSystemInfo = undefined;
+    Device._wxSystemInfo = undefined;
     for (const id of ids) {
-      Utils.instance.payment(
+      Payments.payment(
         pack(id),
         () => heard.push(`success ${id}`),
         () => heard.push(`fail ${id}`),
@@ -289,14 +291,14 @@ describe("settling customer-service purchases when the game is back in front", (
     ]);
     const heard = await queued([1, 1], 7);
     w.server.orders.shopPay(w.userId, 1);
-    Utils.instance.rechargetUtils.settleH5Pay();
+    Payments.rechargetUtils.settleH5Pay();
     await w.run(0);
     expect(heard).toEqual(["success 1"]);
     expect(w.gems).toBe(start + pack(1).Amt + pack(1).Fc);
     expect(RechargeUtils.h5RechageList).toHaveLength(1);
     expect(RechargeUtils.bh5Pay).toBe(true);
     // The same order listed again is skipped: nothing is granted twice.
-    Utils.instance.rechargetUtils.settleH5Pay();
+    Payments.rechargetUtils.settleH5Pay();
     await w.run(0);
     expect(w.gems).toBe(start + pack(1).Amt + pack(1).Fc);
     expect(RechargeUtils.h5RechageList).toHaveLength(1);
@@ -307,7 +309,7 @@ describe("settling customer-service purchases when the game is back in front", (
     w.host.payment.conversationOpens = false;
     expect(await queued([2])).toEqual([]);
     expect(RechargeUtils.h5RechageList).toEqual([]);
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER_OS: "0" };
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_ORDER_OS: "0" };
     const toast = vi.spyOn(Core.instance, "toast");
     expect(await queued([2])).toEqual([]);
     expect(toast).toHaveBeenCalledWith("ios系统暂时无法充值");

@@ -2,6 +2,11 @@
 // in this process, on the engine's test clock with a seeded random source. A player "takes his
 // phone" (`as`): the game starts on it from its own storage, logged in to its own account (a new
 // one the first time), launched from a share card when one is given.
+import { Analytics } from "@game/framework/analytics";
+import { LoginValues } from "@game/framework/loginValues";
+import { ServerClock } from "@game/framework/serverClock";
+import { Switch } from "@game/framework/Switch";
+import { Shares } from "@game/framework/shares";
 import { wallClock } from "@engine/director";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -13,7 +18,6 @@ import { ShareProxy } from "./ShareProxy";
 import "./ShareLinks";
 import "./ShareRelations";
 import { PaymentWorld } from "./testkit";
-import { Utils } from "./Utils";
 
 /** A small seeded random source (mulberry32). */
 export function seeded(seed: number): () => number {
@@ -71,12 +75,11 @@ export class ShareWorld extends PaymentWorld {
     p.openId = this.openId;
     p.userId = this.userId;
     const r = this.lastLogin;
-    const hub = Utils.instance;
-    hub.nextZClockTimeStamp = r.service24Timestamp;
-    hub.serviceWeek = r.serviceWeek;
-    hub.createTime = r.createTime;
+    ServerClock.nextZClockTimeStamp = r.service24Timestamp;
+    ServerClock.serviceWeek = r.serviceWeek;
+    LoginValues.createTime = r.createTime;
     // The recall event's reports stay out unless a test asks for them.
-    hub.shareSwitch = { ...hub.shareSwitch, OLD_USER_REGRESS: "0", ...(opts.switches ?? {}) };
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, OLD_USER_REGRESS: "0", ...(opts.switches ?? {}) };
     StorageCenter.instance.loginData.isNew = r.userNew === true;
     GameCache.instance.sNickName = "";
     this.host.system.info.platform = opts.platform ?? "android";
@@ -93,16 +96,12 @@ export class ShareWorld extends PaymentWorld {
     ShareProxy.shareKey = "";
     this.reports.length = 0;
     this.points.length = 0;
-    hub.commitLog = (point, data = {}) => void this.points.push({ point, data });
+    Analytics.commitLog = (point, data = {}) => void this.points.push({ point, data });
   }
 
   /** The start's relation report: the login's word on a new player and the launch options. */
   async reportLaunch(): Promise<void> {
-    Utils.instance.addShareRelation(
-      StorageCenter.instance.loginData.isNew,
-      this.host.wx.getLaunchOptionsSync(),
-      this.onReport,
-    );
+    Shares.addShareRelation(StorageCenter.instance.loginData.isNew, this.host.wx.getLaunchOptionsSync(), this.onReport);
     await this.run();
   }
 

@@ -2,6 +2,13 @@
 // the stand-in game server in this process (its answers come back as microtasks; lost answers time
 // out on the engine's test clock). A "crash" freezes what the phone has stored at that moment; the
 // next start boots a fresh client from that storage against the same server.
+import { Switch } from "@game/framework/Switch";
+import { CacheCare } from "@game/framework/cacheCare";
+import { LoginValues } from "@game/framework/loginValues";
+import { Device } from "@game/framework/platform";
+import { ServerClock } from "@game/framework/serverClock";
+import { Shares } from "@game/framework/shares";
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { wallClock } from "@engine/director";
 import { timers } from "@engine/engine";
 import { createTestEngine, type TestEngine } from "@engine/testing";
@@ -19,8 +26,7 @@ import { NetSettings } from "@game/BuildSettings";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { openDb } from "@servers/db";
 import { GameServer } from "@servers/gameServer";
-import { RechargeUtils } from "./RechargeUtils";
-import { Utils } from "./Utils";
+import { Payments, RechargeUtils } from "./RechargeUtils";
 
 /** How the in-process transport mishandles the next request of a path. */
 export type WireFault =
@@ -89,7 +95,11 @@ export class PaymentWorld {
     };
     resetSaveServices();
     setSaveStore(null);
-    Utils.resetForTests();
+    // A restart inside one test keeps the screen manager (the test's spies sit on it): only the
+    // run state of the shared services goes, not everything the registry resets.
+    for (const holder of [LoginValues, Switch, FarmFlags, ServerClock, Device, CacheCare, Payments, Shares]) {
+      holder.resetForTests();
+    }
     RechargeUtils.bh5Pay = false;
     RechargeUtils.h5RechageList = [];
     RechargeUtils.dealingDiffOrder = false;
@@ -116,7 +126,7 @@ export class PaymentWorld {
     client.getRoleId = () => String(res.data.userId);
     this.openId = res.data.openId;
     this.userId = res.data.userId;
-    Utils.instance.shareSwitch = { ...res.data.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "1" };
+    Switch.instance.shareSwitch = { ...res.data.shareSwitch, SHARE_ORDER: "1", SHARE_ORDER_OS: "1" };
     StorageCenter.instance.loginData.id = res.data.userId;
   }
 

@@ -5,3 +5,9 @@ export const D7DAYS_NODES = {
   btn_close: "root/btn_close",
   sevenNodeDays: "root/sevenNode/days",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const D7DAYS_PARTS = {
+  number: "number",
+  icon: "icon",
+} as const;

@@ -1,9 +1,10 @@
 // The seven-day login calendar, the page of the activity dialog's seven-day tab: one claim per
 // server day, taken in day order; a missed day or a full week starts the week over.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import { type EventTouch, Label, type Node, Sprite, SpriteFrame, find, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -12,9 +13,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { sevenDayClaimed } from "./redPoints";
-import { D7DAYS_NODES as N } from "./D7days.nodes";
-
-export const D7DAYS_PATH = "prefabs/dialogs/D7days";
+import { D7DAYS_NODES as N, D7DAYS_PARTS as P } from "./D7days.nodes";
+import { D7DAYS_PATH, DCONGRATULATIONS_PATH } from "./paths";
 const DAY = 86_400_000;
 const DAYS = 7;
 
@@ -105,9 +105,9 @@ export class D7days extends Dialog {
         if (n) n.active = !!flags[i];
       }
       const reward = dayReward(row);
-      const label = cell.getChildByName("number")?.getComponent(Label);
+      const label = cell.getChildByName(P.number)?.getComponent(Label);
       if (label) label.string = reward ? `+${reward.amount}` : "";
-      const icon = cell.getChildByName("icon");
+      const icon = cell.getChildByName(P.icon);
       for (const kind of ["gem", "gold", "box_1", "box_2"]) {
         const n = icon?.getChildByName(kind);
         if (n) n.active = reward?.kind === kind;
@@ -141,7 +141,7 @@ export class D7days extends Dialog {
         const type = reward.kind === "box_1" ? BOX_TYPE.BOX_WOOD : BOX_TYPE.BOX_GOLD;
         u.boxDatas.addCntByType(type, reward.kind === "box_1" ? row.woodbox : row.goldbox);
       }
-      Core.instance.showLayer("prefabs/dialogs/DCongratulations", { data: reward.popup });
+      Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: reward.popup });
     }
     bus().emit(GameEvent.FreeBoxUpdate);
     this.isReceivedShow();
@@ -174,7 +174,7 @@ export class D7days extends Dialog {
       sprite.spriteFrame = cached;
       return;
     }
-    Utils.loadSpriteFrame(path, sprite, (frame) => {
+    Loaders.loadSpriteFrame(path, sprite, (frame) => {
       if (frame instanceof SpriteFrame) this._frameMap.set(path, frame);
     });
   }

@@ -1,8 +1,9 @@
 // The mystery package that now and then follows a gold collection: a rewarded video opens it, and
 // one row of the box table, drawn by weight, pays its rewards.
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { AD_CFG } from "@game/framework/DAdUpdata";
@@ -13,8 +14,6 @@ import { amountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DAUTOMATIC_NODES as N } from "./DAutomatic.nodes";
-
-export const DAUTOMATIC_PATH = "prefabs/dialogs/DAutomatic";
 
 export interface BoxRow {
   id: number;
@@ -81,7 +80,7 @@ export class DAutomatic extends Dialog {
     const list = row ? boxRewards(row) : [];
     ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.RandomVideoReward);
     if (this.node.isValid) this.close();
-    void Utils.instance.showRewardCongratulation(list);
+    void RewardPopup.showRewardCongratulation(list);
   }
 
   override onClose(): void {

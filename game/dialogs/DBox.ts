@@ -4,8 +4,6 @@ import { registerComponent } from "@engine/index";
 import { Dialog } from "@game/framework/Dialog";
 import { DBOX_NODES as N } from "./DBox.nodes";
 
-export const DBOX_PATH = "prefabs/dialogs/DBox";
-
 export class DBox extends Dialog {
   override onLoad(): void {
     this.node.getChildByPath(N.btn_close)?.on("click", () => this.close(), this);

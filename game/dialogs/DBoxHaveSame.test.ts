@@ -1,6 +1,6 @@
 // The box dialogs nothing opens, opened by path on the test clock: the owned-card dialog with its
 // gems by quality and its flight, the purchase confirmation, and the three empty dialogs.
-import { Button, Label, Node, director, resources } from "@engine/index";
+import { Button, Label, Node, director } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
@@ -8,12 +8,10 @@ import { registerGameResources } from "@game/resources";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DBOX_PATH } from "./DBox";
-import { DBOXBUY_PATH } from "./DBoxbuy";
-import { DBOXBUYGOLD_PATH } from "./DBoxbuygold";
-import { DBOXDEFAULT_PATH } from "./DBoxdefault";
-import { DBOXHAVESAME_PATH, DBoxHaveSame } from "./DBoxHaveSame";
-import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { DBoxHaveSame } from "./DBoxHaveSame";
+import { type FarmHarness, setupFarm, runSeconds } from "./farmTestkit";
+import { DBOXBUYGOLD_PATH, DBOXBUY_PATH, DBOXDEFAULT_PATH, DBOXHAVESAME_PATH, DBOX_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 let heard: string[];
@@ -33,21 +31,11 @@ afterEach(() => {
   resetSaveServices();
 });
 
-const layer = (url: string): Node | null => Core.instance.getLayerList().find((l) => l.url === url)?.node ?? null;
 const text = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(Label)?.string;
-
-async function run(seconds: number): Promise<void> {
-  for (let i = 0; i < 20 && resources.pendingLoads > 0; i++) {
-    await h.t.settle();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  h.t.advance(seconds * 1000);
-  await h.t.settle();
-}
 
 async function open(path: string, data?: unknown): Promise<Node> {
   Core.instance.showLayer(path, { data });
-  await run(0.05);
+  await runSeconds(h, 0.05);
   const node = layer(path);
   if (!node) throw new Error(`${path} did not open`);
   return node;
@@ -80,14 +68,14 @@ describe("the owned-card dialog", () => {
     const sure = node.getChildByPath("root/sureBtn")!;
     expect(sure.getComponent(Button)!.interactable).toBe(false);
     node.getComponent(DBoxHaveSame)!.onSureBtnClick();
-    await run(1.1);
+    await runSeconds(h, 1.1);
     expect(sure.getComponent(Button)!.interactable).toBe(true);
     h.t.tapNode(sure);
     h.t.tapNode(sure);
     expect(sure.active).toBe(false);
-    await run(0.3);
+    await runSeconds(h, 0.3);
     expect(heard).toEqual([]);
-    await run(3);
+    await runSeconds(h, 3);
     expect(heard).toEqual(['GemUpdate {"type":"抽卡分解","value":27,"onlyRefresh":true}', "DrawBox:checkRemainPiece"]);
     expect(layer(DBOXHAVESAME_PATH)).toBeNull();
   });
@@ -109,11 +97,11 @@ describe("the box purchase confirmation", () => {
     let node = await open(DBOXBUY_PATH, { type: BOX_TYPE.BOX_GOLD, callback: () => runs++ });
     h.t.tapNode(node.getChildByPath("root/btn_sure")!);
     h.t.tapNode(node.getChildByPath("root/btn_sure")!);
-    await run(0.5);
+    await runSeconds(h, 0.5);
     expect([runs, layer(DBOXBUY_PATH)]).toEqual([1, null]);
     node = await open(DBOXBUY_PATH, { type: BOX_TYPE.BOX_GOLD, callback: () => runs++ });
     h.t.tapNode(node.getChildByPath("root/btn_close")!);
-    await run(0.5);
+    await runSeconds(h, 0.5);
     expect([runs, layer(DBOXBUY_PATH)]).toEqual([1, null]);
   });
 });
@@ -122,7 +110,7 @@ describe("the empty box dialogs", () => {
   it.each([DBOX_PATH, DBOXBUYGOLD_PATH, DBOXDEFAULT_PATH])("%s opens by its path and closes", async (path) => {
     const node = await open(path, { anything: 1 });
     h.t.tapNode(node.getChildByPath("root/btn_close")!);
-    await run(0.5);
+    await runSeconds(h, 0.5);
     expect(layer(path)).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 // "已有这个道具": a drawn crop card the player already owns, shown turning into gems that fly to the
 // gem counter. The opener credited the gems; the dialog only redraws the counter when they land.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import {
   type Animation,
   Button,
@@ -14,11 +16,8 @@ import { FlyCoin } from "@game/Component/FlyCoin";
 import { cropRows } from "@game/Component/HandBook";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
-
-export const DBOXHAVESAME_PATH = "prefabs/dialogs/DBoxHaveSame";
 const GEM_COUNTER = "topUI/topUI/gemInfo_bg/icon_gem";
 const ICONS = 4;
 /** The counter redraws when this many icons have landed. */
@@ -54,9 +53,9 @@ export class DBoxHaveSame extends Dialog<BoxHaveSameData> {
   override onInit(data: BoxHaveSameData): void {
     const row = cropRows().find((r) => r.cropid === Number(data?.cropid));
     const icon = this.icon1?.getComponent(Sprite);
-    if (row && icon) Utils.loadSpriteFrame(`textures/crops/map_${row.spine}`, icon);
+    if (row && icon) Loaders.loadSpriteFrame(`textures/crops/map_${row.spine}`, icon);
     const frame = this.iconBg1?.getComponent(Sprite);
-    if (frame) Utils.loadSpriteFrame(`textures/map/unlock_bg_lv${Number(data?.quality)}`, frame);
+    if (frame) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${Number(data?.quality)}`, frame);
     this.gem = sameCardGems(Number(data?.quality));
     if (this.des) this.des.string = `为你换成${this.gem}颗钻石`;
     SoundManager.instance.playSound("turngem");
@@ -101,7 +100,7 @@ export class DBoxHaveSame extends Dialog<BoxHaveSameData> {
       return;
     }
     const fly = this.node.getComponent(FlyCoin) ?? this.node.addComponent(FlyCoin);
-    Utils.loadSpriteFrame("textures/common/icon_gem", {
+    Loaders.loadSpriteFrame("textures/common/icon_gem", {
       set spriteFrame(f: unknown) {
         fly.coinSpriteFrame = f as never;
       },

@@ -1,17 +1,18 @@
 // The two piece reveals opened through the screen manager on the test clock: what the new-piece
 // reveal says and draws for each source, when its confirm works, and the duplicate reveal's gems.
-import { Label, type Node, Sprite, Vec2, resources } from "@engine/index";
+import { Switch } from "@game/framework/Switch";
+import { Label, type Node, Sprite, Vec2 } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { registerGameResources } from "@game/resources";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DBOXOPEN_PATH, FOUND_NEW } from "./DBoxOpen";
-import { DBOXOPENOLD_PATH } from "./DBoxOpenold";
-import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { FOUND_NEW } from "./DBoxOpen";
+import { type FarmHarness, setupFarm, user, runSeconds } from "./farmTestkit";
 import { cellOf } from "./revealParts";
+import { DBOXOPENOLD_PATH, DBOXOPEN_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 let heard: string[];
@@ -27,18 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => resetSaveServices());
 
-const layer = (url: string): Node | null => Core.instance.getLayerList().find((l) => l.url === url)?.node ?? null;
 const text = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(Label)?.string;
 const frameOf = (n: Node | null | undefined) => n?.getComponent(Sprite)?.spriteFrame?.name ?? "";
-
-async function run(seconds: number): Promise<void> {
-  for (let i = 0; i < 20 && resources.pendingLoads > 0; i++) {
-    await h.t.settle();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  h.t.advance(seconds * 1000);
-  await h.t.settle();
-}
 
 type Spec = [number, number[] | "all"];
 
@@ -51,7 +42,7 @@ function card(lv: number, collected: number[] | "all"): SeedData {
 
 async function reveal(data: Record<string, unknown>, path = DBOXOPEN_PATH): Promise<Node> {
   Core.instance.showLayer(path, { data });
-  await run(0.05);
+  await runSeconds(h, 0.05);
   const node = layer(path);
   if (!node) throw new Error(`${path} did not open`);
   return node;
@@ -130,7 +121,7 @@ describe("the new-piece reveal", () => {
     expect(node.getChildByPath("root/desHaveLabel")!.active).toBe(found);
     expect(node.getChildByPath("root/textNode")!.active).toBe(!found);
     expect(text(node, "root/desHaveLabel")).toBe(FOUND_NEW);
-    await run(0.5);
+    await runSeconds(h, 0.5);
     expect(frameOf(node.getChildByPath("root/puzzle/quality"))).toBe(quality);
     if (type === 5) {
       // No grid, no lines, the level reached in its frame.
@@ -157,7 +148,7 @@ describe("the new-piece reveal", () => {
     // The 2 × 2 lines show once a piece is held.
     expect(node.getChildByPath("root/puzzle/icon")!.children.map((c) => c.active)).toEqual([true, false]);
     // As the piece lands the grid turns to the card after it.
-    await run(1.2);
+    await runSeconds(h, 1.2);
     expect(cells[2].opacity).toBe(lv === 0 ? 0 : 255);
   });
 
@@ -171,15 +162,15 @@ describe("the new-piece reveal", () => {
     const ok = node.getChildByPath("root/btn_ok")!;
     expect(ok.active).toBe(false);
     // The clip ends at 1.5 s; ready 2 s later.
-    await run(3.3);
+    await runSeconds(h, 3.3);
     expect(ok.active).toBe(true);
     h.t.tapNode(ok);
-    await run(0.1);
+    await runSeconds(h, 0.1);
     expect([layer(DBOXOPEN_PATH), heard, closed]).toEqual([node, [], 0]);
-    await run(0.3);
+    await runSeconds(h, 0.3);
     h.t.tapNode(ok);
     h.t.tapNode(ok);
-    await run(0.1);
+    await runSeconds(h, 0.1);
     expect([layer(DBOXOPEN_PATH), heard, closed]).toEqual([null, ["DrawBox:checkRemainPiece"], 1]);
   });
 });
@@ -200,7 +191,7 @@ describe("the duplicate reveal", () => {
   ])("a card at level %i shows the frame %s (the cap is 4)", async (lv, frame) => {
     user().seedDatas.seedInfo[1] = new SeedData(1, lv);
     const node = await reveal({ piece: { cropId: 1, pieceId: 0, new: false }, type: 3 }, DBOXOPENOLD_PATH);
-    await run(0.1);
+    await runSeconds(h, 0.1);
     expect(frameOf(node.getChildByPath("root/fx/piece/iconBg1"))).toBe(frame);
     expect(frameOf(node.getChildByPath("root/box"))).toBe("textures/common/box_2");
   });
@@ -208,12 +199,12 @@ describe("the duplicate reveal", () => {
   it("confirming after the wait flies the gem off, then redraws the counter, lets the next reveal come and closes", async () => {
     const node = await reveal({ piece: { cropId: 1, pieceId: 0, new: false }, type: 1 }, DBOXOPENOLD_PATH);
     const ok = node.getChildByPath("root/btn_ok")!;
-    await run(1);
+    await runSeconds(h, 1);
     h.t.tapNode(ok);
-    await run(3);
+    await runSeconds(h, 3);
     h.t.tapNode(ok);
     expect(heard).toEqual([]);
-    await run(0.6);
+    await runSeconds(h, 0.6);
     expect(heard).toEqual(['GemUpdate {"type":"抽卡分解","value":0,"onlyRefresh":true}', "DrawBox:checkRemainPiece"]);
     expect(layer(DBOXOPENOLD_PATH)).toBeNull();
   });
@@ -265,7 +256,7 @@ describe("the banner under both reveals", () => {
         createBannerAd: () => ad,
         getSystemInfoSync: () => ({ screenWidth: 375, screenHeight: 667, windowHeight: 667 }),
       };
-      Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, BANNER_SWITCH2: "1" };
+      Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, BANNER_SWITCH2: "1" };
       const node = await reveal(dataOf(path), path);
       const ok = node.getChildByPath("root/btn_ok")!;
       const restY = ok.y;
@@ -276,19 +267,19 @@ describe("the banner under both reveals", () => {
         ad.resized({ width: 300, height: 100 });
         expect([ad.style.left, ad.style.top]).toEqual([37.5, 483.5]);
       }
-      await run(1);
+      await runSeconds(h, 1);
       // Shown at once, hidden again while the dialog is not ready.
       expect([ok.y, ad.calls]).toEqual([restY, ["show", "hide"]]);
-      await run(3);
+      await runSeconds(h, 3);
       expect(ad.calls).toEqual(["show", "hide", "show"]);
       if (when === "before") {
         expect(worldY(ok)).toBeCloseTo(onBanner);
       } else {
         expect(ok.y).toBe(restY);
         ad.resized({ width: 300, height: 100 });
-        await run(0.4);
+        await runSeconds(h, 0.4);
         expect(ok.y).toBe(restY);
-        await run(0.2);
+        await runSeconds(h, 0.2);
         expect(worldY(ok)).toBeCloseTo(onBanner);
       }
     },

@@ -23,8 +23,6 @@ import type { DrawnPiece } from "@game/logics/PieceDraws";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { FrameCache, RevealBanner, alignCell, boxPicture, cellOf } from "./revealParts";
-
-export const DBOXOPEN_PATH = "prefabs/dialogs/DBoxOpen";
 export const FOUND_NEW = "找到新拼图!";
 const GRADE_NAMES: Record<number, string> = {
   2: "铜牌作物",

@@ -1,8 +1,8 @@
 // The reveal of a piece the player already had: the piece in its frame and the gems it became.
 // The opener credited the gems; confirming only redraws the gem counter and lets the next reveal come.
+import { GemChangeType } from "@game/framework/analytics";
 import { type Animation, Button, type Label, type Node, fadeIn, registerComponent } from "@engine/index";
 import { cropRows } from "@game/Component/HandBook";
-import { GemChangeType } from "@game/Extend/Utils";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
@@ -11,8 +11,6 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { FrameCache, RevealBanner, alignCell, boxPicture } from "./revealParts";
-
-export const DBOXOPENOLD_PATH = "prefabs/dialogs/DBoxOpenold";
 const DEFAULT_GEMS = 3;
 const KIND_WHEEL = 4;
 const FADE_S = 0.5;

@@ -5,3 +5,8 @@ export const DBOXBUY_NODES = {
   btn_sure: "root/btn_sure",
   btn_close: "root/btn_close",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DBOXBUY_PARTS = {
+  label: "label",
+} as const;

@@ -1,15 +1,13 @@
 // The box purchase confirmation: a gold price for a wood box, a gem price for the others; the
 // caller's action runs once, on confirmation.
+import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { DrawBox } from "@game/Component/DrawBox";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
-import { DBOXBUY_NODES as N } from "./DBoxbuy.nodes";
-
-export const DBOXBUY_PATH = "prefabs/dialogs/DBoxbuy";
+import { DBOXBUY_NODES as N, DBOXBUY_PARTS as P } from "./DBoxbuy.nodes";
 
 export interface BoxBuyData {
   type: BOX_TYPE;
@@ -27,10 +25,10 @@ export class DBoxbuy extends Dialog<BoxBuyData> {
     if (this.gemNode) this.gemNode.active = !wood;
     const gems = Number(saveServices.getConfig(Number(data?.type) === BOX_TYPE.BOX_SLIVER ? "sliverbox" : "goldbox"));
     const shown = wood ? this.goldNode : this.gemNode;
-    const label = shown?.getChildByName("label")?.getComponent(Label);
+    const label = shown?.getChildByName(P.label)?.getComponent(Label);
     if (label) label.string = wood ? DrawBox.getWoodBoxPrice()[1] : String(gems);
     const box = this.node.getChildByPath(N.box)?.getComponent(Sprite);
-    if (box) Utils.loadSpriteFrame(`textures/map/box_${Number(data?.type) + 1}`, box);
+    if (box) Loaders.loadSpriteFrame(`textures/map/box_${Number(data?.type) + 1}`, box);
     this.node.getChildByPath(N.btn_sure)?.on("click", () => this.onSureBtnClick(), this);
     this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClick(), this);
   }

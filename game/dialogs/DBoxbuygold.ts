@@ -2,8 +2,6 @@
 import { registerComponent } from "@engine/index";
 import { DBox } from "./DBox";
 
-export const DBOXBUYGOLD_PATH = "prefabs/dialogs/DBoxbuygold";
-
 export class DBoxbuygold extends DBox {}
 
 registerComponent(DBoxbuygold, "DBoxbuygold");

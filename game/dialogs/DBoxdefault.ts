@@ -2,8 +2,6 @@
 import { registerComponent } from "@engine/index";
 import { DBox } from "./DBox";
 
-export const DBOXDEFAULT_PATH = "prefabs/dialogs/DBoxdefault";
-
 export class DBoxdefault extends DBox {}
 
 registerComponent(DBoxdefault, "DBoxdefault");

@@ -10,3 +10,12 @@ export const DCHAT_NODES = {
   testLbl: "root/testLbl",
   edBox: "root/edBox",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DCHAT_PARTS = {
+  bubbleText: "bubble/text",
+  bubble: "bubble",
+  time: "time",
+  mask: "mask",
+  maskPlayer: "mask/player",
+} as const;

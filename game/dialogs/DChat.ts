@@ -1,6 +1,7 @@
 // One conversation: pages of 10 messages, the newest first shown, older ones when the player pulls
 // past the top, newer ones on refresh, and sending. Each message gets one bubble, tagged with its id,
 // so answers that overlap never draw a message twice.
+import { Loaders } from "@game/framework/loaders";
 import {
   Button,
   EditBox,
@@ -17,7 +18,6 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
@@ -27,7 +27,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type ChatMessage, DChat_list } from "./DChat_list";
 import { headAddress } from "./DFriend";
-import { DCHAT_NODES as N } from "./DChat.nodes";
+import { DCHAT_NODES as N, DCHAT_PARTS as P } from "./DChat.nodes";
 
 export const MSG_LABEL_WIDHT = 320;
 /** How far below a message cell's top its time line and its bubble start. */
@@ -136,7 +136,7 @@ export class DChat extends Dialog<ChatData> {
     bubble.tag = m.id;
     bubble.name = fromOther ? "otherMsg" : "selfMsg";
     bubble.active = true;
-    const textNode = bubble.getChildByPath("bubble/text");
+    const textNode = bubble.getChildByPath(P.bubbleText);
     const label = textNode?.getComponent(Label);
     const measure = this.at(N.testLbl)?.getComponent(Label);
     if (measure) measure.string = m.content;
@@ -148,23 +148,23 @@ export class DChat extends Dialog<ChatData> {
         // Laid out at the new width now, so that the bubble is sized to every line it holds.
         label.relayout();
       } else label.overflow = Overflow.NONE;
-      const frame = bubble.getChildByName("bubble");
+      const frame = bubble.getChildByName(P.bubble);
       if (frame) frame.setContentSize(textNode.width + 36, textNode.height + 28);
       bubble.height = Math.max(96, textNode.height + 60);
       // From the cell's top down: the time, then the bubble however many lines it holds; the head
       // beside the bubble's top.
       const top = bubble.height / 2;
       if (frame) frame.y = top - BUBBLE_TOP - frame.height / 2;
-      const timeNode = bubble.getChildByName("time");
+      const timeNode = bubble.getChildByName(P.time);
       if (timeNode) timeNode.y = top - TIME_TOP;
-      const mask = bubble.getChildByName("mask");
+      const mask = bubble.getChildByName(P.mask);
       if (mask) mask.y = top - BUBBLE_TOP - mask.height / 2 + 8;
     }
-    const time = bubble.getChildByName("time")?.getComponent(Label);
+    const time = bubble.getChildByName(P.time)?.getComponent(Label);
     if (time) time.string = DChat.getMsgTime(m.timestamp);
-    const head = bubble.getChildByPath("mask/player")?.getComponent(Sprite);
+    const head = bubble.getChildByPath(P.maskPlayer)?.getComponent(Sprite);
     const url = headAddress(m.imgUrl);
-    if (head && url) Utils.loadRemoteSprite(url, head);
+    if (head && url) Loaders.loadRemoteSprite(url, head);
     return bubble;
   }
 

@@ -1,9 +1,9 @@
 // The chat list: one entry per conversation with its unread mark, a delete mode, and the way into a
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
+import { Loaders } from "@game/framework/loaders";
 import { Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";
@@ -13,9 +13,10 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCHAT_PATH, DFRIEND_PATH, UPDATE_CHAT_POINT, headAddress } from "./DFriend";
+import { UPDATE_CHAT_POINT, headAddress } from "./DFriend";
 import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
 import { palette } from "@game/framework/palette";
+import { DCHAT_PATH, DFRIEND_PATH } from "./paths";
 
 const DAY = 86_400_000;
 const UNREAD = palette.copper;
@@ -146,11 +147,11 @@ export class DChat_list extends Dialog<ChatMessage[]> {
     }
     const head = cell.getChildByPath("head/pic")?.getComponent(Sprite);
     const url = headAddress(m.imgUrl);
-    if (head && url) Utils.loadRemoteSprite(url, head);
+    if (head && url) Loaders.loadRemoteSprite(url, head);
     const frame = cell.getChildByName("head")?.getComponent(Sprite);
-    if (frame) Utils.loadSpriteFrame(`textures/friend/DFriend_touxiang${unread ? "" : "2"}`, frame);
+    if (frame) Loaders.loadSpriteFrame(`textures/friend/DFriend_touxiang${unread ? "" : "2"}`, frame);
     const bg = cell.getComponent(Sprite);
-    if (bg) Utils.loadSpriteFrame(`textures/chat/chat_list_${unread ? 1 : 2}`, bg);
+    if (bg) Loaders.loadSpriteFrame(`textures/chat/chat_list_${unread ? 1 : 2}`, bg);
     cell.off("click");
     cell.on("click", () => {
       Core.instance.showLayer(DCHAT_PATH, {

@@ -3,10 +3,7 @@
 import { Button, Label, type Node, RichText, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
-import { DCONFIRM_PATH } from "./paths";
 import { DCONFIRM_NODES as N } from "./DConfirm.nodes";
-
-export { DCONFIRM_PATH };
 
 export interface ConfirmData {
   title?: string;

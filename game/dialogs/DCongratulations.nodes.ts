@@ -8,3 +8,10 @@ export const DCONGRATULATIONS_NODES = {
   layoutCloseBtn: "root/Layout/closeBtn",
   layoutShareBtn: "root/Layout/shareBtn",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DCONGRATULATIONS_PARTS = {
+  cropIcon: "cropIcon",
+  award_seed: "award_seed",
+  icon: "icon",
+} as const;

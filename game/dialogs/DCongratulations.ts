@@ -1,17 +1,17 @@
 // The "恭喜获得" popup: one row per kind of reward the player has just received. It grants
 // nothing; on close it asks the farm scene to redraw the counters it showed.
+import { type ShareEntry, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, Layout, type Node, Sprite, Vec2, instantiate, registerComponent, view } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type ShareEntry, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSeedList } from "./DSeedList";
-import { DCONGRATULATIONS_NODES as N } from "./DCongratulations.nodes";
-
-export const DCONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
+import { DCONGRATULATIONS_NODES as N, DCONGRATULATIONS_PARTS as P } from "./DCongratulations.nodes";
 
 type Amount = string | number;
 export interface PieceEntry {
@@ -166,8 +166,8 @@ export class DCongratulations extends Dialog<CongratulationsData> {
   private fillPiece(row: Node, p: PieceEntry): boolean {
     const crop = table<{ name: string; spine: string }>("cropconfig")[p.id - 1];
     if (!crop) return false;
-    const icon = row.getChildByName("cropIcon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, icon);
+    const icon = row.getChildByName(P.cropIcon)?.getComponent(Sprite);
+    if (icon) Loaders.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, icon);
     this.setText("name", `${crop.name}\n碎片+${p.num}`, row);
     return true;
   }
@@ -176,18 +176,18 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     const crop = table<{ cropid: number; name: string; spine: string }>("cropconfig").find((r) => r.cropid === c.id);
     if (!crop) return false;
     this.setText("Label", crop.name, row);
-    const icon = row.getChildByName("award_seed")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), icon);
+    const icon = row.getChildByName(P.award_seed)?.getComponent(Sprite);
+    if (icon) Loaders.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), icon);
     const frame = row.getComponent(Sprite);
-    if (c.lv && frame) Utils.loadSpriteFrame(`textures/map/unlock_bg_lv${c.lv}`, frame);
+    if (c.lv && frame) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${c.lv}`, frame);
     return true;
   }
 
   private fillSkin(row: Node, s: SkinEntry): boolean {
     const skin = table<{ ID: number; skinid: number; skinname: string }>("farmskinconfig").find((r) => r.ID === s.id);
     if (!skin) return false;
-    const icon = row.getChildByName("icon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(skinPictures(skin.skinid).list, icon);
+    const icon = row.getChildByName(P.icon)?.getComponent(Sprite);
+    if (icon) Loaders.loadSpriteFrame(skinPictures(skin.skinid).list, icon);
     this.setText("name", skin.skinname, row);
     this.setText("time_bg/timeLbl", s.time === -1 ? "永久" : `${s.time}天`, row);
     return true;
@@ -235,7 +235,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
 
   onShareBtnClick(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.Share(Number(this.data?.shareType), () => {}, this.data?.shareConfig);
+    Shares.Share(Number(this.data?.shareType), () => {}, this.data?.shareConfig);
   }
 
   override onClose(): void {
@@ -250,7 +250,7 @@ export class DCongratulations extends Dialog<CongratulationsData> {
     const fly = node.getComponent(FlyCoin) ?? node.addComponent(FlyCoin);
     const target = this.node.parent?.parent?.getChildByPath(`topUI/topUI/${kind}Info_bg/icon_${kind}`) ?? null;
     if (!target) return;
-    Utils.loadSpriteFrame(`textures/common/icon_${kind}`, {
+    Loaders.loadSpriteFrame(`textures/common/icon_${kind}`, {
       set spriteFrame(f: unknown) {
         fly.coinSpriteFrame = f as never;
       },

@@ -4,3 +4,11 @@ export const DCONGRATULATIONS_2_NODES = {
   root: "root",
   btn_video: "root/btn_video",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DCONGRATULATIONS_2_PARTS = {
+  beishu: "beishu",
+  label: "label",
+  greatBtn: "GreatBtn",
+  btn_video: "btn_video",
+} as const;

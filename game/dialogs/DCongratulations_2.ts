@@ -1,17 +1,17 @@
 // The small "恭喜获得" popup of one reward of one kind: its row and label, the multiplier badge, and a
 // video for a second helping when the caller asks for it and a video is ready. It grants nothing.
+import { Loaders } from "@game/framework/loaders";
+import { platform } from "@game/framework/platform";
 import { Animation, Label, Sprite, registerComponent } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
-import { DCONGRATULATIONS_2_NODES as N } from "./DCongratulations_2.nodes";
-
-export const DCONGRATULATIONS_2_PATH = "prefabs/dialogs/DCongratulations_2";
+import { DCONGRATULATIONS_2_NODES as N, DCONGRATULATIONS_2_PARTS as P } from "./DCongratulations_2.nodes";
+import { DCONGRATULATIONS_2_PATH } from "./paths";
 
 /** The ten kinds, each with its row in the prefab, and the templates of their labels. */
 export const SINGLE_REWARD_LABELS = {
@@ -92,17 +92,17 @@ export class DCongratulations_2 extends Dialog<SingleRewardData> {
     if ((record.piece_id ?? 0) > 0) {
       const crop = cropconfig[(record.piece_id ?? 0) - 1];
       const sprite = row?.getComponent(Sprite);
-      if (crop && sprite) Utils.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, sprite);
+      if (crop && sprite) Loaders.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, sprite);
     }
-    const badge = root?.getChildByName("beishu");
+    const badge = root?.getChildByName(P.beishu);
     const multiplied = (record.times ?? 0) > 1;
     if (badge) badge.active = multiplied;
     // The badge tells the multiplier the reward was taken at (the wheel's is a setting).
-    const times = badge?.getChildByName("label")?.getComponent(Label);
+    const times = badge?.getChildByName(P.label)?.getComponent(Label);
     if (times && multiplied) times.string = `×${record.times}`;
     if (multiplied) badge?.getComponent(Animation)?.play();
-    root?.getChildByName("GreatBtn")?.on("click", () => this.onGreatBtnClick());
-    root?.getChildByName("btn_video")?.on("click", () => this.onVideoBtnClick());
+    root?.getChildByName(P.greatBtn)?.on("click", () => this.onGreatBtnClick());
+    root?.getChildByName(P.btn_video)?.on("click", () => this.onVideoBtnClick());
   }
 
   private showVideoBtn(on: boolean): void {

@@ -1,5 +1,6 @@
 // The crop detail card: name, story and source, the yield at every quality up to the cap, the bar of
 // pieces toward the next quality, and the universal pieces the player may spend on it.
+import { Loaders } from "@game/framework/loaders";
 import {
   type Color,
   Label,
@@ -18,18 +19,15 @@ import {
 import { type CropRow, cardOf, cropRows, pieceShare, setShare } from "@game/Component/HandBook";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { toDecimal } from "@game/framework/BigNumberHelper";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCROP_NODES as N } from "./DCrop.nodes";
+import { DCROP_NODES as N, DCROP_PARTS as P } from "./DCrop.nodes";
 import { palette } from "@game/framework/palette";
-
-export const DCROP_USE_PATH = "prefabs/dialogs/DCrop_use";
-export const DCROP_CLOSE_PATH = "prefabs/dialogs/DCrop";
+import { DCROP_PATH, DCROP_USE_PATH } from "./paths";
 
 export const ROW_NAMES = ["基础产值", "铜品质产值", "银品质产值", "金品质产值", "铂金品质产值", "传奇品质产值"];
 const ROW_LOOKS: { bg: string; colour: Color }[] = [
@@ -107,13 +105,13 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
   private picture(url: string, sp: Sprite | null, withAction = false): void {
     if (!sp) return;
     if (!withAction) {
-      Utils.loadSpriteFrame(url, sp);
+      Loaders.loadSpriteFrame(url, sp);
       return;
     }
     sp.node.runAction(
       sequence(
         fadeOut(0.1),
-        callFunc(() => Utils.loadSpriteFrame(url, sp)),
+        callFunc(() => Loaders.loadSpriteFrame(url, sp)),
         fadeIn(0.1),
       ),
     );
@@ -133,7 +131,7 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
       this.cropIcon.node.opacity = 255;
       this.cropIcon.grey = lv === 0;
       if (lv === 0) this.cropIcon.node.opacity = 255 * this.iconOpacity;
-      Utils.loadSpriteFrame(`textures/crops/map_${row.spine}`, this.cropIcon);
+      Loaders.loadSpriteFrame(`textures/crops/map_${row.spine}`, this.cropIcon);
     }
     this.picture(`textures/map/crop_style_${row.type}`, this.cropTypeSp);
     if (this.cropName) this.cropName.string = row.name;
@@ -159,7 +157,7 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
       rowNode.active = L <= cap;
       if (L > cap) return;
       const look = ROW_LOOKS[L < lv ? 0 : L === lv ? 1 : 2];
-      const bg = rowNode.getChildByName("unlock");
+      const bg = rowNode.getChildByName(P.unlock);
       const set = (name: string, text: string) => {
         const n = bg?.getChildByName(name);
         const l = n?.getComponent(Label);
@@ -170,8 +168,8 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
       set("product", lv === 0 ? "???" : yieldText(row, L));
       const bgSp = bg?.getComponent(Sprite) ?? null;
       this.picture(look.bg, bgSp);
-      this.picture(`textures/map/lock_icon${L}`, bg?.getChildByName("icon")?.getComponent(Sprite) ?? null);
-      const arrow = rowNode.getChildByName("jiantou");
+      this.picture(`textures/map/lock_icon${L}`, bg?.getChildByName(P.icon)?.getComponent(Sprite) ?? null);
+      const arrow = rowNode.getChildByName(P.jiantou);
       if (arrow) {
         arrow.active = L < cap;
         this.picture(lv >= L + 1 ? this.unlockedJianTouSp : this.lockedJianTouSp, arrow.getComponent(Sprite));
@@ -180,7 +178,7 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
   }
 
   updateUniversalCnt(): void {
-    const l = this.universalNode?.getChildByPath("tips/num")?.getComponent(Label);
+    const l = this.universalNode?.getChildByPath(P.tipsNum)?.getComponent(Label);
     if (l) l.string = String(universalCount());
   }
 
@@ -228,7 +226,7 @@ export class DCrop extends Dialog<{ cropId: number | string }> {
 
   onCloseClicked(): void {
     SoundManager.instance.playSound("back");
-    Core.instance.closeLayer(DCROP_CLOSE_PATH);
+    Core.instance.closeLayer(DCROP_PATH);
   }
 
   override onDestroy(): void {

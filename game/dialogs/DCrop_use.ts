@@ -1,5 +1,6 @@
 // "效果预览": how many universal pieces to spend on one crop, the result shown in advance, and the
 // spend. The pieces leave the bag first; the card is filled only with pieces the bag gave.
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Button,
@@ -13,7 +14,6 @@ import {
 import { cardOf, cropRows, setShare } from "@game/Component/HandBook";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
@@ -22,9 +22,8 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { universalCount } from "./DCrop";
 
-export { DBOXOPEN_PATH } from "./DBoxOpen";
-import { DBOXOPEN_PATH } from "./DBoxOpen";
 import { DCROP_USE_NODES as N } from "./DCrop_use.nodes";
+import { DBOXOPEN_PATH } from "./paths";
 
 const log = new Log({ tags: ["crop"] });
 
@@ -128,7 +127,7 @@ export class DCrop_use extends Dialog<{ cropId: number | string }> {
     const row = cropRows().find((r) => r.cropid === this.cropId);
     if (!card || !row) return;
     const icon = this.part("icon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(`textures/crops/map_${row.spine}`, icon);
+    if (icon) Loaders.loadSpriteFrame(`textures/crops/map_${row.spine}`, icon);
     const [L, p] = SeedData.getNewLv(card, this._useCnt);
     const cap = SeedData.MaxLv;
     const n = SeedData.getPieceCntBylv(L + 1);
@@ -145,9 +144,9 @@ export class DCrop_use extends Dialog<{ cropId: number | string }> {
     if (preview?.active) preview.getComponent(Animation)?.play("blink");
     this._bMaxLv = L >= cap;
     const bg = this.part("iconBg")?.getComponent(Sprite);
-    if (bg) Utils.loadSpriteFrame(`textures/map/unlock_bg_lv${Math.max(L, 1)}`, bg);
+    if (bg) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${Math.max(L, 1)}`, bg);
     const q = this.part("jindu/icon")?.getComponent(Sprite);
-    if (q) Utils.loadSpriteFrame(`textures/map/lock_icon${L < cap ? L + 1 : L}_1`, q);
+    if (q) Loaders.loadSpriteFrame(`textures/map/lock_icon${L < cap ? L + 1 : L}_1`, q);
   }
 
   /** A bar node drawn as a share of its track: its width follows the share. */

@@ -23,3 +23,15 @@ export const DDAOCAOREN_NODES = {
   inviteHeadCell: "root/invite/headCell",
   inviteStatus: "root/invite/status",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DDAOCAOREN_PARTS = {
+  head: "head",
+  heart: "heart",
+  pic: "pic",
+  day: "day",
+  bg: "bg",
+  touxiang: "touxiang",
+  new: "new",
+  finished: "finished",
+} as const;

@@ -1,10 +1,11 @@
 // The scarecrow dialog: the hearts tab (the hearts and who gave them, the three bonus lines) and the
 // Monday tab (this week's invitees through the Monday share, and the bonus they bring).
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
 import { Animation, Button, Color, instantiate, Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
-import { type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
@@ -12,11 +13,12 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { mondayZero } from "@game/storage/DcrMoodData";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
-import { DFRIEND_POP_PATH, type SocialUserInfo, headAddress } from "./DFriend";
-import { DNEWS_PATH, HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
-import { DDAOCAOREN_NODES as N } from "./DDaocaoren.nodes";
+import { HELP_TYPE } from "./DHelp";
+import { type SocialUserInfo, headAddress } from "./DFriend";
+import { HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults } from "./DNews";
+import { DDAOCAOREN_NODES as N, DDAOCAOREN_PARTS as P } from "./DDaocaoren.nodes";
 import { palette } from "@game/framework/palette";
+import { DHELP_PATH, DFRIEND_POP_PATH, DNEWS_PATH } from "./paths";
 
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */
@@ -104,7 +106,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     bus.on(GameEvent.onDayChanged, this.onDayChanged, this);
     const bg = this.at(N.xinBg)?.getComponent(Sprite);
     const show = root().farmSkinData.getShowConfig() as { skinid?: number } | undefined;
-    if (bg && show) Utils.loadSpriteFrame(`textures/bg/bg_${show.skinid}`, bg);
+    if (bg && show) Loaders.loadSpriteFrame(`textures/bg/bg_${show.skinid}`, bg);
   }
 
   private ensureSlots(): void {
@@ -121,7 +123,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
   fillHearts(): void {
     const h = this.heart;
     const big = this.at(N.xinScarecrow)?.getComponent(Sprite);
-    if (big) Utils.loadSpriteFrame(BIG_LOOKS[h < 0 ? 0 : h < 5 ? 1 : 2], big);
+    if (big) Loaders.loadSpriteFrame(BIG_LOOKS[h < 0 ? 0 : h < 5 ? 1 : 2], big);
     const count = this.at(N.xinCount);
     const countLabel = count?.getComponent(Label);
     if (countLabel && count) {
@@ -129,7 +131,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       count.color = h < 0 ? palette.black : palette.heartRed;
     }
     const heartIcon = this.at(N.xinHeart)?.getComponent(Sprite);
-    if (heartIcon) Utils.loadSpriteFrame(`textures/daocaoren/dcr_xin${h < 0 ? 2 : 1}`, heartIcon);
+    if (heartIcon) Loaders.loadSpriteFrame(`textures/daocaoren/dcr_xin${h < 0 ? 2 : 1}`, heartIcon);
     const lines = bonusLines(h);
     const line = (path: string, text: string, color?: Color) => {
       const n = this.at(path);
@@ -146,16 +148,16 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     const me = saveServices.roleId();
     row?.children.slice(0, SLOTS).forEach((slot, i) => {
       slot.off("click");
-      const head = slot.getChildByName("head");
-      const heart = slot.getChildByName("heart")?.getComponent(Sprite);
+      const head = slot.getChildByName(P.head);
+      const heart = slot.getChildByName(P.heart)?.getComponent(Sprite);
       const filled = h > 0 && i < h;
       if (head) head.active = filled;
-      if (heart) Utils.loadSpriteFrame(filled ? "textures/daocaoren/dcr_xin1" : "textures/daocaoren/dcr_xin0", heart);
+      if (heart) Loaders.loadSpriteFrame(filled ? "textures/daocaoren/dcr_xin1" : "textures/daocaoren/dcr_xin0", heart);
       const giver = filled ? this.givers[i] : undefined;
       if (!giver) return;
-      const pic = head?.getChildByName("pic")?.getComponent(Sprite);
+      const pic = head?.getChildByName(P.pic)?.getComponent(Sprite);
       const url = headAddress(giver.profileImg);
-      if (pic && url) Utils.loadRemoteSprite(url, pic);
+      if (pic && url) Loaders.loadRemoteSprite(url, pic);
       if (giver.userId === me) return;
       slot.on("click", () => {
         SoundManager.instance.playSound("clicked");
@@ -171,8 +173,8 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     const one = tab === "1";
     const t1 = this.at(N.tabTab1)?.getComponent(Sprite);
     const t2 = this.at(N.tabTab2)?.getComponent(Sprite);
-    if (t1) Utils.loadSpriteFrame(one ? "textures/daocaoren/dcr_tab_1_sel" : "textures/daocaoren/dcr_tab_1", t1);
-    if (t2) Utils.loadSpriteFrame(one ? "textures/daocaoren/dcr_tab_2" : "textures/daocaoren/dcr_tab_2_sel", t2);
+    if (t1) Loaders.loadSpriteFrame(one ? "textures/daocaoren/dcr_tab_1_sel" : "textures/daocaoren/dcr_tab_1", t1);
+    if (t2) Loaders.loadSpriteFrame(one ? "textures/daocaoren/dcr_tab_2" : "textures/daocaoren/dcr_tab_2_sel", t2);
     const xin = this.at(N.xin);
     const invite = this.at(N.invite);
     if (xin) xin.active = one;
@@ -191,15 +193,15 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       const cell = instantiate(template);
       cell.name = `day${k + 1}`;
       cell.active = true;
-      const label = cell.getChildByName("day")?.getComponent(Label);
+      const label = cell.getChildByName(P.day)?.getComponent(Label);
       if (label) label.string = day;
       for (const m of ["touxiang", "new", "finished"]) {
         const n = cell.getChildByName(m);
         if (n) n.active = false;
       }
       if (k + 1 === w) {
-        const bg = cell.getChildByName("bg")?.getComponent(Sprite);
-        if (bg) Utils.loadSpriteFrame("textures/daocaoren/dcr_hi_bg_2", bg);
+        const bg = cell.getChildByName(P.bg)?.getComponent(Sprite);
+        if (bg) Loaders.loadSpriteFrame("textures/daocaoren/dcr_hi_bg_2", bg);
       }
       cells.addChild(cell);
       made.push(cell);
@@ -216,7 +218,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
     const status = this.at(N.inviteStatus)?.getComponent(Sprite);
     if (status) status.spriteFrame = null;
     this.inviteBuilt = true;
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.DcrMoodShare,
       7,
       (answer) => {
@@ -226,16 +228,16 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
         valid.slice(0, 7).forEach((r, k) => {
           const cell = made[k];
           if (!cell) return;
-          const head = cell.getChildByName("touxiang");
+          const head = cell.getChildByName(P.touxiang);
           const url = headAddress(r.profileImg);
           if (head && url) {
             head.active = true;
             const pic = head.getComponent(Sprite);
-            if (pic) Utils.loadRemoteSprite(url, pic);
+            if (pic) Loaders.loadRemoteSprite(url, pic);
           }
-          const fresh = cell.getChildByName("new");
+          const fresh = cell.getChildByName(P.new);
           if (fresh) fresh.active = r.userNew === true;
-          const done = cell.getChildByName("finished");
+          const done = cell.getChildByName(P.finished);
           if (done) done.active = k + 1 <= w;
         });
         if (valid.length > 0 && mood.lastShareTime === mondayZero()) {
@@ -251,7 +253,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
           : mood.addTimes === 2
             ? "textures/daocaoren/dcr_hi_status_2"
             : "textures/daocaoren/dcr_hi_status_3";
-        if (status) Utils.loadSpriteFrame(pic, status);
+        if (status) Loaders.loadSpriteFrame(pic, status);
         const anim = btn?.getComponent(Animation);
         if (monday && mood.lastDay < 7) anim?.play();
         else anim?.stop();
@@ -266,11 +268,11 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
 
   onInviteShareBtnClick(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.Share(ShareType.DcrMoodShare, null, Utils.shareFileContent.daocaoren);
+    Shares.Share(ShareType.DcrMoodShare, null, Shares.shareFileContent.daocaoren);
   }
 
   onShare(): void {
-    Utils.Share(ShareType.otherShare, null, Utils.shareFileContent.heart);
+    Shares.Share(ShareType.otherShare, null, Shares.shareFileContent.heart);
   }
 
   onHelp(): void {

@@ -1,13 +1,12 @@
 // The picture of a new player's milestone, shown once per save, with a button to boast about it.
+import { ShareType, Shares } from "@game/framework/shares";
+import { Analytics, LogPoint } from "@game/framework/analytics";
 import { Sprite, type SpriteFrame, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ShowOnceType } from "@game/storage/UserData";
-import { DDISPLAY_PATH, showMilestoneOnce } from "./milestone";
+import { showMilestoneOnce } from "./milestone";
 import { DDISPLAY_NODES as N } from "./DDisplay.nodes";
-
-export { DDISPLAY_PATH };
 
 export class DDisplay extends Dialog<{ type: ShowOnceType }> {
   /** The four milestone pictures in type order. */
@@ -29,8 +28,8 @@ export class DDisplay extends Dialog<{ type: ShowOnceType }> {
 
   onShareBtnClick(): void {
     const type = Number(this.data?.type);
-    Utils.instance.commitLog(LogPoint.DIANJI_XINSHOUXUANYAO, { shareType: ShowOnceType[type] });
-    Utils.Share(ShareType.XuanYaoShare, () => {}, Utils.shareConfig);
+    Analytics.commitLog(LogPoint.DIANJI_XINSHOUXUANYAO, { shareType: ShowOnceType[type] });
+    Shares.Share(ShareType.XuanYaoShare, () => {}, Shares.shareConfig);
     this.close();
   }
 

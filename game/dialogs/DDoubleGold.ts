@@ -1,18 +1,19 @@
 // The farmer's result: farmer mode ends when it opens (gains from then on count once), it shows
 // the doubled gold of the work period, and closing forgets that total and hands the farm's
 // buttons back. The first time it offers a show-off share in place of its confirm button.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { ShareType, Shares } from "@game/framework/shares";
+import { Analytics, LogPoint } from "@game/framework/analytics";
 import { Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { DDOUBLE_GOLD_PATH } from "./paths";
-
-export { DDOUBLE_GOLD_PATH };
+import { DDOUBLEGOLD_PARTS as P } from "./DDoubleGold.nodes";
 
 export const GREAT = "太棒了！";
 export const SHOW_OFF = "炫耀一下";
@@ -29,16 +30,15 @@ export class DDoubleGold extends Dialog<Record<string, never>> {
 
   override onInit(): void {
     SoundManager.instance.playSound("pop");
-    const hub = Utils.instance;
-    hub.nongfuState = 0;
+    FarmFlags.nongfuState = 0;
     const label = this.at("getGold")?.getComponent(Label);
-    if (label) label.string = ` ${user().getGoldString(hub.doubleGold ?? new Decimal(0), -1, 2)}`;
+    if (label) label.string = ` ${user().getGoldString(FarmFlags.doubleGold ?? new Decimal(0), -1, 2)}`;
     const share = this.at("shareBtn");
     if (share) share.active = false;
     const sure = this.at("sureBtn");
     if (sure) sure.active = true;
     this.showOff = !user().getShowOnceFlag(ShowOnceType.FAMER);
-    const caption = sure?.getChildByName("label")?.getComponent(Label);
+    const caption = sure?.getChildByName(P.label)?.getComponent(Label);
     if (caption) caption.string = this.showOff ? SHOW_OFF : GREAT;
     sure?.on("click", () => (this.showOff ? this.share() : this.greatClick()));
     this.at("btn_close")?.on("click", () => this.close());
@@ -46,8 +46,8 @@ export class DDoubleGold extends Dialog<Record<string, never>> {
 
   share(): void {
     if (this.closing) return;
-    Utils.instance.commitLog(LogPoint.DIANJI_XINSHOUXUANYAO, { shareType: "FAMER" });
-    Utils.Share(ShareType.XuanYaoShare, () => {});
+    Analytics.commitLog(LogPoint.DIANJI_XINSHOUXUANYAO, { shareType: "FAMER" });
+    Shares.Share(ShareType.XuanYaoShare, () => {});
     user().setShowOnceFlag(ShowOnceType.FAMER);
     this.close();
   }
@@ -61,7 +61,7 @@ export class DDoubleGold extends Dialog<Record<string, never>> {
     this.closing = true;
     SoundManager.instance.playSound("clicked");
     SoundManager.instance.playSound("back");
-    Utils.instance.doubleGold = new Decimal(0);
+    FarmFlags.doubleGold = new Decimal(0);
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.showUIButtons);
     Core.instance.closeLayer(DDOUBLE_GOLD_PATH);
   }

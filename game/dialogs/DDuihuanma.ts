@@ -1,8 +1,9 @@
 // Gift codes: the player types a code, the game server judges it and a good code's rewards are
 // granted and shown. Every code tried stays in the save with its last known state, so that a code
 // whose answer never came is asked again at the next login and its reward is not lost.
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { platform } from "@game/framework/platform";
 import { EditBox, EditBoxEvent, type Node, registerComponent } from "@engine/index";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
@@ -14,8 +15,6 @@ import { type DuihuanAnswer, askCode, askUnansweredCodes, takeCodeAnswer } from 
 import { DDUIHUANMA_NODES as N } from "./DDuihuanma.nodes";
 
 export type { DuihuanAnswer };
-
-export const DDUIHUANMA_PATH = "prefabs/dialogs/DDuihuanma";
 export const CODE_EMPTY = "请输入兑换码";
 export const CODE_TAKEN = "此兑换码已被使用";
 export const CODE_WRONG = "此兑换码错误，请确认";
@@ -75,8 +74,8 @@ export class DDuihuanma extends Dialog {
     DDuihuanma.reqDuihuan(code, (answer) => {
       const granted = DDuihuanma.applyAnswer(kept, answer);
       if (granted && answer.attachment) {
-        void Utils.instance.showRewardCongratulation(
-          answer.attachment as Parameters<Utils["showRewardCongratulation"]>[0],
+        void RewardPopup.showRewardCongratulation(
+          answer.attachment as Parameters<typeof RewardPopup.showRewardCongratulation>[0],
         );
         return;
       }

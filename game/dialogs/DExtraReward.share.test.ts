@@ -1,16 +1,18 @@
 // The land bonus offer paid by a group share, played on the host stand-in: a card sent to the farm's
 // group and a return after the share's least stay pays the plot's level; a return too soon is a
 // failed share, and the player is told so (he tries again).
+import { Random } from "@game/framework/random";
+import { Screens } from "@game/framework/screenHooks";
 import { resources } from "@engine/index";
 import { DEFAULT_FAIL_MESSAGE } from "@game/Extend/MockShare";
 import { ShareWorld } from "@game/Extend/shareTestkit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as extraPrefab from "@game/resources/prefabs/dialogs/DExtraReward";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEXTRAREWARD_PATH, DExtraReward } from "./DExtraReward";
+import { DExtraReward } from "./DExtraReward";
+import { DEXTRAREWARD_PATH } from "./paths";
 
 let w: ShareWorld;
 let dialogs: string[];
@@ -19,8 +21,8 @@ beforeEach(() => {
   for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   w = new ShareWorld();
   dialogs = [];
-  Utils.screen = {
-    ...Utils.screen,
+  Screens.screen = {
+    ...Screens.screen,
     showDialog: (message, cb) => {
       dialogs.push(message);
       cb(true);
@@ -53,7 +55,7 @@ describe("the land offer's group share", () => {
   it("back too soon: the share failed and says so; back after a while from the group: the level", async () => {
     const d = await offer();
     const before = level();
-    Utils.random = () => 0;
+    Random.random = () => 0;
     d.onShareUpgrade();
     w.host.share.sentTo("farm-friends");
     w.viewCard(w.lastCard);

@@ -1,15 +1,17 @@
 // The land bonus offer: how it is paid, the crop grant that never lowers a plot, and the group
 // share that needs the host's group ticket.
+import { Shares } from "@game/framework/shares";
+import type { ShareLinkData } from "@game/framework/shares";
 import { Label, type Node, RichText, resources } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { type ShareLinkData, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as extraPrefab from "@game/resources/prefabs/dialogs/DExtraReward";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPlots } from "@game/logics/testkit";
 import { saveServices } from "@game/storage/SaveServices";
-import { DEXTRAREWARD_PATH, DExtraReward, NOT_TO_GROUP } from "./DExtraReward";
+import { DExtraReward, NOT_TO_GROUP } from "./DExtraReward";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DEXTRAREWARD_PATH } from "./paths";
 
 let h: FarmHarness;
 
@@ -114,7 +116,7 @@ describe("the gold grant and the day's counts", () => {
 
 describe("the group share", () => {
   function shareAnswers(tickets?: string[]): void {
-    vi.spyOn(Utils, "Share").mockImplementation((_type, cb) => {
+    vi.spyOn(Shares, "Share").mockImplementation((_type, cb) => {
       const link: ShareLinkData = { relationId: 1, sign: "other", shareID: "7", shareTickets: tickets };
       cb?.(true, link);
     });
@@ -123,7 +125,7 @@ describe("the group share", () => {
   it("a success without the host's group ticket grants nothing and says so", async () => {
     const d = await open("openland", { zhishengFX: "1" });
     shareAnswers(undefined);
-    const group = vi.spyOn(Utils, "getShareGroupId");
+    const group = vi.spyOn(Shares, "getShareGroupId");
     d.getComponent(DExtraReward)!.onShareUpgrade();
     expect(h.toasts).toEqual([NOT_TO_GROUP]);
     expect(group).not.toHaveBeenCalled();
@@ -134,7 +136,7 @@ describe("the group share", () => {
     const d = await open("openland", { zhishengFX: "1" });
     shareAnswers(["ticket-farm"]);
     const judged: unknown[] = [];
-    vi.spyOn(Utils, "getShareGroupId").mockImplementation((res, ok) => {
+    vi.spyOn(Shares, "getShareGroupId").mockImplementation((res, ok) => {
       judged.push(res);
       ok(true, "farm");
     });

@@ -1,10 +1,13 @@
 // The land bonus offer, paid with a rewarded video or a share to a group chat: right after a new
 // plot was opened its crop jumps to a set level, or, when a level-up run stopped for lack of gold,
 // the income of some hours at once. The crop offer never lowers a plot.
+import { type ShareLinkData, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Label, type Node, RichText, Skeleton, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, ShareType, Utils, platform, type ShareLinkData } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, type AdPlacement, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
@@ -14,8 +17,7 @@ import type { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DEXTRAREWARD_NODES as N } from "./DExtraReward.nodes";
-
-export const DEXTRAREWARD_PATH = "prefabs/dialogs/DExtraReward";
+import { DCONGRATULATIONS_PATH } from "./paths";
 export const NOT_TO_GROUP = "没有分享到群！";
 
 export interface ExtraRewardData {
@@ -90,9 +92,9 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
     const row = this.cropRow();
     const level = Number(saveServices.getConfig("newbuildlv"));
     const spine = this.node.getChildByPath(N.upgradePlantSpine)?.getComponent(Skeleton);
-    if (spine && row) Utils.instance.loadSpine(`spine/${row.spine}`, spine);
+    if (spine && row) Loaders.loadSpine(`spine/${row.spine}`, spine);
     const farm = this.node.getChildByPath(N.upgradeFarm)?.getComponent(Sprite);
-    if (farm && row) Utils.loadSpriteFrame(`textures/home/${row.itembg}`, farm);
+    if (farm && row) Loaders.loadSpriteFrame(`textures/home/${row.itembg}`, farm);
     const tip = this.node.getChildByPath(N.upgradeTip1)?.getComponent(RichText);
     if (tip) {
       // The crop's name is table text: it never carries markup of its own into the line.
@@ -139,7 +141,7 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
    * the judge finds failed (back too soon, or the draw) says so in its box: the player tries again.
    */
   private groupShare(type: ShareType, point: number): void {
-    Utils.Share(
+    Shares.Share(
       type,
       (_ok, link: ShareLinkData) => {
         const tickets = link?.shareTickets ?? [];
@@ -147,10 +149,10 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
           saveServices.toast(NOT_TO_GROUP);
           return;
         }
-        Utils.getShareGroupId(
+        Shares.getShareGroupId(
           { shareTickets: tickets },
           () => {
-            Utils.instance.commitLog(point, { shareId: link.sign, shareContentId: link.shareID });
+            Analytics.commitLog(point, { shareId: link.sign, shareContentId: link.shareID });
             this.onViewCallBack();
           },
           (message) => console.log("群分享未通过:", message),
@@ -207,7 +209,7 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
     const u = user();
     [u.upgradeDayCount, u.upgradeDayTime] = countOneMore(u.upgradeDayCount, u.upgradeDayTime);
     this.close();
-    Core.instance.showLayer("prefabs/dialogs/DCongratulations", { data: { gold: u.getGoldString(gold) } });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: { gold: u.getGoldString(gold) } });
   }
 
   clickClose(): void {

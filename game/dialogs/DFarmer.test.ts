@@ -1,22 +1,27 @@
 // The farmer's wake-up dialog and his double-gold result, on the farm scene's own tree: which
 // button the cool-down shows, the skips, the wake, and the result of the work period.
+import { Analytics } from "@game/framework/analytics";
+import { Shares } from "@game/framework/shares";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Switch } from "@game/framework/Switch";
+import { LogPoint } from "@game/framework/analytics";
 import { Button, Label, type Node, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils } from "@game/framework/DAdUtils";
 import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
 import * as farmerPrefab from "@game/resources/prefabs/dialogs/DFarmer";
-import { type LifeFarm, names, startLifeFarm } from "@game/scenes/lifeTestkit";
+import { type LifeFarm, names, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DDOUBLE_GOLD_PATH, GREAT, SHOW_OFF } from "./DDoubleGold";
-import { DFARMER_PATH } from "./DFarmer";
+import { GREAT, SHOW_OFF } from "./DDoubleGold";
 import { user } from "./farmTestkit";
+import { layer } from "@game/scenes/playTestkit";
+import { DDOUBLE_GOLD_PATH, DFARMER_PATH } from "./paths";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 let f: LifeFarm;
@@ -48,20 +53,12 @@ function start(switches: Record<string, string> = {}, adLoaded = false): void {
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation((s: string) => void sounds.push(s));
 }
 
-async function run(ms = 0): Promise<void> {
-  await f.h.t.settle();
-  if (ms > 0) f.h.t.advance(ms);
-  f.h.t.step();
-  await f.h.t.settle();
-}
-
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const part = (path: string, name: string): Node => layer(path)!.getChildByPath(`root/${name}`)!;
 
 async function openFarmer(leftMs: number): Promise<void> {
   user().farmerAwakwTime = leftMs > 0 ? f.now() + leftMs : 0;
   Core.instance.showLayer(DFARMER_PATH, {});
-  await run();
+  await run(f);
 }
 
 /** The one button shown, whether it can be pressed and the countdown's text (null when hidden). */
@@ -98,9 +95,9 @@ describe("the wake-up dialog", () => {
     // The bubble says the 60 s the farmer works, as the setting has it.
     expect(part(DFARMER_PATH, "tenSeconds").getComponent(Label)!.string).toBe("有60秒！");
     expect(sounds.filter((s) => s === "pop")).toHaveLength(1);
-    await run(60_000);
+    await run(f, 60_000);
     expect(looks()[2]).toBe("倒计时: 00:00:30");
-    for (let i = 0; i < 130; i++) await run(250);
+    for (let i = 0; i < 130; i++) await run(f, 250);
     expect(looks()).toEqual(["awakeBtn", true, null]);
     expect(sounds.filter((s) => s === "pop")).toHaveLength(2);
   });
@@ -117,7 +114,7 @@ describe("the wake-up dialog", () => {
     Core.instance.closeLayer(DFARMER_PATH);
     await openFarmer(30_000);
     part(DFARMER_PATH, "btn_close").emit("click");
-    await run(500);
+    await run(f, 500);
     expect(layer(DFARMER_PATH)).toBeNull();
     bus().emit(GameEvent.AdLoadSuccess);
     expect(others).toHaveBeenCalledTimes(2);
@@ -130,8 +127,8 @@ describe("the wake-up dialog", () => {
     expect(user().farmerAwakwTime).toBe(0);
     expect(looks()).toEqual(["awakeBtn", true, null]);
     Core.instance.closeLayer(DFARMER_PATH);
-    await run(500);
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_OLD_MAN: "1" };
+    await run(f, 500);
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_OLD_MAN: "1" };
     await openFarmer(30_000);
     part(DFARMER_PATH, "shareBtn").emit("click");
     expect(user().farmerAwakwTime).toBe(0);
@@ -154,12 +151,12 @@ describe("the wake-up dialog", () => {
     played.mock.calls[0][0].funcallSuccess?.(null);
     expect(user().farmerAwakwTime).toBe(0);
 
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_OLD_MAN: "1" };
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_OLD_MAN: "1" };
     Core.instance.closeLayer(DFARMER_PATH);
-    await run(500);
+    await run(f, 500);
     let outcome: ((ok: true, link: { sign: string; shareID: number }) => void) | undefined;
-    vi.spyOn(Utils, "Share").mockImplementation((_t, cb) => void (outcome = cb as typeof outcome));
-    const logs = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    vi.spyOn(Shares, "Share").mockImplementation((_t, cb) => void (outcome = cb as typeof outcome));
+    const logs = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     await openFarmer(30_000);
     part(DFARMER_PATH, "shareBtn").emit("click");
     expect(outcome).toBeUndefined();
@@ -175,12 +172,12 @@ describe("the farmer's work and its result", () => {
   async function wakeAndWork(gains: number[]): Promise<void> {
     await openFarmer(0);
     part(DFARMER_PATH, "awakeBtn").emit("click");
-    expect(Utils.instance.nongfuState).toBe(1);
+    expect(FarmFlags.nongfuState).toBe(1);
     expect(names(f)).toContain(GameEvent.AwakeFarmer);
-    await run(500);
+    await run(f, 500);
     expect(layer(DFARMER_PATH)).toBeNull();
     for (const g of gains) bus().emit(GameEvent.GetGold, g);
-    for (let i = 0; i < 245; i++) await run(250);
+    for (let i = 0; i < 245; i++) await run(f, 250);
   }
 
   it("gains 100 and 50 show 300; a gain while the result is open counts once; closing clears", async () => {
@@ -189,15 +186,15 @@ describe("the farmer's work and its result", () => {
     await wakeAndWork([100, 50]);
     expect(user().gold).toBe("300");
     expect(layer(DDOUBLE_GOLD_PATH)).not.toBeNull();
-    expect(Utils.instance.nongfuState).toBe(0);
+    expect(FarmFlags.nongfuState).toBe(0);
     expect(part(DDOUBLE_GOLD_PATH, "getGold").getComponent(Label)!.string).toBe(" 300");
     bus().emit(GameEvent.GetGold, 40);
     expect(user().gold).toBe("340");
     expect(part(DDOUBLE_GOLD_PATH, "sureBtn/label").getComponent(Label)!.string).toBe(GREAT);
     part(DDOUBLE_GOLD_PATH, "sureBtn").emit("click");
-    expect(Utils.instance.doubleGold.toNumber()).toBe(0);
+    expect(FarmFlags.doubleGold.toNumber()).toBe(0);
     expect(names(f)).toContain(GameEvent.showUIButtons);
-    await run(500);
+    await run(f, 500);
     expect(layer(DDOUBLE_GOLD_PATH)).toBeNull();
   });
 
@@ -209,11 +206,11 @@ describe("the farmer's work and its result", () => {
   ])("show-off switch %s, used before %s: %s", async (sw, used, caption, shares) => {
     start({ SHOW_OFF_SHARE: sw });
     user()._showOnceFlag = used ? 1 << ShowOnceType.FAMER : 0;
-    const share = vi.spyOn(Utils, "Share").mockImplementation(() => {});
-    const logs = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
-    Utils.instance.doubleGold = new Decimal(0);
+    const share = vi.spyOn(Shares, "Share").mockImplementation(() => {});
+    const logs = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
+    FarmFlags.doubleGold = new Decimal(0);
     Core.instance.showLayer(DDOUBLE_GOLD_PATH, { data: {} });
-    await run();
+    await run(f);
     expect(part(DDOUBLE_GOLD_PATH, "getGold").getComponent(Label)!.string).toBe(" 0");
     expect(part(DDOUBLE_GOLD_PATH, "shareBtn").active).toBe(false);
     expect(part(DDOUBLE_GOLD_PATH, "sureBtn/label").getComponent(Label)!.string).toBe(caption);
@@ -221,7 +218,7 @@ describe("the farmer's work and its result", () => {
     expect(share).toHaveBeenCalledTimes(shares ? 1 : 0);
     expect(logs.mock.calls.some(([p]) => p === LogPoint.DIANJI_XINSHOUXUANYAO)).toBe(shares);
     if (sw === "1") expect(Boolean(user().getShowOnceFlag(ShowOnceType.FAMER))).toBe(true);
-    await run(500);
+    await run(f, 500);
     expect(layer(DDOUBLE_GOLD_PATH)).toBeNull();
   });
 });

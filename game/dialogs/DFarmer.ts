@@ -1,10 +1,13 @@
 // The farmer's wake-up: one button by the cool-down. While it runs, the player can skip it by a
 // share (when the switch allows) or a rewarded video; with neither, the wake button waits greyed
 // until a video loads. Waking hands over to the farm scene through "AwakeFarmer".
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { ShareType, Shares } from "@game/framework/shares";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Button, Label, type Node, isValid, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
@@ -12,8 +15,8 @@ import { Dialog } from "@game/framework/Dialog";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DFARMER_PATH = "prefabs/dialogs/DFarmer";
+import { DFARMER_PATH } from "./paths";
+import { DFARMER_PARTS as P } from "./DFarmer.nodes";
 export const FARMER_COUNTDOWN = "倒计时: hh:mm:ss";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -87,14 +90,14 @@ export class DFarmer extends Dialog<Record<string, never>> {
     const n = this.at("awakeBtn");
     const button = n?.getComponent(Button);
     if (button) button.interactable = ready;
-    const label = n?.getChildByName("label")?.getComponent(Label);
+    const label = n?.getChildByName(P.label)?.getComponent(Label);
     if (label) label.outlineWidth = ready ? 3 : 0;
   }
 
   awakeFarmer(): void {
     if (this.closed) return;
     if (user().farmerAwakwTime > saveServices.curTime()) return;
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     this.onClose();
     bus().emit(GameEvent.AwakeFarmer);
   }
@@ -124,9 +127,9 @@ export class DFarmer extends Dialog<Record<string, never>> {
     wx.updateShareMenu({
       withShareTicket: true,
       success: () =>
-        Utils.Share(ShareType.otherShare, (_ok, link) => {
+        Shares.Share(ShareType.otherShare, (_ok, link) => {
           this.skip();
-          Utils.instance.commitLog(LogPoint.DIANJI_AWAKE_FARMER_SHARE, {
+          Analytics.commitLog(LogPoint.DIANJI_AWAKE_FARMER_SHARE, {
             shareId: link?.sign,
             shareContentId: link?.shareID,
           });

@@ -2,6 +2,10 @@
 // player by his id, agreeing to or ignoring an application, the tends left today, and the ways on to
 // the player card, the farm visit, the suggestions and the chat. Other players' texts reach the
 // screen through plain labels only.
+import { Device } from "@game/framework/platform";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Button,
@@ -13,8 +17,7 @@ import {
   registerComponent,
 } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
-import { ShareType, Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
@@ -29,13 +32,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
 import type { FriendsData, SocialUserInfo } from "./IFriends";
 import { DFRIEND_NODES as N } from "./DFriend.nodes";
-
-export const DFRIEND_PATH = "prefabs/dialogs/DFriend";
-export const DFRIEND_POP_PATH = "prefabs/dialogs/DFriend_pop";
-export const DCHAT_LIST_PATH = "prefabs/dialogs/DChat_list";
-export const DCHAT_PATH = "prefabs/dialogs/DChat";
-/** The farm visit (not built yet): the list and the card open it by path. */
-export const DZHUANPAN_RESULT_PATH = "prefabs/dialogs/DZhuanpan_result";
+import { DCHAT_LIST_PATH, DFRIEND_POP_PATH } from "./paths";
 export const UPDATE_CHAT_POINT = "updateChatPoint";
 export const NO_CITY = "地球某角落";
 
@@ -220,7 +217,7 @@ export class DFriend extends Dialog {
       .slice()
       .sort(byLoginLatest)
       .map((f) => friendRow(f, false));
-    Utils.instance.updateCareData(StorageCenter.instance.userData);
+    FarmFlags.updateCareData(StorageCenter.instance.userData);
     this.model.tendlimit = setting("tendlimit") - careData().num;
     this.model.curReqCount = applys.length;
     this.model.没有好友 = friends.length === 0;
@@ -311,12 +308,12 @@ export class DFriend extends Dialog {
     const second = this.at(N.tabTab2)?.getComponent(Sprite);
     const one = tab === "1";
     if (first)
-      Utils.loadSpriteFrame(
+      Loaders.loadSpriteFrame(
         one ? "textures/zhuanpan/zhuanpan_gh_tab1_sel" : "textures/zhuanpan/zhuanpan_gh_tab1",
         first,
       );
     if (second)
-      Utils.loadSpriteFrame(one ? "textures/friend/friend_tab_2" : "textures/friend/friend_tab_2_sel", second);
+      Loaders.loadSpriteFrame(one ? "textures/friend/friend_tab_2" : "textures/friend/friend_tab_2_sel", second);
     const friends = this.at(N.friends);
     const applys = this.at(N.new);
     if (friends) friends.active = one;
@@ -345,7 +342,7 @@ export class DFriend extends Dialog {
   }
 
   copyUID(): void {
-    Utils.instance.setClipboardString(String(saveServices.roleId()));
+    Device.setClipboardString(String(saveServices.roleId()));
   }
 
   onBeginInput(): void {
@@ -370,7 +367,7 @@ export class DFriend extends Dialog {
   }
 
   onClickInviteFriends(): void {
-    Utils.Share(ShareType.otherShare, () => {});
+    Shares.Share(ShareType.otherShare, () => {});
   }
 
   /** Back from a visit: the lists come fresh and the friends list keeps its place. */

@@ -10,3 +10,9 @@ export const DFRIEND_POP_NODES = {
   friendNodeBtn_tend: "root/friendNode/btn_tend",
   strangerNodeBtn_visit: "root/strangerNode/btn_visit",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DFRIEND_POP_PARTS = {
+  text: "text",
+  textgray: "textgray",
+} as const;

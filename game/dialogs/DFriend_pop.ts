@@ -4,23 +4,15 @@
 import { Button, EventHandler, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { DataBind } from "@game/packages/node-indexer/runtime-scripts/DataBind";
-import {
-  type CardRecord,
-  DCHAT_PATH,
-  DFRIEND_POP_PATH,
-  DFriend,
-  DZHUANPAN_RESULT_PATH,
-  displayKeys,
-  type SocialUserInfo,
-  type VisitRecord,
-} from "./DFriend";
-import { DFRIEND_POP_NODES as N } from "./DFriend_pop.nodes";
+import { type CardRecord, DFriend, displayKeys, type SocialUserInfo, type VisitRecord } from "./DFriend";
+import { DFRIEND_POP_NODES as N, DFRIEND_POP_PARTS as P } from "./DFriend_pop.nodes";
+import { DCHAT_PATH, DFRIEND_POP_PATH, DZHUANPAN_RESULT_PATH } from "./paths";
 
 const SECTIONS = ["friendNode", "strangerNode", "deleteConfirmNode", "fullFriendNode"] as const;
 
@@ -84,8 +76,8 @@ export class DFriend_pop extends Dialog<CardRecord> {
     const btn = this.at(N.strangerNodeBtn);
     const b = btn?.getComponent(Button);
     if (b) b.interactable = false;
-    const t = btn?.getChildByName("text");
-    const g = btn?.getChildByName("textgray");
+    const t = btn?.getChildByName(P.text);
+    const g = btn?.getChildByName(P.textgray);
     if (t) t.active = false;
     if (g) g.active = true;
   }

@@ -3,3 +3,8 @@
 export const DGIFTBAG_NODES = {
   btn_close: "root/btn_close",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DGIFTBAG_PARTS = {
+  btn_invite: "btn_invite",
+} as const;

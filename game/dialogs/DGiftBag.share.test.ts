@@ -1,7 +1,7 @@
 // B and C join as new players through A's first-charge link: A's tier counts them, claims it for
 // free, and the next tier's link starts its count again from 0.
+import { type ShareListAnswer, ShareType, Shares } from "@game/framework/shares";
 import { ShareWorld } from "@game/Extend/shareTestkit";
-import { type ShareListAnswer, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -21,7 +21,7 @@ afterEach(() => {
 
 async function tierList(): Promise<ShareListAnswer> {
   const got: ShareListAnswer[] = [];
-  Utils.getShareList(ShareType.payShare, 5, (a) => got.push(a), false);
+  Shares.getShareList(ShareType.payShare, 5, (a) => got.push(a), false);
   await w.run();
   return got[0];
 }
@@ -30,7 +30,7 @@ describe("the first-charge tier's invitations", () => {
   it("B and C through A's tier-1 link count for tier 1 only; tier 2's link starts from 0", async () => {
     await w.as("A");
     const sign1 = DGiftBag.getShareSign();
-    Utils.Share(ShareType.payShare, () => {});
+    Shares.Share(ShareType.payShare, () => {});
     await w.run();
     const card = w.lastCard;
     for (const friend of ["B", "C"]) {

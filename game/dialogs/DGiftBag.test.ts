@@ -1,10 +1,11 @@
 // The first-charge gift bag: a paid tier granted with its order (its own tier and flag), the live
 // purchase that only shows, a tier paid, lost, claimed free and then reconciled, and the layout.
+import { Payments } from "@game/Extend/RechargeUtils";
+import { resetAll } from "@game/framework/resettable";
 import { Label, type Node, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import * as giftBagPrefab from "@game/resources/prefabs/dialogs/DGiftBag";
@@ -15,9 +16,9 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DGIFTBAG_PATH, DGiftBag } from "./DGiftBag";
-import { DGIFTBAGINVITE_PATH } from "./DGiftBagInvite";
+import { DGiftBag } from "./DGiftBag";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DGIFTBAGINVITE_PATH, DGIFTBAG_PATH } from "./paths";
 
 let h: FarmHarness;
 let orders = 0;
@@ -32,7 +33,7 @@ beforeEach(() => {
   for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
-  Utils.resetForTests();
+  resetAll();
   h = setupFarm({ settings: { purchasegift1: 2, purchasegift2: 8 }, switches: { SHARE_SWITCH: "1" } });
   h.tables.giftconfig = GIFTS;
   for (const id of [1, 2, 3]) delete user().seedDatas.seedInfo[id];
@@ -94,7 +95,7 @@ describe("a paid tier comes with its order", () => {
   it("the live purchase's success shows the order's grant in the popup and grants nothing more", async () => {
     const d = await open();
     let success: (() => void) | null | undefined;
-    vi.spyOn(Utils.instance, "payment").mockImplementation((config, ok) => {
+    vi.spyOn(Payments, "payment").mockImplementation((config, ok) => {
       expect(reconcile(config.Id)).toBe(true);
       success = ok;
     });

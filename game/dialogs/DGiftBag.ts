@@ -2,12 +2,16 @@
 // new players through the tier's share link. A bought tier is granted by the owner of products 9
 // to 11 with its order (live or at a later login, once per order); the purchase's success only
 // shows the reward popup with what was granted.
+import { Device } from "@game/framework/platform";
+import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { type Label, type Node, type Prefab, type ScrollView, type Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { productOf } from "@game/Extend/RechargeUtils";
 import { firstChargeShareSign } from "@game/Extend/ShareLinks";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend/Utils";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -16,11 +20,10 @@ import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/st
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DGIFTBAGINVITE_PATH, DGiftBagInvite, type GiftGrant } from "./DGiftBagInvite";
+import { DGiftBagInvite, type GiftGrant } from "./DGiftBagInvite";
 import { fillHeadStrip } from "./GiftBagItem";
-import { DGIFTBAG_NODES as N } from "./DGiftBag.nodes";
-
-export const DGIFTBAG_PATH = "prefabs/dialogs/DGiftBag";
+import { DGIFTBAG_NODES as N, DGIFTBAG_PARTS as P } from "./DGiftBag.nodes";
+import { DGIFTBAGINVITE_PATH, DGIFTBAG_PATH } from "./paths";
 const TIERS = 3;
 
 export interface DGiftBagData {
@@ -81,10 +84,10 @@ export class DGiftBag extends Dialog<DGiftBagData> {
     SoundManager.instance.playSound("pop");
     this.invites = Array.isArray(data?.invites) ? data.invites : [];
     this.buyBtn?.on("click", () => this.onBuyClicked());
-    this.inviteNode?.getChildByName("btn_invite")?.on("click", () => this.onInviteClicked());
+    this.inviteNode?.getChildByName(P.btn_invite)?.on("click", () => this.onInviteClicked());
     this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
     this.updateLayer(tierOnOffer() || TIERS);
-    if (Utils.instance.isIos(true) && this.giftWenzi) this.giftWenzi.node.active = false;
+    if (Device.isIos(true) && this.giftWenzi) this.giftWenzi.node.active = false;
     if (this.inviteNode) this.inviteNode.active = saveServices.shareSwitch("SHARE_SWITCH") === "1";
   }
 
@@ -102,21 +105,21 @@ export class DGiftBag extends Dialog<DGiftBagData> {
     if (this.gemLbl) this.gemLbl.string = `+${row?.gem ?? 0}`;
     if (this.boxLbl) this.boxLbl.string = `+${row?.box ?? 0}`;
     if (this.cropLbl) this.cropLbl.string = crop ? `${crop.name}+1` : "";
-    if (this.cropIcon && crop) Utils.loadSpriteFrame(`textures/crops/map_${crop.spine}`, this.cropIcon);
-    if (this.qualityFrame && row) Utils.loadSpriteFrame(`textures/map/lock_bg_lv${row.quality}`, this.qualityFrame);
+    if (this.cropIcon && crop) Loaders.loadSpriteFrame(`textures/crops/map_${crop.spine}`, this.cropIcon);
+    if (this.qualityFrame && row) Loaders.loadSpriteFrame(`textures/map/lock_bg_lv${row.quality}`, this.qualityFrame);
     if (this.badgeLbl && row) this.badgeLbl.string = `x${Math.round(100 * (1 + SeedData.getSeedLvBuff(row.quality)))}%`;
     if (this.titleLbl) this.titleLbl.string = row?.giftname ?? "";
     const price = productOf(8 + n)?.Money ?? 0;
     if (this.priceLbl) this.priceLbl.string = `￥${price}`;
     if (this.progressLbl) this.progressLbl.string = `邀请新用户，免费领取（${have}/${need}）`;
-    if (this.giftLight) Utils.loadSpriteFrame(`textures/gift/gift_light_${n}`, this.giftLight);
-    if (this.giftBox) Utils.loadSpriteFrame(`textures/gift/gift_box_${n}`, this.giftBox);
-    if (this.giftWenzi) Utils.loadSpriteFrame(`textures/gift/gift_wenzi_${n}`, this.giftWenzi);
-    if (this.titleBg && n > 1) Utils.loadSpriteFrame(`textures/gift/gift_title_bg${n}`, this.titleBg);
+    if (this.giftLight) Loaders.loadSpriteFrame(`textures/gift/gift_light_${n}`, this.giftLight);
+    if (this.giftBox) Loaders.loadSpriteFrame(`textures/gift/gift_box_${n}`, this.giftBox);
+    if (this.giftWenzi) Loaders.loadSpriteFrame(`textures/gift/gift_wenzi_${n}`, this.giftWenzi);
+    if (this.titleBg && n > 1) Loaders.loadSpriteFrame(`textures/gift/gift_title_bg${n}`, this.titleBg);
     this._isenable = have < need;
     if (this.inviteLbl) this.inviteLbl.string = this._isenable ? "邀请" : "领取";
     this._maxpepore = need;
-    if (Utils.instance.isIos(true) && this.priceLbl) this.priceLbl.string = this._isenable ? "邀请好友" : "领取奖励";
+    if (Device.isIos(true) && this.priceLbl) this.priceLbl.string = this._isenable ? "邀请好友" : "领取奖励";
     this.updateList(n);
   }
 
@@ -130,7 +133,7 @@ export class DGiftBag extends Dialog<DGiftBagData> {
   }
 
   onBuyClicked(): void {
-    if (Utils.instance.isIos(true)) {
+    if (Device.isIos(true)) {
       this.onInviteClicked();
       return;
     }
@@ -139,7 +142,7 @@ export class DGiftBag extends Dialog<DGiftBagData> {
     const row = chargeconfig.find((r) => r.Type >= 1 && r.Type <= TIERS && !flags[r.Type - 1]);
     if (!row) return;
     const tier = row.Type;
-    Utils.instance.payment(row, () => this.getReward(1, tier), null, {
+    Payments.payment(row, () => this.getReward(1, tier), null, {
       url: "DGiftBag",
       instanceId: this.instanceId,
       sign: DGiftBag.getShareSign(),
@@ -152,8 +155,8 @@ export class DGiftBag extends Dialog<DGiftBagData> {
       return;
     }
     SoundManager.instance.playSound("clicked");
-    Utils.Share(ShareType.payShare, (_ok, link) => {
-      Utils.instance.commitLog(LogPoint.DIANJI_FIRSTCHARGE_SHARE, {
+    Shares.Share(ShareType.payShare, (_ok, link) => {
+      Analytics.commitLog(LogPoint.DIANJI_FIRSTCHARGE_SHARE, {
         shareId: link?.sign,
         shareContentId: link?.shareID,
       });
@@ -163,7 +166,7 @@ export class DGiftBag extends Dialog<DGiftBagData> {
 
   /** The friends who came through the gift's card; a refused list says why and asks again. */
   refreshInvites(): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.payShare,
       this._maxpepore,
       ({ invites }) => {

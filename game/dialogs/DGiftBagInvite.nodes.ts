@@ -3,3 +3,10 @@
 export const DGIFTBAGINVITE_NODES = {
   greatBtn: "root/GreatBtn",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DGIFTBAGINVITE_PARTS = {
+  count: "count",
+  icon: "icon",
+  frame: "frame",
+} as const;

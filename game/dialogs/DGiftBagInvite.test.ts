@@ -1,7 +1,8 @@
 // The gift-bag popup: the grant without a popup (card raised or turned into gems, boxes, the tier
 // flag, save and backup) and the popup that shows an earlier grant without granting again.
+import { getConfig } from "@game/Data/defaultconfig";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, resources, type Node } from "@engine/index";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import * as prefab from "@game/resources/prefabs/dialogs/DGiftBagInvite";
@@ -9,8 +10,9 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { SeedData } from "@game/storage/SeedDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DGIFTBAGINVITE_PATH, DGiftBagInvite, type DGiftBagInviteData } from "./DGiftBagInvite";
+import { DGiftBagInvite, type DGiftBagInviteData } from "./DGiftBagInvite";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DGIFTBAGINVITE_PATH } from "./paths";
 
 let h: FarmHarness;
 
@@ -25,7 +27,7 @@ beforeEach(() => {
 
 const gems = () => h.heard.filter((e) => e.name === "GemUpdate").map((e) => e.payload);
 const wood = () => user().boxDatas.getCntByType(BOX_TYPE.BOX_WOOD);
-const pieces = (lv: number) => Number(Utils.getConfig(["", "cropunlocknum", "coppernum", "slivernum"][lv]));
+const pieces = (lv: number) => Number(getConfig(["", "cropunlocknum", "coppernum", "slivernum"][lv]));
 
 describe("gift bag grant", () => {
   it.each([

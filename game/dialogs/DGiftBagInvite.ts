@@ -1,10 +1,11 @@
 // The gift-bag popup "恭喜获得": gems, wood boxes and a crop card of a given quality. The bundle is
 // granted by `applyReward`, which needs no popup: an opener grants first and the popup only shows
 // what was granted, so a popup that fails to load or is closed at once loses nothing.
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -12,9 +13,8 @@ import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DGIFTBAGINVITE_NODES as N } from "./DGiftBagInvite.nodes";
-
-export const DGIFTBAGINVITE_PATH = "prefabs/dialogs/DGiftBagInvite";
+import { DGIFTBAGINVITE_NODES as N, DGIFTBAGINVITE_PARTS as P } from "./DGiftBagInvite.nodes";
+import { DGIFTBAGINVITE_PATH } from "./paths";
 
 /** [gems, wood boxes, crop id]. */
 export type GiftBundle = [number, number, number];
@@ -78,7 +78,7 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
         return;
       }
       u.updateGem(value);
-      Utils.instance.addGemConsumeRecord({ reason: type, current: u.gem, diff: value });
+      Analytics.addGemConsumeRecord({ reason: type, current: u.gem, diff: value });
       bus().emit(GameEvent.GemUpdate, { type, value, onlyRefresh: true });
     };
     if (b) u.boxDatas.addCntByType(BOX_TYPE.BOX_WOOD, Math.max(0, b));
@@ -121,7 +121,7 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
     const granted = record.granted ?? DGiftBagInvite.applyReward(record);
     const { bundle, quality, duplicateGems } = granted;
     this.getIconList().forEach((item, i) => {
-      const label = item?.getChildByName("count")?.getComponent(Label);
+      const label = item?.getChildByName(P.count)?.getComponent(Label);
       if (label && bundle[i]) label.string = i === 2 ? "+1" : `+${bundle[i]}`;
     });
     this.showCrop(bundle[2], quality);
@@ -138,10 +138,10 @@ export class DGiftBagInvite extends Dialog<DGiftBagInviteData> {
     const spine = (saveServices.table("cropconfig") as readonly { cropid: number; spine: string }[]).find(
       (r) => r.cropid === cropId,
     )?.spine;
-    const icon = crop?.getChildByName("icon")?.getComponent(Sprite);
-    const frame = crop?.getChildByName("frame")?.getComponent(Sprite);
-    if (icon && spine) Utils.loadSpriteFrame(`textures/crops/map_${spine}`, icon);
-    if (frame && quality) Utils.loadSpriteFrame(`textures/map/unlock_bg_lv${quality}`, frame);
+    const icon = crop?.getChildByName(P.icon)?.getComponent(Sprite);
+    const frame = crop?.getChildByName(P.frame)?.getComponent(Sprite);
+    if (icon && spine) Loaders.loadSpriteFrame(`textures/crops/map_${spine}`, icon);
+    if (frame && quality) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${quality}`, frame);
   }
 
   getIconList(): (Node | null)[] {

@@ -19,3 +19,11 @@ export const DHARVEST_NODES = {
   cellTpl: "root/cellTpl",
   bubble: "root/bubble",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DHARVEST_PARTS = {
+  icon: "icon",
+  bar: "bar",
+  name: "name",
+  time: "time",
+} as const;

@@ -1,5 +1,9 @@
 // The tractor's harvest dialog: the seeds a harvest brings now, and either the harvest at once or
 // the cooldown left with its three shortcuts (invited friends, the day's video, gems).
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import {
   Button,
   Label,
@@ -15,8 +19,7 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
-import { GemChangeType, ShareType, type ShareRelation, Utils, platform } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
@@ -26,15 +29,13 @@ import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import type { CropRow } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
+import type { ConfirmData } from "./DConfirm";
 import { harvestSeedText } from "./DMarket";
 import { DSeedList } from "./DSeedList";
-import { DHARVEST_PATH } from "./paths";
+import { DCONFIRM_PATH } from "./paths";
 import { cooldownCut } from "./tractorCooldown";
-import { DHARVEST_NODES as N } from "./DHarvest.nodes";
+import { DHARVEST_NODES as N, DHARVEST_PARTS as P } from "./DHarvest.nodes";
 import { palette } from "@game/framework/palette";
-
-export { DHARVEST_PATH };
 
 /** Analytics point of a tractor share. */
 export const DIANJI_JIANSHAO_TUOLAJI_CD = 12;
@@ -217,7 +218,7 @@ export class DHarvest extends Dialog<HarvestData> {
       const invite = invites[i];
       if (!head || !invite) continue;
       head.node.active = true;
-      Utils.loadSpriteFrame("textures/common/default_head", head);
+      Loaders.loadSpriteFrame("textures/common/default_head", head);
       const url = headPictureUrl(invite.profileImg);
       if (!url) {
         log.warn("head picture not loaded", invite.profileImg ?? "");
@@ -293,10 +294,10 @@ export class DHarvest extends Dialog<HarvestData> {
   }
 
   private fillCell(cell: Node, row: CropRow & { spine: string; proname: string }, plantTime: number): void {
-    const pic = cell.getChildByName("icon");
+    const pic = cell.getChildByName(P.icon);
     const sprite = pic?.getComponent(Sprite);
-    if (sprite) Utils.loadSpriteFrame(DSeedList.getSeedIconResUrl(row), sprite);
-    const barNode = cell.getChildByName("bar");
+    if (sprite) Loaders.loadSpriteFrame(DSeedList.getSeedIconResUrl(row), sprite);
+    const barNode = cell.getChildByName(P.bar);
     const bar = barNode?.getComponent(ProgressBar);
     if (bar) bar.reverse = true;
     const draw = (): boolean => {
@@ -330,11 +331,11 @@ export class DHarvest extends Dialog<HarvestData> {
     cell.addChild(bubble);
     bubble.setPosition(0, 80);
     bubble.active = true;
-    const name = bubble.getChildByName("name")?.getComponent(Label);
+    const name = bubble.getChildByName(P.name)?.getComponent(Label);
     if (name) name.string = row.proname;
     const grow = Number(saveServices.getConfig("harvesttime")) * HOUR_MS;
     const left = Math.max((grow - (saveServices.curTime() - plantTime)) / 1000, 0);
-    const timeNode = bubble.getChildByName("time");
+    const timeNode = bubble.getChildByName(P.time);
     const countdown = timeNode?.getComponent(TimerLabel);
     if (!countdown) return;
     if (left > 0) {
@@ -400,7 +401,7 @@ export class DHarvest extends Dialog<HarvestData> {
   }
 
   onShareGroup(): void {
-    Utils.Share(ShareType.tractorShare, (_ok, link) => {
+    Shares.Share(ShareType.tractorShare, (_ok, link) => {
       saveServices.commitLog(DIANJI_JIANSHAO_TUOLAJI_CD, {
         shareId: link.sign,
         shareContentId: link.shareID,
@@ -433,7 +434,7 @@ export class DHarvest extends Dialog<HarvestData> {
 /** A remote head picture into a slot; a failed load keeps the default head. */
 function resourcesLoadHead(url: string, head: Sprite): void {
   const keep = head.spriteFrame;
-  Utils.loadRemoteSprite(url, head, (_frame, err) => {
+  Loaders.loadRemoteSprite(url, head, (_frame, err) => {
     if (err) {
       log.warn("head picture failed", url);
       if (head.isValid) head.spriteFrame = keep;

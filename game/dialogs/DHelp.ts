@@ -3,8 +3,6 @@ import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 
-export const DHELP_PATH = "prefabs/dialogs/DHelp";
-
 export enum HELP_TYPE {
   DCR = "daocaoren",
   PLAYER_RETURN = "playerreturn",

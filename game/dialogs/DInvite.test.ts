@@ -1,14 +1,18 @@
 // The invite board opened from its prefab: the lines for the friends who came, the scroll to the
 // first collectable line, collecting once, and closing while the coins fly.
+import { Analytics } from "@game/framework/analytics";
+import { Shares } from "@game/framework/shares";
+import { GemChangeType, LogPoint } from "@game/framework/analytics";
+import type { ShareListAnswer, ShareRelation } from "@game/framework/shares";
 import { Label, Node, ScrollView, resources } from "@engine/index";
-import { GemChangeType, LogPoint, type ShareListAnswer, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import * as invitePrefab from "@game/resources/prefabs/dialogs/DInvite";
 import { invite } from "@game/Data/invite";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DINVITE_PATH, DInvite } from "./DInvite";
+import { DInvite } from "./DInvite";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DINVITE_PATH } from "./paths";
 
 let h: FarmHarness;
 let sounds: string[];
@@ -150,7 +154,7 @@ describe("invite board", () => {
 
   it("shares the invite link and posts the share's sign and text when it succeeds", async () => {
     const points: [number, unknown][] = [];
-    vi.spyOn(Utils.instance, "commitLog").mockImplementation((p, d) => void points.push([p, d]));
+    vi.spyOn(Analytics, "commitLog").mockImplementation((p, d) => void points.push([p, d]));
     const board = await open([]);
     board.getChildByPath("root/btnShare")!.emit("click");
     h.t.advance(100);
@@ -163,7 +167,7 @@ describe("invite board", () => {
 
   it("raises its flag when a friend's line is still to collect", () => {
     let answer: ShareListAnswer = { invites: friends(2), newcounts: [] };
-    vi.spyOn(Utils, "getShareList").mockImplementation((_t, _n, cb) => cb(answer));
+    vi.spyOn(Shares, "getShareList").mockImplementation((_t, _n, cb) => cb(answer));
     user().inviteRewardRecords = [1];
     DInvite.onRefreshRedPoint();
     expect(DInvite.needShowRedPoint()).toBe(true);

@@ -2,6 +2,9 @@
 // new player through the player's invite link pays that row's gems and seeds once. The reward is
 // granted with the collected mark at the tap; the coin flights only show it, so a board closed
 // while they fly loses nothing.
+import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
 import {
   type Button,
   Component,
@@ -20,14 +23,11 @@ import { timers } from "@engine/engine";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend/Utils";
 import type { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { assert } from "@game/framework/libs/slib/assert";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DINVITE_PATH = "prefabs/dialogs/DInvite";
 const GEM_TARGET = "topUI/topUI/gemInfo_bg/icon_gem";
 const SEED_TARGET = "topUI/topUI/seedInfo_bg/icon_seed";
 
@@ -122,7 +122,7 @@ export class DInvite extends Dialog<DInviteData> {
     if (greyText) greyText.string = "已领取";
     if (item.head) item.head.spriteFrame = null;
     if (entry) {
-      if (item.head && entry.profileImg) Utils.loadRemoteSprite(`${entry.profileImg}?aaa=aa.jpg`, item.head);
+      if (item.head && entry.profileImg) Loaders.loadRemoteSprite(`${entry.profileImg}?aaa=aa.jpg`, item.head);
       const done = this.isRewardedOnce(i);
       if (get) {
         get.node.active = !done;
@@ -199,8 +199,8 @@ export class DInvite extends Dialog<DInviteData> {
     button?.setScale(1);
     this.scheduleOnce(() => {
       SoundManager.instance.playSound("clicked");
-      Utils.Share(ShareType.inviteShare, (_ok, link) => {
-        Utils.instance.commitLog(LogPoint.DIANJI_YOUJIANG_NEI_FENGXIANG, {
+      Shares.Share(ShareType.inviteShare, (_ok, link) => {
+        Analytics.commitLog(LogPoint.DIANJI_YOUJIANG_NEI_FENGXIANG, {
           shareId: link.sign,
           shareContentId: link.shareID,
         });
@@ -236,7 +236,7 @@ export class DInvite extends Dialog<DInviteData> {
 
   static onRefreshRedPoint(): void {
     const n = rows().length;
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.inviteShare,
       n,
       ({ invites }) => {

@@ -1,31 +1,32 @@
 // The gem card pack "钻石卡包": six slots, the first five filled each server day by friends who
 // followed today's gem-pack link, the sixth paying once all five were opened. Claims are kept per
 // friend with the day they were made; claims of another day are dropped at the next reading.
+import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
+import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
 import { Component, Label, type Node, type Sprite, instantiate, registerComponent } from "@engine/index";
 import { timers } from "@engine/engine";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { assert } from "@game/framework/libs/slib/assert";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
+
 import { luckybagPoint, refreshLuckybagPoint, todaysClaims } from "./redPoints";
 import { DLUCKYBAG_NODES as N } from "./DLuckybag.nodes";
 import { palette } from "@game/framework/palette";
+import { DCONGRATULATIONS_PATH } from "./paths";
 
 /** Loads a friend's picture into a card's head; a load that fails leaves the default picture there. */
 export function keepDefaultOnFailure(head: Sprite, url: string): void {
   const before = head.spriteFrame;
-  Utils.loadRemoteSprite(url, head, (_frame, err) => {
+  Loaders.loadRemoteSprite(url, head, (_frame, err) => {
     if (err && head.isValid) head.spriteFrame = before;
   });
 }
-
-export const DLUCKYBAG_PATH = "prefabs/dialogs/DLuckybag";
 export const RedBoxNodeMun = 6;
 const FULL = palette.white;
 
@@ -214,11 +215,11 @@ export class DLuckybag extends Dialog<DLuckybagData> {
   onShare(): void {
     SoundManager.instance.playSound("clicked");
     this.scheduleOnce(() => {
-      Utils.Share(
+      Shares.Share(
         ShareType.rebBoxShare,
         (_ok, link) =>
-          Utils.instance.commitLog(LogPoint.DIANJI_RADBOX_INVITE, { shareId: link.sign, shareContentId: link.shareID }),
-        Utils.shareFileContent.diamond,
+          Analytics.commitLog(LogPoint.DIANJI_RADBOX_INVITE, { shareId: link.sign, shareContentId: link.shareID }),
+        Shares.shareFileContent.diamond,
       );
     }, 0);
   }

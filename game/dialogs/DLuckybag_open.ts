@@ -1,9 +1,10 @@
 // The small "恭喜获得" popup of the free-gem button: the gems just granted (or an item with its
 // picture). It grants nothing itself.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import { type Label, type Node, type Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { DLUCKYBAG_OPEN_NODES as N } from "./DLuckybag_open.nodes";
 
@@ -22,7 +23,7 @@ export class DLuckybag_open extends Dialog<DLuckybagOpenData> {
 
   override onInit(data: DLuckybagOpenData): void {
     if (data?.type === 2) {
-      if (this.icon && data.frame) Utils.loadSpriteFrame(data.frame, this.icon);
+      if (this.icon && data.frame) Loaders.loadSpriteFrame(data.frame, this.icon);
       if (this.wupin_gem) this.wupin_gem.string = `x ${data.gemNum}`;
       const bus = GlobalEmit.instance.messsgeEmit;
       bus.emit(GameEvent.GetGold, 0);

@@ -6,3 +6,9 @@ export const DMAIL_NODES = {
   list: "root/list",
   empty: "root/empty",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DMAIL_PARTS = {
+  btn: "btn",
+  label: "label",
+} as const;

@@ -1,9 +1,11 @@
 // Mail on its own: the merge of an answer into the mail states, the list's rows in their order and
 // looks, its empty view and the mailbox bubble at the close, and the reader's body, cells, receiving
 // and deleting.
+import { Loaders } from "@game/framework/loaders";
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, Node, RichText, Sprite, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
@@ -14,9 +16,10 @@ import { MAIL_STATE, MailData } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { T0 } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DMAIL_PATH, DMAILCONTENT_PATH, DMail, type MailItem, mailTime } from "./DMail";
+import { DMail, type MailItem, mailTime } from "./DMail";
 import { DMailContent } from "./DMailContent";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { DMAILCONTENT_PATH, DMAIL_PATH } from "./paths";
 
 let h: FarmHarness;
 let answer: { succeed: boolean; data?: unknown; message?: string };
@@ -250,7 +253,7 @@ describe("the reader", () => {
     vi.spyOn(saveServices, "table").mockImplementation((n) => (n === "cropconfig" ? [row] : tables(n)));
     const logged = vi.spyOn(Log.prototype, "info");
     const loaded = new Map<Node, string>();
-    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(
+    vi.spyOn(Loaders, "loadSpriteFrame").mockImplementation(
       (path, sprite) => void loaded.set((sprite as Sprite).node, path),
     );
     const m = mail(6, T0, { attachment: JSON.stringify([{ name: "seedData", data: { id: row.cropid, index: 1 } }]) });
@@ -284,7 +287,7 @@ describe("the reader", () => {
     const m = mail(3, T0, { attachment: JSON.stringify(list) });
     h.root.mailData.mergeList(byId(m));
     const pictures = new Map<Node, string>();
-    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(
+    vi.spyOn(Loaders, "loadSpriteFrame").mockImplementation(
       (path, sprite) => void pictures.set((sprite as Sprite).node, path),
     );
     const r = await open(DMAILCONTENT_PATH, { mail: m });
@@ -329,7 +332,7 @@ describe("the reader", () => {
     const m = mail(8, T0, { attachment: JSON.stringify(list) });
     h.root.mailData.mergeList(byId(m));
     const applied = vi.spyOn(ApplyServerRewardLogic.instance, "applyServerReward").mockImplementation(() => {});
-    const shown = vi.spyOn(Utils.instance, "showRewardCongratulation").mockResolvedValue();
+    const shown = vi.spyOn(RewardPopup, "showRewardCongratulation").mockResolvedValue();
     const heard: unknown[] = [];
     GlobalEmit.instance.messsgeEmit.on(GameEvent.MailStateUpdate, (id: unknown) => heard.push(id));
     const r = await open(DMAILCONTENT_PATH, { mail: m });

@@ -13,10 +13,9 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { MAIL_STATE } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DMAIL_NODES as N } from "./DMail.nodes";
+import { DMAIL_NODES as N, DMAIL_PARTS as P } from "./DMail.nodes";
+import { DMAILCONTENT_PATH } from "./paths";
 
-export { DMAIL_PATH } from "@game/Component/CMail";
-export const DMAILCONTENT_PATH = "prefabs/dialogs/DMailContent";
 /** Seconds between two rows coming in. */
 const ROW_STEP = 1 / 30;
 
@@ -117,7 +116,7 @@ export class DMail extends Dialog {
   }
 
   fillRow(row: Node, mail: MailItem): void {
-    const btn = row.getChildByName("btn");
+    const btn = row.getChildByName(P.btn);
     if (btn) {
       (btn as Node & { mailId?: number }).mailId = mail.id;
       btn.off("click");
@@ -146,7 +145,7 @@ export class DMail extends Dialog {
     const look = fresh ? "new" : "old";
     set(`title_${look}`, String(mail.title ?? ""));
     set(`time_${look}`, mailTime(mail.createTime));
-    const caption = btn?.getChildByName("label")?.getComponent(Label);
+    const caption = btn?.getChildByName(P.label)?.getComponent(Label);
     if (caption) caption.string = fresh ? "查看" : "已查看";
   }
 

@@ -11,3 +11,11 @@ export const DMAILCONTENT_NODES = {
   bodyPlain: "root/body/plain",
   cells: "root/cells",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DMAILCONTENT_PARTS = {
+  num: "num",
+  name: "name",
+  zhezhao: "zhezhao",
+  icon: "icon",
+} as const;

@@ -1,11 +1,13 @@
 // The mail reader: title, time, sender, the body (rich text only in the colour-and-bold subset) and
 // the reward cells; "领 取" pays a new mail's attachment once, "删 除" hides a read mail for good.
+import { Loaders } from "@game/framework/loaders";
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
 import { problemOf } from "@game/framework/schema";
 import { rewardList } from "@game/logics/answers";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
@@ -15,7 +17,7 @@ import { MAIL_STATE } from "@game/storage/MailData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type MailItem, hasAttachment, mailTime } from "./DMail";
-import { DMAILCONTENT_NODES as N } from "./DMailContent.nodes";
+import { DMAILCONTENT_NODES as N, DMAILCONTENT_PARTS as P } from "./DMailContent.nodes";
 
 const log = new Log({ tags: ["DMailContent"] });
 
@@ -144,11 +146,11 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
       const cell = cells.getChildByName(lit.cell);
       if (!cell) continue;
       cell.active = true;
-      const count = cell.getChildByName("num")?.getComponent(Label);
+      const count = cell.getChildByName(P.num)?.getComponent(Label);
       if (count) count.string = lit.count;
-      const name = cell.getChildByName("name")?.getComponent(Label);
+      const name = cell.getChildByName(P.name)?.getComponent(Label);
       if (name) name.string = lit.name;
-      const mask = cell.getChildByName("zhezhao");
+      const mask = cell.getChildByName(P.zhezhao);
       if (mask) mask.active = taken;
       lit.draw?.(cell);
     }
@@ -157,7 +159,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
   private cellOf(item: RewardItem): { cell: string; count: string; name: string; draw?: (cell: Node) => void } | null {
     const amount = AMOUNT_CELLS[item.name];
     if (amount) {
-      return { cell: amount[0], count: Utils.instance.amountText(item.num ?? 0, item.unit), name: amount[1] };
+      return { cell: amount[0], count: RewardPopup.amountText(item.num ?? 0, item.unit), name: amount[1] };
     }
     const data = (item.data ?? {}) as Record<string, unknown>;
     if (item.name === "seedData") {
@@ -171,9 +173,9 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
           name: crop.name,
           draw: (cell) => {
             const bg = cell.getComponent(Sprite);
-            if (bg) Utils.loadSpriteFrame(`textures/map/unlock_bg_lv${Math.max(1, Number(data.lv) || 1)}`, bg);
-            const pic = cell.getChildByName("icon")?.getComponent(Sprite);
-            if (pic) Utils.loadSpriteFrame(`textures/crops/map_${crop.spine}`, pic);
+            if (bg) Loaders.loadSpriteFrame(`textures/map/unlock_bg_lv${Math.max(1, Number(data.lv) || 1)}`, bg);
+            const pic = cell.getChildByName(P.icon)?.getComponent(Sprite);
+            if (pic) Loaders.loadSpriteFrame(`textures/crops/map_${crop.spine}`, pic);
           },
         };
       }
@@ -182,7 +184,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
         count: "1",
         name: `${crop.name}碎片`,
         draw: (cell) => {
-          const pic = cell.getChildByName("icon")?.getComponent(Sprite);
+          const pic = cell.getChildByName(P.icon)?.getComponent(Sprite);
           if (!pic) return;
           const path = `textures/piece/piece_${crop.spine}`;
           if (!hasPicture(path)) {
@@ -190,7 +192,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
             log.info(`没有${crop.name}碎片图片`);
             return;
           }
-          Utils.loadSpriteFrame(path, pic);
+          Loaders.loadSpriteFrame(path, pic);
         },
       };
     }
@@ -223,7 +225,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.MailStateUpdate, mail.id);
     ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.Mail);
     saveServices.saveNow();
-    void Utils.instance.showRewardCongratulation(list);
+    void RewardPopup.showRewardCongratulation(list);
     this.showButtons();
     this.fillCells();
   }

@@ -5,3 +5,8 @@ export const DMAP_NODES = {
   mapbgTitle: "root/mapbg/title",
   crops: "root/crops",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DMAP_PARTS = {
+  tiaowenTitle: "tiaowen/title",
+} as const;

@@ -20,16 +20,16 @@ import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONFIRM_PATH } from "./DConfirm";
-import { DCROP_CLOSE_PATH, DCROP_USE_PATH, DCrop, yieldText } from "./DCrop";
-import { DBOXOPEN_PATH, DCrop_use, piecesToCap, typedCount } from "./DCrop_use";
-import { DMAP_PATH, DMap, GUIDE_TAPS } from "./DMap";
+import { DCrop, yieldText } from "./DCrop";
+import { DCrop_use, piecesToCap, typedCount } from "./DCrop_use";
+import { DMap, GUIDE_TAPS } from "./DMap";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DCONFIRM_PATH, DCROP_PATH, DCROP_USE_PATH, DMAP_PATH, DBOXOPEN_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 let toasts: string[];
 const seeds = () => user().seedDatas;
-const layerNode = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const shown = (path: string) => Core.instance.isLayerShown(path);
 const label = (n: Node | null | undefined, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;
 
@@ -79,7 +79,7 @@ function startFarm(settings: Record<string, unknown> = {}): void {
   for (const [path, mod] of [
     [DMAP_PATH, mapPrefab],
     [DCONFIRM_PATH, confirmPrefab],
-    [DCROP_CLOSE_PATH, cropPrefab],
+    [DCROP_PATH, cropPrefab],
     [DCROP_USE_PATH, usePrefab],
     [DBOXOPEN_PATH, boxOpenPrefab],
     ["prefabs/dialogs/DMap_collect", collectPrefab],
@@ -103,7 +103,7 @@ async function open(path: string, data?: unknown): Promise<Node> {
   Core.instance.showLayer(path, { data });
   await h.t.settle();
   h.t.advance(400);
-  const node = layerNode(path);
+  const node = layer(path);
   if (!node) throw new Error(`${path} did not open`);
   return node;
 }
@@ -160,7 +160,7 @@ describe("map dialog", () => {
     map(node).onUnlockBtnClick(btn());
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DCONFIRM_PATH)!.getChildByPath("root/btnCancel")!);
+    h.t.tapNode(layer(DCONFIRM_PATH)!.getChildByPath("root/btnCancel")!);
     expect(seeds().curMaxLv).toBe(4);
     expect(seeds().unlockClicked).toBe(true);
     expect(btn().active).toBe(true);
@@ -168,7 +168,7 @@ describe("map dialog", () => {
     map(node).onUnlockBtnClick(btn());
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DCONFIRM_PATH)!.getChildByPath("root/btnSure")!);
+    h.t.tapNode(layer(DCONFIRM_PATH)!.getChildByPath("root/btnSure")!);
     expect(seeds().curMaxLv).toBe(5);
     expect(btn().active).toBe(false);
     expect(node.getChildByPath("root/move_success")!.active).toBe(true);
@@ -397,7 +397,7 @@ describe("crop card and universal pieces", () => {
 
   it("rows to the cap with yields without a trailing .00; ??? at level 0", async () => {
     card(2, 2);
-    const node = await open(DCROP_CLOSE_PATH, { cropId: "2" });
+    const node = await open(DCROP_PATH, { cropId: "2" });
     const rows = node.getChildByPath("root/rows")!.children.filter((r) => r.active);
     expect(rows.map((r) => label(r, "unlock/name"))).toEqual(["基础产值", "铜品质产值", "银品质产值", "金品质产值"]);
     expect(rows.map((r) => label(r, "unlock/product"))).toEqual(["2K", "2.30K", "2.50K", "5K"]);
@@ -409,17 +409,17 @@ describe("crop card and universal pieces", () => {
     card(1, 4);
     card(2, 1);
     card(3, 0);
-    let node = await open(DCROP_CLOSE_PATH, { cropId: 3 });
+    let node = await open(DCROP_PATH, { cropId: 3 });
     expect(node.getChildByPath("root/universal")!.active).toBe(false);
     expect(label(node, "root/des")).toBe("???");
     node.getComponent(DCrop)!.onUniversalBtnClicked();
-    Core.instance.closeLayer(DCROP_CLOSE_PATH);
+    Core.instance.closeLayer(DCROP_PATH);
     h.t.advance(600);
-    node = await open(DCROP_CLOSE_PATH, { cropId: 1 });
+    node = await open(DCROP_PATH, { cropId: 1 });
     node.getComponent(DCrop)!.onUniversalBtnClicked();
-    Core.instance.closeLayer(DCROP_CLOSE_PATH);
+    Core.instance.closeLayer(DCROP_PATH);
     h.t.advance(600);
-    node = await open(DCROP_CLOSE_PATH, { cropId: 2 });
+    node = await open(DCROP_PATH, { cropId: 2 });
     node.getComponent(DCrop)!.onUniversalBtnClicked();
     expect(toasts).toEqual([
       "未解锁的农作物无法使用万能碎片",
@@ -432,7 +432,7 @@ describe("crop card and universal pieces", () => {
   it("a level-1 card with 1 of 4: plus to 3 previews copper; spending 3 reveals it and the bar fills, drops and regrows", async () => {
     card(1, 1, [0]);
     give(5);
-    const detail = await open(DCROP_CLOSE_PATH, { cropId: 1 });
+    const detail = await open(DCROP_PATH, { cropId: 1 });
     const bar = detail.getComponent(DCrop)!.jinduBar!;
     expect(bar.progress).toBe(0.25);
     detail.getComponent(DCrop)!.onUniversalBtnClicked();
@@ -454,7 +454,7 @@ describe("crop card and universal pieces", () => {
     expect(shown(DCROP_USE_PATH)).toBe(false);
     // The reveal confirms once its opening clip (1.5 s) and the banner wait (2 s) are over.
     h.t.advance(3600);
-    h.t.tapNode(layerNode(DBOXOPEN_PATH)!.getChildByPath("root/btn_ok")!);
+    h.t.tapNode(layer(DBOXOPEN_PATH)!.getChildByPath("root/btn_ok")!);
     // 0.25 to full at 0.01 per 10 ms, then down to 0 with copper the current row.
     h.t.advance(760);
     expect(bar.progress).toBe(0);
@@ -465,7 +465,7 @@ describe("crop card and universal pieces", () => {
   it("spending 2 of the same card fills pieces 1 and 2 and grows the bar from 0.25 to 0.75", async () => {
     card(1, 1, [0]);
     give(5);
-    const detail = await open(DCROP_CLOSE_PATH, { cropId: 1 });
+    const detail = await open(DCROP_PATH, { cropId: 1 });
     const bar = detail.getComponent(DCrop)!.jinduBar!;
     const use = await open(DCROP_USE_PATH, { cropId: 1 });
     const dlg = use.getComponent(DCrop_use)!;
@@ -518,7 +518,7 @@ describe("crop card and universal pieces", () => {
     card(1, 1, [0]);
     card(2, 1);
     give(4);
-    const first = await open(DCROP_CLOSE_PATH, { cropId: 1 });
+    const first = await open(DCROP_PATH, { cropId: 1 });
     const firstBar = first.getComponent(DCrop)!.jinduBar!;
     seeds().seedInfo[1].unlockIdxs[1] = true;
     GlobalEmit.instance.messsgeEmit.emit("updateOneCrop", 1);

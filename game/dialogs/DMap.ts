@@ -12,19 +12,18 @@ import {
 } from "@engine/index";
 import { HandBook } from "@game/Component/HandBook";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import type { SeedDatas } from "@game/storage/SeedDatas";
 import { LV_GOLD, LV_LEGEND, LV_PLAT } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
+import type { ConfirmData } from "./DConfirm";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { DMAP_NODES as N } from "./DMap.nodes";
+import { DMAP_NODES as N, DMAP_PARTS as P } from "./DMap.nodes";
 import { forbidMapClose, mapCloseForbidden, resetMapClose } from "./mapClose";
-
-export const DMAP_PATH = "prefabs/dialogs/DMap";
+import { DCONFIRM_PATH } from "./paths";
 /** What the tutorial's box guide taps: the silver box, the handbook's tab and its first crop. */
 export const GUIDE_TAPS = {
   silverBox: "floatLayer/Canvas/root/box/box_2/button",
@@ -168,7 +167,7 @@ export class DMap extends Dialog<{ page?: number } | undefined> {
   private playBanner(): void {
     const banner = this.unlockSuc;
     if (!banner) return;
-    const lbl = banner.getChildByPath("tiaowen/title")?.getComponent(Label);
+    const lbl = banner.getChildByPath(P.tiaowenTitle)?.getComponent(Label);
     if (lbl) lbl.string = "解锁成功";
     banner.active = true;
     const anim = banner.getComponent(Animation);

@@ -3,3 +3,9 @@
 export const DMAP_COLLECT_NODES = {
   btn_close: "root/btn_close",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DMAP_COLLECT_PARTS = {
+  jinduBar: "jindu/bar",
+  icon: "icon",
+} as const;

@@ -1,14 +1,14 @@
 // "农作物收集": how many cards stand at each quality or higher, one row per level up to the cap.
+import { Loaders } from "@game/framework/loaders";
 import { Label, ProgressBar, Sprite, delayTime, fadeIn, instantiate, registerComponent, sequence } from "@engine/index";
 import type { Node } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { cropRows, setShare } from "@game/Component/HandBook";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMap } from "./DMap";
-import { DMAP_COLLECT_NODES as N } from "./DMap_collect.nodes";
+import { DMAP_COLLECT_NODES as N, DMAP_COLLECT_PARTS as P } from "./DMap_collect.nodes";
 
 export class DMap_collect extends Dialog {
   cell: Node | null = null;
@@ -39,9 +39,9 @@ export class DMap_collect extends Dialog {
       };
       set("type", DMap.getLvName(lv));
       set("num", `${count}/${total}`);
-      setShare(row.getChildByPath("jindu/bar")?.getComponent(ProgressBar), total > 0 ? count / total : 0);
-      const icon = row.getChildByName("icon")?.getComponent(Sprite);
-      if (icon) Utils.loadSpriteFrame(`textures/map/lock_icon${lv}`, icon);
+      setShare(row.getChildByPath(P.jinduBar)?.getComponent(ProgressBar), total > 0 ? count / total : 0);
+      const icon = row.getChildByName(P.icon)?.getComponent(Sprite);
+      if (icon) Loaders.loadSpriteFrame(`textures/map/lock_icon${lv}`, icon);
     });
   }
 

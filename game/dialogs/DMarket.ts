@@ -1,17 +1,15 @@
 // The market dialog: the only way out of a finished harvest run. It shows the seeds the run is
 // worth and sends the tractor to the market; the run reset pays them.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, find, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMARKET_PATH } from "./paths";
 import { DMARKET_NODES as N } from "./DMarket.nodes";
-
-export { DMARKET_PATH };
 
 /** "+" and the seeds a harvest of the run's gold brings now, as every harvest screen shows it. */
 export function harvestSeedText(): string {
@@ -37,7 +35,7 @@ export class DMarket extends Dialog<Record<string, never>> {
     if (this.pressed) return;
     this.pressed = true;
     SoundManager.instance.playSound("clicked");
-    Utils.instance.shougeTimes = 0;
+    FarmFlags.shougeTimes = 0;
     const effect = find("Canvas/Tuolaji/shouge_pr");
     if (effect) effect.active = false;
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.GoToMarket);

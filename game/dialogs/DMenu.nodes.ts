@@ -13,3 +13,8 @@ export const DMENU_NODES = {
   maskRoot: "mask/root",
   maskRootListBtn_code: "mask/root/list/btn_code",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DMENU_PARTS = {
+  redpoint: "redpoint",
+} as const;

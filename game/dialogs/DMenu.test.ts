@@ -9,8 +9,8 @@ import { useStandIns } from "@game/scenes/standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "@game/scenes/testkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
-import { BAD_ACCOUNT, DMENU_PATH, HIDDEN_FROM_ALL, SHOWN_TO_ALL } from "./DMenu";
-import { DSETTING_PATH } from "./DSetting";
+import { BAD_ACCOUNT, HIDDEN_FROM_ALL, SHOWN_TO_ALL } from "./DMenu";
+import { DMENU_PATH, DSETTING_PATH } from "./paths";
 
 const servers = useStandIns();
 const menuNode = (path: string): Node | null =>

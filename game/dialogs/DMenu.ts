@@ -2,6 +2,9 @@
 // everyone may; entries to the ranking, settings, customer service, gift codes, mail, announcements,
 // news and (outside release builds) a forced backup. The host's own user-info and feedback buttons
 // lie over the avatar and the feedback entry, hidden while another layer lies over the menu.
+import { Loaders } from "@game/framework/loaders";
+import { CacheCare } from "@game/framework/cacheCare";
+import { exitGame, platform } from "@game/framework/platform";
 import {
   Animation,
   Button,
@@ -16,23 +19,22 @@ import {
 } from "@engine/index";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils, exitGame, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
-import { Core } from "@game/framework/Core";
+import { Core, type ShowLayerOptions } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { WX_ACCOUNT_PATTERN } from "@game/framework/wire";
 import { Log } from "@game/framework/Log";
+import { nodeName } from "@game/framework/nodePath";
 import { Info } from "@game/Info";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "./DRequireAuth";
-import { DMENU_NODES as N } from "./DMenu.nodes";
+import { DMENU_NODES as N, DMENU_PARTS as P } from "./DMenu.nodes";
+import { DMAIL_PATH, DMENU_PATH, DNEWS_PATH, DSETTING_PATH, FRIENDRANK_PATH } from "./paths";
 
 const log = new Log({ tags: ["menu"] });
-
-export const DMENU_PATH = "prefabs/dialogs/DMenu";
 export const OLD_HOST = "微信版本过低，请升级!";
 export const BAD_ACCOUNT = "请输入正确的微信号";
 export const SHOWN_TO_ALL = "已设置微信号对所有人可见";
@@ -42,6 +44,89 @@ export const CLEANED = "缓存清理完成,请重启游戏~";
 /** Seconds between the checks that bring the host's buttons back. */
 export const TOP_CHECK_SECONDS = 1;
 const NEWS_GATE = 12;
+
+/** An entry of the menu's grid. */
+export interface MenuEntry {
+  /** The value its click hands to `onTabClicked`. */
+  readonly id: string;
+  readonly node: string;
+  readonly caption: string;
+  /** Its picture under "textures/menu/". */
+  readonly picture: string;
+  /** The dialog a tap opens, with its options. */
+  readonly opens?: string;
+  readonly options?: ShowLayerOptions;
+  /** The host function the dialog needs; without it the tap toasts that the host is too old. */
+  readonly hostNeeds?: string;
+  /** What a tap does besides. */
+  readonly run?: () => void;
+  /** The dialog the entry's click effect opens with {}: the tap handler leaves it alone. */
+  readonly effect?: string;
+  /** Its node tag. */
+  readonly tag?: string;
+}
+
+/** The entries in the grid's order ("2" has none; the host's feedback button lies over "3"). */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  {
+    id: "1",
+    node: "btn_ranking",
+    caption: "好友排行",
+    picture: "entry_rank",
+    opens: FRIENDRANK_PATH,
+    hostNeeds: "getOpenDataContext",
+  },
+  { id: "4", node: "btn_setting", caption: "游戏设置", picture: "entry_setting", opens: DSETTING_PATH },
+  {
+    id: "5",
+    node: "btn_service",
+    caption: "联系客服",
+    picture: "entry_service",
+    run: () => {
+      const wx = platform();
+      if (!wx) return;
+      if (typeof wx.openCustomerServiceConversation === "function") wx.openCustomerServiceConversation({});
+      else saveServices.toast(OLD_HOST);
+    },
+  },
+  { id: "3", node: nodeName(N.maskRootListBtn_feedback), caption: "意见反馈", picture: "entry_feedback" },
+  {
+    id: "6",
+    node: nodeName(N.maskRootListBtn_code),
+    caption: "兑换码",
+    picture: "entry_code",
+    effect: "DDuihuanma",
+    tag: "兑换码按钮",
+  },
+  { id: "7", node: "btn_mail", caption: "邮件", picture: "entry_mail", opens: DMAIL_PATH },
+  { id: "8", node: "btn_notice", caption: "公告", picture: "entry_notice", effect: "DNotification" },
+  {
+    id: "9",
+    node: nodeName(N.maskRootListBtn_news),
+    caption: "消息",
+    picture: "entry_news",
+    opens: DNEWS_PATH,
+    options: { data: { title: "消息" } },
+  },
+  {
+    id: "10",
+    node: nodeName(N.maskRootListBtn_BackUp),
+    caption: "备份存档",
+    picture: "entry_backup",
+    run: () => {
+      if (Info.mode !== "release") AutoDataBackup.backup();
+    },
+  },
+];
+
+/** The grid: three entries a row from the top left, a cell 180 wide and 150 high. */
+export const MENU_GRID = { columns: 3, left: -180, top: 150, width: 180, height: 150 } as const;
+
+/** Where the entry at this index of the table stands in the list. */
+export function entryPosition(index: number): { x: number; y: number } {
+  const { columns, left, top, width, height } = MENU_GRID;
+  return { x: left + (index % columns) * width, y: top - Math.floor(index / columns) * height };
+}
 
 /** Where a remote head picture loads from; only http(s) addresses load at all. */
 export function avatarAddress(url: string | null | undefined): string | null {
@@ -111,7 +196,7 @@ export class DMenu extends Dialog {
     clean.setPosition(-77, -600);
     clean.setContentSize(200, 70);
     const sprite = clean.addComponent(Sprite);
-    Utils.loadSpriteFrame("textures/unpack/btn_clean", sprite);
+    Loaders.loadSpriteFrame("textures/unpack/btn_clean", sprite);
     clean.addComponent(Button).transition = Transition.SCALE;
     clean.on("click", () => this.clearCache());
     panel.addChild(clean);
@@ -171,7 +256,7 @@ export class DMenu extends Dialog {
     if (address && this.head) {
       const head = this.head;
       const before = head.spriteFrame;
-      Utils.loadRemoteSprite(address, head, (_f, err) => {
+      Loaders.loadRemoteSprite(address, head, (_f, err) => {
         if (!err) return;
         log.warn("头像加载失败", address);
         if (head.isValid) head.spriteFrame = before;
@@ -181,7 +266,7 @@ export class DMenu extends Dialog {
     if (wx && typeof wx.getSetting === "function") {
       wx.getSetting({
         success: (res: { authSetting?: Record<string, boolean> }) => {
-          const point = this.root?.isValid ? this.root.getChildByName("redpoint") : null;
+          const point = this.root?.isValid ? this.root.getChildByName(P.redpoint) : null;
           if (point) point.active = res?.authSetting?.["scope.userInfo"] !== true && !login.avatarUrl;
         },
       });
@@ -190,34 +275,13 @@ export class DMenu extends Dialog {
   }
 
   onTabClicked(_event: unknown, value: string): void {
-    const wx = platform();
-    switch (String(value)) {
-      case "1":
-        if (wx && typeof wx.getOpenDataContext === "function") Core.instance.showLayer("prefabs/dialogs/FriendRank");
-        else saveServices.toast(OLD_HOST);
-        break;
-      case "4":
-        Core.instance.showLayer("prefabs/dialogs/DSetting");
-        break;
-      case "5":
-        if (wx) {
-          if (typeof wx.openCustomerServiceConversation === "function") wx.openCustomerServiceConversation({});
-          else saveServices.toast(OLD_HOST);
-        }
-        break;
-      case "7":
-        Core.instance.showLayer("prefabs/dialogs/DMail");
-        break;
-      case "9":
-        Core.instance.showLayer("prefabs/dialogs/DNews", { data: { title: "消息" } });
-        break;
-      case "10":
-        if (Info.mode !== "release") AutoDataBackup.backup();
-        break;
-      default:
-        // "6" and "8" open by their entries' click effects; "2" and "3" do nothing.
-        break;
+    const entry = MENU_ENTRIES.find((e) => e.id === String(value));
+    if (entry?.opens) {
+      const wx = platform();
+      if (entry.hostNeeds && !(wx && typeof wx[entry.hostNeeds] === "function")) saveServices.toast(OLD_HOST);
+      else Core.instance.showLayer(entry.opens, entry.options);
     }
+    entry?.run?.();
     this.hideWxBtn(true);
     SoundManager.instance.playSound("clicked");
   }
@@ -285,7 +349,7 @@ export class DMenu extends Dialog {
   clearCache(): void {
     const wx = platform();
     wx?.showLoading?.({ title: CLEANING, mask: true });
-    Utils.instance.rmCacheDir(`${wx?.env?.USER_DATA_PATH ?? ""}/res`);
+    CacheCare.rmCacheDir(`${wx?.env?.USER_DATA_PATH ?? ""}/res`);
     wx?.hideLoading?.();
     Core.instance.showDialog(CLEANED, () => exitGame());
   }

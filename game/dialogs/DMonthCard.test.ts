@@ -1,10 +1,12 @@
 // The activity dialog's month cards: the grant with the order (its start on the order's server day,
 // extensions keeping it), the page of a card, the daily claim and the tab bar.
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { Switch } from "@game/framework/Switch";
+import { resetAll } from "@game/framework/resettable";
 import { Button, Label, Node, Widget, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { CFruitCard } from "@game/Component/CFruitCard";
 import { Info } from "@game/Info";
@@ -17,9 +19,9 @@ import { OrderState } from "@game/storage/RechargeRecords";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DMONTHCARD_PATH, DMonthCard } from "./DMonthCard";
+import { DMonthCard } from "./DMonthCard";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DCONGRATULATIONS_PATH, DMONTHCARD_PATH } from "./paths";
 
 const DAY = 86_400_000;
 /** The server's day starts at 00:00 in UTC+8. */
@@ -62,7 +64,7 @@ function setup(switches: Record<string, string> = {}): void {
 beforeEach(() => {
   for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
-  Utils.resetForTests();
+  resetAll();
   setup();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -183,7 +185,7 @@ describe("a card's page", () => {
     pay(7);
     (globalThis as { wx?: unknown }).wx = { getSystemInfoSync: () => ({ platform: "ios" }) };
     try {
-      Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER_OS: "0" };
+      Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_ORDER_OS: "0" };
       const d = await open(null);
       expect(shown(d, "buttons/buy")).toBe(false);
       expect(label(d, "labelTxt/Label1")).toBe("  30天有效");
@@ -275,7 +277,7 @@ describe("the follow-account reward", () => {
     setup({ FOLLOW_REWARD_SWITCH: "1" });
     vi.spyOn(GameLogic, "checkUnLock").mockReturnValue(true);
     if (Reward.instance.registrations.length === 0) ApplyServerRewardLogic.instance.init();
-    vi.spyOn(Utils.instance, "showRewardCongratulation").mockResolvedValue();
+    vi.spyOn(RewardPopup, "showRewardCongratulation").mockResolvedValue();
     StorageCenter.instance.subscribeData.subscribed = true;
     const d = await open(null);
     expect(shown(d, "tabScroll/view/tabNode/tab4")).toBe(true);

@@ -1,6 +1,10 @@
 // The activity dialog: the orchard card, the seven-day calendar and the two month cards. A card is
 // granted by its owner on "onApplyOrder" (the live purchase and a later login alike, once per
 // order); the dialog's success callback only shows what was granted.
+import { Device } from "@game/framework/platform";
+import { Analytics, GemChangeType } from "@game/framework/analytics";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { RewardPopup } from "@game/logics/rewardPopup";
 import {
   Button,
   type EventTouch,
@@ -15,7 +19,6 @@ import {
 import { CFruitCard, type FruitRecord } from "@game/Component/CFruitCard";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { productOf } from "@game/Extend/RechargeUtils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -28,12 +31,11 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { D7days } from "./D7days";
 import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./redPoints";
-import { DMONTHCARD_NODES as N } from "./DMonthCard.nodes";
+import { DMONTHCARD_NODES as N, DMONTHCARD_PARTS as P } from "./DMonthCard.nodes";
 import { palette } from "@game/framework/palette";
+import { DCONGRATULATIONS_PATH, DMONTHCARD_PATH } from "./paths";
 
 export { ACTIVITY_POINT };
-
-export const DMONTHCARD_PATH = "prefabs/dialogs/DMonthCard";
 const SEVEN_DAY_GATE = 6;
 const FOLLOW_GATE = 8;
 
@@ -97,10 +99,10 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
       gemNum: Number(saveServices.getConfig("mooncard2gem")),
       Box: Number(saveServices.getConfig("mooncard2box")),
     };
-    this.buyBtn = this.buttons?.getChildByName("buy") ?? null;
-    this.receivedBtn = this.buttons?.getChildByName("received") ?? null;
-    this.receiveBtn = this.buttons?.getChildByName("receive") ?? null;
-    this.red = this.tab("tab1")?.getChildByPath("red/toast") ?? null;
+    this.buyBtn = this.buttons?.getChildByName(P.buy) ?? null;
+    this.receivedBtn = this.buttons?.getChildByName(P.received) ?? null;
+    this.receiveBtn = this.buttons?.getChildByName(P.receive) ?? null;
+    this.red = this.tab("tab1")?.getChildByPath(P.redToast) ?? null;
     const follow = this.tab("tab4");
     if (follow) {
       follow.active =
@@ -204,7 +206,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
 
   private select(tabName: string): void {
     for (const [name] of TABS) {
-      const sel = this.tab(name)?.getChildByName("selected");
+      const sel = this.tab(name)?.getChildByName(P.selected);
       if (sel) sel.active = name === tabName;
     }
   }
@@ -272,9 +274,9 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     this.switchCard(big ? 2 : 1);
     this.select(big ? "tab3" : "tab2");
     this.curMouthType = id;
-    const noBuy = Utils.instance.isIos(true);
-    const line1 = this.labelTxt?.getChildByName("Label1")?.getComponent(Label);
-    const line2 = this.labelTxt?.getChildByName("Label3")?.getComponent(Label);
+    const noBuy = Device.isIos(true);
+    const line1 = this.labelTxt?.getChildByName(P.label1)?.getComponent(Label);
+    const line2 = this.labelTxt?.getChildByName(P.label3)?.getComponent(Label);
     if (line1) line1.string = noBuy ? "  30天有效" : "一次购买30天生效";
     if (line2) line2.string = noBuy ? "  立刻获得" : "购买立即获得";
     const config = this.cardConfig(id);
@@ -297,7 +299,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     }
     if (this.buyBtn) {
       this.buyBtn.active = !noBuy;
-      const price = this.buyBtn.getChildByPath("Layout/money")?.getComponent(Label);
+      const price = this.buyBtn.getChildByPath(P.layoutMoney)?.getComponent(Label);
       if (price) price.string = `￥${row?.Money ?? 0}`;
     }
   }
@@ -308,7 +310,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     SoundManager.instance.playSound("clicked");
     const row = productOf(this.curMouthType);
     if (!row) return;
-    Utils.instance.payment(row, () => this.getReward(row), null, { url: "DMonthCard", instanceId: this.instanceId });
+    Payments.payment(row, () => this.getReward(row), null, { url: "DMonthCard", instanceId: this.instanceId });
   }
 
   /** After a purchase: the card and its gems were granted with the order; this shows them. */
@@ -335,7 +337,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
   }
 
   refreshUI(data: { gem: number; Box: number }): void {
-    Core.instance.showLayer("prefabs/dialogs/DCongratulations", { data });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data });
     this.showCard(this.curMouthType);
   }
 
@@ -351,7 +353,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
   }
 
   refurbishMouthCardRed(): void {
-    const dot = (name: string) => this.tab(name)?.getChildByPath("red/toast");
+    const dot = (name: string) => this.tab(name)?.getChildByPath(P.redToast);
     const cz = dot("tab2");
     const zz = dot("tab3");
     if (cz) cz.active = !DMonthCard.isSameCzMouthCard();
@@ -404,10 +406,10 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     record.rewarded = true;
     ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.Gongzhonghao);
     StorageCenter.instance.saveToLocalStorage();
-    void Utils.instance.showRewardCongratulation(list);
+    void RewardPopup.showRewardCongratulation(list);
     const button = sender?.getComponent(Button);
     if (button) button.interactable = false;
-    const label = sender?.getChildByName("label")?.getComponent(Label);
+    const label = sender?.getChildByName(P.label)?.getComponent(Label);
     if (label) {
       label.string = "已领取";
       label.outlineWidth = 0;
@@ -450,7 +452,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     const card = charge().addMoonCard(config, paidAt);
     const u = user();
     u.updateGem(config.Amt);
-    Utils.instance.addGemConsumeRecord({ reason: GemChangeType.BuyMonthCard, current: u.gem, diff: config.Amt });
+    Analytics.addGemConsumeRecord({ reason: GemChangeType.BuyMonthCard, current: u.gem, diff: config.Amt });
     saveServices.emit(GameEvent.GemUpdate, { type: GemChangeType.BuyMonthCard, value: config.Amt, onlyRefresh: true });
     return card;
   }

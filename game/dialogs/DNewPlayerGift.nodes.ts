@@ -5,3 +5,9 @@ export const DNEWPLAYERGIFT_NODES = {
   greatBtnCenter: "root/GreatBtnCenter",
   glow: "root/glow",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DNEWPLAYERGIFT_PARTS = {
+  count: "count",
+  label: "label",
+} as const;

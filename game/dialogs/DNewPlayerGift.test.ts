@@ -1,9 +1,9 @@
 // The new-player gift: its one button (the show-off share while it is switched on, a plain close
 // otherwise; neither grants anything), the grant on the tutorial's announcement, and its loop.
+import { Analytics } from "@game/framework/analytics";
 import { Animation, Label, type Node, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as giftPrefab from "@game/resources/prefabs/dialogs/DNewPlayerGift";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -36,7 +36,7 @@ describe("the gift's button", () => {
     ["0", "太棒了!", []],
     ["1", "炫耀一下", [{ point: 38, data: { shareType: "NEW_PLAYER_SHARE" } }]],
   ])("SHOW_OFF_SHARE %s: %s, which closes the popup and grants nothing", async (sw, caption, points) => {
-    const commit = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const commit = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     const d = await open(sw);
     const button = d.getChildByPath("root/GreatBtnCenter")!;
     expect(button.getChildByName("label")!.getComponent(Label)!.string).toBe(caption);

@@ -1,15 +1,17 @@
 // The gift that ends the new-player chain: gold, gems and seeds from the "newbeereward" setting,
 // granted once when the tutorial announces its last step done and saved with the tutorial's end,
 // shown on the counters at closing. A show-off share may follow; it grants nothing.
+import { ShareType, Shares } from "@game/framework/shares";
+import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Animation, Label, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Dialog, animationOf } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
-import { DNEWPLAYERGIFT_NODES as N } from "./DNewPlayerGift.nodes";
+import { DNEWPLAYERGIFT_NODES as N, DNEWPLAYERGIFT_PARTS as P } from "./DNewPlayerGift.nodes";
 
 export interface NewPlayerGiftData {
   onCloseCallback?: () => void;
@@ -31,7 +33,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
     if (back) back.active = false;
     const reward = this.getReward();
     this.getIconList().forEach((item, i) => {
-      const label = item?.getChildByName("count")?.getComponent(Label);
+      const label = item?.getChildByName(P.count)?.getComponent(Label);
       if (label && reward[i] !== 0) label.string = `${NAMES[i]}+${reward[i]}`;
     });
     StorageCenter.instance.saveToLocalStorage();
@@ -94,7 +96,7 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
     const centre = this.node.getChildByPath(N.greatBtnCenter);
     if (centre) centre.active = true;
     this.showOff = saveServices.shareSwitch("SHOW_OFF_SHARE") !== "0";
-    const label = centre?.getChildByName("label")?.getComponent(Label);
+    const label = centre?.getChildByName(P.label)?.getComponent(Label);
     if (label) label.string = this.showOff ? "炫耀一下" : "太棒了!";
   }
 
@@ -107,14 +109,14 @@ export class NewPlayerGift extends Dialog<NewPlayerGiftData | undefined> {
 
   /** The show-off: the analytics point, a share whose outcome is ignored, and the popup closes at once. */
   onSelectShare(): void {
-    Utils.instance.commitLog(LogPoint.DIANJI_XINSHOUXUANYAO, {
+    Analytics.commitLog(LogPoint.DIANJI_XINSHOUXUANYAO, {
       shareType: ShowOnceType[ShowOnceType.NEW_PLAYER_SHARE],
     });
     const wx = platform();
     if (wx && typeof wx.updateShareMenu === "function") {
-      wx.updateShareMenu({ withShareTicket: true, success: () => Utils.Share(ShareType.otherShare) });
+      wx.updateShareMenu({ withShareTicket: true, success: () => Shares.Share(ShareType.otherShare) });
     } else if (!wx) {
-      Utils.Share(ShareType.otherShare);
+      Shares.Share(ShareType.otherShare);
     }
     SoundManager.instance.playSound("clicked");
     this.close();

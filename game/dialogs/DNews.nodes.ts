@@ -8,3 +8,8 @@ export const DNEWS_NODES = {
   emptyText: "root/empty/text",
   hint: "root/hint",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DNEWS_PARTS = {
+  text: "text",
+} as const;

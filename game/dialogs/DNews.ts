@@ -1,10 +1,10 @@
 // The interaction log in two modes: the heart log (the acts that moved the player's hearts) and the
 // messages (every act, with its effect on production). Names reach the row through a plain label;
 // the rich text of a row holds only our own texts and the greeting.
+import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";
@@ -13,11 +13,10 @@ import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
-import { DFRIEND_POP_PATH, NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
+import { NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
 import { roundClean } from "./roundClean";
-import { DNEWS_NODES as N } from "./DNews.nodes";
-
-export const DNEWS_PATH = "prefabs/dialogs/DNews";
+import { DNEWS_NODES as N, DNEWS_PARTS as P } from "./DNews.nodes";
+import { DFRIEND_POP_PATH } from "./paths";
 export const HEART_LOG_TITLE = "爱心记录";
 const DAY = 86_400_000;
 
@@ -202,10 +201,10 @@ export class DNews extends Dialog<{ title: string }> {
     const head = cell.getChildByPath("head/pic")?.getComponent(Sprite);
     const url = headAddress(info.profileImg);
     if (head) {
-      if (url) Utils.loadRemoteSprite(url, head);
+      if (url) Loaders.loadRemoteSprite(url, head);
       else head.spriteFrame = null;
     }
-    const rich = cell.getChildByName("text")?.getComponent(RichText);
+    const rich = cell.getChildByName(P.text)?.getComponent(RichText);
     if (rich) rich.string = this.entryText(m);
     const icons = cell.getChildByName("icons");
     for (const k of KIND_ICONS) {

@@ -1,17 +1,18 @@
 // The festival map and its station card: the figure's walk leg by leg (never past the last
 // position), a station granted once, and the card's label by station, day and the day's pair.
+import { RewardPopup } from "@game/logics/rewardPopup";
 import { type Node, Skeleton, resources } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
 import * as mapPrefab from "@game/resources/prefabs/dialogs/DNewyear";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NEWYEAR_PATH, NEWYEAR_TASK_PATH, NpcPos } from "./DNewyear";
+import { NpcPos } from "./DNewyear";
 import { stationCase, taskLine } from "./DNewyeartask";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { NEWYEAR_PATH, NEWYEAR_TASK_PATH } from "./paths";
 
 let h: FarmHarness;
 let granted: unknown[][];
@@ -28,7 +29,7 @@ beforeEach(() => {
   granted = [];
   vi.spyOn(ApplyServerRewardLogic.instance, "applyServerReward").mockImplementation((l) => void granted.push(l ?? []));
   popupClose = null;
-  vi.spyOn(Utils.instance, "showRewardCongratulation").mockImplementation((_l, cb) => {
+  vi.spyOn(RewardPopup, "showRewardCongratulation").mockImplementation((_l, cb) => {
     popupClose = () => cb?.();
     return Promise.resolve();
   });

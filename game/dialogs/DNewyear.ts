@@ -1,8 +1,9 @@
 // The spring festival map: eight stations on a path, the walking figure that has reached the
 // stations completed, the countdown to the festival's end, and the station rewards.
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Animation, Button, type Node, Skeleton, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { TimerLabel } from "@game/framework/TimerLabel";
@@ -11,11 +12,9 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { runningFarm } from "@game/Component/farmScene";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
+import { HELP_TYPE } from "./DHelp";
 import { DNEWYEAR_NODES as N } from "./DNewyear.nodes";
-
-export const NEWYEAR_PATH = "prefabs/dialogs/DNewyear";
-export const NEWYEAR_TASK_PATH = "prefabs/dialogs/DNewyeartask";
+import { DHELP_PATH, NEWYEAR_TASK_PATH } from "./paths";
 
 /** Where the walking figure stands for each value of `curNpcDay`. */
 export const NpcPos: readonly [number, number][] = [
@@ -155,7 +154,7 @@ export class DNewyear extends Dialog {
     const list = stationRewards(n);
     ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.SpringFestivalTask);
     f.updateRewardStatus(n);
-    void Utils.instance.showRewardCongratulation(list, () => {
+    void RewardPopup.showRewardCongratulation(list, () => {
       if (!this.node.isValid) return;
       if (node.name.startsWith("house_")) {
         const bag = this.at(`root/libao_${n}`);

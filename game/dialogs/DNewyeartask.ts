@@ -1,8 +1,8 @@
 // The festival's station card: the station's title, whether its tasks run today, the day's two
 // tasks with their progress, and the station's reward.
+import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, Sprite, registerComponent, sequence, delayTime, fadeIn } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -55,7 +55,7 @@ export class DNewyeartask extends Dialog<number> {
 
   private setPicture(path: string, frame: string): void {
     const s = this.at(path)?.getComponent(Sprite);
-    if (s) Utils.loadSpriteFrame(frame, s);
+    if (s) Loaders.loadSpriteFrame(frame, s);
   }
 
   override onInit(n: number): void {

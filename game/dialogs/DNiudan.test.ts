@@ -1,10 +1,11 @@
 // The capsule machine on a hand-made prize table and the test clock: which rows a draw may land on,
 // the weighted pick, the prizes of a row, the machine's counters and draw, the ways to get cards and
 // the prize preview.
-import { Button, Label, type Node, RichText, resources } from "@engine/index";
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { Shares } from "@game/framework/shares";
+import { Button, Label, type Node, RichText } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import {
   type NiudanRow,
@@ -23,11 +24,12 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seededRandom } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONFIRM_PATH } from "./DConfirm";
-import { DNIUDAN_PATH, DNiudan, NO_CARD } from "./DNiudan";
-import { DNIUDAN_GET_PATH, DNiudan_get, GET_TEXTS } from "./DNiudan_get";
-import { DNIUDAN_REWARD_PATH, ROW_H, extraRows } from "./DNiudan_reward";
-import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DNiudan, NO_CARD } from "./DNiudan";
+import { DNiudan_get, GET_TEXTS } from "./DNiudan_get";
+import { ROW_H, extraRows } from "./DNiudan_reward";
+import { type FarmHarness, setupFarm, user, runSeconds } from "./farmTestkit";
+import { DCONFIRM_PATH, DNIUDAN_GET_PATH, DNIUDAN_PATH, DNIUDAN_REWARD_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 const row = (id: number, rate: number, over: Partial<NiudanRow> = {}): NiudanRow => ({
   id,
@@ -73,11 +75,11 @@ beforeEach(() => {
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
   arrivals = 0;
   listAsked = 0;
-  vi.spyOn(Utils, "getShareList").mockImplementation((_type, _size, cb) => {
+  vi.spyOn(Shares, "getShareList").mockImplementation((_type, _size, cb) => {
     listAsked++;
     cb({ invites: Array.from({ length: arrivals }, () => ({}) as never), newcounts: [] });
   });
-  vi.spyOn(Utils.instance, "showRewardCongratulation").mockImplementation((_a, cb) => {
+  vi.spyOn(RewardPopup, "showRewardCongratulation").mockImplementation((_a, cb) => {
     cb?.();
     return Promise.resolve();
   });
@@ -90,26 +92,16 @@ afterEach(() => {
   resetSaveServices();
 });
 
-const layer = (url: string): Node | null => Core.instance.getLayerList().find((l) => l.url === url)?.node ?? null;
 const text = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(Label)?.string;
 const own = (id: number) => (user().seedDatas.seedInfo[id] = new SeedData(id, 1));
 const giveCards = (n: number) =>
   StorageCenter.instance.bagData.updateItemCntByTypeAndId(ITEM_ID.GASHAPON_CARD, n, ITEM_TYPE.ITEM);
 
-async function run(seconds: number): Promise<void> {
-  for (let i = 0; i < 20 && resources.pendingLoads > 0; i++) {
-    await h.t.settle();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  h.t.advance(seconds * 1000);
-  await h.t.settle();
-}
-
 async function open(path: string, data?: unknown): Promise<Node> {
   Core.instance.showLayer(path, { data });
-  await run(0.3);
+  await runSeconds(h, 0.3);
   // Its start comes with the frame after it joined.
-  await run(0.05);
+  await runSeconds(h, 0.05);
   const node = layer(path);
   if (!node) throw new Error(`${path} did not open`);
   return node;
@@ -219,7 +211,7 @@ describe("the machine", () => {
     h.t.tapNode(node.getChildByPath("root/btn_draw")!);
     expect(node.getChildByName("mask")!.active).toBe(true);
     // The turn ends at 0.8 s: the prize drops; the mask goes half a second later.
-    await run(1.5);
+    await runSeconds(h, 1.5);
     expect(user().seedDatas.seedInfo[3].lv).toBe(2);
     expect(order).toEqual(["card 2"]);
     expect(StorageCenter.instance.gashaponData.curDrawTime).toBe(0);
@@ -235,7 +227,7 @@ describe("the machine", () => {
     h.t.tapNode(node.getChildByPath("root/btn_draw")!);
     h.t.tapNode(node.getChildByName("mask")!);
     expect(user().gem).toBe(gems + 30);
-    await run(1);
+    await runSeconds(h, 1);
     expect([user().gem, capsuleCards()]).toEqual([gems + 30, 0]);
   });
 
@@ -245,7 +237,7 @@ describe("the machine", () => {
     let node = await open(DNIUDAN_PATH);
     expect(node.getChildByPath("root/btn_get/red")!.active).toBe(true);
     Core.instance.closeLayer(DNIUDAN_PATH);
-    await run(0.5);
+    await runSeconds(h, 0.5);
     StorageCenter.instance.gashaponData.inviteNum = 1;
     node = await open(DNIUDAN_PATH);
     expect(listAsked).toBe(2);
@@ -270,7 +262,7 @@ describe("ways to get cards", () => {
     expect(capsuleCards()).toBe(2);
     expect(cell(node, 2)).toEqual({ caption: GET_TEXTS.invite, on: true, icon: null });
     Core.instance.closeLayer(DNIUDAN_GET_PATH);
-    await run(0.5);
+    await runSeconds(h, 0.5);
     node = await open(DNIUDAN_GET_PATH, { inviteNum: 3 });
     node.getComponent(DNiudan_get)!.onCellClick(2);
     expect(capsuleCards()).toBe(3);
@@ -288,11 +280,11 @@ describe("ways to get cards", () => {
     expect(cell(node, 1)).toEqual({ caption: GET_TEXTS.claimed, on: false, icon: null });
     const buy = async () => {
       dlg.onCellClick(3);
-      await run(0.3);
+      await runSeconds(h, 0.3);
       const confirm = layer(DCONFIRM_PATH)!;
       expect(text(confirm, "root/tipsLbl")).toBe("是否花费30钻兑换1张扭蛋卡");
       h.t.tapNode(confirm.getChildByPath("root/btnSure")!);
-      await run(0.3);
+      await runSeconds(h, 0.3);
     };
     await buy();
     expect([capsuleCards(), h.heard.filter((e) => e.name === "GemUpdate").map((e) => e.payload)]).toEqual([
@@ -307,7 +299,7 @@ describe("ways to get cards", () => {
     expect(rich(node, 3)).toBe("<b><color=#875f45>钻石兑换获得</c> <color=#2f9f49>(2/2)</color>");
     expect(cell(node, 3)).toEqual({ caption: GET_TEXTS.exchanged, on: false, icon: null });
     dlg.onCellClick(3);
-    await run(0.3);
+    await runSeconds(h, 0.3);
     expect(layer(DCONFIRM_PATH)).toBeNull();
   });
 

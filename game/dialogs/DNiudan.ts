@@ -1,10 +1,12 @@
 // The capsule machine: the cards held, the draws left to the sure crop, the activity countdown and
 // the draw. One card buys one draw of a prize row by weight; every cycle's last draw is a sure crop
 // that favours the crops not owned yet. The card leaves the bag only after the prizes were applied.
+import { ShareType, Shares } from "@game/framework/shares";
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, Skeleton, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
@@ -13,8 +15,7 @@ import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DNIUDAN_GET_PATH, type NiudanGetData } from "./DNiudan_get";
-import { DNIUDAN_REWARD_PATH } from "./DNiudan_reward";
+import type { NiudanGetData } from "./DNiudan_get";
 import {
   capsuleCandidates,
   capsuleCards,
@@ -25,8 +26,7 @@ import {
   pickCapsuleRow,
 } from "@game/logics/CapsuleDraw";
 import { DNIUDAN_NODES as N } from "./DNiudan.nodes";
-
-export const DNIUDAN_PATH = "prefabs/dialogs/DNiudan";
+import { DNIUDAN_GET_PATH, DNIUDAN_REWARD_PATH } from "./paths";
 export const NO_CARD = "道具数量不足";
 const MASK_HIDE_S = 0.5;
 
@@ -70,7 +70,7 @@ export class DNiudan extends Dialog {
   }
 
   override start(): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.GashaponShare,
       3,
       (answer) => {
@@ -151,7 +151,7 @@ export class DNiudan extends Dialog {
     if (!row) return;
     const rewards = capsuleRewards(row, missing);
     ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.Gashapon);
-    void Utils.instance.showRewardCongratulation(rewards, () => {
+    void RewardPopup.showRewardCongratulation(rewards, () => {
       if (this.node?.isValid && !this.closing) this.skeleton?.setAnimation(0, "idle", true);
     });
     g.curDrawTime = g.curDrawTime + 1;
@@ -160,7 +160,7 @@ export class DNiudan extends Dialog {
 
   onGetClick(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.GashaponShare,
       3,
       (answer) => {

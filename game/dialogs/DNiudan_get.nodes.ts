@@ -3,3 +3,9 @@
 export const DNIUDAN_GET_NODES = {
   btn_close: "root/btn_close",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DNIUDAN_GET_PARTS = {
+  num: "num",
+  label: "label",
+} as const;

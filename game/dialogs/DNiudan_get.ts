@@ -1,20 +1,21 @@
 // The ways to get capsule cards: today's login card, a card for each friend invited today (three
 // a day) and cards bought with gems. The invitations counted are those of the server day the
 // dialog shows: a new day starts again from none until its own list has answered.
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
+import { ShareType, Shares } from "@game/framework/shares";
 import { Button, Label, type Node, RichText, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { type ConfirmData, DCONFIRM_PATH } from "./DConfirm";
-import { DNIUDAN_GET_NODES as N } from "./DNiudan_get.nodes";
+import type { ConfirmData } from "./DConfirm";
+import { DNIUDAN_GET_NODES as N, DNIUDAN_GET_PARTS as P } from "./DNiudan_get.nodes";
 import { palette } from "@game/framework/palette";
-
-export const DNIUDAN_GET_PATH = "prefabs/dialogs/DNiudan_get";
+import { DCONFIRM_PATH } from "./paths";
 /** Invited friends paid a day. */
 export const DAILY_INVITES = 3;
 export const GET_TEXTS = {
@@ -92,7 +93,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
     const icon = this.cell(i, "icon");
     if (!icon) return;
     icon.active = text !== null;
-    const label = icon.getChildByName("num")?.getComponent(Label);
+    const label = icon.getChildByName(P.num)?.getComponent(Label);
     if (label && text !== null) label.string = text;
   }
 
@@ -101,7 +102,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
     const btn = this.cell(i, "btn");
     const button = btn?.getComponent(Button);
     if (button) button.interactable = on;
-    const label = btn?.getChildByName("label")?.getComponent(Label);
+    const label = btn?.getChildByName(P.label)?.getComponent(Label);
     if (!label) return;
     label.string = caption;
     label.node.color = on ? palette.white : palette.stone;
@@ -111,7 +112,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
   private grant(n: number): void {
     const list = cards(n);
     ApplyServerRewardLogic.instance.applyServerReward(list);
-    void Utils.instance.showRewardCongratulation(list);
+    void RewardPopup.showRewardCongratulation(list);
   }
 
   onCellClick(i: number): void {
@@ -127,7 +128,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
         this.grant(this.A - C);
         g.inviteNum = this.A;
       } else if (this.A < DAILY_INVITES) {
-        Utils.Share(ShareType.GashaponShare, null, Utils.shareFileContent.niudan);
+        Shares.Share(ShareType.GashaponShare, null, Shares.shareFileContent.niudan);
       }
     } else {
       if (g.buyNum >= setting("niudanexchangelimit")) return;
@@ -162,7 +163,7 @@ export class DNiudan_get extends Dialog<NiudanGetData> {
   private onDayChanged(): void {
     this.A = 0;
     this.redraw();
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.GashaponShare,
       DAILY_INVITES,
       (answer) => {

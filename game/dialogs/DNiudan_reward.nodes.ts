@@ -4,3 +4,15 @@ export const DNIUDAN_REWARD_NODES = {
   btn_close: "root/btn_close",
   listViewContent: "root/list/view/content",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DNIUDAN_REWARD_PARTS = {
+  crops: "crops",
+  skins: "skins",
+  props: "props",
+  skinTitle: "skinTitle",
+  propTitle: "propTitle",
+  name: "name",
+  icon: "icon",
+  time: "time",
+} as const;

@@ -1,17 +1,16 @@
 // The capsule machine's prize preview: the rare crops and skins it can give, and the fixed row of
 // everyday prizes. The list grows a row for every started group of four beyond what the panel holds.
+import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, Sprite, SpriteFrame, instantiate, registerComponent, resources } from "@engine/index";
 import { cropRows } from "@game/Component/HandBook";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
-import { DSCENE_PREVIEW_PATH, type ScenePreviewData } from "./DScenePreview";
+import type { ScenePreviewData } from "./DScenePreview";
 import { firstPair, niudanRows } from "@game/logics/CapsuleDraw";
-import { DNIUDAN_REWARD_NODES as N } from "./DNiudan_reward.nodes";
-
-export const DNIUDAN_REWARD_PATH = "prefabs/dialogs/DNiudan_reward";
+import { DNIUDAN_REWARD_NODES as N, DNIUDAN_REWARD_PARTS as P } from "./DNiudan_reward.nodes";
+import { DSCENE_PREVIEW_PATH } from "./paths";
 export const ROW_H = 120;
 const PER_ROW = 4;
 const CROPS_HELD = 8;
@@ -52,39 +51,39 @@ export class DNiudan_reward extends Dialog {
     if (!content) return;
     content.height += extraRows(crops.length, skins.length) * ROW_H;
     const rows = cropRows();
-    const cropGrid = content.getChildByName("crops");
-    const skinGrid = content.getChildByName("skins");
-    const props = content.getChildByName("props");
+    const cropGrid = content.getChildByName(P.crops);
+    const skinGrid = content.getChildByName(P.skins);
+    const props = content.getChildByName(P.props);
     const cropLines = Math.max(2, Math.ceil(crops.length / PER_ROW));
     const skinLines = Math.max(1, Math.ceil(skins.length / PER_ROW));
     // The sections below the crops move down with the rows the crops add.
     const shift = (node: Node | null | undefined, lines: number) => {
       if (node) node.y -= lines * ROW_H;
     };
-    shift(content.getChildByName("skinTitle"), cropLines - 2);
+    shift(content.getChildByName(P.skinTitle), cropLines - 2);
     shift(skinGrid, cropLines - 2);
-    shift(content.getChildByName("propTitle"), cropLines - 2 + skinLines - 1);
+    shift(content.getChildByName(P.propTitle), cropLines - 2 + skinLines - 1);
     shift(props, cropLines - 2 + skinLines - 1);
     crops.forEach((id, i) => {
       const cell = this.cell(cropGrid, i);
       if (!cell) return;
       const row = rows[id - 1];
-      const name = cell.getChildByName("name")?.getComponent(Label);
+      const name = cell.getChildByName(P.name)?.getComponent(Label);
       if (name) name.string = row?.name ?? "";
-      const icon = cell.getChildByName("icon")?.getComponent(Sprite);
+      const icon = cell.getChildByName(P.icon)?.getComponent(Sprite);
       if (icon && row)
-        this.scheduleOnce(() => Utils.loadSpriteFrame(`textures/crops/map_${row.spine}`, icon), i * PICTURE_STEP_S);
+        this.scheduleOnce(() => Loaders.loadSpriteFrame(`textures/crops/map_${row.spine}`, icon), i * PICTURE_STEP_S);
     });
     const skinTable = saveServices.table("farmskinconfig") as readonly SkinRow[];
     skins.forEach((id, i) => {
       const cell = this.cell(skinGrid, i);
       if (!cell) return;
-      const name = cell.getChildByName("name")?.getComponent(Label);
+      const name = cell.getChildByName(P.name)?.getComponent(Label);
       if (name) name.string = skinTable.find((r) => r.ID === id)?.skinname ?? "";
-      const badge = cell.getChildByName("time");
+      const badge = cell.getChildByName(P.time);
       if (badge) badge.active = false;
-      const icon = cell.getChildByName("icon")?.getComponent(Sprite);
-      if (icon) Utils.loadSpriteFrame(`textures/bg/bg_${id}`, icon);
+      const icon = cell.getChildByName(P.icon)?.getComponent(Sprite);
+      if (icon) Loaders.loadSpriteFrame(`textures/bg/bg_${id}`, icon);
       cell.on("click", () => this.preview(id), this);
     });
   }

@@ -7,3 +7,9 @@ export const DNOTIFICATION_NODES = {
   _prefabsItem: "root/_prefabs/item",
   list: "root/list",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DNOTIFICATION_PARTS = {
+  title: "title",
+  content: "content",
+} as const;

@@ -2,26 +2,17 @@
 // on entering the farm when the server's notice sign changed or enough hours passed since they
 // last did, and from the player menu. Notices are shown through the rich text, whose markup is
 // colour and bold only: any other tag reads as plain text.
+import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, RichText, ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import {
-  DNOTIFICATION_PATH,
-  type Notice,
-  type NoticeList,
-  askNotices,
-  listenForNotices,
-  noticeInterval,
-  popNotices,
-} from "./notices";
-import { DNOTIFICATION_NODES as N } from "./DNotification.nodes";
+import { type Notice, type NoticeList, askNotices, listenForNotices, noticeInterval, popNotices } from "./notices";
+import { DNOTIFICATION_NODES as N, DNOTIFICATION_PARTS as P } from "./DNotification.nodes";
 
-export { DNOTIFICATION_PATH };
 export type { Notice, NoticeList };
 
 export class DNotification extends Dialog {
@@ -97,7 +88,7 @@ export class DNotification extends Dialog {
   refreshItems(list: NoticeList): void {
     // An answer after the dialog has closed is dropped.
     if (!this.isOpen) return;
-    if (this.bg && /^https?:\/\//i.test(list.noticePicUrl)) Utils.loadRemoteSprite(list.noticePicUrl, this.bg);
+    if (this.bg && /^https?:\/\//i.test(list.noticePicUrl)) Loaders.loadRemoteSprite(list.noticePicUrl, this.bg);
     const none = this.node.getChildByPath(N.empty);
     if (none) none.active = list.notices.length === 0;
     const content = this.node.getChildByPath(N.listViewContent);
@@ -107,9 +98,9 @@ export class DNotification extends Dialog {
     for (const notice of list.notices) {
       const row: Node = instantiate(template);
       row.active = true;
-      const title = row.getChildByName("title")?.getComponent(Label);
+      const title = row.getChildByName(P.title)?.getComponent(Label);
       if (title) title.string = notice.title;
-      const rich = row.getChildByName("content")?.getComponent(RichText);
+      const rich = row.getChildByName(P.content)?.getComponent(RichText);
       if (rich) rich.string = notice.content;
       row.height = 45 + (rich?.measuredHeight ?? 0);
       content.addChild(row);

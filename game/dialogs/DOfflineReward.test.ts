@@ -1,16 +1,17 @@
 // The offline income popup: when it opens, which doubling it offers, and the doubling itself.
+import { LoginValues } from "@game/framework/loginValues";
 import { Label } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
-import { Utils } from "@game/Extend/Utils";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { openPlots } from "@game/logics/testkit";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { user } from "./farmTestkit";
-import { DOFFLINE_REWARD_PATH, DOfflineReward, offersShare } from "./DOfflineReward";
+import { DOfflineReward, offersShare } from "./DOfflineReward";
+import { DOFFLINE_REWARD_PATH } from "./paths";
 
 const MIN = 60_000;
 
@@ -28,7 +29,7 @@ function producingFarm(opts: Parameters<typeof startLifeFarm>[0] = {}): LifeFarm
     before: (h) => {
       openPlots(3, { techs: [201], startTime: Math.floor(h.clock.now / 1000) - 60 });
       // The start's own settlement measures from the loaded save: a moment ago.
-      Utils.instance.lastSaveTime = h.clock.now;
+      LoginValues.lastSaveTime = h.clock.now;
       opts.before?.(h);
     },
   });
@@ -166,7 +167,7 @@ describe("popup", () => {
       settings: { offlinevideo: 2 },
     });
     const commit = vi
-      .spyOn((await import("@game/Extend/Utils")).Utils.instance, "commitLog")
+      .spyOn((await import("@game/framework/analytics")).Analytics, "commitLog")
       .mockImplementation(() => {});
     user().landArray[0].goldReward = "0";
     const p = await openPopup(f, ["50"]);

@@ -1,10 +1,12 @@
 // The offline earnings popup: tells how much gold waits on the farm and offers, once, to double it
 // through a share or a rewarded video. Doubling adds each plot's share of the absence again to
 // that plot's stored gold; the popup never touches the gold balance itself.
+import { ShareType, Shares } from "@game/framework/shares";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Label, type Node, isValid, registerComponent, timers } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
@@ -13,10 +15,8 @@ import { GameLogic, type OfflineReward } from "@game/logics/GameLogic";
 import { Decimal, type AmountLike, toDecimal, wholeAmountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DYANSHU_PATH } from "./DYanshu";
 import { DOFFLINEREWARD_NODES as N } from "./DOfflineReward.nodes";
-
-export const DOFFLINE_REWARD_PATH = "prefabs/dialogs/DOfflineReward";
+import { DYANSHU_PATH } from "./paths";
 export const COUNT_STEPS = 30;
 const NO_VIDEO = "微信版本过低，请升级!";
 
@@ -83,12 +83,12 @@ export class DOfflineReward extends Dialog<OfflineReward> {
   onBtnShare(): void {
     const video = saveServices.shareSwitch("offline_share_video");
     if (video === "1") user().offlineRewardShareCloseTimes += 1;
-    Utils.Share(
+    Shares.Share(
       ShareType.offlineShare,
       (_ok, link) => {
         if (!this.open) return;
         this.applyReward();
-        Utils.instance.commitLog(LogPoint.DIANJI_MEIRI_SHUANGBEI, {
+        Analytics.commitLog(LogPoint.DIANJI_MEIRI_SHUANGBEI, {
           shareId: link?.sign ?? "offline",
           shareContentId: link?.shareID,
         });

@@ -24,3 +24,14 @@ export const DORDER_NODES = {
   farmerTimer: "root/farmer/timer",
   farmer: "root/farmer",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DORDER_PARTS = {
+  name: "name",
+  num: "num",
+  icon_bg: "icon_bg",
+  icon: "icon",
+  status: "status",
+  label: "label",
+  btnText: "btnText",
+} as const;

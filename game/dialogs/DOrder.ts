@@ -1,6 +1,8 @@
 // The delivery station: one card per order slot, the selected order's details, delivering it for
 // bills, abandoning it for a new one, the missing-crop dialog, the bill shop, the help page, and
 // the farmer's wake-up (a rewarded video ends his rest early).
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Button,
@@ -17,7 +19,6 @@ import { cropconfig } from "@game/Data/cropconfig";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { rewardByVideo } from "@game/framework/DAdUtils";
@@ -32,12 +33,9 @@ import { DCongratulations_2 } from "./DCongratulations_2";
 import { HELP_TYPE } from "./DHelp";
 import { NO_VIDEO_YET } from "./DRain";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { DORDER_NODES as N } from "./DOrder.nodes";
+import { DORDER_NODES as N, DORDER_PARTS as P } from "./DOrder.nodes";
 import { palette } from "@game/framework/palette";
-
-export const DORDER_PATH = "prefabs/dialogs/DOrder";
-export const DORDER_CONTENT_PATH = "prefabs/dialogs/DOrder_content";
-export const DORDER_REWARD_PATH = "prefabs/dialogs/DOrder_reward";
+import { DHELP_PATH, DORDER_CONTENT_PATH, DORDER_REWARD_PATH } from "./paths";
 
 export const RANDOM_TIPS = [
   "唤醒农夫，可获得双倍收割收益",
@@ -159,13 +157,13 @@ export class DOrder extends Dialog {
   updateOneOrder(card: Node, order: Order): void {
     const selected = order.pos === this._curSelectedPos;
     const open = order.isUnlocked;
-    const name = card.getChildByName("name");
+    const name = card.getChildByName(P.name);
     const nameLbl = name?.getComponent(Label);
     const timer = name?.getComponent(TimerLabel) ?? name?.addComponent(TimerLabel) ?? null;
     const picture = (child: string, path: string, tint = "#ffffff") => {
       const n = card.getChildByName(child);
       const sprite = n?.getComponent(Sprite);
-      if (sprite) Utils.loadSpriteFrame(path, sprite);
+      if (sprite) Loaders.loadSpriteFrame(path, sprite);
       setColor(n, hex(tint));
     };
     name?.off(TimerLabelEvent.TIMEOUT);
@@ -173,11 +171,11 @@ export class DOrder extends Dialog {
       if (timer) timer.enabled = false;
       if (nameLbl) nameLbl.string = `订单${order.pos}`;
       setColor(name, hex("#a57e3b"));
-      const num = card.getChildByName("num")?.getComponent(Label);
+      const num = card.getChildByName(P.num)?.getComponent(Label);
       if (num) num.string = String(order.getReward());
       picture("nail", "textures/order/order_bg3");
       picture("icon", "textures/common/icon_money");
-      setColor(card.getChildByName("icon_bg"), hex(selected ? "#fbeb8c" : "#d2b375"));
+      setColor(card.getChildByName(P.icon_bg), hex(selected ? "#fbeb8c" : "#d2b375"));
       // The selected order counts as seen: its card never shows the badge.
       if (selected && order.isNew) order.isNew = false;
       const isNew = order.isNew;
@@ -194,11 +192,11 @@ export class DOrder extends Dialog {
         if (now && isValid(card)) this.updateOneOrder(card, now);
       });
       setColor(name, hex("#a8a59b"));
-      const num = card.getChildByName("num")?.getComponent(Label);
+      const num = card.getChildByName(P.num)?.getComponent(Label);
       if (num) num.string = "";
       picture("nail", "textures/order/order_bg4");
       picture("icon", "textures/order/order_time3", "#868481");
-      setColor(card.getChildByName("icon_bg"), hex(selected ? "#edebe3" : "#b6b2a9"));
+      setColor(card.getChildByName(P.icon_bg), hex(selected ? "#edebe3" : "#b6b2a9"));
       this.showChild(card, "new", false);
       this.showChild(card, "send", false);
     }
@@ -278,19 +276,19 @@ export class DOrder extends Dialog {
     crops.forEach(([crop, need], i) => {
       const line = layout.children[i];
       const row = cropconfig[crop - 1];
-      const icon = line.getChildByName("icon")?.getComponent(Sprite);
-      if (icon && row) Utils.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
+      const icon = line.getChildByName(P.icon)?.getComponent(Sprite);
+      if (icon && row) Loaders.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
       const stock = stockOf(crop);
-      const num = line.getChildByName("num");
+      const num = line.getChildByName(P.num);
       const label = num?.getComponent(Label);
       if (label) label.string = `${stock}/${need}`;
       const covered = stock >= need;
       const button = line.getComponent(Button);
       if (button) button.interactable = !covered;
       this.clickData.set(line, covered ? "" : `${order.pos}_${crop}`);
-      const status = line.getChildByName("status")?.getComponent(Sprite);
+      const status = line.getChildByName(P.status)?.getComponent(Sprite);
       if (status)
-        Utils.loadSpriteFrame(covered ? "textures/order/order_status2" : "textures/order/order_status1", status);
+        Loaders.loadSpriteFrame(covered ? "textures/order/order_status2" : "textures/order/order_status1", status);
       setColor(num, hex(covered ? "#bb9657" : "#ff7c48"));
     });
   }
@@ -303,7 +301,7 @@ export class DOrder extends Dialog {
       const node = this.at(`root/${name}`);
       const button = node?.getComponent(Button);
       if (button) button.interactable = on;
-      outline(node?.getChildByName("label"), hex(on ? ink : "#777777"));
+      outline(node?.getChildByName(P.label), hex(on ? ink : "#777777"));
     }
   }
 
@@ -435,7 +433,7 @@ export class DOrder extends Dialog {
 
   onHelpBtnClick(): void {
     SoundManager.instance.playSound("clicked");
-    Core.instance.showLayer("prefabs/dialogs/DHelp", { data: HELP_TYPE.ORDER });
+    Core.instance.showLayer(DHELP_PATH, { data: HELP_TYPE.ORDER });
   }
 
   // ------------------------------------------------------------------ farmer
@@ -480,7 +478,7 @@ export class DOrder extends Dialog {
     const node = this.at(N.btnAwake);
     const button = node?.getComponent(Button);
     if (button) button.interactable = on;
-    const text = node?.getChildByName("btnText");
+    const text = node?.getChildByName(P.btnText);
     outline(text, on ? hex("#267421") : null);
     setColor(text, on ? palette.white : palette.grey);
   }
@@ -497,7 +495,7 @@ export class DOrder extends Dialog {
 
   onAwakeFarmerClick(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     bus().emit(GameEvent.AwakeFarmer);
     this.close();
   }

@@ -10,3 +10,9 @@ export const DORDER_CONTENT_NODES = {
   shareBtnFace1CountLbl: "root/shareBtn/face1/countLbl",
   buyBtnGemLbl: "root/buyBtn/gemLbl",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DORDER_CONTENT_PARTS = {
+  face1: "face1",
+  face2: "face2",
+} as const;

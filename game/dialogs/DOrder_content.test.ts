@@ -9,9 +9,8 @@ import { ITEM_TYPE } from "@game/storage/BagData";
 import { Order } from "@game/storage/OrderData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONFIRM_PATH } from "./DConfirm";
-import { DORDER_CONTENT_PATH } from "./DOrder";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { DCONFIRM_PATH, DORDER_CONTENT_PATH } from "./paths";
 
 const CROP = 1;
 let h: FarmHarness;

@@ -1,18 +1,21 @@
 // The missing-crop dialog of an order: ask friends for the crop with an order card, a few times a
 // day, or buy the missing units at once with gems.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
+import type { ShareRelation } from "@game/framework/shares";
 import { Button, Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import type { Order } from "@game/storage/OrderData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { type ConfirmData, DCONFIRM_PATH } from "./DConfirm";
-import { DORDER_CONTENT_NODES as N } from "./DOrder_content.nodes";
+import type { ConfirmData } from "./DConfirm";
+import { DORDER_CONTENT_NODES as N, DORDER_CONTENT_PARTS as P } from "./DOrder_content.nodes";
+import { DCONFIRM_PATH } from "./paths";
 
 export const NO_GEMS = "钻石不足";
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -67,7 +70,7 @@ export class DOrder_content extends Dialog<OrderContentData> {
     const stock = stockOf(this._cropId);
     const row = this.row;
     const icon = this.at(N.iconSp)?.getComponent(Sprite);
-    if (icon && row) Utils.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
+    if (icon && row) Loaders.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
     this.setText(N.titleLbl, `${row?.proname ?? ""}不足`);
     this.setText(N.numLbl, `${stock}/${this.need}`);
     const limit = Number(saveServices.getConfig("claimlimit"));
@@ -76,8 +79,8 @@ export class DOrder_content extends Dialog<OrderContentData> {
     const share = this.at(N.shareBtn);
     const button = share?.getComponent(Button);
     if (button) button.interactable = left;
-    const face1 = share?.getChildByName("face1");
-    const face2 = share?.getChildByName("face2");
+    const face1 = share?.getChildByName(P.face1);
+    const face2 = share?.getChildByName(P.face2);
     if (face1) face1.active = left;
     if (face2) face2.active = !left;
     this.setText(N.shareBtnFace1CountLbl, `(${limit - used}/${limit})`);

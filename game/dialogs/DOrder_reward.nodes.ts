@@ -7,3 +7,15 @@ export const DORDER_REWARD_NODES = {
   billLbl: "root/billLbl",
   profitLbl: "root/profitLbl",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DORDER_REWARD_PARTS = {
+  btn_green: "btn_green",
+  icon: "icon",
+  name: "name",
+  layoutNum: "Layout/num",
+  layoutIcon_money: "Layout/icon_money",
+  layout: "Layout",
+  disabled: "disabled",
+  bought: "bought",
+} as const;

@@ -1,10 +1,11 @@
 // The bill shop: the day's eight goods, each slot sold once a server day for bills; what is bought
 // goes through the reward pipeline and shows in the one-item reward popup.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import { Button, Color, Label, type Node, Sprite, director, instantiate, registerComponent } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
@@ -16,7 +17,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2, type SingleRewardData, type SingleRewardType } from "./DCongratulations_2";
-import { DORDER_REWARD_NODES as N } from "./DOrder_reward.nodes";
+import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "./DOrder_reward.nodes";
 import { palette } from "@game/framework/palette";
 
 export const NO_BILLS = "钞票不足";
@@ -80,7 +81,7 @@ export class DOrder_reward extends Dialog {
       const cell = instantiate(template);
       cell.active = true;
       cell.name = `good_${slot}`;
-      const btn = cell.getChildByName("btn_green");
+      const btn = cell.getChildByName(P.btn_green);
       btn?.on("click", () => this.onBuyBtnClick(null, this.clickData.get(btn) ?? ""));
       this.cells.push(cell);
       content.addChild(cell);
@@ -104,11 +105,11 @@ export class DOrder_reward extends Dialog {
       return;
     }
     const info = ICON_INFO[row.type];
-    const icon = cell.getChildByName("icon");
+    const icon = cell.getChildByName(P.icon);
     const sprite = icon?.getComponent(Sprite);
-    if (sprite && info) Utils.loadSpriteFrame(info.icon, sprite);
+    if (sprite && info) Loaders.loadSpriteFrame(info.icon, sprite);
     icon?.setScale(info?.scale ?? 1);
-    const name = cell.getChildByName("name")?.getComponent(Label);
+    const name = cell.getChildByName(P.name)?.getComponent(Label);
     if (name) {
       if (row.type === K.TRIPLE_PRODUCE) {
         name.fontSize = 21;
@@ -116,8 +117,8 @@ export class DOrder_reward extends Dialog {
         name.string = `增加3倍利润倍数\n当前倍数：${3 * user().billTripleTime}倍`;
       } else name.string = `${info?.name ?? ""}${row.number}`;
     }
-    const btnNode = cell.getChildByName("btn_green");
-    const price = btnNode?.getChildByPath("Layout/num");
+    const btnNode = cell.getChildByName(P.btn_green);
+    const price = btnNode?.getChildByPath(P.layoutNum);
     const priceLbl = price?.getComponent(Label);
     if (priceLbl) priceLbl.string = String(row.cost);
     const open = limits().checkCanBuy(LIMIT_KIND, slot);
@@ -126,14 +127,14 @@ export class DOrder_reward extends Dialog {
     const button = btnNode?.getComponent(Button);
     if (button) button.interactable = buyable;
     if (btnNode) this.clickData.set(btnNode, buyable ? `${id}_${slot}` : "");
-    const money = btnNode?.getChildByPath("Layout/icon_money");
+    const money = btnNode?.getChildByPath(P.layoutIcon_money);
     if (money) money.opacity = buyable ? 255 : 76.5;
     if (price) price.color = hex(buyable ? "#267421" : "#777777");
-    const group = btnNode?.getChildByName("Layout");
-    const full = btnNode?.getChildByName("disabled");
+    const group = btnNode?.getChildByName(P.layout);
+    const full = btnNode?.getChildByName(P.disabled);
     if (group) group.active = !heartsFull;
     if (full) full.active = heartsFull;
-    const bought = cell.getChildByName("bought");
+    const bought = cell.getChildByName(P.bought);
     if (bought) bought.active = !open;
   }
 

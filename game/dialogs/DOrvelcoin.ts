@@ -1,15 +1,13 @@
 // The welfare exchange: takes the player to the separate points mini program, or tells him how to
 // find it where the host cannot jump there.
+import { Device, platform } from "@game/framework/platform";
 import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { DCONFIRM_PATH } from "./DConfirm";
 import { saveServices } from "@game/storage/SaveServices";
 import { DORVELCOIN_NODES as N } from "./DOrvelcoin.nodes";
-
-export const DORVELCOIN_PATH = "prefabs/dialogs/DOrvelcoin";
+import { DCONFIRM_PATH } from "./paths";
 export const COPIED = "复制成功";
 
 export class DOrvelcoin extends Dialog {
@@ -33,7 +31,7 @@ export class DOrvelcoin extends Dialog {
         sureText: clipboard ? "复制" : "确定",
         onSureCallBack: () => {
           if (!clipboard) return;
-          Utils.instance.setClipboardData({ data: name, success: () => saveServices.toast(COPIED) });
+          Device.setClipboardData({ data: name, success: () => saveServices.toast(COPIED) });
         },
       },
     });

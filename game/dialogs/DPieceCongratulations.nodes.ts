@@ -4,3 +4,11 @@ export const DPIECECONGRATULATIONS_NODES = {
   greatBtn: "root/GreatBtn",
   root: "root",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DPIECECONGRATULATIONS_PARTS = {
+  wupin_Piece: "wupin_Piece",
+  wupin_gem: "wupin_gem",
+  label: "Label",
+  greatBtn: "GreatBtn",
+} as const;

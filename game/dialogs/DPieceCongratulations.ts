@@ -1,5 +1,6 @@
 // The reveal of a box draw: up to four drawn pieces side by side, a new piece as its crop's piece
 // picture and name, a repeated one as the 3 gems it turned into. It only shows what the draw stored.
+import { Loaders } from "@game/framework/loaders";
 import {
   Button,
   Label,
@@ -14,11 +15,8 @@ import {
 } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
-import { DPIECECONGRATULATIONS_NODES as N } from "./DPieceCongratulations.nodes";
-
-export const DPIECE_CONGRATULATIONS_PATH = "prefabs/dialogs/DPieceCongratulations";
+import { DPIECECONGRATULATIONS_NODES as N, DPIECECONGRATULATIONS_PARTS as P } from "./DPieceCongratulations.nodes";
 
 export interface DrawnPieceLike {
   cropId: number;
@@ -53,8 +51,8 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
 
   private reveal(result: DrawnPieceLike[]): void {
     const root = this.node.getChildByName(N.root);
-    const piece = root?.getChildByName("wupin_Piece");
-    const gem = root?.getChildByName("wupin_gem");
+    const piece = root?.getChildByName(P.wupin_Piece);
+    const gem = root?.getChildByName(P.wupin_gem);
     if (!root || !piece || !gem) return;
     const n = result.length;
     result.forEach((entry, i) => {
@@ -62,11 +60,11 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
       if (entry.new) {
         const crop = cropconfig[entry.cropId - 1];
         const sprite = cell.getComponent(Sprite) ?? cell.getComponentInChildren(Sprite);
-        if (crop && sprite) Utils.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, sprite);
+        if (crop && sprite) Loaders.loadSpriteFrame(`textures/piece/piece_${crop.spine}`, sprite);
         const label = cell.getComponentInChildren(Label);
         if (label && crop) label.string = crop.name;
       } else {
-        const label = cell.getChildByName("Label")?.getComponent(Label);
+        const label = cell.getChildByName(P.label)?.getComponent(Label);
         if (label) label.string = "钻石+3";
       }
       cell.opacity = 0;
@@ -76,7 +74,7 @@ export class DPieceCongratulations extends Dialog<PieceCongratulationsData> {
       cell.setPosition(new Vec2(pieceCellX(i, n, cell.width), 0));
       cell.runAction(spawn(fadeIn(REVEAL_S), scaleTo(REVEAL_S, 1)));
     });
-    const button = root.getChildByName("GreatBtn")?.getComponent(Button);
+    const button = root.getChildByName(P.greatBtn)?.getComponent(Button);
     if (button) button.interactable = true;
   }
 

@@ -12,3 +12,9 @@ export const DPLAYERRETURN_NODES = {
   slots: "root/slots",
   time: "root/time",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DPLAYERRETURN_PARTS = {
+  layoutStatus2: "Layout/status2",
+  layoutTouxiangPlayer: "Layout/touxiang/player",
+} as const;

@@ -1,9 +1,11 @@
 // The returning players' dialogs: the recall slots by the list the server answers, the seven days
 // by their states, the claims and their draws, and the end of the event for the player.
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { Shares } from "@game/framework/shares";
+import type { ShareRelation } from "@game/framework/shares";
 import { Button, type Node, Sprite, resources } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { type ShareRelation, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import * as returnPrefab from "@game/resources/prefabs/dialogs/DPlayerReturn";
@@ -12,9 +14,9 @@ import { OLD_USER_REWARD_STATE as S } from "@game/storage/OldUserData";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PLAYER_RETURN_PATH, PLAYER_RETURN_REWARD_PATH } from "./DPlayerReturn";
 import { drawGoldCrop } from "./DPlayerReturn_reward";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { PLAYER_RETURN_PATH, PLAYER_RETURN_REWARD_PATH } from "./paths";
 
 const DAY = 86_400_000;
 let h: FarmHarness;
@@ -55,14 +57,14 @@ beforeEach(() => {
     day({ gem: 300, skin: [101, 3] }),
   ];
   recalls = [];
-  vi.spyOn(Utils, "getShareList").mockImplementation((_k, size, cb) =>
+  vi.spyOn(Shares, "getShareList").mockImplementation((_k, size, cb) =>
     cb({ invites: recalls.slice(0, size), newcounts: [] }),
   );
   granted = [];
   vi.spyOn(ApplyServerRewardLogic.instance, "applyServerReward").mockImplementation(
     (list) => void granted.push(list ?? []),
   );
-  vi.spyOn(Utils.instance, "showRewardCongratulation").mockImplementation(() => Promise.resolve());
+  vi.spyOn(RewardPopup, "showRewardCongratulation").mockImplementation(() => Promise.resolve());
   closedAll = 0;
   const all = Core.instance.closeAllLayer.bind(Core.instance);
   vi.spyOn(Core.instance, "closeAllLayer").mockImplementation(() => {

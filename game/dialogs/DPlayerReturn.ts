@@ -1,10 +1,13 @@
 // The returning players' event screen: the player's card, nine recall slots filled by the players
 // who came back through his recall link (one recall reward each), the recall share, the entries
 // to the seven returning days and to the history book, and the countdown to the event's end.
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { type Node, Sprite, instantiate, registerComponent } from "@engine/index";
 import { Label } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
@@ -14,14 +17,11 @@ import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
+import { HELP_TYPE } from "./DHelp";
 import { headPictureUrl } from "./DHarvest";
-import { WELCOME_RECORD_PATH } from "./DWelcomeRecord";
-import { CONGRATULATIONS_PATH, disableButton, endTest, recheckEvent } from "./playerReturnParts";
-import { DPLAYERRETURN_NODES as N } from "./DPlayerReturn.nodes";
-
-export const PLAYER_RETURN_PATH = "prefabs/dialogs/DPlayerReturn";
-export const PLAYER_RETURN_REWARD_PATH = "prefabs/dialogs/DPlayerReturn_reward";
+import { disableButton, endTest, recheckEvent } from "./playerReturnParts";
+import { DPLAYERRETURN_NODES as N, DPLAYERRETURN_PARTS as P } from "./DPlayerReturn.nodes";
+import { DCONGRATULATIONS_PATH, DHELP_PATH, PLAYER_RETURN_REWARD_PATH, WELCOME_RECORD_PATH } from "./paths";
 
 /** Where the nine slots sit, slot 0 first. */
 export const SLOT_POS: readonly [number, number][] = [
@@ -97,7 +97,7 @@ export class DPlayerReturn extends Dialog {
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
-      Utils.loadRemoteSprite(url, sprite, (_f, err) => {
+      Loaders.loadRemoteSprite(url, sprite, (_f, err) => {
         if (!err) return;
         log.error("头像加载失败", err);
         sprite.spriteFrame = before;
@@ -124,7 +124,7 @@ export class DPlayerReturn extends Dialog {
       s.setPosition(SLOT_POS[i][0], SLOT_POS[i][1]);
       this.setActive("default", true, s);
       this.setActive("Layout", false, s);
-      const btn = s.getChildByPath("Layout/status2");
+      const btn = s.getChildByPath(P.layoutStatus2);
       btn?.off("click");
       btn?.on("click", () => this.onSlotClick(i + 1));
     }
@@ -132,7 +132,7 @@ export class DPlayerReturn extends Dialog {
 
   fetchRecalls(): void {
     this.setActive(N.btn_green, false);
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.OldUserShare,
       Number(saveServices.getConfig("callbacktime")),
       ({ invites }) => {
@@ -144,11 +144,11 @@ export class DPlayerReturn extends Dialog {
           if (!s) return;
           this.setActive("default", false, s);
           this.setActive("Layout", true, s);
-          const pic = s.getChildByPath("Layout/touxiang/player")?.getComponent(Sprite);
+          const pic = s.getChildByPath(P.layoutTouxiangPlayer)?.getComponent(Sprite);
           const url = headPictureUrl(r.profileImg);
           if (pic && url) {
             const before = pic.spriteFrame;
-            Utils.loadRemoteSprite(url, pic, (_f, err) => {
+            Loaders.loadRemoteSprite(url, pic, (_f, err) => {
               if (err) pic.spriteFrame = before;
             });
           }
@@ -174,7 +174,7 @@ export class DPlayerReturn extends Dialog {
     node.off(TimerLabelEvent.TIMEOUT);
     node.once(TimerLabelEvent.TIMEOUT, () => {
       this.close();
-      Core.instance.closeLayer(CONGRATULATIONS_PATH);
+      Core.instance.closeLayer(DCONGRATULATIONS_PATH);
       recheckEvent();
     });
   }
@@ -188,7 +188,7 @@ export class DPlayerReturn extends Dialog {
   }
 
   onBtnShareClick(): void {
-    Utils.Share(ShareType.OldUserShare, () => {}, Utils.shareFileContent.old2);
+    Shares.Share(ShareType.OldUserShare, () => {}, Shares.shareFileContent.old2);
   }
 
   onBtnRegressRewardClick(): void {
@@ -209,7 +209,7 @@ export class DPlayerReturn extends Dialog {
     if (skin === null) log.error("没有可抽取的农场皮肤(onshow 为 1),召回奖励不含皮肤");
     else rewards.push({ name: "skin", num: 0, data: { id: skin, num: days } });
     ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.OldUserRecall);
-    void Utils.instance.showRewardCongratulation(rewards, () => {
+    void RewardPopup.showRewardCongratulation(rewards, () => {
       if (!record.isRegress && record.bAllRecallRewardReceived) {
         Core.instance.closeAllLayer();
         recheckEvent();

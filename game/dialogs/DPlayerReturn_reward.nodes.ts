@@ -3,3 +3,13 @@
 export const DPLAYERRETURN_REWARD_NODES = {
   btn_close: "root/btn_close",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DPLAYERRETURN_REWARD_PARTS = {
+  rewardsCropBg: "rewards/crop/bg",
+  rewardsCropPic: "rewards/crop/pic",
+  rewardsSeed: "rewards/seed",
+  rewardsSeedAmount: "rewards/seed/amount",
+  status: "status",
+  btn: "btn",
+} as const;

@@ -1,8 +1,10 @@
 // The seven returning days: one row per day with its reward and state, and the claim of a day the
 // player played on. Taken days keep showing the seeds they gave.
+import { Loaders } from "@game/framework/loaders";
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
@@ -11,8 +13,9 @@ import { OLD_USER_REWARD_STATE } from "@game/storage/OldUserData";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { CONGRATULATIONS_PATH, disableButton, endTest } from "./playerReturnParts";
-import { DPLAYERRETURN_REWARD_NODES as N } from "./DPlayerReturn_reward.nodes";
+import { disableButton, endTest } from "./playerReturnParts";
+import { DPLAYERRETURN_REWARD_NODES as N, DPLAYERRETURN_REWARD_PARTS as P } from "./DPlayerReturn_reward.nodes";
+import { DCONGRATULATIONS_PATH } from "./paths";
 
 export interface DayRow {
   gem: number;
@@ -78,7 +81,7 @@ export class DPlayerReturn_reward extends Dialog {
     const left = Math.max(0, (old().endTime - saveServices.curTime()) / 1000);
     this.endTimer = () => {
       this.close();
-      Core.instance.closeLayer(CONGRATULATIONS_PATH);
+      Core.instance.closeLayer(DCONGRATULATIONS_PATH);
     };
     this.scheduleOnce(this.endTimer, left);
   }
@@ -111,13 +114,13 @@ export class DPlayerReturn_reward extends Dialog {
       show("rewards/crop", r.goldcrop > 0 || !!platinum);
       if (platinum) {
         setText("rewards/crop/name", platinum.name);
-        const bg = node.getChildByPath("rewards/crop/bg")?.getComponent(Sprite);
-        if (bg) Utils.loadSpriteFrame("textures/map/unlock_bg_lv5", bg);
-        const pic = node.getChildByPath("rewards/crop/pic");
+        const bg = node.getChildByPath(P.rewardsCropBg)?.getComponent(Sprite);
+        if (bg) Loaders.loadSpriteFrame("textures/map/unlock_bg_lv5", bg);
+        const pic = node.getChildByPath(P.rewardsCropPic);
         if (pic) {
           pic.scale = 0.7;
           const sprite = pic.getComponent(Sprite);
-          if (sprite) Utils.loadSpriteFrame(`textures/crops/map_${platinum.spine}`, sprite);
+          if (sprite) Loaders.loadSpriteFrame(`textures/crops/map_${platinum.spine}`, sprite);
         }
       } else if (r.goldcrop > 0) setText("rewards/crop/name", "随机作物");
       const skin = skinOf(r);
@@ -139,11 +142,11 @@ export class DPlayerReturn_reward extends Dialog {
     const node = this.row(d);
     const r = days()[d - 1];
     if (!node || !r) return;
-    const cell = node.getChildByPath("rewards/seed");
+    const cell = node.getChildByPath(P.rewardsSeed);
     if (cell) cell.active = r.seed > 0;
     if (!(r.seed > 0)) return;
     const amount = old().seedsReceived[d] ?? StorageCenter.instance.userData.getGoldString(seedAmount(r.seed));
-    const l = node.getChildByPath("rewards/seed/amount")?.getComponent(Label);
+    const l = node.getChildByPath(P.rewardsSeedAmount)?.getComponent(Label);
     if (l) l.string = amount;
   }
 
@@ -151,8 +154,8 @@ export class DPlayerReturn_reward extends Dialog {
     const node = this.row(d);
     if (!node) return;
     const state = old().regress[d];
-    const status = node.getChildByName("status");
-    const btn = node.getChildByName("btn");
+    const status = node.getChildByName(P.status);
+    const btn = node.getChildByName(P.btn);
     let picture: string | null = null;
     let button: "on" | "off" | "none" = "none";
     if (d > c) button = "off";
@@ -162,7 +165,7 @@ export class DPlayerReturn_reward extends Dialog {
     if (status) {
       status.active = picture !== null;
       const sprite = status.getComponent(Sprite);
-      if (picture && sprite) Utils.loadSpriteFrame(picture, sprite);
+      if (picture && sprite) Loaders.loadSpriteFrame(picture, sprite);
     }
     if (btn) {
       btn.active = button !== "none";
@@ -200,7 +203,7 @@ export class DPlayerReturn_reward extends Dialog {
       if (skin) rewards.push({ name: "skin", num: 0, data: { id: skin[0], num: skin[1] } });
     }
     ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.OldUserRegress);
-    void Utils.instance.showRewardCongratulation(rewards);
+    void RewardPopup.showRewardCongratulation(rewards);
     const c = record.getCurIndex();
     this.showState(d, c);
     days().forEach((_r, i) => {

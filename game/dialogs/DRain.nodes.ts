@@ -15,3 +15,8 @@ export const DRAIN_NODES = {
   invitePanelCountdown: "root/invitePanel/countdown",
   invitePanelMultiplier: "root/invitePanel/multiplier",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DRAIN_PARTS = {
+  pic: "pic",
+} as const;

@@ -1,6 +1,11 @@
 // The rain boost: a rain started by a rewarded video (or a group share) multiplies every plot's gold
 // by 2, plus 1 for each extra video of that rain; friends who open the rain's invitation card make
 // it longer. The rain lives in fields of the player record; the farm shows and clears it.
+import { type ShareListAnswer, type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { LoginValues } from "@game/framework/loginValues";
+import { platform } from "@game/framework/platform";
 import {
   Button,
   Label,
@@ -15,7 +20,6 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, ShareType, type ShareListAnswer, type ShareRelation, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { rewardByVideo } from "@game/framework/DAdUtils";
@@ -29,11 +33,10 @@ import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { RAIN_FRIENDS, lengthenRain, rainAdTimes, rainProfitTimes } from "@game/logics/rain";
-import { DRAIN_NODES as N } from "./DRain.nodes";
+import { DRAIN_NODES as N, DRAIN_PARTS as P } from "./DRain.nodes";
+import { DRAIN_PATH } from "./paths";
 
 export { RAIN_FRIENDS };
-
-export const DRAIN_PATH = "prefabs/dialogs/DRain";
 export const NO_VIDEO_YET = "视频还没准备好，请稍后再试";
 const HOUR_MS = 3_600_000;
 const HEAD_WIDTH = 80;
@@ -147,14 +150,14 @@ export class DRain extends Dialog<RainData> {
 
   private showMultiplier(): void {
     const sprite = this.at(N.invitePanelMultiplier)?.getComponent(Sprite);
-    if (sprite) Utils.loadSpriteFrame(multiplierPicture(), sprite);
+    if (sprite) Loaders.loadSpriteFrame(multiplierPicture(), sprite);
   }
 
   /** The friends of the card: the default picture first, then each friend's own. */
   private drawFriends(): void {
     for (let i = 0; i < RAIN_FRIENDS; i++) {
       const slot = this.at(`root/invitePanel/heads/head${i + 1}`);
-      const pic = slot?.getChildByName("pic");
+      const pic = slot?.getChildByName(P.pic);
       const friend = this.invites[i];
       if (pic) pic.active = !!friend;
       const url = friend?.profileImg;
@@ -201,7 +204,7 @@ export class DRain extends Dialog<RainData> {
    */
   startEffect(h: number): void {
     GameLogic.getServerTime((t) => {
-      GameProxy.unionTaskRecord({ taskId: UnionTaskId.RAIN, unionId: Utils.instance.unionId });
+      GameProxy.unionTaskRecord({ taskId: UnionTaskId.RAIN, unionId: LoginValues.unionId });
       StorageCenter.instance.springFestivalData.updateTask(SpringFestivalTaskType.Snow, 1);
       SoundManager.instance.playSound("back");
       if (!this.closed) this.close();
@@ -220,7 +223,7 @@ export class DRain extends Dialog<RainData> {
           timers.setTimeout(reopen, REOPEN_MS);
           return;
         }
-        Utils.getShareList(
+        Shares.getShareList(
           ShareType.cloudShare,
           RAIN_FRIENDS,
           ({ invites }) => Core.instance.showLayer(DRAIN_PATH, { data: { invites } }),
@@ -243,7 +246,7 @@ export class DRain extends Dialog<RainData> {
     wx.updateShareMenu?.({
       withShareTicket: true,
       success: () =>
-        Utils.Share(ShareType.otherShare, (outcome: unknown) => {
+        Shares.Share(ShareType.otherShare, (outcome: unknown) => {
           const tickets = (outcome as { shareTickets?: unknown } | null)?.shareTickets;
           if (Array.isArray(tickets) && tickets.length > 0) this.startByVideo(hours("initialcloudtime"));
         }),
@@ -253,8 +256,8 @@ export class DRain extends Dialog<RainData> {
   /** "邀请好友": the rain's invitation card; friends who open it lengthen the rain. */
   onInviteClick(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.Share(ShareType.cloudShare, (_ok, link) => {
-      Utils.instance.commitLog(LogPoint.DIANJI_XIAYU_YAOQING, { shareId: link?.sign, shareContentId: link?.shareID });
+    Shares.Share(ShareType.cloudShare, (_ok, link) => {
+      Analytics.commitLog(LogPoint.DIANJI_XIAYU_YAOQING, { shareId: link?.sign, shareContentId: link?.shareID });
       bus().emit(GameEvent.RefreshCloudTime);
     });
   }
@@ -286,7 +289,7 @@ export class DRain extends Dialog<RainData> {
     u.cloudAdTimes = u.cloudAdTimes + 1;
     if (!this.closed) this.showMultiplier();
     const farmCloud = director.getScene()?.getChildByPath("UI/Yun/Yun/double")?.getComponent(Sprite);
-    if (farmCloud) Utils.loadSpriteFrame(multiplierPicture(), farmCloud);
+    if (farmCloud) Loaders.loadSpriteFrame(multiplierPicture(), farmCloud);
     bus().emit(GameEvent.LandUpdate);
   }
 

@@ -1,5 +1,6 @@
 // The profile grant behind the host's user-info buttons (menu, orchard card, the grant dialog).
-import { Utils } from "@game/Extend/Utils";
+import { LoginValues } from "@game/framework/loginValues";
+import { resetAll } from "@game/framework/resettable";
 import { GameCache } from "@game/logics/GameCache";
 import { setupSave } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -19,7 +20,7 @@ function hostAnswering(grant: boolean): void {
 
 beforeEach(() => {
   setupSave();
-  Utils.resetForTests();
+  resetAll();
   uploads.length = 0;
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -29,12 +30,12 @@ afterEach(() => {
 });
 
 describe("granting the profile", () => {
-  it("a grant marks the hub authorised, takes the host's name and uploads the profile", () => {
+  it("a grant marks the login values authorised, takes the host's name and uploads the profile", () => {
     hostAnswering(true);
     const granted = vi.fn();
-    expect(Utils.instance.isAuthorize).toBe(false);
+    expect(LoginValues.isAuthorize).toBe(false);
     grantUserInfo({ granted });
-    expect(Utils.instance.isAuthorize).toBe(true);
+    expect(LoginValues.isAuthorize).toBe(true);
     expect(GameCache.instance.sNickName).toBe("农场主");
     expect(uploads).toEqual(["e"]);
     expect(granted).toHaveBeenCalledTimes(1);
@@ -44,7 +45,7 @@ describe("granting the profile", () => {
     hostAnswering(false);
     const granted = vi.fn();
     grantUserInfo({ granted });
-    expect(Utils.instance.isAuthorize).toBe(false);
+    expect(LoginValues.isAuthorize).toBe(false);
     expect(uploads).toEqual([]);
     expect(granted).not.toHaveBeenCalled();
   });

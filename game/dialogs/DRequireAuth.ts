@@ -1,9 +1,10 @@
 // The host grants the player's name, avatar and encrypted profile only through a button it draws
 // itself. Such buttons are laid exactly over a button of our own; a tap on the user-info one runs the
 // grant and the profile upload. `DRequireAuth` asks for the grant for the orchard partner's tasks.
+import { LoginValues } from "@game/framework/loginValues";
+import { platform } from "@game/framework/platform";
 import { type Node, Vec2, registerComponent, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { GameCache } from "@game/logics/GameCache";
@@ -12,7 +13,6 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DREQUIREAUTH_NODES as N } from "./DRequireAuth.nodes";
 
 const log = new Log({ tags: ["auth"] });
-export const DREQUIRE_AUTH_PATH = "prefabs/dialogs/DRequireAuth";
 
 /** A button the host draws above the canvas. */
 export interface PlatformButton {
@@ -76,7 +76,7 @@ export function grantUserInfo(hooks: GrantHooks = {}): void {
     openIdList: ["selfOpenId"],
     lang: "zh_CN",
     success: (res: { userInfo?: { nickName?: string; avatarUrl?: string }; encryptedData?: string; iv?: string }) => {
-      Utils.instance.isAuthorize = true;
+      LoginValues.isAuthorize = true;
       const cache = GameCache.instance;
       if (typeof res?.userInfo?.nickName === "string") cache.sNickName = res.userInfo.nickName;
       if (typeof res?.userInfo?.avatarUrl === "string")

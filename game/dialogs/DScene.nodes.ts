@@ -13,3 +13,11 @@ export const DSCENE_NODES = {
   conditionLayout3: "root/Condition/Layout3",
   big: "root/big",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DSCENE_PARTS = {
+  name: "name",
+  layoutBuff: "Layout/buff",
+  layoutTimeNum: "Layout/time/num",
+  desc: "desc",
+} as const;

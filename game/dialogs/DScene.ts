@@ -1,9 +1,9 @@
 // The relocation offer: the next farm scene's picture, bonus and description, the conditions of
 // the move with their state, and what the nine plots will cost there. Its move button asks and
 // then hands over to the relocation sequence on the farm's Canvas.
+import { Loaders } from "@game/framework/loaders";
 import { Animation, Label, type Node, Sprite, find, instantiate, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -12,11 +12,10 @@ import { bonusText, Decimal } from "@game/framework/BigNumberHelper";
 import { type FarmRow, nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
+import type { ConfirmData } from "./DConfirm";
 import { landPosArray } from "./Land";
-import { DSCENE_NODES as N } from "./DScene.nodes";
-
-export const DSCENE_PATH = "prefabs/dialogs/DScene";
+import { DSCENE_NODES as N, DSCENE_PARTS as P } from "./DScene.nodes";
+import { DCONFIRM_PATH } from "./paths";
 
 /** A farm scene row with the columns of the move. */
 export interface MoveRow extends FarmRow {
@@ -82,12 +81,12 @@ export class DScene extends Dialog<unknown> {
     const row = farmRow(DScene.getNextScene());
     // The farm offers the move only while a next scene exists.
     if (!row) return;
-    if (this.smallBg) Utils.loadSpriteFrame(skinPictures(row.skinid).bg, this.smallBg);
+    if (this.smallBg) Loaders.loadSpriteFrame(skinPictures(row.skinid).bg, this.smallBg);
     const info = this.smallInfoNode;
-    this.setText(info?.getChildByName("name"), String(row.skinname ?? ""));
-    this.setText(info?.getChildByPath("Layout/buff"), bonusText(row.skinadd, "cut"));
-    this.setText(info?.getChildByPath("Layout/time/num"), "永久");
-    this.setText(info?.getChildByName("desc"), String(row.skindes ?? ""));
+    this.setText(info?.getChildByName(P.name), String(row.skinname ?? ""));
+    this.setText(info?.getChildByPath(P.layoutBuff), bonusText(row.skinadd, "cut"));
+    this.setText(info?.getChildByPath(P.layoutTimeNum), "永久");
+    this.setText(info?.getChildByName(P.desc), String(row.skindes ?? ""));
     this._conditionFinished = this.showConditions(row);
     this.showLand(row);
   }

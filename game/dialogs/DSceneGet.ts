@@ -1,13 +1,11 @@
 // The popup after a first skin purchase: the new skin's picture and a button to use it at once.
+import { Loaders } from "@game/framework/loaders";
 import { Sprite, find, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { type FarmSkinRow, skinPictures } from "@game/storage/FarmSkinData";
 import { skinRowOf } from "./DScene_confirm";
 import { DSCENEGET_NODES as N } from "./DSceneGet.nodes";
-
-export const DSCENE_GET_PATH = "prefabs/dialogs/DScene_get";
 
 /** The skin switch of the relocation component on the farm scene's Canvas. */
 export interface SkinSwitch {
@@ -28,7 +26,7 @@ export class DSceneGet extends Dialog<{ id: number }> {
     SoundManager.instance.playSound("pop");
     this.config = skinRowOf(Number(data?.id));
     this.skin ??= this.node.getChildByPath(N.skin)?.getComponent(Sprite) ?? null;
-    if (this.config && this.skin) Utils.loadSpriteFrame(skinPictures(this.config.skinid).list, this.skin);
+    if (this.config && this.skin) Loaders.loadSpriteFrame(skinPictures(this.config.skinid).list, this.skin);
     this.node.getChildByPath(N.btn_sure)?.on("click", this.onSureBtnClick, this);
     this.node.getChildByPath(N.btn_cancel)?.on("click", this.onCancelBtnClick, this);
   }

@@ -8,8 +8,6 @@ import { daysText, skinRowOf } from "./DScene_confirm";
 import type { MoveRow } from "./DScene";
 import { DSCENEPREVIEW_NODES as N } from "./DScenePreview.nodes";
 
-export const DSCENE_PREVIEW_PATH = "prefabs/dialogs/DScenePreview";
-
 export interface ScenePreviewData {
   /** A `farmID` below 100 or a skin `ID`. */
   id: number;

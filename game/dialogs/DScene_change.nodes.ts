@@ -5,3 +5,12 @@ export const DSCENE_CHANGE_NODES = {
   scroll: "root/scroll",
   btn_close: "root/btn_close",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DSCENE_CHANGE_PARTS = {
+  name: "name",
+  bgSkin: "bg/skin",
+  timeNum: "time/num",
+  buff_used: "buff_used",
+  buff_unUse: "buff_unUse",
+} as const;

@@ -1,9 +1,10 @@
 // The scene list ("更换场景"): every scene reached and every skin owned, with its bonus and time
 // left; puts one on show or renews a timed skin with gems.
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -12,11 +13,10 @@ import { FOREVER_TIME, type FarmSkinData, skinPictures } from "@game/storage/Far
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { MoveRow } from "./DScene";
-import { DSCENE_CONFIRM_PATH, type SceneConfirmData, skinRowOf } from "./DScene_confirm";
+import { type SceneConfirmData, skinRowOf } from "./DScene_confirm";
 import { skinSwitch } from "./DSceneGet";
-import { DSCENE_CHANGE_NODES as N } from "./DScene_change.nodes";
-
-export const DSCENE_CHANGE_PATH = "prefabs/dialogs/DScene_change";
+import { DSCENE_CHANGE_NODES as N, DSCENE_CHANGE_PARTS as P } from "./DScene_change.nodes";
+import { DSCENE_CONFIRM_PATH } from "./paths";
 
 const two = (v: number) => String(v).padStart(2, "0");
 
@@ -99,11 +99,11 @@ export class DScene_change extends Dialog<unknown> {
       const l = n?.getComponent(Label);
       if (l) l.string = t;
     };
-    setText(look?.getChildByName("name"), String(row.skinname ?? ""));
-    const pic = cell.getChildByPath("bg/skin")?.getComponent(Sprite);
-    if (pic) Utils.loadSpriteFrame(skinPictures(row.skinid).list, pic);
+    setText(look?.getChildByName(P.name), String(row.skinname ?? ""));
+    const pic = cell.getChildByPath(P.bgSkin)?.getComponent(Sprite);
+    if (pic) Loaders.loadSpriteFrame(skinPictures(row.skinid).list, pic);
 
-    const timeLabel = look?.getChildByPath("time/num") ?? null;
+    const timeLabel = look?.getChildByPath(P.timeNum) ?? null;
     const seconds = skins.skinList[String(id)];
     const forever = seconds === FOREVER_TIME;
     if (isSkin && onShow) {
@@ -118,8 +118,8 @@ export class DScene_change extends Dialog<unknown> {
     } else if (isSkin) setText(timeLabel, forever ? "永久" : getLeftTimeStr(seconds ?? 0));
     else setText(timeLabel, "永久");
 
-    const usedBadge = cell.getChildByName("buff_used");
-    const unusedBadge = cell.getChildByName("buff_unUse");
+    const usedBadge = cell.getChildByName(P.buff_used);
+    const unusedBadge = cell.getChildByName(P.buff_unUse);
     const badge = onShow ? usedBadge : unusedBadge;
     if (usedBadge) usedBadge.active = onShow && isSkin;
     if (unusedBadge) unusedBadge.active = !onShow && isSkin;

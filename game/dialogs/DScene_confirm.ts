@@ -7,8 +7,6 @@ import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSCENE_CONFIRM_NODES as N } from "./DScene_confirm.nodes";
 
-export const DSCENE_CONFIRM_PATH = "prefabs/dialogs/DScene_confirm";
-
 export interface SceneConfirmData {
   id: number;
   /** 1 purchase, 2 renewal. */

@@ -7,20 +7,18 @@ import {
   type Prefab,
   type ScrollView,
   Sprite,
-  SpriteFrame,
   instantiate,
   registerComponent,
-  resources,
 } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
-import { Dialog } from "@game/framework/Dialog";
-import type { Decimal } from "@game/framework/BigNumberHelper";
 import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { setBuyLook } from "./DScience_New";
 import { ScienceItem } from "./ScienceItem";
+import { askSeedSpend } from "./DScienceSeed";
+import { TechDialog } from "./techDialog";
 import {
   type GemItemRow,
   TECH_TEXTS,
@@ -28,17 +26,15 @@ import {
   buyGoldTech,
   buySeedTech,
   goldOffers,
-  intervalLog,
   payGemItem,
   recordTech,
   seedOffers,
   techCost,
   techPriceText,
   techRow,
-} from "./ScienceRules";
+} from "@game/logics/ScienceRules";
 import { palette } from "@game/framework/palette";
-
-export const DSCIENCE_OLD_PATH = "prefabs/dialogs/DScience";
+import { DSCIENCE_OLD_PATH } from "./paths";
 
 /** A press this soon after the last accepted one (server clock) is ignored. */
 export const OLD_PRESS_GUARD_MS = 200;
@@ -50,7 +46,7 @@ const LOOKS: { icon: string; bg: string; colour: Color }[] = [
 ];
 const user = () => StorageCenter.instance.userData;
 
-export class DScience extends Dialog {
+export class DScience extends TechDialog {
   static isHinting = false;
 
   item: Prefab | null = null;
@@ -60,8 +56,6 @@ export class DScience extends Dialog {
   _sel = 1;
   /** The list (the dialog base keeps its own `_data`, the opener's record). */
   _list: (number | GemItemRow)[] = [];
-  _lastClickTime = 0;
-  _frameMap = new Map<string, SpriteFrame>();
 
   override onInit(_record?: unknown): void {
     SoundManager.instance.playSound("pop");
@@ -130,16 +124,9 @@ export class DScience extends Dialog {
     });
   }
 
-  private cropName(row: TechRow): string {
-    if (!(row.farmlandid > 0)) return "";
-    const land = user().landArray[row.farmlandid - 1];
-    const crops = saveServices.table("cropconfig") as readonly { cropid: number; name: string }[];
-    return crops.find((c) => c.cropid === land?.curSeed)?.name ?? "";
-  }
-
   private drawTech(item: ScienceItem, row: TechRow): void {
     const look = LOOKS[row.costtype] ?? LOOKS[0];
-    const crop = this.cropName(row);
+    const crop = this.cropNameOf(row);
     if (item.mName) {
       item.mName.string = this.checkUndef(row.name).replace("$", crop);
       item.mName.node.color = look.colour.clone();
@@ -186,14 +173,6 @@ export class DScience extends Dialog {
     item.mBtn?.node.on("click", () => this.onConsumeWithGem(row), this);
   }
 
-  private guard(): boolean {
-    const now = saveServices.curTime();
-    const early = now - this._lastClickTime < OLD_PRESS_GUARD_MS;
-    if (early) intervalLog.info("press ignored", now - this._lastClickTime);
-    else this._lastClickTime = now;
-    return early;
-  }
-
   private afterPurchase(): void {
     this.updateData();
     this.updateLayer();
@@ -202,56 +181,19 @@ export class DScience extends Dialog {
   }
 
   onConsumeWithCoin(row: TechRow): void {
-    if (this.guard()) return;
+    if (this.tooSoon(OLD_PRESS_GUARD_MS)) return;
     const record = () => {
       recordTech(row);
       this.afterPurchase();
     };
     // A gem-priced tech has no purchase of its own.
-    if (row.costtype === 1) buySeedTech(row, record);
+    if (row.costtype === 1) buySeedTech(row, record, askSeedSpend);
     else if (row.costtype === 0) buyGoldTech(row, record);
   }
 
   onConsumeWithGem(row: GemItemRow): void {
-    if (this.guard()) return;
+    if (this.tooSoon(OLD_PRESS_GUARD_MS)) return;
     if (payGemItem(row)) this.afterPurchase();
-  }
-
-  getTechInfo(id: number): TechRow | undefined {
-    return techRow(id);
-  }
-
-  getTechInfoByType(type: number): { type: number; id: number } | undefined {
-    return user().techs.find((t) => t.type === type);
-  }
-
-  getTechCost(row: TechRow): Decimal {
-    return techCost(row);
-  }
-
-  getGemTechCost(row: GemItemRow): Decimal {
-    return toDecimal(row.gemcost);
-  }
-
-  getTechCostFormatString(row: TechRow): string {
-    return techPriceText(row);
-  }
-
-  checkUndef(text: string | null | undefined): string {
-    return text ?? "";
-  }
-
-  setSpriteFrame(url: string, comp: Sprite): void {
-    const known = this._frameMap.get(url);
-    if (known) {
-      comp.spriteFrame = known;
-      return;
-    }
-    resources.load(url, SpriteFrame, (err, frame) => {
-      if (err || !frame) return;
-      this._frameMap.set(url, frame);
-      if (comp.isValid) comp.spriteFrame = frame;
-    });
   }
 
   onCloseClicked(): void {

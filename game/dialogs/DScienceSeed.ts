@@ -1,10 +1,15 @@
 // The question before a seed tech that costs half the seeds or more: "使 用" buys, the close does not.
 import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
+import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { DSCIENCESEED_NODES as N } from "./DScienceSeed.nodes";
+import { DSCIENCE_SEED_PATH } from "./paths";
 
-export const DSCIENCE_SEED_PATH = "prefabs/dialogs/DScienceSeed";
+/** Asks before a seed tech that costs half the seeds or more; `buy` runs on "使 用". */
+export function askSeedSpend(buy: () => void): void {
+  Core.instance.showLayer(DSCIENCE_SEED_PATH, { data: { callback: buy } });
+}
 
 export interface ScienceSeedData {
   callback: () => void;

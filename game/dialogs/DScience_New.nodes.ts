@@ -10,3 +10,18 @@ export const DSCIENCE_NEW_NODES = {
   down: "root/down",
   up: "root/up",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DSCIENCE_NEW_PARTS = {
+  tab4: "tab4",
+  tab5: "tab5",
+  cell: "cell",
+  holder: "holder",
+  button: "button",
+  bigBg: "bigBg",
+  smallBg: "smallBg",
+  icon: "icon",
+  buttonLayoutIcon: "button/layout/icon",
+  sceneSkin: "scene/skin",
+  btn_preview: "btn_preview",
+} as const;

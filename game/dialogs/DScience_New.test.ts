@@ -1,10 +1,13 @@
 // The tech and shop dialog on the farm scene's own tree with hand-made tech rows: the offer rule, the
 // prices and their text, every purchase with the amounts it announces, the one-key plans, the
 // confirmation of large seed purchases, gem items, skins, the list's cells and the red point check.
+import { Device } from "@game/framework/platform";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { GemChangeType } from "@game/framework/analytics";
 import { Button, Label, type Node, director, find, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -20,19 +23,17 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
-import { DSCENE_GET_PATH } from "./DSceneGet";
-import { DDISPLAY_PATH, DSCIENCE_PATH, DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
-import { DSCIENCE_SEED_PATH } from "./DScienceSeed";
+import { DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
-import { techPriceText } from "./ScienceRules";
+import { techPriceText } from "@game/logics/ScienceRules";
+import { DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCIENCE_PATH, DSCIENCE_SEED_PATH, DDISPLAY_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 let toasts: string[];
 let sounds: string[];
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const shown = (path: string) => Core.instance.isLayerShown(path);
-const layerNode = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 type Row = Record<string, unknown>;
 function tech(techid: number, over: Row): Row {
@@ -103,7 +104,7 @@ function startFarm(opts: { techs?: Row[]; open?: number; gold?: number; seed?: n
   u.gold = String(opts.gold ?? 0);
   u.seed = String(opts.seed ?? 0);
   u.gem = opts.gem ?? 0;
-  Utils.instance.nongfuState = 0;
+  FarmFlags.nongfuState = 0;
   toasts = [];
   sounds = [];
   vi.spyOn(Core.instance, "toast").mockImplementation((t: string) => {
@@ -124,7 +125,7 @@ async function openScience(data: unknown = undefined): Promise<DScience_New> {
   await h.t.settle();
   h.t.advance(100);
   h.t.step();
-  const node = layerNode(DSCIENCE_PATH);
+  const node = layer(DSCIENCE_PATH);
   if (!node) throw new Error("the tech dialog did not open");
   // What the farm's start toasted (the dialogs of this test's build) is not the dialog's.
   toasts.length = 0;
@@ -342,7 +343,7 @@ describe("seed techs", () => {
     h.t.step();
     expect(shown(DSCIENCE_SEED_PATH)).toBe(true);
     expect(emitted("ReduceSeed")).toEqual([]);
-    h.t.tapNode(layerNode(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_sure")!);
+    h.t.tapNode(layer(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_sure")!);
     expect(emitted("ReduceSeed")).toEqual(["100"]);
     expect(user().seed).toBe("100");
     h.t.advance(500);
@@ -358,7 +359,7 @@ describe("seed techs", () => {
     await h.t.settle();
     h.t.step();
     bus().emit(GameEvent.ReduceSeed, 100);
-    h.t.tapNode(layerNode(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_sure")!);
+    h.t.tapNode(layer(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_sure")!);
     expect(toasts).toContain("种子不足");
     expect(user().seed).toBe("100");
     expect(user().seedTechList).toEqual([]);
@@ -366,7 +367,7 @@ describe("seed techs", () => {
     d.seedTechLvUp(d.getTechInfo(1102)!);
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_close")!);
+    h.t.tapNode(layer(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_close")!);
     expect(user().seed).toBe("100");
   });
 
@@ -435,7 +436,7 @@ describe("gem items, packs and skins", () => {
 
   it("a gem pack goes to the payment with the dialog's record", async () => {
     startFarm();
-    const pay = vi.spyOn(Utils.instance, "payment").mockImplementation(() => {});
+    const pay = vi.spyOn(Payments, "payment").mockImplementation(() => {});
     const d = await openScience({ page: 4 });
     d.rechage(d._datas[0] as never);
     expect(pay.mock.calls[0][3]).toEqual({ url: "DScience_new", instanceId: d.instanceId });
@@ -455,7 +456,7 @@ describe("gem items, packs and skins", () => {
     );
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
+    h.t.tapNode(layer(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
     await h.t.settle();
     expect(h.heard.filter((e) => e.name === "GemUpdate").map((e) => e.payload)).toEqual([
       { type: GemChangeType.SkinBuy, value: -100 },
@@ -469,7 +470,7 @@ describe("gem items, packs and skins", () => {
     );
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
+    h.t.tapNode(layer(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
     expect(toasts).toContain("钻石不足");
     expect(user().gem).toBe(0);
     expect(StorageCenter.instance.farmSkinData.skinList["102"]).toBeUndefined();
@@ -524,7 +525,7 @@ describe("the screen", () => {
         n === "SHARE_ORDER_OS" ? sw : switches(n),
       );
       // The recharge tab hides on iOS while payment is closed, here by the unlock row not yet passed.
-      vi.spyOn(Utils.instance, "isIos").mockReturnValue(true);
+      vi.spyOn(Device, "isIos").mockReturnValue(true);
       const d = await openScience(data);
       d.onTabClick(null, "4");
       expect(d.node.getChildByPath("root/tab/tab4")!.active).toBe(false);

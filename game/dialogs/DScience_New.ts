@@ -1,6 +1,9 @@
 // The tech and shop dialog: gold techs, seed techs, gem items, gem packs and farm skins on five tabs.
 // Every balance change is announced on the bus and applied by the farm scene; the list draws cells
 // only for holders near the view and keeps spare cells in a pool.
+import { Device } from "@game/framework/platform";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { GemChangeType } from "@game/framework/analytics";
 import {
   Button,
   type Color,
@@ -20,33 +23,28 @@ import {
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import type { CustomScrollView } from "@game/framework/CustomScrollView";
-import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal, percentOf, toDecimal } from "@game/framework/BigNumberHelper";
 import type { FarmSkinRow } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
+import type { ChargeRow } from "@game/storage/RechargeRecords";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType, type UserData } from "@game/storage/UserData";
 import { DDisplay } from "./DDisplay";
-export { DDISPLAY_PATH } from "./DDisplay";
-import { DSCENE_CHANGE_PATH } from "./DScene_change";
-import { DSCENE_CONFIRM_PATH } from "./DScene_confirm";
-import { DSCENE_GET_PATH } from "./DSceneGet";
-import { DSCENE_PREVIEW_PATH } from "./DScenePreview";
+
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
+import { askSeedSpend } from "./DScienceSeed";
+import { TechDialog } from "./techDialog";
 import {
   type GemItemRow,
   type LearnPlan,
-  type ProductRow,
   TECH_TEXTS,
   type TechRow,
   buyGoldTech,
   buySeedTech,
   goldOffers,
-  intervalLog,
   payGemItem,
   recordTech,
   planGoldTechs,
@@ -56,11 +54,10 @@ import {
   techCost,
   techPriceText,
   techRow,
-} from "./ScienceRules";
-import { DSCIENCE_NEW_NODES as N } from "./DScience_New.nodes";
+} from "@game/logics/ScienceRules";
+import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
 import { palette } from "@game/framework/palette";
-
-export const DSCIENCE_PATH = "prefabs/dialogs/DScience_new";
+import { DSCENE_CHANGE_PATH, DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCENE_PREVIEW_PATH } from "./paths";
 /** The tutorial's tech chapter points at the first cell's buy button by this path. */
 export const FIRST_TECH_BUTTON = "floatLayer/Canvas/root/Layout/list/view/content/science1/cell/button";
 
@@ -94,7 +91,7 @@ const SKIN_SHOP_ITEM = 6;
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const user = (): UserData => StorageCenter.instance.userData;
 
-type Entry = number | GemItemRow | ProductRow;
+type Entry = number | GemItemRow | ChargeRow;
 
 const showOnce = (type: ShowOnceType) => DDisplay.showOnce(type);
 
@@ -119,7 +116,7 @@ export function firstBreak(text: string): string {
   return text.replace("\\n", "\n");
 }
 
-export class DScience_New extends Dialog<{ page?: number } | undefined> {
+export class DScience_New extends TechDialog<{ page?: number } | undefined> {
   // Set in the prefab.
   colorAry: Color[] = [];
   bgAry: Color[] = [];
@@ -134,9 +131,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   _datas: Entry[] = [];
   _inited: boolean[] = [];
   rendering = false;
-  _lastClickTime = 0;
   _nodePool = new NodePool();
-  _frameMap = new Map<string, SpriteFrame>();
   _tabResUrl = TAB_PICTURES;
   private sceneListBuilt = false;
   private seedTabShown = false;
@@ -154,9 +149,9 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   override onLoad(): void {
     raiseFullScreen();
     const tab = this.node.getChildByPath(N.tab);
-    const tab4 = tab?.getChildByName("tab4");
-    if (tab4) tab4.active = !Utils.instance.isIos(true);
-    const tab5 = tab?.getChildByName("tab5");
+    const tab4 = tab?.getChildByName(P.tab4);
+    if (tab4) tab4.active = !Device.isIos(true);
+    const tab5 = tab?.getChildByName(P.tab5);
     if (tab5) tab5.active = GameLogic.checkUnLock(SKIN_TAB_GATE);
     for (const t of tab?.children ?? []) {
       t.on("click", () => this.onTabClick(t, t.name.slice(-1)), this);
@@ -214,7 +209,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     SoundManager.instance.playSound("tabSound");
     const page = Number(index);
     if (page === this._curPage) return;
-    if (page === 4 && Utils.instance.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
+    if (page === 4 && Device.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
       Core.instance.toast(TECH_TEXTS.iosNoCharge);
       return;
     }
@@ -280,33 +275,9 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
       const wheel = saveServices.shareSwitch("TURNTABLE_SWITCH") !== "0" && GameLogic.checkUnLock(11);
       this._datas = rows.filter((r) => r.itemid !== SKIN_SHOP_ITEM || wheel);
     } else if (page === 4) {
-      const rows = saveServices.table("chargeconfig") as readonly ProductRow[];
+      const rows = saveServices.table("chargeconfig") as readonly ChargeRow[];
       this._datas = rows.filter((r) => r.Type === 0 && r.MoonCard === 0);
     } else this._datas = [];
-  }
-
-  getTechInfo(id: number): TechRow | undefined {
-    return techRow(id);
-  }
-
-  getTechInfoByType(type: number): { type: number; id: number } | undefined {
-    return user().techs.find((t) => t.type === type);
-  }
-
-  getTechCost(row: TechRow): Decimal {
-    return techCost(row);
-  }
-
-  getGemTechCost(row: GemItemRow): Decimal {
-    return toDecimal(row.gemcost);
-  }
-
-  getTechCostFormatString(row: TechRow): string {
-    return techPriceText(row);
-  }
-
-  checkUndef(text: string | null | undefined): string {
-    return text ?? "";
   }
 
   // ------------------------------------------------------------ the list
@@ -343,7 +314,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     while (content.children.length < this._datas.length) content.addChild(this.createItemNode());
     while (content.children.length > this._datas.length) {
       const holder = content.children[content.children.length - 1];
-      const cell = holder.getChildByName("cell");
+      const cell = holder.getChildByName(P.cell);
       if (cell) this._nodePool.put(cell);
       holder.removeFromParent(false);
       holder.destroy();
@@ -358,7 +329,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   }
 
   private holderTemplate(): Node {
-    const t = this.cell?.parent?.getChildByName("holder");
+    const t = this.cell?.parent?.getChildByName(P.holder);
     if (!t) throw new Error("the tech dialog has no holder template");
     return t;
   }
@@ -384,7 +355,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
       content.children.forEach((holder, i) => {
         const offset = holder.y + content.y;
         if (!(offset > -h && offset < h)) return;
-        let cell = holder.getChildByName("cell");
+        let cell = holder.getChildByName(P.cell);
         if (!cell) {
           cell = this.getCellNode();
           cell.name = "cell";
@@ -433,14 +404,14 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   updateCell(cell: Node, i: number): void {
     const page = this._curPage;
     const u = user();
-    const button = cell.getChildByName("button");
+    const button = cell.getChildByName(P.button);
     const btn = button?.getComponent(Button);
     button?.targetOff(this);
     button?.on("click", () => this.onCellBtnClick(button, String(i)), this);
     if (btn) btn.clickEvents = [];
     const [strong, light] = PAGE_COLOURS[page - 1] ?? PAGE_COLOURS[0];
-    const bigBg = cell.getChildByName("bigBg");
-    const smallBg = cell.getChildByName("smallBg");
+    const bigBg = cell.getChildByName(P.bigBg);
+    const smallBg = cell.getChildByName(P.smallBg);
     if (bigBg) bigBg.color = strong.clone();
     if (smallBg) smallBg.color = light.clone();
     const textColour = this.colorAry[page - 1];
@@ -452,8 +423,8 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     for (const name of ["flag", "doubleLbl", "limitTips", "limitNum", "landlabel"]) this.show(cell, name, false);
     const level = this.labelOf(cell, "level");
     if (level) level.string = "";
-    const icon = cell.getChildByName("icon")?.getComponent(Sprite) ?? null;
-    const currency = cell.getChildByPath("button/layout/icon")?.getComponent(Sprite) ?? null;
+    const icon = cell.getChildByName(P.icon)?.getComponent(Sprite) ?? null;
+    const currency = cell.getChildByPath(P.buttonLayoutIcon)?.getComponent(Sprite) ?? null;
     const info = this.labelOf(cell, "info");
     const price = this.labelOf(cell, "button/layout/lbl");
     const entry = this._datas[i];
@@ -494,13 +465,13 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
         for (const name of ["flag", "limitTips", "limitNum"]) this.show(cell, name, true);
       }
     } else if (page === 4) {
-      const row = entry as ProductRow;
+      const row = entry as ChargeRow;
       if (icon) this.setSpriteFrame(`textures/tech/recharge_icon_${row.Id}`, icon);
       if (info) info.string = `立即获得\n${row.Amt}钻石`;
       this.show(cell, "button/layout/icon", false);
       if (price) price.string = `￥${row.Money}`;
       setBuyLook(button ?? null, true);
-      const double = row.Fc > 0 && !Utils.instance.checkBuy(row);
+      const double = row.Fc > 0 && !Payments.checkBuy(row);
       this.show(cell, "flag", double);
       this.show(cell, "doubleLbl", double);
     }
@@ -512,22 +483,10 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   }
 
   /** The crop on the tech's plot; empty for a tech of every plot or a plot without a crop. */
-  cropNameOf(row: TechRow): string {
-    if (!(row.farmlandid > 0)) return "";
-    const land = user().landArray[row.farmlandid - 1];
-    const crops = saveServices.table("cropconfig") as readonly { cropid: number; name: string }[];
-    return crops.find((c) => c.cropid === land?.curSeed)?.name ?? "";
-  }
-
   // ------------------------------------------------------------ presses
 
   onCellBtnClick(sender: Node | null, position: string): void {
-    const now = saveServices.curTime();
-    if (now - this._lastClickTime < PRESS_GUARD_MS) {
-      intervalLog.info("press ignored", now - this._lastClickTime);
-      return;
-    }
-    this._lastClickTime = now;
+    if (this.tooSoon(PRESS_GUARD_MS)) return;
     const page = this._curPage;
     SoundManager.instance.playSound("clicked");
     if (page === 5) {
@@ -540,7 +499,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     if (page === 1) this.goldTechLvUp(techRow(entry as number) as TechRow);
     else if (page === 2) this.seedTechLvUp(techRow(entry as number) as TechRow);
     else if (page === 3) this.gemTechLvUp(entry as GemItemRow);
-    else if (page === 4) this.rechage(entry as ProductRow);
+    else if (page === 4) this.rechage(entry as ChargeRow);
   }
 
   goldTechLvUp(row: TechRow): void {
@@ -548,7 +507,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
   }
 
   seedTechLvUp(row: TechRow): void {
-    if (row) buySeedTech(row, () => this.doUpdate(row));
+    if (row) buySeedTech(row, () => this.doUpdate(row), askSeedSpend);
   }
 
   doUpdate(row: TechRow, notRefresh = false): void {
@@ -581,8 +540,8 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     this.afterPurchase();
   }
 
-  rechage(row: ProductRow): void {
-    Utils.instance.payment(
+  rechage(row: ChargeRow): void {
+    Payments.payment(
       row as never,
       () => {
         this._inited = [];
@@ -649,7 +608,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     );
     if (!row) return;
     cell.tag = id;
-    const pic = cell.getChildByPath("scene/skin")?.getComponent(Sprite);
+    const pic = cell.getChildByPath(P.sceneSkin)?.getComponent(Sprite);
     if (pic) this.setSpriteFrame(`textures/scene_skin/skin_${row.skinid}`, pic);
     const set = (path: string, text: string) => {
       const l = cell.getChildByPath(path)?.getComponent(Label);
@@ -659,11 +618,11 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     set("buff", `额外收益x${percentOf(toDecimal(row.skinadd ?? 0).plus(1)).toFixed(0, Decimal.ROUND_HALF_UP)}%`);
     set("button/layout/lbl", String(row.price ?? 0));
     set("time/num", row.times > 0 ? `${row.times}天` : "永久");
-    const button = cell.getChildByName("button");
+    const button = cell.getChildByName(P.button);
     button?.targetOff(this);
     button?.on("click", () => this.onCellBtnClick(button, "0"), this);
     setBuyLook(button ?? null, GameLogic.checkResEnough("gem", row.price ?? 0));
-    const preview = cell.getChildByName("btn_preview");
+    const preview = cell.getChildByName(P.btn_preview);
     preview?.targetOff(this);
     preview?.on("click", () => this.onPreiewBtnClick(preview), this);
   }
@@ -704,20 +663,7 @@ export class DScience_New extends Dialog<{ page?: number } | undefined> {
     Core.instance.showLayer(DSCENE_CONFIRM_PATH, { data: { id, type, callback } });
   }
 
-  // ------------------------------------------------------------ pictures and closing
-
-  setSpriteFrame(url: string, comp: Sprite): void {
-    const known = this._frameMap.get(url);
-    if (known) {
-      comp.spriteFrame = known;
-      return;
-    }
-    resources.load(url, SpriteFrame, (err, frame) => {
-      if (err || !frame) return;
-      this._frameMap.set(url, frame);
-      if (comp.isValid) comp.spriteFrame = frame;
-    });
-  }
+  // ------------------------------------------------------------ closing
 
   onCloseBtnClick(): void {
     SoundManager.instance.playSound("back");

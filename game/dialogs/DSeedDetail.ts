@@ -9,8 +9,7 @@ import { Decimal, percentOf } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { totalSeedBonus } from "./DShougeResult";
 import { DSEEDDETAIL_NODES as N } from "./DSeedDetail.nodes";
-
-export const DSEED_DETAIL_PATH = "prefabs/dialogs/DSeedDetail";
+import { DSEED_DETAIL_PATH } from "./paths";
 
 export class DSeed extends Dialog<Record<string, never>> {
   override onInit(): void {

@@ -9,3 +9,21 @@ export const DSEEDLIST_NODES = {
   splitlinesLineh: "root/splitlines/lineh",
   splitlinesLinev: "root/splitlines/linev",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DSEEDLIST_PARTS = {
+  seed1: "seed1",
+  seed2: "seed2",
+  seed3: "seed3",
+  order_status: "order_status",
+  crop_style: "crop_style",
+  cell: "cell",
+  lockBlockList: "LockBlockList",
+  _LockLockicon: "_Lock/lockicon",
+  _LockUnlockedFrag: "_Lock/UnlockedFrag",
+  lvBg: "LvBg",
+  icon: "icon",
+  coin: "coin",
+  coinAddup: "CoinAddup",
+  splitlines: "splitlines",
+} as const;

@@ -1,5 +1,6 @@
 // The crop picker of a newly bought plot: the crops the plot may grow as cards with their quality,
 // pieces, order mark and yield; the tapped crop goes back to the plot through its callback.
+import { Loaders } from "@game/framework/loaders";
 import {
   Button,
   type EventTouch,
@@ -12,7 +13,6 @@ import {
 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ITEM_TYPE } from "@game/storage/BagData";
@@ -21,9 +21,8 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
 import { seedIconMapUrl, seedIconUrl, seedPicker, unlockBgUrl, unlockFragUrl } from "./seedPicker";
-import { DSEEDLIST_NODES as N } from "./DSeedList.nodes";
-
-export const DSEEDLIST_PATH = "prefabs/dialogs/DSeedList";
+import { DSEEDLIST_NODES as N, DSEEDLIST_PARTS as P } from "./DSeedList.nodes";
+import { DSEEDLIST_PATH } from "./paths";
 
 export interface SeedListData {
   landtag: number;
@@ -162,9 +161,9 @@ export class DSeedList extends Dialog<SeedListData> {
 
     const crops = this.getSeedListByLandid(this._landtag);
     const slots = crops.length + (crops.length % 2);
-    const seed1 = root.getChildByName("seed1");
-    const seed2 = root.getChildByName("seed2");
-    const seed3 = root.getChildByName("seed3");
+    const seed1 = root.getChildByName(P.seed1);
+    const seed2 = root.getChildByName(P.seed2);
+    const seed3 = root.getChildByName(P.seed3);
     if (!seed1) return;
     const rowPitch = seed3 ? seed1.y - seed3.y : 0;
     const colPitch = seed2 ? seed2.x - seed1.x : 0;
@@ -210,22 +209,22 @@ export class DSeedList extends Dialog<SeedListData> {
     slot.addChild(copy);
 
     const row = cropId ? this.getSeedInfoById(cropId) : null;
-    const order = copy.getChildByName("order_status");
+    const order = copy.getChildByName(P.order_status);
     if (order) {
       const stock = cropId ? StorageCenter.instance.bagData.getItemCntByTypeAndId(cropId, ITEM_TYPE.SEED) : 0;
       order.active = cropId > 0 && (wants.get(cropId) ?? 0) > stock;
     }
-    const style = copy.getChildByName("crop_style");
+    const style = copy.getChildByName(P.crop_style);
     if (style) {
       style.active = !!card && card.lv >= 1;
       const sprite = style.getComponent(Sprite);
-      if (style.active && sprite && row) Utils.loadSpriteFrame(`textures/map/crop_style_${row.type}`, sprite);
+      if (style.active && sprite && row) Loaders.loadSpriteFrame(`textures/map/crop_style_${row.type}`, sprite);
     }
 
-    const cell = copy.getChildByName("cell");
-    const blocks = cell?.getChildByName("LockBlockList")?.children ?? [];
-    const lockIcon = cell?.getChildByPath("_Lock/lockicon");
-    const fragTemplate = cell?.getChildByPath("_Lock/UnlockedFrag");
+    const cell = copy.getChildByName(P.cell);
+    const blocks = cell?.getChildByName(P.lockBlockList)?.children ?? [];
+    const lockIcon = cell?.getChildByPath(P._LockLockicon);
+    const fragTemplate = cell?.getChildByPath(P._LockUnlockedFrag);
     const locks: Node[] = [];
     const frags: Node[] = [];
     blocks.forEach((block, index) => {
@@ -260,24 +259,24 @@ export class DSeedList extends Dialog<SeedListData> {
         if (!collected(p)) return;
         frag.active = true;
         const sprite = frag.getComponent(Sprite);
-        if (sprite) Utils.loadSpriteFrame(DSeedList.getUnlockFragUrlByLv(card.lv + 1), sprite);
+        if (sprite) Loaders.loadSpriteFrame(DSeedList.getUnlockFragUrlByLv(card.lv + 1), sprite);
       });
     }
-    const lvBg = cell?.getChildByName("LvBg")?.getComponent(Sprite);
-    if (lvBg) Utils.loadSpriteFrame(DSeedList.getUnlockBGUrlByLv(card.lv), lvBg);
-    const icon = cell?.getChildByName("icon");
+    const lvBg = cell?.getChildByName(P.lvBg)?.getComponent(Sprite);
+    if (lvBg) Loaders.loadSpriteFrame(DSeedList.getUnlockBGUrlByLv(card.lv), lvBg);
+    const icon = cell?.getChildByName(P.icon);
     if (icon) {
       icon.zIndex = 10;
       const sprite = icon.getComponent(Sprite);
-      if (sprite) Utils.loadSpriteFrame(DSeedList.getSeedIconMapResUrl(row), sprite);
+      if (sprite) Loaders.loadSpriteFrame(DSeedList.getSeedIconMapResUrl(row), sprite);
     }
     if (!pickable) return;
 
-    const coin = copy.getChildByName("coin");
+    const coin = copy.getChildByName(P.coin);
     if (coin) {
       coin.active = true;
       coin.zIndex = 30;
-      const label = coin.getChildByName("CoinAddup")?.getComponent(Label);
+      const label = coin.getChildByName(P.coinAddup)?.getComponent(Label);
       if (label) label.string = `+${this.yieldText(row, card.lv)}`;
     }
     const button = copy.getComponent(Button) ?? copy.addComponent(Button);
@@ -295,7 +294,7 @@ export class DSeedList extends Dialog<SeedListData> {
   }
 
   private addLines(copy: Node, blocks: readonly Node[]): void {
-    const holder = copy.getChildByName("splitlines");
+    const holder = copy.getChildByName(P.splitlines);
     const lineh = this.node.getChildByPath(N.splitlinesLineh);
     const linev = this.node.getChildByPath(N.splitlinesLinev);
     if (!holder || !lineh || !linev) return;

@@ -5,8 +5,6 @@ import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { DSETTING_NODES as N } from "./DSetting.nodes";
 
-export const DSETTING_PATH = "prefabs/dialogs/DSetting";
-
 export class DSetting extends Dialog {
   override onInit(_data: unknown): void {
     this.showRow("music", SoundManager.instance.musicMuted);

@@ -1,6 +1,8 @@
 // The Moments poster: the board's earnings card with the player's invitation code on a strip of
 // its own, captured once both pictures are in, saved to the album and shown. It works only on the
 // platform; a failed capture or preview closes it with a toast, and its close button works.
+import { Loaders } from "@game/framework/loaders";
+import { platform } from "@game/framework/platform";
 import {
   Label,
   type Node,
@@ -14,14 +16,12 @@ import {
 } from "@engine/index";
 import { timers } from "@engine/engine";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { avatarAddress, fillNumberLayout } from "./DShare_game";
 import { DSHARE_NODES as N } from "./DShare.nodes";
-
-export const DSHARE_BOTTOM_PATH = "prefabs/dialogs/DShare_Bottom";
+import { DSHARE_BOTTOM_PATH } from "./paths";
 /** Above the dialog layers (100, 200 and 300 on the scene root), so the capture shows it on top. */
 const STRIP_Z = 400;
 
@@ -95,7 +95,7 @@ export class DShare extends Dialog<DShareData> {
     }
     const sprite = this.headSp;
     const before = sprite.spriteFrame;
-    Utils.loadRemoteSprite(avatar, sprite, (_f, err) => {
+    Loaders.loadRemoteSprite(avatar, sprite, (_f, err) => {
       if (err) sprite.spriteFrame = before;
       done();
     });

@@ -6,3 +6,12 @@ export const DSHARE_GAME_NODES = {
   box: "root/box",
   savebtn: "root/savebtn",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DSHARE_GAME_PARTS = {
+  line9: "line9",
+  head: "head",
+  bg: "bg",
+  received: "received",
+  receive: "receive",
+} as const;

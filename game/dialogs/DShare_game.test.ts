@@ -1,8 +1,9 @@
 // The Moments board and its poster: the number layouts at their limits, the beat and comparison
 // lines, the slots that pay once at the tap, the mystery box, and the poster road on the platform.
+import { Shares } from "@game/framework/shares";
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, Prefab, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
@@ -13,12 +14,16 @@ import * as boardPrefab from "@game/resources/prefabs/dialogs/DShare_game";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DGIFTBAGINVITE_PATH } from "./DGiftBagInvite";
-import { DREQUIRE_AUTH_PATH } from "./DRequireAuth";
-import { DSHARE_BOTTOM_PATH } from "./DShare";
-import { DSHARE_GAME_PATH, DSHARE_PATH, beatRow, beatText, compareText } from "./DShare_game";
+import { beatRow, beatText, compareText } from "./DShare_game";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import {
+  DCONGRATULATIONS_PATH,
+  DGIFTBAGINVITE_PATH,
+  DREQUIRE_AUTH_PATH,
+  DSHARE_BOTTOM_PATH,
+  DSHARE_GAME_PATH,
+  DSHARE_PATH,
+} from "./paths";
 
 let h: FarmHarness;
 let opened: { path: string; data: unknown }[];
@@ -54,7 +59,7 @@ const friends = (k: number) =>
 async function openBoard(k: number, total = "0"): Promise<Node> {
   user().goldTotal = total;
   user().pyqShares = friends(k);
-  vi.spyOn(Utils, "getShareList").mockImplementation((_t, _n, cb) => {
+  vi.spyOn(Shares, "getShareList").mockImplementation((_t, _n, cb) => {
     cb({ invites: friends(k), newcounts: [] });
   });
   let node: Node | null = null;
@@ -182,7 +187,7 @@ describe("slots and box", () => {
   });
 
   it("a tap on the box before the answer arrived asks for five", async () => {
-    vi.spyOn(Utils, "getShareList").mockImplementation(() => {});
+    vi.spyOn(Shares, "getShareList").mockImplementation(() => {});
     let node: Node | null = null;
     Core.instance.showLayer(DSHARE_GAME_PATH, { data: {}, callback: (l) => (node = l.node) });
     await h.t.settle();

@@ -1,11 +1,14 @@
 // The Moments share board "朋友圈分享": the lifetime gold on an earnings card, five new-user slots
 // that each pay gems once, the mystery box for five, and the poster with the invitation code. A
 // slot pays at the tap, with its mark; the popup only shows it.
+import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { GemChangeType } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Label, type Node, Sprite, SpriteFrame, registerComponent } from "@engine/index";
 import { timers } from "@engine/engine";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type ShareRelationInfo, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -14,13 +17,9 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
 import { DGiftBagInvite, type GiftBundle } from "./DGiftBagInvite";
-import { DREQUIRE_AUTH_PATH } from "./DRequireAuth";
-import { DSHARE_GAME_NODES as NODES } from "./DShare_game.nodes";
-
-export const DSHARE_GAME_PATH = "prefabs/dialogs/DShare_game";
-export const DSHARE_PATH = "prefabs/dialogs/DShare";
+import { DSHARE_GAME_NODES as NODES, DSHARE_GAME_PARTS as P } from "./DShare_game.nodes";
+import { DCONGRATULATIONS_PATH, DREQUIRE_AUTH_PATH, DSHARE_PATH } from "./paths";
 const ALBUM = "scope.writePhotosAlbum";
 /** Characters of the long layout's lines 1 to 8 (325 in all); line 9 shows "......". */
 export const LINE_CAPS = [13, 16, 21, 31, 61, 61, 61, 61];
@@ -84,7 +83,7 @@ export function fillNumberLayout(short: Node | null, long: Node | null, total: s
     const label = line.getComponent(Label);
     if (label) label.string = part;
   });
-  const more = long?.getChildByName("line9");
+  const more = long?.getChildByName(P.line9);
   if (more) {
     more.active = at < total.length;
     const label = more.getComponent(Label);
@@ -154,7 +153,7 @@ export class DShare_game extends Dialog<DShareGameData> {
 
   /** The friends who came through the poster; a refused list says why and asks again on "重试". */
   fetchInvites(): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.pyqShare,
       DShare_game.MAX_INVITE_NUM,
       (answer) => {
@@ -177,7 +176,7 @@ export class DShare_game extends Dialog<DShareGameData> {
       sprite.spriteFrame = cached;
       return;
     }
-    Utils.loadSpriteFrame(path, sprite, (frame) => {
+    Loaders.loadSpriteFrame(path, sprite, (frame) => {
       if (frame instanceof SpriteFrame) this._frameMap.set(path, frame);
     });
   }
@@ -192,7 +191,7 @@ export class DShare_game extends Dialog<DShareGameData> {
     if (this.headIcon && avatar) {
       const sprite = this.headIcon;
       const before = sprite.spriteFrame;
-      Utils.loadRemoteSprite(avatar, sprite, (_f, err) => {
+      Loaders.loadRemoteSprite(avatar, sprite, (_f, err) => {
         if (err) sprite.spriteFrame = before;
       });
     }
@@ -225,13 +224,13 @@ export class DShare_game extends Dialog<DShareGameData> {
     for (let i = 0; i < Math.min(invites.length, DShare_game.MAX_INVITE_NUM); i++) {
       const slot = this.slot(i);
       if (!slot) continue;
-      const head = slot.getChildByName("head");
+      const head = slot.getChildByName(P.head);
       if (head) head.active = true;
       const sprite = head?.getComponent(Sprite);
       const img = invites[i].profileImg;
       if (sprite && img) {
         const before = sprite.spriteFrame;
-        Utils.loadRemoteSprite(`${img}?aaa=aa.jpg`, sprite, (_f, err) => {
+        Loaders.loadRemoteSprite(`${img}?aaa=aa.jpg`, sprite, (_f, err) => {
           if (err) sprite.spriteFrame = before;
         });
       }
@@ -242,10 +241,10 @@ export class DShare_game extends Dialog<DShareGameData> {
   private showTaken(slot: Node, taken: boolean): void {
     this.setSpriteFrame(
       taken ? "textures/share/share_touxiang_bg" : "textures/share/share_received_bg",
-      slot.getChildByName("bg")?.getComponent(Sprite),
+      slot.getChildByName(P.bg)?.getComponent(Sprite),
     );
-    const received = slot.getChildByName("received");
-    const receive = slot.getChildByName("receive");
+    const received = slot.getChildByName(P.received);
+    const receive = slot.getChildByName(P.receive);
     if (received) received.active = taken;
     if (receive) receive.active = !taken;
   }
@@ -324,7 +323,7 @@ export class DShare_game extends Dialog<DShareGameData> {
 
   onShareClick(): void {
     if (!platform()) return;
-    Utils.Share(ShareType.pyqShare, () => {});
+    Shares.Share(ShareType.pyqShare, () => {});
   }
 
   onCloseBtnClick(): void {

@@ -2,12 +2,13 @@
 import { registerComponent } from "@engine/index";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
+import { DSHOP_PATH } from "./paths";
 
 export class DShop extends Dialog {
   override onInit(): void {}
 
   onCloseClicked(): void {
-    Core.instance.closeLayer("prefabs/dialogs/DShop");
+    Core.instance.closeLayer(DSHOP_PATH);
   }
 
   onBuyClicked(_event?: unknown, _text?: string): void {}

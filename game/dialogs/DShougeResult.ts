@@ -10,8 +10,6 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DSHOUGE_RESULT_PATH } from "./paths";
 import { DSHOUGERESULT_NODES as N } from "./DShougeResult.nodes";
 
-export { DSHOUGE_RESULT_PATH };
-
 export interface ShougeResultData {
   onCloseCallback?: () => void;
 }

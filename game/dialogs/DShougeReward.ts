@@ -4,10 +4,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { saveServices } from "@game/storage/SaveServices";
-import { DSHOUGE_REWARD_PATH } from "./paths";
 import { DSHOUGEREWARD_NODES as N } from "./DShougeReward.nodes";
-
-export { DSHOUGE_REWARD_PATH };
 
 export interface ShougeRewardData {
   onCloseCallback?: () => void;

@@ -3,3 +3,11 @@
 export const DSIGNIN_NODES = {
   btn_close: "root/btn_close",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DSIGNIN_PARTS = {
+  label: "label",
+  count: "count",
+  frame: "frame",
+  icon: "icon",
+} as const;

@@ -1,9 +1,10 @@
 // The customer-service sign-in: which gift row a day pays, the seed share's floor, the button's
 // states and the one claim a day.
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { resetAll } from "@game/framework/resettable";
 import { Label, type Node, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic, Reward } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";
@@ -13,8 +14,9 @@ import { installWx, uninstallWx } from "@host/wx/index";
 import * as signinPrefab from "@game/resources/prefabs/dialogs/DSignin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { saveServices } from "@game/storage/SaveServices";
-import { DSIGNIN_PATH, DSignin, SIGN_PROMPT, type SigninRow, seedShare, signinRowIndex } from "./DSignin";
+import { DSignin, SIGN_PROMPT, type SigninRow, seedShare, signinRowIndex } from "./DSignin";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DSIGNIN_PATH } from "./paths";
 
 let h: FarmHarness;
 
@@ -49,7 +51,7 @@ describe("the dialog", () => {
   beforeEach(() => {
     for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
     vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
-    Utils.resetForTests();
+    resetAll();
     h = setupFarm();
     Core.instance.init();
     resources.register(DSIGNIN_PATH, signinPrefab);
@@ -77,7 +79,7 @@ describe("the dialog", () => {
     dialog.onSignBtnClick();
     expect(caption(d)).toBe("领取奖励");
     const gems = user().gem;
-    const show = vi.spyOn(Utils.instance, "showRewardCongratulation").mockResolvedValue();
+    const show = vi.spyOn(RewardPopup, "showRewardCongratulation").mockResolvedValue();
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     delete user().seedDatas.seedInfo[20];
     dialog.onSignBtnClick();

@@ -1,10 +1,14 @@
 // The customer-service sign-in: the player sends "1" in the customer-service chat, the service's
 // host records it, and the day's gift can be claimed here (a new account's first claim pays the
 // first gift, later ones the weekday's).
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
+import { Random } from "@game/framework/random";
+import { Loaders } from "@game/framework/loaders";
 import { Button, Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, Utils, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";
@@ -12,10 +16,8 @@ import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { askSigned } from "@game/logics/signin";
-import { DSIGNIN_NODES as N } from "./DSignin.nodes";
+import { DSIGNIN_NODES as N, DSIGNIN_PARTS as P } from "./DSignin.nodes";
 import { palette } from "@game/framework/palette";
-
-export const DSIGNIN_PATH = "prefabs/dialogs/DSignin";
 export const SIGN_PROMPT = "向客服发送 “1” 签到";
 const ITEMS = ["gold", "seed", "gem", "Crop", "box1", "box2", "skin"];
 /** The least a share of the seeds pays. */
@@ -89,7 +91,7 @@ export class DSignin extends Dialog {
     const done = signed && claimedToday();
     const button = this.signBtn?.getComponent(Button);
     if (button) button.interactable = !done;
-    const label = this.signBtn?.getChildByName("label")?.getComponent(Label);
+    const label = this.signBtn?.getChildByName(P.label)?.getComponent(Label);
     if (label) {
       label.outlineWidth = done ? 0 : 3;
       label.node.color = done ? palette.doneGrey : palette.white;
@@ -109,12 +111,12 @@ export class DSignin extends Dialog {
       const n = this.items.get(name);
       if (!n) return false;
       n.active = true;
-      const l = n.getChildByName("count")?.getComponent(Label);
+      const l = n.getChildByName(P.count)?.getComponent(Label);
       if (l) l.string = text;
       return true;
     };
     const u = user();
-    if (row.gold > 0 && show("gold", `金币+${Utils.instance.amountText(row.gold, row.goldunit)}`))
+    if (row.gold > 0 && show("gold", `金币+${RewardPopup.amountText(row.gold, row.goldunit)}`))
       this.serverRewards.push({ name: "gold", num: row.gold, unit: row.goldunit });
     if (row.gem > 0 && show("gem", `钻石+${row.gem}`)) this.serverRewards.push({ name: "gem", num: row.gem });
     if (row.seed > 0 && show("seed", `种子+${row.seed}`)) this.serverRewards.push({ name: "seed", num: row.seed });
@@ -136,7 +138,7 @@ export class DSignin extends Dialog {
         (r) => r.onshow === 1,
       );
       if (skins.length > 0) {
-        const skin = skins[Utils.GetRandomNum(0, skins.length - 1)];
+        const skin = skins[Random.GetRandomNum(0, skins.length - 1)];
         show("skin", `随机皮肤${row.skindays}天`);
         this.serverRewards.push(dataEntry("skin", { id: skin.ID, num: row.skindays }));
       }
@@ -150,11 +152,11 @@ export class DSignin extends Dialog {
     const crop = (saveServices.table("cropconfig") as readonly { cropid: number; name: string; spine: string }[]).find(
       (r) => r.cropid === cropId,
     );
-    const frame = n.getChildByName("frame")?.getComponent(Sprite);
-    const icon = n.getChildByName("icon")?.getComponent(Sprite);
-    if (frame) Utils.loadSpriteFrame(`textures/map/lock_bg_lv${level}`, frame);
-    if (icon && crop) Utils.loadSpriteFrame(`textures/crops/map_${crop.spine}`, icon);
-    const label = n.getChildByName("count")?.getComponent(Label);
+    const frame = n.getChildByName(P.frame)?.getComponent(Sprite);
+    const icon = n.getChildByName(P.icon)?.getComponent(Sprite);
+    if (frame) Loaders.loadSpriteFrame(`textures/map/lock_bg_lv${level}`, frame);
+    if (icon && crop) Loaders.loadSpriteFrame(`textures/crops/map_${crop.spine}`, icon);
+    const label = n.getChildByName(P.count)?.getComponent(Label);
     if (label) label.string = crop?.name ?? "";
   }
 
@@ -164,7 +166,7 @@ export class DSignin extends Dialog {
     if (GameCache.instance.bCustomerSigned) {
       const list = this.serverRewards;
       ApplyServerRewardLogic.instance.applyServerReward(list, GemChangeType.CustomSign);
-      void Utils.instance.showRewardCongratulation(list);
+      void RewardPopup.showRewardCongratulation(list);
       const u = user();
       u.signGiftStatus = 2;
       bus().off(GameEvent.CustomSignStatusChanged2, this.onStatus);

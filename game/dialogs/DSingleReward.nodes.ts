@@ -3,3 +3,9 @@
 export const DSINGLEREWARD_NODES = {
   root: "root",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DSINGLEREWARD_PARTS = {
+  label: "label",
+  btn_great: "btn_great",
+} as const;

@@ -3,7 +3,7 @@
 import { Label, type Node, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
-import { DSINGLEREWARD_NODES as N } from "./DSingleReward.nodes";
+import { DSINGLEREWARD_NODES as N, DSINGLEREWARD_PARTS as P } from "./DSingleReward.nodes";
 
 export interface SingleRewardPopup {
   type?: string;
@@ -21,10 +21,10 @@ export class DSingleReward extends Dialog<SingleRewardPopup> {
     const line: Node | null = data?.type ? (root?.getChildByName(`wupin_${data.type}`) ?? null) : null;
     if (line) {
       line.active = true;
-      const label = line.getComponent(Label) ?? line.getChildByName("label")?.getComponent(Label);
+      const label = line.getComponent(Label) ?? line.getChildByName(P.label)?.getComponent(Label);
       if (label) label.string = String(data.value ?? "");
     }
-    root?.getChildByName("btn_great")?.on("click", () => this.onGreatClick());
+    root?.getChildByName(P.btn_great)?.on("click", () => this.onGreatClick());
   }
 
   onGreatClick(): void {

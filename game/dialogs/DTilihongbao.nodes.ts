@@ -5,3 +5,16 @@ export const DTILIHONGBAO_NODES = {
   root: "root",
   cell: "root/cell",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DTILIHONGBAO_PARTS = {
+  open: "open",
+  close: "close",
+  cllocetAll: "cllocetAll",
+  getRedBoxBtn: "GetRedBoxBtn",
+  checkRedBoxBtn: "CheckRedBoxBtn",
+  openNum: "open/num",
+  num: "num",
+  newTitle: "newTitle",
+  touxiangSprite: "touxiang/sprite",
+} as const;

@@ -1,9 +1,11 @@
 // The energy card pack "体力卡包": six slots, the first five filled each server day by friends who
 // followed today's energy-pack link, the sixth paying for all five. Claims are kept per slot
 // position for the day; a slot opens once a day, and only with its friend (slot 6 with five).
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { offPlatformPays, platform } from "@game/framework/platform";
+import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
 import { Label, type Node, Sprite, instantiate, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, type ShareRelationInfo, ShareType, Utils, offPlatformPays, platform } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
 import { keepDefaultOnFailure } from "./DLuckybag";
@@ -11,10 +13,8 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2 } from "./DCongratulations_2";
-import { DTILIHONGBAO_NODES as N } from "./DTilihongbao.nodes";
+import { DTILIHONGBAO_NODES as N, DTILIHONGBAO_PARTS as P } from "./DTilihongbao.nodes";
 import { palette } from "@game/framework/palette";
-
-export const DTILIHONGBAO_PATH = "prefabs/dialogs/DTilihongbao";
 export const SLOT_COUNT = 6;
 export const DIM = palette.dimGrey;
 const FULL = palette.white;
@@ -75,7 +75,7 @@ export class DTilihongbao extends Dialog<unknown> {
 
   /** Today's friends of the pack; a refused list says why and asks again on "重试". */
   fetchInvites(): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.TLShare,
       5,
       (answer) => {
@@ -124,12 +124,12 @@ export class DTilihongbao extends Dialog<unknown> {
       holder.addChild(cell);
     }
     const cell = holder.children[0];
-    const open = cell.getChildByName("open");
-    const close = cell.getChildByName("close");
-    const all = cell.getChildByName("cllocetAll");
-    const invite = close?.getChildByName("GetRedBoxBtn") ?? null;
-    const check = close?.getChildByName("CheckRedBoxBtn") ?? null;
-    const allClose = all?.getChildByName("close") ?? null;
+    const open = cell.getChildByName(P.open);
+    const close = cell.getChildByName(P.close);
+    const all = cell.getChildByName(P.cllocetAll);
+    const invite = close?.getChildByName(P.getRedBoxBtn) ?? null;
+    const check = close?.getChildByName(P.checkRedBoxBtn) ?? null;
+    const allClose = all?.getChildByName(P.close) ?? null;
     for (const n of [invite, check, allClose]) n?.off("click");
     const got = this.apGotList;
     if (k === SLOT_COUNT) {
@@ -139,26 +139,26 @@ export class DTilihongbao extends Dialog<unknown> {
       const five = this.invites.length === 5;
       const big = setting("energybiggift");
       const taken = five && got["5"] === true;
-      show(all?.getChildByName("open"), taken);
+      show(all?.getChildByName(P.open), taken);
       show(allClose, !taken);
-      if (taken) setText(all?.getChildByPath("open/num"), `+${big}`);
+      if (taken) setText(all?.getChildByPath(P.openNum), `+${big}`);
       else {
-        setText(allClose?.getChildByName("num"), `体力+${big}`);
+        setText(allClose?.getChildByName(P.num), `体力+${big}`);
         if (five) allClose?.on("click", () => this.onGotBtnClick(SLOT_COUNT));
       }
       return;
     }
     show(all, false);
     const friend = this.invites[k - 1];
-    const num = close?.getChildByName("num") ?? null;
+    const num = close?.getChildByName(P.num) ?? null;
     if (friend) {
       const amount = this.amountOf(k);
       if (got[String(k - 1)] === true) {
         show(close, false);
         show(open, true);
-        setText(open?.getChildByName("num"), `+${amount}`);
-        show(open?.getChildByName("newTitle"), friend.userNew === true);
-        const head = open?.getChildByPath("touxiang/sprite")?.getComponent(Sprite);
+        setText(open?.getChildByName(P.num), `+${amount}`);
+        show(open?.getChildByName(P.newTitle), friend.userNew === true);
+        const head = open?.getChildByPath(P.touxiangSprite)?.getComponent(Sprite);
         if (head && friend.profileImg) keepDefaultOnFailure(head, `${friend.profileImg}?aaa=aa.jpg`);
         return;
       }
@@ -183,11 +183,11 @@ export class DTilihongbao extends Dialog<unknown> {
   }
 
   onShareBtnClick(): void {
-    Utils.Share(
+    Shares.Share(
       ShareType.TLShare,
       (_ok, link) =>
-        Utils.instance.commitLog(LogPoint.DIANJI_TILI_SHARE, { shareId: link.sign, shareContentId: link.shareID }),
-      Utils.shareFileContent.energy,
+        Analytics.commitLog(LogPoint.DIANJI_TILI_SHARE, { shareId: link.sign, shareContentId: link.shareID }),
+      Shares.shareFileContent.energy,
     );
   }
 

@@ -3,10 +3,6 @@
 import { registerComponent } from "@engine/index";
 import { Dialog } from "@game/framework/Dialog";
 
-export const TOAST_PATH = "prefabs/dialogs/Toast";
-/** A toast of fixed content ("生产速度翻倍") that no screen opens. */
-export const DTOAST_QUIK_PATH = "prefabs/dialogs/DToastQuik";
-
 export class Toast extends Dialog {}
 
 registerComponent(Toast, "Toast");

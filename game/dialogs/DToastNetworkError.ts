@@ -4,8 +4,7 @@ import { Label, NodeEvent, type EventTouch, registerComponent, timers } from "@e
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { DTOASTNETWORKERROR_NODES as N } from "./DToastNetworkError.nodes";
-
-export const DTOAST_NETWORK_ERROR_PATH = "prefabs/dialogs/DToastNetworkError";
+import { DTOAST_NETWORK_ERROR_PATH } from "./paths";
 export const DEFAULT_TIP = "网络错误";
 /** Milliseconds between the button's close and the retry. */
 export const RETRY_DELAY_MS = 1000;

@@ -13,3 +13,12 @@ export const DTREASURE_NODES = {
   ownerHeadPic: "root/owner/head/pic",
   dots: "root/dots",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DTREASURE_PARTS = {
+  dot_1: "dot_1",
+  btn: "btn",
+  flag: "flag",
+  shovel: "shovel",
+  headPic: "head/pic",
+} as const;

@@ -1,8 +1,9 @@
 // The treasure map screen and its popups: the spots by the relations the server lists, the boxes
 // and the seventh box's end, the help reward's claim walk, and the map the mole's close starts.
+import { Shares } from "@game/framework/shares";
+import type { ShareRelation } from "@game/framework/shares";
 import { Animation, Label, type Node, Prefab, RichText, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { type ShareRelation, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
@@ -14,11 +15,9 @@ import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu"
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TREASURE_SCREEN_PATH } from "./DTreasure";
-import { type ClaimRow, DTreasureaward, TREASURE_AWARD_PATH, drawClaimRow } from "./DTreasureaward";
-import { TREASURE_MAP_PATH } from "./DTreasuremap";
-import { DYANSHU_PATH } from "./DYanshu";
+import { type ClaimRow, DTreasureaward, drawClaimRow } from "./DTreasureaward";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { DYANSHU_PATH, TREASURE_AWARD_PATH, TREASURE_MAP_PATH, TREASURE_SCREEN_PATH } from "./paths";
 
 const ME = 777;
 let h: FarmHarness;
@@ -35,7 +34,7 @@ beforeEach(() => {
   resources.register(TREASURE_SCREEN_PATH, new Prefab(TREASURE_SCREEN_PATH, createMap));
   resources.register(DYANSHU_PATH, new Prefab(DYANSHU_PATH, createYanshu));
   relations = [];
-  vi.spyOn(Utils, "getShareList").mockImplementation((_k, size, cb) =>
+  vi.spyOn(Shares, "getShareList").mockImplementation((_k, size, cb) =>
     cb({ invites: relations.slice(0, size), newcounts: [] }),
   );
   saves = 0;

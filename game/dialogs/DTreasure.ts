@@ -1,5 +1,9 @@
 // The treasure map screen: seven spots that the owner's friends dig by opening his map card, the
 // boxes found there (six small, one big), the card share and the countdown to the map's end.
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import {
   Animation,
   Label,
@@ -14,7 +18,6 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, LogPoint, type ShareRelation, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -30,13 +33,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { CongratulationsData } from "./DCongratulations";
 import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { TREASURE_SCREEN_PATH } from "./paths";
-import { DTREASURE_NODES as N } from "./DTreasure.nodes";
-
-export { TREASURE_SCREEN_PATH };
-
-export const TREASURE_GUIDE_PATH = "prefabs/dialogs/DTreasurezhinan";
-const CONGRATULATIONS = "prefabs/dialogs/DCongratulations";
+import { TREASURE_GUIDE_PATH, DCONGRATULATIONS_PATH } from "./paths";
+import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "./DTreasure.nodes";
 
 /** Where the seven spots sit on the map, spot 1 first. */
 export const dotPos: readonly [number, number][] = [
@@ -117,7 +115,7 @@ export class DTreasure extends Dialog {
   }
 
   fetchPlayers(): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.CBTShare,
       SPOTS,
       ({ invites }) => {
@@ -146,7 +144,7 @@ export class DTreasure extends Dialog {
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
-      Utils.loadRemoteSprite(url, sprite, (_f, err) => {
+      Loaders.loadRemoteSprite(url, sprite, (_f, err) => {
         if (!err) return;
         log.error("藏宝图头像加载失败", err);
         sprite.spriteFrame = before;
@@ -157,7 +155,7 @@ export class DTreasure extends Dialog {
   /** Spot n's node, made from spot 1's on first use. */
   spotNode(n: number): Node | null {
     const holder = this.at(N.dots);
-    const first = holder?.getChildByName("dot_1");
+    const first = holder?.getChildByName(P.dot_1);
     if (!holder || !first) return null;
     let node = holder.getChildByName(`dot_${n}`);
     if (!node) {
@@ -167,7 +165,7 @@ export class DTreasure extends Dialog {
     }
     const [x, y] = dotPos[n - 1];
     node.setPosition(x, y);
-    const btn = node.getChildByName("btn");
+    const btn = node.getChildByName(P.btn);
     if (btn && !(btn as unknown as { __wired?: boolean }).__wired) {
       (btn as unknown as { __wired?: boolean }).__wired = true;
       btn.on("click", () => this.onSpotClick(n));
@@ -211,13 +209,13 @@ export class DTreasure extends Dialog {
       show(name, false);
     if (state === "empty") {
       show("flag", true);
-      node.getChildByName("flag")?.getComponent(Animation)?.play("qizi");
+      node.getChildByName(P.flag)?.getComponent(Animation)?.play("qizi");
       return;
     }
     if (state === "digging") {
       t.openList.push(n);
       show("shovel", true);
-      const anim = node.getChildByName("shovel")?.getComponent(Animation);
+      const anim = node.getChildByName(P.shovel)?.getComponent(Animation);
       const state1 = anim?.play("chanzi");
       if (!anim || !state1) {
         this.refreshSpot(n);
@@ -236,9 +234,9 @@ export class DTreasure extends Dialog {
     show(big ? (opened ? "box_big_open" : "box_big") : opened ? "box_small_open" : "box_small", true);
     show("glow", big && !opened);
     show("head", true);
-    const pic = node.getChildByPath("head/pic")?.getComponent(Sprite);
+    const pic = node.getChildByPath(P.headPic)?.getComponent(Sprite);
     const url = headPictureUrl(rel?.profileImg);
-    if (pic && url) Utils.loadRemoteSprite(url, pic, (_f, err) => err && log.error("藏宝图好友头像加载失败", err));
+    if (pic && url) Loaders.loadRemoteSprite(url, pic, (_f, err) => err && log.error("藏宝图好友头像加载失败", err));
     const own =
       String(rel?.relationId) === String(GameProxy.gameClient.roleId ?? StorageCenter.instance.userData.userId);
     if (!opened && !own) {
@@ -290,7 +288,7 @@ export class DTreasure extends Dialog {
     popup.callback = () => {
       if (last && this.node.isValid) this.showSuccess();
     };
-    Core.instance.showLayer(CONGRATULATIONS, { data: popup });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: popup });
   }
 
   private showSuccess(): void {
@@ -342,14 +340,14 @@ export class DTreasure extends Dialog {
     wx.updateShareMenu({
       withShareTicket: true,
       success: () =>
-        Utils.Share(
+        Shares.Share(
           ShareType.CBTShare,
           (_ok, link) =>
-            Utils.instance.commitLog(LogPoint.DIANJI_TREASURE_SHARE, {
+            Analytics.commitLog(LogPoint.DIANJI_TREASURE_SHARE, {
               shareId: link?.sign,
               shareContentId: link?.shareID,
             }),
-          Utils.shareFileContent.treasureMap,
+          Shares.shareFileContent.treasureMap,
         ),
     });
   }

@@ -1,9 +1,9 @@
 // The help reward: what a player earned by opening someone else's map card (orders 1 and 2) or
 // order card (order 3). The reward is paid when the card's answer comes (`payMapHelp`,
 // `payOrderHelp`); this popup only shows what was paid.
+import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import {
@@ -14,10 +14,8 @@ import {
   payMapHelp,
   payOrderHelp,
 } from "@game/logics/helpRewards";
-import { TREASURE_AWARD_PATH } from "./paths";
 import { DTREASUREAWARD_NODES as N } from "./DTreasureaward.nodes";
-
-export { TREASURE_AWARD_PATH, drawClaimRow };
+export { drawClaimRow };
 export type { ClaimRow, HelpPayKind, TreasureAwardData };
 
 const ORDER_LINE = "<b><color=#532B10>协助<color=#B35E25>%s</c>完成了一笔大订单</c></b>";
@@ -91,7 +89,7 @@ export class DTreasureaward extends Dialog<TreasureAwardData> {
 
   private setIcon(path: string, kind: HelpPayKind): void {
     const sprite = this.at(path)?.getComponent(Sprite);
-    if (sprite) Utils.loadSpriteFrame(ICONS[kind], sprite);
+    if (sprite) Loaders.loadSpriteFrame(ICONS[kind], sprite);
   }
 }
 

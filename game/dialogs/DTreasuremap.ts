@@ -5,8 +5,6 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { DTREASUREMAP_NODES as N } from "./DTreasuremap.nodes";
 
-export const TREASURE_MAP_PATH = "prefabs/dialogs/DTreasuremap";
-
 export class DTreasuremap extends Dialog {
   override onInit(): void {
     SoundManager.instance.playSound("pop");

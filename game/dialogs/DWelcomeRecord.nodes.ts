@@ -7,3 +7,9 @@ export const DWELCOMERECORD_NODES = {
   rewardBtn_receive: "root/reward/btn_receive",
   close: "root/close",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DWELCOMERECORD_PARTS = {
+  richText: "RichText",
+  pic: "pic",
+} as const;

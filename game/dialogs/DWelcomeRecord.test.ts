@@ -1,9 +1,10 @@
 // The welcome door and book: the pages and their turns, the two rewards and their popups, the
 // taken reward, and another player's view of the name.
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { ShareType } from "@game/framework/shares";
 import { type Node, RichText, resources } from "@engine/index";
 import { parseRichText } from "@engine/text";
 import { SoundManager } from "@game/framework/SoundManager";
-import { ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { localZone } from "@game/framework/DateExt";
 import { GameCache } from "@game/logics/GameCache";
@@ -12,8 +13,9 @@ import * as bookPrefab from "@game/resources/prefabs/dialogs/DWelcomeRecord";
 import * as doorPrefab from "@game/resources/prefabs/dialogs/DWelcome_page";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DWelcomeRecord, WELCOME_RECORD_PATH } from "./DWelcomeRecord";
+import { DWelcomeRecord } from "./DWelcomeRecord";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { WELCOME_RECORD_PATH } from "./paths";
 
 const DOOR = "prefabs/dialogs/DWelcome_page";
 let h: FarmHarness;
@@ -28,7 +30,7 @@ beforeEach(() => {
   resources.register(WELCOME_RECORD_PATH, bookPrefab);
   resources.register(DOOR, doorPrefab);
   popups = [];
-  vi.spyOn(Utils.instance, "showRewardCongratulation").mockImplementation((list, cb, share) => {
+  vi.spyOn(RewardPopup, "showRewardCongratulation").mockImplementation((list, cb, share) => {
     popups.push({ list: [...list], share, close: () => cb?.() });
     return Promise.resolve();
   });

@@ -1,19 +1,19 @@
 // The welcome book: the day the player joined, four features the farm gained since, and a last
 // page that thanks him (or welcomes him back) with a one-time reward. Read again after the reward,
 // the book has five pages and a close button.
+import { ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Animation, type Node, RichText, Sprite, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, type RewardItem, ShareType, Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { escapeRich } from "./DZhaomu";
-import { WELCOME_RECORD_PATH } from "./paths";
-import { DWELCOMERECORD_NODES as N } from "./DWelcomeRecord.nodes";
-
-export { WELCOME_RECORD_PATH };
+import { DWELCOMERECORD_NODES as N, DWELCOMERECORD_PARTS as P } from "./DWelcomeRecord.nodes";
 
 const TURN_CLIP = "welcomerecord_fanye";
 /** Entries of one reward popup. */
@@ -172,14 +172,14 @@ export class DWelcomeRecord extends Dialog {
       const name = escapeRich(GameLogic.getShowName(StorageCenter.instance.userData.nickname) || "duvi");
       text = text.replace("%s", () => name);
     }
-    const rich = holder?.getChildByName("RichText")?.getComponent(RichText);
+    const rich = holder?.getChildByName(P.richText)?.getComponent(RichText);
     if (rich) rich.string = text;
-    const pic = holder?.getChildByName("pic")?.getComponent(Sprite);
-    if (pic) Utils.loadSpriteFrame(PAGE_PICTURES[data.pic], pic);
+    const pic = holder?.getChildByName(P.pic)?.getComponent(Sprite);
+    if (pic) Loaders.loadSpriteFrame(PAGE_PICTURES[data.pic], pic);
   }
 
   onShareBtnClick(): void {
-    Utils.Share(ShareType.OldUserShare, () => {}, Utils.shareFileContent.old1);
+    Shares.Share(ShareType.OldUserShare, () => {}, Shares.shareFileContent.old1);
   }
 
   onReceiveBtnClick(): void {
@@ -214,11 +214,11 @@ export function showInPopups(list: readonly RewardItem[], returning: boolean): v
     const chunk = chunks[i];
     if (!chunk) return;
     const last = i === chunks.length - 1;
-    void Utils.instance.showRewardCongratulation(
+    void RewardPopup.showRewardCongratulation(
       chunk,
       () => next(i + 1),
       last && returning ? ShareType.OldUserShare : null,
-      last && returning ? Utils.shareFileContent.old1 : null,
+      last && returning ? Shares.shareFileContent.old1 : null,
     );
   };
   next(0);

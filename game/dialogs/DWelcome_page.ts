@@ -3,8 +3,8 @@ import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { WELCOME_RECORD_PATH } from "./DWelcomeRecord";
 import { DWELCOME_PAGE_NODES as N } from "./DWelcome_page.nodes";
+import { WELCOME_RECORD_PATH } from "./paths";
 
 export class DWelcome_page extends Dialog {
   override onInit(): void {

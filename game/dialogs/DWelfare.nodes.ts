@@ -9,3 +9,11 @@ export const DWELFARE_NODES = {
   btn_payLabel: "root/btn_pay/label",
   time: "root/time",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DWELFARE_PARTS = {
+  crop: "crop",
+  pic: "pic",
+  frame: "frame",
+  skin: "skin",
+} as const;

@@ -1,9 +1,11 @@
 // The welfare pack: the paid pack granted by its order's owner (live, at a later login, through
 // customer service) once per order and whole, the free claim, the limit, and the window.
+import { Payments } from "@game/Extend/RechargeUtils";
+import { resetAll } from "@game/framework/resettable";
+import type { ShareRelation } from "@game/framework/shares";
 import { Label, type Node, resources } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { type ShareRelation, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
@@ -12,8 +14,9 @@ import { OrderState } from "@game/storage/RechargeRecords";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DWelfare, WELFARE_PATH, getCurReward, welfareProduct, welfareRow } from "./DWelfare";
+import { DWelfare, getCurReward, welfareProduct, welfareRow } from "./DWelfare";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { WELFARE_PATH } from "./paths";
 
 let h: FarmHarness;
 let orders = 0;
@@ -24,7 +27,7 @@ let toasts: string[];
 beforeEach(() => {
   for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
-  Utils.resetForTests();
+  resetAll();
   h = setupFarm();
   ApplyServerRewardLogic.instance.init();
   installSaveServices({ emit: (name, payload) => GlobalEmit.instance.messsgeEmit.emit(name, payload) });
@@ -110,7 +113,7 @@ describe("the paid pack", () => {
   });
 
   it("a live purchase's success callback only shows: the pack comes from the order", async () => {
-    vi.spyOn(Utils.instance, "payment").mockImplementation((config, ok) => {
+    vi.spyOn(Payments, "payment").mockImplementation((config, ok) => {
       expect(config.Id).toBe(15);
       pay();
       ok?.();
@@ -130,7 +133,7 @@ describe("the paid pack", () => {
 
   it("at the limit the button refuses to sell another", async () => {
     user().gotRewardTimes = welfareRow()!.limit;
-    const pay = vi.spyOn(Utils.instance, "payment");
+    const pay = vi.spyOn(Payments, "payment");
     tapPay(await open());
     expect(pay).not.toHaveBeenCalled();
     expect(toasts).toEqual(["本期福利已领完"]);
@@ -142,7 +145,7 @@ describe("the free pack", () => {
     const d = await open(friends(3));
     expect(d.getChildByPath("root/btn_pay/label")!.getComponent(Label)!.string).toBe("领 取");
     expect(d.getChildByPath("root/invite/progress")!.getComponent(Label)!.string).toBe(" (3/3) ");
-    const pay = vi.spyOn(Utils.instance, "payment");
+    const pay = vi.spyOn(Payments, "payment");
     tapPay(d);
     tapPay(d);
     expect([user().gotRewardTimes, saves, levels()]).toEqual([1, 1, [2, 1]]);

@@ -2,10 +2,15 @@
 // row, free once enough new players came through the player's invite link, or bought. Every paid
 // pack is granted by the order's owner on "onApplyOrder" (live, at a later login, or through
 // customer service), once per order; the purchase's success callback only shows it.
+import { Device } from "@game/framework/platform";
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
+import { Payments } from "@game/Extend/RechargeUtils";
+import type { RewardItem } from "@game/logics/rewardPopup";
 import { Label, type Node, type Prefab, type ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, LogPoint, type RewardItem, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -18,10 +23,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { CongratulationsData } from "./DCongratulations";
 import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
-import { DWELFARE_NODES as N } from "./DWelfare.nodes";
-
-export const WELFARE_PATH = "prefabs/dialogs/DWelfare";
-const CONGRATULATIONS = "prefabs/dialogs/DCongratulations";
+import { DWELFARE_NODES as N, DWELFARE_PARTS as P } from "./DWelfare.nodes";
+import { DCONGRATULATIONS_PATH, WELFARE_PATH } from "./paths";
 const WELFARE_TYPE = 7;
 const log = new Log({ tags: ["welfare"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -234,7 +237,7 @@ export class DWelfare extends Dialog<WelfareData> {
       shown.push(item);
     }
     const crops = saveServices.table("cropconfig") as readonly { cropid: number; name: string; spine: string }[];
-    const cropTemplate = items.getChildByName("crop");
+    const cropTemplate = items.getChildByName(P.crop);
     pairs(row.seedData).forEach(([id, lv], i) => {
       const crop = crops.find((c) => c.cropid === id);
       if (!cropTemplate || !crop) return;
@@ -245,14 +248,14 @@ export class DWelfare extends Dialog<WelfareData> {
       }
       item.active = true;
       this.setText("label", crop.name, item);
-      const pic = item.getChildByName("pic")?.getComponent(Sprite);
-      if (pic) Utils.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), pic);
-      const frame = item.getChildByName("frame")?.getComponent(Sprite);
-      if (frame) Utils.loadSpriteFrame(DSeedList.getUnlockFragUrlByLv(lv), frame);
+      const pic = item.getChildByName(P.pic)?.getComponent(Sprite);
+      if (pic) Loaders.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(crop), pic);
+      const frame = item.getChildByName(P.frame)?.getComponent(Sprite);
+      if (frame) Loaders.loadSpriteFrame(DSeedList.getUnlockFragUrlByLv(lv), frame);
       shown.push(item);
     });
     const skins = saveServices.table("farmskinconfig") as readonly { skinid: number; skinname: string }[];
-    const skinTemplate = items.getChildByName("skin");
+    const skinTemplate = items.getChildByName(P.skin);
     pairs(row.skin).forEach(([id, days], i) => {
       if (!skinTemplate) return;
       const item = i === 0 ? skinTemplate : instantiate(skinTemplate);
@@ -277,7 +280,7 @@ export class DWelfare extends Dialog<WelfareData> {
   showPayStatus(): void {
     const label = this.claimable
       ? "领 取"
-      : Utils.instance.isIos(true)
+      : Device.isIos(true)
         ? "邀请好友"
         : ` ￥ ${welfareProduct()?.Money ?? this.row?.price ?? ""}`;
     this.setText(N.btn_payLabel, label);
@@ -301,7 +304,7 @@ export class DWelfare extends Dialog<WelfareData> {
   }
 
   onPayClicked(): void {
-    if (Utils.instance.isIos(true)) {
+    if (Device.isIos(true)) {
       if (this.claimable) this.freeClaim();
       else this.onInviteClicked();
       return;
@@ -320,7 +323,7 @@ export class DWelfare extends Dialog<WelfareData> {
       return;
     }
     const u = user();
-    Utils.instance.payment(product, () => this.onGetWelfareReward(), null, {
+    Payments.payment(product, () => this.onGetWelfareReward(), null, {
       url: "DWelfare",
       instanceId: this.instanceId,
       sign: `${u.activityId}|${u.gotRewardTimes}`,
@@ -350,13 +353,13 @@ export class DWelfare extends Dialog<WelfareData> {
       Core.instance.closeLayer(WELFARE_PATH);
       bus().emit(GameEvent.RefreshWelfareTime);
     };
-    Core.instance.showLayer(CONGRATULATIONS, { data: record });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: record });
   }
 
   onInviteClicked(): void {
     this.playClickEffect();
-    Utils.Share(ShareType.xsflShare, (_ok, link) =>
-      Utils.instance.commitLog(LogPoint.DIANJI_WELFARE_INVITE, { shareId: link?.sign, shareContentId: link?.shareID }),
+    Shares.Share(ShareType.xsflShare, (_ok, link) =>
+      Analytics.commitLog(LogPoint.DIANJI_WELFARE_INVITE, { shareId: link?.sign, shareContentId: link?.shareID }),
     );
   }
 

@@ -1,9 +1,10 @@
 // The mole's reward popup on its own: what it shows, its two roads, and its close steps, which run
 // once however the popup goes away (a video that never loads and a close from outside still pay).
+import { Shares } from "@game/framework/shares";
+import { LoginValues } from "@game/framework/loginValues";
 import { Label, type Node, Prefab, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import type { AdRewardData } from "@game/framework/DAdUtils";
@@ -13,8 +14,8 @@ import { toDecimal } from "@game/framework/BigNumberHelper";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DYANSHU_PATH } from "./DYanshu";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DYANSHU_PATH } from "./paths";
 
 let h: FarmHarness;
 let tasks: unknown[][];
@@ -37,7 +38,7 @@ beforeEach(() => {
     maps++;
     return false;
   });
-  Utils.instance.unionId = "u-1";
+  LoginValues.unionId = "u-1";
 });
 afterEach(() => uninstallWx());
 
@@ -128,7 +129,7 @@ describe("mole popup", () => {
   describe("on the platform", () => {
     let host: WxHost;
     beforeEach(async () => {
-      vi.spyOn(Utils, "Share").mockImplementation(() => {});
+      vi.spyOn(Shares, "Share").mockImplementation(() => {});
       host = installWx(createWx());
       DAdUpdata.instance.init();
       host.ads.videos[0].loaded();

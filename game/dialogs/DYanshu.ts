@@ -2,10 +2,11 @@
 // supplies the amounts and the grant functions; the popup only shows and runs the video. However
 // it goes away (its buttons, the video road, or closed from outside) its close steps run once, and
 // a popup closed from outside still pays the plain reward.
+import { LoginValues } from "@game/framework/loginValues";
+import { platform } from "@game/framework/platform";
 import { Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
@@ -13,13 +14,11 @@ import { Dialog } from "@game/framework/Dialog";
 import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { TREASURE_MAP_PATH } from "./DTreasuremap";
+
 import type { AmountLike } from "@game/framework/BigNumberHelper";
-import { DYANSHU_PATH } from "./paths";
+import { TREASURE_MAP_PATH } from "./paths";
 import { moleVideos } from "./moleVideos";
 import { DYANSHU_NODES as N } from "./DYanshu.nodes";
-
-export { DYANSHU_PATH };
 
 /** Records whose video was asked for and whose grant has not come yet. */
 const pending = moleVideos;
@@ -127,7 +126,7 @@ export class DYanshu extends Dialog<AdRewardData> {
     GlobalEmit.instance.messsgeEmit.off(GameEvent.AdLoadSuccess, this.onAdReady, this);
     const root = StorageCenter.instance;
     root.springFestivalData.updateTask(SpringFestivalTaskType.Gopher, 1);
-    GameProxy.unionTaskRecord({ taskId: UnionTaskId.GOPHER, unionId: Utils.instance.unionId });
+    GameProxy.unionTaskRecord({ taskId: UnionTaskId.GOPHER, unionId: LoginValues.unionId });
     if (root.treasureData.tryStartMap()) Core.instance.showLayer(TREASURE_MAP_PATH);
   }
 }

@@ -17,3 +17,27 @@ export const DZHAOMU_NODES = {
   masterMyjob_bannerProvince: "root/master/myjob_banner/province",
   notice: "root/notice",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DZHAOMU_PARTS = {
+  template: "template",
+  list: "list",
+  text: "text",
+  head: "head",
+  empty: "empty",
+  headFrame: "head/frame",
+  headPic: "head/pic",
+  frame: "frame",
+  clock: "clock",
+  new: "new",
+  male: "male",
+  female: "female",
+  name: "name",
+  cardtime: "cardtime",
+  job: "job",
+  timeup: "timeup",
+  time: "time",
+  state: "state",
+  title: "title",
+  label: "label",
+} as const;

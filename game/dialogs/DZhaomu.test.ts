@@ -1,5 +1,8 @@
 // The recruit screen on the farm scene's own tree: what it shows of the farmers and slots, the
 // countdown, the tabs, one-key distribute and dismissal, the friend list and the employers.
+import { Analytics } from "@game/framework/analytics";
+import { ShareType, Shares } from "@game/framework/shares";
+import { LogPoint } from "@game/framework/analytics";
 import { Label, type Node, RichText, director, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
@@ -7,24 +10,15 @@ import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as zhaomuPrefab from "@game/resources/prefabs/dialogs/DZhaomu";
 import * as awardPrefab from "@game/resources/prefabs/dialogs/DZhaomu_award";
-import { ZHAOMU_AWARD_PATH } from "@game/scenes/GameGates";
 import { Game } from "@game/scenes/Game";
-import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
+import { type LifeFarm, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeData";
 import { type ServerAnswer, installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogPoint, ShareType, Utils } from "@game/Extend/Utils";
 import { installWx, uninstallWx } from "@host/wx/index";
-import {
-  DZHAOMU_FRIEND_PATH,
-  DZHAOMU_PATH,
-  DZhaomu,
-  FARMER_LIMIT_REACHED,
-  FIRED,
-  NO_FRIEND_TO_HIRE,
-  type RecruitRelation,
-} from "./DZhaomu";
+import { DZhaomu, FARMER_LIMIT_REACHED, FIRED, NO_FRIEND_TO_HIRE, type RecruitRelation } from "./DZhaomu";
+import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, ZHAOMU_AWARD_PATH } from "./paths";
 
 const staff = () => StorageCenter.instance.empolyeeData;
 let f: LifeFarm;
@@ -74,16 +68,9 @@ const rel = (id: number, grade: number, extra: Partial<RecruitRelation> = {}): R
   ...extra,
 });
 
-async function run(ms = 0): Promise<void> {
-  await f.h.t.settle();
-  if (ms > 0) f.h.t.advance(ms);
-  f.h.t.step();
-  await f.h.t.settle();
-}
-
 async function open(relations: RecruitRelation[]): Promise<DZhaomu> {
   Core.instance.showLayer(DZHAOMU_PATH, { data: relations });
-  await run();
+  await run(f);
   toasts.length = 0;
   return Core.instance
     .getLayerList()
@@ -118,11 +105,11 @@ describe("what the screen shows", () => {
 
   it("opening hides the farm and lifts the top bar; closing brings both back", async () => {
     const d = await open([]);
-    await run();
+    await run(f);
     expect(Game.isHidden).toBe(true);
     expect(director.getScene()!.getChildByName("topUI")!.zIndex).toBe(101);
     d.close();
-    await run(500);
+    await run(f, 500);
     expect(Game.isHidden).toBe(false);
     expect(director.getScene()!.getChildByName("topUI")!.zIndex).toBe(0);
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.UpdateEmpolyeeJob);
@@ -142,7 +129,7 @@ describe("what the screen shows", () => {
     expect(at("root/tab/tab2/toast").active).toBe(true);
     // The screen's own second tick reads the record that the work timer counts down.
     worker.lastTime = 2;
-    await run(1000);
+    await run(f, 1000);
     expect(slot(1, 2).getChildByPath("time")!.getComponent(Label)!.string).toBe("00:00:02");
     Object.assign(worker, { lastTime: 0, state: EMPOLYEE_STATE.IDLE });
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.EmpolyeeTimeOut, 11);
@@ -169,7 +156,7 @@ describe("what the screen shows", () => {
     const notice = at("root/notice/text").getComponent(RichText)!.string;
     expect(notice).toContain("<color=#E69A48>小笼包</c>,坐标在<color=#E69A48>上海</c>的<color=#E69A48>女</c>");
     Core.instance.closeLayer(DZHAOMU_PATH);
-    await run(500);
+    await run(f, 500);
     StorageCenter.instance.loginData.perfectInfo = { province: "nowhere", gender: 1 };
     await open([]);
     expect(at("root/notice").active).toBe(false);
@@ -312,13 +299,13 @@ describe("the recruit share on the platform", () => {
     const host = installWx();
     try {
       const posts: [number, unknown][] = [];
-      vi.spyOn(Utils.instance, "commitLog").mockImplementation((p, d) => void posts.push([p, d]));
-      const shares = vi.spyOn(Utils, "Share").mockImplementation((type, cb, texts) => {
-        expect([type, texts]).toEqual([ShareType.EmpolyeeShare, Utils.shareFileContent.hire]);
+      vi.spyOn(Analytics, "commitLog").mockImplementation((p, d) => void posts.push([p, d]));
+      const shares = vi.spyOn(Shares, "Share").mockImplementation((type, cb, texts) => {
+        expect([type, texts]).toEqual([ShareType.EmpolyeeShare, Shares.shareFileContent.hire]);
         cb?.(true, { relationId: 1, sign: "recruit", shareID: "h3" });
       });
       DZhaomu.share();
-      await run();
+      await run(f);
       expect(host.log.of("updateShareMenu")[0].args[0]).toMatchObject({ withShareTicket: true });
       expect(shares).toHaveBeenCalledTimes(1);
       expect(posts).toEqual([[LogPoint.DIANJI_RECURIT_SHARE, { shareId: "recruit", shareContentId: "h3" }]]);
@@ -329,7 +316,7 @@ describe("the recruit share on the platform", () => {
   });
 
   it("off the platform the share does nothing", () => {
-    const shares = vi.spyOn(Utils, "Share");
+    const shares = vi.spyOn(Shares, "Share");
     DZhaomu.share();
     expect(shares).not.toHaveBeenCalled();
   });
@@ -342,12 +329,12 @@ describe("the hired player's reward", () => {
   ])("the employer %j reads %j as plain text, with the seeds and a close", async (name, line) => {
     resources.register(ZHAOMU_AWARD_PATH, awardPrefab);
     Core.instance.showLayer(ZHAOMU_AWARD_PATH, { data: { name, seedNum: "种子+12" } });
-    await run();
+    await run(f);
     const node = Core.instance.getLayerList().find((l) => l.url === ZHAOMU_AWARD_PATH)!.node;
     expect(node.getChildByPath("root/nameLbl")!.getComponent(Label)!.string).toBe(line);
     expect(node.getChildByPath("root/seedLbl")!.getComponent(Label)!.string).toBe("种子+12");
     node.getChildByPath("root/btn_ok")!.emit("click");
-    await run(500);
+    await run(f, 500);
     expect(Core.instance.isLayerShown(ZHAOMU_AWARD_PATH)).toBe(false);
   });
 });

@@ -2,10 +2,13 @@
 // time they have left, the notice of today's perfect-state players, and the player's own work
 // state with the players who hired him. Farmer records change only through EmpolyeeData; the
 // screen reads them again at every refresh and every tick.
+import { ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Color, Label, Layout, Node, RichText, Sprite, SpriteFrame, registerComponent, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
@@ -16,14 +19,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
-import { DZHAOMU_NODES as N } from "./DZhaomu.nodes";
-
-export const DZHAOMU_PATH = "prefabs/dialogs/DZhaomu";
-export const DZHAOMU_FRIEND_PATH = "prefabs/dialogs/DZhaomu_friend";
-export const DZHAOMU_FARMERLIST_PATH = "prefabs/dialogs/DZhaomu_farmerlist";
-export const DZHAOMU_DETAIL_PATH = "prefabs/dialogs/DZhaomu_detail";
-export const DZHAOMU_WORKLIST_PATH = "prefabs/dialogs/DZhaomu_worklist";
-export const DZHAOMU_GUIDE_PATH = "prefabs/dialogs/DZhaomu_zhinan";
+import { DZHAOMU_NODES as N, DZHAOMU_PARTS as P } from "./DZhaomu.nodes";
+import { DZHAOMU_DETAIL_PATH, DZHAOMU_FARMERLIST_PATH, DZHAOMU_FRIEND_PATH, DZHAOMU_GUIDE_PATH } from "./paths";
 export const ZHAOMU_ART = "textures/zhaomu/";
 
 export const NO_FRIEND_TO_HIRE = "当前没有可雇佣好友，快去添加新好友吧";
@@ -116,7 +113,7 @@ export function setArt(node: Node | null | undefined, key: string): void {
 export function loadHead(node: Node | null | undefined, profileImg: string | undefined): void {
   const sprite = node?.getComponent(Sprite);
   const url = headPictureUrl(profileImg);
-  if (sprite && url) Utils.loadRemoteSprite(url, sprite);
+  if (sprite && url) Loaders.loadRemoteSprite(url, sprite);
 }
 
 /** Rich-text markup characters of another player's text shown as themselves. */
@@ -139,7 +136,7 @@ const TITLE_HEIGHT = 60;
 export function takeCard(pool: Node[], farmers: Node | null): Node {
   const card = pool.pop();
   if (card) return card;
-  const template = farmers?.getChildByName("template");
+  const template = farmers?.getChildByName(P.template);
   const made = template ? template.clone() : new Node("card");
   made.name = "card";
   return made;
@@ -160,7 +157,7 @@ export function layoutSections(farmers: Node | null): void {
   let y = 0;
   for (const s of content.children) {
     if (!s.active) continue;
-    const list = s.getChildByName("list");
+    const list = s.getChildByName(P.list);
     list?.getComponent(Layout)?.updateLayout();
     s.setPosition(0, y);
     y -= TITLE_HEIGHT + (list?.height ?? 0) + SECTION_GAP;
@@ -234,7 +231,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
   private showBubble(): void {
     const bubble = this.at(N.homeqipao);
     if (bubble) bubble.active = !staff().bShared && this.tab !== "2";
-    setRich(bubble?.getChildByName("text"), BUBBLE);
+    setRich(bubble?.getChildByName(P.text), BUBBLE);
   }
 
   private onAddRelation(rec: unknown): void {
@@ -275,13 +272,13 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
       this._wokers[i]?.forEach((slot, k) => {
         const e = working.find((w) => w.pos === k + 1);
         farmerOf.set(slot, e?.userId ?? 0);
-        const head = slot.getChildByName("head");
-        const empty = slot.getChildByName("empty");
+        const head = slot.getChildByName(P.head);
+        const empty = slot.getChildByName(P.empty);
         if (empty) empty.active = !e;
         if (head) head.active = Boolean(e);
         if (e) {
-          setArt(slot.getChildByPath("head/frame"), `${ZHAOMU_ART}zhaomu_outline${e.grade}`);
-          loadHead(slot.getChildByPath("head/pic"), this.relationOf(e.userId)?.profileImg);
+          setArt(slot.getChildByPath(P.headFrame), `${ZHAOMU_ART}zhaomu_outline${e.grade}`);
+          loadHead(slot.getChildByPath(P.headPic), this.relationOf(e.userId)?.profileImg);
         }
       });
       const add = Math.round(staff().getAddNumByJob(i) * 100);
@@ -322,21 +319,21 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
   static updateFarmerInfo(card: Node, e: Empolyee, rel: RecruitRelation | undefined): void {
     const g = e.grade;
     setArt(card.getChildByName("bg"), `${ZHAOMU_ART}zhaomu_card${g}`);
-    setArt(card.getChildByName("frame"), `${ZHAOMU_ART}zhaomu_outline${g}`);
-    setArt(card.getChildByName("clock"), `${ZHAOMU_ART}timeicon${g}`);
-    loadHead(card.getChildByName("head"), rel?.profileImg);
-    const isNew = card.getChildByName("new");
+    setArt(card.getChildByName(P.frame), `${ZHAOMU_ART}zhaomu_outline${g}`);
+    setArt(card.getChildByName(P.clock), `${ZHAOMU_ART}timeicon${g}`);
+    loadHead(card.getChildByName(P.head), rel?.profileImg);
+    const isNew = card.getChildByName(P.new);
     if (isNew) isNew.active = e.isNew;
-    const male = card.getChildByName("male");
-    const female = card.getChildByName("female");
+    const male = card.getChildByName(P.male);
+    const female = card.getChildByName(P.female);
     if (male) male.active = Number(rel?.gender) === 1;
     if (female) female.active = Number(rel?.gender) === 2;
-    setLabel(card.getChildByName("name"), GameLogic.getShowName(rel?.nickname ?? "", 5), DZhaomu.nameColor(g));
-    const cardtime = card.getChildByName("cardtime");
+    setLabel(card.getChildByName(P.name), GameLogic.getShowName(rel?.nickname ?? "", 5), DZhaomu.nameColor(g));
+    const cardtime = card.getChildByName(P.cardtime);
     const lbl = cardtime?.getComponent(Label);
     const timeColor = Color.fromHex(DZhaomu.timeColor(g));
     if (lbl && timeColor) lbl.color = timeColor;
-    const job = card.getChildByName("job");
+    const job = card.getChildByName(P.job);
     if (job) {
       job.active = e.state === EMPOLYEE_STATE.WORKING;
       if (job.active) setArt(job, `${ZHAOMU_ART}card_${e.job + 1}`);
@@ -346,8 +343,8 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
 
   /** A card's time left, or the time-up mark. */
   static showCardTime(card: Node, e: Empolyee): void {
-    const cardtime = card.getChildByName("cardtime");
-    const timeup = card.getChildByName("timeup");
+    const cardtime = card.getChildByName(P.cardtime);
+    const timeup = card.getChildByName(P.timeup);
     if (cardtime) cardtime.active = e.lastTime > 0;
     if (timeup) timeup.active = e.lastTime <= 0;
     if (e.lastTime > 0) setLabel(cardtime, DZhaomu.getLeftTime(e.lastTime));
@@ -398,7 +395,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
           const n = slot.getChildByName(part);
           if (n) n.active = Boolean(e);
         }
-        const time = slot.getChildByName("time");
+        const time = slot.getChildByName(P.time);
         if (e) setLabel(time, DZhaomu.getLeftTime(e.lastTime));
       }
     }
@@ -464,10 +461,10 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     const login = StorageCenter.instance.loginData;
     const own = Number(login.recruitStatus) || 5;
     const banner = this.at(N.masterMyjob_banner);
-    if (login.avatarUrl) loadHead(banner?.getChildByName("head"), login.avatarUrl);
-    setArt(banner?.getChildByName("frame"), `${ZHAOMU_ART}myjob_state_${own}`);
-    setArt(banner?.getChildByName("state"), `${ZHAOMU_ART}myjob_state_wenzi_${own}`);
-    setLabel(banner?.getChildByName("title"), "今日工作状态");
+    if (login.avatarUrl) loadHead(banner?.getChildByName(P.head), login.avatarUrl);
+    setArt(banner?.getChildByName(P.frame), `${ZHAOMU_ART}myjob_state_${own}`);
+    setArt(banner?.getChildByName(P.state), `${ZHAOMU_ART}myjob_state_wenzi_${own}`);
+    setLabel(banner?.getChildByName(P.title), "今日工作状态");
     this.showProvinceTag();
     const lists: [string, Employer[] | undefined, number][] = [
       ["wechat", answer.wechats, Number(saveServices.getConfig("jobclicktime")) - Number(answer.wechatNum ?? 0)],
@@ -480,8 +477,8 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
       for (const who of (Array.isArray(list) ? list : []).slice(0, EMPLOYERS_SHOWN)) {
         const cell = template ? template.clone() : new Node("cell");
         cell.active = true;
-        setLabel(cell.getChildByName("name"), GameLogic.getShowName(who?.nickname ?? "", 7));
-        loadHead(cell.getChildByName("head"), who?.profileImg);
+        setLabel(cell.getChildByName(P.name), GameLogic.getShowName(who?.nickname ?? "", 7));
+        loadHead(cell.getChildByName(P.head), who?.profileImg);
         holder?.addChild(cell);
       }
     }
@@ -502,7 +499,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
         );
         if (!row || !tag.isValid) return;
         tag.active = true;
-        setLabel(tag.getChildByName("label"), row.label);
+        setLabel(tag.getChildByName(P.label), row.label);
       },
     });
   }
@@ -516,7 +513,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     const parts = [row.label, String(info.province), Number(info.gender) === 1 ? "男" : "女"];
     let i = 0;
     setRich(
-      notice?.getChildByName("text"),
+      notice?.getChildByName(P.text),
       NOTICE.replace(/%s/g, () => escapeRich(parts[i++] ?? "")),
     );
   }
@@ -581,10 +578,10 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     wx.updateShareMenu({
       withShareTicket: true,
       success: () =>
-        Utils.Share(
+        Shares.Share(
           ShareType.EmpolyeeShare,
           (_ok, link) => {
-            Utils.instance.commitLog(LogPoint.DIANJI_RECURIT_SHARE, {
+            Analytics.commitLog(LogPoint.DIANJI_RECURIT_SHARE, {
               shareId: link?.sign,
               shareContentId: link?.shareID,
             });
@@ -592,7 +589,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
               Core.instance.toast(FARMER_LIMIT_REACHED);
             }
           },
-          Utils.shareFileContent.hire,
+          Shares.shareFileContent.hire,
         ),
     });
   }
@@ -606,7 +603,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
 
   onFarmerHeadClick(card: Node, userId: number): void {
     click();
-    const marker = card.getChildByName("new");
+    const marker = card.getChildByName(P.new);
     if (marker) marker.active = false;
     Core.instance.showLayer(DZHAOMU_DETAIL_PATH, { data: { userId, serverData: this.relations } });
   }

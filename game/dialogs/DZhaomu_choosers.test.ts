@@ -7,21 +7,15 @@ import { Core } from "@game/framework/Core";
 import * as detailPrefab from "@game/resources/prefabs/dialogs/DZhaomu_detail";
 import * as chooserPrefab from "@game/resources/prefabs/dialogs/DZhaomu_farmerlist";
 import * as worklistPrefab from "@game/resources/prefabs/dialogs/DZhaomu_worklist";
-import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
+import { type LifeFarm, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeData";
 import { type ServerAnswer, installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  DZHAOMU_DETAIL_PATH,
-  DZHAOMU_FARMERLIST_PATH,
-  DZHAOMU_WORKLIST_PATH,
-  FIRED,
-  type RecruitRelation,
-  exactPercent,
-} from "./DZhaomu";
+import { FIRED, type RecruitRelation, exactPercent } from "./DZhaomu";
 import { DZhaomu_detail, NOWHERE } from "./DZhaomu_detail";
 import { NO_STRENGTH } from "./DZhaomu_farmerlist";
+import { DZHAOMU_DETAIL_PATH, DZHAOMU_FARMERLIST_PATH, DZHAOMU_WORKLIST_PATH } from "./paths";
 
 const staff = () => StorageCenter.instance.empolyeeData;
 let f: LifeFarm;
@@ -81,16 +75,10 @@ const rel = (id: number, extra: Partial<RecruitRelation> = {}): RecruitRelation 
   ...extra,
 });
 
-async function run(ms = 0): Promise<void> {
-  await f.h.t.settle();
-  if (ms > 0) f.h.t.advance(ms);
-  f.h.t.step();
-  await f.h.t.settle();
-}
 const layer = (path: string): Node | undefined => Core.instance.getLayerList().find((l) => l.url === path)?.node;
 async function open(path: string, data: unknown): Promise<Node> {
   Core.instance.showLayer(path, { data });
-  await run();
+  await run(f);
   toasts.length = 0;
   return layer(path)!;
 }
@@ -117,7 +105,7 @@ describe("the farmer chooser", () => {
     expect([ids(d, "working"), ids(d, "idle")]).toEqual([["p2"], ["p3"]]);
     expect(text(d, "root/farmers/scroll/view/content/working/title")).toBe("在职农夫2/8");
     d.getChildByPath("root/farmers/scroll/view/content/idle/list")!.children[0].emit("click");
-    await run(500);
+    await run(f, 500);
     expect(layer(DZHAOMU_FARMERLIST_PATH)).toBeUndefined();
     const [one, three] = [staff().getEmpolyeeById(1)!, staff().getEmpolyeeById(3)!];
     expect([three.state, three.job, three.pos]).toEqual([EMPOLYEE_STATE.WORKING, EMPOLYEE_JOB.PLANT, 1]);
@@ -173,7 +161,7 @@ describe("the employee card", () => {
     expect([text(d, "root/location/label"), text(d, "root/tag/label")]).toEqual(["上海", "小笼包"]);
     expect(text(d, "root/addLbl")).toBe("工作收益加成10%");
     Core.instance.closeLayer(DZHAOMU_DETAIL_PATH);
-    await run(500);
+    await run(f, 500);
     d = await open(DZHAOMU_DETAIL_PATH, { userId: 2, serverData: [rel(2, { province: "" })] });
     expect(text(d, "root/location/label")).toBe(NOWHERE);
     expect(d.getChildByPath("root/tag")!.active).toBe(false);
@@ -188,11 +176,11 @@ describe("the employee card", () => {
     expect(text(d, "root/working/time")).toBe("00:00:02");
     // The card's own tick reads the record the work timer counts down.
     e.lastTime = 1;
-    await run(1000);
+    await run(f, 1000);
     expect(text(d, "root/working/time")).toBe("00:00:01");
     staff().startWork();
     f.h.tickIntervals();
-    await run();
+    await run(f);
     expect(e.state).toBe(EMPOLYEE_STATE.IDLE);
     expect(panels()).toEqual(["timeup"]);
     expect(d.getChildByPath("root/leftBtn")!.active).toBe(false);
@@ -224,7 +212,7 @@ describe("the employee card", () => {
     expect(staff().getEmpolyeeById(1)).toBeUndefined();
     expect(vi.mocked(StorageCenter.instance.saveToLocalStorage).mock.calls.length).toBe(saved + 1);
     expect(toasts).toEqual([FIRED]);
-    await run(500);
+    await run(f, 500);
     expect(layer(DZHAOMU_DETAIL_PATH)).toBeUndefined();
   });
 
@@ -238,7 +226,7 @@ describe("the employee card", () => {
     card.onRightBtnClick();
     confirms[1].onSureCallBack!();
     expect([e.state, e.job, e.pos]).toEqual([EMPOLYEE_STATE.IDLE, EMPOLYEE_JOB.NULL, 0]);
-    await run(500);
+    await run(f, 500);
     expect(layer(DZHAOMU_DETAIL_PATH)).toBeUndefined();
   });
 });
@@ -249,7 +237,7 @@ describe("the job chooser", () => {
     const other = hire(2, 3, working(EMPOLYEE_JOB.FISH, 2));
     const d = await open(DZHAOMU_DETAIL_PATH, { userId: 1, serverData: [rel(1), rel(2)] });
     d.getChildByPath("root/leftBtn")!.emit("click");
-    await run();
+    await run(f);
     const w = layer(DZHAOMU_WORKLIST_PATH)!;
     const slot = (job: number, pos: number) => w.getChildByPath(`root/jobs/job${job}/row/slot${pos}`)!;
     expect([slot(1, 1), slot(1, 2)].map((s) => s.getChildByName("mask")!.active)).toEqual([true, true]);
@@ -261,7 +249,7 @@ describe("the job chooser", () => {
     expect(me.pos).toBe(1);
     slot(3, 2).emit("click");
     expect([me.job, me.pos, other.job, other.pos]).toEqual([EMPOLYEE_JOB.FISH, 2, EMPOLYEE_JOB.PLANT, 1]);
-    await run(500);
+    await run(f, 500);
     expect([layer(DZHAOMU_WORKLIST_PATH), layer(DZHAOMU_DETAIL_PATH)]).toEqual([undefined, undefined]);
   });
 
@@ -271,7 +259,7 @@ describe("the job chooser", () => {
     const d = await open(DZHAOMU_DETAIL_PATH, { userId: 1, serverData: [rel(1), rel(2)] });
     expect(text(d, "root/leftBtn/label")).toBe("分配工作");
     d.getChildByPath("root/leftBtn")!.emit("click");
-    await run();
+    await run(f);
     const w = layer(DZHAOMU_WORKLIST_PATH)!;
     const masked = [0, 1, 2, 3, 4].filter((i) => w.getChildByPath(`root/jobs/job${i}/row/slot1/mask`)!.active);
     expect(masked).toEqual([]);

@@ -19,3 +19,8 @@ export const DZHAOMU_DETAIL_NODES = {
   workingJobname: "root/working/jobname",
   workingJobAdd: "root/working/jobAdd",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DZHAOMU_DETAIL_PARTS = {
+  label: "label",
+} as const;

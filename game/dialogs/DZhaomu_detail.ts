@@ -9,9 +9,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { type Empolyee, EMPOLYEE_JOB, EMPOLYEE_STATE } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH } from "./DConfirm";
 import {
-  DZHAOMU_WORKLIST_PATH,
   DZhaomu,
   FIRED,
   type RecruitRelation,
@@ -21,7 +19,8 @@ import {
   loadHead,
   setArt,
 } from "./DZhaomu";
-import { DZHAOMU_DETAIL_NODES as N } from "./DZhaomu_detail.nodes";
+import { DZHAOMU_DETAIL_NODES as N, DZHAOMU_DETAIL_PARTS as P } from "./DZhaomu_detail.nodes";
+import { DCONFIRM_PATH, DZHAOMU_WORKLIST_PATH } from "./paths";
 
 export const NOWHERE = "地球某角落";
 export const WORN_OUT = "该农夫的体力已用尽";
@@ -114,7 +113,7 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
     const right = this.at(N.rightBtn);
     if (!e || e.lastTime <= 0) {
       show("timeup");
-      setText(right?.getChildByName("label"), "解 雇");
+      setText(right?.getChildByName(P.label), "解 雇");
       if (left) left.active = false;
     } else if (e.state === EMPOLYEE_STATE.WORKING) {
       show("working");
@@ -122,14 +121,14 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
       setText(this.at(N.workingJobname), jobRow(e.job)?.jobname ?? "");
       const add = this.at(N.workingJobAdd);
       if (add) add.active = false;
-      setText(right?.getChildByName("label"), "休 假");
+      setText(right?.getChildByName(P.label), "休 假");
       if (left) left.active = true;
-      setText(left?.getChildByName("label"), "重新分配");
+      setText(left?.getChildByName(P.label), "重新分配");
     } else {
       show("workless");
-      setText(right?.getChildByName("label"), "解 雇");
+      setText(right?.getChildByName(P.label), "解 雇");
       if (left) left.active = true;
-      setText(left?.getChildByName("label"), "分配工作");
+      setText(left?.getChildByName(P.label), "分配工作");
     }
     if (right) right.active = true;
     this.showTime();

@@ -6,3 +6,9 @@ export const DZHAOMU_FARMERLIST_NODES = {
   farmersEmpty: "root/farmers/empty",
   farmers: "root/farmers",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DZHAOMU_FARMERLIST_PARTS = {
+  list: "list",
+  title: "title",
+} as const;

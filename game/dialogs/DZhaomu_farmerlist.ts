@@ -8,7 +8,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { EMPOLYEE_STATE } from "@game/storage/EmpolyeeData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DZhaomu, type RecruitRelation, SECTIONS, farmerOf, layoutSections, takeCard, totalSlots } from "./DZhaomu";
-import { DZHAOMU_FARMERLIST_NODES as N } from "./DZhaomu_farmerlist.nodes";
+import { DZHAOMU_FARMERLIST_NODES as N, DZHAOMU_FARMERLIST_PARTS as P } from "./DZhaomu_farmerlist.nodes";
 
 export const NO_STRENGTH = "该农夫的体力已经用尽咯";
 /** Card taps the chooser takes in its life. */
@@ -66,7 +66,7 @@ export class Dzhaomufamer extends Dialog<FarmerChoice> {
       if (e.lastTime <= 0 || (slotFarmer !== undefined && String(e.userId) === String(slotFarmer))) continue;
       const isWorking = e.state === EMPOLYEE_STATE.WORKING;
       const card = this.takeCard();
-      (isWorking ? workingSection : idleSection)?.getChildByName("list")?.addChild(card);
+      (isWorking ? workingSection : idleSection)?.getChildByName(P.list)?.addChild(card);
       card.active = true;
       DZhaomu.updateFarmerInfo(card, e, this.relationOf(e.userId));
       farmerOf.set(card, e.userId);
@@ -77,8 +77,8 @@ export class Dzhaomufamer extends Dialog<FarmerChoice> {
       else idle += 1;
     }
     const allWorking = staff().getWorkingList().length;
-    setText(workingSection?.getChildByName("title"), `在职农夫${allWorking}/${totalSlots()}`);
-    setText(idleSection?.getChildByName("title"), "闲置农夫");
+    setText(workingSection?.getChildByName(P.title), `在职农夫${allWorking}/${totalSlots()}`);
+    setText(idleSection?.getChildByName(P.title), "闲置农夫");
     if (workingSection) workingSection.active = working > 0;
     if (idleSection) idleSection.active = idle > 0;
     const empty = this.at(N.farmersEmpty);

@@ -8,3 +8,16 @@ export const DZHAOMU_FRIEND_NODES = {
   timesLbl: "root/timesLbl",
   dots: "root/dots",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DZHAOMU_FRIEND_PARTS = {
+  head: "head",
+  male: "male",
+  female: "female",
+  tag: "tag",
+  kuang: "kuang",
+  add: "add",
+  name: "name",
+  price: "price",
+  recruited: "recruited",
+} as const;

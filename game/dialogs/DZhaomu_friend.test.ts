@@ -5,13 +5,13 @@ import { CGuide } from "@game/Component/CGuide";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as friendPrefab from "@game/resources/prefabs/dialogs/DZhaomu_friend";
-import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
+import { type LifeFarm, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import { type ServerAnswer, installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DZHAOMU_FRIEND_PATH } from "./DZhaomu";
 import { DZhaomu_friend, FRIEND_HIRED_OUT, HIRED, HIRE_REFUSALS, type HireFriend, percent } from "./DZhaomu_friend";
 import { Empolyee } from "@game/storage/EmpolyeeData";
+import { DZHAOMU_FRIEND_PATH } from "./paths";
 
 const staff = () => StorageCenter.instance.empolyeeData;
 const user = () => StorageCenter.instance.userData;
@@ -60,16 +60,9 @@ const friend = (userId: number, recruitStatus: number, extra: Partial<HireFriend
   ...extra,
 });
 
-async function run(ms = 0): Promise<void> {
-  await f.h.t.settle();
-  if (ms > 0) f.h.t.advance(ms);
-  f.h.t.step();
-  await f.h.t.settle();
-}
-
 async function open(list: HireFriend[]): Promise<DZhaomu_friend> {
   Core.instance.showLayer(DZHAOMU_FRIEND_PATH, { data: list });
-  await run();
+  await run(f);
   toasts.length = 0;
   return Core.instance
     .getLayerList()
@@ -102,7 +95,7 @@ describe("pages", () => {
     [4, [4], [false, false], 0],
   ])("%i friends: cards per page %j, buttons (prev, next) %j on page 1, %i dots", async (n, perPage, buttons, dots) => {
     const d = await open(Array.from({ length: n }, (_, i) => friend(i + 1, 5 - (i % 5))));
-    await run();
+    await run(f);
     expect(shownCards(d)).toHaveLength(perPage[0]);
     expect([at(d, "root/btn_prev").active, at(d, "root/btn_next").active]).toEqual(buttons);
     expect(at(d, "root/dots").active ? at(d, "root/dots").children.length : 0).toBe(dots);
@@ -110,7 +103,7 @@ describe("pages", () => {
     expect(d.friends.map((x) => x.recruitStatus)).toEqual([...d.friends.map((x) => x.recruitStatus)].sort());
     if (perPage.length < 2) return;
     d.onTrunBtnClick("next");
-    await run(300);
+    await run(f, 300);
     expect(shownCards(d)).toHaveLength(perPage[1]);
     expect([at(d, "root/btn_prev").active, at(d, "root/btn_next").active]).toEqual([true, false]);
     expect(at(d, "root/dots").children.map((c) => c.opacity)).toEqual([76.5, 255]);
@@ -125,7 +118,7 @@ describe("the card", () => {
   it("a hired friend's card keeps its longest name and its bonus readable: inside the card, clear of the stamp", async () => {
     staff().empolyees.push(new Empolyee(7, 3));
     const d = await open([friend(7, 3, { nickname: "麦田守望者十二号" })]);
-    await run();
+    await run(f);
     const card = shownCards(d)[0];
     const box = (n: string) => card.getChildByName(n)!.getBoundingBoxToWorld();
     const name = card.getChildByName("name")!.getComponent(Label)!;
@@ -154,7 +147,7 @@ describe("the checks before the question", () => {
     if (setup.times !== undefined) staff().lastHireFriendTimes = setup.times;
     if (setup.gems) user().gem = Number(setup.gems);
     const d = await open([friend(7, 3)]);
-    await run();
+    await run(f);
     shownCards(d)[0].emit("click");
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(confirms.map((c) => c.tips)).toEqual(toast ? [] : ["是否确认消耗120钻雇佣该好友?"]);
@@ -191,7 +184,7 @@ describe("the hire", () => {
     ["gems short at commit", ["ask", "spend", "ok", "restartListed"], 100, []],
   ])("%s: gems %i, farmers %j after the next start", async (_name, steps, gems, farmers) => {
     const d = await open([friend(7, 3)]);
-    await run();
+    await run(f);
     const card = shownCards(d)[0];
     for (const step of steps) {
       const last = hires.at(-1);
@@ -216,7 +209,7 @@ describe("the hire", () => {
 
   it("sends the reversed recruit relation and, hired, shows the marker, lowers the count and toasts", async () => {
     const d = await open([friend(7, 3)]);
-    await run();
+    await run(f);
     shownCards(d)[0].emit("click");
     confirms[0].onSureCallBack?.();
     expect(hires[0].data).toMatchObject({
@@ -239,7 +232,7 @@ describe("the hire", () => {
 
   it("code 4 says the friend is hired out today; cancelling the question lets the next tap ask", async () => {
     const d = await open([friend(7, 3)]);
-    await run();
+    await run(f);
     shownCards(d)[0].emit("click");
     confirms[0].onCancelCallBack?.();
     shownCards(d)[0].emit("click");

@@ -1,10 +1,11 @@
 // 雇佣好友: pages through the friends the server offers, four to a page, and hires one for gems.
 // The hire is noted as pending in the save before it is sent; only the server's "hired" answer
 // settles it (charge and farmer together), and a restart settles it from the relation list.
+import { Device, systemCode } from "@game/framework/platform";
+import { ShareType } from "@game/framework/shares";
 import { Animation, Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { ShareType, Utils, systemCode } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -12,9 +13,9 @@ import { GameProxy } from "@game/logics/GameProxy";
 import type { EMPOLYEE_GARDE } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH } from "./DConfirm";
 import { type RecruitRelation, ZHAOMU_ART, exactPercent, loadHead, setArt } from "./DZhaomu";
-import { DZHAOMU_FRIEND_NODES as N } from "./DZhaomu_friend.nodes";
+import { DZHAOMU_FRIEND_NODES as N, DZHAOMU_FRIEND_PARTS as P } from "./DZhaomu_friend.nodes";
+import { DCONFIRM_PATH } from "./paths";
 
 export const PER_PAGE = 4;
 export const HIRED = "雇佣成功，快分配工作吧";
@@ -144,18 +145,18 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
     const g = f.recruitStatus;
     const row = gradeRow(g);
     this.cardFriend.set(card, f);
-    loadHead(card.getChildByName("head"), f.profileImg);
-    const male = card.getChildByName("male");
-    const female = card.getChildByName("female");
+    loadHead(card.getChildByName(P.head), f.profileImg);
+    const male = card.getChildByName(P.male);
+    const female = card.getChildByName(P.female);
     if (male) male.active = Number(f.gender) === 1;
     if (female) female.active = Number(f.gender) === 2;
-    setArt(card.getChildByName("tag"), `${ZHAOMU_ART}tag${g}`);
+    setArt(card.getChildByName(P.tag), `${ZHAOMU_ART}tag${g}`);
     setArt(card, `${ZHAOMU_ART}myjob_bg_${g}`);
-    setArt(card.getChildByName("kuang"), `${ZHAOMU_ART}zhaomu_outline${g}`);
-    setText(card.getChildByName("add"), `收益加成${percent(Number(row.effect))}%`);
-    setText(card.getChildByName("name"), GameLogic.getShowName(f.nickname ?? "", 7));
-    setText(card.getChildByName("price"), String(row.price));
-    const marker = card.getChildByName("recruited");
+    setArt(card.getChildByName(P.kuang), `${ZHAOMU_ART}zhaomu_outline${g}`);
+    setText(card.getChildByName(P.add), `收益加成${percent(Number(row.effect))}%`);
+    setText(card.getChildByName(P.name), GameLogic.getShowName(f.nickname ?? "", 7));
+    setText(card.getChildByName(P.price), String(row.price));
+    const marker = card.getChildByName(P.recruited);
     if (marker) marker.active = Boolean(staff().getEmpolyeeById(f.userId));
   }
 
@@ -245,7 +246,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
         bilateral: 0,
         restrictNum: limits,
         reverse: 1,
-        system: systemCode(Utils.instance.wxSystemInfo?.platform),
+        system: systemCode(Device.wxSystemInfo?.platform),
       },
       (res) => {
         this.pending = false;
@@ -270,7 +271,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
         };
         GlobalEmit.instance.messsgeEmit.emit(GameEvent.addRelationObj, relation);
         if (card.isValid) {
-          const marker = card.getChildByName("recruited");
+          const marker = card.getChildByName(P.recruited);
           if (marker) marker.active = true;
         }
         if (this.node?.isValid) this.showTimesLeft();

@@ -3,3 +3,13 @@
 export const DZHAOMU_WORKLIST_NODES = {
   btn_close: "root/btn_close",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DZHAOMU_WORKLIST_PARTS = {
+  title: "title",
+  text: "text",
+  head: "head",
+  headFrame: "head/frame",
+  headPic: "head/pic",
+  add: "add",
+} as const;

@@ -8,9 +8,10 @@ import { Dialog } from "@game/framework/Dialog";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DZHAOMU_DETAIL_PATH, type RecruitRelation, ZHAOMU_ART, loadHead, setArt } from "./DZhaomu";
+import { type RecruitRelation, ZHAOMU_ART, loadHead, setArt } from "./DZhaomu";
 import type { FarmerCard } from "./DZhaomu_detail";
-import { DZHAOMU_WORKLIST_NODES as N } from "./DZhaomu_worklist.nodes";
+import { DZHAOMU_WORKLIST_NODES as N, DZHAOMU_WORKLIST_PARTS as P } from "./DZhaomu_worklist.nodes";
+import { DZHAOMU_DETAIL_PATH } from "./paths";
 
 export interface JobChoice {
   data: FarmerCard;
@@ -66,17 +67,17 @@ export class DZhaomu_worklist extends Dialog<JobChoice> {
       const mine = i === own;
       const rowNode = this.at(`root/jobs/job${i}`);
       setArt(rowNode, `${ZHAOMU_ART}${mine ? "zhaomu_bg4" : "zhaomu_bg3"}`);
-      tint(rowNode?.getChildByName("title"), mine ? OWN_ROW : OTHER_ROW, true);
-      tint(rowNode?.getChildByName("text"), mine ? OWN_ROW : OTHER_ROW, false);
+      tint(rowNode?.getChildByName(P.title), mine ? OWN_ROW : OTHER_ROW, true);
+      tint(rowNode?.getChildByName(P.text), mine ? OWN_ROW : OTHER_ROW, false);
       const working = staff().getEmpolyeeListByJob(i);
       row.forEach((slot, k) => {
         const e = working.find((w) => w.pos === k + 1);
         this.holder.set(slot, e?.userId ?? 0);
-        const head = slot.getChildByName("head");
+        const head = slot.getChildByName(P.head);
         if (head) head.active = Boolean(e);
         if (e) {
-          setArt(slot.getChildByPath("head/frame"), `${ZHAOMU_ART}zhaomu_outline${e.grade}`);
-          loadHead(slot.getChildByPath("head/pic"), this.relationOf(e.userId)?.profileImg);
+          setArt(slot.getChildByPath(P.headFrame), `${ZHAOMU_ART}zhaomu_outline${e.grade}`);
+          loadHead(slot.getChildByPath(P.headPic), this.relationOf(e.userId)?.profileImg);
         }
         const set = (name: string, on: boolean) => {
           const n = slot.getChildByName(name);
@@ -86,7 +87,7 @@ export class DZhaomu_worklist extends Dialog<JobChoice> {
         set("refresh", !mine && Boolean(e));
         set("empty", !mine && !e);
       });
-      const add = rowNode?.getChildByName("add")?.getComponent(Label);
+      const add = rowNode?.getChildByName(P.add)?.getComponent(Label);
       if (add) add.string = `+${Math.round(staff().getAddNumByJob(i) * 100)}%`;
     });
   }

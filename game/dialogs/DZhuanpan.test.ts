@@ -1,10 +1,6 @@
+import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, ProgressBar, resources } from "@engine/index";
-import { DBOXOPEN_PATH } from "@game/dialogs/DBoxOpen";
-import { DBOXOPENOLD_PATH } from "@game/dialogs/DBoxOpenold";
-import { DCONGRATULATIONS_2_PATH } from "@game/dialogs/DCongratulations_2";
-import { DTILIHONGBAO_PATH } from "@game/dialogs/DTilihongbao";
 import {
-  DZHUANPAN_PATH,
   DZhuanpan,
   ENERGY_FULL,
   GEM_AP_ID,
@@ -13,7 +9,6 @@ import {
   drawSegment,
   spinAngle,
 } from "@game/dialogs/DZhuanpan";
-import { GemChangeType } from "@game/Extend/Utils";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { GameProxy } from "@game/logics/GameProxy";
 import type { DrawnPiece } from "@game/logics/PieceDraws";
@@ -28,11 +23,12 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import * as wheelPrefab from "@game/resources/prefabs/dialogs/DZhuanpan";
-import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
+import { type LifeFarm, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DBOXOPENOLD_PATH, DBOXOPEN_PATH, DCONGRATULATIONS_2_PATH, DTILIHONGBAO_PATH, DZHUANPAN_PATH } from "./paths";
 
 const HOUR = 3_600_000;
 let h: SaveHarness;
@@ -222,12 +218,6 @@ describe("a spin and its prize", () => {
 
   const u = () => StorageCenter.instance.userData;
   const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path) ?? null;
-  async function run(ms = 0): Promise<void> {
-    await f.h.t.settle();
-    if (ms > 0) f.h.t.advance(ms);
-    f.h.t.step();
-    await f.h.t.settle();
-  }
   /** Opens the wheel with every weight on one kind at the given segment. */
   async function wheelOf(type: number, data: number, segment = 3): Promise<{ n: Node; d: DZhuanpan }> {
     f.h.tables.wheelconfig = Array.from({ length: 8 }, (_, i) => ({
@@ -237,13 +227,13 @@ describe("a spin and its prize", () => {
       data: i === segment - 1 ? data : 1,
     }));
     Core.instance.showLayer(DZHUANPAN_PATH, {});
-    await run();
+    await run(f);
     const n = layer(DZHUANPAN_PATH)!.node;
     return { n, d: n.getComponent(DZhuanpan)! };
   }
   const spin = async (n: Node) => {
     f.h.t.tapNode(n.getChildByPath("root/run/btn_run")!);
-    await run(2200);
+    await run(f, 2200);
   };
   const heard = (name: string) => f.heard.filter((e) => e.name === name).map((e) => e.payload);
   const popup = () => layer(DCONGRATULATIONS_2_PATH)?.data;
@@ -263,7 +253,7 @@ describe("a spin and its prize", () => {
       expect(popup()).toMatchObject({ value: data, times: m, showAd: false });
       Core.instance.closeLayer(DCONGRATULATIONS_2_PATH);
       Core.instance.closeLayer(DZHUANPAN_PATH);
-      await run(500);
+      await run(f, 500);
     }
     // Gold: the income of `data` hours × m; the popup shows the base in display form.
     const { n } = await wheelOf(2, 4);
@@ -284,12 +274,12 @@ describe("a spin and its prize", () => {
     // The icons stay upright.
     expect(wheel.getChildByName("icon3")!.rotation).toBe(-405);
     Core.instance.closeLayer(DCONGRATULATIONS_2_PATH);
-    await run(500);
+    await run(f, 500);
     f.h.tables.wheelconfig = (f.h.tables.wheelconfig as WheelRow[]).map((r, i) => ({ ...r, prob: i === 7 ? 1 : 0 }));
     await spin(n);
     expect(wheel.rotation).toBe(405 + 720);
     Core.instance.closeLayer(DCONGRATULATIONS_2_PATH);
-    await run(500);
+    await run(f, 500);
     f.h.tables.wheelconfig = (f.h.tables.wheelconfig as WheelRow[]).map((r, i) => ({ ...r, prob: i === 0 ? 1 : 0 }));
     await spin(n);
     expect(wheel.rotation).toBe(405 + 720 + 1035);
@@ -301,11 +291,11 @@ describe("a spin and its prize", () => {
     u().wheelTimes = 3;
     const { n, d } = await wheelOf(1, 1);
     f.h.t.tapNode(n.getChildByPath("root/run/btn_run")!);
-    await run(300);
+    await run(f, 300);
     expect([u().ap, d.clickEnabled]).toEqual([0, false]);
     f.h.t.tapNode(n.getChildByPath("root/btn_times")!);
     f.h.t.tapNode(n.getChildByPath("root/btn_close")!);
-    await run(2000);
+    await run(f, 2000);
     expect([u().wheelTimes, layer(DZHUANPAN_PATH) !== null, d.clickEnabled]).toEqual([3, true, true]);
   });
 
@@ -324,7 +314,7 @@ describe("a spin and its prize", () => {
     expect(btn.active).toBe(shown);
     if (!shown) return;
     f.h.t.tapNode(btn);
-    await run(300);
+    await run(f, 300);
     expect(f.opened.map((o) => o.path)).toContain(DTILIHONGBAO_PATH);
   });
 
@@ -345,7 +335,7 @@ describe("a spin and its prize", () => {
     if (bought) limits.updateLimitTime("Gem", GEM_AP_ID, bought);
     const { n } = await wheelOf(1, 1);
     f.h.t.tapNode(n.getChildByPath("root/run/btn_run")!);
-    await run(300);
+    await run(f, 300);
     const confirm = layer("prefabs/dialogs/DConfirm");
     if (confirm) {
       expect(confirm.data).toMatchObject({ tips: "是否花费30钻购买20体力？" });
@@ -432,9 +422,9 @@ describe("a spin and its prize", () => {
       const visit = layer("prefabs/dialogs/DZhuanpan_result")!;
       (visit.data as RaidRecord).onCloseCallBack?.();
       Core.instance.closeLayer("prefabs/dialogs/DZhuanpan_result");
-      await run(500);
+      await run(f, 500);
       f.h.t.tapNode(n.getChildByPath("root/btn_close")!);
-      await run(500);
+      await run(f, 500);
       expect(calls).toEqual(["create 300", "show", "hide", "show", "hide", "destroy"]);
     } finally {
       delete g.wx;
@@ -459,7 +449,7 @@ describe("a spin and its prize", () => {
       const reveal = layer(DBOXOPENOLD_PATH)!;
       expect(reveal.data).toMatchObject({ gemNum: 5, type: 4 });
       reveal.node.getComponent(Dialog)!.close();
-      await run(500);
+      await run(f, 500);
     }
     expect(f.opened.filter((o) => o.path === DBOXOPENOLD_PATH)).toHaveLength(3);
     expect(festival).toEqual([[SpringFestivalTaskType.CostAp, 3]]);
@@ -471,10 +461,10 @@ describe("a spin and its prize", () => {
     for (const id of Object.keys(cards)) cards[Number(id)] = new SeedData(Number(id), 1);
     const { n } = await wheelOf(7, 0);
     f.h.t.tapNode(n.getChildByPath("root/btn_times")!);
-    await run(300);
+    await run(f, 300);
     expect(n.getChildByPath("root/btn_times/lbl")!.getComponent(Label)!.string).toBe("3倍消耗");
     f.h.t.tapNode(n.getChildByPath("root/btn_times")!);
-    await run(300);
+    await run(f, 300);
     await spin(n);
     const reveal = layer(DBOXOPEN_PATH)!;
     const piece = (reveal.data as { piece: DrawnPiece }).piece;
@@ -483,9 +473,9 @@ describe("a spin and its prize", () => {
     expect(piece.oldData?.unlockIdxs[piece.pieceId!]).toBe(false);
     u().wheelTimes = 3;
     Core.instance.closeLayer(DZHUANPAN_PATH);
-    await run(500);
+    await run(f, 500);
     const again = await wheelOf(1, 1);
-    await run(300);
+    await run(f, 300);
     expect(again.n.getChildByPath("root/btn_times/lbl")!.getComponent(Label)!.string).toBe("3倍消耗");
   });
 });

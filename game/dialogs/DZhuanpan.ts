@@ -2,6 +2,7 @@
 // away, the multiplier that scales a spin's cost and prize, the weighted draw, the two-second turn,
 // the prizes (gems, gold, boxes, crop pieces, a raid on another farm), and the purchase of energy
 // when it runs short.
+import { GemChangeType } from "@game/framework/analytics";
 import {
   Animation,
   Button,
@@ -23,7 +24,6 @@ import {
 import { AdSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { type HostBannerAd, attempt } from "@game/framework/DAdUpdata";
@@ -39,18 +39,21 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { fixAp } from "@game/storage/energy";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DBOXOPEN_PATH } from "./DBoxOpen";
-import { DBOXOPENOLD_PATH } from "./DBoxOpenold";
-import { DCONFIRM_PATH } from "./DConfirm";
+
 import { showPieceReveal } from "./pieceReveals";
-import { DCONGRATULATIONS_2_PATH, type SingleRewardData } from "./DCongratulations_2";
-import { DZHUANPAN_RESULT_PATH } from "./DFriend";
-import { DTILIHONGBAO_PATH } from "./DTilihongbao";
+import type { SingleRewardData } from "./DCongratulations_2";
+
 import type { SocialUserInfo } from "./IFriends";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DZHUANPAN_NODES as N } from "./DZhuanpan.nodes";
-
-export const DZHUANPAN_PATH = "prefabs/dialogs/DZhuanpan";
+import {
+  DTILIHONGBAO_PATH,
+  DBOXOPEN_PATH,
+  DBOXOPENOLD_PATH,
+  DCONFIRM_PATH,
+  DCONGRATULATIONS_2_PATH,
+  DZHUANPAN_RESULT_PATH,
+} from "./paths";
 /** The `GemItem` row of the energy purchase. */
 export const GEM_AP_ID = 6;
 export const ENERGY_FULL = "体力已满";

@@ -1,10 +1,10 @@
 // "更换目标": the mischief visit's target list, with the player's friends on one tab and the players
 // who raided his farm on the other. Each list is asked of the server once per visit and kept until
 // the visit closes; picking a row turns the visit to that player.
+import { Loaders } from "@game/framework/loaders";
 import { Label, type Node, Sprite, type SpriteFrame, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
@@ -110,7 +110,7 @@ export class DZhuanpan_change extends Dialog {
       page === 1 ? ["zhuanpan_gh_tab1_sel", "zhuanpan_gh_tab2"] : ["zhuanpan_gh_tab1", "zhuanpan_gh_tab2_sel"];
     art.forEach((name, i) => {
       const sprite = this.at(`root/tab/tab${i + 1}`)?.getComponent(Sprite);
-      if (sprite) Utils.loadSpriteFrame(Z + name, sprite);
+      if (sprite) Loaders.loadSpriteFrame(Z + name, sprite);
     });
   }
 
@@ -144,13 +144,13 @@ export class DZhuanpan_change extends Dialog {
       this.defaultHead ??= head.spriteFrame;
       head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info.profileImg);
-      if (url) Utils.loadRemoteSprite(url, head);
+      if (url) Loaders.loadRemoteSprite(url, head);
     }
     setText(cell.getChildByName("name"), info.nickname ? GameLogic.getShowName(String(info.nickname)) : "duvi");
     const heart = Number(info.heart) || 0;
     setText(cell.getChildByPath("heart/num"), String(Math.abs(heart)));
     const icon = cell.getChildByPath("heart/icon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(`${Z}${heart >= 0 ? "zhuanpan_dl_xin1" : "zhuanpan_dl_xin2"}`, icon);
+    if (icon) Loaders.loadSpriteFrame(`${Z}${heart >= 0 ? "zhuanpan_dl_xin1" : "zhuanpan_dl_xin2"}`, icon);
     const male = cell.getChildByName("male");
     const female = cell.getChildByName("female");
     if (male) male.active = info.gender === 1;

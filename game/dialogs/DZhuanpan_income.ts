@@ -4,6 +4,7 @@ import { Animation, Label, type Node, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Dialog } from "@game/framework/Dialog";
+import { DZHUANPAN_INCOME_PARTS as P } from "./DZhuanpan_income.nodes";
 
 export interface IncomeData {
   type: "touqu" | "daoluan" | "clear";
@@ -32,7 +33,7 @@ export class DZhuanpan_income extends Dialog<IncomeData> {
     const badge = this.beishuNode;
     if (badge) {
       badge.active = Number(data?.times) > 1;
-      const times = badge.getChildByName("times")?.getComponent(Label);
+      const times = badge.getChildByName(P.times)?.getComponent(Label);
       if (times) times.string = `x${Number(data?.times) || 1}`;
       if (badge.active) playClip(badge.getComponent(Animation), "beishu");
     }

@@ -24,3 +24,11 @@ export const DZHUANPAN_RESULT_NODES = {
   mask: "root/mask",
   spray: "root/spray",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DZHUANPAN_RESULT_PARTS = {
+  land0: "land0",
+  gold0: "gold0",
+  crop: "crop",
+  num: "num",
+} as const;

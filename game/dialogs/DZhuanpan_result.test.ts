@@ -1,15 +1,16 @@
 // The farm visit on the farm scene's own tree: what it draws of the target, the three acts with the
 // server's answer, the hearts and the scarecrow, the change of target, befriending and leaving; the
 // target list and the income popup it opens.
+import { Loaders } from "@game/framework/loaders";
+import { ServerClock } from "@game/framework/serverClock";
 import { Button, Label, type Node, Sprite } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { openPlots } from "@game/logics/testkit";
 import { registerGameResources } from "@game/resources";
-import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
+import { type LifeFarm, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
@@ -20,16 +21,14 @@ import { DZhuanpan_change, getDiffTimeStr } from "./DZhuanpan_change";
 import {
   ALREADY_APPLIED,
   ALREADY_RAIDED,
-  DZHUANPAN_CHANGE_PATH,
-  DZHUANPAN_INCOME_PATH,
   DZhuanpan_result,
   TEND_USED_UP,
   farmLook,
   percentOf,
 } from "./DZhuanpan_result";
-import { DZHUANPAN_RESULT_PATH } from "./DFriend";
 import { DFriend_pop } from "./DFriend_pop";
 import type { SocialUserInfo } from "./IFriends";
+import { DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH, DZHUANPAN_RESULT_PATH } from "./paths";
 
 const HOUR = 3_600_000;
 const ok = (data: unknown = null): GameResponse => ({ succeed: true, code: 0, message: "", data });
@@ -91,19 +90,13 @@ const target = (over: Partial<SocialUserInfo> = {}): SocialUserInfo => ({
   ...over,
 });
 
-async function run(ms = 0): Promise<void> {
-  await f.h.t.settle();
-  if (ms > 0) f.h.t.advance(ms);
-  f.h.t.step();
-  await f.h.t.settle();
-}
 const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path) ?? null;
 
 async function visit(record: RaidRecord): Promise<{ n: Node; d: DZhuanpan_result }> {
   Core.instance.showLayer(DZHUANPAN_RESULT_PATH, { data: record });
-  await run();
+  await run(f);
   // The clouds close, the visit is drawn, the clouds part.
-  await run(2000);
+  await run(f, 2000);
   const n = layer(DZHUANPAN_RESULT_PATH)!.node;
   return { n, d: n.getComponent(DZhuanpan_result)! };
 }
@@ -111,7 +104,7 @@ const at = (n: Node, path: string) => n.getChildByPath(path)!;
 const text = (n: Node, path: string) => at(n, path).getComponent(Label)!.string;
 const tap = async (n: Node, path: string, ms = 0) => {
   f.h.t.tapNode(at(n, path));
-  await run(ms);
+  await run(f, ms);
 };
 const golds = () => f.heard.filter((e) => e.name === "GetGold").map((e) => String(e.payload));
 const shownGolds = (n: Node) =>
@@ -159,7 +152,7 @@ describe("drawing a visit", () => {
     ["a page-relative one is not", "/avatar.png", 0],
     ["nor a script address", "javascript:alert(1)", 0],
   ])("%s", async (_case, profileImg, loads) => {
-    const remote = vi.spyOn(Utils, "loadRemoteSprite").mockImplementation(() => {});
+    const remote = vi.spyOn(Loaders, "loadRemoteSprite").mockImplementation(() => {});
     await visit({ type: "gothrough", userInfo: target({ profileImg, friend: true }) });
     expect(remote).toHaveBeenCalledTimes(loads);
     if (loads) expect(remote.mock.calls[0][0]).toBe(`${profileImg}?aaa=aa.jpg`);
@@ -178,10 +171,10 @@ describe("drawing a visit", () => {
   it("the scene on show becomes the background; a target without one keeps the last", async () => {
     const { n } = await visit({ type: "daoluan", userInfo: target({ customData: look([1], { showSkin: 101 }) }) });
     const bg = () => at(n, "root/bg").getComponent(Sprite)!.spriteFrame?.name ?? "";
-    await run();
+    await run(f);
     expect(bg()).toContain("bg_101");
     GlobalEmit.instance.messsgeEmit.emit("changeFarm", { type: "daoluan", userInfo: target({ userId: 78 }) });
-    await run(2000);
+    await run(f, 2000);
     expect(bg()).toContain("bg_101");
   });
 });
@@ -277,19 +270,19 @@ describe("mischief and tend move the hearts and the scarecrow", () => {
     const told: unknown[] = [];
     GlobalEmit.instance.messsgeEmit.on("CareFriend", (id: unknown) => told.push(id));
     const u = StorageCenter.instance.userData;
-    Utils.instance.nextZClockTimeStamp = f.now() + HOUR;
-    u.careData = { timeStamp: Utils.instance.nextZClockTimeStamp, num: 1 };
+    ServerClock.nextZClockTimeStamp = f.now() + HOUR;
+    u.careData = { timeStamp: ServerClock.nextZClockTimeStamp, num: 1 };
     const { n } = await visit({ type: "clear", userInfo: target({ friend: true }) });
     await tap(n, "root/clear/btn_clear", 6000);
     expect([u.careData.num, told, text(n, "root/clear/lbl_clear")]).toEqual([2, [77], "今日已替TA打理：1/1"]);
     Core.instance.closeLayer(DZHUANPAN_INCOME_PATH);
     n.getComponent(DZhuanpan_result)!.close();
-    await run(500);
+    await run(f, 500);
     const again = await visit({ type: "clear", userInfo: target({ userId: 78, friend: true }) });
     await tap(again.n, "root/clear/btn_clear", 500);
     expect([toasts, takes.length]).toEqual([[TEND_USED_UP], 1]);
     // The next server day starts the count again.
-    Utils.instance.nextZClockTimeStamp += 24 * HOUR;
+    ServerClock.nextZClockTimeStamp += 24 * HOUR;
     await tap(again.n, "root/clear/btn_clear", 500);
     expect(takes.length).toBe(2);
   });
@@ -323,18 +316,18 @@ describe("a change of target and befriending", () => {
     expect(f.opened.map((o) => o.path)).toContain(DZHUANPAN_CHANGE_PATH);
     Core.instance.closeLayer(DZHUANPAN_CHANGE_PATH);
     GlobalEmit.instance.messsgeEmit.emit("changeFarm", { type: "daoluan", userInfo: target({ userId: 88, heart: 5 }) });
-    await run(2000);
+    await run(f, 2000);
     expect([d._userInfo?.userId, d.times, filledHearts(n)]).toEqual([88, 3, 5]);
     expect(at(n, "root/daoluan/msg1").active).toBe(true);
     await tap(n, "root/daoluan/btn_daoluan", 6000);
     expect(takes[0].takeUserId).toBe(88);
     GlobalEmit.instance.messsgeEmit.emit("changeFarm", { type: "daoluan", userInfo: target({ userId: 99 }) });
-    await run(2000);
+    await run(f, 2000);
     expect(d._userInfo?.userId).toBe(88);
     d.onChangeBtnClick();
     expect(toasts).toContain(ALREADY_RAIDED);
     Core.instance.closeLayer(DZHUANPAN_INCOME_PATH);
-    await run(500);
+    await run(f, 500);
     await tap(n, "root/btn_close", 500);
     expect(closed).toEqual(["banner"]);
   });
@@ -349,7 +342,7 @@ describe("a change of target and befriending", () => {
     expect(layer("prefabs/dialogs/DConfirm")?.data).toMatchObject({ tips: "已发送您的好友申请", onlySure: true });
     Core.instance.closeLayer("prefabs/dialogs/DConfirm");
     GlobalEmit.instance.messsgeEmit.emit("changeFarm", { type: "daoluan", userInfo: target({ userId: 88 }) });
-    await run(2000);
+    await run(f, 2000);
     await tap(n, "root/head/btn_apply", 300);
     expect(apply).toHaveBeenCalledTimes(2);
     expect(toasts.at(-1)).toBe(ALREADY_APPLIED);
@@ -381,7 +374,7 @@ describe("the target list", () => {
     f.h.t.tapNode(list.getChildByPath("root/tab/tab1")!);
     expect(asked).toEqual([{ type: 1 }]);
     pending.shift()!(ok([]));
-    await run();
+    await run(f);
     expect(list.getChildByPath("root/empty1")!.active).toBe(true);
     f.h.t.tapNode(list.getChildByPath("root/tab/tab2")!);
     const now = f.now();
@@ -391,21 +384,21 @@ describe("the target list", () => {
         target({ userId: 6, destroyDate: 0, stealDate: now - 7200_000 }),
       ]),
     );
-    await run();
+    await run(f);
     const rows = (list.getChildByPath("root/list/view/content")?.children ?? []).map((h) => h.children[0] ?? h);
     const line = (r: Node) => r.getChildByName("line2")!.getComponent(Label)!.string;
     expect(rows.map(line)).toEqual(["1分钟前捣乱过您", "2小时前搜刮过您"]);
     Core.instance.closeLayer(DZHUANPAN_CHANGE_PATH);
-    await run(300);
+    await run(f, 300);
     await tap(n, "root/daoluan/btn_change", 500);
     list = layer(DZHUANPAN_CHANGE_PATH)!.node;
     expect([asked.length, list.getChildByPath("root/empty1")!.active]).toEqual([2, true]);
     // Picking a row turns the visit to him.
     f.h.t.tapNode(list.getChildByPath("root/tab/tab2")!);
-    await run();
+    await run(f);
     const row = (list.getChildByPath("root/list/view/content")?.children ?? []).map((h) => h.children[0] ?? h)[0];
     f.h.t.tapNode(row.getChildByName("btn_change")!);
-    await run(2000);
+    await run(f, 2000);
     expect(n.getComponent(DZhuanpan_result)!._userInfo?.userId).toBe(5);
     // The next visit asks again.
     n.getComponent(DZhuanpan_result)!.close();
@@ -418,11 +411,11 @@ describe("the target list", () => {
     const { n } = await visit({ type: "daoluan", userInfo: target() });
     await tap(n, "root/daoluan/btn_change", 500);
     const list = layer(DZHUANPAN_CHANGE_PATH)!.node;
-    await run(100);
+    await run(f, 100);
     const content = list.getChildByPath("root/list/view/content")!;
     expect(content.childrenCount).toBe(1);
     f.h.t.tapNode(list.getChildByPath("root/tab/tab2")!);
-    await run(100);
+    await run(f, 100);
     expect([content.childrenCount, list.getChildByPath("root/empty2")!.active]).toEqual([0, true]);
   });
 });
@@ -435,7 +428,7 @@ describe("the friend card's tend", () => {
       userInfo: target({ careNum: 0, friend: true }),
     };
     card.onCleanUpBtnClick();
-    await run(2000);
+    await run(f, 2000);
     const visit = layer(DZHUANPAN_RESULT_PATH)!;
     expect(visit.data).toMatchObject({ type: "clear", userInfo: { userId: 77 } });
     expect(visit.node.getChildByPath("root/clear")!.active).toBe(true);

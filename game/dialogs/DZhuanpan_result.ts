@@ -3,6 +3,8 @@
 // plain visit). An act pays gold worth some hours of the player's own income, only once the game
 // server has accepted it, and ends with the income popup. During a mischief visit the target may be
 // swapped through the target list until an act is done.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Button,
@@ -22,7 +24,6 @@ import { Skeleton } from "@engine/index";
 import { CDaocaoren } from "@game/Component/CDaocaoren";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
@@ -32,16 +33,13 @@ import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DCONFIRM_PATH } from "./DConfirm";
 import { headPictureUrl } from "./DHarvest";
 import { NO_CITY } from "./DFriend";
 import { DZhuanpan_change } from "./DZhuanpan_change";
 import type { RaidRecord } from "./DZhuanpan";
 import type { SocialUserInfo } from "./IFriends";
-import { DZHUANPAN_RESULT_NODES as NODES } from "./DZhuanpan_result.nodes";
-
-export const DZHUANPAN_CHANGE_PATH = "prefabs/dialogs/DZhuanpan_change";
-export const DZHUANPAN_INCOME_PATH = "prefabs/dialogs/DZhuanpan_income";
+import { DZHUANPAN_RESULT_NODES as NODES, DZHUANPAN_RESULT_PARTS as P } from "./DZhuanpan_result.nodes";
+import { DCONFIRM_PATH, DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "./paths";
 export const RED_HEART = "textures/zhuanpan/zhuanpan_dl_xin1";
 export const BLACK_HEART = "textures/zhuanpan/zhuanpan_dl_xin2";
 export const EMPTY_PLOT = "textures/home/item_bg5";
@@ -234,8 +232,8 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     const layer = this.at(NODES.farm);
     if (!layer) return;
     if (this._lands.length === 0) {
-      const land0 = layer.getChildByName("land0");
-      const gold0 = layer.getChildByName("gold0");
+      const land0 = layer.getChildByName(P.land0);
+      const gold0 = layer.getChildByName(P.gold0);
       if (!land0 || !gold0) return;
       this._lands = [land0];
       this._golds = [gold0];
@@ -257,7 +255,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
         (saveServices.table("farmconfig") as readonly SkinRow[]).find((r) => r.farmID === skin) ??
         (saveServices.table("farmskinconfig") as readonly SkinRow[]).find((r) => r.ID === skin);
       const bg = this.at(NODES.bg)?.getComponent(Sprite);
-      if (row && bg) Utils.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
+      if (row && bg) Loaders.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
     }
     const seeds = Array.isArray(look.seeds) ? look.seeds : [];
     const steal = this.type === "touqu";
@@ -273,17 +271,17 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
       gold.stopAllActions();
       const crop = cropOf(seeds[i]);
       const pic = land.getComponent(Sprite);
-      const spine = land.getChildByName("crop");
+      const spine = land.getChildByName(P.crop);
       if (crop) {
-        if (pic) Utils.loadSpriteFrame(`textures/home/${crop.itembg}`, pic);
+        if (pic) Loaders.loadSpriteFrame(`textures/home/${crop.itembg}`, pic);
         const skeleton = spine?.getComponent(Skeleton);
         if (spine && skeleton) {
           spine.active = true;
-          Utils.instance.loadSpine(`spine/${crop.spine}`, skeleton);
+          Loaders.loadSpine(`spine/${crop.spine}`, skeleton);
         }
         gold.active = steal;
       } else {
-        if (pic) Utils.loadSpriteFrame(EMPTY_PLOT, pic);
+        if (pic) Loaders.loadSpriteFrame(EMPTY_PLOT, pic);
         if (spine) spine.active = false;
         gold.active = false;
       }
@@ -299,7 +297,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     if (head) {
       head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info?.profileImg);
-      if (url) Utils.loadRemoteSprite(url, head);
+      if (url) Loaders.loadRemoteSprite(url, head);
     }
     const name = this.at(NODES.headName)?.getComponent(Label);
     if (name) name.string = info?.nickname ? GameLogic.getShowName(String(info.nickname)) : "duvi";
@@ -322,7 +320,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
       slot.active = k <= filled;
       slot.setScale(1);
       const sprite = slot.getComponent(Sprite);
-      if (sprite && k <= filled) Utils.loadSpriteFrame(heart >= 0 ? RED_HEART : BLACK_HEART, sprite);
+      if (sprite && k <= filled) Loaders.loadSpriteFrame(heart >= 0 ? RED_HEART : BLACK_HEART, sprite);
     }
   }
 
@@ -344,7 +342,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
         const n = this.at(`root/daocaoren/look${i}`);
         if (!n) continue;
         n.active = i === look;
-        const lbl = n.getChildByName("num")?.getComponent(Label);
+        const lbl = n.getChildByName(P.num)?.getComponent(Label);
         if (lbl && i === look) lbl.string = scarecrowLabel(add, heart);
       }
       next?.();
@@ -569,7 +567,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   onClearBtnClick(): void {
     if (!this.ready() || this.busy || this.type !== "clear") return;
     const u = user();
-    Utils.instance.updateCareData(u);
+    FarmFlags.updateCareData(u);
     if (u.careData.num >= Number(saveServices.getConfig("tendlimit"))) {
       Core.instance.toast(TEND_USED_UP);
       return;

@@ -5,3 +5,9 @@ export const DPRESENT_NODES = {
   root: "root",
   present_txt: "root/present_txt",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const DPRESENT_PARTS = {
+  btn_invite: "btn_invite",
+  label: "label",
+} as const;

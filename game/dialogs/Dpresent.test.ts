@@ -1,10 +1,12 @@
 // The timed gift: the award saved at the sale and granted with its order whatever the gift did
 // meanwhile, the free claim, the third slot's gold crop, the button, the head strip and expiry.
+import { Payments } from "@game/Extend/RechargeUtils";
+import { Switch } from "@game/framework/Switch";
+import { resetAll } from "@game/framework/resettable";
 import { Label, type Node, resources } from "@engine/index";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import * as congratulationsPrefab from "@game/resources/prefabs/dialogs/DCongratulations";
@@ -15,9 +17,9 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { LV_GOLD, SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DPRESENT_PATH, Dpresent } from "./Dpresent";
+import { Dpresent } from "./Dpresent";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DCONGRATULATIONS_PATH, DPRESENT_PATH } from "./paths";
 
 const HOUR = 3_600_000;
 const REWARDS = {
@@ -65,7 +67,7 @@ function applyOrder(id: number): boolean {
 beforeEach(() => {
   for (const m of ["log", "warn", "info"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(SoundManager.instance, "playSound").mockImplementation(() => {});
-  Utils.resetForTests();
+  resetAll();
   setup();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -84,7 +86,7 @@ describe("a bought gift is granted with its order, from the award on sale", () =
   it("paid, its confirmation lost, the gift expired and reset before the next login: the award on sale is granted once", async () => {
     trigger(1, "1000");
     const d = await open();
-    vi.spyOn(Utils.instance, "payment").mockImplementation(() => {});
+    vi.spyOn(Payments, "payment").mockImplementation(() => {});
     d.getComponent(Dpresent)!.onPayClicked();
     expect(gifts().getGiftInfoById(1).saleAward?.SeedNum).toBe("1000");
     // The gift runs out and a new harvest's seeds wait: none of it touches what was sold.
@@ -113,7 +115,7 @@ describe("a bought gift is granted with its order, from the award on sale", () =
     gifts().setGiftInfoRewardRecordById(1, true);
     const d = await open();
     let success: (() => void) | null | undefined;
-    vi.spyOn(Utils.instance, "payment").mockImplementation((config, ok) => {
+    vi.spyOn(Payments, "payment").mockImplementation((config, ok) => {
       expect(applyOrder(config.Id)).toBe(true);
       success = ok;
     });
@@ -142,7 +144,7 @@ describe("the gift on show", () => {
   ])("its button: %s", async (_name, invites, ios, caption) => {
     if (ios) {
       (globalThis as { wx?: unknown }).wx = { getSystemInfoSync: () => ({ platform: "ios" }) };
-      Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, SHARE_ORDER_OS: "0" };
+      Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, SHARE_ORDER_OS: "0" };
     }
     try {
       trigger(1, "10");

@@ -2,12 +2,16 @@
 // invitations. A purchase saves the award on sale in the gift record before the payment starts;
 // the owner of products 12 to 14 grants that award with the order (live or at a later login),
 // whatever the gift's record did meanwhile, and the success callback only shows it.
+import { Device } from "@game/framework/platform";
+import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { Animation, Label, type Node, type Prefab, type ScrollView, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { productOf } from "@game/Extend/RechargeUtils";
 import { shareSign } from "@game/Extend/ShareLinks";
 import { SoundManager } from "@game/framework/SoundManager";
-import { GemChangeType, LogPoint, type ShareRelationInfo, ShareType, Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { type TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
@@ -20,10 +24,10 @@ import { LV_GOLD, SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
-import { DPRESENT_NODES as N } from "./Dpresent.nodes";
+import { DPRESENT_NODES as N, DPRESENT_PARTS as P } from "./Dpresent.nodes";
+import { DCONGRATULATIONS_PATH, DPRESENT_PATH } from "./paths";
 
 export type { AwardList };
-export const DPRESENT_PATH = "prefabs/dialogs/Dpresent";
 
 export interface DpresentData {
   invites?: ShareRelationInfo[];
@@ -75,7 +79,7 @@ export class Dpresent extends Dialog<DpresentData> {
     SoundManager.instance.playSound("pop");
     this.invites = Array.isArray(data?.invites) ? data.invites : [];
     this.payBtn?.on("click", () => this.onPayClicked());
-    this.inviteNode?.getChildByName("btn_invite")?.on("click", () => this.onInviteClicked());
+    this.inviteNode?.getChildByName(P.btn_invite)?.on("click", () => this.onInviteClicked());
     this.node.getChildByPath(N.btn_close)?.on("click", () => this.onCloseClicked());
     this.initBagTime();
     this.initCurBagData();
@@ -102,7 +106,7 @@ export class Dpresent extends Dialog<DpresentData> {
   initBagTime(): void {
     const pack = gifts().returnCurValidGift();
     const txt = this.node.getChildByPath(N.present_txt);
-    if (txt && Utils.instance.isIos(true)) txt.active = false;
+    if (txt && Device.isIos(true)) txt.active = false;
     if (!onSale(pack)) return;
     this.curGiftBag = pack.type;
     const left = (endOf(pack) - saveServices.curTime()) / 1000;
@@ -132,10 +136,10 @@ export class Dpresent extends Dialog<DpresentData> {
   }
 
   initUI(): void {
-    const label = this.payBtn?.getChildByName("label")?.getComponent(Label);
+    const label = this.payBtn?.getChildByName(P.label)?.getComponent(Label);
     if (!label) return;
     if (this.claimable) label.string = "领 取";
-    else if (Utils.instance.isIos(true)) label.string = "邀请好友";
+    else if (Device.isIos(true)) label.string = "邀请好友";
     else label.string = ` ￥ ${productOf(this.curGiftBag + 11)?.Money ?? 0}`;
   }
 
@@ -154,7 +158,7 @@ export class Dpresent extends Dialog<DpresentData> {
     if (this.thirdBox) {
       this.thirdBox.active = box || (wood && a.Box1Num > 0);
       const sprite = this.thirdBox.getComponent(Sprite);
-      if (sprite) Utils.loadSpriteFrame(wood ? "textures/mail/reward_box1" : "textures/mail/reward_box2", sprite);
+      if (sprite) Loaders.loadSpriteFrame(wood ? "textures/mail/reward_box1" : "textures/mail/reward_box2", sprite);
     }
     if (this.thirdLabel) {
       if (box) this.thirdLabel.string = `+${a.Box2Num}`;
@@ -165,7 +169,7 @@ export class Dpresent extends Dialog<DpresentData> {
     if (card) {
       card.node.active = !box && a.KingCrop !== 0;
       const row = cropRow(a.KingCrop);
-      if (card.node.active && row) Utils.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(row), card);
+      if (card.node.active && row) Loaders.loadSpriteFrame(DSeedList.getMapSeedIconResUrl(row), card);
     }
     if (this.skinLabel) this.skinLabel.string = `${skinName()} ${a.SkinTime}天`;
   }
@@ -176,7 +180,7 @@ export class Dpresent extends Dialog<DpresentData> {
   }
 
   onPayClicked(): void {
-    if (Utils.instance.isIos(true)) {
+    if (Device.isIos(true)) {
       if (this.claimable) this.onGetFlashGiftBag();
       else this.onInviteClicked();
       return;
@@ -194,7 +198,7 @@ export class Dpresent extends Dialog<DpresentData> {
     gifts().getGiftInfoById(this.curGiftBag).saleAward = award;
     StorageCenter.instance.saveToLocalStorage();
     const pack = gifts().getGiftInfoById(this.curGiftBag);
-    Utils.instance.payment(row, () => this.showGranted(award), null, {
+    Payments.payment(row, () => this.showGranted(award), null, {
       url: "Dpresent",
       instanceId: this.instanceId,
       sign,
@@ -204,8 +208,8 @@ export class Dpresent extends Dialog<DpresentData> {
 
   onInviteClicked(): void {
     SoundManager.instance.playSound("clicked");
-    Utils.Share(ShareType.xslbShare, (_ok, link) => {
-      Utils.instance.commitLog(LogPoint.DIANJI_GIFTBAG_INVITE, { shareId: link?.sign, shareContentId: link?.shareID });
+    Shares.Share(ShareType.xslbShare, (_ok, link) => {
+      Analytics.commitLog(LogPoint.DIANJI_GIFTBAG_INVITE, { shareId: link?.sign, shareContentId: link?.shareID });
     });
   }
 
@@ -218,7 +222,7 @@ export class Dpresent extends Dialog<DpresentData> {
 
   private showGranted(a: AwardList): void {
     bus().emit(GameEvent.FreeBoxUpdate);
-    Core.instance.showLayer("prefabs/dialogs/DCongratulations", {
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, {
       data: {
         gem: a.GemNum,
         Box: a.Box1Num,
@@ -310,7 +314,7 @@ export class Dpresent extends Dialog<DpresentData> {
     u.boxDatas.addCntByType(BOX_TYPE.BOX_WOOD, a.Box1Num);
     u.addSeed(seedsOf(a));
     u.updateGem(a.GemNum);
-    Utils.instance.addGemConsumeRecord({ reason: GemChangeType.Xslb, current: u.gem, diff: a.GemNum });
+    Analytics.addGemConsumeRecord({ reason: GemChangeType.Xslb, current: u.gem, diff: a.GemNum });
     if (a.KingCrop) u.seedDatas.seedInfo[a.KingCrop] = new SeedData(a.KingCrop, LV_GOLD);
     StorageCenter.instance.farmSkinData.addSkinTime(Number(saveServices.getConfig("timedgiftskin")), a.SkinTime);
     u.xslbQuery = null;

@@ -1,15 +1,16 @@
 // The friend ranking: the platform's open data context draws it on the shared canvas from the
 // friends' cloud values; the dialog sends it action messages, shows its canvas every frame until
 // the close starts, and offers the four tabs and an invite.
+import { ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { LogPoint } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { type Node, Sprite, SpriteFrame, Texture2D, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
-import { LogPoint, ShareType, Utils, platform } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { FRIENDRANK_NODES as N } from "./FriendRank.nodes";
-
-export const FRIENDRANK_PATH = "prefabs/dialogs/FriendRank";
 const TAB_ACTIONS = ["", "seedRank", "goldRank", "unlockRank", "sceneRank"] as const;
 
 interface OpenDataContext {
@@ -76,7 +77,7 @@ export class FriendRank extends Dialog {
       tabs.slice(0, 4).forEach((t, i) => {
         const sprite = t.getComponent(Sprite);
         const suffix = i + 1 === page ? "_sel" : "";
-        if (sprite) Utils.loadSpriteFrame(`textures/rank/rank_tab_${i + 1}${suffix}`, sprite);
+        if (sprite) Loaders.loadSpriteFrame(`textures/rank/rank_tab_${i + 1}${suffix}`, sprite);
       });
       this._curPage = page;
     }
@@ -100,7 +101,7 @@ export class FriendRank extends Dialog {
   }
 
   btnShare(): void {
-    Utils.Share(ShareType.otherShare, (_ok, link) => {
+    Shares.Share(ShareType.otherShare, (_ok, link) => {
       saveServices.commitLog(LogPoint.DIANJI_RANK_SHARE, { shareId: link.sign, shareContentId: link.shareID });
     });
   }

@@ -1,7 +1,7 @@
 // The invitee head cell of the invite-earned offers, and the strip of them: one slot per friend
 // needed (at least six), each showing the friend's picture, the default head or the empty slot.
+import { Loaders } from "@game/framework/loaders";
 import { Component, type Prefab, type ScrollView, type Sprite, instantiate, registerComponent } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { headPictureUrl } from "./DHarvest";
 
 export const MIN_HEAD_SLOTS = 6;
@@ -44,12 +44,12 @@ export function fillHeadStrip(
     if (!sprite) continue;
     sprite.node.active = i < need;
     if (i >= need || i >= invites.length) continue;
-    Utils.loadSpriteFrame(DEFAULT_HEAD, sprite);
+    Loaders.loadSpriteFrame(DEFAULT_HEAD, sprite);
     // Only picture addresses load; the size hint joins an address's own query.
     const url = headPictureUrl(headUrl(invites, i));
     if (!url) continue;
-    Utils.loadRemoteSprite(url, sprite, (_frame, err) => {
-      if (err) Utils.loadSpriteFrame(DEFAULT_HEAD, sprite);
+    Loaders.loadRemoteSprite(url, sprite, (_frame, err) => {
+      if (err) Loaders.loadSpriteFrame(DEFAULT_HEAD, sprite);
     });
   }
   scroll?.scrollToLeft();

@@ -8,3 +8,9 @@ export const LAND_NODES = {
   info: "info",
   crop_seed: "crop_seed",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const LAND_PARTS = {
+  icon: "icon",
+  label: "label",
+} as const;

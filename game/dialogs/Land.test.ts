@@ -1,7 +1,8 @@
+import { Loaders } from "@game/framework/loaders";
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Animation, Label, type Node, Sprite, director } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -35,7 +36,7 @@ beforeEach(() => {
   h = setupFarm({ settings: { autorewardrate: 0.5, autorewardlimit: 2, autorewardcd: 1 } });
   farmTree();
   spyCore();
-  Utils.instance.nongfuState = 0;
+  FarmFlags.nongfuState = 0;
 });
 
 function spyCore(): void {
@@ -79,7 +80,7 @@ describe("plot pictures, hints and glow", () => {
 
   it("each look wears its own plot picture; the plots of unlock rows 1 and 2 hint until that many were ever opened", () => {
     h.tables.UnlockConfig.push({ ID: 2, farmland: 3 });
-    const loads = vi.spyOn(Utils, "loadSpriteFrame");
+    const loads = vi.spyOn(Loaders, "loadSpriteFrame");
     openPlots(1);
     user().gold = GameLogic.getUnlockLandGold(1).toFixed();
     const hint = (land: ReturnType<typeof plot>) => land.node.getChildByName("unlock_1")!;
@@ -215,9 +216,9 @@ describe("buying a plot", () => {
     openPlots(1);
     user().gold = "1000000";
     const land = plot(2);
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     land.onShouji();
-    Utils.instance.nongfuState = 0;
+    FarmFlags.nongfuState = 0;
     user().marketState = 1;
     land.onShouji();
     user().marketState = 0;

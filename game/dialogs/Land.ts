@@ -1,5 +1,9 @@
 // One farm plot: its three looks, what a tap or swipe does to it, the tractor hits of a harvest
 // run and the whole road of buying it.
+import { resettable } from "@game/framework/resettable";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { Loaders } from "@game/framework/loaders";
+import { LoginValues } from "@game/framework/loginValues";
 import {
   Animation,
   Label,
@@ -20,8 +24,7 @@ import { CropAnims } from "@game/Component/CropAnims";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
-import { Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Dialog } from "@game/framework/Dialog";
@@ -35,7 +38,8 @@ import type { LandData } from "@game/storage/UserData";
 import { flyToCart } from "@game/Component/cropFlight";
 import { seedIconUrl, seedPicker } from "./seedPicker";
 import { LandProgress, LockState } from "./LandProgress";
-import { LAND_NODES as N } from "./Land.nodes";
+import { LAND_NODES as N, LAND_PARTS as P } from "./Land.nodes";
+import { DAUTOMATIC_PATH, DEXTRAREWARD_PATH, DSEEDLIST_PATH } from "./paths";
 
 export { LockState };
 
@@ -67,7 +71,6 @@ export const UNLOCK_LOG_POINTS: Readonly<Record<number, number>> = {
 
 export const GOLD_ICON_PATH = "topUI/topUI/goldInfo_bg/icon_gold";
 export const COIN_LAYER_PATH = "Canvas/CoinAnimLayer";
-export const SEED_LIST_PATH = "prefabs/dialogs/DSeedList";
 const GLOW_CLIPS: Record<number, string> = { 4: "guangdian", 5: "guangdian_2", 6: "guangdian_3" };
 const HOUR_MS = 3_600_000;
 
@@ -128,6 +131,10 @@ export class Land extends Dialog {
     Land.randomRewardPro = undefined;
     Land.maxRandomRewardTimes = undefined;
     Land.randomVideoReward = false;
+  }
+
+  static {
+    resettable("Land", () => Land.resetStatics());
   }
 
   override onInit(): void {
@@ -191,7 +198,7 @@ export class Land extends Dialog {
     const bgSprite = bg?.getComponent(Sprite);
     if (bg && bgSprite) {
       bg.active = true;
-      Utils.loadSpriteFrame(`textures/home/${this.getCfg().itembg}`, bgSprite);
+      Loaders.loadSpriteFrame(`textures/home/${this.getCfg().itembg}`, bgSprite);
     }
     this.aimCoin();
     this.scheduleOnce(() => this.playGlow(), saveServices.random() * 10);
@@ -219,7 +226,7 @@ export class Land extends Dialog {
     if (!picture) return;
     hint.active = true;
     const sprite = hint.getComponent(Sprite);
-    if (sprite) Utils.loadSpriteFrame(`textures/home/${picture}`, sprite);
+    if (sprite) Loaders.loadSpriteFrame(`textures/home/${picture}`, sprite);
   }
 
   private hideHint(): void {
@@ -229,7 +236,7 @@ export class Land extends Dialog {
 
   private loadPlant(): void {
     const picture = this.node.getChildByName(N.plant)?.getComponent(Sprite);
-    if (picture) Utils.loadSpriteFrame(seedIconUrl(this.getCfg()), picture);
+    if (picture) Loaders.loadSpriteFrame(seedIconUrl(this.getCfg()), picture);
     const spine = this.plantSpine;
     if (!spine) return;
     const seed = this.landData.curSeed;
@@ -335,14 +342,14 @@ export class Land extends Dialog {
   }
 
   private tryOpenPicker(): void {
-    if (Utils.instance.nongfuState || user().marketState) return;
+    if (FarmFlags.nongfuState || user().marketState) return;
     if (!this.canAfford()) {
       Core.instance.toast("金币不足");
       return;
     }
     if (seedPicker.open) return;
     seedPicker.open = true;
-    Core.instance.showLayer(SEED_LIST_PATH, {
+    Core.instance.showLayer(DSEEDLIST_PATH, {
       data: { landtag: this.id, landData: this.landData, openLand: (cropId: number) => this.openLand(cropId) },
     });
     SoundManager.instance.playSound("clicked");
@@ -396,14 +403,14 @@ export class Land extends Dialog {
     if (saveServices.shareSwitch("BOX_VIDEO") !== "1") return;
     if (!Land.randomVideoReward) Land.randomVideoReward = GameLogic.checkUnLock(29);
     if (!Land.randomVideoReward) return;
-    if (Utils.instance.nongfuState) return;
+    if (FarmFlags.nongfuState) return;
     if (!(saveServices.random() < Land.randomRewardPro)) return;
     if (!DAdUpdata.instance.isGetAdMsg) return;
     const now = saveServices.curTime();
     if (now <= u.randomRewardCD || u.randomRewardTimes >= Land.maxRandomRewardTimes) return;
     u.randomRewardCD = now + Number(saveServices.getConfig("autorewardcd")) * HOUR_MS;
     u.randomRewardTimes += 1;
-    Core.instance.showLayer("prefabs/dialogs/DAutomatic");
+    Core.instance.showLayer(DAUTOMATIC_PATH);
   }
 
   // ------------------------------------------------------------ tractor run
@@ -440,9 +447,9 @@ export class Land extends Dialog {
     if (!StorageCenter.instance.orderData.isUnlocked || !this.landData.checkTimeEnough()) return;
     const cfg = this.getCfg();
     tag.active = true;
-    const icon = tag.getChildByName("icon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(seedIconUrl(cfg), icon);
-    const label = tag.getChildByName("label")?.getComponent(Label);
+    const icon = tag.getChildByName(P.icon)?.getComponent(Sprite);
+    if (icon) Loaders.loadSpriteFrame(seedIconUrl(cfg), icon);
+    const label = tag.getChildByName(P.label)?.getComponent(Label);
     if (label) label.string = `${cfg.proname}+${GameLogic.bagData[cfg.cropid] ?? 0}`;
   }
 
@@ -484,7 +491,7 @@ export class Land extends Dialog {
     bus().emit(GameEvent.ReduceGold, price);
     bus().emit(GameEvent.LandOpen, this.id);
     const taskId = (UnionTaskId as unknown as Record<string, number | undefined>)[`LAND${this.id}`];
-    if (taskId !== undefined) GameProxy.unionTaskRecord({ taskId, unionId: Utils.instance.unionId });
+    if (taskId !== undefined) GameProxy.unionTaskRecord({ taskId, unionId: LoginValues.unionId });
     land.lv = 1;
     land.plantTime = saveServices.curTime();
     this.cropFrame();
@@ -505,7 +512,7 @@ export class Land extends Dialog {
     const opened = user().unlockLandOpen;
     if (!row || opened < Number(row.farmland ?? 0) || opened >= Number(row.close ?? 0)) return;
     if (CGuide.inGuide || !DAdUpdata.instance.isGetAdMsg || !Switch.check("zhisheng")) return;
-    Core.instance.showLayer("prefabs/dialogs/DExtraReward", { data: { landTag: this.id, showType: "openland" } });
+    Core.instance.showLayer(DEXTRAREWARD_PATH, { data: { landTag: this.id, showType: "openland" } });
   }
 }
 

@@ -3,3 +3,10 @@
 export const UPGRADEBOARD_NODES = {
   shootRoot: "shootRoot",
 } as const;
+
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const UPGRADEBOARD_PARTS = {
+  shoot: "shoot",
+  animIcon: "anim/icon",
+  anim: "anim",
+} as const;

@@ -1,10 +1,11 @@
 // The wooden sign over an open plot in upgrade mode: shows level, next cost and the bar towards
 // the next halving; a press levels the plot up once and repeats every 0.1 s while held.
+import { resettable } from "@game/framework/resettable";
+import { Loaders } from "@game/framework/loaders";
 import { Animation, type Label, type Node, NodePool, Sprite, instantiate, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Switch } from "@game/Extend/Switch";
-import { Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Dialog } from "@game/framework/Dialog";
@@ -13,8 +14,9 @@ import { AMOUNT_OVERFLOW_TEXT, Decimal, shortAmountText } from "@game/framework/
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seedIconUrl } from "./seedPicker";
-import { UPGRADEBOARD_NODES as N } from "./UpgradeBoard.nodes";
+import { UPGRADEBOARD_NODES as N, UPGRADEBOARD_PARTS as P } from "./UpgradeBoard.nodes";
 import { palette } from "@game/framework/palette";
+import { DEXTRAREWARD_PATH } from "./paths";
 
 export const CLIP_SHOW = "muban_show";
 export const CLIP_CLICK = "muban_click";
@@ -39,6 +41,12 @@ const uniform = (min: number, max: number) => min + saveServices.random() * (max
 export class UpgradeBoard extends Dialog {
   /** Boards held down, shared by all boards; never below 0. */
   static touchNum = 0;
+
+  static {
+    resettable("UpgradeBoard", () => {
+      UpgradeBoard.touchNum = 0;
+    });
+  }
 
   isInit = false;
   isRunning = false;
@@ -70,7 +78,7 @@ export class UpgradeBoard extends Dialog {
     if (this.plantImg && this.config) {
       const sprite = this.plantImg;
       const path = seedIconUrl(this.config);
-      Utils.loadSpriteFrame(path, sprite);
+      Loaders.loadSpriteFrame(path, sprite);
     }
     this.refreshView();
     const board = this.board;
@@ -199,15 +207,15 @@ export class UpgradeBoard extends Dialog {
   /** Pops the crop picture out of the sign. */
   shoot(): void {
     const root = this.node.getChildByName(N.shootRoot);
-    const template = root?.getChildByName("shoot");
+    const template = root?.getChildByName(P.shoot);
     if (!root || !template) return;
     const node = this.nodePool.get() ?? instantiate(template);
     node.name = "shootCopy";
     node.active = true;
-    const icon = node.getChildByPath("anim/icon");
+    const icon = node.getChildByPath(P.animIcon);
     const iconSprite = icon?.getComponent(Sprite);
     if (iconSprite && this.plantImg) iconSprite.spriteFrame = this.plantImg.spriteFrame;
-    const anim = node.getChildByName("anim")?.getComponent(Animation);
+    const anim = node.getChildByName(P.anim)?.getComponent(Animation);
     node.scaleX = saveServices.random() < 0.5 ? -1 : 1;
     node.setPosition(uniform(-75, 75), uniform(-50, 50));
     if (icon) icon.angle = uniform(-45, 45);
@@ -248,7 +256,7 @@ export class UpgradeBoard extends Dialog {
     if (CGuide.inGuide) return;
     u.goldShareTime = now;
     if (DAdUpdata.instance.isGetAdMsg && Switch.check("queqian")) {
-      Core.instance.showLayer("prefabs/dialogs/DExtraReward", { data: { landTag: this.id, showType: "shareGold" } });
+      Core.instance.showLayer(DEXTRAREWARD_PATH, { data: { landTag: this.id, showType: "shareGold" } });
     }
   }
 }

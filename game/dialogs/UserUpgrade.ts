@@ -1,11 +1,9 @@
 // The player level-up popup: the level reached and the crops it unlocks. Nothing opens it.
+import { Loaders } from "@game/framework/loaders";
 import { type Label, type Node, Sprite, registerComponent } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSeedList } from "./DSeedList";
-
-export const DUSER_UPGRADE_PATH = "prefabs/dialogs/DUserUpgrade";
 
 interface LevelCropRow {
   cropid: number;
@@ -29,7 +27,7 @@ export class UserUpgrade extends Dialog<{ level: number }> {
       const icon = slot.getChildByName("icon")?.getComponent(Sprite);
       const row = crops[i];
       slot.active = !!row;
-      if (icon && row) Utils.loadSpriteFrame(DSeedList.getSeedIconMapResUrl(row), icon);
+      if (icon && row) Loaders.loadSpriteFrame(DSeedList.getSeedIconMapResUrl(row), icon);
     });
   }
 

@@ -1,19 +1,21 @@
 // The two daily card packs on their own: what each slot shows for a day's friends, opening a slot
 // once, the collect-all rules of each pack, the day change, and the gem pack's flag.
+import { Shares } from "@game/framework/shares";
+import { getConfig } from "@game/Data/defaultconfig";
+import { GemChangeType } from "@game/framework/analytics";
+import type { ShareListAnswer, ShareRelation } from "@game/framework/shares";
 import { Label, type Node, Sprite, resources } from "@engine/index";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
-import { GemChangeType, type ShareListAnswer, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
 import { Core } from "@game/framework/Core";
 import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import * as gemPrefab from "@game/resources/prefabs/dialogs/DLuckybag";
 import * as energyPrefab from "@game/resources/prefabs/dialogs/DTilihongbao";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DCONGRATULATIONS_2_PATH, DCongratulations_2 } from "./DCongratulations_2";
-import { DLUCKYBAG_PATH, DLuckybag } from "./DLuckybag";
-import { DTILIHONGBAO_PATH } from "./DTilihongbao";
+import { DCongratulations_2 } from "./DCongratulations_2";
+import { DLuckybag } from "./DLuckybag";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DCONGRATULATIONS_2_PATH, DCONGRATULATIONS_PATH, DLUCKYBAG_PATH, DTILIHONGBAO_PATH } from "./paths";
 
 let h: FarmHarness;
 let opened: { path: string; data: unknown }[];
@@ -35,7 +37,7 @@ beforeEach(() => {
     else opened.push({ path, data: o.data });
   });
   shares = 0;
-  vi.spyOn(Utils, "Share").mockImplementation(() => void shares++);
+  vi.spyOn(Shares, "Share").mockImplementation(() => void shares++);
   user().redBoxInviteRecords = {};
   user().redBoxRecordTimes = {};
   user().apGotList = {};
@@ -43,7 +45,7 @@ beforeEach(() => {
 afterEach(() => uninstallWx());
 
 const today = () => saveServices.todayZeroClockTimeStamp();
-const cfg = (k: string) => Number(Utils.getConfig(k));
+const cfg = (k: string) => Number(getConfig(k));
 
 /** Friends of today, the ones at the given positions new. */
 const friends = (k: number, fresh: number[] = []): ShareRelation[] =>
@@ -145,7 +147,7 @@ describe("gem card pack", () => {
     const list = friends(k);
     const own = String(user().userId);
     user().redBoxInviteRecords = Object.fromEntries(claimed.map((p) => [p === 5 ? own : list[p].relationId, today()]));
-    vi.spyOn(Utils, "getShareList").mockImplementation((_t, _n, cb) =>
+    vi.spyOn(Shares, "getShareList").mockImplementation((_t, _n, cb) =>
       cb({ invites: list, newcounts: [] } as ShareListAnswer),
     );
     DLuckybag.isRewardable = before;
@@ -200,7 +202,7 @@ describe("energy card pack", () => {
 
   async function onPlatform(list: ShareRelation[]): Promise<Node> {
     installWx(createWx());
-    vi.spyOn(Utils, "getShareList").mockImplementation((_t, _n, cb) => cb({ invites: list, newcounts: [] }));
+    vi.spyOn(Shares, "getShareList").mockImplementation((_t, _n, cb) => cb({ invites: list, newcounts: [] }));
     return openBoard(DTILIHONGBAO_PATH, undefined);
   }
 

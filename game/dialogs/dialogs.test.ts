@@ -1,18 +1,19 @@
 // The common question box, the reward popup and the crop picker, opened through the screen
 // manager from their prefabs.
+import { Shares } from "@game/framework/shares";
 import { Button, Label, type Node, RichText, Sprite, resources } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { hasPicture } from "@game/resources/pictures";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import * as confirmPrefab from "@game/resources/prefabs/dialogs/DConfirm";
 import * as congratulationsPrefab from "@game/resources/prefabs/dialogs/DCongratulations";
 import * as seedListPrefab from "@game/resources/prefabs/dialogs/DSeedList";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DCONFIRM_PATH, type ConfirmData } from "./DConfirm";
-import { type CongratulationsData, DCONGRATULATIONS_PATH } from "./DCongratulations";
-import { DSEEDLIST_PATH, DSeedList } from "./DSeedList";
+import type { ConfirmData } from "./DConfirm";
+import type { CongratulationsData } from "./DCongratulations";
+import { DSeedList } from "./DSeedList";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { DCONFIRM_PATH, DCONGRATULATIONS_PATH, DSEEDLIST_PATH } from "./paths";
 
 let h: FarmHarness;
 let sounds: string[];
@@ -235,7 +236,7 @@ describe("reward popup", () => {
     const popup = await open(DCONGRATULATIONS_PATH, { gem: 1, shareType: 22, shareConfig: texts });
     expect(popup.getChildByPath("root/Layout")!.active).toBe(true);
     expect(popup.getChildByPath("root/GreatBtn")!.active).toBe(false);
-    const share = vi.spyOn(Utils, "Share").mockImplementation(() => {});
+    const share = vi.spyOn(Shares, "Share").mockImplementation(() => {});
     h.t.tapNode(popup.getChildByPath("root/Layout/shareBtn")!);
     expect(share.mock.calls.map(([kind, , config]) => [kind, config])).toEqual([[22, texts]]);
     expect(popup.isValid && popup.active).toBe(true);

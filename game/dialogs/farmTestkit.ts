@@ -1,7 +1,7 @@
 // Test set-up of the farm's plot parts: the economy harness (hand-made tables, a settable server
 // clock) on the engine's test clock, the farm's placeholder art, and builders of plot parts from
 // their prefabs.
-import { type Node, instantiate, Prefab } from "@engine/index";
+import { type Node, instantiate, Prefab, resources } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -30,7 +30,9 @@ const HEARD = ["GetGold", "ReduceGold", "LandOpen", "UpgradeLand", "FinishShouge
 /** The economy harness with the server clock following the engine's clock. */
 export function setupFarm(opts: Parameters<typeof setupEcon>[0] = {}): FarmHarness {
   const t = createTestEngine({ fps: 30 });
-  (GlobalEmit as unknown as { _instance?: GlobalEmit })._instance = undefined;
+  // A bus of the harness's own, and only the farm's state: the registry's reset-all would also
+  // replace the sound manager that the tests spy on before they build the harness.
+  GlobalEmit.freshForTests();
   Core.reset();
   DAdUpdata.reset();
   FlyCoin.resetShared();
@@ -48,6 +50,16 @@ export function setupFarm(opts: Parameters<typeof setupEcon>[0] = {}): FarmHarne
 }
 
 export const user = () => StorageCenter.instance.userData;
+
+/** Lets a dialog's modules finish loading (real time, a few turns at most), then moves the clock on. */
+export async function runSeconds(h: FarmHarness, seconds: number): Promise<void> {
+  for (let i = 0; i < 20 && resources.pendingLoads > 0; i++) {
+    await h.t.settle();
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  h.t.advance(seconds * 1000);
+  await h.t.settle();
+}
 
 /** A plot's timer as the farm scene makes it: tagged, in the scene, initialised. */
 export function makeTimer(h: FarmHarness, n: number, parent: Node = h.t.scene): LandProgress {

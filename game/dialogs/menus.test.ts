@@ -1,14 +1,17 @@
 // The menu on the host (header, host buttons over it, their hiding under other layers), the
 // announcements, the authorisation prompt, the milestone picture, the exchange and the small
 // dialogs, each opened for real on the farm of the tests.
+import { Analytics } from "@game/framework/analytics";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { LogPoint } from "@game/framework/analytics";
 import { Label, RichText, Sprite, Toggle, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { LogPoint, Utils } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameCache } from "@game/logics/GameCache";
+import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { GameProxy } from "@game/logics/GameProxy";
 import * as confirmPrefab from "@game/resources/prefabs/dialogs/DConfirm";
 import * as displayPrefab from "@game/resources/prefabs/dialogs/DDisplay";
@@ -26,15 +29,25 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type WxHost, createWx, installWx, uninstallWx } from "@host/wx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DDISPLAY_PATH, DDisplay } from "./DDisplay";
-import { DHELP_PATH, HELP_TYPE } from "./DHelp";
-import { DMENU_PATH, avatarAddress, DMenu } from "./DMenu";
-import { DNOTIFICATION_PATH, DNotification } from "./DNotification";
-import { DORVELCOIN_PATH, COPIED } from "./DOrvelcoin";
-import { DREQUIRE_AUTH_PATH, placeOver } from "./DRequireAuth";
-import { DTOAST_NETWORK_ERROR_PATH, DToastNetworkError } from "./DToastNetworkError";
-import { DCONFIRM_PATH } from "./DConfirm";
-import { DSETTING_PATH } from "./DSetting";
+import { DDisplay } from "./DDisplay";
+import { HELP_TYPE } from "./DHelp";
+import { avatarAddress, DMenu, OLD_HOST } from "./DMenu";
+import { DNotification } from "./DNotification";
+import { COPIED } from "./DOrvelcoin";
+import { placeOver } from "./DRequireAuth";
+import { DToastNetworkError } from "./DToastNetworkError";
+import {
+  DCONFIRM_PATH,
+  DHELP_PATH,
+  DMENU_PATH,
+  DORVELCOIN_PATH,
+  DREQUIRE_AUTH_PATH,
+  DSETTING_PATH,
+  DTOAST_NETWORK_ERROR_PATH,
+  DDISPLAY_PATH,
+  DNOTIFICATION_PATH,
+} from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 const ok = (data: unknown): GameResponse => ({ succeed: true, code: 0, message: "", data });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -74,12 +87,76 @@ function farm(opts: Parameters<typeof startLifeFarm>[0] = {}): LifeFarm {
   return f;
 }
 
-const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 async function open(f: LifeFarm, path: string, options: object = {}): Promise<void> {
   Core.instance.showLayer(path, options);
   await f.h.t.settle();
   f.h.t.advance(400);
 }
+
+/** The menu up; from then on what it asks to open is only recorded, and its toasts counted from there. */
+async function openMenu(onHost: boolean): Promise<{ f: LifeFarm; toasts: string[]; serviced: () => number }> {
+  const host = onHost ? installWx(createWx()) : null;
+  const f = farm({ switches: { GIFT_CODE_SWITCH: "1" } });
+  await open(f, DMENU_PATH, {});
+  f.opened.length = 0;
+  vi.mocked(AutoDataBackup.backup).mockClear();
+  vi.mocked(Core.instance.showLayer).mockImplementation((path, o = {}) => {
+    f.opened.push({ path, data: o.data });
+  });
+  f.h.toasts.length = 0;
+  return { f, toasts: f.h.toasts, serviced: () => host?.log.count("openCustomerServiceConversation") ?? 0 };
+}
+
+describe("the menu's entries", () => {
+  it("stand three to a row from the top left, in this order", async () => {
+    const { f } = await openMenu(false);
+    const list = layer(DMENU_PATH)!.getChildByPath("mask/root/list")!;
+    expect(list.children.map((n) => [n.name, n.x, n.y])).toEqual([
+      ["btn_ranking", -180, 150],
+      ["btn_setting", 0, 150],
+      ["btn_service", 180, 150],
+      ["btn_feedback", -180, 0],
+      ["btn_code", 0, 0],
+      ["btn_mail", 180, 0],
+      ["btn_notice", -180, -150],
+      ["btn_news", 0, -150],
+      ["btn_BackUp", 180, -150],
+    ]);
+    expect(f.opened).toEqual([]);
+  });
+
+  const DIALOGS = "prefabs/dialogs/";
+  it.each([
+    // entry, on the host?, dialogs asked for, toasts, customer-service conversations
+    ["btn_ranking", true, [{ path: `${DIALOGS}FriendRank`, data: undefined }], [], 0],
+    ["btn_ranking", false, [], [OLD_HOST], 0],
+    ["btn_setting", false, [{ path: `${DIALOGS}DSetting`, data: undefined }], [], 0],
+    ["btn_service", true, [], [], 1],
+    ["btn_service", false, [], [], 0],
+    ["btn_feedback", true, [], [], 0],
+    ["btn_code", false, [{ path: `${DIALOGS}DDuihuanma`, data: {} }], [], 0],
+    ["btn_mail", false, [{ path: `${DIALOGS}DMail`, data: undefined }], [], 0],
+    ["btn_notice", false, [{ path: `${DIALOGS}DNotification`, data: {} }], [], 0],
+    ["btn_news", false, [{ path: `${DIALOGS}DNews`, data: { title: "消息" } }], [], 0],
+    ["btn_BackUp", false, [], [], 0],
+  ])("%s (on the host: %s) opens %j, toasts %j", async (name, onHost, dialogs, shown, services) => {
+    const { f, toasts, serviced } = await openMenu(onHost);
+    const entry = layer(DMENU_PATH)!.getChildByPath(`mask/root/list/${name}`)!;
+    entry.emit("click");
+    expect(f.opened).toEqual(dialogs);
+    expect(toasts).toEqual(shown);
+    expect(serviced()).toBe(services);
+    // Outside release builds the backup entry forces an upload; nothing else does.
+    expect(vi.mocked(AutoDataBackup.backup).mock.calls.length).toBe(name === "btn_BackUp" ? 1 : 0);
+  });
+
+  it.each(["2", "3", "11", ""])("a tap with the value %j does nothing but hide the host's buttons", async (value) => {
+    const { f, toasts } = await openMenu(true);
+    layer(DMENU_PATH)!.getComponent(DMenu)!.onTabClicked(null, value);
+    expect(f.opened).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
 
 describe("the menu on the host", () => {
   function onHost(
@@ -242,7 +319,7 @@ describe("the announcements", () => {
     });
     const f = farm({ settings: { noticetime: 24 } });
     if (opts.guide) user().guideFinishData[3] = false;
-    if (opts.farmer) Utils.instance.nongfuState = 1;
+    if (opts.farmer) FarmFlags.nongfuState = 1;
     return { f, asked, record: StorageCenter.instance.notificationData };
   }
 
@@ -416,7 +493,7 @@ describe("the milestone picture", () => {
     const f = farm();
     // The player record announces the milestone on the game's bus, as outside the tests.
     installSaveServices({ emit: (name, payload) => bus().emit(name, payload as never) });
-    const commit = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const commit = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     const guide = vi.spyOn(CGuide, "isNewPlayerGuideFinish").mockReturnValue(false);
     bus().emit(GameEvent.GetGold, 2000);
     await f.h.t.settle();

@@ -2,8 +2,7 @@
 import { Core } from "@game/framework/Core";
 import type { ShowOnceType } from "@game/storage/UserData";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DDISPLAY_PATH = "prefabs/dialogs/DDisplay";
+import { DDISPLAY_PATH } from "./paths";
 
 /**
  * Opens the milestone's picture unless its bit is set, when the popups before it have gone; the bit

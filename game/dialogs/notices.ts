@@ -1,15 +1,14 @@
 // The game server's announcements without their dialog: asked for on entering the farm, and opened
 // by themselves when the server's notice sign changed or enough hours passed since they last did.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { NotificationData } from "@game/framework/INoticeProto";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-
-export const DNOTIFICATION_PATH = "prefabs/dialogs/DNotification";
+import { DNOTIFICATION_PATH } from "./paths";
 const HOUR_MS = 3_600_000;
 
 export interface Notice {
@@ -63,7 +62,7 @@ export function askNotices(callback: (list: NoticeList) => void, onRefused?: (me
 
 /** The announcements' own chance to open on entering the farm. */
 export function popNotices(): void {
-  if (!CGuide.isNewPlayerGuideFinish() || Utils.instance.nongfuState !== 0) return;
+  if (!CGuide.isNewPlayerGuideFinish() || FarmFlags.nongfuState !== 0) return;
   askNotices((list) => {
     if (list.notices.length === 0) {
       console.log("没有可显示的公告");

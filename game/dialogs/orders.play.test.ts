@@ -1,8 +1,9 @@
 // Delivery orders and the bill shop played in Node on the test clock against the stand-ins: A is
 // the client; B and C are other players' clients sending signed raw requests.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { ServerClock } from "@game/framework/serverClock";
 import { Button, Label, type Node, now } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { SeedData } from "@game/storage/SeedDatas";
@@ -46,7 +47,7 @@ async function startA(): Promise<Client> {
   for (let i = 1; i <= 7; i++) user().guideFinishData[i] = true;
   user().landOpenNum = 3;
   user().unlockLandOpen = 3;
-  Utils.instance.nongfuState = 0;
+  FarmFlags.nongfuState = 0;
   return c;
 }
 
@@ -102,7 +103,7 @@ describe("delivery orders", () => {
     const fresh = orders.orderList[0];
     expect(fresh.pos).toBe(1);
     // The replacement waits "orderCD" (600 s).
-    expect(Math.round((fresh.startTime - Utils.curTime()) / 1000)).toBeGreaterThan(590);
+    expect(Math.round((fresh.startTime - ServerClock.curTime()) / 1000)).toBeGreaterThan(590);
     expect(fresh.isUnlocked).toBe(false);
     expect(enabled(d.getChildByPath("root/btnSend"))).toBe(false);
     expect(d.getChildByPath("root/orderInfo/locked")?.active).toBe(true);
@@ -180,7 +181,7 @@ describe("delivery orders", () => {
     await closeLayer(c, ORDER);
 
     // A waiting order whose wait ends while the screen is open: its card and the details open by themselves.
-    orders.orderList[0].startTime = Utils.curTime() + 2000;
+    orders.orderList[0].startTime = ServerClock.curTime() + 2000;
     const again = await openOrders(c);
     expect(again.getChildByPath("root/orderInfo/locked")?.active).toBe(true);
     await frames(c, 120);
@@ -206,7 +207,7 @@ describe("the bill shop", () => {
     user().shougeTimes = 2;
     root().orderData.initData();
     const shop = root().billStoreData;
-    const today = Utils.instance.todayZeroClockTimeStamp;
+    const today = ServerClock.todayZeroClockTimeStamp;
     shop._items = [1, 2, 3, 4, 5, 6, 7, 8];
     shop._lastRefreshTime = today;
     user().bill = "1000";
@@ -258,7 +259,7 @@ describe("the bill shop", () => {
     expect(good(7).getChildByPath("btn_green/disabled")?.active).toBe(true);
 
     // Midnight with the shop open: a new list, the marks gone.
-    Utils.instance.nextZClockTimeStamp = Utils.instance.nextZClockTimeStamp + 86_400_000;
+    ServerClock.nextZClockTimeStamp = ServerClock.nextZClockTimeStamp + 86_400_000;
     shop._lastRefreshTime = today;
     bus().emit(GameEvent.onDayChanged);
     await settle(c);

@@ -1,9 +1,10 @@
 // Every paid offer (products 7 to 15) is granted by its owner exactly once per order: bought, the
 // phone stopped at each point of the purchase, then started again with its order list in time.
+import { Analytics } from "@game/framework/analytics";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { PaymentWorld } from "@game/Extend/testkit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { saveServices } from "@game/storage/SaveServices";
@@ -78,12 +79,12 @@ describe("products 7 to 15, each granted once", () => {
 
   it.each(cells)("product %i, restart %s", async (id, at) => {
     await w.start();
-    vi.spyOn(Utils.instance, "commitLog").mockImplementation((point, data) => void points.push({ point, data }));
+    vi.spyOn(Analytics, "commitLog").mockImplementation((point, data) => void points.push({ point, data }));
     const start = w.gems;
     arm(at);
     let shown = 0;
     w.host.payment.answers.push("pay");
-    Utils.instance.payment(product(id), () => shown++, null, { url: "test" });
+    Payments.payment(product(id), () => shown++, null, { url: "test" });
     await w.run(0);
     await w.run(6000);
     bus.targetOff(w);

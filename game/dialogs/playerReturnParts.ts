@@ -31,5 +31,3 @@ export function endTest(): void {
   Core.instance.closeAllLayer();
   recheckEvent();
 }
-
-export const CONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";

@@ -1,9 +1,10 @@
 // The rain boost and gift codes played in Node on the test clock against the stand-ins, in the
 // develop build off the platform (videos grant at once there): A is the client; the friends are
 // other players' clients sending signed raw requests.
+import { ServerClock } from "@game/framework/serverClock";
+import { getConfig } from "@game/Data/defaultconfig";
 import { EditBox, EditBoxEvent, type Node, type StorageBackend, now } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -25,7 +26,7 @@ const CODES = "prefabs/dialogs/DDuihuanma";
 const REWARDS = "prefabs/dialogs/DCongratulations";
 
 const user = () => StorageCenter.instance.userData;
-const setting = (key: string) => Number(Utils.getConfig(key));
+const setting = (key: string) => Number(getConfig(key));
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
 let toasts: string[] = [];
@@ -78,8 +79,8 @@ describe("the rain boost", () => {
     rain = await opened(c, RAIN);
     const start = user().cloudlastTime;
     expect(user().cloudTime).toBe(setting("initialcloudtime") * HOUR);
-    expect(Utils.curTime() - start).toBeGreaterThanOrEqual(0);
-    expect(Utils.curTime() - start).toBeLessThan(10_000);
+    expect(ServerClock.curTime() - start).toBeGreaterThanOrEqual(0);
+    expect(ServerClock.curTime() - start).toBeLessThan(10_000);
     expect([unionTasks(), tasks.mock.calls.filter(([k]) => k === SpringFestivalTaskType.Snow).length]).toEqual([1, 1]);
     expect(rain.getChildByPath("root/invitePanel")?.active).toBe(true);
     expect(DRain.getRainProfitTimes()).toBe(2);
@@ -121,7 +122,7 @@ describe("the rain boost", () => {
     await closeRain(c);
 
     // The rain ends and the farm clears it: a friend coming after adds nothing.
-    user().cloudlastTime = Utils.curTime() - user().cloudTime - 1000;
+    user().cloudlastTime = ServerClock.curTime() - user().cloudTime - 1000;
     expect(DRain.getRainProfitTimes()).toBe(0);
     expect(DRain.getRainProfitTimes(true)).toBe(5);
     bus().emit(GameEvent.RefreshCloudTime);

@@ -1,8 +1,8 @@
 // The farm's dots for the gem pack and the month card, asked at the farm's start without the dialogs'
 // code: the pack's dot from the day's claims and the share list, the activity button's from the cards
 // and the calendar claimed today.
+import { ShareType, Shares } from "@game/framework/shares";
 import { find } from "@engine/index";
-import { ShareType, Utils } from "@game/Extend/Utils";
 import { MouthCardType } from "@game/storage/ChargeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -32,7 +32,7 @@ export function todaysClaims(): Record<string, number> {
  */
 export function refreshLuckybagPoint(): void {
   if (saveServices.shareSwitch("DIAMOND_REDPACK") !== "1") return;
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.rebBoxShare,
     5,
     ({ invites }) => {

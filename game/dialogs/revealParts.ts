@@ -4,7 +4,7 @@ import { Button, type Node, Sprite, SpriteFrame, Vec2, resources, view } from "@
 import { AdSettings } from "@game/BuildSettings";
 import { type HostBannerAd, attempt } from "@game/framework/DAdUpdata";
 import { Log } from "@game/framework/Log";
-import { switchValue } from "@game/Extend/Switch";
+import { switchValue } from "@game/framework/Switch";
 
 const log = new Log({ tags: ["reveal"] });
 

@@ -1,8 +1,12 @@
 // What the farm needs of the crop picker without its code: the crops' picture paths and whether a
 // picker is open.
+import { resettable } from "@game/framework/resettable";
 
 /** A picker is open; the plot opens none while it is set. */
 export const seedPicker = { open: false };
+resettable("seed picker", () => {
+  seedPicker.open = false;
+});
 
 export function unlockBgUrl(lv: number): string {
   return `textures/map/unlock_bg_lv${Math.max(1, lv)}`;

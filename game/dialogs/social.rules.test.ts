@@ -1,9 +1,12 @@
 // The social screens' rules on their own: time and offline texts, the heart percentages, the Monday
 // bonus over a week, the ranking's messages, the suggestions in pages and the player card's sections.
+import { Loaders } from "@game/framework/loaders";
+import { ServerClock } from "@game/framework/serverClock";
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
+import { LogPoint } from "@game/framework/analytics";
 import { Button, Label, type Node, type Rect, RichText, Sprite, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { bindSwitchRecord } from "@game/Extend/Switch";
-import { LogPoint, type ShareRelation, ShareType, Utils } from "@game/Extend/Utils";
+import { bindSwitchRecord } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { localZone } from "@game/framework/DateExt";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -25,11 +28,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DChat, MSG_LABEL_WIDHT } from "./DChat";
 import { DChat_list, preview } from "./DChat_list";
 import { DDaocaoren, SLOT_POSITIONS, bonusLines } from "./DDaocaoren";
-import { type CardRecord, DFRIEND_POP_PATH, DFriend, offlineText } from "./DFriend";
+import { type CardRecord, DFriend, offlineText } from "./DFriend";
 import { DFriend_pop } from "./DFriend_pop";
 import { DFriend_recommend } from "./DFriend_recommend";
 import { DNews, MsgType, wholePercent } from "./DNews";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { DFRIEND_POP_PATH } from "./paths";
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -165,7 +169,7 @@ describe("the Monday invite bonus over a week", () => {
     const mood = h.root.dcrMoodData;
     mood.lastShareTime = monday + shared * DAY;
     const invites = joins.map(([hours, fresh]) => invitee(monday + (hours as number) * HOUR, fresh as boolean));
-    Utils.relationRoad = {
+    Shares.relationRoad = {
       getShareList: (_t, _s, cb) => cb({ invites, newcounts: [] }),
       addShareRelation: () => {},
       getShareGroupId: () => {},
@@ -201,10 +205,10 @@ describe("the scarecrow dialog", () => {
   /** Every picture the dialog asked for, by the node that shows it. */
   function pictures(): Map<Node, string> {
     const seen = new Map<Node, string>();
-    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation(
+    vi.spyOn(Loaders, "loadSpriteFrame").mockImplementation(
       (path, sprite) => void seen.set((sprite as Sprite).node, path),
     );
-    vi.spyOn(Utils, "loadRemoteSprite").mockImplementation(
+    vi.spyOn(Loaders, "loadRemoteSprite").mockImplementation(
       (url, sprite) => void seen.set((sprite as Sprite).node, url),
     );
     return seen;
@@ -269,7 +273,7 @@ describe("the scarecrow dialog", () => {
       { relationId: "2", sign: "x", joinTimestamp: T0 + 2 * HOUR, userNew: true, profileImg: "https://h.example/2" },
       { relationId: "3", sign: "x", joinTimestamp: T0 + 3 * HOUR, userNew: false },
     ];
-    Utils.relationRoad = {
+    Shares.relationRoad = {
       getShareList: (_t, _s, cb) => cb({ invites, newcounts: [] }),
       addShareRelation: () => {},
       getShareGroupId: () => {},
@@ -500,7 +504,7 @@ describe("the friend ranking", () => {
   it("posts the ranking share's point 17 with the share's sign and text id when the share reports back", async () => {
     const posts: [number, unknown][] = [];
     installSaveServices({ commitLog: (point, data) => void posts.push([point, data]) });
-    vi.spyOn(Utils, "Share").mockImplementation((type, cb) => {
+    vi.spyOn(Shares, "Share").mockImplementation((type, cb) => {
       expect(type).toBe(ShareType.otherShare);
       cb?.(true, { relationId: 1, sign: "other", shareID: "s7" });
     });
@@ -629,7 +633,7 @@ describe("the friend list", () => {
     // Yesterday's count: its time stamp is the midnight that began today.
     u.careData = { timeStamp: T0 + DAY - DAY, num: 7 };
     h.clock.now = T0 + 10 * HOUR;
-    Utils.instance.nextZClockTimeStamp = T0 + DAY;
+    ServerClock.nextZClockTimeStamp = T0 + DAY;
     const list = await open("prefabs/dialogs/DFriend", friendPrefab);
     h.t.frames(2);
     answers.shift()!({ succeed: true, code: 0, data: { friends: [], friendApplys: [] } });

@@ -386,6 +386,8 @@ describe("dialogs", () => {
 describe("dialog base", () => {
   it("counts dialogs that want a banner and asks the ad manager for it", async () => {
     const h = installWx(createWx());
+    // The server's banner switch is open (the default record keeps it closed until the login).
+    vi.spyOn(DAdUpdata, "switchOf").mockReturnValue("1");
     resources.register("prefabs/dialogs/DFriend", dialogPrefab({ banner: BannerPos.TOP }));
     const record = await open("prefabs/dialogs/DFriend");
     expect(Dialog.BannerNum).toBe(1);

@@ -1,7 +1,9 @@
+import { Analytics } from "@game/framework/analytics";
+import { Switch } from "@game/framework/Switch";
+import { resetAll } from "@game/framework/resettable";
 import { createTestEngine } from "@engine/testing";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AD_CFG, DAdUpdata } from "./DAdUpdata";
@@ -27,7 +29,7 @@ beforeEach(() => {
   Dialog.BannerNum = 0;
   stats = [];
   sound = [];
-  vi.spyOn(Utils, "focusCommitLog").mockImplementation((point, data) => {
+  vi.spyOn(Analytics, "focusCommitLog").mockImplementation((point, data) => {
     stats.push({ point, data });
   });
   vi.spyOn(SoundManager.instance, "pauseAll").mockImplementation(() => sound.push("pause"));
@@ -102,16 +104,16 @@ describe("banner", () => {
     expect(Dialog.BannerNum).toBe(3);
   });
 
-  it("reads the switch from the services hub: off before login, on once the server says so", () => {
+  it("reads the switch from the server's switch record: off before login, on once the server says so", () => {
     DAdUpdata.switchOf = defaultSwitchOf;
-    Utils.resetForTests();
+    resetAll();
     const h = installWx(createWx());
     dialog(BannerPos.TOP);
     expect(h.ads.banners).toEqual([]);
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, BANNER_SWITCH: "1" };
+    Switch.instance.shareSwitch = { ...Switch.instance.shareSwitch, BANNER_SWITCH: "1" };
     dialog(BannerPos.TOP);
     expect(h.ads.banners).toHaveLength(1);
-    Utils.resetForTests();
+    resetAll();
   });
 });
 

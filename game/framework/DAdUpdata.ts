@@ -5,7 +5,7 @@ import { resettable } from "@game/framework/resettable";
 import { timers } from "@engine/index";
 import { type AD_PLACEMENT_KEYS, AdSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { switchValue } from "@game/Extend/Switch";
+import { Switch } from "@game/framework/Switch";
 import { BannerPos, bannerRequests } from "./banner";
 import { Log } from "./Log";
 
@@ -98,11 +98,8 @@ export class DAdUpdata {
     resettable("DAdUpdata", () => DAdUpdata.reset());
   }
 
-  /** A remote feature switch by name ("0"/"1"), from the services hub's record. */
-  static switchOf: (name: string) => string | undefined = (name) => {
-    const v = switchValue(name);
-    return v === undefined || v === null ? undefined : String(v);
-  };
+  /** A remote feature switch by name ("0"/"1"), from the server's record. */
+  static switchOf: (name: string) => string | undefined = (name) => Switch.instance.shareSwitch[name];
 
   /** Video ads allowed at all (the developer panel turns them off). */
   static unlockAd = true;

@@ -166,6 +166,11 @@ export class GlobalEmit {
     return GlobalEmit._instance;
   }
 
+  /** A new bus without listeners, not even the ones modules add as they load (tests of a bus of their own). */
+  static freshForTests(): void {
+    GlobalEmit._instance = undefined;
+  }
+
   readonly messsgeEmit = new MessageEmitter();
 }
 

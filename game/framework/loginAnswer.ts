@@ -17,7 +17,7 @@ import { isServerTime } from "@game/framework/wire";
 
 const text = v.string();
 /** A server time in milliseconds. */
-const serverTime = v.pipe(
+export const serverTime = v.pipe(
   v.number(),
   v.check((t: number) => isServerTime(t), "not a server time"),
 );
@@ -25,7 +25,7 @@ const serverTime = v.pipe(
 const switches = v.pipe(notList, v.record(v.string(), v.union([v.string(), finite, v.boolean(), v.null()])));
 const currencyText = maybe(v.union([v.string(), finite]));
 
-/** The login answer: every field the login chain copies into the client, the hub and the save. */
+/** The login answer: every field the login chain copies into the client, the shared services and the save. */
 export const loginReply = record({
   userId: positiveWhole,
   token: v.pipe(text, v.minLength(1)),

@@ -1,7 +1,7 @@
 // The reward pipeline: every reward list is applied entry by entry through the handler of its name.
+import { GemChangeType } from "@game/framework/analytics";
 import { Log } from "@game/framework/Log";
 import { fixAp } from "@game/storage/energy";
-import { GemChangeType } from "@game/Extend/Utils";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { type AmountLike, BigNumberHelper, Decimal, isAmountText } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";

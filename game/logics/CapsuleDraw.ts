@@ -1,6 +1,6 @@
 // The capsule machine's draw: which prize rows a draw may land on, the weighted pick, and the
 // prizes of a row. Every cycle's last draw is a sure crop that favours the crops not owned yet.
-import type { RewardItem } from "@game/Extend/Utils";
+import type { RewardItem } from "@game/logics/rewardPopup";
 import { GameLogic } from "@game/logics/GameLogic";
 import { ITEM_ID, ITEM_TYPE } from "@game/storage/BagData";
 import { amountText } from "@game/framework/BigNumberHelper";

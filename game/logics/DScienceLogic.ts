@@ -1,6 +1,6 @@
 // The science red point's question, asked of the tech dialog's own offer rules and prices without a
 // screen (nor the screen's code).
-import { goldOffers, seedOffers, techCost, techRow } from "@game/dialogs/ScienceRules";
+import { goldOffers, seedOffers, techCost, techRow } from "./ScienceRules";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
 export class DScienceLogic {

@@ -1,6 +1,6 @@
 // Flags and values of one run; never saved.
 import { resettable } from "@game/framework/resettable";
-import { provideSaveServices } from "@game/storage/providedServices";
+import { provideSaveServices } from "@game/storage/SaveServices";
 
 export class GameCache {
   /** Launched from the orchard partner while the tutorial held the permission dialog back. */

@@ -1,13 +1,13 @@
 // Income over time, worked out by hand on the fixture rows of ./testkit. Unless a case says
 // otherwise: plot 1 at lv 2 with no seeds gives g = (0 × 0.25 + 1) × 2 × 5 = 10 gold per 60 s cycle,
 // its cycle started 10 minutes ago, no rain, no skin.
+import { Screens } from "@game/framework/screenHooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node } from "@engine/node";
 import { Button } from "@engine/ui";
 import { Skeleton } from "@engine/animation";
 import { SkeletonData } from "@engine/assets";
 import { resources } from "@engine/resources";
-import { Utils } from "@game/Extend/Utils";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -378,7 +378,7 @@ describe("gold pig", () => {
     const h = farm();
     pigDay(h);
     const shown: string[] = [];
-    vi.spyOn(Utils.screen, "showLayer").mockImplementation((path) => void shown.push(path));
+    vi.spyOn(Screens.screen, "showLayer").mockImplementation((path) => void shown.push(path));
     const root = new Node("Canvas");
     h.randoms.push(0.5); // row 2 of the fixture: 10 gems
     const pig = GameLogic.showSpringFestivalPig("DMenu", root);

@@ -1,12 +1,12 @@
 // Production and price rules, each case worked out by hand from the fixture rows of ./testkit:
 // crop 1 gives 5 gold per 60 s cycle at level 1, halves every 10 levels, levels up from 100 gold;
 // settings seedprofit 0.25, redheart 0.05, blackheart 0.05, card bonus 0.25 at level 3.
+import { Device } from "@game/framework/platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mondayZero } from "@game/storage/DcrMoodData";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { resetSaveServices } from "@game/storage/SaveServices";
-import { Utils } from "@game/Extend/Utils";
 import { GameLogic } from "./GameLogic";
 import { type EconHarness, openPlots, setupEcon } from "./testkit";
 
@@ -235,7 +235,7 @@ describe("resources, gates and the reported plot count", () => {
     const h = setupEcon();
     h.root.userData.unlockLandOpen = opened;
     expect(GameLogic.checkUnLock(id, force)).toBe(expected);
-    if (!force) expect(Utils.checkUnLock(id)).toBe(expected);
+    if (!force) expect(Device.checkUnLock(id)).toBe(expected);
   });
 
   it.each([

@@ -1,12 +1,14 @@
 // The rule book of the farm's economy: gold per cycle, cycle length, prices, income over time,
 // the end of a run and its yields. Everything is computed afresh from the save and the tables at
 // the moment of the call; the only state is the produce map of a running tractor harvest.
+import { Device } from "@game/framework/platform";
+import { RewardPopup } from "@game/logics/rewardPopup";
+import { GemChangeType } from "@game/framework/analytics";
 import { Button } from "@engine/ui";
 import { Skeleton } from "@engine/animation";
 import { SkeletonData } from "@engine/assets";
 import { Node, isValid } from "@engine/node";
 import { resources } from "@engine/resources";
-import { GemChangeType, Utils } from "@game/Extend/Utils";
 import { Log } from "@game/framework/Log";
 import { isServerTime } from "@game/framework/wire";
 import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";
@@ -468,7 +470,7 @@ export class GameLogic {
       const row = GameLogic.drawPigRow(table<PigRow>("goldpigreward"), saveServices.random());
       const rewards = row ? GameLogic.pigRewards(row) : [];
       ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.GoldPig);
-      void Utils.instance.showRewardCongratulation(rewards);
+      void RewardPopup.showRewardCongratulation(rewards);
       u.updatePigShowPlace(name);
       u.pigShowTimes = u.pigShowTimes + 1;
     });
@@ -685,5 +687,5 @@ function powDown(g: Decimal, e: number): Decimal {
   return new Decimal(new D(g.toFixed()).pow(e).floor().toFixed());
 }
 
-// The unlock-step gate of the services hub reads these rules.
-Utils.checkUnLock = (step) => GameLogic.checkUnLock(step);
+// The device's unlock-step gate (`Device.checkUnLock`) reads these rules.
+Device.checkUnLock = (step) => GameLogic.checkUnLock(step);

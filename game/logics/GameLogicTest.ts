@@ -1,7 +1,7 @@
 // A self-test of the economy rules: a fixed state on plot 1, each rule's result beside the value the
 // rules give for that state on the built-in tables, one "TEST" warning per check. Nothing in the game
 // constructs it; the developer panel runs it on fresh records (runSelfTest) and puts the live ones back.
-import { Utils } from "@game/Extend/Utils";
+import { ServerClock } from "@game/framework/serverClock";
 import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal } from "@game/framework/BigNumberHelper";
@@ -117,14 +117,13 @@ export class GameLogicTest {
 
 /** The self-test on fresh records; the live ones are back afterwards, also when it throws. */
 export function runSelfTest(expected: Expected = EXPECTED): GameLogicTest {
-  const hub = Utils.instance;
-  const week = hub.serviceWeek;
+  const week = ServerClock.serviceWeek;
   // Before login the server's weekday is unknown (0), which the scarecrow's mood rule reads as a
   // mood of today: the test counts on a known day.
-  if (!(week >= 1 && week <= 7)) hub.serviceWeek = 1;
+  if (!(week >= 1 && week <= 7)) ServerClock.serviceWeek = 1;
   try {
     return StorageCenter.instance.withFreshRecords(() => new GameLogicTest(expected));
   } finally {
-    hub.serviceWeek = week;
+    ServerClock.serviceWeek = week;
   }
 }

@@ -1,5 +1,7 @@
+import { Switch } from "@game/framework/Switch";
+import { LoginValues } from "@game/framework/loginValues";
+import { resetAll } from "@game/framework/resettable";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Utils } from "../Extend/Utils";
 import { Core } from "../framework/Core";
 import { HttpClient } from "../framework/HttpClient";
 import { manualFactory, type Sent } from "../framework/testkit";
@@ -25,8 +27,8 @@ beforeEach(() => {
   client.showModalCallback = (_i, p) => shown.push(p);
   client.closeModalCallback = () => {};
   client.setErrorCallback(null);
-  Utils.resetForTests();
-  Utils.instance.shareSwitch = { GARDEN_SWITCH: "1" };
+  resetAll();
+  Switch.instance.shareSwitch = { GARDEN_SWITCH: "1" };
   GameProxy.consumeLog = () => null;
 });
 afterEach(() => {
@@ -135,7 +137,7 @@ describe("operations with their own handling", () => {
     ["no union id", "", "1"],
     ["the orchard switched off", "u1", "0"],
   ])("with %s the orchard gets nothing and the lookup answers empty at once", (_n, unionId, garden) => {
-    Utils.instance.shareSwitch = { GARDEN_SWITCH: garden };
+    Switch.instance.shareSwitch = { GARDEN_SWITCH: garden };
     const calls: unknown[] = [];
     GameProxy.unionTaskRecord({ taskId: UnionTaskId.RAIN, unionId }, (r) => calls.push(r));
     GameProxy.getUserByUnionId({ unionId }, (r) => calls.push(r));
@@ -161,17 +163,17 @@ describe("operations with their own handling", () => {
       customData: "{}",
     };
     const calls: string[] = [];
-    Utils.instance.unionId = "U1";
-    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
+    LoginValues.unionId = "U1";
+    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${LoginValues.unionId}`));
     sent[0].answer(200, failed);
-    // A refused save keeps the union id the hub had.
-    expect(Utils.instance.unionId).toBe("U1");
-    Utils.instance.unionId = "";
+    // A refused save keeps the union id the login values had.
+    expect(LoginValues.unionId).toBe("U1");
+    LoginValues.unionId = "";
     expect(sent).toHaveLength(1);
-    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${Utils.instance.unionId}`));
+    GameProxy.userSaveUserInfo(info, (r) => calls.push(`cb ${r.succeed} ${LoginValues.unionId}`));
     sent[1].answer(200, ok('{"unionId":"U9","nickName":"n"}'));
     expect(calls).toEqual(["cb false U1", "cb true "]);
-    expect(Utils.instance.unionId).toBe("U9");
+    expect(LoginValues.unionId).toBe("U9");
     expect(sent).toHaveLength(3);
     expect(pathOf(sent[2].url)).toBe("task/unionTaskRecord");
     expect(sent[2].body.data).toEqual({ taskId: UnionTaskId.REGISTE, unionId: "U9" });

@@ -1,14 +1,21 @@
 // The table of game-server operations: one static operation per path, and the one game client.
+import { Switch } from "@game/framework/Switch";
+import { LoginValues } from "@game/framework/loginValues";
 import { resettable } from "@game/framework/resettable";
-import { Utils } from "../Extend/Utils";
 import { Core } from "../framework/Core";
 import type { ErrorCallback } from "../framework/GameClient";
-import { type GameCallback, type GameResponse, HttpGameClient, UNREADABLE_ANSWER } from "../framework/HttpGameClient";
+import {
+  type GameCallback,
+  type GameResponse,
+  type HttpGameClient,
+  UNREADABLE_ANSWER,
+} from "../framework/HttpGameClient";
+import { gameClient } from "../framework/gameClientInstance";
 import { Log } from "../framework/Log";
 import type { ConsumeLog } from "../framework/statistic/ConsumeLog";
 import { Info } from "../Info";
 import type { OrderState } from "../storage/RechargeRecords";
-import { provideSaveServices } from "../storage/providedServices";
+import { provideSaveServices } from "../storage/SaveServices";
 import { saveRootIfProvided } from "../storage/saveRoot";
 import { answerProblem } from "./answers";
 
@@ -162,12 +169,7 @@ function copyCreateTime(rec: unknown): void {
 
 export class GameProxy {
   static readonly gameClient: HttpGameClient = (() => {
-    const c = new HttpGameClient();
-    c.searchExt = () => `?v=${Info.version}&resv=${Info.resVersion}`;
-    // Scheme and port are deployment settings (plain HTTP on loopback for the stand-in); the
-    // loading scene sets the host.
-    c.protocol = Info.gameProtocol;
-    c.port = Info.gamePort;
+    const c = gameClient;
     // Requests share one wait counter with the screen loads.
     c.nextModalIndex = () => Core.instance.loadingIndex;
     // Every answer of the game server, whoever asked, meets its shape first.
@@ -228,7 +230,7 @@ export class GameProxy {
         callback(res);
         if (!res.succeed) return;
         const unionId = res.data?.unionId ?? "";
-        Utils.instance.unionId = unionId;
+        LoginValues.unionId = unionId;
         GameProxy.unionTaskRecord({ taskId: UnionTaskId.REGISTE, unionId });
       },
       modal,
@@ -381,7 +383,7 @@ export class GameProxy {
       log.info("unionId为空,未绑定到果园");
       return false;
     }
-    if (Utils.instance.shareSwitch.GARDEN_SWITCH === "0") {
+    if (Switch.instance.shareSwitch.GARDEN_SWITCH === "0") {
       log.info("果园开关关闭");
       return false;
     }

@@ -1,5 +1,6 @@
 // Answers of the game server that are not of their operation's shape count as failed requests:
 // no balance, record or screen sees them.
+import { Payments } from "@game/Extend/RechargeUtils";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
@@ -9,7 +10,6 @@ import { manualFactory, type Sent } from "@game/framework/testkit";
 import { DuihuanState } from "@game/storage/ExchangeCodeData";
 import { setupSave } from "@game/storage/testkit";
 import { PaymentWorld } from "@game/Extend/testkit";
-import { Utils } from "@game/Extend/Utils";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TableInit } from "@game/Data/TableInit";
@@ -93,7 +93,7 @@ describe("payment answers changed on the way", () => {
   async function buy(answers: ("pay" | "cancel")[]): Promise<string[]> {
     const heard: string[] = [];
     w.host.payment.answers.push(...answers);
-    Utils.instance.payment(
+    Payments.payment(
       pack(1),
       () => heard.push("success"),
       () => heard.push("fail"),

@@ -15,15 +15,9 @@ import {
   whole,
   wholeText,
 } from "@game/framework/schema";
-import { loginReply } from "@game/framework/loginAnswer";
-import { isServerTime } from "@game/framework/wire";
+import { loginReply, serverTime } from "@game/framework/loginAnswer";
 import { unitconfig } from "@game/Data/unitconfig";
 
-/** A server time in milliseconds. */
-const serverTime = v.pipe(
-  v.number(),
-  v.check((t: number) => isServerTime(t), "not a server time"),
-);
 const text = v.string();
 const id = v.union([positiveWhole, v.pipe(v.string(), v.regex(/^\d+$/))]);
 

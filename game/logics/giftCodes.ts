@@ -1,6 +1,6 @@
 // Gift codes with the server: a code's answer, taken into its entry in the save once, and the codes
 // whose answer never came asked again (silently) at the next login.
-import { GemChangeType } from "@game/Extend/Utils";
+import { GemChangeType } from "@game/framework/analytics";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Log } from "@game/framework/Log";
 import { ApplyServerRewardLogic, type RewardItem } from "@game/logics/ApplyServerRewardLogic";

@@ -1,7 +1,7 @@
 // The help rewards of someone else's cards: a map card's answers 1 and 2 pay gold, an order card pays
 // one drawn row of `orderclaimconfig`. Paid when the card's answer comes; the popup only shows it.
+import { GemChangeType } from "@game/framework/analytics";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { GemChangeType } from "@game/Extend/Utils";
 import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";
 import type { Decimal } from "@game/framework/BigNumberHelper";

@@ -1,7 +1,7 @@
 // The rain's multiplier and its lengthening by friends: the rule that production and the offline
 // income read, and the hours a friend's arrival adds.
+import type { ShareRelation } from "@game/framework/shares";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ShareRelation } from "@game/Extend/Utils";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
 import { lengthenRain, rainProfitTimes } from "./rain";
 

@@ -1,7 +1,7 @@
 // The rain's rules: its income multiplier while it runs, the videos that raise it, and the hours a
 // friend's arrival adds.
+import type { ShareListAnswer } from "@game/framework/shares";
 import { GameEvent } from "@game/framework/GlobalEmit";
-import type { ShareListAnswer } from "@game/Extend/Utils";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 

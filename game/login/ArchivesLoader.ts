@@ -1,6 +1,6 @@
 // Chooses between the local save and the server backup by their time stamps, loads the chosen one
 // into the save root and copies the login answer's player fields into the save records.
-import { Utils } from "@game/Extend/Utils";
+import { LoginValues } from "@game/framework/loginValues";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt } from "@game/framework/Mencrypt";
 import { isSaveDocument } from "@game/framework/saveRules";
@@ -57,7 +57,7 @@ export class ArchivesLoader extends LogicChain {
       };
       const loadLocal = (lastSaveTime: number) => {
         if (!this.loadLocal()) return;
-        Utils.instance.lastSaveTime = lastSaveTime;
+        LoginValues.lastSaveTime = lastSaveTime;
         finish();
       };
 
@@ -81,7 +81,7 @@ export class ArchivesLoader extends LogicChain {
             const doc = readBackup(text);
             if (doc) {
               if (!this.loadDocument(doc, text)) return;
-              Utils.instance.lastSaveTime = backupTime(backup.timestamp) ?? T;
+              LoginValues.lastSaveTime = backupTime(backup.timestamp) ?? T;
               finish();
               return;
             }

@@ -1,7 +1,8 @@
 // Reconciles payment orders with the server for at most 3 s, and sends again the gift codes whose
 // outcome the server has not confirmed.
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { Payments } from "@game/Extend/RechargeUtils";
 import { timers } from "@engine/index";
-import { LogPoint, Utils } from "@game/Extend/Utils";
 import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { askUnansweredCodes } from "@game/logics/giftCodes";
 import { LogicChain, LogicResult } from "./LogicChain";
@@ -19,13 +20,13 @@ export class DealingDiffOrder extends LogicChain {
         resolve(new LogicResult(true, null));
       };
       try {
-        Utils.instance.recheckDiffOrders(settle, settle);
+        Payments.recheckDiffOrders(settle, settle);
       } catch (err) {
         console.error("[PayFlow] 拉取订单异常", err);
       }
       timers.setTimeout(() => {
         if (!RechargeUtils.dealingDiffOrder) return;
-        Utils.instance.commitLog(LogPoint.ERROR, { message: "[PayFlow] 应用订单异常:拉取订单超时" });
+        Analytics.commitLog(LogPoint.ERROR, { message: "[PayFlow] 应用订单异常:拉取订单超时" });
         settle();
       }, DIFF_ORDER_WAIT_MS);
       askUnansweredCodes();

@@ -1,5 +1,6 @@
 // Sends the analytics point of a login at most once per day of the month.
-import { LogPoint, Utils } from "@game/Extend/Utils";
+import { ServerClock } from "@game/framework/serverClock";
+import { Analytics, LogPoint } from "@game/framework/analytics";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { GameProxy } from "@game/logics/GameProxy";
 import { LogicChain, LogicResult } from "./LogicChain";
@@ -14,8 +15,8 @@ export class LoginPointLogCommit extends LogicChain {
     const now = GameProxy.gameClient.serverTime;
     const last = stored === "" ? Number.NaN : Number(stored);
     if (!Number.isFinite(last) || new Date(last).getDate() !== now.getDate()) {
-      Utils.instance.commitLog(LogPoint.LOGIN, {});
-      LocalStorage.setItem(LOGIN_COMMIT_KEY, String(Utils.curTime()));
+      Analytics.commitLog(LogPoint.LOGIN, {});
+      LocalStorage.setItem(LOGIN_COMMIT_KEY, String(ServerClock.curTime()));
     }
     return Promise.resolve(new LogicResult(true, next));
   }

@@ -1,9 +1,10 @@
 // The test login with the test access token: by the stored user id, or as a new test account.
 // Release builds refuse it.
+import { LoginValues } from "@game/framework/loginValues";
+import { ServerClock } from "@game/framework/serverClock";
 import { NetSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Switch } from "@game/Extend/Switch";
-import { Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { Info } from "@game/Info";
@@ -25,17 +26,16 @@ export class NormalLogin extends LogicChain {
         return;
       }
       const client = GameProxy.gameClient;
-      const hub = Utils.instance;
       client.token = NetSettings.testToken;
       const failed = (res: GameResponse) => {
         if (res.code === FORBIDDEN_CODE) GlobalEmit.instance.messsgeEmit.emit(GameEvent.FORBID_LOGIN, res.data?.userId);
         else console.log("登陆失败");
       };
       const common = (r: LoginReply) => {
-        hub.createTime = r.createTime;
-        hub.channelId = r.channelId ? r.channelId : 0;
-        hub.unionId = r.unionId;
-        hub.serviceWeek = r.serviceWeek;
+        LoginValues.createTime = r.createTime;
+        LoginValues.channelId = r.channelId ? r.channelId : 0;
+        LoginValues.unionId = r.unionId;
+        ServerClock.serviceWeek = r.serviceWeek;
       };
       /** An answer that succeeded but cannot be used: a failed login that the player may retry. */
       const unusable = (res: GameResponse, again: () => void): boolean => {
@@ -56,10 +56,10 @@ export class NormalLogin extends LogicChain {
             const r = res.data as LoginReply;
             common(r);
             client.openId = r.openId;
-            hub.shareSwitch = r.shareSwitch ?? {};
-            hub.isFollowGzh = r.followGzh !== 0;
-            hub.nextZClockTimeStamp = r.service24Timestamp;
-            console.log("shareSwitch:", JSON.stringify(hub.shareSwitch));
+            Switch.instance.shareSwitch = r.shareSwitch ?? {};
+            LoginValues.isFollowGzh = r.followGzh !== 0;
+            ServerClock.nextZClockTimeStamp = r.service24Timestamp;
+            console.log("shareSwitch:", JSON.stringify(Switch.instance.shareSwitch));
             client.token = r.token;
             LocalStorage.encryptKey = r.encryptKey;
             client.serverTimeOffset = r.serviceTimestamp - client.now();
@@ -74,16 +74,16 @@ export class NormalLogin extends LogicChain {
           if (unusable(res, asNew)) return;
           const r = res.data as LoginReply;
           common(r);
-          // Before the hub forces its closed switches in the record: the boolean copy keeps the server's values.
+          // Before the switch record forces the closed switches in: the boolean copy keeps the server's values.
           Switch.instance.applyData(r.shareSwitch ?? {});
-          hub.shareSwitch = r.shareSwitch ?? {};
-          hub.isFollowGzh = r.followGzh !== 0;
+          Switch.instance.shareSwitch = r.shareSwitch ?? {};
+          LoginValues.isFollowGzh = r.followGzh !== 0;
           LocalStorage.setItem(StorageCenter.instance.roleIdKey, String(r.userId));
           client.roleId = r.userId;
           client.token = r.token;
           LocalStorage.encryptKey = r.encryptKey;
           client.serverTimeOffset = r.serviceTimestamp - client.now();
-          hub.nextZClockTimeStamp = r.service24Timestamp;
+          ServerClock.nextZClockTimeStamp = r.service24Timestamp;
           resolve(
             new LogicResult(true, {
               data: res,

@@ -1,8 +1,11 @@
 // Lets the start go on at once; when the farm scene asks for it, loads the share-text file and
 // installs the platform's share menu.
+import { Random } from "@game/framework/random";
+import { type ShareEntry, type ShareFileContent, ShareType, Shares } from "@game/framework/shares";
+import { Analytics } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { resettable } from "@game/framework/resettable";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { type ShareEntry, type ShareFileContent, ShareType, Utils, platform } from "@game/Extend/Utils";
 import type { HttpClient } from "@game/framework/HttpClient";
 import { Share } from "@game/framework/Share";
 import { Info } from "@game/Info";
@@ -40,8 +43,8 @@ export function applyShareFile(text: string): boolean {
     if (!Array.isArray(list)) continue;
     content[name] = list.filter((e) => isEntry(e) && e.sharePicUrl.startsWith(Info.sharePicRoot));
   }
-  Utils.shareFileContent = content;
-  if (Array.isArray(lists.shareContent)) Utils.shareConfig = content.shareContent ?? [];
+  Shares.shareFileContent = content;
+  if (Array.isArray(lists.shareContent)) Shares.shareConfig = content.shareContent ?? [];
   return true;
 }
 
@@ -65,10 +68,10 @@ export class ShareLoader extends LogicChain {
         if (!wx) return;
         wx.showShareMenu?.({ withShareTicket: true });
         wx.onShareAppMessage?.(() => {
-          const list = Utils.shareConfig;
+          const list = Shares.shareConfig;
           // With no entry left the built-in one is handed over.
-          const entry = list.length > 0 ? list[Math.floor(list.length * Utils.random())] : Utils.shareConfigTemplate;
-          Utils.commitShareLog({ sign: "other", sType: ShareType.WeiXinZhuanFaShare, config: entry });
+          const entry = list.length > 0 ? list[Math.floor(list.length * Random.random())] : Shares.shareConfigTemplate;
+          Analytics.commitShareLog({ sign: "other", sType: ShareType.WeiXinZhuanFaShare, config: entry });
           return { title: entry.shareContent, imageUrl: entry.sharePicUrl };
         });
       },

@@ -1,6 +1,6 @@
 // Fills the configuration tables: on the platform from the server's table file, elsewhere from
 // their built-in data.
-import { platform } from "@game/Extend/Utils";
+import { platform } from "@game/framework/platform";
 import { builtinTablesIn, loadBuiltinTables } from "@game/Data/builtinLoad";
 import { TableInit } from "@game/Data/TableInit";
 import type { HttpClient } from "@game/framework/HttpClient";

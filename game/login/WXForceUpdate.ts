@@ -1,6 +1,7 @@
 // Asks the game server whether this version must be updated; waits for the platform's update,
 // shows the maintenance notice, or lets the start go on. Takes the cache-size limit from the answer.
-import { Utils, exitGame, platform } from "@game/Extend/Utils";
+import { CacheCare } from "@game/framework/cacheCare";
+import { exitGame, platform } from "@game/framework/platform";
 import type { HttpClient } from "@game/framework/HttpClient";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -50,7 +51,7 @@ export class WXForceUpdate extends LogicChain {
     const answer = data;
     // Without a usable number no cache size reaches the limit, so nothing is ever cleaned.
     const limit = leadingWhole(answer.sizeOfCache);
-    Utils.instance.autoClearFileSize = Number.isNaN(limit) ? Number.POSITIVE_INFINITY : limit;
+    CacheCare.autoClearFileSize = Number.isNaN(limit) ? Number.POSITIVE_INFINITY : limit;
     if (answer.needUpdate && !answer.showNotice) this.forcedUpdate(goOn);
     else if (answer.showNotice) this.maintenanceCheck(goOn);
     else goOn();

@@ -1,6 +1,6 @@
 // Logs in with the platform's own login code on the game server ("user/login").
+import { platform, systemCode } from "@game/framework/platform";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { platform, systemCode } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { LogicChain, LogicResult } from "./LogicChain";

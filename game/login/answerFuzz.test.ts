@@ -1,8 +1,10 @@
 // Mutated server answers at the start: login answers, server-time answers and backup answers. Each
 // ends used (and then sound), refused with a box the player can answer, or stopped with both
 // saves kept; never an exception, a NaN clock or amount, or a new player over a usable save.
+import { LoginValues } from "@game/framework/loginValues";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { ShareType } from "@game/framework/shares";
 import { createTestEngine } from "@engine/testing";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import type { GameCallback } from "@game/framework/HttpGameClient";
 import { LocalStorage } from "@game/framework/LocalStorage";
@@ -15,7 +17,6 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";
 import { getShareList } from "@game/Extend/ShareRelations";
-import { ShareType } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { HttpClient } from "@game/framework/HttpClient";
 import { manualFactory, type Sent } from "@game/framework/testkit";
@@ -254,7 +255,7 @@ describe("mutated backup answers", () => {
         expect(boxes.length, why).toBe(1);
         continue;
       }
-      expect(Number.isFinite(Utils.instance.lastSaveTime), why).toBe(true);
+      expect(Number.isFinite(LoginValues.lastSaveTime), why).toBe(true);
       expect(StorageCenter.instance.userData.seed, why).toBe(usable ? "2222" : "6666");
     }
   });
@@ -349,7 +350,7 @@ describe("mutated answers of the features", () => {
       const u = StorageCenter.instance.userData;
       const start = u.gem;
       RechargeUtils.dealingDiffOrder = true;
-      Utils.instance.rechargetUtils.pullDiffOrders();
+      Payments.rechargetUtils.pullDiffOrders();
       sent.at(-1)!.answer(200, answerText(data));
       const most = Math.max(...chargeconfig.map((r) => r.Amt + r.Fc));
       if (!Number.isSafeInteger(u.gem) || u.gem < start || u.gem > start + most)

@@ -1,8 +1,11 @@
 // The login chain's steps and the stand-by login steps, with the server answers scripted.
+import { Analytics } from "@game/framework/analytics";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { ServerClock } from "@game/framework/serverClock";
+import { LoginValues } from "@game/framework/loginValues";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Switch } from "@game/Extend/Switch";
-import { Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { encrypt } from "@game/framework/Mencrypt";
@@ -134,7 +137,7 @@ describe("choice of the save", () => {
     if (!fetches) {
       expect(s.done()).toBe(true);
       expect(StorageCenter.instance.userData.gem).toBe(33);
-      expect(Utils.instance.lastSaveTime).toBe(L);
+      expect(LoginValues.lastSaveTime).toBe(L);
     }
   });
 
@@ -150,7 +153,7 @@ describe("choice of the save", () => {
     await settle();
     expect(s.done()).toBe(true);
     expect(StorageCenter.instance.userData.gem).toBe(555);
-    expect(Utils.instance.lastSaveTime).toBe(SERVER_NOW + 9000);
+    expect(LoginValues.lastSaveTime).toBe(SERVER_NOW + 9000);
   });
 
   it("an empty backup answer falls back to the local save with the server's time stamp", async () => {
@@ -160,7 +163,7 @@ describe("choice of the save", () => {
     await settle();
     expect(s.done()).toBe(true);
     expect(StorageCenter.instance.userData.gem).toBe(44);
-    expect(Utils.instance.lastSaveTime).toBe(SERVER_NOW + 9000);
+    expect(LoginValues.lastSaveTime).toBe(SERVER_NOW + 9000);
   });
 
   it("without a local save, an announced backup that does not come is asked for again", async () => {
@@ -230,7 +233,7 @@ describe("choice of the save", () => {
     backupCalls[0](answer(backupOf(5, LocalStorage.defaultEncryptKey), "NaN"));
     await settle();
     expect(s.done()).toBe(true);
-    expect(Utils.instance.lastSaveTime).toBe(SERVER_NOW + 9000);
+    expect(LoginValues.lastSaveTime).toBe(SERVER_NOW + 9000);
   });
 
   it.each([
@@ -286,21 +289,21 @@ describe("login through the SDK", () => {
 
   it("sets up the login state; a stored new-account mark keeps the point from going out again", async () => {
     LocalStorage.setItem("AccountCreate_101", "1");
-    const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const log = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     vi.spyOn(sdk, "login").mockResolvedValue({ extra: reply({ userNew: true }) });
     const r = await new APPLogin().logic(null);
     expect(log).not.toHaveBeenCalled();
     const c = GameProxy.gameClient;
     expect([c.roleId, c.token, c.openId, c.getRoleId?.()]).toEqual([77, "tok", "open77", "77"]);
     expect(c.serverTime.getTime()).toBe(SERVER_NOW);
-    expect(Utils.instance.nextZClockTimeStamp).toBe(SERVER_NOW + 1_000_000);
+    expect(ServerClock.nextZClockTimeStamp).toBe(SERVER_NOW + 1_000_000);
     expect(LocalStorage.encryptKey).toBe("login-key-0123456789");
     expect(LocalStorage.getItem(StorageCenter.instance.roleIdKey)).toBe("77");
     expect(r.nextData?.data.data.userId).toBe(77);
   });
 
   it("an old account posts no new-account point, 0 is no follower, and the open data context hears the open id", async () => {
-    const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const log = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     const posted: unknown[] = [];
     (globalThis as { wx?: unknown }).wx = {
       getOpenDataContext: () => ({ postMessage: (m: unknown) => posted.push(m) }),
@@ -313,31 +316,30 @@ describe("login through the SDK", () => {
     }
     expect(log).not.toHaveBeenCalled();
     expect(LocalStorage.getItem("AccountCreate_101")).toBe("");
-    expect(Utils.instance.isFollowGzh).toBe(false);
+    expect(LoginValues.isFollowGzh).toBe(false);
     expect(posted).toEqual([{ action: "setOpenId", value: "open77" }]);
   });
 
   it("a new account's first login posts the new-account point once; the answer's switches are kept forced", async () => {
-    const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const log = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     const answer = reply({ userNew: true, channelId: undefined, followGzh: undefined });
     answer.shareSwitch = { SHARE_ORDER: "1", TURNTABLE_SWITCH: "1" };
     vi.spyOn(sdk, "login").mockResolvedValue({ extra: answer });
     await new APPLogin().logic(null);
     expect(log.mock.calls.map((c) => c[0])).toEqual([101]);
     expect(LocalStorage.getItem("AccountCreate_101")).toBe(String(SERVER_NOW));
-    const hub = Utils.instance;
-    // The hub keeps the answer's own record, with the client's closed switches forced in it.
-    expect(hub.shareSwitch).toBe(answer.shareSwitch);
+    // `Switch` keeps the answer's own record, with the client's closed switches forced in it.
+    expect(Switch.instance.shareSwitch).toBe(answer.shareSwitch);
     expect([answer.shareSwitch.TURNTABLE_SWITCH, answer.shareSwitch.BALLOON]).toEqual(["0", "0"]);
     expect([Switch.instance.check("SHARE_ORDER"), Switch.instance.check("TURNTABLE_SWITCH")]).toEqual([true, false]);
     // No channel counts as 0; an absent follow flag counts as following.
-    expect([hub.createTime, hub.channelId, hub.unionId, hub.isFollowGzh, hub.serviceWeek]).toEqual([
-      1000,
-      0,
-      "u77",
-      true,
-      3,
-    ]);
+    expect([
+      LoginValues.createTime,
+      LoginValues.channelId,
+      LoginValues.unionId,
+      LoginValues.isFollowGzh,
+      ServerClock.serviceWeek,
+    ]).toEqual([1000, 0, "u77", true, 3]);
     expect([GameCache.instance.sNickName, StorageCenter.instance.loginData.avatarUrl]).toEqual([
       "阿福",
       "https://pic/77.png",
@@ -415,10 +417,10 @@ describe("payment reconciliation race", () => {
     ["an answer after 4 s is too late: the timer resolves at 3 s", 4000, 3000, true],
   ])("%s", async (_n, answerAt, resolvedAt, reported) => {
     let answer: () => void = () => {};
-    vi.spyOn(Utils.instance, "recheckDiffOrders").mockImplementation((ok) => {
+    vi.spyOn(Payments, "recheckDiffOrders").mockImplementation((ok) => {
       answer = ok;
     });
-    const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const log = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     let at = -1;
     const start = t.now();
     void new DealingDiffOrder().logic(null).then(() => {
@@ -441,7 +443,7 @@ describe("login point once a day", () => {
   beforeEach(() => setupSave());
 
   it("sends with nothing stored, not again the same day, again on the next day", async () => {
-    const log = vi.spyOn(Utils.instance, "commitLog").mockImplementation(() => {});
+    const log = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     const c = GameProxy.gameClient;
     const day = new Date(2026, 2, 10, 9).getTime();
     c.serverTimeOffset = day - c.now();

@@ -1,9 +1,12 @@
 // The chain mechanism and the three steps of the start chain.
+import { Analytics } from "@game/framework/analytics";
+import { Random } from "@game/framework/random";
+import { type ShareEntry, ShareType, Shares } from "@game/framework/shares";
+import { CacheCare } from "@game/framework/cacheCare";
 import { game } from "@engine/index";
 import type { HttpRequestOptions } from "@game/framework/HttpClient";
 import { TableInit } from "@game/Data/TableInit";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { type ShareEntry, ShareType, Utils } from "@game/Extend/Utils";
 import { Share } from "@game/framework/Share";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -138,20 +141,20 @@ describe("forced update and maintenance", () => {
     version.answer({ needUpdate: false, showNotice: false, sizeOfCache: "60MB" });
     await settle();
     expect(s.done()).toBe(true);
-    expect(Utils.instance.autoClearFileSize).toBe(60);
+    expect(CacheCare.autoClearFileSize).toBe(60);
     expect(http.requests).toHaveLength(0);
   });
 
   it("a cache size that is no number leaves no limit any cache reaches; a failed answer keeps the limit", async () => {
     await run();
     version.answer({ needUpdate: false, showNotice: false, sizeOfCache: "n/a" });
-    expect(Utils.instance.autoClearFileSize).toBe(Number.POSITIVE_INFINITY);
-    Utils.instance.autoClearFileSize = 40;
+    expect(CacheCare.autoClearFileSize).toBe(Number.POSITIVE_INFINITY);
+    CacheCare.autoClearFileSize = 40;
     const s = await run();
     version.answer(null);
     await settle();
     expect(s.done()).toBe(true);
-    expect(Utils.instance.autoClearFileSize).toBe(40);
+    expect(CacheCare.autoClearFileSize).toBe(40);
   });
 
   it.each([
@@ -316,12 +319,12 @@ describe("share texts step", () => {
     http.requests[0].onDone?.(
       JSON.stringify({ shareContent: general, heart: [general[1], ...broken], energy: "broken" }),
     );
-    // The share facility keeps the file's list as it came; the hub keeps the trusted pictures only.
+    // The share facility keeps the file's list as it came; `Shares` keeps the trusted pictures only.
     expect(Share.instance.shareConfig).toEqual(general);
-    expect(Utils.shareConfig).toEqual([general[0]]);
-    expect(Utils.shareFileContent.heart).toEqual([]);
+    expect(Shares.shareConfig).toEqual([general[0]]);
+    expect(Shares.shareFileContent.heart).toEqual([]);
     // A member that is no list is dropped like a missing one.
-    expect(Utils.shareFileContent.energy).toBeUndefined();
+    expect(Shares.shareFileContent.energy).toBeUndefined();
   });
 
   it("a list the file lacks stays absent, so its shares draw from the general list", () => {
@@ -331,27 +334,27 @@ describe("share texts step", () => {
     const general = { shareContent: "general", shareID: "41", sharePicUrl: pic("g") };
     const heart = { shareContent: "heart", shareID: "42", sharePicUrl: pic("h") };
     http.requests[0].onDone?.(JSON.stringify({ shareContent: [general], heart: [heart] }));
-    expect(Object.keys(Utils.shareFileContent).sort()).toEqual(["heart", "shareContent"]);
+    expect(Object.keys(Shares.shareFileContent).sort()).toEqual(["heart", "shareContent"]);
     const drawn = (list: ShareEntry[] | undefined) => {
       let id = "";
-      Utils.Share(ShareType.CBTShare, (_r, link) => void (id = String(link?.shareID)), list);
+      Shares.Share(ShareType.CBTShare, (_r, link) => void (id = String(link?.shareID)), list);
       return id;
     };
     // Off the platform a develop build answers at once with the text it drew.
-    expect(drawn(Utils.shareFileContent.treasureMap)).toBe("41");
-    expect(drawn(Utils.shareFileContent.heart)).toBe("42");
+    expect(drawn(Shares.shareFileContent.treasureMap)).toBe("41");
+    expect(drawn(Shares.shareFileContent.heart)).toBe("42");
   });
 
   it("a file whose general list is no list keeps the entries the program has", () => {
     const http = scriptedHttp();
     ShareLoader.http = () => http.client;
-    const builtIn = [{ ...Utils.shareConfigTemplate }];
+    const builtIn = [{ ...Shares.shareConfigTemplate }];
     Share.instance.shareConfig = builtIn;
-    Utils.shareConfig = builtIn;
+    Shares.shareConfig = builtIn;
     ShareLoader.load();
     http.requests[0].onDone?.(JSON.stringify({ shareContent: "broken", heart: [] }));
     expect(Share.instance.shareConfig).toEqual(builtIn);
-    expect(Utils.shareConfig).toEqual(builtIn);
+    expect(Shares.shareConfig).toEqual(builtIn);
   });
 
   it("on the platform installs the share menu whose forward picks an entry by the random number", async () => {
@@ -360,14 +363,14 @@ describe("share texts step", () => {
     let forward: () => { title: string; imageUrl: string } = () => ({ title: "", imageUrl: "" });
     const menu = vi.fn();
     setHost({ showShareMenu: menu, onShareAppMessage: (f: typeof forward) => void (forward = f) });
-    const post = vi.spyOn(Utils, "commitShareLog").mockImplementation(() => {});
-    Utils.random = () => 0.6;
+    const post = vi.spyOn(Analytics, "commitShareLog").mockImplementation(() => {});
+    Random.random = () => 0.6;
     ShareLoader.load();
     const list = ["a", "b", "c"].map((n, i) => ({ shareContent: n, shareID: String(i), sharePicUrl: pic(n) }));
     http.requests[0].onDone?.(JSON.stringify({ shareContent: list }));
     expect(menu).toHaveBeenCalledWith({ withShareTicket: true });
     expect(forward()).toEqual({ title: "b", imageUrl: pic("b") });
     expect(post).toHaveBeenCalledWith({ sign: "other", sType: 99, config: list[1] });
-    Utils.random = Math.random;
+    Random.random = Math.random;
   });
 });

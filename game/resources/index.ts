@@ -7,13 +7,17 @@ import "./pictures";
 
 export function registerGameResources(): void {
   resources.registerModules(
-    import.meta.glob([
-      "/game/resources/**/*.ts",
-      "!/game/resources/**/*.test.ts",
-      "!/game/resources/index.ts",
-      "!/game/resources/pictures.ts",
-      "!/game/resources/pictureList.ts",
-    ]),
-    "/game/resources/",
+    // Keyed below this folder ("./prefabs/dialogs/Toast.ts"): every key is part of the page's first script.
+    import.meta.glob(
+      [
+        "/game/resources/**/*.ts",
+        "!/game/resources/**/*.test.ts",
+        "!/game/resources/index.ts",
+        "!/game/resources/pictures.ts",
+        "!/game/resources/pictureList.ts",
+      ],
+      { base: "/game/resources/" },
+    ),
+    "./",
   );
 }

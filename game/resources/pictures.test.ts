@@ -8,7 +8,8 @@ import { createTestEngine } from "@engine/testing";
 import { LV_LEGEND } from "@game/storage/SeedDatas";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { describe, expect, it } from "vitest";
-import { hasPicture, picture, pictureUrl } from "./pictures";
+import { picturesOf } from "@engine/dom/pictures";
+import { farmStartPictures, hasPicture, picture, pictureUrl } from "./pictures";
 
 const HERE = join(process.cwd(), "game", "resources");
 
@@ -153,5 +154,23 @@ describe("the picture set covers the built screens", () => {
     const none = picture("textures/nowhere/none", 10, 10);
     expect([none.name, none.url]).toEqual(["textures/nowhere/none", null]);
     expect(pictureUrl("textures/nowhere/none")).toBeNull();
+  });
+});
+
+describe("the pictures asked for at the page's start", () => {
+  it("hold every picture the loading and farm scenes show, the loading scene's first", async () => {
+    createTestEngine();
+    view.setDesignResolutionSize(750, 1334);
+    const early = farmStartPictures();
+    const index = new Map(early.map((u, i) => [u, i]));
+    const shown = async (rel: string) => [
+      ...picturesOf(((await import(/* @vite-ignore */ join(HERE, rel))) as { create: () => Node }).create()),
+    ];
+    const loading = await shown("scenes/FirstScene.ts");
+    const farm = await shown("scenes/game.ts");
+    expect([...loading, ...farm].filter((u) => !index.has(u))).toEqual([]);
+    const lastLoading = Math.max(...loading.map((u) => index.get(u)!));
+    expect(farm.filter((u) => !loading.includes(u) && index.get(u)! < lastLoading)).toEqual([]);
+    expect(new Set(early).size).toBe(early.length);
   });
 });

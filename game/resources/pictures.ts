@@ -81,12 +81,19 @@ export function picture(key: string, width = 100, height = 100, color = palette.
 
 setPictureSource({ has: hasPicture, frame: picture });
 
-/** What the farm screen can show from its start (plots, crops, tractor, bars, buttons): asked for early. */
+/** What the loading screen shows: asked for first, as it comes first. */
+const LOADING_START = /^textures\/loading\//;
+/**
+ * What the farm screen can show from its start (plots, crops, tractor, bars, buttons, the scarecrow, the
+ * mail box, the promotion kit): asked for early, so that none is fetched and decoded between the tap on
+ * "进游戏" and the farm's first frame.
+ */
 const FARM_START =
-  /^(textures\/(home|common)\/|textures\/bg\/bg_1$|textures\/crops\/img_|spine\/[^/]+$|spine\/che\/spine_che_1$)/;
+  /^(textures\/(home|common|gamesharing)\/|textures\/bg\/bg_1$|textures\/crops\/img_|spine\/[^/]+$|spine\/che\/spine_che_1$|textures\/daocaoren\/(farm_|dcr_xin1$)|textures\/mailSkin\/mail[12]_1$|textures\/piece\/piece_xiaomai$)/;
 
 export function farmStartPictures(): string[] {
-  return pictureKeys()
-    .filter((k) => FARM_START.test(k))
-    .map((k) => pictureUrl(k) as string);
+  const keys = pictureKeys();
+  return [...keys.filter((k) => LOADING_START.test(k)), ...keys.filter((k) => FARM_START.test(k))].map(
+    (k) => pictureUrl(k) as string,
+  );
 }

@@ -1,6 +1,10 @@
 // The developer panel, headless on the test clock against the stand-ins: every edit as a tester types
 // it (the box texts, the stored save before and after), the page pull, the switch toggles, wiping the
 // game's keys and the formula self-test.
+import { Analytics } from "@game/framework/analytics";
+import { Random } from "@game/framework/random";
+import { SWITCH_NAME, Switch } from "@game/framework/Switch";
+import { LogPoint } from "@game/framework/analytics";
 import net from "node:net";
 import { EditBox, Label, type StorageBackend, Toggle, engineError, setErrorOutput } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
@@ -12,7 +16,6 @@ import { installNodeHttp } from "@game/framework/NodeHttpRequest";
 import { call, clientFor, loginVisitor, ManualTimers } from "@game/framework/testkit";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { DHarvest } from "@game/dialogs/DHarvest";
-import { LogPoint, SWITCH_NAME, Utils } from "@game/Extend/Utils";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
@@ -326,7 +329,7 @@ describe("the switch toggles", () => {
   it("lists every switch in the record's order, labelled by its display name, and changes the test server's for the next login", async () => {
     const p = await openPanel();
     const list = p.dev.find("switchs")!;
-    const keys = Object.keys(Utils.instance.shareSwitch);
+    const keys = Object.keys(Switch.instance.shareSwitch);
     expect(list.children).toHaveLength(keys.length);
     const labels = list.children.map((t) => t.getComponentInChildren(Label)!.string);
     const names = SWITCH_NAME as Record<string, string>;
@@ -344,7 +347,7 @@ describe("the switch toggles", () => {
     expect(r).toMatchObject({ method: "POST", path: "configure/changeConfigure" });
     expect(r.query).toBe(`state=${markBefore ? 0 : 1}&key=LIMIT_GIFT`);
     // Nothing of the client changed; the next login carries the new value.
-    expect(Utils.instance.shareSwitch.LIMIT_GIFT).toBe("0");
+    expect(Switch.instance.shareSwitch.LIMIT_GIFT).toBe("0");
     const player = clientFor(servers()).client;
     player.now = () => servers().game.now();
     expect((await loginVisitor(player)).data.shareSwitch.LIMIT_GIFT).toBe(markBefore ? "0" : "1");
@@ -579,17 +582,17 @@ describe("the pull by user id", () => {
 
   it("draws a random id from 10000 to 5000000", async () => {
     const p = await openPanel();
-    const random = Utils.random;
+    const random = Random.random;
     const log = vi.spyOn(console, "log");
     try {
-      Utils.random = () => 0.999_999_99;
+      Random.random = () => 0.999_999_99;
       press(p, "随机取存档");
       expect(log).toHaveBeenCalledWith("随机存档  userID:", 5_000_000);
-      Utils.random = () => 0;
+      Random.random = () => 0;
       press(p, "随机取存档");
       expect(log).toHaveBeenCalledWith("随机存档  userID:", 10_000);
     } finally {
-      Utils.random = random;
+      Random.random = random;
     }
     await p.c.until(
       () => servers().developerRequests.filter((r) => r.path === "backup/getBackup").length >= 2,
@@ -625,7 +628,7 @@ describe("the operations without a control", () => {
     p.dev.showFriendRank();
     expect(show).toHaveBeenCalledWith("prefabs/dialogs/FriendRank");
 
-    const posted = vi.spyOn(Utils.prototype, "commitLog").mockImplementation(() => {});
+    const posted = vi.spyOn(Analytics, "commitLog").mockImplementation(() => {});
     p.dev.regError();
     engineError("off the platform");
     expect(posted).not.toHaveBeenCalled();

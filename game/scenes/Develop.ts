@@ -2,6 +2,10 @@
 // (load, change one value, save), set run-wide flags or change the test server's switches; "进游戏"
 // then takes the normal start road. In a desktop browser of a develop build it can also start the
 // game on a copy of a player's server backup named in the page address.
+import { Random } from "@game/framework/random";
+import { Analytics, LogPoint } from "@game/framework/analytics";
+import { SWITCH_NAME, Switch } from "@game/framework/Switch";
+import { platform } from "@game/framework/platform";
 import {
   EditBox,
   EventHandler,
@@ -19,7 +23,6 @@ import {
 import { CipherSettings, DevelopSettings } from "@game/BuildSettings";
 import { TableInit } from "@game/Data/TableInit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { LogPoint, SWITCH_NAME, Utils, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { LocalStorage } from "@game/framework/LocalStorage";
@@ -38,6 +41,7 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { SAVE_KEYS, StorageCenter } from "@game/storage/StorageCenter";
 import { removeGameKeys } from "@game/scenes/StorageKeys";
 import type { UserData } from "@game/storage/UserData";
+import { FRIENDRANK_PATH } from "@game/dialogs/paths";
 
 export const ENTER_GAME = "进游戏";
 export const PULL_FAILED = "存档拉取失败";
@@ -212,7 +216,7 @@ export class Develop extends Scene {
     if (Info.mode === "release") return;
     const names = SWITCH_NAME as Record<string, string>;
     let i = 0;
-    for (const key of Object.keys(Utils.instance.shareSwitch)) {
+    for (const key of Object.keys(Switch.instance.shareSwitch)) {
       const copy = instantiate(template);
       copy.name = `toggle${++i}`;
       const label = copy.getComponentInChildren(Label);
@@ -507,7 +511,7 @@ export class Develop extends Scene {
 
   showFriendRank(): void {
     Core.instance.init();
-    Core.instance.showLayer("prefabs/dialogs/FriendRank");
+    Core.instance.showLayer(FRIENDRANK_PATH);
   }
 
   regError(): void {
@@ -515,7 +519,7 @@ export class Develop extends Scene {
     if (!wx || typeof wx.onError !== "function") return;
     const report = (message: string, stack: string) => {
       console.error(message, stack);
-      Utils.instance.commitLog(LogPoint.ERROR, { message, stack });
+      Analytics.commitLog(LogPoint.ERROR, { message, stack });
     };
     wx.onError((e: { message?: string; stack?: string }) => report(String(e?.message ?? ""), String(e?.stack ?? "")));
     setErrorOutput((message, ...args) => report(message, args.map(String).join(" ")));
@@ -590,7 +594,7 @@ export class Develop extends Scene {
   }
 
   随机取存档(): void {
-    const id = Utils.GetRandomNum(10_000, 5_000_000);
+    const id = Random.GetRandomNum(10_000, 5_000_000);
     console.log("随机存档  userID:", id);
     this.pullByUserId(id);
   }

@@ -1,6 +1,11 @@
 // The loading scene: prepares the client-wide services (bios), runs the start chain and then the
 // login chain, moves a progress bar with the chain counters, and pushes the farm scene once every
 // step has begun and the farm scene is preloaded. It also holds the ban notice and its appeal form.
+import { Shares } from "@game/framework/shares";
+import { ServerClock } from "@game/framework/serverClock";
+import { Loaders } from "@game/framework/loaders";
+import { Analytics } from "@game/framework/analytics";
+import { exitGame, platform } from "@game/framework/platform";
 import { resettable } from "@game/framework/resettable";
 import { listenForNotices } from "@game/dialogs/notices";
 import {
@@ -20,8 +25,7 @@ import { TableInit } from "@game/Data/TableInit";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { RechargeUtils } from "@game/Extend/RechargeUtils";
-import { SEEDED_SWITCHES, Switch } from "@game/Extend/Switch";
-import { Utils, exitGame, platform } from "@game/Extend/Utils";
+import { SEEDED_SWITCHES, Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
@@ -50,10 +54,9 @@ import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { LOADING_OVERLAY } from "@game/dialogs/paths";
 
 export const loadingLog = new Log({ tags: ["loading"] });
-
-export const LOADING_OVERLAY = "prefabs/dialogs/DLoading";
 export const FRAME_RATE = 30;
 /** Share of the bar's full width it moves per frame. */
 export const BAR_STEP = 0.02;
@@ -200,7 +203,7 @@ export class FirstScene extends Scene {
     const switches: Record<string, boolean> = {};
     for (const n of SEEDED_SWITCHES) switches[n] = true;
     Switch.instance.initData(switches);
-    Share.instance.shareConfig = [{ ...Utils.shareConfigTemplate }];
+    Share.instance.shareConfig = [{ ...Shares.shareConfigTemplate }];
   }
 
   /** Save keys of the build mode; release builds keep the save root's own. */
@@ -257,7 +260,7 @@ export class FirstScene extends Scene {
     if (!this.applySaveKeys()) loadingLog.error("save keys not set");
     await gameLoginLogic.execute();
     const row = StorageCenter.instance.farmSkinData.getShowConfig();
-    if (row) Utils.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, { spriteFrame: null });
+    if (row) Loaders.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, { spriteFrame: null });
   }
 
   override update(_dt: number): void {
@@ -280,7 +283,7 @@ export class FirstScene extends Scene {
   private enterGame(): void {
     const root = StorageCenter.instance;
     root.autoSave = true;
-    Utils.instance.commitRank();
+    Analytics.commitRank();
     Core.instance.pushScene(this.gameScene);
   }
 
@@ -294,7 +297,7 @@ export class FirstScene extends Scene {
   private onShow(): void {
     syncServerTime(() => {
       // Whole days at a time, so that the weekday keeps step with the day.
-      Utils.instance.syncDayClock(GameProxy.gameClient.serverTime.getTime());
+      ServerClock.syncDayClock(GameProxy.gameClient.serverTime.getTime());
       if (
         LogicChain.current >= LogicChain.total &&
         GameCache.instance.bArchivesLoaded &&

@@ -1,9 +1,12 @@
 // The farm scene's event hub, upgrade mode and full-screen hide, on a farm built from the scene's
 // own tree with the economy tables of the tests.
+import { Analytics } from "@game/framework/analytics";
+import { Device } from "@game/framework/platform";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { ServerClock } from "@game/framework/serverClock";
 import { Animation, Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Switch } from "@game/Extend/Switch";
-import { Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { TimerLabel } from "@game/framework/TimerLabel";
@@ -33,8 +36,8 @@ function startFarm(open: number, gold = "0", opts: Parameters<typeof setupFarm>[
   vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
   openPlots(open);
   user().gold = gold;
-  Utils.instance.nongfuState = 0;
-  Utils.instance.doubleGold = new Decimal(0);
+  FarmFlags.nongfuState = 0;
+  FarmFlags.doubleGold = new Decimal(0);
   const s = createScene();
   director.runSceneImmediate(s);
   scene = s;
@@ -131,7 +134,7 @@ describe("farm scene start", () => {
     ];
     const others = ["bottomUI", "Canvas/hideNode/right_btn", "Canvas/landLayer/land1", "Canvas/mail"];
     const tops = (bar: number) => {
-      const relayout = vi.spyOn(Utils.prototype, "needReLayout").mockReturnValue(bar);
+      const relayout = vi.spyOn(Device, "needReLayout").mockReturnValue(bar);
       startFarm(1);
       // The promotion slots align when the kit shows them.
       scene.getChildByName("GameSharing")!.active = true;
@@ -167,10 +170,10 @@ describe("currency events", () => {
     bus().emit(GameEvent.GetGold, "150.5");
     expect(user().gold).toBe("150.5");
     expect(label("topUI/topUI/goldInfo_bg/num")).toBe("150");
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     bus().emit(GameEvent.GetGold, 150);
     expect(user().gold).toBe("450.5");
-    expect(Utils.instance.doubleGold.toNumber()).toBe(300);
+    expect(FarmFlags.doubleGold.toNumber()).toBe(300);
   });
 
   it("gold and seeds past the last unit read 999.99ZZz in the top bar, as on the plots", () => {
@@ -301,7 +304,7 @@ describe("midnight refresh", () => {
     const fired: number[] = [];
     h = setupFarm();
     const midnight = h.clock.now + 10_000;
-    Utils.instance.nextZClockTimeStamp = midnight;
+    ServerClock.nextZClockTimeStamp = midnight;
     vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
     vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
     vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
@@ -624,7 +627,7 @@ describe("going to the background and back", () => {
     const root = StorageCenter.instance;
     const fix = vi.spyOn(root, "fixData");
     const save = vi.mocked(root.saveToLocalStorage);
-    const rank = vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+    const rank = vi.spyOn(Analytics, "commitRank").mockImplementation(() => {});
     root.autoSave = true;
     save.mockClear();
     game.onHideCallback();
@@ -640,7 +643,7 @@ describe("going to the background and back", () => {
 
   it("writes the save on every hide; a time answer that is no server time fails and leaves the clock", () => {
     startFarm(1);
-    vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+    vi.spyOn(Analytics, "commitRank").mockImplementation(() => {});
     vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
     answerTimeWith([{ succeed: true, message: "", data: 5 }]);
     const save = vi.mocked(StorageCenter.instance.saveToLocalStorage);
@@ -659,7 +662,7 @@ describe("going to the background and back", () => {
 
   it("keeps the plots stopped when the server time does not come, and asks again 2 s later", () => {
     startFarm(1);
-    vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+    vi.spyOn(Analytics, "commitRank").mockImplementation(() => {});
     vi.spyOn(Core.instance, "toast").mockImplementation(() => {});
     answerTimeWith([
       { succeed: false, message: "网络异常", data: null },

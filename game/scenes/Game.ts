@@ -1,6 +1,12 @@
 // The farm scene "game": composes the farm's parts (start-up steps, balances, plots, harvest run
 // and farmer mode, upgrade mode, the blanking under full-screen dialogs, resume) and keeps the
 // scene's own names, which its prefab, its dialogs and the bus call.
+import { LoginValues } from "@game/framework/loginValues";
+import { Switch } from "@game/framework/Switch";
+import { Device, platform } from "@game/framework/platform";
+import { Payments } from "@game/Extend/RechargeUtils";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import type { ShareListAnswer } from "@game/framework/shares";
 import {
   Label,
   type Node,
@@ -14,8 +20,7 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { type ShareListAnswer, Utils, platform } from "@game/Extend/Utils";
-// The share road and the invitation relations of the hub.
+// The share road and the invitation relations of `Shares`.
 import "@game/Extend/ShareLinks";
 import "@game/Extend/ShareRelations";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
@@ -88,11 +93,15 @@ import {
   openDZhaomu,
   toRefreshCloudTime,
 } from "./GameHomeButtons";
-
-export const GUIDE_OVERLAY_PATH = "prefabs/dialogs/DGuide2";
-export const LAND_PREFAB = "prefabs/Land";
-export const LAND_PROGRESS_PREFAB = "prefabs/LandProgress";
-export const UPGRADE_BOARD_PREFAB = "prefabs/UpgradeBoard";
+import {
+  DMENU_PATH,
+  DSCENE_PATH,
+  DSEED_DETAIL_PATH,
+  GUIDE_OVERLAY_PATH,
+  LAND_PREFAB,
+  LAND_PROGRESS_PREFAB,
+  UPGRADE_BOARD_PREFAB,
+} from "@game/dialogs/paths";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
@@ -230,7 +239,7 @@ export class Game extends Scene {
     Core.instance.on(Core.HIDE, this.onHideCallback, this);
     this.startup.relayoutForStatusBar();
     if (this.userData.marketState === 1) {
-      Utils.instance.shougeTimes = 0;
+      FarmFlags.shougeTimes = 0;
       bus().emit(GameEvent.StartShouge);
     }
     Core.instance.showLayer(GUIDE_OVERLAY_PATH, { layer: LayerType.INFO, modalWindow: false });
@@ -269,7 +278,7 @@ export class Game extends Scene {
   }
 
   /** The offline income of the absence that began at `offtime`, and its popup. */
-  openOfflineReward(offtime = Utils.instance.lastSaveTime): void {
+  openOfflineReward(offtime = LoginValues.lastSaveTime): void {
     openOfflineReward(this, offtime);
   }
 
@@ -546,16 +555,16 @@ export class Game extends Scene {
   /** The relocation button's tap. */
   openDScene(): void {
     SoundManager.instance.playSound("clicked");
-    Core.instance.showLayer("prefabs/dialogs/DScene");
+    Core.instance.showLayer(DSCENE_PATH);
   }
 
   openDSeedDetail(): void {
     SoundManager.instance.playSound("clicked");
-    Core.instance.showLayer("prefabs/dialogs/DSeedDetail", { data: {} });
+    Core.instance.showLayer(DSEED_DETAIL_PATH, { data: {} });
   }
 
   openDMenu(): void {
-    Core.instance.showLayer("prefabs/dialogs/DMenu", {});
+    Core.instance.showLayer(DMENU_PATH, {});
   }
 
   // ------------------------------------------------------------ harvest run and farmer mode
@@ -733,9 +742,8 @@ export class Game extends Scene {
    * reconciled at login only.
    */
   settleCustomerServiceOrders(): void {
-    const hub = Utils.instance;
-    if (RechargeUtils.bh5Pay && hub.isIos() && hub.shareSwitch.SHARE_ORDER_OS === "1") {
-      hub.rechargetUtils.settleH5Pay();
+    if (RechargeUtils.bh5Pay && Device.isIos() && Switch.instance.shareSwitch.SHARE_ORDER_OS === "1") {
+      Payments.rechargetUtils.settleH5Pay();
     }
   }
 }

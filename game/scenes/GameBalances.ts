@@ -1,10 +1,11 @@
 // The farm's balances on the bus: gold, seeds and gems change the player's record and the top
 // bar, with the checks that follow a change (next plot affordable, science red point) and the
 // midnight red points.
+import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Color, Label, Node, sys } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/framework/GlobalEmit";
-import { ONE_DAY_MS, Utils } from "@game/Extend/Utils";
 import { Log } from "@game/framework/Log";
 import { showMilestoneOnce } from "@game/dialogs/milestone";
 import { Land } from "@game/dialogs/Land";
@@ -26,7 +27,7 @@ export class FarmBalances {
   armMidnight(): void {
     if (this.midnightArmed) return;
     this.midnightArmed = true;
-    const next = Utils.instance.nextZClockTimeStamp;
+    const next = ServerClock.nextZClockTimeStamp;
     if (!(next > 0)) return;
     let at = next;
     while (at + 5 <= saveServices.curTime()) at += ONE_DAY_MS;
@@ -42,9 +43,9 @@ export class FarmBalances {
 
   onGetGold(payload: AmountLike): void {
     let amount = toDecimal(payload ?? 0);
-    if (Utils.instance.nongfuState) {
+    if (FarmFlags.nongfuState) {
       amount = amount.times(2);
-      Utils.instance.doubleGold = toDecimal(Utils.instance.doubleGold ?? 0).plus(amount);
+      FarmFlags.doubleGold = toDecimal(FarmFlags.doubleGold ?? 0).plus(amount);
     }
     this.game.userData.plusGold(amount);
     this.afterGoldChange();
@@ -121,7 +122,7 @@ export class FarmBalances {
 
   /** The gold milestone's picture; its bit is set once the picture has opened. */
   onGold1K(): void {
-    if (CGuide.inGuide || !CGuide.isNewPlayerGuideFinish() || Utils.instance.nongfuState) return;
+    if (CGuide.inGuide || !CGuide.isNewPlayerGuideFinish() || FarmFlags.nongfuState) return;
     showMilestoneOnce(ShowOnceType.GOLD_1K);
   }
 

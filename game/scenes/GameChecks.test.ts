@@ -1,8 +1,10 @@
 // The home-button checks of the farm: mailbox, sign-in, menu red point, treasure map, the two event
 // buttons and their re-checks, the first-charge tiers, the science red point and the rain's length.
+import { Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { ShareType } from "@game/framework/shares";
 import { Animation, Button } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { ShareType, Utils } from "@game/Extend/Utils";
 import { isClipPlaying } from "@game/framework/ClipPlayer";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { user } from "@game/dialogs/farmTestkit";
@@ -140,8 +142,8 @@ describe("the treasure map, the first-charge gift and the mailbox", () => {
     ["all collected, also after a harvest", [true, true, true], false, 0],
   ])("the gift button with %s", (_k, collected, shown, tier) => {
     const loads: string[] = [];
-    const load = Utils.loadSpriteFrame;
-    vi.spyOn(Utils, "loadSpriteFrame").mockImplementation((path, sprite, cb) => {
+    const load = Loaders.loadSpriteFrame;
+    vi.spyOn(Loaders, "loadSpriteFrame").mockImplementation((path, sprite, cb) => {
       loads.push(path);
       load(path, sprite, cb);
     });
@@ -160,7 +162,7 @@ describe("the treasure map, the first-charge gift and the mailbox", () => {
 
   it("closing the gift dialog's follow-up after the last tier hides the button", () => {
     let answer: ((a: { invites: never[]; newcounts: never[] }) => void) | undefined;
-    vi.spyOn(Utils, "getShareList").mockImplementation((_t, _s, cb) => {
+    vi.spyOn(Shares, "getShareList").mockImplementation((_t, _s, cb) => {
       answer = cb;
     });
     const f = startLifeFarm({ before: () => void (user().shougeTimes = 1) });
@@ -239,7 +241,7 @@ describe("the rain's length by the friends who answered its share", () => {
     u.cloudlastTime = f.now();
     u.cloudShares = Array.from({ length: shares }, (_v, i) => ({ relationId: i }));
     const rel = (i: number) => ({ relationId: i }) as never;
-    vi.spyOn(Utils, "getShareList").mockImplementation((type, size, cb) => {
+    vi.spyOn(Shares, "getShareList").mockImplementation((type, size, cb) => {
       expect([type, size]).toEqual([ShareType.cloudShare, 5]);
       cb({
         invites: Array.from({ length: invites }, (_v, i) => rel(i)),
@@ -257,7 +259,7 @@ describe("buttons held during their lookup", () => {
     ["Present", "hideNode/right_btn/Present", (f: LifeFarm) => f.game.openDpresent()],
   ])("%s is disabled until the answer and enabled again when the lookup is refused", (_k, path, tap) => {
     let fail: ((res: GameResponse) => void) | undefined;
-    vi.spyOn(Utils, "getShareList").mockImplementation((_t, _s, _cb, _m, onFail) => {
+    vi.spyOn(Shares, "getShareList").mockImplementation((_t, _s, _cb, _m, onFail) => {
       fail = onFail;
     });
     const f = startLifeFarm({ settings: { timedgift1invite: 3, timedgift0invite: 3 } });

@@ -2,10 +2,11 @@
 // which picture or countdown it carries and whether its red point is up. Each runs at the start, on
 // resume and on the events its caller names; the two event buttons also at the second their event
 // opens.
+import { Device, platform } from "@game/framework/platform";
+import { ShareType, Shares } from "@game/framework/shares";
 import { Animation, type Node } from "@engine/index";
 import { askSigned } from "@game/logics/signin";
 import { CGuide } from "@game/Component/CGuide";
-import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { setMailBubble } from "@game/Component/CMail";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
@@ -136,7 +137,7 @@ export function checkTreasureRedPoint(game: Game): void {
     set(true);
     return;
   }
-  Utils.getShareList(ShareType.CBTShare, 7, ({ invites }) => set(invites.length > t.gotList.length), false);
+  Shares.getShareList(ShareType.CBTShare, 7, ({ invites }) => set(invites.length > t.gotList.length), false);
 }
 
 /** One pending re-check per event button. */
@@ -226,7 +227,7 @@ export function showDGiftBagIcon(game: Game): void {
   const hide = () => game.setActive("hideNode/right_btn/cash_lv1", false);
   const closed =
     (!GameLogic.checkUnLock(GIFT_GATE) && u.shougeTimes === 0) ||
-    (saveServices.shareSwitch("SHARE_SWITCH") === "0" && Utils.instance.isIos(true));
+    (saveServices.shareSwitch("SHARE_SWITCH") === "0" && Device.isIos(true));
   if (closed) {
     hide();
     return;
@@ -241,7 +242,7 @@ export function refurbishDGiftRed(game: Game): void {
   const n = [1, 2, 3].find((k) => !flags[k - 1]);
   if (!n) return;
   const need = Number(saveServices.getConfig(`purchasegift${n}`));
-  Utils.getShareList(ShareType.payShare, need, ({ invites }) =>
+  Shares.getShareList(ShareType.payShare, need, ({ invites }) =>
     game.setActive("hideNode/right_btn/cash_lv1/toast", invites.length >= need),
   );
 }

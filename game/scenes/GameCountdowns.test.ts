@@ -1,8 +1,8 @@
 // The offers' countdowns on the farm: welfare pack, timed gift and rain.
+import { Loaders } from "@game/framework/loaders";
 import { Label, Sprite, instantiate } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { user } from "@game/dialogs/farmTestkit";
-import { Utils } from "@game/Extend/Utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LifeFarm, startLifeFarm } from "./lifeTestkit";
 
@@ -123,7 +123,7 @@ describe("rain countdown", () => {
   it("a rain that starts in the future counts from now; the picture shows 2 + videos watched", () => {
     const f = startLifeFarm();
     const u = user();
-    const load = vi.spyOn(Utils, "loadSpriteFrame");
+    const load = vi.spyOn(Loaders, "loadSpriteFrame");
     f.node("UI/Yun").active = true;
     u.cloudlastTime = f.now() + 5 * HOUR;
     u.cloudTime = 2000;

@@ -1,10 +1,10 @@
 // The three limited offers that sit on the farm with a countdown: the welfare pack, the timed gift
 // and the rain. Each refresh decides from the save and the server clock whether its button or
 // effect shows, starts the countdown and clears the offer's state when the countdown ends.
+import { Loaders } from "@game/framework/loaders";
 import { Animation, type Node, Sprite } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
@@ -155,7 +155,7 @@ export function refreshCloudTime(game: Game): void {
   if (rain) rain.active = running;
   if (running) {
     const sprite = double?.getComponent(Sprite);
-    if (sprite) Utils.loadSpriteFrame(`textures/home/shouyi_${rainProfitTimes(true)}`, sprite);
+    if (sprite) Loaders.loadSpriteFrame(`textures/home/shouyi_${rainProfitTimes(true)}`, sprite);
     startCountdown(timerNode, (end - now) / 1000);
     if (point) point.active = false;
   } else {

@@ -1,15 +1,16 @@
 // Unlock gates of the home buttons, the welfare gate, share-link arrivals and the returning players' button.
+import { ShareType } from "@game/framework/shares";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent } from "@game/framework/GlobalEmit";
-import { ShareType } from "@game/Extend/Utils";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";
 import { toDecimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "./Game";
-import { TREASURE_AWARD_PATH, WELCOME_PAGE_PATH, ZHAOMU_AWARD_PATH, plainName } from "./GameGates";
+import { plainName } from "./GameGates";
 import { type LifeFarm, startLifeFarm } from "./lifeTestkit";
+import { TREASURE_AWARD_PATH, WELCOME_PAGE_PATH, ZHAOMU_AWARD_PATH } from "@game/dialogs/paths";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

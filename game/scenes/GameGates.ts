@@ -1,13 +1,20 @@
 // The home buttons behind unlock gates and switches, the welfare button's activity gate, the
 // returning players' button, and what the farm does with the answer of a share link that brought
 // the player here.
+import { ShareType, Shares } from "@game/framework/shares";
+import { platform } from "@game/framework/platform";
 import type { Node } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { ShareType, Utils, platform } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
-import { TREASURE_AWARD_PATH, TREASURE_SCREEN_PATH, WELCOME_RECORD_PATH } from "@game/dialogs/paths";
+import {
+  TREASURE_AWARD_PATH,
+  TREASURE_SCREEN_PATH,
+  WELCOME_RECORD_PATH,
+  ZHAOMU_AWARD_PATH,
+  WELCOME_PAGE_PATH,
+} from "@game/dialogs/paths";
 import { payMapHelp, payOrderHelp } from "@game/logics/helpRewards";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -17,11 +24,6 @@ import type { Game } from "./Game";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const on = (name: string) => saveServices.shareSwitch(name) === "1";
-
-export { TREASURE_AWARD_PATH };
-export const ZHAOMU_AWARD_PATH = "prefabs/dialogs/DZhaomu_award";
-export { WELCOME_RECORD_PATH };
-export const WELCOME_PAGE_PATH = "prefabs/dialogs/DWelcome_page";
 
 export interface UnlockEntry {
   id: number;
@@ -101,7 +103,7 @@ export function onShow(game: Game): void {
   const wx = platform();
   if (!wx || typeof wx.onShow !== "function") return;
   wx.onShow((res: { query?: Record<string, unknown> }) => {
-    Utils.instance.addShareRelation(false, res, (...args) => afterAddShareRelation(game, ...args));
+    Shares.addShareRelation(false, res, (...args) => afterAddShareRelation(game, ...args));
   });
 }
 

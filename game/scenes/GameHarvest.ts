@@ -1,11 +1,12 @@
 // The harvest run (the tractor's tap, the sweep, the market and the reset under the cloud cover)
 // and farmer mode (the farmer's work, its countdown and the double-gold offer after it).
+import { ShareType, Shares } from "@game/framework/shares";
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Animation, Button, Label, type Node, Skeleton, timers, Vec2 } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Switch } from "@game/Extend/Switch";
-import { ShareType, Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { isClipPlaying, playClip } from "@game/framework/ClipPlayer";
 import { askAgain } from "@game/login/retry";
 import { Core } from "@game/framework/Core";
@@ -41,8 +42,8 @@ export class HarvestRun {
   /** The tractor's tap: the harvest dialog, with the tractor share's friends and the server time. */
   openDHarvest(): void {
     SoundManager.instance.playSound("clicked");
-    if (Utils.instance.nongfuState || this.game.userData.marketState === 1) return;
-    Utils.getShareList(
+    if (FarmFlags.nongfuState || this.game.userData.marketState === 1) return;
+    Shares.getShareList(
       ShareType.tractorShare,
       5,
       ({ invites }) => {
@@ -88,16 +89,15 @@ export class HarvestRun {
   }
 
   onFinishShouge(): void {
-    const hub = Utils.instance;
-    hub.shougeTimes += 1;
+    FarmFlags.shougeTimes += 1;
     const u = this.game.userData;
-    if (hub.shougeTimes === u.landOpenNum) {
+    if (FarmFlags.shougeTimes === u.landOpenNum) {
       this.setTractorTip(null);
       u.giftBagDatas.finishCollectGold = GameLogic.getHarvestSeedReward(u.totalGold).toFixed();
       SoundManager.instance.stop("harvestMusic");
       this.game.scheduleOnce(() => Core.instance.showLayer(DMARKET_PATH, { data: {} }), MARKET_DELAY);
     }
-    if (hub.shougeTimes > 0) this.setTractorSkin("run3");
+    if (FarmFlags.shougeTimes > 0) this.setTractorSkin("run3");
   }
 
   onGoToMarket(): void {

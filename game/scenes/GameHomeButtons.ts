@@ -1,10 +1,14 @@
 // What a tap on each home button of the farm does: the dialog it opens, the record it hands over,
 // what is fetched first and when the tap is ignored. The farm scene's handlers call these.
+import { Device } from "@game/framework/platform";
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { type ShareListAnswer, ShareType, Shares } from "@game/framework/shares";
+import { Loaders } from "@game/framework/loaders";
+import { LoginValues } from "@game/framework/loginValues";
 import { Button, type Node, Sprite } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { askSigned } from "@game/logics/signin";
 import { SoundManager } from "@game/framework/SoundManager";
-import { ShareType, Utils, type ShareListAnswer } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { askAgain } from "@game/login/retry";
@@ -13,6 +17,30 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 import { lengthenRain } from "@game/logics/rain";
+import {
+  DFARMER_PATH,
+  DFRIEND_PATH,
+  DGIFTBAG_PATH,
+  DINVITE_PATH,
+  DLUCKYBAG_PATH,
+  DMAP_PATH,
+  DMONTHCARD_PATH,
+  DNIUDAN_PATH,
+  DORDER_PATH,
+  DPRESENT_PATH,
+  DRAIN_PATH,
+  DSCIENCE_PATH,
+  DSHARE_GAME_PATH,
+  DSIGNIN_PATH,
+  DUSER_UPGRADE_PATH,
+  DZHAOMU_PATH,
+  DZHUANPAN_PATH,
+  FRIENDRANK_PATH,
+  NEWYEAR_PATH,
+  PLAYER_RETURN_PATH,
+  TREASURE_SCREEN_PATH,
+  WELFARE_PATH,
+} from "@game/dialogs/paths";
 
 export const SHOP_PAGE_RECHARGE = 4;
 export const IOS_NO_CHARGE = "ios系统暂时无法充值";
@@ -46,27 +74,27 @@ function holdButton(node: Node | null): (on: boolean) => void {
 }
 
 export function openDFarmer(game: Game): void {
-  if (Utils.instance.nongfuState) return;
+  if (FarmFlags.nongfuState) return;
   const gate = Number(unlockRow(ORDER_GATE)?.harvesttimes ?? Number.POSITIVE_INFINITY);
   if (saveServices.shareSwitch("Order_function") === "1" && user().shougeTimes >= gate) {
     root().orderData.fetchData(
-      () => open("prefabs/dialogs/DOrder"),
+      () => open(DORDER_PATH),
       again(() => openDFarmer(game)),
     );
     return;
   }
-  Core.instance.showLayer("prefabs/dialogs/DFarmer", {});
+  Core.instance.showLayer(DFARMER_PATH, {});
 }
 
 export function openDSignin(_game: Game): void {
-  askSigned(() => open("prefabs/dialogs/DSignin"));
+  askSigned(() => open(DSIGNIN_PATH));
 }
 
 export function openDMonthCard(_game: Game): void {
   click();
-  const show = (data?: unknown) => open("prefabs/dialogs/DMonthCard", data);
+  const show = (data?: unknown) => open(DMONTHCARD_PATH, data);
   GameProxy.getUserByUnionId(
-    { unionId: Utils.instance.unionId },
+    { unionId: LoginValues.unionId },
     (res) => (res.succeed ? show(res.data ?? null) : show()),
     true,
     () => show(),
@@ -78,12 +106,12 @@ export function openDLuckybag(game: Game): void {
   game.setActive("hideNode/top_btn/Luckybtn/redpoint", false);
   const hold = holdButton(game.canvasNode("hideNode/top_btn/Luckybtn"));
   hold(false);
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.rebBoxShare,
     5,
     ({ invites }) => {
       hold(true);
-      open("prefabs/dialogs/DLuckybag", { invites });
+      open(DLUCKYBAG_PATH, { invites });
     },
     false,
     (res) => {
@@ -94,12 +122,12 @@ export function openDLuckybag(game: Game): void {
 }
 
 export function openDInvite(game: Game): void {
-  if (Core.instance.isLayerShown("prefabs/dialogs/DInvite")) return;
+  if (Core.instance.isLayerShown(DINVITE_PATH)) return;
   click();
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.inviteShare,
     saveServices.table("invite").length,
-    ({ invites }) => open("prefabs/dialogs/DInvite", { invites }),
+    ({ invites }) => open(DINVITE_PATH, { invites }),
     false,
     again(() => openDInvite(game)),
   );
@@ -107,13 +135,13 @@ export function openDInvite(game: Game): void {
 
 export function openDRank(_game: Game): void {
   click();
-  open("prefabs/dialogs/FriendRank");
+  open(FRIENDRANK_PATH);
 }
 
 export function openDFriend(game: Game): void {
   click();
   game.setActive("hideNode/top_btn/btn_friends/redpoint", false);
-  open("prefabs/dialogs/DFriend");
+  open(DFRIEND_PATH);
 }
 
 export function openDZhaomu(game: Game): void {
@@ -122,7 +150,7 @@ export function openDZhaomu(game: Game): void {
   staff.bShown = true;
   game.setActive("hideNode/zhaomu/homeqipao", false);
   game.setActive("hideNode/zhaomu/toast", false);
-  staff.fixLocalData((relations) => open("prefabs/dialogs/DZhaomu", relations));
+  staff.fixLocalData((relations) => open(DZHAOMU_PATH, relations));
 }
 
 export function openDpresent(game: Game): void {
@@ -130,12 +158,12 @@ export function openDpresent(game: Game): void {
   const gift = user().giftBagDatas.returnCurValidGift();
   const hold = holdButton(game.canvasNode("hideNode/right_btn/Present"));
   hold(false);
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.xslbShare,
     Number(saveServices.getConfig(`timedgift${gift.type}invite`)),
     ({ invites }) => {
       hold(true);
-      open("prefabs/dialogs/Dpresent", { invites });
+      open(DPRESENT_PATH, { invites });
     },
     true,
     (res) => {
@@ -147,7 +175,7 @@ export function openDpresent(game: Game): void {
 
 export function openDTreasure(_game: Game): void {
   click();
-  open("prefabs/dialogs/DTreasure");
+  open(TREASURE_SCREEN_PATH);
 }
 
 export function openDWelfare(game: Game): void {
@@ -155,10 +183,10 @@ export function openDWelfare(game: Game): void {
   const row = (saveServices.table("activityconfig") as readonly { id: number; invitenum?: number }[]).find(
     (r) => r.id === 1,
   );
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.xsflShare,
     Number(row?.invitenum ?? 0),
-    ({ invites }) => open("prefabs/dialogs/DWelfare", { invites }),
+    ({ invites }) => open(WELFARE_PATH, { invites }),
     true,
     again(() => openDWelfare(game)),
   );
@@ -180,18 +208,18 @@ export function dressGiftButton(game: Game): boolean {
   }
   const icon = game.giftBagIcon ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagIcon")?.getComponent(Sprite);
   const title = game.giftBagName ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagName")?.getComponent(Sprite);
-  if (icon) Utils.loadSpriteFrame(`textures/home/icon_gift_box_${n}`, icon);
-  if (title) Utils.loadSpriteFrame(`textures/home/icon_gift_title_${n}`, title);
+  if (icon) Loaders.loadSpriteFrame(`textures/home/icon_gift_box_${n}`, icon);
+  if (title) Loaders.loadSpriteFrame(`textures/home/icon_gift_title_${n}`, title);
   return true;
 }
 
 export function openDGiftBag(game: Game): void {
   click();
   const n = firstGiftTier() || GIFT_TIERS;
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.payShare,
     Number(saveServices.getConfig(`purchasegift${n}`)),
-    ({ invites }) => open("prefabs/dialogs/DGiftBag", { invites, onCallback: () => dressGiftButton(game) }),
+    ({ invites }) => open(DGIFTBAG_PATH, { invites, onCallback: () => dressGiftButton(game) }),
     true,
     again(() => openDGiftBag(game)),
   );
@@ -199,36 +227,36 @@ export function openDGiftBag(game: Game): void {
 
 export function openDPlayerReturn(_game: Game): void {
   click();
-  open("prefabs/dialogs/DPlayerReturn");
+  open(PLAYER_RETURN_PATH);
 }
 
 export function openDNewYear(_game: Game): void {
-  open("prefabs/dialogs/DNewyear");
+  open(NEWYEAR_PATH);
 }
 
 export function openDNiudan(_game: Game): void {
   click();
-  Core.instance.showLayer("prefabs/dialogs/DNiudan", {});
+  Core.instance.showLayer(DNIUDAN_PATH, {});
 }
 
 export function openDShop(_game: Game): void {
-  if (!CGuide.isNewPlayerGuideFinish() || Core.instance.isLayerShown("prefabs/dialogs/DScience_new")) return;
-  if (Utils.instance.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
+  if (!CGuide.isNewPlayerGuideFinish() || Core.instance.isLayerShown(DSCIENCE_PATH)) return;
+  if (Device.isIos() && saveServices.shareSwitch("SHARE_ORDER_OS") === "0") {
     saveServices.toast(IOS_NO_CHARGE);
     return;
   }
-  open("prefabs/dialogs/DScience_new", { page: SHOP_PAGE_RECHARGE });
+  open(DSCIENCE_PATH, { page: SHOP_PAGE_RECHARGE });
 }
 
 export function openDZhanPan(game: Game): void {
   click();
   game.setActive("bottomUI/btn_wheel/redpoint", false, true);
-  Core.instance.showLayer("prefabs/dialogs/DZhuanpan", {});
+  Core.instance.showLayer(DZHUANPAN_PATH, {});
 }
 
 export function openDMap(_game: Game): void {
   click();
-  Core.instance.showLayer("prefabs/dialogs/DMap", {});
+  Core.instance.showLayer(DMAP_PATH, {});
 }
 
 export function openDScience(_game: Game): void {
@@ -237,14 +265,14 @@ export function openDScience(_game: Game): void {
     saveServices.toast(PLANT_FIRST);
     return;
   }
-  open("prefabs/dialogs/DScience_new");
+  open(DSCIENCE_PATH);
 }
 
 export function toRefreshCloudTime(
   callback?: (answer: ShareListAnswer) => void,
   onRefused?: (res: GameResponse) => void,
 ): void {
-  Utils.getShareList(
+  Shares.getShareList(
     ShareType.cloudShare,
     5,
     (answer) => {
@@ -261,20 +289,20 @@ export function openDRain(game: Game): void {
   if (now - game._lastClickTime < RAIN_TAP_MS) return;
   game._lastClickTime = now;
   click();
-  if (Utils.instance.nongfuState) return;
+  if (FarmFlags.nongfuState) return;
   if (user().cloudTime > 0 && saveServices.shareSwitch("SHARE_SWITCH") === "0") return;
   toRefreshCloudTime(
-    ({ invites }) => open("prefabs/dialogs/DRain", { invites }),
+    ({ invites }) => open(DRAIN_PATH, { invites }),
     again(() => openDRain(game)),
   );
 }
 
 export function onUserUpgrade(_game: Game): void {
-  open("prefabs/dialogs/DUserUpgrade", { level: user().userLv });
+  open(DUSER_UPGRADE_PATH, { level: user().userLv });
 }
 
 export function openDSharePyq(_game: Game): void {
-  if (Core.instance.isLayerShown("prefabs/dialogs/DShare_game")) return;
+  if (Core.instance.isLayerShown(DSHARE_GAME_PATH)) return;
   click();
-  open("prefabs/dialogs/DShare_game", {});
+  open(DSHARE_GAME_PATH, {});
 }

@@ -1,10 +1,11 @@
 // The two offers the farm pops on its own: the timed gift roll after a harvest, with its pop-out
 // over the farm, and the offline income popup when the game starts or comes back.
+import { Random } from "@game/framework/random";
+import { Device } from "@game/framework/platform";
 import { Animation, ParticleSystem, instantiate } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core, POP_INDEX } from "@game/framework/Core";
 import { Info } from "@game/Info";
 import { GameLogic } from "@game/logics/GameLogic";
@@ -13,8 +14,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { POPOUT_NAME, PRESENT_BTN } from "./GameCountdowns";
 import type { Game } from "./Game";
-
-export const OFFLINE_REWARD_PATH = "prefabs/dialogs/DOfflineReward";
+import { DOFFLINE_REWARD_PATH } from "@game/dialogs/paths";
 export const GIFT_WINDOW_MS = 10_800_000;
 /** Absences shorter than this credit the plots but open no popup. */
 export const OFFLINE_POPUP_MS = 600_000;
@@ -36,8 +36,8 @@ export function onXianshiBag(game: Game): void {
   const gifts = user().giftBagDatas;
   const current = gifts.returnCurValidGift();
   if (saveServices.curTime() <= current.giftBagTimes + current.giftBaglastTimes) return;
-  let r = Utils.GetRandomNum(0, 100);
-  if (Utils.instance.isIos() && saveServices.shareSwitch("SHARE_SWITCH") === "0") r = 101;
+  let r = Random.GetRandomNum(0, 100);
+  if (Device.isIos() && saveServices.shareSwitch("SHARE_SWITCH") === "0") r = 101;
   if (r / 100 > Number(saveServices.getConfig("timedgifttrigger"))) return;
   gifts.setShowGiftBag(true);
   const pack = gifts.returnCurValidGift();
@@ -84,7 +84,7 @@ export function toPresentTime(game: Game, callback?: () => void): void {
     hidePresent(game);
     return;
   }
-  if (saveServices.shareSwitch("SHARE_SWITCH") === "0" && Utils.instance.isIos(true)) {
+  if (saveServices.shareSwitch("SHARE_SWITCH") === "0" && Device.isIos(true)) {
     hidePresent(game);
     return;
   }
@@ -117,14 +117,14 @@ export function openOfflineReward(game: Game, offtime: number): void {
     }
     return;
   }
-  Core.instance.closeLayer(OFFLINE_REWARD_PATH);
+  Core.instance.closeLayer(DOFFLINE_REWARD_PATH);
   const old = polls.get(game);
   if (old) game.unschedule(old);
   const poll = () => {
-    if (Core.instance.isLayerShown(OFFLINE_REWARD_PATH)) return;
+    if (Core.instance.isLayerShown(DOFFLINE_REWARD_PATH)) return;
     game.unschedule(poll);
     polls.delete(game);
-    Core.instance.showLayer(OFFLINE_REWARD_PATH, { data: result, zIndex: POP_INDEX.OFFLINE });
+    Core.instance.showLayer(DOFFLINE_REWARD_PATH, { data: result, zIndex: POP_INDEX.OFFLINE });
   };
   polls.set(game, poll);
   game.schedule(poll, POLL_SECONDS);

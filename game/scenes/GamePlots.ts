@@ -1,10 +1,10 @@
 // The nine plots: their land, progress bar and upgrade board, built from the prefabs; what opens
 // with the plot count (tractor, farmer, gates) and the relocation button; the free-box red point.
+import { Device } from "@game/framework/platform";
 import { Button, type Node, instantiate, Skeleton, fadeIn } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Land } from "@game/dialogs/Land";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
@@ -118,7 +118,7 @@ export class FarmPlots {
     this.game.checkGoldEnough();
     this.game.scienceRedPointCheck();
     // Gems can be bought except where purchases are closed on this device.
-    const buyable = !Utils.instance.isIos(true);
+    const buyable = !Device.isIos(true);
     const gemButton = this.game.rootNode("topUI/topUI/gemInfo_bg")?.getComponent(Button);
     if (gemButton) gemButton.interactable = buyable;
     this.game.setActive("topUI/topUI/gemInfo_bg/btn_add", buyable, true);

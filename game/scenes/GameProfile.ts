@@ -1,17 +1,18 @@
 // What faces the world outside the farm, a second after it starts: the player's public profile
 // upload, the cross-promotion kit's settings and slots, and the balloon that sends the player to
 // try another mini-game for gems (paid on return).
+import { GemChangeType } from "@game/framework/analytics";
+import { platform } from "@game/framework/platform";
 import { Animation, type Node, systemEvent, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { DCONFIRM_PATH } from "@game/dialogs/paths";
+import { DCONFIRM_PATH, DCONGRATULATIONS_PATH } from "@game/dialogs/paths";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { GemChangeType, platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
+import { fillPromoSettings } from "@game/framework/promoSettings";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
-import { GameSharingConfig } from "@game/resources/gamesharing/scripts/GameSharingConfig";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { upload } from "@game/logics/profileUpload";
@@ -19,7 +20,6 @@ import type { Game } from "./Game";
 
 export const DESKTOP_NICKNAME = "duvi";
 export const DESKTOP_AVATAR = "res/raw-assets/resources/textures/home/btn_activity.png";
-export const CONGRATULATIONS_PATH = "prefabs/dialogs/DCongratulations";
 const HOUR_MS = 3_600_000;
 /** Ticks a shown balloon stays before it leaves at the end of a loop of its clip. */
 const BALLOON_TICKS = 60;
@@ -56,19 +56,21 @@ export function saveUserInfo(): void {
 /** Hands the promotion kit its settings and opens or keeps its slots. */
 export function showNaviteBtn(game: Game): void {
   const client = GameProxy.gameClient;
-  GameSharingConfig.AppID = Info.appid;
-  GameSharingConfig.OpenId = client.openId;
-  GameSharingConfig.UserId = Number(client.roleId ?? 0);
-  GameSharingConfig.GameToken = client.getGameToken?.() ?? "";
-  GameSharingConfig.IsNew = StorageCenter.instance.loginData.isNew;
-  GameSharingConfig.UserInfo = null;
-  GameSharingConfig.EnvVersion = Info.mode;
-  GameSharingConfig.IsLiteWall = false;
-  GameSharingConfig.gameListReceivedFunc = () => {
-    systemEvent.emit("ToggleShowDrawer", true);
-    systemEvent.emit("ToggleShowCarousel", true);
-    systemEvent.emit("ToggleShowRecommend", false);
-  };
+  fillPromoSettings({
+    AppID: Info.appid,
+    OpenId: client.openId,
+    UserId: Number(client.roleId ?? 0),
+    GameToken: client.getGameToken?.() ?? "",
+    IsNew: StorageCenter.instance.loginData.isNew,
+    UserInfo: null,
+    EnvVersion: Info.mode,
+    IsLiteWall: false,
+    gameListReceivedFunc: () => {
+      systemEvent.emit("ToggleShowDrawer", true);
+      systemEvent.emit("ToggleShowCarousel", true);
+      systemEvent.emit("ToggleShowRecommend", false);
+    },
+  });
   const node = game.rootNode("GameSharing");
   if (!node) return;
   const inTutorial = !CGuide.isNewPlayerGuideFinish();
@@ -209,7 +211,7 @@ export function payBalloonTrial(game: Game, hiddenAt: number): void {
   const picked = runs.get(game)?.picked;
   if (picked && saveServices.curTime() - hiddenAt > picked.seconds * 1000) {
     bus().emit(GameEvent.GemUpdate, { type: GemChangeType.OtherGame, value: picked.gems, notRefresh: true });
-    Core.instance.showLayer(CONGRATULATIONS_PATH, { data: { gem: picked.gems } });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: { gem: picked.gems } });
     game.isBalloonShown = false;
     if (game.balloonNode) game.balloonNode.active = false;
   }

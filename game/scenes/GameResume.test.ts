@@ -1,8 +1,9 @@
 // Going to the background and back against the server clock, with the server's time answers
 // scripted: in order, late, twice, failed.
+import { Device } from "@game/framework/platform";
+import { ServerClock } from "@game/framework/serverClock";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { user } from "@game/dialogs/farmTestkit";
 import { GameCache } from "@game/logics/GameCache";
@@ -13,8 +14,8 @@ import { toDecimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "./Game";
-import { OFFLINE_REWARD_PATH } from "./GameOffers";
 import { type LifeFarm, names, startLifeFarm } from "./lifeTestkit";
+import { DOFFLINE_REWARD_PATH } from "@game/dialogs/paths";
 
 const MIN = 60_000;
 const DAY = 86_400_000;
@@ -42,8 +43,8 @@ function farm(): LifeFarm {
   const f = startLifeFarm({
     before: (h) => {
       openPlots(3, { techs: [201], startTime: Math.floor(h.clock.now / 1000) - 30 });
-      Utils.instance.nextZClockTimeStamp = Math.floor(h.clock.now / DAY) * DAY + DAY;
-      Utils.instance.serviceWeek = 6;
+      ServerClock.nextZClockTimeStamp = Math.floor(h.clock.now / DAY) * DAY + DAY;
+      ServerClock.serviceWeek = 6;
     },
   });
   vi.spyOn(GameProxy, "gameGetSystemTime").mockImplementation(((_d: unknown, cb: Answer) => asks.push(cb)) as never);
@@ -96,7 +97,7 @@ describe("resume", () => {
     expect(StorageCenter.instance.autoSave).toBe(true);
     expect(f.game.switching).toBe(false);
     f.h.t.step();
-    expect(f.opened.map((o) => o.path)).toContain(OFFLINE_REWARD_PATH);
+    expect(f.opened.map((o) => o.path)).toContain(DOFFLINE_REWARD_PATH);
     const order = [
       GameEvent.RefreshCloudTime,
       GameEvent.RefreshPresentTime,
@@ -114,33 +115,33 @@ describe("resume", () => {
 
   it("across three midnights: the day moves three times, weekday 6 becomes 2, one 'onDayChanged'", () => {
     const f = farm();
-    const next = Utils.instance.nextZClockTimeStamp;
+    const next = ServerClock.nextZClockTimeStamp;
     GameCache.instance.bCustomerSigned = true;
     user().signRewardReceived = 123;
     f.game.onHideCallback();
     f.jump(2 * DAY + (next - f.now()) + 1000);
     f.game.onShowCallback();
     asks[0](ok(f));
-    expect(Utils.instance.nextZClockTimeStamp).toBe(next + 3 * DAY);
-    expect(Utils.instance.serviceWeek).toBe(2);
+    expect(ServerClock.nextZClockTimeStamp).toBe(next + 3 * DAY);
+    expect(ServerClock.serviceWeek).toBe(2);
     expect(names(f).filter((n) => n === GameEvent.onDayChanged)).toHaveLength(1);
     expect([GameCache.instance.bCustomerSigned, user().signRewardReceived]).toEqual([false, 0]);
   });
 
   it("back exactly at the next midnight: the old day holds, no 'onDayChanged'; a millisecond later it rolls", () => {
     const f = farm();
-    const next = Utils.instance.nextZClockTimeStamp;
+    const next = ServerClock.nextZClockTimeStamp;
     f.game.onHideCallback();
     f.jump(next - f.now());
     f.game.onShowCallback();
     asks[0](ok(f));
-    expect([Utils.instance.nextZClockTimeStamp, Utils.instance.serviceWeek]).toEqual([next, 6]);
+    expect([ServerClock.nextZClockTimeStamp, ServerClock.serviceWeek]).toEqual([next, 6]);
     expect(names(f)).not.toContain(GameEvent.onDayChanged);
     f.game.onHideCallback();
     f.jump(1);
     f.game.onShowCallback();
     asks[1](ok(f));
-    expect([Utils.instance.nextZClockTimeStamp, Utils.instance.serviceWeek]).toEqual([next + DAY, 7]);
+    expect([ServerClock.nextZClockTimeStamp, ServerClock.serviceWeek]).toEqual([next + DAY, 7]);
     expect(names(f).filter((n) => n === GameEvent.onDayChanged)).toHaveLength(1);
   });
 
@@ -214,7 +215,7 @@ describe("resume", () => {
   ])("on %s the timed skin and the farmers lose the whole seconds away (%i calls)", (os, calls) => {
     const f = farm();
     (globalThis as { wx?: unknown }).wx = { getSystemInfoSync: () => ({ platform: os }) };
-    Utils.instance._wxSystemInfo = undefined;
+    Device._wxSystemInfo = undefined;
     try {
       const skin = vi.spyOn(StorageCenter.instance.farmSkinData, "fixOfflineTime");
       const work = vi.spyOn(StorageCenter.instance.empolyeeData, "fixWorkTime");
@@ -226,7 +227,7 @@ describe("resume", () => {
       expect(work.mock.calls).toEqual(calls ? [[90]] : []);
     } finally {
       (globalThis as { wx?: unknown }).wx = undefined;
-      Utils.instance._wxSystemInfo = undefined;
+      Device._wxSystemInfo = undefined;
     }
   });
 });

@@ -1,8 +1,10 @@
 // Going to the background and coming back against the server clock. The plots stop on return,
 // the server time is fetched, and only the answer to the newest request of a return runs the
 // success steps, once: the day roll, the offline income, the plots' catch-up, the refreshes.
+import { Device } from "@game/framework/platform";
+import { ServerClock } from "@game/framework/serverClock";
+import { Analytics } from "@game/framework/analytics";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { isServerTime } from "@game/framework/wire";
 import { GameCache } from "@game/logics/GameCache";
@@ -54,7 +56,7 @@ export class FarmResume {
     // Written whatever autosave was doing: the hide is the last chance before the app may be killed.
     root.saveToLocalStorage();
     root.autoSave = false;
-    Utils.instance.commitRank();
+    Analytics.commitRank();
   }
 
   onShow(): void {
@@ -93,7 +95,7 @@ export class FarmResume {
     const u = root.userData;
     const client = GameProxy.gameClient;
     client.serverTimeOffset = serverTime - client.now();
-    const days = Utils.instance.syncDayClock(serverTime);
+    const days = ServerClock.syncDayClock(serverTime);
     if (days > 0) {
       GameCache.instance.bCustomerSigned = false;
       u.signRewardReceived = 0;
@@ -101,7 +103,7 @@ export class FarmResume {
     }
     game.switching = false;
     const hiddenAt = u.appHideTime ?? 0;
-    if (Utils.instance.isIos()) {
+    if (Device.isIos()) {
       const away = Math.max(0, Math.floor((saveServices.curTime() - hiddenAt) / 1000));
       root.farmSkinData.fixOfflineTime(away);
       root.empolyeeData.fixWorkTime(away);
@@ -120,7 +122,7 @@ export class FarmResume {
     game.checkNiuDanBtnShow();
     game.toPresentTime();
     game.checkOldUserRegressShow();
-    Utils.instance.commitRank();
+    Analytics.commitRank();
     root.autoSave = true;
     game.payBalloonTrial(hiddenAt);
     game.settleCustomerServiceOrders();

@@ -1,17 +1,20 @@
 // The farm scene's start-up steps beside the composition in `Game`: the skin's art, the welfare
 // activity, the plot count repair, the deferred steps and the status-bar relayout; and the
 // tutorial's start and end on the farm.
+import { Device } from "@game/framework/platform";
+import { Loaders } from "@game/framework/loaders";
+import { CacheCare } from "@game/framework/cacheCare";
 import { Sprite, Widget, resources, Skeleton, SkeletonData } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { CRightBtn } from "@game/Component/CRightBtn";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
 import { GameCache } from "@game/logics/GameCache";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
+import { DREQUIRE_AUTH_PATH } from "@game/dialogs/paths";
 
 const log = new Log({ tags: ["game"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -26,7 +29,7 @@ export class FarmStart {
     const row = StorageCenter.instance.farmSkinData.getShowConfig() as { skinid?: number } | undefined;
     if (!row?.skinid) return;
     const bg = this.game.canvasNode("bg")?.getComponent(Sprite);
-    if (bg) Utils.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
+    if (bg) Loaders.loadSpriteFrame(`textures/bg/bg_${row.skinid}`, bg);
     resources.load(`spine/che/spine_che_${row.skinid}`, SkeletonData, (err, data) => {
       if (err || !data) {
         log.warn("tractor skeleton missing", row.skinid);
@@ -56,7 +59,7 @@ export class FarmStart {
   }
 
   afterGameLoaded(): void {
-    void Utils.instance.commitFsSize?.();
+    void CacheCare.commitFsSize?.();
     this.game.scheduleOnce(() => {
       this.game.checkScienceRedPoint();
       this.game.checkNewMail();
@@ -69,7 +72,7 @@ export class FarmStart {
   }
 
   relayoutForStatusBar(): void {
-    const extra = Utils.instance.needReLayout?.() ?? 0;
+    const extra = Device.needReLayout?.() ?? 0;
     if (!(extra > 0)) return;
     for (const path of ["topUI", "UI", "GameSharing/icoBtn", "GameSharing/sidePanel"]) {
       const w = this.game.rootNode(path)?.getComponent(Widget);
@@ -100,7 +103,7 @@ export class FarmStart {
     this.game.checkOldUserRegressShow();
     this.game.canvasNode("hideNode/right_btn")?.getComponent(CRightBtn)?.update2Layout();
     if (GameCache.instance.bLaunchFromGarden && saveServices.shareSwitch("GARDEN_SWITCH") === "1") {
-      Core.instance.showLayer("prefabs/dialogs/DRequireAuth", { zIndex: 6 });
+      Core.instance.showLayer(DREQUIRE_AUTH_PATH, { zIndex: 6 });
     }
   }
 }

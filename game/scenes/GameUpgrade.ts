@@ -1,9 +1,9 @@
 // Plot upgrade mode: the plots give way to their upgrade boards, the bottom and top bars slide
 // out and back, and the quick-upgrade rate list picks how many levels a tap buys.
+import { Loaders } from "@game/framework/loaders";
 import { Animation, Sprite, Widget, delayTime, sequence, Skeleton, timers, callFunc } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
@@ -143,7 +143,7 @@ export class UpgradeMode {
     this.game.setActive("bottomUI/btn_upgrade", true, true);
     this.game.setActive("upgradeUI", true, true);
     this.selectDUpgradeUIRate(null, 0);
-    if (this.game.upgradeBtn) Utils.loadSpriteFrame("textures/home/btn_level_sel", this.game.upgradeBtn);
+    if (this.game.upgradeBtn) Loaders.loadSpriteFrame("textures/home/btn_level_sel", this.game.upgradeBtn);
     this.playBar("bottomUI", "gongnenganniu_chuchang", () => {
       this.game.setActive("btn_upgrade", false, true);
       this.game.setActive("bottomUI/btn_upgrade", false, true);
@@ -156,7 +156,7 @@ export class UpgradeMode {
     this.game.setActive("btn_upgrade", false, true);
     this.game.setActive("bottomUI/btn_upgrade", true, true);
     this.game.setActive("upgradeUI", false, true);
-    if (this.game.upgradeBtn) Utils.loadSpriteFrame("textures/home/btn_level", this.game.upgradeBtn);
+    if (this.game.upgradeBtn) Loaders.loadSpriteFrame("textures/home/btn_level", this.game.upgradeBtn);
     this.playBar("bottomUI", "gongnenganniu_ruchang", () => {
       this.game.setActive("btn_upgrade", true, true);
       this.game.setActive("bottomUI/btn_upgrade", false, true);
@@ -222,7 +222,7 @@ export class UpgradeMode {
     if (row) this.game.userData.upGradeRate = row.rate;
     const picture = RATE_PICTURES[this.game.userData.upGradeRate];
     const number = this.game.rootNode("upgradeUI/root/btn_level_sel/number")?.getComponent(Sprite);
-    if (picture && number) Utils.loadSpriteFrame(picture, number);
+    if (picture && number) Loaders.loadSpriteFrame(picture, number);
     if (!row) return;
     for (const k of this.game.openPlots()) {
       const board = this.game.boardOf(k);

@@ -1,6 +1,7 @@
 // The farm's look and its move to the next farm scene, on the farm scene's Canvas beside `Game`:
 // the relocation (an automatic harvest, a rocket, the new look, the seeds, the result and a
 // banner), the skin switch behind the clouds, and the redraw of whatever is on show.
+import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
   Button,
@@ -20,7 +21,6 @@ import {
 import { CMail } from "@game/Component/CMail";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { playClip } from "@game/framework/ClipPlayer";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
@@ -278,7 +278,7 @@ export class MoveScene extends Component {
     const world = plot.convertToWorldSpaceAR(new Vec2(0, 0));
     const fly = flyToCart(this.node, world, frame, arrived);
     const sprite = fly.getComponent(Sprite);
-    if (sprite && !frame) Utils.loadSpriteFrame(`textures/crops/img_${row.spine}`, sprite);
+    if (sprite && !frame) Loaders.loadSpriteFrame(`textures/crops/img_${row.spine}`, sprite);
   }
 
   private showBadge(plot: Node | null, row: CropRowView): void {
@@ -286,7 +286,7 @@ export class MoveScene extends Component {
     if (!badge?.isValid) return;
     badge.active = true;
     const icon = badge.getChildByName("icon")?.getComponent(Sprite);
-    if (icon) Utils.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
+    if (icon) Loaders.loadSpriteFrame(`textures/crops/img_${row.spine}`, icon);
     const label = badge.getChildByName("label")?.getComponent(Label);
     if (label) label.string = `${row.proname}+${this.bagData[row.cropid] ?? 0}`;
   }
@@ -395,7 +395,7 @@ export class MoveScene extends Component {
         resolve();
         return;
       }
-      Utils.loadSpriteFrame(pictures.bg, sprite, () => resolve());
+      Loaders.loadSpriteFrame(pictures.bg, sprite, () => resolve());
     });
     return Promise.all([tractor, bg]).then(() => {
       bus().emit(GameEvent.LandUpdate);

@@ -1,7 +1,7 @@
 // The first scene: makes the screen manager ready, lets the platform tell whether a newer package
 // exists (and if so waits for it and restarts), otherwise opens the next scene of the build mode.
+import { platform } from "@game/framework/platform";
 import { director, registerComponent } from "@engine/index";
-import { platform } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Scene } from "@game/framework/Scene";
 import { Info } from "@game/Info";

@@ -2,8 +2,6 @@
 // client is player A; B and C are new players who start from A's capsule link (signed raw requests).
 // Two friends pay two cards once; the next server day, with the dialog still open, pays nothing more.
 import { Label, type Node, RichText, now } from "@engine/index";
-import { DNIUDAN_PATH } from "@game/dialogs/DNiudan";
-import { DNIUDAN_GET_PATH } from "@game/dialogs/DNiudan_get";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { capsuleCards } from "@game/logics/CapsuleDraw";
@@ -11,32 +9,20 @@ import { saveServices } from "@game/storage/SaveServices";
 import { rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
-import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { type Client, enterGame, newDevice, startClient } from "./testkit";
+import { layer, settle, tap } from "./playTestkit";
+import { DNIUDAN_GET_PATH, DNIUDAN_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
 const DAY = 86_400_000;
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const label = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(Label)?.string;
 const rich = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(RichText)?.string;
-
-async function settle(c: Client, n = 8): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await io(5);
-    await frames(c, n);
-  }
-}
 
 async function opened(c: Client, path: string): Promise<Node> {
   await c.until(() => layer(path) !== null, path);
   await settle(c);
   return layer(path)!;
-}
-
-async function tap(c: Client, node: Node | null | undefined): Promise<void> {
-  if (!node) throw new Error("nothing to tap");
-  c.t.tapNode(node);
-  await settle(c);
 }
 
 describe("capsule invitations with three players", () => {

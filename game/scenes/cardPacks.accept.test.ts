@@ -1,12 +1,9 @@
 // The daily card packs and the Moments board played in Node on the test clock against the stand-ins
 // on a loopback port: the client is player A; the friends are other players' clients that follow
 // A's links (signed raw requests), new players and old ones.
+import { getConfig } from "@game/Data/defaultconfig";
 import { Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DLUCKYBAG_PATH } from "@game/dialogs/DLuckybag";
-import { DSHARE_GAME_PATH } from "@game/dialogs/DShare_game";
-import { DTILIHONGBAO_PATH } from "@game/dialogs/DTilihongbao";
 import { Game } from "@game/scenes/Game";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -15,8 +12,9 @@ import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
-import { letThrough } from "./playTestkit";
-import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
+import { letThrough, layer, settle } from "./playTestkit";
+import { type Client, enterGame, newDevice, startClient, untilNoWait } from "./testkit";
+import { DLUCKYBAG_PATH, DSHARE_GAME_PATH, DTILIHONGBAO_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(uninstallWx, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
@@ -24,17 +22,9 @@ const DAY = 86_400_000;
 
 letThrough("DIAMOND_REDPACK");
 
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const label = (n: Node | null | undefined, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;
-const cfg = (k: string) => Number(Utils.getConfig(k));
+const cfg = (k: string) => Number(getConfig(k));
 const user = () => StorageCenter.instance.userData;
-
-async function settle(c: Client, n = 8): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await io(5);
-    await frames(c, n);
-  }
-}
 
 /** Waits for a dialog to be up; its first opening loads its modules in real time. */
 async function opened(c: Client, path: string): Promise<Node> {

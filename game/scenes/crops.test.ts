@@ -6,14 +6,8 @@
 // heads are offered again.
 import type { Node } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
-import { DDISPLAY_PATH, DSCIENCE_PATH } from "@game/dialogs/DScience_New";
-import { DSCIENCE_SEED_PATH } from "@game/dialogs/DScienceSeed";
-import { DSCENE_CONFIRM_PATH } from "@game/dialogs/DScene_confirm";
-import { DSCENE_GET_PATH } from "@game/dialogs/DSceneGet";
-import { DCROP_CLOSE_PATH, DCROP_USE_PATH } from "@game/dialogs/DCrop";
-import { DBOXOPEN_PATH } from "@game/dialogs/DCrop_use";
-import { DMAP_PATH } from "@game/dialogs/DMap";
-import { goldOffers, planGoldTechs, techCost, techRow } from "@game/dialogs/ScienceRules";
+
+import { goldOffers, planGoldTechs, techCost, techRow } from "@game/logics/ScienceRules";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
@@ -27,26 +21,23 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, newDevice, startClient } from "./testkit";
+import { layer, waitFor, dialog } from "./playTestkit";
+import {
+  DCROP_PATH,
+  DCROP_USE_PATH,
+  DMAP_PATH,
+  DSCENE_CONFIRM_PATH,
+  DSCENE_GET_PATH,
+  DSCIENCE_PATH,
+  DSCIENCE_SEED_PATH,
+  DDISPLAY_PATH,
+  DBOXOPEN_PATH,
+} from "@game/dialogs/paths";
 
 const servers = useStandIns();
 const root = () => StorageCenter.instance;
 const user = () => root().userData;
 const LOADING_PATH = "prefabs/dialogs/DLoading";
-const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
-
-async function waitFor(c: Client, cond: () => boolean, what: string, maxFrames = 600): Promise<void> {
-  for (let i = 0; i < maxFrames && !cond(); i++) {
-    c.t.step();
-    await c.t.settle();
-  }
-  if (!cond()) throw new Error(`never reached: ${what}`);
-}
-
-async function dialog(c: Client, path: string): Promise<Node> {
-  await waitFor(c, () => layer(path) !== null, path);
-  await frames(c, 12);
-  return layer(path)!;
-}
 
 /** Taps a node and lets the 500 ms press guard pass. */
 async function tap(c: Client, node: Node | null | undefined): Promise<void> {
@@ -203,7 +194,7 @@ describe("techs and crop cards against the stand-ins", () => {
     const map = await dialog(c, DMAP_PATH);
     await frames(c, 10);
     await tap(c, map.getChildByPath("root/crops/mapcrops/view/content/crop0"));
-    const cropCard = await dialog(c, DCROP_CLOSE_PATH);
+    const cropCard = await dialog(c, DCROP_PATH);
     const cardBefore = user().seedDatas.seedInfo[1].lv;
     await tap(c, cropCard.getChildByPath("root/universal/btn_use"));
     const use = await dialog(c, DCROP_USE_PATH);

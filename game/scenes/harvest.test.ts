@@ -1,17 +1,13 @@
 // The harvest run on the farm scene's own tree with the test tables: the tractor dialog's rules,
 // the sweep, the market, the run reset's order and the popups that follow it.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, type Node, director, resources } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
-import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
-import { DHARVEST_PATH, headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
-import { DMARKET_PATH } from "@game/dialogs/DMarket";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
-import { DSHOUGE_REWARD_PATH } from "@game/dialogs/DShougeReward";
+import { headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
@@ -22,8 +18,6 @@ import * as resultPrefab from "@game/resources/prefabs/dialogs/DShougeResult";
 import * as rewardPrefab from "@game/resources/prefabs/dialogs/DShougeReward";
 import * as seedDetailPrefab from "@game/resources/prefabs/dialogs/DSeedDetail";
 import * as doubleGoldPrefab from "@game/resources/prefabs/dialogs/DDoubleGold";
-import { DSEED_DETAIL_PATH } from "@game/dialogs/DSeedDetail";
-import { DDISPLAY_PATH } from "@game/dialogs/DDisplay";
 import { CGuide } from "@game/Component/CGuide";
 import * as displayPrefab from "@game/resources/prefabs/dialogs/DDisplay";
 import { create as createScene } from "@game/resources/scenes/game";
@@ -31,15 +25,24 @@ import { Decimal } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DDOUBLE_GOLD_PATH } from "@game/dialogs/paths";
+import {
+  DCONFIRM_PATH,
+  DDISPLAY_PATH,
+  DDOUBLE_GOLD_PATH,
+  DHARVEST_PATH,
+  DMARKET_PATH,
+  DSEED_DETAIL_PATH,
+  DSHOUGE_RESULT_PATH,
+  DSHOUGE_REWARD_PATH,
+} from "@game/dialogs/paths";
 import { Game } from "./Game";
+import { layer } from "./playTestkit";
 
 let h: FarmHarness;
 let game: Game;
 let scene: Node;
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const shown = (path: string) => Core.instance.isLayerShown(path);
-const layerNode = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 function startFarm(open: number, settings: Record<string, unknown> = {}, switches?: Record<string, string>): void {
   h = setupFarm({
@@ -59,8 +62,8 @@ function startFarm(open: number, settings: Record<string, unknown> = {}, switche
     resources.register(path, mod);
   openPlots(open);
   for (let i = 0; i < open; i++) user().landArray[i].curSeed = i + 1;
-  Utils.instance.nongfuState = 0;
-  Utils.instance.shougeTimes = 0;
+  FarmFlags.nongfuState = 0;
+  FarmFlags.shougeTimes = 0;
   const s = createScene();
   director.runSceneImmediate(s);
   scene = s;
@@ -134,7 +137,7 @@ describe("the tractor dialog", () => {
       },
     });
     await settle();
-    return layerNode(DHARVEST_PATH)!;
+    return layer(DHARVEST_PATH)!;
   }
 
   it("counts down, turns to the ready view when the time is up, and harvests from there", async () => {
@@ -162,7 +165,7 @@ describe("the tractor dialog", () => {
     const dialog = await openHarvest();
     h.t.tapNode(dialog.getChildByPath("root/cdView/btn_gem")!);
     await settle();
-    const box = layerNode(DCONFIRM_PATH)!;
+    const box = layer(DCONFIRM_PATH)!;
     expect(box.getChildByPath("root/tipsLbl")!.getComponent(Label)!.string).toBe("是否确认消耗10钻马上进行收割？");
     // The gems went elsewhere while the box was open: nothing is paid, no run starts.
     user().gem = 5;
@@ -173,7 +176,7 @@ describe("the tractor dialog", () => {
     user().gem = 15;
     h.t.tapNode(dialog.getChildByPath("root/cdView/btn_gem")!);
     await settle();
-    h.t.tapNode(layerNode(DCONFIRM_PATH)!.getChildByPath("root/btnSure")!);
+    h.t.tapNode(layer(DCONFIRM_PATH)!.getChildByPath("root/btnSure")!);
     expect(user().gem).toBe(5);
     expect(user().marketState).toBe(1);
     expect(user().tractorOpenTime).toBe(opened);
@@ -234,11 +237,11 @@ describe("the tractor dialog", () => {
     const server = vi.spyOn(GameLogic, "getServerTime").mockImplementation((cb) => cb?.(h.clock.now));
     user().marketState = 1;
     game.openDHarvest();
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     user().marketState = 0;
     game.openDHarvest();
     expect(server).not.toHaveBeenCalled();
-    Utils.instance.nongfuState = 0;
+    FarmFlags.nongfuState = 0;
     game.openDHarvest();
     expect(server).toHaveBeenCalledTimes(1);
   });
@@ -260,7 +263,7 @@ describe("the sweep, the market and the run reset", () => {
     expect(marketOpens.mock.calls.some(([p]) => p === DMARKET_PATH)).toBe(false);
     await settle(200);
     expect(shown(DMARKET_PATH)).toBe(true);
-    const market = layerNode(DMARKET_PATH)!;
+    const market = layer(DMARKET_PATH)!;
     expect(market.getChildByPath("root/seedLbl")!.getComponent(Label)!.string).toBe(
       `+${user().getGoldString(expected, -1, 2)}`,
     );
@@ -293,7 +296,7 @@ describe("the sweep, the market and the run reset", () => {
     expect(scene.getChildByName("block_layer")!.active).toBe(false);
     expect(user().boxDatas.getCntByType(BOX_TYPE.BOX_WOOD)).toBeGreaterThan(boxes);
     expect(shown(DSHOUGE_REWARD_PATH)).toBe(true);
-    const reward = layerNode(DSHOUGE_REWARD_PATH)!;
+    const reward = layer(DSHOUGE_REWARD_PATH)!;
     expect(reward.getChildByPath("root/goldLbl")!.getComponent(Label)!.string).toBe("金币 +5K");
     const roll = vi.spyOn(game, "onXianshiBag");
     h.t.tapNode(reward.getChildByPath("root/btn_great")!);
@@ -311,7 +314,7 @@ describe("the sweep, the market and the run reset", () => {
     bus().emit(GameEvent.StartShouge);
     sweep();
     await settle(1600);
-    h.t.tapNode(layerNode(DMARKET_PATH)!.getChildByPath("root/btn_market")!);
+    h.t.tapNode(layer(DMARKET_PATH)!.getChildByPath("root/btn_market")!);
     bus().emit(GameEvent.GoToMarket);
     await settle(1300);
     // The first harvest's gold passes the milestone under the cloud cover.
@@ -326,7 +329,7 @@ describe("the sweep, the market and the run reset", () => {
       }
     };
     await watch(2000 + 3000 + 4500);
-    h.t.tapNode(layerNode(DDISPLAY_PATH)!.getChildByPath("root/btn_close")!);
+    h.t.tapNode(layer(DDISPLAY_PATH)!.getChildByPath("root/btn_close")!);
     await watch(1000);
     expect(seen.map((s) => s.join(" + "))).toEqual(["", DSHOUGE_RESULT_PATH, DDISPLAY_PATH, DSHOUGE_REWARD_PATH]);
   });
@@ -339,7 +342,7 @@ describe("the sweep, the market and the run reset", () => {
     bus().emit(GameEvent.StartShouge);
     sweep();
     await settle(1600);
-    h.t.tapNode(layerNode(DMARKET_PATH)!.getChildByPath("root/btn_market")!);
+    h.t.tapNode(layer(DMARKET_PATH)!.getChildByPath("root/btn_market")!);
     await settle(1300 + 2000 + 3000);
     await settle(4500);
     expect(user().shougeTimes).toBe(2);
@@ -349,12 +352,12 @@ describe("the sweep, the market and the run reset", () => {
 
   it("the run counter starts afresh on a scene start with the run under way", () => {
     startFarm(2);
-    Utils.instance.shougeTimes = 5;
+    FarmFlags.shougeTimes = 5;
     user().marketState = 1;
     const s = createScene();
     director.runSceneImmediate(s);
     h.t.step();
-    expect(Utils.instance.shougeTimes).toBe(0);
+    expect(FarmFlags.shougeTimes).toBe(0);
     expect(s.getChildByPath("Canvas/Tuolaji/tipText")!.active).toBe(true);
   });
 });
@@ -363,7 +366,7 @@ describe("the tractor dialog's views", () => {
   async function openHarvest(): Promise<Node> {
     Core.instance.showLayer(DHARVEST_PATH, { data: { invites: [], serverTime: h.clock.now + h.t.now() } });
     await settle();
-    return layerNode(DHARVEST_PATH)!;
+    return layer(DHARVEST_PATH)!;
   }
 
   it("with SHARE_SWITCH 0 hides the invites and the share button and centres the skip", async () => {
@@ -413,10 +416,10 @@ describe("the result and the seed detail", () => {
     user().seed = seed;
     Core.instance.showLayer(DSHOUGE_RESULT_PATH, { modalWindow: false, data: {} });
     await settle();
-    expect(layerNode(DSHOUGE_RESULT_PATH)!.getChildByPath("root/percentLbl")!.getComponent(Label)!.string).toBe(total);
+    expect(layer(DSHOUGE_RESULT_PATH)!.getChildByPath("root/percentLbl")!.getComponent(Label)!.string).toBe(total);
     Core.instance.showLayer(DSEED_DETAIL_PATH, { data: {} });
     await settle();
-    const detail = layerNode(DSEED_DETAIL_PATH)!;
+    const detail = layer(DSEED_DETAIL_PATH)!;
     expect(detail.getChildByPath("root/perSeed/num")!.getComponent(Label)!.string).toBe(each);
     expect(detail.getChildByPath("root/total/num")!.getComponent(Label)!.string).toBe(total);
   });
@@ -453,7 +456,7 @@ describe("farmer mode", () => {
     expect(scene.getChildByPath("Canvas/farmer/actionNode")!.active).toBe(false);
     expect(user().farmerAwakwTime).toBe(0);
     user().guideFinishData = { ...(user().guideFinishData ?? {}), 100: true };
-    Utils.instance.nongfuState = 1;
+    FarmFlags.nongfuState = 1;
     const woke = h.clock.now + h.t.now();
     bus().emit(GameEvent.AwakeFarmer);
     expect(user().farmerAwakwTime).toBe(woke + (1800 + 60) * 1000);
@@ -464,7 +467,7 @@ describe("farmer mode", () => {
     await settle(61_000);
     expect(scene.getChildByPath("Canvas/farmer/actionNode")!.active).toBe(false);
     expect(shown(DDOUBLE_GOLD_PATH)).toBe(true);
-    expect(Utils.instance.nongfuState).toBe(0);
+    expect(FarmFlags.nongfuState).toBe(0);
     // The red point comes back when the rest is over.
     expect(scene.getChildByPath("Canvas/farmer/point")!.active).toBe(false);
     await settle(1800_000);

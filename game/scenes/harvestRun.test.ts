@@ -3,20 +3,13 @@
 // market and the reset, with restarts in the sweep and the drive-out; then a relocation cut short
 // by a restart, a skin renewal and an expiry while the scene list is open. What the player ends
 // with is read back from the server's SQLite backup.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { Label, type Node } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
-import { Utils } from "@game/Extend/Utils";
-import { DCONFIRM_PATH } from "@game/dialogs/DConfirm";
-import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
-import { DMARKET_PATH } from "@game/dialogs/DMarket";
-import { DSCENE_PATH } from "@game/dialogs/DScene";
-import { DSCENE_CHANGE_PATH } from "@game/dialogs/DScene_change";
-import { DSCENE_CONFIRM_PATH } from "@game/dialogs/DScene_confirm";
-import { DSHOUGE_RESULT_PATH } from "@game/dialogs/DShougeResult";
-import { DSHOUGE_REWARD_PATH } from "@game/dialogs/DShougeReward";
+
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/framework/BigNumberHelper";
@@ -27,12 +20,22 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { layer, waitFor, dialog } from "./playTestkit";
+import {
+  DHARVEST_PATH,
+  DSCENE_CHANGE_PATH,
+  DCONFIRM_PATH,
+  DMARKET_PATH,
+  DSCENE_PATH,
+  DSCENE_CONFIRM_PATH,
+  DSHOUGE_RESULT_PATH,
+  DSHOUGE_REWARD_PATH,
+} from "@game/dialogs/paths";
 
 const servers = useStandIns();
 const root = () => StorageCenter.instance;
 const user = () => root().userData;
 const skins = () => root().farmSkinData;
-const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 /** Frames of a whole second each, for waits of minutes. */
 async function wait(c: Client, seconds: number): Promise<void> {
@@ -45,21 +48,6 @@ async function wait(c: Client, seconds: number): Promise<void> {
 async function openFarmTo(c: Client, plots: number): Promise<void> {
   user().plusGold(new Decimal("1e12"));
   for (let n = user().landOpenNum + 1; n <= plots; n++) await buyPlot(c, n);
-}
-
-/** Runs frames until the condition holds, letting prefab modules load in real time (a first load compiles). */
-async function waitFor(c: Client, cond: () => boolean, what: string, maxFrames = 600): Promise<void> {
-  for (let i = 0; i < maxFrames && !cond(); i++) {
-    c.t.step();
-    await c.t.settle();
-  }
-  if (!cond()) throw new Error(`never reached: ${what}`);
-}
-
-async function dialog(c: Client, path: string): Promise<Node> {
-  await waitFor(c, () => layer(path) !== null, path);
-  await frames(c, 12);
-  return layer(path)!;
 }
 
 async function tapTractor(c: Client): Promise<Node> {
@@ -75,7 +63,7 @@ const hitsLeft = (c: Client, n: number) =>
 
 /** Swipes over the plots until every open one has taken its three hits. */
 async function sweepAll(c: Client): Promise<void> {
-  for (let k = 0; k < 10 && Utils.instance.shougeTimes < user().landOpenNum; k++) {
+  for (let k = 0; k < 10 && FarmFlags.shougeTimes < user().landOpenNum; k++) {
     for (let n = 1; n <= user().landOpenNum; n++) {
       if (hitsLeft(c, n) <= 0) continue;
       const land = c.find(`Canvas/landLayer/land${n}`)!;
@@ -89,7 +77,7 @@ async function sweepAll(c: Client): Promise<void> {
       await frames(c, 4);
     }
   }
-  expect(Utils.instance.shougeTimes).toBe(user().landOpenNum);
+  expect(FarmFlags.shougeTimes).toBe(user().landOpenNum);
 }
 
 /** The player record of the newest server backup, from the stand-in's SQLite. */
@@ -143,7 +131,7 @@ describe("the harvest cycle against the stand-ins", () => {
     await sweepAll(c);
     c = await restart(c, device);
     expect(user().marketState).toBe(1);
-    expect(Utils.instance.shougeTimes).toBe(0);
+    expect(FarmFlags.shougeTimes).toBe(0);
     const seedsBefore = new Decimal(user().seed);
     const runGold = user().totalGold;
     await sweepAll(c);

@@ -1,10 +1,11 @@
 // Every home button of the farm, tapped with the whole client in Node against the stand-ins: in a
 // state where it acts (the dialog, its record, the requests that reached the servers, the sound) and
 // in one where the tap is ignored.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { LoginValues } from "@game/framework/loginValues";
 import { Button, type Node } from "@engine/index";
 import { CRightBtn } from "@game/Component/CRightBtn";
 import { SoundManager } from "@game/framework/SoundManager";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
@@ -38,7 +39,7 @@ const hide = "Canvas/hideNode";
 const col = `${hide}/right_btn`;
 const invites = { invites: [] };
 const farmerMode = () => {
-  Utils.instance.nongfuState = 1;
+  FarmFlags.nongfuState = 1;
 };
 
 const CASES: Case[] = [
@@ -73,7 +74,7 @@ const CASES: Case[] = [
   {
     path: `${hide}/top_btn/sevenDaybtn`,
     acts: () => {
-      Utils.instance.unionId = "union-7";
+      LoginValues.unionId = "union-7";
       servers().partnerHosts.setOrchardRecord("union-7", { unionId: "union-7", tasks: [] });
     },
     dialog: "prefabs/dialogs/DMonthCard",
@@ -190,8 +191,8 @@ async function settleFarm(c: Client): Promise<void> {
   user.unlockLandOpen = 3;
   user.marketState = 0;
   root.farmSkinData.moveState = false;
-  Utils.instance.nongfuState = 0;
-  Utils.instance.unionId = "";
+  FarmFlags.nongfuState = 0;
+  LoginValues.unionId = "";
   const g = Game.instance!;
   g._lastClickTime = 0;
   g.upgradeLayerActive = g.upgradeLayerActiving = false;

@@ -1,13 +1,12 @@
 // Test set-up of the farm scene's living parts: the farm built from the scene's own tree on the
 // economy tables of the tests, a server clock that a test can move without running frames, and
 // the bus events heard.
+import { Analytics } from "@game/framework/analytics";
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { type Node, Prefab, director, resources } from "@engine/index";
-import { DOFFLINE_REWARD_PATH } from "@game/dialogs/DOfflineReward";
-import { DYANSHU_PATH } from "@game/dialogs/DYanshu";
 import { create as createOffline } from "@game/resources/prefabs/dialogs/DOfflineReward";
 import { create as createYanshu } from "@game/resources/prefabs/dialogs/DYanshu";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
@@ -19,6 +18,7 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { vi } from "vitest";
 import { Game } from "./Game";
+import { DOFFLINE_REWARD_PATH, DYANSHU_PATH } from "@game/dialogs/paths";
 
 export interface LifeFarm {
   h: FarmHarness;
@@ -52,7 +52,7 @@ export function startLifeFarm(opts: LifeOptions = {}): LifeFarm {
   installSaveServices({ curTime: () => start + h.t.now() + skew });
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
   vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
-  vi.spyOn(Utils.instance, "commitRank").mockImplementation(() => {});
+  vi.spyOn(Analytics, "commitRank").mockImplementation(() => {});
   vi.spyOn(GameProxy, "userSaveUserInfo").mockImplementation(() => {});
   const opened: LifeFarm["opened"] = [];
   const real = Core.instance.showLayer.bind(Core.instance);
@@ -62,8 +62,8 @@ export function startLifeFarm(opts: LifeOptions = {}): LifeFarm {
   });
   openPlots(opts.open ?? 3);
   user().gold = "0";
-  Utils.instance.nongfuState = 0;
-  Utils.instance.doubleGold = new Decimal(0);
+  FarmFlags.nongfuState = 0;
+  FarmFlags.doubleGold = new Decimal(0);
   const heard: LifeFarm["heard"] = [];
   const bus = GlobalEmit.instance.messsgeEmit as unknown as { emit: (n: string, p?: unknown) => void };
   const emit = bus.emit.bind(bus);
@@ -99,3 +99,11 @@ export function startLifeFarm(opts: LifeOptions = {}): LifeFarm {
 }
 
 export const names = (f: LifeFarm) => f.heard.map((e) => e.name);
+
+/** Lets the loads and promise turns in, moves the clock `ms` on, runs one frame and lets what follows in. */
+export async function run(f: LifeFarm, ms = 0): Promise<void> {
+  await f.h.t.settle();
+  if (ms > 0) f.h.t.advance(ms);
+  f.h.t.step();
+  await f.h.t.settle();
+}

@@ -1,10 +1,10 @@
 // What the loading scene's set-up installs for the whole run: the request error handlers, the
 // frame rate, the toast offset, the version label, the switch defaults and the share entry.
+import { Shares } from "@game/framework/shares";
 import { Label, director, view } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
-import { Switch } from "@game/Extend/Switch";
-import { Utils } from "@game/Extend/Utils";
+import { Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { LogicChain } from "@game/login/LogicChain";
@@ -104,7 +104,7 @@ describe("loading scene set-up", () => {
     const seeded =
       "SHARE_USER SHARE_OLD_MAN SHARE_OFF_LINE SHARE_HARVEST SHARE_RAIN NOVICE_GIFT SHARE_FRIENDS SHARE_PROMOTION SHARE_ORDER";
     expect(Switch.instance._switchData).toEqual(Object.fromEntries(seeded.split(" ").map((n) => [n, true])));
-    expect(Share.instance.shareConfig).toEqual([{ ...Utils.shareConfigTemplate }]);
+    expect(Share.instance.shareConfig).toEqual([{ ...Shares.shareConfigTemplate }]);
     expect(Share.instance.shareConfig[0]).toMatchObject({ shareContent: "我，你要么", shareFrom: "0", shareID: "6" });
     expect(Share.instance.shareConfig[0].sharePicUrl.endsWith("v2_7.png")).toBe(true);
   });

@@ -1,7 +1,7 @@
 // Stand-ins on a moved clock (FARM_SERVERS_DATE): the client's clock follows the server time it is
 // answered, so a dated event shows on its day whatever the device's date.
+import { ServerClock } from "@game/framework/serverClock";
 import { now } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { describe, expect, it } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { enterGame, newDevice, startClient } from "./testkit";
@@ -22,8 +22,8 @@ describe("the client on stand-ins whose clock was moved to another day", () => {
     // The device's own date lies outside the festival.
     expect(Math.abs(shift)).toBeGreaterThan(30 * 86_400_000);
     await enterGame(c);
-    expect(Math.abs(Utils.curTime() - START)).toBeLessThan(60_000);
-    expect(Utils.instance.todayZeroClockTimeStamp).toBe(Date.parse("2027-02-10T00:00+08:00"));
+    expect(Math.abs(ServerClock.curTime() - START)).toBeLessThan(60_000);
+    expect(ServerClock.todayZeroClockTimeStamp).toBe(Date.parse("2027-02-10T00:00+08:00"));
     expect(c.find("Canvas/hideNode/right_btn/btn_newyear")?.activeInHierarchy).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 // What the tests that play a started farm share: the switches a file lets through, dialogs found by
 // their path and waited for, taps that let the answers in, and a start that catches the toasts.
+import { Random } from "@game/framework/random";
 import type { Node, StorageBackend } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { FirstScene } from "@game/scenes/FirstScene";
@@ -46,6 +46,22 @@ export async function opened(c: Client, path: string, limit = 300): Promise<Node
   return layer(path)!;
 }
 
+/** Runs frames one by one until the condition holds, letting prefab modules load in real time (a first load compiles). */
+export async function waitFor(c: Client, cond: () => boolean, what: string, maxFrames = 600): Promise<void> {
+  for (let i = 0; i < maxFrames && !cond(); i++) {
+    c.t.step();
+    await c.t.settle();
+  }
+  if (!cond()) throw new Error(`never reached: ${what}`);
+}
+
+/** Waits frame by frame for a dialog to be up, then runs 12 frames more. */
+export async function dialog(c: Client, path: string): Promise<Node> {
+  await waitFor(c, () => layer(path) !== null, path);
+  await frames(c, 12);
+  return layer(path)!;
+}
+
 /** Taps the node as a player does and lets what follows settle. */
 export async function tap(c: Client, node: Node | null | undefined): Promise<void> {
   if (!node) throw new Error("nothing to tap");
@@ -74,7 +90,7 @@ export async function startFarm(
 ): Promise<StartedFarm> {
   const c = await startClient(servers, device, startAt);
   await enterGame(c);
-  if (opts.seed !== undefined) Utils.random = seededRandom(opts.seed);
+  if (opts.seed !== undefined) Random.random = seededRandom(opts.seed);
   const toasts: string[] = [];
   vi.spyOn(Core.instance, "toast").mockImplementation((text: string) => {
     toasts.push(text);

@@ -1,11 +1,12 @@
 // The prize wheel's raids played in Node on the test clock against the stand-ins on a loopback port:
 // the client is player A; B, C (A's friend) and D (who once stole from A) are other players' clients
 // sending signed raw requests. What the acts did is read back from the stand-in's SQLite.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { ServerClock } from "@game/framework/serverClock";
+import { getConfig } from "@game/Data/defaultconfig";
 import { Button, Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DZHUANPAN_PATH, type WheelRow } from "@game/dialogs/DZhuanpan";
-import { DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "@game/dialogs/DZhuanpan_result";
-import { DZHUANPAN_RESULT_PATH } from "@game/dialogs/DFriend";
-import { Utils } from "@game/Extend/Utils";
+import type { WheelRow } from "@game/dialogs/DZhuanpan";
+
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/framework/BigNumberHelper";
@@ -14,24 +15,22 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
-import { letThrough } from "./playTestkit";
-import { type Client, enterGame, frames, io, newDevice, startClient, untilNoWait } from "./testkit";
+import { letThrough, layer, settle } from "./playTestkit";
+import { type Client, enterGame, newDevice, startClient, untilNoWait } from "./testkit";
+import {
+  DZHUANPAN_PATH,
+  DZHUANPAN_CHANGE_PATH,
+  DZHUANPAN_INCOME_PATH,
+  DZHUANPAN_RESULT_PATH,
+} from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000, seed: 5 });
 const clock = () => Math.floor(now());
 
 letThrough("SOCIAL_SWITCH", "TURNTABLE_SWITCH");
 
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const label = (n: Node | null | undefined, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;
 const user = () => StorageCenter.instance.userData;
-
-async function settle(c: Client, n = 8): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await io(5);
-    await frames(c, n);
-  }
-}
 
 async function opened(c: Client, path: string): Promise<Node> {
   await c.until(() => layer(path) !== null, path);
@@ -178,7 +177,7 @@ describe("raids on the stand-in", () => {
         false,
       ),
     );
-    Utils.instance.updateCareData(user());
+    FarmFlags.updateCareData(user());
     const tendsBefore = user().careData.num;
     Core.instance.showLayer(DZHUANPAN_RESULT_PATH, { data: { type: "clear", userInfo: friends[0] } });
     visit = await opened(c, DZHUANPAN_RESULT_PATH);
@@ -190,7 +189,7 @@ describe("raids on the stand-in", () => {
     expect(visit.getChildByPath("root/clear/btn_clear")!.getComponent(Button)!.interactable).toBe(false);
     await close(c, DZHUANPAN_INCOME_PATH);
     await tap(c, visit.getChildByPath("root/btn_close"), 1);
-    user().careData.num = Number(Utils.getConfig("tendlimit"));
+    user().careData.num = Number(getConfig("tendlimit"));
     Core.instance.showLayer(DZHUANPAN_RESULT_PATH, {
       data: { type: "clear", userInfo: { ...friends[0], careNum: 0 } },
     });
@@ -203,7 +202,7 @@ describe("raids on the stand-in", () => {
     // The next server day the counter starts again; the stand-in still refuses a second tend of C
     // today, and that answer pays nothing.
     const gold = user().gold;
-    Utils.instance.nextZClockTimeStamp += 86_400_000;
+    ServerClock.nextZClockTimeStamp += 86_400_000;
     await tap(c, visit.getChildByPath("root/clear/btn_clear"), 4);
     expect(take.mock.calls.length).toBe(1);
     expect([toasts.at(-1), user().gold, layer(DZHUANPAN_INCOME_PATH)]).toEqual([

@@ -1,13 +1,12 @@
 // Hired farmers played in Node on the test clock against the stand-ins: the client is player A (and
 // D, the player who opens A's recruit link); B and C are A's friends, other players' clients
 // sending signed raw requests.
+import { Shares } from "@game/framework/shares";
 import { Label, type Node, type StorageBackend, now } from "@engine/index";
-import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, DZhaomu } from "@game/dialogs/DZhaomu";
+import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { DZhaomu_friend, FRIEND_HIRED_OUT, HIRE_REFUSALS, HIRED } from "@game/dialogs/DZhaomu_friend";
-import { Utils } from "@game/Extend/Utils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Game } from "@game/scenes/Game";
-import { ZHAOMU_AWARD_PATH } from "@game/scenes/GameGates";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
@@ -16,6 +15,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { layer, letThrough, opened, settle, startFarm, tap } from "./playTestkit";
 import { type Client, newDevice } from "./testkit";
+import { DZHAOMU_FRIEND_PATH, DZHAOMU_PATH, ZHAOMU_AWARD_PATH } from "@game/dialogs/paths";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
@@ -91,7 +91,7 @@ describe("the recruit link", () => {
         scene: 1007,
         query: { relationId: String(a.id), sign: "recruit", shareID: "1", name: "阿A", type: "14" },
       };
-      Utils.instance.addShareRelation(false, host.wx.getLaunchOptionsSync(), Game.afterAddShareRelation);
+      Shares.addShareRelation(false, host.wx.getLaunchOptionsSync(), Game.afterAddShareRelation);
       await settle(c);
       uninstallWx();
     };

@@ -1,8 +1,8 @@
 // Screens whose content comes from a request, played in Node against the stand-ins: when the server
 // refuses the request (an expired session, a phone clock far off), the screen says why in a box whose
 // "重试" asks again, and the content comes with the next answer.
-import { type Node, now } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
+import { ServerClock } from "@game/framework/serverClock";
+import { now } from "@engine/index";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -10,15 +10,13 @@ import { rawPlayer } from "@servers/socialTestkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Game } from "./Game";
 import { useStandIns } from "./standInTestkit";
-import { letThrough } from "./playTestkit";
+import { letThrough, layer } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const REFUSED = "登录已失效,请重新登录";
 
 letThrough("SOCIAL_SWITCH", "Invite_courtesy");
-
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 async function settle(c: Client, n = 8): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -56,7 +54,7 @@ const screens: [string, string, Screen][] = [
     {
       before: () => {
         const map = StorageCenter.instance.treasureData;
-        map.startTime = Utils.curTime();
+        map.startTime = ServerClock.curTime();
         map.sign = `CBT${map.startTime}`;
       },
       open: show("prefabs/dialogs/DTreasure"),

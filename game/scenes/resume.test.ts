@@ -1,7 +1,7 @@
 // Going to the background and back with the whole client in Node against the stand-in server:
 // its clock, its failed and lost time answers, and what the plots earn for one absence.
+import { ServerClock } from "@game/framework/serverClock";
 import { now } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { toDecimal } from "@game/framework/BigNumberHelper";
@@ -28,12 +28,12 @@ describe("resume against the stand-in", () => {
     u.unlockLandOpen = 2;
     for (const land of u.landArray.slice(0, 2)) {
       land.techList = [201];
-      land.startTime = Math.floor(Utils.curTime() / 1000) - 5;
+      land.startTime = Math.floor(ServerClock.curTime() / 1000) - 5;
       land.goldReward = "0";
     }
     const game = Game.instance!;
-    const weekday = Utils.instance.serviceWeek;
-    const next = Utils.instance.nextZClockTimeStamp;
+    const weekday = ServerClock.serviceWeek;
+    const next = ServerClock.nextZClockTimeStamp;
 
     c.t.hide();
     expect(game.switching).toBe(true);
@@ -58,9 +58,9 @@ describe("resume against the stand-in", () => {
     });
     // Refused, lost, resent: three asks reached the server, one answer paid.
     expect(servers().game.arrivals.filter((a) => a.path === "game/getSystemTime").length).toBeGreaterThanOrEqual(3);
-    const rolled = Utils.curTime() >= next;
-    expect(Utils.instance.nextZClockTimeStamp).toBe(next + (rolled ? 86_400_000 : 0));
-    expect(Utils.instance.serviceWeek).toBe(rolled ? (weekday % 7) + 1 : weekday);
+    const rolled = ServerClock.curTime() >= next;
+    expect(ServerClock.nextZClockTimeStamp).toBe(next + (rolled ? 86_400_000 : 0));
+    expect(ServerClock.serviceWeek).toBe(rolled ? (weekday % 7) + 1 : weekday);
     await io();
   });
 });

@@ -1,10 +1,11 @@
 // The first scene's update check, the loading scene's overlay, hold and ban notice, and the farm
 // scene's return to the foreground.
+import { ServerClock } from "@game/framework/serverClock";
+import { resetAll } from "@game/framework/resettable";
 import { Button, EditBox, Label, Sprite, director } from "@engine/index";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { LogicChain } from "@game/login/LogicChain";
 import { Info } from "@game/Info";
@@ -297,7 +298,7 @@ describe("farm scene", () => {
 
   beforeEach(async () => {
     setupSave();
-    Utils.resetForTests();
+    resetAll();
     // The forced backup at the farm's start has no server here.
     vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
     const scene = createFarm();
@@ -360,11 +361,10 @@ describe("farm scene", () => {
   });
 
   it("coming back after days moves the day clock by whole days with the weekday, announcing one change", () => {
-    const hub = Utils.instance;
     const client = GameProxy.gameClient;
     const midnight = Date.UTC(2026, 0, 6);
-    hub.nextZClockTimeStamp = midnight;
-    hub.serviceWeek = 6;
+    ServerClock.nextZClockTimeStamp = midnight;
+    ServerClock.serviceWeek = 6;
     vi.spyOn(GameProxy, "gameGetSystemTime").mockImplementation((_d, cb) =>
       cb({ succeed: true, code: 0, message: "", data: midnight + 2 * DAY + 5000 }),
     );
@@ -373,8 +373,8 @@ describe("farm scene", () => {
     t.hide();
     expect(StorageCenter.instance.autoSave).toBe(false);
     t.show();
-    expect(hub.nextZClockTimeStamp).toBe(midnight + 3 * DAY);
-    expect(hub.serviceWeek).toBe(2);
+    expect(ServerClock.nextZClockTimeStamp).toBe(midnight + 3 * DAY);
+    expect(ServerClock.serviceWeek).toBe(2);
     expect(changed).toHaveBeenCalledTimes(1);
     expect(client.serverTime.getTime()).toBe(midnight + 2 * DAY + 5000);
     expect(StorageCenter.instance.autoSave).toBe(true);

@@ -11,15 +11,13 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
 import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
-import { letThrough } from "./playTestkit";
+import { letThrough, layer, settle, tap } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
 
 letThrough("SOCIAL_SWITCH");
-
-const layer = (path: string): Node | null => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 async function open(c: Client, path: string, data?: unknown): Promise<Node> {
   Core.instance.showLayer(path, { data });
@@ -37,20 +35,6 @@ async function opened(c: Client, path: string): Promise<Node> {
   await io(5);
   await frames(c, 4);
   return layer(path)!;
-}
-
-/** Lets the answers in and the frames after them run. */
-async function settle(c: Client, n = 8): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await io(5);
-    await frames(c, n);
-  }
-}
-
-async function tap(c: Client, node: Node | null): Promise<void> {
-  if (!node) throw new Error("nothing to tap");
-  c.t.tapNode(node);
-  await settle(c);
 }
 
 const label = (n: Node | null, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;

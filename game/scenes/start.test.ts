@@ -1,6 +1,6 @@
 // The whole client started in Node against the server stand-ins, as a player starts it.
+import { ServerClock } from "@game/framework/serverClock";
 import { Label, type StorageBackend } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { encrypt } from "@game/framework/Mencrypt";
@@ -79,7 +79,7 @@ describe("the start road in Node against the stand-ins", () => {
     const long = await startClient(servers(), device);
     await enterGame(long);
     long.t.advance(60_000);
-    await uploadBackup(long, Utils.curTime());
+    await uploadBackup(long, ServerClock.curTime());
 
     const next = await startClient(servers(), device);
     await enterGame(next);

@@ -1,6 +1,8 @@
 // The tutorial played headless on the real farm scene, on the test clock, against the stand-ins: a
 // new visitor follows guides 1 to 7 by the gestures each step asks, with restarts in guides 4 and 6;
 // then a farm past the chain meets guides 100 to 102 once each.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { LoginValues } from "@game/framework/loginValues";
 import { DirectorEvent, type Node, Vec2, director, resources, view } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { Dialogueconfig } from "@game/Data/Dialogueconfig";
@@ -8,19 +10,16 @@ import { guidetaskconfig } from "@game/Data/guidetaskconfig";
 import { CipherSettings } from "@game/BuildSettings";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { DDOUBLE_GOLD_PATH } from "@game/dialogs/DDoubleGold";
-import { DFARMER_PATH } from "@game/dialogs/DFarmer";
-import { DHARVEST_PATH } from "@game/dialogs/DHarvest";
-import { DBOXOPEN_PATH, DBoxOpen } from "@game/dialogs/DBoxOpen";
-import { DBOXOPENOLD_PATH, DBoxOpenold } from "@game/dialogs/DBoxOpenold";
-import { DSEED_DETAIL_PATH } from "@game/dialogs/DSeedDetail";
-import { Utils } from "@game/Extend/Utils";
+
+import { DBoxOpen } from "@game/dialogs/DBoxOpen";
+import { DBoxOpenold } from "@game/dialogs/DBoxOpenold";
+
 import { Core } from "@game/framework/Core";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Info } from "@game/Info";
-import { GUIDE_OVERLAY_PATH } from "@game/scenes/Game";
+
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -29,11 +28,20 @@ import { type WxHost, createWx, installWx, uninstallWx } from "@host/wx";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { type Client, buyPlot, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { layer } from "./playTestkit";
+import {
+  DHARVEST_PATH,
+  DDOUBLE_GOLD_PATH,
+  DFARMER_PATH,
+  DBOXOPEN_PATH,
+  DBOXOPENOLD_PATH,
+  DSEED_DETAIL_PATH,
+  GUIDE_OVERLAY_PATH,
+} from "@game/dialogs/paths";
 
 const servers = useStandIns(uninstallWx);
 type Db = { prepare(sql: string): { get(...a: unknown[]): unknown } };
 const user = () => StorageCenter.instance.userData;
-const layer = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const GIFT = "prefabs/dialogs/DNewPlayerGift";
 const guide = () => layer(GUIDE_OVERLAY_PATH)?.getComponent(CGuide) ?? null;
 
@@ -282,7 +290,7 @@ describe("the tutorial on the farm", () => {
     GlobalEmit.instance.messsgeEmit.emit(GameEvent.SendNewPlayerGift);
     expect(Number(user().gold)).toBe(before.gold + gold);
     expect(host.log.count("getUserInfo")).toBeGreaterThan(0);
-    expect(Utils.instance.isAuthorize).toBe(true);
+    expect(LoginValues.isAuthorize).toBe(true);
     const posts = servers()
       .analytics.slice(sinkFrom)
       .filter((a) => a.path === "log/commitLog")
@@ -360,7 +368,7 @@ describe("the tutorial on the farm", () => {
     }
     await until(c, () => !!layer(DDOUBLE_GOLD_PATH)?.getChildByPath("root/sureBtn")?.activeInHierarchy, "double gold");
     c.t.tapNode(layer(DDOUBLE_GOLD_PATH)!.getChildByPath("root/sureBtn")!);
-    await until(c, () => !layer(DDOUBLE_GOLD_PATH) && Utils.instance.nongfuState === 0, "the popup's close");
+    await until(c, () => !layer(DDOUBLE_GOLD_PATH) && FarmFlags.nongfuState === 0, "the popup's close");
     await buyPlot(c, 6);
     s = await stepUp(c, 101, 1);
     expect([s.maskNode!.active, CGuide.checkGuideFinish(101), CGuide.checkGuideFinish(102)]).toEqual([

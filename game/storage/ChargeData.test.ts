@@ -71,7 +71,7 @@ describe("the check that an applied order changed the gems", () => {
   it("reports an order whose events left the gems as they were, with its payload; a changed total only logs", () => {
     const h = setupSave();
     // A bus of its own, so the listeners of the module's own check stay out of it.
-    (GlobalEmit as unknown as { _instance?: GlobalEmit })._instance = undefined;
+    GlobalEmit.freshForTests();
     const bus = GlobalEmit.instance.messsgeEmit;
     const check = new DebugRecharge();
     check.onload();

@@ -1,6 +1,6 @@
 // Month cards, the gem-pack grant on the apply-order events, the check that an applied order
 // changed the gems, and the purchase-log entry class the registry knows.
-import { GemChangeType, Utils } from "@game/Extend/Utils";
+import { Analytics, GemChangeType } from "@game/framework/analytics";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
@@ -133,13 +133,13 @@ export class ChargeLogic {
     const { config } = notice;
     ChargeLogic.grant(config.Amt, GemChangeType.Charge);
     // The order's own record is not `ok` yet: only an earlier order of this product counts.
-    if (!Utils.instance.checkBuy(config)) ChargeLogic.grant(config.Fc, GemChangeType.ChargeDouble);
+    if (!saveRoot().paysdk.checkIsBought(config)) ChargeLogic.grant(config.Fc, GemChangeType.ChargeDouble);
   }
 
   private static grant(value: number, reason: GemChangeType): void {
     const user = saveRoot().userData;
     user.updateGem(value);
-    Utils.instance.addGemConsumeRecord({ reason, current: user.gem, diff: value });
+    Analytics.addGemConsumeRecord({ reason, current: user.gem, diff: value });
     saveServices.emit("GemUpdate", { type: reason, value, onlyRefresh: true });
   }
 }

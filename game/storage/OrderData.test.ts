@@ -1,7 +1,7 @@
 // The delivery orders record: helps from friends' order cards, the share that asks for them, the
 // daily counters and the order's price and reward.
+import { type ShareListAnswer, type ShareRelation, ShareType, Shares } from "@game/framework/shares";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShareType, type ShareListAnswer, type ShareRelation, Utils } from "@game/Extend/Utils";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import { Order, type OrderData } from "@game/storage/OrderData";
 import { installSaveServices } from "@game/storage/SaveServices";
@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   asked = [];
   answer = [];
-  Utils.relationRoad = {
+  Shares.relationRoad = {
     addShareRelation: () => {},
     getShareGroupId: () => {},
     getShareList: (type, size, callback: (a: ShareListAnswer) => void, _block, onRefused) => {
@@ -32,7 +32,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  Utils.relationRoad = null;
+  Shares.relationRoad = null;
   vi.restoreAllMocks();
 });
 
@@ -136,8 +136,8 @@ describe("helps from order cards", () => {
 
 describe("asking friends", () => {
   it("remembers the slot and crop and shares an order card with the order texts", () => {
-    const share = vi.spyOn(Utils, "Share").mockImplementation(() => {});
-    Utils.shareFileContent = { ...Utils.shareFileContent, dingdan: [{ shareID: "19" } as never] };
+    const share = vi.spyOn(Shares, "Share").mockImplementation(() => {});
+    Shares.shareFileContent = { ...Shares.shareFileContent, dingdan: [{ shareID: "19" } as never] };
     h.root.orderData.share(2, 7);
     expect(h.root.orderData.lastShareInfo).toEqual({ pos: 2, id: 7 });
     expect(share).toHaveBeenCalledWith(ShareType.orderShare, expect.any(Function), [{ shareID: "19" }]);

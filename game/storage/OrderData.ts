@@ -1,5 +1,5 @@
 // Crop delivery orders paid in bills.
-import { ShareType, type ShareRelation, Utils } from "@game/Extend/Utils";
+import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { Log } from "@game/framework/Log";
@@ -137,7 +137,7 @@ export class OrderData extends DataBase {
    * applies nothing and calls only `onRefused`.
    */
   fetchData(callback: (relations: ShareRelation[]) => void, onRefused?: (res: GameResponse) => void): void {
-    Utils.getShareList(
+    Shares.getShareList(
       ShareType.orderShare,
       99999,
       ({ invites }) => {
@@ -199,7 +199,7 @@ export class OrderData extends DataBase {
   /** Asks friends for a crop of an order through an order share card; help comes back as relations. */
   share(pos: number, cropId: number): void {
     this.lastShareInfo = { pos, id: cropId };
-    Utils.Share(ShareType.orderShare, () => {}, Utils.shareFileContent.dingdan);
+    Shares.Share(ShareType.orderShare, () => {}, Shares.shareFileContent.dingdan);
   }
 
   /** Start hook: tops the order list up to the slots of the player's harvest band. */

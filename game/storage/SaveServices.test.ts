@@ -4,8 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { TableInit } from "@game/Data/TableInit";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
-import { provideSaveServices } from "@game/storage/providedServices";
-import { installSaveServices, resetSaveServices, saveServices } from "@game/storage/SaveServices";
+import { installSaveServices, provideSaveServices, resetSaveServices, saveServices } from "@game/storage/SaveServices";
 import { UserData } from "@game/storage/UserData";
 
 const client = GameProxy.gameClient;

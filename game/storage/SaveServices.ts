@@ -1,17 +1,20 @@
+import { Random } from "@game/framework/random";
+import { ServerClock } from "@game/framework/serverClock";
+import { Analytics } from "@game/framework/analytics";
+import { Switch } from "@game/framework/Switch";
+import { LoginValues } from "@game/framework/loginValues";
 import { timers } from "@engine/engine";
 import { REPEAT_FOREVER, scheduler } from "@engine/scheduler";
 import { tableRegistry } from "@game/Data/TableInit";
 import { getConfig } from "@game/Data/defaultconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
-import { takeProvidedServices } from "@game/storage/providedServices";
 
 // What the save records need from the rest of the client: the server clock and day clock, the
 // settings and tables, the bus, analytics, toasts, timers and server calls. The tables and the bus
-// are the real ones by default, as are the hub's clock and analytics and the screen manager's toast;
+// are the real ones by default, as are the server clock, analytics and the screen manager's toast;
 // the game server's client and the run's nickname come from the layers above as they load
-// (providedServices); the backup installs its upload (`installSaveServices`); tests install their
+// (`provideSaveServices`); the backup installs its upload (`installSaveServices`); tests install their
 // own.
 
 export interface ServerAnswer {
@@ -31,7 +34,7 @@ export type ServerCall = (
 ) => void;
 
 export interface SaveServicesShape {
-  /** Server clock, milliseconds (`curTime` of the hub). */
+  /** Server clock, milliseconds (`ServerClock.curTime`). */
   curTime(): number;
   /** Server midnight of today, milliseconds. */
   todayZeroClockTimeStamp(): number;
@@ -101,17 +104,17 @@ export function registerSaveRoot(ops: SaveRootOps): void {
 const DAY = 86_400_000;
 
 const defaults: SaveServicesShape = {
-  curTime: () => Utils.curTime(),
-  todayZeroClockTimeStamp: () => Utils.instance.todayZeroClockTimeStamp,
-  serviceWeek: () => Utils.instance.serviceWeek,
-  lastSaveTime: () => Utils.instance.lastSaveTime,
+  curTime: () => ServerClock.curTime(),
+  todayZeroClockTimeStamp: () => ServerClock.todayZeroClockTimeStamp,
+  serviceWeek: () => ServerClock.serviceWeek,
+  lastSaveTime: () => LoginValues.lastSaveTime,
   getRandomNum: (min, max) => min + Math.round(saveServices.random() * (max - min)),
-  random: () => Utils.random(),
+  random: () => Random.random(),
   getConfig: (key) => getConfig(key),
-  shareSwitch: (name) => (Utils.instance.shareSwitch as Record<string, string | undefined>)[name],
+  shareSwitch: (name) => (Switch.instance.shareSwitch as Record<string, string | undefined>)[name],
   roleId: () => 0,
   nickname: () => "",
-  commitLog: (point, data) => Utils.instance.commitLog(point, data ?? {}),
+  commitLog: (point, data) => Analytics.commitLog(point, data ?? {}),
   toast: (text) => Core.instance.toast(text),
   request: (path) => {
     throw new Error(`no game server client for ${path}`);
@@ -144,15 +147,15 @@ export function installSaveServices(parts: Partial<SaveServicesShape>): void {
   Object.assign(saveServices, parts);
 }
 
-// A provided default replaces the one here; a service installed in its place stays.
-takeProvidedServices((parts) => {
+/** Fills in defaults from a layer above as it loads; a service installed in their place stays. */
+export function provideSaveServices(parts: Partial<SaveServicesShape>): void {
   const current = saveServices as unknown as Record<string, unknown>;
   const base = defaults as unknown as Record<string, unknown>;
   for (const [k, f] of Object.entries(parts)) {
     if (current[k] === base[k]) current[k] = f;
     base[k] = f;
   }
-});
+}
 
 /** Back to the defaults (tests). */
 export function resetSaveServices(): void {

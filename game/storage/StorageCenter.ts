@@ -1,4 +1,6 @@
 // The save root: the one owner of every record of the player.
+import { FarmFlags } from "@game/storage/FarmFlags";
+import { SaveRootRef } from "@game/framework/saveRootView";
 import { resettable } from "@game/framework/resettable";
 import { DataBase, savedFields } from "@game/framework/DataBase";
 import { NotificationData } from "@game/framework/INoticeProto";
@@ -6,7 +8,6 @@ import { Log } from "@game/framework/Log";
 import { StorageBase } from "@game/framework/StorageBase";
 import { ConsumeLog, ConsumeType } from "@game/framework/statistic/ConsumeLog";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import { Utils } from "@game/Extend/Utils";
 import { registerSaveRoot, saveServices } from "@game/storage/SaveServices";
 import { provideSaveRoot } from "@game/storage/saveRoot";
 import { UserData } from "@game/storage/UserData";
@@ -294,9 +295,9 @@ export class StorageCenter extends StorageBase {
 
 // The records reach the root through the holder.
 provideSaveRoot(() => StorageCenter.instance);
-// The hub reads the player's figures and the order records from the root, and its daily tend
+// The shared services read the player's figures and the order records from the root, and the daily tend
 // reset works on the player record.
-Utils.saveRoot = () => StorageCenter.instance;
-Utils.careHolder = () => StorageCenter.instance.userData;
+SaveRootRef.saveRoot = () => StorageCenter.instance;
+FarmFlags.careHolder = () => StorageCenter.instance.userData;
 // The free-gem record takes the day's share statistics again on every new server day.
 GlobalEmit.instance.messsgeEmit.on("onDayChanged", () => StorageCenter.instance.shareRewardGemData.initData());

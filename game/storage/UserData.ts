@@ -59,10 +59,15 @@ let unitCache: {
   ascending: boolean;
 } | null = null;
 
+/** 1000^n; a whole n is written as its power of ten (a hundred rows of `pow` cost the farm's first frame ms). */
+function thousandPower(n: number): Decimal {
+  return Number.isInteger(n) ? new Decimal(`1e${3 * n}`) : new Decimal(1000).pow(n);
+}
+
 function unitLookup() {
   const rows = unitRows();
   if (!unitCache || unitCache.rows !== rows) {
-    const values = rows.map((r) => new Decimal(1000).pow(r.unitid - 1));
+    const values = rows.map((r) => thousandPower(r.unitid - 1));
     const byUnit = new Map<string, Decimal>();
     rows.forEach((r, i) => {
       if (!byUnit.has(r.unit)) byUnit.set(r.unit, values[i]);

@@ -1,9 +1,9 @@
 // Mutated save documents, loaded as a start loads them and played for a moment on the farm scene.
 // Every case ends repaired (original kept aside), or stopped with the stored save untouched; never
 // an exception, a NaN or negative amount, or a changed save without its original kept.
+import { FarmFlags } from "@game/storage/FarmFlags";
 import { director } from "@engine/index";
 import { type FarmHarness, setupFarm } from "@game/dialogs/farmTestkit";
-import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { getSaveStore } from "@game/framework/saveStore";
@@ -66,8 +66,8 @@ function start(): void {
   HttpClient.defaultFactory = manualFactory([]);
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
   vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
-  Utils.instance.nongfuState = 0;
-  Utils.instance.doubleGold = new Decimal(0);
+  FarmFlags.nongfuState = 0;
+  FarmFlags.doubleGold = new Decimal(0);
 }
 
 /** The farm scene run for a second of game time. */

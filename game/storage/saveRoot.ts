@@ -5,6 +5,7 @@ import type { ConsumeLog } from "@game/framework/statistic/ConsumeLog";
 import type { BagData } from "@game/storage/BagData";
 import type { EmpolyeeData } from "@game/storage/EmpolyeeData";
 import type { FarmSkinData } from "@game/storage/FarmSkinData";
+import type { RechargeRecords } from "@game/storage/RechargeRecords";
 import type { UserData } from "@game/storage/UserData";
 
 /** What the records read of the root: their sibling records, the login record, the save. */
@@ -15,6 +16,7 @@ export interface SaveRoot {
   readonly farmSkinData: FarmSkinData;
   readonly loginData: LoginData;
   readonly consumeLog: ConsumeLog;
+  readonly paysdk: RechargeRecords;
   saveToLocalStorage(async?: boolean): void;
   addGemConsumeRecord(reason: string, current: number, diff: number): void;
 }

@@ -1,6 +1,6 @@
 // Test set-up of the save: built-in tables, a hand-set server clock, a recording bus and a host
 // storage whose writes can be refused one by one.
-import { FORCED_OFF_SWITCHES } from "@game/Extend/Switch";
+import { FORCED_OFF_SWITCHES } from "@game/framework/Switch";
 import { TableInit } from "@game/Data/TableInit";
 import { getConfig } from "@game/Data/defaultconfig";
 import { createWxStorage, type WxStorage } from "@host/wx/storage";

@@ -1,6 +1,7 @@
 // Log of every change of the player's gem count; it travels to the game server with each backup
 // and loses the entries that a confirmed backup carried.
 import { DataBase, SafeClass } from "../DataBase";
+import { ServerClock } from "../serverClock";
 import { type EntryShape, finite, v } from "../schema";
 
 /** Kind of every consumption record. */
@@ -39,8 +40,8 @@ export class ConsumeLog extends DataBase {
   records: ConsumeEntry[] = [];
   _curtimestamp = "";
   _idindex = 0;
-  /** Server clock in ms; the hub points it at its `curTime`. */
-  static now: () => number = () => Date.now();
+  /** Server clock in ms. */
+  static now: () => number = () => ServerClock.curTime();
 
   /** Server time in ms, "_", and the counter within that millisecond. */
   genRecordID(): string {

@@ -7,6 +7,8 @@ import { FlyCoin } from "@game/Component/FlyCoin";
 import { DragableNode } from "@game/framework/DragableNode";
 import { at, clip, plate } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
+import { CNPCFARM_PARTS as P } from "@game/Component/CNpcFarm.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 export function create(): Node {
   const root = new Node("CNpcFarm");
@@ -15,12 +17,12 @@ export function create(): Node {
   lands.setContentSize(750, 900);
   root.addChild(lands);
   const cell = plate("land0", 190, 110, palette.soil, "textures/home/land_1");
-  const crop = at(new Node("crop"), 0, 30);
+  const crop = at(new Node(P.crop), 0, 30);
   crop.setContentSize(150, 150);
   crop.addComponent(Skeleton);
   cell.addChild(crop);
   const goldParent = at(new Node("goldParent"), 0, 70);
-  const gold = plate("gold", 60, 60, palette.gold, "textures/zhuanpan/zhuanpan_gold");
+  const gold = plate(nodeName(P.goldParentGold), 60, 60, palette.gold, "textures/zhuanpan/zhuanpan_gold");
   gold.active = false;
   const anim = gold.addComponent(Animation);
   anim.addClip(

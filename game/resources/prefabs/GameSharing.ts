@@ -27,8 +27,7 @@ import { at, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { create as createSelected } from "./GameSelected";
 import { create as createWall } from "./GameWall";
 import { palette } from "@game/framework/palette";
-
-export const GAME_SHARING_PREFAB = "prefabs/GameSharing";
+import { GAMESELECTED_PATH, GAMEWALL_PATH } from "@game/dialogs/paths";
 const DRAWER = { width: 560, height: 780 };
 const ICON = 100;
 const CAROUSEL = 86;
@@ -200,8 +199,8 @@ export function create(): Node {
   root.setContentSize(w, h);
   root.setPosition(w / 2, h / 2);
   const kit = root.addComponent(GameSharing);
-  const selectPanel = new Prefab("prefabs/GameSelected", createSelected);
-  kit.prefabWall = new Prefab("prefabs/GameWall", createWall);
+  const selectPanel = new Prefab(GAMESELECTED_PATH, createSelected);
+  kit.prefabWall = new Prefab(GAMEWALL_PATH, createWall);
 
   kit.banner = recommend(h);
   root.addChild(kit.banner);

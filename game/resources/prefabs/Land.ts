@@ -5,7 +5,7 @@ import { FlyCoin } from "@game/Component/FlyCoin";
 import { Land } from "@game/dialogs/Land";
 import { at, clip, plate, text } from "@game/resources/scenes/parts";
 import { picture } from "@game/resources/pictures";
-import { LAND_NODES as N } from "@game/dialogs/Land.nodes";
+import { LAND_NODES as N, LAND_PARTS as P } from "@game/dialogs/Land.nodes";
 import { palette } from "@game/framework/palette";
 
 export function create(): Node {
@@ -51,8 +51,8 @@ export function create(): Node {
   root.addChild(hint);
 
   const tag = at(new Node(N.crop_seed), 0, 70);
-  tag.addChild(at(plate("icon", 40, 40, palette.white, "textures/common/icon_seed"), -40, 0));
-  tag.addChild(at(text("label", "", 22), 20, 0));
+  tag.addChild(at(plate(P.icon, 40, 40, palette.white, "textures/common/icon_seed"), -40, 0));
+  tag.addChild(at(text(P.label, "", 22), 20, 0));
   tag.active = false;
   root.addChild(tag);
 

@@ -2,8 +2,9 @@
 import { Animation, Button, HorizontalAlign, Label, Node, Sprite } from "@engine/index";
 import { CLIP_CLICK, CLIP_POP, CLIP_SHOW, CLIP_TOUCH, UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { at, clip, outlined, plate } from "@game/resources/scenes/parts";
-import { UPGRADEBOARD_NODES as N } from "@game/dialogs/UpgradeBoard.nodes";
+import { UPGRADEBOARD_NODES as N, UPGRADEBOARD_PARTS as P } from "@game/dialogs/UpgradeBoard.nodes";
 import { palette } from "@game/framework/palette";
+import { nodeName } from "@game/framework/nodePath";
 
 /** A text that starts at (x, y) and runs to the right. */
 function leftAligned(node: Node, x: number, y: number): Node {
@@ -70,8 +71,8 @@ export function create(): Node {
   board.progressImg = bar;
 
   const shootRoot = new Node(N.shootRoot);
-  const shoot = new Node("shoot");
-  const popAnim = new Node("anim");
+  const shoot = new Node(P.shoot);
+  const popAnim = new Node(P.anim);
   const pop = popAnim.addComponent(Animation);
   pop.addClip(
     clip(CLIP_POP, 0.5, [
@@ -91,7 +92,7 @@ export function create(): Node {
       ],
     ]),
   );
-  popAnim.addChild(plate("icon", 40, 40, palette.white, "textures/common/icon_gold"));
+  popAnim.addChild(plate(nodeName(P.animIcon), 40, 40, palette.white, "textures/common/icon_gold"));
   shoot.addChild(popAnim);
   shoot.active = false;
   shootRoot.addChild(shoot);

@@ -1,5 +1,6 @@
-// The node paths a component looks up are the ones its prefab builds: every path of each component's
-// node-path module is found, from the node the component is on, in a prefab that carries it.
+// The node paths a component looks up are the ones its prefab builds: in a prefab that carries the
+// component, every path of its `_NODES` is found from the component's node, and every path of its
+// `_PARTS` (inside rows, cells and panels) from some node below it.
 import { type Component, type Node, Prefab, instantiate, resources } from "@engine/index";
 import { createTestEngine } from "@engine/testing";
 import { registerGameResources } from "@game/resources";
@@ -11,8 +12,11 @@ const COMPONENTS = import.meta.glob<Record<string, unknown>>(["/game/dialogs/*.t
 /** Node-path module (below game/), the component class it serves, the prefabs that carry it. */
 const TIES: [string, string, string[]][] = [
   ["Component/CBag.nodes", "CBag", ["prefabs/dialogs/DMap"]],
+  ["Component/CDaocaoren.nodes", "CDaocaoren", ["prefabs/daocaoren"]],
   ["Component/CDragPen.nodes", "CDragPen", ["prefabs/CNpcFarm", "prefabs/TouchLayer"]],
+  ["Component/CFruitCard.nodes", "CFruitCard", ["prefabs/dialogs/DMonthCard"]],
   ["Component/CGuide.nodes", "CGuide", ["prefabs/dialogs/DGuide2"]],
+  ["Component/CNpcFarm.nodes", "CNpcFarm", ["prefabs/CNpcFarm"]],
   ["Component/DrawBox.nodes", "DrawBox", ["prefabs/dialogs/DMap"]],
   ["Component/HandBook.nodes", "HandBook", ["prefabs/dialogs/DMap"]],
   ["dialogs/D7days.nodes", "D7days", ["prefabs/dialogs/D7days"]],
@@ -28,8 +32,10 @@ const TIES: [string, string, string[]][] = [
   ["dialogs/DCrop_use.nodes", "DCrop_use", ["prefabs/dialogs/DCrop_use"]],
   ["dialogs/DDaocaoren.nodes", "DDaocaoren", ["prefabs/dialogs/DDaocaoren"]],
   ["dialogs/DDisplay.nodes", "DDisplay", ["prefabs/dialogs/DDisplay"]],
+  ["dialogs/DDoubleGold.nodes", "DDoubleGold", ["prefabs/dialogs/DDoubleGold"]],
   ["dialogs/DDuihuanma.nodes", "DDuihuanma", ["prefabs/dialogs/DDuihuanma"]],
   ["dialogs/DExtraReward.nodes", "DExtraReward", ["prefabs/dialogs/DExtraReward"]],
+  ["dialogs/DFarmer.nodes", "DFarmer", ["prefabs/dialogs/DFarmer"]],
   ["dialogs/DFriend.nodes", "DFriend", ["prefabs/dialogs/DFriend"]],
   ["dialogs/DFriend_pop.nodes", "DFriend_pop", ["prefabs/dialogs/DFriend_pop"]],
   ["dialogs/DFriend_recommend.nodes", "DFriend_recommend", ["prefabs/dialogs/DFriend_recommend"]],
@@ -98,6 +104,7 @@ const TIES: [string, string, string[]][] = [
   ["dialogs/DZhaomu_worklist.nodes", "DZhaomu_worklist", ["prefabs/dialogs/DZhaomu_worklist"]],
   ["dialogs/DZhuanpan.nodes", "DZhuanpan", ["prefabs/dialogs/DZhuanpan"]],
   ["dialogs/DZhuanpan_change.nodes", "DZhuanpan_change", ["prefabs/dialogs/DZhuanpan_change"]],
+  ["dialogs/DZhuanpan_income.nodes", "DZhuanpan_income", ["prefabs/dialogs/DZhuanpan_income"]],
   ["dialogs/DZhuanpan_result.nodes", "DZhuanpan_result", ["prefabs/dialogs/DZhuanpan_result"]],
   ["dialogs/Dpresent.nodes", "Dpresent", ["prefabs/dialogs/Dpresent"]],
   ["dialogs/FriendRank.nodes", "FriendRank", ["prefabs/dialogs/FriendRank"]],
@@ -127,12 +134,18 @@ describe("node paths shared by prefabs and components", () => {
   });
 
   it.each(TIES)("%s: every path is built by the prefab", async (mod, className, prefabs) => {
-    const paths = Object.values(Object.values(NODE_PATHS[`/game/${mod}.ts`]!)[0]!);
+    const exports = Object.entries(NODE_PATHS[`/game/${mod}.ts`]!);
     const component = (await COMPONENTS[`/game/${mod.replace(/\.nodes$/, "")}.ts`]!())[className] as never;
     const bases: Node[] = [];
     for (const path of prefabs) bases.push(...holders(instantiate(await resources.loadAsync(path, Prefab)), component));
     expect(bases.length, `${className} in ${prefabs.join(", ")}`).toBeGreaterThan(0);
-    const missing = paths.filter((p) => !bases.some((b) => b.getChildByPath(p)));
-    expect(missing).toEqual([]);
+    const below = bases.flatMap(function all(n: Node): Node[] {
+      return [n, ...n.children.flatMap(all)];
+    });
+    for (const [name, paths] of exports) {
+      const from = name.endsWith("_PARTS") ? below : bases;
+      const missing = Object.values(paths).filter((p) => !from.some((b) => b.getChildByPath(p)));
+      expect(missing, name).toEqual([]);
+    }
   });
 });

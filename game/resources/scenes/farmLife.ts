@@ -6,6 +6,7 @@ import { Gopher } from "@game/Component/Gopher";
 import { countdown, redPoint } from "./homeButtons";
 import { at, clip, drawnSkeleton, plate, text } from "./parts";
 import { palette } from "@game/framework/palette";
+import { POPOUT_PREFAB } from "@game/dialogs/paths";
 
 export const MOLE_CLIPS = { ruchang: 0.6, idle: 1.2, shouji: 0.5, shouge: 0.6 };
 
@@ -125,8 +126,6 @@ export function createPopout(): Node {
   );
   return root;
 }
-
-export const POPOUT_PREFAB = "prefabs/popout";
 
 /** Adds the living parts to the farm canvas. */
 export function addFarmLifeNodes(canvas: Node): { popout: Prefab; balloon: Node } {

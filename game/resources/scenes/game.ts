@@ -28,7 +28,7 @@ import { create as createUpgradeBoard } from "@game/resources/prefabs/UpgradeBoa
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { GameUIManager } from "@game/scenes/GameUIManager";
 import { MoveScene } from "@game/scenes/MoveScene";
-import { Game, LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/scenes/Game";
+import { Game } from "@game/scenes/Game";
 import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
 import { create as createGameSharing } from "../prefabs/GameSharing";
@@ -37,6 +37,7 @@ import { at, button, clip, drawnSkeleton, outlined, plate, text } from "./parts"
 import { picture } from "../pictures";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { palette } from "@game/framework/palette";
+import { LAND_PREFAB, LAND_PROGRESS_PREFAB, UPGRADE_BOARD_PREFAB } from "@game/dialogs/paths";
 
 const slide = (name: string, prop: "x" | "y", from: number, to: number) =>
   clip(name, 0.25, [

@@ -1,6 +1,7 @@
 // The promotion slots on the farm scene: what the farm hands the kit and when it shows it, the root's
 // hiding and toggles, the drawer, the recommend banner, the carousel, the single slots and the
 // selected-games panel; and how a cell draws its picture and opens its game.
+import { Switch } from "@game/framework/Switch";
 import {
   Animation,
   Label,
@@ -15,7 +16,6 @@ import {
   view,
 } from "@engine/index";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
-import { Utils } from "@game/Extend/Utils";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { Info } from "@game/Info";
@@ -588,8 +588,11 @@ describe("a cell's picture and jump", () => {
     startFarm();
     const host = installWx(createWx());
     host.user.jumpSucceeds = false;
-    Utils.instance.shareSwitch = { ...Utils.instance.shareSwitch, ...(qr === undefined ? {} : { QRCODE_SWITCH: qr }) };
-    if (qr === undefined) delete (Utils.instance.shareSwitch as Record<string, string>).QRCODE_SWITCH;
+    Switch.instance.shareSwitch = {
+      ...Switch.instance.shareSwitch,
+      ...(qr === undefined ? {} : { QRCODE_SWITCH: qr }),
+    };
+    if (qr === undefined) delete (Switch.instance.shareSwitch as Record<string, string>).QRCODE_SWITCH;
     const record = vi.spyOn(GameSharingLogic.instance, "httpRequest");
     GameSharingUtils.gotoGame(g("q", {}, { qRCode: "https://cdn.test/q/qr.png" }), "抽屉", 1);
     await h.t.settle();

@@ -2,6 +2,7 @@
 // shows the kit (who the player is, which build runs) and may set the kit's hooks.
 import { PromoSettings } from "@game/BuildSettings";
 import { Info } from "@game/Info";
+import { takePromoSettings } from "@game/framework/promoSettings";
 
 /** The platform's mini-game API, or undefined off the platform. */
 export function sharingPlatform(): any {
@@ -81,3 +82,6 @@ export class GameSharingConfig {
     GameSharingConfig.claimScoreWallReward = null;
   }
 }
+
+// The farm fills the settings through the framework's hand-off (it cannot import the kit).
+takePromoSettings((fill) => Object.assign(GameSharingConfig, fill));

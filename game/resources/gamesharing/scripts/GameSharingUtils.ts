@@ -1,6 +1,7 @@
 // How every promotion cell draws a promoted game and opens it: the click bound to a jump with the
 // slot's position name, a still icon or a strip animation loaded from the server's address, and the
 // QR image offered when a jump fails.
+import { Switch } from "@game/framework/Switch";
 import {
   Animation,
   AnimationClip,
@@ -12,7 +13,6 @@ import {
   SpriteFrame,
   WrapMode,
 } from "@engine/index";
-import { Utils } from "@game/Extend/Utils";
 import { sharingPlatform } from "./GameSharingConfig";
 import { GameSharingLogic, POSITION, type SharingGame } from "./GameSharingLogic";
 
@@ -64,7 +64,7 @@ export class GameSharingUtils {
       () => {
         const wx = sharingPlatform();
         if (!wx || typeof wx.previewImage !== "function" || !game.qRCode) return;
-        if (Utils.instance.shareSwitch.QRCODE_SWITCH !== "1") return;
+        if (Switch.instance.shareSwitch.QRCODE_SWITCH !== "1") return;
         wx.previewImage({ urls: [game.qRCode] });
       },
     );

@@ -4,7 +4,7 @@ import { HorizontalAlign, Label, Layout, LayoutType, Node, ResizeMode } from "@e
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { DCongratulations } from "@game/dialogs/DCongratulations";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
-import { DCONGRATULATIONS_NODES as N } from "@game/dialogs/DCongratulations.nodes";
+import { DCONGRATULATIONS_NODES as N, DCONGRATULATIONS_PARTS as P } from "@game/dialogs/DCongratulations.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -62,7 +62,7 @@ export function create(): Node {
   simple("wupin_Tili", "wupin_Tili", "textures/reward/icon_ap");
   // A crop card: the row is the card, in the frame of its level around the crop; its name beside it.
   const crop = at(plate("wupin_CropNode", 104, 104, palette.white, "textures/map/unlock_bg_lv1"), -142, 0);
-  crop.addChild(plate("award_seed", 80, 80, palette.white, "textures/common/icon_seed"));
+  crop.addChild(plate(P.award_seed, 80, 80, palette.white, "textures/common/icon_seed"));
   crop.addChild(at(leftText("Label", 28), 68, 0));
   list.addChild(crop);
   simple("wupin_Box2Node", "wupin_Box2", "textures/reward/icon_gold_box");

@@ -3,7 +3,7 @@
 import { Animation, type Node } from "@engine/index";
 import { DCongratulations_2 } from "@game/dialogs/DCongratulations_2";
 import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DCONGRATULATIONS_2_NODES as N } from "@game/dialogs/DCongratulations_2.nodes";
+import { DCONGRATULATIONS_2_NODES as N, DCONGRATULATIONS_2_PARTS as P } from "@game/dialogs/DCongratulations_2.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -31,7 +31,7 @@ export function create(): Node {
     row.active = false;
     root.addChild(row);
   }
-  const badge = at(plate("beishu", 110, 110, palette.tomato, "textures/reward/badge_times"), 130, 130);
+  const badge = at(plate(P.beishu, 110, 110, palette.tomato, "textures/reward/badge_times"), 130, 130);
   badge.addChild(text("label", "×2", 34));
   badge.addComponent(Animation).defaultClip = clip("beishu_in", 0.4, [
     [
@@ -45,7 +45,7 @@ export function create(): Node {
   ]);
   badge.active = false;
   root.addChild(badge);
-  root.addChild(at(button("GreatBtn", "太棒了!", "textures/common/btn_great", 240, 86), 0, -190));
+  root.addChild(at(button(P.greatBtn, "太棒了!", "textures/common/btn_great", 240, 86), 0, -190));
   const video = at(button(nodeName(N.btn_video), "奖励×2", "textures/common/btn_video", 240, 86), 0, -300);
   video.active = false;
   root.addChild(video);

@@ -4,19 +4,19 @@ import { Label, Layout, LayoutType, Node, ProgressBar, ResizeMode, Sprite } from
 import { DCrop } from "@game/dialogs/DCrop";
 import { bar, para } from "@game/resources/scenes/cropParts";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DCROP_NODES as N } from "@game/dialogs/DCrop.nodes";
+import { DCROP_NODES as N, DCROP_PARTS as P } from "@game/dialogs/DCrop.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
 function qualityRow(): Node {
   const row = new Node("cell");
   row.setContentSize(560, 96);
-  const bg = plate("unlock", 540, 70, palette.panel, "textures/map/map_crop_kuang1");
+  const bg = plate(P.unlock, 540, 70, palette.panel, "textures/map/map_crop_kuang1");
   bg.addChild(at(plate("icon", 46, 46, palette.white, "textures/map/lock_icon1"), -230, 0));
   bg.addChild(at(text("name", "", 28, palette.cocoaInk), -90, 0));
   bg.addChild(at(text("product", "", 28, palette.cocoaInk), 150, 0));
   row.addChild(at(bg, 0, 12));
-  row.addChild(at(plate("jiantou", 36, 22, palette.arrowLocked, "textures/map/jiantou_lock"), 0, -36));
+  row.addChild(at(plate(P.jiantou, 36, 22, palette.arrowLocked, "textures/map/jiantou_lock"), 0, -36));
   return row;
 }
 
@@ -54,7 +54,7 @@ export function create(): Node {
   const universal = at(new Node("universal"), 0, -470);
   const tips = at(new Node("tips"), -130, 0);
   tips.addChild(at(text("caption", "当前拥有:", 26, palette.cocoaInk), -40, 0));
-  tips.addChild(at(text("num", "0", 26, palette.numberOrange), 50, 0));
+  tips.addChild(at(text(nodeName(P.tipsNum), "0", 26, palette.numberOrange), 50, 0));
   universal.addChild(tips);
   universal.addChild(at(plate("piece", 48, 48, palette.universalPiece, "textures/map/universal_piece"), -270, 0));
   const use = at(button(nodeName(N.universalBtn_use), "使用万能碎片", "textures/map/btn_use", 300, 76), 140, 0);

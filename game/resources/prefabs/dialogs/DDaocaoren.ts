@@ -5,7 +5,7 @@ import { Animation, Button, Layout, LayoutType, Node } from "@engine/index";
 import { DDaocaoren } from "@game/dialogs/DDaocaoren";
 import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { ink } from "@game/resources/scenes/socialParts";
-import { DDAOCAOREN_NODES as N } from "@game/dialogs/DDaocaoren.nodes";
+import { DDAOCAOREN_NODES as N, DDAOCAOREN_PARTS as P } from "@game/dialogs/DDaocaoren.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -14,8 +14,8 @@ function slot(): Node {
   s.setContentSize(100, 100);
   s.addComponent(Button);
   s.addChild(plate("heart", 96, 88, palette.heartRed, "textures/daocaoren/dcr_xin0"));
-  const h = at(plate("head", 60, 60, palette.white, "textures/friend/DFriend_touxiang"), 0, 4);
-  h.addChild(plate("pic", 50, 50, palette.white, "textures/common/default_head"));
+  const h = at(plate(P.head, 60, 60, palette.white, "textures/friend/DFriend_touxiang"), 0, 4);
+  h.addChild(plate(P.pic, 50, 50, palette.white, "textures/common/default_head"));
   h.active = false;
   s.addChild(h);
   return s;
@@ -53,11 +53,11 @@ function dayCell(): Node {
   const c = new Node(nodeName(N.inviteHeadCell));
   c.setContentSize(120, 150);
   c.addChild(plate("bg", 120, 150, palette.parchment, "textures/daocaoren/dcr_hi_bg_1"));
-  c.addChild(at(text("day", "", 22, palette.ink), 0, 52));
-  const head = at(plate("touxiang", 80, 80, palette.white, "textures/common/default_head"), 0, -6);
+  c.addChild(at(text(P.day, "", 22, palette.ink), 0, 52));
+  const head = at(plate(P.touxiang, 80, 80, palette.white, "textures/common/default_head"), 0, -6);
   c.addChild(head);
-  c.addChild(at(plate("new", 50, 26, palette.newRed, "textures/daocaoren/mark_new"), 34, 30));
-  c.addChild(at(plate("finished", 46, 46, palette.doneGreen, "textures/daocaoren/mark_finished"), 36, -50));
+  c.addChild(at(plate(P.new, 50, 26, palette.newRed, "textures/daocaoren/mark_new"), 34, 30));
+  c.addChild(at(plate(P.finished, 46, 46, palette.doneGreen, "textures/daocaoren/mark_finished"), 36, -50));
   c.active = false;
   return c;
 }

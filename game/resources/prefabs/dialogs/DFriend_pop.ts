@@ -5,7 +5,7 @@ import { Button, Node } from "@engine/index";
 import { DFriend_pop } from "@game/dialogs/DFriend_pop";
 import { at, button, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { bind, genderIcons, head, ink, opens } from "@game/resources/scenes/socialParts";
-import { DFRIEND_POP_NODES as N } from "@game/dialogs/DFriend_pop.nodes";
+import { DFRIEND_POP_NODES as N, DFRIEND_POP_PARTS as P } from "@game/dialogs/DFriend_pop.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -61,7 +61,7 @@ function strangerSection(): Node {
   const apply = at(button(nodeName(N.strangerNodeBtn), "", "textures/friend/btn_agree", 220, 84), 130, -110);
   apply.getChildByName("label")!.active = false;
   apply.addChild(outlined("text", "添加好友", 30));
-  const gray = outlined("textgray", "已添加", 30, palette.lightGrey);
+  const gray = outlined(P.textgray, "已添加", 30, palette.lightGrey);
   gray.active = false;
   apply.addChild(gray);
   s.addChild(apply);

@@ -6,7 +6,7 @@ import { DGiftBag } from "@game/dialogs/DGiftBag";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { at, button, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { headStrip } from "./Dpresent";
-import { DGIFTBAG_NODES as N } from "@game/dialogs/DGiftBag.nodes";
+import { DGIFTBAG_NODES as N, DGIFTBAG_PARTS as P } from "@game/dialogs/DGiftBag.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -58,7 +58,7 @@ export function create(): Node {
   invite.addChild(progress);
   const strip = headStrip(560);
   invite.addChild(at(strip.node, 0, 10));
-  const inviteBtn = at(button("btn_invite", "邀请", "textures/common/btn_share", 200, 76), 0, -90);
+  const inviteBtn = at(button(P.btn_invite, "邀请", "textures/common/btn_share", 200, 76), 0, -90);
   invite.addChild(inviteBtn);
   invite.active = false;
   root.addChild(invite);

@@ -3,7 +3,7 @@
 import { Label, Node } from "@engine/index";
 import { DGiftBagInvite } from "@game/dialogs/DGiftBagInvite";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DGIFTBAGINVITE_NODES as N } from "@game/dialogs/DGiftBagInvite.nodes";
+import { DGIFTBAGINVITE_NODES as N, DGIFTBAGINVITE_PARTS as P } from "@game/dialogs/DGiftBagInvite.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -26,7 +26,7 @@ export function create(): Node {
     wupin.addChild(item);
   }
   const crop = at(new Node("AwardCrop"), 180, 0);
-  crop.addChild(at(plate("frame", 104, 120, palette.lockedGrade, "textures/map/unlock_bg_lv2"), 0, 20));
+  crop.addChild(at(plate(P.frame, 104, 120, palette.lockedGrade, "textures/map/unlock_bg_lv2"), 0, 20));
   crop.addChild(at(plate("icon", 80, 80, palette.white, "textures/common/crop_card"), 0, 24));
   crop.addChild(at(text("count", "", 28, AMOUNT), 0, -60));
   wupin.addChild(crop);

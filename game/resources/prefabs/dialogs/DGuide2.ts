@@ -4,7 +4,7 @@ import { Animation, Label, Mask, Node, Overflow, Skeleton, WrapMode, view } from
 import { CGuide } from "@game/Component/CGuide";
 import { at, button, clip, drawnSkeleton, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
-import { CGUIDE_NODES as N } from "@game/Component/CGuide.nodes";
+import { CGUIDE_NODES as N, CGUIDE_PARTS as P } from "@game/Component/CGuide.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -81,7 +81,7 @@ function npc(): Node {
   speech.setContentSize(400, 110);
   box.addChild(at(speech, 0, 6));
   node.addChild(box);
-  const btn = at(button("btn", "知道了", "textures/common/btn_great", 180, 70), 200, -20);
+  const btn = at(button(P.btn, "知道了", "textures/common/btn_great", 180, 70), 200, -20);
   btn.active = false;
   node.addChild(btn);
   return node;
@@ -120,10 +120,18 @@ function banner(height: number): Node {
   const root = new Node("root");
   const bar = new Node("GuideTitle");
   bar.addChild(plate("bg", 520, 96, palette.biscuit, "textures/guide/banner"));
-  const fresh = at(plate("NewTask", 150, 56, palette.tangerine, "textures/guide/tag_new"), -190, 52);
+  const fresh = at(
+    plate(nodeName(P.rootGuideTitleNewTask), 150, 56, palette.tangerine, "textures/guide/tag_new"),
+    -190,
+    52,
+  );
   fresh.addChild(outlined("label", "新手任务", 24));
   bar.addChild(fresh);
-  const done = at(plate("TaskComplete", 64, 64, palette.okGreen, "textures/guide/tag_done"), 220, 0);
+  const done = at(
+    plate(nodeName(P.rootGuideTitleTaskComplete), 64, 64, palette.okGreen, "textures/guide/tag_done"),
+    220,
+    0,
+  );
   done.active = false;
   bar.addChild(done);
   bar.addChild(at(text("title", "", 30, palette.ink), 0, -4));

@@ -4,7 +4,7 @@ import { Layout, LayoutType, Node, ProgressBar, Sprite } from "@engine/index";
 import { DHarvest } from "@game/dialogs/DHarvest";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DHARVEST_NODES as N } from "@game/dialogs/DHarvest.nodes";
+import { DHARVEST_NODES as N, DHARVEST_PARTS as P } from "@game/dialogs/DHarvest.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -96,7 +96,7 @@ function cellTemplate(): Node {
   cell.setContentSize(90, 100);
   const icon = plate("icon", 80, 80, palette.white, "textures/crops/img_xiaomai");
   cell.addChild(icon);
-  const bar = at(plate("bar", 80, 12, palette.mud, "textures/common/bar_bg"), 0, -46);
+  const bar = at(plate(P.bar, 80, 12, palette.mud, "textures/common/bar_bg"), 0, -46);
   const fill = at(plate("fill", 80, 12, palette.doneGreen, "textures/common/bar_fill"), 0, 0);
   bar.addChild(fill);
   const pb = bar.addComponent(ProgressBar);
@@ -109,8 +109,8 @@ function cellTemplate(): Node {
 
 function bubble(): Node {
   const b = plate(nodeName(N.bubble), 220, 90, palette.bubble, "textures/common/bubble");
-  b.addChild(at(text("name", "", 24, palette.darkInk), 0, 18));
-  const time = at(text("time", "", 22, palette.countdownOrange), 0, -18);
+  b.addChild(at(text(P.name, "", 24, palette.darkInk), 0, 18));
+  const time = at(text(P.time, "", 22, palette.countdownOrange), 0, -18);
   const timer = time.addComponent(TimerLabel);
   timer.timeformat = "hh:mm:ss";
   b.addChild(time);

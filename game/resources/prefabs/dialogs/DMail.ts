@@ -4,7 +4,7 @@ import { Node } from "@engine/index";
 import { DMail } from "@game/dialogs/DMail";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { ink, scrollView } from "@game/resources/scenes/socialParts";
-import { DMAIL_NODES as N } from "@game/dialogs/DMail.nodes";
+import { DMAIL_NODES as N, DMAIL_PARTS as P } from "@game/dialogs/DMail.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -21,7 +21,7 @@ function row(): Node {
   r.addChild(ink("title_old", "", 28, -50, 20, palette.driftwood));
   r.addChild(ink("time_old", "", 20, -50, -24, palette.mushroom));
   r.addChild(at(plate("mail_gift", 52, 52, palette.mailGift, "textures/mail/mail_gift"), 110, 0));
-  r.addChild(at(button("btn", "查看", "textures/mail/btn_view", 130, 66), 210, 0));
+  r.addChild(at(button(P.btn, "查看", "textures/mail/btn_view", 130, 66), 210, 0));
   return r;
 }
 

@@ -22,10 +22,11 @@ import { DMap } from "@game/dialogs/DMap";
 import { bar, divisionLines, para, pieceGrid, toggleTab } from "@game/resources/scenes/cropParts";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { DRAWBOX_NODES } from "@game/Component/DrawBox.nodes";
-import { HANDBOOK_NODES } from "@game/Component/HandBook.nodes";
+import { HANDBOOK_NODES, HANDBOOK_PARTS } from "@game/Component/HandBook.nodes";
 import { DMAP_NODES } from "@game/dialogs/DMap.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
+import { CBAG_PARTS } from "@game/Component/CBag.nodes";
 
 const VIEW = { width: 640, height: 740 };
 
@@ -70,7 +71,7 @@ function cropCell(): Node {
   const cell = new Node("cell");
   cell.setContentSize(150, 150);
   cell.addComponent(Button);
-  cell.addChild(plate("iconBg", 140, 140, palette.parchment, "textures/map/unlock_bg_lv1"));
+  cell.addChild(plate(HANDBOOK_PARTS.iconBg, 140, 140, palette.parchment, "textures/map/unlock_bg_lv1"));
   const icon = at(plate("icon", 104, 104, palette.white, "textures/crops/map_xiaomai"), 0, 8);
   icon.addChild(divisionLines("lines2", 2, 104));
   icon.addChild(divisionLines("lines3", 3, 104));
@@ -81,12 +82,12 @@ function cropCell(): Node {
   fresh.active = false;
   cell.addChild(fresh);
   const gold = at(plate("gold", 84, 30, palette.gold, "textures/map/buff_badge"), 30, 58);
-  gold.addChild(outlined("Label", "", 20));
+  gold.addChild(outlined(HANDBOOK_PARTS.label, "", 20));
   gold.active = false;
   cell.addChild(gold);
   const jindu = at(new Node("jindu"), 8, -58);
   jindu.addChild(at(plate("icon", 30, 30, palette.white, "textures/map/lock_icon1_1"), -56, 0));
-  jindu.addChild(bar("jindu_1", 92, 14, "jindu_2"));
+  jindu.addChild(bar(HANDBOOK_PARTS.jindu_1, 92, 14, "jindu_2"));
   cell.addChild(jindu);
   return cell;
 }
@@ -192,10 +193,10 @@ function depot(): Node {
   cell.addChild(plate("bg", 140, 160, palette.linen, "textures/map/depot_cell"));
   cell.addChild(at(plate("icon", 100, 100, palette.white, "textures/crops/img_xiaomai"), 0, 16));
   cell.addChild(at(outlined("num", "0", 26), 0, -56));
-  const fresh = at(plate("new", 56, 28, palette.newFlag, "textures/map/new_flag"), -40, 66);
+  const fresh = at(plate(CBAG_PARTS.new, 56, 28, palette.newFlag, "textures/map/new_flag"), -40, 66);
   fresh.active = false;
   cell.addChild(fresh);
-  const bubble = at(plate("cropInfoNode", 230, 90, palette.white, "textures/common/bubble"), 0, 98);
+  const bubble = at(plate(CBAG_PARTS.cropInfoNode, 230, 90, palette.white, "textures/common/bubble"), 0, 98);
   bubble.addChild(at(text("product", "", 26, palette.cocoaInk), 0, 16));
   bubble.addChild(at(text("from", "", 22, palette.cocoaInk), 0, -16));
   bubble.active = false;

@@ -4,12 +4,13 @@ import { DMap_collect } from "@game/dialogs/DMap_collect";
 import { bar } from "@game/resources/scenes/cropParts";
 import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
+import { DMAP_COLLECT_PARTS as P } from "@game/dialogs/DMap_collect.nodes";
 
 function row(): Node {
   const node = new Node("cell");
   node.setContentSize(520, 90);
   node.addChild(plate("bg", 520, 80, palette.energyCream, "textures/map/map_crop_kuang1"));
-  node.addChild(at(plate("icon", 50, 50, palette.white, "textures/map/lock_icon1"), -220, 0));
+  node.addChild(at(plate(P.icon, 50, 50, palette.white, "textures/map/lock_icon1"), -220, 0));
   node.addChild(at(text("type", "", 28, palette.cocoaInk), -130, 0));
   node.addChild(at(text("num", "", 26, palette.numberOrange), 190, 16));
   const jindu = at(new Node("jindu"), 90, -14);

@@ -1,28 +1,18 @@
 // The player's menu: header with avatar, name and id; the WeChat account field and its visibility
 // toggle; the entries in a grid of three; the block laid over everything while the account is typed.
 import { Animation, Button, EditBox, Label, Node, Prefab, Sprite, Toggle } from "@engine/index";
-import { DMenu } from "@game/dialogs/DMenu";
+import { DMenu, MENU_ENTRIES, entryPosition } from "@game/dialogs/DMenu";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { create as createGiftCode } from "./DDuihuanma";
 import { create as createNotification } from "./DNotification";
-import { DMENU_NODES as N } from "@game/dialogs/DMenu.nodes";
+import { DMENU_NODES as N, DMENU_PARTS as P } from "@game/dialogs/DMenu.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
-/** The entries: node name, caption, picture, event value. */
-const ENTRIES: [string, string, string, string][] = [
-  ["btn_ranking", "好友排行", "entry_rank", "1"],
-  ["btn_setting", "游戏设置", "entry_setting", "4"],
-  ["btn_service", "联系客服", "entry_service", "5"],
-  ["btn_feedback", "意见反馈", "entry_feedback", "3"],
-  ["btn_code", "兑换码", "entry_code", "6"],
-  ["btn_mail", "邮件", "entry_mail", "7"],
-  ["btn_notice", "公告", "entry_notice", "8"],
-  ["btn_news", "消息", "entry_news", "9"],
-  ["btn_BackUp", "备份存档", "entry_backup", "10"],
-];
+/** The dialogs the entries' click effects open, by prefab name. */
+const EFFECTS: Record<string, () => Node> = { DDuihuanma: createGiftCode, DNotification: createNotification };
 
 function header(): Node {
   const h = at(plate(nodeName(N.maskRootHeader), 560, 170, palette.rowCream, "textures/common/row_bg"), 0, 290);
@@ -34,7 +24,7 @@ function header(): Node {
       0,
     ),
   );
-  const dot = at(plate("redpoint", 24, 24, palette.redDot, "textures/common/red_point"), -140, 50);
+  const dot = at(plate(P.redpoint, 24, 24, palette.redDot, "textures/common/red_point"), -140, 50);
   dot.active = false;
   h.addChild(dot);
   h.addChild(at(text(nodeName(N.maskRootHeaderNickname), "duvi", 34, palette.darkInk), 40, 26));
@@ -78,24 +68,19 @@ function account(): Node {
 function entries(menu: DMenu): Node {
   const list = at(new Node("list"), 0, -170);
   list.setContentSize(560, 460);
-  ENTRIES.forEach(([name, caption, art, value], i) => {
-    const b = at(
-      button(name, caption, `textures/menu/${art}`, 150, 130, -44),
-      -180 + (i % 3) * 180,
-      150 - Math.floor(i / 3) * 150,
-    );
-    b.on("click", () => menu.onTabClicked(null, value));
+  MENU_ENTRIES.forEach((entry, i) => {
+    const { x, y } = entryPosition(i);
+    const b = at(button(entry.node, entry.caption, `textures/menu/${entry.picture}`, 150, 130, -44), x, y);
+    b.on("click", () => menu.onTabClicked(null, entry.id));
+    if (entry.tag) b.addComponent(TagNode).tag = entry.tag;
+    if (entry.effect) {
+      const effect = b.addComponent(ClickEffect);
+      effect.playAudioOnClick = false;
+      effect.openDialog = new Prefab(entry.effect, EFFECTS[entry.effect]);
+    }
     list.addChild(b);
   });
-  const code = list.getChildByName("btn_code")!;
-  code.addComponent(TagNode).tag = "兑换码按钮";
-  const codeEffect = code.addComponent(ClickEffect);
-  codeEffect.playAudioOnClick = false;
-  codeEffect.openDialog = new Prefab("DDuihuanma", createGiftCode);
-  const notice = list.getChildByName("btn_notice")!.addComponent(ClickEffect);
-  notice.playAudioOnClick = false;
-  notice.openDialog = new Prefab("DNotification", createNotification);
-  list.getChildByName("btn_news")!.active = false;
+  list.getChildByName(nodeName(N.maskRootListBtn_news))!.active = false;
   return list;
 }
 

@@ -6,6 +6,8 @@ import { DMonthCard } from "@game/dialogs/DMonthCard";
 import { create as createSevenDays } from "@game/resources/prefabs/dialogs/D7days";
 import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
+import { DMONTHCARD_PARTS } from "@game/dialogs/DMonthCard.nodes";
+import { nodeName } from "@game/framework/nodePath";
 
 const AMOUNT = palette.giftAmount;
 // Four tabs fill the bar exactly (the orchard, a fifth, comes only with its switch and scrolls in).
@@ -120,8 +122,8 @@ export function create(): Node {
   const line = at(plate("line", 560, 6, palette.divider, "textures/activity/divider"), 0, -60);
   root.addChild(line);
   const benefit = at(new Node("labelTxt"), 0, -150);
-  benefit.addChild(at(text("Label1", "一次购买30天生效", 26, palette.warmInk), 0, 60));
-  benefit.addChild(at(text("Label3", "购买立即获得", 26, palette.warmInk), -90, 10));
+  benefit.addChild(at(text(DMONTHCARD_PARTS.label1, "一次购买30天生效", 26, palette.warmInk), 0, 60));
+  benefit.addChild(at(text(DMONTHCARD_PARTS.label3, "购买立即获得", 26, palette.warmInk), -90, 10));
   const big = at(text("gemBignumber", "", 28, AMOUNT), 90, 10);
   benefit.addChild(big);
   benefit.addChild(at(text("Label4", "每天可领取", 26, palette.warmInk), -170, -40));
@@ -133,14 +135,14 @@ export function create(): Node {
   root.addChild(benefit);
 
   const row = at(new Node("buttons"), 0, -330);
-  const buy = at(button("buy", "", "textures/common/btn_buy", 220, 84), -130, 0);
+  const buy = at(button(DMONTHCARD_PARTS.buy, "", "textures/common/btn_buy", 220, 84), -130, 0);
   buy.getChildByName("label")?.destroy();
   const price = new Node("Layout");
   price.addChild(at(outlined("title", "购买", 28), -36, 0));
-  price.addChild(at(outlined("money", "", 28), 44, 0));
+  price.addChild(at(outlined(nodeName(DMONTHCARD_PARTS.layoutMoney), "", 28), 44, 0));
   buy.addChild(price);
-  const receive = at(button("receive", "领 取", "textures/common/btn_great", 220, 84), 130, 0);
-  const received = at(button("received", "已 领 取", "textures/common/btn_used", 220, 84), 130, 0);
+  const receive = at(button(DMONTHCARD_PARTS.receive, "领 取", "textures/common/btn_great", 220, 84), 130, 0);
+  const received = at(button(DMONTHCARD_PARTS.received, "已 领 取", "textures/common/btn_used", 220, 84), 130, 0);
   for (const b of [buy, receive, received]) {
     b.active = false;
     row.addChild(b);

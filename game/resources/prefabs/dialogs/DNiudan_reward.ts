@@ -4,7 +4,7 @@ import { Button, Mask, Node, ScrollView } from "@engine/index";
 import { DNiudan_reward } from "@game/dialogs/DNiudan_reward";
 
 import { at, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DNIUDAN_REWARD_NODES as N } from "@game/dialogs/DNiudan_reward.nodes";
+import { DNIUDAN_REWARD_NODES as N, DNIUDAN_REWARD_PARTS as P } from "@game/dialogs/DNiudan_reward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -24,7 +24,7 @@ function cell(art: string, caption: string, badge = false): Node {
   c.addChild(at(plate("icon", 62, 62, palette.white, art), 0, 12));
   c.addChild(at(text("name", caption, 22, palette.cocoaInk), 0, -50));
   if (badge) {
-    const time = at(plate("time", 56, 26, palette.stockBadge, "textures/map/stock_badge"), 36, 46);
+    const time = at(plate(P.time, 56, 26, palette.stockBadge, "textures/map/stock_badge"), 36, 46);
     time.addChild(outlined("label", "", 18));
     c.addChild(time);
   }
@@ -49,20 +49,20 @@ export function create(): Node {
   sv.content = content;
 
   content.addChild(title("cropTitle", "绝版作物", -40));
-  const crops = at(new Node("crops"), 0, -140);
+  const crops = at(new Node(P.crops), 0, -140);
   const crop = cell("textures/crops/map_xiaomai", "");
   crop.active = false;
   crops.addChild(crop);
   content.addChild(crops);
-  content.addChild(title("skinTitle", "绝版皮肤", -390));
-  const skins = at(new Node("skins"), 0, -490);
+  content.addChild(title(P.skinTitle, "绝版皮肤", -390));
+  const skins = at(new Node(P.skins), 0, -490);
   const skin = cell("textures/bg/bg_1", "", true);
   skin.addComponent(Button);
   skin.active = false;
   skins.addChild(skin);
   content.addChild(skins);
-  content.addChild(title("propTitle", "道具", -620));
-  const props = at(new Node("props"), 0, -720);
+  content.addChild(title(P.propTitle, "道具", -620));
+  const props = at(new Node(P.props), 0, -720);
   const fixed: [string, string][] = [
     ["textures/common/icon_gem", "钻石"],
     ["textures/map/universal_piece", "万能碎片"],

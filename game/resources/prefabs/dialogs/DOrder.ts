@@ -4,7 +4,7 @@ import { Animation, Button, Layout, LayoutType, Node, Size, WrapMode } from "@en
 import { DOrder } from "@game/dialogs/DOrder";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
-import { DORDER_NODES as N } from "@game/dialogs/DOrder.nodes";
+import { DORDER_NODES as N, DORDER_PARTS as P } from "@game/dialogs/DOrder.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -13,9 +13,9 @@ function orderCell(): Node {
   cell.setContentSize(150, 186);
   cell.addComponent(Button);
   // The card's picture is the "icon_bg" the screen tints; the node carries the button.
-  cell.addChild(plate("icon_bg", 150, 186, palette.orderCard, "textures/order/order_card"));
+  cell.addChild(plate(P.icon_bg, 150, 186, palette.orderCard, "textures/order/order_card"));
   cell.addChild(at(plate("nail", 34, 34, palette.tomato, "textures/order/order_bg3"), 0, 78));
-  cell.addChild(at(text("name", "订单1", 26, palette.khakiInk), 0, 44));
+  cell.addChild(at(text(P.name, "订单1", 26, palette.khakiInk), 0, 44));
   cell.addChild(at(plate("icon", 70, 70, palette.cashGreen, "textures/common/icon_money"), 0, -10));
   cell.addChild(at(outlined("num", "", 28), 0, -62));
   const sel = plate("order_sel", 164, 200, palette.honey, "textures/order/order_sel");
@@ -53,7 +53,7 @@ function cropCell(): Node {
   line.addComponent(Button);
   line.addChild(at(plate("icon", 84, 84, palette.cashGreen, "textures/crops/img_xiaomai"), 0, 20));
   line.addChild(at(text("num", "0/0", 26, palette.salmon), 0, -48));
-  line.addChild(at(plate("status", 36, 36, palette.tangerine, "textures/order/order_status1"), 42, 56));
+  line.addChild(at(plate(P.status, 36, 36, palette.tangerine, "textures/order/order_status1"), 42, 56));
   line.active = false;
   return line;
 }
@@ -156,7 +156,7 @@ export function create(): Node {
   root.addChild(ad);
   const awake = at(plate(nodeName(N.btnAwake), 240, 84, palette.okGreen, "textures/order/btn_green"), 150, -525);
   awake.addComponent(Button);
-  awake.addChild(outlined("btnText", "立即唤醒", 32));
+  awake.addChild(outlined(P.btnText, "立即唤醒", 32));
   root.addChild(awake);
 
   // The tip bubble: a new tip each time its clip ends.

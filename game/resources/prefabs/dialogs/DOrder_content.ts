@@ -3,7 +3,7 @@
 import { Node } from "@engine/index";
 import { DOrder_content } from "@game/dialogs/DOrder_content";
 import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DORDER_CONTENT_NODES as N } from "@game/dialogs/DOrder_content.nodes";
+import { DORDER_CONTENT_NODES as N, DORDER_CONTENT_PARTS as P } from "@game/dialogs/DOrder_content.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -14,11 +14,11 @@ export function create(): Node {
   root.addChild(at(plate(nodeName(N.iconSp), 150, 150, palette.cashGreen, "textures/crops/img_xiaomai"), 0, 60));
   root.addChild(at(text(nodeName(N.numLbl), "0/0", 32, palette.salmon), 0, -40));
   const share = at(button(nodeName(N.shareBtn), "", "textures/common/btn_share", 220, 90), -125, -160);
-  const face1 = new Node("face1");
+  const face1 = new Node(P.face1);
   face1.addChild(at(outlined("label", "免费索取", 28), 0, 12));
   face1.addChild(at(outlined(nodeName(N.shareBtnFace1CountLbl), "(3/3)", 22), 0, -18));
   share.addChild(face1);
-  const face2 = new Node("face2");
+  const face2 = new Node(P.face2);
   face2.addChild(outlined("label", "今日已用完", 26));
   face2.active = false;
   share.addChild(face2);

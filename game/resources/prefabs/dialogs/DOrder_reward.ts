@@ -3,33 +3,35 @@
 import { Button, Label, Layout, LayoutType, Node, Overflow, Size } from "@engine/index";
 import { DOrder_reward } from "@game/dialogs/DOrder_reward";
 import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DORDER_REWARD_NODES as N } from "@game/dialogs/DOrder_reward.nodes";
+import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "@game/dialogs/DOrder_reward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
 function cell(): Node {
   const c = plate(nodeName(N.cell), 150, 210, palette.cream, "textures/order/good_cell");
-  c.addChild(at(plate("icon", 84, 84, palette.gemLight, "textures/common/recharge_icon_2"), 0, 46));
+  c.addChild(at(plate(P.icon, 84, 84, palette.gemLight, "textures/common/recharge_icon_2"), 0, 46));
   // A good's name keeps inside its cell: a long one is drawn smaller.
-  const name = at(text("name", "", 22, palette.ink), 0, -18);
+  const name = at(text(P.name, "", 22, palette.ink), 0, -18);
   const nameLabel = name.getComponent(Label)!;
   nameLabel.overflow = Overflow.SHRINK;
   nameLabel.enableWrapText = false;
   name.setContentSize(126, 30);
   c.addChild(name);
-  const buy = at(button("btn_green", "", "textures/order/btn_green", 130, 56), 0, -72);
+  const buy = at(button(P.btn_green, "", "textures/order/btn_green", 130, 56), 0, -72);
   buy.getChildByName("label")?.destroy();
   // A good that cannot be bought is drawn grey.
   buy.getComponent(Button)!.enableAutoGrayEffect = true;
-  const price = new Node("Layout");
-  price.addChild(at(plate("icon_money", 34, 34, palette.cashGreen, "textures/common/icon_money"), -26, 0));
-  price.addChild(at(text("num", "0", 24, palette.priceGreen), 16, 0));
+  const price = new Node(P.layout);
+  price.addChild(
+    at(plate(nodeName(P.layoutIcon_money), 34, 34, palette.cashGreen, "textures/common/icon_money"), -26, 0),
+  );
+  price.addChild(at(text(nodeName(P.layoutNum), "0", 24, palette.priceGreen), 16, 0));
   buy.addChild(price);
-  const full = outlined("disabled", "已满", 24);
+  const full = outlined(P.disabled, "已满", 24);
   full.active = false;
   buy.addChild(full);
   c.addChild(buy);
-  const bought = at(plate("bought", 96, 96, palette.tomato, "textures/order/bought"), 30, 40);
+  const bought = at(plate(P.bought, 96, 96, palette.tomato, "textures/order/bought"), 30, 40);
   bought.active = false;
   c.addChild(bought);
   c.active = false;

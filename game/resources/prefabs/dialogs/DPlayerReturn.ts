@@ -3,7 +3,7 @@
 import { Button, Node } from "@engine/index";
 import { DPlayerReturn } from "@game/dialogs/DPlayerReturn";
 import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DPLAYERRETURN_NODES as N } from "@game/dialogs/DPlayerReturn.nodes";
+import { DPLAYERRETURN_NODES as N, DPLAYERRETURN_PARTS as P } from "@game/dialogs/DPlayerReturn.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -14,9 +14,9 @@ function slot(): Node {
   const filled = new Node("Layout");
   filled.addChild(plate("radish", 110, 110, palette.radish, "textures/playerreturn/radish"));
   const head = at(plate("touxiang", 56, 56, palette.headFrame, "textures/common/head_frame"), 0, -6);
-  head.addChild(plate("player", 46, 46, palette.white, "textures/common/default_head"));
+  head.addChild(plate(nodeName(P.layoutTouxiangPlayer), 46, 46, palette.white, "textures/common/default_head"));
   filled.addChild(head);
-  const claim = at(button("status2", "领取", "textures/common/btn_confirm", 96, 44), 0, -56);
+  const claim = at(button(nodeName(P.layoutStatus2), "领取", "textures/common/btn_confirm", 96, 44), 0, -56);
   filled.addChild(claim);
   filled.active = false;
   s.addChild(filled);

@@ -3,21 +3,21 @@
 import { Animation, Button, Node } from "@engine/index";
 import { DScene } from "@game/dialogs/DScene";
 import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DSCENE_NODES as N } from "@game/dialogs/DScene.nodes";
+import { DSCENE_NODES as N, DSCENE_PARTS as P } from "@game/dialogs/DScene.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
 function info(): Node {
   const n = at(new Node(nodeName(N.info)), 110, 250);
-  n.addChild(at(text("name", "", 32, palette.darkInk), 0, 60));
+  n.addChild(at(text(P.name, "", 32, palette.darkInk), 0, 60));
   const layout = at(new Node("Layout"), 0, 15);
-  layout.addChild(at(text("buff", "", 28, palette.countdownOrange), -60, 0));
+  layout.addChild(at(text(nodeName(P.layoutBuff), "", 28, palette.countdownOrange), -60, 0));
   const time = at(new Node("time"), 80, 0);
   time.addChild(at(plate("icon", 32, 32, palette.clock, "textures/common/icon_clock"), -40, 0));
   time.addChild(text("num", "", 26, palette.darkInk));
   layout.addChild(time);
   n.addChild(layout);
-  n.addChild(at(text("desc", "", 22, palette.mud), 0, -40));
+  n.addChild(at(text(P.desc, "", 22, palette.mud), 0, -40));
   return n;
 }
 

@@ -2,7 +2,7 @@
 import { type Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
 import { DScene_change } from "@game/dialogs/DScene_change";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DSCENE_CHANGE_NODES as N } from "@game/dialogs/DScene_change.nodes";
+import { DSCENE_CHANGE_NODES as N, DSCENE_CHANGE_PARTS as P } from "@game/dialogs/DScene_change.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -31,7 +31,7 @@ function look(name: string, color: Color): Node {
 function row(): Node {
   const cell = plate(nodeName(N.cell), 560, 160, palette.paper, "textures/common/row_bg");
   const bg = at(plate("bg", 130, 130, palette.white, "textures/common/row_frame"), -200, 0);
-  bg.addChild(plate("skin", 120, 120, palette.meadow, "textures/scene_skin/skin_1"));
+  bg.addChild(plate(nodeName(P.bgSkin), 120, 120, palette.meadow, "textures/scene_skin/skin_1"));
   cell.addChild(bg);
   cell.addChild(look("used", palette.countdownOrange));
   cell.addChild(look("unUse", palette.darkInk));

@@ -17,7 +17,7 @@ import { DScience_New } from "@game/dialogs/DScience_New";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
-import { DSCIENCE_NEW_NODES as N } from "@game/dialogs/DScience_New.nodes";
+import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "@game/dialogs/DScience_New.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -43,10 +43,10 @@ function label(name: string, value: string, size: number, colour: Color, width =
 }
 
 function techCell(): Node {
-  const cell = new Node("cell");
+  const cell = new Node(P.cell);
   cell.setContentSize(HOLDER.width, HOLDER.height);
-  cell.addChild(plate("bigBg", 276, 346, palette.sunny, "textures/tech/cell_bg"));
-  cell.addChild(at(plate("smallBg", 236, 150, palette.cellWindow, "textures/tech/cell_window"), 0, 80));
+  cell.addChild(plate(P.bigBg, 276, 346, palette.sunny, "textures/tech/cell_bg"));
+  cell.addChild(at(plate(P.smallBg, 236, 150, palette.cellWindow, "textures/tech/cell_window"), 0, 80));
   cell.addChild(at(plate("icon", 120, 120, palette.white, "textures/tech/tech_icon1"), 0, 86));
   const flag = at(plate("flag", 76, 76, palette.flag, "textures/tech/flag"), -100, 138);
   flag.active = false;
@@ -85,7 +85,7 @@ function sceneCell(): Node {
   cell.setContentSize(600, 250);
   cell.addChild(plate("bg", 590, 240, palette.linen, "textures/tech/skin_row"));
   const scene = at(new Node("scene"), -170, 0);
-  scene.addChild(plate("skin", 220, 200, palette.skinGreen, "textures/scene_skin/skin_101"));
+  scene.addChild(plate(nodeName(P.sceneSkin), 220, 200, palette.skinGreen, "textures/scene_skin/skin_101"));
   cell.addChild(scene);
   cell.addChild(at(label("name", "", 32, palette.cocoaInk), 110, 80));
   cell.addChild(at(label("buff", "", 26, palette.numberOrange), 110, 36));
@@ -105,7 +105,7 @@ function sceneCell(): Node {
   row.addChild(label("lbl", "", 30, palette.priceGreen));
   buy.addChild(row);
   cell.addChild(buy);
-  cell.addChild(at(button("btn_preview", "预览", "textures/tech/btn_preview", 130, 60), -10, -70));
+  cell.addChild(at(button(P.btn_preview, "预览", "textures/tech/btn_preview", 130, 60), -10, -70));
   return cell;
 }
 
@@ -235,7 +235,7 @@ export function create(): Node {
 
   const templates = new Node("templates");
   templates.active = false;
-  const holder = new Node("holder");
+  const holder = new Node(P.holder);
   holder.setContentSize(HOLDER.width, HOLDER.height);
   templates.addChild(holder);
   const cell = techCell();

@@ -4,6 +4,7 @@ import { Label, Layout, LayoutType, Node, Overflow, ResizeMode } from "@engine/i
 import { DSignin } from "@game/dialogs/DSignin";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
+import { DSIGNIN_PARTS as P } from "@game/dialogs/DSignin.nodes";
 
 const ITEMS: [name: string, art: string][] = [
   ["gold", "textures/common/icon_gold"],
@@ -19,7 +20,7 @@ function item(name: string, art: string): Node {
   const n = new Node(name);
   n.setContentSize(130, 170);
   n.addChild(at(plate("bg", 120, 120, palette.dayCell, "textures/activity/day_cell"), 0, 20));
-  if (name === "Crop") n.addChild(at(plate("frame", 100, 100, palette.lockFrame, "textures/map/lock_bg_lv1"), 0, 20));
+  if (name === "Crop") n.addChild(at(plate(P.frame, 100, 100, palette.lockFrame, "textures/map/lock_bg_lv1"), 0, 20));
   n.addChild(at(plate("icon", 80, 80, palette.white, art), 0, 20));
   n.addChild(at(text("count", "", 22, palette.warmInk), 0, -62));
   n.active = false;

@@ -3,6 +3,7 @@ import type { Node } from "@engine/index";
 import { DSingleReward } from "@game/dialogs/DSingleReward";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
+import { DSINGLEREWARD_PARTS as P } from "@game/dialogs/DSingleReward.nodes";
 
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 480, 440, { art: "textures/common/dialog_bg" });
@@ -11,7 +12,7 @@ export function create(): Node {
   gem.addChild(at(text("label", "钻石+30", 32, palette.amount), 0, -100));
   gem.active = false;
   root.addChild(gem);
-  root.addChild(at(button("btn_great", "太棒了!", "textures/common/btn_great", 240, 86), 0, -150));
+  root.addChild(at(button(P.btn_great, "太棒了!", "textures/common/btn_great", 240, 86), 0, -150));
   popDialog(dialog, root);
   return canvas;
 }

@@ -4,14 +4,14 @@
 import { Animation, Button, Node, WrapMode } from "@engine/index";
 import { DTreasure } from "@game/dialogs/DTreasure";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
-import { DTREASURE_NODES as N } from "@game/dialogs/DTreasure.nodes";
+import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "@game/dialogs/DTreasure.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
 function spot(): Node {
-  const dot = new Node("dot_1");
+  const dot = new Node(P.dot_1);
   dot.setContentSize(130, 130);
-  const flag = plate("flag", 80, 100, palette.flagRed, "textures/treasure/flag");
+  const flag = plate(P.flag, 80, 100, palette.flagRed, "textures/treasure/flag");
   flag.setAnchorPoint(0.5, 0.1);
   flag.y = -40;
   flag.addComponent(Animation).addClip(
@@ -32,7 +32,7 @@ function spot(): Node {
     ),
   );
   dot.addChild(flag);
-  const shovel = plate("shovel", 80, 100, palette.lightGrey, "textures/treasure/shovel");
+  const shovel = plate(P.shovel, 80, 100, palette.lightGrey, "textures/treasure/shovel");
   shovel.addComponent(Animation).addClip(
     clip("chanzi", 0.9, [
       [

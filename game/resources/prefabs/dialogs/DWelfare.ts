@@ -6,7 +6,7 @@ import { DWelfare } from "@game/dialogs/DWelfare";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { headStrip } from "@game/resources/prefabs/dialogs/Dpresent";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DWELFARE_NODES as N } from "@game/dialogs/DWelfare.nodes";
+import { DWELFARE_NODES as N, DWELFARE_PARTS as P } from "@game/dialogs/DWelfare.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -31,9 +31,9 @@ export function create(): Node {
   items.addChild(item("gold_box", "textures/map/box_2"));
   items.addChild(item("universal_piece", "textures/map/universal_piece"));
   items.addChild(item("gashapon_card", "textures/mail/reward_gashapon"));
-  items.addChild(item("crop", "textures/crops/map_xiaomai"));
+  items.addChild(item(P.crop, "textures/crops/map_xiaomai"));
   // The skin's days stand inside its frame, over a smaller picture.
-  const skin = item("skin", "textures/mail/reward_skin");
+  const skin = item(P.skin, "textures/mail/reward_skin");
   const skinPic = skin.getChildByName("pic")!;
   skinPic.setContentSize(58, 58);
   skinPic.y = -6;

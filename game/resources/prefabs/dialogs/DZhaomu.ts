@@ -6,7 +6,7 @@ import { type Color, HorizontalAlign, Label, Layout, LayoutType, Node, RichText,
 import { DZhaomu } from "@game/dialogs/DZhaomu";
 import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
 import { Z, farmerSections, jobSlot } from "@game/resources/scenes/zhaomuParts";
-import { DZHAOMU_NODES as N } from "@game/dialogs/DZhaomu.nodes";
+import { DZHAOMU_NODES as N, DZHAOMU_PARTS as P } from "@game/dialogs/DZhaomu.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -97,7 +97,7 @@ function masterList(): Node {
   banner.addChild(at(plate("head", 110, 110, palette.defaultHead, "textures/common/default_head"), -230, 0));
   banner.addChild(at(plate("frame", 140, 140, palette.frameAmber, `${Z}myjob_state_5`), -230, 0));
   banner.addChild(at(outlined("title", "今日工作状态", 30, palette.cream), 60, 50));
-  banner.addChild(at(plate("state", 200, 60, palette.marigold, `${Z}myjob_state_wenzi_5`), 60, -20));
+  banner.addChild(at(plate(P.state, 200, 60, palette.marigold, `${Z}myjob_state_wenzi_5`), 60, -20));
   const tag = at(
     plate(nodeName(N.masterMyjob_bannerProvince), 150, 44, palette.tagOrange, `${Z}province_tag`),
     220,

@@ -3,7 +3,7 @@
 import { Animation, Button, Label, Node, Overflow } from "@engine/index";
 import { DZhaomu_friend } from "@game/dialogs/DZhaomu_friend";
 import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
-import { DZHAOMU_FRIEND_NODES as N } from "@game/dialogs/DZhaomu_friend.nodes";
+import { DZHAOMU_FRIEND_NODES as N, DZHAOMU_FRIEND_PARTS as P } from "@game/dialogs/DZhaomu_friend.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -13,25 +13,25 @@ function card(): Node {
   const c = at(plate(nodeName(N.cardsCard0), 140, 250, palette.oat, `${Z}myjob_bg_5`), -225, 40);
   // A tap on the card hires: it is a button.
   c.addComponent(Button);
-  c.addChild(at(plate("head", 84, 84, palette.defaultHead, "textures/common/default_head"), 0, 60));
-  c.addChild(at(plate("kuang", 100, 100, palette.frameAmber, `${Z}zhaomu_outline5`), 0, 60));
-  c.addChild(at(plate("tag", 90, 34, palette.frameAmber, `${Z}tag5`), 0, 110));
-  const male = at(plate("male", 26, 26, palette.male, `${Z}icon_male`), 44, 22);
-  const female = at(plate("female", 26, 26, palette.female, `${Z}icon_female`), 44, 22);
+  c.addChild(at(plate(P.head, 84, 84, palette.defaultHead, "textures/common/default_head"), 0, 60));
+  c.addChild(at(plate(P.kuang, 100, 100, palette.frameAmber, `${Z}zhaomu_outline5`), 0, 60));
+  c.addChild(at(plate(P.tag, 90, 34, palette.frameAmber, `${Z}tag5`), 0, 110));
+  const male = at(plate(P.male, 26, 26, palette.male, `${Z}icon_male`), 44, 22);
+  const female = at(plate(P.female, 26, 26, palette.female, `${Z}icon_female`), 44, 22);
   male.active = female.active = false;
   c.addChild(male);
   c.addChild(female);
   // Seven characters at most, shrunk rather than run past the card's edge.
-  const name = at(text("name", "", 20, palette.warmInk), 0, -8);
+  const name = at(text(P.name, "", 20, palette.warmInk), 0, -8);
   name.setContentSize(124, 26);
   name.getComponent(Label)!.overflow = Overflow.SHRINK;
   c.addChild(name);
-  c.addChild(at(text("add", "", 20, palette.addOrange), 0, -40));
+  c.addChild(at(text(P.add, "", 20, palette.addOrange), 0, -40));
   c.addChild(at(text("priceTitle", "【价格】", 18, palette.warmInk), -20, -76));
   c.addChild(at(plate("gem", 26, 26, palette.gemBlue, "textures/common/icon_gem"), -16, -104));
-  c.addChild(at(text("price", "", 22, palette.warmInk), 20, -104));
+  c.addChild(at(text(P.price, "", 22, palette.warmInk), 20, -104));
   // The "hired" stamp goes over the portrait, clear of the name and the bonus.
-  const hired = at(plate("recruited", 110, 54, palette.flagRed, `${Z}recruited`), 0, 62);
+  const hired = at(plate(P.recruited, 110, 54, palette.flagRed, `${Z}recruited`), 0, 62);
   hired.active = false;
   c.addChild(hired);
   const anim = c.addComponent(Animation);

@@ -4,6 +4,7 @@ import { Animation, Label, Node } from "@engine/index";
 import { DZhuanpan_income } from "@game/dialogs/DZhuanpan_income";
 import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
+import { DZHUANPAN_INCOME_PARTS as P } from "@game/dialogs/DZhuanpan_income.nodes";
 
 const Z = "textures/zhuanpan/";
 
@@ -33,7 +34,7 @@ export function create(): Node {
   root.addChild(gold);
   dialog.goldLbl = lbl.getComponent(Label);
   const badge = at(plate("beishu", 90, 90, palette.multiplier, `${Z}zhuanpan_beishu`), 180, -40);
-  badge.addChild(at(outlined("times", "x1", 28), 0, -2));
+  badge.addChild(at(outlined(P.times, "x1", 28), 0, -2));
   badge.addComponent(Animation).addClip(
     clip("beishu", 0.4, [
       [

@@ -5,7 +5,7 @@ import { Animation, Button, Label, Node, Skeleton, WrapMode } from "@engine/inde
 import { DZhuanpan_result } from "@game/dialogs/DZhuanpan_result";
 import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
 import { head as face } from "@game/resources/scenes/socialParts";
-import { DZHUANPAN_RESULT_NODES as N } from "@game/dialogs/DZhuanpan_result.nodes";
+import { DZHUANPAN_RESULT_NODES as N, DZHUANPAN_RESULT_PARTS as P } from "@game/dialogs/DZhuanpan_result.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -21,14 +21,14 @@ const anim = (node: Node, clips: [string, number, [Parameters<typeof clip>[2][nu
 function farm(): Node {
   const layer = at(new Node(nodeName(N.farm)), 0, -60);
   layer.setContentSize(750, 800);
-  const land = plate("land0", 190, 110, palette.soil, "textures/home/item_bg5");
-  const crop = at(new Node("crop"), 0, 30);
+  const land = plate(P.land0, 190, 110, palette.soil, "textures/home/item_bg5");
+  const crop = at(new Node(P.crop), 0, 30);
   crop.setContentSize(150, 150);
   crop.addComponent(Skeleton);
   crop.active = false;
   land.addChild(crop);
   layer.addChild(land);
-  const gold = plate("gold0", 60, 60, palette.gold, `${Z}zhuanpan_gold`);
+  const gold = plate(P.gold0, 60, 60, palette.gold, `${Z}zhuanpan_gold`);
   gold.active = false;
   anim(gold, [
     [

@@ -17,7 +17,7 @@ import { TimerLabel } from "@game/framework/TimerLabel";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { at, button, clip, dialogFrame, outlined, plate, text } from "@game/resources/scenes/parts";
 import { Animation, WrapMode } from "@engine/index";
-import { DPRESENT_NODES as N } from "@game/dialogs/Dpresent.nodes";
+import { DPRESENT_NODES as N, DPRESENT_PARTS as P } from "@game/dialogs/Dpresent.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 
@@ -91,7 +91,7 @@ export function create(): Node {
   invite.addChild(progress);
   const strip = headStrip(560);
   invite.addChild(at(strip.node, 0, 10));
-  invite.addChild(at(button("btn_invite", "邀请", "textures/common/btn_share", 200, 76), 0, -90));
+  invite.addChild(at(button(P.btn_invite, "邀请", "textures/common/btn_share", 200, 76), 0, -90));
   invite.active = false;
   root.addChild(invite);
 

@@ -1,14 +1,13 @@
 // The tech rows, their prices and the one-key plan: what the tech dialog, the red point check and the
 // older tech dialog share. Prices are exact big numbers; only their text is rounded.
+import { GemChangeType } from "@game/framework/analytics";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { GemChangeType } from "@game/Extend/Utils";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
-import { GameLogic } from "@game/logics/GameLogic";
+import { GameLogic } from "./GameLogic";
 import { Decimal, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DSCIENCE_SEED_PATH } from "./DScienceSeed";
 
 export interface TechRow {
   techid: number;
@@ -37,16 +36,6 @@ export interface GemItemRow {
   des: string;
   gemcost: number;
   limit: number;
-}
-
-export interface ProductRow {
-  Id: number;
-  Money: number;
-  Amt: number;
-  Fc: number;
-  Type: number;
-  MoonCard: number;
-  ItemName: string;
 }
 
 interface UnitRow {
@@ -223,10 +212,11 @@ export function buyGoldTech(row: TechRow, record: () => void): void {
 }
 
 /**
- * A seed tech: refused below its price; half the seeds or more asks first. Checked again when
- * confirmed, so that nothing is bought unpaid; compared without dividing, so 0 seeds buy a free tech at once.
+ * A seed tech: refused below its price; half the seeds or more asks first (`ask` shows the question
+ * and runs the purchase on its confirmation). Checked again when confirmed, so that nothing is bought
+ * unpaid; compared without dividing, so 0 seeds buy a free tech at once.
  */
-export function buySeedTech(row: TechRow, record: () => void): void {
+export function buySeedTech(row: TechRow, record: () => void, ask: (buy: () => void) => void): void {
   const price = techCost(row);
   const u = StorageCenter.instance.userData;
   const seeds = u.seedBigNumber;
@@ -243,8 +233,7 @@ export function buySeedTech(row: TechRow, record: () => void): void {
     bus().emit(GameEvent.ReduceSeed, price);
     record();
   };
-  if (seeds.gt(0) && price.times(2).gte(seeds))
-    Core.instance.showLayer(DSCIENCE_SEED_PATH, { data: { callback: buy } });
+  if (seeds.gt(0) && price.times(2).gte(seeds)) ask(buy);
   else buy();
 }
 

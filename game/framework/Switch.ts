@@ -1,6 +1,7 @@
 // The server's feature switches: the default record, the names this client always forces off,
 // the shorthand test and the developer panel's display names.
 
+import { resettable } from "@game/framework/resettable";
 import { BuildSettings } from "@game/BuildSettings";
 import { SWITCH_NAMES } from "@game/framework/wire";
 
@@ -69,14 +70,14 @@ export const SWITCH_NAME = {
   LIMIT_GIFT: "限时礼包",
 } as const;
 
-/** Reads the hub's live switch record; the hub installs it (avoids a module cycle). */
-let liveRecord: () => Record<string, unknown> = () => ({});
+/** Where the switch readers look: the server's record (tests stage their own). */
+let liveRecord: () => Record<string, unknown> = () => Switch.instance.shareSwitch;
 
 export function bindSwitchRecord(source: () => Record<string, unknown>): void {
   liveRecord = source;
 }
 
-/** The hub's live value of a switch, as the server sent it (undefined when absent). */
+/** The server's live value of a switch, as it sent it (undefined when absent). */
 export function switchValue(key: string): unknown {
   return liveRecord()[key];
 }
@@ -88,8 +89,38 @@ function isOne(v: unknown): boolean {
 export class Switch {
   static readonly instance = new Switch();
   _switchData: Record<string, boolean> = {};
+  _shareSwitch: SwitchRecord = defaultSwitchRecord();
 
-  /** True when the hub's record holds "1" (or the number 1, or true) for the key. */
+  /** Puts the default server record back (tests only); the boolean copy stays. */
+  static resetForTests(): void {
+    Switch.instance._shareSwitch = defaultSwitchRecord();
+  }
+
+  static {
+    resettable("Switch record", () => Switch.resetForTests());
+  }
+
+  /** The server's switch record itself (texts "0" and "1"). */
+  get shareSwitch(): SwitchRecord {
+    return this._shareSwitch;
+  }
+
+  /** Keeps the given record itself and forces the client's closed switches to "0" in it. */
+  set shareSwitch(value: SwitchRecord) {
+    this._shareSwitch = forceSwitchesOff(value);
+  }
+
+  /**
+   * What a login step does with the server's switches: keeps them (forcing the closed ones off),
+   * updates the boolean copy and prints it.
+   */
+  applyLoginSwitches(record: SwitchRecord): void {
+    this.shareSwitch = record;
+    this.applyData(record);
+    console.log("Switch.instance._switchData", this._switchData);
+  }
+
+  /** True when the server's record holds "1" (or the number 1, or true) for the key. */
   static check(key: string): boolean {
     const v = liveRecord()[key];
     return v === "1" || v === 1 || v === true;

@@ -1,0 +1,6 @@
+// Where the nodes of CFruitCard's prefab sit: the prefab builds them by these names and the
+// component looks them up by them.
+/** Nodes inside the prefab's rows, cells and panels, from the node that holds them. */
+export const CFRUITCARD_PARTS = {
+  label: "label",
+} as const;
