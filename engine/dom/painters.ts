@@ -850,15 +850,17 @@ export const streakPainter: Painter = {
     // The points are in world space: into the element's own, with the node's world matrix turned round once.
     const m = node.getWorldMatrix();
     const det = m.a * m.d - m.b * m.c;
-    const u = (x: number, y: number) => (det === 0 ? 0 : (m.d * (x - m.tx) - m.c * (y - m.ty)) / det) + ox;
-    const v = (x: number, y: number) => oy - (det === 0 ? 0 : (-m.b * (x - m.tx) + m.a * (y - m.ty)) / det);
-    for (let i = 0; i < needed; i++) {
-      const a = points[i];
-      const b = points[i + 1];
-      const au = u(a.p.x, a.p.y);
-      const av = v(a.p.x, a.p.y);
-      const bu = u(b.p.x, b.p.y);
-      const bv = v(b.p.x, b.p.y);
+    const [ia, ib, ic, id] = det === 0 ? [0, 0, 0, 0] : [m.d / det, -m.b / det, -m.c / det, m.a / det];
+    let bu = 0;
+    let bv = 0;
+    for (let i = 0; i < points.length; i++) {
+      const q = points[i].p;
+      const au = bu;
+      const av = bv;
+      bu = ox + ia * (q.x - m.tx) + ic * (q.y - m.ty);
+      bv = oy - (ib * (q.x - m.tx) + id * (q.y - m.ty));
+      if (i === 0) continue;
+      const a = points[i - 1];
       const life = Math.max(0, 1 - a.age / fade);
       const thick = Math.max(1, stroke * life);
       const len = Math.hypot(bu - au, bv - av);
@@ -867,7 +869,7 @@ export const streakPainter: Painter = {
         `top: ${round(av - thick / 2)}px; width: ${round(len + thick / 2)}px; height: ${round(thick)}px; ` +
         `border-radius: ${round(thick / 2)}px; opacity: ${round(life)}; ` +
         `transform: rotate(${Math.round(Math.atan2(bv - av, bu - au) * 1e4) / 1e4}rad);`;
-      const bar = bars[i];
+      const bar = bars[i - 1];
       if (bar.css === css) continue;
       bar.css = css;
       bar.el.style.cssText = css;
