@@ -82,7 +82,10 @@ export class FakeElement {
         for (const decl of String(value).split(";")) {
           const at = decl.indexOf(":");
           if (at < 0) continue;
-          const name = decl.slice(0, at).trim().replace(/-([a-z])/g, (_m, ch: string) => ch.toUpperCase());
+          const name = decl
+            .slice(0, at)
+            .trim()
+            .replace(/-([a-z])/g, (_m, ch: string) => ch.toUpperCase());
           target[name] = decl.slice(at + 1).trim();
         }
         return true;
