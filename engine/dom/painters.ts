@@ -134,25 +134,31 @@ export const spritePainter: Painter = {
   },
 };
 
-/** A sprite's look on the node's element; with `pictures` false, content is left for another painter. */
-function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
+/**
+ * A sprite's look on the node's element. With `own` false the content element is shared with another
+ * painter that draws inside it (a trail): the picture goes on it as a still one and nothing clips the
+ * element, so what the other painter draws reaches past the sprite's box.
+ */
+function paintSprite(view: NodeView, doc: Document, own: boolean): void {
   const sprite = findEnabled(view.node, "Sprite") as (Component & SpriteLike) | null;
   const frame = sprite?.spriteFrame ?? null;
   if (!sprite || !frame) {
-    if (pictures) dropContent(view);
+    if (own) dropContent(view);
     writeAll(view, NO_FRAME);
     return;
   }
   const clip = fillClip(sprite);
   const filter = sprite.grey ? "grayscale(1)" : "";
-  const url = pictures ? safeImageUrl(frame.url) : null;
+  const url = safeImageUrl(frame.url);
   if (url) {
     const tex = frame.getTexture?.();
-    const scroll = tex?.repeats && frame.rect && frame.scrollX ? frame.scrollX : 0;
+    const scroll = own && tex?.repeats && frame.rect && frame.scrollX ? frame.scrollX : 0;
     // A change between a still and a scrolling picture starts its content afresh.
     if (view.content && !!view.memo.scroll !== (scroll !== 0)) dropContent(view);
     const el = content(view, doc, "div");
     const styles = pictureStyles(url, frame, sprite, view.node);
+    // A tint is masked by the picture, which would cut what is drawn inside: a shared element shows it plain.
+    if (!own) Object.assign(styles, { backgroundColor: "", backgroundBlendMode: "", maskImage: "" });
     if (scroll && tex && frame.rect) {
       // The picture slides on a strip one tile wider than the box, moved by the page's own animation.
       const strip = scrollStrip(view, doc, el);
@@ -168,7 +174,7 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
     setAttr(view, "data-frame", null);
     return;
   }
-  const source = pictures ? frame.getTexture?.() : undefined;
+  const source = own ? frame.getTexture?.() : undefined;
   if (source?.element && typeof (source.element as { width?: unknown }).width === "number") {
     // Pixels another program draws into a page canvas (the friend ranking): copied again on each refill.
     const canvas = content(view, doc, "canvas") as HTMLCanvasElement;
@@ -187,16 +193,16 @@ function paintSprite(view: NodeView, doc: Document, pictures: boolean): void {
     writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
     return;
   }
-  if (pictures) dropContent(view);
+  if (own) dropContent(view);
   const name = frame.name || "frame";
   const art = placeholderArt(name);
-  if (pictures && !art.plain) missingPicture(name);
+  if (own && !art.plain) missingPicture(name);
   const stripe = repeatStripe(frame);
   writeAll(view, {
     background: stripe ? `${stripe}, ${tinted(art.fill, view.node.color)}` : tinted(art.fill, view.node.color),
     border: art.plain ? "" : "2px solid rgba(0,0,0,0.18)",
     borderRadius: art.shape === "circle" ? "50%" : art.shape === "rounded" ? "14px" : "0px",
-    clipPath: clip || (art.shape === "diamond" ? "polygon(50% 0,100% 50%,50% 100%,0 50%)" : ""),
+    clipPath: clip || (own && art.shape === "diamond" ? "polygon(50% 0,100% 50%,50% 100%,0 50%)" : ""),
     filter,
   });
   setAttr(view, "data-frame", name);

@@ -9,6 +9,7 @@ import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, ProgressBar
 import { beforeEach, describe, expect, it } from "vitest";
 import { DRIFT_MS } from "./motion";
 import { DomRenderer } from "./renderer";
+import { placeholderArt } from "./placeholder";
 import type { Painter } from "./view";
 import { type FakeAnimation, type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
 
@@ -798,6 +799,36 @@ describe("DomRenderer: sprites and masks", () => {
     t.advance(1000); // the trail fades away when the pen rests
     r.render(t.scene);
     expect(e.children[0].children.length).toBeLessThanOrEqual(1);
+  });
+
+  // The pen of the swipe layer: its trail is drawn inside its element, so nothing of the pen's own look
+  // may cut it to the pen's small box.
+  it.each([
+    ["a diamond placeholder", null, new Color(255, 255, 255)],
+    ["its picture", "/game/resources/textures/common/pen.svg", new Color(255, 255, 255)],
+    ["its picture, tinted", "/game/resources/textures/common/pen.svg", new Color(255, 255, 200)],
+  ])("shows a trail past the pen's box when the pen shows %s", (_, url, colour) => {
+    const pen = add(t.scene, "Pen", 24, 24);
+    const frame = new SpriteFrame("pen", 24, 24);
+    frame.url = url;
+    pen.addComponent(Sprite).spriteFrame = frame;
+    pen.color = colour;
+    expect(placeholderArt("pen").shape).toBe("diamond");
+    pen.addComponent(MotionStreak);
+    for (const x of [100, 200, 300]) {
+      pen.setPosition(x, 100);
+      draw();
+    }
+    const e = el(pen);
+    const inner = e.children[0] as HTMLElement;
+    expect(inner.children).toHaveLength(2);
+    for (const cut of [e, inner]) {
+      expect(cut.style.clipPath ?? "").toBe("");
+      expect(cut.style.maskImage ?? "").toBe("");
+      expect(cut.style.overflow).not.toBe("hidden");
+    }
+    if (url) expect(inner.style.backgroundImage).toContain("pen.svg");
+    else expect(e.style.background).toMatch(/^rgb/);
   });
 
   it("clips a mask's children to its box", () => {
