@@ -53,15 +53,23 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   host.appendChild(renderer.stage);
 
   let fit: Fit = { scale: 1, left: 0, top: 0 };
-  const refit = () => {
+  // Where the host lies on the page, measured on a resize, a scroll and each press, not on every move
+  // (a measure there forces a layout per pointer event).
+  let hostLeft = 0;
+  let hostTop = 0;
+  const measure = () => {
     const r = host.getBoundingClientRect();
+    hostLeft = r.left;
+    hostTop = r.top;
+    return r;
+  };
+  const refit = () => {
+    const r = measure();
     fit = fitDesign(r.width, r.height, design.width, design.height);
     renderer.stage.style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
   };
-  const toWorld = (clientX: number, clientY: number) => {
-    const r = host.getBoundingClientRect();
-    return pageToWorld(clientX, clientY, r.left + fit.left, r.top + fit.top, fit.scale, design.height);
-  };
+  const toWorld = (clientX: number, clientY: number) =>
+    pageToWorld(clientX, clientY, hostLeft + fit.left, hostTop + fit.top, fit.scale, design.height);
 
   // Pointers that started on the stage; moves of other pointers (a mouse merely hovering) are not touches.
   const down = new Set<number>();
@@ -81,6 +89,7 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
     } catch {
       // Synthetic pointers cannot be captured; their events still come to the host.
     }
+    measure();
     const p = toWorld(e.clientX, e.clientY);
     input.touchStart(e.pointerId, p.x, p.y);
   };
@@ -134,6 +143,8 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(refit) : null;
   if (observer) observer.observe(host);
   else win.addEventListener("resize", refit);
+  // Any scroll of the page or of a box around the host moves it without resizing it.
+  win.addEventListener("scroll", measure, { capture: true, passive: true });
   refit();
   draw();
 
@@ -154,6 +165,7 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
       view.off("design-resolution-changed", onDesign);
       if (observer) observer.disconnect();
       else win.removeEventListener("resize", refit);
+      win.removeEventListener("scroll", measure, { capture: true });
       host.removeEventListener("pointerdown", onDown);
       host.removeEventListener("pointermove", onMove);
       host.removeEventListener("pointerup", onUp);
