@@ -56,21 +56,39 @@ function staticClosure(starts: string[]): Set<string> {
   return seen;
 }
 
+const STARTS = [
+  "web/main.ts",
+  "game/resources/scenes/Splash.ts",
+  "game/resources/scenes/Develop.ts",
+  "game/resources/scenes/FirstScene.ts",
+  "game/resources/scenes/game.ts",
+].map((f) => join(root, f));
+
+/** Code that loads on first use, by its files: what the start road must not reach. */
+const ON_FIRST_USE: [string, RegExp][] = [
+  [
+    "the promotion kit's score wall",
+    /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/GameWall(Item|List)?)\.ts$/,
+  ],
+  [
+    "the promotion kit's selected-games panel",
+    /^game\/resources\/(prefabs\/GameSelected|gamesharing\/scripts\/GameSharingSelected(Panel|Item))\.ts$/,
+  ],
+];
+
 describe("the start road", () => {
+  const reached = [...staticClosure(STARTS)].map((f) => relative(root, f));
+
   it("reaches no dialog's code by static imports", () => {
-    const starts = [
-      "web/main.ts",
-      "game/resources/scenes/Splash.ts",
-      "game/resources/scenes/Develop.ts",
-      "game/resources/scenes/FirstScene.ts",
-      "game/resources/scenes/game.ts",
-    ].map((f) => join(root, f));
-    const reached = [...staticClosure(starts)].map((f) => relative(root, f));
     const dialogs = reached
       .filter((f) => f.startsWith("game/dialogs/") && !f.endsWith(".test.ts"))
       .map((f) => f.slice("game/dialogs/".length, -".ts".length))
       .filter((name) => !FARM_PARTS.has(name.replace(/\.nodes$/, "")));
     expect(dialogs).toEqual([]);
     expect(reached.length).toBeGreaterThan(100);
+  });
+
+  it.each(ON_FIRST_USE)("reaches none of %s", (_what, files) => {
+    expect(reached.filter((f) => files.test(f))).toEqual([]);
   });
 });
