@@ -172,6 +172,19 @@ function applyTrack(root: Node, track: ClipTrack, t: number): void {
 /** What a renderer may run by itself of a clip: where the node's drawing goes and how faded it is. */
 const PLACE_PROPS = new Set<string>(["x", "y", "scale", "scaleX", "scaleY", "opacity"]);
 
+// Asked of every page-run clip each frame: the answer is kept per list of tracks, as long as its length.
+const placeOnlyTracks = new WeakMap<readonly ClipTrack[], { length: number; places: boolean }>();
+
+/** Whether the tracks animate nothing but their own node's place and opacity. */
+function placesOnly(tracks: readonly ClipTrack[]): boolean {
+  const known = placeOnlyTracks.get(tracks);
+  if (known && known.length === tracks.length) return known.places;
+  let places = true;
+  for (const tr of tracks) if (tr.path || !PLACE_PROPS.has(tr.prop)) places = false;
+  placeOnlyTracks.set(tracks, { length: tracks.length, places });
+  return places;
+}
+
 /**
  * Named clips in slots (a slot may be empty). Events ("play", "stop", "pause", "resume", "lastframe",
  * "finished") are heard through on/once/off of the component; handlers get (type, state).
@@ -220,8 +233,7 @@ export class Animation extends Component {
     if (this.playing.length !== 1 || !this._enabledInHierarchy) return null;
     const st = this.playing[0];
     if (!st.isPlaying || st.isPaused || !(st.duration > 0)) return null;
-    for (const tr of st.clip.tracks) if (tr.path || !PLACE_PROPS.has(tr.prop)) return null;
-    return st;
+    return placesOnly(st.clip.tracks) ? st : null;
   }
 
   /** Appends a clip (or an empty slot for null); a clip already present is not added twice. */
@@ -341,8 +353,12 @@ export class Animation extends Component {
   }
 
   override update(dt: number): void {
-    if (this.playing.length === 0) return;
-    for (const st of this.playing.slice()) {
+    // Stops and ends put a new list in place and plays append, so the list as it stands now is the
+    // frame's: clips started meanwhile begin next frame.
+    const playing = this.playing;
+    const n = playing.length;
+    for (let i = 0; i < n; i++) {
+      const st = playing[i];
       if (st.isPaused || !st.isPlaying) continue;
       const before = st.time;
       st.time += dt * Math.abs(st.speed);
@@ -414,7 +430,8 @@ export class Animation extends Component {
     const quiet = st.drawnByPage && this.pageMotion === st;
     if (quiet) renderState.quiet++;
     try {
-      for (const tr of st.clip.tracks) applyTrack(this.node, tr, t);
+      const tracks = st.clip.tracks;
+      for (let i = 0; i < tracks.length; i++) applyTrack(this.node, tracks[i], t);
     } finally {
       if (quiet) renderState.quiet--;
     }

@@ -68,10 +68,11 @@ export class RealClock implements Clock {
     this.last = this.now();
     const raf = (globalThis as any).requestAnimationFrame as ((cb: (t: number) => void) => number) | undefined;
     if (raf) {
-      const tick = () => {
+      // The frame's own timestamp, on the same scale as performance.now(): reading the time costs the
+      // page more than the rest of a skipped refresh.
+      const tick = (t: number) => {
         if (!this.frameCb) return;
         this.handle = raf(tick);
-        const t = this.now();
         const interval = 1000 / this.fps;
         // Skip display refreshes that come sooner than the frame rate allows (with a little slack).
         if (t - this.last < interval - 2) return;

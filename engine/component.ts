@@ -165,6 +165,16 @@ export class Component {
     return true;
   }
 
+  /**
+   * Whether the frame calls the component's `update` and `lateUpdate` (where it has them): one with
+   * nothing to do for a while is left out of the frames until it has again.
+   */
+  protected callEachFrame(update: boolean, lateUpdate: boolean): void {
+    this._hasUpdate = update && typeof (this as any).update === "function";
+    this._hasLateUpdate = lateUpdate && typeof (this as any).lateUpdate === "function";
+    if ((this._hasUpdate || this._hasLateUpdate) && this._enabledInHierarchy) componentSystem.enable(this);
+  }
+
   /** Tells renderers that what this component shows has changed. */
   protected markChanged(): void {
     this.node?._touch();

@@ -67,6 +67,60 @@ describe("Label", () => {
     expect(l.lines).toEqual(["一二三", "四五六", "七"]);
   });
 
+  // A label that has nothing to fit is left out of the frames' ends; one that fits its text to its width
+  // must still follow a new width at the end of that frame, however it came to fit.
+  it.each([
+    [
+      "switched to fitting while shown",
+      (l: Label) => {
+        l.overflow = Overflow.RESIZE_HEIGHT;
+      },
+    ],
+    [
+      "hidden and shown again, then switched while shown",
+      (l: Label) => {
+        l.node.active = false;
+        t.frames(2);
+        l.node.active = true;
+        t.frames(2);
+        l.overflow = Overflow.RESIZE_HEIGHT;
+      },
+    ],
+    [
+      "switched while hidden, then shown again",
+      (l: Label) => {
+        l.node.active = false;
+        t.frames(2);
+        l.overflow = Overflow.RESIZE_HEIGHT;
+        l.node.active = true;
+      },
+    ],
+    [
+      "a copy of a fitting label",
+      (l: Label) => {
+        l.overflow = Overflow.RESIZE_HEIGHT;
+        const copy = instantiate(l.node);
+        l.node.destroy();
+        t.scene.addChild(copy);
+        return copy.getComponent(Label)!;
+      },
+    ],
+  ])("a label %s re-fits to its new width at the frame's end", (_name, make) => {
+    const l = node("l", t.scene, 60, 0).addComponent(Label);
+    l.fontSize = 20;
+    l.string = "ab cdef ghij";
+    t.frames(3);
+    const fitting = (make(l) as Label | undefined) ?? l;
+    t.frames(2);
+    fitting.node.width = 120;
+    t.step();
+    // Read from the node, not the label: the label's own getters would fit it on asking.
+    expect(fitting.node.height).toBeCloseTo(48);
+    fitting.node.width = 60;
+    t.step();
+    expect(fitting.node.height).toBeCloseTo(72);
+  });
+
   it("shrinks the font to fit a clamped box", () => {
     const l = node("l", null, 55, 24).addComponent(Label);
     l.overflow = Overflow.SHRINK;
@@ -200,6 +254,16 @@ describe("Button", () => {
     btn.zoomScale = 1.2;
     btn.duration = 0.1;
     t.touchStart(200, 200);
+    t.advance(100);
+    expect(btn.node.scale).toBeCloseTo(1.2);
+    t.touchEnd(200, 200);
+    t.advance(200);
+    expect(btn.node.scale).toBeCloseTo(1);
+    // Pressed again after idle frames (the button at rest is left out of the frames).
+    t.frames(10);
+    t.touchStart(200, 200);
+    t.step();
+    expect(btn.node.scale).toBeCloseTo(1 + 0.2 / 3);
     t.advance(100);
     expect(btn.node.scale).toBeCloseTo(1.2);
     t.touchEnd(200, 200);

@@ -74,6 +74,7 @@ export class Label extends TextComponent {
   }
   set overflow(v: number) {
     this._overflow = v;
+    this.watchWidth();
     this.relayout();
   }
   get enableWrapText(): boolean {
@@ -112,8 +113,17 @@ export class Label extends TextComponent {
   override onLoad(): void {
     this.relayout();
   }
+  override onEnable(): void {
+    this.watchWidth();
+  }
   override lateUpdate(): void {
     this.checkWidth();
+  }
+
+  /** Only a label that fits its text to its width looks at the width at each frame's end. */
+  private watchWidth(): void {
+    const on = this._overflow !== Overflow.NONE;
+    if (on !== this._hasLateUpdate) this.callEachFrame(false, on);
   }
 
   private checkWidth(): void {
@@ -553,6 +563,7 @@ export class Button extends Component {
         this._scaleFrom = this._scaleNow;
         this._scaleTo = to;
         this._scaleTime = 0;
+        this.callEachFrame(true, false);
       }
     }
     if (this._autoGrey) {
@@ -562,7 +573,12 @@ export class Button extends Component {
   }
 
   override update(dt: number): void {
-    if (this.transition !== Transition.SCALE || !this._baseScale || this._scaleNow === this._scaleTo) return;
+    // At its scale a button has nothing to do until it is sent towards another one.
+    if (this._scaleNow === this._scaleTo) {
+      if (this.update === Button.prototype.update) this.callEachFrame(false, false);
+      return;
+    }
+    if (this.transition !== Transition.SCALE || !this._baseScale) return;
     this._scaleTime += dt;
     const k = this.duration > 0 ? Math.min(1, this._scaleTime / this.duration) : 1;
     this._scaleNow = this._scaleFrom + (this._scaleTo - this._scaleFrom) * k;

@@ -80,7 +80,12 @@ export function motionTiming(play: ClipPlay): { duration: number; direction: str
   const reversed = ((play.wrapMode & REVERSE) === REVERSE) !== play.speed < 0;
   const pingpong = (play.wrapMode & PINGPONG) === PINGPONG;
   const direction = pingpong ? (reversed ? "alternate-reverse" : "alternate") : reversed ? "reverse" : "normal";
-  return { duration: (play.clip.duration / speed) * 1000, direction, at: (play.time / speed) * 1000 };
+  return { duration: (play.clip.duration / speed) * 1000, direction, at: pageTime(play) };
+}
+
+/** Where the page animation of the play stands now (ms). */
+function pageTime(play: ClipPlay): number {
+  return (play.time / (Math.abs(play.speed) || 1)) * 1000;
 }
 
 /** Starts a page animation with `frames` in step with the play; null where the page cannot animate. */
@@ -105,7 +110,7 @@ export function startMotion(
 
 /** Sets the page animation to the play's time again when the two ran apart (a replay, a pause, a hitch). */
 export function keepInStep(run: MotionRun): void {
-  const at = motionTiming(run.play).at;
+  const at = pageTime(run.play);
   const now = run.anim.currentTime;
   if (now === null || Math.abs(now - at) > DRIFT_MS) run.anim.currentTime = at;
 }

@@ -11,6 +11,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DBoxHaveSame } from "./DBoxHaveSame";
 import { type FarmHarness, setupFarm, runSeconds } from "./farmTestkit";
 import { DBOXBUYGOLD_PATH, DBOXBUY_PATH, DBOXDEFAULT_PATH, DBOXHAVESAME_PATH, DBOX_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 let heard: string[];
@@ -30,7 +31,6 @@ afterEach(() => {
   resetSaveServices();
 });
 
-const layer = (url: string): Node | null => Core.instance.getLayerList().find((l) => l.url === url)?.node ?? null;
 const text = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(Label)?.string;
 
 async function open(path: string, data?: unknown): Promise<Node> {

@@ -12,6 +12,7 @@ import { FOUND_NEW } from "./DBoxOpen";
 import { type FarmHarness, setupFarm, user, runSeconds } from "./farmTestkit";
 import { cellOf } from "./revealParts";
 import { DBOXOPENOLD_PATH, DBOXOPEN_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 let heard: string[];
@@ -27,7 +28,6 @@ beforeEach(() => {
 });
 afterEach(() => resetSaveServices());
 
-const layer = (url: string): Node | null => Core.instance.getLayerList().find((l) => l.url === url)?.node ?? null;
 const text = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(Label)?.string;
 const frameOf = (n: Node | null | undefined) => n?.getComponent(Sprite)?.spriteFrame?.name ?? "";
 

@@ -25,11 +25,11 @@ import { DCrop_use, piecesToCap, typedCount } from "./DCrop_use";
 import { DMap, GUIDE_TAPS } from "./DMap";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 import { DCONFIRM_PATH, DCROP_PATH, DCROP_USE_PATH, DMAP_PATH, DBOXOPEN_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 let toasts: string[];
 const seeds = () => user().seedDatas;
-const layerNode = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const shown = (path: string) => Core.instance.isLayerShown(path);
 const label = (n: Node | null | undefined, path: string) => n?.getChildByPath(path)?.getComponent(Label)?.string;
 
@@ -103,7 +103,7 @@ async function open(path: string, data?: unknown): Promise<Node> {
   Core.instance.showLayer(path, { data });
   await h.t.settle();
   h.t.advance(400);
-  const node = layerNode(path);
+  const node = layer(path);
   if (!node) throw new Error(`${path} did not open`);
   return node;
 }
@@ -160,7 +160,7 @@ describe("map dialog", () => {
     map(node).onUnlockBtnClick(btn());
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DCONFIRM_PATH)!.getChildByPath("root/btnCancel")!);
+    h.t.tapNode(layer(DCONFIRM_PATH)!.getChildByPath("root/btnCancel")!);
     expect(seeds().curMaxLv).toBe(4);
     expect(seeds().unlockClicked).toBe(true);
     expect(btn().active).toBe(true);
@@ -168,7 +168,7 @@ describe("map dialog", () => {
     map(node).onUnlockBtnClick(btn());
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DCONFIRM_PATH)!.getChildByPath("root/btnSure")!);
+    h.t.tapNode(layer(DCONFIRM_PATH)!.getChildByPath("root/btnSure")!);
     expect(seeds().curMaxLv).toBe(5);
     expect(btn().active).toBe(false);
     expect(node.getChildByPath("root/move_success")!.active).toBe(true);
@@ -454,7 +454,7 @@ describe("crop card and universal pieces", () => {
     expect(shown(DCROP_USE_PATH)).toBe(false);
     // The reveal confirms once its opening clip (1.5 s) and the banner wait (2 s) are over.
     h.t.advance(3600);
-    h.t.tapNode(layerNode(DBOXOPEN_PATH)!.getChildByPath("root/btn_ok")!);
+    h.t.tapNode(layer(DBOXOPEN_PATH)!.getChildByPath("root/btn_ok")!);
     // 0.25 to full at 0.01 per 10 ms, then down to 0 with copper the current row.
     h.t.advance(760);
     expect(bar.progress).toBe(0);

@@ -29,6 +29,7 @@ import { DNiudan_get, GET_TEXTS } from "./DNiudan_get";
 import { ROW_H, extraRows } from "./DNiudan_reward";
 import { type FarmHarness, setupFarm, user, runSeconds } from "./farmTestkit";
 import { DCONFIRM_PATH, DNIUDAN_GET_PATH, DNIUDAN_PATH, DNIUDAN_REWARD_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 const row = (id: number, rate: number, over: Partial<NiudanRow> = {}): NiudanRow => ({
   id,
@@ -91,7 +92,6 @@ afterEach(() => {
   resetSaveServices();
 });
 
-const layer = (url: string): Node | null => Core.instance.getLayerList().find((l) => l.url === url)?.node ?? null;
 const text = (n: Node, path: string) => n.getChildByPath(path)?.getComponent(Label)?.string;
 const own = (id: number) => (user().seedDatas.seedInfo[id] = new SeedData(id, 1));
 const giveCards = (n: number) =>

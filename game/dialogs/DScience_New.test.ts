@@ -27,13 +27,13 @@ import { DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 import { techPriceText } from "@game/logics/ScienceRules";
 import { DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCIENCE_PATH, DSCIENCE_SEED_PATH, DDISPLAY_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 let toasts: string[];
 let sounds: string[];
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const shown = (path: string) => Core.instance.isLayerShown(path);
-const layerNode = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 type Row = Record<string, unknown>;
 function tech(techid: number, over: Row): Row {
@@ -125,7 +125,7 @@ async function openScience(data: unknown = undefined): Promise<DScience_New> {
   await h.t.settle();
   h.t.advance(100);
   h.t.step();
-  const node = layerNode(DSCIENCE_PATH);
+  const node = layer(DSCIENCE_PATH);
   if (!node) throw new Error("the tech dialog did not open");
   // What the farm's start toasted (the dialogs of this test's build) is not the dialog's.
   toasts.length = 0;
@@ -343,7 +343,7 @@ describe("seed techs", () => {
     h.t.step();
     expect(shown(DSCIENCE_SEED_PATH)).toBe(true);
     expect(emitted("ReduceSeed")).toEqual([]);
-    h.t.tapNode(layerNode(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_sure")!);
+    h.t.tapNode(layer(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_sure")!);
     expect(emitted("ReduceSeed")).toEqual(["100"]);
     expect(user().seed).toBe("100");
     h.t.advance(500);
@@ -359,7 +359,7 @@ describe("seed techs", () => {
     await h.t.settle();
     h.t.step();
     bus().emit(GameEvent.ReduceSeed, 100);
-    h.t.tapNode(layerNode(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_sure")!);
+    h.t.tapNode(layer(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_sure")!);
     expect(toasts).toContain("种子不足");
     expect(user().seed).toBe("100");
     expect(user().seedTechList).toEqual([]);
@@ -367,7 +367,7 @@ describe("seed techs", () => {
     d.seedTechLvUp(d.getTechInfo(1102)!);
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_close")!);
+    h.t.tapNode(layer(DSCIENCE_SEED_PATH)!.getChildByPath("root/btn_close")!);
     expect(user().seed).toBe("100");
   });
 
@@ -456,7 +456,7 @@ describe("gem items, packs and skins", () => {
     );
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
+    h.t.tapNode(layer(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
     await h.t.settle();
     expect(h.heard.filter((e) => e.name === "GemUpdate").map((e) => e.payload)).toEqual([
       { type: GemChangeType.SkinBuy, value: -100 },
@@ -470,7 +470,7 @@ describe("gem items, packs and skins", () => {
     );
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
+    h.t.tapNode(layer(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
     expect(toasts).toContain("钻石不足");
     expect(user().gem).toBe(0);
     expect(StorageCenter.instance.farmSkinData.skinList["102"]).toBeUndefined();

@@ -1,7 +1,7 @@
 import { Animation } from "@engine/index";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
-import { shortAmountText } from "@game/framework/BigNumberHelper";
+import { Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FarmHarness, makeTimer, setupFarm, user } from "./farmTestkit";
 import { GOLD_APPEAR, GOLD_IDLE, LockState } from "./LandProgress";
@@ -297,4 +297,47 @@ describe("pending gold kept beside its text", () => {
     timer.checkReward();
     expect(timer.goldNumLabel!.string).toBe("123");
   });
+
+  // A step sums whole amounts as integers where it can; each saved text must be what the decimal sum
+  // of the text saved before and the step's cycles, cut to its whole part, gives.
+  it.each([
+    ["a fractional cycle's gold", "0", "1234.75"],
+    ["late-game amounts", "1234567890123456789012345678901234567890123", "123456789012345678901234567890123.5"],
+    ["late-game whole amounts", "1234567890123456789012345678901234567890123", "123456789012345678901234567890123"],
+    ["a saved text that is no whole amount", "123.567", "10"],
+    ["a cycle worth nothing", "77", "0"],
+    ["a cycle worth less than nothing", "1000", "-2.5"],
+    ["an amount past the integer sums", "9".repeat(320), "12.5"],
+    // Cycles far below a frame: counts past 2^53, which the decimal type reads by their shortest text.
+    [
+      "a count of cycles past 2^53",
+      "1234567890123456789012345678901234567890123",
+      "123456789012345678901234567890123",
+      1e-30,
+    ],
+    ["a late farm's amounts past the decimals' precision", "7".repeat(484), "3".repeat(60), 1.3e-164],
+  ])(
+    "the saved gold after each step is the decimal sum cut to its whole part: %s",
+    (_name, saved, cycle, cycleTime = 0) => {
+      farm(0.03, [AUTO]);
+      const timer = makeTimer(h, 1);
+      timer.setState(LockState.unlocked);
+      const land = user().landArray[0];
+      land.goldReward = saved;
+      timer.curProduct = new Decimal(cycle);
+      if (cycleTime) timer.duration = cycleTime;
+      for (const cycles of cycleTime ? [1e28, 3e29, 7.7e30] : [1, 3, 3, 1, 7, 2]) {
+        const before = land.goldReward;
+        timer.cumulativeTime = timer.duration * cycles + timer.duration / 2;
+        const factor = Math.max(1, Math.floor(timer.cumulativeTime / timer.duration));
+        timer.updateProgressStep();
+        expect(land.goldReward).toBe(new Decimal(before).plus(new Decimal(cycle).times(factor)).trunc().toFixed());
+      }
+      // Another writer's text is taken as it stands.
+      land.goldReward = "5";
+      timer.cumulativeTime = timer.duration;
+      timer.updateProgressStep();
+      expect(land.goldReward).toBe(new Decimal(5).plus(cycle).trunc().toFixed());
+    },
+  );
 });

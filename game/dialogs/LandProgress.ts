@@ -46,6 +46,13 @@ const bus = () => GlobalEmit.instance.messsgeEmit;
 const nowSeconds = () => saveServices.curTime() / 1000;
 const ZERO = new Decimal(0);
 const WHOLE_TEXT = /^\d+$/;
+/** Whole amounts up to this many digits are summed as integers: far from where decimal sums round. */
+const WHOLE_DIGITS = 300;
+
+/** The text as an integer when it is a plain whole amount of at most WHOLE_DIGITS digits. */
+function wholeOf(text: string): bigint | null {
+  return text.length <= WHOLE_DIGITS && WHOLE_TEXT.test(text) ? BigInt(text) : null;
+}
 
 export class LandProgress extends Dialog {
   /** Plot number 1 to 9, the node's tag. */
@@ -61,11 +68,15 @@ export class LandProgress extends Dialog {
   _refreshAccDt = 0;
   refreshIntervalMin = 0.126;
   unlockNeedGold: Decimal = new Decimal(0);
-  // The pending gold as a value beside the saved text it stands for, so that a step adds to it
-  // without parsing 40-digit texts; other writers of the text (offline gain, a load) are seen by
-  // comparing texts.
+  // The pending gold beside the saved text it stands for, so that a step adds to it without parsing
+  // 40-digit texts; other writers of the text (offline gain, a load) are seen by comparing texts.
+  // A plain whole amount is also kept as an integer: a step's sum and its text are then integer work.
   private pendingText = "0";
-  private pendingValue: Decimal = ZERO;
+  /** The text's value, made when first asked for. */
+  private pendingValue: Decimal | null = ZERO;
+  private pendingWhole: bigint | null = 0n;
+  /** A cycle's gold as a whole amount (null when it has a fraction or is below 0), for the value it was made of. */
+  private cycleGold: { product: Decimal; whole: bigint | null } | null = null;
   /** The label's last amount text and the part of the saved text it was made from. */
   private shown: { label: Label; text: string; length: number; prefix: string } | null = null;
 
@@ -153,15 +164,14 @@ export class LandProgress extends Dialog {
       const refreshLabel = this.needUpdate(this.cumulativeTime);
       this.cumulativeTime = 0;
       this.updateProgressBarVisible(true);
-      const pending = this.pending();
-      if (this.duration > APPEAR_MIN_CYCLE && !pending.gt(0)) this.playGoldAppear();
+      if (this.duration > APPEAR_MIN_CYCLE && !this.hasPending()) this.playGoldAppear();
       else this.playGoldIdle();
-      this.setPending(pending.plus(factor === 1 ? this.curProduct : this.curProduct.times(factor)));
+      this.addCycles(factor);
       if (refreshLabel) this.showPending();
       land.startTime = nowSeconds();
       return;
     }
-    if (this.pending().gt(0)) return;
+    if (this.hasPending()) return;
     this.updateParams();
     this.updateProgressBarVisible(false);
     this.playGoldAppear();
@@ -181,7 +191,7 @@ export class LandProgress extends Dialog {
   /** Re-syncs the cycle with the saved start time and shows the pending gold. */
   checkReward(): void {
     const land = this.landData;
-    if (this.pending().gt(0)) {
+    if (this.hasPending()) {
       this.showCoin(true);
       this.showPending();
       this.playGoldIdle();
@@ -196,7 +206,7 @@ export class LandProgress extends Dialog {
     if (elapsed < this.duration) return;
     if (this.checkIsAuto()) {
       land.startTime = this.duration > 0 ? now - (elapsed % this.duration) : now;
-    } else if (!this.pending().gt(0)) {
+    } else if (!this.hasPending()) {
       this.setPending(this.curProduct);
     }
     this.showCoin(true);
@@ -298,20 +308,69 @@ export class LandProgress extends Dialog {
     return anim;
   }
 
+  /** Takes in the saved text when something else wrote it since. */
+  private readPending(): void {
+    const text = this.landData.goldReward;
+    if (text === this.pendingText) return;
+    this.pendingText = text;
+    this.pendingValue = null;
+    this.pendingWhole = wholeOf(text);
+  }
+
   /** The pending gold; the saved text is parsed again only when something else wrote it. */
   private pending(): Decimal {
-    const text = this.landData.goldReward;
-    if (text !== this.pendingText) {
-      this.pendingValue = toDecimal(text);
-      this.pendingText = text;
-    }
+    this.readPending();
+    this.pendingValue ??= toDecimal(this.pendingText);
     return this.pendingValue;
+  }
+
+  private hasPending(): boolean {
+    this.readPending();
+    return this.pendingWhole !== null ? this.pendingWhole > 0n : this.pending().gt(0);
+  }
+
+  /**
+   * Adds `factor` cycles' gold and saves the whole part of the sum. With a whole pending amount and a
+   * cycle's gold of at least 0 the sum's whole part is the pending amount plus the cycles' whole part.
+   */
+  private addCycles(factor: number): void {
+    this.readPending();
+    const whole = this.pendingWhole;
+    const step = whole === null ? null : this.stepWhole(factor);
+    if (whole === null || step === null) {
+      this.setPending(this.pending().plus(factor === 1 ? this.curProduct : this.curProduct.times(factor)));
+      return;
+    }
+    const sum = whole + step;
+    this.pendingWhole = sum;
+    this.pendingValue = null;
+    this.pendingText = sum.toString();
+    this.landData.goldReward = this.pendingText;
+  }
+
+  /** The whole part of `factor` cycles' gold, when it is at least 0 and short enough to sum as an integer. */
+  private stepWhole(factor: number): bigint | null {
+    let known = this.cycleGold;
+    const product = this.curProduct;
+    if (known?.product !== product) {
+      const whole = product.isNegative() || !product.isInteger() ? null : wholeOf(product.toFixed());
+      known = { product, whole };
+      this.cycleGold = known;
+    }
+    if (factor === 1) return known.whole;
+    // Whole cycles multiply exactly by a count the decimal type reads as the same integer; any other
+    // count (beyond 2^53 it reads the number's shortest text) is multiplied as a decimal.
+    if (known.whole !== null && Number.isSafeInteger(factor)) return known.whole * BigInt(factor);
+    const gold = product.times(factor).trunc();
+    return gold.isNegative() ? null : wholeOf(gold.toFixed());
   }
 
   /** Saves the pending gold as its whole part, the same text `wholeAmountText` gives. */
   private setPending(amount: Decimal): void {
-    this.pendingValue = amount.trunc();
-    this.pendingText = this.pendingValue.toFixed();
+    const value = amount.isInteger() ? amount : amount.trunc();
+    this.pendingValue = value;
+    this.pendingText = value.toFixed();
+    this.pendingWhole = wholeOf(this.pendingText);
     this.landData.goldReward = this.pendingText;
   }
 
@@ -327,7 +386,7 @@ export class LandProgress extends Dialog {
       label.string === last.text &&
       source.length === last.length &&
       source.startsWith(last.prefix) &&
-      WHOLE_TEXT.test(source)
+      (source === this.pendingText ? this.pendingWhole !== null : WHOLE_TEXT.test(source))
     ) {
       return;
     }

@@ -12,6 +12,7 @@ import { resetSaveServices } from "@game/storage/SaveServices";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanCode, DDuihuanma } from "./DDuihuanma";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 type Answer = { succeed: boolean; code?: number; data?: unknown };
@@ -91,8 +92,6 @@ describe("the single reward popup", () => {
     registerGameResources();
     Core.instance.init();
   });
-
-  const layer = (url: string): Node | null => Core.instance.getLayerList().find((l) => l.url === url)?.node ?? null;
 
   async function open(data: unknown): Promise<Node | null> {
     Core.instance.showLayer("prefabs/dialogs/DSingleReward", { data });

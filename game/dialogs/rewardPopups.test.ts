@@ -1,5 +1,5 @@
 // The single-reward popup and the piece reveal, opened through the screen manager on the test clock.
-import { Label, type Node, resources } from "@engine/index";
+import { Label, resources } from "@engine/index";
 import { cropconfig } from "@game/Data/cropconfig";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
@@ -16,6 +16,7 @@ import {
 import { type DrawnPieceLike, pieceCellX } from "./DPieceCongratulations";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
 import { DCONGRATULATIONS_2_PATH, DPIECE_CONGRATULATIONS_PATH } from "./paths";
+import { layer } from "@game/scenes/playTestkit";
 
 let h: FarmHarness;
 
@@ -26,8 +27,6 @@ beforeEach(() => {
   Core.instance.init();
 });
 afterEach(() => resetSaveServices());
-
-const layer = (url: string): Node | null => Core.instance.getLayerList().find((l) => l.url === url)?.node ?? null;
 
 /** Lets the screen manager's loads finish and the clock run on. */
 async function run(seconds = 0.05): Promise<void> {

@@ -285,6 +285,47 @@ describe("TimerLabel", () => {
     expect(node.getComponent(Label)).toBeNull();
   });
 
+  // The text is printed again only when a shown field can change; a stale text would show here.
+  it.each([
+    ["mm:ss", 3.1],
+    ["ss.S", 1.6],
+    ["d天 hh:mm:ss", 86400.4],
+  ])("shows at every tick what a fresh print of %s shows (from %s s)", (pattern, from) => {
+    const { label, tl } = timer({
+      prepare: (x) => {
+        x.timeformat = pattern;
+        x.lefttime = from;
+      },
+    });
+    t.step();
+    const fresh = () => new Date(Math.max(0, tl.lefttime) * 1000).rawformat(pattern);
+    const seen = new Set<string>();
+    for (let tick = 0; tick < 16; tick++) {
+      expect(label.string).toBe(fresh());
+      expect(tl.formattedTime).toBe(label.string);
+      seen.add(label.string);
+      run(0.25);
+    }
+    expect(seen.size).toBeGreaterThan(2);
+  });
+
+  it("draws its text again at the next tick after the label was written elsewhere, or with a new pattern", () => {
+    const { label, tl } = timer({
+      prepare: (x) => {
+        x.timeformat = "mm:ss";
+        x.lefttime = 30.9;
+      },
+    });
+    t.step();
+    expect(label.string).toBe("00:30");
+    label.string = "";
+    run(0.25);
+    expect(label.string).toBe("00:30");
+    tl.timeformat = "hh:mm:ss";
+    run(0.25);
+    expect(label.string).toBe("00:00:30");
+  });
+
   it("stores seconds left as the letter f and the number", () => {
     const { tl } = timer();
     tl.lefttime = 2.75;

@@ -1,7 +1,7 @@
 // Turns the label of its node into a countdown: seconds left are counted down on a 0.25 s
 // schedule and drawn through the duration printer; the end is reported as node events.
 import { Component, Label, registerComponent } from "@engine/index";
-import "./DateExt";
+import { localZone } from "./DateExt";
 import { Log } from "./Log";
 
 export const TimerLabelEvent = {
@@ -23,6 +23,8 @@ export class TimerLabel extends Component {
   _formattedTime = "";
   _timercallback: ((dt: number) => void) | null = null;
   private label: Label | null = null;
+  /** What the shown text was printed from. */
+  private shown: { second: number; pattern: string; zone: number | undefined; label: Label } | null = null;
 
   get lefttime(): number {
     return Number.parseFloat(this._lefttime.slice(1));
@@ -124,9 +126,25 @@ export class TimerLabel extends Component {
       console.error("invalid label for TimerLabel, Label component is missing !");
       return;
     }
-    const text = new Date(Math.max(0, this.lefttime) * 1000).rawformat(this._timeformat);
+    const ms = Math.trunc(Math.max(0, this.lefttime) * 1000);
+    const pattern = this._timeformat;
+    // Without a milliseconds field the text changes only with the whole second: most ticks skip the
+    // printing, unless the label was written elsewhere meanwhile.
+    const second = pattern.includes("S") ? Number.NaN : Math.floor(ms / 1000);
+    const last = this.shown;
+    if (
+      last &&
+      last.second === second &&
+      last.pattern === pattern &&
+      last.zone === localZone.offsetMinutes &&
+      last.label === this.label &&
+      this.label.string === this._formattedTime
+    )
+      return;
+    const text = new Date(ms).rawformat(pattern);
     this._formattedTime = text;
     this.label.string = text;
+    this.shown = { second, pattern, zone: localZone.offsetMinutes, label: this.label };
   }
 }
 

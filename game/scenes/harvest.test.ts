@@ -36,13 +36,13 @@ import {
   DSHOUGE_REWARD_PATH,
 } from "@game/dialogs/paths";
 import { Game } from "./Game";
+import { layer } from "./playTestkit";
 
 let h: FarmHarness;
 let game: Game;
 let scene: Node;
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const shown = (path: string) => Core.instance.isLayerShown(path);
-const layerNode = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 
 function startFarm(open: number, settings: Record<string, unknown> = {}, switches?: Record<string, string>): void {
   h = setupFarm({
@@ -137,7 +137,7 @@ describe("the tractor dialog", () => {
       },
     });
     await settle();
-    return layerNode(DHARVEST_PATH)!;
+    return layer(DHARVEST_PATH)!;
   }
 
   it("counts down, turns to the ready view when the time is up, and harvests from there", async () => {
@@ -165,7 +165,7 @@ describe("the tractor dialog", () => {
     const dialog = await openHarvest();
     h.t.tapNode(dialog.getChildByPath("root/cdView/btn_gem")!);
     await settle();
-    const box = layerNode(DCONFIRM_PATH)!;
+    const box = layer(DCONFIRM_PATH)!;
     expect(box.getChildByPath("root/tipsLbl")!.getComponent(Label)!.string).toBe("是否确认消耗10钻马上进行收割？");
     // The gems went elsewhere while the box was open: nothing is paid, no run starts.
     user().gem = 5;
@@ -176,7 +176,7 @@ describe("the tractor dialog", () => {
     user().gem = 15;
     h.t.tapNode(dialog.getChildByPath("root/cdView/btn_gem")!);
     await settle();
-    h.t.tapNode(layerNode(DCONFIRM_PATH)!.getChildByPath("root/btnSure")!);
+    h.t.tapNode(layer(DCONFIRM_PATH)!.getChildByPath("root/btnSure")!);
     expect(user().gem).toBe(5);
     expect(user().marketState).toBe(1);
     expect(user().tractorOpenTime).toBe(opened);
@@ -263,7 +263,7 @@ describe("the sweep, the market and the run reset", () => {
     expect(marketOpens.mock.calls.some(([p]) => p === DMARKET_PATH)).toBe(false);
     await settle(200);
     expect(shown(DMARKET_PATH)).toBe(true);
-    const market = layerNode(DMARKET_PATH)!;
+    const market = layer(DMARKET_PATH)!;
     expect(market.getChildByPath("root/seedLbl")!.getComponent(Label)!.string).toBe(
       `+${user().getGoldString(expected, -1, 2)}`,
     );
@@ -296,7 +296,7 @@ describe("the sweep, the market and the run reset", () => {
     expect(scene.getChildByName("block_layer")!.active).toBe(false);
     expect(user().boxDatas.getCntByType(BOX_TYPE.BOX_WOOD)).toBeGreaterThan(boxes);
     expect(shown(DSHOUGE_REWARD_PATH)).toBe(true);
-    const reward = layerNode(DSHOUGE_REWARD_PATH)!;
+    const reward = layer(DSHOUGE_REWARD_PATH)!;
     expect(reward.getChildByPath("root/goldLbl")!.getComponent(Label)!.string).toBe("金币 +5K");
     const roll = vi.spyOn(game, "onXianshiBag");
     h.t.tapNode(reward.getChildByPath("root/btn_great")!);
@@ -314,7 +314,7 @@ describe("the sweep, the market and the run reset", () => {
     bus().emit(GameEvent.StartShouge);
     sweep();
     await settle(1600);
-    h.t.tapNode(layerNode(DMARKET_PATH)!.getChildByPath("root/btn_market")!);
+    h.t.tapNode(layer(DMARKET_PATH)!.getChildByPath("root/btn_market")!);
     bus().emit(GameEvent.GoToMarket);
     await settle(1300);
     // The first harvest's gold passes the milestone under the cloud cover.
@@ -329,7 +329,7 @@ describe("the sweep, the market and the run reset", () => {
       }
     };
     await watch(2000 + 3000 + 4500);
-    h.t.tapNode(layerNode(DDISPLAY_PATH)!.getChildByPath("root/btn_close")!);
+    h.t.tapNode(layer(DDISPLAY_PATH)!.getChildByPath("root/btn_close")!);
     await watch(1000);
     expect(seen.map((s) => s.join(" + "))).toEqual(["", DSHOUGE_RESULT_PATH, DDISPLAY_PATH, DSHOUGE_REWARD_PATH]);
   });
@@ -342,7 +342,7 @@ describe("the sweep, the market and the run reset", () => {
     bus().emit(GameEvent.StartShouge);
     sweep();
     await settle(1600);
-    h.t.tapNode(layerNode(DMARKET_PATH)!.getChildByPath("root/btn_market")!);
+    h.t.tapNode(layer(DMARKET_PATH)!.getChildByPath("root/btn_market")!);
     await settle(1300 + 2000 + 3000);
     await settle(4500);
     expect(user().shougeTimes).toBe(2);
@@ -366,7 +366,7 @@ describe("the tractor dialog's views", () => {
   async function openHarvest(): Promise<Node> {
     Core.instance.showLayer(DHARVEST_PATH, { data: { invites: [], serverTime: h.clock.now + h.t.now() } });
     await settle();
-    return layerNode(DHARVEST_PATH)!;
+    return layer(DHARVEST_PATH)!;
   }
 
   it("with SHARE_SWITCH 0 hides the invites and the share button and centres the skip", async () => {
@@ -416,10 +416,10 @@ describe("the result and the seed detail", () => {
     user().seed = seed;
     Core.instance.showLayer(DSHOUGE_RESULT_PATH, { modalWindow: false, data: {} });
     await settle();
-    expect(layerNode(DSHOUGE_RESULT_PATH)!.getChildByPath("root/percentLbl")!.getComponent(Label)!.string).toBe(total);
+    expect(layer(DSHOUGE_RESULT_PATH)!.getChildByPath("root/percentLbl")!.getComponent(Label)!.string).toBe(total);
     Core.instance.showLayer(DSEED_DETAIL_PATH, { data: {} });
     await settle();
-    const detail = layerNode(DSEED_DETAIL_PATH)!;
+    const detail = layer(DSEED_DETAIL_PATH)!;
     expect(detail.getChildByPath("root/perSeed/num")!.getComponent(Label)!.string).toBe(each);
     expect(detail.getChildByPath("root/total/num")!.getComponent(Label)!.string).toBe(total);
   });

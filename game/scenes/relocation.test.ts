@@ -35,13 +35,13 @@ import {
   DSHOUGE_RESULT_PATH,
   DDISPLAY_PATH,
 } from "@game/dialogs/paths";
+import { layer } from "./playTestkit";
 
 let h: FarmHarness;
 let scene: Node;
 let mover: MoveScene;
 const skins = () => StorageCenter.instance.farmSkinData;
 const shown = (path: string) => Core.instance.isLayerShown(path);
-const layerNode = (path: string) => Core.instance.getLayerList().find((l) => l.url === path)?.node ?? null;
 const text = (root: Node, path: string) => root.getChildByPath(path)?.getComponent(Label)?.string;
 
 /** Scene rows with the move columns: scene 1 needs 2 harvests and 1K gold, scene 2 adds 10 seeds. */
@@ -109,7 +109,7 @@ async function open(path: string, data?: unknown): Promise<Node> {
   Core.instance.showLayer(path, { data });
   await h.t.settle();
   h.t.step();
-  const node = layerNode(path);
+  const node = layer(path);
   if (!node) throw new Error(`${path} did not open`);
   return node;
 }
@@ -310,7 +310,7 @@ describe("the relocation dialog", () => {
     const d = await open(DSCENE_PATH);
     h.t.tapNode(d.getChildByPath("root/btn_move")!);
     await h.t.settle();
-    const box = layerNode(DCONFIRM_PATH)!;
+    const box = layer(DCONFIRM_PATH)!;
     expect(text(box, "root/tipsLbl")).toBe("搬迁后作物需重新种植，是否继续搬迁?\n(新场景土地价格将上涨)");
     h.t.tapNode(box.getChildByPath("root/btnSure")!);
     h.t.tapNode(box.getChildByPath("root/btnSure")!);
@@ -421,7 +421,7 @@ describe("the scene list and skin dialogs", () => {
     h.t.tapNode(row.getChildByPath("btns/btn_buy")!);
     await h.t.settle();
     h.t.step();
-    const box = layerNode(DSCENE_CONFIRM_PATH)!;
+    const box = layer(DSCENE_CONFIRM_PATH)!;
     expect(box.getChildByPath("root/time")!.active).toBe(false);
     expect(box.getChildByPath("root/priceTips")!.getComponent(RichText)!.string).toContain("使用时间增加");
     user().gem = 50;
@@ -434,7 +434,7 @@ describe("the scene list and skin dialogs", () => {
     h.t.tapNode(row.getChildByPath("btns/btn_buy")!);
     await h.t.settle();
     h.t.step();
-    h.t.tapNode(layerNode(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
+    h.t.tapNode(layer(DSCENE_CONFIRM_PATH)!.getChildByPath("root/btn_sure")!);
     expect(user().gem).toBe(50);
     const after = skins().skinList["101"];
     expect(after).toBeGreaterThan(7 * 86_400);
