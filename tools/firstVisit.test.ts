@@ -66,6 +66,7 @@ const STARTS = [
 
 /** Code that loads on first use, by its files: what the start road must not reach. */
 const ON_FIRST_USE: [string, RegExp][] = [
+  ["the steps of the farm's move and skin switch", /^game\/scenes\/moveSteps\.ts$/],
   [
     "the promotion kit's score wall",
     /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/GameWall(Item|List)?)\.ts$/,
