@@ -1,8 +1,6 @@
 // The relocation offer: the next farm scene's picture, bonus and description, the conditions of
 // the move with their state, and what the nine plots will cost there. Its move button asks and
 // then hands over to the relocation sequence on the farm's Canvas.
-// The farm's move and skin switch this dialog starts load with it.
-import "@game/scenes/moveSteps";
 import { Loaders } from "@game/framework/loaders";
 import { Animation, Label, type Node, Sprite, find, instantiate, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";

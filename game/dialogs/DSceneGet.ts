@@ -1,6 +1,4 @@
 // The popup after a first skin purchase: the new skin's picture and a button to use it at once.
-// The farm's move and skin switch this dialog starts load with it.
-import "@game/scenes/moveSteps";
 import { Loaders } from "@game/framework/loaders";
 import { Sprite, find, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";

@@ -1,7 +1,5 @@
 // The scene list ("更换场景"): every scene reached and every skin owned, with its bonus and time
 // left; puts one on show or renews a timed skin with gems.
-// The farm's move and skin switch this dialog starts load with it.
-import "@game/scenes/moveSteps";
 import { Loaders } from "@game/framework/loaders";
 import { GemChangeType } from "@game/framework/analytics";
 import { Label, type Node, ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";

@@ -22,10 +22,10 @@ export interface MoveStepList {
   switchScene(): Promise<void>;
 }
 
+const RELOCATION_HOLD = "relocation";
+
 export class MoveScene extends Component {
-  /** Holds the popups back while the farm moves. */
-  static readonly HOLD = "relocation";
-  /** Set by the steps' module as it loads. */
+  /** Set where the steps are loaded with the dialogs that start them (resources/scenes/moveParts). */
   static steps: ((mover: MoveScene) => MoveStepList) | null = null;
 
   /** Crop id -> fruit the last relocation harvest put in the bag. */
@@ -37,13 +37,19 @@ export class MoveScene extends Component {
 
   override onDestroy(): void {
     GlobalEmit.instance.messsgeEmit.targetOff(this);
-    Core.instance.popups.release(MoveScene.HOLD);
+    this.holdPopups(false);
+  }
+
+  /** Holds the popups back while the farm moves; lets them go when it is back, or gone. */
+  holdPopups(on: boolean): void {
+    if (on) Core.instance.popups.hold(RELOCATION_HOLD);
+    else Core.instance.popups.release(RELOCATION_HOLD);
   }
 
   /** Runs a step at once once the steps are loaded (what the dialogs that start them ensure), else after their load. */
   private run(step: (s: MoveStepList) => Promise<void>): Promise<void> {
     if (MoveScene.steps) return step(MoveScene.steps(this));
-    return resources.loading(import("./moveSteps")).then(() => step(MoveScene.steps!(this)));
+    return resources.loading(import("./moveSteps")).then((m) => step((MoveScene.steps ??= m.moveSteps)(this)));
   }
 
   /** The move to the next scene: everything it books is booked and saved before the first animation. */

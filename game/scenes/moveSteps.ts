@@ -1,7 +1,7 @@
 // The steps of the farm's move to the next farm scene and of its look (see MoveScene): the relocation
 // (an automatic harvest, a rocket, the new look, the seeds, the result and a banner), the skin switch
-// behind the clouds, and the redraw of whatever is on show. They load with the dialogs that start them,
-// or on the first skin expiry.
+// behind the clouds, and the redraw of whatever is on show. They load with the dialogs that start them
+// (resources/scenes/moveParts), or on the first skin expiry.
 import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
@@ -32,7 +32,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";
 import { flyToCart } from "@game/Component/cropFlight";
 import type { Game } from "./Game";
-import { MoveScene, type MoveStepList } from "./MoveScene";
+import type { MoveScene, MoveStepList } from "./MoveScene";
 
 const log = new Log({ tags: ["MoveScene"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -136,11 +136,11 @@ class MoveSteps implements MoveStepList {
     this.setButton("Tuolaji/Tuolaji", false);
     this.setButton("btn_move", false);
     // A milestone reached meanwhile shows once the farm is back.
-    Core.instance.popups.hold(MoveScene.HOLD);
+    this.mover.holdPopups(true);
     try {
       await this.steps(plots, count);
     } finally {
-      Core.instance.popups.release(MoveScene.HOLD);
+      this.mover.holdPopups(false);
     }
   }
 
@@ -409,4 +409,7 @@ class MoveSteps implements MoveStepList {
   }
 }
 
-MoveScene.steps = (mover) => new MoveSteps(mover);
+/** The steps on a mover. */
+export function moveSteps(mover: MoveScene): MoveStepList {
+  return new MoveSteps(mover);
+}
