@@ -1,7 +1,7 @@
 // The start road (the page's boot and the scenes it loads up to the farm) reaches no dialog's code by
 // its static imports: a dialog's code comes with its prefab when it opens. Read from the sources' import
 // statements (dynamic imports are the way out, and are not followed).
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 
@@ -67,6 +67,7 @@ const STARTS = [
 /** Code that loads on first use, by its files: what the start road must not reach. */
 const ON_FIRST_USE: [string, RegExp][] = [
   ["the steps of the farm's move and skin switch", /^game\/scenes\/moveSteps\.ts$/],
+  ["the purchase", /^game\/Extend\/purchase\.ts$/],
   [
     "the promotion kit's score wall",
     /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/GameWall(Item|List)?)\.ts$/,
@@ -91,5 +92,15 @@ describe("the start road", () => {
 
   it.each(ON_FIRST_USE)("reaches none of %s", (_what, files) => {
     expect(reached.filter((f) => files.test(f))).toEqual([]);
+  });
+
+  it("leaves the purchase to the selling dialogs, each of which brings its code in", () => {
+    const purchase = join(root, "game/Extend/purchase.ts");
+    const sellers = readdirSync(join(root, "game/dialogs"))
+      .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+      .map((f) => join(root, "game/dialogs", f))
+      .filter((f) => readFileSync(f, "utf8").includes("Payments.payment("));
+    expect(sellers.length).toBeGreaterThan(3);
+    expect(sellers.filter((f) => !staticClosure([f]).has(purchase)).map((f) => relative(root, f))).toEqual([]);
   });
 });
