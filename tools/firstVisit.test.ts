@@ -94,11 +94,12 @@ describe("the start road", () => {
     expect(reached.filter((f) => files.test(f))).toEqual([]);
   });
 
-  it("leaves the purchase to the selling dialogs, each of which brings its code in", () => {
+  it("leaves the purchase to the sellers, each of which brings its code in", () => {
     const purchase = join(root, "game/Extend/purchase.ts");
-    const sellers = readdirSync(join(root, "game/dialogs"))
+    // The dialogs, and the host page's test hooks, which buy as a dialog does.
+    const sellers = ["game/dialogs", "web"]
+      .flatMap((dir) => readdirSync(join(root, dir)).map((f) => join(root, dir, f)))
       .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
-      .map((f) => join(root, "game/dialogs", f))
       .filter((f) => readFileSync(f, "utf8").includes("Payments.payment("));
     expect(sellers.length).toBeGreaterThan(3);
     expect(sellers.filter((f) => !staticClosure([f]).has(purchase)).map((f) => relative(root, f))).toEqual([]);

@@ -1,7 +1,8 @@
-// Real-money purchases: the order on the game server, the platform's payment, the server's final
-// word on the order, and the merge of the server's orders into the save's records, so that every
-// paid order is applied exactly once (at the purchase, or at a later login). Also the
-// customer-service purchase of iOS and its settlement when the game comes back to the front.
+// Real-money purchases: the payment object and its records, and the merge of the server's orders into
+// the save's records, so that every paid order is applied exactly once (at the purchase, or at a later
+// login); also the settlement of customer-service purchases when the game comes back to the front. The
+// purchase itself (the order, the payment sheet, the server's word) is Extend/purchase, which the
+// selling dialogs bring in.
 import { SaveRootRef } from "@game/framework/saveRootView";
 import { director } from "@engine/director";
 import { resettable } from "@game/framework/resettable";
@@ -232,12 +233,8 @@ export class RechargeUtils {
   /** The purchase's own code: set as it loads, with the selling dialogs that start purchases. */
   static purchase: PurchaseSteps | null = null;
 
-  /** The purchase's code (it throws where no selling dialog brought it in). */
+  /** The purchase's code; it throws where no selling dialog brought it in. */
   static purchaseSteps(): PurchaseSteps {
-    return RechargeUtils.steps;
-  }
-
-  private static get steps(): PurchaseSteps {
     const steps = RechargeUtils.purchase;
     if (!steps)
       throw new Error("the purchase code is not loaded: import @game/Extend/purchase where a purchase starts");
@@ -246,7 +243,7 @@ export class RechargeUtils {
 
   /** The platform's payment sheet for 10 × `Money` of the game currency. */
   payWechat(config: ChargeRow, onSuccess: (r: PayResult) => void, onFailure: (r: PayResult) => void): void {
-    RechargeUtils.steps.payWechat(this, config, onSuccess, onFailure);
+    RechargeUtils.purchaseSteps().payWechat(this, config, onSuccess, onFailure);
   }
 
   /**
@@ -254,7 +251,7 @@ export class RechargeUtils {
    * failure otherwise (also when another purchase is still running).
    */
   payment(config: ChargeRow, successCallback?: (() => void) | null, failCallback?: (() => void) | null): void {
-    RechargeUtils.steps.payment(this, config, successCallback, failCallback);
+    RechargeUtils.purchaseSteps().payment(this, config, successCallback, failCallback);
   }
 
   // ---------------------------------------------------------------- the merge
@@ -439,7 +436,7 @@ export class RechargeUtils {
 
   /** The message card's path; every value escaped, so none can add a parameter of its own. */
   static cardPath(config: ChargeRow, info: PurchaseInfo): string {
-    return RechargeUtils.steps.cardPath(config, info);
+    return RechargeUtils.purchaseSteps().cardPath(config, info);
   }
 
   /** Sends the player to customer service with a card that leads to the shop page. */
@@ -449,7 +446,7 @@ export class RechargeUtils {
     failCallback?: (() => void) | null,
     info: PurchaseInfo = {},
   ): void {
-    RechargeUtils.steps.h5Pay(this, config, successCallback, failCallback, info);
+    RechargeUtils.purchaseSteps().h5Pay(this, config, successCallback, failCallback, info);
   }
 
   /**
