@@ -820,7 +820,7 @@ describe("DomRenderer: sprites and masks", () => {
       draw();
     }
     const e = el(pen);
-    const inner = e.children[0] as HTMLElement;
+    const inner = e.children[0];
     expect(inner.children).toHaveLength(2);
     for (const cut of [e, inner]) {
       expect(cut.style.clipPath ?? "").toBe("");
