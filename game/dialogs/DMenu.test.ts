@@ -9,7 +9,7 @@ import { useStandIns } from "@game/scenes/standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "@game/scenes/testkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
-import { BAD_ACCOUNT, HIDDEN_FROM_ALL, SHOWN_TO_ALL } from "./DMenu";
+import { BAD_ACCOUNT, SHOWN_TO_ALL } from "./DMenu";
 import { DMENU_PATH, DSETTING_PATH } from "./paths";
 
 const servers = useStandIns();
