@@ -2,7 +2,9 @@
 // display frame of the farm with nine producing plots, idle and while collecting by swipes, beside an
 // empty page that only runs a requestAnimationFrame loop (measured in the same run); and of the
 // renderer alone on a tree of 160 and of 1,600 nodes: idle, with a few nodes only moving, scaling,
-// turning or fading, and with ten labels changing per frame.
+// turning or fading, and with ten labels changing per frame. The farm's frames are the display's frames
+// that passed (at the rate the empty page's loop saw), not those of a requestAnimationFrame loop of the
+// bench's own, which would make the browser render every one of them.
 // Targets: an idle farm frame's main-thread work at most 1.5x the empty page's and its script at most
 // 0.3 ms; collecting at most 0.6 ms of script a frame; a frame with nothing visible changed does no DOM
 // work at all; a frame where nodes only move writes nothing but their transform and opacity; the
@@ -39,9 +41,14 @@ const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH
 // The functions handed to the page come through tsx, which names them with a helper of its own.
 const NAME_HELPER = "globalThis.__name = (f) => f;";
 
-/** Counts the page's frames from now on; DOM mutations under the stage while `observing` is on. */
-async function startCounting(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/**
+ * Counts the page's frames from now on; DOM mutations under the stage while `observing` is on. With `hz`,
+ * the display frames that passed at that rate are counted instead of running a requestAnimationFrame
+ * loop of the bench's own: such a loop would make the browser run a whole rendering frame on every
+ * display frame, which the game's own frame loop does only while it draws.
+ */
+async function startCounting(page: Page, hz?: number): Promise<void> {
+  await page.evaluate((hz) => {
     const stage = document.querySelector("[data-stage]")!;
     const b = {
       frames: 0,
@@ -74,12 +81,17 @@ async function startCounting(page: Page): Promise<void> {
       },
     };
     (window as unknown as { __bench: typeof b }).__bench = b;
+    if (hz) {
+      const t0 = performance.now();
+      Object.defineProperty(b, "frames", { get: () => ((performance.now() - t0) * hz) / 1000 });
+      return;
+    }
     const tick = () => {
       b.frames++;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, hz);
 }
 
 interface Window1 {
@@ -92,6 +104,8 @@ interface Window1 {
   recalcMs: number;
   /** Frames of the second window, where the mutations were counted. */
   observedFrames: number;
+  /** Real time of the first window. */
+  ms: number;
 }
 
 type Bench = { frames: number; mutations: number; restyles: number; observe(on: boolean): void };
@@ -130,9 +144,11 @@ async function measure(
   };
   const f0 = await counts();
   const s0 = await metrics();
+  const t0 = Date.now();
   await run();
   const s1 = await metrics();
   const f1 = await counts();
+  const took = Date.now() - t0;
   await between?.();
   await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.observe(true));
   const f2 = await counts();
@@ -149,6 +165,7 @@ async function measure(
     mutations: f3.mutations - f2.mutations,
     restyles: f3.restyles - f2.restyles,
     observedFrames: f3.frames - f2.frames,
+    ms: took,
   };
 }
 
@@ -182,7 +199,7 @@ function perFrame(label: string, w: Window1): PerFrame {
     restyles: w.restyles / m,
   };
   console.log(
-    `  ${label.padEnd(38)} main thread ${f.task.toFixed(3)} ms/frame, script ${f.script.toFixed(3)} ms, style recalcs ${f.recalcs.toFixed(2)} (${(w.recalcMs / n).toFixed(3)} ms), DOM mutations ${f.mutations.toFixed(1)} (restyling ${f.restyles.toFixed(1)})   (${w.frames} frames)`,
+    `  ${label.padEnd(38)} main thread ${f.task.toFixed(3)} ms/frame, script ${f.script.toFixed(3)} ms, style recalcs ${f.recalcs.toFixed(2)} (${(w.recalcMs / n).toFixed(3)} ms), DOM mutations ${f.mutations.toFixed(1)} (restyling ${f.restyles.toFixed(1)})   (${Math.round(w.frames)} frames)`,
   );
   return f;
 }
@@ -194,7 +211,10 @@ try {
   await blank.evaluate(NAME_HELPER);
   await startCounting(blank);
   await blank.waitForTimeout(500);
-  const empty = perFrame("empty page (a rAF loop only)", await measure(blank, long ? 5000 : 3000));
+  const emptyWindow = await measure(blank, long ? 5000 : 3000);
+  const empty = perFrame("empty page (a rAF loop only)", emptyWindow);
+  // The display's rate, as the empty page's loop saw it: the farm's frames are counted at it.
+  const hz = (emptyWindow.frames * 1000) / emptyWindow.ms;
   // And what one running animation of its opacity costs this browser on that page.
   await blank.evaluate(() => {
     const box = document.createElement("div");
@@ -224,7 +244,8 @@ try {
   await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 20_000 });
   // The first seconds bring in pictures and the farm's entrance.
   await page.waitForTimeout(4000);
-  await startCounting(page);
+  await startCounting(page, hz);
+  console.log(`  (frames counted at the display's ${hz.toFixed(1)} Hz)`);
   const idle = perFrame("idle", await measure(page, long ? 10000 : 4000));
   // Collecting: swipes across the three rows of plots, one after the other.
   const rows = [
@@ -234,14 +255,26 @@ try {
   ];
   const points: { x: number; y: number }[] = [];
   for (const row of rows) for (const name of row) points.push(await centre(page, `[data-node="${name}"]`));
-  const collecting = perFrame(
-    "collecting (swipes over the plots)",
-    await measure(page, long ? 10000 : 4000, async () => {
+  let swipes = 0;
+  let timedSwipes = 0;
+  const swiping = await measure(
+    page,
+    long ? 10000 : 4000,
+    async () => {
       await page.mouse.move(points[0].x - 40, points[0].y);
       await page.mouse.down();
       for (const p of points) await page.mouse.move(p.x, p.y, { steps: 4 });
       await page.mouse.up();
-    }),
+      swipes++;
+    },
+    async () => {
+      timedSwipes = swipes;
+    },
+  );
+  const collecting = perFrame("collecting (swipes over the plots)", swiping);
+  // The swipes come as fast as the page takes them in: how many came, and the script each cost.
+  console.log(
+    `    ${timedSwipes} swipes in ${(swiping.ms / 1000).toFixed(1)} s, ${(swiping.scriptMs / Math.max(1, timedSwipes)).toFixed(1)} ms of script a swipe`,
   );
   await context.close();
 

@@ -1,6 +1,6 @@
 // The page's own font: its unicode-range chunks mean only the glyphs on screen are fetched.
 import "@fontsource/noto-sans-sc";
-import { installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
+import { PageClock, installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { BuildSettings } from "@game/BuildSettings";
 import { Core, type ShowLayerOptions } from "@game/framework/Core";
@@ -55,4 +55,6 @@ document.fonts?.addEventListener?.("loadingdone", () => {
     if (text) el.textContent = text;
   }
 });
+// Display frames only while the tree changes: still frames leave the page animations to the compositor.
+director.setClock(new PageClock(window));
 director.start();

@@ -6,3 +6,4 @@ export * from "./renderer";
 export * from "./stage";
 export * from "./platform";
 export * from "./pictures";
+export * from "./pageClock";

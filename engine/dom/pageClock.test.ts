@@ -1,0 +1,205 @@
+import { DirectorEvent, director } from "@engine/director";
+import { Node } from "@engine/node";
+import { createTestEngine } from "@engine/testing";
+import { Label } from "@engine/ui";
+import { beforeEach, describe, expect, it } from "vitest";
+import { type FrameHost, PageClock } from "./pageClock";
+import { DomRenderer } from "./renderer";
+import { type FakeElement, fakeDocument } from "./testDom";
+
+/** A page whose display refreshes and timers run when the test says, on a clock of its own. */
+class FakePage implements FrameHost {
+  t = 0;
+  document = { hidden: false };
+  private seq = 1;
+  private displays = new Map<number, (t: number) => void>();
+  private timers = new Map<number, { due: number; cb: () => void }>();
+
+  requestAnimationFrame(cb: (t: number) => void): number {
+    const id = this.seq++;
+    this.displays.set(id, cb);
+    return id;
+  }
+  cancelAnimationFrame(id: number): void {
+    this.displays.delete(id);
+  }
+  setTimeout(cb: () => void, ms: number): number {
+    const id = this.seq++;
+    this.timers.set(id, { due: this.t + ms, cb });
+    return id;
+  }
+  clearTimeout(id: number): void {
+    this.timers.delete(id);
+  }
+
+  /** What the next frame waits for. */
+  get waiting(): "display" | "timer" | "both" | "nothing" {
+    const d = this.displays.size > 0;
+    const tm = this.timers.size > 0;
+    return d && tm ? "both" : d ? "display" : tm ? "timer" : "nothing";
+  }
+
+  /** Runs ms of page time: timers at their due times, display refreshes every 1000/60 ms (none while hidden). */
+  run(ms: number): void {
+    const end = this.t + ms;
+    const vsync = 1000 / 60;
+    let nextVsync = Math.floor(this.t / vsync + 1) * vsync;
+    for (;;) {
+      let timer: [number, { due: number; cb: () => void }] | null = null;
+      for (const e of this.timers) if (!timer || e[1].due < timer[1].due) timer = e;
+      const at = Math.min(timer ? timer[1].due : Number.POSITIVE_INFINITY, nextVsync);
+      if (at > end) break;
+      this.t = at;
+      if (timer && timer[1].due === at) {
+        this.timers.delete(timer[0]);
+        timer[1].cb();
+      } else {
+        nextVsync += vsync;
+        if (this.document.hidden) continue;
+        const due = [...this.displays.values()];
+        this.displays.clear();
+        for (const cb of due) cb(this.t);
+      }
+    }
+    this.t = end;
+  }
+}
+
+let page: FakePage;
+
+function clockOn(drew: () => boolean): { clock: PageClock; frames: number[] } {
+  const clock = new PageClock(page, { drew, now: () => page.t });
+  const frames: number[] = [];
+  clock.startFrames((dt) => frames.push(dt), 60);
+  return { clock, frames };
+}
+
+beforeEach(() => {
+  page = new FakePage();
+});
+
+describe("PageClock: display frames only while the tree changes", () => {
+  it.each([
+    // What each frame drew, and what the frame after it waits for.
+    { drew: [true, true, true], next: "display" },
+    { drew: [true, true, false], next: "timer" },
+    { drew: [false, false, true], next: "timer" },
+    { drew: [false, true, true], next: "display" },
+    { drew: [true, false, true, true], next: "display" },
+  ])("after frames that drew $drew the next waits for the $next", ({ drew, next }) => {
+    const script = [...drew];
+    const { frames } = clockOn(() => script.shift() ?? false);
+    // The first frame comes with the display; each frame after it within about a frame's time.
+    page.run(1000 / 60 + 0.5);
+    expect(frames).toHaveLength(1);
+    while (frames.length < drew.length) page.run(1000 / 60);
+    expect(frames).toHaveLength(drew.length);
+    expect(page.waiting).toBe(next);
+  });
+
+  it("keeps the frame rate from timers while still, with the real time between frames as dt", () => {
+    const { frames } = clockOn(() => false);
+    page.run(1000);
+    // 60 a second, give or take the first one waiting for a display refresh.
+    expect(frames.length).toBeGreaterThanOrEqual(59);
+    expect(frames.length).toBeLessThanOrEqual(60);
+    for (const dt of frames.slice(1)) expect(dt).toBeCloseTo(1 / 60, 3);
+  });
+
+  it("skips display refreshes sooner than a lower frame rate allows, and caps a long gap at 0.25 s", () => {
+    const clock = new PageClock(page, { drew: () => true, now: () => page.t });
+    const frames: number[] = [];
+    clock.startFrames((dt) => frames.push(dt), 30);
+    page.run(1000);
+    expect(frames.length).toBeGreaterThanOrEqual(29);
+    expect(frames.length).toBeLessThanOrEqual(31);
+    for (const dt of frames.slice(1)) expect(dt).toBeCloseTo(1 / 30, 2);
+    // A page that got no display frames for a while (it was hidden) goes on with a capped step.
+    page.document.hidden = true;
+    page.run(2000);
+    const before = frames.length;
+    page.document.hidden = false;
+    page.run(40);
+    expect(frames.length).toBe(before + 1);
+    expect(frames.at(-1)).toBe(0.25);
+  });
+
+  it("waits for the display while the page is hidden, so the game stays still in the background", () => {
+    const { frames } = clockOn(() => false);
+    page.run(100);
+    expect(page.waiting).toBe("timer");
+    page.document.hidden = true;
+    page.run(100);
+    const still = frames.length;
+    expect(page.waiting).toBe("display");
+    page.run(5000);
+    expect(frames.length).toBe(still);
+    page.document.hidden = false;
+    page.run(100);
+    expect(frames.length).toBeGreaterThan(still);
+  });
+
+  it("stops whatever the next frame waits for, and starts again with the display", () => {
+    const { clock, frames } = clockOn(() => false);
+    page.run(100);
+    clock.stopFrames();
+    expect(page.waiting).toBe("nothing");
+    const n = frames.length;
+    page.run(1000);
+    expect(frames.length).toBe(n);
+    clock.startFrames((dt) => frames.push(dt), 60);
+    expect(page.waiting).toBe("display");
+  });
+
+  it("goes on after a frame that throws", () => {
+    const clock = new PageClock(page, { drew: () => false, now: () => page.t });
+    let n = 0;
+    clock.startFrames(() => {
+      n++;
+      if (n === 2) throw new Error("a broken update");
+    }, 60);
+    page.run(20);
+    expect(() => page.run(20)).toThrow("a broken update");
+    page.run(100);
+    expect(n).toBeGreaterThan(3);
+  });
+});
+
+describe("PageClock with the renderer: a change after still frames is drawn by the next frame", () => {
+  it("shows a label's new text and a node's move on the frame after they happen, from timer frames", () => {
+    createTestEngine();
+    const doc = fakeDocument();
+    const renderer = new DomRenderer(doc, { designWidth: 750, designHeight: 1334 });
+    const drawEach = () => renderer.render(director.getScene());
+    director.on(DirectorEvent.AFTER_DRAW, drawEach);
+    // The default probe: whether the tree's revision moved.
+    const clock = new PageClock(page, { now: () => page.t });
+    director.setClock(clock);
+    const n = new Node("gold");
+    n.setContentSize(200, 40);
+    const label = n.addComponent(Label);
+    label.string = "100";
+    director.getScene()!.addChild(n);
+    page.run(200);
+    // Nothing changes: the frames come from timers.
+    expect(page.waiting).toBe("timer");
+    const el = renderer.elementOf(n) as unknown as FakeElement;
+    expect(el.textContent).toBe("100");
+    const transform = el.style.transform;
+
+    label.string = "101";
+    n.setPosition(30, 0);
+    page.run(1000 / 60 + 1);
+    expect(el.textContent).toBe("101");
+    expect(el.style.transform).not.toBe(transform);
+    // A lone change leaves the frames on the timer; a change on every frame brings the display.
+    expect(page.waiting).toBe("timer");
+    for (let i = 0; i < 3; i++) {
+      n.setPosition(40 + i, 0);
+      page.run(1000 / 60);
+    }
+    expect(page.waiting).toBe("display");
+    director.off(DirectorEvent.AFTER_DRAW, drawEach);
+    clock.stopFrames();
+  });
+});

@@ -1,0 +1,139 @@
+import { type Clock, RealClock, type TimerHandle } from "../clock";
+import { renderState } from "../node";
+
+// The page's frame loop. A requestAnimationFrame callback makes the browser run a whole rendering frame,
+// and in each one it brings every running page animation's style up to date on the main thread, even
+// those the compositor plays. So the loop asks for display frames only while it draws: after a frame that
+// changed something visible, the next comes with the display; after one that changed nothing, from a
+// timer at the frame rate, and the page animations go on without the main thread. A lone change (a
+// label's new text) is shown by the display frame that follows it anyway; only a second drawing frame
+// in a row (a motion the engine draws) makes the frames wait for the display, so that they keep its pace.
+
+/** What the clock needs of the page. */
+export interface FrameHost {
+  requestAnimationFrame(cb: (t: number) => void): number;
+  cancelAnimationFrame(handle: number): void;
+  setTimeout(cb: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+  readonly document?: { readonly hidden?: boolean };
+}
+
+export interface PageClockOptions {
+  /** Whether the frame just run changed anything visible; by default, whether the tree's revision moved. */
+  drew?: () => boolean;
+  now?: () => number;
+}
+
+/** Drawing frames in a row after which frames come with the display. */
+const DRAWN_IN_STEP = 2;
+
+export class PageClock implements Clock {
+  private readonly host: FrameHost;
+  private readonly timers = new RealClock();
+  private readonly now_: () => number;
+  private readonly drew: () => boolean;
+  private frameCb: ((dt: number) => void) | null = null;
+  private fps = 60;
+  private last = 0;
+  private raf: number | null = null;
+  private timer: number | null = null;
+  /** Frames in a row that drew: from two on, the next waits for the display. */
+  private drawn = DRAWN_IN_STEP;
+
+  constructor(host: FrameHost, opts: PageClockOptions = {}) {
+    this.host = host;
+    this.now_ = opts.now ?? (() => this.timers.now());
+    if (opts.drew) this.drew = opts.drew;
+    else {
+      let seen = -1;
+      this.drew = () => {
+        const moved = renderState.revision !== seen;
+        seen = renderState.revision;
+        return moved;
+      };
+    }
+  }
+
+  now(): number {
+    return this.now_();
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    return this.timers.setTimeout(fn, ms);
+  }
+  clearTimeout(id: TimerHandle | undefined | null): void {
+    this.timers.clearTimeout(id);
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    return this.timers.setInterval(fn, ms);
+  }
+  clearInterval(id: TimerHandle | undefined | null): void {
+    this.timers.clearInterval(id);
+  }
+  setFrameRate(fps: number): void {
+    this.fps = fps;
+  }
+
+  /** Whether the next frame is to come with the display (for tests and the frame figures). */
+  get waitsForDisplay(): boolean {
+    return this.raf !== null;
+  }
+
+  startFrames(frame: (dt: number) => void, fps: number): void {
+    this.stopFrames();
+    this.frameCb = frame;
+    this.fps = fps;
+    this.last = this.now();
+    this.drawn = DRAWN_IN_STEP;
+    this.schedule();
+  }
+
+  stopFrames(): void {
+    this.frameCb = null;
+    this.cancel();
+  }
+
+  private cancel(): void {
+    if (this.raf !== null) this.host.cancelAnimationFrame(this.raf);
+    if (this.timer !== null) this.host.clearTimeout(this.timer);
+    this.raf = null;
+    this.timer = null;
+  }
+
+  private schedule(): void {
+    // A hidden page gets no display frames: waiting for one keeps the game still in the background.
+    if (this.drawn >= DRAWN_IN_STEP || this.host.document?.hidden) {
+      this.raf = this.host.requestAnimationFrame(this.onDisplay);
+      return;
+    }
+    const due = this.last + 1000 / this.fps;
+    this.timer = this.host.setTimeout(this.onTimer, Math.max(0, due - this.now()));
+  }
+
+  private readonly onDisplay = () => {
+    this.raf = null;
+    if (!this.frameCb) return;
+    // Display refreshes that come sooner than the frame rate allows (with a little slack) are skipped.
+    if (this.now() - this.last < 1000 / this.fps - 2) {
+      this.raf = this.host.requestAnimationFrame(this.onDisplay);
+      return;
+    }
+    this.tick();
+  };
+
+  private readonly onTimer = () => {
+    this.timer = null;
+    if (this.frameCb) this.tick();
+  };
+
+  private tick(): void {
+    const t = this.now();
+    const dt = Math.min((t - this.last) / 1000, 0.25);
+    this.last = t;
+    try {
+      this.frameCb?.(dt);
+    } finally {
+      this.drawn = this.drew() ? this.drawn + 1 : 0;
+      if (this.frameCb && this.raf === null && this.timer === null) this.schedule();
+    }
+  }
+}
