@@ -25,6 +25,7 @@ import {
   svg,
   tufts,
   sheen,
+  strawHat,
 } from "./style";
 
 /** A dialog plate of another colour pair (nine slices, like the cream one). */
@@ -184,9 +185,7 @@ function scarecrow(): string {
       path("M10 70l-6 8M10 70l-2 10M100 70l6 8M100 70l2 10", { stroke: P.goldDark, sw: 2.5 }) +
       circle(55, 40, 20, { fill: "#f4dca2", sw: 3 }) +
       face(55, 42, 24) +
-      ellipse(55, 24, 36, 7, { fill: P.gold, sw: 3 }) +
-      path("M38 24Q40 4 55 4Q70 4 72 24Z", { fill: P.gold, sw: 3 }) +
-      rect(39, 17, 32, 5, 2, { fill: P.redMid, stroke: "none" }),
+      strawHat(55, 24, 36, 7, 17, 4, 17),
   );
 }
 

@@ -24,6 +24,8 @@ import {
   tufts,
   vgrad,
   sheen,
+  starRow,
+  strawHat,
 } from "./style";
 
 const W = 750;
@@ -371,9 +373,7 @@ function farmer(): string {
       rect(24, 66, 32, 32, 6, { fill: P.blueMid, sw: 3 }) +
       circle(40, 40, 18, { fill: "#ffd3a8", sw: 3 }) +
       face(40, 42, 22) +
-      ellipse(40, 24, 30, 6, { fill: P.gold, sw: 3 }) +
-      path("M26 24Q28 8 40 8Q52 8 54 24Z", { fill: P.gold, sw: 3 }) +
-      rect(27, 18, 26, 5, 2, { fill: P.redMid, stroke: "none" }),
+      strawHat(40, 24, 30, 6, 14, 8, 18),
   );
 }
 
@@ -417,9 +417,7 @@ export const LEVEL_COLOURS: [string, string][] = [
 ];
 
 function cardBack(face: string, rim: string, level: number): string {
-  let stars = "";
-  for (let i = 0; i < Math.min(level, 5); i++)
-    stars += star(100 - (Math.min(level, 5) - 1) * 12 + i * 24, 182, 9, 4, { fill: P.yellow, sw: 2 });
+  const stars = starRow(100, 182, Math.min(level, 5), 24, 9, 4, 2);
   return svg(
     200,
     200,

@@ -21,6 +21,7 @@ import {
   tufts,
   woodPanel,
   sheen,
+  starRow,
 } from "./style";
 
 /** A farmer's round head with a straw hat, centred at cx, cy (eyes shut while he sleeps). */
@@ -118,9 +119,7 @@ function outline(grade: number, size = 100): string {
   const [face, rim] = GRADES[grade - 1];
   const c = size / 2;
   const stars = Math.max(0, 4 - grade);
-  let marks = "";
-  for (let i = 0; i < stars; i++)
-    marks += star(c + (i - (stars - 1) / 2) * 18, size - 10, 8, 3.6, { fill: P.yellow, sw: 2 });
+  const marks = starRow(c, size - 10, stars, 18, 8, 3.6, 2);
   return svg(
     size,
     size,
@@ -221,10 +220,7 @@ function stateFrame(grade: number): string {
 function stateStars(grade: number): string {
   const [face, rim] = GRADES[grade - 1];
   const count = 6 - grade;
-  let stars = "";
-  for (let i = 0; i < count; i++)
-    stars += star(100 + (i - (count - 1) / 2) * 32, 28, 13, 6, { fill: P.yellow, sw: 2.5 });
-  return svg(200, 60, plump(4, 6, 192, 48, face, rim, 22) + stars);
+  return svg(200, 60, plump(4, 6, 192, 48, face, rim, 22) + starRow(100, 28, count, 32, 13, 6, 2.5));
 }
 
 function emptySlot(): string {

@@ -26,6 +26,7 @@ import {
   svg,
   tufts,
   sheen,
+  starRow,
 } from "./style";
 
 /** A wrapped present: box, lid and ribbon bow. */
@@ -261,9 +262,7 @@ const TIER: [string, string][] = [
 function tierWord(i: number): string {
   const [face, lip] = TIER[i];
   const marks = i + 1;
-  let stars = "";
-  for (let k = 0; k < marks; k++) stars += star(150 - (marks - 1) * 22 + k * 44, 30, 16, 7, { fill: P.yellow, sw: 2 });
-  return svg(300, 90, plump(10, 44, 280, 42, face, lip, 20) + stars);
+  return svg(300, 90, plump(10, 44, 280, 42, face, lip, 20) + starRow(150, 30, marks, 44, 16, 7, 2));
 }
 
 function headSlot(): string {

@@ -167,6 +167,45 @@ export function star(cx: number, cy: number, outer: number, inner: number, p: Pa
   return poly(pts, p);
 }
 
+/** A row of `count` yellow stars centred on cx, `gap` apart: grades, levels and tiers. */
+export function starRow(
+  cx: number,
+  cy: number,
+  count: number,
+  gap: number,
+  outer: number,
+  inner: number,
+  sw: number,
+): string {
+  let out = "";
+  for (let i = 0; i < count; i++)
+    out += star(cx + (i - (count - 1) / 2) * gap, cy, outer, inner, { fill: P.yellow, sw });
+  return out;
+}
+
+/** A straw hat: the brim's ellipse, the crown from cx − half to cx + half up to `top`, the red band. */
+export function strawHat(
+  cx: number,
+  brimY: number,
+  brimRx: number,
+  brimRy: number,
+  half: number,
+  top: number,
+  bandY: number,
+): string {
+  return (
+    ellipse(cx, brimY, brimRx, brimRy, { fill: P.gold, sw: 3 }) +
+    path(
+      `M${n(cx - half)} ${n(brimY)}Q${n(cx - half + 2)} ${n(top)} ${n(cx)} ${n(top)}Q${n(cx + half - 2)} ${n(top)} ${n(cx + half)} ${n(brimY)}Z`,
+      {
+        fill: P.gold,
+        sw: 3,
+      },
+    ) +
+    rect(cx - half + 1, bandY, 2 * half - 2, 5, 2, { fill: P.redMid, stroke: "none" })
+  );
+}
+
 /** A cut gem, centred at cx, cy, size s (its width). */
 export function gem(cx: number, cy: number, s: number, face: Colour = P.blue, dark: Colour = P.blueMid): string {
   const w = s / 2;
