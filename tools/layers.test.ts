@@ -1,18 +1,8 @@
-import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { circles, gameLayer, layerBreaks, scan } from "./layers";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-
-// Breaks and circles still being taken apart; every entry must still exist, so the list only shrinks.
-const pendingFile = fileURLToPath(new URL("./layers.pending.txt", import.meta.url));
-const pending = existsSync(pendingFile)
-  ? readFileSync(pendingFile, "utf8")
-      .split("\n")
-      .map((l) => l.trim())
-      .filter((l) => l && !l.startsWith("#"))
-  : [];
 
 describe("imports", () => {
   const { modules, edges } = scan(root);
@@ -22,16 +12,11 @@ describe("imports", () => {
   });
 
   it("run one way: no lower layer imports a higher one", () => {
-    const found = [...new Set(layerBreaks(edges).map((e) => `${e.from} -> ${e.to}`))];
-    const known = new Set(pending.filter((l) => l.includes(" -> ")));
-    expect(found.filter((b) => !known.has(b))).toEqual([]);
-    expect([...known].filter((b) => !found.includes(b))).toEqual([]);
+    expect([...new Set(layerBreaks(edges).map((e) => `${e.from} -> ${e.to}`))]).toEqual([]);
   });
 
   it("form no circles", () => {
-    const allowed = pending.filter((l) => l.startsWith("circle: ")).map((l) => new Set(l.slice(8).split(", ")));
-    const found = circles(modules, edges).filter((g) => !allowed.some((a) => g.every((m) => a.has(m))));
-    expect(found).toEqual([]);
+    expect(circles(modules, edges)).toEqual([]);
   });
 
   it("see a circle and an upward import in a small fixture", () => {

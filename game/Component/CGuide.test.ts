@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DGuide } from "@game/dialogs/DGuide";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { setupSave } from "@game/storage/testkit";
-import { CGuide, GuideIndex } from "./CGuide";
+import { CGuide } from "./CGuide";
+import { GuideIndex } from "./guideSteps";
 
 afterEach(() => resetSaveServices());
 

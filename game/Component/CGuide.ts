@@ -43,8 +43,6 @@ import {
 } from "./guideSteps";
 import { CGUIDE_NODES as N, CGUIDE_PARTS as P } from "./CGuide.nodes";
 
-export { GuideIndex } from "./guideSteps";
-
 const FIRST_CHAIN_GUIDE = 1;
 const LAST_CHAIN_GUIDE = 7;
 const DEBOUNCE_MS = 500;
