@@ -244,6 +244,24 @@ try {
   await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 20_000 });
   // The first seconds bring in pictures and the farm's entrance.
   await page.waitForTimeout(4000);
+  // Dialogs over the farm (the offline income on arrival, the gold milestone the first collection opens)
+  // would take the swipes: a farm being played has them behind it.
+  const closeDialogs = () =>
+    page.evaluate(() =>
+      (window as unknown as { farmEngine: { core(): { closeAllLayer(): void } } }).farmEngine.core().closeAllLayer(),
+    );
+  const openDialogs = () => page.evaluate(() => document.querySelectorAll('[data-node="floatLayer"] > *').length);
+  await closeDialogs();
+  // Flying coins counted as they are put on their layer: one a collected plot.
+  await page.evaluate(() => {
+    const w = window as unknown as { __coins: number };
+    w.__coins = 0;
+    new MutationObserver((list) => {
+      for (const m of list)
+        for (const n of m.addedNodes) if ((n as Element).getAttribute?.("data-node") === "_coin_prefab") w.__coins++;
+    }).observe(document.querySelector('[data-node="CoinAnimLayer"]')!, { childList: true });
+  });
+  const coins = () => page.evaluate(() => (window as unknown as { __coins: number }).__coins);
   await startCounting(page, hz);
   console.log(`  (frames counted at the display's ${hz.toFixed(1)} Hz)`);
   const idle = perFrame("idle", await measure(page, long ? 10000 : 4000));
@@ -256,25 +274,32 @@ try {
   const points: { x: number; y: number }[] = [];
   for (const row of rows) for (const name of row) points.push(await centre(page, `[data-node="${name}"]`));
   let swipes = 0;
+  const swipe = async () => {
+    await page.mouse.move(points[0].x - 40, points[0].y);
+    await page.mouse.down();
+    for (const p of points) await page.mouse.move(p.x, p.y, { steps: 4 });
+    await page.mouse.up();
+    swipes++;
+  };
+  // The first collection opens the gold milestone once.
+  await swipe();
+  await page.waitForTimeout(1500);
+  await closeDialogs();
+  // The first seconds of swiping also pay, once, for compiling the collect path afresh and for filling
+  // the pools of flying coins and crops: shown apart, the farm being played is measured after them.
+  const cold = perFrame("collecting, the first seconds", await measure(page, long ? 4000 : 2000, swipe));
+  const flown = await coins();
+  swipes = 0;
   let timedSwipes = 0;
-  const swiping = await measure(
-    page,
-    long ? 10000 : 4000,
-    async () => {
-      await page.mouse.move(points[0].x - 40, points[0].y);
-      await page.mouse.down();
-      for (const p of points) await page.mouse.move(p.x, p.y, { steps: 4 });
-      await page.mouse.up();
-      swipes++;
-    },
-    async () => {
-      timedSwipes = swipes;
-    },
-  );
+  const swiping = await measure(page, long ? 10000 : 4000, swipe, async () => {
+    timedSwipes = swipes;
+  });
   const collecting = perFrame("collecting (swipes over the plots)", swiping);
+  const collected = (await coins()) - flown;
+  const blocked = await openDialogs();
   // The swipes come as fast as the page takes them in: how many came, and the script each cost.
   console.log(
-    `    ${timedSwipes} swipes in ${(swiping.ms / 1000).toFixed(1)} s, ${(swiping.scriptMs / Math.max(1, timedSwipes)).toFixed(1)} ms of script a swipe`,
+    `    ${timedSwipes} swipes in ${(swiping.ms / 1000).toFixed(1)} s, ${(swiping.scriptMs / Math.max(1, timedSwipes)).toFixed(1)} ms of script a swipe; ${collected} plots collected${blocked ? `, ${blocked} dialog(s) open over the farm` : ""}`,
   );
   await context.close();
 
@@ -398,7 +423,10 @@ try {
       ratio <= 1.5,
     ],
     [`idle farm script <= 0.3 ms a frame: ${idle.script.toFixed(3)} ms`, idle.script <= 0.3],
-    [`collecting script <= 0.6 ms a frame: ${collecting.script.toFixed(3)} ms`, collecting.script <= 0.6],
+    [
+      `collecting script <= 0.6 ms a frame: ${collecting.script.toFixed(3)} ms (the first seconds ${cold.script.toFixed(3)} ms)${collected ? "" : ", but the swipes collected nothing"}`,
+      collecting.script <= 0.6 && collected > 0 && blocked === 0,
+    ],
     [
       `nothing visible changed, no DOM work (1,600 nodes idle): ${tree[1600].writes.toFixed(1)} mutations, ${tree[1600].idleRecalcs.toFixed(2)} style recalcs a frame`,
       tree[1600].writes === 0 && tree[1600].idleRecalcs === 0,

@@ -830,38 +830,49 @@ export const streakPainter: Painter = {
     const node = view.node;
     const ox = node.anchorX * node.width;
     const oy = (1 - node.anchorY) * node.height;
-    const pts = (streak.points ?? []).map((q) => {
-      const local = node.convertToNodeSpaceAR(q.p);
-      return { u: ox + local.x, v: oy - local.y, age: q.age };
-    });
+    const points = streak.points ?? [];
     const fade = streak.fadeTime && streak.fadeTime > 0 ? streak.fadeTime : 1;
     const stroke = streak.stroke ?? 64;
-    const c = streak.color ?? { r: 255, g: 255, b: 255 };
-    const needed = Math.max(0, pts.length - 1);
-    while (el.children.length > needed) el.children[el.children.length - 1].remove();
-    while (el.children.length < needed) {
-      const bar = doc.createElement("div");
-      bar.style.position = "absolute";
-      bar.style.transformOrigin = "0 50%";
-      bar.style.background = rgb(c);
-      el.appendChild(bar);
+    const colour = rgb(streak.color ?? { r: 255, g: 255, b: 255 });
+    // The trail repaints every frame of a swipe: each bar is written as one style text, only when it differs.
+    if (view.memo.barsIn !== el) {
+      view.memo.barsIn = el;
+      view.memo.bars = [];
     }
-    const bars = Array.from(el.children) as HTMLElement[];
-    for (let i = 0; i < needed; i++) {
-      const a = pts[i];
-      const b = pts[i + 1];
+    const bars = view.memo.bars as { el: HTMLElement; css: string }[];
+    const needed = Math.max(0, points.length - 1);
+    while (bars.length > needed) bars.pop()?.el.remove();
+    while (bars.length < needed) {
+      const bar = doc.createElement("div");
+      el.appendChild(bar);
+      bars.push({ el: bar, css: "" });
+    }
+    // The points are in world space: into the element's own, with the node's world matrix turned round once.
+    const m = node.getWorldMatrix();
+    const det = m.a * m.d - m.b * m.c;
+    const [ia, ib, ic, id] = det === 0 ? [0, 0, 0, 0] : [m.d / det, -m.b / det, -m.c / det, m.a / det];
+    let bu = 0;
+    let bv = 0;
+    for (let i = 0; i < points.length; i++) {
+      const q = points[i].p;
+      const au = bu;
+      const av = bv;
+      bu = ox + ia * (q.x - m.tx) + ic * (q.y - m.ty);
+      bv = oy - (ib * (q.x - m.tx) + id * (q.y - m.ty));
+      if (i === 0) continue;
+      const a = points[i - 1];
       const life = Math.max(0, 1 - a.age / fade);
       const thick = Math.max(1, stroke * life);
-      const len = Math.hypot(b.u - a.u, b.v - a.v);
-      const s = bars[i].style;
-      s.left = `${round(a.u)}px`;
-      s.top = `${round(a.v - thick / 2)}px`;
-      s.width = `${round(len + thick / 2)}px`;
-      s.height = `${round(thick)}px`;
-      s.borderRadius = `${round(thick / 2)}px`;
-      s.opacity = String(round(life));
-      s.transform = `rotate(${Math.round(Math.atan2(b.v - a.v, b.u - a.u) * 1e4) / 1e4}rad)`;
-      s.background = rgb(c);
+      const len = Math.hypot(bu - au, bv - av);
+      const css =
+        `position: absolute; transform-origin: 0px 50%; background: ${colour}; left: ${round(au)}px; ` +
+        `top: ${round(av - thick / 2)}px; width: ${round(len + thick / 2)}px; height: ${round(thick)}px; ` +
+        `border-radius: ${round(thick / 2)}px; opacity: ${round(life)}; ` +
+        `transform: rotate(${Math.round(Math.atan2(bv - av, bu - au) * 1e4) / 1e4}rad);`;
+      const bar = bars[i - 1];
+      if (bar.css === css) continue;
+      bar.css = css;
+      bar.el.style.cssText = css;
     }
   },
 };

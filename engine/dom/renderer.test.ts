@@ -31,6 +31,17 @@ function add(parent: Node, name: string, w = 100, h = 50): Node {
   return n;
 }
 
+/** An element and everything in it: tag, attributes, styles, text, children. */
+function shape(e: FakeElement): unknown {
+  return {
+    tag: e.tagName,
+    attrs: Object.fromEntries(e.attributes),
+    style: { ...e.style },
+    text: e.children.length === 0 ? e.textContent : undefined,
+    kids: e.children.map(shape),
+  };
+}
+
 function labelled(parent: Node, name: string, text: string): Label {
   const l = add(parent, name).addComponent(Label);
   l.string = text;
@@ -177,6 +188,57 @@ describe("DomRenderer: only what changed", () => {
     draw();
     expect(names(el(panel))).toEqual(["text", "new"]);
     expect(el(label.node).textContent).toBe("after");
+  });
+
+  it("gives a node that left and came back (a pooled coin) its element again, drawn as the node is now", () => {
+    const layer = add(t.scene, "coins");
+    const other = add(t.scene, "other");
+    const coin = add(layer, "coin", 40, 40);
+    const icon = add(coin, "icon", 40, 40);
+    icon.addComponent(Sprite).spriteFrame = new SpriteFrame("icon_gold", 40, 40);
+    const plus = labelled(coin, "plus", "+1");
+    plus.node.active = false;
+    draw();
+    const [elCoin, elIcon] = [el(coin), el(icon)];
+    const created = doc.created;
+
+    // Into the pool: out of the tree, changed there, then taken out and shot again.
+    coin.removeFromParent();
+    draw();
+    expect(r.elementOf(coin)).toBeNull();
+    expect(elCoin.parentNode).toBeNull();
+    coin.setPosition(30, -20);
+    icon.getComponent(Sprite)!.spriteFrame = new SpriteFrame("icon_gem", 40, 40);
+    plus.string = "+7";
+    plus.node.active = true;
+    layer.addChild(coin);
+    draw();
+    expect([el(coin), el(icon)]).toEqual([elCoin, elIcon]);
+    expect(names(el(layer))).toEqual(["coin"]);
+    expect(names(el(coin))).toEqual(["icon", "plus"]);
+    expect(el(icon).getAttribute("data-frame")).toBe("icon_gem");
+    expect(el(plus.node).textContent).toBe("+7");
+    // Element for element what a renderer drawing the node for the first time makes of it.
+    const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+    fresh.render(t.scene);
+    expect(shape(el(coin))).toEqual(shape(fresh.elementOf(coin) as unknown as FakeElement));
+    // Only the label, shown for the first time, took new elements.
+    const label = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+    label.render(plus.node);
+    expect(doc.created - created).toBe(label.elementCount + 1);
+    const made = doc.created;
+
+    // Switched off and on, and moved to another parent while away.
+    coin.active = false;
+    draw();
+    coin.active = true;
+    coin.removeFromParent();
+    other.addChild(coin);
+    draw();
+    expect(el(coin)).toBe(elCoin);
+    expect(names(el(other))).toEqual(["coin"]);
+    expect(names(el(layer))).toEqual([]);
+    expect(doc.created).toBe(made);
   });
 
   it("keeps the order of moved children and the element of a node moved to another parent", () => {
@@ -773,6 +835,15 @@ describe("DomRenderer: sprites and masks", () => {
     expect(first.transform).toBe("rotate(0rad)");
     expect(bars[1].style.transform).toBe(`rotate(${Math.round((-Math.PI / 2) * 1e4) / 1e4}rad)`);
     expect(Number(first.opacity)).toBeLessThan(Number(bars[1].style.opacity));
+    // Each bar: a white rounded stroke turned about its start, as thick as the point's age leaves it.
+    expect([first.position, first.transformOrigin, first.background]).toEqual([
+      "absolute",
+      "0px 50%",
+      "rgb(255,255,255)",
+    ]);
+    expect(parseFloat(first.borderRadius) * 2).toBeCloseTo(parseFloat(first.height), 1);
+    expect(parseFloat(first.height)).toBeLessThan(parseFloat(bars[1].style.height));
+    expect(parseFloat(first.width)).toBeCloseTo(30 + parseFloat(first.height) / 2, 1);
 
     t.advance(1000); // the trail fades away when the pen rests
     r.render(t.scene);

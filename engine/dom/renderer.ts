@@ -45,6 +45,11 @@ export class DomRenderer {
   private readonly running = new Set<NodeView>();
   /** The frame time given to the render in progress (ms), if any. */
   private frameTime: number | undefined = undefined;
+  /**
+   * Views of nodes that left the drawn tree, their elements kept off the page: a node that comes back (a
+   * pooled coin or crop, a coin or label shown again) takes its element back instead of a new one.
+   */
+  private parked = new WeakMap<Node, NodeView>();
 
   constructor(doc: Document, opts: RendererOptions) {
     this.doc = doc;
@@ -142,6 +147,7 @@ export class DomRenderer {
       stopPainterMotions(v);
     }
     this.views.clear();
+    this.parked = new WeakMap();
     this.rootView = null;
   }
 
@@ -154,8 +160,29 @@ export class DomRenderer {
     view.el.remove();
     this.endMotion(view);
     stopPainterMotions(view);
-    if (this.views.get(view.node) === view) this.views.delete(view.node);
+    if (this.views.get(view.node) === view) {
+      this.views.delete(view.node);
+      this.parked.set(view.node, view);
+    }
     for (const kid of view.kids) this.drop(kid, view, pass);
+  }
+
+  /**
+   * A parked view back in the tree: its element is drawn again from the node, writing only what differs
+   * from what it shows, and its children's elements are put back in order.
+   */
+  private unpark(node: Node): NodeView | undefined {
+    const view = this.parked.get(node);
+    if (!view) return undefined;
+    this.parked.delete(node);
+    this.views.set(node, view);
+    view.rev = -1;
+    view.tree = -1;
+    view.list = -1;
+    // A CSS animation starts afresh when its element returns to the page: its timing is written again.
+    delete view.painted.animation;
+    delete view.painted["content.animation"];
+    return view;
   }
 
   private visit(
@@ -166,7 +193,7 @@ export class DomRenderer {
     originY: number,
     force: boolean,
   ): NodeView {
-    let view = this.views.get(node);
+    let view = this.views.get(node) ?? this.unpark(node);
     if (
       view &&
       !force &&

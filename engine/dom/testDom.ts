@@ -73,7 +73,21 @@ export class FakeElement {
     this.style = new Proxy(values, {
       set(target, prop, value) {
         ownerDocument.styleWrites++;
-        target[prop as string] = String(value);
+        if (prop !== "cssText") {
+          target[prop as string] = String(value);
+          return true;
+        }
+        // The whole declaration at once, as "name: value;" pairs.
+        for (const k of Object.keys(target)) delete target[k];
+        for (const decl of String(value).split(";")) {
+          const at = decl.indexOf(":");
+          if (at < 0) continue;
+          const name = decl
+            .slice(0, at)
+            .trim()
+            .replace(/-([a-z])/g, (_m, ch: string) => ch.toUpperCase());
+          target[name] = decl.slice(at + 1).trim();
+        }
         return true;
       },
       get(target, prop) {
