@@ -55,6 +55,7 @@ document.fonts?.addEventListener?.("loadingdone", () => {
     if (text) el.textContent = text;
   }
 });
-// Display frames only while the tree changes: still frames leave the page animations to the compositor.
-director.setClock(new PageClock(window));
+// Display frames only while the tree changes or a touch goes on: still frames leave the page animations
+// to the compositor.
+director.setClock(new PageClock(window, { holding: () => mounted.touching }));
 director.start();

@@ -124,6 +124,20 @@ describe("PageClock: display frames only while the tree changes", () => {
     expect(frames.at(-1)).toBe(0.25);
   });
 
+  it("keeps the display's pace while the player touches the page, though nothing is drawn", () => {
+    let holding = false;
+    const clock = new PageClock(page, { drew: () => false, holding: () => holding, now: () => page.t });
+    clock.startFrames(() => {}, 60);
+    page.run(100);
+    expect(page.waiting).toBe("timer");
+    holding = true;
+    page.run(1000 / 60 + 1);
+    expect(page.waiting).toBe("display");
+    holding = false;
+    page.run(1000 / 60 + 1);
+    expect(page.waiting).toBe("timer");
+  });
+
   it("waits for the display while the page is hidden, so the game stays still in the background", () => {
     const { frames } = clockOn(() => false);
     page.run(100);

@@ -7,7 +7,8 @@ import { renderState } from "../node";
 // changed something visible, the next comes with the display; after one that changed nothing, from a
 // timer at the frame rate, and the page animations go on without the main thread. A lone change (a
 // label's new text) is shown by the display frame that follows it anyway; only a second drawing frame
-// in a row (a motion the engine draws) makes the frames wait for the display, so that they keep its pace.
+// in a row (a motion the engine draws) makes the frames wait for the display, so that they keep its pace;
+// so does a touch in progress, so that a swipe's moves are taken in at the display's pace.
 
 /** What the clock needs of the page. */
 export interface FrameHost {
@@ -21,6 +22,8 @@ export interface FrameHost {
 export interface PageClockOptions {
   /** Whether the frame just run changed anything visible; by default, whether the tree's revision moved. */
   drew?: () => boolean;
+  /** Whether the player is touching the page (frames then come with the display); never by default. */
+  holding?: () => boolean;
   now?: () => number;
 }
 
@@ -33,6 +36,7 @@ export class PageClock implements Clock {
   private readonly timers = new RealClock();
   private readonly now_: () => number;
   private readonly drew: () => boolean;
+  private readonly holding: () => boolean;
   private frameCb: ((dt: number) => void) | null = null;
   private fps = 60;
   private last = 0;
@@ -44,6 +48,7 @@ export class PageClock implements Clock {
   constructor(host: FrameHost, opts: PageClockOptions = {}) {
     this.host = host;
     this.now_ = opts.now ?? (() => this.timers.now());
+    this.holding = opts.holding ?? (() => false);
     if (opts.drew) this.drew = opts.drew;
     else {
       let seen = -1;
@@ -102,7 +107,7 @@ export class PageClock implements Clock {
 
   private schedule(): void {
     // A hidden page gets no display frames: waiting for one keeps the game still in the background.
-    if (this.drawn >= DRAWN_IN_STEP || this.host.document?.hidden) {
+    if (this.drawn >= DRAWN_IN_STEP || this.holding() || this.host.document?.hidden) {
       this.raf = this.host.requestAnimationFrame(this.onDisplay);
       return;
     }

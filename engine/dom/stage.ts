@@ -23,6 +23,8 @@ export interface MountedStage {
   readonly renderer: DomRenderer;
   /** The current fit of the design area in the host element. */
   readonly fit: Fit;
+  /** Whether a pointer that went down on the stage is still down (a tap or a swipe in progress). */
+  readonly touching: boolean;
   /** Re-measures the host (called when its size changes). */
   refit(): void;
   /** A page point to world coordinates. */
@@ -139,6 +141,9 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
     renderer,
     get fit() {
       return fit;
+    },
+    get touching() {
+      return down.size > 0;
     },
     refit,
     toWorld,

@@ -1,0 +1,242 @@
+// A look inside the idle farm's frames (not a bench; `npx tsx bench/pageTrace.ts`): per display frame, the
+// main thread's work; per rendering frame the browser ran, its phases; what asked for those frames; the
+// page animations and whether the compositor runs them; the composited layers by reason. For the empty page
+// (a requestAnimationFrame loop), the empty page with one fading box, the farm as it runs, the farm with
+// the engine stopped (its page animations alone) and with its animations paused too (the still page).
+// TRACE_ARGS adds Chromium flags (comma-separated); a flag written "-X" drops X from the usual ones.
+// TRACE_DUMP=prefix writes each window's trace events to prefix-<case>.json.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type CDPSession, type Page, chromium } from "playwright-core";
+import { build } from "vite";
+import { LAUNCH_ARGS, findChromium } from "../tools/chromium";
+import { serveDirectory } from "../tools/serve";
+import { standInSettings, startServerStandIns } from "../tools/standins";
+import { pageConfig } from "../vite.config";
+
+const root = process.cwd();
+const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
+const WINDOW_MS = 3000;
+const extra = (process.env.TRACE_ARGS ?? "").split(",").filter(Boolean);
+const args = [...LAUNCH_ARGS.filter((a) => !extra.includes(`-${a}`)), ...extra.filter((a) => !a.startsWith("---"))];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  args?: {
+    name?: string;
+    elementCount?: number;
+    location?: { file_name?: string; function_name?: string };
+    data?: { compositeFailed?: number; unsupportedProperties?: string[]; elementCount?: number };
+  };
+}
+
+const CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink.animations",
+  "blink",
+  "cc",
+  ...(process.env.TRACE_CATEGORIES ?? "").split(",").filter(Boolean),
+].join(",");
+
+/** Phases of a rendering frame worth naming (the rest are inside them). */
+const PHASES = [
+  "ProxyMain::BeginMainFrame",
+  "FireAnimationFrame",
+  "AnimationTimeline::serviceAnimations",
+  "UpdateLayoutTree",
+  "Layout",
+  "PrePaint",
+  "Paint",
+  "Layerize",
+  "Commit",
+  "TimerFire",
+];
+
+/** The window's trace, and the main thread's task time over it (ms) against the real time (ms). */
+async function trace(cdp: CDPSession): Promise<{ events: TraceEvent[]; taskMs: number; ms: number }> {
+  const events: TraceEvent[] = [];
+  const collect = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+  const task = async () =>
+    ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+  await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReportEvents" });
+  const t0 = Date.now();
+  const m0 = await task();
+  await new Promise((r) => setTimeout(r, WINDOW_MS));
+  const taskMs = (await task()) - m0;
+  const ms = Date.now() - t0;
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", collect);
+  return { events, taskMs, ms };
+}
+
+function tally<K>(items: Iterable<K>): [K, number][] {
+  const m = new Map<K, number>();
+  for (const k of items) m.set(k, (m.get(k) ?? 0) + 1);
+  return [...m.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/** Prints what the page's main thread did over a window, per display frame (of `hz`) and per rendering frame. */
+async function look(label: string, page: Page, hz: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const { events, taskMs, ms } = await trace(cdp);
+  const perDisplay = taskMs / ((ms * hz) / 1000);
+  const dump = process.env.TRACE_DUMP;
+  if (dump) writeFileSync(`${dump}-${label.replace(/\W+/g, "_")}.json`, JSON.stringify(events));
+  const threads = new Map<string, string>();
+  for (const e of events) if (e.name === "thread_name") threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
+  const main = tally(events.map((e) => `${e.pid}:${e.tid}`).filter((k) => threads.get(k) === "CrRendererMain"))[0]?.[0];
+  const on = events.filter((e) => `${e.pid}:${e.tid}` === main);
+  const frames = on.filter((e) => e.ph === "X" && e.name === "ProxyMain::BeginMainFrame").length;
+  const n = Math.max(1, frames);
+  const traced = on.filter((e) => e.ph === "X" && e.name === "RunTask").reduce((a, e) => a + (e.dur ?? 0) / 1000, 0);
+  console.log(
+    `\n${label}: main thread ${perDisplay.toFixed(3)} ms a display frame (${(traced / ((ms * hz) / 1000)).toFixed(3)} in the trace's tasks); ${((frames * 1000) / ms).toFixed(1)} rendering frames a second`,
+  );
+  const phases = PHASES.map((p) => {
+    const ms = on.filter((e) => e.ph === "X" && e.name === p).reduce((a, e) => a + (e.dur ?? 0) / 1000, 0);
+    return `${p.replace(/^.*::/, "")} ${(ms / n).toFixed(3)}`;
+  });
+  console.log(`  per rendering frame (ms): ${phases.join(", ")}`);
+  const recalcs = on.filter((e) => e.ph === "X" && e.name === "UpdateLayoutTree");
+  const restyled = recalcs.reduce((a, e) => a + (e.args?.elementCount ?? e.args?.data?.elementCount ?? 0), 0);
+  console.log(
+    `  style recalculations ${recalcs.length}, ${(restyled / Math.max(1, recalcs.length)).toFixed(1)} elements each`,
+  );
+  const asked = tally(
+    on
+      .filter((e) => e.name === "LocalFrameView::ScheduleAnimation")
+      .map((e) => `${e.args?.location?.file_name?.split("/").pop()}:${e.args?.location?.function_name}`),
+  );
+  console.log(`  frames asked for by: ${asked.map(([k, v]) => `${k} ${v}`).join(", ") || "nothing"}`);
+  const failed = tally(
+    on
+      .filter((e) => e.name === "Animation" && e.args?.data?.compositeFailed)
+      .map((e) => `${e.args?.data?.compositeFailed} ${(e.args?.data?.unsupportedProperties ?? []).join("+")}`),
+  );
+  const anims = await page.evaluate(() =>
+    document.getAnimations().map((a) => {
+      const effect = a.effect as KeyframeEffect | null;
+      const props = new Set<string>();
+      for (const k of effect?.getKeyframes() ?? [])
+        for (const p of Object.keys(k))
+          if (!["offset", "easing", "composite", "computedOffset"].includes(p)) props.add(p);
+      const kind = (a as CSSAnimation).animationName ? `css ${(a as CSSAnimation).animationName}` : "script";
+      return `${kind} ${[...props].join("+")} ${a.playState} x${effect?.getTiming().iterations}`;
+    }),
+  );
+  console.log(
+    `  page animations ${anims.length}: ${tally(anims)
+      .map(([k, v]) => `${v} ${k}`)
+      .join("; ")}; compositor refused: ${failed.map(([k, v]) => `${v} (${k})`).join(", ") || "none"}`,
+  );
+  await cdp.send("LayerTree.enable");
+  const layers = await new Promise<{ layerId: string }[]>((resolve) => {
+    cdp.once("LayerTree.layerTreeDidChange", (p) => resolve((p as { layers?: { layerId: string }[] }).layers ?? []));
+    setTimeout(() => resolve([]), 2000);
+  });
+  const reasons: string[] = [];
+  for (const l of layers) {
+    const r = await cdp.send("LayerTree.compositingReasons", { layerId: l.layerId }).catch(() => null);
+    reasons.push(r?.compositingReasonIds?.join("+") || "none");
+  }
+  console.log(
+    `  layers ${layers.length}: ${tally(reasons)
+      .map(([k, v]) => `${v} ${k}`)
+      .join(", ")}`,
+  );
+  await cdp.detach();
+  return perDisplay;
+}
+
+const found = await findChromium();
+if ("error" in found) {
+  console.log(`skipped: ${found.error}`);
+  process.exit(0);
+}
+const servers = await startServerStandIns({ port: 0, memory: true });
+if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
+const dir = mkdtempSync(join(tmpdir(), "farm-trace-"));
+await build({ ...pageConfig({ outDir: dir }), configFile: false, logLevel: "error" });
+const game = await serveDirectory(dir, { index: "web/index.html" });
+console.log(`chromium ${args.join(" ")}`);
+const browser = await chromium.launch({ executablePath: found.path, args });
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  // The functions handed to the page come through tsx, which names them with a helper of its own.
+  await context.addInitScript("globalThis.__name = (f) => f;");
+  const blank = await context.newPage();
+  await blank.setContent("<!doctype html><html><body></body></html>");
+  const hz = await blank.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let n = 0;
+        const t0 = performance.now();
+        const tick = () => {
+          n++;
+          if (performance.now() - t0 < 1000) requestAnimationFrame(tick);
+          else resolve((n * 1000) / (performance.now() - t0));
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await blank.evaluate(() => {
+    const tick = () => requestAnimationFrame(tick);
+    requestAnimationFrame(tick);
+  });
+  const empty = await look("empty page (a requestAnimationFrame loop)", blank, hz);
+  await blank.evaluate(() => {
+    const box = document.createElement("div");
+    box.style.cssText = "position:absolute;left:10px;top:10px;width:40px;height:40px;background:#8c4";
+    document.body.appendChild(box);
+    box.animate([{ opacity: 0.2 }, { opacity: 1 }], {
+      duration: 1000,
+      iterations: Number.POSITIVE_INFINITY,
+      direction: "alternate",
+    });
+  });
+  await look("empty page with one fading box", blank, hz);
+  await blank.close();
+
+  const page = await context.newPage();
+  await page.addInitScript((text) => {
+    if (!localStorage.getItem("trel_fram_storage.develop")) localStorage.setItem("trel_fram_storage.develop", text);
+  }, STORED);
+  await page.goto(game.url);
+  const enter = page.locator('[data-node="enterGame"]').first();
+  await enter.waitFor({ state: "visible", timeout: 30_000 });
+  const b = await enter.boundingBox();
+  if (b) await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 30_000 });
+  // The first seconds bring in pictures and the farm's entrance.
+  await page.waitForTimeout(4000);
+  const farm = await look("farm, idle, as it runs", page, hz);
+  await page.evaluate(() =>
+    (window as unknown as { farmEngine: { engine: { director: { stop(): void } } } }).farmEngine.engine.director.stop(),
+  );
+  // The last frames' changes settle (glows that were playing end, new page animations start).
+  await page.waitForTimeout(3000);
+  await look("farm, engine stopped: its page animations alone", page, hz);
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) a.pause();
+  });
+  await look("farm, engine stopped and animations paused: the still page", page, hz);
+  console.log(`\nfarm idle against the empty page: ${(farm / Math.max(1e-6, empty)).toFixed(2)}x`);
+} finally {
+  await browser.close();
+  await game.close();
+  await servers?.close();
+  rmSync(dir, { recursive: true, force: true });
+}
