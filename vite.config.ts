@@ -89,11 +89,12 @@ export function builtinTablesFile(): Plugin {
 const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
 /**
  * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs and
- * what the farm needs of the dialogs. Left to the default split, it came as some sixty small chunks,
+ * what the farm needs of the dialogs (not the promotion kit's score wall and selected-games panel, which
+ * load on their first opening). Left to the default split, it came as some sixty small chunks,
  * each a request of its own on the start road.
  */
 const FARM_MODULES =
-  /[/\\]game[/\\](scenes[/\\](?!Develop)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|GameSelected|GameWall|daocaoren)\.ts|gamesharing)|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
+  /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
 const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
 const isScene = (id: string | null | undefined) =>
   !!id && /[/\\]game[/\\]resources[/\\]scenes[/\\][^/\\]+\.ts$/.test(id);

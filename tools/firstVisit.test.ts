@@ -1,7 +1,7 @@
 // The start road (the page's boot and the scenes it loads up to the farm) reaches no dialog's code by
 // its static imports: a dialog's code comes with its prefab when it opens. Read from the sources' import
 // statements (dynamic imports are the way out, and are not followed).
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 
@@ -56,21 +56,52 @@ function staticClosure(starts: string[]): Set<string> {
   return seen;
 }
 
+const STARTS = [
+  "web/main.ts",
+  "game/resources/scenes/Splash.ts",
+  "game/resources/scenes/Develop.ts",
+  "game/resources/scenes/FirstScene.ts",
+  "game/resources/scenes/game.ts",
+].map((f) => join(root, f));
+
+/** Code that loads on first use, by its files: what the start road must not reach. */
+const ON_FIRST_USE: [string, RegExp][] = [
+  ["the steps of the farm's move and skin switch", /^game\/scenes\/moveSteps\.ts$/],
+  ["the purchase", /^game\/Extend\/purchase\.ts$/],
+  [
+    "the promotion kit's score wall",
+    /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/GameWall(Item|List)?)\.ts$/,
+  ],
+  [
+    "the promotion kit's selected-games panel",
+    /^game\/resources\/(prefabs\/GameSelected|gamesharing\/scripts\/GameSharingSelected(Panel|Item))\.ts$/,
+  ],
+];
+
 describe("the start road", () => {
+  const reached = [...staticClosure(STARTS)].map((f) => relative(root, f));
+
   it("reaches no dialog's code by static imports", () => {
-    const starts = [
-      "web/main.ts",
-      "game/resources/scenes/Splash.ts",
-      "game/resources/scenes/Develop.ts",
-      "game/resources/scenes/FirstScene.ts",
-      "game/resources/scenes/game.ts",
-    ].map((f) => join(root, f));
-    const reached = [...staticClosure(starts)].map((f) => relative(root, f));
     const dialogs = reached
       .filter((f) => f.startsWith("game/dialogs/") && !f.endsWith(".test.ts"))
       .map((f) => f.slice("game/dialogs/".length, -".ts".length))
       .filter((name) => !FARM_PARTS.has(name.replace(/\.nodes$/, "")));
     expect(dialogs).toEqual([]);
     expect(reached.length).toBeGreaterThan(100);
+  });
+
+  it.each(ON_FIRST_USE)("reaches none of %s", (_what, files) => {
+    expect(reached.filter((f) => files.test(f))).toEqual([]);
+  });
+
+  it("leaves the purchase to the sellers, each of which brings its code in", () => {
+    const purchase = join(root, "game/Extend/purchase.ts");
+    // The dialogs, and the host page's test hooks, which buy as a dialog does.
+    const sellers = ["game/dialogs", "web"]
+      .flatMap((dir) => readdirSync(join(root, dir)).map((f) => join(root, dir, f)))
+      .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+      .filter((f) => readFileSync(f, "utf8").includes("Payments.payment("));
+    expect(sellers.length).toBeGreaterThan(3);
+    expect(sellers.filter((f) => !staticClosure([f]).has(purchase)).map((f) => relative(root, f))).toEqual([]);
   });
 });

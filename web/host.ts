@@ -3,6 +3,8 @@
 // host would draw (videos, banners, the payment sheet, the customer-service chat). The host's
 // storage lives in the page's local storage, so a reload finds the same phone.
 import { Payments } from "@game/Extend/RechargeUtils";
+// The tests' purchase goes through the gate as a selling dialog's does, so it brings the purchase in.
+import "@game/Extend/purchase";
 import "@fontsource/noto-sans-sc";
 import { installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
 import { director } from "@engine/index";

@@ -1,3 +1,5 @@
+// The purchase's code, as the selling dialogs bring it in.
+import "@game/Extend/purchase";
 import { Switch } from "@game/framework/Switch";
 import { Payments } from "@game/Extend/RechargeUtils";
 import { resetAll } from "@game/framework/resettable";

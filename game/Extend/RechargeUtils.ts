@@ -1,10 +1,9 @@
-// Real-money purchases: the order on the game server, the platform's payment, the server's final
-// word on the order, and the merge of the server's orders into the save's records, so that every
-// paid order is applied exactly once (at the purchase, or at a later login). Also the
-// customer-service purchase of iOS and its settlement when the game comes back to the front.
+// Real-money purchases: the payment object and its records, and the merge of the server's orders into
+// the save's records, so that every paid order is applied exactly once (at the purchase, or at a later
+// login); also the settlement of customer-service purchases when the game comes back to the front. The
+// purchase itself (the order, the payment sheet, the server's word) is Extend/purchase, which the
+// selling dialogs bring in.
 import { SaveRootRef } from "@game/framework/saveRootView";
-import { Device, platform } from "@game/framework/platform";
-import { Switch } from "@game/framework/Switch";
 import { director } from "@engine/director";
 import { resettable } from "@game/framework/resettable";
 import { resources } from "@engine/resources";
@@ -14,7 +13,6 @@ import { BlockInputEvents } from "@engine/ui";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core, LayerType } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
-import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import {
   type ChargeRow,
@@ -68,12 +66,43 @@ export interface QueuedPurchase {
   info: PurchaseInfo;
 }
 
+/** The purchase's own code (Extend/purchase), on the payment object it runs for. */
+export interface PurchaseSteps {
+  payWechat(
+    utils: RechargeUtils,
+    config: ChargeRow,
+    onSuccess: (r: PayResult) => void,
+    onFailure: (r: PayResult) => void,
+  ): void;
+  payment(
+    utils: RechargeUtils,
+    config: ChargeRow,
+    successCallback?: (() => void) | null,
+    failCallback?: (() => void) | null,
+  ): void;
+  cardPath(config: ChargeRow, info: PurchaseInfo): string;
+  h5Pay(
+    utils: RechargeUtils,
+    config: ChargeRow,
+    successCallback: (() => void) | null | undefined,
+    failCallback: (() => void) | null | undefined,
+    info: PurchaseInfo,
+  ): void;
+  /** The one entry of every selling dialog (see Payments.payment). */
+  pay(
+    config: ChargeRow,
+    successCallback: (() => void) | null | undefined,
+    failCallback: (() => void) | null | undefined,
+    info: PurchaseInfo,
+  ): void;
+}
+
 /** The product row of an id, first match. */
 export function productOf(id: number): ChargeRow | undefined {
   return chargeconfig.find((r) => r.Id === id);
 }
 
-function runQuietly(fn: (() => void) | null | undefined, what: string): void {
+export function runQuietly(fn: (() => void) | null | undefined, what: string): void {
   if (!fn) return;
   try {
     fn();
@@ -199,135 +228,30 @@ export class RechargeUtils {
     return Math.max(cut, 0);
   }
 
-  // ---------------------------------------------------------------- the platform payment
+  // ---------------------------------------------------------------- the purchase (Extend/purchase)
+
+  /** The purchase's own code: set as it loads, with the selling dialogs that start purchases. */
+  static purchase: PurchaseSteps | null = null;
+
+  /** The purchase's code; it throws where no selling dialog brought it in. */
+  static purchaseSteps(): PurchaseSteps {
+    const steps = RechargeUtils.purchase;
+    if (!steps)
+      throw new Error("the purchase code is not loaded: import @game/Extend/purchase where a purchase starts");
+    return steps;
+  }
 
   /** The platform's payment sheet for 10 × `Money` of the game currency. */
   payWechat(config: ChargeRow, onSuccess: (r: PayResult) => void, onFailure: (r: PayResult) => void): void {
-    const wx = platform();
-    if (!wx || typeof wx.requestMidasPayment !== "function") {
-      log.info("不支持微信充值");
-      onFailure({ errCode: PAY_NO_API_CODE, state: OrderState.fail });
-      return;
-    }
-    // The platform may answer twice or throw after answering: only its first word counts.
-    let answered = false;
-    const once = (fn: (r: PayResult) => void, r: PayResult) => {
-      if (answered) return;
-      answered = true;
-      fn(r);
-    };
-    try {
-      wx.requestMidasPayment({
-        mode: "game",
-        env: Info.chargeSandbox ? 1 : 0,
-        offerId: Info.offerId,
-        currencyType: "CNY",
-        platform: "android",
-        zoneId: "1",
-        buyQuantity: 10 * config.Money,
-        success: () => {
-          log.info("微信充值成功");
-          once(onSuccess, { errCode: PAY_SUCCESS_CODE, state: OrderState.ok });
-        },
-        fail: (res: { errCode?: number } | undefined) => {
-          const errCode = Number(res?.errCode ?? -1);
-          log.info(errCode === PAY_CANCELLED_CODE ? "微信充值取消" : "微信充值失败", errCode);
-          once(onFailure, { errCode, state: OrderState.unknown });
-        },
-      });
-    } catch (err) {
-      log.error("微信充值期间异常", err);
-      once(onFailure, { errCode: PAY_THREW_CODE, state: OrderState.unknown });
-    }
+    RechargeUtils.purchaseSteps().payWechat(this, config, onSuccess, onFailure);
   }
-
-  // ---------------------------------------------------------------- the purchase
 
   /**
    * Buys one product. Exactly one callback runs: success when this purchase's order was granted,
    * failure otherwise (also when another purchase is still running).
    */
   payment(config: ChargeRow, successCallback?: (() => void) | null, failCallback?: (() => void) | null): void {
-    let reported = false;
-    // A purchase that did not go through says why: the callers have nothing of their own to say.
-    const report = (ok: boolean, why: string = PAY_TEXTS.failed) => {
-      if (reported) return;
-      reported = true;
-      if (ok) {
-        log.info("支付成功");
-        runQuietly(successCallback, "购买成功,成功回调内处理失败");
-      } else {
-        log.info("支付不成功");
-        Core.instance.toast(why);
-        runQuietly(failCallback, "支付失败,失败回调内异常");
-      }
-    };
-    log.info("开始充值", config.Id);
-    // The blocker keeps touches off; a second call made meanwhile still goes its own way.
-    if (!this.enableRechargeBlock()) log.warn("上一笔充值尚未结束");
-    GameProxy.orderGenWxOrder(
-      { quantity: config.Money, goodsId: config.Id, title: config.ItemName },
-      (res) => {
-        const order = res.data as { outTradeNo?: unknown; time?: unknown } | null;
-        if (!res.succeed || !order || typeof order.outTradeNo !== "string" || order.outTradeNo === "") {
-          log.error("genOrder failed: 创建订单失败", res.message);
-          this.disableRechargeBlock();
-          report(false);
-          return;
-        }
-        const info: ServerOrder = {
-          outTradeNo: order.outTradeNo,
-          time: Number(order.time) || 0,
-          state: OrderState.unknown,
-          goodsId: config.Id,
-        };
-        this.saveOrder(info, config);
-        const afterPay = (r: PayResult) => {
-          this.disableRechargeBlock();
-          this.confirm(info, r, report);
-        };
-        this.payWechat(config, afterPay, afterPay);
-      },
-      true,
-      (err) => {
-        log.error("genOrder failed: 创建订单失败", err);
-        this.disableRechargeBlock();
-        report(false);
-      },
-    );
-  }
-
-  /** Asks the server for the order's final state and merges it. */
-  private confirm(info: ServerOrder, r: PayResult, report: (ok: boolean, why?: string) => void): void {
-    const notGranted = r.errCode === PAY_CANCELLED_CODE ? PAY_TEXTS.cancelled : PAY_TEXTS.failed;
-    GameProxy.orderCheckWxOrderState(
-      { outTradeNo: info.outTradeNo, errCode: r.errCode, state: r.state },
-      (res) => {
-        const state = Number(res.data);
-        if (!res.succeed || !(state in OrderState)) {
-          log.error("订单状态查询失败", res.message);
-          report(false);
-          return;
-        }
-        let merged: MergeResult | undefined;
-        try {
-          this.mergeOrderList([{ ...info, state }], (result, diffExist, needSync) => {
-            merged = { result, diffExist, needSync };
-          });
-        } catch (err) {
-          log.error("本次充值订单合并发生异常,合并结果:", merged, err);
-        }
-        const granted = merged?.needSync === true && this.paysdk.getRecord(info.outTradeNo)?.state === OrderState.ok;
-        report(granted, notGranted);
-        if (granted) this.syncStorage();
-        else saveServices.saveNow();
-      },
-      false,
-      (err) => {
-        log.error("订单状态查询失败", err);
-        report(false);
-      },
-    );
+    RechargeUtils.purchaseSteps().payment(this, config, successCallback, failCallback);
   }
 
   // ---------------------------------------------------------------- the merge
@@ -512,14 +436,7 @@ export class RechargeUtils {
 
   /** The message card's path; every value escaped, so none can add a parameter of its own. */
   static cardPath(config: ChargeRow, info: PurchaseInfo): string {
-    const e = (v: unknown) => encodeURIComponent(String(v));
-    const base = `${Info.gameProtocol}://${Info.gameHost}:${Info.gamePort}`;
-    let path =
-      `../index/index/?appId=${e(Info.appid)}&userId=${e(GameProxy.gameClient.roleId ?? "")}` +
-      `&goodsId=${e(config.Id)}&payUrl=${e(base)}`;
-    if (info.sign !== undefined && info.sign !== "") path += `&paySign=${e(info.sign)}`;
-    if (info.time !== undefined) path += `&expiredTime=${e(info.time)}`;
-    return path;
+    return RechargeUtils.purchaseSteps().cardPath(config, info);
   }
 
   /** Sends the player to customer service with a card that leads to the shop page. */
@@ -529,26 +446,7 @@ export class RechargeUtils {
     failCallback?: (() => void) | null,
     info: PurchaseInfo = {},
   ): void {
-    const wx = platform();
-    if (!wx || typeof wx.openCustomerServiceConversation !== "function") return;
-    const sendMessagePath = RechargeUtils.cardPath(config, info);
-    Core.instance.showDialog(
-      "进入客服会话，点击右下角快捷卡片，即可获取充值商城链接。",
-      () => {
-        wx.openCustomerServiceConversation({
-          showMessageCard: true,
-          sendMessageTitle: "获取充值链接中",
-          sendMessageImg: `${Info.cdnUrl}share/customer.jpg`,
-          sendMessagePath,
-          success: () => {
-            RechargeUtils.bh5Pay = true;
-            RechargeUtils.h5RechageList.push({ config, successCallback, failCallback, info });
-            this.paysdk.markServicePurchase(config);
-          },
-        });
-      },
-      { title: "充值说明", okText: "确定" },
-    );
+    RechargeUtils.purchaseSteps().h5Pay(this, config, successCallback, failCallback, info);
   }
 
   /**
@@ -672,19 +570,6 @@ export class Payments {
     failCallback?: (() => void) | null,
     info: PurchaseInfo = {},
   ): void {
-    if (Switch.instance.shareSwitch.SHARE_ORDER === "0") {
-      Core.instance.toast("充值暂未开放");
-      failCallback?.();
-      return;
-    }
-    if (Device.isIos() && Switch.instance.shareSwitch.SHARE_ORDER_OS === "1") {
-      Payments.rechargetUtils.h5Pay(config, successCallback, failCallback, info);
-      return;
-    }
-    if (Device.wxSystemInfo?.platform === "ios") {
-      Core.instance.toast("ios系统暂时无法充值");
-      return;
-    }
-    Payments.rechargetUtils.payment(config, successCallback, failCallback);
+    RechargeUtils.purchaseSteps().pay(config, successCallback, failCallback, info);
   }
 }

@@ -1,5 +1,7 @@
 // Every paid order is granted exactly once: each purchase event, interrupted at each point, then
 // the next start with its order list in time.
+// The purchase's code, as the selling dialogs bring it in.
+import "@game/Extend/purchase";
 import { Device } from "@game/framework/platform";
 import { Switch } from "@game/framework/Switch";
 import { Payments } from "@game/Extend/RechargeUtils";

@@ -2,6 +2,8 @@
 // new players through the tier's share link. A bought tier is granted by the owner of products 9
 // to 11 with its order (live or at a later login, once per order); the purchase's success only
 // shows the reward popup with what was granted.
+// This dialog sells: the purchase's code comes with it.
+import "@game/Extend/purchase";
 import { Device } from "@game/framework/platform";
 import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";

@@ -1,6 +1,8 @@
 // The activity dialog: the orchard card, the seven-day calendar and the two month cards. A card is
 // granted by its owner on "onApplyOrder" (the live purchase and a later login alike, once per
 // order); the dialog's success callback only shows what was granted.
+// This dialog sells: the purchase's code comes with it.
+import "@game/Extend/purchase";
 import { Device } from "@game/framework/platform";
 import { Analytics, GemChangeType } from "@game/framework/analytics";
 import { Payments } from "@game/Extend/RechargeUtils";

@@ -1,6 +1,8 @@
 // The tech and shop dialog: gold techs, seed techs, gem items, gem packs and farm skins on five tabs.
 // Every balance change is announced on the bus and applied by the farm scene; the list draws cells
 // only for holders near the view and keeps spare cells in a pool.
+// This dialog sells: the purchase's code comes with it.
+import "@game/Extend/purchase";
 import { Device } from "@game/framework/platform";
 import { Payments } from "@game/Extend/RechargeUtils";
 import { GemChangeType } from "@game/framework/analytics";

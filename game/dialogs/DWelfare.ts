@@ -2,6 +2,8 @@
 // row, free once enough new players came through the player's invite link, or bought. Every paid
 // pack is granted by the order's owner on "onApplyOrder" (live, at a later login, or through
 // customer service), once per order; the purchase's success callback only shows it.
+// This dialog sells: the purchase's code comes with it.
+import "@game/Extend/purchase";
 import { Device } from "@game/framework/platform";
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";

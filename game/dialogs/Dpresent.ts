@@ -2,6 +2,8 @@
 // invitations. A purchase saves the award on sale in the gift record before the payment starts;
 // the owner of products 12 to 14 grants that award with the order (live or at a later login),
 // whatever the gift's record did meanwhile, and the success callback only shows it.
+// This dialog sells: the purchase's code comes with it.
+import "@game/Extend/purchase";
 import { Device } from "@game/framework/platform";
 import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";

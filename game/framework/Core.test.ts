@@ -4,6 +4,7 @@ import {
   Button,
   Label,
   Node,
+  type Prefab,
   Scene as EngineScene,
   Sprite,
   WrapMode,
@@ -332,6 +333,26 @@ describe("dialogs", () => {
     bridge.answer(true);
     await settle();
     expect(Core.instance.getLayerList()[0].data).toBe(7);
+    expect(waits).toEqual(["show 0", "close 0", "show 1", "close 1"]);
+  });
+
+  it("a panel its caller places loads with the wait shown, is asked for again after a failed load, and opens no layer", async () => {
+    const bridge = new ScriptedBridge();
+    installNativeBridge(bridge);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    t.failLoads(A, true);
+    const waits: string[] = [];
+    Core.instance.showModalCallback = (i) => waits.push(`show ${i}`);
+    Core.instance.closeModalCallback = (i) => waits.push(`close ${i}`);
+    const got: Prefab[] = [];
+    Core.instance.loadPanel(A, (p) => got.push(p));
+    await settle();
+    expect(got).toEqual([]);
+    expect(bridge.pending.map((b) => b.content)).toEqual(["网络连接失败了，请您再试试哦"]);
+    bridge.answer(true);
+    await settle();
+    expect(got.map((p) => p.path)).toEqual([A]);
+    expect(Core.instance.getLayerList()).toEqual([]);
     expect(waits).toEqual(["show 0", "close 0", "show 1", "close 1"]);
   });
 

@@ -443,33 +443,58 @@ export class Core extends GameEventTarget {
       return;
     }
     this.loadingUrls.add(url);
+    this.loadWaited(
+      url,
+      () => this.showLayer(url, options),
+      () => this.loadingUrls.delete(url),
+      (prefab) => {
+        let record: LayerData;
+        try {
+          record = this.showLayerPrefab(
+            prefab,
+            options.data,
+            options.modalWindow ?? true,
+            options.layer ?? LayerType.FLOAT,
+            url,
+            options.zIndex ?? POP_INDEX.COMMON,
+          );
+        } finally {
+          this.loadingUrls.delete(url);
+        }
+        options.callback?.(record);
+      },
+    );
+  }
+
+  /**
+   * A panel that is no layer (its caller places it): its prefab and code load with the wait shown, as a
+   * dialog's do; `done` gets it once loaded.
+   */
+  loadPanel(url: string, done: (prefab: Prefab) => void): void {
+    this.loadWaited(
+      url,
+      () => this.loadPanel(url, done),
+      () => {},
+      done,
+    );
+  }
+
+  /** Loads a prefab with the modal wait shown; a failure is logged and told to the player (`failed` runs first). */
+  private loadWaited(url: string, retry: () => void, failed: () => void, done: (prefab: Prefab) => void): void {
     const wait = this.loadingIndex;
     this.showWait?.(wait, url);
     resources.load(url, Prefab, (err, prefab) => {
       if (err || !(prefab instanceof Prefab)) {
-        this.loadingUrls.delete(url);
+        failed();
         log.error("无法找到对话框", url);
         this.closeWait?.(wait, url);
-        // A dialog the build does not hold comes no nearer by asking again: the player hears so, once.
+        // A prefab the build does not hold comes no nearer by asking again: the player hears so, once.
         if (!err || err instanceof ResourceMissingError) this.toast(Core.NOT_BUILT_TEXT);
-        else this.resLoadRetry(() => this.showLayer(url, options));
+        else this.resLoadRetry(retry);
         return;
       }
       this.closeWait?.(wait, url);
-      let record: LayerData;
-      try {
-        record = this.showLayerPrefab(
-          prefab,
-          options.data,
-          options.modalWindow ?? true,
-          options.layer ?? LayerType.FLOAT,
-          url,
-          options.zIndex ?? POP_INDEX.COMMON,
-        );
-      } finally {
-        this.loadingUrls.delete(url);
-      }
-      options.callback?.(record);
+      done(prefab);
     });
   }
 

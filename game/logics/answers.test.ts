@@ -1,5 +1,7 @@
 // Answers of the game server that are not of their operation's shape count as failed requests:
 // no balance, record or screen sees them.
+// The purchase's code, as the selling dialogs bring it in.
+import "@game/Extend/purchase";
 import { Payments } from "@game/Extend/RechargeUtils";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { DDuihuanma } from "@game/dialogs/DDuihuanma";

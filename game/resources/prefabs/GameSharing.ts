@@ -10,22 +10,20 @@ import {
   LayoutType,
   Mask,
   Node,
-  Prefab,
   ResizeMode,
   ScrollView,
   Sprite,
   view,
   Widget,
 } from "@engine/index";
-import { GameSharing } from "@game/resources/gamesharing/scripts/GameSharing";
+import { GameSharing, type PanelLoader } from "@game/resources/gamesharing/scripts/GameSharing";
+import { Core } from "@game/framework/Core";
 import { GameSharingBanner } from "@game/resources/gamesharing/scripts/GameSharingBanner";
 import { GameSharingCarousel } from "@game/resources/gamesharing/scripts/GameSharingCarousel";
 import { GameSharingDrawer } from "@game/resources/gamesharing/scripts/GameSharingDrawer";
 import { GameSharingSelected } from "@game/resources/gamesharing/scripts/GameSharingSelected";
 import { GameSharingSingle } from "@game/resources/gamesharing/scripts/GameSharingSingle";
 import { at, clip, outlined, plate, text } from "@game/resources/scenes/parts";
-import { create as createSelected } from "./GameSelected";
-import { create as createWall } from "./GameWall";
 import { palette } from "@game/framework/palette";
 import { GAMESELECTED_PATH, GAMEWALL_PATH } from "@game/dialogs/paths";
 const DRAWER = { width: 560, height: 780 };
@@ -144,7 +142,7 @@ function drawer(w: number, h: number): Node {
   return node;
 }
 
-function carousel(selectPanel: Prefab): { node: Node; jx: Node } {
+function carousel(loadPanel: PanelLoader): { node: Node; jx: Node } {
   // Between the relocation rocket and the sign-in rabbit in the left margin, moved with the top bar.
   const node = aligned(new Node("icoBtn"), 6, view.getVisibleSize().height / 2 - CAROUSEL_Y - CAROUSEL / 2);
   node.setContentSize(CAROUSEL, CAROUSEL);
@@ -154,7 +152,7 @@ function carousel(selectPanel: Prefab): { node: Node; jx: Node } {
   c.sprite = icon.getComponent(Sprite);
   const jx = iconButton("jxBtn", CAROUSEL, "textures/gamesharing/btn_selected");
   const selected = jx.addComponent(GameSharingSelected);
-  selected.selectPanel = selectPanel;
+  selected.loadPanel = loadPanel;
   jx.on("click", () => selected.gotoGame());
   node.addChild(jx);
   c.jxNode = jx;
@@ -199,8 +197,12 @@ export function create(): Node {
   root.setContentSize(w, h);
   root.setPosition(w / 2, h / 2);
   const kit = root.addComponent(GameSharing);
-  const selectPanel = new Prefab(GAMESELECTED_PATH, createSelected);
-  kit.prefabWall = new Prefab(GAMEWALL_PATH, createWall);
+  // The score wall and the selected-games panel load their code on their first opening.
+  const loader =
+    (path: string): PanelLoader =>
+    (done) =>
+      Core.instance.loadPanel(path, done);
+  kit.loadWall = loader(GAMEWALL_PATH);
 
   kit.banner = recommend(h);
   root.addChild(kit.banner);
@@ -215,7 +217,7 @@ export function create(): Node {
     root.addChild(slot);
     return slot;
   });
-  const { node: ico, jx } = carousel(selectPanel);
+  const { node: ico, jx } = carousel(loader(GAMESELECTED_PATH));
   kit.icoBtn = ico;
   kit.jxBtn = jx;
   root.addChild(ico);

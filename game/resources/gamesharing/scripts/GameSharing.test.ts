@@ -21,6 +21,7 @@ import { Core } from "@game/framework/Core";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { openPlots } from "@game/logics/testkit";
+import { registerGameResources } from "@game/resources";
 import { create as createScene } from "@game/resources/scenes/game";
 import { Game } from "@game/scenes/Game";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -45,6 +46,8 @@ let held: Map<string, () => void>;
 
 function startFarm(switches: Record<string, string> = {}, tutorialDone = true): void {
   h = setupFarm({ switches: { INNER_ADVERT_SWITCH: "1", ...switches } });
+  // The score wall and the selected-games panel load by their paths.
+  registerGameResources();
   vi.spyOn(AutoDataBackup, "backup").mockImplementation(() => {});
   vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {});
   vi.spyOn(Core.instance, "showLayer").mockImplementation(() => {});
@@ -262,7 +265,9 @@ describe("the root", () => {
     await h.t.settle();
     expect(part("btnWall").active).toBe(true);
     expect(urlOf(part("btnWall"))).toBe("https://cdn.test/wall.png");
+    // The wall's code loads on its first opening.
     part("btnWall").emit("click");
+    await h.t.settle();
     expect(kitNode().getChildByName("GameWall")).not.toBeNull();
   });
 });
@@ -453,8 +458,11 @@ describe("selected-games panel", () => {
       jx: { icon: "https://cdn.test/jx.png" },
     });
     expect(urlOf(part("icoBtn/jxBtn"))).toBe("https://cdn.test/jx.png");
+    // Both presses come while the panel's code loads (its first opening): each still brings a panel.
     part("icoBtn/jxBtn").emit("click");
     part("icoBtn/jxBtn").emit("click");
+    expect(scene.children.filter((c) => c.name === "GameSelected")).toHaveLength(0);
+    await h.t.settle();
     const panels = scene.children.filter((c) => c.name === "GameSelected");
     expect(panels).toHaveLength(2);
     // Above the top bar and the kit, and it takes the touches meant for them.
@@ -491,6 +499,7 @@ describe("selected-games panel", () => {
     Object.assign(host.system.info, { statusBarHeight: 44, screenHeight: 667 });
     await showKit({ enabled: true, addatas: [g("p", { jx: {} })] });
     part("icoBtn/jxBtn").emit("click");
+    await h.t.settle();
     const panel = scene.children.find((c) => c.name === "GameSelected")!;
     const scale = 667 / view.getVisibleSize().height;
     const bg = panel.getChildByName("bg")!;

@@ -1,6 +1,9 @@
 // The kit's root on the farm's "GameSharing" node: hides its slots until the promotion server's lists
 // arrive, then shows and fills them; listens to the host's engine-wide toggles; opens the score wall.
 import { Component, instantiate, type Node, type Prefab, Sprite, systemEvent, view } from "@engine/index";
+
+/** Loads a panel's prefab (with its code) and hands it over once loaded. */
+export type PanelLoader = (done: (prefab: Prefab) => void) => void;
 import { GameSharingBanner } from "./GameSharingBanner";
 import { GameSharingCarousel } from "./GameSharingCarousel";
 import { GameSharingConfig } from "./GameSharingConfig";
@@ -26,7 +29,8 @@ export class GameSharing extends Component {
   jxBtn: Node | null = null;
   dlBtns: Node[] = [];
   btnWall: Node | null = null;
-  prefabWall: Prefab | null = null;
+  /** The score wall, whose code loads on its first opening. */
+  loadWall: PanelLoader | null = null;
   readonly Event = SHARING_TOGGLES;
   private listeners: SharingListener[] = [];
   private readonly toggles: [string, (show: boolean) => void][] = [
@@ -99,6 +103,8 @@ export class GameSharing extends Component {
   }
 
   onShowWall(): void {
-    if (this.prefabWall) this.node.addChild(instantiate(this.prefabWall));
+    this.loadWall?.((prefab) => {
+      if (this.node.isValid) this.node.addChild(instantiate(prefab));
+    });
   }
 }

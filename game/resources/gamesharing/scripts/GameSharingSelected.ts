@@ -3,15 +3,17 @@
 // the panel goes on the scene's root above them all: under "Canvas" it would show beneath them and
 // let taps through to them.
 import { Component, director, instantiate, type Prefab, Sprite, view } from "@engine/index";
+import type { PanelLoader } from "./GameSharing";
 import { GameSharingLogic, type SharingGame } from "./GameSharingLogic";
-import { GameSharingSelectedPanel } from "./GameSharingSelectedPanel";
+import type { GameSharingSelectedPanel } from "./GameSharingSelectedPanel";
 import { GameSharingUtils } from "./GameSharingUtils";
 
 /** Above the kit's own z order during the tutorial (500). */
 export const SELECTED_PANEL_Z = 1000;
 
 export class GameSharingSelected extends Component {
-  selectPanel: Prefab | null = null;
+  /** The panel, whose code loads on its first opening. */
+  loadPanel: PanelLoader | null = null;
   games: SharingGame[] = [];
 
   init(games: readonly SharingGame[]): void {
@@ -22,10 +24,14 @@ export class GameSharingSelected extends Component {
   }
 
   gotoGame(): void {
+    this.loadPanel?.((prefab) => this.place(prefab));
+  }
+
+  private place(prefab: Prefab): void {
     const scene = director.getScene();
-    if (!this.selectPanel || !scene) return;
-    const panel = instantiate(this.selectPanel);
-    panel.getComponent(GameSharingSelectedPanel)?.init(this.games);
+    if (!scene) return;
+    const panel = instantiate(prefab);
+    panel.getComponent<GameSharingSelectedPanel>("GameSharingSelectedPanel")?.init(this.games);
     const size = view.getVisibleSize();
     panel.setPosition(size.width / 2, size.height / 2);
     scene.addChild(panel, SELECTED_PANEL_Z);

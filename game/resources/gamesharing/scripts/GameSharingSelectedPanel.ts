@@ -1,6 +1,6 @@
 // The selected-games panel ("游戏精选"): one entry per selected game with its wide picture, over
 // everything below it, until its close button.
-import { Component, instantiate, type Node, view, Widget } from "@engine/index";
+import { Component, instantiate, type Node, registerComponent, view, Widget } from "@engine/index";
 import { GameSharingConfig, sharingPlatform } from "./GameSharingConfig";
 import type { SharingGame } from "./GameSharingLogic";
 import { GameSharingSelectedItem } from "./GameSharingSelectedItem";
@@ -53,3 +53,6 @@ export class GameSharingSelectedPanel extends Component {
     this.node.destroy();
   }
 }
+
+// Looked up by name by the button that opens it, which loads without this code.
+registerComponent(GameSharingSelectedPanel, "GameSharingSelectedPanel");

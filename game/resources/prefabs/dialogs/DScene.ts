@@ -1,6 +1,8 @@
 // The relocation offer: the next scene's picture and information, the three conditions, the
 // price grid of the nine plots there, the big view and the move button.
 import { Animation, Button, Node } from "@engine/index";
+// The farm's move and skin switch, which this dialog starts, come with it.
+import "@game/resources/scenes/moveParts";
 import { DScene } from "@game/dialogs/DScene";
 import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { DSCENE_NODES as N, DSCENE_PARTS as P } from "@game/dialogs/DScene.nodes";

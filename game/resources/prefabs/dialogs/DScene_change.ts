@@ -1,5 +1,7 @@
 // The scene list: one row template (picture, two looks, badges, buttons) and the scrolling list.
 import { type Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
+// The farm's move and skin switch, which this dialog starts, come with it.
+import "@game/resources/scenes/moveParts";
 import { DScene_change } from "@game/dialogs/DScene_change";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { DSCENE_CHANGE_NODES as N, DSCENE_CHANGE_PARTS as P } from "@game/dialogs/DScene_change.nodes";

@@ -1,5 +1,7 @@
 // The new skin: its picture, the good news and the choice to use it now.
 import type { Node } from "@engine/index";
+// The farm's move and skin switch, which this dialog starts, come with it.
+import "@game/resources/scenes/moveParts";
 import { DSceneGet } from "@game/dialogs/DSceneGet";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { DSCENEGET_NODES as N } from "@game/dialogs/DSceneGet.nodes";
