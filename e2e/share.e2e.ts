@@ -6,7 +6,7 @@
 // the developer panel would.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickCentre, launch, screenshot, steady } from "./browser";
+import { clickCentre, gone, launch, screenshot, steady } from "./browser";
 import { clickVisible, editSave, enterFarm, gems, player, playerOn, stayInChat } from "./hostPlayers";
 
 const boardCount = (page: Page) => page.locator('[data-node="percet"]').first().innerText();
@@ -56,10 +56,16 @@ describe("sharing with two players", () => {
     expect(b.id).toBeGreaterThan(0);
     expect(b.id).not.toBe(a.id);
 
-    // A opens the board again: the first line is B's, collectable once.
-    await clickVisible(a.page, '[data-node="btn_close"]');
-    await clickCentre(a.page, '[data-node="freegem"]');
-    await expect.poll(() => boardCount(a.page)).toMatch(/^已邀请：1\/\d+$/);
+    // A opens the board again: the first line is B's, collectable once. B's invite is recorded on the
+    // server a moment after his farm starts, so A opens the board until its answer carries it.
+    await expect
+      .poll(async () => {
+        await clickVisible(a.page, '[data-node="btn_close"]');
+        await gone(a.page, '[data-node="percet"]');
+        await clickCentre(a.page, '[data-node="freegem"]');
+        return boardCount(a.page);
+      })
+      .toMatch(/^已邀请：1\/\d+$/);
     await steady(a.page, '[data-node="btnget"]');
     await screenshot(a.page, "share-invite-board-friend");
     const before = await gems(a.page);

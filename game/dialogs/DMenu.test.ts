@@ -9,7 +9,7 @@ import { useStandIns } from "@game/scenes/standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "@game/scenes/testkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
-import { BAD_ACCOUNT, HIDDEN_FROM_ALL, SHOWN_TO_ALL } from "./DMenu";
+import { BAD_ACCOUNT, SHOWN_TO_ALL } from "./DMenu";
 import { DMENU_PATH, DSETTING_PATH } from "./paths";
 
 const servers = useStandIns();
@@ -27,6 +27,18 @@ async function waitFor(c: Client, cond: () => boolean, what: string): Promise<vo
     await c.t.settle();
   }
   throw new Error(`never: ${what}`);
+}
+
+/** Whether each answer of one of the menu's requests succeeded, in the order the client got them. */
+function answersOf(op: "saveWxAccount" | "updateOpenWa"): boolean[] {
+  const got: boolean[] = [];
+  const send = GameProxy[op] as (data: unknown, callback: (res: { succeed: boolean }) => void) => void;
+  vi.spyOn(GameProxy, op).mockImplementation(((data: unknown, callback: (res: { succeed: boolean }) => void) =>
+    send(data, (res) => {
+      got.push(res.succeed);
+      callback(res);
+    })) as never);
+  return got;
 }
 
 async function openMenu(c: Client): Promise<void> {
@@ -98,22 +110,43 @@ describe("the menu's account settings against the stand-in", () => {
       expect(menuNode("inputblock")!.active).toBe(false);
     }
 
-    // The toggle: stored on success with its toast; a refusal puts it back to the stored value.
-    const toggle = menuNode("mask/root/account/showToAll")!;
-    expect(toggle.getComponent(Toggle)!.isChecked).toBe(false);
-    c.t.tapNode(toggle);
-    await waitFor(c, () => stored().open_wa === 1, "openWa stored");
+    // A refused account: nothing stored, the field keeps what was typed until the menu opens again.
+    const wxAnswers = answersOf("saveWxAccount");
+    servers().game.failNext("user/saveWxAccount", 1, { kind: "refuse", message: "不行" });
+    box.beginEditing();
+    box.inputText("zyxwvu");
+    box.blur();
+    await waitFor(c, () => wxAnswers.length === 1, "the account's answer");
     await frames(c, 3);
-    expect(toasts).toContain(SHOWN_TO_ALL);
-    expect(StorageCenter.instance.loginData.openWa).toBe(1);
+    expect([wxAnswers, stored().wx_account, StorageCenter.instance.loginData.wxAccount]).toEqual([[false], "", ""]);
+    expect(box.string).toBe("zyxwvu");
+    expect(toasts).toEqual([]);
+
+    // The toggle: stored on success with its toast; a refusal stores nothing, says nothing and leaves
+    // the player's choice on screen until the menu opens again.
+    const toggle = menuNode("mask/root/account/showToAll")!;
+    const checked = () => toggle.getComponent(Toggle)!.isChecked;
+    const openWaAnswers = answersOf("updateOpenWa");
+    expect(checked()).toBe(false);
+    c.t.tapNode(toggle);
+    await waitFor(c, () => openWaAnswers.length === 1, "the toggle's answer");
+    await frames(c, 3);
+    expect([openWaAnswers, stored().open_wa, StorageCenter.instance.loginData.openWa]).toEqual([[true], 1, 1]);
+    expect(toasts).toEqual([SHOWN_TO_ALL]);
     servers().game.failNext("user/updateOpenWa", 1, { kind: "refuse", message: "不行" });
     c.t.tapNode(toggle);
-    expect(toggle.getComponent(Toggle)!.isChecked).toBe(false);
-    await waitFor(c, () => toggle.getComponent(Toggle)!.isChecked, "the toggle back");
-    expect(stored().open_wa).toBe(1);
-    expect(StorageCenter.instance.loginData.openWa).toBe(1);
-    expect(toasts).not.toContain(HIDDEN_FROM_ALL);
+    expect(checked()).toBe(false);
+    await waitFor(c, () => openWaAnswers.length === 2, "the refused toggle's answer");
+    await frames(c, 3);
+    expect([openWaAnswers, stored().open_wa, StorageCenter.instance.loginData.openWa]).toEqual([[true, false], 1, 1]);
+    expect(checked()).toBe(false);
+    expect(toasts).toEqual([SHOWN_TO_ALL]);
     await closeMenu(c);
+    await openMenu(c);
+    expect(menuNode("mask/root/account/showToAll")!.getComponent(Toggle)!.isChecked).toBe(true);
+    expect(menuNode("mask/root/account/editBox")!.getComponent(EditBox)!.string).toBe("");
+    await closeMenu(c);
+    vi.restoreAllMocks();
 
     // The next start: the login answer brings both back, and the menu shows them.
     const again = await startClient(servers(), device, c.t.now());

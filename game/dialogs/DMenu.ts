@@ -335,14 +335,12 @@ export class DMenu extends Dialog {
     const checked = toggle.isChecked;
     const value = checked ? 1 : 0;
     const login = StorageCenter.instance.loginData;
+    // A refusal stores nothing and says nothing: the toggle keeps the player's choice, and the next
+    // opening shows the stored value again.
     GameProxy.updateOpenWa({ openWa: value }, (res) => {
-      if (res.succeed) {
-        saveServices.toast(checked ? SHOWN_TO_ALL : HIDDEN_FROM_ALL);
-        login.openWa = value;
-        return;
-      }
-      // Refused: the toggle shows what is stored, not what was asked for.
-      if (this.showToAll?.isValid) this.showToAll.setCheckedQuietly(login.openWa !== 0);
+      if (!res.succeed) return;
+      saveServices.toast(checked ? SHOWN_TO_ALL : HIDDEN_FROM_ALL);
+      login.openWa = value;
     });
   }
 

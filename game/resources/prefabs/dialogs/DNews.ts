@@ -21,7 +21,8 @@ function row(): Node {
   r.addChild(at(head("head", 90), -226, 4));
   r.addChild(ink("name", "", 24, -110, 36));
   genderIcons(r, -30, 36);
-  const t = at(new Node("text"), -60, -16);
+  // Wrapped at its width, the entry stays between the head and the kind icons.
+  const t = at(new Node("text"), 0, -16);
   const rich = t.addComponent(RichText);
   rich.fontSize = 22;
   rich.maxWidth = 330;
