@@ -5,6 +5,8 @@ export type TimerHandle = number;
 export interface Clock {
   /** Milliseconds of engine time (monotonic). */
   now(): number;
+  /** When the frame being run (or the last one) began, on the scale of `now()`. */
+  readonly frameTime: number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(id: TimerHandle | undefined | null): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
@@ -17,6 +19,7 @@ export interface Clock {
 
 /** Real time: requestAnimationFrame in a browser, a timer in Node. */
 export class RealClock implements Clock {
+  frameTime = 0;
   private frameCb: ((dt: number) => void) | null = null;
   private fps = 60;
   private last = 0;
@@ -78,6 +81,7 @@ export class RealClock implements Clock {
         if (t - this.last < interval - 2) return;
         const dt = Math.min((t - this.last) / 1000, 0.25);
         this.last = t;
+        this.frameTime = t;
         this.frameCb(dt);
       };
       this.handle = raf(tick);
@@ -87,6 +91,7 @@ export class RealClock implements Clock {
         const t = this.now();
         const dt = Math.min((t - this.last) / 1000, 0.25);
         this.last = t;
+        this.frameTime = t;
         this.frameCb(dt);
         this.handle = globalThis.setTimeout(tick, 1000 / this.fps);
       };
@@ -128,6 +133,9 @@ export class TestClock implements Clock {
 
   now(): number {
     return this.t;
+  }
+  get frameTime(): number {
+    return this.lastFrame;
   }
 
   setTimeout(fn: () => void, ms: number): TimerHandle {

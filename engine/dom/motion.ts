@@ -33,6 +33,9 @@ const REVERSE = 32;
 /** How far the page's animation may run apart from the engine's play time before it is set again (ms). */
 export const DRIFT_MS = 100;
 
+/** Rounding between the play time and the frame clock that counts as no change of their distance (ms). */
+const STEP_SLACK_MS = 0.5;
+
 /** The page animation of a clip on one element, and what its keyframes were made of. */
 export interface MotionRun {
   play: ClipPlay;
@@ -41,6 +44,9 @@ export interface MotionRun {
   moves: boolean;
   fades: boolean;
   anim: PageAnimation;
+  /** The play's page time and the frame time when the page animation was last set or found in step. */
+  syncedAt: number;
+  syncedFrame: number;
 }
 
 /** Whether the clip moves, scales or fades. */
@@ -108,11 +114,18 @@ export function startMotion(
   return anim;
 }
 
-/** Sets the page animation to the play's time again when the two ran apart (a replay, a pause, a hitch). */
-export function keepInStep(run: MotionRun): void {
+/**
+ * Sets the page animation to the play's time again when the two ran apart (a replay, a pause, a hitch).
+ * Given the frame time (ms), a play that went on by just as long as the frames did since the animation
+ * was last found in step is in step still: the page animation runs by the same frames, and is not asked.
+ */
+export function keepInStep(run: MotionRun, frameTime?: number): void {
   const at = pageTime(run.play);
+  if (frameTime !== undefined && Math.abs(at - run.syncedAt - (frameTime - run.syncedFrame)) < STEP_SLACK_MS) return;
   const now = run.anim.currentTime;
   if (now === null || Math.abs(now - at) > DRIFT_MS) run.anim.currentTime = at;
+  run.syncedAt = at;
+  run.syncedFrame = frameTime ?? Number.NaN;
 }
 
 /**

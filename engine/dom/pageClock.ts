@@ -31,6 +31,7 @@ export interface PageClockOptions {
 const DRAWN_IN_STEP = 2;
 
 export class PageClock implements Clock {
+  frameTime = 0;
   private readonly host: FrameHost;
   private readonly timers = new RealClock();
   private readonly now_: () => number;
@@ -134,6 +135,7 @@ export class PageClock implements Clock {
     const t = this.now();
     const dt = Math.min((t - this.last) / 1000, 0.25);
     this.last = t;
+    this.frameTime = t;
     try {
       this.frameCb?.(dt);
     } finally {

@@ -470,6 +470,56 @@ describe("DomRenderer: motions the page runs by itself", () => {
     expect(Math.abs(a.currentTime! - anim.getAnimationState("idle")!.time * 1000)).toBeLessThanOrEqual(DRIFT_MS);
   });
 
+  // Given the frame clock, a page animation is asked where it stands only when the engine's play did not
+  // go on by the frames' time: every way the two part must still be followed.
+  it("with the frame clock, follows the play where it parts from the frames: a jump, a paused engine, a hitch", () => {
+    const { coin, anim } = pulsing();
+    const play = anim.play("idle")!;
+    let frameTime = 0;
+    r.render(t.scene, false, frameTime);
+    const a = animationsOf(coin)[0];
+    // The page animation runs by the frames; reads of where it stands are counted.
+    let at = a.currentTime ?? 0;
+    let reads = 0;
+    Object.defineProperty(a, "currentTime", {
+      get: () => {
+        reads++;
+        return at;
+      },
+      set: (v: number) => {
+        at = v;
+      },
+    });
+    const frame = (dt = 1 / 60, pageMs = dt * 1000) => {
+      t.step(dt);
+      frameTime += pageMs;
+      at += pageMs;
+      r.render(t.scene, false, frameTime);
+    };
+    const apart = () => Math.abs(at - play.time * 1000);
+    for (let i = 0; i < 30; i++) frame();
+    expect(reads).toBe(0);
+    expect(apart()).toBeLessThan(1);
+    // A jump of the play's time
+    anim.setCurrentTime(1.0, "idle");
+    frame();
+    expect(apart()).toBeLessThan(1);
+    // The engine paused while the page's frames go on
+    director.pause();
+    for (let i = 0; i < 20; i++) {
+      frame();
+      expect(apart()).toBeLessThanOrEqual(DRIFT_MS);
+    }
+    director.resume();
+    // A frame the engine counts shorter than it was (a hitch of a second)
+    frame(0.25, 1000);
+    expect(apart()).toBeLessThanOrEqual(DRIFT_MS);
+    reads = 0;
+    for (let i = 0; i < 10; i++) frame();
+    expect(reads).toBe(0);
+    expect(animationsOf(coin)).toEqual([a]);
+  });
+
   it("makes the keyframes again when the node moves under the clip", () => {
     const { coin, anim } = pulsing();
     anim.play("idle");

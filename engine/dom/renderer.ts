@@ -43,6 +43,8 @@ export class DomRenderer {
    * are kept in step here, every render, without visiting their nodes.
    */
   private readonly running = new Set<NodeView>();
+  /** The frame time given to the render in progress (ms), if any. */
+  private frameTime: number | undefined = undefined;
   /**
    * Views of nodes that left the drawn tree, their elements kept off the page: a node that comes back (a
    * pooled coin or crop, a coin or label shown again) takes its element back instead of a new one.
@@ -101,10 +103,12 @@ export class DomRenderer {
    * render revision and place are as last drawn is skipped whole, its elements left as they are.
    * A changed node has its styles brought up to date, and a node whose children changed has their
    * elements put in draw order, those of children that went removed with their subtrees. `force`
-   * rewrites everything.
+   * rewrites everything. `frameTime` (ms, the page's frame clock) spares asking the page's animations
+   * where they stand while the engine's plays go on with the frames.
    */
-  render(root: Node | null, force = false): void {
+  render(root: Node | null, force = false, frameTime?: number): void {
     const pass = ++this.pass;
+    this.frameTime = frameTime;
     if (this.forceNext) {
       force = true;
       this.forceNext = false;
@@ -131,7 +135,7 @@ export class DomRenderer {
       const p = run.play;
       // A new rate or wrap mode makes new keyframes: the node is drawn again next frame.
       if (p.speed !== run.rest[14] || p.wrapMode !== run.rest[15] || p.repeatCount !== run.rest[16]) view.node._touch();
-      else keepInStep(run);
+      else keepInStep(run, frameTime);
     }
   }
 
@@ -389,7 +393,7 @@ export class DomRenderer {
     ];
     for (const t of tracks) for (const i of ANIMATED_FIELDS[t.prop] ?? []) rest[i] = 0;
     if (run && run.play === play && run.rest.every((v, i) => v === rest[i])) {
-      keepInStep(run);
+      keepInStep(run, this.frameTime);
       return run;
     }
     if (run) this.endMotion(view);
@@ -417,7 +421,15 @@ export class DomRenderer {
     });
     const anim = startMotion(view.el as Animatable, play, frames);
     if (!anim) return null;
-    view.run = { play, rest, moves, fades, anim };
+    view.run = {
+      play,
+      rest,
+      moves,
+      fades,
+      anim,
+      syncedAt: anim.currentTime ?? 0,
+      syncedFrame: this.frameTime ?? Number.NaN,
+    };
     play.drawnByPage = true;
     this.running.add(view);
     return view.run;

@@ -115,7 +115,7 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   host.addEventListener("lostpointercapture", onCancel);
   host.addEventListener("contextmenu", onContextMenu);
 
-  const draw = () => renderer.render(director.getScene());
+  const draw = () => renderer.render(director.getScene(), false, director.clock.frameTime);
   // A scene's pictures, its hidden panels' too, are asked for before its first frame is drawn.
   const ImageElement = (win as Window & { Image?: new () => HTMLImageElement }).Image;
   const preload = (scene: unknown) => {
