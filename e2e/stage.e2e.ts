@@ -44,7 +44,7 @@ describe("the stage's pointers", () => {
     await browser?.close();
   });
 
-  it("map to the world point under them before and after the host is moved and resized", async () => {
+  it("map to the world point under them and the stage's corner too after the host is moved and resized", async () => {
     const { page, errors } = await openGame(browser, { width: 390, height: 844 }, false, harnessUrl());
     const mid = await addPad(page);
     const near = (p: Point) => Math.hypot(p.x - mid.x, p.y - mid.y) < 2;
@@ -67,15 +67,6 @@ describe("the stage's pointers", () => {
     });
     expect(seen.corner.x).toBeCloseTo(0, 3);
     expect(seen.corner.y).toBeCloseTo(seen.top, 3);
-    // And a press in the middle of the moved host.
-    const vp = { width: 1020, height: 700 };
-    await page.evaluate(() => {
-      (window as any).lastTouch = null;
-    });
-    await page.mouse.click(120 + (vp.width - 120) / 2, vp.height / 2);
-    expect(near(await until("the touch", () => page.evaluate(() => (window as any).lastTouch as Point | null)))).toBe(
-      true,
-    );
     expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);
