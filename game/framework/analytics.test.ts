@@ -8,7 +8,7 @@ import { until } from "@game/framework/testkit";
 import { player } from "@game/framework/testing/playerView";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
-import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
+import { hostPerTest } from "@game/framework/testing/hostPerTest";
 import { type Servers, startServers } from "@servers/index";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
@@ -23,21 +23,13 @@ afterAll(async () => {
   await servers.close();
 });
 
-let host: WxHost | null = null;
-function onHost(extra: Record<string, unknown> = {}): WxHost {
-  host = createWx();
-  Object.assign(host.wx, extra);
-  installWx(host);
-  return host;
-}
+const onHost = hostPerTest();
 
 beforeEach(() => {
   resetAll();
   SaveRootRef.saveRoot = () => ({ userData: player(), farmSkinData: { current: 0 } });
 });
 afterEach(() => {
-  if (host) uninstallWx();
-  host = null;
   (Info as { logUrl: string }).logUrl = "";
   GameProxy.gameClient.roleId = undefined;
 });

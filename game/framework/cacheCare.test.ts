@@ -4,23 +4,14 @@ import { resetAll } from "@game/framework/resettable";
 import { Screens } from "@game/framework/screenHooks";
 import { Switch } from "@game/framework/Switch";
 import { Info } from "@game/Info";
-import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
+import { hostPerTest } from "@game/framework/testing/hostPerTest";
+import type { WxHost } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
-let host: WxHost | null = null;
-function onHost(extra: Record<string, unknown> = {}): WxHost {
-  host = createWx();
-  Object.assign(host.wx, extra);
-  installWx(host);
-  return host;
-}
+const onHost = hostPerTest();
 
 beforeEach(() => {
   resetAll();
-});
-afterEach(() => {
-  if (host) uninstallWx();
-  host = null;
 });
 
 describe("cache measuring and cleaning", () => {

@@ -3,9 +3,9 @@ import { installNodeHttp } from "@game/framework/NodeHttpRequest";
 import { resetAll } from "@game/framework/resettable";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Session } from "@game/logics/session";
-import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
+import { hostPerTest } from "@game/framework/testing/hostPerTest";
 import { type Servers, startServers } from "@servers/index";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 const savedFactory = HttpClient.defaultFactory;
 let servers: Servers;
@@ -18,20 +18,10 @@ afterAll(async () => {
   await servers.close();
 });
 
-let host: WxHost | null = null;
-function onHost(extra: Record<string, unknown> = {}): WxHost {
-  host = createWx();
-  Object.assign(host.wx, extra);
-  installWx(host);
-  return host;
-}
+const onHost = hostPerTest();
 
 beforeEach(() => {
   resetAll();
-});
-afterEach(() => {
-  if (host) uninstallWx();
-  host = null;
 });
 
 describe("session refresh", () => {
