@@ -124,6 +124,24 @@ describe("PageClock: display frames only while the tree changes", () => {
     expect(frames.at(-1)).toBe(0.25);
   });
 
+  it("judges a display refresh by its own timestamp: one it skips reads no time", () => {
+    let reads = 0;
+    const clock = new PageClock(page, {
+      drew: () => true,
+      now: () => {
+        reads++;
+        return page.t;
+      },
+    });
+    const frames: number[] = [];
+    clock.startFrames((dt) => frames.push(dt), 30);
+    reads = 0;
+    page.run(1000);
+    // Half the refreshes are skipped at 30 frames a second; only a frame that runs reads the time.
+    expect(frames.length).toBeGreaterThanOrEqual(29);
+    expect(reads).toBe(frames.length);
+  });
+
   it("keeps the display's pace while the player touches the page, though nothing is drawn", () => {
     let holding = false;
     const clock = new PageClock(page, { drew: () => false, holding: () => holding, now: () => page.t });

@@ -115,11 +115,12 @@ export class PageClock implements Clock {
     this.timer = this.host.setTimeout(this.onTimer, Math.max(0, due - this.now()));
   }
 
-  private readonly onDisplay = () => {
+  private readonly onDisplay = (at?: number) => {
     this.raf = null;
     if (!this.frameCb) return;
-    // Display refreshes that come sooner than the frame rate allows (with a little slack) are skipped.
-    if (this.now() - this.last < 1000 / this.fps - 2) {
+    // Display refreshes that come sooner than the frame rate allows (with a little slack) are skipped,
+    // judged by the refresh's own timestamp: reading the time costs more than the rest of a skip.
+    if ((typeof at === "number" ? at : this.now()) - this.last < 1000 / this.fps - 2) {
       this.raf = this.host.requestAnimationFrame(this.onDisplay);
       return;
     }
