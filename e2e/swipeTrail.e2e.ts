@@ -2,7 +2,8 @@
 // step, and the line it leaves reaches back along the swipe, cut by nothing of the pen's own look.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { box, clickCentre, farmStarted, farmUrl, launch, playUntil, screenshot, watchErrors } from "./browser";
+import { box, farmStarted, launch, playUntil, screenshot, watchErrors } from "./browser";
+import { enter } from "./saveEdit";
 
 interface PenSeen {
   /** The pen's centre on the page. */
@@ -49,10 +50,7 @@ describe("the swipe trail in the browser", () => {
     const errors = watchErrors(page);
     await page.clock.install();
     await page.clock.resume();
-    await page.goto(farmUrl());
-    await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
-    await clickCentre(page, '[data-node="enterGame"]');
-    await page.waitForSelector('[data-node="land1"]', { state: "visible" });
+    await enter(page);
     await farmStarted(page, { play: true });
 
     const field = await box(page, '[data-node="field"]');
