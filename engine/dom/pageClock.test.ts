@@ -124,7 +124,7 @@ describe("PageClock: display frames only while the tree changes", () => {
     expect(frames.at(-1)).toBe(0.25);
   });
 
-  it("judges a display refresh by its own timestamp: one it skips reads no time", () => {
+  it("takes a display frame's time from the refresh's own timestamp: display frames read no time", () => {
     let reads = 0;
     const clock = new PageClock(page, {
       drew: () => true,
@@ -137,9 +137,46 @@ describe("PageClock: display frames only while the tree changes", () => {
     clock.startFrames((dt) => frames.push(dt), 30);
     reads = 0;
     page.run(1000);
-    // Half the refreshes are skipped at 30 frames a second; only a frame that runs reads the time.
+    // Half the refreshes are skipped at 30 frames a second; neither they nor the frames read the time.
     expect(frames.length).toBeGreaterThanOrEqual(29);
-    expect(reads).toBe(frames.length);
+    expect(reads).toBe(0);
+  });
+
+  it("gives the engine whole frames on a grid, however late the page's timers and refreshes come", () => {
+    // Timers that fire up to 4 ms late, in a fixed pseudo-random order; display refreshes at 60 Hz.
+    let seed = 7;
+    const late = () => {
+      seed = (seed * 16807) % 2147483647;
+      return (seed % 400) / 100;
+    };
+    const setTimer = page.setTimeout.bind(page);
+    page.setTimeout = (cb, ms) => setTimer(cb, ms + late());
+    let drawing = false;
+    const clock = new PageClock(page, { drew: () => drawing, now: () => page.t });
+    const frames: { dt: number; at: number; real: number }[] = [];
+    clock.startFrames((dt) => frames.push({ dt, at: clock.frameTime, real: page.t }), 30);
+    const start = clock.frameTime;
+    for (const [ms, draws] of [
+      [3000, false],
+      [1000, true],
+      [2000, false],
+    ] as const) {
+      drawing = draws;
+      page.run(ms);
+    }
+    const step = 1000 / 30;
+    let sum = 0;
+    for (const f of frames) {
+      expect(Math.abs(f.dt * 30 - Math.round(f.dt * 30))).toBeLessThan(1e-9);
+      sum += f.dt * 1000;
+      // The frame time is the engine's time: where the steps given so far have brought it.
+      expect(f.at - start).toBeCloseTo(sum, 6);
+      // ... which stays within a step of the page's.
+      expect(Math.abs(f.real - f.at)).toBeLessThan(step);
+    }
+    // Nearly every frame is one step.
+    expect(frames.length).toBeGreaterThan(170);
+    expect(frames.filter((f) => Math.round(f.dt * 30) !== 1).length).toBeLessThanOrEqual(2);
   });
 
   it("keeps the display's pace while the player touches the page, though nothing is drawn", () => {
