@@ -504,30 +504,33 @@ describe("DomRenderer: motions the page runs by itself", () => {
       { seconds: 2, round: 2000, hold: false },
       // A clip that is not a whole number of frames long: its last frame holds until the frame of the replay.
       { seconds: 1.95, round: 1966.667, hold: true },
-    ])("a $seconds s clip: one page animation of $round ms rounds, the replays writing nothing", ({ seconds, round, hold }) => {
-      const { glow, frame, page } = glowing(seconds);
-      // The first round as it is; at its replay, a page animation of the rounds as the frames play them.
-      for (let i = 0; i < 62; i++) frame();
-      const cyc = page();
-      expect(cyc.options).toMatchObject({ iterations: Number.POSITIVE_INFINITY, direction: "normal" });
-      expect(Number(cyc.options.duration)).toBeCloseTo(round, 2);
-      expect(cyc.frames.length).toBe(hold ? 4 : 3);
-      if (hold) expect(cyc.frames[3]).toMatchObject({ offset: 1, opacity: cyc.frames[2].opacity });
-      const made = doc.animations.length;
-      const writes = doc.styleWrites;
-      const sets = cyc.timeSets;
-      // Nor are the replays changes of the tree: a frame with nothing else is a still frame.
-      const tree = glow._treeRevision;
-      for (let i = 0; i < 600; i++) {
-        frame();
-        // The page shows the engine's own opacity on every frame.
-        expect(cyc.shown("opacity")).toBeCloseTo(glow.opacity / 255, 2);
-      }
-      expect(doc.animations.length).toBe(made);
-      expect(glow._treeRevision).toBe(tree);
-      expect(cyc.timeSets).toBe(sets);
-      expect(doc.styleWrites).toBe(writes);
-    });
+    ])(
+      "a $seconds s clip: one page animation of $round ms rounds, the replays writing nothing",
+      ({ seconds, round, hold }) => {
+        const { glow, frame, page } = glowing(seconds);
+        // The first round as it is; at its replay, a page animation of the rounds as the frames play them.
+        for (let i = 0; i < 62; i++) frame();
+        const cyc = page();
+        expect(cyc.options).toMatchObject({ iterations: Number.POSITIVE_INFINITY, direction: "normal" });
+        expect(Number(cyc.options.duration)).toBeCloseTo(round, 2);
+        expect(cyc.frames.length).toBe(hold ? 4 : 3);
+        if (hold) expect(cyc.frames[3]).toMatchObject({ offset: 1, opacity: cyc.frames[2].opacity });
+        const made = doc.animations.length;
+        const writes = doc.styleWrites;
+        const sets = cyc.timeSets;
+        // Nor are the replays changes of the tree: a frame with nothing else is a still frame.
+        const tree = glow._treeRevision;
+        for (let i = 0; i < 600; i++) {
+          frame();
+          // The page shows the engine's own opacity on every frame.
+          expect(cyc.shown("opacity")).toBeCloseTo(glow.opacity / 255, 2);
+        }
+        expect(doc.animations.length).toBe(made);
+        expect(glow._treeRevision).toBe(tree);
+        expect(cyc.timeSets).toBe(sets);
+        expect(doc.styleWrites).toBe(writes);
+      },
+    );
 
     it("goes back to the engine's drawing when the game stops replaying, and follows a hitch", () => {
       const { glow, anim, frame, page, stopReplaying } = glowing(2);
