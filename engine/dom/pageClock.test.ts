@@ -84,8 +84,10 @@ describe("PageClock: display frames only while the tree changes", () => {
     { drew: [true, true, true], next: "display" },
     { drew: [true, true, false], next: "timer" },
     { drew: [false, false, true], next: "timer" },
-    { drew: [false, true, true], next: "display" },
-    { drew: [true, false, true, true], next: "display" },
+    // Two changes that fall on neighbouring frames (a label's tick beside a glow's start) are no motion.
+    { drew: [false, true, true], next: "timer" },
+    { drew: [false, true, true, true], next: "display" },
+    { drew: [true, true, false, true, true], next: "timer" },
   ])("after frames that drew $drew the next waits for the $next", ({ drew, next }) => {
     const script = [...drew];
     const { frames } = clockOn(() => script.shift() ?? false);

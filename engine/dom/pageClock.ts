@@ -6,9 +6,10 @@ import { renderState } from "../node";
 // those the compositor plays. So the loop asks for display frames only while it draws: after a frame that
 // changed something visible, the next comes with the display; after one that changed nothing, from a
 // timer at the frame rate, and the page animations go on without the main thread. A lone change (a
-// label's new text) is shown by the display frame that follows it anyway; only a second drawing frame
-// in a row (a motion the engine draws) makes the frames wait for the display, so that they keep its pace;
-// so does a touch in progress, so that a swipe's moves are taken in at the display's pace.
+// label's new text) is shown by the display frame that follows it anyway; only a third drawing frame
+// in a row (a motion the engine draws; two changes of their own can fall on neighbouring frames) makes
+// the frames wait for the display, so that they keep its pace; so does a touch in progress, so that a
+// swipe's moves are taken in at the display's pace.
 // The engine's time goes in whole frames of the frame rate, on a grid laid at the start: a frame that
 // comes a little late or early gives the engine the same step all the same, so a clip replayed at each
 // of its ends comes round after the same time every pass, and the page can play such a round by itself.
@@ -31,7 +32,7 @@ export interface PageClockOptions {
 }
 
 /** Drawing frames in a row after which frames come with the display. */
-const DRAWN_IN_STEP = 2;
+const DRAWN_IN_STEP = 3;
 /** How early a display refresh may come and still count as the next frame (ms). */
 const EARLY_MS = 2;
 /** The longest step the engine is given (s). */
@@ -50,7 +51,7 @@ export class PageClock implements Clock {
   private last = 0;
   private raf: number | null = null;
   private timer: number | null = null;
-  /** Frames in a row that drew: from two on, the next waits for the display. */
+  /** Frames in a row that drew: from three on, the next waits for the display. */
   private drawn = DRAWN_IN_STEP;
 
   constructor(host: FrameHost, opts: PageClockOptions = {}) {
