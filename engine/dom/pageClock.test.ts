@@ -1,3 +1,5 @@
+import { Animation } from "@engine/animation";
+import { AnimationClip, WrapMode } from "@engine/assets";
 import { DirectorEvent, director } from "@engine/director";
 import { Node } from "@engine/node";
 import { createTestEngine } from "@engine/testing";
@@ -5,7 +7,7 @@ import { Label } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FrameHost, PageClock } from "./pageClock";
 import { DomRenderer } from "./renderer";
-import { type FakeElement, fakeDocument } from "./testDom";
+import { type FakeAnimation, type FakeElement, fakeDocument } from "./testDom";
 
 /** A page whose display refreshes and timers run when the test says, on a clock of its own. */
 class FakePage implements FrameHost {
@@ -270,6 +272,80 @@ describe("PageClock with the renderer: a change after still frames is drawn by t
       page.run(1000 / 60);
     }
     expect(page.waiting).toBe("display");
+    director.off(DirectorEvent.AFTER_DRAW, drawEach);
+    clock.stopFrames();
+  });
+});
+
+describe("PageClock with the renderer: the idle farm's glow and countdown", () => {
+  it("draws a label's new text on time and a replayed glow's look on every frame, the frames staying on timers", () => {
+    createTestEngine();
+    const doc = fakeDocument();
+    const renderer = new DomRenderer(doc, { designWidth: 750, designHeight: 1334 });
+    const drawEach = () => renderer.render(director.getScene(), false, director.clock.frameTime);
+    director.on(DirectorEvent.AFTER_DRAW, drawEach);
+    // Timers that fire up to 3 ms late, as a busy page's do.
+    let seed = 11;
+    const setTimer = page.setTimeout.bind(page);
+    page.setTimeout = (cb, ms) => {
+      seed = (seed * 16807) % 2147483647;
+      return setTimer(cb, ms + (seed % 300) / 100);
+    };
+    const clock = new PageClock(page, { now: () => page.t });
+    director.setFrameRate(30);
+    director.setClock(clock);
+    const scene = director.getScene()!;
+    const glow = new Node("guang");
+    glow.setContentSize(200, 120);
+    const anim = glow.addComponent(Animation);
+    const keys = [
+      { t: 0, v: 60 },
+      { t: 1, v: 160 },
+      { t: 2, v: 60 },
+    ];
+    anim.addClip(new AnimationClip("guangdian", 2, WrapMode.Normal, [{ prop: "opacity", keys }]));
+    anim.on("finished", () => anim.play("guangdian"));
+    scene.addChild(glow);
+    anim.play("guangdian");
+    const timer = new Node("timer");
+    timer.setContentSize(200, 40);
+    const label = timer.addComponent(Label);
+    label.string = "00:10";
+    scene.addChild(timer);
+    const vsync = 1000 / 60;
+    /** Runs the page display frame by display frame, its animations with it. */
+    const run = (ms: number, each?: () => void) => {
+      for (let done = 0; done < ms; done += vsync) {
+        page.run(vsync);
+        for (const a of doc.animations) a.advance(vsync);
+        each?.();
+      }
+    };
+    // The glow's first round and its first replay.
+    run(2500);
+    const el = (n: Node) => renderer.elementOf(n) as unknown as FakeElement;
+    const [cycle] = el(glow).getAnimations() as FakeAnimation[];
+    expect(cycle.options.iterations).toBe(Number.POSITIVE_INFINITY);
+    const made = doc.animations.length;
+    const writes = doc.styleWrites;
+    const sets = cycle.timeSets;
+    let displayFrames = 0;
+    for (let s = 9; s >= 0; s--) {
+      run(1000, () => {
+        // The page shows the engine's opacity, give or take the one frame the page runs ahead.
+        expect(Math.abs(cycle.shown("opacity") - glow.opacity / 255)).toBeLessThan(0.02);
+        if (page.waiting !== "timer") displayFrames++;
+      });
+      label.string = `00:0${s}`;
+      // The new text is on the page by the next engine frame.
+      run(1000 / 30 + 4);
+      expect(el(timer).textContent).toBe(`00:0${s}`);
+    }
+    expect(displayFrames).toBe(0);
+    expect(doc.animations.length).toBe(made);
+    expect(cycle.timeSets).toBe(sets);
+    // The label's text is all the frames wrote.
+    expect(doc.styleWrites).toBe(writes);
     director.off(DirectorEvent.AFTER_DRAW, drawEach);
     clock.stopFrames();
   });
