@@ -269,6 +269,40 @@ describe("DomRenderer: only what changed", () => {
     expect(r.elementCount).toBe(5);
   });
 
+  it("moves no other element when children leave or a pool's node comes back at the end", () => {
+    const layer = add(t.scene, "crops");
+    const crops = Array.from({ length: 6 }, (_, i) => add(layer, `c${i}`));
+    draw();
+    const moved = (change: () => void) => {
+      const before = doc.insertions;
+      change();
+      draw();
+      return doc.insertions - before;
+    };
+    expect(moved(() => crops[0].removeFromParent())).toBe(0);
+    expect(moved(() => (crops[2].active = false))).toBe(0);
+    expect(moved(() => crops[4].destroy())).toBe(0);
+    expect(names(el(layer))).toEqual(["c1", "c3", "c5"]);
+    // Back from the pool, last in draw order; switched on again, in its place.
+    expect(moved(() => layer.addChild(crops[0]))).toBe(1);
+    expect(moved(() => (crops[2].active = true))).toBe(1);
+    expect(names(el(layer))).toEqual(["c1", "c2", "c3", "c5", "c0"]);
+    // Leaving for a parent drawn before this one, and one drawn after it, in the same frame.
+    const early = new Node("early");
+    t.scene.insertChild(early, 0);
+    const late = add(t.scene, "late");
+    draw();
+    expect(
+      moved(() => {
+        early.addChild(crops[1]);
+        late.addChild(crops[5]);
+      }),
+    ).toBe(2);
+    expect(names(el(layer))).toEqual(["c2", "c3", "c0"]);
+    expect(names(el(early))).toEqual(["c1"]);
+    expect(names(el(late))).toEqual(["c5"]);
+  });
+
   it("picks the painter again when a component is switched on or off, and keeps it otherwise", () => {
     const n = add(t.scene, "n");
     const sprite = n.addComponent(Sprite);

@@ -289,13 +289,19 @@ export class DomRenderer {
     }
     view.list = node._childListRevision;
 
-    // Children's elements follow the content element, in draw order; inactive children have none.
+    // Children's elements follow the content element, in draw order; inactive children have none. Those
+    // of children that left go first, so that the others stay where they are (a pool taking back its first
+    // node would otherwise move every later sibling's element), unless another parent took them over.
+    const before = view.kids;
+    for (const old of before) {
+      const n = old.node;
+      if (old.seen !== pass && (n.parent !== node || !n.activeInHierarchy)) old.el.remove();
+    }
     let cursor: ChildNode | null = view.el.firstChild;
     if (view.content) {
       if (cursor !== view.content) view.el.insertBefore(view.content, cursor);
       else cursor = cursor.nextSibling;
     }
-    const before = view.kids;
     const kids: NodeView[] = [];
     for (const child of node.children) {
       if (!child.activeInHierarchy) continue;
