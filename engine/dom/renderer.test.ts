@@ -846,6 +846,49 @@ describe("DomRenderer: sprites and masks", () => {
     expect(el(sk.node).getAttribute("data-animation")).toBe("happy");
   });
 
+  it("starts each new entry's motion from its beginning, on the same element unless its keyframes are running", () => {
+    const plant = add(t.scene, "plant", 0, 0);
+    const sk = plant.addComponent(Skeleton);
+    const data = new SkeletonData("plant", { idle: 1, shouji: 0.5, luodi2: 0.5 });
+    data.url = "https://example.test/plant.png";
+    sk.skeletonData = data;
+    sk.setAnimation(0, "idle", true);
+    draw();
+    t.advance(300);
+    draw();
+    const content = () => el(plant).children[0];
+    const first = content();
+    const created = doc.created;
+    const asFresh = () => {
+      const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+      fresh.render(t.scene);
+      expect(shape(el(plant))).toEqual(shape(fresh.elementOf(plant) as unknown as FakeElement));
+    };
+    // The collect motion after the idle sway, then back to the sway: other keyframes, same element.
+    sk.setAnimation(0, "shouji", false);
+    sk.addAnimation(0, "idle", true);
+    draw();
+    expect(content()).toBe(first);
+    expect(content().style.animation).toMatch(/^farm-squash 0\.5s /);
+    asFresh();
+    t.advance(600);
+    draw();
+    expect(content()).toBe(first);
+    expect(content().style.animation).toMatch(/^farm-sway /);
+    expect(doc.created).toBe(created);
+    // The same keyframes again (another squash, or a replay of the one running) need a fresh element.
+    sk.setAnimation(0, "shouji", false);
+    draw();
+    sk.setAnimation(0, "luodi2", false);
+    draw();
+    expect(content()).not.toBe(first);
+    expect(doc.created).toBe(created + 1);
+    asFresh();
+    sk.setAnimation(0, "luodi2", false);
+    draw();
+    expect(doc.created).toBe(created + 2);
+  });
+
   it("draws a motion trail along the points the node passed, in its own element, beside its sprite", () => {
     const pen = add(t.scene, "Pen", 20, 20);
     pen.addComponent(Sprite).spriteFrame = new SpriteFrame("pen", 20, 20);
