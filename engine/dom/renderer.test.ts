@@ -447,14 +447,50 @@ describe("DomRenderer: motions the page runs by itself", () => {
     anim.play("idle");
     draw();
     expect(a.currentTime).toBeLessThan(100);
-    // Paused, the node is drawn from the engine's values again; resumed, a new page animation runs on.
+    // Paused, the node is drawn from the engine's values again; resumed, the page animation runs on from
+    // the play's time.
     anim.pause();
     r.render(t.scene);
     expect(a.cancelled).toBe(true);
     anim.resume();
     draw();
     expect(animationsOf(coin)).toHaveLength(1);
-    expect(animationsOf(coin)[0]).not.toBe(a);
+    expect(animationsOf(coin)[0].currentTime).toBeCloseTo(anim.getAnimationState("idle")!.time * 1000, 6);
+  });
+
+  it("plays a pooled node's clip again on its last page animation while the keyframes are the same", () => {
+    const layer = add(t.scene, "crops");
+    const { coin: puff, anim } = pulsing(WrapMode.Normal);
+    puff.removeFromParent();
+    layer.addChild(puff);
+    anim.play("idle");
+    draw();
+    const [a] = animationsOf(puff);
+    const shot = (change?: () => void) => {
+      t.advance(1500);
+      puff.removeFromParent();
+      draw();
+      change?.();
+      layer.addChild(puff);
+      anim.play("idle");
+      t.step(0.1);
+      r.render(t.scene);
+    };
+    shot();
+    expect(a.cancelled).toBe(false);
+    expect(animationsOf(puff)).toEqual([a]);
+    expect(doc.animations).toHaveLength(1);
+    expect(a.currentTime).toBeCloseTo(100, 6);
+    // What a renderer drawing the node for the first time starts.
+    const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+    fresh.render(t.scene);
+    const [b] = (fresh.elementOf(puff) as unknown as FakeElement).getAnimations();
+    expect([a.frames, a.options]).toEqual([b.frames, b.options]);
+    // Moved while away: the keyframes differ, and a new animation starts.
+    shot(() => puff.setPosition(0, 0));
+    expect(doc.animations).toHaveLength(2);
+    expect(animationsOf(puff)).toEqual([doc.animations[1]]);
+    expect(a.cancelled).toBe(true);
   });
 
   it("leaves the tree unchanged on the engine's frames of a clip the page runs, yet follows a jump and a new rate", () => {

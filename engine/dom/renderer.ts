@@ -9,6 +9,7 @@ import {
   clipValues,
   keepInStep,
   keyTimes,
+  motionKey,
   startMotion,
 } from "./motion";
 import { defaultPainters, stopPainterMotions } from "./painters";
@@ -241,6 +242,7 @@ export class DomRenderer {
         list: -1,
         anim: null,
         run: null,
+        spare: null,
       };
       this.views.set(node, view);
     }
@@ -425,7 +427,10 @@ export class DomRenderer {
       if (fades) frame.opacity = opacityText(v.opacity ?? node.opacity);
       return frame;
     });
-    const anim = startMotion(view.el as Animatable, play, frames);
+    const key = motionKey(play, frames);
+    const spare = view.spare?.key === key ? view.spare.anim : undefined;
+    view.spare = null;
+    const anim = startMotion(view.el as Animatable, play, frames, spare);
     if (!anim) return null;
     view.run = {
       play,
@@ -433,6 +438,7 @@ export class DomRenderer {
       moves,
       fades,
       anim,
+      key,
       syncedAt: anim.currentTime ?? 0,
       syncedFrame: this.frameTime ?? Number.NaN,
     };
@@ -449,6 +455,7 @@ export class DomRenderer {
     run.play.drawnByPage = false;
     this.running.delete(view);
     view.run = null;
+    view.spare = run;
     view.geometry[0] = Number.NaN;
     view.geometry[11] = Number.NaN;
   }

@@ -35,6 +35,11 @@ export class FakeAnimation {
     this.cancelled = true;
     this.currentTime = null;
   }
+  /** Runs again from its start (from wherever it stood, when it was not cancelled). */
+  play(): void {
+    if (this.cancelled) this.currentTime = 0;
+    this.cancelled = false;
+  }
 }
 
 export class FakeDocument {
