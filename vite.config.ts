@@ -86,6 +86,153 @@ export function builtinTablesFile(): Plugin {
   };
 }
 
+/**
+ * What the page's big-decimal library drops: the trigonometric and hyperbolic functions, the other
+ * bases' printing, fractions, cube roots, hypot, clamp and random. The game calls none of them
+ * (tools/decimalMethods.test.ts keeps it so), and the library sets its methods on one prototype,
+ * which no tree shaking can trim. Each is listed by every name the library gives it.
+ */
+export const DECIMAL_DROPPED = [
+  "cosine cos",
+  "hyperbolicCosine cosh",
+  "hyperbolicSine sinh",
+  "hyperbolicTangent tanh",
+  "inverseCosine acos",
+  "inverseHyperbolicCosine acosh",
+  "inverseHyperbolicSine asinh",
+  "inverseHyperbolicTangent atanh",
+  "inverseSine asin",
+  "inverseTangent atan",
+  "atan2",
+  "sine sin",
+  "tangent tan",
+  "toBinary",
+  "toHexadecimal toHex",
+  "toOctal",
+  "toFraction",
+  "toNearest",
+  "cubeRoot cbrt",
+  "hypot",
+  "random",
+  "clampedTo clamp",
+];
+const DECIMAL_MODULE = /[/\\]node_modules[/\\]decimal\.js[/\\]decimal\.mjs$/;
+
+interface Statement {
+  type: string;
+  start: number;
+  end: number;
+  expression?: Expression;
+  id?: { name: string } | null;
+  body?: { body: Statement[] };
+}
+interface Expression {
+  type: string;
+  left?: { type: string; computed?: boolean; name?: string; property?: { name?: string } };
+  right?: Expression;
+}
+
+/**
+ * The page's decimal library without the methods in `DECIMAL_DROPPED`: their prototype methods, their
+ * functions on the constructor and pi, which only they use. Fails the build when the library's
+ * shape differs from what is cut, rather than shipping a half-cut library.
+ */
+export function trimmedDecimal(): Plugin {
+  const names = new Set(DECIMAL_DROPPED.flatMap((n) => n.split(" ")));
+  return {
+    name: "farm-trimmed-decimal",
+    apply: "build",
+    transform(code, id) {
+      if (!DECIMAL_MODULE.test(id)) return null;
+      const cuts: [number, number][] = [];
+      const cut = new Set<string>();
+      // `P.sine = P.sin = function ...`, `Decimal.sin = sin`, `PI = new Decimal(PI)`: the names assigned.
+      const assigned = (e: Expression | undefined): string[] => {
+        const out: string[] = [];
+        for (; e?.type === "AssignmentExpression"; e = e.right) {
+          const left = e.left;
+          if (left?.type === "MemberExpression" && !left.computed && left.property?.name) out.push(left.property.name);
+          else if (left?.type === "Identifier" && left.name === "PI") out.push("PI");
+        }
+        return out;
+      };
+      const visit = (body: Statement[], inside: string) => {
+        for (const st of body) {
+          if (st.type === "ExpressionStatement") {
+            const set = assigned(st.expression);
+            const dropped = set.filter((n) => names.has(n) || n === "PI");
+            if (dropped.length === 0) continue;
+            if (dropped.length !== set.length) this.error(`decimal.js: ${set.join(" = ")} is only partly dropped`);
+            cuts.push([st.start, st.end]);
+            for (const n of dropped) cut.add(`${inside}${n}`);
+          } else if (st.type === "FunctionDeclaration" && st.id) {
+            // The constructor's functions, whose assignments inside `clone` go too.
+            if (names.has(st.id.name) && inside === "") cuts.push([st.start, st.end]);
+            else if (st.id.name === "clone" && st.body) visit(st.body.body, "Decimal.");
+          }
+        }
+      };
+      visit((this.parse(code) as unknown as { body: Statement[] }).body, "");
+      // Each name goes from the prototype or the constructor or both, and pi with them.
+      const missed = [...names, "PI"].filter((n) => !cut.has(n) && !cut.has(`Decimal.${n}`));
+      if (missed.length > 0) this.error(`decimal.js: not found to drop: ${missed.join(", ")}`);
+      let out = code;
+      for (const [s, e] of cuts.sort((a, b) => b[0] - a[0])) out = out.slice(0, s) + out.slice(e);
+      return { code: out, map: null };
+    },
+  };
+}
+
+const PICTURE_LIST = /[/\\]game[/\\]resources[/\\]pictureList\.ts$/;
+const PICTURE_LIST_FILE = "pictures.json";
+
+/**
+ * The picture list goes into the build as a file of its own, never into the script: the module keeps its
+ * exports, with nothing listed in them and the file's address (the page's start waits for the file,
+ * `loadPictureList`), and each page asks for the file beside its scripts (a preload link), so that the
+ * wait costs no round trip. A release build's list names none of the panel's pictures, which it leaves out.
+ */
+export function pictureListFile(env: NodeJS.ProcessEnv = process.env): Plugin {
+  let base = "/";
+  return {
+    name: "farm-picture-list",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    load(id) {
+      if (!PICTURE_LIST.test(id)) return null;
+      let source = readFileSync(id, "utf8");
+      if (env.FARM_MODE === "release") source = source.replace(/^\s*"textures\/develop[^"]*": [^\n]*\n/gm, "");
+      // As tools/build-pictures.ts writes it: `export const NAME: Type = "text";` or `= {\n  "key": value,\n};`.
+      const list: Record<string, unknown> = {};
+      for (const m of source.matchAll(/^export const (PICTURE_\w+)(?:: [^=\n]+)? = ("[^"\n]*"|\{\n[\s\S]*?\n\});$/gm))
+        list[m[1]] = JSON.parse(m[2].replace(/,\n\}$/, "\n}"));
+      const names = ["PICTURE_VERSION", "PICTURE_FOLDERS", "PICTURE_SLICES", "PICTURE_CELLS"];
+      const missing = names.filter((n) => !(n in list));
+      if (missing.length > 0 || !/^export const PICTURE_LIST_URL\b/m.test(source))
+        this.error(`${id}: not found: ${[...missing, "PICTURE_LIST_URL"].join(", ")}`);
+      const ref = this.emitFile({ type: "asset", name: PICTURE_LIST_FILE, source: JSON.stringify(list) });
+      return [
+        `export const PICTURE_VERSION = "";`,
+        ...names.slice(1).map((n) => `export const ${n} = {};`),
+        `export const PICTURE_LIST_URL = import.meta.ROLLUP_FILE_URL_${ref};`,
+      ].join("\n");
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const file = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === "asset" && (f.names ?? []).includes(PICTURE_LIST_FILE),
+        );
+        if (!file) return [];
+        const href = base + file.fileName;
+        return [{ tag: "link", attrs: { rel: "preload", href, as: "fetch", crossorigin: true }, injectTo: "head" }];
+      },
+    },
+  };
+}
+
 const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
 /**
  * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs and
@@ -116,11 +263,6 @@ export function withoutDeveloperPanel(): Plugin {
     load(id) {
       return id === NO_PANEL ? "export {};" : null;
     },
-    // Nor does the picture list name the panel's pictures, which the build leaves out.
-    transform(code, id) {
-      if (!/[/\\]game[/\\]resources[/\\]pictureList\.ts$/.test(id)) return null;
-      return code.replace(/^\s*"textures\/develop[^"]*": [^\n]*\n/gm, "");
-    },
   };
 }
 
@@ -141,10 +283,13 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
     // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
     root,
     publicDir: false,
-    plugins:
-      env.FARM_MODE === "release"
-        ? [withoutDeveloperPanel(), pictureFiles(env), builtinTablesFile()]
-        : [pictureFiles(env), builtinTablesFile()],
+    plugins: [
+      ...(env.FARM_MODE === "release" ? [withoutDeveloperPanel()] : []),
+      pictureFiles(env),
+      pictureListFile(env),
+      builtinTablesFile(),
+      trimmedDecimal(),
+    ],
     resolve: {
       alias: [
         ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
