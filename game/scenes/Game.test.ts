@@ -4,7 +4,19 @@ import { Analytics } from "@game/framework/analytics";
 import { Device } from "@game/framework/platform";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { ServerClock } from "@game/framework/serverClock";
-import { Animation, Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
+import {
+  Animation,
+  Button,
+  Label,
+  type Node,
+  Sprite,
+  Vec2,
+  director,
+  input,
+  sys,
+  view,
+  visitDrawOrder,
+} from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
@@ -505,6 +517,39 @@ describe("the farm's layout", () => {
         expect([n, label.name, box.x >= coin.x + coin.width]).toEqual([n, label.name, true]);
       }
     }
+  });
+
+  it("no home button's caption lies under a picture or text of another button drawn after it", () => {
+    startFarm(9, "1e20");
+    const hide = scene.getChildByPath("Canvas/hideNode")!;
+    const rows = ["top_btn", "right_btn"].map((n) => hide.getChildByName(n)!);
+    // Every home button on show at once, the friends button in the ranking's place, the column's first page.
+    for (const b of [...hide.children, ...rows[0].children]) b.active = b.name !== "btn_ranking";
+    rows[1].children.forEach((b, i) => {
+      b.active = i < CRightBtn.PageSize;
+    });
+    for (const n of ["zhaomu/homeqipao", "zhaomu/zhaomuicon"]) hide.getChildByPath(n)!.active = true;
+    h.t.step();
+    /** The button a node belongs to: its ancestor that sits in the layer or in one of its rows. */
+    const owner = (n: Node) => {
+      let a: Node | null = n;
+      while (a?.parent && a.parent !== hide && !rows.includes(a.parent)) a = a.parent;
+      return a?.parent ? a : null;
+    };
+    const drawn: Node[] = [];
+    visitDrawOrder(scene, (v) => {
+      if (v.node.getComponent(Sprite) || v.node.getComponent(Label)) drawn.push(v.node);
+    });
+    const found: string[] = [];
+    drawn.forEach((caption, i) => {
+      const mine = owner(caption);
+      if (!caption.getComponent(Label)?.string || !mine) return;
+      const box = caption.getBoundingBoxToWorld();
+      for (const other of drawn.slice(i + 1))
+        if (owner(other) !== mine && other.getBoundingBoxToWorld().intersects(box))
+          found.push(`${mine.name}/${caption.name} under ${owner(other)?.name ?? other.parent?.name}/${other.name}`);
+    });
+    expect(found).toEqual([]);
   });
 
   it("the top row's captions keep off the barn roof that the farm's picture shows over the field", () => {

@@ -237,7 +237,8 @@ function recruit(hideNode: Node): void {
   icon.addComponent(Button);
   icon.addChild(at(outlined("label", "招募", 20), 0, -44));
   zhaomu.addChild(icon);
-  const bubble = at(plate("homeqipao", 110, 70, palette.bubble, "textures/home/zhaomu_bubble"), 86, 30);
+  // Right of the button and low: above it would cover the lucky bag's caption in the top row.
+  const bubble = at(plate("homeqipao", 110, 70, palette.bubble, "textures/home/zhaomu_bubble"), 86, -30);
   bubble.addChild(at(text("line1", "快来", 20, palette.deepInk), 0, 12));
   bubble.addChild(at(text("line2", "抓壮丁", 20, palette.deepInk), 0, -12));
   zhaomu.addChild(bubble);
