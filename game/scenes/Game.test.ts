@@ -89,6 +89,27 @@ describe("farm scene start", () => {
     }
   });
 
+  it("the promotion drawer's tab keeps clear of the scarecrow's boost and the bottom bar", () => {
+    startFarm(9);
+    user().guidePorcess.completeOnce = true;
+    game.showNaviteBtn();
+    scene.getChildByName("GameSharing")!.active = true;
+    // The drawer as the promotion server's answer shows it, and the scarecrow.
+    for (const path of ["GameSharing/sidePanel", "Canvas/hideNode/daocaoren"])
+      scene.getChildByPath(path)!.active = true;
+    h.t.step();
+    const tab = scene.getChildByPath("GameSharing/sidePanel/btnOpen")!.getBoundingBoxToWorld();
+    const scarecrow = scene.getChildByPath("Canvas/hideNode/daocaoren")!;
+    const neighbours = [
+      ...scarecrow.getComponentsInChildren(Sprite).map((s) => s.node),
+      ...scene
+        .getChildByPath("bottomUI")!
+        .getComponentsInChildren(Button)
+        .map((b) => b.node),
+    ].filter((n) => n.activeInHierarchy && n.getBoundingBoxToWorld().intersects(tab));
+    expect(neighbours.map((n) => `${n.parent?.name}/${n.name}`)).toEqual([]);
+  });
+
   it("lays out nine plots, timers and hidden boards with their names, tags and z-orders", () => {
     startFarm(2);
     for (const [layer, prefix] of [
