@@ -573,6 +573,18 @@ describe("the farm's layout", () => {
     expect(found).toEqual([]);
   });
 
+  it("every button of the right-hand column names itself under its picture", () => {
+    startFarm(9, "1e20");
+    const column = scene.getChildByPath("Canvas/hideNode/right_btn")!;
+    for (const b of column.children) {
+      b.active = true;
+      const captions = b
+        .getComponentsInChildren(Label)
+        .filter((l) => l.node.activeInHierarchy && l.string !== "" && !l.getComponent(TimerLabel));
+      expect([b.name, captions.length > 0]).toEqual([b.name, true]);
+    }
+  });
+
   it("the top row's captions keep off the barn roof that the farm's picture shows over the field", () => {
     startFarm(1, "1e20");
     const bg = scene.getChildByPath("Canvas/bg")!.getBoundingBoxToWorld();

@@ -119,10 +119,13 @@ function rightColumn(hideNode: Node): Node {
       b.addComponent(NewShareRewardGem);
     }
     if (name === "cash_lv1") {
-      // The tier's box and title, loaded by the gift checks.
+      // The tier's box and title ribbon, loaded by the gift checks; the caption is written on the ribbon.
       b.getChildByName("icon")!.name = "giftBagIcon";
-      b.getChildByName("label")!.active = false;
-      b.addChild(at(plate("giftBagName", 96, 30, palette.giftCoral, "textures/home/icon_gift_title_1"), 0, -22));
+      const ribbon = at(plate("giftBagName", 96, 30, palette.giftCoral, "textures/home/icon_gift_title_1"), 0, -22);
+      const label = b.getChildByName("label")!;
+      label.getComponent(Label)!.fontSize = 17;
+      ribbon.addChild(at(label, 0, 1));
+      b.addChild(ribbon);
     }
     column.addChild(b);
   }
