@@ -35,6 +35,9 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { CRightBtn } from "@game/Component/CRightBtn";
 import { Game } from "./Game";
 import { FIRST_FARM_BARN, barnRoof } from "../../tools/art/farm";
+import { create as createGuide } from "@game/resources/prefabs/dialogs/DGuide2";
+import { Dialogueconfig, DialogueconfigInit, type DialogueconfigRow } from "@game/Data/Dialogueconfig";
+import { guideSteps } from "@game/Component/CGuide";
 
 let h: FarmHarness;
 let game: Game;
@@ -87,6 +90,43 @@ describe("farm scene start", () => {
         .map((p) => `${p.parent?.name}/${p.name}`);
       expect(hit, slot.name).toEqual([]);
     }
+  });
+
+  it("the farm keeper's words and figure stand clear of the promotion icons, which the tutorial leaves above him", () => {
+    startFarm(0);
+    game.showNaviteBtn();
+    const sharing = scene.getChildByName("GameSharing")!;
+    // The icons the promotion server may fill, all at once.
+    for (const n of [...sharing.children.filter((c) => c.name.startsWith("dlBtn")), sharing.getChildByName("icoBtn")!])
+      n.active = true;
+    sharing.getChildByName("sidePanel")!.active = true;
+    h.t.step();
+    const icons = [
+      ...sharing.children.filter((c) => c.name.startsWith("dlBtn") || c.name === "icoBtn"),
+      sharing.getChildByPath("sidePanel/btnOpen")!,
+    ].map((n) => [n.name, n.getBoundingBoxToWorld()] as const);
+    // The keeper as the overlay places him, the overlay's origin at the centre of the screen.
+    const keeper = createGuide().getChildByPath("root/npc")!;
+    const size = view.getVisibleSize();
+    if (Dialogueconfig.length === 0) DialogueconfigInit();
+    // Every line the keeper speaks in the new-player chain, guides 1 to 7.
+    const rows = new Set<DialogueconfigRow>();
+    for (let i = 1; i <= 7; i++)
+      for (const s of Object.values(guideSteps.get(i) ?? {})) {
+        const row = typeof s === "object" && s && "npcCfg" in s ? s.npcCfg() : "";
+        if (row) rows.add(row);
+      }
+    expect(rows.size).toBeGreaterThan(5);
+    const found: string[] = [];
+    for (const row of rows)
+      for (const part of ["spine", "box"]) {
+        const b = keeper.getChildByName(part)!.getBoundingBox();
+        b.x += size.width / 2 + row.position_x;
+        b.y += size.height / 2 + row.position_y;
+        for (const [name, box] of icons)
+          if (box.intersects(b)) found.push(`line ${row.guideid}: ${part} under ${name}`);
+      }
+    expect(found).toEqual([]);
   });
 
   it("the promotion drawer's tab keeps clear of the scarecrow's boost and the bottom bar", () => {
