@@ -78,6 +78,40 @@ describe("display of amounts", () => {
       }
     }
   });
+
+  // A decimal is shown from its digits, not its text: each must show what its plain text shows.
+  it("a decimal shows what its plain text shows, at any size, sign, fraction and unit form", () => {
+    const random = seededRandom(7);
+    const digits = (n: number) =>
+      String(1 + Math.floor(random() * 9)) +
+      Array.from({ length: n - 1 }, () => String(Math.floor(random() * 10))).join("");
+    const texts = ["0", "-0", "0.5", "-0.25", "7", "999.99", "1000", "1005", "1200.5", "-1250", `1${"0".repeat(326)}`];
+    // whole amounts around each unit's start, the table's last unit and past it; with a fraction; negative
+    for (const n of [1, 2, 3, 4, 6, 7, 8, 14, 15, 43, 300, 301, 326, 327, 328, 329, 330, 331, 343, 400, 401, 484]) {
+      texts.push(
+        digits(n),
+        `${digits(n)}.${digits(3)}`,
+        `-${digits(n)}`,
+        `${digits(n).slice(0, 3)}${"0".repeat(Math.max(0, n - 3))}`,
+      );
+    }
+    // amounts past the decimals' precision: stored digits end long before the whole part does
+    texts.push(new Decimal(digits(484)).toFixed(), new Decimal(`${digits(20)}e460`).toFixed());
+    const u = h.root.userData;
+    for (const text of texts) {
+      const value = new Decimal(text);
+      for (const [offset, fixedNum] of [
+        [-1, 2],
+        [-1, 0],
+        [-2, 2],
+        [0, 3],
+      ]) {
+        expect(u.getGoldString(value, offset, fixedNum), `${text} (${offset}, ${fixedNum})`).toBe(
+          u.getGoldString(value.toFixed(), offset, fixedNum),
+        );
+      }
+    }
+  });
 });
 
 describe("unit suffixes", () => {

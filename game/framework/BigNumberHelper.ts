@@ -106,12 +106,49 @@ function unitRowOf(k: number, rows: readonly UnitRowLike[], offset: number): Uni
   return rows.find((r) => r.unitid === unitId) ?? rows[rows.length - 1];
 }
 
+/** The leading `n` digits of the whole part of a finite decimal, read from its digits, not its text. */
+function leadingWholeDigits(value: Decimal, n: number): string {
+  if (value.e < 0) return "0".slice(0, n);
+  // Base 10^7 words, the first one without its leading zeros; digits not stored are zeros.
+  const words = value.d;
+  let digits = String(words[0]);
+  for (let i = 1; digits.length < n && i < words.length; i++) digits += String(words[i]).padStart(7, "0");
+  return digits.length >= n ? digits.slice(0, n) : digits.padEnd(n, "0");
+}
+
+/**
+ * `formatAmount` of a decimal without writing out all its digits (a late farm's gold has hundreds):
+ * only the length of the whole part and the digits shown are read.
+ */
+function formatDecimal(value: Decimal, rows: readonly UnitRowLike[], offset: number, fixedNum: number): string | null {
+  const sign = value.isNeg() && !value.isZero() ? "-" : "";
+  const length = value.e < 0 ? 1 : value.e + 1;
+  const k = Math.floor((length - 1) / 3);
+  if (k <= 0 || rows.length === 0) return sign + leadingWholeDigits(value, length);
+  const row = unitRowOf(k, rows, offset);
+  const e = 3 * (row.unitid - 1);
+  // A unit larger than the amount slices the text from its end: left to the text.
+  if (e < 0 || e > length) return null;
+  const head = leadingWholeDigits(value, Math.min(length, length - e + Math.max(0, fixedNum)));
+  return unitForm(sign, head.slice(0, length - e), head.slice(length - e), row);
+}
+
+function unitForm(sign: string, lead: string, decimals: string, row: UnitRowLike): string {
+  const suffix = row.unit || "";
+  if (decimals !== "" && !/^0+$/.test(decimals)) return `${sign}${lead}.${decimals}${suffix}`;
+  return `${sign}${lead}${suffix}`;
+}
+
 /**
  * The display text of an amount: the fraction dropped, then the unit of its size with `fixedNum`
  * further digits, cut and not rounded. Row n of `rows` must carry `unitid` n. A negative amount is
  * shown as its sign in front of the formatted magnitude.
  */
 export function formatAmount(amount: AmountLike, rows: readonly UnitRowLike[], offset = -1, fixedNum = 2): string {
+  if (amount instanceof Decimal && amount.isFinite()) {
+    const shown = formatDecimal(amount, rows, offset, fixedNum);
+    if (shown !== null) return shown;
+  }
   let text = typeof amount === "string" ? amount : amountText(amount);
   let sign = "";
   if (text.startsWith("-")) {
@@ -124,11 +161,12 @@ export function formatAmount(amount: AmountLike, rows: readonly UnitRowLike[], o
   if (k <= 0 || rows.length === 0) return sign + whole;
   const row = unitRowOf(k, rows, offset);
   const e = 3 * (row.unitid - 1);
-  const lead = whole.slice(0, whole.length - e);
-  const decimals = whole.slice(whole.length - e, whole.length - e + fixedNum);
-  const suffix = row.unit || "";
-  if (decimals !== "" && !/^0+$/.test(decimals)) return `${sign}${lead}.${decimals}${suffix}`;
-  return `${sign}${lead}${suffix}`;
+  return unitForm(
+    sign,
+    whole.slice(0, whole.length - e),
+    whole.slice(whole.length - e, whole.length - e + fixedNum),
+    row,
+  );
 }
 
 /** Shown on a small label in place of an amount beyond the last unit, whose text would run past it. */
