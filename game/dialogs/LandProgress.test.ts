@@ -298,8 +298,30 @@ describe("pending gold kept beside its text", () => {
     expect(timer.goldNumLabel!.string).toBe("123");
   });
 
-  // A step sums whole amounts as integers where it can; each saved text must be what the decimal sum
-  // of the text saved before and the step's cycles, cut to its whole part, gives.
+  it("a producing plot writes out its gold's digits only when the text is read", () => {
+    farm(0.03, [AUTO]);
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    const land = user().landArray[0];
+    land.goldReward = "7".repeat(484);
+    timer.curProduct = new Decimal("3".repeat(312));
+    timer.duration = 1.3e-164;
+    const toFixed = vi.spyOn(Decimal.prototype, "toFixed");
+    for (let i = 0; i < 20; i++) {
+      timer.cumulativeTime = 0.1 + i * 1e-3;
+      timer.updateProgressStep();
+    }
+    expect(toFixed).not.toHaveBeenCalled();
+    expect(timer.goldNumLabel!.string).toMatch(/ZZz$/);
+    const text = land.goldReward;
+    expect([toFixed.mock.calls.length, text.length]).toEqual([1, 484]);
+    expect(land.goldReward).toBe(text);
+    expect(toFixed).toHaveBeenCalledTimes(1);
+    toFixed.mockRestore();
+  });
+
+  // Each saved text must be what the decimal sum of the text saved before and the step's cycles, cut to
+  // its whole part, gives (the gold of a count of cycles is kept, not multiplied again).
   it.each([
     ["a fractional cycle's gold", "0", "1234.75"],
     ["late-game amounts", "1234567890123456789012345678901234567890123", "123456789012345678901234567890123.5"],
@@ -324,20 +346,23 @@ describe("pending gold kept beside its text", () => {
       timer.setState(LockState.unlocked);
       const land = user().landArray[0];
       land.goldReward = saved;
-      timer.curProduct = new Decimal(cycle);
       if (cycleTime) timer.duration = cycleTime;
-      for (const cycles of cycleTime ? [1e28, 3e29, 7.7e30] : [1, 3, 3, 1, 7, 2]) {
-        const before = land.goldReward;
-        timer.cumulativeTime = timer.duration * cycles + timer.duration / 2;
-        const factor = Math.max(1, Math.floor(timer.cumulativeTime / timer.duration));
-        timer.updateProgressStep();
-        expect(land.goldReward).toBe(new Decimal(before).plus(new Decimal(cycle).times(factor)).trunc().toFixed());
+      // The cycle's gold changes half-way (a level, a bonus): the counts paid before pay its new worth.
+      for (const gold of [new Decimal(cycle), new Decimal(cycle).times(2).plus(1)]) {
+        timer.curProduct = gold;
+        for (const cycles of cycleTime ? [1e28, 3e29, 7.7e30, 3e29] : [1, 3, 3, 1, 7, 2]) {
+          const before = land.goldReward;
+          timer.cumulativeTime = timer.duration * cycles + timer.duration / 2;
+          const factor = Math.max(1, Math.floor(timer.cumulativeTime / timer.duration));
+          timer.updateProgressStep();
+          expect(land.goldReward).toBe(new Decimal(before).plus(gold.times(factor)).trunc().toFixed());
+        }
       }
       // Another writer's text is taken as it stands.
       land.goldReward = "5";
       timer.cumulativeTime = timer.duration;
       timer.updateProgressStep();
-      expect(land.goldReward).toBe(new Decimal(5).plus(cycle).trunc().toFixed());
+      expect(land.goldReward).toBe(new Decimal(5).plus(timer.curProduct).trunc().toFixed());
     },
   );
 });

@@ -13,10 +13,10 @@ import {
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, Decimal, shortAmountText, toDecimal } from "@game/framework/BigNumberHelper";
+import { type AmountLike, Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import type { LandData } from "@game/storage/UserData";
+import { type LandData, type PlotGoldAmount, WHOLE_GOLD_DIGITS } from "@game/storage/UserData";
 import { palette } from "@game/framework/palette";
 
 /** The look of a plot; the timer holds it, the plot node sets it. */
@@ -45,13 +45,12 @@ const REFRESH_EVENTS = [
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const nowSeconds = () => saveServices.curTime() / 1000;
 const ZERO = new Decimal(0);
-const WHOLE_TEXT = /^\d+$/;
-/** Whole amounts up to this many digits are summed as integers: far from where decimal sums round. */
-const WHOLE_DIGITS = 300;
+/** Counts of cycles whose gold a plot keeps: short cycles pay three or four a step, over and over. */
+const KEPT_COUNTS = 4;
 
-/** The text as an integer when it is a plain whole amount of at most WHOLE_DIGITS digits. */
+/** The text as an integer when it is a plain whole amount the plot record keeps as one. */
 function wholeOf(text: string): bigint | null {
-  return text.length <= WHOLE_DIGITS && WHOLE_TEXT.test(text) ? BigInt(text) : null;
+  return text.length <= WHOLE_GOLD_DIGITS && /^\d+$/.test(text) ? BigInt(text) : null;
 }
 
 export class LandProgress extends Dialog {
@@ -68,15 +67,8 @@ export class LandProgress extends Dialog {
   _refreshAccDt = 0;
   refreshIntervalMin = 0.126;
   unlockNeedGold: Decimal = new Decimal(0);
-  // The pending gold beside the saved text it stands for, so that a step adds to it without parsing
-  // 40-digit texts; other writers of the text (offline gain, a load) are seen by comparing texts.
-  // A plain whole amount is also kept as an integer: a step's sum and its text are then integer work.
-  private pendingText = "0";
-  /** The text's value, made when first asked for. */
-  private pendingValue: Decimal | null = ZERO;
-  private pendingWhole: bigint | null = 0n;
-  /** A cycle's gold as a whole amount (null when it has a fraction or is below 0), for the value it was made of. */
-  private cycleGold: { product: Decimal; whole: bigint | null } | null = null;
+  /** The gold of a number of cycles, for the `curProduct` it was made of. */
+  private cyclesGold: { product: Decimal; whole: bigint | null; byCount: Map<number, Decimal> } | null = null;
   /** The label's last amount text and the part of the saved text it was made from. */
   private shown: { label: Label; text: string; length: number; prefix: string } | null = null;
 
@@ -308,76 +300,83 @@ export class LandProgress extends Dialog {
     return anim;
   }
 
-  /** Takes in the saved text when something else wrote it since. */
-  private readPending(): void {
-    const text = this.landData.goldReward;
-    if (text === this.pendingText) return;
-    this.pendingText = text;
-    this.pendingValue = null;
-    this.pendingWhole = wholeOf(text);
-  }
-
-  /** The pending gold; the saved text is parsed again only when something else wrote it. */
-  private pending(): Decimal {
-    this.readPending();
-    this.pendingValue ??= toDecimal(this.pendingText);
-    return this.pendingValue;
+  /** The pending gold as the plot record keeps it beside its saved text. */
+  private pending(): PlotGoldAmount {
+    return this.landData.goldAmount();
   }
 
   private hasPending(): boolean {
-    this.readPending();
-    return this.pendingWhole !== null ? this.pendingWhole > 0n : this.pending().gt(0);
+    const gold = this.pending();
+    return typeof gold === "bigint" ? gold > 0n : gold.gt(0);
   }
 
   /**
-   * Adds `factor` cycles' gold and saves the whole part of the sum. With a whole pending amount and a
-   * cycle's gold of at least 0 the sum's whole part is the pending amount plus the cycles' whole part.
+   * Adds `factor` cycles' gold; the plot keeps the whole part of the sum. With a whole pending amount
+   * and a cycle's gold of at least 0 the sum's whole part is the pending amount plus the cycles' whole part.
    */
   private addCycles(factor: number): void {
-    this.readPending();
-    const whole = this.pendingWhole;
-    const step = whole === null ? null : this.stepWhole(factor);
-    if (whole === null || step === null) {
-      this.setPending(this.pending().plus(factor === 1 ? this.curProduct : this.curProduct.times(factor)));
-      return;
+    const gold = this.pending();
+    const step = typeof gold === "bigint" ? this.wholeOfCycles(factor) : null;
+    if (step !== null) this.landData.setGoldAmount((gold as bigint) + step);
+    else this.setPending(this.decimalOf(gold).plus(this.goldOfCycles(factor)));
+  }
+
+  private decimalOf(gold: PlotGoldAmount): Decimal {
+    return typeof gold === "bigint" ? new Decimal(gold.toString()) : gold;
+  }
+
+  private knownCycles(): NonNullable<LandProgress["cyclesGold"]> {
+    const product = this.curProduct;
+    let known = this.cyclesGold;
+    if (known?.product !== product) {
+      const short = !product.isNegative() && product.isInteger() && product.e < WHOLE_GOLD_DIGITS;
+      const whole = short ? wholeOf(product.toFixed()) : null;
+      known = { product, whole, byCount: new Map() };
+      this.cyclesGold = known;
     }
-    const sum = whole + step;
-    this.pendingWhole = sum;
-    this.pendingValue = null;
-    this.pendingText = sum.toString();
-    this.landData.goldReward = this.pendingText;
+    return known;
+  }
+
+  /** `curProduct` times `factor`, multiplied once for each count while the cycle's gold stays. */
+  private goldOfCycles(factor: number): Decimal {
+    if (factor === 1) return this.curProduct;
+    const known = this.knownCycles();
+    let gold = known.byCount.get(factor);
+    if (!gold) {
+      gold = known.product.times(factor);
+      if (known.byCount.size >= KEPT_COUNTS) known.byCount.clear();
+      known.byCount.set(factor, gold);
+    }
+    return gold;
   }
 
   /** The whole part of `factor` cycles' gold, when it is at least 0 and short enough to sum as an integer. */
-  private stepWhole(factor: number): bigint | null {
-    let known = this.cycleGold;
-    const product = this.curProduct;
-    if (known?.product !== product) {
-      const whole = product.isNegative() || !product.isInteger() ? null : wholeOf(product.toFixed());
-      known = { product, whole };
-      this.cycleGold = known;
-    }
+  private wholeOfCycles(factor: number): bigint | null {
+    const known = this.knownCycles();
     if (factor === 1) return known.whole;
     // Whole cycles multiply exactly by a count the decimal type reads as the same integer; any other
     // count (beyond 2^53 it reads the number's shortest text) is multiplied as a decimal.
     if (known.whole !== null && Number.isSafeInteger(factor)) return known.whole * BigInt(factor);
-    const gold = product.times(factor).trunc();
+    const gold = this.goldOfCycles(factor).trunc();
     return gold.isNegative() ? null : wholeOf(gold.toFixed());
   }
 
-  /** Saves the pending gold as its whole part, the same text `wholeAmountText` gives. */
+  /** The pending gold becomes the whole part of `amount` (its saved text is made when read). */
   private setPending(amount: Decimal): void {
-    const value = amount.isInteger() ? amount : amount.trunc();
-    this.pendingValue = value;
-    this.pendingText = value.toFixed();
-    this.pendingWhole = wholeOf(this.pendingText);
-    this.landData.goldReward = this.pendingText;
+    this.landData.setGoldAmount(amount);
   }
 
   private showPending(): void {
     const label = this.goldNumLabel;
     if (!label) return;
     label.node.active = true;
+    const gold = this.pending();
+    if (typeof gold !== "bigint") {
+      // Past the integers' digits the label reads the decimal's leading digits, never its whole text.
+      this.shown = null;
+      label.string = this.amountText(gold);
+      return;
+    }
     const source = this.landData.goldReward;
     const last = this.shown;
     // Most steps change only digits the label does not show: skip the formatting then.
@@ -385,8 +384,7 @@ export class LandProgress extends Dialog {
       last?.label === label &&
       label.string === last.text &&
       source.length === last.length &&
-      source.startsWith(last.prefix) &&
-      (source === this.pendingText ? this.pendingWhole !== null : WHOLE_TEXT.test(source))
+      source.startsWith(last.prefix)
     ) {
       return;
     }
