@@ -306,18 +306,26 @@ describe("pending gold kept beside its text", () => {
     land.goldReward = "7".repeat(484);
     timer.curProduct = new Decimal("3".repeat(312));
     timer.duration = 1.3e-164;
-    const toFixed = vi.spyOn(Decimal.prototype, "toFixed");
-    for (let i = 0; i < 20; i++) {
+    const step = (i: number) => {
       timer.cumulativeTime = 0.1 + i * 1e-3;
       timer.updateProgressStep();
-    }
-    expect(toFixed).not.toHaveBeenCalled();
+    };
+    // the first step reads the new cycle's gold once
+    step(0);
+    const decimalTexts = vi.spyOn(Decimal.prototype, "toFixed");
+    const integerTexts = vi.spyOn(BigInt.prototype, "toString");
+    const longTexts = () =>
+      [...decimalTexts.mock.results, ...integerTexts.mock.results].filter((r) => String(r.value).length > 300).length;
+    for (let i = 1; i <= 20; i++) step(i);
+    // the label reads the leading digits only
     expect(timer.goldNumLabel!.string).toMatch(/ZZz$/);
+    expect(longTexts()).toBe(0);
     const text = land.goldReward;
-    expect([toFixed.mock.calls.length, text.length]).toEqual([1, 484]);
+    expect([longTexts(), text.length]).toEqual([1, 484]);
     expect(land.goldReward).toBe(text);
-    expect(toFixed).toHaveBeenCalledTimes(1);
-    toFixed.mockRestore();
+    expect(longTexts()).toBe(1);
+    decimalTexts.mockRestore();
+    integerTexts.mockRestore();
   });
 
   // Each saved text must be what the decimal sum of the text saved before and the step's cycles, cut to

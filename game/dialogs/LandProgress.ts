@@ -13,10 +13,18 @@ import {
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
+import {
+  type AmountLike,
+  Decimal,
+  countAsInteger,
+  digitCount,
+  shortAmountText,
+  tenTo,
+  toPrecision,
+} from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { type LandData, type PlotGoldAmount, WHOLE_GOLD_DIGITS } from "@game/storage/UserData";
+import type { LandData, PlotGoldAmount } from "@game/storage/UserData";
 import { palette } from "@game/framework/palette";
 
 /** The look of a plot; the timer holds it, the plot node sets it. */
@@ -48,9 +56,12 @@ const ZERO = new Decimal(0);
 /** Counts of cycles whose gold a plot keeps: short cycles pay three or four a step, over and over. */
 const KEPT_COUNTS = 4;
 
-/** The text as an integer when it is a plain whole amount the plot record keeps as one. */
-function wholeOf(text: string): bigint | null {
-  return text.length <= WHOLE_GOLD_DIGITS && /^\d+$/.test(text) ? BigInt(text) : null;
+/** A cycle's gold, and what it is as an integer: null when it has a fraction or is below 0. */
+interface CycleGold {
+  product: Decimal;
+  whole: bigint | null;
+  /** The gold of counts of cycles paid lately, for the count. */
+  byCount: Map<number, bigint | Decimal>;
 }
 
 export class LandProgress extends Dialog {
@@ -67,10 +78,10 @@ export class LandProgress extends Dialog {
   _refreshAccDt = 0;
   refreshIntervalMin = 0.126;
   unlockNeedGold: Decimal = new Decimal(0);
-  /** The gold of a number of cycles, for the `curProduct` it was made of. */
-  private cyclesGold: { product: Decimal; whole: bigint | null; byCount: Map<number, Decimal> } | null = null;
-  /** The label's last amount text and the part of the saved text it was made from. */
-  private shown: { label: Label; text: string; length: number; prefix: string } | null = null;
+  /** The gold of counts of cycles, for the `curProduct` it was made of. */
+  private cyclesGold: CycleGold | null = null;
+  /** The label's last amount text and the amounts that show as it: from `low` up to below `high`. */
+  private shown: { label: Label; text: string; low: bigint; high: bigint } | null = null;
 
   // Prefab parts.
   goldImg: Sprite | null = null;
@@ -311,54 +322,45 @@ export class LandProgress extends Dialog {
   }
 
   /**
-   * Adds `factor` cycles' gold; the plot keeps the whole part of the sum. With a whole pending amount
-   * and a cycle's gold of at least 0 the sum's whole part is the pending amount plus the cycles' whole part.
+   * Adds `factor` cycles' gold; the plot keeps the whole part of the sum. Whole amounts are summed as
+   * integers cut to the decimals' digits, which is the decimal sum to the last digit.
    */
   private addCycles(factor: number): void {
     const gold = this.pending();
-    const step = typeof gold === "bigint" ? this.wholeOfCycles(factor) : null;
-    if (step !== null) this.landData.setGoldAmount((gold as bigint) + step);
-    else this.setPending(this.decimalOf(gold).plus(this.goldOfCycles(factor)));
+    if (typeof gold === "bigint") {
+      const step = this.goldOfCycles(factor, true);
+      if (typeof step === "bigint") {
+        this.landData.setGoldAmount(toPrecision(gold + step));
+        return;
+      }
+    }
+    const step = this.goldOfCycles(factor, false) as Decimal;
+    this.setPending((typeof gold === "bigint" ? new Decimal(gold.toString()) : gold).plus(step));
   }
 
-  private decimalOf(gold: PlotGoldAmount): Decimal {
-    return typeof gold === "bigint" ? new Decimal(gold.toString()) : gold;
-  }
-
-  private knownCycles(): NonNullable<LandProgress["cyclesGold"]> {
+  /**
+   * `curProduct` times `factor`, as an integer when `whole` asks and the cycle's gold is whole, else as
+   * a decimal; made once for each count while the cycle's gold stays.
+   */
+  private goldOfCycles(factor: number, whole: boolean): bigint | Decimal {
     const product = this.curProduct;
     let known = this.cyclesGold;
     if (known?.product !== product) {
-      const short = !product.isNegative() && product.isInteger() && product.e < WHOLE_GOLD_DIGITS;
-      const whole = short ? wholeOf(product.toFixed()) : null;
-      known = { product, whole, byCount: new Map() };
+      const integer = !product.isNegative() && product.isInteger() && product.isFinite();
+      known = { product, whole: integer ? BigInt(product.toFixed()) : null, byCount: new Map() };
       this.cyclesGold = known;
     }
-    return known;
-  }
-
-  /** `curProduct` times `factor`, multiplied once for each count while the cycle's gold stays. */
-  private goldOfCycles(factor: number): Decimal {
-    if (factor === 1) return this.curProduct;
-    const known = this.knownCycles();
-    let gold = known.byCount.get(factor);
-    if (!gold) {
-      gold = known.product.times(factor);
+    // One cycle is added as it stands; more are multiplied, which the decimals cut to their digits.
+    if (factor === 1) return whole && known.whole !== null ? known.whole : product;
+    const count = whole && known.whole !== null ? countAsInteger(factor) : null;
+    const key = count === null ? -factor : factor;
+    let gold = known.byCount.get(key);
+    if (gold === undefined) {
+      gold = count === null ? product.times(factor) : toPrecision((known.whole as bigint) * count);
       if (known.byCount.size >= KEPT_COUNTS) known.byCount.clear();
-      known.byCount.set(factor, gold);
+      known.byCount.set(key, gold);
     }
     return gold;
-  }
-
-  /** The whole part of `factor` cycles' gold, when it is at least 0 and short enough to sum as an integer. */
-  private wholeOfCycles(factor: number): bigint | null {
-    const known = this.knownCycles();
-    if (factor === 1) return known.whole;
-    // Whole cycles multiply exactly by a count the decimal type reads as the same integer; any other
-    // count (beyond 2^53 it reads the number's shortest text) is multiplied as a decimal.
-    if (known.whole !== null && Number.isSafeInteger(factor)) return known.whole * BigInt(factor);
-    const gold = this.goldOfCycles(factor).trunc();
-    return gold.isNegative() ? null : wholeOf(gold.toFixed());
   }
 
   /** The pending gold becomes the whole part of `amount` (its saved text is made when read). */
@@ -372,26 +374,19 @@ export class LandProgress extends Dialog {
     label.node.active = true;
     const gold = this.pending();
     if (typeof gold !== "bigint") {
-      // Past the integers' digits the label reads the decimal's leading digits, never its whole text.
       this.shown = null;
       label.string = this.amountText(gold);
       return;
     }
-    const source = this.landData.goldReward;
     const last = this.shown;
     // Most steps change only digits the label does not show: skip the formatting then.
-    if (
-      last?.label === label &&
-      label.string === last.text &&
-      source.length === last.length &&
-      source.startsWith(last.prefix)
-    ) {
-      return;
-    }
-    const text = this.amountText(source);
+    if (last?.label === label && label.string === last.text && gold >= last.low && gold < last.high) return;
+    const length = digitCount(gold);
+    const unit = tenTo(length - StorageCenter.instance.userData.goldDigitsShown(length, -1, 2));
+    const lead = gold / unit;
+    const text = this.amountText(gold);
     label.string = text;
-    const read = StorageCenter.instance.userData.goldStringReads(source, -1, 2);
-    this.shown = { label, text, length: source.length, prefix: source.slice(0, read) };
+    this.shown = { label, text, low: lead * unit, high: (lead + 1n) * unit };
   }
 
   private showCoin(visible: boolean): void {
@@ -408,7 +403,7 @@ export class LandProgress extends Dialog {
 
   // Offline catch-up on a late farm can carry a plot's gold past the last unit, where the unit form
   // grows leading digits without end; the label keeps to the plot.
-  private amountText(amount: AmountLike): string {
+  private amountText(amount: AmountLike | bigint): string {
     return shortAmountText(StorageCenter.instance.userData.getGoldString(amount, -1, 2));
   }
 }

@@ -7,7 +7,7 @@ import {
   Decimal,
   amountText,
   formatAmount,
-  shownPrefixLength,
+  wholeDigitsShown,
   toDecimal,
   wholeAmountText,
 } from "@game/framework/BigNumberHelper";
@@ -115,14 +115,11 @@ function settingText(key: string): string {
 // text is made from the value when someone reads it (the save, a collect), not at every step.
 const PLOT_GOLD = Symbol("plot gold");
 
-/** Whole amounts up to this many digits are kept as integers: far from where decimal sums round. */
-export const WHOLE_GOLD_DIGITS = 300;
 const WHOLE_TEXT = /^\d+$/;
-const WHOLE_GOLD_LIMIT = 10n ** BigInt(WHOLE_GOLD_DIGITS);
 
 /**
- * The pending gold of a plot as its steps add to it: a plain whole amount of at most
- * `WHOLE_GOLD_DIGITS` digits as an integer, any other as a decimal.
+ * The pending gold of a plot as its steps add to it: a whole amount of at least 0 as an integer, any
+ * other (another writer's fraction, say) as a decimal.
  */
 export type PlotGoldAmount = bigint | Decimal;
 
@@ -227,7 +224,7 @@ export class LandData extends DataBase {
     const gold = this[PLOT_GOLD];
     if (gold.amount === null) {
       const text = gold.text as string;
-      gold.amount = text.length <= WHOLE_GOLD_DIGITS && WHOLE_TEXT.test(text) ? BigInt(text) : toDecimal(text);
+      gold.amount = WHOLE_TEXT.test(text) ? BigInt(text) : toDecimal(text);
     }
     return gold.amount;
   }
@@ -238,12 +235,10 @@ export class LandData extends DataBase {
    */
   setGoldAmount(amount: PlotGoldAmount): void {
     const gold = this[PLOT_GOLD];
-    if (typeof amount === "bigint") {
-      gold.amount = amount < WHOLE_GOLD_LIMIT ? amount : new Decimal(amount.toString());
-    } else {
+    if (typeof amount === "bigint") gold.amount = amount;
+    else {
       const whole = amount.isInteger() ? amount : amount.trunc();
-      const short = whole.isZero() || (!whole.isNegative() && whole.e < WHOLE_GOLD_DIGITS);
-      gold.amount = short ? BigInt(whole.toFixed()) : whole;
+      gold.amount = whole.isZero() ? 0n : whole.isNegative() || !whole.isFinite() ? whole : BigInt(whole.toFixed());
     }
     gold.textStale = true;
   }
@@ -623,13 +618,13 @@ export class UserData extends DataBase {
     return toDecimal(num).times(value);
   }
 
-  getGoldString(amount: AmountLike, offset = -1, fixedNum = 2): string {
+  getGoldString(amount: AmountLike | bigint, offset = -1, fixedNum = 2): string {
     return formatAmount(amount, unitRows(), offset, fixedNum);
   }
 
-  /** How many leading characters of an amount text `getGoldString` reads (see `shownPrefixLength`). */
-  goldStringReads(text: string, offset = -1, fixedNum = 2): number {
-    return shownPrefixLength(text, unitRows(), offset, fixedNum);
+  /** How many leading digits of a whole amount of `length` digits `getGoldString` reads. */
+  goldDigitsShown(length: number, offset = -1, fixedNum = 2): number {
+    return wholeDigitsShown(length, unitRows(), offset, fixedNum);
   }
 
   // ------------------------------------------------------------ other operations
