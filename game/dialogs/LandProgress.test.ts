@@ -1,7 +1,7 @@
 import { Animation } from "@engine/index";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
-import { Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FarmHarness, makeTimer, setupFarm, user } from "./farmTestkit";
 import { GOLD_APPEAR, GOLD_IDLE, LockState } from "./LandProgress";
@@ -170,9 +170,12 @@ describe("plot timer", () => {
 
   it.each([
     ["in the table's last unit", "9".repeat(327), "999.99ZZz"],
-    ["past the last unit, as a late farm's catch-up leaves it", `16027${"0".repeat(347)}`, "999.99ZZz"],
+    // past it the last unit stays and the leading digits grow, the larger amount never reading less
+    ["just past the last unit", `1${"0".repeat(329)}`, "100000ZZz"],
+    ["past the last unit with decimals", `1${"0".repeat(6)}1${"0".repeat(322)}`, "100000.01ZZz"],
+    ["past the last unit, as a late farm's catch-up leaves it", `16027${"0".repeat(347)}`, `16027${"0".repeat(23)}ZZz`],
     ["short", "1234", "1.23K"],
-  ])("the pending amount %s reads in at most 9 characters", (_name, pending, shown) => {
+  ])("the pending amount %s reads as its unit form: %s", (_name, pending, shown) => {
     farm(10);
     const land = user().landArray[0];
     land.goldReward = pending;
@@ -234,7 +237,7 @@ describe("pending gold kept beside its text", () => {
     timer.setState(LockState.unlocked);
     const land = user().landArray[0];
     const label = () => timer.goldNumLabel!.string;
-    const shown = () => shortAmountText(user().getGoldString(land.goldReward));
+    const shown = () => user().getGoldString(land.goldReward);
     const throttle = vi.spyOn(timer, "needUpdate");
     // Each 0.1 s step adds whole cycles to the saved text, whoever wrote it last; the label shows
     // that text on the steps the throttle lets through and keeps its text on the others.

@@ -18,7 +18,6 @@ import {
   Decimal,
   countAsInteger,
   digitCount,
-  shortAmountText,
   tenTo,
   toPrecision,
 } from "@game/framework/BigNumberHelper";
@@ -401,10 +400,10 @@ export class LandProgress extends Dialog {
     return this.node.getChildByPath(`progress/goldParent/${name}`)?.getComponent(Label) ?? null;
   }
 
-  // Offline catch-up on a late farm can carry a plot's gold past the last unit, where the unit form
-  // grows leading digits without end; the label keeps to the plot.
+  // Past the last unit the amount keeps its suffix and shows more leading digits; the label shrinks
+  // to keep them on the plot.
   private amountText(amount: AmountLike | bigint): string {
-    return shortAmountText(StorageCenter.instance.userData.getGoldString(amount, -1, 2));
+    return StorageCenter.instance.userData.getGoldString(amount, -1, 2);
   }
 }
 
