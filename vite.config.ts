@@ -86,6 +86,103 @@ export function builtinTablesFile(): Plugin {
   };
 }
 
+/**
+ * What the page's big-decimal library drops: the trigonometric and hyperbolic functions, the other
+ * bases' printing, fractions, cube roots, hypot, clamp and random. The game calls none of them
+ * (tools/decimalMethods.test.ts keeps it so), and the library sets its methods on one prototype,
+ * which no tree shaking can trim. Each is listed by every name the library gives it.
+ */
+export const DECIMAL_DROPPED = [
+  "cosine cos",
+  "hyperbolicCosine cosh",
+  "hyperbolicSine sinh",
+  "hyperbolicTangent tanh",
+  "inverseCosine acos",
+  "inverseHyperbolicCosine acosh",
+  "inverseHyperbolicSine asinh",
+  "inverseHyperbolicTangent atanh",
+  "inverseSine asin",
+  "inverseTangent atan",
+  "atan2",
+  "sine sin",
+  "tangent tan",
+  "toBinary",
+  "toHexadecimal toHex",
+  "toOctal",
+  "toFraction",
+  "toNearest",
+  "cubeRoot cbrt",
+  "hypot",
+  "random",
+  "clampedTo clamp",
+];
+const DECIMAL_MODULE = /[/\\]node_modules[/\\]decimal\.js[/\\]decimal\.mjs$/;
+
+interface Statement {
+  type: string;
+  start: number;
+  end: number;
+  expression?: Expression;
+  id?: { name: string } | null;
+  body?: { body: Statement[] };
+}
+interface Expression {
+  type: string;
+  left?: { type: string; computed?: boolean; name?: string; property?: { name?: string } };
+  right?: Expression;
+}
+
+/**
+ * The page's decimal library without the methods in `DECIMAL_DROPPED`: their prototype methods, their
+ * functions on the constructor and pi, which only they use. Fails the build when the library's
+ * shape differs from what is cut, rather than shipping a half-cut library.
+ */
+export function trimmedDecimal(): Plugin {
+  const names = new Set(DECIMAL_DROPPED.flatMap((n) => n.split(" ")));
+  return {
+    name: "farm-trimmed-decimal",
+    apply: "build",
+    transform(code, id) {
+      if (!DECIMAL_MODULE.test(id)) return null;
+      const cuts: [number, number][] = [];
+      const cut = new Set<string>();
+      // `P.sine = P.sin = function ...`, `Decimal.sin = sin`, `PI = new Decimal(PI)`: the names assigned.
+      const assigned = (e: Expression | undefined): string[] => {
+        const out: string[] = [];
+        for (; e?.type === "AssignmentExpression"; e = e.right) {
+          const left = e.left;
+          if (left?.type === "MemberExpression" && !left.computed && left.property?.name) out.push(left.property.name);
+          else if (left?.type === "Identifier" && left.name === "PI") out.push("PI");
+        }
+        return out;
+      };
+      const visit = (body: Statement[], inside: string) => {
+        for (const st of body) {
+          if (st.type === "ExpressionStatement") {
+            const set = assigned(st.expression);
+            const dropped = set.filter((n) => names.has(n) || n === "PI");
+            if (dropped.length === 0) continue;
+            if (dropped.length !== set.length) this.error(`decimal.js: ${set.join(" = ")} is only partly dropped`);
+            cuts.push([st.start, st.end]);
+            for (const n of dropped) cut.add(`${inside}${n}`);
+          } else if (st.type === "FunctionDeclaration" && st.id) {
+            // The constructor's functions, whose assignments inside `clone` go too.
+            if (names.has(st.id.name) && inside === "") cuts.push([st.start, st.end]);
+            else if (st.id.name === "clone" && st.body) visit(st.body.body, "Decimal.");
+          }
+        }
+      };
+      visit((this.parse(code) as unknown as { body: Statement[] }).body, "");
+      // Each name goes from the prototype or the constructor or both, and pi with them.
+      const missed = [...names, "PI"].filter((n) => !cut.has(n) && !cut.has(`Decimal.${n}`));
+      if (missed.length > 0) this.error(`decimal.js: not found to drop: ${missed.join(", ")}`);
+      let out = code;
+      for (const [s, e] of cuts.sort((a, b) => b[0] - a[0])) out = out.slice(0, s) + out.slice(e);
+      return { code: out, map: null };
+    },
+  };
+}
+
 const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
 /**
  * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs and
@@ -141,10 +238,12 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
     // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
     root,
     publicDir: false,
-    plugins:
-      env.FARM_MODE === "release"
-        ? [withoutDeveloperPanel(), pictureFiles(env), builtinTablesFile()]
-        : [pictureFiles(env), builtinTablesFile()],
+    plugins: [
+      ...(env.FARM_MODE === "release" ? [withoutDeveloperPanel()] : []),
+      pictureFiles(env),
+      builtinTablesFile(),
+      trimmedDecimal(),
+    ],
     resolve: {
       alias: [
         ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),

@@ -1,7 +1,8 @@
 // A release bundle carries no test token, nothing of the developer panel, of the host page or of the
 // browser tests' hooks, and no developer credential,
 // and no bundle carries a setting of the build machine that the client does not read, nor the built-in
-// table rows in a script: built as a release build is, then searched.
+// table rows in a script, nor what the page build drops of the big-decimal library: built as a release
+// build is, then searched.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -73,6 +74,9 @@ describe("the test token, the developer panel and the build mode", () => {
     for (const bundle of [develop, release]) {
       expect(bundle).toMatch(/assets\/tables-[\w-]+\.json/);
       expect(bundle).not.toContain(builtinTables.cropconfig);
+      // Nor the big-decimal library's pi, which only its dropped methods use.
+      expect(bundle).not.toContain("3.14159265358979323846264338327950288");
+      expect(bundle).toContain("[DecimalError] ");
     }
   });
 });
