@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { NetSettings } from "@game/BuildSettings";
 import { encrypt } from "@game/framework/Mencrypt";
 import { envelopeText, parseShift, signRequest } from "@game/framework/wire";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CODE, RECORD_BYTES } from "./gameServer";
 import {
   MAX_OPEN_BODY,
@@ -16,6 +16,7 @@ import {
   startServers,
   type StartOptions,
 } from "./index";
+import { useServers } from "./testkit";
 
 const shift = parseShift(NetSettings.signShift);
 
@@ -68,11 +69,7 @@ function backup(login: { token: string; userId: number }, fields: Record<string,
   );
 }
 
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers({ memory: true });
-});
-afterAll(() => servers.close());
+const servers = useServers();
 
 async function withServers(opts: StartOptions, run: (s: Servers) => Promise<void>): Promise<void> {
   const s = await startServers({ memory: true, ...opts });
@@ -86,32 +83,32 @@ async function withServers(opts: StartOptions, run: (s: Servers) => Promise<void
 describe("resends and replays are told apart by their sender", () => {
   it("logs 50 new visitors sending byte-identical requests at once into 50 accounts of their own", async () => {
     const req = signed({ openId: null });
-    const answers = await Promise.all(Array.from({ length: 50 }, () => post(servers, "user/loginOpenId", req)));
+    const answers = await Promise.all(Array.from({ length: 50 }, () => post(servers(), "user/loginOpenId", req)));
     const ids = answers.map((a) => (a.answer.ok ? JSON.parse(a.answer.r).userId : a.answer.m));
     expect(new Set(ids).size).toBe(50);
     expect(ids.every((id) => typeof id === "number")).toBe(true);
   });
 
   it("never answers a new visitor's resend with another visitor's account", async () => {
-    const first = await ok(servers, "user/loginOpenId", signed({ openId: null }, { index: 1 }));
+    const first = await ok(servers(), "user/loginOpenId", signed({ openId: null }, { index: 1 }));
     // A second device on the same address whose first answer was lost sends again.
-    const resent = await ok(servers, "user/loginOpenId", signed({ openId: null }, { index: 1, retry: 1 }));
+    const resent = await ok(servers(), "user/loginOpenId", signed({ openId: null }, { index: 1, retry: 1 }));
     expect(resent.userId).not.toBe(first.userId);
     expect(resent.token).not.toBe(first.token);
   });
 
   it("refuses a replay of a player's signed request and answers his resend like the first send", async () => {
-    const login = await newVisitor(servers);
+    const login = await newVisitor(servers());
     const req = backup(login, {});
-    expect((await post(servers, "backup/save", req)).answer).toMatchObject({ ok: true });
-    expect((await post(servers, "backup/save", req)).answer).toMatchObject({ ok: false, c: CODE.staleSign });
+    expect((await post(servers(), "backup/save", req)).answer).toMatchObject({ ok: true });
+    expect((await post(servers(), "backup/save", req)).answer).toMatchObject({ ok: false, c: CODE.staleSign });
     const resend = backup(login, {}, 2);
     const again = JSON.parse(resend.body);
     again.retry = 1;
     const body = JSON.stringify(again);
     const ts = Date.now() + 1;
     const headers = { ...resend.headers, sign: signRequest(body, login.token, ts, shift), ts: String(ts) };
-    expect((await post(servers, "backup/save", { body, headers })).answer).toMatchObject({ ok: true });
+    expect((await post(servers(), "backup/save", { body, headers })).answer).toMatchObject({ ok: true });
   });
 
   it("refuses a replay of a chat line and a heart card after a restart too", async () => {
@@ -144,10 +141,10 @@ describe("resends and replays are told apart by their sender", () => {
   });
 
   it("refuses a replay of a visitor's re-login", async () => {
-    const login = await newVisitor(servers);
+    const login = await newVisitor(servers());
     const req = signed({ openId: login.openId });
-    expect((await post(servers, "user/loginOpenId", req)).answer.ok).toBe(true);
-    expect((await post(servers, "user/loginOpenId", req)).answer).toMatchObject({ ok: false, c: CODE.staleSign });
+    expect((await post(servers(), "user/loginOpenId", req)).answer.ok).toBe(true);
+    expect((await post(servers(), "user/loginOpenId", req)).answer).toMatchObject({ ok: false, c: CODE.staleSign });
   });
 });
 
@@ -193,9 +190,9 @@ describe("the visitor login and platform accounts", () => {
     ["an id the server never issued", () => "visitor_ffffffffffffffffffffffff"],
     ["no text", () => 42],
   ])("given %s logs in a new visitor of its own", async (_name, openIdOf) => {
-    const platform = await ok(servers, "user/login", signed({ code: `code${Math.random()}` }));
+    const platform = await ok(servers(), "user/login", signed({ code: `code${Math.random()}` }));
     expect(platform.openId.startsWith("wx_")).toBe(true);
-    const v = await ok(servers, "user/loginOpenId", signed({ openId: openIdOf(platform.openId) }));
+    const v = await ok(servers(), "user/loginOpenId", signed({ openId: openIdOf(platform.openId) }));
     expect(v).toMatchObject({ userNew: true });
     expect(v.userId).not.toBe(platform.userId);
     expect(v.openId).toMatch(/^visitor_[0-9a-f]{24}$/);
@@ -205,13 +202,13 @@ describe("the visitor login and platform accounts", () => {
 
 describe("backups", () => {
   it("keeps the newest by its timestamp, not the last to arrive", async () => {
-    const login = await newVisitor(servers);
+    const login = await newVisitor(servers());
     const now = Date.now();
     const newer = saveText("k", "200");
-    await ok(servers, "backup/save", backup(login, { timestamp: String(now - 1000), backupData: newer }, 2));
-    await ok(servers, "backup/save", backup(login, { timestamp: String(now - 5000), backupData: saveText("k") }, 3));
+    await ok(servers(), "backup/save", backup(login, { timestamp: String(now - 1000), backupData: newer }, 2));
+    await ok(servers(), "backup/save", backup(login, { timestamp: String(now - 5000), backupData: saveText("k") }, 3));
     const got = await ok(
-      servers,
+      servers(),
       "backup/getBackup",
       signed({ userId: login.userId }, { token: login.token, role: String(login.userId), index: 4 }),
     );
@@ -230,14 +227,14 @@ describe("backups", () => {
     ["a document without a player record", { backupData: encrypt("{}", "k") }],
     ["data that deciphers to no JSON", { backupData: encrypt("{userData", "k") }],
   ])("refuses %s and keeps the stored one", async (_name, fields) => {
-    const login = await newVisitor(servers);
+    const login = await newVisitor(servers());
     const good = saveText("k", "77");
     const at = Date.now() - 2000;
-    await ok(servers, "backup/save", backup(login, { timestamp: String(at), backupData: good }, 2));
-    const { answer } = await post(servers, "backup/save", backup(login, fields, 3));
+    await ok(servers(), "backup/save", backup(login, { timestamp: String(at), backupData: good }, 2));
+    const { answer } = await post(servers(), "backup/save", backup(login, fields, 3));
     expect(answer).toMatchObject({ ok: false, c: CODE.badRequest });
     const got = await ok(
-      servers,
+      servers(),
       "backup/getBackup",
       signed({ userId: login.userId }, { token: login.token, role: String(login.userId), index: 4 }),
     );
@@ -272,25 +269,25 @@ function streamPost(s: Servers, path: string, chunk: Buffer, chunks: number, hea
 
 describe("request bodies", () => {
   it("refuses an announced body over the bound of a request without a session, reading none of it", async () => {
-    const before = servers.game.arrivals.length;
+    const before = servers().game.arrivals.length;
     const big = "x".repeat(MAX_OPEN_BODY + 1);
-    const r = await fetch(`${servers.baseUrl}/user/loginOpenId`, { method: "POST", body: big });
+    const r = await fetch(`${servers().baseUrl}/user/loginOpenId`, { method: "POST", body: big });
     expect(r.status).toBe(413);
-    expect(servers.game.arrivals.length).toBe(before);
+    expect(servers().game.arrivals.length).toBe(before);
   });
 
   it("stops reading a streamed body at the bound", async () => {
     const chunk = Buffer.alloc(16 * 1024, 120);
-    const r = await streamPost(servers, "log/commit", chunk, 4096, { "Transfer-Encoding": "chunked" });
+    const r = await streamPost(servers(), "log/commit", chunk, 4096, { "Transfer-Encoding": "chunked" });
     expect(r.status).toBe(413);
     // 64 MiB were on offer; the answer came long before they were all sent.
     expect(r.sent).toBeLessThan(4096);
   });
 
   it("bounds a session's body by the largest real backup, and what is kept of bodies by their size", async () => {
-    const login = await newVisitor(servers);
+    const login = await newVisitor(servers());
     const headers = { token: login.token };
-    const over = await fetch(`${servers.baseUrl}/log/commit`, {
+    const over = await fetch(`${servers().baseUrl}/log/commit`, {
       method: "POST",
       headers,
       body: "z".repeat(MAX_SESSION_BODY + 1),
@@ -298,26 +295,26 @@ describe("request bodies", () => {
     expect(over.status).toBe(413);
     const body = "z".repeat(MAX_SESSION_BODY - 1024);
     for (let i = 0; i < 6; i++) {
-      const r = await fetch(`${servers.baseUrl}/log/commit`, { method: "POST", headers, body });
+      const r = await fetch(`${servers().baseUrl}/log/commit`, { method: "POST", headers, body });
       expect(r.status).toBe(200);
-      const saved = await post(servers, "backup/save", backup(login, { backupData: body }, 10 + i));
+      const saved = await post(servers(), "backup/save", backup(login, { backupData: body }, 10 + i));
       expect(saved.answer.ok).toBe(false);
     }
     const kept = (list: { body?: string; envelope?: unknown }[]) =>
       list.reduce((n, r) => n + (r.body?.length ?? JSON.stringify(r.envelope).length), 0);
-    for (const list of [servers.analytics, servers.game.arrivals, servers.game.received]) {
+    for (const list of [servers().analytics, servers().game.arrivals, servers().game.received]) {
       expect(kept(list)).toBeLessThanOrEqual(RECORD_BYTES);
     }
-    expect(servers.analytics.at(-1)?.body).toBe(body);
+    expect(servers().analytics.at(-1)?.body).toBe(body);
   });
 
   it("takes a large backup from a player and keeps only the start of open posts", async () => {
-    const login = await newVisitor(servers);
+    const login = await newVisitor(servers());
     const gold = "9".repeat(300_000);
-    const answer = await post(servers, "backup/save", backup(login, { backupData: saveText("k", gold) }));
+    const answer = await post(servers(), "backup/save", backup(login, { backupData: saveText("k", gold) }));
     expect(answer.answer).toMatchObject({ ok: true });
-    await fetch(`${servers.baseUrl}/log/commit`, { method: "POST", body: "y".repeat(MAX_OPEN_BODY) });
-    expect(servers.analytics.at(-1)?.body.length).toBe(RECORDED_OPEN_BODY);
+    await fetch(`${servers().baseUrl}/log/commit`, { method: "POST", body: "y".repeat(MAX_OPEN_BODY) });
+    expect(servers().analytics.at(-1)?.body.length).toBe(RECORDED_OPEN_BODY);
   });
 });
 

@@ -6,9 +6,10 @@ import { join } from "node:path";
 import { encrypt } from "@game/framework/Mencrypt";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
 import type { HttpGameClient } from "@game/framework/HttpGameClient";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { UPLOADS_KEPT } from "./developer";
 import { type Servers, startServers } from "./index";
+import { useServers } from "./testkit";
 
 const CREDENTIAL = "cred-of-this-test-0123456789";
 const saveText = (gold: string) => encrypt(JSON.stringify({ userData: { __class__: "UserData", gold } }), "k");
@@ -43,11 +44,7 @@ async function upload(client: HttpGameClient, gold: string, at: number): Promise
   expect(r.succeed).toBe(true);
 }
 
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers({ memory: true, developerCredential: CREDENTIAL });
-});
-afterAll(() => servers.close());
+const servers = useServers({ developerCredential: CREDENTIAL });
 
 describe("the developer requests' credential", () => {
   const routes: [string, string, string | undefined][] = [
@@ -66,12 +63,12 @@ describe("the developer requests' credential", () => {
   ];
   it.each(routes)("%s %s is refused with 401 for every wrong credential", async (method, path, body) => {
     for (const [, auth] of wrong) {
-      const r = await raw(servers, method, path, { auth, body });
+      const r = await raw(servers(), method, path, { auth, body });
       // Without the header the plain backup pull is no developer request: the game's route refuses it.
       if (auth === null && path === "backup/getBackup") expect(r.json).toMatchObject({ ok: false, r: null });
       else expect(r.status, `${path} with ${auth}`).toBe(401);
     }
-    expect(servers.game.developer.switchChanges()).toEqual({});
+    expect(servers().game.developer.switchChanges()).toEqual({});
   });
 
   it("a stand-in without a credential refuses even an empty one", async () => {
@@ -86,8 +83,8 @@ describe("the developer requests' credential", () => {
   });
 
   it("never keeps the credential in its records", async () => {
-    await raw(servers, "GET", "api/gb/getBackupById?userId=1&id=1");
-    expect(JSON.stringify(servers.developerRequests)).not.toContain(CREDENTIAL);
+    await raw(servers(), "GET", "api/gb/getBackupById?userId=1&id=1");
+    expect(JSON.stringify(servers().developerRequests)).not.toContain(CREDENTIAL);
   });
 });
 
@@ -99,7 +96,7 @@ describe("the switch change", () => {
     ["state=1&key=NO_SUCH_SWITCH"],
     ["state=01&key=LIMIT_GIFT"],
   ])("refuses %s with 400", async (query) => {
-    const r = await raw(servers, "POST", `configure/changeConfigure?${query}`);
+    const r = await raw(servers(), "POST", `configure/changeConfigure?${query}`);
     expect(r.status).toBe(400);
   });
 
@@ -127,38 +124,38 @@ describe("the switch change", () => {
 
 describe("the backup pulls", () => {
   it("keeps every upload under its id, the newest answering the pull by user id", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     const me = client.roleId!;
     await upload(client, "111", Date.now() - 2000);
     await upload(client, "222", Date.now() - 1000);
-    const [newest, older] = servers.game.developer.uploadIds(me);
-    expect((await raw(servers, "GET", `api/gb/getBackupIds?userId=${me}`)).json).toEqual({
+    const [newest, older] = servers().game.developer.uploadIds(me);
+    expect((await raw(servers(), "GET", `api/gb/getBackupIds?userId=${me}`)).json).toEqual({
       ok: true,
       ids: [newest, older],
     });
 
     for (const prefix of ["", "logserver/"]) {
-      const r = await raw(servers, "GET", `${prefix}api/gb/getBackupById?userId=${me}&id=${older}`);
+      const r = await raw(servers(), "GET", `${prefix}api/gb/getBackupById?userId=${me}&id=${older}`);
       expect(r).toEqual({ status: 200, json: { ok: true, r: { backupData: saveText("111") } } });
     }
-    const byRole = await raw(servers, "POST", "backup/getBackup", { body: JSON.stringify({ role: me }) });
+    const byRole = await raw(servers(), "POST", "backup/getBackup", { body: JSON.stringify({ role: me }) });
     expect(byRole.json).toEqual({ ok: true, r: { backupData: saveText("222") } });
     expect(
-      (await raw(servers, "POST", "backup/getBackup", { body: JSON.stringify({ role: String(me) }) })).json.ok,
+      (await raw(servers(), "POST", "backup/getBackup", { body: JSON.stringify({ role: String(me) }) })).json.ok,
     ).toBe(true);
 
     // Another player's upload id under this user, and a player without backups, are unknown pairs.
-    const other = clientFor(servers).client;
+    const other = clientFor(servers()).client;
     await loginVisitor(other);
     await upload(other, "333", Date.now() - 500);
-    const [theirs] = servers.game.developer.uploadIds(other.roleId!);
-    expect((await raw(servers, "GET", `api/gb/getBackupById?userId=${me}&id=${theirs}`)).json).toEqual({
+    const [theirs] = servers().game.developer.uploadIds(other.roleId!);
+    expect((await raw(servers(), "GET", `api/gb/getBackupById?userId=${me}&id=${theirs}`)).json).toEqual({
       ok: false,
       r: null,
     });
-    expect((await raw(servers, "GET", `api/gb/getBackupById?userId=${me}&id=${newest}`)).json.ok).toBe(true);
-    expect((await raw(servers, "POST", "backup/getBackup", { body: '{"role":999999}' })).json).toEqual({
+    expect((await raw(servers(), "GET", `api/gb/getBackupById?userId=${me}&id=${newest}`)).json.ok).toBe(true);
+    expect((await raw(servers(), "POST", "backup/getBackup", { body: '{"role":999999}' })).json).toEqual({
       ok: false,
       r: null,
     });
@@ -174,16 +171,16 @@ describe("the backup pulls", () => {
     ["POST", "backup/getBackup", '{"role":1.5}'],
     ["POST", "backup/getBackup", "not json"],
   ])("refuses %s %s with 400", async (method, path, body) => {
-    expect((await raw(servers, method, path, { body })).status).toBe(400);
+    expect((await raw(servers(), method, path, { body })).status).toBe(400);
   });
 
   it("keeps only the latest uploads of a player", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     for (let i = 0; i < UPLOADS_KEPT + 3; i++) await upload(client, String(i), Date.now() - 100_000 + i);
-    const ids = servers.game.developer.uploadIds(client.roleId!);
+    const ids = servers().game.developer.uploadIds(client.roleId!);
     expect(ids).toHaveLength(UPLOADS_KEPT);
-    const newest = await raw(servers, "GET", `api/gb/getBackupById?userId=${client.roleId}&id=${ids[0]}`);
+    const newest = await raw(servers(), "GET", `api/gb/getBackupById?userId=${client.roleId}&id=${ids[0]}`);
     expect(newest.json.r.backupData).toBe(saveText(String(UPLOADS_KEPT + 2)));
   });
 });

@@ -1,16 +1,12 @@
 // The player menu's account settings, the announcements and the mailbox on the stand-in.
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startServers, type Servers } from "./index";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useServers } from "./testkit";
 
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers({ memory: true });
-});
-afterAll(() => servers.close());
+const servers = useServers();
 
 async function player() {
-  const { client } = clientFor(servers);
+  const { client } = clientFor(servers());
   await loginVisitor(client);
   // The next login answer; the client goes on with its new token.
   const relogin = async () => {
@@ -56,17 +52,17 @@ describe("the WeChat account and its visibility", () => {
 });
 
 describe("announcements", () => {
-  beforeEach(() => servers.game.clearNotices());
+  beforeEach(() => servers().game.clearNotices());
 
   it("answer the stored notices in order; the login's sign is empty without any and changes with them", async () => {
     const { client, relogin } = await player();
     expect((await relogin()).noticeSign).toBe("");
-    servers.game.noticePicUrl = "https://cdn.example/notice.png";
-    servers.game.addNotice({ title: "开服", content: "<color=#ff0000>欢迎</color>" });
+    servers().game.noticePicUrl = "https://cdn.example/notice.png";
+    servers().game.addNotice({ title: "开服", content: "<color=#ff0000>欢迎</color>" });
     const first = (await relogin()).noticeSign;
     expect(first).not.toBe("");
     expect((await relogin()).noticeSign).toBe(first);
-    servers.game.addNotice({ title: "活动", content: "<b>双倍</b>" });
+    servers().game.addNotice({ title: "活动", content: "<b>双倍</b>" });
     expect((await relogin()).noticeSign).not.toBe(first);
     const list = await call(client, "notice/getNoticeList", {});
     expect(list.data).toEqual({
@@ -83,13 +79,13 @@ describe("mail/getMailList", () => {
   it("answers the caller's own mails as an object keyed by mail id", async () => {
     const a = await player();
     const b = await player();
-    const id = servers.game.addMail(Number(a.client.roleId), {
+    const id = servers().game.addMail(Number(a.client.roleId), {
       title: "补偿",
       content: "维护补偿",
       attachment: [{ type: 3, num: 50 }],
       createTime: 1_800_000_000_000,
     });
-    servers.game.addMail(Number(b.client.roleId), { title: "别人的", content: "x" });
+    servers().game.addMail(Number(b.client.roleId), { title: "别人的", content: "x" });
     const res = await call(a.client, "mail/getMailList", {});
     expect(res.data[String(id)]).toEqual({
       id,

@@ -1,19 +1,15 @@
 import { NetSettings } from "@game/BuildSettings";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
 import type { HttpGameClient } from "@game/framework/HttpGameClient";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServers, type Servers } from "./index";
+import { describe, expect, it } from "vitest";
 import { ORDER, ORDER_EXPIRY_MS } from "./orders";
+import { useServers } from "./testkit";
 
-let servers: Servers;
 const clock = { offset: 0 };
-beforeAll(async () => {
-  servers = await startServers({ memory: true, now: () => Date.now() + clock.offset });
-});
-afterAll(() => servers.close());
+const servers = useServers({ now: () => Date.now() + clock.offset });
 
 async function player(): Promise<HttpGameClient> {
-  const { client } = clientFor(servers);
+  const { client } = clientFor(servers());
   client.now = () => Date.now() + clock.offset;
   await loginVisitor(client);
   return client;
@@ -21,7 +17,7 @@ async function player(): Promise<HttpGameClient> {
 
 /** A plain post of the host page, in the session of `token`. */
 async function plain(path: string, body: unknown, token = ""): Promise<{ ok: boolean; message: string }> {
-  const res = await fetch(`${servers.baseUrl}/${path}`, {
+  const res = await fetch(`${servers().baseUrl}/${path}`, {
     method: "POST",
     headers: { token },
     body: JSON.stringify(body),
@@ -58,11 +54,11 @@ describe("payment orders", () => {
     expect(await payIn(c, 60)).toMatchObject({ ok: true });
     expect((await sync(c, made.data.outTradeNo, ORDER.unknown)).data).toBe(ORDER.ok);
     expect((await sync(c, made.data.outTradeNo)).data).toBe(ORDER.ok);
-    expect(servers.game.orders.balance(c.roleId!)).toBe(0);
+    expect(servers().game.orders.balance(c.roleId!)).toBe(0);
     // A second order of the same price is not covered by the first payment.
     const second = await create(c, 1, 6);
     expect((await sync(c, second.data.outTradeNo)).data).toBe(ORDER.unknown);
-    const row = servers.game.orders.find(c.roleId!, made.data.outTradeNo);
+    const row = servers().game.orders.find(c.roleId!, made.data.outTradeNo);
     expect([row?.client_err_code, row?.client_state]).toEqual([999999, ORDER.ok]);
   });
 
@@ -112,8 +108,8 @@ describe("the host page's payment acts for the signed-in player only", () => {
     expect(await plain("shop/pay", { userId: a.roleId, goodsId: 2 })).toMatchObject({ ok: false });
     expect(await plain("shop/pay", { userId: a.roleId, goodsId: 2 }, "f".repeat(32))).toMatchObject({ ok: false });
     expect(await plain("shop/pay", { userId: a.roleId, goodsId: 2 }, b.token)).toMatchObject({ ok: false });
-    expect(servers.game.orders.ordersOf(a.roleId!)).toEqual([]);
-    expect(servers.game.orders.ordersOf(b.roleId!)).toEqual([]);
+    expect(servers().game.orders.ordersOf(a.roleId!)).toEqual([]);
+    expect(servers().game.orders.ordersOf(b.roleId!)).toEqual([]);
   });
 
   it.each([
@@ -131,7 +127,7 @@ describe("the host page's payment acts for the signed-in player only", () => {
     const body = { openId: c.openId, buyQuantity: o.units ?? 60, offerId: NetSettings.offerId };
     const res = await plain("midas/pay", body, o.token ?? c.token);
     expect(res.ok).toBe(false);
-    expect(servers.game.orders.balance(c.roleId!)).toBe(0);
+    expect(servers().game.orders.balance(c.roleId!)).toBe(0);
     expect((await sync(c, made.data.outTradeNo)).data).toBe(ORDER.unknown);
   });
 
@@ -144,10 +140,10 @@ describe("the host page's payment acts for the signed-in player only", () => {
     expect(await payIn(b, 60)).toMatchObject({ ok: false });
     const answers = await Promise.all(Array.from({ length: 20 }, () => payIn(a, 60)));
     expect(answers.filter((r) => r.ok)).toHaveLength(1);
-    expect(servers.game.orders.balance(a.roleId!)).toBe(60);
+    expect(servers().game.orders.balance(a.roleId!)).toBe(60);
     expect((await sync(a, made.data.outTradeNo)).data).toBe(ORDER.ok);
     // Settled: the wallet is empty and nothing more is owed.
     expect(await payIn(a, 60)).toMatchObject({ ok: false });
-    expect(servers.game.orders.balance(a.roleId!)).toBe(0);
+    expect(servers().game.orders.balance(a.roleId!)).toBe(0);
   });
 });

@@ -1,23 +1,25 @@
 // Order help cards and gift codes on the stand-in, by raw signed requests of two players.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { CODE_STATE, giftCodeProblem } from "./giftCodes";
-import { startServers, type Servers } from "./index";
 import { type RawPlayer, rawPlayer } from "./socialTestkit";
+import { useServers } from "./testkit";
 
-let servers: Servers;
 let clock = Date.UTC(2026, 0, 5, 2);
 const now = () => clock;
 let a: RawPlayer;
 let b: RawPlayer;
 let c: RawPlayer;
 
-beforeAll(async () => {
-  servers = await startServers({ memory: true, now });
-  a = await rawPlayer(servers, now, "A");
-  b = await rawPlayer(servers, now, "B");
-  c = await rawPlayer(servers, now, "C");
-});
-afterAll(() => servers.close());
+const servers = useServers(
+  { now },
+  {
+    afterStart: async (servers) => {
+      a = await rawPlayer(servers, now, "A");
+      b = await rawPlayer(servers, now, "B");
+      c = await rawPlayer(servers, now, "C");
+    },
+  },
+);
 
 const report = (p: RawPlayer, sharer: RawPlayer, sign: string) =>
   p.act("share/addShareRelation", { shareUserId: String(sharer.id), sign, sType: "19", addSelf: 1 });
@@ -75,7 +77,7 @@ describe("gift codes", () => {
   const gems = [{ name: "gem", num: 30 }];
 
   beforeAll(() => {
-    const g = servers.game.giftCodes;
+    const g = servers().game.giftCodes;
     g.add({ code: "GOOD1", rewards: gems, uses: 1 });
     g.add({ code: "MANY", rewards: gems, uses: 2 });
     g.add({ code: "OLD", rewards: gems, endsAt: clock - 1 });
@@ -87,7 +89,7 @@ describe("gift codes", () => {
     expect(await exchange(a, "GOOD1")).toEqual([CODE_STATE.ok, gems]);
     // His own repeat: his answer again, no second use.
     expect(await exchange(a, "GOOD1")).toEqual([CODE_STATE.ok, gems]);
-    expect(servers.game.giftCodes.usesOf("GOOD1")).toBe(1);
+    expect(servers().game.giftCodes.usesOf("GOOD1")).toBe(1);
     expect(await exchange(b, "GOOD1")).toEqual([CODE_STATE.used, ""]);
     expect(await exchange(a, "MANY")).toEqual([CODE_STATE.ok, gems]);
     expect(await exchange(b, "MANY")).toEqual([CODE_STATE.ok, gems]);
@@ -100,7 +102,7 @@ describe("gift codes", () => {
   });
 
   it("keeps a use past the code's end: the taker still gets his answer", async () => {
-    servers.game.giftCodes.add({ code: "SOON", rewards: gems, endsAt: clock + 1000 });
+    servers().game.giftCodes.add({ code: "SOON", rewards: gems, endsAt: clock + 1000 });
     expect((await exchange(a, "SOON"))[0]).toBe(CODE_STATE.ok);
     clock += 2000;
     expect((await exchange(a, "SOON"))[0]).toBe(CODE_STATE.ok);
@@ -116,6 +118,6 @@ describe("gift codes", () => {
     [{ code: "X", rewards: gems, uses: 0 }, "no use"],
   ])("refuses to store %j (%s)", (code, _why) => {
     expect(giftCodeProblem(code as never)).not.toBeNull();
-    expect(() => servers.game.giftCodes.add(code as never)).toThrow();
+    expect(() => servers().game.giftCodes.add(code as never)).toThrow();
   });
 });

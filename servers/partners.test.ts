@@ -1,24 +1,20 @@
 // The partner hosts: the customer-service host's sign-in state from what the chat box recorded,
 // and the orchard's records by union id.
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServers, type Servers } from "./index";
+import { describe, expect, it } from "vitest";
+import { useServers } from "./testkit";
 
 const DAY = 86_400_000;
-let servers: Servers;
 const ZONE = 8 * 3_600_000;
 /** 11:00 of today's server day (UTC+8). */
 let now = Math.floor((Date.now() + ZONE) / DAY) * DAY - ZONE + 11 * 3_600_000;
 
-beforeAll(async () => {
-  // The server clock is moved by hours below: the request signatures may lie that far from it.
-  servers = await startServers({ memory: true, now: () => now, signWindowMs: 3 * DAY });
-});
-afterAll(() => servers.close());
+// The server clock is moved by hours below: the request signatures may lie that far from it.
+const servers = useServers({ now: () => now, signWindowMs: 3 * DAY });
 
 let session = "";
 const say = (body: unknown) =>
-  fetch(`${servers.baseUrl}/service/message`, {
+  fetch(`${servers().baseUrl}/service/message`, {
     method: "POST",
     headers: { token: session },
     body: JSON.stringify(body),
@@ -26,9 +22,9 @@ const say = (body: unknown) =>
 
 describe("customer-service sign-in state", () => {
   it("true only for a “1” sent today by that player of that app; unknown ids false; no ids an error", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
-    const appId = servers.game.appId;
+    const appId = servers().game.appId;
     const openId = client.openId!;
     session = client.token!;
     const state = (data: unknown) => call(client, "wx/game/signinState", data, { serverHost: "127.0.0.1" });
@@ -57,11 +53,11 @@ describe("customer-service sign-in state", () => {
 
 describe("orchard records", () => {
   it("answers the record stored for a union id, else null data", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     const ask = (unionId: string) => call(client, "user/getUserByUnionId", { unionId }, { serverHost: "127.0.0.1" });
     expect((await ask("u-1")).data).toBeNull();
-    servers.partnerHosts.setOrchardRecord("u-1", { userPlant: 1, exchange: 2 });
+    servers().partnerHosts.setOrchardRecord("u-1", { userPlant: 1, exchange: 2 });
     const res = await ask("u-1");
     const data = typeof res.data === "string" ? JSON.parse(res.data) : res.data;
     expect([res.succeed, data]).toEqual([true, { userPlant: 1, exchange: 2 }]);

@@ -1,19 +1,15 @@
 // The player's public profile on the stand-in: checked on upload, given back at login.
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServers, type Servers } from "./index";
+import { describe, expect, it } from "vitest";
+import { useServers } from "./testkit";
 
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers({ memory: true });
-});
-afterAll(() => servers.close());
+const servers = useServers();
 
 const look = JSON.stringify({ seeds: [1, 2, 3], bgSkin: 0, showSkin: 0, limitSkin: 0 });
 
 describe("user/saveUserInfo", () => {
   it("stores name, avatar and look, and the next login answer carries the name and avatar", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     const saved = await call(client, "user/saveUserInfo", {
       userId: String(client.roleId),
@@ -37,7 +33,7 @@ describe("user/saveUserInfo", () => {
     ["a plot count below 0", look, -1],
     ["a plot count that is not whole", look, 2.5],
   ])("refuses %s", async (_k, customData, customNum) => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     const res = await call(client, "user/saveUserInfo", {
       userId: String(client.roleId),

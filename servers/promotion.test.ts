@@ -4,16 +4,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { startServers, type Servers } from "./index";
 import { CLICKS_KEPT, STATE } from "./promotion";
+import { useServers } from "./testkit";
 
-let servers: Servers;
 let clock = 1_800_000_000_000;
-beforeAll(async () => {
-  servers = await startServers({ memory: true, now: () => clock });
-});
-afterAll(() => servers.close());
+const servers = useServers({ now: () => clock });
 
 interface Player {
   openId: string;
@@ -21,14 +18,14 @@ interface Player {
   token: string;
 }
 
-async function player(s: Servers = servers, now = () => clock): Promise<Player> {
+async function player(s: Servers = servers(), now = () => clock): Promise<Player> {
   const { client } = clientFor(s);
   client.now = now;
   const res = await loginVisitor(client);
   return { openId: res.data.openId, gameToken: res.data.gametoken, token: res.data.token };
 }
 
-async function post(path: string, body: unknown, bearer: string | null, method = "POST", s: Servers = servers) {
+async function post(path: string, body: unknown, bearer: string | null, method = "POST", s: Servers = servers()) {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
   const res = await fetch(`${s.baseUrl}/promo/${path}`, {
@@ -46,7 +43,7 @@ async function post(path: string, body: unknown, bearer: string | null, method =
   return { status: res.status, json };
 }
 
-const APP = () => servers.game.appId;
+const APP = () => servers().game.appId;
 
 describe("who may ask", () => {
   it("answers the login's game token, and refuses a missing one, an unknown one and the session token", async () => {
@@ -67,7 +64,7 @@ describe("who may ask", () => {
 
   it("the game server takes the game token for no session", async () => {
     const p = await player();
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     client.now = () => clock;
     client.token = p.gameToken;
     const res = await call(client, "backup/getBackup", { userId: "1" });
@@ -134,10 +131,10 @@ describe("what it refuses", () => {
   });
 
   it("stores no click it refused", async () => {
-    const before = servers.promotion.clicks().length;
+    const before = servers().promotion.clicks().length;
     const p = await player();
     await post(`api/client/start/${APP()}`, { appid: "a", openid: p.openId, position: "抽屉", pindex: 0 }, p.gameToken);
-    expect(servers.promotion.clicks()).toHaveLength(before);
+    expect(servers().promotion.clicks()).toHaveLength(before);
   });
 });
 
@@ -150,7 +147,7 @@ describe("configuration and clicks", () => {
     expect(seeded.json.enabled).toBe(true);
     expect(seeded.json.addatas.length).toBeGreaterThan(4);
     expect(seeded.json.moreDetail.appid).toBe("wxpromo_box");
-    expect(seeded.json.jx.icon).toBe(`${servers.baseUrl}/cdn/promo/btn_selected.svg`);
+    expect(seeded.json.jx.icon).toBe(`${servers().baseUrl}/cdn/promo/btn_selected.svg`);
     expect(seeded.json.addatas[0].extraDetail.ct_detail).toMatchObject({ isOpen: true });
   });
 
@@ -161,7 +158,7 @@ describe("configuration and clicks", () => {
       { appid: "wxpromo_fish", openid: p.openId, position: "轮播", pindex: 3 },
       p.gameToken,
     );
-    expect(servers.promotion.clicks().at(-1)).toEqual({
+    expect(servers().promotion.clicks().at(-1)).toEqual({
       app_id: APP(),
       appid: "wxpromo_fish",
       openid: p.openId,
@@ -182,7 +179,9 @@ describe("what a player's clicks keep", () => {
         p.gameToken,
       );
     for (let i = 1; i <= CLICKS_KEPT + 3; i++) await click(i);
-    const his = servers.promotion.clicks().filter((c) => c.openid === p.openId);
+    const his = servers()
+      .promotion.clicks()
+      .filter((c) => c.openid === p.openId);
     expect(his).toHaveLength(CLICKS_KEPT);
     expect([his[0].pindex, his.at(-1)?.pindex]).toEqual([4, CLICKS_KEPT + 3]);
   });

@@ -1,28 +1,24 @@
 // Hired farmers on the stand-in: hires through the recruit link and of friends, the answer codes
 // from the server's own limits, the friend and employer lists, and dismissals; driven by signed raw
 // requests of several players on a clock of the test's own.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS } from "./gameServer";
-import { type Servers, startServers } from "./index";
 import { HIRE } from "./recruit";
 import { deliverCard, type RawPlayer, rawPlayer } from "./socialTestkit";
+import { useServers } from "./testkit";
 
 /** Monday 5 January 2026, 10:00 on the server's zone (UTC+8). */
 const START = Date.UTC(2026, 0, 5, 2, 0, 0);
 let clock = START;
-let servers: Servers;
 
-beforeAll(async () => {
-  servers = await startServers({ memory: true, now: () => clock, accountsPerAddress: 10_000 });
-});
-afterAll(() => servers.close());
+const servers = useServers({ now: () => clock, accountsPerAddress: 10_000 });
 beforeEach(() => {
   clock += 60_000;
 });
 
 /** A player whose recruit card reached a chat: his link exists. */
 async function player(name = ""): Promise<RawPlayer> {
-  const p = await rawPlayer(servers, () => clock, name);
+  const p = await rawPlayer(servers(), () => clock, name);
   expect(await p.shareCard("recruit")).toEqual({ status: 200, ok: true });
   return p;
 }
@@ -49,13 +45,13 @@ const farmersOf = async (p: RawPlayer) =>
 
 describe("a link hire needs the employer's link", () => {
   it("nobody hires himself out to a player whose recruit card never reached a chat", async () => {
-    const boss = await rawPlayer(servers, () => clock, "老板");
+    const boss = await rawPlayer(servers(), () => clock, "老板");
     const strangers = await Promise.all(Array.from({ length: 12 }, () => player()));
     for (const s of strangers) expect((await byLink(s, boss)).ok).toBe(false);
     // Cards of another sign, or a card naming him delivered by another player, are no recruit link.
     expect((await boss.shareCard("other")).ok).toBe(true);
     const forger = await player();
-    const forged = await deliverCard(servers, forger.token, { query: `relationId=${boss.id}&sign=recruit` });
+    const forged = await deliverCard(servers(), forger.token, { query: `relationId=${boss.id}&sign=recruit` });
     expect(forged.status).toBe(200);
     expect((await byLink(strangers[0], boss)).ok).toBe(false);
     expect(await farmersOf(boss)).toEqual([]);

@@ -4,20 +4,17 @@ import { join } from "node:path";
 import { decrypt2, encrypt } from "@game/framework/Mencrypt";
 import { CipherSettings, NetSettings } from "@game/BuildSettings";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readTableRows } from "../tools/build-tables";
 import { openDb } from "./db";
-import { startServers, type Servers } from "./index";
+import { startServers } from "./index";
+import { useServers } from "./testkit";
 
 /** A save's backup text: the document enciphered under the key. */
 const saveText = (key: string, gold = "12") =>
   encrypt(JSON.stringify({ userData: { __class__: "UserData", gold } }), key);
 
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers({ memory: true });
-});
-afterAll(() => servers.close());
+const servers = useServers();
 
 describe("game server store", () => {
   it("drops aged replies through an index, not by reading every reply", () => {
@@ -32,7 +29,7 @@ describe("game server store", () => {
 
 describe("game server state", () => {
   it("keeps a backup, answers the next interval and gives it back to its owner only", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     const at = Date.now() - 1000;
     const backupData = saveText("k");
@@ -48,21 +45,21 @@ describe("game server state", () => {
     expect(save).toMatchObject({ succeed: true, data: 300 });
     const back = await call(client, "backup/getBackup", { userId: client.roleId });
     expect(back.data).toEqual({ backupData, timestamp: at });
-    expect(servers.game.gemLog(client.roleId!)).toEqual([{ record_id: "5_0", reason: "充值", diff: 60 }]);
+    expect(servers().game.gemLog(client.roleId!)).toEqual([{ record_id: "5_0", reason: "充值", diff: 60 }]);
 
     const relogin = await call(client, "user/loginOpenId", { openId: client.openId });
     expect(relogin.data).toMatchObject({ userId: client.roleId, userNew: false, dataTimestamp: at });
 
-    const other = clientFor(servers).client;
+    const other = clientFor(servers()).client;
     await loginVisitor(other);
     expect(await call(other, "backup/getBackup", { userId: client.roleId })).toMatchObject({ succeed: false });
     expect((await call(other, "backup/getBackup", { userId: other.roleId })).data).toBeNull();
   });
 
   it("gives a player's login answer to that player or the test token only", async () => {
-    const victim = clientFor(servers).client;
+    const victim = clientFor(servers()).client;
     await loginVisitor(victim);
-    const intruder = clientFor(servers).client;
+    const intruder = clientFor(servers()).client;
     await loginVisitor(intruder);
 
     const stolen = await call(intruder, "user/getUserInfo", { userId: String(victim.roleId) });
@@ -73,16 +70,16 @@ describe("game server state", () => {
     const own = await call(intruder, "user/getUserInfo", { userId: String(intruder.roleId) });
     expect(own.data).toMatchObject({ userId: intruder.roleId });
 
-    const tester = clientFor(servers).client;
+    const tester = clientFor(servers()).client;
     tester.token = NetSettings.testToken;
     const byId = await call(tester, "user/getUserInfo", { userId: String(victim.roleId) });
     expect(byId.data).toMatchObject({ userId: victim.roleId });
   });
 
   it("answers a resend of a backup like the first send, and stores the log entries once", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
-    servers.game.failNext("backup/save", 1, { kind: "lose" });
+    servers().game.failNext("backup/save", 1, { kind: "lose" });
     const entry = { reason: "科技", current: 1, diff: -2, stuff: 1, time: 9, isIncrease: false, recordid: "9_0" };
     const res = await call(client, "backup/save", {
       secretKey: "k",
@@ -92,11 +89,11 @@ describe("game server state", () => {
       diamondLog: JSON.stringify([entry]),
     });
     expect(res.succeed).toBe(true);
-    expect(servers.game.gemLog(client.roleId!)).toHaveLength(1);
+    expect(servers().game.gemLog(client.roleId!)).toHaveLength(1);
   });
 
   it("gives a login the shapes the client reads", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     const r = (await loginVisitor(client)).data;
     expect(r).toMatchObject({ userNew: true, channelId: 0, dataTimestamp: 0, backupTime: 300 });
     expect(r.serviceWeek).toBeGreaterThanOrEqual(1);
@@ -107,7 +104,7 @@ describe("game server state", () => {
   });
 
   it("answers the version check and the operations not built yet with valid empty successes", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     expect((await call(client, "version", { version: "2.8.8" })).data).toEqual({
       needUpdate: false,
@@ -120,7 +117,7 @@ describe("game server state", () => {
   });
 
   it("keeps players across restarts when it uses a data folder", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "farm-servers-"));
+    const dir = mkdtempSync(join(tmpdir(), "farm-servers()-"));
     try {
       const a = await startServers({ dataDir: dir });
       const ca = clientFor(a).client;
@@ -139,7 +136,7 @@ describe("game server state", () => {
 
 describe("CDN", () => {
   it("serves the table file built from the same rows as the built-in tables", async () => {
-    const file = (await (await fetch(`${servers.baseUrl}/cdn/res/table.json`)).json()) as Record<
+    const file = (await (await fetch(`${servers().baseUrl}/cdn/res/table.json`)).json()) as Record<
       string,
       { k: string; v: string }
     >;
@@ -175,21 +172,21 @@ describe("CDN", () => {
     ["farm/share/v2_7.png", "image/png"],
     ["share/customer.jpg", "image/png"],
   ])("serves %s", async (path, type) => {
-    const r = await fetch(`${servers.baseUrl}/cdn/${path}`);
+    const r = await fetch(`${servers().baseUrl}/cdn/${path}`);
     expect(r.status).toBe(200);
     expect(r.headers.get("content-type")).toContain(type);
   });
 
   it("gives share texts with pictures under the CDN's share folder", async () => {
-    const file = (await (await fetch(`${servers.baseUrl}/cdn/share/share.json`)).json()) as Record<string, any[]>;
+    const file = (await (await fetch(`${servers().baseUrl}/cdn/share/share.json`)).json()) as Record<string, any[]>;
     expect(Object.keys(file)).toHaveLength(11);
     for (const list of Object.values(file)) {
-      for (const e of list) expect(e.sharePicUrl.startsWith(`${servers.baseUrl}/cdn/farm/share/`)).toBe(true);
+      for (const e of list) expect(e.sharePicUrl.startsWith(`${servers().baseUrl}/cdn/farm/share/`)).toBe(true);
     }
   });
 
   it.each(["nothing.txt", "res/other.json", "sound/a b.mp3"])("has no file %s", async (path) => {
-    expect((await fetch(`${servers.baseUrl}/cdn/${path}`)).status).toBe(404);
+    expect((await fetch(`${servers().baseUrl}/cdn/${path}`)).status).toBe(404);
   });
 });
 
@@ -199,7 +196,7 @@ describe("cross-origin use from the development page", () => {
     ["http://127.0.0.1:4000", "http://127.0.0.1:4000"],
     ["https://evil.example", null],
   ])("origin %s", async (origin, allowed) => {
-    const r = await fetch(`${servers.baseUrl}/user/loginOpenId`, {
+    const r = await fetch(`${servers().baseUrl}/user/loginOpenId`, {
       method: "OPTIONS",
       headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
     });
@@ -211,10 +208,14 @@ describe("cross-origin use from the development page", () => {
 
 describe("analytics sink", () => {
   it("records every post", async () => {
-    const before = servers.analytics.length;
-    await fetch(`${servers.baseUrl}/log/commit`, { method: "POST", body: '{"point":1}' });
-    await fetch(`${servers.baseUrl}/stat/log/shareCommit`, { method: "POST", body: '{"point":404}' });
-    expect(servers.analytics.slice(before).map((p) => [p.path, p.body])).toEqual([
+    const before = servers().analytics.length;
+    await fetch(`${servers().baseUrl}/log/commit`, { method: "POST", body: '{"point":1}' });
+    await fetch(`${servers().baseUrl}/stat/log/shareCommit`, { method: "POST", body: '{"point":404}' });
+    expect(
+      servers()
+        .analytics.slice(before)
+        .map((p) => [p.path, p.body]),
+    ).toEqual([
       ["log/commit", '{"point":1}'],
       ["stat/log/shareCommit", '{"point":404}'],
     ]);

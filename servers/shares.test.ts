@@ -1,23 +1,19 @@
 // The share proxy over HTTP: a card's picture served from the share folder and its fetch noted.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServers, type Servers } from "./index";
+import { describe, expect, it } from "vitest";
 import { signFits } from "./shares";
 import { deliverCard, rawPlayer } from "./socialTestkit";
+import { useServers } from "./testkit";
 
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers({ memory: true });
-});
-afterAll(() => servers.close());
+const servers = useServers();
 
 describe("share proxy", () => {
   const key = "0123456789abcdef01234567";
   const get = (path: string, q: Record<string, string>) =>
-    fetch(`${servers.baseUrl}/proxy/api/Client/${path}?${new URLSearchParams(q)}`);
+    fetch(`${servers().baseUrl}/proxy/api/Client/${path}?${new URLSearchParams(q)}`);
 
   it("serves the card's picture; only the card reaching a chat in its sharer's session marks it", async () => {
-    const a = await rawPlayer(servers, Date.now);
-    const url = `${servers.baseUrl}/cdn/farm/share/v2_1.png`;
+    const a = await rawPlayer(servers(), Date.now);
+    const url = `${servers().baseUrl}/cdn/farm/share/v2_1.png`;
     const card = { openId: key, timeStamp: "5", url };
     const opened = async (timeStamp = "5") => (await get("GetValue", { openId: key, timeStamp })).text();
     expect(await opened()).toBe("");
@@ -26,12 +22,12 @@ describe("share proxy", () => {
     expect([pic.status, pic.headers.get("content-type")]).toEqual([200, "image/png"]);
     await pic.arrayBuffer();
     expect(await opened()).toBe("");
-    const imageUrl = `${servers.baseUrl}/proxy/api/Client/SetValue?${new URLSearchParams(card)}`;
+    const imageUrl = `${servers().baseUrl}/proxy/api/Client/SetValue?${new URLSearchParams(card)}`;
     const query = `relationId=${a.id}&sign=other&shareID=1`;
     // Nor does a delivery without a session.
-    expect((await deliverCard(servers, "", { query, imageUrl })).status).toBe(401);
+    expect((await deliverCard(servers(), "", { query, imageUrl })).status).toBe(401);
     expect(await opened()).toBe("");
-    expect((await deliverCard(servers, a.token, { query, imageUrl })).ok).toBe(true);
+    expect((await deliverCard(servers(), a.token, { query, imageUrl })).ok).toBe(true);
     expect([await opened(), await opened("6")]).toEqual(["1", ""]);
   });
 
@@ -42,7 +38,7 @@ describe("share proxy", () => {
     ["a key that is no share key", { openId: "a<b>", timeStamp: "5", url: "SHARE/v2_1.png" }],
     ["a time that is no number", { openId: key, timeStamp: "x", url: "SHARE/v2_1.png" }],
   ])("refuses %s", async (_why, q) => {
-    const url = q.url.replace("SHARE", `${servers.baseUrl}/cdn/farm/share/`);
+    const url = q.url.replace("SHARE", `${servers().baseUrl}/cdn/farm/share/`);
     const res = await get("SetValue", { ...q, url });
     await res.text();
     expect(res.status).toBe(404);

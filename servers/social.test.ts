@@ -4,9 +4,9 @@ import { NetSettings } from "@game/BuildSettings";
 import { envelopeText, parseShift, signRequest } from "@game/framework/wire";
 import { type RawPlayer, rawPlayer } from "./socialTestkit";
 import { readTableRows } from "../tools/build-tables";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS } from "./gameServer";
-import { type Servers, startServers } from "./index";
+import { startServers } from "./index";
 import {
   CHAT_MAX,
   FRIEND_LIMIT,
@@ -17,22 +17,19 @@ import {
   WELCOME_MAIL,
   chatText,
 } from "./social";
+import { useServers } from "./testkit";
 
 const shift = parseShift(NetSettings.signShift);
 /** Monday 5 January 2026, 10:00 on the server's zone (UTC+8). */
 const START = Date.UTC(2026, 0, 5, 2, 0, 0);
 let clock = START;
-let servers: Servers;
 
-beforeAll(async () => {
-  servers = await startServers({ memory: true, now: () => clock, accountsPerAddress: 10_000 });
-});
-afterAll(() => servers.close());
+const servers = useServers({ now: () => clock, accountsPerAddress: 10_000 });
 beforeEach(() => {
   clock += 60_000;
 });
 
-const player = (name = "") => rawPlayer(servers, () => clock, name);
+const player = (name = "") => rawPlayer(servers(), () => clock, name);
 type Player = RawPlayer;
 
 const ids = (list: { userId: number }[]) => list.map((u) => u.userId);
@@ -130,7 +127,7 @@ describe("friends and applications", () => {
       ts: String(clock),
     };
     const send = () =>
-      fetch(`${servers.baseUrl}/friend/applyFriend`, { method: "POST", headers, body }).then((r) => r.json());
+      fetch(`${servers().baseUrl}/friend/applyFriend`, { method: "POST", headers, body }).then((r) => r.json());
     expect(await send()).toMatchObject({ ok: true });
     expect(await send()).toMatchObject({ ok: false, c: -10402 });
     // A resend (same index, retry 1) of an agreement answers as the first did, and agrees once.
@@ -154,10 +151,10 @@ describe("acts on farms and hearts", () => {
     // One tend per friend and day.
     expect((await b.act("social/takeUser", { takeUserId: a.id, type: 3, content: "" })).ok).toBe(false);
     clock += 1000;
-    servers.game.social.handOut(c.id, a.id, 2);
+    servers().game.social.handOut(c.id, a.id, 2);
     expect((await c.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" })).data.heart).toBe(0);
     clock += 1000;
-    servers.game.social.handOut(c.id, a.id, 1);
+    servers().game.social.handOut(c.id, a.id, 1);
     await c.act("social/takeUser", { takeUserId: a.id, type: 1, content: "" });
 
     const all = (await a.act("social/getSocialList", { size: 20, type: 0 })).data;
@@ -184,7 +181,7 @@ describe("acts on farms and hearts", () => {
     // A mischief a day, for eight days.
     for (let i = 0; i < 8; i++) {
       clock += DAY_MS;
-      servers.game.social.handOut(b.id, a.id, 2);
+      servers().game.social.handOut(b.id, a.id, 2);
       expect((await b.act("social/takeUser", { takeUserId: a.id, type: 2, content: "" })).ok).toBe(true);
     }
     expect((await a.act("social/getSocialList", { size: 1, type: 1 })).data.heart).toBe(HEART_MIN);
@@ -335,7 +332,7 @@ describe("raid targets and raids", () => {
     ["an unknown type", 2, { type: 5, content: "" }, false],
   ])("takeUser: %s", async (_case, staged, req, ok) => {
     const [a, b] = [await player(), await player()];
-    if (staged !== 0) servers.game.social.handOut(a.id, b.id, Math.abs(staged));
+    if (staged !== 0) servers().game.social.handOut(a.id, b.id, Math.abs(staged));
     if (staged === -1) clock += 3_600_001;
     const r = await a.act("social/takeUser", { takeUserId: b.id, ...req });
     expect(r.ok).toBe(ok);
@@ -345,7 +342,7 @@ describe("raid targets and raids", () => {
 
   it("a resend of a raid answers as the first and stores one act; a forged id or oneself stores none", async () => {
     const [a, b] = [await player(), await player()];
-    servers.game.social.handOut(a.id, b.id, 1);
+    servers().game.social.handOut(a.id, b.id, 1);
     expect((await a.act("social/takeUser", { takeUserId: b.id, type: 1, content: "" })).ok).toBe(true);
     expect((await a.again()).ok).toBe(true);
     expect((await a.act("social/takeUser", { takeUserId: 999_999, type: 1, content: "" })).ok).toBe(false);
@@ -423,7 +420,7 @@ describe("chat", () => {
 
 describe("the mailbox", () => {
   it("holds a welcome mail with an attachment, mails to all, and keeps mails seven days", async () => {
-    const toAll = servers.game.addMailToAll({
+    const toAll = servers().game.addMailToAll({
       title: "全服补偿",
       content: "维护",
       attachment: [{ name: "gem", num: 5 }],
@@ -434,7 +431,7 @@ describe("the mailbox", () => {
     expect(mails.map((m) => m.title)).toEqual(expect.arrayContaining([WELCOME_MAIL.title, "全服补偿"]));
     expect(JSON.parse(mails.find((m) => m.title === WELCOME_MAIL.title).attachment)).toEqual(WELCOME_MAIL.attachment);
     expect(box[String(toAll)].attachment).toBe('[{"name":"gem","num":5}]');
-    const plain = servers.game.addMail(a.id, { title: "无附件", content: "x" });
+    const plain = servers().game.addMail(a.id, { title: "无附件", content: "x" });
     expect((await a.act("mail/getMailList")).data[String(plain)].attachment).toBe("");
     clock += MAIL_KEEP_MS + 1;
     expect((await a.act("mail/getMailList")).data).toEqual({});
@@ -461,7 +458,7 @@ describe("user/saveUserInfo", () => {
     });
     const res = await a.act("user/saveUserInfo", { userId: String(a.id), headImgUrl, customNum: 2, customData: look });
     expect(res.ok).toBe(true);
-    const u = servers.game.userById(a.id);
+    const u = servers().game.userById(a.id);
     expect([u?.profile_img, u?.custom_num]).toEqual([kept ? headImgUrl : "https://cdn.example/old.png", 2]);
   });
 });

@@ -195,6 +195,44 @@ describe("the new-player chain", () => {
 });
 
 describe("the task banner", () => {
+  const bannerBox = () => h.guide().titleNode!.getChildByPath("root/GuideTitle/bg")!.getBoundingBoxToWorld();
+  const speechBox = () => h.guide().npcNode!.getChildByName("box")!.getBoundingBoxToWorld();
+
+  it("stays clear of the keeper's first words while its task-done clip leads from guide 1 to guide 2", async () => {
+    await h.open();
+    h.run(0.6);
+    // Step 1.1 passes on a tap; the keeper's words stay up while the banner comes and plays its clip.
+    h.tap("Canvas/landLayer/land1");
+    let together = 0;
+    for (let i = 0; i < 90; i++) {
+      h.run(1 / 30);
+      const g = h.guide();
+      if (!g.titleNode!.activeInHierarchy || !g.npcNode!.activeInHierarchy) continue;
+      together++;
+      expect(bannerBox().intersects(speechBox()), `frame ${i}`).toBe(false);
+    }
+    expect(together).toBeGreaterThan(0);
+  });
+
+  it("stays clear of every line the keeper speaks in the new-player chain, at the height of its clip", async () => {
+    await h.open();
+    const g = h.guide();
+    const chainRows = new Set<number>();
+    for (let i = 1; i <= 7; i++)
+      for (const [, s] of Object.entries(guideSteps.get(i) ?? {})) {
+        const row = typeof s === "object" && s && "npcCfg" in s ? s.npcCfg() : "";
+        if (row) chainRows.add(Dialogueconfig.indexOf(row));
+      }
+    expect(chainRows.size).toBeGreaterThan(5);
+    // The task-done clip swells the banner by 15 %.
+    g.titleNode!.setScale(1.15);
+    for (const n of chainRows) {
+      const row = Dialogueconfig[n];
+      g.npcNode!.setPosition(row.position_x, row.position_y);
+      expect([n, bannerBox().intersects(speechBox())]).toEqual([n, false]);
+    }
+  });
+
   it.each([
     ["the crop picker's title", "prefabs/dialogs/DSeedList", { landtag: 1 }, ["root/title"]],
     ["the tech dialog's tabs", "prefabs/dialogs/DScience_new", undefined, ["root/tab"]],

@@ -10,6 +10,7 @@ import type { ShareEntry, ShareLinkData } from "@game/framework/shares";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { GameProxy } from "@game/logics/GameProxy";
 import { type ProxyAnswer, ShareProxy } from "./ShareProxy";
+import { resettable } from "@game/framework/resettable";
 
 export const LAST_SHARE_TIME_KEY = "lastShareTime";
 export const DEFAULT_FAIL_MESSAGE = "微信分享接口调用失败，请重试";
@@ -31,6 +32,10 @@ export class MockShare {
   /** Drops the judge so that the next share makes a new one (tests only). */
   static resetForTests(): void {
     MockShare._instance = undefined;
+  }
+
+  static {
+    resettable("MockShare", () => MockShare.resetForTests());
   }
 
   _beginShareTime = 0;

@@ -12,6 +12,7 @@ import { DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
 import { DCONGRATULATIONS_2_NODES as N, DCONGRATULATIONS_2_PARTS as P } from "./DCongratulations_2.nodes";
 import { DCONGRATULATIONS_2_PATH } from "./paths";
+import { resettable } from "@game/framework/resettable";
 
 /** The ten kinds, each with its row in the prefab, and the templates of their labels. */
 export const SINGLE_REWARD_LABELS = {
@@ -68,6 +69,10 @@ export class DCongratulations_2 extends Dialog<SingleRewardData> {
   static resetForTests(): void {
     DCongratulations_2.waiting = [];
     DCongratulations_2.opening = false;
+  }
+
+  static {
+    resettable("DCongratulations_2 queue", () => DCongratulations_2.resetForTests());
   }
 
   private record: SingleRewardData | undefined;

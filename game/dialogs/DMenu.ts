@@ -174,6 +174,7 @@ export class DMenu extends Dialog {
     if (news) news.active = GameLogic.checkUnLock(NEWS_GATE) && saveServices.shareSwitch("SOCIAL_SWITCH") === "1";
     const backup = this.at(N.maskRootListBtn_BackUp);
     if (backup) backup.active = Info.mode !== "release";
+    this.packEntries();
     this.refreshHead();
     if (this.roleId) this.roleId.string = `ID:${StorageCenter.instance.userData.userId}`;
     const login = StorageCenter.instance.loginData;
@@ -187,6 +188,18 @@ export class DMenu extends Dialog {
     this.editBox?.node.on(EditBoxEvent.EDITING_DID_BEGAN, this.onBeginInput, this);
     this.editBox?.node.on(EditBoxEvent.EDITING_DID_ENDED, this.onClickBK, this);
     if (platform() && saveServices.shareSwitch("CLEAR_CACHE") === "1") this.addCleanButton();
+  }
+
+  /** The entries on show fill the grid in the table's order, so that a hidden one leaves no gap. */
+  private packEntries(): void {
+    const list = this.at(N.maskRootListBtn_news)?.parent;
+    let shown = 0;
+    for (const entry of MENU_ENTRIES) {
+      const node = list?.getChildByName(entry.node);
+      if (!node?.active) continue;
+      const { x, y } = entryPosition(shown++);
+      node.setPosition(x, y);
+    }
   }
 
   private addCleanButton(): void {

@@ -108,10 +108,10 @@ async function openMenu(onHost: boolean): Promise<{ f: LifeFarm; toasts: string[
 }
 
 describe("the menu's entries", () => {
-  it("stand three to a row from the top left, in this order", async () => {
+  it("on show stand three to a row from the top left, in this order, the hidden news leaving no gap", async () => {
     const { f } = await openMenu(false);
     const list = layer(DMENU_PATH)!.getChildByPath("mask/root/list")!;
-    expect(list.children.map((n) => [n.name, n.x, n.y])).toEqual([
+    expect(list.children.filter((n) => n.active).map((n) => [n.name, n.x, n.y])).toEqual([
       ["btn_ranking", -180, 150],
       ["btn_setting", 0, 150],
       ["btn_service", 180, 150],
@@ -119,8 +119,7 @@ describe("the menu's entries", () => {
       ["btn_code", 0, 0],
       ["btn_mail", 180, 0],
       ["btn_notice", -180, -150],
-      ["btn_news", 0, -150],
-      ["btn_BackUp", 180, -150],
+      ["btn_BackUp", 0, -150],
     ]);
     expect(f.opened).toEqual([]);
   });

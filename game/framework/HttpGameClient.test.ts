@@ -1,6 +1,5 @@
 import { createHash } from "node:crypto";
-import { startServers, type Servers } from "@servers/index";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { NetSettings } from "../BuildSettings";
 import type { PlatformRequest } from "./HttpClient";
 import { HttpClient } from "./HttpClient";
@@ -9,12 +8,9 @@ import { encrypt } from "./Mencrypt";
 import { parseShift, signRequest } from "./wire";
 import { call, clientFor, loginVisitor, ManualTimers, until } from "./testkit";
 import { ANSWER_SECRET_FIELDS, cipherSummary, maskFields, REQUEST_SECRET_FIELDS } from "./wire";
+import { useServers } from "../../servers/testkit";
 
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers({ memory: true });
-});
-afterAll(() => servers.close());
+const servers = useServers();
 
 /** The signature computed apart from the client: node's MD5 and the shift read from the setting. */
 function independentSign(body: string, token: string, ts: string): string {
@@ -37,10 +33,10 @@ describe("the request signature", () => {
 
 describe("request envelope and headers on the wire", () => {
   it("sends the envelope, headers and signature exactly", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     client.searchExt = () => "?v=2.8.8&resv=10";
     await loginVisitor(client);
-    const before = servers.game.arrivals.length;
+    const before = servers().game.arrivals.length;
     const res = await call(client, "user/saveUserInfo", {
       userId: String(client.roleId),
       nickName: "小明",
@@ -49,9 +45,9 @@ describe("request envelope and headers on the wire", () => {
     });
     expect(res.succeed).toBe(true);
     expect(res.data).toEqual({ unionId: "", nickName: "小明" });
-    const got = servers.game.arrivals[before];
+    const got = servers().game.arrivals[before];
     expect(got.body).toBe(
-      `{"appId":${servers.game.appId},"role":"${client.roleId}","index":2,"retry":0,` +
+      `{"appId":${servers().game.appId},"role":"${client.roleId}","index":2,"retry":0,` +
         `"data":{"userId":"${client.roleId}","nickName":"小明","customNum":3,"customData":"{\\"seeds\\":[1],\\"bgSkin\\":0,\\"showSkin\\":0,\\"limitSkin\\":0}"}}`,
     );
     const h = got.headers;
@@ -63,20 +59,20 @@ describe("request envelope and headers on the wire", () => {
   });
 
   it("signs whole milliseconds when its clock runs with fractions", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     client.now = () => Date.now() + 0.37;
-    const before = servers.game.arrivals.length;
+    const before = servers().game.arrivals.length;
     const res = await call(client, "game/getSystemTime", {});
     expect(res.succeed).toBe(true);
-    expect(servers.game.arrivals[before].headers.ts).toMatch(/^\d+$/);
+    expect(servers().game.arrivals[before].headers.ts).toMatch(/^\d+$/);
   });
 
   it("leaves role out and sends an empty token before login", async () => {
-    const { client } = clientFor(servers);
-    const before = servers.game.arrivals.length;
+    const { client } = clientFor(servers());
+    const before = servers().game.arrivals.length;
     const res = await call(client, "game/getSystemTime", {});
     expect(typeof res.data).toBe("number");
-    const got = servers.game.arrivals[before];
+    const got = servers().game.arrivals[before];
     expect(JSON.parse(got.body)).not.toHaveProperty("role");
     expect(got.headers.token).toBe("");
     expect(got.headers.role).toBe("");
@@ -98,7 +94,7 @@ describe("request envelope and headers on the wire", () => {
 
 describe("the game server checks what it is sent", () => {
   async function post(headers: Record<string, string>, body: string, path = "game/getSystemTime") {
-    const r = await fetch(`${servers.baseUrl}/${path}`, {
+    const r = await fetch(`${servers().baseUrl}/${path}`, {
       method: "POST",
       headers: { "Content-Type": "application/json;charset=utf-8", ...headers },
       body,
@@ -124,7 +120,7 @@ describe("the game server checks what it is sent", () => {
   });
 
   it("refuses the same signed request of one player twice", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     const token = (await loginVisitor(client)).data.token;
     const ts = String(Date.now());
     const h = { token, sign: independentSign(body, token, ts), ts };
@@ -133,13 +129,13 @@ describe("the game server checks what it is sent", () => {
   });
 
   it("asks for a login token on operations that need one", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     const res = await call(client, "friend/getFriends", {});
     expect(res).toMatchObject({ succeed: false, code: -10403 });
   });
 
   it("refuses a role that is not the token's player", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     client.getRoleId = () => "1";
     expect(await call(client, "friend/getFriends", {})).toMatchObject({ succeed: false, code: -10403 });
@@ -193,14 +189,14 @@ describe("addresses", () => {
   });
 
   it("sends partner requests unsigned, without token or role, and passes the result on as it came", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
-    const before = servers.partners.length;
-    servers.partnerHosts.setOrchardRecord("u1", { unionId: "u1" });
+    const before = servers().partners.length;
+    servers().partnerHosts.setOrchardRecord("u1", { unionId: "u1" });
     const res = await call(client, "user/getUserByUnionId", { unionId: "u1" }, { serverHost: "127.0.0.1" });
     expect(typeof res.data).toBe("string");
     expect(JSON.parse(res.data)).toMatchObject({ unionId: "u1" });
-    const got = servers.partners[before];
+    const got = servers().partners[before];
     expect(got.headers.sign).toBe("");
     expect(got.headers).not.toHaveProperty("token");
     expect(got.headers).not.toHaveProperty("role");
@@ -251,16 +247,18 @@ describe("resends", () => {
   }
 
   it("answers the fifth send after four failures, with one modal entry", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     const modal = modalTracker(client);
-    servers.game.failNext(path, 4, { kind: "status", status: 500, body: '{"ok":true}' });
-    const before = servers.game.arrivals.length;
+    servers().game.failNext(path, 4, { kind: "status", status: 500, body: '{"ok":true}' });
+    const before = servers().game.arrivals.length;
     const answers: unknown[] = [];
     const errors: unknown[] = [];
     client.request(path, {}, (r) => answers.push(r), { modal: true, errorCallback: (e) => errors.push(e) });
     await until(() => answers.length > 0);
-    const sends = servers.game.arrivals.slice(before).map((a) => JSON.parse(a.body));
+    const sends = servers()
+      .game.arrivals.slice(before)
+      .map((a) => JSON.parse(a.body));
     expect(sends.map((s) => s.retry)).toEqual([0, 1, 2, 3, 4]);
     expect(new Set(sends.map((s) => s.index)).size).toBe(1);
     expect(answers).toHaveLength(1);
@@ -270,11 +268,11 @@ describe("resends", () => {
   });
 
   it("gives up after five failures: one error callback with the last error, then the modal closes", async () => {
-    const { client, lines } = clientFor(servers);
+    const { client, lines } = clientFor(servers());
     await loginVisitor(client);
     const modal = modalTracker(client);
-    for (let i = 0; i < 5; i++) servers.game.failNext(path, 1, { kind: "status", status: 502, body: `fail ${i}` });
-    const before = servers.game.arrivals.length;
+    for (let i = 0; i < 5; i++) servers().game.failNext(path, 1, { kind: "status", status: 502, body: `fail ${i}` });
+    const before = servers().game.arrivals.length;
     const events: string[] = [];
     client.request(path, {}, () => events.push("answer"), {
       modal: true,
@@ -282,33 +280,33 @@ describe("resends", () => {
     });
     await until(() => events.length > 0 && modal.length === 2);
     await new Promise((r) => setTimeout(r, 20));
-    expect(servers.game.arrivals.length - before).toBe(5);
+    expect(servers().game.arrivals.length - before).toBe(5);
     expect(events).toEqual(["error fail 4 modal=1"]);
     expect(lines.some((l) => l.level === "error" && l.values[0] === "多次请求无果")).toBe(true);
   });
 
   it("sends once more for each call of retry after giving up", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
-    servers.game.failNext(path, 6, { kind: "status", status: 500 });
-    const before = servers.game.arrivals.length;
+    servers().game.failNext(path, 6, { kind: "status", status: 500 });
+    const before = servers().game.arrivals.length;
     const retries: (() => void)[] = [];
     const answers: unknown[] = [];
     client.request(path, {}, (r) => answers.push(r), { errorCallback: (_e, retry) => retries.push(retry) });
     await until(() => retries.length === 1);
     retries[0]();
     await until(() => retries.length === 2);
-    expect(JSON.parse(servers.game.arrivals.at(-1)!.body).retry).toBe(5);
+    expect(JSON.parse(servers().game.arrivals.at(-1)!.body).retry).toBe(5);
     retries[1]();
     await until(() => answers.length === 1);
-    expect(servers.game.arrivals.length - before).toBe(7);
+    expect(servers().game.arrivals.length - before).toBe(7);
   });
 
   it("a retry of a modal request opens its wait again under the same number; a request without it opens none", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     const modal = modalTracker(client);
-    servers.game.failNext(path, 5, { kind: "status", status: 500 });
+    servers().game.failNext(path, 5, { kind: "status", status: 500 });
     const retries: (() => void)[] = [];
     const answers: unknown[] = [];
     client.request(path, {}, (r) => answers.push(r), {
@@ -331,9 +329,9 @@ describe("resends", () => {
   });
 
   it("falls back to the global error callback", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
-    servers.game.failNext(path, 5, { kind: "drop" });
+    servers().game.failNext(path, 5, { kind: "drop" });
     const errors: unknown[] = [];
     client.setErrorCallback((e) => errors.push(e));
     client.request(path, {}, () => {});
@@ -342,12 +340,12 @@ describe("resends", () => {
   });
 
   it("calls the certificate handler on the fourth and fifth failures only", async () => {
-    const { client, lines } = clientFor(servers);
+    const { client, lines } = clientFor(servers());
     await loginVisitor(client);
     const events: string[] = [];
     const sends = () => lines.filter((l) => l.values[0] === "request").length - before;
     client.sslHandShakeErrorCallBack = () => events.push(`ssl after ${sends()} sends`);
-    servers.game.failNext(path, 5, { kind: "status", status: 495, body: "证书无效" });
+    servers().game.failNext(path, 5, { kind: "status", status: 495, body: "证书无效" });
     const before = lines.filter((l) => l.values[0] === "request").length;
     client.request(path, {}, () => {}, { errorCallback: () => events.push("error") });
     await until(() => events.length === 3);
@@ -356,15 +354,15 @@ describe("resends", () => {
 
   it("reports a time-out as 'timeout', resends, and skips the certificate test", async () => {
     const timers = new ManualTimers();
-    const { client } = clientFor(servers, timers);
+    const { client } = clientFor(servers(), timers);
     await loginVisitor(client);
-    servers.game.failNext(path, 5, { kind: "hang" });
-    const before = servers.game.arrivals.length;
+    servers().game.failNext(path, 5, { kind: "hang" });
+    const before = servers().game.arrivals.length;
     const events: unknown[] = [];
     client.sslHandShakeErrorCallBack = () => events.push("ssl");
     client.request(path, {}, () => events.push("answer"), { errorCallback: (e) => events.push(e) });
     for (let n = 1; n <= 5; n++) {
-      await until(() => servers.game.arrivals.length - before === n);
+      await until(() => servers().game.arrivals.length - before === n);
       expect(events).toEqual([]);
       timers.advance(4999);
       expect(events).toEqual([]);
@@ -377,7 +375,7 @@ describe("resends", () => {
 
 describe("modal wait", () => {
   it("stays open until both requests in flight have closed their entries", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     await loginVisitor(client);
     const open: number[] = [];
     const history: number[] = [];
@@ -394,7 +392,7 @@ describe("modal wait", () => {
   });
 
   it("takes a modal index for every new request, modal or not", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     let n = 100;
     client.nextModalIndex = () => n++;
     const shown: number[] = [];
@@ -407,7 +405,7 @@ describe("modal wait", () => {
 
 describe("secrets in the log", () => {
   it("never shows the token, the keys or the signature shift", async () => {
-    const { client, lines } = clientFor(servers);
+    const { client, lines } = clientFor(servers());
     const login = await loginVisitor(client);
     const secret = "SaveKey-abcdefghijklmnopqrstuvw";
     await call(client, "backup/save", {
@@ -428,7 +426,7 @@ describe("secrets in the log", () => {
   });
 
   it("logs a backup with its save's size and digest, never its cipher text, and cuts a long body", async () => {
-    const { client, lines } = clientFor(servers);
+    const { client, lines } = clientFor(servers());
     await loginVisitor(client);
     const secret = "SaveKey-abcdefghijklmnopqrstuvw";
     const save = encrypt(JSON.stringify({ userData: { __class__: "UserData", note: "x".repeat(12_000) } }), secret);
@@ -479,7 +477,7 @@ describe("masking and the log switch", () => {
   });
 
   it("builds no request or answer lines for a log that is off, and the requests still go", async () => {
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     const lines: unknown[] = [];
     client.log = { enabled: false, warn: (...v) => lines.push(v), error: (...v) => lines.push(v) };
     const res = await call(client, "game/getSystemTime", {});
@@ -491,12 +489,12 @@ describe("masking and the log switch", () => {
 describe("resends at the server", () => {
   it("answers a resend of a lost first login with an account of the sender's own", async () => {
     // Another new visitor logs in the same way first: his account must never be handed out.
-    const other = await call(clientFor(servers).client, "user/loginOpenId", { openId: null });
-    const { client } = clientFor(servers);
-    servers.game.failNext("user/loginOpenId", 1, { kind: "lose" });
+    const other = await call(clientFor(servers()).client, "user/loginOpenId", { openId: null });
+    const { client } = clientFor(servers());
+    servers().game.failNext("user/loginOpenId", 1, { kind: "lose" });
     const res = await call(client, "user/loginOpenId", { openId: null });
     expect(res.succeed).toBe(true);
     expect(res.data.userId).not.toBe(other.data.userId);
-    expect(servers.game.userById(res.data.userId)?.token).toBe(res.data.token);
+    expect(servers().game.userById(res.data.userId)?.token).toBe(res.data.token);
   });
 });

@@ -9,19 +9,21 @@ import { player } from "@game/framework/testing/playerView";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { hostPerTest } from "@game/framework/testing/hostPerTest";
-import { type Servers, startServers } from "@servers/index";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useServers } from "../../servers/testkit";
 
 const savedFactory = HttpClient.defaultFactory;
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers({ memory: true });
-  installNodeHttp();
-});
-afterAll(async () => {
-  HttpClient.defaultFactory = savedFactory;
-  await servers.close();
-});
+const servers = useServers(
+  {},
+  {
+    afterStart: () => {
+      installNodeHttp();
+    },
+    beforeClose: () => {
+      HttpClient.defaultFactory = savedFactory;
+    },
+  },
+);
 
 const onHost = hostPerTest();
 
@@ -36,22 +38,22 @@ afterEach(() => {
 
 describe("analytics posts", () => {
   it("only print a line when there is no analytics address", () => {
-    const before = servers.analytics.length;
+    const before = servers().analytics.length;
     const data = { userId: "caller" };
     Analytics.commitLog(LogPoint.LOGIN, data);
     expect(data).toEqual({ userId: "caller" });
-    expect(servers.analytics.length).toBe(before);
+    expect(servers().analytics.length).toBe(before);
   });
 
   it("post the point with the player's figures, replacing the caller's fields", async () => {
-    (Info as { logUrl: string }).logUrl = `${servers.baseUrl}/log/commit`;
+    (Info as { logUrl: string }).logUrl = `${servers().baseUrl}/log/commit`;
     GameProxy.gameClient.roleId = 100123;
     GameProxy.gameClient.token = "secret-token";
     LoginValues.channelId = 9;
-    const before = servers.analytics.length;
+    const before = servers().analytics.length;
     Analytics.commitLog(101, { userId: 1, version: "old", step: "x" });
-    await until(() => servers.analytics.length > before);
-    const post = servers.analytics[before];
+    await until(() => servers().analytics.length > before);
+    const post = servers().analytics[before];
     const body = JSON.parse(post.body);
     expect(Object.keys(body)).toEqual(["point", "data", "t"]);
     expect(body.point).toBe(101);
@@ -100,7 +102,7 @@ describe("rank values", () => {
   });
 });
 
-// The values travel to the servers (share links, gem logs, analytics): written out here as the
+// The values travel to the servers() (share links, gem logs, analytics): written out here as the
 // protocol has them.
 const pairs = (text: string, sep: string) => text.split(sep).map((p) => p.split("=") as [string, string]);
 

@@ -4,19 +4,21 @@ import { resetAll } from "@game/framework/resettable";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Session } from "@game/logics/session";
 import { hostPerTest } from "@game/framework/testing/hostPerTest";
-import { type Servers, startServers } from "@servers/index";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useServers } from "../../servers/testkit";
 
 const savedFactory = HttpClient.defaultFactory;
-let servers: Servers;
-beforeAll(async () => {
-  servers = await startServers({ memory: true });
-  installNodeHttp();
-});
-afterAll(async () => {
-  HttpClient.defaultFactory = savedFactory;
-  await servers.close();
-});
+const servers = useServers(
+  {},
+  {
+    afterStart: () => {
+      installNodeHttp();
+    },
+    beforeClose: () => {
+      HttpClient.defaultFactory = savedFactory;
+    },
+  },
+);
 
 const onHost = hostPerTest();
 
@@ -30,8 +32,8 @@ describe("session refresh", () => {
       const client = GameProxy.gameClient;
       client.protocol = "http";
       client.host = "127.0.0.1";
-      client.port = servers.port;
-      client.getAppId = () => servers.game.appId;
+      client.port = servers().port;
+      client.getAppId = () => servers().game.appId;
       client.log = { warn: () => {}, error: () => {} };
       onHost({
         checkSession: (o: any) => o.fail(),
@@ -42,7 +44,7 @@ describe("session refresh", () => {
     });
     const token = GameProxy.gameClient.token;
     expect(token).toMatch(/^[0-9a-f]{32}$/);
-    expect(servers.game.received.at(-1)?.envelope.data).toMatchObject({ code: "abc", system: 1, channelId: 0 });
+    expect(servers().game.received.at(-1)?.envelope.data).toMatchObject({ code: "abc", system: 1, channelId: 0 });
     GameProxy.gameClient.token = undefined;
   });
 

@@ -154,6 +154,10 @@ function bringUp(c: Client, path: string): Node {
     for (const b of column.children) b.active = b === node;
     column.getComponent(CRightBtn)!.update2Layout();
   }
+  // The ranking shows only while the friends button is hidden: the two share one place.
+  const other = { btn_ranking: "btn_friends", btn_friends: "btn_ranking" }[node.name];
+  const hidden = other ? node.parent?.getChildByName(other) : null;
+  if (hidden) hidden.active = false;
   const b = node.getComponent(Button);
   if (b) b.interactable = true;
   return node;

@@ -1,6 +1,7 @@
 // The file-wide hooks of the start-road tests; apart from testkit so the benchmark never loads vitest.
 import type { Servers, StartOptions } from "@servers/index";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { useServers } from "@servers/testkit";
+import { afterEach } from "vitest";
 import { startStandIns, stopClient } from "./testkit";
 
 /**
@@ -9,18 +10,12 @@ import { startStandIns, stopClient } from "./testkit";
  * returned getter, inside a test.
  */
 export function useStandIns(beforeClose?: () => void, opts: StartOptions = {}): () => Servers {
-  let servers: Servers | undefined;
-  beforeAll(async () => {
-    servers = await startStandIns(opts);
-  });
   afterEach(() => stopClient());
-  afterAll(async () => {
-    await stopClient();
-    beforeClose?.();
-    await servers?.close();
+  return useServers(opts, {
+    start: startStandIns,
+    beforeClose: async () => {
+      await stopClient();
+      beforeClose?.();
+    },
   });
-  return () => {
-    if (!servers) throw new Error("the stand-ins are not running");
-    return servers;
-  };
 }

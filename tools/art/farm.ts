@@ -38,6 +38,14 @@ interface Scene {
   extra: string;
 }
 
+/** Where the first farm's picture stands its barn, whose roof peeks over the field. */
+export const FIRST_FARM_BARN = { x: 600, y: 270, scale: 0.9 };
+
+/** The box of a barn's roof drawn at (x, y) and scale s, in the picture's units, its outline included. */
+export function barnRoof({ x, y, scale }: typeof FIRST_FARM_BARN): { l: number; t: number; r: number; b: number } {
+  return { l: x - 67 * scale, t: y - 46 * scale, r: x + 67 * scale, b: y + 6 * scale };
+}
+
 export function barn(x: number, y: number, s: number): string {
   return g(
     shadow(0, 60, 70, 10) +
@@ -56,6 +64,8 @@ export function barn(x: number, y: number, s: number): string {
     `translate(${n(x)} ${n(y)}) scale(${s})`,
   );
 }
+
+const barnAt = ({ x, y, scale }: typeof FIRST_FARM_BARN) => barn(x, y, scale);
 
 export function tree(x: number, y: number, s: number, crown: string = P.leaf): string {
   return g(
@@ -202,7 +212,8 @@ const SCENES: Scene[] = [
   {
     sky: ["#7fd0ff", "#d8f3ff"],
     ground: ["#8fd65a", "#6cbf44"],
-    hills: hill(140, 200, 260, "#a6e07a") + hill(600, 180, 280, "#94d66a") + barn(600, 270, 0.9) + tree(150, 300, 0.9),
+    hills:
+      hill(140, 200, 260, "#a6e07a") + hill(600, 180, 280, "#94d66a") + barnAt(FIRST_FARM_BARN) + tree(150, 300, 0.9),
     extra: tree(50, 1180, 0.8) + tree(705, 1120, 0.7),
   },
   // 2 Riverside: a river winding across the top of the fields.
@@ -294,7 +305,7 @@ const SKINS: Record<number, Scene> = {
       hill(150, 200, 260, "#ffffff") +
       hill(610, 190, 270, "#eef7fc") +
       tree(150, 300, 0.9, "#7cc3a0") +
-      barn(600, 270, 0.9),
+      barnAt(FIRST_FARM_BARN),
     extra: tree(50, 1180, 0.8, "#7cc3a0") + tree(705, 1120, 0.7, "#7cc3a0"),
   },
   // Starry night.

@@ -168,8 +168,10 @@ function topRow(hideNode: Node): void {
     ["btn_ranking", "排行", "btn_ranking"],
   ];
   entries.forEach(([name, caption, art], i) => {
-    // Clear of the menu button on the left and the mailbox on the right (the fifth ends 5 px short of it).
-    const b = at(homeButton(name, caption, art), -226 + i * 118, 0);
+    // Clear of the menu button on the left and the mailbox on the right. The ranking shows only while
+    // the friends button is hidden: it takes the friends' place, and the row ends left of the barn's roof.
+    const slot = name === "btn_ranking" ? i - 1 : i;
+    const b = at(homeButton(name, caption, art), -226 + slot * 118, 0);
     if (name === "sevenDaybtn") {
       const point = redPoint();
       point.addComponent(TagNode).tag = "活动红点";

@@ -3,6 +3,7 @@
 import { PromoSettings } from "@game/BuildSettings";
 import { Info } from "@game/Info";
 import { takePromoSettings } from "@game/framework/promoSettings";
+import { resettable } from "@game/framework/resettable";
 
 /** The platform's mini-game API, or undefined off the platform. */
 export function sharingPlatform(): any {
@@ -80,6 +81,10 @@ export class GameSharingConfig {
     GameSharingConfig.openJxGames = null;
     GameSharingConfig.closeJxGames = null;
     GameSharingConfig.claimScoreWallReward = null;
+  }
+
+  static {
+    resettable("promotion settings", () => GameSharingConfig.reset());
   }
 }
 

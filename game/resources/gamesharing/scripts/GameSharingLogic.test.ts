@@ -7,46 +7,48 @@ import { nodeRequestFactory } from "@game/framework/NodeHttpRequest";
 import { logSummary } from "@game/framework/wire";
 import { clientFor, loginVisitor, until } from "@game/framework/testkit";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
-import { startServers, type Servers } from "@servers/index";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSharingConfig } from "./GameSharingConfig";
 import { GameSharingLogic, type JumpItem, type SharingGame, type SharingReply } from "./GameSharingLogic";
+import { useServers } from "../../../../servers/testkit";
+import { resetAll } from "@game/framework/resettable";
 
-let servers: Servers;
 let t: TestEngine;
 let gameToken = "";
 let openId = "";
 /** Every promotion request the client made: its address, headers, body and the test-clock time. */
 let sent: { url: string; headers: Record<string, string>; body: string; at: number }[] = [];
 
-beforeAll(async () => {
-  servers = await startServers({ memory: true });
-  process.env.FARM_PROMO_SANDBOX_HOST = `${servers.baseUrl}/promo-sandbox`;
-  process.env.FARM_PROMO_HOST = `${servers.baseUrl}/promo`;
-  const { client } = clientFor(servers);
-  const res = await loginVisitor(client);
-  gameToken = res.data.gametoken;
-  openId = res.data.openId;
-});
-afterAll(async () => {
-  delete process.env.FARM_PROMO_SANDBOX_HOST;
-  delete process.env.FARM_PROMO_HOST;
-  await servers.close();
-});
+const servers = useServers(
+  {},
+  {
+    afterStart: async (servers) => {
+      process.env.FARM_PROMO_SANDBOX_HOST = `${servers.baseUrl}/promo-sandbox`;
+      process.env.FARM_PROMO_HOST = `${servers.baseUrl}/promo`;
+      const { client } = clientFor(servers);
+      const res = await loginVisitor(client);
+      gameToken = res.data.gametoken;
+      openId = res.data.openId;
+    },
+    beforeClose: () => {
+      delete process.env.FARM_PROMO_SANDBOX_HOST;
+      delete process.env.FARM_PROMO_HOST;
+    },
+  },
+);
 
 beforeEach(() => {
   t = createTestEngine({ fps: 30 });
-  GameSharingLogic.reset();
-  GameSharingConfig.reset();
+  resetAll();
   Object.assign(GameSharingConfig, {
-    AppID: servers.game.appId,
+    AppID: servers().game.appId,
     OpenId: openId,
     UserId: 100001,
     GameToken: gameToken,
     EnvVersion: "develop",
   });
   sent = [];
-  servers.promotion.faults.length = 0;
+  servers().promotion.faults.length = 0;
   const make = nodeRequestFactory({
     setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
     clearTimeout: (h) => timers.clearTimeout(h as number),
@@ -82,7 +84,10 @@ afterEach(() => {
 });
 
 const configRequests = () => sent.filter((s) => s.url.endsWith("/api/client/Config"));
-const clicksOf = (who: string) => servers.promotion.clicks().filter((c) => c.openid === who);
+const clicksOf = (who: string) =>
+  servers()
+    .promotion.clicks()
+    .filter((c) => c.openid === who);
 
 function game(appid: string, detail: SharingGame["extraDetail"] = {}, over: Partial<SharingGame> = {}): SharingGame {
   return {
@@ -189,11 +194,11 @@ describe("configuration against the stand-in", () => {
     GameSharingLogic.instance.initShare();
     await until(() => heard.mock.calls.length === 1);
     const [req] = configRequests();
-    expect(req.url).toBe(`${servers.baseUrl}/promo-sandbox/api/client/Config`);
+    expect(req.url).toBe(`${servers().baseUrl}/promo-sandbox/api/client/Config`);
     expect(req.headers).toEqual({ "Content-Type": "application/json", Authorization: `Bearer ${gameToken}` });
     expect(JSON.parse(req.body)).toEqual({
       version: 10,
-      channelid: servers.game.appId,
+      channelid: servers().game.appId,
       openid: openId,
       sysinfo: null,
       userinfo: null,
@@ -217,7 +222,7 @@ describe("configuration against the stand-in", () => {
   });
 
   it("a second initShare emits at once, also while the first request is pending, and sends nothing", async () => {
-    servers.promotion.faults.push({ kind: "hang" });
+    servers().promotion.faults.push({ kind: "hang" });
     const heard = vi.fn();
     const logic = GameSharingLogic.instance;
     logic.addEvent(logic.Event.ReceiveShareData, heard);
@@ -230,7 +235,7 @@ describe("configuration against the stand-in", () => {
   });
 
   it("a disabled reply leaves shareData null, emits nothing and is not asked again", async () => {
-    servers.promotion.setApp(4242, { enabled: false });
+    servers().promotion.setApp(4242, { enabled: false });
     GameSharingConfig.AppID = 4242;
     const heard = vi.fn();
     const logic = GameSharingLogic.instance;
@@ -256,7 +261,7 @@ describe("configuration against the stand-in", () => {
     ["a time-out", { kind: "hang" } as const, 60_000, /^http request timeout$/],
   ])("%s is sent again after 3 s, doubling to a ceiling, to the bound", async (_what, fault, lost, reason) => {
     const errors = vi.spyOn(console, "error");
-    for (let i = 0; i <= WAITS.length; i++) servers.promotion.faults.push(fault);
+    for (let i = 0; i <= WAITS.length; i++) servers().promotion.faults.push(fault);
     GameSharingLogic.instance.initShare();
     for (let i = 0; i <= WAITS.length; i++) {
       await until(() => configRequests().length === i + 1);
@@ -281,7 +286,7 @@ describe("configuration against the stand-in", () => {
   });
 
   it("a failed attempt followed by a good reply fills the lists", async () => {
-    servers.promotion.faults.push({ kind: "status", status: 500 });
+    servers().promotion.faults.push({ kind: "status", status: 500 });
     const logic = GameSharingLogic.instance;
     const errors = vi.spyOn(console, "error");
     logic.initShare();
@@ -307,7 +312,7 @@ describe("jumps", () => {
 
   beforeEach(async () => {
     // A player of its own per case, so its clicks are its own.
-    const { client } = clientFor(servers);
+    const { client } = clientFor(servers());
     client.now = () => Date.now();
     const res = await loginVisitor(client);
     who = res.data.openId;
@@ -392,7 +397,7 @@ describe("jumps", () => {
       envVersion: "develop",
     });
     expect(j.extraData).toEqual({
-      source: { appid: servers.game.appId, openid: who, userid: 100001 },
+      source: { appid: servers().game.appId, openid: who, userid: 100001 },
       wall: { appid: target, s: 30 },
       path: "theirs",
       from: "farm",

@@ -7,6 +7,7 @@ import { PromoSettings } from "@game/BuildSettings";
 import { HttpClient, type PlatformRequestFactory } from "@game/framework/HttpClient";
 import { logSummary } from "@game/framework/wire";
 import { GameSharingConfig, sharingPlatform } from "./GameSharingConfig";
+import { resettable } from "@game/framework/resettable";
 
 /** One slot's record of a game. */
 export interface SlotRecord {
@@ -133,6 +134,10 @@ export class GameSharingLogic {
   static reset(): void {
     GameSharingLogic._instance?.dispose();
     GameSharingLogic._instance = null;
+  }
+
+  static {
+    resettable("promotion client", () => GameSharingLogic.reset());
   }
 
   readonly version = 10;

@@ -8,34 +8,36 @@ import { nodeRequestFactory } from "@game/framework/NodeHttpRequest";
 import { clientFor, loginVisitor, until } from "@game/framework/testkit";
 import { create as createWall } from "@game/resources/prefabs/GameWall";
 import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
-import { startServers, type Servers } from "@servers/index";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSharingConfig } from "./GameSharingConfig";
 import { GameSharingLogic, type WallData, type WallGame, WallGameState } from "./GameSharingLogic";
 import { GameWall } from "./GameWall";
 import { GameWallItem } from "./GameWallItem";
 import { GameWallList } from "./GameWallList";
+import { useServers } from "../../../../servers/testkit";
+import { resetAll } from "@game/framework/resettable";
 
-let servers: Servers;
 let t: TestEngine | null = null;
-let base = 0;
+const base = Date.now();
 let host: WxHost;
 let sent: { path: string; body: any }[] = [];
-const APP = () => servers.game.appId;
+const APP = () => servers().game.appId;
 
-beforeAll(async () => {
-  base = Date.now();
-  // The stand-in's clock follows the test clock, so trials last game time.
-  servers = await startServers({ memory: true, now: () => base + (t?.now() ?? 0) });
-  process.env.FARM_PROMO_SANDBOX_HOST = `${servers.baseUrl}/promo-sandbox`;
-});
-afterAll(async () => {
-  delete process.env.FARM_PROMO_SANDBOX_HOST;
-  await servers.close();
-});
+// The stand-in's clock follows the test clock, so trials last game time.
+const servers = useServers(
+  { now: () => base + (t?.now() ?? 0) },
+  {
+    afterStart: (s) => {
+      process.env.FARM_PROMO_SANDBOX_HOST = `${s.baseUrl}/promo-sandbox`;
+    },
+    beforeClose: () => {
+      delete process.env.FARM_PROMO_SANDBOX_HOST;
+    },
+  },
+);
 
 async function player(): Promise<{ openId: string; gameToken: string }> {
-  const { client } = clientFor(servers);
+  const { client } = clientFor(servers());
   client.now = () => base + (t?.now() ?? 0);
   const res = await loginVisitor(client);
   return { openId: res.data.openId, gameToken: res.data.gametoken };
@@ -50,11 +52,10 @@ async function asPlayer(): Promise<{ openId: string; gameToken: string }> {
 
 beforeEach(() => {
   t = createTestEngine({ fps: 30 });
-  GameSharingLogic.reset();
-  GameSharingConfig.reset();
+  resetAll();
   host = installWx(createWx());
   sent = [];
-  servers.promotion.faults.length = 0;
+  servers().promotion.faults.length = 0;
   const make = nodeRequestFactory({
     setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
     clearTimeout: (h) => timers.clearTimeout(h as number),
@@ -139,14 +140,18 @@ describe("starting the wall", () => {
     await asPlayer();
     const logic = GameSharingLogic.instance;
     const errors = vi.spyOn(console, "error");
-    servers.promotion.faults.push({ kind: "status", status: 200, body: JSON.stringify({ code: 500, msg: "墙坏了" }) });
+    servers().promotion.faults.push({
+      kind: "status",
+      status: 200,
+      body: JSON.stringify({ code: 500, msg: "墙坏了" }),
+    });
     logic.requestScoreWall();
     await until(() => errors.mock.calls.some((c) => c[0] === "墙坏了"));
     t!.advance(600_000);
     await t!.settle();
     expect(logic.wallData).toBeNull();
     expect(paths("/api/ScoreBoard/GetScoreBoard")).toHaveLength(1);
-    servers.promotion.faults.push({ kind: "status", status: 200, body: "nope" });
+    servers().promotion.faults.push({ kind: "status", status: 200, body: "nope" });
     logic.requestScoreWall();
     await until(() => errors.mock.calls.some((c) => String(c[0]).startsWith("积分墙请求失败")));
     t!.advance(2999);
@@ -164,7 +169,7 @@ describe("starting the wall", () => {
     logic.addEvent(logic.Event.ScoreWallStateDirty, dirty);
     expect(await logic.getScoreWallState(APP(), p.openId, "elsewhere")).toBe(WallGameState.Unknow);
     expect(dirty).not.toHaveBeenCalled();
-    servers.promotion.faults.push({ kind: "status", status: 500 });
+    servers().promotion.faults.push({ kind: "status", status: 500 });
     expect(await logic.getScoreWallState(APP(), p.openId, "w1")).toBe(WallGameState.Unknow);
     expect(await logic.setScoreWallState(APP(), p.openId, "w1", WallGameState.Claimed)).toBe(false);
     logic.wallData = null;
@@ -178,7 +183,7 @@ describe("the receiving side", () => {
   /** A player of the offering game clicked the wall's entry for the target now. */
   async function wallClick(): Promise<{ openId: string; gameToken: string }> {
     const p = await player();
-    await fetch(`${servers.baseUrl}/promo/api/client/start/${APP()}`, {
+    await fetch(`${servers().baseUrl}/promo/api/client/start/${APP()}`, {
       method: "POST",
       headers: { Authorization: `Bearer ${p.gameToken}` },
       body: JSON.stringify({ appid: TARGET, openid: p.openId, position: "积分墙", pindex: 1 }),
@@ -194,7 +199,7 @@ describe("the receiving side", () => {
     },
   });
   const stateOf = async (p: { openId: string; gameToken: string }) => {
-    const res = await fetch(`${servers.baseUrl}/promo/api/ScoreBoard/GetState`, {
+    const res = await fetch(`${servers().baseUrl}/promo/api/ScoreBoard/GetState`, {
       method: "POST",
       headers: { Authorization: `Bearer ${p.gameToken}` },
       body: JSON.stringify({ appid: APP(), openid: p.openId, toid: TARGET }),
@@ -244,7 +249,7 @@ describe("the panel", () => {
     const logic = GameSharingLogic.instance;
     logic.wallData = wallOf([wallGame(5, { appId: "wxpromo_orchard", state: WallGameState.Complete })]);
     // The server holds the task complete: a wall click 30 s ago, then the target's report.
-    await fetch(`${servers.baseUrl}/promo/api/client/start/${APP()}`, {
+    await fetch(`${servers().baseUrl}/promo/api/client/start/${APP()}`, {
       method: "POST",
       headers: { Authorization: `Bearer ${p.gameToken}` },
       body: JSON.stringify({ appid: "wxpromo_orchard", openid: p.openId, position: "积分墙", pindex: 1 }),
@@ -307,7 +312,11 @@ describe("the panel", () => {
     expect(host.user.jumps[0].extraData).toMatchObject({ wall: { appid: "wxpromo_bee", s: 60 } });
     expect(paths(`/api/client/start/${APP()}`)).toHaveLength(1);
     // The stand-in times the trial from its own record of the click: the clock moves once it has it.
-    await until(() => servers.promotion.clicks().some((c) => c.openid === p.openId && c.appid === "wxpromo_bee"));
+    await until(() =>
+      servers()
+        .promotion.clicks()
+        .some((c) => c.openid === p.openId && c.appid === "wxpromo_bee"),
+    );
     engineGame.emitHide();
     t!.advance(away);
     sent = [];
@@ -366,10 +375,14 @@ describe("the recycling list", () => {
     expect(items().map((i) => i.position)).toEqual([15, 16, 17, 18, 19, 20]);
     expect(items().map((i) => i.labelGameName!.string)).toEqual([15, 16, 17, 18, 19, 20].map((n) => `墙${n}`));
     items()[5].onTry();
-    await until(() => servers.promotion.clicks().some((c) => c.openid === p.openId));
+    await until(() =>
+      servers()
+        .promotion.clicks()
+        .some((c) => c.openid === p.openId),
+    );
     expect(
-      servers.promotion
-        .clicks()
+      servers()
+        .promotion.clicks()
         .filter((c) => c.openid === p.openId)
         .map((c) => [c.appid, c.position, c.pindex]),
     ).toEqual([["w20", "积分墙", 20]]);

@@ -1,10 +1,10 @@
 import { SdkSettings } from "@game/BuildSettings";
 import { clientFor } from "@game/framework/testkit";
-import { type Servers, startServers } from "@servers/index";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { captureConsole } from "../testkit";
 import { configureSdkEnv, gdk, type SdkStorage } from "..";
 import { readLoginRecord } from "./User";
+import { useServers } from "../../../../../servers/testkit";
 
 const stored = new Map<string, string>();
 const storage: SdkStorage = {
@@ -12,21 +12,22 @@ const storage: SdkStorage = {
   setItem: (key: string, value: string) => void stored.set(key, value),
 };
 
-let servers: Servers;
 let lines: ReturnType<typeof captureConsole>;
 
-beforeAll(async () => {
-  servers = await startServers({ port: 0, memory: true });
-  configureSdkEnv({ storage, page: {} });
-  lines = captureConsole();
-  const { client } = clientFor(servers);
-  gdk.initConfig({ develop: { mode: "develop", appId: "1", gameVersion: "1", httpClient: client } });
-});
-
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await servers.close();
-});
+useServers(
+  {},
+  {
+    afterStart: async (servers) => {
+      configureSdkEnv({ storage, page: {} });
+      lines = captureConsole();
+      const { client } = clientFor(servers);
+      gdk.initConfig({ develop: { mode: "develop", appId: "1", gameVersion: "1", httpClient: client } });
+    },
+    beforeClose: () => {
+      vi.restoreAllMocks();
+    },
+  },
+);
 
 describe("visitor login against the game-server stand-in", () => {
   let firstOpenId = "";
