@@ -183,6 +183,56 @@ export function trimmedDecimal(): Plugin {
   };
 }
 
+const PICTURE_LIST = /[/\\]game[/\\]resources[/\\]pictureList\.ts$/;
+const PICTURE_LIST_FILE = "pictures.json";
+
+/**
+ * The picture list goes into the build as a file of its own, never into the script: the module keeps its
+ * exports, with nothing listed in them and the file's address (the page's start waits for the file,
+ * `loadPictureList`), and each page asks for the file beside its scripts (a preload link), so that the
+ * wait costs no round trip. A release build's list names none of the panel's pictures, which it leaves out.
+ */
+export function pictureListFile(env: NodeJS.ProcessEnv = process.env): Plugin {
+  let base = "/";
+  return {
+    name: "farm-picture-list",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    load(id) {
+      if (!PICTURE_LIST.test(id)) return null;
+      let source = readFileSync(id, "utf8");
+      if (env.FARM_MODE === "release") source = source.replace(/^\s*"textures\/develop[^"]*": [^\n]*\n/gm, "");
+      // As tools/build-pictures.ts writes it: `export const NAME: Type = "text";` or `= {\n  "key": value,\n};`.
+      const list: Record<string, unknown> = {};
+      for (const m of source.matchAll(/^export const (PICTURE_\w+)(?:: [^=\n]+)? = ("[^"\n]*"|\{\n[\s\S]*?\n\});$/gm))
+        list[m[1]] = JSON.parse(m[2].replace(/,\n\}$/, "\n}"));
+      const names = ["PICTURE_VERSION", "PICTURE_FOLDERS", "PICTURE_SLICES", "PICTURE_CELLS"];
+      const missing = names.filter((n) => !(n in list));
+      if (missing.length > 0 || !/^export const PICTURE_LIST_URL\b/m.test(source))
+        this.error(`${id}: not found: ${[...missing, "PICTURE_LIST_URL"].join(", ")}`);
+      const ref = this.emitFile({ type: "asset", name: PICTURE_LIST_FILE, source: JSON.stringify(list) });
+      return [
+        `export const PICTURE_VERSION = "";`,
+        ...names.slice(1).map((n) => `export const ${n} = {};`),
+        `export const PICTURE_LIST_URL = import.meta.ROLLUP_FILE_URL_${ref};`,
+      ].join("\n");
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const file = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === "asset" && (f.names ?? []).includes(PICTURE_LIST_FILE),
+        );
+        if (!file) return [];
+        const href = base + file.fileName;
+        return [{ tag: "link", attrs: { rel: "preload", href, as: "fetch", crossorigin: true }, injectTo: "head" }];
+      },
+    },
+  };
+}
+
 const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
 /**
  * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs and
@@ -213,11 +263,6 @@ export function withoutDeveloperPanel(): Plugin {
     load(id) {
       return id === NO_PANEL ? "export {};" : null;
     },
-    // Nor does the picture list name the panel's pictures, which the build leaves out.
-    transform(code, id) {
-      if (!/[/\\]game[/\\]resources[/\\]pictureList\.ts$/.test(id)) return null;
-      return code.replace(/^\s*"textures\/develop[^"]*": [^\n]*\n/gm, "");
-    },
   };
 }
 
@@ -241,6 +286,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
     plugins: [
       ...(env.FARM_MODE === "release" ? [withoutDeveloperPanel()] : []),
       pictureFiles(env),
+      pictureListFile(env),
       builtinTablesFile(),
       trimmedDecimal(),
     ],

@@ -142,6 +142,9 @@ export const PICTURE_SLICES: Record<string, number> = ${obj(slices)};
 
 /** Strips of cells that a skeleton swaps through as it moves. */
 export const PICTURE_CELLS: Record<string, number> = ${obj(cells)};
+
+/** Where a page build carries the list instead of the above: a file of its own, fetched as the page starts. */
+export const PICTURE_LIST_URL: string | null = null;
 `;
 }
 

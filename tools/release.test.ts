@@ -1,14 +1,15 @@
 // A release bundle carries no test token, nothing of the developer panel, of the host page or of the
 // browser tests' hooks, and no developer credential,
 // and no bundle carries a setting of the build machine that the client does not read, nor the built-in
-// table rows in a script, nor what the page build drops of the big-decimal library: built as a release
-// build is, then searched.
+// table rows or the picture list in a script, nor what the page build drops of the big-decimal library:
+// built as a release build is, then searched.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
 import { builtinTables } from "../game/Data/generated/builtin";
+import * as builtIn from "../game/resources/pictureList";
 import { pageConfig } from "../vite.config";
 
 const SET_TOKEN = "Qz9TokenFromTheEnvironment000042";
@@ -74,6 +75,9 @@ describe("the test token, the developer panel and the build mode", () => {
     for (const bundle of [develop, release]) {
       expect(bundle).toMatch(/assets\/tables-[\w-]+\.json/);
       expect(bundle).not.toContain(builtinTables.cropconfig);
+      // Nor the picture list, which each page asks for beside its scripts.
+      expect(bundle).toMatch(/<link rel="preload" href="\/assets\/pictures-[\w-]+\.json" as="fetch" crossorigin>/);
+      expect(bundle).not.toContain(builtIn.PICTURE_FOLDERS["textures/bg"]);
       // Nor the big-decimal library's pi, which only its dropped methods use.
       expect(bundle).not.toContain("3.14159265358979323846264338327950288");
       expect(bundle).toContain("[DecimalError] ");

@@ -15,7 +15,7 @@ import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { bootGame } from "@game/main";
-import { farmStartPictures } from "@game/resources/pictures";
+import { farmStartPictures, loadPictureList } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
 import { createWx, installWx } from "@host/wx/index";
 import { queryOf } from "@host/wx/share";
@@ -147,6 +147,12 @@ const mounted = mountStage(stage);
 exposeTestProbes(mounted);
 exposeEngine(mounted);
 installTestHooks();
-bootGame();
-void requestPictures(farmStartPictures(), () => new Image());
+// A page build's picture list is a file of its own: nothing is built before it is in.
+loadPictureList().then(
+  () => {
+    bootGame();
+    void requestPictures(farmStartPictures(), () => new Image());
+  },
+  (err: Error) => console.error(`the picture list failed to load: ${err.message}`),
+);
 director.start();

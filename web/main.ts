@@ -6,7 +6,7 @@ import { BuildSettings } from "@game/BuildSettings";
 import { Core, type ShowLayerOptions } from "@game/framework/Core";
 import { bootGame } from "@game/main";
 import { registerGameResources } from "@game/resources";
-import { farmStartPictures } from "@game/resources/pictures";
+import { farmStartPictures, loadPictureList } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
 import { exposeEngine, exposeTestProbes, installTestHooks } from "./testHooks";
 import { buildDemoScene } from "./demo";
@@ -31,22 +31,31 @@ if (!RELEASE) {
   exposeEngine(mounted);
 }
 
-if (!RELEASE && location.hash === "#demo") {
-  registerGameResources();
-  director.registerScene("demo", buildDemoScene);
-  director.loadScene("demo", (err) => {
-    if (err) console.error(`the first scene failed to load: ${err.message}`);
-  });
-} else {
-  if (!RELEASE) installTestHooks();
-  bootGame();
-  // Browser tests open a dialog of the farm as the game does; never in a release build.
-  if (!RELEASE && BuildSettings.mode !== "release")
-    (window as Window & { __farmShowLayer?: unknown }).__farmShowLayer = (path: string, options?: ShowLayerOptions) =>
-      Core.instance.showLayer(path, options);
-  // The farm's pictures come in while the developer panel and the loading scene show.
-  void requestPictures(farmStartPictures(), () => new Image());
-}
+// A page build's picture list is a file of its own, asked for beside the scripts: nothing is built
+// before it is in.
+loadPictureList().then(
+  () => {
+    if (!RELEASE && location.hash === "#demo") {
+      registerGameResources();
+      director.registerScene("demo", buildDemoScene);
+      director.loadScene("demo", (err) => {
+        if (err) console.error(`the first scene failed to load: ${err.message}`);
+      });
+    } else {
+      if (!RELEASE) installTestHooks();
+      bootGame();
+      // Browser tests open a dialog of the farm as the game does; never in a release build.
+      if (!RELEASE && BuildSettings.mode !== "release")
+        (window as Window & { __farmShowLayer?: unknown }).__farmShowLayer = (
+          path: string,
+          options?: ShowLayerOptions,
+        ) => Core.instance.showLayer(path, options);
+      // The farm's pictures come in while the developer panel and the loading scene show.
+      void requestPictures(farmStartPictures(), () => new Image());
+    }
+  },
+  (err: Error) => console.error(`the picture list failed to load: ${err.message}`),
+);
 // Chromium can keep a label painted before the font chunk of its glyphs arrived as empty boxes; writing
 // the same text again once a chunk has loaded draws it with the font.
 document.fonts?.addEventListener?.("loadingdone", () => {

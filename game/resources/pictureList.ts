@@ -139,3 +139,6 @@ export const PICTURE_CELLS: Record<string, number> = {
   "spine/che/spine_che_5": 2,
   "spine/che/spine_che_6": 2,
 };
+
+/** Where a page build carries the list instead of the above: a file of its own, fetched as the page starts. */
+export const PICTURE_LIST_URL: string | null = null;

@@ -9,7 +9,8 @@ import { LV_LEGEND } from "@game/storage/SeedDatas";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { describe, expect, it } from "vitest";
 import { picturesOf } from "@engine/dom/pictures";
-import { farmStartPictures, hasPicture, picture, pictureUrl } from "./pictures";
+import { farmStartPictures, fetchPictureList, hasPicture, picture, pictureUrl } from "./pictures";
+import * as builtIn from "./pictureList";
 
 const HERE = join(process.cwd(), "game", "resources");
 
@@ -172,5 +173,46 @@ describe("the pictures asked for at the page's start", () => {
     const lastLoading = Math.max(...loading.map((u) => index.get(u)!));
     expect(farm.filter((u) => !loading.includes(u) && index.get(u)! < lastLoading)).toEqual([]);
     expect(new Set(early).size).toBe(early.length);
+  });
+});
+
+describe("the picture list's file, as a page build fetches it", () => {
+  const file = {
+    PICTURE_VERSION: builtIn.PICTURE_VERSION,
+    PICTURE_FOLDERS: builtIn.PICTURE_FOLDERS,
+    PICTURE_SLICES: builtIn.PICTURE_SLICES,
+    PICTURE_CELLS: builtIn.PICTURE_CELLS,
+  };
+  /** Answers in turn: a thrown error stands for a lost connection. */
+  const answers = (...list: (Response | Error)[]) => {
+    const asked: string[] = [];
+    const get = async (url: string) => {
+      asked.push(url);
+      const next = list.shift();
+      if (!next) throw new Error("asked once too often");
+      if (next instanceof Error) throw next;
+      return next;
+    };
+    return { asked, get };
+  };
+
+  it("is asked again after a lost answer or a failed one", async () => {
+    const server = answers(new Error("offline"), new Response("", { status: 503 }), Response.json(file));
+    expect(await fetchPictureList("/assets/pictures.json", server.get)).toEqual(file);
+    expect(server.asked).toEqual(Array(3).fill("/assets/pictures.json"));
+  });
+
+  it("gives up after three failures, with the last one's reason", async () => {
+    const server = answers(new Error("offline"), new Error("offline"), new Response("", { status: 404 }));
+    await expect(fetchPictureList("/p.json", server.get)).rejects.toThrow("/p.json: 404");
+  });
+
+  it.each([
+    ["no version", { ...file, PICTURE_VERSION: undefined }],
+    ["a folder list that is text", { ...file, PICTURE_FOLDERS: "spine" }],
+    ["nothing", null],
+  ])("refuses a file with %s", async (_what, body) => {
+    const server = answers(Response.json(body));
+    await expect(fetchPictureList("/p.json", server.get)).rejects.toThrow("is not a picture list");
   });
 });

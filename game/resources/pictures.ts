@@ -3,16 +3,81 @@
 // none is part of the script bundle. How to add pictures: README.md in this folder.
 import { SpriteFrame } from "@engine/index";
 import { setPictureSource } from "@game/framework/pictureSource";
-import { PICTURE_CELLS, PICTURE_FOLDERS, PICTURE_SLICES, PICTURE_VERSION } from "./pictureList";
+import * as builtIn from "./pictureList";
 import { palette } from "@game/framework/palette";
 
+/** The list's fields by the names pictureList.ts exports them under, as its file in a page build holds them. */
+const LIST_FIELDS = ["PICTURE_VERSION", "PICTURE_FOLDERS", "PICTURE_SLICES", "PICTURE_CELLS"] as const;
+type PictureList = Pick<typeof builtIn, (typeof LIST_FIELDS)[number]>;
+
+let list: PictureList | null = null;
 const known = new Set<string>();
-for (const [folder, names] of Object.entries(PICTURE_FOLDERS)) {
-  // "img_*a,b" stands for img_a and img_b.
-  for (const entry of names.split(" ")) {
-    const [prefix, rest] = entry.includes("*") ? entry.split("*") : ["", entry];
-    for (const name of rest.split(",")) known.add(`${folder}/${prefix}${name}`);
+
+function take(from: PictureList): void {
+  for (const [folder, names] of Object.entries(from.PICTURE_FOLDERS)) {
+    // "img_*a,b" stands for img_a and img_b.
+    for (const entry of names.split(" ")) {
+      const [prefix, rest] = entry.includes("*") ? entry.split("*") : ["", entry];
+      for (const name of rest.split(",")) known.add(`${folder}/${prefix}${name}`);
+    }
   }
+  list = from;
+}
+
+// Node and the tests carry the list in the script; a page build fetches it (`loadPictureList`).
+if (!builtIn.PICTURE_LIST_URL) take(builtIn);
+
+/** The list, which a page build's start waits for before anything is drawn. */
+function need(): PictureList {
+  if (!list) throw new Error("the picture list is not loaded yet (loadPictureList)");
+  return list;
+}
+
+/** A lost answer is asked again this many times before the page gives up. */
+const TRIES = 3;
+
+/** The list from its file: a failed answer is asked again, a file of another shape refused. */
+export async function fetchPictureList(
+  url: string,
+  get: (url: string) => Promise<Response> = (u) => fetch(u),
+): Promise<PictureList> {
+  let failure: unknown = null;
+  for (let i = 0; i < TRIES; i++) {
+    let answer: Response;
+    try {
+      answer = await get(url);
+    } catch (err) {
+      failure = err;
+      continue;
+    }
+    if (!answer.ok) {
+      failure = new Error(`${url}: ${answer.status}`);
+      continue;
+    }
+    const file = (await answer.json()) as Record<string, unknown> | null;
+    const shaped =
+      typeof file?.PICTURE_VERSION === "string" &&
+      LIST_FIELDS.slice(1).every((f) => typeof file[f] === "object" && file[f] !== null);
+    if (!shaped) throw new Error(`${url} is not a picture list`);
+    return file as unknown as PictureList;
+  }
+  throw failure;
+}
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Brings the list in, once: at once where the script carries it, else from its file (which the page asks
+ * for beside its scripts). A failed load is tried afresh by the next call.
+ */
+export function loadPictureList(): Promise<void> {
+  const url = builtIn.PICTURE_LIST_URL;
+  if (list || !url) return Promise.resolve();
+  loading ??= fetchPictureList(url).then(take, (err: unknown) => {
+    loading = null;
+    throw err;
+  });
+  return loading;
 }
 
 /**
@@ -37,6 +102,7 @@ const SHARED_FOLDERS = ["textures/common/", "textures/home/"];
 
 /** The picture a frame name stands for: itself, or the picture of its short name. */
 function keyOf(name: string): string {
+  need();
   if (name.includes("/")) return name;
   const renamed = SHORT_NAMES[name];
   if (renamed) return renamed;
@@ -53,18 +119,19 @@ export function hasPicture(name: string): boolean {
 
 /** Every frame name with a picture. */
 export function pictureKeys(): string[] {
+  need();
   return [...known];
 }
 
 /** The address of a frame name's picture, or null when it has none (it is then drawn as a placeholder). */
 export function pictureUrl(name: string): string | null {
   const key = keyOf(name);
-  return known.has(key) ? `${BASE}game/resources/${key}.svg?v=${PICTURE_VERSION}` : null;
+  return known.has(key) ? `${BASE}game/resources/${key}.svg?v=${need().PICTURE_VERSION}` : null;
 }
 
 /** How many cells side by side a skeleton's strip has (1 for a single picture). */
 export function pictureCells(name: string): number {
-  return PICTURE_CELLS[keyOf(name)] ?? 1;
+  return need().PICTURE_CELLS[keyOf(name)] ?? 1;
 }
 
 /**
@@ -74,7 +141,7 @@ export function pictureCells(name: string): number {
 export function picture(key: string, width = 100, height = 100, color = palette.placeholder): SpriteFrame {
   const frame = new SpriteFrame(key, width, height, color);
   frame.url = pictureUrl(key);
-  const slice = PICTURE_SLICES[keyOf(key)] ?? 0;
+  const slice = need().PICTURE_SLICES[keyOf(key)] ?? 0;
   frame.insetLeft = frame.insetRight = frame.insetTop = frame.insetBottom = slice;
   return frame;
 }
