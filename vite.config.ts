@@ -313,6 +313,9 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       // asks for its few shared ones itself when it opens (listing them all for every dialog cost the
       // first visit 12 KiB of script).
       modulePreload: {
+        // The browsers the page runs in know preload links; one that does not loads the same modules
+        // by their imports, only later, so the first script carries no stand-in for them.
+        polyfill: false,
         resolveDependencies: (file, deps, { hostType }) => (hostType === "html" || SCENE_CHUNK.test(file) ? deps : []),
       },
       rollupOptions: {
