@@ -19,6 +19,7 @@ import { findChromium, LAUNCH_ARGS } from "../tools/chromium";
 import { serveDirectory } from "../tools/serve";
 import { standInSettings, startServerStandIns } from "../tools/standins";
 import { long } from "./stats";
+import { swiper } from "./swipe";
 
 const root = process.cwd();
 const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
@@ -274,11 +275,9 @@ try {
   const points: { x: number; y: number }[] = [];
   for (const row of rows) for (const name of row) points.push(await centre(page, `[data-node="${name}"]`));
   let swipes = 0;
+  const swipeOnce = await swiper(page, points);
   const swipe = async () => {
-    await page.mouse.move(points[0].x - 40, points[0].y);
-    await page.mouse.down();
-    for (const p of points) await page.mouse.move(p.x, p.y, { steps: 4 });
-    await page.mouse.up();
+    await swipeOnce();
     swipes++;
   };
   // The first collection opens the gold milestone once.

@@ -9,6 +9,7 @@ import type { ClipTrack } from "../assets";
 export interface PageAnimation {
   currentTime: number | null;
   cancel(): void;
+  play(): void;
 }
 
 export interface Animatable {
@@ -44,6 +45,8 @@ export interface MotionRun {
   moves: boolean;
   fades: boolean;
   anim: PageAnimation;
+  /** The keyframes and timing the page animation was made with. */
+  key: string;
   /** The play's page time and the frame time when the page animation was last set or found in step. */
   syncedAt: number;
   syncedFrame: number;
@@ -94,22 +97,37 @@ function pageTime(play: ClipPlay): number {
   return (play.time / (Math.abs(play.speed) || 1)) * 1000;
 }
 
-/** Starts a page animation with `frames` in step with the play; null where the page cannot animate. */
+/** What a page animation of the play with `frames` is made of: equal texts make equal animations. */
+export function motionKey(play: ClipPlay, frames: readonly Record<string, string | number>[]): string {
+  const timing = motionTiming(play);
+  return `${timing.duration} ${play.repeatCount} ${timing.direction} ${JSON.stringify(frames)}`;
+}
+
+/**
+ * Starts a page animation with `frames` in step with the play; null where the page cannot animate. An
+ * ended one made of the same keyframes and timing (`spare`, a pooled node's last puff) is played again
+ * instead: building a new one costs the page ten times as much.
+ */
 export function startMotion(
   el: Animatable,
   play: ClipPlay,
   frames: Record<string, string | number>[],
+  spare?: PageAnimation,
 ): PageAnimation | null {
   if (typeof el.animate !== "function") return null;
   const timing = motionTiming(play);
-  // A clip that ends holds its last frame, as the engine does, until the renderer is told otherwise.
-  const anim = el.animate(frames, {
-    duration: timing.duration,
-    iterations: play.repeatCount,
-    direction: timing.direction,
-    easing: "linear",
-    fill: "both",
-  });
+  let anim = spare;
+  if (anim) anim.play();
+  else {
+    // A clip that ends holds its last frame, as the engine does, until the renderer is told otherwise.
+    anim = el.animate(frames, {
+      duration: timing.duration,
+      iterations: play.repeatCount,
+      direction: timing.direction,
+      easing: "linear",
+      fill: "both",
+    });
+  }
   anim.currentTime = timing.at;
   return anim;
 }

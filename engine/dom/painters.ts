@@ -720,6 +720,13 @@ export function skeletonMotion(
   return out.join(", ");
 }
 
+/** Whether two animation texts name a keyframe set in common. */
+function sharesAnimation(a: string, b: string): boolean {
+  const names = (text: string) => text.split(",").map((part) => part.trim().split(" ")[0]);
+  const old = names(a);
+  return names(b).some((n) => n !== "" && old.includes(n));
+}
+
 /** The entry that moves the drawing: track 0, or the first track playing (the tractor drives on track 2). */
 function currentEntry(sk: SkeletonLike) {
   for (let i = 0; i < 4; i++) {
@@ -744,38 +751,38 @@ export const skeletonPainter: Painter = {
       return;
     }
     const entry = currentEntry(sk);
-    // A new entry starts its motion from the beginning: a fresh element restarts the CSS animation.
+    const url = safeImageUrl(data.url);
+    const cells = Math.max(1, Math.floor(data.cells ?? 1));
+    const motion =
+      url && entry
+        ? skeletonMotion(
+            entry.animation.name,
+            entry.animation.duration,
+            entry.loop,
+            entry.trackTime,
+            sk.timeScale ?? 1,
+            cells,
+          )
+        : "";
+    // A new entry starts its motion from the beginning. A CSS animation of another name starts afresh on
+    // the same element (the plants swap their collect and idle motions at every collect); one of a name
+    // already running would carry on, so a fresh element restarts it.
     if (view.memo.entry !== entry) {
       view.memo.entry = entry;
-      dropContent(view);
+      const shown = view.painted["content.animation"];
+      if (shown === undefined || sharesAnimation(shown, motion)) dropContent(view);
     }
     const el = content(view, doc, "div");
     spot(view, el, 120);
     setStyle(view, "boxSizing", "border-box", el);
-    const url = safeImageUrl(data.url);
     if (url) {
       ensureMotionCss(doc);
-      const cells = Math.max(1, Math.floor(data.cells ?? 1));
       setStyle(view, "backgroundImage", cssUrl(url), el);
       setStyle(view, "backgroundRepeat", "no-repeat", el);
       setStyle(view, "backgroundSize", `${cells * 100}% 100%`, el);
       setStyle(view, "backgroundPosition", "0% 0", el);
       setStyle(view, "transformOrigin", "50% 100%", el);
-      setStyle(
-        view,
-        "animation",
-        entry
-          ? skeletonMotion(
-              entry.animation.name,
-              entry.animation.duration,
-              entry.loop,
-              entry.trackTime,
-              sk.timeScale ?? 1,
-              cells,
-            )
-          : "",
-        el,
-      );
+      setStyle(view, "animation", motion, el);
     } else {
       missingPicture(data.path || data.name || "skeleton");
       const art = placeholderArt(`${data.name ?? ""}/${sk.skin ?? ""}`);

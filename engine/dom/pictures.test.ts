@@ -175,7 +175,7 @@ describe("skeleton drawings", () => {
     return sk;
   }
 
-  it("plays the entry once, then the queued idle on a fresh element, at the skeleton's own timing", () => {
+  it("plays the entry once, then the queued idle from its start, at the skeleton's own timing", () => {
     const sk = skeleton("/p/xiaomai.svg");
     sk.setAnimation(0, "ruchang", false);
     sk.addAnimation(0, "idle", true);
@@ -185,8 +185,9 @@ describe("skeleton drawings", () => {
     expect(first.style.animation).toMatch(/^farm-pop 0.4s ease-in-out -0(\.\d+)?s 1 both$/);
     t.advance(500);
     draw();
+    // Keyframes of another name: the page starts them afresh on the same element.
     const second = el(sk.node).children[0];
-    expect(second).not.toBe(first);
+    expect(second).toBe(first);
     expect(second.style.animation).toMatch(/^farm-sway 1.2s .* infinite both$/);
     expect(el(sk.node).getAttribute("data-animation")).toBe("idle");
     expect(missing).toEqual([]);

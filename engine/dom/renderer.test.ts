@@ -269,6 +269,40 @@ describe("DomRenderer: only what changed", () => {
     expect(r.elementCount).toBe(5);
   });
 
+  it("moves no other element when children leave or a pool's node comes back at the end", () => {
+    const layer = add(t.scene, "crops");
+    const crops = Array.from({ length: 6 }, (_, i) => add(layer, `c${i}`));
+    draw();
+    const moved = (change: () => void) => {
+      const before = doc.insertions;
+      change();
+      draw();
+      return doc.insertions - before;
+    };
+    expect(moved(() => crops[0].removeFromParent())).toBe(0);
+    expect(moved(() => (crops[2].active = false))).toBe(0);
+    expect(moved(() => crops[4].destroy())).toBe(0);
+    expect(names(el(layer))).toEqual(["c1", "c3", "c5"]);
+    // Back from the pool, last in draw order; switched on again, in its place.
+    expect(moved(() => layer.addChild(crops[0]))).toBe(1);
+    expect(moved(() => (crops[2].active = true))).toBe(1);
+    expect(names(el(layer))).toEqual(["c1", "c2", "c3", "c5", "c0"]);
+    // Leaving for a parent drawn before this one, and one drawn after it, in the same frame.
+    const early = new Node("early");
+    t.scene.insertChild(early, 0);
+    const late = add(t.scene, "late");
+    draw();
+    expect(
+      moved(() => {
+        early.addChild(crops[1]);
+        late.addChild(crops[5]);
+      }),
+    ).toBe(2);
+    expect(names(el(layer))).toEqual(["c2", "c3", "c0"]);
+    expect(names(el(early))).toEqual(["c1"]);
+    expect(names(el(late))).toEqual(["c5"]);
+  });
+
   it("picks the painter again when a component is switched on or off, and keeps it otherwise", () => {
     const n = add(t.scene, "n");
     const sprite = n.addComponent(Sprite);
@@ -413,14 +447,50 @@ describe("DomRenderer: motions the page runs by itself", () => {
     anim.play("idle");
     draw();
     expect(a.currentTime).toBeLessThan(100);
-    // Paused, the node is drawn from the engine's values again; resumed, a new page animation runs on.
+    // Paused, the node is drawn from the engine's values again; resumed, the page animation runs on from
+    // the play's time.
     anim.pause();
     r.render(t.scene);
     expect(a.cancelled).toBe(true);
     anim.resume();
     draw();
     expect(animationsOf(coin)).toHaveLength(1);
-    expect(animationsOf(coin)[0]).not.toBe(a);
+    expect(animationsOf(coin)[0].currentTime).toBeCloseTo(anim.getAnimationState("idle")!.time * 1000, 6);
+  });
+
+  it("plays a pooled node's clip again on its last page animation while the keyframes are the same", () => {
+    const layer = add(t.scene, "crops");
+    const { coin: puff, anim } = pulsing(WrapMode.Normal);
+    puff.removeFromParent();
+    layer.addChild(puff);
+    anim.play("idle");
+    draw();
+    const [a] = animationsOf(puff);
+    const shot = (change?: () => void) => {
+      t.advance(1500);
+      puff.removeFromParent();
+      draw();
+      change?.();
+      layer.addChild(puff);
+      anim.play("idle");
+      t.step(0.1);
+      r.render(t.scene);
+    };
+    shot();
+    expect(a.cancelled).toBe(false);
+    expect(animationsOf(puff)).toEqual([a]);
+    expect(doc.animations).toHaveLength(1);
+    expect(a.currentTime).toBeCloseTo(100, 6);
+    // What a renderer drawing the node for the first time starts.
+    const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+    fresh.render(t.scene);
+    const [b] = (fresh.elementOf(puff) as unknown as FakeElement).getAnimations();
+    expect([a.frames, a.options]).toEqual([b.frames, b.options]);
+    // Moved while away: the keyframes differ, and a new animation starts.
+    shot(() => puff.setPosition(0, 0));
+    expect(doc.animations).toHaveLength(2);
+    expect(animationsOf(puff)).toEqual([doc.animations[1]]);
+    expect(a.cancelled).toBe(true);
   });
 
   it("leaves the tree unchanged on the engine's frames of a clip the page runs, yet follows a jump and a new rate", () => {
@@ -810,6 +880,49 @@ describe("DomRenderer: sprites and masks", () => {
     sk.setAnimation(0, "happy", false);
     draw();
     expect(el(sk.node).getAttribute("data-animation")).toBe("happy");
+  });
+
+  it("starts each new entry's motion from its beginning, on the same element unless its keyframes are running", () => {
+    const plant = add(t.scene, "plant", 0, 0);
+    const sk = plant.addComponent(Skeleton);
+    const data = new SkeletonData("plant", { idle: 1, shouji: 0.5, luodi2: 0.5 });
+    data.url = "https://example.test/plant.png";
+    sk.skeletonData = data;
+    sk.setAnimation(0, "idle", true);
+    draw();
+    t.advance(300);
+    draw();
+    const content = () => el(plant).children[0];
+    const first = content();
+    const created = doc.created;
+    const asFresh = () => {
+      const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+      fresh.render(t.scene);
+      expect(shape(el(plant))).toEqual(shape(fresh.elementOf(plant) as unknown as FakeElement));
+    };
+    // The collect motion after the idle sway, then back to the sway: other keyframes, same element.
+    sk.setAnimation(0, "shouji", false);
+    sk.addAnimation(0, "idle", true);
+    draw();
+    expect(content()).toBe(first);
+    expect(content().style.animation).toMatch(/^farm-squash 0\.5s /);
+    asFresh();
+    t.advance(600);
+    draw();
+    expect(content()).toBe(first);
+    expect(content().style.animation).toMatch(/^farm-sway /);
+    expect(doc.created).toBe(created);
+    // The same keyframes again (another squash, or a replay of the one running) need a fresh element.
+    sk.setAnimation(0, "shouji", false);
+    draw();
+    sk.setAnimation(0, "luodi2", false);
+    draw();
+    expect(content()).not.toBe(first);
+    expect(doc.created).toBe(created + 1);
+    asFresh();
+    sk.setAnimation(0, "luodi2", false);
+    draw();
+    expect(doc.created).toBe(created + 2);
   });
 
   it("draws a motion trail along the points the node passed, in its own element, beside its sprite", () => {

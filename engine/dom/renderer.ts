@@ -9,6 +9,7 @@ import {
   clipValues,
   keepInStep,
   keyTimes,
+  motionKey,
   startMotion,
 } from "./motion";
 import { defaultPainters, stopPainterMotions } from "./painters";
@@ -241,6 +242,7 @@ export class DomRenderer {
         list: -1,
         anim: null,
         run: null,
+        spare: null,
       };
       this.views.set(node, view);
     }
@@ -289,13 +291,19 @@ export class DomRenderer {
     }
     view.list = node._childListRevision;
 
-    // Children's elements follow the content element, in draw order; inactive children have none.
+    // Children's elements follow the content element, in draw order; inactive children have none. Those
+    // of children that left go first, so that the others stay where they are (a pool taking back its first
+    // node would otherwise move every later sibling's element), unless another parent took them over.
+    const before = view.kids;
+    for (const old of before) {
+      const n = old.node;
+      if (old.seen !== pass && (n.parent !== node || !n.activeInHierarchy)) old.el.remove();
+    }
     let cursor: ChildNode | null = view.el.firstChild;
     if (view.content) {
       if (cursor !== view.content) view.el.insertBefore(view.content, cursor);
       else cursor = cursor.nextSibling;
     }
-    const before = view.kids;
     const kids: NodeView[] = [];
     for (const child of node.children) {
       if (!child.activeInHierarchy) continue;
@@ -419,7 +427,10 @@ export class DomRenderer {
       if (fades) frame.opacity = opacityText(v.opacity ?? node.opacity);
       return frame;
     });
-    const anim = startMotion(view.el as Animatable, play, frames);
+    const key = motionKey(play, frames);
+    const spare = view.spare?.key === key ? view.spare.anim : undefined;
+    view.spare = null;
+    const anim = startMotion(view.el as Animatable, play, frames, spare);
     if (!anim) return null;
     view.run = {
       play,
@@ -427,6 +438,7 @@ export class DomRenderer {
       moves,
       fades,
       anim,
+      key,
       syncedAt: anim.currentTime ?? 0,
       syncedFrame: this.frameTime ?? Number.NaN,
     };
@@ -443,6 +455,7 @@ export class DomRenderer {
     run.play.drawnByPage = false;
     this.running.delete(view);
     view.run = null;
+    view.spare = run;
     view.geometry[0] = Number.NaN;
     view.geometry[11] = Number.NaN;
   }

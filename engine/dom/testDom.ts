@@ -35,10 +35,17 @@ export class FakeAnimation {
     this.cancelled = true;
     this.currentTime = null;
   }
+  /** Runs again from its start (from wherever it stood, when it was not cancelled). */
+  play(): void {
+    if (this.cancelled) this.currentTime = 0;
+    this.cancelled = false;
+  }
 }
 
 export class FakeDocument {
   styleWrites = 0;
+  /** Elements put into a parent (new there or moved). */
+  insertions = 0;
   /** Every page animation started, in order. */
   readonly animations: FakeAnimation[] = [];
   created = 0;
@@ -135,6 +142,7 @@ export class FakeElement {
   }
   insertBefore<T extends FakeChild>(c: T, ref: FakeChild | null): T {
     if ((c as unknown) === this) throw new Error("cannot insert an element into itself");
+    if (c instanceof FakeElement) this.ownerDocument.insertions++;
     c.parentNode?.removeChild(c);
     const i = ref ? this.childNodes.indexOf(ref) : -1;
     if (ref && i < 0) throw new Error("reference node is not a child");

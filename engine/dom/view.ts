@@ -42,6 +42,8 @@ export interface NodeView {
   anim: Component | null;
   /** The clip the page runs by itself on the element, while one does. */
   run: MotionRun | null;
+  /** The last such clip's page animation, ended: a clip played again with the same keyframes reuses it. */
+  spare: MotionRun | null;
 }
 
 export interface Painter {

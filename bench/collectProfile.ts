@@ -1,0 +1,142 @@
+// A look inside collecting by swipes (not a bench; `npx tsx bench/collectProfile.ts`): the late-game farm
+// in Chromium, built unminified so that functions keep their names, swiped as page.bench swipes it; a CPU
+// profile of the warm swipes, its self time by function and the total time of the named callers.
+// PROFILE_MS sets the profiled window (default 6000); PROFILE_TOP the rows shown (default 45);
+// PROFILE_DUMP=file writes the raw profile (open it in the browser's performance panel).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Page, chromium } from "playwright-core";
+import { build } from "vite";
+import { LAUNCH_ARGS, findChromium } from "../tools/chromium";
+import { serveDirectory } from "../tools/serve";
+import { standInSettings, startServerStandIns } from "../tools/standins";
+import { pageConfig } from "../vite.config";
+import { swiper } from "./swipe";
+
+const root = process.cwd();
+const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
+const WINDOW_MS = Number(process.env.PROFILE_MS ?? 6000);
+const TOP = Number(process.env.PROFILE_TOP ?? 45);
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const found = await findChromium();
+if ("error" in found) {
+  console.log(`collect profile skipped: ${found.error}`);
+  process.exit(0);
+}
+const servers = await startServerStandIns({ port: 0, memory: true });
+if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
+const gameDir = mkdtempSync(join(tmpdir(), "farm-collect-profile-"));
+const config = pageConfig({ outDir: gameDir });
+await build({ ...config, build: { ...config.build, minify: false }, configFile: false, logLevel: "warn" });
+const game = await serveDirectory(gameDir, { index: "web/index.html" });
+const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
+
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not on the page`);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** Self time by function, and the time spent inside each function with its callees, once per stack. */
+function tally(p: Profile): { self: Map<string, number>; total: Map<string, number>; ms: number } {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n: ProfileNode) => {
+    const f = n.callFrame;
+    const file = f.url.split("/").pop() ?? "";
+    return `${f.functionName || "(anonymous)"} ${file}:${f.lineNumber + 1}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let ms = 0;
+  for (let i = 0; i < p.samples.length; i++) {
+    const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(p.samples[i]);
+    if (!node) continue;
+    const n0 = name(node);
+    if (n0.startsWith("(idle)") || n0.startsWith("(program)")) continue;
+    ms += dt;
+    self.set(n0, (self.get(n0) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let id: number | undefined = node.id; id !== undefined; id = parent.get(id)) {
+      const k = name(byId.get(id)!);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+  }
+  return { self, total, ms };
+}
+
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript("globalThis.__name = (f) => f;");
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.log("page error:", e.message));
+  await page.addInitScript((text) => {
+    if (!localStorage.getItem("trel_fram_storage.develop")) localStorage.setItem("trel_fram_storage.develop", text);
+  }, STORED);
+  await page.goto(game.url);
+  await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
+  const enter = await centre(page, '[data-node="enterGame"]');
+  await page.mouse.click(enter.x, enter.y);
+  await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 20_000 });
+  await page.waitForTimeout(4000);
+  const closeDialogs = () =>
+    page.evaluate(() =>
+      (window as unknown as { farmEngine: { core(): { closeAllLayer(): void } } }).farmEngine.core().closeAllLayer(),
+    );
+  await closeDialogs();
+  const points: { x: number; y: number }[] = [];
+  for (let i = 1; i <= 9; i++) points.push(await centre(page, `[data-node="land${i}"]`));
+  const swipe = await swiper(page, points);
+  await swipe();
+  await page.waitForTimeout(1500);
+  await closeDialogs();
+  // Warm-up: the collect path compiled, the pools filled.
+  for (let until = Date.now() + 3000; Date.now() < until; ) await swipe();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  const t0 = Date.now();
+  let swipes = 0;
+  for (let until = Date.now() + WINDOW_MS; Date.now() < until; swipes++) await swipe();
+  const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+  const took = Date.now() - t0;
+  if (process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
+  const { self, total, ms } = tally(profile);
+  const frames = (took / 1000) * 60;
+  console.log(
+    `${swipes} swipes in ${(took / 1000).toFixed(1)} s; ${ms.toFixed(1)} ms sampled script, about ${(ms / frames).toFixed(3)} ms a 60 Hz frame`,
+  );
+  const show = (title: string, m: Map<string, number>) => {
+    console.log(title);
+    for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+      console.log(`  ${v.toFixed(1).padStart(8)} ms  ${((100 * v) / ms).toFixed(1).padStart(5)}%  ${k}`);
+  };
+  show("self time:", self);
+  show("total time (with callees):", total);
+  await context.close();
+} finally {
+  await browser.close();
+  await game.close();
+  await servers?.close();
+  rmSync(gameDir, { recursive: true, force: true });
+}
