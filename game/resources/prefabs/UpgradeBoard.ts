@@ -50,17 +50,18 @@ export function create(): Node {
   sign.addChild(press);
   board.board = press;
 
-  const plantImg = at(plate("plantImg", 56, 56, palette.white, "textures/crops/img_xiaomai"), -60, 20);
+  const plantImg = at(plate("plantImg", 48, 48, palette.white, "textures/crops/img_xiaomai"), -62, 32);
   sign.addChild(plantImg);
   board.plantImg = plantImg.getComponent(Sprite);
 
-  // The level after its mark, the cost after a coin: two numbers that say what they are.
-  sign.addChild(at(outlined("lvMark", "Lv", 22), 8, 35));
-  const level = leftAligned(outlined("curProductText", "1", 28), 24, 35);
+  // The level after its mark beside the crop, the cost after a coin below them across the whole sign:
+  // two numbers that say what they are, the longest cost ("999.99WWw") still on the sign.
+  sign.addChild(at(outlined("lvMark", "Lv", 22), -20, 35));
+  const level = leftAligned(outlined("curProductText", "1", 28), -4, 35);
   sign.addChild(level);
   board.curProductText = level.getComponent(Label);
-  sign.addChild(at(plate("coin", 28, 28, palette.yolk, "textures/common/icon_gold"), 8, 0));
-  const cost = leftAligned(outlined("nextNeedGoldText", "0", 26, palette.lemon), 26, 0);
+  sign.addChild(at(plate("coin", 28, 28, palette.yolk, "textures/common/icon_gold"), -76, -6));
+  const cost = leftAligned(outlined("nextNeedGoldText", "0", 26, palette.lemon), -58, -6);
   sign.addChild(cost);
   board.nextNeedGoldText = cost.getComponent(Label);
 
