@@ -28,6 +28,7 @@ import {
   Widget,
   instantiate,
   registerComponent,
+  textWidth,
   view,
   wrapText,
 } from "./index";
@@ -130,6 +131,48 @@ describe("Label", () => {
     expect(l.actualFontSize).toBeLessThanOrEqual(10);
     expect(l.node.width).toBe(55);
   });
+
+  // The size the label settled at before one-line labels searched from a measure: one size down at a time.
+  function shrunkStepwise(text: string, fs: number, lineHeight: number, w: number, h: number): number {
+    const lines = text.split("\n");
+    const fits = (s: number) =>
+      lines.length * lineHeight * (s / fs) <= h + 1e-6 && Math.max(0, ...lines.map((x) => textWidth(x, s))) <= w + 1e-6;
+    let size = fs;
+    while (size > 1 && !fits(size)) size -= 1;
+    return size;
+  }
+
+  const late = `${"7".repeat(160)}.25ZZz`;
+  it.each([
+    // text, font size, line height, box
+    ["999.99ZZz", 26, 26, 95, 34],
+    ["100000.01ZZz", 26, 26, 95, 34],
+    [late, 26, 26, 95, 34],
+    [late, 28, 34, 150, 34],
+    ["1.23K", 26, 26, 95, 34],
+    ["", 26, 26, 95, 34],
+    ["金币 +123456.78ZZz", 36, 40, 300, 50],
+    ["一二三\n四五六七八九十", 30, 36, 100, 60],
+    ["tall", 40, 48, 400, 20],
+    ["x".repeat(300), 26, 26, 10, 34],
+    ["abc", 0.5, 1, 1, 1],
+    ["abcdefghij", 20.5, 24, 55, 24],
+    ["abcdefghij", 20.3, 24, 55.3, 24],
+    // widths just at a size's measure, where a scaled estimate could land a step off
+    ["abcdefghij", 26, 26, 10 * 0.55 * 17, 34],
+    ["一二三ab", 26, 26, 3 * 13 + 2 * 0.55 * 13, 34],
+  ])(
+    "a one-line label settles at the same size as stepping down one at a time: %s at %d, lines of %d, in %dx%d",
+    (text, fs, lh, w, h) => {
+      const l = node("l", null, w, h).addComponent(Label);
+      l.overflow = Overflow.SHRINK;
+      l.enableWrapText = false;
+      l.fontSize = fs;
+      l.lineHeight = lh;
+      l.string = text;
+      expect(l.actualFontSize).toBe(shrunkStepwise(text, fs, lh, w, h));
+    },
+  );
 });
 
 describe("wrapping", () => {

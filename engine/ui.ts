@@ -142,9 +142,17 @@ export class Label extends TextComponent {
       const fits = (s: number, ls: string[]) =>
         ls.length * this.lineHeight * (s / fs) <= n.height + 1e-6 &&
         Math.max(0, ...ls.map((l) => textWidth(l, s))) <= n.width + 1e-6;
-      while (size > 1 && !fits(size, lines)) {
-        size -= 1;
-        lines = wrapText(this._string, size, this._wrap ? n.width : 0);
+      if (!this._wrap) {
+        size = largestFit(
+          fs,
+          (s) => fits(s, lines),
+          Math.min(n.width / widest(lines, fs), n.height / (lines.length * this.lineHeight)),
+        );
+      } else {
+        while (size > 1 && !fits(size, lines)) {
+          size -= 1;
+          lines = wrapText(this._string, size, n.width);
+        }
       }
     }
     this._lines = lines;
@@ -1273,3 +1281,21 @@ const named: [typeof Component, string][] = [
   [Layout, "Layout"],
 ];
 for (const [cls, name] of named) registerComponent(cls, name);
+
+function widest(lines: readonly string[], fontSize: number): number {
+  return Math.max(0, ...lines.map((l) => textWidth(l, fontSize)));
+}
+
+/**
+ * The size a shrinking label whose lines do not depend on the size settles at: the first of fs, fs - 1,
+ * ... that fits, or the last one above 1. A line's width grows in proportion to the size, so the guess
+ * from one measure (`scale`, the ratio of the box to the text at fs) is at most a step or two off; the
+ * steps from it check the same widths the step-by-step search would.
+ */
+export function largestFit(fs: number, fits: (size: number) => boolean, scale: number): number {
+  const last = fs > 1 ? Math.ceil(fs - 1) : 0;
+  let k = Number.isFinite(scale) ? Math.min(last, Math.max(0, Math.ceil(fs - fs * scale))) : 0;
+  while (k < last && !fits(fs - k)) k++;
+  while (k > 0 && fits(fs - k + 1)) k--;
+  return fs - k;
+}

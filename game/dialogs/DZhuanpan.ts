@@ -54,7 +54,6 @@ import {
   DCONGRATULATIONS_2_PATH,
   DZHUANPAN_RESULT_PATH,
 } from "./paths";
-import { shortAmountText } from "@game/framework/BigNumberHelper";
 /** The `GemItem` row of the energy purchase. */
 export const GEM_AP_ID = 6;
 export const ENERGY_FULL = "体力已满";
@@ -349,7 +348,7 @@ export class DZhuanpan extends Dialog {
         bus().emit(GameEvent.GetGold, base.mul(m));
         this.popup({
           type: "gold",
-          value: shortAmountText(user().getGoldString(base.floor())),
+          value: user().getGoldString(base.floor()),
           showAd: false,
           times: m,
         });

@@ -3,7 +3,7 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type FarmHarness, makeTimer, setupFarm, user } from "./farmTestkit";
+import { type FarmHarness, UNIT_CASES, fitsBox, makeTimer, setupFarm, user } from "./farmTestkit";
 import { GOLD_APPEAR, GOLD_IDLE, LockState } from "./LandProgress";
 
 const AUTO = 201;
@@ -168,23 +168,20 @@ describe("plot timer", () => {
     expect(timer.goldImg!.node.active).toBe(true);
   });
 
-  it.each([
-    ["in the table's last unit", "9".repeat(327), "999.99ZZz"],
-    // past it the unit form grows leading digits; the label reads the largest amount, however the
-    // decimals of the unit form would read (1000ZZz and 100000ZZz are as long as 999.99ZZz)
-    ["just past the last unit", `1${"0".repeat(327)}`, "999.99ZZz"],
-    ["past the last unit, decimals 00", `1${"0".repeat(329)}`, "999.99ZZz"],
-    ["past the last unit, as a late farm's catch-up leaves it", `16027${"0".repeat(347)}`, "999.99ZZz"],
-    ["short", "1234", "1.23K"],
-  ])("the pending amount %s reads in at most 9 characters", (_name, pending, shown) => {
-    farm(10);
-    const land = user().landArray[0];
-    land.goldReward = pending;
-    land.startTime = (h.clock.now + h.t.now()) / 1000 - 3;
-    const timer = makeTimer(h, 1);
-    timer.setState(LockState.unlocked);
-    expect(timer.goldNumLabel!.string).toBe(shown);
-  });
+  it.each(UNIT_CASES)(
+    "the pending amount %s reads as its unit form on one line inside the plot",
+    (_what, pending, shown) => {
+      farm(10);
+      const land = user().landArray[0];
+      land.goldReward = pending;
+      land.startTime = (h.clock.now + h.t.now()) / 1000 - 3;
+      const timer = makeTimer(h, 1);
+      timer.setState(LockState.unlocked);
+      const label = timer.goldNumLabel!;
+      expect(label.string).toBe(shown);
+      expect([label.lines.length, fitsBox(label)]).toEqual([1, true]);
+    },
+  );
 
   it("'updateReward' reaches open plots only; the refresh events re-read every plot, locked ones too", () => {
     farm(10);

@@ -2,9 +2,9 @@ import { Color, type Label } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
-import type { Decimal } from "@game/framework/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type FarmHarness, makeBoard, setupFarm, user } from "./farmTestkit";
+import { type FarmHarness, UNIT_CASES, makeBoard, setupFarm, user } from "./farmTestkit";
 import { COST_OVERFLOW_TEXT, UpgradeBoard } from "./UpgradeBoard";
 
 let h: FarmHarness;
@@ -138,6 +138,14 @@ describe("level-up board", () => {
       shown.mockReturnValue(text);
       b.refreshView();
       expect(b.nextNeedGoldText!.string).toBe(expected);
+    }
+    shown.mockRestore();
+    // a real cost: its unit form stands up to nine characters, past them (past the last unit too) the cap
+    const need = vi.spyOn(GameLogic, "getLandUpgradeNeed");
+    for (const [, amount, text] of UNIT_CASES) {
+      need.mockReturnValue(new Decimal(amount));
+      b.refreshView();
+      expect(b.nextNeedGoldText!.string).toBe(text.length > 9 ? "999.99ZZz" : text);
     }
   });
 

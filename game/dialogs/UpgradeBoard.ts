@@ -10,7 +10,7 @@ import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { AMOUNT_OVERFLOW_TEXT, Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seedIconUrl } from "./seedPicker";
@@ -22,8 +22,8 @@ export const CLIP_SHOW = "muban_show";
 export const CLIP_CLICK = "muban_click";
 export const CLIP_TOUCH = "muban_touch";
 export const CLIP_POP = "nzw_sj";
-/** Shown in place of a cost too long for the sign. */
-export const COST_OVERFLOW_TEXT = AMOUNT_OVERFLOW_TEXT;
+/** Shown in place of a cost longer than nine characters, too long for the sign. */
+export const COST_OVERFLOW_TEXT = "999.99ZZz";
 const BAR_WIDTH = 135;
 const ENABLED_TINT = palette.white;
 const DISABLED_TINT = palette.disabledGrey;
@@ -113,7 +113,8 @@ export class UpgradeBoard extends Dialog {
     if (this.curProductText) this.curProductText.string = String(land.lv);
     this.needGoldNum = GameLogic.getLandUpgradeNeed(this.id, user().upGradeRate);
     const text = user().getGoldString(this.needGoldNum, -1, 2);
-    if (this.nextNeedGoldText) this.nextNeedGoldText.string = shortAmountText(text);
+    if (this.nextNeedGoldText)
+      this.nextNeedGoldText.string = text.length > COST_OVERFLOW_TEXT.length ? COST_OVERFLOW_TEXT : text;
     const half = this.config?.halflv ?? 0;
     if (this.progressImg && half > 0) this.progressImg.width = ((land.lv % half) * BAR_WIDTH) / half;
   }

@@ -1,7 +1,7 @@
 // Test set-up of the farm's plot parts: the economy harness (hand-made tables, a settable server
 // clock) on the engine's test clock, the farm's placeholder art, and builders of plot parts from
 // their prefabs.
-import { type Node, instantiate, Prefab, resources } from "@engine/index";
+import { type Label, type Node, instantiate, Prefab, resources } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -95,4 +95,24 @@ export function makeBoard(n: number, parent: Node): UpgradeBoard {
   const board = node.getComponent(UpgradeBoard)!;
   board.onInit();
   return board;
+}
+
+/** Amounts below, at and past the last unit ("ZZz", 10^324), each with the text it shows as. */
+export const UNIT_CASES: readonly (readonly [what: string, amount: string, shown: string])[] = [
+  ["below the last unit", "1234", "1.23K"],
+  ["in the last unit", "9".repeat(327), "999.99ZZz"],
+  ["just past the last unit", `1${"0".repeat(327)}`, "1000ZZz"],
+  ["past it with a six-digit leading part", `1${"0".repeat(6)}1${"0".repeat(322)}`, "100000.01ZZz"],
+  ["past it with a 160-digit leading part", `${"7".repeat(160)}25${"0".repeat(322)}`, `${"7".repeat(160)}.25ZZz`],
+];
+
+/**
+ * Whether a label's text, as the engine lays it out, stays inside its node's box and that box inside
+ * `panel` (the picture it is drawn on), when given.
+ */
+export function fitsBox(l: Label, panel?: Node): boolean {
+  const inBox = l.measuredWidth <= l.node.width + 1e-6 && l.measuredHeight <= l.node.height + 1e-6;
+  if (!panel) return inBox;
+  const [b, p] = [l.node.getBoundingBoxToWorld(), panel.getBoundingBoxToWorld()];
+  return inBox && b.xMin >= p.xMin && b.xMax <= p.xMax && b.yMin >= p.yMin && b.yMax <= p.yMax;
 }

@@ -1,17 +1,13 @@
-// Popups that show an amount of a late game: past the last unit the amount reads as the largest one,
-// as on the plots and the top bar, instead of a row of digits running off the screen.
+// Popups that show an amount of a late game: past the last unit the amount keeps its suffix and shows
+// more leading digits, shrinking on one line inside the amount's own box.
 import { Label } from "@engine/index";
-import { AMOUNT_OVERFLOW_TEXT } from "@game/framework/BigNumberHelper";
 import { Core } from "@game/framework/Core";
 import { registerGameResources } from "@game/resources";
 import { resetSaveServices } from "@game/storage/SaveServices";
 import { layer } from "@game/scenes/playTestkit";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { runSeconds, setupFarm, type FarmHarness } from "./farmTestkit";
+import { UNIT_CASES, fitsBox, runSeconds, setupFarm, type FarmHarness } from "./farmTestkit";
 import { DNEWSHAREREWARD_PATH, DOFFLINE_REWARD_PATH, DYANSHU_PATH, TREASURE_AWARD_PATH } from "./paths";
-
-/** An amount of 343 digits: past the last unit of the table (1e324 and on). */
-const BEYOND = `27618${"0".repeat(338)}`;
 
 let h: FarmHarness;
 beforeEach(() => {
@@ -21,20 +17,27 @@ beforeEach(() => {
 });
 afterEach(() => resetSaveServices());
 
-describe("an amount past the last unit", () => {
-  it.each([
-    ["the offline income", DOFFLINE_REWARD_PATH, { reward: BEYOND, lands: [] }],
-    ["the share reward", DNEWSHAREREWARD_PATH, { rewardGold: BEYOND }],
-    ["the mole's gold", DYANSHU_PATH, { rewardType: "gold", rewardValue: BEYOND, rewardValueDouble: BEYOND }],
-    ["the treasure's gold", TREASURE_AWARD_PATH, { order: 3, reward: BEYOND, name: "小番茄" }],
-  ])("%s reads as the largest amount", async (_what, path, data) => {
+const POPUPS: [string, string, (amount: string) => unknown][] = [
+  ["the offline income", DOFFLINE_REWARD_PATH, (a) => ({ reward: a, lands: [] })],
+  ["the share reward", DNEWSHAREREWARD_PATH, (a) => ({ rewardGold: a })],
+  ["the mole's gold", DYANSHU_PATH, (a) => ({ rewardType: "gold", rewardValue: a, rewardValueDouble: a })],
+  ["the treasure's gold", TREASURE_AWARD_PATH, (a) => ({ order: 3, reward: a, name: "小番茄" })],
+];
+
+describe("a popup's amount", () => {
+  it.each(
+    POPUPS.flatMap(([what, path, data]) =>
+      UNIT_CASES.map(([where, value, shown]) => [what, where, path, data(value), shown] as const),
+    ),
+  )("%s %s reads as its unit form inside its box on the panel", async (_what, _where, path, data, shown) => {
     Core.instance.showLayer(path, { data });
     await runSeconds(h, 0.5);
-    const texts = layer(path)!
+    const popup = layer(path)!;
+    const panel = popup.getChildByName("root")!;
+    const amounts = popup
       .getComponentsInChildren(Label)
-      .filter((l) => l.node.activeInHierarchy)
-      .map((l) => l.string);
-    expect(texts.some((t) => t.includes(AMOUNT_OVERFLOW_TEXT))).toBe(true);
-    expect(texts.filter((t) => /\d{12}/.test(t))).toEqual([]);
+      .filter((l) => l.node.activeInHierarchy && l.string.endsWith(shown));
+    expect(amounts.length).toBeGreaterThan(0);
+    for (const l of amounts) expect([l.string, l.lines.length, fitsBox(l, panel)]).toEqual([l.string, 1, true]);
   });
 });

@@ -243,27 +243,6 @@ export function formatAmount(
   );
 }
 
-/** Shown on a small label in place of an amount beyond the last unit, whose text would run past it. */
-export const AMOUNT_OVERFLOW_TEXT = "999.99ZZz";
-
-/**
- * A display text for a label sized to the unit form: every amount the unit table covers reads in at
- * most 9 characters (three digits, two decimals, a suffix of up to three letters); a longer text is an
- * amount beyond the table and reads as the largest one.
- */
-export function shortAmountText(text: string): string {
-  return text.length > AMOUNT_OVERFLOW_TEXT.length ? AMOUNT_OVERFLOW_TEXT : text;
-}
-
-/**
- * A display text for a label sized to the unit form, where an amount beyond the last unit (its
- * leading part has four digits or more) reads as the largest one: however its decimals read, a larger
- * amount never reads as less than a smaller one.
- */
-export function cappedAmountText(text: string): string {
-  return /^\d{4}/.test(text) ? AMOUNT_OVERFLOW_TEXT : text;
-}
-
 /**
  * How many leading characters of an amount text its display text (`formatAmount`) reads: another
  * text of the same length with the same leading characters shows the same. The whole length for

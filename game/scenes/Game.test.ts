@@ -22,7 +22,7 @@ import { Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { TimerLabel } from "@game/framework/TimerLabel";
-import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
+import { type FarmHarness, UNIT_CASES, fitsBox, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { LandProgress } from "@game/dialogs/LandProgress";
 import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { openPlots } from "@game/logics/testkit";
@@ -250,16 +250,18 @@ describe("currency events", () => {
     expect(FarmFlags.doubleGold.toNumber()).toBe(300);
   });
 
-  it("gold and seeds past the last unit read 999.99ZZz in the top bar, as on the plots", () => {
-    startFarm(1);
-    const past = `4573${"0".repeat(360)}`;
-    bus().emit(GameEvent.GetGold, past);
-    bus().emit(GameEvent.GetSeed, past);
-    expect([label("topUI/topUI/goldInfo_bg/num"), label("topUI/topUI/seedInfo_bg/num")]).toEqual([
-      "999.99ZZz",
-      "999.99ZZz",
-    ]);
-  });
+  it.each(UNIT_CASES)(
+    "gold and seeds %s read as their unit form inside the top bar's counters",
+    (_what, amount, shown) => {
+      startFarm(1);
+      bus().emit(GameEvent.GetGold, amount);
+      bus().emit(GameEvent.GetSeed, amount);
+      for (const path of ["topUI/topUI/goldInfo_bg/num", "topUI/topUI/seedInfo_bg/num"]) {
+        const l = scene.getChildByPath(path)!.getComponent(Label)!;
+        expect([path, l.string, l.lines.length, fitsBox(l)]).toEqual([path, shown, 1, true]);
+      }
+    },
+  );
 
   it("'ReduceGold' above the balance is dropped, so gold never goes below zero", () => {
     startFarm(1, "100");

@@ -10,7 +10,7 @@ import { Log } from "@game/framework/Log";
 import { showMilestoneOnce } from "@game/dialogs/milestone";
 import { Land } from "@game/dialogs/Land";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, shortAmountText, toDecimal } from "@game/framework/BigNumberHelper";
+import { type AmountLike, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
@@ -64,7 +64,7 @@ export class FarmBalances {
 
   private afterGoldChange(): void {
     if (this.game.goldNumLabel)
-      this.game.goldNumLabel.string = shortAmountText(this.game.userData.getGoldString(this.game.userData.gold));
+      this.game.goldNumLabel.string = this.game.userData.getGoldString(this.game.userData.gold);
     this.checkGoldEnough();
     this.scienceRedPointCheck();
     bus().emit(GameEvent.onGoldUpdate);
@@ -84,7 +84,7 @@ export class FarmBalances {
 
   private afterSeedChange(): void {
     if (this.game.seedNumLabel)
-      this.game.seedNumLabel.string = shortAmountText(this.game.userData.getGoldString(this.game.userData.seed));
+      this.game.seedNumLabel.string = this.game.userData.getGoldString(this.game.userData.seed);
     this.scienceRedPointCheck();
   }
 
@@ -128,8 +128,8 @@ export class FarmBalances {
 
   showUserData(): void {
     const u = this.game.userData;
-    if (this.game.goldNumLabel) this.game.goldNumLabel.string = shortAmountText(u.getGoldString(u.gold));
-    if (this.game.seedNumLabel) this.game.seedNumLabel.string = shortAmountText(u.getGoldString(u.seed));
+    if (this.game.goldNumLabel) this.game.goldNumLabel.string = u.getGoldString(u.gold);
+    if (this.game.seedNumLabel) this.game.seedNumLabel.string = u.getGoldString(u.seed);
     if (this.game.gemNumLabel) this.game.gemNumLabel.string = u.getGoldString(u.gem);
     log.info("balances", u.gold, u.seed, u.gem);
     // Only a desktop browser shows the totals; a phone's page is the farm as players see it.

@@ -64,12 +64,13 @@ export function create(): Node {
   for (const name of ["goldNumLock", "goldNumUnlocked", "goldNumUnlockable"]) {
     // The amount starts right of the coin and grows away from it, however many digits it has.
     // The gold waiting on a grown plot sits over its crop: outlined, like all text on a picture.
-    // It shrinks to end at the plot's edge: nine characters, the longest unit form, are wider.
+    // It shrinks on one line to end at the plot's edge: past the last unit its leading digits grow.
     const label = at(name === "goldNumUnlocked" ? outlined(name, "", 26) : text(name, "", 26), -10, 0);
     label.setAnchorPoint(0, 0.5);
     label.setContentSize(95, 34);
     const l = label.getComponent(Label)!;
     l.overflow = Overflow.SHRINK;
+    l.enableWrapText = false;
     l.horizontalAlign = HorizontalAlign.LEFT;
     label.active = name === "goldNumLock";
     goldParent.addChild(label);

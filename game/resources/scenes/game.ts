@@ -33,7 +33,7 @@ import { installFarmArt } from "./farmArt";
 import { addFarmLifeNodes, rainCloud } from "./farmLife";
 import { create as createGameSharing } from "../prefabs/GameSharing";
 import { addHomeButtons, mailbox, wireHomeButtons } from "./homeButtons";
-import { at, button, clip, drawnSkeleton, outlined, plate, text } from "./parts";
+import { at, button, clip, drawnSkeleton, outlined, plate, shrinksInto, text } from "./parts";
 import { picture } from "../pictures";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { palette } from "@game/framework/palette";
@@ -61,7 +61,7 @@ function counter(name: string, icon: string, art: string, caption: string, x: nu
   const node = at(plate(name, 220, 64, palette.darkBark, "textures/common/counter_bg"), x, 0);
   node.addChild(at(plate(icon, 60, 60, color, art), -92, 2));
   node.addChild(at(text("caption", caption, 18, palette.captionCream), -26, 14));
-  node.addChild(at(outlined("num", "0", 28), 16, -9));
+  node.addChild(at(shrinksInto(outlined("num", "0", 28), 150, 32), 16, -9));
   return node;
 }
 

@@ -83,6 +83,19 @@ export function runsRight(node: Node, x: number, y: number): Node {
   return at(node, x, y);
 }
 
+/**
+ * A text that stays on one line inside a box of its own, its font shrinking when it is wider: an
+ * amount past the last unit keeps all its leading digits.
+ */
+export function shrinksInto(node: Node, width: number, height: number): Node {
+  const label = node.getComponent(Label)!;
+  label.overflow = Overflow.SHRINK;
+  label.enableWrapText = false;
+  node.setContentSize(width, height);
+  label.relayout();
+  return node;
+}
+
 /** A clip whose tracks each animate one property over its [time, value] keys, in the given order. */
 export function clip(
   name: string,

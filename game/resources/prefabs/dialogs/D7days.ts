@@ -2,7 +2,7 @@
 // look, the line under them and the claim button.
 import { Node } from "@engine/index";
 import { D7days } from "@game/dialogs/D7days";
-import { at, button, plate, text } from "@game/resources/scenes/parts";
+import { at, button, plate, text, shrinksInto } from "@game/resources/scenes/parts";
 import { D7DAYS_NODES as N } from "@game/dialogs/D7days.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -26,7 +26,7 @@ function dayCell(i: number, x: number, y: number, big: boolean): Node {
     icon.addChild(n);
   }
   cell.addChild(icon);
-  cell.addChild(at(text("number", "", 24, palette.amount), 0, -56));
+  cell.addChild(at(shrinksInto(text("number", "", 24, palette.amount), w - 12, 30), 0, -56));
   const mask = plate("mask", w, 170, palette.lockShade, "textures/activity/day_mask");
   mask.active = false;
   cell.addChild(mask);

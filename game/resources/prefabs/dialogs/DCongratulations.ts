@@ -3,7 +3,7 @@
 import { HorizontalAlign, Label, Layout, LayoutType, Node, ResizeMode } from "@engine/index";
 import { FlyCoin } from "@game/Component/FlyCoin";
 import { DCongratulations } from "@game/dialogs/DCongratulations";
-import { at, button, outlined, plate, text } from "@game/resources/scenes/parts";
+import { at, button, outlined, plate, text, shrinksInto } from "@game/resources/scenes/parts";
 import { DCONGRATULATIONS_NODES as N, DCONGRATULATIONS_PARTS as P } from "@game/dialogs/DCongratulations.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -23,7 +23,7 @@ function labelRow(name: string, labelName: string, icon: string, height = 64): N
   const row = new Node(name);
   row.setContentSize(ROW_W, height);
   row.addChild(at(plate("icon", 56, 56, palette.white, icon), -150, 0));
-  row.addChild(at(leftText(labelName, 28), -106, 0));
+  row.addChild(at(shrinksInto(leftText(labelName, 28), 310, height - 8), -106, 0));
   return row;
 }
 

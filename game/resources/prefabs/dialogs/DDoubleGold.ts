@@ -2,7 +2,7 @@
 // doubling share button stays hidden).
 import type { Node } from "@engine/index";
 import { DDoubleGold } from "@game/dialogs/DDoubleGold";
-import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text, shrinksInto, runsRight } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
 
 export function create(): Node {
@@ -12,7 +12,7 @@ export function create(): Node {
   root.addChild(at(text("tips", "成功! 收集的总利润：", 28, palette.darkInk), 0, -30));
   const amount = at(plate("coin", 48, 48, palette.coin, "textures/common/icon_gold"), -120, -90);
   root.addChild(amount);
-  root.addChild(at(text("getGold", " 0", 40, palette.goldInk), 10, -90));
+  root.addChild(runsRight(shrinksInto(text("getGold", " 0", 40, palette.goldInk), 350, 56), -96, -90));
   const share = at(button("shareBtn", "立即翻倍", "textures/common/btn_share", 260, 90), 0, -190);
   share.active = false;
   root.addChild(share);

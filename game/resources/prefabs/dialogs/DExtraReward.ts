@@ -2,7 +2,7 @@
 // "奖励" with the gold of some hours; one pay button (video or group share) and a close button.
 import { Node, RichText, Skeleton } from "@engine/index";
 import { DExtraReward } from "@game/dialogs/DExtraReward";
-import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text, shrinksInto } from "@game/resources/scenes/parts";
 import { DEXTRAREWARD_NODES as N } from "@game/dialogs/DExtraReward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -29,7 +29,7 @@ export function create(): Node {
   gold.addChild(at(text("title", "奖励", 36, palette.warmInk), 0, 200));
   const award = at(new Node("award_gold"), 0, 80);
   award.addChild(plate("pile", 240, 180, palette.goldBadge, "textures/extra/gold_award"));
-  award.addChild(at(text("Label", "", 36, palette.labelOrange), 0, -110));
+  award.addChild(at(shrinksInto(text("Label", "", 36, palette.labelOrange), 460, 50), 0, -110));
   gold.addChild(award);
   gold.addChild(at(text("line", "免费领取海量金币...", 26, palette.warmInk), 0, -90));
   gold.active = false;

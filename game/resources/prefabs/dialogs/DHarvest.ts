@@ -3,7 +3,7 @@
 import { Layout, LayoutType, Node, ProgressBar, Sprite } from "@engine/index";
 import { DHarvest } from "@game/dialogs/DHarvest";
 import { TimerLabel } from "@game/framework/TimerLabel";
-import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text, shrinksInto, runsRight } from "@game/resources/scenes/parts";
 import { DHARVEST_NODES as N, DHARVEST_PARTS as P } from "@game/dialogs/DHarvest.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -11,7 +11,7 @@ import { palette } from "@game/framework/palette";
 /** The seed icon and the seed label "seedLbl", straight under the view. */
 function seedLine(view: Node, y: number): void {
   view.addChild(at(plate("icon_seed", 56, 56, palette.seedGreen, "textures/common/icon_seed"), -80, y));
-  view.addChild(at(text("seedLbl", "+0", 40, palette.seedInk), 30, y));
+  view.addChild(runsRight(shrinksInto(text("seedLbl", "+0", 40, palette.seedInk), 300, 56), -46, y));
 }
 
 function cropRows(y: number): Node {

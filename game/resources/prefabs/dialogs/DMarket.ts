@@ -1,7 +1,7 @@
 // The market at the end of a harvest run: the seeds the run is worth and the way to the market.
 import type { Node } from "@engine/index";
 import { DMarket } from "@game/dialogs/DMarket";
-import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text, shrinksInto, runsRight } from "@game/resources/scenes/parts";
 import { DMARKET_NODES as N } from "@game/dialogs/DMarket.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -11,7 +11,7 @@ export function create(): Node {
   const dialog = canvas.addComponent(DMarket);
   root.addChild(at(plate("stall", 300, 180, palette.straw, "textures/common/market_stall"), 0, 90));
   root.addChild(at(plate("icon_seed", 56, 56, palette.seedGreen, "textures/common/icon_seed"), -90, -50));
-  root.addChild(at(text(nodeName(N.seedLbl), "+0", 40, palette.seedInk), 20, -50));
+  root.addChild(runsRight(shrinksInto(text(nodeName(N.seedLbl), "+0", 40, palette.seedInk), 320, 56), -56, -50));
   root.addChild(at(button(nodeName(N.btn_market), "去市集", "textures/common/btn_confirm", 260, 90), 0, -170));
   popDialog(dialog, root);
   return canvas;

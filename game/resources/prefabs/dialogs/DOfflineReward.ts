@@ -2,7 +2,7 @@
 // collect buttons, with the close button in the corner.
 import { Animation, Node } from "@engine/index";
 import { DOfflineReward } from "@game/dialogs/DOfflineReward";
-import { at, button, clip, plate, text } from "@game/resources/scenes/parts";
+import { at, button, clip, plate, text, shrinksInto, runsRight } from "@game/resources/scenes/parts";
 import { DOFFLINEREWARD_NODES as N } from "@game/dialogs/DOfflineReward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -20,7 +20,7 @@ export function create(): Node {
   const amount = at(new Node("amount"), 0, -50);
   amount.addChild(at(plate("coin", 56, 56, palette.coin, "textures/common/icon_gold"), -130, 0));
   root.addChild(amount);
-  root.addChild(at(text(nodeName(N.goldNum), "", 40, palette.goldNumber), 10, -50));
+  root.addChild(runsRight(shrinksInto(text(nodeName(N.goldNum), "", 40, palette.goldNumber), 360, 56), -96, -50));
   root.addChild(at(text("line2", "...等你收集！", 30, palette.warmInk), 0, -110));
   const share = at(button(nodeName(N.btnShare), "立即翻倍！", "textures/common/btn_share", 300, 96), 0, -220);
   share.active = false;

@@ -1,7 +1,7 @@
 // The first harvest's gift: the gold the run reset added, with a burst and a turning glow.
 import { Animation, Node, ParticleSystem, WrapMode } from "@engine/index";
 import { DShougeReward } from "@game/dialogs/DShougeReward";
-import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, plate, popDialog, text, shrinksInto } from "@game/resources/scenes/parts";
 import { DSHOUGEREWARD_NODES as N } from "@game/dialogs/DShougeReward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -28,7 +28,7 @@ export function create(): Node {
   );
   root.addChild(glow);
   root.addChild(at(plate("gold", 160, 160, palette.coin, "textures/common/gold_pile"), 0, 70));
-  root.addChild(at(text(nodeName(N.goldLbl), "金币 +0", 38, palette.goldInk), 0, -84));
+  root.addChild(at(shrinksInto(text(nodeName(N.goldLbl), "金币 +0", 38, palette.goldInk), 460, 52), 0, -84));
   root.addChild(at(button(nodeName(N.btn_great), "太棒了!", "textures/common/btn_great", 260, 90), 0, -180));
   const fx = at(new Node("burst"), 0, 70);
   fx.addComponent(ParticleSystem).duration = 0.8;

@@ -2,7 +2,7 @@
 // line) and panel award4 (the parcel was dug already: a thank-you), and one button.
 import { Node, RichText } from "@engine/index";
 import { DTreasureaward } from "@game/dialogs/DTreasureaward";
-import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, text, shrinksInto } from "@game/resources/scenes/parts";
 import { DTREASUREAWARD_NODES as N } from "@game/dialogs/DTreasureaward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -15,7 +15,7 @@ export function create(): Node {
   const award3 = new Node(nodeName(N.award3));
   award3.addChild(at(text("title", "这是你热心助人的奖励", 30, palette.rustInk), 0, 170));
   award3.addChild(at(plate("icon", 120, 120, palette.goldAward, "textures/home/award_gold"), 0, 60));
-  award3.addChild(at(text("amount", "", 34, ACCENT), 0, -30));
+  award3.addChild(at(shrinksInto(text("amount", "", 34, ACCENT), 460, 46), 0, -30));
   const line = at(new Node(nodeName(N.award3Line)), 0, -90);
   line.addChild(at(text("help", "协助", 26, palette.rustInk), -150, 0));
   line.addChild(at(text(nodeName(N.award3LineName), "", 26, ACCENT), -40, 0));
@@ -30,7 +30,7 @@ export function create(): Node {
   const award4 = new Node(nodeName(N.award4));
   award4.addChild(at(text("title", "包裹已被挖走", 30, palette.rustInk), 0, 170));
   award4.addChild(at(plate("icon", 120, 120, palette.goldAward, "textures/home/award_gold"), 0, 60));
-  award4.addChild(at(text("amount", "", 34, ACCENT), 0, -30));
+  award4.addChild(at(shrinksInto(text("amount", "", 34, ACCENT), 460, 46), 0, -30));
   award4.addChild(at(text("thanks", "这是感谢你参与的奖励", 26, palette.rustInk), 0, -90));
   award4.active = false;
   root.addChild(award4);

@@ -12,6 +12,7 @@ import {
   popDialog,
   text,
   runsRight,
+  shrinksInto,
 } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
 import { DZHUANPAN_INCOME_PARTS as P } from "@game/dialogs/DZhuanpan_income.nodes";
@@ -39,7 +40,7 @@ export function create(): Node {
   for (const p of [dialog.touquNode, dialog.daoluanNode, dialog.clearNode]) root.addChild(p);
   const gold = at(new Node("gold"), 0, -60);
   gold.addChild(at(plate("icon", 48, 48, palette.gold, "textures/common/icon_gold"), -120, 0));
-  const lbl = runsRight(outlined("goldLbl", "0", 34, palette.goldAward), -86, 0);
+  const lbl = runsRight(shrinksInto(outlined("goldLbl", "0", 34, palette.goldAward), 250, 48), -86, 0);
   gold.addChild(lbl);
   root.addChild(gold);
   dialog.goldLbl = lbl.getComponent(Label);

@@ -15,7 +15,7 @@ import {
 import { Dpresent } from "@game/dialogs/Dpresent";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
-import { at, button, clip, dialogFrame, outlined, plate, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, outlined, plate, text, shrinksInto } from "@game/resources/scenes/parts";
 import { Animation, WrapMode } from "@engine/index";
 import { DPRESENT_NODES as N, DPRESENT_PARTS as P } from "@game/dialogs/Dpresent.nodes";
 import { nodeName } from "@game/framework/nodePath";
@@ -27,7 +27,7 @@ function slot(name: string, art: string, x: number): Node {
   const s = at(new Node(name), x, 0);
   s.addChild(at(plate("bg", 120, 120, palette.dayCell, "textures/activity/day_cell"), 0, 10));
   s.addChild(at(plate("icon", 80, 80, palette.white, art), 0, 16));
-  s.addChild(at(text("count", "", 24, AMOUNT), 0, -70));
+  s.addChild(at(shrinksInto(text("count", "", 24, AMOUNT), 130, 30), 0, -70));
   return s;
 }
 
