@@ -12,7 +12,10 @@ import {
   repeatForever,
   rotateBy,
   sequence,
+  Overflow,
+  textWidth,
   visitDrawOrder,
+  wrapText,
 } from "../engine/index";
 import { createTestEngine } from "../engine/testing";
 import { long } from "./stats";
@@ -82,3 +85,51 @@ console.log(`engine: ${NODES} nodes, ${TIMERS} scheduled callbacks, ${ACTIONS} r
 measure("engine frame", false);
 measure("engine frame + renderer read of world transforms", true);
 console.log("target: well under 0.5 ms per frame");
+
+// A plot's gold label past the last unit: a 166-character amount shrinking on one line into 95x34 at
+// 26 px, its last shown digit changing at every step; beside it the same fit found one size down at a time.
+function shrinkingLabel(): void {
+  const texts = Array.from({ length: 100 }, (_, i) => `${"7".repeat(158)}${String(i).padStart(2, "0")}.25ZZz`);
+  const node = new Node("gold");
+  node.setContentSize(95, 34);
+  const label = node.addComponent(Label);
+  label.overflow = Overflow.SHRINK;
+  label.enableWrapText = false;
+  label.fontSize = 26;
+  const stepwise = (text: string) => {
+    let size = 26;
+    let lines = wrapText(text, size, 0);
+    const fits = (s: number) =>
+      lines.length * 31.2 * (s / 26) <= 34 && Math.max(...lines.map((l) => textWidth(l, s))) <= 95;
+    while (size > 1 && !fits(size)) {
+      size -= 1;
+      lines = wrapText(text, size, 0);
+    }
+    return size;
+  };
+  const runs = long ? 200_000 : 50_000;
+  let sink = 0;
+  for (const [name, set] of [
+    [
+      "label relayout",
+      (t: string) => {
+        label.string = t;
+        sink += label.actualFontSize;
+      },
+    ],
+    [
+      "stepwise fit",
+      (t: string) => {
+        sink += stepwise(t);
+      },
+    ],
+  ] as const) {
+    for (let i = 0; i < 2000; i++) set(texts[i % 100]);
+    const t0 = process.hrtime.bigint();
+    for (let i = 0; i < runs; i++) set(texts[i % 100]);
+    const us = Number(process.hrtime.bigint() - t0) / 1e3 / runs;
+    console.log(`shrinking one-line label, ${name}: ${us.toFixed(2)} us per new text`);
+  }
+  if (sink === 0) console.log(sink);
+}
+shrinkingLabel();

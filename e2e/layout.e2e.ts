@@ -54,10 +54,13 @@ const drawnPiece = {
 /** The widest amount the game shows (the widest unit, two decimals), as a text and as a decimal. */
 const WIDEST = "999.99WWw";
 const WIDEST_DECIMAL = `99999${"0".repeat(313)}`;
+/** An amount past the last unit: its leading part grows (here to 160 digits) and shrinks into its box. */
+const BEYOND = `${"7".repeat(160)}.25ZZz`;
+const BEYOND_DECIMAL = `${"7".repeat(160)}25${"0".repeat(322)}`;
 
 /**
  * The sample data of the dialogs whose opener hands them a record; the others open with none. A key
- * "Name#what" opens the prefab Name once more with other data ("#late": the amounts of a late game).
+ * "Name#what" opens the prefab Name once more with other data ("#late": the amounts of a late game, "#beyond": past the last unit).
  */
 const CASES: Record<string, Case> = {
   DBoxOpen: { data: { piece: drawnPiece, type: 1 } },
@@ -86,6 +89,7 @@ const CASES: Record<string, Case> = {
   },
   DCongratulations_2: { data: { type: "piece", value: "葡萄", piece_id: 8 } },
   "DCongratulations#late": { data: { gold: WIDEST, Seed: WIDEST, bill: WIDEST, gem: 99999, ap: 999 } },
+  "DCongratulations#beyond": { data: { gold: BEYOND, Seed: BEYOND, bill: BEYOND } },
   DCrop: { data: { cropId: 1 } },
   DCrop_use: { data: { cropId: 1 } },
   DDaocaoren: { data: { res: { succeed: true, data: { heart: 2, messages: [] } } } },
@@ -98,6 +102,7 @@ const CASES: Record<string, Case> = {
   DLuckybag_open: { data: { type: 1, gemNum: 20 } },
   DOfflineReward: { data: { reward: "12000", lands: ["12000"] } },
   "DOfflineReward#late": { data: { reward: WIDEST_DECIMAL, lands: Array(9).fill(WIDEST_DECIMAL) } },
+  "DOfflineReward#beyond": { data: { reward: BEYOND_DECIMAL, lands: Array(9).fill(BEYOND_DECIMAL) } },
   DMailContent: {
     data: {
       mail: {
@@ -112,6 +117,7 @@ const CASES: Record<string, Case> = {
   },
   DNewShareReward: { data: { rewardGold: 1200 } },
   "DNewShareReward#late": { data: { rewardGold: WIDEST_DECIMAL } },
+  "DNewShareReward#beyond": { data: { rewardGold: BEYOND_DECIMAL } },
   DNewyeartask: { data: 1 },
   DNews: { data: { title: "消息" } },
   DNiudan_get: { data: { inviteNum: 1 } },
@@ -136,10 +142,12 @@ const CASES: Record<string, Case> = {
   DToastNetworkError: { data: { tip: "网络不给力，请稍后再试" } },
   DTreasureaward: { data: { order: 1, reward: "1.2K", name: "小番茄" } },
   "DTreasureaward#late": { data: { order: 3, reward: WIDEST_DECIMAL, name: "麦田守望者十二" } },
+  "DTreasureaward#beyond": { data: { order: 3, reward: BEYOND_DECIMAL, name: "麦田守望者十二" } },
   DUserUpgrade: { data: { level: 2 } },
   DWelfare: { data: { invites: [relation(1)] } },
   DYanshu: { data: { rewardType: "gold", rewardValue: "1K", rewardValueDouble: "2K" } },
   "DYanshu#late": { data: { rewardType: "gold", rewardValue: WIDEST_DECIMAL, rewardValueDouble: WIDEST_DECIMAL } },
+  "DYanshu#beyond": { data: { rewardType: "gold", rewardValue: BEYOND_DECIMAL, rewardValueDouble: BEYOND_DECIMAL } },
   DZhaomu_award: { data: { name: "小番茄", seedNum: "12" } },
   "DZhaomu_award#late": { data: { name: "麦田守望者十二", seedNum: WIDEST } },
   DZhaomu_detail: { data: { userId: 901, serverData: [] } },
@@ -154,6 +162,7 @@ const CASES: Record<string, Case> = {
   },
   DZhuanpan_income: { data: { type: "touqu", gold: "1.2K" } },
   "DZhuanpan_income#late": { data: { type: "touqu", gold: WIDEST } },
+  "DZhuanpan_income#beyond": { data: { type: "touqu", gold: BEYOND } },
   DZhuanpan_result: { data: { type: "touqu", userInfo: friend }, arrivedWhenGone: "root/clouds" },
   // A friend's farm with crops on six plots, tended.
   "DZhuanpan_result#tend": {

@@ -113,6 +113,6 @@ export const UNIT_CASES: readonly (readonly [what: string, amount: string, shown
 export function fitsBox(l: Label, panel?: Node): boolean {
   const inBox = l.measuredWidth <= l.node.width + 1e-6 && l.measuredHeight <= l.node.height + 1e-6;
   if (!panel) return inBox;
-  const [b, p] = [l.node.getBoundingBoxToWorld(), panel.getBoundingBoxToWorld()];
+  const [b, p] = [l.node.getContentBoxToWorld(), panel.getContentBoxToWorld()];
   return inBox && b.xMin >= p.xMin && b.xMax <= p.xMax && b.yMin >= p.yMin && b.yMax <= p.yMax;
 }
