@@ -167,6 +167,17 @@ describe("loading scene", () => {
     expect(overlay.opacity).toBe(255);
   });
 
+  it("enters the farm in the first frame after the last count arrives, not in the continuation that brings it", () => {
+    const push = vi.spyOn(Core.instance, "pushScene").mockImplementation(() => ({}) as never);
+    LogicChain.current = LogicChain.total;
+    expect(push).not.toHaveBeenCalled();
+    t.frames(1);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith("game");
+    t.frames(3);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it("holds the farm scene while hidden after the save is loaded, and enters it on return", () => {
     const push = vi.spyOn(Core.instance, "pushScene").mockImplementation(() => ({}) as never);
     vi.spyOn(GameProxy, "gameGetSystemTime").mockImplementation((_d, cb) =>
