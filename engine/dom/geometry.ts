@@ -34,7 +34,8 @@ export function elementMatrix(
 
 /** Text for style.transform, rounded so that tiny float noise does not count as a change. */
 export function cssMatrix(v: readonly number[]): string {
-  return `matrix(${v.map((x) => round(x)).join(",")})`;
+  // Written out rather than mapped and joined: it runs for every flying coin and crop on every frame.
+  return `matrix(${round(v[0])},${round(v[1])},${round(v[2])},${round(v[3])},${round(v[4])},${round(v[5])})`;
 }
 
 function round(x: number): number {
