@@ -421,27 +421,30 @@ export class DomRenderer {
     const node = view.node;
     const tracks = play.clip.tracks;
     // The node's fields as the keyframes are made of them; those the clip animates do not count.
-    const rest = [
-      node.x,
-      node.y,
-      node.angle,
-      node.scaleX,
-      node.scaleY,
-      node.anchorX,
-      node.anchorY,
-      w,
-      h,
-      originX,
-      originY,
-      view.base?.w ?? 0,
-      view.base?.h ?? 0,
-      node.opacity,
-      play.speed,
-      play.wrapMode,
-      play.repeatCount,
-    ];
-    for (const t of tracks) for (const i of ANIMATED_FIELDS[t.prop] ?? []) rest[i] = 0;
-    if (run && run.play === play && run.rest.every((v, i) => v === rest[i])) {
+    // Filled in place and compared with the running clip's, so that the frames it runs on allocate nothing.
+    const rest = REST;
+    rest[0] = node.x;
+    rest[1] = node.y;
+    rest[2] = node.angle;
+    rest[3] = node.scaleX;
+    rest[4] = node.scaleY;
+    rest[5] = node.anchorX;
+    rest[6] = node.anchorY;
+    rest[7] = w;
+    rest[8] = h;
+    rest[9] = originX;
+    rest[10] = originY;
+    rest[11] = view.base?.w ?? 0;
+    rest[12] = view.base?.h ?? 0;
+    rest[13] = node.opacity;
+    rest[14] = play.speed;
+    rest[15] = play.wrapMode;
+    rest[16] = play.repeatCount;
+    for (const t of tracks) {
+      const fields = ANIMATED_FIELDS[t.prop];
+      if (fields) for (const i of fields) rest[i] = 0;
+    }
+    if (run && run.play === play && sameRest(run.rest, rest)) {
       keepInStep(run, this.frameTime);
       return run;
     }
@@ -475,7 +478,7 @@ export class DomRenderer {
     if (!anim) return null;
     view.run = {
       play,
-      rest,
+      rest: rest.slice(),
       moves,
       fades,
       anim,
@@ -567,6 +570,14 @@ export class DomRenderer {
     }
     return null;
   }
+}
+
+/** The node's fields a page clip's keyframes are made of, as `motion` reads them each frame. */
+const REST: number[] = new Array(17).fill(0);
+
+function sameRest(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Indexes of the motion's rest fields each clip property animates. */
