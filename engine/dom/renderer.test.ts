@@ -39,7 +39,7 @@ function shape(e: FakeElement): unknown {
     attrs: Object.fromEntries(e.attributes),
     style: { ...e.style },
     text: e.children.length === 0 ? e.textContent : undefined,
-    kids: e.children.filter((c) => c.style.display !== "none").map(shape),
+    kids: e.children.map(shape),
   };
 }
 
@@ -97,8 +97,7 @@ describe("DomRenderer: the tree in the page", () => {
     draw();
     expect(r.elementOf(a)).toBeNull();
     expect(r.elementOf(label.node)).toBeNull();
-    expect(elA.style.display).toBe("none");
-    expect(names(stage().nodeChildren[0])).toEqual(["b"]);
+    expect(elA.parentNode).toBeNull();
 
     a.active = true;
     draw();
@@ -284,9 +283,9 @@ describe("DomRenderer: only what changed", () => {
     expect(moved(() => (crops[2].active = false))).toBe(0);
     expect(moved(() => crops[4].destroy())).toBe(0);
     expect(names(el(layer))).toEqual(["c1", "c3", "c5"]);
-    // Back from the pool, last in draw order; switched on again, shown where it was kept hidden.
+    // Back from the pool, last in draw order; switched on again, in its place.
     expect(moved(() => layer.addChild(crops[0]))).toBe(1);
-    expect(moved(() => (crops[2].active = true))).toBe(0);
+    expect(moved(() => (crops[2].active = true))).toBe(1);
     expect(names(el(layer))).toEqual(["c1", "c2", "c3", "c5", "c0"]);
     // Leaving for a parent drawn before this one, and one drawn after it, in the same frame.
     const early = new Node("early");
@@ -302,92 +301,6 @@ describe("DomRenderer: only what changed", () => {
     expect(names(el(layer))).toEqual(["c2", "c3", "c0"]);
     expect(names(el(early))).toEqual(["c1"]);
     expect(names(el(late))).toEqual(["c5"]);
-  });
-
-  it("keeps a switched-off node's element hidden in its place and shows it there, drawn as the node is now", () => {
-    const layer = add(t.scene, "layer");
-    const [a, b, c] = ["a", "b", "c"].map((n) => add(layer, n));
-    const label = labelled(b, "num", "1");
-    draw();
-    const elB = el(b);
-    const all = () => el(layer).children.length;
-    const asFresh = () => {
-      const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
-      fresh.render(t.scene);
-      expect(shape(el(layer))).toEqual(shape(fresh.elementOf(layer) as unknown as FakeElement));
-    };
-    b.active = false;
-    draw();
-    expect([names(el(layer)), all()]).toEqual([["a", "c"], 3]);
-    // Changed while off, with siblings added before it and moved past it; then shown again.
-    label.string = "2";
-    b.setPosition(5, 5);
-    const d = new Node("d");
-    layer.insertChild(d, 0);
-    c.setSiblingIndex(0);
-    draw();
-    expect(names(el(layer))).toEqual(["c", "d", "a"]);
-    const insertions = doc.insertions;
-    b.active = true;
-    draw();
-    expect(doc.insertions).toBe(insertions);
-    expect(el(b)).toBe(elB);
-    expect(names(el(layer))).toEqual(["c", "d", "a", "b"]);
-    asFresh();
-    // Off, then moved to another parent: shown there, nothing left behind.
-    const other = add(t.scene, "other");
-    b.active = false;
-    draw();
-    other.addChild(b);
-    b.active = true;
-    draw();
-    expect([names(el(other)), all()]).toEqual([["b"], 3]);
-    // Off and moved, or off and destroyed: the element leaves the page.
-    a.active = false;
-    draw();
-    other.addChild(a);
-    c.active = false;
-    draw();
-    c.destroy();
-    draw();
-    expect([names(el(layer)), all()]).toEqual([["d"], 1]);
-    expect(names(el(other))).toEqual(["b"]);
-    expect(el(other).children).toHaveLength(1);
-    asFresh();
-  });
-
-  it("takes a pooled subtree back whole: only its top element goes in, the others are shown where they were", () => {
-    const layer = add(t.scene, "crops");
-    const burst = add(layer, "burst");
-    const crop = add(burst, "crop");
-    crop.addComponent(Sprite).spriteFrame = new SpriteFrame("img_xiaomai", 60, 60);
-    const puff = add(burst, "puff");
-    puff.addComponent(Sprite).spriteFrame = new SpriteFrame("puff", 60, 30);
-    puff.active = false;
-    draw();
-    const elements = [el(burst), el(crop)];
-    // Landed: the crop goes, the puff shows; then the whole burst back to the pool and out again.
-    crop.active = false;
-    puff.active = true;
-    draw();
-    const elPuff = el(puff);
-    burst.removeFromParent();
-    draw();
-    const insertions = doc.insertions;
-    const created = doc.created;
-    puff.active = false;
-    crop.active = true;
-    crop.setPosition(12, 0);
-    layer.addChild(burst);
-    draw();
-    expect(doc.insertions - insertions).toBe(1);
-    expect(doc.created).toBe(created);
-    expect([el(burst), el(crop)]).toEqual(elements);
-    expect(names(el(burst))).toEqual(["crop"]);
-    expect(elPuff.style.display).toBe("none");
-    const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
-    fresh.render(t.scene);
-    expect(shape(el(layer))).toEqual(shape(fresh.elementOf(layer) as unknown as FakeElement));
   });
 
   it("picks the painter again when a component is switched on or off, and keeps it otherwise", () => {

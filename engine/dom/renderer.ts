@@ -51,8 +51,6 @@ export class DomRenderer {
    * pooled coin or crop, a coin or label shown again) takes its element back instead of a new one.
    */
   private parked = new WeakMap<Node, NodeView>();
-  /** Elements of switched-off children kept hidden in their places (a pooled crop's picture and puff). */
-  private asleep = new Set<ChildNode>();
 
   constructor(doc: Document, opts: RendererOptions) {
     this.doc = doc;
@@ -151,40 +149,23 @@ export class DomRenderer {
     }
     this.views.clear();
     this.parked = new WeakMap();
-    this.asleep = new Set();
     this.rootView = null;
   }
 
   /**
    * A view that went (its node removed, switched off or moved out): its element and its subtree's
-   * views go, except those another parent took over in this pass. The element of a node switched off
-   * stays hidden in its place; those below it stay in their parents' elements, so that a subtree that
-   * comes back finds them where they were.
+   * views go, except those another parent took over in this pass.
    */
-  private drop(view: NodeView, from: NodeView | null, pass: number, top = true): void {
+  private drop(view: NodeView, from: NodeView | null, pass: number): void {
     if (view.parent !== from || view.seen === pass) return;
-    if (top && !view.hidden) view.el.remove();
+    view.el.remove();
     this.endMotion(view);
     stopPainterMotions(view);
     if (this.views.get(view.node) === view) {
       this.views.delete(view.node);
       this.parked.set(view.node, view);
     }
-    for (const kid of view.kids) this.drop(kid, view, pass, false);
-  }
-
-  /** Keeps a switched-off child's element in its place, hidden: switching the node on again shows it there. */
-  private hide(view: NodeView, parent: NodeView): void {
-    view.hidden = true;
-    view.el.style.display = "none";
-    this.asleep.add(view.el);
-    parent.sleeping.push(view);
-  }
-
-  private wake(view: NodeView): void {
-    view.hidden = false;
-    view.el.style.display = "";
-    this.asleep.delete(view.el);
+    for (const kid of view.kids) this.drop(kid, view, pass);
   }
 
   /**
@@ -262,8 +243,6 @@ export class DomRenderer {
         anim: null,
         run: null,
         spare: null,
-        hidden: false,
-        sleeping: [],
       };
       this.views.set(node, view);
     }
@@ -312,50 +291,30 @@ export class DomRenderer {
     }
     view.list = node._childListRevision;
 
-    // Children's elements follow the content element, in draw order. Those of children that left go
-    // first, so that the others stay where they are (a pool taking back its first node would otherwise
-    // move every later sibling's element), unless another parent took them over; those of children
-    // switched off stay hidden in their places, skipped over, and are shown there when they come back
-    // (taking an element out of the page and putting it back costs it twice as much).
+    // Children's elements follow the content element, in draw order; inactive children have none. Those
+    // of children that left go first, so that the others stay where they are (a pool taking back its first
+    // node would otherwise move every later sibling's element), unless another parent took them over.
     const before = view.kids;
     for (const old of before) {
-      if (old.seen === pass) continue;
       const n = old.node;
-      if (n.parent === node && !n.active) this.hide(old, view);
-      else if (n.parent !== node || !n.activeInHierarchy) old.el.remove();
+      if (old.seen !== pass && (n.parent !== node || !n.activeInHierarchy)) old.el.remove();
     }
     let cursor: ChildNode | null = view.el.firstChild;
     if (view.content) {
       if (cursor !== view.content) view.el.insertBefore(view.content, cursor);
       else cursor = cursor.nextSibling;
     }
-    const asleep = this.asleep;
     const kids: NodeView[] = [];
     for (const child of node.children) {
       if (!child.activeInHierarchy) continue;
       const cv = this.visit(child, view, pass, ox, oy, force);
       kids.push(cv);
-      while (cursor !== null && cursor !== cv.el && asleep.has(cursor)) cursor = cursor.nextSibling;
       if (cursor === cv.el) cursor = cursor.nextSibling;
       else view.el.insertBefore(cv.el, cursor);
-      if (cv.hidden) this.wake(cv);
     }
     view.kids = kids;
-    if (view.sleeping.length > 0) view.sleeping = view.sleeping.filter((s) => this.stillAsleep(s, view));
     for (const old of before) if (old.seen !== pass || old.parent !== view) this.gone.push(old, view);
     return view;
-  }
-
-  /**
-   * Whether a child's element hidden in this view's element stays so: not while it was shown again, here
-   * or elsewhere. One whose node left (moved away and not drawn, or destroyed) goes from the page.
-   */
-  private stillAsleep(kid: NodeView, parent: NodeView): boolean {
-    if (!kid.hidden) return false;
-    if (kid.node.parent === parent.node && !kid.node.activeInHierarchy) return true;
-    this.wake(kid);
-    kid.el.remove();
-    return false;
   }
 
   /**

@@ -81,9 +81,7 @@ export class FakeElement {
       set(target, prop, value) {
         ownerDocument.styleWrites++;
         if (prop !== "cssText") {
-          // As in a page, a property set to nothing leaves the declaration.
-          if (String(value) === "") delete target[prop as string];
-          else target[prop as string] = String(value);
+          target[prop as string] = String(value);
           return true;
         }
         // The whole declaration at once, as "name: value;" pairs.
@@ -197,9 +195,9 @@ export class FakeElement {
     return this.running.filter((a) => !a.cancelled);
   }
 
-  /** Child elements that stand for nodes (not text content) and are shown. */
+  /** Child elements that stand for nodes (not text content). */
   get nodeChildren(): FakeElement[] {
-    return this.children.filter((c) => c.attributes.has("data-node") && c.style.display !== "none");
+    return this.children.filter((c) => c.attributes.has("data-node"));
   }
 }
 

@@ -30,10 +30,6 @@ export interface NodeView {
   /** The view whose element holds this one's, and the children's views in draw order. */
   parent: NodeView | null;
   kids: NodeView[];
-  /** Whether the node is switched off and its element kept hidden in its place, to be shown again there. */
-  hidden: boolean;
-  /** Children's views hidden in place in this element. */
-  sleeping: NodeView[];
   /** The node's child-list revision when the children's elements were last put in order. */
   list: number;
   /** Per-painter memory (e.g. the text last written). */
