@@ -1,6 +1,6 @@
 import type { Component } from "../component";
 import type { Node } from "../node";
-import { cssMatrix, elementMatrix, localMatrix } from "./geometry";
+import { cssMatrix, nodeElementMatrix } from "./geometry";
 import {
   type Animatable,
   type ClipPlay,
@@ -549,6 +549,8 @@ const ANIMATED_FIELDS: Record<string, number[]> = {
   opacity: [13],
 };
 
+const MATRIX = new Float64Array(6);
+
 /** The element's transform text for the node's fields. */
 function transformOf(
   view: NodeView,
@@ -563,7 +565,8 @@ function transformOf(
   originY: number,
 ): string {
   const node = view.node;
-  const e = elementMatrix(localMatrix(x, y, angle, sx, sy), w, h, node.anchorX, node.anchorY, originX, originY);
+  const e = MATRIX;
+  nodeElementMatrix(e, x, y, angle, sx, sy, w, h, node.anchorX, node.anchorY, originX, originY);
   const base = view.base;
   if (base) {
     // The element keeps its first size; the box it shows now is that one scaled.
