@@ -1,7 +1,7 @@
 import { Animation } from "@engine/index";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
-import { Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FarmHarness, makeTimer, setupFarm, user } from "./farmTestkit";
 import { GOLD_APPEAR, GOLD_IDLE, LockState } from "./LandProgress";
@@ -170,9 +170,12 @@ describe("plot timer", () => {
 
   it.each([
     ["in the table's last unit", "9".repeat(327), "999.99ZZz"],
-    ["past the last unit, as a late farm's catch-up leaves it", `16027${"0".repeat(347)}`, "999.99ZZz"],
+    // past it the last unit stays and the leading digits grow, the larger amount never reading less
+    ["just past the last unit", `1${"0".repeat(329)}`, "100000ZZz"],
+    ["past the last unit with decimals", `1${"0".repeat(6)}1${"0".repeat(322)}`, "100000.01ZZz"],
+    ["past the last unit, as a late farm's catch-up leaves it", `16027${"0".repeat(347)}`, `16027${"0".repeat(23)}ZZz`],
     ["short", "1234", "1.23K"],
-  ])("the pending amount %s reads in at most 9 characters", (_name, pending, shown) => {
+  ])("the pending amount %s reads as its unit form: %s", (_name, pending, shown) => {
     farm(10);
     const land = user().landArray[0];
     land.goldReward = pending;
@@ -234,7 +237,7 @@ describe("pending gold kept beside its text", () => {
     timer.setState(LockState.unlocked);
     const land = user().landArray[0];
     const label = () => timer.goldNumLabel!.string;
-    const shown = () => shortAmountText(user().getGoldString(land.goldReward));
+    const shown = () => user().getGoldString(land.goldReward);
     const throttle = vi.spyOn(timer, "needUpdate");
     // Each 0.1 s step adds whole cycles to the saved text, whoever wrote it last; the label shows
     // that text on the steps the throttle lets through and keeps its text on the others.
@@ -298,8 +301,38 @@ describe("pending gold kept beside its text", () => {
     expect(timer.goldNumLabel!.string).toBe("123");
   });
 
-  // A step sums whole amounts as integers where it can; each saved text must be what the decimal sum
-  // of the text saved before and the step's cycles, cut to its whole part, gives.
+  it("a producing plot writes out its gold's digits only when the text is read", () => {
+    farm(0.03, [AUTO]);
+    const timer = makeTimer(h, 1);
+    timer.setState(LockState.unlocked);
+    const land = user().landArray[0];
+    land.goldReward = "7".repeat(484);
+    timer.curProduct = new Decimal("3".repeat(312));
+    timer.duration = 1.3e-164;
+    const step = (i: number) => {
+      timer.cumulativeTime = 0.1 + i * 1e-3;
+      timer.updateProgressStep();
+    };
+    // the first step reads the new cycle's gold once
+    step(0);
+    const decimalTexts = vi.spyOn(Decimal.prototype, "toFixed");
+    const integerTexts = vi.spyOn(BigInt.prototype, "toString");
+    const longTexts = () =>
+      [...decimalTexts.mock.results, ...integerTexts.mock.results].filter((r) => String(r.value).length > 300).length;
+    for (let i = 1; i <= 20; i++) step(i);
+    // the label reads the leading digits only
+    expect(timer.goldNumLabel!.string).toMatch(/ZZz$/);
+    expect(longTexts()).toBe(0);
+    const text = land.goldReward;
+    expect([longTexts(), text.length]).toEqual([1, 484]);
+    expect(land.goldReward).toBe(text);
+    expect(longTexts()).toBe(1);
+    decimalTexts.mockRestore();
+    integerTexts.mockRestore();
+  });
+
+  // Each saved text must be what the decimal sum of the text saved before and the step's cycles, cut to
+  // its whole part, gives (the gold of a count of cycles is kept, not multiplied again).
   it.each([
     ["a fractional cycle's gold", "0", "1234.75"],
     ["late-game amounts", "1234567890123456789012345678901234567890123", "123456789012345678901234567890123.5"],
@@ -324,20 +357,23 @@ describe("pending gold kept beside its text", () => {
       timer.setState(LockState.unlocked);
       const land = user().landArray[0];
       land.goldReward = saved;
-      timer.curProduct = new Decimal(cycle);
       if (cycleTime) timer.duration = cycleTime;
-      for (const cycles of cycleTime ? [1e28, 3e29, 7.7e30] : [1, 3, 3, 1, 7, 2]) {
-        const before = land.goldReward;
-        timer.cumulativeTime = timer.duration * cycles + timer.duration / 2;
-        const factor = Math.max(1, Math.floor(timer.cumulativeTime / timer.duration));
-        timer.updateProgressStep();
-        expect(land.goldReward).toBe(new Decimal(before).plus(new Decimal(cycle).times(factor)).trunc().toFixed());
+      // The cycle's gold changes half-way (a level, a bonus): the counts paid before pay its new worth.
+      for (const gold of [new Decimal(cycle), new Decimal(cycle).times(2).plus(1)]) {
+        timer.curProduct = gold;
+        for (const cycles of cycleTime ? [1e28, 3e29, 7.7e30, 3e29] : [1, 3, 3, 1, 7, 2]) {
+          const before = land.goldReward;
+          timer.cumulativeTime = timer.duration * cycles + timer.duration / 2;
+          const factor = Math.max(1, Math.floor(timer.cumulativeTime / timer.duration));
+          timer.updateProgressStep();
+          expect(land.goldReward).toBe(new Decimal(before).plus(gold.times(factor)).trunc().toFixed());
+        }
       }
       // Another writer's text is taken as it stands.
       land.goldReward = "5";
       timer.cumulativeTime = timer.duration;
       timer.updateProgressStep();
-      expect(land.goldReward).toBe(new Decimal(5).plus(cycle).trunc().toFixed());
+      expect(land.goldReward).toBe(new Decimal(5).plus(timer.curProduct).trunc().toFixed());
     },
   );
 });

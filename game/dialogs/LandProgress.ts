@@ -13,10 +13,17 @@ import {
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, Decimal, shortAmountText, toDecimal } from "@game/framework/BigNumberHelper";
+import {
+  type AmountLike,
+  Decimal,
+  countAsInteger,
+  digitCount,
+  tenTo,
+  toPrecision,
+} from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import type { LandData } from "@game/storage/UserData";
+import type { LandData, PlotGoldAmount } from "@game/storage/UserData";
 import { palette } from "@game/framework/palette";
 
 /** The look of a plot; the timer holds it, the plot node sets it. */
@@ -45,13 +52,15 @@ const REFRESH_EVENTS = [
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const nowSeconds = () => saveServices.curTime() / 1000;
 const ZERO = new Decimal(0);
-const WHOLE_TEXT = /^\d+$/;
-/** Whole amounts up to this many digits are summed as integers: far from where decimal sums round. */
-const WHOLE_DIGITS = 300;
+/** Counts of cycles whose gold a plot keeps: short cycles pay three or four a step, over and over. */
+const KEPT_COUNTS = 4;
 
-/** The text as an integer when it is a plain whole amount of at most WHOLE_DIGITS digits. */
-function wholeOf(text: string): bigint | null {
-  return text.length <= WHOLE_DIGITS && WHOLE_TEXT.test(text) ? BigInt(text) : null;
+/** A cycle's gold, and what it is as an integer: null when it has a fraction or is below 0. */
+interface CycleGold {
+  product: Decimal;
+  whole: bigint | null;
+  /** The gold of counts of cycles paid lately, for the count. */
+  byCount: Map<number, bigint | Decimal>;
 }
 
 export class LandProgress extends Dialog {
@@ -68,17 +77,10 @@ export class LandProgress extends Dialog {
   _refreshAccDt = 0;
   refreshIntervalMin = 0.126;
   unlockNeedGold: Decimal = new Decimal(0);
-  // The pending gold beside the saved text it stands for, so that a step adds to it without parsing
-  // 40-digit texts; other writers of the text (offline gain, a load) are seen by comparing texts.
-  // A plain whole amount is also kept as an integer: a step's sum and its text are then integer work.
-  private pendingText = "0";
-  /** The text's value, made when first asked for. */
-  private pendingValue: Decimal | null = ZERO;
-  private pendingWhole: bigint | null = 0n;
-  /** A cycle's gold as a whole amount (null when it has a fraction or is below 0), for the value it was made of. */
-  private cycleGold: { product: Decimal; whole: bigint | null } | null = null;
-  /** The label's last amount text and the part of the saved text it was made from. */
-  private shown: { label: Label; text: string; length: number; prefix: string } | null = null;
+  /** The gold of counts of cycles, for the `curProduct` it was made of. */
+  private cyclesGold: CycleGold | null = null;
+  /** The label's last amount text and the amounts that show as it: from `low` up to below `high`. */
+  private shown: { label: Label; text: string; low: bigint; high: bigint } | null = null;
 
   // Prefab parts.
   goldImg: Sprite | null = null;
@@ -308,92 +310,82 @@ export class LandProgress extends Dialog {
     return anim;
   }
 
-  /** Takes in the saved text when something else wrote it since. */
-  private readPending(): void {
-    const text = this.landData.goldReward;
-    if (text === this.pendingText) return;
-    this.pendingText = text;
-    this.pendingValue = null;
-    this.pendingWhole = wholeOf(text);
-  }
-
-  /** The pending gold; the saved text is parsed again only when something else wrote it. */
-  private pending(): Decimal {
-    this.readPending();
-    this.pendingValue ??= toDecimal(this.pendingText);
-    return this.pendingValue;
+  /** The pending gold as the plot record keeps it beside its saved text. */
+  private pending(): PlotGoldAmount {
+    return this.landData.goldAmount();
   }
 
   private hasPending(): boolean {
-    this.readPending();
-    return this.pendingWhole !== null ? this.pendingWhole > 0n : this.pending().gt(0);
+    const gold = this.pending();
+    return typeof gold === "bigint" ? gold > 0n : gold.gt(0);
   }
 
   /**
-   * Adds `factor` cycles' gold and saves the whole part of the sum. With a whole pending amount and a
-   * cycle's gold of at least 0 the sum's whole part is the pending amount plus the cycles' whole part.
+   * Adds `factor` cycles' gold; the plot keeps the whole part of the sum. Whole amounts are summed as
+   * integers cut to the decimals' digits, which is the decimal sum to the last digit.
    */
   private addCycles(factor: number): void {
-    this.readPending();
-    const whole = this.pendingWhole;
-    const step = whole === null ? null : this.stepWhole(factor);
-    if (whole === null || step === null) {
-      this.setPending(this.pending().plus(factor === 1 ? this.curProduct : this.curProduct.times(factor)));
-      return;
+    const gold = this.pending();
+    if (typeof gold === "bigint") {
+      const step = this.goldOfCycles(factor, true);
+      if (typeof step === "bigint") {
+        this.landData.setGoldAmount(toPrecision(gold + step));
+        return;
+      }
     }
-    const sum = whole + step;
-    this.pendingWhole = sum;
-    this.pendingValue = null;
-    this.pendingText = sum.toString();
-    this.landData.goldReward = this.pendingText;
+    const step = this.goldOfCycles(factor, false) as Decimal;
+    this.setPending((typeof gold === "bigint" ? new Decimal(gold.toString()) : gold).plus(step));
   }
 
-  /** The whole part of `factor` cycles' gold, when it is at least 0 and short enough to sum as an integer. */
-  private stepWhole(factor: number): bigint | null {
-    let known = this.cycleGold;
+  /**
+   * `curProduct` times `factor`, as an integer when `whole` asks and the cycle's gold is whole, else as
+   * a decimal; made once for each count while the cycle's gold stays.
+   */
+  private goldOfCycles(factor: number, whole: boolean): bigint | Decimal {
     const product = this.curProduct;
+    let known = this.cyclesGold;
     if (known?.product !== product) {
-      const whole = product.isNegative() || !product.isInteger() ? null : wholeOf(product.toFixed());
-      known = { product, whole };
-      this.cycleGold = known;
+      const integer = !product.isNegative() && product.isInteger() && product.isFinite();
+      known = { product, whole: integer ? BigInt(product.toFixed()) : null, byCount: new Map() };
+      this.cyclesGold = known;
     }
-    if (factor === 1) return known.whole;
-    // Whole cycles multiply exactly by a count the decimal type reads as the same integer; any other
-    // count (beyond 2^53 it reads the number's shortest text) is multiplied as a decimal.
-    if (known.whole !== null && Number.isSafeInteger(factor)) return known.whole * BigInt(factor);
-    const gold = product.times(factor).trunc();
-    return gold.isNegative() ? null : wholeOf(gold.toFixed());
+    // One cycle is added as it stands; more are multiplied, which the decimals cut to their digits.
+    if (factor === 1) return whole && known.whole !== null ? known.whole : product;
+    const count = whole && known.whole !== null ? countAsInteger(factor) : null;
+    const key = count === null ? -factor : factor;
+    let gold = known.byCount.get(key);
+    if (gold === undefined) {
+      gold = count === null ? product.times(factor) : toPrecision((known.whole as bigint) * count);
+      if (known.byCount.size >= KEPT_COUNTS) known.byCount.clear();
+      known.byCount.set(key, gold);
+    }
+    return gold;
   }
 
-  /** Saves the pending gold as its whole part, the same text `wholeAmountText` gives. */
+  /** The pending gold becomes the whole part of `amount` (its saved text is made when read). */
   private setPending(amount: Decimal): void {
-    const value = amount.isInteger() ? amount : amount.trunc();
-    this.pendingValue = value;
-    this.pendingText = value.toFixed();
-    this.pendingWhole = wholeOf(this.pendingText);
-    this.landData.goldReward = this.pendingText;
+    this.landData.setGoldAmount(amount);
   }
 
   private showPending(): void {
     const label = this.goldNumLabel;
     if (!label) return;
     label.node.active = true;
-    const source = this.landData.goldReward;
-    const last = this.shown;
-    // Most steps change only digits the label does not show: skip the formatting then.
-    if (
-      last?.label === label &&
-      label.string === last.text &&
-      source.length === last.length &&
-      source.startsWith(last.prefix) &&
-      (source === this.pendingText ? this.pendingWhole !== null : WHOLE_TEXT.test(source))
-    ) {
+    const gold = this.pending();
+    if (typeof gold !== "bigint") {
+      this.shown = null;
+      label.string = this.amountText(gold);
       return;
     }
-    const text = this.amountText(source);
+    const last = this.shown;
+    // Most steps change only digits the label does not show: skip the formatting then.
+    if (last?.label === label && label.string === last.text && gold >= last.low && gold < last.high) return;
+    const length = digitCount(gold);
+    const unit = tenTo(length - StorageCenter.instance.userData.goldDigitsShown(length, -1, 2));
+    const lead = gold / unit;
+    const text = this.amountText(gold);
     label.string = text;
-    const read = StorageCenter.instance.userData.goldStringReads(source, -1, 2);
-    this.shown = { label, text, length: source.length, prefix: source.slice(0, read) };
+    this.shown = { label, text, low: lead * unit, high: (lead + 1n) * unit };
   }
 
   private showCoin(visible: boolean): void {
@@ -408,10 +400,10 @@ export class LandProgress extends Dialog {
     return this.node.getChildByPath(`progress/goldParent/${name}`)?.getComponent(Label) ?? null;
   }
 
-  // Offline catch-up on a late farm can carry a plot's gold past the last unit, where the unit form
-  // grows leading digits without end; the label keeps to the plot.
-  private amountText(amount: AmountLike): string {
-    return shortAmountText(StorageCenter.instance.userData.getGoldString(amount, -1, 2));
+  // Past the last unit the amount keeps its suffix and shows more leading digits; the label shrinks
+  // to keep them on the plot.
+  private amountText(amount: AmountLike | bigint): string {
+    return StorageCenter.instance.userData.getGoldString(amount, -1, 2);
   }
 }
 

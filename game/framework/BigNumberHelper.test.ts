@@ -1,6 +1,17 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { BigNumberHelper, Decimal, formatAmount, shownPrefixLength } from "@game/framework/BigNumberHelper";
+import {
+  BigNumberHelper,
+  Decimal,
+  countAsInteger,
+  digitCount,
+  formatAmount,
+  shownPrefixLength,
+  toPrecision,
+} from "@game/framework/BigNumberHelper";
+import { saveServices } from "@game/storage/SaveServices";
 import { type SaveHarness, seededRandom, setupSave } from "@game/storage/testkit";
+
+const unitRows = () => saveServices.table("unitconfig") as { unitid: number; unit: string }[];
 
 let h: SaveHarness;
 beforeAll(() => {
@@ -55,7 +66,7 @@ describe("display of amounts", () => {
     ["1250.5", 6],
     ["-1250", 5],
   ])("the display of %s reads its first %s characters", (text, read) => {
-    expect(h.root.userData.goldStringReads(text)).toBe(read);
+    expect(shownPrefixLength(text, unitRows())).toBe(read);
   });
 
   it("texts of one length that share the characters the display reads show the same", () => {
@@ -71,10 +82,45 @@ describe("display of amounts", () => {
         const text = String(1 + Math.floor(random() * 9)) + Array.from({ length: length - 1 }, digit).join("");
         const other = (read: number) => text.slice(0, read) + Array.from({ length: length - read }, digit).join("");
         const game = h.root.userData;
-        const read = game.goldStringReads(text);
+        const read = shownPrefixLength(text, unitRows());
         expect(game.getGoldString(other(read)), text).toBe(game.getGoldString(text));
         const shortRead = shownPrefixLength(text, short);
         expect(formatAmount(other(shortRead), short), text).toBe(formatAmount(text, short));
+      }
+    }
+  });
+
+  // A decimal or an integer is shown from its digits, not its text: each must show what its plain text shows.
+  it("a decimal or an integer shows what its plain text shows, at any size, sign, fraction and unit form", () => {
+    const random = seededRandom(7);
+    const digits = (n: number) =>
+      String(1 + Math.floor(random() * 9)) +
+      Array.from({ length: n - 1 }, () => String(Math.floor(random() * 10))).join("");
+    const texts = ["0", "-0", "0.5", "-0.25", "7", "999.99", "1000", "1005", "1200.5", "-1250", `1${"0".repeat(326)}`];
+    // whole amounts around each unit's start, the table's last unit and past it; with a fraction; negative
+    for (const n of [1, 2, 3, 4, 6, 7, 8, 14, 15, 43, 300, 301, 326, 327, 328, 329, 330, 331, 343, 400, 401, 484]) {
+      texts.push(
+        digits(n),
+        `${digits(n)}.${digits(3)}`,
+        `-${digits(n)}`,
+        `${digits(n).slice(0, 3)}${"0".repeat(Math.max(0, n - 3))}`,
+      );
+    }
+    // amounts past the decimals' precision: stored digits end long before the whole part does
+    texts.push(new Decimal(digits(484)).toFixed(), new Decimal(`${digits(20)}e460`).toFixed());
+    const u = h.root.userData;
+    for (const text of texts) {
+      const value = new Decimal(text);
+      for (const [offset, fixedNum] of [
+        [-1, 2],
+        [-1, 0],
+        [-2, 2],
+        [0, 3],
+      ]) {
+        const shown = u.getGoldString(value.toFixed(), offset, fixedNum);
+        expect(u.getGoldString(value, offset, fixedNum), `${text} (${offset}, ${fixedNum})`).toBe(shown);
+        // and a whole amount kept as an integer
+        if (/^\d+$/.test(text)) expect(u.getGoldString(BigInt(text), offset, fixedNum), text).toBe(shown);
       }
     }
   });
@@ -97,6 +143,39 @@ describe("unit suffixes", () => {
     expect(u.convertUnitNumber(5, "").toFixed()).toBe("5");
     expect(u.convertUnitNumber(5, "K").toFixed()).toBe("5000");
     expect(() => u.convertUnitNumber(5, "nope")).toThrow(/assert/);
+  });
+
+  // A plot adds `count` cycles of gold to its pending gold: as integers, with the same digits as decimals.
+  it("whole sums and products as integers cut to the decimals' digits are the decimal results", () => {
+    const random = seededRandom(11);
+    const digits = (n: number) =>
+      String(1 + Math.floor(random() * 9)) +
+      Array.from({ length: n - 1 }, () => String(Math.floor(random() * 10))).join("");
+    const size = () => [1, 3, 43, 300, 399, 400, 401, 484, 520][Math.floor(random() * 9)] + Math.floor(random() * 3);
+    // counts: small, around 2^53, and far past it as cycles far below a frame give them
+    const counts = [1, 2, 3, 7, 1000, 2 ** 53 - 1, 2 ** 53 + 2, 2 ** 60, 1e21, 7.692307692307692e162, 6.76e29];
+    for (let i = 0; i < 400; i++) {
+      // a pending amount may be a sum already cut (zeros after its 400th digit) or a text of every digit
+      const pendingText = random() < 0.5 ? digits(size()) : new Decimal(digits(size())).plus(0).toFixed();
+      const cycleText = digits(size());
+      const count = i < counts.length ? counts[i] : Math.floor(random() * 10 ** Math.floor(random() * 200));
+      const pending = BigInt(pendingText);
+      const cycle = BigInt(cycleText);
+      const paid = count === 1 ? cycle : toPrecision(cycle * (countAsInteger(count) as bigint));
+      const decimal = new Decimal(pendingText).plus(
+        count === 1 ? new Decimal(cycleText) : new Decimal(cycleText).times(count),
+      );
+      expect(toPrecision(pending + paid).toString(), `${pendingText} + ${cycleText} x ${count}`).toBe(
+        decimal.toFixed(),
+      );
+      expect(digitCount(pending)).toBe(pendingText.length);
+    }
+    expect([0n, 9n, 10n, 10n ** 16n, 10n ** 64n - 1n].map(digitCount)).toEqual([1, 1, 2, 17, 64]);
+    expect([countAsInteger(-1), countAsInteger(1.5), countAsInteger(Number.POSITIVE_INFINITY)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it("keeps whole amounts of the largest unit exact", () => {

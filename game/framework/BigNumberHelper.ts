@@ -9,6 +9,63 @@ Decimal.set({ precision: AMOUNT_PRECISION, rounding: Decimal.ROUND_DOWN });
 
 export { Decimal };
 
+// Whole amounts of gold as integers, summed and multiplied to the same digits as the decimal type
+// gives: its sums and products of whole amounts are the exact result cut to AMOUNT_PRECISION
+// significant digits (rounding down), so an integer cut the same way is the same number, without the
+// decimal's digit arrays (a late farm's plots add 300 to 500-digit amounts ten times a second).
+
+const powers: bigint[] = [];
+
+/** 10^n, each power made once. */
+export function tenTo(n: number): bigint {
+  let p = powers[n];
+  if (p === undefined) {
+    p = 10n ** BigInt(n);
+    powers[n] = p;
+  }
+  return p;
+}
+
+/** How many digits a whole amount of at least 0 has (1 for 0). */
+export function digitCount(x: bigint): number {
+  let hi = 16;
+  while (x >= tenTo(hi)) hi *= 2;
+  // The count n is the one with 10^(n-1) <= x < 10^n; 10^hi is above x.
+  let lo = 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (x >= tenTo(mid)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+const PRECISION_LIMIT = tenTo(AMOUNT_PRECISION);
+
+/** A whole amount of at least 0 cut to the decimals' significant digits, as their sums and products are. */
+export function toPrecision(x: bigint): bigint {
+  if (x < PRECISION_LIMIT) return x;
+  const unit = tenTo(digitCount(x) - AMOUNT_PRECISION);
+  return x - (x % unit);
+}
+
+const NUMBER_TEXT = /^(\d+)(?:\.(\d+))?(?:e\+(\d+))?$/;
+
+/**
+ * A count as the decimal type reads the number: a safe integer as itself, a larger one by its
+ * shortest text (2^60 reads as 1152921504606847000). Null for a count that is not a whole number of
+ * at least 0 or not finite.
+ */
+export function countAsInteger(n: number): bigint | null {
+  if (!(n >= 0) || !Number.isInteger(n)) return null;
+  if (Number.isSafeInteger(n)) return BigInt(n);
+  const m = NUMBER_TEXT.exec(String(n));
+  if (!m) return null;
+  const fraction = m[2] ?? "";
+  const exponent = Number(m[3] ?? 0) - fraction.length;
+  return exponent >= 0 ? BigInt(m[1] + fraction) * tenTo(exponent) : null;
+}
+
 export type AmountLike = Decimal | number | string;
 
 const AMOUNT_TEXT = /^-?\d+(\.\d+)?$/;
@@ -106,13 +163,67 @@ function unitRowOf(k: number, rows: readonly UnitRowLike[], offset: number): Uni
   return rows.find((r) => r.unitid === unitId) ?? rows[rows.length - 1];
 }
 
+/** The leading `n` digits of the whole part of a finite decimal, read from its digits, not its text. */
+function leadingDecimalDigits(value: Decimal, n: number): string {
+  if (value.e < 0) return "0".slice(0, n);
+  // Base 10^7 words, the first one without its leading zeros; digits not stored are zeros.
+  const words = value.d;
+  let digits = String(words[0]);
+  for (let i = 1; digits.length < n && i < words.length; i++) digits += String(words[i]).padStart(7, "0");
+  return digits.length >= n ? digits.slice(0, n) : digits.padEnd(n, "0");
+}
+
+/**
+ * `formatAmount` of an amount without writing out all its digits (a late farm's gold has hundreds):
+ * only the length of the whole part and the digits shown are read. Null where the text is needed.
+ */
+function formatDigits(
+  sign: string,
+  length: number,
+  leading: (n: number) => string,
+  rows: readonly UnitRowLike[],
+  offset: number,
+  fixedNum: number,
+): string | null {
+  const k = Math.floor((length - 1) / 3);
+  if (k <= 0 || rows.length === 0) return sign + leading(length);
+  const row = unitRowOf(k, rows, offset);
+  const e = 3 * (row.unitid - 1);
+  // A unit larger than the amount slices the text from its end: left to the text.
+  if (e < 0 || e > length) return null;
+  const head = leading(Math.min(length, length - e + Math.max(0, fixedNum)));
+  return unitForm(sign, head.slice(0, length - e), head.slice(length - e), row);
+}
+
+function unitForm(sign: string, lead: string, decimals: string, row: UnitRowLike): string {
+  const suffix = row.unit || "";
+  if (decimals !== "" && !/^0+$/.test(decimals)) return `${sign}${lead}.${decimals}${suffix}`;
+  return `${sign}${lead}${suffix}`;
+}
+
 /**
  * The display text of an amount: the fraction dropped, then the unit of its size with `fixedNum`
  * further digits, cut and not rounded. Row n of `rows` must carry `unitid` n. A negative amount is
  * shown as its sign in front of the formatted magnitude.
  */
-export function formatAmount(amount: AmountLike, rows: readonly UnitRowLike[], offset = -1, fixedNum = 2): string {
-  let text = typeof amount === "string" ? amount : amountText(amount);
+export function formatAmount(
+  amount: AmountLike | bigint,
+  rows: readonly UnitRowLike[],
+  offset = -1,
+  fixedNum = 2,
+): string {
+  if (typeof amount === "bigint" && amount >= 0n) {
+    const length = digitCount(amount);
+    const lead = (n: number) => (amount / tenTo(length - n)).toString();
+    const shown = formatDigits("", length, lead, rows, offset, fixedNum);
+    if (shown !== null) return shown;
+  } else if (amount instanceof Decimal && amount.isFinite()) {
+    const sign = amount.isNeg() && !amount.isZero() ? "-" : "";
+    const length = amount.e < 0 ? 1 : amount.e + 1;
+    const shown = formatDigits(sign, length, (n) => leadingDecimalDigits(amount, n), rows, offset, fixedNum);
+    if (shown !== null) return shown;
+  }
+  let text = typeof amount === "string" ? amount : typeof amount === "bigint" ? amount.toString() : amountText(amount);
   let sign = "";
   if (text.startsWith("-")) {
     sign = "-";
@@ -124,11 +235,12 @@ export function formatAmount(amount: AmountLike, rows: readonly UnitRowLike[], o
   if (k <= 0 || rows.length === 0) return sign + whole;
   const row = unitRowOf(k, rows, offset);
   const e = 3 * (row.unitid - 1);
-  const lead = whole.slice(0, whole.length - e);
-  const decimals = whole.slice(whole.length - e, whole.length - e + fixedNum);
-  const suffix = row.unit || "";
-  if (decimals !== "" && !/^0+$/.test(decimals)) return `${sign}${lead}.${decimals}${suffix}`;
-  return `${sign}${lead}${suffix}`;
+  return unitForm(
+    sign,
+    whole.slice(0, whole.length - e),
+    whole.slice(whole.length - e, whole.length - e + fixedNum),
+    row,
+  );
 }
 
 /** Shown on a small label in place of an amount beyond the last unit, whose text would run past it. */
@@ -149,9 +261,13 @@ export function shortAmountText(text: string): string {
  * anything but a plain whole amount.
  */
 export function shownPrefixLength(text: string, rows: readonly UnitRowLike[], offset = -1, fixedNum = 2): number {
-  const length = text.length;
+  return /^\d+$/.test(text) ? wholeDigitsShown(text.length, rows, offset, fixedNum) : text.length;
+}
+
+/** How many leading digits of a whole amount of `length` digits its display text reads. */
+export function wholeDigitsShown(length: number, rows: readonly UnitRowLike[], offset = -1, fixedNum = 2): number {
   const k = Math.floor((length - 1) / 3);
-  if (k <= 0 || rows.length === 0 || !/^\d+$/.test(text)) return length;
+  if (k <= 0 || rows.length === 0) return length;
   const e = 3 * (unitRowOf(k, rows, offset).unitid - 1);
   if (e < 0 || e > length || fixedNum < 0) return length;
   return Math.min(length, length - e + fixedNum);

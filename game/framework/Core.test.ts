@@ -519,6 +519,20 @@ describe("toasts", () => {
     expect(Core.instance.getLayerList()).toHaveLength(0);
   });
 
+  it("two at once: the newer one's plate, drawn whole, hides the older one's text under it", async () => {
+    Core.instance.toast("已取消支付");
+    Core.instance.toast("充值成功！");
+    await settle();
+    t.advance(300);
+    const [older, newer] = Core.instance.getLayerList().map((l) => l.node);
+    const plate = newer.getChildByPath("root/bg")!;
+    expect(plate.getBoundingBoxToWorld().intersects(older.getChildByPath("root/label")!.getBoundingBoxToWorld())).toBe(
+      true,
+    );
+    // Toasts stack at one place (they neither queue nor merge): a see-through plate lets both texts show.
+    expect(plate.worldOpacity).toBe(1);
+  });
+
   it("keeps clear of the title of the dialog on top; over no title it stays where it shows", async () => {
     // A dialog whose title ribbon lies where the loading scene's offset puts every toast.
     resources.register("prefabs/dialogs/DTitled", () => {

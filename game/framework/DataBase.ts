@@ -65,6 +65,8 @@ function isFillable(sample: object, fields: readonly string[]): boolean {
   if (own.length !== fields.length + 1) return false;
   const proto = Object.getPrototypeOf(sample) as object;
   for (const f of fields) {
+    // A field behind an accessor of its own keeps its value where a bare record has no place for it.
+    if (!("value" in (Object.getOwnPropertyDescriptor(sample, f) ?? {}))) return false;
     if (typeof (sample as Record<string, unknown>)[f] === "function") return false;
     // A setter up the chain would take a plain write instead of the field.
     for (let p: object | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
@@ -109,7 +111,8 @@ const savedFieldsOf = new WeakMap<object, readonly string[]>();
 
 /**
  * The saved fields of a record: the own data fields present when its constructor finished, in
- * creation order. Later additions are not among them.
+ * creation order, and the own fields it keeps behind a getter and a setter. Later additions are not
+ * among them.
  */
 export function savedFields(record: object): readonly string[] {
   return savedFieldsOf.get(record) ?? [];
@@ -119,7 +122,7 @@ function ownDataFields(obj: object): string[] {
   const names: string[] = [];
   for (const name of Object.keys(obj)) {
     const d = Object.getOwnPropertyDescriptor(obj, name);
-    if (d && "value" in d) names.push(name);
+    if (d && ("value" in d || (d.get && d.set))) names.push(name);
   }
   return names;
 }

@@ -7,7 +7,7 @@ import { HttpGameClient } from "./HttpGameClient";
 import { encrypt } from "./Mencrypt";
 import { parseShift, signRequest } from "./wire";
 import { call, clientFor, loginVisitor, ManualTimers, until } from "./testkit";
-import { ANSWER_SECRET_FIELDS, logSummary, maskFields, REQUEST_SECRET_FIELDS } from "./wire";
+import { ANSWER_SECRET_FIELDS, cipherSummary, maskFields, REQUEST_SECRET_FIELDS } from "./wire";
 import { useServers } from "../../servers/testkit";
 
 const servers = useServers();
@@ -440,8 +440,8 @@ describe("secrets in the log", () => {
     });
     const logged = lines.find((l) => l.values[0] === "request" && l.values[1] === "backup/save")!.values[2] as string;
     expect(logged).toContain('"secretKey":"***"');
-    expect(logged).toContain(`"backupData":"${logSummary(save)}"`);
-    expect(logged).toMatch(/"backupData":"<\d+ chars, md5 [0-9a-f]{8}>"/);
+    expect(logged).toContain(`"backupData":"${cipherSummary(save)}"`);
+    expect(logged).toMatch(/"backupData":"<\d+ chars, tail md5 [0-9a-f]{8}>"/);
     expect(logged).not.toContain(secret);
     expect(logged).not.toContain(save.slice(0, 64));
     expect(logged).toHaveLength(4000);
@@ -456,7 +456,7 @@ describe("masking and the log switch", () => {
     [
       "cipher text, by its size and digest",
       '{"backupData":"QUJD","n":1}',
-      '{"backupData":"<4 chars, md5 3300afa7>","n":1}',
+      '{"backupData":"<4 chars, tail md5 3300afa7>","n":1}',
     ],
     ["no field at all", '{"note":"QUJD","n":1}', '{"note":"QUJD","n":1}'],
   ])("masks %s", (_name, text, masked) => {

@@ -91,6 +91,18 @@ export function logSummary(text: string): string {
   return `<${text.length} chars, md5 ${md5(text).slice(0, 8)}>`;
 }
 
+/** Characters at the end of cipher text that tell one text from another. */
+const CIPHER_TAIL = 24;
+
+/**
+ * What a log line tells of cipher text: its size and a digest of its end. The cipher spreads every
+ * plain byte over every word, so the end tells two texts apart as well as the whole would, and a
+ * backup's log line costs no pass over the whole save.
+ */
+export function cipherSummary(text: string): string {
+  return `<${text.length} chars, tail md5 ${md5(text.slice(-CIPHER_TAIL)).slice(0, 8)}>`;
+}
+
 /** No server time lies before this (2020-01-01); nor after the second bound (2100-01-01). */
 export const EARLIEST_SERVER_TIME = Date.UTC(2020, 0, 1);
 export const LATEST_SERVER_TIME = Date.UTC(2100, 0, 1);
@@ -170,7 +182,7 @@ function maskValue(v: unknown, fields: readonly string[]): unknown {
     const out: Record<string, unknown> = {};
     for (const [k, x] of Object.entries(v)) {
       if (fields.includes(k)) out[k] = "***";
-      else if ((CIPHER_FIELDS as readonly string[]).includes(k) && typeof x === "string") out[k] = logSummary(x);
+      else if ((CIPHER_FIELDS as readonly string[]).includes(k) && typeof x === "string") out[k] = cipherSummary(x);
       else out[k] = maskValue(x, fields);
     }
     return out;

@@ -4,7 +4,19 @@ import { Analytics } from "@game/framework/analytics";
 import { Device } from "@game/framework/platform";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { ServerClock } from "@game/framework/serverClock";
-import { Animation, Button, Label, type Node, Vec2, director, input, sys, view } from "@engine/index";
+import {
+  Animation,
+  Button,
+  Label,
+  type Node,
+  Sprite,
+  Vec2,
+  director,
+  input,
+  sys,
+  view,
+  visitDrawOrder,
+} from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Switch } from "@game/framework/Switch";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
@@ -23,6 +35,9 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { CRightBtn } from "@game/Component/CRightBtn";
 import { Game } from "./Game";
 import { FIRST_FARM_BARN, barnRoof } from "../../tools/art/farm";
+import { create as createGuide } from "@game/resources/prefabs/dialogs/DGuide2";
+import { Dialogueconfig, DialogueconfigInit, type DialogueconfigRow } from "@game/Data/Dialogueconfig";
+import { guideSteps } from "@game/Component/CGuide";
 
 let h: FarmHarness;
 let game: Game;
@@ -75,6 +90,64 @@ describe("farm scene start", () => {
         .map((p) => `${p.parent?.name}/${p.name}`);
       expect(hit, slot.name).toEqual([]);
     }
+  });
+
+  it("the farm keeper's words and figure stand clear of the promotion icons, which the tutorial leaves above him", () => {
+    startFarm(0);
+    game.showNaviteBtn();
+    const sharing = scene.getChildByName("GameSharing")!;
+    // The icons the promotion server may fill, all at once.
+    for (const n of [...sharing.children.filter((c) => c.name.startsWith("dlBtn")), sharing.getChildByName("icoBtn")!])
+      n.active = true;
+    sharing.getChildByName("sidePanel")!.active = true;
+    h.t.step();
+    const icons = [
+      ...sharing.children.filter((c) => c.name.startsWith("dlBtn") || c.name === "icoBtn"),
+      sharing.getChildByPath("sidePanel/btnOpen")!,
+    ].map((n) => [n.name, n.getBoundingBoxToWorld()] as const);
+    // The keeper as the overlay places him, the overlay's origin at the centre of the screen.
+    const keeper = createGuide().getChildByPath("root/npc")!;
+    const size = view.getVisibleSize();
+    if (Dialogueconfig.length === 0) DialogueconfigInit();
+    // Every line the keeper speaks in the new-player chain, guides 1 to 7.
+    const rows = new Set<DialogueconfigRow>();
+    for (let i = 1; i <= 7; i++)
+      for (const s of Object.values(guideSteps.get(i) ?? {})) {
+        const row = typeof s === "object" && s && "npcCfg" in s ? s.npcCfg() : "";
+        if (row) rows.add(row);
+      }
+    expect(rows.size).toBeGreaterThan(5);
+    const found: string[] = [];
+    for (const row of rows)
+      for (const part of ["spine", "box"]) {
+        const b = keeper.getChildByName(part)!.getBoundingBox();
+        b.x += size.width / 2 + row.position_x;
+        b.y += size.height / 2 + row.position_y;
+        for (const [name, box] of icons)
+          if (box.intersects(b)) found.push(`line ${row.guideid}: ${part} under ${name}`);
+      }
+    expect(found).toEqual([]);
+  });
+
+  it("the promotion drawer's tab keeps clear of the scarecrow's boost and the bottom bar", () => {
+    startFarm(9);
+    user().guidePorcess.completeOnce = true;
+    game.showNaviteBtn();
+    scene.getChildByName("GameSharing")!.active = true;
+    // The drawer as the promotion server's answer shows it, and the scarecrow.
+    for (const path of ["GameSharing/sidePanel", "Canvas/hideNode/daocaoren"])
+      scene.getChildByPath(path)!.active = true;
+    h.t.step();
+    const tab = scene.getChildByPath("GameSharing/sidePanel/btnOpen")!.getBoundingBoxToWorld();
+    const scarecrow = scene.getChildByPath("Canvas/hideNode/daocaoren")!;
+    const neighbours = [
+      ...scarecrow.getComponentsInChildren(Sprite).map((s) => s.node),
+      ...scene
+        .getChildByPath("bottomUI")!
+        .getComponentsInChildren(Button)
+        .map((b) => b.node),
+    ].filter((n) => n.activeInHierarchy && n.getBoundingBoxToWorld().intersects(tab));
+    expect(neighbours.map((n) => `${n.parent?.name}/${n.name}`)).toEqual([]);
   });
 
   it("lays out nine plots, timers and hidden boards with their names, tags and z-orders", () => {
@@ -504,6 +577,51 @@ describe("the farm's layout", () => {
         const box = label.getBoundingBoxToWorld();
         expect([n, label.name, box.x >= coin.x + coin.width]).toEqual([n, label.name, true]);
       }
+    }
+  });
+
+  it("no home button's caption lies under a picture or text of another button drawn after it", () => {
+    startFarm(9, "1e20");
+    const hide = scene.getChildByPath("Canvas/hideNode")!;
+    const rows = ["top_btn", "right_btn"].map((n) => hide.getChildByName(n)!);
+    // Every home button on show at once, the friends button in the ranking's place, the column's first page.
+    for (const b of [...hide.children, ...rows[0].children]) b.active = b.name !== "btn_ranking";
+    rows[1].children.forEach((b, i) => {
+      b.active = i < CRightBtn.PageSize;
+    });
+    for (const n of ["zhaomu/homeqipao", "zhaomu/zhaomuicon"]) hide.getChildByPath(n)!.active = true;
+    h.t.step();
+    /** The button a node belongs to: its ancestor that sits in the layer or in one of its rows. */
+    const owner = (n: Node) => {
+      let a: Node | null = n;
+      while (a?.parent && a.parent !== hide && !rows.includes(a.parent)) a = a.parent;
+      return a?.parent ? a : null;
+    };
+    const drawn: Node[] = [];
+    visitDrawOrder(scene, (v) => {
+      if (v.node.getComponent(Sprite) || v.node.getComponent(Label)) drawn.push(v.node);
+    });
+    const found: string[] = [];
+    drawn.forEach((caption, i) => {
+      const mine = owner(caption);
+      if (!caption.getComponent(Label)?.string || !mine) return;
+      const box = caption.getBoundingBoxToWorld();
+      for (const other of drawn.slice(i + 1))
+        if (owner(other) !== mine && other.getBoundingBoxToWorld().intersects(box))
+          found.push(`${mine.name}/${caption.name} under ${owner(other)?.name ?? other.parent?.name}/${other.name}`);
+    });
+    expect(found).toEqual([]);
+  });
+
+  it("every button of the right-hand column names itself under its picture", () => {
+    startFarm(9, "1e20");
+    const column = scene.getChildByPath("Canvas/hideNode/right_btn")!;
+    for (const b of column.children) {
+      b.active = true;
+      const captions = b
+        .getComponentsInChildren(Label)
+        .filter((l) => l.node.activeInHierarchy && l.string !== "" && !l.getComponent(TimerLabel));
+      expect([b.name, captions.length > 0]).toEqual([b.name, true]);
     }
   });
 

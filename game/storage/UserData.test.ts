@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { ShowOnceType, UserData } from "@game/storage/UserData";
 import { DAY, installCountingHost, type SaveHarness, setupSave, uninstallHost } from "@game/storage/testkit";
 
@@ -104,6 +105,54 @@ describe("a saved player record", () => {
     h.root.load(JSON.parse(JSON.stringify(doc)));
     expect(h.root.userData.heart).toBe(-3);
     expect(h.root.lastLoadRepairs).toBe(0);
+  });
+});
+
+describe("a plot's pending gold kept as a decimal", () => {
+  // The text a plot saved for an amount when it wrote the text at every step.
+  const textOfOld = (d: Decimal) => (d.isInteger() ? d : d.trunc()).toFixed();
+  const valueText = (g: bigint | Decimal) => (typeof g === "bigint" ? g.toString() : g.toFixed());
+  const digits = (n: number) => Array.from({ length: n }, (_, i) => String((i * 7 + 3) % 10 || 1)).join("");
+
+  it.each([
+    ["nothing", new Decimal(0)],
+    ["a few coins", new Decimal(7)],
+    ["a fraction", new Decimal("1234.75")],
+    ["less than one, below 0", new Decimal("-0.5")],
+    ["given as a power", new Decimal("1e30")],
+    ["43 digits and a half", new Decimal(`${digits(43)}.5`)],
+    ["300 digits", new Decimal(digits(300))],
+    ["past the last unit", new Decimal(digits(343))],
+    // a late farm's sum: 484 digits, rounded to the decimals' precision with zeros after
+    ["past the decimals' precision", new Decimal(digits(484)).plus(new Decimal(digits(475)))],
+  ])("saves and shows %s as the text it saved before", (_name, amount) => {
+    const land = h.root.userData.landArray[0];
+    const twin = h.root.userData.landArray[1];
+    twin.curSeed = land.curSeed;
+    land.setGoldAmount(amount);
+    twin.goldReward = textOfOld(amount);
+    expect(land.goldReward).toBe(textOfOld(amount));
+    expect(valueText(land.goldAmount())).toBe(amount.trunc().toFixed());
+    const doc = h.root.save() as { userData: { landArray: Record<string, unknown>[] } };
+    const [saved, twinSaved] = doc.userData.landArray;
+    expect(JSON.stringify(saved)).toBe(JSON.stringify(twinSaved));
+    // and loads back to the same text
+    h.root.load(JSON.parse(JSON.stringify(doc)));
+    expect(h.root.userData.landArray[0].goldReward).toBe(textOfOld(amount));
+    expect(h.root.lastLoadRepairs).toBe(0);
+  });
+
+  it("a text written since is what is read, saved and added to; the fields keep their order", () => {
+    const land = h.root.userData.landArray[0];
+    const keys = Object.keys(land);
+    land.setGoldAmount(new Decimal(999));
+    land.goldReward = "5";
+    expect(land.goldReward).toBe("5");
+    expect(land.goldAmount()).toBe(5n);
+    land.setGoldAmount(5n + 10n);
+    expect({ ...land }.goldReward).toBe("15");
+    expect(Object.keys(land)).toEqual(keys);
+    expect(JSON.parse(JSON.stringify(land)).goldReward).toBe("15");
   });
 });
 

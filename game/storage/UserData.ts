@@ -7,7 +7,7 @@ import {
   Decimal,
   amountText,
   formatAmount,
-  shownPrefixLength,
+  wholeDigitsShown,
   toDecimal,
   wholeAmountText,
 } from "@game/framework/BigNumberHelper";
@@ -111,6 +111,47 @@ function settingText(key: string): string {
   return amountText(toDecimal(saveServices.getConfig(key)));
 }
 
+// A producing plot adds to its gold ten times a second, on late farms at hundreds of digits: the saved
+// text is made from the value when someone reads it (the save, a collect), not at every step.
+const PLOT_GOLD = Symbol("plot gold");
+
+const WHOLE_TEXT = /^\d+$/;
+
+/**
+ * The pending gold of a plot as its steps add to it: a whole amount of at least 0 as an integer, any
+ * other (another writer's fraction, say) as a decimal.
+ */
+export type PlotGoldAmount = bigint | Decimal;
+
+interface PlotGold {
+  /** The value, once known: set by the plot's steps or read from the text. */
+  amount: PlotGoldAmount | null;
+  /** The text as written, or as last made from the value. */
+  text: string | undefined;
+  /** The value changed since the text was made. */
+  textStale: boolean;
+}
+
+const GOLD_REWARD_FIELD: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: { [PLOT_GOLD]: PlotGold }): string | undefined {
+    const gold = this[PLOT_GOLD];
+    if (gold.textStale) {
+      const amount = gold.amount as PlotGoldAmount;
+      gold.text = typeof amount === "bigint" ? amount.toString() : amount.toFixed();
+      gold.textStale = false;
+    }
+    return gold.text;
+  },
+  set(this: { [PLOT_GOLD]: PlotGold }, text: string) {
+    const gold = this[PLOT_GOLD];
+    gold.text = text;
+    gold.amount = null;
+    gold.textStale = false;
+  },
+};
+
 @SafeClass("LandData")
 export class LandData extends DataBase {
   static readonly amountFields = ["goldReward"];
@@ -142,12 +183,15 @@ export class LandData extends DataBase {
   curSeed: number;
   techList: number[];
   startTime: number;
+  /** The pending gold as whole decimal text; the plot's steps keep it as a decimal (`setGoldAmount`). */
   goldReward: string;
   reduceProduceTime: number;
   profit: number;
   decreaseUpgradeCost: number;
   promoteLevel: number;
   plantTime = 0;
+
+  declare private readonly [PLOT_GOLD]: PlotGold;
 
   constructor(
     lv?: number,
@@ -161,6 +205,9 @@ export class LandData extends DataBase {
     promoteLevel?: number,
   ) {
     super();
+    Object.defineProperty(this, PLOT_GOLD, { value: { amount: null, text: undefined, textStale: false } });
+    // In place of the plain field, so that it keeps its place among the saved fields.
+    Object.defineProperty(this, "goldReward", GOLD_REWARD_FIELD);
     this.lv = lv as number;
     this.curSeed = curSeed as number;
     this.techList = techList as number[];
@@ -170,6 +217,30 @@ export class LandData extends DataBase {
     this.profit = profit as number;
     this.decreaseUpgradeCost = decreaseUpgradeCost as number;
     this.promoteLevel = promoteLevel as number;
+  }
+
+  /** The pending gold, read from the saved text once after each write of the text. */
+  goldAmount(): PlotGoldAmount {
+    const gold = this[PLOT_GOLD];
+    if (gold.amount === null) {
+      const text = gold.text as string;
+      gold.amount = WHOLE_TEXT.test(text) ? BigInt(text) : toDecimal(text);
+    }
+    return gold.amount;
+  }
+
+  /**
+   * Sets the pending gold to the whole part of `amount` (an integer must not be below 0), kept as the
+   * kind `goldAmount` reads its text as; its text is made when it is read.
+   */
+  setGoldAmount(amount: PlotGoldAmount): void {
+    const gold = this[PLOT_GOLD];
+    if (typeof amount === "bigint") gold.amount = amount;
+    else {
+      const whole = amount.isInteger() ? amount : amount.trunc();
+      gold.amount = whole.isZero() ? 0n : whole.isNegative() || !whole.isFinite() ? whole : BigInt(whole.toFixed());
+    }
+    gold.textStale = true;
   }
 
   /** The plot was opened at least `harvesttime` hours ago. */
@@ -547,13 +618,13 @@ export class UserData extends DataBase {
     return toDecimal(num).times(value);
   }
 
-  getGoldString(amount: AmountLike, offset = -1, fixedNum = 2): string {
+  getGoldString(amount: AmountLike | bigint, offset = -1, fixedNum = 2): string {
     return formatAmount(amount, unitRows(), offset, fixedNum);
   }
 
-  /** How many leading characters of an amount text `getGoldString` reads (see `shownPrefixLength`). */
-  goldStringReads(text: string, offset = -1, fixedNum = 2): number {
-    return shownPrefixLength(text, unitRows(), offset, fixedNum);
+  /** How many leading digits of a whole amount of `length` digits `getGoldString` reads. */
+  goldDigitsShown(length: number, offset = -1, fixedNum = 2): number {
+    return wholeDigitsShown(length, unitRows(), offset, fixedNum);
   }
 
   // ------------------------------------------------------------ other operations

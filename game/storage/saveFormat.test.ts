@@ -3,6 +3,7 @@
 // faster path can never change what players have on their phones.
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Decimal } from "@game/framework/BigNumberHelper";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt, encrypt, fromBase64, toBase64 } from "@game/framework/Mencrypt";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -32,6 +33,16 @@ describe("the stored format of a save written before", () => {
     const root = StorageCenter.recreate();
     root.loadFromLocalStorage();
     expect(root.consumeLog.records.length).toBe(600);
+    host.storage.items.delete("trel_storage");
+    root.saveToLocalStorage();
+    expect(host.storage.items.get("trel_storage")).toBe(STORED);
+  });
+
+  it("saves the same stored text with the plots' gold kept as decimals, as producing plots keep it", () => {
+    host.storage.items.set("trel_storage", STORED);
+    const root = StorageCenter.recreate();
+    root.loadFromLocalStorage();
+    for (const land of root.userData.landArray) land.setGoldAmount(new Decimal(land.goldReward));
     host.storage.items.delete("trel_storage");
     root.saveToLocalStorage();
     expect(host.storage.items.get("trel_storage")).toBe(STORED);

@@ -331,14 +331,14 @@ function wallButton(s: number): string {
 /** The drawer's tab: a wooden pull sticking out of the left edge, rounded on its right. */
 function drawerTab(): string {
   const W = 60;
-  const H = 120;
+  const H = 100;
   return svg(
     W,
     H,
-    path(`M0 6H36Q56 6 56 26V96Q56 116 36 116H0Z`, { fill: P.woodDark, stroke: "none" }) +
-      path(`M0 3H34Q54 3 54 23V93Q54 111 34 111H0Z`, { fill: P.wood, stroke: "none" }) +
-      rect(6, 12, 8, 90, 4, { fill: P.gloss, stroke: "none" }) +
-      path(`M0 3H34Q54 3 54 23V95Q54 116 34 116H0`, { sw: 3.5 }),
+    path(`M0 6H36Q56 6 56 26V76Q56 96 36 96H0Z`, { fill: P.woodDark, stroke: "none" }) +
+      path(`M0 3H34Q54 3 54 23V73Q54 91 34 91H0Z`, { fill: P.wood, stroke: "none" }) +
+      rect(6, 12, 8, 70, 4, { fill: P.gloss, stroke: "none" }) +
+      path(`M0 3H34Q54 3 54 23V75Q54 96 34 96H0`, { sw: 3.5 }),
   );
 }
 

@@ -70,8 +70,9 @@ function cell(name: string): Node {
   return c;
 }
 
-/** The tab's height from the window's centre: in the left margin between the scarecrow and the bottom bar. */
-const TAB_Y = -455;
+/** The tab's size and its height from the window's centre: in the left margin between the scarecrow's boost and the bottom bar. */
+const TAB = { width: 60, height: 100 };
+const TAB_Y = -479;
 /** Where the tab sits on the drawer, above its centre. */
 const TAB_ON_DRAWER = -(DRAWER.height / 2 - 80);
 
@@ -124,7 +125,7 @@ function drawer(w: number, h: number): Node {
   d.itemTemplate = template;
   // The tab sticks out of the drawer's right edge onto the window.
   const tab = at(
-    plate("btnOpen", 60, 120, palette.biscuit, "textures/gamesharing/drawer_tab"),
+    plate("btnOpen", TAB.width, TAB.height, palette.biscuit, "textures/gamesharing/drawer_tab"),
     DRAWER.width / 2 + 30,
     TAB_ON_DRAWER,
   );
@@ -133,7 +134,7 @@ function drawer(w: number, h: number): Node {
   const arrow = at(plate("arrow", 30, 40, palette.white, "textures/gamesharing/drawer_arrow"), -2, 0);
   arrow.scaleX = -1;
   tab.addChild(arrow);
-  const dot = at(plate("redPoint", 22, 22, palette.redDot, "textures/common/red_point"), 22, 56);
+  const dot = at(plate("redPoint", 22, 22, palette.redDot, "textures/common/red_point"), 22, TAB.height / 2 - 10);
   tab.addChild(dot);
   node.addChild(tab);
   d.btnOpen = tab;

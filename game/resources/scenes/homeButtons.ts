@@ -119,10 +119,13 @@ function rightColumn(hideNode: Node): Node {
       b.addComponent(NewShareRewardGem);
     }
     if (name === "cash_lv1") {
-      // The tier's box and title, loaded by the gift checks.
+      // The tier's box and title ribbon, loaded by the gift checks; the caption is written on the ribbon.
       b.getChildByName("icon")!.name = "giftBagIcon";
-      b.getChildByName("label")!.active = false;
-      b.addChild(at(plate("giftBagName", 96, 30, palette.giftCoral, "textures/home/icon_gift_title_1"), 0, -22));
+      const ribbon = at(plate("giftBagName", 96, 30, palette.giftCoral, "textures/home/icon_gift_title_1"), 0, -22);
+      const label = b.getChildByName("label")!;
+      label.getComponent(Label)!.fontSize = 17;
+      ribbon.addChild(at(label, 0, 1));
+      b.addChild(ribbon);
     }
     column.addChild(b);
   }
@@ -237,7 +240,8 @@ function recruit(hideNode: Node): void {
   icon.addComponent(Button);
   icon.addChild(at(outlined("label", "招募", 20), 0, -44));
   zhaomu.addChild(icon);
-  const bubble = at(plate("homeqipao", 110, 70, palette.bubble, "textures/home/zhaomu_bubble"), 86, 30);
+  // Right of the button and low: above it would cover the lucky bag's caption in the top row.
+  const bubble = at(plate("homeqipao", 110, 70, palette.bubble, "textures/home/zhaomu_bubble"), 86, -30);
   bubble.addChild(at(text("line1", "快来", 20, palette.deepInk), 0, 12));
   bubble.addChild(at(text("line2", "抓壮丁", 20, palette.deepInk), 0, -12));
   zhaomu.addChild(bubble);

@@ -38,8 +38,8 @@ export function create(): Node {
   const anim = root.addComponent(Animation);
   anim.addClip(toastClip);
 
+  // Drawn whole: toasts stack at one place, and the newest must hide the text of the one under it.
   const bg = new Node("bg");
-  bg.opacity = 180;
   const bgSprite = bg.addComponent(Sprite);
   bgSprite.type = SpriteType.SLICED;
   bgSprite.sizeMode = SizeMode.CUSTOM;
