@@ -131,7 +131,8 @@ try {
       for (const c of n.children) walk(c, [...stack, here]);
     };
     walk(heap.head, []);
-    for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, TOP)) console.log(`  ${(v / 1024).toFixed(0).padStart(8)} KiB  ${k}`);
+    for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+      console.log(`  ${(v / 1024).toFixed(0).padStart(8)} KiB  ${k}`);
   }
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
