@@ -170,12 +170,13 @@ describe("plot timer", () => {
 
   it.each([
     ["in the table's last unit", "9".repeat(327), "999.99ZZz"],
-    // past it the last unit stays and the leading digits grow, the larger amount never reading less
-    ["just past the last unit", `1${"0".repeat(329)}`, "100000ZZz"],
-    ["past the last unit with decimals", `1${"0".repeat(6)}1${"0".repeat(322)}`, "100000.01ZZz"],
-    ["past the last unit, as a late farm's catch-up leaves it", `16027${"0".repeat(347)}`, `16027${"0".repeat(23)}ZZz`],
+    // past it the unit form grows leading digits; the label reads the largest amount, however the
+    // decimals of the unit form would read (1000ZZz and 100000ZZz are as long as 999.99ZZz)
+    ["just past the last unit", `1${"0".repeat(327)}`, "999.99ZZz"],
+    ["past the last unit, decimals 00", `1${"0".repeat(329)}`, "999.99ZZz"],
+    ["past the last unit, as a late farm's catch-up leaves it", `16027${"0".repeat(347)}`, "999.99ZZz"],
     ["short", "1234", "1.23K"],
-  ])("the pending amount %s reads as its unit form: %s", (_name, pending, shown) => {
+  ])("the pending amount %s reads in at most 9 characters", (_name, pending, shown) => {
     farm(10);
     const land = user().landArray[0];
     land.goldReward = pending;

@@ -14,8 +14,10 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import {
+  AMOUNT_OVERFLOW_TEXT,
   type AmountLike,
   Decimal,
+  cappedAmountText,
   countAsInteger,
   digitCount,
   tenTo,
@@ -79,8 +81,8 @@ export class LandProgress extends Dialog {
   unlockNeedGold: Decimal = new Decimal(0);
   /** The gold of counts of cycles, for the `curProduct` it was made of. */
   private cyclesGold: CycleGold | null = null;
-  /** The label's last amount text and the amounts that show as it: from `low` up to below `high`. */
-  private shown: { label: Label; text: string; low: bigint; high: bigint } | null = null;
+  /** The label's last amount text and the amounts that show as it: from `low` up to below `high` (none: all). */
+  private shown: { label: Label; text: string; low: bigint; high: bigint | null } | null = null;
 
   // Prefab parts.
   goldImg: Sprite | null = null;
@@ -379,13 +381,22 @@ export class LandProgress extends Dialog {
     }
     const last = this.shown;
     // Most steps change only digits the label does not show: skip the formatting then.
-    if (last?.label === label && label.string === last.text && gold >= last.low && gold < last.high) return;
+    if (
+      last?.label === label &&
+      label.string === last.text &&
+      gold >= last.low &&
+      (last.high === null || gold < last.high)
+    ) {
+      return;
+    }
     const length = digitCount(gold);
     const unit = tenTo(length - StorageCenter.instance.userData.goldDigitsShown(length, -1, 2));
     const lead = gold / unit;
     const text = this.amountText(gold);
     label.string = text;
-    this.shown = { label, text, low: lead * unit, high: (lead + 1n) * unit };
+    // From the largest amount shown on, every larger amount reads the same.
+    const high = text === AMOUNT_OVERFLOW_TEXT ? null : (lead + 1n) * unit;
+    this.shown = { label, text, low: lead * unit, high };
   }
 
   private showCoin(visible: boolean): void {
@@ -400,10 +411,11 @@ export class LandProgress extends Dialog {
     return this.node.getChildByPath(`progress/goldParent/${name}`)?.getComponent(Label) ?? null;
   }
 
-  // Past the last unit the amount keeps its suffix and shows more leading digits; the label shrinks
-  // to keep them on the plot.
+  // Past the last unit the unit form grows leading digits without end (a late farm's catch-up leaves
+  // 20 to 160 of them): too small to read on the plot and laid out again at every step, so the label
+  // reads as the largest amount there.
   private amountText(amount: AmountLike | bigint): string {
-    return StorageCenter.instance.userData.getGoldString(amount, -1, 2);
+    return cappedAmountText(StorageCenter.instance.userData.getGoldString(amount, -1, 2));
   }
 }
 

@@ -256,6 +256,15 @@ export function shortAmountText(text: string): string {
 }
 
 /**
+ * A display text for a label sized to the unit form, where an amount beyond the last unit (its
+ * leading part has four digits or more) reads as the largest one: however its decimals read, a larger
+ * amount never reads as less than a smaller one.
+ */
+export function cappedAmountText(text: string): string {
+  return /^\d{4}/.test(text) ? AMOUNT_OVERFLOW_TEXT : text;
+}
+
+/**
  * How many leading characters of an amount text its display text (`formatAmount`) reads: another
  * text of the same length with the same leading characters shows the same. The whole length for
  * anything but a plain whole amount.

@@ -183,7 +183,7 @@ export class LandData extends DataBase {
   curSeed: number;
   techList: number[];
   startTime: number;
-  /** The pending gold as whole decimal text; the plot's steps keep it as a decimal (`setGoldAmount`). */
+  /** The pending gold as whole decimal text; the plot's steps keep it as a value (`setGoldAmount`). */
   goldReward: string;
   reduceProduceTime: number;
   profit: number;
