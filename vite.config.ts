@@ -87,35 +87,51 @@ export function builtinTablesFile(): Plugin {
 }
 
 /**
- * What the page's big-decimal library drops: the trigonometric and hyperbolic functions, the other
- * bases' printing, fractions, cube roots, hypot, clamp and random. The game calls none of them
- * (tools/decimalMethods.test.ts keeps it so), and the library sets its methods on one prototype,
- * which no tree shaking can trim. Each is listed by every name the library gives it.
+ * What the page's big-decimal library drops: the methods the game never calls (tools/decimalMethods.test.ts
+ * keeps it so), since the library sets its methods on one prototype, which no tree shaking can trim.
+ * `methods` go from the prototype and the constructor, each listed by every name the library gives it:
+ * trigonometry, other bases, fractions, roots, logarithms, remainders and random. `statics` go from the
+ * constructor only, where the game calls none of them (it calls the instances' methods of those names).
  */
-export const DECIMAL_DROPPED = [
-  "cosine cos",
-  "hyperbolicCosine cosh",
-  "hyperbolicSine sinh",
-  "hyperbolicTangent tanh",
-  "inverseCosine acos",
-  "inverseHyperbolicCosine acosh",
-  "inverseHyperbolicSine asinh",
-  "inverseHyperbolicTangent atanh",
-  "inverseSine asin",
-  "inverseTangent atan",
-  "atan2",
-  "sine sin",
-  "tangent tan",
-  "toBinary",
-  "toHexadecimal toHex",
-  "toOctal",
-  "toFraction",
-  "toNearest",
-  "cubeRoot cbrt",
-  "hypot",
-  "random",
-  "clampedTo clamp",
-];
+export const DECIMAL_DROPPED = {
+  methods: [
+    "cosine cos",
+    "hyperbolicCosine cosh",
+    "hyperbolicSine sinh",
+    "hyperbolicTangent tanh",
+    "inverseCosine acos",
+    "inverseHyperbolicCosine acosh",
+    "inverseHyperbolicSine asinh",
+    "inverseHyperbolicTangent atanh",
+    "inverseSine asin",
+    "inverseTangent atan",
+    "atan2",
+    "sine sin",
+    "tangent tan",
+    "toBinary",
+    "toHexadecimal toHex",
+    "toOctal",
+    "toFraction",
+    "toNearest",
+    "cubeRoot cbrt",
+    "squareRoot sqrt",
+    "hypot",
+    "logarithm log",
+    "log2",
+    "log10",
+    "modulo mod",
+    "dividedToIntegerBy divToInt",
+    "decimalPlaces dp",
+    "toExponential",
+    "toPrecision",
+    "round",
+    "sign",
+    "sum",
+    "random",
+    "clampedTo clamp",
+  ],
+  statics: ["abs", "add", "ceil", "div", "exp", "floor", "ln", "mul", "pow", "sub", "trunc"],
+};
 const DECIMAL_MODULE = /[/\\]node_modules[/\\]decimal\.js[/\\]decimal\.mjs$/;
 
 interface Statement {
@@ -138,7 +154,8 @@ interface Expression {
  * shape differs from what is cut, rather than shipping a half-cut library.
  */
 export function trimmedDecimal(): Plugin {
-  const names = new Set(DECIMAL_DROPPED.flatMap((n) => n.split(" ")));
+  const names = new Set(DECIMAL_DROPPED.methods.flatMap((n) => n.split(" ")));
+  const statics = new Set([...names, ...DECIMAL_DROPPED.statics]);
   return {
     name: "farm-trimmed-decimal",
     apply: "build",
@@ -156,25 +173,31 @@ export function trimmedDecimal(): Plugin {
         }
         return out;
       };
-      const visit = (body: Statement[], inside: string) => {
+      // The prototype's methods at the top, the constructor's functions inside `clone`.
+      const visit = (body: Statement[], inside: "" | "Decimal.") => {
+        const dropping = inside === "" ? names : statics;
         for (const st of body) {
           if (st.type === "ExpressionStatement") {
             const set = assigned(st.expression);
-            const dropped = set.filter((n) => names.has(n) || n === "PI");
+            const dropped = set.filter((n) => dropping.has(n) || n === "PI");
             if (dropped.length === 0) continue;
             if (dropped.length !== set.length) this.error(`decimal.js: ${set.join(" = ")} is only partly dropped`);
             cuts.push([st.start, st.end]);
             for (const n of dropped) cut.add(`${inside}${n}`);
           } else if (st.type === "FunctionDeclaration" && st.id) {
-            // The constructor's functions, whose assignments inside `clone` go too.
-            if (names.has(st.id.name) && inside === "") cuts.push([st.start, st.end]);
+            // The constructor's functions (and the helpers named as a dropped method, only it uses).
+            if (inside === "" && statics.has(st.id.name)) cuts.push([st.start, st.end]);
             else if (st.id.name === "clone" && st.body) visit(st.body.body, "Decimal.");
           }
         }
       };
       visit((this.parse(code) as unknown as { body: Statement[] }).body, "");
-      // Each name goes from the prototype or the constructor or both, and pi with them.
-      const missed = [...names, "PI"].filter((n) => !cut.has(n) && !cut.has(`Decimal.${n}`));
+      // Each method goes from the prototype or the constructor or both, each static from the constructor,
+      // and pi with them.
+      const missed = [
+        ...[...names, "PI"].filter((n) => !cut.has(n) && !cut.has(`Decimal.${n}`)),
+        ...DECIMAL_DROPPED.statics.filter((n) => !cut.has(`Decimal.${n}`)),
+      ];
       if (missed.length > 0) this.error(`decimal.js: not found to drop: ${missed.join(", ")}`);
       let out = code;
       for (const [s, e] of cuts.sort((a, b) => b[0] - a[0])) out = out.slice(0, s) + out.slice(e);
@@ -313,6 +336,9 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       // asks for its few shared ones itself when it opens (listing them all for every dialog cost the
       // first visit 12 KiB of script).
       modulePreload: {
+        // The browsers the page runs in know preload links; one that does not loads the same modules
+        // by their imports, only later, so the first script carries no stand-in for them.
+        polyfill: false,
         resolveDependencies: (file, deps, { hostType }) => (hostType === "html" || SCENE_CHUNK.test(file) ? deps : []),
       },
       rollupOptions: {

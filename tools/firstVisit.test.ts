@@ -68,6 +68,8 @@ const STARTS = [
 const ON_FIRST_USE: [string, RegExp][] = [
   ["the steps of the farm's move and skin switch", /^game\/scenes\/moveSteps\.ts$/],
   ["the purchase", /^game\/Extend\/purchase\.ts$/],
+  ["the festival's gold pig, which dialogs place on themselves", /^game\/logics\/goldPig\.ts$/],
+  ["what the recruit dialogs do with the hired farmers", /^game\/storage\/hiredFarmers\.ts$/],
   [
     "the promotion kit's score wall",
     /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/GameWall(Item|List)?)\.ts$/,

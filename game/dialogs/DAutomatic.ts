@@ -10,6 +10,7 @@ import { AD_CFG } from "@game/framework/DAdUpdata";
 import { rewardByVideo } from "@game/framework/DAdUtils";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
+import { drawPigRow } from "@game/logics/goldPig";
 import { amountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -28,7 +29,7 @@ export interface BoxRow {
 /** The row a uniform draw in [0, 1) picks: the first whose running weight reaches it. */
 export function drawBoxRow(rows: readonly BoxRow[], uniform: number): BoxRow | undefined {
   const total = rows.reduce((sum, r) => sum + Math.max(0, Number(r.rate) || 0), 0);
-  return GameLogic.drawPigRow(rows, uniform * total);
+  return drawPigRow(rows, uniform * total);
 }
 
 /** A row's rewards, in order: gems, a share of the seeds plus 100, crop pieces, boxes. */

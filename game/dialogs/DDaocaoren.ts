@@ -9,7 +9,7 @@ import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
+import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { mondayZero } from "@game/storage/DcrMoodData";
@@ -100,7 +100,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DDaocaoren", this.node);
+    showSpringFestivalPig("DDaocaoren", this.node);
     const bus = GlobalEmit.instance.messsgeEmit;
     bus.on(GameEvent.DelFriend, this.onDelFriend, this);
     bus.on(GameEvent.onDayChanged, this.onDayChanged, this);

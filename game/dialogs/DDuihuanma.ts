@@ -7,7 +7,7 @@ import { EditBox, EditBoxEvent, type Node, registerComponent } from "@engine/ind
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
-import { GameLogic } from "@game/logics/GameLogic";
+import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { DuihuanState, type ExchangeRecord } from "@game/storage/ExchangeCodeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -107,7 +107,7 @@ export class DDuihuanma extends Dialog {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DDuihuanma", this.at("root"));
+    showSpringFestivalPig("DDuihuanma", this.at("root"));
   }
 
   onTextChanged(): void {

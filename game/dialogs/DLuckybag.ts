@@ -11,7 +11,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { assert } from "@game/framework/libs/slib/assert";
-import { GameLogic } from "@game/logics/GameLogic";
+import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 
@@ -105,7 +105,7 @@ export class DLuckybag extends Dialog<DLuckybagData> {
 
   override start(): void {
     this.initUI();
-    GameLogic.showSpringFestivalPig("DLuckybag", this.node.getChildByName(N.root));
+    showSpringFestivalPig("DLuckybag", this.node.getChildByName(N.root));
   }
 
   /** Today's claims, pruning the save as it reads. */

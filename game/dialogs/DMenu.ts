@@ -27,6 +27,7 @@ import { Log } from "@game/framework/Log";
 import { nodeName } from "@game/framework/nodePath";
 import { Info } from "@game/Info";
 import { GameLogic } from "@game/logics/GameLogic";
+import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -216,7 +217,7 @@ export class DMenu extends Dialog {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DMenu", this.at(N.maskRoot));
+    showSpringFestivalPig("DMenu", this.at(N.maskRoot));
     const code = this.at(N.maskRootListBtn_code);
     if (code) code.active = DDuihuanma.isSupport;
     const anim = this.at(N.maskRoot)?.getComponent(Animation);

@@ -26,6 +26,7 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameLogic } from "@game/logics/GameLogic";
+import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { MouthCardType, type MoonCardData } from "@game/storage/ChargeData";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
@@ -125,7 +126,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
     this.refurbishMouthCardRed();
     this.initUI();
     this.updateTabLayout();
-    GameLogic.showSpringFestivalPig("DMonthCard", this.node.getChildByName(N.root));
+    showSpringFestivalPig("DMonthCard", this.node.getChildByName(N.root));
   }
 
   /** The orchard's record: handed on as the partner sent it, an object or its JSON text. */

@@ -11,6 +11,7 @@ import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
 import { GameLogic } from "@game/logics/GameLogic";
+import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
@@ -120,7 +121,7 @@ export class DNews extends Dialog<{ title: string }> {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DNews", this.node);
+    showSpringFestivalPig("DNews", this.node);
     const bus = GlobalEmit.instance.messsgeEmit;
     bus.on(GameEvent.DelFriend, this.onDelFriend, this);
     bus.on(GameEvent.CareFriend, this.onCareFriend, this);

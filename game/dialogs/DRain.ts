@@ -28,6 +28,7 @@ import { askAgain } from "@game/login/retry";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { GameLogic } from "@game/logics/GameLogic";
+import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
@@ -117,7 +118,7 @@ export class DRain extends Dialog<RainData> {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DRain", this.at("root"));
+    showSpringFestivalPig("DRain", this.at("root"));
   }
 
   /** Whether a started rain is still running (its last moment included). */

@@ -2,7 +2,7 @@
 import { registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
-import { GameLogic } from "@game/logics/GameLogic";
+import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { DSETTING_NODES as N } from "./DSetting.nodes";
 
 export class DSetting extends Dialog {
@@ -12,7 +12,7 @@ export class DSetting extends Dialog {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DSetting", this.node.getChildByName(N.root));
+    showSpringFestivalPig("DSetting", this.node.getChildByName(N.root));
   }
 
   /** A row shows its "on" picture unless muted. */

@@ -9,7 +9,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
 import { keepDefaultOnFailure } from "./DLuckybag";
-import { GameLogic } from "@game/logics/GameLogic";
+import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2 } from "./DCongratulations_2";
@@ -92,7 +92,7 @@ export class DTilihongbao extends Dialog<unknown> {
   }
 
   override start(): void {
-    GameLogic.showSpringFestivalPig("DTilihongbao", this.node.getChildByName(N.root));
+    showSpringFestivalPig("DTilihongbao", this.node.getChildByName(N.root));
   }
 
   initInvite(k?: number): void {

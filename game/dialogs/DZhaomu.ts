@@ -21,6 +21,7 @@ import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DZHAOMU_NODES as N, DZHAOMU_PARTS as P } from "./DZhaomu.nodes";
 import { DZHAOMU_DETAIL_PATH, DZHAOMU_FARMERLIST_PATH, DZHAOMU_FRIEND_PATH, DZHAOMU_GUIDE_PATH } from "./paths";
+import { fireTimeOut, reDistribAll } from "@game/storage/hiredFarmers";
 export const ZHAOMU_ART = "textures/zhaomu/";
 
 export const NO_FRIEND_TO_HIRE = "当前没有可雇佣好友，快去添加新好友吧";
@@ -533,12 +534,12 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
       .map((r, i) => [r, i] as const)
       .sort((a, b) => gradeOf(a[0]) - gradeOf(b[0]) || a[1] - b[1]);
     this.relations.splice(0, this.relations.length, ...sorted.map(([r]) => r));
-    if (staff().reDistribAll(this.relations)) this.refresh();
+    if (reDistribAll(staff(), this.relations)) this.refresh();
   }
 
   onFireBtnClick(): void {
     click();
-    staff().fireTimeOut((fired) => {
+    fireTimeOut(staff(), (fired) => {
       if (fired > 0) Core.instance.toast(FIRED);
     });
   }

@@ -21,6 +21,7 @@ import {
 } from "./DZhaomu";
 import { DZHAOMU_DETAIL_NODES as N, DZHAOMU_DETAIL_PARTS as P } from "./DZhaomu_detail.nodes";
 import { DCONFIRM_PATH, DZHAOMU_WORKLIST_PATH } from "./paths";
+import { fireSb, setjob } from "@game/storage/hiredFarmers";
 
 export const NOWHERE = "地球某角落";
 export const WORN_OUT = "该农夫的体力已用尽";
@@ -167,7 +168,7 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
           richText: true,
           // A failed dismissal keeps him; the card's buttons stay off until it is closed.
           onSureCallBack: () =>
-            staff().fireSb(e.userId, () => {
+            fireSb(staff(), e.userId, () => {
               Core.instance.toast(FIRED);
               if (this.node?.isValid) this.close();
             }),
@@ -182,7 +183,7 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
         tips: `<b><color=#834d35>确定要停止<color=#ff6600>${this.shownName()}</c>的工作吗？</c></b>`,
         richText: true,
         onSureCallBack: () => {
-          staff().setjob(e.userId, EMPOLYEE_JOB.NULL, 0);
+          setjob(staff(), e.userId, EMPOLYEE_JOB.NULL, 0);
           if (this.node?.isValid) this.close();
         },
         onCancelCallBack: again,

@@ -9,6 +9,7 @@ import { EMPOLYEE_STATE } from "@game/storage/EmpolyeeData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DZhaomu, type RecruitRelation, SECTIONS, farmerOf, layoutSections, takeCard, totalSlots } from "./DZhaomu";
 import { DZHAOMU_FARMERLIST_NODES as N, DZHAOMU_FARMERLIST_PARTS as P } from "./DZhaomu_farmerlist.nodes";
+import { setjob, swapJob } from "@game/storage/hiredFarmers";
 
 export const NO_STRENGTH = "该农夫的体力已经用尽咯";
 /** Card taps the chooser takes in its life. */
@@ -110,9 +111,9 @@ export class Dzhaomufamer extends Dialog<FarmerChoice> {
     }
     const d = this.data;
     if (d.userId !== undefined && d.userId !== null && staff().getEmpolyeeById(d.userId)) {
-      staff().swapJob(Number(d.userId), e.userId);
+      swapJob(staff(), Number(d.userId), e.userId);
     } else {
-      staff().setjob(e.userId, d.job, d.pos);
+      setjob(staff(), e.userId, d.job, d.pos);
     }
     this.close();
   }

@@ -16,6 +16,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RecruitRelation, ZHAOMU_ART, exactPercent, loadHead, setArt } from "./DZhaomu";
 import { DZHAOMU_FRIEND_NODES as N, DZHAOMU_FRIEND_PARTS as P } from "./DZhaomu_friend.nodes";
 import { DCONFIRM_PATH } from "./paths";
+import { beginHire } from "@game/storage/hiredFarmers";
 
 export const PER_PAGE = 4;
 export const HIRED = "雇佣成功，快分配工作吧";
@@ -230,7 +231,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
 
   /** Sends the hire; only the answer "hired" (data 1) settles it, through the pending note. */
   hire(card: Node, f: HireFriend, price: number): void {
-    staff().beginHire(f.userId, f.recruitStatus as EMPOLYEE_GARDE, price);
+    beginHire(staff(), f.userId, f.recruitStatus as EMPOLYEE_GARDE, price);
     const limits = ["farmerlimit", "jobclicktime", "friendjob"].map((k) => saveServices.getConfig(k)).join(",");
     GameProxy.shareAddShareRelation(
       {

@@ -12,6 +12,7 @@ import { type RecruitRelation, ZHAOMU_ART, loadHead, setArt } from "./DZhaomu";
 import type { FarmerCard } from "./DZhaomu_detail";
 import { DZHAOMU_WORKLIST_NODES as N, DZHAOMU_WORKLIST_PARTS as P } from "./DZhaomu_worklist.nodes";
 import { DZHAOMU_DETAIL_PATH } from "./paths";
+import { setjob, swapJob } from "@game/storage/hiredFarmers";
 
 export interface JobChoice {
   data: FarmerCard;
@@ -98,8 +99,8 @@ export class DZhaomu_worklist extends Dialog<JobChoice> {
     SoundManager.instance.playSound("clicked");
     const slot = this.slots[job]?.[pos - 1];
     const other = slot ? (this.holder.get(slot) ?? 0) : 0;
-    if (other && staff().getEmpolyeeById(other)) staff().swapJob(other, own.userId);
-    else staff().setjob(own.userId, job, pos);
+    if (other && staff().getEmpolyeeById(other)) swapJob(staff(), other, own.userId);
+    else setjob(staff(), own.userId, job, pos);
     closeCard();
     this.close();
   }

@@ -14,6 +14,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { ApplyServerRewardLogic, Reward } from "./ApplyServerRewardLogic";
 import { GameLogic } from "./GameLogic";
 import { type EconHarness, HOUR, openPlots, setupEcon } from "./testkit";
+import { drawPigRow, pigRewards, showSpringFestivalPig } from "@game/logics/goldPig";
 
 afterEach(() => {
   resetSaveServices();
@@ -291,23 +292,23 @@ describe("gold pig", () => {
     [0.71, 2],
     [0.99, 2],
   ])("x = %f draws row %i", (x, i) => {
-    expect(GameLogic.drawPigRow(rows, x)).toBe(rows[i]);
+    expect(drawPigRow(rows, x)).toBe(rows[i]);
   });
 
   it("takes the last row when the rates fall short of the draw", () => {
-    expect(GameLogic.drawPigRow(rows.slice(0, 2), 0.95)).toBe(rows[1]);
+    expect(drawPigRow(rows.slice(0, 2), 0.95)).toBe(rows[1]);
   });
 
   it("builds the reward list in order, only of values above 0", () => {
     const h = farm({ auto: true });
     h.root.userData.seed = "1000";
     // an hour of the automatic plot: 60 cycles of (1000 × 0.25 + 1) × 2 × 5 = 2510
-    expect(GameLogic.pigRewards(rows[0])).toEqual([{ name: "gold", num: "150600" }]);
-    expect(GameLogic.pigRewards(rows[2])).toEqual([
+    expect(pigRewards(rows[0])).toEqual([{ name: "gold", num: "150600" }]);
+    expect(pigRewards(rows[2])).toEqual([
       { name: "seed", num: "150" },
       { name: "wood_box", num: 2 },
     ]);
-    expect(GameLogic.pigRewards({ rate: 1, gold: 0, gem: 5, goldbox: 1, seed: 0, woodbox: 3 })).toEqual([
+    expect(pigRewards({ rate: 1, gold: 0, gem: 5, goldbox: 1, seed: 0, woodbox: 3 })).toEqual([
       { name: "gem", num: 5 },
       { name: "gold_box", num: 1 },
       { name: "wood_box", num: 3 },
@@ -326,7 +327,7 @@ describe("gold pig", () => {
     const h = farm();
     const now = Math.floor(h.clock.now / 1000);
     h.tables.activityconfig[4] = { id: 5, opentime: now + openIn, closetime: now + closeIn };
-    expect(GameLogic.showSpringFestivalPig("DSetting", new Node("Canvas")) !== null).toBe(placed);
+    expect(showSpringFestivalPig("DSetting", new Node("Canvas")) !== null).toBe(placed);
   });
 
   it("each dialog's pig stands at its place, a 120 × 100 button over its looping animation", () => {
@@ -353,7 +354,7 @@ describe("gold pig", () => {
       DDaocaoren: [-220, -380],
     };
     for (const [name, [x, y]] of Object.entries(places)) {
-      const pig = GameLogic.showSpringFestivalPig(name, new Node("Canvas"))!;
+      const pig = showSpringFestivalPig(name, new Node("Canvas"))!;
       const spine = pig.children[0];
       const sk = spine.getComponent(Skeleton)!;
       expect([name, pig.x, pig.y, pig.width, pig.height, spine.x, spine.y]).toEqual([name, x, y, 120, 100, 10, -50]);
@@ -365,7 +366,7 @@ describe("gold pig", () => {
     }
     expect(new Set(loads)).toEqual(new Set(["spine/ui/yuanbaozhu"]));
     // a dialog without its root node any more gets no pig in it, and nothing breaks
-    expect(GameLogic.showSpringFestivalPig("DRain", null)?.parent).toBeNull();
+    expect(showSpringFestivalPig("DRain", null)?.parent).toBeNull();
   });
 
   function pigDay(h: EconHarness, open = true) {
@@ -381,29 +382,29 @@ describe("gold pig", () => {
     vi.spyOn(Screens.screen, "showLayer").mockImplementation((path) => void shown.push(path));
     const root = new Node("Canvas");
     h.randoms.push(0.5); // row 2 of the fixture: 10 gems
-    const pig = GameLogic.showSpringFestivalPig("DMenu", root);
+    const pig = showSpringFestivalPig("DMenu", root);
     expect(pig?.parent).toBe(root);
     expect([pig?.x, pig?.y, pig?.zIndex]).toEqual([28, 415, 100]);
-    expect(GameLogic.showSpringFestivalPig("DNotAPigDialog", root)).toBeNull();
+    expect(showSpringFestivalPig("DNotAPigDialog", root)).toBeNull();
     const gems = h.root.userData.gem;
     pig?.getComponent(Button)?.click();
     expect(h.root.userData.gem).toBe(gems + 10);
     expect(shown).toEqual(["prefabs/dialogs/DCongratulations"]);
     expect(h.root.userData.pigShowTimes).toBe(1);
-    expect(GameLogic.showSpringFestivalPig("DMenu", root)).toBeNull();
-    expect(GameLogic.showSpringFestivalPig("DRain", root)).not.toBeNull();
+    expect(showSpringFestivalPig("DMenu", root)).toBeNull();
+    expect(showSpringFestivalPig("DRain", root)).not.toBeNull();
     // after the server's midnight the dialog gets its pig again
     h.clock.now += 24 * HOUR;
     pigDay(h);
-    expect(GameLogic.showSpringFestivalPig("DMenu", root)).not.toBeNull();
+    expect(showSpringFestivalPig("DMenu", root)).not.toBeNull();
   });
 
   it("stays away outside the event and after the day's pigs", () => {
     const h = farm();
     pigDay(h, false);
-    expect(GameLogic.showSpringFestivalPig("DMenu", new Node("Canvas"))).toBeNull();
+    expect(showSpringFestivalPig("DMenu", new Node("Canvas"))).toBeNull();
     pigDay(h);
     h.root.userData.pigShowTimes = 3;
-    expect(GameLogic.showSpringFestivalPig("DMenu", new Node("Canvas"))).toBeNull();
+    expect(showSpringFestivalPig("DMenu", new Node("Canvas"))).toBeNull();
   });
 });

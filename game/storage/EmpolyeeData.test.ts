@@ -4,6 +4,7 @@ import { farmerconfig } from "@game/Data/farmerconfig";
 import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeData";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { DAY, type SaveHarness, setupSave } from "@game/storage/testkit";
+import { fireSb, reDistribAll, setjob } from "@game/storage/hiredFarmers";
 
 let h: SaveHarness;
 let engine: TestEngine;
@@ -32,7 +33,7 @@ describe("farmer work time", () => {
     const e = hire(7, 5);
     const full = contract();
     expect([e.lastTime, e.fullTime]).toEqual([full, full]);
-    h.root.empolyeeData.setjob(7, EMPOLYEE_JOB.PLANT, 1);
+    setjob(h.root.empolyeeData, 7, EMPOLYEE_JOB.PLANT, 1);
     h.root.empolyeeData.startWork();
     engine.advance((full / 2) * 1000);
     expect(e.lastTime).toBe(full / 2);
@@ -72,7 +73,10 @@ describe("jobs and hiring", () => {
     const ids = [1, 2, 3, 4, 5, 6];
     for (const id of ids) hire(id, 3);
     h.root.empolyeeData.getEmpolyeeById(2)!.lastTime = 0;
-    const changed = h.root.empolyeeData.reDistribAll(ids.map((relationId) => ({ relationId, joinTimestamp: 0 })));
+    const changed = reDistribAll(
+      h.root.empolyeeData,
+      ids.map((relationId) => ({ relationId, joinTimestamp: 0 })),
+    );
     const at = (id: number) => {
       const e = h.root.empolyeeData.getEmpolyeeById(id)!;
       return [e.job, e.pos, e.state];
@@ -91,17 +95,17 @@ describe("jobs and hiring", () => {
     hire(1, 3);
     hire(2, 3);
     const d = h.root.empolyeeData;
-    d.setjob(1, EMPOLYEE_JOB.FISH, 1);
-    d.setjob(2, EMPOLYEE_JOB.FISH, 1);
+    setjob(d, 1, EMPOLYEE_JOB.FISH, 1);
+    setjob(d, 2, EMPOLYEE_JOB.FISH, 1);
     expect(d.getEmpolyeeById(2)!.state).toBe(EMPOLYEE_STATE.IDLE);
-    d.setjob(1, EMPOLYEE_JOB.NULL, 3);
+    setjob(d, 1, EMPOLYEE_JOB.NULL, 3);
     expect([d.getEmpolyeeById(1)!.state, d.getEmpolyeeById(1)!.pos]).toEqual([EMPOLYEE_STATE.IDLE, 0]);
   });
 
   it("reports the minutes worked, rounded up, on dismissal", () => {
     const e = hire(9, 5);
     e.lastTime = e.fullTime - 61;
-    h.root.empolyeeData.fireSb(9);
+    fireSb(h.root.empolyeeData, 9);
     expect(h.requests[0].data).toEqual({ relationId: 9, sign: "recruit", recruitStatus: 5, workTime: 2 });
     h.requests[0].callback({ succeed: true });
     expect(h.root.empolyeeData.empolyees).toEqual([]);

@@ -1,11 +1,8 @@
 // Friends hired as farm workers: their grades, jobs and the work time they have left.
 import { DataBase, SafeClass } from "@game/framework/DataBase";
 import { LocalStorage } from "@game/framework/LocalStorage";
-import { Log } from "@game/framework/Log";
 import { saveServices } from "@game/storage/SaveServices";
 import { saveRoot } from "@game/storage/saveRoot";
-
-const log = new Log({ tags: ["empolyee"] });
 
 export enum EMPOLYEE_STATE {
   IDLE = 0,
@@ -39,11 +36,6 @@ interface FarmerRow {
   effect: number;
   farmerX: number;
   price?: number;
-}
-
-interface JobRow {
-  ID: number;
-  jobnum: number;
 }
 
 export interface ShareRelation {
@@ -186,7 +178,7 @@ export class EmpolyeeData extends DataBase {
   }
 
   /** The list without entries a damaged save left unusable. */
-  private get list(): Empolyee[] {
+  get list(): Empolyee[] {
     if (!Array.isArray(this.empolyees)) this.empolyees = [];
     const ok = this.empolyees.filter((e) => e instanceof Empolyee);
     if (ok.length !== this.empolyees.length) this.empolyees = ok;
@@ -285,38 +277,8 @@ export class EmpolyeeData extends DataBase {
     for (const e of this.list) e.isNew = false;
   }
 
-  swapJob(userId1: number, userId2: number): void {
-    const a = this.getEmpolyeeById(userId1);
-    const b = this.getEmpolyeeById(userId2);
-    if (!a || !b) {
-      log.error("can not find user by Id:", a, b, userId1, userId2);
-      return;
-    }
-    log.info("交换工作  ", userId1, userId2);
-    [a.job, b.job] = [b.job, a.job];
-    [a.state, b.state] = [b.state, a.state];
-    [a.pos, b.pos] = [b.pos, a.pos];
-    saveServices.emit("UpdateEmpolyeeJob", [userId1, userId2]);
-  }
-
-  setjob(userId: number, job: EMPOLYEE_JOB, pos = 0): void {
-    if (this.list.some((e) => e.state === EMPOLYEE_STATE.WORKING && e.job === job && e.pos === pos)) {
-      log.info(`该位置已经有玩家了  job:${job},  pos:${pos}`);
-      return;
-    }
-    const e = this.getEmpolyeeById(userId);
-    if (!e) {
-      log.error("can not set job for userId:", userId);
-      return;
-    }
-    log.info("设置工作", userId, job, pos);
-    e.job = job;
-    e.pos = job === EMPOLYEE_JOB.NULL ? 0 : pos;
-    e.state = job === EMPOLYEE_JOB.NULL ? EMPOLYEE_STATE.IDLE : EMPOLYEE_STATE.WORKING;
-    saveServices.emit("UpdateEmpolyeeJob", [userId]);
-  }
-
-  private dismissData(e: Empolyee): Record<string, unknown> {
+  /** What a dismissal tells the server of the farmer. */
+  dismissData(e: Empolyee): Record<string, unknown> {
     return {
       relationId: e.userId,
       sign: "recruit",
@@ -325,103 +287,9 @@ export class EmpolyeeData extends DataBase {
     };
   }
 
-  /** Dismisses one farmer; a success removes him and saves at once, a failure keeps him. */
-  fireSb(userId: number, callback?: () => void, failed?: () => void): void {
-    const e = this.getEmpolyeeById(userId);
-    if (!e) {
-      log.error("要解雇的员工不存在,userId: ", userId);
-      failed?.();
-      return;
-    }
-    saveServices.request(
-      "share/shareDismiss",
-      this.dismissData(e),
-      (answer) => {
-        if (answer.succeed) {
-          this.remove(e);
-          saveRoot().saveToLocalStorage();
-          saveServices.emit("UpdateEmpolyeeJob", [userId]);
-          callback?.();
-        } else {
-          log.info("解雇失败 userId:", userId);
-          failed?.();
-        }
-      },
-      true,
-      () => failed?.(),
-    );
-  }
-
-  private remove(e: Empolyee): void {
+  remove(e: Empolyee): void {
     const i = this.list.indexOf(e);
     if (i >= 0) this.list.splice(i, 1);
-  }
-
-  /** Dismisses every idle farmer without time left; the callback hears how many went. */
-  fireTimeOut(callback?: (fired: number) => void): void {
-    const candidates = this.getIdleList().filter((e) => e.lastTime <= 0);
-    if (candidates.length === 0) {
-      saveServices.toast("没有可一键解雇的员工");
-      return;
-    }
-    let waiting = candidates.length;
-    let fired = 0;
-    // After the last answer, lost ones included: the dismissals made are saved at once.
-    const done = () => {
-      if (--waiting > 0) return;
-      if (fired > 0) saveRoot().saveToLocalStorage();
-      saveServices.emit("UpdateEmpolyeeJob");
-      callback?.(fired);
-    };
-    for (const e of candidates) {
-      saveServices.request(
-        "share/shareDismiss",
-        this.dismissData(e),
-        (answer) => {
-          if (answer.succeed) {
-            this.remove(e);
-            fired++;
-          } else {
-            log.info("解雇失败 userId:", e.userId);
-          }
-          done();
-        },
-        false,
-        () => done(),
-      );
-    }
-  }
-
-  /** Fills the job slots in the order of the given relations; true when a farmer changed. */
-  reDistribAll(objs: ShareRelation[]): boolean {
-    const rows = saveServices.table("jobconfig") as readonly JobRow[];
-    let rowIndex = 0;
-    let count = 0;
-    let changed = false;
-    for (const rec of objs) {
-      if (rowIndex < rows.length && count >= rows[rowIndex].jobnum) {
-        rowIndex++;
-        count = 0;
-      }
-      const e = this.getEmpolyeeById(rec.relationId);
-      if (!e || e.lastTime <= 0) continue;
-      if (rowIndex < rows.length) {
-        count++;
-        const job = rows[rowIndex].ID - 1;
-        if (!(e.state === EMPOLYEE_STATE.WORKING && e.job === job && e.pos === count)) changed = true;
-        e.pos = count;
-        e.job = job;
-        e.state = EMPOLYEE_STATE.WORKING;
-      } else {
-        e.state = EMPOLYEE_STATE.IDLE;
-        e.job = EMPOLYEE_JOB.NULL;
-        e.pos = 0;
-      }
-    }
-    const anyWorking = this.list.some((e) => e.state === EMPOLYEE_STATE.WORKING);
-    saveServices.toast(anyWorking ? "一键分配成功" : "没有农夫可分配，快去招募农夫");
-    saveServices.emit("EmpolyeeDistrib");
-    return changed;
   }
 
   /**
@@ -443,17 +311,8 @@ export class EmpolyeeData extends DataBase {
     writeHires({ ...readHires(), owed: list });
   }
 
-  private get pending(): PendingHire[] {
+  get pending(): PendingHire[] {
     return this.pendingHires;
-  }
-
-  /** Notes a friend hire as sent and saves at once, before the request leaves. */
-  beginHire(userId: number, grade: EMPOLYEE_GARDE, price: number): void {
-    const list = this.pending.filter((p) => p.userId !== userId);
-    const hire = new PendingHire();
-    Object.assign(hire, { userId, grade, price });
-    list.push(hire);
-    this.pendingHires = list;
   }
 
   isHirePending(userId: number): boolean {

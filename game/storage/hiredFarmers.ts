@@ -1,0 +1,155 @@
+// What the recruit dialogs do with the hired farmers: jobs set and swapped, dismissals one by one or of
+// all whose time ran out, the slots filled in order, and a friend hire noted before it is sent. Only those
+// dialogs load it; the farm keeps the record and its work countdown.
+import { Log } from "@game/framework/Log";
+import { saveServices } from "@game/storage/SaveServices";
+import { saveRoot } from "@game/storage/saveRoot";
+import {
+  type EMPOLYEE_GARDE,
+  EMPOLYEE_JOB,
+  EMPOLYEE_STATE,
+  type EmpolyeeData,
+  PendingHire,
+  type ShareRelation,
+} from "./EmpolyeeData";
+
+const log = new Log({ tags: ["empolyee"] });
+
+interface JobRow {
+  ID: number;
+  jobnum: number;
+}
+
+export function swapJob(data: EmpolyeeData, userId1: number, userId2: number): void {
+  const a = data.getEmpolyeeById(userId1);
+  const b = data.getEmpolyeeById(userId2);
+  if (!a || !b) {
+    log.error("can not find user by Id:", a, b, userId1, userId2);
+    return;
+  }
+  log.info("交换工作  ", userId1, userId2);
+  [a.job, b.job] = [b.job, a.job];
+  [a.state, b.state] = [b.state, a.state];
+  [a.pos, b.pos] = [b.pos, a.pos];
+  saveServices.emit("UpdateEmpolyeeJob", [userId1, userId2]);
+}
+
+export function setjob(data: EmpolyeeData, userId: number, job: EMPOLYEE_JOB, pos = 0): void {
+  if (data.list.some((e) => e.state === EMPOLYEE_STATE.WORKING && e.job === job && e.pos === pos)) {
+    log.info(`该位置已经有玩家了  job:${job},  pos:${pos}`);
+    return;
+  }
+  const e = data.getEmpolyeeById(userId);
+  if (!e) {
+    log.error("can not set job for userId:", userId);
+    return;
+  }
+  log.info("设置工作", userId, job, pos);
+  e.job = job;
+  e.pos = job === EMPOLYEE_JOB.NULL ? 0 : pos;
+  e.state = job === EMPOLYEE_JOB.NULL ? EMPOLYEE_STATE.IDLE : EMPOLYEE_STATE.WORKING;
+  saveServices.emit("UpdateEmpolyeeJob", [userId]);
+}
+
+/** Dismisses one farmer; a success removes him and saves at once, a failure keeps him. */
+export function fireSb(data: EmpolyeeData, userId: number, callback?: () => void, failed?: () => void): void {
+  const e = data.getEmpolyeeById(userId);
+  if (!e) {
+    log.error("要解雇的员工不存在,userId: ", userId);
+    failed?.();
+    return;
+  }
+  saveServices.request(
+    "share/shareDismiss",
+    data.dismissData(e),
+    (answer) => {
+      if (answer.succeed) {
+        data.remove(e);
+        saveRoot().saveToLocalStorage();
+        saveServices.emit("UpdateEmpolyeeJob", [userId]);
+        callback?.();
+      } else {
+        log.info("解雇失败 userId:", userId);
+        failed?.();
+      }
+    },
+    true,
+    () => failed?.(),
+  );
+}
+
+/** Dismisses every idle farmer without time left; the callback hears how many went. */
+export function fireTimeOut(data: EmpolyeeData, callback?: (fired: number) => void): void {
+  const candidates = data.getIdleList().filter((e) => e.lastTime <= 0);
+  if (candidates.length === 0) {
+    saveServices.toast("没有可一键解雇的员工");
+    return;
+  }
+  let waiting = candidates.length;
+  let fired = 0;
+  // After the last answer, lost ones included: the dismissals made are saved at once.
+  const done = () => {
+    if (--waiting > 0) return;
+    if (fired > 0) saveRoot().saveToLocalStorage();
+    saveServices.emit("UpdateEmpolyeeJob");
+    callback?.(fired);
+  };
+  for (const e of candidates) {
+    saveServices.request(
+      "share/shareDismiss",
+      data.dismissData(e),
+      (answer) => {
+        if (answer.succeed) {
+          data.remove(e);
+          fired++;
+        } else {
+          log.info("解雇失败 userId:", e.userId);
+        }
+        done();
+      },
+      false,
+      () => done(),
+    );
+  }
+}
+
+/** Fills the job slots in the order of the given relations; true when a farmer changed. */
+export function reDistribAll(data: EmpolyeeData, objs: ShareRelation[]): boolean {
+  const rows = saveServices.table("jobconfig") as readonly JobRow[];
+  let rowIndex = 0;
+  let count = 0;
+  let changed = false;
+  for (const rec of objs) {
+    if (rowIndex < rows.length && count >= rows[rowIndex].jobnum) {
+      rowIndex++;
+      count = 0;
+    }
+    const e = data.getEmpolyeeById(rec.relationId);
+    if (!e || e.lastTime <= 0) continue;
+    if (rowIndex < rows.length) {
+      count++;
+      const job = rows[rowIndex].ID - 1;
+      if (!(e.state === EMPOLYEE_STATE.WORKING && e.job === job && e.pos === count)) changed = true;
+      e.pos = count;
+      e.job = job;
+      e.state = EMPOLYEE_STATE.WORKING;
+    } else {
+      e.state = EMPOLYEE_STATE.IDLE;
+      e.job = EMPOLYEE_JOB.NULL;
+      e.pos = 0;
+    }
+  }
+  const anyWorking = data.list.some((e) => e.state === EMPOLYEE_STATE.WORKING);
+  saveServices.toast(anyWorking ? "一键分配成功" : "没有农夫可分配，快去招募农夫");
+  saveServices.emit("EmpolyeeDistrib");
+  return changed;
+}
+
+/** Notes a friend hire as sent and saves at once, before the request leaves. */
+export function beginHire(data: EmpolyeeData, userId: number, grade: EMPOLYEE_GARDE, price: number): void {
+  const list = data.pending.filter((p) => p.userId !== userId);
+  const hire = new PendingHire();
+  Object.assign(hire, { userId, grade, price });
+  list.push(hire);
+  data.pendingHires = list;
+}
