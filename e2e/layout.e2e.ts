@@ -51,9 +51,13 @@ const drawnPiece = {
   newData: { id: 1, lv: 1, unlockIdxs: { 0: true, 1: true, 2: false, 3: false }, isNew: false },
 };
 
+/** The widest amount the game shows (the widest unit, two decimals), as a text and as a decimal. */
+const WIDEST = "999.99WWw";
+const WIDEST_DECIMAL = `99999${"0".repeat(313)}`;
+
 /**
  * The sample data of the dialogs whose opener hands them a record; the others open with none. A key
- * "Name#what" opens the prefab Name once more with other data.
+ * "Name#what" opens the prefab Name once more with other data ("#late": the amounts of a late game).
  */
 const CASES: Record<string, Case> = {
   DBoxOpen: { data: { piece: drawnPiece, type: 1 } },
@@ -81,6 +85,7 @@ const CASES: Record<string, Case> = {
     },
   },
   DCongratulations_2: { data: { type: "piece", value: "葡萄", piece_id: 8 } },
+  "DCongratulations#late": { data: { gold: WIDEST, Seed: WIDEST, bill: WIDEST, gem: 99999, ap: 999 } },
   DCrop: { data: { cropId: 1 } },
   DCrop_use: { data: { cropId: 1 } },
   DDaocaoren: { data: { res: { succeed: true, data: { heart: 2, messages: [] } } } },
@@ -92,6 +97,7 @@ const CASES: Record<string, Case> = {
   DHelp: { data: "order" },
   DLuckybag_open: { data: { type: 1, gemNum: 20 } },
   DOfflineReward: { data: { reward: "12000", lands: ["12000"] } },
+  "DOfflineReward#late": { data: { reward: WIDEST_DECIMAL, lands: Array(9).fill(WIDEST_DECIMAL) } },
   DMailContent: {
     data: {
       mail: {
@@ -105,6 +111,7 @@ const CASES: Record<string, Case> = {
     },
   },
   DNewShareReward: { data: { rewardGold: 1200 } },
+  "DNewShareReward#late": { data: { rewardGold: WIDEST_DECIMAL } },
   DNewyeartask: { data: 1 },
   DNews: { data: { title: "消息" } },
   DNiudan_get: { data: { inviteNum: 1 } },
@@ -128,10 +135,13 @@ const CASES: Record<string, Case> = {
   DSingleReward: { data: { type: "gem", value: 20 } },
   DToastNetworkError: { data: { tip: "网络不给力，请稍后再试" } },
   DTreasureaward: { data: { order: 1, reward: "1.2K", name: "小番茄" } },
+  "DTreasureaward#late": { data: { order: 3, reward: WIDEST_DECIMAL, name: "麦田守望者十二" } },
   DUserUpgrade: { data: { level: 2 } },
   DWelfare: { data: { invites: [relation(1)] } },
   DYanshu: { data: { rewardType: "gold", rewardValue: "1K", rewardValueDouble: "2K" } },
+  "DYanshu#late": { data: { rewardType: "gold", rewardValue: WIDEST_DECIMAL, rewardValueDouble: WIDEST_DECIMAL } },
   DZhaomu_award: { data: { name: "小番茄", seedNum: "12" } },
+  "DZhaomu_award#late": { data: { name: "麦田守望者十二", seedNum: WIDEST } },
   DZhaomu_detail: { data: { userId: 901, serverData: [] } },
   DZhaomu: {
     data: [{ relationId: "901", sign: "recruit", nickname: "小番茄", recruitStatus: 2, joinTimestamp: Date.now() }],
@@ -143,6 +153,7 @@ const CASES: Record<string, Case> = {
     ],
   },
   DZhuanpan_income: { data: { type: "touqu", gold: "1.2K" } },
+  "DZhuanpan_income#late": { data: { type: "touqu", gold: WIDEST } },
   DZhuanpan_result: { data: { type: "touqu", userInfo: friend }, arrivedWhenGone: "root/clouds" },
   // A friend's farm with crops on six plots, tended.
   "DZhuanpan_result#tend": {

@@ -15,6 +15,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { sevenDayClaimed } from "./redPoints";
 import { D7DAYS_NODES as N, D7DAYS_PARTS as P } from "./D7days.nodes";
 import { D7DAYS_PATH, DCONGRATULATIONS_PATH } from "./paths";
+import { shortAmountText } from "@game/framework/BigNumberHelper";
 const DAY = 86_400_000;
 const DAYS = 7;
 
@@ -37,7 +38,7 @@ const today = () => saveServices.todayZeroClockTimeStamp();
 export function dayReward(row: SevenDayRow): Reward | null {
   if (row.gem > 0) return { kind: "gem", amount: String(row.gem), popup: { gem: row.gem } };
   if (row.goldhour > 0) {
-    const gold = user().getGoldString(GameLogic.hoursOfIncome(row.goldhour));
+    const gold = shortAmountText(user().getGoldString(GameLogic.hoursOfIncome(row.goldhour)));
     return { kind: "gold", amount: gold, popup: { gold } };
   }
   if (row.woodbox > 0) return { kind: "box_1", amount: String(row.woodbox), popup: { Box: row.woodbox } };

@@ -9,7 +9,7 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { Decimal } from "@game/framework/BigNumberHelper";
+import { Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { DDOUBLE_GOLD_PATH } from "./paths";
@@ -32,7 +32,8 @@ export class DDoubleGold extends Dialog<Record<string, never>> {
     SoundManager.instance.playSound("pop");
     FarmFlags.nongfuState = 0;
     const label = this.at("getGold")?.getComponent(Label);
-    if (label) label.string = ` ${user().getGoldString(FarmFlags.doubleGold ?? new Decimal(0), -1, 2)}`;
+    if (label)
+      label.string = ` ${shortAmountText(user().getGoldString(FarmFlags.doubleGold ?? new Decimal(0), -1, 2))}`;
     const share = this.at("shareBtn");
     if (share) share.active = false;
     const sure = this.at("sureBtn");

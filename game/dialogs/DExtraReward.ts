@@ -18,6 +18,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DEXTRAREWARD_NODES as N } from "./DExtraReward.nodes";
 import { DCONGRATULATIONS_PATH } from "./paths";
+import { shortAmountText } from "@game/framework/BigNumberHelper";
 export const NOT_TO_GROUP = "没有分享到群！";
 
 export interface ExtraRewardData {
@@ -111,7 +112,7 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
     this.setActive(N.upgrade, false);
     this.gold = GameLogic.hoursOfIncome(Number(saveServices.getConfig("sharegold")));
     const label = this.node.getChildByPath(N.goldAward_goldLabel)?.getComponent(Label);
-    if (label) label.string = user().getGoldString(this.gold);
+    if (label) label.string = shortAmountText(user().getGoldString(this.gold));
     this.dressButton();
   }
 
@@ -209,7 +210,7 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
     const u = user();
     [u.upgradeDayCount, u.upgradeDayTime] = countOneMore(u.upgradeDayCount, u.upgradeDayTime);
     this.close();
-    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: { gold: u.getGoldString(gold) } });
+    Core.instance.showLayer(DCONGRATULATIONS_PATH, { data: { gold: shortAmountText(u.getGoldString(gold)) } });
   }
 
   clickClose(): void {

@@ -10,11 +10,12 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMARKET_PATH } from "./paths";
 import { DMARKET_NODES as N } from "./DMarket.nodes";
+import { shortAmountText } from "@game/framework/BigNumberHelper";
 
 /** "+" and the seeds a harvest of the run's gold brings now, as every harvest screen shows it. */
 export function harvestSeedText(): string {
   const u = StorageCenter.instance.userData;
-  return `+${u.getGoldString(GameLogic.getHarvestSeedReward(u.totalGold), -1, 2)}`;
+  return `+${shortAmountText(u.getGoldString(GameLogic.getHarvestSeedReward(u.totalGold), -1, 2))}`;
 }
 
 export class DMarket extends Dialog<Record<string, never>> {

@@ -3,7 +3,7 @@ import { type AnimationClip, Label, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog, animationOf } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import type { AmountLike } from "@game/framework/BigNumberHelper";
+import { type AmountLike, shortAmountText } from "@game/framework/BigNumberHelper";
 import { DNEWSHAREREWARD_NODES as N } from "./DNewShareReward.nodes";
 
 export interface NewShareRewardData {
@@ -20,7 +20,9 @@ export class DNewShareReward extends Dialog<NewShareRewardData> {
   override onInit(data: NewShareRewardData): void {
     SoundManager.instance.playSound("award");
     const label = this.node.getChildByPath(N.wupinRewardCoinLabel)?.getComponent(Label);
-    const amount = StorageCenter.instance.userData.getGoldString(String(data?.rewardGold ?? 0) as AmountLike, -1, 2);
+    const amount = shortAmountText(
+      StorageCenter.instance.userData.getGoldString(String(data?.rewardGold ?? 0) as AmountLike, -1, 2),
+    );
     if (label) label.string = `金币 +${amount}`;
     this.node.getChildByPath(N.btn_great)?.on("click", () => this.onSelectGreate());
   }

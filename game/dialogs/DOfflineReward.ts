@@ -12,7 +12,7 @@ import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { type AdRewardData, DAdUtils } from "@game/framework/DAdUtils";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic, type OfflineReward } from "@game/logics/GameLogic";
-import { Decimal, type AmountLike, toDecimal, wholeAmountText } from "@game/framework/BigNumberHelper";
+import { Decimal, type AmountLike, toDecimal, wholeAmountText, shortAmountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DOFFLINEREWARD_NODES as N } from "./DOfflineReward.nodes";
@@ -65,7 +65,7 @@ export class DOfflineReward extends Dialog<OfflineReward> {
 
   private setAmount(amount: Decimal): void {
     const label = this.at(N.goldNum)?.getComponent(Label);
-    if (label) label.string = ` ${user().getGoldString(amount.floor(), -1, 2)}`;
+    if (label) label.string = ` ${shortAmountText(user().getGoldString(amount.floor(), -1, 2))}`;
   }
 
   private showOnly(name: "btnShare" | "btnAd" | "btnDone"): void {

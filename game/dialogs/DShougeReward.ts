@@ -5,6 +5,7 @@ import { Dialog } from "@game/framework/Dialog";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSHOUGEREWARD_NODES as N } from "./DShougeReward.nodes";
+import { shortAmountText } from "@game/framework/BigNumberHelper";
 
 export interface ShougeRewardData {
   onCloseCallback?: () => void;
@@ -16,7 +17,7 @@ export class DShougeReward extends Dialog<ShougeRewardData> {
     SoundManager.instance.playSound("award");
     const gold = String(saveServices.getConfig("firstgold"));
     const label = this.node.getChildByPath(N.goldLbl)?.getComponent(Label);
-    if (label) label.string = `金币 +${StorageCenter.instance.userData.getGoldString(gold, -1, 2)}`;
+    if (label) label.string = `金币 +${shortAmountText(StorageCenter.instance.userData.getGoldString(gold, -1, 2))}`;
     this.node.getChildByPath(N.btn_great)?.on("click", this.onSelectGreate, this);
   }
 

@@ -35,6 +35,7 @@ import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { TREASURE_GUIDE_PATH, DCONGRATULATIONS_PATH } from "./paths";
 import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "./DTreasure.nodes";
+import { shortAmountText } from "@game/framework/BigNumberHelper";
 
 /** Where the seven spots sit on the map, spot 1 first. */
 export const dotPos: readonly [number, number][] = [
@@ -270,7 +271,7 @@ export class DTreasure extends Dialog {
       rewards.push({ name: "gem", num: c[0] }, { name: "gold", num: gold.toFixed() }, { name: "wood_box", num: c[2] });
       popup = {
         title: "小宝箱",
-        gold: StorageCenter.instance.userData.getGoldString(gold.toFixed()),
+        gold: shortAmountText(StorageCenter.instance.userData.getGoldString(gold.toFixed())),
         Box: c[2],
         gem: c[0],
       };

@@ -15,6 +15,7 @@ import {
   payOrderHelp,
 } from "@game/logics/helpRewards";
 import { DTREASUREAWARD_NODES as N } from "./DTreasureaward.nodes";
+import { shortAmountText } from "@game/framework/BigNumberHelper";
 export { drawClaimRow };
 export type { ClaimRow, HelpPayKind, TreasureAwardData };
 
@@ -56,7 +57,7 @@ export class DTreasureaward extends Dialog<TreasureAwardData> {
       this.close();
     });
     const u = StorageCenter.instance.userData;
-    const gold = (v: unknown) => u.getGoldString(String(v ?? 0));
+    const gold = (v: unknown) => shortAmountText(u.getGoldString(String(v ?? 0)));
     const award3 = this.at(N.award3);
     const award4 = this.at(N.award4);
     if (award3) award3.active = data.order !== 2;

@@ -19,6 +19,7 @@ import type { AmountLike } from "@game/framework/BigNumberHelper";
 import { TREASURE_MAP_PATH } from "./paths";
 import { moleVideos } from "./moleVideos";
 import { DYANSHU_NODES as N } from "./DYanshu.nodes";
+import { shortAmountText } from "@game/framework/BigNumberHelper";
 
 /** Records whose video was asked for and whose grant has not come yet. */
 const pending = moleVideos;
@@ -51,7 +52,9 @@ export class DYanshu extends Dialog<AdRewardData> {
     if (gold) gold.active = !gem;
     if (gems) gems.active = gem;
     const label = this.at(`root/${gem ? "wupin_gem" : "wupin_gold"}/RewardCoinLabel`)?.getComponent(Label);
-    const amount = StorageCenter.instance.userData.getGoldString(String(data.rewardValue ?? 0) as AmountLike, -1, 2);
+    const amount = shortAmountText(
+      StorageCenter.instance.userData.getGoldString(String(data.rewardValue ?? 0) as AmountLike, -1, 2),
+    );
     if (label) label.string = `${gem ? "钻石 +" : "金币 +"}${amount}`;
   }
 

@@ -54,6 +54,7 @@ import {
   DCONGRATULATIONS_2_PATH,
   DZHUANPAN_RESULT_PATH,
 } from "./paths";
+import { shortAmountText } from "@game/framework/BigNumberHelper";
 /** The `GemItem` row of the energy purchase. */
 export const GEM_AP_ID = 6;
 export const ENERGY_FULL = "体力已满";
@@ -346,7 +347,12 @@ export class DZhuanpan extends Dialog {
       case 2: {
         const base = GameLogic.getOfflineReward(false, saveServices.curTime() - row.data * HOUR).reward;
         bus().emit(GameEvent.GetGold, base.mul(m));
-        this.popup({ type: "gold", value: user().getGoldString(base.floor()), showAd: false, times: m });
+        this.popup({
+          type: "gold",
+          value: shortAmountText(user().getGoldString(base.floor())),
+          showAd: false,
+          times: m,
+        });
         break;
       }
       case 3:

@@ -29,7 +29,7 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
-import { Decimal } from "@game/framework/BigNumberHelper";
+import { Decimal, shortAmountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -387,7 +387,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     const hours = Number(s?.[0] ?? 0) + saveServices.random() * Number(s?.[1] ?? 0);
     const reward = GameLogic.getOfflineReward(false, saveServices.curTime() - hours * HOUR).reward;
     bus().emit(GameEvent.GetGold, multiplied ? reward.mul(this.times) : reward);
-    this.goldText = user().getGoldString(reward.floor());
+    this.goldText = shortAmountText(user().getGoldString(reward.floor()));
   }
 
   private ready(): boolean {

@@ -17,7 +17,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { type TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { Decimal, amountText, toDecimal } from "@game/framework/BigNumberHelper";
+import { Decimal, amountText, toDecimal, shortAmountText } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { type AwardList, type bagData, GIFTTYPE, PayId } from "@game/storage/GiftBagDatas";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
@@ -152,7 +152,7 @@ export class Dpresent extends Dialog<DpresentData> {
   initAward(): void {
     const a = this.award;
     const u = user();
-    if (this.seedLabel) this.seedLabel.string = `+${u.getGoldString(seedsOf(a), -1, 2)}`;
+    if (this.seedLabel) this.seedLabel.string = `+${shortAmountText(u.getGoldString(seedsOf(a), -1, 2))}`;
     if (this.gemLabel) this.gemLabel.string = `+${a.GemNum}`;
     const box = a.Box2Num > 0;
     // Neither gold boxes nor a gold card: the slot shows the gift's wood boxes instead of standing empty.
@@ -230,7 +230,7 @@ export class Dpresent extends Dialog<DpresentData> {
         Box: a.Box1Num,
         Box2: a.Box2Num,
         crop: { id: a.KingCrop, lv: LV_GOLD },
-        Seed: user().getGoldString(seedsOf(a)),
+        Seed: shortAmountText(user().getGoldString(seedsOf(a))),
         skin: { id: Number(saveServices.getConfig("timedgiftskin")), time: a.SkinTime },
         callback: () => {
           SoundManager.instance.playSound("back");

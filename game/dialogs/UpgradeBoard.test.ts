@@ -1,4 +1,4 @@
-import { Color } from "@engine/index";
+import { Color, type Label } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
@@ -139,6 +139,21 @@ describe("level-up board", () => {
       b.refreshView();
       expect(b.nextNeedGoldText!.string).toBe(expected);
     }
+  });
+
+  it("the longest cost it shows (nine characters, the widest unit) stands on the sign right of its coin", () => {
+    const b = makeBoard(1, h.t.scene);
+    const sign = b.node.getChildByName("sign")!;
+    const coin = sign.getChildByName("coin")!;
+    const cost = b.nextNeedGoldText!;
+    const level = b.curProductText!;
+    vi.spyOn(user(), "getGoldString").mockReturnValue("999.99WWw");
+    user().landArray[0].lv = 99999;
+    b.refreshView();
+    expect(cost.string).toBe("999.99WWw");
+    const right = (l: Label) => l.node.x + (1 - l.node.anchorX) * l.measuredWidth;
+    expect(cost.node.x - cost.node.anchorX * cost.measuredWidth).toBeGreaterThanOrEqual(coin.x + coin.width / 2);
+    for (const l of [cost, level]) expect([l.string, right(l) <= sign.width / 2 - 6]).toEqual([l.string, true]);
   });
 
   it("hears the opening of its own plot only: the plot's new crop and level", () => {

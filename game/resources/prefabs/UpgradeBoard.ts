@@ -1,17 +1,10 @@
 // The level-up sign of one plot: level, next cost, the bar towards the next halving and the crop.
-import { Animation, Button, HorizontalAlign, Label, Node, Sprite } from "@engine/index";
+import { Animation, Button, Label, Node, Sprite } from "@engine/index";
 import { CLIP_CLICK, CLIP_POP, CLIP_SHOW, CLIP_TOUCH, UpgradeBoard } from "@game/dialogs/UpgradeBoard";
-import { at, clip, outlined, plate } from "@game/resources/scenes/parts";
+import { at, clip, outlined, plate, runsRight } from "@game/resources/scenes/parts";
 import { UPGRADEBOARD_NODES as N, UPGRADEBOARD_PARTS as P } from "@game/dialogs/UpgradeBoard.nodes";
 import { palette } from "@game/framework/palette";
 import { nodeName } from "@game/framework/nodePath";
-
-/** A text that starts at (x, y) and runs to the right. */
-function leftAligned(node: Node, x: number, y: number): Node {
-  node.setAnchorPoint(0, 0.5);
-  node.getComponent(Label)!.horizontalAlign = HorizontalAlign.LEFT;
-  return at(node, x, y);
-}
 
 const scaleClip = (name: string, seconds: number, keys: [number, number][]) => clip(name, seconds, [["scale", keys]]);
 
@@ -50,17 +43,18 @@ export function create(): Node {
   sign.addChild(press);
   board.board = press;
 
-  const plantImg = at(plate("plantImg", 56, 56, palette.white, "textures/crops/img_xiaomai"), -60, 20);
+  const plantImg = at(plate("plantImg", 48, 48, palette.white, "textures/crops/img_xiaomai"), -62, 32);
   sign.addChild(plantImg);
   board.plantImg = plantImg.getComponent(Sprite);
 
-  // The level after its mark, the cost after a coin: two numbers that say what they are.
-  sign.addChild(at(outlined("lvMark", "Lv", 22), 8, 35));
-  const level = leftAligned(outlined("curProductText", "1", 28), 24, 35);
+  // The level after its mark beside the crop, the cost after a coin below them across the whole sign:
+  // two numbers that say what they are, the longest cost ("999.99WWw") still on the sign.
+  sign.addChild(at(outlined("lvMark", "Lv", 22), -20, 35));
+  const level = runsRight(outlined("curProductText", "1", 28), -4, 35);
   sign.addChild(level);
   board.curProductText = level.getComponent(Label);
-  sign.addChild(at(plate("coin", 28, 28, palette.yolk, "textures/common/icon_gold"), 8, 0));
-  const cost = leftAligned(outlined("nextNeedGoldText", "0", 26, palette.lemon), 26, 0);
+  sign.addChild(at(plate("coin", 28, 28, palette.yolk, "textures/common/icon_gold"), -76, -6));
+  const cost = runsRight(outlined("nextNeedGoldText", "0", 26, palette.lemon), -58, -6);
   sign.addChild(cost);
   board.nextNeedGoldText = cost.getComponent(Label);
 

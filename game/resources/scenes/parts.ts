@@ -6,6 +6,7 @@ import {
   WrapMode,
   Button,
   type Color,
+  HorizontalAlign,
   Label,
   Node,
   Overflow,
@@ -73,6 +74,13 @@ export function button(name: string, caption: string, art: string, width = 300, 
 export function at(node: Node, x: number, y: number): Node {
   node.setPosition(x, y);
   return node;
+}
+
+/** A text that starts at (x, y) and runs to the right: an amount after its icon grows away from it. */
+export function runsRight(node: Node, x: number, y: number): Node {
+  node.setAnchorPoint(0, 0.5);
+  node.getComponent(Label)!.horizontalAlign = HorizontalAlign.LEFT;
+  return at(node, x, y);
 }
 
 /** A clip whose tracks each animate one property over its [time, value] keys, in the given order. */

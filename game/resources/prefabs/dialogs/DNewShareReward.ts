@@ -1,7 +1,7 @@
 // The novice share reward popup: "恭喜获得", the gift bursting with coins, the gold and "太棒了!".
 import { Node, WrapMode } from "@engine/index";
 import { DNewShareReward, LOOP_CLIP } from "@game/dialogs/DNewShareReward";
-import { at, button, clip, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, clip, dialogFrame, plate, popDialog, text, runsRight } from "@game/resources/scenes/parts";
 import { DNEWSHAREREWARD_NODES as N } from "@game/dialogs/DNewShareReward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -12,8 +12,8 @@ export function create(): Node {
   const glow = at(plate("glow", 300, 240, palette.sparkle, "textures/newshare/gift"), 0, 90);
   root.addChild(glow);
   const wupin = at(new Node("wupin"), 0, -80);
-  wupin.addChild(at(plate("icon", 56, 56, palette.coin, "textures/common/icon_gold"), -120, 0));
-  wupin.addChild(at(text(nodeName(N.wupinRewardCoinLabel), "", 36, palette.amount), 30, 0));
+  wupin.addChild(at(plate("icon", 56, 56, palette.coin, "textures/common/icon_gold"), -150, 0));
+  wupin.addChild(runsRight(text(nodeName(N.wupinRewardCoinLabel), "", 36, palette.amount), -112, 0));
   root.addChild(wupin);
   root.addChild(at(button(nodeName(N.btn_great), "太棒了!", "textures/common/btn_great", 260, 90), 0, -200));
   popDialog(dialog, root);

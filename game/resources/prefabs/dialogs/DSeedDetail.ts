@@ -1,14 +1,26 @@
 // The seed explanation of the top bar's seed counter: seeds held, bonus per seed, total bonus.
-import type { Node } from "@engine/index";
+import { HorizontalAlign, Label, type Node, Overflow } from "@engine/index";
 import { DSeed } from "@game/dialogs/DSeedDetail";
 import { at, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
 
+/** A label in a box of its own that it shrinks into: a late game's amounts outgrow any fixed room. */
+function boxed(node: Node, width: number, align: number): Node {
+  node.setAnchorPoint(align === HorizontalAlign.LEFT ? 0 : 1, 0.5);
+  const label = node.getComponent(Label)!;
+  label.horizontalAlign = align;
+  label.overflow = Overflow.SHRINK;
+  // The size is set last: a relayout without overflow would shrink the node to its text.
+  node.setContentSize(width, 44);
+  return node;
+}
+
 function row(name: string, caption: string, y: number, icon: string): Node {
-  const n = at(plate(name, 460, 90, palette.headFrame, "textures/common/row_bg"), 0, y);
-  n.addChild(at(plate("icon", 56, 56, palette.seedGreen, icon), -190, 0));
-  n.addChild(at(text("caption", caption, 26, palette.darkInk), -60, 0));
-  n.addChild(at(text("num", "0", 32, palette.burntOrange), 140, 0));
+  const n = at(plate(name, 500, 90, palette.headFrame, "textures/common/row_bg"), 0, y);
+  n.addChild(at(plate("icon", 56, 56, palette.seedGreen, icon), -210, 0));
+  // The caption from the icon on, the amount up to the row's right end.
+  n.addChild(at(boxed(text("caption", caption, 24, palette.darkInk), 200, HorizontalAlign.LEFT), -176, 0));
+  n.addChild(at(boxed(text("num", "0", 30, palette.burntOrange), 206, HorizontalAlign.RIGHT), 236, 0));
   return n;
 }
 

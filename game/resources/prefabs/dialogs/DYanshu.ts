@@ -2,7 +2,7 @@
 // centred button shown while no video is ready.
 import { Animation, Node } from "@engine/index";
 import { DYanshu } from "@game/dialogs/DYanshu";
-import { at, button, clip, plate, text } from "@game/resources/scenes/parts";
+import { at, button, clip, plate, text, runsRight } from "@game/resources/scenes/parts";
 import { DYANSHU_NODES as N } from "@game/dialogs/DYanshu.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -10,8 +10,8 @@ import { palette } from "@game/framework/palette";
 function row(name: string, icon: string, art: string): Node {
   const r = at(new Node(name), 0, 20);
   r.setContentSize(420, 120);
-  r.addChild(at(plate(icon, 96, 96, palette.coin, art), -130, 0));
-  r.addChild(at(text("RewardCoinLabel", "", 34, palette.rustInk), 50, 0));
+  r.addChild(at(plate(icon, 96, 96, palette.coin, art), -150, 0));
+  r.addChild(runsRight(text("RewardCoinLabel", "", 34, palette.rustInk), -92, 0));
   r.active = false;
   return r;
 }

@@ -2,7 +2,17 @@
 // "太棒了" and a close.
 import { Animation, Label, Node } from "@engine/index";
 import { DZhuanpan_income } from "@game/dialogs/DZhuanpan_income";
-import { at, button, clip, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import {
+  at,
+  button,
+  clip,
+  dialogFrame,
+  outlined,
+  plate,
+  popDialog,
+  text,
+  runsRight,
+} from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
 import { DZHUANPAN_INCOME_PARTS as P } from "@game/dialogs/DZhuanpan_income.nodes";
 
@@ -28,8 +38,8 @@ export function create(): Node {
   dialog.clearNode = panel("clear", "打理成功", ["谢谢你默默帮TA打理农场", "请笑纳~"], `${Z}zhuanpan_income_clear`);
   for (const p of [dialog.touquNode, dialog.daoluanNode, dialog.clearNode]) root.addChild(p);
   const gold = at(new Node("gold"), 0, -60);
-  gold.addChild(at(plate("icon", 48, 48, palette.gold, "textures/common/icon_gold"), -80, 0));
-  const lbl = at(outlined("goldLbl", "0", 34, palette.goldAward), 20, 0);
+  gold.addChild(at(plate("icon", 48, 48, palette.gold, "textures/common/icon_gold"), -120, 0));
+  const lbl = runsRight(outlined("goldLbl", "0", 34, palette.goldAward), -86, 0);
   gold.addChild(lbl);
   root.addChild(gold);
   dialog.goldLbl = lbl.getComponent(Label);
