@@ -23,6 +23,8 @@ import { swiper } from "./swipe";
 
 const root = process.cwd();
 const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
+/** How long the farm runs before it counts as idle (ms). */
+const ENTRANCE_MS = 13000;
 const quiet = { configFile: false as const, logLevel: "warn" as const };
 
 const found = await findChromium();
@@ -243,8 +245,9 @@ try {
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
   await tap(page, '[data-node="enterGame"]');
   await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 20_000 });
-  // The first seconds bring in pictures and the farm's entrance.
-  await page.waitForTimeout(4000);
+  // The first seconds bring in pictures and the farm's entrance: the plots' glows come in at random
+  // within ten seconds and take a round.
+  await page.waitForTimeout(ENTRANCE_MS);
   // Dialogs over the farm (the offline income on arrival, the gold milestone the first collection opens)
   // would take the swipes: a farm being played has them behind it.
   const closeDialogs = () =>

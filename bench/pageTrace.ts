@@ -17,6 +17,8 @@ import { pageConfig } from "../vite.config";
 
 const root = process.cwd();
 const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
+/** How long the farm runs before it counts as idle (ms). */
+const ENTRANCE_MS = 13000;
 const WINDOW_MS = 3000;
 const extra = (process.env.TRACE_ARGS ?? "").split(",").filter(Boolean);
 const args = [...LAUNCH_ARGS.filter((a) => !extra.includes(`-${a}`)), ...extra.filter((a) => !a.startsWith("---"))];
@@ -220,8 +222,9 @@ try {
   const b = await enter.boundingBox();
   if (b) await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
   await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 30_000 });
-  // The first seconds bring in pictures and the farm's entrance.
-  await page.waitForTimeout(4000);
+  // The first seconds bring in pictures and the farm's entrance: the plots' glows come in at random
+  // within ten seconds and take a round.
+  await page.waitForTimeout(ENTRANCE_MS);
   const farm = await look("farm, idle, as it runs", page, hz);
   await page.evaluate(() =>
     (window as unknown as { farmEngine: { engine: { director: { stop(): void } } } }).farmEngine.engine.director.stop(),

@@ -21,6 +21,11 @@ export class AnimationState {
    * place and opacity are then applied without counting as changes to draw.
    */
   drawnByPage = false;
+  /**
+   * Set by a renderer while the page repeats the play's rounds by itself: the play started again from
+   * its start on the frame it ended is then no change of the node to draw.
+   */
+  repeatsByPage = false;
   private lastT = -1;
   constructor(
     readonly clip: AnimationClip,
@@ -380,11 +385,26 @@ export class Animation extends Component {
     }
   }
 
+  /** The play whose end is being announced while the page repeats its rounds (see `repeatsByPage`). */
+  private ending: AnimationState | null = null;
+
   private finish(st: AnimationState): void {
     st.isPlaying = false;
     this.playing = this.playing.filter((s) => s !== st);
-    this.node?._touch();
-    this.events.emit("finished", "finished", st);
+    if (!st.repeatsByPage) {
+      this.node?._touch();
+      this.events.emit("finished", "finished", st);
+      return;
+    }
+    // The page goes on into the next round by itself: only an end that is not replayed at once changes the node.
+    this.ending = st;
+    try {
+      this.events.emit("finished", "finished", st);
+    } finally {
+      this.ending = null;
+    }
+    const replayed = st.isPlaying && st.time === 0 && this.playing.length === 1 && this.playing[0] === st;
+    if (!replayed) this.node?._touch();
   }
 
   private syncStates(): void {
@@ -410,7 +430,7 @@ export class Animation extends Component {
     st._reset(startTime);
     st.isPlaying = true;
     if (!this.playing.includes(st)) this.playing.push(st);
-    this.node?._touch();
+    if (this.ending !== st) this.node?._touch();
     this._current = st;
     this.apply(st);
     this.events.emit("play", "play", st);

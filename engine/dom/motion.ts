@@ -26,8 +26,11 @@ export interface ClipPlay {
   readonly repeatCount: number;
   /** Set while the page runs it: the engine's frames of it are then not changes to draw. */
   drawnByPage?: boolean;
+  /** Set while the page repeats its rounds: a replay from its end is then not a change to draw. */
+  repeatsByPage?: boolean;
 }
 
+const LOOP = 2;
 const PINGPONG = 16;
 const REVERSE = 32;
 
@@ -45,6 +48,12 @@ export interface MotionRun {
   moves: boolean;
   fades: boolean;
   anim: PageAnimation;
+  /**
+   * For a clip the engine plays again from its start at each of its ends: the round as the frames play it
+   * (ms, the clip and the hold of its last frame until the replay), which the page animation repeats
+   * for ever; 0 for a page animation that plays the clip as it is.
+   */
+  cycle: number;
   /** The keyframes and timing the page animation was made with. */
   key: string;
   /** The play's page time and the frame time when the page animation was last set or found in step. */
@@ -98,20 +107,22 @@ function pageTime(play: ClipPlay): number {
 }
 
 /** What a page animation of the play with `frames` is made of: equal texts make equal animations. */
-export function motionKey(play: ClipPlay, frames: readonly Record<string, string | number>[]): string {
+export function motionKey(play: ClipPlay, frames: readonly Record<string, string | number>[], cycle = 0): string {
   const timing = motionTiming(play);
-  return `${timing.duration} ${play.repeatCount} ${timing.direction} ${JSON.stringify(frames)}`;
+  return `${cycle || timing.duration} ${cycle ? "rounds" : play.repeatCount} ${timing.direction} ${JSON.stringify(frames)}`;
 }
 
 /**
- * Starts a page animation with `frames` in step with the play; null where the page cannot animate. An
- * ended one made of the same keyframes and timing (`spare`, a pooled node's last puff) is played again
- * instead: building a new one costs the page ten times as much.
+ * Starts a page animation with `frames` in step with the play; null where the page cannot animate. With
+ * a cycle (ms), the frames are of one round and repeat for ever. An ended one made of the same keyframes
+ * and timing (`spare`, a pooled node's last puff) is played again instead: building a new one costs the
+ * page ten times as much.
  */
 export function startMotion(
   el: Animatable,
   play: ClipPlay,
   frames: Record<string, string | number>[],
+  cycle = 0,
   spare?: PageAnimation,
 ): PageAnimation | null {
   if (typeof el.animate !== "function") return null;
@@ -121,8 +132,8 @@ export function startMotion(
   else {
     // A clip that ends holds its last frame, as the engine does, until the renderer is told otherwise.
     anim = el.animate(frames, {
-      duration: timing.duration,
-      iterations: play.repeatCount,
+      duration: cycle || timing.duration,
+      iterations: cycle ? Number.POSITIVE_INFINITY : play.repeatCount,
       direction: timing.direction,
       easing: "linear",
       fill: "both",
@@ -139,11 +150,44 @@ export function startMotion(
  */
 export function keepInStep(run: MotionRun, frameTime?: number): void {
   const at = pageTime(run.play);
-  if (frameTime !== undefined && Math.abs(at - run.syncedAt - (frameTime - run.syncedFrame)) < STEP_SLACK_MS) return;
+  const cycle = run.cycle;
+  if (frameTime !== undefined && apart(at - run.syncedAt - (frameTime - run.syncedFrame), cycle) < STEP_SLACK_MS)
+    return;
   const now = run.anim.currentTime;
-  if (now === null || Math.abs(now - at) > DRIFT_MS) run.anim.currentTime = at;
+  if (now === null || apart(now - at, cycle) > DRIFT_MS) run.anim.currentTime = at;
   run.syncedAt = at;
   run.syncedFrame = frameTime ?? Number.NaN;
+}
+
+/** How far apart two times are (ms); on a cycle, the shorter way round it. */
+function apart(d: number, cycle: number): number {
+  if (!(cycle > 0)) return Math.abs(d);
+  const m = ((d % cycle) + cycle) % cycle;
+  return Math.min(m, cycle - m);
+}
+
+/** The longest frame the clock gives (ms): a replay later than this after the end is not a round. */
+const LONGEST_FRAME_MS = 250;
+
+/**
+ * When the play, run once forward, was started again from its start on the frame its round ended
+ * (the engine's replay from the end of the clip), and the clip ends as it begins, so that a round
+ * follows the last without a jump: the round's length as the frames played it (ms). Otherwise 0.
+ */
+export function replayedRound(run: MotionRun, frameTime: number | undefined): number {
+  const play = run.play;
+  if (run.cycle || frameTime === undefined || !Number.isFinite(run.syncedFrame)) return 0;
+  if (play.repeatCount !== 1 || !(play.speed > 0) || (play.wrapMode & (LOOP | PINGPONG | REVERSE)) !== 0) return 0;
+  const at = pageTime(play);
+  const length = motionTiming(play).duration;
+  const round = run.syncedAt + (frameTime - run.syncedFrame) - at;
+  if (at > STEP_SLACK_MS || round < length - STEP_SLACK_MS || round > length + LONGEST_FRAME_MS) return 0;
+  const { tracks, duration } = play.clip;
+  const first = clipValues(tracks, 0);
+  const last = clipValues(tracks, duration);
+  for (const k of Object.keys(first)) if (first[k] !== last[k]) return 0;
+  // Frame times add up in binary fractions: a round within the slack of the clip is the clip.
+  return round - length < STEP_SLACK_MS ? length : round;
 }
 
 /**

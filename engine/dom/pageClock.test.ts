@@ -1,3 +1,5 @@
+import { Animation } from "@engine/animation";
+import { AnimationClip, WrapMode } from "@engine/assets";
 import { DirectorEvent, director } from "@engine/director";
 import { Node } from "@engine/node";
 import { createTestEngine } from "@engine/testing";
@@ -5,7 +7,7 @@ import { Label } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FrameHost, PageClock } from "./pageClock";
 import { DomRenderer } from "./renderer";
-import { type FakeElement, fakeDocument } from "./testDom";
+import { type FakeAnimation, type FakeElement, fakeDocument } from "./testDom";
 
 /** A page whose display refreshes and timers run when the test says, on a clock of its own. */
 class FakePage implements FrameHost {
@@ -84,8 +86,10 @@ describe("PageClock: display frames only while the tree changes", () => {
     { drew: [true, true, true], next: "display" },
     { drew: [true, true, false], next: "timer" },
     { drew: [false, false, true], next: "timer" },
-    { drew: [false, true, true], next: "display" },
-    { drew: [true, false, true, true], next: "display" },
+    // Two changes that fall on neighbouring frames (a label's tick beside a glow's start) are no motion.
+    { drew: [false, true, true], next: "timer" },
+    { drew: [false, true, true, true], next: "display" },
+    { drew: [true, true, false, true, true], next: "timer" },
   ])("after frames that drew $drew the next waits for the $next", ({ drew, next }) => {
     const script = [...drew];
     const { frames } = clockOn(() => script.shift() ?? false);
@@ -124,7 +128,7 @@ describe("PageClock: display frames only while the tree changes", () => {
     expect(frames.at(-1)).toBe(0.25);
   });
 
-  it("judges a display refresh by its own timestamp: one it skips reads no time", () => {
+  it("takes a display frame's time from the refresh's own timestamp: display frames read no time", () => {
     let reads = 0;
     const clock = new PageClock(page, {
       drew: () => true,
@@ -137,9 +141,46 @@ describe("PageClock: display frames only while the tree changes", () => {
     clock.startFrames((dt) => frames.push(dt), 30);
     reads = 0;
     page.run(1000);
-    // Half the refreshes are skipped at 30 frames a second; only a frame that runs reads the time.
+    // Half the refreshes are skipped at 30 frames a second; neither they nor the frames read the time.
     expect(frames.length).toBeGreaterThanOrEqual(29);
-    expect(reads).toBe(frames.length);
+    expect(reads).toBe(0);
+  });
+
+  it("gives the engine whole frames on a grid, however late the page's timers and refreshes come", () => {
+    // Timers that fire up to 4 ms late, in a fixed pseudo-random order; display refreshes at 60 Hz.
+    let seed = 7;
+    const late = () => {
+      seed = (seed * 16807) % 2147483647;
+      return (seed % 400) / 100;
+    };
+    const setTimer = page.setTimeout.bind(page);
+    page.setTimeout = (cb, ms) => setTimer(cb, ms + late());
+    let drawing = false;
+    const clock = new PageClock(page, { drew: () => drawing, now: () => page.t });
+    const frames: { dt: number; at: number; real: number }[] = [];
+    clock.startFrames((dt) => frames.push({ dt, at: clock.frameTime, real: page.t }), 30);
+    const start = clock.frameTime;
+    for (const [ms, draws] of [
+      [3000, false],
+      [1000, true],
+      [2000, false],
+    ] as const) {
+      drawing = draws;
+      page.run(ms);
+    }
+    const step = 1000 / 30;
+    let sum = 0;
+    for (const f of frames) {
+      expect(Math.abs(f.dt * 30 - Math.round(f.dt * 30))).toBeLessThan(1e-9);
+      sum += f.dt * 1000;
+      // The frame time is the engine's time: where the steps given so far have brought it.
+      expect(f.at - start).toBeCloseTo(sum, 6);
+      // ... which stays within a step of the page's.
+      expect(Math.abs(f.real - f.at)).toBeLessThan(step);
+    }
+    // Nearly every frame is one step.
+    expect(frames.length).toBeGreaterThan(170);
+    expect(frames.filter((f) => Math.round(f.dt * 30) !== 1).length).toBeLessThanOrEqual(2);
   });
 
   it("keeps the display's pace while the player touches the page, though nothing is drawn", () => {
@@ -231,6 +272,80 @@ describe("PageClock with the renderer: a change after still frames is drawn by t
       page.run(1000 / 60);
     }
     expect(page.waiting).toBe("display");
+    director.off(DirectorEvent.AFTER_DRAW, drawEach);
+    clock.stopFrames();
+  });
+});
+
+describe("PageClock with the renderer: the idle farm's glow and countdown", () => {
+  it("draws a label's new text on time and a replayed glow's look on every frame, the frames staying on timers", () => {
+    createTestEngine();
+    const doc = fakeDocument();
+    const renderer = new DomRenderer(doc, { designWidth: 750, designHeight: 1334 });
+    const drawEach = () => renderer.render(director.getScene(), false, director.clock.frameTime);
+    director.on(DirectorEvent.AFTER_DRAW, drawEach);
+    // Timers that fire up to 3 ms late, as a busy page's do.
+    let seed = 11;
+    const setTimer = page.setTimeout.bind(page);
+    page.setTimeout = (cb, ms) => {
+      seed = (seed * 16807) % 2147483647;
+      return setTimer(cb, ms + (seed % 300) / 100);
+    };
+    const clock = new PageClock(page, { now: () => page.t });
+    director.setFrameRate(30);
+    director.setClock(clock);
+    const scene = director.getScene()!;
+    const glow = new Node("guang");
+    glow.setContentSize(200, 120);
+    const anim = glow.addComponent(Animation);
+    const keys = [
+      { t: 0, v: 60 },
+      { t: 1, v: 160 },
+      { t: 2, v: 60 },
+    ];
+    anim.addClip(new AnimationClip("guangdian", 2, WrapMode.Normal, [{ prop: "opacity", keys }]));
+    anim.on("finished", () => anim.play("guangdian"));
+    scene.addChild(glow);
+    anim.play("guangdian");
+    const timer = new Node("timer");
+    timer.setContentSize(200, 40);
+    const label = timer.addComponent(Label);
+    label.string = "00:10";
+    scene.addChild(timer);
+    const vsync = 1000 / 60;
+    /** Runs the page display frame by display frame, its animations with it. */
+    const run = (ms: number, each?: () => void) => {
+      for (let done = 0; done < ms; done += vsync) {
+        page.run(vsync);
+        for (const a of doc.animations) a.advance(vsync);
+        each?.();
+      }
+    };
+    // The glow's first round and its first replay.
+    run(2500);
+    const el = (n: Node) => renderer.elementOf(n) as unknown as FakeElement;
+    const [cycle] = el(glow).getAnimations() as FakeAnimation[];
+    expect(cycle.options.iterations).toBe(Number.POSITIVE_INFINITY);
+    const made = doc.animations.length;
+    const writes = doc.styleWrites;
+    const sets = cycle.timeSets;
+    let displayFrames = 0;
+    for (let s = 9; s >= 0; s--) {
+      run(1000, () => {
+        // The page shows the engine's opacity, give or take the one frame the page runs ahead.
+        expect(Math.abs(cycle.shown("opacity") - glow.opacity / 255)).toBeLessThan(0.02);
+        if (page.waiting !== "timer") displayFrames++;
+      });
+      label.string = `00:0${s}`;
+      // The new text is on the page by the next engine frame.
+      run(1000 / 30 + 4);
+      expect(el(timer).textContent).toBe(`00:0${s}`);
+    }
+    expect(displayFrames).toBe(0);
+    expect(doc.animations.length).toBe(made);
+    expect(cycle.timeSets).toBe(sets);
+    // The label's text is all the frames wrote.
+    expect(doc.styleWrites).toBe(writes);
     director.off(DirectorEvent.AFTER_DRAW, drawEach);
     clock.stopFrames();
   });

@@ -6,9 +6,13 @@ import { renderState } from "../node";
 // those the compositor plays. So the loop asks for display frames only while it draws: after a frame that
 // changed something visible, the next comes with the display; after one that changed nothing, from a
 // timer at the frame rate, and the page animations go on without the main thread. A lone change (a
-// label's new text) is shown by the display frame that follows it anyway; only a second drawing frame
-// in a row (a motion the engine draws) makes the frames wait for the display, so that they keep its pace;
-// so does a touch in progress, so that a swipe's moves are taken in at the display's pace.
+// label's new text) is shown by the display frame that follows it anyway; only a third drawing frame
+// in a row (a motion the engine draws; two changes of their own can fall on neighbouring frames) makes
+// the frames wait for the display, so that they keep its pace; so does a touch in progress, so that a
+// swipe's moves are taken in at the display's pace.
+// The engine's time goes in whole frames of the frame rate, on a grid laid at the start: a frame that
+// comes a little late or early gives the engine the same step all the same, so a clip replayed at each
+// of its ends comes round after the same time every pass, and the page can play such a round by itself.
 
 /** What the clock needs of the page. */
 export interface FrameHost {
@@ -28,7 +32,11 @@ export interface PageClockOptions {
 }
 
 /** Drawing frames in a row after which frames come with the display. */
-const DRAWN_IN_STEP = 2;
+const DRAWN_IN_STEP = 3;
+/** How early a display refresh may come and still count as the next frame (ms). */
+const EARLY_MS = 2;
+/** The longest step the engine is given (s). */
+const MAX_STEP_S = 0.25;
 
 export class PageClock implements Clock {
   frameTime = 0;
@@ -39,10 +47,11 @@ export class PageClock implements Clock {
   private readonly holding: () => boolean;
   private frameCb: ((dt: number) => void) | null = null;
   private fps = 60;
+  /** The grid time of the last frame (ms, on the scale of now()). */
   private last = 0;
   private raf: number | null = null;
   private timer: number | null = null;
-  /** Frames in a row that drew: from two on, the next waits for the display. */
+  /** Frames in a row that drew: from three on, the next waits for the display. */
   private drawn = DRAWN_IN_STEP;
 
   constructor(host: FrameHost, opts: PageClockOptions = {}) {
@@ -90,7 +99,7 @@ export class PageClock implements Clock {
     this.fps = fps;
     this.last = this.now();
     this.drawn = DRAWN_IN_STEP;
-    this.schedule();
+    this.schedule(this.last);
   }
 
   stopFrames(): void {
@@ -105,14 +114,15 @@ export class PageClock implements Clock {
     this.timer = null;
   }
 
-  private schedule(): void {
+  /** Asks for the next frame; `t` is the time now, as the frame that asks took it. */
+  private schedule(t: number): void {
     // A hidden page gets no display frames: waiting for one keeps the game still in the background.
     if (this.drawn >= DRAWN_IN_STEP || this.holding() || this.host.document?.hidden) {
       this.raf = this.host.requestAnimationFrame(this.onDisplay);
       return;
     }
     const due = this.last + 1000 / this.fps;
-    this.timer = this.host.setTimeout(this.onTimer, Math.max(0, due - this.now()));
+    this.timer = this.host.setTimeout(this.onTimer, Math.max(0, due - t));
   }
 
   private readonly onDisplay = (at?: number) => {
@@ -120,28 +130,34 @@ export class PageClock implements Clock {
     if (!this.frameCb) return;
     // Display refreshes that come sooner than the frame rate allows (with a little slack) are skipped,
     // judged by the refresh's own timestamp: reading the time costs more than the rest of a skip.
-    if ((typeof at === "number" ? at : this.now()) - this.last < 1000 / this.fps - 2) {
+    if ((typeof at === "number" ? at : this.now()) - this.last < 1000 / this.fps - EARLY_MS) {
       this.raf = this.host.requestAnimationFrame(this.onDisplay);
       return;
     }
-    this.tick();
+    this.tick(typeof at === "number" ? at : this.now());
   };
 
   private readonly onTimer = () => {
     this.timer = null;
-    if (this.frameCb) this.tick();
+    if (this.frameCb) this.tick(this.now());
   };
 
-  private tick(): void {
-    const t = this.now();
-    const dt = Math.min((t - this.last) / 1000, 0.25);
-    this.last = t;
-    this.frameTime = t;
+  private tick(t: number): void {
+    // Whole frames since the last, counting one that comes up to the slack early; a long gap (a hidden
+    // page, a hitch) is capped, and the grid laid again from here.
+    const step = 1000 / this.fps;
+    const steps = Math.max(1, Math.floor((t - this.last + EARLY_MS) / step));
+    let dt = (steps * step) / 1000;
+    if (dt > MAX_STEP_S) {
+      dt = MAX_STEP_S;
+      this.last = t;
+    } else this.last += steps * step;
+    this.frameTime = this.last;
     try {
       this.frameCb?.(dt);
     } finally {
       this.drawn = this.drew() ? this.drawn + 1 : 0;
-      if (this.frameCb && this.raf === null && this.timer === null) this.schedule();
+      if (this.frameCb && this.raf === null && this.timer === null) this.schedule(t);
     }
   }
 }

@@ -540,6 +540,85 @@ describe("DomRenderer: motions the page runs by itself", () => {
     expect(Math.abs(a.currentTime! - anim.getAnimationState("idle")!.time * 1000)).toBeLessThanOrEqual(DRIFT_MS);
   });
 
+  // The plots' glow: a clip that ends as it begins, played again by the game at each of its ends.
+  describe("a clip the game replays at each end, ending as it begins", () => {
+    const STEP = 1000 / 30;
+    function glowing(seconds: number) {
+      const glow = add(t.scene, "guang", 200, 120);
+      const anim = glow.addComponent(Animation);
+      const keys = [
+        { t: 0, v: 60 },
+        { t: seconds / 2, v: 160 },
+        { t: seconds, v: 60 },
+      ];
+      anim.addClip(new AnimationClip("glow", seconds, WrapMode.Normal, [{ prop: "opacity", keys }]));
+      let replays = true;
+      anim.on("finished", () => {
+        if (replays) anim.play("glow");
+      });
+      anim.play("glow");
+      let frameTime = 0;
+      r.render(t.scene, false, frameTime);
+      /** One frame of the engine's clock, the page's animations running on by as long. */
+      const frame = () => {
+        t.step(STEP / 1000);
+        frameTime += STEP;
+        for (const a of doc.animations) a.advance(STEP);
+        r.render(t.scene, false, frameTime);
+      };
+      const page = () => (el(glow).getAnimations() as FakeAnimation[])[0];
+      return { glow, anim, frame, page, stopReplaying: () => (replays = false) };
+    }
+
+    it.each([
+      { seconds: 2, round: 2000, hold: false },
+      // A clip that is not a whole number of frames long: its last frame holds until the frame of the replay.
+      { seconds: 1.95, round: 1966.667, hold: true },
+    ])(
+      "a $seconds s clip: one page animation of $round ms rounds, the replays writing nothing",
+      ({ seconds, round, hold }) => {
+        const { glow, frame, page } = glowing(seconds);
+        // The first round as it is; at its replay, a page animation of the rounds as the frames play them.
+        for (let i = 0; i < 62; i++) frame();
+        const cyc = page();
+        expect(cyc.options).toMatchObject({ iterations: Number.POSITIVE_INFINITY, direction: "normal" });
+        expect(Number(cyc.options.duration)).toBeCloseTo(round, 2);
+        expect(cyc.frames.length).toBe(hold ? 4 : 3);
+        if (hold) expect(cyc.frames[3]).toMatchObject({ offset: 1, opacity: cyc.frames[2].opacity });
+        const made = doc.animations.length;
+        const writes = doc.styleWrites;
+        const sets = cyc.timeSets;
+        // Nor are the replays changes of the tree: a frame with nothing else is a still frame.
+        const tree = glow._treeRevision;
+        for (let i = 0; i < 600; i++) {
+          frame();
+          // The page shows the engine's own opacity on every frame.
+          expect(cyc.shown("opacity")).toBeCloseTo(glow.opacity / 255, 2);
+        }
+        expect(doc.animations.length).toBe(made);
+        expect(glow._treeRevision).toBe(tree);
+        expect(cyc.timeSets).toBe(sets);
+        expect(doc.styleWrites).toBe(writes);
+      },
+    );
+
+    it("goes back to the engine's drawing when the game stops replaying, and follows a hitch", () => {
+      const { glow, anim, frame, page, stopReplaying } = glowing(2);
+      for (let i = 0; i < 130; i++) frame();
+      const cyc = page();
+      // A hitch: the engine's play jumps ahead of the page's rounds; the page follows within the drift.
+      anim.setCurrentTime(1.5, "glow");
+      frame();
+      expect(page()).toBe(cyc);
+      expect(Math.abs(cyc.shown("opacity") - glow.opacity / 255)).toBeLessThan(0.05);
+      stopReplaying();
+      for (let i = 0; i < 60; i++) frame();
+      expect(cyc.cancelled).toBe(true);
+      expect(el(glow).getAnimations()).toEqual([]);
+      expect(el(glow).style.opacity).toBe(String(Math.round((60 / 255) * 1000) / 1000));
+    });
+  });
+
   // Given the frame clock, a page animation is asked where it stands only when the engine's play did not
   // go on by the frames' time: every way the two part must still be followed.
   it("with the frame clock, follows the play where it parts from the frames: a jump, a paused engine, a hitch", () => {

@@ -10,6 +10,8 @@ import {
   keepInStep,
   keyTimes,
   motionKey,
+  motionTiming,
+  replayedRound,
   startMotion,
 } from "./motion";
 import { defaultPainters, stopPainterMotions } from "./painters";
@@ -403,16 +405,25 @@ export class DomRenderer {
       const fields = ANIMATED_FIELDS[t.prop];
       if (fields) for (const i of fields) rest[i] = 0;
     }
+    let cycle = 0;
     if (run && run.play === play && sameRest(run.rest, rest)) {
-      keepInStep(run, this.frameTime);
-      return run;
+      // A clip the game plays again at each end (a plot's glow) becomes one page animation of its rounds,
+      // so that the replays cost the page nothing; otherwise the page animation follows the play.
+      cycle = replayedRound(run, this.frameTime);
+      if (!cycle) {
+        keepInStep(run, this.frameTime);
+        return run;
+      }
     }
     if (run) this.endMotion(view);
     const { moves, fades } = clipProps(tracks);
     const d = play.clip.duration;
-    const frames = keyTimes(tracks, d).map((t) => {
+    // On a round longer than the clip, the clip takes its share of it and its last frame holds the rest.
+    const share = cycle ? motionTiming(play).duration / cycle : 1;
+    const times = keyTimes(tracks, d);
+    const frames = times.map((t) => {
       const v = clipValues(tracks, t);
-      const frame: Record<string, string | number> = { offset: t / d };
+      const frame: Record<string, string | number> = { offset: (t / d) * share };
       if (moves) {
         frame.transform = transformOf(
           view,
@@ -430,10 +441,11 @@ export class DomRenderer {
       if (fades) frame.opacity = opacityText(v.opacity ?? node.opacity);
       return frame;
     });
-    const key = motionKey(play, frames);
+    if (share < 1) frames.push({ ...frames[frames.length - 1], offset: 1 });
+    const key = motionKey(play, frames, cycle);
     const spare = view.spare?.key === key ? view.spare.anim : undefined;
     view.spare = null;
-    const anim = startMotion(view.el as Animatable, play, frames, spare);
+    const anim = startMotion(view.el as Animatable, play, frames, cycle, spare);
     if (!anim) return null;
     view.run = {
       play,
@@ -441,11 +453,13 @@ export class DomRenderer {
       moves,
       fades,
       anim,
+      cycle,
       key,
       syncedAt: anim.currentTime ?? 0,
       syncedFrame: this.frameTime ?? Number.NaN,
     };
     play.drawnByPage = true;
+    play.repeatsByPage = cycle > 0;
     this.running.add(view);
     return view.run;
   }
@@ -456,6 +470,7 @@ export class DomRenderer {
     if (!run) return;
     run.anim.cancel();
     run.play.drawnByPage = false;
+    run.play.repeatsByPage = false;
     this.running.delete(view);
     view.run = null;
     view.spare = run;

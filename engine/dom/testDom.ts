@@ -25,15 +25,46 @@ function sibling(n: FakeChild, dir: number): FakeChild | null {
 
 /** A page animation as the renderer starts it: its keyframes, timing and where it stands. */
 export class FakeAnimation {
-  currentTime: number | null = 0;
+  private time: number | null = 0;
+  /** Times the renderer set where it stands (each one restarts it on a real page's compositor). */
+  timeSets = 0;
   cancelled = false;
   constructor(
     readonly frames: Record<string, string | number>[],
     readonly options: Record<string, unknown>,
   ) {}
+  get currentTime(): number | null {
+    return this.time;
+  }
+  set currentTime(v: number | null) {
+    this.timeSets++;
+    this.time = v;
+  }
   cancel(): void {
     this.cancelled = true;
-    this.currentTime = null;
+    this.time = null;
+  }
+  /** Runs on by ms of page time, as the page does: one that ends holds its end. */
+  advance(ms: number): void {
+    if (this.time === null) return;
+    const end = Number(this.options.duration) * Number(this.options.iterations ?? 1);
+    this.time = Math.min(this.time + ms, end);
+  }
+  /** A numeric property as the page shows it now (keyframes linear, as the renderer makes them). */
+  shown(prop: string): number {
+    const d = Number(this.options.duration);
+    const t = this.time ?? 0;
+    const p = Number.isFinite(Number(this.options.iterations)) && t >= d ? 1 : (t % d) / d;
+    const f = this.frames;
+    for (let i = 1; i < f.length; i++) {
+      const a = f[i - 1];
+      const b = f[i];
+      if (p > Number(b.offset)) continue;
+      const span = Number(b.offset) - Number(a.offset);
+      const k = span > 0 ? (p - Number(a.offset)) / span : 1;
+      return Number(a[prop]) + (Number(b[prop]) - Number(a[prop])) * k;
+    }
+    return Number(f[f.length - 1][prop]);
   }
   /** Runs again from its start (from wherever it stood, when it was not cancelled). */
   play(): void {
