@@ -34,7 +34,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameProxy } from "@game/logics/GameProxy";
 import { CRightBtn } from "@game/Component/CRightBtn";
 import { Game } from "./Game";
-import { FIRST_FARM_BARN, barnRoof } from "../../tools/art/farm";
+import { FIRST_FARM_BARN, HILL_TREE, barnRoof, treeCrown } from "../../tools/art/farm";
 import { create as createGuide } from "@game/resources/prefabs/dialogs/DGuide2";
 import { Dialogueconfig, DialogueconfigInit, type DialogueconfigRow } from "@game/Data/Dialogueconfig";
 import { guideSteps } from "@game/Component/CGuide";
@@ -625,29 +625,26 @@ describe("the farm's layout", () => {
     }
   });
 
-  it("the top row's captions keep off the barn roof that the farm's picture shows over the field", () => {
+  it("the top row's captions keep off the barn roof and the tree that the farm's picture shows over the field", () => {
     startFarm(1, "1e20");
     const bg = scene.getChildByPath("Canvas/bg")!.getBoundingBoxToWorld();
     // The picture is drawn whole into the background's box, its y running down from the top.
-    const roof = barnRoof(FIRST_FARM_BARN);
     const [kx, ky] = [bg.width / 750, bg.height / 1334];
-    const onScreen = {
-      l: bg.x + roof.l * kx,
-      r: bg.x + roof.r * kx,
-      t: bg.yMax - roof.t * ky,
-      b: bg.yMax - roof.b * ky,
-    };
+    const drawn = [barnRoof(FIRST_FARM_BARN), treeCrown(HILL_TREE)].map((p) => ({
+      l: bg.x + p.l * kx,
+      r: bg.x + p.r * kx,
+      t: bg.yMax - p.t * ky,
+      b: bg.yMax - p.b * ky,
+    }));
     // The ranking and the friends button never show together: each in turn with the rest of the row.
     for (const hidden of ["btn_friends", "btn_ranking"]) {
       const row = scene.getChildByPath("Canvas/hideNode/top_btn")!;
       for (const b of row.children) b.active = b.name !== hidden;
       for (const b of row.children.filter((c) => c.active)) {
         const caption = b.getChildByName("label")!.getBoundingBoxToWorld();
-        const clear =
-          caption.xMax <= onScreen.l ||
-          caption.x >= onScreen.r ||
-          caption.y >= onScreen.t ||
-          caption.yMax <= onScreen.b;
+        const clear = drawn.every(
+          (p) => caption.xMax <= p.l || caption.x >= p.r || caption.y >= p.t || caption.yMax <= p.b,
+        );
         expect([b.name, clear]).toEqual([b.name, true]);
       }
     }

@@ -67,6 +67,16 @@ export function barn(x: number, y: number, s: number): string {
 
 const barnAt = ({ x, y, scale }: typeof FIRST_FARM_BARN) => barn(x, y, scale);
 
+/** Where the farms' pictures stand the tree on the left hill: in the margin, left of the top row's captions. */
+export const HILL_TREE = { x: 40, y: 300, scale: 0.9 };
+
+/** The box of a tree's crown drawn at (x, y) and scale s, in the picture's units, its outline included. */
+export function treeCrown({ x, y, scale }: typeof HILL_TREE): { l: number; t: number; r: number; b: number } {
+  return { l: x - 36 * scale, t: y - 94 * scale, r: x + 36 * scale, b: y - 28 * scale };
+}
+
+const hillTree = (crown?: string) => tree(HILL_TREE.x, HILL_TREE.y, HILL_TREE.scale, crown);
+
 export function tree(x: number, y: number, s: number, crown: string = P.leaf): string {
   return g(
     shadow(0, 0, 26, 6) +
@@ -212,8 +222,7 @@ const SCENES: Scene[] = [
   {
     sky: ["#7fd0ff", "#d8f3ff"],
     ground: ["#8fd65a", "#6cbf44"],
-    hills:
-      hill(140, 200, 260, "#a6e07a") + hill(600, 180, 280, "#94d66a") + barnAt(FIRST_FARM_BARN) + tree(150, 300, 0.9),
+    hills: hill(140, 200, 260, "#a6e07a") + hill(600, 180, 280, "#94d66a") + barnAt(FIRST_FARM_BARN) + hillTree(),
     extra: tree(50, 1180, 0.8) + tree(705, 1120, 0.7),
   },
   // 2 Riverside: a river winding across the top of the fields.
@@ -282,7 +291,7 @@ const SKINS: Record<number, Scene> = {
     hills:
       hill(160, 200, 260, "#b6e88c") +
       hill(600, 190, 270, "#a6e07a") +
-      tree(140, 300, 0.9, "#ffb3cf") +
+      hillTree("#ffb3cf") +
       tree(620, 290, 0.8, "#ff9ec4"),
     extra: tree(50, 1180, 0.8, "#ffb3cf") + tree(705, 1120, 0.7, "#ff9ec4"),
   },
@@ -293,7 +302,7 @@ const SKINS: Record<number, Scene> = {
     hills:
       hill(150, 200, 260, "#e0c86a") +
       hill(610, 190, 270, "#d4b85a") +
-      tree(150, 300, 0.9, P.orange) +
+      hillTree(P.orange) +
       tree(600, 290, 0.85, P.redMid),
     extra: tree(50, 1180, 0.8, P.orange) + tree(705, 1120, 0.7, P.goldMid),
   },
@@ -302,10 +311,7 @@ const SKINS: Record<number, Scene> = {
     sky: ["#a9d8f5", "#eef8ff"],
     ground: ["#f4fbff", "#d8ecf7"],
     hills:
-      hill(150, 200, 260, "#ffffff") +
-      hill(610, 190, 270, "#eef7fc") +
-      tree(150, 300, 0.9, "#7cc3a0") +
-      barnAt(FIRST_FARM_BARN),
+      hill(150, 200, 260, "#ffffff") + hill(610, 190, 270, "#eef7fc") + hillTree("#7cc3a0") + barnAt(FIRST_FARM_BARN),
     extra: tree(50, 1180, 0.8, "#7cc3a0") + tree(705, 1120, 0.7, "#7cc3a0"),
   },
   // Starry night.
@@ -327,7 +333,7 @@ const SKINS: Record<number, Scene> = {
     hills:
       hill(150, 200, 260, "#ffe3a8") +
       hill(610, 190, 270, "#c8f0ff") +
-      tree(150, 300, 0.9, P.pinkMid) +
+      hillTree(P.pinkMid) +
       tree(600, 290, 0.85, P.purple),
     extra: tree(50, 1180, 0.8, P.purple) + tree(705, 1120, 0.7, P.pinkMid),
   },
