@@ -18,16 +18,12 @@ export class LogicChain {
   /** Hand-overs done by all chains of the run, plus what the loading scene adds. */
   static current = 0;
 
-  /** Told after each hand-over, once the next step has begun; the loading scene listens. */
-  static onHandOver: (() => void) | null = null;
-
   _next: LogicChain | null = null;
 
   /** Test runs start the client more than once in one process; the program never calls this. */
   static resetCounters(): void {
     LogicChain.total = 0;
     LogicChain.current = 0;
-    LogicChain.onHandOver = null;
   }
 
   static {
@@ -46,10 +42,7 @@ export class LogicChain {
     const r = await this.logic(data ?? null);
     if (r.success && this._next) {
       LogicChain.current += 1;
-      // The next step's work begins inside this call, before the listener hears of the hand-over.
-      const rest = this._next.execute(r.nextData);
-      LogicChain.onHandOver?.();
-      await rest;
+      await this._next.execute(r.nextData);
     }
     return r;
   }

@@ -102,8 +102,6 @@ export class FirstScene extends Scene {
   private static sslShown = false;
 
   private bannedUserId: unknown = null;
-  /** Set once the chains are built, so that the counters are read against the whole total. */
-  private counting = false;
 
   /** Test runs start the client more than once in one process. */
   static resetForTests(): void {
@@ -128,7 +126,6 @@ export class FirstScene extends Scene {
         return;
       }
       LogicChain.current += 1;
-      if (this.counting) this.enterWhenReady();
     });
     this.barSp = this.node.getChildByPath("loading_jindu1/loading_jindu2");
   }
@@ -137,11 +134,6 @@ export class FirstScene extends Scene {
     GlobalEmit.instance.messsgeEmit.on(GameEvent.FORBID_LOGIN, this.onForbidLogin, this);
     this.bios();
     void this.gameLogin();
-    // From here the total holds every link. The farm scene is pushed as soon as the last count
-    // arrives, not on the frame after it: the farm's own start then comes with the next frame
-    // instead of the one after that.
-    this.counting = true;
-    LogicChain.onHandOver = () => this.enterWhenReady();
   }
 
   bios(): void {
@@ -284,14 +276,8 @@ export class FirstScene extends Scene {
         bar.width += full * BAR_STEP;
       }
     }
-    this.enterWhenReady();
-  }
-
-  /** Pushes the farm scene once every step has begun and the farm is preloaded, unless held. */
-  private enterWhenReady(): void {
     // The save root exists only once the tables are filled: it is read only when the steps are done.
-    if (!this.isValid || LogicChain.current < LogicChain.total || this.enterBg) return;
-    if (!StorageCenter.instance.autoSave) this.enterGame();
+    if (current >= total && !this.enterBg && !StorageCenter.instance.autoSave) this.enterGame();
   }
 
   private enterGame(): void {
@@ -302,7 +288,6 @@ export class FirstScene extends Scene {
   }
 
   override onDestroy(): void {
-    LogicChain.onHandOver = null;
     const core = Core.instance;
     core.off(Core.SHOW);
     core.off(Core.HIDE);

@@ -7,7 +7,7 @@ import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
-import { LogicChain, LogicResult } from "@game/login/LogicChain";
+import { LogicChain } from "@game/login/LogicChain";
 import { Info } from "@game/Info";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -167,39 +167,13 @@ describe("loading scene", () => {
     expect(overlay.opacity).toBe(255);
   });
 
-  it("enters the farm as soon as the last step has begun, before the next frame, and once; not while held", async () => {
+  it("enters the farm in the first frame after the last count arrives, not in the continuation that brings it", () => {
     const push = vi.spyOn(Core.instance, "pushScene").mockImplementation(() => ({}) as never);
-    const begun: string[] = [];
-    class Step extends LogicChain {
-      constructor(readonly label: string) {
-        super();
-      }
-      override logic(): Promise<LogicResult> {
-        begun.push(`${this.label} with ${push.mock.calls.length} pushes`);
-        return Promise.resolve(new LogicResult(true, null));
-      }
-    }
-    const chain = () => {
-      const head = new LogicChain();
-      head.link(new Step("first")).link(new Step("last"));
-      return head;
-    };
-    // The held case first: hidden once the save is loaded, the last hand-over pushes nothing.
-    GameCache.instance.bArchivesLoaded = true;
-    LogicChain.total = LogicChain.current;
-    const held = chain();
-    t.hide();
-    await held.execute();
+    LogicChain.current = LogicChain.total;
     expect(push).not.toHaveBeenCalled();
-    StorageCenter.instance.autoSave = false;
-    scene.enterBg = false;
-
-    LogicChain.total = LogicChain.current;
-    await chain().execute();
-    expect(begun.slice(2)).toEqual(["first with 0 pushes", "last with 0 pushes"]);
+    t.frames(1);
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith("game");
-    expect(StorageCenter.instance.autoSave).toBe(true);
     t.frames(3);
     expect(push).toHaveBeenCalledTimes(1);
   });
