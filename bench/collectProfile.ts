@@ -112,6 +112,28 @@ try {
   // Warm-up: the collect path compiled, the pools filled.
   for (let until = Date.now() + 3000; Date.now() < until; ) await swipe();
   const cdp = await context.newCDPSession(page);
+  if (process.env.ALLOC) {
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.startSampling", {
+      samplingInterval: 1024,
+      includeObjectsCollectedByMinorGC: true,
+      includeObjectsCollectedByMajorGC: true,
+    });
+    for (let until = Date.now() + WINDOW_MS; Date.now() < until; ) await swipe();
+    const { profile: heap } = (await cdp.send("HeapProfiler.stopSampling")) as { profile: { head: HeapNode } };
+    type HeapNode = { callFrame: ProfileNode["callFrame"]; selfSize: number; children: HeapNode[] };
+    const by = new Map<string, number>();
+    const walk = (n: HeapNode, stack: string[]) => {
+      const f = n.callFrame;
+      const here = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+      const k = [...stack.slice(-2), here].join(" < ");
+      by.set(k, (by.get(k) ?? 0) + n.selfSize);
+      for (const c of n.children) walk(c, [...stack, here]);
+    };
+    walk(heap.head, []);
+    for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+      console.log(`  ${(v / 1024).toFixed(0).padStart(8)} KiB  ${k}`);
+  }
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
   await cdp.send("Profiler.start");

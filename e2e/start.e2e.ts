@@ -4,7 +4,8 @@ import { CipherSettings } from "@game/BuildSettings";
 import { decrypt } from "@game/framework/Mencrypt";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickCentre, launch, openGame, screenshot } from "./browser";
+import { centre, clickCentre, farmUrl, launch, openGame, screenshot } from "./browser";
+import { tipstring } from "@game/framework/tipstring";
 
 const ROLE_KEY = "trel_roleId.develop";
 const SAVE_KEY = "trel_fram_storage.develop";
@@ -63,4 +64,28 @@ describe("start road in the browser", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);
+
+  it("asks for a lost picture list again from the network-error box, then starts", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    let lost = true;
+    let asked = 0;
+    await context.route(/\/assets\/pictures-[\w-]+\.json$/, (route) => {
+      asked++;
+      return lost ? route.abort("internetdisconnected") : route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(farmUrl());
+    const box = page.locator(".native-box-overlay");
+    await box.waitFor({ state: "visible" });
+    expect(await page.locator(".native-box-content").innerText()).toBe(tipstring.network_error);
+    // The preload and the tries behind the box; nothing of the game is built meanwhile.
+    expect(asked).toBeGreaterThanOrEqual(3);
+    expect(await page.locator('[data-node="enterGame"]').count()).toBe(0);
+    lost = false;
+    const ok = await centre(page, ".native-box-ok");
+    await page.mouse.click(ok.x, ok.y);
+    await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+    expect(await box.count()).toBe(0);
+    await context.close();
+  });
 });

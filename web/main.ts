@@ -21,7 +21,7 @@ const RELEASE = typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__;
 
 installPagePlatform(window);
 // Off the host, the page itself draws the native host's system confirm and alert boxes.
-installBrowserBridge();
+const bridge = installBrowserBridge();
 
 const host = document.getElementById("game");
 if (!host) throw new Error("the page has no #game element");
@@ -31,31 +31,35 @@ if (!RELEASE) {
   exposeEngine(mounted);
 }
 
+/** The game from its first scene (or the engine's demo scene). */
+function start(): void {
+  if (!RELEASE && location.hash === "#demo") {
+    registerGameResources();
+    director.registerScene("demo", buildDemoScene);
+    director.loadScene("demo", (err) => {
+      if (err) console.error(`the first scene failed to load: ${err.message}`);
+    });
+  } else {
+    if (!RELEASE) installTestHooks();
+    bootGame();
+    // Browser tests open a dialog of the farm as the game does; never in a release build.
+    if (!RELEASE && BuildSettings.mode !== "release")
+      (window as Window & { __farmShowLayer?: unknown }).__farmShowLayer = (path: string, options?: ShowLayerOptions) =>
+        Core.instance.showLayer(path, options);
+    // The farm's pictures come in while the developer panel and the loading scene show.
+    void requestPictures(farmStartPictures(), () => new Image());
+  }
+}
+
 // A page build's picture list is a file of its own, asked for beside the scripts: nothing is built
-// before it is in.
-loadPictureList().then(
-  () => {
-    if (!RELEASE && location.hash === "#demo") {
-      registerGameResources();
-      director.registerScene("demo", buildDemoScene);
-      director.loadScene("demo", (err) => {
-        if (err) console.error(`the first scene failed to load: ${err.message}`);
-      });
-    } else {
-      if (!RELEASE) installTestHooks();
-      bootGame();
-      // Browser tests open a dialog of the farm as the game does; never in a release build.
-      if (!RELEASE && BuildSettings.mode !== "release")
-        (window as Window & { __farmShowLayer?: unknown }).__farmShowLayer = (
-          path: string,
-          options?: ShowLayerOptions,
-        ) => Core.instance.showLayer(path, options);
-      // The farm's pictures come in while the developer panel and the loading scene show.
-      void requestPictures(farmStartPictures(), () => new Image());
-    }
-  },
-  (err: Error) => console.error(`the picture list failed to load: ${err.message}`),
-);
+// before it is in. Lost, it is asked again from the network-error box's "重试", as a lost answer is.
+function boot(): void {
+  loadPictureList().then(start, (err: Error) => {
+    console.error(`the picture list failed to load: ${err.message}`);
+    bridge?.showAlert(Core.tipText("network_error"), "友情提示", "重试", boot);
+  });
+}
+boot();
 // Chromium can keep a label painted before the font chunk of its glyphs arrived as empty boxes; writing
 // the same text again once a chunk has loaded draws it with the font.
 document.fonts?.addEventListener?.("loadingdone", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Vec2 } from "@engine/math";
 import { Node } from "@engine/node";
-import { cssMatrix, elementMatrix, fitDesign, localMatrix, pageToWorld } from "./geometry";
+import { cssMatrix, elementMatrix, fitDesign, localMatrix, nodeElementMatrix, pageToWorld } from "./geometry";
 
 const H = 1334;
 
@@ -99,6 +99,17 @@ describe("elementMatrix", () => {
         expect([n.name, py]).toEqual([n.name, expect.closeTo(H - world.y, 6)]);
       }
     }
+  });
+
+  it.each([
+    [375, 667, 0, 1, 1, 200, 100, 0.5, 0.5, 0, H],
+    [10.25, -20, 33.3, 2, 0.5, 50, 30, 0, 1, 12.5, 7],
+    [-100, 900.1, -90, -1, 1, 60, 20, 1, 0.2, 300, 0],
+  ])("writes the same matrix in place as from the node's matrix: (%f, %f) turned %f", (...args) => {
+    const [x, y, angle, sx, sy, w, h, ax, ay, ox, oy] = args;
+    const out = new Float64Array(6);
+    nodeElementMatrix(out, x, y, angle, sx, sy, w, h, ax, ay, ox, oy);
+    expect([...out]).toEqual(elementMatrix(localMatrix(x, y, angle, sx, sy), w, h, ax, ay, ox, oy));
   });
 
   it("writes stable CSS text without float noise or -0", () => {

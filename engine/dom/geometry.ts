@@ -32,9 +32,45 @@ export function elementMatrix(
   return [m.a, -m.b, -m.c, m.d, e, f];
 }
 
+/**
+ * `elementMatrix(localMatrix(x, y, angle, sx, sy), ...)` written into `out`, allocating nothing: it runs
+ * for every flying coin and crop on every frame.
+ */
+export function nodeElementMatrix(
+  out: number[] | Float64Array,
+  x: number,
+  y: number,
+  angleDeg: number,
+  scaleX: number,
+  scaleY: number,
+  width: number,
+  height: number,
+  anchorX: number,
+  anchorY: number,
+  originX: number,
+  originY: number,
+): void {
+  const rad = (angleDeg * Math.PI) / 180;
+  const cos = angleDeg === 0 ? 1 : Math.cos(rad);
+  const sin = angleDeg === 0 ? 0 : Math.sin(rad);
+  const a = cos * scaleX;
+  const b = sin * scaleX;
+  const c = -sin * scaleY;
+  const d = cos * scaleY;
+  const lx = -anchorX * width;
+  const ly = (1 - anchorY) * height;
+  out[0] = a;
+  out[1] = -b;
+  out[2] = -c;
+  out[3] = d;
+  out[4] = originX + a * lx + c * ly + x;
+  out[5] = originY - (b * lx + d * ly + y);
+}
+
 /** Text for style.transform, rounded so that tiny float noise does not count as a change. */
-export function cssMatrix(v: readonly number[]): string {
-  return `matrix(${v.map((x) => round(x)).join(",")})`;
+export function cssMatrix(v: ArrayLike<number>): string {
+  // Written out rather than mapped and joined: it runs for every flying coin and crop on every frame.
+  return `matrix(${round(v[0])},${round(v[1])},${round(v[2])},${round(v[3])},${round(v[4])},${round(v[5])})`;
 }
 
 function round(x: number): number {

@@ -2,7 +2,7 @@ import type { Component } from "../component";
 import { type Vec2, clamp } from "../math";
 import type { Node } from "../node";
 import { type Animatable, DRIFT_MS, type PageAnimation, scrollTime, startScroll } from "./motion";
-import { missingPicture, safeImageUrl } from "./pictures";
+import { URL_MEMO, missingPicture, safeImageUrl } from "./pictures";
 import { placeholderArt, tinted } from "./placeholder";
 import { type NodeView, type Painter, findEnabled, setAttr, setStyle } from "./view";
 
@@ -257,9 +257,18 @@ export function stopPainterMotions(view: NodeView): void {
   delete view.memo.scroll;
 }
 
+/** Addresses already written as CSS text (a pooled crop's picture is painted again at every throw). */
+const cssUrls = new Map<string, string>();
+
 /** A picture address as CSS text: quotes and line breaks cannot end the url() early. */
 function cssUrl(url: string): string {
-  return `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+  let text = cssUrls.get(url);
+  if (text === undefined) {
+    text = `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+    if (cssUrls.size >= URL_MEMO) cssUrls.clear();
+    cssUrls.set(url, text);
+  }
+  return text;
 }
 
 const isWhite = (c: { r: number; g: number; b: number }) => c.r === 255 && c.g === 255 && c.b === 255;

@@ -14,6 +14,22 @@ type MakeImage = () => PictureElement;
 /** Only pictures the page may show without running anything: our own data URLs and http(s). */
 export function safeImageUrl(url: string | null | undefined): string | null {
   if (!url) return null;
+  let safe = checked.get(url);
+  if (safe === undefined) {
+    safe = checkImageUrl(url);
+    if (checked.size >= URL_MEMO) checked.clear();
+    checked.set(url, safe);
+  }
+  return safe;
+}
+
+/** How many picture addresses are remembered as checked (or as CSS text) before the memory starts afresh. */
+export const URL_MEMO = 1000;
+
+/** Addresses checked already: a picture is painted again and again (every pooled crop's throw). */
+const checked = new Map<string, string | null>();
+
+function checkImageUrl(url: string): string | null {
   const u = url.trim();
   if (/^https?:\/\//i.test(u) || /^data:image\/(png|jpe?g|gif|webp);/i.test(u) || /^blob:/i.test(u)) return u;
   if (/^\/(?!\/)/.test(u) || /^\.\.?\//.test(u)) return u;

@@ -1,6 +1,6 @@
 import type { Component } from "../component";
 import type { Node } from "../node";
-import { cssMatrix, elementMatrix, localMatrix } from "./geometry";
+import { cssMatrix, nodeElementMatrix } from "./geometry";
 import {
   type Animatable,
   type ClipPlay,
@@ -382,28 +382,31 @@ export class DomRenderer {
     const node = view.node;
     const tracks = play.clip.tracks;
     // The node's fields as the keyframes are made of them; those the clip animates do not count.
-    const rest = [
-      node.x,
-      node.y,
-      node.angle,
-      node.scaleX,
-      node.scaleY,
-      node.anchorX,
-      node.anchorY,
-      w,
-      h,
-      originX,
-      originY,
-      view.base?.w ?? 0,
-      view.base?.h ?? 0,
-      node.opacity,
-      play.speed,
-      play.wrapMode,
-      play.repeatCount,
-    ];
-    for (const t of tracks) for (const i of ANIMATED_FIELDS[t.prop] ?? []) rest[i] = 0;
+    // Filled in place and compared with the running clip's, so that the frames it runs on allocate nothing.
+    const rest = REST;
+    rest[0] = node.x;
+    rest[1] = node.y;
+    rest[2] = node.angle;
+    rest[3] = node.scaleX;
+    rest[4] = node.scaleY;
+    rest[5] = node.anchorX;
+    rest[6] = node.anchorY;
+    rest[7] = w;
+    rest[8] = h;
+    rest[9] = originX;
+    rest[10] = originY;
+    rest[11] = view.base?.w ?? 0;
+    rest[12] = view.base?.h ?? 0;
+    rest[13] = node.opacity;
+    rest[14] = play.speed;
+    rest[15] = play.wrapMode;
+    rest[16] = play.repeatCount;
+    for (const t of tracks) {
+      const fields = ANIMATED_FIELDS[t.prop];
+      if (fields) for (const i of fields) rest[i] = 0;
+    }
     let cycle = 0;
-    if (run && run.play === play && run.rest.every((v, i) => v === rest[i])) {
+    if (run && run.play === play && sameRest(run.rest, rest)) {
       // A clip the game plays again at each end (a plot's glow) becomes one page animation of its rounds,
       // so that the replays cost the page nothing; otherwise the page animation follows the play.
       cycle = replayedRound(run, this.frameTime);
@@ -446,7 +449,7 @@ export class DomRenderer {
     if (!anim) return null;
     view.run = {
       play,
-      rest,
+      rest: rest.slice(),
       moves,
       fades,
       anim,
@@ -543,6 +546,14 @@ export class DomRenderer {
   }
 }
 
+/** The node's fields a page clip's keyframes are made of, as `motion` reads them each frame. */
+const REST: number[] = new Array(17).fill(0);
+
+function sameRest(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Indexes of the motion's rest fields each clip property animates. */
 const ANIMATED_FIELDS: Record<string, number[]> = {
   x: [0],
@@ -552,6 +563,8 @@ const ANIMATED_FIELDS: Record<string, number[]> = {
   scaleY: [4],
   opacity: [13],
 };
+
+const MATRIX = new Float64Array(6);
 
 /** The element's transform text for the node's fields. */
 function transformOf(
@@ -567,7 +580,8 @@ function transformOf(
   originY: number,
 ): string {
   const node = view.node;
-  const e = elementMatrix(localMatrix(x, y, angle, sx, sy), w, h, node.anchorX, node.anchorY, originX, originY);
+  const e = MATRIX;
+  nodeElementMatrix(e, x, y, angle, sx, sy, w, h, node.anchorX, node.anchorY, originX, originY);
   const base = view.base;
   if (base) {
     // The element keeps its first size; the box it shows now is that one scaled.
