@@ -15,7 +15,7 @@ import * as signinPrefab from "@game/resources/prefabs/dialogs/DSignin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSignin, SIGN_PROMPT, type SigninRow, seedShare, signinRowIndex } from "./DSignin";
-import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { type FarmHarness, UNIT_CASES, fitsBox, setupFarm, user } from "./farmTestkit";
 import { DSIGNIN_PATH } from "./paths";
 
 let h: FarmHarness;
@@ -106,6 +106,16 @@ describe("the dialog", () => {
     const d = await open();
     expect(d.getChildByPath("root/wupinNode/gold/count")!.getComponent(Label)!.string).toBe(label);
     expect(d.getComponent(DSignin)!.serverRewards[0]).toEqual({ name: "gold", num: gold, unit: goldunit });
+  });
+
+  it("a late save's seed share stays on one line inside its cell", async () => {
+    const rows = saveServices.table("customerservice") as readonly SigninRow[];
+    onlyRow({ ...rows[0], gold: 0, gem: 0, seed: 0, seedpercent: 0.1, crop: [], woodbox: 0, goldbox: 0 });
+    user().seed = UNIT_CASES[UNIT_CASES.length - 1][1];
+    const d = await open();
+    const count = d.getChildByPath("root/wupinNode/seed/count")!.getComponent(Label)!;
+    expect(count.string).toMatch(/^种子\+7{100,}/);
+    expect([count.lines.length, fitsBox(count, d.getChildByPath("root/wupinNode/seed")!)]).toEqual([1, true]);
   });
 
   it("on the platform the press opens the chat; back from it the host is asked again and a sign-in counts for the festival", async () => {

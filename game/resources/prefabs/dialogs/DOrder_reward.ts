@@ -2,7 +2,7 @@
 // each with its buy button, price and bought mark, and the note on the midnight reset.
 import { Button, Label, Layout, LayoutType, Node, Overflow, Size } from "@engine/index";
 import { DOrder_reward } from "@game/dialogs/DOrder_reward";
-import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, runsRight, shrinksInto, text } from "@game/resources/scenes/parts";
 import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "@game/dialogs/DOrder_reward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -42,7 +42,8 @@ export function create(): Node {
   const { canvas, root } = dialogFrame("奖励兑换", 680, 860, { close: true, art: "textures/common/dialog_bg" });
   const dialog = canvas.addComponent(DOrder_reward);
   root.addChild(at(plate("bill_icon", 44, 44, palette.cashGreen, "textures/common/icon_money"), -250, 350));
-  root.addChild(at(text(nodeName(N.billLbl), "0", 30, palette.ink), -180, 350));
+  // The bills run right from their icon, short of the profit line.
+  root.addChild(runsRight(shrinksInto(text(nodeName(N.billLbl), "0", 30, palette.ink), 220, 40), -222, 350));
   root.addChild(at(text("profit_tip", "目前利润加成:", 26, palette.ink), 120, 350));
   root.addChild(at(text(nodeName(N.profitLbl), "0倍", 28, palette.tomato), 250, 350));
   const list = at(new Node("scroll"), 0, 0);

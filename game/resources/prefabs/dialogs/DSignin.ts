@@ -2,7 +2,7 @@
 // items (gold, seeds, gems, crop card, boxes, skin days) and the one action button.
 import { Label, Layout, LayoutType, Node, Overflow, ResizeMode } from "@engine/index";
 import { DSignin } from "@game/dialogs/DSignin";
-import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, shrinksInto, text } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
 import { DSIGNIN_PARTS as P } from "@game/dialogs/DSignin.nodes";
 
@@ -22,7 +22,7 @@ function item(name: string, art: string): Node {
   n.addChild(at(plate("bg", 120, 120, palette.dayCell, "textures/activity/day_cell"), 0, 20));
   if (name === "Crop") n.addChild(at(plate(P.frame, 100, 100, palette.lockFrame, "textures/map/lock_bg_lv1"), 0, 20));
   n.addChild(at(plate("icon", 80, 80, palette.white, art), 0, 20));
-  n.addChild(at(text("count", "", 22, palette.warmInk), 0, -62));
+  n.addChild(at(shrinksInto(text("count", "", 22, palette.warmInk), 126, 30), 0, -62));
   n.active = false;
   return n;
 }
