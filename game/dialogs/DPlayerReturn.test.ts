@@ -3,7 +3,7 @@
 import { RewardPopup } from "@game/logics/rewardPopup";
 import { Shares } from "@game/framework/shares";
 import type { ShareRelation } from "@game/framework/shares";
-import { Button, type Node, Sprite, resources } from "@engine/index";
+import { Button, Label, type Node, Sprite, resources } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
@@ -15,7 +15,8 @@ import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { drawGoldCrop } from "./DPlayerReturn_reward";
-import { type FarmHarness, setupFarm, user } from "./farmTestkit";
+import { type FarmHarness, UNIT_CASES, fitsBox, setupFarm, user } from "./farmTestkit";
+import { toDecimal } from "@game/framework/BigNumberHelper";
 import { PLAYER_RETURN_PATH, PLAYER_RETURN_REWARD_PATH } from "./paths";
 
 const DAY = 86_400_000;
@@ -178,6 +179,17 @@ describe("the seven days", () => {
     d.getChildByPath("root/days/day_2/btn")!.emit("click");
     const given = old().seedsReceived[2];
     expect(given).toBe(user().getGoldString("2000"));
+  });
+
+  // A cell is 72 units wide: a leading part of a hundred digits fits there at no size.
+  it.each(UNIT_CASES.slice(0, -1))("seeds %s: the seed day stays on one line inside its cell", async (_w, seeds) => {
+    returning(1, { 1: S.Received });
+    user().seed = seeds;
+    const d = await open(PLAYER_RETURN_REWARD_PATH);
+    const cell = d.getChildByPath("root/days/day_2/rewards/seed")!;
+    const amount = cell.getChildByName("amount")!.getComponent(Label)!;
+    expect(amount.string).toBe(user().getGoldString(toDecimal(seeds).times(0.05).plus(1000).floor()));
+    expect([amount.lines.length, fitsBox(amount, cell)]).toEqual([1, true]);
   });
 
   it("on day 7, the last claimable day taken with every recall taken closes every dialog", async () => {

@@ -2,7 +2,7 @@
 // the claim button.
 import { Layout, LayoutType, Node } from "@engine/index";
 import { DPlayerReturn_reward } from "@game/dialogs/DPlayerReturn_reward";
-import { at, button, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, outlined, plate, popDialog, shrinksInto, text } from "@game/resources/scenes/parts";
 import { palette } from "@game/framework/palette";
 
 /** Room of a row, between its plate's borders, and of one reward cell. */
@@ -15,7 +15,7 @@ function cell(name: string, art: string, label: string): Node {
   c.setContentSize(CELL_W, ROW_H - 24);
   c.addChild(plate("bg", 56, 56, palette.rowCream, "textures/common/row_frame"));
   c.addChild(plate("pic", 44, 44, palette.marigold, art));
-  c.addChild(at(text("amount", "", 16, palette.rustInk), 0, -37));
+  c.addChild(at(shrinksInto(text("amount", "", 16, palette.rustInk), CELL_W, 18), 0, -37));
   c.addChild(at(text("name", label, 15, palette.rustInk), 0, 37));
   c.addChild(at(text("time", "", 16, palette.rustInk), 0, -37));
   return c;
