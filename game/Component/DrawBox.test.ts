@@ -7,7 +7,7 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 import { DMap } from "@game/dialogs/DMap";
-import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
+import { type FarmHarness, fitsBox, setupFarm, user } from "@game/dialogs/farmTestkit";
 import { ALL_COLLECTED } from "@game/logics/PieceDraws";
 import { openPlots } from "@game/logics/testkit";
 import { registerGameResources } from "@game/resources";
@@ -191,6 +191,17 @@ describe("the box page", () => {
     await startFarm();
     boxes().updateOpenTimes(BOX_TYPE.BOX_WOOD, opened);
     expect(DrawBox.getWoodBoxPrice().map(String)).toEqual([price, shown]);
+  });
+
+  it("after a thousand paid wood boxes the price keeps every leading digit on one line inside its button", async () => {
+    await startFarm();
+    boxes().updateOpenTimes(BOX_TYPE.BOX_WOOD, 1000);
+    const { page } = await openBoxes();
+    answerTime();
+    const price = page.getChildByPath("box_1/button/label")!.getComponent(Label)!;
+    expect(price.string).toBe(DrawBox.getWoodBoxPrice()[1]);
+    expect(price.string.length).toBeGreaterThan(150);
+    expect([price.lines.length, fitsBox(price, page.getChildByPath("box_1/button")!)]).toEqual([1, true]);
   });
 
   it("three paid wood boxes charge a third of 300, then 300 and 900 exactly, the fraction kept; a price above the gold greys the button out", async () => {

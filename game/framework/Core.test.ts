@@ -519,6 +519,16 @@ describe("toasts", () => {
     expect(Core.instance.getLayerList()).toHaveLength(0);
   });
 
+  it("a line wider than the screen, a late game's amount, shrinks on one line with its plate inside the screen", async () => {
+    Core.instance.toast(`离线收益：${"7".repeat(160)}.25ZZz`);
+    await settle();
+    const node = Core.instance.getLayerList()[0].node;
+    const label = node.getChildByPath("root/label")!.getComponent(Label)!;
+    const bg = node.getChildByPath("root/bg")!.getBoundingBoxToWorld();
+    expect([label.lines.length, label.measuredWidth <= label.node.width]).toEqual([1, true]);
+    expect([bg.xMin >= 0, bg.xMax <= 750]).toEqual([true, true]);
+  });
+
   it("two at once: the newer one's plate, drawn whole, hides the older one's text under it", async () => {
     Core.instance.toast("已取消支付");
     Core.instance.toast("充值成功！");

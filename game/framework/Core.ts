@@ -9,6 +9,7 @@ import {
   EngineEvent,
   Label,
   Node,
+  Overflow,
   Prefab,
   ResourceMissingError,
   RichText,
@@ -72,6 +73,8 @@ const TITLE_NODES = ["title", "ribbon", "titleLbl"];
 /** How far a toast rises on its clip, and the room it keeps from a title. */
 const TOAST_RISE = 40;
 const TOAST_MARGIN = 10;
+/** The widest line of a toast, its plate still inside the screen. */
+const TOAST_MAX_WIDTH = 680;
 const TOAST_PREFAB = "prefabs/dialogs/Toast";
 
 export class SceneData {
@@ -570,6 +573,13 @@ export class Core extends GameEventTarget {
         const label = labelNode.getComponent(Label);
         if (label) {
           label.string = text;
+          // A late game's amount can run wider than the screen: the line then shrinks into it.
+          if (labelNode.width > TOAST_MAX_WIDTH) {
+            label.overflow = Overflow.SHRINK;
+            label.enableWrapText = false;
+            labelNode.setContentSize(TOAST_MAX_WIDTH, labelNode.height);
+            label.relayout();
+          }
           sizePlate();
         }
         const rich = labelNode.getComponent(RichText);

@@ -20,7 +20,7 @@ import { DrawBox } from "@game/Component/DrawBox";
 import { HandBook } from "@game/Component/HandBook";
 import { DMap } from "@game/dialogs/DMap";
 import { bar, divisionLines, para, pieceGrid, toggleTab } from "@game/resources/scenes/cropParts";
-import { at, button, clip, outlined, plate, text } from "@game/resources/scenes/parts";
+import { at, button, clip, outlined, plate, shrinksInto, text } from "@game/resources/scenes/parts";
 import { DRAWBOX_NODES } from "@game/Component/DrawBox.nodes";
 import { HANDBOOK_NODES, HANDBOOK_PARTS } from "@game/Component/HandBook.nodes";
 import { DMAP_NODES } from "@game/dialogs/DMap.nodes";
@@ -113,7 +113,7 @@ function handbook(): Node {
 /** The open button of a box: its price (or "免费开启") beside a gold or gem icon. */
 function openButton(priceIcon: string): Node {
   const btn = button("button", "", "textures/common/btn_confirm", 200, 72);
-  btn.getChildByName("label")!.setPosition(18, 0);
+  at(shrinksInto(btn.getChildByName("label")!, 150, 60), 18, 0);
   btn.addChild(at(plate("icon", 40, 40, palette.yolk, priceIcon), -58, 0));
   return btn;
 }
