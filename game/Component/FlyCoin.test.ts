@@ -79,4 +79,15 @@ describe("flying coins", () => {
       fly.flySourceNode = null;
     }).toThrow();
   });
+
+  it("a late game's count (the mole's gold) shrinks on one line inside a box narrower than the screen", () => {
+    fly.shoot({ toShowLabel: true, coinCount: `${"7".repeat(160)}.25ZZz` });
+    const label = holder.children.find((c) => c.getChildByName("label_gold")?.active)!.getChildByName("label_gold")!;
+    const l = label.getComponent(Label)!;
+    expect([l.lines.length, l.measuredWidth <= label.width, label.getBoundingBoxToWorld().width < 750]).toEqual([
+      1,
+      true,
+      true,
+    ]);
+  });
 });

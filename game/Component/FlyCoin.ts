@@ -7,6 +7,7 @@ import {
   Component,
   Label,
   Node,
+  Overflow,
   NodePool,
   Sprite,
   type SpriteFrame,
@@ -43,6 +44,10 @@ export function createCoinTemplate(): Node {
   const labelNode = new Node("label_gold");
   const label = labelNode.addComponent(Label);
   label.fontSize = 32;
+  // A late game's "+amount" shrinks on one line instead of running across the farm.
+  label.overflow = Overflow.SHRINK;
+  label.enableWrapText = false;
+  labelNode.setContentSize(320, 44);
   const anim = labelNode.addComponent(Animation);
   anim.addClip(
     new AnimationClip(LABEL_CLIP, 0.8, WrapMode.Normal, [
