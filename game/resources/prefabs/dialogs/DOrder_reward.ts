@@ -2,7 +2,17 @@
 // each with its buy button, price and bought mark, and the note on the midnight reset.
 import { Button, Label, Layout, LayoutType, Node, Overflow, Size } from "@engine/index";
 import { DOrder_reward } from "@game/dialogs/DOrder_reward";
-import { at, button, dialogFrame, outlined, plate, popDialog, runsRight, shrinksInto, text } from "@game/resources/scenes/parts";
+import {
+  at,
+  button,
+  dialogFrame,
+  outlined,
+  plate,
+  popDialog,
+  runsRight,
+  shrinksInto,
+  text,
+} from "@game/resources/scenes/parts";
 import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "@game/dialogs/DOrder_reward.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
