@@ -886,6 +886,29 @@ describe("the totals panel of the desktop browser", () => {
   });
 });
 
+describe("the totals panel beside the scarecrow", () => {
+  it("its lines, with a late game's totals, keep clear of the scarecrow's boost plate", () => {
+    startFarm(1, "1234");
+    // Totals past the last unit: the lines run wide across the scarecrow.
+    user().seedTotal = UNIT_CASES[4][1];
+    user()._totalGold = UNIT_CASES[4][1];
+    vi.spyOn(saveServices, "isBrowser").mockReturnValue(true);
+    sys.set({ isBrowser: true, isMobile: false });
+    game.showUserData();
+    const scarecrow = scene.getChildByPath("Canvas/hideNode/daocaoren")!;
+    scarecrow.active = true;
+    h.t.step();
+    const lines = ["gold", "seed"].map((n) => scene.getChildByPath(`Canvas/totals/${n}`)!.getBoundingBoxToWorld());
+    const boost = scarecrow.children
+      .filter((c) => c.active)
+      .flatMap((look) => ["tag", "caption", "num"].map((n) => look.getChildByName(n)))
+      .filter((n) => n !== null);
+    expect(boost.length).toBeGreaterThan(0);
+    const hit = boost.filter((n) => lines.some((l) => l.intersects(n.getBoundingBoxToWorld())));
+    expect(hit.map((n) => n.name)).toEqual([]);
+  });
+});
+
 describe("the right-hand column's countdowns", () => {
   it("a count of thousands of days shrinks to stay on the screen; a count of days keeps its size", () => {
     startFarm(1);

@@ -18,9 +18,10 @@ function skeleton(name: string, picture: string, clips: Record<string, number>):
 
 function look(i: 1 | 2 | 3): Node {
   const n = plate(`daocaoren_${i}`, 120, 160, palette.mustard, `textures/daocaoren/farm_${i}`);
-  n.addChild(at(plate("tag", 120, 50, palette.cream, "textures/daocaoren/farm_tag"), 0, -98));
-  n.addChild(at(outlined("caption", "当前增益", 16), 0, -88));
-  n.addChild(at(outlined("num", "", 20, palette.lemon), 0, -108));
+  // The boost hangs on the pole, clear of the desktop totals lines under the scarecrow.
+  n.addChild(at(plate("tag", 120, 50, palette.cream, "textures/daocaoren/farm_tag"), 0, -58));
+  n.addChild(at(outlined("caption", "当前增益", 16), 0, -48));
+  n.addChild(at(outlined("num", "", 20, palette.lemon), 0, -68));
   n.active = i === 2;
   return n;
 }
