@@ -150,6 +150,7 @@ const CASES: Record<string, Case> = {
   "DYanshu#beyond": { data: { rewardType: "gold", rewardValue: BEYOND_DECIMAL, rewardValueDouble: BEYOND_DECIMAL } },
   DZhaomu_award: { data: { name: "小番茄", seedNum: "12" } },
   "DZhaomu_award#late": { data: { name: "麦田守望者十二", seedNum: WIDEST } },
+  "DZhaomu_award#beyond": { data: { name: "麦田守望者十二", seedNum: `种子+${BEYOND}` } },
   DZhaomu_detail: { data: { userId: 901, serverData: [] } },
   DZhaomu: {
     data: [{ relationId: "901", sign: "recruit", nickname: "小番茄", recruitStatus: 2, joinTimestamp: Date.now() }],
