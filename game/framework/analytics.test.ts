@@ -1,7 +1,5 @@
 import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
-import { HttpClient } from "@game/framework/HttpClient";
 import { LoginValues } from "@game/framework/loginValues";
-import { installNodeHttp } from "@game/framework/NodeHttpRequest";
 import { resetAll } from "@game/framework/resettable";
 import { SaveRootRef } from "@game/framework/saveRootView";
 import { until } from "@game/framework/testkit";
@@ -9,21 +7,10 @@ import { player } from "@game/framework/testing/playerView";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { hostPerTest } from "@game/framework/testing/hostPerTest";
+import { useServersOverNodeHttp } from "@game/framework/testing/serversOverNodeHttp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useServers } from "../../servers/testkit";
 
-const savedFactory = HttpClient.defaultFactory;
-const servers = useServers(
-  {},
-  {
-    afterStart: () => {
-      installNodeHttp();
-    },
-    beforeClose: () => {
-      HttpClient.defaultFactory = savedFactory;
-    },
-  },
-);
+const servers = useServersOverNodeHttp();
 
 const onHost = hostPerTest();
 

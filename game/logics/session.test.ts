@@ -1,24 +1,11 @@
-import { HttpClient } from "@game/framework/HttpClient";
-import { installNodeHttp } from "@game/framework/NodeHttpRequest";
 import { resetAll } from "@game/framework/resettable";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Session } from "@game/logics/session";
 import { hostPerTest } from "@game/framework/testing/hostPerTest";
+import { useServersOverNodeHttp } from "@game/framework/testing/serversOverNodeHttp";
 import { beforeEach, describe, expect, it } from "vitest";
-import { useServers } from "../../servers/testkit";
 
-const savedFactory = HttpClient.defaultFactory;
-const servers = useServers(
-  {},
-  {
-    afterStart: () => {
-      installNodeHttp();
-    },
-    beforeClose: () => {
-      HttpClient.defaultFactory = savedFactory;
-    },
-  },
-);
+const servers = useServersOverNodeHttp();
 
 const onHost = hostPerTest();
 
