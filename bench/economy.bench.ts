@@ -28,6 +28,7 @@ import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { seededRandom } from "@game/storage/testkit";
 import { long } from "./stats";
+import { genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2024, 0, 1);
@@ -240,12 +241,12 @@ function simulate(title: string, withTechs: boolean, patient = false): Game {
     if (move) {
       skin.current = skin.current + 1;
       skin.curShow = skin.current;
-      GameLogic.genBagData(true);
+      genBagData(true);
     } else {
-      GameLogic.genBagData(false);
+      genBagData(false);
     }
-    GameLogic.harvestDone();
-    if (!move) GameLogic.randomBox();
+    harvestDone();
+    if (!move) randomBox();
     plots = [];
     rateCache = null;
     chains.clear();

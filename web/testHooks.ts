@@ -13,6 +13,9 @@ import { ShowOnceType } from "@game/storage/UserData";
 export function installTestHooks(): void {
   if (BuildSettings.mode === "release") return;
   if (new URLSearchParams(location.search).get("tutorial") !== "done") return;
+  // A save past the tutorial enters the farm with its later features loaded; this one becomes such a
+  // save only as the farm launches, so they are asked for here.
+  void import("@game/scenes/Game").then(({ FarmLater }) => FarmLater.load());
   director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, (scene: Node) => {
     if (scene?.name !== "game") return;
     StorageCenter.instance.userData.guidePorcess.completeOnce = true;

@@ -9,12 +9,12 @@ import { Dialog } from "@game/framework/Dialog";
 import { AD_CFG } from "@game/framework/DAdUpdata";
 import { rewardByVideo } from "@game/framework/DAdUtils";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { GameLogic } from "@game/logics/GameLogic";
 import { drawPigRow } from "@game/logics/goldPig";
 import { amountText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DAUTOMATIC_NODES as N } from "./DAutomatic.nodes";
+import { CropPieces } from "@game/logics/cropPieces";
 
 export interface BoxRow {
   id: number;
@@ -42,7 +42,7 @@ export function boxRewards(row: BoxRow): RewardItem[] {
     const crops = (saveServices.table("cropconfig") as readonly { cropid: number; videocrop?: number }[])
       .filter((r) => r.videocrop === 1)
       .map((r) => r.cropid);
-    list.push(...(GameLogic.getUnrepeatPiece(row.specialcrop, crops)[1] as RewardItem[]));
+    list.push(...(CropPieces.getUnrepeatPiece(row.specialcrop, crops)[1] as RewardItem[]));
   }
   if (row.woodbox > 0) list.push({ name: "wood_box", num: row.woodbox });
   if (row.goldbox > 0) list.push({ name: "gold_box", num: row.goldbox });

@@ -17,7 +17,8 @@ import * as farmerPrefab from "@game/resources/prefabs/dialogs/DFarmer";
 import { type LifeFarm, names, startLifeFarm, run } from "@game/scenes/lifeTestkit";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { ShowOnceType } from "@game/storage/UserData";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FarmLater } from "@game/scenes/Game";
 import { GREAT, SHOW_OFF } from "./DDoubleGold";
 import { user } from "./farmTestkit";
 import { layer } from "@game/scenes/playTestkit";
@@ -69,6 +70,9 @@ function looks(): [string, boolean, string | null] {
   const time = part(DFARMER_PATH, "timeLbl");
   return [shownBtn[0], btn.getComponent(Button)!.interactable, time.active ? time.getComponent(Label)!.string : null];
 }
+
+// The farm's later features (the farmer, the home buttons' taps) load on their own.
+beforeAll(() => FarmLater.load());
 
 describe("the wake-up dialog", () => {
   it.each([

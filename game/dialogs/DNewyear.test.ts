@@ -5,7 +5,6 @@ import { type Node, Skeleton, resources } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { GameLogic } from "@game/logics/GameLogic";
 import * as mapPrefab from "@game/resources/prefabs/dialogs/DNewyear";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -13,6 +12,7 @@ import { NpcPos } from "./DNewyear";
 import { stationCase, taskLine } from "./DNewyeartask";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
 import { NEWYEAR_PATH, NEWYEAR_TASK_PATH } from "./paths";
+import { CropPieces } from "@game/logics/cropPieces";
 
 let h: FarmHarness;
 let granted: unknown[][];
@@ -122,7 +122,7 @@ describe("festival map", () => {
     h.tables.springfestivaltaskreward = [
       { id: 1, gem: 50, universalpiece: 2, cropid: ["3:2"], croppiece: ["4:2", "5:9"] },
     ];
-    const draw = vi.spyOn(GameLogic, "getUnrepeatPiece").mockReturnValue([
+    const draw = vi.spyOn(CropPieces, "getUnrepeatPiece").mockReturnValue([
       [],
       [
         { name: "seedData", data: { id: 4, index: 1 } },

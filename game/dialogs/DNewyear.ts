@@ -8,13 +8,13 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { TimerLabel } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { GameLogic } from "@game/logics/GameLogic";
 import { runningFarm } from "@game/Component/farmScene";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { HELP_TYPE } from "./DHelp";
 import { DNEWYEAR_NODES as N } from "./DNewyear.nodes";
 import { DHELP_PATH, NEWYEAR_TASK_PATH } from "./paths";
+import { CropPieces } from "@game/logics/cropPieces";
 
 /** Where the walking figure stands for each value of `curNpcDay`. */
 export const NpcPos: readonly [number, number][] = [
@@ -54,7 +54,7 @@ export function stationRewards(n: number): RewardItem[] {
   if (!row) return list;
   if (row.gem > 0) list.push({ name: "gem", num: row.gem });
   const piece = pairOf(row.croppiece?.[0]);
-  if (piece) list.push(...(GameLogic.getUnrepeatPiece(piece[1], [piece[0]])[1] as RewardItem[]));
+  if (piece) list.push(...(CropPieces.getUnrepeatPiece(piece[1], [piece[0]])[1] as RewardItem[]));
   if (row.universalpiece > 0) list.push({ name: "universal_piece", num: row.universalpiece });
   const card = pairOf(row.cropid?.[0]);
   if (card) list.push({ name: "seedData", num: 0, data: { id: card[0], lv: card[1], index: 0 } });

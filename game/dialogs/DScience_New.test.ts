@@ -28,6 +28,7 @@ import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 import { techPriceText } from "@game/logics/ScienceRules";
 import { DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCIENCE_PATH, DSCIENCE_SEED_PATH, DDISPLAY_PATH } from "./paths";
 import { layer } from "@game/scenes/playTestkit";
+import { harvestDone } from "@game/logics/runEnd";
 
 let h: FarmHarness;
 let toasts: string[];
@@ -591,7 +592,7 @@ describe("science red point", () => {
     startFarm({ gold: 1000 });
     const d = await openScience();
     d.oneKeyGoldTech();
-    GameLogic.harvestDone();
+    harvestDone();
     openPlots(4);
     d.refreshData();
     expect(d._datas).toEqual([101, 201]);

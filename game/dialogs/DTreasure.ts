@@ -35,6 +35,7 @@ import { headPictureUrl } from "./DHarvest";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { TREASURE_GUIDE_PATH, DCONGRATULATIONS_PATH } from "./paths";
 import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "./DTreasure.nodes";
+import { CropPieces } from "@game/logics/cropPieces";
 
 /** Where the seven spots sit on the map, spot 1 first. */
 export const dotPos: readonly [number, number][] = [
@@ -261,7 +262,7 @@ export class DTreasure extends Dialog {
     if (n === t.bigRewardIndex) {
       const c = (saveServices.getConfig("treasuremaplbox") as number[]).map(Number);
       const crops = [...(saveServices.getConfig("treasurecropid") as number[])].map(Number);
-      const [pieces, entries] = GameLogic.getUnrepeatPiece(c[2], crops);
+      const [pieces, entries] = CropPieces.getUnrepeatPiece(c[2], crops);
       rewards.push({ name: "gem", num: c[0] }, { name: "wood_box", num: c[1] }, ...entries);
       popup = { title: "大宝箱", gem: c[0], Box: c[1], piece: pieces };
     } else {

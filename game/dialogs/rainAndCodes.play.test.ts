@@ -12,7 +12,8 @@ import { DuihuanState } from "@game/storage/ExchangeCodeData";
 import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RawPlayer, rawPlayer } from "@servers/socialTestkit";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { FarmLater } from "@game/scenes/Game";
 import { useStandIns } from "../scenes/standInTestkit";
 import { layer, opened, settle, startFarm, tap } from "../scenes/playTestkit";
 import { type Client, frames, newDevice } from "../scenes/testkit";
@@ -55,6 +56,9 @@ async function closeRain(c: Client): Promise<void> {
   Core.instance.closeLayer(RAIN);
   await settle(c);
 }
+
+// The farm's later features (the farmer, the home buttons' taps) load on their own.
+beforeAll(() => FarmLater.load());
 
 describe("the rain boost", () => {
   it("starts after the time answer, boosts up to three times and grows with up to five friends", async () => {

@@ -10,6 +10,8 @@ import { Decimal } from "@game/framework/BigNumberHelper";
 import { GameProxy } from "./GameProxy";
 import { GameLogic } from "./GameLogic";
 import { type EconHarness, HOUR, openPlots, setupEcon } from "./testkit";
+import { applyBagData, genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
+import { CropPieces } from "@game/logics/cropPieces";
 
 afterEach(() => {
   resetSaveServices();
@@ -82,7 +84,7 @@ describe("run reset", () => {
     played(h);
     const save = vi.spyOn(h.root, "saveToLocalStorage").mockImplementation(() => {});
     const task = vi.spyOn(h.root.springFestivalData, "updateTask");
-    GameLogic.harvestDone();
+    harvestDone();
     const u = h.root.userData;
     // the first harvest ever adds firstgold to gold and to the new run's total
     expect([u.gold, u._totalGold, u.shougeTimes]).toEqual(["5000", "5000", 1]);
@@ -108,10 +110,10 @@ describe("run reset", () => {
     const h = setupEcon();
     const orders = vi.spyOn(h.root.orderData, "initData");
     vi.spyOn(h.root, "saveToLocalStorage").mockImplementation(() => {});
-    GameLogic.harvestDone();
+    harvestDone();
     expect(orders).not.toHaveBeenCalled();
     played(h);
-    GameLogic.harvestDone();
+    harvestDone();
     expect([h.root.userData.gold, h.root.userData._totalGold, h.root.userData.shougeTimes]).toEqual(["0", "0", 2]);
     expect(orders).toHaveBeenCalledTimes(1);
   });
@@ -119,11 +121,11 @@ describe("run reset", () => {
   it("counts the harvest in the farm scene only once all nine plots were open there", () => {
     const h = setupEcon();
     vi.spyOn(h.root, "saveToLocalStorage").mockImplementation(() => {});
-    GameLogic.harvestDone();
+    harvestDone();
     expect(h.root.farmSkinData.shougeTimes).toBe(0);
     h.root.farmSkinData.maxLandOpen = 9;
-    GameLogic.harvestDone();
-    GameLogic.harvestDone();
+    harvestDone();
+    harvestDone();
     expect(h.root.farmSkinData.shougeTimes).toBe(2);
   });
 });
@@ -141,7 +143,7 @@ describe("produce draw", () => {
   it("draws nothing before the delivery orders open", () => {
     const h = setupEcon();
     twoPlots(h, 1);
-    GameLogic.genBagData(false);
+    genBagData(false);
     expect(GameLogic.bagData).toEqual({});
   });
 
@@ -149,13 +151,13 @@ describe("produce draw", () => {
     const h = setupEcon();
     twoPlots(h, 2);
     // GetRandomNum(0, 2) with 0.5 = round(1) = position 1 -> 3; with 0.9 = round(1.8) = 2 -> 4
-    GameLogic.genBagData(false);
+    genBagData(false);
     expect(GameLogic.bagData).toEqual({ 1: 3 });
     expect(h.root.bagData.getItemCntByTypeAndId(1)).toBe(0);
     h.randoms.push(0.9);
-    expect(GameLogic.genBagData(true)).toEqual({ 1: 4 });
+    expect(genBagData(true)).toEqual({ 1: 4 });
     expect(h.root.bagData.getItemCntByTypeAndId(1)).toBe(4);
-    GameLogic.applyBagData();
+    applyBagData();
     expect(h.root.bagData.getItemCntByTypeAndId(1)).toBe(7);
   });
 
@@ -167,7 +169,7 @@ describe("produce draw", () => {
     // crop 2 at card level 1 yields one of [7, 9]; crop 1 at level 2 one of [2, 3, 4]
     (h.tables.cropconfig[1] as { harvest: number[][] }).harvest = [[7, 9], [8]];
     h.randoms.push(0, 0.99);
-    expect(GameLogic.genBagData(true)).toEqual({ 1: 2, 2: 9 });
+    expect(genBagData(true)).toEqual({ 1: 2, 2: 9 });
   });
 
   it("lets a later plot of the same crop replace the entry", () => {
@@ -177,7 +179,7 @@ describe("produce draw", () => {
     u.landArray[1].curSeed = 1;
     u.landArray[1].plantTime = h.clock.now - HOUR;
     h.randoms.push(0, 0.99); // positions 0 and 2
-    expect(GameLogic.genBagData(true)).toEqual({ 1: 4 });
+    expect(genBagData(true)).toEqual({ 1: 4 });
     expect(h.root.bagData.getItemCntByTypeAndId(1)).toBe(6);
   });
 });
@@ -195,7 +197,7 @@ describe("wood boxes", () => {
   ])("weights %j, x = %f: %i boxes", (weights, x, count) => {
     const h = setupEcon({ settings: { woodboxrate: weights } });
     h.randoms.push(x);
-    GameLogic.randomBox();
+    randomBox();
     expect(h.root.userData.boxDatas.getCntByType(BOX_TYPE.BOX_WOOD)).toBe(count);
     expect(h.bus.names()).toContain("FreeBoxUpdate");
     expect(h.toasts).toEqual([`恭喜获得${count}个木箱`]);
@@ -207,7 +209,7 @@ describe("missing pieces", () => {
     const h = setupEcon();
     const card = h.root.userData.seedDatas.seedInfo[1];
     card.unlockIdxs[0] = true; // level 1 needs 4 pieces toward copper; the first is owned
-    const [pieces, rewards] = GameLogic.getUnrepeatPiece(3, [1]);
+    const [pieces, rewards] = CropPieces.getUnrepeatPiece(3, [1]);
     expect(pieces).toEqual([{ id: 1, num: 3 }]);
     expect(rewards.map((r) => r.data.index)).toEqual([2, 3, 4]);
     expect(rewards.every((r) => r.name === "seedData" && r.data.id === 1)).toBe(true);
@@ -216,7 +218,7 @@ describe("missing pieces", () => {
   it("still returns count rewards for a crop at the top level, with index 1", () => {
     const h = setupEcon();
     h.root.userData.seedDatas.seedInfo[2].lv = 4;
-    const [pieces, rewards] = GameLogic.getUnrepeatPiece(2, [2]);
+    const [pieces, rewards] = CropPieces.getUnrepeatPiece(2, [2]);
     expect(pieces).toEqual([{ id: 2, num: 2 }]);
     expect(rewards).toEqual([
       { name: "seedData", data: { id: 2, index: 1 } },
@@ -233,7 +235,7 @@ describe("missing pieces", () => {
     for (let p = 1; p < SeedData.getNeedPieceCnt(card); p++) card.unlockIdxs[p] = true;
     // the draw always lands on the first candidate left
     h.randoms.push(0, 0, 0, 0);
-    const [pieces, rewards] = GameLogic.getUnrepeatPiece(3, [1, 3]);
+    const [pieces, rewards] = CropPieces.getUnrepeatPiece(3, [1, 3]);
     expect(pieces).toEqual([
       { id: 1, num: 1 },
       { id: 3, num: 2 },
@@ -247,14 +249,14 @@ describe("missing pieces", () => {
 
   it("gives nothing for an empty list of crops", () => {
     setupEcon();
-    expect(GameLogic.getUnrepeatPiece(3, [])).toEqual([[], []]);
+    expect(CropPieces.getUnrepeatPiece(3, [])).toEqual([[], []]);
   });
 
   it("skips crops at the top level while others lack pieces", () => {
     const h = setupEcon();
     h.root.userData.seedDatas.seedInfo[2].lv = 4;
     h.randoms.push(0, 0, 0);
-    const [pieces] = GameLogic.getUnrepeatPiece(2, [2, 3]);
+    const [pieces] = CropPieces.getUnrepeatPiece(2, [2, 3]);
     expect(pieces).toEqual([{ id: 3, num: 2 }]);
   });
 });

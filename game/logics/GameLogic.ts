@@ -4,15 +4,11 @@
 import { Device } from "@game/framework/platform";
 import { Log } from "@game/framework/Log";
 import { isServerTime } from "@game/framework/wire";
-import type { RewardItem } from "@game/logics/ApplyServerRewardLogic";
 import { GameProxy } from "@game/logics/GameProxy";
-import { ITEM_TYPE } from "@game/storage/BagData";
-import { type AmountLike, Decimal, amountText, toDecimal, wholeAmountText } from "@game/framework/BigNumberHelper";
-import { BOX_TYPE } from "@game/storage/BoxDatas";
+import { type AmountLike, Decimal, toDecimal, wholeAmountText } from "@game/framework/BigNumberHelper";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
-import { SpringFestivalTaskType } from "@game/storage/SpringFestivalData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { CROP_TYPE, type LandData, type UserData } from "@game/storage/UserData";
 import { rainProfitTimes } from "@game/logics/rain";
@@ -106,7 +102,7 @@ function techMap(): Map<number, TechRow> {
   return techCache.map;
 }
 
-function landOf(n: number): LandData {
+export function landOf(n: number): LandData {
   const land = user().landArray[n - 1];
   if (!land) throw new Error(`assert: no plot ${n}`);
   return land;
@@ -127,7 +123,7 @@ function cropById(id: number): CropRow {
   return row;
 }
 
-function cropAt(position: number): CropRow {
+export function cropAt(position: number): CropRow {
   const row = table<CropRow>("cropconfig")[position];
   if (!row) throw new Error(`assert: no crop row at ${position}`);
   return row;
@@ -152,7 +148,7 @@ function unlockRow(id: number): UnlockRow | undefined {
   return table<UnlockRow>("UnlockConfig").find((r) => r.ID === id);
 }
 
-function ordersOpen(): boolean {
+export function ordersOpen(): boolean {
   return StorageCenter.instance.orderData.isUnlocked;
 }
 
@@ -398,121 +394,6 @@ export class GameLogic {
     const h = plantTime > 0 ? Math.min(4, Math.max(0, Math.floor((saveServices.curTime() - plantTime) / HOUR_MS))) : 0;
     const B = user().seedBigNumber.times(Number(setting("seedfloor")) * h);
     return A.plus(B);
-  }
-
-  static harvestDone(): void {
-    const root = StorageCenter.instance;
-    const u = root.userData;
-    const c = u.shougeTimes;
-    GameLogic.applyBagData();
-    u.gold = amountText(toDecimal(setting("initialgold")));
-    u.resetLandArray();
-    u.techs = [];
-    u.tractorQuery = null;
-    u.marketState = 0;
-    u.tractorOpenTime = 0;
-    u.trctorShares = [];
-    u._seedTechList = [];
-    u._totalGold = "0";
-    u.landOpenNum = 0;
-    u.shougeTimes = c + 1;
-    const skin = root.farmSkinData;
-    if (skin.startCount) skin.shougeTimes = skin.shougeTimes + 1;
-    if (u.shougeTimes === 1) u.plusGold(toDecimal(setting("firstgold")));
-    if (ordersOpen()) root.orderData.initData();
-    root.springFestivalData.updateTask(SpringFestivalTaskType.Market, 1);
-    root.saveToLocalStorage();
-  }
-
-  static genBagData(withApply: true): Record<number, number>;
-  static genBagData(withApply?: false): void;
-  static genBagData(withApply = false): Record<number, number> | undefined {
-    const map: Record<number, number> = {};
-    const u = user();
-    if (ordersOpen()) {
-      for (let n = 1; n <= u.landOpenNum; n++) {
-        const land = landOf(n);
-        if (!land.checkTimeEnough()) continue;
-        const c = land.curSeed;
-        const v = u.seedDatas.seedInfo[c]?.lv ?? 0;
-        const list = cropAt(c - 1).harvest?.[v - 1];
-        if (!list || list.length === 0) throw new Error(`assert: no produce of crop ${c} at level ${v}`);
-        const count = list[saveServices.getRandomNum(0, list.length - 1)];
-        if (withApply) StorageCenter.instance.bagData.updateItemCntByTypeAndId(c, count, ITEM_TYPE.SEED);
-        map[c] = count;
-      }
-    }
-    if (withApply) return map;
-    GameLogic.bagData = map;
-    return undefined;
-  }
-
-  static applyBagData(): void {
-    const bag = StorageCenter.instance.bagData;
-    for (const [id, count] of Object.entries(GameLogic.bagData)) {
-      bag.updateItemCntByTypeAndId(Number(id), count, ITEM_TYPE.SEED);
-    }
-    GameLogic.bagData = {};
-  }
-
-  /** Two or more wood boxes after a harvest, by the weights of "woodboxrate". */
-  static randomBox(): void {
-    const weights = (setting("woodboxrate") as number[] | null) ?? [];
-    const x = saveServices.random();
-    let count = 2;
-    if (weights.length > 0) {
-      const lower: number[] = [];
-      let sum = 0;
-      for (const w of weights) {
-        lower.push(sum);
-        sum += Number(w);
-      }
-      for (let i = weights.length - 1; i >= 0; i--) {
-        if (lower[i] <= x) {
-          count = i + 2;
-          break;
-        }
-      }
-    }
-    StorageCenter.instance.userData.boxDatas.addCntByType(BOX_TYPE.BOX_WOOD, count);
-    saveServices.emit("FreeBoxUpdate");
-    saveServices.toast(`恭喜获得${count}个木箱`);
-  }
-
-  /** `count` crop pieces the player lacks, drawn among the given crops. */
-  static getUnrepeatPiece(count: number, cropIds: readonly number[]): [PieceCount[], RewardItem[]] {
-    const all = [...cropIds];
-    const info = user().seedDatas.seedInfo;
-    const max = SeedData.MaxLv;
-    let candidates = all.filter((id) => (info[id]?.lv ?? 0) !== max);
-    if (candidates.length === 0) candidates = [...all];
-    const picked: Record<number, Record<number, boolean>> = {};
-    const pieces: PieceCount[] = [];
-    const rewards: RewardItem[] = [];
-    for (let k = 0; k < count && all.length > 0; k++) {
-      let c = 0;
-      let position = -1;
-      while (candidates.length > 0) {
-        const i = saveServices.getRandomNum(0, candidates.length - 1);
-        c = candidates[i];
-        position = SeedData.getLackPieceId(c, picked[c] ?? {});
-        if (position >= 0) break;
-        candidates.splice(i, 1);
-      }
-      if (candidates.length === 0) {
-        candidates = [...all];
-        c = candidates[saveServices.getRandomNum(0, candidates.length - 1)];
-        position = 0;
-      }
-      if (position < 0) position = 0;
-      rewards.push({ name: "seedData", data: { id: c, index: position + 1 } });
-      const entry = pieces.find((p) => p.id === c);
-      if (picked[c] && entry) entry.num += 1;
-      else pieces.push({ id: c, num: 1 });
-      picked[c] ??= {};
-      picked[c][position] = true;
-    }
-    return [pieces, rewards];
   }
 
   // ------------------------------------------------------------ small shared rules

@@ -45,7 +45,7 @@ import { syncServerTime } from "@game/login/SyncServerTime";
 import { TableLoader } from "@game/login/TableLoader";
 import { WXForceUpdate } from "@game/login/WXForceUpdate";
 import { Scene } from "@game/framework/Scene";
-import { Game } from "@game/scenes/Game";
+import { FarmLater, Game } from "@game/scenes/Game";
 import { Share } from "@game/framework/Share";
 import { ErrorCommit } from "@game/Extend/ErrorCommit";
 import { Info } from "@game/Info";
@@ -276,8 +276,34 @@ export class FirstScene extends Scene {
         bar.width += full * BAR_STEP;
       }
     }
+    // Asked every frame, so that their load starts as soon as the save is read.
+    const later = this.laterPartsReady();
     // The save root exists only once the tables are filled: it is read only when the steps are done.
-    if (current >= total && !this.enterBg && !StorageCenter.instance.autoSave) this.enterGame();
+    if (current >= total && !this.enterBg && !StorageCenter.instance.autoSave && later) this.enterGame();
+  }
+
+  private laterParts: "unasked" | "loading" | "ready" = "unasked";
+
+  /**
+   * Whether the farm may start as far as its later features go: a save past the tutorial's first
+   * planting asks for them as soon as it is read, beside the login's last steps, and the farm waits
+   * for them (it can enter a harvest run at once); any other save starts without them.
+   */
+  private laterPartsReady(): boolean {
+    if (this.laterParts === "unasked" && GameCache.instance.bArchivesLoaded) {
+      if (FarmLater.module || !FarmLater.near()) this.laterParts = "ready";
+      else {
+        this.laterParts = "loading";
+        FarmLater.load().then(
+          () => {
+            this.laterParts = "ready";
+          },
+          // Without them the farm cannot start; the loading stays and says why, as for the farm scene.
+          (err: Error) => loadingLog.error("the farm's later parts did not load", err.message),
+        );
+      }
+    }
+    return this.laterParts !== "loading";
   }
 
   private enterGame(): void {
@@ -301,7 +327,8 @@ export class FirstScene extends Scene {
       if (
         LogicChain.current >= LogicChain.total &&
         GameCache.instance.bArchivesLoaded &&
-        !StorageCenter.instance.autoSave
+        !StorageCenter.instance.autoSave &&
+        this.laterPartsReady()
       ) {
         this.enterGame();
       } else {

@@ -30,10 +30,10 @@ import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameProxy } from "@game/logics/GameProxy";
 import { CRightBtn } from "@game/Component/CRightBtn";
-import { Game } from "./Game";
+import { FarmLater, Game, LATER_PARTS_GUIDE } from "./Game";
 import { FIRST_FARM_BARN, HILL_TREE, barnRoof, treeCrown } from "../../tools/art/farm";
 import { create as createGuide } from "@game/resources/prefabs/dialogs/DGuide2";
 import { Dialogueconfig, DialogueconfigInit, type DialogueconfigRow } from "@game/Data/Dialogueconfig";
@@ -67,6 +67,9 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
+
+// The farm's later features (harvest run, upgrade mode, home buttons' taps) load on their own.
+beforeAll(() => FarmLater.load());
 
 describe("farm scene start", () => {
   it("the promotion kit's single slots keep clear of the nine plots and their names", () => {
@@ -482,6 +485,32 @@ describe("upgrade mode", () => {
     expect(scene.getChildByPath("Canvas/landLayer/land1")!.opacity).toBe(255);
     expect(scene.getChildByPath("Canvas/upgradeLayer")!.active).toBe(false);
     expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(true);
+  });
+
+  it("a tap before the later features are in enters the mode once they are; the planting guide's end asks for them", async () => {
+    startFarm(1, "1e20");
+    let arrive = () => {};
+    const later = FarmLater.module!;
+    const importer = vi
+      .spyOn(FarmLater, "importer")
+      .mockReturnValue(new Promise((resolve) => (arrive = () => resolve(later))));
+    FarmLater.module = null;
+    FarmLater.loading = null;
+    try {
+      game.onGuideFinish(1);
+      expect(importer).not.toHaveBeenCalled();
+      user().guideFinishData[LATER_PARTS_GUIDE] = true;
+      game.onGuideFinish(LATER_PARTS_GUIDE);
+      expect(importer).toHaveBeenCalledTimes(1);
+      game.openDUpgrade();
+      expect(game.upgradeLayerActive).toBe(false);
+      arrive();
+      await FarmLater.loading;
+      expect(game.upgradeLayerActive).toBe(true);
+      expect(importer).toHaveBeenCalledTimes(1);
+    } finally {
+      FarmLater.module = later;
+    }
   });
 
   it("the upgrade button keeps its size when its picture changes for the mode and back", async () => {

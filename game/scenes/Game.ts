@@ -2,6 +2,8 @@
 // and farmer mode, upgrade mode, the blanking under full-screen dialogs, resume) and keeps the
 // scene's own names, which its prefab, its dialogs and the bus call.
 import { LoginValues } from "@game/framework/loginValues";
+import { Log } from "@game/framework/Log";
+import { CGuide } from "@game/Component/CGuide";
 import { Switch } from "@game/framework/Switch";
 import { Device, platform } from "@game/framework/platform";
 import { Payments } from "@game/Extend/RechargeUtils";
@@ -43,8 +45,9 @@ import { FarmResume } from "./GameResume";
 import { FarmStart } from "./GameStart";
 import { FarmBalances } from "./GameBalances";
 import { FarmPlots } from "./GamePlots";
-import { FARMER_TIMER, HARVEST_HOLD, HarvestRun } from "./GameHarvest";
-import { UpgradeMode } from "./GameUpgrade";
+import type { HarvestRun } from "./GameHarvest";
+import { FARMER_TIMER, HARVEST_HOLD } from "./harvestNames";
+import type { UpgradeMode } from "./GameUpgrade";
 import { FarmBlank } from "./GameBlank";
 import {
   afterAddShareRelation,
@@ -57,6 +60,7 @@ import {
 import { onXianshiBag, openOfflineReward, toPresentTime } from "./GameOffers";
 import {
   adjsYunactive,
+  toRefreshCloudTime,
   checkMenuRedPoint,
   checkNewMail,
   checkNewYearBtnShow,
@@ -69,31 +73,6 @@ import {
   updateCustomSignStatus,
 } from "./GameChecks";
 import {
-  onUserUpgrade,
-  openDFarmer,
-  openDGiftBag,
-  openDInvite,
-  openDLuckybag,
-  openDMap,
-  openDMonthCard,
-  openDNewYear,
-  openDNiudan,
-  openDPlayerReturn,
-  openDpresent,
-  openDRain,
-  openDRank,
-  openDFriend,
-  openDScience,
-  openDSharePyq,
-  openDShop,
-  openDSignin,
-  openDTreasure,
-  openDWelfare,
-  openDZhanPan,
-  openDZhaomu,
-  toRefreshCloudTime,
-} from "./GameHomeButtons";
-import {
   DMENU_PATH,
   DSCENE_PATH,
   DSEED_DETAIL_PATH,
@@ -104,6 +83,51 @@ import {
 } from "@game/dialogs/paths";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
+const log = new Log({ tags: ["game"] });
+
+type LaterModule = typeof import("./later");
+interface LaterParts {
+  harvest: HarvestRun;
+  upgrade: UpgradeMode;
+  taps: LaterModule["homeTaps"];
+}
+/**
+ * The farm's later features (the harvest run and farmer mode, the upgrade mode, the home buttons' taps),
+ * which load on their own: one load for every caller; after a failed one the next call asks again.
+ */
+export const FarmLater = {
+  module: null as LaterModule | null,
+  loading: null as Promise<LaterModule> | null,
+  importer: (): Promise<LaterModule> => import("./later"),
+
+  load(): Promise<LaterModule> {
+    FarmLater.loading ??= FarmLater.importer().then(
+      (m) => (FarmLater.module = m),
+      (err: unknown) => {
+        FarmLater.loading = null;
+        throw err;
+      },
+    );
+    return FarmLater.loading;
+  },
+
+  /**
+   * Whether the save is past the tutorial's first planting, from where the later features can be met
+   * at any moment (the home buttons, the upgrade guide, a run or the farmer in the save): the loading
+   * scene then enters the farm with them loaded; before it, the farm loads them as that guide ends.
+   */
+  near(): boolean {
+    const user = StorageCenter.instance.userData;
+    return (
+      CGuide.isNewPlayerGuideFinish() ||
+      CGuide.checkGuideFinish(LATER_PARTS_GUIDE) ||
+      user.marketState === 1 ||
+      user.landOpenNum > 1
+    );
+  },
+};
+/** The tutorial's planting guide: the later features load as it ends. */
+export const LATER_PARTS_GUIDE = 2;
 
 export class Game extends Scene {
   private static running: Game | null = null;
@@ -137,8 +161,7 @@ export class Game extends Scene {
   readonly startup = new FarmStart(this);
   readonly balances = new FarmBalances(this);
   readonly plots = new FarmPlots(this);
-  readonly harvest = new HarvestRun(this);
-  readonly upgradeMode = new UpgradeMode(this);
+  private later: LaterParts | null = null;
   readonly blanking = new FarmBlank(this);
   isBalloonShown = false;
   isBalloonClicked = false;
@@ -172,6 +195,22 @@ export class Game extends Scene {
   setActive(path: string, on: boolean, fromRoot = false): void {
     const n = fromRoot ? this.rootNode(path) : this.canvasNode(path);
     if (n) n.active = on;
+  }
+
+  /** Runs `use` with the later features: at once when they are loaded, else once their load is in. */
+  private withLater(use: (parts: LaterParts) => void): void {
+    const run = (m: LaterModule) => {
+      this.later ??= { harvest: new m.HarvestRun(this), upgrade: new m.UpgradeMode(this), taps: m.homeTaps };
+      use(this.later);
+    };
+    if (FarmLater.module) run(FarmLater.module);
+    else
+      FarmLater.load().then(
+        (m) => {
+          if (this.node.isValid) run(m);
+        },
+        (err: Error) => log.error("the farm's later parts did not load", err.message),
+      );
   }
 
   // ------------------------------------------------------------ start
@@ -387,72 +426,72 @@ export class Game extends Scene {
   _lastClickTime = 0;
 
   openDFarmer(): void {
-    openDFarmer(this);
+    this.withLater((l) => l.taps.openDFarmer(this));
   }
   openDSignin(): void {
-    openDSignin(this);
+    this.withLater((l) => l.taps.openDSignin(this));
   }
   openDMonthCard(): void {
-    openDMonthCard(this);
+    this.withLater((l) => l.taps.openDMonthCard(this));
   }
   openDLuckybag(): void {
-    openDLuckybag(this);
+    this.withLater((l) => l.taps.openDLuckybag(this));
   }
   openDInvite(): void {
-    openDInvite(this);
+    this.withLater((l) => l.taps.openDInvite(this));
   }
   openDRank(): void {
-    openDRank(this);
+    this.withLater((l) => l.taps.openDRank(this));
   }
   openDFriend(): void {
-    openDFriend(this);
+    this.withLater((l) => l.taps.openDFriend(this));
   }
   openDZhaomu(): void {
-    openDZhaomu(this);
+    this.withLater((l) => l.taps.openDZhaomu(this));
   }
   openDpresent(): void {
-    openDpresent(this);
+    this.withLater((l) => l.taps.openDpresent(this));
   }
   openDTreasure(): void {
-    openDTreasure(this);
+    this.withLater((l) => l.taps.openDTreasure(this));
   }
   openDWelfare(): void {
-    openDWelfare(this);
+    this.withLater((l) => l.taps.openDWelfare(this));
   }
   openDGiftBag(): void {
-    openDGiftBag(this);
+    this.withLater((l) => l.taps.openDGiftBag(this));
   }
   openDPlayerReturn(): void {
-    openDPlayerReturn(this);
+    this.withLater((l) => l.taps.openDPlayerReturn(this));
   }
   openDNewYear(): void {
-    openDNewYear(this);
+    this.withLater((l) => l.taps.openDNewYear(this));
   }
   openDNiudan(): void {
-    openDNiudan(this);
+    this.withLater((l) => l.taps.openDNiudan(this));
   }
   openDShop(): void {
-    openDShop(this);
+    this.withLater((l) => l.taps.openDShop(this));
   }
   openDZhanPan(): void {
-    openDZhanPan(this);
+    this.withLater((l) => l.taps.openDZhanPan(this));
   }
   openDMap(): void {
-    openDMap(this);
+    this.withLater((l) => l.taps.openDMap(this));
   }
   openDScience(): void {
-    openDScience(this);
+    this.withLater((l) => l.taps.openDScience(this));
   }
   openDRain(): void {
-    openDRain(this);
+    this.withLater((l) => l.taps.openDRain(this));
   }
   /** No button calls it. */
   onUserUpgrade(): void {
-    onUserUpgrade(this);
+    this.withLater((l) => l.taps.onUserUpgrade(this));
   }
   /** No button calls it. */
   openDSharePyq(): void {
-    openDSharePyq(this);
+    this.withLater((l) => l.taps.openDSharePyq(this));
   }
 
   // ------------------------------------------------------------ the bus
@@ -571,19 +610,19 @@ export class Game extends Scene {
 
   /** The tractor's tap: the harvest dialog, with the tractor share's friends and the server time. */
   openDHarvest(): void {
-    this.harvest.openDHarvest();
+    this.withLater((l) => l.harvest.openDHarvest());
   }
 
   onStartShouge(): void {
-    this.harvest.onStartShouge();
+    this.withLater((l) => l.harvest.onStartShouge());
   }
 
   onFinishShouge(): void {
-    this.harvest.onFinishShouge();
+    this.withLater((l) => l.harvest.onFinishShouge());
   }
 
   onGoToMarket(): void {
-    this.harvest.onGoToMarket();
+    this.withLater((l) => l.harvest.onGoToMarket());
   }
 
   /**
@@ -591,34 +630,39 @@ export class Game extends Scene {
    * (saved) before any delay, then the farm is rebuilt under the cloud cover and the result shown.
    */
   resetGame(): void {
-    this.harvest.resetGame();
+    this.withLater((l) => l.harvest.resetGame());
   }
 
   /** The farm's own figures come and go with farmer mode (false while the farmer works). */
   onFarmerStateChange(shown: boolean): void {
-    this.harvest.onFarmerStateChange(shown);
+    this.withLater((l) => l.harvest.onFarmerStateChange(shown));
   }
 
   /** The farm's own figures come and go with the harvest run and the relocation. */
   onTuolajiStateChange(shown: boolean): void {
-    this.harvest.onTuolajiStateChange(shown);
+    this.withLater((l) => l.harvest.onTuolajiStateChange(shown));
   }
 
   /** The tractor drives in ("jinchang") or out ("chuchang"); the callback runs when it is there. */
   tuolajiMove(clip: "jinchang" | "chuchang", buttonEnabled: boolean, callback?: () => void): void {
-    this.harvest.tuolajiMove(clip, buttonEnabled, callback);
+    this.withLater((l) => l.harvest.tuolajiMove(clip, buttonEnabled, callback));
   }
 
   onAwakeFarmer(): void {
-    this.harvest.onAwakeFarmer();
+    this.withLater((l) => l.harvest.onAwakeFarmer());
   }
 
   onFarmerTimeout(): void {
-    this.harvest.onFarmerTimeout();
+    this.withLater((l) => l.harvest.onFarmerTimeout());
   }
 
   onShowUIButtons(): void {
-    this.harvest.onShowUIButtons();
+    this.withLater((l) => l.harvest.onShowUIButtons());
+  }
+
+  /** The tractor comes onto the farm for the run. */
+  tractorArrives(): void {
+    this.withLater((l) => l.harvest.tractorArrives());
   }
 
   onLandUpdate(n?: number): void {
@@ -634,17 +678,18 @@ export class Game extends Scene {
   }
 
   onGuideFinish(index?: number): void {
+    if (!FarmLater.module && FarmLater.near()) FarmLater.load().catch(() => {});
     this.startup.onGuideFinish(index);
   }
 
   // ------------------------------------------------------------ upgrade mode
 
   openDUpgrade(): void {
-    this.upgradeMode.openDUpgrade();
+    this.withLater((l) => l.upgrade.openDUpgrade());
   }
 
   openDUpgradeBack(): void {
-    this.upgradeMode.openDUpgradeBack();
+    this.withLater((l) => l.upgrade.openDUpgradeBack());
   }
 
   /** Hook on entering (false) and leaving (true) upgrade mode. */
@@ -659,36 +704,36 @@ export class Game extends Scene {
   }
 
   openDUpgradeIn(): void {
-    this.upgradeMode.openDUpgradeIn();
+    this.withLater((l) => l.upgrade.openDUpgradeIn());
   }
 
   openDUpgradeOut(): void {
-    this.upgradeMode.openDUpgradeOut();
+    this.withLater((l) => l.upgrade.openDUpgradeOut());
   }
 
   hideBottomUI(callback?: () => void): void {
-    this.upgradeMode.hideBottomUI(callback);
+    this.withLater((l) => l.upgrade.hideBottomUI(callback));
   }
 
   showBottomUI(callback?: () => void): void {
-    this.upgradeMode.showBottomUI(callback);
+    this.withLater((l) => l.upgrade.showBottomUI(callback));
   }
 
   hideTopUI(): void {
-    this.upgradeMode.hideTopUI();
+    this.withLater((l) => l.upgrade.hideTopUI());
   }
 
   showTopUI(): void {
-    this.upgradeMode.showTopUI();
+    this.withLater((l) => l.upgrade.showTopUI());
   }
 
   startDUpgradeUIAnim(): void {
-    this.upgradeMode.startDUpgradeUIAnim();
+    this.withLater((l) => l.upgrade.startDUpgradeUIAnim());
   }
 
   /** A rate button ("1" to "4"), or 0 to redraw the selector only. */
   selectDUpgradeUIRate(_sender: unknown, index: string | number): void {
-    this.upgradeMode.selectDUpgradeUIRate(_sender, index);
+    this.withLater((l) => l.upgrade.selectDUpgradeUIRate(_sender, index));
   }
 
   // ------------------------------------------------------------ full-screen hide and show

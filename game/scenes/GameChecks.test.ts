@@ -14,8 +14,9 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LifeFarm, startLifeFarm } from "./lifeTestkit";
+import { FarmLater } from "./Game";
 
 const DAY = 86_400_000;
 const ok = (data: unknown): GameResponse => ({ succeed: true, code: 0, message: "", data });
@@ -31,6 +32,9 @@ afterEach(() => {
 });
 
 const active = (f: LifeFarm, path: string) => f.node(path).active;
+
+// The farm's later features (harvest run, upgrade mode, home buttons' taps) load on their own.
+beforeAll(() => FarmLater.load());
 
 describe("the customer-service sign-in", () => {
   function signFarm(rewardDay: (today: number) => number, signed: unknown) {

@@ -3,8 +3,11 @@
 // resume and on the events its caller names; the two event buttons also at the second their event
 // opens.
 import { Device, platform } from "@game/framework/platform";
-import { ShareType, Shares } from "@game/framework/shares";
-import { Animation, type Node } from "@engine/index";
+import { type ShareListAnswer, ShareType, Shares } from "@game/framework/shares";
+import { Animation, type Node, Sprite } from "@engine/index";
+import type { GameResponse } from "@game/framework/HttpGameClient";
+import { Loaders } from "@game/framework/loaders";
+import { lengthenRain } from "@game/logics/rain";
 import { askSigned } from "@game/logics/signin";
 import { CGuide } from "@game/Component/CGuide";
 import { playClip } from "@game/framework/ClipPlayer";
@@ -17,7 +20,6 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
-import { dressGiftButton } from "./GameHomeButtons";
 
 export const FESTIVAL_PATTERN = "d天 hh:mm:ss";
 export const FESTIVAL_STATIONS = 8;
@@ -30,6 +32,8 @@ export const SCIENCE_CHECK_DELAY = 0.5;
 
 const root = () => StorageCenter.instance;
 const user = () => root().userData;
+/** The first-charge tiers. */
+export const GIFT_TIERS = 3;
 const on = (name: string) => saveServices.shareSwitch(name) === "1";
 
 interface ActivityRow {
@@ -255,4 +259,42 @@ export function checkScienceRedPoint(game: Game): void {
 
 export function adjsYunactive(game: Game): void {
   game.setActive("UI/Yun", GameLogic.checkUnLock(RAIN_GATE), true);
+}
+
+/** The first first-charge tier (1 to 3) not yet collected, or 0 when all are. */
+export function firstGiftTier(): number {
+  const flags = user().collectGiftBag4;
+  for (let n = 1; n <= GIFT_TIERS; n++) if (!flags[n - 1]) return n;
+  return 0;
+}
+
+/** The gift button wears the first tier still open, or goes when all three are collected. */
+export function dressGiftButton(game: Game): boolean {
+  const n = firstGiftTier();
+  if (n === 0) {
+    game.setActive("hideNode/right_btn/cash_lv1", false);
+    return false;
+  }
+  const icon = game.giftBagIcon ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagIcon")?.getComponent(Sprite);
+  const title = game.giftBagName ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagName")?.getComponent(Sprite);
+  if (icon) Loaders.loadSpriteFrame(`textures/home/icon_gift_box_${n}`, icon);
+  if (title) Loaders.loadSpriteFrame(`textures/home/icon_gift_title_${n}`, title);
+  return true;
+}
+
+/** Asks for the cloud share's friends; the rain lasts longer by them. */
+export function toRefreshCloudTime(
+  callback?: (answer: ShareListAnswer) => void,
+  onRefused?: (res: GameResponse) => void,
+): void {
+  Shares.getShareList(
+    ShareType.cloudShare,
+    5,
+    (answer) => {
+      lengthenRain(answer);
+      callback?.(answer);
+    },
+    true,
+    onRefused,
+  );
 }

@@ -24,17 +24,16 @@ import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
+import { FARMER_TIMER, HARVEST_HOLD } from "./harvestNames";
+import { genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 /** Seconds between the last harvested plot and the market dialog. */
 export const MARKET_DELAY = 1.5;
 /** Where the tractor comes back with the seeds, in scene coordinates. */
 export const TRACTOR_RETURN = { x: 714, y: -317 } as const;
-/** What holds the popups from the run reset until its result has gone. */
-export const HARVEST_HOLD = "harvest";
 /** The guide that teaches the first farmer work; the farmer works only once it is done. */
 export const FARMER_GUIDE = 100;
-export const FARMER_TIMER = "farmer/actionNode/scaleAction/timerText";
 
 export class HarvestRun {
   constructor(private readonly game: Game) {}
@@ -79,7 +78,7 @@ export class HarvestRun {
 
   onStartShouge(): void {
     SoundManager.instance.playSound("harvestMusic", true);
-    GameLogic.genBagData(false);
+    genBagData(false);
     this.game.hideTopUI();
     this.game.hideBottomUI();
     this.setTractorTip("扫过屏幕收割");
@@ -140,7 +139,7 @@ export class HarvestRun {
       }
     }
     SoundManager.instance.stop("harvestMusic");
-    GameLogic.harvestDone();
+    harvestDone();
     this.game.checkScienceRedPoint();
     this.game.showUserData();
     this.game.scheduleOnce(() => {
@@ -177,7 +176,7 @@ export class HarvestRun {
     this.game.setActive("hideNode", true);
     this.game.setActive("GameSharing", Switch.check("INNER_ADVERT_SWITCH"), true);
     this.game.setActive("btn_move", StorageCenter.instance.farmSkinData.isBtnShow());
-    GameLogic.randomBox();
+    randomBox();
     Core.instance.popups.release(HARVEST_HOLD);
     if (this.game.userData.shougeTimes === 1) {
       Core.instance.popups.show(DSHOUGE_REWARD_PATH, { data: { onCloseCallback: () => this.game.onXianshiBag() } });

@@ -2,10 +2,9 @@
 // what is fetched first and when the tap is ignored. The farm scene's handlers call these.
 import { Device } from "@game/framework/platform";
 import { FarmFlags } from "@game/storage/FarmFlags";
-import { type ShareListAnswer, ShareType, Shares } from "@game/framework/shares";
-import { Loaders } from "@game/framework/loaders";
+import { ShareType, Shares } from "@game/framework/shares";
 import { LoginValues } from "@game/framework/loginValues";
-import { Button, type Node, Sprite } from "@engine/index";
+import { Button, type Node } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { askSigned } from "@game/logics/signin";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -16,7 +15,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
-import { lengthenRain } from "@game/logics/rain";
+import { GIFT_TIERS, dressGiftButton, firstGiftTier, toRefreshCloudTime } from "./GameChecks";
 import {
   DFARMER_PATH,
   DFRIEND_PATH,
@@ -48,7 +47,6 @@ export const PLANT_FIRST = "请先种植农作物哦！";
 /** Taps on the rain cloud closer than this (server clock) count once. */
 export const RAIN_TAP_MS = 200;
 const ORDER_GATE = 26;
-const GIFT_TIERS = 3;
 
 const click = () => SoundManager.instance.playSound("clicked");
 const root = () => StorageCenter.instance;
@@ -192,27 +190,6 @@ export function openDWelfare(game: Game): void {
   );
 }
 
-/** The first first-charge tier (1 to 3) not yet collected, or 0 when all are. */
-export function firstGiftTier(): number {
-  const flags = user().collectGiftBag4;
-  for (let n = 1; n <= GIFT_TIERS; n++) if (!flags[n - 1]) return n;
-  return 0;
-}
-
-/** The gift button wears the first tier still open, or goes when all three are collected. */
-export function dressGiftButton(game: Game): boolean {
-  const n = firstGiftTier();
-  if (n === 0) {
-    game.setActive("hideNode/right_btn/cash_lv1", false);
-    return false;
-  }
-  const icon = game.giftBagIcon ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagIcon")?.getComponent(Sprite);
-  const title = game.giftBagName ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagName")?.getComponent(Sprite);
-  if (icon) Loaders.loadSpriteFrame(`textures/home/icon_gift_box_${n}`, icon);
-  if (title) Loaders.loadSpriteFrame(`textures/home/icon_gift_title_${n}`, title);
-  return true;
-}
-
 export function openDGiftBag(game: Game): void {
   click();
   const n = firstGiftTier() || GIFT_TIERS;
@@ -266,22 +243,6 @@ export function openDScience(_game: Game): void {
     return;
   }
   open(DSCIENCE_PATH);
-}
-
-export function toRefreshCloudTime(
-  callback?: (answer: ShareListAnswer) => void,
-  onRefused?: (res: GameResponse) => void,
-): void {
-  Shares.getShareList(
-    ShareType.cloudShare,
-    5,
-    (answer) => {
-      lengthenRain(answer);
-      callback?.(answer);
-    },
-    true,
-    onRefused,
-  );
 }
 
 export function openDRain(game: Game): void {

@@ -109,7 +109,7 @@ export class FarmPlots {
       tractor.active = true;
       const skeleton = tractor.getComponentInChildren(Skeleton);
       if (skeleton?.skeletonData) skeleton.setSkin("run4");
-      this.game.scheduleOnce(() => this.game.harvest.tractorArrives(), 1);
+      this.game.scheduleOnce(() => this.game.tractorArrives(), 1);
     }
     if (CGuide.isNewPlayerGuideFinish()) {
       this.showFarmerAndGopher();

@@ -33,6 +33,7 @@ import {
   DDISPLAY_PATH,
   DBOXOPEN_PATH,
 } from "@game/dialogs/paths";
+import { harvestDone } from "@game/logics/runEnd";
 
 const servers = useStandIns();
 const root = () => StorageCenter.instance;
@@ -224,7 +225,7 @@ describe("techs and crop cards against the stand-ins", () => {
     expect(saved.farmSkinData.skinList[String(skinId)]).toBe(FOREVER_TIME);
 
     // After the run reset the gold page offers the chain heads again.
-    GameLogic.harvestDone();
+    harvestDone();
     user().landOpenNum = 1;
     expect(goldOffers()).toEqual([firstId]);
   }, 120_000);

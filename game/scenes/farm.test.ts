@@ -8,9 +8,10 @@ import { UpgradeBoard } from "@game/dialogs/UpgradeBoard";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { type Client, buyPlot, enterGame, frames, newDevice, startClient, tapPlot, untilNoWait } from "./testkit";
 import { useStandIns } from "./standInTestkit";
+import { FarmLater } from "./Game";
 
 const servers = useStandIns();
 
@@ -25,6 +26,9 @@ const goldCounter = (c: Client) => c.find("topUI/topUI/goldInfo_bg/num")!.getCom
 async function produce(c: Client, n: number): Promise<void> {
   await c.until(() => new Decimal(user().landArray[n - 1].goldReward).gt(0), `gold on plot ${n}`, 600);
 }
+
+// The farm's later features (harvest run, upgrade mode, home buttons' taps) load on their own.
+beforeAll(() => FarmLater.load());
 
 describe("the farm in Node against the stand-ins", () => {
   it("is played from the first plot to levels at every rate, and survives a restart", async () => {

@@ -24,7 +24,7 @@ import { create as createScene } from "@game/resources/scenes/game";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   DCONFIRM_PATH,
   DDISPLAY_PATH,
@@ -35,7 +35,7 @@ import {
   DSHOUGE_RESULT_PATH,
   DSHOUGE_REWARD_PATH,
 } from "@game/dialogs/paths";
-import { Game } from "./Game";
+import { Game, FarmLater } from "./Game";
 import { layer } from "./playTestkit";
 
 let h: FarmHarness;
@@ -92,6 +92,9 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
+
+// The farm's later features (harvest run, upgrade mode, home buttons' taps) load on their own.
+beforeAll(() => FarmLater.load());
 
 describe("the tractor dialog's rules", () => {
   it.each([

@@ -8,9 +8,9 @@ import { CRightBtn } from "@game/Component/CRightBtn";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { FirstScene } from "./FirstScene";
-import { Game } from "./Game";
+import { Game, FarmLater } from "./Game";
 import { PLANT_FIRST } from "./GameHomeButtons";
 import { useStandIns } from "./standInTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
@@ -201,6 +201,9 @@ async function settleFarm(c: Client): Promise<void> {
   g._lastClickTime = 0;
   g.upgradeLayerActive = g.upgradeLayerActiving = false;
 }
+
+// The farm's later features (harvest run, upgrade mode, home buttons' taps) load on their own.
+beforeAll(() => FarmLater.load());
 
 describe("every home button against the stand-ins", () => {
   it("acts with its dialog, record, requests and sound, and is ignored where its rule says", async () => {

@@ -33,6 +33,7 @@ import { nextSceneOf, skinPictures } from "@game/storage/FarmSkinData";
 import { flyToCart } from "@game/Component/cropFlight";
 import type { Game } from "./Game";
 import type { MoveScene, MoveStepList } from "./MoveScene";
+import { genBagData, harvestDone } from "@game/logics/runEnd";
 
 const log = new Log({ tags: ["MoveScene"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -122,8 +123,8 @@ class MoveSteps implements MoveStepList {
     skins.curShow = skins.current;
     const plots: LandData[] = [...u.landArray];
     const count = u.landOpenNum;
-    this.bagData = GameLogic.genBagData(true);
-    GameLogic.harvestDone();
+    this.bagData = genBagData(true);
+    harvestDone();
 
     const game = this.game;
     if (game.landProgressLayer) game.landProgressLayer.active = false;

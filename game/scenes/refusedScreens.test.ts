@@ -7,8 +7,8 @@ import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { rawPlayer } from "@servers/socialTestkit";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Game } from "./Game";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type Game, FarmLater } from "./Game";
 import { useStandIns } from "./standInTestkit";
 import { letThrough, layer } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
@@ -122,6 +122,9 @@ const screens: [string, string, Screen][] = [
 ];
 
 afterEach(() => vi.restoreAllMocks());
+
+// The farm's later features (harvest run, upgrade mode, home buttons' taps) load on their own.
+beforeAll(() => FarmLater.load());
 
 describe("a refused request of a screen", () => {
   it.each(screens)("%s: the answer's message, and 重试 asks again", async (_name, path, screen) => {

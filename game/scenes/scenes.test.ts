@@ -17,9 +17,9 @@ import { create as createFarm } from "@game/resources/scenes/game";
 import { create as createSplash } from "@game/resources/scenes/Splash";
 import { DAY, setupSave } from "@game/storage/testkit";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FirstScene, isPhoneNumber, sdkConfigFor } from "./FirstScene";
-import { Game } from "./Game";
+import { FarmLater, Game, LATER_PARTS_GUIDE } from "./Game";
 import { Splash } from "./Splash";
 
 let t: TestEngine;
@@ -46,6 +46,9 @@ function withMode(mode: string, fn: () => void): void {
     Object.assign(Info, { mode: was });
   }
 }
+
+// The farm's later features (harvest run, upgrade mode, home buttons' taps) load on their own.
+beforeAll(() => FarmLater.load());
 
 describe("first scene", () => {
   function updateHost() {
@@ -176,6 +179,45 @@ describe("loading scene", () => {
     expect(push).toHaveBeenCalledWith("game");
     t.frames(3);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  describe("the farm's later features", () => {
+    afterEach(() => {
+      // They stay loaded for the rest of the file, as in the page.
+      vi.restoreAllMocks();
+      FarmLater.loading = null;
+      return FarmLater.load();
+    });
+
+    it.each([
+      ["past the first planting", true],
+      ["a new player's", false],
+    ])(
+      "a save %s: asked for as the save is read, the farm entered the first frame after they are in",
+      async (_what, past) => {
+        const push = vi.spyOn(Core.instance, "pushScene").mockImplementation(() => ({}) as never);
+        let arrive = () => {};
+        const importer = vi
+          .spyOn(FarmLater, "importer")
+          .mockReturnValue(new Promise((resolve) => (arrive = () => resolve({} as never))));
+        FarmLater.module = null;
+        FarmLater.loading = null;
+        if (past) StorageCenter.instance.userData.guideFinishData[LATER_PARTS_GUIDE] = true;
+        GameCache.instance.bArchivesLoaded = true;
+        t.frames(1);
+        expect(importer).toHaveBeenCalledTimes(past ? 1 : 0);
+        LogicChain.current = LogicChain.total;
+        t.frames(2);
+        expect(push).toHaveBeenCalledTimes(past ? 0 : 1);
+        if (!past) return;
+        arrive();
+        await FarmLater.loading;
+        expect(push).not.toHaveBeenCalled();
+        t.frames(1);
+        expect(push).toHaveBeenCalledWith("game");
+        expect(importer).toHaveBeenCalledTimes(1);
+      },
+    );
   });
 
   it("holds the farm scene while hidden after the save is loaded, and enters it on return", () => {
