@@ -31,7 +31,8 @@ afterEach(() => {
 });
 
 const active = (f: LifeFarm, path: string) => f.node(path).active;
-const caption = (f: LifeFarm) => f.node("Canvas/hideNode/right_btn/cash_lv1/giftBagName/label").getComponent(Label)?.string;
+const caption = (f: LifeFarm) =>
+  f.node("Canvas/hideNode/right_btn/cash_lv1/giftBagName/label").getComponent(Label)?.string;
 
 describe("the customer-service sign-in", () => {
   function signFarm(rewardDay: (today: number) => number, signed: unknown) {
