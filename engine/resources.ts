@@ -279,7 +279,8 @@ export class Resources {
     for (const k of [...this.done.keys()]) if (k.endsWith(`:${p}`)) this.done.delete(k);
   }
 
-  private track<T>(p: Promise<T>): Promise<T> {
+  /** Counts a load among the pending ones until it settles (the program's own code loaded on its own, too). */
+  track<T>(p: Promise<T>): Promise<T> {
     this.pending++;
     p.then(
       () => this.pending--,

@@ -101,7 +101,8 @@ export const FarmLater = {
   importer: (): Promise<LaterModule> => import("./later"),
 
   load(): Promise<LaterModule> {
-    FarmLater.loading ??= FarmLater.importer().then(
+    // Counted as the engine's loads are, so that a wait for what loads waits for this one too.
+    FarmLater.loading ??= resources.track(FarmLater.importer()).then(
       (m) => (FarmLater.module = m),
       (err: unknown) => {
         FarmLater.loading = null;

@@ -21,6 +21,7 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { bootGame } from "@game/main";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
+import { FarmLater } from "@game/scenes/Game";
 import type { Servers, StartOptions } from "@servers/index";
 import { startServers } from "@servers/index";
 
@@ -183,6 +184,9 @@ export async function enterGame(c: Client, opts: { tutorial?: boolean } = {}): P
     StorageCenter.instance.userData.guidePorcess.completeOnce = true;
   };
   if (!opts.tutorial) director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, done);
+  // Such a save enters the farm with its later features loaded; this one becomes such a save only as the
+  // farm launches (as the page's test hooks do it).
+  if (!opts.tutorial) await FarmLater.load();
   c.t.tapNode(c.find("Canvas/panel/enter/enterGame")!);
   await c.until(() => c.sceneName() === "game", "the farm scene");
   // The farm's start comes with its first frame; its save and forced backup go out then.
