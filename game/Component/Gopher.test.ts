@@ -11,6 +11,8 @@ import { type LifeFarm, startLifeFarm } from "@game/scenes/lifeTestkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Gopher, MoleState } from "./Gopher";
 import { DYANSHU_PATH } from "@game/dialogs/paths";
+// The mole's taps come with the farm's later features.
+import "./moleTaps";
 
 const INTERVAL = 5;
 

@@ -2,25 +2,10 @@
 // gold or gem reward (doubled by a video in its popup), collects, digs in and waits again. Its
 // wait runs on its own timer, which pauses while the farm is hidden.
 import { FarmFlags } from "@game/storage/FarmFlags";
-import { GemChangeType } from "@game/framework/analytics";
-import {
-  Component,
-  type EventTouch,
-  type Node,
-  Skeleton,
-  SpriteFrame,
-  Vec2,
-  find,
-  registerComponent,
-  resources,
-} from "@engine/index";
-import { FlyCoin } from "@game/Component/FlyCoin";
-import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { SoundManager } from "@game/framework/SoundManager";
+import { Component, type EventTouch, Skeleton, Vec2, registerComponent } from "@engine/index";
+import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
-import { TypeAd } from "@game/framework/DAdUtils";
-import { GameLogic } from "@game/logics/GameLogic";
-import { type AmountLike, toDecimal } from "@game/framework/BigNumberHelper";
+import type { AmountLike } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { moleVideos } from "@game/dialogs/moleVideos";
@@ -29,7 +14,7 @@ import { runningFarm } from "./farmScene";
 
 /** The mole's only place, in the space of the Canvas. */
 export const MOLE_PLACE = new Vec2(166.5, -156.5);
-const DEBOUNCE_MS = 200;
+export const DEBOUNCE_MS = 200;
 
 export enum MoleState {
   Waiting = 0,
@@ -38,11 +23,22 @@ export enum MoleState {
   DiggingIn = 3,
 }
 
-const bus = () => GlobalEmit.instance.messsgeEmit;
+const _bus = () => GlobalEmit.instance.messsgeEmit;
 
 /** The farm scene's debounce field, read and written by the mole. */
 export interface MoleHost {
   lastClickTime?: number;
+}
+
+/** What a tap on the mole does, in a module of its own. */
+export interface MoleTaps {
+  onTap(mole: Gopher): void;
+  grant(mole: Gopher, type: "gold" | "gem", amount: AmountLike): void;
+}
+
+function moleTaps(): MoleTaps {
+  if (!Gopher.taps) throw new Error("the mole's taps are not loaded: import @game/Component/moleTaps");
+  return Gopher.taps;
 }
 
 export class Gopher extends Component {
@@ -50,7 +46,7 @@ export class Gopher extends Component {
   clickTimes = 0;
   state = MoleState.Waiting;
   /** The reward of this appearance has been handed out. */
-  private granted = false;
+  granted = false;
   private readonly appear = () => this.onAppear();
 
   /** The farm component that keeps the tap debounce. */
@@ -130,76 +126,17 @@ export class Gopher extends Component {
     }
   }
 
+  /** A tap on the mole: its reward popup (./moleTaps, loaded with the farm's later features). */
   onTap(_e?: EventTouch): void {
-    const now = saveServices.curTime();
-    const last = this.host.lastClickTime;
-    if (last !== undefined && now - last < DEBOUNCE_MS) return;
-    this.host.lastClickTime = now;
-    if (this.spine?.animation !== "idle" || this.state !== MoleState.Up || this.clickTimes !== 0) return;
-    this.clickTimes = 1;
-    const reward = GameLogic.getMoleReward();
-    const value = reward.type === "gold" ? toDecimal(reward.value) : Number(reward.value);
-    const grant = (amount: unknown) => this.grant(reward.type, amount as AmountLike);
-    Core.instance.showLayer(DYANSHU_PATH, {
-      data: {
-        TypeAd: TypeAd.RewardedVideoAd,
-        rewardType: reward.type,
-        rewardValue: value,
-        rewardValueDouble: reward.type === "gold" ? toDecimal(value).times(2) : (value as number) * 2,
-        funcallSuccess: grant,
-        funcallFail: grant,
-      },
-    });
+    moleTaps().onTap(this);
   }
 
   grant(type: "gold" | "gem", amount: AmountLike): void {
-    if (this.granted) return;
-    this.granted = true;
-    const u = StorageCenter.instance.userData;
-    let text: string;
-    let sound: string;
-    let picture: string;
-    let target: string;
-    if (type === "gold") {
-      bus().emit(GameEvent.GetGold, amount);
-      text = u.getGoldString(amount, -1, 2);
-      sound = "goldCollect";
-      picture = "textures/common/icon_gold";
-      target = "topUI/topUI/goldInfo_bg/icon_gold";
-    } else {
-      const gems = Math.floor(Number(amount));
-      bus().emit(GameEvent.GemUpdate, { type: GemChangeType.YanShu, value: gems });
-      u.gopherGemCnt += gems;
-      text = String(gems);
-      sound = "backGem";
-      picture = "textures/common/icon_gem";
-      target = "topUI/topUI/gemInfo_bg/icon_gem";
-    }
-    this.spine?.setAnimation(0, "shouji", false);
-    this.shootCoin(picture, target, sound, text);
-    u.gopherShowTime = Math.floor(saveServices.curTime() / 1000);
+    moleTaps().grant(this, type, amount);
   }
 
-  private shootCoin(picture: string, targetPath: string, sound: string, text: string): void {
-    const coin = this.node.getChildByName("gold")?.getComponent(FlyCoin);
-    const target = find(targetPath);
-    const source: Node | null = this.spine?.node ?? this.node;
-    if (!coin || !target) return;
-    coin.flySourceNode = source;
-    coin.flyTargetNode = target;
-    coin.coinParent = find("Canvas/CoinAnimLayer");
-    resources.load(picture, SpriteFrame, (err, frame) => {
-      if (!err && frame) coin.coinSpriteFrame = frame;
-    });
-    this.scheduleOnce(() => {
-      if (!coin.isValid || !target.isValid) return;
-      coin.shoot({
-        coinCount: text,
-        toShowLabel: true,
-        callback: () => SoundManager.instance.playSound(sound),
-      });
-    }, 0.1);
-  }
+  /** The tap's rules, registered by their module. */
+  static taps: MoleTaps | null = null;
 }
 
 registerComponent(Gopher, "Gopher");

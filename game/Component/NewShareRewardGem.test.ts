@@ -16,6 +16,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NewShareRewardGem } from "./NewShareRewardGem";
 import { DLUCKYBAG_OPEN_PATH } from "@game/dialogs/paths";
+// The button's taps come with the farm's later features.
+import "./gemShareTaps";
 
 const DAY = 86_400_000;
 const LIST = [5, 10, 0, 20];

@@ -1,25 +1,27 @@
-// The daily free-gem button of the farm's right column: each claim costs a share or a video, the
-// claims are spaced by a cool-down and limited per day, and the gems come from a list indexed by
-// the day of the feature. Paid only after the server's time is in, and shown in DLuckybag_open.
-import { ShareType, Shares } from "@game/framework/shares";
-import { GemChangeType } from "@game/framework/analytics";
-import { offPlatformPays, platform } from "@game/framework/platform";
+import { platform } from "@game/framework/platform";
 import { Component, Label, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { timers } from "@engine/engine";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
-import { Core } from "@game/framework/Core";
-import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
-import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
+import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { DLUCKYBAG_OPEN_PATH } from "@game/dialogs/paths";
 const DAY = 86_400_000;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const record = () => StorageCenter.instance.shareRewardGemData;
 const setting = (key: string) => saveServices.getConfig(key);
+
+/** What a tap on the free-gem button does, in a module of its own. */
+export interface GemShareTaps {
+  onShareClicked(button: NewShareRewardGem): void;
+  applyReward(button: NewShareRewardGem): void;
+}
+
+function gemTaps(): GemShareTaps {
+  if (!NewShareRewardGem.taps) throw new Error("the free-gem taps are not loaded: import @game/Component/gemShareTaps");
+  return NewShareRewardGem.taps;
+}
 
 export class NewShareRewardGem extends Component {
   static get isSupportFunc(): boolean {
@@ -129,107 +131,17 @@ export class NewShareRewardGem extends Component {
     if (label) label.string = `${NewShareRewardGem.rewardGemToday}钻石`;
   }
 
+  /** A tap on the button: a share or a video, then the gems (./gemShareTaps, with the later features). */
   onShareClicked(): void {
-    const now = saveServices.curTime();
-    const next = record().nextShowTime;
-    if (now < next) {
-      saveServices.toast(`${Math.ceil((next - now) / 1000)}秒后可继续领取`);
-      return;
-    }
-    if (this.getShareEnable() || !DAdUpdata.instance.isGetAdMsg) this.shareToDiffrentGroup();
-    else this.watchAd();
-  }
-
-  /** Videos first each day, then shares once the allowance is used, a coin toss between. */
-  getShareEnable(): boolean {
-    const r = record();
-    if (r.adTimes < Number(setting("gemsharevideo"))) return false;
-    if (r.adTimeUsedUp) return true;
-    return saveServices.random() < 0.5;
-  }
-
-  getProConfig(): number[] | null {
-    return this.userData.userNew ? null : record().getTodayProConfig();
-  }
-
-  shareToDiffrentGroup(): void {
-    const wx = platform();
-    if (!wx) {
-      if (offPlatformPays()) this.applyReward();
-      return;
-    }
-    wx.updateShareMenu({
-      withShareTicket: true,
-      success: () =>
-        Shares.Share(
-          ShareType.leadShare,
-          () => {
-            this.applyReward();
-            record().shareTimes += 1;
-          },
-          null,
-          () => {},
-          true,
-          this.getProConfig(),
-        ),
-    });
-  }
-
-  watchAd(): void {
-    if (!platform()) {
-      if (offPlatformPays()) this.applyReward();
-      return;
-    }
-    if (!NewShareRewardGem.isAdLoaded) return;
-    const ads = DAdUpdata.instance;
-    const name = AD_CFG.AD_NEWPLAYER.name;
-    ads.callBack = (ready) => {
-      if (!ready) return;
-      new DAdUtils().onInit(
-        {
-          TypeAd: TypeAd.RewardedVideoAd,
-          funcallSuccess: () => {
-            this.applyReward();
-            this.hideBtn();
-            record().adTimes += 1;
-          },
-          funcallFail: () => this.hideBtn(),
-        },
-        name,
-      );
-    };
-    ads.showRewardAd(AD_CFG.AD_NEWPLAYER);
-  }
-
-  private hideBtn(): void {
-    if (this.node.isValid) this.node.active = false;
-  }
-
-  /** The server's time first; the claim is tested again when it arrives. */
-  updateServerTime(done: () => void): void {
-    GameLogic.getServerTime(() => done());
+    gemTaps().onShareClicked(this);
   }
 
   applyReward(): void {
-    if (!NewShareRewardGem.isRewardable) {
-      bus().emit(GameEvent.NewShareRewardGemUpdateVisible);
-      return;
-    }
-    this.updateServerTime(() => {
-      if (!NewShareRewardGem.isRewardable) {
-        bus().emit(GameEvent.NewShareRewardGemUpdateVisible);
-        return;
-      }
-      const gems = NewShareRewardGem.rewardGemToday;
-      const r = record();
-      r.shareCache.push(r.shareCache.length);
-      r.nextShowTime = saveServices.curTime() + 1000 * Number(setting("gemshareCD"));
-      bus().emit(GameEvent.GemUpdate, { type: GemChangeType.LeadShare, value: gems });
-      bus().emit(GameEvent.NewShareRewardGemHideBtn);
-      timers.setTimeout(() => bus().emit(GameEvent.NewShareRewardGemUpdateVisible), 0);
-      Core.instance.showLayer(DLUCKYBAG_OPEN_PATH, { data: { gemNum: gems, type: 1 } });
-    });
+    gemTaps().applyReward(this);
   }
+
+  /** The tap's rules, registered by their module. */
+  static taps: GemShareTaps | null = null;
 }
 
 registerComponent(NewShareRewardGem, "NewShareRewardGem");

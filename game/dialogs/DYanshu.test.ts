@@ -16,6 +16,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 import { DYANSHU_PATH } from "./paths";
+// The mole's taps come with the farm's later features.
+import "@game/Component/moleTaps";
 
 let h: FarmHarness;
 let tasks: unknown[][];

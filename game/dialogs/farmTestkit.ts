@@ -18,6 +18,8 @@ import { DSeedList } from "./DSeedList";
 import { Land } from "./Land";
 import { LandProgress } from "./LandProgress";
 import { UpgradeBoard } from "./UpgradeBoard";
+// The boards press as in upgrade mode, which brings their presses.
+import "./upgradePresses";
 
 export interface FarmHarness extends EconHarness {
   t: TestEngine;

@@ -1,6 +1,12 @@
 // The farm's later features, in a load of their own (`FarmLater` in ./Game): the harvest run and
-// farmer mode, the upgrade mode and the home buttons' taps. A new player meets none of them before the
-// tutorial's first planting; a save past it enters the farm with them loaded.
+// farmer mode, the upgrade mode with its boards' presses, and the taps of the home buttons, the mole
+// and the free-gem button. A new player meets none of them before the tutorial's first planting; a
+// save past it enters the farm with them in.
+// The boards' presses and the mole's and free-gem button's taps register themselves on their components.
+import "@game/dialogs/upgradePresses";
+import "@game/Component/moleTaps";
+import "@game/Component/gemShareTaps";
+
 export { HarvestRun } from "./GameHarvest";
 export { UpgradeMode } from "./GameUpgrade";
 export * as homeTaps from "./GameHomeButtons";
