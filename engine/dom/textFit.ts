@@ -1,0 +1,175 @@
+// The size at which a shrinking label's text fits its box by the page's own font. A counter that changes
+// its text every frame would have the browser shape every new text to measure it; a line of plain
+// characters is as wide as its glyphs' advances added up, as long as no two neighbours kern or join, so
+// those advances are measured once per font look and added, and only a text with a character or a pair
+// not seen yet (or whose sum lies too near the edge of a fit step to decide it) is measured whole.
+
+/** A canvas 2D context, as far as measuring goes. */
+export interface TextMeasurer {
+  font: string;
+  measureText(text: string): { width: number };
+}
+
+/**
+ * Added-up widths can differ from the shaped run's by float rounding (the browser adds its advances in
+ * single precision): a few parts in a million for a few hundred glyphs. A result that stays the same
+ * for any width within this part either side of the sum is the measured one's too.
+ */
+const SLACK = 1e-4;
+/** Pairs are checked for kerning at this size: a pair's kerning scales with the size, so none here is none anywhere. */
+const PAIR_SIZE = 100;
+/** Neighbours whose advances add up are found out within a part this small of their width. */
+const PAIR_TOLERANCE = 1e-5;
+/** Plain printable characters only: elsewhere scripts join, and spacing rules depend on wider context. */
+const FIRST = 0x20;
+const LAST = 0x7e;
+const CODES = LAST - FIRST + 1;
+const PAIR_UNKNOWN = 0;
+const PAIR_ADDS = 1;
+const PAIR_SHAPES = 2;
+
+/** The font size text is drawn at in a canvas font string (as the page's styles write it). */
+export function sizeText(size: number): string {
+  return `${Math.round(size * 100) / 100}px`;
+}
+
+/**
+ * The font size at which a text drawn at `size` as `drawn` fits `box`: smaller by the part it is too
+ * wide or too tall (never larger; at least 1), so that one measure brings it inside.
+ */
+export function shrinkToFit(size: number, drawn: { w: number; h: number }, box: { w: number; h: number }): number {
+  if (!(box.w > 0 && box.h > 0 && drawn.w > 0 && drawn.h > 0)) return size;
+  const k = Math.min(1, box.w / drawn.w, box.h / drawn.h);
+  return k >= 1 ? size : Math.max(1, Math.floor(size * k * 10) / 10);
+}
+
+/** Widths of lines in font looks, from the glyphs' advances where that is exact, else measured. */
+export class TextWidths {
+  /** Advance of each plain character by canvas font string (NaN: not measured yet). */
+  private advances = new Map<string, Float64Array>();
+  /** Whether each pair of plain characters adds up, by font string without its size. */
+  private pairs = new Map<string, Uint8Array>();
+  private font = "";
+  /** Whole lines the page was asked to measure (a counter, for tests and probes). */
+  shaped = 0;
+
+  constructor(
+    private readonly ctx: TextMeasurer,
+    /** Off: every line is measured whole (the reference the sums are checked against). */
+    private readonly addUp = true,
+  ) {}
+
+  /** Forgets every advance (more of the font has loaded: glyphs may have changed). */
+  clear(): void {
+    this.advances.clear();
+    this.pairs.clear();
+    this.font = "";
+  }
+
+  private use(font: string): void {
+    // The context parses every font it is given; most measures are in the look of the one before.
+    if (this.font === font) return;
+    this.ctx.font = font;
+    this.font = font;
+  }
+
+  /** The widest of the lines, measured whole. */
+  measured(face: string, size: number, stack: string, lines: readonly string[]): number {
+    this.use(`${face}${sizeText(size)} ${stack}`);
+    let w = 0;
+    for (const line of lines) {
+      this.shaped++;
+      w = Math.max(w, this.ctx.measureText(line).width);
+    }
+    return w;
+  }
+
+  /** The widest of the lines as its advances add up; NaN where that may not be its measured width. */
+  added(face: string, size: number, stack: string, lines: readonly string[]): number {
+    if (!this.addUp) return Number.NaN;
+    const font = `${face}${sizeText(size)} ${stack}`;
+    let pairs: Uint8Array | undefined;
+    let w = 0;
+    for (const line of lines) {
+      let sum = 0;
+      let before = -1;
+      for (let i = 0; i < line.length; i++) {
+        const c = line.charCodeAt(i) - FIRST;
+        if (c < 0 || c >= CODES) return Number.NaN;
+        if (before >= 0) {
+          pairs ??= this.pairsOf(face, stack);
+          const p = before * CODES + c;
+          if (pairs[p] === PAIR_UNKNOWN) pairs[p] = this.pairAdds(face, stack, before, c) ? PAIR_ADDS : PAIR_SHAPES;
+          if (pairs[p] === PAIR_SHAPES) return Number.NaN;
+        }
+        sum += this.advance(font, c);
+        before = c;
+      }
+      w = Math.max(w, sum);
+    }
+    return w;
+  }
+
+  private advance(font: string, c: number): number {
+    let row = this.advances.get(font);
+    if (!row) {
+      row = new Float64Array(CODES).fill(Number.NaN);
+      this.advances.set(font, row);
+    }
+    let a = row[c];
+    if (Number.isNaN(a)) {
+      this.use(font);
+      a = this.ctx.measureText(String.fromCharCode(c + FIRST)).width;
+      row[c] = a;
+    }
+    return a;
+  }
+
+  private pairsOf(face: string, stack: string): Uint8Array {
+    const key = `${face}|${stack}`;
+    let p = this.pairs.get(key);
+    if (!p) {
+      p = new Uint8Array(CODES * CODES);
+      this.pairs.set(key, p);
+    }
+    return p;
+  }
+
+  /** Whether two neighbours are as wide together as apart (no kerning, no ligature), at the pair size. */
+  private pairAdds(face: string, stack: string, a: number, b: number): boolean {
+    const font = `${face}${sizeText(PAIR_SIZE)} ${stack}`;
+    const apart = this.advance(font, a) + this.advance(font, b);
+    this.use(font);
+    const together = this.ctx.measureText(String.fromCharCode(a + FIRST, b + FIRST)).width;
+    return Math.abs(together - apart) <= PAIR_TOLERANCE * Math.max(1, apart);
+  }
+}
+
+/**
+ * The size at which `lines`, drawn from `size` in the look `face` + `stack`, fit `box` by the page's
+ * font: measured, made smaller by the part it reaches past the box, and measured again (three times
+ * at most), as the fit of a shrinking label always went; the widths are added up where that gives the
+ * same result as measuring.
+ */
+export function fitSize(
+  widths: TextWidths,
+  lines: readonly string[],
+  face: string,
+  stack: string,
+  size: number,
+  box: { w: number; h: number },
+): number {
+  for (let pass = 0; pass < 3; pass++) {
+    const sum = widths.added(face, size, stack, lines);
+    let next = Number.NaN;
+    if (!Number.isNaN(sum)) {
+      const wide = shrinkToFit(size, { w: sum * (1 + SLACK), h: box.h }, box);
+      const narrow = shrinkToFit(size, { w: sum * (1 - SLACK), h: box.h }, box);
+      if (wide === narrow) next = wide;
+    }
+    if (Number.isNaN(next)) next = shrinkToFit(size, { w: widths.measured(face, size, stack, lines), h: box.h }, box);
+    if (next >= size) break;
+    size = next;
+  }
+  return size;
+}
