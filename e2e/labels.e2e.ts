@@ -96,6 +96,8 @@ describe("labels on the page", () => {
       "种子+7.5QQq",
     );
     const looks = [
+      // The plot's amount.
+      { face: "bold ", family: "Arial", size: 26, box: { w: 95, h: 34 } },
       { face: "", family: "", size: 26, box: { w: 95, h: 34 } },
       { face: "bold ", family: "", size: 28, box: { w: 150, h: 32 } },
       { face: "italic ", family: "Arial", size: 40, box: { w: 360, h: 56 } },
@@ -134,7 +136,7 @@ describe("labels on the page", () => {
   it("a counter's shrinking label is drawn at its fitted size on the frame each new amount comes", async () => {
     const { page, errors } = await openGame(browser, { width: 390, height: 844 }, true, harnessUrl());
     await page.waitForFunction(() => document.fonts.status === "loaded");
-    // The plot's amount label: 26 px, one line, 95x34, its leading part growing past the last unit.
+    // The plot's amount label: bold 26 px, one line, 95x34, its leading part growing past the last unit.
     await addLabel(page, "counter", "", 2, 95);
     const drawn = await page.evaluate(() => {
       const { engine, dom } = (window as any).harness;
@@ -142,9 +144,11 @@ describe("labels on the page", () => {
       node.setContentSize(95, 34);
       const label = node.getComponent(engine.Label);
       label.fontSize = 26;
+      label.isBold = true;
+      label.fontFamily = "Arial";
       const whole = new dom.TextWidths(document.createElement("canvas").getContext("2d"), false);
       const texts: string[] = [];
-      for (let n = 1; n <= 160; n += 7) texts.push(`${"7".repeat(n)}.${n % 100}ZZz`, `${"3".repeat(n)}ZZz`);
+      for (let n = 1; n <= 160; n += 7) texts.push(`${"7".repeat(n)}.${n % 100}ZZz`, `${"1".repeat(n)}ZZz`);
       return new Promise<{ text: string; shown: string; size: string; fitted: string }[]>((resolve) => {
         const out: { text: string; shown: string; size: string; fitted: string }[] = [];
         let i = 0;
@@ -153,7 +157,7 @@ describe("labels on the page", () => {
             const el = document.querySelector('[data-node="counter"] > div') as HTMLElement;
             const text = texts[i - 1];
             const box = { w: 95, h: 34 };
-            const fitted = dom.fitSize(whole, [text], "", dom.fontStack(""), label.actualFontSize, box);
+            const fitted = dom.fitSize(whole, [text], "bold ", dom.fontStack("Arial"), label.actualFontSize, box);
             out.push({ text, shown: el.textContent ?? "", size: el.style.fontSize, fitted: dom.sizeText(fitted) });
           }
           if (i === texts.length) {

@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { TextWidths, fitSize } from "./textFit";
 
 /**
- * A canvas of our own: glyphs as wide as their table says (in ems), "AV" kerned closer, "fi" joined
- * into one narrower glyph, other scripts at 1 em; `wider` swaps in a font whose digits are wider.
+ * A canvas of our own: glyphs as wide as their table says (in ems), "AV" kerned closer, "fi" and "ff"
+ * joined into narrower glyphs and "ffi" into one narrower than both, other scripts at 1 em; `wider`
+ * swaps in a font whose digits are wider.
  */
 function fakeCanvas() {
   const c = {
@@ -18,7 +19,13 @@ function fakeCanvas() {
       for (const ch of text) em += /\d/.test(ch) ? (c.wider ? 0.7 : 0.55) : ch === "." ? 0.25 : ch < "\u0080" ? 0.6 : 1;
       for (let i = 0; i + 1 < text.length; i++) {
         if (text.slice(i, i + 2) === "AV") em -= 0.12;
-        if (text.slice(i, i + 2) === "fi") em -= 0.3;
+        if (text.slice(i, i + 3) === "ffi") {
+          em -= 0.5;
+          i += 2;
+        } else if (text.slice(i, i + 2) === "fi" || text.slice(i, i + 2) === "ff") {
+          em -= 0.3;
+          i++;
+        }
       }
       return { width: em * size * bold };
     },
@@ -35,6 +42,7 @@ describe("fitting a shrinking label by added-up advances", () => {
     "+79.26QQq",
     "AVAV AVAV AVAV",
     "fifififi office",
+    "ffi fin ff",
     "累计金币:1.23K",
     "",
     "12345678",
@@ -72,10 +80,16 @@ describe("fitting a shrinking label by added-up advances", () => {
     // Smaller sizes are new looks and some neighbours new: glyphs and pairs are measured, never a whole text.
     expect(widths.shaped).toBe(0);
     expect(canvas.measured.filter((m) => m.length > 2)).toEqual([]);
-    for (const t of ["AVE", "fine", "种子"]) {
+    // Kerning adds up beside its neighbours; a three-letter ligature and other scripts do not.
+    for (const [t, whole] of [
+      ["AVAVE", false],
+      ["fine", false],
+      ["office", true],
+      ["种子", true],
+    ] as const) {
       canvas.measured.length = 0;
       fitSize(widths, [t], "", STACK, 26, box);
-      expect(canvas.measured).toContain(t);
+      expect([t, canvas.measured.includes(t)]).toEqual([t, whole]);
     }
   });
 

@@ -1,8 +1,9 @@
 // The size at which a shrinking label's text fits its box by the page's own font. A counter that changes
 // its text every frame would have the browser shape every new text to measure it; a line of plain
-// characters is as wide as its glyphs' advances added up, as long as no two neighbours kern or join, so
-// those advances are measured once per font look and added, and only a text with a character or a pair
-// not seen yet (or whose sum lies too near the edge of a fit step to decide it) is measured whole.
+// characters is as wide as its glyphs' advances and its neighbours' kerning added up, where each pair
+// and each three in a row around a kerned pair are found to add up (no ligature, no contextual rule), so
+// those are measured once per font look and added. A text of other characters, one that joins, or one
+// whose sum lies too near the edge of a fit step to decide it is measured whole.
 
 /** A canvas 2D context, as far as measuring goes. */
 export interface TextMeasurer {
@@ -16,17 +17,14 @@ export interface TextMeasurer {
  * for any width within this part either side of the sum is the measured one's too.
  */
 const SLACK = 1e-4;
-/** Pairs are checked for kerning at this size: a pair's kerning scales with the size, so none here is none anywhere. */
+/** Pairs are measured at this size: kerning scales with the size. */
 const PAIR_SIZE = 100;
-/** Neighbours whose advances add up are found out within a part this small of their width. */
+/** Widths of two or three characters that agree within this part of them agree. */
 const PAIR_TOLERANCE = 1e-5;
 /** Plain printable characters only: elsewhere scripts join, and spacing rules depend on wider context. */
 const FIRST = 0x20;
 const LAST = 0x7e;
 const CODES = LAST - FIRST + 1;
-const PAIR_UNKNOWN = 0;
-const PAIR_ADDS = 1;
-const PAIR_SHAPES = 2;
 
 /** The font size text is drawn at in a canvas font string (as the page's styles write it). */
 export function sizeText(size: number): string {
@@ -47,8 +45,8 @@ export function shrinkToFit(size: number, drawn: { w: number; h: number }, box: 
 export class TextWidths {
   /** Advance of each plain character by canvas font string (NaN: not measured yet). */
   private advances = new Map<string, Float64Array>();
-  /** Whether each pair of plain characters adds up, by font string without its size. */
-  private pairs = new Map<string, Uint8Array>();
+  /** Kerning and checked runs of three, by font string without its size. */
+  private looks = new Map<string, FaceLook>();
   private font = "";
   /** Whole lines the page was asked to measure (a counter, for tests and probes). */
   shaped = 0;
@@ -62,7 +60,7 @@ export class TextWidths {
   /** Forgets every advance (more of the font has loaded: glyphs may have changed). */
   clear(): void {
     this.advances.clear();
-    this.pairs.clear();
+    this.looks.clear();
     this.font = "";
   }
 
@@ -84,25 +82,38 @@ export class TextWidths {
     return w;
   }
 
-  /** The widest of the lines as its advances add up; NaN where that may not be its measured width. */
+  /** The widest of the lines as its advances (and its neighbours' kerning) add up; NaN where that may not be its measured width. */
   added(face: string, size: number, stack: string, lines: readonly string[]): number {
     if (!this.addUp) return Number.NaN;
-    const font = `${face}${sizeText(size)} ${stack}`;
-    let pairs: Uint8Array | undefined;
+    const px = Math.round(size * 100) / 100;
+    const font = `${face}${px}px ${stack}`;
+    let look: FaceLook | undefined;
     let w = 0;
     for (const line of lines) {
       let sum = 0;
       let before = -1;
+      let first = -1;
+      let kernBefore = 0;
       for (let i = 0; i < line.length; i++) {
         const c = line.charCodeAt(i) - FIRST;
         if (c < 0 || c >= CODES) return Number.NaN;
-        if (before >= 0) {
-          pairs ??= this.pairsOf(face, stack);
-          const p = before * CODES + c;
-          if (pairs[p] === PAIR_UNKNOWN) pairs[p] = this.pairAdds(face, stack, before, c) ? PAIR_ADDS : PAIR_SHAPES;
-          if (pairs[p] === PAIR_SHAPES) return Number.NaN;
-        }
         sum += this.advance(font, c);
+        if (before >= 0) {
+          look ??= this.lookOf(face, stack);
+          const p = before * CODES + c;
+          let kern = look.kerns[p];
+          if (Number.isNaN(kern)) {
+            kern = this.pairKern(face, stack, before, c);
+            look.kerns[p] = kern;
+          }
+          // Kerned neighbours add up only if each kerning applies beside the next: checked on every
+          // three in a row that hold a kerned pair (a ligature or a pair that takes its second glyph fails).
+          if ((kern !== 0 || kernBefore !== 0) && first >= 0 && !this.threeAdd(look, face, stack, first, before, c))
+            return Number.NaN;
+          sum += (kern * px) / PAIR_SIZE;
+          kernBefore = kern;
+        }
+        first = before;
         before = c;
       }
       w = Math.max(w, sum);
@@ -125,24 +136,54 @@ export class TextWidths {
     return a;
   }
 
-  private pairsOf(face: string, stack: string): Uint8Array {
+  private lookOf(face: string, stack: string): FaceLook {
     const key = `${face}|${stack}`;
-    let p = this.pairs.get(key);
-    if (!p) {
-      p = new Uint8Array(CODES * CODES);
-      this.pairs.set(key, p);
+    let look = this.looks.get(key);
+    if (!look) {
+      look = { kerns: new Float64Array(CODES * CODES).fill(Number.NaN), threes: new Map() };
+      this.looks.set(key, look);
     }
-    return p;
+    return look;
   }
 
-  /** Whether two neighbours are as wide together as apart (no kerning, no ligature), at the pair size. */
-  private pairAdds(face: string, stack: string, a: number, b: number): boolean {
-    const font = `${face}${sizeText(PAIR_SIZE)} ${stack}`;
-    const apart = this.advance(font, a) + this.advance(font, b);
-    this.use(font);
-    const together = this.ctx.measureText(String.fromCharCode(a + FIRST, b + FIRST)).width;
-    return Math.abs(together - apart) <= PAIR_TOLERANCE * Math.max(1, apart);
+  private measuredAt(face: string, stack: string, text: string): number {
+    this.use(`${face}${PAIR_SIZE}px ${stack}`);
+    return this.ctx.measureText(text).width;
   }
+
+  /** How much closer or wider two neighbours stand together than apart, at the pair size (0: none). */
+  private pairKern(face: string, stack: string, a: number, b: number): number {
+    const font = `${face}${PAIR_SIZE}px ${stack}`;
+    const apart = this.advance(font, a) + this.advance(font, b);
+    const kern = this.measuredAt(face, stack, String.fromCharCode(a + FIRST, b + FIRST)) - apart;
+    return Math.abs(kern) <= PAIR_TOLERANCE * Math.max(1, apart) ? 0 : kern;
+  }
+
+  /** Whether three in a row are as wide as their advances and their two pairs' kerning, at the pair size. */
+  private threeAdd(look: FaceLook, face: string, stack: string, a: number, b: number, c: number): boolean {
+    const key = (a * CODES + b) * CODES + c;
+    let adds = look.threes.get(key);
+    if (adds === undefined) {
+      const font = `${face}${PAIR_SIZE}px ${stack}`;
+      const model =
+        this.advance(font, a) +
+        this.advance(font, b) +
+        this.advance(font, c) +
+        look.kerns[a * CODES + b] +
+        look.kerns[b * CODES + c];
+      const real = this.measuredAt(face, stack, String.fromCharCode(a + FIRST, b + FIRST, c + FIRST));
+      adds = Math.abs(real - model) <= PAIR_TOLERANCE * Math.max(1, model);
+      look.threes.set(key, adds);
+    }
+    return adds;
+  }
+}
+
+interface FaceLook {
+  /** Kerning of each pair of plain characters at the pair size (NaN: not measured yet). */
+  kerns: Float64Array;
+  /** Whether three in a row holding a kerned pair add up, by their codes. */
+  threes: Map<number, boolean>;
 }
 
 /**
