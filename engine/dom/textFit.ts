@@ -87,6 +87,7 @@ export class TextWidths {
     if (!this.addUp) return Number.NaN;
     const px = Math.round(size * 100) / 100;
     const font = `${face}${px}px ${stack}`;
+    const advances = this.advancesOf(font);
     let look: FaceLook | undefined;
     let w = 0;
     for (const line of lines) {
@@ -97,7 +98,8 @@ export class TextWidths {
       for (let i = 0; i < line.length; i++) {
         const c = line.charCodeAt(i) - FIRST;
         if (c < 0 || c >= CODES) return Number.NaN;
-        sum += this.advance(font, c);
+        const a = advances[c];
+        sum += Number.isNaN(a) ? this.advance(font, c) : a;
         if (before >= 0) {
           look ??= this.lookOf(face, stack);
           const p = before * CODES + c;
@@ -121,12 +123,17 @@ export class TextWidths {
     return w;
   }
 
-  private advance(font: string, c: number): number {
+  private advancesOf(font: string): Float64Array {
     let row = this.advances.get(font);
     if (!row) {
       row = new Float64Array(CODES).fill(Number.NaN);
       this.advances.set(font, row);
     }
+    return row;
+  }
+
+  private advance(font: string, c: number): number {
+    const row = this.advancesOf(font);
     let a = row[c];
     if (Number.isNaN(a)) {
       this.use(font);
