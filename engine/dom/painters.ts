@@ -422,10 +422,19 @@ export const editBoxPainter: Painter = {
 export const PAGE_FONTS =
   '"Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
 
+const STACKS = new Map<string, string>();
+
 /** A text component's font first (its Latin glyphs, where the machine has it), then the page's fonts. */
 export function fontStack(family?: string): string {
   const own = family?.replace(/["\\]/g, "");
-  return own ? `"${own}", ${PAGE_FONTS}` : PAGE_FONTS;
+  if (!own) return PAGE_FONTS;
+  // The same text each time, so that what is kept per look is found by a text already hashed.
+  let stack = STACKS.get(own);
+  if (stack === undefined) {
+    stack = `"${own}", ${PAGE_FONTS}`;
+    STACKS.set(own, stack);
+  }
+  return stack;
 }
 
 const JUSTIFY = ["flex-start", "center", "flex-end"];

@@ -43,10 +43,8 @@ export function shrinkToFit(size: number, drawn: { w: number; h: number }, box: 
 
 /** Widths of lines in font looks, from the glyphs' advances where that is exact, else measured. */
 export class TextWidths {
-  /** Advance of each plain character by canvas font string (NaN: not measured yet). */
-  private advances = new Map<string, Float64Array>();
-  /** Kerning and checked runs of three, by font string without its size. */
-  private looks = new Map<string, FaceLook>();
+  /** What is known of each font look: by font stack, then by face (bold, italic). */
+  private looks = new Map<string, Map<string, FaceLook>>();
   private font = "";
   /** Whole lines the page was asked to measure (a counter, for tests and probes). */
   shaped = 0;
@@ -59,7 +57,6 @@ export class TextWidths {
 
   /** Forgets every advance (more of the font has loaded: glyphs may have changed). */
   clear(): void {
-    this.advances.clear();
     this.looks.clear();
     this.font = "";
   }
@@ -82,13 +79,15 @@ export class TextWidths {
     return w;
   }
 
-  /** The widest of the lines as its advances (and its neighbours' kerning) add up; NaN where that may not be its measured width. */
+  /**
+   * The widest of the lines as its advances (and its neighbours' kerning) add up; NaN where that may
+   * not be its measured width.
+   */
   added(face: string, size: number, stack: string, lines: readonly string[]): number {
     if (!this.addUp) return Number.NaN;
     const px = Math.round(size * 100) / 100;
-    const font = `${face}${px}px ${stack}`;
-    const advances = this.advancesOf(font);
-    let look: FaceLook | undefined;
+    const look = this.lookOf(face, stack);
+    const advances = this.advancesAt(look, px);
     let w = 0;
     for (const line of lines) {
       let sum = 0;
@@ -99,18 +98,17 @@ export class TextWidths {
         const c = line.charCodeAt(i) - FIRST;
         if (c < 0 || c >= CODES) return Number.NaN;
         const a = advances[c];
-        sum += Number.isNaN(a) ? this.advance(font, c) : a;
+        sum += Number.isNaN(a) ? this.advance(look, px, c) : a;
         if (before >= 0) {
-          look ??= this.lookOf(face, stack);
           const p = before * CODES + c;
           let kern = look.kerns[p];
           if (Number.isNaN(kern)) {
-            kern = this.pairKern(face, stack, before, c);
+            kern = this.pairKern(look, before, c);
             look.kerns[p] = kern;
           }
           // Kerned neighbours add up only if each kerning applies beside the next: checked on every
           // three in a row that hold a kerned pair (a ligature or a pair that takes its second glyph fails).
-          if ((kern !== 0 || kernBefore !== 0) && first >= 0 && !this.threeAdd(look, face, stack, first, before, c))
+          if ((kern !== 0 || kernBefore !== 0) && first >= 0 && !this.threeAdd(look, first, before, c))
             return Number.NaN;
           sum += (kern * px) / PAIR_SIZE;
           kernBefore = kern;
@@ -123,62 +121,69 @@ export class TextWidths {
     return w;
   }
 
-  private advancesOf(font: string): Float64Array {
-    let row = this.advances.get(font);
+  private lookOf(face: string, stack: string): FaceLook {
+    let faces = this.looks.get(stack);
+    if (!faces) {
+      faces = new Map();
+      this.looks.set(stack, faces);
+    }
+    let look = faces.get(face);
+    if (!look) {
+      look = {
+        face,
+        stack,
+        advances: new Map(),
+        kerns: new Float64Array(CODES * CODES).fill(Number.NaN),
+        threes: new Map(),
+      };
+      faces.set(face, look);
+    }
+    return look;
+  }
+
+  private advancesAt(look: FaceLook, px: number): Float64Array {
+    let row = look.advances.get(px);
     if (!row) {
       row = new Float64Array(CODES).fill(Number.NaN);
-      this.advances.set(font, row);
+      look.advances.set(px, row);
     }
     return row;
   }
 
-  private advance(font: string, c: number): number {
-    const row = this.advancesOf(font);
+  private advance(look: FaceLook, px: number, c: number): number {
+    const row = this.advancesAt(look, px);
     let a = row[c];
     if (Number.isNaN(a)) {
-      this.use(font);
-      a = this.ctx.measureText(String.fromCharCode(c + FIRST)).width;
+      a = this.measuredAt(look, px, String.fromCharCode(c + FIRST));
       row[c] = a;
     }
     return a;
   }
 
-  private lookOf(face: string, stack: string): FaceLook {
-    const key = `${face}|${stack}`;
-    let look = this.looks.get(key);
-    if (!look) {
-      look = { kerns: new Float64Array(CODES * CODES).fill(Number.NaN), threes: new Map() };
-      this.looks.set(key, look);
-    }
-    return look;
-  }
-
-  private measuredAt(face: string, stack: string, text: string): number {
-    this.use(`${face}${PAIR_SIZE}px ${stack}`);
+  private measuredAt(look: FaceLook, px: number, text: string): number {
+    this.use(`${look.face}${px}px ${look.stack}`);
     return this.ctx.measureText(text).width;
   }
 
   /** How much closer or wider two neighbours stand together than apart, at the pair size (0: none). */
-  private pairKern(face: string, stack: string, a: number, b: number): number {
-    const font = `${face}${PAIR_SIZE}px ${stack}`;
-    const apart = this.advance(font, a) + this.advance(font, b);
-    const kern = this.measuredAt(face, stack, String.fromCharCode(a + FIRST, b + FIRST)) - apart;
+  private pairKern(look: FaceLook, a: number, b: number): number {
+    const apart = this.advance(look, PAIR_SIZE, a) + this.advance(look, PAIR_SIZE, b);
+    const kern = this.measuredAt(look, PAIR_SIZE, String.fromCharCode(a + FIRST, b + FIRST)) - apart;
     return Math.abs(kern) <= PAIR_TOLERANCE * Math.max(1, apart) ? 0 : kern;
   }
 
   /** Whether three in a row are as wide as their advances and their two pairs' kerning, at the pair size. */
-  private threeAdd(look: FaceLook, face: string, stack: string, a: number, b: number, c: number): boolean {
+  private threeAdd(look: FaceLook, a: number, b: number, c: number): boolean {
     const key = (a * CODES + b) * CODES + c;
     let adds = look.threes.get(key);
     if (adds === undefined) {
-      const font = `${face}${PAIR_SIZE}px ${stack}`;
       const model =
-        this.advance(font, a) +
-        this.advance(font, b) +
-        this.advance(font, c) +
+        this.advance(look, PAIR_SIZE, a) +
+        this.advance(look, PAIR_SIZE, b) +
+        this.advance(look, PAIR_SIZE, c) +
         look.kerns[a * CODES + b] +
         look.kerns[b * CODES + c];
-      const real = this.measuredAt(face, stack, String.fromCharCode(a + FIRST, b + FIRST, c + FIRST));
+      const real = this.measuredAt(look, PAIR_SIZE, String.fromCharCode(a + FIRST, b + FIRST, c + FIRST));
       adds = Math.abs(real - model) <= PAIR_TOLERANCE * Math.max(1, model);
       look.threes.set(key, adds);
     }
@@ -187,6 +192,10 @@ export class TextWidths {
 }
 
 interface FaceLook {
+  face: string;
+  stack: string;
+  /** Advance of each plain character by font size (NaN: not measured yet). */
+  advances: Map<number, Float64Array>;
   /** Kerning of each pair of plain characters at the pair size (NaN: not measured yet). */
   kerns: Float64Array;
   /** Whether three in a row holding a kerned pair add up, by their codes. */
