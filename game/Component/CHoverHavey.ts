@@ -98,7 +98,12 @@ function samePlace(place: readonly number[] | undefined, plot: Node): boolean {
   if (!place) return false;
   const m = plot.getWorldMatrix();
   return (
-    place[0] === m.a && place[1] === m.b && place[2] === m.c && place[3] === m.d && place[4] === m.tx && place[5] === m.ty
+    place[0] === m.a &&
+    place[1] === m.b &&
+    place[2] === m.c &&
+    place[3] === m.d &&
+    place[4] === m.tx &&
+    place[5] === m.ty
   );
 }
 
