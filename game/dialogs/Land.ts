@@ -8,7 +8,6 @@ import {
   Animation,
   Label,
   type Node,
-  ParticleSystem,
   Skeleton,
   SkeletonData,
   Sprite,
@@ -34,10 +33,9 @@ import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
-import { flyToCart } from "@game/Component/cropFlight";
 import { seedIconUrl, seedPicker } from "./seedPicker";
 import { LandProgress, LockState } from "./LandProgress";
-import { LAND_NODES as N, LAND_PARTS as P } from "./Land.nodes";
+import { LAND_NODES as N } from "./Land.nodes";
 import { DAUTOMATIC_PATH, DEXTRAREWARD_PATH, DSEEDLIST_PATH } from "./paths";
 
 export { LockState };
@@ -84,6 +82,17 @@ interface CropRow {
 const user = () => StorageCenter.instance.userData;
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const table = <T>(name: string) => saveServices.table(name) as readonly T[];
+
+/** What a harvest run's sweep does to a plot, in a module of its own. */
+export interface PlotSweep {
+  tractorHit(plot: Land): void;
+}
+
+function plotSweep(): PlotSweep {
+  if (!Land.sweep)
+    throw new Error("the plots' sweep is not loaded: import @game/dialogs/plotSweep with the harvest run");
+  return Land.sweep;
+}
 
 export class Land extends Dialog {
   static randomRewardPro: number | undefined;
@@ -319,7 +328,7 @@ export class Land extends Dialog {
     return this.spriteFrameBuffer.get(path) ?? null;
   }
 
-  private cropFrame(): SpriteFrame | null {
+  cropFrame(): SpriteFrame | null {
     return this.frame(seedIconUrl(this.getCfg()));
   }
 
@@ -388,7 +397,7 @@ export class Land extends Dialog {
     });
   }
 
-  private playPlant(name: string): void {
+  playPlant(name: string): void {
     const spine = this.plantSpine;
     if (!spine?.skeletonData) return;
     if (spine.getCurrent(0)?.animation?.name === name) return;
@@ -416,58 +425,13 @@ export class Land extends Dialog {
 
   // ------------------------------------------------------------ tractor run
 
+  /** A swipe over the plot during a harvest run (./plotSweep, loaded with the run). */
   tractorHit(): void {
-    if (this.harvestNum <= 0) return;
-    this.harvestNum -= 1;
-    const canvas = find("Canvas");
-    if (canvas)
-      flyToCart(canvas, this.node.convertToWorldSpaceAR(new Vec2(0, 0)), this.cropFrame(), () => this.tractorReact());
-    if (this.harvestNum > 0) {
-      this.playPlant("shouji");
-      return;
-    }
-    this.playLastHarvest();
-    this.showYieldTag();
-    bus().emit(GameEvent.FinishShouge);
+    plotSweep().tractorHit(this);
   }
 
-  private playLastHarvest(): void {
-    const spine = this.plantSpine;
-    if (!spine?.skeletonData) return;
-    const entry = spine.setAnimation(0, "shouge", false);
-    const drop = () => {
-      if (isValid(spine)) spine.skeletonData = null;
-    };
-    if (entry) spine.setTrackCompleteListener(entry, drop);
-    else drop();
-  }
-
-  private showYieldTag(): void {
-    const tag = this.node.getChildByName(N.crop_seed);
-    if (!tag) return;
-    if (!StorageCenter.instance.orderData.isUnlocked || !this.landData.checkTimeEnough()) return;
-    const cfg = this.getCfg();
-    tag.active = true;
-    const icon = tag.getChildByName(P.icon)?.getComponent(Sprite);
-    if (icon) Loaders.loadSpriteFrame(seedIconUrl(cfg), icon);
-    const label = tag.getChildByName(P.label)?.getComponent(Label);
-    if (label) label.string = `${cfg.proname}+${GameLogic.bagData[cfg.cropid] ?? 0}`;
-  }
-
-  private tractorReact(): void {
-    const tractor = find("Canvas/Tuolaji/Tuolaji");
-    if (tractor) {
-      const skeleton = tractor.getComponentInChildren(Skeleton);
-      skeleton?.addAnimation(2, "shouge", false);
-      tractor.getComponent(Animation)?.playAdditive("tuolaji_shouge");
-      const star = tractor.getChildByName("star");
-      if (star) {
-        star.active = true;
-        star.getComponent(ParticleSystem)?.resetSystem();
-      }
-    }
-    SoundManager.instance.playSound("flyMachine");
-  }
+  /** The run's sweep of a plot, registered by its module. */
+  static sweep: PlotSweep | null = null;
 
   // ------------------------------------------------------------ buying
 

@@ -18,7 +18,8 @@ import { DSeedList } from "./DSeedList";
 import { Land } from "./Land";
 import { LandProgress } from "./LandProgress";
 import { UpgradeBoard } from "./UpgradeBoard";
-// The boards press as in upgrade mode, which brings their presses.
+// The boards press and the plots are swept as in upgrade mode and in a run, which bring them.
+import "./plotSweep";
 import "./upgradePresses";
 
 export interface FarmHarness extends EconHarness {

@@ -2,7 +2,9 @@
 // farmer mode, the upgrade mode with its boards' presses, and the taps of the home buttons, the mole
 // and the free-gem button. A new player meets none of them before the tutorial's first planting; a
 // save past it enters the farm with them in.
-// The boards' presses and the mole's and free-gem button's taps register themselves on their components.
+// The plots' sweep, the boards' presses and the mole's and free-gem button's taps register themselves
+// on their components.
+import "@game/dialogs/plotSweep";
 import "@game/dialogs/upgradePresses";
 import "@game/Component/moleTaps";
 import "@game/Component/gemShareTaps";
