@@ -68,6 +68,11 @@ const STARTS = [
 const ON_FIRST_USE: [string, RegExp][] = [
   ["the steps of the farm's move and skin switch", /^game\/scenes\/moveSteps\.ts$/],
   ["the purchase", /^game\/Extend\/purchase\.ts$/],
+  ["the share road", /^game\/Extend\/(ShareLinks|MockShare)\.ts$/],
+  [
+    "the farm's later features",
+    /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,
+  ],
   ["the festival's gold pig, which dialogs place on themselves", /^game\/logics\/goldPig\.ts$/],
   ["what the recruit dialogs do with the hired farmers", /^game\/storage\/hiredFarmers\.ts$/],
   [
@@ -96,14 +101,23 @@ describe("the start road", () => {
     expect(reached.filter((f) => files.test(f))).toEqual([]);
   });
 
-  it("leaves the purchase to the sellers, each of which brings its code in", () => {
-    const purchase = join(root, "game/Extend/purchase.ts");
+  it.each([
     // The dialogs, and the host page's test hooks, which buy as a dialog does.
-    const sellers = ["game/dialogs", "web"]
+    ["the purchase to the sellers", "game/Extend/purchase.ts", ["game/dialogs", "web"], /Payments\.payment\(/],
+    // A share starts inside a tap: whatever starts one has the road loaded before the tap.
+    [
+      "the share road to what shares",
+      "game/Extend/ShareLinks.ts",
+      ["game/dialogs", "game/Component", "web"],
+      /Shares\.Share\(|orderData\.share\(/,
+    ],
+  ])("leaves %s, each of which brings its code in", (_what, code, dirs, call) => {
+    const wanted = join(root, code);
+    const callers = dirs
       .flatMap((dir) => readdirSync(join(root, dir)).map((f) => join(root, dir, f)))
-      .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
-      .filter((f) => readFileSync(f, "utf8").includes("Payments.payment("));
-    expect(sellers.length).toBeGreaterThan(3);
-    expect(sellers.filter((f) => !staticClosure([f]).has(purchase)).map((f) => relative(root, f))).toEqual([]);
+      .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !/testkit/i.test(f))
+      .filter((f) => call.test(readFileSync(f, "utf8")));
+    expect(callers.length).toBeGreaterThan(3);
+    expect(callers.filter((f) => !staticClosure([f]).has(wanted)).map((f) => relative(root, f))).toEqual([]);
   });
 });

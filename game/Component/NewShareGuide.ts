@@ -15,6 +15,8 @@ import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { UserData } from "@game/storage/UserData";
 import { DNEWSHAREREWARD_PATH } from "@game/dialogs/paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 /** A group the share went to, as the group check hands it over. */
 export interface ShareGroup {

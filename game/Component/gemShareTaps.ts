@@ -13,6 +13,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DLUCKYBAG_OPEN_PATH } from "@game/dialogs/paths";
 import { NewShareRewardGem } from "./NewShareRewardGem";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const record = () => StorageCenter.instance.shareRewardGemData;

@@ -6,13 +6,13 @@ import { Screens } from "@game/framework/screenHooks";
 import { Device, platform } from "@game/framework/platform";
 import { ServerClock } from "@game/framework/serverClock";
 import { getConfig } from "@game/Data/defaultconfig";
-import type { ShareEntry, ShareLinkData } from "@game/framework/shares";
+import { LAST_SHARE_TIME_KEY, type ShareEntry, type ShareLinkData } from "@game/framework/shares";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { GameProxy } from "@game/logics/GameProxy";
 import { type ProxyAnswer, ShareProxy } from "./ShareProxy";
 import { resettable } from "@game/framework/resettable";
 
-export const LAST_SHARE_TIME_KEY = "lastShareTime";
+export { LAST_SHARE_TIME_KEY };
 export const DEFAULT_FAIL_MESSAGE = "微信分享接口调用失败，请重试";
 export const SAME_TARGET_MESSAGE = "请不要频繁打扰同个用户/群哦";
 

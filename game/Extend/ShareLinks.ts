@@ -2,29 +2,17 @@
 // last across shares, the launch query, and the start of a share (statistic, pending outcome,
 // share sheet). Installed as the share road of `Shares`.
 import { Random } from "@game/framework/random";
-import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
+import { ServerClock } from "@game/framework/serverClock";
 import { type ShareEntry, type ShareLinkData, ShareType, Shares } from "@game/framework/shares";
 import { Analytics } from "@game/framework/analytics";
-import { getConfig } from "@game/Data/defaultconfig";
 import { platform } from "@game/framework/platform";
-import { chargeconfig } from "@game/Data/chargeconfig";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { ShareQuery } from "@game/storage/UserData";
 import { MockShare, type OddsTriple, type ShareFailure, type ShareSuccess } from "./MockShare";
+import { firstChargeShareSign, weekStart } from "./shareSigns";
 
-/** The first-charge sign: the tier not collected yet and its product. */
-export function firstChargeShareSign(): string {
-  const collected = StorageCenter.instance.userData.collectGiftBag4;
-  const tier = 1 + Math.max(0, collected.indexOf(false));
-  const row = chargeconfig.find((r) => r.Type === tier);
-  return `payShare_${getConfig("FirstChargeIndex")}_${row?.Id ?? ""}`;
-}
-
-/** Midnight of this server week's Monday. */
-export function weekStart(): number {
-  return ServerClock.todayZeroClockTimeStamp - (ServerClock.serviceWeek - 1) * ONE_DAY_MS;
-}
+export { firstChargeShareSign, weekStart };
 
 type KeptQueryField = "cloudQuery" | "inviteQuery" | "tractorQuery" | "redBoxInviteQuery" | "xslbQuery";
 

@@ -15,7 +15,7 @@ import { GameCache } from "@game/logics/GameCache";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { type AddShareRelationData, GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { firstChargeShareSign, weekStart } from "./ShareLinks";
+import { firstChargeShareSign, weekStart } from "./shareSigns";
 
 /** The tutorial is neither running nor unfinished; the tutorial installs it (it sits above). */
 let guideOver: () => boolean = () => false;

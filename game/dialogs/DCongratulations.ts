@@ -12,6 +12,8 @@ import { skinPictures } from "@game/storage/FarmSkinData";
 import { saveServices } from "@game/storage/SaveServices";
 import { DSeedList } from "./DSeedList";
 import { DCONGRATULATIONS_NODES as N, DCONGRATULATIONS_PARTS as P } from "./DCongratulations.nodes";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 type Amount = string | number;
 export interface PieceEntry {

@@ -19,6 +19,8 @@ import { HEART_LOG_TITLE, MsgType, type SocialMessage, roundClean, withDefaults 
 import { DDAOCAOREN_NODES as N, DDAOCAOREN_PARTS as P } from "./DDaocaoren.nodes";
 import { palette } from "@game/framework/palette";
 import { DHELP_PATH, DFRIEND_POP_PATH, DNEWS_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 export const SLOTS = 10;
 /** Where the ten heart slots stand: rows of 3, 4 and 3. */

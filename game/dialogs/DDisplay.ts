@@ -7,6 +7,8 @@ import { Dialog } from "@game/framework/Dialog";
 import { ShowOnceType } from "@game/storage/UserData";
 import { showMilestoneOnce } from "./milestone";
 import { DDISPLAY_NODES as N } from "./DDisplay.nodes";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 export class DDisplay extends Dialog<{ type: ShowOnceType }> {
   /** The four milestone pictures in type order. */

@@ -14,6 +14,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { DDOUBLE_GOLD_PATH } from "./paths";
 import { DDOUBLEGOLD_PARTS as P } from "./DDoubleGold.nodes";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 export const GREAT = "太棒了！";
 export const SHOW_OFF = "炫耀一下";

@@ -18,6 +18,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DEXTRAREWARD_NODES as N } from "./DExtraReward.nodes";
 import { DCONGRATULATIONS_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 export const NOT_TO_GROUP = "没有分享到群！";
 
 export interface ExtraRewardData {

@@ -17,6 +17,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DFARMER_PATH } from "./paths";
 import { DFARMER_PARTS as P } from "./DFarmer.nodes";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 export const FARMER_COUNTDOWN = "倒计时: hh:mm:ss";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;

@@ -33,6 +33,8 @@ import { headPictureUrl } from "./DHarvest";
 import type { FriendsData, SocialUserInfo } from "./IFriends";
 import { DFRIEND_NODES as N } from "./DFriend.nodes";
 import { DCHAT_LIST_PATH, DFRIEND_POP_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 export const UPDATE_CHAT_POINT = "updateChatPoint";
 export const NO_CITY = "地球某角落";
 

@@ -12,7 +12,7 @@ import { Payments } from "@game/Extend/RechargeUtils";
 import { type Label, type Node, type Prefab, type ScrollView, type Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { productOf } from "@game/Extend/RechargeUtils";
-import { firstChargeShareSign } from "@game/Extend/ShareLinks";
+import { firstChargeShareSign } from "@game/Extend/shareSigns";
 import { SoundManager } from "@game/framework/SoundManager";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { Core } from "@game/framework/Core";
@@ -26,6 +26,8 @@ import { DGiftBagInvite, type GiftGrant } from "./DGiftBagInvite";
 import { fillHeadStrip } from "./GiftBagItem";
 import { DGIFTBAG_NODES as N, DGIFTBAG_PARTS as P } from "./DGiftBag.nodes";
 import { DGIFTBAGINVITE_PATH, DGIFTBAG_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 const TIERS = 3;
 
 export interface DGiftBagData {

@@ -36,6 +36,8 @@ import { DCONFIRM_PATH } from "./paths";
 import { cooldownCut } from "./tractorCooldown";
 import { DHARVEST_NODES as N, DHARVEST_PARTS as P } from "./DHarvest.nodes";
 import { palette } from "@game/framework/palette";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 /** Analytics point of a tractor share. */
 export const DIANJI_JIANSHAO_TUOLAJI_CD = 12;

@@ -28,6 +28,8 @@ import { Dialog } from "@game/framework/Dialog";
 import { assert } from "@game/framework/libs/slib/assert";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 const GEM_TARGET = "topUI/topUI/gemInfo_bg/icon_gem";
 const SEED_TARGET = "topUI/topUI/seedInfo_bg/icon_seed";
 

@@ -19,6 +19,8 @@ import { luckybagPoint, refreshLuckybagPoint, todaysClaims } from "./redPoints";
 import { DLUCKYBAG_NODES as N } from "./DLuckybag.nodes";
 import { palette } from "@game/framework/palette";
 import { DCONGRATULATIONS_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 /** Loads a friend's picture into a card's head; a load that fails leaves the default picture there. */
 export function keepDefaultOnFailure(head: Sprite, url: string): void {

@@ -12,6 +12,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 import { DNEWPLAYERGIFT_NODES as N, DNEWPLAYERGIFT_PARTS as P } from "./DNewPlayerGift.nodes";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 export interface NewPlayerGiftData {
   onCloseCallback?: () => void;

@@ -16,6 +16,8 @@ import type { ConfirmData } from "./DConfirm";
 import { DNIUDAN_GET_NODES as N, DNIUDAN_GET_PARTS as P } from "./DNiudan_get.nodes";
 import { palette } from "@game/framework/palette";
 import { DCONFIRM_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 /** Invited friends paid a day. */
 export const DAILY_INVITES = 3;
 export const GET_TEXTS = {

@@ -17,6 +17,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DOFFLINEREWARD_NODES as N } from "./DOfflineReward.nodes";
 import { DYANSHU_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 export const COUNT_STEPS = 30;
 const NO_VIDEO = "微信版本过低，请升级!";
 

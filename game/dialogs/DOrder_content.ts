@@ -16,6 +16,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { ConfirmData } from "./DConfirm";
 import { DORDER_CONTENT_NODES as N, DORDER_CONTENT_PARTS as P } from "./DOrder_content.nodes";
 import { DCONFIRM_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 export const NO_GEMS = "钻石不足";
 const bus = () => GlobalEmit.instance.messsgeEmit;

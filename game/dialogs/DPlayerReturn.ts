@@ -22,6 +22,8 @@ import { headPictureUrl } from "./DHarvest";
 import { disableButton, endTest, recheckEvent } from "./playerReturnParts";
 import { DPLAYERRETURN_NODES as N, DPLAYERRETURN_PARTS as P } from "./DPlayerReturn.nodes";
 import { DCONGRATULATIONS_PATH, DHELP_PATH, PLAYER_RETURN_REWARD_PATH, WELCOME_RECORD_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 /** Where the nine slots sit, slot 0 first. */
 export const SLOT_POS: readonly [number, number][] = [

@@ -36,6 +36,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { RAIN_FRIENDS, lengthenRain, rainAdTimes, rainProfitTimes } from "@game/logics/rain";
 import { DRAIN_NODES as N, DRAIN_PARTS as P } from "./DRain.nodes";
 import { DRAIN_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 export { RAIN_FRIENDS };
 export const NO_VIDEO_YET = "视频还没准备好，请稍后再试";

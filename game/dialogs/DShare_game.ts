@@ -20,6 +20,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DGiftBagInvite, type GiftBundle } from "./DGiftBagInvite";
 import { DSHARE_GAME_NODES as NODES, DSHARE_GAME_PARTS as P } from "./DShare_game.nodes";
 import { DCONGRATULATIONS_PATH, DREQUIRE_AUTH_PATH, DSHARE_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 const ALBUM = "scope.writePhotosAlbum";
 /** Characters of the long layout's lines 1 to 8 (325 in all); line 9 shows "......". */
 export const LINE_CAPS = [13, 16, 21, 31, 61, 61, 61, 61];

@@ -15,6 +15,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2 } from "./DCongratulations_2";
 import { DTILIHONGBAO_NODES as N, DTILIHONGBAO_PARTS as P } from "./DTilihongbao.nodes";
 import { palette } from "@game/framework/palette";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 export const SLOT_COUNT = 6;
 export const DIM = palette.dimGrey;
 const FULL = palette.white;

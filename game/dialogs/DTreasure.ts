@@ -36,6 +36,8 @@ import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { TREASURE_GUIDE_PATH, DCONGRATULATIONS_PATH } from "./paths";
 import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "./DTreasure.nodes";
 import { CropPieces } from "@game/logics/cropPieces";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 /** Where the seven spots sit on the map, spot 1 first. */
 export const dotPos: readonly [number, number][] = [

@@ -14,6 +14,8 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { escapeRich } from "./DZhaomu";
 import { DWELCOMERECORD_NODES as N, DWELCOMERECORD_PARTS as P } from "./DWelcomeRecord.nodes";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 const TURN_CLIP = "welcomerecord_fanye";
 /** Entries of one reward popup. */

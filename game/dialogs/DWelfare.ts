@@ -27,6 +27,8 @@ import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
 import { DWELFARE_NODES as N, DWELFARE_PARTS as P } from "./DWelfare.nodes";
 import { DCONGRATULATIONS_PATH, WELFARE_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 const WELFARE_TYPE = 7;
 const log = new Log({ tags: ["welfare"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;

@@ -22,6 +22,8 @@ import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DZHAOMU_NODES as N, DZHAOMU_PARTS as P } from "./DZhaomu.nodes";
 import { DZHAOMU_DETAIL_PATH, DZHAOMU_FARMERLIST_PATH, DZHAOMU_FRIEND_PATH, DZHAOMU_GUIDE_PATH } from "./paths";
 import { fireTimeOut, reDistribAll } from "@game/storage/hiredFarmers";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 export const ZHAOMU_ART = "textures/zhaomu/";
 
 export const NO_FRIEND_TO_HIRE = "当前没有可雇佣好友，快去添加新好友吧";

@@ -28,6 +28,8 @@ import { DSeedList } from "./DSeedList";
 import { fillHeadStrip } from "./GiftBagItem";
 import { DPRESENT_NODES as N, DPRESENT_PARTS as P } from "./Dpresent.nodes";
 import { DCONGRATULATIONS_PATH, DPRESENT_PATH } from "./paths";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 
 export type { AwardList };
 

@@ -11,6 +11,8 @@ import { Switch } from "@game/framework/Switch";
 import { Dialog } from "@game/framework/Dialog";
 import { saveServices } from "@game/storage/SaveServices";
 import { FRIENDRANK_NODES as N } from "./FriendRank.nodes";
+// The share road comes with this code, so that a share starts inside the tap.
+import "@game/Extend/ShareLinks";
 const TAB_ACTIONS = ["", "seedRank", "goldRank", "unlockRank", "sceneRank"] as const;
 
 interface OpenDataContext {

@@ -8,6 +8,9 @@ import { gameClient } from "./gameClientInstance";
 import { platform } from "./platform";
 import { Random } from "./random";
 
+/** Where the day of the last share is kept (the share judge reads it; a cache clean keeps it). */
+export const LAST_SHARE_TIME_KEY = "lastShareTime";
+
 /** Share kinds; share links carry the number, share statistics the member name. */
 export enum ShareType {
   cloudShare = 1,

@@ -22,8 +22,7 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-// The share road and the invitation relations of `Shares`.
-import "@game/Extend/ShareLinks";
+// The invitation relations and share lists of `Shares` (the share road comes with what shares).
 import "@game/Extend/ShareRelations";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";

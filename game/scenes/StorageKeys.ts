@@ -1,7 +1,7 @@
 // Every key the game writes to the device's storage, for wiping the game's data in a browser without
 // touching what other pages of the same address keep there.
 import { SdkSettings } from "@game/BuildSettings";
-import { LAST_SHARE_TIME_KEY } from "@game/Extend/MockShare";
+import { LAST_SHARE_TIME_KEY } from "@game/framework/shares";
 import { MUTE_EFFECT, MUTE_MUSIC } from "@game/framework/SoundManager";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { LOGIN_COMMIT_KEY } from "@game/login/LoginPointLogCommit";
