@@ -585,7 +585,8 @@ function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelL
     const lines = String(view.memo.text ?? "").split("\n");
     const face = `${label.isItalic ? "italic " : ""}${label.isBold ? "bold " : ""}`;
     const box = { w: view.node.width, h: view.node.height };
-    for (let pass = 0; pass < 3; pass++) {
+    // No glyphs, nothing to shrink: the first measure in a new look costs the page milliseconds.
+    for (let pass = 0; pass < 3 && lines.some((l) => l !== ""); pass++) {
       ctx.font = `${face}${round(size)}px ${fontStack(label.fontFamily)}`;
       let w = 0;
       for (const line of lines) w = Math.max(w, ctx.measureText(line).width);
