@@ -256,6 +256,64 @@ export function pictureListFile(env: NodeJS.ProcessEnv = process.env): Plugin {
   };
 }
 
+/** One entry of the resource map as the build writes it: `"./prefabs/X.ts":()=>p(()=>import(`./X-hash.js`)...)`. */
+const MAP_ENTRY =
+  /"\.\/((?:[\w-]+\/)*)([\w-]+)\.ts":\(\)=>([\w$]+)\(\(\)=>import\(`\.\/([\w-]+)\.js`\)(?:\.then\(([\w$]+)=>\5\.([\w$]+)\))?,(?:\[\]|__vite__mapDeps\(\[([\d,]*)\]\))\),?/y;
+const MAP_START = ".registerModules(Object.assign({";
+const RESOURCE_MAP = /[/\\]game[/\\]resources[/\\]index\.ts$/;
+
+/**
+ * The resource map (game/resources/index.ts) in the form the page's first script carries: the bundler
+ * writes each of its hundred-odd entries as a loader function of its own; here they become one text of
+ * folders, names, chunk files, export names and preloads that a few lines turn into the same loaders.
+ * Fails on a map of another shape rather than leaving some entries out.
+ */
+export function compactResourceMap(code: string): string {
+  const start = code.indexOf(MAP_START);
+  if (start < 0 || code.indexOf(MAP_START, start + 1) >= 0) throw new Error("the resource map is not found once");
+  const folders = new Map<string, string[]>();
+  let preload = "";
+  let at = start + MAP_START.length;
+  for (;;) {
+    MAP_ENTRY.lastIndex = at;
+    const m = MAP_ENTRY.exec(code);
+    if (!m) break;
+    const [, folder, name, helper, file, , exported, deps] = m;
+    if (preload && helper !== preload) throw new Error("the resource map loads through two helpers");
+    preload = helper;
+    // A chunk of the module's own name is written by its hash alone.
+    const chunk = file.startsWith(`${name}-`) ? file.slice(name.length) : file;
+    const entry = [name, chunk, exported ?? "", (deps ?? "").replaceAll(",", ".")].join("|").replace(/\|+$/, "");
+    folders.set(folder, [...(folders.get(folder) ?? []), entry]);
+    at = MAP_ENTRY.lastIndex;
+  }
+  if (code.slice(at, at + 2) !== "})" || folders.size === 0)
+    throw new Error(`the resource map has an entry of another shape at ${at}`);
+  const list = JSON.stringify(Object.fromEntries([...folders].map(([f, e]) => [f, e.join(" ")])));
+  // The helper comes in as an argument: its minified name may be any of the loop's own.
+  const loaders =
+    `((P,g)=>{let o={};for(let d in g)for(let e of g[d].split(" ")){let[n,c,x,k]=e.split("|");` +
+    `o[\`./\${d}\${n}.ts\`]=()=>P(()=>import(\`./\${c[0]==="-"?n+c:c}.js\`).then(m=>x?m[x]:m),k?__vite__mapDeps(k.split(".").map(Number)):[])}return o})(${preload},${list})`;
+  return `${code.slice(0, start)}.registerModules(${loaders}${code.slice(at + 2)}`;
+}
+
+/** Writes the page's resource map compactly (`compactResourceMap`). */
+export function compactResources(): Plugin {
+  return {
+    name: "farm-compact-resources",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && chunk.moduleIds.some((id) => RESOURCE_MAP.test(id)))
+            chunk.code = compactResourceMap(chunk.code);
+        }
+      },
+    },
+  };
+}
+
 const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
 /**
  * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs and
@@ -312,6 +370,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       pictureListFile(env),
       builtinTablesFile(),
       trimmedDecimal(),
+      compactResources(),
     ],
     resolve: {
       alias: [

@@ -8,7 +8,8 @@ import "./pictures";
 
 export function registerGameResources(): void {
   resources.registerModules(
-    // Keyed below this folder ("./prefabs/dialogs/Toast.ts"): every key is part of the page's first script.
+    // Keyed below this folder ("./prefabs/dialogs/Toast.ts"): every key is part of the page's first script
+    // (the build writes the map compactly, vite.config.ts `compactResourceMap`).
     import.meta.glob(["/game/resources/{prefabs,textures}/**/*.ts", "!/game/resources/**/*.test.ts"], {
       base: "/game/resources/",
     }),
