@@ -61,6 +61,11 @@ export class Node extends EventTarget {
   /** Set by the director on the running scene. */
   _running = false;
 
+  /**
+   * A frame of a clip that the page draws by itself, not yet applied to the node's place, scale and
+   * opacity: applied (quietly, as it would have been on its frame) when any of them is read or set.
+   */
+  _pendingPlace: { applyPlace(): void } | null = null;
   private _x = 0;
   private _y = 0;
   private _w = 0;
@@ -416,32 +421,47 @@ export class Node extends EventTarget {
 
   // ---- transform --------------------------------------------------------------------------
 
+  /** Applies a clip's frame left for the first read (see `_pendingPlace`). */
+  _syncPlace(): void {
+    const p = this._pendingPlace;
+    if (p === null) return;
+    this._pendingPlace = null;
+    p.applyPlace();
+  }
+
   get x(): number {
+    this._syncPlace();
     return this._x;
   }
   set x(v: number) {
+    this._syncPlace();
     if (v === this._x) return;
     this._x = v;
     this._moved();
   }
   get y(): number {
+    this._syncPlace();
     return this._y;
   }
   set y(v: number) {
+    this._syncPlace();
     if (v === this._y) return;
     this._y = v;
     this._moved();
   }
   get position(): Vec2 {
+    this._syncPlace();
     return new Vec2(this._x, this._y);
   }
   set position(p: Vec2) {
     this.setPosition(p.x, p.y);
   }
   getPosition(): Vec2 {
+    this._syncPlace();
     return new Vec2(this._x, this._y);
   }
   setPosition(x: number | Vec2, y?: number): void {
+    this._syncPlace();
     let nx: number;
     let ny: number;
     if (typeof x === "number") {
@@ -526,24 +546,30 @@ export class Node extends EventTarget {
 
   /** Uniform scale; reads scaleX. Negative values mirror. */
   get scale(): number {
+    this._syncPlace();
     return this._sx;
   }
   set scale(v: number) {
     this.setScale(v, v);
   }
   get scaleX(): number {
+    this._syncPlace();
     return this._sx;
   }
   set scaleX(v: number) {
+    this._syncPlace();
     this.setScale(v, this._sy);
   }
   get scaleY(): number {
+    this._syncPlace();
     return this._sy;
   }
   set scaleY(v: number) {
+    this._syncPlace();
     this.setScale(this._sx, v);
   }
   setScale(x: number | Vec2, y?: number): void {
+    this._syncPlace();
     const nx = typeof x === "number" ? x : x.x;
     const ny = typeof x === "number" ? (y ?? x) : x.y;
     if (nx === this._sx && ny === this._sy) return;
@@ -590,9 +616,11 @@ export class Node extends EventTarget {
 
   /** 0..255; cascades to the children (unless `cascadeOpacityEnabled` is off). */
   get opacity(): number {
+    this._syncPlace();
     return this._opacity;
   }
   set opacity(v: number) {
+    this._syncPlace();
     v = v < 0 ? 0 : Math.min(v, 255);
     if (v === this._opacity) return;
     this._opacity = v;
@@ -632,6 +660,7 @@ export class Node extends EventTarget {
   }
 
   private _updateWorld(): void {
+    this._syncPlace();
     const p = this._parent;
     if (p?._worldDirty) p._updateWorld();
     const rad = (this._angle * Math.PI) / 180;
@@ -725,6 +754,7 @@ export class Node extends EventTarget {
 
   /** The node's box in its parent's space. */
   getBoundingBox(): Rect {
+    this._syncPlace();
     const rad = (this._angle * Math.PI) / 180;
     const cos = Math.cos(rad);
     const sin = Math.sin(rad);
@@ -742,11 +772,29 @@ export class Node extends EventTarget {
     return boxOf(this.getWorldMatrix(), -this._ax * this._w, -this._ay * this._h, this._w, this._h);
   }
 
-  /** The world box of the node united with those of its active descendants. */
-  getBoundingBoxToWorld(): Rect {
-    let r = this.getContentBoxToWorld();
-    for (const c of this._children) if (c._active) r = r.union(c.getBoundingBoxToWorld());
+  /**
+   * The world box of the node united with those of its active descendants; written into `out` when given
+   * (a swipe tests the plots' boxes on every move), with the same arithmetic either way.
+   */
+  getBoundingBoxToWorld(out?: Rect): Rect {
+    const r = out ?? new Rect();
+    boxInto(r, this.getWorldMatrix(), -this._ax * this._w, -this._ay * this._h, this._w, this._h);
+    for (const c of this._children) if (c._active) c._uniteBoxInto(r);
     return r;
+  }
+
+  /** `r = r.union(this.getBoundingBoxToWorld())`, in place. */
+  private _uniteBoxInto(r: Rect): void {
+    boxInto(UNITE, this.getWorldMatrix(), -this._ax * this._w, -this._ay * this._h, this._w, this._h);
+    const x = Math.min(r.x, UNITE.x);
+    const y = Math.min(r.y, UNITE.y);
+    const w = Math.max(r.x + r.width, UNITE.x + UNITE.width) - x;
+    const h = Math.max(r.y + r.height, UNITE.y + UNITE.height) - y;
+    r.x = x;
+    r.y = y;
+    r.width = w;
+    r.height = h;
+    for (const c of this._children) if (c._active) c._uniteBoxInto(r);
   }
 
   /** True when the world point lies on the node's own box. */
@@ -797,6 +845,7 @@ export class Node extends EventTarget {
   }
 
   private _cloneShape(map: Map<object, object>): Node {
+    this._syncPlace();
     const n = new (this.constructor as typeof Node)(this.name);
     map.set(this, n);
     n.tag = this.tag;
@@ -872,21 +921,33 @@ function cloneValue(v: unknown, map: Map<object, object>): unknown {
 }
 
 function boxOf(m: Affine, x: number, y: number, w: number, h: number): Rect {
-  const xs = [x, x + w, x, x + w];
-  const ys = [y, y, y + h, y + h];
+  return boxInto(new Rect(), m, x, y, w, h);
+}
+
+/** A child's own box, taken while its parent's grows (one frame of a swipe tests nine plots). */
+const UNITE = new Rect();
+
+/** The world box of the local rectangle (x, y, w, h) under `m`, written into `out`. */
+function boxInto(out: Rect, m: Affine, x: number, y: number, w: number, h: number): Rect {
   let minX = Number.POSITIVE_INFINITY;
   let minY = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
   let maxY = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < 4; i++) {
-    const px = m.a * xs[i] + m.c * ys[i] + m.tx;
-    const py = m.b * xs[i] + m.d * ys[i] + m.ty;
+    const lx = i === 1 || i === 3 ? x + w : x;
+    const ly = i < 2 ? y : y + h;
+    const px = m.a * lx + m.c * ly + m.tx;
+    const py = m.b * lx + m.d * ly + m.ty;
     if (px < minX) minX = px;
     if (px > maxX) maxX = px;
     if (py < minY) minY = py;
     if (py > maxY) maxY = py;
   }
-  return new Rect(minX, minY, maxX - minX, maxY - minY);
+  out.x = minX;
+  out.y = minY;
+  out.width = maxX - minX;
+  out.height = maxY - minY;
+  return out;
 }
 
 export const nodeCleanupHooks: ((n: Node) => void)[] = [];
