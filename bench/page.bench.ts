@@ -7,9 +7,9 @@
 // bench's own, which would make the browser render every one of them. Beside them, what this browser
 // charges any page: one running opacity animation on a page without a frame loop, and each SVG picture a
 // page holds, per task of its main thread (the idle farm's floor: it holds a few hundred).
-// Targets: an idle farm frame's main-thread work at most 1.5x the empty page's and its script at most
-// 0.3 ms; collecting at most 0.6 ms of script a frame; a frame with nothing visible changed does no DOM
-// work at all; a frame where nodes only move writes nothing but their transform and opacity; the
+// Targets: an idle farm frame's main-thread work (its CPU time) at most 1.5x the empty page's and its
+// script at most 0.3 ms; collecting at most 0.6 ms of script a frame; a frame with nothing visible
+// changed does no DOM work at all; a frame where nodes only move writes nothing but their transform and opacity; the
 // renderer's cost follows what changed, not the size of the tree.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -207,10 +207,11 @@ function perFrame(label: string, w: Window1): PerFrame {
 /**
  * What each SVG picture a page holds adds to every task of its main thread, in microseconds: the
  * main thread's CPU time per task of a timer loop at the engine's 30 frames a second, without pictures
- * and with 250 held (each SVG picture is a document of its own, and every task ends with a microtask
- * checkpoint in each of them).
+ * and with 250 held (each SVG picture has documents of its own, and every task ends with a microtask
+ * checkpoint in each of them); and the documents a page has without pictures and per picture, which
+ * tell how many a page holds.
  */
-async function svgTaskCost(page: Page): Promise<number> {
+async function svgTaskCost(page: Page): Promise<{ us: number; documents: number; perPicture: number }> {
   await page.evaluate(() => {
     const w = window as unknown as { __ticks: number };
     w.__ticks = 0;
@@ -222,6 +223,9 @@ async function svgTaskCost(page: Page): Promise<number> {
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
+  const documents = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "Documents")?.value ?? 0;
+  const bare = await documents();
   const perTask = async () => {
     const cpu = async () =>
       ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ThreadTime")?.value ?? 0) * 1000;
@@ -245,9 +249,10 @@ async function svgTaskCost(page: Page): Promise<number> {
   }, held);
   await page.waitForTimeout(300);
   const withPictures = await perTask();
+  const perPicture = ((await documents()) - bare) / held;
   await cdp.detach();
   await page.close();
-  return ((withPictures - without) * 1000) / held;
+  return { us: ((withPictures - without) * 1000) / held, documents: bare, perPicture };
 }
 
 try {
@@ -471,10 +476,12 @@ try {
   }
   const growth = tree[1600].changed / Math.max(1e-6, tree[160].changed);
   const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
-  const ratio = idle.task / Math.max(1e-6, empty.task);
+  // The main thread's CPU time is its work; its tasks' length also holds the waits for a core, which a
+  // busy machine makes longer for the page with more tasks.
+  const ratio = idle.cpu / Math.max(1e-6, empty.cpu);
   const checks: [string, boolean][] = [
     [
-      `idle farm main-thread work <= 1.5x the empty page's: ${idle.task.toFixed(3)} against ${empty.task.toFixed(3)} ms, ${ratio.toFixed(2)}x (in CPU time ${(idle.cpu / Math.max(1e-6, empty.cpu)).toFixed(2)}x)`,
+      `idle farm main-thread work (CPU time) <= 1.5x the empty page's: ${idle.cpu.toFixed(3)} against ${empty.cpu.toFixed(3)} ms, ${ratio.toFixed(2)}x (tasks' length ${idle.task.toFixed(3)} against ${empty.task.toFixed(3)} ms, ${(idle.task / Math.max(1e-6, empty.task)).toFixed(2)}x)`,
       ratio <= 1.5,
     ],
     [`idle farm script <= 0.3 ms a frame: ${idle.script.toFixed(3)} ms`, idle.script <= 0.3],
@@ -498,11 +505,13 @@ try {
   console.log("targets:");
   for (const [line, ok] of checks) console.log(`  ${line}, ${verdict(ok)}`);
   console.log(
-    `  (in this Chromium one running opacity animation, on a page without a frame loop, costs ${(fading.task / Math.max(1e-6, empty.task)).toFixed(2)}x the empty page's main-thread work and ${fading.recalcs.toFixed(2)} style recalcs a frame)`,
+    `  (in this Chromium one running opacity animation, on a page without a frame loop, costs ${(fading.cpu / Math.max(1e-6, empty.cpu)).toFixed(2)}x the empty page's main-thread work and ${fading.recalcs.toFixed(2)} style recalcs a frame)`,
   );
-  const pictures = Math.max(0, idleWindow.documents - 1);
+  const pictures = Math.round(
+    Math.max(0, idleWindow.documents - pictureTax.documents) / Math.max(1, pictureTax.perPicture),
+  );
   console.log(
-    `  (each SVG picture a page holds adds ${pictureTax.toFixed(2)} us to every main-thread task; the idle farm holds ${pictures}: ${((pictures * pictureTax) / 1000).toFixed(3)} ms a task)`,
+    `  (each SVG picture a page holds adds ${pictureTax.us.toFixed(2)} us to every main-thread task; the idle farm holds about ${pictures}: ${((pictures * pictureTax.us) / 1000).toFixed(3)} ms a task)`,
   );
 } finally {
   await browser.close();
