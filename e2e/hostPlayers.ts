@@ -15,10 +15,13 @@ export interface Player extends LoginAnswer {
   errors: string[];
 }
 
+/** The phone the browser tests play on, unless a test names a smaller one. */
+export const PHONE = { width: 390, height: 844 };
+
 /** A player on a phone; `clock` puts the page on a clock the test can run forward. */
-export async function player(browser: Browser, { clock = false } = {}): Promise<Player> {
+export async function player(browser: Browser, { clock = false, viewport = PHONE } = {}): Promise<Player> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,

@@ -910,6 +910,31 @@ describe("the totals panel beside the scarecrow", () => {
 });
 
 describe("the right-hand column's countdowns", () => {
+  it("a count sits between its button's picture and its caption, touching neither", () => {
+    startFarm(1);
+    const found: string[] = [];
+    // The buttons that count down: the timed gift, the map, the welfare pack and the two events.
+    for (const name of ["Present", "btn_tremap1", "Welfare", "btn_newyear", "btn_niudan"]) {
+      const cell = scene.getChildByPath(`Canvas/hideNode/right_btn/${name}`)!;
+      cell.active = true;
+      const timer = cell.getChildByName("timer")!;
+      timer.active = true;
+      const count = timer.getComponent(TimerLabel)!;
+      count.lefttime = 9 * 86_400 + 23 * 3_600;
+      h.t.step(0.5);
+      // In the cell's own space: the second page's cells are folded away until it is turned to.
+      const box = timer.getBoundingBox();
+      for (const n of ["icon", "label"]) {
+        const other = cell.getChildByName(n)!.getBoundingBox();
+        // Edges may meet; a line of the count may not lie over either.
+        const high = Math.min(other.yMax, box.yMax) - Math.max(other.y, box.y);
+        const wide = Math.min(other.xMax, box.xMax) - Math.max(other.x, box.x);
+        if (high > 0 && wide > 0) found.push(`${name}: the count lies ${high} units over its ${n}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
   it("a count of thousands of days shrinks to stay on the screen; a count of days keeps its size", () => {
     startFarm(1);
     const cell = scene.getChildByPath("Canvas/hideNode/right_btn/btn_niudan")!;

@@ -3,7 +3,7 @@
 import { Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
 import { ShareType } from "@game/framework/shares";
-import { Animation, Button } from "@engine/index";
+import { Animation, Button, Label } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { isClipPlaying } from "@game/framework/ClipPlayer";
 import type { GameResponse } from "@game/framework/HttpGameClient";
@@ -11,7 +11,7 @@ import { user } from "@game/dialogs/farmTestkit";
 import { DScienceLogic } from "@game/logics/DScienceLogic";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
-import { installSaveServices } from "@game/storage/SaveServices";
+import { installSaveServices, saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { createWx, installWx, uninstallWx } from "@host/wx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -31,6 +31,8 @@ afterEach(() => {
 });
 
 const active = (f: LifeFarm, path: string) => f.node(path).active;
+const caption = (f: LifeFarm) =>
+  f.node("Canvas/hideNode/right_btn/cash_lv1/giftBagName/label").getComponent(Label)?.string;
 
 describe("the customer-service sign-in", () => {
   function signFarm(rewardDay: (today: number) => number, signed: unknown) {
@@ -139,6 +141,7 @@ describe("the treasure map, the first-charge gift and the mailbox", () => {
   it.each([
     ["tier 1 open", [false, false, false], true, 1],
     ["tier 2 first open", [true, false, false], true, 2],
+    ["tier 3 last open", [true, true, false], true, 3],
     ["all collected, also after a harvest", [true, true, true], false, 0],
   ])("the gift button with %s", (_k, collected, shown, tier) => {
     const loads: string[] = [];
@@ -154,13 +157,17 @@ describe("the treasure map, the first-charge gift and the mailbox", () => {
       },
     });
     expect(active(f, "Canvas/hideNode/right_btn/cash_lv1")).toBe(shown);
-    if (tier)
+    if (tier) {
       expect(loads).toEqual(
         expect.arrayContaining([`textures/home/icon_gift_box_${tier}`, `textures/home/icon_gift_title_${tier}`]),
       );
+      // The ribbon reads the title of the tier on offer, the one its dialog opens with.
+      const row = (saveServices.table("giftconfig") as { id: number; giftname: string }[]).find((r) => r.id === tier);
+      expect(caption(f)).toBe(row?.giftname);
+    }
   });
 
-  it("closing the gift dialog's follow-up after the last tier hides the button", () => {
+  it("closing the gift dialog's follow-up moves the button to the next tier and hides it after the last", () => {
     let answer: ((a: { invites: never[]; newcounts: never[] }) => void) | undefined;
     vi.spyOn(Shares, "getShareList").mockImplementation((_t, _s, cb) => {
       answer = cb;
@@ -169,6 +176,13 @@ describe("the treasure map, the first-charge gift and the mailbox", () => {
     f.game.openDGiftBag();
     answer?.({ invites: [], newcounts: [] });
     const call = f.opened.find((o) => o.path === "prefabs/dialogs/DGiftBag")!;
+    const names = (saveServices.table("giftconfig") as { giftname: string }[]).map((r) => r.giftname);
+    expect(new Set(names).size).toBe(3);
+    expect(caption(f)).toBe(names[0]);
+    // Tier 1 bought: the button moves on to tier 2 with its title.
+    user().collectGiftBag4 = [true, false, false];
+    (call.data as { onCallback: () => void }).onCallback();
+    expect(caption(f)).toBe(names[1]);
     user().collectGiftBag4 = [true, true, true];
     (call.data as { onCallback: () => void }).onCallback();
     expect(active(f, "Canvas/hideNode/right_btn/cash_lv1")).toBe(false);

@@ -5,7 +5,7 @@ import { FarmFlags } from "@game/storage/FarmFlags";
 import { type ShareListAnswer, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
 import { LoginValues } from "@game/framework/loginValues";
-import { Button, type Node, Sprite } from "@engine/index";
+import { Button, Label, type Node, Sprite } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { askSigned } from "@game/logics/signin";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -210,6 +210,12 @@ export function dressGiftButton(game: Game): boolean {
   const title = game.giftBagName ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagName")?.getComponent(Sprite);
   if (icon) Loaders.loadSpriteFrame(`textures/home/icon_gift_box_${n}`, icon);
   if (title) Loaders.loadSpriteFrame(`textures/home/icon_gift_title_${n}`, title);
+  // The ribbon's picture is plain: its words are the tier's own title, as the gift dialog shows it.
+  const caption = (title?.node ?? game.canvasNode("hideNode/right_btn/cash_lv1/giftBagName"))
+    ?.getChildByName("label")
+    ?.getComponent(Label);
+  const row = (saveServices.table("giftconfig") as readonly { id: number; giftname: string }[]).find((r) => r.id === n);
+  if (caption && row) caption.string = row.giftname;
   return true;
 }
 

@@ -112,9 +112,9 @@ function capsuleMachine(cx: number, cy: number, s: number): string {
 
 /** The first-charge tiers: a bigger, richer box each. */
 const TIER = [
-  { box: P.redMid, ribbon: P.gold, face: P.redMid, lip: P.redDark, name: "首充好礼", title: P.redMid },
-  { box: P.purpleMid, ribbon: P.gold, face: P.purpleMid, lip: P.purpleDark, name: "超值礼包", title: P.purpleMid },
-  { box: P.goldMid, ribbon: P.redMid, face: P.orange, lip: P.orangeDark, name: "豪华礼包", title: P.orangeDark },
+  { box: P.redMid, ribbon: P.gold, face: P.redMid, lip: P.redDark, title: P.redMid },
+  { box: P.purpleMid, ribbon: P.gold, face: P.purpleMid, lip: P.purpleDark, title: P.purpleMid },
+  { box: P.goldMid, ribbon: P.redMid, face: P.orange, lip: P.orangeDark, title: P.orangeDark },
 ];
 
 function giftTitle(colour: string): string {

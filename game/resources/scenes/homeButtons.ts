@@ -61,16 +61,17 @@ function columnButton(name: string, caption: string, art: string): Node {
   const cell = new Node(name);
   cell.setContentSize(COLUMN_CELL.width, COLUMN_CELL.height);
   cell.addComponent(Button);
-  cell.addChild(at(plate("icon", 80, 80, palette.paleGold, `textures/home/${art}`), 0, 16));
+  // Top to bottom the picture, a countdown's line and the caption share the cell's height.
+  cell.addChild(at(plate("icon", 78, 78, palette.paleGold, `textures/home/${art}`), 0, 22));
   // Event countdowns run for days; the others for hours.
   const long = name === "btn_newyear" || name === "btn_niudan";
-  const timer = countdown(cell, -22, 16);
+  const timer = countdown(cell, -27, 16);
   timer.getComponent(TimerLabel)!.timeformat = long ? "d天 hh:mm:ss" : "hh:mm:ss";
   // Up to the screen's edge a count reads at full size ("9天 23:59:59"); a longer one shrinks rather
   // than run off it.
   timer.getComponent(Label)!.overflow = Overflow.SHRINK;
-  timer.setContentSize(2 * (375 - COLUMN_X), 22);
-  cell.addChild(at(outlined("label", caption, 20), 0, -46));
+  timer.setContentSize(2 * (375 - COLUMN_X), 20);
+  cell.addChild(at(outlined("label", caption, 20), 0, -49));
   cell.active = false;
   return cell;
 }

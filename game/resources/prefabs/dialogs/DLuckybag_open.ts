@@ -9,11 +9,12 @@ import { palette } from "@game/framework/palette";
 export function create(): Node {
   const { canvas, root } = dialogFrame("恭喜获得", 520, 520, { art: "textures/common/panel_gift" });
   const dialog = canvas.addComponent(DLuckybag_open);
-  root.addChild(at(plate("glow", 300, 300, palette.glow, "textures/common/gift_glow"), 0, 60));
-  const icon = at(plate("icon", 120, 120, palette.gem, "textures/common/icon_gem"), 0, 60);
+  // The glow's rays end above the amount's line.
+  root.addChild(at(plate("glow", 300, 300, palette.glow, "textures/common/gift_glow"), 0, 66));
+  const icon = at(plate("icon", 120, 120, palette.gem, "textures/common/icon_gem"), 0, 66);
   root.addChild(icon);
   dialog.icon = icon.getComponent(Sprite);
-  const amount = at(outlined("wupin_gem", "", 40, palette.honey), 0, -90);
+  const amount = at(outlined("wupin_gem", "", 40, palette.honey), 0, -106);
   root.addChild(amount);
   dialog.wupin_gem = amount.getComponent(Label);
   const great = at(button(nodeName(N.greatBtn), "太棒了!", "textures/common/btn_great", 240, 90), 0, -190);

@@ -21,10 +21,11 @@ function orderCell(): Node {
   const sel = plate("order_sel", 164, 200, palette.honey, "textures/order/order_sel");
   sel.active = false;
   cell.addChild(sel);
-  const fresh = at(plate("new", 68, 38, palette.tomato, "textures/order/order_new"), 52, 82);
+  // The corner badges stand right of the pin, a little past the card's edge into the grid's gap.
+  const fresh = at(plate("new", 64, 36, palette.tomato, "textures/order/order_new"), 56, 82);
   fresh.active = false;
   cell.addChild(fresh);
-  const send = at(plate("send", 68, 38, palette.okGreen, "textures/order/order_send"), 52, 82);
+  const send = at(plate("send", 64, 36, palette.okGreen, "textures/order/order_send"), 56, 82);
   send.active = false;
   cell.addChild(send);
   cell.addComponent(Animation).addClip(
