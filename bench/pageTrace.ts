@@ -1,5 +1,6 @@
 // A look inside the idle farm's frames (not a bench; `npx tsx bench/pageTrace.ts`): per display frame, the
-// main thread's work; per rendering frame the browser ran, its phases; what asked for those frames; the
+// main thread's work and its tasks (their microtask checkpoints are what the SVG pictures the page holds
+// cost); per rendering frame the browser ran, its phases; what asked for those frames; the
 // page animations and whether the compositor runs them; the composited layers by reason. For the empty page
 // (a requestAnimationFrame loop), a page with one fading box and no loop, the farm as it runs, the farm with
 // the engine stopped (its page animations alone) and with its animations paused too (the still page).
@@ -42,6 +43,7 @@ const CATEGORIES = [
   "blink.animations",
   "blink",
   "cc",
+  "toplevel",
   ...(process.env.TRACE_CATEGORIES ?? "").split(",").filter(Boolean),
 ].join(",");
 
@@ -108,6 +110,16 @@ async function look(label: string, page: Page, hz: number): Promise<number> {
     return `${p.replace(/^.*::/, "")} ${(ms / n).toFixed(3)}`;
   });
   console.log(`  per rendering frame (ms): ${phases.join(", ")}`);
+  // Every task ends with a microtask checkpoint in each document, the SVG pictures' own included: with
+  // no script queued, its time is what the pictures held cost that task.
+  const tasks = on.filter((e) => e.ph === "X" && e.name === "RunTask").length;
+  const checkpoints = on
+    .filter((e) => e.ph === "X" && e.name === "BlinkScheduler_PerformMicrotaskCheckpoint")
+    .reduce((a, e) => a + (e.dur ?? 0) / 1000, 0);
+  const displayFrames = (ms * hz) / 1000;
+  console.log(
+    `  tasks ${(tasks / displayFrames).toFixed(2)} a display frame; their microtask checkpoints ${(checkpoints / displayFrames).toFixed(3)} ms a display frame (${(checkpoints / Math.max(1, tasks)).toFixed(3)} ms a task)`,
+  );
   const recalcs = on.filter((e) => e.ph === "X" && e.name === "UpdateLayoutTree");
   const restyled = recalcs.reduce((a, e) => a + (e.args?.elementCount ?? e.args?.data?.elementCount ?? 0), 0);
   console.log(
