@@ -487,7 +487,7 @@ describe("upgrade mode", () => {
     expect(scene.getChildByPath("Canvas/hideNode")!.active).toBe(true);
   });
 
-  it("a tap before the later features are in enters the mode once they are; the planting guide's end asks for them", async () => {
+  it("a tap before the later features are in enters the mode once they are; the guide after the planting asks for them", async () => {
     startFarm(1, "1e20");
     let arrive = () => {};
     const later = FarmLater.module!;
@@ -498,10 +498,13 @@ describe("upgrade mode", () => {
     FarmLater.loading = null;
     try {
       game.onGuideFinish(1);
+      game.onGuideStart(LATER_PARTS_GUIDE);
       expect(importer).not.toHaveBeenCalled();
+      // The chain hands the planting guide over to the next one: that guide's start asks for them.
       user().guideFinishData[LATER_PARTS_GUIDE] = true;
-      game.onGuideFinish(LATER_PARTS_GUIDE);
+      game.onGuideStart(LATER_PARTS_GUIDE + 1);
       expect(importer).toHaveBeenCalledTimes(1);
+      game.onGuideFinish();
       game.openDUpgrade();
       expect(game.upgradeLayerActive).toBe(false);
       arrive();

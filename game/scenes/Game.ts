@@ -213,6 +213,15 @@ export class Game extends Scene {
       );
   }
 
+  /**
+   * The tutorial's guides move the save on: once it is past the first planting (the next guide starting
+   * or a guide ending), the later features load ahead of their first use. A failed load is asked again
+   * by that use.
+   */
+  private loadLaterWhenNear(): void {
+    if (!FarmLater.module && FarmLater.near()) FarmLater.load().catch(() => {});
+  }
+
   // ------------------------------------------------------------ start
 
   override onLoad(): void {
@@ -674,11 +683,12 @@ export class Game extends Scene {
   }
 
   onGuideStart(index: number): void {
+    this.loadLaterWhenNear();
     this.startup.onGuideStart(index);
   }
 
   onGuideFinish(index?: number): void {
-    if (!FarmLater.module && FarmLater.near()) FarmLater.load().catch(() => {});
+    this.loadLaterWhenNear();
     this.startup.onGuideFinish(index);
   }
 
