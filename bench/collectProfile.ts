@@ -42,7 +42,11 @@ const servers = await startServerStandIns({ port: 0, memory: true });
 if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
 const gameDir = mkdtempSync(join(tmpdir(), "farm-collect-profile-"));
 const config = pageConfig({ outDir: gameDir });
-await build({ ...config, build: { ...config.build, minify: false }, configFile: false, logLevel: "warn" });
+// The compact resource map reads the minified form of the map only; unminified, the map stays as written.
+const plugins = (config.plugins ?? []).filter(
+  (p) => !(p && typeof p === "object" && "name" in p && p.name === "farm-compact-resources"),
+);
+await build({ ...config, plugins, build: { ...config.build, minify: false }, configFile: false, logLevel: "warn" });
 const game = await serveDirectory(gameDir, { index: "web/index.html" });
 const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
 

@@ -13,6 +13,8 @@ interface PenSeen {
   trailLeft: number;
   /** Clips and masks on the pen's element and the one its trail is drawn in ("none" when nothing cuts). */
   cuts: string[];
+  /** The bars' computed thickness, corner radius and opacity, oldest first. */
+  looks: { height: number; radius: number; opacity: number }[];
 }
 
 const seePen = (page: Page) =>
@@ -21,12 +23,19 @@ const seePen = (page: Page) =>
     const inner = pen?.firstElementChild as HTMLElement | null | undefined;
     if (!pen || !inner) return null;
     const r = pen.getBoundingClientRect();
-    const bars = [...inner.children].map((b) => b.getBoundingClientRect().left);
+    // The bars lie in the trail's box, inside the element that shows the pen.
+    const drawn = [...(inner.firstElementChild?.children ?? [])];
+    const bars = drawn.map((b) => b.getBoundingClientRect().left);
+    // Each bar as the page worked out its age: thickness, rounding and fade.
+    const looks = drawn.map((b) => {
+      const cs = getComputedStyle(b);
+      return { height: parseFloat(cs.height), radius: parseFloat(cs.borderTopLeftRadius), opacity: Number(cs.opacity) };
+    });
     const cuts = [pen, inner].flatMap((e) => {
       const cs = getComputedStyle(e);
       return [cs.clipPath, cs.maskImage, cs.overflow === "hidden" ? "hidden" : "none"];
     });
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2, trailLeft: Math.min(r.left, ...bars), cuts };
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2, trailLeft: Math.min(r.left, ...bars), cuts, looks };
   });
 
 describe("the swipe trail in the browser", () => {
@@ -79,6 +88,17 @@ describe("the swipe trail in the browser", () => {
     expect(last.cuts.every((c) => c === "none")).toBe(true);
     // The line reaches back along the swipe, well beyond the pen's own box.
     expect(last.trailLeft).toBeLessThan(last.x - 100);
+    // Rounded bars that thin and fade with age: the oldest thinnest and faintest, none gone to nothing yet.
+    const looks = last.looks;
+    expect(looks.length).toBeGreaterThan(2);
+    for (const b of looks) {
+      expect(b.height).toBeGreaterThanOrEqual(1);
+      expect(b.radius).toBeCloseTo(b.height / 2, 1);
+      expect(b.opacity).toBeGreaterThan(0);
+      expect(b.opacity).toBeLessThanOrEqual(1);
+    }
+    expect(looks[0].height).toBeLessThan(looks[looks.length - 1].height);
+    expect(looks[0].opacity).toBeLessThan(looks[looks.length - 1].opacity);
     await screenshot(page, "swipe-trail");
     await page.mouse.up();
     await playUntil(page, "the pen put away", async () => (await seePen(page)) === null, 2000, 16);

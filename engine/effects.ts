@@ -79,9 +79,15 @@ export class MotionStreak extends Component {
   color = new Color(255, 255, 255);
   texture: SpriteFrame | null = null;
   private _points: { p: Vec2; age: number }[] = [];
+  private _elapsed = 0;
 
   get points(): readonly { p: Vec2; age: number }[] {
     return this._points;
+  }
+
+  /** Seconds the trail has aged in all: each point's age grows with it. */
+  get elapsed(): number {
+    return this._elapsed;
   }
 
   reset(): void {
@@ -90,6 +96,7 @@ export class MotionStreak extends Component {
   }
 
   override lateUpdate(dt: number): void {
+    this._elapsed += dt;
     for (const q of this._points) q.age += dt;
     while (this._points.length && this._points[0].age >= this.fadeTime) this._points.shift();
     const w = this.node.worldPosition;

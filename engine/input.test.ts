@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Button, type EventTouch, Node, NodeEvent } from "./index";
+import { input } from "./input";
 import { type TestEngine, createTestEngine } from "./testing";
 
 let t: TestEngine;
@@ -178,6 +179,44 @@ describe("touch routing", () => {
     keep = false;
     t.tap(100, 100);
     expect(seen).toEqual(["below:start@100,100", "below:end@100,100"]);
+  });
+
+  it("a node that swallowed when the touch came may let it through: what lay below gets it, not what its listener put on top", () => {
+    const below = box("below", t.scene, 100, 100);
+    const cover = box("cover", t.scene, 100, 100);
+    let opened: Node | null = null;
+    cover.on(NodeEvent.TOUCH_START, () => {
+      cover.swallowTouches = false;
+      opened = box("opened", t.scene, 100, 100);
+      listen(opened);
+    });
+    listen(below);
+    t.touchStart(100, 100);
+    expect(seen).toEqual(["below:start@100,100"]);
+    t.touchEnd(100, 100);
+    // The next touch finds the new node on top, which swallows.
+    seen = [];
+    expect(opened).not.toBeNull();
+    t.tap(100, 100);
+    expect(seen).toEqual(["opened:start@100,100", "opened:end@100,100"]);
+  });
+
+  it("nested nodes are tried in draw order across branches: a later sibling's subtree before an earlier one's", () => {
+    const low = box("low", t.scene, 100, 100, 200, 200);
+    const lowKid = box("lowKid", low, 0, 0, 50, 50);
+    const high = box("high", t.scene, 100, 100, 200, 200);
+    const highKid = box("highKid", high, 0, 0, 50, 50);
+    for (const n of [low, lowKid, high, highKid]) {
+      n.swallowTouches = false;
+      listen(n);
+    }
+    t.touchStart(100, 100);
+    // Each kid before its parent (an ancestor hears it by bubbling, once), the high branch first.
+    expect(seen).toEqual(["highKid:start@100,100", "high:start@100,100", "lowKid:start@100,100", "low:start@100,100"]);
+    expect(input.pick(100, 100).map((n) => n.name)).toEqual(["highKid", "lowKid"]);
+    highKid.swallowTouches = true;
+    expect(input.pick(100, 100).map((n) => n.name)).toEqual(["highKid"]);
+    t.touchEnd(100, 100);
   });
 
   it("a button on a pass-through node still keeps its tap from what lies below", () => {

@@ -111,7 +111,7 @@ export class Input {
   /** Listening nodes under the point, topmost first, cut off below the first that swallows. */
   pick(x: number, y: number): Node[] {
     const out: Node[] = [];
-    for (const n of this.candidates(x, y)) {
+    for (const n of this.candidates(x, y, true)) {
       if (out.some((o) => isAncestor(n, o))) continue;
       out.push(n);
       if (n.swallowTouches) break;
@@ -119,23 +119,26 @@ export class Input {
     return out;
   }
 
-  /** Every listening node under the point, topmost first. */
-  private candidates(x: number, y: number): Node[] {
+  /**
+   * Listening nodes under the point, topmost first: the tree is walked from the top of the draw order down
+   * (the reverse of a walk that puts each node before its children, children in draw order). With `upTo`,
+   * the walk stops at the first node that swallows and is not an ancestor of one found before it: nothing
+   * below it gets the touch unless a listener lets it through.
+   */
+  private candidates(x: number, y: number, upTo: boolean): Node[] {
     const root = this.root();
-    if (!root?.activeInHierarchy) return [];
-    const all: Node[] = [];
-    const collect = (n: Node) => {
-      if (!n._activeInHierarchy) return;
-      if (listens(n)) all.push(n);
-      for (const c of n._children) collect(c);
-    };
-    collect(root);
-    const p = new Vec2(x, y);
     const out: Node[] = [];
-    for (let i = all.length - 1; i >= 0; i--) {
-      const n = all[i];
-      if (n.hitTest(p) && !clippedAway(n, p)) out.push(n);
-    }
+    if (!root?.activeInHierarchy) return out;
+    const p = new Vec2(x, y);
+    const walk = (n: Node): boolean => {
+      if (!n._activeInHierarchy) return false;
+      const kids = n._children;
+      for (let i = kids.length - 1; i >= 0; i--) if (walk(kids[i])) return true;
+      if (!listens(n) || !n.hitTest(p) || clippedAway(n, p)) return false;
+      out.push(n);
+      return upTo && n.swallowTouches && !out.some((o) => isAncestor(n, o));
+    };
+    walk(root);
     return out;
   }
 
@@ -149,7 +152,24 @@ export class Input {
     const touch = new Touch(id, x, y);
     const nodes: Node[] = [];
     this.active.set(id, { touch, nodes });
-    for (const n of this.candidates(x, y)) {
+    // The nodes down to the first that swallows are found before any listener runs; should the touch go
+    // on below it, the rest are looked up then.
+    let list = this.candidates(x, y, true);
+    let whole = false;
+    for (let i = 0; ; i++) {
+      if (i === list.length) {
+        if (whole) break;
+        // Those below the last node tried, so that nothing a listener put on top meanwhile takes this touch.
+        const tried = list;
+        const all = this.candidates(x, y, false);
+        let from = -1;
+        for (let k = tried.length - 1; k >= 0 && from < 0; k--) from = all.indexOf(tried[k]);
+        list = all.slice(from + 1).filter((n) => !tried.includes(n));
+        whole = true;
+        i = -1;
+        continue;
+      }
+      const n = list[i];
       // An ancestor of a node already taken hears the touch by bubbling; do not hand it a second copy.
       if (nodes.some((o) => isAncestor(n, o))) continue;
       if (!n.isValid || !n.activeInHierarchy) continue;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Component, EngineEvent, Node, Scene, Vec2, director, find, instantiate, isValid } from "./index";
+import { Component, EngineEvent, Node, Rect, Scene, Vec2, director, find, instantiate, isValid } from "./index";
 import { type TestEngine, createTestEngine } from "./testing";
 
 let t: TestEngine;
@@ -194,6 +194,37 @@ describe("transforms", () => {
     expect(p.convertToNodeSpace(new Vec2(80, 90))).toEqual(new Vec2(0, 0));
   });
 
+  it("a world box written into a given rectangle is the one a fresh call returns, grandchildren included", () => {
+    const p = new Node("p");
+    t.scene.addChild(p);
+    p.setPosition(100, 100);
+    p.setContentSize(20, 10);
+    p.angle = 30;
+    const c = new Node("c");
+    c.setContentSize(10, 40);
+    c.setPosition(-50, 5);
+    c.setScale(1.5, -0.5);
+    p.addChild(c);
+    const g = new Node("g");
+    g.setContentSize(8, 8);
+    g.setAnchorPoint(0, 1);
+    g.setPosition(0, 90);
+    g.angle = -75;
+    c.addChild(g);
+    const off = new Node("off");
+    off.setContentSize(500, 500);
+    off.active = false;
+    p.addChild(off);
+    const box = (r: { x: number; y: number; width: number; height: number }) => [r.x, r.y, r.width, r.height];
+    // Reusing one rectangle that held another box: nothing of it may leak into the next.
+    const out = new Rect(-1e6, -1e6, 2e6, 2e6);
+    expect(box(p.getBoundingBoxToWorld(out))).toEqual(box(fold(p)));
+    const withG = box(out);
+    g.active = false;
+    expect(box(p.getBoundingBoxToWorld(out))).toEqual(box(fold(p)));
+    expect(box(out)).not.toEqual(withG);
+  });
+
   it("a node shrunk to scale 0, or inside a parent that is, is hit nowhere", () => {
     const p = new Node("p");
     t.scene.addChild(p);
@@ -362,3 +393,10 @@ describe("scenes", () => {
     expect(err).toBeInstanceOf(Error);
   });
 });
+
+/** A node's box united with its active descendants', one fresh rectangle at a time. */
+function fold(n: Node): Rect {
+  let r = n.getContentBoxToWorld();
+  for (const c of n.children) if (c.active) r = r.union(fold(c));
+  return r;
+}

@@ -742,11 +742,29 @@ export class Node extends EventTarget {
     return boxOf(this.getWorldMatrix(), -this._ax * this._w, -this._ay * this._h, this._w, this._h);
   }
 
-  /** The world box of the node united with those of its active descendants. */
-  getBoundingBoxToWorld(): Rect {
-    let r = this.getContentBoxToWorld();
-    for (const c of this._children) if (c._active) r = r.union(c.getBoundingBoxToWorld());
+  /**
+   * The world box of the node united with those of its active descendants; written into `out` when given
+   * (a swipe tests the plots' boxes on every move), with the same arithmetic either way.
+   */
+  getBoundingBoxToWorld(out?: Rect): Rect {
+    const r = out ?? new Rect();
+    boxInto(r, this.getWorldMatrix(), -this._ax * this._w, -this._ay * this._h, this._w, this._h);
+    for (const c of this._children) if (c._active) c._uniteBoxInto(r);
     return r;
+  }
+
+  /** `r = r.union(this.getBoundingBoxToWorld())`, in place. */
+  private _uniteBoxInto(r: Rect): void {
+    boxInto(UNITE, this.getWorldMatrix(), -this._ax * this._w, -this._ay * this._h, this._w, this._h);
+    const x = Math.min(r.x, UNITE.x);
+    const y = Math.min(r.y, UNITE.y);
+    const w = Math.max(r.x + r.width, UNITE.x + UNITE.width) - x;
+    const h = Math.max(r.y + r.height, UNITE.y + UNITE.height) - y;
+    r.x = x;
+    r.y = y;
+    r.width = w;
+    r.height = h;
+    for (const c of this._children) if (c._active) c._uniteBoxInto(r);
   }
 
   /** True when the world point lies on the node's own box. */
@@ -872,21 +890,33 @@ function cloneValue(v: unknown, map: Map<object, object>): unknown {
 }
 
 function boxOf(m: Affine, x: number, y: number, w: number, h: number): Rect {
-  const xs = [x, x + w, x, x + w];
-  const ys = [y, y, y + h, y + h];
+  return boxInto(new Rect(), m, x, y, w, h);
+}
+
+/** A child's own box, taken while its parent's grows (one frame of a swipe tests nine plots). */
+const UNITE = new Rect();
+
+/** The world box of the local rectangle (x, y, w, h) under `m`, written into `out`. */
+function boxInto(out: Rect, m: Affine, x: number, y: number, w: number, h: number): Rect {
   let minX = Number.POSITIVE_INFINITY;
   let minY = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
   let maxY = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < 4; i++) {
-    const px = m.a * xs[i] + m.c * ys[i] + m.tx;
-    const py = m.b * xs[i] + m.d * ys[i] + m.ty;
+    const lx = i === 1 || i === 3 ? x + w : x;
+    const ly = i < 2 ? y : y + h;
+    const px = m.a * lx + m.c * ly + m.tx;
+    const py = m.b * lx + m.d * ly + m.ty;
     if (px < minX) minX = px;
     if (px > maxX) maxX = px;
     if (py < minY) minY = py;
     if (py > maxY) maxY = py;
   }
-  return new Rect(minX, minY, maxX - minX, maxY - minY);
+  out.x = minX;
+  out.y = minY;
+  out.width = maxX - minX;
+  out.height = maxY - minY;
+  return out;
 }
 
 export const nodeCleanupHooks: ((n: Node) => void)[] = [];

@@ -1,11 +1,25 @@
 import { describe, expect, it } from "vitest";
 import { Vec2 } from "@engine/math";
 import { Node } from "@engine/node";
-import { cssMatrix, elementMatrix, fitDesign, localMatrix, nodeElementMatrix, pageToWorld } from "./geometry";
+import { cssMatrix, elementMatrix, fitDesign, pageToWorld } from "./geometry";
 
 const H = 1334;
 
-const nodeMatrix = localMatrix;
+type Fields = [x: number, y: number, angle: number, scaleX: number, scaleY: number];
+
+/** The node's matrix relative to its parent, worked out here on its own for the checks. */
+function nodeMatrix(...[x, y, angle, sx, sy]: Fields) {
+  const r = (angle * Math.PI) / 180;
+  return { a: Math.cos(r) * sx, b: Math.sin(r) * sx, c: -Math.sin(r) * sy, d: Math.cos(r) * sy, tx: x, ty: y };
+}
+
+/** The element matrix of a node with these fields, size and anchor inside an element with that origin. */
+function matrixOf(f: Fields, w: number, h: number, ax: number, ay: number, ox: number, oy: number): number[] {
+  // Filled over old values: every entry must be written.
+  const out = [9, 9, 9, 9, 9, 9];
+  elementMatrix(out, ...f, w, h, ax, ay, ox, oy);
+  return out;
+}
 
 function apply(v: number[], u: number, w: number): [number, number] {
   return [v[0] * u + v[2] * w + v[4], v[1] * u + v[3] * w + v[5]];
@@ -14,12 +28,13 @@ function apply(v: number[], u: number, w: number): [number, number] {
 describe("elementMatrix", () => {
   // Each case: node matrix, size, anchor. The element's corners must land on the node box's corners.
   it.each([
-    ["plain, centre anchor", nodeMatrix(375, 667, 0, 1, 1), 200, 100, 0.5, 0.5],
-    ["lower-left anchor", nodeMatrix(10, 20, 0, 1, 1), 50, 30, 0, 0],
-    ["rotated 30°, scaled", nodeMatrix(300, 400, 30, 2, 0.5), 80, 40, 0.5, 0.5],
-    ["mirrored, top-right anchor", nodeMatrix(100, 900, -90, -1, 1), 60, 20, 1, 1],
-  ])("%s", (_label, m, w, h, ax, ay) => {
-    const v = elementMatrix(m, w, h, ax, ay, 0, H);
+    ["plain, centre anchor", [375, 667, 0, 1, 1] as Fields, 200, 100, 0.5, 0.5],
+    ["lower-left anchor", [10, 20, 0, 1, 1] as Fields, 50, 30, 0, 0],
+    ["rotated 30°, scaled", [300, 400, 30, 2, 0.5] as Fields, 80, 40, 0.5, 0.5],
+    ["mirrored, top-right anchor", [100, 900, -90, -1, 1] as Fields, 60, 20, 1, 1],
+  ])("%s", (_label, f, w, h, ax, ay) => {
+    const m = nodeMatrix(...f);
+    const v = matrixOf(f, w, h, ax, ay, 0, H);
     // Element corner (u, v) ↔ node point (u - ax·w, (1-ay)·h - v) ↔ world, then stage y = H - world y.
     for (const [u, vv] of [
       [0, 0],
@@ -38,8 +53,7 @@ describe("elementMatrix", () => {
   });
 
   it("puts the anchor point on the node's world position", () => {
-    const m = nodeMatrix(120, 300, 45, 1.5, 1.5);
-    const v = elementMatrix(m, 40, 10, 0.25, 0.75, 0, H);
+    const v = matrixOf([120, 300, 45, 1.5, 1.5], 40, 10, 0.25, 0.75, 0, H);
     const [px, py] = apply(v, 0.25 * 40, (1 - 0.75) * 10);
     expect(px).toBeCloseTo(120, 6);
     expect(py).toBeCloseTo(H - 300, 6);
@@ -76,8 +90,8 @@ describe("elementMatrix", () => {
     let page = [1, 0, 0, 1, 0, 0];
     let origin = [0, H];
     for (const n of [root, mid, leaf]) {
-      const own = elementMatrix(
-        localMatrix(n.x, n.y, n.angle, n.scaleX, n.scaleY),
+      const own = matrixOf(
+        [n.x, n.y, n.angle, n.scaleX, n.scaleY],
         n.width,
         n.height,
         n.anchorX,
@@ -99,17 +113,6 @@ describe("elementMatrix", () => {
         expect([n.name, py]).toEqual([n.name, expect.closeTo(H - world.y, 6)]);
       }
     }
-  });
-
-  it.each([
-    [375, 667, 0, 1, 1, 200, 100, 0.5, 0.5, 0, H],
-    [10.25, -20, 33.3, 2, 0.5, 50, 30, 0, 1, 12.5, 7],
-    [-100, 900.1, -90, -1, 1, 60, 20, 1, 0.2, 300, 0],
-  ])("writes the same matrix in place as from the node's matrix: (%f, %f) turned %f", (...args) => {
-    const [x, y, angle, sx, sy, w, h, ax, ay, ox, oy] = args;
-    const out = new Float64Array(6);
-    nodeElementMatrix(out, x, y, angle, sx, sy, w, h, ax, ay, ox, oy);
-    expect([...out]).toEqual(elementMatrix(localMatrix(x, y, angle, sx, sy), w, h, ax, ay, ox, oy));
   });
 
   it("writes stable CSS text without float noise or -0", () => {

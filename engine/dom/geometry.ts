@@ -1,42 +1,14 @@
 // World space has y upwards with its origin at the lower-left corner of the design area; the page has
 // y downwards from the top-left corner. These are the only places where the two meet.
-import type { Affine } from "../math";
-
-/** A node's matrix relative to its parent, from its own fields (same convention as the engine). */
-export function localMatrix(x: number, y: number, angleDeg: number, scaleX: number, scaleY: number): Affine {
-  const rad = (angleDeg * Math.PI) / 180;
-  const cos = angleDeg === 0 ? 1 : Math.cos(rad);
-  const sin = angleDeg === 0 ? 0 : Math.sin(rad);
-  return { a: cos * scaleX, b: sin * scaleX, c: -sin * scaleY, d: cos * scaleY, tx: x, ty: y };
-}
 
 /**
- * The CSS matrix (transform-origin 0 0) that places a node's element inside its parent's element, given
- * the node's matrix relative to its parent and where the parent's anchor lies in the parent's element
- * (ax·w, (1 - ay)·h). For a root inside the stage that origin is (0, designHeight): world y flips there.
+ * The CSS matrix (transform-origin 0 0) that places a node's element inside its parent's element, written
+ * into `out` (it runs for every flying coin and crop on every frame, so it allocates nothing). The node's
+ * matrix relative to its parent comes from its own fields (same convention as the engine); the origin is
+ * where the parent's anchor lies in the parent's element (ax·w, (1 - ay)·h). For a root inside the stage
+ * that origin is (0, designHeight): world y flips there.
  */
 export function elementMatrix(
-  m: Affine,
-  width: number,
-  height: number,
-  anchorX: number,
-  anchorY: number,
-  originX: number,
-  originY: number,
-): [number, number, number, number, number, number] {
-  // Element pixel (u, v) is node point (u - ax·w, (1 - ay)·h - v); the parent's y grows the other way too.
-  const lx = -anchorX * width;
-  const ly = (1 - anchorY) * height;
-  const e = originX + m.a * lx + m.c * ly + m.tx;
-  const f = originY - (m.b * lx + m.d * ly + m.ty);
-  return [m.a, -m.b, -m.c, m.d, e, f];
-}
-
-/**
- * `elementMatrix(localMatrix(x, y, angle, sx, sy), ...)` written into `out`, allocating nothing: it runs
- * for every flying coin and crop on every frame.
- */
-export function nodeElementMatrix(
   out: number[] | Float64Array,
   x: number,
   y: number,
@@ -57,6 +29,7 @@ export function nodeElementMatrix(
   const b = sin * scaleX;
   const c = -sin * scaleY;
   const d = cos * scaleY;
+  // Element pixel (u, v) is node point (u - ax·w, (1 - ay)·h - v); the parent's y grows the other way too.
   const lx = -anchorX * width;
   const ly = (1 - anchorY) * height;
   out[0] = a;

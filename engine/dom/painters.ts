@@ -832,14 +832,34 @@ export const particlePainter: Painter = {
 
 interface StreakLike {
   points?: readonly { p: Vec2; age: number }[];
+  /** Seconds the trail has aged in all. */
+  elapsed?: number;
   fadeTime?: number;
   stroke?: number;
   color?: { r: number; g: number; b: number };
 }
 
+/** One bar of a trail, between two of its points. */
+interface TrailBar {
+  el: HTMLElement;
+  from: object;
+  to: object;
+}
+
+/** A trail's drawing: its box, the bars in it, and what the box's style was last made of. */
+interface TrailDrawing {
+  box: HTMLElement;
+  /** What every bar's text depends on besides its points: a change draws the bars again. */
+  look: string;
+  bars: TrailBar[];
+  css: string;
+}
+
 /**
  * Motion trails: the streak's recent world points joined by rounded bars that thin and fade with age, drawn
  * in the node's own element (a trail node usually carries a sprite as well, which still draws).
+ * A bar is written once, when its points come: it lies in a box of its own that follows the node's moves,
+ * and it works out its thickness and fade from the trail's time, which the box alone is given each frame.
  */
 export const streakPainter: Painter = {
   component: "MotionStreak",
@@ -856,45 +876,59 @@ export const streakPainter: Painter = {
     const fade = streak.fadeTime && streak.fadeTime > 0 ? streak.fadeTime : 1;
     const stroke = streak.stroke ?? 64;
     const colour = rgb(streak.color ?? { r: 255, g: 255, b: 255 });
-    // The trail repaints every frame of a swipe: each bar is written as one style text, only when it differs.
-    if (view.memo.barsIn !== el) {
-      view.memo.barsIn = el;
-      view.memo.bars = [];
-    }
-    const bars = view.memo.bars as { el: HTMLElement; css: string }[];
-    const needed = Math.max(0, points.length - 1);
-    while (bars.length > needed) bars.pop()?.el.remove();
-    while (bars.length < needed) {
-      const bar = doc.createElement("div");
-      el.appendChild(bar);
-      bars.push({ el: bar, css: "" });
-    }
-    // The points are in world space: into the element's own, with the node's world matrix turned round once.
+    const elapsed = streak.elapsed ?? 0;
+    // The points are in world space: into the element's own, with the node's world matrix turned round. Its
+    // turn and scale go into each bar; its place only into the box.
     const m = node.getWorldMatrix();
     const det = m.a * m.d - m.b * m.c;
     const [ia, ib, ic, id] = det === 0 ? [0, 0, 0, 0] : [m.d / det, -m.b / det, -m.c / det, m.a / det];
-    let bu = 0;
-    let bv = 0;
-    for (let i = 0; i < points.length; i++) {
-      const q = points[i].p;
-      const au = bu;
-      const av = bv;
-      bu = ox + ia * (q.x - m.tx) + ic * (q.y - m.ty);
-      bv = oy - (ib * (q.x - m.tx) + id * (q.y - m.ty));
-      if (i === 0) continue;
-      const a = points[i - 1];
-      const life = Math.max(0, 1 - a.age / fade);
-      const thick = Math.max(1, stroke * life);
+    const look = `${ia},${ib},${ic},${id},${fade},${stroke},${colour}`;
+    let drawing = view.memo.trail as TrailDrawing | undefined;
+    if (!drawing || drawing.box.parentNode !== el || drawing.look !== look) {
+      drawing?.box.remove();
+      const box = doc.createElement("div");
+      el.appendChild(box);
+      drawing = { box, look, bars: [], css: "" };
+      view.memo.trail = drawing;
+    }
+    const bars = drawing.bars;
+    // The oldest points age out first: their bars go from the front; those still between the same two
+    // points stay as they are; bars for new points are added behind.
+    let gone = 0;
+    while (gone < bars.length && bars[gone].from !== points[0]) gone++;
+    let kept = gone;
+    while (kept < bars.length && bars[kept].from === points[kept - gone] && bars[kept].to === points[kept - gone + 1])
+      kept++;
+    for (let i = kept; i < bars.length; i++) bars[i].el.remove();
+    bars.length = kept;
+    for (let i = 0; i < gone; i++) bars[i].el.remove();
+    bars.splice(0, gone);
+    for (let i = bars.length; i < points.length - 1; i++) {
+      const a = points[i];
+      const b = points[i + 1];
+      const au = ia * a.p.x + ic * a.p.y;
+      const av = -(ib * a.p.x + id * a.p.y);
+      const bu = ia * b.p.x + ic * b.p.y;
+      const bv = -(ib * b.p.x + id * b.p.y);
       const len = Math.hypot(bu - au, bv - av);
-      const css =
+      const bar = doc.createElement("div");
+      // Its life is 1 - age / fade, the age counted on the trail's time from when the bar's first point came.
+      bar.style.cssText =
         `position: absolute; transform-origin: 0px 50%; background: ${colour}; left: ${round(au)}px; ` +
-        `top: ${round(av - thick / 2)}px; width: ${round(len + thick / 2)}px; height: ${round(thick)}px; ` +
-        `border-radius: ${round(thick / 2)}px; opacity: ${round(life)}; ` +
+        `--born: ${elapsed - a.age}; --life: max(0, 1 - (var(--trail-time) - var(--born)) / ${fade}); ` +
+        `--thick: max(1px, ${stroke}px * var(--life)); top: calc(${round(av)}px - var(--thick) / 2); ` +
+        `width: calc(${round(len)}px + var(--thick) / 2); height: var(--thick); ` +
+        `border-radius: calc(var(--thick) / 2); opacity: var(--life); ` +
         `transform: rotate(${Math.round(Math.atan2(bv - av, bu - au) * 1e4) / 1e4}rad);`;
-      const bar = bars[i - 1];
-      if (bar.css === css) continue;
-      bar.css = css;
-      bar.el.style.cssText = css;
+      drawing.box.appendChild(bar);
+      bars.push({ el: bar, from: a, to: b });
+    }
+    const css =
+      `position: absolute; left: 0px; top: 0px; --trail-time: ${elapsed}; ` +
+      `transform: translate(${round(ox - ia * m.tx - ic * m.ty)}px, ${round(oy + ib * m.tx + id * m.ty)}px);`;
+    if (drawing.css !== css) {
+      drawing.css = css;
+      drawing.box.style.cssText = css;
     }
   },
 };

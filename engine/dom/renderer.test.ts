@@ -32,6 +32,9 @@ function add(parent: Node, name: string, w = 100, h = 50): Node {
   return n;
 }
 
+/** The `k`th bar element of a pen's trail. */
+const trailBoxBar = (pen: Node, k: number) => el(pen).children[0].children[0].children[k];
+
 /** An element and everything in it: tag, attributes, styles, text, children. */
 function shape(e: FakeElement): unknown {
   return {
@@ -1004,6 +1007,34 @@ describe("DomRenderer: sprites and masks", () => {
     expect(doc.created).toBe(created + 2);
   });
 
+  /** A trail's bars as the page works them out (custom properties put in, sums taken), in the pen's element. */
+  function trailBars(pen: Node) {
+    const box = el(pen).children[0].children[0];
+    const custom = (e: FakeElement) => Object.fromEntries(Object.entries(e.style).filter(([k]) => k.startsWith("--")));
+    const shift = /^translate\((\S+)px, (\S+)px\)$/.exec(box.style.transform);
+    expect(shift).not.toBeNull();
+    const [tx, ty] = [Number(shift![1]), Number(shift![2])];
+    return box.children.map((bar) => {
+      const vars = { ...custom(box), ...custom(bar) };
+      const value = (text: string): number => {
+        let expr = text;
+        for (let i = 0; i < 5; i++) expr = expr.replace(/var\((--[\w-]+)\)/g, (_m, v: string) => `(${vars[v]})`);
+        expect(expr).not.toContain("var(");
+        return Function(`return ${expr.replace(/px/g, "").replace(/calc/g, "").replace(/max/g, "Math.max")};`)();
+      };
+      const st = bar.style;
+      return {
+        left: tx + value(st.left),
+        top: ty + value(st.top),
+        width: value(st.width),
+        height: value(st.height),
+        radius: value(st.borderRadius),
+        opacity: value(st.opacity),
+        style: st,
+      };
+    });
+  }
+
   it("draws a motion trail along the points the node passed, in its own element, beside its sprite", () => {
     const pen = add(t.scene, "Pen", 20, 20);
     pen.addComponent(Sprite).spriteFrame = new SpriteFrame("pen", 20, 20);
@@ -1020,27 +1051,77 @@ describe("DomRenderer: sprites and masks", () => {
     }
     const e = el(pen);
     expect(e.style.background).toMatch(/^rgb/);
-    const bars = e.children[0].children;
+    const bars = trailBars(pen);
     expect(bars).toHaveLength(2);
     // The pen now sits at (130, 140); (100, 100) is 30 left and 40 below its centre: element (-20, 50).
-    const first = bars[0].style;
-    expect(parseFloat(first.left)).toBeCloseTo(-20, 1);
-    expect(first.transform).toBe("rotate(0rad)");
-    expect(bars[1].style.transform).toBe(`rotate(${Math.round((-Math.PI / 2) * 1e4) / 1e4}rad)`);
-    expect(Number(first.opacity)).toBeLessThan(Number(bars[1].style.opacity));
+    const [first, second] = bars;
+    expect(first.left).toBeCloseTo(-20, 1);
+    expect(first.style.transform).toBe("rotate(0rad)");
+    expect(second.style.transform).toBe(`rotate(${Math.round((-Math.PI / 2) * 1e4) / 1e4}rad)`);
+    expect(first.opacity).toBeLessThan(second.opacity);
     // Each bar: a white rounded stroke turned about its start, as thick as the point's age leaves it.
-    expect([first.position, first.transformOrigin, first.background]).toEqual([
+    expect([first.style.position, first.style.transformOrigin, first.style.background]).toEqual([
       "absolute",
       "0px 50%",
       "rgb(255,255,255)",
     ]);
-    expect(parseFloat(first.borderRadius) * 2).toBeCloseTo(parseFloat(first.height), 1);
-    expect(parseFloat(first.height)).toBeLessThan(parseFloat(bars[1].style.height));
-    expect(parseFloat(first.width)).toBeCloseTo(30 + parseFloat(first.height) / 2, 1);
+    expect(first.radius * 2).toBeCloseTo(first.height, 1);
+    expect(first.height).toBeLessThan(second.height);
+    expect(first.width).toBeCloseTo(30 + first.height / 2, 1);
 
     t.advance(1000); // the trail fades away when the pen rests
     r.render(t.scene);
-    expect(e.children[0].children.length).toBeLessThanOrEqual(1);
+    expect(trailBars(pen).length).toBeLessThanOrEqual(1);
+  });
+
+  it("ages a trail's bars by its time alone: each bar is written once, and looks at every frame as its point's age says", () => {
+    const layer = add(t.scene, "layer", 300, 300);
+    layer.setPosition(40, 60);
+    const pen = add(layer, "Pen", 20, 20);
+    pen.setAnchorPoint(0.25, 0.75);
+    const streak = pen.addComponent(MotionStreak);
+    streak.fadeTime = 0.4;
+    streak.stroke = 12;
+    streak.minSeg = 5;
+    // The layer is dragged under the pen as the swipe layer is, then the pen rests while its trail fades.
+    const moves: [number, number][] = [
+      [0, 0],
+      [30, 10],
+      [70, 40],
+      [70, 95],
+      [20, 130],
+      ...Array.from({ length: 40 }, (): [number, number] => [20, 130]),
+    ];
+    const written = new Map<FakeElement, string>();
+    for (const [i, [x, y]] of moves.entries()) {
+      layer.setPosition(40 + x, 60 + y);
+      draw();
+      const bars = trailBars(pen);
+      const points = streak.points;
+      expect(bars.length, `frame ${i}`).toBe(Math.max(0, points.length - 1));
+      const ox = pen.anchorX * pen.width;
+      const oy = (1 - pen.anchorY) * pen.height;
+      for (const [k, bar] of bars.entries()) {
+        // What the bar must show: from its first point, as thick and as opaque as that point's age leaves it.
+        const a = pen.convertToNodeSpaceAR(points[k].p);
+        const b = pen.convertToNodeSpaceAR(points[k + 1].p);
+        const life = Math.max(0, 1 - points[k].age / streak.fadeTime);
+        const thick = Math.max(1, streak.stroke * life);
+        const at = `frame ${i}, bar ${k}`;
+        expect(bar.left, at).toBeCloseTo(ox + a.x, 1);
+        expect(bar.top, at).toBeCloseTo(oy - a.y - thick / 2, 1);
+        expect(bar.height, at).toBeCloseTo(thick, 5);
+        expect(bar.radius, at).toBeCloseTo(thick / 2, 5);
+        expect(bar.width, at).toBeCloseTo(Math.hypot(b.x - a.x, b.y - a.y) + thick / 2, 1);
+        expect(bar.opacity, at).toBeCloseTo(life, 5);
+        const text = JSON.stringify(bar.style);
+        const el0 = trailBoxBar(pen, k);
+        if (written.has(el0)) expect(JSON.stringify(el0.style), `${at} written again`).toBe(written.get(el0));
+        written.set(el0, text);
+      }
+    }
+    expect(streak.points.length).toBe(1);
+    expect(trailBars(pen)).toHaveLength(0);
   });
 
   // The pen of the swipe layer: its trail is drawn inside its element, so nothing of the pen's own look
@@ -1063,7 +1144,7 @@ describe("DomRenderer: sprites and masks", () => {
     }
     const e = el(pen);
     const inner = e.children[0];
-    expect(inner.children).toHaveLength(2);
+    expect(trailBars(pen)).toHaveLength(2);
     for (const cut of [e, inner]) {
       expect(cut.style.clipPath ?? "").toBe("");
       expect(cut.style.maskImage ?? "").toBe("");

@@ -1,6 +1,6 @@
 import type { Component } from "../component";
 import type { Node } from "../node";
-import { cssMatrix, nodeElementMatrix } from "./geometry";
+import { cssMatrix, elementMatrix } from "./geometry";
 import {
   type Animatable,
   type ClipPlay,
@@ -581,7 +581,7 @@ function transformOf(
 ): string {
   const node = view.node;
   const e = MATRIX;
-  nodeElementMatrix(e, x, y, angle, sx, sy, w, h, node.anchorX, node.anchorY, originX, originY);
+  elementMatrix(e, x, y, angle, sx, sy, w, h, node.anchorX, node.anchorY, originX, originY);
   const base = view.base;
   if (base) {
     // The element keeps its first size; the box it shows now is that one scaled.

@@ -120,10 +120,11 @@ export class FakeElement {
         for (const decl of String(value).split(";")) {
           const at = decl.indexOf(":");
           if (at < 0) continue;
-          const name = decl
-            .slice(0, at)
-            .trim()
-            .replace(/-([a-z])/g, (_m, ch: string) => ch.toUpperCase());
+          const written = decl.slice(0, at).trim();
+          // Custom properties keep their names; the others are read back by their script names.
+          const name = written.startsWith("--")
+            ? written
+            : written.replace(/-([a-z])/g, (_m, ch: string) => ch.toUpperCase());
           target[name] = decl.slice(at + 1).trim();
         }
         return true;

@@ -52,6 +52,34 @@ describe("touch collection layer", () => {
     expect(hits).toEqual([4]);
   });
 
+  // Tap boxes are kept from the first tap; a plot that stands elsewhere since (moved, or the layer scaled)
+  // answers where it stands now, and its old place no longer reaches it.
+  const moves: [string, (plot: Node) => void][] = [
+    ["a plot moved", (plot) => plot.setPosition(plot.x + 300, plot.y - 250)],
+    ["the plot layer scaled", (plot) => plot.parent!.setScale(0.5)],
+    ["the plot layer moved", (plot) => plot.parent!.setPosition(plot.parent!.x - 220, plot.parent!.y + 400)],
+  ];
+  it.each(moves)("after %s, a tap goes by where the plots stand now", (_name, move) => {
+    farm(9);
+    const old = at(5);
+    h.t.tap(old.x, old.y);
+    h.t.step();
+    expect(hits).toEqual([5]);
+    move(layer.getChildByTag(5)!);
+    const here = at(5);
+    hits = [];
+    h.t.tap(here.x, here.y);
+    h.t.step();
+    expect(hits).toEqual([5]);
+    // A swipe point is tested against the boxes as they stand at that move.
+    now = [];
+    h.t.drag([
+      [here.x - 150, here.y],
+      [here.x, here.y],
+    ]);
+    expect(now).toEqual([5]);
+  });
+
   it("a tap reaches the buyable plot; a swipe over it sends nothing", () => {
     farm(1);
     const p2 = at(2);

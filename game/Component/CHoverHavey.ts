@@ -1,6 +1,6 @@
 // Finds the plots under the finger on the touch layer and sends each the collect event: a tap
 // reaches the plot under it whatever its state, a swipe only open plots, once per delivery.
-import { Component, type EventTouch, type Node, type Rect, Vec2, find, registerComponent } from "@engine/index";
+import { Component, type EventTouch, type Node, Rect, Vec2, find, registerComponent } from "@engine/index";
 import { Land, LockState } from "@game/dialogs/Land";
 
 /** Swipe points closer than this (squared) to the last one are dropped. */
@@ -12,6 +12,10 @@ export class CHoverHavey extends Component {
   landLayer: Node | null = null;
   _currentPos = new Vec2(0, 0);
   _boundingBoxList: (Rect | undefined)[] = [];
+  /** Per plot, its node-to-world matrix when its tap box was taken: a plot moved or scaled since takes a new one. */
+  private readonly boxPlaces: (number[] | undefined)[] = [];
+  /** The box a swipe point is tested against, taken afresh for each plot (no box kept per move). */
+  private readonly moveBox = new Rect();
   targetList: Node[] = [];
   needRefresh = false;
   reset = false;
@@ -39,9 +43,11 @@ export class CHoverHavey extends Component {
     for (const plot of this.plots()) {
       const i = plot.tag - 1;
       let box = this._boundingBoxList[i];
-      if (!box) {
+      if (!box || !samePlace(this.boxPlaces[i], plot)) {
         box = plot.getBoundingBoxToWorld();
         this._boundingBoxList[i] = box;
+        const m = plot.getWorldMatrix();
+        this.boxPlaces[i] = [m.a, m.b, m.c, m.d, m.tx, m.ty];
       }
       if (box.contains(p)) {
         this.emitShouji(plot, true);
@@ -59,7 +65,7 @@ export class CHoverHavey extends Component {
     for (const plot of this.plots()) {
       const land = plot.getComponent(Land);
       if (land?.getLockState() !== LockState.unlocked) continue;
-      if (!plot.getBoundingBoxToWorld().contains(p)) continue;
+      if (!plot.getBoundingBoxToWorld(this.moveBox).contains(p)) continue;
       plot.emit(LAND_COLLECT_NOW);
       this.emitShouji(plot, false);
       return;
@@ -86,6 +92,19 @@ export class CHoverHavey extends Component {
     this.targetList = [];
     for (const plot of list) if (plot.isValid) plot.emit(LAND_COLLECT);
   }
+}
+
+function samePlace(place: readonly number[] | undefined, plot: Node): boolean {
+  if (!place) return false;
+  const m = plot.getWorldMatrix();
+  return (
+    place[0] === m.a &&
+    place[1] === m.b &&
+    place[2] === m.c &&
+    place[3] === m.d &&
+    place[4] === m.tx &&
+    place[5] === m.ty
+  );
 }
 
 registerComponent(CHoverHavey, "CHoverHarvey");

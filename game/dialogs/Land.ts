@@ -31,7 +31,6 @@ import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
-import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { LandData } from "@game/storage/UserData";
@@ -338,7 +337,9 @@ export class Land extends Dialog {
       this.tractorHit();
       return;
     }
-    if (toDecimal(this.landData.goldReward).gt(0)) this.collect();
+    // The pending gold as the plot keeps it, not parsed again from its saved text at each swipe hit.
+    const gold = this.landData.goldAmount();
+    if (typeof gold === "bigint" ? gold > 0n : gold.gt(0)) this.collect();
   }
 
   private tryOpenPicker(): void {

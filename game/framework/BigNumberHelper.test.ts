@@ -2,11 +2,14 @@ import { beforeAll, describe, expect, it } from "vitest";
 import {
   BigNumberHelper,
   Decimal,
+  amountText,
   countAsInteger,
   digitCount,
   formatAmount,
   shownPrefixLength,
+  toDecimal,
   toPrecision,
+  wholeAmountText,
 } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { type SaveHarness, seededRandom, setupSave } from "@game/storage/testkit";
@@ -183,5 +186,31 @@ describe("unit suffixes", () => {
     const sum = big.plus(1).plus("0.25");
     expect(sum.toFixed()).toBe(`7${"0".repeat(323)}1.25`);
     expect(sum.minus(big).toFixed()).toBe("1.25");
+  });
+});
+
+describe("amounts read back from the texts made of them", () => {
+  const big = new Decimal(`${"987654321".repeat(36)}5`);
+  // Values as arithmetic leaves them (digit arrays, exponents, signs), and texts of other forms.
+  it.each([
+    ["a late-game sum", big.plus(big.div(7).trunc())],
+    ["a fraction", new Decimal(1).div(3)],
+    ["a negative balance", new Decimal(5).minus(big)],
+    ["a tiny amount", new Decimal("1e-30").times(3)],
+    ["a whole product with trailing zeros", new Decimal("125").times("8e40")],
+    ["zero made from a negative", new Decimal(-3).plus(3).times(-1)],
+  ])("%s reads back as the text itself would", (_name, value) => {
+    const text = amountText(value);
+    // A whole amount's text made by the other writer reads back the same too.
+    if (value.isInteger()) expect(wholeAmountText(value)).toBe(text);
+    const back = toDecimal(text);
+    const fresh = new Decimal(text);
+    expect([back.toFixed(), back.isNegative(), back.e, back.d]).toEqual([
+      fresh.toFixed(),
+      fresh.isNegative(),
+      fresh.e,
+      fresh.d,
+    ]);
+    expect(back.eq(value)).toBe(true);
   });
 });

@@ -75,19 +75,44 @@ export function isAmountText(value: unknown): value is string {
   return typeof value === "string" && value.length < 4096 && AMOUNT_TEXT.test(value);
 }
 
+/**
+ * The last texts `amountText` made, each with the value it was made from: a balance written as text is
+ * read back at once by the next change (a swipe's collections add to the gold ten times a second), and
+ * a late game's 300-digit texts cost more to read than to look up.
+ */
+const madeTexts = new Map<string, Decimal>();
+const MADE_KEPT = 8;
+
 /** The amount as a decimal value; texts in any form decimal.js accepts, numbers, decimals. */
 export function toDecimal(value: AmountLike): Decimal {
-  return value instanceof Decimal ? value : new Decimal(value);
+  if (value instanceof Decimal) return value;
+  if (typeof value === "string") {
+    const made = madeTexts.get(value);
+    if (made !== undefined) return made;
+  }
+  return new Decimal(value);
 }
 
 /** Plain fixed-point text with every digit and no exponent. */
 export function amountText(value: AmountLike): string {
-  return toDecimal(value).toFixed();
+  const d = toDecimal(value);
+  return remember(d.toFixed(), d);
+}
+
+function remember(text: string, d: Decimal): string {
+  // Zero is left out: its text reads back as +0 whatever the sign it was made from.
+  if (!d.isZero() && d.isFinite() && !madeTexts.has(text)) {
+    madeTexts.set(text, d);
+    if (madeTexts.size > MADE_KEPT) madeTexts.delete(madeTexts.keys().next().value as string);
+  }
+  return text;
 }
 
 /** Whole part of an amount, rounded toward zero, as text. */
 export function wholeAmountText(value: AmountLike): string {
-  return toDecimal(value).toFixed(0, Decimal.ROUND_DOWN);
+  const d = toDecimal(value);
+  const text = d.toFixed(0, Decimal.ROUND_DOWN);
+  return d.isInteger() ? remember(text, d) : text;
 }
 
 /**
