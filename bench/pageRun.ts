@@ -27,14 +27,23 @@ export async function standIns(): Promise<StandIns | null> {
   return servers;
 }
 
-/** A build of the page in the mode, served from a folder of its own (unminified for reading profiles). */
-export async function buildSite(mode: Mode, opts: { minify?: boolean } = {}): Promise<Site> {
+/**
+ * A build of the page in the mode, served from a folder of its own (unminified for reading profiles);
+ * `input` builds another page of the repository instead (its path from the root is then the index).
+ */
+export async function buildSite(mode: Mode, opts: { minify?: boolean; input?: string } = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), `farm-bench-${mode}-`));
   const env = { ...process.env, FARM_MODE: mode };
-  const config = pageConfig({ outDir: dir, env });
-  config.build = { ...config.build, minify: opts.minify ?? true };
+  const config = pageConfig({ outDir: dir, env, input: opts.input && join(process.cwd(), opts.input) });
+  const minify = opts.minify ?? true;
+  config.build = { ...config.build, minify };
+  // The compact resource map reads the minified form of the map only; unminified, the map stays as written.
+  if (!minify)
+    config.plugins = (config.plugins ?? []).filter(
+      (p) => !(p && typeof p === "object" && "name" in p && p.name === "farm-compact-resources"),
+    );
   await build({ ...config, configFile: false, logLevel: "error" });
-  const server: StaticServer = await serveDirectory(dir, { index: "web/index.html" });
+  const server: StaticServer = await serveDirectory(dir, { index: opts.input ?? "web/index.html" });
   return {
     url: server.url,
     mode,
@@ -90,9 +99,14 @@ export function countScripts(page: Page): Fetched {
   return tally;
 }
 
-/** In the page, from its first script on: the times (page clock) the panel and the farm were first drawn. */
+/**
+ * In the page, from its first script on, on the page's clock: the press by its input event's own time
+ * (the driver's round trips before it reaches the page are not the game's), and the panel and the farm
+ * (its nine plots) as read in the first display frame's callbacks that find them drawn.
+ */
 export const SHOWN_TIMES = `(() => {
-  const t = (window.__shown = { panel: 0, farm: 0 });
+  const t = (window.__shown = { pressed: 0, panel: 0, farm: 0 });
+  addEventListener("pointerdown", (e) => { if (!t.pressed) t.pressed = e.timeStamp; }, true);
   const tick = () => {
     if (!t.panel && document.querySelector('[data-node="enterGame"]')) t.panel = performance.now();
     if (!t.farm && document.querySelectorAll('[data-node="landLayer"] > [data-node^="land"]').length >= 9)
@@ -103,13 +117,15 @@ export const SHOWN_TIMES = `(() => {
 })();`;
 
 export interface Shown {
+  /** The press's input event (0 before any). */
+  pressed: number;
   panel: number;
   farm: number;
 }
 
 export const shownTimes = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown }).__shown);
 
-/** Presses the developer panel's "进游戏" as soon as it is drawn; the page clock of the press. */
+/** Presses the developer panel's "进游戏" as soon as it is drawn; the page clock before the driver's click. */
 export async function pressEnter(page: Page): Promise<number> {
   const button = page.locator('[data-node="enterGame"]').first();
   await button.waitFor({ state: "visible", timeout: 30_000 });
