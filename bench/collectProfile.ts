@@ -2,7 +2,8 @@
 // in Chromium, built unminified so that functions keep their names, swiped as page.bench swipes it; a CPU
 // profile of the warm swipes, its self time by function and the total time of the named callers.
 // PROFILE_MS sets the profiled window (default 6000); PROFILE_TOP the rows shown (default 45);
-// PROFILE_DUMP=file writes the raw profile (open it in the browser's performance panel).
+// PROFILE_DUMP=file writes the raw profile (open it in the browser's performance panel). IDLE=1 profiles
+// the idle farm instead (no swipes, after the glows' entrance), as page.bench's idle window sees it.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,6 +19,7 @@ const root = process.cwd();
 const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
 const WINDOW_MS = Number(process.env.PROFILE_MS ?? 6000);
 const TOP = Number(process.env.PROFILE_TOP ?? 45);
+const IDLE = Boolean(process.env.IDLE);
 
 interface ProfileNode {
   id: number;
@@ -101,7 +103,7 @@ try {
   const enter = await centre(page, '[data-node="enterGame"]');
   await page.mouse.click(enter.x, enter.y);
   await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 20_000 });
-  await page.waitForTimeout(4000);
+  await page.waitForTimeout(IDLE ? 13000 : 4000);
   const closeDialogs = () =>
     page.evaluate(() =>
       (window as unknown as { farmEngine: { core(): { closeAllLayer(): void } } }).farmEngine.core().closeAllLayer(),
@@ -110,11 +112,13 @@ try {
   const points: { x: number; y: number }[] = [];
   for (let i = 1; i <= 9; i++) points.push(await centre(page, `[data-node="land${i}"]`));
   const swipe = await swiper(page, points);
-  await swipe();
-  await page.waitForTimeout(1500);
-  await closeDialogs();
-  // Warm-up: the collect path compiled, the pools filled.
-  for (let until = Date.now() + 3000; Date.now() < until; ) await swipe();
+  if (!IDLE) {
+    await swipe();
+    await page.waitForTimeout(1500);
+    await closeDialogs();
+    // Warm-up: the collect path compiled, the pools filled.
+    for (let until = Date.now() + 3000; Date.now() < until; ) await swipe();
+  }
   const cdp = await context.newCDPSession(page);
   if (process.env.ALLOC) {
     await cdp.send("HeapProfiler.enable");
@@ -143,7 +147,8 @@ try {
   await cdp.send("Profiler.start");
   const t0 = Date.now();
   let swipes = 0;
-  for (let until = Date.now() + WINDOW_MS; Date.now() < until; swipes++) await swipe();
+  if (IDLE) await page.waitForTimeout(WINDOW_MS);
+  else for (let until = Date.now() + WINDOW_MS; Date.now() < until; swipes++) await swipe();
   const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
   const took = Date.now() - t0;
   if (process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));

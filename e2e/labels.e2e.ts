@@ -1,7 +1,9 @@
 // Labels drawn by the page's own font: a shrinking label whose engine estimate is too narrow for the
-// real glyphs is made smaller until it fits its box, and one that fits keeps its size.
+// real glyphs is made smaller until it fits its box, and one that fits keeps its size; the fit found
+// from the glyphs' advances added up is the one measuring each text whole gives.
 import type { Page } from "playwright-core";
 import type { Browser } from "playwright-core";
+import units from "../game/Data/json/unitconfig.json";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { harnessUrl, launch, openGame } from "./browser";
 
@@ -61,6 +63,116 @@ describe("labels on the page", () => {
       })
       .toBe(true);
     expect((await measure(page, "short"))?.font).toBe(30);
+    expect(errors).toEqual([]);
+  });
+
+  it("fits by added-up advances to the size measuring whole texts gives, for the game's amounts and other texts", async () => {
+    const { page, errors } = await openGame(browser, { width: 390, height: 844 }, true, harnessUrl());
+    await page.waitForFunction(() => document.fonts.status === "loaded");
+    // The amounts a label shows: every unit with short and long leading parts (past the last unit they
+    // run to 160 digits), signs and fractions; beside them texts whose neighbours kern or join, and others.
+    let seed = 7;
+    const digits = (n: number) => {
+      let d = "";
+      for (let i = 0; i < n; i++) {
+        seed = (seed * 48271) % 2147483647;
+        d += String(seed % 10);
+      }
+      return d;
+    };
+    const texts: string[] = [];
+    for (const { unit } of units)
+      for (const n of [1, 2, 3]) texts.push(`${digits(n)}.${digits(2)}${unit}`, `+${digits(n)}${unit}`);
+    for (let n = 4; n <= 166; n += 3) texts.push(`${digits(n)}.${digits(2)}ZZz`, `${digits(n)}ZZz`);
+    texts.push(
+      "999.99ZZz",
+      "x100%",
+      "AVATAR Tofu",
+      "ffi office",
+      "WAVE To.",
+      "1,234 / 5,678",
+      "",
+      "累计金币:1.23K",
+      "种子+7.5QQq",
+    );
+    const looks = [
+      // The plot's amount.
+      { face: "bold ", family: "Arial", size: 26, box: { w: 95, h: 34 } },
+      { face: "", family: "", size: 26, box: { w: 95, h: 34 } },
+      { face: "bold ", family: "", size: 28, box: { w: 150, h: 32 } },
+      { face: "italic ", family: "Arial", size: 40, box: { w: 360, h: 56 } },
+    ];
+    const result = await page.evaluate(
+      ([texts, looks]) => {
+        const { dom } = (window as any).harness;
+        const ctx = () => document.createElement("canvas").getContext("2d");
+        const added = new dom.TextWidths(ctx());
+        const whole = new dom.TextWidths(ctx(), false);
+        const differ: string[] = [];
+        for (const look of looks)
+          for (const t of texts) {
+            const stack = dom.fontStack(look.family);
+            // Twice: the second time every advance is known.
+            for (let round = 0; round < 2; round++) {
+              const a = dom.fitSize(added, [t], look.face, stack, look.size, look.box);
+              const b = dom.fitSize(whole, [t], look.face, stack, look.size, look.box);
+              if (a !== b) differ.push(`${look.face}${look.size} ${JSON.stringify(t)}: ${a} against ${b}`);
+            }
+          }
+        const before = added.shaped;
+        for (const look of looks)
+          for (const t of texts) dom.fitSize(added, [t], look.face, dom.fontStack(look.family), look.size, look.box);
+        return { differ, shapedAgain: added.shaped - before, measuredWhole: whole.shaped / 2 };
+      },
+      [texts, looks] as const,
+    );
+    expect(result.differ).toEqual([]);
+    // Once the advances are known, only the texts that may not add up (kerned or joined neighbours, other
+    // scripts, a sum too near the edge of a step) are measured whole.
+    expect(result.shapedAgain).toBeLessThan(result.measuredWhole / 10);
+    expect(errors).toEqual([]);
+  });
+
+  it("a counter's shrinking label is drawn at its fitted size on the frame each new amount comes", async () => {
+    const { page, errors } = await openGame(browser, { width: 390, height: 844 }, true, harnessUrl());
+    await page.waitForFunction(() => document.fonts.status === "loaded");
+    // The plot's amount label: bold 26 px, one line, 95x34, its leading part growing past the last unit.
+    await addLabel(page, "counter", "", 2, 95);
+    const drawn = await page.evaluate(() => {
+      const { engine, dom } = (window as any).harness;
+      const node = engine.director.getScene().getChildByName("counter");
+      node.setContentSize(95, 34);
+      const label = node.getComponent(engine.Label);
+      label.fontSize = 26;
+      label.isBold = true;
+      label.fontFamily = "Arial";
+      const whole = new dom.TextWidths(document.createElement("canvas").getContext("2d"), false);
+      const texts: string[] = [];
+      for (let n = 1; n <= 160; n += 7) texts.push(`${"7".repeat(n)}.${n % 100}ZZz`, `${"1".repeat(n)}ZZz`);
+      return new Promise<{ text: string; shown: string; size: string; fitted: string }[]>((resolve) => {
+        const out: { text: string; shown: string; size: string; fitted: string }[] = [];
+        let i = 0;
+        const after = () => {
+          if (i > 0) {
+            const el = document.querySelector('[data-node="counter"] > div') as HTMLElement;
+            const text = texts[i - 1];
+            const box = { w: 95, h: 34 };
+            const fitted = dom.fitSize(whole, [text], "bold ", dom.fontStack("Arial"), label.actualFontSize, box);
+            out.push({ text, shown: el.textContent ?? "", size: el.style.fontSize, fitted: dom.sizeText(fitted) });
+          }
+          if (i === texts.length) {
+            engine.director.off(engine.DirectorEvent.AFTER_DRAW, after);
+            resolve(out);
+            return;
+          }
+          label.string = texts[i++];
+        };
+        engine.director.on(engine.DirectorEvent.AFTER_DRAW, after);
+      });
+    });
+    expect(drawn.filter((d) => d.shown !== d.text || d.size !== d.fitted)).toEqual([]);
+    // The longest are drawn far below the label's own size.
+    expect(Number.parseFloat(drawn[drawn.length - 1].size)).toBeLessThan(5);
     expect(errors).toEqual([]);
   });
 });

@@ -306,6 +306,99 @@ describe("the end of a clip in every wrap mode", () => {
   });
 });
 
+describe("a clip the page draws by itself", () => {
+  // A coin's bob and fade with a child riding on it; the page plays it, the engine still owns its values.
+  const bob = () =>
+    new AnimationClip("bob", 1, WrapMode.Loop, [
+      {
+        prop: "y",
+        keys: [
+          { t: 0, v: 0 },
+          { t: 0.5, v: 30 },
+          { t: 1, v: 0 },
+        ],
+      },
+      {
+        prop: "opacity",
+        keys: [
+          { t: 0, v: 255 },
+          { t: 1, v: 55 },
+        ],
+      },
+      {
+        prop: "scale",
+        keys: [
+          { t: 0, v: 1 },
+          { t: 0.5, v: 1.5 },
+          { t: 1, v: 1 },
+        ],
+      },
+    ]);
+  /** A node playing the clip with a child on it, drawn by the page or by the engine. */
+  const coin = (name: string, byPage: boolean) => {
+    const node = new Node(name);
+    node.setContentSize(40, 40);
+    const child = new Node(`${name}-label`);
+    child.setContentSize(20, 10);
+    child.setPosition(10, 5);
+    node.addChild(child);
+    t.scene.addChild(node);
+    const anim = node.addComponent(Animation);
+    anim.addClip(bob());
+    const st = anim.play("bob")!;
+    st.drawnByPage = byPage;
+    return { node, child, anim };
+  };
+  // Each read first in its turn: the plain values, then the world ones.
+  const look = (c: { node: Node; child: Node }) => [
+    c.node.y,
+    c.node.opacity,
+    c.node.scale,
+    c.child.worldPosition.y,
+    c.child.worldOpacity,
+    c.node.getBoundingBoxToWorld().height,
+    c.node.hitTest(c.child.worldPosition),
+  ];
+  const worldFirst = (c: { node: Node; child: Node }) => [c.child.worldPosition.y, c.child.worldOpacity, ...look(c)];
+
+  it("reads as the engine's frame whenever it is read, and its frames count as no change", () => {
+    const page = coin("page", true);
+    const engine = coin("engine", false);
+    engine.node.x = page.node.x = 100;
+    // Read on some frames only: a frame not read is still the engine's on the next read.
+    for (let f = 0; f < 47; f++) {
+      t.step();
+      if (f % 3 === 0 || f > 40) expect([f, ...look(page)]).toEqual([f, ...look(engine)]);
+      else if (f % 3 === 1) expect([f, ...worldFirst(page)]).toEqual([f, ...worldFirst(engine)]);
+    }
+    engine.node.destroy();
+    t.step();
+    const before = page.node._treeRevision;
+    for (let f = 0; f < 10; f++) t.step();
+    look(page);
+    expect(page.node._treeRevision).toBe(before);
+  });
+
+  it("a write, a stop or a copy between frames keeps what the engine had applied", () => {
+    const page = coin("page", true);
+    const engine = coin("engine", false);
+    t.frames(7);
+    page.node.x = engine.node.x = 40;
+    expect(look(page)).toEqual(look(engine));
+    t.frames(5);
+    page.node.setScale(2);
+    engine.node.setScale(2);
+    expect(look(page)).toEqual(look(engine));
+    t.frames(1);
+    page.anim.stop();
+    engine.anim.stop();
+    t.frames(3);
+    const [a, b] = [page.node.clone(), engine.node.clone()];
+    expect([a.y, a.opacity, a.scale]).toEqual([b.y, b.opacity, b.scale]);
+    expect(look(page)).toEqual(look(engine));
+  });
+});
+
 describe("skeleton", () => {
   const data = () =>
     new SkeletonData("crop", { ruchang: 1, idle: 0.5, run: 2 }, ["default", "gold"], {

@@ -1,7 +1,7 @@
 import { type AnimationClip, type ClipTrack, type SkeletonData, WrapMode } from "./assets";
 import { Component, registerComponent } from "./component";
 import { EventTarget } from "./event";
-import { type Node, renderState } from "./node";
+import { type Node, NodeEvent, renderState } from "./node";
 
 const REVERSE = 32;
 const PINGPONG = 16;
@@ -369,7 +369,7 @@ export class Animation extends Component {
       st.time += dt * Math.abs(st.speed);
       const d = st.duration;
       if (!st.loops && d > 0 && st.time >= d * st.repeatCount - 1e-9) st.time = d * st.repeatCount;
-      this.apply(st);
+      if (!this.leaveToPage(st)) this.apply(st);
       if (d <= 0) {
         this.finish(st);
         continue;
@@ -443,6 +443,45 @@ export class Animation extends Component {
     this.playing = this.playing.filter((s) => s !== st);
     this.node?._touch();
     if (notify) this.events.emit("stop", "stop", st);
+  }
+
+  /** A frame of a page-run play left for the first read of what it sets (`Node._pendingPlace`). */
+  private pendingPlay: AnimationState | null = null;
+  private pendingAt = 0;
+
+  /**
+   * The page draws this play by itself, so its frame need not reach the node until someone reads the
+   * node's place or opacity: it is left pending, unless applying it does more than set them (clip
+   * events, a layout of the parent's, the node's change listeners).
+   */
+  private leaveToPage(st: AnimationState): boolean {
+    const node = this.node;
+    if (!st.drawnByPage || st.clip.events.length > 0 || this.pageMotion !== st) return false;
+    if (node._parent?._layoutHook || node.hasEventListener(NodeEvent.POSITION_CHANGED)) return false;
+    if (node.hasEventListener(NodeEvent.SCALE_CHANGED)) return false;
+    // A frame left from before (another play, or this one) is applied first, as it would have been.
+    if (node._pendingPlace !== null && (node._pendingPlace !== this || this.pendingPlay !== st)) node._syncPlace();
+    this.pendingPlay = st;
+    this.pendingAt = st.sampleTime;
+    node._pendingPlace = this;
+    // What is drawn below the node, and its world place, follow from the frame once it is applied.
+    node._markWorldDirty();
+    st._setLastSample(st.time);
+    return true;
+  }
+
+  /** Applies the frame left pending (called by the node on the first read of what it sets). */
+  applyPlace(): void {
+    const st = this.pendingPlay;
+    if (!st) return;
+    this.pendingPlay = null;
+    renderState.quiet++;
+    try {
+      const tracks = st.clip.tracks;
+      for (let i = 0; i < tracks.length; i++) applyTrack(this.node, tracks[i], this.pendingAt);
+    } finally {
+      renderState.quiet--;
+    }
   }
 
   private apply(st: AnimationState): void {

@@ -61,6 +61,11 @@ export class Node extends EventTarget {
   /** Set by the director on the running scene. */
   _running = false;
 
+  /**
+   * A frame of a clip that the page draws by itself, not yet applied to the node's place, scale and
+   * opacity: applied (quietly, as it would have been on its frame) when any of them is read or set.
+   */
+  _pendingPlace: { applyPlace(): void } | null = null;
   private _x = 0;
   private _y = 0;
   private _w = 0;
@@ -416,32 +421,47 @@ export class Node extends EventTarget {
 
   // ---- transform --------------------------------------------------------------------------
 
+  /** Applies a clip's frame left for the first read (see `_pendingPlace`). */
+  _syncPlace(): void {
+    const p = this._pendingPlace;
+    if (p === null) return;
+    this._pendingPlace = null;
+    p.applyPlace();
+  }
+
   get x(): number {
+    this._syncPlace();
     return this._x;
   }
   set x(v: number) {
+    this._syncPlace();
     if (v === this._x) return;
     this._x = v;
     this._moved();
   }
   get y(): number {
+    this._syncPlace();
     return this._y;
   }
   set y(v: number) {
+    this._syncPlace();
     if (v === this._y) return;
     this._y = v;
     this._moved();
   }
   get position(): Vec2 {
+    this._syncPlace();
     return new Vec2(this._x, this._y);
   }
   set position(p: Vec2) {
     this.setPosition(p.x, p.y);
   }
   getPosition(): Vec2 {
+    this._syncPlace();
     return new Vec2(this._x, this._y);
   }
   setPosition(x: number | Vec2, y?: number): void {
+    this._syncPlace();
     let nx: number;
     let ny: number;
     if (typeof x === "number") {
@@ -526,24 +546,30 @@ export class Node extends EventTarget {
 
   /** Uniform scale; reads scaleX. Negative values mirror. */
   get scale(): number {
+    this._syncPlace();
     return this._sx;
   }
   set scale(v: number) {
     this.setScale(v, v);
   }
   get scaleX(): number {
+    this._syncPlace();
     return this._sx;
   }
   set scaleX(v: number) {
+    this._syncPlace();
     this.setScale(v, this._sy);
   }
   get scaleY(): number {
+    this._syncPlace();
     return this._sy;
   }
   set scaleY(v: number) {
+    this._syncPlace();
     this.setScale(this._sx, v);
   }
   setScale(x: number | Vec2, y?: number): void {
+    this._syncPlace();
     const nx = typeof x === "number" ? x : x.x;
     const ny = typeof x === "number" ? (y ?? x) : x.y;
     if (nx === this._sx && ny === this._sy) return;
@@ -590,9 +616,11 @@ export class Node extends EventTarget {
 
   /** 0..255; cascades to the children (unless `cascadeOpacityEnabled` is off). */
   get opacity(): number {
+    this._syncPlace();
     return this._opacity;
   }
   set opacity(v: number) {
+    this._syncPlace();
     v = v < 0 ? 0 : Math.min(v, 255);
     if (v === this._opacity) return;
     this._opacity = v;
@@ -632,6 +660,7 @@ export class Node extends EventTarget {
   }
 
   private _updateWorld(): void {
+    this._syncPlace();
     const p = this._parent;
     if (p?._worldDirty) p._updateWorld();
     const rad = (this._angle * Math.PI) / 180;
@@ -725,6 +754,7 @@ export class Node extends EventTarget {
 
   /** The node's box in its parent's space. */
   getBoundingBox(): Rect {
+    this._syncPlace();
     const rad = (this._angle * Math.PI) / 180;
     const cos = Math.cos(rad);
     const sin = Math.sin(rad);
@@ -815,6 +845,7 @@ export class Node extends EventTarget {
   }
 
   private _cloneShape(map: Map<object, object>): Node {
+    this._syncPlace();
     const n = new (this.constructor as typeof Node)(this.name);
     map.set(this, n);
     n.tag = this.tag;

@@ -21,8 +21,21 @@ export function charWidth(ch: string, fontSize: number): number {
 }
 
 export function textWidth(text: string, fontSize: number): number {
+  // By code point, as charWidth takes them, without a string for each (a counter's long amount is
+  // measured on every change).
+  const narrow = 0.55 * fontSize;
   let w = 0;
-  for (const ch of text) w += charWidth(ch, fontSize);
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        code = (code - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000;
+        i++;
+      }
+    }
+    w += isWide(code) ? fontSize : narrow;
+  }
   return w;
 }
 

@@ -2,6 +2,7 @@ export * from "./geometry";
 export * from "./placeholder";
 export * from "./view";
 export * from "./painters";
+export * from "./textFit";
 export * from "./renderer";
 export * from "./stage";
 export * from "./platform";

@@ -4,6 +4,7 @@ import type { Node } from "../node";
 import { type Animatable, DRIFT_MS, type PageAnimation, scrollTime, startScroll } from "./motion";
 import { URL_MEMO, missingPicture, safeImageUrl } from "./pictures";
 import { placeholderArt, tinted } from "./placeholder";
+import { TextWidths, fitSize, shrinkToFit } from "./textFit";
 import { type NodeView, type Painter, findEnabled, setAttr, setStyle } from "./view";
 
 // How each drawing component shows up in the page. Components are found by their registered names, so
@@ -421,10 +422,19 @@ export const editBoxPainter: Painter = {
 export const PAGE_FONTS =
   '"Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
 
+const STACKS = new Map<string, string>();
+
 /** A text component's font first (its Latin glyphs, where the machine has it), then the page's fonts. */
 export function fontStack(family?: string): string {
   const own = family?.replace(/["\\]/g, "");
-  return own ? `"${own}", ${PAGE_FONTS}` : PAGE_FONTS;
+  if (!own) return PAGE_FONTS;
+  // The same text each time, so that what is kept per look is found by a text already hashed.
+  let stack = STACKS.get(own);
+  if (stack === undefined) {
+    stack = `"${own}", ${PAGE_FONTS}`;
+    STACKS.set(own, stack);
+  }
+  return stack;
 }
 
 const JUSTIFY = ["flex-start", "center", "flex-end"];
@@ -535,35 +545,30 @@ export function fontsChanged(): void {
   fontGeneration++;
 }
 
-/**
- * The font size at which a text drawn at `size` as `drawn` fits `box`: smaller by the part it is too
- * wide or too tall (never larger; at least 1), so that one measure brings it inside.
- */
-export function shrinkToFit(size: number, drawn: { w: number; h: number }, box: { w: number; h: number }): number {
-  if (!(box.w > 0 && box.h > 0 && drawn.w > 0 && drawn.h > 0)) return size;
-  const k = Math.min(1, box.w / drawn.w, box.h / drawn.h);
-  return k >= 1 ? size : Math.max(1, Math.floor(size * k * 10) / 10);
-}
-
-/** A 2D context of the page's, for measuring texts without a layout; null where the page has none. */
-let measurer: CanvasRenderingContext2D | null | undefined;
-function textMeasurer(doc: Document): CanvasRenderingContext2D | null {
-  if (measurer === undefined) {
+/** Widths of texts by the page's font, for fitting shrinking labels; null where the page has no canvas. */
+let widths: TextWidths | null | undefined;
+let widthsGeneration = 0;
+function textWidths(doc: Document): TextWidths | null {
+  if (widths === undefined) {
     let ctx: CanvasRenderingContext2D | null = null;
     try {
       ctx = (doc.createElement("canvas") as HTMLCanvasElement).getContext?.("2d") ?? null;
     } catch {
       ctx = null;
     }
-    measurer = ctx && typeof ctx.measureText === "function" ? ctx : null;
+    widths = ctx && typeof ctx.measureText === "function" ? new TextWidths(ctx) : null;
   }
-  return measurer;
+  if (widths && widthsGeneration !== fontGeneration) {
+    widths.clear();
+    widthsGeneration = fontGeneration;
+  }
+  return widths;
 }
 
 /**
  * A shrinking label keeps inside its box by the page's own font: the engine chose its size by an
  * estimate of the glyphs' widths, so the drawn text is measured and made smaller while it reaches past
- * the box. Measured once per text, look and box (and again when more of the font has loaded), by the
+ * the box. Fitted once per text, look and box (and again when more of the font has loaded), by the
  * font's own metrics where the page can: a counter changing its text every frame then costs no layout.
  */
 function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelLike): void {
@@ -580,20 +585,11 @@ function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelL
   // From the engine's own size; its lines and their heights are the engine's, so only the width of
   // the glyphs can differ.
   let size = label.actualFontSize ?? fontSize;
-  const ctx = textMeasurer(doc);
-  if (ctx) {
+  const measure = textWidths(doc);
+  if (measure) {
     const lines = String(view.memo.text ?? "").split("\n");
     const face = `${label.isItalic ? "italic " : ""}${label.isBold ? "bold " : ""}`;
-    const box = { w: view.node.width, h: view.node.height };
-    for (let pass = 0; pass < 3; pass++) {
-      ctx.font = `${face}${round(size)}px ${fontStack(label.fontFamily)}`;
-      let w = 0;
-      for (const line of lines) w = Math.max(w, ctx.measureText(line).width);
-      const next = shrinkToFit(size, { w, h: box.h }, box);
-      if (next >= size) break;
-      size = next;
-    }
-    set(size);
+    set(fitSize(measure, lines, face, fontStack(label.fontFamily), size, { w: view.node.width, h: view.node.height }));
     return;
   }
   const range = typeof doc.createRange === "function" ? doc.createRange() : null;
