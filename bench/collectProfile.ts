@@ -4,15 +4,10 @@
 // PROFILE_MS sets the profiled window (default 6000); PROFILE_TOP the rows shown (default 45);
 // PROFILE_DUMP=file writes the raw profile (open it in the browser's performance panel). IDLE=1 profiles
 // the idle farm instead (no swipes, after the glows' entrance), as page.bench's idle window sees it.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { type Page, chromium } from "playwright-core";
-import { build } from "vite";
-import { LAUNCH_ARGS, findChromium } from "../tools/chromium";
-import { serveDirectory } from "../tools/serve";
-import { standInSettings, startServerStandIns } from "../tools/standins";
-import { pageConfig } from "../vite.config";
+import type { Page } from "playwright-core";
+import { buildSite, openBrowser, standIns } from "./pageRun";
 import { swiper } from "./swipe";
 
 const root = process.cwd();
@@ -35,22 +30,10 @@ interface Profile {
   timeDeltas: number[];
 }
 
-const found = await findChromium();
-if ("error" in found) {
-  console.log(`collect profile skipped: ${found.error}`);
-  process.exit(0);
-}
-const servers = await startServerStandIns({ port: 0, memory: true });
-if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
-const gameDir = mkdtempSync(join(tmpdir(), "farm-collect-profile-"));
-const config = pageConfig({ outDir: gameDir });
-// The compact resource map reads the minified form of the map only; unminified, the map stays as written.
-const plugins = (config.plugins ?? []).filter(
-  (p) => !(p && typeof p === "object" && "name" in p && p.name === "farm-compact-resources"),
-);
-await build({ ...config, plugins, build: { ...config.build, minify: false }, configFile: false, logLevel: "warn" });
-const game = await serveDirectory(gameDir, { index: "web/index.html" });
-const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
+const browser = await openBrowser();
+if (!browser) process.exit(0);
+const servers = await standIns();
+const game = await buildSite("develop", { minify: false });
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const b = await page.locator(selector).first().boundingBox();
@@ -169,5 +152,4 @@ try {
   await browser.close();
   await game.close();
   await servers?.close();
-  rmSync(gameDir, { recursive: true, force: true });
 }

@@ -4,20 +4,17 @@
 // renderer alone on a tree of 160 and of 1,600 nodes: idle, with a few nodes only moving, scaling,
 // turning or fading, and with ten labels changing per frame. The farm's frames are the display's frames
 // that passed (at the rate the empty page's loop saw), not those of a requestAnimationFrame loop of the
-// bench's own, which would make the browser render every one of them.
-// Targets: an idle farm frame's main-thread work at most 1.5x the empty page's and its script at most
-// 0.3 ms; collecting at most 0.6 ms of script a frame; a frame with nothing visible changed does no DOM
-// work at all; a frame where nodes only move writes nothing but their transform and opacity; the
+// bench's own, which would make the browser render every one of them. Beside them, what this browser
+// charges any page: one running opacity animation on a page without a frame loop, and each SVG picture a
+// page holds, per task of its main thread (the idle farm's floor: it holds a few hundred).
+// Targets: an idle farm frame's main-thread work (its CPU time) at most 1.5x the empty page's and its
+// script at most 0.3 ms; collecting at most 0.6 ms of script a frame; a frame with nothing visible
+// changed does no DOM work at all; a frame where nodes only move writes nothing but their transform and opacity; the
 // renderer's cost follows what changed, not the size of the tree.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { type Page, chromium } from "playwright-core";
-import { build } from "vite";
-import { pageConfig } from "../vite.config";
-import { findChromium, LAUNCH_ARGS } from "../tools/chromium";
-import { serveDirectory } from "../tools/serve";
-import { standInSettings, startServerStandIns } from "../tools/standins";
+import type { Page } from "playwright-core";
+import { buildSite, openBrowser, standIns } from "./pageRun";
 import { long } from "./stats";
 import { swiper } from "./swipe";
 
@@ -25,22 +22,12 @@ const root = process.cwd();
 const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
 /** How long the farm runs before it counts as idle (ms). */
 const ENTRANCE_MS = 13000;
-const quiet = { configFile: false as const, logLevel: "warn" as const };
 
-const found = await findChromium();
-if ("error" in found) {
-  console.log(`page bench skipped: ${found.error}`);
-  process.exit(0);
-}
-const servers = await startServerStandIns({ port: 0, memory: true });
-if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
-const gameDir = mkdtempSync(join(tmpdir(), "farm-bench-page-"));
-const harnessDir = mkdtempSync(join(tmpdir(), "farm-bench-harness-"));
-await build({ ...pageConfig({ outDir: gameDir }), ...quiet });
-await build({ ...pageConfig({ input: join(root, "e2e", "harness", "index.html"), outDir: harnessDir }), ...quiet });
-const game = await serveDirectory(gameDir, { index: "web/index.html" });
-const harness = await serveDirectory(harnessDir, { index: "e2e/harness/index.html" });
-const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
+const browser = await openBrowser();
+if (!browser) process.exit(0);
+const servers = await standIns();
+const game = await buildSite("develop");
+const harness = await buildSite("develop", { input: "e2e/harness/index.html" });
 // The functions handed to the page come through tsx, which names them with a helper of its own.
 const NAME_HELPER = "globalThis.__name = (f) => f;";
 
@@ -103,12 +90,16 @@ interface Window1 {
   restyles: number;
   scriptMs: number;
   taskMs: number;
+  /** The main thread's own CPU time: what a busy machine's waits for a core leave out. */
+  cpuMs: number;
   recalcs: number;
   recalcMs: number;
   /** Frames of the second window, where the mutations were counted. */
   observedFrames: number;
   /** Real time of the first window. */
   ms: number;
+  /** The page's documents at the end: its own and one for each SVG picture it holds. */
+  documents: number;
 }
 
 type Bench = { frames: number; mutations: number; restyles: number; observe(on: boolean): void };
@@ -131,6 +122,8 @@ async function measure(
     return {
       script: get("ScriptDuration") * 1000,
       task: get("TaskDuration") * 1000,
+      cpu: get("ThreadTime") * 1000,
+      documents: get("Documents"),
       recalcs: get("RecalcStyleCount"),
       recalcMs: get("RecalcStyleDuration") * 1000,
     };
@@ -163,6 +156,8 @@ async function measure(
     frames: f1.frames - f0.frames,
     scriptMs: s1.script - s0.script,
     taskMs: s1.task - s0.task,
+    cpuMs: s1.cpu - s0.cpu,
+    documents: s1.documents,
     recalcs: s1.recalcs - s0.recalcs,
     recalcMs: s1.recalcMs - s0.recalcMs,
     mutations: f3.mutations - f2.mutations,
@@ -186,6 +181,7 @@ async function tap(page: Page, selector: string): Promise<void> {
 interface PerFrame {
   script: number;
   task: number;
+  cpu: number;
   recalcs: number;
   mutations: number;
   restyles: number;
@@ -197,29 +193,89 @@ function perFrame(label: string, w: Window1): PerFrame {
   const f = {
     script: w.scriptMs / n,
     task: w.taskMs / n,
+    cpu: w.cpuMs / n,
     recalcs: w.recalcs / n,
     mutations: w.mutations / m,
     restyles: w.restyles / m,
   };
   console.log(
-    `  ${label.padEnd(38)} main thread ${f.task.toFixed(3)} ms/frame, script ${f.script.toFixed(3)} ms, style recalcs ${f.recalcs.toFixed(2)} (${(w.recalcMs / n).toFixed(3)} ms), DOM mutations ${f.mutations.toFixed(1)} (restyling ${f.restyles.toFixed(1)})   (${Math.round(w.frames)} frames)`,
+    `  ${label.padEnd(38)} main thread ${f.task.toFixed(3)} ms/frame (CPU ${f.cpu.toFixed(3)}), script ${f.script.toFixed(3)} ms, style recalcs ${f.recalcs.toFixed(2)} (${(w.recalcMs / n).toFixed(3)} ms), DOM mutations ${f.mutations.toFixed(1)} (restyling ${f.restyles.toFixed(1)})   (${Math.round(w.frames)} frames)`,
   );
   return f;
 }
 
+/**
+ * What each SVG picture a page holds adds to every task of its main thread, in microseconds: the
+ * main thread's CPU time per task of a timer loop at the engine's 30 frames a second, without pictures
+ * and with 250 held (each SVG picture has documents of its own, and every task ends with a microtask
+ * checkpoint in each of them); and the documents a page has without pictures and per picture, which
+ * tell how many a page holds.
+ */
+async function svgTaskCost(page: Page): Promise<{ us: number; documents: number; perPicture: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __ticks: number };
+    w.__ticks = 0;
+    const tick = () => {
+      w.__ticks++;
+      setTimeout(tick, 1000 / 30);
+    };
+    tick();
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const documents = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "Documents")?.value ?? 0;
+  const bare = await documents();
+  const perTask = async () => {
+    const cpu = async () =>
+      ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "ThreadTime")?.value ?? 0) * 1000;
+    const ticks = () => page.evaluate(() => (window as unknown as { __ticks: number }).__ticks);
+    const [c0, t0] = [await cpu(), await ticks()];
+    await page.waitForTimeout(long ? 4000 : 2000);
+    const [c1, t1] = [await cpu(), await ticks()];
+    return (c1 - c0) / Math.max(1, t1 - t0);
+  };
+  const without = await perTask();
+  const held = 250;
+  await page.evaluate(async (n) => {
+    const kept: HTMLImageElement[] = [];
+    for (let i = 0; i < n; i++) {
+      const img = new Image();
+      img.src = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="${i + 1}" height="40" fill="#8c4"/></svg>`)}`;
+      await img.decode();
+      kept.push(img);
+    }
+    (window as unknown as { __kept: unknown }).__kept = kept;
+  }, held);
+  await page.waitForTimeout(300);
+  const withPictures = await perTask();
+  const perPicture = ((await documents()) - bare) / held;
+  await cdp.detach();
+  await page.close();
+  return { us: ((withPictures - without) * 1000) / held, documents: bare, perPicture };
+}
+
 try {
   // The yardstick, measured in this run: a page that only runs a requestAnimationFrame loop.
-  const blank = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await blank.setContent("<!doctype html><html><body><div data-stage></div></body></html>");
-  await blank.evaluate(NAME_HELPER);
+  const blankPage = async () => {
+    const p = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await p.setContent("<!doctype html><html><body><div data-stage></div></body></html>");
+    await p.evaluate(NAME_HELPER);
+    return p;
+  };
+  const blank = await blankPage();
   await startCounting(blank);
   await blank.waitForTimeout(500);
   const emptyWindow = await measure(blank, long ? 5000 : 3000);
   const empty = perFrame("empty page (a rAF loop only)", emptyWindow);
   // The display's rate, as the empty page's loop saw it: the farm's frames are counted at it.
   const hz = (emptyWindow.frames * 1000) / emptyWindow.ms;
-  // And what one running animation of its opacity costs this browser on that page.
-  await blank.evaluate(() => {
+  await blank.close();
+  // What one running opacity animation costs this browser on a page that, like the idle farm, runs no
+  // frame loop of its own (with one, every display frame is a rendering frame, and that is the loop's).
+  const fadingPage = await blankPage();
+  await startCounting(fadingPage, hz);
+  await fadingPage.evaluate(() => {
     const box = document.createElement("div");
     box.style.cssText = "position:absolute;left:10px;top:10px;width:40px;height:40px;background:#8c4";
     document.querySelector("[data-stage]")!.appendChild(box);
@@ -229,9 +285,10 @@ try {
       direction: "alternate",
     });
   });
-  await blank.waitForTimeout(300);
-  const fading = perFrame("empty page with one fading box", await measure(blank, long ? 5000 : 3000));
-  await blank.close();
+  await fadingPage.waitForTimeout(300);
+  const fading = perFrame("a page with one fading box, no loop", await measure(fadingPage, long ? 5000 : 3000));
+  await fadingPage.close();
+  const pictureTax = await svgTaskCost(await blankPage());
 
   console.log("farm page, 390x844, nine producing plots:");
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
@@ -268,7 +325,8 @@ try {
   const coins = () => page.evaluate(() => (window as unknown as { __coins: number }).__coins);
   await startCounting(page, hz);
   console.log(`  (frames counted at the display's ${hz.toFixed(1)} Hz)`);
-  const idle = perFrame("idle", await measure(page, long ? 10000 : 4000));
+  const idleWindow = await measure(page, long ? 10000 : 4000);
+  const idle = perFrame("idle", idleWindow);
   // Collecting: swipes across the three rows of plots, one after the other.
   const rows = [
     ["land1", "land2", "land3"],
@@ -418,10 +476,12 @@ try {
   }
   const growth = tree[1600].changed / Math.max(1e-6, tree[160].changed);
   const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
-  const ratio = idle.task / Math.max(1e-6, empty.task);
+  // The main thread's CPU time is its work; its tasks' length also holds the waits for a core, which a
+  // busy machine makes longer for the page with more tasks.
+  const ratio = idle.cpu / Math.max(1e-6, empty.cpu);
   const checks: [string, boolean][] = [
     [
-      `idle farm main-thread work <= 1.5x the empty page's: ${idle.task.toFixed(3)} against ${empty.task.toFixed(3)} ms, ${ratio.toFixed(2)}x`,
+      `idle farm main-thread work (CPU time) <= 1.5x the empty page's: ${idle.cpu.toFixed(3)} against ${empty.cpu.toFixed(3)} ms, ${ratio.toFixed(2)}x (tasks' length ${idle.task.toFixed(3)} against ${empty.task.toFixed(3)} ms, ${(idle.task / Math.max(1e-6, empty.task)).toFixed(2)}x)`,
       ratio <= 1.5,
     ],
     [`idle farm script <= 0.3 ms a frame: ${idle.script.toFixed(3)} ms`, idle.script <= 0.3],
@@ -445,13 +505,17 @@ try {
   console.log("targets:");
   for (const [line, ok] of checks) console.log(`  ${line}, ${verdict(ok)}`);
   console.log(
-    `  (in this Chromium one running opacity animation alone costs ${(fading.task / Math.max(1e-6, empty.task)).toFixed(2)}x the empty page's main-thread work and ${fading.recalcs.toFixed(2)} style recalcs a frame)`,
+    `  (in this Chromium one running opacity animation, on a page without a frame loop, costs ${(fading.cpu / Math.max(1e-6, empty.cpu)).toFixed(2)}x the empty page's main-thread work and ${fading.recalcs.toFixed(2)} style recalcs a frame)`,
+  );
+  const pictures = Math.round(
+    Math.max(0, idleWindow.documents - pictureTax.documents) / Math.max(1, pictureTax.perPicture),
+  );
+  console.log(
+    `  (each SVG picture a page holds adds ${pictureTax.us.toFixed(2)} us to every main-thread task; the idle farm holds about ${pictures}: ${((pictures * pictureTax.us) / 1000).toFixed(3)} ms a task)`,
   );
 } finally {
   await browser.close();
   await game.close();
   await harness.close();
   await servers?.close();
-  rmSync(gameDir, { recursive: true, force: true });
-  rmSync(harnessDir, { recursive: true, force: true });
 }

@@ -27,14 +27,23 @@ export async function standIns(): Promise<StandIns | null> {
   return servers;
 }
 
-/** A build of the page in the mode, served from a folder of its own (unminified for reading profiles). */
-export async function buildSite(mode: Mode, opts: { minify?: boolean } = {}): Promise<Site> {
+/**
+ * A build of the page in the mode, served from a folder of its own (unminified for reading profiles);
+ * `input` builds another page of the repository instead (its path from the root is then the index).
+ */
+export async function buildSite(mode: Mode, opts: { minify?: boolean; input?: string } = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), `farm-bench-${mode}-`));
   const env = { ...process.env, FARM_MODE: mode };
-  const config = pageConfig({ outDir: dir, env });
-  config.build = { ...config.build, minify: opts.minify ?? true };
+  const config = pageConfig({ outDir: dir, env, input: opts.input && join(process.cwd(), opts.input) });
+  const minify = opts.minify ?? true;
+  config.build = { ...config.build, minify };
+  // The compact resource map reads the minified form of the map only; unminified, the map stays as written.
+  if (!minify)
+    config.plugins = (config.plugins ?? []).filter(
+      (p) => !(p && typeof p === "object" && "name" in p && p.name === "farm-compact-resources"),
+    );
   await build({ ...config, configFile: false, logLevel: "error" });
-  const server: StaticServer = await serveDirectory(dir, { index: "web/index.html" });
+  const server: StaticServer = await serveDirectory(dir, { index: opts.input ?? "web/index.html" });
   return {
     url: server.url,
     mode,

@@ -1,19 +1,16 @@
 // A look inside the idle farm's frames (not a bench; `npx tsx bench/pageTrace.ts`): per display frame, the
-// main thread's work; per rendering frame the browser ran, its phases; what asked for those frames; the
+// main thread's work and its tasks (their microtask checkpoints are what the SVG pictures the page holds
+// cost); per rendering frame the browser ran, its phases; what asked for those frames; the
 // page animations and whether the compositor runs them; the composited layers by reason. For the empty page
-// (a requestAnimationFrame loop), the empty page with one fading box, the farm as it runs, the farm with
+// (a requestAnimationFrame loop), a page with one fading box and no loop, the farm as it runs, the farm with
 // the engine stopped (its page animations alone) and with its animations paused too (the still page).
 // TRACE_ARGS adds Chromium flags (comma-separated); a flag written "-X" drops X from the usual ones.
 // TRACE_DUMP=prefix writes each window's trace events to prefix-<case>.json.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type CDPSession, type Page, chromium } from "playwright-core";
-import { build } from "vite";
 import { LAUNCH_ARGS, findChromium } from "../tools/chromium";
-import { serveDirectory } from "../tools/serve";
-import { standInSettings, startServerStandIns } from "../tools/standins";
-import { pageConfig } from "../vite.config";
+import { buildSite, standIns } from "./pageRun";
 
 const root = process.cwd();
 const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
@@ -46,6 +43,7 @@ const CATEGORIES = [
   "blink.animations",
   "blink",
   "cc",
+  "toplevel",
   ...(process.env.TRACE_CATEGORIES ?? "").split(",").filter(Boolean),
 ].join(",");
 
@@ -112,6 +110,16 @@ async function look(label: string, page: Page, hz: number): Promise<number> {
     return `${p.replace(/^.*::/, "")} ${(ms / n).toFixed(3)}`;
   });
   console.log(`  per rendering frame (ms): ${phases.join(", ")}`);
+  // Every task ends with a microtask checkpoint in each document, the SVG pictures' own included: with
+  // no script queued, its time is what the pictures held cost that task.
+  const tasks = on.filter((e) => e.ph === "X" && e.name === "RunTask").length;
+  const checkpoints = on
+    .filter((e) => e.ph === "X" && e.name === "BlinkScheduler_PerformMicrotaskCheckpoint")
+    .reduce((a, e) => a + (e.dur ?? 0) / 1000, 0);
+  const displayFrames = (ms * hz) / 1000;
+  console.log(
+    `  tasks ${(tasks / displayFrames).toFixed(2)} a display frame; their microtask checkpoints ${(checkpoints / displayFrames).toFixed(3)} ms a display frame (${(checkpoints / Math.max(1, tasks)).toFixed(3)} ms a task)`,
+  );
   const recalcs = on.filter((e) => e.ph === "X" && e.name === "UpdateLayoutTree");
   const restyled = recalcs.reduce((a, e) => a + (e.args?.elementCount ?? e.args?.data?.elementCount ?? 0), 0);
   console.log(
@@ -168,11 +176,8 @@ if ("error" in found) {
   console.log(`skipped: ${found.error}`);
   process.exit(0);
 }
-const servers = await startServerStandIns({ port: 0, memory: true });
-if (servers) Object.assign(process.env, standInSettings(servers.baseUrl));
-const dir = mkdtempSync(join(tmpdir(), "farm-trace-"));
-await build({ ...pageConfig({ outDir: dir }), configFile: false, logLevel: "error" });
-const game = await serveDirectory(dir, { index: "web/index.html" });
+const servers = await standIns();
+const game = await buildSite("develop");
 console.log(`chromium ${args.join(" ")}`);
 const browser = await chromium.launch({ executablePath: found.path, args });
 try {
@@ -199,7 +204,11 @@ try {
     requestAnimationFrame(tick);
   });
   const empty = await look("empty page (a requestAnimationFrame loop)", blank, hz);
-  await blank.evaluate(() => {
+  await blank.close();
+  // The fading box on a page without the loop, as the idle farm runs between its drawing frames.
+  const fading = await context.newPage();
+  await fading.setContent("<!doctype html><html><body></body></html>");
+  await fading.evaluate(() => {
     const box = document.createElement("div");
     box.style.cssText = "position:absolute;left:10px;top:10px;width:40px;height:40px;background:#8c4";
     document.body.appendChild(box);
@@ -209,8 +218,8 @@ try {
       direction: "alternate",
     });
   });
-  await look("empty page with one fading box", blank, hz);
-  await blank.close();
+  await look("a page with one fading box, no loop", fading, hz);
+  await fading.close();
 
   const page = await context.newPage();
   await page.addInitScript((text) => {
@@ -241,5 +250,4 @@ try {
   await browser.close();
   await game.close();
   await servers?.close();
-  rmSync(dir, { recursive: true, force: true });
 }
