@@ -2,12 +2,14 @@
 // component's update, the scheduler with the plots' timers and the autosave, actions, animations) as
 // one engine step, idle and while collecting by a swipe every 15 frames. The save is written to the
 // device's storage as in the game; only the backup upload (a network request) is left out.
-// Target: an idle frame's p95 at most 0.1 ms. The frames above 0.5 ms are listed with what ran in them.
+// Target: an idle frame's p95 at most 0.1 ms. The frames above 0.5 ms are listed with what ran in them,
+// and the idle frames are told apart by whether the plots' gold labels took new texts in them.
 import { PerformanceObserver } from "node:perf_hooks";
 import { REPEAT_FOREVER, director, scheduler } from "@engine/index";
 import { setupFarm, user } from "@game/dialogs/farmTestkit";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
+import { LandProgress } from "@game/dialogs/LandProgress";
 import { openPlots } from "@game/logics/testkit";
 import { create as createScene } from "@game/resources/scenes/game";
 import { installSaveServices } from "@game/storage/SaveServices";
@@ -58,6 +60,11 @@ root.saveToLocalStorage = (async?: boolean) => {
 };
 
 const layer = scene.getChildByPath("Canvas/landLayer")!;
+const plotLabels = scene
+  .getChildByPath("Canvas/landProgressLayer")!
+  .children.map((c) => c.getComponent(LandProgress))
+  .filter((p): p is LandProgress => p !== null);
+const labelTexts = () => plotLabels.map((p) => p.goldNumLabel?.string ?? "").join("|");
 const swipe = () => {
   const pts = layer.children.map((c) => c.convertToWorldSpaceAR({ x: 0, y: 0 } as never));
   h.t.touchStart(pts[0].x, pts[0].y);
@@ -72,18 +79,21 @@ const gc = new PerformanceObserver((list) => {
 });
 gc.observe({ entryTypes: ["gc"] });
 
-async function run(collecting: boolean): Promise<{ times: number[]; spikes: string[] }> {
+async function run(collecting: boolean): Promise<{ times: number[]; relabelled: boolean[]; spikes: string[] }> {
   const times: number[] = [];
+  const relabelled: boolean[] = [];
   const slow: { ms: number; start: number; end: number; what: string }[] = [];
   for (let i = 0; i < FRAMES + WARMUP; i++) {
     const swiped = collecting && i % 15 === 0;
     if (swiped) swipe();
     saved = false;
+    const before = labelTexts();
     const s = performance.now();
     h.t.step();
     const e = performance.now();
     if (i < WARMUP) continue;
     times.push(e - s);
+    relabelled.push(labelTexts() !== before);
     if (e - s > SPIKE_MS) slow.push({ ms: e - s, start: s, end: e, what: saved ? "autosave" : swiped ? "swipe" : "" });
   }
   // The observer hears of collections a little later.
@@ -93,7 +103,7 @@ async function run(collecting: boolean): Promise<{ times: number[]; spikes: stri
     const what = [f.what, inGc ? "GC" : ""].filter(Boolean).join(", ");
     return `${f.ms.toFixed(2)} ms${what ? ` (${what})` : ""}`;
   });
-  return { times, spikes };
+  return { times, relabelled, spikes };
 }
 
 const text = (xs: number[]) => {
@@ -114,6 +124,11 @@ const spikes = (list: string[]) =>
     ? "none"
     : `${list.length}: ${list.slice(0, long ? 30 : 8).join(", ")}${list.length > (long ? 30 : 8) ? ", ..." : ""}`;
 report(`    frames over ${SPIKE_MS} ms: ${spikes(idle.spikes)}`);
+const relabelled = idle.times.filter((_t, i) => idle.relabelled[i]);
+report(
+  `    frames in which the plots' gold labels took new texts (${((100 * relabelled.length) / idle.times.length).toFixed(1)}% of them): ${text(relabelled).line}`,
+);
+report(`    the others: ${text(idle.times.filter((_t, i) => !idle.relabelled[i])).line}`);
 const collecting = await run(true);
 const swipeFrames = collecting.times.filter((_t, i) => (i + WARMUP) % 15 === 0);
 const otherFrames = collecting.times.filter((_t, i) => (i + WARMUP) % 15 !== 0);

@@ -99,9 +99,14 @@ export function countScripts(page: Page): Fetched {
   return tally;
 }
 
-/** In the page, from its first script on: the times (page clock) the panel and the farm were first drawn. */
+/**
+ * In the page, from its first script on, on the page's clock: the press by its input event's own time
+ * (the driver's round trips before it reaches the page are not the game's), and the panel and the farm
+ * (its nine plots) as read in the first display frame's callbacks that find them drawn.
+ */
 export const SHOWN_TIMES = `(() => {
-  const t = (window.__shown = { panel: 0, farm: 0 });
+  const t = (window.__shown = { pressed: 0, panel: 0, farm: 0 });
+  addEventListener("pointerdown", (e) => { if (!t.pressed) t.pressed = e.timeStamp; }, true);
   const tick = () => {
     if (!t.panel && document.querySelector('[data-node="enterGame"]')) t.panel = performance.now();
     if (!t.farm && document.querySelectorAll('[data-node="landLayer"] > [data-node^="land"]').length >= 9)
@@ -112,13 +117,15 @@ export const SHOWN_TIMES = `(() => {
 })();`;
 
 export interface Shown {
+  /** The press's input event (0 before any). */
+  pressed: number;
   panel: number;
   farm: number;
 }
 
 export const shownTimes = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown }).__shown);
 
-/** Presses the developer panel's "进游戏" as soon as it is drawn; the page clock of the press. */
+/** Presses the developer panel's "进游戏" as soon as it is drawn; the page clock before the driver's click. */
 export async function pressEnter(page: Page): Promise<number> {
   const button = page.locator('[data-node="enterGame"]').first();
   await button.waitFor({ state: "visible", timeout: 30_000 });

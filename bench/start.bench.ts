@@ -1,6 +1,7 @@
 // The start in Chromium against the stand-ins on loopback, from a fresh page: the navigation to the
-// developer panel, and "进游戏" to the farm shown (its nine plots drawn). Cold: a new visitor (empty
-// cache and storage); warm: the same browser opening the page again (cache filled, the save there).
+// developer panel, and "进游戏" to the farm shown (its nine plots drawn), from the press's input event.
+// Cold: a new visitor (empty cache and storage); warm: the same browser opening the page again (cache
+// filled, the save there).
 // Targets: "进游戏" to the farm at most 150 ms warm and 250 ms cold.
 import type { Page } from "playwright-core";
 import {
@@ -39,10 +40,10 @@ try {
       const warm: Visit[] = [];
       const visit = async (page: Page): Promise<Visit> => {
         await page.goto(site.url);
-        const pressed = await pressEnter(page);
+        await pressEnter(page);
         await farmShown(page);
         const t: Shown = await shownTimes(page);
-        return { panel: t.panel, farm: t.farm - pressed };
+        return { panel: t.panel, farm: t.farm - t.pressed };
       };
       for (let run = 0; run < RUNS; run++) {
         const context = await freshContext(browser);
