@@ -443,43 +443,45 @@ const ALIGN_ITEMS = ["flex-start", "center", "flex-end"];
 
 const rgb = (c: { r: number; g: number; b: number }) => `rgb(${c.r},${c.g},${c.b})`;
 
-/** What a text's styles are made of, in one list: equal lists give equal styles. */
-function textLook(view: NodeView, label: LabelLike, vertical: boolean): unknown[] {
+/** What a text's styles are made of, in one list: equal lists give equal styles. Filled in place. */
+function textLook(view: NodeView, label: LabelLike, vertical: boolean, into: unknown[]): unknown[] {
   const c = view.node.color;
   const o = label.outlineColor;
   const sh = label.shadowColor;
-  return [
-    label.fontSize,
-    label.actualFontSize,
-    label.lineHeight,
-    label.horizontalAlign,
-    label.verticalAlign,
-    label.overflow,
-    label.fontFamily,
-    label.isBold,
-    label.isItalic,
-    c.r,
-    c.g,
-    c.b,
-    o?.r,
-    o?.g,
-    o?.b,
-    label.outlineWidth,
-    sh?.r,
-    sh?.g,
-    sh?.b,
-    label.shadowOffset?.x,
-    label.shadowOffset?.y,
-    label.shadowBlur,
-    vertical,
-  ];
+  let i = 0;
+  into[i++] = label.fontSize;
+  into[i++] = label.actualFontSize;
+  into[i++] = label.lineHeight;
+  into[i++] = label.horizontalAlign;
+  into[i++] = label.verticalAlign;
+  into[i++] = label.overflow;
+  into[i++] = label.fontFamily;
+  into[i++] = label.isBold;
+  into[i++] = label.isItalic;
+  into[i++] = c.r;
+  into[i++] = c.g;
+  into[i++] = c.b;
+  into[i++] = o?.r;
+  into[i++] = o?.g;
+  into[i++] = o?.b;
+  into[i++] = label.outlineWidth;
+  into[i++] = sh?.r;
+  into[i++] = sh?.g;
+  into[i++] = sh?.b;
+  into[i++] = label.shadowOffset?.x;
+  into[i++] = label.shadowOffset?.y;
+  into[i++] = label.shadowBlur;
+  into[i++] = vertical;
+  return into;
 }
+const LOOK: unknown[] = [];
 
 function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical: boolean): void {
   // A counter's text changes every frame while its look stays: its styles are not gone through again.
-  const look = textLook(view, label, vertical);
+  const now = textLook(view, label, vertical, LOOK);
   const last = view.memo.textLook as unknown[] | undefined;
-  if (view.memo.textEl === el && last && last.every((v, i) => v === look[i])) return;
+  if (view.memo.textEl === el && last && last.every((v, i) => v === now[i])) return;
+  const look = now.slice();
   view.memo.textLook = look;
   view.memo.textEl = el;
   const fontSize = label.fontSize ?? 40;
@@ -572,10 +574,22 @@ function textWidths(doc: Document): TextWidths | null {
  * font's own metrics where the page can: a counter changing its text every frame then costs no layout.
  */
 function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelLike): void {
-  const key = [view.memo.text, view.node.width, view.node.height, fontGeneration, ...(view.memo.textLook as unknown[])];
-  const last = view.memo.fitKey as unknown[] | undefined;
-  if (last && last.length === key.length && last.every((v, i) => v === key[i])) return;
-  view.memo.fitKey = key;
+  // The look's list is replaced whenever the text's styles are written again (their font size too).
+  const m = view.memo;
+  const { width, height } = view.node;
+  if (
+    m.fitText === m.text &&
+    m.fitW === width &&
+    m.fitH === height &&
+    m.fitFonts === fontGeneration &&
+    m.fitLook === m.textLook
+  )
+    return;
+  m.fitText = m.text;
+  m.fitW = width;
+  m.fitH = height;
+  m.fitFonts = fontGeneration;
+  m.fitLook = m.textLook;
   const fontSize = label.fontSize ?? 40;
   const lineHeight = label.lineHeight ?? fontSize * 1.2;
   const set = (size: number) => {
