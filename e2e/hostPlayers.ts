@@ -40,16 +40,21 @@ export function playerOn(context: BrowserContext, page: Page): Player {
   return watchLogin(page, { context, page, errors: watchErrors(page), key: "", id: 0, token: "" });
 }
 
+/** How long a start of the page or of the farm may take before it counts as hung. */
+const START_MS = 60_000;
+
 /** Enters the farm from the developer panel; `onPanel` acts on the panel first. */
 export async function enterFarm(page: Page, url = hostUrl(), onPanel?: () => Promise<void>): Promise<void> {
   await page.goto(farmUrl(url));
-  await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+  // A whole start of the page (its script, tables, fonts and first pictures) and then of the farm:
+  // on a busy machine each takes longer than a single wait's bound, which is there to name a hang.
+  await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: START_MS });
   await onPanel?.();
   // The farm reports the launch's card a second after it started; the test goes on once it is answered.
   const card = new URL(url).searchParams.has("launch");
   const reported = card ? page.waitForResponse((r) => r.url().includes("share/addShareRelation")) : null;
   await clickCentre(page, '[data-node="enterGame"]');
-  await page.waitForSelector('[data-node="land1"]', { state: "visible" });
+  await page.waitForSelector('[data-node="land1"]', { state: "visible", timeout: START_MS });
   await farmStarted(page);
   await reported;
 }

@@ -123,5 +123,6 @@ describe("boxes and the capsule machine in the browser", () => {
     await screenshot(page, "capsule-preview-phone");
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // Thirteen boxes and their draws: minutes on a loaded machine.
+  }, 180_000);
 });

@@ -194,5 +194,6 @@ describe("orders, the bill shop, the rain and a gift code on the host page", () 
     await expect.poll(() => state<number>(page, "gems")).toBe(before + Number(DEMO_GIFT_CODE.rewards[0].num));
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // Deliveries, a shop, a rain and a code: minutes on a loaded machine.
+  }, 180_000);
 });

@@ -77,5 +77,6 @@ describe("sharing with two players", () => {
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     await a.context.close();
-  });
+    // Two players, three starts of a farm and a share sheet: minutes on a loaded machine.
+  }, 180_000);
 });

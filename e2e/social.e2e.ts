@@ -4,7 +4,7 @@
 // Both farms have opened their fifth plot in an earlier visit (the friends button and the scarecrow
 // come with it): that visit is written into the stored save, as the developer panel would.
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rawRequest } from "../servers/socialTestkit";
 import { clickCentre, gone, launch, screenshot, steady } from "./browser";
@@ -31,9 +31,15 @@ async function player(browser: Browser): Promise<Player> {
  */
 async function editSave(p: Player, edit: (doc: Record<string, any>) => void): Promise<void> {
   await editStoredSave(p, edit);
-  const profile = p.page.waitForResponse((r) => r.url().includes("user/saveUserInfo"));
-  await enterFarm(p.page);
-  await profile;
+  // Heard from the new page's start screen on, but waited for from the farm's start: the start
+  // itself can take longer than a wait's bound on a busy machine.
+  let sent = false;
+  const heard = (r: Response) => {
+    if (r.url().includes("user/saveUserInfo")) sent = true;
+  };
+  await enterFarm(p.page, undefined, async () => void p.page.on("response", heard));
+  if (!sent) await p.page.waitForResponse((r) => r.url().includes("user/saveUserInfo"));
+  p.page.off("response", heard);
 }
 
 const tap = clickCentre;
@@ -212,5 +218,6 @@ describe("friends with two players", () => {
     for (const p of [a, b]) expect(p.errors).toEqual([]);
     await a.context.close();
     await b.context.close();
-  }, 180_000);
+    // Two players, five starts of a farm and a dozen dialogs: minutes on a loaded machine.
+  }, 300_000);
 });

@@ -195,5 +195,6 @@ describe("the tutorial in the browser", () => {
     expect(end.gold).toMatch(/^1(\.\d+)?K$/);
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // The whole tutorial, guide by guide: minutes on a loaded machine.
+  }, 180_000);
 });

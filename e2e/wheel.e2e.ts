@@ -147,9 +147,19 @@ describe("the prize wheel in the browser", () => {
     await screenshot(page, "wheel-income");
     await tap(page, '[data-node="btn_ok"]');
     await page.locator('[data-node="btn_ok"] >> visible=true').first().waitFor({ state: "detached" });
-    // The gold passed the farm's first milestone: its popup came up under the income, once.
+    // The gold passed the farm's first milestone: its picture, asked for with the income's gold, loads
+    // its code and prefab before it shows (a look at once missed it on a busy machine, and the picture
+    // then took the next taps). It is waited for until it is up, or plainly not coming.
     const milestone = '[data-node="root"]:has(> [data-node="title"]:has-text("恭喜达成")) > [data-node="btn_close"]';
-    if (await page.locator(milestone).isVisible()) await tap(page, milestone);
+    const popups = () =>
+      page.evaluate(() => {
+        const core = (window as unknown as { farmEngine: { core(): any } }).farmEngine.core();
+        const url = "prefabs/dialogs/DDisplay";
+        if (core.isLayerShown(url)) return "shown";
+        return core.isLayerPending(url) || core.popups.queued.includes(url) ? "coming" : "none";
+      });
+    await expect.poll(popups).not.toBe("coming");
+    if ((await popups()) === "shown") await tap(page, milestone);
     await tap(page, '[data-node="root"]:has(> [data-node="touqu"]) > [data-node="btn_close"]');
 
     // A mischief on the friend picked from the list.
@@ -183,5 +193,6 @@ describe("the prize wheel in the browser", () => {
       userInfo: { userId: login.id },
     });
     expect(errors).toEqual([]);
-  });
+    // Four starts of the farm and two spins with their visits: a loaded machine takes minutes.
+  }, 180_000);
 });

@@ -1,7 +1,7 @@
 // The share proxy over HTTP: a card's picture served from the share folder and its fetch noted.
 import { describe, expect, it } from "vitest";
 import { signFits } from "./shares";
-import { deliverCard, rawPlayer } from "./socialTestkit";
+import { type RawPlayer, deliverCard, rawPlayer } from "./socialTestkit";
 import { useServers } from "./testkit";
 
 const servers = useServers();
@@ -42,6 +42,44 @@ describe("share proxy", () => {
     const res = await get("SetValue", { ...q, url });
     await res.text();
     expect(res.status).toBe(404);
+  });
+});
+
+describe("a new player's relations", () => {
+  const report = (p: RawPlayer, sharer: RawPlayer, sign: string, sType: string) =>
+    p.act("share/addShareRelation", { shareUserId: String(sharer.id), sign, userNew: true, sType });
+  const newOnes = async (sharer: RawPlayer) => {
+    const answer = await sharer.act("share/getShareRelationList", {
+      sign: `invite${sharer.id}`,
+      size: 6,
+      onlyNew: 1,
+      special: 0,
+    });
+    return (answer.data as { shareRelations: unknown[] }).shareRelations.length;
+  };
+
+  it.each([
+    // A launch from an invite card reports the card and the recall at once; the server takes them in
+    // either order, and the card's relation counts the new player either way.
+    ["the card first", ["invite", "recall"]],
+    ["the recall first", ["recall", "invite"]],
+  ])("a launch's card counts its player new with %s", async (_k, order) => {
+    const [a, b] = [await rawPlayer(servers(), Date.now), await rawPlayer(servers(), Date.now)];
+    for (const what of order)
+      if (what === "invite") expect((await report(b, a, `invite${a.id}`, "2")).ok).toBe(true);
+      else expect((await report(b, a, "OldUserRegress_1", "18")).ok).toBe(true);
+    expect(await newOnes(a)).toBe(1);
+  });
+
+  it("a player already brought in by one card is not new to the next sharer", async () => {
+    const [a, c, b] = [
+      await rawPlayer(servers(), Date.now),
+      await rawPlayer(servers(), Date.now),
+      await rawPlayer(servers(), Date.now),
+    ];
+    await report(b, a, `invite${a.id}`, "2");
+    await report(b, c, `invite${c.id}`, "2");
+    expect([await newOnes(a), await newOnes(c)]).toEqual([1, 0]);
   });
 });
 

@@ -166,13 +166,19 @@ export class ShareBook {
     return (row?.a ?? 0) >= RECALL_AWAY_MS;
   }
 
-  /** The invitee is new: created at his latest login and never related to anyone before. */
+  /**
+   * The invitee is new: created at his latest login and never related to anyone before. A launch from
+   * a card reports the recall beside the card itself, both at once and in either order: the recall,
+   * which only ever counts returning players, takes no player's newness.
+   */
   private isNew(userId: number): boolean {
     const row = this.sql("SELECT created_at_login AS c FROM login_state WHERE user_id = ?").get(userId) as
       | { c: number }
       | undefined;
     if (row?.c !== 1) return false;
-    return !this.sql("SELECT 1 FROM share_relations WHERE invitee_id = ? LIMIT 1").get(userId);
+    return !this.sql(
+      `SELECT 1 FROM share_relations WHERE invitee_id = ? AND (s_type IS NULL OR s_type <> ${RECALL_KIND}) LIMIT 1`,
+    ).get(userId);
   }
 
   /** "share/addShareRelation" of the invitee `callerId`. */

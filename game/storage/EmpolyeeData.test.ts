@@ -111,6 +111,31 @@ describe("jobs and hiring", () => {
     expect(h.root.empolyeeData.empolyees).toEqual([]);
   });
 
+  it.each([
+    // answer -> farmers left, saves, which of the dialog's callbacks ran, the list's change announced
+    ["a success", { succeed: true }, [], 1, "done", true],
+    ["a refusal", { succeed: false }, [9], 0, "failed", false],
+    ["a lost request", "lost", [9], 0, "failed", false],
+  ] as const)("one dismissal answered by %s", (_k, answer, left, saves, called, announced) => {
+    hire(9, 5);
+    const saved = vi.spyOn(h.root, "saveToLocalStorage");
+    const heard: string[] = [];
+    fireSb(
+      h.root.empolyeeData,
+      9,
+      () => heard.push("done"),
+      () => heard.push("failed"),
+    );
+    const [r] = h.requests;
+    // The dialog waits for it behind the modal layer.
+    expect([r.path, r.modal]).toEqual(["share/shareDismiss", true]);
+    if (answer === "lost") r.lost?.();
+    else r.callback(answer);
+    expect(h.root.empolyeeData.empolyees.map((e) => e.userId)).toEqual(left);
+    expect([saved.mock.calls.length, heard]).toEqual([saves, [called]]);
+    expect(h.bus.events.some((e) => e.name === "UpdateEmpolyeeJob")).toBe(announced);
+  });
+
   it("brings the list in line with the server's recruit relations, saves, backs up and calls back", () => {
     const kept = hire(1, 3);
     kept.lastTime = 100; // worked most of his contract

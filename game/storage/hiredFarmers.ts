@@ -6,6 +6,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { saveRoot } from "@game/storage/saveRoot";
 import {
   type EMPOLYEE_GARDE,
+  type Empolyee,
   EMPOLYEE_JOB,
   EMPOLYEE_STATE,
   type EmpolyeeData,
@@ -51,6 +52,24 @@ export function setjob(data: EmpolyeeData, userId: number, job: EMPOLYEE_JOB, po
   saveServices.emit("UpdateEmpolyeeJob", [userId]);
 }
 
+/**
+ * Asks the server to dismiss one farmer: an answer of success takes him off the list; `settled` hears
+ * whether he went, a refused or lost request included.
+ */
+function dismiss(data: EmpolyeeData, e: Empolyee, modal: boolean, settled: (fired: boolean) => void): void {
+  saveServices.request(
+    "share/shareDismiss",
+    data.dismissData(e),
+    (answer) => {
+      if (answer.succeed) data.remove(e);
+      else log.info("解雇失败 userId:", e.userId);
+      settled(answer.succeed);
+    },
+    modal,
+    () => settled(false),
+  );
+}
+
 /** Dismisses one farmer; a success removes him and saves at once, a failure keeps him. */
 export function fireSb(data: EmpolyeeData, userId: number, callback?: () => void, failed?: () => void): void {
   const e = data.getEmpolyeeById(userId);
@@ -59,23 +78,15 @@ export function fireSb(data: EmpolyeeData, userId: number, callback?: () => void
     failed?.();
     return;
   }
-  saveServices.request(
-    "share/shareDismiss",
-    data.dismissData(e),
-    (answer) => {
-      if (answer.succeed) {
-        data.remove(e);
-        saveRoot().saveToLocalStorage();
-        saveServices.emit("UpdateEmpolyeeJob", [userId]);
-        callback?.();
-      } else {
-        log.info("解雇失败 userId:", userId);
-        failed?.();
-      }
-    },
-    true,
-    () => failed?.(),
-  );
+  dismiss(data, e, true, (fired) => {
+    if (!fired) {
+      failed?.();
+      return;
+    }
+    saveRoot().saveToLocalStorage();
+    saveServices.emit("UpdateEmpolyeeJob", [userId]);
+    callback?.();
+  });
 }
 
 /** Dismisses every idle farmer without time left; the callback hears how many went. */
@@ -88,29 +99,14 @@ export function fireTimeOut(data: EmpolyeeData, callback?: (fired: number) => vo
   let waiting = candidates.length;
   let fired = 0;
   // After the last answer, lost ones included: the dismissals made are saved at once.
-  const done = () => {
-    if (--waiting > 0) return;
-    if (fired > 0) saveRoot().saveToLocalStorage();
-    saveServices.emit("UpdateEmpolyeeJob");
-    callback?.(fired);
-  };
-  for (const e of candidates) {
-    saveServices.request(
-      "share/shareDismiss",
-      data.dismissData(e),
-      (answer) => {
-        if (answer.succeed) {
-          data.remove(e);
-          fired++;
-        } else {
-          log.info("解雇失败 userId:", e.userId);
-        }
-        done();
-      },
-      false,
-      () => done(),
-    );
-  }
+  for (const e of candidates)
+    dismiss(data, e, false, (went) => {
+      if (went) fired++;
+      if (--waiting > 0) return;
+      if (fired > 0) saveRoot().saveToLocalStorage();
+      saveServices.emit("UpdateEmpolyeeJob");
+      callback?.(fired);
+    });
 }
 
 /** Fills the job slots in the order of the given relations; true when a farmer changed. */

@@ -56,7 +56,14 @@ export interface SaveHarness {
   clock: { now: number };
   logs: { point: number; data: unknown }[];
   toasts: string[];
-  requests: { path: string; data: Record<string, unknown>; callback: (a: ServerAnswer) => void; modal?: boolean }[];
+  requests: {
+    path: string;
+    data: Record<string, unknown>;
+    callback: (a: ServerAnswer) => void;
+    modal?: boolean;
+    /** Runs as the client does when the request is lost (no answer after its tries). */
+    lost?: () => void;
+  }[];
   intervals: Interval[];
   /** Runs every live interval `times` times. */
   tickIntervals(times?: number): void;
@@ -132,7 +139,7 @@ export function setupSave(
     hasListeners: (name) => bus.listening.has(name),
     commitLog: (point, data) => h.logs.push({ point, data }),
     toast: (text) => h.toasts.push(text),
-    request: (path, data, callback, modal) => h.requests.push({ path, data, callback, modal }),
+    request: (path, data, callback, modal, lost) => h.requests.push({ path, data, callback, modal, lost }),
   });
   if (!opts.engineTimers)
     installSaveServices({
