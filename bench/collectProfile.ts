@@ -110,7 +110,8 @@ try {
       includeObjectsCollectedByMinorGC: true,
       includeObjectsCollectedByMajorGC: true,
     });
-    for (let until = Date.now() + WINDOW_MS; Date.now() < until; ) await swipe();
+    if (IDLE) await page.waitForTimeout(WINDOW_MS);
+    else for (let until = Date.now() + WINDOW_MS; Date.now() < until; ) await swipe();
     const { profile: heap } = (await cdp.send("HeapProfiler.stopSampling")) as { profile: { head: HeapNode } };
     type HeapNode = { callFrame: ProfileNode["callFrame"]; selfSize: number; children: HeapNode[] };
     const by = new Map<string, number>();

@@ -147,32 +147,65 @@ describe("labels on the page", () => {
       label.isBold = true;
       label.fontFamily = "Arial";
       const whole = new dom.TextWidths(document.createElement("canvas").getContext("2d"), false);
-      const texts: string[] = [];
-      for (let n = 1; n <= 160; n += 7) texts.push(`${"7".repeat(n)}.${n % 100}ZZz`, `${"1".repeat(n)}ZZz`);
-      return new Promise<{ text: string; shown: string; size: string; fitted: string }[]>((resolve) => {
-        const out: { text: string; shown: string; size: string; fitted: string }[] = [];
+      // Each step a new amount.
+      const steps: { text: string; w: number; bold: boolean; red?: boolean }[] = [];
+      for (let n = 1; n <= 160; n += 7)
+        steps.push(
+          { text: `${"7".repeat(n)}.${n % 100}ZZz`, w: 95, bold: true },
+          { text: `${"1".repeat(n)}ZZz`, w: 95, bold: true },
+        );
+      // Then a text the engine takes for narrower than it is, in a wider box and back, then in another
+      // colour (its styles written again): the engine keeps its size each time, the page's fit follows.
+      const wide = "mwmwmw";
+      steps.push(
+        { text: wide, w: 95, bold: true },
+        { text: wide, w: 150, bold: true },
+        { text: wide, w: 95, bold: true },
+        { text: wide, w: 95, bold: true, red: true },
+      );
+      type Drawn = { step: number; shown: string; size: string; fitted: string; engine: number };
+      return new Promise<Drawn[]>((resolve) => {
+        const out: Drawn[] = [];
         let i = 0;
         const after = () => {
           if (i > 0) {
             const el = document.querySelector('[data-node="counter"] > div') as HTMLElement;
-            const text = texts[i - 1];
-            const box = { w: 95, h: 34 };
-            const fitted = dom.fitSize(whole, [text], "bold ", dom.fontStack("Arial"), label.actualFontSize, box);
-            out.push({ text, shown: el.textContent ?? "", size: el.style.fontSize, fitted: dom.sizeText(fitted) });
+            const { text, w, bold } = steps[i - 1];
+            const face = bold ? "bold " : "";
+            const fitted = dom.fitSize(whole, [text], face, dom.fontStack("Arial"), label.actualFontSize, { w, h: 34 });
+            out.push({
+              step: i - 1,
+              shown: el.textContent === text ? "" : (el.textContent ?? ""),
+              size: el.style.fontSize,
+              fitted: dom.sizeText(fitted),
+              engine: label.actualFontSize,
+            });
           }
-          if (i === texts.length) {
+          if (i === steps.length) {
             engine.director.off(engine.DirectorEvent.AFTER_DRAW, after);
             resolve(out);
             return;
           }
-          label.string = texts[i++];
+          const { text, w, bold, red } = steps[i++];
+          label.string = text;
+          node.setContentSize(w, 34);
+          label.isBold = bold;
+          if (red) node.color = new engine.Color(200, 40, 40);
         };
         engine.director.on(engine.DirectorEvent.AFTER_DRAW, after);
       });
     });
-    expect(drawn.filter((d) => d.shown !== d.text || d.size !== d.fitted)).toEqual([]);
-    // The longest are drawn far below the label's own size.
-    expect(Number.parseFloat(drawn[drawn.length - 1].size)).toBeLessThan(5);
+    expect(drawn.filter((d) => d.shown !== "" || d.size !== d.fitted).map((d) => d.step)).toEqual([]);
+    const size = (k: number) => Number.parseFloat(drawn[drawn.length - k].size);
+    // The longest amount is drawn far below the label's own size; the wider box takes a larger one, and
+    // the label in another colour keeps its fitted size, below the engine's.
+    expect(size(5)).toBeLessThan(5);
+    expect([
+      size(4) < size(3),
+      size(2) === size(4),
+      size(1) === size(2),
+      size(1) < drawn[drawn.length - 1].engine,
+    ]).toEqual([true, true, true, true]);
     expect(errors).toEqual([]);
   });
 });

@@ -96,6 +96,8 @@ describe("the swipe trail in the browser", () => {
       expect(b.radius).toBeCloseTo(b.height / 2, 1);
       expect(b.opacity).toBeGreaterThan(0);
       expect(b.opacity).toBeLessThanOrEqual(1);
+      // Faded in hundredths.
+      expect(b.opacity).toBeCloseTo(Math.round(b.opacity * 100) / 100, 6);
     }
     expect(looks[0].height).toBeLessThan(looks[looks.length - 1].height);
     expect(looks[0].opacity).toBeLessThan(looks[looks.length - 1].opacity);

@@ -150,10 +150,11 @@ class JumpTo extends IntervalAction {
     this.start = t.getPosition();
   }
   update(k: number): void {
-    const d = this.to.sub(this.start);
+    // Every thrown crop and flying coin steps one of these each frame: no vector made per step.
+    const s = this.start;
     const frac = (k * this.jumps) % 1;
     const lift = k >= 1 ? 0 : this.height * 4 * frac * (1 - frac);
-    this.target!.setPosition(this.start.x + d.x * k, this.start.y + d.y * k + lift);
+    this.target!.setPosition(s.x + (this.to.x - s.x) * k, s.y + (this.to.y - s.y) * k + lift);
   }
   clone(): Action {
     return new JumpTo(this.duration, this.to.clone(), this.height, this.jumps);

@@ -231,7 +231,8 @@ export class Animation extends Component {
   /**
    * The one clip playing, unpaused, when it moves nothing but this node's own place and opacity: a
    * renderer may run it by itself from its keys, wrap mode and play time, and leave the node's changes of
-   * those properties undrawn (the engine still applies the clip every frame). Null otherwise. A change of
+   * those properties undrawn (the engine then applies the clip's frame when the node's place or opacity
+   * is next read or set, see `Node._pendingPlace`). Null otherwise. A change of
    * what plays (play, stop, pause, resume, the end) counts as a change of the node.
    */
   get pageMotion(): AnimationState | null {

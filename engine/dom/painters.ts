@@ -443,43 +443,45 @@ const ALIGN_ITEMS = ["flex-start", "center", "flex-end"];
 
 const rgb = (c: { r: number; g: number; b: number }) => `rgb(${c.r},${c.g},${c.b})`;
 
-/** What a text's styles are made of, in one list: equal lists give equal styles. */
-function textLook(view: NodeView, label: LabelLike, vertical: boolean): unknown[] {
+/** What a text's styles are made of, in one list: equal lists give equal styles. Filled in place. */
+function textLook(view: NodeView, label: LabelLike, vertical: boolean, into: unknown[]): unknown[] {
   const c = view.node.color;
   const o = label.outlineColor;
   const sh = label.shadowColor;
-  return [
-    label.fontSize,
-    label.actualFontSize,
-    label.lineHeight,
-    label.horizontalAlign,
-    label.verticalAlign,
-    label.overflow,
-    label.fontFamily,
-    label.isBold,
-    label.isItalic,
-    c.r,
-    c.g,
-    c.b,
-    o?.r,
-    o?.g,
-    o?.b,
-    label.outlineWidth,
-    sh?.r,
-    sh?.g,
-    sh?.b,
-    label.shadowOffset?.x,
-    label.shadowOffset?.y,
-    label.shadowBlur,
-    vertical,
-  ];
+  let i = 0;
+  into[i++] = label.fontSize;
+  into[i++] = label.actualFontSize;
+  into[i++] = label.lineHeight;
+  into[i++] = label.horizontalAlign;
+  into[i++] = label.verticalAlign;
+  into[i++] = label.overflow;
+  into[i++] = label.fontFamily;
+  into[i++] = label.isBold;
+  into[i++] = label.isItalic;
+  into[i++] = c.r;
+  into[i++] = c.g;
+  into[i++] = c.b;
+  into[i++] = o?.r;
+  into[i++] = o?.g;
+  into[i++] = o?.b;
+  into[i++] = label.outlineWidth;
+  into[i++] = sh?.r;
+  into[i++] = sh?.g;
+  into[i++] = sh?.b;
+  into[i++] = label.shadowOffset?.x;
+  into[i++] = label.shadowOffset?.y;
+  into[i++] = label.shadowBlur;
+  into[i++] = vertical;
+  return into;
 }
+const LOOK: unknown[] = [];
 
 function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical: boolean): void {
   // A counter's text changes every frame while its look stays: its styles are not gone through again.
-  const look = textLook(view, label, vertical);
+  const now = textLook(view, label, vertical, LOOK);
   const last = view.memo.textLook as unknown[] | undefined;
-  if (view.memo.textEl === el && last && last.every((v, i) => v === look[i])) return;
+  if (view.memo.textEl === el && last && last.every((v, i) => v === now[i])) return;
+  const look = now.slice();
   view.memo.textLook = look;
   view.memo.textEl = el;
   const fontSize = label.fontSize ?? 40;
@@ -572,10 +574,22 @@ function textWidths(doc: Document): TextWidths | null {
  * font's own metrics where the page can: a counter changing its text every frame then costs no layout.
  */
 function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelLike): void {
-  const key = [view.memo.text, view.node.width, view.node.height, fontGeneration, ...(view.memo.textLook as unknown[])];
-  const last = view.memo.fitKey as unknown[] | undefined;
-  if (last && last.length === key.length && last.every((v, i) => v === key[i])) return;
-  view.memo.fitKey = key;
+  // The look's list is replaced whenever the text's styles are written again (their font size too).
+  const m = view.memo;
+  const { width, height } = view.node;
+  if (
+    m.fitText === m.text &&
+    m.fitW === width &&
+    m.fitH === height &&
+    m.fitFonts === fontGeneration &&
+    m.fitLook === m.textLook
+  )
+    return;
+  m.fitText = m.text;
+  m.fitW = width;
+  m.fitH = height;
+  m.fitFonts = fontGeneration;
+  m.fitLook = m.textLook;
   const fontSize = label.fontSize ?? 40;
   const lineHeight = label.lineHeight ?? fontSize * 1.2;
   const set = (size: number) => {
@@ -851,6 +865,31 @@ interface TrailDrawing {
   css: string;
 }
 
+/** The class of a trail's bars, and what the page works out for each from its trail's time. */
+export const TRAIL_BAR_CLASS = "farm-trail-bar";
+
+/**
+ * A bar's life is 1 - age / fade, its age counted on the trail's time (`--trail-time`, on the trail's box)
+ * from when its first point came (`--born`); it is as thick as the stroke times its life, at least 1 px,
+ * rounded at both ends, its fade in hundredths, and its start (`left`, `--y`) and length (`--len`) are its own. Written once in
+ * the page's style sheet: a bar's own text is then a few plain values.
+ */
+export const TRAIL_BAR_RULE =
+  "position: absolute; transform-origin: 0px 50%; background: var(--trail-colour); " +
+  "--life: max(0, 1 - (var(--trail-time) - var(--born)) / var(--trail-fade)); " +
+  "--thick: max(1px, var(--trail-stroke) * var(--life)); top: calc(var(--y) - var(--thick) / 2); " +
+  "width: calc(var(--len) + var(--thick) / 2); height: var(--thick); border-radius: calc(var(--thick) / 2); " +
+  "opacity: round(var(--life), 0.01);";
+
+function ensureTrailCss(doc: Document): void {
+  const head = (doc as { head?: HTMLElement | null }).head;
+  if (!head || doc.getElementById?.("farm-trail")) return;
+  const style = doc.createElement("style");
+  style.id = "farm-trail";
+  style.textContent = `.${TRAIL_BAR_CLASS} { ${TRAIL_BAR_RULE} }`;
+  head.appendChild(style);
+}
+
 /**
  * Motion trails: the streak's recent world points joined by rounded bars that thin and fade with age, drawn
  * in the node's own element (a trail node usually carries a sprite as well, which still draws).
@@ -882,6 +921,7 @@ export const streakPainter: Painter = {
     let drawing = view.memo.trail as TrailDrawing | undefined;
     if (!drawing || drawing.box.parentNode !== el || drawing.look !== look) {
       drawing?.box.remove();
+      ensureTrailCss(doc);
       const box = doc.createElement("div");
       el.appendChild(box);
       drawing = { box, look, bars: [], css: "" };
@@ -908,19 +948,16 @@ export const streakPainter: Painter = {
       const bv = -(ib * b.p.x + id * b.p.y);
       const len = Math.hypot(bu - au, bv - av);
       const bar = doc.createElement("div");
-      // Its life is 1 - age / fade, the age counted on the trail's time from when the bar's first point came.
+      bar.setAttribute("class", TRAIL_BAR_CLASS);
       bar.style.cssText =
-        `position: absolute; transform-origin: 0px 50%; background: ${colour}; left: ${round(au)}px; ` +
-        `--born: ${elapsed - a.age}; --life: max(0, 1 - (var(--trail-time) - var(--born)) / ${fade}); ` +
-        `--thick: max(1px, ${stroke}px * var(--life)); top: calc(${round(av)}px - var(--thick) / 2); ` +
-        `width: calc(${round(len)}px + var(--thick) / 2); height: var(--thick); ` +
-        `border-radius: calc(var(--thick) / 2); opacity: var(--life); ` +
+        `left: ${round(au)}px; --y: ${round(av)}px; --len: ${round(len)}px; --born: ${elapsed - a.age}; ` +
         `transform: rotate(${Math.round(Math.atan2(bv - av, bu - au) * 1e4) / 1e4}rad);`;
       drawing.box.appendChild(bar);
       bars.push({ el: bar, from: a, to: b });
     }
     const css =
-      `position: absolute; left: 0px; top: 0px; --trail-time: ${elapsed}; ` +
+      `position: absolute; left: 0px; top: 0px; --trail-colour: ${colour}; --trail-fade: ${fade}; ` +
+      `--trail-stroke: ${stroke}px; --trail-time: ${elapsed}; ` +
       `transform: translate(${round(ox - ia * m.tx - ic * m.ty)}px, ${round(oy + ib * m.tx + id * m.ty)}px);`;
     if (drawing.css !== css) {
       drawing.css = css;

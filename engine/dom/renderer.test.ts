@@ -9,6 +9,7 @@ import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, ProgressBar
 import { beforeEach, describe, expect, it } from "vitest";
 import { DRIFT_MS } from "./motion";
 import { DomRenderer } from "./renderer";
+import { TRAIL_BAR_CLASS, TRAIL_BAR_RULE } from "./painters";
 import { placeholderArt } from "./placeholder";
 import type { Painter } from "./view";
 import { type FakeAnimation, type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
@@ -1014,15 +1015,32 @@ describe("DomRenderer: sprites and masks", () => {
     const shift = /^translate\((\S+)px, (\S+)px\)$/.exec(box.style.transform);
     expect(shift).not.toBeNull();
     const [tx, ty] = [Number(shift![1]), Number(shift![2])];
+    // The bars' class rule, as the page's style sheet gives it, under each bar's own text.
+    const rule: Record<string, string> = {};
+    for (const decl of TRAIL_BAR_RULE.split(";")) {
+      const at = decl.indexOf(":");
+      if (at < 0) continue;
+      const name = decl.slice(0, at).trim();
+      rule[name.startsWith("--") ? name : name.replace(/-([a-z])/g, (_m, ch: string) => ch.toUpperCase())] = decl
+        .slice(at + 1)
+        .trim();
+    }
     return box.children.map((bar) => {
-      const vars = { ...custom(box), ...custom(bar) };
-      const value = (text: string): number => {
+      expect(bar.getAttribute("class")).toBe(TRAIL_BAR_CLASS);
+      const vars = { ...custom(box), ...custom({ style: rule } as unknown as FakeElement), ...custom(bar) };
+      const put = (text: string, wrap: boolean): string => {
         let expr = text;
-        for (let i = 0; i < 5; i++) expr = expr.replace(/var\((--[\w-]+)\)/g, (_m, v: string) => `(${vars[v]})`);
+        for (let i = 0; i < 5; i++)
+          expr = expr.replace(/var\((--[\w-]+)\)/g, (_m, v: string) => (wrap ? `(${vars[v]})` : vars[v]));
         expect(expr).not.toContain("var(");
-        return Function(`return ${expr.replace(/px/g, "").replace(/calc/g, "").replace(/max/g, "Math.max")};`)();
+        return expr;
       };
-      const st = bar.style;
+      const value = (text: string): number =>
+        Function(
+          "round",
+          `return ${put(text, true).replace(/px/g, "").replace(/calc/g, "").replace(/max/g, "Math.max")};`,
+        )((x: number, step: number) => Math.round(x / step) * step);
+      const st = { ...rule, ...bar.style };
       return {
         left: tx + value(st.left),
         top: ty + value(st.top),
@@ -1030,6 +1048,7 @@ describe("DomRenderer: sprites and masks", () => {
         height: value(st.height),
         radius: value(st.borderRadius),
         opacity: value(st.opacity),
+        background: put(st.background, false),
         style: st,
       };
     });
@@ -1060,7 +1079,7 @@ describe("DomRenderer: sprites and masks", () => {
     expect(second.style.transform).toBe(`rotate(${Math.round((-Math.PI / 2) * 1e4) / 1e4}rad)`);
     expect(first.opacity).toBeLessThan(second.opacity);
     // Each bar: a white rounded stroke turned about its start, as thick as the point's age leaves it.
-    expect([first.style.position, first.style.transformOrigin, first.style.background]).toEqual([
+    expect([first.style.position, first.style.transformOrigin, first.background]).toEqual([
       "absolute",
       "0px 50%",
       "rgb(255,255,255)",
@@ -1113,9 +1132,10 @@ describe("DomRenderer: sprites and masks", () => {
         expect(bar.height, at).toBeCloseTo(thick, 5);
         expect(bar.radius, at).toBeCloseTo(thick / 2, 5);
         expect(bar.width, at).toBeCloseTo(Math.hypot(b.x - a.x, b.y - a.y) + thick / 2, 1);
-        expect(bar.opacity, at).toBeCloseTo(life, 5);
-        const text = JSON.stringify(bar.style);
+        // Its fade in hundredths, as the bars were written before.
+        expect(bar.opacity, at).toBeCloseTo(Math.round(life * 100) / 100, 9);
         const el0 = trailBoxBar(pen, k);
+        const text = JSON.stringify(el0.style);
         if (written.has(el0)) expect(JSON.stringify(el0.style), `${at} written again`).toBe(written.get(el0));
         written.set(el0, text);
       }

@@ -32,6 +32,43 @@ describe("amounts", () => {
     expect([u.gold, u.goldTotal]).toEqual(["13", "12"]);
   });
 
+  it("sums a run of late-game collections exactly, with the balance also written and spent meanwhile", () => {
+    const u = h.root.userData;
+    // What the balance and the totals must read, worked out on fresh values of each text.
+    let gold = new Decimal(u.gold);
+    let total = new Decimal(u._totalGold);
+    let lifetime = new Decimal(u.goldTotal);
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed;
+    };
+    for (let i = 0; i < 300; i++) {
+      const roll = next() % 10;
+      if (roll === 0) {
+        // A balance written from outside (a restored save, a server's correction).
+        const text = `${next()}${"0".repeat(next() % 290)}`;
+        u.gold = text;
+        gold = new Decimal(text);
+      } else if (roll === 1) {
+        const spend = `${next() % 1000}${"9".repeat(next() % 200)}`;
+        u.subGold(spend);
+        gold = gold.minus(spend);
+      } else {
+        // A plot's pending gold: whole, up to 300 digits, now and then with a fraction as other rewards give.
+        const whole = `${1 + (next() % 999)}${"7".repeat(next() % 300)}`;
+        const amount = roll === 2 ? `${whole}.${next() % 100}` : whole;
+        u.plusGold(amount);
+        gold = gold.plus(amount);
+        total = total.plus(amount);
+        // The lifetime total keeps whole gold only, cut at each addition.
+        lifetime = new Decimal(lifetime.plus(amount).toFixed(0, Decimal.ROUND_DOWN));
+      }
+      expect(u.gold, `step ${i}`).toBe(gold.toFixed());
+    }
+    expect([u._totalGold, u.goldTotal]).toEqual([total.toFixed(), lifetime.toFixed()]);
+  });
+
   it("lets gold go negative, floors seeds at 0, keeps bills and gems exact", () => {
     const u = h.root.userData;
     u.subGold("5");
