@@ -247,7 +247,8 @@ async function svgTaskCost(page: Page): Promise<{ us: number; documents: number;
     }
     (window as unknown as { __kept: unknown }).__kept = kept;
   }, held);
-  await page.waitForTimeout(300);
+  // New pictures bring a burst of tasks of their own for a second or so; the cost is read after it.
+  await page.waitForTimeout(2500);
   const withPictures = await perTask();
   const perPicture = ((await documents()) - bare) / held;
   await cdp.detach();
