@@ -297,14 +297,22 @@ export function compactResourceMap(code: string): string {
   return `${code.slice(0, start)}.registerModules(${loaders}${code.slice(at + 2)}`;
 }
 
-/** Writes the page's resource map compactly (`compactResourceMap`). */
+/**
+ * Writes the page's resource map compactly (`compactResourceMap`). It reads the minified form of the map
+ * only: an unminified build (for reading profiles) keeps the map as written.
+ */
 export function compactResources(): Plugin {
+  let minified = true;
   return {
     name: "farm-compact-resources",
     apply: "build",
+    configResolved(config) {
+      minified = config.build.minify !== false;
+    },
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
+        if (!minified) return;
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === "chunk" && chunk.moduleIds.some((id) => RESOURCE_MAP.test(id)))
             chunk.code = compactResourceMap(chunk.code);

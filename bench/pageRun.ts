@@ -35,13 +35,7 @@ export async function buildSite(mode: Mode, opts: { minify?: boolean; input?: st
   const dir = mkdtempSync(join(tmpdir(), `farm-bench-${mode}-`));
   const env = { ...process.env, FARM_MODE: mode };
   const config = pageConfig({ outDir: dir, env, input: opts.input && join(process.cwd(), opts.input) });
-  const minify = opts.minify ?? true;
-  config.build = { ...config.build, minify };
-  // The compact resource map reads the minified form of the map only; unminified, the map stays as written.
-  if (!minify)
-    config.plugins = (config.plugins ?? []).filter(
-      (p) => !(p && typeof p === "object" && "name" in p && p.name === "farm-compact-resources"),
-    );
+  config.build = { ...config.build, minify: opts.minify ?? true };
   await build({ ...config, configFile: false, logLevel: "error" });
   const server: StaticServer = await serveDirectory(dir, { index: opts.input ?? "web/index.html" });
   return {
