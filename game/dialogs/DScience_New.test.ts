@@ -25,7 +25,7 @@ import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
-import { techPriceText } from "@game/logics/ScienceRules";
+import { techPriceText } from "@game/logics/techPurchases";
 import { DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCIENCE_PATH, DSCIENCE_SEED_PATH, DDISPLAY_PATH } from "./paths";
 import { layer } from "@game/scenes/playTestkit";
 import { harvestDone } from "@game/logics/runEnd";

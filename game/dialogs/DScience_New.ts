@@ -39,24 +39,20 @@ import { DDisplay } from "./DDisplay";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { askSeedSpend } from "./DScienceSeed";
 import { TechDialog } from "./techDialog";
+import { type TechRow, goldOffers, seedOffers, techCost, techRow } from "@game/logics/ScienceRules";
 import {
   type GemItemRow,
   type LearnPlan,
   TECH_TEXTS,
-  type TechRow,
   buyGoldTech,
   buySeedTech,
-  goldOffers,
   payGemItem,
   recordTech,
   planGoldTechs,
   planSeedTechs,
   seedBudget,
-  seedOffers,
-  techCost,
   techPriceText,
-  techRow,
-} from "@game/logics/ScienceRules";
+} from "@game/logics/techPurchases";
 import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
 import { palette } from "@game/framework/palette";
 import { DSCENE_CHANGE_PATH, DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCENE_PREVIEW_PATH } from "./paths";

@@ -49,7 +49,7 @@ function farmerRow(grade: number): FarmerRow | undefined {
   return (saveServices.table("farmerconfig") as readonly FarmerRow[])[grade - 1];
 }
 
-function contractSeconds(grade: number): number {
+export function contractSeconds(grade: number): number {
   return 3600 * Number(farmerRow(grade)?.worktime ?? 0);
 }
 
@@ -332,7 +332,7 @@ export class EmpolyeeData extends DataBase {
     if (this.getEmpolyeeById(userId)) {
       // Already one of the farmers: the hire was settled before.
     } else if (hireGems.balance() < hire.price) {
-      this.owedDismissals = [...this.owed.filter((id) => id !== userId), userId];
+      this.owedDismissals = [...this.owedDismissals.filter((id) => id !== userId), userId];
       this.sendOwedDismissal(userId, hire.grade);
       outcome = "dismissed";
     } else {
@@ -345,11 +345,7 @@ export class EmpolyeeData extends DataBase {
     return outcome;
   }
 
-  private get owed(): number[] {
-    return this.owedDismissals;
-  }
-
-  private sendOwedDismissal(userId: number, grade: EMPOLYEE_GARDE): void {
+  sendOwedDismissal(userId: number, grade: EMPOLYEE_GARDE): void {
     const e = new Empolyee(userId, grade);
     saveServices.request("share/shareDismiss", { ...this.dismissData(e), workTime: 0 }, () => {}, false);
   }
@@ -357,59 +353,5 @@ export class EmpolyeeData extends DataBase {
   /** Forgets a pending hire that the server did not record. */
   dropHire(userId: number): void {
     this.pendingHires = this.pending.filter((p) => p.userId !== userId);
-  }
-
-  /**
-   * Brings the list in line with the server's recruit relations, saves, backs up and calls back
-   * with the relations. A failed answer changes nothing and never calls back.
-   */
-  fixLocalData(callback: (relations: ShareRelation[]) => void): void {
-    saveServices.request(
-      "share/getShareRelationList",
-      { sign: "recruit", size: Number(saveServices.getConfig("farmerlimit")), onlyNew: 0, special: 0 },
-      (answer) => {
-        if (!answer.succeed) return;
-        const list = answer.data?.shareRelations;
-        const all = Array.isArray(list) ? (list as ShareRelation[]) : [];
-        const relations = all.filter((r) => r && r.sign === "recruit");
-        // Pending friend hires settle by what the server holds: listed ones are charged and
-        // added, the others forgotten.
-        const listed = new Set(all.filter((r) => r && r.sign === "recruit").map((r) => String(r.relationId)));
-        const dismissed = new Set<string>();
-        for (const hire of [...this.pending]) {
-          if (!listed.has(String(hire.userId))) this.dropHire(hire.userId);
-          else if (this.commitHire(hire.userId) === "dismissed") dismissed.add(String(hire.userId));
-        }
-        // An unpaid hire the server still lists is dismissed again and never becomes a farmer.
-        for (const id of [...this.owed]) {
-          const rec = relations.find((r) => String(r.relationId) === String(id));
-          if (!rec) this.owedDismissals = this.owed.filter((x) => x !== id);
-          else if (!dismissed.has(String(id))) {
-            dismissed.add(String(id));
-            this.sendOwedDismissal(id, Number(rec.recruitStatus) as EMPOLYEE_GARDE);
-          }
-        }
-        const kept = relations.filter((r) => !dismissed.has(String(r.relationId)));
-        relations.splice(0, relations.length, ...kept);
-        const now = saveServices.curTime();
-        for (const rec of relations) {
-          const e = this.getEmpolyeeById(rec.relationId);
-          if (e) {
-            if (e.fullTime === 0) e.fullTime = contractSeconds(e.grade);
-            if ((now - rec.joinTimestamp) / 1000 < e.fullTime - e.lastTime) e.lastTime = e.fullTime;
-          } else {
-            this.list.push(new Empolyee(Number(rec.relationId), Number(rec.recruitStatus) as EMPOLYEE_GARDE));
-          }
-        }
-        const ids = new Set(relations.map((r) => String(r.relationId)));
-        for (let i = this.list.length - 1; i >= 0; i--) {
-          if (!ids.has(String(this.list[i].userId))) this.list.splice(i, 1);
-        }
-        saveRoot().saveToLocalStorage();
-        saveServices.backup();
-        callback(relations);
-      },
-      true,
-    );
   }
 }
