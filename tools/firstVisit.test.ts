@@ -76,6 +76,7 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ["the festival's gold pig, which dialogs place on themselves", /^game\/logics\/goldPig\.ts$/],
   ["what the recruit dialogs do with the hired farmers", /^game\/storage\/hiredFarmers\.ts$/],
   ["what the tech dialogs do with the techs", /^game\/logics\/techPurchases\.ts$/],
+  ["the labels' outlines and shadows, which only dialogs show", /^engine\/labelEffects\.ts$/],
   [
     "the promotion kit's score wall",
     /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/GameWall(Item|List)?)\.ts$/,

@@ -1,7 +1,7 @@
 // The chat list: one entry per conversation with its unread mark, a delete mode, and the way into a
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
 import { Loaders } from "@game/framework/loaders";
-import { Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
+import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
@@ -17,6 +17,7 @@ import { UPDATE_CHAT_POINT, headAddress } from "./DFriend";
 import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
 import { palette } from "@game/framework/palette";
 import { DCHAT_PATH, DFRIEND_PATH } from "./paths";
+import { LabelOutline, LabelShadow } from "@engine/labelEffects";
 
 const DAY = 86_400_000;
 const UNREAD = palette.copper;

@@ -13,7 +13,6 @@ import {
   Label,
   Node,
   Sprite,
-  Toggle,
   Transition,
   registerComponent,
 } from "@engine/index";
@@ -34,6 +33,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "./DRequireAuth";
 import { DMENU_NODES as N, DMENU_PARTS as P } from "./DMenu.nodes";
 import { DMAIL_PATH, DMENU_PATH, DNEWS_PATH, DSETTING_PATH, FRIENDRANK_PATH } from "./paths";
+import { Toggle } from "@engine/toggle";
 
 const log = new Log({ tags: ["menu"] });
 export const OLD_HOST = "微信版本过低，请升级!";
