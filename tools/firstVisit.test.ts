@@ -76,6 +76,10 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ["the festival's gold pig, which dialogs place on themselves", /^game\/logics\/goldPig\.ts$/],
   ["what the recruit dialogs do with the hired farmers", /^game\/storage\/hiredFarmers\.ts$/],
   ["what the tech dialogs do with the techs", /^game\/logics\/techPurchases\.ts$/],
+  [
+    "the records' rules that only their dialogs use",
+    /^game\/storage\/(seedPieces|orderActions|moonCards|returnRewards|treasureStart)\.ts$/,
+  ],
   ["the labels' outlines and shadows, which only dialogs show", /^engine\/labelEffects\.ts$/],
   [
     "the promotion kit's score wall",
@@ -111,7 +115,7 @@ describe("the start road", () => {
       "the share road to what shares",
       "game/Extend/ShareLinks.ts",
       ["game/dialogs", "game/Component", "web"],
-      /Shares\.Share\(|orderData\.share\(/,
+      /Shares\.Share\(|orderData\.share\(|\bshare\([\w.]*orderData\b/,
     ],
   ])("leaves %s, each of which brings its code in", (_what, code, dirs, call) => {
     const wanted = join(root, code);

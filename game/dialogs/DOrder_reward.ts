@@ -14,11 +14,11 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { type OrderShopRow, pieceCrops } from "@game/storage/BillStoreData";
 import { ORDER_SHOP_ITEM_TYPE as K } from "@game/storage/OrderData";
 import { saveServices } from "@game/storage/SaveServices";
-import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2, type SingleRewardData, type SingleRewardType } from "./DCongratulations_2";
 import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "./DOrder_reward.nodes";
 import { palette } from "@game/framework/palette";
+import { getLackPieceId } from "@game/storage/seedPieces";
 
 export const NO_BILLS = "钞票不足";
 export const ALL_TOP_LEVEL = "可随机作物已满级";
@@ -157,7 +157,7 @@ export class DOrder_reward extends Dialog {
     if (row.type === K.PIECE) {
       const crops = pieceCrops();
       const crop = crops[saveServices.getRandomNum(0, crops.length - 1)];
-      const piece = crop === undefined ? -1 : SeedData.getLackPieceId(crop, {});
+      const piece = crop === undefined ? -1 : getLackPieceId(crop, {});
       if (crop === undefined || piece < 0) {
         Core.instance.toast(ALL_TOP_LEVEL);
         return;

@@ -24,6 +24,7 @@ import { DPLAYERRETURN_NODES as N, DPLAYERRETURN_PARTS as P } from "./DPlayerRet
 import { DCONGRATULATIONS_PATH, DHELP_PATH, PLAYER_RETURN_REWARD_PATH, WELCOME_RECORD_PATH } from "./paths";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { receiveRecallReward } from "@game/storage/returnRewards";
 
 /** Where the nine slots sit, slot 0 first. */
 export const SLOT_POS: readonly [number, number][] = [
@@ -200,7 +201,7 @@ export class DPlayerReturn extends Dialog {
 
   onSlotClick(n: number): void {
     const record = old();
-    if (!record.receiveRecallReward(n)) return;
+    if (!receiveRecallReward(record, n)) return;
     const [factor, gems, days] = (saveServices.getConfig("callbackreward") as number[]).map(Number);
     const u = StorageCenter.instance.userData;
     const rewards: RewardItem[] = [

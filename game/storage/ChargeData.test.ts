@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChargeData, DebugRecharge, MoonCardData } from "./ChargeData";
 import { LimitBuyData } from "./LimitBuyData";
 import { DAY, setupSave } from "./testkit";
+import { addMoonCard } from "@game/storage/moonCards";
 
 /** The small month card's row (the tables are filled by each test's set-up). */
 const card = () => chargeconfig.find((r) => r.Id === 7)!;
@@ -54,15 +55,15 @@ describe("month card days", () => {
 
   it("a second purchase while running adds 30 days; after its end a new card starts today", () => {
     const charge = new ChargeData();
-    charge.addMoonCard(card());
+    addMoonCard(charge, card());
     clock.now = D + 10 * DAY;
-    charge.addMoonCard(card());
+    addMoonCard(charge, card());
     const running = charge.getMoonCardByTypeId(7)!;
     expect([running.buyDay, running.setrefreshEndTime()]).toEqual([60, 50]);
     clock.now = D + 61 * DAY;
     expect(charge.getMoonCardByTypeId(7)).toBeNull();
     expect(charge.moonCardList).toEqual([]);
-    charge.addMoonCard(card());
+    addMoonCard(charge, card());
     expect(charge.moonCardList.map((c) => [c.buyTimestamp, c.buyDay])).toEqual([[D + 61 * DAY, 30]]);
   });
 });
