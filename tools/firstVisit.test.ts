@@ -74,16 +74,17 @@ const ON_FIRST_USE: [string, RegExp][] = [
     /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,
   ],
   ["the festival's gold pig, which dialogs place on themselves", /^game\/logics\/goldPig\.ts$/],
+  ["the mole's reward, which its taps draw", /^game\/logics\/moleReward\.ts$/],
   ["what the recruit dialogs do with the hired farmers", /^game\/storage\/hiredFarmers\.ts$/],
   ["what the tech dialogs do with the techs", /^game\/logics\/techPurchases\.ts$/],
   [
     "the records' rules that only their dialogs use",
-    /^game\/storage\/(seedPieces|orderActions|moonCards|returnRewards|treasureStart)\.ts$/,
+    /^game\/(storage\/(seedPieces|orderActions|moonCards|returnRewards|treasureStart|skinUnlocks|limitBuys)|logics\/showTexts)\.ts$/,
   ],
   ["the labels' outlines and shadows, which only dialogs show", /^engine\/labelEffects\.ts$/],
   [
     "the promotion kit's score wall",
-    /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/GameWall(Item|List)?)\.ts$/,
+    /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/(GameWall(Item|List)?|scoreWallState))\.ts$/,
   ],
   [
     "the promotion kit's selected-games panel",

@@ -9,7 +9,6 @@ import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -18,6 +17,7 @@ import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
 import { palette } from "@game/framework/palette";
 import { DCHAT_PATH, DFRIEND_PATH } from "./paths";
 import { LabelOutline, LabelShadow } from "@engine/labelEffects";
+import { getShowName } from "@game/logics/showTexts";
 
 const DAY = 86_400_000;
 const UNREAD = palette.copper;
@@ -129,7 +129,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
         l.node.color = (unread ? UNREAD : READ).clone();
       }
     };
-    label("name", GameLogic.getShowName(m.nickName));
+    label("name", getShowName(m.nickName));
     label("time", DChat_list.getMsgTime(m.timestamp));
     label("preview", preview(m.content));
     const name = cell.getChildByName("name");
@@ -156,7 +156,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
     cell.off("click");
     cell.on("click", () => {
       Core.instance.showLayer(DCHAT_PATH, {
-        data: { userId: DChat_list.getOtherId(m), userName: GameLogic.getShowName(m.nickName) },
+        data: { userId: DChat_list.getOtherId(m), userName: getShowName(m.nickName) },
       });
     });
   }

@@ -34,6 +34,7 @@ import { type PlatformButton, grantUserInfo, layPlatformButton } from "./DRequir
 import { DMENU_NODES as N, DMENU_PARTS as P } from "./DMenu.nodes";
 import { DMAIL_PATH, DMENU_PATH, DNEWS_PATH, DSETTING_PATH, FRIENDRANK_PATH } from "./paths";
 import { Toggle } from "@engine/toggle";
+import { getShowName } from "@game/logics/showTexts";
 
 const log = new Log({ tags: ["menu"] });
 export const OLD_HOST = "微信版本过低，请升级!";
@@ -285,7 +286,7 @@ export class DMenu extends Dialog {
         },
       });
     }
-    if (this.nickname) this.nickname.string = GameLogic.getShowName(StorageCenter.instance.userData.nickname);
+    if (this.nickname) this.nickname.string = getShowName(StorageCenter.instance.userData.nickname);
   }
 
   onTabClicked(_event: unknown, value: string): void {

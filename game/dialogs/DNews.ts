@@ -10,7 +10,6 @@ import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
 import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -18,6 +17,7 @@ import { NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
 import { roundClean } from "./roundClean";
 import { DNEWS_NODES as N, DNEWS_PARTS as P } from "./DNews.nodes";
 import { DFRIEND_POP_PATH } from "./paths";
+import { getShowName } from "@game/logics/showTexts";
 export const HEART_LOG_TITLE = "爱心记录";
 const DAY = 86_400_000;
 
@@ -194,7 +194,7 @@ export class DNews extends Dialog<{ title: string }> {
   private drawRow(cell: Node, m: SocialMessage): void {
     const info = m.userInfo;
     const name = cell.getChildByName("name")?.getComponent(Label);
-    if (name) name.string = GameLogic.getShowName(info.nickname);
+    if (name) name.string = getShowName(info.nickname);
     const male = cell.getChildByName("male");
     const female = cell.getChildByName("female");
     if (male) male.active = info.gender === 1;

@@ -19,6 +19,7 @@ import { DCongratulations_2, type SingleRewardData, type SingleRewardType } from
 import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "./DOrder_reward.nodes";
 import { palette } from "@game/framework/palette";
 import { getLackPieceId } from "@game/storage/seedPieces";
+import { checkCanBuy, updateLimitTime } from "@game/storage/limitBuys";
 
 export const NO_BILLS = "钞票不足";
 export const ALL_TOP_LEVEL = "可随机作物已满级";
@@ -121,7 +122,7 @@ export class DOrder_reward extends Dialog {
     const price = btnNode?.getChildByPath(P.layoutNum);
     const priceLbl = price?.getComponent(Label);
     if (priceLbl) priceLbl.string = String(row.cost);
-    const open = limits().checkCanBuy(LIMIT_KIND, slot);
+    const open = checkCanBuy(limits(), LIMIT_KIND, slot);
     const heartsFull = row.type === K.HEART_CARD && user().heart >= MAX_HEARTS;
     const buyable = user().isBillEnough(row.cost) && open && !heartsFull;
     const button = btnNode?.getComponent(Button);
@@ -143,7 +144,7 @@ export class DOrder_reward extends Dialog {
     SoundManager.instance.playSound("clicked");
     const [id, slot] = data.split("_").map(Number);
     const row = shopRow(id);
-    if (!row || !limits().checkCanBuy(LIMIT_KIND, slot)) return;
+    if (!row || !checkCanBuy(limits(), LIMIT_KIND, slot)) return;
     if (!user().isBillEnough(row.cost)) {
       Core.instance.toast(NO_BILLS);
       return;
@@ -192,7 +193,7 @@ export class DOrder_reward extends Dialog {
           Core.instance.toast(res.message ?? "");
           return;
         }
-        if (!limits().checkCanBuy(LIMIT_KIND, slot) || !user().isBillEnough(row.cost)) return;
+        if (!checkCanBuy(limits(), LIMIT_KIND, slot) || !user().isBillEnough(row.cost)) return;
         this.charge(row, slot);
         user().heart = user().heart + 1;
         this.afterPurchase({ type: "heart_card", value: row.number });
@@ -205,7 +206,7 @@ export class DOrder_reward extends Dialog {
   }
 
   private charge(row: OrderShopRow, slot: number): void {
-    limits().updateLimitTime(LIMIT_KIND, slot, 1);
+    updateLimitTime(limits(), LIMIT_KIND, slot, 1);
     user().updateBill(-row.cost);
   }
 

@@ -14,7 +14,6 @@ import { askAgain } from "@game/login/retry";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { HELP_TYPE } from "./DHelp";
@@ -25,6 +24,7 @@ import { DCONGRATULATIONS_PATH, DHELP_PATH, PLAYER_RETURN_REWARD_PATH, WELCOME_R
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
 import { receiveRecallReward } from "@game/storage/returnRewards";
+import { getShowName } from "@game/logics/showTexts";
 
 /** Where the nine slots sit, slot 0 first. */
 export const SLOT_POS: readonly [number, number][] = [
@@ -94,7 +94,7 @@ export class DPlayerReturn extends Dialog {
 
   private showCard(): void {
     const u = StorageCenter.instance.userData;
-    this.setText(N.cardName, GameLogic.getShowName(u.nickname));
+    this.setText(N.cardName, getShowName(u.nickname));
     this.setText(N.cardId, `ID:${u.userId}`);
     const sprite = this.at(N.cardHeadPic)?.getComponent(Sprite);
     const url = headPictureUrl(u.profileImg);

@@ -56,6 +56,8 @@ import {
 import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
 import { palette } from "@game/framework/palette";
 import { DSCENE_CHANGE_PATH, DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCENE_PREVIEW_PATH } from "./paths";
+import { pushSkin } from "@game/storage/skinUnlocks";
+import { checkCanBuy, updateLimitTime, getBuyTime } from "@game/storage/limitBuys";
 /** The tutorial's tech chapter points at the first cell's buy button by this path. */
 export const FIRST_TECH_BUTTON = "floatLayer/Canvas/root/Layout/list/view/content/science1/cell/button";
 
@@ -455,9 +457,9 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
       if (currency) this.setSpriteFrame("textures/common/icon_gem", currency);
       if (price) price.string = String(row.gemcost);
       const limits = StorageCenter.instance.limitBuyData;
-      setBuyLook(button ?? null, u.gem >= row.gemcost && limits.checkCanBuy("Gem", row.itemid));
+      setBuyLook(button ?? null, u.gem >= row.gemcost && checkCanBuy(limits, "Gem", row.itemid));
       if (row.limit > 0) {
-        const left = row.limit - limits.getBuyTime("Gem", row.itemid);
+        const left = row.limit - getBuyTime(limits, "Gem", row.itemid);
         const num = this.labelOf(cell, "limitNum");
         if (num) num.string = `${Math.max(0, left)}/${row.limit}`;
         for (const name of ["flag", "limitTips", "limitNum"]) this.show(cell, name, true);
@@ -534,7 +536,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
 
   gemTechLvUp(row: GemItemRow): void {
     if (!payGemItem(row)) return;
-    if (row.limit > 0) StorageCenter.instance.limitBuyData.updateLimitTime("Gem", row.itemid, 1);
+    if (row.limit > 0) updateLimitTime(StorageCenter.instance.limitBuyData, "Gem", row.itemid, 1);
     this.afterPurchase();
   }
 
@@ -653,7 +655,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
         return;
       }
       bus().emit(GameEvent.GemUpdate, { type: GemChangeType.SkinBuy, value: -cost });
-      skins.pushSkin(id);
+      pushSkin(skins, id);
       if (type === 1) Core.instance.showLayer(DSCENE_GET_PATH, { data: { id } });
       else Core.instance.toast(TECH_TEXTS.renewed);
       if (this.node?.isValid) this.updateSceneList();

@@ -13,7 +13,6 @@ import { Info } from "@game/Info";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -22,6 +21,7 @@ import { DSHARE_GAME_NODES as NODES, DSHARE_GAME_PARTS as P } from "./DShare_gam
 import { DCONGRATULATIONS_PATH, DREQUIRE_AUTH_PATH, DSHARE_PATH } from "./paths";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getShowName } from "@game/logics/showTexts";
 const ALBUM = "scope.writePhotosAlbum";
 /** Characters of the long layout's lines 1 to 8 (325 in all); line 9 shows "......". */
 export const LINE_CAPS = [13, 16, 21, 31, 61, 61, 61, 61];
@@ -184,7 +184,7 @@ export class DShare_game extends Dialog<DShareGameData> {
   }
 
   updateHeadInfo(): void {
-    if (this.nameLbl) this.nameLbl.string = `我是${GameLogic.getShowName(user().nickname)}`;
+    if (this.nameLbl) this.nameLbl.string = `我是${getShowName(user().nickname)}`;
     const rows = saveServices.table("action") as readonly { ID: number; name: string }[];
     const row = rows[Math.floor(saveServices.random() * rows.length)];
     this.actionStr = `我在农场${row?.name ?? ""}`;

@@ -38,6 +38,7 @@ import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "./DTreasure.nodes";
 import { CropPieces } from "@game/logics/cropPieces";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getShowName } from "@game/logics/showTexts";
 
 /** Where the seven spots sit on the map, spot 1 first. */
 export const dotPos: readonly [number, number][] = [
@@ -141,7 +142,7 @@ export class DTreasure extends Dialog {
 
   private showOwner(): void {
     const u = StorageCenter.instance.userData;
-    this.setText(N.ownerName, GameLogic.getShowName(u.nickname));
+    this.setText(N.ownerName, getShowName(u.nickname));
     this.setText(N.ownerId, `ID:${u.userId}`);
     const sprite = this.at(N.ownerHeadPic)?.getComponent(Sprite);
     const url = headPictureUrl(u.profileImg);
@@ -244,7 +245,7 @@ export class DTreasure extends Dialog {
       String(rel?.relationId) === String(GameProxy.gameClient.roleId ?? StorageCenter.instance.userData.userId);
     if (!opened && !own) {
       show("bubble", true);
-      this.setText("bubble/name", GameLogic.getShowName(rel?.nickname), node);
+      this.setText("bubble/name", getShowName(rel?.nickname), node);
     }
   }
 

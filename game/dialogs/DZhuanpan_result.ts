@@ -40,6 +40,7 @@ import type { RaidRecord } from "./DZhuanpan";
 import type { SocialUserInfo } from "./IFriends";
 import { DZHUANPAN_RESULT_NODES as NODES, DZHUANPAN_RESULT_PARTS as P } from "./DZhuanpan_result.nodes";
 import { DCONFIRM_PATH, DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "./paths";
+import { getShowName } from "@game/logics/showTexts";
 export const RED_HEART = "textures/zhuanpan/zhuanpan_dl_xin1";
 export const BLACK_HEART = "textures/zhuanpan/zhuanpan_dl_xin2";
 export const EMPTY_PLOT = "textures/home/item_bg5";
@@ -300,7 +301,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
       if (url) Loaders.loadRemoteSprite(url, head);
     }
     const name = this.at(NODES.headName)?.getComponent(Label);
-    if (name) name.string = info?.nickname ? GameLogic.getShowName(String(info.nickname)) : "duvi";
+    if (name) name.string = info?.nickname ? getShowName(String(info.nickname)) : "duvi";
     const city = this.at(NODES.headCity)?.getComponent(Label);
     if (city) city.string = info?.city ? String(info.city) : NO_CITY;
   }

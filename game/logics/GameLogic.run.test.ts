@@ -12,6 +12,7 @@ import { GameLogic } from "./GameLogic";
 import { type EconHarness, HOUR, openPlots, setupEcon } from "./testkit";
 import { applyBagData, genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
 import { CropPieces } from "@game/logics/cropPieces";
+import { getLeftTimeStrBySec, getShowName } from "@game/logics/showTexts";
 
 afterEach(() => {
   resetSaveServices();
@@ -280,7 +281,7 @@ describe("farm look record and small rules", () => {
     ["农场主人小明😀x", 7, "农场主人小明..."],
     ["农场主人小😀x", 7, "农场主人小😀..."],
   ])("display name of %j (%i): %s", (name, length, expected) => {
-    expect(GameLogic.getShowName(name, length)).toBe(expected);
+    expect(getShowName(name, length)).toBe(expected);
   });
 
   it.each([
@@ -291,7 +292,7 @@ describe("farm look record and small rules", () => {
     [0, ""],
     [-5, ""],
   ])("countdown of %f s: %s", (s, text) => {
-    expect(GameLogic.getLeftTimeStrBySec(s)).toBe(text);
+    expect(getLeftTimeStrBySec(s)).toBe(text);
   });
 
   it("counts a time from the server day's start, and one in the future, as today", () => {

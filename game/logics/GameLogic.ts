@@ -88,8 +88,8 @@ export interface PieceCount {
 }
 
 const table = <T>(name: string) => saveServices.table(name) as readonly T[];
-const setting = (key: string) => saveServices.getConfig(key);
-const user = (): UserData => StorageCenter.instance.userData;
+export const setting = (key: string) => saveServices.getConfig(key);
+export const user = (): UserData => StorageCenter.instance.userData;
 
 let techCache: { rows: readonly TechRow[]; map: Map<number, TechRow> } | null = null;
 
@@ -140,7 +140,7 @@ function jobOfCrop(type: number): EMPOLYEE_JOB | undefined {
   return undefined;
 }
 
-function jobBonus(job: EMPOLYEE_JOB): number {
+export function jobBonus(job: EMPOLYEE_JOB): number {
   return StorageCenter.instance.empolyeeData.getAddNumByJob(job);
 }
 
@@ -354,24 +354,6 @@ export class GameLogic {
     return { reward: total, lands };
   }
 
-  static getMoleReward(): MoleReward {
-    const u = user();
-    const b = jobBonus(EMPOLYEE_JOB.MOUSE);
-    const limit = Number(setting("gohpergemlimit"));
-    const given = u.gopherGemCnt;
-    if (given < limit && saveServices.random() <= 0.25) {
-      const gems = Math.floor((6 * saveServices.random() + 5) * (1 + b));
-      return { type: "gem", value: Math.min(gems, limit - given) };
-    }
-    const seconds = Number(setting("gopherreward"));
-    return {
-      type: "gold",
-      value: incomeOver(seconds, new Decimal(1))
-        .times(1 + b)
-        .floor(),
-    };
-  }
-
   static getTreasureHelpReward(order: number): Decimal {
     const h = Number(setting(order === 1 ? "treasuremapclick1" : "treasuremapclick2"));
     return incomeOver(3600 * h, new Decimal(0));
@@ -409,26 +391,8 @@ export class GameLogic {
     };
   }
 
-  /** The first `length` characters and "..." when longer, "duvi" when empty; a surrogate pair stays whole. */
-  static getShowName(name: string | null | undefined, length = 7): string {
-    if (!name) return "duvi";
-    if (name.length <= length) return name;
-    const code = name.charCodeAt(length - 1);
-    const cut = code >= 0xd800 && code <= 0xdbff ? length - 1 : length;
-    return `${name.slice(0, cut)}...`;
-  }
-
   static isSameDay(time: number): boolean {
     return time >= saveServices.todayZeroClockTimeStamp();
-  }
-
-  static getLeftTimeStrBySec(seconds: number): string {
-    if (!(seconds > 0)) return "";
-    const s = Math.floor(seconds);
-    const two = (v: number) => String(v).padStart(2, "0");
-    const days = Math.floor(s / 86_400);
-    const clock = `${two(Math.floor(s / 3600) % 24)}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-    return days >= 1 ? `${days}天${clock}` : clock;
   }
 
   static checkActivityOpen(id: number): boolean {
@@ -458,7 +422,7 @@ export class GameLogic {
 }
 
 /** `start` plus what the open plots grow in `seconds` at their current rate, plot by plot. */
-function incomeOver(seconds: number, start: Decimal): Decimal {
+export function incomeOver(seconds: number, start: Decimal): Decimal {
   let sum = start;
   for (let n = 1; n <= user().landOpenNum; n++) {
     sum = sum.plus(GameLogic.produceLandReward(n).times(seconds).div(GameLogic.getLandRewardTime(n)));
