@@ -142,8 +142,8 @@ export async function farmShown(page: Page): Promise<void> {
 export const LATE_SAVE = readFileSync(join(process.cwd(), "game/storage/fixtures/lateGameSave.txt"), "utf8");
 
 /** The late save in the page's storage before its first script, unless the page holds a save already. */
-export function storeLateSave(page: Page): Promise<void> {
-  return page.addInitScript((text) => {
+export async function storeLateSave(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
     if (!localStorage.getItem("trel_fram_storage.develop")) localStorage.setItem("trel_fram_storage.develop", text);
   }, LATE_SAVE);
 }
