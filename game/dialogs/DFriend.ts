@@ -3,7 +3,6 @@
 // the player card, the farm visit, the suggestions and the chat. Other players' texts reach the
 // screen through plain labels only.
 import { Device } from "@game/framework/platform";
-import { FarmFlags } from "@game/storage/FarmFlags";
 import { ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
 import {
@@ -35,6 +34,7 @@ import { DCHAT_LIST_PATH, DFRIEND_POP_PATH } from "./paths";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
 import { getShowName } from "@game/logics/showTexts";
+import { updateCareData } from "@game/storage/careData";
 export const UPDATE_CHAT_POINT = "updateChatPoint";
 export const NO_CITY = "地球某角落";
 
@@ -219,7 +219,7 @@ export class DFriend extends Dialog {
       .slice()
       .sort(byLoginLatest)
       .map((f) => friendRow(f, false));
-    FarmFlags.updateCareData(StorageCenter.instance.userData);
+    updateCareData(StorageCenter.instance.userData);
     this.model.tendlimit = setting("tendlimit") - careData().num;
     this.model.curReqCount = applys.length;
     this.model.没有好友 = friends.length === 0;

@@ -20,6 +20,7 @@ import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "./DOrder_rew
 import { palette } from "@game/framework/palette";
 import { getLackPieceId } from "@game/storage/seedPieces";
 import { checkCanBuy, updateLimitTime } from "@game/storage/limitBuys";
+import { isBillEnough } from "@game/storage/orderActions";
 
 export const NO_BILLS = "钞票不足";
 export const ALL_TOP_LEVEL = "可随机作物已满级";
@@ -124,7 +125,7 @@ export class DOrder_reward extends Dialog {
     if (priceLbl) priceLbl.string = String(row.cost);
     const open = checkCanBuy(limits(), LIMIT_KIND, slot);
     const heartsFull = row.type === K.HEART_CARD && user().heart >= MAX_HEARTS;
-    const buyable = user().isBillEnough(row.cost) && open && !heartsFull;
+    const buyable = isBillEnough(user(), row.cost) && open && !heartsFull;
     const button = btnNode?.getComponent(Button);
     if (button) button.interactable = buyable;
     if (btnNode) this.clickData.set(btnNode, buyable ? `${id}_${slot}` : "");
@@ -145,7 +146,7 @@ export class DOrder_reward extends Dialog {
     const [id, slot] = data.split("_").map(Number);
     const row = shopRow(id);
     if (!row || !checkCanBuy(limits(), LIMIT_KIND, slot)) return;
-    if (!user().isBillEnough(row.cost)) {
+    if (!isBillEnough(user(), row.cost)) {
       Core.instance.toast(NO_BILLS);
       return;
     }
@@ -193,7 +194,7 @@ export class DOrder_reward extends Dialog {
           Core.instance.toast(res.message ?? "");
           return;
         }
-        if (!checkCanBuy(limits(), LIMIT_KIND, slot) || !user().isBillEnough(row.cost)) return;
+        if (!checkCanBuy(limits(), LIMIT_KIND, slot) || !isBillEnough(user(), row.cost)) return;
         this.charge(row, slot);
         user().heart = user().heart + 1;
         this.afterPurchase({ type: "heart_card", value: row.number });

@@ -15,7 +15,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RecruitRelation, ZHAOMU_ART, exactPercent, loadHead, setArt } from "./DZhaomu";
 import { DZHAOMU_FRIEND_NODES as N, DZHAOMU_FRIEND_PARTS as P } from "./DZhaomu_friend.nodes";
 import { DCONFIRM_PATH } from "./paths";
-import { beginHire } from "@game/storage/hiredFarmers";
+import { beginHire, commitHire } from "@game/storage/hiredFarmers";
 import { getShowName } from "@game/logics/showTexts";
 
 export const PER_PAGE = 4;
@@ -260,7 +260,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
           Core.instance.toast(text ?? (res.message || "雇佣失败"));
           return;
         }
-        const outcome = staff().commitHire(f.userId);
+        const outcome = commitHire(staff(), f.userId);
         if (outcome === "dismissed") Core.instance.toast(HIRE_REFUSALS.gems);
         if (outcome !== "added") return;
         const relation: RecruitRelation = {

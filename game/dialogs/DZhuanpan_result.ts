@@ -1,9 +1,3 @@
-// The visit of another player's farm, full-screen: his plots and crops from his farm look record,
-// his head, hearts and scarecrow, and one act on the whole farm (steal, mischief, tend) or none (a
-// plain visit). An act pays gold worth some hours of the player's own income, only once the game
-// server has accepted it, and ends with the income popup. During a mischief visit the target may be
-// swapped through the target list until an act is done.
-import { FarmFlags } from "@game/storage/FarmFlags";
 import { Loaders } from "@game/framework/loaders";
 import {
   Animation,
@@ -41,6 +35,7 @@ import type { SocialUserInfo } from "./IFriends";
 import { DZHUANPAN_RESULT_NODES as NODES, DZHUANPAN_RESULT_PARTS as P } from "./DZhuanpan_result.nodes";
 import { DCONFIRM_PATH, DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "./paths";
 import { getShowName } from "@game/logics/showTexts";
+import { updateCareData } from "@game/storage/careData";
 export const RED_HEART = "textures/zhuanpan/zhuanpan_dl_xin1";
 export const BLACK_HEART = "textures/zhuanpan/zhuanpan_dl_xin2";
 export const EMPTY_PLOT = "textures/home/item_bg5";
@@ -568,7 +563,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   onClearBtnClick(): void {
     if (!this.ready() || this.busy || this.type !== "clear") return;
     const u = user();
-    FarmFlags.updateCareData(u);
+    updateCareData(u);
     if (u.careData.num >= Number(saveServices.getConfig("tendlimit"))) {
       Core.instance.toast(TEND_USED_UP);
       return;

@@ -13,6 +13,7 @@ import { type EconHarness, HOUR, openPlots, setupEcon } from "./testkit";
 import { applyBagData, genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
 import { CropPieces } from "@game/logics/cropPieces";
 import { getLeftTimeStrBySec, getShowName } from "@game/logics/showTexts";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 afterEach(() => {
   resetSaveServices();
@@ -36,21 +37,21 @@ describe("harvest seeds", () => {
     const h = setupEcon();
     h.root.userData.seed = seeds;
     h.root.userData.landArray[0].plantTime = h.clock.now - hoursAgo * HOUR;
-    expect(GameLogic.getHarvestSeedReward(gold).toFixed()).toBe(expected);
+    expect(getHarvestSeedReward(gold).toFixed()).toBe(expected);
   });
 
   it("gives no planting-time share when plot 1 was never planted", () => {
     const h = setupEcon();
     h.root.userData.seed = "200";
     h.root.userData.landArray[0].plantTime = 0;
-    expect(GameLogic.getHarvestSeedReward("1000000").toFixed()).toBe("7.0873");
+    expect(getHarvestSeedReward("1000000").toFixed()).toBe("7.0873");
   });
 
   it("keeps every digit of a late-game power", () => {
     const h = setupEcon();
     h.root.userData.landArray[0].plantTime = h.clock.now;
     // (10^300)^0.379 = 10^113.7 = 5.01187233627272285… × 10^113: a 114-digit whole part
-    const p = GameLogic.getHarvestSeedReward(`1${"0".repeat(300)}`).div(0.0379);
+    const p = getHarvestSeedReward(`1${"0".repeat(300)}`).div(0.0379);
     expect(p.isInteger()).toBe(true);
     expect(p.toFixed()).toHaveLength(114);
     expect(p.toFixed().startsWith("501187233627272285")).toBe(true);

@@ -15,7 +15,7 @@ import { rainProfitTimes } from "@game/logics/rain";
 
 const log = new Log({ tags: ["GameLogic"] });
 
-const HOUR_MS = 3_600_000;
+export const HOUR_MS = 3_600_000;
 /** The start of an absence of that many hours that ends now (server ms). */
 const hoursAgo = (hours: number) => saveServices.curTime() - hours * HOUR_MS;
 
@@ -364,20 +364,6 @@ export class GameLogic {
     return toDecimal(GameLogic.getOfflineReward(false, hoursAgo(hours)).reward).floor();
   }
 
-  // ------------------------------------------------------------ end of a run
-
-  static getHarvestSeedReward(gold: AmountLike): Decimal {
-    const g = toDecimal(gold).floor();
-    const p = g.lte(0) ? new Decimal(0) : powDown(g, 0.379);
-    const A = p.times(0.0379);
-    const plantTime = user().landArray[0]?.plantTime ?? 0;
-    // A run whose first plot was never planted has grown for no time at all, and a planting time
-    // ahead of the clock (a clock set back since) counts as no time: the share never takes seeds away.
-    const h = plantTime > 0 ? Math.min(4, Math.max(0, Math.floor((saveServices.curTime() - plantTime) / HOUR_MS))) : 0;
-    const B = user().seedBigNumber.times(Number(setting("seedfloor")) * h);
-    return A.plus(B);
-  }
-
   // ------------------------------------------------------------ small shared rules
 
   static getCustomData(): FarmLook {
@@ -428,13 +414,6 @@ export function incomeOver(seconds: number, start: Decimal): Decimal {
     sum = sum.plus(GameLogic.produceLandReward(n).times(seconds).div(GameLogic.getLandRewardTime(n)));
   }
   return sum;
-}
-
-/** floor(g^e) for a whole g > 0, with enough digits for the whole part of the result. */
-function powDown(g: Decimal, e: number): Decimal {
-  const digits = Math.ceil((g.e + 1) * e) + 30;
-  const D = Decimal.clone({ precision: Math.max(40, digits), rounding: Decimal.ROUND_DOWN });
-  return new Decimal(new D(g.toFixed()).pow(e).floor().toFixed());
 }
 
 // The device's unlock-step gate (`Device.checkUnLock`) reads these rules.

@@ -8,7 +8,7 @@ import { Log } from "@game/framework/Log";
 import { saveServices } from "@game/storage/SaveServices";
 import { type DrawPiece, LV_PLAT, SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { checkRepeat, preGetLv } from "@game/storage/seedPieces";
+import { checkRepeat, preGetLv, checkUnFull, getSeedListByLv } from "@game/storage/seedPieces";
 
 /** One drawn piece, from the draw to the dialog that shows it; never saved. */
 export interface DrawnPiece {
@@ -75,7 +75,7 @@ function tutorialDue(chosen: readonly DrawPiece[]): boolean {
 }
 
 function nothingLeft(): boolean {
-  if (SeedData.checkUnFull().length > 0) return false;
+  if (checkUnFull().length > 0) return false;
   saveServices.toast(ALL_COLLECTED);
   return true;
 }
@@ -89,8 +89,7 @@ export function chooseWoodPieces(count: number): DrawPiece[] | null {
   const enabledList = cropRows()
     .filter((row) => !!row.enable)
     .map((row) => row.cropid);
-  const capList = StorageCenter.instance.userData.seedDatas
-    .getSeedListByLv(cap)
+  const capList = getSeedListByLv(StorageCenter.instance.userData.seedDatas, cap)
     .map((c) => c.id)
     .filter(enabled);
   const live = cards();
@@ -120,7 +119,7 @@ export function chooseWoodPieces(count: number): DrawPiece[] | null {
 
 /** The no-repeat draw of up to `count` pieces, not applied; null when no enabled crop is below the cap. */
 export function chooseGoldPieces(count: number): DrawPiece[] | null {
-  let candidates = SeedData.checkUnFull();
+  let candidates = checkUnFull();
   if (candidates.length === 0) {
     saveServices.toast(ALL_COLLECTED);
     return null;

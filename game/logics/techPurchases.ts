@@ -8,7 +8,9 @@ import { GameLogic } from "./GameLogic";
 import { Decimal, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import type { UserData } from "@game/storage/UserData";
 import { type TechRow, techCost, techRow } from "./ScienceRules";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 export interface GemItemRow {
   itemid: number;
@@ -99,7 +101,7 @@ export const TECH_TEXTS = {
  */
 export function recordTech(row: TechRow, notRefresh = false): void {
   const u = StorageCenter.instance.userData;
-  u.setTech({ type: row.type, id: row.techid });
+  setTech(u, { type: row.type, id: row.techid });
   if (row.farmlandid > 0) {
     const land = u.landArray[row.farmlandid - 1];
     if (land) {
@@ -153,7 +155,7 @@ export function buySeedTech(row: TechRow, record: () => void, ask: (buy: () => v
 /** A gem item: the press counts in `props`; refused below its gems, else paid and applied. True when paid. */
 export function payGemItem(row: GemItemRow): boolean {
   const u = StorageCenter.instance.userData;
-  u.setProp({ id: row.itemid, count: 1 });
+  setProp(u, { id: row.itemid, count: 1 });
   if (u.gem < row.gemcost) {
     Core.instance.toast(TECH_TEXTS.noGem);
     return false;
@@ -172,7 +174,7 @@ export function applyGemItem(row: GemItemRow): void {
       bus().emit(GameEvent.LandUpdate);
       break;
     case 2:
-      bus().emit(GameEvent.GetSeed, GameLogic.getHarvestSeedReward(u.totalGold));
+      bus().emit(GameEvent.GetSeed, getHarvestSeedReward(u.totalGold));
       break;
     case 3:
     case 4:
@@ -184,4 +186,23 @@ export function applyGemItem(row: GemItemRow): void {
       u.ap += 20;
       break;
   }
+}
+
+export function setTech(self: UserData, tech: { type: number; id: number } | null): void {
+  if (!tech) return;
+  const i = self.techs.findIndex((t) => t.type === tech.type);
+  if (i >= 0) self.techs[i] = tech;
+  else self.techs.push(tech);
+}
+
+export function setProp(self: UserData, prop: { id: number; count: number } | null): void {
+  if (!prop) return;
+  let found = false;
+  for (const p of self.props) {
+    if (p.id === prop.id) {
+      p.count += prop.count;
+      found = true;
+    }
+  }
+  if (!found) self.props.push(prop);
 }

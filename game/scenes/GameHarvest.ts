@@ -26,6 +26,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 import { FARMER_TIMER, HARVEST_HOLD } from "./harvestNames";
 import { genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 /** Seconds between the last harvested plot and the market dialog. */
@@ -92,7 +93,7 @@ export class HarvestRun {
     const u = this.game.userData;
     if (FarmFlags.shougeTimes === u.landOpenNum) {
       this.setTractorTip(null);
-      u.giftBagDatas.finishCollectGold = GameLogic.getHarvestSeedReward(u.totalGold).toFixed();
+      u.giftBagDatas.finishCollectGold = getHarvestSeedReward(u.totalGold).toFixed();
       SoundManager.instance.stop("harvestMusic");
       this.game.scheduleOnce(() => Core.instance.showLayer(DMARKET_PATH, { data: {} }), MARKET_DELAY);
     }
@@ -131,7 +132,7 @@ export class HarvestRun {
       if (cover?.isValid) cover.active = true;
     }, 1);
     const u = this.game.userData;
-    u.addSeed(GameLogic.getHarvestSeedReward(u.totalGold));
+    u.addSeed(getHarvestSeedReward(u.totalGold));
     for (const layer of [this.game.landLayer, this.game.landProgressLayer, this.game.upgradeLayer]) {
       for (const old of [...(layer?.children ?? [])]) {
         old.removeFromParent(false);

@@ -37,6 +37,7 @@ import {
 } from "@game/dialogs/paths";
 import { Game, FarmLater } from "./Game";
 import { layer } from "./playTestkit";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 let h: FarmHarness;
 let game: Game;
@@ -255,7 +256,7 @@ describe("the sweep, the market and the run reset", () => {
     startFarm(4);
     user()._totalGold = "1000000";
     user().seed = "10";
-    const expected = GameLogic.getHarvestSeedReward("1000000");
+    const expected = getHarvestSeedReward("1000000");
     user().marketState = 1;
     bus().emit(GameEvent.StartShouge);
     const marketOpens = vi.spyOn(Core.instance, "showLayer");

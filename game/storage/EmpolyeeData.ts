@@ -319,32 +319,6 @@ export class EmpolyeeData extends DataBase {
     return this.pending.some((p) => p.userId === userId);
   }
 
-  /**
-   * Settles a pending hire that the server recorded, in one step: the gems are checked again and
-   * charged, the farmer added, the note cleared and the save written. Gems that no longer cover
-   * the price dismiss him on the server instead: a farmer is never added free. A hire that is
-   * not pending (a duplicate or late answer) does nothing.
-   */
-  commitHire(userId: number): "added" | "dismissed" | "none" {
-    const hire = this.pending.find((p) => p.userId === userId);
-    if (!hire) return "none";
-    let outcome: "added" | "dismissed" | "none" = "none";
-    if (this.getEmpolyeeById(userId)) {
-      // Already one of the farmers: the hire was settled before.
-    } else if (hireGems.balance() < hire.price) {
-      this.owedDismissals = [...this.owedDismissals.filter((id) => id !== userId), userId];
-      this.sendOwedDismissal(userId, hire.grade);
-      outcome = "dismissed";
-    } else {
-      hireGems.charge(hire.price);
-      this.addEmpolyee(new Empolyee(userId, hire.grade));
-      outcome = "added";
-    }
-    saveRoot().saveToLocalStorage();
-    this.pendingHires = this.pending.filter((p) => p.userId !== userId);
-    return outcome;
-  }
-
   sendOwedDismissal(userId: number, grade: EMPOLYEE_GARDE): void {
     const e = new Empolyee(userId, grade);
     saveServices.request("share/shareDismiss", { ...this.dismissData(e), workTime: 0 }, () => {}, false);

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { SeedData, SeedDatas } from "@game/storage/SeedDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
-import { getLackPieceId, checkRepeat, preGetLv, getNewLv } from "@game/storage/seedPieces";
+import {
+  getLackPieceId,
+  checkRepeat,
+  preGetLv,
+  getNewLv,
+  checkUnFull,
+  getSeedListByLv,
+} from "@game/storage/seedPieces";
 
 let h: SaveHarness;
 const cards = () => h.root.userData.seedDatas.seedInfo;
@@ -60,13 +67,11 @@ describe("card levels and pieces", () => {
     row.enable = 0;
     try {
       cards()[1] = new SeedData(1, 4); // at the cap
-      const ids = SeedData.checkUnFull();
+      const ids = checkUnFull();
       expect(ids).not.toContain(1);
       expect(ids).not.toContain(3);
       expect(ids.slice(0, 3)).toEqual([2, 4, 5]);
-      expect(SeedData.checkUnFull({ 9: new SeedData(9, 1), 7: new SeedData(7, 5), 8: new SeedData(8, 2) })).toEqual([
-        8, 9,
-      ]);
+      expect(checkUnFull({ 9: new SeedData(9, 1), 7: new SeedData(7, 5), 8: new SeedData(8, 2) })).toEqual([8, 9]);
     } finally {
       row.enable = was;
     }
@@ -139,8 +144,8 @@ describe("the crop-card record", () => {
     const rec = h.root.userData.seedDatas;
     cardWith(4, []);
     cards()[12] = new SeedData(12, 5);
-    expect(rec.getSeedListByLv(4).map((c) => c.id)).toEqual([1]);
-    const list = rec.getSeedListByLv(4, true);
+    expect(getSeedListByLv(rec, 4).map((c) => c.id)).toEqual([1]);
+    const list = getSeedListByLv(rec, 4, true);
     expect(list.map((c) => c.id)).toEqual([1, 12]);
     list[0].lv = 0;
     list[0].unlockIdxs[0] = true;

@@ -14,7 +14,7 @@ interface CropRow {
   enable?: number | boolean;
 }
 
-function cropRows(): readonly CropRow[] {
+export function cropRows(): readonly CropRow[] {
   return saveServices.table("cropconfig") as readonly CropRow[];
 }
 
@@ -124,19 +124,6 @@ export class SeedData {
     }
     return { counted: true, card };
   }
-
-  static checkUnFull(info?: Record<number, SeedData>): number[] {
-    const cards = info ?? saveRoot().userData.seedDatas.seedInfo;
-    const rows = cropRows();
-    return Object.keys(cards)
-      .map(Number)
-      .sort((a, b) => a - b)
-      .filter((id) => {
-        const card = cards[id];
-        const row = rows[id - 1];
-        return card.lv < SeedData.MaxLv && !!row?.enable;
-      });
-  }
 }
 
 function startLevel(row: CropRow): number {
@@ -223,16 +210,12 @@ export class SeedDatas extends DataBase {
     }
   }
 
-  private sortedCopies(accept: (card: SeedData, id: number) => boolean): SeedData[] {
+  sortedCopies(accept: (card: SeedData, id: number) => boolean): SeedData[] {
     return Object.keys(this.seedInfo)
       .map(Number)
       .sort((a, b) => a - b)
       .filter((id) => accept(this.seedInfo[id], id))
       .map((id) => SeedData.copy(this.seedInfo[id]));
-  }
-
-  getSeedListByLv(lv: number, includeGt = false): SeedData[] {
-    return this.sortedCopies((c) => c.lv === lv || (includeGt && c.lv > lv));
   }
 
   getSeedListleLv(lv: number, filer?: (id: number) => boolean): SeedData[] {

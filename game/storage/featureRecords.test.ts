@@ -4,6 +4,7 @@ import type { ChargeLog } from "@game/storage/ChargeData";
 import { MAIL_STATE } from "@game/storage/MailData";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
 import { getBuyTime } from "@game/storage/limitBuys";
+import { getMailState } from "@game/storage/mailStates";
 
 let h: SaveHarness;
 beforeEach(() => {
@@ -39,6 +40,6 @@ describe("mail states", () => {
     }
     expect(mail.list).toEqual({ 0: MAIL_STATE.NEW, 7: MAIL_STATE.NEW });
     mail.receiveReward("7");
-    expect(mail.getMailState(7)).toBe(MAIL_STATE.READED);
+    expect(getMailState(mail, 7)).toBe(MAIL_STATE.READED);
   });
 });

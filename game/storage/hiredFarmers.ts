@@ -14,6 +14,7 @@ import {
   PendingHire,
   type ShareRelation,
   contractSeconds,
+  hireGems,
 } from "./EmpolyeeData";
 
 const log = new Log({ tags: ["empolyee"] });
@@ -171,7 +172,7 @@ export function fixLocalData(data: EmpolyeeData, callback: (relations: ShareRela
       const dismissed = new Set<string>();
       for (const hire of [...data.pending]) {
         if (!listed.has(String(hire.userId))) data.dropHire(hire.userId);
-        else if (data.commitHire(hire.userId) === "dismissed") dismissed.add(String(hire.userId));
+        else if (commitHire(data, hire.userId) === "dismissed") dismissed.add(String(hire.userId));
       }
       // An unpaid hire the server still lists is dismissed again and never becomes a farmer.
       for (const id of [...data.owedDismissals]) {
@@ -204,4 +205,30 @@ export function fixLocalData(data: EmpolyeeData, callback: (relations: ShareRela
     },
     true,
   );
+}
+
+/**
+ * Settles a pending hire that the server recorded, in one step: the gems are checked again and
+ * charged, the farmer added, the note cleared and the save written. Gems that no longer cover
+ * the price dismiss him on the server instead: a farmer is never added free. A hire that is
+ * not pending (a duplicate or late answer) does nothing.
+ */
+export function commitHire(self: EmpolyeeData, userId: number): "added" | "dismissed" | "none" {
+  const hire = self.pending.find((p) => p.userId === userId);
+  if (!hire) return "none";
+  let outcome: "added" | "dismissed" | "none" = "none";
+  if (self.getEmpolyeeById(userId)) {
+    // Already one of the farmers: the hire was settled before.
+  } else if (hireGems.balance() < hire.price) {
+    self.owedDismissals = [...self.owedDismissals.filter((id) => id !== userId), userId];
+    self.sendOwedDismissal(userId, hire.grade);
+    outcome = "dismissed";
+  } else {
+    hireGems.charge(hire.price);
+    self.addEmpolyee(new Empolyee(userId, hire.grade));
+    outcome = "added";
+  }
+  saveRoot().saveToLocalStorage();
+  self.pendingHires = self.pending.filter((p) => p.userId !== userId);
+  return outcome;
 }

@@ -1,10 +1,12 @@
 // What the delivery-order dialogs do with the orders: the finished check, the friends asked for a crop and
 // an order delivered. Only those dialogs load it; the farm keeps the record.
+import { type AmountLike, toDecimal } from "@game/framework/BigNumberHelper";
 import { ShareType, Shares } from "@game/framework/shares";
 import { Log } from "@game/framework/Log";
 import { ITEM_TYPE } from "@game/storage/BagData";
 import type { Order, OrderData } from "@game/storage/OrderData";
 import { saveRoot } from "@game/storage/saveRoot";
+import type { UserData } from "@game/storage/UserData";
 
 const log = new Log({ tags: ["order"] });
 
@@ -32,4 +34,9 @@ export function checkFinish(self: Order): boolean {
   return Object.entries(self.needGoods).every(
     ([id, count]) => bag.getItemCntByTypeAndId(Number(id), ITEM_TYPE.SEED) >= count,
   );
+}
+
+export function isBillEnough(self: UserData, amount: AmountLike, orEqual = true): boolean {
+  const bill = toDecimal(self.bill);
+  return orEqual ? bill.gte(toDecimal(amount)) : bill.gt(toDecimal(amount));
 }

@@ -1,7 +1,7 @@
 // The crop cards' piece rules that only the draws and the card dialogs use: the next missing piece, a
 // drawn piece's repeat, the level after a draw and after the universal pieces. They load with those.
 import { saveRoot } from "@game/storage/saveRoot";
-import { type DrawPiece, SeedData } from "@game/storage/SeedDatas";
+import { type DrawPiece, SeedData, type SeedDatas, cropRows } from "@game/storage/SeedDatas";
 
 export function getLackPieceId(id: number, idMap: Record<number, boolean>): number {
   const handed = { ...idMap };
@@ -29,7 +29,7 @@ export function checkRepeat(pieces: DrawPiece[], cropId: number, pieceId: number
   }
   const card = info[cropId];
   const repeat = !card || SeedData.isMaxLv(card) || !!card.unlockIdxs[pieceId];
-  return { repeat, temp: SeedData.checkUnFull(info) };
+  return { repeat, temp: checkUnFull(info) };
 }
 
 export function preGetLv(card: SeedData, pieces: DrawPiece[]): SeedData {
@@ -54,4 +54,21 @@ export function getNewLv(card: SeedData, universalCnt = 0): [number, number] {
     left -= SeedData.getPieceCntBylv(lv + 1);
   }
   return [lv, SeedData.getPieceCntBylv(lv + 1) + left];
+}
+
+export function checkUnFull(info?: Record<number, SeedData>): number[] {
+  const cards = info ?? saveRoot().userData.seedDatas.seedInfo;
+  const rows = cropRows();
+  return Object.keys(cards)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .filter((id) => {
+      const card = cards[id];
+      const row = rows[id - 1];
+      return card.lv < SeedData.MaxLv && !!row?.enable;
+    });
+}
+
+export function getSeedListByLv(self: SeedDatas, lv: number, includeGt = false): SeedData[] {
+  return self.sortedCopies((c) => c.lv === lv || (includeGt && c.lv > lv));
 }
