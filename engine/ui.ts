@@ -51,24 +51,96 @@ abstract class TextComponent extends Component {
 export class Label extends TextComponent {
   private _overflow: number = Overflow.NONE;
   private _wrap = true;
-  horizontalAlign: number = HorizontalAlign.CENTER;
-  verticalAlign: number = VerticalAlign.CENTER;
-  fontFamily = "Arial";
-  isBold = false;
-  isItalic = false;
-  /** Outline drawn around the glyphs, when set. */
-  outlineColor: Color | null = null;
-  outlineWidth = 0;
-  /** Shadow drawn behind the glyphs, when set (offset right and up, blur radius). */
-  shadowColor: Color | null = null;
-  shadowOffset = new Vec2(2, -2);
-  shadowBlur = 2;
+  // How the text looks. Its layout does not depend on these, but the page draws them: a change marks
+  // the label changed, or a game setting one after the first draw would keep the old look on screen.
+  private _horizontalAlign: number = HorizontalAlign.CENTER;
+  private _verticalAlign: number = VerticalAlign.CENTER;
+  private _fontFamily = "Arial";
+  private _isBold = false;
+  private _isItalic = false;
+  private _outlineColor: Color | null = null;
+  private _outlineWidth = 0;
+  private _shadowColor: Color | null = null;
+  private _shadowOffset = new Vec2(2, -2);
+  private _shadowBlur = 2;
   // measured
   private _lines: string[] = [""];
   private _actualFontSize = 40;
   private _measuredWidth = 0;
   private _laidForWidth = -1;
 
+  get horizontalAlign(): number {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: number) {
+    this._horizontalAlign = v;
+    this.markChanged();
+  }
+  get verticalAlign(): number {
+    return this._verticalAlign;
+  }
+  set verticalAlign(v: number) {
+    this._verticalAlign = v;
+    this.markChanged();
+  }
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v;
+    this.markChanged();
+  }
+  get isBold(): boolean {
+    return this._isBold;
+  }
+  set isBold(v: boolean) {
+    this._isBold = v;
+    this.markChanged();
+  }
+  get isItalic(): boolean {
+    return this._isItalic;
+  }
+  set isItalic(v: boolean) {
+    this._isItalic = v;
+    this.markChanged();
+  }
+  /** Outline drawn around the glyphs, when set. */
+  get outlineColor(): Color | null {
+    return this._outlineColor;
+  }
+  set outlineColor(v: Color | null) {
+    this._outlineColor = v;
+    this.markChanged();
+  }
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    this._outlineWidth = v;
+    this.markChanged();
+  }
+  /** Shadow drawn behind the glyphs, when set (offset right and up, blur radius). */
+  get shadowColor(): Color | null {
+    return this._shadowColor;
+  }
+  set shadowColor(v: Color | null) {
+    this._shadowColor = v;
+    this.markChanged();
+  }
+  get shadowOffset(): Vec2 {
+    return this._shadowOffset;
+  }
+  set shadowOffset(v: Vec2) {
+    this._shadowOffset = v;
+    this.markChanged();
+  }
+  get shadowBlur(): number {
+    return this._shadowBlur;
+  }
+  set shadowBlur(v: number) {
+    this._shadowBlur = v;
+    this.markChanged();
+  }
   get overflow(): number {
     return this._overflow;
   }
