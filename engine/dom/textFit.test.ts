@@ -102,10 +102,14 @@ describe("fitting a shrinking label by added-up advances", () => {
     const reference = fakeCanvas();
     const added = new TextWidths(canvas);
     const whole = new TextWidths(reference, false);
+    const boxes = [
+      { w: 95, h: 34 },
+      { w: 400, h: 34 },
+    ];
     for (const face of ["", "bold "])
       for (const t of ["AVAV 11.25QQq", "office 98.76ZZz", `${"3".repeat(40)}.14ZZz`])
         for (const size of [26, 20])
-          for (const box of [{ w: 95, h: 34 }, { w: 400, h: 34 }]) {
+          for (const box of boxes) {
             fitSize(added, [t], face, STACK, size, box);
             fitSize(whole, [t], face, STACK, size, box);
           }
