@@ -210,32 +210,55 @@ export class Label extends TextComponent {
     const wrapAt = this._overflow !== Overflow.NONE && this._wrap ? n.width : 0;
     let size = fs;
     let lines = wrapText(this._string, fs, wrapAt);
+    // A counter's label is laid out again at every new amount: its widths are not measured twice at one size.
+    this._tried = lines;
+    this._triedSize = Number.NaN;
     if (this._overflow === Overflow.SHRINK && n.width > 0 && n.height > 0) {
-      const fits = (s: number, ls: string[]) =>
-        ls.length * this.lineHeight * (s / fs) <= n.height + 1e-6 &&
-        Math.max(0, ...ls.map((l) => textWidth(l, s))) <= n.width + 1e-6;
       if (!this._wrap) {
         size = largestFit(
           fs,
-          (s) => fits(s, lines),
-          Math.min(n.width / widest(lines, fs), n.height / (lines.length * this.lineHeight)),
+          this,
+          Math.min(n.width / this.widthAt(fs), n.height / (lines.length * this.lineHeight)),
         );
       } else {
-        while (size > 1 && !fits(size, lines)) {
+        while (size > 1 && !this._fitsAt(size)) {
           size -= 1;
           lines = wrapText(this._string, size, n.width);
+          this._tried = lines;
+          this._triedSize = Number.NaN;
         }
       }
     }
     this._lines = lines;
     this._actualFontSize = size;
-    this._measuredWidth = Math.max(0, ...lines.map((l) => textWidth(l, size)));
+    this._measuredWidth = this.widthAt(size);
+    this._tried = null;
     this._laidForWidth = n.width;
     const lh = this.lineHeight;
     if (this._overflow === Overflow.NONE) n.setContentSize(this._measuredWidth, lines.length * lh);
     else if (this._overflow === Overflow.RESIZE_HEIGHT) n.setContentSize(n.width, lines.length * lh);
     this._laidForWidth = n.width;
     this.markChanged();
+  }
+
+  /** The lines being laid out, and the width of their widest at the size last measured. */
+  private _tried: readonly string[] | null = null;
+  private _triedSize = Number.NaN;
+  private _triedWidth = 0;
+
+  private widthAt(s: number): number {
+    if (s !== this._triedSize) {
+      this._triedWidth = widest(this._tried!, s);
+      this._triedSize = s;
+    }
+    return this._triedWidth;
+  }
+
+  /** Whether the lines being laid out fit the node at size `s` (for `largestFit`). */
+  _fitsAt(s: number): boolean {
+    const n = this.node;
+    const ls = this._tried!;
+    return ls.length * this.lineHeight * (s / this._fontSize) <= n.height + 1e-6 && this.widthAt(s) <= n.width + 1e-6;
   }
 }
 
@@ -1355,7 +1378,9 @@ const named: [typeof Component, string][] = [
 for (const [cls, name] of named) registerComponent(cls, name);
 
 function widest(lines: readonly string[], fontSize: number): number {
-  return Math.max(0, ...lines.map((l) => textWidth(l, fontSize)));
+  let w = 0;
+  for (const l of lines) w = Math.max(w, textWidth(l, fontSize));
+  return w;
 }
 
 /**
@@ -1364,10 +1389,10 @@ function widest(lines: readonly string[], fontSize: number): number {
  * from one measure (`scale`, the ratio of the box to the text at fs) is at most a step or two off; the
  * steps from it check the same widths the step-by-step search would.
  */
-export function largestFit(fs: number, fits: (size: number) => boolean, scale: number): number {
+export function largestFit(fs: number, test: { _fitsAt(size: number): boolean }, scale: number): number {
   const last = fs > 1 ? Math.ceil(fs - 1) : 0;
   let k = Number.isFinite(scale) ? Math.min(last, Math.max(0, Math.ceil(fs - fs * scale))) : 0;
-  while (k < last && !fits(fs - k)) k++;
-  while (k > 0 && fits(fs - k + 1)) k--;
+  while (k < last && !test._fitsAt(fs - k)) k++;
+  while (k > 0 && test._fitsAt(fs - k + 1)) k--;
   return fs - k;
 }
