@@ -215,11 +215,7 @@ export class Label extends TextComponent {
     this._triedSize = Number.NaN;
     if (this._overflow === Overflow.SHRINK && n.width > 0 && n.height > 0) {
       if (!this._wrap) {
-        size = largestFit(
-          fs,
-          this,
-          Math.min(n.width / this.widthAt(fs), n.height / (lines.length * this.lineHeight)),
-        );
+        size = largestFit(fs, this, Math.min(n.width / this.widthAt(fs), n.height / (lines.length * this.lineHeight)));
       } else {
         while (size > 1 && !this._fitsAt(size)) {
           size -= 1;
