@@ -1,6 +1,7 @@
 // The chat list: one entry per conversation with its unread mark, a delete mode, and the way into a
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -148,7 +149,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
     }
     const head = cell.getChildByPath("head/pic")?.getComponent(Sprite);
     const url = headAddress(m.imgUrl);
-    if (head && url) Loaders.loadRemoteSprite(url, head);
+    if (head && url) RemoteLoaders.loadRemoteSprite(url, head);
     const frame = cell.getChildByName("head")?.getComponent(Sprite);
     if (frame) Loaders.loadSpriteFrame(`textures/friend/DFriend_touxiang${unread ? "" : "2"}`, frame);
     const bg = cell.getComponent(Sprite);

@@ -3,6 +3,7 @@
 // news and (outside release builds) a forced backup. The host's own user-info and feedback buttons
 // lie over the avatar and the feedback entry, hidden while another layer lies over the menu.
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { CacheCare } from "@game/framework/cacheCare";
 import { exitGame, platform } from "@game/framework/platform";
 import {
@@ -271,7 +272,7 @@ export class DMenu extends Dialog {
     if (address && this.head) {
       const head = this.head;
       const before = head.spriteFrame;
-      Loaders.loadRemoteSprite(address, head, (_f, err) => {
+      RemoteLoaders.loadRemoteSprite(address, head, (_f, err) => {
         if (!err) return;
         log.warn("头像加载失败", address);
         if (head.isValid) head.spriteFrame = before;

@@ -1,7 +1,7 @@
 // The interaction log in two modes: the heart log (the acts that moved the player's hearts) and the
 // messages (every act, with its effect on production). Names reach the row through a plain label;
 // the rich text of a row holds only our own texts and the greeting.
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -202,7 +202,7 @@ export class DNews extends Dialog<{ title: string }> {
     const head = cell.getChildByPath("head/pic")?.getComponent(Sprite);
     const url = headAddress(info.profileImg);
     if (head) {
-      if (url) Loaders.loadRemoteSprite(url, head);
+      if (url) RemoteLoaders.loadRemoteSprite(url, head);
       else head.spriteFrame = null;
     }
     const rich = cell.getChildByName(P.text)?.getComponent(RichText);

@@ -2,7 +2,7 @@
 // who came back through his recall link (one recall reward each), the recall share, the entries
 // to the seven returning days and to the history book, and the countdown to the event's end.
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
 import { GemChangeType } from "@game/framework/analytics";
 import { type Node, Sprite, instantiate, registerComponent } from "@engine/index";
@@ -100,7 +100,7 @@ export class DPlayerReturn extends Dialog {
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
-      Loaders.loadRemoteSprite(url, sprite, (_f, err) => {
+      RemoteLoaders.loadRemoteSprite(url, sprite, (_f, err) => {
         if (!err) return;
         log.error("头像加载失败", err);
         sprite.spriteFrame = before;
@@ -151,7 +151,7 @@ export class DPlayerReturn extends Dialog {
           const url = headPictureUrl(r.profileImg);
           if (pic && url) {
             const before = pic.spriteFrame;
-            Loaders.loadRemoteSprite(url, pic, (_f, err) => {
+            RemoteLoaders.loadRemoteSprite(url, pic, (_f, err) => {
               if (err) pic.spriteFrame = before;
             });
           }

@@ -3,6 +3,7 @@
 // slot pays at the tap, with its mark; the popup only shows it.
 import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { GemChangeType } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import { Label, type Node, Sprite, SpriteFrame, registerComponent } from "@engine/index";
@@ -193,7 +194,7 @@ export class DShare_game extends Dialog<DShareGameData> {
     if (this.headIcon && avatar) {
       const sprite = this.headIcon;
       const before = sprite.spriteFrame;
-      Loaders.loadRemoteSprite(avatar, sprite, (_f, err) => {
+      RemoteLoaders.loadRemoteSprite(avatar, sprite, (_f, err) => {
         if (err) sprite.spriteFrame = before;
       });
     }
@@ -232,7 +233,7 @@ export class DShare_game extends Dialog<DShareGameData> {
       const img = invites[i].profileImg;
       if (sprite && img) {
         const before = sprite.spriteFrame;
-        Loaders.loadRemoteSprite(`${img}?aaa=aa.jpg`, sprite, (_f, err) => {
+        RemoteLoaders.loadRemoteSprite(`${img}?aaa=aa.jpg`, sprite, (_f, err) => {
           if (err) sprite.spriteFrame = before;
         });
       }

@@ -1,7 +1,7 @@
 // The treasure map screen: seven spots that the owner's friends dig by opening his map card, the
 // boxes found there (six small, one big), the card share and the countdown to the map's end.
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import {
@@ -148,7 +148,7 @@ export class DTreasure extends Dialog {
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
-      Loaders.loadRemoteSprite(url, sprite, (_f, err) => {
+      RemoteLoaders.loadRemoteSprite(url, sprite, (_f, err) => {
         if (!err) return;
         log.error("藏宝图头像加载失败", err);
         sprite.spriteFrame = before;
@@ -240,7 +240,8 @@ export class DTreasure extends Dialog {
     show("head", true);
     const pic = node.getChildByPath(P.headPic)?.getComponent(Sprite);
     const url = headPictureUrl(rel?.profileImg);
-    if (pic && url) Loaders.loadRemoteSprite(url, pic, (_f, err) => err && log.error("藏宝图好友头像加载失败", err));
+    if (pic && url)
+      RemoteLoaders.loadRemoteSprite(url, pic, (_f, err) => err && log.error("藏宝图好友头像加载失败", err));
     const own =
       String(rel?.relationId) === String(GameProxy.gameClient.roleId ?? StorageCenter.instance.userData.userId);
     if (!opened && !own) {

@@ -3,7 +3,7 @@
 // state with the players who hired him. Farmer records change only through EmpolyeeData; the
 // screen reads them again at every refresh and every tick.
 import { ShareType, Shares } from "@game/framework/shares";
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Analytics, LogPoint } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import { Color, Label, Layout, Node, RichText, Sprite, SpriteFrame, registerComponent, resources } from "@engine/index";
@@ -116,7 +116,7 @@ export function setArt(node: Node | null | undefined, key: string): void {
 export function loadHead(node: Node | null | undefined, profileImg: string | undefined): void {
   const sprite = node?.getComponent(Sprite);
   const url = headPictureUrl(profileImg);
-  if (sprite && url) Loaders.loadRemoteSprite(url, sprite);
+  if (sprite && url) RemoteLoaders.loadRemoteSprite(url, sprite);
 }
 
 /** Rich-text markup characters of another player's text shown as themselves. */

@@ -2,6 +2,7 @@
 // who raided his farm on the other. Each list is asked of the server once per visit and kept until
 // the visit closes; picking a row turns the visit to that player.
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Label, type Node, Sprite, type SpriteFrame, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -144,7 +145,7 @@ export class DZhuanpan_change extends Dialog {
       this.defaultHead ??= head.spriteFrame;
       head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info.profileImg);
-      if (url) Loaders.loadRemoteSprite(url, head);
+      if (url) RemoteLoaders.loadRemoteSprite(url, head);
     }
     setText(cell.getChildByName("name"), info.nickname ? getShowName(String(info.nickname)) : "duvi");
     const heart = Number(info.heart) || 0;

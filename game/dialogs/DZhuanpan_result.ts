@@ -1,4 +1,5 @@
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import {
   Animation,
   Button,
@@ -273,7 +274,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
         const skeleton = spine?.getComponent(Skeleton);
         if (spine && skeleton) {
           spine.active = true;
-          Loaders.loadSpine(`spine/${crop.spine}`, skeleton);
+          RemoteLoaders.loadSpine(`spine/${crop.spine}`, skeleton);
         }
         gold.active = steal;
       } else {
@@ -293,7 +294,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     if (head) {
       head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info?.profileImg);
-      if (url) Loaders.loadRemoteSprite(url, head);
+      if (url) RemoteLoaders.loadRemoteSprite(url, head);
     }
     const name = this.at(NODES.headName)?.getComponent(Label);
     if (name) name.string = info?.nickname ? getShowName(String(info.nickname)) : "duvi";
