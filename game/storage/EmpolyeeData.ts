@@ -134,21 +134,6 @@ function writeHires(notes: HireNotes): void {
   LocalStorage.setItem(HIRES_KEY, JSON.stringify(doc));
 }
 
-/** Hooks of the gem balance that a hire settles against (the save root's player record). */
-export const hireGems = {
-  balance: (): number => Number(saveRoot().userData.gem),
-  /**
-   * Charges the price on the record itself, so that the charge and the farmer land in the same
-   * save whether or not the farm scene listens; the top bar only redraws.
-   */
-  charge: (price: number): void => {
-    const root = saveRoot();
-    root.userData.updateGem(-price);
-    root.addGemConsumeRecord("雇佣好友", root.userData.gem, -price);
-    saveServices.emit("GemUpdate", { type: "雇佣好友", value: -price, onlyRefresh: true });
-  },
-};
-
 function byGrade(a: Empolyee, b: Empolyee): number {
   return a.grade - b.grade;
 }
@@ -317,11 +302,6 @@ export class EmpolyeeData extends DataBase {
 
   isHirePending(userId: number): boolean {
     return this.pending.some((p) => p.userId === userId);
-  }
-
-  sendOwedDismissal(userId: number, grade: EMPOLYEE_GARDE): void {
-    const e = new Empolyee(userId, grade);
-    saveServices.request("share/shareDismiss", { ...this.dismissData(e), workTime: 0 }, () => {}, false);
   }
 
   /** Forgets a pending hire that the server did not record. */

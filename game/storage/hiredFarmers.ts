@@ -14,10 +14,24 @@ import {
   PendingHire,
   type ShareRelation,
   contractSeconds,
-  hireGems,
 } from "./EmpolyeeData";
 
 const log = new Log({ tags: ["empolyee"] });
+
+/** Hooks of the gem balance that a hire settles against (the save root's player record). */
+export const hireGems = {
+  balance: (): number => Number(saveRoot().userData.gem),
+  /**
+   * Charges the price on the record itself, so that the charge and the farmer land in the same
+   * save whether or not the farm scene listens; the top bar only redraws.
+   */
+  charge: (price: number): void => {
+    const root = saveRoot();
+    root.userData.updateGem(-price);
+    root.addGemConsumeRecord("雇佣好友", root.userData.gem, -price);
+    saveServices.emit("GemUpdate", { type: "雇佣好友", value: -price, onlyRefresh: true });
+  },
+};
 
 interface JobRow {
   ID: number;
@@ -180,7 +194,7 @@ export function fixLocalData(data: EmpolyeeData, callback: (relations: ShareRela
         if (!rec) data.owedDismissals = data.owedDismissals.filter((x) => x !== id);
         else if (!dismissed.has(String(id))) {
           dismissed.add(String(id));
-          data.sendOwedDismissal(id, Number(rec.recruitStatus) as EMPOLYEE_GARDE);
+          sendOwedDismissal(data, id, Number(rec.recruitStatus) as EMPOLYEE_GARDE);
         }
       }
       const kept = relations.filter((r) => !dismissed.has(String(r.relationId)));
@@ -221,7 +235,7 @@ export function commitHire(self: EmpolyeeData, userId: number): "added" | "dismi
     // Already one of the farmers: the hire was settled before.
   } else if (hireGems.balance() < hire.price) {
     self.owedDismissals = [...self.owedDismissals.filter((id) => id !== userId), userId];
-    self.sendOwedDismissal(userId, hire.grade);
+    sendOwedDismissal(self, userId, hire.grade);
     outcome = "dismissed";
   } else {
     hireGems.charge(hire.price);
@@ -231,4 +245,9 @@ export function commitHire(self: EmpolyeeData, userId: number): "added" | "dismi
   saveRoot().saveToLocalStorage();
   self.pendingHires = self.pending.filter((p) => p.userId !== userId);
   return outcome;
+}
+
+export function sendOwedDismissal(self: EmpolyeeData, userId: number, grade: EMPOLYEE_GARDE): void {
+  const e = new Empolyee(userId, grade);
+  saveServices.request("share/shareDismiss", { ...self.dismissData(e), workTime: 0 }, () => {}, false);
 }
