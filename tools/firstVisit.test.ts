@@ -79,7 +79,7 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ["what the tech dialogs do with the techs", /^game\/logics\/techPurchases\.ts$/],
   [
     "the records' rules that only their dialogs use",
-    /^game\/(storage\/(seedPieces|orderActions|moonCards|returnRewards|treasureStart|skinUnlocks|limitBuys|careData|mailStates)|logics\/(showTexts|harvestSeeds))\.ts$/,
+    /^game\/(storage\/(seedPieces|orderActions|moonCards|returnRewards|treasureStart|skinUnlocks|limitBuys|careData|mailStates)|logics\/(showTexts|harvestSeeds|serverTime))\.ts$/,
   ],
   ["the labels' outlines and shadows, which only dialogs show", /^engine\/labelEffects\.ts$/],
   [

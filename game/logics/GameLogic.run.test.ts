@@ -14,6 +14,7 @@ import { applyBagData, genBagData, harvestDone, randomBox } from "@game/logics/r
 import { CropPieces } from "@game/logics/cropPieces";
 import { getLeftTimeStrBySec, getShowName } from "@game/logics/showTexts";
 import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
+import { getServerTime } from "@game/logics/serverTime";
 
 afterEach(() => {
   resetSaveServices();
@@ -321,18 +322,18 @@ describe("farm look record and small rules", () => {
   it("fetches the server time, sets the clock offset and hands the time on; a failure only toasts", () => {
     const h = setupEcon();
     const got: number[] = [];
-    GameLogic.getServerTime((t) => got.push(t));
+    getServerTime((t) => got.push(t));
     expect(h.requests.map((r) => [r.path, r.data, r.modal])).toEqual([["game/getSystemTime", {}, true]]);
     const local = GameProxy.gameClient.now();
     h.requests[0].callback({ succeed: true, data: local + 5000 });
     expect(got).toEqual([local + 5000]);
     expect(Math.abs(GameProxy.gameClient.serverTimeOffset - 5000)).toBeLessThan(100);
-    GameLogic.getServerTime((t) => got.push(t));
+    getServerTime((t) => got.push(t));
     h.requests[1].callback({ succeed: false, message: "服务器繁忙" });
     expect(got).toHaveLength(1);
     expect(h.toasts).toEqual(["服务器繁忙"]);
     // a refusal that carries a time is a refusal all the same
-    GameLogic.getServerTime((t) => got.push(t));
+    getServerTime((t) => got.push(t));
     h.requests[2].callback({ succeed: false, message: "稍后再试", data: local });
     expect(got).toHaveLength(1);
     GameProxy.gameClient.serverTimeOffset = 0;

@@ -3,8 +3,6 @@
 // the moment of the call; the only state is the produce map of a running tractor harvest.
 import { Device } from "@game/framework/platform";
 import { Log } from "@game/framework/Log";
-import { isServerTime } from "@game/framework/wire";
-import { GameProxy } from "@game/logics/GameProxy";
 import { type AmountLike, Decimal, toDecimal, wholeAmountText } from "@game/framework/BigNumberHelper";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
@@ -386,24 +384,6 @@ export class GameLogic {
     if (!row?.opentime || !row.closetime) return false;
     const now = saveServices.curTime() / 1000;
     return row.opentime <= now && now < row.closetime;
-  }
-
-  /** Asks the server its time, sets the client's clock offset and hands the time on. */
-  static getServerTime(callback?: (serverTime: number) => void): void {
-    saveServices.request(
-      "game/getSystemTime",
-      {},
-      (res) => {
-        if (!res.succeed || !isServerTime(res.data)) {
-          saveServices.toast(res.succeed ? "服务器时间无效" : (res.message ?? ""));
-          return;
-        }
-        const serverTime = res.data;
-        GameProxy.gameClient.serverTimeOffset = serverTime - GameProxy.gameClient.now();
-        callback?.(serverTime);
-      },
-      true,
-    );
   }
 }
 

@@ -20,13 +20,13 @@ import {
   DSHOUGE_REWARD_PATH,
 } from "@game/dialogs/paths";
 import { LockState } from "@game/dialogs/Land";
-import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 import { FARMER_TIMER, HARVEST_HOLD } from "./harvestNames";
 import { genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
 import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
+import { getServerTime } from "@game/logics/serverTime";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 /** Seconds between the last harvested plot and the market dialog. */
@@ -47,7 +47,7 @@ export class HarvestRun {
       ShareType.tractorShare,
       5,
       ({ invites }) => {
-        GameLogic.getServerTime((serverTime) => {
+        getServerTime((serverTime) => {
           Core.instance.showLayer(DHARVEST_PATH, { data: { invites, serverTime } });
         });
       },

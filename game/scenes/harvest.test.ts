@@ -9,7 +9,6 @@ import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
-import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
 import * as confirmPrefab from "@game/resources/prefabs/dialogs/DConfirm";
 import * as harvestPrefab from "@game/resources/prefabs/dialogs/DHarvest";
@@ -38,6 +37,7 @@ import {
 import { Game, FarmLater } from "./Game";
 import { layer } from "./playTestkit";
 import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
+import * as serverTime from "@game/logics/serverTime";
 
 let h: FarmHarness;
 let game: Game;
@@ -238,7 +238,7 @@ describe("the tractor dialog", () => {
 
   it("a tap on the tractor opens nothing during the run or in farmer mode", () => {
     startFarm(6);
-    const server = vi.spyOn(GameLogic, "getServerTime").mockImplementation((cb) => cb?.(h.clock.now));
+    const server = vi.spyOn(serverTime, "getServerTime").mockImplementation((cb) => cb?.(h.clock.now));
     user().marketState = 1;
     game.openDHarvest();
     FarmFlags.nongfuState = 1;
