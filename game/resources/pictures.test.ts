@@ -182,6 +182,7 @@ describe("the picture list's file, as a page build fetches it", () => {
     PICTURE_FOLDERS: builtIn.PICTURE_FOLDERS,
     PICTURE_SLICES: builtIn.PICTURE_SLICES,
     PICTURE_CELLS: builtIn.PICTURE_CELLS,
+    PICTURE_SHEETS: builtIn.PICTURE_SHEETS,
   };
   /** Answers in turn: a thrown error stands for a lost connection. */
   const answers = (...list: (Response | Error)[]) => {
