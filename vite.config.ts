@@ -339,6 +339,14 @@ const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
  */
 const FARM_MODULES =
   /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
+/**
+ * The farm's later features (game/scenes/later.ts) in one chunk with the rules they share with dialogs
+ * (the run's seed share, the server time asked again, the recruit list's sync): a save past the tutorial's
+ * first planting waits for this chunk before the farm, so that it comes with no more requests than
+ * before those rules left the farm's chunk.
+ */
+const LATER_MODULES =
+  /[/\\]game[/\\](scenes[/\\](later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs[/\\](plotSweep|upgradePresses)|Component[/\\](moleTaps|gemShareTaps)|logics[/\\](moleReward|harvestSeeds|serverTime)|storage[/\\]hiredFarmers)\.ts$/;
 const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
 const isScene = (id: string | null | undefined) =>
   !!id && /[/\\]game[/\\]resources[/\\]scenes[/\\][^/\\]+\.ts$/.test(id);
@@ -425,7 +433,10 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
           chunkFileNames: (chunk) =>
             isScene(chunk.facadeModuleId) || chunk.name === "farm" ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js",
           codeSplitting: {
-            groups: [{ name: "farm", test: FARM_MODULES }],
+            groups: [
+              { name: "farm", test: FARM_MODULES },
+              { name: "later", test: LATER_MODULES, includeDependenciesRecursively: false },
+            ],
           },
         },
       },
