@@ -1,6 +1,6 @@
 import { director } from "./director";
 import { Vec2 } from "./math";
-import { Node, nodeCleanupHooks } from "./node";
+import { Node, type PageCourse, nodeCleanupHooks, renderState } from "./node";
 
 // Actions change a node over time. Each step spends part of the frame's time and hands back what is left,
 // so sequences and repeats keep exact timing across frame boundaries.
@@ -117,16 +117,141 @@ class MoveBy extends IntervalAction {
   }
 }
 
+// ---- courses: moves the page can draw by itself -------------------------------------------------
+
+let courseSerial = 0;
+
+/**
+ * The straight move or jump and the turn a node's actions run side by side. While a renderer draws it
+ * (`drawnByPage`), their frames set the node's fields quietly: the node holds its exact place on every
+ * frame, without a change to draw. A part starting or ending makes a new course, drawn from the node.
+ */
+class Course implements PageCourse {
+  serial = ++courseSerial;
+  drawnByPage = false;
+  move: MoveTo | JumpTo | null = null;
+  turn: RotateBy | null = null;
+  /** Two moves or two turns at once: not the page's to draw. */
+  private clash = false;
+  constructor(private readonly node: Node) {}
+
+  get drawable(): boolean {
+    const m = this.move;
+    const t = this.turn;
+    if (this.clash || (m instanceof JumpTo && m.jumps !== 1)) return false;
+    if (m && t) return m.duration === t.duration && m.elapsed === t.elapsed;
+    return m !== null || t !== null;
+  }
+  get elapsed(): number {
+    return (this.move ?? this.turn)?.elapsed ?? 0;
+  }
+  get duration(): number {
+    return (this.move ?? this.turn)?.duration ?? 0;
+  }
+  get fromX(): number {
+    return this.move ? this.move.from.x : this.node.x;
+  }
+  get fromY(): number {
+    return this.move ? this.move.from.y : this.node.y;
+  }
+  get toX(): number {
+    return this.move ? this.move.to.x : this.node.x;
+  }
+  get toY(): number {
+    return this.move ? this.move.to.y : this.node.y;
+  }
+  get height(): number {
+    return this.move instanceof JumpTo ? this.move.height : 0;
+  }
+  get fromRotation(): number {
+    return this.turn ? this.turn.from : this.node.rotation;
+  }
+  get toRotation(): number {
+    return this.turn ? this.turn.from + this.turn.deg : this.node.rotation;
+  }
+
+  enter(part: MoveTo | JumpTo | RotateBy): void {
+    if (part instanceof RotateBy) {
+      if (this.turn) this.clash = true;
+      else this.turn = part;
+    } else if (this.move) this.clash = true;
+    else this.move = part;
+    this.changed();
+  }
+
+  leave(part: MoveTo | JumpTo | RotateBy): void {
+    if (this.turn === part) this.turn = null;
+    if (this.move === part) this.move = null;
+    if (!this.move && !this.turn && this.node._course === this) this.node._course = null;
+    this.changed();
+  }
+
+  /** A new make-up: the node is drawn from its fields again until a renderer takes the course up anew. */
+  private changed(): void {
+    this.serial = ++courseSerial;
+    if (!this.drawnByPage) return;
+    this.drawnByPage = false;
+    this.node._touch();
+  }
+}
+
+/**
+ * Steps a part of its node's course: the frames it is drawn by the page set the node quietly. An
+ * action shaped by another (eased) is updated by it and never steps, so it is never on a course.
+ */
+function stepOnCourse(part: MoveTo | JumpTo | RotateBy, dt: number, step: (dt: number) => number): number {
+  const node = part.target;
+  if (!node) return step(dt);
+  if (!part.course) {
+    let c = node._course as Course | null;
+    if (!c) {
+      c = new Course(node);
+      node._course = c;
+    }
+    part.course = c;
+    c.enter(part);
+  }
+  const quiet = part.course.drawnByPage;
+  if (quiet) renderState.quiet++;
+  let left: number;
+  try {
+    left = step(dt);
+  } finally {
+    if (quiet) renderState.quiet--;
+  }
+  if (part.isDone()) leaveCourse(part);
+  return left;
+}
+
+function leaveCourse(part: MoveTo | JumpTo | RotateBy): void {
+  const c = part.course;
+  if (!c) return;
+  part.course = null;
+  c.leave(part);
+}
+
 class MoveTo extends IntervalAction {
-  private from = new Vec2();
+  from = new Vec2();
+  course: Course | null = null;
   constructor(
     d: number,
-    private to: Vec2,
+    readonly to: Vec2,
   ) {
     super(d);
   }
+  override startWithTarget(target: Node): void {
+    leaveCourse(this);
+    super.startWithTarget(target);
+  }
   protected override begin(t: Node): void {
     this.from = t.getPosition();
+  }
+  override step(dt: number): number {
+    return stepOnCourse(this, dt, (d) => super.step(d));
+  }
+  override stop(): void {
+    leaveCourse(this);
+    super.stop();
   }
   update(k: number): void {
     this.target!.setPosition(this.from.x + (this.to.x - this.from.x) * k, this.from.y + (this.to.y - this.from.y) * k);
@@ -138,16 +263,31 @@ class MoveTo extends IntervalAction {
 
 class JumpTo extends IntervalAction {
   private start = new Vec2();
+  course: Course | null = null;
   constructor(
     d: number,
-    private to: Vec2,
-    private height: number,
-    private jumps: number,
+    readonly to: Vec2,
+    readonly height: number,
+    readonly jumps: number,
   ) {
     super(d);
   }
+  get from(): Vec2 {
+    return this.start;
+  }
+  override startWithTarget(target: Node): void {
+    leaveCourse(this);
+    super.startWithTarget(target);
+  }
   protected override begin(t: Node): void {
     this.start = t.getPosition();
+  }
+  override step(dt: number): number {
+    return stepOnCourse(this, dt, (d) => super.step(d));
+  }
+  override stop(): void {
+    leaveCourse(this);
+    super.stop();
   }
   update(k: number): void {
     // Every thrown crop and flying coin steps one of these each frame: no vector made per step.
@@ -204,15 +344,27 @@ class FadeTo extends IntervalAction {
 
 /** Rotation in clockwise degrees (the `rotation` of the node). */
 class RotateBy extends IntervalAction {
-  private from = 0;
+  from = 0;
+  course: Course | null = null;
   constructor(
     d: number,
-    private deg: number,
+    readonly deg: number,
   ) {
     super(d);
   }
+  override startWithTarget(target: Node): void {
+    leaveCourse(this);
+    super.startWithTarget(target);
+  }
   protected override begin(t: Node): void {
     this.from = t.rotation;
+  }
+  override step(dt: number): number {
+    return stepOnCourse(this, dt, (d) => super.step(d));
+  }
+  override stop(): void {
+    leaveCourse(this);
+    super.stop();
   }
   update(k: number): void {
     this.target!.rotation = this.from + this.deg * k;
@@ -301,6 +453,11 @@ class Sequence extends Action {
   isDone(): boolean {
     return this.i >= this.list.length;
   }
+  override stop(): void {
+    // The action running inside stops too (a move drawn by the page ends with it).
+    this.list[this.i]?.stop();
+    super.stop();
+  }
   clone(): Action {
     return new Sequence(this.list.map((a) => a.clone()));
   }
@@ -323,6 +480,10 @@ class Spawn extends Action {
   }
   isDone(): boolean {
     return this.list.every((a) => a.isDone());
+  }
+  override stop(): void {
+    for (const a of this.list) a.stop();
+    super.stop();
   }
   clone(): Action {
     return new Spawn(this.list.map((a) => a.clone()));
@@ -351,6 +512,10 @@ class RepeatForever extends Action {
   }
   isDone(): boolean {
     return false;
+  }
+  override stop(): void {
+    this.inner.stop();
+    super.stop();
   }
   clone(): Action {
     return new RepeatForever(this.inner.clone());

@@ -17,6 +17,31 @@ export const renderState = {
   quiet: 0,
 };
 
+/**
+ * A move of a node that follows from its start and its time alone (one straight move or single jump, one
+ * steady turn, side by side), which the page can draw by itself (see actions.ts).
+ */
+export interface PageCourse {
+  /** Different for each make-up of parts (a part started or ended): equal means the same course. */
+  readonly serial: number;
+  /** Whether the page can draw it: the parts side by side, over the same time. */
+  readonly drawable: boolean;
+  /** Seconds of it the frames have run, and its length. */
+  readonly elapsed: number;
+  readonly duration: number;
+  /** The place at its start and its end (the node's own where it does not move); a jump's height. */
+  readonly fromX: number;
+  readonly fromY: number;
+  readonly toX: number;
+  readonly toY: number;
+  readonly height: number;
+  /** Clockwise degrees at its start and its end (the node's own where it does not turn). */
+  readonly fromRotation: number;
+  readonly toRotation: number;
+  /** Set by a renderer while the page draws it: its frames then set the node without counting as changes. */
+  drawnByPage: boolean;
+}
+
 export const NodeEvent = {
   TOUCH_START: "touchstart",
   TOUCH_MOVE: "touchmove",
@@ -66,6 +91,8 @@ export class Node extends EventTarget {
    * opacity: applied (quietly, as it would have been on its frame) when any of them is read or set.
    */
   _pendingPlace: { applyPlace(): void } | null = null;
+  /** The move its actions run that the page may draw by itself, while there is one. */
+  _course: PageCourse | null = null;
   private _x = 0;
   private _y = 0;
   private _w = 0;

@@ -1,5 +1,6 @@
 import { sampleKeys } from "../animation";
 import type { ClipTrack } from "../assets";
+import type { PageCourse } from "../node";
 
 // Motions the page runs by itself (Web Animations of transform and opacity only), kept in step with the
 // engine's clock: a clip that only moves, scales or fades its node, and a repeating picture that
@@ -213,4 +214,111 @@ export function scrollTime(tile: number, speed: number, x: number): number {
   // The element stands at -(x mod tile); a reversed animation runs from its last keyframe back.
   const phase = (((x % tile) + tile) % tile) / tile;
   return (speed < 0 ? 1 - phase : phase) * period;
+}
+
+// ---- courses: a node's straight move or jump and steady turn, run by the page --------------------
+// The element's transform is written once per course, with its place and turn as sums of its start and
+// its progress `--farm-course-k`, which a CSS animation runs from 0 to 1 over the course's time, begun
+// where the course stands. Writing the course's numbers (not keyframes of them) costs the page one
+// style write; a page animation of its own would cost several times as much to make.
+
+/** The course's progress the transform is made of: a registered number, so that it animates. */
+export const COURSE_PROGRESS = "--farm-course-k";
+/**
+ * Two names of the same keyframes: a new course on an element takes the other one, so that the page
+ * starts it afresh (an animation whose name stays goes on where it stood).
+ */
+export const COURSE_NAMES = ["farm-course-a", "farm-course-b"] as const;
+
+export const COURSE_CSS =
+  `@property ${COURSE_PROGRESS} { syntax: "<number>"; inherits: false; initial-value: 0; }\n` +
+  COURSE_NAMES.map((n) => `@keyframes ${n} { from { ${COURSE_PROGRESS}: 0; } to { ${COURSE_PROGRESS}: 1; } }`).join(
+    "\n",
+  );
+
+/** The page's course rules, put in its head once. */
+export function ensureCourseCss(doc: Document): void {
+  const head = (doc as { head?: HTMLElement | null }).head;
+  if (!head || doc.getElementById?.("farm-course")) return;
+  const style = doc.createElement("style");
+  style.id = "farm-course";
+  style.textContent = COURSE_CSS;
+  head.appendChild(style);
+}
+
+/** A course the page draws on one element, and where its animation was last set in step with it. */
+export interface CourseRun {
+  course: PageCourse;
+  /** The course's make-up and its transform's text: equal means the drawing stands. */
+  key: string;
+  /** Which of the two keyframe names runs. */
+  name: number;
+  syncedAt: number;
+  syncedFrame: number;
+  /** Held where it stands: the course did not go on with the frames (a pause). */
+  held: boolean;
+}
+
+/** The node's fields a course's transform is made of besides the course itself. */
+export interface CourseRest {
+  scaleX: number;
+  scaleY: number;
+  anchorX: number;
+  anchorY: number;
+  w: number;
+  h: number;
+  originX: number;
+  originY: number;
+  /** A stretched picture's scale of the size its element keeps (1, 1 otherwise). */
+  kx: number;
+  ky: number;
+}
+
+/**
+ * The element's transform over the course, as the renderer writes it from the node's fields (its place,
+ * its turn, its scale, the anchor's offset), its place and turn at progress k: the start plus k times the
+ * way, and a jump's lift of 4·height·k·(1 − k) (up in the node's world, so down the page's y).
+ */
+export function courseTransform(c: PageCourse, r: CourseRest): string {
+  const k = `var(${COURSE_PROGRESS})`;
+  const x0 = r.originX + c.fromX;
+  const y0 = r.originY - c.fromY;
+  const lift = c.height === 0 ? "" : ` - ${4 * c.height} * ${k} * (1 - ${k})`;
+  return (
+    `translate(calc((${x0} + ${c.toX - c.fromX} * ${k}) * 1px), calc((${y0} - ${c.toY - c.fromY} * ${k}${lift}) * 1px)) ` +
+    `rotate(calc((${c.fromRotation} + ${c.toRotation - c.fromRotation} * ${k}) * 1deg)) ` +
+    `scale(${r.scaleX}, ${r.scaleY}) translate(${-r.anchorX * r.w}px, ${-(1 - r.anchorY) * r.h}px)` +
+    (r.kx !== 1 || r.ky !== 1 ? ` scale(${r.kx}, ${r.ky})` : "")
+  );
+}
+
+/** The element's animation text for the course where it stands (ms), held there or running. */
+export function courseAnimation(run: CourseRun, at: number): string {
+  const d = run.course.duration * 1000;
+  return `${COURSE_NAMES[run.name]} ${d}ms linear ${-at}ms 1 both${run.held ? " paused" : ""}`;
+}
+
+/**
+ * Whether a course's animation is to be set again where the course stands: the course went on by other
+ * than the frames did since it was last set (a hitch), stood still while they went on (a pause: it is
+ * then held), or goes on again after one. A render without a frame time says nothing.
+ */
+export function courseOutOfStep(run: CourseRun, frameTime: number | undefined): boolean {
+  if (frameTime === undefined) return false;
+  const at = run.course.elapsed * 1000;
+  const still = at === run.syncedAt;
+  if (!Number.isFinite(run.syncedFrame)) {
+    // Started by a render without a frame time: this frame is the first to judge by.
+    run.syncedFrame = frameTime;
+    run.syncedAt = at;
+    return !still;
+  }
+  if (run.held ? still : Math.abs(at - run.syncedAt - (frameTime - run.syncedFrame)) < STEP_SLACK_MS) {
+    if (run.held) run.syncedFrame = frameTime;
+    return false;
+  }
+  run.held = still && frameTime > run.syncedFrame;
+  run.syncedAt = at;
+  run.syncedFrame = frameTime;
+  return true;
 }

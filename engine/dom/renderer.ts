@@ -4,9 +4,14 @@ import { cssMatrix, elementMatrix } from "./geometry";
 import {
   type Animatable,
   type ClipPlay,
+  type CourseRun,
   type MotionRun,
   clipProps,
   clipValues,
+  courseAnimation,
+  courseOutOfStep,
+  courseTransform,
+  ensureCourseCss,
   keepInStep,
   keyTimes,
   motionKey,
@@ -46,6 +51,8 @@ export class DomRenderer {
    * are kept in step here, every render, without visiting their nodes.
    */
   private readonly running = new Set<NodeView>();
+  /** Views whose node's course the page draws: kept in step with it every render, likewise. */
+  private readonly coursing = new Set<NodeView>();
   /** The frame time given to the render in progress (ms), if any. */
   private frameTime: number | undefined = undefined;
   /**
@@ -140,6 +147,14 @@ export class DomRenderer {
       if (p.speed !== run.rest[14] || p.wrapMode !== run.rest[15] || p.repeatCount !== run.rest[16]) view.node._touch();
       else keepInStep(run, frameTime);
     }
+    for (const view of this.coursing) {
+      const run = view.course;
+      if (run && courseOutOfStep(run, frameTime)) {
+        // Set again where the course stands, under the other name, so that the page starts it there.
+        run.name = 1 - run.name;
+        setStyle(view, "animation", courseAnimation(run, run.syncedAt));
+      }
+    }
   }
 
   /** Removes every element; the next render builds them afresh. */
@@ -147,6 +162,7 @@ export class DomRenderer {
     for (const v of this.views.values()) {
       v.el.remove();
       this.endMotion(v);
+      this.endCourse(v);
       stopPainterMotions(v);
     }
     this.views.clear();
@@ -162,6 +178,7 @@ export class DomRenderer {
     if (view.parent !== from || view.seen === pass) return;
     view.el.remove();
     this.endMotion(view);
+    this.endCourse(view);
     stopPainterMotions(view);
     if (this.views.get(view.node) === view) {
       this.views.delete(view.node);
@@ -245,6 +262,8 @@ export class DomRenderer {
         anim: null,
         run: null,
         spare: null,
+        course: null,
+        courseName: 0,
       };
       this.views.set(node, view);
     }
@@ -326,6 +345,7 @@ export class DomRenderer {
   private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
     const node = view.node;
     const run = this.motion(view, w, h, originX, originY);
+    const course = run?.moves ? null : this.course(view, w, h, originX, originY);
     const g = view.geometry;
     const x = node.x;
     const y = node.y;
@@ -336,6 +356,7 @@ export class DomRenderer {
     const ay = node.anchorY;
     if (
       !run?.moves &&
+      !course &&
       (g[0] !== x ||
         g[1] !== y ||
         g[2] !== angle ||
@@ -462,6 +483,66 @@ export class DomRenderer {
     play.repeatsByPage = cycle > 0;
     this.running.add(view);
     return view.run;
+  }
+
+  /**
+   * The node's course drawn by the page: its transform and animation written when the course is new or
+   * the node's other fields it is drawn with changed; null while there is none the page can draw (the
+   * element is then drawn from the node).
+   */
+  private course(view: NodeView, w: number, h: number, originX: number, originY: number): CourseRun | null {
+    const node = view.node;
+    const c = node._course;
+    const run = view.course;
+    if (!c?.drawable) {
+      if (run) this.endCourse(view);
+      return null;
+    }
+    const base = view.base;
+    const transform = courseTransform(c, {
+      scaleX: node.scaleX,
+      scaleY: node.scaleY,
+      anchorX: node.anchorX,
+      anchorY: node.anchorY,
+      w,
+      h,
+      originX,
+      originY,
+      kx: base ? w / base.w : 1,
+      ky: base ? h / base.h : 1,
+    });
+    const key = `${c.serial} ${transform}`;
+    if (run && run.course === c && run.key === key) return run;
+    ensureCourseCss(this.doc);
+    const at = c.elapsed * 1000;
+    const next: CourseRun = {
+      course: c,
+      key,
+      name: run ? 1 - run.name : view.courseName,
+      syncedAt: at,
+      syncedFrame: this.frameTime ?? Number.NaN,
+      held: false,
+    };
+    if (run) run.course.drawnByPage = false;
+    setStyle(view, "transform", transform);
+    setStyle(view, "animation", courseAnimation(next, at));
+    view.course = next;
+    view.courseName = 1 - next.name;
+    c.drawnByPage = true;
+    this.coursing.add(view);
+    return next;
+  }
+
+  /** The course's animation goes; the element's transform is written from the node again. */
+  private endCourse(view: NodeView): void {
+    const run = view.course;
+    if (!run) return;
+    setStyle(view, "animation", "");
+    // Its frames count as changes again, so that whoever takes the node up draws it.
+    run.course.drawnByPage = false;
+    this.coursing.delete(view);
+    view.course = null;
+    view.geometry[0] = Number.NaN;
   }
 
   /** The clip's page animation goes; the element's transform and opacity are written from the node again. */

@@ -1,6 +1,6 @@
 import { type Component, componentMatches } from "../component";
 import type { Node } from "../node";
-import type { MotionRun } from "./motion";
+import type { CourseRun, MotionRun } from "./motion";
 
 /** What one node's element looks like right now, so that unchanged styles are not written again. */
 export interface NodeView {
@@ -44,6 +44,10 @@ export interface NodeView {
   run: MotionRun | null;
   /** The last such clip's page animation, ended: a clip played again with the same keyframes reuses it. */
   spare: MotionRun | null;
+  /** The node's course the page draws by itself, while it does. */
+  course: CourseRun | null;
+  /** Which of the course keyframes' two names the next course on the element takes. */
+  courseName: number;
 }
 
 export interface Painter {
