@@ -410,6 +410,9 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       },
       rollupOptions: {
         input: opts.input ?? pageInputs(env),
+        // Constants a module imports are written where they are used (tables' ids, flags, texts) rather
+        // than read through a binding of the module that defines them.
+        optimization: { inlineConst: true },
         output: {
           chunkFileNames: (chunk) =>
             isScene(chunk.facadeModuleId) || chunk.name === "farm" ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js",

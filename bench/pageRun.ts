@@ -1,6 +1,6 @@
 // The page built and served against the stand-ins on loopback, and Chromium to open it in: what the
 // benches that time or weigh a real visit share.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -136,6 +136,16 @@ export async function farmShown(page: Page): Promise<void> {
     timeout: 30_000,
     polling: 50,
   });
+}
+
+/** A stored save well past the tutorial: a late farm, nine plots producing. */
+export const LATE_SAVE = readFileSync(join(process.cwd(), "game/storage/fixtures/lateGameSave.txt"), "utf8");
+
+/** The late save in the page's storage before its first script, unless the page holds a save already. */
+export async function storeLateSave(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    if (!localStorage.getItem("trel_fram_storage.develop")) localStorage.setItem("trel_fram_storage.develop", text);
+  }, LATE_SAVE);
 }
 
 export { flag, long } from "./stats";

@@ -1,7 +1,9 @@
 // The start in Chromium against the stand-ins on loopback, from a fresh page: the navigation to the
 // developer panel, and "进游戏" to the farm shown (its nine plots drawn), from the press's input event.
 // Cold: a new visitor (empty cache and storage); warm: the same browser opening the page again (cache
-// filled, the save there).
+// filled, the save there), a player still in the tutorial's first guides; past the tutorial: a warm visit
+// of a returning player whose stored save is a late farm (nine producing plots, the tutorial behind it),
+// the cache filled by a first visit with that save.
 // Targets: "进游戏" to the farm at most 150 ms warm and 250 ms cold.
 import type { Page } from "playwright-core";
 import {
@@ -15,6 +17,7 @@ import {
   pressEnter,
   shownTimes,
   standIns,
+  storeLateSave,
 } from "./pageRun";
 import { summary } from "./stats";
 
@@ -38,6 +41,7 @@ try {
     try {
       const cold: Visit[] = [];
       const warm: Visit[] = [];
+      const past: Visit[] = [];
       const visit = async (page: Page): Promise<Visit> => {
         await page.goto(site.url);
         await pressEnter(page);
@@ -56,18 +60,30 @@ try {
         const again = await context.newPage();
         warm.push(await visit(again));
         await context.close();
+        // The returning player past the tutorial: the same again with the late save stored.
+        const late = await freshContext(browser);
+        await late.addInitScript(SHOWN_TIMES);
+        const filling = await late.newPage();
+        await storeLateSave(filling);
+        await visit(filling);
+        await filling.waitForTimeout(1500);
+        await filling.close();
+        const back = await late.newPage();
+        past.push(await visit(back));
+        await late.close();
       }
       const line = (label: string, vs: Visit[], limit: number) => {
         const panel = summary(vs.map((v) => v.panel));
         const farm = summary(vs.map((v) => v.farm));
         const ok = farm.median <= limit;
         report(
-          `  ${label.padEnd(5)} navigation to the panel median ${panel.median.toFixed(0)} ms; "进游戏" to the farm median ${farm.median.toFixed(0)} ms (best ${Math.min(...vs.map((v) => v.farm)).toFixed(0)}), target <= ${limit} ms: ${ok ? "met" : "NOT met"}`,
+          `  ${label.padEnd(18)} navigation to the panel median ${panel.median.toFixed(0)} ms; "进游戏" to the farm median ${farm.median.toFixed(0)} ms (best ${Math.min(...vs.map((v) => v.farm)).toFixed(0)}), target <= ${limit} ms: ${ok ? "met" : "NOT met"}`,
         );
       };
       report(`start in Chromium, develop build, ${RUNS} runs each:`);
       line("cold", cold, COLD_LIMIT);
       line("warm", warm, WARM_LIMIT);
+      line("past the tutorial", past, WARM_LIMIT);
     } finally {
       await site.close();
     }

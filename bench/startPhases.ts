@@ -1,7 +1,7 @@
 // A look inside "进游戏" to the farm (not a bench; `npx tsx bench/startPhases.ts`, RUNS=n for more
-// pairs, LIST=1 for each visit's events): cold and warm visits as start.bench makes them, with the
-// page's own clock read around the engine's frames, the requests and their answers. Prints, per step of
-// the start, the median time after the press for cold and warm and what the warm visit adds; and the
+// pairs, LIST=1 for each visit's events): cold, warm and past-the-tutorial visits as start.bench makes
+// them, with the page's own clock read around the engine's frames, the requests and their answers.
+// Prints, per step of the start, the median time after the press for each and what the warm visit adds; and the
 // console's share (every console call through the driver's session costs the page its serialising).
 import type { Page } from "playwright-core";
 import {
@@ -14,6 +14,7 @@ import {
   pressEnter,
   shownTimes,
   standIns,
+  storeLateSave,
 } from "./pageRun";
 import { summary } from "./stats";
 
@@ -35,6 +36,11 @@ const HOOKS = `(() => {
     });
     return send.call(this, b);
   };
+  // The farm's later features' chunk: when it came (from the cache on a warm visit).
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries())
+      if (e.name.includes("/later-") && e.name.endsWith(".js")) log.push({ at: e.responseEnd, what: "answered", name: "later chunk" });
+  }).observe({ type: "resource" });
   const cons = (window.__console = { calls: 0, ms: 0 });
   for (const k of ["log", "warn", "error", "info"]) {
     const orig = console[k];
@@ -69,6 +75,7 @@ const STEPS = [
   "push frame",
   "orders answered",
   "orders handled",
+  "later chunk came",
   "farm's first frame",
   "farm's first frame ends",
   "farm shown",
@@ -89,6 +96,7 @@ function steps(events: Event[], shown: Shown): Partial<Record<Step, number>> {
     "orders sent": first("sent", "OrderList")?.at,
     "orders answered": first("answered", "OrderList")?.at,
     "orders handled": first("handled", "OrderList")?.at,
+    "later chunk came": first("answered", "later chunk")?.at,
     "push frame": loading[loading.length - 1]?.at,
     "farm's first frame": farm?.at,
     "farm's first frame ends": farm ? farm.at + (farm.ms ?? 0) : undefined,
@@ -104,10 +112,11 @@ try {
   if (browser) {
     const site = await buildSite("develop");
     const runs = Number(process.env.RUNS ?? 3);
-    const seen: Record<"cold" | "warm", Partial<Record<Step, number>>[]> = { cold: [], warm: [] };
-    const consoleMs: Record<"cold" | "warm", number[]> = { cold: [], warm: [] };
+    type Kind = "cold" | "warm" | "past";
+    const seen: Record<Kind, Partial<Record<Step, number>>[]> = { cold: [], warm: [], past: [] };
+    const consoleMs: Record<Kind, number[]> = { cold: [], warm: [], past: [] };
     try {
-      const visit = async (label: "cold" | "warm", page: Page) => {
+      const visit = async (label: Kind | null, page: Page) => {
         await page.goto(site.url);
         await pressEnter(page);
         await farmShown(page);
@@ -117,6 +126,7 @@ try {
           calls: number;
           ms: number;
         };
+        if (!label) return;
         seen[label].push(steps(events, shown));
         consoleMs[label].push(cons.ms);
         if (process.env.LIST) {
@@ -138,6 +148,17 @@ try {
         await first.close();
         await visit("warm", await context.newPage());
         await context.close();
+        // The returning player past the tutorial: a first visit with the late save fills the cache.
+        const late = await freshContext(browser);
+        await late.addInitScript(SHOWN_TIMES);
+        await late.addInitScript(HOOKS);
+        const filling = await late.newPage();
+        await storeLateSave(filling);
+        await visit(null, filling);
+        await filling.waitForTimeout(1500);
+        await filling.close();
+        await visit("past", await late.newPage());
+        await late.close();
       }
     } finally {
       await site.close();
@@ -146,18 +167,22 @@ try {
       const xs = vs.filter((v): v is number => v !== undefined);
       return xs.length ? summary(xs).median : Number.NaN;
     };
-    report(`\n"进游戏" to the farm, ms after the press (medians of ${runs}): cold, warm, warm minus cold`);
-    let last = { cold: 0, warm: 0 };
+    report(
+      `\n"进游戏" to the farm, ms after the press (medians of ${runs}): cold, warm, warm minus cold, past the tutorial (warm)`,
+    );
+    let last = { cold: 0, warm: 0, past: 0 };
+    const n = (v: number) => v.toFixed(1).padStart(6);
     for (const k of STEPS) {
       const c = med(seen.cold.map((s) => s[k]));
       const w = med(seen.warm.map((s) => s[k]));
+      const p = med(seen.past.map((s) => s[k]));
       report(
-        `  ${k.padEnd(26)} ${c.toFixed(1).padStart(6)} ${w.toFixed(1).padStart(6)} ${(w - c).toFixed(1).padStart(6)}   (step: ${(c - last.cold).toFixed(1)} / ${(w - last.warm).toFixed(1)})`,
+        `  ${k.padEnd(26)} ${n(c)} ${n(w)} ${n(w - c)} ${n(p)}   (step: ${(c - last.cold).toFixed(1)} / ${(w - last.warm).toFixed(1)} / ${(p - last.past).toFixed(1)})`,
       );
-      last = { cold: c, warm: w };
+      last = { cold: c, warm: w, past: p };
     }
     report(
-      `  console calls' time in the start: cold ${med(consoleMs.cold).toFixed(1)} ms, warm ${med(consoleMs.warm).toFixed(1)} ms`,
+      `  console calls' time in the start: cold ${med(consoleMs.cold).toFixed(1)} ms, warm ${med(consoleMs.warm).toFixed(1)} ms, past the tutorial ${med(consoleMs.past).toFixed(1)} ms`,
     );
   }
 } finally {

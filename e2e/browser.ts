@@ -161,7 +161,14 @@ async function stillBox(page: Page, selector: string, ready: (box: Box) => Promi
       return missing === "" ? b : false;
     });
   } catch (e) {
-    throw new Error(`${(e as Error).message} (last seen: ${missing})`);
+    // What is open names what a covered tap ran into.
+    const open = await page
+      .evaluate(() => {
+        const core = (window as { farmEngine?: { core(): { getLayerList(): { url?: string }[] } } }).farmEngine?.core();
+        return core ? core.getLayerList().map((l) => l.url ?? "a toast") : [];
+      })
+      .catch(() => []);
+    throw new Error(`${(e as Error).message} (last seen: ${missing}; open: ${open.join(", ") || "nothing"})`);
   }
 }
 

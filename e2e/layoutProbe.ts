@@ -399,14 +399,18 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
           `text ${show(it.rect)} on ${plate.path} ${show(inner)} inside its border`,
         );
     }
-    // Another text or picture over it, or one beside it that it runs into.
+    // Another text or picture over it, or one below it that it runs into: a picture below holds the
+    // text only when the whole text lies on it; one it covers in part (a glow, an icon, a plate's end)
+    // it runs into, wherever the text's centre falls. What lies under the text's own plate (a badge on
+    // an icon's corner) is hidden by the plate where the text is.
     for (const o of items) {
       if (o === it || o === plate || o.node === it.node || isIn(o.node, it.node) || isIn(it.node, o.node)) continue;
       const c = overlap(it.rect, o.rect);
       if (c.w <= 3 || c.h <= 3) continue;
+      if (plate && o.order < plate.order && within(it.rect, plate.rect)) continue;
       if (o.order > it.order)
         report("text covered", it.path, `text ${show(it.rect)} under ${o.kind} ${o.path} ${show(o.rect)}`);
-      else if (o.inDialog && (o.kind === "text" || !inside(cx, cy, o.rect)))
+      else if (o.inDialog && (o.kind === "text" || !within(it.rect, o.rect)))
         report("text covered", it.path, `text ${show(it.rect)} runs into ${o.kind} ${o.path} ${show(o.rect)}`);
     }
   }

@@ -43,6 +43,10 @@ describe("ads and payment on the host page", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
+    // The host page says why a paid sheet's money did not go in (the game then hears of a failed sheet).
+    page.on("console", (m) => {
+      if (m.text().startsWith("payment did not go through")) errors.push(m.text());
+    });
     await page.goto(farmUrl(hostUrl()));
     await enterFarm(page);
     const start = await gems(page);
@@ -58,7 +62,7 @@ describe("ads and payment on the host page", () => {
     const paid = handle<string>(page, "pay", 1);
     await page.waitForSelector(".host-pay");
     await page.click(".host-pay-ok");
-    expect(await paid).toBe("success");
+    expect([await paid, ...errors]).toEqual(["success"]);
     await expect.poll(() => gems(page)).toBe(start + 120);
     await screenshot(page, "host-payment-paid");
 

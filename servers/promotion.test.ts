@@ -172,18 +172,24 @@ describe("configuration and clicks", () => {
 describe("what a player's clicks keep", () => {
   it("his newest click records only, however many he posts", async () => {
     const p = await player();
-    const click = (pindex: number) =>
-      post(
-        `api/client/start/${APP()}`,
-        { appid: "wxpromo_fish", openid: p.openId, position: "抽屉", pindex },
-        p.gameToken,
+    const path = `api/client/start/${APP()}`;
+    const body = (pindex: number) => ({ appid: "wxpromo_fish", openid: p.openId, position: "抽屉", pindex });
+    const his = () =>
+      servers()
+        .promotion.clicks()
+        .filter((c) => c.openid === p.openId);
+    // The store stands one click short of its bound, filled through the server's own handler (five
+    // hundred round trips one after the other took the test past its bound on a busy machine); the
+    // click that reaches the bound keeps them all, each later one drops the oldest.
+    for (let i = 1; i < CLICKS_KEPT; i++)
+      expect(servers().promotion.handle("POST", path, `Bearer ${p.gameToken}`, JSON.stringify(body(i))).status).toBe(
+        200,
       );
-    for (let i = 1; i <= CLICKS_KEPT + 3; i++) await click(i);
-    const his = servers()
-      .promotion.clicks()
-      .filter((c) => c.openid === p.openId);
-    expect(his).toHaveLength(CLICKS_KEPT);
-    expect([his[0].pindex, his.at(-1)?.pindex]).toEqual([4, CLICKS_KEPT + 3]);
+    await post(path, body(CLICKS_KEPT), p.gameToken);
+    expect([his().length, his()[0].pindex]).toEqual([CLICKS_KEPT, 1]);
+    for (let i = CLICKS_KEPT + 1; i <= CLICKS_KEPT + 3; i++) await post(path, body(i), p.gameToken);
+    expect(his()).toHaveLength(CLICKS_KEPT);
+    expect([his()[0].pindex, his().at(-1)?.pindex]).toEqual([4, CLICKS_KEPT + 3]);
   });
 });
 

@@ -97,6 +97,31 @@ describe("tap", () => {
     expect(f.game.lastClickTime).toBeDefined();
   });
 
+  it("a tap before the farm's later features are in (a returning player's farm starts without them) waits for their load", async () => {
+    const { f, mole } = moleFarm();
+    upNow(f, mole);
+    const taps = Gopher.taps;
+    Gopher.taps = null;
+    let arrive = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      arrive = () => {
+        Gopher.taps = taps;
+        resolve();
+      };
+    });
+    vi.spyOn(Game, "loadLater").mockReturnValue(loaded);
+    try {
+      mole.onTap();
+      expect(popups(f)).toHaveLength(0);
+      arrive();
+      await loaded;
+      await Promise.resolve();
+      expect(popups(f)).toHaveLength(1);
+    } finally {
+      Gopher.taps = taps;
+    }
+  });
+
   it.each([
     ["gold", [0.9], "funcallFail", "GetGold"],
     ["gem, doubled", [0.1, 0.35], "funcallSuccess", "GemUpdate"],

@@ -10,7 +10,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { moleVideos } from "@game/dialogs/moleVideos";
 import { DYANSHU_PATH } from "@game/dialogs/paths";
-import { runningFarm } from "./farmScene";
+import { runningFarm, withLaterTaps } from "./farmScene";
 
 /** The mole's only place, in the space of the Canvas. */
 export const MOLE_PLACE = new Vec2(166.5, -156.5);
@@ -36,8 +36,10 @@ export interface MoleTaps {
   grant(mole: Gopher, type: "gold" | "gem", amount: AmountLike): void;
 }
 
+const MOLE_TAPS_MISSING = "the mole's taps are not loaded: import @game/Component/moleTaps";
+
 function moleTaps(): MoleTaps {
-  if (!Gopher.taps) throw new Error("the mole's taps are not loaded: import @game/Component/moleTaps");
+  if (!Gopher.taps) throw new Error(MOLE_TAPS_MISSING);
   return Gopher.taps;
 }
 
@@ -128,7 +130,11 @@ export class Gopher extends Component {
 
   /** A tap on the mole: its reward popup (./moleTaps, loaded with the farm's later features). */
   onTap(_e?: EventTouch): void {
-    moleTaps().onTap(this);
+    withLaterTaps(
+      () => Gopher.taps,
+      MOLE_TAPS_MISSING,
+      (taps) => this.node.isValid && taps.onTap(this),
+    );
   }
 
   grant(type: "gold" | "gem", amount: AmountLike): void {

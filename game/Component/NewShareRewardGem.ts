@@ -6,6 +6,7 @@ import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { withLaterTaps } from "./farmScene";
 const DAY = 86_400_000;
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -18,8 +19,10 @@ export interface GemShareTaps {
   applyReward(button: NewShareRewardGem): void;
 }
 
+const GEM_TAPS_MISSING = "the free-gem taps are not loaded: import @game/Component/gemShareTaps";
+
 function gemTaps(): GemShareTaps {
-  if (!NewShareRewardGem.taps) throw new Error("the free-gem taps are not loaded: import @game/Component/gemShareTaps");
+  if (!NewShareRewardGem.taps) throw new Error(GEM_TAPS_MISSING);
   return NewShareRewardGem.taps;
 }
 
@@ -133,7 +136,11 @@ export class NewShareRewardGem extends Component {
 
   /** A tap on the button: a share or a video, then the gems (./gemShareTaps, with the later features). */
   onShareClicked(): void {
-    gemTaps().onShareClicked(this);
+    withLaterTaps(
+      () => NewShareRewardGem.taps,
+      GEM_TAPS_MISSING,
+      (taps) => this.node.isValid && taps.onShareClicked(this),
+    );
   }
 
   applyReward(): void {

@@ -15,9 +15,33 @@ export interface FarmScene {
   hide(): void;
   show(): void;
   readonly instance: RunningFarm | null;
+  /** The farm's later features' load (one for every caller). */
+  loadLater(): Promise<unknown>;
 }
 
 export const farmScene = (): FarmScene | undefined => componentClassByName("Game") as unknown as FarmScene | undefined;
 
 /** The farm on the stage now, if any. */
 export const runningFarm = (): RunningFarm | null => farmScene()?.instance ?? null;
+
+/**
+ * Runs `use` with tap rules that load with the farm's later features: at once when `get` finds them,
+ * else once that load is in (a returning player's farm can show before it). Throws `missing` where
+ * no farm could load them.
+ */
+export function withLaterTaps<T>(get: () => T | null, missing: string, use: (taps: T) => void): void {
+  const taps = get();
+  if (taps) {
+    use(taps);
+    return;
+  }
+  const scene = farmScene();
+  if (!scene) throw new Error(missing);
+  scene.loadLater().then(
+    () => {
+      const loaded = get();
+      if (loaded) use(loaded);
+    },
+    () => {},
+  );
+}

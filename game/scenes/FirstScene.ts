@@ -287,18 +287,21 @@ export class FirstScene extends Scene {
   /**
    * Whether the farm may start as far as its later features go: a save past the tutorial's first
    * planting asks for them as soon as it is read, beside the login's last steps, and the farm waits
-   * for them (it can enter a harvest run at once); any other save starts without them.
+   * for them only where its first frame needs them (a harvest run under way, a tutorial under way);
+   * any other save starts without them.
    */
   private laterPartsReady(): boolean {
     if (this.laterParts === "unasked" && GameCache.instance.bArchivesLoaded) {
       if (FarmLater.module || !FarmLater.near()) this.laterParts = "ready";
       else {
-        this.laterParts = "loading";
+        const wait = FarmLater.neededAtStart();
+        this.laterParts = wait ? "loading" : "ready";
         FarmLater.load().then(
           () => {
             this.laterParts = "ready";
           },
-          // Without them the farm cannot start; the loading stays and says why, as for the farm scene.
+          // Where the farm waits, it cannot start without them: the loading stays and says why, as for
+          // the farm scene; elsewhere their first use asks again.
           (err: Error) => loadingLog.error("the farm's later parts did not load", err.message),
         );
       }

@@ -125,6 +125,16 @@ export const FarmLater = {
       user.landOpenNum > 1
     );
   },
+
+  /**
+   * Whether the farm's first frame needs them: a run under way enters the run in it, and a tutorial
+   * under way hands its guides to them. A returning player past the tutorial enters without them; their
+   * load, asked for as the save is read, lands before anything can be tapped (a tap that comes first
+   * waits for it).
+   */
+  neededAtStart(): boolean {
+    return StorageCenter.instance.userData.marketState === 1 || !CGuide.isNewPlayerGuideFinish();
+  },
 };
 /** The tutorial's planting guide: the later features load as it ends. */
 export const LATER_PARTS_GUIDE = 2;
@@ -178,6 +188,11 @@ export class Game extends Scene {
 
   static get instance(): Game | null {
     return Game.running;
+  }
+
+  /** The later features' load, for the components whose taps come with them. */
+  static loadLater(): Promise<unknown> {
+    return FarmLater.load();
   }
 
   // ------------------------------------------------------------ scene tree helpers

@@ -192,19 +192,46 @@ describe("the treasure map, the first-charge gift and the mailbox", () => {
     expect(active(f, "Canvas/hideNode/right_btn/cash_lv1")).toBe(false);
   });
 
+  const NEW_MAIL = ok({ 7: { id: 7, title: "补偿", content: "", senderName: "", createTime: 0, attachment: [] } });
+
   it("new mail puts the bubble up; a failed answer changes nothing", () => {
-    const answers: GameResponse[] = [
-      ok({ 7: { id: 7, title: "补偿", content: "", senderName: "", createTime: 0, attachment: [] } }),
-    ];
-    answers.push({ succeed: false, code: -1, message: "x", data: null });
+    const answers: GameResponse[] = [NEW_MAIL, { succeed: false, code: -1, message: "x", data: null }];
     vi.spyOn(GameProxy, "getMailList").mockImplementation((_d, cb) => cb?.(answers.shift()!));
-    const f = startLifeFarm({ switches: { MAIL_SWITCH: "1" } });
+    const f = startLifeFarm({
+      switches: { MAIL_SWITCH: "1" },
+      before: () => {
+        for (let i = 1; i <= 7; i++) user().guideFinishData[i] = true;
+      },
+    });
     f.h.t.advance(1_100);
     expect(active(f, "Canvas/mail")).toBe(true);
     expect(active(f, "Canvas/mail/btn_mail_pao")).toBe(true);
     f.game.checkNewMail();
     expect(active(f, "Canvas/mail/btn_mail_pao")).toBe(true);
     expect(StorageCenter.instance.mailData.haveNewMail()).toBe(true);
+  });
+
+  // A reload in the middle of the tutorial: its gate hid the mailbox at load, and the mail check a
+  // second later leaves it so until guide 7 (the box would ignore a tap meanwhile).
+  it.each([
+    ["guide 3 pending (1 and 2 done)", 2, false],
+    ["guide 7 pending: the gate shows the box", 6, true],
+    ["the chain done", 7, true],
+  ])("with %s the mailbox shows its new mail only once the gate shows the box", (_k, done, shown) => {
+    vi.spyOn(GameProxy, "getMailList").mockImplementation((_d, cb) => cb?.(NEW_MAIL));
+    const f = startLifeFarm({
+      switches: { MAIL_SWITCH: "1" },
+      before: () => {
+        for (let i = 1; i <= done; i++) user().guideFinishData[i] = true;
+      },
+    });
+    // What the tutorial's gate makes of the box at load (guide 7 and after: shown).
+    f.node("Canvas/mail").active = done >= 6;
+    f.h.t.advance(1_100);
+    expect(f.node("Canvas/mail").activeInHierarchy).toBe(shown);
+    // The mail came in all the same: the bubble is up inside the box for when it shows.
+    expect(StorageCenter.instance.mailData.haveNewMail()).toBe(true);
+    expect(active(f, "Canvas/mail/btn_mail_pao")).toBe(true);
   });
 });
 

@@ -48,7 +48,10 @@ export function checkNewMail(game: Game): void {
     if (mail) mail.active = false;
     return;
   }
-  if (mail) mail.active = true;
+  // Until the new-player chain is over its bottom-button gate owns the mailbox (shown from guide 7):
+  // a mailbox that ignores taps must not stand there with its bubble. The mail is still fetched, so
+  // the bubble is right when the gate shows the box.
+  if (mail && CGuide.isNewPlayerGuideFinish()) mail.active = true;
   GameProxy.getMailList(
     {},
     (res) => {

@@ -189,12 +189,28 @@ describe("loading scene", () => {
       return FarmLater.load();
     });
 
-    it.each([
-      ["past the first planting", true],
-      ["a new player's", false],
+    type Save = "new" | "planted" | "run" | "done";
+    const dress: Record<Save, () => void> = {
+      new: () => {},
+      planted: () => {
+        StorageCenter.instance.userData.guideFinishData[LATER_PARTS_GUIDE] = true;
+      },
+      run: () => {
+        dress.planted();
+        StorageCenter.instance.userData.marketState = 1;
+      },
+      done: () => {
+        StorageCenter.instance.userData.guidePorcess.completeOnce = true;
+      },
+    };
+    it.each<[string, Save, boolean, boolean]>([
+      ["a new player's", "new", false, false],
+      ["mid-tutorial past the first planting", "planted", true, true],
+      ["with a harvest run under way", "run", true, true],
+      ["past the tutorial", "done", true, false],
     ])(
-      "a save %s: asked for as the save is read, the farm entered the first frame after they are in",
-      async (_what, past) => {
+      "a save %s: asked for as the save is read; the farm waits for them only where its first frame needs them",
+      async (_what, save, asked, waits) => {
         const push = vi.spyOn(Core.instance, "pushScene").mockImplementation(() => ({}) as never);
         let arrive = () => {};
         const importer = vi
@@ -202,20 +218,23 @@ describe("loading scene", () => {
           .mockReturnValue(new Promise((resolve) => (arrive = () => resolve({} as never))));
         FarmLater.module = null;
         FarmLater.loading = null;
-        if (past) StorageCenter.instance.userData.guideFinishData[LATER_PARTS_GUIDE] = true;
+        dress[save]();
         GameCache.instance.bArchivesLoaded = true;
         t.frames(1);
-        expect(importer).toHaveBeenCalledTimes(past ? 1 : 0);
+        expect(importer).toHaveBeenCalledTimes(asked ? 1 : 0);
         LogicChain.current = LogicChain.total;
         t.frames(2);
-        expect(push).toHaveBeenCalledTimes(past ? 0 : 1);
-        if (!past) return;
+        expect(push).toHaveBeenCalledTimes(waits ? 0 : 1);
         arrive();
         await FarmLater.loading;
-        expect(push).not.toHaveBeenCalled();
-        t.frames(1);
+        if (waits) {
+          expect(push).not.toHaveBeenCalled();
+          t.frames(1);
+        }
+        t.frames(2);
+        expect(push).toHaveBeenCalledTimes(1);
         expect(push).toHaveBeenCalledWith("game");
-        expect(importer).toHaveBeenCalledTimes(1);
+        expect(importer).toHaveBeenCalledTimes(asked ? 1 : 0);
       },
     );
   });

@@ -10,6 +10,10 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it } from "vitest";
 import { type Client, enterGame, newDevice, startClient } from "./testkit";
 import { useStandIns } from "./standInTestkit";
+// The farm scene's code and its later features, which every start here enters with, are compiled with
+// the file: on a busy machine compiling them took most of the first start's time bound.
+import "@game/resources/scenes/game";
+import "./later";
 
 const servers = useStandIns();
 

@@ -58,6 +58,9 @@ export interface WxPaymentControl {
   onCard: ((card: ServiceCardRequest) => void) | null;
 }
 
+/** The code a sheet fails with when the money it was paid could not go in. */
+export const PAY_NOT_TAKEN_CODE = -2;
+
 export function createPayment(log: CallLog): { api: WxPaymentApi; control: WxPaymentControl } {
   const cards: ServiceCardRequest[] = [];
   let open: PaymentSheet | undefined;
@@ -89,7 +92,14 @@ export function createPayment(log: CallLog): { api: WxPaymentApi; control: WxPay
       async pay() {
         if (answered) return;
         close();
-        await control.payInto(request.buyQuantity, request);
+        try {
+          await control.payInto(request.buyQuantity, request);
+        } catch (err) {
+          // The money did not go in: the game hears so, as from any failed sheet.
+          request.fail?.({ errMsg: "requestMidasPayment:fail", errCode: PAY_NOT_TAKEN_CODE });
+          request.complete?.({});
+          throw err;
+        }
         request.success?.({ errMsg: "requestMidasPayment:ok" });
         request.complete?.({});
       },
@@ -99,7 +109,7 @@ export function createPayment(log: CallLog): { api: WxPaymentApi; control: WxPay
         request.fail?.({ errMsg: "requestMidasPayment:fail cancel", errCode: 1 });
         request.complete?.({});
       },
-      fail(errCode = -2) {
+      fail(errCode = PAY_NOT_TAKEN_CODE) {
         if (answered) return;
         close();
         request.fail?.({ errMsg: "requestMidasPayment:fail", errCode });

@@ -105,4 +105,38 @@ describe("host stand-in", () => {
     await Promise.resolve();
     expect(failed).toEqual(["getSetting:fail"]);
   });
+
+  // The platform always gives the game its word on a sheet: money that could not go in is a failure,
+  // never silence (a game left waiting holds its purchase's callbacks for ever).
+  it.each([
+    ["the money goes in", async () => {}, ["success"]],
+    [
+      "the wallet refuses it",
+      async () => {
+        throw new Error("no open order of this amount");
+      },
+      ["fail -2"],
+    ],
+  ])("a paid sheet answers once: %s", async (_k, payInto, heard) => {
+    const host = createWx();
+    host.payment.defaultAnswer = "wait";
+    host.payment.payInto = payInto;
+    const said: string[] = [];
+    host.wx.requestMidasPayment({
+      mode: "game",
+      env: 0,
+      offerId: "o",
+      currencyType: "CNY",
+      platform: "android",
+      zoneId: "1",
+      buyQuantity: 60,
+      success: () => said.push("success"),
+      fail: (r) => said.push(`fail ${r.errCode}`),
+    });
+    const sheet = host.payment.open!;
+    await sheet.pay().catch(() => {});
+    sheet.cancel();
+    expect(said).toEqual(heard);
+    expect(host.payment.open).toBeUndefined();
+  });
 });

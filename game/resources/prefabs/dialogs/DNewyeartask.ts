@@ -10,8 +10,9 @@ import { palette } from "@game/framework/palette";
 function cell(name: string, art: string, x: number): Node {
   const c = at(new Node(name), x, 0);
   c.addChild(plate("bg", 100, 100, palette.rowCream, "textures/common/row_frame"));
-  c.addChild(plate("pic", 76, 76, palette.marigold, art));
-  c.addChild(at(text("amount", "", 22, palette.rustInk), 30, -34));
+  // The count in the cell's corner below the picture, clear of it.
+  c.addChild(at(plate("pic", 62, 62, palette.marigold, art), 0, 10));
+  c.addChild(at(text("amount", "", 22, palette.rustInk), 30, -36));
   c.addChild(at(text("name", "", 20, palette.rustInk), 0, -66));
   return c;
 }

@@ -2,7 +2,7 @@
 // and the division-line templates.
 import { Button, Node, ScrollView } from "@engine/index";
 import { DSeedList } from "@game/dialogs/DSeedList";
-import { at, outlined, plate, text } from "@game/resources/scenes/parts";
+import { at, outlined, plate } from "@game/resources/scenes/parts";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
 import { DSEEDLIST_NODES as N } from "@game/dialogs/DSeedList.nodes";
 import { nodeName } from "@game/framework/nodePath";
@@ -38,8 +38,9 @@ function card(name: string, side: number): Node {
   const style = at(plate("crop_style", 40, 40, palette.white, "textures/map/crop_style_1"), -100, 90);
   style.active = false;
   copy.addChild(style);
-  const coin = at(new Node("coin"), 0, -100);
-  coin.addChild(text("CoinAddup", "", 26, palette.coinAddup));
+  // The yield stands under the card, in the gap to the next row, outlined to read on the cream panel.
+  const coin = at(new Node("coin"), 0, -122);
+  coin.addChild(outlined("CoinAddup", "", 26, palette.coinAddup));
   coin.active = false;
   copy.addChild(coin);
   return copy;
