@@ -190,7 +190,9 @@ describe("courses: moves the page may draw by itself", () => {
     expect([m._course?.drawable, m._course?.toX, m._course?.height]).toEqual([true, 40, 0]);
     t.advance(500);
     // The turn after the move: from where the node stands, its place its own.
-    expect([Math.abs(m._course?.fromRotation ?? Number.NaN), m._course?.toRotation, m._course?.toX]).toEqual([0, 90, 40]);
+    expect([Math.abs(m._course?.fromRotation ?? Number.NaN), m._course?.toRotation, m._course?.toX]).toEqual([
+      0, 90, 40,
+    ]);
   });
 
   it("ends with the action stopped from outside, and the node drawn from its fields again", () => {

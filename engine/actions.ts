@@ -129,6 +129,7 @@ let courseSerial = 0;
 class Course implements PageCourse {
   serial = ++courseSerial;
   drawnByPage = false;
+  interrupted = false;
   move: MoveTo | JumpTo | null = null;
   turn: RotateBy | null = null;
   /** Two moves or two turns at once: not the page's to draw. */
@@ -138,7 +139,7 @@ class Course implements PageCourse {
   get drawable(): boolean {
     const m = this.move;
     const t = this.turn;
-    if (this.clash || (m instanceof JumpTo && m.jumps !== 1)) return false;
+    if (this.clash || this.interrupted || (m instanceof JumpTo && m.jumps !== 1)) return false;
     if (m && t) return m.duration === t.duration && m.elapsed === t.elapsed;
     return m !== null || t !== null;
   }
@@ -213,10 +214,12 @@ function stepOnCourse(part: MoveTo | JumpTo | RotateBy, dt: number, step: (dt: n
   }
   const quiet = part.course.drawnByPage;
   if (quiet) renderState.quiet++;
+  renderState.steering++;
   let left: number;
   try {
     left = step(dt);
   } finally {
+    renderState.steering--;
     if (quiet) renderState.quiet--;
   }
   if (part.isDone()) leaveCourse(part);

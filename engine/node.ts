@@ -15,6 +15,8 @@ export const renderState = {
   revision: 0,
   /** Above 0 while changes are applied that the page draws by itself (a clip it runs): not counted. */
   quiet: 0,
+  /** Above 0 while a course's own actions set their node: any other change of its place ends the course. */
+  steering: 0,
 };
 
 /**
@@ -40,6 +42,8 @@ export interface PageCourse {
   readonly toRotation: number;
   /** Set by a renderer while the page draws it: its frames then set the node without counting as changes. */
   drawnByPage: boolean;
+  /** Set when something else moved the node meanwhile: the frames draw it from then on. */
+  interrupted: boolean;
 }
 
 export const NodeEvent = {
@@ -149,6 +153,8 @@ export class Node extends EventTarget {
   /** A visible change that only moves the drawing. */
   _placed(): void {
     if (renderState.quiet > 0) return;
+    // Moved by something else than its course (an eased spin beside a small turn): no longer the page's to draw.
+    if (this._course !== null && renderState.steering === 0) this._course.interrupted = true;
     this._placeRevision++;
     this._touch();
   }

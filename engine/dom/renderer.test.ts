@@ -4,7 +4,7 @@ import { MotionStreak } from "@engine/effects";
 import { Color, Rect, Vec2 } from "@engine/math";
 import { director } from "@engine/director";
 import { Node, Scene } from "@engine/node";
-import { callFunc, jumpTo, moveTo, rotateBy, sequence, spawn } from "@engine/actions";
+import { callFunc, delayTime, easeInOut, jumpTo, moveTo, rotateBy, sequence, spawn } from "@engine/actions";
 import { type TestEngine, createTestEngine } from "@engine/testing";
 import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, ProgressBar, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -908,6 +908,26 @@ describe("DomRenderer: courses the page runs by itself", () => {
     coin.runAction(moveTo(0.5, 0, 100));
     draw();
     expect(el(coin).style.animation.split(" ")[0]).not.toBe(first);
+  });
+
+  it("draws the node from its fields once something else turns it during its course (a wheel's eased spin)", () => {
+    const wheel = add(t.scene, "wheel", 300, 300);
+    wheel.runAction(spawn(sequence(delayTime(0.5), rotateBy(0.2, 4)), easeInOut(rotateBy(1, 720), 2)));
+    let interrupted = false;
+    for (let i = 0; i < 80; i++) {
+      draw();
+      const c = wheel._course;
+      if (c?.interrupted) interrupted = true;
+      // What the page shows: the node's matrix, or the course's transform where the course stands.
+      const text = el(wheel).style.transform;
+      const shown = text.startsWith("matrix")
+        ? text.slice(7, -1).split(",").map(Number)
+        : matrixAt(text, c ? c.elapsed / c.duration : 1);
+      const want = fieldsMatrix(wheel);
+      for (let j = 0; j < 6; j++) expect(shown[j], `frame ${i}`).toBeCloseTo(want[j], 3);
+    }
+    expect(interrupted).toBe(true);
+    expect(wheel.rotation).toBeCloseTo(720);
   });
 
   it("with the frame clock, holds a paused course where it stands and sets it again once it goes on", () => {
