@@ -177,7 +177,6 @@ try {
     }
     calls.sort((a, b) => b[1] - a[1]);
     for (const [k, n] of calls.slice(0, TOP)) console.log(`  ${(n / frames).toFixed(2).padStart(9)}  ${k}`);
-    await context.close();
   } else if (process.env.ALLOC) {
     await cdp.send("HeapProfiler.enable");
     await cdp.send("HeapProfiler.startSampling", {
@@ -201,28 +200,30 @@ try {
     for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, TOP))
       console.log(`  ${(v / 1024).toFixed(0).padStart(8)} KiB  ${k}`);
   }
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-  await cdp.send("Profiler.start");
-  const t0 = Date.now();
-  let swipes = 0;
-  if (IDLE) await page.waitForTimeout(WINDOW_MS);
-  else for (let until = Date.now() + WINDOW_MS; Date.now() < until; swipes++) await swipe();
-  const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
-  const took = Date.now() - t0;
-  if (process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
-  const { self, total, ms } = tally(profile);
-  const frames = (took / 1000) * 60;
-  console.log(
-    `${swipes} swipes in ${(took / 1000).toFixed(1)} s; ${ms.toFixed(1)} ms sampled script, about ${(ms / frames).toFixed(3)} ms a 60 Hz frame`,
-  );
-  const show = (title: string, m: Map<string, number>) => {
-    console.log(title);
-    for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP))
-      console.log(`  ${v.toFixed(1).padStart(8)} ms  ${((100 * v) / ms).toFixed(1).padStart(5)}%  ${k}`);
-  };
-  show("self time:", self);
-  show("total time (with callees):", total);
+  if (!process.env.COUNT) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    const t0 = Date.now();
+    let swipes = 0;
+    if (IDLE) await page.waitForTimeout(WINDOW_MS);
+    else for (let until = Date.now() + WINDOW_MS; Date.now() < until; swipes++) await swipe();
+    const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+    const took = Date.now() - t0;
+    if (process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
+    const { self, total, ms } = tally(profile);
+    const frames = (took / 1000) * 60;
+    console.log(
+      `${swipes} swipes in ${(took / 1000).toFixed(1)} s; ${ms.toFixed(1)} ms sampled script, about ${(ms / frames).toFixed(3)} ms a 60 Hz frame`,
+    );
+    const show = (title: string, m: Map<string, number>) => {
+      console.log(title);
+      for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+        console.log(`  ${v.toFixed(1).padStart(8)} ms  ${((100 * v) / ms).toFixed(1).padStart(5)}%  ${k}`);
+    };
+    show("self time:", self);
+    show("total time (with callees):", total);
+  }
   await context.close();
 } finally {
   if (process.env.PROFILE_KEEP) cpSync(game.dir, process.env.PROFILE_KEEP, { recursive: true });

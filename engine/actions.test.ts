@@ -129,24 +129,12 @@ describe("actions", () => {
   });
 });
 
-describe("courses: moves the page may draw by itself", () => {
+describe("courses: moves a renderer places itself", () => {
   /** A crop's throw: a jump and a turn side by side, then a callback. */
   const jumpAndTurn = (node: Node, landed: () => void = () => {}) =>
     node.runAction(sequence(spawn(jumpTo(0.75, 90, -40, 200, 1), rotateBy(0.75, 60)), callFunc(landed)));
 
-  it("publishes a jump and a turn side by side as one course, from where they start to where they end", () => {
-    n.setPosition(10, 20);
-    n.rotation = 15;
-    jumpAndTurn(n);
-    t.step();
-    const c = n._course as PageCourse;
-    expect(c.drawable).toBe(true);
-    expect([c.fromX, c.fromY, c.toX, c.toY, c.height]).toEqual([10, 20, 90, -40, 200]);
-    expect([c.fromRotation, c.toRotation, c.duration]).toEqual([15, 75, 0.75]);
-    expect(c.elapsed).toBeCloseTo(1 / 30, 12);
-  });
-
-  it("sets the node exactly as before on the frames the page draws it, without counting them as changes", () => {
+  it("sets the node as a twin's frames set it while a renderer places it, marking nothing changed, until its end", () => {
     const twin = new Node("twin");
     t.scene.addChild(twin);
     for (const m of [n, twin]) {
@@ -154,32 +142,21 @@ describe("courses: moves the page may draw by itself", () => {
       jumpAndTurn(m);
     }
     t.step();
-    (n._course as PageCourse).drawnByPage = true;
+    (n._course as PageCourse).placedByRenderer = true;
     for (let i = 2; i <= 22; i++) {
-      const seen = n._treeRevision;
+      const mine = n._treeRevision;
       t.step();
       expect([n.x, n.y, n.angle]).toEqual([twin.x, twin.y, twin.angle]);
-      expect(n._treeRevision, `frame ${i}`).toBe(seen);
+      expect(n._treeRevision, `frame ${i}`).toBe(mine);
     }
-    // The last frame ends the course: the node is drawn from its fields again, at the end.
-    const seen = n._treeRevision;
+    const mine = n._treeRevision;
     t.step();
     expect(n._course).toBeNull();
-    expect(n._treeRevision).not.toBe(seen);
+    expect(n._treeRevision).not.toBe(mine);
     expect([n.x, n.y, n.rotation]).toEqual([90, -40, 60]);
   });
 
-  it.each([
-    ["a jump of two hops", () => n.runAction(jumpTo(1, 50, 0, 30, 2))],
-    ["a move and a turn of different lengths", () => n.runAction(spawn(moveTo(1, 50, 0), rotateBy(0.5, 90)))],
-    ["two moves at once", () => n.runAction(spawn(moveTo(1, 50, 0), moveTo(1, 0, 50)))],
-  ])("leaves %s to the frames", (_name, run) => {
-    run();
-    t.step();
-    expect(n._course?.drawable).toBe(false);
-  });
-
-  it("never puts an eased move on a course, and takes a straight move and a lone turn", () => {
+  it("puts no eased move on a course, and a move and a turn in turn on one course each", () => {
     n.runAction(easeInOut(moveTo(1, 50, 0), 2));
     t.step();
     expect(n._course).toBeNull();
@@ -187,24 +164,28 @@ describe("courses: moves the page may draw by itself", () => {
     t.scene.addChild(m);
     m.runAction(sequence(moveTo(0.5, 40, 0), rotateBy(0.5, 90)));
     t.step();
-    expect([m._course?.drawable, m._course?.toX, m._course?.height]).toEqual([true, 40, 0]);
+    const first = m._course;
+    expect(first).not.toBeNull();
     t.advance(500);
-    // The turn after the move: from where the node stands, its place its own.
-    expect([Math.abs(m._course?.fromRotation ?? Number.NaN), m._course?.toRotation, m._course?.toX]).toEqual([
-      0, 90, 40,
-    ]);
+    expect(m._course).not.toBeNull();
+    expect(m._course).not.toBe(first);
+    t.advance(600);
+    expect(m._course).toBeNull();
   });
 
   it("ends with the action stopped from outside, and the node drawn from its fields again", () => {
     const landed: string[] = [];
     jumpAndTurn(n, () => landed.push("landed"));
     t.step();
-    (n._course as PageCourse).drawnByPage = true;
+    (n._course as PageCourse).placedByRenderer = true;
+    // Its frames still count as ones that drew (the page's frame loop keeps the display's pace for them).
+    const drawn = renderState.revision;
     t.advance(300);
-    const before = renderState.revision;
+    expect(renderState.revision).toBeGreaterThan(drawn);
+    const mine = n._treeRevision;
     n.stopAllActions();
     expect(n._course).toBeNull();
-    expect(renderState.revision).not.toBe(before);
+    expect(n._treeRevision).not.toBe(mine);
     t.advance(1000);
     expect(landed).toEqual([]);
   });

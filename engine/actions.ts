@@ -117,88 +117,35 @@ class MoveBy extends IntervalAction {
   }
 }
 
-// ---- courses: moves the page can draw by itself -------------------------------------------------
-
-let courseSerial = 0;
+// ---- courses: moves a renderer places itself ------------------------------------------------------
 
 /**
- * The straight move or jump and the turn a node's actions run side by side. While a renderer draws it
- * (`drawnByPage`), their frames set the node's fields quietly: the node holds its exact place on every
- * frame, without a change to draw. A part starting or ending makes a new course, drawn from the node.
+ * The moves and turns a node's actions run. While a renderer places the node itself on every frame
+ * (`placedByRenderer`), their frames set its fields without marking it and its parents changed: a
+ * flying coin or crop then costs the renderer its own place, not a visit down the tree to it.
  */
 class Course implements PageCourse {
-  serial = ++courseSerial;
-  drawnByPage = false;
-  interrupted = false;
-  move: MoveTo | JumpTo | null = null;
-  turn: RotateBy | null = null;
-  /** Two moves or two turns at once: not the page's to draw. */
-  private clash = false;
+  placedByRenderer = false;
+  private parts = 0;
   constructor(private readonly node: Node) {}
 
-  get drawable(): boolean {
-    const m = this.move;
-    const t = this.turn;
-    if (this.clash || this.interrupted || (m instanceof JumpTo && m.jumps !== 1)) return false;
-    if (m && t) return m.duration === t.duration && m.elapsed === t.elapsed;
-    return m !== null || t !== null;
-  }
-  get elapsed(): number {
-    return (this.move ?? this.turn)?.elapsed ?? 0;
-  }
-  get duration(): number {
-    return (this.move ?? this.turn)?.duration ?? 0;
-  }
-  get fromX(): number {
-    return this.move ? this.move.from.x : this.node.x;
-  }
-  get fromY(): number {
-    return this.move ? this.move.from.y : this.node.y;
-  }
-  get toX(): number {
-    return this.move ? this.move.to.x : this.node.x;
-  }
-  get toY(): number {
-    return this.move ? this.move.to.y : this.node.y;
-  }
-  get height(): number {
-    return this.move instanceof JumpTo ? this.move.height : 0;
-  }
-  get fromRotation(): number {
-    return this.turn ? this.turn.from : this.node.rotation;
-  }
-  get toRotation(): number {
-    return this.turn ? this.turn.from + this.turn.deg : this.node.rotation;
+  enter(): void {
+    this.parts++;
   }
 
-  enter(part: MoveTo | JumpTo | RotateBy): void {
-    if (part instanceof RotateBy) {
-      if (this.turn) this.clash = true;
-      else this.turn = part;
-    } else if (this.move) this.clash = true;
-    else this.move = part;
-    this.changed();
-  }
-
-  leave(part: MoveTo | JumpTo | RotateBy): void {
-    if (this.turn === part) this.turn = null;
-    if (this.move === part) this.move = null;
-    if (!this.move && !this.turn && this.node._course === this) this.node._course = null;
-    this.changed();
-  }
-
-  /** A new make-up: the node is drawn from its fields again until a renderer takes the course up anew. */
-  private changed(): void {
-    this.serial = ++courseSerial;
-    if (!this.drawnByPage) return;
-    this.drawnByPage = false;
+  /** The last part ended: the node's changes count as usual again, and it is drawn as it now stands. */
+  leave(): void {
+    if (--this.parts > 0) return;
+    if (this.node._course === this) this.node._course = null;
+    if (!this.placedByRenderer) return;
+    this.placedByRenderer = false;
     this.node._touch();
   }
 }
 
 /**
- * Steps a part of its node's course: the frames it is drawn by the page set the node quietly. An
- * action shaped by another (eased) is updated by it and never steps, so it is never on a course.
+ * Steps a move or turn of its node's course. An action shaped by another (eased) is updated by it and
+ * never steps, so it is never on a course: its frames count as usual.
  */
 function stepOnCourse(part: MoveTo | JumpTo | RotateBy, dt: number, step: (dt: number) => number): number {
   const node = part.target;
@@ -210,17 +157,15 @@ function stepOnCourse(part: MoveTo | JumpTo | RotateBy, dt: number, step: (dt: n
       node._course = c;
     }
     part.course = c;
-    c.enter(part);
+    c.enter();
   }
-  const quiet = part.course.drawnByPage;
-  if (quiet) renderState.quiet++;
-  renderState.steering++;
+  const placed = part.course.placedByRenderer;
+  if (placed) renderState.placing++;
   let left: number;
   try {
     left = step(dt);
   } finally {
-    renderState.steering--;
-    if (quiet) renderState.quiet--;
+    if (placed) renderState.placing--;
   }
   if (part.isDone()) leaveCourse(part);
   return left;
@@ -230,15 +175,15 @@ function leaveCourse(part: MoveTo | JumpTo | RotateBy): void {
   const c = part.course;
   if (!c) return;
   part.course = null;
-  c.leave(part);
+  c.leave();
 }
 
 class MoveTo extends IntervalAction {
-  from = new Vec2();
+  private from = new Vec2();
   course: Course | null = null;
   constructor(
     d: number,
-    readonly to: Vec2,
+    private to: Vec2,
   ) {
     super(d);
   }
@@ -269,14 +214,11 @@ class JumpTo extends IntervalAction {
   course: Course | null = null;
   constructor(
     d: number,
-    readonly to: Vec2,
-    readonly height: number,
-    readonly jumps: number,
+    private to: Vec2,
+    private height: number,
+    private jumps: number,
   ) {
     super(d);
-  }
-  get from(): Vec2 {
-    return this.start;
   }
   override startWithTarget(target: Node): void {
     leaveCourse(this);
@@ -347,11 +289,11 @@ class FadeTo extends IntervalAction {
 
 /** Rotation in clockwise degrees (the `rotation` of the node). */
 class RotateBy extends IntervalAction {
-  from = 0;
+  private from = 0;
   course: Course | null = null;
   constructor(
     d: number,
-    readonly deg: number,
+    private deg: number,
   ) {
     super(d);
   }

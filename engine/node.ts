@@ -15,35 +15,18 @@ export const renderState = {
   revision: 0,
   /** Above 0 while changes are applied that the page draws by itself (a clip it runs): not counted. */
   quiet: 0,
-  /** Above 0 while a course's own actions set their node: any other change of its place ends the course. */
-  steering: 0,
+  /** Above 0 while a node a renderer places itself on every frame is moved: only the frame counts as drawn. */
+  placing: 0,
 };
 
 /**
- * A move of a node that follows from its start and its time alone (one straight move or single jump, one
- * steady turn, side by side), which the page can draw by itself (see actions.ts).
+ * The moves a node's actions run (a straight move, a jump, a turn), while they run (see actions.ts): a
+ * renderer may place the node itself on every frame, and their frames then set its fields without
+ * counting as changes below its parents, which need no visit for them.
  */
 export interface PageCourse {
-  /** Different for each make-up of parts (a part started or ended): equal means the same course. */
-  readonly serial: number;
-  /** Whether the page can draw it: the parts side by side, over the same time. */
-  readonly drawable: boolean;
-  /** Seconds of it the frames have run, and its length. */
-  readonly elapsed: number;
-  readonly duration: number;
-  /** The place at its start and its end (the node's own where it does not move); a jump's height. */
-  readonly fromX: number;
-  readonly fromY: number;
-  readonly toX: number;
-  readonly toY: number;
-  readonly height: number;
-  /** Clockwise degrees at its start and its end (the node's own where it does not turn). */
-  readonly fromRotation: number;
-  readonly toRotation: number;
-  /** Set by a renderer while the page draws it: its frames then set the node without counting as changes. */
-  drawnByPage: boolean;
-  /** Set when something else moved the node meanwhile: the frames draw it from then on. */
-  interrupted: boolean;
+  /** Set by a renderer that places the node on every frame it draws, while it does. */
+  placedByRenderer: boolean;
 }
 
 export const NodeEvent = {
@@ -95,7 +78,7 @@ export class Node extends EventTarget {
    * opacity: applied (quietly, as it would have been on its frame) when any of them is read or set.
    */
   _pendingPlace: { applyPlace(): void } | null = null;
-  /** The move its actions run that the page may draw by itself, while there is one. */
+  /** The moves its actions run, while there are any. */
   _course: PageCourse | null = null;
   private _x = 0;
   private _y = 0;
@@ -153,8 +136,10 @@ export class Node extends EventTarget {
   /** A visible change that only moves the drawing. */
   _placed(): void {
     if (renderState.quiet > 0) return;
-    // Moved by something else than its course (an eased spin beside a small turn): no longer the page's to draw.
-    if (this._course !== null && renderState.steering === 0) this._course.interrupted = true;
+    if (renderState.placing > 0) {
+      renderState.revision++;
+      return;
+    }
     this._placeRevision++;
     this._touch();
   }

@@ -9,7 +9,7 @@ import { type TestEngine, createTestEngine } from "@engine/testing";
 import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, ProgressBar, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
 import { elementMatrix } from "./geometry";
-import { COURSE_PROGRESS, DRIFT_MS } from "./motion";
+import { DRIFT_MS } from "./motion";
 import { DomRenderer } from "./renderer";
 import { TRAIL_BAR_CLASS, TRAIL_BAR_RULE } from "./painters";
 import { placeholderArt } from "./placeholder";
@@ -757,68 +757,8 @@ describe("DomRenderer: motions the page runs by itself", () => {
   });
 });
 
-describe("DomRenderer: courses the page runs by itself", () => {
-  /**
-   * The 2D matrix [a, b, c, d, e, f] of a transform text of translate, rotate and scale functions whose
-   * numbers may be calc() sums of the course's progress, at progress k.
-   */
-  function matrixAt(text: string, k: number): number[] {
-    const num = (s: string) =>
-      Number(
-        new Function(
-          `return ${s
-            .replaceAll(`var(${COURSE_PROGRESS})`, `(${k})`)
-            .replaceAll("calc", "")
-            .replace(/(px|deg)/g, "")};`,
-        )(),
-      );
-    let m = [1, 0, 0, 1, 0, 0];
-    const times = (n: number[]) => {
-      const [a, b, c, d, e, f] = m;
-      m = [
-        a * n[0] + c * n[1],
-        b * n[0] + d * n[1],
-        a * n[2] + c * n[3],
-        b * n[2] + d * n[3],
-        a * n[4] + c * n[5] + e,
-        b * n[4] + d * n[5] + f,
-      ];
-    };
-    // Each function and its arguments, the brackets inside counted.
-    for (let at = 0; at < text.length; ) {
-      const open = text.indexOf("(", at);
-      if (open < 0) break;
-      const fn = text.slice(at, open).trim();
-      let depth = 0;
-      let close = open;
-      for (; close < text.length; close++) {
-        if (text[close] === "(") depth++;
-        else if (text[close] === ")" && --depth === 0) break;
-      }
-      const parts: string[] = [];
-      let from = open + 1;
-      depth = 0;
-      for (let q = open + 1; q < close; q++) {
-        if (text[q] === "(") depth++;
-        else if (text[q] === ")") depth--;
-        else if (text[q] === "," && depth === 0) {
-          parts.push(text.slice(from, q));
-          from = q + 1;
-        }
-      }
-      parts.push(text.slice(from, close));
-      const v = parts.map(num);
-      if (fn === "translate") times([1, 0, 0, 1, v[0], v[1] ?? 0]);
-      else if (fn === "scale") times([v[0], 0, 0, v[1] ?? v[0], 0, 0]);
-      else if (fn === "rotate") {
-        const r = (v[0] * Math.PI) / 180;
-        times([Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0]);
-      } else throw new Error(`no ${fn} here`);
-      at = close + 1;
-    }
-    return m;
-  }
-  /** What the renderer writes from a node's fields, as a matrix. */
+describe("DomRenderer: nodes on a course, placed by the renderer itself", () => {
+  /** The matrix the renderer writes from a node's fields. */
   function fieldsMatrix(n: Node): number[] {
     const p = n.parent!;
     const out = new Array<number>(6);
@@ -838,121 +778,86 @@ describe("DomRenderer: courses the page runs by itself", () => {
     );
     return out;
   }
-  /** A thrown crop on a scaled, turned layer, as the farm throws them. */
+  const shownMatrix = (n: Node) => el(n).style.transform.slice(7, -1).split(",").map(Number);
+  /** A thrown crop in its holder on a scaled, turned layer, as the farm throws them, beside a flying coin. */
   function thrown() {
     const layer = add(t.scene, "layer", 200, 120);
     layer.setPosition(300, 600);
     layer.setScale(1.5);
     layer.angle = 10;
-    const crop = add(layer, "crop", 60, 40);
+    const holder = add(layer, "holder", 0, 0);
+    const crop = add(holder, "crop", 60, 40);
     crop.setAnchorPoint(0.3, 0.8);
     crop.setPosition(-20, 15);
     crop.rotation = 25;
-    const landed: number[] = [];
     crop.runAction(
       sequence(
         spawn(jumpTo(0.75, 80, -50, 180, 1), rotateBy(0.75, -70)),
-        callFunc(() => landed.push(t.scene.children.length)),
+        callFunc(() => {}),
       ),
     );
-    return { layer, crop, landed };
+    const coin = add(layer, "coin", 56, 56);
+    coin.runAction(moveTo(0.5, -60, 90));
+    return { layer, holder, crop, coin };
   }
 
-  it("draws a jump and a turn as one transform of the course's progress, the node's place at every frame", () => {
-    const { crop } = thrown();
+  it("writes each flying node's place on every frame as drawn from its fields, and nothing else", () => {
+    const { layer, crop, coin } = thrown();
     draw();
-    const e = el(crop);
-    const text = e.style.transform;
-    expect(text).toContain(COURSE_PROGRESS);
-    const writes = doc.styleWrites;
-    for (let i = 0; i < 21; i++) {
-      const c = crop._course!;
-      const k = c.elapsed / c.duration;
-      // The CSS animation stands where the course does: begun that far back, as long as the course.
-      expect(e.style.animation).toMatch(/^farm-course-[ab] 750ms linear -?[\d.]+ms 1 both$/);
-      const want = fieldsMatrix(crop);
-      const got = matrixAt(text, k);
-      for (let j = 0; j < 6; j++) expect(got[j], `frame ${i}, entry ${j}`).toBeCloseTo(want[j], 6);
+    for (let i = 0; i < 50; i++) {
+      const writes = doc.styleWrites;
+      const layerTree = layer._treeRevision;
+      const flying = [crop, coin].filter((n) => n._course).length;
       draw();
+      // One transform a flying node; the tree above them is not marked, so not visited, until one lands.
+      expect(doc.styleWrites - writes, `frame ${i}`).toBe(flying);
+      if (flying && [crop, coin].filter((n) => n._course).length === flying)
+        expect(layer._treeRevision, `frame ${i}`).toBe(layerTree);
+      for (const n of [crop, coin]) {
+        const want = fieldsMatrix(n);
+        const got = shownMatrix(n);
+        for (let j = 0; j < 6; j++) expect(got[j], `frame ${i}, ${n.name}`).toBeCloseTo(want[j], 3);
+      }
     }
-    // The frames in between wrote nothing.
-    expect(doc.styleWrites).toBe(writes);
-  });
-
-  it("starts the animation where the course stands and draws the node from its fields once it ends", () => {
-    const { crop } = thrown();
-    t.step();
-    t.step();
-    r.render(t.scene);
-    const started = el(crop).style.animation;
-    expect(started).toContain(`-${(crop._course!.elapsed * 1000).toString()}ms`);
-    t.advance(1000);
-    r.render(t.scene);
-    expect(crop._course).toBeNull();
-    expect(el(crop).style.animation).toBe("");
-    expect(el(crop).style.transform).toMatch(/^matrix\(/);
-    // As a renderer drawing the tree afresh draws it (a style set to nothing is no style on a page).
+    expect([crop._course, coin._course]).toEqual([null, null]);
+    // As a renderer drawing the tree afresh draws it.
     const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
     fresh.render(t.scene);
-    const set = (e: FakeElement) => Object.entries(e.style).filter(([, v]) => v !== "");
-    expect(set(el(crop))).toEqual(set(fresh.elementOf(crop) as unknown as FakeElement));
+    expect(shape(el(layer))).toEqual(shape(fresh.elementOf(layer) as unknown as FakeElement));
   });
 
-  it("takes the other keyframes' name for each new course on an element, so that the page starts it afresh", () => {
-    const coin = add(t.scene, "coin", 56, 56);
-    coin.runAction(moveTo(0.5, 100, 0));
+  it("places a pooled node again on its next course, and not while it is off the page", () => {
+    const { holder, crop, coin } = thrown();
+    coin.stopAllActions();
     draw();
-    const first = el(coin).style.animation.split(" ")[0];
-    for (let i = 0; i < 20; i++) draw();
-    coin.setPosition(0, 0);
-    coin.runAction(moveTo(0.5, 0, 100));
     draw();
-    expect(el(coin).style.animation.split(" ")[0]).not.toBe(first);
+    holder.active = false;
+    const writes = doc.styleWrites;
+    draw();
+    draw();
+    expect(doc.styleWrites).toBe(writes);
+    t.advance(1000);
+    holder.active = true;
+    crop.setPosition(0, 0);
+    crop.runAction(jumpTo(0.5, 40, 40, 100, 1));
+    for (let i = 0; i < 10; i++) {
+      draw();
+      const want = fieldsMatrix(crop);
+      const got = shownMatrix(crop);
+      for (let j = 0; j < 6; j++) expect(got[j], `frame ${i}`).toBeCloseTo(want[j], 3);
+    }
   });
 
-  it("draws the node from its fields once something else turns it during its course (a wheel's eased spin)", () => {
+  it("draws a node turned by something else beside its course as its fields say (a wheel's eased spin)", () => {
     const wheel = add(t.scene, "wheel", 300, 300);
     wheel.runAction(spawn(sequence(delayTime(0.5), rotateBy(0.2, 4)), easeInOut(rotateBy(1, 720), 2)));
-    let interrupted = false;
     for (let i = 0; i < 80; i++) {
       draw();
-      const c = wheel._course;
-      if (c?.interrupted) interrupted = true;
-      // What the page shows: the node's matrix, or the course's transform where the course stands.
-      const text = el(wheel).style.transform;
-      const shown = text.startsWith("matrix")
-        ? text.slice(7, -1).split(",").map(Number)
-        : matrixAt(text, c ? c.elapsed / c.duration : 1);
       const want = fieldsMatrix(wheel);
-      for (let j = 0; j < 6; j++) expect(shown[j], `frame ${i}`).toBeCloseTo(want[j], 3);
+      const got = shownMatrix(wheel);
+      for (let j = 0; j < 6; j++) expect(got[j], `frame ${i}`).toBeCloseTo(want[j], 3);
     }
-    expect(interrupted).toBe(true);
     expect(wheel.rotation).toBeCloseTo(720);
-  });
-
-  it("with the frame clock, holds a paused course where it stands and sets it again once it goes on", () => {
-    const { crop } = thrown();
-    let frame = 1000;
-    const step = () => {
-      t.step();
-      frame += 1000 / 30;
-      r.render(t.scene, false, frame);
-    };
-    step();
-    step();
-    const running = el(crop).style.animation;
-    expect(running).not.toContain("paused");
-    crop.pauseAllActions();
-    step();
-    const held = el(crop).style.animation;
-    expect(held).toContain("paused");
-    expect(held).toContain(`-${crop._course!.elapsed * 1000}ms`);
-    step();
-    expect(el(crop).style.animation).toBe(held);
-    crop.resumeAllActions();
-    step();
-    expect(el(crop).style.animation).not.toContain("paused");
-    expect(el(crop).style.animation).toContain(`-${crop._course!.elapsed * 1000}ms`);
   });
 });
 

@@ -1,17 +1,12 @@
 import type { Component } from "../component";
-import type { Node } from "../node";
+import type { Node, PageCourse } from "../node";
 import { cssMatrix, elementMatrix } from "./geometry";
 import {
   type Animatable,
   type ClipPlay,
-  type CourseRun,
   type MotionRun,
   clipProps,
   clipValues,
-  courseAnimation,
-  courseOutOfStep,
-  courseTransform,
-  ensureCourseCss,
   keepInStep,
   keyTimes,
   motionKey,
@@ -51,7 +46,10 @@ export class DomRenderer {
    * are kept in step here, every render, without visiting their nodes.
    */
   private readonly running = new Set<NodeView>();
-  /** Views whose node's course the page draws: kept in step with it every render, likewise. */
+  /**
+   * Views of nodes on a course (a flying coin or crop): their frames do not mark the tree changed, so each
+   * render places them itself, without a visit down the tree to them.
+   */
   private readonly coursing = new Set<NodeView>();
   /** The frame time given to the render in progress (ms), if any. */
   private frameTime: number | undefined = undefined;
@@ -148,12 +146,9 @@ export class DomRenderer {
       else keepInStep(run, frameTime);
     }
     for (const view of this.coursing) {
-      const run = view.course;
-      if (run && courseOutOfStep(run, frameTime)) {
-        // Set again where the course stands, under the other name, so that the page starts it there.
-        run.name = 1 - run.name;
-        setStyle(view, "animation", courseAnimation(run, run.syncedAt));
-      }
+      const node = view.node;
+      if (view.course !== node._course || this.views.get(node) !== view) this.endCourse(view);
+      else this.place(view, node.width, node.height, view.ox, view.oy);
     }
   }
 
@@ -263,7 +258,6 @@ export class DomRenderer {
         run: null,
         spare: null,
         course: null,
-        courseName: 0,
       };
       this.views.set(node, view);
     }
@@ -345,7 +339,11 @@ export class DomRenderer {
   private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
     const node = view.node;
     const run = this.motion(view, w, h, originX, originY);
-    const course = run?.moves ? null : this.course(view, w, h, originX, originY);
+    const course = node._course;
+    if (course !== view.course) {
+      if (view.course) this.endCourse(view);
+      if (course) this.takeCourse(view, course);
+    }
     const g = view.geometry;
     const x = node.x;
     const y = node.y;
@@ -356,7 +354,6 @@ export class DomRenderer {
     const ay = node.anchorY;
     if (
       !run?.moves &&
-      !course &&
       (g[0] !== x ||
         g[1] !== y ||
         g[2] !== angle ||
@@ -485,64 +482,20 @@ export class DomRenderer {
     return view.run;
   }
 
-  /**
-   * The node's course drawn by the page: its transform and animation written when the course is new or
-   * the node's other fields it is drawn with changed; null while there is none the page can draw (the
-   * element is then drawn from the node).
-   */
-  private course(view: NodeView, w: number, h: number, originX: number, originY: number): CourseRun | null {
-    const node = view.node;
-    const c = node._course;
-    const run = view.course;
-    if (!c?.drawable) {
-      if (run) this.endCourse(view);
-      return null;
-    }
-    const base = view.base;
-    const transform = courseTransform(c, {
-      scaleX: node.scaleX,
-      scaleY: node.scaleY,
-      anchorX: node.anchorX,
-      anchorY: node.anchorY,
-      w,
-      h,
-      originX,
-      originY,
-      kx: base ? w / base.w : 1,
-      ky: base ? h / base.h : 1,
-    });
-    const key = `${c.serial} ${transform}`;
-    if (run && run.course === c && run.key === key) return run;
-    ensureCourseCss(this.doc);
-    const at = c.elapsed * 1000;
-    const next: CourseRun = {
-      course: c,
-      key,
-      name: run ? 1 - run.name : view.courseName,
-      syncedAt: at,
-      syncedFrame: this.frameTime ?? Number.NaN,
-      held: false,
-    };
-    if (run) run.course.drawnByPage = false;
-    setStyle(view, "transform", transform);
-    setStyle(view, "animation", courseAnimation(next, at));
-    view.course = next;
-    view.courseName = 1 - next.name;
-    c.drawnByPage = true;
+  /** The node's course: from now on each render places the node, and its frames need no visit. */
+  private takeCourse(view: NodeView, course: PageCourse): void {
+    view.course = course;
+    course.placedByRenderer = true;
     this.coursing.add(view);
-    return next;
   }
 
-  /** The course's animation goes; the element's transform is written from the node again. */
+  /** The course ended or the element went: the node's frames mark the tree changed again. */
   private endCourse(view: NodeView): void {
-    const run = view.course;
-    if (!run) return;
-    setStyle(view, "animation", "");
-    // Its frames count as changes again, so that whoever takes the node up draws it.
-    run.course.drawnByPage = false;
+    const course = view.course;
+    if (!course) return;
+    course.placedByRenderer = false;
     this.coursing.delete(view);
     view.course = null;
-    view.geometry[0] = Number.NaN;
   }
 
   /** The clip's page animation goes; the element's transform and opacity are written from the node again. */

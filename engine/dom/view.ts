@@ -1,6 +1,7 @@
 import { type Component, componentMatches } from "../component";
 import type { Node } from "../node";
-import type { CourseRun, MotionRun } from "./motion";
+import type { PageCourse } from "../node";
+import type { MotionRun } from "./motion";
 
 /** What one node's element looks like right now, so that unchanged styles are not written again. */
 export interface NodeView {
@@ -44,10 +45,8 @@ export interface NodeView {
   run: MotionRun | null;
   /** The last such clip's page animation, ended: a clip played again with the same keyframes reuses it. */
   spare: MotionRun | null;
-  /** The node's course the page draws by itself, while it does. */
-  course: CourseRun | null;
-  /** Which of the course keyframes' two names the next course on the element takes. */
-  courseName: number;
+  /** The node's course while the renderer places the node itself on every frame. */
+  course: PageCourse | null;
 }
 
 export interface Painter {
