@@ -33,6 +33,7 @@ interface TraceEvent {
     elementCount?: number;
     location?: { file_name?: string; function_name?: string };
     data?: { compositeFailed?: number; unsupportedProperties?: string[]; elementCount?: number };
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
   };
 }
 
@@ -124,6 +125,13 @@ async function look(label: string, page: Page, hz: number): Promise<number> {
   const restyled = recalcs.reduce((a, e) => a + (e.args?.elementCount ?? e.args?.data?.elementCount ?? 0), 0);
   console.log(
     `  style recalculations ${recalcs.length}, ${(restyled / Math.max(1, recalcs.length)).toFixed(1)} elements each`,
+  );
+  // How far a change reaches in the layout tree: the objects a layout found dirty, of all it holds.
+  const layouts = on.filter((e) => e.ph === "X" && e.name === "Layout");
+  const mean = (key: "dirtyObjects" | "totalObjects") =>
+    (layouts.reduce((a, e) => a + (e.args?.beginData?.[key] ?? 0), 0) / Math.max(1, layouts.length)).toFixed(1);
+  console.log(
+    `  layouts ${layouts.length}, ${mean("dirtyObjects")} dirty layout objects each, of ${mean("totalObjects")}`,
   );
   const asked = tally(
     on

@@ -96,6 +96,9 @@ describe("labels on the page", () => {
       "种子+7.5QQq",
     );
     const looks = [
+      // A look's pairs are measured at the first size it is fitted at: here a tiny one, for the plot's
+      // look below (a long amount's label starts there).
+      { face: "bold ", family: "Arial", size: 1, box: { w: 95, h: 34 } },
       // The plot's amount.
       { face: "bold ", family: "Arial", size: 26, box: { w: 95, h: 34 } },
       { face: "", family: "", size: 26, box: { w: 95, h: 34 } },

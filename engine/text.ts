@@ -52,12 +52,9 @@ export function isClosingPunctuation(ch: string): boolean {
  * the next line, or stays at the end of a line of one character.
  */
 export function wrapText(text: string, fontSize: number, maxWidth: number): string[] {
+  if (maxWidth <= 0) return text.split("\n");
   const out: string[] = [];
   for (const para of text.split("\n")) {
-    if (maxWidth <= 0) {
-      out.push(para);
-      continue;
-    }
     let line = "";
     let w = 0;
     let lastSpace = -1;

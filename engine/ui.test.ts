@@ -170,7 +170,9 @@ describe("Label", () => {
       l.fontSize = fs;
       l.lineHeight = lh;
       l.string = text;
-      expect(l.actualFontSize).toBe(shrunkStepwise(text, fs, lh, w, h));
+      const size = shrunkStepwise(text, fs, lh, w, h);
+      expect(l.actualFontSize).toBe(size);
+      expect(l.measuredWidth).toBe(Math.max(0, ...text.split("\n").map((x) => textWidth(x, size))));
     },
   );
 });

@@ -51,24 +51,96 @@ abstract class TextComponent extends Component {
 export class Label extends TextComponent {
   private _overflow: number = Overflow.NONE;
   private _wrap = true;
-  horizontalAlign: number = HorizontalAlign.CENTER;
-  verticalAlign: number = VerticalAlign.CENTER;
-  fontFamily = "Arial";
-  isBold = false;
-  isItalic = false;
-  /** Outline drawn around the glyphs, when set. */
-  outlineColor: Color | null = null;
-  outlineWidth = 0;
-  /** Shadow drawn behind the glyphs, when set (offset right and up, blur radius). */
-  shadowColor: Color | null = null;
-  shadowOffset = new Vec2(2, -2);
-  shadowBlur = 2;
+  // How the text looks. Its layout does not depend on these, but the page draws them: a change marks
+  // the label changed, or a game setting one after the first draw would keep the old look on screen.
+  private _horizontalAlign: number = HorizontalAlign.CENTER;
+  private _verticalAlign: number = VerticalAlign.CENTER;
+  private _fontFamily = "Arial";
+  private _isBold = false;
+  private _isItalic = false;
+  private _outlineColor: Color | null = null;
+  private _outlineWidth = 0;
+  private _shadowColor: Color | null = null;
+  private _shadowOffset = new Vec2(2, -2);
+  private _shadowBlur = 2;
   // measured
   private _lines: string[] = [""];
   private _actualFontSize = 40;
   private _measuredWidth = 0;
   private _laidForWidth = -1;
 
+  get horizontalAlign(): number {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: number) {
+    this._horizontalAlign = v;
+    this.markChanged();
+  }
+  get verticalAlign(): number {
+    return this._verticalAlign;
+  }
+  set verticalAlign(v: number) {
+    this._verticalAlign = v;
+    this.markChanged();
+  }
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v;
+    this.markChanged();
+  }
+  get isBold(): boolean {
+    return this._isBold;
+  }
+  set isBold(v: boolean) {
+    this._isBold = v;
+    this.markChanged();
+  }
+  get isItalic(): boolean {
+    return this._isItalic;
+  }
+  set isItalic(v: boolean) {
+    this._isItalic = v;
+    this.markChanged();
+  }
+  /** Outline drawn around the glyphs, when set. */
+  get outlineColor(): Color | null {
+    return this._outlineColor;
+  }
+  set outlineColor(v: Color | null) {
+    this._outlineColor = v;
+    this.markChanged();
+  }
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    this._outlineWidth = v;
+    this.markChanged();
+  }
+  /** Shadow drawn behind the glyphs, when set (offset right and up, blur radius). */
+  get shadowColor(): Color | null {
+    return this._shadowColor;
+  }
+  set shadowColor(v: Color | null) {
+    this._shadowColor = v;
+    this.markChanged();
+  }
+  get shadowOffset(): Vec2 {
+    return this._shadowOffset;
+  }
+  set shadowOffset(v: Vec2) {
+    this._shadowOffset = v;
+    this.markChanged();
+  }
+  get shadowBlur(): number {
+    return this._shadowBlur;
+  }
+  set shadowBlur(v: number) {
+    this._shadowBlur = v;
+    this.markChanged();
+  }
   get overflow(): number {
     return this._overflow;
   }
@@ -138,32 +210,51 @@ export class Label extends TextComponent {
     const wrapAt = this._overflow !== Overflow.NONE && this._wrap ? n.width : 0;
     let size = fs;
     let lines = wrapText(this._string, fs, wrapAt);
+    // A counter's label is laid out again at every new amount: its widths are not measured twice at one size.
+    this._tried = lines;
+    this._triedSize = Number.NaN;
     if (this._overflow === Overflow.SHRINK && n.width > 0 && n.height > 0) {
-      const fits = (s: number, ls: string[]) =>
-        ls.length * this.lineHeight * (s / fs) <= n.height + 1e-6 &&
-        Math.max(0, ...ls.map((l) => textWidth(l, s))) <= n.width + 1e-6;
       if (!this._wrap) {
-        size = largestFit(
-          fs,
-          (s) => fits(s, lines),
-          Math.min(n.width / widest(lines, fs), n.height / (lines.length * this.lineHeight)),
-        );
+        size = largestFit(fs, this, Math.min(n.width / this.widthAt(fs), n.height / (lines.length * this.lineHeight)));
       } else {
-        while (size > 1 && !fits(size, lines)) {
+        while (size > 1 && !this._fitsAt(size)) {
           size -= 1;
           lines = wrapText(this._string, size, n.width);
+          this._tried = lines;
+          this._triedSize = Number.NaN;
         }
       }
     }
     this._lines = lines;
     this._actualFontSize = size;
-    this._measuredWidth = Math.max(0, ...lines.map((l) => textWidth(l, size)));
+    this._measuredWidth = this.widthAt(size);
+    this._tried = null;
     this._laidForWidth = n.width;
     const lh = this.lineHeight;
     if (this._overflow === Overflow.NONE) n.setContentSize(this._measuredWidth, lines.length * lh);
     else if (this._overflow === Overflow.RESIZE_HEIGHT) n.setContentSize(n.width, lines.length * lh);
     this._laidForWidth = n.width;
     this.markChanged();
+  }
+
+  /** The lines being laid out, and the width of their widest at the size last measured. */
+  private _tried: readonly string[] | null = null;
+  private _triedSize = Number.NaN;
+  private _triedWidth = 0;
+
+  private widthAt(s: number): number {
+    if (s !== this._triedSize) {
+      this._triedWidth = widest(this._tried!, s);
+      this._triedSize = s;
+    }
+    return this._triedWidth;
+  }
+
+  /** Whether the lines being laid out fit the node at size `s` (for `largestFit`). */
+  _fitsAt(s: number): boolean {
+    const n = this.node;
+    const ls = this._tried!;
+    return ls.length * this.lineHeight * (s / this._fontSize) <= n.height + 1e-6 && this.widthAt(s) <= n.width + 1e-6;
   }
 }
 
@@ -1283,7 +1374,9 @@ const named: [typeof Component, string][] = [
 for (const [cls, name] of named) registerComponent(cls, name);
 
 function widest(lines: readonly string[], fontSize: number): number {
-  return Math.max(0, ...lines.map((l) => textWidth(l, fontSize)));
+  let w = 0;
+  for (const l of lines) w = Math.max(w, textWidth(l, fontSize));
+  return w;
 }
 
 /**
@@ -1292,10 +1385,10 @@ function widest(lines: readonly string[], fontSize: number): number {
  * from one measure (`scale`, the ratio of the box to the text at fs) is at most a step or two off; the
  * steps from it check the same widths the step-by-step search would.
  */
-export function largestFit(fs: number, fits: (size: number) => boolean, scale: number): number {
+export function largestFit(fs: number, test: { _fitsAt(size: number): boolean }, scale: number): number {
   const last = fs > 1 ? Math.ceil(fs - 1) : 0;
   let k = Number.isFinite(scale) ? Math.min(last, Math.max(0, Math.ceil(fs - fs * scale))) : 0;
-  while (k < last && !fits(fs - k)) k++;
-  while (k > 0 && fits(fs - k + 1)) k--;
+  while (k < last && !test._fitsAt(fs - k)) k++;
+  while (k > 0 && test._fitsAt(fs - k + 1)) k--;
   return fs - k;
 }

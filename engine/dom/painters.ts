@@ -476,11 +476,17 @@ function textLook(view: NodeView, label: LabelLike, vertical: boolean, into: unk
 }
 const LOOK: unknown[] = [];
 
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical: boolean): void {
   // A counter's text changes every frame while its look stays: its styles are not gone through again.
   const now = textLook(view, label, vertical, LOOK);
   const last = view.memo.textLook as unknown[] | undefined;
-  if (view.memo.textEl === el && last && last.every((v, i) => v === now[i])) return;
+  if (view.memo.textEl === el && last && sameList(last, now)) return;
   const look = now.slice();
   view.memo.textLook = look;
   view.memo.textEl = el;
@@ -537,6 +543,9 @@ export const labelPainter: Painter = {
       else el.textContent = text;
     }
     textStyles(view, el, label, true);
+    // The text fills its node's box whatever it holds: a new text is laid out without the rest of
+    // the page (the plots' amounts change several times a second).
+    setStyle(view, "contain", "size layout style", el);
     if (label.overflow === 2) fitShrunk(view, doc, el, label);
   },
 };
@@ -590,25 +599,27 @@ function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelL
   m.fitH = height;
   m.fitFonts = fontGeneration;
   m.fitLook = m.textLook;
-  const fontSize = label.fontSize ?? 40;
-  const lineHeight = label.lineHeight ?? fontSize * 1.2;
-  const set = (size: number) => {
-    setStyle(view, "fontSize", `${round(size)}px`, el);
-    setStyle(view, "lineHeight", `${round(lineHeight * (size / fontSize))}px`, el);
-  };
   // From the engine's own size; its lines and their heights are the engine's, so only the width of
   // the glyphs can differ.
-  let size = label.actualFontSize ?? fontSize;
+  let size = label.actualFontSize ?? label.fontSize ?? 40;
   const measure = textWidths(doc);
   if (measure) {
-    const lines = String(view.memo.text ?? "").split("\n");
-    const face = `${label.isItalic ? "italic " : ""}${label.isBold ? "bold " : ""}`;
-    set(fitSize(measure, lines, face, fontStack(label.fontFamily), size, { w: view.node.width, h: view.node.height }));
+    const text = String(m.text ?? "");
+    let lines: string[];
+    if (text.includes("\n")) lines = text.split("\n");
+    else {
+      ONE_LINE[0] = text;
+      lines = ONE_LINE;
+    }
+    const face = FACES[(label.isItalic ? 2 : 0) + (label.isBold ? 1 : 0)];
+    FIT_BOX.w = width;
+    FIT_BOX.h = height;
+    setFitted(view, el, label, fitSize(measure, lines, face, fontStack(label.fontFamily), size, FIT_BOX));
     return;
   }
   const range = typeof doc.createRange === "function" ? doc.createRange() : null;
   if (!range || typeof el.getBoundingClientRect !== "function") return;
-  set(size);
+  setFitted(view, el, label, size);
   for (let pass = 0; pass < 3; pass++) {
     range.selectNodeContents(el);
     const text = range.getBoundingClientRect();
@@ -616,8 +627,21 @@ function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelL
     const next = shrinkToFit(size, { w: text.width, h: box.height }, { w: box.width, h: box.height });
     if (next >= size) break;
     size = next;
-    set(size);
+    setFitted(view, el, label, size);
   }
+}
+
+/** The canvas font's face by italic (2) and bold (1). */
+const FACES = ["", "bold ", "italic ", "italic bold "];
+/** Filled in place for each fit: a counter is fitted at every new amount. */
+const ONE_LINE: string[] = [""];
+const FIT_BOX = { w: 0, h: 0 };
+
+function setFitted(view: NodeView, el: HTMLElement, label: LabelLike, size: number): void {
+  const fontSize = label.fontSize ?? 40;
+  const lineHeight = label.lineHeight ?? fontSize * 1.2;
+  setStyle(view, "fontSize", `${round(size)}px`, el);
+  setStyle(view, "lineHeight", `${round(lineHeight * (size / fontSize))}px`, el);
 }
 
 export const richTextPainter: Painter = {

@@ -917,6 +917,32 @@ describe("DomRenderer: text", () => {
     draw();
     expect(text.style.textShadow).toBe("");
   });
+
+  // Set on their own after the first draw, as a dialog does when a button becomes ready.
+  it.each([
+    ["fontFamily", "Courier", "fontFamily", /^"Courier", /],
+    ["isBold", true, "fontWeight", /^bold$/],
+    ["isItalic", true, "fontStyle", /^italic$/],
+    ["horizontalAlign", 0, "textAlign", /^left$/],
+    ["verticalAlign", 2, "justifyContent", /^flex-end$/],
+    ["outlineWidth", 3, "webkitTextStroke", /^6px rgb\(1,2,3\)$/],
+    ["outlineColor", new Color(4, 5, 6), "webkitTextStroke", /^2px rgb\(4,5,6\)$/],
+    ["shadowColor", new Color(7, 8, 9), "textShadow", /^2px 2px 2px rgb\(7,8,9\)$/],
+    ["shadowOffset", new Vec2(0, 0), "textShadow", /^0px 0px 2px /],
+    ["shadowBlur", 5, "textShadow", /^2px 2px 5px /],
+  ] as const)("shows a label's new %s set after its first draw", (field, value, prop, shown) => {
+    const l = labelled(t.scene, "caption", "唤醒");
+    l.outlineColor = new Color(1, 2, 3);
+    l.outlineWidth = 1;
+    if (prop === "textShadow") l.shadowColor = new Color(0, 0, 0);
+    draw();
+    const text = el(l.node).children[0];
+    const before = text.style[prop];
+    (l as unknown as Record<string, unknown>)[field] = value;
+    draw();
+    expect(text.style[prop]).not.toBe(before);
+    expect(text.style[prop]).toMatch(shown);
+  });
 });
 
 describe("DomRenderer: sprites and masks", () => {

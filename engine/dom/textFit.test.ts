@@ -11,8 +11,11 @@ function fakeCanvas() {
     font: "",
     wider: false,
     measured: [] as string[],
+    /** Every font a text was measured in. */
+    fonts: new Set<string>(),
     measureText(text: string) {
       c.measured.push(text);
+      c.fonts.add(c.font);
       const size = Number(/([\d.]+)px/.exec(c.font)?.[1] ?? 10);
       const bold = c.font.startsWith("bold ") ? 1.1 : 1;
       let em = 0;
@@ -91,6 +94,27 @@ describe("fitting a shrinking label by added-up advances", () => {
       fitSize(widths, [t], "", STACK, 26, box);
       expect([t, canvas.measured.includes(t)]).toEqual([t, whole]);
     }
+  });
+
+  it("measures glyphs, pairs and threes only in font looks the page draws anyway", () => {
+    // Each look new to the page costs the browser milliseconds on its first measure.
+    const canvas = fakeCanvas();
+    const reference = fakeCanvas();
+    const added = new TextWidths(canvas);
+    const whole = new TextWidths(reference, false);
+    const boxes = [
+      { w: 95, h: 34 },
+      { w: 400, h: 34 },
+    ];
+    for (const face of ["", "bold "])
+      for (const t of ["AVAV 11.25QQq", "office 98.76ZZz", `${"3".repeat(40)}.14ZZz`])
+        for (const size of [26, 20])
+          for (const box of boxes) {
+            fitSize(added, [t], face, STACK, size, box);
+            fitSize(whole, [t], face, STACK, size, box);
+          }
+    expect(canvas.measured.some((m) => m.length === 2 || m.length === 3)).toBe(true);
+    expect([...canvas.fonts].filter((f) => !reference.fonts.has(f))).toEqual([]);
   });
 
   it("takes the new glyphs once more of the font has loaded", () => {

@@ -17,8 +17,6 @@ export interface TextMeasurer {
  * for any width within this part either side of the sum is the measured one's too.
  */
 const SLACK = 1e-4;
-/** Pairs are measured at this size: kerning scales with the size. */
-const PAIR_SIZE = 100;
 /** Widths of two or three characters that agree within this part of them agree. */
 const PAIR_TOLERANCE = 1e-5;
 /** Plain printable characters only: elsewhere scripts join, and spacing rules depend on wider context. */
@@ -86,7 +84,7 @@ export class TextWidths {
   added(face: string, size: number, stack: string, lines: readonly string[]): number {
     if (!this.addUp) return Number.NaN;
     const px = Math.round(size * 100) / 100;
-    const look = this.lookOf(face, stack);
+    const look = this.lookOf(face, stack, px);
     const advances = this.advancesAt(look, px);
     let w = 0;
     for (const line of lines) {
@@ -110,7 +108,7 @@ export class TextWidths {
           // three in a row that hold a kerned pair (a ligature or a pair that takes its second glyph fails).
           if ((kern !== 0 || kernBefore !== 0) && first >= 0 && !this.threeAdd(look, first, before, c))
             return Number.NaN;
-          sum += (kern * px) / PAIR_SIZE;
+          sum += (kern * px) / look.pairPx;
           kernBefore = kern;
         }
         first = before;
@@ -121,7 +119,8 @@ export class TextWidths {
     return w;
   }
 
-  private lookOf(face: string, stack: string): FaceLook {
+  /** The look's record; one made now measures its pairs at `px`, a size the look is drawn at. */
+  private lookOf(face: string, stack: string, px: number): FaceLook {
     let faces = this.looks.get(stack);
     if (!faces) {
       faces = new Map();
@@ -132,6 +131,7 @@ export class TextWidths {
       look = {
         face,
         stack,
+        pairPx: px,
         advances: new Map(),
         kerns: new Float64Array(CODES * CODES).fill(Number.NaN),
         threes: new Map(),
@@ -167,8 +167,9 @@ export class TextWidths {
 
   /** How much closer or wider two neighbours stand together than apart, at the pair size (0: none). */
   private pairKern(look: FaceLook, a: number, b: number): number {
-    const apart = this.advance(look, PAIR_SIZE, a) + this.advance(look, PAIR_SIZE, b);
-    const kern = this.measuredAt(look, PAIR_SIZE, String.fromCharCode(a + FIRST, b + FIRST)) - apart;
+    const px = look.pairPx;
+    const apart = this.advance(look, px, a) + this.advance(look, px, b);
+    const kern = this.measuredAt(look, px, String.fromCharCode(a + FIRST, b + FIRST)) - apart;
     return Math.abs(kern) <= PAIR_TOLERANCE * Math.max(1, apart) ? 0 : kern;
   }
 
@@ -177,13 +178,14 @@ export class TextWidths {
     const key = (a * CODES + b) * CODES + c;
     let adds = look.threes.get(key);
     if (adds === undefined) {
+      const px = look.pairPx;
       const model =
-        this.advance(look, PAIR_SIZE, a) +
-        this.advance(look, PAIR_SIZE, b) +
-        this.advance(look, PAIR_SIZE, c) +
+        this.advance(look, px, a) +
+        this.advance(look, px, b) +
+        this.advance(look, px, c) +
         look.kerns[a * CODES + b] +
         look.kerns[b * CODES + c];
-      const real = this.measuredAt(look, PAIR_SIZE, String.fromCharCode(a + FIRST, b + FIRST, c + FIRST));
+      const real = this.measuredAt(look, px, String.fromCharCode(a + FIRST, b + FIRST, c + FIRST));
       adds = Math.abs(real - model) <= PAIR_TOLERANCE * Math.max(1, model);
       look.threes.set(key, adds);
     }
@@ -194,6 +196,12 @@ export class TextWidths {
 interface FaceLook {
   face: string;
   stack: string;
+  /**
+   * The size its pairs and threes are measured at: the first it was fitted at, so that they bring the
+   * page no font look of their own (each new one costs the browser milliseconds). Kerning scales with
+   * the size.
+   */
+  pairPx: number;
   /** Advance of each plain character by font size (NaN: not measured yet). */
   advances: Map<number, Float64Array>;
   /** Kerning of each pair of plain characters at the pair size (NaN: not measured yet). */

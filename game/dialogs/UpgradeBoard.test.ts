@@ -6,6 +6,7 @@ import { Decimal } from "@game/framework/BigNumberHelper";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FarmHarness, UNIT_CASES, makeBoard, setupFarm, user } from "./farmTestkit";
 import { COST_OVERFLOW_TEXT, UpgradeBoard } from "./UpgradeBoard";
+import { BOARD_PANEL } from "../../tools/art/style";
 
 let h: FarmHarness;
 
@@ -162,6 +163,20 @@ describe("level-up board", () => {
     const right = (l: Label) => l.node.x + (1 - l.node.anchorX) * l.measuredWidth;
     expect(cost.node.x - cost.node.anchorX * cost.measuredWidth).toBeGreaterThanOrEqual(coin.x + coin.width / 2);
     for (const l of [cost, level]) expect([l.string, right(l) <= sign.width / 2 - 6]).toEqual([l.string, true]);
+  });
+
+  // The sign's panel ends above its legs in a dark rim: a bar drawn there read as a stray dark line.
+  it("the bar and its track lie on the sign's panel, below the cost and clear of the rim", () => {
+    const b = makeBoard(1, h.t.scene);
+    const sign = b.node.getChildByName("sign")!;
+    const panelBottom = sign.height / 2 - BOARD_PANEL.inset - BOARD_PANEL.share * sign.height + BOARD_PANEL.rim;
+    const cost = b.nextNeedGoldText!;
+    const costBottom = cost.node.y - cost.node.anchorY * cost.fontSize;
+    for (const name of ["progressBg", "progressImg"]) {
+      const n = sign.getChildByName(name)!;
+      const [bottom, top] = [n.y - n.anchorY * n.height, n.y + (1 - n.anchorY) * n.height];
+      expect([name, bottom >= panelBottom, top <= costBottom]).toEqual([name, true, true]);
+    }
   });
 
   it("hears the opening of its own plot only: the plot's new crop and level", () => {

@@ -198,6 +198,11 @@ function leadingDecimalDigits(value: Decimal, n: number): string {
   return digits.length >= n ? digits.slice(0, n) : digits.padEnd(n, "0");
 }
 
+/** The leading `n` digits of the whole part of an amount whose whole part has `length` digits. */
+function leadingDigits(amount: bigint | Decimal, length: number, n: number): string {
+  return typeof amount === "bigint" ? (amount / tenTo(length - n)).toString() : leadingDecimalDigits(amount, n);
+}
+
 /**
  * `formatAmount` of an amount without writing out all its digits (a late farm's gold has hundreds):
  * only the length of the whole part and the digits shown are read. Null where the text is needed.
@@ -205,18 +210,18 @@ function leadingDecimalDigits(value: Decimal, n: number): string {
 function formatDigits(
   sign: string,
   length: number,
-  leading: (n: number) => string,
+  amount: bigint | Decimal,
   rows: readonly UnitRowLike[],
   offset: number,
   fixedNum: number,
 ): string | null {
   const k = Math.floor((length - 1) / 3);
-  if (k <= 0 || rows.length === 0) return sign + leading(length);
+  if (k <= 0 || rows.length === 0) return sign + leadingDigits(amount, length, length);
   const row = unitRowOf(k, rows, offset);
   const e = 3 * (row.unitid - 1);
   // A unit larger than the amount slices the text from its end: left to the text.
   if (e < 0 || e > length) return null;
-  const head = leading(Math.min(length, length - e + Math.max(0, fixedNum)));
+  const head = leadingDigits(amount, length, Math.min(length, length - e + Math.max(0, fixedNum)));
   return unitForm(sign, head.slice(0, length - e), head.slice(length - e), row);
 }
 
@@ -238,14 +243,12 @@ export function formatAmount(
   fixedNum = 2,
 ): string {
   if (typeof amount === "bigint" && amount >= 0n) {
-    const length = digitCount(amount);
-    const lead = (n: number) => (amount / tenTo(length - n)).toString();
-    const shown = formatDigits("", length, lead, rows, offset, fixedNum);
+    const shown = formatDigits("", digitCount(amount), amount, rows, offset, fixedNum);
     if (shown !== null) return shown;
   } else if (amount instanceof Decimal && amount.isFinite()) {
     const sign = amount.isNeg() && !amount.isZero() ? "-" : "";
     const length = amount.e < 0 ? 1 : amount.e + 1;
-    const shown = formatDigits(sign, length, (n) => leadingDecimalDigits(amount, n), rows, offset, fixedNum);
+    const shown = formatDigits(sign, length, amount, rows, offset, fixedNum);
     if (shown !== null) return shown;
   }
   let text = typeof amount === "string" ? amount : typeof amount === "bigint" ? amount.toString() : amountText(amount);

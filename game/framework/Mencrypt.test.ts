@@ -47,6 +47,21 @@ describe("text cipher", () => {
     }
   });
 
+  it("a long text enciphered again, changed in one place, under another key or after a short one, gives its own cipher", () => {
+    const save = JSON.stringify({ gold: "9".repeat(3000), landArray: [1, 2, 3] });
+    const changed = save.replace("1,2", "1,3");
+    const steps: [string, string][] = [
+      [save, keys[1]],
+      [save, keys[1]],
+      [changed, keys[1]],
+      [save, keys[2]],
+      ["journal", keys[2]],
+      [save, keys[2]],
+      [changed, keys[2]],
+    ];
+    for (const [text, key] of steps) expect(encrypt(text, key)).toBe(xxtea.encryptToString(text, key));
+  });
+
   it("keeps the empty text empty", () => {
     expect(encrypt("", "k")).toBe("");
     expect(decrypt2("", "k")).toBe("");

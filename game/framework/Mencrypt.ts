@@ -230,10 +230,28 @@ export function fromBase64(text: string): Uint8Array | null {
   return n < 0 ? null : new Uint8Array(scratch, 0, n).slice();
 }
 
+/**
+ * The last long text enciphered, its key and what it gave: a save is often enciphered again unchanged
+ * in the same frame (written, then sent as the backup), and the cipher has no randomness. Short texts
+ * (the save's journal and time stamp, written between the two) neither count nor take its place.
+ */
+const last = { text: "", key: "", cipher: "" };
+const KEPT_FROM = 1024;
+
 /** Enciphers a text under a key text into Base64 text. */
 export function encrypt(text: string, key: string): string {
-  if (!littleEndian) return toBase64(encryptBytes(encoder.encode(text), key));
   if (text.length === 0) return "";
+  if (text.length < KEPT_FROM) return encipherText(text, key);
+  if (text === last.text && key === last.key) return last.cipher;
+  const cipher = encipherText(text, key);
+  last.text = text;
+  last.key = key;
+  last.cipher = cipher;
+  return cipher;
+}
+
+function encipherText(text: string, key: string): string {
+  if (!littleEndian) return toBase64(encryptBytes(encoder.encode(text), key));
   // Three bytes per UTF-16 unit at most, then up to three bytes of padding and the length word.
   const cap = text.length * 3;
   const buf = scratchBytes(cap + 8);

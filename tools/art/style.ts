@@ -343,12 +343,18 @@ export function woodPanel(w: number, h: number, inset = 40): string {
 }
 
 /** A small wooden sign board with planks and nails. */
+/** The sign's wooden panel: inset from the picture's top and sides, its share of the height (the legs below). */
+export const BOARD_PANEL = { inset: 4, share: 0.78, rim: 3.5 };
+
 export function board(w: number, h: number): string {
   return (
     shadow(w / 2, h - 5, w * 0.42, 6) +
     rect(w * 0.2, h * 0.55, 10, h * 0.42, 3, { fill: P.woodDark, sw: 2.5 }) +
     rect(w * 0.8 - 10, h * 0.55, 10, h * 0.42, 3, { fill: P.woodDark, sw: 2.5 }) +
-    rect(4, 4, w - 8, h * 0.78, 14, { fill: P.wood, sw: 3.5 }) +
+    rect(BOARD_PANEL.inset, BOARD_PANEL.inset, w - 2 * BOARD_PANEL.inset, h * BOARD_PANEL.share, 14, {
+      fill: P.wood,
+      sw: BOARD_PANEL.rim,
+    }) +
     line(10, h * 0.3, w - 10, h * 0.3, { stroke: P.woodMid, sw: 2 }) +
     line(10, h * 0.56, w - 10, h * 0.56, { stroke: P.woodMid, sw: 2 }) +
     circle(16, 16, 3, { fill: P.woodDark, stroke: "none" }) +

@@ -6,6 +6,9 @@ import { UPGRADEBOARD_NODES as N, UPGRADEBOARD_PARTS as P } from "@game/dialogs/
 import { palette } from "@game/framework/palette";
 import { nodeName } from "@game/framework/nodePath";
 
+/** Height of the bar towards the next halving on the sign. */
+const BAR_Y = -26;
+
 const scaleClip = (name: string, seconds: number, keys: [number, number][]) => clip(name, seconds, [["scale", keys]]);
 
 export function create(): Node {
@@ -49,17 +52,18 @@ export function create(): Node {
 
   // The level after its mark beside the crop, the cost after a coin below them across the whole sign:
   // two numbers that say what they are, the longest cost ("999.99WWw") still on the sign.
-  sign.addChild(at(outlined("lvMark", "Lv", 22), -20, 35));
-  const level = runsRight(outlined("curProductText", "1", 28), -4, 35);
+  sign.addChild(at(outlined("lvMark", "Lv", 22), -20, 37));
+  const level = runsRight(outlined("curProductText", "1", 28), -4, 37);
   sign.addChild(level);
   board.curProductText = level.getComponent(Label);
-  sign.addChild(at(plate("coin", 28, 28, palette.yolk, "textures/common/icon_gold"), -76, -6));
-  const cost = runsRight(outlined("nextNeedGoldText", "0", 26, palette.lemon), -58, -6);
+  sign.addChild(at(plate("coin", 28, 28, palette.yolk, "textures/common/icon_gold"), -76, -1));
+  const cost = runsRight(outlined("nextNeedGoldText", "0", 26, palette.lemon), -58, -1);
   sign.addChild(cost);
   board.nextNeedGoldText = cost.getComponent(Label);
 
-  sign.addChild(at(plate("progressBg", 135, 14, palette.espresso, "textures/common/bar_bg"), 0, -40));
-  const bar = at(plate("progressImg", 0, 14, palette.brightBarFill, "textures/common/bar_fill"), -67.5, -40);
+  // The bar lies on the panel below the cost (the panel ends above the legs, where its dark rim runs).
+  sign.addChild(at(plate("progressBg", 135, 14, palette.espresso, "textures/common/bar_bg"), 0, BAR_Y));
+  const bar = at(plate("progressImg", 0, 14, palette.brightBarFill, "textures/common/bar_fill"), -67.5, BAR_Y);
   bar.setAnchorPoint(0, 0.5);
   sign.addChild(bar);
   board.progressImg = bar;
