@@ -6,7 +6,7 @@ import { director } from "@engine/director";
 import { Node, Scene } from "@engine/node";
 import { callFunc, delayTime, easeInOut, jumpTo, moveTo, rotateBy, sequence, spawn } from "@engine/actions";
 import { type TestEngine, createTestEngine } from "@engine/testing";
-import { EditBox, EditBoxEvent, InputFlag, Label, LabelShadow, Mask, ProgressBar, RichText, Sprite } from "@engine/ui";
+import { EditBox, EditBoxEvent, InputFlag, Label, Mask, ProgressBar, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
 import { elementMatrix } from "./geometry";
 import { DRIFT_MS } from "./motion";
@@ -15,6 +15,7 @@ import { TRAIL_BAR_CLASS, TRAIL_BAR_RULE } from "./painters";
 import { placeholderArt } from "./placeholder";
 import type { Painter } from "./view";
 import { type FakeAnimation, type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
+import { LabelShadow } from "../labelEffects";
 
 let t: TestEngine;
 let doc: FakeDocument & Document;
@@ -916,6 +917,21 @@ describe("DomRenderer: text", () => {
     sh.enabled = false;
     draw();
     expect(text.style.textShadow).toBe("");
+  });
+
+  it("rewrites a counter's one text node in place at each new text, and clears it for an empty one", () => {
+    const l = labelled(t.scene, "gold", "1.00K");
+    draw();
+    const box = el(l.node).children[0];
+    const node = box.childNodes[0];
+    l.string = "1.01K";
+    draw();
+    expect([box.childNodes.length, box.childNodes[0] === node, box.textContent]).toEqual([1, true, "1.01K"]);
+    l.string = "";
+    draw();
+    l.string = "1.02K";
+    draw();
+    expect([box.childNodes.length, box.textContent]).toEqual([1, "1.02K"]);
   });
 
   // Set on their own after the first draw, as a dialog does when a button becomes ready.
