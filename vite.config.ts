@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 import { type Plugin, type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { CLIENT_SETTINGS } from "./game/BuildSettings.ts";
+import * as pictureList from "./game/resources/pictureList.ts";
+import { listSheets } from "./tools/sheets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -37,13 +39,15 @@ function svgFiles(dir: string): string[] {
 }
 
 /**
- * The picture set goes into the build as files of their own at the paths the game asks for
- * ("game/resources/textures/home/land_1.svg"), never into the script: the page fetches each when it
- * first shows it. The development server serves them from the repository as they are.
+ * The picture set goes into the build as files of their own at their paths
+ * ("game/resources/textures/home/land_1.svg"), and as the sheets the stage draws them from
+ * ("game/resources/sheets/textures/home/0.svg"), never into the script: the page fetches each when it
+ * first shows it.
  */
 export function pictureFiles(env: NodeJS.ProcessEnv = process.env): Plugin {
   // The panel's pictures stay out of a release build with the panel.
-  const skip = env.FARM_MODE === "release" ? join(root, "game", "resources", "textures", "develop") : null;
+  const release = env.FARM_MODE === "release";
+  const skip = release ? join(root, "game", "resources", "textures", "develop") : null;
   return {
     name: "farm-pictures",
     apply: "build",
@@ -56,6 +60,10 @@ export function pictureFiles(env: NodeJS.ProcessEnv = process.env): Plugin {
           fileName: relative(root, file).split(sep).join("/"),
           source: readFileSync(file),
         });
+      }
+      for (const [path, text] of listSheets(folder, pictureList)) {
+        if (release && path.startsWith("sheets/textures/develop/")) continue;
+        this.emitFile({ type: "asset", fileName: `game/resources/${path}`, source: text });
       }
     },
   };
@@ -231,7 +239,7 @@ export function pictureListFile(env: NodeJS.ProcessEnv = process.env): Plugin {
       const list: Record<string, unknown> = {};
       for (const m of source.matchAll(/^export const (PICTURE_\w+)(?:: [^=\n]+)? = ("[^"\n]*"|\{\n[\s\S]*?\n\});$/gm))
         list[m[1]] = JSON.parse(m[2].replace(/,\n\}$/, "\n}"));
-      const names = ["PICTURE_VERSION", "PICTURE_FOLDERS", "PICTURE_SLICES", "PICTURE_CELLS"];
+      const names = ["PICTURE_VERSION", "PICTURE_FOLDERS", "PICTURE_SLICES", "PICTURE_CELLS", "PICTURE_SHEETS"];
       const missing = names.filter((n) => !(n in list));
       if (missing.length > 0 || !/^export const PICTURE_LIST_URL\b/m.test(source))
         this.error(`${id}: not found: ${[...missing, "PICTURE_LIST_URL"].join(", ")}`);

@@ -229,11 +229,21 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
   const kept = window as unknown as { farmPictureSizes?: Map<string, Size> };
   kept.farmPictureSizes ??= new Map();
   const sizes = kept.farmPictureSizes;
-  const reachOf = async (u: string, size: Size): Promise<Size["reach"]> => {
+  // A sheet's picture ("sheet.svg?v=..#name") is the part of the sheet its view names: its size is the
+  // view box's (the image's own size is the sheet's), and the sheet leaves room around it.
+  const drawing = async (u: string) => {
     const doc = new DOMParser().parseFromString(await (await fetch(u)).text(), "image/svg+xml");
     const root = doc.documentElement;
-    const vb = (root as unknown as SVGSVGElement).viewBox?.baseVal;
+    const fragment = u.includes("#") ? decodeURIComponent(u.slice(u.indexOf("#") + 1)) : "";
+    const named = fragment ? doc.getElementById(fragment) : root;
+    const vb = (named as unknown as SVGSVGElement | SVGViewElement | null)?.viewBox?.baseVal;
     if (root.nodeName !== "svg" || !vb || vb.width <= 0 || vb.height <= 0) return null;
+    return { doc, root, vb };
+  };
+  const reachOf = async (u: string, size: Size): Promise<Size["reach"]> => {
+    const found = await drawing(u);
+    if (!found) return null;
+    const { doc, root, vb } = found;
     const k = Math.min(1, 300 / Math.max(size.w, size.h));
     const cw = Math.ceil(3 * size.w * k);
     const ch = Math.ceil(3 * size.h * k);
@@ -279,6 +289,11 @@ export async function probeLayout(url: string): Promise<Finding[] | string> {
   };
   await Promise.all(
     [...new Set(items.map((it) => it.whole).filter((u): u is string => !!u && !sizes.has(u)))].map(async (u) => {
+      if (u.includes("#")) {
+        const found = await drawing(u).catch(() => null);
+        if (found) sizes.set(u, { w: found.vb.width, h: found.vb.height });
+        return;
+      }
       const img = new Image();
       img.src = u;
       try {

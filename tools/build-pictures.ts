@@ -28,6 +28,8 @@ import { socialDrawings } from "./art/social";
 import { techDrawings } from "./art/tech";
 import { uiDrawings } from "./art/ui";
 import { wheelDrawings } from "./art/wheel";
+import { planSheets, unpackNames } from "../game/resources/pictureNames";
+import { SHEET_FORM } from "./sheets";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const RESOURCES = join(root, "game", "resources");
@@ -110,7 +112,8 @@ export function listModule(pictures: Map<string, string>): string {
   const folders = new Map<string, string[]>();
   const slices: Record<string, number> = {};
   const cells: Record<string, number> = {};
-  const hash = createHash("sha256");
+  // The sheets are made from the pictures by the page build: a new way of making them is a new version too.
+  const hash = createHash("sha256").update(SHEET_FORM).update("\0");
   for (const key of keys) {
     const text = pictures.get(key) ?? "";
     hash.update(key).update("\0").update(text).update("\0");
@@ -123,6 +126,10 @@ export function listModule(pictures: Map<string, string>): string {
     if (slice) slices[key] = Number(slice[1]);
     if (cell) cells[key] = Number(cell[1]);
   }
+  const packed = new Map([...folders].map(([f, names]) => [f, packNames(names)]));
+  const sheets = Object.fromEntries(
+    [...packed].map(([f, names]) => [f, planSheets(f, unpackNames(names), (key) => key in slices)]),
+  );
   const obj = (o: Record<string, unknown>) =>
     `{\n${Object.entries(o)
       .map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)},`)
@@ -133,15 +140,19 @@ export function listModule(pictures: Map<string, string>): string {
 export const PICTURE_VERSION = "${hash.digest("hex").slice(0, 10)}";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
-export const PICTURE_FOLDERS: Record<string, string> = ${obj(
-    Object.fromEntries([...folders].map(([f, names]) => [f, packNames(names)])),
-  )};
+export const PICTURE_FOLDERS: Record<string, string> = ${obj(Object.fromEntries(packed))};
 
 /** Nine-slice borders (picture pixels) of the pictures drawn at many sizes. */
 export const PICTURE_SLICES: Record<string, number> = ${obj(slices)};
 
 /** Strips of cells that a skeleton swaps through as it moves. */
 export const PICTURE_CELLS: Record<string, number> = ${obj(cells)};
+
+/**
+ * The sheets the page draws the pictures from, by folder: a character per name in PICTURE_FOLDERS' order,
+ * the base-36 number of its sheet ("sheets/<folder>/<n>.svg"), or "-" for one drawn from its own file.
+ */
+export const PICTURE_SHEETS: Record<string, string> = ${obj(sheets)};
 
 /** Where a page build carries the list instead of the above: a file of its own, fetched as the page starts. */
 export const PICTURE_LIST_URL: string | null = null;

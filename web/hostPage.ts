@@ -4,7 +4,7 @@
 // (pick a chat, send the card, the card's link for a friend's page, back to the game), the jump to
 // another mini-game (open or refuse, then come back), the picture preview, the album permission
 // prompt, the loading box and the host's toasts. Every text goes in through textContent.
-import { pictureUrl } from "@game/resources/pictures";
+import { pictureFileUrl } from "@game/resources/pictures";
 import type { WxHost } from "@host/wx/index";
 import type { PaymentSheet, ServiceCardRequest } from "@host/wx/payment";
 import type { AuthorizeOptions, NavigateOptions, PendingAsk, PreviewImageOptions } from "@host/wx/user";
@@ -55,7 +55,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
 function picture(doc: Document, key: string, width: string): HTMLImageElement {
   const img = el(doc, "img", "host-picture", { width, display: "block", margin: "0 auto 10px" });
   img.alt = "";
-  img.src = pictureUrl(key) ?? "";
+  img.src = pictureFileUrl(key) ?? "";
   return img;
 }
 
@@ -244,7 +244,7 @@ export function installHostPage(host: WxHost, doc: Document, opts: HostPageOptio
   host.user.onPreview = (ask) => drawPreview(ask);
   host.user.onAuthorize = (ask) => drawAuthorize(ask);
   // A screen capture hands back a picture of our own: the poster's farm in the sun.
-  host.system.capture = () => new URL(pictureUrl("textures/share/poster_bg") ?? "", location.href).href;
+  host.system.capture = () => new URL(pictureFileUrl("textures/share/poster_bg") ?? "", location.href).href;
 
   const SCOPES: Record<string, string> = { "scope.writePhotosAlbum": "保存图片到你的相册" };
 

@@ -1,7 +1,7 @@
 // Written by `npm run pictures` from the SVG files below game/resources: never edit by hand.
 
 /** Changes whenever any picture does, so that the page never shows one from an older build. */
-export const PICTURE_VERSION = "5100641fdb";
+export const PICTURE_VERSION = "1c9f162a20";
 
 /** The frame names that have a picture, by folder (file names without ".svg"). */
 export const PICTURE_FOLDERS: Record<string, string> = {
@@ -138,6 +138,64 @@ export const PICTURE_CELLS: Record<string, number> = {
   "spine/che/spine_che_4": 2,
   "spine/che/spine_che_5": 2,
   "spine/che/spine_che_6": 2,
+};
+
+/**
+ * The sheets the page draws the pictures from, by folder: a character per name in PICTURE_FOLDERS' order,
+ * the base-36 number of its sheet ("sheets/<folder>/<n>.svg"), or "-" for one drawn from its own file.
+ */
+export const PICTURE_SHEETS: Record<string, string> = {
+  "spine": "000000001111111122222222333",
+  "spine/che": "011111111222",
+  "spine/ui": "0",
+  "textures/activity": "00--0000001111",
+  "textures/bg": "011111111222",
+  "textures/chat": "00----00",
+  "textures/common": "000000001111111122222222-33333333444444445555-55556666---6666-7777-77778",
+  "textures/crops": "000000001111111122222222333444444445555555566666666777",
+  "textures/daocaoren": "000000001111111132333333322",
+  "textures/develop": "0-0--00",
+  "textures/display": "0000",
+  "textures/duihuan": "0",
+  "textures/extra": "000",
+  "textures/farmer": "00",
+  "textures/friend": "000000001111111122--22",
+  "textures/gamesharing": "000-00-00",
+  "textures/gift": "00000000111111",
+  "textures/guide": "0000000",
+  "textures/home": "000000001111111122222222333333334444444455555555666666667777777788888888999999",
+  "textures/host": "0000000",
+  "textures/invite": "0000--0",
+  "textures/loading": "-00-00-",
+  "textures/luckybag": "00000000",
+  "textures/mail": "-00000000111111112--",
+  "textures/mailSkin": "011111111222022222333333",
+  "textures/map": "---0000000-0111111--1122222222333333334444444455---55555-5666666667777777",
+  "textures/menu": "00000000111",
+  "textures/news": "0000",
+  "textures/newshare": "0",
+  "textures/newyear": "00000000111111",
+  "textures/niudan": "0000-000011",
+  "textures/notice": "00",
+  "textures/order": "0--00--0000-0111",
+  "textures/piece": "000000001111111122222242233",
+  "textures/playerreturn": "000000001",
+  "textures/present": "0000",
+  "textures/promo": "0000000011111111222222223333333",
+  "textures/rain": "00",
+  "textures/rank": "00000000-",
+  "textures/reward": "0000000",
+  "textures/scene_skin": "000000001111",
+  "textures/setting": "0000",
+  "textures/share": "0000000",
+  "textures/signin": "0",
+  "textures/tech": "000-0000011--1111112222222-233333333444444445",
+  "textures/treasure": "0000000011111",
+  "textures/unpack": "0",
+  "textures/welcome": "00000000111",
+  "textures/welfare": "000",
+  "textures/zhaomu": "0000000011111111222222223333333-3-4444444455555555-66-666-66677---777777888888889999",
+  "textures/zhuanpan": "00--00000011111111-22222--2223333333344444444",
 };
 
 /** Where a page build carries the list instead of the above: a file of its own, fetched as the page starts. */

@@ -9,7 +9,15 @@ import { LV_LEGEND } from "@game/storage/SeedDatas";
 import { skinPictures } from "@game/storage/FarmSkinData";
 import { describe, expect, it } from "vitest";
 import { picturesOf } from "@engine/dom/pictures";
-import { farmStartPictures, fetchPictureList, hasPicture, picture, pictureUrl } from "./pictures";
+import {
+  farmStartPictures,
+  fetchPictureList,
+  hasPicture,
+  picture,
+  pictureFileUrl,
+  pictureKeys,
+  pictureUrl,
+} from "./pictures";
 import * as builtIn from "./pictureList";
 
 const HERE = join(process.cwd(), "game", "resources");
@@ -146,11 +154,18 @@ describe("the picture set covers the built screens", () => {
   });
 
   it("gives a frame its picture's address, versioned, and its nine slices", () => {
+    // A plate's nine slices are cut in its own pixels: it is drawn from its own file.
     const panel = picture("textures/common/dialog_bg", 560, 380);
     expect(panel.url).toMatch(/^\/game\/resources\/textures\/common\/dialog_bg\.svg\?v=\w+$/);
     expect([panel.insetLeft, panel.insetTop]).toEqual([48, 48]);
+    // Any other is a view of its sheet; an image sized by its picture takes the picture's own file.
     const coin = picture("textures/common/icon_gold", 48, 48);
     expect(coin.insetLeft).toBe(0);
+    expect(coin.url).toMatch(/^\/game\/resources\/sheets\/textures\/common\/\d+\.svg\?v=\w+#icon_gold$/);
+    expect(pictureFileUrl("coin_600")).toMatch(/^\/game\/resources\/textures\/common\/icon_gold\.svg\?v=\w+$/);
+    const sliced = pictureKeys().filter((k) => picture(k).insetLeft > 0);
+    expect(sliced.length).toBeGreaterThan(0);
+    expect(sliced.filter((k) => picture(k).url?.includes("#"))).toEqual([]);
     // A name without a picture keeps its name for the placeholder and has no address.
     const none = picture("textures/nowhere/none", 10, 10);
     expect([none.name, none.url]).toEqual(["textures/nowhere/none", null]);
@@ -173,6 +188,13 @@ describe("the pictures asked for at the page's start", () => {
     const lastLoading = Math.max(...loading.map((u) => index.get(u)!));
     expect(farm.filter((u) => !loading.includes(u) && index.get(u)! < lastLoading)).toEqual([]);
     expect(new Set(early).size).toBe(early.length);
+    // A sheet the start fetches holds nothing the start does not ask for.
+    const sheetOf = (u: string) => u.split("#")[0];
+    const startSheets = new Set(early.filter((u) => u.includes("#")).map(sheetOf));
+    const later = pictureKeys()
+      .map((k) => pictureUrl(k) as string)
+      .filter((u) => startSheets.has(sheetOf(u)) && !index.has(u));
+    expect(later).toEqual([]);
   });
 });
 
@@ -182,6 +204,7 @@ describe("the picture list's file, as a page build fetches it", () => {
     PICTURE_FOLDERS: builtIn.PICTURE_FOLDERS,
     PICTURE_SLICES: builtIn.PICTURE_SLICES,
     PICTURE_CELLS: builtIn.PICTURE_CELLS,
+    PICTURE_SHEETS: builtIn.PICTURE_SHEETS,
   };
   /** Answers in turn: a thrown error stands for a lost connection. */
   const answers = (...list: (Response | Error)[]) => {

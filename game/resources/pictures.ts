@@ -5,21 +5,29 @@ import { SpriteFrame } from "@engine/index";
 import { setPictureSource } from "@game/framework/pictureSource";
 import * as builtIn from "./pictureList";
 import { palette } from "@game/framework/palette";
+import { FARM_START, LOADING_START, sheetMarks, sheetPath, unpackNames } from "./pictureNames";
 
 /** The list's fields by the names pictureList.ts exports them under, as its file in a page build holds them. */
-const LIST_FIELDS = ["PICTURE_VERSION", "PICTURE_FOLDERS", "PICTURE_SLICES", "PICTURE_CELLS"] as const;
+const LIST_FIELDS = [
+  "PICTURE_VERSION",
+  "PICTURE_FOLDERS",
+  "PICTURE_SLICES",
+  "PICTURE_CELLS",
+  "PICTURE_SHEETS",
+] as const;
 type PictureList = Pick<typeof builtIn, (typeof LIST_FIELDS)[number]>;
 
 let list: PictureList | null = null;
 const known = new Set<string>();
+/** The sheet each picture is drawn from (its path below game/resources), where it has one. */
+const sheets = new Map<string, string>();
 
 function take(from: PictureList): void {
-  for (const [folder, names] of Object.entries(from.PICTURE_FOLDERS)) {
-    // "img_*a,b" stands for img_a and img_b.
-    for (const entry of names.split(" ")) {
-      const [prefix, rest] = entry.includes("*") ? entry.split("*") : ["", entry];
-      for (const name of rest.split(",")) known.add(`${folder}/${prefix}${name}`);
-    }
+  for (const [folder, packed] of Object.entries(from.PICTURE_FOLDERS)) {
+    const names = unpackNames(packed);
+    for (const name of names) known.add(`${folder}/${name}`);
+    for (const [name, sheet] of sheetMarks(from.PICTURE_SHEETS[folder] ?? "", names))
+      sheets.set(`${folder}/${name}`, sheetPath(folder, sheet));
   }
   list = from;
 }
@@ -123,8 +131,23 @@ export function pictureKeys(): string[] {
   return [...known];
 }
 
-/** The address of a frame name's picture, or null when it has none (it is then drawn as a placeholder). */
+/**
+ * The address the stage draws a frame name's picture by, or null when it has none (it is then drawn as a
+ * placeholder): a fragment of its sheet, where it has one, for the browser keeps a document for every SVG
+ * file it holds and visits each on every task, but one for all of a sheet. A fragment has its sheet's
+ * size, not its own: it is for boxes that say how big the picture is drawn (the stage's), not for an
+ * image sized by its picture (`pictureFileUrl`).
+ */
 export function pictureUrl(name: string): string | null {
+  const key = keyOf(name);
+  if (!known.has(key)) return null;
+  const sheet = sheets.get(key);
+  if (!sheet) return pictureFileUrl(key);
+  return `${BASE}game/resources/${sheet}?v=${need().PICTURE_VERSION}#${key.slice(key.lastIndexOf("/") + 1)}`;
+}
+
+/** The address of a frame name's picture in a file of its own (an image that takes the picture's size), or null. */
+export function pictureFileUrl(name: string): string | null {
   const key = keyOf(name);
   return known.has(key) ? `${BASE}game/resources/${key}.svg?v=${need().PICTURE_VERSION}` : null;
 }
@@ -148,16 +171,7 @@ export function picture(key: string, width = 100, height = 100, color = palette.
 
 setPictureSource({ has: hasPicture, frame: picture });
 
-/** What the loading screen shows: asked for first, as it comes first. */
-const LOADING_START = /^textures\/loading\//;
-/**
- * What the farm screen can show from its start (plots, crops, tractor, bars, buttons, the scarecrow, the
- * mail box, the promotion kit): asked for early, so that none is fetched and decoded between the tap on
- * "进游戏" and the farm's first frame.
- */
-const FARM_START =
-  /^(textures\/(home|common|gamesharing)\/|textures\/bg\/bg_1$|textures\/crops\/img_|spine\/[^/]+$|spine\/che\/spine_che_1$|textures\/daocaoren\/(farm_|dcr_xin1$)|textures\/mailSkin\/mail[12]_1$|textures\/piece\/piece_xiaomai$)/;
-
+/** The loading screen's pictures first, as it comes first, then what the farm can show from its start. */
 export function farmStartPictures(): string[] {
   const keys = pictureKeys();
   return [...keys.filter((k) => LOADING_START.test(k)), ...keys.filter((k) => FARM_START.test(k))].map(
