@@ -812,6 +812,21 @@ describe("DomRenderer: text", () => {
     expect(text.style.textShadow).toBe("");
   });
 
+  it("rewrites a counter's one text node in place at each new text, and clears it for an empty one", () => {
+    const l = labelled(t.scene, "gold", "1.00K");
+    draw();
+    const box = el(l.node).children[0];
+    const node = box.childNodes[0];
+    l.string = "1.01K";
+    draw();
+    expect([box.childNodes.length, box.childNodes[0] === node, box.textContent]).toEqual([1, true, "1.01K"]);
+    l.string = "";
+    draw();
+    l.string = "1.02K";
+    draw();
+    expect([box.childNodes.length, box.textContent]).toEqual([1, "1.02K"]);
+  });
+
   // Set on their own after the first draw, as a dialog does when a button becomes ready.
   it.each([
     ["fontFamily", "Courier", "fontFamily", /^"Courier", /],
