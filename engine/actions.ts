@@ -399,7 +399,7 @@ class Sequence extends Action {
     return this.i >= this.list.length;
   }
   override stop(): void {
-    // The action running inside stops too (a move drawn by the page ends with it).
+    // The action running inside stops too (a move on a course ends with it).
     this.list[this.i]?.stop();
     super.stop();
   }

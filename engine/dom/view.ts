@@ -1,6 +1,5 @@
 import { type Component, componentMatches } from "../component";
-import type { Node } from "../node";
-import type { PageCourse } from "../node";
+import type { Node, PageCourse } from "../node";
 import type { MotionRun } from "./motion";
 
 /** What one node's element looks like right now, so that unchanged styles are not written again. */
