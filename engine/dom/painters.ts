@@ -538,8 +538,9 @@ export const labelPainter: Painter = {
       view.memo.text = text;
       // A counter changes its text every frame: rewriting its one text node costs the page far less
       // than replacing it. Text either way, never markup.
-      const only = el.childNodes.length === 1 ? (el.firstChild as { data?: unknown } | null) : null;
-      if (only && typeof only.data === "string" && text !== "") only.data = text;
+      // Asking the node for its text would make the page copy it into a new string first.
+      const only = el.childNodes.length === 1 ? (el.firstChild as { nodeType?: number; data?: string } | null) : null;
+      if (only && only.nodeType === TEXT_NODE && text !== "") only.data = text;
       else el.textContent = text;
     }
     textStyles(view, el, label, true);
@@ -549,6 +550,8 @@ export const labelPainter: Painter = {
     if (label.overflow === 2) fitShrunk(view, doc, el, label);
   },
 };
+
+const TEXT_NODE = 3;
 
 /** Bumped when the page's fonts have loaded more glyphs: shrunk labels are measured again. */
 let fontGeneration = 0;

@@ -2,6 +2,7 @@
 // style writes and refuses markup (innerHTML), which the renderer must never use.
 
 export class FakeText {
+  readonly nodeType = 3;
   parentNode: FakeElement | null = null;
   constructor(public data: string) {}
   get textContent(): string {

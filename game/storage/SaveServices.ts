@@ -6,6 +6,7 @@ import { LoginValues } from "@game/framework/loginValues";
 import { timers } from "@engine/engine";
 import { REPEAT_FOREVER, scheduler } from "@engine/scheduler";
 import { tableRegistry } from "@game/Data/TableInit";
+import type { ConfigTable } from "@game/framework/ConfigTool";
 import { getConfig } from "@game/Data/defaultconfig";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
@@ -103,6 +104,16 @@ export function registerSaveRoot(ops: SaveRootOps): void {
 
 const DAY = 86_400_000;
 
+/** The tables by name (the first of a name), made once: a plot's amount reads the unit table at each new text. */
+let byName: Map<string, ConfigTable> | null = null;
+function tablesByName(): Map<string, ConfigTable> {
+  if (!byName) {
+    byName = new Map();
+    for (const t of tableRegistry) if (!byName.has(t.name)) byName.set(t.name, t);
+  }
+  return byName;
+}
+
 const defaults: SaveServicesShape = {
   curTime: () => ServerClock.curTime(),
   todayZeroClockTimeStamp: () => ServerClock.todayZeroClockTimeStamp,
@@ -129,7 +140,7 @@ const defaults: SaveServicesShape = {
   },
   backup: () => {},
   rescheduleBackup: () => {},
-  table: (name) => tableRegistry.find((t) => t.name === name)?.rows ?? [],
+  table: (name) => tablesByName().get(name)?.rows ?? [],
   setInterval: (fn, ms) => {
     const id = timers.setInterval(fn, ms);
     return () => timers.clearInterval(id);
