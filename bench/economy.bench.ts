@@ -29,6 +29,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { seededRandom } from "@game/storage/testkit";
 import { long } from "./stats";
 import { genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2024, 0, 1);
@@ -237,7 +238,7 @@ function simulate(title: string, withTechs: boolean, patient = false): Game {
     return (u.tractorOpenTime + cd * 3600) * 1000;
   };
   const endRun = (move: boolean) => {
-    u.addSeed(GameLogic.getHarvestSeedReward(u.totalGold));
+    u.addSeed(getHarvestSeedReward(u.totalGold));
     if (move) {
       skin.current = skin.current + 1;
       skin.curShow = skin.current;
@@ -286,7 +287,7 @@ function simulate(title: string, withTechs: boolean, patient = false): Game {
     // is 8 hours old).
     const worth = () =>
       !patient ||
-      GameLogic.getHarvestSeedReward(u.totalGold).gte(u.seedBigNumber.times(0.5)) ||
+      getHarvestSeedReward(u.totalGold).gte(u.seedBigNumber.times(0.5)) ||
       now - (u.landArray[0].plantTime || now) > 8 * 3_600_000;
     if (now >= tractorReadyAt() && worth()) {
       endRun(false);

@@ -7,7 +7,6 @@ import {
   EditBox,
   EventHandler,
   Label,
-  LabelShadow,
   Layout,
   LayoutType,
   Mask,
@@ -21,8 +20,6 @@ import {
   ScrollView,
   Sprite,
   SpriteFrame,
-  Toggle,
-  ToggleContainer,
   Transition,
   Vec2,
   Widget,
@@ -33,6 +30,8 @@ import {
   wrapText,
 } from "./index";
 import { type TestEngine, createTestEngine } from "./testing";
+import { LabelShadow } from "./labelEffects";
+import { Toggle, ToggleContainer } from "./toggle";
 
 let t: TestEngine;
 beforeEach(() => {

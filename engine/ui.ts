@@ -258,85 +258,6 @@ export class Label extends TextComponent {
   }
 }
 
-/** Outline of the label on the same node (kept as a component for prefabs that carry one). */
-export class LabelOutline extends Component {
-  private _color = new Color(0, 0, 0);
-  private _width = 1;
-  get color(): Color {
-    return this._color.clone();
-  }
-  set color(c: Color) {
-    this._color = c.clone();
-    this.sync();
-  }
-  get width(): number {
-    return this._width;
-  }
-  set width(v: number) {
-    this._width = v;
-    this.sync();
-  }
-  override onEnable(): void {
-    this.sync();
-  }
-  override onDisable(): void {
-    const l = this.node.getComponent(Label);
-    if (l) l.outlineColor = null;
-    this.markChanged();
-  }
-  private sync(): void {
-    const l = this.node?.getComponent(Label);
-    if (!l || !this.enabledInHierarchy) return;
-    l.outlineColor = this._color.clone();
-    l.outlineWidth = this._width;
-    this.markChanged();
-  }
-}
-
-/** A shadow behind a label's text; its colour follows what the game sets, off while disabled. */
-export class LabelShadow extends Component {
-  private _color = new Color(0, 0, 0);
-  private _offset = new Vec2(2, -2);
-  private _blur = 2;
-  get color(): Color {
-    return this._color.clone();
-  }
-  set color(c: Color) {
-    this._color = c.clone();
-    this.sync();
-  }
-  get offset(): Vec2 {
-    return this._offset.clone();
-  }
-  set offset(v: Vec2) {
-    this._offset = new Vec2(v.x, v.y);
-    this.sync();
-  }
-  get blur(): number {
-    return this._blur;
-  }
-  set blur(v: number) {
-    this._blur = Math.max(0, v);
-    this.sync();
-  }
-  override onEnable(): void {
-    this.sync();
-  }
-  override onDisable(): void {
-    const l = this.node.getComponent(Label);
-    if (l) l.shadowColor = null;
-    this.markChanged();
-  }
-  private sync(): void {
-    const l = this.node?.getComponent(Label);
-    if (!l || !this.enabledInHierarchy) return;
-    l.shadowColor = this._color.clone();
-    l.shadowOffset = this._offset.clone();
-    l.shadowBlur = this._blur;
-    this.markChanged();
-  }
-}
-
 // ---- RichText ---------------------------------------------------------------------------------
 
 /** Styled text limited to colour and bold; it never yields markup for the page, only runs of text. */
@@ -682,88 +603,6 @@ export class Button extends Component {
     const k = this.duration > 0 ? Math.min(1, this._scaleTime / this.duration) : 1;
     this._scaleNow = this._scaleFrom + (this._scaleTo - this._scaleFrom) * k;
     this.look.setScale(this._baseScale.x * this._scaleNow, this._baseScale.y * this._scaleNow);
-  }
-}
-
-// ---- Toggle -----------------------------------------------------------------------------------
-
-export class Toggle extends Button {
-  private _checked = true;
-  checkMark: Sprite | null = null;
-  checkEvents: EventHandler[] = [];
-  /** Set by the container among the node's ancestors (its parent). */
-  get container(): ToggleContainer | null {
-    return this.node.parent?.getComponent(ToggleContainer) ?? null;
-  }
-
-  get isChecked(): boolean {
-    return this._checked;
-  }
-  set isChecked(v: boolean) {
-    this.setChecked(v, true);
-  }
-
-  override onEnable(): void {
-    super.onEnable();
-    const c = this.container;
-    if (c && this._checked && c.toggleItems.some((o) => o !== this && o.isChecked)) this._checked = false;
-    this.node.on("click", this.toggle, this);
-    this.syncMark();
-  }
-  override onDisable(): void {
-    super.onDisable();
-    this.node.off("click", this.toggle, this);
-  }
-
-  toggle(): void {
-    const c = this.container;
-    if (this._checked && c && !c.allowSwitchOff) return;
-    this.setChecked(!this._checked, true);
-  }
-  check(): void {
-    this.setChecked(true, true);
-  }
-  uncheck(): void {
-    this.setChecked(false, true);
-  }
-  /** Sets the state without firing the events. */
-  setCheckedQuietly(v: boolean): void {
-    this.setChecked(v, false);
-  }
-
-  private setChecked(v: boolean, notify: boolean): void {
-    if (v === this._checked) return;
-    this._checked = v;
-    this.syncMark();
-    if (v) this.container?._onChecked(this, notify);
-    if (notify) {
-      EventHandler.emitEvents(this.checkEvents, this);
-      this.node.emit("toggle", this);
-    }
-  }
-
-  private syncMark(): void {
-    if (this.checkMark) this.checkMark.node.active = this._checked;
-    this.markChanged();
-  }
-}
-
-/** Keeps at most one of its children's toggles checked. */
-export class ToggleContainer extends Component {
-  allowSwitchOff = false;
-  checkEvents: EventHandler[] = [];
-  get toggleItems(): Toggle[] {
-    return this.node.children.map((c) => c.getComponent(Toggle)).filter((t): t is Toggle => !!t);
-  }
-  _onChecked(t: Toggle, notify: boolean): void {
-    for (const o of this.toggleItems) if (o !== t && o.isChecked) o.setCheckedQuietly(false);
-    if (notify) EventHandler.emitEvents(this.checkEvents, t);
-  }
-  override onEnable(): void {
-    const items = this.toggleItems;
-    const on = items.filter((t) => t.isChecked);
-    if (on.length > 1) for (const t of on.slice(1)) t.setCheckedQuietly(false);
-    if (on.length === 0 && !this.allowSwitchOff && items.length) items[0].setCheckedQuietly(true);
   }
 }
 
@@ -1356,13 +1195,9 @@ export class Layout extends Component {
 // Names for lookup by text (handler records), kept even when a build shortens class names.
 const named: [typeof Component, string][] = [
   [Label, "Label"],
-  [LabelOutline, "LabelOutline"],
-  [LabelShadow, "LabelShadow"],
   [RichText, "RichText"],
   [Sprite, "Sprite"],
   [Button, "Button"],
-  [Toggle, "Toggle"],
-  [ToggleContainer, "ToggleContainer"],
   [EditBox, "EditBox"],
   [ProgressBar, "ProgressBar"],
   [Mask, "Mask"],

@@ -74,10 +74,17 @@ const ON_FIRST_USE: [string, RegExp][] = [
     /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,
   ],
   ["the festival's gold pig, which dialogs place on themselves", /^game\/logics\/goldPig\.ts$/],
+  ["the mole's reward, which its taps draw", /^game\/logics\/moleReward\.ts$/],
   ["what the recruit dialogs do with the hired farmers", /^game\/storage\/hiredFarmers\.ts$/],
+  ["what the tech dialogs do with the techs", /^game\/logics\/techPurchases\.ts$/],
+  [
+    "the records' rules that only their dialogs use",
+    /^game\/(storage\/(seedPieces|orderActions|moonCards|returnRewards|treasureStart|skinUnlocks|limitBuys|careData|mailStates)|logics\/(showTexts|harvestSeeds|serverTime))\.ts$/,
+  ],
+  ["the labels' outlines and shadows, which only dialogs show", /^engine\/labelEffects\.ts$/],
   [
     "the promotion kit's score wall",
-    /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/GameWall(Item|List)?)\.ts$/,
+    /^game\/resources\/(prefabs\/GameWall|gamesharing\/scripts\/(GameWall(Item|List)?|scoreWallState))\.ts$/,
   ],
   [
     "the promotion kit's selected-games panel",
@@ -109,7 +116,7 @@ describe("the start road", () => {
       "the share road to what shares",
       "game/Extend/ShareLinks.ts",
       ["game/dialogs", "game/Component", "web"],
-      /Shares\.Share\(|orderData\.share\(/,
+      /Shares\.Share\(|orderData\.share\(|\bshare\([\w.]*orderData\b/,
     ],
   ])("leaves %s, each of which brings its code in", (_what, code, dirs, call) => {
     const wanted = join(root, code);

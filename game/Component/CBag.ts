@@ -8,7 +8,6 @@ import {
   NodeEvent,
   NodePool,
   Sprite,
-  Toggle,
   Vec2,
   instantiate,
   registerComponent,
@@ -19,6 +18,7 @@ import { ITEM_TYPE } from "@game/storage/BagData";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { cropRows, prepareTabs } from "./HandBook";
 import { CBAG_NODES as N, CBAG_PARTS as P } from "./CBag.nodes";
+import { Toggle } from "@engine/toggle";
 
 /** The bubble floats this far above the held cell's centre. */
 const BUBBLE_Y = 98;

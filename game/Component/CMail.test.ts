@@ -1,5 +1,6 @@
 // The mailbox's tap and looks, and the promotion preview's weighted pick.
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { LoginValues } from "@game/framework/loginValues";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -68,7 +69,7 @@ describe("the promotion preview", () => {
       cb?.({ succeed: true, code: 0, message: "", data: list }),
     );
     const loaded: string[] = [];
-    vi.spyOn(Loaders, "loadRemoteSprite").mockImplementation((url, _s, cb) => {
+    vi.spyOn(RemoteLoaders, "loadRemoteSprite").mockImplementation((url, _s, cb) => {
       loaded.push(url);
       cb?.({}, fail() ? new Error("not found") : undefined);
     });

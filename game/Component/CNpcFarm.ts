@@ -2,6 +2,7 @@
 // is collected by a tap or a swipe, with coins flying to the top bar. No gold reaches the player.
 // It lives in the prefab "CNpcFarm", which no screen loads yet.
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import {
   Animation,
   Component,
@@ -96,7 +97,7 @@ export class CNpcFarm extends Component {
       const pic = land.getComponent(Sprite);
       if (pic) Loaders.loadSpriteFrame(`textures/home/${row.itembg}`, pic);
       const spine = land.getChildByName(P.crop)?.getComponent(Skeleton);
-      if (spine) Loaders.loadSpine(`spine/${row.spine}`, spine);
+      if (spine) RemoteLoaders.loadSpine(`spine/${row.spine}`, spine);
       this._durations[i] = npcCycle(row);
     });
   }

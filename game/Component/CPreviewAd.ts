@@ -1,7 +1,7 @@
 // A promotion icon: one promotion of the game server, picked at random by weight, whose full
 // picture opens in the host's image viewer; a return to the front after a view picks anew.
 // No scene or prefab carries it.
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { LoginValues, type PromotionEntry } from "@game/framework/loginValues";
 import { platform } from "@game/framework/platform";
 import { Button, Component, Sprite, registerComponent } from "@engine/index";
@@ -62,7 +62,7 @@ export class NewClass extends Component {
     const entry = LoginValues.AdInfos[index];
     const sprite = this.iconNode?.getComponent(Sprite);
     if (!entry || !sprite) return;
-    Loaders.loadRemoteSprite(entry.iconUrl, sprite, (_frame, err) => {
+    RemoteLoaders.loadRemoteSprite(entry.iconUrl, sprite, (_frame, err) => {
       if (!this.node?.isValid) return;
       if (err) {
         this.showIcon(false);

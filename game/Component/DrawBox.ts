@@ -28,6 +28,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { DRAWBOX_NODES as N, DRAWBOX_PARTS as P } from "./DrawBox.nodes";
 import { palette } from "@game/framework/palette";
 import { DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/paths";
+import { getServerTime } from "@game/logics/serverTime";
 
 export const BOX_TEXTS = {
   locked: "解锁第七块土地，开始寻找新作物！",
@@ -134,7 +135,7 @@ export class DrawBox extends Component {
 
   /** Asks the server its time and redraws prices, counts, free marks and timers; a failure keeps them. */
   updatePrices(): void {
-    GameLogic.getServerTime((now) => {
+    getServerTime((now) => {
       if (this.node?.isValid) this.drawPrices(now);
     });
   }

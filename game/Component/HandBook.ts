@@ -14,7 +14,6 @@ import {
   Size,
   Sprite,
   SpriteFrame,
-  Toggle,
   instantiate,
   now,
   registerComponent,
@@ -30,6 +29,7 @@ import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { HANDBOOK_NODES as N, HANDBOOK_PARTS as P } from "./HandBook.nodes";
 import { DCROP_PATH, DMAP_COLLECT_PATH } from "@game/dialogs/paths";
+import { Toggle } from "@engine/toggle";
 
 export interface CropRow {
   cropid: number;

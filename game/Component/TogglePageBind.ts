@@ -1,5 +1,6 @@
 // Shows a page node while the toggle on its node is checked.
-import { Component, type Node, Toggle, registerComponent } from "@engine/index";
+import { Component, type Node, registerComponent } from "@engine/index";
+import { Toggle } from "@engine/toggle";
 
 export class TogglePageBind extends Component {
   page: Node | null = null;

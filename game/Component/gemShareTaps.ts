@@ -8,13 +8,13 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core } from "@game/framework/Core";
 import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
-import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DLUCKYBAG_OPEN_PATH } from "@game/dialogs/paths";
 import { NewShareRewardGem } from "./NewShareRewardGem";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getServerTime } from "@game/logics/serverTime";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const record = () => StorageCenter.instance.shareRewardGemData;
@@ -98,7 +98,7 @@ function hideBtn(button: NewShareRewardGem): void {
 
 /** The server's time first; the claim is tested again when it arrives. */
 function updateServerTime(done: () => void): void {
-  GameLogic.getServerTime(() => done());
+  getServerTime(() => done());
 }
 
 function applyReward(_button: NewShareRewardGem): void {

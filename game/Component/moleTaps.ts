@@ -8,12 +8,12 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { TypeAd } from "@game/framework/DAdUtils";
-import { GameLogic } from "@game/logics/GameLogic";
 import { type AmountLike, toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DYANSHU_PATH } from "@game/dialogs/paths";
 import { DEBOUNCE_MS, Gopher, MoleState } from "./Gopher";
+import { getMoleReward } from "@game/logics/moleReward";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 
@@ -24,7 +24,7 @@ function onTap(mole: Gopher): void {
   mole.host.lastClickTime = now;
   if (mole.spine?.animation !== "idle" || mole.state !== MoleState.Up || mole.clickTimes !== 0) return;
   mole.clickTimes = 1;
-  const reward = GameLogic.getMoleReward();
+  const reward = getMoleReward();
   const value = reward.type === "gold" ? toDecimal(reward.value) : Number(reward.value);
   const grant = (amount: unknown) => mole.grant(reward.type, amount as AmountLike);
   Core.instance.showLayer(DYANSHU_PATH, {

@@ -1,7 +1,7 @@
 // One conversation: pages of 10 messages, the newest first shown, older ones when the player pulls
 // past the top, newer ones on refresh, and sending. Each message gets one bubble, tagged with its id,
 // so answers that overlap never draw a message twice.
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import {
   Button,
   EditBox,
@@ -164,7 +164,7 @@ export class DChat extends Dialog<ChatData> {
     if (time) time.string = DChat.getMsgTime(m.timestamp);
     const head = bubble.getChildByPath(P.maskPlayer)?.getComponent(Sprite);
     const url = headAddress(m.imgUrl);
-    if (head && url) Loaders.loadRemoteSprite(url, head);
+    if (head && url) RemoteLoaders.loadRemoteSprite(url, head);
     return bubble;
   }
 

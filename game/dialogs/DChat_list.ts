@@ -1,7 +1,8 @@
 // The chat list: one entry per conversation with its unread mark, a delete mode, and the way into a
 // conversation. Whether a message was read is the device's knowledge (`chatTime` of the player).
 import { Loaders } from "@game/framework/loaders";
-import { Label, LabelOutline, LabelShadow, type Node, Sprite, registerComponent } from "@engine/index";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
+import { Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
@@ -9,7 +10,6 @@ import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -17,6 +17,8 @@ import { UPDATE_CHAT_POINT, headAddress } from "./DFriend";
 import { DCHAT_LIST_NODES as N } from "./DChat_list.nodes";
 import { palette } from "@game/framework/palette";
 import { DCHAT_PATH, DFRIEND_PATH } from "./paths";
+import { LabelOutline, LabelShadow } from "@engine/labelEffects";
+import { getShowName } from "@game/logics/showTexts";
 
 const DAY = 86_400_000;
 const UNREAD = palette.copper;
@@ -128,7 +130,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
         l.node.color = (unread ? UNREAD : READ).clone();
       }
     };
-    label("name", GameLogic.getShowName(m.nickName));
+    label("name", getShowName(m.nickName));
     label("time", DChat_list.getMsgTime(m.timestamp));
     label("preview", preview(m.content));
     const name = cell.getChildByName("name");
@@ -147,7 +149,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
     }
     const head = cell.getChildByPath("head/pic")?.getComponent(Sprite);
     const url = headAddress(m.imgUrl);
-    if (head && url) Loaders.loadRemoteSprite(url, head);
+    if (head && url) RemoteLoaders.loadRemoteSprite(url, head);
     const frame = cell.getChildByName("head")?.getComponent(Sprite);
     if (frame) Loaders.loadSpriteFrame(`textures/friend/DFriend_touxiang${unread ? "" : "2"}`, frame);
     const bg = cell.getComponent(Sprite);
@@ -155,7 +157,7 @@ export class DChat_list extends Dialog<ChatMessage[]> {
     cell.off("click");
     cell.on("click", () => {
       Core.instance.showLayer(DCHAT_PATH, {
-        data: { userId: DChat_list.getOtherId(m), userName: GameLogic.getShowName(m.nickName) },
+        data: { userId: DChat_list.getOtherId(m), userName: getShowName(m.nickName) },
       });
     });
   }

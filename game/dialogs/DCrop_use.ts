@@ -24,6 +24,7 @@ import { universalCount } from "./DCrop";
 
 import { DCROP_USE_NODES as N } from "./DCrop_use.nodes";
 import { DBOXOPEN_PATH } from "./paths";
+import { getNewLv } from "@game/storage/seedPieces";
 
 const log = new Log({ tags: ["crop"] });
 
@@ -128,7 +129,7 @@ export class DCrop_use extends Dialog<{ cropId: number | string }> {
     if (!card || !row) return;
     const icon = this.part("icon")?.getComponent(Sprite);
     if (icon) Loaders.loadSpriteFrame(`textures/crops/map_${row.spine}`, icon);
-    const [L, p] = SeedData.getNewLv(card, this._useCnt);
+    const [L, p] = getNewLv(card, this._useCnt);
     const cap = SeedData.MaxLv;
     const n = SeedData.getPieceCntBylv(L + 1);
     const current = this.part("jindu/jindu_1/jindu_2");

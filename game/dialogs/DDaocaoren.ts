@@ -2,6 +2,7 @@
 // Monday tab (this week's invitees through the Monday share, and the bonus they bring).
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Animation, Button, Color, instantiate, Label, type Node, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -159,7 +160,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
       if (!giver) return;
       const pic = head?.getChildByName(P.pic)?.getComponent(Sprite);
       const url = headAddress(giver.profileImg);
-      if (pic && url) Loaders.loadRemoteSprite(url, pic);
+      if (pic && url) RemoteLoaders.loadRemoteSprite(url, pic);
       if (giver.userId === me) return;
       slot.on("click", () => {
         SoundManager.instance.playSound("clicked");
@@ -235,7 +236,7 @@ export class DDaocaoren extends Dialog<DaocaorenData> {
           if (head && url) {
             head.active = true;
             const pic = head.getComponent(Sprite);
-            if (pic) Loaders.loadRemoteSprite(url, pic);
+            if (pic) RemoteLoaders.loadRemoteSprite(url, pic);
           }
           const fresh = cell.getChildByName(P.new);
           if (fresh) fresh.active = r.userNew === true;

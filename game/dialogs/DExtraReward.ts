@@ -3,6 +3,7 @@
 // the income of some hours at once. The crop offer never lowers a plot.
 import { type ShareLinkData, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Analytics, LogPoint } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import { Label, type Node, RichText, Skeleton, Sprite, registerComponent } from "@engine/index";
@@ -94,7 +95,7 @@ export class DExtraReward extends Dialog<ExtraRewardData> {
     const row = this.cropRow();
     const level = Number(saveServices.getConfig("newbuildlv"));
     const spine = this.node.getChildByPath(N.upgradePlantSpine)?.getComponent(Skeleton);
-    if (spine && row) Loaders.loadSpine(`spine/${row.spine}`, spine);
+    if (spine && row) RemoteLoaders.loadSpine(`spine/${row.spine}`, spine);
     const farm = this.node.getChildByPath(N.upgradeFarm)?.getComponent(Sprite);
     if (farm && row) Loaders.loadSpriteFrame(`textures/home/${row.itembg}`, farm);
     const tip = this.node.getChildByPath(N.upgradeTip1)?.getComponent(RichText);

@@ -3,7 +3,6 @@
 // the player card, the farm visit, the suggestions and the chat. Other players' texts reach the
 // screen through plain labels only.
 import { Device } from "@game/framework/platform";
-import { FarmFlags } from "@game/storage/FarmFlags";
 import { ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
 import {
@@ -23,7 +22,6 @@ import { Core } from "@game/framework/Core";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { DataBind } from "@game/packages/node-indexer/runtime-scripts/DataBind";
@@ -35,6 +33,8 @@ import { DFRIEND_NODES as N } from "./DFriend.nodes";
 import { DCHAT_LIST_PATH, DFRIEND_POP_PATH } from "./paths";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getShowName } from "@game/logics/showTexts";
+import { updateCareData } from "@game/storage/careData";
 export const UPDATE_CHAT_POINT = "updateChatPoint";
 export const NO_CITY = "地球某角落";
 
@@ -68,8 +68,8 @@ export function headAddress(profileImg: unknown): string {
 /** The display keys every screen of another player binds. */
 export function displayKeys(info: SocialUserInfo): Record<string, unknown> {
   return {
-    nickname: GameLogic.getShowName(info.nickname),
-    显示用户名: GameLogic.getShowName(info.nickname),
+    nickname: getShowName(info.nickname),
+    显示用户名: getShowName(info.nickname),
     女性: info.gender === 2,
     男性: info.gender !== 2,
     头像: headAddress(info.profileImg),
@@ -219,7 +219,7 @@ export class DFriend extends Dialog {
       .slice()
       .sort(byLoginLatest)
       .map((f) => friendRow(f, false));
-    FarmFlags.updateCareData(StorageCenter.instance.userData);
+    updateCareData(StorageCenter.instance.userData);
     this.model.tendlimit = setting("tendlimit") - careData().num;
     this.model.curReqCount = applys.length;
     this.model.没有好友 = friends.length === 0;

@@ -2,6 +2,7 @@
 // the cooldown left with its three shortcuts (invited friends, the day's video, gems).
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { GemChangeType } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import {
@@ -436,7 +437,7 @@ export class DHarvest extends Dialog<HarvestData> {
 /** A remote head picture into a slot; a failed load keeps the default head. */
 function resourcesLoadHead(url: string, head: Sprite): void {
   const keep = head.spriteFrame;
-  Loaders.loadRemoteSprite(url, head, (_frame, err) => {
+  RemoteLoaders.loadRemoteSprite(url, head, (_frame, err) => {
     if (err) {
       log.warn("head picture failed", url);
       if (head.isValid) head.spriteFrame = keep;

@@ -3,7 +3,7 @@
 // granted with the collected mark at the tap; the coin flights only show it, so a board closed
 // while they fly loses nothing.
 import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
 import {
   type Button,
@@ -124,7 +124,7 @@ export class DInvite extends Dialog<DInviteData> {
     if (greyText) greyText.string = "已领取";
     if (item.head) item.head.spriteFrame = null;
     if (entry) {
-      if (item.head && entry.profileImg) Loaders.loadRemoteSprite(`${entry.profileImg}?aaa=aa.jpg`, item.head);
+      if (item.head && entry.profileImg) RemoteLoaders.loadRemoteSprite(`${entry.profileImg}?aaa=aa.jpg`, item.head);
       const done = this.isRewardedOnce(i);
       if (get) {
         get.node.active = !done;

@@ -3,7 +3,7 @@
 // friend with the day they were made; claims of another day are dropped at the next reading.
 import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
 import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Component, Label, type Node, type Sprite, instantiate, registerComponent } from "@engine/index";
 import { timers } from "@engine/engine";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
@@ -25,7 +25,7 @@ import "@game/Extend/ShareLinks";
 /** Loads a friend's picture into a card's head; a load that fails leaves the default picture there. */
 export function keepDefaultOnFailure(head: Sprite, url: string): void {
   const before = head.spriteFrame;
-  Loaders.loadRemoteSprite(url, head, (_frame, err) => {
+  RemoteLoaders.loadRemoteSprite(url, head, (_frame, err) => {
     if (err && head.isValid) head.spriteFrame = before;
   });
 }

@@ -20,6 +20,7 @@ import { DMail, type MailItem, mailTime } from "./DMail";
 import { DMailContent } from "./DMailContent";
 import { type FarmHarness, setupFarm } from "./farmTestkit";
 import { DMAILCONTENT_PATH, DMAIL_PATH } from "./paths";
+import { getMailState } from "@game/storage/mailStates";
 
 let h: FarmHarness;
 let answer: { succeed: boolean; data?: unknown; message?: string };
@@ -66,7 +67,7 @@ describe("the mail states", () => {
     expect(states.haveNewMail()).toBe(false);
     // An unknown id changes nothing.
     states.delMail(9);
-    expect(states.getMailState(9)).toBeUndefined();
+    expect(getMailState(states, 9)).toBeUndefined();
   });
 });
 
@@ -199,7 +200,7 @@ describe("the reader", () => {
     const heard: unknown[] = [];
     GlobalEmit.instance.messsgeEmit.on(GameEvent.MailStateUpdate, (id: unknown) => heard.push(id));
     const r = await open(DMAILCONTENT_PATH, { mail: m });
-    expect([h.root.mailData.getMailState(2), heard]).toEqual([MAIL_STATE.READED, [2]]);
+    expect([getMailState(h.root.mailData, 2), heard]).toEqual([MAIL_STATE.READED, [2]]);
     expect([r.getChildByPath("root/receive")!.active, r.getChildByPath("root/delete")!.active]).toEqual([false, true]);
     expect([r.getChildByPath("root/body/rich")!.active, r.getChildByPath("root/body/plain")!.active]).toEqual([
       true,
@@ -237,7 +238,7 @@ describe("the reader", () => {
     const r = await open(DMAILCONTENT_PATH, { mail: m });
     expect(r.getChildByPath("root/cells")!.children.filter((c) => c.active)).toEqual([]);
     r.getComponent(DMailContent)!.onReceive();
-    expect([toasts, h.root.mailData.getMailState(5), applied.mock.calls.length]).toEqual([
+    expect([toasts, getMailState(h.root.mailData, 5), applied.mock.calls.length]).toEqual([
       ["附件读取失败，请稍后再试"],
       MAIL_STATE.NEW,
       0,
@@ -340,7 +341,7 @@ describe("the reader", () => {
     const reader = r.getComponent(DMailContent)!;
     reader.onReceive();
     reader.onReceive();
-    expect([h.root.mailData.getMailState(8), heard]).toEqual([MAIL_STATE.READED, [8]]);
+    expect([getMailState(h.root.mailData, 8), heard]).toEqual([MAIL_STATE.READED, [8]]);
     expect(applied.mock.calls).toEqual([[list, GemChangeType.Mail]]);
     expect(shown.mock.calls).toEqual([[list]]);
     expect([r.getChildByPath("root/receive")!.active, r.getChildByPath("root/delete")!.active]).toEqual([false, true]);
@@ -348,7 +349,7 @@ describe("the reader", () => {
     const toasts: string[] = [];
     vi.spyOn(Core.instance, "toast").mockImplementation((t) => void toasts.push(t));
     reader.onDelete();
-    expect([h.root.mailData.getMailState(8), heard, toasts]).toEqual([MAIL_STATE.DELETED, [8, 8], ["删除成功"]]);
+    expect([getMailState(h.root.mailData, 8), heard, toasts]).toEqual([MAIL_STATE.DELETED, [8, 8], ["删除成功"]]);
     h.t.advance(500);
     expect(Core.instance.isLayerShown(DMAILCONTENT_PATH)).toBe(false);
   });

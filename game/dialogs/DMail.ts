@@ -15,6 +15,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMAIL_NODES as N, DMAIL_PARTS as P } from "./DMail.nodes";
 import { DMAILCONTENT_PATH } from "./paths";
+import { getMailState } from "@game/storage/mailStates";
 
 /** Seconds between two rows coming in. */
 const ROW_STEP = 1 / 30;
@@ -122,7 +123,7 @@ export class DMail extends Dialog {
       btn.off("click");
       btn.on("click", () => this.openMail(mail.id));
     }
-    const state = mailData().getMailState(mail.id);
+    const state = getMailState(mailData(), mail.id);
     if (state === MAIL_STATE.DELETED) {
       row.destroy();
       row.removeFromParent();

@@ -18,6 +18,7 @@ import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type MailItem, hasAttachment, mailTime } from "./DMail";
 import { DMAILCONTENT_NODES as N, DMAILCONTENT_PARTS as P } from "./DMailContent.nodes";
+import { getMailState } from "@game/storage/mailStates";
 
 const log = new Log({ tags: ["DMailContent"] });
 
@@ -119,7 +120,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
   }
 
   private showButtons(): void {
-    const fresh = this.mail !== null && mailData().getMailState(this.mail.id) === MAIL_STATE.NEW;
+    const fresh = this.mail !== null && getMailState(mailData(), this.mail.id) === MAIL_STATE.NEW;
     const receive = this.at(N.receive);
     const del = this.at(N.delete);
     if (receive) receive.active = fresh;
@@ -139,7 +140,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
       log.error("邮件附件无法读取 id:", mail.id);
       return;
     }
-    const taken = mailData().getMailState(mail.id) === MAIL_STATE.READED;
+    const taken = getMailState(mailData(), mail.id) === MAIL_STATE.READED;
     for (const item of list) {
       const lit = this.cellOf(item);
       if (!lit) continue;
@@ -214,7 +215,7 @@ export class DMailContent extends Dialog<{ mail: MailItem }> {
   onReceive(): void {
     SoundManager.instance.playSound("clicked");
     const mail = this.mail;
-    if (!mail || mailData().getMailState(mail.id) !== MAIL_STATE.NEW) return;
+    if (!mail || getMailState(mailData(), mail.id) !== MAIL_STATE.NEW) return;
     const list = readAttachment(mail);
     if (!list) {
       log.error("邮件附件无法读取 id:", mail.id, mail.attachment);

@@ -26,6 +26,7 @@ import { DMap, GUIDE_TAPS } from "./DMap";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
 import { DCONFIRM_PATH, DCROP_PATH, DCROP_USE_PATH, DMAP_PATH, DBOXOPEN_PATH } from "./paths";
 import { layer } from "@game/scenes/playTestkit";
+import { getNewLv } from "@game/storage/seedPieces";
 
 let h: FarmHarness;
 let toasts: string[];
@@ -392,7 +393,7 @@ describe("crop card and universal pieces", () => {
     [3, [], 9, [4, 0]],
     [3, [], 1, [3, 1]],
   ])("getNewLv of a level-%s card holding %j with %s pieces gives %j", (lv, got, n, want) => {
-    expect(SeedData.getNewLv(card(1, lv, got), n)).toEqual(want);
+    expect(getNewLv(card(1, lv, got), n)).toEqual(want);
   });
 
   it("rows to the cap with yields without a trailing .00; ??? at level 0", async () => {

@@ -24,6 +24,7 @@ import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DMAP_NODES as N, DMAP_PARTS as P } from "./DMap.nodes";
 import { forbidMapClose, mapCloseForbidden, resetMapClose } from "./mapClose";
 import { DCONFIRM_PATH } from "./paths";
+import { getSeedListByLv } from "@game/storage/seedPieces";
 /** What the tutorial's box guide taps: the silver box, the handbook's tab and its first crop. */
 export const GUIDE_TAPS = {
   silverBox: "floatLayer/Canvas/root/box/box_2/button",
@@ -101,9 +102,9 @@ export class DMap extends Dialog<{ page?: number } | undefined> {
     const cap = this.seedDatas.curMaxLv;
     const setting = (k: string) => Number(saveServices.getConfig(k));
     let label = "";
-    if (cap === LV_GOLD && this.seedDatas.getSeedListByLv(LV_GOLD, true).length >= setting("platinumunlock")) {
+    if (cap === LV_GOLD && getSeedListByLv(this.seedDatas, LV_GOLD, true).length >= setting("platinumunlock")) {
       label = "解锁铂金";
-    } else if (cap === LV_PLAT && this.seedDatas.getSeedListByLv(LV_PLAT, true).length >= setting("legendunlock")) {
+    } else if (cap === LV_PLAT && getSeedListByLv(this.seedDatas, LV_PLAT, true).length >= setting("legendunlock")) {
       label = "解锁传奇";
     }
     btn.active = label !== "" && cap < LV_LEGEND;

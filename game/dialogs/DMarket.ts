@@ -6,15 +6,15 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { GameLogic } from "@game/logics/GameLogic";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DMARKET_PATH } from "./paths";
 import { DMARKET_NODES as N } from "./DMarket.nodes";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 /** "+" and the seeds a harvest of the run's gold brings now, as every harvest screen shows it. */
 export function harvestSeedText(): string {
   const u = StorageCenter.instance.userData;
-  return `+${u.getGoldString(GameLogic.getHarvestSeedReward(u.totalGold), -1, 2)}`;
+  return `+${u.getGoldString(getHarvestSeedReward(u.totalGold), -1, 2)}`;
 }
 
 export class DMarket extends Dialog<Record<string, never>> {

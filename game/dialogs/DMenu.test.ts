@@ -1,7 +1,7 @@
 // The player menu with the whole client in Node against the stand-ins: the WeChat account and its
 // visibility, stored on the server and back in the next login answer; and the settings' mute,
 // which survives a restart.
-import { EditBox, type Node, Toggle } from "@engine/index";
+import { EditBox, type Node } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { GameProxy } from "@game/logics/GameProxy";
@@ -11,6 +11,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { describe, expect, it, vi } from "vitest";
 import { BAD_ACCOUNT, SHOWN_TO_ALL } from "./DMenu";
 import { DMENU_PATH, DSETTING_PATH } from "./paths";
+import { Toggle } from "@engine/toggle";
 
 const servers = useStandIns();
 const menuNode = (path: string): Node | null =>

@@ -3,6 +3,7 @@
 // news and (outside release builds) a forced backup. The host's own user-info and feedback buttons
 // lie over the avatar and the feedback entry, hidden while another layer lies over the menu.
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { CacheCare } from "@game/framework/cacheCare";
 import { exitGame, platform } from "@game/framework/platform";
 import {
@@ -13,7 +14,6 @@ import {
   Label,
   Node,
   Sprite,
-  Toggle,
   Transition,
   registerComponent,
 } from "@engine/index";
@@ -34,6 +34,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { type PlatformButton, grantUserInfo, layPlatformButton } from "./DRequireAuth";
 import { DMENU_NODES as N, DMENU_PARTS as P } from "./DMenu.nodes";
 import { DMAIL_PATH, DMENU_PATH, DNEWS_PATH, DSETTING_PATH, FRIENDRANK_PATH } from "./paths";
+import { Toggle } from "@engine/toggle";
+import { getShowName } from "@game/logics/showTexts";
 
 const log = new Log({ tags: ["menu"] });
 export const OLD_HOST = "微信版本过低，请升级!";
@@ -270,7 +272,7 @@ export class DMenu extends Dialog {
     if (address && this.head) {
       const head = this.head;
       const before = head.spriteFrame;
-      Loaders.loadRemoteSprite(address, head, (_f, err) => {
+      RemoteLoaders.loadRemoteSprite(address, head, (_f, err) => {
         if (!err) return;
         log.warn("头像加载失败", address);
         if (head.isValid) head.spriteFrame = before;
@@ -285,7 +287,7 @@ export class DMenu extends Dialog {
         },
       });
     }
-    if (this.nickname) this.nickname.string = GameLogic.getShowName(StorageCenter.instance.userData.nickname);
+    if (this.nickname) this.nickname.string = getShowName(StorageCenter.instance.userData.nickname);
   }
 
   onTabClicked(_event: unknown, value: string): void {

@@ -37,6 +37,7 @@ import { ACTIVITY_POINT, monthCardClaimedToday, refreshActivityPoint } from "./r
 import { DMONTHCARD_NODES as N, DMONTHCARD_PARTS as P } from "./DMonthCard.nodes";
 import { palette } from "@game/framework/palette";
 import { DCONGRATULATIONS_PATH, DMONTHCARD_PATH } from "./paths";
+import { addMoonCard } from "@game/storage/moonCards";
 
 export { ACTIVITY_POINT };
 const SEVEN_DAY_GATE = 6;
@@ -452,7 +453,7 @@ export class DMonthCard extends Dialog<FruitRecord | string | null | undefined> 
   static grantCard(notice: ApplyNotice): MoonCardData {
     const { config, orderInfo } = notice;
     const paidAt = orderInfo.time > 0 ? orderInfo.time : saveServices.curTime();
-    const card = charge().addMoonCard(config, paidAt);
+    const card = addMoonCard(charge(), config, paidAt);
     const u = user();
     u.updateGem(config.Amt);
     Analytics.addGemConsumeRecord({ reason: GemChangeType.BuyMonthCard, current: u.gem, diff: config.Amt });

@@ -1,7 +1,7 @@
 // The interaction log in two modes: the heart log (the acts that moved the player's hearts) and the
 // messages (every act, with its effect on production). Names reach the row through a plain label;
 // the rich text of a row holds only our own texts and the greeting.
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Label, type Node, RichText, Sprite, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
@@ -10,7 +10,6 @@ import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { formatDate } from "@game/framework/DateExt";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
 import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -18,6 +17,7 @@ import { NO_CITY, type SocialUserInfo, headAddress } from "./DFriend";
 import { roundClean } from "./roundClean";
 import { DNEWS_NODES as N, DNEWS_PARTS as P } from "./DNews.nodes";
 import { DFRIEND_POP_PATH } from "./paths";
+import { getShowName } from "@game/logics/showTexts";
 export const HEART_LOG_TITLE = "爱心记录";
 const DAY = 86_400_000;
 
@@ -194,7 +194,7 @@ export class DNews extends Dialog<{ title: string }> {
   private drawRow(cell: Node, m: SocialMessage): void {
     const info = m.userInfo;
     const name = cell.getChildByName("name")?.getComponent(Label);
-    if (name) name.string = GameLogic.getShowName(info.nickname);
+    if (name) name.string = getShowName(info.nickname);
     const male = cell.getChildByName("male");
     const female = cell.getChildByName("female");
     if (male) male.active = info.gender === 1;
@@ -202,7 +202,7 @@ export class DNews extends Dialog<{ title: string }> {
     const head = cell.getChildByPath("head/pic")?.getComponent(Sprite);
     const url = headAddress(info.profileImg);
     if (head) {
-      if (url) Loaders.loadRemoteSprite(url, head);
+      if (url) RemoteLoaders.loadRemoteSprite(url, head);
       else head.spriteFrame = null;
     }
     const rich = cell.getChildByName(P.text)?.getComponent(RichText);

@@ -2,7 +2,7 @@
 // on entering the farm when the server's notice sign changed or enough hours passed since they
 // last did, and from the player menu. Notices are shown through the rich text, whose markup is
 // colour and bold only: any other tag reads as plain text.
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Label, type Node, RichText, ScrollView, Sprite, instantiate, registerComponent } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { Core } from "@game/framework/Core";
@@ -88,7 +88,7 @@ export class DNotification extends Dialog {
   refreshItems(list: NoticeList): void {
     // An answer after the dialog has closed is dropped.
     if (!this.isOpen) return;
-    if (this.bg && /^https?:\/\//i.test(list.noticePicUrl)) Loaders.loadRemoteSprite(list.noticePicUrl, this.bg);
+    if (this.bg && /^https?:\/\//i.test(list.noticePicUrl)) RemoteLoaders.loadRemoteSprite(list.noticePicUrl, this.bg);
     const none = this.node.getChildByPath(N.empty);
     if (none) none.active = list.notices.length === 0;
     const content = this.node.getChildByPath(N.listViewContent);

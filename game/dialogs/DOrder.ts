@@ -36,6 +36,7 @@ import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { DORDER_NODES as N, DORDER_PARTS as P } from "./DOrder.nodes";
 import { palette } from "@game/framework/palette";
 import { DHELP_PATH, DORDER_CONTENT_PATH, DORDER_REWARD_PATH } from "./paths";
+import { finishOrder, checkFinish } from "@game/storage/orderActions";
 
 export const RANDOM_TIPS = [
   "唤醒农夫，可获得双倍收割收益",
@@ -180,7 +181,7 @@ export class DOrder extends Dialog {
       if (selected && order.isNew) order.isNew = false;
       const isNew = order.isNew;
       this.showChild(card, "new", isNew);
-      this.showChild(card, "send", !isNew && order.checkFinish());
+      this.showChild(card, "send", !isNew && checkFinish(order));
     } else {
       if (timer) {
         timer.enabled = true;
@@ -333,12 +334,12 @@ export class DOrder extends Dialog {
     const pos = this._curSelectedPos;
     const order = orderAt(pos);
     if (!order?.isUnlocked) return;
-    if (!order.checkFinish()) {
+    if (!checkFinish(order)) {
       const missing = cropsOf(order).find(([crop, need]) => stockOf(crop) < need);
       if (missing) Core.instance.showLayer(DORDER_CONTENT_PATH, { data: { order, cropId: missing[0] } });
       return;
     }
-    if (!orders().finishOrder(pos)) return;
+    if (!finishOrder(orders(), pos)) return;
     this._bSendingOrder = true;
     const reward = order.getReward();
     user().updateBill(reward);

@@ -18,6 +18,7 @@ import { DORDER_CONTENT_NODES as N, DORDER_CONTENT_PARTS as P } from "./DOrder_c
 import { DCONFIRM_PATH } from "./paths";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { share } from "@game/storage/orderActions";
 
 export const NO_GEMS = "钻石不足";
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -102,7 +103,7 @@ export class DOrder_content extends Dialog<OrderContentData> {
   onShareBtnClick(): void {
     SoundManager.instance.playSound("clicked");
     if (!this._order) return;
-    StorageCenter.instance.orderData.share(this._order.pos, this._cropId);
+    share(StorageCenter.instance.orderData, this._order.pos, this._cropId);
   }
 
   onBuyBtnClick(): void {

@@ -14,11 +14,13 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { type OrderShopRow, pieceCrops } from "@game/storage/BillStoreData";
 import { ORDER_SHOP_ITEM_TYPE as K } from "@game/storage/OrderData";
 import { saveServices } from "@game/storage/SaveServices";
-import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { DCongratulations_2, type SingleRewardData, type SingleRewardType } from "./DCongratulations_2";
 import { DORDER_REWARD_NODES as N, DORDER_REWARD_PARTS as P } from "./DOrder_reward.nodes";
 import { palette } from "@game/framework/palette";
+import { getLackPieceId } from "@game/storage/seedPieces";
+import { checkCanBuy, updateLimitTime } from "@game/storage/limitBuys";
+import { isBillEnough } from "@game/storage/orderActions";
 
 export const NO_BILLS = "钞票不足";
 export const ALL_TOP_LEVEL = "可随机作物已满级";
@@ -121,9 +123,9 @@ export class DOrder_reward extends Dialog {
     const price = btnNode?.getChildByPath(P.layoutNum);
     const priceLbl = price?.getComponent(Label);
     if (priceLbl) priceLbl.string = String(row.cost);
-    const open = limits().checkCanBuy(LIMIT_KIND, slot);
+    const open = checkCanBuy(limits(), LIMIT_KIND, slot);
     const heartsFull = row.type === K.HEART_CARD && user().heart >= MAX_HEARTS;
-    const buyable = user().isBillEnough(row.cost) && open && !heartsFull;
+    const buyable = isBillEnough(user(), row.cost) && open && !heartsFull;
     const button = btnNode?.getComponent(Button);
     if (button) button.interactable = buyable;
     if (btnNode) this.clickData.set(btnNode, buyable ? `${id}_${slot}` : "");
@@ -143,8 +145,8 @@ export class DOrder_reward extends Dialog {
     SoundManager.instance.playSound("clicked");
     const [id, slot] = data.split("_").map(Number);
     const row = shopRow(id);
-    if (!row || !limits().checkCanBuy(LIMIT_KIND, slot)) return;
-    if (!user().isBillEnough(row.cost)) {
+    if (!row || !checkCanBuy(limits(), LIMIT_KIND, slot)) return;
+    if (!isBillEnough(user(), row.cost)) {
       Core.instance.toast(NO_BILLS);
       return;
     }
@@ -157,7 +159,7 @@ export class DOrder_reward extends Dialog {
     if (row.type === K.PIECE) {
       const crops = pieceCrops();
       const crop = crops[saveServices.getRandomNum(0, crops.length - 1)];
-      const piece = crop === undefined ? -1 : SeedData.getLackPieceId(crop, {});
+      const piece = crop === undefined ? -1 : getLackPieceId(crop, {});
       if (crop === undefined || piece < 0) {
         Core.instance.toast(ALL_TOP_LEVEL);
         return;
@@ -192,7 +194,7 @@ export class DOrder_reward extends Dialog {
           Core.instance.toast(res.message ?? "");
           return;
         }
-        if (!limits().checkCanBuy(LIMIT_KIND, slot) || !user().isBillEnough(row.cost)) return;
+        if (!checkCanBuy(limits(), LIMIT_KIND, slot) || !isBillEnough(user(), row.cost)) return;
         this.charge(row, slot);
         user().heart = user().heart + 1;
         this.afterPurchase({ type: "heart_card", value: row.number });
@@ -205,7 +207,7 @@ export class DOrder_reward extends Dialog {
   }
 
   private charge(row: OrderShopRow, slot: number): void {
-    limits().updateLimitTime(LIMIT_KIND, slot, 1);
+    updateLimitTime(limits(), LIMIT_KIND, slot, 1);
     user().updateBill(-row.cost);
   }
 

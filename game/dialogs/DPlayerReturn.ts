@@ -2,7 +2,7 @@
 // who came back through his recall link (one recall reward each), the recall share, the entries
 // to the seven returning days and to the history book, and the countdown to the event's end.
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { type RewardItem, RewardPopup } from "@game/logics/rewardPopup";
 import { GemChangeType } from "@game/framework/analytics";
 import { type Node, Sprite, instantiate, registerComponent } from "@engine/index";
@@ -14,7 +14,6 @@ import { askAgain } from "@game/login/retry";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { HELP_TYPE } from "./DHelp";
@@ -24,6 +23,8 @@ import { DPLAYERRETURN_NODES as N, DPLAYERRETURN_PARTS as P } from "./DPlayerRet
 import { DCONGRATULATIONS_PATH, DHELP_PATH, PLAYER_RETURN_REWARD_PATH, WELCOME_RECORD_PATH } from "./paths";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { receiveRecallReward } from "@game/storage/returnRewards";
+import { getShowName } from "@game/logics/showTexts";
 
 /** Where the nine slots sit, slot 0 first. */
 export const SLOT_POS: readonly [number, number][] = [
@@ -93,13 +94,13 @@ export class DPlayerReturn extends Dialog {
 
   private showCard(): void {
     const u = StorageCenter.instance.userData;
-    this.setText(N.cardName, GameLogic.getShowName(u.nickname));
+    this.setText(N.cardName, getShowName(u.nickname));
     this.setText(N.cardId, `ID:${u.userId}`);
     const sprite = this.at(N.cardHeadPic)?.getComponent(Sprite);
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
-      Loaders.loadRemoteSprite(url, sprite, (_f, err) => {
+      RemoteLoaders.loadRemoteSprite(url, sprite, (_f, err) => {
         if (!err) return;
         log.error("头像加载失败", err);
         sprite.spriteFrame = before;
@@ -150,7 +151,7 @@ export class DPlayerReturn extends Dialog {
           const url = headPictureUrl(r.profileImg);
           if (pic && url) {
             const before = pic.spriteFrame;
-            Loaders.loadRemoteSprite(url, pic, (_f, err) => {
+            RemoteLoaders.loadRemoteSprite(url, pic, (_f, err) => {
               if (err) pic.spriteFrame = before;
             });
           }
@@ -200,7 +201,7 @@ export class DPlayerReturn extends Dialog {
 
   onSlotClick(n: number): void {
     const record = old();
-    if (!record.receiveRecallReward(n)) return;
+    if (!receiveRecallReward(record, n)) return;
     const [factor, gems, days] = (saveServices.getConfig("callbackreward") as number[]).map(Number);
     const u = StorageCenter.instance.userData;
     const rewards: RewardItem[] = [

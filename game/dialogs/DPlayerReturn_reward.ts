@@ -16,6 +16,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { disableButton, endTest } from "./playerReturnParts";
 import { DPLAYERRETURN_REWARD_NODES as N, DPLAYERRETURN_REWARD_PARTS as P } from "./DPlayerReturn_reward.nodes";
 import { DCONGRATULATIONS_PATH } from "./paths";
+import { getCurIndex, receiveRegressReward } from "@game/storage/returnRewards";
 
 export interface DayRow {
   gem: number;
@@ -91,7 +92,7 @@ export class DPlayerReturn_reward extends Dialog {
   }
 
   buildRows(): void {
-    const c = old().getCurIndex();
+    const c = getCurIndex(old());
     days().forEach((r, i) => {
       const d = i + 1;
       const node = this.row(d);
@@ -181,7 +182,7 @@ export class DPlayerReturn_reward extends Dialog {
 
   onBtnReceiveClicked(d: number): void {
     const record = old();
-    if (!record.receiveRegressReward(d)) return;
+    if (!receiveRegressReward(record, d)) return;
     const r = days()[d - 1];
     const rewards: RewardItem[] = [];
     if (r) {
@@ -204,7 +205,7 @@ export class DPlayerReturn_reward extends Dialog {
     }
     ApplyServerRewardLogic.instance.applyServerReward(rewards, GemChangeType.OldUserRegress);
     void RewardPopup.showRewardCongratulation(rewards);
-    const c = record.getCurIndex();
+    const c = getCurIndex(record);
     this.showState(d, c);
     days().forEach((_r, i) => {
       if (i + 1 !== d && record.regress[i + 1] !== OLD_USER_REWARD_STATE.Received) this.showSeeds(i + 1);

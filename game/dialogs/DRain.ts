@@ -27,7 +27,6 @@ import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
 import { Log } from "@game/framework/Log";
 import { TimerLabel, TimerLabelEvent } from "@game/framework/TimerLabel";
-import { GameLogic } from "@game/logics/GameLogic";
 import { showSpringFestivalPig } from "@game/logics/goldPig";
 import { GameProxy, UnionTaskId } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
@@ -38,6 +37,7 @@ import { DRAIN_NODES as N, DRAIN_PARTS as P } from "./DRain.nodes";
 import { DRAIN_PATH } from "./paths";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getServerTime } from "@game/logics/serverTime";
 
 export { RAIN_FRIENDS };
 export const NO_VIDEO_YET = "视频还没准备好，请稍后再试";
@@ -206,7 +206,7 @@ export class DRain extends Dialog<RainData> {
    * then, so a failed time answer counts nothing.
    */
   startEffect(h: number): void {
-    GameLogic.getServerTime((t) => {
+    getServerTime((t) => {
       GameProxy.unionTaskRecord({ taskId: UnionTaskId.RAIN, unionId: LoginValues.unionId });
       StorageCenter.instance.springFestivalData.updateTask(SpringFestivalTaskType.Snow, 1);
       SoundManager.instance.playSound("back");

@@ -17,6 +17,7 @@ import { type SceneConfirmData, skinRowOf } from "./DScene_confirm";
 import { skinSwitch } from "./DSceneGet";
 import { DSCENE_CHANGE_NODES as N, DSCENE_CHANGE_PARTS as P } from "./DScene_change.nodes";
 import { DSCENE_CONFIRM_PATH } from "./paths";
+import { pushSkin } from "@game/storage/skinUnlocks";
 
 const two = (v: number) => String(v).padStart(2, "0");
 
@@ -195,7 +196,7 @@ export class DScene_change extends Dialog<unknown> {
           return;
         }
         GlobalEmit.instance.messsgeEmit.emit(GameEvent.GemUpdate, { value: -price, type: GemChangeType.SkinBuy });
-        this.farmSkinData.pushSkin(id);
+        pushSkin(this.farmSkinData, id);
         if (this.isValid) this.updateSkinCell(id);
         Core.instance.toast("续费成功");
       },

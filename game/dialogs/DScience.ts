@@ -19,20 +19,16 @@ import { setBuyLook } from "./DScience_New";
 import { ScienceItem } from "./ScienceItem";
 import { askSeedSpend } from "./DScienceSeed";
 import { TechDialog } from "./techDialog";
+import { type TechRow, goldOffers, seedOffers, techCost, techRow } from "@game/logics/ScienceRules";
 import {
   type GemItemRow,
   TECH_TEXTS,
-  type TechRow,
   buyGoldTech,
   buySeedTech,
-  goldOffers,
   payGemItem,
   recordTech,
-  seedOffers,
-  techCost,
   techPriceText,
-  techRow,
-} from "@game/logics/ScienceRules";
+} from "@game/logics/techPurchases";
 import { palette } from "@game/framework/palette";
 import { DSCIENCE_OLD_PATH } from "./paths";
 

@@ -25,10 +25,11 @@ import { ShowOnceType } from "@game/storage/UserData";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DScience_New, FIRST_TECH_BUTTON } from "./DScience_New";
 import { type FarmHarness, setupFarm, user } from "./farmTestkit";
-import { techPriceText } from "@game/logics/ScienceRules";
+import { techPriceText, setTech } from "@game/logics/techPurchases";
 import { DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCIENCE_PATH, DSCIENCE_SEED_PATH, DDISPLAY_PATH } from "./paths";
 import { layer } from "@game/scenes/playTestkit";
 import { harvestDone } from "@game/logics/runEnd";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 let h: FarmHarness;
 let toasts: string[];
@@ -177,11 +178,11 @@ describe("offer rule", () => {
     const d = await openScience();
     // 800 < 1K < 9K; tech 5 waits for a fifth plot.
     expect(d._datas).toEqual([3, 4, 1]);
-    user().setTech({ type: 1, id: 1 });
+    setTech(user(), { type: 1, id: 1 });
     d.refreshData();
     // The successor comes without its plot check (it needs 9 plots).
     expect(d._datas).toEqual([3, 4, 2]);
-    user().setTech({ type: 1, id: 2 });
+    setTech(user(), { type: 1, id: 2 });
     d.refreshData();
     expect(d._datas).toEqual([3, 4]);
   });
@@ -413,7 +414,7 @@ describe("gem items, packs and skins", () => {
     user()._totalGold = "1000000";
     const d = await openScience({ page: 3 });
     const pack = (d._datas as { itemid: number }[])[1] as never;
-    const want = GameLogic.getHarvestSeedReward(user().totalGold);
+    const want = getHarvestSeedReward(user().totalGold);
     d.gemTechLvUp(pack);
     expect(user().seedBigNumber.toFixed()).toBe(want.toFixed());
     d.gemTechLvUp(pack);
@@ -584,7 +585,7 @@ describe("science red point", () => {
     expect(DScienceLogic.checkSubItem(1)).toBe(false);
     user().landOpenNum = 5;
     expect(DScienceLogic.checkSubItem(1)).toBe(true);
-    user().setTech({ type: 1, id: 1 });
+    setTech(user(), { type: 1, id: 1 });
     expect(DScienceLogic.checkSubItem(1)).toBe(false);
   });
 

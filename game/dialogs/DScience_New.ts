@@ -39,27 +39,25 @@ import { DDisplay } from "./DDisplay";
 import { hideFarm, lowerFullScreen, raiseFullScreen } from "./fullScreen";
 import { askSeedSpend } from "./DScienceSeed";
 import { TechDialog } from "./techDialog";
+import { type TechRow, goldOffers, seedOffers, techCost, techRow } from "@game/logics/ScienceRules";
 import {
   type GemItemRow,
   type LearnPlan,
   TECH_TEXTS,
-  type TechRow,
   buyGoldTech,
   buySeedTech,
-  goldOffers,
   payGemItem,
   recordTech,
   planGoldTechs,
   planSeedTechs,
   seedBudget,
-  seedOffers,
-  techCost,
   techPriceText,
-  techRow,
-} from "@game/logics/ScienceRules";
+} from "@game/logics/techPurchases";
 import { DSCIENCE_NEW_NODES as N, DSCIENCE_NEW_PARTS as P } from "./DScience_New.nodes";
 import { palette } from "@game/framework/palette";
 import { DSCENE_CHANGE_PATH, DSCENE_CONFIRM_PATH, DSCENE_GET_PATH, DSCENE_PREVIEW_PATH } from "./paths";
+import { pushSkin } from "@game/storage/skinUnlocks";
+import { checkCanBuy, updateLimitTime, getBuyTime } from "@game/storage/limitBuys";
 /** The tutorial's tech chapter points at the first cell's buy button by this path. */
 export const FIRST_TECH_BUTTON = "floatLayer/Canvas/root/Layout/list/view/content/science1/cell/button";
 
@@ -459,9 +457,9 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
       if (currency) this.setSpriteFrame("textures/common/icon_gem", currency);
       if (price) price.string = String(row.gemcost);
       const limits = StorageCenter.instance.limitBuyData;
-      setBuyLook(button ?? null, u.gem >= row.gemcost && limits.checkCanBuy("Gem", row.itemid));
+      setBuyLook(button ?? null, u.gem >= row.gemcost && checkCanBuy(limits, "Gem", row.itemid));
       if (row.limit > 0) {
-        const left = row.limit - limits.getBuyTime("Gem", row.itemid);
+        const left = row.limit - getBuyTime(limits, "Gem", row.itemid);
         const num = this.labelOf(cell, "limitNum");
         if (num) num.string = `${Math.max(0, left)}/${row.limit}`;
         for (const name of ["flag", "limitTips", "limitNum"]) this.show(cell, name, true);
@@ -538,7 +536,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
 
   gemTechLvUp(row: GemItemRow): void {
     if (!payGemItem(row)) return;
-    if (row.limit > 0) StorageCenter.instance.limitBuyData.updateLimitTime("Gem", row.itemid, 1);
+    if (row.limit > 0) updateLimitTime(StorageCenter.instance.limitBuyData, "Gem", row.itemid, 1);
     this.afterPurchase();
   }
 
@@ -657,7 +655,7 @@ export class DScience_New extends TechDialog<{ page?: number } | undefined> {
         return;
       }
       bus().emit(GameEvent.GemUpdate, { type: GemChangeType.SkinBuy, value: -cost });
-      skins.pushSkin(id);
+      pushSkin(skins, id);
       if (type === 1) Core.instance.showLayer(DSCENE_GET_PATH, { data: { id } });
       else Core.instance.toast(TECH_TEXTS.renewed);
       if (this.node?.isValid) this.updateSceneList();

@@ -1,7 +1,7 @@
 // The Moments poster: the board's earnings card with the player's invitation code on a strip of
 // its own, captured once both pictures are in, saved to the album and shown. It works only on the
 // platform; a failed capture or preview closes it with a toast, and its close button works.
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { platform } from "@game/framework/platform";
 import {
   Label,
@@ -95,7 +95,7 @@ export class DShare extends Dialog<DShareData> {
     }
     const sprite = this.headSp;
     const before = sprite.spriteFrame;
-    Loaders.loadRemoteSprite(avatar, sprite, (_f, err) => {
+    RemoteLoaders.loadRemoteSprite(avatar, sprite, (_f, err) => {
       if (err) sprite.spriteFrame = before;
       done();
     });

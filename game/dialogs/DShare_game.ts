@@ -3,6 +3,7 @@
 // slot pays at the tap, with its mark; the popup only shows it.
 import { type ShareRelationInfo, ShareType, Shares } from "@game/framework/shares";
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { GemChangeType } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import { Label, type Node, Sprite, SpriteFrame, registerComponent } from "@engine/index";
@@ -13,7 +14,6 @@ import { Info } from "@game/Info";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -22,6 +22,7 @@ import { DSHARE_GAME_NODES as NODES, DSHARE_GAME_PARTS as P } from "./DShare_gam
 import { DCONGRATULATIONS_PATH, DREQUIRE_AUTH_PATH, DSHARE_PATH } from "./paths";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getShowName } from "@game/logics/showTexts";
 const ALBUM = "scope.writePhotosAlbum";
 /** Characters of the long layout's lines 1 to 8 (325 in all); line 9 shows "......". */
 export const LINE_CAPS = [13, 16, 21, 31, 61, 61, 61, 61];
@@ -184,7 +185,7 @@ export class DShare_game extends Dialog<DShareGameData> {
   }
 
   updateHeadInfo(): void {
-    if (this.nameLbl) this.nameLbl.string = `我是${GameLogic.getShowName(user().nickname)}`;
+    if (this.nameLbl) this.nameLbl.string = `我是${getShowName(user().nickname)}`;
     const rows = saveServices.table("action") as readonly { ID: number; name: string }[];
     const row = rows[Math.floor(saveServices.random() * rows.length)];
     this.actionStr = `我在农场${row?.name ?? ""}`;
@@ -193,7 +194,7 @@ export class DShare_game extends Dialog<DShareGameData> {
     if (this.headIcon && avatar) {
       const sprite = this.headIcon;
       const before = sprite.spriteFrame;
-      Loaders.loadRemoteSprite(avatar, sprite, (_f, err) => {
+      RemoteLoaders.loadRemoteSprite(avatar, sprite, (_f, err) => {
         if (err) sprite.spriteFrame = before;
       });
     }
@@ -232,7 +233,7 @@ export class DShare_game extends Dialog<DShareGameData> {
       const img = invites[i].profileImg;
       if (sprite && img) {
         const before = sprite.spriteFrame;
-        Loaders.loadRemoteSprite(`${img}?aaa=aa.jpg`, sprite, (_f, err) => {
+        RemoteLoaders.loadRemoteSprite(`${img}?aaa=aa.jpg`, sprite, (_f, err) => {
           if (err) sprite.spriteFrame = before;
         });
       }

@@ -1,7 +1,7 @@
 // The treasure map screen: seven spots that the owner's friends dig by opening his map card, the
 // boxes found there (six small, one big), the card share and the countdown to the map's end.
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Analytics, GemChangeType, LogPoint } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import {
@@ -38,6 +38,7 @@ import { DTREASURE_NODES as N, DTREASURE_PARTS as P } from "./DTreasure.nodes";
 import { CropPieces } from "@game/logics/cropPieces";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getShowName } from "@game/logics/showTexts";
 
 /** Where the seven spots sit on the map, spot 1 first. */
 export const dotPos: readonly [number, number][] = [
@@ -141,13 +142,13 @@ export class DTreasure extends Dialog {
 
   private showOwner(): void {
     const u = StorageCenter.instance.userData;
-    this.setText(N.ownerName, GameLogic.getShowName(u.nickname));
+    this.setText(N.ownerName, getShowName(u.nickname));
     this.setText(N.ownerId, `ID:${u.userId}`);
     const sprite = this.at(N.ownerHeadPic)?.getComponent(Sprite);
     const url = headPictureUrl(u.profileImg);
     if (sprite && url) {
       const before = sprite.spriteFrame;
-      Loaders.loadRemoteSprite(url, sprite, (_f, err) => {
+      RemoteLoaders.loadRemoteSprite(url, sprite, (_f, err) => {
         if (!err) return;
         log.error("藏宝图头像加载失败", err);
         sprite.spriteFrame = before;
@@ -239,12 +240,13 @@ export class DTreasure extends Dialog {
     show("head", true);
     const pic = node.getChildByPath(P.headPic)?.getComponent(Sprite);
     const url = headPictureUrl(rel?.profileImg);
-    if (pic && url) Loaders.loadRemoteSprite(url, pic, (_f, err) => err && log.error("藏宝图好友头像加载失败", err));
+    if (pic && url)
+      RemoteLoaders.loadRemoteSprite(url, pic, (_f, err) => err && log.error("藏宝图好友头像加载失败", err));
     const own =
       String(rel?.relationId) === String(GameProxy.gameClient.roleId ?? StorageCenter.instance.userData.userId);
     if (!opened && !own) {
       show("bubble", true);
-      this.setText("bubble/name", GameLogic.getShowName(rel?.nickname), node);
+      this.setText("bubble/name", getShowName(rel?.nickname), node);
     }
   }
 

@@ -9,13 +9,13 @@ import { Animation, type Node, RichText, Sprite, registerComponent } from "@engi
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { escapeRich } from "./DZhaomu";
 import { DWELCOMERECORD_NODES as N, DWELCOMERECORD_PARTS as P } from "./DWelcomeRecord.nodes";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getShowName } from "@game/logics/showTexts";
 
 const TURN_CLIP = "welcomerecord_fanye";
 /** Entries of one reward popup. */
@@ -171,7 +171,7 @@ export class DWelcomeRecord extends Dialog {
     if (p === 1) text = text.replace("%s", () => StorageCenter.instance.loginData.getRegTimeStr("MM月dd号"));
     if (p === 6) {
       // Another player's view of the name must never become markup.
-      const name = escapeRich(GameLogic.getShowName(StorageCenter.instance.userData.nickname) || "duvi");
+      const name = escapeRich(getShowName(StorageCenter.instance.userData.nickname) || "duvi");
       text = text.replace("%s", () => name);
     }
     const rich = holder?.getChildByName(P.richText)?.getComponent(RichText);

@@ -18,7 +18,6 @@ import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { Log } from "@game/framework/Log";
 import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
-import { GameLogic } from "@game/logics/GameLogic";
 import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -29,6 +28,7 @@ import { DWELFARE_NODES as N, DWELFARE_PARTS as P } from "./DWelfare.nodes";
 import { DCONGRATULATIONS_PATH, WELFARE_PATH } from "./paths";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getLeftTimeStrBySec } from "@game/logics/showTexts";
 const WELFARE_TYPE = 7;
 const log = new Log({ tags: ["welfare"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -297,7 +297,7 @@ export class DWelfare extends Dialog<WelfareData> {
       this.close();
       return;
     }
-    this.setText(N.time, `倒计时: ${GameLogic.getLeftTimeStrBySec(this.openTimeLeft)}`);
+    this.setText(N.time, `倒计时: ${getLeftTimeStrBySec(this.openTimeLeft)}`);
   }
 
   /** Packs left in this instance; at the limit nothing more is taken. */

@@ -23,7 +23,13 @@ let h: FarmHarness;
 let tasks: unknown[][];
 let partner: unknown[];
 /** Runs of the treasure map's start rule. */
-let maps: number;
+const maps = vi.hoisted(() => ({ runs: 0 }));
+vi.mock("@game/storage/treasureStart", () => ({
+  tryStartMap: () => {
+    maps.runs++;
+    return false;
+  },
+}));
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -35,11 +41,7 @@ beforeEach(() => {
   partner = [];
   vi.spyOn(StorageCenter.instance.springFestivalData, "updateTask").mockImplementation((...a) => void tasks.push(a));
   vi.spyOn(GameProxy, "unionTaskRecord").mockImplementation((d) => void partner.push(d));
-  maps = 0;
-  vi.spyOn(StorageCenter.instance.treasureData, "tryStartMap").mockImplementation(() => {
-    maps++;
-    return false;
-  });
+  maps.runs = 0;
   LoginValues.unionId = "u-1";
 });
 afterEach(() => uninstallWx());
@@ -73,7 +75,7 @@ const shown = (popup: Node, name: string) => popup.getChildByPath(`root/${name}`
 const closeStepsRan = () => {
   expect(tasks).toEqual([[SpringFestivalTaskType.Gopher, 1]]);
   expect(partner).toEqual([{ taskId: UnionTaskId.GOPHER, unionId: "u-1" }]);
-  expect(maps).toBe(1);
+  expect(maps.runs).toBe(1);
 };
 
 async function flush(): Promise<void> {

@@ -19,6 +19,7 @@ import type { AmountLike } from "@game/framework/BigNumberHelper";
 import { TREASURE_MAP_PATH } from "./paths";
 import { moleVideos } from "./moleVideos";
 import { DYANSHU_NODES as N } from "./DYanshu.nodes";
+import { tryStartMap } from "@game/storage/treasureStart";
 
 /** Records whose video was asked for and whose grant has not come yet. */
 const pending = moleVideos;
@@ -127,7 +128,7 @@ export class DYanshu extends Dialog<AdRewardData> {
     const root = StorageCenter.instance;
     root.springFestivalData.updateTask(SpringFestivalTaskType.Gopher, 1);
     GameProxy.unionTaskRecord({ taskId: UnionTaskId.GOPHER, unionId: LoginValues.unionId });
-    if (root.treasureData.tryStartMap()) Core.instance.showLayer(TREASURE_MAP_PATH);
+    if (tryStartMap(root.treasureData)) Core.instance.showLayer(TREASURE_MAP_PATH);
   }
 }
 

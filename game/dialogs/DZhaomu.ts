@@ -3,7 +3,7 @@
 // state with the players who hired him. Farmer records change only through EmpolyeeData; the
 // screen reads them again at every refresh and every tick.
 import { ShareType, Shares } from "@game/framework/shares";
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Analytics, LogPoint } from "@game/framework/analytics";
 import { platform } from "@game/framework/platform";
 import { Color, Label, Layout, Node, RichText, Sprite, SpriteFrame, registerComponent, resources } from "@engine/index";
@@ -12,7 +12,6 @@ import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { type Empolyee, type EmpolyeeData, EMPOLYEE_STATE, type ShareRelation } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
@@ -24,6 +23,7 @@ import { DZHAOMU_DETAIL_PATH, DZHAOMU_FARMERLIST_PATH, DZHAOMU_FRIEND_PATH, DZHA
 import { fireTimeOut, reDistribAll } from "@game/storage/hiredFarmers";
 // The share road comes with this code, so that a share starts inside the tap.
 import "@game/Extend/ShareLinks";
+import { getShowName } from "@game/logics/showTexts";
 export const ZHAOMU_ART = "textures/zhaomu/";
 
 export const NO_FRIEND_TO_HIRE = "当前没有可雇佣好友，快去添加新好友吧";
@@ -116,7 +116,7 @@ export function setArt(node: Node | null | undefined, key: string): void {
 export function loadHead(node: Node | null | undefined, profileImg: string | undefined): void {
   const sprite = node?.getComponent(Sprite);
   const url = headPictureUrl(profileImg);
-  if (sprite && url) Loaders.loadRemoteSprite(url, sprite);
+  if (sprite && url) RemoteLoaders.loadRemoteSprite(url, sprite);
 }
 
 /** Rich-text markup characters of another player's text shown as themselves. */
@@ -331,7 +331,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
     const female = card.getChildByName(P.female);
     if (male) male.active = Number(rel?.gender) === 1;
     if (female) female.active = Number(rel?.gender) === 2;
-    setLabel(card.getChildByName(P.name), GameLogic.getShowName(rel?.nickname ?? "", 5), DZhaomu.nameColor(g));
+    setLabel(card.getChildByName(P.name), getShowName(rel?.nickname ?? "", 5), DZhaomu.nameColor(g));
     const cardtime = card.getChildByName(P.cardtime);
     const lbl = cardtime?.getComponent(Label);
     const timeColor = Color.fromHex(DZhaomu.timeColor(g));
@@ -480,7 +480,7 @@ export class DZhaomu extends Dialog<RecruitRelation[]> {
       for (const who of (Array.isArray(list) ? list : []).slice(0, EMPLOYERS_SHOWN)) {
         const cell = template ? template.clone() : new Node("cell");
         cell.active = true;
-        setLabel(cell.getChildByName(P.name), GameLogic.getShowName(who?.nickname ?? "", 7));
+        setLabel(cell.getChildByName(P.name), getShowName(who?.nickname ?? "", 7));
         loadHead(cell.getChildByName(P.head), who?.profileImg);
         holder?.addChild(cell);
       }

@@ -3,8 +3,8 @@
 import { Label, registerComponent } from "@engine/index";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Dialog } from "@game/framework/Dialog";
-import { GameLogic } from "@game/logics/GameLogic";
 import { DZHAOMU_AWARD_NODES as N } from "./DZhaomu_award.nodes";
+import { getShowName } from "@game/logics/showTexts";
 
 export interface ZhaomuAwardData {
   name?: string;
@@ -16,7 +16,7 @@ export class DZhaomu_award extends Dialog<ZhaomuAwardData> {
 
   override onInit(data: ZhaomuAwardData): void {
     SoundManager.instance.playSound("pop");
-    const name = GameLogic.getShowName(String(data?.name ?? ""), 7) || "duvi";
+    const name = getShowName(String(data?.name ?? ""), 7) || "duvi";
     const who = this.node.getChildByPath(N.nameLbl)?.getComponent(Label);
     if (who) who.string = `你被${name}雇佣啦`;
     const seeds = this.node.getChildByPath(N.seedLbl)?.getComponent(Label);

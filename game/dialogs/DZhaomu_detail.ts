@@ -5,7 +5,6 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { GameLogic } from "@game/logics/GameLogic";
 import { type Empolyee, EMPOLYEE_JOB, EMPOLYEE_STATE } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -22,6 +21,7 @@ import {
 import { DZHAOMU_DETAIL_NODES as N, DZHAOMU_DETAIL_PARTS as P } from "./DZhaomu_detail.nodes";
 import { DCONFIRM_PATH, DZHAOMU_WORKLIST_PATH } from "./paths";
 import { fireSb, setjob } from "@game/storage/hiredFarmers";
+import { getShowName } from "@game/logics/showTexts";
 
 export const NOWHERE = "地球某角落";
 export const WORN_OUT = "该农夫的体力已用尽";
@@ -80,7 +80,7 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
     const rel = this.relation;
     const g = e?.grade ?? 5;
     loadHead(this.at(N.head), rel?.profileImg);
-    setText(this.at(N.nameLbl), GameLogic.getShowName(rel?.nickname ?? "", 7));
+    setText(this.at(N.nameLbl), getShowName(rel?.nickname ?? "", 7));
     const male = this.at(N.male);
     const female = this.at(N.female);
     if (male) male.active = Number(rel?.gender) === 1;
@@ -148,7 +148,7 @@ export class DZhaomu_detail extends Dialog<FarmerCard> {
   }
 
   private shownName(): string {
-    return escapeRich(GameLogic.getShowName(this.relation?.nickname ?? "", 7));
+    return escapeRich(getShowName(this.relation?.nickname ?? "", 7));
   }
 
   onRightBtnClick(): void {

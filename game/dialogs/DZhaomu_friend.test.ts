@@ -11,6 +11,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DZhaomu_friend, FRIEND_HIRED_OUT, HIRED, HIRE_REFUSALS, type HireFriend, percent } from "./DZhaomu_friend";
 import { Empolyee } from "@game/storage/EmpolyeeData";
+import { fixLocalData } from "@game/storage/hiredFarmers";
 import { DZHAOMU_FRIEND_PATH } from "./paths";
 
 const staff = () => StorageCenter.instance.empolyeeData;
@@ -74,7 +75,7 @@ const shownCards = (d: DZhaomu_friend) => at(d, "root/cards").children.filter((c
 
 /** The next start: the relation read settles what is pending. */
 function restart(listed: number[]): void {
-  staff().fixLocalData(() => {});
+  fixLocalData(staff(), () => {});
   const read = requests.filter((r) => r.path === "share/getShareRelationList").at(-1)!;
   read.callback({
     succeed: true,

@@ -8,7 +8,6 @@ import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
 import { Dialog } from "@game/framework/Dialog";
-import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import type { EMPOLYEE_GARDE } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
@@ -16,7 +15,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { type RecruitRelation, ZHAOMU_ART, exactPercent, loadHead, setArt } from "./DZhaomu";
 import { DZHAOMU_FRIEND_NODES as N, DZHAOMU_FRIEND_PARTS as P } from "./DZhaomu_friend.nodes";
 import { DCONFIRM_PATH } from "./paths";
-import { beginHire } from "@game/storage/hiredFarmers";
+import { beginHire, commitHire } from "@game/storage/hiredFarmers";
+import { getShowName } from "@game/logics/showTexts";
 
 export const PER_PAGE = 4;
 export const HIRED = "雇佣成功，快分配工作吧";
@@ -155,7 +155,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
     setArt(card, `${ZHAOMU_ART}myjob_bg_${g}`);
     setArt(card.getChildByName(P.kuang), `${ZHAOMU_ART}zhaomu_outline${g}`);
     setText(card.getChildByName(P.add), `收益加成${percent(Number(row.effect))}%`);
-    setText(card.getChildByName(P.name), GameLogic.getShowName(f.nickname ?? "", 7));
+    setText(card.getChildByName(P.name), getShowName(f.nickname ?? "", 7));
     setText(card.getChildByName(P.price), String(row.price));
     const marker = card.getChildByName(P.recruited);
     if (marker) marker.active = Boolean(staff().getEmpolyeeById(f.userId));
@@ -260,7 +260,7 @@ export class DZhaomu_friend extends Dialog<HireFriend[]> {
           Core.instance.toast(text ?? (res.message || "雇佣失败"));
           return;
         }
-        const outcome = staff().commitHire(f.userId);
+        const outcome = commitHire(staff(), f.userId);
         if (outcome === "dismissed") Core.instance.toast(HIRE_REFUSALS.gems);
         if (outcome !== "added") return;
         const relation: RecruitRelation = {

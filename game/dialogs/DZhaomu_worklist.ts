@@ -1,6 +1,6 @@
 // 工作分配: every job slot, the farmer's own job row highlighted and masked; a tap on another slot
 // places him there (or swaps him with its farmer) and closes the employee card with it.
-import { Color, Label, LabelOutline, LabelShadow, type Node, registerComponent } from "@engine/index";
+import { Color, Label, type Node, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { Core } from "@game/framework/Core";
@@ -13,6 +13,7 @@ import type { FarmerCard } from "./DZhaomu_detail";
 import { DZHAOMU_WORKLIST_NODES as N, DZHAOMU_WORKLIST_PARTS as P } from "./DZhaomu_worklist.nodes";
 import { DZHAOMU_DETAIL_PATH } from "./paths";
 import { setjob, swapJob } from "@game/storage/hiredFarmers";
+import { LabelOutline, LabelShadow } from "@engine/labelEffects";
 
 export interface JobChoice {
   data: FarmerCard;

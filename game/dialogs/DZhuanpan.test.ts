@@ -29,6 +29,7 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DBOXOPENOLD_PATH, DBOXOPEN_PATH, DCONGRATULATIONS_2_PATH, DTILIHONGBAO_PATH, DZHUANPAN_PATH } from "./paths";
+import { checkCanBuy, updateLimitTime, getBuyTime } from "@game/storage/limitBuys";
 
 const HOUR = 3_600_000;
 let h: SaveHarness;
@@ -331,8 +332,8 @@ describe("a spin and its prize", () => {
     u().gem = gems;
     u().wheelTimes = 3;
     const limits = StorageCenter.instance.limitBuyData;
-    limits.checkCanBuy("Gem", GEM_AP_ID);
-    if (bought) limits.updateLimitTime("Gem", GEM_AP_ID, bought);
+    checkCanBuy(limits, "Gem", GEM_AP_ID);
+    if (bought) updateLimitTime(limits, "Gem", GEM_AP_ID, bought);
     const { n } = await wheelOf(1, 1);
     f.h.t.tapNode(n.getChildByPath("root/run/btn_run")!);
     await run(f, 300);
@@ -342,7 +343,7 @@ describe("a spin and its prize", () => {
       (confirm.data as { onSureCallBack: () => void }).onSureCallBack();
     }
     if (outcome === "bought") {
-      expect([u().ap, heard("GemUpdate").at(-1), limits.getBuyTime("Gem", GEM_AP_ID)]).toEqual([
+      expect([u().ap, heard("GemUpdate").at(-1), getBuyTime(limits, "Gem", GEM_AP_ID)]).toEqual([
         22,
         { value: -30, type: GemChangeType.Science },
         1,

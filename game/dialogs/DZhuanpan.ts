@@ -54,6 +54,7 @@ import {
   DCONGRATULATIONS_2_PATH,
   DZHUANPAN_RESULT_PATH,
 } from "./paths";
+import { checkCanBuy, updateLimitTime } from "@game/storage/limitBuys";
 /** The `GemItem` row of the energy purchase. */
 export const GEM_AP_ID = 6;
 export const ENERGY_FULL = "体力已满";
@@ -280,7 +281,7 @@ export class DZhuanpan extends Dialog {
   private lackEnergy(): void {
     const row = (saveServices.table("GemItem") as readonly GemRow[]).find((r) => r.itemid === GEM_AP_ID);
     const limits = StorageCenter.instance.limitBuyData;
-    if (row && limits.checkCanBuy("Gem", GEM_AP_ID)) {
+    if (row && checkCanBuy(limits, "Gem", GEM_AP_ID)) {
       Core.instance.showLayer(DCONFIRM_PATH, {
         data: {
           tips: `是否花费${row.gemcost}钻购买${row.effect}体力？`,
@@ -288,7 +289,7 @@ export class DZhuanpan extends Dialog {
             if (user().gem >= row.gemcost) {
               bus().emit(GameEvent.GemUpdate, { value: -row.gemcost, type: GemChangeType.Science });
               user().ap += row.effect;
-              limits.updateLimitTime("Gem", GEM_AP_ID, 1);
+              updateLimitTime(limits, "Gem", GEM_AP_ID, 1);
             } else Core.instance.toast("钻石不足");
           },
         },

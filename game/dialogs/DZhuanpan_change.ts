@@ -2,18 +2,19 @@
 // who raided his farm on the other. Each list is asked of the server once per visit and kept until
 // the visit closes; picking a row turns the visit to that player.
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Label, type Node, Sprite, type SpriteFrame, registerComponent } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
 import { CustomScrollView } from "@game/framework/CustomScrollView";
 import { Dialog } from "@game/framework/Dialog";
 import { askAgain } from "@game/login/retry";
-import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { headPictureUrl } from "./DHarvest";
 import type { SocialUserInfo } from "./IFriends";
 import { DZHUANPAN_CHANGE_NODES as N } from "./DZhuanpan_change.nodes";
+import { getShowName } from "@game/logics/showTexts";
 
 export const EMPTY_FRIENDS = "空空如也，快去添加些小伙伴吧~";
 export const EMPTY_RAIDERS = "暂没有人破坏过你的农场呢~";
@@ -144,9 +145,9 @@ export class DZhuanpan_change extends Dialog {
       this.defaultHead ??= head.spriteFrame;
       head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info.profileImg);
-      if (url) Loaders.loadRemoteSprite(url, head);
+      if (url) RemoteLoaders.loadRemoteSprite(url, head);
     }
-    setText(cell.getChildByName("name"), info.nickname ? GameLogic.getShowName(String(info.nickname)) : "duvi");
+    setText(cell.getChildByName("name"), info.nickname ? getShowName(String(info.nickname)) : "duvi");
     const heart = Number(info.heart) || 0;
     setText(cell.getChildByPath("heart/num"), String(Math.abs(heart)));
     const icon = cell.getChildByPath("heart/icon")?.getComponent(Sprite);

@@ -1,7 +1,7 @@
 // The farm visit on the farm scene's own tree: what it draws of the target, the three acts with the
 // server's answer, the hearts and the scarecrow, the change of target, befriending and leaving; the
 // target list and the income popup it opens.
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { ServerClock } from "@game/framework/serverClock";
 import { Button, Label, type Node, Sprite } from "@engine/index";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
@@ -152,7 +152,7 @@ describe("drawing a visit", () => {
     ["a page-relative one is not", "/avatar.png", 0],
     ["nor a script address", "javascript:alert(1)", 0],
   ])("%s", async (_case, profileImg, loads) => {
-    const remote = vi.spyOn(Loaders, "loadRemoteSprite").mockImplementation(() => {});
+    const remote = vi.spyOn(RemoteLoaders, "loadRemoteSprite").mockImplementation(() => {});
     await visit({ type: "gothrough", userInfo: target({ profileImg, friend: true }) });
     expect(remote).toHaveBeenCalledTimes(loads);
     if (loads) expect(remote.mock.calls[0][0]).toBe(`${profileImg}?aaa=aa.jpg`);

@@ -1,10 +1,5 @@
-// The visit of another player's farm, full-screen: his plots and crops from his farm look record,
-// his head, hearts and scarecrow, and one act on the whole farm (steal, mischief, tend) or none (a
-// plain visit). An act pays gold worth some hours of the player's own income, only once the game
-// server has accepted it, and ends with the income popup. During a mischief visit the target may be
-// swapped through the target list until an act is done.
-import { FarmFlags } from "@game/storage/FarmFlags";
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import {
   Animation,
   Button,
@@ -40,6 +35,8 @@ import type { RaidRecord } from "./DZhuanpan";
 import type { SocialUserInfo } from "./IFriends";
 import { DZHUANPAN_RESULT_NODES as NODES, DZHUANPAN_RESULT_PARTS as P } from "./DZhuanpan_result.nodes";
 import { DCONFIRM_PATH, DZHUANPAN_CHANGE_PATH, DZHUANPAN_INCOME_PATH } from "./paths";
+import { getShowName } from "@game/logics/showTexts";
+import { updateCareData } from "@game/storage/careData";
 export const RED_HEART = "textures/zhuanpan/zhuanpan_dl_xin1";
 export const BLACK_HEART = "textures/zhuanpan/zhuanpan_dl_xin2";
 export const EMPTY_PLOT = "textures/home/item_bg5";
@@ -277,7 +274,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
         const skeleton = spine?.getComponent(Skeleton);
         if (spine && skeleton) {
           spine.active = true;
-          Loaders.loadSpine(`spine/${crop.spine}`, skeleton);
+          RemoteLoaders.loadSpine(`spine/${crop.spine}`, skeleton);
         }
         gold.active = steal;
       } else {
@@ -297,10 +294,10 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
     if (head) {
       head.spriteFrame = this.defaultHead;
       const url = headPictureUrl(info?.profileImg);
-      if (url) Loaders.loadRemoteSprite(url, head);
+      if (url) RemoteLoaders.loadRemoteSprite(url, head);
     }
     const name = this.at(NODES.headName)?.getComponent(Label);
-    if (name) name.string = info?.nickname ? GameLogic.getShowName(String(info.nickname)) : "duvi";
+    if (name) name.string = info?.nickname ? getShowName(String(info.nickname)) : "duvi";
     const city = this.at(NODES.headCity)?.getComponent(Label);
     if (city) city.string = info?.city ? String(info.city) : NO_CITY;
   }
@@ -567,7 +564,7 @@ export class DZhuanpan_result extends Dialog<RaidRecord> {
   onClearBtnClick(): void {
     if (!this.ready() || this.busy || this.type !== "clear") return;
     const u = user();
-    FarmFlags.updateCareData(u);
+    updateCareData(u);
     if (u.careData.num >= Number(saveServices.getConfig("tendlimit"))) {
       Core.instance.toast(TEND_USED_UP);
       return;

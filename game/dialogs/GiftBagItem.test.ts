@@ -1,6 +1,6 @@
 // The invitee head strip loads only picture addresses, with the size hint joining their own query, and
 // shows each head in front of its cell's pictures.
-import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Prefab, ScrollView, Node, Sprite } from "@engine/index";
 import { create as createHead } from "@game/resources/prefabs/GiftBagItem";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -11,7 +11,7 @@ let loaded: string[];
 beforeEach(() => {
   setupFarm();
   loaded = [];
-  vi.spyOn(Loaders, "loadRemoteSprite").mockImplementation((url) => void loaded.push(url));
+  vi.spyOn(RemoteLoaders, "loadRemoteSprite").mockImplementation((url) => void loaded.push(url));
 });
 afterEach(() => vi.restoreAllMocks());
 

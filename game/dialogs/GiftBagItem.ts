@@ -1,6 +1,7 @@
 // The invitee head cell of the invite-earned offers, and the strip of them: one slot per friend
 // needed (at least six), each showing the friend's picture, the default head or the empty slot.
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { Component, type Prefab, type ScrollView, type Sprite, instantiate, registerComponent } from "@engine/index";
 import { headPictureUrl } from "./DHarvest";
 
@@ -48,7 +49,7 @@ export function fillHeadStrip(
     // Only picture addresses load; the size hint joins an address's own query.
     const url = headPictureUrl(headUrl(invites, i));
     if (!url) continue;
-    Loaders.loadRemoteSprite(url, sprite, (_frame, err) => {
+    RemoteLoaders.loadRemoteSprite(url, sprite, (_frame, err) => {
       if (err) Loaders.loadSpriteFrame(DEFAULT_HEAD, sprite);
     });
   }

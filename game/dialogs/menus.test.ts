@@ -4,7 +4,7 @@
 import { Analytics } from "@game/framework/analytics";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { LogPoint } from "@game/framework/analytics";
-import { Label, RichText, Sprite, Toggle, resources } from "@engine/index";
+import { Label, RichText, Sprite, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core, POP_INDEX } from "@game/framework/Core";
@@ -48,6 +48,7 @@ import {
   DNOTIFICATION_PATH,
 } from "./paths";
 import { layer } from "@game/scenes/playTestkit";
+import { Toggle } from "@engine/toggle";
 
 const ok = (data: unknown): GameResponse => ({ succeed: true, code: 0, message: "", data });
 const bus = () => GlobalEmit.instance.messsgeEmit;

@@ -13,6 +13,7 @@ import { describe, expect, it } from "vitest";
 import { useStandIns } from "../scenes/standInTestkit";
 import { layer, letThrough, opened, settle, startFarm, tap } from "../scenes/playTestkit";
 import { type Client, frames, newDevice } from "../scenes/testkit";
+import { checkCanBuy } from "@game/storage/limitBuys";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
@@ -276,6 +277,6 @@ describe("the bill shop", () => {
     servers().game.failNext("social/takeUser", 1, { kind: "refuse", message: "爱心卡使用失败" });
     await tap(c, good(0).getChildByName("btn_green"));
     expect(toasts).toContain("爱心卡使用失败");
-    expect([user().bill, user().heart, root().limitBuyData.checkCanBuy("Bill", 0)]).toEqual([bills, 9, true]);
+    expect([user().bill, user().heart, checkCanBuy(root().limitBuyData, "Bill", 0)]).toEqual([bills, 9, true]);
   });
 });

@@ -1,6 +1,7 @@
 // The social screens' rules on their own: time and offline texts, the heart percentages, the Monday
 // bonus over a week, the ranking's messages, the suggestions in pages and the player card's sections.
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { ServerClock } from "@game/framework/serverClock";
 import { type ShareRelation, ShareType, Shares } from "@game/framework/shares";
 import { LogPoint } from "@game/framework/analytics";
@@ -208,7 +209,7 @@ describe("the scarecrow dialog", () => {
     vi.spyOn(Loaders, "loadSpriteFrame").mockImplementation(
       (path, sprite) => void seen.set((sprite as Sprite).node, path),
     );
-    vi.spyOn(Loaders, "loadRemoteSprite").mockImplementation(
+    vi.spyOn(RemoteLoaders, "loadRemoteSprite").mockImplementation(
       (url, sprite) => void seen.set((sprite as Sprite).node, url),
     );
     return seen;

@@ -6,14 +6,8 @@ import type { Decimal } from "@game/framework/BigNumberHelper";
 import { toDecimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import {
-  type GemItemRow,
-  type TechRow,
-  intervalLog,
-  techCost,
-  techPriceText,
-  techRow,
-} from "@game/logics/ScienceRules";
+import { type TechRow, techCost, techRow } from "@game/logics/ScienceRules";
+import { type GemItemRow, intervalLog, techPriceText } from "@game/logics/techPurchases";
 
 export abstract class TechDialog<T = unknown> extends Dialog<T> {
   /** Server-clock ms of the last accepted press. */

@@ -1,4 +1,3 @@
-import { Analytics } from "@game/framework/analytics";
 import { Switch } from "@game/framework/Switch";
 import { resetAll } from "@game/framework/resettable";
 import { createTestEngine } from "@engine/testing";
@@ -11,6 +10,7 @@ import { Info } from "@game/Info";
 import { type AdRewardData, DAdUtils, TypeAd, rewardByVideo } from "./DAdUtils";
 import { BannerPos } from "./banner";
 import { Dialog } from "./Dialog";
+import * as focusLog from "@game/framework/focusLog";
 
 const defaultSwitchOf = DAdUpdata.switchOf;
 
@@ -29,7 +29,7 @@ beforeEach(() => {
   Dialog.BannerNum = 0;
   stats = [];
   sound = [];
-  vi.spyOn(Analytics, "focusCommitLog").mockImplementation((point, data) => {
+  vi.spyOn(focusLog, "focusCommitLog").mockImplementation((point, data) => {
     stats.push({ point, data });
   });
   vi.spyOn(SoundManager.instance, "pauseAll").mockImplementation(() => sound.push("pause"));

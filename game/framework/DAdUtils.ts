@@ -1,11 +1,9 @@
-// One playback of a rewarded video: sound paused while it plays, and the feature's reward paid or
-// withheld by how the player closed it.
-import { Analytics } from "@game/framework/analytics";
 import { offPlatformPays, platform } from "@game/framework/platform";
 import { Component } from "@engine/component";
 import { SoundManager } from "@game/framework/SoundManager";
 import { type AdPlacement, attempt, DAdUpdata, type HostVideoAd } from "./DAdUpdata";
 import { Log } from "./Log";
+import { focusCommitLog } from "@game/framework/focusLog";
 
 export enum TypeAd {
   BannerAdType = 1,
@@ -87,7 +85,7 @@ export class DAdUtils extends Component {
 
 function statistic(index: 1 | 2): void {
   try {
-    Analytics.focusCommitLog(AD_POINT, { eventId: 4, eventName: DAdUpdata.instance.curRewardAd?.name, index });
+    focusCommitLog(AD_POINT, { eventId: 4, eventName: DAdUpdata.instance.curRewardAd?.name, index });
   } catch (err) {
     log.info("广告统计失败", err);
   }

@@ -114,21 +114,6 @@ export class Analytics {
     }
   }
 
-  /** Posts a common statistic to the focus-log address; the answer is not read. */
-  static focusCommitLog(point: number, data: Record<string, unknown>): void {
-    const c = gameClient;
-    const out: Record<string, unknown> = { ...data, userId: c.roleId, appId: Info.appid };
-    const wx = platform();
-    if (wx && typeof wx.getSystemInfoSync === "function") out.systemInfo = Device.wxSystemInfo;
-    out.createTime = LoginValues.createTime;
-    out.channelId = LoginValues.channelId;
-    try {
-      Analytics.postJson(`${Info.focusLogUrl}/log/commonCommit`, { point, data: out, t: c.serverTime.getTime() });
-    } catch {
-      // statistics never stop the game
-    }
-  }
-
   /** Records one change of the player's gem count in the save root's consumption log. */
   static addGemConsumeRecord(info: { reason: string; current: number; diff: number }): void {
     const log = SaveRootRef.saveRoot()?.consumeLog;

@@ -5,6 +5,7 @@ import { Node } from "@engine/node";
 import { resources } from "@engine/resources";
 import { createTestEngine } from "@engine/testing";
 import { Loaders } from "@game/framework/loaders";
+import { RemoteLoaders } from "@game/framework/remoteLoaders";
 import { until } from "@game/framework/testkit";
 import { beforeEach, describe, expect, it } from "vitest";
 
@@ -35,7 +36,7 @@ describe("picture and skeleton loaders", () => {
     t.scene.addChild(node);
     const sprite = node.addComponent(PictureBox);
     let called = 0;
-    Loaders.loadRemoteSprite("https://cdn.example/avatar.png?aaa=aa.jpg", sprite, () => called++);
+    RemoteLoaders.loadRemoteSprite("https://cdn.example/avatar.png?aaa=aa.jpg", sprite, () => called++);
     expect(sprite.spriteFrame).toBeNull();
     node.destroy();
     t.step();
@@ -48,7 +49,7 @@ describe("picture and skeleton loaders", () => {
     const node = new Node("crop");
     t.scene.addChild(node);
     const skel = node.addComponent(Skeleton);
-    Loaders.loadSpine("spine/corn", skel, "corn");
+    RemoteLoaders.loadSpine("spine/corn", skel, "corn");
     await t.settle();
     expect(skel.skeletonData?.name).toBe("corn");
     expect(skel.animation).toBe("ruchang");

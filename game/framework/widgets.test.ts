@@ -1,4 +1,4 @@
-import { Node, Sprite, SpriteFrame, Toggle } from "@engine/index";
+import { Node, Sprite, SpriteFrame } from "@engine/index";
 import { createTestEngine, type TestEngine } from "@engine/testing";
 import { ProgressBarFast } from "@game/Component/ProgressBarFast";
 import { TogglePageBind } from "@game/Component/TogglePageBind";
@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DragableNode, DragEvent } from "./DragableNode";
 import { ScrollBar } from "./ScrollBar";
 import { UpdateManager } from "./UpdateManager";
+import { Toggle } from "@engine/toggle";
 
 let t: TestEngine;
 

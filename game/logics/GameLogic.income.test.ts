@@ -15,6 +15,7 @@ import { ApplyServerRewardLogic, Reward } from "./ApplyServerRewardLogic";
 import { GameLogic } from "./GameLogic";
 import { type EconHarness, HOUR, openPlots, setupEcon } from "./testkit";
 import { drawPigRow, pigRewards, showSpringFestivalPig } from "@game/logics/goldPig";
+import { getMoleReward } from "@game/logics/moleReward";
 
 afterEach(() => {
   resetSaveServices();
@@ -235,7 +236,7 @@ describe("mole", () => {
     vi.spyOn(h.root.empolyeeData, "getAddNumByJob").mockImplementation((job) =>
       job === EMPOLYEE_JOB.MOUSE ? (bonus as number) : 0,
     );
-    const r = GameLogic.getMoleReward();
+    const r = getMoleReward();
     expect(r.type === "gold" ? { type: "gold", value: r.value.toFixed() } : r).toEqual(expected);
   });
 
@@ -243,7 +244,7 @@ describe("mole", () => {
     const h = setupEcon();
     h.randoms.push(0.9);
     vi.spyOn(h.root.empolyeeData, "getAddNumByJob").mockReturnValue(1.5);
-    const r = GameLogic.getMoleReward();
+    const r = getMoleReward();
     expect(r.type === "gold" && r.value.toFixed()).toBe("2");
   });
 
@@ -252,7 +253,7 @@ describe("mole", () => {
     rain(h, MIN, HOUR);
     h.randoms.push(0.9);
     // 1 + 20 × 300 / 60
-    const r = GameLogic.getMoleReward();
+    const r = getMoleReward();
     expect(r.type === "gold" && r.value.toFixed()).toBe("101");
   });
 });

@@ -12,6 +12,9 @@ import { GameLogic } from "./GameLogic";
 import { type EconHarness, HOUR, openPlots, setupEcon } from "./testkit";
 import { applyBagData, genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
 import { CropPieces } from "@game/logics/cropPieces";
+import { getLeftTimeStrBySec, getShowName } from "@game/logics/showTexts";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
+import { getServerTime } from "@game/logics/serverTime";
 
 afterEach(() => {
   resetSaveServices();
@@ -35,21 +38,21 @@ describe("harvest seeds", () => {
     const h = setupEcon();
     h.root.userData.seed = seeds;
     h.root.userData.landArray[0].plantTime = h.clock.now - hoursAgo * HOUR;
-    expect(GameLogic.getHarvestSeedReward(gold).toFixed()).toBe(expected);
+    expect(getHarvestSeedReward(gold).toFixed()).toBe(expected);
   });
 
   it("gives no planting-time share when plot 1 was never planted", () => {
     const h = setupEcon();
     h.root.userData.seed = "200";
     h.root.userData.landArray[0].plantTime = 0;
-    expect(GameLogic.getHarvestSeedReward("1000000").toFixed()).toBe("7.0873");
+    expect(getHarvestSeedReward("1000000").toFixed()).toBe("7.0873");
   });
 
   it("keeps every digit of a late-game power", () => {
     const h = setupEcon();
     h.root.userData.landArray[0].plantTime = h.clock.now;
     // (10^300)^0.379 = 10^113.7 = 5.01187233627272285… × 10^113: a 114-digit whole part
-    const p = GameLogic.getHarvestSeedReward(`1${"0".repeat(300)}`).div(0.0379);
+    const p = getHarvestSeedReward(`1${"0".repeat(300)}`).div(0.0379);
     expect(p.isInteger()).toBe(true);
     expect(p.toFixed()).toHaveLength(114);
     expect(p.toFixed().startsWith("501187233627272285")).toBe(true);
@@ -280,7 +283,7 @@ describe("farm look record and small rules", () => {
     ["农场主人小明😀x", 7, "农场主人小明..."],
     ["农场主人小😀x", 7, "农场主人小😀..."],
   ])("display name of %j (%i): %s", (name, length, expected) => {
-    expect(GameLogic.getShowName(name, length)).toBe(expected);
+    expect(getShowName(name, length)).toBe(expected);
   });
 
   it.each([
@@ -291,7 +294,7 @@ describe("farm look record and small rules", () => {
     [0, ""],
     [-5, ""],
   ])("countdown of %f s: %s", (s, text) => {
-    expect(GameLogic.getLeftTimeStrBySec(s)).toBe(text);
+    expect(getLeftTimeStrBySec(s)).toBe(text);
   });
 
   it("counts a time from the server day's start, and one in the future, as today", () => {
@@ -319,18 +322,18 @@ describe("farm look record and small rules", () => {
   it("fetches the server time, sets the clock offset and hands the time on; a failure only toasts", () => {
     const h = setupEcon();
     const got: number[] = [];
-    GameLogic.getServerTime((t) => got.push(t));
+    getServerTime((t) => got.push(t));
     expect(h.requests.map((r) => [r.path, r.data, r.modal])).toEqual([["game/getSystemTime", {}, true]]);
     const local = GameProxy.gameClient.now();
     h.requests[0].callback({ succeed: true, data: local + 5000 });
     expect(got).toEqual([local + 5000]);
     expect(Math.abs(GameProxy.gameClient.serverTimeOffset - 5000)).toBeLessThan(100);
-    GameLogic.getServerTime((t) => got.push(t));
+    getServerTime((t) => got.push(t));
     h.requests[1].callback({ succeed: false, message: "服务器繁忙" });
     expect(got).toHaveLength(1);
     expect(h.toasts).toEqual(["服务器繁忙"]);
     // a refusal that carries a time is a refusal all the same
-    GameLogic.getServerTime((t) => got.push(t));
+    getServerTime((t) => got.push(t));
     h.requests[2].callback({ succeed: false, message: "稍后再试", data: local });
     expect(got).toHaveLength(1);
     GameProxy.gameClient.serverTimeOffset = 0;

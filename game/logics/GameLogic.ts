@@ -3,8 +3,6 @@
 // the moment of the call; the only state is the produce map of a running tractor harvest.
 import { Device } from "@game/framework/platform";
 import { Log } from "@game/framework/Log";
-import { isServerTime } from "@game/framework/wire";
-import { GameProxy } from "@game/logics/GameProxy";
 import { type AmountLike, Decimal, toDecimal, wholeAmountText } from "@game/framework/BigNumberHelper";
 import { EMPOLYEE_JOB } from "@game/storage/EmpolyeeData";
 import { saveServices } from "@game/storage/SaveServices";
@@ -15,7 +13,7 @@ import { rainProfitTimes } from "@game/logics/rain";
 
 const log = new Log({ tags: ["GameLogic"] });
 
-const HOUR_MS = 3_600_000;
+export const HOUR_MS = 3_600_000;
 /** The start of an absence of that many hours that ends now (server ms). */
 const hoursAgo = (hours: number) => saveServices.curTime() - hours * HOUR_MS;
 
@@ -88,8 +86,8 @@ export interface PieceCount {
 }
 
 const table = <T>(name: string) => saveServices.table(name) as readonly T[];
-const setting = (key: string) => saveServices.getConfig(key);
-const user = (): UserData => StorageCenter.instance.userData;
+export const setting = (key: string) => saveServices.getConfig(key);
+export const user = (): UserData => StorageCenter.instance.userData;
 
 let techCache: { rows: readonly TechRow[]; map: Map<number, TechRow> } | null = null;
 
@@ -140,7 +138,7 @@ function jobOfCrop(type: number): EMPOLYEE_JOB | undefined {
   return undefined;
 }
 
-function jobBonus(job: EMPOLYEE_JOB): number {
+export function jobBonus(job: EMPOLYEE_JOB): number {
   return StorageCenter.instance.empolyeeData.getAddNumByJob(job);
 }
 
@@ -354,24 +352,6 @@ export class GameLogic {
     return { reward: total, lands };
   }
 
-  static getMoleReward(): MoleReward {
-    const u = user();
-    const b = jobBonus(EMPOLYEE_JOB.MOUSE);
-    const limit = Number(setting("gohpergemlimit"));
-    const given = u.gopherGemCnt;
-    if (given < limit && saveServices.random() <= 0.25) {
-      const gems = Math.floor((6 * saveServices.random() + 5) * (1 + b));
-      return { type: "gem", value: Math.min(gems, limit - given) };
-    }
-    const seconds = Number(setting("gopherreward"));
-    return {
-      type: "gold",
-      value: incomeOver(seconds, new Decimal(1))
-        .times(1 + b)
-        .floor(),
-    };
-  }
-
   static getTreasureHelpReward(order: number): Decimal {
     const h = Number(setting(order === 1 ? "treasuremapclick1" : "treasuremapclick2"));
     return incomeOver(3600 * h, new Decimal(0));
@@ -380,20 +360,6 @@ export class GameLogic {
   /** What the farm earns in that many hours at its income of now, in whole gold. */
   static hoursOfIncome(hours: number): Decimal {
     return toDecimal(GameLogic.getOfflineReward(false, hoursAgo(hours)).reward).floor();
-  }
-
-  // ------------------------------------------------------------ end of a run
-
-  static getHarvestSeedReward(gold: AmountLike): Decimal {
-    const g = toDecimal(gold).floor();
-    const p = g.lte(0) ? new Decimal(0) : powDown(g, 0.379);
-    const A = p.times(0.0379);
-    const plantTime = user().landArray[0]?.plantTime ?? 0;
-    // A run whose first plot was never planted has grown for no time at all, and a planting time
-    // ahead of the clock (a clock set back since) counts as no time: the share never takes seeds away.
-    const h = plantTime > 0 ? Math.min(4, Math.max(0, Math.floor((saveServices.curTime() - plantTime) / HOUR_MS))) : 0;
-    const B = user().seedBigNumber.times(Number(setting("seedfloor")) * h);
-    return A.plus(B);
   }
 
   // ------------------------------------------------------------ small shared rules
@@ -409,26 +375,8 @@ export class GameLogic {
     };
   }
 
-  /** The first `length` characters and "..." when longer, "duvi" when empty; a surrogate pair stays whole. */
-  static getShowName(name: string | null | undefined, length = 7): string {
-    if (!name) return "duvi";
-    if (name.length <= length) return name;
-    const code = name.charCodeAt(length - 1);
-    const cut = code >= 0xd800 && code <= 0xdbff ? length - 1 : length;
-    return `${name.slice(0, cut)}...`;
-  }
-
   static isSameDay(time: number): boolean {
     return time >= saveServices.todayZeroClockTimeStamp();
-  }
-
-  static getLeftTimeStrBySec(seconds: number): string {
-    if (!(seconds > 0)) return "";
-    const s = Math.floor(seconds);
-    const two = (v: number) => String(v).padStart(2, "0");
-    const days = Math.floor(s / 86_400);
-    const clock = `${two(Math.floor(s / 3600) % 24)}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-    return days >= 1 ? `${days}天${clock}` : clock;
   }
 
   static checkActivityOpen(id: number): boolean {
@@ -437,40 +385,15 @@ export class GameLogic {
     const now = saveServices.curTime() / 1000;
     return row.opentime <= now && now < row.closetime;
   }
-
-  /** Asks the server its time, sets the client's clock offset and hands the time on. */
-  static getServerTime(callback?: (serverTime: number) => void): void {
-    saveServices.request(
-      "game/getSystemTime",
-      {},
-      (res) => {
-        if (!res.succeed || !isServerTime(res.data)) {
-          saveServices.toast(res.succeed ? "服务器时间无效" : (res.message ?? ""));
-          return;
-        }
-        const serverTime = res.data;
-        GameProxy.gameClient.serverTimeOffset = serverTime - GameProxy.gameClient.now();
-        callback?.(serverTime);
-      },
-      true,
-    );
-  }
 }
 
 /** `start` plus what the open plots grow in `seconds` at their current rate, plot by plot. */
-function incomeOver(seconds: number, start: Decimal): Decimal {
+export function incomeOver(seconds: number, start: Decimal): Decimal {
   let sum = start;
   for (let n = 1; n <= user().landOpenNum; n++) {
     sum = sum.plus(GameLogic.produceLandReward(n).times(seconds).div(GameLogic.getLandRewardTime(n)));
   }
   return sum;
-}
-
-/** floor(g^e) for a whole g > 0, with enough digits for the whole part of the result. */
-function powDown(g: Decimal, e: number): Decimal {
-  const digits = Math.ceil((g.e + 1) * e) + 30;
-  const D = Decimal.clone({ precision: Math.max(40, digits), rounding: Decimal.ROUND_DOWN });
-  return new Decimal(new D(g.toFixed()).pow(e).floor().toFixed());
 }
 
 // The device's unlock-step gate (`Device.checkUnLock`) reads these rules.

@@ -6,7 +6,11 @@ import { Log } from "@game/framework/Log";
 import { GameLogic } from "@game/logics/GameLogic";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
+import { DcrMoodData } from "@game/storage/DcrMoodData";
+import { EmpolyeeData } from "@game/storage/EmpolyeeData";
+import { FarmSkinData } from "@game/storage/FarmSkinData";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { UserData } from "@game/storage/UserData";
 
 const log = new Log({ tags: ["TEST"] });
 
@@ -122,8 +126,30 @@ export function runSelfTest(expected: Expected = EXPECTED): GameLogicTest {
   // mood of today: the test counts on a known day.
   if (!(week >= 1 && week <= 7)) ServerClock.serviceWeek = 1;
   try {
-    return StorageCenter.instance.withFreshRecords(() => new GameLogicTest(expected));
+    return withFreshRecords(StorageCenter.instance, () => new GameLogicTest(expected));
   } finally {
     ServerClock.serviceWeek = week;
+  }
+}
+
+/**
+ * Runs `fn` on fresh records of the player, the farm scenes, the scarecrow and the farmers (all the
+ * economy rules read), then puts the live ones back, also after a throw. Nothing is saved.
+ */
+function withFreshRecords<T>(root: StorageCenter, fn: () => T): T {
+  const live = {
+    userData: root.userData,
+    farmSkinData: root.farmSkinData,
+    dcrMoodData: root.dcrMoodData,
+    empolyeeData: root.empolyeeData,
+  };
+  try {
+    root.userData = new UserData();
+    root.farmSkinData = new FarmSkinData();
+    root.dcrMoodData = new DcrMoodData();
+    root.empolyeeData = new EmpolyeeData();
+    return fn();
+  } finally {
+    Object.assign(root, live);
   }
 }

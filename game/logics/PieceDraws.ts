@@ -8,6 +8,7 @@ import { Log } from "@game/framework/Log";
 import { saveServices } from "@game/storage/SaveServices";
 import { type DrawPiece, LV_PLAT, SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { checkRepeat, preGetLv, checkUnFull, getSeedListByLv } from "@game/storage/seedPieces";
 
 /** One drawn piece, from the draw to the dialog that shows it; never saved. */
 export interface DrawnPiece {
@@ -74,7 +75,7 @@ function tutorialDue(chosen: readonly DrawPiece[]): boolean {
 }
 
 function nothingLeft(): boolean {
-  if (SeedData.checkUnFull().length > 0) return false;
+  if (checkUnFull().length > 0) return false;
   saveServices.toast(ALL_COLLECTED);
   return true;
 }
@@ -88,8 +89,7 @@ export function chooseWoodPieces(count: number): DrawPiece[] | null {
   const enabledList = cropRows()
     .filter((row) => !!row.enable)
     .map((row) => row.cropid);
-  const capList = StorageCenter.instance.userData.seedDatas
-    .getSeedListByLv(cap)
+  const capList = getSeedListByLv(StorageCenter.instance.userData.seedDatas, cap)
     .map((c) => c.id)
     .filter(enabled);
   const live = cards();
@@ -119,7 +119,7 @@ export function chooseWoodPieces(count: number): DrawPiece[] | null {
 
 /** The no-repeat draw of up to `count` pieces, not applied; null when no enabled crop is below the cap. */
 export function chooseGoldPieces(count: number): DrawPiece[] | null {
-  let candidates = SeedData.checkUnFull();
+  let candidates = checkUnFull();
   if (candidates.length === 0) {
     saveServices.toast(ALL_COLLECTED);
     return null;
@@ -137,9 +137,9 @@ export function chooseGoldPieces(count: number): DrawPiece[] | null {
       if (spare-- <= 0) break;
       continue;
     }
-    const n = SeedData.getPieceCntBylv(SeedData.preGetLv(SeedData.copy(card), chosen).lv + 1);
+    const n = SeedData.getPieceCntBylv(preGetLv(SeedData.copy(card), chosen).lv + 1);
     let pieceId = tutorial ? TUTORIAL_PIECE.pieceId : Math.floor(r() * n);
-    const check = SeedData.checkRepeat(chosen, cropId, pieceId);
+    const check = checkRepeat(chosen, cropId, pieceId);
     candidates = check.temp;
     if (candidates.length === 0) {
       saveServices.toast(ALL_COLLECTED);
@@ -149,7 +149,7 @@ export function chooseGoldPieces(count: number): DrawPiece[] | null {
     let repeat = check.repeat || pieceId >= n;
     for (let tries = 0; repeat && tries < REDRAWS; tries++) {
       pieceId = Math.floor(r() * n);
-      repeat = pieceId >= n || SeedData.checkRepeat(chosen, cropId, pieceId).repeat;
+      repeat = pieceId >= n || checkRepeat(chosen, cropId, pieceId).repeat;
     }
     if (repeat) {
       // Still a repeat after the redraws: a new attempt, with no piece added.
@@ -167,7 +167,7 @@ export function chooseGoldPieces(count: number): DrawPiece[] | null {
 /** The pieces of a crop's puzzle not collected once `chosen` is applied; none at the cap. */
 function missingPieces(cropId: number, chosen: DrawPiece[], n: number): number[] {
   const out: number[] = [];
-  for (let p = 0; p < n; p++) if (!SeedData.checkRepeat(chosen, cropId, p).repeat) out.push(p);
+  for (let p = 0; p < n; p++) if (!checkRepeat(chosen, cropId, p).repeat) out.push(p);
   return out;
 }
 

@@ -5,6 +5,7 @@ import type { PieceCount } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { getLackPieceId } from "@game/storage/seedPieces";
 
 const user = () => StorageCenter.instance.userData;
 
@@ -25,7 +26,7 @@ export class CropPieces {
       while (candidates.length > 0) {
         const i = saveServices.getRandomNum(0, candidates.length - 1);
         c = candidates[i];
-        position = SeedData.getLackPieceId(c, picked[c] ?? {});
+        position = getLackPieceId(c, picked[c] ?? {});
         if (position >= 0) break;
         candidates.splice(i, 1);
       }

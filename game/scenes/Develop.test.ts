@@ -6,7 +6,7 @@ import { Random } from "@game/framework/random";
 import { SWITCH_NAME, Switch } from "@game/framework/Switch";
 import { LogPoint } from "@game/framework/analytics";
 import net from "node:net";
-import { EditBox, Label, type StorageBackend, Toggle, engineError, setErrorOutput } from "@engine/index";
+import { EditBox, Label, type StorageBackend, engineError, setErrorOutput } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
 import { Core } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
@@ -25,6 +25,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BAD_ID, Develop, PULL_FAILED, leadingWhole, queryPairs } from "./Develop";
 import { useStandIns } from "./standInTestkit";
 import { type Client, io, newDevice, startClient } from "./testkit";
+import { Toggle } from "@engine/toggle";
 
 const servers = useStandIns();
 afterEach(() => vi.restoreAllMocks());

@@ -11,7 +11,6 @@ import {
   EventHandler,
   Label,
   type Node,
-  Toggle,
   director,
   instantiate,
   localStorage as engineStorage,
@@ -42,6 +41,7 @@ import { SAVE_KEYS, StorageCenter } from "@game/storage/StorageCenter";
 import { removeGameKeys } from "@game/scenes/StorageKeys";
 import type { UserData } from "@game/storage/UserData";
 import { FRIENDRANK_PATH } from "@game/dialogs/paths";
+import { Toggle } from "@engine/toggle";
 
 export const ENTER_GAME = "进游戏";
 export const PULL_FAILED = "存档拉取失败";

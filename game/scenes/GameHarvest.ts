@@ -20,12 +20,13 @@ import {
   DSHOUGE_REWARD_PATH,
 } from "@game/dialogs/paths";
 import { LockState } from "@game/dialogs/Land";
-import { GameLogic } from "@game/logics/GameLogic";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 import { FARMER_TIMER, HARVEST_HOLD } from "./harvestNames";
 import { genBagData, harvestDone, randomBox } from "@game/logics/runEnd";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
+import { getServerTime } from "@game/logics/serverTime";
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 /** Seconds between the last harvested plot and the market dialog. */
@@ -46,7 +47,7 @@ export class HarvestRun {
       ShareType.tractorShare,
       5,
       ({ invites }) => {
-        GameLogic.getServerTime((serverTime) => {
+        getServerTime((serverTime) => {
           Core.instance.showLayer(DHARVEST_PATH, { data: { invites, serverTime } });
         });
       },
@@ -92,7 +93,7 @@ export class HarvestRun {
     const u = this.game.userData;
     if (FarmFlags.shougeTimes === u.landOpenNum) {
       this.setTractorTip(null);
-      u.giftBagDatas.finishCollectGold = GameLogic.getHarvestSeedReward(u.totalGold).toFixed();
+      u.giftBagDatas.finishCollectGold = getHarvestSeedReward(u.totalGold).toFixed();
       SoundManager.instance.stop("harvestMusic");
       this.game.scheduleOnce(() => Core.instance.showLayer(DMARKET_PATH, { data: {} }), MARKET_DELAY);
     }
@@ -131,7 +132,7 @@ export class HarvestRun {
       if (cover?.isValid) cover.active = true;
     }, 1);
     const u = this.game.userData;
-    u.addSeed(GameLogic.getHarvestSeedReward(u.totalGold));
+    u.addSeed(getHarvestSeedReward(u.totalGold));
     for (const layer of [this.game.landLayer, this.game.landProgressLayer, this.game.upgradeLayer]) {
       for (const old of [...(layer?.children ?? [])]) {
         old.removeFromParent(false);

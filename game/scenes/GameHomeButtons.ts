@@ -14,6 +14,7 @@ import { askAgain } from "@game/login/retry";
 import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { fixLocalData } from "@game/storage/hiredFarmers";
 import type { Game } from "./Game";
 import { GIFT_TIERS, dressGiftButton, firstGiftTier, toRefreshCloudTime } from "./GameChecks";
 import {
@@ -148,7 +149,7 @@ export function openDZhaomu(game: Game): void {
   staff.bShown = true;
   game.setActive("hideNode/zhaomu/homeqipao", false);
   game.setActive("hideNode/zhaomu/toast", false);
-  staff.fixLocalData((relations) => open(DZHAOMU_PATH, relations));
+  fixLocalData(staff, (relations) => open(DZHAOMU_PATH, relations));
 }
 
 export function openDpresent(game: Game): void {

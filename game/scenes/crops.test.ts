@@ -7,7 +7,8 @@
 import type { Node } from "@engine/index";
 import { CipherSettings } from "@game/BuildSettings";
 
-import { goldOffers, planGoldTechs, techCost, techRow } from "@game/logics/ScienceRules";
+import { goldOffers, techCost, techRow } from "@game/logics/ScienceRules";
+import { planGoldTechs } from "@game/logics/techPurchases";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";

@@ -9,7 +9,6 @@ import { AD_CFG, DAdUpdata } from "@game/framework/DAdUpdata";
 import { createWx, installWx, uninstallWx } from "@host/wx/index";
 import { headPictureUrl, tractorGemPrice, tractorTimeLeft } from "@game/dialogs/DHarvest";
 import { type FarmHarness, setupFarm, user } from "@game/dialogs/farmTestkit";
-import { GameLogic } from "@game/logics/GameLogic";
 import { openPlots } from "@game/logics/testkit";
 import * as confirmPrefab from "@game/resources/prefabs/dialogs/DConfirm";
 import * as harvestPrefab from "@game/resources/prefabs/dialogs/DHarvest";
@@ -37,6 +36,8 @@ import {
 } from "@game/dialogs/paths";
 import { Game, FarmLater } from "./Game";
 import { layer } from "./playTestkit";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
+import * as serverTime from "@game/logics/serverTime";
 
 let h: FarmHarness;
 let game: Game;
@@ -237,7 +238,7 @@ describe("the tractor dialog", () => {
 
   it("a tap on the tractor opens nothing during the run or in farmer mode", () => {
     startFarm(6);
-    const server = vi.spyOn(GameLogic, "getServerTime").mockImplementation((cb) => cb?.(h.clock.now));
+    const server = vi.spyOn(serverTime, "getServerTime").mockImplementation((cb) => cb?.(h.clock.now));
     user().marketState = 1;
     game.openDHarvest();
     FarmFlags.nongfuState = 1;
@@ -255,7 +256,7 @@ describe("the sweep, the market and the run reset", () => {
     startFarm(4);
     user()._totalGold = "1000000";
     user().seed = "10";
-    const expected = GameLogic.getHarvestSeedReward("1000000");
+    const expected = getHarvestSeedReward("1000000");
     user().marketState = 1;
     bus().emit(GameEvent.StartShouge);
     const marketOpens = vi.spyOn(Core.instance, "showLayer");

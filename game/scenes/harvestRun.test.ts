@@ -10,7 +10,6 @@ import { decrypt2 } from "@game/framework/Mencrypt";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
 
-import { GameLogic } from "@game/logics/GameLogic";
 import { GameProxy } from "@game/logics/GameProxy";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { BOX_TYPE } from "@game/storage/BoxDatas";
@@ -31,6 +30,7 @@ import {
   DSHOUGE_RESULT_PATH,
   DSHOUGE_REWARD_PATH,
 } from "@game/dialogs/paths";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 const servers = useStandIns();
 const root = () => StorageCenter.instance;
@@ -143,7 +143,7 @@ describe("the harvest cycle against the stand-ins", () => {
     expect(user().seed).toBe(seedsBefore.toFixed());
     await sweepAll(c);
     await goToMarket(c);
-    const reward = GameLogic.getHarvestSeedReward(runGold);
+    const reward = getHarvestSeedReward(runGold);
     await c.until(() => user().shougeTimes === 1, "the reset", 200);
     expect(new Decimal(user().seed).toFixed()).toBe(seedsBefore.plus(reward).toFixed());
     expect(user().marketState).toBe(0);
@@ -194,7 +194,7 @@ describe("the harvest cycle against the stand-ins", () => {
     await sweepAll(c);
     await goToMarket(c);
     await c.until(() => user().shougeTimes === 2, "the second reset", 200);
-    expect(new Decimal(user().seed).toFixed()).toBe(seeds2.plus(GameLogic.getHarvestSeedReward(gold2)).toFixed());
+    expect(new Decimal(user().seed).toFixed()).toBe(seeds2.plus(getHarvestSeedReward(gold2)).toFixed());
     await waitFor(c, () => layer(DSHOUGE_RESULT_PATH) !== null, "the result popup");
     await waitFor(c, () => layer(DSHOUGE_RESULT_PATH) === null, "the result popup closing");
     await frames(c, 20);
@@ -215,7 +215,7 @@ describe("the harvest cycle against the stand-ins", () => {
     c.t.tapNode(d.getChildByPath("root/btn_move")!);
     const box = await dialog(c, DCONFIRM_PATH);
     c.t.tapNode(box.getChildByPath("root/btnSure")!);
-    const reward = GameLogic.getHarvestSeedReward(runGold);
+    const reward = getHarvestSeedReward(runGold);
     expect(skins().current).toBe(1);
     expect(new Decimal(user().seed).toFixed()).toBe(seeds.plus(reward).toFixed());
     await frames(c, 30);

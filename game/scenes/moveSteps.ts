@@ -25,7 +25,6 @@ import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
 import { DSHOUGE_RESULT_PATH } from "@game/dialogs/paths";
 import type { LandData } from "@game/storage/UserData";
-import { GameLogic } from "@game/logics/GameLogic";
 import { bonusText } from "@game/framework/BigNumberHelper";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
@@ -34,6 +33,7 @@ import { flyToCart } from "@game/Component/cropFlight";
 import type { Game } from "./Game";
 import type { MoveScene, MoveStepList } from "./MoveScene";
 import { genBagData, harvestDone } from "@game/logics/runEnd";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 const log = new Log({ tags: ["MoveScene"] });
 const bus = () => GlobalEmit.instance.messsgeEmit;
@@ -118,7 +118,7 @@ class MoveSteps implements MoveStepList {
       skins.moveState = false;
       return;
     }
-    u.addSeed(GameLogic.getHarvestSeedReward(u.totalGold));
+    u.addSeed(getHarvestSeedReward(u.totalGold));
     skins.current = next;
     skins.curShow = skins.current;
     const plots: LandData[] = [...u.landArray];

@@ -1,7 +1,3 @@
-// The prize wheel's raids played in Node on the test clock against the stand-ins on a loopback port:
-// the client is player A; B, C (A's friend) and D (who once stole from A) are other players' clients
-// sending signed raw requests. What the acts did is read back from the stand-in's SQLite.
-import { FarmFlags } from "@game/storage/FarmFlags";
 import { ServerClock } from "@game/framework/serverClock";
 import { getConfig } from "@game/Data/defaultconfig";
 import { Button, Label, type Node, type StorageBackend, now } from "@engine/index";
@@ -23,6 +19,7 @@ import {
   DZHUANPAN_INCOME_PATH,
   DZHUANPAN_RESULT_PATH,
 } from "@game/dialogs/paths";
+import { updateCareData } from "@game/storage/careData";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000, seed: 5 });
 const clock = () => Math.floor(now());
@@ -177,7 +174,7 @@ describe("raids on the stand-in", () => {
         false,
       ),
     );
-    FarmFlags.updateCareData(user());
+    updateCareData(user());
     const tendsBefore = user().careData.num;
     Core.instance.showLayer(DZHUANPAN_RESULT_PATH, { data: { type: "clear", userInfo: friends[0] } });
     visit = await opened(c, DZHUANPAN_RESULT_PATH);

@@ -36,6 +36,7 @@ import {
   DDISPLAY_PATH,
 } from "@game/dialogs/paths";
 import { layer } from "./playTestkit";
+import { getHarvestSeedReward } from "@game/logics/harvestSeeds";
 
 let h: FarmHarness;
 let scene: Node;
@@ -140,7 +141,7 @@ describe("the relocation", () => {
     user().seed = "4";
     skins().curShow = 101;
     skins().skinList["101"] = 500;
-    const seeds = GameLogic.getHarvestSeedReward("5000000");
+    const seeds = getHarvestSeedReward("5000000");
     const saves: { seed: string; current: number; show: number; open: number }[] = [];
     vi.spyOn(StorageCenter.instance, "saveToLocalStorage").mockImplementation(() => {
       saves.push({ seed: user().seed, current: skins().current, show: skins().curShow, open: user().landOpenNum });

@@ -13,6 +13,7 @@ import { describe, expect, it, vi } from "vitest";
 import { useStandIns } from "./standInTestkit";
 import { letThrough, layer, settle, tap } from "./playTestkit";
 import { type Client, enterGame, frames, io, newDevice, startClient } from "./testkit";
+import { getMailState } from "@game/storage/mailStates";
 
 const servers = useStandIns(undefined, { accountsPerAddress: 1000 });
 const clock = () => Math.floor(now());
@@ -239,7 +240,7 @@ describe("three players on the stand-in", () => {
     expect([label(reader, "root/mailTitle"), label(reader, "root/sender")]).toEqual(["补偿", "来自:农场管理员"]);
     await tap(c, reader.getChildByPath("root/receive"));
     expect(StorageCenter.instance.userData.gem).toBe(gems + 30);
-    expect(StorageCenter.instance.mailData.getMailState(gift)).toBe(MAIL_STATE.READED);
+    expect(getMailState(StorageCenter.instance.mailData, gift)).toBe(MAIL_STATE.READED);
     // The reward shows in the common popup; a second tap pays nothing.
     await opened(c, "prefabs/dialogs/DCongratulations");
     reader.getComponent(DMailContent)?.onReceive();
@@ -252,7 +253,7 @@ describe("three players on the stand-in", () => {
     reader = await opened(c, "prefabs/dialogs/DMailContent");
     await tap(c, reader.getChildByPath("root/receive"));
     expect(toasts).toContain("附件读取失败，请稍后再试");
-    expect(StorageCenter.instance.mailData.getMailState(bad)).toBe(MAIL_STATE.NEW);
+    expect(getMailState(StorageCenter.instance.mailData, bad)).toBe(MAIL_STATE.NEW);
 
     c = await startA();
     expect(StorageCenter.instance.userData.gem).toBe(gems + 30);

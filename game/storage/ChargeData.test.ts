@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChargeData, DebugRecharge, MoonCardData } from "./ChargeData";
 import { LimitBuyData } from "./LimitBuyData";
 import { DAY, setupSave } from "./testkit";
+import { addMoonCard } from "@game/storage/moonCards";
+import { checkCanBuy, updateLimitTime, getBuyTime } from "@game/storage/limitBuys";
 
 /** The small month card's row (the tables are filled by each test's set-up). */
 const card = () => chargeconfig.find((r) => r.Id === 7)!;
@@ -54,15 +56,15 @@ describe("month card days", () => {
 
   it("a second purchase while running adds 30 days; after its end a new card starts today", () => {
     const charge = new ChargeData();
-    charge.addMoonCard(card());
+    addMoonCard(charge, card());
     clock.now = D + 10 * DAY;
-    charge.addMoonCard(card());
+    addMoonCard(charge, card());
     const running = charge.getMoonCardByTypeId(7)!;
     expect([running.buyDay, running.setrefreshEndTime()]).toEqual([60, 50]);
     clock.now = D + 61 * DAY;
     expect(charge.getMoonCardByTypeId(7)).toBeNull();
     expect(charge.moonCardList).toEqual([]);
-    charge.addMoonCard(card());
+    addMoonCard(charge, card());
     expect(charge.moonCardList.map((c) => [c.buyTimestamp, c.buyDay])).toEqual([[D + 61 * DAY, 30]]);
   });
 });
@@ -103,43 +105,47 @@ describe("per-day limits", () => {
     const l = new LimitBuyData();
     const steps: [string, boolean][] = [];
     for (let i = 0; i < 4; i++) {
-      const ok = l.checkCanBuy("Gem", 6);
+      const ok = checkCanBuy(l, "Gem", 6);
       steps.push(["check", ok]);
-      if (ok) l.updateLimitTime("Gem", 6, 1);
+      if (ok) updateLimitTime(l, "Gem", 6, 1);
     }
     expect(steps.map((s) => s[1])).toEqual([true, true, true, false]);
-    expect(l.getBuyTime("Gem", 6)).toBe(3);
-    expect([l.checkCanBuy("Gem", 1), l.updateLimitTime("Gem", 1, 5), l.getBuyTime("Gem", 1)]).toEqual([true, true, 0]);
-    expect([l.checkCanBuy("Gem", 99), l.updateLimitTime("Gem", 99, 1)]).toEqual([false, false]);
+    expect(getBuyTime(l, "Gem", 6)).toBe(3);
+    expect([checkCanBuy(l, "Gem", 1), updateLimitTime(l, "Gem", 1, 5), getBuyTime(l, "Gem", 1)]).toEqual([
+      true,
+      true,
+      0,
+    ]);
+    expect([checkCanBuy(l, "Gem", 99), updateLimitTime(l, "Gem", 99, 1)]).toEqual([false, false]);
   });
 
   it("refuses an update past the limit and keeps the count", () => {
     const l = new LimitBuyData();
-    l.checkCanBuy("Gem", 6);
-    l.updateLimitTime("Gem", 6, 2);
-    expect(l.updateLimitTime("Gem", 6, 2)).toBe(false);
-    expect(l.getBuyTime("Gem", 6)).toBe(2);
+    checkCanBuy(l, "Gem", 6);
+    updateLimitTime(l, "Gem", 6, 2);
+    expect(updateLimitTime(l, "Gem", 6, 2)).toBe(false);
+    expect(getBuyTime(l, "Gem", 6)).toBe(2);
   });
 
   it("across midnight: counts stay until the first check of the new day, which clears every kind", () => {
     const l = new LimitBuyData();
-    l.checkCanBuy("Bill", 2);
-    l.updateLimitTime("Bill", 2, 1);
-    l.updateLimitTime("Gem", 6, 3);
-    expect(l.checkCanBuy("Bill", 2)).toBe(false);
+    checkCanBuy(l, "Bill", 2);
+    updateLimitTime(l, "Bill", 2, 1);
+    updateLimitTime(l, "Gem", 6, 3);
+    expect(checkCanBuy(l, "Bill", 2)).toBe(false);
     clock.now = D + DAY + 60_000;
     // A purchase counted after midnight, before any check of the new day, is dropped by that check.
-    l.updateLimitTime("Bill", 3, 1);
-    expect([l.getBuyTime("Bill", 2), l.getBuyTime("Gem", 6)]).toEqual([1, 3]);
-    expect(l.checkCanBuy("Bill", 2)).toBe(true);
-    expect([l.getBuyTime("Bill", 3), l.getBuyTime("Gem", 6)]).toEqual([0, 0]);
+    updateLimitTime(l, "Bill", 3, 1);
+    expect([getBuyTime(l, "Bill", 2), getBuyTime(l, "Gem", 6)]).toEqual([1, 3]);
+    expect(checkCanBuy(l, "Bill", 2)).toBe(true);
+    expect([getBuyTime(l, "Bill", 3), getBuyTime(l, "Gem", 6)]).toEqual([0, 0]);
   });
 
   it("knows only its two kinds: any other text reaches no method", () => {
     const l = new LimitBuyData();
     for (const kind of ["constructor", "toString", "__proto__", "Gold"]) {
-      expect(l.checkCanBuy(kind, 1)).toBe(false);
-      expect(l.updateLimitTime(kind, 1, 1)).toBe(false);
+      expect(checkCanBuy(l, kind, 1)).toBe(false);
+      expect(updateLimitTime(l, kind, 1, 1)).toBe(false);
     }
   });
 });

@@ -7,7 +7,7 @@ import { type ApplyNotice, type ChargeRow, registerProductOwner } from "@game/st
 import { saveServices } from "@game/storage/SaveServices";
 import { saveRoot } from "@game/storage/saveRoot";
 
-const DAY = 86_400_000;
+export const DAY = 86_400_000;
 
 export enum MouthCardType {
   CzMouthCardType = 7,
@@ -91,27 +91,6 @@ export class ChargeData extends DataBase {
       this.moonCardList.splice(i, 1);
       return null;
     }
-    return card;
-  }
-
-  /**
-   * A card paid at `paidAt` (server ms; now when not given): 30 more days for a card still running
-   * then, keeping its start; otherwise a new 30-day card from the server day of the payment.
-   */
-  addMoonCard(row: ChargeRow, paidAt = saveServices.curTime()): MoonCardData {
-    if (!row.MoonCard) throw new Error("assert: not a month card");
-    const i = this.moonCardList.findIndex((c) => c instanceof MoonCardData && c.chargeId === row.Id);
-    const held = i < 0 ? null : this.moonCardList[i];
-    if (held && paidAt <= held.buyTimestamp + held.buyDay * DAY) {
-      held.buyDay += 30;
-      held.setrefreshEndTime();
-      return held;
-    }
-    if (held) this.moonCardList.splice(i, 1);
-    const card = new MoonCardData(row);
-    card.buyTimestamp = serverDayStart(paidAt);
-    card.setrefreshEndTime();
-    this.moonCardList.push(card);
     return card;
   }
 }

@@ -4,7 +4,7 @@ import { farmerconfig } from "@game/Data/farmerconfig";
 import { EMPOLYEE_JOB, EMPOLYEE_STATE, Empolyee } from "@game/storage/EmpolyeeData";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { DAY, type SaveHarness, setupSave } from "@game/storage/testkit";
-import { fireSb, reDistribAll, setjob } from "@game/storage/hiredFarmers";
+import { fireSb, fixLocalData, reDistribAll, setjob } from "@game/storage/hiredFarmers";
 
 let h: SaveHarness;
 let engine: TestEngine;
@@ -143,7 +143,7 @@ describe("jobs and hiring", () => {
     const backups: number[] = [];
     installSaveServices({ backup: () => backups.push(1) });
     let handed: unknown[] | undefined;
-    h.root.empolyeeData.fixLocalData((r) => {
+    fixLocalData(h.root.empolyeeData, (r) => {
       handed = r;
     });
     expect(h.requests[0]).toMatchObject({

@@ -49,7 +49,7 @@ function farmerRow(grade: number): FarmerRow | undefined {
   return (saveServices.table("farmerconfig") as readonly FarmerRow[])[grade - 1];
 }
 
-function contractSeconds(grade: number): number {
+export function contractSeconds(grade: number): number {
   return 3600 * Number(farmerRow(grade)?.worktime ?? 0);
 }
 
@@ -133,21 +133,6 @@ function writeHires(notes: HireNotes): void {
   };
   LocalStorage.setItem(HIRES_KEY, JSON.stringify(doc));
 }
-
-/** Hooks of the gem balance that a hire settles against (the save root's player record). */
-export const hireGems = {
-  balance: (): number => Number(saveRoot().userData.gem),
-  /**
-   * Charges the price on the record itself, so that the charge and the farmer land in the same
-   * save whether or not the farm scene listens; the top bar only redraws.
-   */
-  charge: (price: number): void => {
-    const root = saveRoot();
-    root.userData.updateGem(-price);
-    root.addGemConsumeRecord("雇佣好友", root.userData.gem, -price);
-    saveServices.emit("GemUpdate", { type: "雇佣好友", value: -price, onlyRefresh: true });
-  },
-};
 
 function byGrade(a: Empolyee, b: Empolyee): number {
   return a.grade - b.grade;
@@ -319,97 +304,8 @@ export class EmpolyeeData extends DataBase {
     return this.pending.some((p) => p.userId === userId);
   }
 
-  /**
-   * Settles a pending hire that the server recorded, in one step: the gems are checked again and
-   * charged, the farmer added, the note cleared and the save written. Gems that no longer cover
-   * the price dismiss him on the server instead: a farmer is never added free. A hire that is
-   * not pending (a duplicate or late answer) does nothing.
-   */
-  commitHire(userId: number): "added" | "dismissed" | "none" {
-    const hire = this.pending.find((p) => p.userId === userId);
-    if (!hire) return "none";
-    let outcome: "added" | "dismissed" | "none" = "none";
-    if (this.getEmpolyeeById(userId)) {
-      // Already one of the farmers: the hire was settled before.
-    } else if (hireGems.balance() < hire.price) {
-      this.owedDismissals = [...this.owed.filter((id) => id !== userId), userId];
-      this.sendOwedDismissal(userId, hire.grade);
-      outcome = "dismissed";
-    } else {
-      hireGems.charge(hire.price);
-      this.addEmpolyee(new Empolyee(userId, hire.grade));
-      outcome = "added";
-    }
-    saveRoot().saveToLocalStorage();
-    this.pendingHires = this.pending.filter((p) => p.userId !== userId);
-    return outcome;
-  }
-
-  private get owed(): number[] {
-    return this.owedDismissals;
-  }
-
-  private sendOwedDismissal(userId: number, grade: EMPOLYEE_GARDE): void {
-    const e = new Empolyee(userId, grade);
-    saveServices.request("share/shareDismiss", { ...this.dismissData(e), workTime: 0 }, () => {}, false);
-  }
-
   /** Forgets a pending hire that the server did not record. */
   dropHire(userId: number): void {
     this.pendingHires = this.pending.filter((p) => p.userId !== userId);
-  }
-
-  /**
-   * Brings the list in line with the server's recruit relations, saves, backs up and calls back
-   * with the relations. A failed answer changes nothing and never calls back.
-   */
-  fixLocalData(callback: (relations: ShareRelation[]) => void): void {
-    saveServices.request(
-      "share/getShareRelationList",
-      { sign: "recruit", size: Number(saveServices.getConfig("farmerlimit")), onlyNew: 0, special: 0 },
-      (answer) => {
-        if (!answer.succeed) return;
-        const list = answer.data?.shareRelations;
-        const all = Array.isArray(list) ? (list as ShareRelation[]) : [];
-        const relations = all.filter((r) => r && r.sign === "recruit");
-        // Pending friend hires settle by what the server holds: listed ones are charged and
-        // added, the others forgotten.
-        const listed = new Set(all.filter((r) => r && r.sign === "recruit").map((r) => String(r.relationId)));
-        const dismissed = new Set<string>();
-        for (const hire of [...this.pending]) {
-          if (!listed.has(String(hire.userId))) this.dropHire(hire.userId);
-          else if (this.commitHire(hire.userId) === "dismissed") dismissed.add(String(hire.userId));
-        }
-        // An unpaid hire the server still lists is dismissed again and never becomes a farmer.
-        for (const id of [...this.owed]) {
-          const rec = relations.find((r) => String(r.relationId) === String(id));
-          if (!rec) this.owedDismissals = this.owed.filter((x) => x !== id);
-          else if (!dismissed.has(String(id))) {
-            dismissed.add(String(id));
-            this.sendOwedDismissal(id, Number(rec.recruitStatus) as EMPOLYEE_GARDE);
-          }
-        }
-        const kept = relations.filter((r) => !dismissed.has(String(r.relationId)));
-        relations.splice(0, relations.length, ...kept);
-        const now = saveServices.curTime();
-        for (const rec of relations) {
-          const e = this.getEmpolyeeById(rec.relationId);
-          if (e) {
-            if (e.fullTime === 0) e.fullTime = contractSeconds(e.grade);
-            if ((now - rec.joinTimestamp) / 1000 < e.fullTime - e.lastTime) e.lastTime = e.fullTime;
-          } else {
-            this.list.push(new Empolyee(Number(rec.relationId), Number(rec.recruitStatus) as EMPOLYEE_GARDE));
-          }
-        }
-        const ids = new Set(relations.map((r) => String(r.relationId)));
-        for (let i = this.list.length - 1; i >= 0; i--) {
-          if (!ids.has(String(this.list[i].userId))) this.list.splice(i, 1);
-        }
-        saveRoot().saveToLocalStorage();
-        saveServices.backup();
-        callback(relations);
-      },
-      true,
-    );
   }
 }

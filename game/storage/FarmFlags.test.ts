@@ -3,6 +3,7 @@ import { resetAll } from "@game/framework/resettable";
 import { ONE_DAY_MS, ServerClock } from "@game/framework/serverClock";
 import { FarmFlags } from "@game/storage/FarmFlags";
 import { beforeEach, describe, expect, it } from "vitest";
+import { updateCareData } from "@game/storage/careData";
 
 beforeEach(() => {
   resetAll();
@@ -14,10 +15,10 @@ describe("the farm's run-time flags", () => {
   it("resets the tend counter only after the boundary moved", () => {
     ServerClock.nextZClockTimeStamp = midnight;
     const holder = { careData: { timeStamp: midnight, num: 4 } };
-    FarmFlags.updateCareData(holder);
+    updateCareData(holder);
     expect(holder.careData).toEqual({ timeStamp: midnight, num: 4 });
     ServerClock.syncDayClock(midnight + 1);
-    FarmFlags.updateCareData(holder);
+    updateCareData(holder);
     expect(holder.careData).toEqual({ timeStamp: midnight + ONE_DAY_MS, num: 0 });
   });
 

@@ -1,10 +1,9 @@
 // The farm's run-time state that the farm scene shares with its dialogs (the woken farmer's double
 // gold, the harvest count of the run) and the daily reset of the tend counter.
 import { resettable } from "@game/framework/resettable";
-import { ServerClock } from "@game/framework/serverClock";
 import { Decimal } from "@game/framework/BigNumberHelper";
 
-type CareHolder = { careData: { timeStamp: number; num: number } };
+export type CareHolder = { careData: { timeStamp: number; num: number } };
 
 export class FarmFlags {
   static nongfuState = 0;
@@ -29,12 +28,4 @@ export class FarmFlags {
 
   /** The record that holds the player's tend counter (the player record). */
   static careHolder: () => CareHolder | null = () => null;
-
-  /** Daily reset of the tend counter: a counter from before the current boundary starts over. */
-  static updateCareData(holder: CareHolder | null | undefined = FarmFlags.careHolder()): void {
-    if (!holder) return;
-    if (holder.careData.timeStamp < ServerClock.nextZClockTimeStamp) {
-      holder.careData = { timeStamp: ServerClock.nextZClockTimeStamp, num: 0 };
-    }
-  }
 }

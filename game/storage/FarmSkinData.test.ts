@@ -7,6 +7,7 @@ import { savedFields } from "@game/framework/DataBase";
 import { FOREVER_TIME, FarmSkinData } from "./FarmSkinData";
 import { installSaveServices, resetSaveServices } from "./SaveServices";
 import { type SaveHarness, setupSave } from "./testkit";
+import { pushSkin } from "@game/storage/skinUnlocks";
 
 afterEach(() => resetSaveServices());
 
@@ -23,12 +24,12 @@ describe("buying and granting skins", () => {
     let backups = 0;
     h.root.saveToLocalStorage = () => true;
     installSaveServices({ backup: () => void backups++ });
-    skin.pushSkin(101);
-    skin.pushSkin(101);
-    skin.pushSkin(102);
-    skin.pushSkin(103);
+    pushSkin(skin, 101);
+    pushSkin(skin, 101);
+    pushSkin(skin, 102);
+    pushSkin(skin, 103);
     expect(skin.skinList).toEqual({ "101": 14 * DAY, "102": FOREVER_TIME, "103": FOREVER_TIME });
-    skin.pushSkin(102);
+    pushSkin(skin, 102);
     expect(skin.skinList["102"]).toBe(FOREVER_TIME);
     expect(h.logs.map((l) => l.data)).toEqual([101, 101, 102, 103, 102].map((sceneId) => ({ sceneId })));
     expect(backups).toBe(5);
@@ -36,7 +37,7 @@ describe("buying and granting skins", () => {
 
   it("refuses a skin without a row", () => {
     const { h, skin } = skins();
-    skin.pushSkin(999);
+    pushSkin(skin, 999);
     expect(skin.skinList).toEqual({});
     expect(h.logs).toEqual([]);
   });

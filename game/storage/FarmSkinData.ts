@@ -6,7 +6,7 @@ import { saveRoot } from "@game/storage/saveRoot";
 /** `skinList` value of a skin owned for ever. */
 export const FOREVER_TIME = -999;
 
-const DAY_S = 86_400;
+export const DAY_S = 86_400;
 
 /** Analytics point of a skin purchase. */
 export const DIANJI_BUYSCENE = 35;
@@ -32,7 +32,7 @@ function farmRow(id: number): FarmRow | undefined {
   return (saveServices.table("farmconfig") as readonly FarmRow[]).find((r) => r.farmID === id);
 }
 
-function skinRow(id: number): FarmSkinRow | undefined {
+export function skinRow(id: number): FarmSkinRow | undefined {
   return (saveServices.table("farmskinconfig") as readonly FarmSkinRow[]).find((r) => r.ID === id);
 }
 
@@ -149,25 +149,6 @@ export class FarmSkinData extends DataBase {
     if (value === FOREVER_TIME) return;
     if (days > 0) this.skinList[key] = (typeof value === "number" ? value : 0) + days * DAY_S;
     else if (days === -1) this.skinList[key] = FOREVER_TIME;
-  }
-
-  /** Buys or renews a skin for its table days, then saves and backs up. */
-  pushSkin(id: number): void {
-    const row = skinRow(id);
-    if (!row) {
-      console.error("未找到皮肤配置 id:", id);
-      return;
-    }
-    const key = String(id);
-    const value = this.skinList[key];
-    if (row.times > 0 && value !== FOREVER_TIME) {
-      this.skinList[key] = (typeof value === "number" ? value : 0) + row.times * DAY_S;
-    } else {
-      this.skinList[key] = FOREVER_TIME;
-    }
-    saveServices.commitLog(DIANJI_BUYSCENE, { sceneId: id });
-    saveRoot().saveToLocalStorage(false);
-    saveServices.backup();
   }
 
   startTimer(): void {

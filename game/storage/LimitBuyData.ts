@@ -26,41 +26,8 @@ export class LimitBuyData extends DataBase {
     Bill: { check: (d, id) => d.checkBillCanBuy(id), update: (d, id, n) => d.updateLimitTimeBill(id, n) },
   };
 
-  private static kindOf(kind: string): (typeof LimitBuyData.kinds)[Kind] | undefined {
+  static kindOf(kind: string): (typeof LimitBuyData.kinds)[Kind] | undefined {
     return Object.hasOwn(LimitBuyData.kinds, kind) ? LimitBuyData.kinds[kind as Kind] : undefined;
-  }
-
-  /** Whether one more may be bought today; a new server day first clears every kind. */
-  checkCanBuy(kind: string, id: number | string): boolean {
-    const today = saveServices.todayZeroClockTimeStamp();
-    if (this._lastBuyTime < today) {
-      this._lastBuyTime = today;
-      this._data = {};
-    }
-    const ops = LimitBuyData.kindOf(kind);
-    if (!ops) {
-      console.error("未知的限购类型", kind);
-      return false;
-    }
-    this.checkTypeExist(kind);
-    return ops.check(this, id);
-  }
-
-  /** Counts a purchase that went through. */
-  updateLimitTime(kind: string, id: number | string, n: number): boolean {
-    const ops = LimitBuyData.kindOf(kind);
-    if (!ops) {
-      console.error("未知的限购类型", kind);
-      return false;
-    }
-    return ops.update(this, id, n);
-  }
-
-  /** The item's count today (0 when none), without a day change. */
-  getBuyTime(kind: string, id: number | string): number {
-    if (!LimitBuyData.kindOf(kind)) return 0;
-    this.checkTypeExist(kind);
-    return this._data[kind][String(id)] ?? 0;
   }
 
   checkGemCanBuy(id: number | string): boolean {

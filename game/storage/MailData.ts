@@ -26,10 +26,6 @@ export class MailData extends DataBase {
     return answer;
   }
 
-  getMailState(id: number | string): MAIL_STATE | undefined {
-    return Object.hasOwn(this.list, String(id)) ? this.list[String(id)] : undefined;
-  }
-
   receiveReward(id: number | string): void {
     if (!known(this.list, id)) return;
     this.list[String(id)] = MAIL_STATE.READED;

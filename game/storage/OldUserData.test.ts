@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { DAY, type SaveHarness, T0, setupSave } from "@game/storage/testkit";
 import { OLD_USER_REWARD_STATE as S, SEVEN_DAYS_MS } from "./OldUserData";
+import { getCurIndex, receiveRegressReward, receiveRecallReward } from "@game/storage/returnRewards";
 
 const OPEN = T0 / 1000;
 const CLOSE = (T0 + 30 * DAY) / 1000;
@@ -56,11 +57,11 @@ describe("returning test", () => {
   it("found at 23:59: day 2 starts at midnight; a player found a day before the close keeps his seven days", () => {
     at(CLOSE * 1000 - DAY - 60_000);
     saved = 1;
-    expect(rec().getCurIndex()).toBe(1);
+    expect(getCurIndex(rec())).toBe(1);
     const start = rec().regressStartTime;
     expect(rec().endTime).toBe(start + SEVEN_DAYS_MS);
     at(start + DAY);
-    expect(rec().getCurIndex()).toBe(2);
+    expect(getCurIndex(rec())).toBe(2);
     expect(rec().isRecallShow).toBe(true);
   });
 
@@ -72,7 +73,7 @@ describe("returning test", () => {
       void rec().isRegress;
     }
     expect(rec().regress).toEqual({ 1: S.Active, 2: S.Active, 3: S.NotActive, 4: S.Active, 5: 0, 6: 0, 7: 0 });
-    expect(rec().receiveRegressReward(3)).toBe(false);
+    expect(receiveRegressReward(rec(), 3)).toBe(false);
     expect(h.toasts).toEqual(["该奖励未激活"]);
   });
 });
@@ -82,20 +83,20 @@ describe("claims and the edition", () => {
     at(T0 + DAY);
     saved = 1;
     void rec().isRegress;
-    expect(rec().receiveRegressReward(1)).toBe(true);
-    expect(rec().receiveRegressReward(1)).toBe(false);
-    expect(rec().receiveRegressReward(8)).toBe(false);
+    expect(receiveRegressReward(rec(), 1)).toBe(true);
+    expect(receiveRegressReward(rec(), 1)).toBe(false);
+    expect(receiveRegressReward(rec(), 8)).toBe(false);
     expect(h.toasts).toEqual(["该奖励已领取过"]);
     expect(console.log).toHaveBeenCalledWith("待领取奖励天数不对:8");
   });
 
   it("recall rewards 1 to 5 of 5 set the all-taken flag; 6 is out of range", () => {
-    for (const n of [1, 2, 3, 4]) expect(rec().receiveRecallReward(n)).toBe(true);
+    for (const n of [1, 2, 3, 4]) expect(receiveRecallReward(rec(), n)).toBe(true);
     expect(rec().bAllRecallRewardReceived).toBe(false);
-    expect(rec().receiveRecallReward(5)).toBe(true);
+    expect(receiveRecallReward(rec(), 5)).toBe(true);
     expect(rec().bAllRecallRewardReceived).toBe(true);
-    expect(rec().receiveRecallReward(6)).toBe(false);
-    expect(rec().receiveRecallReward(5)).toBe(false);
+    expect(receiveRecallReward(rec(), 6)).toBe(false);
+    expect(receiveRecallReward(rec(), 5)).toBe(false);
     expect(h.toasts).toEqual(["该奖励已领取过"]);
   });
 
@@ -103,7 +104,7 @@ describe("claims and the edition", () => {
     at(T0 + DAY);
     saved = 1;
     void rec().isRegress;
-    rec().receiveRecallReward(1);
+    receiveRecallReward(rec(), 1);
     rec().seedsReceived[1] = "1K";
     rec().bRewardReceived = true;
     row = { ...row, activityID: 4 };
@@ -121,14 +122,14 @@ describe("claims and the edition", () => {
     at(T0 + DAY);
     saved = 1;
     void rec().isRegress;
-    for (const n of [1, 2, 3, 4, 5]) rec().receiveRecallReward(n);
-    rec().receiveRegressReward(1);
+    for (const n of [1, 2, 3, 4, 5]) receiveRecallReward(rec(), n);
+    receiveRegressReward(rec(), 1);
     at(T0 + 6 * DAY);
     expect(rec().isDone()).toBe(false); // day 6
     at(T0 + 7 * DAY);
     void rec().isRegress; // the farm's check reads it first: day 7 turns claimable
     expect(rec().isDone()).toBe(false);
-    rec().receiveRegressReward(7);
+    receiveRegressReward(rec(), 7);
     expect(rec().isDone()).toBe(true);
   });
 });

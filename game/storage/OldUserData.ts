@@ -10,7 +10,7 @@ export enum OLD_USER_REWARD_STATE {
 }
 
 export const SEVEN_DAYS_MS = 604_800_000;
-const DAYS = 7;
+export const DAYS = 7;
 
 interface EventRow {
   activityID?: number;
@@ -108,12 +108,6 @@ export class OldUserData extends DataBase {
     return `OldUserRegress_${this.activityId}`;
   }
 
-  /** Today's day of the seven for a returning player, else 0. */
-  getCurIndex(): number {
-    if (!this.isRegress) return 0;
-    return Math.floor((saveServices.todayZeroClockTimeStamp() - this._regressStartTime) / ONE_DAY_MS) + 1;
-  }
-
   /** Some day's reward is claimable. */
   get anyActive(): boolean {
     return Object.values(this.regress).some((s) => s === OLD_USER_REWARD_STATE.Active);
@@ -127,38 +121,5 @@ export class OldUserData extends DataBase {
     const sixDays = SEVEN_DAYS_MS - ONE_DAY_MS;
     const late = saveServices.todayZeroClockTimeStamp() - this._regressStartTime >= sixDays;
     return late && !this.anyActive && this.bAllRecallRewardReceived;
-  }
-
-  receiveRegressReward(day: number): boolean {
-    const state = this.regress[day];
-    if (state === OLD_USER_REWARD_STATE.Received) {
-      saveServices.toast("该奖励已领取过");
-      return false;
-    }
-    if (state === OLD_USER_REWARD_STATE.NotActive) {
-      saveServices.toast("该奖励未激活");
-      return false;
-    }
-    if (!Number.isInteger(day) || day <= 0 || day > DAYS || state === undefined) {
-      console.log(`待领取奖励天数不对:${day}`);
-      return false;
-    }
-    this.regress[day] = OLD_USER_REWARD_STATE.Received;
-    return true;
-  }
-
-  receiveRecallReward(n: number): boolean {
-    if (this.recall[n]) {
-      saveServices.toast("该奖励已领取过");
-      return false;
-    }
-    const most = Number(saveServices.getConfig("callbacktime"));
-    if (!Number.isInteger(n) || n <= 0 || n > most) {
-      console.log(`待领取奖励顺序不对:${n}`);
-      return false;
-    }
-    this.recall[n] = true;
-    if (Object.keys(this.recall).length >= most) this.bAllRecallRewardReceived = true;
-    return true;
   }
 }

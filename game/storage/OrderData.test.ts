@@ -7,6 +7,7 @@ import { Order, type OrderData } from "@game/storage/OrderData";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { DAY, type SaveHarness, seededRandom, setupSave } from "@game/storage/testkit";
+import { share } from "@game/storage/orderActions";
 
 let h: SaveHarness;
 /** The keys of each deletion of listed helps sent to the server. */
@@ -136,11 +137,11 @@ describe("helps from order cards", () => {
 
 describe("asking friends", () => {
   it("remembers the slot and crop and shares an order card with the order texts", () => {
-    const share = vi.spyOn(Shares, "Share").mockImplementation(() => {});
+    const sent = vi.spyOn(Shares, "Share").mockImplementation(() => {});
     Shares.shareFileContent = { ...Shares.shareFileContent, dingdan: [{ shareID: "19" } as never] };
-    h.root.orderData.share(2, 7);
+    share(h.root.orderData, 2, 7);
     expect(h.root.orderData.lastShareInfo).toEqual({ pos: 2, id: 7 });
-    expect(share).toHaveBeenCalledWith(ShareType.orderShare, expect.any(Function), [{ shareID: "19" }]);
+    expect(sent).toHaveBeenCalledWith(ShareType.orderShare, expect.any(Function), [{ shareID: "19" }]);
   });
 });
 

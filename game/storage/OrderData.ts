@@ -86,13 +86,6 @@ export class Order extends DataBase {
     for (const [id, count] of Object.entries(this.needGoods)) sum += Number(crops()[Number(id) - 1]?.cash ?? 0) * count;
     return sum;
   }
-
-  checkFinish(): boolean {
-    const bag = saveRoot().bagData;
-    return Object.entries(this.needGoods).every(
-      ([id, count]) => bag.getItemCntByTypeAndId(Number(id), ITEM_TYPE.SEED) >= count,
-    );
-  }
 }
 
 @SafeClass("OrderData")
@@ -194,12 +187,6 @@ export class OrderData extends DataBase {
         i.joinTimestamp >= today ||
         listed.some((r) => r.relationId === String(i.relationId) && Number(r.joinTimestamp ?? 0) === i.joinTimestamp),
     );
-  }
-
-  /** Asks friends for a crop of an order through an order share card; help comes back as relations. */
-  share(pos: number, cropId: number): void {
-    this.lastShareInfo = { pos, id: cropId };
-    Shares.Share(ShareType.orderShare, () => {}, Shares.shareFileContent.dingdan);
   }
 
   /** Start hook: tops the order list up to the slots of the player's harvest band. */
@@ -323,18 +310,5 @@ export class OrderData extends DataBase {
 
   getNeedGoodsByPos(pos: number): Record<string, number> | null {
     return this.orderList.find((o) => o.pos === pos)?.needGoods ?? null;
-  }
-
-  finishOrder(pos: number): boolean | undefined {
-    const order = this.orderList.find((o) => o.pos === pos);
-    if (!order) {
-      log.error("can't finish order at pos:", pos);
-      return undefined;
-    }
-    const bag = saveRoot().bagData;
-    for (const [id, count] of Object.entries(order.needGoods)) {
-      bag.updateItemCntByTypeAndId(Number(id), -count, ITEM_TYPE.SEED);
-    }
-    return true;
   }
 }

@@ -2,6 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { SeedData, SeedDatas } from "@game/storage/SeedDatas";
 import { saveServices } from "@game/storage/SaveServices";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
+import {
+  getLackPieceId,
+  checkRepeat,
+  preGetLv,
+  getNewLv,
+  checkUnFull,
+  getSeedListByLv,
+} from "@game/storage/seedPieces";
 
 let h: SaveHarness;
 const cards = () => h.root.userData.seedDatas.seedInfo;
@@ -40,17 +48,17 @@ describe("card levels and pieces", () => {
   it("hands out the next missing position, then the next level's", () => {
     h = setupSave({ settings: { slivernum: 3 } });
     cardWith(2, [0, 1]);
-    expect(SeedData.getLackPieceId(1, {})).toBe(2);
-    expect(SeedData.getLackPieceId(1, { 2: true })).toBe(0);
+    expect(getLackPieceId(1, {})).toBe(2);
+    expect(getLackPieceId(1, { 2: true })).toBe(0);
     cardWith(4, []);
-    expect(SeedData.getLackPieceId(1, {})).toBe(-1);
+    expect(getLackPieceId(1, {})).toBe(-1);
   });
 
   it("hands out position 0 of the next level's grid once the current grid is all collected or handed out", () => {
     h = setupSave({ settings: { coppernum: 3 } });
     cardWith(1, [0, 1]); // a level-1 card with positions 0 and 1 of 3 collected
-    expect(SeedData.getLackPieceId(1, { 2: true })).toBe(0);
-    expect(SeedData.getLackPieceId(1, {})).toBe(2);
+    expect(getLackPieceId(1, { 2: true })).toBe(0);
+    expect(getLackPieceId(1, {})).toBe(2);
   });
 
   it("lists the crops still below the cap whose row is enabled, in ascending id", () => {
@@ -59,13 +67,11 @@ describe("card levels and pieces", () => {
     row.enable = 0;
     try {
       cards()[1] = new SeedData(1, 4); // at the cap
-      const ids = SeedData.checkUnFull();
+      const ids = checkUnFull();
       expect(ids).not.toContain(1);
       expect(ids).not.toContain(3);
       expect(ids.slice(0, 3)).toEqual([2, 4, 5]);
-      expect(SeedData.checkUnFull({ 9: new SeedData(9, 1), 7: new SeedData(7, 5), 8: new SeedData(8, 2) })).toEqual([
-        8, 9,
-      ]);
+      expect(checkUnFull({ 9: new SeedData(9, 1), 7: new SeedData(7, 5), 8: new SeedData(8, 2) })).toEqual([8, 9]);
     } finally {
       row.enable = was;
     }
@@ -73,11 +79,11 @@ describe("card levels and pieces", () => {
 
   it("a piece of a crop at the cap is a duplicate; another crop's pieces leave a card as it is", () => {
     cards()[1] = new SeedData(1, 4);
-    const r = SeedData.checkRepeat([], 1, 0);
+    const r = checkRepeat([], 1, 0);
     expect(r.repeat).toBe(true);
     expect(r.temp).not.toContain(1);
     const c = new SeedData(2, 0);
-    const after = SeedData.preGetLv(c, [
+    const after = preGetLv(c, [
       { cropId: 5, pieceId: 0 },
       { cropId: 2, pieceId: 1 },
     ]);
@@ -90,19 +96,19 @@ describe("card levels and pieces", () => {
       { cropId: 1, pieceId: 2 },
       { cropId: 1, pieceId: 3 },
     ];
-    expect(SeedData.checkRepeat(pieces, 1, 0).repeat).toBe(false); // the card rose to a fresh grid
-    expect(SeedData.checkRepeat(pieces.slice(0, 1), 1, 2).repeat).toBe(true);
+    expect(checkRepeat(pieces, 1, 0).repeat).toBe(false); // the card rose to a fresh grid
+    expect(checkRepeat(pieces.slice(0, 1), 1, 2).repeat).toBe(true);
     expect(live.unlockIdxs[2]).toBe(false);
-    expect(SeedData.preGetLv(SeedData.copy(live), pieces).lv).toBe(1);
+    expect(preGetLv(SeedData.copy(live), pieces).lv).toBe(1);
   });
 
   it("works out the level universal pieces would reach", () => {
     h = setupSave({ settings: { slivernum: 6 } });
     const c = cardWith(1, [0, 1]); // 2 of 4 copper positions missing
-    expect(SeedData.getNewLv(c, 5)).toEqual([2, 3]);
-    expect(SeedData.getNewLv(c, 2)).toEqual([2, 0]);
-    expect(SeedData.getNewLv(c, 1)).toEqual([1, 3]);
-    expect(SeedData.getNewLv(c, 0)).toEqual([1, 0]);
+    expect(getNewLv(c, 5)).toEqual([2, 3]);
+    expect(getNewLv(c, 2)).toEqual([2, 0]);
+    expect(getNewLv(c, 1)).toEqual([1, 3]);
+    expect(getNewLv(c, 0)).toEqual([1, 0]);
   });
 
   it("reads each level's income bonus once; other levels give none", () => {
@@ -138,8 +144,8 @@ describe("the crop-card record", () => {
     const rec = h.root.userData.seedDatas;
     cardWith(4, []);
     cards()[12] = new SeedData(12, 5);
-    expect(rec.getSeedListByLv(4).map((c) => c.id)).toEqual([1]);
-    const list = rec.getSeedListByLv(4, true);
+    expect(getSeedListByLv(rec, 4).map((c) => c.id)).toEqual([1]);
+    const list = getSeedListByLv(rec, 4, true);
     expect(list.map((c) => c.id)).toEqual([1, 12]);
     list[0].lv = 0;
     list[0].unlockIdxs[0] = true;

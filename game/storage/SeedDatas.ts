@@ -14,7 +14,7 @@ interface CropRow {
   enable?: number | boolean;
 }
 
-function cropRows(): readonly CropRow[] {
+export function cropRows(): readonly CropRow[] {
   return saveServices.table("cropconfig") as readonly CropRow[];
 }
 
@@ -124,72 +124,6 @@ export class SeedData {
     }
     return { counted: true, card };
   }
-
-  static getLackPieceId(id: number, idMap: Record<number, boolean>): number {
-    const handed = { ...idMap };
-    const card = saveRoot().userData.seedDatas.seedInfo[id];
-    if (!card || SeedData.isMaxLv(card)) return -1;
-    const n = SeedData.getNeedPieceCnt(card);
-    for (let p = 0; p < n; p++) {
-      if (!card.unlockIdxs[p] && !handed[p]) return p;
-      delete handed[p];
-    }
-    const nextSize = SeedData.getPieceCntBylv(card.lv + 2);
-    for (let p = 0; p < nextSize; p++) if (!handed[p]) return p;
-    return -1;
-  }
-
-  static checkRepeat(pieces: DrawPiece[], cropId: number, pieceId: number): { repeat: boolean; temp: number[] } {
-    const info: Record<number, SeedData> = {};
-    for (const [k, c] of Object.entries(saveRoot().userData.seedDatas.seedInfo)) {
-      info[Number(k)] = SeedData.copy(c);
-    }
-    for (const piece of pieces) {
-      const card = info[piece.cropId];
-      if (!card) continue;
-      info[piece.cropId] = SeedData.applyPiece(card, piece.pieceId).card;
-    }
-    const card = info[cropId];
-    const repeat = !card || SeedData.isMaxLv(card) || !!card.unlockIdxs[pieceId];
-    return { repeat, temp: SeedData.checkUnFull(info) };
-  }
-
-  static preGetLv(card: SeedData, pieces: DrawPiece[]): SeedData {
-    let current = card;
-    for (const piece of pieces) {
-      if (piece.cropId !== card.id) continue;
-      current = SeedData.applyPiece(current, piece.pieceId).card;
-    }
-    return current;
-  }
-
-  static checkUnFull(info?: Record<number, SeedData>): number[] {
-    const cards = info ?? saveRoot().userData.seedDatas.seedInfo;
-    const rows = cropRows();
-    return Object.keys(cards)
-      .map(Number)
-      .sort((a, b) => a - b)
-      .filter((id) => {
-        const card = cards[id];
-        const row = rows[id - 1];
-        return card.lv < SeedData.MaxLv && !!row?.enable;
-      });
-  }
-
-  static getNewLv(card: SeedData, universalCnt = 0): [number, number] {
-    if (universalCnt <= 0) return [card.lv, 0];
-    const n = SeedData.getNeedPieceCnt(card);
-    let missing = 0;
-    for (let p = 0; p < n; p++) if (!card.unlockIdxs[p]) missing++;
-    let lv = card.lv;
-    if (missing > universalCnt) return [lv, SeedData.getPieceCntBylv(lv + 1) - (missing - universalCnt)];
-    let left = universalCnt - missing;
-    while (left >= 0 && lv < SeedData.MaxLv) {
-      lv += 1;
-      left -= SeedData.getPieceCntBylv(lv + 1);
-    }
-    return [lv, SeedData.getPieceCntBylv(lv + 1) + left];
-  }
 }
 
 function startLevel(row: CropRow): number {
@@ -276,16 +210,12 @@ export class SeedDatas extends DataBase {
     }
   }
 
-  private sortedCopies(accept: (card: SeedData, id: number) => boolean): SeedData[] {
+  sortedCopies(accept: (card: SeedData, id: number) => boolean): SeedData[] {
     return Object.keys(this.seedInfo)
       .map(Number)
       .sort((a, b) => a - b)
       .filter((id) => accept(this.seedInfo[id], id))
       .map((id) => SeedData.copy(this.seedInfo[id]));
-  }
-
-  getSeedListByLv(lv: number, includeGt = false): SeedData[] {
-    return this.sortedCopies((c) => c.lv === lv || (includeGt && c.lv > lv));
   }
 
   getSeedListleLv(lv: number, filer?: (id: number) => boolean): SeedData[] {

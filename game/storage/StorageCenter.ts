@@ -183,28 +183,6 @@ export class StorageCenter extends StorageBase {
     this.createRecords();
   }
 
-  /**
-   * Runs `fn` on fresh records of the player, the farm scenes, the scarecrow and the farmers (all the
-   * economy rules read), then puts the live ones back, also after a throw. Nothing is saved.
-   */
-  withFreshRecords<T>(fn: () => T): T {
-    const live = {
-      userData: this.userData,
-      farmSkinData: this.farmSkinData,
-      dcrMoodData: this.dcrMoodData,
-      empolyeeData: this.empolyeeData,
-    };
-    try {
-      this.userData = new UserData();
-      this.farmSkinData = new FarmSkinData();
-      this.dcrMoodData = new DcrMoodData();
-      this.empolyeeData = new EmpolyeeData();
-      return fn();
-    } finally {
-      Object.assign(this, live);
-    }
-  }
-
   protected override resetRecords(): void {
     this.reset();
   }

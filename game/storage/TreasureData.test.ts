@@ -2,6 +2,7 @@
 // second map's gap fixed by the server time at the first map's end.
 import { beforeEach, describe, expect, it } from "vitest";
 import { DAY, type SaveHarness, T0, setupSave } from "@game/storage/testkit";
+import { tryStartMap } from "@game/storage/treasureStart";
 
 const H = 3_600_000;
 let h: SaveHarness;
@@ -68,14 +69,14 @@ describe("treasure map start rule and reset", () => {
       if (step[0] === "end") endAt(step[1], step[2]);
       else {
         at(step[1], step[2]);
-        expect(map().tryStartMap(), `start on day ${step[1]} at ${step[2]}h`).toBe(step[3]);
+        expect(tryStartMap(map()), `start on day ${step[1]} at ${step[2]}h`).toBe(step[3]);
       }
     }
   });
 
   it("signs the day's two maps with the day mark and the mark plus one, big box from the list", () => {
     at(2, 8);
-    expect(map().tryStartMap()).toBe(true);
+    expect(tryStartMap(map())).toBe(true);
     const day = T0 + 2 * DAY;
     expect([map().sign, map().lastAppearTime, map().startTime, map().bigRewardIndex]).toEqual([
       `CBT${day}`,
@@ -86,7 +87,7 @@ describe("treasure map start rule and reset", () => {
     expect(map().endTime).toBe(day + 16 * H);
     endAt(2, 9);
     at(2, 13);
-    expect(map().tryStartMap()).toBe(true);
+    expect(tryStartMap(map())).toBe(true);
     expect([map().sign, map().lastAppearTime]).toEqual([`CBT${day + 1}`, day + 1]);
     endAt(2, 14);
     expect(map().nextAppearTime).toBe(T0 + 3 * DAY);
@@ -94,7 +95,7 @@ describe("treasure map start rule and reset", () => {
 
   it("asks the server time once however often the ended map is reset that day", () => {
     at(0, 6);
-    map().tryStartMap();
+    tryStartMap(map());
     endAt(0, 10);
     expect(map().nextAppearTime).toBe(T0 + 14 * H);
     at(0, 11);
@@ -106,7 +107,7 @@ describe("treasure map start rule and reset", () => {
 
   it("a failed time answer is toasted, keeps the gap unset, and the next reset asks again", () => {
     at(0, 6);
-    map().tryStartMap();
+    tryStartMap(map());
     endAt(0, 10, "fail");
     expect(h.toasts).toEqual(["服务器繁忙"]);
     expect(map().nextAppearTime).toBe(0);
@@ -118,10 +119,10 @@ describe("treasure map start rule and reset", () => {
     map().reset();
     expect([map().nextAppearTime, h.requests.length]).toEqual([0, 0]);
     at(0, 6);
-    expect(map().tryStartMap()).toBe(true);
+    expect(tryStartMap(map())).toBe(true);
     at(0, 20);
     // Expired but not yet noticed by the farm: still held.
-    expect(map().tryStartMap()).toBe(false);
+    expect(tryStartMap(map())).toBe(false);
   });
 
   it.each([
@@ -131,7 +132,7 @@ describe("treasure map start rule and reset", () => {
   ])("no map with %s", (_case, switches, plots, trigger) => {
     h = setupSave({ switches, settings: { treasuremaptrigger: trigger, treasuremaptime: 4, treasuremaprand: [5] } });
     h.root.userData.unlockLandOpen = plots;
-    expect(map().tryStartMap()).toBe(false);
+    expect(tryStartMap(map())).toBe(false);
     expect(map().startTime).toBe(0);
   });
 });

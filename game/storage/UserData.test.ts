@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { ShowOnceType, UserData } from "@game/storage/UserData";
 import { DAY, installCountingHost, type SaveHarness, setupSave, uninstallHost } from "@game/storage/testkit";
+import { setTech, setProp } from "@game/logics/techPurchases";
+import { isBillEnough } from "@game/storage/orderActions";
 
 let h: SaveHarness;
 beforeEach(() => {
@@ -78,8 +80,8 @@ describe("amounts", () => {
     u.subSeed("10");
     expect(u.seed).toBe("0");
     u.updateBill("1.5");
-    expect(u.isBillEnough("1.5")).toBe(true);
-    expect(u.isBillEnough("1.5", false)).toBe(false);
+    expect(isBillEnough(u, "1.5")).toBe(true);
+    expect(isBillEnough(u, "1.5", false)).toBe(false);
     u.updateGem(-60);
     expect(u.gem).toBe(-10);
   });
@@ -220,10 +222,10 @@ describe("record operations", () => {
 
   it("merges techs by type and props by id", () => {
     const u = h.root.userData;
-    u.setTech({ type: 2, id: 201 });
-    u.setTech({ type: 3, id: 301 });
-    u.setTech({ type: 2, id: 202 });
-    u.setTech(null);
+    setTech(u, { type: 2, id: 201 });
+    setTech(u, { type: 3, id: 301 });
+    setTech(u, { type: 2, id: 202 });
+    setTech(u, null);
     expect(u.techs).toEqual([
       { type: 2, id: 202 },
       { type: 3, id: 301 },
@@ -232,8 +234,8 @@ describe("record operations", () => {
       { id: 4, count: 1 },
       { id: 4, count: 2 },
     ];
-    u.setProp({ id: 4, count: 3 });
-    u.setProp({ id: 5, count: 1 });
+    setProp(u, { id: 4, count: 3 });
+    setProp(u, { id: 5, count: 1 });
     expect(u.props).toEqual([
       { id: 4, count: 4 },
       { id: 4, count: 5 },
@@ -243,7 +245,7 @@ describe("record operations", () => {
 
   it("takes nothing for an empty tech or item, and only numbers as hint kinds", () => {
     const u = h.root.userData;
-    u.setProp(null);
+    setProp(u, null);
     expect(u.props).toEqual([]);
     expect(() => u.setShowOnceFlag("2" as never)).toThrow("type must be a number");
   });

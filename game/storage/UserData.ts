@@ -597,11 +597,6 @@ export class UserData extends DataBase {
     this.bill = amountText(toDecimal(this.bill).plus(toDecimal(change)));
   }
 
-  isBillEnough(amount: AmountLike, orEqual = true): boolean {
-    const bill = toDecimal(this.bill);
-    return orEqual ? bill.gte(toDecimal(amount)) : bill.gt(toDecimal(amount));
-  }
-
   plusGoldByUnit(num: AmountLike, unit: string): void {
     this.gold = amountText(toDecimal(this.gold).plus(this.convertUnitNumber(num, unit)));
   }
@@ -625,27 +620,6 @@ export class UserData extends DataBase {
   /** How many leading digits of a whole amount of `length` digits `getGoldString` reads. */
   goldDigitsShown(length: number, offset = -1, fixedNum = 2): number {
     return wholeDigitsShown(length, unitRows(), offset, fixedNum);
-  }
-
-  // ------------------------------------------------------------ other operations
-
-  setTech(tech: { type: number; id: number } | null): void {
-    if (!tech) return;
-    const i = this.techs.findIndex((t) => t.type === tech.type);
-    if (i >= 0) this.techs[i] = tech;
-    else this.techs.push(tech);
-  }
-
-  setProp(prop: { id: number; count: number } | null): void {
-    if (!prop) return;
-    let found = false;
-    for (const p of this.props) {
-      if (p.id === prop.id) {
-        p.count += prop.count;
-        found = true;
-      }
-    }
-    if (!found) this.props.push(prop);
   }
 
   setShowOnceFlag(type: ShowOnceType): void {

@@ -3,6 +3,8 @@ import { DataFactory } from "@game/framework/DataBase";
 import type { ChargeLog } from "@game/storage/ChargeData";
 import { MAIL_STATE } from "@game/storage/MailData";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
+import { getBuyTime } from "@game/storage/limitBuys";
+import { getMailState } from "@game/storage/mailStates";
 
 let h: SaveHarness;
 beforeEach(() => {
@@ -21,10 +23,10 @@ describe("purchase-log entry", () => {
 describe("purchase limits", () => {
   it("reads a count without a day change, creating the kind's counters", () => {
     const limits = h.root.limitBuyData;
-    expect(limits.getBuyTime("Gem", 6)).toBe(0);
+    expect(getBuyTime(limits, "Gem", 6)).toBe(0);
     expect(limits._data).toEqual({ Gem: {} });
     limits._data.Bill = { 3: 1 };
-    expect(limits.getBuyTime("Bill", 3)).toBe(1);
+    expect(getBuyTime(limits, "Bill", 3)).toBe(1);
   });
 });
 
@@ -38,6 +40,6 @@ describe("mail states", () => {
     }
     expect(mail.list).toEqual({ 0: MAIL_STATE.NEW, 7: MAIL_STATE.NEW });
     mail.receiveReward("7");
-    expect(mail.getMailState(7)).toBe(MAIL_STATE.READED);
+    expect(getMailState(mail, 7)).toBe(MAIL_STATE.READED);
   });
 });

@@ -1,20 +1,37 @@
 // What the recruit dialogs do with the hired farmers: jobs set and swapped, dismissals one by one or of
-// all whose time ran out, the slots filled in order, and a friend hire noted before it is sent. Only those
-// dialogs load it; the farm keeps the record and its work countdown.
+// all whose time ran out, the slots filled in order, a friend hire noted before it is sent, and the list
+// brought in line with the server's before the recruit dialog opens. Only those dialogs and the recruit
+// button's tap load it; the farm keeps the record and its work countdown.
 import { Log } from "@game/framework/Log";
 import { saveServices } from "@game/storage/SaveServices";
 import { saveRoot } from "@game/storage/saveRoot";
 import {
   type EMPOLYEE_GARDE,
-  type Empolyee,
+  Empolyee,
   EMPOLYEE_JOB,
   EMPOLYEE_STATE,
   type EmpolyeeData,
   PendingHire,
   type ShareRelation,
+  contractSeconds,
 } from "./EmpolyeeData";
 
 const log = new Log({ tags: ["empolyee"] });
+
+/** Hooks of the gem balance that a hire settles against (the save root's player record). */
+export const hireGems = {
+  balance: (): number => Number(saveRoot().userData.gem),
+  /**
+   * Charges the price on the record itself, so that the charge and the farmer land in the same
+   * save whether or not the farm scene listens; the top bar only redraws.
+   */
+  charge: (price: number): void => {
+    const root = saveRoot();
+    root.userData.updateGem(-price);
+    root.addGemConsumeRecord("雇佣好友", root.userData.gem, -price);
+    saveServices.emit("GemUpdate", { type: "雇佣好友", value: -price, onlyRefresh: true });
+  },
+};
 
 interface JobRow {
   ID: number;
@@ -148,4 +165,89 @@ export function beginHire(data: EmpolyeeData, userId: number, grade: EMPOLYEE_GA
   Object.assign(hire, { userId, grade, price });
   list.push(hire);
   data.pendingHires = list;
+}
+
+/**
+ * Brings the list in line with the server's recruit relations, saves, backs up and calls back
+ * with the relations. A failed answer changes nothing and never calls back.
+ */
+export function fixLocalData(data: EmpolyeeData, callback: (relations: ShareRelation[]) => void): void {
+  saveServices.request(
+    "share/getShareRelationList",
+    { sign: "recruit", size: Number(saveServices.getConfig("farmerlimit")), onlyNew: 0, special: 0 },
+    (answer) => {
+      if (!answer.succeed) return;
+      const list = answer.data?.shareRelations;
+      const all = Array.isArray(list) ? (list as ShareRelation[]) : [];
+      const relations = all.filter((r) => r && r.sign === "recruit");
+      // Pending friend hires settle by what the server holds: listed ones are charged and
+      // added, the others forgotten.
+      const listed = new Set(relations.map((r) => String(r.relationId)));
+      const dismissed = new Set<string>();
+      for (const hire of [...data.pending]) {
+        if (!listed.has(String(hire.userId))) data.dropHire(hire.userId);
+        else if (commitHire(data, hire.userId) === "dismissed") dismissed.add(String(hire.userId));
+      }
+      // An unpaid hire the server still lists is dismissed again and never becomes a farmer.
+      for (const id of [...data.owedDismissals]) {
+        const rec = relations.find((r) => String(r.relationId) === String(id));
+        if (!rec) data.owedDismissals = data.owedDismissals.filter((x) => x !== id);
+        else if (!dismissed.has(String(id))) {
+          dismissed.add(String(id));
+          sendOwedDismissal(data, id, Number(rec.recruitStatus) as EMPOLYEE_GARDE);
+        }
+      }
+      const kept = relations.filter((r) => !dismissed.has(String(r.relationId)));
+      relations.splice(0, relations.length, ...kept);
+      const now = saveServices.curTime();
+      for (const rec of relations) {
+        const e = data.getEmpolyeeById(rec.relationId);
+        if (e) {
+          if (e.fullTime === 0) e.fullTime = contractSeconds(e.grade);
+          if ((now - rec.joinTimestamp) / 1000 < e.fullTime - e.lastTime) e.lastTime = e.fullTime;
+        } else {
+          data.list.push(new Empolyee(Number(rec.relationId), Number(rec.recruitStatus) as EMPOLYEE_GARDE));
+        }
+      }
+      const ids = new Set(relations.map((r) => String(r.relationId)));
+      for (let i = data.list.length - 1; i >= 0; i--) {
+        if (!ids.has(String(data.list[i].userId))) data.list.splice(i, 1);
+      }
+      saveRoot().saveToLocalStorage();
+      saveServices.backup();
+      callback(relations);
+    },
+    true,
+  );
+}
+
+/**
+ * Settles a pending hire that the server recorded, in one step: the gems are checked again and
+ * charged, the farmer added, the note cleared and the save written. Gems that no longer cover
+ * the price dismiss him on the server instead: a farmer is never added free. A hire that is
+ * not pending (a duplicate or late answer) does nothing.
+ */
+export function commitHire(self: EmpolyeeData, userId: number): "added" | "dismissed" | "none" {
+  const hire = self.pending.find((p) => p.userId === userId);
+  if (!hire) return "none";
+  let outcome: "added" | "dismissed" | "none" = "none";
+  if (self.getEmpolyeeById(userId)) {
+    // Already one of the farmers: the hire was settled before.
+  } else if (hireGems.balance() < hire.price) {
+    self.owedDismissals = [...self.owedDismissals.filter((id) => id !== userId), userId];
+    sendOwedDismissal(self, userId, hire.grade);
+    outcome = "dismissed";
+  } else {
+    hireGems.charge(hire.price);
+    self.addEmpolyee(new Empolyee(userId, hire.grade));
+    outcome = "added";
+  }
+  saveRoot().saveToLocalStorage();
+  self.pendingHires = self.pending.filter((p) => p.userId !== userId);
+  return outcome;
+}
+
+export function sendOwedDismissal(self: EmpolyeeData, userId: number, grade: EMPOLYEE_GARDE): void {
+  const e = new Empolyee(userId, grade);
+  saveServices.request("share/shareDismiss", { ...self.dismissData(e), workTime: 0 }, () => {}, false);
 }

@@ -1,10 +1,11 @@
 // The developer panel's scene: a workshop board with two pages, the save edits and the server
 // switches, and the button that enters the game. Each edit is a row: its button and its boxes.
-import { Button, EditBox, HorizontalAlign, InputMode, Label, Node, Overflow, Sprite, Toggle } from "@engine/index";
+import { Button, EditBox, HorizontalAlign, InputMode, Label, Node, Overflow, Sprite } from "@engine/index";
 import { Develop, ENTER_GAME } from "@game/scenes/Develop";
 import { picture } from "../pictures";
 import { at, button, canvas, outlined, plate, text } from "./parts";
 import { palette } from "@game/framework/palette";
+import { Toggle } from "@engine/toggle";
 
 const PANEL_W = 720;
 const PANEL_H = 1290;

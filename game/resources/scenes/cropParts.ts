@@ -11,10 +11,10 @@ import {
   ProgressBar,
   Size,
   Sprite,
-  Toggle,
 } from "@engine/index";
 import { at, outlined, plate, text } from "./parts";
 import { palette } from "@game/framework/palette";
+import { Toggle } from "@engine/toggle";
 
 /** A track with a fill growing from its left end: `name` carries the ProgressBar, its child `fillName` the fill. */
 export function bar(

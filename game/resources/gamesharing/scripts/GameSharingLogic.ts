@@ -453,24 +453,6 @@ export class GameSharingLogic {
       });
   }
 
-  async getScoreWallState(appid: number, openid: string, toid: string): Promise<WallGameState> {
-    if (!this.wallData) return WallGameState.Unknow;
-    try {
-      const text = await this.httpRequest("POST", "/api/ScoreBoard/GetState", JSON.stringify({ appid, openid, toid }));
-      const reply = JSON.parse(text) as { state?: unknown };
-      const state = reply.state;
-      if (typeof state !== "number" || !(state in WallGameState)) return WallGameState.Unknow;
-      const game = this.wallData?.apps.find((g) => g.appId === toid);
-      if (game && game.state !== state) {
-        game.state = state;
-        this.emit(this.Event.ScoreWallStateDirty, game);
-      }
-      return state;
-    } catch {
-      return WallGameState.Unknow;
-    }
-  }
-
   async setScoreWallState(appid: number, openid: string, toid: string, state: WallGameState): Promise<boolean> {
     try {
       const text = await this.httpRequest(

@@ -16,6 +16,7 @@ import { GameWallItem } from "./GameWallItem";
 import { GameWallList } from "./GameWallList";
 import { useServers } from "../../../../servers/testkit";
 import { resetAll } from "@game/framework/resettable";
+import { getScoreWallState } from "@game/resources/gamesharing/scripts/scoreWallState";
 
 let t: TestEngine | null = null;
 const base = Date.now();
@@ -167,13 +168,13 @@ describe("starting the wall", () => {
     logic.wallData = wallOf([wallGame(1)]);
     const dirty = vi.fn();
     logic.addEvent(logic.Event.ScoreWallStateDirty, dirty);
-    expect(await logic.getScoreWallState(APP(), p.openId, "elsewhere")).toBe(WallGameState.Unknow);
+    expect(await getScoreWallState(logic, APP(), p.openId, "elsewhere")).toBe(WallGameState.Unknow);
     expect(dirty).not.toHaveBeenCalled();
     servers().promotion.faults.push({ kind: "status", status: 500 });
-    expect(await logic.getScoreWallState(APP(), p.openId, "w1")).toBe(WallGameState.Unknow);
+    expect(await getScoreWallState(logic, APP(), p.openId, "w1")).toBe(WallGameState.Unknow);
     expect(await logic.setScoreWallState(APP(), p.openId, "w1", WallGameState.Claimed)).toBe(false);
     logic.wallData = null;
-    expect(await logic.getScoreWallState(APP(), p.openId, "w1")).toBe(WallGameState.Unknow);
+    expect(await getScoreWallState(logic, APP(), p.openId, "w1")).toBe(WallGameState.Unknow);
   });
 });
 

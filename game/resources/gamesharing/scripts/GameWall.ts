@@ -6,6 +6,7 @@ import { GameSharingLogic, WallGameState } from "./GameSharingLogic";
 import { GameSharingUtils } from "./GameSharingUtils";
 import { SHOW_TOAST } from "./GameWallItem";
 import { GameWallList } from "./GameWallList";
+import { getScoreWallState } from "@game/resources/gamesharing/scripts/scoreWallState";
 
 export class GameWall extends Component {
   listView: Node | null = null;
@@ -77,7 +78,7 @@ export class GameWall extends Component {
     if (GameSharingConfig.isLiteWall && now() - this.hiddenAt >= g.seconds * 1000) {
       await logic.setScoreWallState(appId, openId, g.appId, WallGameState.Complete);
     }
-    const state = await logic.getScoreWallState(appId, openId, g.appId);
+    const state = await getScoreWallState(logic, appId, openId, g.appId);
     if (state !== WallGameState.Complete) this.showToast("请体验完整游戏");
   }
 }

@@ -1,11 +1,12 @@
 // The chat list: one row per conversation, the delete mode's two buttons and the empty view.
-import { Button, LabelOutline, LabelShadow, type Node } from "@engine/index";
+import { Button, type Node } from "@engine/index";
 import { DChat_list } from "@game/dialogs/DChat_list";
 import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { genderIcons, head, ink, recyclingList } from "@game/resources/scenes/socialParts";
 import { DCHAT_LIST_NODES as N } from "@game/dialogs/DChat_list.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
+import { LabelOutline, LabelShadow } from "@engine/labelEffects";
 
 const UNREAD = palette.copper;
 

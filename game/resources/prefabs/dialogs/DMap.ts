@@ -12,7 +12,6 @@ import {
   ResizeMode,
   ScrollView,
   Size,
-  ToggleContainer,
   WrapMode,
 } from "@engine/index";
 import { CBag } from "@game/Component/CBag";
@@ -27,6 +26,7 @@ import { DMAP_NODES } from "@game/dialogs/DMap.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
 import { CBAG_PARTS } from "@game/Component/CBag.nodes";
+import { ToggleContainer } from "@engine/toggle";
 
 const VIEW = { width: 640, height: 740 };
 

@@ -1,6 +1,6 @@
 // The player's menu: header with avatar, name and id; the WeChat account field and its visibility
 // toggle; the entries in a grid of three; the block laid over everything while the account is typed.
-import { Animation, Button, EditBox, Label, Node, Prefab, Sprite, Toggle } from "@engine/index";
+import { Animation, Button, EditBox, Label, Node, Prefab, Sprite } from "@engine/index";
 import { DMenu, MENU_ENTRIES, entryPosition } from "@game/dialogs/DMenu";
 import { ClickEffect } from "@game/packages/node-indexer/runtime-scripts/ClickEffect";
 import { TagNode } from "@game/packages/node-indexer/runtime-scripts/TagNode";
@@ -10,6 +10,7 @@ import { create as createNotification } from "./DNotification";
 import { DMENU_NODES as N, DMENU_PARTS as P } from "@game/dialogs/DMenu.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
+import { Toggle } from "@engine/toggle";
 
 /** The dialogs the entries' click effects open, by prefab name. */
 const EFFECTS: Record<string, () => Node> = { DDuihuanma: createGiftCode, DNotification: createNotification };

@@ -1,10 +1,11 @@
 // 工作分配: the five job rows with their slots; the farmer's own row is highlighted and masked,
 // occupied slots elsewhere show the exchange marker.
-import { LabelOutline, LabelShadow, Node } from "@engine/index";
+import { Node } from "@engine/index";
 import { DZhaomu_worklist } from "@game/dialogs/DZhaomu_worklist";
 import { at, dialogFrame, outlined, plate, popDialog, text } from "@game/resources/scenes/parts";
 import { Z, jobSlot } from "@game/resources/scenes/zhaomuParts";
 import { palette } from "@game/framework/palette";
+import { LabelOutline, LabelShadow } from "@engine/labelEffects";
 
 const JOBS: [string, string][] = [
   ["天气预报员", "下雨效果 收益"],
