@@ -97,26 +97,33 @@ describe("tap", () => {
     expect(f.game.lastClickTime).toBeDefined();
   });
 
-  it("a tap before the farm's later features are in (a returning player's farm starts without them) waits for their load", async () => {
+  it("a tap before the farm's later features are in (a returning player's farm starts without them) waits for their load; a failed load leaves the tap to the next", async () => {
     const { f, mole } = moleFarm();
     upNow(f, mole);
     const taps = Gopher.taps;
     Gopher.taps = null;
-    let arrive = () => {};
-    const loaded = new Promise<void>((resolve) => {
-      arrive = () => {
-        Gopher.taps = taps;
-        resolve();
-      };
-    });
-    vi.spyOn(Game, "loadLater").mockReturnValue(loaded);
+    const load = vi.spyOn(Game, "loadLater").mockRejectedValueOnce(new Error("offline"));
     try {
+      mole.onTap();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(popups(f)).toHaveLength(0);
+      let arrive = () => {};
+      const loaded = new Promise<void>((resolve) => {
+        arrive = () => {
+          Gopher.taps = taps;
+          resolve();
+        };
+      });
+      load.mockReturnValueOnce(loaded);
+      f.h.t.advance(300);
       mole.onTap();
       expect(popups(f)).toHaveLength(0);
       arrive();
       await loaded;
       await Promise.resolve();
       expect(popups(f)).toHaveLength(1);
+      expect(load).toHaveBeenCalledTimes(2);
     } finally {
       Gopher.taps = taps;
     }

@@ -1,6 +1,9 @@
 // The farm scene as the screens below it reach it: by its component name, which the scene's own
 // module registers. Importing the scene's module here would tie the screens to the layer above them.
 import { componentClassByName } from "@engine/index";
+import { Log } from "@game/framework/Log";
+
+const log = new Log({ tags: ["game"] });
 
 /** What the screens call on the running farm. */
 export interface RunningFarm {
@@ -42,6 +45,7 @@ export function withLaterTaps<T>(get: () => T | null, missing: string, use: (tap
       const loaded = get();
       if (loaded) use(loaded);
     },
-    () => {},
+    // The tap does nothing; the next one asks again.
+    (err: Error) => log.error("the farm's later parts did not load", err.message),
   );
 }
