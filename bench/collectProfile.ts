@@ -2,9 +2,12 @@
 // in Chromium, built unminified so that functions keep their names, swiped as page.bench swipes it; a CPU
 // profile of the warm swipes, its self time by function and the total time of the named callers.
 // PROFILE_MS sets the profiled window (default 6000); PROFILE_TOP the rows shown (default 45);
-// PROFILE_DUMP=file writes the raw profile (open it in the browser's performance panel). IDLE=1 profiles
+// PROFILE_DUMP=file writes the raw profile (open it in the browser's performance panel); PROFILE_KEEP=dir
+// keeps the build there, to read the functions the rows name. IDLE=1 profiles
 // the idle farm instead (no swipes, after the glows' entrance), as page.bench's idle window sees it.
-import { readFileSync, writeFileSync } from "node:fs";
+// COUNT=1 counts instead of sampling, per display frame of the window: the calls of every function (the
+// engine's own call counters, which load does not move) and the DOM mutations under the stage by kind.
+import { cpSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { buildSite, openBrowser, standIns } from "./pageRun";
@@ -103,7 +106,78 @@ try {
     for (let until = Date.now() + 3000; Date.now() < until; ) await swipe();
   }
   const cdp = await context.newCDPSession(page);
-  if (process.env.ALLOC) {
+  if (process.env.COUNT) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __count: Record<string, number> };
+      const c: Record<string, number> = { frames: 0 };
+      w.__count = c;
+      const frame = () => {
+        c.frames++;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const stage = document.querySelector("[data-stage]") ?? document.body;
+      new MutationObserver((list) => {
+        for (const m of list) {
+          const k =
+            m.type === "attributes"
+              ? `attr ${m.attributeName}`
+              : m.type === "childList"
+                ? `added ${m.addedNodes.length ? "yes" : "no"}, removed ${m.removedNodes.length ? "yes" : "no"}`
+                : m.type;
+          c[k] = (c[k] ?? 0) + 1;
+        }
+      }).observe(stage, { subtree: true, attributes: true, childList: true, characterData: true });
+    });
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.startPreciseCoverage", { callCount: true, detailed: false });
+    await cdp.send("Profiler.takePreciseCoverage");
+    const before = await page.evaluate(() => ({
+      ...(window as unknown as { __count: Record<string, number> }).__count,
+    }));
+    let swipes = 0;
+    if (IDLE) await page.waitForTimeout(WINDOW_MS);
+    else for (let until = Date.now() + WINDOW_MS; Date.now() < until; swipes++) await swipe();
+    type Coverage = {
+      result: {
+        url: string;
+        functions: { functionName: string; ranges: { startOffset: number; count: number }[] }[];
+      }[];
+    };
+    const { result } = (await cdp.send("Profiler.takePreciseCoverage")) as Coverage;
+    const after = await page.evaluate(() => ({
+      ...(window as unknown as { __count: Record<string, number> }).__count,
+    }));
+    const frames = after.frames - before.frames;
+    console.log(`${swipes} swipes, ${frames} display frames; per frame:`);
+    for (const k of Object.keys(after).sort())
+      if (k !== "frames") console.log(`  ${((after[k] - (before[k] ?? 0)) / frames).toFixed(2).padStart(9)}  DOM ${k}`);
+    await cdp.send("Profiler.stopPreciseCoverage");
+    const calls: [string, number][] = [];
+    for (const s of result) {
+      const file = s.url.split("/").pop() ?? "";
+      if (!file || !s.url.startsWith("http")) continue;
+      // Lines as the CPU profile gives them, counted in the served script.
+      const text = await (await fetch(s.url)).text();
+      const starts = [0];
+      for (let i = text.indexOf("\n"); i >= 0; i = text.indexOf("\n", i + 1)) starts.push(i + 1);
+      const line = (offset: number) => {
+        let lo = 0;
+        for (let hi = starts.length; hi - lo > 1; ) {
+          const mid = (lo + hi) >> 1;
+          if (starts[mid] <= offset) lo = mid;
+          else hi = mid;
+        }
+        return lo + 1;
+      };
+      for (const f of s.functions) {
+        const n = f.ranges[0]?.count ?? 0;
+        if (n > 0) calls.push([`${f.functionName || "(anonymous)"} ${file}:${line(f.ranges[0].startOffset)}`, n]);
+      }
+    }
+    calls.sort((a, b) => b[1] - a[1]);
+    for (const [k, n] of calls.slice(0, TOP)) console.log(`  ${(n / frames).toFixed(2).padStart(9)}  ${k}`);
+  } else if (process.env.ALLOC) {
     await cdp.send("HeapProfiler.enable");
     await cdp.send("HeapProfiler.startSampling", {
       samplingInterval: 1024,
@@ -126,30 +200,33 @@ try {
     for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, TOP))
       console.log(`  ${(v / 1024).toFixed(0).padStart(8)} KiB  ${k}`);
   }
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-  await cdp.send("Profiler.start");
-  const t0 = Date.now();
-  let swipes = 0;
-  if (IDLE) await page.waitForTimeout(WINDOW_MS);
-  else for (let until = Date.now() + WINDOW_MS; Date.now() < until; swipes++) await swipe();
-  const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
-  const took = Date.now() - t0;
-  if (process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
-  const { self, total, ms } = tally(profile);
-  const frames = (took / 1000) * 60;
-  console.log(
-    `${swipes} swipes in ${(took / 1000).toFixed(1)} s; ${ms.toFixed(1)} ms sampled script, about ${(ms / frames).toFixed(3)} ms a 60 Hz frame`,
-  );
-  const show = (title: string, m: Map<string, number>) => {
-    console.log(title);
-    for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP))
-      console.log(`  ${v.toFixed(1).padStart(8)} ms  ${((100 * v) / ms).toFixed(1).padStart(5)}%  ${k}`);
-  };
-  show("self time:", self);
-  show("total time (with callees):", total);
+  if (!process.env.COUNT) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    const t0 = Date.now();
+    let swipes = 0;
+    if (IDLE) await page.waitForTimeout(WINDOW_MS);
+    else for (let until = Date.now() + WINDOW_MS; Date.now() < until; swipes++) await swipe();
+    const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+    const took = Date.now() - t0;
+    if (process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
+    const { self, total, ms } = tally(profile);
+    const frames = (took / 1000) * 60;
+    console.log(
+      `${swipes} swipes in ${(took / 1000).toFixed(1)} s; ${ms.toFixed(1)} ms sampled script, about ${(ms / frames).toFixed(3)} ms a 60 Hz frame`,
+    );
+    const show = (title: string, m: Map<string, number>) => {
+      console.log(title);
+      for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+        console.log(`  ${v.toFixed(1).padStart(8)} ms  ${((100 * v) / ms).toFixed(1).padStart(5)}%  ${k}`);
+    };
+    show("self time:", self);
+    show("total time (with callees):", total);
+  }
   await context.close();
 } finally {
+  if (process.env.PROFILE_KEEP) cpSync(game.dir, process.env.PROFILE_KEEP, { recursive: true });
   await browser.close();
   await game.close();
   await servers?.close();

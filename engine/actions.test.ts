@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
   Node,
+  type PageCourse,
   callFunc,
   delayTime,
   easeInOut,
@@ -13,6 +14,7 @@ import {
   scaleTo,
   sequence,
   spawn,
+  renderState,
 } from "./index";
 import { type TestEngine, createTestEngine } from "./testing";
 
@@ -124,5 +126,67 @@ describe("actions", () => {
     const a = moveBy(1, 1, 1);
     n.runAction(a);
     expect(() => n.runAction(a)).toThrow();
+  });
+});
+
+describe("courses: moves a renderer places itself", () => {
+  /** A crop's throw: a jump and a turn side by side, then a callback. */
+  const jumpAndTurn = (node: Node, landed: () => void = () => {}) =>
+    node.runAction(sequence(spawn(jumpTo(0.75, 90, -40, 200, 1), rotateBy(0.75, 60)), callFunc(landed)));
+
+  it("sets the node as a twin's frames set it while a renderer places it, marking nothing changed, until its end", () => {
+    const twin = new Node("twin");
+    t.scene.addChild(twin);
+    for (const m of [n, twin]) {
+      m.setPosition(-30, 5);
+      jumpAndTurn(m);
+    }
+    t.step();
+    (n._course as PageCourse).placedByRenderer = true;
+    for (let i = 2; i <= 22; i++) {
+      const mine = n._treeRevision;
+      t.step();
+      expect([n.x, n.y, n.angle]).toEqual([twin.x, twin.y, twin.angle]);
+      expect(n._treeRevision, `frame ${i}`).toBe(mine);
+    }
+    const mine = n._treeRevision;
+    t.step();
+    expect(n._course).toBeNull();
+    expect(n._treeRevision).not.toBe(mine);
+    expect([n.x, n.y, n.rotation]).toEqual([90, -40, 60]);
+  });
+
+  it("puts no eased move on a course, and a move and a turn in turn on one course each", () => {
+    n.runAction(easeInOut(moveTo(1, 50, 0), 2));
+    t.step();
+    expect(n._course).toBeNull();
+    const m = new Node("m");
+    t.scene.addChild(m);
+    m.runAction(sequence(moveTo(0.5, 40, 0), rotateBy(0.5, 90)));
+    t.step();
+    const first = m._course;
+    expect(first).not.toBeNull();
+    t.advance(500);
+    expect(m._course).not.toBeNull();
+    expect(m._course).not.toBe(first);
+    t.advance(600);
+    expect(m._course).toBeNull();
+  });
+
+  it("ends with the action stopped from outside, and the node drawn from its fields again", () => {
+    const landed: string[] = [];
+    jumpAndTurn(n, () => landed.push("landed"));
+    t.step();
+    (n._course as PageCourse).placedByRenderer = true;
+    // Its frames still count as ones that drew (the page's frame loop keeps the display's pace for them).
+    const drawn = renderState.revision;
+    t.advance(300);
+    expect(renderState.revision).toBeGreaterThan(drawn);
+    const mine = n._treeRevision;
+    n.stopAllActions();
+    expect(n._course).toBeNull();
+    expect(n._treeRevision).not.toBe(mine);
+    t.advance(1000);
+    expect(landed).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { director } from "./director";
 import { Vec2 } from "./math";
-import { Node, nodeCleanupHooks } from "./node";
+import { Node, type PageCourse, nodeCleanupHooks, renderState } from "./node";
 
 // Actions change a node over time. Each step spends part of the frame's time and hands back what is left,
 // so sequences and repeats keep exact timing across frame boundaries.
@@ -117,16 +117,89 @@ class MoveBy extends IntervalAction {
   }
 }
 
+// ---- courses: moves a renderer places itself ------------------------------------------------------
+
+/**
+ * The moves and turns a node's actions run. While a renderer places the node itself on every frame
+ * (`placedByRenderer`), their frames set its fields without marking it and its parents changed: a
+ * flying coin or crop then costs the renderer its own place, not a visit down the tree to it.
+ */
+class Course implements PageCourse {
+  placedByRenderer = false;
+  private parts = 0;
+  constructor(private readonly node: Node) {}
+
+  enter(): void {
+    this.parts++;
+  }
+
+  /** The last part ended: the node's changes count as usual again, and it is drawn as it now stands. */
+  leave(): void {
+    if (--this.parts > 0) return;
+    if (this.node._course === this) this.node._course = null;
+    if (!this.placedByRenderer) return;
+    this.placedByRenderer = false;
+    this.node._touch();
+  }
+}
+
+/**
+ * Steps a move or turn of its node's course. An action shaped by another (eased) is updated by it and
+ * never steps, so it is never on a course: its frames count as usual.
+ */
+function stepOnCourse(part: MoveTo | JumpTo | RotateBy, dt: number, step: (dt: number) => number): number {
+  const node = part.target;
+  if (!node) return step(dt);
+  if (!part.course) {
+    let c = node._course as Course | null;
+    if (!c) {
+      c = new Course(node);
+      node._course = c;
+    }
+    part.course = c;
+    c.enter();
+  }
+  const placed = part.course.placedByRenderer;
+  if (placed) renderState.placing++;
+  let left: number;
+  try {
+    left = step(dt);
+  } finally {
+    if (placed) renderState.placing--;
+  }
+  if (part.isDone()) leaveCourse(part);
+  return left;
+}
+
+function leaveCourse(part: MoveTo | JumpTo | RotateBy): void {
+  const c = part.course;
+  if (!c) return;
+  part.course = null;
+  c.leave();
+}
+
 class MoveTo extends IntervalAction {
   private from = new Vec2();
+  course: Course | null = null;
   constructor(
     d: number,
     private to: Vec2,
   ) {
     super(d);
   }
+  override startWithTarget(target: Node): void {
+    leaveCourse(this);
+    super.startWithTarget(target);
+  }
   protected override begin(t: Node): void {
     this.from = t.getPosition();
+  }
+  override step(dt: number): number {
+    return stepOnCourse(this, dt, (d) => super.step(d));
+  }
+  override stop(): void {
+    leaveCourse(this);
+    super.stop();
   }
   update(k: number): void {
     this.target!.setPosition(this.from.x + (this.to.x - this.from.x) * k, this.from.y + (this.to.y - this.from.y) * k);
@@ -138,6 +211,7 @@ class MoveTo extends IntervalAction {
 
 class JumpTo extends IntervalAction {
   private start = new Vec2();
+  course: Course | null = null;
   constructor(
     d: number,
     private to: Vec2,
@@ -146,8 +220,19 @@ class JumpTo extends IntervalAction {
   ) {
     super(d);
   }
+  override startWithTarget(target: Node): void {
+    leaveCourse(this);
+    super.startWithTarget(target);
+  }
   protected override begin(t: Node): void {
     this.start = t.getPosition();
+  }
+  override step(dt: number): number {
+    return stepOnCourse(this, dt, (d) => super.step(d));
+  }
+  override stop(): void {
+    leaveCourse(this);
+    super.stop();
   }
   update(k: number): void {
     // Every thrown crop and flying coin steps one of these each frame: no vector made per step.
@@ -205,14 +290,26 @@ class FadeTo extends IntervalAction {
 /** Rotation in clockwise degrees (the `rotation` of the node). */
 class RotateBy extends IntervalAction {
   private from = 0;
+  course: Course | null = null;
   constructor(
     d: number,
     private deg: number,
   ) {
     super(d);
   }
+  override startWithTarget(target: Node): void {
+    leaveCourse(this);
+    super.startWithTarget(target);
+  }
   protected override begin(t: Node): void {
     this.from = t.rotation;
+  }
+  override step(dt: number): number {
+    return stepOnCourse(this, dt, (d) => super.step(d));
+  }
+  override stop(): void {
+    leaveCourse(this);
+    super.stop();
   }
   update(k: number): void {
     this.target!.rotation = this.from + this.deg * k;
@@ -301,6 +398,11 @@ class Sequence extends Action {
   isDone(): boolean {
     return this.i >= this.list.length;
   }
+  override stop(): void {
+    // The action running inside stops too (a move on a course ends with it).
+    this.list[this.i]?.stop();
+    super.stop();
+  }
   clone(): Action {
     return new Sequence(this.list.map((a) => a.clone()));
   }
@@ -323,6 +425,10 @@ class Spawn extends Action {
   }
   isDone(): boolean {
     return this.list.every((a) => a.isDone());
+  }
+  override stop(): void {
+    for (const a of this.list) a.stop();
+    super.stop();
   }
   clone(): Action {
     return new Spawn(this.list.map((a) => a.clone()));
@@ -351,6 +457,10 @@ class RepeatForever extends Action {
   }
   isDone(): boolean {
     return false;
+  }
+  override stop(): void {
+    this.inner.stop();
+    super.stop();
   }
   clone(): Action {
     return new RepeatForever(this.inner.clone());

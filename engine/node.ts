@@ -15,7 +15,19 @@ export const renderState = {
   revision: 0,
   /** Above 0 while changes are applied that the page draws by itself (a clip it runs): not counted. */
   quiet: 0,
+  /** Above 0 while a node a renderer places itself on every frame is moved: only the frame counts as drawn. */
+  placing: 0,
 };
+
+/**
+ * The moves a node's actions run (a straight move, a jump, a turn), while they run (see actions.ts): a
+ * renderer may place the node itself on every frame, and their frames then set its fields without
+ * counting as changes below its parents, which need no visit for them.
+ */
+export interface PageCourse {
+  /** Set by a renderer that places the node on every frame it draws, while it does. */
+  placedByRenderer: boolean;
+}
 
 export const NodeEvent = {
   TOUCH_START: "touchstart",
@@ -66,6 +78,8 @@ export class Node extends EventTarget {
    * opacity: applied (quietly, as it would have been on its frame) when any of them is read or set.
    */
   _pendingPlace: { applyPlace(): void } | null = null;
+  /** The moves its actions run, while there are any. */
+  _course: PageCourse | null = null;
   private _x = 0;
   private _y = 0;
   private _w = 0;
@@ -122,6 +136,10 @@ export class Node extends EventTarget {
   /** A visible change that only moves the drawing. */
   _placed(): void {
     if (renderState.quiet > 0) return;
+    if (renderState.placing > 0) {
+      renderState.revision++;
+      return;
+    }
     this._placeRevision++;
     this._touch();
   }

@@ -4,9 +4,11 @@ import { MotionStreak } from "@engine/effects";
 import { Color, Rect, Vec2 } from "@engine/math";
 import { director } from "@engine/director";
 import { Node, Scene } from "@engine/node";
+import { callFunc, delayTime, easeInOut, jumpTo, moveTo, rotateBy, sequence, spawn } from "@engine/actions";
 import { type TestEngine, createTestEngine } from "@engine/testing";
 import { EditBox, EditBoxEvent, InputFlag, Label, Mask, ProgressBar, RichText, Sprite } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
+import { elementMatrix } from "./geometry";
 import { DRIFT_MS } from "./motion";
 import { DomRenderer } from "./renderer";
 import { TRAIL_BAR_CLASS, TRAIL_BAR_RULE } from "./painters";
@@ -753,6 +755,110 @@ describe("DomRenderer: motions the page runs by itself", () => {
     draw();
     expect(slide.cancelled).toBe(true);
     expect(el(sp.node).children[0].children).toEqual([]);
+  });
+});
+
+describe("DomRenderer: nodes on a course, placed by the renderer itself", () => {
+  /** The matrix the renderer writes from a node's fields. */
+  function fieldsMatrix(n: Node): number[] {
+    const p = n.parent!;
+    const out = new Array<number>(6);
+    elementMatrix(
+      out,
+      n.x,
+      n.y,
+      n.angle,
+      n.scaleX,
+      n.scaleY,
+      n.width,
+      n.height,
+      n.anchorX,
+      n.anchorY,
+      p.anchorX * p.width,
+      (1 - p.anchorY) * p.height,
+    );
+    return out;
+  }
+  const shownMatrix = (n: Node) => el(n).style.transform.slice(7, -1).split(",").map(Number);
+  /** A thrown crop in its holder on a scaled, turned layer, as the farm throws them, beside a flying coin. */
+  function thrown() {
+    const layer = add(t.scene, "layer", 200, 120);
+    layer.setPosition(300, 600);
+    layer.setScale(1.5);
+    layer.angle = 10;
+    const holder = add(layer, "holder", 0, 0);
+    const crop = add(holder, "crop", 60, 40);
+    crop.setAnchorPoint(0.3, 0.8);
+    crop.setPosition(-20, 15);
+    crop.rotation = 25;
+    crop.runAction(
+      sequence(
+        spawn(jumpTo(0.75, 80, -50, 180, 1), rotateBy(0.75, -70)),
+        callFunc(() => {}),
+      ),
+    );
+    const coin = add(layer, "coin", 56, 56);
+    coin.runAction(moveTo(0.5, -60, 90));
+    return { layer, holder, crop, coin };
+  }
+
+  it("writes each flying node's place on every frame as drawn from its fields, and nothing else", () => {
+    const { layer, crop, coin } = thrown();
+    draw();
+    for (let i = 0; i < 50; i++) {
+      const writes = doc.styleWrites;
+      const layerTree = layer._treeRevision;
+      const flying = [crop, coin].filter((n) => n._course).length;
+      draw();
+      // One transform a flying node; the tree above them is not marked, so not visited, until one lands.
+      expect(doc.styleWrites - writes, `frame ${i}`).toBe(flying);
+      if (flying && [crop, coin].filter((n) => n._course).length === flying)
+        expect(layer._treeRevision, `frame ${i}`).toBe(layerTree);
+      for (const n of [crop, coin]) {
+        const want = fieldsMatrix(n);
+        const got = shownMatrix(n);
+        for (let j = 0; j < 6; j++) expect(got[j], `frame ${i}, ${n.name}`).toBeCloseTo(want[j], 3);
+      }
+    }
+    expect([crop._course, coin._course]).toEqual([null, null]);
+    // As a renderer drawing the tree afresh draws it.
+    const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+    fresh.render(t.scene);
+    expect(shape(el(layer))).toEqual(shape(fresh.elementOf(layer) as unknown as FakeElement));
+  });
+
+  it("places a pooled node again on its next course, and not while it is off the page", () => {
+    const { holder, crop, coin } = thrown();
+    coin.stopAllActions();
+    draw();
+    draw();
+    holder.active = false;
+    const writes = doc.styleWrites;
+    draw();
+    draw();
+    expect(doc.styleWrites).toBe(writes);
+    t.advance(1000);
+    holder.active = true;
+    crop.setPosition(0, 0);
+    crop.runAction(jumpTo(0.5, 40, 40, 100, 1));
+    for (let i = 0; i < 10; i++) {
+      draw();
+      const want = fieldsMatrix(crop);
+      const got = shownMatrix(crop);
+      for (let j = 0; j < 6; j++) expect(got[j], `frame ${i}`).toBeCloseTo(want[j], 3);
+    }
+  });
+
+  it("draws a node turned by something else beside its course as its fields say (a wheel's eased spin)", () => {
+    const wheel = add(t.scene, "wheel", 300, 300);
+    wheel.runAction(spawn(sequence(delayTime(0.5), rotateBy(0.2, 4)), easeInOut(rotateBy(1, 720), 2)));
+    for (let i = 0; i < 80; i++) {
+      draw();
+      const want = fieldsMatrix(wheel);
+      const got = shownMatrix(wheel);
+      for (let j = 0; j < 6; j++) expect(got[j], `frame ${i}`).toBeCloseTo(want[j], 3);
+    }
+    expect(wheel.rotation).toBeCloseTo(720);
   });
 });
 

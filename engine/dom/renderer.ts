@@ -1,5 +1,5 @@
 import type { Component } from "../component";
-import type { Node } from "../node";
+import type { Node, PageCourse } from "../node";
 import { cssMatrix, elementMatrix } from "./geometry";
 import {
   type Animatable,
@@ -46,6 +46,11 @@ export class DomRenderer {
    * are kept in step here, every render, without visiting their nodes.
    */
   private readonly running = new Set<NodeView>();
+  /**
+   * Views of nodes on a course (a flying coin or crop): their frames do not mark the tree changed, so each
+   * render places them itself, without a visit down the tree to them.
+   */
+  private readonly coursing = new Set<NodeView>();
   /** The frame time given to the render in progress (ms), if any. */
   private frameTime: number | undefined = undefined;
   /**
@@ -140,6 +145,11 @@ export class DomRenderer {
       if (p.speed !== run.rest[14] || p.wrapMode !== run.rest[15] || p.repeatCount !== run.rest[16]) view.node._touch();
       else keepInStep(run, frameTime);
     }
+    for (const view of this.coursing) {
+      const node = view.node;
+      if (view.course !== node._course || this.views.get(node) !== view) this.endCourse(view);
+      else this.place(view, node.width, node.height, view.ox, view.oy);
+    }
   }
 
   /** Removes every element; the next render builds them afresh. */
@@ -147,6 +157,7 @@ export class DomRenderer {
     for (const v of this.views.values()) {
       v.el.remove();
       this.endMotion(v);
+      this.endCourse(v);
       stopPainterMotions(v);
     }
     this.views.clear();
@@ -162,6 +173,7 @@ export class DomRenderer {
     if (view.parent !== from || view.seen === pass) return;
     view.el.remove();
     this.endMotion(view);
+    this.endCourse(view);
     stopPainterMotions(view);
     if (this.views.get(view.node) === view) {
       this.views.delete(view.node);
@@ -245,6 +257,7 @@ export class DomRenderer {
         anim: null,
         run: null,
         spare: null,
+        course: null,
       };
       this.views.set(node, view);
     }
@@ -326,6 +339,11 @@ export class DomRenderer {
   private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
     const node = view.node;
     const run = this.motion(view, w, h, originX, originY);
+    const course = node._course;
+    if (course !== view.course) {
+      if (view.course) this.endCourse(view);
+      if (course) this.takeCourse(view, course);
+    }
     const g = view.geometry;
     const x = node.x;
     const y = node.y;
@@ -462,6 +480,22 @@ export class DomRenderer {
     play.repeatsByPage = cycle > 0;
     this.running.add(view);
     return view.run;
+  }
+
+  /** The node's course: from now on each render places the node, and its frames need no visit. */
+  private takeCourse(view: NodeView, course: PageCourse): void {
+    view.course = course;
+    course.placedByRenderer = true;
+    this.coursing.add(view);
+  }
+
+  /** The course ended or the element went: the node's frames mark the tree changed again. */
+  private endCourse(view: NodeView): void {
+    const course = view.course;
+    if (!course) return;
+    course.placedByRenderer = false;
+    this.coursing.delete(view);
+    view.course = null;
   }
 
   /** The clip's page animation goes; the element's transform and opacity are written from the node again. */

@@ -1,5 +1,5 @@
 import { type Component, componentMatches } from "../component";
-import type { Node } from "../node";
+import type { Node, PageCourse } from "../node";
 import type { MotionRun } from "./motion";
 
 /** What one node's element looks like right now, so that unchanged styles are not written again. */
@@ -44,6 +44,8 @@ export interface NodeView {
   run: MotionRun | null;
   /** The last such clip's page animation, ended: a clip played again with the same keyframes reuses it. */
   spare: MotionRun | null;
+  /** The node's course while the renderer places the node itself on every frame. */
+  course: PageCourse | null;
 }
 
 export interface Painter {
