@@ -108,6 +108,14 @@ describe("pictureStyles", () => {
         maskSize: "100% 100%",
       },
     ],
+    // A picture of a sheet is its view's fragment, in the picture and in the tint's mask alike.
+    [
+      "a sheet's, tinted",
+      picture("coin", "/s/0.svg?v=1#coin"),
+      0,
+      node(50, 50, new Color(120, 120, 120)),
+      { backgroundImage: 'url("/s/0.svg?v=1#coin")', maskImage: 'url("/s/0.svg?v=1#coin")', maskSize: "100% 100%" },
+    ],
     // Untinted pictures carry no colour or mask.
     ["untinted", picture("coin", "/p/coin.svg"), 0, node(50, 50), { backgroundColor: "", maskImage: "" }],
   ])("%s", (_name, frame, type, box, expected) => {
