@@ -338,7 +338,7 @@ const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
  * each a request of its own on the start road.
  */
 const FARM_MODULES =
-  /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
+  /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|scoreWallState|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
 /**
  * The farm's later features (game/scenes/later.ts) in one chunk with the rules they share with dialogs
  * (the run's seed share, the server time asked again, the recruit list's sync): a save past the tutorial's
