@@ -51,7 +51,18 @@ describe("ads and payment on the host page", () => {
     await enterFarm(page);
     const start = await gems(page);
 
-    const cancelled = handle<string>(page, "pay", 1);
+    // A pay promise the page lets go of unsettled fails with what the page said before it.
+    const said: string[] = [];
+    page.on("pageerror", (e) => said.push(e.stack ?? e.message));
+    page.on("console", (m) => {
+      if (m.type() === "error" && m.text().trim() !== "正在备份") said.push(m.text());
+    });
+    const pay = (goodsId: number) =>
+      handle<string>(page, "pay", goodsId).catch((e: Error) => {
+        throw new Error(`${e.message}; the page said: ${said.join(" | ") || "nothing"}`);
+      });
+
+    const cancelled = pay(1);
     await page.waitForSelector(".host-pay");
     await screenshot(page, "host-payment-sheet");
     await page.click(".host-cancel");
@@ -59,7 +70,7 @@ describe("ads and payment on the host page", () => {
     await expect.poll(() => gems(page)).toBe(start);
 
     // Pack 1 (60 gems, first purchase doubled).
-    const paid = handle<string>(page, "pay", 1);
+    const paid = pay(1);
     await page.waitForSelector(".host-pay");
     await page.click(".host-pay-ok");
     expect([await paid, ...errors]).toEqual(["success"]);
