@@ -42,24 +42,22 @@ describe("ads and payment on the host page", () => {
     context.setDefaultTimeout(20_000);
     const page = await context.newPage();
     const errors: string[] = [];
+    // The page's error lines (but the backup's own notice), only to say why a pay promise failed.
+    const errorLines: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    // The host page says why a paid sheet's money did not go in (the game then hears of a failed sheet).
     page.on("console", (m) => {
+      // The host page says why a paid sheet's money did not go in (the game then hears of a failed sheet).
       if (m.text().startsWith("payment did not go through")) errors.push(m.text());
+      else if (m.type() === "error" && m.text().trim() !== "正在备份") errorLines.push(m.text());
     });
     await page.goto(farmUrl(hostUrl()));
     await enterFarm(page);
     const start = await gems(page);
 
     // A pay promise the page lets go of unsettled fails with what the page said before it.
-    const said: string[] = [];
-    page.on("pageerror", (e) => said.push(e.stack ?? e.message));
-    page.on("console", (m) => {
-      if (m.type() === "error" && m.text().trim() !== "正在备份") said.push(m.text());
-    });
     const pay = (goodsId: number) =>
       handle<string>(page, "pay", goodsId).catch((e: Error) => {
-        throw new Error(`${e.message}; the page said: ${said.join(" | ") || "nothing"}`);
+        throw new Error(`${e.message}; the page said: ${[...errors, ...errorLines].join(" | ") || "nothing"}`);
       });
 
     const cancelled = pay(1);
