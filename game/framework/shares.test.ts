@@ -50,7 +50,11 @@ describe("the relation requests, which load with the first one asked for", () =>
     Shares.loadRelations = load;
     const answers: unknown[] = [];
     Shares.getShareList(ShareType.cloudShare, 5, (a) => answers.push(a));
-    Shares.getShareGroupId({ shareTickets: ["t"] }, (_ok, id) => answers.push(id), () => {});
+    Shares.getShareGroupId(
+      { shareTickets: ["t"] },
+      (_ok, id) => answers.push(id),
+      () => {},
+    );
     expect(calls).toEqual([]);
     await vi.waitFor(() => expect(calls).toEqual(["list 1 5", "group"]));
     Shares.addShareRelation(false, null, () => {});
