@@ -133,6 +133,10 @@ async function look(label: string, page: Page, hz: number): Promise<number> {
   console.log(
     `  layouts ${layouts.length}, ${mean("dirtyObjects")} dirty layout objects each, of ${mean("totalObjects")}`,
   );
+  // Under a resting mouse the browser hit-tests the page again after each layout, for its hover state.
+  const hits = on.filter((e) => e.ph === "X" && e.name === "HitTest");
+  const hitMs = hits.reduce((a, e) => a + (e.dur ?? 0) / 1000, 0);
+  console.log(`  hit tests ${hits.length}, ${((hitMs * 1000) / ms).toFixed(2)} ms a second`);
   const asked = tally(
     on
       .filter((e) => e.name === "LocalFrameView::ScheduleAnimation")

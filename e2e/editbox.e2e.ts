@@ -68,6 +68,16 @@ describe("text fields", () => {
     expect(await state(page)).toMatchObject({ string: "<b>hello", focused: true });
     expect(await input.inputValue()).toBe("<b>hello");
     await screenshot(page, "editbox-typing");
+    // A press inside the field being edited is the field's own: it puts the caret there and ends nothing.
+    const box = await input.boundingBox();
+    if (!box) throw new Error("the field has no box");
+    await page.mouse.click(box.x + 2, box.y + box.height / 2);
+    expect(await state(page)).toMatchObject({ focused: true });
+    expect(await input.evaluate((el: HTMLInputElement) => [document.activeElement === el, el.selectionStart])).toEqual([
+      true,
+      0,
+    ]);
+    await page.keyboard.press("End");
 
     await page.keyboard.press("Enter");
     await input.waitFor({ state: "hidden" });

@@ -51,6 +51,23 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   // The design area reads apart from the letterbox bars around it.
   renderer.stage.style.background = opts.background ?? "#2b3d2d";
   host.appendChild(renderer.stage);
+  // After each layout under a resting mouse (a tap leaves one too), Chromium hit-tests the page again for
+  // its hover state, and that walks the whole drawing: its elements take no pointer events, but each is
+  // looked at. A bare cover over the stage answers it at once; the presses it takes come to the host all
+  // the same. A field being edited takes its own pointer events (caret, selection), so the cover lets
+  // them through meanwhile.
+  const cover = doc.createElement("div");
+  cover.style.cssText = "position:absolute;inset:0";
+  host.appendChild(cover);
+  const isField = (t: EventTarget | null) => /^(INPUT|TEXTAREA)$/.test((t as Element | null)?.tagName ?? "");
+  const onFocusIn = (e: FocusEvent) => {
+    if (isField(e.target)) cover.style.pointerEvents = "none";
+  };
+  const onFocusOut = (e: FocusEvent) => {
+    if (isField(e.target)) cover.style.pointerEvents = "";
+  };
+  host.addEventListener("focusin", onFocusIn);
+  host.addEventListener("focusout", onFocusOut);
 
   let fit: Fit = { scale: 1, left: 0, top: 0 };
   // Where the host lies on the page, measured on a resize, a scroll and each press, not on every move
@@ -79,7 +96,7 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
     if ((e.target as Element | null)?.closest?.("input, textarea")) return;
     // Cancelling the press below also cancels the focus change, so a field being edited is let go here.
     const editing = doc.activeElement as HTMLElement | null;
-    if (editing && editing !== host && host.contains(editing) && /^(INPUT|TEXTAREA)$/.test(editing.tagName)) {
+    if (editing && editing !== host && host.contains(editing) && isField(editing)) {
       editing.blur();
     }
     e.preventDefault();
@@ -172,6 +189,9 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
       host.removeEventListener("pointercancel", onCancel);
       host.removeEventListener("lostpointercapture", onCancel);
       host.removeEventListener("contextmenu", onContextMenu);
+      host.removeEventListener("focusin", onFocusIn);
+      host.removeEventListener("focusout", onFocusOut);
+      cover.remove();
       for (const id of down) input.touchCancel(id);
       down.clear();
       renderer.clear();
