@@ -52,6 +52,7 @@ const BEAT_LATE_MS = 2;
 export class PageClock implements Clock {
   frameTime = 0;
   private readonly host: FrameHost;
+  private readonly doc: FrameHost["document"];
   private readonly timers = new RealClock();
   private readonly now_: () => number;
   private readonly drew: () => boolean;
@@ -71,7 +72,10 @@ export class PageClock implements Clock {
 
   constructor(host: FrameHost, opts: PageClockOptions = {}) {
     this.host = host;
-    this.now_ = opts.now ?? (() => this.timers.now());
+    // The page's clock and document are looked up once: each lookup is a call into the browser.
+    const perf = typeof performance !== "undefined" ? performance : null;
+    this.now_ = opts.now ?? (perf ? () => perf.now() : () => this.timers.now());
+    this.doc = host.document;
     this.holding = opts.holding ?? (() => false);
     if (opts.drew) this.drew = opts.drew;
     else {
@@ -139,7 +143,7 @@ export class PageClock implements Clock {
   /** Asks for the next frame; `t` is the time now, as the frame that asks took it. */
   private schedule(t: number): void {
     // A hidden page gets no display frames: waiting for one keeps the game still in the background.
-    if (this.drawn >= DRAWN_IN_STEP || this.holding() || this.host.document?.hidden) {
+    if (this.drawn >= DRAWN_IN_STEP || this.holding() || this.doc?.hidden) {
       this.stopBeat();
       this.raf = this.host.requestAnimationFrame(this.onDisplay);
       return;
