@@ -307,7 +307,8 @@ export function compactResourceMap(code: string): string {
 
 /**
  * Writes the page's resource map compactly (`compactResourceMap`). It reads the minified form of the map
- * only: an unminified build (for reading profiles) keeps the map as written.
+ * only: an unminified build (for reading profiles) keeps the map as written, and so does a build with
+ * source maps (for mapping its bytes), whose maps the rewrite would put out of step with the code.
  */
 export function compactResources(): Plugin {
   let minified = true;
@@ -315,7 +316,7 @@ export function compactResources(): Plugin {
     name: "farm-compact-resources",
     apply: "build",
     configResolved(config) {
-      minified = config.build.minify !== false;
+      minified = config.build.minify !== false && !config.build.sourcemap;
     },
     generateBundle: {
       order: "post",
@@ -341,12 +342,13 @@ const FARM_MODULES =
   /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|scoreWallState|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
 /**
  * The farm's later features (game/scenes/later.ts) in one chunk with the rules they share with dialogs
- * (the run's seed share, the server time asked again, the recruit list's sync): a save past the tutorial's
+ * (the run's seed share, the server time asked again, the recruit list's sync, the invitation relations
+ * and share lists with their signs): a save past the tutorial's
  * first planting waits for this chunk before the farm, so that it comes with no more requests than
  * before those rules left the farm's chunk.
  */
 const LATER_MODULES =
-  /[/\\]game[/\\](scenes[/\\](later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs[/\\](plotSweep|upgradePresses)|Component[/\\](moleTaps|gemShareTaps)|logics[/\\](moleReward|harvestSeeds|serverTime)|storage[/\\]hiredFarmers)\.ts$/;
+  /[/\\]game[/\\](scenes[/\\](later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs[/\\](plotSweep|upgradePresses)|Component[/\\](moleTaps|gemShareTaps)|logics[/\\](moleReward|harvestSeeds|serverTime)|storage[/\\]hiredFarmers|Extend[/\\](ShareRelations|shareSigns))\.ts$/;
 const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
 const isScene = (id: string | null | undefined) =>
   !!id && /[/\\]game[/\\]resources[/\\]scenes[/\\][^/\\]+\.ts$/.test(id);

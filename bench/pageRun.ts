@@ -28,14 +28,18 @@ export async function standIns(): Promise<StandIns | null> {
 }
 
 /**
- * A build of the page in the mode, served from a folder of its own (unminified for reading profiles);
+ * A build of the page in the mode, served from a folder of its own (unminified for reading profiles, with
+ * source maps for mapping its bytes);
  * `input` builds another page of the repository instead (its path from the root is then the index).
  */
-export async function buildSite(mode: Mode, opts: { minify?: boolean; input?: string } = {}): Promise<Site> {
+export async function buildSite(
+  mode: Mode,
+  opts: { minify?: boolean; input?: string; sourcemap?: boolean } = {},
+): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), `farm-bench-${mode}-`));
   const env = { ...process.env, FARM_MODE: mode };
   const config = pageConfig({ outDir: dir, env, input: opts.input && join(process.cwd(), opts.input) });
-  config.build = { ...config.build, minify: opts.minify ?? true };
+  config.build = { ...config.build, minify: opts.minify ?? true, sourcemap: opts.sourcemap ?? false };
   await build({ ...config, configFile: false, logLevel: "error" });
   const server: StaticServer = await serveDirectory(dir, { index: opts.input ?? "web/index.html" });
   return {

@@ -69,6 +69,7 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ["the steps of the farm's move and skin switch", /^game\/scenes\/moveSteps\.ts$/],
   ["the purchase", /^game\/Extend\/purchase\.ts$/],
   ["the share road", /^game\/Extend\/(ShareLinks|MockShare)\.ts$/],
+  ["the invitation relations and share lists", /^game\/Extend\/ShareRelations\.ts$/],
   [
     "the farm's later features",
     /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,

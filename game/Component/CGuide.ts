@@ -19,7 +19,7 @@ import {
   view,
 } from "@engine/index";
 import { guidetaskconfig } from "@game/Data/guidetaskconfig";
-import { bindGuideOver } from "@game/Extend/ShareRelations";
+import { bindGuideOver } from "@game/Extend/guideOver";
 import { DGuide } from "@game/dialogs/DGuide";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";

@@ -15,14 +15,8 @@ import { GameCache } from "@game/logics/GameCache";
 import type { GameResponse } from "@game/framework/HttpGameClient";
 import { type AddShareRelationData, GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
+import { isGuideOver } from "./guideOver";
 import { firstChargeShareSign, weekStart } from "./shareSigns";
-
-/** The tutorial is neither running nor unfinished; the tutorial installs it (it sits above). */
-let guideOver: () => boolean = () => false;
-
-export function bindGuideOver(fn: () => boolean): void {
-  guideOver = fn;
-}
 
 export const REQUIRE_AUTH_PATH = "prefabs/dialogs/DRequireAuth";
 
@@ -132,7 +126,7 @@ export function addShareRelation(
     wx.getSetting({
       success: (res: { authSetting?: Record<string, boolean> }) => {
         if (res?.authSetting?.["scope.userInfo"]) return;
-        if (guideOver() && on("GARDEN_SWITCH")) {
+        if (isGuideOver() && on("GARDEN_SWITCH")) {
           Core.instance.showLayer(REQUIRE_AUTH_PATH, { zIndex: POP_INDEX.GARDEN });
         } else GameCache.instance.bLaunchFromGarden = true;
       },

@@ -1,5 +1,5 @@
-import { ShareType } from "@game/framework/shares";
-import { describe, expect, it } from "vitest";
+import { type RelationRoad, ShareType, Shares } from "@game/framework/shares";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 // The values travel to the servers (share links, statistics): written out here as the protocol has them.
 const pairs = (text: string, sep: string) => text.split(sep).map((p) => p.split("=") as [string, string]);
@@ -19,5 +19,73 @@ describe("the wire values of the enumerations", () => {
     );
     const members = Object.entries(ShareType).filter(([, v]) => typeof v === "number");
     expect(members).toEqual(kinds.map(([k, v]) => [k, Number(v)]));
+  });
+});
+
+describe("the relation requests, which load with the first one asked for", () => {
+  const road = (calls: string[]): RelationRoad => ({
+    addShareRelation: () => calls.push("report"),
+    getShareList: (type, size, callback) => {
+      calls.push(`list ${type} ${size}`);
+      callback({ invites: [], newcounts: [] });
+    },
+    getShareGroupId: (_res, success) => {
+      calls.push("group");
+      success(true, "g1");
+    },
+  });
+  afterEach(() => {
+    Shares.relationRoad = null;
+    Shares.loadRelations = null;
+    vi.restoreAllMocks();
+  });
+
+  it("loads the module once, then each call reaches the road it installed", async () => {
+    const calls: string[] = [];
+    const installed = road(calls);
+    const load = vi.fn(async () => {
+      await null;
+      Shares.relationRoad = installed;
+    });
+    Shares.loadRelations = load;
+    const answers: unknown[] = [];
+    Shares.getShareList(ShareType.cloudShare, 5, (a) => answers.push(a));
+    Shares.getShareGroupId(
+      { shareTickets: ["t"] },
+      (_ok, id) => answers.push(id),
+      () => {},
+    );
+    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(calls).toEqual(["list 1 5", "group"]));
+    Shares.addShareRelation(false, null, () => {});
+    expect(calls).toEqual(["list 1 5", "group", "report"]);
+    expect(answers).toEqual([{ invites: [], newcounts: [] }, "g1"]);
+    // Each waiting call asked (the module loads once all the same); the third found the road installed.
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("logs a failed load and asks again on the next call", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const calls: string[] = [];
+    let fail = true;
+    Shares.loadRelations = async () => {
+      await null;
+      if (fail) throw new Error("offline");
+      Shares.relationRoad = road(calls);
+    };
+    const answered = vi.fn();
+    Shares.getShareList(ShareType.payShare, 3, answered);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith("the share relations did not load", "offline"));
+    expect(answered).not.toHaveBeenCalled();
+    fail = false;
+    Shares.getShareList(ShareType.payShare, 3, answered);
+    await vi.waitFor(() => expect(answered).toHaveBeenCalledTimes(1));
+    expect(calls).toEqual(["list 7 3"]);
+  });
+
+  it("answers two empty lists where there is no road to load", () => {
+    const answered = vi.fn();
+    Shares.getShareList(ShareType.orderShare, 9, answered);
+    expect(answered).toHaveBeenCalledWith({ invites: [], newcounts: [] });
   });
 });

@@ -11,6 +11,13 @@ import { Random } from "./random";
 /** Where the day of the last share is kept (the share judge reads it; a cache clean keeps it). */
 export const LAST_SHARE_TIME_KEY = "lastShareTime";
 
+/** The relation requests that the relations module installs on `Shares`. */
+export interface RelationRoad {
+  addShareRelation: typeof Shares.addShareRelation;
+  getShareList: typeof Shares.getShareList;
+  getShareGroupId: typeof Shares.getShareGroupId;
+}
+
 /** Share kinds; share links carry the number, share statistics the member name. */
 export enum ShareType {
   cloudShare = 1,
@@ -155,11 +162,10 @@ export class Shares {
     showBlockLayer = true,
     onRefused?: (res: GameResponse) => void,
   ): void {
-    if (!Shares.relationRoad) {
-      callback({ invites: [], newcounts: [] });
-      return;
-    }
-    Shares.relationRoad.getShareList(type, size, callback, showBlockLayer, onRefused);
+    Shares.withRelations(
+      (road) => road.getShareList(type, size, callback, showBlockLayer, onRefused),
+      () => callback({ invites: [], newcounts: [] }),
+    );
   }
 
   /** The group of a share result with group tickets; a group shared to recently is refused. */
@@ -168,7 +174,7 @@ export class Shares {
     success: (isGroup: true, groupId?: string) => void,
     fail: (message: string) => void,
   ): void {
-    Shares.relationRoad?.getShareGroupId(res, success, fail);
+    Shares.withRelations((road) => road.getShareGroupId(res, success, fail));
   }
 
   /** Reports the relation of the share link the game was opened from; nothing off the platform. */
@@ -183,15 +189,40 @@ export class Shares {
       name: string | undefined,
     ) => void,
   ): void {
-    Shares.relationRoad?.addShareRelation(userNew, launchOptions, callback);
+    Shares.withRelations((road) => road.addShareRelation(userNew, launchOptions, callback));
   }
 
   /** Invitation relations (installed by the relations module). */
-  static relationRoad: {
-    addShareRelation: typeof Shares.addShareRelation;
-    getShareList: typeof Shares.getShareList;
-    getShareGroupId: typeof Shares.getShareGroupId;
-  } | null = null;
+  static relationRoad: RelationRoad | null = null;
+
+  /**
+   * Loads the relations module, which installs `relationRoad`: the farm sets it, so that the module
+   * comes with the first relation asked for rather than with the farm's start.
+   */
+  static loadRelations: (() => Promise<unknown>) | null = null;
+
+  /**
+   * Runs `use` with the relations road: at once when it is installed, else once its module is in;
+   * `none` where there is none to load. A failed load is logged, and the next call asks for it again.
+   */
+  private static withRelations(use: (road: RelationRoad) => void, none?: () => void): void {
+    if (Shares.relationRoad) {
+      use(Shares.relationRoad);
+      return;
+    }
+    const load = Shares.loadRelations;
+    if (!load) {
+      none?.();
+      return;
+    }
+    load().then(
+      () => {
+        if (Shares.relationRoad) use(Shares.relationRoad);
+        else none?.();
+      },
+      (err: Error) => console.error("the share relations did not load", err?.message),
+    );
+  }
 
   /**
    * Starts a share of a kind; the outcome reaches only the callbacks, and a success callback sees

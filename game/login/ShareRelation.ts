@@ -4,7 +4,6 @@ import { Shares } from "@game/framework/shares";
 import { platform } from "@game/framework/platform";
 import { resettable } from "@game/framework/resettable";
 import { GlobalEmit } from "@game/framework/GlobalEmit";
-import "@game/Extend/ShareRelations";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
 

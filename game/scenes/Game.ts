@@ -8,7 +8,7 @@ import { Switch } from "@game/framework/Switch";
 import { Device, platform } from "@game/framework/platform";
 import { Payments } from "@game/Extend/RechargeUtils";
 import { FarmFlags } from "@game/storage/FarmFlags";
-import type { ShareListAnswer } from "@game/framework/shares";
+import { type ShareListAnswer, Shares } from "@game/framework/shares";
 import {
   Label,
   type Node,
@@ -22,8 +22,6 @@ import {
 } from "@engine/index";
 import { GameEvent, GlobalEmit, type GemUpdatePayload } from "@game/framework/GlobalEmit";
 import { SoundManager } from "@game/framework/SoundManager";
-// The invitation relations and share lists of `Shares` (the share road comes with what shares).
-import "@game/Extend/ShareRelations";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core, LayerType } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
@@ -83,6 +81,8 @@ import {
 
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const log = new Log({ tags: ["game"] });
+// The invitation relations and share lists come with the first one asked for, not with the farm.
+Shares.loadRelations = () => import("@game/Extend/ShareRelations");
 
 type LaterModule = typeof import("./later");
 interface LaterParts {

@@ -285,6 +285,7 @@ describe("the rain's length by the friends who answered its share", () => {
     u.cloudTime = cloudTime;
     u.cloudlastTime = f.now();
     u.cloudShares = Array.from({ length: shares }, (_v, i) => ({ relationId: i }));
+    u.cloudQuery = { relationId: String(u.userId), sign: "777001" };
     const rel = (i: number) => ({ relationId: i }) as never;
     vi.spyOn(Shares, "getShareList").mockImplementation((type, size, cb) => {
       expect([type, size]).toEqual([ShareType.cloudShare, 5]);
@@ -295,6 +296,20 @@ describe("the rain's length by the friends who answered its share", () => {
     });
     f.game.toRefreshCloudTime();
     expect(u.cloudTime).toBe(expected);
+  });
+
+  it("before the first cloud share answers two empty lists at once and loads no relations for it", () => {
+    const f = startLifeFarm({ settings: { initialcloudtime: 2, invitecloudtime: 1 } });
+    const u = user();
+    u.cloudTime = 3_600_000;
+    u.cloudlastTime = f.now();
+    u.cloudQuery = null;
+    const asked = vi.spyOn(Shares, "getShareList");
+    const answers: unknown[] = [];
+    f.game.toRefreshCloudTime((a) => answers.push(a));
+    expect(answers).toEqual([{ invites: [], newcounts: [] }]);
+    expect(asked).not.toHaveBeenCalled();
+    expect(u.cloudTime).toBe(3_600_000);
   });
 });
 

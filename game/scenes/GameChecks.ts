@@ -296,14 +296,12 @@ export function toRefreshCloudTime(
   callback?: (answer: ShareListAnswer) => void,
   onRefused?: (res: GameResponse) => void,
 ): void {
-  Shares.getShareList(
-    ShareType.cloudShare,
-    5,
-    (answer) => {
-      lengthenRain(answer);
-      callback?.(answer);
-    },
-    true,
-    onRefused,
-  );
+  const answered = (answer: ShareListAnswer) => {
+    lengthenRain(answer);
+    callback?.(answer);
+  };
+  // Before the player's first cloud share there is no sign to ask by: two empty lists at once, as the
+  // relations answer them, without loading the relations for it at every start.
+  if (!user().cloudQuery?.sign) answered({ invites: [], newcounts: [] });
+  else Shares.getShareList(ShareType.cloudShare, 5, answered, true, onRefused);
 }

@@ -8,6 +8,9 @@ import "@game/dialogs/plotSweep";
 import "@game/dialogs/upgradePresses";
 import "@game/Component/moleTaps";
 import "@game/Component/gemShareTaps";
+// The invitation relations and share lists, which the harvest run and the home buttons ask for: a save
+// that enters the farm with these features has them installed too.
+import "@game/Extend/ShareRelations";
 
 export { HarvestRun } from "./GameHarvest";
 export { UpgradeMode } from "./GameUpgrade";
