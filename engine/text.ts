@@ -34,7 +34,8 @@ export function textWidth(text: string, fontSize: number): number {
         i++;
       }
     }
-    w += isWide(code) ? fontSize : narrow;
+    // Below the first wide block every character is narrow: digits and letters skip the block tests.
+    w += code < 0x1100 ? narrow : isWide(code) ? fontSize : narrow;
   }
   return w;
 }

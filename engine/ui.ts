@@ -207,19 +207,24 @@ export class Label extends TextComponent {
     const n = this.node;
     if (!n) return;
     const fs = this._fontSize;
-    const wrapAt = this._overflow !== Overflow.NONE && this._wrap ? n.width : 0;
+    const overflow = this._overflow;
+    const width = n.width;
+    const height = n.height;
+    const wrapAt = overflow !== Overflow.NONE && this._wrap ? width : 0;
     let size = fs;
     let lines = wrapText(this._string, fs, wrapAt);
     // A counter's label is laid out again at every new amount: its widths are not measured twice at one size.
     this._tried = lines;
     this._triedSize = Number.NaN;
-    if (this._overflow === Overflow.SHRINK && n.width > 0 && n.height > 0) {
+    if (overflow === Overflow.SHRINK && width > 0 && height > 0) {
       if (!this._wrap) {
-        size = largestFit(fs, this, Math.min(n.width / this.widthAt(fs), n.height / (lines.length * this.lineHeight)));
+        const scale = Math.min(width / this.widthAt(fs), height / (lines.length * this.lineHeight));
+        // A text that fits at its own size stays at it: the search would end there at once.
+        if (!(scale >= 1)) size = largestFit(fs, this, scale);
       } else {
         while (size > 1 && !this._fitsAt(size)) {
           size -= 1;
-          lines = wrapText(this._string, size, n.width);
+          lines = wrapText(this._string, size, width);
           this._tried = lines;
           this._triedSize = Number.NaN;
         }
@@ -229,10 +234,9 @@ export class Label extends TextComponent {
     this._actualFontSize = size;
     this._measuredWidth = this.widthAt(size);
     this._tried = null;
-    this._laidForWidth = n.width;
-    const lh = this.lineHeight;
-    if (this._overflow === Overflow.NONE) n.setContentSize(this._measuredWidth, lines.length * lh);
-    else if (this._overflow === Overflow.RESIZE_HEIGHT) n.setContentSize(n.width, lines.length * lh);
+    this._laidForWidth = width;
+    if (overflow === Overflow.NONE) n.setContentSize(this._measuredWidth, lines.length * this.lineHeight);
+    else if (overflow === Overflow.RESIZE_HEIGHT) n.setContentSize(width, lines.length * this.lineHeight);
     this._laidForWidth = n.width;
     this.markChanged();
   }
@@ -1210,7 +1214,10 @@ for (const [cls, name] of named) registerComponent(cls, name);
 
 function widest(lines: readonly string[], fontSize: number): number {
   let w = 0;
-  for (const l of lines) w = Math.max(w, textWidth(l, fontSize));
+  for (let i = 0; i < lines.length; i++) {
+    const lw = textWidth(lines[i], fontSize);
+    if (lw > w) w = lw;
+  }
   return w;
 }
 

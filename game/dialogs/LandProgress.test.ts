@@ -281,6 +281,8 @@ describe("pending gold kept beside its text", () => {
     expect(big(land.goldReward) % big(timer.curProduct.toFixed())).toBe(0n);
     expect(big(land.goldReward) < big(pending)).toBe(true);
     expect(label()).toBe(shown());
+    // and follows the new, shorter amounts step by step
+    steps(3);
   });
 
   it("the label is formatted again after the plot wrote it, or for a saved text sharing the shown digits that is no whole amount", () => {

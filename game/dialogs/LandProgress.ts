@@ -81,6 +81,8 @@ export class LandProgress extends Dialog {
   private cyclesGold: CycleGold | null = null;
   /** The label's last amount text and the amounts that show as it: from `low` up to below `high`. */
   private shown: { label: Label; text: string; low: bigint; high: bigint } | null = null;
+  /** The whole amounts of one length (from `min` up to below `max`), and the place of their last digit shown. */
+  private shownDigits: { min: bigint; max: bigint; unit: bigint } | null = null;
 
   // Prefab parts.
   goldImg: Sprite | null = null;
@@ -299,13 +301,17 @@ export class LandProgress extends Dialog {
     if (state.name === GOLD_APPEAR && anim?.currentClip?.name === GOLD_APPEAR) this.playGoldIdle();
   };
 
-  private goldAnimWired = false;
+  /** The coin's animation, found once for its picture (each cycle of every plot asks for it), and wired. */
+  private goldAnimOf: { img: Sprite; anim: Animation } | null = null;
 
   private goldAnim(): Animation | null {
-    const anim = this.goldImg?.getComponent(Animation) ?? null;
-    if (anim && !this.goldAnimWired) {
-      anim.on("finished", this.onCoinClipFinished);
-      this.goldAnimWired = true;
+    const img = this.goldImg;
+    const known = this.goldAnimOf;
+    if (known !== null && known.img === img) return known.anim;
+    const anim = img?.getComponent(Animation) ?? null;
+    if (img && anim) {
+      if (known === null) anim.on("finished", this.onCoinClipFinished);
+      this.goldAnimOf = { img, anim };
     }
     return anim;
   }
@@ -380,12 +386,18 @@ export class LandProgress extends Dialog {
     const last = this.shown;
     // Most steps change only digits the label does not show: skip the formatting then.
     if (last?.label === label && label.string === last.text && gold >= last.low && gold < last.high) return;
-    const length = digitCount(gold);
-    const unit = tenTo(length - StorageCenter.instance.userData.goldDigitsShown(length, -1, 2));
-    const lead = gold / unit;
+    // Which digits show depends on the amount's length alone: looked up again when the length changes.
+    let digits = this.shownDigits;
+    if (digits === null || gold < digits.min || gold >= digits.max) {
+      const length = digitCount(gold);
+      const unit = tenTo(length - StorageCenter.instance.userData.goldDigitsShown(length, -1, 2));
+      digits = { min: length === 1 ? 0n : tenTo(length - 1), max: tenTo(length), unit };
+      this.shownDigits = digits;
+    }
+    const low = gold - (gold % digits.unit);
     const text = this.amountText(gold);
     label.string = text;
-    this.shown = { label, text, low: lead * unit, high: (lead + 1n) * unit };
+    this.shown = { label, text, low, high: low + digits.unit };
   }
 
   private showCoin(visible: boolean): void {

@@ -58,6 +58,88 @@ describe("display of amounts", () => {
     expect(formatAmount("123456789012", rows)).toBe("123456.78M");
   });
 
+  // Each unit's first amount, the amount just below it and one a step into it, then past the last unit:
+  // the row is found by its unit id whatever the amount's form.
+  it("finds each unit's row at and around its edges, and the last row past the table", () => {
+    const rows = unitRows();
+    // amount, shown, the unit id of the row it shows in
+    const cases: [string, string, number][] = [];
+    for (let n = 2; n <= rows.length; n++) {
+      const zeros = 3 * (n - 1);
+      const unit = rows[n - 1].unit;
+      cases.push([`1${"0".repeat(zeros)}`, `1${unit}`, n]);
+      cases.push([`101${"0".repeat(zeros - 2)}`, `1.01${unit}`, n]);
+      cases.push(["9".repeat(zeros), n === 2 ? "999" : `999.99${rows[n - 2].unit}`, n - 1]);
+    }
+    const last = rows[rows.length - 1].unit;
+    const past = 3 * (rows.length - 1);
+    cases.push(
+      [`1${"0".repeat(past + 3)}`, `1000${last}`, rows.length],
+      ["9".repeat(past + 6), `999999.99${last}`, rows.length],
+    );
+    const u = h.root.userData;
+    for (const [text, shown, id] of cases) {
+      const forms = [u.getGoldString(text), u.getGoldString(BigInt(text)), u.getGoldString(new Decimal(text))];
+      expect(forms, `${text.length} digits`).toEqual([shown, shown, shown]);
+      // the display reads the unit's leading digits and two decimals
+      const read = Math.min(text.length, text.length - 3 * (id - 1) + 2);
+      expect(shownPrefixLength(text, rows), `${text.length} digits`).toBe(read);
+    }
+  });
+
+  it.each([
+    // rows, amount, shown: a table out of order and with an id twice is read by its ids, the first of an id
+    [
+      [
+        { unitid: 1, unit: "" },
+        { unitid: 3, unit: "M" },
+        { unitid: 2, unit: "K" },
+      ],
+      "1200",
+      "1.20K",
+    ],
+    [
+      [
+        { unitid: 1, unit: "" },
+        { unitid: 3, unit: "M" },
+        { unitid: 2, unit: "K" },
+      ],
+      "12345678",
+      "12.34M",
+    ],
+    // past the table: its last row, here not its largest unit
+    [
+      [
+        { unitid: 1, unit: "" },
+        { unitid: 3, unit: "M" },
+        { unitid: 2, unit: "K" },
+      ],
+      "1234567890",
+      "1234567.89K",
+    ],
+    [
+      [
+        { unitid: 1, unit: "" },
+        { unitid: 2, unit: "K" },
+        { unitid: 2, unit: "k" },
+      ],
+      "1200",
+      "1.20K",
+    ],
+  ])("a table %j shows %s as %s", (rows, amount, shown) => {
+    expect([formatAmount(amount, rows), formatAmount(BigInt(amount), rows)]).toEqual([shown, shown]);
+  });
+
+  it("a table that grows shows its new units", () => {
+    const rows = [
+      { unitid: 1, unit: "" },
+      { unitid: 2, unit: "K" },
+    ];
+    expect(formatAmount("1200000", rows)).toBe("1200K");
+    rows.push({ unitid: 3, unit: "M" }, { unitid: 4, unit: "B" });
+    expect(formatAmount("1200000", rows)).toBe("1.20M");
+  });
+
   it.each([
     // text, leading characters its display reads
     ["7", 1],

@@ -183,9 +183,19 @@ export interface UnitRowLike {
   unit: string;
 }
 
+/** Each unit table's rows by `unitid` (the first row of an id), made again if the table grew. */
+const unitIndexes = new WeakMap<readonly UnitRowLike[], { length: number; byId: Map<number, UnitRowLike> }>();
+
+/** The row of unit id k - `offset`, or the table's last row where no row has that id. */
 function unitRowOf(k: number, rows: readonly UnitRowLike[], offset: number): UnitRowLike {
-  const unitId = k - offset;
-  return rows.find((r) => r.unitid === unitId) ?? rows[rows.length - 1];
+  let index = unitIndexes.get(rows);
+  if (index === undefined || index.length !== rows.length) {
+    const byId = new Map<number, UnitRowLike>();
+    for (const r of rows) if (!byId.has(r.unitid)) byId.set(r.unitid, r);
+    index = { length: rows.length, byId };
+    unitIndexes.set(rows, index);
+  }
+  return index.byId.get(k - offset) ?? rows[rows.length - 1];
 }
 
 /** The leading `n` digits of the whole part of a finite decimal, read from its digits, not its text. */

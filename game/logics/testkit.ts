@@ -1,8 +1,7 @@
 // Test set-up of the economy rules: the save harness with small hand-made tables in place of the
 // authored ones, so that each expected amount can be worked out by hand.
-import { tableRegistry } from "@game/Data/TableInit";
 import { GameLogic } from "@game/logics/GameLogic";
-import { installSaveServices } from "@game/storage/SaveServices";
+import { installSaveServices, tableRows } from "@game/storage/SaveServices";
 import { SeedData } from "@game/storage/SeedDatas";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { type SaveHarness, setupSave } from "@game/storage/testkit";
@@ -140,7 +139,7 @@ export function setupEcon(
   const tables = fixtureTables();
   const randoms: number[] = [];
   installSaveServices({
-    table: (name) => tables[name] ?? tableRegistry.find((t) => t.name === name)?.rows ?? [],
+    table: (name) => tables[name] ?? tableRows(name),
     random: () => (randoms.length > 0 ? (randoms.shift() as number) : 0.5),
   });
   SeedData.resetCache();

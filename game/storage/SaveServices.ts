@@ -114,6 +114,11 @@ function tablesByName(): Map<string, ConfigTable> {
   return byName;
 }
 
+/** A table's rows by its name (the first table of a name); none for an unknown name. */
+export function tableRows(name: string): readonly any[] {
+  return tablesByName().get(name)?.rows ?? [];
+}
+
 const defaults: SaveServicesShape = {
   curTime: () => ServerClock.curTime(),
   todayZeroClockTimeStamp: () => ServerClock.todayZeroClockTimeStamp,
@@ -140,7 +145,7 @@ const defaults: SaveServicesShape = {
   },
   backup: () => {},
   rescheduleBackup: () => {},
-  table: (name) => tablesByName().get(name)?.rows ?? [],
+  table: tableRows,
   setInterval: (fn, ms) => {
     const id = timers.setInterval(fn, ms);
     return () => timers.clearInterval(id);
