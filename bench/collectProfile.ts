@@ -6,7 +6,8 @@
 // keeps the build there, to read the functions the rows name. IDLE=1 profiles
 // the idle farm instead (no swipes, after the glows' entrance), as page.bench's idle window sees it.
 // COUNT=1 counts instead of sampling, per display frame of the window: the calls of every function (the
-// engine's own call counters, which load does not move) and the DOM mutations under the stage by kind.
+// engine's own call counters, which load does not move) and the DOM mutations under the stage by kind;
+// beside them, the element removals by node name, on the page or off it, and the time each took.
 import { cpSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -80,6 +81,21 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript("globalThis.__name = (f) => f;");
   const page = await context.newPage();
+  if (process.env.COUNT)
+    await page.addInitScript(() => {
+      // Timed one by one: the clock is coarse, but the mean of many is not.
+      const w = window as unknown as { __removals: Record<string, [number, number]> };
+      w.__removals = {};
+      const remove = Element.prototype.remove;
+      Element.prototype.remove = function (this: Element) {
+        const k = `${this.getAttribute("data-node") ?? this.className} ${this.parentNode?.isConnected ? "on the page" : "off it"}`;
+        const t0 = performance.now();
+        remove.call(this);
+        const r = (w.__removals[k] ??= [0, 0]);
+        r[0] += performance.now() - t0;
+        r[1]++;
+      };
+    });
   page.on("pageerror", (e) => console.log("page error:", e.message));
   await page.addInitScript((text) => {
     if (!localStorage.getItem("trel_fram_storage.develop")) localStorage.setItem("trel_fram_storage.develop", text);
@@ -148,6 +164,7 @@ try {
     const after = await page.evaluate(() => ({
       ...(window as unknown as { __count: Record<string, number> }).__count,
     }));
+    const removals = await page.evaluate(() => (window as unknown as { __removals: object }).__removals);
     const frames = after.frames - before.frames;
     console.log(`${swipes} swipes, ${frames} display frames; per frame:`);
     for (const k of Object.keys(after).sort())
@@ -175,6 +192,11 @@ try {
         if (n > 0) calls.push([`${f.functionName || "(anonymous)"} ${file}:${line(f.ranges[0].startOffset)}`, n]);
       }
     }
+    console.log("element removals over the whole run (warm-up included):");
+    for (const [k, [ms, n]] of Object.entries(removals as Record<string, [number, number]>).sort(
+      (a, b) => b[1][0] - a[1][0],
+    ))
+      if (n >= 10) console.log(`  ${String(n).padStart(9)}  ${k}, ${((ms / n) * 1000).toFixed(1)} us each`);
     calls.sort((a, b) => b[1] - a[1]);
     for (const [k, n] of calls.slice(0, TOP)) console.log(`  ${(n / frames).toFixed(2).padStart(9)}  ${k}`);
   } else if (process.env.ALLOC) {

@@ -64,7 +64,7 @@ const builtinTableKeys: Record<string, string> = {
  * Every setting the client reads, by name: only these reach a bundle, whatever else the build
  * machine's environment holds. A name the client reads must be listed here (reading any other fails).
  */
-export const CLIENT_SETTINGS: readonly string[] = [
+export const CLIENT_SETTINGS: readonly string[] = /* @__PURE__ */ (() => [
   "FARM_MODE",
   "FARM_LET_THROUGH_SWITCHES",
   "FARM_VERSION",
@@ -106,11 +106,16 @@ export const CLIENT_SETTINGS: readonly string[] = [
   "FARM_SAVE_KEY",
   "FARM_TABLE_KEY_PREFIX",
   ...Object.keys(builtinTableKeys).map((t) => `FARM_TABLE_KEY_${t.toUpperCase()}`),
-];
-const listed = new Set(CLIENT_SETTINGS);
+])();
+let listed: ReadonlySet<string> | null = null;
 
 function read(name: string, fallback: string): string {
-  if (!listed.has(name)) throw new Error(`${name} is not a setting of the client`);
+  // A bundle holds only the listed settings, as the build chose them by this list: a release bundle
+  // leaves the check, and so the list, to the builds that the tests run.
+  if (!(typeof __FARM_RELEASE__ !== "undefined" && __FARM_RELEASE__)) {
+    listed ??= new Set(CLIENT_SETTINGS);
+    if (!listed.has(name)) throw new Error(`${name} is not a setting of the client`);
+  }
   const fromBuild = injected[name];
   if (fromBuild !== undefined && fromBuild !== "") return fromBuild;
   const env = typeof process !== "undefined" ? process.env : undefined;

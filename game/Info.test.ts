@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { buildSetting } from "./BuildSettings";
 import { InfoRecord } from "./Info";
 
 describe("build settings", () => {
@@ -19,6 +20,16 @@ describe("build settings", () => {
       delete process.env.FARM_GAME_HOST;
       delete process.env.FARM_APPID;
       delete process.env.FARM_MODE;
+    }
+  });
+
+  it("fails to read a name the client does not list, whatever the environment holds", () => {
+    process.env.FARM_DB_PASSWORD = "set";
+    try {
+      expect(() => buildSetting("FARM_DB_PASSWORD", "")).toThrow("FARM_DB_PASSWORD is not a setting of the client");
+      expect(buildSetting("FARM_TABLE_KEY_FARM", "x")).toBe("x");
+    } finally {
+      delete process.env.FARM_DB_PASSWORD;
     }
   });
 });

@@ -238,6 +238,150 @@ describe("PageClock: display frames only while the tree changes", () => {
   });
 });
 
+/**
+ * A page whose repeating timers keep their beat, as a browser's do: beat k comes k periods after the
+ * timer was set (missed beats are skipped), plus `late()`; `period` turns the asked period into the one
+ * kept. `sets` counts the timers set, one-off and repeating.
+ */
+class BeatingPage extends FakePage {
+  late: () => number = () => 0;
+  period = (ms: number) => ms;
+  sets = 0;
+  private beats = new Map<number, number>();
+  private beatSeq = 1_000_000;
+
+  override setTimeout(cb: () => void, ms: number): number {
+    this.sets++;
+    return super.setTimeout(cb, ms);
+  }
+  setInterval(cb: () => void, ms: number): number {
+    this.sets++;
+    const id = this.beatSeq++;
+    const from = this.t;
+    const p = this.period(ms);
+    let k = 0;
+    const fire = () => {
+      next();
+      cb();
+    };
+    const next = () => {
+      do k++;
+      while (from + k * p < this.t);
+      this.beats.set(id, FakePage.prototype.setTimeout.call(this, fire, from + k * p + this.late() - this.t));
+    };
+    next();
+    return id;
+  }
+  clearInterval(id: number): void {
+    const h = this.beats.get(id);
+    if (h !== undefined) this.clearTimeout(h);
+    this.beats.delete(id);
+  }
+}
+
+describe("PageClock: still frames from one repeating timer", () => {
+  let beating: BeatingPage;
+  beforeEach(() => {
+    beating = new BeatingPage();
+    page = beating;
+  });
+
+  /** Frames of a still clock at `fps` over `ms`: the step each was given, its grid time and the page's. */
+  function stillFrames(fps: number, ms: number, drew: () => boolean = () => false) {
+    const clock = new PageClock(beating, { drew, now: () => beating.t });
+    const frames: { dt: number; at: number; real: number }[] = [];
+    clock.startFrames((dt) => frames.push({ dt, at: clock.frameTime, real: beating.t }), fps);
+    beating.run(ms);
+    return { clock, frames };
+  }
+
+  /** Every frame one grid step after the last, none sooner than 2 ms before its due time nor later than `late` after. */
+  function expectOnGrid(frames: { dt: number; at: number; real: number }[], fps: number, late: number): void {
+    const step = 1000 / fps;
+    for (let i = 1; i < frames.length; i++) {
+      const f = frames[i];
+      const steps = Math.round(f.dt * fps);
+      expect(Math.abs(f.dt * fps - steps)).toBeLessThan(1e-9);
+      expect(f.at - frames[i - 1].at).toBeCloseTo(steps * step, 6);
+      expect(f.real - f.at).toBeGreaterThanOrEqual(-2 - 1e-9);
+      expect(f.real - f.at).toBeLessThanOrEqual(late);
+    }
+  }
+
+  // The beat drifts a third of a millisecond a frame at 30 a second, two thirds at 60.
+  it.each([
+    { fps: 30, setsPerFrame: 1 / 3 },
+    { fps: 60, setsPerFrame: 2 / 3 },
+  ])(
+    "keeps still frames at $fps a second on the grid, each on time, with a timer set for several",
+    ({ fps, setsPerFrame }) => {
+      let seed = 5;
+      beating.late = () => {
+        seed = (seed * 16807) % 2147483647;
+        return (seed % 50) / 100;
+      };
+      const { frames } = stillFrames(fps, 3000);
+      expect(frames.length).toBeGreaterThanOrEqual(3 * fps - 1);
+      expect(frames.length).toBeLessThanOrEqual(3 * fps + 1);
+      expect(frames.filter((f) => Math.round(f.dt * fps) !== 1)).toHaveLength(0);
+      // A beat comes at most the slack later than its frame's due time, plus the page's own lateness.
+      expectOnGrid(frames, fps, 3);
+      // One-off timers would be one a frame.
+      expect(beating.sets).toBeLessThan(frames.length * setsPerFrame);
+    },
+  );
+
+  it("never runs a frame early or twice when the beat runs fast, and gives whole steps after a hitch", () => {
+    // A beat a fifth shorter than asked: each comes well before its frame's due time.
+    beating.period = (ms) => ms * 0.8;
+    let hitch = false;
+    beating.late = () => (hitch ? 70 : 0);
+    const { frames } = stillFrames(30, 1000);
+    expect(frames.length).toBeGreaterThanOrEqual(29);
+    expectOnGrid(frames, 30, 3);
+    beating.period = (ms) => ms;
+    beating.run(500);
+    hitch = true;
+    beating.run(40);
+    hitch = false;
+    beating.run(1000);
+    // The late beat's frame takes the steps it missed; the ones after are single steps again.
+    expectOnGrid(frames, 30, 75);
+    const hitched = frames.filter((f) => Math.round(f.dt * 30) > 1);
+    expect(hitched.length).toBe(1);
+    expect(Math.round(hitched[0].dt * 30)).toBe(3);
+    expect(frames.at(-1)!.real - frames.at(-1)!.at).toBeLessThan(3);
+  });
+
+  it("stops the beat for the display, a hidden page and a stop, and takes it up again after", () => {
+    let drawing = false;
+    const { clock, frames } = stillFrames(30, 500, () => drawing);
+    expect(page.waiting).toBe("timer");
+    drawing = true;
+    while (!clock.waitsForDisplay) beating.run(1);
+    // Waiting for the display alone, from the frame that chose it: no beat runs beside it.
+    expect(page.waiting).toBe("display");
+    beating.run(200);
+    drawing = false;
+    beating.run(200);
+    expect(page.waiting).toBe("timer");
+    page.document.hidden = true;
+    while (!clock.waitsForDisplay) beating.run(1);
+    expect(page.waiting).toBe("display");
+    const still = frames.length;
+    beating.run(1000);
+    expect(frames.length).toBe(still);
+    page.document.hidden = false;
+    beating.run(500);
+    expect(page.waiting).toBe("timer");
+    clock.stopFrames();
+    expect(page.waiting).toBe("nothing");
+    const n = frames.length;
+    beating.run(500);
+    expect(frames.length).toBe(n);
+  });
+});
+
 describe("PageClock with the renderer: a change after still frames is drawn by the next frame", () => {
   it("shows a label's new text and a node's move on the frame after they happen, from timer frames", () => {
     createTestEngine();

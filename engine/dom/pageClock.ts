@@ -13,6 +13,12 @@ import { renderState } from "../node";
 // The engine's time goes in whole frames of the frame rate, on a grid laid at the start: a frame that
 // comes a little late or early gives the engine the same step all the same, so a clip replayed at each
 // of its ends comes round after the same time every pass, and the page can play such a round by itself.
+// Still frames come from one repeating timer rather than a new timer each: setting a timer costs this
+// browser more script than a still frame's own updates. A page's repeating timer keeps its beat (whole
+// milliseconds, a little under the frame's length), so each beat comes a little earlier on the grid than
+// the last; before one would come sooner than the slack allows, the next frame is a one-off timer at its
+// due time again, and the beat is laid anew from there. No frame comes sooner than the slack before its due
+// time, nor more than the slack later than a one-off timer would bring it.
 
 /** What the clock needs of the page. */
 export interface FrameHost {
@@ -20,6 +26,9 @@ export interface FrameHost {
   cancelAnimationFrame(handle: number): void;
   setTimeout(cb: () => void, ms: number): number;
   clearTimeout(handle: number): void;
+  /** A repeating timer that keeps its beat; without one, every still frame sets a timer of its own. */
+  setInterval?(cb: () => void, ms: number): number;
+  clearInterval?(handle: number): void;
   readonly document?: { readonly hidden?: boolean };
 }
 
@@ -37,10 +46,13 @@ const DRAWN_IN_STEP = 3;
 const EARLY_MS = 2;
 /** The longest step the engine is given (s). */
 const MAX_STEP_S = 0.25;
+/** How late a frame may have come for a beat to be set from it (ms): its first beat comes about as late. */
+const BEAT_LATE_MS = 2;
 
 export class PageClock implements Clock {
   frameTime = 0;
   private readonly host: FrameHost;
+  private readonly doc: FrameHost["document"];
   private readonly timers = new RealClock();
   private readonly now_: () => number;
   private readonly drew: () => boolean;
@@ -51,12 +63,19 @@ export class PageClock implements Clock {
   private last = 0;
   private raf: number | null = null;
   private timer: number | null = null;
+  /** The repeating timer still frames come from, its period (ms) and when it was set (on now()'s scale). */
+  private beat: number | null = null;
+  private beatMs = 0;
+  private beatFrom = 0;
   /** Frames in a row that drew: from three on, the next waits for the display. */
   private drawn = DRAWN_IN_STEP;
 
   constructor(host: FrameHost, opts: PageClockOptions = {}) {
     this.host = host;
-    this.now_ = opts.now ?? (() => this.timers.now());
+    // The page's clock and document are looked up once: each lookup is a call into the browser.
+    const perf = typeof performance !== "undefined" ? performance : null;
+    this.now_ = opts.now ?? (perf ? () => perf.now() : () => this.timers.now());
+    this.doc = host.document;
     this.holding = opts.holding ?? (() => false);
     if (opts.drew) this.drew = opts.drew;
     else {
@@ -112,16 +131,42 @@ export class PageClock implements Clock {
     if (this.timer !== null) this.host.clearTimeout(this.timer);
     this.raf = null;
     this.timer = null;
+    this.stopBeat();
+  }
+
+  private stopBeat(): void {
+    if (this.beat === null) return;
+    this.host.clearInterval?.(this.beat);
+    this.beat = null;
   }
 
   /** Asks for the next frame; `t` is the time now, as the frame that asks took it. */
   private schedule(t: number): void {
     // A hidden page gets no display frames: waiting for one keeps the game still in the background.
-    if (this.drawn >= DRAWN_IN_STEP || this.holding() || this.host.document?.hidden) {
+    if (this.drawn >= DRAWN_IN_STEP || this.holding() || this.doc?.hidden) {
+      this.stopBeat();
       this.raf = this.host.requestAnimationFrame(this.onDisplay);
       return;
     }
-    const due = this.last + 1000 / this.fps;
+    const step = 1000 / this.fps;
+    const due = this.last + step;
+    if (this.beat !== null) {
+      // The beat's next, at the earliest: the beat was set after `beatFrom`, and a page's beats come late
+      // or not at all, never early.
+      const p = this.beatMs;
+      const next = this.beatFrom + p * (Math.floor((t - this.beatFrom) / p) + 1);
+      if (next >= due - EARLY_MS) return;
+      this.stopBeat();
+    } else if (this.host.setInterval && t - this.last <= BEAT_LATE_MS) {
+      // Set now, the first beat comes a period after: close to the frame's due time when this frame was.
+      const p = Math.floor(step);
+      if (p >= 1 && t + p >= due - EARLY_MS) {
+        this.beatMs = p;
+        this.beatFrom = t;
+        this.beat = this.host.setInterval(this.onBeat, p);
+        return;
+      }
+    }
     this.timer = this.host.setTimeout(this.onTimer, Math.max(0, due - t));
   }
 
@@ -140,6 +185,22 @@ export class PageClock implements Clock {
   private readonly onTimer = () => {
     this.timer = null;
     if (this.frameCb) this.tick(this.now());
+  };
+
+  private readonly onBeat = () => {
+    if (!this.frameCb || this.raf !== null || this.timer !== null) {
+      this.stopBeat();
+      return;
+    }
+    const t = this.now();
+    const due = this.last + 1000 / this.fps;
+    if (t < due - EARLY_MS) {
+      // Sooner than the beat should come: the frame waits for its due time.
+      this.stopBeat();
+      this.timer = this.host.setTimeout(this.onTimer, due - t);
+      return;
+    }
+    this.tick(t);
   };
 
   private tick(t: number): void {

@@ -5,7 +5,7 @@ import { type Animatable, DRIFT_MS, type PageAnimation, scrollTime, startScroll 
 import { URL_MEMO, missingPicture, safeImageUrl } from "./pictures";
 import { placeholderArt, tinted } from "./placeholder";
 import { TextWidths, fitSize, shrinkToFit } from "./textFit";
-import { type NodeView, type Painter, findEnabled, setAttr, setStyle } from "./view";
+import { type NodeView, type Painter, findEnabled, leavePage, setAttr, setStyle } from "./view";
 
 // How each drawing component shows up in the page. Components are found by their registered names, so
 // painters read their fields structurally and tolerate the ones a widget does not have.
@@ -962,9 +962,9 @@ export const streakPainter: Painter = {
     let kept = gone;
     while (kept < bars.length && bars[kept].from === points[kept - gone] && bars[kept].to === points[kept - gone + 1])
       kept++;
-    for (let i = kept; i < bars.length; i++) bars[i].el.remove();
+    for (let i = kept; i < bars.length; i++) leavePage(bars[i].el);
     bars.length = kept;
-    for (let i = 0; i < gone; i++) bars[i].el.remove();
+    for (let i = 0; i < gone; i++) leavePage(bars[i].el);
     bars.splice(0, gone);
     for (let i = bars.length; i < points.length - 1; i++) {
       const a = points[i];

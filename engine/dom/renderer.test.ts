@@ -60,6 +60,8 @@ beforeEach(() => {
   t = createTestEngine();
   doc = fakeDocument();
   r = new DomRenderer(doc, { designWidth: 750, designHeight: 1334 });
+  // As mounted: the stage's elements are on the page.
+  stage().root = true;
 });
 
 describe("DomRenderer: the tree in the page", () => {
@@ -247,6 +249,35 @@ describe("DomRenderer: only what changed", () => {
     expect(names(el(other))).toEqual(["coin"]);
     expect(names(el(layer))).toEqual([]);
     expect(doc.created).toBe(made);
+  });
+
+  it("takes a pooled node back with its children's elements in place, and takes nothing off the page for it", () => {
+    const layer = add(t.scene, "crops");
+    const other = add(t.scene, "other");
+    const holder = add(layer, "holder");
+    const [crop, puff, spare] = ["crop", "puff", "spare"].map((n) => add(holder, n, 60, 60));
+    crop.addComponent(Sprite).spriteFrame = new SpriteFrame("img_crop", 60, 60);
+    draw();
+    const elHolder = el(holder);
+    holder.removeFromParent();
+    draw();
+    expect(elHolder.parentNode).toBeNull();
+    // While away: one child switched off, one taken by a parent drawn since.
+    puff.active = false;
+    other.addChild(spare);
+    draw();
+    expect(names(el(other))).toEqual(["spare"]);
+    const [inserted, removed] = [doc.insertions, doc.pageRemovals];
+    layer.addChild(holder);
+    draw();
+    expect(el(holder)).toBe(elHolder);
+    expect(names(el(holder))).toEqual(["crop"]);
+    expect(doc.insertions - inserted).toBe(1);
+    expect(doc.pageRemovals - removed).toBe(0);
+    expect(names(el(other))).toEqual(["spare"]);
+    const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+    fresh.render(t.scene);
+    expect(shape(el(layer))).toEqual(shape(fresh.elementOf(layer) as unknown as FakeElement));
   });
 
   it("keeps the order of moved children and the element of a node moved to another parent", () => {

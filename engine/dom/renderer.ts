@@ -15,7 +15,7 @@ import {
   startMotion,
 } from "./motion";
 import { defaultPainters, stopPainterMotions } from "./painters";
-import { type NodeView, type Painter, findEnabled, setAttr, setStyle } from "./view";
+import { type NodeView, type Painter, findEnabled, leavePage, removeLeaving, setAttr, setStyle } from "./view";
 
 const BASE_STYLES = new Set(["transform", "width", "height", "opacity", "overflow"]);
 
@@ -41,6 +41,8 @@ export class DomRenderer {
   private rootView: NodeView | null = null;
   /** Pairs of a child's view and the view it left, found in this pass. */
   private readonly gone: NodeView[] = [];
+  /** Elements of children that left in this pass, still in their parents' until its end (`leavePage`). */
+  private readonly leaving = new Set<ChildNode>();
   /**
    * Views whose clip the page runs: the engine's frames of such a clip are not changes to draw, so they
    * are kept in step here, every render, without visiting their nodes.
@@ -132,11 +134,16 @@ export class DomRenderer {
         this.stage.insertBefore(view.el, this.stage.firstChild);
       }
     }
-    if (old && old !== this.rootView) this.drop(old, null, pass);
+    if (old && old !== this.rootView) {
+      old.el.remove();
+      this.drop(old, null, pass);
+    }
     // Children that left their parent go now, unless another parent took them over in this pass.
     const gone = this.gone;
     for (let i = 0; i < gone.length; i += 2) this.drop(gone[i] as NodeView, gone[i + 1] as NodeView, pass);
     gone.length = 0;
+    removeLeaving();
+    this.leaving.clear();
     for (const view of this.running) {
       const run = view.run;
       if (!run) continue;
@@ -166,12 +173,13 @@ export class DomRenderer {
   }
 
   /**
-   * A view that went (its node removed, switched off or moved out): its element and its subtree's
-   * views go, except those another parent took over in this pass.
+   * A view that went (its node removed, switched off or moved out): its subtree's views go, except those
+   * another parent took over in this pass. Its element is already off the page (or leaving it with this
+   * pass); those below it stay in it, so that a node coming back with its children (a pooled coin or
+   * crop) finds them in place.
    */
   private drop(view: NodeView, from: NodeView | null, pass: number): void {
     if (view.parent !== from || view.seen === pass) return;
-    view.el.remove();
     this.endMotion(view);
     this.endCourse(view);
     stopPainterMotions(view);
@@ -307,12 +315,17 @@ export class DomRenderer {
     view.list = node._childListRevision;
 
     // Children's elements follow the content element, in draw order; inactive children have none. Those
-    // of children that left go first, so that the others stay where they are (a pool taking back its first
-    // node would otherwise move every later sibling's element), unless another parent took them over.
+    // of children that left are passed over (they go at the end of the pass), so that the others stay where
+    // they are (a pool taking back its first node would otherwise move every later sibling's element).
     const before = view.kids;
+    const leaving = this.leaving;
     for (const old of before) {
       const n = old.node;
-      if (old.seen !== pass && (n.parent !== node || !n.activeInHierarchy)) old.el.remove();
+      // (An element another parent already holds is not this one's to take away.)
+      if (old.seen !== pass && (n.parent !== node || !n.activeInHierarchy) && old.el.parentNode === view.el) {
+        leavePage(old.el);
+        leaving.add(old.el);
+      }
     }
     let cursor: ChildNode | null = view.el.firstChild;
     if (view.content) {
@@ -324,6 +337,7 @@ export class DomRenderer {
       if (!child.activeInHierarchy) continue;
       const cv = this.visit(child, view, pass, ox, oy, force);
       kids.push(cv);
+      while (cursor && leaving.has(cursor)) cursor = cursor.nextSibling;
       if (cursor === cv.el) cursor = cursor.nextSibling;
       else view.el.insertBefore(cv.el, cursor);
     }

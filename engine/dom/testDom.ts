@@ -78,6 +78,8 @@ export class FakeDocument {
   styleWrites = 0;
   /** Elements put into a parent (new there or moved). */
   insertions = 0;
+  /** Elements taken out of a parent on the page (see `FakeElement.root`). */
+  pageRemovals = 0;
   /** Every page animation started, in order. */
   readonly animations: FakeAnimation[] = [];
   created = 0;
@@ -92,6 +94,8 @@ export class FakeElement {
   readonly tagName: string;
   childNodes: FakeChild[] = [];
   parentNode: FakeElement | null = null;
+  /** Set on an element standing for one in the page: it and everything in it are connected. */
+  root = false;
   readonly attributes = new Map<string, string>();
   readonly style: Record<string, string>;
   src = "";
@@ -184,9 +188,15 @@ export class FakeElement {
     c.parentNode = this;
     return c;
   }
+  get isConnected(): boolean {
+    let top: FakeElement = this;
+    while (top.parentNode) top = top.parentNode;
+    return top.root;
+  }
   removeChild<T extends FakeChild>(c: T): T {
     const i = this.childNodes.indexOf(c);
     if (i >= 0) this.childNodes.splice(i, 1);
+    if (i >= 0 && c instanceof FakeElement && this.isConnected) this.ownerDocument.pageRemovals++;
     c.parentNode = null;
     return c;
   }

@@ -87,3 +87,27 @@ export function setStyle(view: NodeView, prop: string, value: string, el: HTMLEl
   view.painted[key] = value;
   (el.style as unknown as Record<string, string>)[prop] = value;
 }
+
+/**
+ * Elements taken off the page by the render pass in progress, each beside the element it leaves: they go
+ * together at the pass's end (`removeLeaving`). In this Chromium the first removal of a frame costs tens of
+ * microseconds and those right after it a fraction of that, so a frame's removals cost about one. Off the
+ * page (a pooled node's element coming back with it) a removal costs next to nothing and is made at once.
+ */
+const leavingPage: (ChildNode | ParentNode)[] = [];
+
+export function leavePage(el: ChildNode): void {
+  const from = el.parentNode;
+  if (!from) return;
+  if (!from.isConnected) el.remove();
+  else leavingPage.push(el, from);
+}
+
+/** Removes the elements left this pass, unless another parent took one over meanwhile. */
+export function removeLeaving(): void {
+  for (let i = 0; i < leavingPage.length; i += 2) {
+    const el = leavingPage[i] as ChildNode;
+    if (el.parentNode === leavingPage[i + 1]) el.remove();
+  }
+  leavingPage.length = 0;
+}
