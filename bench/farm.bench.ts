@@ -128,6 +128,13 @@ const relabelled = idle.times.filter((_t, i) => idle.relabelled[i]);
 report(
   `    frames in which the plots' gold labels took new texts (${((100 * relabelled.length) / idle.times.length).toFixed(1)}% of them): ${text(relabelled).line}`,
 );
+// The label path runs a few hundred times a second: the script engine compiles it better as the run
+// goes on, so the label frames of the first third cost more than those of the last.
+const thirds = [0, 1, 2].map((k) => {
+  const part = relabelled.filter((_t, j) => Math.floor((3 * j) / relabelled.length) === k).sort((a, b) => a - b);
+  return quantile(part, 0.5).toFixed(4);
+});
+report(`      their median by third of the run: ${thirds.join(" / ")} ms`);
 report(`    the others: ${text(idle.times.filter((_t, i) => !idle.relabelled[i])).line}`);
 const collecting = await run(true);
 const swipeFrames = collecting.times.filter((_t, i) => (i + WARMUP) % 15 === 0);

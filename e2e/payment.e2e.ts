@@ -12,6 +12,41 @@ const gems = async (page: Page) =>
 const handle = <T>(page: Page, fn: string, arg?: number) =>
   page.evaluate(([f, a]) => (window as any).farmTest[f as string](a), [fn, arg] as const) as Promise<T>;
 
+let started = 0;
+/**
+ * Starts a purchase or a video through the page's test handle, which keeps its answer in the page;
+ * the function returned waits for that answer. No page call stays open across the flow: one that did
+ * was now and then reported collected by the browser just as the game answered a paid sheet.
+ */
+async function startCall(page: Page, fn: string, arg?: number): Promise<(why?: () => string) => Promise<string>> {
+  const id = ++started;
+  await page.evaluate(
+    ([f, a, k]) => {
+      const w = window as any;
+      w.handleAnswers ??= {};
+      w.handleAnswers[k] = null;
+      Promise.resolve(w.farmTest[f as string](a)).then(
+        (r: unknown) => {
+          w.handleAnswers[k] = String(r);
+        },
+        (e: unknown) => {
+          w.handleAnswers[k] = `threw ${e instanceof Error ? e.message : String(e)}`;
+        },
+      );
+    },
+    [fn, arg ?? null, id] as const,
+  );
+  const answer = () => page.evaluate((k) => (window as any).handleAnswers[k] as string | null, id);
+  return async (why) => {
+    try {
+      await expect.poll(answer, { timeout: 20_000 }).not.toBeNull();
+    } catch (e) {
+      throw new Error(`no answer to ${fn}(${arg ?? ""})${why ? `; the page said: ${why()}` : ""}`, { cause: e });
+    }
+    return (await answer()) as string;
+  };
+}
+
 async function enterFarm(page: Page): Promise<void> {
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
   await clickCentre(page, '[data-node="enterGame"]');
@@ -54,30 +89,27 @@ describe("ads and payment on the host page", () => {
     await enterFarm(page);
     const start = await gems(page);
 
-    // A pay promise the page lets go of unsettled fails with what the page said before it.
-    const pay = (goodsId: number) =>
-      handle<string>(page, "pay", goodsId).catch((e: Error) => {
-        throw new Error(`${e.message}; the page said: ${[...errors, ...errorLines].join(" | ") || "nothing"}`);
-      });
+    // A purchase that never answers fails with what the page said before it.
+    const said = () => [...errors, ...errorLines].join(" | ") || "nothing";
 
-    const cancelled = pay(1);
+    const cancelled = await startCall(page, "pay", 1);
     await page.waitForSelector(".host-pay");
     await screenshot(page, "host-payment-sheet");
     await page.click(".host-cancel");
-    expect(await cancelled).toBe("fail");
+    expect(await cancelled(said)).toBe("fail");
     await expect.poll(() => gems(page)).toBe(start);
 
     // Pack 1 (60 gems, first purchase doubled).
-    const paid = pay(1);
+    const paid = await startCall(page, "pay", 1);
     await page.waitForSelector(".host-pay");
     await page.click(".host-pay-ok");
-    expect([await paid, ...errors]).toEqual(["success"]);
+    expect([await paid(said), ...errors]).toEqual(["success"]);
     await expect.poll(() => gems(page)).toBe(start + 120);
     await screenshot(page, "host-payment-paid");
 
     // Pack 2 (300 + 300): the money goes in, but the game never hears the server's answer.
     await page.route("**/order/synchronizeWxOrder**", () => {});
-    void handle<string>(page, "pay", 2).catch(() => {});
+    await startCall(page, "pay", 2);
     await page.waitForSelector(".host-pay");
     const moneyIn = page.waitForResponse((r) => r.url().includes("midas/pay"));
     const confirming = page.waitForRequest((r) => r.url().includes("order/synchronizeWxOrder"));
@@ -106,7 +138,7 @@ describe("ads and payment on the host page", () => {
     await enterFarm(page);
     const start = await gems(page);
     // The seller (here the test handle) is not an open dialog: the callback stays silent, the gems come.
-    void handle<string>(page, "pay", 1).catch(() => {});
+    await startCall(page, "pay", 1);
     await page.click(".native-box-ok");
     await page.waitForSelector(".host-chat");
     await page.click(".host-card");
@@ -135,19 +167,19 @@ describe("ads and payment on the host page", () => {
     await enterFarm(page);
     await page.waitForFunction(() => (window as any).farmTest.videoReady());
 
-    const watched = handle<string>(page, "video");
+    const watched = await startCall(page, "video");
     await page.waitForSelector(".host-video");
     await screenshot(page, `host-video-${name}`);
     await page.click(".host-video-finish");
-    expect(await watched).toBe("watched");
+    expect(await watched()).toBe("watched");
     expect(await handle<boolean>(page, "videoReady")).toBe(false);
     for (let t = 0; t < 17_000; t += 1000) await page.clock.runFor(1000);
     await page.waitForFunction(() => (window as any).farmTest.videoReady());
 
-    const closed = handle<string>(page, "video");
+    const closed = await startCall(page, "video");
     await page.waitForSelector(".host-video");
     await page.click(".host-video-close");
-    expect(await closed).toBe("closed");
+    expect(await closed()).toBe("closed");
     await context.close();
   });
 });
