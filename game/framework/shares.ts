@@ -152,8 +152,9 @@ export class Shares {
 
   /**
    * The relations of friends who came through the sign of a kind, and those not seen before;
-   * a kind without a sign answers two empty lists at once. A refused answer calls nothing but
-   * `onRefused` with it (an opener's button comes back, a screen says why and can ask again).
+   * a kind without a sign answers two empty lists at once (once the relations are in). A refused
+   * answer calls nothing but `onRefused` with it (an opener's button comes back, a screen says why
+   * and can ask again).
    */
   static getShareList(
     type: ShareType,
