@@ -52,23 +52,43 @@ describe("remote pictures", () => {
     });
     expect(size).toEqual([300, 100, 3]);
 
-    const cellShown = () =>
-      page.evaluate(() => {
-        // The strip is the background of the sprite's picture element: scaled to n boxes wide, shifted by cells.
-        const el = document.querySelector('[data-node="promo"] > div') as HTMLElement;
-        const width = el.offsetWidth;
-        const style = getComputedStyle(el);
-        const size = Number.parseFloat(style.backgroundSize);
-        const left = Number.parseFloat(style.backgroundPositionX);
-        return { cell: Math.round(-left / width), ratio: size / width };
+    // The cell the page shows, by the colour drawn across the sprite's box (left, middle, right): -1 for none
+    // or a mix, which a cell that does not fill the box would give.
+    const cellShown = async () => {
+      const box = await page.locator('[data-node="promo"]').boundingBox();
+      if (!box) throw new Error("the sprite has no box");
+      const shot = await page.screenshot({
+        clip: { x: box.x, y: box.y + box.height / 2, width: box.width, height: 1 },
       });
+      return page.evaluate(async (png) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = img.width;
+        c.height = 1;
+        const g = c.getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        const cells = [0.1, 0.5, 0.9].map((at) => {
+          const [r, gr, b] = g.getImageData(Math.floor(img.width * at), 0, 1, 1).data;
+          return r > 200 && gr < 60 && b < 60
+            ? 0
+            : gr > 200 && r < 60 && b < 60
+              ? 1
+              : b > 200 && r < 60 && gr < 60
+                ? 2
+                : -1;
+        });
+        return cells.every((k) => k === cells[0]) ? cells[0] : -1;
+      }, shot.toString("base64"));
+    };
     await page.waitForSelector('[data-node="promo"] > div');
     const seen = new Set<number>();
     // Five cells a second: every cell shows within a second of looking.
     await until("every cell of the strip", async () => {
-      const s = await cellShown();
-      expect(s.ratio).toBeCloseTo(3, 1);
-      seen.add(s.cell);
+      const cell = await cellShown();
+      expect(cell).toBeGreaterThanOrEqual(0);
+      seen.add(cell);
       return seen.size >= 3;
     });
     expect([...seen].sort()).toEqual([0, 1, 2]);

@@ -242,6 +242,21 @@ export class Animation extends Component {
     return placesOnly(st.clip.tracks) ? st : null;
   }
 
+  /**
+   * The one clip playing, unpaused, when it does nothing but step this node's sprite through pictures, for
+   * ever forwards, with no events: a renderer may play the pictures by itself from the play time, and leave
+   * the frames' picture changes undrawn (they are still applied, so the sprite shows the engine's own
+   * picture). Null otherwise. A change of what plays counts as a change of the node.
+   */
+  get pageFrames(): AnimationState | null {
+    if (this.playing.length !== 1 || !this._enabledInHierarchy) return null;
+    const st = this.playing[0];
+    if (!st.isPlaying || st.isPaused || !(st.duration > 0) || !(st.speed > 0) || st.clip.events.length) return null;
+    if (!st.loops || (st.wrapMode & (PINGPONG | REVERSE)) !== 0) return null;
+    const tracks = st.clip.tracks;
+    return tracks.length === 1 && !tracks[0].path && tracks[0].prop === "spriteFrame" ? st : null;
+  }
+
   /** Appends a clip (or an empty slot for null); a clip already present is not added twice. */
   addClip(clip: AnimationClip | null, newName?: string): AnimationState | null {
     if (!clip) {
@@ -487,7 +502,7 @@ export class Animation extends Component {
 
   private apply(st: AnimationState): void {
     const t = st.sampleTime;
-    const quiet = st.drawnByPage && this.pageMotion === st;
+    const quiet = st.drawnByPage && (this.pageMotion === st || this.pageFrames === st);
     if (quiet) renderState.quiet++;
     try {
       const tracks = st.clip.tracks;

@@ -214,3 +214,60 @@ export function scrollTime(tile: number, speed: number, x: number): number {
   const phase = (((x % tile) + tile) % tile) / tile;
   return (speed < 0 ? 1 - phase : phase) * period;
 }
+
+/** Where a play's pictures lie when they are cells of one picture side by side (texture pixels). */
+export interface CellRow {
+  n: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+interface CellFrame {
+  url?: string | null;
+  rect?: { x: number; y: number; width: number; height: number };
+  getTexture?(): unknown;
+}
+
+/**
+ * The cells of a play that steps a sprite through pictures (`Animation.pageFrames`), when they are equal
+ * cells of the texture side by side in order, each shown for an equal share of the clip from its start,
+ * so that a strip of the texture moved in steps shows what the frames would; otherwise null.
+ */
+export function cellRow(play: ClipPlay, tex: unknown): CellRow | null {
+  const track = play.clip.tracks[0];
+  const frames = track?.frames as readonly CellFrame[] | undefined;
+  const n = frames?.length ?? 0;
+  if (!frames || n < 2 || track.keys.length !== n) return null;
+  const first = frames[0].rect;
+  if (!first || !(first.width > 0) || !(first.height > 0)) return null;
+  const step = play.clip.duration / n;
+  for (let i = 0; i < n; i++) {
+    const f = frames[i];
+    const r = f.rect;
+    const k = track.keys[i];
+    if (k.v !== i || Math.abs(k.t - i * step) > 1e-9 || f.getTexture?.() !== tex || f.url !== frames[0].url)
+      return null;
+    if (!r || r.y !== first.y || r.width !== first.width || r.height !== first.height) return null;
+    if (Math.abs(r.x - (first.x + i * first.width)) > 1e-6) return null;
+  }
+  return { n, x: first.x, y: first.y, w: first.width, h: first.height };
+}
+
+/**
+ * A strip of the cells' texture (sized and placed so that a cell fills the box) slid a cell at a time:
+ * a page animation of its transform alone, in steps, so that the compositor plays it. `span` is how far
+ * the row reaches, in hundredths of the strip's width.
+ */
+export function startCells(el: Animatable, play: ClipPlay, n: number, span: number): PageAnimation | null {
+  if (typeof el.animate !== "function") return null;
+  const timing = motionTiming(play);
+  const anim = el.animate([{ transform: "translateX(0%)" }, { transform: `translateX(${-span}%)` }], {
+    duration: timing.duration,
+    iterations: Number.POSITIVE_INFINITY,
+    easing: `steps(${n}, end)`,
+  });
+  anim.currentTime = timing.at;
+  return anim;
+}

@@ -1,7 +1,19 @@
 import type { Component } from "../component";
 import { type Vec2, clamp } from "../math";
 import type { Node } from "../node";
-import { type Animatable, DRIFT_MS, type PageAnimation, scrollTime, startScroll } from "./motion";
+import {
+  type Animatable,
+  type ClipPlay,
+  DRIFT_MS,
+  type MotionRun,
+  type PageAnimation,
+  cellRow,
+  keepInStep,
+  motionTiming,
+  scrollTime,
+  startCells,
+  startScroll,
+} from "./motion";
 import { URL_MEMO, missingPicture, safeImageUrl } from "./pictures";
 import { placeholderArt, tinted } from "./placeholder";
 import { TextWidths, fitSize, shrinkToFit } from "./textFit";
@@ -154,9 +166,27 @@ function paintSprite(view: NodeView, doc: Document, own: boolean): void {
   if (url) {
     const tex = frame.getTexture?.();
     const scroll = own && tex?.repeats && frame.rect && frame.scrollX ? frame.scrollX : 0;
-    // A change between a still and a scrolling picture starts its content afresh.
-    if (view.content && !!view.memo.scroll !== (scroll !== 0)) dropContent(view);
+    const play = own && !scroll && sprite.type !== 1 && tex ? framesPlay(view) : null;
+    const row = play ? cellRow(play, tex) : null;
+    // A change between a still, a scrolling and a stepping picture starts its content afresh.
+    if (view.content && (!!view.memo.scroll !== (scroll !== 0) || !!view.memo.cells !== (row !== null)))
+      dropContent(view);
     const el = content(view, doc, "div");
+    if (play && row && tex) {
+      // The cells' texture as a strip, sized so that a cell fills the box, moved a cell at a time by the page.
+      const whole = { url, rect: { x: 0, y: 0, width: tex.width, height: tex.height }, getTexture: () => tex };
+      const styles = pictureStyles(url, whole, sprite, view.node);
+      const strip = cellStrip(view, doc, el);
+      for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, strip);
+      setStyle(view, "width", `${round((tex.width / row.w) * 100)}%`, strip);
+      setStyle(view, "height", `${round((tex.height / row.h) * 100)}%`, strip);
+      setStyle(view, "left", `${round((-row.x / row.w) * 100)}%`, strip);
+      setStyle(view, "top", `${round((-row.y / row.h) * 100)}%`, strip);
+      runCells(view, strip, play, row.n, round(((row.n * row.w) / tex.width) * 100));
+      writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+      setAttr(view, "data-frame", null);
+      return;
+    }
     const styles = pictureStyles(url, frame, sprite, view.node);
     // A tint is masked by the picture, which would cut what is drawn inside: a shared element shows it plain.
     if (!own) Object.assign(styles, { backgroundColor: "", backgroundBlendMode: "", maskImage: "" });
@@ -250,8 +280,78 @@ function runScroll(view: NodeView, strip: HTMLElement, tile: number, speed: numb
   if (Math.min(off, period - off) > DRIFT_MS) memo.anim.currentTime = at;
 }
 
+interface CellsMemo {
+  strip: HTMLElement;
+  /** The play's page animation, kept in step with the play time like a clip the page runs. */
+  run: MotionRun | null;
+  /** The length of its round (ms), as the animation was made. */
+  duration: number;
+}
+
+/** The play stepping the node's sprite through pictures, while the page may play it (`pageFrames`). */
+function framesPlay(view: NodeView): ClipPlay | null {
+  return (view.anim as { pageFrames?: ClipPlay | null } | null)?.pageFrames ?? null;
+}
+
+/** The strip a stepping picture moves on, inside the content element (which clips it to the box). */
+function cellStrip(view: NodeView, doc: Document, el: HTMLElement): HTMLElement {
+  const memo = view.memo.cells as CellsMemo | undefined;
+  if (memo && memo.strip.parentNode === el) return memo.strip;
+  const strip = doc.createElement("div");
+  const s = strip.style;
+  s.position = "absolute";
+  s.pointerEvents = "none";
+  el.style.overflow = "hidden";
+  el.appendChild(strip);
+  view.memo.cells = { strip, run: null, duration: 0 } satisfies CellsMemo;
+  return strip;
+}
+
+/** Starts the strip's steps for the play, or keeps them where they are when it is the same play. */
+function runCells(view: NodeView, strip: HTMLElement, play: ClipPlay, n: number, span: number): void {
+  const memo = view.memo.cells as CellsMemo;
+  const duration = motionTiming(play).duration;
+  const key = `${n} ${span} ${duration}`;
+  if (memo.run?.play === play && memo.run.key === key) {
+    keepInStep(memo.run);
+    return;
+  }
+  endCells(memo);
+  const anim = startCells(strip as Animatable, play, n, span);
+  if (!anim) return;
+  const syncedAt = anim.currentTime ?? 0;
+  memo.run = { play, rest: [], moves: false, fades: false, anim, cycle: 0, key, syncedAt, syncedFrame: Number.NaN };
+  memo.duration = duration;
+  play.drawnByPage = true;
+}
+
+function endCells(memo: CellsMemo): void {
+  if (!memo.run) return;
+  memo.run.anim.cancel();
+  memo.run.play.drawnByPage = false;
+  memo.run = null;
+}
+
+/**
+ * Keeps a stepping picture's page animation in step with its play, given the frame time (ms); false when
+ * the node has none. A play that is no longer the page's (a new rate) has its node drawn again.
+ */
+export function keepCellsInStep(view: NodeView, frameTime?: number): boolean {
+  const memo = view.memo.cells as CellsMemo | undefined;
+  const run = memo?.run;
+  if (!memo || !run) return false;
+  if (framesPlay(view) !== run.play || motionTiming(run.play).duration !== memo.duration) view.node._touch();
+  else keepInStep(run, frameTime);
+  return true;
+}
+
 /** Ends the page animations a painter started on the node's content (it is going or being replaced). */
 export function stopPainterMotions(view: NodeView): void {
+  const cells = view.memo.cells as CellsMemo | undefined;
+  if (cells) {
+    endCells(cells);
+    delete view.memo.cells;
+  }
   const memo = view.memo.scroll as ScrollMemo | undefined;
   if (!memo) return;
   memo.anim?.cancel();

@@ -3,7 +3,7 @@ import { Animation, Skeleton } from "@engine/animation";
 import { MotionStreak } from "@engine/effects";
 import { Color, Rect, Vec2 } from "@engine/math";
 import { director } from "@engine/director";
-import { Node, Scene } from "@engine/node";
+import { Node, Scene, renderState } from "@engine/node";
 import { callFunc, delayTime, easeInOut, jumpTo, moveTo, rotateBy, sequence, spawn } from "@engine/actions";
 import { type TestEngine, createTestEngine } from "@engine/testing";
 import { EditBox, EditBoxEvent, InputFlag, Label, Mask, ProgressBar, RichText, Sprite } from "@engine/ui";
@@ -786,6 +786,102 @@ describe("DomRenderer: motions the page runs by itself", () => {
     draw();
     expect(slide.cancelled).toBe(true);
     expect(el(sp.node).children[0].children).toEqual([]);
+  });
+
+  describe("a picture stepped through the cells of a strip", () => {
+    /** A sprite playing the five 100 px cells of a 500 × 100 strip at 5 a second (the sharing icon's form). */
+    function stepping(opts: { wrap?: WrapMode; cells?: Rect[]; other?: boolean } = {}) {
+      const sp = add(t.scene, "icon", 100, 100).addComponent(Sprite);
+      const tex = new Texture2D("strip", 500, 100);
+      tex.url = "https://cdn.test/strip.png";
+      const other = new Texture2D("other", 500, 100);
+      other.url = tex.url;
+      const cells = opts.cells ?? [0, 1, 2, 3, 4].map((i) => new Rect(i * 100, 0, 100, 100));
+      const frames = cells.map((c, i) => SpriteFrame.fromTexture(opts.other && i === 3 ? other : tex, c));
+      const clip = AnimationClip.createWithSpriteFrames(frames, 5);
+      clip.name = "animation";
+      clip.wrapMode = opts.wrap ?? WrapMode.Loop;
+      const anim = sp.node.addComponent(Animation);
+      anim.addClip(clip, "animation");
+      sp.spriteFrame = frames[0];
+      anim.play("animation");
+      draw();
+      const content = el(sp.node).children[0];
+      const strip = content.children[0];
+      return { sp, frames, anim, content, strip, steps: strip?.getAnimations()[0] as FakeAnimation | undefined };
+    }
+    /** The cell the page shows: a steps(n, end) round of the strip's slide (a hair of slack at each step). */
+    const cellShown = (a: FakeAnimation, n: number) => {
+      const d = Number(a.options.duration);
+      return Math.floor((((a.currentTime ?? 0) % d) / d) * n + 1e-6) % n;
+    };
+
+    it("shows the cell the engine shows on every frame, writes nothing while it steps, and follows a hitch", () => {
+      const { sp, frames, content, strip, steps } = stepping();
+      expect(content.style.overflow).toBe("hidden");
+      // The strip is five boxes wide, and its slide moves it a box a step, five steps a round.
+      expect([strip.style.width, strip.style.height, strip.style.left, strip.style.top]).toEqual([
+        "500%",
+        "100%",
+        "0%",
+        "0%",
+      ]);
+      expect([strip.style.backgroundSize, strip.style.backgroundPosition]).toEqual(["100% 100%", "0px 0px"]);
+      expect(steps?.frames.map((f) => f.transform)).toEqual(["translateX(0%)", "translateX(-100%)"]);
+      expect(steps?.options).toMatchObject({ duration: 1000, easing: "steps(5, end)" });
+      const a = steps as FakeAnimation;
+      const writes = doc.styleWrites;
+      const revision = renderState.revision;
+      const seen = new Set<number>();
+      for (let i = 0; i < 75; i++) {
+        t.step(1 / 30);
+        a.advance(1000 / 30);
+        r.render(t.scene);
+        const engine = frames.indexOf(sp.spriteFrame as SpriteFrame);
+        expect(cellShown(a, 5)).toBe(engine);
+        seen.add(engine);
+      }
+      expect(seen.size).toBe(5);
+      // The engine's new pictures are no change to draw: nothing is visited or written for them.
+      expect(renderState.revision).toBe(revision);
+      expect(doc.styleWrites).toBe(writes);
+      expect(el(sp.node).children[0].children[0]).toBe(strip);
+      // A long frame (the page was busy): the page's steps are set to the play's time again.
+      t.step(0.25);
+      r.render(t.scene);
+      expect(cellShown(a, 5)).toBe(frames.indexOf(sp.spriteFrame as SpriteFrame));
+    });
+
+    it.each([
+      ["pausing it", (anim: Animation) => anim.pause("animation"), true],
+      ["stopping it", (anim: Animation) => anim.stop("animation"), true],
+      ["switching its Animation off", (anim: Animation) => (anim.enabled = false), true],
+      ["cells of unequal widths", null, false, { cells: [0, 100, 250, 300, 400].map((x) => new Rect(x, 0, 100, 100)) }],
+      ["a cell cut from another texture", null, false, { other: true }],
+      ["playing to and fro", null, false, { wrap: WrapMode.PingPong }],
+    ] as [string, ((a: Animation) => void) | null, boolean, Parameters<typeof stepping>[0]][])(
+      "is drawn frame by frame from the engine after %s",
+      (_what, act, stepped, opts) => {
+        const { sp, anim, steps } = stepping(opts);
+        expect(!!steps).toBe(stepped);
+        act?.(anim);
+        draw();
+        if (steps) expect(steps.cancelled).toBe(true);
+        expect(anim.getAnimationState("animation")?.drawnByPage).toBe(false);
+        const pic = () => el(sp.node).children[0];
+        expect(pic().children).toEqual([]);
+        // What it shows is the engine's own frame, drawn as one cell of the texture.
+        const shown = new Set<string>();
+        for (let i = 0; i < 8; i++) {
+          t.step(0.1);
+          r.render(t.scene);
+          const r0 = (sp.spriteFrame as SpriteFrame).rect;
+          expect(pic().style.backgroundPosition).toBe(`${-r0.x}px 0px`);
+          shown.add(pic().style.backgroundPosition);
+        }
+        if (!act) expect(shown.size).toBeGreaterThan(1);
+      },
+    );
   });
 });
 

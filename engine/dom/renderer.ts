@@ -14,7 +14,7 @@ import {
   replayedRound,
   startMotion,
 } from "./motion";
-import { defaultPainters, stopPainterMotions } from "./painters";
+import { defaultPainters, keepCellsInStep, stopPainterMotions } from "./painters";
 import { type NodeView, type Painter, findEnabled, leavePage, removeLeaving, setAttr, setStyle } from "./view";
 
 const BASE_STYLES = new Set(["transform", "width", "height", "opacity", "overflow"]);
@@ -48,6 +48,8 @@ export class DomRenderer {
    * are kept in step here, every render, without visiting their nodes.
    */
   private readonly running = new Set<NodeView>();
+  /** Views whose painter steps a picture through cells by the page (see `keepCellsInStep`). */
+  private readonly stepping = new Set<NodeView>();
   /**
    * Views of nodes on a course (a flying coin or crop): their frames do not mark the tree changed, so each
    * render places them itself, without a visit down the tree to them.
@@ -152,6 +154,8 @@ export class DomRenderer {
       if (p.speed !== run.rest[14] || p.wrapMode !== run.rest[15] || p.repeatCount !== run.rest[16]) view.node._touch();
       else keepInStep(run, frameTime);
     }
+    for (const view of this.stepping)
+      if (this.views.get(view.node) !== view || !keepCellsInStep(view, frameTime)) this.stepping.delete(view);
     for (const view of this.coursing) {
       const node = view.node;
       if (view.course !== node._course || this.views.get(node) !== view) this.endCourse(view);
@@ -550,6 +554,7 @@ export class DomRenderer {
       view.painter = painter;
     }
     if (painter) painter.paint(view, this.doc);
+    if (view.memo.cells) this.stepping.add(view);
 
     // A mask clips its children's elements to its own box or ellipse, or, inverted, cuts that shape out of
     // them (the engine clips their touches likewise). It is styled after the painter, so that it wins.
