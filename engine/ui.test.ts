@@ -160,6 +160,9 @@ describe("Label", () => {
     // widths just at a size's measure, where a scaled estimate could land a step off
     ["abcdefghij", 26, 26, 10 * 0.55 * 17, 34],
     ["一二三ab", 26, 26, 3 * 13 + 2 * 0.55 * 13, 34],
+    // a text a hair wider than its box at its own size, and one that fills it
+    ["abcdefghij", 26, 26, 10 * 0.55 * 26 - 0.01, 34],
+    ["abcdefghij", 26, 26, 10 * 0.55 * 26, 34],
   ])(
     "a one-line label settles at the same size as stepping down one at a time: %s at %d, lines of %d, in %dx%d",
     (text, fs, lh, w, h) => {

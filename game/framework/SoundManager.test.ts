@@ -3,7 +3,10 @@ import { createTestEngine } from "@engine/testing";
 import { Info } from "@game/Info";
 import { CCSoundManager, type EngineAudioPlayer } from "@game/framework/audios/CCSoundManager";
 import { WXLSoundManager } from "@game/framework/audios/WXLSoundManager";
-import type { WXPSoundManager } from "@game/framework/audios/WXPSoundManager";
+import { SoundManagerBase } from "@game/framework/audios/SoundManagerBase";
+import { hostSound } from "@game/framework/audios/SoundBackend";
+// Loading it registers the host backend, as the page's start does on the host.
+import { WXPSoundManager } from "@game/framework/audios/WXPSoundManager";
 import { WXPSoundManager2 } from "@game/framework/audios/WXPSoundManager2";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { USER_DATA_PATH, type WxHost, createWx, installWx, uninstallWx } from "@host/wx/index";
@@ -149,7 +152,9 @@ describe("SoundManager", () => {
 
   describe("host backend", () => {
     function backend(): WXPSoundManager {
-      return SoundManager.instance.backend!.backend as WXPSoundManager;
+      const b = SoundManager.instance.backend!.backend;
+      expect(b).toBeInstanceOf(WXPSoundManager);
+      return b as WXPSoundManager;
     }
 
     it("caches each file once per version and plays it from the cache", async () => {
@@ -338,6 +343,86 @@ describe("engine backend on the engine's own player", () => {
     t.advance(1100);
     expect(audio.activeIds).toHaveLength(0);
     expect(be.playList.size).toBe(0);
+  });
+});
+
+describe("the host backend's own load", () => {
+  const registered = hostSound.backend;
+  const loader = SoundManagerBase.loadHostBackend;
+  let player: FakePlayer;
+  beforeEach(() => {
+    createTestEngine();
+    SoundManager.reset();
+    player = new FakePlayer();
+    CCSoundManager.player = () => player;
+    hostSound.backend = null;
+  });
+  afterEach(() => {
+    hostSound.backend = registered;
+    SoundManagerBase.loadHostBackend = loader;
+    uninstallWx();
+    vi.restoreAllMocks();
+  });
+
+  /** A backend that writes down what it is asked. */
+  function recorder(calls: string[]) {
+    return () =>
+      ({
+        init: () => calls.push("init"),
+        playSound: (name: string) => calls.push(`play ${name}`),
+        stop: (name: string) => calls.push(`stop ${name}`),
+        stopAll: () => calls.push("stopAll"),
+        pauseAll: () => calls.push("pauseAll"),
+        continueAll: () => calls.push("continueAll"),
+        continue: () => {},
+      }) as never;
+  }
+
+  it("on the host, what is asked before it is in waits for it and runs in order; each start has its own", async () => {
+    installWx(createWx());
+    const calls: string[] = [];
+    let arrive!: () => void;
+    SoundManagerBase.loadHostBackend = () => new Promise<void>((r) => (arrive = r));
+    const sm = SoundManager.instance;
+    sm.init();
+    const first = sm.backend!;
+    first.playSound("yindao_03");
+    first.pauseAll();
+    first.continueAll();
+    first.stop("yindao_03");
+    expect(first.backend).toBeUndefined();
+    const firstArrives = arrive;
+    sm.init();
+    hostSound.backend = recorder(calls);
+    firstArrives();
+    await vi.waitFor(() => expect(first.backend).toBeDefined());
+    expect(calls).toEqual(["init", "play yindao_03", "pauseAll", "continueAll", "stop yindao_03"]);
+    // The second start's backend is its own, and it plays at once from then on.
+    calls.length = 0;
+    arrive();
+    await vi.waitFor(() => expect(sm.backend!.backend).toBeDefined());
+    sm.playSound("clicked");
+    expect(calls).toEqual(["init", "play clicked"]);
+  });
+
+  it("a lost load is logged, and the engine's player plays what waited", async () => {
+    installWx(createWx());
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    SoundManagerBase.loadHostBackend = () => Promise.reject(new Error("offline"));
+    SoundManager.instance.init();
+    SoundManager.instance.playSound("yindao_03");
+    await vi.waitFor(() => expect(SoundManager.instance.backend!.backend).toBeInstanceOf(CCSoundManager));
+    expect(error).toHaveBeenCalledWith("the host's sound did not load", "offline");
+    expect(player.plays).toEqual(["resources/sound/yindao/yindao_03.mp3"]);
+  });
+
+  it("off the host loads nothing and plays at once", () => {
+    const load = vi.fn(() => Promise.resolve());
+    SoundManagerBase.loadHostBackend = load;
+    SoundManager.instance.init();
+    SoundManager.instance.playSound("yindao_03");
+    expect(player.plays).toEqual(["resources/sound/yindao/yindao_03.mp3"]);
+    expect(load).not.toHaveBeenCalled();
   });
 });
 

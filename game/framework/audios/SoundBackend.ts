@@ -4,6 +4,9 @@ import { timers } from "@engine/index";
 
 export type SoundTable = Readonly<Record<string, string>>;
 
+/** Makes the host's backend: set by the backend's module as it loads, which a page does on the host only. */
+export const hostSound: { backend: (() => SoundBackend) | null } = { backend: null };
+
 export interface SoundBackend {
   init(table: SoundTable): void;
   playSound(name: string, loop?: boolean, volume?: number): void;

@@ -2,7 +2,7 @@
 // area per program version; audio contexts are pooled per name and reused.
 import { Info } from "@game/Info";
 import { Log } from "@game/framework/Log";
-import { type SoundBackend, type SoundBatch, type SoundTable, fileOf, requestBatch } from "./SoundBackend";
+import { type SoundBackend, type SoundBatch, type SoundTable, fileOf, hostSound, requestBatch } from "./SoundBackend";
 
 /** The host calls this backend uses. */
 export interface HostAudioContext {
@@ -284,3 +284,5 @@ function removeEntry(fs: HostFs, path: string): void {
     log.warn("cannot remove", path, e);
   }
 }
+
+hostSound.backend = () => new WXPSoundManager();
