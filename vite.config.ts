@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Plugin, type Rollup, type UserConfig, defineConfig } from "vite";
+import { type Plugin, type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { CLIENT_SETTINGS } from "./game/BuildSettings.ts";
 import * as pictureList from "./game/resources/pictureList.ts";
@@ -331,38 +331,6 @@ export function compactResources(): Plugin {
   };
 }
 
-/** A script that starts with this line has its functions compiled whole as it loads (see `compiledAtLoad`). */
-export const COMPILED_AT_LOAD = "//# allFunctionsCalledOnLoad\n";
-
-/**
- * The scripts the page loads at its start (its entry and what that imports, never a dialog's chunk) ask
- * the browser to compile all their functions as it loads them. Each function is otherwise compiled on the
- * page's main thread at its first call: about 1,200 of them in a returning player's first farm frame
- * alone. Compiled at load, they are compiled off the main thread while the file streams in, and they go
- * into the browser's code cache with the rest. A browser that does not know the line reads a comment.
- */
-export function compiledAtLoad(): Plugin {
-  return {
-    name: "farm-compiled-at-load",
-    apply: "build",
-    generateBundle: {
-      order: "post",
-      handler(_options, bundle) {
-        const chunks = new Map<string, Rollup.OutputChunk>();
-        for (const c of Object.values(bundle)) if (c.type === "chunk") chunks.set(c.fileName, c);
-        const atStart = new Set<Rollup.OutputChunk>();
-        const reach = (c: Rollup.OutputChunk | undefined) => {
-          if (!c || atStart.has(c)) return;
-          atStart.add(c);
-          for (const file of c.imports) reach(chunks.get(file));
-        };
-        for (const c of chunks.values()) if (c.isEntry) reach(c);
-        for (const c of atStart) if (!c.code.startsWith(COMPILED_AT_LOAD)) c.code = COMPILED_AT_LOAD + c.code;
-      },
-    },
-  };
-}
-
 const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
 /**
  * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs and
@@ -429,7 +397,6 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       builtinTablesFile(),
       trimmedDecimal(),
       compactResources(),
-      compiledAtLoad(),
     ],
     resolve: {
       alias: [

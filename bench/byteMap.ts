@@ -5,7 +5,6 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
-import { COMPILED_AT_LOAD } from "../vite.config";
 
 export interface ModuleBytes {
   module: string;
@@ -60,13 +59,11 @@ export async function byteMap(cdp: CDPSession, dir: string): Promise<ModuleBytes
     const starts = [0];
     for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) starts.push(i + 1);
     const spans: { at: number; module: string }[] = [];
-    // The line the build writes in front of a start-road script comes after its map was made.
-    const shift = code.startsWith(COMPILED_AT_LOAD) ? 1 : 0;
     if (existsSync(`${file}.map`)) {
       const map = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, "utf8")));
       map.eachMapping((m) =>
         spans.push({
-          at: starts[m.generatedLine - 1 + shift] + m.generatedColumn,
+          at: starts[m.generatedLine - 1] + m.generatedColumn,
           module: m.source ? moduleName(m.source) : "(bundler)",
         }),
       );

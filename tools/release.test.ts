@@ -5,12 +5,12 @@
 // built as a release build is, then searched.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
 import { builtinTables } from "../game/Data/generated/builtin";
 import * as builtIn from "../game/resources/pictureList";
-import { COMPILED_AT_LOAD, pageConfig } from "../vite.config";
+import { pageConfig } from "../vite.config";
 
 const SET_TOKEN = "Qz9TokenFromTheEnvironment000042";
 const CREDENTIAL = "DevCredentialOfThisBuild-7731";
@@ -34,28 +34,8 @@ const TEST_PAGE = ["web/host.html", "__farmProbes", "__farmShowLayer", "farmEngi
 function texts(dir: string): string {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && /\.(js|html|css)$/.test(e.name))
-    .map(
-      (e) =>
-        `${FILE_MARK}${relative(dir, join(e.parentPath, e.name))}\n${readFileSync(join(e.parentPath, e.name), "utf8")}`,
-    )
+    .map((e) => readFileSync(join(e.parentPath, e.name), "utf8"))
     .join("\n");
-}
-
-/** Put before each file's text in a searched bundle, with its path. */
-const FILE_MARK = "\n--- file ";
-
-/** The scripts of a searched bundle by path, and the scripts its pages load at their start. */
-function scripts(bundle: string): { code: Map<string, string>; atStart: Set<string> } {
-  const code = new Map<string, string>();
-  for (const part of bundle.split(FILE_MARK).slice(1)) {
-    const at = part.indexOf("\n");
-    code.set(part.slice(0, at), part.slice(at + 1));
-  }
-  const atStart = new Set<string>();
-  for (const [file, text] of code)
-    if (file.endsWith(".html"))
-      for (const m of text.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)) atStart.add(m[1]);
-  return { code, atStart };
 }
 
 /** Every file of the bundle by its path, and the text of its scripts and pages. */
@@ -101,13 +81,6 @@ describe("the test token, the developer panel and the build mode", () => {
       // Nor the big-decimal library's pi, which only its dropped methods use.
       expect(bundle).not.toContain("3.14159265358979323846264338327950288");
       expect(bundle).toContain("[DecimalError] ");
-      // The scripts a page loads at its start are compiled as they load; the others (a dialog's, the
-      // later features') as their functions are first called.
-      const { code, atStart } = scripts(bundle);
-      const js = [...code.keys()].filter((f) => f.endsWith(".js"));
-      expect(atStart.size).toBeGreaterThanOrEqual(3);
-      expect(js.length).toBeGreaterThan(atStart.size + 10);
-      for (const file of js) expect(code.get(file)?.startsWith(COMPILED_AT_LOAD), file).toBe(atStart.has(file));
     }
   });
 });

@@ -91,7 +91,7 @@ export function setStyle(view: NodeView, prop: string, value: string, el: HTMLEl
 /**
  * Elements taken off the page by the render pass in progress, each beside the element it leaves: they go
  * together at the pass's end (`removeLeaving`). In this Chromium the first removal of a frame costs tens of
- * microseconds and those right after it a fraction of that, so a frame's removals cost about one. Off the
+ * microseconds and those right after it a fraction of that, so a frame pays that first cost once. Off the
  * page (a pooled node's element coming back with it) a removal costs next to nothing and is made at once.
  */
 const leavingPage: (ChildNode | ParentNode)[] = [];
