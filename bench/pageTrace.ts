@@ -2,8 +2,9 @@
 // main thread's work and its tasks (their microtask checkpoints are what the SVG pictures the page holds
 // cost); per rendering frame the browser ran, its phases; what asked for those frames; the
 // page animations and whether the compositor runs them; the composited layers by reason. For the empty page
-// (a requestAnimationFrame loop), a page with one fading box and no loop, the farm as it runs, the farm with
-// the engine stopped (its page animations alone) and with its animations paused too (the still page).
+// (a requestAnimationFrame loop), a page with one fading box and no loop, the farm as it runs, the same with
+// its page animations paused (what they cost each rendering frame), the farm with the engine stopped (its
+// page animations alone) and with its animations paused too (the still page).
 // TRACE_ARGS adds Chromium flags (comma-separated); a flag written "-X" drops X from the usual ones.
 // TRACE_DUMP=prefix writes each window's trace events to prefix-<case>.json.
 import { readFileSync, writeFileSync } from "node:fs";
@@ -247,6 +248,15 @@ try {
   // within ten seconds and take a round.
   await page.waitForTimeout(ENTRANCE_MS);
   const farm = await look("farm, idle, as it runs", page, hz);
+  // What the running page animations cost each rendering frame: the browser restyles every element they
+  // move in each one (about 14 us an element even on a blank page), whatever asked for the frame.
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) a.pause();
+  });
+  await look("farm, idle, as it runs, its page animations paused", page, hz);
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) a.play();
+  });
   await page.evaluate(() =>
     (window as unknown as { farmEngine: { engine: { director: { stop(): void } } } }).farmEngine.engine.director.stop(),
   );
