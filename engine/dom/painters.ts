@@ -246,19 +246,25 @@ interface ScrollMemo {
   anim: PageAnimation | null;
 }
 
+/** A strip inside the content element, which clips it to the box. */
+function clippedStrip(doc: Document, el: HTMLElement): HTMLElement {
+  const strip = doc.createElement("div");
+  strip.style.position = "absolute";
+  strip.style.pointerEvents = "none";
+  el.style.overflow = "hidden";
+  el.appendChild(strip);
+  return strip;
+}
+
 /** The strip a scrolling picture slides on, inside the content element (which clips it to the box). */
 function scrollStrip(view: NodeView, doc: Document, el: HTMLElement): HTMLElement {
   const memo = view.memo.scroll as ScrollMemo | undefined;
   if (memo && memo.strip.parentNode === el) return memo.strip;
-  const strip = doc.createElement("div");
+  const strip = clippedStrip(doc, el);
   const s = strip.style;
-  s.position = "absolute";
   s.left = "0px";
   s.top = "0px";
   s.height = "100%";
-  s.pointerEvents = "none";
-  el.style.overflow = "hidden";
-  el.appendChild(strip);
   view.memo.scroll = { strip, tile: 0, speed: 0, anim: null } satisfies ScrollMemo;
   return strip;
 }
@@ -297,12 +303,7 @@ function framesPlay(view: NodeView): ClipPlay | null {
 function cellStrip(view: NodeView, doc: Document, el: HTMLElement): HTMLElement {
   const memo = view.memo.cells as CellsMemo | undefined;
   if (memo && memo.strip.parentNode === el) return memo.strip;
-  const strip = doc.createElement("div");
-  const s = strip.style;
-  s.position = "absolute";
-  s.pointerEvents = "none";
-  el.style.overflow = "hidden";
-  el.appendChild(strip);
+  const strip = clippedStrip(doc, el);
   view.memo.cells = { strip, run: null, duration: 0 } satisfies CellsMemo;
   return strip;
 }

@@ -87,36 +87,17 @@ describe("display of amounts", () => {
     }
   });
 
+  const OUT_OF_ORDER = [
+    { unitid: 1, unit: "" },
+    { unitid: 3, unit: "M" },
+    { unitid: 2, unit: "K" },
+  ];
   it.each([
     // rows, amount, shown: a table out of order and with an id twice is read by its ids, the first of an id
-    [
-      [
-        { unitid: 1, unit: "" },
-        { unitid: 3, unit: "M" },
-        { unitid: 2, unit: "K" },
-      ],
-      "1200",
-      "1.20K",
-    ],
-    [
-      [
-        { unitid: 1, unit: "" },
-        { unitid: 3, unit: "M" },
-        { unitid: 2, unit: "K" },
-      ],
-      "12345678",
-      "12.34M",
-    ],
+    [OUT_OF_ORDER, "1200", "1.20K"],
+    [OUT_OF_ORDER, "12345678", "12.34M"],
     // past the table: its last row, here not its largest unit
-    [
-      [
-        { unitid: 1, unit: "" },
-        { unitid: 3, unit: "M" },
-        { unitid: 2, unit: "K" },
-      ],
-      "1234567890",
-      "1234567.89K",
-    ],
+    [OUT_OF_ORDER, "1234567890", "1234567.89K"],
     [
       [
         { unitid: 1, unit: "" },
