@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import ts from "typescript";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openGame, screenshot } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openGame, screenshot, withBrowser } from "./browser";
 
 /** The host bridge module as a plain script that publishes its exports on the page. */
 function bridgeScript(): string {
@@ -22,11 +22,8 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
 
 describe("the browser's host bridge", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("draws a modal confirm over the game, with the texts as text, and answers with the pressed button", async () => {

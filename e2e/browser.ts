@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type Locator, type Page, chromium } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { LAUNCH_ARGS } from "../tools/chromium";
 
 /** Where screenshots and other keepsakes of a run go (ignored by git). */
@@ -30,6 +31,18 @@ export async function launch(): Promise<Browser> {
   const executablePath = process.env.E2E_CHROMIUM;
   if (!executablePath) throw new Error("E2E_CHROMIUM is not set: run the browser tests with `npm run test:e2e`");
   return chromium.launch({ executablePath, args: LAUNCH_ARGS });
+}
+
+/** One browser for the tests of the describe block it is called in: launched before them, closed after. */
+export function withBrowser(use: (browser: Browser) => void): void {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+    use(browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
 }
 
 /**

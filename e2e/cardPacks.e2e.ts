@@ -3,8 +3,8 @@
 // shares its card, B joins through its link, and A opens B's slot. Both farms opened their fourth
 // plot in an earlier visit and finished the tutorial: that is written into their stored saves.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, screenshot, steady } from "./browser";
+import { describe, expect, it } from "vitest";
+import { screenshot, steady, withBrowser } from "./browser";
 import { type Player, backFromShare, clickVisible, editSave, enterFarm, gems, hostUrl, player } from "./hostPlayers";
 
 async function farmer(browser: Browser, edit: (doc: Record<string, any>) => void = () => {}, url?: string) {
@@ -28,11 +28,8 @@ async function done(...players: Player[]): Promise<void> {
 
 describe("free gems and the gem card pack with two players", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("free gems: A by a video watched to the end, B by a share", async () => {

@@ -4,8 +4,8 @@
 // tabs, a crop card and the preview of a spend of universal pieces. Screenshots of each screen, on a
 // phone and on a desktop.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { box, clickCentre, launch, screenshot } from "./browser";
+import { describe, expect, it } from "vitest";
+import { box, clickCentre, screenshot, withBrowser } from "./browser";
 import { buyPlot, editSave, enter, play, watchSaveKey } from "./saveEdit";
 
 const text = (page: Page, selector: string) => page.locator(selector).first().innerText();
@@ -28,11 +28,8 @@ async function drag(page: Page, selector: string, dy: number): Promise<void> {
 
 describe("techs and crop cards in the browser", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   for (const [name, viewport, phone] of [

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, box, centre, clickCentre, launch, openGame, screenshot } from "./browser";
+import { describe, expect, it } from "vitest";
+import { baseUrl, box, centre, clickCentre, openGame, screenshot, withBrowser } from "./browser";
 
 /** The page with the engine's demo scene in place of the game. */
 const demoUrl = () => `${baseUrl()}#demo`;
@@ -22,11 +22,8 @@ const labelText = (page: Page) => page.locator('[data-node="label"]').first().in
 
 describe("demo page", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it.each([

@@ -6,8 +6,8 @@ import { encrypt } from "@game/framework/Mencrypt";
 import { call, clientFor, loginVisitor } from "@game/framework/testkit";
 import type { Servers } from "@servers/index";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, clickCentre, launch, screenshot, watchErrors } from "./browser";
+import { describe, expect, it } from "vitest";
+import { baseUrl, clickCentre, screenshot, watchErrors, withBrowser } from "./browser";
 
 const gold = (page: Page) => page.locator('[data-node="goldInfo_bg"] [data-node="num"]').first().innerText();
 
@@ -49,11 +49,8 @@ async function flip(page: Page, toggle: string): Promise<void> {
 
 describe("the developer panel in the browser", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("adds 100 cc gold, skips the guide, enters the farm; a wipe makes a new player", async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { centre, harnessUrl, launch, openGame, screenshot } from "./browser";
+import { describe, expect, it } from "vitest";
+import { centre, harnessUrl, openGame, screenshot, withBrowser } from "./browser";
 
 // Text fields in a real browser: focus, typing, return and leaving the field go through the page input
 // into the engine's edit box.
@@ -47,11 +47,8 @@ const state = (page: Page) =>
 
 describe("text fields", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("edit through a page input: typing, the length limit, return, and leaving by a tap elsewhere", async () => {

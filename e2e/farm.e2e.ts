@@ -2,8 +2,8 @@
 // picking its crop, collect by taps and swipes, buy the second plot, level up in upgrade mode,
 // with screenshots at the start and after some minutes of play (on the page's clock).
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { centre, clickCentre, launch, screenshot, watchErrors, farmUrl } from "./browser";
+import { describe, expect, it } from "vitest";
+import { centre, clickCentre, screenshot, watchErrors, farmUrl, withBrowser } from "./browser";
 
 const gold = (page: Page) => page.locator('[data-node="goldInfo_bg"] [data-node="num"]').first().innerText();
 
@@ -14,11 +14,8 @@ async function play(page: Page, ms: number): Promise<void> {
 
 describe("the farm in the browser", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("is played by clicks and drags from the first plot to levels", async () => {

@@ -1,8 +1,8 @@
 // The page's own font: the Chinese labels are drawn with the bundled Noto Sans SC whatever fonts the
 // machine has, and the farm screen fetches only the chunks of the glyphs it shows.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, clickCentre, launch, screenshot, watchErrors } from "./browser";
+import { describe, expect, it } from "vitest";
+import { baseUrl, clickCentre, screenshot, watchErrors, withBrowser } from "./browser";
 
 const FAMILY = "Noto Sans SC";
 
@@ -33,11 +33,8 @@ async function drawnFonts(page: Page, text: string): Promise<string[]> {
 
 describe("the page's font", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("draws a Chinese label with the bundled font and fetches only the chunks on screen", async () => {

@@ -3,9 +3,9 @@
 // the farm to the next scene. The run's gold is given by editing the stored save between two visits,
 // as the developer panel does, so that the test needs no hour of play; screenshots of each screen.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decrypt2 } from "../game/framework/Mencrypt";
-import { centre, clickCentre, launch, screenshot } from "./browser";
+import { centre, clickCentre, screenshot, withBrowser } from "./browser";
 import { SAVE, buyPlot, editSave, enter, play, watchSaveKey } from "./saveEdit";
 
 /** Swipes across every plot of the farm, row by row. */
@@ -27,11 +27,8 @@ const visible = (page: Page, selector: string) => page.locator(selector).first()
 
 describe("the harvest and the move in the browser", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("taps the tractor, harvests by swipes, goes to the market and moves the farm on", async () => {

@@ -4,8 +4,8 @@
 import type { Page } from "playwright-core";
 import type { Browser } from "playwright-core";
 import units from "../game/Data/json/unitconfig.json";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { harnessUrl, launch, openGame } from "./browser";
+import { describe, expect, it } from "vitest";
+import { harnessUrl, openGame, withBrowser } from "./browser";
 
 /** Adds a label of the given overflow and text in a box 40 high. */
 async function addLabel(page: Page, name: string, text: string, overflow: number, width: number): Promise<void> {
@@ -43,11 +43,8 @@ function measure(page: Page, name: string) {
 
 describe("labels on the page", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("a shrinking label fits its box by the real font; one that fits keeps its size", async () => {

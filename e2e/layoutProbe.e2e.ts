@@ -1,17 +1,14 @@
 // The layout check's own judgement on a small tree of the harness page: a text that runs partly over
 // a picture below it is a finding wherever its centre falls, and one lying whole on a picture is not.
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { harnessUrl, launch, openGame } from "./browser";
+import { describe, expect, it } from "vitest";
+import { harnessUrl, openGame, withBrowser } from "./browser";
 import { probeLayout } from "./layoutProbe";
 
 describe("the layout check's rule for a text on a picture", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it.each([

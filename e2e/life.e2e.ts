@@ -1,8 +1,8 @@
 // The farm's life in the browser, as a new player meets it: the page goes to the background for
 // a quarter of an hour of page clock and comes back; the farm resumes against the server clock.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickCentre, launch, screenshot, farmUrl } from "./browser";
+import { describe, expect, it } from "vitest";
+import { clickCentre, screenshot, farmUrl, withBrowser } from "./browser";
 
 async function play(page: Page, ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 1000) await page.clock.runFor(1000);
@@ -19,11 +19,8 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 describe("the farm's life in the browser", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("goes to the background for 15 minutes and comes back producing, without errors", async () => {

@@ -2,8 +2,8 @@
 // farm at the start, the crop picker, after some minutes of play, in upgrade mode, a confirmation and
 // a reward popup. On each, no picture fell back to a placeholder and every picture request succeeded.
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickCentre, launch, picturesShown, screenshot, farmUrl } from "./browser";
+import { describe, expect, it } from "vitest";
+import { clickCentre, picturesShown, screenshot, farmUrl, withBrowser } from "./browser";
 
 const VIEWPORTS: [string, BrowserContextOptions][] = [
   ["phone", { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }],
@@ -17,11 +17,8 @@ async function play(page: Page, ms: number): Promise<void> {
 
 describe("the farm's own pictures", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it.each(VIEWPORTS)(

@@ -3,8 +3,8 @@
 // gold, a ten-box gold draw; then the capsule machine: a card claimed, a draw, the prize preview.
 // Screenshots of each screen.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickCentre, launch, screenshot } from "./browser";
+import { describe, expect, it } from "vitest";
+import { clickCentre, type launch, screenshot, withBrowser } from "./browser";
 import { buyPlot, editSave, enter, play, watchSaveKey } from "./saveEdit";
 
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
@@ -27,11 +27,8 @@ async function confirmReveals(page: Page, shot: string): Promise<number> {
 
 describe("boxes and the capsule machine in the browser", () => {
   let browser: Awaited<ReturnType<typeof launch>>;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("opens the free silver box, a wood box for gold and ten gold boxes, then claims, draws and previews capsules", async () => {

@@ -5,8 +5,8 @@
 // visit and finished the tutorial: that is written into its stored save.
 import type { Page } from "playwright-core";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { gone, launch, screenshot } from "./browser";
+import { describe, expect, it } from "vitest";
+import { gone, screenshot, withBrowser } from "./browser";
 import { clickVisible, editSave, enterFarm, gems, player } from "./hostPlayers";
 
 const shown = (page: Page, node: string) => page.waitForSelector(`[data-node="${node}"] >> visible=true`);
@@ -21,11 +21,8 @@ async function closeReward(page: Page): Promise<void> {
 
 describe("shop offers on the host page", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("month card, first-charge tier across a reload, the calendar and the sign-in", async () => {

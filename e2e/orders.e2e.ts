@@ -2,9 +2,9 @@
 // player would on a phone. The farm of a player with his first orders is reached by editing the
 // stored save between two visits, as the developer panel does; the rest are clicks.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decrypt2, encrypt } from "../game/framework/Mencrypt";
-import { baseUrl, clickCentre, farmUrl, launch, screenshot } from "./browser";
+import { baseUrl, clickCentre, farmUrl, type launch, screenshot, withBrowser } from "./browser";
 import { SAVE, STAMP, buyPlot, play, watchSaveKey } from "./saveEdit";
 import { DEMO_GIFT_CODE } from "../tools/standins";
 
@@ -55,11 +55,8 @@ async function clickLast(page: Page, selector: string): Promise<void> {
 
 describe("orders, the bill shop, the rain and a gift code on the host page", () => {
   let browser: Awaited<ReturnType<typeof launch>>;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("delivers, buys a gap, shops, starts and boosts a rain and redeems a code (phone)", async () => {

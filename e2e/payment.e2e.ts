@@ -3,8 +3,8 @@
 // start), and a video watched and one closed early. The selling dialog and the video offers are
 // later screens: the page's test handle stands for their buttons, the rest are clicks.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, clickCentre, launch, screenshot, farmUrl } from "./browser";
+import { describe, expect, it } from "vitest";
+import { baseUrl, clickCentre, screenshot, farmUrl, withBrowser } from "./browser";
 
 const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
 const gems = async (page: Page) =>
@@ -60,11 +60,8 @@ async function enterFarm(page: Page): Promise<void> {
 
 describe("ads and payment on the host page", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("a gem pack: cancelled once, then paid; a reload between paying and confirming gives the gems once", async () => {

@@ -1,17 +1,14 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { harnessUrl, launch, openGame, screenshot, until } from "./browser";
+import { describe, expect, it } from "vitest";
+import { harnessUrl, openGame, screenshot, until, withBrowser } from "./browser";
 
 // Remote pictures in a real browser: the page learns their size, and a strip of frames plays as a
 // picture-by-picture clip, each cell filling the sprite's box.
 
 describe("remote pictures", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("a strip picture plays cell by cell in the sprite's box", async () => {

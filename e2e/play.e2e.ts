@@ -2,8 +2,8 @@
 // mode, every home button, then the lowest plot must still answer a tap and the console must be clean.
 // Before that, at each screen size, no button's box overlaps another button's.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { box, clickCentre, farmStarted, farmUrl, launch, screenshot, watchErrors } from "./browser";
+import { describe, expect, it } from "vitest";
+import { box, clickCentre, farmStarted, farmUrl, screenshot, watchErrors, withBrowser } from "./browser";
 
 /** The buttons of the farm scene that take touches, by node name. */
 const BUTTONS = [
@@ -81,11 +81,8 @@ async function overlaps(page: Page): Promise<string[]> {
 
 describe("two minutes of play in the browser", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it.each([

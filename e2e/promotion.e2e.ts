@@ -3,8 +3,8 @@
 // page's clock, "马上玩" in the selected-games panel, a refused jump that shows the game's QR image,
 // no score-wall button, and every click stored by the promotion stand-in.
 import type { Browser, Page, Request, Response } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, clickCentre, farmUrl, launch, playUntil, screenshot, shown, steady } from "./browser";
+import { describe, expect, it } from "vitest";
+import { baseUrl, clickCentre, farmUrl, playUntil, screenshot, shown, steady, withBrowser } from "./browser";
 
 const hostUrl = () => new URL("web/host.html", baseUrl().endsWith("/") ? baseUrl() : `${baseUrl()}/`).href;
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
@@ -17,11 +17,8 @@ async function enterFarm(page: Page): Promise<void> {
 
 describe("the promotion kit on the host page", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it.each([

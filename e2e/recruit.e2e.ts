@@ -5,9 +5,9 @@
 // friends already (made through the friends screen in its own test); that visit is written into
 // the stored save, as the developer panel would.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { rawRequest } from "../servers/socialTestkit";
-import { clickCentre, gone, launch, playUntil, screenshot, shown, steady } from "./browser";
+import { clickCentre, gone, playUntil, screenshot, shown, steady, withBrowser } from "./browser";
 import { type Player, editSave, enterFarm, hostUrl, player } from "./hostPlayers";
 
 /** Writes an edit of the player's stored save, stamped later than his backup, and starts again. */
@@ -58,11 +58,8 @@ const gems = (page: Page) => page.evaluate(() => Number((window as any).farmTest
 
 describe("hired farmers with two players", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("A hires B, gives him a job, wakes the farmer by a video and sees his double gold", async () => {

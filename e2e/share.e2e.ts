@@ -5,19 +5,16 @@
 // earlier visit (the board's button comes with it): that visit is written into A's stored save, as
 // the developer panel would.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickCentre, gone, launch, screenshot, steady } from "./browser";
+import { describe, expect, it } from "vitest";
+import { clickCentre, gone, screenshot, steady, withBrowser } from "./browser";
 import { clickVisible, editSave, enterFarm, gems, player, playerOn, stayInChat } from "./hostPlayers";
 
 const boardCount = (page: Page) => page.locator('[data-node="percet"]').first().innerText();
 
 describe("sharing with two players", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("A shares the invite card, B starts from it as a new player, A collects B's reward", async () => {

@@ -5,9 +5,9 @@
 // come with it): that visit is written into the stored save, as the developer panel would.
 import { join } from "node:path";
 import type { Browser, Page, Response } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { rawRequest } from "../servers/socialTestkit";
-import { clickCentre, gone, launch, screenshot, steady } from "./browser";
+import { clickCentre, gone, screenshot, steady, withBrowser } from "./browser";
 import { type Player, editSave as editStoredSave, enterFarm, player as hostPlayer } from "./hostPlayers";
 
 const MARKUP_NAME = "<b>阿B";
@@ -60,11 +60,8 @@ const visibleText = (page: Page, selector: string) => page.locator(`${selector} 
 
 describe("friends with two players", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("add, accept, chat both ways, a mail, the ranking and the scarecrow; a name with markup shows as text", async () => {

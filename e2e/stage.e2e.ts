@@ -1,8 +1,8 @@
 // Pointers on the page reach the engine at the world point under them, also after the page has changed
 // size (the stage keeps the host's place between measures).
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { harnessUrl, launch, openGame, until } from "./browser";
+import { describe, expect, it } from "vitest";
+import { harnessUrl, openGame, until, withBrowser } from "./browser";
 
 type Point = { x: number; y: number };
 
@@ -37,11 +37,8 @@ async function pressCentre(page: Page): Promise<Point> {
 
 describe("the stage's pointers", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("map to the world point under them and the stage's corner too after the host is moved and resized", async () => {

@@ -3,8 +3,8 @@
 import { CipherSettings } from "@game/BuildSettings";
 import { decrypt } from "@game/framework/Mencrypt";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { centre, clickCentre, farmUrl, launch, openGame, screenshot } from "./browser";
+import { describe, expect, it } from "vitest";
+import { centre, clickCentre, farmUrl, openGame, screenshot, withBrowser } from "./browser";
 import { tipstring } from "@game/framework/tipstring";
 
 const ROLE_KEY = "trel_roleId.develop";
@@ -28,11 +28,8 @@ async function counters(page: Page): Promise<string[]> {
 
 describe("start road in the browser", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("enters the farm scene from the developer panel, and a reload brings the same player back", async () => {

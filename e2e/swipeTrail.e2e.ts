@@ -1,8 +1,8 @@
 // A swipe over the plots on a phone draws its trail under the finger: the pen follows the pointer at each
 // step, and the line it leaves reaches back along the swipe, cut by nothing of the pen's own look.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { box, farmStarted, launch, playUntil, screenshot, watchErrors } from "./browser";
+import { describe, expect, it } from "vitest";
+import { box, farmStarted, playUntil, screenshot, watchErrors, withBrowser } from "./browser";
 import { enter } from "./saveEdit";
 
 interface PenSeen {
@@ -40,11 +40,8 @@ const seePen = (page: Page) =>
 
 describe("the swipe trail in the browser", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("follows the finger over the plots and leaves a line behind it", async () => {

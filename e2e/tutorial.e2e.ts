@@ -4,8 +4,8 @@
 // in the page: clearly dark, and the hole clear.
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, centre, clickCentre, launch, screenshot, watchErrors } from "./browser";
+import { describe, expect, it } from "vitest";
+import { baseUrl, centre, clickCentre, type launch, screenshot, watchErrors, withBrowser } from "./browser";
 import { play } from "./saveEdit";
 
 type Box = [number, number, number, number];
@@ -69,11 +69,8 @@ const middle = (b: Box) => ({ x: b[0] + b[2] / 2, y: b[1] + b[3] / 2 });
 
 describe("the tutorial in the browser", () => {
   let browser: Awaited<ReturnType<typeof launch>>;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  withBrowser((b) => {
+    browser = b;
   });
 
   it("a new player follows the hand from the keeper's words to the gift", async () => {
