@@ -969,6 +969,8 @@ export const particlePainter: Painter = {
 };
 
 interface StreakLike {
+  /** Bumped with the node's revision by each change of the trail. */
+  revision?: number;
   points?: readonly { p: Vec2; age: number }[];
   /** Seconds the trail has aged in all. */
   elapsed?: number;
@@ -987,10 +989,16 @@ interface TrailBar {
 /** A trail's drawing: its box, the bars in it, and what the box's style was last made of. */
 interface TrailDrawing {
   box: HTMLElement;
-  /** What every bar's text depends on besides its points: a change draws the bars again. */
-  look: string;
+  /** What every bar's text depends on besides its points (the node's turn and scale, the trail's look). */
+  look: readonly [number, number, number, number, number, number, string];
   bars: TrailBar[];
-  css: string;
+  /** The box's time and shift as last written: only they change from frame to frame. */
+  time: string;
+  shift: string;
+  /** A bar with its class set, copied for each new bar. */
+  bar: HTMLElement;
+  /** The trail's and the node's revisions when the node's own picture was last drawn. */
+  drawn: { node: number; places: number; trail: number };
 }
 
 /** The class of a trail's bars, and what the page works out for each from its trail's time. */
@@ -1029,10 +1037,20 @@ export const streakPainter: Painter = {
   paint(view, doc) {
     const streak = findEnabled(view.node, "MotionStreak") as (Component & StreakLike) | null;
     if (!streak) return;
-    paintSprite(view, doc, false);
+    const node = view.node;
+    let drawing = view.memo.trail as TrailDrawing | undefined;
+    // A trail changes on every frame the node moves or its points age; the node's own picture only when
+    // something besides the trail and the node's place changed since it was drawn.
+    const trail = streak.revision ?? 0;
+    const drawn = drawing?.drawn;
+    if (
+      !drawn ||
+      node.revision - drawn.node !== trail - drawn.trail + (node._placeRevision - drawn.places) ||
+      !view.content
+    )
+      paintSprite(view, doc, false);
     const el = content(view, doc, "div");
     setStyle(view, "overflow", "visible", el);
-    const node = view.node;
     const ox = node.anchorX * node.width;
     const oy = (1 - node.anchorY) * node.height;
     const points = streak.points ?? [];
@@ -1044,17 +1062,48 @@ export const streakPainter: Painter = {
     // turn and scale go into each bar; its place only into the box.
     const m = node.getWorldMatrix();
     const det = m.a * m.d - m.b * m.c;
-    const [ia, ib, ic, id] = det === 0 ? [0, 0, 0, 0] : [m.d / det, -m.b / det, -m.c / det, m.a / det];
-    const look = `${ia},${ib},${ic},${id},${fade},${stroke},${colour}`;
-    let drawing = view.memo.trail as TrailDrawing | undefined;
-    if (!drawing || drawing.box.parentNode !== el || drawing.look !== look) {
+    const ia = det === 0 ? 0 : m.d / det;
+    const ib = det === 0 ? 0 : -m.b / det;
+    const ic = det === 0 ? 0 : -m.c / det;
+    const id = det === 0 ? 0 : m.a / det;
+    const look = drawing?.look;
+    if (
+      !drawing ||
+      !look ||
+      drawing.box.parentNode !== el ||
+      look[0] !== ia ||
+      look[1] !== ib ||
+      look[2] !== ic ||
+      look[3] !== id ||
+      look[4] !== fade ||
+      look[5] !== stroke ||
+      look[6] !== colour
+    ) {
       drawing?.box.remove();
       ensureTrailCss(doc);
       const box = doc.createElement("div");
-      el.appendChild(box);
-      drawing = { box, look, bars: [], css: "" };
+      // What stays for the box's life is written once; its time and shift are written apart, as they change.
+      box.style.cssText =
+        `position: absolute; left: 0px; top: 0px; --trail-colour: ${colour}; --trail-fade: ${fade}; ` +
+        `--trail-stroke: ${stroke}px;`;
+      el.insertBefore(box, null);
+      const bar = doc.createElement("div");
+      bar.setAttribute("class", TRAIL_BAR_CLASS);
+      drawing = {
+        box,
+        look: [ia, ib, ic, id, fade, stroke, colour],
+        bars: [],
+        time: "",
+        shift: "",
+        bar,
+        drawn: drawing?.drawn ?? { node: 0, places: 0, trail: 0 },
+      };
       view.memo.trail = drawing;
     }
+    const d = drawing.drawn;
+    d.node = node.revision;
+    d.places = node._placeRevision;
+    d.trail = trail;
     const bars = drawing.bars;
     // The oldest points age out first: their bars go from the front; those still between the same two
     // points stay as they are; bars for new points are added behind.
@@ -1075,21 +1124,22 @@ export const streakPainter: Painter = {
       const bu = ia * b.p.x + ic * b.p.y;
       const bv = -(ib * b.p.x + id * b.p.y);
       const len = Math.hypot(bu - au, bv - av);
-      const bar = doc.createElement("div");
-      bar.setAttribute("class", TRAIL_BAR_CLASS);
+      const bar = drawing.bar.cloneNode(false) as HTMLElement;
       bar.style.cssText =
         `left: ${round(au)}px; --y: ${round(av)}px; --len: ${round(len)}px; --born: ${elapsed - a.age}; ` +
         `transform: rotate(${Math.round(Math.atan2(bv - av, bu - au) * 1e4) / 1e4}rad);`;
-      drawing.box.appendChild(bar);
+      drawing.box.insertBefore(bar, null);
       bars.push({ el: bar, from: a, to: b });
     }
-    const css =
-      `position: absolute; left: 0px; top: 0px; --trail-colour: ${colour}; --trail-fade: ${fade}; ` +
-      `--trail-stroke: ${stroke}px; --trail-time: ${elapsed}; ` +
-      `transform: translate(${round(ox - ia * m.tx - ic * m.ty)}px, ${round(oy + ib * m.tx + id * m.ty)}px);`;
-    if (drawing.css !== css) {
-      drawing.css = css;
-      drawing.box.style.cssText = css;
+    const time = String(elapsed);
+    if (drawing.time !== time) {
+      drawing.time = time;
+      drawing.box.style.setProperty("--trail-time", time);
+    }
+    const shift = `translate(${round(ox - ia * m.tx - ic * m.ty)}px, ${round(oy + ib * m.tx + id * m.ty)}px)`;
+    if (drawing.shift !== shift) {
+      drawing.shift = shift;
+      drawing.box.style.transform = shift;
     }
   },
 };

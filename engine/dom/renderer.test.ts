@@ -1419,6 +1419,50 @@ describe("DomRenderer: sprites and masks", () => {
     expect(trailBars(pen)).toHaveLength(0);
   });
 
+  // The pen's picture is drawn again only when something besides its trail and its place changed: each
+  // change of its look, made while it moves, shows on that frame as a fresh drawing shows it.
+  it.each([
+    [
+      "another picture",
+      (pen: Node) => {
+        const next = new SpriteFrame("pen2", 24, 24);
+        next.url = "/game/resources/textures/b.svg";
+        pen.getComponent(Sprite)!.spriteFrame = next;
+      },
+    ],
+    ["a tint", (pen: Node) => (pen.color = new Color(255, 200, 200))],
+    ["grey", (pen: Node) => (pen.getComponent(Sprite)!.grey = true)],
+    ["a new size", (pen: Node) => pen.setContentSize(30, 30)],
+  ])("draws a moving pen's %s on the frame it comes", (_, change) => {
+    const pen = add(t.scene, "Pen", 24, 24);
+    const frame = new SpriteFrame("pen", 24, 24);
+    frame.url = "/game/resources/textures/a.svg";
+    pen.addComponent(Sprite).spriteFrame = frame;
+    pen.addComponent(MotionStreak);
+    // A bar's birth is the trail's time less its point's age: equal but for rounding, so left out.
+    const drawing = (e: FakeElement) =>
+      JSON.parse(JSON.stringify(shape(e), (k, v) => (k === "--born" ? undefined : v)));
+    const fresh = () => {
+      const other = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+      other.render(t.scene);
+      return drawing(other.elementOf(pen) as unknown as FakeElement);
+    };
+    for (const x of [100, 140, 180]) {
+      pen.setPosition(x, 100);
+      draw();
+    }
+    expect(drawing(el(pen))).toEqual(fresh());
+    const before = JSON.stringify(shape(el(pen).children[0]));
+    change(pen);
+    pen.setPosition(220, 100);
+    draw();
+    expect(JSON.stringify(shape(el(pen).children[0]))).not.toBe(before);
+    expect(drawing(el(pen))).toEqual(fresh());
+    pen.setPosition(260, 110);
+    draw();
+    expect(drawing(el(pen))).toEqual(fresh());
+  });
+
   // The pen of the swipe layer: its trail is drawn inside its element, so nothing of the pen's own look
   // may cut it to the pen's small box.
   it.each([
