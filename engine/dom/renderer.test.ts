@@ -307,6 +307,33 @@ describe("DomRenderer: only what changed", () => {
     expect(r.elementCount).toBe(5);
   });
 
+  // The children's elements are placed from their parent's anchor point: a parent that changes its anchor
+  // or size moves them all, though none of them changed and the list is the same.
+  it.each([
+    ["re-anchored", (p: Node) => p.setAnchorPoint(0, 1)],
+    ["resized", (p: Node) => p.setContentSize(160, 90)],
+    [
+      "given a picture and resized",
+      (p: Node) => {
+        p.addComponent(Sprite).spriteFrame = new SpriteFrame("plate", 10, 10);
+        p.setContentSize(40, 40);
+      },
+    ],
+  ])("carries the children along when their parent is %s", (_, change) => {
+    const parent = add(t.scene, "parent", 100, 50);
+    parent.setPosition(200, 300);
+    const kids = [add(parent, "a", 20, 20), labelled(parent, "b", "text").node];
+    kids[0].setPosition(10, 5);
+    draw();
+    const elements = kids.map(el);
+    change(parent);
+    draw();
+    const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+    fresh.render(t.scene);
+    expect(kids.map(el)).toEqual(elements);
+    expect(shape(el(parent))).toEqual(shape(fresh.elementOf(parent) as unknown as FakeElement));
+  });
+
   it("moves no other element when children leave or a pool's node comes back at the end", () => {
     const layer = add(t.scene, "crops");
     const crops = Array.from({ length: 6 }, (_, i) => add(layer, `c${i}`));
