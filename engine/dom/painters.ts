@@ -121,10 +121,17 @@ const cssColor = (n: Node) => {
   return `rgb(${c.r},${c.g},${c.b})`;
 };
 
-const NO_FRAME = { background: "", border: "", borderRadius: "", clipPath: "", filter: "" };
+function writeAll(view: NodeView, styles: Record<string, string>, el: HTMLElement = view.el): void {
+  for (const k in styles) setStyle(view, k, styles[k], el);
+}
 
-function writeAll(view: NodeView, styles: Record<string, string>): void {
-  for (const [k, v] of Object.entries(styles)) setStyle(view, k, v);
+/** A picture's element: no placeholder look, and the clip and filter given. */
+function pictureFrame(view: NodeView, clipPath: string, filter: string): void {
+  setStyle(view, "background", "");
+  setStyle(view, "border", "");
+  setStyle(view, "borderRadius", "");
+  setStyle(view, "clipPath", clipPath);
+  setStyle(view, "filter", filter);
 }
 
 /** The clip of a filled sprite (progress bars): the shown share of its box, or "" when it shows whole. */
@@ -157,7 +164,7 @@ function paintSprite(view: NodeView, doc: Document, own: boolean): void {
   const frame = sprite?.spriteFrame ?? null;
   if (!sprite || !frame) {
     if (own) dropContent(view);
-    writeAll(view, NO_FRAME);
+    pictureFrame(view, "", "");
     return;
   }
   const clip = fillClip(sprite);
@@ -177,13 +184,13 @@ function paintSprite(view: NodeView, doc: Document, own: boolean): void {
       const whole = { url, rect: { x: 0, y: 0, width: tex.width, height: tex.height }, getTexture: () => tex };
       const styles = pictureStyles(url, whole, sprite, view.node);
       const strip = cellStrip(view, doc, el);
-      for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, strip);
+      writeAll(view, styles, strip);
       setStyle(view, "width", `${round((tex.width / row.w) * 100)}%`, strip);
       setStyle(view, "height", `${round((tex.height / row.h) * 100)}%`, strip);
       setStyle(view, "left", `${round((-row.x / row.w) * 100)}%`, strip);
       setStyle(view, "top", `${round((-row.y / row.h) * 100)}%`, strip);
       runCells(view, strip, play, row.n, round(((row.n * row.w) / tex.width) * 100));
-      writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+      pictureFrame(view, clip, filter);
       setAttr(view, "data-frame", null);
       return;
     }
@@ -195,13 +202,13 @@ function paintSprite(view: NodeView, doc: Document, own: boolean): void {
       const strip = scrollStrip(view, doc, el);
       styles.backgroundPosition = `0px ${round(-frame.rect.y)}px`;
       if (styles.maskPosition) styles.maskPosition = styles.backgroundPosition;
-      for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, strip);
+      writeAll(view, styles, strip);
       setStyle(view, "width", `calc(100% + ${round(tex.width)}px)`, strip);
       runScroll(view, strip, tex.width, scroll, frame.rect.x);
     } else {
-      for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, el);
+      writeAll(view, styles, el);
     }
-    writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+    pictureFrame(view, clip, filter);
     setAttr(view, "data-frame", null);
     return;
   }
@@ -221,7 +228,7 @@ function paintSprite(view: NodeView, doc: Document, own: boolean): void {
         g.drawImage(source.element, r.x, r.y, r.width, r.height, 0, 0, canvas.width, canvas.height);
       }
     }
-    writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+    pictureFrame(view, clip, filter);
     return;
   }
   if (own) dropContent(view);
