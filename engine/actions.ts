@@ -426,7 +426,9 @@ class Spawn extends Action {
     return this.isDone() ? left : 0;
   }
   isDone(): boolean {
-    return this.list.every((a) => a.isDone());
+    // A loop, not every(): each flying crop asks this several times a frame.
+    for (let i = 0; i < this.list.length; i++) if (!this.list[i].isDone()) return false;
+    return true;
   }
   override stop(): void {
     for (const a of this.list) a.stop();
