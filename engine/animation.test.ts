@@ -426,13 +426,14 @@ describe("a clip the page draws, left out of the frames while nothing reads it",
   class TimeReader extends Component {
     anim: Animation | null = null;
     times: number[] = [];
+    reads = true;
     /** Run once, in its next update. */
     next: (() => void) | null = null;
     override update(): void {
       this.next?.();
       this.next = null;
       const st = this.anim?.getAnimationState("glow");
-      if (st) this.times.push(st.time, st.sampleTime);
+      if (st && this.reads) this.times.push(st.time, st.sampleTime);
     }
   }
   type Twin = { node: Node; anim: Animation; log: string[]; before: TimeReader; after: TimeReader };
@@ -499,6 +500,8 @@ describe("a clip the page draws, left out of the frames while nothing reads it",
   it("wakes for what changes the play, its component or its listeners, on the frame it would have", () => {
     const page = twin("page", true, WrapMode.Loop, false);
     const engine = twin("engine", false, WrapMode.Loop, false);
+    // Nothing reads the play between the changes (a read would bring its time up to date).
+    for (const w of [page, engine]) w.before.reads = w.after.reads = false;
     const rounds: Record<string, number[]> = { page: [], engine: [] };
     /** The same change to both while the page's play dozes (or not), then frames with nothing read. */
     const both = (change: (w: Twin) => void, dozing = true) => {
@@ -627,6 +630,136 @@ describe("skeleton", () => {
     expect(events).toEqual(["step", "step"]);
     sk.clearTracks();
     expect(sk.getCurrent(1)).toBeNull();
+  });
+});
+
+describe("a skeleton whose tracks only run on, left out of the frames", () => {
+  // Two skeletons alike: one left to doze between its events and round ends, one put back into every
+  // frame (told between frames that it is not paused); both are heard and read alike, and must agree.
+  const data = () =>
+    new SkeletonData("crop", { ruchang: 1, idle: 0.5, run: 2 }, ["default"], {
+      idle: [{ time: 0.25, name: "step" }],
+      run: [
+        { time: 0, name: "go" },
+        { time: 1.3, name: "hop" },
+      ],
+    });
+  class EntryReader extends Component {
+    sk: Skeleton | null = null;
+    times: number[] = [];
+    override update(): void {
+      const e = this.sk?.getCurrent(0);
+      if (e) this.times.push(e.trackTime);
+    }
+  }
+  const pair = (name: string) => {
+    const node = new Node(name);
+    t.scene.addChild(node);
+    const before = node.addComponent(EntryReader);
+    const sk = node.addComponent(Skeleton);
+    const after = node.addComponent(EntryReader);
+    before.sk = after.sk = sk;
+    sk.skeletonData = data();
+    const log: string[] = [];
+    const at = () => director.getTotalFrames();
+    sk.setCompleteListener((e) => log.push(`complete ${e.animation.name}@${at()}`));
+    sk.setStartListener((e) => log.push(`start ${e.animation.name}@${at()}`));
+    sk.setEventListener((e, ev) => log.push(`${ev.name} ${e.animation.name}@${at()}:${e.trackTime}`));
+    return { sk, log, before, after };
+  };
+  const look = (p: ReturnType<typeof pair>) => {
+    const e = p.sk.getCurrent(0);
+    return [e?.animation.name, e?.trackTime, e?.isComplete(), p.log.join(" ")];
+  };
+
+  it.each([
+    { what: "a loop with an event", play: (sk: Skeleton) => sk.setAnimation(0, "idle", true) },
+    {
+      what: "a loop with two events, sped up",
+      play: (sk: Skeleton) => {
+        sk.timeScale = 1.7;
+        sk.setAnimation(0, "run", true);
+      },
+    },
+    {
+      what: "an entry at its own rate, after a delay",
+      play: (sk: Skeleton) => {
+        const e = sk.addAnimation(0, "run", true, 0.4)!;
+        e.timeScale = 0.6;
+      },
+    },
+    {
+      what: "once, then a queued loop",
+      play: (sk: Skeleton) => {
+        sk.setAnimation(0, "ruchang", false);
+        sk.addAnimation(0, "idle", true);
+      },
+    },
+  ])("$what: the same times and events on the same frames", ({ play }) => {
+    const dozing = pair("dozing");
+    const framed = pair("framed");
+    play(dozing.sk);
+    play(framed.sk);
+    let dozed = 0;
+    const steps = Array.from({ length: 200 }, (_, i) => (i % 13 === 4 ? 3 : i % 7 === 2 ? 2 : 1) / 30);
+    for (let f = 0; f < steps.length; f++) {
+      t.step(steps[f]);
+      framed.sk.paused = false;
+      if (!dozing.sk._hasUpdate) dozed++;
+      if (f % 17 === 0) expect([f, ...look(dozing)]).toEqual([f, ...look(framed)]);
+    }
+    expect(look(dozing)).toEqual(look(framed));
+    expect(dozing.before.times).toEqual(framed.before.times);
+    expect(dozing.after.times).toEqual(framed.after.times);
+    expect(dozed).toBeGreaterThan(steps.length / 2);
+  });
+
+  it("wakes for a change of its tracks, rates or pause, on the frame it would have", () => {
+    const dozing = pair("dozing");
+    const framed = pair("framed");
+    // Nothing reads the tracks between the changes (a read would bring their times up to date).
+    for (const p of [dozing, framed]) p.before.enabled = p.after.enabled = false;
+    const both = (change: (sk: Skeleton) => void, dozes = true) => {
+      for (let i = 0; i < 11; i++) {
+        t.step(1 / 30);
+        framed.sk.paused = false;
+      }
+      expect(dozing.sk._hasUpdate).toBe(!dozes);
+      change(dozing.sk);
+      change(framed.sk);
+      for (let i = 0; i < 17; i++) {
+        t.step(1 / 30);
+        framed.sk.paused = false;
+      }
+      expect(look(dozing)).toEqual(look(framed));
+    };
+    for (const p of [dozing, framed]) p.sk.setAnimation(0, "run", true);
+    both((sk) => sk.addAnimation(0, "idle", true));
+    // With an entry queued, it stays in the frames.
+    both((sk) => sk.setAnimation(0, "run", true), false);
+    both((sk) => {
+      sk.timeScale = 0.5;
+    });
+    both((sk) => {
+      sk.getCurrent(0)!.timeScale = 2;
+    });
+    both((sk) => {
+      sk.getCurrent(0)!.trackTime = 0.9;
+    });
+    both((sk) => {
+      sk.getCurrent(0)!.loop = false;
+    });
+    both((sk) => sk.setAnimation(0, "run", true));
+    both((sk) => {
+      sk.paused = true;
+      sk.paused = false;
+    });
+    both((sk) => {
+      sk.enabled = false;
+    });
+    for (const p of [dozing, framed]) p.sk.enabled = true;
+    both((sk) => sk.clearTrack(0));
+    expect(dozing.log.length).toBeGreaterThan(6);
   });
 });
 

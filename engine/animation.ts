@@ -693,19 +693,63 @@ export interface TrackListener {
 
 /** One animation on a track of a skeleton. */
 export class TrackEntry {
-  trackTime = 0;
-  timeScale = 1;
-  next: TrackEntry | null = null;
+  _trackTime = 0;
+  private _timeScale = 1;
+  private _next: TrackEntry | null = null;
   listener: TrackListener | null = null;
   started = false;
   ended = false;
+  /** The Skeleton that left this entry out of its frames (see `Skeleton.doze`). */
+  _dozer: Skeleton | null = null;
+  private _loop: boolean;
+  private _delay: number;
   constructor(
     readonly trackIndex: number,
     readonly animation: { name: string; duration: number },
-    public loop: boolean,
+    loop: boolean,
     /** Seconds before it starts, counted on the previous entry's time when queued. */
-    public delay: number,
-  ) {}
+    delay: number,
+  ) {
+    this._loop = loop;
+    this._delay = delay;
+  }
+  get trackTime(): number {
+    if (this._dozer !== null) this._dozer._catchUp();
+    return this._trackTime;
+  }
+  set trackTime(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._trackTime = v;
+  }
+  get timeScale(): number {
+    return this._timeScale;
+  }
+  set timeScale(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._timeScale = v;
+  }
+  get next(): TrackEntry | null {
+    return this._next;
+  }
+  set next(v: TrackEntry | null) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._next = v;
+  }
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._loop = v;
+  }
+  /** Seconds before it starts, counted on the previous entry's time when queued. */
+  get delay(): number {
+    return this._delay;
+  }
+  set delay(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._delay = v;
+  }
   get animationEnd(): number {
     return this.animation.duration;
   }
@@ -724,14 +768,30 @@ export class Skeleton extends Component {
   defaultSkin = "default";
   defaultAnimation = "";
   loop = true;
-  timeScale = 1;
+  private _timeScale = 1;
   premultipliedAlpha = true;
-  paused = false;
+  private _paused = false;
   private tracks: (TrackEntry | null)[] = [];
   private listener: TrackListener = {};
 
+  get timeScale(): number {
+    return this._timeScale;
+  }
+  set timeScale(v: number) {
+    this._wake();
+    this._timeScale = v;
+  }
+  get paused(): boolean {
+    return this._paused;
+  }
+  set paused(v: boolean) {
+    this._wake();
+    this._paused = v;
+  }
+
   /** A copy keeps the data and skin but starts with empty tracks and no listeners. */
   override onCloned(source: this): void {
+    this.dozing = false;
     this.tracks = [];
     this.listener = {};
     if (source.tracks[0]) this.setAnimation(0, source.tracks[0].animation.name, source.tracks[0].loop);
@@ -741,6 +801,7 @@ export class Skeleton extends Component {
     return this._data;
   }
   set skeletonData(d: SkeletonData | null) {
+    this._wake();
     this._data = d;
     this.tracks = [];
     this._skin = d?.skins.includes(this.defaultSkin) ? this.defaultSkin : (d?.skins[0] ?? "default");
@@ -782,6 +843,7 @@ export class Skeleton extends Component {
 
   /** Plays now on the track, replacing (and ending) what was there and its queue. */
   setAnimation(track: number, name: string, loop: boolean): TrackEntry | null {
+    this._wake();
     const anim = this.findAnimation(name);
     if (!anim) {
       console.warn(`animation "${name}" not found in skeleton ${this._data?.name ?? "(none)"}`);
@@ -798,6 +860,7 @@ export class Skeleton extends Component {
 
   /** Queues after the track's last entry; a delay of 0 or less counts from that entry's end. */
   addAnimation(track: number, name: string, loop: boolean, delay = 0): TrackEntry | null {
+    this._wake();
     const anim = this.findAnimation(name);
     if (!anim) {
       console.warn(`animation "${name}" not found in skeleton ${this._data?.name ?? "(none)"}`);
@@ -823,11 +886,13 @@ export class Skeleton extends Component {
   }
 
   clearTracks(): void {
+    this._wake();
     for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
     this.tracks = [];
   }
 
   clearTrack(track: number): void {
+    this._wake();
     const e = this.tracks[track];
     if (!e) return;
     this.tracks[track] = null;
@@ -855,8 +920,14 @@ export class Skeleton extends Component {
   }
 
   override update(dt: number): void {
-    if (this.paused || this.tracks.length === 0) return;
-    const step = dt * this.timeScale;
+    if (this.dozing) this._wake();
+    if (this._paused || this.tracks.length === 0) return;
+    this.advance(dt);
+    this.doze();
+  }
+
+  private advance(dt: number): void {
+    const step = dt * this._timeScale;
     for (let i = 0; i < this.tracks.length; i++) {
       let e = this.tracks[i];
       if (!e) continue;
@@ -880,6 +951,73 @@ export class Skeleton extends Component {
         } else break;
       }
     }
+  }
+
+  // ---- dozing: a skeleton whose tracks only run on, left out of the frames ------------------------
+
+  private dozing = false;
+  /** The last frame whose time the dozing tracks have taken. */
+  private dozedThrough = 0;
+  _wakeAt = 0;
+
+  /**
+   * A frame in which no track reaches an event, a round's end or a queued entry only moves the tracks'
+   * times on: the component leaves the frames until the first of those is near, and the tracks take the
+   * frames' times, added up frame by frame as the frames would have, when they are read, changed or woken.
+   */
+  private doze(): void {
+    const tracks = this.tracks;
+    let after = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < tracks.length; i++) {
+      const e = tracks[i];
+      if (!e) continue;
+      const d = e.animation.duration;
+      if (e.next !== null || !(d > 0)) return;
+      const rate = this._timeScale * e.timeScale;
+      if (!(rate > 0)) continue;
+      const t = e._trackTime;
+      // The next round's end (or the end), and the next event, in the entry's own time.
+      let due = e.loop ? (Math.floor(Math.max(0, t) / d + 1e-9) + 1) * d : t < d ? d : Number.POSITIVE_INFINITY;
+      for (const ev of this._data?.events[e.animation.name] ?? []) {
+        const k = e.loop ? Math.max(0, Math.floor((t - ev.time) / d) + 1) : 0;
+        const at = ev.time + k * d;
+        if (at > t && at < due) due = at;
+      }
+      after = Math.min(after, (due - t) / rate - WAKE_EARLY_S);
+    }
+    if (!(after > 0)) return;
+    this.dozing = true;
+    for (const e of tracks) if (e) e._dozer = this;
+    this.dozedThrough = componentSystem.frame;
+    componentSystem.doze(this, after);
+  }
+
+  /** Brings the dozing tracks' times up to the last frame that would have updated them. */
+  _catchUp(): void {
+    if (!this.dozing) return;
+    const to = componentSystem.updatedThrough(this);
+    for (let f = this.dozedThrough + 1; f <= to; f++) {
+      const step = componentSystem.dtOf(f) * this._timeScale;
+      for (const e of this.tracks) {
+        if (!e) continue;
+        const left = step * e.timeScale;
+        if (left > 0) e._trackTime = Math.min(e._trackTime + left, Number.POSITIVE_INFINITY);
+      }
+    }
+    if (to > this.dozedThrough) this.dozedThrough = to;
+  }
+
+  /** Puts the tracks back into the frames, their times brought up to date. */
+  _wake(): void {
+    if (!this.dozing) return;
+    this._catchUp();
+    this.dozing = false;
+    for (const e of this.tracks) if (e) e._dozer = null;
+    componentSystem.wake(this);
+  }
+
+  _leavingFrames(): void {
+    this._wake();
   }
 
   private fireCompletes(e: TrackEntry, before: number, after: number): void {
