@@ -99,26 +99,53 @@ export function countScripts(page: Page): Fetched {
 
 /**
  * In the page, from its first script on, on the page's clock: the press by its input event's own time
- * (the driver's round trips before it reaches the page are not the game's), and the panel and the farm
- * (its nine plots) as read in the first display frame's callbacks that find them drawn.
+ * (the driver's round trips before it reaches the page are not the game's), the panel and the farm (its
+ * nine plots) as read in the first display frame's callbacks that find them drawn, and the farm once the
+ * frame that first holds them is painted.
+ * `farm` is read at the start of a display frame: before that frame's layout and paint when the plots were
+ * written by a timer's task, and a whole frame after their own frame's paint when they were written in a
+ * display callback. `painted` is read in the task after the frame whose callbacks first find the plots:
+ * the page's callbacks are each followed by a look, so in both cases that is the frame that lays out
+ * and paints them; `inDisplay` says whether the plots came in a display callback.
  */
 export const SHOWN_TIMES = `(() => {
-  const t = (window.__shown = { pressed: 0, panel: 0, farm: 0 });
+  const t = (window.__shown = { pressed: 0, panel: 0, farm: 0, painted: 0, inDisplay: false });
   addEventListener("pointerdown", (e) => { if (!t.pressed) t.pressed = e.timeStamp; }, true);
-  const tick = () => {
-    if (!t.panel && document.querySelector('[data-node="enterGame"]')) t.panel = performance.now();
-    if (!t.farm && document.querySelectorAll('[data-node="landLayer"] > [data-node^="land"]').length >= 9)
-      t.farm = performance.now();
-    if (!t.farm) requestAnimationFrame(tick);
+  const plots = () => document.querySelectorAll('[data-node="landLayer"] > [data-node^="land"]').length >= 9;
+  // A task posted in a display frame's callbacks runs after that frame's rendering; at the scheduler's
+  // highest priority, only a few small tasks of the browser's come first (a plain posted message waits
+  // behind the page's answers and timers too).
+  const after = window.scheduler?.postTask
+    ? (f) => scheduler.postTask(f, { priority: "user-blocking" })
+    : (f) => setTimeout(f, 0);
+  let seen = false;
+  const look = (inDisplay) => {
+    if (seen || !plots()) return;
+    seen = true;
+    t.inDisplay = inDisplay;
+    after(() => { t.painted = performance.now(); });
   };
-  requestAnimationFrame(tick);
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf((at) => { try { cb(at); } finally { look(true); } });
+  const tick = () => {
+    look(false);
+    if (!t.panel && document.querySelector('[data-node="enterGame"]')) t.panel = performance.now();
+    if (!t.farm && plots()) t.farm = performance.now();
+    if (!t.farm) raf(tick);
+  };
+  raf(tick);
 })();`;
 
 export interface Shown {
   /** The press's input event (0 before any). */
   pressed: number;
   panel: number;
+  /** The first display frame's callbacks that find the plots (the old reading; see `SHOWN_TIMES`). */
   farm: number;
+  /** After the paint of the frame that first holds the plots. */
+  painted: number;
+  /** Whether the plots were first written in a display callback (else in a timer's task). */
+  inDisplay: boolean;
 }
 
 export const shownTimes = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown }).__shown);
@@ -134,12 +161,19 @@ export async function pressEnter(page: Page): Promise<number> {
   return at;
 }
 
-/** Waits for the farm's nine plots on the page. */
+/** Waits for the farm's nine plots on the page, painted and read both ways. */
 export async function farmShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __shown: Shown }).__shown?.farm > 0, undefined, {
-    timeout: 30_000,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    () => {
+      const t = (window as unknown as { __shown: Shown }).__shown;
+      return t?.farm > 0 && t.painted > 0;
+    },
+    undefined,
+    {
+      timeout: 30_000,
+      polling: 50,
+    },
+  );
 }
 
 /** A stored save well past the tutorial: a late farm, nine plots producing. */

@@ -1,5 +1,8 @@
 // The start in Chromium against the stand-ins on loopback, from a fresh page: the navigation to the
 // developer panel, and "进游戏" to the farm shown (its nine plots drawn), from the press's input event.
+// The farm counts as shown once the frame that first holds its plots is painted; the older reading, at the
+// start of the display frame that first finds them (before that frame's paint when the plots came from a
+// timer's task, a frame after their paint when they came in a display callback), is printed beside it.
 // Cold: a new visitor (empty cache and storage); warm: the same browser opening the page again (cache
 // filled, the save there), a player still in the tutorial's first guides; past the tutorial: a warm visit
 // of a returning player whose stored save is a late farm (nine producing plots, the tutorial behind it),
@@ -31,6 +34,8 @@ const report = console.info;
 interface Visit {
   panel: number;
   farm: number;
+  /** The older reading (see above). */
+  found: number;
 }
 
 const servers = await standIns();
@@ -47,7 +52,7 @@ try {
         await pressEnter(page);
         await farmShown(page);
         const t: Shown = await shownTimes(page);
-        return { panel: t.panel, farm: t.farm - t.pressed };
+        return { panel: t.panel, farm: t.painted - t.pressed, found: t.farm - t.pressed };
       };
       for (let run = 0; run < RUNS; run++) {
         const context = await freshContext(browser);
@@ -75,9 +80,10 @@ try {
       const line = (label: string, vs: Visit[], limit: number) => {
         const panel = summary(vs.map((v) => v.panel));
         const farm = summary(vs.map((v) => v.farm));
+        const found = summary(vs.map((v) => v.found));
         const ok = farm.median <= limit;
         report(
-          `  ${label.padEnd(18)} navigation to the panel median ${panel.median.toFixed(0)} ms; "进游戏" to the farm median ${farm.median.toFixed(0)} ms (best ${Math.min(...vs.map((v) => v.farm)).toFixed(0)}), target <= ${limit} ms: ${ok ? "met" : "NOT met"}`,
+          `  ${label.padEnd(18)} navigation to the panel median ${panel.median.toFixed(0)} ms; "进游戏" to the farm median ${farm.median.toFixed(0)} ms (best ${Math.min(...vs.map((v) => v.farm)).toFixed(0)}), target <= ${limit} ms: ${ok ? "met" : "NOT met"} (read at a frame's start: ${found.median.toFixed(0)} ms)`,
         );
       };
       report(`start in Chromium, develop build, ${RUNS} runs each:`);

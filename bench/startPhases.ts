@@ -1,6 +1,9 @@
 // A look inside "进游戏" to the farm (not a bench; `npx tsx bench/startPhases.ts`, RUNS=n for more
 // pairs, LIST=1 for each visit's events): cold, warm and past-the-tutorial visits as start.bench makes
-// them, with the page's own clock read around the engine's frames, the requests and their answers.
+// them, with the page's own clock read around the engine's frames, the requests and their answers, and the
+// browser's own account of the long frame that holds the farm's first frame (where its rendering and its
+// paint start), against the two readings of the farm: "shown" at a display frame's start, "painted" after
+// the paint of the frame that holds the plots.
 // Prints, per step of the start, the median time after the press for each and what the warm visit adds; and the
 // console's share (every console call through the driver's session costs the page its serialising).
 import type { Page } from "playwright-core";
@@ -41,6 +44,13 @@ const HOOKS = `(() => {
     for (const e of l.getEntries())
       if (e.name.includes("/later-") && e.name.endsWith(".js")) log.push({ at: e.responseEnd, what: "answered", name: "later chunk" });
   }).observe({ type: "resource" });
+  // Frames of 50 ms or more, with when their rendering started; such a frame's entry ends as its paint
+  // starts (after style, layout and pre-paint).
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) log.push({ at: e.startTime, what: "long frame", name: "", ms: e.duration, render: e.renderStart });
+    }).observe({ type: "long-animation-frame" });
+  } catch {}
   const cons = (window.__console = { calls: 0, ms: 0 });
   for (const k of ["log", "warn", "error", "info"]) {
     const orig = console[k];
@@ -60,9 +70,11 @@ const HOOKS = `(() => {
 
 interface Event {
   at: number;
-  what: "sent" | "answered" | "handled" | "frame";
+  what: "sent" | "answered" | "handled" | "frame" | "long frame";
   name: string;
   ms?: number;
+  /** A long frame's rendering start (its entry ends where its paint starts). */
+  render?: number;
 }
 
 const STEPS = [
@@ -79,6 +91,9 @@ const STEPS = [
   "farm's first frame",
   "farm's first frame ends",
   "farm shown",
+  "its frame's rendering starts",
+  "its frame's paint starts",
+  "farm painted",
 ] as const;
 type Step = (typeof STEPS)[number];
 
@@ -101,7 +116,14 @@ function steps(events: Event[], shown: Shown): Partial<Record<Step, number>> {
     "farm's first frame": farm?.at,
     "farm's first frame ends": farm ? farm.at + (farm.ms ?? 0) : undefined,
     "farm shown": shown.farm,
+    "farm painted": shown.painted,
   };
+  // The long frame that holds the farm's first frame: its rendering, by the browser's own account.
+  const long = farm && events.find((e) => e.what === "long frame" && e.at <= farm.at && e.at + (e.ms ?? 0) > farm.at);
+  if (long?.render) {
+    out["its frame's rendering starts"] = long.render;
+    out["its frame's paint starts"] = long.at + (long.ms ?? 0);
+  }
   for (const k of STEPS) if (out[k] !== undefined) out[k] = (out[k] as number) - shown.pressed;
   return out;
 }
@@ -115,12 +137,27 @@ try {
     type Kind = "cold" | "warm" | "past";
     const seen: Record<Kind, Partial<Record<Step, number>>[]> = { cold: [], warm: [], past: [] };
     const consoleMs: Record<Kind, number[]> = { cold: [], warm: [], past: [] };
+    const inDisplay: Record<Kind, number> = { cold: 0, warm: 0, past: 0 };
     try {
       const visit = async (label: Kind | null, page: Page) => {
         await page.goto(site.url);
         await pressEnter(page);
         await farmShown(page);
         const shown = await shownTimes(page);
+        // The browser hands over its long frames' entries a little later.
+        await page
+          .waitForFunction(
+            () => {
+              const log = (window as unknown as { __phases: Event[] }).__phases;
+              const farm = log.find((e) => e.what === "frame" && e.name === "game");
+              return (
+                !!farm && log.some((e) => e.what === "long frame" && e.at <= farm.at && e.at + (e.ms ?? 0) > farm.at)
+              );
+            },
+            undefined,
+            { timeout: 1000, polling: 20 },
+          )
+          .catch(() => {});
         const events = (await page.evaluate(() => (window as unknown as { __phases: Event[] }).__phases)) as Event[];
         const cons = (await page.evaluate(() => (window as unknown as { __console: unknown }).__console)) as {
           calls: number;
@@ -128,10 +165,15 @@ try {
         };
         if (!label) return;
         seen[label].push(steps(events, shown));
+        inDisplay[label] += shown.inDisplay ? 1 : 0;
         consoleMs[label].push(cons.ms);
         if (process.env.LIST) {
-          report(`\n${label}: farm shown ${(shown.farm - shown.pressed).toFixed(1)} ms after the press`);
-          for (const e of events.filter((e) => e.at >= shown.pressed && e.at <= shown.farm).sort((a, b) => a.at - b.at))
+          report(
+            `\n${label}: farm shown ${(shown.farm - shown.pressed).toFixed(1)} ms after the press, painted ${(shown.painted - shown.pressed).toFixed(1)} ms (written in ${shown.inDisplay ? "a display callback" : "a timer's task"})`,
+          );
+          for (const e of events
+            .filter((e) => e.at >= shown.pressed && e.at <= Math.max(shown.farm, shown.painted))
+            .sort((a, b) => a.at - b.at))
             if (e.what !== "frame" || (e.ms ?? 0) > 1)
               report(
                 `  ${(e.at - shown.pressed).toFixed(1).padStart(6)} ${e.what} ${e.name}${e.ms !== undefined ? ` ${e.ms.toFixed(1)} ms` : ""}`,
@@ -181,6 +223,9 @@ try {
       );
       last = { cold: c, warm: w, past: p };
     }
+    report(
+      `  the plots written in a display callback (else a timer's task): cold ${inDisplay.cold}, warm ${inDisplay.warm}, past the tutorial ${inDisplay.past} of ${runs}`,
+    );
     report(
       `  console calls' time in the start: cold ${med(consoleMs.cold).toFixed(1)} ms, warm ${med(consoleMs.warm).toFixed(1)} ms, past the tutorial ${med(consoleMs.past).toFixed(1)} ms`,
     );
