@@ -350,6 +350,70 @@ const FARM_MODULES =
 const LATER_MODULES =
   /[/\\]game[/\\](scenes[/\\](later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs[/\\](plotSweep|upgradePresses)|Component[/\\](moleTaps|gemShareTaps)|logics[/\\](moleReward|harvestSeeds|serverTime)|storage[/\\]hiredFarmers|Extend[/\\](ShareRelations|shareSigns))\.ts$/;
 const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
+/** A script that starts with this line has its functions compiled whole as it loads. */
+export const COMPILED_AT_LOAD = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * The farm's own code asks the browser to compile it whole as it loads: it loads with the farm scene,
+ * while the loading scene waits for the server, and is compiled off the page's thread as it streams in,
+ * so the farm's first frame runs it with no compiling of its own (a returning player's compiled some
+ * 1,200 functions one by one at their first call). The boot is compiled a function at a time as it runs,
+ * so the page starts no later. A browser that does not know the line reads a comment. The line goes
+ * first, before the bundler's own first line; the chunk's source map moves down a line with it.
+ */
+export function farmCompiledAtLoad(): Plugin {
+  return {
+    name: "farm-compiled-at-load",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || chunk.name !== "farm" || chunk.code.startsWith(COMPILED_AT_LOAD)) continue;
+          chunk.code = COMPILED_AT_LOAD + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const file = bundle[`${chunk.fileName}.map`];
+          if (file?.type === "asset" && typeof file.source === "string") {
+            const map = JSON.parse(file.source);
+            map.mappings = `;${map.mappings}`;
+            file.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+const GAME_PAGE = /[/\\]web[/\\]main\.ts$/;
+
+/**
+ * What the game page's script imports from its start, by its static imports (its own module aside):
+ * the boot, found once the module graph is read. The farm's own code is not in it; it comes with the
+ * farm scene's load.
+ */
+export function startRoad(): { plugin: Plugin; has(id: string): boolean } {
+  const road = new Set<string>();
+  return {
+    has: (id) => road.has(id),
+    plugin: {
+      name: "farm-start-road",
+      apply: "build",
+      buildEnd() {
+        road.clear();
+        const entry = [...this.getModuleIds()].find((id) => GAME_PAGE.test(id));
+        if (!entry) return;
+        const todo = [entry];
+        while (todo.length > 0) {
+          const id = todo.pop() as string;
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+            if (road.has(next)) continue;
+            road.add(next);
+            todo.push(next);
+          }
+        }
+      },
+    },
+  };
+}
 const isScene = (id: string | null | undefined) =>
   !!id && /[/\\]game[/\\]resources[/\\]scenes[/\\][^/\\]+\.ts$/.test(id);
 
@@ -386,6 +450,7 @@ export function pageInputs(env: NodeJS.ProcessEnv = process.env): Record<string,
  */
 export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS.ProcessEnv } = {}): UserConfig {
   const env = opts.env ?? process.env;
+  const boot = startRoad();
   return {
     // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
     root,
@@ -397,6 +462,8 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       builtinTablesFile(),
       trimmedDecimal(),
       compactResources(),
+      boot.plugin,
+      farmCompiledAtLoad(),
     ],
     resolve: {
       alias: [
@@ -436,6 +503,8 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
             isScene(chunk.facadeModuleId) || chunk.name === "farm" ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js",
           codeSplitting: {
             groups: [
+              // The boot first: what the farm's own modules import of it stays in it.
+              { name: "boot", test: (id) => boot.has(id), priority: 1 },
               { name: "farm", test: FARM_MODULES },
               { name: "later", test: LATER_MODULES, includeDependenciesRecursively: false },
             ],
