@@ -354,17 +354,22 @@ const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
 export const COMPILED_AT_LOAD = "//# allFunctionsCalledOnLoad\n";
 
 /**
- * The farm's own code asks the browser to compile it whole as it loads: it loads with the farm scene,
- * while the loading scene waits for the server, and is compiled off the page's thread as it streams in,
- * so the farm's first frame runs it with no compiling of its own (a returning player's compiled some
- * 1,200 functions one by one at their first call). The boot is compiled a function at a time as it runs,
- * so the page starts no later. A browser that does not know the line reads a comment. The line goes
- * first, before the bundler's own first line; the chunk's source map moves down a line with it.
+ * The loading scene's and the farm's code asks the browser to compile it whole as it loads: each page
+ * asks for it beside its scripts (a preload link), and it is compiled off the page's thread as it streams
+ * in, while the page starts, so the farm's first frame runs it with no compiling of its own (a returning
+ * player's compiled some 1,200 functions one by one at their first call). The boot is compiled a function
+ * at a time as it runs, and waits for no compiling of the rest, so the page starts no later. A browser
+ * that does not know the line reads a comment. The line goes first, before the bundler's own first line;
+ * the chunk's source map moves down a line with it.
  */
 export function farmCompiledAtLoad(): Plugin {
+  let base = "/";
   return {
     name: "farm-compiled-at-load",
     apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
@@ -381,14 +386,26 @@ export function farmCompiledAtLoad(): Plugin {
         }
       },
     },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const farm = Object.values(ctx.bundle ?? {}).find((f) => f.type === "chunk" && f.name === "farm");
+        if (!farm) return [];
+        const href = base + farm.fileName;
+        return [{ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href }, injectTo: "head" }];
+      },
+    },
   };
 }
+
 const GAME_PAGE = /[/\\]web[/\\]main\.ts$/;
+/** The first scene, which the page opens at its start. */
+const FIRST_SCENE = /[/\\]game[/\\](resources[/\\])?scenes[/\\]Splash\.ts$/;
 
 /**
- * What the game page's script imports from its start, by its static imports (its own module aside):
- * the boot, found once the module graph is read. The farm's own code is not in it; it comes with the
- * farm scene's load.
+ * The boot: what the game page's script imports from its start by its static imports (its own module
+ * aside), and the first scene with what it imports, found once the module graph is read. The loading
+ * scene and the farm are not in it: their code comes in a chunk of its own (see `farmCompiledAtLoad`).
  */
 export function startRoad(): { plugin: Plugin; has(id: string): boolean } {
   const road = new Set<string>();
@@ -399,9 +416,10 @@ export function startRoad(): { plugin: Plugin; has(id: string): boolean } {
       apply: "build",
       buildEnd() {
         road.clear();
-        const entry = [...this.getModuleIds()].find((id) => GAME_PAGE.test(id));
-        if (!entry) return;
-        const todo = [entry];
+        const ids = [...this.getModuleIds()];
+        const todo = ids.filter((id) => FIRST_SCENE.test(id));
+        for (const id of todo) road.add(id);
+        todo.push(...ids.filter((id) => GAME_PAGE.test(id)));
         while (todo.length > 0) {
           const id = todo.pop() as string;
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
