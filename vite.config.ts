@@ -335,8 +335,8 @@ const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
 /**
  * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs and
  * what the farm needs of the dialogs (not the promotion kit's score wall and selected-games panel, which
- * load on their first opening). Left to the default split, it came as some sixty small chunks,
- * each a request of its own on the start road.
+ * load on their first opening), with what they import that the boot does not carry. Left to the default
+ * split, it came as some sixty small chunks, each a request of its own on the start road.
  */
 const FARM_MODULES =
   /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|scoreWallState|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
@@ -354,13 +354,13 @@ const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
 export const COMPILED_AT_LOAD = "//# allFunctionsCalledOnLoad\n";
 
 /**
- * The loading scene's and the farm's code asks the browser to compile it whole as it loads: each page
- * asks for it beside its scripts (a preload link), and it is compiled off the page's thread as it streams
- * in, while the page starts, so the farm's first frame runs it with no compiling of its own (a returning
- * player's compiled some 1,200 functions one by one at their first call). The boot is compiled a function
- * at a time as it runs, and waits for no compiling of the rest, so the page starts no later. A browser
- * that does not know the line reads a comment. The line goes first, before the bundler's own first line;
- * the chunk's source map moves down a line with it.
+ * The farm's chunk (the loading scene's and the farm's own code) asks the browser to compile it whole as
+ * it loads: each page asks for it beside its scripts (a preload link), and it is compiled off the page's
+ * thread as it streams in while the page starts, so that the farm's first frame does not compile its
+ * functions one by one at their first call (a returning player's compiled about 1,100 there, 675 now).
+ * The boot is compiled a function at a time as it runs and imports nothing of the farm's chunk, so the
+ * page waits for no compiling of it. A browser that does not know the line reads a comment. The line goes
+ * first, before the bundler's own first line; the chunk's source map moves down a line with it.
  */
 export function farmCompiledAtLoad(): Plugin {
   let base = "/";
@@ -388,9 +388,10 @@ export function farmCompiledAtLoad(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const farm = Object.values(ctx.bundle ?? {}).find((f) => f.type === "chunk" && f.name === "farm");
-        if (!farm) return [];
+        // A page whose scripts import it lists it already.
+        if (!farm || html.includes(farm.fileName)) return [];
         const href = base + farm.fileName;
         return [{ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href }, injectTo: "head" }];
       },
@@ -403,8 +404,8 @@ const GAME_PAGE = /[/\\]web[/\\]main\.ts$/;
 const FIRST_SCENE = /[/\\]game[/\\](resources[/\\])?scenes[/\\]Splash\.ts$/;
 
 /**
- * The boot: what the game page's script imports from its start by its static imports (its own module
- * aside), and the first scene with what it imports, found once the module graph is read. The loading
+ * The boot: the game page's script and what it imports from its start by its static imports, and the
+ * first scene with what it imports, found once the module graph is read. The loading
  * scene and the farm are not in it: their code comes in a chunk of its own (see `farmCompiledAtLoad`).
  */
 export function startRoad(): { plugin: Plugin; has(id: string): boolean } {
@@ -419,7 +420,9 @@ export function startRoad(): { plugin: Plugin; has(id: string): boolean } {
         const ids = [...this.getModuleIds()];
         const todo = ids.filter((id) => FIRST_SCENE.test(id));
         for (const id of todo) road.add(id);
-        todo.push(...ids.filter((id) => GAME_PAGE.test(id)));
+        const page = ids.filter((id) => GAME_PAGE.test(id));
+        for (const id of page) road.add(id);
+        todo.push(...page);
         while (todo.length > 0) {
           const id = todo.pop() as string;
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
