@@ -147,9 +147,11 @@ class Course implements PageCourse {
  * Steps a move or turn of its node's course. An action shaped by another (eased) is updated by it and
  * never steps, so it is never on a course: its frames count as usual.
  */
-function stepOnCourse(part: MoveTo | JumpTo | RotateBy, dt: number, step: (dt: number) => number): number {
+function stepOnCourse(part: MoveTo | JumpTo | RotateBy, dt: number): number {
+  // The interval's own step, called as it is (a closure per frame and flying node would be garbage).
+  const step = IntervalAction.prototype.step;
   const node = part.target;
-  if (!node) return step(dt);
+  if (!node) return step.call(part, dt);
   if (!part.course) {
     let c = node._course as Course | null;
     if (!c) {
@@ -163,7 +165,7 @@ function stepOnCourse(part: MoveTo | JumpTo | RotateBy, dt: number, step: (dt: n
   if (placed) renderState.placing++;
   let left: number;
   try {
-    left = step(dt);
+    left = step.call(part, dt);
   } finally {
     if (placed) renderState.placing--;
   }
@@ -195,7 +197,7 @@ class MoveTo extends IntervalAction {
     this.from = t.getPosition();
   }
   override step(dt: number): number {
-    return stepOnCourse(this, dt, (d) => super.step(d));
+    return stepOnCourse(this, dt);
   }
   override stop(): void {
     leaveCourse(this);
@@ -228,7 +230,7 @@ class JumpTo extends IntervalAction {
     this.start = t.getPosition();
   }
   override step(dt: number): number {
-    return stepOnCourse(this, dt, (d) => super.step(d));
+    return stepOnCourse(this, dt);
   }
   override stop(): void {
     leaveCourse(this);
@@ -305,7 +307,7 @@ class RotateBy extends IntervalAction {
     this.from = t.rotation;
   }
   override step(dt: number): number {
-    return stepOnCourse(this, dt, (d) => super.step(d));
+    return stepOnCourse(this, dt);
   }
   override stop(): void {
     leaveCourse(this);
@@ -424,7 +426,9 @@ class Spawn extends Action {
     return this.isDone() ? left : 0;
   }
   isDone(): boolean {
-    return this.list.every((a) => a.isDone());
+    // A loop, not every(): each flying crop asks this several times a frame.
+    for (let i = 0; i < this.list.length; i++) if (!this.list[i].isDone()) return false;
+    return true;
   }
   override stop(): void {
     for (const a of this.list) a.stop();

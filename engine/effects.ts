@@ -80,6 +80,12 @@ export class MotionStreak extends Component {
   texture: SpriteFrame | null = null;
   private _points: { p: Vec2; age: number }[] = [];
   private _elapsed = 0;
+  private _revision = 0;
+
+  /** Bumped with the node's revision by every change of the trail, so a renderer can tell them from others. */
+  get revision(): number {
+    return this._revision;
+  }
 
   get points(): readonly { p: Vec2; age: number }[] {
     return this._points;
@@ -92,6 +98,7 @@ export class MotionStreak extends Component {
 
   reset(): void {
     this._points = [];
+    this._revision++;
     this.markChanged();
   }
 
@@ -102,6 +109,7 @@ export class MotionStreak extends Component {
     const w = this.node.worldPosition;
     const last = this._points[this._points.length - 1];
     if (!last || last.p.sub(w).len() >= this.minSeg) this._points.push({ p: new Vec2(w.x, w.y), age: 0 });
+    this._revision++;
     this.markChanged();
   }
 }

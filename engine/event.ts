@@ -101,9 +101,16 @@ export class EventTarget {
   }
 }
 
-/** Where capture-phase listeners of a type are kept. */
+const captureKeys = new Map<string, string>();
+
+/** Where capture-phase listeners of a type are kept (made once per type: a new text each call hashes anew). */
 export function captureKey(type: string): string {
-  return `capture:${type}`;
+  let key = captureKeys.get(type);
+  if (key === undefined) {
+    key = `capture:${type}`;
+    if (captureKeys.size < 256) captureKeys.set(type, key);
+  }
+  return key;
 }
 
 /** An event object that travels through the node tree when dispatched with bubbling. */

@@ -71,6 +71,7 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ["the share road", /^game\/Extend\/(ShareLinks|MockShare)\.ts$/],
   ["the invitation relations and share lists", /^game\/Extend\/ShareRelations\.ts$/],
   ["the host's sound, which loads on the host only", /^game\/framework\/audios\/WXPSoundManager\.ts$/],
+  ["the save reader, which loads where a save is to be read", /^game\/framework\/saveReader\.ts$/],
   [
     "the farm's later features",
     /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,

@@ -121,10 +121,17 @@ const cssColor = (n: Node) => {
   return `rgb(${c.r},${c.g},${c.b})`;
 };
 
-const NO_FRAME = { background: "", border: "", borderRadius: "", clipPath: "", filter: "" };
+function writeAll(view: NodeView, styles: Record<string, string>, el: HTMLElement = view.el): void {
+  for (const k in styles) setStyle(view, k, styles[k], el);
+}
 
-function writeAll(view: NodeView, styles: Record<string, string>): void {
-  for (const [k, v] of Object.entries(styles)) setStyle(view, k, v);
+/** A picture's element: no placeholder look, and the clip and filter given. */
+function pictureFrame(view: NodeView, clipPath: string, filter: string): void {
+  setStyle(view, "background", "");
+  setStyle(view, "border", "");
+  setStyle(view, "borderRadius", "");
+  setStyle(view, "clipPath", clipPath);
+  setStyle(view, "filter", filter);
 }
 
 /** The clip of a filled sprite (progress bars): the shown share of its box, or "" when it shows whole. */
@@ -157,7 +164,7 @@ function paintSprite(view: NodeView, doc: Document, own: boolean): void {
   const frame = sprite?.spriteFrame ?? null;
   if (!sprite || !frame) {
     if (own) dropContent(view);
-    writeAll(view, NO_FRAME);
+    pictureFrame(view, "", "");
     return;
   }
   const clip = fillClip(sprite);
@@ -177,13 +184,13 @@ function paintSprite(view: NodeView, doc: Document, own: boolean): void {
       const whole = { url, rect: { x: 0, y: 0, width: tex.width, height: tex.height }, getTexture: () => tex };
       const styles = pictureStyles(url, whole, sprite, view.node);
       const strip = cellStrip(view, doc, el);
-      for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, strip);
+      writeAll(view, styles, strip);
       setStyle(view, "width", `${round((tex.width / row.w) * 100)}%`, strip);
       setStyle(view, "height", `${round((tex.height / row.h) * 100)}%`, strip);
       setStyle(view, "left", `${round((-row.x / row.w) * 100)}%`, strip);
       setStyle(view, "top", `${round((-row.y / row.h) * 100)}%`, strip);
       runCells(view, strip, play, row.n, round(((row.n * row.w) / tex.width) * 100));
-      writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+      pictureFrame(view, clip, filter);
       setAttr(view, "data-frame", null);
       return;
     }
@@ -195,13 +202,13 @@ function paintSprite(view: NodeView, doc: Document, own: boolean): void {
       const strip = scrollStrip(view, doc, el);
       styles.backgroundPosition = `0px ${round(-frame.rect.y)}px`;
       if (styles.maskPosition) styles.maskPosition = styles.backgroundPosition;
-      for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, strip);
+      writeAll(view, styles, strip);
       setStyle(view, "width", `calc(100% + ${round(tex.width)}px)`, strip);
       runScroll(view, strip, tex.width, scroll, frame.rect.x);
     } else {
-      for (const [k, v] of Object.entries(styles)) setStyle(view, k, v, el);
+      writeAll(view, styles, el);
     }
-    writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+    pictureFrame(view, clip, filter);
     setAttr(view, "data-frame", null);
     return;
   }
@@ -221,7 +228,7 @@ function paintSprite(view: NodeView, doc: Document, own: boolean): void {
         g.drawImage(source.element, r.x, r.y, r.width, r.height, 0, 0, canvas.width, canvas.height);
       }
     }
-    writeAll(view, { ...NO_FRAME, clipPath: clip, filter });
+    pictureFrame(view, clip, filter);
     return;
   }
   if (own) dropContent(view);
@@ -969,6 +976,8 @@ export const particlePainter: Painter = {
 };
 
 interface StreakLike {
+  /** Bumped with the node's revision by each change of the trail. */
+  revision?: number;
   points?: readonly { p: Vec2; age: number }[];
   /** Seconds the trail has aged in all. */
   elapsed?: number;
@@ -987,10 +996,16 @@ interface TrailBar {
 /** A trail's drawing: its box, the bars in it, and what the box's style was last made of. */
 interface TrailDrawing {
   box: HTMLElement;
-  /** What every bar's text depends on besides its points: a change draws the bars again. */
-  look: string;
+  /** What every bar's text depends on besides its points (the node's turn and scale, the trail's look). */
+  look: readonly [number, number, number, number, number, number, string];
   bars: TrailBar[];
-  css: string;
+  /** The box's time and shift as last written: only they change from frame to frame. */
+  time: string;
+  shift: string;
+  /** A bar with its class set, copied for each new bar. */
+  bar: HTMLElement;
+  /** The trail's and the node's revisions when the node's own picture was last drawn. */
+  drawn: { node: number; places: number; trail: number };
 }
 
 /** The class of a trail's bars, and what the page works out for each from its trail's time. */
@@ -1029,10 +1044,20 @@ export const streakPainter: Painter = {
   paint(view, doc) {
     const streak = findEnabled(view.node, "MotionStreak") as (Component & StreakLike) | null;
     if (!streak) return;
-    paintSprite(view, doc, false);
+    const node = view.node;
+    let drawing = view.memo.trail as TrailDrawing | undefined;
+    // A trail changes on every frame the node moves or its points age; the node's own picture only when
+    // something besides the trail and the node's place changed since it was drawn.
+    const trail = streak.revision ?? 0;
+    const drawn = drawing?.drawn;
+    if (
+      !drawn ||
+      node.revision - drawn.node !== trail - drawn.trail + (node._placeRevision - drawn.places) ||
+      !view.content
+    )
+      paintSprite(view, doc, false);
     const el = content(view, doc, "div");
     setStyle(view, "overflow", "visible", el);
-    const node = view.node;
     const ox = node.anchorX * node.width;
     const oy = (1 - node.anchorY) * node.height;
     const points = streak.points ?? [];
@@ -1044,17 +1069,48 @@ export const streakPainter: Painter = {
     // turn and scale go into each bar; its place only into the box.
     const m = node.getWorldMatrix();
     const det = m.a * m.d - m.b * m.c;
-    const [ia, ib, ic, id] = det === 0 ? [0, 0, 0, 0] : [m.d / det, -m.b / det, -m.c / det, m.a / det];
-    const look = `${ia},${ib},${ic},${id},${fade},${stroke},${colour}`;
-    let drawing = view.memo.trail as TrailDrawing | undefined;
-    if (!drawing || drawing.box.parentNode !== el || drawing.look !== look) {
+    const ia = det === 0 ? 0 : m.d / det;
+    const ib = det === 0 ? 0 : -m.b / det;
+    const ic = det === 0 ? 0 : -m.c / det;
+    const id = det === 0 ? 0 : m.a / det;
+    const look = drawing?.look;
+    if (
+      !drawing ||
+      !look ||
+      drawing.box.parentNode !== el ||
+      look[0] !== ia ||
+      look[1] !== ib ||
+      look[2] !== ic ||
+      look[3] !== id ||
+      look[4] !== fade ||
+      look[5] !== stroke ||
+      look[6] !== colour
+    ) {
       drawing?.box.remove();
       ensureTrailCss(doc);
       const box = doc.createElement("div");
-      el.appendChild(box);
-      drawing = { box, look, bars: [], css: "" };
+      // What stays for the box's life is written once; its time and shift are written apart, as they change.
+      box.style.cssText =
+        `position: absolute; left: 0px; top: 0px; --trail-colour: ${colour}; --trail-fade: ${fade}; ` +
+        `--trail-stroke: ${stroke}px;`;
+      el.insertBefore(box, null);
+      const bar = doc.createElement("div");
+      bar.setAttribute("class", TRAIL_BAR_CLASS);
+      drawing = {
+        box,
+        look: [ia, ib, ic, id, fade, stroke, colour],
+        bars: [],
+        time: "",
+        shift: "",
+        bar,
+        drawn: drawing?.drawn ?? { node: 0, places: 0, trail: 0 },
+      };
       view.memo.trail = drawing;
     }
+    const d = drawing.drawn;
+    d.node = node.revision;
+    d.places = node._placeRevision;
+    d.trail = trail;
     const bars = drawing.bars;
     // The oldest points age out first: their bars go from the front; those still between the same two
     // points stay as they are; bars for new points are added behind.
@@ -1075,21 +1131,22 @@ export const streakPainter: Painter = {
       const bu = ia * b.p.x + ic * b.p.y;
       const bv = -(ib * b.p.x + id * b.p.y);
       const len = Math.hypot(bu - au, bv - av);
-      const bar = doc.createElement("div");
-      bar.setAttribute("class", TRAIL_BAR_CLASS);
+      const bar = drawing.bar.cloneNode(false) as HTMLElement;
       bar.style.cssText =
         `left: ${round(au)}px; --y: ${round(av)}px; --len: ${round(len)}px; --born: ${elapsed - a.age}; ` +
         `transform: rotate(${Math.round(Math.atan2(bv - av, bu - au) * 1e4) / 1e4}rad);`;
-      drawing.box.appendChild(bar);
+      drawing.box.insertBefore(bar, null);
       bars.push({ el: bar, from: a, to: b });
     }
-    const css =
-      `position: absolute; left: 0px; top: 0px; --trail-colour: ${colour}; --trail-fade: ${fade}; ` +
-      `--trail-stroke: ${stroke}px; --trail-time: ${elapsed}; ` +
-      `transform: translate(${round(ox - ia * m.tx - ic * m.ty)}px, ${round(oy + ib * m.tx + id * m.ty)}px);`;
-    if (drawing.css !== css) {
-      drawing.css = css;
-      drawing.box.style.cssText = css;
+    const time = String(elapsed);
+    if (drawing.time !== time) {
+      drawing.time = time;
+      drawing.box.style.setProperty("--trail-time", time);
+    }
+    const shift = `translate(${round(ox - ia * m.tx - ic * m.ty)}px, ${round(oy + ib * m.tx + id * m.ty)}px)`;
+    if (drawing.shift !== shift) {
+      drawing.shift = shift;
+      drawing.box.style.transform = shift;
     }
   },
 };

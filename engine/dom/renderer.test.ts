@@ -307,6 +307,33 @@ describe("DomRenderer: only what changed", () => {
     expect(r.elementCount).toBe(5);
   });
 
+  // The children's elements are placed from their parent's anchor point: a parent that changes its anchor
+  // or size moves them all, though none of them changed and the list is the same.
+  it.each([
+    ["re-anchored", (p: Node) => p.setAnchorPoint(0, 1)],
+    ["resized", (p: Node) => p.setContentSize(160, 90)],
+    [
+      "given a picture and resized",
+      (p: Node) => {
+        p.addComponent(Sprite).spriteFrame = new SpriteFrame("plate", 10, 10);
+        p.setContentSize(40, 40);
+      },
+    ],
+  ])("carries the children along when their parent is %s", (_, change) => {
+    const parent = add(t.scene, "parent", 100, 50);
+    parent.setPosition(200, 300);
+    const kids = [add(parent, "a", 20, 20), labelled(parent, "b", "text").node];
+    kids[0].setPosition(10, 5);
+    draw();
+    const elements = kids.map(el);
+    change(parent);
+    draw();
+    const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+    fresh.render(t.scene);
+    expect(kids.map(el)).toEqual(elements);
+    expect(shape(el(parent))).toEqual(shape(fresh.elementOf(parent) as unknown as FakeElement));
+  });
+
   it("moves no other element when children leave or a pool's node comes back at the end", () => {
     const layer = add(t.scene, "crops");
     const crops = Array.from({ length: 6 }, (_, i) => add(layer, `c${i}`));
@@ -1417,6 +1444,50 @@ describe("DomRenderer: sprites and masks", () => {
     }
     expect(streak.points.length).toBe(1);
     expect(trailBars(pen)).toHaveLength(0);
+  });
+
+  // The pen's picture is drawn again only when something besides its trail and its place changed: each
+  // change of its look, made while it moves, shows on that frame as a fresh drawing shows it.
+  it.each([
+    [
+      "another picture",
+      (pen: Node) => {
+        const next = new SpriteFrame("pen2", 24, 24);
+        next.url = "/game/resources/textures/b.svg";
+        pen.getComponent(Sprite)!.spriteFrame = next;
+      },
+    ],
+    ["a tint", (pen: Node) => (pen.color = new Color(255, 200, 200))],
+    ["grey", (pen: Node) => (pen.getComponent(Sprite)!.grey = true)],
+    ["a new size", (pen: Node) => pen.setContentSize(30, 30)],
+  ])("draws a moving pen's %s on the frame it comes", (_, change) => {
+    const pen = add(t.scene, "Pen", 24, 24);
+    const frame = new SpriteFrame("pen", 24, 24);
+    frame.url = "/game/resources/textures/a.svg";
+    pen.addComponent(Sprite).spriteFrame = frame;
+    pen.addComponent(MotionStreak);
+    // A bar's birth is the trail's time less its point's age: equal but for rounding, so left out.
+    const drawing = (e: FakeElement) =>
+      JSON.parse(JSON.stringify(shape(e), (k, v) => (k === "--born" ? undefined : v)));
+    const fresh = () => {
+      const other = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+      other.render(t.scene);
+      return drawing(other.elementOf(pen) as unknown as FakeElement);
+    };
+    for (const x of [100, 140, 180]) {
+      pen.setPosition(x, 100);
+      draw();
+    }
+    expect(drawing(el(pen))).toEqual(fresh());
+    const before = JSON.stringify(shape(el(pen).children[0]));
+    change(pen);
+    pen.setPosition(220, 100);
+    draw();
+    expect(JSON.stringify(shape(el(pen).children[0]))).not.toBe(before);
+    expect(drawing(el(pen))).toEqual(fresh());
+    pen.setPosition(260, 110);
+    draw();
+    expect(drawing(el(pen))).toEqual(fresh());
   });
 
   // The pen of the swipe layer: its trail is drawn inside its element, so nothing of the pen's own look

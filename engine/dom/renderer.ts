@@ -308,12 +308,19 @@ export class DomRenderer {
 
     const ox = node.anchorX * w;
     const oy = (1 - node.anchorY) * h;
-    if (!force && !changed && view.list === node._childListRevision) {
-      // The same children in the same order, their elements in place: only those with changes below go on.
-      for (const kid of view.kids) {
-        if (kid.tree !== kid.node._treeRevision) this.visit(kid.node, view, pass, ox, oy, false);
-        else kid.seen = pass;
-      }
+    if (!force && view.list === node._childListRevision) {
+      // The same children in the same order, their elements in place: only those with changes below go on,
+      // or, when the node itself changed (its children's origin may have moved), each to compare its origin.
+      if (changed) {
+        // A new painter's content element goes first.
+        const content = view.content;
+        if (content && view.el.firstChild !== content) view.el.insertBefore(content, view.el.firstChild);
+        for (const kid of view.kids) this.visit(kid.node, view, pass, ox, oy, false);
+      } else
+        for (const kid of view.kids) {
+          if (kid.tree !== kid.node._treeRevision) this.visit(kid.node, view, pass, ox, oy, false);
+          else kid.seen = pass;
+        }
       return view;
     }
     view.list = node._childListRevision;

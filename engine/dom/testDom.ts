@@ -135,6 +135,11 @@ export class FakeElement {
         return true;
       },
       get(target, prop) {
+        if (prop === "setProperty")
+          return (name: string, value: string) => {
+            ownerDocument.styleWrites++;
+            target[name] = String(value);
+          };
         return target[prop as string] ?? "";
       },
     });
@@ -162,6 +167,17 @@ export class FakeElement {
   }
   get innerHTML(): string {
     throw new Error("markup must not be read back");
+  }
+
+  /** A copy of the element alone (its attributes and styles), as the page's shallow copy makes it. */
+  cloneNode(deep = false): FakeElement {
+    if (deep) throw new Error("the renderer copies elements alone");
+    this.ownerDocument.created++;
+    const copy = new FakeElement(this.tagName.toLowerCase(), this.ownerDocument);
+    for (const [k, v] of this.attributes) copy.attributes.set(k, v);
+    for (const [k, v] of Object.entries(this.style)) (copy.style as Record<string, string>)[k] = v;
+    this.ownerDocument.styleWrites -= Object.keys(this.style).length;
+    return copy;
   }
 
   setAttribute(k: string, v: string): void {

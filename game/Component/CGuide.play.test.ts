@@ -11,6 +11,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CGuide, guideSteps } from "./CGuide";
 import { type GuideHarness, setupGuide } from "./guideTestkit";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const user = () => StorageCenter.instance.userData;
 const bus = () => GlobalEmit.instance.messsgeEmit;

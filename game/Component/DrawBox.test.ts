@@ -20,6 +20,8 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BOX_TEXTS, DrawBox } from "./DrawBox";
 import { DBOXOPENOLD_PATH, DBOXOPEN_PATH, DMAP_PATH, DPIECE_CONGRATULATIONS_PATH } from "@game/dialogs/paths";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const HOUR = 3_600_000;
 let h: FarmHarness;

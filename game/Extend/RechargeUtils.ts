@@ -3,6 +3,7 @@
 // login); also the settlement of customer-service purchases when the game comes back to the front. The
 // purchase itself (the order, the payment sheet, the server's word) is Extend/purchase, which the
 // selling dialogs bring in.
+import { loadSaveReader } from "@game/framework/saveDocument";
 import { SaveRootRef } from "@game/framework/saveRootView";
 import { director } from "@engine/director";
 import { resettable } from "@game/framework/resettable";
@@ -134,7 +135,8 @@ export class RechargeUtils {
 
   static loadOwners(): Promise<unknown> {
     RechargeUtils.ownersIn ??= resources
-      .loading(Promise.all(RechargeUtils.ownerModules.map((load) => load())))
+      // Applying an order takes a snapshot to roll back to, which the save reader reads.
+      .loading(Promise.all([...RechargeUtils.ownerModules.map((load) => load()), loadSaveReader()]))
       .catch((err) => {
         RechargeUtils.ownersIn = null;
         throw err;

@@ -6,6 +6,8 @@ import { Device, platform } from "@game/framework/platform";
 import { Switch } from "@game/framework/Switch";
 import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
+// A purchase applies its order with a snapshot to roll back to, which the save reader reads.
+import "@game/framework/saveReader";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { type ChargeRow, OrderState, type ServerOrder } from "@game/storage/RechargeRecords";

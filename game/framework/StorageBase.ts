@@ -4,8 +4,10 @@ import { DataBase } from "@game/framework/DataBase";
 import { LoginData } from "@game/framework/LoginData";
 import { Log } from "@game/framework/Log";
 import { ShareData } from "@game/framework/ShareData";
-import { type DocPath, SaveReader, saveObject } from "@game/framework/saveDocument";
-import { FORBIDDEN_KEYS, acceptable, isPlainObject, isSaveDocument, kindOf } from "@game/framework/saveRules";
+import { type DocPath, saveObject } from "@game/framework/saveDocument";
+import { newSaveReader } from "@game/framework/saveReaderSlot";
+import type { SaveReader } from "@game/framework/saveReader";
+import { isPlainObject, isSaveDocument } from "@game/framework/saveRules";
 import { type SaveStore, getSaveStore, storedDigest, textDigest } from "@game/framework/saveStore";
 
 const log = new Log({ tags: ["storage"] });
@@ -55,8 +57,8 @@ export class StorageBase {
   private _saveAfterAsync = false;
   /** An unreadable stored save could not be kept aside: nothing may overwrite it. */
   private _saveBlocked = false;
-  /** Reads the documents back and counts their repairs. */
-  private readonly reader = new SaveReader();
+  /** Reads the documents back and counts their repairs; made on the first read. */
+  private _reader: SaveReader | null = null;
   /** How many values the last load repaired (0: the document was taken as it was). */
   lastLoadRepairs = 0;
   /** The last stored save text parsed, with its document (read in place by the load). */
@@ -92,6 +94,12 @@ export class StorageBase {
     return saveObject(value);
   }
 
+  /** The reader of documents; throws, before anything is read, where its module has not loaded. */
+  private get reader(): SaveReader {
+    this._reader ??= newSaveReader();
+    return this._reader;
+  }
+
   /** A document form back to a value: records rebuilt from their defaults, maps and lists copied. */
   loadObject(doc: unknown, where: string | DocPath = "$"): unknown {
     return this.reader.loadObject(doc, where);
@@ -115,34 +123,13 @@ export class StorageBase {
    */
   load(doc: unknown, original?: string): void {
     if (!isPlainObject(doc)) throw new Error("存档格式错误");
+    const reader = this.reader;
+    reader.repairs = 0;
+    const next = reader.readRoot(this, doc);
     const self = this as unknown as Record<string, unknown>;
-    this.reader.repairs = 0;
-    // Everything is read first, so a document that fails half-way changes nothing.
-    const next: [string, unknown][] = [];
-    for (const k of Object.keys(doc)) {
-      if (FORBIDDEN_KEYS.has(k)) {
-        this.reader.noteRepair("存档字段被拒绝", k);
-        continue;
-      }
-      const current = self[k];
-      const holdsRecord = Object.hasOwn(this, k) && current instanceof DataBase;
-      if (!holdsRecord && k in this) {
-        // A member that is not a record (a key, a method): the document cannot set it.
-        this.reader.noteRepair("存档字段被拒绝", k);
-        continue;
-      }
-      const value = holdsRecord
-        ? this.reader.readField(current, doc[k], null, k, 0)
-        : this.reader.loadObject(doc[k], k);
-      if (holdsRecord && !acceptable(current, value, false)) {
-        this.reader.noteRepair("存档字段无效，保留默认值", k, kindOf(value));
-        continue;
-      }
-      next.push([k, value]);
-    }
     for (const [k, value] of next) self[k] = value;
-    this.lastLoadRepairs = this.reader.repairs;
-    if (this.reader.repairs > 0 && original !== undefined) this.keepOriginal(original);
+    this.lastLoadRepairs = reader.repairs;
+    if (reader.repairs > 0 && original !== undefined) this.keepOriginal(original);
   }
 
   /** Where the stored text of a save that needed repairs is kept, as it lay. */
@@ -391,6 +378,8 @@ export class StorageBase {
   loadFromLocalStorage(): void {
     const stored = this.readStored();
     if (!stored) return;
+    // Without the reader nothing is read: the stored save stays as it lay, neither kept aside nor changed.
+    const reader = this.reader;
     try {
       const doc = this.parseSave(stored.text);
       if (this.services.isBrowser()) {
@@ -398,7 +387,7 @@ export class StorageBase {
         console.log(doc);
         console.log("~~~~~~~~~~~~~~~~~~~~~存档数据~~~~~~~~~~~~~~~~~~~~~");
       }
-      this.reader.readingOwnText = true;
+      reader.readingOwnText = true;
       this.load(doc, getSaveStore().getRaw(this.storageKey));
     } catch (err) {
       // The save may be large and holds the player's data: its size and the reason only.
@@ -406,7 +395,7 @@ export class StorageBase {
       this.keepAside(getSaveStore().getRaw(this.storageKey), "存档解析失败");
       throw new Error("存档解析失败");
     } finally {
-      this.reader.readingOwnText = false;
+      reader.readingOwnText = false;
       // The load read the parsed document in place: it cannot be read again.
       this._parsed = null;
     }

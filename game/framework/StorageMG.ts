@@ -1,6 +1,7 @@
 // The keyed store: values kept under storage keys of their own, in the save's document form.
 import { Log } from "@game/framework/Log";
-import { SaveReader, saveObject } from "@game/framework/saveDocument";
+import { saveObject } from "@game/framework/saveDocument";
+import { SaveReader } from "@game/framework/saveReader";
 import { getSaveStore } from "@game/framework/saveStore";
 
 const log = new Log({ tags: ["storage"] });

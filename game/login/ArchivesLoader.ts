@@ -3,6 +3,8 @@
 import { LoginValues } from "@game/framework/loginValues";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt } from "@game/framework/Mencrypt";
+import { loadSaveReader } from "@game/framework/saveDocument";
+import { saveReaderLoaded } from "@game/framework/saveReaderSlot";
 import { isSaveDocument } from "@game/framework/saveRules";
 import { isServerTime } from "@game/framework/wire";
 import { GameCache } from "@game/logics/GameCache";
@@ -61,47 +63,69 @@ export class ArchivesLoader extends LogicChain {
         finish();
       };
 
-      if (P && (!T || L >= T)) {
-        if (T) console.log("使用本地存档");
-        loadLocal(L);
-        return;
-      }
-      if (!T) {
-        // No backup to fall back on: the start stops, and a new player is offered.
-        if (local === "unusable") this.unreadable(new Error("存档无法使用"), finish);
-        else loadLocal(0);
-        return;
-      }
-      console.log("使用服务器存档");
-      const fetch = () =>
-        GameProxy.backupGetBackup({ userId: GameProxy.gameClient.roleId ?? 0 }, (res) => {
-          const backup = res.succeed ? res.data : null;
-          const text = backup && typeof backup.backupData === "string" ? backup.backupData : "";
-          if (text !== "") {
-            const doc = readBackup(text);
-            if (doc) {
-              if (!this.loadDocument(doc, text)) return;
-              LoginValues.lastSaveTime = backupTime(backup.timestamp) ?? T;
-              finish();
+      // Each road that reads a save waits for the reader's module; a new visitor's reads none.
+      const choose = () => {
+        if (P && (!T || L >= T)) {
+          if (T) console.log("使用本地存档");
+          loadLocal(L);
+          return;
+        }
+        if (!T) {
+          // No backup to fall back on: the start stops, and a new player is offered.
+          if (local === "unusable") this.unreadable(new Error("存档无法使用"), finish);
+          else loadLocal(0);
+          return;
+        }
+        console.log("使用服务器存档");
+        const fetch = () =>
+          GameProxy.backupGetBackup({ userId: GameProxy.gameClient.roleId ?? 0 }, (res) => {
+            const backup = res.succeed ? res.data : null;
+            const text = backup && typeof backup.backupData === "string" ? backup.backupData : "";
+            if (text !== "") {
+              const doc = readBackup(text);
+              if (doc) {
+                if (!this.loadDocument(doc, text)) return;
+                LoginValues.lastSaveTime = backupTime(backup.timestamp) ?? T;
+                finish();
+                return;
+              }
+              // A backup that is no save: the local save wins where there is one.
+              console.error("服务器存档无法使用");
+              if (P) loadLocal(T);
+              else this.unreadable(new Error("服务器存档无法解密"), null);
               return;
             }
-            // A backup that is no save: the local save wins where there is one.
-            console.error("服务器存档无法使用");
-            if (P) loadLocal(T);
-            else this.unreadable(new Error("服务器存档无法解密"), null);
-            return;
-          }
-          // The server announced a backup. Going on without it would start a default player whose
-          // first upload replaces the backup: only a local save may stand in for it.
-          if (!res.succeed || !P) {
-            console.error("服务器存档获取失败", res.code, res.message);
-            askRetry(fetch);
-            return;
-          }
-          loadLocal(T);
-        });
-      fetch();
+            // The server announced a backup. Going on without it would start a default player whose
+            // first upload replaces the backup: only a local save may stand in for it.
+            if (!res.succeed || !P) {
+              console.error("服务器存档获取失败", res.code, res.message);
+              askRetry(fetch);
+              return;
+            }
+            loadLocal(T);
+          });
+        fetch();
+      };
+      this.withReader(P || T !== 0, choose);
     });
+  }
+
+  /**
+   * Runs `go` once the save reader is in, where it is `reading` a save. While the reader's module
+   * cannot load nothing is read, and so nothing is written over the save: the player is asked to retry.
+   */
+  private withReader(reading: boolean, go: () => void): void {
+    if (!reading || saveReaderLoaded()) {
+      go();
+      return;
+    }
+    loadSaveReader().then(
+      () => go(),
+      (err: unknown) => {
+        console.error("存档读取模块加载失败", err);
+        askRetry(() => this.withReader(reading, go));
+      },
+    );
   }
 
   /** Loads the local save (nothing stored loads nothing); false after the failure dialog. */

@@ -31,6 +31,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APPLogin } from "./APPLogin";
 import { ArchivesLoader } from "./ArchivesLoader";
 import { syncServerTime } from "./SyncServerTime";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const boxes = vi.hoisted(() => [] as string[]);
 vi.mock("./retry", () => ({

@@ -26,6 +26,8 @@ import { EnabelAutoBackup } from "./EnabelAutoBackup";
 import { LoginPointLogCommit } from "./LoginPointLogCommit";
 import { NormalLogin } from "./NormalLogin";
 import { WXLogin } from "./WXLogin";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const boxes = vi.hoisted(() => [] as { content: string; press: () => void }[]);
 vi.mock("./retry", () => ({

@@ -26,6 +26,8 @@ import { BAD_ID, Develop, PULL_FAILED, leadingWhole, queryPairs } from "./Develo
 import { useStandIns } from "./standInTestkit";
 import { type Client, io, newDevice, startClient } from "./testkit";
 import { Toggle } from "@engine/toggle";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const servers = useStandIns();
 afterEach(() => vi.restoreAllMocks());

@@ -27,6 +27,8 @@ import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt2 } from "@game/framework/Mencrypt";
 import { Scene } from "@game/framework/Scene";
+import { loadSaveReader } from "@game/framework/saveDocument";
+import { saveReaderLoaded } from "@game/framework/saveReaderSlot";
 import { isSaveDocument } from "@game/framework/saveRules";
 import { ErrorCommit } from "@game/Extend/ErrorCommit";
 import { cooldownCut } from "@game/dialogs/tractorCooldown";
@@ -239,6 +241,14 @@ export class Develop extends Scene {
     if (n === 0 && rule.nonZero) n = null;
     if (n === null && !rule.emptyRuns) {
       Core.instance.toast(NO_NUMBER);
+      return false;
+    }
+    if (!saveReaderLoaded()) {
+      // The stored save is read with the save reader, which comes with the first edit.
+      loadSaveReader().then(
+        () => this.edit(box, change, rule),
+        () => Core.instance.toast(SAVE_UNREADABLE),
+      );
       return false;
     }
     const root = StorageCenter.instance;

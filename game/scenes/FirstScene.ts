@@ -31,6 +31,8 @@ import { Core, LayerType } from "@game/framework/Core";
 import { DAdUpdata } from "@game/framework/DAdUpdata";
 import { gdk } from "@game/framework/libs/gdk";
 import { Log } from "@game/framework/Log";
+import { loadSaveReader } from "@game/framework/saveDocument";
+import { getSaveStore } from "@game/framework/saveStore";
 import { APPLogin } from "@game/login/APPLogin";
 import { ApplyServerReward } from "@game/login/ApplyServerReward";
 import { ArchivesLoader } from "@game/login/ArchivesLoader";
@@ -53,7 +55,7 @@ import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { installSaveServices } from "@game/storage/SaveServices";
-import { StorageCenter } from "@game/storage/StorageCenter";
+import { StorageCenter, saveKeysOf } from "@game/storage/StorageCenter";
 import { LOADING_OVERLAY } from "@game/dialogs/paths";
 
 export const loadingLog = new Log({ tags: ["loading"] });
@@ -146,6 +148,8 @@ export class FirstScene extends Scene {
     }
     gdk.initConfig(sdkConfigFor(gdk.pluginName ?? "") as never);
     this.applySaveKeys();
+    // The login reads a stored save: its reader loads meanwhile. A new visitor's storage holds none.
+    if (getSaveStore().getRaw(saveKeysOf(Info.mode).storageKey) !== "") loadSaveReader().catch(() => {});
     const client = GameProxy.gameClient;
     client.host = Info.gameHost;
     client.protocol = Info.gameProtocol;

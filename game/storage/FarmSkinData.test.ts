@@ -8,6 +8,8 @@ import { FOREVER_TIME, FarmSkinData } from "./FarmSkinData";
 import { installSaveServices, resetSaveServices } from "./SaveServices";
 import { type SaveHarness, setupSave } from "./testkit";
 import { pushSkin } from "@game/storage/skinUnlocks";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 afterEach(() => resetSaveServices());
 

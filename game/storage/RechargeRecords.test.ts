@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "./ChargeData";
 import { type ChargeRow, OrderRecord, OrderState, type ServerOrder } from "./RechargeRecords";
 import { type SaveHarness, setupSave } from "./testkit";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const bus = GlobalEmit.instance.messsgeEmit;
 const pack = (id: number): ChargeRow => chargeconfig.find((r) => r.Id === id)!;

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { DAY, type SaveHarness, T0, seededRandom, setupSave } from "@game/storage/testkit";
 import { SpringFestivalTask, SpringFestivalTaskType as K } from "./SpringFestivalData";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const OPEN = T0 / 1000 + 3600;
 let h: SaveHarness;

@@ -16,6 +16,8 @@ import {
   setupSave,
   uninstallHost,
 } from "@game/storage/testkit";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const ROOT_KEYS = [
   "loginData",

@@ -55,6 +55,11 @@ export const SAVE_KEYS: Record<string, SaveKeys> = {
   },
 };
 
+/** The save keys of a build mode; an unknown mode keeps the release build's. */
+export function saveKeysOf(mode: string): SaveKeys {
+  return SAVE_KEYS[mode] ?? SAVE_KEYS.release;
+}
+
 /** The currency texts of the login answer. */
 export interface GameCurrency {
   gold?: string;
@@ -171,7 +176,7 @@ export class StorageCenter extends StorageBase {
 
   /** Switches to the save keys of a build mode ("release", "test" or "develop"). */
   useKeysOfMode(mode: string): void {
-    const keys = SAVE_KEYS[mode] ?? SAVE_KEYS.release;
+    const keys = saveKeysOf(mode);
     this.storageKey = keys.storageKey;
     this.timestampKey = keys.timestampKey;
     this.roleIdKey = keys.roleIdKey;

@@ -4,6 +4,8 @@ import { ShowOnceType, UserData } from "@game/storage/UserData";
 import { DAY, installCountingHost, type SaveHarness, setupSave, uninstallHost } from "@game/storage/testkit";
 import { setTech, setProp } from "@game/logics/techPurchases";
 import { isBillEnough } from "@game/storage/orderActions";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 let h: SaveHarness;
 beforeEach(() => {

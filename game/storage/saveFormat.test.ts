@@ -8,6 +8,8 @@ import { LocalStorage } from "@game/framework/LocalStorage";
 import { decrypt, encrypt, fromBase64, toBase64 } from "@game/framework/Mencrypt";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { installCountingHost, setupSave, uninstallHost, type CountingHost } from "@game/storage/testkit";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const STORED = readFileSync(new URL("./fixtures/lateGameSave.txt", import.meta.url), "utf8");
 

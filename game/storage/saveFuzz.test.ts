@@ -19,6 +19,8 @@ import { GameProxy } from "@game/logics/GameProxy";
 import { Info } from "@game/Info";
 import { documentText, lostValues, mutateDocument, unsoundNumbers, unsoundValues } from "./saveFuzz";
 import { LandData, UserData } from "./UserData";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 const CASES = Number(process.env.FARM_FUZZ_CASES ?? 200);
 const FIRST_SEED = Number(process.env.FARM_FUZZ_SEED ?? 1);

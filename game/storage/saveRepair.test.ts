@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ITEM_TYPE } from "./BagData";
 import { BOX_TYPE } from "./BoxDatas";
 import { type SaveHarness, setupSave } from "./testkit";
+// The page loads the save reader where a save is to be read; the saves read here need it in.
+import "@game/framework/saveReader";
 
 type Doc = Record<string, any>;
 let h: SaveHarness;
