@@ -404,8 +404,9 @@ const GAME_PAGE = /[/\\]web[/\\]main\.ts$/;
 const FIRST_SCENE = /[/\\]game[/\\](resources[/\\])?scenes[/\\]Splash\.ts$/;
 
 /**
- * The boot: the game page's script and what it imports from its start by its static imports, and the
- * first scene with what it imports, found once the module graph is read. The loading
+ * The boot: what the game page's script imports from its start by its static imports, and the first
+ * scene with what it imports, found once the module graph is read. The page's own module stays in a
+ * chunk of its own, which the host page, sharing the boot, does not run. The loading
  * scene and the farm are not in it: their code comes in a chunk of its own (see `farmCompiledAtLoad`).
  */
 export function startRoad(): { plugin: Plugin; has(id: string): boolean } {
@@ -420,9 +421,7 @@ export function startRoad(): { plugin: Plugin; has(id: string): boolean } {
         const ids = [...this.getModuleIds()];
         const todo = ids.filter((id) => FIRST_SCENE.test(id));
         for (const id of todo) road.add(id);
-        const page = ids.filter((id) => GAME_PAGE.test(id));
-        for (const id of page) road.add(id);
-        todo.push(...page);
+        todo.push(...ids.filter((id) => GAME_PAGE.test(id)));
         while (todo.length > 0) {
           const id = todo.pop() as string;
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) {

@@ -65,6 +65,11 @@ describe("the start's chunks", () => {
     }
     // The first scene and the engine start with the page.
     for (const m of ["game/scenes/Splash.ts", "engine/director.ts"]) expect(inBoot, m).toContain(m);
+    // The page's own module (which mounts the stage and boots the game) is in its entry script alone:
+    // the host page loads the boot too, and must not run it.
+    const withPage = [...boot].filter((f) => existsSync(join(out, `${f}.map`)) && sources(f).includes("web/main.ts"));
+    expect(withPage).toEqual(scripts.filter((f) => /^assets\/index-[\w-]+\.js$/.test(f)));
+    expect(withPage).toHaveLength(1);
   });
 
   it("keep the farm's chunk's source map in step with its code", () => {
