@@ -333,13 +333,15 @@ export function compactResources(): Plugin {
 
 const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
 /**
- * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs and
- * what the farm needs of the dialogs (not the promotion kit's score wall and selected-games panel, which
- * load on their first opening), with what they import that the boot does not carry. Left to the default
- * split, it came as some sixty small chunks, each a request of its own on the start road.
+ * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs, the
+ * guide's dialog that every start opens (the loading box and the splash picture stay apart: they draw
+ * pictures as they load, which needs the picture list first), and what the farm needs of the dialogs
+ * (not the promotion kit's score wall and selected-games panel, which load on their first opening), with
+ * what they import that the boot does not carry. Left to the default split, it came as some sixty small
+ * chunks, each a request of its own on the start road.
  */
 const FARM_MODULES =
-  /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|scoreWallState|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
+  /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren|dialogs[/\\]DGuide2)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|scoreWallState|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
 /**
  * The farm's later features (game/scenes/later.ts) in one chunk with the rules they share with dialogs
  * (the run's seed share, the server time asked again, the recruit list's sync, the invitation relations
