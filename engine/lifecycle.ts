@@ -162,9 +162,9 @@ class ComponentSystem {
     const dozers = this.dozers;
     for (let i = dozers.length - 1; i >= 0; i--) {
       const c = dozers[i];
-      // One left out for longer than the frames kept is woken (for a frame) before it loses their times.
       if (c._wakeAt <= this._elapsed || c._hasUpdate) this.wake(c);
     }
+    // Every dozer is woken (for a frame) this often, so that none is left out longer than the frames kept.
     if (f % (KEPT_FRAMES / 2) === 0) for (let i = dozers.length - 1; i >= 0; i--) this.wake(dozers[i]);
     const items = this.updating.items;
     const n = items.length;
