@@ -216,7 +216,11 @@ export class Director extends EventTarget {
     p.then(
       (s) => {
         const wait = this.launchWait?.(s);
-        if (wait) void wait.then(() => launch(s), () => launch(s));
+        if (wait)
+          void wait.then(
+            () => launch(s),
+            () => launch(s),
+          );
         else launch(s);
       },
       (e: Error) => {

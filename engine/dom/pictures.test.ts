@@ -6,7 +6,14 @@ import { type TestEngine, createTestEngine } from "@engine/testing";
 import { Sprite, SpriteType } from "@engine/ui";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pictureStyles, skeletonMotion } from "./painters";
-import { holdPictures, letGoPictures, onMissingPicture, pictureComeback, picturesOf, requestPictures } from "./pictures";
+import {
+  holdPictures,
+  letGoPictures,
+  onMissingPicture,
+  pictureComeback,
+  picturesOf,
+  requestPictures,
+} from "./pictures";
 import { DomRenderer } from "./renderer";
 import { type FakeElement, fakeDocument } from "./testDom";
 

@@ -144,7 +144,8 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   const letGo = (scene: unknown) => {
     if (ImageElement && isTree(scene)) letGoPictures(picturesOf(scene));
   };
-  const comeback = (scene: Node) => (ImageElement ? pictureComeback(picturesOf(scene), () => new ImageElement()) : null);
+  const comeback = (scene: Node) =>
+    ImageElement ? pictureComeback(picturesOf(scene), () => new ImageElement()) : null;
   director.launchWait = comeback;
   const onDesign = () => {
     design = view.getDesignResolutionSize();
