@@ -3,8 +3,9 @@
 // cost); per rendering frame the browser ran, its phases; what asked for those frames; the
 // page animations and whether the compositor runs them; the composited layers by reason. For the empty page
 // (a requestAnimationFrame loop), a page with one fading box and no loop, the farm as it runs, the same with
-// its page animations paused (what they cost each rendering frame), the farm with the engine stopped (its
+// its page animations paused (what they cost each rendering frame), without its plots' amounts drawn, the farm with the engine stopped (its
 // page animations alone) and with its animations paused too (the still page).
+// Beside them: where the task time goes, how often the layers are laid out again, the largest layers.
 // TRACE_ARGS adds Chromium flags (comma-separated); a flag written "-X" drops X from the usual ones.
 // TRACE_DUMP=prefix writes each window's trace events to prefix-<case>.json.
 import { readFileSync, writeFileSync } from "node:fs";
@@ -83,6 +84,35 @@ async function trace(cdp: CDPSession): Promise<{ events: TraceEvent[]; taskMs: n
   return { events, taskMs, ms };
 }
 
+interface Layer {
+  layerId: string;
+  backendNodeId?: number;
+  width?: number;
+  height?: number;
+  drawsContent?: boolean;
+}
+
+/** The names of the nodes (their `data-node`) from the page element up, nearest first. */
+async function nodePath(cdp: CDPSession, backendNodeId: number): Promise<string> {
+  await cdp.send("DOM.getDocument", { depth: 0 }).catch(() => null);
+  const found = await cdp.send("DOM.resolveNode", { backendNodeId }).catch(() => null);
+  const objectId = found?.object?.objectId;
+  if (!objectId) return "?";
+  const r = await cdp
+    .send("Runtime.callFunctionOn", {
+      objectId,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        const names = [];
+        for (let e = this.nodeType === 1 ? this : this.parentElement; e && names.length < 3; e = e.parentElement)
+          if (e.dataset && e.dataset.node) names.push(e.dataset.node);
+        return names.join("<") || (this.nodeName || "?");
+      }`,
+    })
+    .catch(() => null);
+  return (r?.result?.value as string | undefined) ?? "?";
+}
+
 function tally<K>(items: Iterable<K>): [K, number][] {
   const m = new Map<K, number>();
   for (const k of items) m.set(k, (m.get(k) ?? 0) + 1);
@@ -121,6 +151,41 @@ async function look(label: string, page: Page, hz: number): Promise<number> {
   const displayFrames = (ms * hz) / 1000;
   console.log(
     `  tasks ${(tasks / displayFrames).toFixed(2)} a display frame; their microtask checkpoints ${(checkpoints / displayFrames).toFixed(3)} ms a display frame (${(checkpoints / Math.max(1, tasks)).toFixed(3)} ms a task)`,
+  );
+  // Where the main thread's task time goes, a second: rendering frames, timers (the engine's script),
+  // and tasks that run nothing of their own (compositor presentations, messages), whose cost is mostly
+  // the checkpoints above.
+  const runs = on.filter((e) => e.ph === "X" && e.name === "RunTask").sort((a, b) => a.ts - b.ts);
+  const inner = on.filter((e) => e.ph === "X" && e.name !== "RunTask").sort((a, b) => a.ts - b.ts);
+  const kinds = new Map<string, number>();
+  let k = 0;
+  for (const task of runs) {
+    while (k < inner.length && inner[k].ts < task.ts) k++;
+    let kind = "other";
+    let own = true;
+    for (let j = k; j < inner.length && inner[j].ts <= task.ts + (task.dur ?? 0); j++) {
+      const name = inner[j].name;
+      if (name === "ProxyMain::BeginMainFrame") kind = "rendering frames";
+      else if (name === "TimerFire" && kind !== "rendering frames") kind = "timers";
+      if (!/^(ThreadController|SequenceManager|BlinkScheduler_PerformMicrotaskCheckpoint|Receive mojo)/.test(name))
+        own = false;
+    }
+    if (own) kind = "nothing of their own";
+    kinds.set(kind, (kinds.get(kind) ?? 0) + (task.dur ?? 0) / 1000);
+  }
+  console.log(
+    `  task time a second (ms): ${[...kinds]
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, v]) => `${name} ${((v * 1000) / ms).toFixed(1)}`)
+      .join(", ")}`,
+  );
+  // A frame whose paint changed the chunks in a way that layering depends on (their bounds, their
+  // properties, new or gone chunks, animations started) lays out all the layers again; the others
+  // only update the layers they repainted.
+  const full = on.filter((e) => e.ph === "X" && e.name === "PaintArtifactCompositor::Update");
+  const fullMs = full.reduce((a, e) => a + (e.dur ?? 0) / 1000, 0);
+  console.log(
+    `  layers laid out again in ${full.length} of ${frames} rendering frames (${(fullMs / Math.max(1, full.length)).toFixed(3)} ms each)`,
   );
   const recalcs = on.filter((e) => e.ph === "X" && e.name === "UpdateLayoutTree");
   const restyled = recalcs.reduce((a, e) => a + (e.args?.elementCount ?? e.args?.data?.elementCount ?? 0), 0);
@@ -166,8 +231,8 @@ async function look(label: string, page: Page, hz: number): Promise<number> {
       .join("; ")}; compositor refused: ${failed.map(([k, v]) => `${v} (${k})`).join(", ") || "none"}`,
   );
   await cdp.send("LayerTree.enable");
-  const layers = await new Promise<{ layerId: string }[]>((resolve) => {
-    cdp.once("LayerTree.layerTreeDidChange", (p) => resolve((p as { layers?: { layerId: string }[] }).layers ?? []));
+  const layers = await new Promise<Layer[]>((resolve) => {
+    cdp.once("LayerTree.layerTreeDidChange", (p) => resolve((p as { layers?: Layer[] }).layers ?? []));
     setTimeout(() => resolve([]), 2000);
   });
   const reasons: string[] = [];
@@ -180,6 +245,15 @@ async function look(label: string, page: Page, hz: number): Promise<number> {
       .map(([k, v]) => `${v} ${k}`)
       .join(", ")}`,
   );
+  // The largest layers that draw, by the node they start at: a layer holds every chunk painted after
+  // that one until the next layer, and a repaint of any of them converts and commits it whole.
+  const largest = layers
+    .filter((l) => l.drawsContent && l.backendNodeId)
+    .sort((a, b) => (b.width ?? 0) * (b.height ?? 0) - (a.width ?? 0) * (a.height ?? 0))
+    .slice(0, 4);
+  const named: string[] = [];
+  for (const l of largest) named.push(`${await nodePath(cdp, l.backendNodeId as number)} ${l.width}x${l.height}`);
+  if (named.length) console.log(`  largest drawing layers: ${named.join(", ")}`);
   await cdp.detach();
   return perDisplay;
 }
@@ -257,6 +331,16 @@ try {
   await page.evaluate(() => {
     for (const a of document.getAnimations()) a.play();
   });
+  // What the plots' amounts cost each rendering frame beyond their own text: each sits in a layer of its
+  // own between the plots' running pictures, and a repaint converts and commits that layer.
+  const amounts = '[data-node="goldNumUnlocked"] > div';
+  await page.evaluate((sel) => {
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) el.style.visibility = "hidden";
+  }, amounts);
+  await look("farm, idle, as it runs, its plots' amounts not drawn", page, hz);
+  await page.evaluate((sel) => {
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) el.style.visibility = "";
+  }, amounts);
   await page.evaluate(() =>
     (window as unknown as { farmEngine: { engine: { director: { stop(): void } } } }).farmEngine.engine.director.stop(),
   );

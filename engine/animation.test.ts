@@ -5,6 +5,7 @@ import {
   type AnimationState,
   Component,
   Node,
+  NodeEvent,
   Rect,
   Skeleton,
   SkeletonData,
@@ -13,6 +14,7 @@ import {
   Texture2D,
   WrapMode,
 } from "./index";
+import { director } from "./director";
 import { type TestEngine, createTestEngine } from "./testing";
 
 let t: TestEngine;
@@ -399,6 +401,169 @@ describe("a clip the page draws by itself", () => {
   });
 });
 
+describe("a clip the page draws, left out of the frames while nothing reads it", () => {
+  // The same clip on two nodes, one drawn by the page (its Animation dozes between reads) and one by the
+  // engine frame by frame; both are heard, read and changed alike, and must tell the same story.
+  const glow = (wrap: WrapMode) =>
+    new AnimationClip("glow", 0.4, wrap, [
+      {
+        prop: "opacity",
+        keys: [
+          { t: 0, v: 60 },
+          { t: 0.15, v: 200 },
+          { t: 0.4, v: 60 },
+        ],
+      },
+      {
+        prop: "scale",
+        keys: [
+          { t: 0, v: 1 },
+          { t: 0.4, v: 1.3 },
+        ],
+      },
+    ]);
+  /** Reads the play's time from a component's update, before or after the Animation's own in the frame. */
+  class TimeReader extends Component {
+    anim: Animation | null = null;
+    times: number[] = [];
+    reads = true;
+    /** Run once, in its next update. */
+    next: (() => void) | null = null;
+    override update(): void {
+      this.next?.();
+      this.next = null;
+      const st = this.anim?.getAnimationState("glow");
+      if (st && this.reads) this.times.push(st.time, st.sampleTime);
+    }
+  }
+  type Twin = { node: Node; anim: Animation; log: string[]; before: TimeReader; after: TimeReader };
+  const twin = (name: string, byPage: boolean, wrap: WrapMode, replay: boolean): Twin => {
+    const node = new Node(name);
+    t.scene.addChild(node);
+    const before = node.addComponent(TimeReader);
+    const anim = node.addComponent(Animation);
+    const after = node.addComponent(TimeReader);
+    before.anim = after.anim = anim;
+    anim.addClip(glow(wrap));
+    const log: string[] = [];
+    for (const e of ["play", "stop", "pause", "resume", "finished"])
+      anim.on(e, (type, st) => {
+        log.push(`${type}@${director.getTotalFrames()}:${st.time}`);
+        if (type === "finished" && replay) anim.play("glow");
+      });
+    anim.play("glow")!.drawnByPage = byPage;
+    return { node, anim, log, before, after };
+  };
+  const look = (w: Twin) => {
+    const st = w.anim.getAnimationState("glow")!;
+    return [w.node.opacity, w.node.scale, st.time, st.sampleTime, st.isPlaying, w.log.join(" ")];
+  };
+  /** Frame lengths with hitches of two and three frames among them (the longer ones early on). */
+  const dts = (n: number, fps: number) =>
+    Array.from({ length: n }, (_, i) => (i % 17 === 5 && i < 600 ? 3 : i % 11 === 3 ? 2 : 1) / fps);
+
+  it.each([
+    { what: "a loop", wrap: WrapMode.Loop, replay: false, speed: 1 },
+    { what: "a loop at a rate of 1.7", wrap: WrapMode.Loop, replay: false, speed: 1.7 },
+    { what: "a ping-pong loop, reversed", wrap: WrapMode.PingPongReverse, replay: false, speed: 1 },
+    { what: "a clip played again at each end (the plots' glow)", wrap: WrapMode.Normal, replay: true, speed: 1 },
+    { what: "a clip that ends once", wrap: WrapMode.Normal, replay: false, speed: 1 },
+    { what: "a reversed clip played again at each end", wrap: WrapMode.Reverse, replay: true, speed: 0.6 },
+    { what: "a loop not read for a minute", wrap: WrapMode.Loop, replay: false, speed: 1, frames: 1800, unread: true },
+  ])(
+    "$what: the same values, times and events on the same frames, read or not",
+    ({ wrap, replay, speed, frames, unread }) => {
+      const page = twin("page", true, wrap, replay);
+      const engine = twin("engine", false, wrap, replay);
+      for (const w of [page, engine]) {
+        w.anim.getAnimationState("glow")!.speed = speed;
+        w.before.enabled = w.after.enabled = !unread;
+      }
+      let dozed = 0;
+      let playing = 0;
+      const steps = dts(frames ?? 240, 30);
+      for (let f = 0; f < steps.length; f++) {
+        t.step(steps[f]);
+        if (!page.anim._hasUpdate) dozed++;
+        if (page.anim.getAnimationState("glow")!.isPlaying) playing++;
+        // Read now and then, so that the page's play dozes for a while between reads.
+        if (!unread && (f % 13 === 0 || f % 29 === 7)) expect([f, ...look(page)]).toEqual([f, ...look(engine)]);
+      }
+      expect(look(page)).toEqual(look(engine));
+      // Its time read from the frames' updates, before its own and after it, is the frame-by-frame time.
+      expect(page.before.times).toEqual(engine.before.times);
+      expect(page.after.times).toEqual(engine.after.times);
+      expect(dozed).toBeGreaterThan(playing / 2);
+    },
+  );
+
+  it("wakes for what changes the play, its component or its listeners, on the frame it would have", () => {
+    const page = twin("page", true, WrapMode.Loop, false);
+    const engine = twin("engine", false, WrapMode.Loop, false);
+    // Nothing reads the play between the changes (a read would bring its time up to date).
+    for (const w of [page, engine]) w.before.reads = w.after.reads = false;
+    const rounds: Record<string, number[]> = { page: [], engine: [] };
+    /** The same change to both while the page's play dozes (or not), then frames with nothing read. */
+    const both = (change: (w: Twin) => void, dozing = true) => {
+      t.frames(5, 1 / 30);
+      expect(page.anim._hasUpdate).toBe(!dozing);
+      change(page);
+      change(engine);
+      t.frames(13, 1 / 30);
+      expect(look(page)).toEqual(look(engine));
+    };
+    both((w) => w.anim.on("lastframe", () => rounds[w.node.name].push(director.getTotalFrames())));
+    // Heard round by round, it stays in the frames.
+    both((w) => w.anim.off("lastframe"), false);
+    both((w) => w.anim.pause());
+    both((w) => w.anim.resume(), false);
+    both((w) => w.anim.setCurrentTime(0.1));
+    both((w) => {
+      w.anim.getAnimationState("glow")!.time = 0.05;
+    });
+    both((w) => {
+      w.anim.getAnimationState("glow")!.wrapMode = WrapMode.Normal;
+    });
+    // Once round, to its end among the frames not read; then round and round at half the rate.
+    both((w) => w.anim.play("glow"));
+    both((w) => {
+      const st = w.anim.play("glow")!;
+      st.wrapMode = WrapMode.Loop;
+      st.speed = 0.5;
+    }, false);
+    // Switched off in a frame by a component updated after it, and on again by one updated before it.
+    both((w) => {
+      w.after.next = () => {
+        w.anim.enabled = false;
+      };
+    });
+    both((w) => {
+      w.before.next = () => {
+        w.anim.enabled = true;
+      };
+    }, false);
+    // Heard, or laid out by a new parent, its frames reach the node one by one again.
+    const heard: Record<string, number> = { page: 0, engine: 0 };
+    const hear: Record<string, () => void> = { page: () => heard.page++, engine: () => heard.engine++ };
+    both((w) => w.node.on(NodeEvent.SCALE_CHANGED, hear[w.node.name]));
+    both((w) => w.node.off(NodeEvent.SCALE_CHANGED, hear[w.node.name]), false);
+    both((w) => {
+      const box = new Node(`${w.node.name}-box`);
+      t.scene.addChild(box);
+      box._layoutHook = () => heard[w.node.name]++;
+      box.addChild(w.node);
+    });
+    director.pause();
+    t.frames(5, 1 / 30);
+    director.resume();
+    both((w) => w.anim.stop(), false);
+    expect(rounds.page).toEqual(rounds.engine);
+    expect(rounds.page.length).toBeGreaterThan(0);
+    expect(heard.page).toBe(heard.engine);
+    expect(heard.page).toBeGreaterThan(20);
+  });
+});
+
 describe("skeleton", () => {
   const data = () =>
     new SkeletonData("crop", { ruchang: 1, idle: 0.5, run: 2 }, ["default", "gold"], {
@@ -465,6 +630,136 @@ describe("skeleton", () => {
     expect(events).toEqual(["step", "step"]);
     sk.clearTracks();
     expect(sk.getCurrent(1)).toBeNull();
+  });
+});
+
+describe("a skeleton whose tracks only run on, left out of the frames", () => {
+  // Two skeletons alike: one left to doze between its events and round ends, one put back into every
+  // frame (told between frames that it is not paused); both are heard and read alike, and must agree.
+  const data = () =>
+    new SkeletonData("crop", { ruchang: 1, idle: 0.5, run: 2 }, ["default"], {
+      idle: [{ time: 0.25, name: "step" }],
+      run: [
+        { time: 0, name: "go" },
+        { time: 1.3, name: "hop" },
+      ],
+    });
+  class EntryReader extends Component {
+    sk: Skeleton | null = null;
+    times: number[] = [];
+    override update(): void {
+      const e = this.sk?.getCurrent(0);
+      if (e) this.times.push(e.trackTime);
+    }
+  }
+  const pair = (name: string) => {
+    const node = new Node(name);
+    t.scene.addChild(node);
+    const before = node.addComponent(EntryReader);
+    const sk = node.addComponent(Skeleton);
+    const after = node.addComponent(EntryReader);
+    before.sk = after.sk = sk;
+    sk.skeletonData = data();
+    const log: string[] = [];
+    const at = () => director.getTotalFrames();
+    sk.setCompleteListener((e) => log.push(`complete ${e.animation.name}@${at()}`));
+    sk.setStartListener((e) => log.push(`start ${e.animation.name}@${at()}`));
+    sk.setEventListener((e, ev) => log.push(`${ev.name} ${e.animation.name}@${at()}:${e.trackTime}`));
+    return { sk, log, before, after };
+  };
+  const look = (p: ReturnType<typeof pair>) => {
+    const e = p.sk.getCurrent(0);
+    return [e?.animation.name, e?.trackTime, e?.isComplete(), p.log.join(" ")];
+  };
+
+  it.each([
+    { what: "a loop with an event", play: (sk: Skeleton) => sk.setAnimation(0, "idle", true) },
+    {
+      what: "a loop with two events, sped up",
+      play: (sk: Skeleton) => {
+        sk.timeScale = 1.7;
+        sk.setAnimation(0, "run", true);
+      },
+    },
+    {
+      what: "an entry at its own rate, after a delay",
+      play: (sk: Skeleton) => {
+        const e = sk.addAnimation(0, "run", true, 0.4)!;
+        e.timeScale = 0.6;
+      },
+    },
+    {
+      what: "once, then a queued loop",
+      play: (sk: Skeleton) => {
+        sk.setAnimation(0, "ruchang", false);
+        sk.addAnimation(0, "idle", true);
+      },
+    },
+  ])("$what: the same times and events on the same frames", ({ play }) => {
+    const dozing = pair("dozing");
+    const framed = pair("framed");
+    play(dozing.sk);
+    play(framed.sk);
+    let dozed = 0;
+    const steps = Array.from({ length: 200 }, (_, i) => (i % 13 === 4 ? 3 : i % 7 === 2 ? 2 : 1) / 30);
+    for (let f = 0; f < steps.length; f++) {
+      t.step(steps[f]);
+      framed.sk.paused = false;
+      if (!dozing.sk._hasUpdate) dozed++;
+      if (f % 17 === 0) expect([f, ...look(dozing)]).toEqual([f, ...look(framed)]);
+    }
+    expect(look(dozing)).toEqual(look(framed));
+    expect(dozing.before.times).toEqual(framed.before.times);
+    expect(dozing.after.times).toEqual(framed.after.times);
+    expect(dozed).toBeGreaterThan(steps.length / 2);
+  });
+
+  it("wakes for a change of its tracks, rates or pause, on the frame it would have", () => {
+    const dozing = pair("dozing");
+    const framed = pair("framed");
+    // Nothing reads the tracks between the changes (a read would bring their times up to date).
+    for (const p of [dozing, framed]) p.before.enabled = p.after.enabled = false;
+    const both = (change: (sk: Skeleton) => void, dozes = true) => {
+      for (let i = 0; i < 11; i++) {
+        t.step(1 / 30);
+        framed.sk.paused = false;
+      }
+      expect(dozing.sk._hasUpdate).toBe(!dozes);
+      change(dozing.sk);
+      change(framed.sk);
+      for (let i = 0; i < 17; i++) {
+        t.step(1 / 30);
+        framed.sk.paused = false;
+      }
+      expect(look(dozing)).toEqual(look(framed));
+    };
+    for (const p of [dozing, framed]) p.sk.setAnimation(0, "run", true);
+    both((sk) => sk.addAnimation(0, "idle", true));
+    // With an entry queued, it stays in the frames.
+    both((sk) => sk.setAnimation(0, "run", true), false);
+    both((sk) => {
+      sk.timeScale = 0.5;
+    });
+    both((sk) => {
+      sk.getCurrent(0)!.timeScale = 2;
+    });
+    both((sk) => {
+      sk.getCurrent(0)!.trackTime = 0.9;
+    });
+    both((sk) => {
+      sk.getCurrent(0)!.loop = false;
+    });
+    both((sk) => sk.setAnimation(0, "run", true));
+    both((sk) => {
+      sk.paused = true;
+      sk.paused = false;
+    });
+    both((sk) => {
+      sk.enabled = false;
+    });
+    for (const p of [dozing, framed]) p.sk.enabled = true;
+    both((sk) => sk.clearTrack(0));
+    expect(dozing.log.length).toBeGreaterThan(6);
   });
 });
 

@@ -1,39 +1,105 @@
 import { type AnimationClip, type ClipTrack, type SkeletonData, WrapMode } from "./assets";
 import { Component, registerComponent } from "./component";
 import { EventTarget } from "./event";
+import { componentSystem } from "./lifecycle";
 import { type Node, NodeEvent, renderState } from "./node";
 
 const REVERSE = 32;
+/** How much sooner than its end a dozing play is woken (s): frame times add up in binary fractions. */
+const WAKE_EARLY_S = 1e-6;
 const PINGPONG = 16;
 const LOOP = 2;
 
 /** The playing state of one clip in an Animation component. */
 export class AnimationState {
-  /** Seconds played since the start, whichever way the clip runs. */
-  time = 0;
+  /** Seconds played since the start, whichever way the clip runs (see `time`). */
+  _time = 0;
   private _speed = 1;
-  wrapMode: number;
-  repeatCount: number;
-  isPlaying = false;
-  isPaused = false;
+  private _wrapMode: number;
+  private _repeatCount: number;
+  private _isPlaying = false;
+  private _isPaused = false;
+  private _drawnByPage = false;
+  private _repeatsByPage = false;
   /**
-   * Set by a renderer while the page runs this play by itself: its frame-by-frame values of the node's
-   * place and opacity are then applied without counting as changes to draw.
+   * The Animation that left this play out of its frames while the page draws it (see `Animation.doze`):
+   * reading the play brings its time up to date first, and changing it puts it back into the frames.
    */
-  drawnByPage = false;
-  /**
-   * Set by a renderer while the page repeats the play's rounds by itself: the play started again from
-   * its start on the frame it ended is then no change of the node to draw.
-   */
-  repeatsByPage = false;
+  _dozer: Animation | null = null;
   private lastT = -1;
   constructor(
     readonly clip: AnimationClip,
     readonly name: string = clip.name,
   ) {
-    this.wrapMode = clip.wrapMode || WrapMode.Normal;
-    this.repeatCount = clip.loops ? Number.POSITIVE_INFINITY : 1;
+    this._wrapMode = clip.wrapMode || WrapMode.Normal;
+    this._repeatCount = clip.loops ? Number.POSITIVE_INFINITY : 1;
     this._speed = clip.speed || 1;
+  }
+  /** Seconds played since the start, whichever way the clip runs. */
+  get time(): number {
+    if (this._dozer !== null) this._dozer._catchUp();
+    return this._time;
+  }
+  set time(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._time = v;
+  }
+  /**
+   * The play time as a renderer keeps the page's animation in step with it: a dozing play's is reckoned
+   * from the frames' time rather than added up frame by frame (the two differ far below a millisecond).
+   */
+  get drawTime(): number {
+    return this._dozer !== null ? this._dozer._drawTime() : this._time;
+  }
+  get wrapMode(): number {
+    return this._wrapMode;
+  }
+  set wrapMode(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._wrapMode = v;
+  }
+  get repeatCount(): number {
+    return this._repeatCount;
+  }
+  set repeatCount(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._repeatCount = v;
+  }
+  get isPlaying(): boolean {
+    return this._isPlaying;
+  }
+  set isPlaying(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._isPlaying = v;
+  }
+  get isPaused(): boolean {
+    return this._isPaused;
+  }
+  set isPaused(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._isPaused = v;
+  }
+  /**
+   * Set by a renderer while the page runs this play by itself: its frame-by-frame values of the node's
+   * place and opacity are then applied without counting as changes to draw.
+   */
+  get drawnByPage(): boolean {
+    return this._drawnByPage;
+  }
+  set drawnByPage(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._drawnByPage = v;
+  }
+  /**
+   * Set by a renderer while the page repeats the play's rounds by itself: the play started again from
+   * its start on the frame it ended is then no change of the node to draw.
+   */
+  get repeatsByPage(): boolean {
+    return this._repeatsByPage;
+  }
+  set repeatsByPage(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._repeatsByPage = v;
   }
   /**
    * Rate of play; a negative rate runs the clip backwards. Turning it round mid-play goes on from the
@@ -43,6 +109,7 @@ export class AnimationState {
     return this._speed;
   }
   set speed(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
     const turned = v < 0 !== this._speed < 0;
     this._speed = v;
     const d = this.clip.duration;
@@ -204,9 +271,11 @@ export class Animation extends Component {
   private events = new EventTarget();
 
   on(type: string, cb: (type: string, state: AnimationState) => void, target?: unknown): void {
+    this._wake();
     this.events.on(type, cb, target);
   }
   once(type: string, cb: (type: string, state: AnimationState) => void, target?: unknown): void {
+    this._wake();
     this.events.once(type, cb, target);
   }
   off(type: string, cb?: (...a: any[]) => void, target?: unknown): void {
@@ -351,6 +420,8 @@ export class Animation extends Component {
     this.heldByDisable = [];
     this._current = null;
     this.events = new EventTarget();
+    this.dozing = null;
+    this.pendingPlay = null;
     this.syncStates();
   }
 
@@ -374,18 +445,21 @@ export class Animation extends Component {
   }
 
   override update(dt: number): void {
+    if (this.dozing !== null) this._wake();
     // Stops and ends put a new list in place and plays append, so the list as it stands now is the
     // frame's: clips started meanwhile begin next frame.
     const playing = this.playing;
     const n = playing.length;
+    let left: AnimationState | null = null;
     for (let i = 0; i < n; i++) {
       const st = playing[i];
       if (st.isPaused || !st.isPlaying) continue;
-      const before = st.time;
-      st.time += dt * Math.abs(st.speed);
+      const before = st._time;
+      st._time += dt * Math.abs(st.speed);
       const d = st.duration;
-      if (!st.loops && d > 0 && st.time >= d * st.repeatCount - 1e-9) st.time = d * st.repeatCount;
-      if (!this.leaveToPage(st)) this.apply(st);
+      if (!st.loops && d > 0 && st._time >= d * st.repeatCount - 1e-9) st._time = d * st.repeatCount;
+      if (this.leaveToPage(st)) left = st;
+      else this.apply(st);
       if (d <= 0) {
         this.finish(st);
         continue;
@@ -394,11 +468,88 @@ export class Animation extends Component {
         const loopsBefore = Math.floor(before / d + 1e-9);
         const loopsNow = Math.floor(st.time / d + 1e-9);
         for (let i = loopsBefore; i < loopsNow; i++) this.events.emit("lastframe", "lastframe", st);
-      } else if (st.time >= d * st.repeatCount - 1e-9) {
+      } else if (st._time >= d * st.repeatCount - 1e-9) {
         this.events.emit("lastframe", "lastframe", st);
         this.finish(st);
       }
     }
+    // Only a play whose frame is still left for the next read: one ended or played again meanwhile is not.
+    const st = left !== null && this.playing.length === 1 ? this.playing[0] : null;
+    if (st === left && st !== null && st.isPlaying && this.pendingPlay === st && this.node._pendingPlace === this)
+      this.doze(st);
+  }
+
+  // ---- dozing: a play the page draws, left out of the frames --------------------------------------
+
+  /** The play left out of the frames, while it is. */
+  private dozing: AnimationState | null = null;
+  /** The last frame whose time the dozing play has taken, and the frames' time then (s). */
+  private dozedThrough = 0;
+  private dozedElapsed = 0;
+  _wakeAt = 0;
+
+  /**
+   * A frame of a play the page draws only moves its time on: its values wait for the first read of the
+   * node (`applyPlace`), and nothing else happens until its end. So the component leaves the frames until
+   * the play's end is near (never, for a loop no one hears the rounds of) and takes the frames' times when
+   * the play is read, changed or woken: its time is added up frame by frame as the frames would have.
+   * Anything that changes the play, the component, its listeners or the node's place wakes it first.
+   */
+  private doze(st: AnimationState): void {
+    const speed = Math.abs(st.speed);
+    let after = Number.POSITIVE_INFINITY;
+    if (st.loops) {
+      if (this.events.hasEventListener("lastframe")) return;
+    } else if (speed > 0) {
+      // Woken a hair early: the frame that ends the play is an ordinary frame.
+      after = (st.duration * st.repeatCount - 1e-9 - st._time) / speed - WAKE_EARLY_S;
+      if (!(after > 0)) return;
+    }
+    this.dozing = st;
+    st._dozer = this;
+    this.dozedThrough = componentSystem.frame;
+    this.dozedElapsed = componentSystem.elapsed;
+    componentSystem.doze(this, after);
+  }
+
+  /** Brings the dozing play's time up to the last frame that would have updated it. */
+  _catchUp(): void {
+    const st = this.dozing;
+    if (st === null) return;
+    const to = componentSystem.updatedThrough(this);
+    if (to <= this.dozedThrough) return;
+    const speed = Math.abs(st.speed);
+    const end = st.loops ? Number.POSITIVE_INFINITY : st.duration * st.repeatCount;
+    let time = st._time;
+    for (let f = this.dozedThrough + 1; f <= to; f++) {
+      time += componentSystem.dtOf(f) * speed;
+      if (st.duration > 0 && time >= end - 1e-9) time = end;
+    }
+    st._time = time;
+    st._setLastSample(time);
+    this.dozedThrough = to;
+    this.dozedElapsed = componentSystem.elapsedThrough(this);
+  }
+
+  _drawTime(): number {
+    const st = this.dozing!;
+    return st._time + (componentSystem.elapsedThrough(this) - this.dozedElapsed) * Math.abs(st.speed);
+  }
+
+  /** Puts the dozing play back into the frames, its time brought up to date. */
+  _wake(): void {
+    const st = this.dozing;
+    if (st === null) return;
+    this._catchUp();
+    // The frame left pending is the last one, as the frames would have left it.
+    if (this.pendingPlay === st) this.pendingAt = st.sampleTime;
+    this.dozing = null;
+    st._dozer = null;
+    componentSystem.wake(this);
+  }
+
+  _leavingFrames(): void {
+    this._wake();
   }
 
   /** The play whose end is being announced while the page repeats its rounds (see `repeatsByPage`). */
@@ -490,6 +641,8 @@ export class Animation extends Component {
   applyPlace(): void {
     const st = this.pendingPlay;
     if (!st) return;
+    // Read while dozing: the frames go on from here, so that each leaves its values for the next read.
+    if (this.dozing === st) this._wake();
     this.pendingPlay = null;
     renderState.quiet++;
     try {
@@ -540,19 +693,63 @@ export interface TrackListener {
 
 /** One animation on a track of a skeleton. */
 export class TrackEntry {
-  trackTime = 0;
-  timeScale = 1;
-  next: TrackEntry | null = null;
+  _trackTime = 0;
+  private _timeScale = 1;
+  private _next: TrackEntry | null = null;
   listener: TrackListener | null = null;
   started = false;
   ended = false;
+  /** The Skeleton that left this entry out of its frames (see `Skeleton.doze`). */
+  _dozer: Skeleton | null = null;
+  private _loop: boolean;
+  private _delay: number;
   constructor(
     readonly trackIndex: number,
     readonly animation: { name: string; duration: number },
-    public loop: boolean,
+    loop: boolean,
     /** Seconds before it starts, counted on the previous entry's time when queued. */
-    public delay: number,
-  ) {}
+    delay: number,
+  ) {
+    this._loop = loop;
+    this._delay = delay;
+  }
+  get trackTime(): number {
+    if (this._dozer !== null) this._dozer._catchUp();
+    return this._trackTime;
+  }
+  set trackTime(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._trackTime = v;
+  }
+  get timeScale(): number {
+    return this._timeScale;
+  }
+  set timeScale(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._timeScale = v;
+  }
+  get next(): TrackEntry | null {
+    return this._next;
+  }
+  set next(v: TrackEntry | null) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._next = v;
+  }
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._loop = v;
+  }
+  /** Seconds before it starts, counted on the previous entry's time when queued. */
+  get delay(): number {
+    return this._delay;
+  }
+  set delay(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._delay = v;
+  }
   get animationEnd(): number {
     return this.animation.duration;
   }
@@ -571,14 +768,30 @@ export class Skeleton extends Component {
   defaultSkin = "default";
   defaultAnimation = "";
   loop = true;
-  timeScale = 1;
+  private _timeScale = 1;
   premultipliedAlpha = true;
-  paused = false;
+  private _paused = false;
   private tracks: (TrackEntry | null)[] = [];
   private listener: TrackListener = {};
 
+  get timeScale(): number {
+    return this._timeScale;
+  }
+  set timeScale(v: number) {
+    this._wake();
+    this._timeScale = v;
+  }
+  get paused(): boolean {
+    return this._paused;
+  }
+  set paused(v: boolean) {
+    this._wake();
+    this._paused = v;
+  }
+
   /** A copy keeps the data and skin but starts with empty tracks and no listeners. */
   override onCloned(source: this): void {
+    this.dozing = false;
     this.tracks = [];
     this.listener = {};
     if (source.tracks[0]) this.setAnimation(0, source.tracks[0].animation.name, source.tracks[0].loop);
@@ -588,6 +801,7 @@ export class Skeleton extends Component {
     return this._data;
   }
   set skeletonData(d: SkeletonData | null) {
+    this._wake();
     this._data = d;
     this.tracks = [];
     this._skin = d?.skins.includes(this.defaultSkin) ? this.defaultSkin : (d?.skins[0] ?? "default");
@@ -629,6 +843,7 @@ export class Skeleton extends Component {
 
   /** Plays now on the track, replacing (and ending) what was there and its queue. */
   setAnimation(track: number, name: string, loop: boolean): TrackEntry | null {
+    this._wake();
     const anim = this.findAnimation(name);
     if (!anim) {
       console.warn(`animation "${name}" not found in skeleton ${this._data?.name ?? "(none)"}`);
@@ -645,6 +860,7 @@ export class Skeleton extends Component {
 
   /** Queues after the track's last entry; a delay of 0 or less counts from that entry's end. */
   addAnimation(track: number, name: string, loop: boolean, delay = 0): TrackEntry | null {
+    this._wake();
     const anim = this.findAnimation(name);
     if (!anim) {
       console.warn(`animation "${name}" not found in skeleton ${this._data?.name ?? "(none)"}`);
@@ -670,11 +886,13 @@ export class Skeleton extends Component {
   }
 
   clearTracks(): void {
+    this._wake();
     for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
     this.tracks = [];
   }
 
   clearTrack(track: number): void {
+    this._wake();
     const e = this.tracks[track];
     if (!e) return;
     this.tracks[track] = null;
@@ -702,8 +920,14 @@ export class Skeleton extends Component {
   }
 
   override update(dt: number): void {
-    if (this.paused || this.tracks.length === 0) return;
-    const step = dt * this.timeScale;
+    if (this.dozing) this._wake();
+    if (this._paused || this.tracks.length === 0) return;
+    this.advance(dt);
+    this.doze();
+  }
+
+  private advance(dt: number): void {
+    const step = dt * this._timeScale;
     for (let i = 0; i < this.tracks.length; i++) {
       let e = this.tracks[i];
       if (!e) continue;
@@ -727,6 +951,73 @@ export class Skeleton extends Component {
         } else break;
       }
     }
+  }
+
+  // ---- dozing: a skeleton whose tracks only run on, left out of the frames ------------------------
+
+  private dozing = false;
+  /** The last frame whose time the dozing tracks have taken. */
+  private dozedThrough = 0;
+  _wakeAt = 0;
+
+  /**
+   * A frame in which no track reaches an event, a round's end or a queued entry only moves the tracks'
+   * times on: the component leaves the frames until the first of those is near, and the tracks take the
+   * frames' times, added up frame by frame as the frames would have, when they are read, changed or woken.
+   */
+  private doze(): void {
+    const tracks = this.tracks;
+    let after = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < tracks.length; i++) {
+      const e = tracks[i];
+      if (!e) continue;
+      const d = e.animation.duration;
+      if (e.next !== null || !(d > 0)) return;
+      const rate = this._timeScale * e.timeScale;
+      if (!(rate > 0)) continue;
+      const t = e._trackTime;
+      // The next round's end (or the end), and the next event, in the entry's own time.
+      let due = e.loop ? (Math.floor(Math.max(0, t) / d + 1e-9) + 1) * d : t < d ? d : Number.POSITIVE_INFINITY;
+      for (const ev of this._data?.events[e.animation.name] ?? []) {
+        const k = e.loop ? Math.max(0, Math.floor((t - ev.time) / d) + 1) : 0;
+        const at = ev.time + k * d;
+        if (at > t && at < due) due = at;
+      }
+      after = Math.min(after, (due - t) / rate - WAKE_EARLY_S);
+    }
+    if (!(after > 0)) return;
+    this.dozing = true;
+    for (const e of tracks) if (e) e._dozer = this;
+    this.dozedThrough = componentSystem.frame;
+    componentSystem.doze(this, after);
+  }
+
+  /** Brings the dozing tracks' times up to the last frame that would have updated them. */
+  _catchUp(): void {
+    if (!this.dozing) return;
+    const to = componentSystem.updatedThrough(this);
+    for (let f = this.dozedThrough + 1; f <= to; f++) {
+      const step = componentSystem.dtOf(f) * this._timeScale;
+      for (const e of this.tracks) {
+        if (!e) continue;
+        const left = step * e.timeScale;
+        if (left > 0) e._trackTime = Math.min(e._trackTime + left, Number.POSITIVE_INFINITY);
+      }
+    }
+    if (to > this.dozedThrough) this.dozedThrough = to;
+  }
+
+  /** Puts the tracks back into the frames, their times brought up to date. */
+  _wake(): void {
+    if (!this.dozing) return;
+    this._catchUp();
+    this.dozing = false;
+    for (const e of this.tracks) if (e) e._dozer = null;
+    componentSystem.wake(this);
+  }
+
+  _leavingFrames(): void {
+    this._wake();
   }
 
   private fireCompletes(e: TrackEntry, before: number, after: number): void {

@@ -128,6 +128,16 @@ export class Node extends EventTarget {
 
   // ---- validity ---------------------------------------------------------------------------
 
+  // A frame left for the first read is applied first: from now on someone may hear the node's changes.
+  override on<T extends (...args: any[]) => unknown>(type: string, cb: T, target?: unknown, useCapture = false): T {
+    this._syncPlace();
+    return super.on(type, cb, target, useCapture);
+  }
+  override once<T extends (...args: any[]) => unknown>(type: string, cb: T, target?: unknown, useCapture = false): T {
+    this._syncPlace();
+    return super.once(type, cb, target, useCapture);
+  }
+
   /** False once the node has been destroyed (at the end of the frame of the destroy call). */
   get isValid(): boolean {
     return !this._destroyed;
@@ -180,6 +190,8 @@ export class Node extends EventTarget {
     for (let n: Node | null = this; n; n = n._parent)
       if (n === child) throw new Error("a node cannot hold its ancestor");
     if (child._destroyed) throw new Error(`node "${child.name}" is destroyed`);
+    // A frame left for the first read is applied first: the new parent may lay out or hear its children.
+    child._syncPlace();
     if (child._parent) child.removeFromParent(false);
     if (zIndex !== undefined) child._z = zIndex;
     if (name !== undefined) child.name = name;

@@ -1039,6 +1039,8 @@ export class Layout extends Component {
       if (!this._laying) this._layoutDirty = true;
     };
     this._hook = hook;
+    // Its children's frames left for the first read are applied first: from now on their moves lay it out.
+    for (const c of this.node.children) c._syncPlace();
     this.node._layoutHook = hook;
     this.updateLayout();
   }

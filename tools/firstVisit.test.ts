@@ -73,6 +73,10 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ["the host's sound, which loads on the host only", /^game\/framework\/audios\/WXPSoundManager\.ts$/],
   ["the save reader, which loads where a save is to be read", /^game\/framework\/saveReader\.ts$/],
   [
+    "the engine-drawn system box, which loads with the first box a host without a bridge shows",
+    /^game\/framework\/libs\/gdk\/develop\/EngineBox\.ts$/,
+  ],
+  [
     "the farm's later features",
     /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,
   ],

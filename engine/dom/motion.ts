@@ -20,6 +20,8 @@ export interface Animatable {
 export interface ClipPlay {
   readonly clip: { readonly duration: number; readonly tracks: readonly ClipTrack[] };
   readonly time: number;
+  /** The play time as near as drawing needs it (to well below a millisecond), where it is cheaper to read. */
+  readonly drawTime?: number;
   readonly speed: number;
   readonly wrapMode: number;
   /** Rounds it plays (Infinity for a looping clip). */
@@ -103,7 +105,7 @@ export function motionTiming(play: ClipPlay): { duration: number; direction: str
 
 /** Where the page animation of the play stands now (ms). */
 function pageTime(play: ClipPlay): number {
-  return (play.time / (Math.abs(play.speed) || 1)) * 1000;
+  return ((play.drawTime ?? play.time) / (Math.abs(play.speed) || 1)) * 1000;
 }
 
 /** What a page animation of the play with `frames` is made of: equal texts make equal animations. */

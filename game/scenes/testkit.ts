@@ -24,6 +24,8 @@ import { ShowOnceType } from "@game/storage/UserData";
 import { FarmLater } from "@game/scenes/Game";
 import type { Servers, StartOptions } from "@servers/index";
 import { startServers } from "@servers/index";
+// A host without a bridge has the engine-drawn system box in its files: the client finds it at once.
+import "@game/framework/libs/gdk/develop/EngineBox";
 
 /** The stand-ins on a free loopback port, on the engine's clock (the request signatures need one clock). */
 export function startStandIns(opts: StartOptions = {}): Promise<Servers> {

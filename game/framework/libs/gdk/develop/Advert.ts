@@ -3,7 +3,7 @@
 import { ModuleBase } from "../core/bases";
 import { sdkEnv, sdkTimers } from "../core/env";
 import { SdkSettings } from "@game/BuildSettings";
-import { engineBannerLayer } from "./EngineBox";
+import { engineBannerLayer } from "./engineLayer";
 
 type Callback = (res?: any) => void;
 

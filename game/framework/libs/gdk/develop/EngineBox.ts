@@ -2,24 +2,9 @@
 // dimming mask that takes every touch, a panel with title and content, and one or two buttons. Text
 // goes through labels only. The box outlives a scene change, so an answer always comes.
 import type { NativeBridge } from "@host/bridge";
-import {
-  BlockInputEvents,
-  Button,
-  Color,
-  director,
-  Label,
-  Node,
-  Overflow,
-  SizeMode,
-  Sprite,
-  SpriteFrame,
-  SpriteType,
-  view,
-} from "@engine/index";
-import { picture } from "@game/framework/pictureSource";
+import { BlockInputEvents, Button, Color, director, Label, Node, Overflow, view } from "@engine/index";
+import { BOX_Z, engineBox, filled } from "./engineLayer";
 
-/** Above the game's own layers. */
-const BOX_Z = 10000;
 const PANEL_WIDTH = 580;
 const BUTTON_HEIGHT = 84;
 
@@ -27,21 +12,6 @@ interface BoxButton {
   name: "ok" | "cancel";
   label: string;
   value: boolean;
-}
-
-/** A node showing a picture of the farm's set (`art`), or, without one, a plain box of `color`. */
-function filled(node: Node, width: number, height: number, color: Color, art?: string): void {
-  node.setContentSize(width, height);
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.CUSTOM;
-  if (!art) {
-    node.color = color;
-    sprite.spriteFrame = picture("splash", width, height, color);
-    return;
-  }
-  const frame = picture(art, width, height, color);
-  if (frame.insetLeft > 0) sprite.type = SpriteType.SLICED;
-  sprite.spriteFrame = frame;
 }
 
 function text(node: Node, value: string, fontSize: number, width: number, color: Color): Label {
@@ -55,11 +25,6 @@ function text(node: Node, value: string, fontSize: number, width: number, color:
 }
 
 export class EngineBoxBridge implements NativeBridge {
-  /** Whether a box can be drawn now: the engine needs a running scene. */
-  static available(): boolean {
-    return director.getScene() !== null;
-  }
-
   showConfirm(
     content: string,
     title: string,
@@ -149,25 +114,4 @@ export class EngineBoxBridge implements NativeBridge {
   }
 }
 
-/** Lays the simulated banner's picture over the game at the bottom edge of the screen. */
-export const engineBannerLayer = {
-  lay(picture: string, width: number, height: number): { remove(): void } {
-    const scene = director.getScene();
-    if (!scene) return { remove() {} };
-    const screen = view.getVisibleSize();
-    const node = new Node("SimulatedBanner");
-    node.setPosition(screen.width / 2, height / 2);
-    const frame = new SpriteFrame(picture, width, height, new Color(90, 140, 220));
-    frame.url = picture;
-    filled(node, width, height, new Color(90, 140, 220));
-    node.getComponent(Sprite)!.spriteFrame = frame;
-    scene.addChild(node, BOX_Z - 1);
-    director.addPersistRootNode(node);
-    return {
-      remove() {
-        director.removePersistRootNode(node);
-        node.destroy();
-      },
-    };
-  },
-};
+engineBox.bridge = new EngineBoxBridge();

@@ -26,12 +26,18 @@ afterEach(() => {
 });
 
 const box = () => engine.scene.getChildByName("SystemBox");
+/** The box's module loads with the first box (a host without a bridge has it in its own files). */
+const shown = () =>
+  vi.waitFor(() => {
+    engine.step();
+    expect(box()).not.toBeNull();
+  });
 const textOf = (path: string) => box()!.getChildByPath(path)?.getComponent(Label)?.string;
 
 describe("system boxes without a native bridge", () => {
   it("a confirm is drawn with the engine with the default texts and answered by its buttons", async () => {
     const answer = gdk.showConfirm({ content: "网络连接失败了，请您再试试哦" })!;
-    engine.step();
+    await shown();
     expect(box()).not.toBeNull();
     expect(textOf("panel/title")).toBe("友情提示");
     expect(textOf("panel/content")).toBe("网络连接失败了，请您再试试哦");
@@ -50,7 +56,7 @@ describe("system boxes without a native bridge", () => {
     let done = false;
     const long = "游戏缓存上限了哦，请先清理！".repeat(6);
     const answer = gdk.showAlert({ content: long, title: "", okLabel: "重试" })!.then(() => (done = true));
-    engine.step();
+    await shown();
     const content = box()!.getChildByPath("panel/content")!;
     expect(content.getComponent(Label)!.lines.length).toBeGreaterThan(1);
     expect(box()!.getChildByName("panel")!.height).toBeGreaterThan(content.height);
@@ -75,7 +81,7 @@ describe("system boxes without a native bridge", () => {
     game.on(NodeEvent.TOUCH_END, touched);
     engine.scene.addChild(game);
     const answer = gdk.showConfirm({ content: "?" })!;
-    engine.step();
+    await shown();
     engine.tap(40, 40);
     expect(touched).not.toHaveBeenCalled();
     engine.tapNode(box()!.getChildByPath("panel/ok")!);
@@ -102,7 +108,7 @@ describe("the screen manager's system boxes without a native bridge", () => {
   ])("%s reaches the caller's callback", async (_case, options, button, expected) => {
     const answers: boolean[] = [];
     Core.instance.showDialog("网络连接失败了，请您再试试哦", (ok) => answers.push(ok), options);
-    engine.step();
+    await shown();
     expect(textOf("panel/title")).toBe("友情提示");
     engine.tapNode(box()!.getChildByPath(button)!);
     await settle();
