@@ -34,6 +34,11 @@ export class Director extends EventTarget {
   private preloaded = new Map<string, Scene>();
   private persistent: Node[] = [];
   private loadingScene: string | null = null;
+  /**
+   * What a built scene waits for before it runs, or null for nothing (the page's stage: the scene's
+   * pictures it had let go of, so that its first frame draws them).
+   */
+  launchWait: ((scene: Scene) => Promise<unknown> | null) | null = null;
   private fps = 60;
   private totalFrames = 0;
   private dt = 0;
@@ -203,11 +208,20 @@ export class Director extends EventTarget {
     const ready = this.preloaded.get(name);
     this.preloaded.delete(name);
     const p = ready ? Promise.resolve(ready) : this.build(name);
+    const launch = (s: Scene) => {
+      this.loadingScene = null;
+      this.runSceneImmediate(s);
+      onLaunched?.(null, s);
+    };
     p.then(
       (s) => {
-        this.loadingScene = null;
-        this.runSceneImmediate(s);
-        onLaunched?.(null, s);
+        const wait = this.launchWait?.(s);
+        if (wait)
+          void wait.then(
+            () => launch(s),
+            () => launch(s),
+          );
+        else launch(s);
       },
       (e: Error) => {
         this.loadingScene = null;

@@ -382,6 +382,28 @@ describe("scenes", () => {
     expect(log).toContain("farmRoot:enable");
   });
 
+  it("runs a built scene only once what it waits for is in", async () => {
+    director.registerScene("later", () => new Scene());
+    let release: () => void = () => {};
+    const waited: string[] = [];
+    director.launchWait = (s) => {
+      waited.push(s.name);
+      return new Promise<void>((r) => (release = r));
+    };
+    try {
+      let launched: Scene | undefined;
+      director.loadScene("later", (_e, s) => (launched = s));
+      await t.settle();
+      expect([waited, launched, director.getScene()]).toEqual([["later"], undefined, t.scene]);
+      release();
+      await t.settle();
+      expect(director.getScene()).toBe(launched);
+      expect(launched?.name).toBe("later");
+    } finally {
+      director.launchWait = null;
+    }
+  });
+
   it("reports unknown and failing scenes", async () => {
     expect(director.loadScene("nowhere")).toBe(false);
     director.registerScene("bad", () => {

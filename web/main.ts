@@ -1,12 +1,12 @@
 // The page's own font: its unicode-range chunks mean only the glyphs on screen are fetched.
 import "@fontsource/noto-sans-sc";
-import { PageClock, installPagePlatform, mountStage, requestPictures } from "@engine/dom/index";
+import { PageClock, installPagePlatform, mountStage, holdPictures, requestPictures } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { BuildSettings } from "@game/BuildSettings";
 import { Core, type ShowLayerOptions } from "@game/framework/Core";
 import { bootGame } from "@game/main";
 import { registerGameResources } from "@game/resources";
-import { farmStartPictures, loadPictureList } from "@game/resources/pictures";
+import { farmPictures, farmStartPictures, loadPictureList } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
 import { exposeEngine, exposeTestProbes, installTestHooks } from "./testHooks";
 import { buildDemoScene } from "./demo";
@@ -48,6 +48,7 @@ function start(): void {
         Core.instance.showLayer(path, options);
     // The farm's pictures come in while the developer panel and the loading scene show.
     void requestPictures(farmStartPictures(), () => new Image());
+    holdPictures(farmPictures());
   }
 }
 

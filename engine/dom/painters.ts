@@ -1004,8 +1004,8 @@ interface TrailDrawing {
   shift: string;
   /** A bar with its class set, copied for each new bar. */
   bar: HTMLElement;
-  /** The trail's and the node's revisions when the node's own picture was last drawn. */
-  drawn: { node: number; places: number; trail: number };
+  /** The trail's and the node's revisions when the node's own picture was last drawn, and the trail itself. */
+  drawn: { node: number; places: number; trail: number; streak: object | null };
 }
 
 /** The class of a trail's bars, and what the page works out for each from its trail's time. */
@@ -1052,6 +1052,7 @@ export const streakPainter: Painter = {
     const drawn = drawing?.drawn;
     if (
       !drawn ||
+      drawn.streak !== streak ||
       node.revision - drawn.node !== trail - drawn.trail + (node._placeRevision - drawn.places) ||
       !view.content
     )
@@ -1103,11 +1104,12 @@ export const streakPainter: Painter = {
         time: "",
         shift: "",
         bar,
-        drawn: drawing?.drawn ?? { node: 0, places: 0, trail: 0 },
+        drawn: drawing?.drawn ?? { node: 0, places: 0, trail: 0, streak: null },
       };
       view.memo.trail = drawing;
     }
     const d = drawing.drawn;
+    d.streak = streak;
     d.node = node.revision;
     d.places = node._placeRevision;
     d.trail = trail;

@@ -6,7 +6,14 @@ import { type TestEngine, createTestEngine } from "@engine/testing";
 import { Sprite, SpriteType } from "@engine/ui";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pictureStyles, skeletonMotion } from "./painters";
-import { onMissingPicture, picturesOf, requestPictures } from "./pictures";
+import {
+  holdPictures,
+  letGoPictures,
+  onMissingPicture,
+  pictureComeback,
+  picturesOf,
+  requestPictures,
+} from "./pictures";
 import { DomRenderer } from "./renderer";
 import { type FakeElement, fakeDocument } from "./testDom";
 
@@ -260,6 +267,48 @@ describe("requesting pictures ahead", () => {
     expect(loaded).toBe(3); // a twice (one request), b; the broken one does not count
     expect(await requestPictures(["/req/a.svg"], make)).toBe(1);
     expect(asked).toEqual(["/req/a.svg", "/req/broken.svg", "/req/b.svg"]);
+  });
+
+  it("lets go of what the running scene does not show, and waits for it when it is shown again", async () => {
+    const asked: string[] = [];
+    const loads: (() => void)[] = [];
+    const make = () => {
+      const img = { src: "", onload: null as (() => void) | null, onerror: null as (() => void) | null };
+      return new Proxy(img, {
+        set(o, k, v) {
+          (o as Record<string, unknown>)[k as string] = v;
+          if (k === "src") {
+            asked.push(v);
+            loads.push(() => o.onload?.());
+          }
+          return true;
+        },
+      });
+    };
+    const loadAll = () => {
+      for (const done of loads.splice(0)) done();
+    };
+    letGoPictures([]); // what earlier tests asked for
+    const start = requestPictures(["/go/shown.svg", "/go/other.svg", "/go/held.svg"], make);
+    loadAll();
+    expect(await start).toBe(3);
+    holdPictures(["/go/held.svg"]);
+    expect(letGoPictures(["/go/shown.svg"])).toBe(1);
+    // Kept: no new request for what the scene shows or what is held.
+    expect(pictureComeback(["/go/shown.svg", "/go/held.svg", "/go/never.svg"], make)).toBeNull();
+    expect(asked).toEqual(["/go/shown.svg", "/go/other.svg", "/go/held.svg"]);
+    // Shown again, the picture let go of is asked for again, and the wait lasts until it is in.
+    let back = false;
+    const wait = pictureComeback(["/go/shown.svg", "/go/other.svg"], make)?.then((n) => (back = n === 1));
+    expect(asked.slice(3)).toEqual(["/go/other.svg"]);
+    await Promise.resolve();
+    expect(back).toBe(false);
+    loadAll();
+    await wait;
+    expect(back).toBe(true);
+    // Kept again: neither let go of twice nor waited for again.
+    expect(pictureComeback(["/go/other.svg"], make)).toBeNull();
+    expect(letGoPictures(["/go/shown.svg", "/go/other.svg"])).toBe(0);
   });
 
   it("finds the pictures of a whole tree, hidden panels and skeletons included", () => {

@@ -36,9 +36,15 @@ function checkImageUrl(url: string): string | null {
   return null;
 }
 
-const kept = new Map<string, Promise<boolean>>();
-/** The image objects themselves: while one lives, the browser keeps its picture in memory. */
-const images: PictureElement[] = [];
+/**
+ * The pictures asked for, by address, with their image objects: while one lives, the browser keeps its
+ * picture in memory, ready to draw.
+ */
+const kept = new Map<string, { wait: Promise<boolean>; image: PictureElement }>();
+/** Addresses kept for the page's life whatever scene runs (`holdPictures`). */
+const held = new Set<string>();
+/** Addresses let go of since they were asked for: asked for again, they are waited for. */
+const letGo = new Set<string>();
 const missing = new Set<string>();
 let report: (name: string) => void = (name) => console.warn(`no picture for "${name}": drawn as a placeholder`);
 
@@ -69,20 +75,62 @@ export function requestPictures(urls: Iterable<string>, makeImage: MakeImage): P
   for (const raw of urls) {
     const url = safeImageUrl(raw);
     if (!url) continue;
-    let p = kept.get(url);
-    if (!p) {
-      p = new Promise<boolean>((resolve) => {
-        const img = makeImage();
-        images.push(img);
-        img.onload = () => resolve(true);
-        img.onerror = () => resolve(false);
-        img.src = url;
+    let entry = kept.get(url);
+    if (!entry) {
+      const image = makeImage();
+      const wait = new Promise<boolean>((resolve) => {
+        image.onload = () => resolve(true);
+        image.onerror = () => resolve(false);
       });
-      kept.set(url, p);
+      image.src = url;
+      entry = { wait, image };
+      kept.set(url, entry);
+      letGo.delete(url);
     }
-    waits.push(p);
+    waits.push(entry.wait);
   }
   return Promise.all(waits).then((r) => r.filter(Boolean).length);
+}
+
+/** Pictures that stay kept whatever scene runs: what the game's code may show at any time, with no load to wait for. */
+export function holdPictures(urls: Iterable<string>): void {
+  for (const raw of urls) {
+    const url = safeImageUrl(raw);
+    if (url) held.add(url);
+  }
+}
+
+/**
+ * Lets go of every kept picture that `shown` (the running scene's) does not name and that is not held.
+ * The browser keeps a document for each SVG file the page holds and visits every one at the end of each
+ * task; once nothing keeps or draws a file, its document goes. Returns how many addresses were let go.
+ */
+export function letGoPictures(shown: Iterable<string>): number {
+  const keep = new Set<string>();
+  for (const raw of shown) {
+    const url = safeImageUrl(raw);
+    if (url) keep.add(url);
+  }
+  let count = 0;
+  for (const url of kept.keys())
+    if (!keep.has(url) && !held.has(url)) {
+      kept.delete(url);
+      letGo.add(url);
+      count++;
+    }
+  return count;
+}
+
+/**
+ * The load of those of `urls` that were let go of (fetched again, from the browser's cache), or null when
+ * none was: a picture let go of comes a frame late if it is drawn before it is in again.
+ */
+export function pictureComeback(urls: Iterable<string>, makeImage: MakeImage): Promise<number> | null {
+  const back = [...urls].filter((raw) => {
+    const url = safeImageUrl(raw);
+    return url !== null && letGo.has(url);
+  });
+  return back.length > 0 ? requestPictures(back, makeImage) : null;
 }
 
 interface WithPicture {

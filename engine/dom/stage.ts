@@ -4,7 +4,7 @@ import type { Node } from "../node";
 import { type View, view as defaultView } from "../view";
 import { type Fit, fitDesign, pageToWorld } from "./geometry";
 import { fontsChanged } from "./painters";
-import { picturesOf, requestPictures } from "./pictures";
+import { letGoPictures, pictureComeback, picturesOf, requestPictures } from "./pictures";
 import { DomRenderer } from "./renderer";
 
 // Puts the engine on a page: the design area scaled to fit the host element (letterboxed), the tree
@@ -135,10 +135,18 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   const draw = () => renderer.render(director.getScene(), false, director.clock.frameTime);
   // A scene's pictures, its hidden panels' too, are asked for before its first frame is drawn.
   const ImageElement = (win as Window & { Image?: new () => HTMLImageElement }).Image;
+  const isTree = (scene: unknown): scene is Node => !!scene && typeof (scene as Node).walk === "function";
   const preload = (scene: unknown) => {
-    if (ImageElement && scene && typeof (scene as Node).walk === "function")
-      void requestPictures(picturesOf(scene as Node), () => new ImageElement());
+    if (ImageElement && isTree(scene)) void requestPictures(picturesOf(scene), () => new ImageElement());
   };
+  // Once a scene runs, the pictures only other scenes showed go (each SVG file the page keeps costs every
+  // task a visit to its document); a scene that shows them again waits for them before it runs.
+  const letGo = (scene: unknown) => {
+    if (ImageElement && isTree(scene)) letGoPictures(picturesOf(scene));
+  };
+  const comeback = (scene: Node) =>
+    ImageElement ? pictureComeback(picturesOf(scene), () => new ImageElement()) : null;
+  director.launchWait = comeback;
   const onDesign = () => {
     design = view.getDesignResolutionSize();
     renderer.setDesignSize(design.width, design.height);
@@ -148,6 +156,7 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
   view.on("design-resolution-changed", onDesign);
   director.on(DirectorEvent.AFTER_DRAW, draw);
   director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, preload);
+  director.on(DirectorEvent.AFTER_SCENE_LAUNCH, letGo);
   // More glyphs of the page's font have come: texts fitted to their boxes are measured again.
   const fonts = (doc as Document & { fonts?: EventTarget }).fonts;
   const onFonts = () => {
@@ -178,6 +187,8 @@ export function mountStage(host: HTMLElement, opts: StageOptions = {}): MountedS
     unmount() {
       director.off(DirectorEvent.AFTER_DRAW, draw);
       director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, preload);
+      director.off(DirectorEvent.AFTER_SCENE_LAUNCH, letGo);
+      if (director.launchWait === comeback) director.launchWait = null;
       fonts?.removeEventListener?.("loadingdone", onFonts);
       view.off("design-resolution-changed", onDesign);
       if (observer) observer.disconnect();
