@@ -336,9 +336,8 @@ const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
  * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs, the
  * guide's dialog that every start opens (the loading box and the splash picture stay apart: they draw
  * pictures as they load, which needs the picture list first), and what the farm needs of the dialogs
- * (not the promotion kit's score wall and selected-games panel, which load on their first opening), with
- * what they import that the boot does not carry. Left to the default split, it came as some sixty small
- * chunks, each a request of its own on the start road.
+ * (not the promotion kit's score wall and selected-games panel, which load on their first opening). Left to the default split, it came as some sixty small chunks,
+ * each a request of its own on the start road.
  */
 const FARM_MODULES =
   /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren|dialogs[/\\]DGuide2)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|scoreWallState|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
@@ -352,90 +351,6 @@ const FARM_MODULES =
 const LATER_MODULES =
   /[/\\]game[/\\](scenes[/\\](later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs[/\\](plotSweep|upgradePresses)|Component[/\\](moleTaps|gemShareTaps)|logics[/\\](moleReward|harvestSeeds|serverTime)|storage[/\\]hiredFarmers|Extend[/\\](ShareRelations|shareSigns))\.ts$/;
 const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
-/** A script that starts with this line has its functions compiled whole as it loads. */
-export const COMPILED_AT_LOAD = "//# allFunctionsCalledOnLoad\n";
-
-/**
- * The farm's chunk (the loading scene's and the farm's own code) asks the browser to compile it whole as
- * it loads: each page asks for it beside its scripts (a preload link), and it is compiled off the page's
- * thread as it streams in while the page starts, so that the farm's first frame does not compile its
- * functions one by one at their first call (a returning player's compiled about 1,100 there, 675 now).
- * The boot is compiled a function at a time as it runs and imports nothing of the farm's chunk, so the
- * page waits for no compiling of it. A browser that does not know the line reads a comment. The line goes
- * first, before the bundler's own first line; the chunk's source map moves down a line with it.
- */
-export function farmCompiledAtLoad(): Plugin {
-  let base = "/";
-  return {
-    name: "farm-compiled-at-load",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    generateBundle: {
-      order: "post",
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || chunk.name !== "farm" || chunk.code.startsWith(COMPILED_AT_LOAD)) continue;
-          chunk.code = COMPILED_AT_LOAD + chunk.code;
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-          const file = bundle[`${chunk.fileName}.map`];
-          if (file?.type === "asset" && typeof file.source === "string") {
-            const map = JSON.parse(file.source);
-            map.mappings = `;${map.mappings}`;
-            file.source = JSON.stringify(map);
-          }
-        }
-      },
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html, ctx) {
-        const farm = Object.values(ctx.bundle ?? {}).find((f) => f.type === "chunk" && f.name === "farm");
-        // A page whose scripts import it lists it already.
-        if (!farm || html.includes(farm.fileName)) return [];
-        const href = base + farm.fileName;
-        return [{ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href }, injectTo: "head" }];
-      },
-    },
-  };
-}
-
-const GAME_PAGE = /[/\\]web[/\\]main\.ts$/;
-/** The first scene, which the page opens at its start. */
-const FIRST_SCENE = /[/\\]game[/\\](resources[/\\])?scenes[/\\]Splash\.ts$/;
-
-/**
- * The boot: what the game page's script imports from its start by its static imports, and the first
- * scene with what it imports, found once the module graph is read. The page's own module stays in a
- * chunk of its own, which the host page, sharing the boot, does not run. The loading
- * scene and the farm are not in it: their code comes in a chunk of its own (see `farmCompiledAtLoad`).
- */
-export function startRoad(): { plugin: Plugin; has(id: string): boolean } {
-  const road = new Set<string>();
-  return {
-    has: (id) => road.has(id),
-    plugin: {
-      name: "farm-start-road",
-      apply: "build",
-      buildEnd() {
-        road.clear();
-        const ids = [...this.getModuleIds()];
-        const todo = ids.filter((id) => FIRST_SCENE.test(id));
-        for (const id of todo) road.add(id);
-        todo.push(...ids.filter((id) => GAME_PAGE.test(id)));
-        while (todo.length > 0) {
-          const id = todo.pop() as string;
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
-            if (road.has(next)) continue;
-            road.add(next);
-            todo.push(next);
-          }
-        }
-      },
-    },
-  };
-}
 const isScene = (id: string | null | undefined) =>
   !!id && /[/\\]game[/\\]resources[/\\]scenes[/\\][^/\\]+\.ts$/.test(id);
 
@@ -472,7 +387,6 @@ export function pageInputs(env: NodeJS.ProcessEnv = process.env): Record<string,
  */
 export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS.ProcessEnv } = {}): UserConfig {
   const env = opts.env ?? process.env;
-  const boot = startRoad();
   return {
     // The repository root, so that absolute globs such as "/game/resources/**" mean the game's folders.
     root,
@@ -484,8 +398,6 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       builtinTablesFile(),
       trimmedDecimal(),
       compactResources(),
-      boot.plugin,
-      farmCompiledAtLoad(),
     ],
     resolve: {
       alias: [
@@ -525,8 +437,6 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
             isScene(chunk.facadeModuleId) || chunk.name === "farm" ? SCENE_CHUNK_NAME : "assets/[name]-[hash].js",
           codeSplitting: {
             groups: [
-              // The boot first: what the farm's own modules import of it stays in it.
-              { name: "boot", test: (id) => boot.has(id), priority: 1 },
               { name: "farm", test: FARM_MODULES },
               { name: "later", test: LATER_MODULES, includeDependenciesRecursively: false },
             ],
