@@ -15,7 +15,7 @@ import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { bootGame } from "@game/main";
-import { farmPictures, farmStartPictures, loadPictureList } from "@game/resources/pictures";
+import { farmStartPictures, loadPictureList } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
 import { createWx, installWx } from "@host/wx/index";
 import { queryOf } from "@host/wx/share";
@@ -151,8 +151,9 @@ installTestHooks();
 loadPictureList().then(
   () => {
     bootGame();
-    void requestPictures(farmStartPictures(), () => new Image());
-    holdPictures(farmPictures());
+    const pictures = farmStartPictures();
+    holdPictures(pictures);
+    void requestPictures(pictures, () => new Image());
   },
   (err: Error) => console.error(`the picture list failed to load: ${err.message}`),
 );

@@ -6,7 +6,7 @@ import { BuildSettings } from "@game/BuildSettings";
 import { Core, type ShowLayerOptions } from "@game/framework/Core";
 import { bootGame } from "@game/main";
 import { registerGameResources } from "@game/resources";
-import { farmPictures, farmStartPictures, loadPictureList } from "@game/resources/pictures";
+import { farmStartPictures, loadPictureList } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
 import { exposeEngine, exposeTestProbes, installTestHooks } from "./testHooks";
 import { buildDemoScene } from "./demo";
@@ -46,9 +46,10 @@ function start(): void {
     if (!RELEASE && BuildSettings.mode !== "release")
       (window as Window & { __farmShowLayer?: unknown }).__farmShowLayer = (path: string, options?: ShowLayerOptions) =>
         Core.instance.showLayer(path, options);
-    // The farm's pictures come in while the developer panel and the loading scene show.
-    void requestPictures(farmStartPictures(), () => new Image());
-    holdPictures(farmPictures());
+    // The loading screen's and the farm's pictures come in while the developer panel shows, and stay kept.
+    const pictures = farmStartPictures();
+    holdPictures(pictures);
+    void requestPictures(pictures, () => new Image());
   }
 }
 

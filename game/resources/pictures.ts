@@ -172,17 +172,14 @@ export function picture(key: string, width = 100, height = 100, color = palette.
 setPictureSource({ has: hasPicture, frame: picture });
 
 /**
- * What the farm can show from its start. The page keeps these for its life: the farm's code shows some of
- * them with no load to wait for (a crop's picture once loaded, a plot's skins, the crops' skeletons).
+ * The loading screen's pictures first, as it comes first, then what the farm can show from its start. The
+ * page keeps these for its life: the loading screen comes after the first scene has run, and the farm's code
+ * shows some of them with no load to wait for (a crop's picture once loaded, a plot's skins, the crops'
+ * skeletons).
  */
-export function farmPictures(): string[] {
-  return pictureKeys()
-    .filter((k) => FARM_START.test(k))
-    .map((k) => pictureUrl(k) as string);
-}
-
-/** The loading screen's pictures first, as it comes first, then what the farm can show from its start. */
 export function farmStartPictures(): string[] {
-  const loading = pictureKeys().filter((k) => LOADING_START.test(k));
-  return [...loading.map((k) => pictureUrl(k) as string), ...farmPictures()];
+  const keys = pictureKeys();
+  return [...keys.filter((k) => LOADING_START.test(k)), ...keys.filter((k) => FARM_START.test(k))].map(
+    (k) => pictureUrl(k) as string,
+  );
 }
