@@ -5,7 +5,7 @@ import { type Plugin, type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { CLIENT_SETTINGS } from "./game/BuildSettings.ts";
 import * as pictureList from "./game/resources/pictureList.ts";
-import { foreignNames, renamableMembers, shortenMembers } from "./tools/memberNames.ts";
+import { type Shortened, foreignNames, renamableMembers, shortenMembers } from "./tools/memberNames.ts";
 import { listSheets } from "./tools/sheets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -341,7 +341,7 @@ const ownModule = (id: string) => id.startsWith(root) && !id.includes(`${sep}nod
  * `compactResources` does, and runs after it. The build fails where the output holds a renamed name in
  * a string, or a module's code cannot be read for the names it uses.
  */
-export function shortMembers(): Plugin {
+export function shortMembers(report?: (out: Shortened) => void): Plugin {
   let on = true;
   return {
     name: "farm-short-members",
@@ -367,6 +367,7 @@ export function shortMembers(): Plugin {
         for (const [key, file] of Object.entries(bundle)) if (file.type === "chunk") chunks.set(key, file.code);
         const out = shortenMembers(chunks, rule.renamable, parse, new Set([...foreign, ...rule.taken]));
         for (const [key, code] of out.code) (bundle[key] as { code: string }).code = code;
+        report?.(out);
       },
     },
   };

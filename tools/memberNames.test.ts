@@ -4,12 +4,12 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { parseAst } from "rolldown/parseAst";
-import { build } from "vite";
+import { type Plugin, build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LocalStorage } from "../game/framework/LocalStorage";
 import { decrypt } from "../game/framework/Mencrypt";
-import { pageConfig } from "../vite.config";
-import { type MemberRule, memberPlaces, renamableMembers, shortenMembers } from "./memberNames";
+import { pageConfig, shortMembers } from "../vite.config";
+import { type MemberRule, type Shortened, memberPlaces, renamableMembers, shortenMembers } from "./memberNames";
 
 const TREE: Record<string, string> = {
   "engine/node.ts": `
@@ -19,11 +19,17 @@ const TREE: Record<string, string> = {
       protected spoken = 2;
       _friendly = 3;
       private style = 4;
+      private replaceChildren = 4;
       private named = 5;
       private typed = 6;
       private keyed = 7;
       private peeked = 8;
       private benched = 9;
+      private hostOnly = 0;
+      sentOn = 0;
+      private fromTable = 0;
+      loadDialog = 0;
+      hostGlobal = 0;
       private jsonKey = 10;
       private imported = 11;
       constructor(private readonly owner: string) {}
@@ -39,6 +45,8 @@ const TREE: Record<string, string> = {
     export const s = "a named thing";
     export interface Shape { typed: number }
     export const o = { keyed: 1 };
+    export function loadDialog() {}
+    (globalThis as any).hostGlobal = 1;
   `,
   "game/records.ts": `
     export class DataBase {}
@@ -64,7 +72,9 @@ const TREE: Record<string, string> = {
     declare const game: any;
     console.info(game.benched);
   `,
-  "game/Data/json/table.json": `[{ "jsonKey": 1 }]`,
+  "host/api.ts": `export class HostApi { private hostOnly = 0; }`,
+  "servers/answer.ts": `export function read(body: any) { return body.sentOn; }`,
+  "game/Data/json/table.json": `[{ "jsonKey": 1, "action": "fromTable" }]`,
   "game/storage/unit.test.ts": `const t = "_cached quiet spoken";`,
 };
 
@@ -90,19 +100,26 @@ describe("the names the rule lets go", () => {
     ["tucked", "a private method"],
     ["recordMethod", "a saved record's method"],
     ["recordStatic", "a saved record's static"],
-    ["benched", "a name a Node-side bench reads of its own objects"],
+    ["shown", "a public field"],
+    ["publicName2", "public in one class of ours and private in another"],
   ])("renames %s (%s)", (name) => {
     expect(rule.renamable.has(name)).toBe(true);
   });
 
   it.each([
     ["style", "a name of the platform"],
+    ["replaceChildren", "a name of the platform"],
     ["named", "in a string"],
     ["typed", "a member of a type"],
     ["keyed", "a key of an object"],
-    ["publicName2", "a public member"],
-    ["peeked", "read in the page"],
-    ["jsonKey", "a key in"],
+    ["peeked", "read outside the game's code"],
+    ["benched", "read outside the game's code"],
+    ["sentOn", "read outside the game's code (servers/"],
+    ["hostOnly", "a member of a class outside the game"],
+    ["loadDialog", "an export"],
+    ["hostGlobal", "a global"],
+    ["jsonKey", "named in game/Data/json"],
+    ["fromTable", "named in game/Data/json"],
     ["recordField", "a field of Record"],
     ["partField", "a field of Part"],
     ["listed", "a field of Lister"],
@@ -113,9 +130,7 @@ describe("the names the rule lets go", () => {
     expect(rule.kept.get(name)).toContain(why);
   });
 
-  it("never picks public members, and every kept name is taken", () => {
-    expect(rule.renamable.has("shown")).toBe(false);
-    expect(rule.renamable.has("publicName")).toBe(false);
+  it("takes every kept name out of the new names' way", () => {
     for (const n of rule.kept.keys()) expect(rule.taken.has(n)).toBe(true);
     for (const n of rule.renamable) expect(rule.taken.has(n)).toBe(false);
   });
@@ -232,7 +247,15 @@ describe("the tree's own rule and the release build", () => {
     const out = mkdtempSync(join(tmpdir(), "farm-members-"));
     try {
       const env = { ...process.env, FARM_MODE: "release" };
-      await build({ ...pageConfig({ outDir: out, env }), configFile: false, logLevel: "error" });
+      const config = pageConfig({ outDir: out, env });
+      let shortened: Shortened | undefined;
+      const plugins = (config.plugins ?? []) as Plugin[];
+      const at = plugins.findIndex((p) => p.name === "farm-short-members");
+      plugins[at] = shortMembers((s) => {
+        shortened = s;
+      });
+      await build({ ...config, plugins, configFile: false, logLevel: "error" });
+      if (!shortened) throw new Error("the build shortened nothing");
       const scripts = readdirSync(join(out, "assets")).filter((f) => f.endsWith(".js"));
       const left = new Set<string>();
       let places = 0;
@@ -240,10 +263,11 @@ describe("the tree's own rule and the release build", () => {
         for (const p of memberPlaces(parseAst(readFileSync(join(out, "assets", f), "utf8")) as never).places) {
           places++;
           // Names of one or two letters may stay: a new name would be no shorter.
-          if (rule.renamable.has(p.name) && p.name.length > 2) left.add(p.name);
+          if (rule.renamable.has(p.name) && p.name.length > 2 && !shortened.foreignKept.has(p.name)) left.add(p.name);
         }
       }
       expect(places).toBeGreaterThan(10_000);
+      expect(shortened.names.size).toBeGreaterThan(1000);
       expect([...left]).toEqual([]);
     } finally {
       rmSync(out, { recursive: true, force: true });

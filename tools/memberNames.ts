@@ -1,6 +1,5 @@
-// Shorter member names in the minified build: the private, protected and "_"-prefixed members of
-// the game's and the engine's classes that nothing outside our own code can read get one short name
-// each, the same in every chunk. Which names may go is decided from the sources by one rule
+// Shorter member names in the minified build: the members of the game's and the engine's classes that
+// nothing outside our own code can read get one short name each, the same in every chunk. Which names may go is decided from the sources by one rule
 // (`renamableMembers`); the build then checks its output against the rule and fails rather than ship
 // a renamed name that something could still reach by its old one (`shortenMembers`).
 import { readFileSync, readdirSync } from "node:fs";
@@ -13,16 +12,6 @@ const OWN = ["engine", "game"];
 const SKIPPED = new Set(["node_modules", "dist", "test-output", ".git"]);
 /** Records and their roots are saved by their own fields' names (`savedFields`, `Object.keys(this)`). */
 const SAVED_BASES = ["DataBase", "StorageBase"];
-/** The browser driver's calls that run a function in the page. */
-const PAGE_CALLS = new Set([
-  "evaluate",
-  "evaluateHandle",
-  "waitForFunction",
-  "addInitScript",
-  "$eval",
-  "$$eval",
-  "exposeFunction",
-]);
 /** The platform's type files: the names of every Web API and JavaScript built-in. */
 const LIB_FILES = /^lib\..*\.d\.ts$/;
 
@@ -49,23 +38,36 @@ function treeFiles(dir: string, test: (name: string) => boolean): string[] {
 /** Every TypeScript source but unit tests (which run on the sources, never on a bundle). */
 const isSource = (name: string) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith(".d.ts");
 
-/** Every key of a JSON document (the tables' rows name their columns so). */
-function jsonKeys(value: unknown, out: Set<string>): void {
-  if (Array.isArray(value)) for (const v of value) jsonKeys(v, out);
+/** Every key of a JSON document and every word of its texts (the tables' rows name their columns so). */
+function jsonNames(value: unknown, out: Set<string>): void {
+  if (typeof value === "string") for (const w of words(value)) out.add(w);
+  else if (Array.isArray(value)) for (const v of value) jsonNames(v, out);
   else if (value && typeof value === "object")
     for (const [k, v] of Object.entries(value)) {
       out.add(k);
-      jsonKeys(v, out);
+      jsonNames(v, out);
     }
 }
 
 const WORD = /[A-Za-z_$][\w$]*/g;
 const words = (text: string) => text.match(WORD) ?? [];
 
-const isHidden = (node: ts.Node) =>
-  (ts.canHaveModifiers(node) ? (ts.getModifiers(node) ?? []) : []).some(
-    (m) => m.kind === ts.SyntaxKind.PrivateKeyword || m.kind === ts.SyntaxKind.ProtectedKeyword,
-  );
+/** The page's global objects: what is set or read on them is shared with the host and other scripts. */
+const GLOBALS = new Set(["window", "globalThis", "self", "document", "navigator", "location"]);
+const isGlobal = (e: ts.Expression): boolean => {
+  while (
+    ts.isParenthesizedExpression(e) ||
+    ts.isAsExpression(e) ||
+    ts.isNonNullExpression(e) ||
+    ts.isTypeAssertionExpression(e)
+  )
+    e = e.expression;
+  return ts.isIdentifier(e) && GLOBALS.has(e.text);
+};
+
+/** A declaration its module exports. */
+const isExported = (n: ts.Node) =>
+  ts.canHaveModifiers(n) && !!ts.getModifiers(n)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
 
 /** The path of an import or export. */
 const isModuleName = (n: ts.Node) =>
@@ -124,12 +126,12 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
       };
       const add = (member: ts.Node, name: string | null) => {
         if (!name) return;
-        const renamable = own && (isHidden(member) || name.startsWith("_"));
+        const renamable = own;
         const isStatic =
           ts.canHaveModifiers(member) && !!ts.getModifiers(member)?.some((m) => m.kind === ts.SyntaxKind.StaticKeyword);
         const field = (ts.isPropertyDeclaration(member) && !isStatic) || ts.isParameter(member);
         cls.members.push({ name, renamable, field });
-        if (!renamable) keep(name, `a public member (${where(member)})`);
+        if (!renamable) keep(name, `a member of a class outside the game (${where(member)})`);
       };
       for (const m of n.members) {
         if (ts.isConstructorDeclaration(m)) {
@@ -193,38 +195,27 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
     } else if ((ts.isSpreadAssignment(n) || ts.isSpreadElement(n)) && ts.isNewExpression(n.expression)) {
       facts.listed.add(lastName(n.expression.expression.getText(sf)));
     }
+    if (isExported(n)) {
+      // A module's exports are the members of its namespace object (`import("./x").then((m) => m.X)`).
+      const name = (n as ts.DeclarationStatement).name;
+      if (name && ts.isIdentifier(name)) keep(name.text, `an export (${where(n)})`);
+      if (ts.isVariableStatement(n))
+        for (const d of n.declarationList.declarations)
+          if (ts.isIdentifier(d.name)) keep(d.name.text, `an export (${where(n)})`);
+    } else if (ts.isExportSpecifier(n)) {
+      keep(n.name.text, `an export (${where(n)})`);
+    }
     if (isModuleName(n)) {
       // A module's path names no member.
     } else if (ts.isStringLiteralLike(n) || ts.isTemplateHead(n) || ts.isTemplateMiddle(n) || ts.isTemplateTail(n)) {
       for (const w of words(n.text)) keep(w, `in a string (${where(n)})`);
-    } else if (!own && ts.isPropertyAccessExpression(n) && ts.isIdentifier(n.name) && (wholeFileInPage || inPage(n))) {
-      keep(n.name.text, `read in the page by ${where(n)}`);
+    } else if (!own && ts.isPropertyAccessExpression(n) && ts.isIdentifier(n.name)) {
+      keep(n.name.text, `read outside the game's code (${where(n)})`);
+    } else if (ts.isPropertyAccessExpression(n) && ts.isIdentifier(n.name) && isGlobal(n.expression)) {
+      keep(n.name.text, `a global (${where(n)})`);
     }
     ts.forEachChild(n, visit);
   };
-  // Code outside engine/ and game/ reads the page's objects only in functions it hands to the page; a
-  // file that hands the page a function by name is read whole.
-  const pageFns = new Set<ts.Node>();
-  let wholeFileInPage = false;
-  const findPageCalls = (n: ts.Node): void => {
-    if (
-      ts.isCallExpression(n) &&
-      ts.isPropertyAccessExpression(n.expression) &&
-      PAGE_CALLS.has(n.expression.name.text)
-    ) {
-      for (const a of n.arguments) {
-        if (ts.isFunctionLike(a)) pageFns.add(a);
-        else if (ts.isIdentifier(a) || ts.isPropertyAccessExpression(a) || ts.isCallExpression(a))
-          wholeFileInPage = true;
-      }
-    }
-    ts.forEachChild(n, findPageCalls);
-  };
-  const inPage = (n: ts.Node): boolean => {
-    for (let p: ts.Node | undefined = n; p; p = p.parent) if (pageFns.has(p)) return true;
-    return false;
-  };
-  if (!own) findPageCalls(sf);
   visit(sf);
   return facts;
 }
@@ -233,27 +224,29 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
 function platformNames(): Set<string> {
   const dir = dirname(ts.getDefaultLibFilePath({}));
   const out = new Set<string>();
-  const scanner = ts.createScanner(ts.ScriptTarget.Latest, true);
-  for (const f of readdirSync(dir).filter((n) => LIB_FILES.test(n))) {
-    scanner.setText(readFileSync(join(dir, f), "utf8"));
-    for (let t = scanner.scan(); t !== ts.SyntaxKind.EndOfFileToken; t = scanner.scan()) {
-      if (t === ts.SyntaxKind.Identifier || t === ts.SyntaxKind.StringLiteral)
-        for (const w of words(scanner.getTokenValue())) out.add(w);
-    }
-  }
+  const visit = (n: ts.Node): void => {
+    if (ts.isIdentifier(n) || ts.isPrivateIdentifier(n)) out.add(n.text);
+    else if (ts.isStringLiteralLike(n)) for (const w of words(n.text)) out.add(w);
+    ts.forEachChild(n, visit);
+  };
+  for (const f of readdirSync(dir).filter((n) => LIB_FILES.test(n)))
+    visit(ts.createSourceFile(f, readFileSync(join(dir, f), "utf8"), ts.ScriptTarget.Latest, true));
   return out;
 }
 
 /**
  * The member names the build may shorten. A name is renamable when a class of engine/ or game/
- * declares it private, protected or with a leading "_", and it is none of:
- * - declared by any source of the tree as a public class member, a member of a type or an interface, a
- *   key of an object literal or of a destructuring, or an enum member (shapes that are stored, sent,
- *   parsed, bound or handed to a host or a library);
- * - a word of any string or template text (names reached by a string: components, events, paths,
- *   `obj[name]`);
- * - read as a member by code outside engine/ and game/ (the host page, the stand-ins, the browser
- *   tests and benches that look into the page);
+ * declares it (a field, a method, an accessor, a constructor's parameter field), and it is none of:
+ * - declared by any source of the tree as a member of a type or an interface, a key of an object
+ *   literal or of a destructuring, an enum member, or a member of a class outside engine/ and game/
+ *   (shapes that are stored, sent, parsed, bound or handed to a host or a library);
+ * - the name of a module's export (a member of its namespace object);
+ * - a word of any string or template text, or of a JSON file (names reached by a string: components,
+ *   events, paths, `obj[name]`, the tables' columns and the names their rows hold);
+ * - set or read on the page's global objects (`window`, `globalThis`, ...);
+ * - read as a member by code outside engine/ and game/ (the host page, the stand-ins of the host and
+ *   the servers, which read what the game hands them, the browser tests and benches that look into
+ *   the page);
  * - a field of a saved shape (saved and copied by their fields' names): a record, a root of records, a
  *   class whose new instance goes straight to `JSON.stringify`, `Object.keys` or a spread, a class that
  *   lists its own fields, and every class, interface or type alias one of them names, extends or
@@ -308,8 +301,8 @@ export function renamableMembers(root: string, extraKept: Kept = new Map()): Mem
   }
   for (const file of treeFiles(root, (n) => n.endsWith(".json"))) {
     const keys = new Set<string>();
-    jsonKeys(JSON.parse(readFileSync(file, "utf8")), keys);
-    for (const k of keys) keep(k, `a key in ${relative(root, file)}`);
+    jsonNames(JSON.parse(readFileSync(file, "utf8")), keys);
+    for (const k of keys) keep(k, `named in ${relative(root, file)}`);
   }
   for (const w of platformNames()) keep(w, "a name of the platform");
   for (const [n, why] of extraKept) keep(n, why);
@@ -420,6 +413,8 @@ export interface Shortened {
   code: Map<string, string>;
   /** Old name to new, for every name renamed. */
   names: Map<string, string>;
+  /** Renamable names left as they are because code not ours uses them too. */
+  foreignKept: Set<string>;
 }
 
 /**
@@ -439,6 +434,7 @@ export function shortenMembers(
   for (const [key, code] of chunks) parsed.set(key, memberPlaces(parse(code) as EsNode));
   const count = new Map<string, number>();
   const taken = new Set<string>([...foreign]);
+  const foreignKept = new Set([...renamable].filter((n) => foreign.has(n)));
   const problems: string[] = [];
   for (const [key, { places, strings }] of parsed) {
     for (const p of places) {
@@ -476,7 +472,7 @@ export function shortenMembers(
     }
     code.set(key, out);
   }
-  return { code, names };
+  return { code, names, foreignKept };
 }
 
 /** Every member name and string word of a library's code, which its own code may reach. */
