@@ -265,6 +265,7 @@ export class DomRenderer {
         mask: null,
         parent,
         kids: [],
+        spareKids: [],
         list: -1,
         anim: null,
         run: null,
@@ -343,7 +344,10 @@ export class DomRenderer {
       if (cursor !== view.content) view.el.insertBefore(view.content, cursor);
       else cursor = cursor.nextSibling;
     }
-    const kids: NodeView[] = [];
+    // The list is built in the one the children were in before last (a layer of flying nodes changes its
+    // children several times a frame): no new array each time.
+    const kids = view.spareKids;
+    kids.length = 0;
     for (const child of node.children) {
       if (!child.activeInHierarchy) continue;
       const cv = this.visit(child, view, pass, ox, oy, force);
@@ -354,6 +358,8 @@ export class DomRenderer {
     }
     view.kids = kids;
     for (const old of before) if (old.seen !== pass || old.parent !== view) this.gone.push(old, view);
+    before.length = 0;
+    view.spareKids = before;
     return view;
   }
 

@@ -30,6 +30,8 @@ export interface NodeView {
   /** The view whose element holds this one's, and the children's views in draw order. */
   parent: NodeView | null;
   kids: NodeView[];
+  /** The children's list before the last, emptied: the next one is built in it. */
+  spareKids: NodeView[];
   /** The node's child-list revision when the children's elements were last put in order. */
   list: number;
   /** Per-painter memory (e.g. the text last written). */
