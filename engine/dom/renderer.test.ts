@@ -917,20 +917,19 @@ describe("DomRenderer: nodes on a course, placed by the renderer itself", () => 
   function fieldsMatrix(n: Node): number[] {
     const p = n.parent!;
     const out = new Array<number>(6);
-    elementMatrix(
-      out,
+    elementMatrix(out, [
       n.x,
       n.y,
       n.angle,
       n.scaleX,
       n.scaleY,
-      n.width,
-      n.height,
       n.anchorX,
       n.anchorY,
+      n.width,
+      n.height,
       p.anchorX * p.width,
       (1 - p.anchorY) * p.height,
-    );
+    ]);
     return out;
   }
   const shownMatrix = (n: Node) => el(n).style.transform.slice(7, -1).split(",").map(Number);

@@ -369,7 +369,8 @@ export class DomRenderer {
    */
   private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
     const node = view.node;
-    const run = this.motion(view, w, h, originX, originY);
+    // A node with no clip, as every flying coin and crop, has nothing for the page to run.
+    const run = view.anim === null && view.run === null ? null : this.motion(view, w, h, originX, originY);
     const course = node._course;
     if (course !== view.course) {
       if (view.course) this.endCourse(view);
@@ -408,7 +409,7 @@ export class DomRenderer {
       g[8] = h;
       g[9] = originX;
       g[10] = originY;
-      setStyle(view, "transform", transformOf(view, x, y, angle, sx, sy, w, h, originX, originY));
+      setStyle(view, "transform", transformOf(view, g));
     }
     const opacity = node.opacity;
     if (!run?.fades && g[11] !== opacity) {
@@ -474,18 +475,19 @@ export class DomRenderer {
       const v = clipValues(tracks, t);
       const frame: Record<string, string | number> = { offset: (t / d) * share };
       if (moves) {
-        frame.transform = transformOf(
-          view,
-          v.x ?? node.x,
-          v.y ?? node.y,
-          node.angle,
-          v.scaleX ?? node.scaleX,
-          v.scaleY ?? node.scaleY,
-          w,
-          h,
-          originX,
-          originY,
-        );
+        const f = FRAME_PLACE;
+        f[0] = v.x ?? node.x;
+        f[1] = v.y ?? node.y;
+        f[2] = node.angle;
+        f[3] = v.scaleX ?? node.scaleX;
+        f[4] = v.scaleY ?? node.scaleY;
+        f[5] = node.anchorX;
+        f[6] = node.anchorY;
+        f[7] = w;
+        f[8] = h;
+        f[9] = originX;
+        f[10] = originY;
+        frame.transform = transformOf(view, f);
       }
       if (fades) frame.opacity = opacityText(v.opacity ?? node.opacity);
       return frame;
@@ -632,27 +634,18 @@ const ANIMATED_FIELDS: Record<string, number[]> = {
 
 const MATRIX = new Float64Array(6);
 
-/** The element's transform text for the node's fields. */
-function transformOf(
-  view: NodeView,
-  x: number,
-  y: number,
-  angle: number,
-  sx: number,
-  sy: number,
-  w: number,
-  h: number,
-  originX: number,
-  originY: number,
-): string {
-  const node = view.node;
+/** A keyframe's place, filled in for each (laid out as a view's geometry). */
+const FRAME_PLACE = new Float64Array(11);
+
+/** The element's transform text for a place laid out as a view's geometry (see `elementMatrix`). */
+function transformOf(view: NodeView, place: Float64Array): string {
   const e = MATRIX;
-  elementMatrix(e, x, y, angle, sx, sy, w, h, node.anchorX, node.anchorY, originX, originY);
+  elementMatrix(e, place);
   const base = view.base;
   if (base) {
     // The element keeps its first size; the box it shows now is that one scaled.
-    const kx = w / base.w;
-    const ky = h / base.h;
+    const kx = place[7] / base.w;
+    const ky = place[8] / base.h;
     e[0] *= kx;
     e[1] *= kx;
     e[2] *= ky;
