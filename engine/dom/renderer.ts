@@ -159,7 +159,7 @@ export class DomRenderer {
     for (const view of this.coursing) {
       const node = view.node;
       if (view.course !== node._course || this.views.get(node) !== view) this.endCourse(view);
-      else this.place(view, node.width, node.height, view.ox, view.oy);
+      else this.place(view, node.width, node.height);
     }
   }
 
@@ -303,8 +303,8 @@ export class DomRenderer {
       view.places = node._placeRevision;
       view.ox = originX;
       view.oy = originY;
-      if (placedOnly) this.place(view, w, h, originX, originY);
-      else this.update(view, view.picked, w, h, originX, originY);
+      if (placedOnly) this.place(view, w, h);
+      else this.update(view, view.picked, w, h);
     }
 
     const ox = node.anchorX * w;
@@ -367,8 +367,12 @@ export class DomRenderer {
    * The element's place and opacity; their texts are only made again when what they are made of changed.
    * What a clip the page runs by itself animates is left to that animation.
    */
-  private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
+  private place(view: NodeView, w: number, h: number): void {
     const node = view.node;
+    // The origin is the view's own (set with its visit): numbers with fractions handed to a call are each
+    // boxed, and a flying node is placed on every frame.
+    const originX = view.ox;
+    const originY = view.oy;
     // A node with no clip, as every flying coin and crop, has nothing for the page to run.
     const run = view.anim === null && view.run === null ? null : this.motion(view, w, h, originX, originY);
     const course = node._course;
@@ -377,41 +381,17 @@ export class DomRenderer {
       if (course) this.takeCourse(view, course);
     }
     const g = view.geometry;
-    const x = node.x;
-    const y = node.y;
-    const angle = node.angle;
-    const sx = node.scaleX;
-    const sy = node.scaleY;
-    const ax = node.anchorX;
-    const ay = node.anchorY;
-    if (
-      !run?.moves &&
-      (g[0] !== x ||
-        g[1] !== y ||
-        g[2] !== angle ||
-        g[3] !== sx ||
-        g[4] !== sy ||
-        g[5] !== ax ||
-        g[6] !== ay ||
-        g[7] !== w ||
-        g[8] !== h ||
-        g[9] !== originX ||
-        g[10] !== originY)
-    ) {
-      g[0] = x;
-      g[1] = y;
-      g[2] = angle;
-      g[3] = sx;
-      g[4] = sy;
-      g[5] = ax;
-      g[6] = ay;
-      g[7] = w;
-      g[8] = h;
-      g[9] = originX;
-      g[10] = originY;
+    const p = PLACE;
+    node._placeInto(p);
+    p[7] = w;
+    p[8] = h;
+    p[9] = originX;
+    p[10] = originY;
+    if (!run?.moves && !samePlace(g, p)) {
+      for (let i = 0; i < 11; i++) g[i] = p[i];
       setStyle(view, "transform", transformOf(view, g));
     }
-    const opacity = node.opacity;
+    const opacity = p[11];
     if (!run?.fades && g[11] !== opacity) {
       g[11] = opacity;
       setStyle(view, "opacity", opacityText(opacity));
@@ -545,14 +525,7 @@ export class DomRenderer {
     view.geometry[11] = Number.NaN;
   }
 
-  private update(
-    view: NodeView,
-    painter: Painter | null,
-    w: number,
-    h: number,
-    originX: number,
-    originY: number,
-  ): void {
+  private update(view: NodeView, painter: Painter | null, w: number, h: number): void {
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.
       stopPainterMotions(view);
@@ -598,7 +571,7 @@ export class DomRenderer {
     }
     const size = view.base ?? { w, h };
     const sized = view.base ? view.painted.width === `${size.w}px` : g[7] === w && g[8] === h;
-    this.place(view, w, h, originX, originY);
+    this.place(view, w, h);
     if (!sized) {
       setStyle(view, "width", `${Math.max(0, size.w)}px`);
       setStyle(view, "height", `${Math.max(0, size.h)}px`);
@@ -633,6 +606,15 @@ const ANIMATED_FIELDS: Record<string, number[]> = {
 };
 
 const MATRIX = new Float64Array(6);
+
+/** A node's place as `place` reads it, laid out as a view's geometry (see `elementMatrix`), opacity last. */
+const PLACE = new Float64Array(12);
+
+/** Whether the first eleven of a place (all but the opacity) are as drawn. */
+function samePlace(drawn: Float64Array, now: Float64Array): boolean {
+  for (let i = 0; i < 11; i++) if (drawn[i] !== now[i]) return false;
+  return true;
+}
 
 /** A keyframe's place, filled in for each (laid out as a view's geometry). */
 const FRAME_PLACE = new Float64Array(11);
