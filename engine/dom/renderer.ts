@@ -130,7 +130,7 @@ export class DomRenderer {
     this.rootView = null;
     if (next) {
       // The new tree first, so that nodes it took over from the old one (persistent roots) keep their elements.
-      const view = this.visit(next, null, pass, 0, this.designHeight, force);
+      const view = this.visit(next, null, pass, force);
       this.rootView = view;
       if (view.el.parentNode !== this.stage || this.stage.firstChild !== view.el) {
         this.stage.insertBefore(view.el, this.stage.firstChild);
@@ -212,14 +212,14 @@ export class DomRenderer {
     return view;
   }
 
-  private visit(
-    node: Node,
-    parent: NodeView | null,
-    pass: number,
-    originX: number,
-    originY: number,
-    force: boolean,
-  ): NodeView {
+  /**
+   * A node's element brought up to date, placed from its parent view's origin for its children (`cx`,
+   * `cy`; a root's is the stage's lower-left corner). The origin is read there rather than handed over:
+   * numbers with fractions handed to a call are each boxed, and a frame visits dozens of nodes.
+   */
+  private visit(node: Node, parent: NodeView | null, pass: number, force: boolean): NodeView {
+    const originX = parent === null ? 0 : parent.cx;
+    const originY = parent === null ? this.designHeight : parent.cy;
     let view = this.views.get(node) ?? this.unpark(node);
     if (
       view &&
@@ -259,6 +259,8 @@ export class DomRenderer {
         places: 0,
         ox: 0,
         oy: 0,
+        cx: 0,
+        cy: 0,
         tree: -1,
         comps: -1,
         picked: null,
@@ -307,8 +309,8 @@ export class DomRenderer {
       else this.update(view, view.picked, w, h);
     }
 
-    const ox = node.anchorX * w;
-    const oy = (1 - node.anchorY) * h;
+    view.cx = node.anchorX * w;
+    view.cy = (1 - node.anchorY) * h;
     if (!force && view.list === node._childListRevision) {
       // The same children in the same order, their elements in place: only those with changes below go on,
       // or, when the node itself changed (its children's origin may have moved), each to compare its origin.
@@ -316,10 +318,10 @@ export class DomRenderer {
         // A new painter's content element goes first.
         const content = view.content;
         if (content && view.el.firstChild !== content) view.el.insertBefore(content, view.el.firstChild);
-        for (const kid of view.kids) this.visit(kid.node, view, pass, ox, oy, false);
+        for (const kid of view.kids) this.visit(kid.node, view, pass, false);
       } else
         for (const kid of view.kids) {
-          if (kid.tree !== kid.node._treeRevision) this.visit(kid.node, view, pass, ox, oy, false);
+          if (kid.tree !== kid.node._treeRevision) this.visit(kid.node, view, pass, false);
           else kid.seen = pass;
         }
       return view;
@@ -350,7 +352,7 @@ export class DomRenderer {
     kids.length = 0;
     for (const child of node.children) {
       if (!child.activeInHierarchy) continue;
-      const cv = this.visit(child, view, pass, ox, oy, force);
+      const cv = this.visit(child, view, pass, force);
       kids.push(cv);
       while (cursor && leaving.has(cursor)) cursor = cursor.nextSibling;
       if (cursor === cv.el) cursor = cursor.nextSibling;

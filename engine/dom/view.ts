@@ -21,6 +21,9 @@ export interface NodeView {
   places: number;
   ox: number;
   oy: number;
+  /** Where in its element its children's origin lies (its anchor), as last visited. */
+  cx: number;
+  cy: number;
   /** The subtree's render revision when it was last brought up to date: equal means nothing below changed. */
   tree: number;
   /** The node's component revision when its painter and mask were picked. */
