@@ -448,6 +448,60 @@ export class DomRenderer {
       }
     }
     if (run) this.endMotion(view);
+    // A fade the page ran last on this element (a pooled puff's, played again elsewhere) has its keyframes
+    // whatever the node's place: with the same clip and timing its page animation is played again, and
+    // its keyframes and their text are not made anew.
+    const last = view.spare;
+    const again =
+      cycle === 0 &&
+      last !== null &&
+      last.cycle === 0 &&
+      !last.moves &&
+      last.play === play &&
+      last.tracks === tracks &&
+      last.duration === play.clip.duration &&
+      last.rest[14] === rest[14] &&
+      last.rest[15] === rest[15] &&
+      last.rest[16] === rest[16];
+    const made = again ? null : this.keyframes(view, play, cycle, w, h, originX, originY);
+    const moves = made ? made.moves : false;
+    const fades = made ? made.fades : last!.fades;
+    const key = made ? made.key : last!.key;
+    const spare = last?.key === key ? last.anim : undefined;
+    view.spare = null;
+    const anim = startMotion(view.el as Animatable, play, made ? made.frames : [], cycle, spare);
+    if (!anim) return null;
+    view.run = {
+      play,
+      rest: rest.slice(),
+      moves,
+      fades,
+      anim,
+      cycle,
+      key,
+      tracks,
+      duration: play.clip.duration,
+      syncedAt: anim.currentTime ?? 0,
+      syncedFrame: this.frameTime ?? Number.NaN,
+    };
+    play.drawnByPage = true;
+    play.repeatsByPage = cycle > 0;
+    this.running.add(view);
+    return view.run;
+  }
+
+  /** The keyframes of a page animation of the play on the element, and what they are made of. */
+  private keyframes(
+    view: NodeView,
+    play: ClipPlay,
+    cycle: number,
+    w: number,
+    h: number,
+    originX: number,
+    originY: number,
+  ): { frames: Record<string, string | number>[]; key: string; moves: boolean; fades: boolean } {
+    const node = view.node;
+    const tracks = play.clip.tracks;
     const { moves, fades } = clipProps(tracks);
     const d = play.clip.duration;
     // On a round longer than the clip, the clip takes its share of it and its last frame holds the rest.
@@ -475,26 +529,7 @@ export class DomRenderer {
       return frame;
     });
     if (share < 1) frames.push({ ...frames[frames.length - 1], offset: 1 });
-    const key = motionKey(play, frames, cycle);
-    const spare = view.spare?.key === key ? view.spare.anim : undefined;
-    view.spare = null;
-    const anim = startMotion(view.el as Animatable, play, frames, cycle, spare);
-    if (!anim) return null;
-    view.run = {
-      play,
-      rest: rest.slice(),
-      moves,
-      fades,
-      anim,
-      cycle,
-      key,
-      syncedAt: anim.currentTime ?? 0,
-      syncedFrame: this.frameTime ?? Number.NaN,
-    };
-    play.drawnByPage = true;
-    play.repeatsByPage = cycle > 0;
-    this.running.add(view);
-    return view.run;
+    return { frames, key: motionKey(play, frames, cycle), moves, fades };
   }
 
   /** The node's course: from now on each render places the node, and its frames need no visit. */
