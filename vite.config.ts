@@ -338,10 +338,11 @@ const ownModule = (id: string) => id.startsWith(root) && !id.includes(`${sep}nod
 /**
  * Shortens the members of our own classes that nothing outside our code reads, with one name map over
  * every chunk (tools/memberNames.ts has the rule). It reads the minified form only, as
- * `compactResources` does, and runs after it. The build fails where the output holds a renamed name in
+ * `compactResources` does, and runs after it. The build's settings (`data`) and its files' names are
+ * written into the code as texts that name nothing. The build fails where the output holds a renamed name in
  * a string, or a module's code cannot be read for the names it uses.
  */
-export function shortMembers(report?: (out: Shortened) => void): Plugin {
+export function shortMembers(opts: { data?: string[]; report?: (out: Shortened) => void } = {}): Plugin {
   let on = true;
   return {
     name: "farm-short-members",
@@ -365,9 +366,17 @@ export function shortMembers(report?: (out: Shortened) => void): Plugin {
         const rule = renamableMembers(root);
         const chunks = new Map<string, string>();
         for (const [key, file] of Object.entries(bundle)) if (file.type === "chunk") chunks.set(key, file.code);
-        const out = shortenMembers(chunks, rule.renamable, parse, new Set([...foreign, ...rule.taken]));
+        // The files' names (with their hashes) are written into the code as data too: the preload lists,
+        // the compact resource map ("DChat|-RXx-tHzx").
+        const data = [...(opts.data ?? [])];
+        for (const name of Object.keys(bundle)) {
+          const base = name.replace(/^.*\//, "").replace(/\.\w+$/, "");
+          data.push(name, base);
+          for (let i = base.indexOf("-"); i >= 0; i = base.indexOf("-", i + 1)) data.push(base.slice(i));
+        }
+        const out = shortenMembers(chunks, rule.renamable, parse, new Set([...foreign, ...rule.taken]), data);
         for (const [key, code] of out.code) (bundle[key] as { code: string }).code = code;
-        report?.(out);
+        opts.report?.(out);
       },
     },
   };
@@ -440,7 +449,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       builtinTablesFile(),
       trimmedDecimal(),
       compactResources(),
-      shortMembers(),
+      shortMembers({ data: Object.values(farmSettings(env)) }),
     ],
     resolve: {
       alias: [

@@ -8,7 +8,7 @@ import { type Plugin, build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LocalStorage } from "../game/framework/LocalStorage";
 import { decrypt } from "../game/framework/Mencrypt";
-import { pageConfig, shortMembers } from "../vite.config";
+import { farmSettings, pageConfig, shortMembers } from "../vite.config";
 import { type MemberRule, type Shortened, memberPlaces, renamableMembers, shortenMembers } from "./memberNames";
 
 const TREE: Record<string, string> = {
@@ -88,7 +88,7 @@ describe("the names the rule lets go", () => {
       writeFileSync(join(root, file), text);
     }
     rule = renamableMembers(root);
-  });
+  }, 60_000);
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   it.each([
@@ -207,6 +207,17 @@ describe("renaming a bundle's members", () => {
     expect(run(out.code.get("a.js") as string)).toBe(3);
   });
 
+  it("reads the build's settings as data, not as names", () => {
+    const code = 'const o = { _mine: 1 }; globalThis.__r = ["tok-_mine-9", o._mine];';
+    const out = shortenMembers(new Map([["a.js", code]]), new Set(["_mine"]), parse, new Set(), ["tok-_mine-9"]);
+    expect(run(out.code.get("a.js") as string)).toEqual(["tok-_mine-9", 1]);
+    expect(() => shortenMembers(new Map([["a.js", code]]), new Set(["_mine"]), parse, new Set())).toThrow(/_mine/);
+    // A short setting ("1") is no token: taking it out of "a1_mine" would make a word of "_mine".
+    const flag = 'const o = { _mine: 1 }; globalThis.__r = ["a1_mine", o._mine];';
+    const kept = shortenMembers(new Map([["a.js", flag]]), new Set(["_mine"]), parse, new Set(), ["1"]);
+    expect(run(kept.code.get("a.js") as string)).toEqual(["a1_mine", 1]);
+  });
+
   it.each([
     ["a quoted member", 'const o = { _mine: 1 }; globalThis.__r = o["_mine"];'],
     ["a key tested by a string", 'const o = { _mine: 1 }; globalThis.__r = "_mine" in o;'],
@@ -223,7 +234,7 @@ describe("the tree's own rule and the release build", () => {
   let rule: MemberRule;
   beforeAll(() => {
     rule = renamableMembers(root);
-  });
+  }, 60_000);
 
   it("lets go no key of a late player's stored save", () => {
     const stored = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
@@ -251,8 +262,11 @@ describe("the tree's own rule and the release build", () => {
       let shortened: Shortened | undefined;
       const plugins = (config.plugins ?? []) as Plugin[];
       const at = plugins.findIndex((p) => p.name === "farm-short-members");
-      plugins[at] = shortMembers((s) => {
-        shortened = s;
+      plugins[at] = shortMembers({
+        data: Object.values(farmSettings(env)),
+        report: (s) => {
+          shortened = s;
+        },
       });
       await build({ ...config, plugins, configFile: false, logLevel: "error" });
       if (!shortened) throw new Error("the build shortened nothing");

@@ -2,14 +2,15 @@
 // nothing outside our own code can read get one short name each, the same in every chunk. Which names may go is decided from the sources by one rule
 // (`renamableMembers`); the build then checks its output against the rule and fails rather than ship
 // a renamed name that something could still reach by its old one (`shortenMembers`).
-import { readFileSync, readdirSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import ts from "typescript";
 
 /** Folders whose classes' members may be renamed. */
 const OWN = ["engine", "game"];
-/** Folders never read: generated output, packages, screenshots. */
-const SKIPPED = new Set(["node_modules", "dist", "test-output", ".git"]);
+/** The tree's folders of code and data; the root's own files are read too. Nothing else (a local run's
+ * data, output, packages) has a say, so that every checkout builds the same bundle. */
+const TREE = ["engine", "game", "host", "servers", "web", "tools", "e2e", "bench"];
 /** Records and their roots are saved by their own fields' names (`savedFields`, `Object.keys(this)`). */
 const SAVED_BASES = ["DataBase", "StorageBase"];
 /** The platform's type files: the names of every Web API and JavaScript built-in. */
@@ -28,11 +29,16 @@ export interface MemberRule {
 }
 
 /** The files of the tree whose names pass `test`. */
-function treeFiles(dir: string, test: (name: string) => boolean): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    if (e.isDirectory()) return SKIPPED.has(e.name) ? [] : treeFiles(join(dir, e.name), test);
-    return test(e.name) ? [join(dir, e.name)] : [];
-  });
+function treeFiles(root: string, test: (name: string) => boolean): string[] {
+  const within = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? within(join(dir, e.name)) : test(e.name) ? [join(dir, e.name)] : [],
+    );
+  const rootFiles = readdirSync(root, { withFileTypes: true }).filter((e) => e.isFile() && test(e.name));
+  return [
+    ...rootFiles.map((e) => join(root, e.name)),
+    ...TREE.filter((d) => existsSync(join(root, d))).flatMap((d) => within(join(root, d))),
+  ];
 }
 
 /** Every TypeScript source but unit tests (which run on the sources, never on a bundle). */
@@ -391,6 +397,8 @@ const KEYWORDS = new Set(
     " ",
   ),
 );
+/** The shortest text taken as data: a file's hash, a token, an address (never a flag's "1"). */
+const MIN_DATA = 6;
 const FIRST = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
 const NEXT = `${FIRST}0123456789`;
 
@@ -421,6 +429,7 @@ export interface Shortened {
  * Renames the `renamable` member names in every chunk with one map, shortest to the most written.
  * `parse` gives a chunk's ESTree program; `foreign` are names that code which is not ours (the
  * bundled libraries, the bundler's own helpers) uses as members or strings: those keep their spelling.
+ * `data` are texts the build writes into the code as values (its settings), never read as names.
  * Fails when a name to rename appears in a string of the output (something could reach it by its old
  * name), or when a new name could meet an existing one.
  */
@@ -429,6 +438,7 @@ export function shortenMembers(
   renamable: Set<string>,
   parse: (code: string) => unknown,
   foreign: Set<string>,
+  data: readonly string[] = [],
 ): Shortened {
   const parsed = new Map<string, ReturnType<typeof memberPlaces>>();
   for (const [key, code] of chunks) parsed.set(key, memberPlaces(parse(code) as EsNode));
@@ -436,13 +446,25 @@ export function shortenMembers(
   const taken = new Set<string>([...foreign]);
   const foreignKept = new Set([...renamable].filter((n) => foreign.has(n)));
   const problems: string[] = [];
+  // A longer text first, so that no part of it is taken out before the whole; each only where it
+  // stands whole, and only texts long enough to be the build's own (hashes, tokens, addresses).
+  const longestFirst = [...new Set(data)]
+    .filter((d) => d.length >= MIN_DATA)
+    .sort((a, b) => b.length - a.length)
+    .map((text) => ({
+      text,
+      whole: new RegExp(`(?<![\\w$])${text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}(?![\\w$])`, "g"),
+    }));
   for (const [key, { places, strings }] of parsed) {
     for (const p of places) {
       if (renamable.has(p.name) && !foreign.has(p.name)) count.set(p.name, (count.get(p.name) ?? 0) + 1);
       else taken.add(p.name);
     }
     for (const s of strings) {
-      for (const w of words(s)) {
+      // The build's settings (tokens, addresses) are data: their letters name nothing.
+      let text = s;
+      for (const d of longestFirst) if (text.includes(d.text)) text = text.replace(d.whole, " ");
+      for (const w of words(text)) {
         taken.add(w);
         if (renamable.has(w) && !foreign.has(w)) problems.push(`"${w}" is renamed but stands in a string of ${key}`);
       }
