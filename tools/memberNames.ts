@@ -1,7 +1,8 @@
 // Shorter member names in the minified build: the members of the game's and the engine's classes that
-// nothing outside our own code can read get one short name each, the same in every chunk. Which names may go is decided from the sources by one rule
-// (`renamableMembers`); the build then checks its output against the rule and fails rather than ship
-// a renamed name that something could still reach by its old one (`shortenMembers`).
+// nothing outside our own code can read get one short name each, the same in every chunk. Which names
+// may go is decided from the sources by one rule (`renamableMembers`); the build then checks its output
+// against the rule and fails rather than ship a renamed name that something could still reach by its
+// old one (`shortenMembers`).
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import ts from "typescript";
