@@ -21,6 +21,12 @@ export const DirectorEvent = {
   AFTER_DRAW: "director_after_draw",
 } as const;
 
+/**
+ * The longest a built scene waits for what `launchWait` names (ms of engine time): past it the scene runs,
+ * and what it waited for comes when it comes.
+ */
+export const LAUNCH_WAIT_MS = 3000;
+
 export class Director extends EventTarget {
   static readonly EVENT_BEFORE_SCENE_LOADING = DirectorEvent.BEFORE_SCENE_LOADING;
   static readonly EVENT_BEFORE_SCENE_LAUNCH = DirectorEvent.BEFORE_SCENE_LAUNCH;
@@ -36,7 +42,8 @@ export class Director extends EventTarget {
   private loadingScene: string | null = null;
   /**
    * What a built scene waits for before it runs, or null for nothing (the page's stage: the scene's
-   * pictures it had let go of, so that its first frame draws them).
+   * pictures it had let go of, so that its first frame draws them). The scene runs at the latest
+   * `LAUNCH_WAIT_MS` after it is built, whether the wait ended, failed or never answers.
    */
   launchWait: ((scene: Scene) => Promise<unknown> | null) | null = null;
   private fps = 60;
@@ -46,6 +53,7 @@ export class Director extends EventTarget {
   private running = false;
   private systems: FrameSystem[] = [];
   private _clock: Clock = new RealClock();
+  private _preloading = 0;
 
   get clock(): Clock {
     return this._clock;
@@ -174,20 +182,34 @@ export class Director extends EventTarget {
     throw new Error(`scene "${name}" did not build a node`);
   }
 
-  /** Builds the scene ahead of time; `onLoaded(err)` reports completion. */
+  /**
+   * Builds the scene ahead of time; `onLoaded(err)` reports completion. The build starts in a task of its
+   * own: a scene that asks for the next one as it loads would otherwise build it inside its own launch,
+   * before its first frame.
+   */
   preloadScene(
     name: string,
     onProgress?: ((done: number, total: number) => void) | null,
     onLoaded?: (err: Error | null) => void,
   ): void {
-    this.build(name).then(
-      (s) => {
-        this.preloaded.set(name, s);
-        onProgress?.(1, 1);
-        onLoaded?.(null);
-      },
-      (e: Error) => onLoaded?.(e),
-    );
+    this._preloading++;
+    setTimeout(() => {
+      this.build(name)
+        .then(
+          (s) => {
+            this.preloaded.set(name, s);
+            onProgress?.(1, 1);
+            onLoaded?.(null);
+          },
+          (e: Error) => onLoaded?.(e),
+        )
+        .finally(() => this._preloading--);
+    }, 0);
+  }
+
+  /** Preloads asked for and not yet built. */
+  get preloading(): number {
+    return this._preloading;
   }
 
   /**
@@ -212,16 +234,26 @@ export class Director extends EventTarget {
       this.loadingScene = null;
       this.runSceneImmediate(s);
       onLaunched?.(null, s);
+      // A scene that came in between frames starts at once rather than at the clock's next frame time.
+      this._clock.frameSoon?.();
     };
     p.then(
       (s) => {
         const wait = this.launchWait?.(s);
-        if (wait)
-          void wait.then(
-            () => launch(s),
-            () => launch(s),
-          );
-        else launch(s);
+        if (!wait) {
+          launch(s);
+          return;
+        }
+        const clock = this._clock;
+        let timer: TimerHandle | null = null;
+        const go = () => {
+          if (timer === null) return;
+          clock.clearTimeout(timer);
+          timer = null;
+          launch(s);
+        };
+        timer = clock.setTimeout(go, LAUNCH_WAIT_MS);
+        void wait.then(go, go);
       },
       (e: Error) => {
         this.loadingScene = null;
