@@ -68,7 +68,10 @@ const STARTS = [
 const ON_FIRST_USE: [string, RegExp][] = [
   ["the steps of the farm's move and skin switch", /^game\/scenes\/moveSteps\.ts$/],
   ["the purchase", /^game\/Extend\/purchase\.ts$/],
-  ["the merge of listed orders, which a purchase or a login that lists orders brings in", /^game\/Extend\/orderMerge\.ts$/],
+  [
+    "the merge of listed orders, which a purchase or a login that lists orders brings in",
+    /^game\/Extend\/orderMerge\.ts$/,
+  ],
   [
     "the reward handlers and the gift codes' road, which load where a reward is applied or a code waits",
     /^game\/logics\/(ApplyServerRewardLogic|giftCodes)\.ts$/,
