@@ -90,6 +90,10 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ],
   ["the festival's gold pig, which dialogs place on themselves", /^game\/logics\/goldPig\.ts$/],
   ["the mole's reward, which its taps draw", /^game\/logics\/moleReward\.ts$/],
+  [
+    "what the farm does with a share link's answer, which comes with the share road that asked",
+    /^game\/(scenes\/shareArrivals|logics\/helpRewards)\.ts$/,
+  ],
   ["what the recruit dialogs do with the hired farmers", /^game\/storage\/hiredFarmers\.ts$/],
   ["what the tech dialogs do with the techs", /^game\/logics\/techPurchases\.ts$/],
   [

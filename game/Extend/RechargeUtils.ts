@@ -124,13 +124,19 @@ export class RechargeUtils {
    * for a later login.
    */
   static ownerModules: (() => Promise<unknown>)[] = [];
+  /** The load of the merge (Extend/orderMerge), set by the login's reconciliation step. */
+  static loadMerge: () => Promise<unknown> = () => Promise.reject(new Error("the order merge has no load"));
   private static ownersIn: Promise<unknown> | null = null;
 
   static loadOwners(): Promise<unknown> {
     RechargeUtils.ownersIn ??= resources
       // Applying an order takes a snapshot to roll back to, which the save reader reads.
       .loading(
-        Promise.all([...RechargeUtils.ownerModules.map((load) => load()), loadSaveReader(), import("./orderMerge")]),
+        Promise.all([
+          ...RechargeUtils.ownerModules.map((load) => load()),
+          loadSaveReader(),
+          RechargeUtils.loadMerge(),
+        ]),
       )
       .catch((err) => {
         RechargeUtils.ownersIn = null;

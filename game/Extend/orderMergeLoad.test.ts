@@ -10,6 +10,8 @@ async function freshPage(listed: { outTradeNo: string; time: number; state: numb
   const { setupSave } = await import("@game/storage/testkit");
   const { GameProxy } = await import("@game/logics/GameProxy");
   const { Payments, RechargeUtils } = await import("./RechargeUtils");
+  // The login's reconciliation step sets the merge's load.
+  await import("@game/login/DealingDiffOrder");
   const h = setupSave();
   RechargeUtils.ownerModules = [];
   vi.spyOn(GameProxy, "orderReqDiffOrderList").mockImplementation((_d, cb: GameCallback) =>

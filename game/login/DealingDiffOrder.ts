@@ -2,7 +2,7 @@
 // outcome the server has not confirmed.
 import { Analytics, LogPoint } from "@game/framework/analytics";
 import { Payments } from "@game/Extend/RechargeUtils";
-import { timers } from "@engine/index";
+import { resources, timers } from "@engine/index";
 import { RechargeUtils } from "@game/Extend/RechargeUtils";
 import { Log } from "@game/framework/Log";
 import { DuihuanState } from "@game/storage/ExchangeCodeData";
@@ -10,6 +10,9 @@ import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const DIFF_ORDER_WAIT_MS = 3000;
+
+// The merge of listed orders loads where the server lists some.
+RechargeUtils.loadMerge = () => import("@game/Extend/orderMerge");
 
 export class DealingDiffOrder extends LogicChain {
   override logic(_input: unknown): Promise<LogicResult<null>> {
@@ -45,7 +48,8 @@ const log = new Log({ tags: ["DDuihuanma"] });
 function askUnansweredCodes(): void {
   const waiting = StorageCenter.instance.exchangeCodeData.exchangeRecords.some((e) => e.state === DuihuanState.unknown);
   if (!waiting) return;
-  import("@game/logics/giftCodes").then(
+  // Counted as the engine's loads are, so that a wait for what loads waits for this one too.
+  resources.loading(import("@game/logics/giftCodes")).then(
     (codes) => codes.askUnansweredCodes(),
     (err: Error) => log.info("兑换码重发失败", err.message),
   );

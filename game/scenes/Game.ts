@@ -47,7 +47,7 @@ import { FARMER_TIMER, HARVEST_HOLD } from "./harvestNames";
 import type { UpgradeMode } from "./GameUpgrade";
 import { FarmBlank } from "./GameBlank";
 import {
-  afterAddShareRelation,
+  shareArrived,
   checkOldUserRegressShow,
   onShow,
   showOpenActivity,
@@ -792,7 +792,7 @@ export class Game extends Scene {
     res: unknown,
     name: string | undefined,
   ): void {
-    if (Game.running) afterAddShareRelation(Game.running, relationId, sign, sType, res, name);
+    if (Game.running) shareArrived(Game.running, relationId, sign, sType, res, name);
   }
 
   // ------------------------------------------------------------ background and back
