@@ -86,7 +86,7 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ],
   [
     "the farm's later features",
-    /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,
+    /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons|timedGift)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,
   ],
   ["the festival's gold pig, which dialogs place on themselves", /^game\/logics\/goldPig\.ts$/],
   ["the mole's reward, which its taps draw", /^game\/logics\/moleReward\.ts$/],
