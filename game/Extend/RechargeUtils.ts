@@ -132,11 +132,7 @@ export class RechargeUtils {
     RechargeUtils.ownersIn ??= resources
       // Applying an order takes a snapshot to roll back to, which the save reader reads.
       .loading(
-        Promise.all([
-          ...RechargeUtils.ownerModules.map((load) => load()),
-          loadSaveReader(),
-          RechargeUtils.loadMerge(),
-        ]),
+        Promise.all([...RechargeUtils.ownerModules.map((load) => load()), loadSaveReader(), RechargeUtils.loadMerge()]),
       )
       .catch((err) => {
         RechargeUtils.ownersIn = null;
