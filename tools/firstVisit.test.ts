@@ -69,8 +69,8 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ["the steps of the farm's move and skin switch", /^game\/scenes\/moveSteps\.ts$/],
   ["the purchase", /^game\/Extend\/purchase\.ts$/],
   [
-    "the merge of listed orders, which a purchase or a login that lists orders brings in",
-    /^game\/Extend\/orderMerge\.ts$/,
+    "the merge of listed orders and the gem packs' owner, which a purchase or a login that lists orders brings in",
+    /^game\/(Extend\/orderMerge|storage\/gemPacks)\.ts$/,
   ],
   [
     "the reward handlers and the gift codes' road, which load where a reward is applied or a code waits",

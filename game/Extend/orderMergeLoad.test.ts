@@ -4,7 +4,10 @@
 import type { GameCallback } from "@game/framework/HttpGameClient";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-async function freshPage(listed: { outTradeNo: string; time: number; state: number; goodsId: number }[]) {
+async function freshPage(
+  listed: { outTradeNo: string; time: number; state: number; goodsId: number }[],
+  owners: "none" | "the start chain's" = "none",
+) {
   vi.resetModules();
   for (const m of ["log", "info", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   const { setupSave } = await import("@game/storage/testkit");
@@ -12,8 +15,9 @@ async function freshPage(listed: { outTradeNo: string; time: number; state: numb
   const { Payments, RechargeUtils } = await import("./RechargeUtils");
   // The login's reconciliation step sets the merge's load.
   await import("@game/login/DealingDiffOrder");
+  if (owners === "none") RechargeUtils.ownerModules = [];
+  else await import("@game/scenes/FirstScene");
   const h = setupSave();
-  RechargeUtils.ownerModules = [];
   vi.spyOn(GameProxy, "orderReqDiffOrderList").mockImplementation((_d, cb: GameCallback) =>
     cb({ succeed: true, code: 0, data: listed } as Parameters<GameCallback>[0]),
   );
@@ -25,7 +29,7 @@ async function freshPage(listed: { outTradeNo: string; time: number; state: numb
   );
   // The step's answer: one of its two callbacks.
   await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0), { timeout: 10_000 });
-  return { calls, RechargeUtils, orders: () => h.root.paysdk.records().map((r) => r.orderno) };
+  return { calls, RechargeUtils, h, orders: () => h.root.paysdk.records().map((r) => r.orderno) };
 }
 
 afterEach(() => {
@@ -54,5 +58,14 @@ describe("the login's reconciliation and the merge's module", () => {
     const page = await freshPage([{ outTradeNo: "T1", time: 100, state: 0, goodsId: 1 }]);
     expect(page.calls).toEqual(["fail"]);
     expect(page.orders()).toEqual([]);
+  });
+
+  it("applies a listed gem pack: the start chain's owners bring the pack's owner in", async () => {
+    const page = await freshPage([{ outTradeNo: "G1", time: 100, state: 1, goodsId: 1 }], "the start chain's");
+    const { chargeconfig } = await import("@game/Data/chargeconfig");
+    const { OrderState, ownerOf } = await import("@game/storage/RechargeRecords");
+    expect(page.calls).toEqual(["success"]);
+    expect(ownerOf(chargeconfig.find((r) => r.Id === 1)!)).toBe("ChargeData");
+    expect(page.h.root.paysdk.records().map((r) => [r.orderno, r.state])).toEqual([["G1", OrderState.ok]]);
   });
 });

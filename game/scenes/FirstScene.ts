@@ -432,6 +432,7 @@ RechargeUtils.ownerModules = [
   () => import("@game/dialogs/Dpresent"),
   () => import("@game/dialogs/DGiftBag"),
   () => import("@game/dialogs/DWelfare"),
+  () => import("@game/storage/gemPacks"),
 ];
 
 registerComponent(FirstScene, "FirstScene");
