@@ -21,6 +21,12 @@ export const DirectorEvent = {
   AFTER_DRAW: "director_after_draw",
 } as const;
 
+/**
+ * The longest a built scene waits for what `launchWait` names (ms of engine time): past it the scene runs,
+ * and what it waited for comes when it comes.
+ */
+export const LAUNCH_WAIT_MS = 3000;
+
 export class Director extends EventTarget {
   static readonly EVENT_BEFORE_SCENE_LOADING = DirectorEvent.BEFORE_SCENE_LOADING;
   static readonly EVENT_BEFORE_SCENE_LAUNCH = DirectorEvent.BEFORE_SCENE_LAUNCH;
@@ -36,7 +42,8 @@ export class Director extends EventTarget {
   private loadingScene: string | null = null;
   /**
    * What a built scene waits for before it runs, or null for nothing (the page's stage: the scene's
-   * pictures it had let go of, so that its first frame draws them).
+   * pictures it had let go of, so that its first frame draws them). The scene runs at the latest
+   * `LAUNCH_WAIT_MS` after it is built, whether the wait ended, failed or never answers.
    */
   launchWait: ((scene: Scene) => Promise<unknown> | null) | null = null;
   private fps = 60;
@@ -216,12 +223,20 @@ export class Director extends EventTarget {
     p.then(
       (s) => {
         const wait = this.launchWait?.(s);
-        if (wait)
-          void wait.then(
-            () => launch(s),
-            () => launch(s),
-          );
-        else launch(s);
+        if (!wait) {
+          launch(s);
+          return;
+        }
+        const clock = this._clock;
+        let timer: TimerHandle | null = null;
+        const go = () => {
+          if (timer === null) return;
+          clock.clearTimeout(timer);
+          timer = null;
+          launch(s);
+        };
+        timer = clock.setTimeout(go, LAUNCH_WAIT_MS);
+        void wait.then(go, go);
       },
       (e: Error) => {
         this.loadingScene = null;

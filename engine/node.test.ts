@@ -1,5 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { Component, EngineEvent, Node, Rect, Scene, Vec2, director, find, instantiate, isValid } from "./index";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  Component,
+  EngineEvent,
+  LAUNCH_WAIT_MS,
+  Node,
+  Rect,
+  Scene,
+  Vec2,
+  director,
+  find,
+  instantiate,
+  isValid,
+} from "./index";
 import { type TestEngine, createTestEngine } from "./testing";
 
 let t: TestEngine;
@@ -382,26 +394,66 @@ describe("scenes", () => {
     expect(log).toContain("farmRoot:enable");
   });
 
-  it("runs a built scene only once what it waits for is in", async () => {
-    director.registerScene("later", () => new Scene());
-    let release: () => void = () => {};
-    const waited: string[] = [];
-    director.launchWait = (s) => {
-      waited.push(s.name);
-      return new Promise<void>((r) => (release = r));
+  describe("a built scene's launch wait", () => {
+    /** Lets the build's continuations run, with no engine time (a held wait keeps the scene loading). */
+    const turns = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
     };
-    try {
-      let launched: Scene | undefined;
-      director.loadScene("later", (_e, s) => (launched = s));
-      await t.settle();
-      expect([waited, launched, director.getScene()]).toEqual([["later"], undefined, t.scene]);
-      release();
-      await t.settle();
-      expect(director.getScene()).toBe(launched);
-      expect(launched?.name).toBe("later");
-    } finally {
+    let release: (ok: boolean) => void = () => {};
+    let launched: Scene | undefined;
+    let launches = 0;
+    const waitFor = (mode: "held" | "answered" | "failed") => {
+      director.registerScene("later", () => new Scene());
+      director.launchWait = () =>
+        new Promise<void>((ok, fail) => {
+          release = (yes) => (yes ? ok() : fail(new Error("picture could not be loaded")));
+          if (mode === "failed") release(false);
+        });
+      launched = undefined;
+      launches = 0;
+      director.loadScene("later", (_e, s) => {
+        launched = s;
+        launches++;
+      });
+    };
+    afterEach(() => {
       director.launchWait = null;
-    }
+    });
+
+    it("runs the scene only once what it waits for is in", async () => {
+      waitFor("held");
+      await turns();
+      t.advance(LAUNCH_WAIT_MS - 100);
+      expect([launched, director.getScene()]).toEqual([undefined, t.scene]);
+      release(true);
+      await turns();
+      expect(launched?.name).toBe("later");
+      expect(director.getScene()).toBe(launched);
+      expect(director.loadingSceneName).toBeNull();
+    });
+
+    it("runs the scene at the time limit when the wait never answers, and once only when it answers later", async () => {
+      waitFor("held");
+      await turns();
+      t.advance(LAUNCH_WAIT_MS - 50);
+      expect(launched).toBeUndefined();
+      t.advance(100);
+      expect(launched?.name).toBe("later");
+      expect(director.getScene()).toBe(launched);
+      release(true);
+      await turns();
+      t.advance(LAUNCH_WAIT_MS);
+      expect(launches).toBe(1);
+    });
+
+    it("runs the scene at once when the wait fails, and its timer does not run it again", async () => {
+      waitFor("failed");
+      await turns();
+      expect(launched?.name).toBe("later");
+      expect(director.getScene()).toBe(launched);
+      t.advance(LAUNCH_WAIT_MS * 2);
+      expect(launches).toBe(1);
+    });
   });
 
   it("reports unknown and failing scenes", async () => {

@@ -70,6 +70,8 @@ export interface StartOptions extends GameServerOptions {
   giftCodes?: readonly GiftCode[];
   /** Where the stand-ins' clock starts (FARM_SERVERS_DATE); today when unset. */
   startDate?: string;
+  /** Real milliseconds each request waits before it is handled (tests play a busy machine's answers). */
+  answerDelayMs?: number;
 }
 
 export interface Servers {
@@ -227,7 +229,9 @@ export async function startServers(opts: StartOptions = {}): Promise<Servers> {
   const sendJson = (res: http.ServerResponse, status: number, text: string) =>
     send(res, status, "application/json;charset=utf-8", text);
 
+  const answerDelay = opts.answerDelayMs ?? 0;
   const server = http.createServer(async (req, res) => {
+    if (answerDelay > 0) await new Promise((r) => setTimeout(r, answerDelay));
     cors(req, res);
     if (req.method === "OPTIONS") {
       res.writeHead(204);

@@ -172,8 +172,9 @@ describe("the new-player chain", () => {
     user().guideFinishData[6] = true;
     g.runGuide();
     await h.t.settle();
+    // The gift dialog's first load takes real time, however long: each step of the clock waits for it.
     for (let i = 0; i < 20 && !Core.instance.isLayerShown("prefabs/dialogs/DNewPlayerGift"); i++) {
-      await new Promise((r) => setTimeout(r, 5));
+      await h.t.loaded();
       h.run(0.1);
     }
     expect(Core.instance.isLayerShown("prefabs/dialogs/DNewPlayerGift")).toBe(true);

@@ -17,6 +17,16 @@ export const realTimers: TimerSource = {
 
 type Handler<E = unknown> = ((ev: E) => void) | null;
 
+let onTheirWay = 0;
+
+/**
+ * Requests sent and not yet ended (answered, failed, timed out, aborted or dropped): a harness that runs
+ * engine frames waits for their answers, which take real time, rather than racing them.
+ */
+export function requestsOnTheirWay(): number {
+  return onTheirWay;
+}
+
 export class NodeHttpRequest implements PlatformRequest {
   timeout = 0;
   readyState = 0;
@@ -36,6 +46,7 @@ export class NodeHttpRequest implements PlatformRequest {
   private req: http.ClientRequest | null = null;
   private timer: unknown = null;
   private done = false;
+  private sent = false;
   /** Told once when the request ends, whichever way. */
   onEnd: (() => void) | null = null;
 
@@ -59,6 +70,8 @@ export class NodeHttpRequest implements PlatformRequest {
     if (payload) headers["Content-Length"] = String(payload.length);
     const req = lib.request(u, { method: this.method, headers, agent: false });
     this.req = req;
+    this.sent = true;
+    onTheirWay++;
     if (this.timeout > 0) this.timer = this.timers.setTimeout(() => this.expire(), this.timeout);
     req.on("response", (res) => {
       this.status = res.statusCode ?? 0;
@@ -108,6 +121,7 @@ export class NodeHttpRequest implements PlatformRequest {
 
   private end(): void {
     this.done = true;
+    if (this.sent) onTheirWay--;
     this.onEnd?.();
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;

@@ -1,5 +1,6 @@
 // The save document form of values, and the load of the reader of documents: a module of its own
 // (saveReader.ts), loaded only where a save is to be read, since a new visitor reads none.
+import { resources } from "@engine/index";
 import { DataBase, savedFields } from "@game/framework/DataBase";
 import { Decimal } from "@game/framework/BigNumberHelper";
 import { installSaveReader, saveReaderLoaded } from "@game/framework/saveReaderSlot";
@@ -62,7 +63,8 @@ let loading: Promise<void> | null = null;
 /** Loads the save reader; a failed load is asked again by the next call. */
 export function loadSaveReader(): Promise<void> {
   if (saveReaderLoaded()) return Promise.resolve();
-  loading ??= import("@game/framework/saveReader").then(
+  // Counted as the engine's loads are, so that a wait for what loads waits for this one too.
+  loading ??= resources.loading(import("@game/framework/saveReader")).then(
     (m) => installSaveReader(m.SaveReader),
     (err: unknown) => {
       loading = null;

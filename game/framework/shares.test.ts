@@ -1,4 +1,4 @@
-import { type RelationRoad, ShareType, Shares } from "@game/framework/shares";
+import { RELATIONS_NOT_LOADED, type RelationRoad, ShareType, Shares } from "@game/framework/shares";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 // The values travel to the servers (share links, statistics): written out here as the protocol has them.
@@ -64,23 +64,43 @@ describe("the relation requests, which load with the first one asked for", () =>
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it("logs a failed load and asks again on the next call", async () => {
+  // The relations' module as a file that does not come (an address the server does not have).
+  const missingModule = "./no-such-relations-module";
+  const failingImport = () => import(/* @vite-ignore */ missingModule);
+
+  it.each([
+    [
+      "a list's refusal",
+      (answered: () => void, failed: (why: unknown) => void) =>
+        Shares.getShareList(ShareType.payShare, 3, answered, true, failed),
+      { succeed: false, code: RELATIONS_NOT_LOADED, message: "网络连接失败了，请您再试试哦", data: null },
+    ],
+    [
+      "a group check's failure",
+      (answered: () => void, failed: (why: unknown) => void) =>
+        Shares.getShareGroupId({ shareTickets: ["t"] }, answered, failed),
+      "网络连接失败了，请您再试试哦",
+    ],
+  ])("ends a failed load of the module in %s, once, and asks again on the next call", async (_road, ask, why) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const calls: string[] = [];
-    let fail = true;
+    Shares.loadRelations = failingImport;
+    const answered = vi.fn();
+    const failed = vi.fn();
+    ask(answered, failed);
+    // The import's failure takes real time: wait for its log line, however long.
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith("the share relations did not load", expect.any(String)), {
+      timeout: 20_000,
+    });
+    expect(failed.mock.calls).toEqual([[why]]);
+    expect(answered).not.toHaveBeenCalled();
     Shares.loadRelations = async () => {
-      await null;
-      if (fail) throw new Error("offline");
       Shares.relationRoad = road(calls);
     };
-    const answered = vi.fn();
-    Shares.getShareList(ShareType.payShare, 3, answered);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith("the share relations did not load", "offline"));
-    expect(answered).not.toHaveBeenCalled();
-    fail = false;
-    Shares.getShareList(ShareType.payShare, 3, answered);
-    await vi.waitFor(() => expect(answered).toHaveBeenCalledTimes(1));
-    expect(calls).toEqual(["list 7 3"]);
+    ask(answered, failed);
+    await vi.waitFor(() => expect(answered).toHaveBeenCalledTimes(1), { timeout: 20_000 });
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
   });
 
   it("answers two empty lists where there is no road to load", () => {

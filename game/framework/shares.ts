@@ -7,9 +7,13 @@ import type { GameResponse } from "./HttpGameClient";
 import { gameClient } from "./gameClientInstance";
 import { platform } from "./platform";
 import { Random } from "./random";
+import { tipstring } from "./tipstring";
 
 /** Where the day of the last share is kept (the share judge reads it; a cache clean keeps it). */
 export const LAST_SHARE_TIME_KEY = "lastShareTime";
+
+/** Code of the refusal a share list gets when the relations' module did not load (nothing was sent). */
+export const RELATIONS_NOT_LOADED = -2;
 
 /** The relation requests that the relations module installs on `Shares`. */
 export interface RelationRoad {
@@ -154,7 +158,7 @@ export class Shares {
    * The relations of friends who came through the sign of a kind, and those not seen before;
    * a kind without a sign answers two empty lists at once (once the relations are in). A refused
    * answer calls nothing but `onRefused` with it (an opener's button comes back, a screen says why
-   * and can ask again).
+   * and can ask again), and so does a relations module that did not load.
    */
   static getShareList(
     type: ShareType,
@@ -166,16 +170,20 @@ export class Shares {
     Shares.withRelations(
       (road) => road.getShareList(type, size, callback, showBlockLayer, onRefused),
       () => callback({ invites: [], newcounts: [] }),
+      (message) => onRefused?.({ succeed: false, code: RELATIONS_NOT_LOADED, message, data: null }),
     );
   }
 
-  /** The group of a share result with group tickets; a group shared to recently is refused. */
+  /**
+   * The group of a share result with group tickets; a group shared to recently is refused. Where the
+   * relations' module did not load, `fail` hears the network text.
+   */
   static getShareGroupId(
     res: { shareTickets?: string[] } | null | undefined,
     success: (isGroup: true, groupId?: string) => void,
     fail: (message: string) => void,
   ): void {
-    Shares.withRelations((road) => road.getShareGroupId(res, success, fail));
+    Shares.withRelations((road) => road.getShareGroupId(res, success, fail), undefined, fail);
   }
 
   /** Reports the relation of the share link the game was opened from; nothing off the platform. */
@@ -204,9 +212,15 @@ export class Shares {
 
   /**
    * Runs `use` with the relations road: at once when it is installed, else once its module is in;
-   * `none` where there is none to load. A failed load is logged, and the next call asks for it again.
+   * `none` where there is none to load. A failed load is logged and ends in `failed` with the network
+   * text, as a request that got no answer would (nothing was asked of the server); the next call asks
+   * for the module again.
    */
-  private static withRelations(use: (road: RelationRoad) => void, none?: () => void): void {
+  private static withRelations(
+    use: (road: RelationRoad) => void,
+    none?: () => void,
+    failed?: (message: string) => void,
+  ): void {
     if (Shares.relationRoad) {
       use(Shares.relationRoad);
       return;
@@ -221,7 +235,10 @@ export class Shares {
         if (Shares.relationRoad) use(Shares.relationRoad);
         else none?.();
       },
-      (err: Error) => console.error("the share relations did not load", err?.message),
+      (err: Error) => {
+        console.error("the share relations did not load", err?.message);
+        failed?.(tipstring.network_error);
+      },
     );
   }
 

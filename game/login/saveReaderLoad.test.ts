@@ -11,22 +11,29 @@ vi.mock("./retry", () => ({
   confirmThen: (content: string, ok: () => void) => boxes.push({ content, press: ok }),
 }));
 
-/** How many loads of the reader were asked for, and how many of the next ones fail (the network gone). */
-const loads = vi.hoisted(() => ({ asked: 0, failing: 0 }));
+/**
+ * How many loads of the reader were asked for, how many of the next ones fail (the network gone), and the
+ * end of the last one (a module's load takes real time, however long).
+ */
+const loads = vi.hoisted(() => ({ asked: 0, failing: 0, last: Promise.resolve() as Promise<unknown> }));
 vi.mock("@game/framework/saveDocument", async (original) => ({
   ...(await original<typeof import("@game/framework/saveDocument")>()),
   // As the page loads it, into the page's modules of the moment (each test has its own).
-  loadSaveReader: async () => {
+  loadSaveReader: () => {
     loads.asked++;
-    if (loads.failing > 0) {
-      loads.failing--;
-      throw new Error("the reader's file did not come");
-    }
-    const [{ SaveReader }, slot] = await Promise.all([
-      import("@game/framework/saveReader"),
-      import("@game/framework/saveReaderSlot"),
-    ]);
-    slot.installSaveReader(SaveReader);
+    const load = (async () => {
+      if (loads.failing > 0) {
+        loads.failing--;
+        throw new Error("the reader's file did not come");
+      }
+      const [{ SaveReader }, slot] = await Promise.all([
+        import("@game/framework/saveReader"),
+        import("@game/framework/saveReaderSlot"),
+      ]);
+      slot.installSaveReader(SaveReader);
+    })();
+    loads.last = load.catch(() => {});
+    return load;
   },
 }));
 
@@ -116,13 +123,15 @@ describe("the save reader at the login", () => {
     page.localSave(33, savedAt);
     const backup = page.backupOf(555);
     const step = await page.archive(backupAt);
+    await loads.last;
+    await settle();
     if (backupAt) {
-      await vi.waitFor(() => expect(page.backups).toHaveLength(1));
+      expect(page.backups).toHaveLength(1);
       page.backups[0]({ succeed: true, code: 0, message: "", data: { backupData: backup, timestamp: backupAt } });
       await settle();
     }
     // The reader's module comes as a file of its own: the step waits for it.
-    await vi.waitFor(() => expect(step.done()).toBe(true));
+    expect(step.done()).toBe(true);
     expect(loads.asked).toBe(1);
     expect(page.StorageCenter.instance.userData.gem).toBe(gems);
   });
@@ -140,7 +149,9 @@ describe("the save reader at the login", () => {
     expect(root.autoSave).toBe(false);
     expect(page.stored()).toBe(before);
     boxes[0].press();
-    await vi.waitFor(() => expect(step.done()).toBe(true));
+    await loads.last;
+    await settle();
+    expect(step.done()).toBe(true);
     expect(root.userData.gem).toBe(33);
   });
 });

@@ -500,6 +500,7 @@ describe("the pull from the page address", () => {
     await new Promise<void>((r) => hanging.listen(0, "127.0.0.1", () => r()));
     const sockets: net.Socket[] = [];
     hanging.on("connection", (s) => sockets.push(s));
+    const connected = new Promise<void>((r) => hanging.once("connection", () => r()));
     const timers = new ManualTimers();
     const factory = HttpClient.defaultFactory;
     try {
@@ -509,7 +510,8 @@ describe("the pull from the page address", () => {
       const toast = vi.spyOn(Core.prototype, "toast");
       Develop.pageQuery = () => "?type=1&userId=5&id=7";
       p.dev.pullFromPageAddress();
-      for (let i = 0; i < 50 && sockets.length === 0; i++) await io(2);
+      // The request stays on its way until the clock ends it: wait for it to reach the server.
+      await connected;
       expect(sockets).toHaveLength(1);
       timers.advance(4999);
       expect(timers.size).toBe(1);

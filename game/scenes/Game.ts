@@ -82,7 +82,7 @@ import {
 const bus = () => GlobalEmit.instance.messsgeEmit;
 const log = new Log({ tags: ["game"] });
 // The invitation relations and share lists come with the first one asked for, not with the farm.
-Shares.loadRelations = () => import("@game/Extend/ShareRelations");
+Shares.loadRelations = () => resources.loading(import("@game/Extend/ShareRelations"));
 
 type LaterModule = typeof import("./later");
 interface LaterParts {

@@ -46,10 +46,14 @@ export async function opened(c: Client, path: string, limit = 300): Promise<Node
   return layer(path)!;
 }
 
-/** Runs frames one by one until the condition holds, letting prefab modules load in real time (a first load compiles). */
+/**
+ * Runs frames one by one until the condition holds, letting prefab modules load and answers come in real
+ * time (a first load compiles), however long they take.
+ */
 export async function waitFor(c: Client, cond: () => boolean, what: string, maxFrames = 600): Promise<void> {
   for (let i = 0; i < maxFrames && !cond(); i++) {
     c.t.step();
+    await io(1);
     await c.t.settle();
   }
   if (!cond()) throw new Error(`never reached: ${what}`);

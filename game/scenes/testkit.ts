@@ -15,7 +15,7 @@ import { createTestEngine, type TestEngine } from "@engine/testing";
 import { resetAll } from "@game/framework/resettable";
 import { AutoDataBackup } from "@game/logics/AutoDataBackup";
 import { Core } from "@game/framework/Core";
-import { installNodeHttp } from "@game/framework/NodeHttpRequest";
+import { installNodeHttp, requestsOnTheirWay } from "@game/framework/NodeHttpRequest";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { bootGame } from "@game/main";
@@ -50,9 +50,16 @@ export function pointAt(servers: Servers): void {
   process.env.FARM_LOG_SERVER_URL = `${base}/logserver`;
 }
 
-/** Lets real I/O (loopback requests) and promise continuations run, without engine time. */
+/**
+ * Lets real I/O (loopback requests) and promise continuations run, without engine time: `turns` turns of
+ * the event loop with no request of the client on its way. An answer takes real time, however long (a
+ * busy machine stretches it), and is waited for here, so that no count of frames or turns races it.
+ */
 export async function io(turns = 3): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((r) => setImmediate(r));
+  for (let quiet = 0; quiet < turns; ) {
+    await new Promise((r) => setImmediate(r));
+    quiet = requestsOnTheirWay() > 0 ? 0 : quiet + 1;
+  }
 }
 
 export interface Client {

@@ -1,6 +1,7 @@
 // Picks the backend once: the host's audio on the host, the engine's player off it. The host's backend
 // comes in a load of its own, which registers it, so that a page off the host never carries it;
 // what is asked of the sound before it is in waits for it, in order.
+import { resources } from "@engine/index";
 import { CCSoundManager } from "./CCSoundManager";
 import { type SoundBackend, type SoundTable, hostSound } from "./SoundBackend";
 
@@ -8,7 +9,7 @@ type Call = (backend: SoundBackend) => void;
 
 export class SoundManagerBase {
   /** Loads the host backend's module, which registers it (`hostSound`). */
-  static loadHostBackend: () => Promise<unknown> = () => import("./WXPSoundManager");
+  static loadHostBackend: () => Promise<unknown> = () => resources.loading(import("./WXPSoundManager"));
 
   backend: SoundBackend | undefined;
   /** The calls made while the host's backend loads. */

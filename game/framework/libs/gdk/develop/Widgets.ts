@@ -1,7 +1,7 @@
 // System boxes and the log-only widgets. The boxes are the native host bridge's; where a host offers
 // no bridge (inside the messenger) they are drawn with the engine instead, so that retry dialogs and
 // the start road get their answer rather than waiting for ever.
-import { director } from "@engine/index";
+import { director, resources } from "@engine/index";
 import { getNativeBridge, type NativeBridge } from "@host/bridge";
 import { ModuleBase } from "../core/bases";
 import { RPromise } from "../core/RPromise";
@@ -50,7 +50,7 @@ function openBox(content: string, fail: (err: Error) => void, open: (bridge: Nat
     open(engineBox.bridge);
     return;
   }
-  import("./EngineBox").then(
+  resources.loading(import("./EngineBox")).then(
     () => {
       try {
         open(engineBox.bridge!);

@@ -26,12 +26,12 @@ afterEach(() => {
 });
 
 const box = () => engine.scene.getChildByName("SystemBox");
-/** The box's module loads with the first box (a host without a bridge has it in its own files). */
-const shown = () =>
-  vi.waitFor(() => {
-    engine.step();
-    expect(box()).not.toBeNull();
-  });
+/** The box's module loads with the first box (a host without a bridge has it in its own files), however long. */
+const shown = async () => {
+  await engine.loaded();
+  engine.step();
+  expect(box()).not.toBeNull();
+};
 const textOf = (path: string) => box()!.getChildByPath(path)?.getComponent(Label)?.string;
 
 describe("system boxes without a native bridge", () => {
