@@ -5,7 +5,7 @@ import { type Plugin, type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { CLIENT_SETTINGS } from "./game/BuildSettings.ts";
 import * as pictureList from "./game/resources/pictureList.ts";
-import { type Shortened, foreignNames, renamableMembers, shortenMembers } from "./tools/memberNames.ts";
+import { type Shortened, TEST_SIDE, foreignNames, renamableMembers, shortenMembers } from "./tools/memberNames.ts";
 import { listSheets } from "./tools/sheets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -342,7 +342,9 @@ const ownModule = (id: string) => id.startsWith(root) && !id.includes(`${sep}nod
  * written into the code as texts that name nothing. The build fails where the output holds a renamed name in
  * a string, or a module's code cannot be read for the names it uses.
  */
-export function shortMembers(opts: { data?: string[]; report?: (out: Shortened) => void } = {}): Plugin {
+export function shortMembers(
+  opts: { data?: string[]; release?: boolean; report?: (out: Shortened) => void } = {},
+): Plugin {
   let on = true;
   return {
     name: "farm-short-members",
@@ -363,7 +365,15 @@ export function shortMembers(opts: { data?: string[]; report?: (out: Shortened) 
           if (code == null) this.error(`member names: the code of ${id} is not readable`);
           for (const n of foreignNames(code, parse)) foreign.add(n);
         }
-        const rule = renamableMembers(root);
+        // A release page has nothing of the test side in it, nor anything looking into it from there.
+        // (the modules whose code stands in a chunk: one imported but shaken out left nothing there)
+        const bundled = new Set<string>();
+        for (const file of Object.values(bundle))
+          if (file.type === "chunk")
+            for (const [id, m] of Object.entries(file.modules))
+              if (m.renderedLength > 0 && id.startsWith(root)) bundled.add(id.slice(root.length));
+        const unread = (file: string) => opts.release === true && TEST_SIDE.test(file) && !bundled.has(file);
+        const rule = renamableMembers(root, new Map(), unread);
         const chunks = new Map<string, string>();
         for (const [key, file] of Object.entries(bundle)) if (file.type === "chunk") chunks.set(key, file.code);
         // The files' names (with their hashes) are written into the code as data too: the preload lists,
@@ -450,7 +460,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       builtinTablesFile(),
       trimmedDecimal(),
       compactResources(),
-      shortMembers({ data: Object.values(farmSettings(env)) }),
+      shortMembers({ data: Object.values(farmSettings(env)), release: env.FARM_MODE === "release" }),
     ],
     resolve: {
       alias: [

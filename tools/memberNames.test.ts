@@ -9,7 +9,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LocalStorage } from "../game/framework/LocalStorage";
 import { decrypt } from "../game/framework/Mencrypt";
 import { farmSettings, pageConfig, shortMembers } from "../vite.config";
-import { type MemberRule, type Shortened, memberPlaces, renamableMembers, shortenMembers } from "./memberNames";
+import {
+  type MemberRule,
+  type Shortened,
+  TEST_SIDE,
+  memberPlaces,
+  renamableMembers,
+  shortenMembers,
+} from "./memberNames";
 
 const TREE: Record<string, string> = {
   "engine/node.ts": `
@@ -133,6 +140,12 @@ describe("the names the rule lets go", () => {
     expect(rule.kept.get(name)).toContain(why);
   });
 
+  it("lets a release page's members go that only the test side reads, never what the host or a server reads", () => {
+    const release = renamableMembers(root, new Map(), (file) => TEST_SIDE.test(file));
+    expect(["peeked", "benched"].filter((n) => !release.renamable.has(n))).toEqual([]);
+    expect(["sentOn", "hostOnly", "named", "typed"].filter((n) => release.renamable.has(n))).toEqual([]);
+  });
+
   it("takes every kept name out of the new names' way", () => {
     for (const n of rule.kept.keys()) expect(rule.taken.has(n)).toBe(true);
     for (const n of rule.renamable) expect(rule.taken.has(n)).toBe(false);
@@ -236,7 +249,8 @@ describe("the tree's own rule and the release build", () => {
   const root = join(import.meta.dirname, "..");
   let rule: MemberRule;
   beforeAll(() => {
-    rule = renamableMembers(root);
+    // The release page's rule: what only the test side reads goes too.
+    rule = renamableMembers(root, new Map(), (file) => TEST_SIDE.test(file));
   }, 60_000);
 
   it("lets go no key of a late player's stored save", () => {
@@ -267,6 +281,7 @@ describe("the tree's own rule and the release build", () => {
       const at = plugins.findIndex((p) => p.name === "farm-short-members");
       plugins[at] = shortMembers({
         data: Object.values(farmSettings(env)),
+        release: true,
         report: (s) => {
           shortened = s;
         },

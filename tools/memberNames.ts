@@ -17,6 +17,12 @@ const SAVED_BASES = ["DataBase", "StorageBase"];
 /** The platform's type files: the names of every Web API and JavaScript built-in. */
 const LIB_FILES = /^lib\..*\.d\.ts$/;
 
+/**
+ * Files that look into a page only where it is built for tests or development: the browser tests, the
+ * benches, the build's own tools and settings, the test hooks and the engine's demo scene.
+ */
+export const TEST_SIDE = /^(?:e2e\/|bench\/|tools\/|web\/(?:demo|testHooks)\.ts$|[^/]+$)/;
+
 /** Why a name keeps its spelling, for the build's message and the tests. */
 export type Kept = Map<string, string>;
 
@@ -267,9 +273,15 @@ function platformNames(): Set<string> {
  *   lists its own fields, and every class, interface or type alias one of them names, extends or
  *   implements (methods, accessors and statics are never listed, so they may go);
  * - a name of the platform's type files (Web APIs, JavaScript built-ins).
- * `extraKept` adds names the build finds in the dependencies it bundles.
+ * `extraKept` adds names the build finds in the dependencies it bundles. `unread` names the files whose
+ * code never meets the page the rule is for (a release page has no test hooks, demo scene, browser test or
+ * bench looking into it): what they read, write or declare keeps no name.
  */
-export function renamableMembers(root: string, extraKept: Kept = new Map()): MemberRule {
+export function renamableMembers(
+  root: string,
+  extraKept: Kept = new Map(),
+  unread: (file: string) => boolean = () => false,
+): MemberRule {
   const kept: Kept = new Map();
   const keep = (name: string, why: string) => {
     if (!kept.has(name)) kept.set(name, why);
@@ -279,6 +291,7 @@ export function renamableMembers(root: string, extraKept: Kept = new Map()): Mem
   const saved = new Set<string>(SAVED_BASES);
   for (const file of treeFiles(root, isSource)) {
     const rel = relative(root, file).split(sep).join("/");
+    if (unread(rel)) continue;
     const own = OWN.some((d) => rel.startsWith(`${d}/`));
     const facts = factsOf(rel, readFileSync(file, "utf8"), own);
     for (const [n, why] of facts.kept) keep(n, why);
