@@ -15,6 +15,8 @@ export interface Clock {
   startFrames(frame: (dt: number) => void, fps: number): void;
   stopFrames(): void;
   setFrameRate(fps: number): void;
+  /** Runs the next frame as soon as it can (a clock that keeps to its own times need not). */
+  frameSoon?(): void;
 }
 
 /** Real time: requestAnimationFrame in a browser, a timer in Node. */

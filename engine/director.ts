@@ -53,6 +53,7 @@ export class Director extends EventTarget {
   private running = false;
   private systems: FrameSystem[] = [];
   private _clock: Clock = new RealClock();
+  private _preloading = 0;
 
   get clock(): Clock {
     return this._clock;
@@ -181,20 +182,34 @@ export class Director extends EventTarget {
     throw new Error(`scene "${name}" did not build a node`);
   }
 
-  /** Builds the scene ahead of time; `onLoaded(err)` reports completion. */
+  /**
+   * Builds the scene ahead of time; `onLoaded(err)` reports completion. The build starts in a task of its
+   * own: a scene that asks for the next one as it loads would otherwise build it inside its own launch,
+   * before its first frame.
+   */
   preloadScene(
     name: string,
     onProgress?: ((done: number, total: number) => void) | null,
     onLoaded?: (err: Error | null) => void,
   ): void {
-    this.build(name).then(
-      (s) => {
-        this.preloaded.set(name, s);
-        onProgress?.(1, 1);
-        onLoaded?.(null);
-      },
-      (e: Error) => onLoaded?.(e),
-    );
+    this._preloading++;
+    setTimeout(() => {
+      this.build(name)
+        .then(
+          (s) => {
+            this.preloaded.set(name, s);
+            onProgress?.(1, 1);
+            onLoaded?.(null);
+          },
+          (e: Error) => onLoaded?.(e),
+        )
+        .finally(() => this._preloading--);
+    }, 0);
+  }
+
+  /** Preloads asked for and not yet built. */
+  get preloading(): number {
+    return this._preloading;
   }
 
   /**
@@ -219,6 +234,8 @@ export class Director extends EventTarget {
       this.loadingScene = null;
       this.runSceneImmediate(s);
       onLaunched?.(null, s);
+      // A scene that came in between frames starts at once rather than at the clock's next frame time.
+      this._clock.frameSoon?.();
     };
     p.then(
       (s) => {

@@ -456,6 +456,36 @@ describe("scenes", () => {
     });
   });
 
+  it("builds a preload in a task of its own, so a scene launched as it asks for the next one runs first", async () => {
+    const built: string[] = [];
+    class AsksForNext extends Component {
+      override onLoad(): void {
+        director.preloadScene("next", null, () => built.push("next ready"));
+      }
+    }
+    director.registerScene("first", () => {
+      const s = new Scene();
+      new Node("root").addComponent(AsksForNext).node.parent = s;
+      return s;
+    });
+    director.registerScene("next", () => {
+      built.push("next built");
+      return new Scene();
+    });
+    let launched: Scene | undefined;
+    director.loadScene("first", (_e, s) => (launched = s));
+    // Every continuation of the launch, but no other task.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect([launched?.name, director.getScene()?.name, built, director.preloading]).toEqual(["first", "first", [], 1]);
+    await t.settle();
+    expect([built, director.preloading]).toEqual([["next built", "next ready"], 0]);
+    // The scene built ahead is the one the next load runs.
+    let next: Scene | undefined;
+    director.loadScene("next", (_e, s) => (next = s));
+    await t.settle();
+    expect([next?.name, built]).toEqual(["next", ["next built", "next ready"]]);
+  });
+
   it("reports unknown and failing scenes", async () => {
     expect(director.loadScene("nowhere")).toBe(false);
     director.registerScene("bad", () => {

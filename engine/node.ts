@@ -459,6 +459,22 @@ export class Node extends EventTarget {
     p.applyPlace();
   }
 
+  /**
+   * What a renderer places the node's element by, in one call: x, y, angle, scaleX, scaleY, anchorX and
+   * anchorY into `out[0..6]` and the opacity into `out[11]`, a frame left for the first read applied first.
+   */
+  _placeInto(out: Float64Array): void {
+    this._syncPlace();
+    out[0] = this._x;
+    out[1] = this._y;
+    out[2] = this._angle;
+    out[3] = this._sx;
+    out[4] = this._sy;
+    out[5] = this._ax;
+    out[6] = this._ay;
+    out[11] = this._opacity;
+  }
+
   get x(): number {
     this._syncPlace();
     return this._x;

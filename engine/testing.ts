@@ -95,14 +95,14 @@ export function createTestEngine(opts: { fps?: number; wallTime?: number } = {})
       let quiet = 0;
       while (quiet < 5 && Date.now() < until) {
         await new Promise((r) => setImmediate(r));
-        quiet = resources.pendingLoads === 0 && !director.loadingSceneName ? quiet + 1 : 0;
+        quiet = resources.pendingLoads === 0 && !director.loadingSceneName && director.preloading === 0 ? quiet + 1 : 0;
       }
     },
     failLoads: (pattern, once = false) => resources.failOn(pattern, { once }),
     failRemote: (pattern, once = false) => resources.failRemoteOn(pattern, { once }),
     slowLoads: (pattern, ms) => resources.slowOn(pattern, ms),
     async loaded() {
-      while (resources.pendingLoads > 0 || director.loadingSceneName) await t.settle();
+      while (resources.pendingLoads > 0 || director.loadingSceneName || director.preloading > 0) await t.settle();
     },
     hide: () => game.emitHide(),
     show: () => game.emitShow(),

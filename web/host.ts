@@ -6,7 +6,7 @@ import { Payments } from "@game/Extend/RechargeUtils";
 // The tests' purchase goes through the gate as a selling dialog's does, so it brings the purchase in.
 import "@game/Extend/purchase";
 import "@fontsource/noto-sans-sc";
-import { installPagePlatform, mountStage, holdPictures, requestPictures } from "@engine/dom/index";
+import { installPagePlatform, mountStage } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { NetSettings } from "@game/BuildSettings";
 import { chargeconfig } from "@game/Data/chargeconfig";
@@ -15,11 +15,12 @@ import { DAdUtils, TypeAd } from "@game/framework/DAdUtils";
 import { GameProxy } from "@game/logics/GameProxy";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { bootGame } from "@game/main";
-import { farmStartPictures, loadPictureList } from "@game/resources/pictures";
+import { loadPictureList } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
 import { createWx, installWx } from "@host/wx/index";
 import { queryOf } from "@host/wx/share";
 import { hostStoreKey, installHostPage } from "./hostPage";
+import { requestStartPictures } from "./startPictures";
 import { exposeEngine, exposeTestProbes, installTestHooks } from "./testHooks";
 
 function rankValues(seed: string, gold: string, unlock: string, scene: string) {
@@ -151,9 +152,7 @@ installTestHooks();
 loadPictureList().then(
   () => {
     bootGame();
-    const pictures = farmStartPictures();
-    holdPictures(pictures);
-    void requestPictures(pictures, () => new Image());
+    requestStartPictures();
   },
   (err: Error) => console.error(`the picture list failed to load: ${err.message}`),
 );

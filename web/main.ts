@@ -1,13 +1,14 @@
 // The page's own font: its unicode-range chunks mean only the glyphs on screen are fetched.
 import "@fontsource/noto-sans-sc";
-import { PageClock, installPagePlatform, mountStage, holdPictures, requestPictures } from "@engine/dom/index";
+import { PageClock, installPagePlatform, mountStage } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { BuildSettings } from "@game/BuildSettings";
 import { Core, type ShowLayerOptions } from "@game/framework/Core";
 import { bootGame } from "@game/main";
 import { registerGameResources } from "@game/resources";
-import { farmStartPictures, loadPictureList } from "@game/resources/pictures";
+import { loadPictureList } from "@game/resources/pictures";
 import { installBrowserBridge } from "@host/bridge";
+import { requestStartPictures } from "./startPictures";
 import { exposeEngine, exposeTestProbes, installTestHooks } from "./testHooks";
 import { buildDemoScene } from "./demo";
 
@@ -46,10 +47,7 @@ function start(): void {
     if (!RELEASE && BuildSettings.mode !== "release")
       (window as Window & { __farmShowLayer?: unknown }).__farmShowLayer = (path: string, options?: ShowLayerOptions) =>
         Core.instance.showLayer(path, options);
-    // The loading screen's and the farm's pictures come in while the developer panel shows, and stay kept.
-    const pictures = farmStartPictures();
-    holdPictures(pictures);
-    void requestPictures(pictures, () => new Image());
+    requestStartPictures();
   }
 }
 

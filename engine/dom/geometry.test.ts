@@ -17,7 +17,7 @@ function nodeMatrix(...[x, y, angle, sx, sy]: Fields) {
 function matrixOf(f: Fields, w: number, h: number, ax: number, ay: number, ox: number, oy: number): number[] {
   // Filled over old values: every entry must be written.
   const out = [9, 9, 9, 9, 9, 9];
-  elementMatrix(out, ...f, w, h, ax, ay, ox, oy);
+  elementMatrix(out, [...f, ax, ay, w, h, ox, oy]);
   return out;
 }
 

@@ -7,21 +7,22 @@
  * matrix relative to its parent comes from its own fields (same convention as the engine); the origin is
  * where the parent's anchor lies in the parent's element (ax·w, (1 - ay)·h). For a root inside the stage
  * that origin is (0, designHeight): world y flips there.
+ * `place` holds, in this order: x, y, angle (degrees), scaleX, scaleY, anchorX, anchorY, width, height,
+ * originX, originY (a renderer keeps them so, to tell what changed). Taken as one array rather than eleven
+ * numbers: numbers with fractions handed one by one to a call are each put in a box of their own.
  */
-export function elementMatrix(
-  out: number[] | Float64Array,
-  x: number,
-  y: number,
-  angleDeg: number,
-  scaleX: number,
-  scaleY: number,
-  width: number,
-  height: number,
-  anchorX: number,
-  anchorY: number,
-  originX: number,
-  originY: number,
-): void {
+export function elementMatrix(out: number[] | Float64Array, place: ArrayLike<number>): void {
+  const x = place[0];
+  const y = place[1];
+  const angleDeg = place[2];
+  const scaleX = place[3];
+  const scaleY = place[4];
+  const anchorX = place[5];
+  const anchorY = place[6];
+  const width = place[7];
+  const height = place[8];
+  const originX = place[9];
+  const originY = place[10];
   const rad = (angleDeg * Math.PI) / 180;
   const cos = angleDeg === 0 ? 1 : Math.cos(rad);
   const sin = angleDeg === 0 ? 0 : Math.sin(rad);

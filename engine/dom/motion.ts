@@ -58,6 +58,9 @@ export interface MotionRun {
   cycle: number;
   /** The keyframes and timing the page animation was made with. */
   key: string;
+  /** The clip's tracks and length when they were made (a clip's run on its element). */
+  tracks?: readonly ClipTrack[];
+  duration?: number;
   /** The play's page time and the frame time when the page animation was last set or found in step. */
   syncedAt: number;
   syncedFrame: number;

@@ -1,7 +1,8 @@
 import { Animation } from "@engine/animation";
 import { AnimationClip, WrapMode } from "@engine/assets";
 import { DirectorEvent, director } from "@engine/director";
-import { Node } from "@engine/node";
+import { Component } from "@engine/component";
+import { Node, Scene } from "@engine/node";
 import { createTestEngine } from "@engine/testing";
 import { Label } from "@engine/ui";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -278,6 +279,103 @@ class BeatingPage extends FakePage {
     this.beats.delete(id);
   }
 }
+
+describe("PageClock: a frame as soon as the page can run it", () => {
+  const step = 1000 / 30;
+
+  it.each([
+    { waits: "timer", drew: false },
+    { waits: "display", drew: true },
+  ])("runs it at once from a $waits wait, a whole step on, and keeps the grid after it", ({ waits, drew }) => {
+    const clock = new PageClock(page, { drew: () => drew, now: () => page.t });
+    const frames: { dt: number; at: number; real: number }[] = [];
+    clock.startFrames((dt) => frames.push({ dt, at: clock.frameTime, real: page.t }), 30);
+    page.run(300);
+    expect(page.waiting).toBe(waits);
+    const last = frames[frames.length - 1];
+    page.run(last.real + 5 - page.t);
+    const before = frames.length;
+    clock.frameSoon();
+    page.run(0);
+    expect(frames).toHaveLength(before + 1);
+    expect(frames[before]).toEqual({ dt: 1 / 30, at: last.at + step, real: last.real + 5 });
+    // The frames after it are the grid's, none sooner than its slack: the engine's time is not hurried.
+    page.run(200);
+    for (let i = before + 1; i < frames.length; i++) {
+      expect(frames[i].at - frames[i - 1].at).toBeCloseTo(step * Math.round(frames[i].dt * 30), 6);
+      expect(frames[i].real).toBeGreaterThanOrEqual(frames[i].at - 2);
+    }
+    expect(frames[before + 1].at).toBeCloseTo(last.at + 2 * step, 6);
+    clock.stopFrames();
+  });
+
+  it("asks the page's scheduler for the task where the page has one, and runs no frame once stopped", () => {
+    const tasks: (() => void)[] = [];
+    const withScheduler = Object.assign(page, {
+      scheduler: {
+        postTask: (cb: () => void, o: { priority: string }) =>
+          tasks.push(o.priority === "user-blocking" ? cb : () => {}),
+      },
+    });
+    const clock = new PageClock(withScheduler, { drew: () => false, now: () => page.t });
+    const frames: number[] = [];
+    clock.startFrames((dt) => frames.push(dt), 30);
+    page.run(100);
+    const n = frames.length;
+    clock.frameSoon();
+    expect([page.waiting, tasks.length]).toEqual(["nothing", 1]);
+    tasks[0]();
+    expect(frames).toHaveLength(n + 1);
+    expect(page.waiting).toBe("timer");
+    clock.frameSoon();
+    clock.stopFrames();
+    tasks[1]();
+    expect(frames).toHaveLength(n + 1);
+  });
+
+  it("leaves a stopped clock and a hidden page as they are", () => {
+    const { clock, frames } = clockOn(() => false);
+    page.run(100);
+    clock.stopFrames();
+    clock.frameSoon();
+    page.run(100);
+    expect([page.waiting, frames.length]).toEqual(["nothing", frames.length]);
+    clock.startFrames((dt) => frames.push(dt), 60);
+    page.run(100);
+    page.document.hidden = true;
+    page.run(100);
+    const still = frames.length;
+    clock.frameSoon();
+    page.run(1000);
+    expect([page.waiting, frames.length]).toEqual(["display", still]);
+  });
+
+  it("starts a scene loaded between frames on the page's next task, not at the grid's next frame time", async () => {
+    const t = createTestEngine();
+    const clock = new PageClock(page, { drew: () => false, now: () => page.t });
+    director.setClock(clock);
+    director.setFrameRate(30);
+    page.run(200);
+    const started: number[] = [];
+    class First extends Component {
+      override start(): void {
+        started.push(page.t);
+      }
+    }
+    director.registerScene("next", () => {
+      const s = new Scene();
+      new Node("root").addComponent(First).node.parent = s;
+      return s;
+    });
+    page.run(5);
+    const asked = page.t;
+    director.loadScene("next");
+    await t.settle();
+    page.run(0);
+    expect(started).toEqual([asked]);
+    clock.stopFrames();
+  });
+});
 
 describe("PageClock: still frames from one repeating timer", () => {
   let beating: BeatingPage;

@@ -29,6 +29,8 @@ export interface FrameHost {
   /** A repeating timer that keeps its beat; without one, every still frame sets a timer of its own. */
   setInterval?(cb: () => void, ms: number): number;
   clearInterval?(handle: number): void;
+  /** The page's task scheduler, where it has one: a task at its highest priority comes before waiting timers. */
+  readonly scheduler?: { postTask(cb: () => void, options: { priority: "user-blocking" }): unknown };
   readonly document?: { readonly hidden?: boolean };
 }
 
@@ -63,6 +65,9 @@ export class PageClock implements Clock {
   private last = 0;
   private raf: number | null = null;
   private timer: number | null = null;
+  /** The task a frame asked for as soon as possible runs in, while it waits (0: none). */
+  private soon = 0;
+  private soonSeq = 0;
   /** The repeating timer still frames come from, its period (ms) and when it was set (on now()'s scale). */
   private beat: number | null = null;
   private beatMs = 0;
@@ -126,11 +131,32 @@ export class PageClock implements Clock {
     this.cancel();
   }
 
+  /**
+   * The next frame as soon as the page can run it, still one step of the grid on: a scene just launched
+   * shows its first frame without waiting for the grid's next time (up to a whole step at 30 a second).
+   * At the scheduler's highest priority where the page has one: a plain timer waits behind the page's
+   * other tasks (answers, script loads), about 10 ms at the farm's start.
+   */
+  frameSoon(): void {
+    if (!this.frameCb || this.doc?.hidden) return;
+    this.cancel();
+    const task = ++this.soonSeq;
+    this.soon = task;
+    const run = () => {
+      if (this.soon !== task) return;
+      this.soon = 0;
+      if (this.frameCb) this.tick(this.now());
+    };
+    if (this.host.scheduler) this.host.scheduler.postTask(run, { priority: "user-blocking" });
+    else this.host.setTimeout(run, 0);
+  }
+
   private cancel(): void {
     if (this.raf !== null) this.host.cancelAnimationFrame(this.raf);
     if (this.timer !== null) this.host.clearTimeout(this.timer);
     this.raf = null;
     this.timer = null;
+    this.soon = 0;
     this.stopBeat();
   }
 
@@ -188,7 +214,7 @@ export class PageClock implements Clock {
   };
 
   private readonly onBeat = () => {
-    if (!this.frameCb || this.raf !== null || this.timer !== null) {
+    if (!this.frameCb || this.raf !== null || this.timer !== null || this.soon !== 0) {
       this.stopBeat();
       return;
     }
@@ -218,7 +244,7 @@ export class PageClock implements Clock {
       this.frameCb?.(dt);
     } finally {
       this.drawn = this.drew() ? this.drawn + 1 : 0;
-      if (this.frameCb && this.raf === null && this.timer === null) this.schedule(t);
+      if (this.frameCb && this.raf === null && this.timer === null && this.soon === 0) this.schedule(t);
     }
   }
 }

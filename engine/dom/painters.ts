@@ -91,7 +91,8 @@ interface LabelLike {
 }
 
 function content(view: NodeView, doc: Document, tag: string): HTMLElement {
-  if (view.content && view.content.tagName.toLowerCase() === tag) return view.content;
+  // Every paint asks: the element's own lower-case name, not a lower-cased copy of its tag each time.
+  if (view.content && view.content.localName === tag) return view.content;
   const el = doc.createElement(tag);
   const s = el.style;
   s.position = "absolute";

@@ -311,6 +311,46 @@ describe("requesting pictures ahead", () => {
     expect(letGoPictures(["/go/shown.svg", "/go/other.svg"])).toBe(0);
   });
 
+  it("holds a start screen's pictures until a scene that shows them has run, and no longer", async () => {
+    const asked: string[] = [];
+    const make = () => {
+      const img = { src: "", onload: null as (() => void) | null, onerror: null as (() => void) | null };
+      return new Proxy(img, {
+        set(o, k, v) {
+          (o as Record<string, unknown>)[k as string] = v;
+          if (k === "src") {
+            asked.push(v);
+            queueMicrotask(() => o.onload?.());
+          }
+          return true;
+        },
+      });
+    };
+    letGoPictures([]); // what earlier tests asked for
+    const start = ["/st/loading.svg", "/st/bar.svg", "/st/farm.svg", "/st/both.svg"];
+    expect(await requestPictures(start, make)).toBe(4);
+    holdPictures(["/st/farm.svg", "/st/both.svg"]);
+    holdPictures(["/st/loading.svg", "/st/bar.svg", "/st/both.svg"], { untilShown: true });
+    // The panel before the loading screen shows none of them: all stay.
+    expect(letGoPictures(["/st/panel.svg"])).toBe(0);
+    expect(letGoPictures([])).toBe(0);
+    // The loading screen shows two; the farm after it shows neither: they go, what is held for life stays.
+    expect(letGoPictures(["/st/loading.svg", "/st/bar.svg"])).toBe(0);
+    expect(letGoPictures(["/st/farm.svg"])).toBe(2);
+    expect(pictureComeback(["/st/farm.svg", "/st/both.svg"], make)).toBeNull();
+    // Shown again, they are waited for, and no longer held: the next scene without them lets them go.
+    await pictureComeback(["/st/loading.svg", "/st/bar.svg"], make);
+    expect(asked.slice(4)).toEqual(["/st/loading.svg", "/st/bar.svg"]);
+    expect(letGoPictures(["/st/loading.svg"])).toBe(1);
+    expect(letGoPictures([])).toBe(1);
+    // Held again until shown: the next scene that shows it counts, as the first did.
+    await requestPictures(["/st/bar.svg"], make);
+    holdPictures(["/st/bar.svg"], { untilShown: true });
+    expect(letGoPictures(["/st/bar.svg"])).toBe(0);
+    expect(letGoPictures([])).toBe(1);
+    expect(letGoPictures([])).toBe(0);
+  });
+
   it("finds the pictures of a whole tree, hidden panels and skeletons included", () => {
     const root = new Node("root");
     const hidden = new Node("panel");

@@ -43,6 +43,8 @@ function checkImageUrl(url: string): string | null {
 const kept = new Map<string, { wait: Promise<boolean>; image: PictureElement }>();
 /** Addresses kept for the page's life whatever scene runs (`holdPictures`). */
 const held = new Set<string>();
+/** Addresses held only until a scene that shows them has run, and whether one has. */
+const heldUntilShown = new Map<string, boolean>();
 /** Addresses let go of since they were asked for: asked for again, they are waited for. */
 const letGo = new Set<string>();
 const missing = new Set<string>();
@@ -92,11 +94,21 @@ export function requestPictures(urls: Iterable<string>, makeImage: MakeImage): P
   return Promise.all(waits).then((r) => r.filter(Boolean).length);
 }
 
-/** Pictures that stay kept whatever scene runs: what the game's code may show at any time, with no load to wait for. */
-export function holdPictures(urls: Iterable<string>): void {
+/**
+ * Pictures that stay kept whatever scene runs: what the game's code may show at any time, with no load to
+ * wait for. With `untilShown`, only until a scene that shows them has run: the next scene that does not
+ * lets them go (a start screen's, which the scenes before it must not let go of).
+ */
+export function holdPictures(urls: Iterable<string>, opts: { untilShown?: boolean } = {}): void {
   for (const raw of urls) {
     const url = safeImageUrl(raw);
-    if (url) held.add(url);
+    if (!url) continue;
+    if (opts.untilShown) {
+      if (!held.has(url) && !heldUntilShown.has(url)) heldUntilShown.set(url, false);
+    } else {
+      held.add(url);
+      heldUntilShown.delete(url);
+    }
   }
 }
 
@@ -111,9 +123,12 @@ export function letGoPictures(shown: Iterable<string>): number {
     const url = safeImageUrl(raw);
     if (url) keep.add(url);
   }
+  for (const [url, shown] of heldUntilShown)
+    if (keep.has(url)) heldUntilShown.set(url, true);
+    else if (shown) heldUntilShown.delete(url);
   let count = 0;
   for (const url of kept.keys())
-    if (!keep.has(url) && !held.has(url)) {
+    if (!keep.has(url) && !held.has(url) && !heldUntilShown.has(url)) {
       kept.delete(url);
       letGo.add(url);
       count++;

@@ -558,6 +558,71 @@ describe("DomRenderer: motions the page runs by itself", () => {
     expect(a.cancelled).toBe(true);
   });
 
+  describe("a pooled fade (the farm's puff) played again", () => {
+    function puffing() {
+      const layer = add(t.scene, "crops");
+      const puff = add(layer, "puff", 60, 30);
+      puff.setPosition(10, 10);
+      const anim = puff.addComponent(Animation);
+      anim.addClip(
+        new AnimationClip("puff", 0.3, WrapMode.Normal, [
+          {
+            prop: "opacity",
+            keys: [
+              { t: 0, v: 255 },
+              { t: 0.3, v: 0 },
+            ],
+          },
+        ]),
+      );
+      anim.play("puff");
+      draw();
+      const [first] = animationsOf(puff);
+      t.advance(500);
+      puff.removeFromParent();
+      draw();
+      return { layer, puff, anim, first };
+    }
+    const freshAnimation = (n: Node) => {
+      const fresh = new DomRenderer(fakeDocument(), { designWidth: 750, designHeight: 1334 });
+      fresh.render(t.scene);
+      return (fresh.elementOf(n) as unknown as FakeElement).getAnimations()[0];
+    };
+
+    it.each([
+      ["somewhere else", true, (p: Node) => p.setPosition(-40, 25)],
+      ["at another opacity", true, (p: Node) => (p.opacity = 128)],
+      ["at another rate", false, (_p: Node, a: Animation) => (a.getAnimationState("puff")!.speed = 2)],
+      ["for more rounds", false, (_p: Node, a: Animation) => (a.getAnimationState("puff")!.repeatCount = 2)],
+      [
+        "with other tracks",
+        false,
+        (_p: Node, a: Animation) =>
+          (a.getAnimationState("puff")!.clip.tracks = [
+            {
+              prop: "opacity",
+              keys: [
+                { t: 0, v: 200 },
+                { t: 0.3, v: 20 },
+              ],
+            },
+          ]),
+      ],
+    ])("%s: runs as a fresh renderer would start it (its last animation again: %s)", (_what, same, change) => {
+      const { layer, puff, anim, first } = puffing();
+      layer.addChild(puff);
+      anim.play("puff");
+      change(puff, anim);
+      t.step(0.1);
+      r.render(t.scene);
+      const [now] = animationsOf(puff);
+      expect([now === first, doc.animations.length]).toEqual([same, same ? 1 : 2]);
+      const b = freshAnimation(puff);
+      expect([now.frames, now.options]).toEqual([b.frames, b.options]);
+      expect(now.currentTime).toBeCloseTo(b.currentTime ?? Number.NaN, 6);
+    });
+  });
+
   it("leaves the tree unchanged on the engine's frames of a clip the page runs, yet follows a jump and a new rate", () => {
     const { coin, anim } = pulsing();
     anim.play("idle");
@@ -917,20 +982,19 @@ describe("DomRenderer: nodes on a course, placed by the renderer itself", () => 
   function fieldsMatrix(n: Node): number[] {
     const p = n.parent!;
     const out = new Array<number>(6);
-    elementMatrix(
-      out,
+    elementMatrix(out, [
       n.x,
       n.y,
       n.angle,
       n.scaleX,
       n.scaleY,
-      n.width,
-      n.height,
       n.anchorX,
       n.anchorY,
+      n.width,
+      n.height,
       p.anchorX * p.width,
       (1 - p.anchorY) * p.height,
-    );
+    ]);
     return out;
   }
   const shownMatrix = (n: Node) => el(n).style.transform.slice(7, -1).split(",").map(Number);

@@ -130,7 +130,7 @@ export class DomRenderer {
     this.rootView = null;
     if (next) {
       // The new tree first, so that nodes it took over from the old one (persistent roots) keep their elements.
-      const view = this.visit(next, null, pass, 0, this.designHeight, force);
+      const view = this.visit(next, null, pass, force);
       this.rootView = view;
       if (view.el.parentNode !== this.stage || this.stage.firstChild !== view.el) {
         this.stage.insertBefore(view.el, this.stage.firstChild);
@@ -159,7 +159,7 @@ export class DomRenderer {
     for (const view of this.coursing) {
       const node = view.node;
       if (view.course !== node._course || this.views.get(node) !== view) this.endCourse(view);
-      else this.place(view, node.width, node.height, view.ox, view.oy);
+      else this.place(view, node.width, node.height);
     }
   }
 
@@ -212,14 +212,14 @@ export class DomRenderer {
     return view;
   }
 
-  private visit(
-    node: Node,
-    parent: NodeView | null,
-    pass: number,
-    originX: number,
-    originY: number,
-    force: boolean,
-  ): NodeView {
+  /**
+   * A node's element brought up to date, placed from its parent view's origin for its children (`cx`,
+   * `cy`; a root's is the stage's lower-left corner). The origin is read there rather than handed over:
+   * numbers with fractions handed to a call are each boxed, and a frame visits dozens of nodes.
+   */
+  private visit(node: Node, parent: NodeView | null, pass: number, force: boolean): NodeView {
+    const originX = parent === null ? 0 : parent.cx;
+    const originY = parent === null ? this.designHeight : parent.cy;
     let view = this.views.get(node) ?? this.unpark(node);
     if (
       view &&
@@ -259,12 +259,15 @@ export class DomRenderer {
         places: 0,
         ox: 0,
         oy: 0,
+        cx: 0,
+        cy: 0,
         tree: -1,
         comps: -1,
         picked: null,
         mask: null,
         parent,
         kids: [],
+        spareKids: [],
         list: -1,
         anim: null,
         run: null,
@@ -302,12 +305,12 @@ export class DomRenderer {
       view.places = node._placeRevision;
       view.ox = originX;
       view.oy = originY;
-      if (placedOnly) this.place(view, w, h, originX, originY);
-      else this.update(view, view.picked, w, h, originX, originY);
+      if (placedOnly) this.place(view, w, h);
+      else this.update(view, view.picked, w, h);
     }
 
-    const ox = node.anchorX * w;
-    const oy = (1 - node.anchorY) * h;
+    view.cx = node.anchorX * w;
+    view.cy = (1 - node.anchorY) * h;
     if (!force && view.list === node._childListRevision) {
       // The same children in the same order, their elements in place: only those with changes below go on,
       // or, when the node itself changed (its children's origin may have moved), each to compare its origin.
@@ -315,10 +318,10 @@ export class DomRenderer {
         // A new painter's content element goes first.
         const content = view.content;
         if (content && view.el.firstChild !== content) view.el.insertBefore(content, view.el.firstChild);
-        for (const kid of view.kids) this.visit(kid.node, view, pass, ox, oy, false);
+        for (const kid of view.kids) this.visit(kid.node, view, pass, false);
       } else
         for (const kid of view.kids) {
-          if (kid.tree !== kid.node._treeRevision) this.visit(kid.node, view, pass, ox, oy, false);
+          if (kid.tree !== kid.node._treeRevision) this.visit(kid.node, view, pass, false);
           else kid.seen = pass;
         }
       return view;
@@ -343,10 +346,13 @@ export class DomRenderer {
       if (cursor !== view.content) view.el.insertBefore(view.content, cursor);
       else cursor = cursor.nextSibling;
     }
-    const kids: NodeView[] = [];
+    // The list is built in the one the children were in before last (a layer of flying nodes changes its
+    // children several times a frame): no new array each time.
+    const kids = view.spareKids;
+    kids.length = 0;
     for (const child of node.children) {
       if (!child.activeInHierarchy) continue;
-      const cv = this.visit(child, view, pass, ox, oy, force);
+      const cv = this.visit(child, view, pass, force);
       kids.push(cv);
       while (cursor && leaving.has(cursor)) cursor = cursor.nextSibling;
       if (cursor === cv.el) cursor = cursor.nextSibling;
@@ -354,6 +360,8 @@ export class DomRenderer {
     }
     view.kids = kids;
     for (const old of before) if (old.seen !== pass || old.parent !== view) this.gone.push(old, view);
+    before.length = 0;
+    view.spareKids = before;
     return view;
   }
 
@@ -361,50 +369,31 @@ export class DomRenderer {
    * The element's place and opacity; their texts are only made again when what they are made of changed.
    * What a clip the page runs by itself animates is left to that animation.
    */
-  private place(view: NodeView, w: number, h: number, originX: number, originY: number): void {
+  private place(view: NodeView, w: number, h: number): void {
     const node = view.node;
-    const run = this.motion(view, w, h, originX, originY);
+    // The origin is the view's own (set with its visit): numbers with fractions handed to a call are each
+    // boxed, and a flying node is placed on every frame.
+    const originX = view.ox;
+    const originY = view.oy;
+    // A node with no clip, as every flying coin and crop, has nothing for the page to run.
+    const run = view.anim === null && view.run === null ? null : this.motion(view, w, h, originX, originY);
     const course = node._course;
     if (course !== view.course) {
       if (view.course) this.endCourse(view);
       if (course) this.takeCourse(view, course);
     }
     const g = view.geometry;
-    const x = node.x;
-    const y = node.y;
-    const angle = node.angle;
-    const sx = node.scaleX;
-    const sy = node.scaleY;
-    const ax = node.anchorX;
-    const ay = node.anchorY;
-    if (
-      !run?.moves &&
-      (g[0] !== x ||
-        g[1] !== y ||
-        g[2] !== angle ||
-        g[3] !== sx ||
-        g[4] !== sy ||
-        g[5] !== ax ||
-        g[6] !== ay ||
-        g[7] !== w ||
-        g[8] !== h ||
-        g[9] !== originX ||
-        g[10] !== originY)
-    ) {
-      g[0] = x;
-      g[1] = y;
-      g[2] = angle;
-      g[3] = sx;
-      g[4] = sy;
-      g[5] = ax;
-      g[6] = ay;
-      g[7] = w;
-      g[8] = h;
-      g[9] = originX;
-      g[10] = originY;
-      setStyle(view, "transform", transformOf(view, x, y, angle, sx, sy, w, h, originX, originY));
+    const p = PLACE;
+    node._placeInto(p);
+    p[7] = w;
+    p[8] = h;
+    p[9] = originX;
+    p[10] = originY;
+    if (!run?.moves && !samePlace(g, p)) {
+      for (let i = 0; i < 11; i++) g[i] = p[i];
+      setStyle(view, "transform", transformOf(view, g));
     }
-    const opacity = node.opacity;
+    const opacity = p[11];
     if (!run?.fades && g[11] !== opacity) {
       g[11] = opacity;
       setStyle(view, "opacity", opacityText(opacity));
@@ -459,36 +448,28 @@ export class DomRenderer {
       }
     }
     if (run) this.endMotion(view);
-    const { moves, fades } = clipProps(tracks);
-    const d = play.clip.duration;
-    // On a round longer than the clip, the clip takes its share of it and its last frame holds the rest.
-    const share = cycle ? motionTiming(play).duration / cycle : 1;
-    const times = keyTimes(tracks, d);
-    const frames = times.map((t) => {
-      const v = clipValues(tracks, t);
-      const frame: Record<string, string | number> = { offset: (t / d) * share };
-      if (moves) {
-        frame.transform = transformOf(
-          view,
-          v.x ?? node.x,
-          v.y ?? node.y,
-          node.angle,
-          v.scaleX ?? node.scaleX,
-          v.scaleY ?? node.scaleY,
-          w,
-          h,
-          originX,
-          originY,
-        );
-      }
-      if (fades) frame.opacity = opacityText(v.opacity ?? node.opacity);
-      return frame;
-    });
-    if (share < 1) frames.push({ ...frames[frames.length - 1], offset: 1 });
-    const key = motionKey(play, frames, cycle);
-    const spare = view.spare?.key === key ? view.spare.anim : undefined;
+    // A fade the page ran last on this element (a pooled puff's, played again elsewhere) has its keyframes
+    // whatever the node's place: with the same clip and timing its page animation is played again, and
+    // its keyframes and their text are not made anew.
+    const last = view.spare;
+    const again =
+      cycle === 0 &&
+      last !== null &&
+      last.cycle === 0 &&
+      !last.moves &&
+      last.play === play &&
+      last.tracks === tracks &&
+      last.duration === play.clip.duration &&
+      last.rest[14] === rest[14] &&
+      last.rest[15] === rest[15] &&
+      last.rest[16] === rest[16];
+    const made = again ? null : this.keyframes(view, play, cycle, w, h, originX, originY);
+    const moves = made ? made.moves : false;
+    const fades = made ? made.fades : last!.fades;
+    const key = made ? made.key : last!.key;
+    const spare = last?.key === key ? last.anim : undefined;
     view.spare = null;
-    const anim = startMotion(view.el as Animatable, play, frames, cycle, spare);
+    const anim = startMotion(view.el as Animatable, play, made ? made.frames : [], cycle, spare);
     if (!anim) return null;
     view.run = {
       play,
@@ -498,6 +479,8 @@ export class DomRenderer {
       anim,
       cycle,
       key,
+      tracks,
+      duration: play.clip.duration,
       syncedAt: anim.currentTime ?? 0,
       syncedFrame: this.frameTime ?? Number.NaN,
     };
@@ -505,6 +488,48 @@ export class DomRenderer {
     play.repeatsByPage = cycle > 0;
     this.running.add(view);
     return view.run;
+  }
+
+  /** The keyframes of a page animation of the play on the element, and what they are made of. */
+  private keyframes(
+    view: NodeView,
+    play: ClipPlay,
+    cycle: number,
+    w: number,
+    h: number,
+    originX: number,
+    originY: number,
+  ): { frames: Record<string, string | number>[]; key: string; moves: boolean; fades: boolean } {
+    const node = view.node;
+    const tracks = play.clip.tracks;
+    const { moves, fades } = clipProps(tracks);
+    const d = play.clip.duration;
+    // On a round longer than the clip, the clip takes its share of it and its last frame holds the rest.
+    const share = cycle ? motionTiming(play).duration / cycle : 1;
+    const times = keyTimes(tracks, d);
+    const frames = times.map((t) => {
+      const v = clipValues(tracks, t);
+      const frame: Record<string, string | number> = { offset: (t / d) * share };
+      if (moves) {
+        const f = FRAME_PLACE;
+        f[0] = v.x ?? node.x;
+        f[1] = v.y ?? node.y;
+        f[2] = node.angle;
+        f[3] = v.scaleX ?? node.scaleX;
+        f[4] = v.scaleY ?? node.scaleY;
+        f[5] = node.anchorX;
+        f[6] = node.anchorY;
+        f[7] = w;
+        f[8] = h;
+        f[9] = originX;
+        f[10] = originY;
+        frame.transform = transformOf(view, f);
+      }
+      if (fades) frame.opacity = opacityText(v.opacity ?? node.opacity);
+      return frame;
+    });
+    if (share < 1) frames.push({ ...frames[frames.length - 1], offset: 1 });
+    return { frames, key: motionKey(play, frames, cycle), moves, fades };
   }
 
   /** The node's course: from now on each render places the node, and its frames need no visit. */
@@ -537,14 +562,7 @@ export class DomRenderer {
     view.geometry[11] = Number.NaN;
   }
 
-  private update(
-    view: NodeView,
-    painter: Painter | null,
-    w: number,
-    h: number,
-    originX: number,
-    originY: number,
-  ): void {
+  private update(view: NodeView, painter: Painter | null, w: number, h: number): void {
     if (painter !== view.painter) {
       // What the previous painter drew goes: its content and the styles it set on the element.
       stopPainterMotions(view);
@@ -590,7 +608,7 @@ export class DomRenderer {
     }
     const size = view.base ?? { w, h };
     const sized = view.base ? view.painted.width === `${size.w}px` : g[7] === w && g[8] === h;
-    this.place(view, w, h, originX, originY);
+    this.place(view, w, h);
     if (!sized) {
       setStyle(view, "width", `${Math.max(0, size.w)}px`);
       setStyle(view, "height", `${Math.max(0, size.h)}px`);
@@ -626,27 +644,27 @@ const ANIMATED_FIELDS: Record<string, number[]> = {
 
 const MATRIX = new Float64Array(6);
 
-/** The element's transform text for the node's fields. */
-function transformOf(
-  view: NodeView,
-  x: number,
-  y: number,
-  angle: number,
-  sx: number,
-  sy: number,
-  w: number,
-  h: number,
-  originX: number,
-  originY: number,
-): string {
-  const node = view.node;
+/** A node's place as `place` reads it, laid out as a view's geometry (see `elementMatrix`), opacity last. */
+const PLACE = new Float64Array(12);
+
+/** Whether the first eleven of a place (all but the opacity) are as drawn. */
+function samePlace(drawn: Float64Array, now: Float64Array): boolean {
+  for (let i = 0; i < 11; i++) if (drawn[i] !== now[i]) return false;
+  return true;
+}
+
+/** A keyframe's place, filled in for each (laid out as a view's geometry). */
+const FRAME_PLACE = new Float64Array(11);
+
+/** The element's transform text for a place laid out as a view's geometry (see `elementMatrix`). */
+function transformOf(view: NodeView, place: Float64Array): string {
   const e = MATRIX;
-  elementMatrix(e, x, y, angle, sx, sy, w, h, node.anchorX, node.anchorY, originX, originY);
+  elementMatrix(e, place);
   const base = view.base;
   if (base) {
     // The element keeps its first size; the box it shows now is that one scaled.
-    const kx = w / base.w;
-    const ky = h / base.h;
+    const kx = place[7] / base.w;
+    const ky = place[8] / base.h;
     e[0] *= kx;
     e[1] *= kx;
     e[2] *= ky;

@@ -92,6 +92,7 @@ export class FakeDocument {
 
 export class FakeElement {
   readonly tagName: string;
+  readonly localName: string;
   childNodes: FakeChild[] = [];
   parentNode: FakeElement | null = null;
   /** Set on an element standing for one in the page: it and everything in it are connected. */
@@ -112,6 +113,7 @@ export class FakeElement {
     readonly ownerDocument: FakeDocument,
   ) {
     this.tagName = tag.toUpperCase();
+    this.localName = tag.toLowerCase();
     const values: Record<string, string> = {};
     this.style = new Proxy(values, {
       set(target, prop, value) {

@@ -21,6 +21,9 @@ export interface NodeView {
   places: number;
   ox: number;
   oy: number;
+  /** Where in its element its children's origin lies (its anchor), as last visited. */
+  cx: number;
+  cy: number;
   /** The subtree's render revision when it was last brought up to date: equal means nothing below changed. */
   tree: number;
   /** The node's component revision when its painter and mask were picked. */
@@ -30,6 +33,8 @@ export interface NodeView {
   /** The view whose element holds this one's, and the children's views in draw order. */
   parent: NodeView | null;
   kids: NodeView[];
+  /** The children's list before the last, emptied: the next one is built in it. */
+  spareKids: NodeView[];
   /** The node's child-list revision when the children's elements were last put in order. */
   list: number;
   /** Per-painter memory (e.g. the text last written). */

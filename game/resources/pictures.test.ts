@@ -12,6 +12,7 @@ import { picturesOf } from "@engine/dom/pictures";
 import {
   farmStartPictures,
   fetchPictureList,
+  loadingOnlyPictures,
   hasPicture,
   picture,
   pictureFileUrl,
@@ -195,6 +196,46 @@ describe("the pictures asked for at the page's start", () => {
       .map((k) => pictureUrl(k) as string)
       .filter((u) => startSheets.has(sheetOf(u)) && !index.has(u));
     expect(later).toEqual([]);
+  });
+
+  // The farm lets go of the loading screen's own pictures: a screen after it that showed one would draw it
+  // late, and one the loading screen does not show would stay held for the page's life.
+  it("holds until the loading screen has run only what the start's scenes alone show", {
+    timeout: 120_000,
+  }, async () => {
+    createTestEngine();
+    view.setDesignResolutionSize(750, 1334);
+    const only = new Set(loadingOnlyPictures());
+    expect(only.size).toBeGreaterThan(0);
+    const start = new Set(["scenes/Splash.ts", "scenes/FirstScene.ts"]);
+    const trees = modules(HERE)
+      .map((file) => relative(HERE, file))
+      .filter((rel) => /^(prefabs|scenes)\//.test(rel));
+    const loaded = await Promise.all(
+      trees.map((rel) => import(/* @vite-ignore */ join(HERE, rel)) as Promise<{ create?: () => Node }>),
+    );
+    const shownByStart = new Set<string>();
+    const elsewhere: string[] = [];
+    trees.forEach((rel, i) => {
+      const create = loaded[i].create;
+      if (typeof create !== "function") return;
+      const names = new Map<string, string>();
+      framesOf(create(), names, rel);
+      for (const [name, from] of names) {
+        const url = pictureUrl(name);
+        if (!url || !only.has(url)) continue;
+        if (start.has(rel)) shownByStart.add(url);
+        else elsewhere.push(from);
+      }
+    });
+    expect(elsewhere).toEqual([]);
+    expect([...only].filter((u) => !shownByStart.has(u))).toEqual([]);
+    // Nor does the game's code outside the built trees name one.
+    const named = modules(join(process.cwd(), "game"))
+      .filter((file) => !file.startsWith(HERE))
+      .filter((file) => /textures\/loading\/(?!input\b)/.test(readFileSync(file, "utf8")))
+      .map((file) => relative(process.cwd(), file));
+    expect(named).toEqual([]);
   });
 });
 

@@ -173,13 +173,25 @@ setPictureSource({ has: hasPicture, frame: picture });
 
 /**
  * The loading screen's pictures first, as it comes first, then what the farm can show from its start. The
- * page keeps these for its life: the loading screen comes after the first scene has run, and the farm's code
- * shows some of them with no load to wait for (a crop's picture once loaded, a plot's skins, the crops'
- * skeletons).
+ * page keeps the farm's for its life: the farm's code shows some of them with no load to wait for (a crop's
+ * picture once loaded, a plot's skins, the crops' skeletons).
  */
 export function farmStartPictures(): string[] {
   const keys = pictureKeys();
   return [...keys.filter((k) => LOADING_START.test(k)), ...keys.filter((k) => FARM_START.test(k))].map(
     (k) => pictureUrl(k) as string,
   );
+}
+
+/** Of the loading screen's pictures, those the farm shows too (the player menu's account field). */
+const LOADING_AND_FARM = /^textures\/loading\/input$/;
+
+/**
+ * Of the start's pictures, those only the start's scenes show: the page holds them until the loading
+ * screen has run (it comes after the first scene), and the farm after it lets them go.
+ */
+export function loadingOnlyPictures(): string[] {
+  return pictureKeys()
+    .filter((k) => LOADING_START.test(k) && !LOADING_AND_FARM.test(k))
+    .map((k) => pictureUrl(k) as string);
 }

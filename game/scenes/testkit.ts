@@ -212,7 +212,7 @@ export async function enterGame(c: Client, opts: { tutorial?: boolean } = {}): P
  */
 export async function frames(c: Client, n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
-    if (resources.pendingLoads > 0 || director.loadingSceneName) await c.t.loaded();
+    if (resources.pendingLoads > 0 || director.loadingSceneName || director.preloading > 0) await c.t.loaded();
     c.t.step();
     if (i % 10 === 0) await io(1);
   }
