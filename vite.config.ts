@@ -340,16 +340,17 @@ const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
  * each a request of its own on the start road.
  */
 const FARM_MODULES =
-  /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren|dialogs[/\\]DGuide2)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|scoreWallState|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
+  /[/\\]game[/\\](scenes[/\\](?!Develop|moveSteps|later\.|GameHarvest|GameUpgrade|GameHomeButtons|shareArrivals|timedGift)|resources[/\\](scenes[/\\](?!Develop|cropParts|socialParts|zhaomuParts|placeholders|moveParts|revealParts)|prefabs[/\\](Land|LandProgress|TouchLayer|UpgradeBoard|GameSharing|daocaoren|dialogs[/\\]DGuide2)\.ts|gamesharing[/\\]scripts[/\\](?!GameWall|scoreWallState|GameSharingSelected(Panel|Item)))|dialogs[/\\](Land|LandProgress|UpgradeBoard|paths|seedPicker|redPoints|notices|milestone|moleVideos|roundClean|tractorCooldown)\.ts)/;
 /**
  * The farm's later features (game/scenes/later.ts) in one chunk with the rules they share with dialogs
  * (the run's seed share, the server time asked again, the recruit list's sync, the invitation relations
- * and share lists with their signs): a save past the tutorial's
+ * and share lists with their signs, and what the farm does with a share link's answer, which these
+ * relations ask for): a save past the tutorial's
  * first planting waits for this chunk before the farm, so that it comes with no more requests than
  * before those rules left the farm's chunk.
  */
 const LATER_MODULES =
-  /[/\\]game[/\\](scenes[/\\](later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs[/\\](plotSweep|upgradePresses)|Component[/\\](moleTaps|gemShareTaps)|logics[/\\](moleReward|harvestSeeds|serverTime)|storage[/\\]hiredFarmers|Extend[/\\](ShareRelations|shareSigns))\.ts$/;
+  /[/\\]game[/\\](scenes[/\\](later|GameHarvest|GameUpgrade|GameHomeButtons|shareArrivals|timedGift)|dialogs[/\\](plotSweep|upgradePresses)|Component[/\\](moleTaps|gemShareTaps)|logics[/\\](moleReward|harvestSeeds|serverTime|helpRewards)|storage[/\\]hiredFarmers|Extend[/\\](ShareRelations|shareSigns))\.ts$/;
 const SCENE_CHUNK = /(^|\/)assets\/scene-[^/]+\.js$/;
 const isScene = (id: string | null | undefined) =>
   !!id && /[/\\]game[/\\]resources[/\\]scenes[/\\][^/\\]+\.ts$/.test(id);

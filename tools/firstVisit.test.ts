@@ -68,6 +68,14 @@ const STARTS = [
 const ON_FIRST_USE: [string, RegExp][] = [
   ["the steps of the farm's move and skin switch", /^game\/scenes\/moveSteps\.ts$/],
   ["the purchase", /^game\/Extend\/purchase\.ts$/],
+  [
+    "the merge of listed orders and the gem packs' owner, which a purchase or a login that lists orders brings in",
+    /^game\/(Extend\/orderMerge|storage\/gemPacks)\.ts$/,
+  ],
+  [
+    "the reward handlers and the gift codes' road, which load where a reward is applied or a code waits",
+    /^game\/logics\/(ApplyServerRewardLogic|giftCodes)\.ts$/,
+  ],
   ["the share road", /^game\/Extend\/(ShareLinks|MockShare)\.ts$/],
   ["the invitation relations and share lists", /^game\/Extend\/ShareRelations\.ts$/],
   ["the host's sound, which loads on the host only", /^game\/framework\/audios\/WXPSoundManager\.ts$/],
@@ -78,10 +86,14 @@ const ON_FIRST_USE: [string, RegExp][] = [
   ],
   [
     "the farm's later features",
-    /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,
+    /^game\/(scenes\/(later|GameHarvest|GameUpgrade|GameHomeButtons|timedGift)|dialogs\/(upgradePresses|plotSweep)|Component\/(moleTaps|gemShareTaps)|logics\/(runEnd|cropPieces))\.ts$/,
   ],
   ["the festival's gold pig, which dialogs place on themselves", /^game\/logics\/goldPig\.ts$/],
   ["the mole's reward, which its taps draw", /^game\/logics\/moleReward\.ts$/],
+  [
+    "what the farm does with a share link's answer, which comes with the share road that asked",
+    /^game\/(scenes\/shareArrivals|logics\/helpRewards)\.ts$/,
+  ],
   ["what the recruit dialogs do with the hired farmers", /^game\/storage\/hiredFarmers\.ts$/],
   ["what the tech dialogs do with the techs", /^game\/logics\/techPurchases\.ts$/],
   [

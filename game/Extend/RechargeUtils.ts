@@ -1,27 +1,20 @@
-// Real-money purchases: the payment object and its records, and the merge of the server's orders into
-// the save's records, so that every paid order is applied exactly once (at the purchase, or at a later
-// login); also the settlement of customer-service purchases when the game comes back to the front. The
-// purchase itself (the order, the payment sheet, the server's word) is Extend/purchase, which the
-// selling dialogs bring in.
+// Real-money purchases: the payment object and its records, and the login's reconciliation of the
+// server's orders with the save's records, so that every paid order is applied exactly once (at the
+// purchase, or at a later login). The purchase itself (the order, the payment sheet, the server's word)
+// is Extend/purchase, which the selling dialogs bring in; the merge of listed orders and the settlement
+// of customer-service purchases is Extend/orderMerge, which the purchase and a login that lists orders
+// bring in.
 import { loadSaveReader } from "@game/framework/saveDocument";
 import { SaveRootRef } from "@game/framework/saveRootView";
 import { director } from "@engine/director";
 import { resettable } from "@game/framework/resettable";
 import { resources } from "@engine/resources";
 import { Node } from "@engine/node";
-import { Component } from "@engine/component";
 import { BlockInputEvents } from "@engine/ui";
 import { chargeconfig } from "@game/Data/chargeconfig";
-import { Core, LayerType } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
 import { GameProxy } from "@game/logics/GameProxy";
-import {
-  type ChargeRow,
-  OrderRecord,
-  OrderState,
-  type RechargeRecords,
-  type ServerOrder,
-} from "@game/storage/RechargeRecords";
+import { type ChargeRow, OrderState, type RechargeRecords, type ServerOrder } from "@game/storage/RechargeRecords";
 import { saveServices } from "@game/storage/SaveServices";
 
 const log = new Log({ tags: ["[RechargeOrder]"] });
@@ -131,12 +124,16 @@ export class RechargeUtils {
    * for a later login.
    */
   static ownerModules: (() => Promise<unknown>)[] = [];
+  /** The load of the merge (Extend/orderMerge), set by the login's reconciliation step. */
+  static loadMerge: () => Promise<unknown> = () => Promise.reject(new Error("the order merge has no load"));
   private static ownersIn: Promise<unknown> | null = null;
 
   static loadOwners(): Promise<unknown> {
     RechargeUtils.ownersIn ??= resources
       // Applying an order takes a snapshot to roll back to, which the save reader reads.
-      .loading(Promise.all([...RechargeUtils.ownerModules.map((load) => load()), loadSaveReader()]))
+      .loading(
+        Promise.all([...RechargeUtils.ownerModules.map((load) => load()), loadSaveReader(), RechargeUtils.loadMerge()]),
+      )
       .catch((err) => {
         RechargeUtils.ownersIn = null;
         throw err;
@@ -256,83 +253,16 @@ export class RechargeUtils {
     RechargeUtils.purchaseSteps().payment(this, config, successCallback, failCallback);
   }
 
-  // ---------------------------------------------------------------- the merge
+  // ---------------------------------------------------------------- the merge (Extend/orderMerge)
 
-  /** Compares server orders with the records; changes states that differ, lists what to apply. */
-  diffOrderList(list: readonly ServerOrder[]): MergeResult {
-    const out: MergeResult = { result: [], diffExist: false, needSync: false };
-    for (const entry of list) {
-      const local = this.paysdk.getRecord(entry.outTradeNo);
-      if (local) {
-        if (local.state === OrderState.ok) {
-          if (entry.state === OrderState.fail) {
-            log.info("需要回滚订单", entry.outTradeNo);
-            out.diffExist = true;
-            out.result.push(entry);
-          } else if (entry.state === OrderState.unknown) {
-            log.info("未确定的已应用订单", entry.outTradeNo);
-          }
-        } else if (entry.state === OrderState.ok) {
-          log.info("需要补发道具", entry.outTradeNo);
-          out.diffExist = true;
-          out.needSync = true;
-          out.result.push(entry);
-        } else if (entry.state !== local.state) {
-          local.state = entry.state;
-          out.diffExist = true;
-        }
-        continue;
-      }
-      const config = productOf(entry.goodsId);
-      if (!config) {
-        // One order of a product this build does not sell must not hold up the others.
-        log.error("订单商品不存在,跳过:", entry.outTradeNo, entry.goodsId);
-        continue;
-      }
-      // A purchase is its product at its creation time: under a number we do not know, one
-      // already granted is the same purchase listed again, not a new one.
-      const same = this.paysdk
-        .records()
-        .find((r) => r.state === OrderState.ok && r.Id === entry.goodsId && r.time === entry.time && entry.time > 0);
-      if (same) {
-        log.error("订单号与已发放的订单不符,跳过:", entry.outTradeNo, same.orderno);
-        continue;
-      }
-      this.paysdk.orderRecordList.push(new OrderRecord(entry, OrderState.unknown, config));
-      if (entry.state === OrderState.ok) {
-        log.info("查询到本地不存在的订单", entry.outTradeNo);
-        log.info("需要补发道具");
-        out.diffExist = true;
-        out.needSync = true;
-        out.result.push(entry);
-      }
-    }
-    return out;
-  }
+  /** The merge's own code: set as it loads, with the purchase or before the login applies listed orders. */
+  static merge: MergeSteps | null = null;
 
-  /** Applies the listed orders; answers those that were granted. */
-  applyOrderList(result: readonly ServerOrder[]): ServerOrder[] {
-    const granted: ServerOrder[] = [];
-    for (const entry of result) {
-      const config = productOf(entry.goodsId);
-      if (!config) {
-        log.error("订单商品不存在,跳过:", entry.outTradeNo, entry.goodsId);
-        continue;
-      }
-      if (entry.state === OrderState.ok) {
-        log.info("存在成功的差异订单,正在发送道具", entry.outTradeNo);
-        if (this.applyOrder(entry, config, true)) {
-          granted.push(entry);
-          log.info("已送达", entry.outTradeNo);
-        }
-      } else if (entry.state === OrderState.fail) {
-        log.info("存在实际上失败的已生效订单,暂时不回扣道具");
-        this.paysdk.deapplyRecord(entry, config);
-      } else {
-        log.info("其中不应该有未知订单");
-      }
-    }
-    return granted;
+  /** The merge's code; it throws where nothing brought it in. */
+  static mergeSteps(): MergeSteps {
+    const steps = RechargeUtils.merge;
+    if (!steps) throw new Error("the order merge is not loaded: import @game/Extend/orderMerge before a merge");
+    return steps;
   }
 
   /**
@@ -344,9 +274,7 @@ export class RechargeUtils {
     successCallback: (result: ServerOrder[], diffExist: boolean, needSync: boolean) => void,
     _failCallback?: () => void,
   ): void {
-    const diff = this.diffOrderList(list);
-    const granted = this.applyOrderList(diff.result);
-    successCallback(diff.result, diff.diffExist, granted.length > 0);
+    RechargeUtils.mergeSteps().mergeOrderList(this, list, successCallback);
   }
 
   // ---------------------------------------------------------------- the login reconciliation
@@ -399,9 +327,11 @@ export class RechargeUtils {
     }
     let needSync = false;
     try {
-      this.mergeOrderList(orders, (_r, _d, n) => {
-        needSync = n;
-      });
+      // An empty list changes no record: the merge's code is only brought in for orders.
+      if (orders.length > 0)
+        this.mergeOrderList(orders, (_r, _d, n) => {
+          needSync = n;
+        });
     } catch (err) {
       log.error("校验历史订单失败", err);
       fail();
@@ -453,74 +383,16 @@ export class RechargeUtils {
 
   /**
    * Back in the front: the paid orders since the newest record are applied (their owners grant,
-   * whether the selling dialog is still open or not); an open seller then hears of it.
+   * whether the selling dialog is still open or not); an open seller then hears of it. Only a
+   * customer-service purchase of this run asks for it, and the purchase brought the merge in.
    */
   settleH5Pay(): void {
-    const records = this.paysdk.records();
-    const time = records.reduce((t, r) => Math.max(t, r.time), 0);
-    GameProxy.orderReqDiffOrderList(
-      { time, state: OrderState.ok },
-      (res) => {
-        if (!res.succeed || !Array.isArray(res.data)) return;
-        for (const order of ordersOf(res.data)) this.settleOne(order);
-        RechargeUtils.bh5Pay = RechargeUtils.h5RechageList.length > 0;
-        this.paysdk.closeServiceMarkers();
-        saveServices.saveNow();
-      },
-      true,
-    );
+    RechargeUtils.mergeSteps().settleH5Pay(this);
   }
-
-  private settleOne(order: ServerOrder): void {
-    const queue = RechargeUtils.h5RechageList;
-    if (this.paysdk.getRecord(order.outTradeNo)?.state === OrderState.ok) {
-      log.info("跳过本地已处理完成的订单:", order.outTradeNo);
-      return;
-    }
-    const at = queue.findIndex((q) => q.config.Id === order.goodsId);
-    if (at < 0) {
-      log.info(
-        "未找到本地记录,服务器订单信息:",
-        order,
-        queue.map((q) => q.config.Id),
-      );
-      return;
-    }
-    const entry = queue[at];
-    if (order.state !== OrderState.ok) {
-      runQuietly(entry.failCallback, "支付失败,失败回调内异常");
-      return;
-    }
-    let applied = false;
-    try {
-      applied = this.applyOrder(order, entry.config, true);
-    } catch (err) {
-      log.error("客服订单处理失败", entry.config.Id, err);
-      return;
-    }
-    if (!applied) return;
-    queue.splice(at, 1);
-    if (sellerOpen(entry.info)) runQuietly(entry.successCallback, "购买成功,成功回调内处理失败");
-    else log.info("界面已关闭，不处理订单:", order.outTradeNo);
-    saveServices.backup();
-  }
-}
-
-/** Whether the selling dialog of a queued purchase is still open. */
-function sellerOpen(info: PurchaseInfo): boolean {
-  if (info.instanceId === undefined) return false;
-  return Core.instance
-    .getLayerList()
-    .some(
-      (l) =>
-        l.layerType === LayerType.FLOAT &&
-        l.node.isValid &&
-        l.node.getComponentsInChildren(Component).some((c) => String(c.instanceId) === String(info.instanceId)),
-    );
 }
 
 /** The server's list as order records; entries without an order number are dropped. */
-function ordersOf(list: unknown[]): ServerOrder[] {
+export function ordersOf(list: unknown[]): ServerOrder[] {
   const out: ServerOrder[] = [];
   for (const raw of list) {
     const o = raw as Partial<ServerOrder> | null;
@@ -533,6 +405,16 @@ function ordersOf(list: unknown[]): ServerOrder[] {
     });
   }
   return out;
+}
+
+/** What Extend/orderMerge carries out for the payment object. */
+export interface MergeSteps {
+  mergeOrderList(
+    utils: RechargeUtils,
+    list: readonly ServerOrder[],
+    successCallback: (result: ServerOrder[], diffExist: boolean, needSync: boolean) => void,
+  ): void;
+  settleH5Pay(utils: RechargeUtils): void;
 }
 
 /** The one entry of every selling dialog, and the one payment object that carries purchases out. */

@@ -15,7 +15,8 @@ import { saveServices, installSaveServices } from "@game/storage/SaveServices";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RechargeUtils } from "./RechargeUtils";
 import { PaymentWorld, SERVER_ONLY_PRODUCT } from "./testkit";
-import "@game/storage/ChargeData";
+// The gem packs' owner, which the purchase brings in.
+import "@game/storage/gemPacks";
 
 const bus = GlobalEmit.instance.messsgeEmit;
 const pack = (id: number) => chargeconfig.find((r) => r.Id === id)!;

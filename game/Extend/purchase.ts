@@ -8,6 +8,9 @@ import { Core } from "@game/framework/Core";
 import { Log } from "@game/framework/Log";
 // A purchase applies its order with a snapshot to roll back to, which the save reader reads.
 import "@game/framework/saveReader";
+// Its order's end merges the server's word into the records, and a gem pack is granted by its owner.
+import "./orderMerge";
+import "@game/storage/gemPacks";
 import { Info } from "@game/Info";
 import { GameProxy } from "@game/logics/GameProxy";
 import { type ChargeRow, OrderState, type ServerOrder } from "@game/storage/RechargeRecords";

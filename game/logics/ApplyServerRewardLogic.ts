@@ -174,9 +174,15 @@ function applySeedData(data: SeedRewardData): void {
 
 export class ApplyServerRewardLogic {
   static readonly instance = new ApplyServerRewardLogic();
+  private registered = false;
 
-  /** Registers the thirteen handlers; called once at client set-up. */
+  /**
+   * Registers the thirteen handlers, once: the module does it as it loads, so that every caller that
+   * imports it to apply a reward finds them in.
+   */
   init(): void {
+    if (this.registered) return;
+    this.registered = true;
     const reward = Reward.instance;
     reward.register("gem", (v: { value: number; type: string }) => grantGem(v.value, v.type));
     reward.register("gold", (v: AmountLike) => grantGold(v));
@@ -281,3 +287,5 @@ export class ApplyServerRewardLogic {
     return {};
   }
 }
+
+ApplyServerRewardLogic.instance.init();

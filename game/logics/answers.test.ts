@@ -18,7 +18,8 @@ import { TableInit } from "@game/Data/TableInit";
 import { answerProblem } from "./answers";
 import { ApplyServerRewardLogic } from "./ApplyServerRewardLogic";
 import { GameProxy } from "./GameProxy";
-import "@game/storage/ChargeData";
+// The gem packs' owner, which the purchase brings in.
+import "@game/storage/gemPacks";
 
 const pack = (id: number) => chargeconfig.find((r) => r.Id === id)!;
 

@@ -2,12 +2,17 @@
 // outcome the server has not confirmed.
 import { Analytics, LogPoint } from "@game/framework/analytics";
 import { Payments } from "@game/Extend/RechargeUtils";
-import { timers } from "@engine/index";
+import { resources, timers } from "@engine/index";
 import { RechargeUtils } from "@game/Extend/RechargeUtils";
-import { askUnansweredCodes } from "@game/logics/giftCodes";
+import { Log } from "@game/framework/Log";
+import { DuihuanState } from "@game/storage/ExchangeCodeData";
+import { StorageCenter } from "@game/storage/StorageCenter";
 import { LogicChain, LogicResult } from "./LogicChain";
 
 export const DIFF_ORDER_WAIT_MS = 3000;
+
+// The merge of listed orders loads where the server lists some.
+RechargeUtils.loadMerge = () => import("@game/Extend/orderMerge");
 
 export class DealingDiffOrder extends LogicChain {
   override logic(_input: unknown): Promise<LogicResult<null>> {
@@ -32,4 +37,20 @@ export class DealingDiffOrder extends LogicChain {
       askUnansweredCodes();
     });
   }
+}
+
+const log = new Log({ tags: ["DDuihuanma"] });
+
+/**
+ * The gift codes' road (and the reward handlers behind it) loads only where a code still waits for its
+ * answer; a failed load leaves the codes unknown, asked again at the next login as after a lost answer.
+ */
+function askUnansweredCodes(): void {
+  const waiting = StorageCenter.instance.exchangeCodeData.exchangeRecords.some((e) => e.state === DuihuanState.unknown);
+  if (!waiting) return;
+  // Counted as the engine's loads are, so that a wait for what loads waits for this one too.
+  resources.loading(import("@game/logics/giftCodes")).then(
+    (codes) => codes.askUnansweredCodes(),
+    (err: Error) => log.info("兑换码重发失败", err.message),
+  );
 }

@@ -51,7 +51,6 @@ import { FarmLater, Game } from "@game/scenes/Game";
 import { Share } from "@game/framework/Share";
 import { ErrorCommit } from "@game/Extend/ErrorCommit";
 import { Info } from "@game/Info";
-import { ApplyServerRewardLogic } from "@game/logics/ApplyServerRewardLogic";
 import { GameCache } from "@game/logics/GameCache";
 import { GameProxy } from "@game/logics/GameProxy";
 import { installSaveServices } from "@game/storage/SaveServices";
@@ -165,7 +164,6 @@ export class FirstScene extends Scene {
 
     SoundManager.instance.init();
     DAdUpdata.instance.init();
-    ApplyServerRewardLogic.instance.init();
     listenForNotices();
     const core = Core.instance;
     core.init();
@@ -434,6 +432,7 @@ RechargeUtils.ownerModules = [
   () => import("@game/dialogs/Dpresent"),
   () => import("@game/dialogs/DGiftBag"),
   () => import("@game/dialogs/DWelfare"),
+  () => import("@game/storage/gemPacks"),
 ];
 
 registerComponent(FirstScene, "FirstScene");

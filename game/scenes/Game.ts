@@ -47,14 +47,14 @@ import { FARMER_TIMER, HARVEST_HOLD } from "./harvestNames";
 import type { UpgradeMode } from "./GameUpgrade";
 import { FarmBlank } from "./GameBlank";
 import {
-  afterAddShareRelation,
+  shareArrived,
   checkOldUserRegressShow,
   onShow,
   showOpenActivity,
   showUIByOpenLand,
   showUIByUnlock,
 } from "./GameGates";
-import { onXianshiBag, openOfflineReward, toPresentTime } from "./GameOffers";
+import { openOfflineReward, toPresentTime } from "./GameOffers";
 import {
   adjsYunactive,
   toRefreshCloudTime,
@@ -89,6 +89,7 @@ interface LaterParts {
   harvest: HarvestRun;
   upgrade: UpgradeMode;
   taps: LaterModule["homeTaps"];
+  timedGift: LaterModule["onXianshiBag"];
 }
 /**
  * The farm's later features (the harvest run and farmer mode, the upgrade mode, the home buttons' taps),
@@ -215,7 +216,12 @@ export class Game extends Scene {
   /** Runs `use` with the later features: at once when they are loaded, else once their load is in. */
   private withLater(use: (parts: LaterParts) => void): void {
     const run = (m: LaterModule) => {
-      this.later ??= { harvest: new m.HarvestRun(this), upgrade: new m.UpgradeMode(this), taps: m.homeTaps };
+      this.later ??= {
+        harvest: new m.HarvestRun(this),
+        upgrade: new m.UpgradeMode(this),
+        taps: m.homeTaps,
+        timedGift: m.onXianshiBag,
+      };
       use(this.later);
     };
     if (FarmLater.module) run(FarmLater.module);
@@ -347,7 +353,7 @@ export class Game extends Scene {
 
   /** The timed gift roll after a harvest. */
   onXianshiBag(): void {
-    onXianshiBag(this);
+    this.withLater((l) => l.timedGift(this));
   }
 
   // ------------------------------------------------------------ home button checks
@@ -792,7 +798,7 @@ export class Game extends Scene {
     res: unknown,
     name: string | undefined,
   ): void {
-    if (Game.running) afterAddShareRelation(Game.running, relationId, sign, sType, res, name);
+    if (Game.running) shareArrived(Game.running, relationId, sign, sType, res, name);
   }
 
   // ------------------------------------------------------------ background and back

@@ -4,6 +4,7 @@ import { Label, Sprite, instantiate } from "@engine/index";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { user } from "@game/dialogs/farmTestkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Game } from "./Game";
 import { type LifeFarm, startLifeFarm } from "./lifeTestkit";
 
 const HOUR = 3_600_000;
@@ -116,6 +117,22 @@ describe("timed gift countdown", () => {
     f.h.t.advance(600);
     expect(f.game.node.getChildByName("popoutPrefab")).toBeNull();
     expect(f.node("Canvas/hideNode/right_btn/Present").active).toBe(true);
+  });
+});
+
+describe("the timed gift's roll after a harvest", () => {
+  it.each([
+    ["gifts on, the roll passes: the window opens and its pop-out comes a second later", "1", true],
+    ["gifts off: the button hides and nothing opens", "0", false],
+  ])("%s", async (_name, limitGift, opens) => {
+    const f = startLifeFarm({ switches: { LIMIT_GIFT: limitGift }, settings: { timedgifttrigger: 1 } });
+    // The roll comes with the harvest run that asks for it.
+    await Game.loadLater();
+    f.game.onXianshiBag();
+    f.h.t.advance(1000);
+    expect(user().giftBagDatas.isShowGiftBag).toBe(opens);
+    expect(f.game.node.getChildByName("popoutPrefab") !== null).toBe(opens);
+    if (!opens) expect(f.node("Canvas/hideNode/right_btn/Present").active).toBe(false);
   });
 });
 

@@ -6,9 +6,10 @@ import { user } from "@game/dialogs/farmTestkit";
 import { GameProxy } from "@game/logics/GameProxy";
 import { toDecimal } from "@game/framework/BigNumberHelper";
 import { StorageCenter } from "@game/storage/StorageCenter";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "./Game";
-import { plainName } from "./GameGates";
+import { loadShareArrivals } from "./GameGates";
+import { plainName } from "./shareArrivals";
 import { type LifeFarm, startLifeFarm } from "./lifeTestkit";
 import { TREASURE_AWARD_PATH, WELCOME_PAGE_PATH, ZHAOMU_AWARD_PATH } from "@game/dialogs/paths";
 
@@ -63,6 +64,8 @@ describe("unlock gates", () => {
 });
 
 describe("share-link arrivals", () => {
+  // Their code comes with the share road that sent the report; here, before the first answer.
+  beforeAll(() => loadShareArrivals());
   const ok = (code: unknown) => ({ succeed: true, code: 0, message: "", data: code });
 
   function arrival(

@@ -1,28 +1,17 @@
 // The home buttons behind unlock gates and switches, the welfare button's activity gate, the
-// returning players' button, and what the farm does with the answer of a share link that brought
-// the player here.
-import { ShareType, Shares } from "@game/framework/shares";
+// returning players' button, and the road to what the farm does with the answer of a share link that
+// brought the player here (./shareArrivals).
+import { Shares } from "@game/framework/shares";
 import { platform } from "@game/framework/platform";
-import type { Node } from "@engine/index";
+import { type Node, resources } from "@engine/index";
 import { CGuide } from "@game/Component/CGuide";
-import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core, POP_INDEX } from "@game/framework/Core";
-import type { GameResponse } from "@game/framework/HttpGameClient";
-import {
-  TREASURE_AWARD_PATH,
-  TREASURE_SCREEN_PATH,
-  WELCOME_RECORD_PATH,
-  ZHAOMU_AWARD_PATH,
-  WELCOME_PAGE_PATH,
-} from "@game/dialogs/paths";
-import { payMapHelp, payOrderHelp } from "@game/logics/helpRewards";
+import { WELCOME_RECORD_PATH, WELCOME_PAGE_PATH } from "@game/dialogs/paths";
 import { GameLogic } from "@game/logics/GameLogic";
-import { GameProxy } from "@game/logics/GameProxy";
 import { saveServices } from "@game/storage/SaveServices";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import type { Game } from "./Game";
 
-const bus = () => GlobalEmit.instance.messsgeEmit;
 const on = (name: string) => saveServices.shareSwitch(name) === "1";
 
 export interface UnlockEntry {
@@ -103,96 +92,44 @@ export function onShow(game: Game): void {
   const wx = platform();
   if (!wx || typeof wx.onShow !== "function") return;
   wx.onShow((res: { query?: Record<string, unknown> }) => {
-    Shares.addShareRelation(false, res, (...args) => afterAddShareRelation(game, ...args));
+    Shares.addShareRelation(false, res, (...args) => shareArrived(game, ...args));
   });
 }
 
-/** The sharer's name as plain text: no markup, no control characters, a bounded length. */
-export function plainName(name: unknown): string {
-  if (typeof name !== "string") return "";
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-  return name.replace(/[\u0000-\u001f\u007f<>]/g, "").slice(0, 32);
+type Arrivals = typeof import("./shareArrivals");
+let arrivals: Arrivals | null = null;
+
+/**
+ * The code of what the farm does with a share link's answer, counted as the engine's loads are (a wait
+ * for what loads waits for it too); asked again after a failed load.
+ */
+export function loadShareArrivals(): Promise<Arrivals> {
+  return resources.loading(import("./shareArrivals")).then((m) => (arrivals = m));
 }
 
-function codeOf(res: unknown): number | null {
-  const r = res as GameResponse | null;
-  if (!r || typeof r !== "object" || r.succeed !== true) return null;
-  const code = Number(r.data);
-  return Number.isFinite(code) ? code : null;
+/**
+ * The answer of a share link that brought the player here. Its code (./shareArrivals) comes in the
+ * chunk of the share road that asked, so it is in by the time an answer is: at once when loaded.
+ */
+export function shareArrived(game: Game, ...answer: ShareAnswer): void {
+  if (arrivals) {
+    arrivals.afterAddShareRelation(game, ...answer);
+    return;
+  }
+  loadShareArrivals().then(
+    (m) => m.afterAddShareRelation(game, ...answer),
+    (err: Error) => console.error("添加分享关联的结果未处理", err.message),
+  );
 }
 
-export function afterAddShareRelation(
-  _game: Game,
+/** What a share link's report answers: relation, sign, share kind, the server's answer, the sharer's name. */
+type ShareAnswer = [
   relationId: string,
   sign: string,
   type: number | string | undefined,
   res: unknown,
   userName: string | undefined,
-): void {
-  console.log("添加分享关联完成1", relationId, sign, type, JSON.stringify(res ?? null), userName);
-  // A failed report pays and shows nothing.
-  const code = codeOf(res);
-  const name = plainName(userName);
-  const own = String(relationId) === String(GameProxy.gameClient.roleId ?? "");
-  const guideDone = CGuide.isNewPlayerGuideFinish();
-  const root = StorageCenter.instance;
-  switch (Number(type)) {
-    case ShareType.CBTShare: {
-      if (!on("TREASURE_SWITCH")) return;
-      if (own) {
-        const t = root.treasureData;
-        if (Core.instance.isLayerShown(TREASURE_SCREEN_PATH)) bus().emit(GameEvent.updateTreasureMap);
-        else if (t.startTime > 0 && saveServices.curTime() < t.endTime)
-          Core.instance.showLayer(TREASURE_SCREEN_PATH, {});
-        else console.log("藏宝图未开启");
-        return;
-      }
-      if (code === 1 || code === 2) {
-        // Paid on the answer; the popup only shows it.
-        const paid = payMapHelp(code, name);
-        if (guideDone) {
-          Core.instance.showLayer(TREASURE_AWARD_PATH, { data: paid, zIndex: POP_INDEX.TREASURE_REWARD });
-        }
-      } else if (code !== null && code > 2) saveServices.toast("已领取过奖励");
-      return;
-    }
-    case ShareType.EmpolyeeShare: {
-      if (!on("EMPOLYEE_SWITCH") || own || code === null) return;
-      if (code === 1) {
-        const u = root.userData;
-        const seeds = u.seedBigNumber.times(Number(saveServices.getConfig("jobclickreward")));
-        const amount = seeds.lt(1) ? 1 : seeds;
-        bus().emit(GameEvent.GetSeed, amount);
-        if (guideDone) {
-          Core.instance.showLayer(ZHAOMU_AWARD_PATH, {
-            data: { name, seedNum: `种子+${u.getGoldString(amount)}` },
-            zIndex: POP_INDEX.ZHAOMU_REWARD,
-          });
-        }
-      } else if (code === 0) saveServices.toast(`你已被${name || "duvi"}雇佣过了`);
-      else if (code === 2) saveServices.toast("对方已招满农夫，再去找其他雇主吧");
-      else if (code === 3)
-        saveServices.toast(`今天已被${saveServices.getConfig("jobclicktime")}个农场主雇佣，无法再接新工作`);
-      return;
-    }
-    case ShareType.orderShare: {
-      if (code === 1) {
-        if (!guideDone) return;
-        const orders = root.orderData;
-        if (own) orders.fetchData((relations) => bus().emit(GameEvent.OrderRelationUpdate, relations));
-        else if (orders.shareRewardTimes < Number(saveServices.getConfig("claimclicktime"))) {
-          const paid = payOrderHelp();
-          if (paid) Core.instance.showLayer(TREASURE_AWARD_PATH, { data: paid });
-        }
-      } else if (code === 2 || code === 3) {
-        saveServices.toast(own ? "一个群只能索取一次材料" : "已领取过奖励");
-      }
-      return;
-    }
-    default:
-      return;
-  }
-}
+];
 
 const regressTimers = new WeakMap<Game, () => void>();
 

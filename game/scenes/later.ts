@@ -1,5 +1,5 @@
-// The farm's later features, in a load of their own (`FarmLater` in ./Game): the harvest run and
-// farmer mode, the upgrade mode with its boards' presses, and the taps of the home buttons, the mole
+// The farm's later features, in a load of their own (`FarmLater` in ./Game): the harvest run (with the
+// timed gift's roll after it) and farmer mode, the upgrade mode with its boards' presses, and the taps of the home buttons, the mole
 // and the free-gem button. A new player meets none of them before the tutorial's first planting; a
 // save past it enters the farm with them in.
 // The plots' sweep, the boards' presses and the mole's and free-gem button's taps register themselves
@@ -15,3 +15,4 @@ import "@game/Extend/ShareRelations";
 export { HarvestRun } from "./GameHarvest";
 export { UpgradeMode } from "./GameUpgrade";
 export * as homeTaps from "./GameHomeButtons";
+export { onXianshiBag } from "./timedGift";

@@ -2,7 +2,8 @@ import { GlobalEmit } from "@game/framework/GlobalEmit";
 import { chargeconfig } from "@game/Data/chargeconfig";
 import { installSaveServices } from "@game/storage/SaveServices";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "./ChargeData";
+// The gem packs' owner, as the purchase brings it in.
+import "./gemPacks";
 import { type ChargeRow, OrderRecord, OrderState, type ServerOrder } from "./RechargeRecords";
 import { type SaveHarness, setupSave } from "./testkit";
 // The page loads the save reader where a save is to be read; the saves read here need it in.

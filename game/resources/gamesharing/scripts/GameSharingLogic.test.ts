@@ -10,6 +10,7 @@ import { createWx, installWx, uninstallWx, type WxHost } from "@host/wx/index";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameSharingConfig } from "./GameSharingConfig";
 import { GameSharingLogic, type JumpItem, type SharingGame, type SharingReply } from "./GameSharingLogic";
+import { isFromScoreWall } from "./scoreWallState";
 import { useServers } from "../../../../servers/testkit";
 import { resetAll } from "@game/framework/resettable";
 
@@ -405,9 +406,8 @@ describe("jumps", () => {
   });
 
   it("tells a start from a wall by both the sender and the task in the referrer's data", () => {
-    const logic = GameSharingLogic.instance;
-    expect(logic.isFromScoreWall({ extraData: { source: {}, wall: { appid: "a", s: 1 } } })).toBe(true);
-    expect(logic.isFromScoreWall({ extraData: { source: {} } })).toBe(false);
-    expect(logic.isFromScoreWall(undefined)).toBe(false);
+    expect(isFromScoreWall({ extraData: { source: {}, wall: { appid: "a", s: 1 } } })).toBe(true);
+    expect(isFromScoreWall({ extraData: { source: {} } })).toBe(false);
+    expect(isFromScoreWall(undefined)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The cross-promotion client, one for the whole run: its own listener list, the transport to the
 // promotion server, the configuration that decides which games stand in which slot, the jump to
-// another mini-game with its click record, and the score wall's requests and receiving side.
+// another mini-game with its click record, and the score wall's state (its requests and receiving side
+// are in scoreWallState, which only the score wall loads).
 import { timers } from "@engine/index";
 import { promotionProblem } from "@game/logics/answers";
 import { PromoSettings } from "@game/BuildSettings";
@@ -114,7 +115,7 @@ export function retryDelay(attempt: number): number | null {
   return Math.min(PromoSettings.retryFirstMs * 2 ** attempt, PromoSettings.retryCeilingMs);
 }
 
-function errorText(e: unknown): string {
+export function errorText(e: unknown): string {
   if (typeof e === "string") return e;
   if (e instanceof Error) return e.message;
   return JSON.stringify(e);
@@ -158,12 +159,12 @@ export class GameSharingLogic {
   wallData: WallData | null = null;
   selectWallGame: WallGame | null = null;
   timeoutHandler: Timer | -1 = -1;
-  private wallStarted = false;
+  wallStarted = false;
   private shareStarted = false;
   private readonly listeners = new Map<string, SharingListener[]>();
   /** Repeats waiting to be sent; cleared when the client goes. */
   private readonly retries = new Set<Timer>();
-  private platformHandlers: { show: (res: unknown) => void; hide: () => void } | null = null;
+  platformHandlers: { show: (res: unknown) => void; hide: () => void } | null = null;
 
   constructor() {
     console.log(`************ 导量模块v${this.version} **********`);
@@ -255,7 +256,7 @@ export class GameSharingLogic {
   }
 
   /** Runs `send` again after the wait of its repeat number, or gives up once the repeats are spent. */
-  private retry(what: string, attempt: number, send: () => void): void {
+  retry(what: string, attempt: number, send: () => void): void {
     const wait = retryDelay(attempt);
     if (wait === null) {
       console.error(`${what}: gave up after ${attempt} repeats`);
@@ -400,58 +401,7 @@ export class GameSharingLogic {
     });
   }
 
-  /** A start from another game's score wall carries both the sender and the task. */
-  isFromScoreWall(referrerInfo: unknown): boolean {
-    const extra = (referrerInfo as { extraData?: { source?: unknown; wall?: unknown } } | null | undefined)?.extraData;
-    return !!extra && !!extra.source && !!extra.wall;
-  }
-
-  // ------------------------------------------------------------------ score wall
-
-  initWall(): void {
-    if (this.wallStarted) {
-      this.emit(this.Event.ReceiveWallData);
-      return;
-    }
-    this.wallStarted = true;
-    const wx = sharingPlatform();
-    if (wx && typeof wx.onShow === "function") {
-      const show = (res: unknown) => this.scoreWallTaskStart(res);
-      const hide = () => this.cancelWallTimer();
-      wx.onShow(show);
-      wx.onHide?.(hide);
-      this.platformHandlers = { show, hide };
-      if (typeof wx.getLaunchOptionsSync === "function") this.scoreWallTaskStart(wx.getLaunchOptionsSync());
-    }
-    this.requestScoreWall();
-  }
-
-  requestScoreWall(callback?: () => void, attempt = 0): void {
-    const body = {
-      appid: GameSharingConfig.appId,
-      openid: GameSharingConfig.openId,
-      sysinfo: GameSharingConfig.systemInfo,
-      userinfo: GameSharingConfig.userInfo,
-    };
-    this.httpRequest("POST", "/api/ScoreBoard/GetScoreBoard", JSON.stringify(body))
-      .then((text) => {
-        const reply = JSON.parse(text) as { code?: number; msg?: string; data?: WallData };
-        const why = promotionProblem("/api/ScoreBoard/GetScoreBoard", reply);
-        if (why !== null) throw new Error(`积分墙格式错误 ${why}`);
-        if (reply?.code === 200 && reply.data) {
-          this.wallData = reply.data;
-          this.emit(this.Event.ReceiveWallData);
-          callback?.();
-        } else {
-          console.error(reply?.msg);
-          this.wallData = null;
-        }
-      })
-      .catch((e) => {
-        console.error("积分墙请求失败", errorText(e));
-        this.retry("积分墙", attempt, () => this.requestScoreWall(callback, attempt + 1));
-      });
-  }
+  // ------------------------------------------------------------------ score wall (scoreWallState)
 
   async setScoreWallState(appid: number, openid: string, toid: string, state: WallGameState): Promise<boolean> {
     try {
@@ -466,26 +416,10 @@ export class GameSharingLogic {
     }
   }
 
-  private cancelWallTimer(): void {
+  /** Stops the receiving side's wait for a wall task's report. */
+  cancelWallTimer(): void {
     if (this.timeoutHandler !== -1) timers.clearTimeout(this.timeoutHandler);
     this.timeoutHandler = -1;
-  }
-
-  /** The receiving side: a start from a wall reports the task complete after `s` seconds in front. */
-  scoreWallTaskStart(options: unknown): void {
-    if (!options) return;
-    this.cancelWallTimer();
-    const referrer = (options as { referrerInfo?: unknown }).referrerInfo;
-    if (!this.isFromScoreWall(referrer)) return;
-    const extra = (referrer as { extraData: { source: { appid: number; openid: string }; wall: WallTask } }).extraData;
-    const seconds = Number(extra.wall.s);
-    this.timeoutHandler = timers.setTimeout(
-      () => {
-        this.timeoutHandler = -1;
-        void this.setScoreWallState(extra.source.appid, extra.source.openid, extra.wall.appid, WallGameState.Complete);
-      },
-      (Number.isFinite(seconds) ? seconds : 0) * 1000,
-    );
   }
 
   private dispose(): void {

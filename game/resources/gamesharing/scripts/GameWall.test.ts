@@ -16,7 +16,12 @@ import { GameWallItem } from "./GameWallItem";
 import { GameWallList } from "./GameWallList";
 import { useServers } from "../../../../servers/testkit";
 import { resetAll } from "@game/framework/resettable";
-import { getScoreWallState } from "@game/resources/gamesharing/scripts/scoreWallState";
+import {
+  getScoreWallState,
+  initWall,
+  requestScoreWall,
+  scoreWallTaskStart,
+} from "@game/resources/gamesharing/scripts/scoreWallState";
 
 let t: TestEngine | null = null;
 const base = Date.now();
@@ -123,13 +128,13 @@ describe("starting the wall", () => {
     const logic = GameSharingLogic.instance;
     const heard = vi.fn();
     logic.addEvent(logic.Event.ReceiveWallData, heard);
-    logic.initWall();
+    initWall(logic);
     await until(() => heard.mock.calls.length === 1);
     expect(paths("/api/ScoreBoard/GetScoreBoard").map((s) => s.body)).toEqual([
       { appid: APP(), openid: p.openId, sysinfo: expect.any(Object), userinfo: null },
     ]);
     expect(logic.wallData!.apps.every((g) => g.state === WallGameState.Uncomplete)).toBe(true);
-    logic.initWall();
+    initWall(logic);
     expect(heard).toHaveBeenCalledTimes(2);
     expect(paths("/api/ScoreBoard/GetScoreBoard")).toHaveLength(1);
     expect(host.log.calls.map((c) => c.api)).toEqual(
@@ -146,14 +151,14 @@ describe("starting the wall", () => {
       status: 200,
       body: JSON.stringify({ code: 500, msg: "墙坏了" }),
     });
-    logic.requestScoreWall();
+    requestScoreWall(logic);
     await until(() => errors.mock.calls.some((c) => c[0] === "墙坏了"));
     t!.advance(600_000);
     await t!.settle();
     expect(logic.wallData).toBeNull();
     expect(paths("/api/ScoreBoard/GetScoreBoard")).toHaveLength(1);
     servers().promotion.faults.push({ kind: "status", status: 200, body: "nope" });
-    logic.requestScoreWall();
+    requestScoreWall(logic);
     await until(() => errors.mock.calls.some((c) => String(c[0]).startsWith("积分墙请求失败")));
     t!.advance(2999);
     expect(paths("/api/ScoreBoard/GetScoreBoard")).toHaveLength(2);
@@ -213,7 +218,7 @@ describe("the receiving side", () => {
     const me = await asPlayer(); // the target game's own player
     const setState = vi.spyOn(GameSharingLogic.instance, "setScoreWallState");
     host.share.launch = fromWall(offering.openId);
-    GameSharingLogic.instance.initWall();
+    initWall(GameSharingLogic.instance);
     t!.advance(20_000);
     host.lifecycle.hide();
     t!.advance(20_000);
@@ -237,7 +242,7 @@ describe("the receiving side", () => {
     const setState = vi.spyOn(GameSharingLogic.instance, "setScoreWallState");
     const noTask = fromWall("someone");
     delete (noTask.referrerInfo.extraData as { wall?: unknown }).wall;
-    GameSharingLogic.instance.scoreWallTaskStart(noTask);
+    scoreWallTaskStart(GameSharingLogic.instance, noTask);
     expect(GameSharingLogic.instance.timeoutHandler).toBe(-1);
     t!.advance(120_000);
     expect(setState).not.toHaveBeenCalled();
