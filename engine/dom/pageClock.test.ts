@@ -337,9 +337,10 @@ describe("PageClock: a frame as soon as the page can run it", () => {
     const { clock, frames } = clockOn(() => false);
     page.run(100);
     clock.stopFrames();
+    const stopped = frames.length;
     clock.frameSoon();
     page.run(100);
-    expect([page.waiting, frames.length]).toEqual(["nothing", frames.length]);
+    expect([page.waiting, frames.length]).toEqual(["nothing", stopped]);
     clock.startFrames((dt) => frames.push(dt), 60);
     page.run(100);
     page.document.hidden = true;
