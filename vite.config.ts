@@ -5,6 +5,7 @@ import { type Plugin, type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { CLIENT_SETTINGS } from "./game/BuildSettings.ts";
 import * as pictureList from "./game/resources/pictureList.ts";
+import { type Shortened, foreignNames, renamableMembers, shortenMembers } from "./tools/memberNames.ts";
 import { listSheets } from "./tools/sheets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -331,6 +332,56 @@ export function compactResources(): Plugin {
   };
 }
 
+/** A module of the tree's own sources (not a package, not the bundler's helpers). */
+const ownModule = (id: string) => id.startsWith(root) && !id.includes(`${sep}node_modules${sep}`);
+
+/**
+ * Shortens the members of our own classes that nothing outside our code reads, with one name map over
+ * every chunk (tools/memberNames.ts has the rule). It reads the minified form only, as
+ * `compactResources` does, and runs after it. The build's settings (`data`) and its files' names are
+ * written into the code as texts that name nothing. The build fails where the output holds a renamed name in
+ * a string, or a module's code cannot be read for the names it uses.
+ */
+export function shortMembers(opts: { data?: string[]; report?: (out: Shortened) => void } = {}): Plugin {
+  let on = true;
+  return {
+    name: "farm-short-members",
+    apply: "build",
+    configResolved(config) {
+      on = config.build.minify !== false && !config.build.sourcemap;
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        if (!on) return;
+        const parse = (code: string) => this.parse(code);
+        // What the bundled libraries and the bundler's helpers name keeps its spelling.
+        const foreign = new Set<string>();
+        for (const id of this.getModuleIds()) {
+          if (ownModule(id)) continue;
+          const code = this.getModuleInfo(id)?.code;
+          if (code == null) this.error(`member names: the code of ${id} is not readable`);
+          for (const n of foreignNames(code, parse)) foreign.add(n);
+        }
+        const rule = renamableMembers(root);
+        const chunks = new Map<string, string>();
+        for (const [key, file] of Object.entries(bundle)) if (file.type === "chunk") chunks.set(key, file.code);
+        // The files' names (with their hashes) are written into the code as data too: the preload lists,
+        // the compact resource map ("DChat|-RXx-tHzx").
+        const data = [...(opts.data ?? [])];
+        for (const name of Object.keys(bundle)) {
+          const base = name.replace(/^.*\//, "").replace(/\.\w+$/, "");
+          data.push(name, base);
+          for (let i = base.indexOf("-"); i >= 0; i = base.indexOf("-", i + 1)) data.push(base.slice(i));
+        }
+        const out = shortenMembers(chunks, rule.renamable, parse, new Set([...foreign, ...rule.taken]), data);
+        for (const [key, code] of out.code) (bundle[key] as { code: string }).code = code;
+        opts.report?.(out);
+      },
+    },
+  };
+}
+
 const SCENE_CHUNK_NAME = "assets/scene-[name]-[hash].js";
 /**
  * The farm's own code, in one chunk: the scenes of the start road, their parts, the farm's prefabs, the
@@ -399,6 +450,7 @@ export function pageConfig(opts: { input?: string; outDir?: string; env?: NodeJS
       builtinTablesFile(),
       trimmedDecimal(),
       compactResources(),
+      shortMembers({ data: Object.values(farmSettings(env)) }),
     ],
     resolve: {
       alias: [

@@ -6,7 +6,8 @@
 // Target (reported): a player's first visit at most 500 KiB of script as served, 200 KiB gzipped.
 // `--map` also lists the player's first visit by source module: the bytes each takes, and how many of
 // them never ran in the visit (the build then carries source maps, which are not fetched, and each script
-// ends in a line naming its map, some 40 bytes; the resource map is written in full, not compacted).
+// ends in a line naming its map, some 40 bytes; the resource map is written in full, not compacted, and
+// the members keep their long names, so its total is above the plain run's).
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { type ModuleBytes, byFolder, byteMap, startCoverage } from "./byteMap";

@@ -7,6 +7,7 @@ import { DirectorEvent, type Node, director, input } from "@engine/index";
 import { BuildSettings } from "@game/BuildSettings";
 import { GameEvent, GlobalEmit } from "@game/framework/GlobalEmit";
 import { Core, LayerType } from "@game/framework/Core";
+import { loadSaveReader } from "@game/framework/saveDocument";
 import { StorageCenter } from "@game/storage/StorageCenter";
 import { ShowOnceType } from "@game/storage/UserData";
 
@@ -95,9 +96,11 @@ export function exposeTestProbes(stage: MountedStage): void {
 
 /**
  * Test and develop builds only: browser tests read the engine's tree beside the page it draws (the
- * layout check measures each dialog's nodes through their elements) and open dialogs as the game does.
+ * layout check measures each dialog's nodes through their elements), open dialogs as the game does, and
+ * load and save a stored save with the built page's own code.
  */
 export function exposeEngine(stage: MountedStage): void {
   if (BuildSettings.mode === "release") return;
-  (window as unknown as { farmEngine: unknown }).farmEngine = { engine, stage, core: () => Core.instance };
+  const saves = { StorageCenter, loadSaveReader };
+  (window as unknown as { farmEngine: unknown }).farmEngine = { engine, stage, core: () => Core.instance, saves };
 }
