@@ -10,57 +10,17 @@ const WAKE_EARLY_S = 1e-6;
 const PINGPONG = 16;
 const LOOP = 2;
 
-/** A play or a track entry that may doze: its dozer is woken before anything about it changes. */
-interface Dozable {
-  _dozer: { _wake(): void } | null;
-}
-
-/**
- * Makes each of `names` an accessor of the class over its field `_name`: reads are plain, writes wake
- * the dozer first, so that no change of a play sleeps through the frames. The class declares each
- * name (`declare name: Type`), which keeps it typed.
- */
-function wakeOnWrite(proto: Dozable, names: readonly string[]): void {
-  for (const name of names) {
-    const field = `_${name}`;
-    Object.defineProperty(proto, name, {
-      get(this: Record<string, unknown>) {
-        return this[field];
-      },
-      set(this: Dozable & Record<string, unknown>, v: unknown) {
-        if (this._dozer !== null) this._dozer._wake();
-        this[field] = v;
-      },
-      configurable: true,
-    });
-  }
-}
-
 /** The playing state of one clip in an Animation component. */
 export class AnimationState {
   /** Seconds played since the start, whichever way the clip runs (see `time`). */
   _time = 0;
   private _speed = 1;
-  _wrapMode: number;
-  _repeatCount: number;
-  _isPlaying = false;
-  _isPaused = false;
-  _drawnByPage = false;
-  _repeatsByPage = false;
-  declare wrapMode: number;
-  declare repeatCount: number;
-  declare isPlaying: boolean;
-  declare isPaused: boolean;
-  /**
-   * Set by a renderer while the page runs this play by itself: its frame-by-frame values of the node's
-   * place and opacity are then applied without counting as changes to draw.
-   */
-  declare drawnByPage: boolean;
-  /**
-   * Set by a renderer while the page repeats the play's rounds by itself: the play started again from
-   * its start on the frame it ended is then no change of the node to draw.
-   */
-  declare repeatsByPage: boolean;
+  private _wrapMode: number;
+  private _repeatCount: number;
+  private _isPlaying = false;
+  private _isPaused = false;
+  private _drawnByPage = false;
+  private _repeatsByPage = false;
   /**
    * The Animation that left this play out of its frames while the page draws it (see `Animation.doze`):
    * reading the play brings its time up to date first, and changing it puts it back into the frames.
@@ -90,6 +50,56 @@ export class AnimationState {
    */
   get drawTime(): number {
     return this._dozer !== null ? this._dozer._drawTime() : this._time;
+  }
+  get wrapMode(): number {
+    return this._wrapMode;
+  }
+  set wrapMode(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._wrapMode = v;
+  }
+  get repeatCount(): number {
+    return this._repeatCount;
+  }
+  set repeatCount(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._repeatCount = v;
+  }
+  get isPlaying(): boolean {
+    return this._isPlaying;
+  }
+  set isPlaying(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._isPlaying = v;
+  }
+  get isPaused(): boolean {
+    return this._isPaused;
+  }
+  set isPaused(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._isPaused = v;
+  }
+  /**
+   * Set by a renderer while the page runs this play by itself: its frame-by-frame values of the node's
+   * place and opacity are then applied without counting as changes to draw.
+   */
+  get drawnByPage(): boolean {
+    return this._drawnByPage;
+  }
+  set drawnByPage(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._drawnByPage = v;
+  }
+  /**
+   * Set by a renderer while the page repeats the play's rounds by itself: the play started again from
+   * its start on the frame it ended is then no change of the node to draw.
+   */
+  get repeatsByPage(): boolean {
+    return this._repeatsByPage;
+  }
+  set repeatsByPage(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._repeatsByPage = v;
   }
   /**
    * Rate of play; a negative rate runs the clip backwards. Turning it round mid-play goes on from the
@@ -180,15 +190,6 @@ export function sampleKeys(track: ClipTrack, t: number): number {
 }
 
 /** The value of the last key at or before t (pictures do not blend). */
-wakeOnWrite(AnimationState.prototype, [
-  "wrapMode",
-  "repeatCount",
-  "isPlaying",
-  "isPaused",
-  "drawnByPage",
-  "repeatsByPage",
-]);
-
 function stepKeys(track: ClipTrack, t: number): number {
   const k = track.keys;
   let v = k.length ? k[0].v : 0;
@@ -693,20 +694,15 @@ export interface TrackListener {
 /** One animation on a track of a skeleton. */
 export class TrackEntry {
   _trackTime = 0;
-  _timeScale = 1;
-  _next: TrackEntry | null = null;
-  declare timeScale: number;
-  declare next: TrackEntry | null;
-  declare loop: boolean;
-  /** Seconds before it starts, counted on the previous entry's time when queued. */
-  declare delay: number;
+  private _timeScale = 1;
+  private _next: TrackEntry | null = null;
   listener: TrackListener | null = null;
   started = false;
   ended = false;
   /** The Skeleton that left this entry out of its frames (see `Skeleton.doze`). */
   _dozer: Skeleton | null = null;
-  _loop: boolean;
-  _delay: number;
+  private _loop: boolean;
+  private _delay: number;
   constructor(
     readonly trackIndex: number,
     readonly animation: { name: string; duration: number },
@@ -725,6 +721,35 @@ export class TrackEntry {
     if (this._dozer !== null) this._dozer._wake();
     this._trackTime = v;
   }
+  get timeScale(): number {
+    return this._timeScale;
+  }
+  set timeScale(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._timeScale = v;
+  }
+  get next(): TrackEntry | null {
+    return this._next;
+  }
+  set next(v: TrackEntry | null) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._next = v;
+  }
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._loop = v;
+  }
+  /** Seconds before it starts, counted on the previous entry's time when queued. */
+  get delay(): number {
+    return this._delay;
+  }
+  set delay(v: number) {
+    if (this._dozer !== null) this._dozer._wake();
+    this._delay = v;
+  }
   get animationEnd(): number {
     return this.animation.duration;
   }
@@ -732,8 +757,6 @@ export class TrackEntry {
     return this.trackTime >= this.animation.duration;
   }
 }
-
-wakeOnWrite(TrackEntry.prototype, ["timeScale", "next", "loop", "delay"]);
 
 /**
  * Skeleton animation: skins, tracks with set/queued animations, time scale, and complete/end/start/event
