@@ -30,6 +30,7 @@ const TREE: Record<string, string> = {
       private fromTable = 0;
       loadDialog = 0;
       hostGlobal = 0;
+      localSelf = 0;
       private jsonKey = 10;
       private imported = 11;
       constructor(private readonly owner: string) {}
@@ -47,6 +48,7 @@ const TREE: Record<string, string> = {
     export const o = { keyed: 1 };
     export function loadDialog() {}
     (globalThis as any).hostGlobal = 1;
+    export function own(this: Other) { const self = this; return self.localSelf; }
   `,
   "game/records.ts": `
     export class DataBase {}
@@ -102,6 +104,7 @@ describe("the names the rule lets go", () => {
     ["recordStatic", "a saved record's static"],
     ["shown", "a public field"],
     ["publicName2", "public in one class of ours and private in another"],
+    ["localSelf", "read through a local named `self`"],
   ])("renames %s (%s)", (name) => {
     expect(rule.renamable.has(name)).toBe(true);
   });

@@ -61,7 +61,7 @@ const words = (text: string) => text.match(WORD) ?? [];
 
 /** The page's global objects: what is set or read on them is shared with the host and other scripts. */
 const GLOBALS = new Set(["window", "globalThis", "self", "document", "navigator", "location"]);
-const isGlobal = (e: ts.Expression): boolean => {
+const isGlobal = (e: ts.Expression, locals: Set<string>): boolean => {
   while (
     ts.isParenthesizedExpression(e) ||
     ts.isAsExpression(e) ||
@@ -69,7 +69,7 @@ const isGlobal = (e: ts.Expression): boolean => {
     ts.isTypeAssertionExpression(e)
   )
     e = e.expression;
-  return ts.isIdentifier(e) && GLOBALS.has(e.text);
+  return ts.isIdentifier(e) && GLOBALS.has(e.text) && !locals.has(e.text);
 };
 
 /** A declaration its module exports. */
@@ -120,6 +120,14 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
     if (name && !facts.kept.has(name)) facts.kept.set(name, why);
   };
   const where = (n: ts.Node) => `${file}:${sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1}`;
+  // A file's own `self` (`const self = this`) or `window` parameter is no global.
+  const locals = new Set<string>();
+  const declared = (n: ts.Node): void => {
+    if ((ts.isVariableDeclaration(n) || ts.isParameter(n) || ts.isBindingElement(n)) && ts.isIdentifier(n.name))
+      locals.add(n.name.text);
+    ts.forEachChild(n, declared);
+  };
+  declared(sf);
   const visit = (n: ts.Node): void => {
     if (ts.isClassLike(n)) {
       const bases = new Set<string>();
@@ -218,7 +226,7 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
       for (const w of words(n.text)) keep(w, `in a string (${where(n)})`);
     } else if (!own && ts.isPropertyAccessExpression(n) && ts.isIdentifier(n.name)) {
       keep(n.name.text, `read outside the game's code (${where(n)})`);
-    } else if (ts.isPropertyAccessExpression(n) && ts.isIdentifier(n.name) && isGlobal(n.expression)) {
+    } else if (ts.isPropertyAccessExpression(n) && ts.isIdentifier(n.name) && isGlobal(n.expression, locals)) {
       keep(n.name.text, `a global (${where(n)})`);
     }
     ts.forEachChild(n, visit);
