@@ -512,7 +512,7 @@ try {
     Math.max(0, idleWindow.documents - pictureTax.documents) / Math.max(1, pictureTax.perPicture),
   );
   console.log(
-    `  (each SVG picture a page holds adds ${pictureTax.us.toFixed(2)} us to every main-thread task; the idle farm holds about ${pictures}: ${((pictures * pictureTax.us) / 1000).toFixed(3)} ms a task)`,
+    `  (each SVG picture a page holds adds ${pictureTax.us.toFixed(2)} us to every main-thread task; the idle farm holds about ${pictures} in ${idleWindow.documents} documents, its own included: ${((pictures * pictureTax.us) / 1000).toFixed(3)} ms a task)`,
   );
 } finally {
   await browser.close();

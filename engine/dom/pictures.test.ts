@@ -26,6 +26,32 @@ const draw = () => {
   r.render(t.scene);
 };
 
+interface FakeImage {
+  src: string;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+}
+
+/** Image objects that note each address they are given and answer it as `answer` says. */
+function fakeImages(answer: (src: string, img: FakeImage) => void): { asked: string[]; make: () => FakeImage } {
+  const asked: string[] = [];
+  const make = () =>
+    new Proxy<FakeImage>(
+      { src: "", onload: null, onerror: null },
+      {
+        set(o, k, v) {
+          (o as unknown as Record<string, unknown>)[k as string] = v;
+          if (k === "src") {
+            asked.push(v);
+            answer(String(v), o);
+          }
+          return true;
+        },
+      },
+    );
+  return { asked, make };
+}
+
 function sprite(name: string, frame: SpriteFrame, w = 100, h = 100): Sprite {
   const n = new Node(name);
   n.setContentSize(w, h);
@@ -242,24 +268,9 @@ describe("skeleton drawings", () => {
 
 describe("requesting pictures ahead", () => {
   it("asks for each address once, skips unsafe ones and counts the broken ones out", async () => {
-    const asked: string[] = [];
-    const make = () => {
-      const img = {
-        src: "",
-        onload: null as (() => void) | null,
-        onerror: null as (() => void) | null,
-      };
-      return new Proxy(img, {
-        set(o, k, v) {
-          (o as Record<string, unknown>)[k as string] = v;
-          if (k === "src") {
-            asked.push(v);
-            queueMicrotask(() => (String(v).includes("broken") ? o.onerror?.() : o.onload?.()));
-          }
-          return true;
-        },
-      });
-    };
+    const { asked, make } = fakeImages((src, o) =>
+      queueMicrotask(() => (src.includes("broken") ? o.onerror?.() : o.onload?.())),
+    );
     const loaded = await requestPictures(
       ["/req/a.svg", "/req/a.svg", "/req/broken.svg", "javascript:alert(1)", "/req/b.svg"],
       make,
@@ -270,21 +281,8 @@ describe("requesting pictures ahead", () => {
   });
 
   it("lets go of what the running scene does not show, and waits for it when it is shown again", async () => {
-    const asked: string[] = [];
     const loads: (() => void)[] = [];
-    const make = () => {
-      const img = { src: "", onload: null as (() => void) | null, onerror: null as (() => void) | null };
-      return new Proxy(img, {
-        set(o, k, v) {
-          (o as Record<string, unknown>)[k as string] = v;
-          if (k === "src") {
-            asked.push(v);
-            loads.push(() => o.onload?.());
-          }
-          return true;
-        },
-      });
-    };
+    const { asked, make } = fakeImages((_, o) => loads.push(() => o.onload?.()));
     const loadAll = () => {
       for (const done of loads.splice(0)) done();
     };
@@ -312,20 +310,7 @@ describe("requesting pictures ahead", () => {
   });
 
   it("holds a start screen's pictures until a scene that shows them has run, and no longer", async () => {
-    const asked: string[] = [];
-    const make = () => {
-      const img = { src: "", onload: null as (() => void) | null, onerror: null as (() => void) | null };
-      return new Proxy(img, {
-        set(o, k, v) {
-          (o as Record<string, unknown>)[k as string] = v;
-          if (k === "src") {
-            asked.push(v);
-            queueMicrotask(() => o.onload?.());
-          }
-          return true;
-        },
-      });
-    };
+    const { asked, make } = fakeImages((_, o) => queueMicrotask(() => o.onload?.()));
     letGoPictures([]); // what earlier tests asked for
     const start = ["/st/loading.svg", "/st/bar.svg", "/st/farm.svg", "/st/both.svg"];
     expect(await requestPictures(start, make)).toBe(4);
