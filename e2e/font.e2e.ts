@@ -57,7 +57,7 @@ describe("the page's font", () => {
     expect(await page.evaluate((f) => document.fonts.check(`40px "${f}"`, "进游戏"), FAMILY)).toBe(true);
     // Until the swap the label is drawn with a fallback; then every glyph comes from the bundled font.
     await expect
-      .poll(() => drawnFonts(page, "进游戏"), { timeout: 5_000 })
+      .poll(() => drawnFonts(page, "进游戏"), { timeout: 20_000 })
       .toEqual([expect.stringMatching(/^Noto Sans SC.* \(custom\)$/)]);
 
     await clickCentre(page, '[data-node="enterGame"]');

@@ -175,6 +175,7 @@ describe("the new-player chain", () => {
     // The gift dialog's first load takes real time, however long: each step of the clock waits for it.
     for (let i = 0; i < 20 && !Core.instance.isLayerShown("prefabs/dialogs/DNewPlayerGift"); i++) {
       await h.t.loaded();
+      await h.t.settle();
       h.run(0.1);
     }
     expect(Core.instance.isLayerShown("prefabs/dialogs/DNewPlayerGift")).toBe(true);
