@@ -7,8 +7,6 @@
 // filled, the save there), a player still in the tutorial's first guides; past the tutorial: a warm visit
 // of a returning player whose stored save is a late farm (nine producing plots, the tutorial behind it),
 // the cache filled by a first visit with that save.
-// The same three visits are then read again with no driver session on the page (`bareStart.ts`): the
-// driver's session makes the page serialise each console call for it, a cost a player's page never has.
 // Targets: "进游戏" to the farm at most 150 ms warm and 250 ms cold.
 import type { Page } from "playwright-core";
 import {
@@ -24,7 +22,6 @@ import {
   standIns,
   storeLateSave,
 } from "./pageRun";
-import { BareBrowser, bareContext, bareVisit } from "./bareStart";
 import { summary } from "./stats";
 
 const RUNS = long ? 10 : 3;
@@ -41,8 +38,6 @@ interface Visit {
   found: number;
 }
 
-const asVisit = (t: Shown): Visit => ({ panel: t.panel, farm: t.painted - t.pressed, found: t.farm - t.pressed });
-
 const servers = await standIns();
 const browser = await openBrowser();
 try {
@@ -56,7 +51,8 @@ try {
         await page.goto(site.url);
         await pressEnter(page);
         await farmShown(page);
-        return asVisit(await shownTimes(page));
+        const t: Shown = await shownTimes(page);
+        return { panel: t.panel, farm: t.painted - t.pressed, found: t.farm - t.pressed };
       };
       for (let run = 0; run < RUNS; run++) {
         const context = await freshContext(browser);
@@ -94,29 +90,6 @@ try {
       line("cold", cold, COLD_LIMIT);
       line("warm", warm, WARM_LIMIT);
       line("past the tutorial", past, WARM_LIMIT);
-
-      const bare = await BareBrowser.open();
-      if (bare) {
-        const bareCold: Visit[] = [];
-        const bareWarm: Visit[] = [];
-        const barePast: Visit[] = [];
-        try {
-          for (let run = 0; run < RUNS; run++) {
-            const fresh = await bareContext(bare);
-            bareCold.push(asVisit(await bareVisit(bare, fresh, site.url, { linger: 1500 })));
-            bareWarm.push(asVisit(await bareVisit(bare, fresh, site.url)));
-            const late = await bareContext(bare);
-            await bareVisit(bare, late, site.url, { lateSave: true, linger: 1500 });
-            barePast.push(asVisit(await bareVisit(bare, late, site.url, { lateSave: true })));
-          }
-        } finally {
-          await bare.close();
-        }
-        report(`the same with no driver session on the page (its console as a player's), ${RUNS} runs each:`);
-        line("cold", bareCold, COLD_LIMIT);
-        line("warm", bareWarm, WARM_LIMIT);
-        line("past the tutorial", barePast, WARM_LIMIT);
-      }
     } finally {
       await site.close();
     }
