@@ -1,5 +1,6 @@
 // The page's own font: its unicode-range chunks mean only the glyphs on screen are fetched.
 import "@fontsource/noto-sans-sc";
+import "./latinFace.css";
 import { PageClock, installPagePlatform, mountStage } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { BuildSettings } from "@game/BuildSettings";
