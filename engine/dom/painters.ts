@@ -527,7 +527,7 @@ export const editBoxPainter: Painter = {
 /**
  * The page's own font (the page imports it, so the Chinese texts read the same on every machine), then
  * the systems' CJK fonts while it loads or where the page did not bring it. Its Latin chunk leads as a
- * family of its own (web/latinFace.css): the same glyphs, in one face in place of a hundred for a line
+ * family of its own (web/pageFont.css): the same glyphs, in one face in place of a hundred for a line
  * of plain characters.
  */
 export const PAGE_FONTS =

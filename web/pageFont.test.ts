@@ -33,7 +33,7 @@ function faces(css: string): Face[] {
 
 const require = createRequire(import.meta.url);
 const pageFont = faces(readFileSync(require.resolve("@fontsource/noto-sans-sc/index.css"), "utf8"));
-const ours = faces(readFileSync(join(import.meta.dirname, "latinFace.css"), "utf8"));
+const ours = faces(readFileSync(join(import.meta.dirname, "pageFont.css"), "utf8"));
 
 describe("the page font's Latin chunk as a family of its own", () => {
   it("is the page font's Latin face: the same files, descriptors and range", () => {
