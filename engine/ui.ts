@@ -891,12 +891,21 @@ export class Widget extends Component {
   horizontalCenter = 0;
   verticalCenter = 0;
   target: Node | null = null;
-  alignMode: number = AlignMode.ON_WINDOW_RESIZE;
+  private _alignMode: number = AlignMode.ON_WINDOW_RESIZE;
 
   private _pending = false;
 
+  get alignMode(): number {
+    return this._alignMode;
+  }
+  set alignMode(mode: number) {
+    this._alignMode = mode;
+    if (mode === AlignMode.ALWAYS) this.callEachFrame(false, true);
+  }
+
   // Aligns at once, and again at the end of the first frame, so settings made right after enabling count.
   override onEnable(): void {
+    this.callEachFrame(false, true);
     view.on("canvas-resize", this.onResize, this);
     this.updateAlignment();
     this._pending = true;
@@ -911,8 +920,10 @@ export class Widget extends Component {
     if (this.alignMode !== AlignMode.ONCE && this.enabledInHierarchy) this.updateAlignment();
   }
   override lateUpdate(): void {
-    if (this._pending || this.alignMode === AlignMode.ALWAYS) this.updateAlignment();
+    if (this._pending || this._alignMode === AlignMode.ALWAYS) this.updateAlignment();
     this._pending = false;
+    // Past that first frame, only a widget that aligns always has anything to do at a frame's end.
+    if (this._alignMode !== AlignMode.ALWAYS) this.callEachFrame(false, false);
   }
 
   /** Places (and for two opposite edges, sizes) the node now. */
