@@ -632,7 +632,7 @@ describe("an Animation or skeleton with nothing to play, left out of the frames 
       t.step(i % 7 === 3 ? 2 / 30 : 1 / 30);
       // Back into every frame: the component's own wake, as a change would.
       framed.anim._wake();
-      framed.sk.paused = framed.sk.paused;
+      framed.sk._wake();
     }
   };
 
@@ -663,6 +663,38 @@ describe("an Animation or skeleton with nothing to play, left out of the frames 
     frames(12, framed);
     expect(resting.look()).toEqual(framed.look());
     expect(resting.look()[3]).toContain("finished");
+  });
+
+  it("switched off by a listener of its own frame, then on and played again, it plays to its end", () => {
+    const node = new Node("n");
+    t.scene.addChild(node);
+    const anim = node.addComponent(Animation);
+    const sk = node.addComponent(Skeleton);
+    anim.addClip(pulse());
+    // Ended past its length: a skeleton that went on in the frames would doze for good.
+    sk.skeletonData = new SkeletonData("crop", { idle: 0.45 }, ["default"]);
+    const ends: string[] = [];
+    // The first end of each switches the node off, in the middle of that one's own update.
+    const off = (what: string) => {
+      ends.push(what);
+      if (ends.filter((e) => e === what).length === 1) node.active = false;
+    };
+    anim.on("finished", () => off("clip"));
+    sk.setCompleteListener(() => off("skeleton"));
+    anim.play("pulse");
+    sk.setAnimation(0, "idle", false);
+    t.frames(30, 1 / 30);
+    expect(ends).toEqual(["clip"]);
+    node.active = true;
+    anim.play("pulse");
+    t.frames(30, 1 / 30);
+    expect(ends).toEqual(["clip", "skeleton"]);
+    // The clip went on from its play until the skeleton's end switched the node off.
+    expect(anim.getAnimationState("pulse")!.time).toBeGreaterThan(0.1);
+    node.active = true;
+    sk.setAnimation(0, "idle", false);
+    t.frames(30, 1 / 30);
+    expect(ends).toEqual(["clip", "skeleton", "clip", "skeleton"]);
   });
 
   it("switched off and on, paused, or woken now and then, it plays as one kept in the frames", () => {
@@ -730,6 +762,17 @@ describe("skeleton", () => {
     expect(sk.getCurrent(2)?.animation.name).toBe("run");
     t.advance(600);
     expect(started).toEqual(["shouge@4000"]);
+  });
+
+  it("an entry played once completes once, also when the frames' time falls a hair short of its end", () => {
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData("crop", { idle: 0.5 }, ["default"]);
+    const completes: number[] = [];
+    sk.setCompleteListener(() => completes.push(director.getTotalFrames()));
+    sk.setAnimation(0, "idle", false);
+    // Fifteen frames of 1/30 s add up to 0.49999999999999994 s.
+    t.frames(20, 1 / 30);
+    expect(completes).toEqual([15]);
   });
 
   it("the completion listener can start the next animation itself", () => {

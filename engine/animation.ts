@@ -520,6 +520,8 @@ export class Animation extends Component {
    */
   private resting = false;
   private rest(): void {
+    // Switched off meanwhile (by a listener of its own end), it has already left the frames.
+    if (!this._enabledInHierarchy) return;
     this.resting = true;
     componentSystem.doze(this, Number.POSITIVE_INFINITY);
   }
@@ -983,6 +985,8 @@ export class Skeleton extends Component {
    * A paused skeleton, or one with no tracks, does nothing in a frame: it leaves them until it is changed.
    */
   private doze(): void {
+    // Switched off meanwhile (by a listener of this frame's events), it has already left the frames.
+    if (!this._enabledInHierarchy) return;
     const tracks = this.tracks;
     let after = Number.POSITIVE_INFINITY;
     for (let i = 0; !this._paused && i < tracks.length; i++) {
@@ -1052,7 +1056,7 @@ export class Skeleton extends Component {
         this.emitEntry(e, "complete");
         if (this.tracks[e.trackIndex] !== e) return;
       }
-    } else if (before < d && after >= d - 1e-9) this.emitEntry(e, "complete");
+    } else if (before < d - 1e-9 && after >= d - 1e-9) this.emitEntry(e, "complete");
   }
 
   private fireEvents(e: TrackEntry, before: number, after: number): void {
