@@ -190,9 +190,19 @@ export class Label extends TextComponent {
   }
   override lateUpdate(): void {
     this.checkWidth();
+    // Laid out for its width, it has nothing to do at a frame's end until the node resizes (it is told).
+    const n = this.node;
+    const held = n._sizeWatch;
+    if (held !== null && held !== this && held._enabledInHierarchy) return;
+    n._sizeWatch = this;
+    this.callEachFrame(false, false);
   }
 
-  /** Only a label that fits its text to its width looks at the width at each frame's end. */
+  _resized(): void {
+    if (this._enabledInHierarchy && !this._hasLateUpdate) this.watchWidth();
+  }
+
+  /** Only a label that fits its text to its width looks at the width at a frame's end. */
   private watchWidth(): void {
     const on = this._overflow !== Overflow.NONE;
     if (on !== this._hasLateUpdate) this.callEachFrame(false, on);
