@@ -1010,6 +1010,9 @@ export const HorizontalDirection = { LEFT_TO_RIGHT: 0, RIGHT_TO_LEFT: 1 } as con
 export const AxisDirection = { HORIZONTAL: 0, VERTICAL: 1 } as const;
 
 /** Lines up the active children; runs every late update and on updateLayout(). */
+/** Where a layout's look at its settings at a frame's end is put. */
+const settingsNow: unknown[] = [];
+
 export class Layout extends Component {
   type: number = LayoutType.NONE;
   resizeMode: number = ResizeMode.NONE;
@@ -1036,8 +1039,10 @@ export class Layout extends Component {
   // Made afresh on every enable: a copied component must not keep the original's.
   private _hook: (() => void) | null = null;
 
-  private _settings(): unknown[] {
-    return [
+  /** The settings a pass lays out by, into `out` (a frame's look at them makes no new list). */
+  private _settings(out: unknown[]): unknown[] {
+    out.length = 0;
+    out.push(
       this.type,
       this.resizeMode,
       this.paddingLeft,
@@ -1052,7 +1057,8 @@ export class Layout extends Component {
       this.cellSize.width,
       this.cellSize.height,
       this.affectedByScale,
-    ];
+    );
+    return out;
   }
 
   override onEnable(): void {
@@ -1072,7 +1078,7 @@ export class Layout extends Component {
   }
   override lateUpdate(): void {
     if (!this._layoutDirty) {
-      const now = this._settings();
+      const now = this._settings(settingsNow);
       const last = this._lastSettings;
       let same = now.length === last.length;
       for (let i = 0; same && i < now.length; i++) same = now[i] === last[i];
@@ -1094,7 +1100,7 @@ export class Layout extends Component {
       for (let pass = 0; pass < 4; pass++) {
         this._again = false;
         this._layoutDirty = false;
-        this._lastSettings = this._settings();
+        this._settings(this._lastSettings);
         if (this.type === LayoutType.NONE) return;
         this._doLayout();
         if (!this._again) return;
