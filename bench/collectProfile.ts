@@ -230,6 +230,9 @@ try {
       for (const c of n.children) walk(c, [...stack, here]);
     };
     walk(heap.head, []);
+    let all = 0;
+    for (const v of by.values()) all += v;
+    console.log(`${(all / 1024).toFixed(0)} KiB sampled in the window; the largest sites (the last three frames):`);
     for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, TOP))
       console.log(`  ${(v / 1024).toFixed(0).padStart(8)} KiB  ${k}`);
   }
