@@ -5,7 +5,8 @@ import { type Plugin, type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { CLIENT_SETTINGS } from "./game/BuildSettings.ts";
 import * as pictureList from "./game/resources/pictureList.ts";
-import { type Shortened, TEST_SIDE, foreignNames, renamableMembers, shortenMembers } from "./tools/memberNames.ts";
+import { type Shortened, TEST_SIDE, foreignNames, shortenMembers } from "./tools/memberNames.ts";
+import { cachedMemberRule } from "./tools/memberRuleCache.ts";
 import { listSheets } from "./tools/sheets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -332,6 +333,9 @@ export function compactResources(): Plugin {
   };
 }
 
+/** Where the member-name rule is kept between builds. */
+const MEMBER_RULES = join(root, "node_modules", ".cache", "farm-member-names");
+
 /** A module of the tree's own sources (not a package, not the bundler's helpers). */
 const ownModule = (id: string) => id.startsWith(root) && !id.includes(`${sep}node_modules${sep}`);
 
@@ -373,7 +377,7 @@ export function shortMembers(
             for (const [id, m] of Object.entries(file.modules))
               if (m.renderedLength > 0 && id.startsWith(root)) bundled.add(id.slice(root.length));
         const unread = (file: string) => opts.release === true && TEST_SIDE.test(file) && !bundled.has(file);
-        const rule = renamableMembers(root, new Map(), unread);
+        const { rule } = cachedMemberRule(MEMBER_RULES, root, new Map(), unread);
         const chunks = new Map<string, string>();
         for (const [key, file] of Object.entries(bundle)) if (file.type === "chunk") chunks.set(key, file.code);
         // The files' names (with their hashes) are written into the code as data too: the preload lists,

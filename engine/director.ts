@@ -54,6 +54,8 @@ export class Director extends EventTarget {
   private systems: FrameSystem[] = [];
   private _clock: Clock = new RealClock();
   private _preloading = 0;
+  /** The preloads whose build has not started, by the clock's timer that starts them. */
+  private preloadStarts = new Map<TimerHandle, () => void>();
 
   get clock(): Clock {
     return this._clock;
@@ -63,7 +65,11 @@ export class Director extends EventTarget {
   setClock(clock: Clock): void {
     const wasRunning = this.running;
     this.stop();
+    const starts = [...this.preloadStarts.values()];
+    for (const timer of this.preloadStarts.keys()) this._clock.clearTimeout(timer);
+    this.preloadStarts.clear();
     this._clock = clock;
+    for (const start of starts) this.armPreload(start);
     clock.setFrameRate(this.fps);
     if (wasRunning) this.start();
   }
@@ -184,8 +190,8 @@ export class Director extends EventTarget {
 
   /**
    * Builds the scene ahead of time; `onLoaded(err)` reports completion. The build starts in a task of its
-   * own: a scene that asks for the next one as it loads would otherwise build it inside its own launch,
-   * before its first frame.
+   * own, on the clock (the page's next task; a test clock's next step): a scene that asks for the next one
+   * as it loads would otherwise build it inside its own launch, before its first frame.
    */
   preloadScene(
     name: string,
@@ -193,7 +199,7 @@ export class Director extends EventTarget {
     onLoaded?: (err: Error | null) => void,
   ): void {
     this._preloading++;
-    setTimeout(() => {
+    const start = () => {
       this.build(name)
         .then(
           (s) => {
@@ -204,7 +210,29 @@ export class Director extends EventTarget {
           (e: Error) => onLoaded?.(e),
         )
         .finally(() => this._preloading--);
+    };
+    this.armPreload(start);
+  }
+
+  private armPreload(start: () => void): void {
+    const timer = this._clock.setTimeout(() => {
+      this.preloadStarts.delete(timer);
+      start();
     }, 0);
+    this.preloadStarts.set(timer, start);
+  }
+
+  /**
+   * Starts now the preloads whose task has not come: the test engine's waits for loads stand for the
+   * page's tasks, so that a test clock need not move for a build it waits for.
+   */
+  startPreloads(): void {
+    const starts = [...this.preloadStarts];
+    this.preloadStarts.clear();
+    for (const [timer, start] of starts) {
+      this._clock.clearTimeout(timer);
+      start();
+    }
   }
 
   /** Preloads asked for and not yet built. */
@@ -341,6 +369,9 @@ export class Director extends EventTarget {
     this.scene = null;
     this.persistent = [];
     this.preloaded.clear();
+    for (const timer of this.preloadStarts.keys()) this._clock.clearTimeout(timer);
+    this._preloading -= this.preloadStarts.size;
+    this.preloadStarts.clear();
     this.sceneBuilders.clear();
     this.loadingScene = null;
     this.totalFrames = 0;
