@@ -54,8 +54,9 @@ export class Director extends EventTarget {
   private systems: FrameSystem[] = [];
   private _clock: Clock = new RealClock();
   private _preloading = 0;
-  /** The preloads whose build has not started, by the clock's timer that starts them. */
-  private preloadStarts = new Map<TimerHandle, () => void>();
+  /** The preloads whose build waits for its task, and the clock's timer of that task. */
+  private preloadStarts: (() => void)[] = [];
+  private preloadTimer: TimerHandle = 0;
 
   get clock(): Clock {
     return this._clock;
@@ -65,11 +66,9 @@ export class Director extends EventTarget {
   setClock(clock: Clock): void {
     const wasRunning = this.running;
     this.stop();
-    const starts = [...this.preloadStarts.values()];
-    for (const timer of this.preloadStarts.keys()) this._clock.clearTimeout(timer);
-    this.preloadStarts.clear();
+    this._clock.clearTimeout(this.preloadTimer);
     this._clock = clock;
-    for (const start of starts) this.armPreload(start);
+    if (this.preloadStarts.length) this.armPreloads();
     clock.setFrameRate(this.fps);
     if (wasRunning) this.start();
   }
@@ -199,7 +198,7 @@ export class Director extends EventTarget {
     onLoaded?: (err: Error | null) => void,
   ): void {
     this._preloading++;
-    const start = () => {
+    const waiting = this.preloadStarts.push(() => {
       this.build(name)
         .then(
           (s) => {
@@ -210,16 +209,12 @@ export class Director extends EventTarget {
           (e: Error) => onLoaded?.(e),
         )
         .finally(() => this._preloading--);
-    };
-    this.armPreload(start);
+    });
+    if (waiting === 1) this.armPreloads();
   }
 
-  private armPreload(start: () => void): void {
-    const timer = this._clock.setTimeout(() => {
-      this.preloadStarts.delete(timer);
-      start();
-    }, 0);
-    this.preloadStarts.set(timer, start);
+  private armPreloads(): void {
+    this.preloadTimer = this._clock.setTimeout(() => this.startPreloads(), 0);
   }
 
   /**
@@ -227,12 +222,10 @@ export class Director extends EventTarget {
    * page's tasks, so that a test clock need not move for a build it waits for.
    */
   startPreloads(): void {
-    const starts = [...this.preloadStarts];
-    this.preloadStarts.clear();
-    for (const [timer, start] of starts) {
-      this._clock.clearTimeout(timer);
-      start();
-    }
+    this._clock.clearTimeout(this.preloadTimer);
+    const starts = this.preloadStarts;
+    this.preloadStarts = [];
+    for (const start of starts) start();
   }
 
   /** Preloads asked for and not yet built. */
@@ -369,9 +362,8 @@ export class Director extends EventTarget {
     this.scene = null;
     this.persistent = [];
     this.preloaded.clear();
-    for (const timer of this.preloadStarts.keys()) this._clock.clearTimeout(timer);
-    this._preloading -= this.preloadStarts.size;
-    this.preloadStarts.clear();
+    this._preloading -= this.preloadStarts.length;
+    this.preloadStarts = [];
     this.sceneBuilders.clear();
     this.loadingScene = null;
     this.totalFrames = 0;
