@@ -1,5 +1,5 @@
 // The scene list: one row template (picture, two looks, badges, buttons) and the scrolling list.
-import { type Color, HorizontalAlign, Label, Layout, LayoutType, Node, Overflow, ScrollView } from "@engine/index";
+import { type Color, HorizontalAlign, Label, Layout, LayoutType, Mask, Node, Overflow, ScrollView } from "@engine/index";
 // The farm's move and skin switch, which this dialog starts, come with it.
 import "@game/resources/scenes/moveParts";
 import { DScene_change } from "@game/dialogs/DScene_change";
@@ -60,6 +60,8 @@ export function create(): Node {
   const sv = scroll.addComponent(ScrollView);
   const view = new Node("view");
   view.setContentSize(580, 860);
+  // A player with every scene and skin has more rows than the view holds: they scroll, clipped.
+  view.addComponent(Mask);
   const content = at(new Node("content"), 0, 420);
   content.setContentSize(580, 860);
   content.setAnchorPoint(0.5, 1);
