@@ -1,5 +1,15 @@
 // The scene list: one row template (picture, two looks, badges, buttons) and the scrolling list.
-import { type Color, HorizontalAlign, Label, Layout, LayoutType, Mask, Node, Overflow, ScrollView } from "@engine/index";
+import {
+  type Color,
+  HorizontalAlign,
+  Label,
+  Layout,
+  LayoutType,
+  Mask,
+  Node,
+  Overflow,
+  ScrollView,
+} from "@engine/index";
 // The farm's move and skin switch, which this dialog starts, come with it.
 import "@game/resources/scenes/moveParts";
 import { DScene_change } from "@game/dialogs/DScene_change";
