@@ -21,9 +21,12 @@ export function skinRowOf(id: number): (FarmSkinRow & { skinname?: string; skind
 const BROWN = "#7a4a1e";
 const ORANGE = "#f08a1c";
 
-/** The days of a row: "永久" below 0, else the days and "天". */
+/**
+ * The days of a row, or "永久" for a row with none (0 or below): such a skin is bought for ever, as
+ * the shop's list and the grant read it.
+ */
 export function daysText(times: number): string {
-  return times < 0 ? "永久" : `${times}天`;
+  return times > 0 ? `${times}天` : "永久";
 }
 
 export class DScene_confirm extends Dialog<SceneConfirmData> {

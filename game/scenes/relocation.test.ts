@@ -452,10 +452,17 @@ describe("the scene list and skin dialogs", () => {
     Core.instance.closeAllLayer();
     await h.t.settle();
     h.t.advance(500);
+    const forEver = await open(DSCENE_CONFIRM_PATH, { id: 102, type: 1 });
+    expect(text(forEver, "root/time/timeLbl")).toBe("永久");
+    Core.instance.closeAllLayer();
+    await h.t.settle();
+    h.t.advance(500);
     for (const [data, time] of [
       [{ id: 101, sf: null, time: 0 }, null],
       [{ id: 2, sf: null }, "永久"],
       [{ id: 101, sf: null }, "7天"],
+      // Times 0 is bought for ever (the shop reads "永久" too), not for 0 days.
+      [{ id: 102, sf: null }, "永久"],
     ] as const) {
       const p = await open(DSCENE_PREVIEW_PATH, data);
       if (time === null) expect(p.getChildByPath("root/time")!.active).toBe(false);
