@@ -6,6 +6,7 @@
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import ts from "typescript";
+import { readShapes } from "./memberShapes.ts";
 
 /** Folders whose classes' members may be renamed. */
 const OWN = ["engine", "game"];
@@ -183,7 +184,7 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
       };
       for (const m of n.members) refs(m);
       facts.classes.push(cls);
-    } else if (ts.isObjectLiteralExpression(n)) {
+    } else if (ts.isObjectLiteralExpression(n) && !own) {
       for (const p of n.properties) {
         if (p.name && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)))
           keep(p.name.text, `a key of an object (${where(p)})`);
@@ -204,9 +205,9 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
       ts.forEachChild(n, visit);
       visitingType = false;
       return;
-    } else if (ts.isTypeElement(n) && n.name && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name))) {
+    } else if (!own && ts.isTypeElement(n) && n.name && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name))) {
       keep(n.name.text, `a member of a type (${where(n)})`);
-    } else if (ts.isBindingElement(n) && ts.isObjectBindingPattern(n.parent)) {
+    } else if (!own && ts.isBindingElement(n) && ts.isObjectBindingPattern(n.parent)) {
       const key = n.propertyName ?? n.name;
       if (ts.isIdentifier(key) || ts.isStringLiteral(key)) keep(key.text, `a destructured key (${where(n)})`);
     } else if (ts.isEnumMember(n) && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name))) {
@@ -275,12 +276,14 @@ function platformNames(): Set<string> {
  * - a name of the platform's type files (Web APIs, JavaScript built-ins).
  * `extraKept` adds names the build finds in the dependencies it bundles. `unread` names the files whose
  * code never meets the page the rule is for (a release page has no test hooks, demo scene, browser test or
- * bench looking into it): what they read, write or declare keeps no name.
+ * bench looking into it): what they read, write or declare keeps no name. `unbundled` names our own files
+ * the page does not hold (the unit tests' kits): where their values go is no road of the page's values.
  */
 export function renamableMembers(
   root: string,
   extraKept: Kept = new Map(),
   unread: (file: string) => boolean = () => false,
+  unbundled: (file: string) => boolean = () => false,
 ): MemberRule {
   const kept: Kept = new Map();
   const keep = (name: string, why: string) => {
@@ -289,9 +292,11 @@ export function renamableMembers(
   const classes: FileFacts["classes"] = [];
   const types: FileFacts["types"] = [];
   const saved = new Set<string>(SAVED_BASES);
+  const read: string[] = [];
   for (const file of treeFiles(root, isSource)) {
     const rel = relative(root, file).split(sep).join("/");
     if (unread(rel)) continue;
+    read.push(file);
     const own = OWN.some((d) => rel.startsWith(`${d}/`));
     const facts = factsOf(rel, readFileSync(file, "utf8"), own);
     for (const [n, why] of facts.kept) keep(n, why);
@@ -321,6 +326,10 @@ export function renamableMembers(
       }
     }
   }
+  // Our own interfaces' and type literals' members, object keys and destructured keys keep their names
+  // where the shape is outside (the checker's reading of where its values go).
+  const shapeFacts = readShapes(root, read, (rel) => OWN.some((d) => rel.startsWith(`${d}/`)), saved, unbundled);
+  for (const [n, why] of shapeFacts.kept) keep(n, why);
   // An instance's fields are what enumerating it lists; its methods, accessors and statics are not.
   for (const c of classes) {
     if (!(c.name && saved.has(c.name)) && !c.enumeratesSelf) continue;
@@ -337,6 +346,7 @@ export function renamableMembers(
   const renamable = new Set<string>();
   const declared = new Set<string>();
   for (const c of classes) for (const m of c.members) if (m.renamable) declared.add(m.name);
+  for (const n of shapeFacts.members) declared.add(n);
   const keptDeclared: Kept = new Map();
   for (const n of declared) {
     const why = kept.get(n);
