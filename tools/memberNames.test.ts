@@ -40,13 +40,23 @@ const TREE: Record<string, string> = {
       localSelf = 0;
       private jsonKey = 10;
       private imported = 11;
+      viaImport = 12;
+      viaStar = 13;
+      plainExport = 14;
+      globbed = 15;
       constructor(private readonly owner: string) {}
       private tucked(): number { return this._cached; }
       public shown = 0;
     }
     import "./quiet";
     import("./spoken");
+    import("./other");
   `,
+  "engine/spoken.ts": `export const viaImport = 1; export * from "./starred";`,
+  "engine/starred.ts": `export const viaStar = 1;`,
+  "engine/plain.ts": `export const plainExport = 1;`,
+  "game/resources/index.ts": `export const all = import.meta.glob(["/game/resources/prefabs/**/*.ts", "!/game/resources/**/*.test.ts"]);`,
+  "game/resources/prefabs/Board.ts": `export const globbed = 1;`,
   "engine/other.ts": `
     export class Other { publicName = 0; private publicName2 = 0; }
     export class Later { publicName2 = 1; }
@@ -56,6 +66,8 @@ const TREE: Record<string, string> = {
     export function loadDialog() {}
     (globalThis as any).hostGlobal = 1;
     export function own(this: Other) { const self = this; return self.localSelf; }
+    import { plainExport } from "./plain";
+    export const seen = plainExport;
   `,
   "game/records.ts": `
     export class DataBase {}
@@ -160,6 +172,7 @@ describe("the names the rule lets go", () => {
     ["shown", "a public field"],
     ["publicName2", "public in one class of ours and private in another"],
     ["localSelf", "read through a local named `self`"],
+    ["plainExport", "an export of a module that is only imported by name"],
     ["typed", "a member of an interface whose values stay in our code"],
     ["innerKey", "a member of an internal interface, its object keys and a destructured key"],
     ["nestedKey", "a member of a type literal inside an internal interface"],
@@ -189,6 +202,9 @@ describe("the names the rule lets go", () => {
     ["sentOn", "read outside the game's code (servers/"],
     ["hostOnly", "a member of a class outside the game"],
     ["loadDialog", "an export"],
+    ["viaImport", "an export (engine/spoken.ts"],
+    ["viaStar", "an export (engine/starred.ts"],
+    ["globbed", "an export (game/resources/prefabs/Board.ts"],
     ["hostGlobal", "a global"],
     ["jsonKey", "named in game/Data/json"],
     ["fromTable", "named in game/Data/json"],
