@@ -5,7 +5,8 @@ import { type Plugin, type UserConfig, defineConfig } from "vite";
 import { aliases } from "./aliases.ts";
 import { CLIENT_SETTINGS } from "./game/BuildSettings.ts";
 import * as pictureList from "./game/resources/pictureList.ts";
-import { type Shortened, TEST_SIDE, foreignNames, renamableMembers, shortenMembers } from "./tools/memberNames.ts";
+import { type Shortened, TEST_SIDE, foreignNames, shortenMembers } from "./tools/memberNames.ts";
+import { cachedMemberRule } from "./tools/memberRuleCache.ts";
 import { listSheets } from "./tools/sheets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -332,6 +333,9 @@ export function compactResources(): Plugin {
   };
 }
 
+/** Where the member-name rule is kept between builds. */
+const MEMBER_RULES = join(root, "node_modules", ".cache", "farm-member-names");
+
 /** A module of the tree's own sources (not a package, not the bundler's helpers). */
 const ownModule = (id: string) => id.startsWith(root) && !id.includes(`${sep}node_modules${sep}`);
 
@@ -375,7 +379,7 @@ export function shortMembers(
         const unread = (file: string) => opts.release === true && TEST_SIDE.test(file) && !bundled.has(file);
         // Our own modules the page does not hold at all (the unit tests' kits) move none of its values.
         const graph = new Set([...this.getModuleIds()].filter(ownModule).map((id) => id.slice(root.length)));
-        const rule = renamableMembers(root, new Map(), unread, (file) => !graph.has(file));
+        const { rule } = cachedMemberRule(MEMBER_RULES, root, new Map(), unread, (file) => !graph.has(file));
         const chunks = new Map<string, string>();
         for (const [key, file] of Object.entries(bundle)) if (file.type === "chunk") chunks.set(key, file.code);
         // The files' names (with their hashes) are written into the code as data too: the preload lists,

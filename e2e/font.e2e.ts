@@ -2,6 +2,7 @@
 // machine has, and the farm screen fetches only the chunks of the glyphs it shows.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { PAGE_FONTS } from "../engine/dom/painters";
 import { baseUrl, clickCentre, screenshot, watchErrors, withBrowser } from "./browser";
 
 const FAMILY = "Noto Sans SC";
@@ -77,5 +78,55 @@ describe("the page's font", () => {
     expect(total).toBeLessThan(512 * 1024);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it("draws and measures every text the same with the Latin chunk leading the stack as with the page font alone", async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 1200 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
+    const alone = PAGE_FONTS.replace(/^"[^"]+", /, "");
+    expect(alone).not.toBe(PAGE_FONTS);
+    // Plain amounts as the plots fit them, Chinese with plain characters and the Latin chunk's punctuation.
+    const texts = ["285.29QQq", "0.5% AVWa x+y=<z>", "进游戏 123", "“收获”…—第1块 #@&"];
+    const looks = ["2.7px", "7px", "13.5px", "bold 2.7px", "bold 13.5px", "bold 26px"];
+    const widths = await page.evaluate(
+      async ({ stacks, texts, looks }) => {
+        const host = document.createElement("div");
+        host.id = "fontPairs";
+        // Each text in a cell of its own, clear of its neighbours, over the stage.
+        host.style.cssText = "position:fixed;inset:0;z-index:99;background:#fff;color:#000";
+        document.body.append(host);
+        const ctx = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+        const out: number[][] = [];
+        for (const [i, stack] of stacks.entries()) {
+          const measured: number[] = [];
+          for (const [l, look] of looks.entries())
+            for (const [t, text] of texts.entries()) {
+              const font = `${look} ${stack}`;
+              await document.fonts.load(font, text);
+              const el = document.createElement("div");
+              el.dataset.pair = `${i}-${l}-${t}`;
+              el.style.cssText = `position:absolute;left:${i * 400}px;top:${(l * texts.length + t) * 48}px;font:${font};white-space:pre`;
+              el.textContent = text;
+              host.append(el);
+              ctx.font = font;
+              measured.push(ctx.measureText(text).width);
+            }
+          out.push(measured);
+        }
+        await document.fonts.ready;
+        return out;
+      },
+      { stacks: [PAGE_FONTS, alone], texts, looks },
+    );
+    expect(widths[0]).toEqual(widths[1]);
+    for (let l = 0; l < looks.length; l++)
+      for (let t = 0; t < texts.length; t++) {
+        const led = await page.locator(`[data-pair="0-${l}-${t}"]`).screenshot();
+        const own = await page.locator(`[data-pair="1-${l}-${t}"]`).screenshot();
+        expect(led.equals(own), `${looks[l]} "${texts[t]}"`).toBe(true);
+      }
+    await context.close();
   });
 });

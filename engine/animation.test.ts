@@ -524,13 +524,14 @@ describe("a clip the page draws, left out of the frames while nothing reads it",
     both((w) => {
       w.anim.getAnimationState("glow")!.wrapMode = WrapMode.Normal;
     });
-    // Once round, to its end among the frames not read; then round and round at half the rate.
+    // Once round, to its end among the frames not read (then, with nothing playing, still out of the
+    // frames); then round and round at half the rate.
     both((w) => w.anim.play("glow"));
     both((w) => {
       const st = w.anim.play("glow")!;
       st.wrapMode = WrapMode.Loop;
       st.speed = 0.5;
-    }, false);
+    });
     // Switched off in a frame by a component updated after it, and on again by one updated before it.
     both((w) => {
       w.after.next = () => {
@@ -561,6 +562,172 @@ describe("a clip the page draws, left out of the frames while nothing reads it",
     expect(rounds.page.length).toBeGreaterThan(0);
     expect(heard.page).toBe(heard.engine);
     expect(heard.page).toBeGreaterThan(20);
+  });
+});
+
+describe("an Animation or skeleton with nothing to play, left out of the frames until it has", () => {
+  // Two alike, heard and changed alike: one left out of the frames while nothing plays, one put back
+  // into every frame between frames; whoever starts the play, and at whatever point of a frame, both
+  // must tell the same story on the same frames.
+  const pulse = () =>
+    new AnimationClip("pulse", 0.3, WrapMode.Normal, [
+      {
+        prop: "scale",
+        keys: [
+          { t: 0, v: 1 },
+          { t: 0.3, v: 1.5 },
+        ],
+      },
+    ]);
+  type Where = "before" | "after" | "late" | "timer" | "between";
+  /** Runs `next` once, from its next update, late update or timer, as `phase` says. */
+  class Starter extends Component {
+    next: (() => void) | null = null;
+    phase: Where = "before";
+    override onLoad(): void {
+      this.schedule(() => this.run("timer"), 0);
+    }
+    override update(): void {
+      this.run("before");
+      this.run("after");
+    }
+    override lateUpdate(): void {
+      this.run("late");
+    }
+    private run(phase: Where): void {
+      if (phase !== this.phase || !this.next) return;
+      const next = this.next;
+      this.next = null;
+      next();
+    }
+  }
+  const pair = (name: string) => {
+    const node = new Node(name);
+    t.scene.addChild(node);
+    const before = node.addComponent(Starter);
+    const anim = node.addComponent(Animation);
+    const sk = node.addComponent(Skeleton);
+    const after = node.addComponent(Starter);
+    anim.addClip(pulse());
+    sk.skeletonData = new SkeletonData("crop", { idle: 0.5 }, ["default"], { idle: [{ time: 0.2, name: "step" }] });
+    const log: string[] = [];
+    const at = () => director.getTotalFrames();
+    for (const e of ["play", "finished"]) anim.on(e, (type, st) => log.push(`${type}@${at()}:${st.time}`));
+    sk.setEventListener((e, ev) => log.push(`${ev.name}@${at()}:${e.trackTime}`));
+    sk.setCompleteListener((e) => log.push(`complete@${at()}:${e.trackTime}`));
+    const look = () => [node.scale, anim.getAnimationState("pulse")!.time, sk.getCurrent(0)?.trackTime, log.join(" ")];
+    /** Runs `change` where a frame would: an update before or after these, a late update, a timer; or between frames. */
+    const from = (where: Where, change: () => void) => {
+      if (where === "between") change();
+      else {
+        const s = where === "before" ? before : after;
+        s.phase = where;
+        s.next = change;
+      }
+    };
+    return { node, anim, sk, look, from };
+  };
+  const frames = (n: number, framed: ReturnType<typeof pair>) => {
+    for (let i = 0; i < n; i++) {
+      t.step(i % 7 === 3 ? 2 / 30 : 1 / 30);
+      // Back into every frame: the component's own wake, as a change would.
+      framed.anim._wake();
+      framed.sk._wake();
+    }
+  };
+
+  it.each<{ where: Where }>([
+    { where: "before" },
+    { where: "after" },
+    { where: "late" },
+    { where: "timer" },
+    { where: "between" },
+  ])("a play started from $where: the same values, times and events on the same frames", ({ where }) => {
+    const resting = pair("resting");
+    const framed = pair("framed");
+    frames(6, framed);
+    // Nothing plays: both wait out of the frames.
+    expect([resting.anim._hasUpdate, resting.sk._hasUpdate]).toEqual([false, false]);
+    for (const p of [resting, framed])
+      p.from(where, () => {
+        p.anim.play("pulse");
+        p.sk.setAnimation(0, "idle", false);
+      });
+    for (let f = 0; f < 24; f++) {
+      frames(1, framed);
+      expect([f, ...resting.look()]).toEqual([f, ...framed.look()]);
+    }
+    // Ended, again out of the frames; played again from there, on the frame it would have.
+    expect(resting.anim._hasUpdate).toBe(false);
+    for (const p of [resting, framed]) p.from(where, () => p.anim.play("pulse"));
+    frames(12, framed);
+    expect(resting.look()).toEqual(framed.look());
+    expect(resting.look()[3]).toContain("finished");
+  });
+
+  it("switched off by a listener of its own frame, then on and played again, it plays to its end", () => {
+    const node = new Node("n");
+    t.scene.addChild(node);
+    const anim = node.addComponent(Animation);
+    const sk = node.addComponent(Skeleton);
+    anim.addClip(pulse());
+    // Ended past its length: a skeleton that went on in the frames would doze for good.
+    sk.skeletonData = new SkeletonData("crop", { idle: 0.45 }, ["default"]);
+    const ends: string[] = [];
+    // The first end of each switches the node off, in the middle of that one's own update.
+    const off = (what: string) => {
+      ends.push(what);
+      if (ends.filter((e) => e === what).length === 1) node.active = false;
+    };
+    anim.on("finished", () => off("clip"));
+    sk.setCompleteListener(() => off("skeleton"));
+    anim.play("pulse");
+    sk.setAnimation(0, "idle", false);
+    t.frames(30, 1 / 30);
+    expect(ends).toEqual(["clip"]);
+    node.active = true;
+    anim.play("pulse");
+    t.frames(30, 1 / 30);
+    expect(ends).toEqual(["clip", "skeleton"]);
+    // The clip went on from its play until the skeleton's end switched the node off.
+    expect(anim.getAnimationState("pulse")!.time).toBeGreaterThan(0.1);
+    node.active = true;
+    sk.setAnimation(0, "idle", false);
+    t.frames(30, 1 / 30);
+    expect(ends).toEqual(["clip", "skeleton", "clip", "skeleton"]);
+  });
+
+  it("switched off and on, paused, or woken now and then, it plays as one kept in the frames", () => {
+    const resting = pair("resting");
+    const framed = pair("framed");
+    const both = (change: (p: ReturnType<typeof pair>) => void) => {
+      for (const p of [resting, framed]) change(p);
+      frames(9, framed);
+      expect(resting.look()).toEqual(framed.look());
+    };
+    frames(3, framed);
+    both((p) => {
+      p.anim.enabled = false;
+      p.sk.enabled = false;
+    });
+    both((p) => {
+      p.anim.enabled = true;
+      p.sk.enabled = true;
+      p.anim.play("pulse");
+    });
+    // Paused with a track, the frames take none of its time: it goes on from where it was.
+    both((p) => {
+      p.sk.setAnimation(0, "idle", true);
+      p.sk.paused = true;
+    });
+    expect(resting.sk._hasUpdate).toBe(false);
+    both((p) => {
+      p.sk.paused = false;
+    });
+    // Past the frames' periodic wake of everything left out of them.
+    frames(600, framed);
+    expect(resting.look()).toEqual(framed.look());
+    expect(resting.anim._hasUpdate).toBe(false);
   });
 });
 
@@ -595,6 +762,17 @@ describe("skeleton", () => {
     expect(sk.getCurrent(2)?.animation.name).toBe("run");
     t.advance(600);
     expect(started).toEqual(["shouge@4000"]);
+  });
+
+  it("an entry played once completes once, also when the frames' time falls a hair short of its end", () => {
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData("crop", { idle: 0.5 }, ["default"]);
+    const completes: number[] = [];
+    sk.setCompleteListener(() => completes.push(director.getTotalFrames()));
+    sk.setAnimation(0, "idle", false);
+    // Fifteen frames of 1/30 s add up to 0.49999999999999994 s.
+    t.frames(20, 1 / 30);
+    expect(completes).toEqual([15]);
   });
 
   it("the completion listener can start the next animation itself", () => {

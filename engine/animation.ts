@@ -421,6 +421,7 @@ export class Animation extends Component {
     this._current = null;
     this.events = new EventTarget();
     this.dozing = null;
+    this.resting = false;
     this.pendingPlay = null;
     this.syncStates();
   }
@@ -445,7 +446,7 @@ export class Animation extends Component {
   }
 
   override update(dt: number): void {
-    if (this.dozing !== null) this._wake();
+    if (this.dozing !== null || this.resting) this._wake();
     // Stops and ends put a new list in place and plays append, so the list as it stands now is the
     // frame's: clips started meanwhile begin next frame.
     const playing = this.playing;
@@ -477,6 +478,7 @@ export class Animation extends Component {
     const st = left !== null && this.playing.length === 1 ? this.playing[0] : null;
     if (st === left && st !== null && st.isPlaying && this.pendingPlay === st && this.node._pendingPlace === this)
       this.doze(st);
+    else if (this.playing.length === 0) this.rest();
   }
 
   // ---- dozing: a play the page draws, left out of the frames --------------------------------------
@@ -512,6 +514,18 @@ export class Animation extends Component {
     componentSystem.doze(this, after);
   }
 
+  /**
+   * With nothing playing, a frame's update does nothing at all (most of a scene's Animations wait for a
+   * play): the component leaves the frames until a clip is played.
+   */
+  private resting = false;
+  private rest(): void {
+    // Switched off meanwhile (by a listener of its own end), it has already left the frames.
+    if (!this._enabledInHierarchy) return;
+    this.resting = true;
+    componentSystem.doze(this, Number.POSITIVE_INFINITY);
+  }
+
   /** Brings the dozing play's time up to the last frame that would have updated it. */
   _catchUp(): void {
     const st = this.dozing;
@@ -538,6 +552,10 @@ export class Animation extends Component {
 
   /** Puts the dozing play back into the frames, its time brought up to date. */
   _wake(): void {
+    if (this.resting) {
+      this.resting = false;
+      componentSystem.wake(this);
+    }
     const st = this.dozing;
     if (st === null) return;
     this._catchUp();
@@ -594,6 +612,7 @@ export class Animation extends Component {
   }
 
   private startState(st: AnimationState, startTime: number): AnimationState {
+    if (this.resting) this._wake();
     st._reset(startTime);
     st.isPlaying = true;
     if (!this.playing.includes(st)) this.playing.push(st);
@@ -921,8 +940,7 @@ export class Skeleton extends Component {
 
   override update(dt: number): void {
     if (this.dozing) this._wake();
-    if (this._paused || this.tracks.length === 0) return;
-    this.advance(dt);
+    if (!this._paused && this.tracks.length > 0) this.advance(dt);
     this.doze();
   }
 
@@ -964,11 +982,14 @@ export class Skeleton extends Component {
    * A frame in which no track reaches an event, a round's end or a queued entry only moves the tracks'
    * times on: the component leaves the frames until the first of those is near, and the tracks take the
    * frames' times, added up frame by frame as the frames would have, when they are read, changed or woken.
+   * A paused skeleton, or one with no tracks, does nothing in a frame: it leaves them until it is changed.
    */
   private doze(): void {
+    // Switched off meanwhile (by a listener of this frame's events), it has already left the frames.
+    if (!this._enabledInHierarchy) return;
     const tracks = this.tracks;
     let after = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < tracks.length; i++) {
+    for (let i = 0; !this._paused && i < tracks.length; i++) {
       const e = tracks[i];
       if (!e) continue;
       const d = e.animation.duration;
@@ -994,7 +1015,8 @@ export class Skeleton extends Component {
 
   /** Brings the dozing tracks' times up to the last frame that would have updated them. */
   _catchUp(): void {
-    if (!this.dozing) return;
+    // Paused, the frames took no time (the pause changes only through `paused`, which wakes it first).
+    if (!this.dozing || this._paused) return;
     const to = componentSystem.updatedThrough(this);
     for (let f = this.dozedThrough + 1; f <= to; f++) {
       const step = componentSystem.dtOf(f) * this._timeScale;
@@ -1034,7 +1056,7 @@ export class Skeleton extends Component {
         this.emitEntry(e, "complete");
         if (this.tracks[e.trackIndex] !== e) return;
       }
-    } else if (before < d && after >= d - 1e-9) this.emitEntry(e, "complete");
+    } else if (before < d - 1e-9 && after >= d - 1e-9) this.emitEntry(e, "complete");
   }
 
   private fireEvents(e: TrackEntry, before: number, after: number): void {

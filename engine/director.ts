@@ -54,6 +54,9 @@ export class Director extends EventTarget {
   private systems: FrameSystem[] = [];
   private _clock: Clock = new RealClock();
   private _preloading = 0;
+  /** The preloads whose build waits for its task, and the clock's timer of that task. */
+  private preloadStarts: (() => void)[] = [];
+  private preloadTimer: TimerHandle = 0;
 
   get clock(): Clock {
     return this._clock;
@@ -63,7 +66,9 @@ export class Director extends EventTarget {
   setClock(clock: Clock): void {
     const wasRunning = this.running;
     this.stop();
+    this._clock.clearTimeout(this.preloadTimer);
     this._clock = clock;
+    if (this.preloadStarts.length) this.armPreloads();
     clock.setFrameRate(this.fps);
     if (wasRunning) this.start();
   }
@@ -184,8 +189,8 @@ export class Director extends EventTarget {
 
   /**
    * Builds the scene ahead of time; `onLoaded(err)` reports completion. The build starts in a task of its
-   * own: a scene that asks for the next one as it loads would otherwise build it inside its own launch,
-   * before its first frame.
+   * own, on the clock (the page's next task; a test clock's next step): a scene that asks for the next one
+   * as it loads would otherwise build it inside its own launch, before its first frame.
    */
   preloadScene(
     name: string,
@@ -193,7 +198,7 @@ export class Director extends EventTarget {
     onLoaded?: (err: Error | null) => void,
   ): void {
     this._preloading++;
-    setTimeout(() => {
+    const waiting = this.preloadStarts.push(() => {
       this.build(name)
         .then(
           (s) => {
@@ -204,7 +209,23 @@ export class Director extends EventTarget {
           (e: Error) => onLoaded?.(e),
         )
         .finally(() => this._preloading--);
-    }, 0);
+    });
+    if (waiting === 1) this.armPreloads();
+  }
+
+  private armPreloads(): void {
+    this.preloadTimer = this._clock.setTimeout(() => this.startPreloads(), 0);
+  }
+
+  /**
+   * Starts now the preloads whose task has not come: the test engine's waits for loads stand for the
+   * page's tasks, so that a test clock need not move for a build it waits for.
+   */
+  startPreloads(): void {
+    this._clock.clearTimeout(this.preloadTimer);
+    const starts = this.preloadStarts;
+    this.preloadStarts = [];
+    for (const start of starts) start();
   }
 
   /** Preloads asked for and not yet built. */
@@ -341,6 +362,8 @@ export class Director extends EventTarget {
     this.scene = null;
     this.persistent = [];
     this.preloaded.clear();
+    this._preloading -= this.preloadStarts.length;
+    this.preloadStarts = [];
     this.sceneBuilders.clear();
     this.loadingScene = null;
     this.totalFrames = 0;

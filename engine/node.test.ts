@@ -12,6 +12,7 @@ import {
   instantiate,
   isValid,
 } from "./index";
+import { TestClock } from "./clock";
 import { type TestEngine, createTestEngine } from "./testing";
 
 let t: TestEngine;
@@ -484,6 +485,52 @@ describe("scenes", () => {
     director.loadScene("next", (_e, s) => (next = s));
     await t.settle();
     expect([next?.name, built]).toEqual(["next", ["next built", "next ready"]]);
+  });
+
+  describe("a preload's task on the engine's clock", () => {
+    const ticks = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    const preloadNext = (built: string[]) => {
+      director.registerScene("next", () => {
+        built.push("built");
+        return new Scene();
+      });
+      director.preloadScene("next", null, (e) => built.push(e ? "failed" : "ready"));
+    };
+
+    it("starts with the test clock's next step, with no real time passing", async () => {
+      const built: string[] = [];
+      preloadNext(built);
+      await ticks();
+      expect(built).toEqual([]);
+      t.step();
+      await ticks();
+      expect([built, director.preloading]).toEqual([["built", "ready"], 0]);
+    });
+
+    it("is carried onto a clock put in its place before it started", async () => {
+      const built: string[] = [];
+      preloadNext(built);
+      const next = new TestClock();
+      director.setClock(next);
+      t.step();
+      await ticks();
+      expect(built).toEqual([]);
+      next.step(0);
+      await ticks();
+      expect([built, director.preloading]).toEqual([["built", "ready"], 0]);
+    });
+
+    it("is dropped by a reset before it started, leaving nothing for a wait on loads", async () => {
+      const built: string[] = [];
+      preloadNext(built);
+      const fresh = createTestEngine();
+      t.step();
+      fresh.step();
+      await ticks();
+      expect([built, director.preloading]).toEqual([[], 0]);
+    });
   });
 
   it("reports unknown and failing scenes", async () => {

@@ -120,6 +120,8 @@ export class Node extends EventTarget {
    * re-anchors.
    */
   _layoutHook: (() => void) | null = null;
+  /** Told when this node resizes: a label fitted to its width that left the frames until it does. */
+  _sizeWatch: { readonly _enabledInHierarchy: boolean; _resized(): void } | null = null;
 
   constructor(name = "New Node") {
     super();
@@ -558,6 +560,7 @@ export class Node extends EventTarget {
     this._w = nw;
     this._h = nh;
     this._touch();
+    this._sizeWatch?._resized();
     this._layoutHook?.();
     this._parent?._layoutHook?.();
     if (this.hasEventListener(NodeEvent.SIZE_CHANGED)) this.emit(NodeEvent.SIZE_CHANGED);

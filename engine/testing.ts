@@ -94,6 +94,8 @@ export function createTestEngine(opts: { fps?: number; wallTime?: number } = {})
       const until = Date.now() + 5000;
       let quiet = 0;
       while (quiet < 5 && Date.now() < until) {
+        // A preload's task is one of the page's tasks this wait stands for.
+        director.startPreloads();
         await new Promise((r) => setImmediate(r));
         quiet = resources.pendingLoads === 0 && !director.loadingSceneName && director.preloading === 0 ? quiet + 1 : 0;
       }

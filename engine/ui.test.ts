@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  AlignMode,
   Button,
   Canvas,
   Color,
@@ -644,6 +645,36 @@ describe("Widget and ProgressBar", () => {
     p.width = 800;
     view.setFrameSize(375, 667);
     expect(c.width).toBe(360);
+  });
+
+  it("aligns again at the end of the frame after it is switched on, and every frame while it aligns always", () => {
+    const p = node("p", t.scene, 400, 200);
+    const c = node("c", p, 50, 20);
+    const w = c.addComponent(Widget);
+    w.isAlignLeft = true;
+    // Settings made right after switching on count at the end of the first frame.
+    w.left = 10;
+    t.step();
+    expect(c.x).toBe(-165);
+    // Aligning on a resize of the screen only: the parent's new width is not followed.
+    p.width = 600;
+    t.frames(3);
+    expect(c.x).toBe(-165);
+    w.alignMode = AlignMode.ALWAYS;
+    t.step();
+    expect(c.x).toBe(-265);
+    p.width = 300;
+    t.step();
+    expect(c.x).toBe(-115);
+    w.alignMode = AlignMode.ON_WINDOW_RESIZE;
+    p.width = 400;
+    t.frames(3);
+    expect(c.x).toBe(-115);
+    w.enabled = false;
+    w.enabled = true;
+    w.left = 20;
+    t.step();
+    expect(c.x).toBe(-155);
   });
 
   it("follows the visible area when the screen changes", () => {

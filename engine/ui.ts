@@ -190,9 +190,19 @@ export class Label extends TextComponent {
   }
   override lateUpdate(): void {
     this.checkWidth();
+    // Laid out for its width, it has nothing to do at a frame's end until the node resizes (it is told).
+    const n = this.node;
+    const held = n._sizeWatch;
+    if (held !== null && held !== this && held._enabledInHierarchy) return;
+    n._sizeWatch = this;
+    this.callEachFrame(false, false);
   }
 
-  /** Only a label that fits its text to its width looks at the width at each frame's end. */
+  _resized(): void {
+    if (this._enabledInHierarchy && !this._hasLateUpdate) this.watchWidth();
+  }
+
+  /** Only a label that fits its text to its width looks at the width at a frame's end. */
   private watchWidth(): void {
     const on = this._overflow !== Overflow.NONE;
     if (on !== this._hasLateUpdate) this.callEachFrame(false, on);
@@ -891,12 +901,21 @@ export class Widget extends Component {
   horizontalCenter = 0;
   verticalCenter = 0;
   target: Node | null = null;
-  alignMode: number = AlignMode.ON_WINDOW_RESIZE;
+  private _alignMode: number = AlignMode.ON_WINDOW_RESIZE;
 
   private _pending = false;
 
+  get alignMode(): number {
+    return this._alignMode;
+  }
+  set alignMode(mode: number) {
+    this._alignMode = mode;
+    if (mode === AlignMode.ALWAYS) this.callEachFrame(false, true);
+  }
+
   // Aligns at once, and again at the end of the first frame, so settings made right after enabling count.
   override onEnable(): void {
+    this.callEachFrame(false, true);
     view.on("canvas-resize", this.onResize, this);
     this.updateAlignment();
     this._pending = true;
@@ -911,8 +930,10 @@ export class Widget extends Component {
     if (this.alignMode !== AlignMode.ONCE && this.enabledInHierarchy) this.updateAlignment();
   }
   override lateUpdate(): void {
-    if (this._pending || this.alignMode === AlignMode.ALWAYS) this.updateAlignment();
+    if (this._pending || this._alignMode === AlignMode.ALWAYS) this.updateAlignment();
     this._pending = false;
+    // Past that first frame, only a widget that aligns always has anything to do at a frame's end.
+    if (this._alignMode !== AlignMode.ALWAYS) this.callEachFrame(false, false);
   }
 
   /** Places (and for two opposite edges, sizes) the node now. */
@@ -989,6 +1010,9 @@ export const HorizontalDirection = { LEFT_TO_RIGHT: 0, RIGHT_TO_LEFT: 1 } as con
 export const AxisDirection = { HORIZONTAL: 0, VERTICAL: 1 } as const;
 
 /** Lines up the active children; runs every late update and on updateLayout(). */
+/** Where a layout's look at its settings at a frame's end is put. */
+const settingsNow: unknown[] = [];
+
 export class Layout extends Component {
   type: number = LayoutType.NONE;
   resizeMode: number = ResizeMode.NONE;
@@ -1015,8 +1039,10 @@ export class Layout extends Component {
   // Made afresh on every enable: a copied component must not keep the original's.
   private _hook: (() => void) | null = null;
 
-  private _settings(): unknown[] {
-    return [
+  /** The settings a pass lays out by, into `out` (a frame's look at them makes no new list). */
+  private _settings(out: unknown[]): unknown[] {
+    out.length = 0;
+    out.push(
       this.type,
       this.resizeMode,
       this.paddingLeft,
@@ -1031,7 +1057,8 @@ export class Layout extends Component {
       this.cellSize.width,
       this.cellSize.height,
       this.affectedByScale,
-    ];
+    );
+    return out;
   }
 
   override onEnable(): void {
@@ -1051,7 +1078,7 @@ export class Layout extends Component {
   }
   override lateUpdate(): void {
     if (!this._layoutDirty) {
-      const now = this._settings();
+      const now = this._settings(settingsNow);
       const last = this._lastSettings;
       let same = now.length === last.length;
       for (let i = 0; same && i < now.length; i++) same = now[i] === last[i];
@@ -1073,7 +1100,7 @@ export class Layout extends Component {
       for (let pass = 0; pass < 4; pass++) {
         this._again = false;
         this._layoutDirty = false;
-        this._lastSettings = this._settings();
+        this._settings(this._lastSettings);
         if (this.type === LayoutType.NONE) return;
         this._doLayout();
         if (!this._again) return;

@@ -17,6 +17,7 @@ import {
   renamableMembers,
   shortenMembers,
 } from "./memberNames";
+import { cachedMemberRule } from "./memberRuleCache";
 
 const TREE: Record<string, string> = {
   "engine/node.ts": `
@@ -228,6 +229,81 @@ describe("the names the rule lets go", () => {
     for (const n of rule.kept.keys()) expect(rule.taken.has(n)).toBe(true);
     for (const n of rule.renamable) expect(rule.taken.has(n)).toBe(false);
   });
+});
+
+describe("the rule kept between builds", () => {
+  let root: string;
+  let dir: string;
+  const write = (file: string, text: string) => {
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    writeFileSync(join(root, file), text);
+  };
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), "member-rule-"));
+    for (const [file, text] of Object.entries(TREE)) write(file, text);
+    dir = join(root, "node_modules", ".cache", "rules");
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const same = (a: MemberRule, b: MemberRule) =>
+    expect([[...a.renamable].sort(), [...a.kept].sort(), [...a.taken].sort()]).toEqual([
+      [...b.renamable].sort(),
+      [...b.kept].sort(),
+      [...b.taken].sort(),
+    ]);
+
+  it("reuses the rule of an unchanged tree, and reads it afresh after any change to what it reads", () => {
+    const first = cachedMemberRule(dir, root);
+    expect(first.reused).toBe(false);
+    same(first.rule, renamableMembers(root));
+    const again = cachedMemberRule(dir, root);
+    expect(again.reused).toBe(true);
+    same(again.rule, first.rule);
+
+    const release = (file: string) => TEST_SIDE.test(file);
+    const changes: [string, () => void, string, boolean, ((file: string) => boolean)?][] = [
+      [
+        "a source edited",
+        () => write("engine/node.ts", `${TREE["engine/node.ts"]}\nexport const t = "shown";`),
+        "shown",
+        false,
+      ],
+      [
+        "a JSON file edited",
+        () => write("game/Data/json/table.json", '[{ "jsonKey": 1, "action": "tucked" }]'),
+        "tucked",
+        false,
+      ],
+      ["a source added", () => write("host/more.ts", 'export const o = "owner";'), "owner", false],
+      ["a source removed", () => rmSync(join(root, "bench/node.bench.ts")), "benched", true],
+      ["the test side unread", () => {}, "peeked", true, release],
+    ];
+    for (const [what, change, name, renamable, unread] of changes) {
+      change();
+      const read = cachedMemberRule(dir, root, new Map(), unread);
+      expect([what, read.reused, read.rule.renamable.has(name)]).toEqual([what, false, renamable]);
+      same(read.rule, renamableMembers(root, new Map(), unread));
+      expect([what, cachedMemberRule(dir, root, new Map(), unread).reused]).toEqual([what, true]);
+    }
+  }, 120_000);
+
+  it.each([
+    ["no JSON", "{ not a rule"],
+    ["cut short", '{"key":"'],
+    ["another shape", '{"key":"x","renamable":"_cached","kept":[],"taken":[]}'],
+    ["empty", ""],
+  ])(
+    "reads a kept rule that is %s as none, and keeps a sound one in its place",
+    (_what, text) => {
+      const sound = cachedMemberRule(dir, root).rule;
+      const files = readdirSync(dir).filter((f) => f.endsWith(".json"));
+      for (const f of files) writeFileSync(join(dir, f), text);
+      const read = cachedMemberRule(dir, root);
+      expect(read.reused).toBe(false);
+      same(read.rule, sound);
+      expect(cachedMemberRule(dir, root).reused).toBe(true);
+    },
+    60_000,
+  );
 });
 
 const parse = (code: string) => parseAst(code);

@@ -52,6 +52,8 @@ function treeFiles(root: string, test: (name: string) => boolean): string[] {
 /** Every TypeScript source but unit tests (which run on the sources, never on a bundle). */
 const isSource = (name: string) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith(".d.ts");
 
+const isJson = (name: string) => name.endsWith(".json");
+
 /** Every key of a JSON document and every word of its texts (the tables' rows name their columns so). */
 function jsonNames(value: unknown, out: Set<string>): void {
   if (typeof value === "string") for (const w of words(value)) out.add(w);
@@ -364,18 +366,32 @@ function keepNamespaces(modules: Map<string, FileFacts>, keep: (name: string, wh
   }
 }
 
-/** Every identifier the platform's type files name (comments skipped). */
-function platformNames(): Set<string> {
+/** The platform's type files. */
+function libFiles(): string[] {
   const dir = dirname(ts.getDefaultLibFilePath({}));
+  return readdirSync(dir)
+    .filter((n) => LIB_FILES.test(n))
+    .map((n) => join(dir, n));
+}
+
+/** Every identifier the platform's type files name (comments skipped). */
+function platformNames(files: string[]): Set<string> {
   const out = new Set<string>();
   const visit = (n: ts.Node): void => {
     if (ts.isIdentifier(n) || ts.isPrivateIdentifier(n)) out.add(n.text);
     else if (ts.isStringLiteralLike(n)) for (const w of words(n.text)) out.add(w);
     ts.forEachChild(n, visit);
   };
-  for (const f of readdirSync(dir).filter((n) => LIB_FILES.test(n)))
-    visit(ts.createSourceFile(f, readFileSync(join(dir, f), "utf8"), ts.ScriptTarget.Latest, true));
+  for (const f of files) visit(ts.createSourceFile(f, readFileSync(f, "utf8"), ts.ScriptTarget.Latest, true));
   return out;
+}
+
+/**
+ * Every file the rule reads, by kind: the tree's sources and JSON files, and the platform's type files.
+ * The rule reads nothing else, so these (and the rule's arguments) are what a kept rule is keyed by.
+ */
+export function ruleFiles(root: string): { sources: string[]; json: string[]; platform: string[] } {
+  return { sources: treeFiles(root, isSource), json: treeFiles(root, isJson), platform: libFiles() };
 }
 
 /**
@@ -416,7 +432,8 @@ export function renamableMembers(
   const saved = new Set<string>(SAVED_BASES);
   const read: string[] = [];
   const modules = new Map<string, FileFacts>();
-  for (const file of treeFiles(root, isSource)) {
+  const files = ruleFiles(root);
+  for (const file of files.sources) {
     const rel = relative(root, file).split(sep).join("/");
     if (unread(rel)) continue;
     read.push(file);
@@ -461,12 +478,12 @@ export function renamableMembers(
     for (const m of c.members)
       if (m.field) keep(m.name, `a field of ${c.name ?? "a class"}, whose fields are listed by name`);
   }
-  for (const file of treeFiles(root, (n) => n.endsWith(".json"))) {
+  for (const file of files.json) {
     const keys = new Set<string>();
     jsonNames(JSON.parse(readFileSync(file, "utf8")), keys);
     for (const k of keys) keep(k, `named in ${relative(root, file)}`);
   }
-  for (const w of platformNames()) keep(w, "a name of the platform");
+  for (const w of platformNames(files.platform)) keep(w, "a name of the platform");
   for (const [n, why] of extraKept) keep(n, why);
   const renamable = new Set<string>();
   const declared = new Set<string>();

@@ -5,7 +5,7 @@
 import { Payments } from "@game/Extend/RechargeUtils";
 // The tests' purchase goes through the gate as a selling dialog's does, so it brings the purchase in.
 import "@game/Extend/purchase";
-import "@fontsource/noto-sans-sc";
+import "./pageFont.css";
 import { installPagePlatform, mountStage } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { NetSettings } from "@game/BuildSettings";

@@ -1,5 +1,5 @@
-// The page's own font: its unicode-range chunks mean only the glyphs on screen are fetched.
-import "@fontsource/noto-sans-sc";
+// The page's own font (web/pageFont.css): its unicode-range chunks mean only the glyphs on screen are fetched.
+import "./pageFont.css";
 import { PageClock, installPagePlatform, mountStage } from "@engine/dom/index";
 import { director } from "@engine/index";
 import { BuildSettings } from "@game/BuildSettings";

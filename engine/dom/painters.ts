@@ -526,10 +526,12 @@ export const editBoxPainter: Painter = {
 
 /**
  * The page's own font (the page imports it, so the Chinese texts read the same on every machine), then
- * the systems' CJK fonts while it loads or where the page did not bring it.
+ * the systems' CJK fonts while it loads or where the page did not bring it. Its Latin chunk leads as a
+ * family of its own (web/pageFont.css): the same glyphs, in one face in place of a hundred for a line
+ * of plain characters.
  */
 export const PAGE_FONTS =
-  '"Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
+  '"Farm Latin", "Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
 
 const STACKS = new Map<string, string>();
 
