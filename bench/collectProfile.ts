@@ -113,13 +113,24 @@ try {
   await closeDialogs();
   const points: { x: number; y: number }[] = [];
   for (let i = 1; i <= 9; i++) points.push(await centre(page, `[data-node="land${i}"]`));
-  const swipe = await swiper(page, points);
+  const swipeOnce = await swiper(page, points);
+  // A dialog that opens mid-window (a gold milestone, the random reward box) takes the swipes that follow:
+  // closed after the swipe that brought it, so that every window collects; the closings are counted.
+  let closed = 0;
+  const swipe = async () => {
+    await swipeOnce();
+    if (await page.evaluate(() => document.querySelector('[data-node="floatLayer"] > *') !== null)) {
+      closed++;
+      await closeDialogs();
+    }
+  };
   if (!IDLE) {
     await swipe();
     await page.waitForTimeout(1500);
     await closeDialogs();
     // Warm-up: the collect path compiled, the pools filled.
     for (let until = Date.now() + 3000; Date.now() < until; ) await swipe();
+    closed = 0;
   }
   const cdp = await context.newCDPSession(page);
   if (process.env.COUNT) {
@@ -166,7 +177,7 @@ try {
     }));
     const removals = await page.evaluate(() => (window as unknown as { __removals: object }).__removals);
     const frames = after.frames - before.frames;
-    console.log(`${swipes} swipes, ${frames} display frames; per frame:`);
+    console.log(`${swipes} swipes, ${frames} display frames, ${closed} dialog(s) closed; per frame:`);
     for (const k of Object.keys(after).sort())
       if (k !== "frames") console.log(`  ${((after[k] - (before[k] ?? 0)) / frames).toFixed(2).padStart(9)}  DOM ${k}`);
     await cdp.send("Profiler.stopPreciseCoverage");
@@ -219,6 +230,9 @@ try {
       for (const c of n.children) walk(c, [...stack, here]);
     };
     walk(heap.head, []);
+    let all = 0;
+    for (const v of by.values()) all += v;
+    console.log(`${(all / 1024).toFixed(0)} KiB sampled in the window; the largest sites (the last three frames):`);
     for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, TOP))
       console.log(`  ${(v / 1024).toFixed(0).padStart(8)} KiB  ${k}`);
   }
@@ -236,7 +250,7 @@ try {
     const { self, total, ms } = tally(profile);
     const frames = (took / 1000) * 60;
     console.log(
-      `${swipes} swipes in ${(took / 1000).toFixed(1)} s; ${ms.toFixed(1)} ms sampled script, about ${(ms / frames).toFixed(3)} ms a 60 Hz frame`,
+      `${swipes} swipes in ${(took / 1000).toFixed(1)} s (${closed} dialog(s) closed since the warm-up); ${ms.toFixed(1)} ms sampled script, about ${(ms / frames).toFixed(3)} ms a 60 Hz frame`,
     );
     const show = (title: string, m: Map<string, number>) => {
       console.log(title);

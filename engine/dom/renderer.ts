@@ -146,22 +146,30 @@ export class DomRenderer {
     gone.length = 0;
     removeLeaving();
     this.leaving.clear();
-    for (const view of this.running) {
-      const run = view.run;
-      if (!run) continue;
-      const p = run.play;
-      // A new rate or wrap mode makes new keyframes: the node is drawn again next frame.
-      if (p.speed !== run.rest[14] || p.wrapMode !== run.rest[15] || p.repeatCount !== run.rest[16]) view.node._touch();
-      else keepInStep(run, frameTime);
-    }
-    for (const view of this.stepping)
-      if (this.views.get(view.node) !== view || !keepCellsInStep(view, frameTime)) this.stepping.delete(view);
-    for (const view of this.coursing) {
-      const node = view.node;
-      if (view.course !== node._course || this.views.get(node) !== view) this.endCourse(view);
-      else this.place(view, node.width, node.height);
-    }
+    // By `forEach` and callbacks made once: a `for...of` over a set makes an object for each step.
+    this.running.forEach(this.keepRunning);
+    this.stepping.forEach(this.keepStepping);
+    this.coursing.forEach(this.placeCoursing);
   }
+
+  private readonly keepRunning = (view: NodeView): void => {
+    const run = view.run;
+    if (!run) return;
+    const p = run.play;
+    // A new rate or wrap mode makes new keyframes: the node is drawn again next frame.
+    if (p.speed !== run.rest[14] || p.wrapMode !== run.rest[15] || p.repeatCount !== run.rest[16]) view.node._touch();
+    else keepInStep(run, this.frameTime);
+  };
+
+  private readonly keepStepping = (view: NodeView): void => {
+    if (this.views.get(view.node) !== view || !keepCellsInStep(view, this.frameTime)) this.stepping.delete(view);
+  };
+
+  private readonly placeCoursing = (view: NodeView): void => {
+    const node = view.node;
+    if (view.course !== node._course || this.views.get(node) !== view) this.endCourse(view);
+    else this.place(view, node.width, node.height);
+  };
 
   /** Removes every element; the next render builds them afresh. */
   clear(): void {
@@ -347,20 +355,26 @@ export class DomRenderer {
       else cursor = cursor.nextSibling;
     }
     // The list is built in the one the children were in before last (a layer of flying nodes changes its
-    // children several times a frame): no new array each time.
+    // children several times a frame), written over from its start and cut to length at the end: emptied
+    // by `length = 0`, an array lets go of its store, and the pushes after it make a new one each time.
     const kids = view.spareKids;
-    kids.length = 0;
+    let count = 0;
     for (const child of node.children) {
       if (!child.activeInHierarchy) continue;
       const cv = this.visit(child, view, pass, force);
-      kids.push(cv);
+      kids[count++] = cv;
       while (cursor && leaving.has(cursor)) cursor = cursor.nextSibling;
       if (cursor === cv.el) cursor = cursor.nextSibling;
       else view.el.insertBefore(cv.el, cursor);
     }
+    kids.length = count;
     view.kids = kids;
-    for (const old of before) if (old.seen !== pass || old.parent !== view) this.gone.push(old, view);
-    before.length = 0;
+    for (let i = 0; i < before.length; i++) {
+      const old = before[i];
+      if (old.seen !== pass || old.parent !== view) this.gone.push(old, view);
+      // Kept for the next list, holding no view that went.
+      (before as (NodeView | undefined)[])[i] = undefined;
+    }
     view.spareKids = before;
     return view;
   }

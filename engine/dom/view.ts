@@ -33,7 +33,7 @@ export interface NodeView {
   /** The view whose element holds this one's, and the children's views in draw order. */
   parent: NodeView | null;
   kids: NodeView[];
-  /** The children's list before the last, emptied: the next one is built in it. */
+  /** The children's list before the last, its entries cleared: the next one is built over it. */
   spareKids: NodeView[];
   /** The node's child-list revision when the children's elements were last put in order. */
   list: number;
