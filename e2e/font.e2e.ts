@@ -2,7 +2,7 @@
 // machine has, and the farm screen fetches only the chunks of the glyphs it shows.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { PAGE_FONTS } from "../engine/dom/painters";
+import { PAGE_FONTS, PLAIN_FONTS } from "../engine/dom/painters";
 import { baseUrl, clickCentre, screenshot, watchErrors, withBrowser } from "./browser";
 
 const FAMILY = "Noto Sans SC";
@@ -80,13 +80,11 @@ describe("the page's font", () => {
     await page.context().close();
   });
 
-  it("draws and measures every text the same with the Latin chunk leading the stack as with the page font alone", async () => {
+  it("draws and measures every text the same in the fonts led by the Latin chunk as in the page's fonts", async () => {
     const context = await browser.newContext({ viewport: { width: 800, height: 1200 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.goto(baseUrl());
     await page.waitForSelector('[data-node="enterGame"]', { state: "visible" });
-    const alone = PAGE_FONTS.replace(/^"[^"]+", /, "");
-    expect(alone).not.toBe(PAGE_FONTS);
     // Plain amounts as the plots fit them, Chinese with plain characters and the Latin chunk's punctuation.
     const texts = ["285.29QQq", "0.5% AVWa x+y=<z>", "进游戏 123", "“收获”…—第1块 #@&"];
     const looks = ["2.7px", "7px", "13.5px", "bold 2.7px", "bold 13.5px", "bold 26px"];
@@ -118,7 +116,7 @@ describe("the page's font", () => {
         await document.fonts.ready;
         return out;
       },
-      { stacks: [PAGE_FONTS, alone], texts, looks },
+      { stacks: [PLAIN_FONTS, PAGE_FONTS], texts, looks },
     );
     expect(widths[0]).toEqual(widths[1]);
     for (let l = 0; l < looks.length; l++)

@@ -172,7 +172,15 @@ export class AudioPlayer {
 
   update(dt: number): void {
     if (this.sounds.size === 0) return;
-    for (const p of [...this.sounds.values()]) {
+    // Only a sound that ends calls out (its finish may start or stop others): on a frame in which none
+    // ends (the looping music alone, most frames), the sounds are walked as they stand, with no copy.
+    let ends = false;
+    for (const p of this.sounds.values())
+      if (p.state === AudioState.PLAYING && !p.loop && p.clip.duration > 0 && p.time + dt >= p.clip.duration - 1e-9) {
+        ends = true;
+        break;
+      }
+    for (const p of ends ? [...this.sounds.values()] : this.sounds.values()) {
       if (p.state !== AudioState.PLAYING) continue;
       p.time += dt;
       if (p.clip.duration > 0 && p.time >= p.clip.duration - 1e-9) {

@@ -23,6 +23,20 @@ describe("audio", () => {
     expect(audio.getState(pop)).toBe(AudioState.STOPPED);
   });
 
+  it("a sound started by another's end in a frame counts its time from the next frame", () => {
+    const music = audio.playMusic(new AudioClip("main", 10));
+    const pop = audio.play(new AudioClip("pop", 0.5));
+    let next = -1;
+    audio.setFinishCallback(pop, () => {
+      next = audio.play(new AudioClip("cut", 1));
+    });
+    t.advance(500);
+    expect(audio.getCurrentTime(next)).toBe(0);
+    t.step();
+    expect(audio.getCurrentTime(next)).toBeCloseTo(0.05, 9);
+    expect(audio.getCurrentTime(music)).toBeCloseTo(0.55, 9);
+  });
+
   it("pauseAll holds time and resumeAll resumes only what it paused", () => {
     const a = audio.play(new AudioClip("a", 1));
     const b = audio.play(new AudioClip("b", 1));

@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { PAGE_FONTS } from "@engine/dom/painters";
+import { PAGE_FONTS, PLAIN_FONTS } from "@engine/dom/painters";
 
 const FAMILY = "Farm Latin";
 
@@ -51,8 +51,8 @@ describe("the page font's Latin chunk as a family of its own", () => {
     expect(last?.files.some((file) => /-latin-400-normal\.woff2 /.test(file))).toBe(true);
   });
 
-  it("leads the page's stack, just before the page font", () => {
-    const stack = PAGE_FONTS.split(",").map((f) => f.trim().replace(/"/g, ""));
-    expect(stack.slice(0, 2)).toEqual([FAMILY, pageFont[0].family]);
+  it("leads the fonts for plain texts, just before the page font", () => {
+    expect(PLAIN_FONTS).toBe(`"${FAMILY}", ${PAGE_FONTS}`);
+    expect(PAGE_FONTS.startsWith(`"${pageFont[0].family}", `)).toBe(true);
   });
 });

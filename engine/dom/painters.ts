@@ -526,24 +526,39 @@ export const editBoxPainter: Painter = {
 
 /**
  * The page's own font (the page imports it, so the Chinese texts read the same on every machine), then
- * the systems' CJK fonts while it loads or where the page did not bring it. Its Latin chunk leads as a
- * family of its own (web/pageFont.css): the same glyphs, in one face in place of a hundred for a line
- * of plain characters.
+ * the systems' CJK fonts while it loads or where the page did not bring it.
  */
 export const PAGE_FONTS =
-  '"Farm Latin", "Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
+  '"Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
+/**
+ * The page's fonts for a text of plain characters only: led by the page font's Latin chunk as a family
+ * of its own (web/pageFont.css), the same glyphs. A new size or weight of the whole family builds data
+ * for each of its hundred chunks, a millisecond or more each time; this face alone is one. A text with
+ * other characters keeps the page's fonts: there the leading face would only add a shaping pass.
+ */
+export const PLAIN_FONTS = `"Farm Latin", ${PAGE_FONTS}`;
+
+const PLAIN = /^[\x20-\x7e\n]*$/;
+/** Whether every character of a text is plain (printable ASCII, or a line break). */
+export const plainText = (text: string): boolean => PLAIN.test(text);
 
 const STACKS = new Map<string, string>();
+const PLAIN_STACKS = new Map<string, string>();
 
-/** A text component's font first (its Latin glyphs, where the machine has it), then the page's fonts. */
-export function fontStack(family?: string): string {
+/**
+ * A text component's font first (its Latin glyphs, where the machine has it), then the page's fonts
+ * (`plain`: those for a text of plain characters).
+ */
+export function fontStack(family?: string, plain = false): string {
   const own = family?.replace(/["\\]/g, "");
-  if (!own) return PAGE_FONTS;
+  const page = plain ? PLAIN_FONTS : PAGE_FONTS;
+  if (!own) return page;
   // The same text each time, so that what is kept per look is found by a text already hashed.
-  let stack = STACKS.get(own);
+  const stacks = plain ? PLAIN_STACKS : STACKS;
+  let stack = stacks.get(own);
   if (stack === undefined) {
-    stack = `"${own}", ${PAGE_FONTS}`;
-    STACKS.set(own, stack);
+    stack = `"${own}", ${page}`;
+    stacks.set(own, stack);
   }
   return stack;
 }
@@ -583,6 +598,7 @@ function textLook(view: NodeView, label: LabelLike, vertical: boolean, into: unk
   into[i++] = label.shadowOffset?.y;
   into[i++] = label.shadowBlur;
   into[i++] = vertical;
+  into[i++] = view.memo.plain === true;
   return into;
 }
 const LOOK: unknown[] = [];
@@ -615,7 +631,7 @@ function textStyles(view: NodeView, el: HTMLElement, label: LabelLike, vertical:
   setStyle(view, "overflow", label.overflow === 1 || label.overflow === 2 ? "hidden" : "visible", el);
   setStyle(view, "fontSize", `${round(shown)}px`, el);
   setStyle(view, "lineHeight", `${round(lineHeight)}px`, el);
-  setStyle(view, "fontFamily", fontStack(label.fontFamily), el);
+  setStyle(view, "fontFamily", fontStack(label.fontFamily, view.memo.plain === true), el);
   setStyle(view, "fontWeight", label.isBold ? "bold" : "normal", el);
   setStyle(view, "fontStyle", label.isItalic ? "italic" : "normal", el);
   setStyle(view, "color", cssColor(view.node), el);
@@ -647,6 +663,7 @@ export const labelPainter: Painter = {
     const text = Array.isArray(label.lines) ? label.lines.join("\n") : label.string == null ? "" : String(label.string);
     if (view.memo.text !== text) {
       view.memo.text = text;
+      view.memo.plain = plainText(text);
       // A counter changes its text every frame: rewriting its one text node costs the page far less
       // than replacing it. Text either way, never markup.
       // Asking the node for its text would make the page copy it into a new string first.
@@ -728,7 +745,12 @@ function fitShrunk(view: NodeView, doc: Document, el: HTMLElement, label: LabelL
     const face = FACES[(label.isItalic ? 2 : 0) + (label.isBold ? 1 : 0)];
     FIT_BOX.w = width;
     FIT_BOX.h = height;
-    setFitted(view, el, label, fitSize(measure, lines, face, fontStack(label.fontFamily), size, FIT_BOX));
+    setFitted(
+      view,
+      el,
+      label,
+      fitSize(measure, lines, face, fontStack(label.fontFamily, m.plain === true), size, FIT_BOX),
+    );
     return;
   }
   const range = typeof doc.createRange === "function" ? doc.createRange() : null;

@@ -11,7 +11,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { elementMatrix } from "./geometry";
 import { DRIFT_MS } from "./motion";
 import { DomRenderer } from "./renderer";
-import { TRAIL_BAR_CLASS, TRAIL_BAR_RULE } from "./painters";
+import { PAGE_FONTS, PLAIN_FONTS, TRAIL_BAR_CLASS, TRAIL_BAR_RULE } from "./painters";
 import { placeholderArt } from "./placeholder";
 import type { Painter } from "./view";
 import { type FakeAnimation, type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
@@ -1150,6 +1150,26 @@ describe("DomRenderer: text", () => {
     l.string = "1.02K";
     draw();
     expect([box.childNodes.length, box.textContent]).toEqual([1, "1.02K"]);
+  });
+
+  it("draws a text of plain characters in the fonts led by the Latin face, any other in the page's, as its text changes", () => {
+    const l = labelled(t.scene, "gold", "1.00K");
+    l.fontFamily = "";
+    const own = labelled(t.scene, "title", "x3");
+    own.fontFamily = "Courier";
+    const stacks = () => [l, own].map((x) => el(x.node).children[0].style.fontFamily);
+    const steps: [string, string, string[]][] = [
+      ["1.00K", "x3", [PLAIN_FONTS, `"Courier", ${PLAIN_FONTS}`]],
+      ["收获 1.01K", "第3块", [PAGE_FONTS, `"Courier", ${PAGE_FONTS}`]],
+      ["1.02K\n+5", "", [PLAIN_FONTS, `"Courier", ${PLAIN_FONTS}`]],
+      ["1.03K…", "x½", [PAGE_FONTS, `"Courier", ${PAGE_FONTS}`]],
+    ];
+    for (const [gold, title, shown] of steps) {
+      l.string = gold;
+      own.string = title;
+      draw();
+      expect(stacks(), `${gold} / ${title}`).toEqual(shown);
+    }
   });
 
   // Set on their own after the first draw, as a dialog does when a button becomes ready.
