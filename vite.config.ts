@@ -377,7 +377,9 @@ export function shortMembers(
             for (const [id, m] of Object.entries(file.modules))
               if (m.renderedLength > 0 && id.startsWith(root)) bundled.add(id.slice(root.length));
         const unread = (file: string) => opts.release === true && TEST_SIDE.test(file) && !bundled.has(file);
-        const { rule } = cachedMemberRule(MEMBER_RULES, root, new Map(), unread);
+        // Our own modules the page does not hold at all (the unit tests' kits) move none of its values.
+        const graph = new Set([...this.getModuleIds()].filter(ownModule).map((id) => id.slice(root.length)));
+        const { rule } = cachedMemberRule(MEMBER_RULES, root, new Map(), unread, (file) => !graph.has(file));
         const chunks = new Map<string, string>();
         for (const [key, file] of Object.entries(bundle)) if (file.type === "chunk") chunks.set(key, file.code);
         // The files' names (with their hashes) are written into the code as data too: the preload lists,

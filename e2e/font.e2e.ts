@@ -2,7 +2,7 @@
 // machine has, and the farm screen fetches only the chunks of the glyphs it shows.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { PAGE_FONTS, PLAIN_FONTS } from "../engine/dom/painters";
+import { PAGE_FONTS, fontStack } from "../engine/dom/painters";
 import { baseUrl, clickCentre, screenshot, watchErrors, withBrowser } from "./browser";
 
 const FAMILY = "Noto Sans SC";
@@ -116,7 +116,7 @@ describe("the page's font", () => {
         await document.fonts.ready;
         return out;
       },
-      { stacks: [PLAIN_FONTS, PAGE_FONTS], texts, looks },
+      { stacks: [fontStack(undefined, true), PAGE_FONTS], texts, looks },
     );
     expect(widths[0]).toEqual(widths[1]);
     for (let l = 0; l < looks.length; l++)

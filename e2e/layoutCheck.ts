@@ -91,6 +91,8 @@ const CASES: Record<string, Case> = {
   "DCongratulations#late": { data: { gold: WIDEST, Seed: WIDEST, bill: WIDEST, gem: 99999, ap: 999 } },
   "DCongratulations#beyond": { data: { gold: BEYOND, Seed: BEYOND, bill: BEYOND } },
   DCrop: { data: { cropId: 1 } },
+  // The longest source line of the crop table ("金箱、扭蛋机、活动").
+  "DCrop#source": { data: { cropId: 19 } },
   DCrop_use: { data: { cropId: 1 } },
   DDaocaoren: { data: { res: { succeed: true, data: { heart: 2, messages: [] } } } },
   DDisplay: { data: { type: 1 } },

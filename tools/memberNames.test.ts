@@ -41,13 +41,23 @@ const TREE: Record<string, string> = {
       localSelf = 0;
       private jsonKey = 10;
       private imported = 11;
+      viaImport = 12;
+      viaStar = 13;
+      plainExport = 14;
+      globbed = 15;
       constructor(private readonly owner: string) {}
       private tucked(): number { return this._cached; }
       public shown = 0;
     }
     import "./quiet";
     import("./spoken");
+    import("./other");
   `,
+  "engine/spoken.ts": `export const viaImport = 1; export * from "./starred";`,
+  "engine/starred.ts": `export const viaStar = 1;`,
+  "engine/plain.ts": `export const plainExport = 1;`,
+  "game/resources/index.ts": `export const all = import.meta.glob(["/game/resources/prefabs/**/*.ts", "!/game/resources/**/*.test.ts"]);`,
+  "game/resources/prefabs/Board.ts": `export const globbed = 1;`,
   "engine/other.ts": `
     export class Other { publicName = 0; private publicName2 = 0; }
     export class Later { publicName2 = 1; }
@@ -57,6 +67,8 @@ const TREE: Record<string, string> = {
     export function loadDialog() {}
     (globalThis as any).hostGlobal = 1;
     export function own(this: Other) { const self = this; return self.localSelf; }
+    import { plainExport } from "./plain";
+    export const seen = plainExport;
   `,
   "game/records.ts": `
     export class DataBase {}
@@ -86,6 +98,54 @@ const TREE: Record<string, string> = {
   "servers/answer.ts": `export function read(body: any) { return body.sentOn; }`,
   "game/Data/json/table.json": `[{ "jsonKey": 1, "action": "fromTable" }]`,
   "game/storage/unit.test.ts": `const t = "_cached quiet spoken";`,
+  // Shapes: which interfaces and type literals are internal, as the checker follows their values.
+  "host/show.ts": `
+    export interface HostOpts { title: string }
+    export function hostShow(o: HostOpts): void {}
+  `,
+  "game/shapes.ts": `
+    import { DataBase } from "./records";
+    import { hostShow } from "../host/show";
+    export interface Inner { innerKey: number; nested: { nestedKey: number } }
+    export class Box { inner: Inner = { innerKey: 1, nested: { nestedKey: 2 } }; }
+    const readInner = (i: Inner) => i.innerKey + i.nested.nestedKey;
+    const { innerKey } = new Box().inner;
+    readInner({ innerKey, nested: { nestedKey: 0 } });
+
+    export interface SavedPart { savedKey: number }
+    export class Kept extends DataBase { part: SavedPart = { savedKey: 1 }; }
+
+    export interface GivenPart { givenKey: number }
+    const given: GivenPart = { givenKey: 1 };
+    new Kept().part = given;
+
+    export interface BodyBase { baseKey: number }
+    export interface Body extends BodyBase { sentKey: string }
+    export interface Wider extends Body { widerKey: number }
+    const body: Body = { baseKey: 1, sentKey: "" };
+    fetch("/x", { method: "POST", body: JSON.stringify(body) });
+
+    export interface ShowArgs { hostArg: string; title: string }
+    const args: ShowArgs = { hostArg: "", title: "" };
+    hostShow(args);
+
+    export interface Parsed { parsedKey: number }
+    const parsed = JSON.parse("{}") as Parsed;
+
+    export interface Leaked { leakedKey: number }
+    function hand<T>(v: T): string { return JSON.stringify(v); }
+    hand<Leaked>({ leakedKey: 1 });
+
+    export interface Looked { lookedKey: number }
+    const looked: Looked = { lookedKey: 1 };
+    export const lookup = (k: string) => looked[k as keyof Looked];
+
+    export interface Dict { [k: string]: number; dictKey: number }
+
+    export class Holder { listKey = 0; }
+    const plain = { listKey: 1 };
+    export const all = [parsed.parsedKey, Object.keys(plain)];
+  `,
 };
 
 describe("the names the rule lets go", () => {
@@ -113,21 +173,39 @@ describe("the names the rule lets go", () => {
     ["shown", "a public field"],
     ["publicName2", "public in one class of ours and private in another"],
     ["localSelf", "read through a local named `self`"],
+    ["plainExport", "an export of a module that is only imported by name"],
+    ["typed", "a member of an interface whose values stay in our code"],
+    ["innerKey", "a member of an internal interface, its object keys and a destructured key"],
+    ["nestedKey", "a member of a type literal inside an internal interface"],
   ])("renames %s (%s)", (name) => {
     expect(rule.renamable.has(name)).toBe(true);
   });
 
   it.each([
+    // Each with the road by which its shape is outside.
+    ["savedKey", "a member of an outside type (game/shapes.ts:10; SavedPart < Kept < saved)"],
+    ["givenKey", "(game/shapes.ts:13; GivenPart < __object@game/shapes.ts:11 < SavedPart < Kept < saved)"],
+    ["sentKey", "(game/shapes.ts:18; Body < game/shapes.ts:21)"],
+    ["baseKey", "(game/shapes.ts:17; BodyBase < Body < game/shapes.ts:21)"],
+    ["widerKey", "(game/shapes.ts:19; Wider < BodyBase < Body < game/shapes.ts:21)"],
+    ["hostArg", "(game/shapes.ts:23; ShowArgs < game/shapes.ts:25)"],
+    ["parsedKey", "(game/shapes.ts:27; Parsed < game/shapes.ts:28)"],
+    ["leakedKey", "game/shapes.ts:32, a generic that hands its argument on)"],
+    ["lookedKey", "a member of a type (game/shapes.ts:34; game/shapes.ts:36, its keys read as data)"],
+    ["dictKey", "a member of a type (game/shapes.ts:38; game/shapes.ts:38, its keys read as data)"],
+    ["listKey", "a key of an object (game/shapes.ts:41; no type)"],
     ["style", "a name of the platform"],
     ["replaceChildren", "a name of the platform"],
     ["named", "in a string"],
-    ["typed", "a member of a type"],
     ["keyed", "a key of an object"],
     ["peeked", "read outside the game's code"],
     ["benched", "read outside the game's code"],
     ["sentOn", "read outside the game's code (servers/"],
     ["hostOnly", "a member of a class outside the game"],
     ["loadDialog", "an export"],
+    ["viaImport", "an export (engine/spoken.ts"],
+    ["viaStar", "an export (engine/starred.ts"],
+    ["globbed", "an export (game/resources/prefabs/Board.ts"],
     ["hostGlobal", "a global"],
     ["jsonKey", "named in game/Data/json"],
     ["fromTable", "named in game/Data/json"],
@@ -144,7 +222,7 @@ describe("the names the rule lets go", () => {
   it("lets a release page's members go that only the test side reads, never what the host or a server reads", () => {
     const release = renamableMembers(root, new Map(), (file) => TEST_SIDE.test(file));
     expect(["peeked", "benched"].filter((n) => !release.renamable.has(n))).toEqual([]);
-    expect(["sentOn", "hostOnly", "named", "typed"].filter((n) => release.renamable.has(n))).toEqual([]);
+    expect(["sentOn", "hostOnly", "named", "sentKey"].filter((n) => release.renamable.has(n))).toEqual([]);
   });
 
   it("takes every kept name out of the new names' way", () => {

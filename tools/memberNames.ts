@@ -6,6 +6,7 @@
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import ts from "typescript";
+import { readShapes } from "./memberShapes.ts";
 
 /** Folders whose classes' members may be renamed. */
 const OWN = ["engine", "game"];
@@ -113,6 +114,16 @@ interface FileFacts {
   listed: Set<string>;
   /** Names that stay, with why. */
   kept: Kept;
+  /** The module's exports, each with where (kept where its namespace is an object: `namespaces`). */
+  exports: Map<string, string>;
+  /** Modules whose namespace object this file takes: by `import()`, `import * as`, `export * as`. */
+  namespaces: string[];
+  /** Modules whose exports this file's namespace carries too (`export * from`). */
+  starFrom: string[];
+  /** The patterns of `import.meta.glob` (each module matched is taken as a namespace). */
+  globs: string[];
+  /** An `import()` of a path built at run time: every module's exports stay. */
+  openImport: boolean;
 }
 
 const lastName = (text: string) => text.split(".").pop() ?? "";
@@ -122,7 +133,20 @@ const LISTS_FIELDS =
 
 function factsOf(file: string, text: string, own: boolean): FileFacts {
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  const facts: FileFacts = { classes: [], types: [], listed: new Set(), kept: new Map() };
+  const facts: FileFacts = {
+    classes: [],
+    types: [],
+    listed: new Set(),
+    kept: new Map(),
+    exports: new Map(),
+    namespaces: [],
+    starFrom: [],
+    globs: [],
+    openImport: false,
+  };
+  const exported = (name: string, n: ts.Node) => {
+    if (!facts.exports.has(name)) facts.exports.set(name, `an export (${where(n)})`);
+  };
   let visitingType = false;
   const keep = (name: string | null, why: string) => {
     if (name && !facts.kept.has(name)) facts.kept.set(name, why);
@@ -185,7 +209,7 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
       };
       for (const m of n.members) refs(m);
       facts.classes.push(cls);
-    } else if (ts.isObjectLiteralExpression(n)) {
+    } else if (ts.isObjectLiteralExpression(n) && !own) {
       for (const p of n.properties) {
         if (p.name && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)))
           keep(p.name.text, `a key of an object (${where(p)})`);
@@ -206,9 +230,9 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
       ts.forEachChild(n, visit);
       visitingType = false;
       return;
-    } else if (ts.isTypeElement(n) && n.name && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name))) {
+    } else if (!own && ts.isTypeElement(n) && n.name && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name))) {
       keep(n.name.text, `a member of a type (${where(n)})`);
-    } else if (ts.isBindingElement(n) && ts.isObjectBindingPattern(n.parent)) {
+    } else if (!own && ts.isBindingElement(n) && ts.isObjectBindingPattern(n.parent)) {
       const key = n.propertyName ?? n.name;
       if (ts.isIdentifier(key) || ts.isStringLiteral(key)) keep(key.text, `a destructured key (${where(n)})`);
     } else if (ts.isEnumMember(n) && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name))) {
@@ -221,12 +245,42 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
     if (isExported(n)) {
       // A module's exports are the members of its namespace object (`import("./x").then((m) => m.X)`).
       const name = (n as ts.DeclarationStatement).name;
-      if (name && ts.isIdentifier(name)) keep(name.text, `an export (${where(n)})`);
+      if (name && ts.isIdentifier(name)) exported(name.text, n);
       if (ts.isVariableStatement(n))
-        for (const d of n.declarationList.declarations)
-          if (ts.isIdentifier(d.name)) keep(d.name.text, `an export (${where(n)})`);
+        for (const d of n.declarationList.declarations) if (ts.isIdentifier(d.name)) exported(d.name.text, n);
     } else if (ts.isExportSpecifier(n)) {
-      keep(n.name.text, `an export (${where(n)})`);
+      exported(n.name.text, n);
+    }
+    // Where a module's namespace is taken as an object.
+    const spec = (e: ts.Node | undefined) => (e && ts.isStringLiteralLike(e) ? e.text : null);
+    if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const to = spec(n.arguments[0]);
+      if (to === null) facts.openImport = true;
+      else facts.namespaces.push(to);
+    } else if (
+      ts.isImportDeclaration(n) &&
+      n.importClause?.namedBindings &&
+      ts.isNamespaceImport(n.importClause.namedBindings)
+    ) {
+      const to = spec(n.moduleSpecifier);
+      if (to !== null) facts.namespaces.push(to);
+    } else if (ts.isExportDeclaration(n) && n.moduleSpecifier && !n.isTypeOnly) {
+      const to = spec(n.moduleSpecifier);
+      if (to !== null && n.exportClause && ts.isNamespaceExport(n.exportClause)) facts.namespaces.push(to);
+      else if (to !== null && !n.exportClause) facts.starFrom.push(to);
+    } else if (
+      ts.isCallExpression(n) &&
+      ts.isPropertyAccessExpression(n.expression) &&
+      n.expression.name.text === "glob" &&
+      n.expression.expression.getText(sf) === "import.meta"
+    ) {
+      const first = n.arguments[0];
+      const patterns = first && ts.isArrayLiteralExpression(first) ? [...first.elements] : first ? [first] : [];
+      for (const p of patterns) {
+        const to = spec(p);
+        if (to === null) facts.openImport = true;
+        else facts.globs.push(to);
+      }
     }
     if (isModuleName(n)) {
       // A module's path names no member.
@@ -241,6 +295,75 @@ function factsOf(file: string, text: string, own: boolean): FileFacts {
   };
   visit(sf);
   return facts;
+}
+
+/** The tree's file a module path names from `from` (relative, or one of the aliases), or null (a package). */
+function resolveModule(from: string, to: string, files: Map<string, unknown>): string | null {
+  const alias = /^@(engine|game|host|servers)\//.exec(to);
+  let base: string;
+  if (alias) base = `${alias[1]}/${to.slice(alias[0].length)}`;
+  else if (to.startsWith(".")) base = join(dirname(from), to).split(sep).join("/");
+  else if (to.startsWith("/")) base = to.slice(1);
+  else return null;
+  for (const f of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`]) if (files.has(f)) return f;
+  return null;
+}
+
+/** A glob of `import.meta.glob` ("/game/resources/{prefabs,textures}/**\/*.ts") as a test of a path. */
+function globTest(pattern: string): RegExp {
+  let re = "";
+  const p = pattern.replace(/^\//, "");
+  for (let i = 0; i < p.length; i++) {
+    const c = p[i];
+    if (c === "*" && p[i + 1] === "*") {
+      re += ".*";
+      i++;
+      if (p[i + 1] === "/") i++;
+    } else if (c === "*") re += "[^/]*";
+    else if (c === "{") re += "(?:";
+    else if (c === "}") re += ")";
+    else if (c === "," && re.includes("(?:")) re += "|";
+    else if (c === "?") re += "[^/]";
+    else re += c.replace(/[.+^$()|[\]\\]/g, "\\$&");
+  }
+  return new RegExp(`^${re}$`);
+}
+
+/**
+ * Keeps the exports of every module whose namespace is an object at run time (`import()`, `import * as`,
+ * `export * as`, `import.meta.glob`), and of the modules such a namespace carries (`export * from`):
+ * only there does code read an export as a member. A path that cannot be followed keeps every export.
+ */
+function keepNamespaces(modules: Map<string, FileFacts>, keep: (name: string, why: string) => void): void {
+  const targets = new Set<string>();
+  let open = false;
+  for (const [rel, f] of modules) {
+    open ||= f.openImport;
+    for (const to of f.namespaces) {
+      const hit = resolveModule(rel, to, modules);
+      // A package's namespace is not ours; a path of ours that cannot be found keeps everything.
+      if (hit) targets.add(hit);
+      else if (to.startsWith(".") || to.startsWith("@")) open = true;
+    }
+    const globs = f.globs.filter((g) => !g.startsWith("!")).map(globTest);
+    const not = f.globs.filter((g) => g.startsWith("!")).map((g) => globTest(g.slice(1)));
+    if (globs.length > 0)
+      for (const m of modules.keys()) if (globs.some((g) => g.test(m)) && !not.some((g) => g.test(m))) targets.add(m);
+  }
+  const queue = open ? [...modules.keys()] : [...targets];
+  const seen = new Set<string>();
+  while (queue.length > 0) {
+    const rel = queue.pop() as string;
+    if (seen.has(rel)) continue;
+    seen.add(rel);
+    const f = modules.get(rel);
+    if (!f) continue;
+    for (const [n, why] of f.exports) keep(n, why);
+    for (const to of f.starFrom) {
+      const hit = resolveModule(rel, to, modules);
+      if (hit) queue.push(hit);
+    }
+  }
 }
 
 /** The platform's type files. */
@@ -291,12 +414,14 @@ export function ruleFiles(root: string): { sources: string[]; json: string[]; pl
  * - a name of the platform's type files (Web APIs, JavaScript built-ins).
  * `extraKept` adds names the build finds in the dependencies it bundles. `unread` names the files whose
  * code never meets the page the rule is for (a release page has no test hooks, demo scene, browser test or
- * bench looking into it): what they read, write or declare keeps no name.
+ * bench looking into it): what they read, write or declare keeps no name. `unbundled` names our own files
+ * the page does not hold (the unit tests' kits): where their values go is no road of the page's values.
  */
 export function renamableMembers(
   root: string,
   extraKept: Kept = new Map(),
   unread: (file: string) => boolean = () => false,
+  unbundled: (file: string) => boolean = () => false,
 ): MemberRule {
   const kept: Kept = new Map();
   const keep = (name: string, why: string) => {
@@ -305,12 +430,16 @@ export function renamableMembers(
   const classes: FileFacts["classes"] = [];
   const types: FileFacts["types"] = [];
   const saved = new Set<string>(SAVED_BASES);
+  const read: string[] = [];
+  const modules = new Map<string, FileFacts>();
   const files = ruleFiles(root);
   for (const file of files.sources) {
     const rel = relative(root, file).split(sep).join("/");
     if (unread(rel)) continue;
+    read.push(file);
     const own = OWN.some((d) => rel.startsWith(`${d}/`));
     const facts = factsOf(rel, readFileSync(file, "utf8"), own);
+    modules.set(rel, facts);
     for (const [n, why] of facts.kept) keep(n, why);
     classes.push(...facts.classes);
     types.push(...facts.types);
@@ -338,6 +467,11 @@ export function renamableMembers(
       }
     }
   }
+  keepNamespaces(modules, keep);
+  // Our own interfaces' and type literals' members, object keys and destructured keys keep their names
+  // where the shape is outside (the checker's reading of where its values go).
+  const shapeFacts = readShapes(root, read, (rel) => OWN.some((d) => rel.startsWith(`${d}/`)), saved, unbundled);
+  for (const [n, why] of shapeFacts.kept) keep(n, why);
   // An instance's fields are what enumerating it lists; its methods, accessors and statics are not.
   for (const c of classes) {
     if (!(c.name && saved.has(c.name)) && !c.enumeratesSelf) continue;
@@ -354,6 +488,7 @@ export function renamableMembers(
   const renamable = new Set<string>();
   const declared = new Set<string>();
   for (const c of classes) for (const m of c.members) if (m.renamable) declared.add(m.name);
+  for (const n of shapeFacts.members) declared.add(n);
   const keptDeclared: Kept = new Map();
   for (const n of declared) {
     const why = kept.get(n);

@@ -11,7 +11,12 @@ import { type Kept, type MemberRule, renamableMembers, ruleFiles } from "./membe
 const KEEP = 6;
 
 /** The key of the rule of `root` read with these arguments. */
-function ruleKey(root: string, extraKept: Kept, unread: (file: string) => boolean): string {
+function ruleKey(
+  root: string,
+  extraKept: Kept,
+  unread: (file: string) => boolean,
+  unbundled: (file: string) => boolean,
+): string {
   const hash = createHash("sha256");
   const add = (part: string | Buffer) => {
     hash.update(String(part.length));
@@ -20,11 +25,13 @@ function ruleKey(root: string, extraKept: Kept, unread: (file: string) => boolea
   };
   add(ts.version);
   add(readFileSync(new URL("./memberNames.ts", import.meta.url)));
+  add(readFileSync(new URL("./memberShapes.ts", import.meta.url)));
   const files = ruleFiles(root);
   for (const [kind, list] of Object.entries(files))
     for (const file of list) {
       const rel = kind === "platform" ? file : relative(root, file).split(sep).join("/");
-      add(`${kind} ${rel}${kind === "sources" && unread(rel) ? " unread" : ""}`);
+      const how = kind !== "sources" ? "" : unread(rel) ? " unread" : unbundled(rel) ? " unbundled" : "";
+      add(`${kind} ${rel}${how}`);
       add(readFileSync(file));
     }
   for (const [n, why] of extraKept) add(`${n} ${why}`);
@@ -68,8 +75,9 @@ export function cachedMemberRule(
   root: string,
   extraKept: Kept = new Map(),
   unread: (file: string) => boolean = () => false,
+  unbundled: (file: string) => boolean = () => false,
 ): { rule: MemberRule; reused: boolean } {
-  const key = ruleKey(root, extraKept, unread);
+  const key = ruleKey(root, extraKept, unread, unbundled);
   const file = join(dir, `${key}.json`);
   const kept = readKept(file, key);
   if (kept) {
@@ -78,7 +86,7 @@ export function cachedMemberRule(
     utimesSync(file, now, now);
     return { rule: kept, reused: true };
   }
-  const rule = renamableMembers(root, extraKept, unread);
+  const rule = renamableMembers(root, extraKept, unread, unbundled);
   try {
     writeKept(dir, file, key, rule);
   } catch (e) {

@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { PAGE_FONTS, PLAIN_FONTS } from "@engine/dom/painters";
+import { PAGE_FONTS, fontStack } from "@engine/dom/painters";
 
 const FAMILY = "Farm Latin";
 
@@ -52,7 +52,7 @@ describe("the page font's Latin chunk as a family of its own", () => {
   });
 
   it("leads the fonts for plain texts, just before the page font", () => {
-    expect(PLAIN_FONTS).toBe(`"${FAMILY}", ${PAGE_FONTS}`);
+    expect(fontStack(undefined, true)).toBe(`"${FAMILY}", ${PAGE_FONTS}`);
     expect(PAGE_FONTS.startsWith(`"${pageFont[0].family}", `)).toBe(true);
   });
 });

@@ -531,33 +531,31 @@ export const editBoxPainter: Painter = {
 export const PAGE_FONTS =
   '"Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
 /**
- * The page's fonts for a text of plain characters only: led by the page font's Latin chunk as a family
- * of its own (web/pageFont.css), the same glyphs. A new size or weight of the whole family builds data
- * for each of its hundred chunks, a millisecond or more each time; this face alone is one. A text with
- * other characters keeps the page's fonts: there the leading face would only add a shaping pass.
+ * Where a text is of plain characters only, the page's fonts are led by the page font's Latin chunk as a
+ * family of its own (web/pageFont.css), the same glyphs. A new size or weight of the whole family builds
+ * data for each of its hundred chunks, a millisecond or more each time; this face alone is one. A text
+ * with other characters keeps the page's fonts: there the leading face would only add a shaping pass.
  */
-export const PLAIN_FONTS = `"Farm Latin", ${PAGE_FONTS}`;
+const LATIN_FACE = '"Farm Latin", ';
 
 const PLAIN = /^[\x20-\x7e\n]*$/;
 /** Whether every character of a text is plain (printable ASCII, or a line break). */
 export const plainText = (text: string): boolean => PLAIN.test(text);
 
-const STACKS = new Map<string, string>();
-const PLAIN_STACKS = new Map<string, string>();
+/** Font stacks by the text component's own font, for other texts and for plain ones. */
+const STACKS = [new Map<string, string>(), new Map<string, string>()];
 
 /**
  * A text component's font first (its Latin glyphs, where the machine has it), then the page's fonts
  * (`plain`: those for a text of plain characters).
  */
 export function fontStack(family?: string, plain = false): string {
-  const own = family?.replace(/["\\]/g, "");
-  const page = plain ? PLAIN_FONTS : PAGE_FONTS;
-  if (!own) return page;
+  const own = family?.replace(/["\\]/g, "") ?? "";
   // The same text each time, so that what is kept per look is found by a text already hashed.
-  const stacks = plain ? PLAIN_STACKS : STACKS;
+  const stacks = STACKS[plain ? 1 : 0];
   let stack = stacks.get(own);
   if (stack === undefined) {
-    stack = `"${own}", ${page}`;
+    stack = `${own && `"${own}", `}${plain ? LATIN_FACE : ""}${PAGE_FONTS}`;
     stacks.set(own, stack);
   }
   return stack;

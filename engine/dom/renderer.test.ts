@@ -11,7 +11,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { elementMatrix } from "./geometry";
 import { DRIFT_MS } from "./motion";
 import { DomRenderer } from "./renderer";
-import { PAGE_FONTS, PLAIN_FONTS, TRAIL_BAR_CLASS, TRAIL_BAR_RULE } from "./painters";
+import { PAGE_FONTS, TRAIL_BAR_CLASS, TRAIL_BAR_RULE } from "./painters";
 import { placeholderArt } from "./placeholder";
 import type { Painter } from "./view";
 import { type FakeAnimation, type FakeDocument, type FakeElement, fakeDocument } from "./testDom";
@@ -1158,6 +1158,7 @@ describe("DomRenderer: text", () => {
     const own = labelled(t.scene, "title", "x3");
     own.fontFamily = "Courier";
     const stacks = () => [l, own].map((x) => el(x.node).children[0].style.fontFamily);
+    const PLAIN_FONTS = `"Farm Latin", ${PAGE_FONTS}`;
     const steps: [string, string, string[]][] = [
       ["1.00K", "x3", [PLAIN_FONTS, `"Courier", ${PLAIN_FONTS}`]],
       ["收获 1.01K", "第3块", [PAGE_FONTS, `"Courier", ${PAGE_FONTS}`]],

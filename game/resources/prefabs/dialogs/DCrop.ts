@@ -1,9 +1,9 @@
 // The crop detail card: the quality frame with the crop, its name, story and source, the piece bar,
 // a row per quality up to the cap with the arrows between them, and the universal-piece panel.
-import { Label, Layout, LayoutType, Node, ProgressBar, ResizeMode, Sprite } from "@engine/index";
+import { HorizontalAlign, Label, Layout, LayoutType, Node, ProgressBar, ResizeMode, Sprite } from "@engine/index";
 import { DCrop } from "@game/dialogs/DCrop";
 import { bar, para } from "@game/resources/scenes/cropParts";
-import { at, button, dialogFrame, plate, popDialog, text } from "@game/resources/scenes/parts";
+import { at, button, dialogFrame, plate, popDialog, runsRight, text } from "@game/resources/scenes/parts";
 import { DCROP_NODES as N, DCROP_PARTS as P } from "@game/dialogs/DCrop.nodes";
 import { nodeName } from "@game/framework/nodePath";
 import { palette } from "@game/framework/palette";
@@ -34,8 +34,13 @@ export function create(): Node {
   root.addChild(at(text("name", "", 40, palette.cocoaInk), 110, 410));
   root.addChild(at(para("des", "", 24, palette.walnut, 330, 3), 110, 330));
   const way = at(new Node("way"), 110, 250);
-  way.addChild(at(text("caption", "获取途径：", 24, palette.cocoaInk), -90, 0));
-  way.addChild(at(text("from", "", 24, palette.numberOrange), 40, 0));
+  // The caption ends where the source begins: the longest source ("金箱、扭蛋机、活动") runs past a
+  // centred caption.
+  const wayCaption = text("caption", "获取途径：", 24, palette.cocoaInk);
+  wayCaption.setAnchorPoint(1, 0.5);
+  wayCaption.getComponent(Label)!.horizontalAlign = HorizontalAlign.RIGHT;
+  way.addChild(at(wayCaption, -40, 0));
+  way.addChild(runsRight(text("from", "", 24, palette.numberOrange), -36, 0));
   root.addChild(way);
   const progress = at(bar("jindu", 220, 20), -170, 196);
   root.addChild(progress);
