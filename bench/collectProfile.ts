@@ -1,7 +1,8 @@
 // A look inside collecting by swipes (not a bench; `npx tsx bench/collectProfile.ts`): the late-game farm
 // in Chromium, built unminified so that functions keep their names, swiped as page.bench swipes it; a CPU
 // profile of the warm swipes, its self time by function and the total time of the named callers.
-// PROFILE_MS sets the profiled window (default 6000); PROFILE_TOP the rows shown (default 45);
+// PROFILE_MS sets the profiled window (default 6000); PROFILE_WARM the swiping before it (default 3000);
+// PROFILE_TOP the rows shown (default 45);
 // PROFILE_DUMP=file writes the raw profile (open it in the browser's performance panel); PROFILE_KEEP=dir
 // keeps the build there, to read the functions the rows name. IDLE=1 profiles
 // the idle farm instead (no swipes, after the glows' entrance), as page.bench's idle window sees it.
@@ -18,6 +19,7 @@ const root = process.cwd();
 const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
 const WINDOW_MS = Number(process.env.PROFILE_MS ?? 6000);
 const TOP = Number(process.env.PROFILE_TOP ?? 45);
+const WARM_MS = Number(process.env.PROFILE_WARM ?? 3000);
 const IDLE = Boolean(process.env.IDLE);
 
 interface ProfileNode {
@@ -129,7 +131,7 @@ try {
     await page.waitForTimeout(1500);
     await closeDialogs();
     // Warm-up: the collect path compiled, the pools filled.
-    for (let until = Date.now() + 3000; Date.now() < until; ) await swipe();
+    for (let until = Date.now() + WARM_MS; Date.now() < until; ) await swipe();
     closed = 0;
   }
   const cdp = await context.newCDPSession(page);
