@@ -4,25 +4,73 @@
 // Screenshots of each screen.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { clickCentre, type launch, screenshot, withBrowser } from "./browser";
+import { clickCentre, type launch, playUntil, screenshot, shown, steady, withBrowser } from "./browser";
 import { buyPlot, editSave, enter, play, watchSaveKey } from "./saveEdit";
 
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
 const text = (page: Page, selector: string) => page.locator(selector).first().innerText();
 const REVEALS = '[data-node="btn_ok"]';
+const REVEAL_DIALOGS = ["prefabs/dialogs/DBoxOpen", "prefabs/dialogs/DBoxOpenold"];
+/** Game time after a reveal has gone past which, with nothing loading, no next one is coming (it comes 0.1 s later). */
+const NEXT_REVEAL_MS = 1000;
 
-/** Confirms the reveals one after the other as each becomes ready; how many there were. */
+type Farm = {
+  engine: { resources: { pendingLoads: number } };
+  core(): { getLayerList(): { index: number; url?: string }[] };
+};
+
+/** The record number of the reveal dialog on show, or null: which reveal it is, not only that one is up. */
+function openReveal(page: Page): Promise<number | null> {
+  return page.evaluate((urls) => {
+    const layers = (window as { farmEngine?: Farm }).farmEngine?.core().getLayerList() ?? [];
+    return layers.find((l) => urls.includes(l.url ?? ""))?.index ?? null;
+  }, REVEAL_DIALOGS);
+}
+
+/** Whether the game is still loading something: code, a dialog or a picture. */
+function loading(page: Page): Promise<boolean> {
+  return page.evaluate(() => ((window as { farmEngine?: Farm }).farmEngine?.engine.resources.pendingLoads ?? 0) > 0);
+}
+
+/**
+ * Confirms the box's reveals one after the other; how many there were. A reveal counts once its dialog
+ * has loaded and gone again: a tap before it is ready (its opening clip and banner wait) does nothing, so
+ * the same reveal is tapped until it goes. The next one opens after the last has gone, once its code and
+ * pictures have come, which on a loaded machine takes longer than any fixed stretch of game time.
+ */
 async function confirmReveals(page: Page, shot: string): Promise<number> {
   let n = 0;
-  for (let k = 0; k < 6; k++) {
-    // The opening clip (its button shows as it ends) and the banner wait.
-    await play(page, 4200);
-    if (!(await visible(page, REVEALS))) break;
-    if (n === 0) await screenshot(page, shot);
-    await clickCentre(page, REVEALS);
+  let last: number | null = null;
+  for (;;) {
+    let quiet = 0;
+    const next = await playUntil(page, "the next reveal or none", async () => {
+      const open = await openReveal(page);
+      if (open !== null && open !== last) return { open };
+      quiet = (await loading(page)) ? 0 : quiet + 100;
+      return quiet >= NEXT_REVEAL_MS ? { open: null } : false;
+    });
+    if (next.open === null) return n;
+    let taps = 0;
+    await playUntil(
+      page,
+      "the reveal to be confirmed and gone",
+      async () => {
+        if ((await openReveal(page)) !== next.open) return true;
+        if (!(await shown(page, REVEALS))) return false;
+        if (n === 0 && taps === 0) {
+          await steady(page, REVEALS);
+          await screenshot(page, shot);
+        }
+        await clickCentre(page, REVEALS);
+        taps++;
+        return false;
+      },
+      20_000,
+      200,
+    );
+    last = next.open;
     n++;
   }
-  return n;
 }
 
 describe("boxes and the capsule machine in the browser", () => {
