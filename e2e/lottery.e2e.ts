@@ -9,9 +9,11 @@ import { buyPlot, editSave, enter, play, watchSaveKey } from "./saveEdit";
 
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
 const text = (page: Page, selector: string) => page.locator(selector).first().innerText();
-const REVEALS = '[data-node="btn_ok"]';
-const REVEAL_DIALOGS = ["prefabs/dialogs/DBoxOpen", "prefabs/dialogs/DBoxOpenold"];
-/** Game time after a reveal has gone past which, with nothing loading, no next one is coming (it comes 0.1 s later). */
+/** The one-by-one reveals of a box, and the ten-box draw's popups of four pieces: dialogs and their confirm buttons. */
+const REVEALS = { urls: ["prefabs/dialogs/DBoxOpen", "prefabs/dialogs/DBoxOpenold"], confirm: '[data-node="btn_ok"]' };
+const TEN_POPUPS = { urls: ["prefabs/dialogs/DPieceCongratulations"], confirm: '[data-node="GreatBtn"]' };
+type Series = typeof REVEALS;
+/** Game time after a dialog has gone past which, with nothing loading, no next one is coming (it comes 0.1 s later). */
 const NEXT_REVEAL_MS = 1000;
 
 type Farm = {
@@ -19,12 +21,12 @@ type Farm = {
   core(): { getLayerList(): { index: number; url?: string }[] };
 };
 
-/** The record number of the reveal dialog on show, or null: which reveal it is, not only that one is up. */
-function openReveal(page: Page): Promise<number | null> {
+/** The record number of the series' dialog on show, or null: which one it is, not only that one is up. */
+function openReveal(page: Page, urls: string[]): Promise<number | null> {
   return page.evaluate((urls) => {
     const layers = (window as { farmEngine?: Farm }).farmEngine?.core().getLayerList() ?? [];
     return layers.find((l) => urls.includes(l.url ?? ""))?.index ?? null;
-  }, REVEAL_DIALOGS);
+  }, urls);
 }
 
 /** Whether the game is still loading something: code, a dialog or a picture. */
@@ -33,18 +35,18 @@ function loading(page: Page): Promise<boolean> {
 }
 
 /**
- * Confirms the box's reveals one after the other; how many there were. A reveal counts once its dialog
- * has loaded and gone again: a tap before it is ready (its opening clip and banner wait) does nothing, so
+ * Confirms the box's reveals (or another series of dialogs) one after the other; how many there were.
+ * A reveal counts once its dialog has loaded and gone again: a tap before it is ready (its opening clip and banner wait) does nothing, so
  * the same reveal is tapped until it goes. The next one opens after the last has gone, once its code and
  * pictures have come, which on a loaded machine takes longer than any fixed stretch of game time.
  */
-async function confirmReveals(page: Page, shot: string): Promise<number> {
+async function confirmReveals(page: Page, shot: string, { urls, confirm }: Series = REVEALS): Promise<number> {
   let n = 0;
   let last: number | null = null;
   for (;;) {
     let quiet = 0;
     const next = await playUntil(page, "the next reveal or none", async () => {
-      const open = await openReveal(page);
+      const open = await openReveal(page, urls);
       if (open !== null && open !== last) return { open };
       quiet = (await loading(page)) ? 0 : quiet + 100;
       return quiet >= NEXT_REVEAL_MS ? { open: null } : false;
@@ -55,13 +57,13 @@ async function confirmReveals(page: Page, shot: string): Promise<number> {
       page,
       "the reveal to be confirmed and gone",
       async () => {
-        if ((await openReveal(page)) !== next.open) return true;
-        if (!(await shown(page, REVEALS))) return false;
+        if ((await openReveal(page, urls)) !== next.open) return true;
+        if (!(await shown(page, confirm))) return false;
         if (n === 0 && taps === 0) {
-          await steady(page, REVEALS);
+          await steady(page, confirm);
           await screenshot(page, shot);
         }
-        await clickCentre(page, REVEALS);
+        await clickCentre(page, confirm);
         taps++;
         return false;
       },
@@ -120,15 +122,8 @@ describe("boxes and the capsule machine in the browser", () => {
     expect(await text(page, '[data-node="box_1"] [data-node="button"] [data-node="label"]')).toBe("300");
 
     await clickCentre(page, '[data-node="box_3"] [data-node="button_2"]');
-    let popups = 0;
-    for (let k = 0; k < 4; k++) {
-      await play(page, 900);
-      if (!(await visible(page, '[data-node="GreatBtn"]'))) break;
-      if (popups === 0) await screenshot(page, "boxes-ten-phone");
-      await clickCentre(page, '[data-node="GreatBtn"]');
-      popups++;
-    }
-    expect(popups).toBe(3);
+    // Ten pieces, four to a popup.
+    expect(await confirmReveals(page, "boxes-ten-phone", TEN_POPUPS)).toBe(3);
     await play(page, 800);
     await screenshot(page, "boxes-after-ten-phone");
     await clickCentre(page, '[data-node="root"] > [data-node="close"]');
