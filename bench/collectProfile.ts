@@ -9,14 +9,10 @@
 // COUNT=1 counts instead of sampling, per display frame of the window: the calls of every function (the
 // engine's own call counters, which load does not move) and the DOM mutations under the stage by kind;
 // beside them, the element removals by node name, on the page or off it, and the time each took.
-import { cpSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { buildSite, openBrowser, standIns } from "./pageRun";
+import { cpSync, writeFileSync } from "node:fs";
+import { buildSite, centre, openBrowser, standIns, storeLateSave } from "./pageRun";
 import { swiper } from "./swipe";
 
-const root = process.cwd();
-const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
 const WINDOW_MS = Number(process.env.PROFILE_MS ?? 6000);
 const TOP = Number(process.env.PROFILE_TOP ?? 45);
 const WARM_MS = Number(process.env.PROFILE_WARM ?? 3000);
@@ -40,12 +36,6 @@ const browser = await openBrowser();
 if (!browser) process.exit(0);
 const servers = await standIns();
 const game = await buildSite("develop", { minify: false });
-
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const b = await page.locator(selector).first().boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
 
 /** Self time by function, and the time spent inside each function with its callees, once per stack. */
 function tally(p: Profile): { self: Map<string, number>; total: Map<string, number>; ms: number } {
@@ -99,9 +89,7 @@ try {
       };
     });
   page.on("pageerror", (e) => console.log("page error:", e.message));
-  await page.addInitScript((text) => {
-    if (!localStorage.getItem("trel_fram_storage.develop")) localStorage.setItem("trel_fram_storage.develop", text);
-  }, STORED);
+  await storeLateSave(page);
   await page.goto(game.url);
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
   const enter = await centre(page, '[data-node="enterGame"]');

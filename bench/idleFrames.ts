@@ -6,13 +6,8 @@
 // DOM mutations under the stage, and whether the frame moved the tree's render revision. A frame with none
 // of a timer firing, a start, a visible change or a DOM write is "with nothing due"; what runs in those is
 // listed apart. Beside them, the page tasks a second by kind. Counts, which load does not move.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { buildSite, freshContext, openBrowser, standIns } from "./pageRun";
+import { buildSite, centre, freshContext, openBrowser, standIns, storeLateSave } from "./pageRun";
 
-const root = process.cwd();
-const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
 const WINDOW_MS = Number(process.env.FRAMES_MS ?? 10000);
 
 type Frame = { c: Record<string, number>; moved: boolean; dom: number };
@@ -115,20 +110,12 @@ if (!browser) process.exit(0);
 const servers = await standIns();
 const game = await buildSite("develop", { minify: false });
 
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const b = await page.locator(selector).first().boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
 try {
   const context = await freshContext(browser);
   await context.addInitScript(TASKS);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.log("page error:", e.message));
-  await page.addInitScript((text) => {
-    if (!localStorage.getItem("trel_fram_storage.develop")) localStorage.setItem("trel_fram_storage.develop", text);
-  }, STORED);
+  await storeLateSave(page);
   await page.goto(game.url);
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
   const enter = await centre(page, '[data-node="enterGame"]');

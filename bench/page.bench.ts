@@ -11,15 +11,11 @@
 // script at most 0.3 ms; collecting at most 0.6 ms of script a frame; a frame with nothing visible
 // changed does no DOM work at all; a frame where nodes only move writes nothing but their transform and opacity; the
 // renderer's cost follows what changed, not the size of the tree.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { buildSite, openBrowser, standIns } from "./pageRun";
+import { buildSite, centre, openBrowser, standIns, storeLateSave } from "./pageRun";
 import { long } from "./stats";
 import { swiper } from "./swipe";
 
-const root = process.cwd();
-const STORED = readFileSync(join(root, "game/storage/fixtures/lateGameSave.txt"), "utf8");
 /** How long the farm runs before it counts as idle (ms). */
 const ENTRANCE_MS = 13000;
 
@@ -167,12 +163,6 @@ async function measure(
   };
 }
 
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const b = await page.locator(selector).first().boundingBox();
-  if (!b) throw new Error(`${selector} is not on the page`);
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
 async function tap(page: Page, selector: string): Promise<void> {
   const c = await centre(page, selector);
   await page.mouse.click(c.x, c.y);
@@ -296,9 +286,7 @@ try {
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.log("page error:", e.message));
-  await page.addInitScript((text) => {
-    if (!localStorage.getItem("trel_fram_storage.develop")) localStorage.setItem("trel_fram_storage.develop", text);
-  }, STORED);
+  await storeLateSave(page);
   await page.goto(game.url);
   await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
   await tap(page, '[data-node="enterGame"]');

@@ -186,6 +186,13 @@ export async function storeLateSave(page: Page): Promise<void> {
   }, LATE_SAVE);
 }
 
+/** The centre of the first element the selector finds, in page pixels. */
+export async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not on the page`);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
 export { flag, long } from "./stats";
 
 export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
