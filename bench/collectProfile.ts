@@ -10,7 +10,7 @@
 // engine's own call counters, which load does not move) and the DOM mutations under the stage by kind;
 // beside them, the element removals by node name, on the page or off it, and the time each took.
 import { cpSync, writeFileSync } from "node:fs";
-import { buildSite, centre, openBrowser, standIns, storeLateSave } from "./pageRun";
+import { buildSite, centre, enterLateFarm, openBrowser, standIns } from "./pageRun";
 import { swiper } from "./swipe";
 
 const WINDOW_MS = Number(process.env.PROFILE_MS ?? 6000);
@@ -89,12 +89,7 @@ try {
       };
     });
   page.on("pageerror", (e) => console.log("page error:", e.message));
-  await storeLateSave(page);
-  await page.goto(game.url);
-  await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
-  const enter = await centre(page, '[data-node="enterGame"]');
-  await page.mouse.click(enter.x, enter.y);
-  await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 20_000 });
+  await enterLateFarm(page, game.url);
   await page.waitForTimeout(IDLE ? 13000 : 4000);
   const closeDialogs = () =>
     page.evaluate(() =>

@@ -6,7 +6,7 @@
 // DOM mutations under the stage, and whether the frame moved the tree's render revision. A frame with none
 // of a timer firing, a start, a visible change or a DOM write is "with nothing due"; what runs in those is
 // listed apart. Beside them, the page tasks a second by kind. Counts, which load does not move.
-import { buildSite, centre, freshContext, openBrowser, standIns, storeLateSave } from "./pageRun";
+import { buildSite, enterLateFarm, freshContext, openBrowser, standIns } from "./pageRun";
 
 const WINDOW_MS = Number(process.env.FRAMES_MS ?? 10000);
 
@@ -115,12 +115,7 @@ try {
   await context.addInitScript(TASKS);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.log("page error:", e.message));
-  await storeLateSave(page);
-  await page.goto(game.url);
-  await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
-  const enter = await centre(page, '[data-node="enterGame"]');
-  await page.mouse.click(enter.x, enter.y);
-  await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 20_000 });
+  await enterLateFarm(page, game.url);
   // As page.bench: the glows come in within ten seconds, then the dialogs over the farm are closed.
   await page.waitForTimeout(13000);
   await page.evaluate(() =>

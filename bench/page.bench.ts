@@ -12,7 +12,7 @@
 // changed does no DOM work at all; a frame where nodes only move writes nothing but their transform and opacity; the
 // renderer's cost follows what changed, not the size of the tree.
 import type { Page } from "playwright-core";
-import { buildSite, centre, openBrowser, standIns, storeLateSave } from "./pageRun";
+import { buildSite, centre, enterLateFarm, openBrowser, standIns } from "./pageRun";
 import { long } from "./stats";
 import { swiper } from "./swipe";
 
@@ -163,11 +163,6 @@ async function measure(
   };
 }
 
-async function tap(page: Page, selector: string): Promise<void> {
-  const c = await centre(page, selector);
-  await page.mouse.click(c.x, c.y);
-}
-
 interface PerFrame {
   script: number;
   task: number;
@@ -286,11 +281,7 @@ try {
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.log("page error:", e.message));
-  await storeLateSave(page);
-  await page.goto(game.url);
-  await page.waitForSelector('[data-node="enterGame"]', { state: "visible", timeout: 20_000 });
-  await tap(page, '[data-node="enterGame"]');
-  await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 20_000 });
+  await enterLateFarm(page, game.url);
   // The first seconds bring in pictures and the farm's entrance: the plots' glows come in at random
   // within ten seconds and take a round.
   await page.waitForTimeout(ENTRANCE_MS);

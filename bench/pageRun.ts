@@ -193,6 +193,14 @@ export async function centre(page: Page, selector: string): Promise<{ x: number;
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
+/** Opens the page on the late save, presses "进游戏" and waits for the farm's nine plots. */
+export async function enterLateFarm(page: Page, url: string): Promise<void> {
+  await storeLateSave(page);
+  await page.goto(url);
+  await pressEnter(page);
+  await page.waitForSelector('[data-node="land9"]', { state: "visible", timeout: 20_000 });
+}
+
 export { flag, long } from "./stats";
 
 export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;

@@ -33,6 +33,9 @@ interface Playing {
   music: boolean;
 }
 
+/** Whether a clip of `duration` seconds has played to its end at `time` (a hair short counts). */
+const atEnd = (time: number, duration: number): boolean => duration > 0 && time >= duration - 1e-9;
+
 /**
  * Plays audio clips by id. Time is kept on the engine's frames (not wall time) so that finish callbacks of
  * tests come at exact moments; a sound ends after its clip's duration unless it loops.
@@ -176,14 +179,14 @@ export class AudioPlayer {
     // ends (the looping music alone, most frames), the sounds are walked as they stand, with no copy.
     let ends = false;
     for (const p of this.sounds.values())
-      if (p.state === AudioState.PLAYING && !p.loop && p.clip.duration > 0 && p.time + dt >= p.clip.duration - 1e-9) {
+      if (p.state === AudioState.PLAYING && !p.loop && atEnd(p.time + dt, p.clip.duration)) {
         ends = true;
         break;
       }
     for (const p of ends ? [...this.sounds.values()] : this.sounds.values()) {
       if (p.state !== AudioState.PLAYING) continue;
       p.time += dt;
-      if (p.clip.duration > 0 && p.time >= p.clip.duration - 1e-9) {
+      if (atEnd(p.time, p.clip.duration)) {
         if (p.loop) p.time %= p.clip.duration;
         else this.notifyEnded(p.id);
       }

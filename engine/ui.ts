@@ -1009,10 +1009,10 @@ export const VerticalDirection = { BOTTOM_TO_TOP: 0, TOP_TO_BOTTOM: 1 } as const
 export const HorizontalDirection = { LEFT_TO_RIGHT: 0, RIGHT_TO_LEFT: 1 } as const;
 export const AxisDirection = { HORIZONTAL: 0, VERTICAL: 1 } as const;
 
-/** Lines up the active children; runs every late update and on updateLayout(). */
 /** Where a layout's look at its settings at a frame's end is put. */
 const settingsNow: unknown[] = [];
 
+/** Lines up the active children; runs every late update and on updateLayout(). */
 export class Layout extends Component {
   type: number = LayoutType.NONE;
   resizeMode: number = ResizeMode.NONE;
